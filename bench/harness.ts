@@ -1,0 +1,43 @@
+/**
+ * The benchmark harness. A benchmark file exports `benchmarks`, a list of
+ * cases; each case returns one or more results. Results report, they never fail.
+ */
+
+export interface BenchResult {
+  name: string;
+  unit: string;
+  value: number;
+  /** The implementation compared against in the same run, if any. */
+  peer?: string;
+  peerValue?: number;
+  /** value / peerValue: below 1 means we are faster (for time units). */
+  ratio?: number;
+}
+
+export interface Benchmark {
+  name: string;
+  run(): Promise<BenchResult[]>;
+}
+
+/** Median of `runs` timings of `fn` in milliseconds, after `warmup` untimed runs. */
+export async function medianMillis(fn: () => unknown, runs = 5, warmup = 1): Promise<number> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** A result compared with a peer measured in the same run. */
+export function compared(name: string, unit: string, value: number, peer: string, peerValue: number): BenchResult {
+  return { name, unit, value, peer, peerValue, ratio: peerValue === 0 ? undefined : value / peerValue };
+}

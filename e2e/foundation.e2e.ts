@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPage } from './support/browser';
+import { startPreview } from './support/preview_server';
+
+type Probe = {
+  __wendru: {
+    platform: {
+      files: { writeText(p: string, t: string): Promise<void>; readText(p: string): Promise<string>; exists(p: string): Promise<boolean> };
+      preferences: { setString(k: string, v: string): Promise<void>; getString(k: string): string | null };
+    };
+  };
+};
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the app in Chromium', () => {
+  it('loads and shows its name', async () => {
+    const { context, page } = await newPage(browser);
+    await page.goto(inject('baseUrl'));
+    await expect.poll(() => page.getByTestId('app-title').textContent()).toBe('Wendru');
+    await context.close();
+  });
+
+  it('keeps a file in the origin-private file system and a preference across a reload', async () => {
+    const { context, page } = await newPage(browser);
+    await page.goto(inject('baseUrl'));
+    await page.waitForFunction(() => '__wendru' in window);
+    await page.evaluate(async () => {
+      const p = (window as unknown as Probe).__wendru.platform;
+      await p.files.writeText('/documents/probe/hello.txt', 'kept');
+      await p.preferences.setString('probe_key', 'kept too');
+    });
+    await page.reload();
+    await page.waitForFunction(() => '__wendru' in window);
+    const after = await page.evaluate(async () => {
+      const p = (window as unknown as Probe).__wendru.platform;
+      return { text: await p.files.readText('/documents/probe/hello.txt'), pref: p.preferences.getString('probe_key') };
+    });
+    expect(after).toEqual({ text: 'kept', pref: 'kept too' });
+    await context.close();
+  });
+
+  it('opens again after one visit with its server stopped', async () => {
+    const server = await startPreview();
+    const { context, page } = await newPage(browser);
+    await page.goto(server.url);
+    // Wait until the service worker has precached the build and controls the page.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
+    await server.close();
+    await page.reload();
+    await expect.poll(() => page.getByTestId('app-title').textContent()).toBe('Wendru');
+    await context.close();
+  });
+});

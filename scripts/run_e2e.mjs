@@ -1,0 +1,14 @@
+// Builds the app and runs the browser flows in headless Chromium.
+import { spawnSync } from 'node:child_process';
+import { chromiumMissingMessage, findChromium } from './find_chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(`\n${chromiumMissingMessage}\n`);
+  process.exit(1);
+}
+const env = { ...process.env, CHROMIUM_PATH: chromium, TZ: process.env.TZ ?? 'Asia/Shanghai' };
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env });
+process.exit(r.status ?? 1);

@@ -1,0 +1,6 @@
+// Serves the production build and prints its address (npm start).
+import { preview } from 'vite';
+
+const port = Number(process.env.PORT ?? 4173);
+const server = await preview({ preview: { port, host: '127.0.0.1', strictPort: false, open: false } });
+server.printUrls();

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readFile, writeFile } from 'node:fs/promises';
+import { FileNotFoundError, PlatformFiles } from './files';
+import { NodeFileBackend } from './node/files_node';
+import { joinPath, normalizePath } from './paths';
+import { tempDir } from '../test_support/temp_platform';
+
+let root: string;
+let cleanup: () => Promise<void>;
+let files: PlatformFiles;
+
+beforeEach(async () => {
+  ({ dir: root, cleanup } = await tempDir());
+  files = new PlatformFiles(new NodeFileBackend(root));
+});
+
+afterEach(async () => {
+  await cleanup();
+});
+
+const img = (name: string) => joinPath(files.documentsDir, 'clothing_images', name);
+
+describe('the presence index', () => {
+  it('is filled by one listing and then follows writes, copies, renames and deletes', async () => {
+    await files.writeText(img('before.jpg'), 'a');
+    await files.indexFolders([joinPath(files.documentsDir, 'clothing_images')]);
+    expect(files.existsSync(img('before.jpg'))).toBe(true);
+
+    await files.writeText(img('new.jpg'), 'b');
+    expect(files.existsSync(img('new.jpg'))).toBe(true);
+
+    await files.copy(img('new.jpg'), img('copy.jpg'));
+    expect(files.existsSync(img('copy.jpg'))).toBe(true);
+
+    await files.rename(img('copy.jpg'), img('moved.jpg'));
+    expect(files.existsSync(img('copy.jpg'))).toBe(false);
+    expect(files.existsSync(img('moved.jpg'))).toBe(true);
+
+    await files.delete(img('new.jpg'));
+    expect(files.existsSync(img('new.jpg'))).toBe(false);
+
+    await files.deleteDirectory(joinPath(files.documentsDir, 'clothing_images'));
+    expect(files.existsSync(img('before.jpg'))).toBe(false);
+    expect(files.existsSync(img('moved.jpg'))).toBe(false);
+  });
+
+  it('answers for files below the folder and normalises the asked path', async () => {
+    await files.indexFolders([joinPath(files.documentsDir, 'clothing_images')]);
+    await files.writeText(img('sub/deep.jpg'), 'x');
+    expect(files.existsSync(img('sub/../sub/deep.jpg'))).toBe(true);
+  });
+
+  it('does not answer synchronously for folders it does not index', async () => {
+    await files.writeText(joinPath(files.documentsDir, 'elsewhere.txt'), 'x');
+    expect(files.existsSync(joinPath(files.documentsDir, 'elsewhere.txt'))).toBe(false);
+    expect(await files.exists(joinPath(files.documentsDir, 'elsewhere.txt'))).toBe(true);
+  });
+});
+
+describe('files', () => {
+  it('replaces a whole file and reads it back', async () => {
+    const p = joinPath(files.documentsDir, 'a', 'b.bin');
+    await files.writeBytes(p, new Uint8Array([1, 2, 3]));
+    await files.writeBytes(p, new Uint8Array([4]));
+    expect([...(await files.readBytes(p))]).toEqual([4]);
+    expect(await files.list(joinPath(files.documentsDir, 'a'))).toEqual([normalizePath(p)]);
+  });
+
+  it('reports a missing file as FileNotFoundError', async () => {
+    await expect(files.readBytes(joinPath(files.documentsDir, 'none'))).rejects.toBeInstanceOf(FileNotFoundError);
+    expect(await files.delete(joinPath(files.documentsDir, 'none'))).toBe(false);
+  });
+
+  it('writes at positions, truncates and reads ranges', async () => {
+    const p = joinPath(files.documentsDir, 'box.vesk');
+    const f = await files.openRandomAccess(p, { create: true });
+    await f.write(0, new Uint8Array([1, 2, 3, 4]));
+    await f.write(4, new Uint8Array([5, 6]));
+    await f.write(1, new Uint8Array([9]));
+    expect(await f.size()).toBe(6);
+    await f.truncate(5);
+    await f.flush();
+    expect([...(await f.read(0, 10))]).toEqual([1, 9, 3, 4, 5]);
+    await f.close();
+    await expect(files.openRandomAccess(joinPath(files.documentsDir, 'absent'), { create: false })).rejects.toBeInstanceOf(
+      FileNotFoundError,
+    );
+  });
+
+  it('grants a lock once, and again after release', async () => {
+    const p = joinPath(files.documentsDir, 'box.lock');
+    const first = await files.tryLock(p);
+    expect(first).not.toBeNull();
+    expect(await files.tryLock(p)).toBeNull();
+    await first!.release();
+    const again = await files.tryLock(p);
+    expect(again).not.toBeNull();
+    await again!.release();
+  });
+
+  it('takes over a lock whose owner process is gone', async () => {
+    const p = joinPath(files.documentsDir, 'stale.lock');
+    await files.createDirectory(files.documentsDir);
+    await writeFile(p, '999999999');
+    const lock = await files.tryLock(p);
+    expect(lock).not.toBeNull();
+    expect(await readFile(p, 'utf8')).toBe(String(process.pid));
+    await lock!.release();
+  });
+});

@@ -1,0 +1,198 @@
+import { isWithin, normalizePath } from './paths';
+
+/** One open file read and written at positions (the box store's files). */
+export interface RandomAccessFile {
+  size(): Promise<number>;
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes all of `data` at `offset`, growing the file when needed. */
+  write(offset: number, data: Uint8Array): Promise<void>;
+  truncate(size: number): Promise<void>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** An exclusive lock on one path, held until released. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+export interface FileStat {
+  size: number;
+  modifiedMillis: number;
+}
+
+/** What each platform implements; `PlatformFiles` adds the presence index on top. */
+export interface FileBackend {
+  /** Absolute path of the app's documents folder. */
+  readonly documentsDir: string;
+  /** Absolute path of the app's temporary folder. */
+  readonly temporaryDir: string;
+  /** Whole file; throws FileNotFoundError when it is missing. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file with `data` completely and durably (written to a side file, flushed, renamed). */
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  directoryExists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileStat | null>;
+  /** Deletes a file; false when there was none. */
+  delete(path: string): Promise<boolean>;
+  /** Deletes a folder and everything below it; false when there was none. */
+  deleteDirectory(path: string): Promise<boolean>;
+  /** Moves a file, replacing any file at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  createDirectory(path: string): Promise<void>;
+  /** Absolute paths of the files in `dir` (below it when recursive); links are not followed. */
+  list(dir: string, recursive: boolean): Promise<string[]>;
+  /** Opens (and with create, makes) a file for positional reads and writes. */
+  openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile>;
+  /** Takes an exclusive lock without waiting; null when someone else holds it. */
+  tryLock(path: string): Promise<FileLock | null>;
+}
+
+export class FileNotFoundError extends Error {
+  readonly path: string;
+  constructor(path: string) {
+    super(`File not found: ${path}`);
+    this.name = 'FileNotFoundError';
+    this.path = path;
+  }
+}
+
+/**
+ * The file layer every service uses. It keeps an in-memory set of the files
+ * under the folders it was asked to index (filled by one listing, then kept
+ * up to date by every write, copy, rename and delete that goes through it),
+ * so that screens can ask "does this image exist?" synchronously.
+ */
+export class PlatformFiles {
+  private readonly backend: FileBackend;
+  /** Indexed folders, each ending in "/". */
+  private readonly indexedDirs: string[] = [];
+  private readonly present = new Set<string>();
+
+  constructor(backend: FileBackend) {
+    this.backend = backend;
+  }
+
+  get documentsDir(): string {
+    return this.backend.documentsDir;
+  }
+
+  get temporaryDir(): string {
+    return this.backend.temporaryDir;
+  }
+
+  /** Lists each folder once and keeps its files in the presence index from now on. */
+  async indexFolders(dirs: readonly string[]): Promise<void> {
+    for (const raw of dirs) {
+      const dir = normalizePath(raw).replace(/\/$/, '');
+      if (this.isIndexed(dir)) continue;
+      const files = (await this.backend.directoryExists(dir)) ? await this.backend.list(dir, true) : [];
+      this.indexedDirs.push(`${dir}/`);
+      for (const f of files) this.present.add(normalizePath(f));
+    }
+  }
+
+  /** Whether `path` lies under a folder of the presence index. */
+  isIndexed(path: string): boolean {
+    const p = normalizePath(path);
+    for (const d of this.indexedDirs) if (p.startsWith(d) || `${p}/` === d) return true;
+    return false;
+  }
+
+  /**
+   * Answers from memory for indexed folders. For other paths there is no
+   * synchronous answer on every platform, so it returns false; use `exists`.
+   */
+  existsSync(path: string): boolean {
+    const p = normalizePath(path);
+    return this.present.has(p);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const p = normalizePath(path);
+    if (this.isIndexed(p)) return this.present.has(p);
+    return this.backend.exists(p);
+  }
+
+  directoryExists(path: string): Promise<boolean> {
+    return this.backend.directoryExists(normalizePath(path));
+  }
+
+  stat(path: string): Promise<FileStat | null> {
+    return this.backend.stat(normalizePath(path));
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    return this.backend.readBytes(normalizePath(path));
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const p = normalizePath(path);
+    await this.backend.writeBytes(p, data);
+    this.markPresent(p, true);
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async delete(path: string): Promise<boolean> {
+    const p = normalizePath(path);
+    const existed = await this.backend.delete(p);
+    this.markPresent(p, false);
+    return existed;
+  }
+
+  async deleteDirectory(path: string): Promise<boolean> {
+    const d = normalizePath(path);
+    const existed = await this.backend.deleteDirectory(d);
+    for (const f of [...this.present]) if (isWithin(d, f)) this.present.delete(f);
+    return existed;
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const f = normalizePath(from);
+    const t = normalizePath(to);
+    await this.backend.rename(f, t);
+    this.markPresent(f, false);
+    this.markPresent(t, true);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const t = normalizePath(to);
+    await this.backend.copy(normalizePath(from), t);
+    this.markPresent(t, true);
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return this.backend.createDirectory(normalizePath(path));
+  }
+
+  list(dir: string, recursive = false): Promise<string[]> {
+    return this.backend.list(normalizePath(dir), recursive);
+  }
+
+  /**
+   * Positional access for the box store. Writes through it are not tracked by
+   * the presence index; box files live outside the indexed image folders.
+   */
+  openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile> {
+    return this.backend.openRandomAccess(normalizePath(path), options);
+  }
+
+  tryLock(path: string): Promise<FileLock | null> {
+    return this.backend.tryLock(normalizePath(path));
+  }
+
+  private markPresent(path: string, present: boolean): void {
+    if (!this.isIndexed(path)) return;
+    if (present) this.present.add(path);
+    else this.present.delete(path);
+  }
+}

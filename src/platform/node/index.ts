@@ -1,0 +1,29 @@
+import { PlatformFiles } from '../files';
+import type { Platform } from '../index';
+import { joinPath } from '../paths';
+import { Preferences } from '../preferences';
+import { SealedSecureStorage } from '../secure_storage';
+import { NodeDeviceInfo } from './device_node';
+import { NodeFileBackend } from './files_node';
+import { JsonFilePreferenceBackend } from './preferences_node';
+import { NodeSealedStoreBackend } from './secure_node';
+
+export interface NodePlatform extends Platform {
+  readonly root: string;
+  readonly device: NodeDeviceInfo;
+}
+
+/** The platform on Node, everything kept under `root` (a temporary folder in tests). */
+export async function createNodePlatform(root: string): Promise<NodePlatform> {
+  const files = new PlatformFiles(new NodeFileBackend(root));
+  const preferences = await Preferences.open(new JsonFilePreferenceBackend(joinPath(root, 'preferences.json')));
+  return {
+    kind: 'node',
+    root,
+    files,
+    preferences,
+    secureStorage: new SealedSecureStorage(new NodeSealedStoreBackend(joinPath(root, 'secure'))),
+    device: new NodeDeviceInfo(),
+    requestPersistentStorage: async () => true,
+  };
+}

@@ -1,0 +1,259 @@
+/// <reference lib="webworker" />
+/**
+ * The file worker: every file operation of the browser runs here, because only
+ * a dedicated worker may hold origin-private file system sync access handles,
+ * which give positional writes, truncation and flushing without copying the
+ * whole file on each append.
+ */
+import type { FileOp, FileRequest, FileResponse } from './opfs_protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+interface SyncHandle {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+type MovableFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncHandle>;
+  move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+const openFiles = new Map<number, SyncHandle>();
+const heldLocks = new Map<number, () => void>();
+let nextId = 1;
+let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
+
+function root(): Promise<FileSystemDirectoryHandle> {
+  rootPromise ??= navigator.storage.getDirectory();
+  return rootPromise;
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((s) => s.length > 0 && s !== '.');
+}
+
+async function dirAt(segs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await root();
+  for (const s of segs) dir = await dir.getDirectoryHandle(s, { create });
+  return dir;
+}
+
+async function parentAndName(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
+  const segs = segments(path);
+  const name = segs.pop();
+  if (!name) throw new DOMException(`Not a file path: ${path}`, 'TypeMismatchError');
+  return [await dirAt(segs, create), name];
+}
+
+async function fileHandle(path: string, create: boolean): Promise<MovableFileHandle> {
+  const [dir, name] = await parentAndName(path, create);
+  return (await dir.getFileHandle(name, { create })) as MovableFileHandle;
+}
+
+async function isMissing<T>(fn: () => Promise<T>): Promise<T | null> {
+  try {
+    return await fn();
+  } catch (error) {
+    const name = (error as DOMException).name;
+    if (name === 'NotFoundError' || name === 'TypeMismatchError') return null;
+    throw error;
+  }
+}
+
+async function writeWhole(path: string, data: Uint8Array): Promise<void> {
+  const [dir, name] = await parentAndName(path, true);
+  const sideName = `${name}.${crypto.randomUUID()}.part`;
+  const side = (await dir.getFileHandle(sideName, { create: true })) as MovableFileHandle;
+  const h = await side.createSyncAccessHandle();
+  try {
+    h.truncate(0);
+    let done = 0;
+    while (done < data.length) done += h.write(data.subarray(done), { at: done });
+    h.flush();
+  } finally {
+    h.close();
+  }
+  try {
+    await side.move(dir, name);
+  } catch {
+    // Older engines refuse to move onto an existing name: remove it, then move.
+    await isMissing(() => dir.removeEntry(name));
+    await side.move(dir, name);
+  }
+}
+
+async function listFiles(path: string, recursive: boolean): Promise<string[]> {
+  const dir = await isMissing(() => dirAt(segments(path), false));
+  if (!dir) return [];
+  const out: string[] = [];
+  const base = `/${segments(path).join('/')}`;
+  const walk = async (d: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+    for await (const [name, handle] of d.entries()) {
+      const p = prefix === '/' ? `/${name}` : `${prefix}/${name}`;
+      if (handle.kind === 'file') out.push(p);
+      else if (recursive) await walk(handle as FileSystemDirectoryHandle, p);
+    }
+  };
+  await walk(dir, base);
+  return out.sort();
+}
+
+function handleOf(id: number): SyncHandle {
+  const h = openFiles.get(id);
+  if (!h) throw new DOMException('The file is closed.', 'InvalidStateError');
+  return h;
+}
+
+async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transferable[] }> {
+  switch (req.op) {
+    case 'readBytes': {
+      const h = await fileHandle(req.path, false);
+      const bytes = new Uint8Array(await (await h.getFile()).arrayBuffer());
+      return { result: bytes, transfer: [bytes.buffer] };
+    }
+    case 'writeBytes':
+      await writeWhole(req.path, req.data);
+      return { result: null };
+    case 'exists':
+      return { result: (await isMissing(() => fileHandle(req.path, false))) !== null };
+    case 'directoryExists':
+      return { result: (await isMissing(() => dirAt(segments(req.path), false))) !== null };
+    case 'stat': {
+      const h = await isMissing(() => fileHandle(req.path, false));
+      if (!h) return { result: null };
+      const f = await h.getFile();
+      return { result: { size: f.size, modifiedMillis: f.lastModified } };
+    }
+    case 'delete': {
+      const pn = await isMissing(() => parentAndName(req.path, false));
+      if (!pn) return { result: false };
+      const gone = await isMissing(async () => {
+        await pn[0].getFileHandle(pn[1]);
+        await pn[0].removeEntry(pn[1]);
+        return true;
+      });
+      return { result: gone === true };
+    }
+    case 'deleteDirectory': {
+      const segs = segments(req.path);
+      const name = segs.pop();
+      if (!name) throw new DOMException('The root cannot be deleted.', 'InvalidModificationError');
+      const parent = await isMissing(() => dirAt(segs, false));
+      if (!parent) return { result: false };
+      const gone = await isMissing(async () => {
+        await parent.getDirectoryHandle(name);
+        await parent.removeEntry(name, { recursive: true });
+        return true;
+      });
+      return { result: gone === true };
+    }
+    case 'rename': {
+      const from = await fileHandle(req.from, false);
+      const [dir, name] = await parentAndName(req.to, true);
+      try {
+        await from.move(dir, name);
+      } catch {
+        await isMissing(() => dir.removeEntry(name));
+        await from.move(dir, name);
+      }
+      return { result: null };
+    }
+    case 'copy': {
+      const from = await fileHandle(req.from, false);
+      const bytes = new Uint8Array(await (await from.getFile()).arrayBuffer());
+      await writeWhole(req.to, bytes);
+      return { result: null };
+    }
+    case 'createDirectory':
+      await dirAt(segments(req.path), true);
+      return { result: null };
+    case 'list':
+      return { result: await listFiles(req.path, req.recursive) };
+    case 'raOpen': {
+      const h = await fileHandle(req.path, req.create);
+      const sync = await h.createSyncAccessHandle();
+      const id = nextId++;
+      openFiles.set(id, sync);
+      return { result: id };
+    }
+    case 'raSize':
+      return { result: handleOf(req.handle).getSize() };
+    case 'raRead': {
+      const h = handleOf(req.handle);
+      const buf = new Uint8Array(req.length);
+      let done = 0;
+      while (done < req.length) {
+        const n = h.read(buf.subarray(done), { at: req.offset + done });
+        if (n === 0) break;
+        done += n;
+      }
+      const out = done === req.length ? buf : buf.slice(0, done);
+      return { result: out, transfer: [out.buffer] };
+    }
+    case 'raWrite': {
+      const h = handleOf(req.handle);
+      let done = 0;
+      while (done < req.data.length) done += h.write(req.data.subarray(done), { at: req.offset + done });
+      return { result: null };
+    }
+    case 'raTruncate':
+      handleOf(req.handle).truncate(req.size);
+      return { result: null };
+    case 'raFlush':
+      handleOf(req.handle).flush();
+      return { result: null };
+    case 'raClose': {
+      const h = openFiles.get(req.handle);
+      openFiles.delete(req.handle);
+      h?.close();
+      return { result: null };
+    }
+    case 'tryLock':
+      return { result: await tryLock(req.name) };
+    case 'releaseLock': {
+      const release = heldLocks.get(req.lock);
+      heldLocks.delete(req.lock);
+      release?.();
+      return { result: null };
+    }
+  }
+}
+
+// A Web Lock is held for as long as its callback's promise is pending.
+function tryLock(name: string): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return undefined;
+        }
+        const id = nextId++;
+        return new Promise<void>((release) => {
+          heldLocks.set(id, release);
+          resolve(id);
+        });
+      })
+      .catch(reject);
+  });
+}
+
+self.onmessage = async (event: MessageEvent<FileRequest>) => {
+  const req = event.data;
+  let response: FileResponse;
+  let transfer: Transferable[] = [];
+  try {
+    const out = await run(req);
+    response = { id: req.id, ok: true, result: out.result };
+    transfer = out.transfer ?? [];
+  } catch (error) {
+    const e = error as { name?: string; message?: string };
+    response = { id: req.id, ok: false, error: { name: e.name ?? 'Error', message: e.message ?? String(error) } };
+  }
+  self.postMessage(response, transfer);
+};

@@ -1,0 +1,6 @@
+// Every test run names its zone (the test command runs the suite once in a zone
+// without daylight saving and once in one with it), so no result depends on the
+// machine's own zone.
+if (!process.env.TZ) {
+  throw new Error('Run the tests through `npm run test:unit`, which sets TZ.');
+}

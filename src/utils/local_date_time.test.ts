@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { CalendarDate, LocalDateTime, calendarDaysBetween } from './local_date_time';
+
+const berlin = process.env.TZ === 'Europe/Berlin';
+
+describe('LocalDateTime text', () => {
+  it.each([
+    ['2024-03-05T10:20:30.123456', '2024-03-05T10:20:30.123456'],
+    ['2024-03-05T10:20:30.123', '2024-03-05T10:20:30.123'],
+    ['2024-03-05T10:20:30', '2024-03-05T10:20:30.000'],
+    ['2024-03-05', '2024-03-05T00:00:00.000'],
+    ['2024-03-05 10:20', '2024-03-05T10:20:00.000'],
+    ['2024-03-05T10:20:30.1234567', '2024-03-05T10:20:30.123456'],
+    ['2024-03-05T10:20:30.000001', '2024-03-05T10:20:30.000001'],
+    ['0099-01-01T00:00:00.000', '0099-01-01T00:00:00.000'],
+    // Wall times that do not exist (spring) or exist twice (autumn) in Berlin still round-trip.
+    ['2024-03-31T02:30:00.000001', '2024-03-31T02:30:00.000001'],
+    ['2024-10-27T02:30:00.500000', '2024-10-27T02:30:00.500'],
+  ])('reads %s and writes %s', (input, output) => {
+    expect(LocalDateTime.parse(input)?.toString()).toBe(output);
+  });
+
+  it.each(['', 'soon', '2024-13-01', '2024-02-30', '2024-02-29T25:00', '12:00', '2024/03/05'])('refuses %j', (input) => {
+    expect(LocalDateTime.parse(input)).toBeNull();
+  });
+
+  it('converts a zoned text to the same instant in local time', () => {
+    const t = LocalDateTime.parse('2024-06-01T12:00:00.000001Z');
+    expect(t?.epochMicros).toBe(Date.UTC(2024, 5, 1, 12) * 1000 + 1);
+    expect(LocalDateTime.parse('2024-06-01T14:00:00+02:00')?.epochMillis).toBe(Date.UTC(2024, 5, 1, 12));
+  });
+
+  it('keeps microseconds through the epoch', () => {
+    const t = LocalDateTime.of(2024, 7, 1, 8, 9, 10, 654321);
+    expect(LocalDateTime.fromEpochMicros(t.epochMicros).equals(t)).toBe(true);
+  });
+
+  it('carries fields over like a calendar', () => {
+    expect(LocalDateTime.of(2023, 13, 1).toString()).toBe('2024-01-01T00:00:00.000');
+    expect(LocalDateTime.of(2024, 3, 1, 0, 0, 0, 1_500_000).toString()).toBe('2024-03-01T00:00:01.500');
+  });
+});
+
+describe('calendar arithmetic across daylight-saving changes', () => {
+  it.each([
+    ['2024-03-31', '2024-03-30', '2024-04-01'],
+    ['2024-04-01', '2024-03-31', '2024-04-02'],
+    ['2024-10-27', '2024-10-26', '2024-10-28'],
+    ['2024-10-28', '2024-10-27', '2024-10-29'],
+    ['2024-03-01', '2024-02-29', '2024-03-02'],
+    ['2025-01-01', '2024-12-31', '2025-01-02'],
+  ])('%s has previous day %s and next day %s', (day, prev, next) => {
+    const d = CalendarDate.fromKey(day)!;
+    expect(d.previousDay().key).toBe(prev);
+    expect(d.nextDay().key).toBe(next);
+  });
+
+  it.each([
+    ['2024-03-30T23:00:00', '2024-04-01T00:30:00', 2],
+    ['2024-03-31T00:00:00', '2024-04-01T00:00:00', 1],
+    ['2024-10-26T12:00:00', '2024-10-28T11:00:00', 2],
+    ['2024-10-27T00:00:00', '2024-10-28T00:00:00', 1],
+    ['2024-04-01T00:00:00', '2024-03-31T23:59:59', -1],
+  ])('from %s to %s is %i calendar days', (a, b, days) => {
+    expect(calendarDaysBetween(LocalDateTime.parse(a)!, LocalDateTime.parse(b)!)).toBe(days);
+  });
+
+  it('moves a wall time by whole days, keeping the clock time', () => {
+    const t = LocalDateTime.parse('2024-03-30T12:00:00')!;
+    expect(t.addDays(1).toString()).toBe('2024-03-31T12:00:00.000');
+    expect(t.addDays(2).toString()).toBe('2024-04-01T12:00:00.000');
+  });
+
+  it.runIf(berlin)('knows the spring day is 23 hours long in Berlin', () => {
+    const start = LocalDateTime.parse('2024-03-31T00:00:00')!;
+    const end = LocalDateTime.parse('2024-04-01T00:00:00')!;
+    expect(end.differenceMicros(start)).toBe(23 * 3600 * 1_000_000);
+    expect(calendarDaysBetween(start, end)).toBe(1);
+  });
+});
+
+describe('CalendarDate keys', () => {
+  it.each([
+    ['2024-03-05', true],
+    ['2024-3-05', false],
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['x', false],
+  ])('%s is a date key: %s', (key, ok) => {
+    expect(CalendarDate.fromKey(key)?.key === key).toBe(ok);
+  });
+
+  it('counts weekdays from Monday', () => {
+    expect(CalendarDate.of(2024, 7, 1).weekday).toBe(1);
+    expect(CalendarDate.of(2024, 7, 7).weekday).toBe(7);
+  });
+});

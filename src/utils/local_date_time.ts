@@ -1,0 +1,339 @@
+/**
+ * Local wall-clock date-times with microseconds, and calendar dates.
+ *
+ * Records store local times as ISO 8601 text without a zone. `Date` has only
+ * milliseconds and always carries a zone, so the fields are kept as they were
+ * written: a text round-trips exactly, even for a wall time that does not exist
+ * (or exists twice) around a daylight-saving change. The epoch value is only
+ * derived when something needs an instant.
+ *
+ * Calendar arithmetic works on year/month/day through UTC day numbers, never
+ * by adding 24 hours, so "the next day" is right across daylight-saving changes.
+ */
+
+const MICROS_PER_MILLI = 1000;
+const MICROS_PER_DAY = 86_400_000_000;
+const MILLIS_PER_DAY = 86_400_000;
+
+export class LocalDateTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  /** 0 to 999,999: the millisecond and microsecond part of the second. */
+  readonly microsecond: number;
+
+  private constructor(y: number, mo: number, d: number, h: number, mi: number, s: number, us: number) {
+    this.year = y;
+    this.month = mo;
+    this.day = d;
+    this.hour = h;
+    this.minute = mi;
+    this.second = s;
+    this.microsecond = us;
+  }
+
+  /** Builds a wall time; fields out of range carry over (month 13 is January of the next year). */
+  static of(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, microsecond = 0): LocalDateTime {
+    const extraMs = Math.floor(microsecond / MICROS_PER_MILLI);
+    const us = microsecond - extraMs * MICROS_PER_MILLI;
+    const t = utcMillis(year, month, day, hour, minute, second, extraMs);
+    const u = new Date(t);
+    return new LocalDateTime(
+      u.getUTCFullYear(),
+      u.getUTCMonth() + 1,
+      u.getUTCDate(),
+      u.getUTCHours(),
+      u.getUTCMinutes(),
+      u.getUTCSeconds(),
+      u.getUTCMilliseconds() * MICROS_PER_MILLI + us,
+    );
+  }
+
+  /** The local wall time of an instant given in microseconds since the epoch. */
+  static fromEpochMicros(epochMicros: number): LocalDateTime {
+    const ms = Math.floor(epochMicros / MICROS_PER_MILLI);
+    const extraUs = epochMicros - ms * MICROS_PER_MILLI;
+    const d = new Date(ms);
+    return new LocalDateTime(
+      d.getFullYear(),
+      d.getMonth() + 1,
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds() * MICROS_PER_MILLI + extraUs,
+    );
+  }
+
+  static fromEpochMillis(epochMillis: number): LocalDateTime {
+    return LocalDateTime.fromEpochMicros(Math.trunc(epochMillis) * MICROS_PER_MILLI);
+  }
+
+  static fromDate(date: Date): LocalDateTime {
+    return LocalDateTime.fromEpochMillis(date.getTime());
+  }
+
+  /**
+   * Reads any ISO 8601 date or date-time: a date alone, a space instead of "T",
+   * any number of fraction digits (beyond six are cut), and an optional zone
+   * ("Z" or an offset), which is converted to local time. Returns null for text
+   * that does not parse or names an impossible date.
+   */
+  static parse(text: string): LocalDateTime | null {
+    const m = ISO_PATTERN.exec(text.trim());
+    if (!m) return null;
+    const [, ys, mos, ds, hs, mis, ss, frac, zone, zsign, zh, zm] = m;
+    const year = Number(ys);
+    const month = Number(mos);
+    const day = Number(ds);
+    const hour = hs === undefined ? 0 : Number(hs);
+    const minute = mis === undefined ? 0 : Number(mis);
+    const second = ss === undefined ? 0 : Number(ss);
+    const us = frac === undefined ? 0 : Number((frac + '000000').slice(0, 6));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 24 || minute > 59 || second > 59) return null;
+    if (hour === 24 && (minute !== 0 || second !== 0 || us !== 0)) return null;
+    if (zone === undefined) return LocalDateTime.of(year, month, day, hour, minute, second, us);
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      offsetMinutes = (Number(zh) * 60 + Number(zm ?? '0')) * (zsign === '-' ? -1 : 1);
+    }
+    const utc = utcMillis(year, month, day, hour, minute - offsetMinutes, second, 0);
+    return LocalDateTime.fromEpochMicros(utc * MICROS_PER_MILLI + us);
+  }
+
+  /** Milliseconds since the epoch of this wall time in the device's zone. */
+  get epochMillis(): number {
+    return localMillis(this.year, this.month, this.day, this.hour, this.minute, this.second, Math.floor(this.microsecond / MICROS_PER_MILLI));
+  }
+
+  /** Microseconds since the epoch of this wall time in the device's zone. */
+  get epochMicros(): number {
+    return this.epochMillis * MICROS_PER_MILLI + (this.microsecond % MICROS_PER_MILLI);
+  }
+
+  get millisecond(): number {
+    return Math.floor(this.microsecond / MICROS_PER_MILLI);
+  }
+
+  /** 1 is Monday, 7 is Sunday. */
+  get weekday(): number {
+    return this.date.weekday;
+  }
+
+  get date(): CalendarDate {
+    return CalendarDate.of(this.year, this.month, this.day);
+  }
+
+  /** Midnight at the start of this day. */
+  startOfDay(): LocalDateTime {
+    return LocalDateTime.of(this.year, this.month, this.day);
+  }
+
+  toDate(): Date {
+    return new Date(this.epochMillis);
+  }
+
+  /** Moves by elapsed time (an instant plus a duration), re-read in local time. */
+  addMicros(micros: number): LocalDateTime {
+    return LocalDateTime.fromEpochMicros(this.epochMicros + micros);
+  }
+
+  addMillis(millis: number): LocalDateTime {
+    return this.addMicros(millis * MICROS_PER_MILLI);
+  }
+
+  /** Moves the wall time by whole calendar days, keeping the clock time. */
+  addDays(days: number): LocalDateTime {
+    return LocalDateTime.of(this.year, this.month, this.day + days, this.hour, this.minute, this.second, this.microsecond);
+  }
+
+  /** Microseconds from `other` to this, as instants. */
+  differenceMicros(other: LocalDateTime): number {
+    return this.epochMicros - other.epochMicros;
+  }
+
+  compareTo(other: LocalDateTime): number {
+    const a = this.epochMicros;
+    const b = other.epochMicros;
+    if (a !== b) return a < b ? -1 : 1;
+    // Two wall times can map to one instant in a repeated hour; order them by fields.
+    return compareFields(this, other);
+  }
+
+  isBefore(other: LocalDateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: LocalDateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  equals(other: LocalDateTime | null | undefined): boolean {
+    return other != null && compareFields(this, other) === 0;
+  }
+
+  /**
+   * "2024-03-05T10:20:30.123" or, when the microseconds are not 0,
+   * "2024-03-05T10:20:30.123456".
+   */
+  toString(): string {
+    const ms = Math.floor(this.microsecond / MICROS_PER_MILLI);
+    const us = this.microsecond % MICROS_PER_MILLI;
+    return (
+      `${formatYear(this.year)}-${pad2(this.month)}-${pad2(this.day)}` +
+      `T${pad2(this.hour)}:${pad2(this.minute)}:${pad2(this.second)}.${pad3(ms)}` +
+      (us === 0 ? '' : pad3(us))
+    );
+  }
+
+  toJSON(): string {
+    return this.toString();
+  }
+}
+
+/** A local calendar date without a time. */
+export class CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+
+  private constructor(year: number, month: number, day: number) {
+    this.year = year;
+    this.month = month;
+    this.day = day;
+  }
+
+  /** Builds a date; out-of-range months and days carry over. */
+  static of(year: number, month: number, day: number): CalendarDate {
+    const u = new Date(utcMillis(year, month, day, 0, 0, 0, 0));
+    return new CalendarDate(u.getUTCFullYear(), u.getUTCMonth() + 1, u.getUTCDate());
+  }
+
+  static fromDayNumber(dayNumber: number): CalendarDate {
+    const u = new Date(dayNumber * MILLIS_PER_DAY);
+    return new CalendarDate(u.getUTCFullYear(), u.getUTCMonth() + 1, u.getUTCDate());
+  }
+
+  /**
+   * Reads a date key ("2024-03-05"; the year's digits as they are, month and
+   * day with two digits). Returns null for anything else or an impossible date.
+   */
+  static fromKey(key: string): CalendarDate | null {
+    const m = /^(-?\d+)-(\d{2})-(\d{2})$/.exec(key);
+    if (!m) return null;
+    const y = Number(m[1]);
+    const mo = Number(m[2]);
+    const d = Number(m[3]);
+    if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
+    return new CalendarDate(y, mo, d);
+  }
+
+  /** Days since 1970-01-01, independent of any zone. */
+  get dayNumber(): number {
+    return Math.round(utcMillis(this.year, this.month, this.day, 0, 0, 0, 0) / MILLIS_PER_DAY);
+  }
+
+  /** 1 is Monday, 7 is Sunday. */
+  get weekday(): number {
+    const w = new Date(utcMillis(this.year, this.month, this.day, 0, 0, 0, 0)).getUTCDay();
+    return w === 0 ? 7 : w;
+  }
+
+  /** The date key: year as its digits, "-", two-digit month, "-", two-digit day. */
+  get key(): string {
+    return `${this.year}-${pad2(this.month)}-${pad2(this.day)}`;
+  }
+
+  addDays(days: number): CalendarDate {
+    return CalendarDate.of(this.year, this.month, this.day + days);
+  }
+
+  nextDay(): CalendarDate {
+    return this.addDays(1);
+  }
+
+  previousDay(): CalendarDate {
+    return this.addDays(-1);
+  }
+
+  /** Whole calendar days from this date to `other` (negative when `other` is earlier). */
+  daysUntil(other: CalendarDate): number {
+    return other.dayNumber - this.dayNumber;
+  }
+
+  /** Local midnight at the start of this date. */
+  atStartOfDay(): LocalDateTime {
+    return LocalDateTime.of(this.year, this.month, this.day);
+  }
+
+  compareTo(other: CalendarDate): number {
+    return this.dayNumber - other.dayNumber;
+  }
+
+  equals(other: CalendarDate | null | undefined): boolean {
+    return other != null && this.year === other.year && this.month === other.month && this.day === other.day;
+  }
+
+  toString(): string {
+    return this.key;
+  }
+}
+
+/** Whole days between the local midnights of two times (b minus a), by calendar. */
+export function calendarDaysBetween(a: LocalDateTime, b: LocalDateTime): number {
+  return a.date.daysUntil(b.date);
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(utcMillis(year, month + 1, 0, 0, 0, 0, 0)).getUTCDate();
+}
+
+export const MICROS = { perMilli: MICROS_PER_MILLI, perDay: MICROS_PER_DAY } as const;
+
+// Years before 100 need setUTCFullYear: Date.UTC maps 0..99 to 1900..1999.
+function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+function localMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  const date = new Date(0);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+function compareFields(a: LocalDateTime, b: LocalDateTime): number {
+  return (
+    a.year - b.year ||
+    a.month - b.month ||
+    a.day - b.day ||
+    a.hour - b.hour ||
+    a.minute - b.minute ||
+    a.second - b.second ||
+    a.microsecond - b.microsecond
+  );
+}
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|([+-])(\d{2}):?(\d{2})?)?$/;
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function pad3(n: number): string {
+  return n < 10 ? `00${n}` : n < 100 ? `0${n}` : String(n);
+}
+
+function formatYear(y: number): string {
+  if (y >= 0 && y <= 9999) return String(y).padStart(4, '0');
+  const sign = y < 0 ? '-' : '+';
+  return sign + String(Math.abs(y)).padStart(6, '0');
+}

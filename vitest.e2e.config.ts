@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser flows: Node drives Debian's Chromium through playwright-core against
+// the production build served by a preview server started in globalSetup.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/support/global_setup.ts'],
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
+    fileParallelism: false,
+  },
+});
