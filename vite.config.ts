@@ -24,13 +24,19 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2,onnx,wasm}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/harness/],
         clientsClaim: true,
         skipWaiting: true,
       },
     }),
   ],
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // harness.html is the browser tests' entry to single modules; the app never links it.
+    rollupOptions: { input: { main: 'index.html', harness: 'harness.html' } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -1,9 +1,10 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumMissingMessage, findChromium } from '../../scripts/find_chromium.mjs';
 
-/** Launches the Chromium that scripts/run_e2e.mjs found (never a downloaded one). */
+/** Launches the system's Chromium (never a downloaded one). */
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm run test:e2e`.');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(chromiumMissingMessage);
   // Chromium refuses to start as root without --no-sandbox; users are never root.
   const asRoot = process.getuid?.() === 0;
   return chromium.launch({
@@ -37,4 +38,10 @@ export async function newPage(browser: Browser, options: PhoneOptions = {}): Pro
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   return { context, page };
+}
+
+/** Opens the test harness page and waits until its modules are exposed as `window.__harness`. */
+export async function openHarness(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/harness.html`);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
 }

@@ -1,0 +1,3 @@
+import { joinPath } from '../../platform/paths';
+
+export const harness = { joinPath };

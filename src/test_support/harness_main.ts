@@ -1,0 +1,21 @@
+/**
+ * The browser-test harness page (harness.html): installs the web platform and
+ * exposes the modules that browser tests drive directly, as `window.__harness`.
+ * Each feature adds a module under ./harness/ exporting `harness`, an object
+ * of what its tests need; they are merged here.
+ */
+import { installPlatform } from '../platform';
+import { createWebPlatform } from '../platform/web';
+
+const modules = import.meta.glob<{ harness: Record<string, unknown> }>('./harness/*.ts', { eager: true });
+
+async function start(): Promise<void> {
+  const platform = await createWebPlatform();
+  installPlatform(platform);
+  const exposed: Record<string, unknown> = { platform };
+  for (const mod of Object.values(modules)) Object.assign(exposed, mod.harness);
+  (window as Window & { __harness?: Record<string, unknown> }).__harness = exposed;
+  document.body.dataset.ready = 'true';
+}
+
+void start();
