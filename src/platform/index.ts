@@ -1,7 +1,9 @@
 import type { DeviceInfo } from './device';
 import type { PlatformFiles } from './files';
+import type { FrameScheduler } from './frames';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
+import type { SingleWriterLease } from './single_writer';
 
 /**
  * Everything the app needs of the machine it runs on. One implementation is
@@ -13,8 +15,14 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly secureStorage: SecureStorage;
   readonly device: DeviceInfo;
+  readonly frames: FrameScheduler;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
+  /**
+   * Makes this tab the one that writes the app's data, for its whole life;
+   * null when another tab already is. Repeated calls give the first answer.
+   */
+  acquireSingleWriter(): Promise<SingleWriterLease | null>;
 }
 
 let installed: Platform | null = null;

@@ -1,4 +1,5 @@
 import { PlatformFiles } from '../files';
+import { ManualFrameScheduler } from '../frames';
 import type { Platform } from '../index';
 import { joinPath } from '../paths';
 import { Preferences } from '../preferences';
@@ -11,6 +12,7 @@ import { NodeSealedStoreBackend } from './secure_node';
 export interface NodePlatform extends Platform {
   readonly root: string;
   readonly device: NodeDeviceInfo;
+  readonly frames: ManualFrameScheduler;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -24,6 +26,9 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     preferences,
     secureStorage: new SealedSecureStorage(new NodeSealedStoreBackend(joinPath(root, 'secure'))),
     device: new NodeDeviceInfo(),
+    frames: new ManualFrameScheduler(),
     requestPersistentStorage: async () => true,
+    // One process per root folder: the Node platform is always the writer.
+    acquireSingleWriter: async () => ({ release: async () => undefined }),
   };
 }

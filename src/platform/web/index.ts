@@ -3,9 +3,11 @@ import type { Platform } from '../index';
 import { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
 import { WebDeviceInfo } from './device_web';
+import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
 import { IndexedDbPreferenceBackend } from './preferences_web';
 import { IndexedDbSealedStoreBackend } from './secure_web';
+import { acquireWebSingleWriter } from './single_writer_web';
 
 /** The platform in the browser. */
 export async function createWebPlatform(): Promise<Platform> {
@@ -16,11 +18,13 @@ export async function createWebPlatform(): Promise<Platform> {
     preferences,
     secureStorage: new SealedSecureStorage(new IndexedDbSealedStoreBackend()),
     device: new WebDeviceInfo(),
+    frames: new AnimationFrameScheduler(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;
       return navigator.storage.persist();
     },
+    acquireSingleWriter: acquireWebSingleWriter,
   };
 }
 
