@@ -1,0 +1,210 @@
+import { LocalDateTime } from '../utils/local_date_time';
+import { takeCodeUnits } from '../utils/text';
+
+/**
+ * Reading and writing the JSON maps of the records.
+ *
+ * A stored map arrives either as a `Map` (the box store) or as a plain object
+ * (JSON text). Both are read by fixed key, and maps whose keys come from
+ * outside (measurements, layouts) are read entry by entry into a `Map`, so a
+ * key such as "__proto__" or "1" stays an ordinary key in its place.
+ */
+
+export type JsonMap = ReadonlyMap<string, unknown> | { readonly [key: string]: unknown };
+
+/**
+ * A present value of the wrong kind under a key that a reader cannot repair.
+ * Whoever reads a whole box or document decides whether to skip the record.
+ */
+export class RecordTypeError extends TypeError {
+  readonly record: string;
+  readonly key: string;
+
+  constructor(record: string, key: string, expected: string, got: unknown) {
+    super(`${record}: "${key}" must be ${expected}, got ${describeKind(got)}`);
+    this.name = 'RecordTypeError';
+    this.record = record;
+    this.key = key;
+  }
+}
+
+/** True for a `Map` or a plain object (not an array, not null). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (value instanceof Map) return true;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+}
+
+/** The value under `key`; missing and null both give undefined. */
+export function fieldOf(map: JsonMap, key: string): unknown {
+  let v: unknown;
+  if (map instanceof Map) v = map.get(key);
+  else v = Object.hasOwn(map, key) ? (map as Record<string, unknown>)[key] : undefined;
+  return v === null ? undefined : v;
+}
+
+/** The entries of a map in their order, keys as given. */
+export function entriesOf(map: JsonMap): [unknown, unknown][] {
+  if (map instanceof Map) return [...(map as ReadonlyMap<unknown, unknown>).entries()];
+  return Object.entries(map);
+}
+
+/**
+ * The usual printed form of a value found where a text is wanted: numbers and
+ * bools as written, lists and maps as JSON. Null gives "" so that it is
+ * dropped by the readers that drop empty entries.
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value instanceof Map ? Object.fromEntries(value) : value) ?? String(value);
+  } catch {
+    // Cyclic or otherwise unprintable: the plain string form is good enough here.
+    return String(value);
+  }
+}
+
+/** Reads typed values of one record's map, throwing `RecordTypeError` with the record's name. */
+export class FieldReader {
+  readonly map: JsonMap;
+  readonly record: string;
+
+  constructor(record: string, map: JsonMap) {
+    this.record = record;
+    this.map = map;
+  }
+
+  raw(key: string): unknown {
+    return fieldOf(this.map, key);
+  }
+
+  has(key: string): boolean {
+    return this.raw(key) !== undefined;
+  }
+
+  fail(key: string, expected: string, got: unknown): never {
+    throw new RecordTypeError(this.record, key, expected, got);
+  }
+
+  /** A text that must be present. */
+  requiredText(key: string): string {
+    const v = this.raw(key);
+    if (typeof v !== 'string') this.fail(key, 'a text', v);
+    return v;
+  }
+
+  text(key: string, fallback: string): string {
+    const v = this.raw(key);
+    if (v === undefined) return fallback;
+    if (typeof v !== 'string') this.fail(key, 'a text', v);
+    return v;
+  }
+
+  optionalText(key: string): string | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (typeof v !== 'string') this.fail(key, 'a text', v);
+    return v;
+  }
+
+  bool(key: string, fallback: boolean): boolean {
+    const v = this.raw(key);
+    if (v === undefined) return fallback;
+    if (typeof v !== 'boolean') this.fail(key, 'a bool', v);
+    return v;
+  }
+
+  /** Any number, as it is (a float reader). */
+  number(key: string, fallback: number): number {
+    const v = this.optionalNumber(key);
+    return v === null ? fallback : v;
+  }
+
+  optionalNumber(key: string): number | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (typeof v === 'bigint') return Number(v);
+    if (typeof v !== 'number') this.fail(key, 'a number', v);
+    return v;
+  }
+
+  /** Any number truncated toward zero; an infinite value cannot be a count. */
+  int(key: string, fallback: number): number {
+    const v = this.optionalInt(key);
+    return v === null ? fallback : v;
+  }
+
+  optionalInt(key: string): number | null {
+    const v = this.optionalNumber(key);
+    if (v === null) return null;
+    if (Number.isNaN(v)) return null;
+    if (!Number.isFinite(v)) this.fail(key, 'a finite number', v);
+    return Math.trunc(v) + 0;
+  }
+
+  /** A number that must already be whole (a version, a parameter). */
+  optionalWholeInt(key: string): number | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (typeof v === 'bigint') return Number(v);
+    if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(key, 'an integer', v);
+    return v;
+  }
+
+  /** A list of texts; absent gives an empty list. */
+  textList(key: string): string[] {
+    const v = this.raw(key);
+    if (v === undefined) return [];
+    if (!Array.isArray(v)) this.fail(key, 'a list of texts', v);
+    for (const e of v) if (typeof e !== 'string') this.fail(key, 'a list of texts', e);
+    return [...(v as string[])];
+  }
+
+  /** A list of anything; absent gives null; another kind fails. */
+  strictList(key: string): unknown[] | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (!Array.isArray(v)) this.fail(key, 'a list', v);
+    return v;
+  }
+
+  /** A list when the value is one, else null (another kind is ignored). */
+  lenientList(key: string): unknown[] | null {
+    const v = this.raw(key);
+    return Array.isArray(v) ? v : null;
+  }
+
+  lenientMap(key: string): JsonMap | null {
+    const v = this.raw(key);
+    return isJsonMap(v) ? v : null;
+  }
+
+  /** An ISO 8601 text; absent or unparsable gives null. */
+  dateTime(key: string): LocalDateTime | null {
+    const v = this.optionalText(key);
+    return v === null ? null : LocalDateTime.parse(v);
+  }
+}
+
+/** Trims each entry's text form and keeps the non-empty ones, the first of equal entries only. */
+export function trimmedUnique(values: Iterable<unknown>): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const v of values) {
+    const t = textForm(v).trim();
+    if (t.length === 0 || seen.has(t)) continue;
+    seen.add(t);
+    out.push(t);
+  }
+  return out;
+}
+
+function describeKind(value: unknown): string {
+  if (value === null || value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Map) return 'a map';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${takeCodeUnits(value, 40)}…` : value)}`;
+  if (typeof value === 'object') return 'a map';
+  return `${typeof value} ${String(value)}`;
+}

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { ClothingImagePathService, extractRelative } from './clothing_image_path_service';
+import { tempPlatform } from '../test_support/temp_platform';
+import type { NodePlatform } from '../platform/node';
+
+let p: NodePlatform & { cleanup: () => Promise<void> };
+let docs: string;
+let paths: ClothingImagePathService;
+
+/** Puts a file on disk behind the file layer's back, as an earlier run of the app would have left it. */
+async function leave(rel: string, text = 'x'): Promise<void> {
+  const abs = `${docs}/${rel}`;
+  await mkdir(dirname(abs), { recursive: true });
+  await writeFile(abs, text);
+}
+
+beforeEach(async () => {
+  p = await tempPlatform();
+  docs = p.files.documentsDir;
+  paths = new ClothingImagePathService(p.files);
+});
+
+afterEach(async () => {
+  await p.cleanup();
+});
+
+describe('resolve', () => {
+  beforeEach(async () => {
+    await paths.init();
+  });
+
+  it.each([
+    ['clothing_images/a.jpg', 'clothing_images/a.jpg'],
+    ['/old/install/files/cutout_images/b.png', 'cutout_images/b.png'],
+    ['C:\\Users\\me\\AppData\\files\\note_images\\c.jpg', 'note_images/c.jpg'],
+    ['/x/ootd_images/clothing_images/a.jpg', 'clothing_images/a.jpg'],
+    ['beautify_images/wb_1.jpg', 'beautify_images/wb_1.jpg'],
+    ['clothing_images/sub/deep.jpg', 'clothing_images/sub/deep.jpg'],
+  ])('gives %s a path in the documents folder', (stored, rel) => {
+    expect(paths.resolve(stored)).toBe(`${docs}/${rel}`);
+  });
+
+  it('cuts an absolute path below the current documents folder into any known folder', () => {
+    expect(paths.resolve(`${docs}/beautify_images/wb_1.jpg`)).toBe(`${docs}/beautify_images/wb_1.jpg`);
+  });
+
+  it.each(['https://example.com/a.jpg', 'http://example.com/clothing_images/a.jpg'])('leaves the address %s unchanged', (url) => {
+    expect(paths.resolve(url)).toBe(url);
+  });
+
+  // Stored paths come from backups and restores too; none of these may name a file.
+  it.each([
+    ['', 'empty'],
+    ['/sdcard/DCIM/e.jpg', 'absolute'],
+    ['/elsewhere/beautify_images/wb_1.jpg', 'absolute'],
+    ['clothing_box.vesk', 'outside the image folders'],
+    ['clothing_images/../clothing_box.vesk', 'dot segment'],
+    ['clothing_images/./a.jpg', 'dot segment'],
+    ['/old/files/clothing_images/../../etc/passwd', 'dot segment'],
+    ['clothing_images\\..\\clothing_box.vesk', 'backslash'],
+    ['clothing_images\\a.jpg', 'backslash'],
+    ['clothing_images//a.jpg', 'empty segment'],
+    ['clothing_images/', 'empty segment'],
+    ['clothing_images', 'outside the image folders'],
+    ['backups/x.zip', 'outside the image folders'],
+    ['../documents/clothing_images/a.jpg', 'outside the image folders'],
+    [`${'/'}preferences.json`, 'absolute'],
+  ])('refuses %j (%s)', (stored, reason) => {
+    expect(paths.check(stored)).toEqual({ kind: 'refused', reason });
+    expect(paths.resolve(stored)).toBe('');
+    expect(paths.resolveWritable(stored)).toBeNull();
+  });
+
+  it('gives the stored path unchanged before init', () => {
+    const fresh = new ClothingImagePathService(p.files);
+    expect(fresh.documentsPath).toBeNull();
+    expect(fresh.resolve('clothing_images/a.jpg')).toBe('clothing_images/a.jpg');
+    expect(fresh.resolveWritable('clothing_images/a.jpg')).toBeNull();
+  });
+
+  it('never offers an address for writing', () => {
+    expect(paths.check('https://example.com/a.jpg')).toEqual({ kind: 'remote', url: 'https://example.com/a.jpg' });
+    expect(paths.resolveWritable('https://example.com/a.jpg')).toBeNull();
+  });
+});
+
+describe('toRelative and the legacy cut', () => {
+  beforeEach(async () => {
+    await paths.init();
+  });
+
+  it.each([
+    [() => `${docs}/beautify_images/wb_1.jpg`, 'beautify_images/wb_1.jpg'],
+    [() => '/elsewhere/beautify_images/wb_1.jpg', '/elsewhere/beautify_images/wb_1.jpg'],
+    [() => `${docs}/clothing_images/a.jpg`, 'clothing_images/a.jpg'],
+    [() => '/old/files/ootd_images/o.jpg', 'ootd_images/o.jpg'],
+    [() => 'https://example.com/clothing_images/a.jpg', 'https://example.com/clothing_images/a.jpg'],
+  ])('toRelative of case %#', (input, expected) => {
+    expect(paths.toRelative(input())).toBe(expected);
+  });
+
+  it('only cuts at a folder name, before init as after', () => {
+    const fresh = new ClothingImagePathService(p.files);
+    expect(fresh.toRelative(`${docs}/beautify_images/wb_1.jpg`)).toBe(`${docs}/beautify_images/wb_1.jpg`);
+    expect(fresh.toRelative('/x/note_images/n.jpg')).toBe('note_images/n.jpg');
+  });
+
+  it('cuts at the first folder of the search order, not of the path', () => {
+    expect(extractRelative('/x/ootd_images/clothing_images/a.jpg')).toBe('clothing_images/a.jpg');
+    expect(extractRelative('relative/clothing_images/a.jpg')).toBe('relative/clothing_images/a.jpg');
+  });
+});
+
+describe('existence and migration of stored paths', () => {
+  it('finds a file that moved to another folder, and keeps a lost path as it is', async () => {
+    await leave('cutout_images/a.jpg');
+    await paths.init();
+    expect(await paths.normalizeStoredPath('clothing_images/a.jpg')).toBe('cutout_images/a.jpg');
+    expect(await paths.normalizeStoredPath('clothing_images/lost.jpg')).toBe('clothing_images/lost.jpg');
+    expect(await paths.normalizeStoredPath('/old/install/files/cutout_images/a.jpg')).toBe('cutout_images/a.jpg');
+  });
+
+  it('leaves a file that exists where it points unchanged', async () => {
+    await leave('clothing_images/a.jpg');
+    await leave('cutout_images/a.jpg');
+    expect(await paths.normalizeStoredPath('clothing_images/a.jpg')).toBe('clothing_images/a.jpg');
+  });
+
+  it('never turns an address into a local path, even when a file of its name exists', async () => {
+    await leave('clothing_images/a.jpg');
+    expect(await paths.normalizeStoredPath('https://example.com/clothing_images/a.jpg')).toBe(
+      'https://example.com/clothing_images/a.jpg',
+    );
+    expect(await paths.normalizeStoredPath('https://example.com/a.jpg')).toBe('https://example.com/a.jpg');
+  });
+
+  it('does not look a ".." name up in the folders', async () => {
+    expect(await paths.normalizeStoredPath('clothing_images/..')).toBe('clothing_images/..');
+    expect(await paths.fileExists('clothing_images/..')).toBe(false);
+  });
+
+  it.each([
+    ['', false],
+    ['clothing_images/missing.jpg', false],
+    ['clothing_images/a.jpg', true],
+    ['note_images/a.jpg', true],
+    ['/sdcard/DCIM/a.jpg', true],
+    ['https://example.com/a.jpg', false],
+  ])('fileExists(%j) is %s', async (stored, expected) => {
+    await leave('clothing_images/a.jpg');
+    expect(await paths.fileExists(stored)).toBe(expected);
+  });
+
+  it('does not count a folder as a file', async () => {
+    await mkdir(`${docs}/clothing_images/a.jpg`, { recursive: true });
+    expect(await paths.fileExists('clothing_images/a.jpg')).toBe(false);
+  });
+
+  it('answers the synchronous test from the index of init and of later writes', async () => {
+    await leave('cutout_images/old.png');
+    await paths.init();
+    expect(paths.existsSync('cutout_images/old.png')).toBe(true);
+    await p.files.writeText(`${docs}/cutout_images/new.png`, 'n');
+    expect(paths.existsSync('cutout_images/new.png')).toBe(true);
+    await p.files.delete(`${docs}/cutout_images/old.png`);
+    expect(paths.existsSync('cutout_images/old.png')).toBe(false);
+  });
+
+  it('shares one init between overlapping calls', async () => {
+    await Promise.all([paths.init(), paths.init(), paths.init()]);
+    expect(paths.documentsPath).toBe(docs);
+  });
+});
+
+describe('resolveDisplay', () => {
+  beforeEach(async () => {
+    await leave('cutout_images/c.png');
+    await paths.init();
+  });
+
+  it.each([
+    [null, 'clothing_images/a.jpg'],
+    ['', 'clothing_images/a.jpg'],
+    ['cutout_images/missing.png', 'clothing_images/a.jpg'],
+    ['cutout_images/../cutout_images/c.png', 'clothing_images/a.jpg'],
+    ['cutout_images/c.png', 'cutout_images/c.png'],
+  ])('with cutout %j shows %s', (cutout, shown) => {
+    expect(paths.resolveDisplay(cutout, 'clothing_images/a.jpg')).toBe(`${docs}/${shown}`);
+  });
+});

@@ -1,0 +1,231 @@
+import { platform } from '../platform';
+import type { PlatformFiles } from '../platform/files';
+import { joinPath } from '../platform/paths';
+
+/** What a stored image path may be used for, decided once by `check`. */
+export type StoredImagePathCheck =
+  /** A file in one of the image folders: `relative` is folder "/" file, safe to resolve, write and delete. */
+  | { readonly kind: 'local'; readonly relative: string }
+  /** An http or https address: shown as it is, never written to or deleted. */
+  | { readonly kind: 'remote'; readonly url: string }
+  /** Anything else (empty, a "." or ".." segment, a backslash, a path outside the image folders). */
+  | { readonly kind: 'refused'; readonly reason: string };
+
+const SEARCH_FOLDERS = [
+  'clothing_images',
+  'cutout_images',
+  'material_images',
+  'ootd_images',
+  'note_images',
+  'inspiration_images',
+] as const;
+
+/** Folders a record may point into: the searched six and the beautify output. */
+const STORED_FOLDERS: readonly string[] = [...SEARCH_FOLDERS, 'beautify_images'];
+
+/**
+ * Translates between the stored form of an image path (relative to the
+ * documents folder, or an http(s) address) and a path on the device, and
+ * repairs absolute paths written by older installs.
+ *
+ * Stored paths come from outside too (backups, restores, picked names), so
+ * every path passes `check` before it is resolved: only a path inside one of
+ * the image folders, without "." or ".." segments or backslashes, ever
+ * resolves to a file; everything else resolves to "" and is never written or
+ * deleted.
+ */
+export class ClothingImagePathService {
+  /** The folders searched for legacy paths and moved files, in this order. */
+  static readonly imageFolders: readonly string[] = SEARCH_FOLDERS;
+  /** Every folder a stored path may point into; these are kept in the presence index. */
+  static readonly storedImageFolders: readonly string[] = STORED_FOLDERS;
+
+  private static current: ClothingImagePathService | null = null;
+
+  static get instance(): ClothingImagePathService {
+    ClothingImagePathService.current ??= new ClothingImagePathService();
+    return ClothingImagePathService.current;
+  }
+
+  /** Puts a fresh service in place (tests, or after the platform was replaced). */
+  static replaceInstance(service: ClothingImagePathService | null = null): void {
+    ClothingImagePathService.current = service;
+  }
+
+  /** Absolute path of the documents folder; null until `init` has completed. */
+  documentsPath: string | null = null;
+
+  private readonly givenFiles: PlatformFiles | null;
+  private initializing: Promise<void> | null = null;
+
+  constructor(files: PlatformFiles | null = null) {
+    this.givenFiles = files;
+  }
+
+  /** The file layer this service works on. */
+  get files(): PlatformFiles {
+    return this.givenFiles ?? platform().files;
+  }
+
+  /**
+   * Learns the documents folder and lists the image folders once into the
+   * presence index, so that the synchronous existence tests are answered
+   * from memory. Later and overlapping calls share the first one.
+   */
+  init(): Promise<void> {
+    if (this.documentsPath !== null) return Promise.resolve();
+    this.initializing ??= (async () => {
+      const files = this.files;
+      const docs = files.documentsDir;
+      await files.indexFolders(STORED_FOLDERS.map((f) => joinPath(docs, f)));
+      this.documentsPath = docs;
+    })().finally(() => {
+      this.initializing = null;
+    });
+    return this.initializing;
+  }
+
+  /** The one validator of stored image paths. */
+  check(path: string): StoredImagePathCheck {
+    if (isRemote(path)) return { kind: 'remote', url: path };
+    if (path.length === 0) return { kind: 'refused', reason: 'empty' };
+    let rel = path;
+    if (isLegacyForm(path)) {
+      rel = extractRelative(path.replaceAll('\\', '/'));
+      if (rel.startsWith('/') && this.documentsPath !== null) {
+        const prefix = `${this.documentsPath.replaceAll('\\', '/')}/`;
+        if (rel.startsWith(prefix)) rel = rel.slice(prefix.length);
+      }
+    } else if (path.includes('\\')) {
+      return { kind: 'refused', reason: 'backslash' };
+    }
+    const reason = relativeProblem(rel);
+    return reason === null ? { kind: 'local', relative: rel } : { kind: 'refused', reason };
+  }
+
+  /**
+   * The path to show for a stored path: an absolute path in an image folder,
+   * an http(s) address unchanged, the stored path itself before `init`, and ""
+   * for a path that `check` refuses.
+   */
+  resolve(path: string): string {
+    const c = this.check(path);
+    if (c.kind === 'remote') return c.url;
+    if (c.kind === 'refused') return '';
+    if (this.documentsPath === null) return path;
+    return joinPath(this.documentsPath, c.relative);
+  }
+
+  /** The absolute path that may be written or deleted for a stored path; null for anything else. */
+  resolveWritable(path: string): string | null {
+    const c = this.check(path);
+    if (c.kind !== 'local' || this.documentsPath === null) return null;
+    return joinPath(this.documentsPath, c.relative);
+  }
+
+  /**
+   * The stored form of a path: the part below the documents folder, else the
+   * path cut at a known image folder. An http(s) address stays as it is.
+   */
+  toRelative(path: string): string {
+    if (isRemote(path)) return path;
+    const p = path.replaceAll('\\', '/');
+    if (this.documentsPath !== null) {
+      const prefix = `${this.documentsPath.replaceAll('\\', '/')}/`;
+      if (p.startsWith(prefix)) return p.slice(prefix.length);
+    }
+    return extractRelative(p);
+  }
+
+  /** Whether the file of a stored path exists, answered from the presence index. */
+  existsSync(path: string): boolean {
+    const abs = this.resolveWritable(path);
+    return abs !== null && this.files.existsSync(abs);
+  }
+
+  /**
+   * The stored form of a path whose file may have moved between the image
+   * folders: found where it points, else by its name in the folders, else
+   * the path's own stored form. Addresses are never rewritten.
+   */
+  async normalizeStoredPath(path: string): Promise<string> {
+    await this.init();
+    if (isRemote(path)) return path;
+    const abs = this.resolveWritable(path);
+    if (abs !== null && (await this.files.exists(abs))) return this.toRelative(abs);
+    const found = await this.findByName(path);
+    if (found !== null) return found;
+    return this.toRelative(path);
+  }
+
+  /** Whether the file of a stored path exists where it points or, by its name, in one of the folders. */
+  async fileExists(path: string): Promise<boolean> {
+    await this.init();
+    if (path.length === 0 || isRemote(path)) return false;
+    const abs = this.resolveWritable(path);
+    if (abs !== null && (await this.files.exists(abs))) return true;
+    return (await this.findByName(path)) !== null;
+  }
+
+  /** The cutout's absolute path when it is given and its file exists, else the photo's. */
+  resolveDisplay(cutoutPath: string | null | undefined, imagePath: string): string {
+    if (cutoutPath != null && cutoutPath.length > 0 && this.existsSync(cutoutPath)) return this.resolve(cutoutPath);
+    return this.resolve(imagePath);
+  }
+
+  /** "folder/name" of the first of the six folders holding a file with the path's base name. */
+  private async findByName(path: string): Promise<string | null> {
+    const docs = this.documentsPath;
+    if (docs === null) return null;
+    const p = path.replaceAll('\\', '/').replace(/\/+$/, '');
+    const base = p.slice(p.lastIndexOf('/') + 1);
+    if (segmentProblem(base) !== null) return null;
+    for (const folder of SEARCH_FOLDERS) {
+      if (await this.files.exists(joinPath(docs, folder, base))) return `${folder}/${base}`;
+    }
+    return null;
+  }
+}
+
+function isRemote(path: string): boolean {
+  return path.startsWith('http://') || path.startsWith('https://');
+}
+
+/** Absolute paths, drive paths and Windows paths of older installs. */
+function isLegacyForm(path: string): boolean {
+  return path.startsWith('/') || path.startsWith('\\') || path.includes(':');
+}
+
+/**
+ * Cuts an absolute path at the first of the six folders (in search order,
+ * not in path order) whose name followed by "/" occurs in it; a path that is
+ * already relative, or names none of them, comes back unchanged.
+ */
+export function extractRelative(path: string): string {
+  if (!path.startsWith('/') && !path.includes(':')) return path;
+  for (const folder of SEARCH_FOLDERS) {
+    const i = path.indexOf(`${folder}/`);
+    if (i >= 0) return path.slice(i);
+  }
+  return path;
+}
+
+function relativeProblem(rel: string): string | null {
+  if (rel.startsWith('/')) return 'absolute';
+  const segments = rel.split('/');
+  if (segments.length < 2) return 'outside the image folders';
+  if (!STORED_FOLDERS.includes(segments[0])) return 'outside the image folders';
+  for (const seg of segments) {
+    const p = segmentProblem(seg);
+    if (p !== null) return p;
+  }
+  return null;
+}
+
+function segmentProblem(seg: string): string | null {
+  if (seg.length === 0) return 'empty segment';
+  if (seg === '.' || seg === '..') return 'dot segment';
+  if (seg.includes('\\')) return 'backslash';
+  if (seg.includes('\u0000')) return 'null character';
+  return null;
+}
