@@ -19,3 +19,17 @@ export function clamp(value: number, min: number, max: number): number {
 export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
+
+/**
+ * Reads a decimal number written as text ("172.5", "-3", ".5", "1e3"), white
+ * space around it allowed; null for anything else, empty text included.
+ * Unlike `Number`, blanks are not 0 and "0x1F" is no number.
+ */
+export function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL_PATTERN.test(t)) return null;
+  const v = Number(t);
+  return Number.isFinite(v) ? v : null;
+}
+
+const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
