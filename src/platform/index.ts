@@ -1,8 +1,14 @@
+import type { AnalyticsPlatform } from './analytics';
+import type { BuildChannel } from './build_channel';
 import type { DeviceInfo } from './device';
 import type { PlatformFiles } from './files';
 import type { FrameScheduler } from './frames';
+import type { GlobalErrorHooks } from './global_errors';
+import type { AppHistory } from './history';
+import type { AppLifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
+import type { SystemUi } from './system_ui';
 import type { SingleWriterLease } from './single_writer';
 
 /**
@@ -15,12 +21,19 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly secureStorage: SecureStorage;
   readonly device: DeviceInfo;
+  readonly buildChannel: BuildChannel;
+  readonly history: AppHistory;
+  readonly lifecycle: AppLifecycle;
+  readonly systemUi: SystemUi;
+  readonly globalErrors: GlobalErrorHooks;
+  readonly analytics: AnalyticsPlatform;
   readonly frames: FrameScheduler;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**
    * Makes this tab the one that writes the app's data, for its whole life;
-   * null when another tab already is. Repeated calls give the first answer.
+   * null when another tab already is. Once granted, repeated calls give the
+   * same lease; after a refusal a new call asks again.
    */
   acquireSingleWriter(): Promise<SingleWriterLease | null>;
 }

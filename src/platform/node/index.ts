@@ -4,7 +4,13 @@ import type { Platform } from '../index';
 import { joinPath } from '../paths';
 import { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
+import { NodeAnalyticsPlatform } from './analytics_node';
+import { NodeBuildChannel } from './build_channel_node';
 import { NodeDeviceInfo } from './device_node';
+import { NodeGlobalErrorHooks } from './global_errors_node';
+import { MemoryHistory } from './history_node';
+import { NodeLifecycle } from './lifecycle_node';
+import { NodeSystemUi } from './system_ui_node';
 import { NodeFileBackend } from './files_node';
 import { JsonFilePreferenceBackend } from './preferences_node';
 import { NodeSealedStoreBackend } from './secure_node';
@@ -26,6 +32,12 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     preferences,
     secureStorage: new SealedSecureStorage(new NodeSealedStoreBackend(joinPath(root, 'secure'))),
     device: new NodeDeviceInfo(),
+    buildChannel: new NodeBuildChannel(),
+    history: new MemoryHistory(),
+    lifecycle: new NodeLifecycle(),
+    systemUi: new NodeSystemUi(),
+    globalErrors: new NodeGlobalErrorHooks(),
+    analytics: new NodeAnalyticsPlatform(),
     frames: new ManualFrameScheduler(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.

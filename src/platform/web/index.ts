@@ -2,7 +2,13 @@ import { PlatformFiles } from '../files';
 import type { Platform } from '../index';
 import { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
+import { WebAnalyticsPlatform } from './analytics_web';
+import { WebBuildChannel } from './build_channel_web';
 import { WebDeviceInfo } from './device_web';
+import { WebGlobalErrorHooks } from './global_errors_web';
+import { WebHistory } from './history_web';
+import { WebLifecycle } from './lifecycle_web';
+import { WebSystemUi } from './system_ui_web';
 import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
 import { IndexedDbPreferenceBackend } from './preferences_web';
@@ -18,6 +24,12 @@ export async function createWebPlatform(): Promise<Platform> {
     preferences,
     secureStorage: new SealedSecureStorage(new IndexedDbSealedStoreBackend()),
     device: new WebDeviceInfo(),
+    buildChannel: new WebBuildChannel(),
+    history: new WebHistory(),
+    lifecycle: new WebLifecycle(),
+    systemUi: new WebSystemUi(),
+    globalErrors: new WebGlobalErrorHooks(),
+    analytics: new WebAnalyticsPlatform(),
     frames: new AnimationFrameScheduler(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
@@ -32,6 +44,7 @@ export async function createWebPlatform(): Promise<Platform> {
  * Lets browser tests reach the installed platform (the data is the user's own
  * and already readable by any script of this origin, so this exposes nothing new).
  */
-export function exposeForTests(p: Platform): void {
-  (window as Window & { __wendru?: { platform: Platform } }).__wendru = { platform: p };
+export function exposeForTests(p: Platform, extra: Record<string, unknown> = {}): void {
+  const w = window as Window & { __wendru?: Record<string, unknown> };
+  w.__wendru = { ...w.__wendru, ...extra, platform: p };
 }

@@ -1,0 +1,25 @@
+import type { SystemBarStyle, SystemUi } from '../system_ui';
+
+/** Records the requests, for tests. */
+export class NodeSystemUi implements SystemUi {
+  edgeToEdge = false;
+  barStyle: SystemBarStyle | null = null;
+  title = '';
+  language = '';
+
+  async enableEdgeToEdge(): Promise<void> {
+    this.edgeToEdge = true;
+  }
+
+  setSystemBarStyle(style: SystemBarStyle): void {
+    this.barStyle = style;
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+  }
+
+  setLanguage(tag: string): void {
+    this.language = tag;
+  }
+}

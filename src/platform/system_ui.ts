@@ -1,0 +1,21 @@
+/** How the system bars around the app look. */
+export interface SystemBarStyle {
+  readonly navigationBarColor: string;
+  readonly navigationBarDividerColor: string;
+  readonly navigationBarIconBrightness: 'dark' | 'light';
+  readonly navigationBarContrastEnforced: boolean;
+  readonly statusBarColor: string;
+  readonly statusBarIconBrightness: 'dark' | 'light';
+}
+
+/** The parts of the system's interface around the app's own drawing. */
+export interface SystemUi {
+  /** Lets the app draw behind the status and navigation bars. */
+  enableEdgeToEdge(): Promise<void>;
+  /** A request; platforms apply what they can of it. */
+  setSystemBarStyle(style: SystemBarStyle): void;
+  /** The app's name as the system shows it (task switcher, window title). */
+  setTitle(title: string): void;
+  /** The language of the app's texts, as a BCP 47 tag. */
+  setLanguage(tag: string): void;
+}

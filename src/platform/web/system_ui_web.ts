@@ -1,0 +1,33 @@
+import type { SystemBarStyle, SystemUi } from '../system_ui';
+
+/**
+ * A web page can only colour the browser's bar (the theme colour, honoured in
+ * standalone mode) and draw under the notch with viewport-fit=cover; icon
+ * brightness and contrast enforcement have no web form.
+ */
+export class WebSystemUi implements SystemUi {
+  async enableEdgeToEdge(): Promise<void> {
+    const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+    if (viewport && !/viewport-fit\s*=\s*cover/.test(viewport.content)) {
+      viewport.content = `${viewport.content}, viewport-fit=cover`;
+    }
+  }
+
+  setSystemBarStyle(style: SystemBarStyle): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = style.navigationBarColor;
+  }
+
+  setTitle(title: string): void {
+    document.title = title;
+  }
+
+  setLanguage(tag: string): void {
+    document.documentElement.lang = tag;
+  }
+}
