@@ -14,10 +14,22 @@ let pending: Promise<SingleWriterLease | null> | null = null;
 
 /**
  * Takes the writer lock for the life of this page, once; later calls answer
- * the first call's result.
+ * with the same lease. A refusal is not kept: asking again (after the other
+ * tab was closed) tries again.
  */
 export function acquireWebSingleWriter(): Promise<SingleWriterLease | null> {
-  pending ??= requestLock();
+  if (!pending) {
+    const attempt = requestLock();
+    pending = attempt;
+    attempt.then(
+      (lease) => {
+        if (!lease && pending === attempt) pending = null;
+      },
+      () => {
+        if (pending === attempt) pending = null;
+      },
+    );
+  }
   return pending;
 }
 
