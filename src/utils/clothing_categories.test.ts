@@ -92,6 +92,12 @@ describe('ClothingCategories.normalize', () => {
     expect(C.normalize(input)).toBe(expected);
   });
 
+  it('treats a value of another kind as absent', () => {
+    expect(C.normalize(42 as unknown as string)).toBe('上衣');
+    expect(C.impliedParentBySubCategory({} as unknown as string)).toBeNull();
+    expect(C.reconcileCategory(null, true, 7 as unknown as string, null)).toBe('上衣');
+  });
+
   it('maps every label and alias back to its category', () => {
     for (const row of CATEGORY_LABEL_ROWS) {
       for (const label of row.slice(1)) {

@@ -60,7 +60,8 @@ export class ClothingCategories {
 
   /** The canonical category: a built-in word, or the trimmed and folded custom text; never empty. */
   static normalize(category: MaybeText): string {
-    const trimmed = (category ?? '').trim();
+    // Callers pass stored data; a value of another kind counts as absent rather than throwing.
+    const trimmed = typeof category === 'string' ? category.trim() : '';
     if (trimmed === '') return DEFAULT_CATEGORY;
     if (builtinSet.has(trimmed)) return trimmed;
     // Tested before folding, so the Traditional spelling of the legacy name stays legacy.
@@ -237,7 +238,7 @@ export class ClothingCategories {
 
   /** The built-in category that a sub-category name implies, or null; never "套装", "配饰" or "其他". */
   static impliedParentBySubCategory(subCategory: MaybeText): BuiltinCategory | null {
-    const trimmed = (subCategory ?? '').trim();
+    const trimmed = typeof subCategory === 'string' ? subCategory.trim() : '';
     if (trimmed === '') return null;
     const folded = ClothingCategories.fold(trimmed);
     const lower = folded.toLowerCase();
@@ -265,7 +266,7 @@ export class ClothingCategories {
     recognizedCategory: MaybeText,
   ): string {
     const recognized = ClothingCategories.normalize(recognizedCategory);
-    const trimmedPreset = (presetCategory ?? '').trim();
+    const trimmedPreset = typeof presetCategory === 'string' ? presetCategory.trim() : '';
     const preset = trimmedPreset === '' ? null : ClothingCategories.normalize(trimmedPreset);
     const implied = ClothingCategories.impliedParentBySubCategory(recognizedSubCategory);
     const presetSpecific = preset !== null && isSpecific(preset);
@@ -285,7 +286,7 @@ export class ClothingCategories {
     if (visible.has(c)) return c;
     const related = relatedCategories.get(c)?.find((r) => visible.has(r));
     if (related !== undefined) return related;
-    const trimmedPreset = (presetCategory ?? '').trim();
+    const trimmedPreset = typeof presetCategory === 'string' ? presetCategory.trim() : '';
     if (trimmedPreset === '' || trimmedPreset === '全部') return c;
     const p = ClothingCategories.normalize(trimmedPreset);
     return visible.has(p) ? p : c;
@@ -293,7 +294,7 @@ export class ClothingCategories {
 
   /** The English word of a common Chinese sub-category, or null. */
   static englishSubCategory(subCategory: MaybeText): string | null {
-    const trimmed = (subCategory ?? '').trim();
+    const trimmed = typeof subCategory === 'string' ? subCategory.trim() : '';
     if (trimmed === '') return null;
     return englishSubCategoryWords.get(ClothingCategories.fold(trimmed)) ?? null;
   }

@@ -27,6 +27,7 @@ describe('ClothingCategoryIcons keys', () => {
     [' Top ', 'top'],
     ['IFONT_7581883', 'ifont_7581883'],
     [' Scarf ', 'scarf'],
+    [12 as unknown as string, null],
   ])('normalizeKey(%j) is %j', (key, expected) => {
     expect(Icons.normalizeKey(key)).toBe(expected);
   });

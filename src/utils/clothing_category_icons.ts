@@ -44,7 +44,7 @@ export class ClothingCategoryIcons {
 
   /** The trimmed, lower-cased key when it is accepted, else null. */
   static normalizeKey(key: MaybeKey): string | null {
-    if (key == null) return null;
+    if (typeof key !== 'string') return null;
     const k = key.trim().toLowerCase();
     return acceptedKeys.has(k) ? k : null;
   }
