@@ -56,6 +56,14 @@ describe('category tables', () => {
   });
 });
 
+describe('ClothingCategories.fold', () => {
+  it('replaces every occurrence of each Traditional character and nothing else', () => {
+    expect(C.fold('長長針織衫 ok')).toBe('长长针织衫 ok');
+    expect(C.fold(TRADITIONAL_FOLD.map(([t]) => t).join('-'))).toBe(TRADITIONAL_FOLD.map(([, s]) => s).join('-'));
+    expect(C.fold('其它')).toBe('其它');
+  });
+});
+
 describe('ClothingCategories.normalize', () => {
   it.each([
     [undefined, '上衣'],

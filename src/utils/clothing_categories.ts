@@ -46,6 +46,11 @@ const labelTable: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
   ]),
 );
 
+const foldMap: ReadonlyMap<string, string> = new Map(TRADITIONAL_FOLD);
+const foldClass = `[${TRADITIONAL_FOLD.map(([traditional]) => traditional).join('')}]`;
+const foldPattern = new RegExp(foldClass);
+const foldPatternGlobal = new RegExp(foldClass, 'g');
+
 let localizedToZh: Map<string, string> | null = null;
 
 /**
@@ -77,9 +82,8 @@ export class ClothingCategories {
 
   /** Replaces every Traditional character of the fold table by its Simplified form. */
   static fold(text: string): string {
-    let out = text;
-    for (const [traditional, simplified] of TRADITIONAL_FOLD) out = out.replaceAll(traditional, simplified);
-    return out;
+    // One pass gives the same text as replacing character by character: no Simplified form is itself folded.
+    return foldPattern.test(text) ? text.replace(foldPatternGlobal, (ch) => foldMap.get(ch) ?? ch) : text;
   }
 
   /** Localized and alias names to their Chinese category, built once on first use. */
