@@ -1,70 +1,97 @@
+import { L10nBundle } from './l10n_bundle';
+import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextKeys } from './overlay_catalog';
+import { _PageStringsEn } from './page_strings_en';
+import { _PageStringsZh } from './page_strings_zh';
+
 /**
- * The page string catalogue. A first version with English and Chinese texts of
- * the record vocabularies; the language work replaces it with the full
- * catalogue of every language, keeping these keys.
+ * The page string catalogue: the texts of the screens, sheets, dialogs and
+ * service messages. Adding a key: declare it here, write its text in
+ * `_PageStringsZh` and `_PageStringsEn`, give a method its overlay rule in
+ * `PAGE_METHOD_RULES`, and add the overlay texts to
+ * ./generated/<language>/page.ts. A half or a rule that lacks the key fails
+ * to compile.
  */
 export interface PageStrings {
-  readonly clothingStatusWearing: string;
-  readonly clothingStatusToWash: string;
-  readonly clothingStatusWashing: string;
+  // Records, storage, settings, localization and start-up
+  readonly create: string;
+  readonly clothingStatusInWardrobe: string;
   readonly clothingStatusLent: string;
   readonly clothingStatusPendingInbound: string;
-  readonly clothingStatusInWardrobe: string;
+  readonly clothingStatusToWash: string;
+  readonly clothingStatusWashing: string;
+  readonly clothingStatusWearing: string;
+  readonly clothingArchive: string;
+  readonly clothingArchiveGift: string;
   readonly clothingArchiveResale: string;
   readonly clothingArchiveScrap: string;
-  readonly clothingArchiveGift: string;
-  readonly clothingArchive: string;
-  readonly wardrobeNotFound: string;
+  ageRangeOption(code: string): string;
+  climateTypeOption(code: string): string;
+  colorSeasonOption(code: string): string;
+  identityOption(code: string): string;
+  lifestyleOption(code: string): string;
+  readonly bodyProfileSummaryEmpty: string;
+  bodySummaryTop(size: string): string;
+  bodySummaryBottom(size: string): string;
+  bodySummaryShoe(size: string): string;
+  readonly filterRatingExact5: string;
+  readonly filterRatingUnrated: string;
+  filterRatingAtLeast(stars: number): string;
   readonly cannotDeleteDefaultWardrobe: string;
   readonly wardrobeHasItems: string;
+  readonly wardrobeNotFound: string;
   readonly wardrobeTrashHasItems: string;
+  readonly sizeChartAdult: string;
+  readonly sizeChartKids: string;
   readonly calendarPhotoRecordTitle: string;
-  outfitTotalPrice(amount: string): string;
+  readonly recordedToCalendar: string;
   calendarClothingRecordTitle(count: number): string;
+  outfitTotalPrice(amount: string): string;
+  sceneStyle(scene: string): string;
+  readonly emptyContentSubtitle: string;
+  readonly emptyContentTitle: string;
+  readonly emptyStatePageTitle: string;
+  restoreFailed(e: string): string;
 }
 
-const en: PageStrings = {
-  clothingStatusWearing: 'Wearing',
-  clothingStatusToWash: 'To wash',
-  clothingStatusWashing: 'Washing',
-  clothingStatusLent: 'Lent out',
-  clothingStatusPendingInbound: 'To put away',
-  clothingStatusInWardrobe: 'In wardrobe',
-  clothingArchiveResale: 'Resold',
-  clothingArchiveScrap: 'Scrapped / discarded',
-  clothingArchiveGift: 'Gifted',
-  clothingArchive: 'Archived',
-  wardrobeNotFound: 'Wardrobe not found',
-  cannotDeleteDefaultWardrobe: 'Cannot delete the default wardrobe',
-  wardrobeHasItems: 'Move or delete items in this wardrobe first',
-  wardrobeTrashHasItems: 'Trash still has items from this wardrobe',
-  calendarPhotoRecordTitle: 'Outfit photo',
-  outfitTotalPrice: (amount) => `Total ${amount}`,
-  calendarClothingRecordTitle: (count) => (count === 1 ? 'Item · 1 piece' : `Items · ${count} pieces`),
-};
+/** How the overlay class answers each page method. */
+export const PAGE_METHOD_RULES = {
+  ageRangeOption: { kind: 'fallback' },
+  climateTypeOption: { kind: 'fallback' },
+  colorSeasonOption: { kind: 'fallback' },
+  identityOption: { kind: 'fallback' },
+  lifestyleOption: { kind: 'fallback' },
+  bodySummaryTop: { kind: 'fallback' },
+  bodySummaryBottom: { kind: 'fallback' },
+  bodySummaryShoe: { kind: 'fallback' },
+  filterRatingAtLeast: { kind: 'fallback' },
+  calendarClothingRecordTitle: { kind: 'template', placeholders: ['count'] },
+  outfitTotalPrice: { kind: 'fallback' },
+  sceneStyle: { kind: 'template', placeholders: ['scene'] },
+  restoreFailed: { kind: 'fallback' },
+} satisfies MethodRules<PageStrings>;
 
-const zh: PageStrings = {
-  clothingStatusWearing: '穿着中',
-  clothingStatusToWash: '待清洗',
-  clothingStatusWashing: '清洗中',
-  clothingStatusLent: '借出',
-  clothingStatusPendingInbound: '待入库',
-  clothingStatusInWardrobe: '在衣柜',
-  clothingArchiveResale: '转卖',
-  clothingArchiveScrap: '报废/丢弃',
-  clothingArchiveGift: '赠送',
-  clothingArchive: '归档',
-  wardrobeNotFound: '衣橱不存在',
-  cannotDeleteDefaultWardrobe: '默认衣橱无法删除',
-  wardrobeHasItems: '请先移走或删除该衣橱内的衣物',
-  wardrobeTrashHasItems: '回收站中仍有该衣橱的衣物，请先处理',
-  calendarPhotoRecordTitle: '穿搭照',
-  outfitTotalPrice: (amount) => `合计 ${amount}`,
-  calendarClothingRecordTitle: (count) => `单品 · ${count} 件`,
-};
+type Rules = typeof PAGE_METHOD_RULES;
+
+/** Every key a page overlay text may stand under; a misspelt key fails to compile. */
+export type PageOverlayKey = TextKeys<PageStrings> | OwnKeyRuleKeys<Rules>;
+
+/** One language's page overlay texts. */
+export type PageOverlayTable = { readonly [K in PageOverlayKey]?: string };
+
+/** The page catalogue of the ten overlay languages. */
+export const OverlayPageStrings = defineOverlayCatalog<PageStrings>({
+  name: 'OverlayPageStrings',
+  zh: _PageStringsZh,
+  en: _PageStringsEn,
+  rules: PAGE_METHOD_RULES,
+  lookup: L10nBundle.pageLookup,
+});
 
 export const PageStrings = {
+  /** The constant zh or en half, or a new overlay catalogue for any other code. */
   forLocale(code: string): PageStrings {
-    return code === 'zh' ? zh : en;
+    if (code === 'zh') return _PageStringsZh;
+    if (code === 'en') return _PageStringsEn;
+    return new OverlayPageStrings(code);
   },
 };

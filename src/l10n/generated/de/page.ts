@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** German page texts over the English half. */
+export const page: PageOverlayTable = {
+  create: 'Erstellen',
+  clothingStatusInWardrobe: 'Im Schrank',
+  clothingStatusLent: 'Verliehen',
+  clothingStatusPendingInbound: 'Einzuräumen',
+  clothingStatusToWash: 'Zu waschen',
+  clothingStatusWashing: 'In der Wäsche',
+  clothingStatusWearing: 'Wird getragen',
+  clothingArchive: 'Archiviert',
+  clothingArchiveGift: 'Verschenkt',
+  clothingArchiveResale: 'Weiterverkauft',
+  clothingArchiveScrap: 'Entsorgt / weggeworfen',
+  bodyProfileSummaryEmpty: 'Nicht ausgefüllt',
+  filterRatingExact5: '5★',
+  filterRatingUnrated: 'Nicht bewertet',
+  cannotDeleteDefaultWardrobe: 'Der Standard-Kleiderschrank kann nicht gelöscht werden',
+  wardrobeHasItems: 'Verschieben oder löschen Sie zuerst die Teile in diesem Kleiderschrank',
+  wardrobeNotFound: 'Kleiderschrank nicht gefunden',
+  wardrobeTrashHasItems: 'Im Papierkorb liegen noch Teile aus diesem Kleiderschrank',
+  sizeChartAdult: 'Erwachsene',
+  sizeChartKids: 'Kinder',
+  calendarPhotoRecordTitle: 'Outfitfoto',
+  recordedToCalendar: 'Im heutigen Kalender eingetragen',
+  sceneStyle: '{scene}-Stil',
+  emptyContentSubtitle: 'Keine Daten vorhanden',
+  emptyContentTitle: 'Noch nichts hier',
+  emptyStatePageTitle: 'Leer',
+};

@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Spanish page texts over the English half. */
+export const page: PageOverlayTable = {
+  create: 'Crear',
+  clothingStatusInWardrobe: 'En el armario',
+  clothingStatusLent: 'Prestada',
+  clothingStatusPendingInbound: 'Por guardar',
+  clothingStatusToWash: 'Por lavar',
+  clothingStatusWashing: 'En lavado',
+  clothingStatusWearing: 'En uso',
+  clothingArchive: 'Archivada',
+  clothingArchiveGift: 'Regalada',
+  clothingArchiveResale: 'Revendida',
+  clothingArchiveScrap: 'Desechada / tirada',
+  bodyProfileSummaryEmpty: 'Sin completar',
+  filterRatingExact5: '5★',
+  filterRatingUnrated: 'Sin valorar',
+  cannotDeleteDefaultWardrobe: 'No se puede eliminar el armario predeterminado',
+  wardrobeHasItems: 'Primero mueve o elimina las prendas de este armario',
+  wardrobeNotFound: 'No se encontró el armario',
+  wardrobeTrashHasItems: 'La papelera aún tiene prendas de este armario',
+  sizeChartAdult: 'Adulto',
+  sizeChartKids: 'Infantil',
+  calendarPhotoRecordTitle: 'Foto del look',
+  recordedToCalendar: 'Registrado en el calendario de hoy',
+  sceneStyle: 'estilo {scene}',
+  emptyContentSubtitle: 'No hay datos que mostrar',
+  emptyContentTitle: 'Aún no hay nada',
+  emptyStatePageTitle: 'Vacío',
+};

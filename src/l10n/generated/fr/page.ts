@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** French page texts over the English half. */
+export const page: PageOverlayTable = {
+  create: 'Créer',
+  clothingStatusInWardrobe: 'Dans le dressing',
+  clothingStatusLent: 'Prêté',
+  clothingStatusPendingInbound: 'À ranger',
+  clothingStatusToWash: 'À laver',
+  clothingStatusWashing: 'Au lavage',
+  clothingStatusWearing: 'Porté',
+  clothingArchive: 'Archivé',
+  clothingArchiveGift: 'Offert',
+  clothingArchiveResale: 'Revendu',
+  clothingArchiveScrap: 'Mis au rebut / jeté',
+  bodyProfileSummaryEmpty: 'Non renseigné',
+  filterRatingExact5: '5★',
+  filterRatingUnrated: 'Non noté',
+  cannotDeleteDefaultWardrobe: 'Impossible de supprimer le dressing par défaut',
+  wardrobeHasItems: 'Déplacez ou supprimez d’abord les vêtements de ce dressing',
+  wardrobeNotFound: 'Dressing introuvable',
+  wardrobeTrashHasItems: 'La corbeille contient encore des vêtements de ce dressing',
+  sizeChartAdult: 'Adulte',
+  sizeChartKids: 'Enfant',
+  calendarPhotoRecordTitle: 'Photo de tenue',
+  recordedToCalendar: 'Ajouté au calendrier du jour',
+  sceneStyle: 'style {scene}',
+  emptyContentSubtitle: 'Aucune donnée à afficher',
+  emptyContentTitle: 'Rien pour l’instant',
+  emptyStatePageTitle: 'Vide',
+};

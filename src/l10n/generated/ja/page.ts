@@ -1,0 +1,32 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Japanese page texts over the English half. */
+export const page: PageOverlayTable = {
+  create: '作成',
+  clothingStatusInWardrobe: 'クローゼット内',
+  clothingStatusLent: '貸出中',
+  clothingStatusPendingInbound: '収納待ち',
+  clothingStatusToWash: '洗濯待ち',
+  clothingStatusWashing: '洗濯中',
+  clothingStatusWearing: '着用中',
+  clothingArchive: 'アーカイブ済み',
+  clothingArchiveGift: '譲渡',
+  clothingArchiveResale: '売却',
+  clothingArchiveScrap: '廃棄',
+  bodyProfileSummaryEmpty: '未入力',
+  filterRatingExact5: '5★',
+  filterRatingUnrated: '未評価',
+  cannotDeleteDefaultWardrobe: 'デフォルトのクローゼットは削除できません',
+  wardrobeHasItems: '先にこのクローゼットのアイテムを移動または削除してください',
+  wardrobeNotFound: 'クローゼットが見つかりません',
+  wardrobeTrashHasItems: 'ゴミ箱にこのクローゼットのアイテムが残っています',
+  sizeChartAdult: '大人',
+  sizeChartKids: 'キッズ',
+  calendarPhotoRecordTitle: 'コーデ写真',
+  recordedToCalendar: '今日のカレンダーに記録しました',
+  sceneStyle: '{scene}スタイル',
+  emptyContentSubtitle: '表示するデータがありません',
+  emptyContentTitle: 'まだ何もありません',
+  emptyStatePageTitle: '空の状態',
+  calendarClothingRecordTitle: 'アイテム · {count} 点',
+};

@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Korean page texts over the English half. */
+export const page: PageOverlayTable = {
+  create: '만들기',
+  clothingStatusInWardrobe: '옷장에 있음',
+  clothingStatusLent: '빌려줌',
+  clothingStatusPendingInbound: '정리 대기',
+  clothingStatusToWash: '세탁 대기',
+  clothingStatusWashing: '세탁 중',
+  clothingStatusWearing: '착용 중',
+  clothingArchive: '보관됨',
+  clothingArchiveGift: '선물함',
+  clothingArchiveResale: '재판매',
+  clothingArchiveScrap: '폐기/버림',
+  bodyProfileSummaryEmpty: '입력 안 됨',
+  filterRatingExact5: '5★',
+  filterRatingUnrated: '평가 없음',
+  cannotDeleteDefaultWardrobe: '기본 옷장은 삭제할 수 없어요',
+  wardrobeHasItems: '먼저 이 옷장의 옷을 옮기거나 삭제해 주세요',
+  wardrobeNotFound: '옷장을 찾을 수 없어요',
+  wardrobeTrashHasItems: '휴지통에 이 옷장의 옷이 아직 있어요',
+  sizeChartAdult: '성인',
+  sizeChartKids: '아동',
+  calendarPhotoRecordTitle: '코디 사진',
+  recordedToCalendar: '오늘 캘린더에 기록했어요',
+  sceneStyle: '{scene} 스타일',
+  emptyContentSubtitle: '표시할 데이터가 없어요',
+  emptyContentTitle: '아직 아무것도 없어요',
+  emptyStatePageTitle: '비어 있음',
+};

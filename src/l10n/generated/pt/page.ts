@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Portuguese page texts over the English half. */
+export const page: PageOverlayTable = {
+  create: 'Criar',
+  clothingStatusInWardrobe: 'No guarda-roupa',
+  clothingStatusLent: 'Emprestada',
+  clothingStatusPendingInbound: 'Para guardar',
+  clothingStatusToWash: 'Para lavar',
+  clothingStatusWashing: 'Lavando',
+  clothingStatusWearing: 'Em uso',
+  clothingArchive: 'Arquivada',
+  clothingArchiveGift: 'Presenteada',
+  clothingArchiveResale: 'Revendida',
+  clothingArchiveScrap: 'Descartada / jogada fora',
+  bodyProfileSummaryEmpty: 'Não preenchido',
+  filterRatingExact5: '5★',
+  filterRatingUnrated: 'Sem avaliação',
+  cannotDeleteDefaultWardrobe: 'Não é possível excluir o guarda-roupa padrão',
+  wardrobeHasItems: 'Mova ou exclua as peças deste guarda-roupa primeiro',
+  wardrobeNotFound: 'Guarda-roupa não encontrado',
+  wardrobeTrashHasItems: 'A lixeira ainda tem peças deste guarda-roupa',
+  sizeChartAdult: 'Adulto',
+  sizeChartKids: 'Infantil',
+  calendarPhotoRecordTitle: 'Foto do look',
+  recordedToCalendar: 'Registrado no calendário de hoje',
+  sceneStyle: 'estilo {scene}',
+  emptyContentSubtitle: 'Nenhum dado para mostrar',
+  emptyContentTitle: 'Nada aqui ainda',
+  emptyStatePageTitle: 'Vazio',
+};

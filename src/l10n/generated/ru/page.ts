@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Russian page texts over the English half. */
+export const page: PageOverlayTable = {
+  create: 'Создать',
+  clothingStatusInWardrobe: 'В гардеробе',
+  clothingStatusLent: 'Одолжено',
+  clothingStatusPendingInbound: 'Убрать на место',
+  clothingStatusToWash: 'В стирку',
+  clothingStatusWashing: 'Стирается',
+  clothingStatusWearing: 'Сейчас ношу',
+  clothingArchive: 'В архиве',
+  clothingArchiveGift: 'Подарено',
+  clothingArchiveResale: 'Перепродано',
+  clothingArchiveScrap: 'Утилизировано / выброшено',
+  bodyProfileSummaryEmpty: 'Не заполнено',
+  filterRatingExact5: '5★',
+  filterRatingUnrated: 'Без оценки',
+  cannotDeleteDefaultWardrobe: 'Гардероб по умолчанию нельзя удалить',
+  wardrobeHasItems: 'Сначала переместите или удалите вещи из этого гардероба',
+  wardrobeNotFound: 'Гардероб не найден',
+  wardrobeTrashHasItems: 'В корзине ещё есть вещи из этого гардероба',
+  sizeChartAdult: 'Взрослые',
+  sizeChartKids: 'Детские',
+  calendarPhotoRecordTitle: 'Фото образа',
+  recordedToCalendar: 'Записано в календарь на сегодня',
+  sceneStyle: 'Стиль «{scene}»',
+  emptyContentSubtitle: 'Нет данных для показа',
+  emptyContentTitle: 'Здесь пока пусто',
+  emptyStatePageTitle: 'Пусто',
+};

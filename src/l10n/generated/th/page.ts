@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Thai page texts over the English half. */
+export const page: PageOverlayTable = {
+  create: 'สร้าง',
+  clothingStatusInWardrobe: 'อยู่ในตู้',
+  clothingStatusLent: 'ให้ยืม',
+  clothingStatusPendingInbound: 'รอจัดเก็บ',
+  clothingStatusToWash: 'รอซัก',
+  clothingStatusWashing: 'กำลังซัก',
+  clothingStatusWearing: 'กำลังใส่',
+  clothingArchive: 'เก็บถาวร',
+  clothingArchiveGift: 'ให้เป็นของขวัญ',
+  clothingArchiveResale: 'ขายต่อ',
+  clothingArchiveScrap: 'ทิ้ง/กำจัด',
+  bodyProfileSummaryEmpty: 'ยังไม่ได้กรอก',
+  filterRatingExact5: '5★',
+  filterRatingUnrated: 'ยังไม่ให้คะแนน',
+  cannotDeleteDefaultWardrobe: 'ลบตู้เสื้อผ้าเริ่มต้นไม่ได้',
+  wardrobeHasItems: 'ย้ายหรือลบเสื้อผ้าในตู้นี้ก่อน',
+  wardrobeNotFound: 'ไม่พบตู้เสื้อผ้า',
+  wardrobeTrashHasItems: 'ถังขยะยังมีเสื้อผ้าจากตู้นี้',
+  sizeChartAdult: 'ผู้ใหญ่',
+  sizeChartKids: 'เด็ก',
+  calendarPhotoRecordTitle: 'รูปชุดแต่งตัว',
+  recordedToCalendar: 'บันทึกลงปฏิทินวันนี้แล้ว',
+  sceneStyle: 'สไตล์{scene}',
+  emptyContentSubtitle: 'ไม่มีข้อมูลที่จะแสดง',
+  emptyContentTitle: 'ยังไม่มีอะไรที่นี่',
+  emptyStatePageTitle: 'ว่างเปล่า',
+};

@@ -1,0 +1,3 @@
+/** The Vietnamese overlay texts, loaded as one chunk when the language is used. */
+export { ui } from './ui';
+export { page } from './page';

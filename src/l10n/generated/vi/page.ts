@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Vietnamese page texts over the English half. */
+export const page: PageOverlayTable = {
+  create: 'Tạo',
+  clothingStatusInWardrobe: 'Trong tủ',
+  clothingStatusLent: 'Cho mượn',
+  clothingStatusPendingInbound: 'Chờ cất',
+  clothingStatusToWash: 'Chờ giặt',
+  clothingStatusWashing: 'Đang giặt',
+  clothingStatusWearing: 'Đang mặc',
+  clothingArchive: 'Đã lưu trữ',
+  clothingArchiveGift: 'Đã tặng',
+  clothingArchiveResale: 'Đã bán lại',
+  clothingArchiveScrap: 'Đã bỏ / vứt',
+  bodyProfileSummaryEmpty: 'Chưa điền',
+  filterRatingExact5: '5★',
+  filterRatingUnrated: 'Chưa đánh giá',
+  cannotDeleteDefaultWardrobe: 'Không thể xóa tủ đồ mặc định',
+  wardrobeHasItems: 'Hãy chuyển hoặc xóa đồ trong tủ này trước',
+  wardrobeNotFound: 'Không tìm thấy tủ đồ',
+  wardrobeTrashHasItems: 'Thùng rác vẫn còn đồ của tủ này',
+  sizeChartAdult: 'Người lớn',
+  sizeChartKids: 'Trẻ em',
+  calendarPhotoRecordTitle: 'Ảnh phối đồ',
+  recordedToCalendar: 'Đã ghi vào lịch hôm nay',
+  sceneStyle: 'Phong cách {scene}',
+  emptyContentSubtitle: 'Chưa có dữ liệu để hiển thị',
+  emptyContentTitle: 'Chưa có gì ở đây',
+  emptyStatePageTitle: 'Trống',
+};

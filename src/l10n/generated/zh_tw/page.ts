@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Traditional Chinese page texts over the Chinese half. */
+export const page: PageOverlayTable = {
+  create: '建立',
+  clothingStatusInWardrobe: '在衣櫃',
+  clothingStatusLent: '借出',
+  clothingStatusPendingInbound: '待入庫',
+  clothingStatusToWash: '待清洗',
+  clothingStatusWashing: '清洗中',
+  clothingStatusWearing: '穿著中',
+  clothingArchive: '歸檔',
+  clothingArchiveGift: '贈送',
+  clothingArchiveResale: '轉賣',
+  clothingArchiveScrap: '報廢/丟棄',
+  bodyProfileSummaryEmpty: '未填寫',
+  filterRatingExact5: '5★',
+  filterRatingUnrated: '未評分',
+  cannotDeleteDefaultWardrobe: '預設衣櫥無法刪除',
+  wardrobeHasItems: '請先移走或刪除該衣櫥內的衣物',
+  wardrobeNotFound: '衣櫥不存在',
+  wardrobeTrashHasItems: '回收站中仍有該衣櫥的衣物，請先處理',
+  sizeChartAdult: '成人',
+  sizeChartKids: '兒童',
+  calendarPhotoRecordTitle: '穿搭照',
+  recordedToCalendar: '已記錄到今日穿搭日曆',
+  sceneStyle: '{scene}風',
+  emptyContentSubtitle: '這裡還沒有任何資料',
+  emptyContentTitle: '暫無內容',
+  emptyStatePageTitle: '空狀態',
+};
