@@ -1,0 +1,49 @@
+import { AppLocale } from '../../l10n/app_locale';
+import { LocaleRegistry } from '../../l10n/locale_registry';
+import { defaultLocaleCodeFromDevice } from '../../utils/locale_resolution';
+import { syncReminderSchedule } from './reminder_schedule';
+import type { SettingsConstructor } from './settings_base';
+
+export const LOCALE_CODE_KEY = 'locale_code';
+
+/** The interface language: chosen from the device on the first run, then the user's. */
+export function LocaleSettings<TBase extends SettingsConstructor>(Base: TBase) {
+  abstract class Locale extends Base {
+    /**
+     * Switches the interface language. It applies at once; the listeners hear
+     * of it after the next frame, and the reminders are re-planned in their
+     * new language without waiting.
+     */
+    async setLocaleCode(code: string): Promise<void> {
+      if (!LocaleRegistry.isSupported(code) || code === this._localeCode) return;
+      this._localeCode = code;
+      AppLocale.applyLocaleCode(code);
+      await this.prefs.setString(LOCALE_CODE_KEY, code);
+      await this._onLanguageChanged();
+      this._notifyLocaleChangedAfterFrame();
+      syncReminderSchedule(false).catch((error: unknown) => {
+        // Nobody awaits this re-plan; a failure is reported, not left unhandled.
+        console.error('[settings] reminder re-plan after a language change failed', error);
+      });
+    }
+
+    /**
+     * The stored language, read as one of the 12 (an unsupported stored code
+     * reads as "en", the language the interface then shows anyway); on a
+     * first run the device's, written at once.
+     */
+    protected async _loadLocaleCode(): Promise<void> {
+      if (this.prefs.containsKey(LOCALE_CODE_KEY)) {
+        this._localeCode = LocaleRegistry.resolve(this.prefs.getString(LOCALE_CODE_KEY) ?? 'zh').code;
+        return;
+      }
+      this._localeCode = defaultLocaleCodeFromDevice();
+      await this.prefs.setString(LOCALE_CODE_KEY, this._localeCode);
+    }
+
+    protected _applyLocaleCode(): void {
+      AppLocale.applyLocaleCode(this._localeCode);
+    }
+  }
+  return Locale;
+}
