@@ -19,6 +19,12 @@ export interface NodePlatform extends Platform {
   readonly root: string;
   readonly device: NodeDeviceInfo;
   readonly frames: ManualFrameScheduler;
+  readonly buildChannel: NodeBuildChannel;
+  readonly history: MemoryHistory;
+  readonly lifecycle: NodeLifecycle;
+  readonly systemUi: NodeSystemUi;
+  readonly globalErrors: NodeGlobalErrorHooks;
+  readonly analytics: NodeAnalyticsPlatform;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
