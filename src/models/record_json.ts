@@ -208,3 +208,29 @@ function describeKind(value: unknown): string {
   if (typeof value === 'object') return 'a map';
   return `${typeof value} ${String(value)}`;
 }
+
+/**
+ * JSON text of a record map. Unlike `JSON.stringify`, a `Map` is written as
+ * an object with its entries in their order (the stored maps of layouts and
+ * measurements are `Map`s, which `JSON.stringify` would write as `{}`).
+ */
+export function encodeJsonText(value: unknown): string {
+  return encodeValue(value) ?? 'null';
+}
+
+function encodeValue(value: unknown): string | undefined {
+  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return undefined;
+  if (value === null) return 'null';
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value !== 'object') return JSON.stringify(value);
+  const withToJson = value as { toJSON?: () => unknown };
+  if (typeof withToJson.toJSON === 'function') return encodeValue(withToJson.toJSON());
+  if (Array.isArray(value)) return `[${value.map((v) => encodeValue(v) ?? 'null').join(',')}]`;
+  const entries = value instanceof Map ? [...(value as Map<unknown, unknown>).entries()] : Object.entries(value);
+  const parts: string[] = [];
+  for (const [k, v] of entries) {
+    const encoded = encodeValue(v);
+    if (encoded !== undefined) parts.push(`${JSON.stringify(String(k))}:${encoded}`);
+  }
+  return `{${parts.join(',')}}`;
+}

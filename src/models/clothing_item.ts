@@ -1,0 +1,558 @@
+import { now } from '../platform/clock';
+import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { ClothingCategories } from '../utils/clothing_categories';
+import { ClothingOutfitFeatures } from '../utils/clothing_outfit_features';
+import { CurrencyUtil, type CurrencyOption } from '../utils/currency_util';
+import { parseIntegerText } from '../utils/integer_text';
+import type { LocalDateTime } from '../utils/local_date_time';
+import { parseDecimal } from '../utils/numbers';
+import { PersonalRating } from '../utils/personal_rating';
+import { TempComfort } from '../utils/temp_comfort';
+import { ClothingPhoto } from './clothing_photo';
+import { FieldReader, RecordTypeError, entriesOf, isJsonMap, textForm, trimmedUnique, type JsonMap } from './record_json';
+
+/** The colour family of an item that names none. */
+export const DEFAULT_COLOR_FAMILY = '灰';
+
+const SIZE_SEPARATORS = [' · ', '、', ','] as const;
+const MAX_QUANTITY = 9999;
+const MIN_DECLUTTER_TARGET = 0.01;
+const MAX_DECLUTTER_TARGET = 99999;
+
+/** The named arguments of `ClothingItem`; `colorFamily`, `size` and `material` only feed the normalisers. */
+export interface ClothingItemFields {
+  id: string;
+  name: string;
+  category: string;
+  subCategory?: string;
+  extraCategories?: readonly string[] | null;
+  imagePath: string;
+  cutoutPath?: string | null;
+  showCutout?: boolean;
+  extraPhotos?: readonly ClothingPhoto[] | null;
+  colorFamily?: string;
+  colorFamilies?: readonly string[] | null;
+  seasons?: readonly string[] | null;
+  scenes?: readonly string[] | null;
+  suitableTempBands?: readonly string[] | null;
+  styles?: readonly string[] | null;
+  formality?: number;
+  pattern?: string;
+  silhouette?: string;
+  thickness?: string;
+  description?: string;
+  note?: string;
+  noteImagePaths?: readonly string[] | null;
+  wearStatus?: string;
+  wearStatusAt?: LocalDateTime | null;
+  brand?: string;
+  size?: string;
+  sizes?: readonly string[] | null;
+  detailMeasurements?: ReadonlyMap<string, string> | null;
+  material?: string;
+  materials?: readonly string[] | null;
+  purchaseChannel?: string;
+  productUrl?: string;
+  purchasedAt?: LocalDateTime | null;
+  price?: number | null;
+  careCost?: number | null;
+  declutterTargetCostPerWear?: number | null;
+  archiveDisposition?: string;
+  recoveryAmount?: number | null;
+  disposedAt?: LocalDateTime | null;
+  storageLocation?: string;
+  wardrobeId: string;
+  isFavorite?: boolean;
+  rating?: unknown;
+  sortOrder?: number;
+  baseWearCount?: number;
+  baseWashCount?: number;
+  quantity?: number;
+  createdAt?: LocalDateTime | null;
+  updatedAt?: LocalDateTime | null;
+}
+
+/**
+ * One piece of clothing. The record is changed in place by the application
+ * state and the edit screens and then saved whole; two items are the same
+ * only when they are the same object (code that looks for one compares ids).
+ */
+export class ClothingItem {
+  id: string;
+  name: string;
+  /** A built-in Chinese category or a user category; not normalised by the constructor. */
+  category: string;
+  subCategory: string;
+  /** Never holds the main category; no repeats. */
+  extraCategories: string[];
+  imagePath: string;
+  cutoutPath: string | null;
+  showCutout: boolean;
+  extraPhotos: ClothingPhoto[];
+  /** The first is the main colour; never empty. */
+  colorFamilies: string[];
+  seasons: string[];
+  scenes: string[];
+  suitableTempBands: string[];
+  styles: string[];
+  /** 1 (very casual) to 5 (very formal); 0 is not set. */
+  formality: number;
+  pattern: string;
+  silhouette: string;
+  thickness: string;
+  description: string;
+  note: string;
+  noteImagePaths: string[];
+  /** "" is in the wardrobe. */
+  wearStatus: string;
+  wearStatusAt: LocalDateTime | null;
+  brand: string;
+  sizes: string[];
+  /** Named measurements in the order they were entered. */
+  detailMeasurements: Map<string, string>;
+  materials: string[];
+  purchaseChannel: string;
+  productUrl: string;
+  purchasedAt: LocalDateTime | null;
+  price: number | null;
+  careCost: number | null;
+  /** The item's own cost-per-wear target; null lets the global setting apply. */
+  declutterTargetCostPerWear: number | null;
+  /** "" while in use, else "resale", "scrap" or "gift". */
+  archiveDisposition: string;
+  recoveryAmount: number | null;
+  disposedAt: LocalDateTime | null;
+  storageLocation: string;
+  wardrobeId: string;
+  isFavorite: boolean;
+  /** 0 (none) to 5. */
+  rating: number;
+  sortOrder: number;
+  baseWearCount: number;
+  baseWashCount: number;
+  /** How many identical pieces the record stands for. */
+  quantity: number;
+  createdAt: LocalDateTime;
+  updatedAt: LocalDateTime;
+
+  constructor(f: ClothingItemFields) {
+    this.id = f.id;
+    this.name = f.name;
+    this.category = f.category;
+    this.subCategory = f.subCategory ?? '';
+    this.extraCategories = normalizeExtraCategories(f.category, f.extraCategories);
+    this.imagePath = f.imagePath;
+    this.cutoutPath = f.cutoutPath ?? null;
+    this.showCutout = f.showCutout ?? true;
+    this.extraPhotos = [...(f.extraPhotos ?? [])];
+    this.colorFamilies = normalizeColorFamilies(f.colorFamily ?? DEFAULT_COLOR_FAMILY, f.colorFamilies);
+    this.seasons = [...(f.seasons ?? [])];
+    this.scenes = [...(f.scenes ?? [])];
+    this.suitableTempBands = TempComfort.normalizeList(f.suitableTempBands ?? []);
+    this.styles = [...(f.styles ?? [])];
+    this.formality = f.formality ?? 0;
+    this.pattern = f.pattern ?? '';
+    this.silhouette = f.silhouette ?? '';
+    this.thickness = f.thickness ?? '';
+    this.description = f.description ?? '';
+    this.note = f.note ?? '';
+    this.noteImagePaths = [...(f.noteImagePaths ?? [])];
+    this.wearStatus = f.wearStatus ?? '';
+    this.wearStatusAt = f.wearStatusAt ?? null;
+    this.brand = f.brand ?? '';
+    this.sizes = normalizeSizes(f.size ?? '', f.sizes);
+    this.detailMeasurements = normalizeMeasurements(f.detailMeasurements);
+    this.materials = normalizeMaterials(f.material ?? '', f.materials);
+    this.purchaseChannel = f.purchaseChannel ?? '';
+    this.productUrl = f.productUrl ?? '';
+    this.purchasedAt = f.purchasedAt ?? null;
+    this.price = f.price ?? null;
+    this.careCost = f.careCost ?? null;
+    this.declutterTargetCostPerWear = f.declutterTargetCostPerWear ?? null;
+    this.archiveDisposition = f.archiveDisposition ?? '';
+    this.recoveryAmount = f.recoveryAmount ?? null;
+    this.disposedAt = f.disposedAt ?? null;
+    this.storageLocation = f.storageLocation ?? '';
+    this.wardrobeId = f.wardrobeId;
+    this.isFavorite = f.isFavorite ?? false;
+    this.rating = PersonalRating.normalize(f.rating ?? 0);
+    this.sortOrder = f.sortOrder ?? 0;
+    this.baseWearCount = f.baseWearCount ?? 0;
+    this.baseWashCount = f.baseWashCount ?? 0;
+    this.quantity = f.quantity ?? 1;
+    this.createdAt = f.createdAt ?? now();
+    this.updatedAt = f.updatedAt ?? now();
+  }
+
+  /** The main colour family. */
+  get colorFamily(): string {
+    return this.colorFamilies[0] ?? DEFAULT_COLOR_FAMILY;
+  }
+
+  /** Makes the trimmed text (blank gives "灰") the main colour, followed by the other former families. */
+  set colorFamily(value: string) {
+    const main = value.trim() || DEFAULT_COLOR_FAMILY;
+    this.colorFamilies = [main, ...this.colorFamilies.filter((c) => c !== main)];
+  }
+
+  /** The sizes as one text, joined with " · ". */
+  get size(): string {
+    return ClothingItem.formatSizes(this.sizes);
+  }
+
+  set size(value: string) {
+    this.sizes = ClothingItem.parseSizes(value);
+  }
+
+  /** Sizes trimmed, without empties and repeats, joined with " · ". */
+  static formatSizes(list: readonly string[]): string {
+    return trimmedUnique(list).join(' · ');
+  }
+
+  /**
+   * A size text as a list: split at " · ", else at "、", else at "," (only
+   * the first kind found), trimmed, without empties and repeats.
+   */
+  static parseSizes(text: string): string[] {
+    const t = text.trim();
+    if (t.length === 0) return [];
+    const sep = SIZE_SEPARATORS.find((s) => t.includes(s));
+    return trimmedUnique(sep === undefined ? [t] : t.split(sep));
+  }
+
+  /** The normalised main category followed by the normalised extras, each once. */
+  get allCategories(): string[] {
+    const seen = new Set<string>();
+    for (const c of [this.category, ...this.extraCategories]) seen.add(ClothingCategories.normalize(c));
+    return [...seen];
+  }
+
+  belongsToCategory(category: string): boolean {
+    return this.allCategories.includes(ClothingCategories.normalize(category));
+  }
+
+  setCategories(category: string, extras: readonly string[]): void {
+    this.category = ClothingCategories.normalize(category);
+    this.extraCategories = normalizeExtraCategories(this.category, extras);
+  }
+
+  get showsCutoutDisplay(): boolean {
+    return this.showCutout && this.cutoutPath !== null && this.cutoutPath.length > 0;
+  }
+
+  /** The absolute path to draw: the cutout when it is shown and its file exists, else the main photo. */
+  get displayImage(): string {
+    return ClothingImagePathService.instance.resolveDisplay(this.showCutout ? this.cutoutPath : null, this.imagePath);
+  }
+
+  priceDisplayFor(currencyCode: string, options: { customOptions?: readonly CurrencyOption[] } = {}): string | null {
+    if (this.price === null) return null;
+    return CurrencyUtil.formatAmount(this.price, currencyCode, { customOptions: [...(options.customOptions ?? [])] });
+  }
+
+  get priceDisplay(): string | null {
+    return this.priceDisplayFor('CNY');
+  }
+
+  /** A new item with every value of this one (lists copied), optionally another category; updated now. */
+  copyWith(fields: { category?: string } = {}): ClothingItem {
+    return new ClothingItem({
+      ...this.fieldValues(),
+      category: fields.category ?? this.category,
+      colorFamily: this.colorFamily,
+      size: this.size,
+      updatedAt: now(),
+    });
+  }
+
+  /**
+   * The stored map. Keys at their default are left out as the stored form
+   * has always done; lists and the measurement map are fresh copies, so the
+   * map can be kept while this item is edited further. The measurements are a
+   * `Map`, which keeps their order whatever the names look like.
+   */
+  toJson(): Record<string, unknown> {
+    const o: Record<string, unknown> = {};
+    o.id = this.id;
+    o.name = this.name;
+    o.category = this.category;
+    if (this.subCategory.length > 0) o.subCategory = this.subCategory;
+    if (this.extraCategories.length > 0) o.extraCategories = [...this.extraCategories];
+    o.imagePath = this.imagePath;
+    o.cutoutPath = this.cutoutPath;
+    if (!this.showCutout) o.showCutout = false;
+    o.extraPhotos = this.extraPhotos.map((p) => p.toJson());
+    o.colorFamily = this.colorFamily;
+    o.colorFamilies = [...this.colorFamilies];
+    o.seasons = [...this.seasons];
+    o.scenes = [...this.scenes];
+    if (this.suitableTempBands.length > 0) o.suitableTempBands = [...this.suitableTempBands];
+    o.styles = [...this.styles];
+    if (this.formality > 0) o.formality = this.formality;
+    if (this.pattern.length > 0) o.pattern = this.pattern;
+    if (this.silhouette.length > 0) o.silhouette = this.silhouette;
+    if (this.thickness.length > 0) o.thickness = this.thickness;
+    if (this.description.length > 0) o.description = this.description;
+    o.note = this.note;
+    if (this.noteImagePaths.length > 0) o.noteImagePaths = [...this.noteImagePaths];
+    if (this.wearStatus.length > 0) o.wearStatus = this.wearStatus;
+    if (this.wearStatusAt !== null) o.wearStatusAt = this.wearStatusAt.toString();
+    o.brand = this.brand;
+    o.size = ClothingItem.formatSizes(this.sizes);
+    o.sizes = [...this.sizes];
+    if (this.detailMeasurements.size > 0) o.detailMeasurements = new Map(this.detailMeasurements);
+    if (this.materials.length > 0) {
+      o.materials = [...this.materials];
+      o.material = this.materials.join('、');
+    }
+    o.purchaseChannel = this.purchaseChannel;
+    if (this.productUrl.length > 0) o.productUrl = this.productUrl;
+    o.purchasedAt = this.purchasedAt === null ? null : this.purchasedAt.toString();
+    o.price = this.price;
+    if (this.careCost !== null) o.careCost = this.careCost;
+    if (this.declutterTargetCostPerWear !== null) o.declutterTargetCostPerWear = this.declutterTargetCostPerWear;
+    if (this.archiveDisposition.length > 0) o.archiveDisposition = this.archiveDisposition;
+    if (this.recoveryAmount !== null) o.recoveryAmount = this.recoveryAmount;
+    if (this.disposedAt !== null) o.disposedAt = this.disposedAt.toString();
+    o.storageLocation = this.storageLocation;
+    o.wardrobeId = this.wardrobeId;
+    o.isFavorite = this.isFavorite;
+    if (this.rating > 0) o.rating = this.rating;
+    o.sortOrder = this.sortOrder;
+    if (this.baseWearCount > 0) o.baseWearCount = this.baseWearCount;
+    if (this.baseWashCount > 0) o.baseWashCount = this.baseWashCount;
+    if (this.quantity !== 1) o.quantity = this.quantity;
+    o.createdAt = this.createdAt.toString();
+    o.updatedAt = this.updatedAt.toString();
+    return o;
+  }
+
+  /**
+   * Reads a stored map, repairing what it can (lists and maps of another
+   * kind, amounts, counts given as text, dates that do not parse). A missing
+   * id or image path, or a present value of a kind that cannot stand for the
+   * field, raises a `RecordTypeError`.
+   */
+  static fromJson(map: JsonMap): ClothingItem {
+    const r = new FieldReader('ClothingItem', map);
+    const category = ClothingCategories.normalize(r.text('category', ''));
+
+    const extraRaw = r.lenientList('extraCategories');
+    const colorsRaw = r.lenientList('colorFamilies');
+    const colorFamilies = colorsRaw === null ? [] : trimmedUnique(colorsRaw);
+    const sizesRaw = r.lenientList('sizes');
+    const sizes = sizesRaw === null ? [] : trimmedUnique(sizesRaw);
+    const materialsRaw = r.lenientList('materials');
+    const materialsGiven = materialsRaw !== null && materialsRaw.length > 0;
+
+    const bandsKey = r.has('suitableTempBands') ? 'suitableTempBands' : 'suitable_temps';
+    const bands = r.strictList(bandsKey) ?? [];
+
+    return new ClothingItem({
+      id: r.requiredText('id'),
+      name: r.text('name', ''),
+      category,
+      subCategory: r.text('subCategory', '').trim(),
+      extraCategories: extraRaw !== null && extraRaw.length > 0 ? presentEntries(extraRaw).map(textForm) : [],
+      imagePath: r.requiredText('imagePath'),
+      cutoutPath: r.optionalText('cutoutPath'),
+      showCutout: r.bool('showCutout', true),
+      extraPhotos: readPhotos(r),
+      colorFamilies,
+      // The older single colour only counts when the list gave nothing.
+      colorFamily: colorFamilies.length > 0 ? DEFAULT_COLOR_FAMILY : r.text('colorFamily', DEFAULT_COLOR_FAMILY),
+      seasons: r.textList('seasons'),
+      scenes: r.textList('scenes'),
+      suitableTempBands: bands.map(textForm),
+      styles: r.textList('styles'),
+      formality: ClothingOutfitFeatures.normalizeFormality(r.raw('formality') ?? 0),
+      pattern: ClothingOutfitFeatures.normalizePattern(r.text('pattern', '')),
+      silhouette: ClothingOutfitFeatures.normalizeSilhouette(r.text('silhouette', '')),
+      thickness: ClothingOutfitFeatures.normalizeThickness(r.text('thickness', '')),
+      description: r.text('description', ''),
+      note: r.text('note', ''),
+      noteImagePaths: r.textList('noteImagePaths'),
+      wearStatus: r.text('wearStatus', ''),
+      wearStatusAt: r.dateTime('wearStatusAt'),
+      brand: r.text('brand', ''),
+      sizes,
+      size: sizes.length > 0 ? '' : r.text('size', ''),
+      detailMeasurements: readMeasurements(r.lenientMap('detailMeasurements')),
+      materials: materialsGiven ? trimmedUnique(materialsRaw) : [],
+      material: materialsGiven ? '' : r.text('material', '').trim(),
+      purchaseChannel: r.text('purchaseChannel', ''),
+      productUrl: r.text('productUrl', ''),
+      purchasedAt: r.dateTime('purchasedAt'),
+      price: parsePrice(r.raw('price')),
+      careCost: parsePrice(r.raw('careCost')),
+      declutterTargetCostPerWear: parseDeclutterTarget(r.raw('declutterTargetCostPerWear')),
+      archiveDisposition: r.text('archiveDisposition', '').trim(),
+      recoveryAmount: parsePrice(r.raw('recoveryAmount')),
+      disposedAt: r.dateTime('disposedAt'),
+      storageLocation: r.text('storageLocation', ''),
+      wardrobeId: r.text('wardrobeId', 'default'),
+      isFavorite: r.bool('isFavorite', false),
+      rating: PersonalRating.normalize(r.raw('rating')),
+      sortOrder: r.int('sortOrder', 0),
+      baseWearCount: r.int('baseWearCount', 0),
+      baseWashCount: r.int('baseWashCount', 0),
+      quantity: parseQuantity(r.raw('quantity')),
+      createdAt: r.dateTime('createdAt') ?? now(),
+      updatedAt: r.dateTime('updatedAt') ?? now(),
+    });
+  }
+
+  /** Every field as constructor arguments, lists and the measurement map copied. */
+  private fieldValues(): ClothingItemFields {
+    return {
+      id: this.id,
+      name: this.name,
+      category: this.category,
+      subCategory: this.subCategory,
+      extraCategories: [...this.extraCategories],
+      imagePath: this.imagePath,
+      cutoutPath: this.cutoutPath,
+      showCutout: this.showCutout,
+      extraPhotos: [...this.extraPhotos],
+      colorFamilies: [...this.colorFamilies],
+      seasons: [...this.seasons],
+      scenes: [...this.scenes],
+      suitableTempBands: [...this.suitableTempBands],
+      styles: [...this.styles],
+      formality: this.formality,
+      pattern: this.pattern,
+      silhouette: this.silhouette,
+      thickness: this.thickness,
+      description: this.description,
+      note: this.note,
+      noteImagePaths: [...this.noteImagePaths],
+      wearStatus: this.wearStatus,
+      wearStatusAt: this.wearStatusAt,
+      brand: this.brand,
+      sizes: [...this.sizes],
+      detailMeasurements: new Map(this.detailMeasurements),
+      materials: [...this.materials],
+      purchaseChannel: this.purchaseChannel,
+      productUrl: this.productUrl,
+      purchasedAt: this.purchasedAt,
+      price: this.price,
+      careCost: this.careCost,
+      declutterTargetCostPerWear: this.declutterTargetCostPerWear,
+      archiveDisposition: this.archiveDisposition,
+      recoveryAmount: this.recoveryAmount,
+      disposedAt: this.disposedAt,
+      storageLocation: this.storageLocation,
+      wardrobeId: this.wardrobeId,
+      isFavorite: this.isFavorite,
+      rating: this.rating,
+      sortOrder: this.sortOrder,
+      baseWearCount: this.baseWearCount,
+      baseWashCount: this.baseWashCount,
+      quantity: this.quantity,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+    };
+  }
+}
+
+/** Extras normalised, each once, never the (normalised) main category. */
+function normalizeExtraCategories(category: string, extras: readonly string[] | null | undefined): string[] {
+  if (extras == null || extras.length === 0) return [];
+  const seen = new Set([ClothingCategories.normalize(category)]);
+  const out: string[] = [];
+  for (const e of extras) {
+    const c = ClothingCategories.normalize(e);
+    if (seen.has(c)) continue;
+    seen.add(c);
+    out.push(c);
+  }
+  return out;
+}
+
+function normalizeColorFamilies(single: string, list: readonly string[] | null | undefined): string[] {
+  if (list != null && list.length > 0) {
+    const cleaned = trimmedUnique(list);
+    if (cleaned.length > 0) return cleaned;
+  }
+  return [single.trim() || DEFAULT_COLOR_FAMILY];
+}
+
+function normalizeSizes(text: string, list: readonly string[] | null | undefined): string[] {
+  if (list != null && list.length > 0) {
+    const cleaned = trimmedUnique(list);
+    if (cleaned.length > 0) return cleaned;
+  }
+  return ClothingItem.parseSizes(text);
+}
+
+function normalizeMaterials(single: string, list: readonly string[] | null | undefined): string[] {
+  if (list != null && list.length > 0) {
+    const cleaned = trimmedUnique(list);
+    if (cleaned.length > 0) return cleaned;
+  }
+  const t = single.trim();
+  return t.length > 0 ? [t] : [];
+}
+
+/** Trimmed names to trimmed values, both non-empty; a repeated name takes the later value in the earlier place. */
+function normalizeMeasurements(given: ReadonlyMap<string, string> | null | undefined): Map<string, string> {
+  const out = new Map<string, string>();
+  if (given == null) return out;
+  for (const [k, v] of given) {
+    const key = textForm(k).trim();
+    const value = textForm(v).trim();
+    if (key.length > 0 && value.length > 0) out.set(key, value);
+  }
+  return out;
+}
+
+function readMeasurements(map: JsonMap | null): Map<string, string> | null {
+  if (map === null) return null;
+  // Trimming and merging of repeated names is the constructor's; a name seen again keeps its first place.
+  const out = new Map<string, string>();
+  for (const [k, v] of entriesOf(map)) out.set(textForm(k), textForm(v));
+  return out;
+}
+
+/** A list without its null entries, which stand for nothing rather than for an empty text. */
+function presentEntries(list: readonly unknown[]): unknown[] {
+  return list.filter((e) => e !== null && e !== undefined);
+}
+
+function readPhotos(r: FieldReader): ClothingPhoto[] {
+  const list = r.strictList('extraPhotos');
+  if (list === null) return [];
+  return list.map((entry) => {
+    if (!isJsonMap(entry)) throw new RecordTypeError('ClothingItem', 'extraPhotos', 'a list of maps', entry);
+    return ClothingPhoto.fromJson(entry);
+  });
+}
+
+/** A whole count of 1 to 9999 from a number or an integer text; anything else gives 1. */
+export function parseQuantity(value: unknown): number {
+  let n: number | null = null;
+  if (typeof value === 'number') n = Number.isNaN(value) ? null : Math.trunc(value);
+  else if (typeof value === 'bigint') n = Number(value);
+  else if (typeof value === 'string') n = parseIntegerText(value);
+  if (n === null || n < 1) return 1;
+  return n > MAX_QUANTITY ? MAX_QUANTITY : n + 0;
+}
+
+/** An amount from a number or a text with currency marks and separators; null when there is none. */
+export function parsePrice(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'string') return null;
+  const cleaned = CurrencyUtil.stripForParse(value);
+  if (cleaned.length === 0) return null;
+  return parseDecimal(cleaned);
+}
+
+/** A cost-per-wear target within 0.01 to 99999; none, zero or less gives null. */
+export function parseDeclutterTarget(value: unknown): number | null {
+  const v = parsePrice(value);
+  if (v === null || v <= 0) return null;
+  if (v < MIN_DECLUTTER_TARGET) return MIN_DECLUTTER_TARGET;
+  return v > MAX_DECLUTTER_TARGET ? MAX_DECLUTTER_TARGET : v;
+}
