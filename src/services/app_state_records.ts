@@ -80,3 +80,30 @@ export class ClothingWearCountFilter {
     }
   }
 }
+
+// ---------------------------------------------------------------------------
+// The wear-count filter
+// ---------------------------------------------------------------------------
+
+export type WearCountFilterKey = 'wear_0' | 'wear_1_5' | 'wear_6_20' | 'wear_21_plus';
+
+/** The wear-count filter of the wardrobe: bands of total wears. */
+export class ClothingWearCountFilter {
+  static readonly keys: readonly WearCountFilterKey[] = ['wear_0', 'wear_1_5', 'wear_6_20', 'wear_21_plus'];
+
+  /** Unknown keys, "全部" among them, match every count. */
+  static matches(key: string, wears: number): boolean {
+    switch (key) {
+      case 'wear_0':
+        return wears <= 0;
+      case 'wear_1_5':
+        return wears >= 1 && wears <= 5;
+      case 'wear_6_20':
+        return wears >= 6 && wears <= 20;
+      case 'wear_21_plus':
+        return wears >= 21;
+      default:
+        return true;
+    }
+  }
+}
