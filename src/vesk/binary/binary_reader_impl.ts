@@ -1,0 +1,286 @@
+import { Crc32 } from '../crypto/crc32';
+import { VeskReferenceList } from '../object/vesk_reference_list';
+import type { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { VeskError } from '../vesk_error';
+import { Frame, type VeskKey } from './frame';
+import { checkUtf8, readUtf8 } from './utf8';
+import { ValueType } from './value_type';
+
+/**
+ * Decodes frames and values from a file image held in memory.
+ *
+ * Values read back as: null; numbers (integers truncated toward zero); booleans;
+ * texts; `Uint8Array` (a copy) for byte arrays; `number[]` for lists of
+ * integers; `Float64Array` for lists of doubles; `boolean[]`, `string[]` and
+ * `unknown[]` for the other lists; `Map` for maps, in stored order;
+ * `VeskReferenceList` for type 12; and whatever the registry's converters
+ * give (`bigint`, `DateTimeWithoutTZ`, `VeskDateTime`).
+ */
+export class BinaryReaderImpl {
+  readonly bytes: Uint8Array;
+  private readonly registry: TypeRegistryImpl;
+  private readonly view: DataView;
+  private pos = 0;
+  private limit: number;
+
+  constructor(bytes: Uint8Array, registry: TypeRegistryImpl) {
+    this.bytes = bytes;
+    this.registry = registry;
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.limit = bytes.length;
+  }
+
+  get position(): number {
+    return this.pos;
+  }
+
+  /** Bytes left before the limit. */
+  get availableBytes(): number {
+    return this.limit - this.pos;
+  }
+
+  /** Reads from `start` up to `limit` from now on. */
+  setRange(start: number, limit: number): void {
+    this.pos = start;
+    this.limit = limit;
+  }
+
+  skip(count: number): void {
+    this.need(count);
+    this.pos += count;
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.pos++];
+  }
+
+  /** A u32, little-endian. */
+  readWord(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+
+  readInt(): number {
+    return Math.trunc(this.readDouble());
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  /** A text of `byteCount` bytes, or with its byte count first when none is given. */
+  readString(byteCount = this.readWord()): string {
+    this.need(byteCount);
+    const start = this.pos;
+    this.pos += byteCount;
+    return readUtf8(this.bytes, start, this.pos);
+  }
+
+  readByteList(length = this.readWord()): Uint8Array {
+    this.need(length);
+    const start = this.pos;
+    this.pos += length;
+    return this.bytes.slice(start, this.pos);
+  }
+
+  readIntList(length = this.readWord()): number[] {
+    this.need(length * 8);
+    const out = new Array<number>(length);
+    for (let i = 0; i < length; i++, this.pos += 8) out[i] = Math.trunc(this.view.getFloat64(this.pos, true));
+    return out;
+  }
+
+  readDoubleList(length = this.readWord()): Float64Array {
+    this.need(length * 8);
+    const out = new Float64Array(length);
+    for (let i = 0; i < length; i++, this.pos += 8) out[i] = this.view.getFloat64(this.pos, true);
+    return out;
+  }
+
+  readBoolList(length = this.readWord()): boolean[] {
+    this.need(length);
+    const out = new Array<boolean>(length);
+    for (let i = 0; i < length; i++) out[i] = this.bytes[this.pos++] !== 0;
+    return out;
+  }
+
+  readStringList(length = this.readWord()): string[] {
+    // Each text needs at least its 4-byte count: a bogus length fails here, not in a huge allocation.
+    this.need(length * 4);
+    const out = new Array<string>(length);
+    for (let i = 0; i < length; i++) out[i] = this.readString();
+    return out;
+  }
+
+  readList(length = this.readWord()): unknown[] {
+    this.need(length);
+    const out = new Array<unknown>(length);
+    for (let i = 0; i < length; i++) out[i] = this.read();
+    return out;
+  }
+
+  readMap(length = this.readWord()): Map<unknown, unknown> {
+    this.need(length * 2);
+    const out = new Map<unknown, unknown>();
+    for (let i = 0; i < length; i++) {
+      const k = this.read();
+      out.set(k, this.read());
+    }
+    return out;
+  }
+
+  readKey(): VeskKey {
+    const kind = this.readByte();
+    if (kind === 0) return this.readWord();
+    if (kind === 1) return this.readString(this.readByte());
+    throw new VeskError('Unsupported key type. Frame might be corrupted.');
+  }
+
+  /** A value: its type byte (unless given) and its payload. */
+  read(typeId = this.readByte()): unknown {
+    switch (typeId) {
+      case ValueType.nullT:
+        return null;
+      case ValueType.intT:
+        return this.readInt();
+      case ValueType.doubleT:
+        return this.readDouble();
+      case ValueType.boolT:
+        return this.readBool();
+      case ValueType.stringT:
+        return this.readString();
+      case ValueType.byteListT:
+        return this.readByteList();
+      case ValueType.intListT:
+        return this.readIntList();
+      case ValueType.doubleListT:
+        return this.readDoubleList();
+      case ValueType.boolListT:
+        return this.readBoolList();
+      case ValueType.stringListT:
+        return this.readStringList();
+      case ValueType.listT:
+        return this.readList();
+      case ValueType.mapT:
+        return this.readMap();
+      case ValueType.referenceListT:
+        return this.readReferenceList();
+      default:
+        return this.readWithAdapter(typeId);
+    }
+  }
+
+  /**
+   * The next frame, or null when no valid frame starts here (too few bytes, a
+   * length below 8, a frame that runs past the end, a CRC mismatch). A frame
+   * whose CRC is right but whose key or value cannot be decoded raises the
+   * decoder's error. The value is checked here but decoded only when read
+   * (see `Frame`).
+   */
+  readFrame(offset: number): Frame | null {
+    const start = this.pos;
+    const end = this.bytes.length;
+    if (this.limit - start < 4) return null;
+    const length = this.view.getUint32(start, true);
+    if (length < 8 || this.limit - start - 4 < length - 4) return null;
+    const crcAt = start + length - 4;
+    if (this.view.getUint32(crcAt, true) !== Crc32.compute(this.bytes, start, length - 4, this.view)) return null;
+    this.setRange(start + 4, crcAt);
+    const key = this.readKey();
+    const deleted = this.pos === this.limit;
+    if (!deleted) this.checkValue();
+    const frame = new Frame(key, null, deleted);
+    frame.attachBytes(this.bytes.subarray(start, start + length), this.registry);
+    frame.offset = offset;
+    this.setRange(crcAt + 4, end);
+    return frame;
+  }
+
+  /**
+   * Steps over one value, raising exactly the errors that `read` would, but
+   * without building it: the replay of a box checks every frame this way and
+   * leaves the decoding to the reads.
+   */
+  checkValue(typeId = this.readByte()): void {
+    switch (typeId) {
+      case ValueType.nullT:
+        return;
+      case ValueType.intT:
+      case ValueType.doubleT:
+        this.skip(8);
+        return;
+      case ValueType.boolT:
+        this.skip(1);
+        return;
+      case ValueType.stringT:
+        this.checkString(this.readWord());
+        return;
+      case ValueType.byteListT:
+      case ValueType.boolListT:
+        this.skip(this.readWord());
+        return;
+      case ValueType.intListT:
+      case ValueType.doubleListT:
+        this.skip(this.readWord() * 8);
+        return;
+      case ValueType.stringListT: {
+        const n = this.readWord();
+        for (let i = 0; i < n; i++) this.checkString(this.readWord());
+        return;
+      }
+      case ValueType.listT: {
+        const n = this.readWord();
+        for (let i = 0; i < n; i++) this.checkValue();
+        return;
+      }
+      case ValueType.mapT: {
+        const n = this.readWord();
+        for (let i = 0; i < n; i++) {
+          this.checkValue();
+          this.checkValue();
+        }
+        return;
+      }
+      default:
+        this.read(typeId);
+    }
+  }
+
+  private checkString(byteCount: number): void {
+    this.need(byteCount);
+    const start = this.pos;
+    this.pos += byteCount;
+    checkUtf8(this.bytes, start, this.pos);
+  }
+
+  private readReferenceList(): VeskReferenceList {
+    const count = this.readWord();
+    const nameLength = this.readByte();
+    this.need(nameLength);
+    let name = '';
+    for (let i = 0; i < nameLength; i++) name += String.fromCharCode(this.bytes[this.pos++]);
+    const keys: VeskKey[] = [];
+    for (let i = 0; i < count; i++) keys.push(this.readKey());
+    return new VeskReferenceList(name, keys);
+  }
+
+  private readWithAdapter(typeId: number): unknown {
+    const resolved = this.registry.findAdapterForTypeId(typeId);
+    if (resolved === null) throw new VeskError(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
+    return resolved.adapter.read(this);
+  }
+
+  private need(count: number): void {
+    if (this.limit - this.pos < count) throw new RangeError('Not enough bytes available.');
+  }
+}

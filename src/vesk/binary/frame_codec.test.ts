@@ -1,0 +1,328 @@
+import { describe, expect, it } from 'vitest';
+import { crc32 } from 'node:zlib';
+import { Crc32 } from '../crypto/crc32';
+import { DateTimeWithoutTZ } from '../adapters/date_time_adapter';
+import { Keystore } from '../box/keystore';
+import { VeskDateTime } from '../object/vesk_date_time';
+import { VeskDouble } from '../object/vesk_double';
+import { VeskReferenceList } from '../object/vesk_reference_list';
+import { VeskImpl } from '../vesk_impl';
+import { VeskError } from '../vesk_error';
+import { LocalDateTime } from '../../utils/local_date_time';
+import { BinaryReaderImpl } from './binary_reader_impl';
+import { BinaryWriterImpl } from './binary_writer_impl';
+import { Frame } from './frame';
+import { FrameHelper } from './frame_helper';
+
+const registry = new VeskImpl();
+const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+const fromHex = (text: string) => new Uint8Array(text.split(' ').map((h) => Number.parseInt(h, 16)));
+
+function encodeValue(value: unknown): Uint8Array {
+  const w = new BinaryWriterImpl(registry);
+  w.write(value);
+  return w.toBytes().slice();
+}
+
+function decodeValue(bytes: Uint8Array): unknown {
+  return new BinaryReaderImpl(bytes, registry).read();
+}
+
+function encodeFrame(frame: Frame): Uint8Array {
+  const w = new BinaryWriterImpl(registry);
+  w.writeFrame(frame);
+  return w.toBytes().slice();
+}
+
+/** A frame around a hand-made key and value region, with a right CRC. */
+function frameWithBody(body: number[]): Uint8Array {
+  const out = new Uint8Array(4 + body.length + 4);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, out.length, true);
+  out.set(body, 4);
+  view.setUint32(out.length - 4, Crc32.compute(out, 0, out.length - 4), true);
+  return out;
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+describe('frames', () => {
+  it.each([
+    ['putting true under "a"', new Frame('a', true), '0D 00 00 00 01 01 61 03 01 6E 7F A5 87'],
+    ['deleting "a"', Frame.deletion('a'), '0B 00 00 00 01 01 61 3C 81 07 BD'],
+    ['putting null under 7', new Frame(7, null), '0E 00 00 00 00 07 00 00 00 00 D5 84 63 4F'],
+  ])('%s gives the documented bytes', (_name, frame, expected) => {
+    expect(hex(encodeFrame(frame))).toBe(expected);
+  });
+
+  it('decodes a deletion frame with its length and the given offset', () => {
+    const frame = new BinaryReaderImpl(fromHex('0B 00 00 00 01 01 61 3C 81 07 BD'), registry).readFrame(42)!;
+    expect(frame).toMatchObject({ key: 'a', deleted: true, length: 11, offset: 42 });
+    expect(frame.value).toBeNull();
+  });
+
+  it('decodes a put frame back to its key and value', () => {
+    const bytes = encodeFrame(new Frame('clé', new Map([['x', [1, 2.5]]])));
+    const frame = new BinaryReaderImpl(bytes, registry).readFrame(0)!;
+    expect(frame).toMatchObject({ key: 'clé', deleted: false, length: bytes.length, offset: 0 });
+    expect(frame.value).toEqual(new Map([['x', [1, 2.5]]]));
+  });
+
+  it('gives a fresh copy of the value on every read', () => {
+    const frame = new BinaryReaderImpl(encodeFrame(new Frame(1, new Map([['list', ['a']]]))), registry).readFrame(0)!;
+    const first = frame.value as Map<string, string[]>;
+    first.get('list')!.push('changed');
+    expect(frame.value).toEqual(new Map([['list', ['a']]]));
+  });
+
+  it('makes readFrame give none for every flipped bit, a cut and a length below 8', () => {
+    const good = encodeFrame(new Frame('key', 'value'));
+    for (let bit = 0; bit < (good.length - 4) * 8 + 32; bit++) {
+      // The length field is bits 0..31; flipping it gives a frame of another size, also none.
+      const bad = good.slice();
+      bad[bit >> 3] ^= 1 << (bit & 7);
+      expect(new BinaryReaderImpl(bad, registry).readFrame(0), `bit ${bit}`).toBeNull();
+    }
+    expect(new BinaryReaderImpl(good.subarray(0, good.length - 1), registry).readFrame(0)).toBeNull();
+    const short = good.slice();
+    new DataView(short.buffer).setUint32(0, 7, true);
+    expect(new BinaryReaderImpl(short, registry).readFrame(0)).toBeNull();
+    expect(new BinaryReaderImpl(good.subarray(0, 3), registry).readFrame(0)).toBeNull();
+  });
+
+  it.each([
+    ['key kind 2', [2, 0, 0, 0, 0], 'Unsupported key type. Frame might be corrupted.'],
+    ['value type 13', [1, 1, 0x61, 13], 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
+  ])('raises for a frame with a right CRC and %s', (_name, body, message) => {
+    const reader = new BinaryReaderImpl(frameWithBody(body), registry);
+    expect(() => reader.readFrame(0)).toThrow(new VeskError(message));
+  });
+
+  it('raises a range error when a value runs past its frame', () => {
+    // A text claiming 10 bytes in a frame that holds 1.
+    expect(() => new BinaryReaderImpl(frameWithBody([1, 1, 0x61, 4, 10, 0, 0, 0, 0x62]), registry).readFrame(0)).toThrow(
+      new RangeError('Not enough bytes available.'),
+    );
+  });
+
+  it('raises the UTF-8 decoder error for malformed text with a right CRC', () => {
+    expect(() => new BinaryReaderImpl(frameWithBody([1, 1, 0x61, 4, 1, 0, 0, 0, 0xff]), registry).readFrame(0)).toThrow(TypeError);
+    expect(() => new BinaryReaderImpl(frameWithBody([1, 1, 0xc3]), registry).readFrame(0)).toThrow(TypeError);
+  });
+
+  it('shows VeskError as "VeskError: " and its message', () => {
+    expect(String(new VeskError('Box has already been closed.'))).toBe('VeskError: Box has already been closed.');
+  });
+});
+
+describe('replaying a file image', () => {
+  const a = encodeFrame(new Frame('a', 1));
+  const b = encodeFrame(new Frame('b', 'two'));
+  const delA = encodeFrame(Frame.deletion('a'));
+
+  it('gives -1 for an empty image and for whole frames, in file order', () => {
+    expect(FrameHelper.framesFromBytes(new Uint8Array(0), new Keystore(), registry)).toBe(-1);
+    const ks = new Keystore();
+    expect(FrameHelper.framesFromBytes(concat(a, b, delA), ks, registry)).toBe(-1);
+    expect(ks.getKeys()).toEqual(['b']);
+    expect(ks.get('b')).toMatchObject({ offset: a.length, length: b.length });
+    expect(ks.deletedEntries).toBe(1);
+  });
+
+  it('gives the offset of three stray bytes after the last frame', () => {
+    expect(FrameHelper.framesFromBytes(concat(a, b, new Uint8Array([1, 2, 3])), new Keystore(), registry)).toBe(a.length + b.length);
+  });
+
+  it('stops at a damaged frame in the middle and keeps only the frames before it', () => {
+    const damaged = b.slice();
+    damaged[7] ^= 0x10;
+    const ks = new Keystore();
+    expect(FrameHelper.framesFromBytes(concat(a, damaged, delA), ks, registry)).toBe(a.length);
+    expect(ks.getKeys()).toEqual(['a']);
+  });
+});
+
+describe('values', () => {
+  it.each([
+    ['the integer 3', 3, '01 00 00 00 00 00 00 08 40'],
+    ['the double 3.0', new VeskDouble(3), '02 00 00 00 00 00 00 08 40'],
+    ['the map "a" to 1', new Map([['a', 1]]), '0B 01 00 00 00 04 01 00 00 00 61 01 00 00 00 00 00 00 F0 3F'],
+    ['a list of the text "x"', ['x'], '09 01 00 00 00 01 00 00 00 78'],
+    ['a plain object, as a map', { a: 1 }, '0B 01 00 00 00 04 01 00 00 00 61 01 00 00 00 00 00 00 F0 3F'],
+    ['null', null, '00'],
+    ['undefined, as null', undefined, '00'],
+    ['false', false, '03 00'],
+    ['a list of booleans', [true, false], '08 02 00 00 00 01 00'],
+    ['bytes', new Uint8Array([7, 8]), '05 02 00 00 00 07 08'],
+    ['a list of integers', new Int32Array([2]), '06 01 00 00 00 00 00 00 00 00 00 00 40'],
+    ['a list of doubles', new Float64Array([0.5]), '07 01 00 00 00 00 00 00 00 00 00 E0 3F'],
+    ['an empty list', [], '0A 00 00 00 00'],
+    ['a big integer', -12n, '11 03 2D 31 32'],
+    ['a UTC date-time', new VeskDateTime(1000, true), '12 00 00 00 00 00 40 8F 40 01'],
+    ['a local date-time', new VeskDateTime(1000, false), '12 00 00 00 00 00 40 8F 40 00'],
+    ['a date-time without zone', new DateTimeWithoutTZ(1000), '10 00 00 00 00 00 40 8F 40'],
+    ['a Date, as UTC', new Date(1000), '12 00 00 00 00 00 40 8F 40 01'],
+  ])('encodes %s', (_name, value, expected) => {
+    expect(hex(encodeValue(value))).toBe(expected);
+  });
+
+  it.each([
+    ['a list of texts holding a null', ['x', null]],
+    ['a list of numbers', [1, 2]],
+    ['a mixed list', ['x', true]],
+  ])('writes %s as a list of values (type 10)', (_name, value) => {
+    expect(encodeValue(value)[0]).toBe(10);
+    expect(decodeValue(encodeValue(value))).toEqual(value);
+  });
+
+  it('reads integers and doubles as numbers, integers truncated toward zero', () => {
+    expect(decodeValue(fromHex('01 00 00 00 00 00 00 08 40'))).toBe(3);
+    expect(decodeValue(fromHex('02 00 00 00 00 00 00 08 40'))).toBe(3);
+    expect(decodeValue(encodeValue(2.75))).toBe(2.75);
+    expect(encodeValue(2.75)[0]).toBe(2);
+    const w = new BinaryWriterImpl(registry);
+    w.writeByte(1);
+    w.writeDouble(-2.75);
+    expect(decodeValue(w.toBytes())).toBe(-2);
+  });
+
+  it('reads 2 to the power 53, plus 1, back as 2 to the power 53', () => {
+    expect(decodeValue(encodeValue(2 ** 53 + 1))).toBe(2 ** 53);
+  });
+
+  it('round-trips every kind of value to its documented JavaScript form', () => {
+    const value = new Map<unknown, unknown>([
+      ['text', 'größe 上衣 😀'],
+      ['bom', '\uFEFFstarts with a byte-order mark'],
+      ['long', 'x'.repeat(1000) + 'é'],
+      [5, 'integer key in a map'],
+      ['nested', [new Map([['k', null]]), ['a', 'b'], [true], 1.5]],
+      ['bytes', new Uint8Array([1, 2, 3])],
+      ['ints', new Uint16Array([1, 2])],
+      ['doubles', new Float32Array([0.5])],
+      ['big', 123456789012345678901234567890n],
+      ['object', { inner: [1] }],
+    ]);
+    expect(decodeValue(encodeValue(value))).toEqual(
+      new Map<unknown, unknown>([
+        ['text', 'größe 上衣 😀'],
+        ['bom', '\uFEFFstarts with a byte-order mark'],
+        ['long', 'x'.repeat(1000) + 'é'],
+        [5, 'integer key in a map'],
+        ['nested', [new Map([['k', null]]), ['a', 'b'], [true], 1.5]],
+        ['bytes', new Uint8Array([1, 2, 3])],
+        ['ints', [1, 2]],
+        ['doubles', new Float64Array([0.5])],
+        ['big', 123456789012345678901234567890n],
+        ['object', new Map([['inner', [1]]])],
+      ]),
+    );
+  });
+
+  it('writes a lone surrogate as U+FFFD, as the platform encoder does', () => {
+    for (const text of ['a\uD800b', '\uDC00', 'x'.repeat(70) + '\uD83D']) {
+      expect(decodeValue(encodeValue(text))).toBe(new TextDecoder().decode(new TextEncoder().encode(text)));
+    }
+  });
+
+  it('keeps the kind of a date-time read from type 16 or type 18, and its UTC flag', () => {
+    for (const bytes of ['10 00 00 00 00 00 40 8F 40', '12 00 00 00 00 00 40 8F 40 01', '12 00 00 00 00 00 40 8F 40 00']) {
+      const read = decodeValue(fromHex(bytes));
+      expect(hex(encodeValue(read))).toBe(bytes);
+    }
+    expect(decodeValue(fromHex('10 00 00 00 00 00 40 8F 40'))).toBeInstanceOf(DateTimeWithoutTZ);
+    expect((decodeValue(fromHex('12 00 00 00 00 00 40 8F 40 01')) as VeskDateTime).isUtc).toBe(true);
+  });
+
+  it('writes a LocalDateTime as a date-time without zone at its millisecond', () => {
+    const t = LocalDateTime.of(2024, 3, 31, 2, 30, 0, 123_456);
+    const read = decodeValue(encodeValue(t)) as DateTimeWithoutTZ;
+    expect(read).toBeInstanceOf(DateTimeWithoutTZ);
+    expect(read.millisecondsSinceEpoch).toBe(t.epochMillis);
+  });
+
+  it('round-trips a list of references to another box', () => {
+    const refs = new VeskReferenceList('other_box', [1, 'k']);
+    expect(decodeValue(encodeValue(refs))).toEqual(refs);
+  });
+
+  it('refuses a value of no storable type, naming its type', () => {
+    class Custom {}
+    expect(() => encodeValue(new Custom())).toThrow(new VeskError('Cannot write, unknown type: Custom. Did you forget to register an adapter?'));
+    expect(() => encodeValue(Symbol('s'))).toThrow(/unknown type: symbol/);
+  });
+
+  it.each([
+    ['a text key over 255 UTF-8 bytes', 'é'.repeat(128)],
+    ['a negative integer key', -1],
+    ['an integer key above 4294967295', 2 ** 32],
+    ['a fractional key', 1.5],
+  ])('refuses %s', (_name, key) => {
+    expect(() => encodeFrame(new Frame(key, 1))).toThrow(VeskError);
+  });
+
+  it('accepts the largest keys', () => {
+    expect(new BinaryReaderImpl(encodeFrame(new Frame('é'.repeat(127) + 'a', 1)), registry).readFrame(0)!.key).toBe('é'.repeat(127) + 'a');
+    expect(new BinaryReaderImpl(encodeFrame(new Frame(2 ** 32 - 1, 1)), registry).readFrame(0)!.key).toBe(2 ** 32 - 1);
+  });
+
+  it('refuses a big integer of more than 255 characters', () => {
+    expect(() => encodeValue(10n ** 255n)).toThrow(VeskError);
+    expect(decodeValue(encodeValue(-(10n ** 253n)))).toBe(-(10n ** 253n));
+  });
+});
+
+describe('the encoder buffer', () => {
+  it('grows from 4096 bytes holding 4090 to 16384 when 10 more are written', () => {
+    const w = new BinaryWriterImpl(registry);
+    w.writeByteList(new Uint8Array(4090), false);
+    expect(w.capacity).toBe(4096);
+    w.writeByteList(new Uint8Array(10), false);
+    expect(w.capacity).toBe(16384);
+    expect(w.length).toBe(4100);
+  });
+
+  it('grows a fresh encoder asked for 9000 bytes at once to 32768', () => {
+    const w = new BinaryWriterImpl(registry);
+    w.writeByteList(new Uint8Array(9000), false);
+    expect(w.capacity).toBe(32768);
+  });
+
+  it('keeps what was written across growth', () => {
+    const w = new BinaryWriterImpl(registry);
+    const text = 'ü'.repeat(5000);
+    w.write(text);
+    expect(decodeValue(w.toBytes())).toBe(text);
+  });
+});
+
+describe('the CRC-32', () => {
+  it('matches zlib over ranges of every alignment', () => {
+    const bytes = new Uint8Array(300).map((_, i) => (i * 37 + 11) & 0xff);
+    for (const [offset, length] of [[0, 0], [0, 1], [1, 15], [3, 16], [5, 17], [0, 300], [7, 250]]) {
+      expect(Crc32.compute(bytes, offset, length)).toBe(crc32(bytes.subarray(offset, offset + length)));
+    }
+    expect(Crc32.table[1]).toBe(0x77073096);
+    expect(Crc32.table.length).toBe(256);
+  });
+});
+
+describe('the type registry', () => {
+  it('finds the exact class before a parent class, in registration order', () => {
+    class LaterDateTime extends VeskDateTime {}
+    expect(registry.findAdapterForValue(new DateTimeWithoutTZ(0))?.typeId).toBe(16);
+    expect(registry.findAdapterForValue(new VeskDateTime(0))?.typeId).toBe(18);
+    expect(registry.findAdapterForValue(new LaterDateTime(0))?.typeId).toBe(18);
+    expect(registry.findAdapterForValue(1n)?.typeId).toBe(17);
+    expect(registry.findAdapterForValue('text')).toBeNull();
+    expect(registry.findAdapterForTypeId(13)).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+import type { Keystore } from '../box/keystore';
+import type { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { BinaryReaderImpl } from './binary_reader_impl';
+import { BinaryWriterImpl } from './binary_writer_impl';
+import type { Frame } from './frame';
+
+/** Whole-file replay, and the encoding of one change's frames. */
+export class FrameHelper {
+  /**
+   * Replays a file image into a keystore, in file order and without
+   * notification. Gives -1 when every byte belonged to valid frames, else the
+   * offset of the first byte that does not start a valid frame. A frame with
+   * a right CRC that cannot be decoded raises the decoder's error.
+   */
+  static framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistryImpl): number {
+    const reader = new BinaryReaderImpl(bytes, registry);
+    const end = bytes.length;
+    while (reader.position < end) {
+      const p = reader.position;
+      const frame = reader.readFrame(p);
+      if (frame === null) return p;
+      keystore.insert(frame, false);
+    }
+    return -1;
+  }
+
+  /**
+   * Encodes the frames of one change into one buffer, which the backend then
+   * writes with a single call. Each frame keeps its own bytes from then on, so
+   * the values are copied in here: later edits of the caller's objects do not
+   * reach the box. An unstorable value raises before anything has changed.
+   */
+  static encodeFrames(frames: readonly Frame[], registry: TypeRegistryImpl): Uint8Array {
+    const writer = new BinaryWriterImpl(registry);
+    const lengths = new Array<number>(frames.length);
+    for (let i = 0; i < frames.length; i++) lengths[i] = writer.writeFrame(frames[i]);
+    // An exact-size copy: the frames keep views of it for as long as they live.
+    const bytes = writer.toBytes().slice();
+    let at = 0;
+    for (let i = 0; i < frames.length; i++) {
+      frames[i].attachBytes(bytes.subarray(at, at + lengths[i]), registry);
+      at += lengths[i];
+    }
+    return bytes;
+  }
+}

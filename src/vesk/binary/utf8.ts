@@ -1,0 +1,147 @@
+/**
+ * UTF-8 for the codec. Texts are decoded strictly (malformed input raises the
+ * platform decoder's own error) and a leading byte-order mark is kept as
+ * U+FEFF. Short texts, which are most of a record (map keys, vocabulary
+ * words, ids, dates), are coded by hand: a call into TextDecoder or
+ * TextEncoder costs more than the work itself at those sizes.
+ */
+
+const FATAL_DECODER = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const ENCODER = new TextEncoder();
+
+/** Texts of at most this many bytes (or code units) are coded by hand. */
+const SHORT = 64;
+
+/** The number of bytes of the UTF-8 form of `text`; a lone surrogate counts as U+FFFD (3 bytes). */
+export function utf8Length(text: string): number {
+  let n = 0;
+  const len = text.length;
+  for (let i = 0; i < len; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < len) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        n += 4;
+        i++;
+      } else n += 3;
+    } else n += 3;
+  }
+  return n;
+}
+
+/**
+ * Writes the UTF-8 form of `text` at `pos` and returns the position after it.
+ * The caller guarantees 3 bytes of room per code unit. Lone surrogates become
+ * U+FFFD, as TextEncoder does.
+ */
+export function writeUtf8(text: string, buffer: Uint8Array, pos: number): number {
+  const len = text.length;
+  if (len > SHORT) return pos + ENCODER.encodeInto(text, buffer.subarray(pos)).written;
+  for (let i = 0; i < len; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      buffer[pos++] = c;
+    } else if (c < 0x800) {
+      buffer[pos++] = 0xc0 | (c >> 6);
+      buffer[pos++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const d = i + 1 < len ? text.charCodeAt(i + 1) : 0;
+        if (c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff) {
+          const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+          buffer[pos++] = 0xf0 | (cp >> 18);
+          buffer[pos++] = 0x80 | ((cp >> 12) & 0x3f);
+          buffer[pos++] = 0x80 | ((cp >> 6) & 0x3f);
+          buffer[pos++] = 0x80 | (cp & 0x3f);
+          i++;
+          continue;
+        }
+        c = 0xfffd;
+      }
+      buffer[pos++] = 0xe0 | (c >> 12);
+      buffer[pos++] = 0x80 | ((c >> 6) & 0x3f);
+      buffer[pos++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return pos;
+}
+
+/** The UTF-8 text of bytes[start, end); malformed input raises the decoder's TypeError. */
+export function readUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start > SHORT) return FATAL_DECODER.decode(bytes.subarray(start, end));
+  let out = '';
+  let i = start;
+  while (i < end) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      out += String.fromCharCode(b);
+      i++;
+      continue;
+    }
+    const cp = decodeMultiByte(bytes, i, end);
+    if (cp < 0) return FATAL_DECODER.decode(bytes.subarray(start, end));
+    if (cp >= 0x10000) {
+      const v = cp - 0x10000;
+      out += String.fromCharCode(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+      i += 4;
+    } else {
+      out += String.fromCharCode(cp);
+      i += cp >= 0x800 ? 3 : 2;
+    }
+  }
+  return out;
+}
+
+/** Raises the decoder's TypeError when bytes[start, end) is not well-formed UTF-8. */
+export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
+  let i = start;
+  while (i < end) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      i++;
+      continue;
+    }
+    const cp = decodeMultiByte(bytes, i, end);
+    if (cp < 0) {
+      FATAL_DECODER.decode(bytes.subarray(start, end));
+      return;
+    }
+    i += cp >= 0x10000 ? 4 : cp >= 0x800 ? 3 : 2;
+  }
+}
+
+/**
+ * The code point of the multi-byte sequence at i, or -1 when it is malformed
+ * (overlong forms, surrogates, beyond U+10FFFF, cut short), per the WHATWG decoder.
+ */
+function decodeMultiByte(bytes: Uint8Array, i: number, end: number): number {
+  const b = bytes[i];
+  if (b >= 0xc2 && b <= 0xdf) {
+    if (i + 1 >= end) return -1;
+    const b1 = bytes[i + 1];
+    if ((b1 & 0xc0) !== 0x80) return -1;
+    return ((b & 0x1f) << 6) | (b1 & 0x3f);
+  }
+  if (b >= 0xe0 && b <= 0xef) {
+    if (i + 2 >= end) return -1;
+    const b1 = bytes[i + 1];
+    const b2 = bytes[i + 2];
+    const lo = b === 0xe0 ? 0xa0 : 0x80;
+    const hi = b === 0xed ? 0x9f : 0xbf;
+    if (b1 < lo || b1 > hi || (b2 & 0xc0) !== 0x80) return -1;
+    return ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+  }
+  if (b >= 0xf0 && b <= 0xf4) {
+    if (i + 3 >= end) return -1;
+    const b1 = bytes[i + 1];
+    const b2 = bytes[i + 2];
+    const b3 = bytes[i + 3];
+    const lo = b === 0xf0 ? 0x90 : 0x80;
+    const hi = b === 0xf4 ? 0x8f : 0xbf;
+    if (b1 < lo || b1 > hi || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) return -1;
+    return ((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
+  }
+  return -1;
+}
