@@ -1,0 +1,47 @@
+import type { VeskKey } from '../binary/frame';
+import { BoxBaseImpl } from './box_base_impl';
+
+/**
+ * A box: a named key-value collection whose records all live in memory and
+ * in one box file. Reads are served from memory; every value given out is a
+ * fresh copy.
+ */
+export class BoxImpl extends BoxBaseImpl {
+  /** The value stored under `key`, or null (also for a stored null). */
+  get(key: VeskKey): unknown {
+    this.checkOpen();
+    const frame = this.keystore.get(key);
+    return frame === undefined ? null : frame.value;
+  }
+
+  /** Whether `key` is live (a stored null counts). */
+  containsKey(key: VeskKey): boolean {
+    this.checkOpen();
+    return this.keystore.containsKey(key);
+  }
+
+  /** The live keys in key order. */
+  get keys(): VeskKey[] {
+    this.checkOpen();
+    return this.keystore.getKeys();
+  }
+
+  /** The values in key order. */
+  get values(): unknown[] {
+    this.checkOpen();
+    return this.keystore.getValues();
+  }
+
+  get length(): number {
+    this.checkOpen();
+    return this.keystore.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.length > 0;
+  }
+}

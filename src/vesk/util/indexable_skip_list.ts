@@ -1,0 +1,161 @@
+const MAX_HEIGHT = 12;
+
+class SkipNode<K, V> {
+  key: K;
+  value: V;
+  readonly next: (SkipNode<K, V> | null)[];
+
+  constructor(key: K, value: V, levels: number) {
+    this.key = key;
+    this.value = value;
+    this.next = new Array<SkipNode<K, V> | null>(levels).fill(null);
+  }
+}
+
+/**
+ * Keys in order with logarithmic inserts and deletes: a skip list of at most
+ * 12 levels whose nodes rise one level with probability one half.
+ *
+ * Beside the links, a hash map from key to node answers lookups (and finds
+ * the node to replace) in constant time; the keys are numbers and texts,
+ * which the map compares the way the key order does.
+ */
+export class IndexableSkipList<K, V> {
+  private readonly comparator: (a: K, b: K) => number;
+  private readonly head: SkipNode<K, V>;
+  private readonly nodes = new Map<K, SkipNode<K, V>>();
+  private readonly random: () => number;
+  /** Levels in use, 1 to 12. */
+  private height = 1;
+  private count = 0;
+  /** Scratch for the predecessors at each level. */
+  private readonly update = new Array<SkipNode<K, V>>(MAX_HEIGHT);
+
+  constructor(comparator: (a: K, b: K) => number, random: () => number = Math.random) {
+    this.comparator = comparator;
+    this.random = random;
+    this.head = new SkipNode<K, V>(undefined as K, undefined as V, MAX_HEIGHT);
+  }
+
+  get length(): number {
+    return this.count;
+  }
+
+  get(key: K): V | undefined {
+    return this.nodes.get(key)?.value;
+  }
+
+  has(key: K): boolean {
+    return this.nodes.has(key);
+  }
+
+  /** Inserts or replaces; gives the value the key had, if any. */
+  insert(key: K, value: V): V | undefined {
+    const existing = this.nodes.get(key);
+    if (existing !== undefined) {
+      const old = existing.value;
+      existing.value = value;
+      return old;
+    }
+    this.findPredecessors(key);
+    let level = this.randomLevel();
+    if (level >= this.height) {
+      level = this.height;
+      this.update[this.height] = this.head;
+      this.height++;
+    }
+    const node = new SkipNode(key, value, level + 1);
+    for (let i = 0; i <= level; i++) {
+      const prev = this.update[i];
+      node.next[i] = prev.next[i];
+      prev.next[i] = node;
+    }
+    this.nodes.set(key, node);
+    this.count++;
+    return undefined;
+  }
+
+  /** Removes a key; gives its value, or undefined when it was absent. */
+  delete(key: K): V | undefined {
+    const node = this.nodes.get(key);
+    if (node === undefined) return undefined;
+    this.findPredecessors(key);
+    const levels = node.next.length;
+    for (let i = 0; i < levels; i++) {
+      const prev = this.update[i];
+      if (prev.next[i] === node) prev.next[i] = node.next[i];
+    }
+    if (levels === this.height && this.height > 1 && this.head.next[this.height - 1] === null) this.height--;
+    this.nodes.delete(key);
+    this.count--;
+    return node.value;
+  }
+
+  clear(): void {
+    this.head.next.fill(null);
+    this.nodes.clear();
+    this.height = 1;
+    this.count = 0;
+  }
+
+  /** The keys in order. */
+  *keys(): IterableIterator<K> {
+    for (let n = this.head.next[0]; n !== null; n = n.next[0]) yield n.key;
+  }
+
+  /** The values in key order. */
+  *values(): IterableIterator<V> {
+    for (let n = this.head.next[0]; n !== null; n = n.next[0]) yield n.value;
+  }
+
+  /** The keys in order, as an array. */
+  keyArray(): K[] {
+    const out = new Array<K>(this.count);
+    let i = 0;
+    for (let n = this.head.next[0]; n !== null; n = n.next[0]) out[i++] = n.key;
+    return out;
+  }
+
+  /** The values in key order, as an array. */
+  valueArray(): V[] {
+    const out = new Array<V>(this.count);
+    let i = 0;
+    for (let n = this.head.next[0]; n !== null; n = n.next[0]) out[i++] = n.value;
+    return out;
+  }
+
+  /** The node search of the links (the hash map is the usual path; this walks the levels). */
+  _getNode(key: K): { key: K; value: V } | null {
+    let x = this.head;
+    for (let i = this.height - 1; i >= 0; i--) {
+      let n = x.next[i];
+      while (n !== null && this.comparator(n.key, key) < 0) {
+        x = n;
+        n = x.next[i];
+      }
+    }
+    const n = x.next[0];
+    return n !== null && this.comparator(n.key, key) === 0 ? n : null;
+  }
+
+  /** Fills `update` with the last node before `key` on each level in use. */
+  private findPredecessors(key: K): void {
+    const cmp = this.comparator;
+    let x = this.head;
+    for (let i = this.height - 1; i >= 0; i--) {
+      let n = x.next[i];
+      while (n !== null && cmp(n.key, key) < 0) {
+        x = n;
+        n = x.next[i];
+      }
+      this.update[i] = x;
+    }
+  }
+
+  /** 0 to 11: one more for each head of a fair coin. */
+  private randomLevel(): number {
+    let level = 0;
+    while (level < MAX_HEIGHT - 1 && this.random() < 0.5) level++;
+    return level;
+  }
+}

@@ -1,0 +1,109 @@
+import { BigIntAdapter } from './adapters/big_int_adapter';
+import { DateTimeAdapter, DateTimeWithTimezoneAdapter } from './adapters/date_time_adapter';
+import { BackendManager } from './backend/vm/backend_manager';
+import { BoxImpl } from './box/box_impl';
+import { defaultCompactionStrategy } from './box/default_compaction_strategy';
+import { defaultKeyComparator } from './box/default_key_comparator';
+import { Keystore } from './box/keystore';
+import { TypeRegistryImpl } from './registry/type_registry_impl';
+import { VeskError } from './vesk_error';
+import { platform } from '../platform';
+import type { PlatformFiles } from '../platform/files';
+
+/**
+ * The box store's entry object: the home directory, the open boxes by
+ * lower-cased name, and the openings under way. It is also the registry of
+ * value converters (date-times and big integers).
+ */
+export class VeskImpl extends TypeRegistryImpl {
+  private readonly boxes = new Map<string, BoxImpl>();
+  private readonly pendingOpens = new Map<string, Promise<BoxImpl>>();
+  private manager: BackendManager | null = null;
+  private homePath: string | null = null;
+
+  constructor() {
+    super();
+    this.registerAdapter(new DateTimeWithTimezoneAdapter());
+    this.registerAdapter(new DateTimeAdapter());
+    this.registerAdapter(new BigIntAdapter());
+  }
+
+  get homeDirectory(): string | null {
+    return this.homePath;
+  }
+
+  /** Initialises the store on the app's documents folder. */
+  async initInDocuments(): Promise<void> {
+    this.init(platform().files.documentsDir);
+  }
+
+  /** Sets the home directory (and the file layer, by default the platform's). A later call replaces both. */
+  init(path: string, files?: PlatformFiles): void {
+    this.homePath = path;
+    this.manager = files ? new BackendManager(files) : BackendManager.select();
+  }
+
+  /**
+   * The open box of that name, opened first if needed. Two openings of one
+   * name share one opening; a failed opening leaves nothing behind and the
+   * same name can be opened again.
+   */
+  async openBox(name: string): Promise<BoxImpl> {
+    const n = name.toLowerCase();
+    const open = this.boxes.get(n);
+    if (open !== undefined) return open;
+    const pending = this.pendingOpens.get(n);
+    if (pending !== undefined) {
+      await pending;
+      return this.box(n);
+    }
+    const opening = this.openNew(n);
+    this.pendingOpens.set(n, opening);
+    try {
+      return await opening;
+    } finally {
+      if (this.pendingOpens.get(n) === opening) this.pendingOpens.delete(n);
+    }
+  }
+
+  /** The open box of that name. */
+  box(name: string): BoxImpl {
+    const b = this.boxes.get(name.toLowerCase());
+    if (b === undefined) throw new VeskError('Box not found. Did you forget to call Vesk.openBox()?');
+    return b;
+  }
+
+  /** Whether a box of that name is open (an opening under way does not count). */
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name.toLowerCase());
+  }
+
+  unregisterBox(name: string): void {
+    const n = name.toLowerCase();
+    this.pendingOpens.delete(n);
+    this.boxes.delete(n);
+  }
+
+  /** Closes every open box (tests and tools; the app keeps its boxes open). */
+  async close(): Promise<void> {
+    await Promise.all([...this.boxes.values()].map((b) => b.close()));
+  }
+
+  private async openNew(name: string): Promise<BoxImpl> {
+    if (this.manager === null) throw new VeskError('You need to initialize Vesk or provide a path to store the box.');
+    const backend = await this.manager.open(name, this.homePath);
+    const box = new BoxImpl(name, this, backend, new Keystore(defaultKeyComparator), defaultCompactionStrategy);
+    try {
+      await box.initialize();
+    } catch (error) {
+      // Closed before the error is raised, so that a retry finds the lock free.
+      await box.close().catch((e: unknown) => console.error(`Box "${name}": could not close after a failed opening:`, e));
+      throw error;
+    }
+    this.boxes.set(name, box);
+    return box;
+  }
+}
+
+/** The one box store of the app. */
+export const Vesk = new VeskImpl();
