@@ -18,6 +18,16 @@ afterEach(() => {
 
 const minimal = (extra: Record<string, unknown> = {}) => ClothingItem.fromJson({ id: 'c1', imagePath: 'clothing_images/a.jpg', ...extra });
 
+/** The key named by the `RecordTypeError` that `read` throws; null when it reads. */
+function failingKey(read: () => unknown): string | null {
+  try {
+    read();
+    return null;
+  } catch (e) {
+    return e instanceof RecordTypeError ? e.key : `another error: ${String(e)}`;
+  }
+}
+
 function item(fields: Partial<ConstructorParameters<typeof ClothingItem>[0]> = {}): ClothingItem {
   return new ClothingItem({ id: 'c1', name: 'Shirt', category: '上衣', imagePath: 'clothing_images/a.jpg', wardrobeId: 'default', ...fields });
 }
@@ -77,12 +87,7 @@ describe('reading the smallest map', () => {
     [{ id: 'x', imagePath: 'a', createdAt: 1714950000000 }, 'createdAt'],
     [{ id: 'x', imagePath: 'a', pattern: 1 }, 'pattern'],
   ])('stops with a type error for %j', (map, key) => {
-    expect(() => ClothingItem.fromJson(map)).toThrow(RecordTypeError);
-    try {
-      ClothingItem.fromJson(map);
-    } catch (e) {
-      expect((e as RecordTypeError).key).toBe(key);
-    }
+    expect(failingKey(() => ClothingItem.fromJson(map))).toBe(key);
   });
 
   it('repairs every other oddly typed value', () => {
@@ -288,8 +293,8 @@ describe('categories', () => {
 
 describe('temperature bands and features', () => {
   it('reads the older band key when the new one is null', () => {
-    expect(minimal({ suitableTempBands: null, suitable_temps: ['温暖', '炎热', 'x'] }).suitableTempBands.length).toBeGreaterThan(0);
-    expect(minimal({ suitableTempBands: [], suitable_temps: ['温暖'] }).suitableTempBands).toEqual([]);
+    expect(minimal({ suitableTempBands: null, suitable_temps: ['温暖舒适', '炎热', 'x', '炎热'] }).suitableTempBands).toEqual(['炎热', '温暖舒适']);
+    expect(minimal({ suitableTempBands: [], suitable_temps: ['温暖舒适'] }).suitableTempBands).toEqual([]);
   });
 
   it('reads an unknown pattern as unset', () => {
@@ -308,9 +313,12 @@ describe('round trip', () => {
       colorFamilies: ['蓝', '白'],
       seasons: ['春', '秋'],
       scenes: ['通勤'],
-      suitableTempBands: [],
+      suitableTempBands: ['凉爽', '温暖舒适'],
       styles: ['简约'],
       formality: 3,
+      pattern: '条纹',
+      silhouette: '宽松',
+      thickness: '厚',
       description: 'desc',
       note: 'note',
       noteImagePaths: ['note_images/n.jpg'],
