@@ -21,7 +21,7 @@ export class RecordTypeError extends TypeError {
   readonly key: string;
 
   constructor(record: string, key: string, expected: string, got: unknown) {
-    super(`${record}: "${key}" must be ${expected}, got ${describeKind(got)}`);
+    super(`${key === '' ? record : `${record}: "${key}"`} must be ${expected}, got ${describeKind(got)}`);
     this.name = 'RecordTypeError';
     this.record = record;
     this.key = key;
@@ -71,6 +71,8 @@ export class FieldReader {
   readonly record: string;
 
   constructor(record: string, map: JsonMap) {
+    // Callers pass what a box or document held; anything but a map is a record of the wrong kind.
+    if (!isJsonMap(map)) throw new RecordTypeError(record, '', 'a map', map);
     this.record = record;
     this.map = map;
   }
