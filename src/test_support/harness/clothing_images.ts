@@ -1,0 +1,6 @@
+import { ClothingImagePathService } from '../../services/clothing_image_path_service';
+import { ClothingImageService } from '../../services/clothing_image_service';
+import { ClothingItem } from '../../models/clothing_item';
+import { ClothingPhoto } from '../../models/clothing_photo';
+
+export const harness = { ClothingImagePathService, ClothingImageService, ClothingItem, ClothingPhoto };
