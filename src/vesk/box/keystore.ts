@@ -61,10 +61,14 @@ export class Keystore {
   /** Applies the frames of one change; true when anything changed (the change is then pending). */
   beginTransaction(frames: readonly Frame[]): boolean {
     const t = new KeyTransaction();
+    // A frame replaced by a later frame of the same change was never written:
+    // only what the key held before the change is for an undo to bring back.
+    const touched = frames.length > 1 ? new Set<VeskKey>() : null;
     for (const frame of frames) {
       if (!frame.deleted) t.added.push(frame.key);
       const old = this.insert(frame, true);
-      if (old !== undefined) t.deleted.set(frame.key, old);
+      if (old !== undefined && (touched === null || !touched.has(frame.key))) t.deleted.set(frame.key, old);
+      touched?.add(frame.key);
     }
     if (t.added.length === 0 && t.deleted.size === 0) return false;
     this.pending.push(t);

@@ -1,0 +1,101 @@
+import type { FileBackend, FileLock, FileStat, RandomAccessFile } from '../platform/files';
+
+/**
+ * Real files with failures on demand: a disk that fills up in the middle of
+ * a write, a rename that is refused. Everything else goes to the real backend.
+ */
+export class FaultyFileBackend implements FileBackend {
+  /** The next positional write to a file whose path ends so stores only `keep` bytes, then fails. */
+  failNextWrite: { pathEnd: string; keep: number } | null = null;
+  /** The next rename fails (if set) without touching the files. */
+  failNextRename = false;
+  /** Counts of calls, by operation. */
+  readonly calls = new Map<string, number>();
+
+  constructor(private readonly real: FileBackend) {}
+
+  get documentsDir(): string {
+    return this.real.documentsDir;
+  }
+
+  get temporaryDir(): string {
+    return this.real.temporaryDir;
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    return this.real.readBytes(path);
+  }
+
+  writeBytes(path: string, data: Uint8Array): Promise<void> {
+    return this.real.writeBytes(path, data);
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.real.exists(path);
+  }
+
+  directoryExists(path: string): Promise<boolean> {
+    return this.real.directoryExists(path);
+  }
+
+  stat(path: string): Promise<FileStat | null> {
+    return this.real.stat(path);
+  }
+
+  delete(path: string): Promise<boolean> {
+    return this.real.delete(path);
+  }
+
+  deleteDirectory(path: string): Promise<boolean> {
+    return this.real.deleteDirectory(path);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    this.count('rename');
+    if (this.failNextRename) {
+      this.failNextRename = false;
+      throw new Error('Rename refused.');
+    }
+    return this.real.rename(from, to);
+  }
+
+  copy(from: string, to: string): Promise<void> {
+    return this.real.copy(from, to);
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return this.real.createDirectory(path);
+  }
+
+  list(dir: string, recursive: boolean): Promise<string[]> {
+    return this.real.list(dir, recursive);
+  }
+
+  async openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile> {
+    this.count('openRandomAccess');
+    const file = await this.real.openRandomAccess(path, options);
+    return {
+      size: () => file.size(),
+      read: (offset, length) => file.read(offset, length),
+      write: async (offset, data) => {
+        this.count('write');
+        const fail = this.failNextWrite;
+        if (fail === null || !path.endsWith(fail.pathEnd)) return file.write(offset, data);
+        this.failNextWrite = null;
+        await file.write(offset, data.subarray(0, Math.min(fail.keep, data.length)));
+        throw new Error('No space left on device.');
+      },
+      truncate: (size) => file.truncate(size),
+      flush: () => file.flush(),
+      close: () => file.close(),
+    };
+  }
+
+  tryLock(path: string): Promise<FileLock | null> {
+    return this.real.tryLock(path);
+  }
+
+  private count(op: string): void {
+    this.calls.set(op, (this.calls.get(op) ?? 0) + 1);
+  }
+}

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { Frame, type VeskKey } from '../binary/frame';
+import { FrameHelper } from '../binary/frame_helper';
+import { BinaryWriterImpl } from '../binary/binary_writer_impl';
+import { VeskImpl } from '../vesk_impl';
+import { IndexableSkipList } from '../util/indexable_skip_list';
+import { defaultKeyComparator } from './default_key_comparator';
+import { Keystore } from './keystore';
+
+const registry = new VeskImpl();
+const put = (key: VeskKey, value: unknown) => new Frame(key, value);
+const del = (key: VeskKey) => Frame.deletion(key);
+const valueOf = (ks: Keystore, key: VeskKey) => ks.get(key)?.value;
+
+/** A keystore holding a = 1 as a stored frame. */
+function storedA(): Keystore {
+  const ks = new Keystore();
+  ks.beginTransaction([put('a', 1)]);
+  ks.commitTransaction();
+  return ks;
+}
+
+describe('key order', () => {
+  it('walks integers numerically before texts, texts by code unit', () => {
+    const ks = new Keystore();
+    for (const key of [10, 'b', 2, 'a', 'ab', 'B', 0]) ks.insert(put(key, null));
+    expect(ks.getKeys()).toEqual([0, 2, 10, 'B', 'a', 'ab', 'b']);
+  });
+
+  it.each([
+    [2, 10, -1],
+    [10, 'a', -1],
+    ['a', 10, 1],
+    ['B', 'a', -1],
+    ['a', 'ab', -1],
+    ['\uFFFF', '\uD83D\uDE00', 1],
+    ['x', 'x', 0],
+  ])('compares %j with %j as %d', (a, b, sign) => {
+    expect(Math.sign(defaultKeyComparator(a, b))).toBe(sign);
+  });
+
+  it('keeps a skip list in order through many random inserts and deletes', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x80000000);
+    const list = new IndexableSkipList<number, number>((a, b) => a - b, random);
+    const model = new Set<number>();
+    for (let i = 0; i < 5000; i++) {
+      const k = Math.floor(random() * 1000);
+      if (random() < 0.6) {
+        list.insert(k, k);
+        model.add(k);
+      } else {
+        list.delete(k);
+        model.delete(k);
+      }
+    }
+    const sorted = [...model].sort((a, b) => a - b);
+    expect(list.keyArray()).toEqual(sorted);
+    expect([...list.keys()]).toEqual(sorted);
+    expect(list.length).toBe(sorted.length);
+    for (const k of [0, 1, 500, 999]) expect(list._getNode(k)?.key ?? null).toBe(model.has(k) ? k : null);
+  });
+});
+
+describe('counting obsolete frames', () => {
+  it('counts a replaced key and a deleted present key, not a deleted absent key', () => {
+    const ks = storedA();
+    expect(ks.beginTransaction([put('a', 2)])).toBe(true);
+    expect(ks.deletedEntries).toBe(1);
+    expect(ks.beginTransaction([del('a')])).toBe(true);
+    expect(ks.deletedEntries).toBe(2);
+    expect(ks.beginTransaction([del('a')])).toBe(false);
+    expect(ks.deletedEntries).toBe(2);
+    expect(ks.transactions.length).toBe(2);
+  });
+
+  it('counts a key put three times and then deleted in a replayed file as 3', () => {
+    const w = new BinaryWriterImpl(registry);
+    for (const frame of [put('k', 1), put('k', 2), put('k', 3), del('k')]) w.writeFrame(frame);
+    const ks = new Keystore();
+    expect(FrameHelper.framesFromBytes(w.toBytes(), ks, registry)).toBe(-1);
+    expect(ks.containsKey('k')).toBe(false);
+    expect(ks.deletedEntries).toBe(3);
+  });
+
+  it('begins no transaction for an empty change', () => {
+    const ks = new Keystore();
+    expect(ks.beginTransaction([])).toBe(false);
+    expect(ks.transactions.length).toBe(0);
+  });
+
+  it('records what a change added and what it replaced', () => {
+    const ks = storedA();
+    const old = ks.get('a');
+    ks.beginTransaction([put('n', 1), put('a', 2)]);
+    const t = ks.transactions[0];
+    expect(t.added).toEqual(['n', 'a']);
+    expect([...t.deleted]).toEqual([['a', old]]);
+  });
+
+  it('resets the count and gives the number of keys on clear', () => {
+    const ks = storedA();
+    ks.beginTransaction([put('a', 2), put('b', 1)]);
+    ks.commitTransaction();
+    for (const f of ks.frames) f.offset = 0;
+    expect(ks.clear()).toBe(2);
+    expect(ks.length).toBe(0);
+    expect(ks.deletedEntries).toBe(0);
+  });
+});
+
+describe('undoing failed appends', () => {
+  it('a = 1 stored, pending a = 2 then a = 3: the first failing keeps 3, both failing give 1', () => {
+    const ks = storedA();
+    ks.beginTransaction([put('a', 2)]);
+    ks.beginTransaction([put('a', 3)]);
+    ks.cancelTransaction();
+    expect(valueOf(ks, 'a')).toBe(3);
+    ks.cancelTransaction();
+    expect(valueOf(ks, 'a')).toBe(1);
+  });
+
+  it('a absent, pending a = 2 then a = 3: the first failing keeps 3, both failing leave a absent', () => {
+    const ks = new Keystore();
+    ks.beginTransaction([put('a', 2)]);
+    ks.beginTransaction([put('a', 3)]);
+    ks.cancelTransaction();
+    expect(valueOf(ks, 'a')).toBe(3);
+    ks.cancelTransaction();
+    expect(ks.containsKey('a')).toBe(false);
+  });
+
+  it('a = 1 stored, pending a = 2 then a deletion: the put failing keeps a absent, both failing give 1', () => {
+    const ks = storedA();
+    ks.beginTransaction([put('a', 2)]);
+    ks.beginTransaction([del('a')]);
+    ks.cancelTransaction();
+    expect(ks.containsKey('a')).toBe(false);
+    ks.cancelTransaction();
+    expect(valueOf(ks, 'a')).toBe(1);
+  });
+
+  it('the later change failing first restores what the earlier one set', () => {
+    const ks = storedA();
+    ks.beginTransaction([put('a', 2)]);
+    ks.commitTransaction();
+    ks.beginTransaction([put('a', 3)]);
+    ks.cancelTransaction();
+    expect(valueOf(ks, 'a')).toBe(2);
+  });
+
+  it('undoes a batch that put the same key twice to the value before the batch', () => {
+    const ks = storedA();
+    ks.beginTransaction([put('a', 2), put('a', 3), put('b', 1)]);
+    ks.cancelTransaction();
+    expect(ks.getKeys()).toEqual(['a']);
+    expect(valueOf(ks, 'a')).toBe(1);
+  });
+
+  it('undoes a batch that put a new key twice to an absent key', () => {
+    const ks = new Keystore();
+    ks.beginTransaction([put('n', 1), put('n', 2), del('n'), put('n', 3)]);
+    ks.cancelTransaction();
+    expect(ks.length).toBe(0);
+  });
+
+  it('does not count the undo', () => {
+    const ks = storedA();
+    ks.beginTransaction([put('a', 2)]);
+    ks.cancelTransaction();
+    expect(ks.deletedEntries).toBe(1);
+  });
+});
+
+describe('clearing with changes queued behind the clear', () => {
+  it('keeps a later pending put and stops its undo from bringing back a cleared frame', () => {
+    const ks = storedA();
+    ks.get('a')!.offset = 0;
+    ks.beginTransaction([put('a', 2), put('b', 1)]);
+    expect(ks.clear()).toBe(0);
+    expect(ks.getKeys()).toEqual(['a', 'b']);
+    ks.cancelTransaction();
+    expect(ks.length).toBe(0);
+  });
+});
+
+describe('frames kept by a compaction', () => {
+  it('are the live frames plus the stored frames that a pending undo would restore', () => {
+    const ks = storedA();
+    const stored = ks.get('a')!;
+    ks.beginTransaction([put('a', 2)]);
+    expect(ks.framesToKeep()).toEqual([ks.get('a'), stored]);
+    ks.commitTransaction();
+    expect(ks.framesToKeep()).toEqual([ks.get('a')]);
+  });
+});
