@@ -51,6 +51,68 @@ export interface PageStrings {
   readonly emptyContentTitle: string;
   readonly emptyStatePageTitle: string;
   restoreFailed(e: string): string;
+  // Clothing intake and image import
+  readonly batchAddTitle: string;
+  readonly camera: string;
+  readonly gallery: string;
+  readonly importFromWeb: string;
+  readonly pickFromGallery: string;
+  readonly reselectImage: string;
+  readonly retakeHint: string;
+  readonly goToSettings: string;
+  readonly mattingLocal: string;
+  readonly pickedImageUnreadable: string;
+  readonly processingImage: string;
+  readonly beautifyOptionHint: string;
+  readonly beautifyWorking: string;
+  readonly confirmBeautify: string;
+  readonly confirmCrop: string;
+  readonly cropImageHint: string;
+  readonly cropImageTitle: string;
+  readonly batchDiscardBody: string;
+  readonly batchDiscardTitle: string;
+  readonly batchPickHint: string;
+  readonly batchProgress: string;
+  readonly batchRerecognize: string;
+  readonly batchSaveCurrent: string;
+  readonly pickMultipleFromFile: string;
+  readonly pickMultipleFromGallery: string;
+  readonly priceSection: string;
+  readonly startBatchImport: string;
+  readonly wearCountEditHint: string;
+  readonly batchMergeBody: string;
+  readonly batchMergeConfirm: string;
+  readonly batchMergeSeparate: string;
+  readonly batchMergeTitle: string;
+  readonly aiSubCategoryAdopt: string;
+  readonly aiSubCategoryMissingBody: string;
+  readonly aiSubCategoryMissingEdit: string;
+  readonly aiSubCategoryMissingHint: string;
+  readonly aiSubCategoryMissingLater: string;
+  readonly aiSubCategoryMissingTitle: string;
+  readonly aiSubCategoryPickExisting: string;
+  readonly aiSubCategorySkip: string;
+  readonly webImportContinue: string;
+  readonly webImportContinueBody: string;
+  readonly webImportContinueTitle: string;
+  readonly webImportDomestic: string;
+  readonly webImportEmpty: string;
+  readonly webImportFailed: string;
+  readonly webImportFinish: string;
+  readonly webImportImport: string;
+  readonly webImportMergeAsOne: string;
+  readonly webImportOverseas: string;
+  readonly webImportPickImages: string;
+  readonly webImportUrlHint: string;
+  readonly webImportUrlInvalid: string;
+  needPermissionTitle(source: string): string;
+  needPermissionBody(source: string): string;
+  pickFailed(e: string): string;
+  rotateFailed(e: string): string;
+  cropFailed(e: string): string;
+  batchAddedCount(n: number): string;
+  webImportSavedCount(n: number): string;
+  aiSubCategoryPendingHint(name: string): string;
 }
 
 /** How the overlay class answers each page method. */
@@ -68,6 +130,15 @@ export const PAGE_METHOD_RULES = {
   outfitTotalPrice: { kind: 'fallback' },
   sceneStyle: { kind: 'template', placeholders: ['scene'] },
   restoreFailed: { kind: 'fallback' },
+  // Clothing intake and image import
+  needPermissionTitle: { kind: 'fallback' },
+  needPermissionBody: { kind: 'fallback' },
+  pickFailed: { kind: 'fallback' },
+  rotateFailed: { kind: 'fallback' },
+  cropFailed: { kind: 'fallback' },
+  batchAddedCount: { kind: 'template', placeholders: ['n'] },
+  webImportSavedCount: { kind: 'fallback' },
+  aiSubCategoryPendingHint: { kind: 'fallback' },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;
