@@ -1,0 +1,112 @@
+import { requireSingleWriter } from '../platform/single_writer';
+import { argbParts, installCustomColorResolver } from '../utils/custom_color_resolver';
+import type { JsonMap } from '../utils/json_map';
+import { CurrencySettings, type CurrencyProfile } from './settings/currency_settings';
+import { DisplaySettings, type DisplayProfile } from './settings/display_settings';
+import { LocaleSettings } from './settings/locale_settings';
+import { ScalarSettings, type ScalarProfile } from './settings/scalar_settings';
+import { SettingsBase } from './settings/settings_base';
+
+/** The settings' keys of the backup document's profile block. */
+export type SettingsProfile = ScalarProfile & DisplayProfile & CurrencyProfile;
+
+/*
+ * The topics, each a mixin in ./settings/. A topic adds its state, getters,
+ * setters, loaders and backup operations there; the service below puts the
+ * loaders into the start-up order and the backup operations into the profile.
+ */
+const ComposedSettings = CurrencySettings(LocaleSettings(DisplaySettings(ScalarSettings(SettingsBase))));
+
+/**
+ * The one owner of the user's preferences. Everything is kept in memory and
+ * every change is written through to the platform's preferences at once, so
+ * getters are plain reads and a setter completes once its value is stored.
+ */
+export class SettingsService extends ComposedSettings {
+  private static _instance: SettingsService | null = null;
+  private _initialized: Promise<void> | null = null;
+
+  private constructor() {
+    super();
+  }
+
+  static get instance(): SettingsService {
+    SettingsService._instance ??= new SettingsService();
+    return SettingsService._instance;
+  }
+
+  /** Drops the singleton, so that a test can start the service again over other preferences. */
+  static resetForTests(): void {
+    SettingsService._instance = null;
+  }
+
+  /**
+   * Loads every preference, in a fixed order because later steps read what
+   * earlier ones loaded (the sort's direction its sort, the currency the
+   * language). A first run writes the card corners, the device's language,
+   * its currency and the one-time currency flag; a later run writes nothing.
+   * Notifies nobody: the screens are built after it. Runs once.
+   */
+  init(): Promise<void> {
+    this._initialized ??= this.load();
+    return this._initialized;
+  }
+
+  private async load(): Promise<void> {
+    await requireSingleWriter();
+    this._loadNotificationEnabled();
+    this._loadDeclutterRemindEnabled();
+    this._loadDeclutterTargetCostPerWear();
+    this._loadDefaultMattingEnabled();
+    this._loadAutoRecognizeCategoryName();
+    this._loadAutoOutfitRecommend();
+    this._loadHomeOutfitSource();
+    this._loadStartupMainTab();
+    this._loadHiddenHomeSections();
+    this._loadHiddenWardrobeFilters();
+    this._loadHideUnavailableOutfits();
+    this._loadShowOutfitTotalInList();
+    this._loadHiddenClothingFields();
+    this._loadHiddenCardElements();
+    this._loadCardMetaFields();
+    await this._loadCardCorners();
+    await this._loadLocaleCode();
+    this._loadCustomCurrencies();
+    // Clothing categories, attribute presets, statuses, weather conditions,
+    // hidden sizes and hidden categories load here, in that order.
+    this._loadWardrobeGridDensity();
+    this._loadCalendarCellSize();
+    this._loadWardrobeSort();
+    this._loadWardrobeSortAscending();
+    this._loadWardrobeCategoryRailCollapsed();
+    this._loadHideEmptySubCategories();
+    this._loadClothingDetailEdgeBrowse();
+    // Custom colours, outfit categories, sub-categories, the per-wardrobe
+    // category sets and the size charts load here, in that order.
+    await this._loadCurrencyCode();
+    this._loadCurrencyUserPicked();
+    await this._syncCurrencyWithLanguageOnce();
+    this._applyLocaleCode();
+    installCustomColorResolver((id) => {
+      const argb = this._customColorArgbById(id);
+      return argb === null ? null : argbParts(argb);
+    });
+  }
+
+  /** The settings' keys of the backup profile block. */
+  exportProfile(): SettingsProfile {
+    return { ...this.exportScalarProfile(), ...this.exportDisplayProfile(), ...this.exportCurrencyProfile() };
+  }
+
+  /**
+   * Restores the settings' keys of a backup profile block through the
+   * setters and import operations; keys the block lacks leave their settings
+   * as they are, except the display lists, which an older backup without
+   * them restores to their defaults.
+   */
+  async importProfile(block: JsonMap): Promise<void> {
+    await this.importScalarProfile(block);
+    await this.importDisplayProfile(block);
+    await this.importCurrencyProfile(block);
+  }
+}
