@@ -5,8 +5,11 @@ import type { FileBackend, FileLock, FileStat, RandomAccessFile } from '../platf
  * a write, a rename that is refused. Everything else goes to the real backend.
  */
 export class FaultyFileBackend implements FileBackend {
-  /** The next positional write to a file whose path ends so stores only `keep` bytes, then fails. */
-  failNextWrite: { pathEnd: string; keep: number } | null = null;
+  /**
+   * A coming positional write to a file whose path ends so (the first one, or
+   * the one after `skip` such writes) stores only `keep` bytes, then fails.
+   */
+  failNextWrite: { pathEnd: string; keep: number; skip?: number } | null = null;
   /** The next rename fails (if set) without touching the files. */
   failNextRename = false;
   /** Counts of calls, by operation. */
@@ -81,6 +84,10 @@ export class FaultyFileBackend implements FileBackend {
         this.count('write');
         const fail = this.failNextWrite;
         if (fail === null || !path.endsWith(fail.pathEnd)) return file.write(offset, data);
+        if (fail.skip) {
+          fail.skip--;
+          return file.write(offset, data);
+        }
         this.failNextWrite = null;
         await file.write(offset, data.subarray(0, Math.min(fail.keep, data.length)));
         throw new Error('No space left on device.');
