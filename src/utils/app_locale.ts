@@ -75,6 +75,28 @@ function hasCustomOutfitName(name: string): boolean {
   return name !== '' && name !== DEFAULT_OUTFIT_NAME && dailyPickNumber(name) === null;
 }
 
+/** A wear status's label, as the status vocabulary gives it: "idle" and blank mean in the wardrobe; others show trimmed. */
+function wearStatusLabel(status: string): string {
+  const t = status.trim();
+  const p = AppLocale.p;
+  switch (t === '' || t === 'idle' ? 'in_wardrobe' : t) {
+    case 'in_wardrobe':
+      return p.clothingStatusInWardrobe;
+    case 'pending_inbound':
+      return p.clothingStatusPendingInbound;
+    case 'wearing':
+      return p.clothingStatusWearing;
+    case 'to_wash':
+      return p.clothingStatusToWash;
+    case 'washing':
+      return p.clothingStatusWashing;
+    case 'lent':
+      return p.clothingStatusLent;
+    default:
+      return t;
+  }
+}
+
 function label(value: string, table: LabelTable): string {
   return CatalogStrings.labelFor(AppLocale.code, value, table);
 }
@@ -184,31 +206,9 @@ export class AppLocale {
     }
     const stars = RATING_AT_LEAST.get(value);
     if (stars !== undefined) return AppLocale.p.filterRatingAtLeast(stars);
-    if (WEAR_STATUSES.has(value) || settings.isCustomWearStatus(value)) return AppLocale.wearStatusLabel(value);
+    if (WEAR_STATUSES.has(value) || settings.isCustomWearStatus(value)) return wearStatusLabel(value);
     if (COLOR_FAMILIES.has(value) || settings.isCustomClothingColor(value)) return AppLocale.colorLabel(value);
     return value;
-  };
-
-  /** The label of a wear status: the six built-ins translated ("idle" and blank mean in the wardrobe), others trimmed. */
-  static readonly wearStatusLabel = (status: string): string => {
-    const t = status.trim();
-    const p = AppLocale.p;
-    switch (t === '' || t === 'idle' ? 'in_wardrobe' : t) {
-      case 'in_wardrobe':
-        return p.clothingStatusInWardrobe;
-      case 'pending_inbound':
-        return p.clothingStatusPendingInbound;
-      case 'wearing':
-        return p.clothingStatusWearing;
-      case 'to_wash':
-        return p.clothingStatusToWash;
-      case 'washing':
-        return p.clothingStatusWashing;
-      case 'lent':
-        return p.clothingStatusLent;
-      default:
-        return t;
-    }
   };
 
   /** An outfit's stored name in the current language: the names the system gives are re-rendered, others kept. */
