@@ -46,7 +46,12 @@ export interface FileBackend {
   list(dir: string, recursive: boolean): Promise<string[]>;
   /** Opens (and with create, makes) a file for positional reads and writes. */
   openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile>;
-  /** Takes an exclusive lock without waiting; null when someone else holds it. */
+  /**
+   * Takes an exclusive lock without waiting; null when someone else holds it.
+   * The file at `path` exists while the lock is held and is deleted on
+   * release. In Node it holds the owner's process id (taken over when that
+   * process is gone); in the browser it is empty and a Web Lock holds the lock.
+   */
   tryLock(path: string): Promise<FileLock | null>;
 }
 

@@ -94,7 +94,7 @@ export class WebFileBackend implements FileBackend {
   }
 
   async tryLock(path: string): Promise<FileLock | null> {
-    const lock = await this.call<number | null>({ op: 'tryLock', name: `file:${path}` });
+    const lock = await this.call<number | null>({ op: 'tryLock', name: `file:${path}`, path });
     if (lock === null) return null;
     let released = false;
     return {

@@ -19,7 +19,7 @@ export type FileOp =
   | { op: 'raTruncate'; handle: number; size: number }
   | { op: 'raFlush'; handle: number }
   | { op: 'raClose'; handle: number }
-  | { op: 'tryLock'; name: string }
+  | { op: 'tryLock'; name: string; path: string }
   | { op: 'releaseLock'; lock: number };
 
 export type FileRequest = FileOp & { id: number };

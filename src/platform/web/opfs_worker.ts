@@ -24,7 +24,7 @@ type MovableFileHandle = FileSystemFileHandle & {
 };
 
 const openFiles = new Map<number, SyncHandle>();
-const heldLocks = new Map<number, () => void>();
+const heldLocks = new Map<number, { release: () => void; path: string }>();
 let nextId = 1;
 let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
 
@@ -213,12 +213,31 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       h?.close();
       return { result: null };
     }
-    case 'tryLock':
-      return { result: await tryLock(req.name) };
+    case 'tryLock': {
+      const id = await tryLock(req.name);
+      if (id === null) return { result: null };
+      // The lock file shows the lock, as in Node; the Web Lock is what holds it.
+      const held = heldLocks.get(id)!;
+      held.path = req.path;
+      try {
+        await fileHandle(req.path, true);
+      } catch (error) {
+        heldLocks.delete(id);
+        held.release();
+        throw error;
+      }
+      return { result: id };
+    }
     case 'releaseLock': {
-      const release = heldLocks.get(req.lock);
+      const held = heldLocks.get(req.lock);
       heldLocks.delete(req.lock);
-      release?.();
+      if (!held) return { result: null };
+      try {
+        const pn = await isMissing(() => parentAndName(held.path, false));
+        if (pn) await isMissing(() => pn[0].removeEntry(pn[1]));
+      } finally {
+        held.release();
+      }
       return { result: null };
     }
   }
@@ -235,7 +254,7 @@ function tryLock(name: string): Promise<number | null> {
         }
         const id = nextId++;
         return new Promise<void>((release) => {
-          heldLocks.set(id, release);
+          heldLocks.set(id, { release, path: '' });
           resolve(id);
         });
       })
