@@ -3,6 +3,8 @@ import type { PlatformFiles } from '../../../platform/files';
 import { BoxLockedError, VeskError } from '../../vesk_error';
 import { StorageBackendVm } from './storage_backend_vm';
 
+const LOCK_RETRY_MILLIS = 100;
+
 /**
  * Finds or creates the files of a box in the home directory: "<name>.vesk",
  * "<name>.lock" and, during a compaction, "<name>.veskc".
@@ -17,9 +19,17 @@ import { StorageBackendVm } from './storage_backend_vm';
 export class BackendManager {
   static readonly separator = '/';
   private readonly files: PlatformFiles;
+  private readonly lockWaitMillis: number;
 
-  constructor(files: PlatformFiles) {
+  /**
+   * `lockWaitMillis`: how long a held lock is asked for again before the box
+   * counts as open elsewhere. A reloading page may hold its lock for a moment
+   * after the new page has started; a second tab waits this long, then gets
+   * `BoxLockedError`.
+   */
+  constructor(files: PlatformFiles, lockWaitMillis = 1000) {
     this.files = files;
+    this.lockWaitMillis = lockWaitMillis;
   }
 
   static select(files: PlatformFiles = platform().files): BackendManager {
@@ -32,7 +42,11 @@ export class BackendManager {
     const dir = path.endsWith(BackendManager.separator) ? path.slice(0, -1) : path;
     if (!(await this.files.directoryExists(dir))) await this.files.createDirectory(dir);
     const lockPath = `${dir}${BackendManager.separator}${name}.lock`;
-    const lock = await this.files.tryLock(lockPath);
+    let lock = await this.files.tryLock(lockPath);
+    for (let waited = 0; lock === null && waited < this.lockWaitMillis; waited += LOCK_RETRY_MILLIS) {
+      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MILLIS));
+      lock = await this.files.tryLock(lockPath);
+    }
     if (lock === null) throw new BoxLockedError(name);
     try {
       const boxPath = await this.findVeskFileAndCleanUp(name, dir);
