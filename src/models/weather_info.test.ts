@@ -124,15 +124,8 @@ describe('WeatherInfo.temperatureText', () => {
   });
 });
 
-// TRANSITIONAL: the language module is gaining the two dressing texts; the
-// cases that compare with them wait until it has them.
-const texts = AppLocale as unknown as {
-  dressingSuggestionFromBrief?: (brief: string) => string;
-  weatherTempSuggestion?: (t: number) => string;
-};
-const hasTexts = typeof texts.dressingSuggestionFromBrief === 'function' && typeof texts.weatherTempSuggestion === 'function';
-const tempHint = (t: number) => texts.weatherTempSuggestion!(t);
-const briefLine = (b: string) => texts.dressingSuggestionFromBrief!(b);
+const tempHint = (t: number) => AppLocale.weatherTempSuggestion(t);
+const briefLine = (b: string) => AppLocale.dressingSuggestionFromBrief(b);
 
 describe('WeatherInfo.suggestion', () => {
   const withTexts = (fields: Record<string, unknown>) => WeatherInfo.fromJson({ temperature: 25, ...fields });
@@ -144,7 +137,7 @@ describe('WeatherInfo.suggestion', () => {
     expect(w.suggestion).not.toContain('细节');
   });
 
-  it.skipIf(!hasTexts)('in English, shows the temperature hint', () => {
+  it('in English, shows the temperature hint', () => {
     AppLocale.applyLocaleCode('en');
     expect(withTexts({ dressingSuggestion: ' 穿短袖 ' }).suggestion).toBe(tempHint(25));
   });
@@ -155,17 +148,17 @@ describe('WeatherInfo.suggestion', () => {
     expect(withTexts({ dressingSuggestion: '  ', dressingDetails: ' 细节 ' }).suggestion).toBe('细节');
   });
 
-  it.skipIf(!hasTexts)('in Chinese, falls back to the temperature hint without server texts', () => {
+  it('in Chinese, falls back to the temperature hint without server texts', () => {
     AppLocale.applyLocaleCode('zh');
     expect(withTexts({ dressingSuggestion: ' ', dressingDetails: '' }).suggestion).toBe(tempHint(25));
   });
 
-  it.skipIf(!hasTexts).each(['en', 'zh'])('in %s, a dressing brief wins, trimmed', (code) => {
+  it.each(['en', 'zh'])('in %s, a dressing brief wins, trimmed', (code) => {
     AppLocale.applyLocaleCode(code);
     expect(withTexts({ dressingBrief: ' 舒适 ', dressingSuggestion: '穿短袖' }).suggestion).toBe(briefLine('舒适'));
   });
 
-  it.skipIf(!hasTexts)('ignores a blank brief', () => {
+  it('ignores a blank brief', () => {
     AppLocale.applyLocaleCode('en');
     expect(withTexts({ dressingBrief: '   ' }).suggestion).toBe(tempHint(25));
   });

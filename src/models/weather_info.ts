@@ -122,30 +122,16 @@ export class WeatherInfo {
    */
   get suggestion(): string {
     const brief = this.dressingBrief?.trim() ?? '';
-    if (brief !== '') return locale.dressingSuggestionFromBrief(brief);
+    if (brief !== '') return AppLocale.dressingSuggestionFromBrief(brief);
     if (AppLocale.isChinese) {
       const suggestion = this.dressingSuggestion?.trim() ?? '';
       if (suggestion !== '') return suggestion;
       const details = this.dressingDetails?.trim() ?? '';
       if (details !== '') return details;
     }
-    return locale.weatherTempSuggestion(this.temperature);
+    return AppLocale.weatherTempSuggestion(this.temperature);
   }
 }
-
-/** The two display texts of the language module that the dressing line uses. */
-interface DressingTexts {
-  dressingSuggestionFromBrief(brief: string): string;
-  weatherTempSuggestion(temperature: number): string;
-}
-
-// TRANSITIONAL: the language module is gaining these two members; until it has
-// them the line stays empty rather than failing.
-const locale = {
-  dressingSuggestionFromBrief: (brief: string): string =>
-    (AppLocale as Partial<DressingTexts>).dressingSuggestionFromBrief?.(brief) ?? '',
-  weatherTempSuggestion: (t: number): string => (AppLocale as Partial<DressingTexts>).weatherTempSuggestion?.(t) ?? '',
-};
 
 /** The first of two keys that holds a value; the second when neither does. */
 export function firstPresent(r: FieldReader, first: string, second: string): string {
