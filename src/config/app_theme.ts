@@ -279,10 +279,15 @@ function build(p: AppPalette, brightness: 'light' | 'dark'): Theme {
       },
       MuiDivider: {
         styleOverrides: {
+          // A hairline of half a logical pixel. Chromium draws any border under one
+          // pixel a whole pixel wide, so the line is a filled box of that thickness.
           root: {
+            borderWidth: 0,
             borderColor: css(p.divider),
-            borderBottomWidth: 0.5,
-            '&.MuiDivider-vertical': { borderBottomWidth: 0, borderRightWidth: 0.5 },
+            backgroundColor: css(p.divider),
+            height: 0.5,
+            '&.MuiDivider-vertical': { height: 'auto', width: 0.5 },
+            '&.MuiDivider-withChildren': { height: 'auto', backgroundColor: 'transparent' },
           },
         },
       },
