@@ -25,3 +25,14 @@ export async function requireSingleWriter(): Promise<void> {
   const lease = await platform().acquireSingleWriter();
   if (!lease) throw new OpenInAnotherTabError();
 }
+
+/**
+ * Whether an error means that another tab holds the app's data: this lease's
+ * refusal, or a store's own lock refusal ("box_locked"), so that the start-up
+ * shows the same "open in another tab" screen for either.
+ */
+export function isOpenInAnotherTabError(error: unknown): boolean {
+  if (error instanceof OpenInAnotherTabError) return true;
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === 'open_in_another_tab' || code === 'box_locked';
+}
