@@ -197,11 +197,14 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Like `pop`, but first asks the top entry's `willPop`. */
   async maybePop(result?: unknown): Promise<boolean> {
-    if (!this.canPop()) return false;
-    const top = this.top;
-    if (top.willPop && !(await top.willPop())) return false;
-    if (!top.shown) return false;
-    return this.remove(top, result);
+    return this.maybePopEntry(this.top, result);
+  }
+
+  /** Asks `entry`'s `willPop`, then takes it out with `result` (a screen's own back button). */
+  async maybePopEntry(entry: NavEntry, result?: unknown): Promise<boolean> {
+    if (!entry.shown || !this.canPop()) return false;
+    if (entry.willPop && !(await entry.willPop())) return false;
+    return entry.shown && this.remove(entry, result);
   }
 
   /** Pops until `predicate` holds for the top entry or only one page is left. */
