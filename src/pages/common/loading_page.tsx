@@ -1,0 +1,17 @@
+import { Box } from '@mui/material';
+import { LocaleNotifier } from '../../services/locale_notifier';
+import { LoadingView } from '../../widgets/loading_view';
+import { useRouteArguments } from '../../widgets/navigator/route_context';
+import { shellTexts } from '../../widgets/shell_texts';
+import { useListenable } from '../../widgets/use_listenable';
+
+/** A full screen, without a bar, around the loading block; the text argument is its message. */
+export function LoadingPage() {
+  useListenable(LocaleNotifier.instance);
+  const args = useRouteArguments();
+  return (
+    <Box data-testid="loading-page" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
+      <LoadingView message={typeof args === 'string' ? args : shellTexts().loading} />
+    </Box>
+  );
+}
