@@ -23,6 +23,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2,onnx,wasm}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        // Only names with a build hash skip revisioning; files copied from public/assets keep theirs
+        // (otherwise they are listed twice with different revisions and the worker fails to install).
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/harness/],
         clientsClaim: true,

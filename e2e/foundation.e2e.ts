@@ -26,7 +26,8 @@ describe('the app in Chromium', () => {
   it('loads and shows its name', async () => {
     const { context, page } = await newPage(browser);
     await page.goto(inject('baseUrl'));
-    await expect.poll(() => page.getByTestId('app-title').textContent()).toBe('Wendru');
+    await page.getByTestId('main-shell').waitFor();
+    expect(await page.title()).toBe('Wendru');
     await context.close();
   });
 
@@ -58,7 +59,7 @@ describe('the app in Chromium', () => {
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
     await server.close();
     await page.reload();
-    await expect.poll(() => page.getByTestId('app-title').textContent()).toBe('Wendru');
+    await page.getByTestId('main-shell').waitFor();
     await context.close();
   });
 });

@@ -1,15 +1,32 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installPlatform } from './platform';
+import { WendruApp } from './app';
+import { AppStartup } from './app_startup';
+import { OpenInAnotherTabPage } from './pages/common/open_in_another_tab_page';
+import { StartupErrorPage } from './pages/startup_error_page';
+import { installPlatform, type Platform } from './platform';
 import { createWebPlatform, exposeForTests } from './platform/web';
 import { registerServiceWorker } from './platform/web/service_worker';
-import { App } from './app';
-import { OpenInAnotherTabPage } from './pages/common/open_in_another_tab_page';
+import { ColorSchemeService } from './services/color_scheme_service';
+import { GlobalErrorHandler } from './services/global_error_handler';
+import { SettingsService } from './services/settings_service';
+import { ThemeNotifier } from './services/theme_notifier';
+import { StartupRoot } from './startup_root';
+import { appNavigatorKey } from './config/app_navigator';
+import { appShellServices, appStartupEnvironment } from './startup_wiring';
 
-async function start(): Promise<void> {
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element.');
+const root = createRoot(container, {
+  // Errors of the screen tree are printed by the app's handler; it never rethrows.
+  onUncaughtError: (error) => GlobalErrorHandler.instance.report(error),
+  onCaughtError: (error) => GlobalErrorHandler.instance.report(error),
+});
+
+async function openPlatform(): Promise<Platform> {
   const p = await createWebPlatform();
   installPlatform(p);
-  exposeForTests(p);
+  exposeForTests(p, { navigator: () => appNavigatorKey.currentState });
   registerServiceWorker();
   // Without persistence the browser may evict the wardrobe under storage pressure.
   p.requestPersistentStorage().then(
@@ -18,15 +35,40 @@ async function start(): Promise<void> {
     },
     (error) => console.warn('[storage] persistence request failed', error),
   );
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element.');
-  const root = createRoot(container);
-  const showApp = () =>
-    root.render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    );
+  return p;
+}
+
+function showApp(): void {
+  const startup = new AppStartup(appStartupEnvironment());
+  const shellServices = appShellServices();
+  root.render(
+    <StrictMode>
+      <StartupRoot
+        startup={startup}
+        renderApp={(appState) => (
+          <WendruApp
+            appState={appState}
+            colorScheme={ColorSchemeService.instance}
+            themeNotifier={ThemeNotifier.instance}
+            notifiers={{ settingsService: SettingsService.instance }}
+            shellServices={shellServices}
+          />
+        )}
+      />
+    </StrictMode>,
+  );
+}
+
+async function start(): Promise<void> {
+  let p: Platform;
+  try {
+    p = await openPlatform();
+  } catch (error) {
+    // Storage the browser refuses (private mode, a full disk) stops here, visibly.
+    console.error('[startup] the platform could not be opened', error);
+    root.render(<StartupErrorPage storage error={error} onRetry={start} />);
+    return;
+  }
   // One tab writes the app's data; a second one says so instead of starting.
   if (await p.acquireSingleWriter()) {
     showApp();

@@ -1,0 +1,44 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AppStartup, StartupResult } from './app_startup';
+import type { RootAppState } from './config/root_bindings';
+import { StartupErrorPage } from './pages/startup_error_page';
+
+const plainTheme = createTheme();
+
+export interface StartupRootProps {
+  startup: AppStartup;
+  /** The root view, once start-up is through. */
+  renderApp: (appState: RootAppState) => ReactNode;
+}
+
+/**
+ * Runs start-up and then shows the app; when a step fails before the first
+ * screen, the start-up error screen with Retry stands in its place instead of
+ * a blank page.
+ */
+export function StartupRoot({ startup, renderApp }: StartupRootProps) {
+  const [result, setResult] = useState<StartupResult | null>(null);
+  useEffect(() => {
+    let live = true;
+    void startup.run().then((r) => {
+      if (live) setResult(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [startup]);
+  if (result === null) return null;
+  if (result.kind === 'ready') return <>{renderApp(result.appState)}</>;
+  return (
+    <ThemeProvider theme={plainTheme}>
+      <CssBaseline />
+      <StartupErrorPage
+        key={String(result.step)}
+        storage={result.storage}
+        error={result.error}
+        onRetry={async () => setResult(await startup.run())}
+      />
+    </ThemeProvider>
+  );
+}

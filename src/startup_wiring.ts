@@ -1,0 +1,47 @@
+import type { StartupEnvironment } from './app_startup';
+import { AppMarket } from './config/app_market';
+import { StandInAppState } from './config/stand_in_app_state';
+import { appSystemBarStyle } from './config/system_bar_style';
+import { defaultMainShellServices, type MainShellServices } from './pages/main_shell_services';
+import { platform } from './platform';
+import { ClothingImagePathService } from './services/clothing_image_path_service';
+import { ColorSchemeService } from './services/color_scheme_service';
+import { ensureFirebaseInitialized } from './services/firebase_bootstrap';
+import { GlobalErrorHandler } from './services/global_error_handler';
+import { SettingsService } from './services/settings_service';
+import { ThemeNotifier } from './services/theme_notifier';
+import { BuildInfo } from './utils/build_info';
+
+/**
+ * The real start-up of this build: the services that exist so far, in the
+ * fixed order; those still to come are skipped until they are added here.
+ */
+export function appStartupEnvironment(): StartupEnvironment {
+  return {
+    installErrorHandler: () => GlobalErrorHandler.instance.install(),
+    // A file input needs no picker set-up or photo permission in a browser.
+    configureImagePicker: () => undefined,
+    enableEdgeToEdge: () => platform().systemUi.enableEdgeToEdge(),
+    applySystemBarStyle: () => platform().systemUi.setSystemBarStyle(appSystemBarStyle),
+    initMarket: () => AppMarket.init(),
+    initAnalyticsPlatform: () => ensureFirebaseInitialized(),
+    initBuildInfo: () => BuildInfo.init(),
+    services: {
+      ClothingImagePathService: ClothingImagePathService.instance,
+      ColorSchemeService: ColorSchemeService.instance,
+      ThemeNotifier: ThemeNotifier.instance,
+      SettingsService: SettingsService.instance,
+    },
+    buildAppState: () => new StandInAppState(),
+    // The deep-link service is not part of this build yet.
+    startDeepLinks: () => undefined,
+  };
+}
+
+/** What the main shell asks of the services of this build. */
+export function appShellServices(): MainShellServices {
+  return {
+    ...defaultMainShellServices,
+    startupMainTab: () => SettingsService.instance.startupMainTab,
+  };
+}
