@@ -4,6 +4,8 @@ import type { DeviceInfo } from './device';
 import type { PlatformFiles } from './files';
 import type { FrameScheduler } from './frames';
 import type { GlobalErrorHooks } from './global_errors';
+import type { ImageJobRunner } from './image_jobs';
+import type { ImagePickerPlatform } from './image_picker';
 import type { AppHistory } from './history';
 import type { AppLifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
@@ -28,6 +30,10 @@ export interface Platform {
   readonly globalErrors: GlobalErrorHooks;
   readonly analytics: AnalyticsPlatform;
   readonly frames: FrameScheduler;
+  /** Pixel jobs off the event loop: a Web Worker in the browser, sharp in Node. */
+  readonly imageJobs: ImageJobRunner;
+  /** Camera, gallery and file pickers. */
+  readonly imagePicker: ImagePickerPlatform;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

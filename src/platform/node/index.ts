@@ -8,6 +8,8 @@ import { NodeAnalyticsPlatform } from './analytics_node';
 import { NodeBuildChannel } from './build_channel_node';
 import { NodeDeviceInfo } from './device_node';
 import { NodeGlobalErrorHooks } from './global_errors_node';
+import { NodeImageJobRunner } from './image_jobs_node';
+import { NodeImagePicker } from './image_picker_node';
 import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
@@ -25,6 +27,8 @@ export interface NodePlatform extends Platform {
   readonly systemUi: NodeSystemUi;
   readonly globalErrors: NodeGlobalErrorHooks;
   readonly analytics: NodeAnalyticsPlatform;
+  readonly imageJobs: NodeImageJobRunner;
+  readonly imagePicker: NodeImagePicker;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -45,6 +49,8 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     globalErrors: new NodeGlobalErrorHooks(),
     analytics: new NodeAnalyticsPlatform(),
     frames: new ManualFrameScheduler(),
+    imageJobs: new NodeImageJobRunner(),
+    imagePicker: new NodeImagePicker(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.
     acquireSingleWriter: async () => ({ release: async () => undefined }),

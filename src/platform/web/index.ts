@@ -11,6 +11,8 @@ import { WebLifecycle } from './lifecycle_web';
 import { WebSystemUi } from './system_ui_web';
 import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
+import { WebImageJobRunner } from './image_jobs_web';
+import { WebImagePicker } from './image_picker_web';
 import { IndexedDbPreferenceBackend } from './preferences_web';
 import { IndexedDbSealedStoreBackend } from './secure_web';
 import { acquireWebSingleWriter } from './single_writer_web';
@@ -31,6 +33,8 @@ export async function createWebPlatform(): Promise<Platform> {
     globalErrors: new WebGlobalErrorHooks(),
     analytics: new WebAnalyticsPlatform(),
     frames: new AnimationFrameScheduler(),
+    imageJobs: new WebImageJobRunner(),
+    imagePicker: new WebImagePicker(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;

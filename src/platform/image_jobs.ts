@@ -1,0 +1,67 @@
+/**
+ * One-shot pixel jobs. Each takes encoded image bytes and a few numbers and
+ * gives encoded bytes or a small map back; the caller's event loop never
+ * decodes or encodes. In the browser a job runs in a Web Worker, in Node it
+ * runs through sharp.
+ */
+
+/** A crop rectangle in pixels of the decoded image. */
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type ImageJobMessage =
+  /** Nothing when the image is not larger than `maxEdge` on both sides; else oriented, fitted, JPEG 90. */
+  | { readonly job: 'downscaleForMatting'; readonly bytes: Uint8Array; readonly maxEdge: number }
+  /** Orientation baked, JPEG 92, always re-encoded. */
+  | { readonly job: 'bakeOrientationAndEncodeJpg'; readonly bytes: Uint8Array }
+  /** Clockwise quarter turns; PNG when `isPng` or transparent, else JPEG 85. */
+  | { readonly job: 'rotateAndEncode'; readonly bytes: Uint8Array; readonly turns: number; readonly isPng: boolean }
+  /** Oriented, fitted to 1600; PNG when transparent, else JPEG 88. */
+  | { readonly job: 'prepareCropDisplayBytes'; readonly bytes: Uint8Array }
+  /** Oriented, fitted to 768, on white, JPEG 85; status "decode" when undecodable. */
+  | { readonly job: 'prepareJpegForCloudVision'; readonly bytes: Uint8Array }
+  /** Oriented; status "cutout_like" for a transparent cutout; else fitted to 2048, on white, JPEG 92. */
+  | { readonly job: 'prepareOpaqueJpegForCloud'; readonly bytes: Uint8Array }
+  /** Fitted, on white, JPEG 88. */
+  | { readonly job: 'whitePreviewJpegFromCutoutPng'; readonly bytes: Uint8Array; readonly maxEdge: number }
+  /** Nothing for an opaque image; else fitted PNG. */
+  | { readonly job: 'prepareTransparentPngForBeautify'; readonly bytes: Uint8Array; readonly maxEdge: number }
+  /** The rectangle (clamped to the image) of an image without orientation tag; PNG when transparent, else JPEG 92. */
+  | { readonly job: 'cropAndEncode'; readonly bytes: Uint8Array; readonly rect: PixelRect }
+  /** Size, format, orientation tag and transparency, without writing anything. */
+  | { readonly job: 'imageInfo'; readonly bytes: Uint8Array };
+
+export type ImageJobName = ImageJobMessage['job'];
+
+export interface ImageInfo {
+  /** Decoded size before the orientation tag is applied. */
+  readonly width: number;
+  readonly height: number;
+  readonly format: string;
+  /** The EXIF orientation (1 to 8), 1 when there is none. */
+  readonly orientation: number;
+  /** Some pixel has an alpha below 255. */
+  readonly transparent: boolean;
+}
+
+export interface ImageJobResult {
+  /** The encoded result; null for the job's "nothing". */
+  readonly bytes: Uint8Array | null;
+  /** "decode" or "cutout_like" for the two upload preparations; null otherwise. */
+  readonly status: string | null;
+  /** Only for `imageInfo`; null when the bytes do not decode. */
+  readonly info: ImageInfo | null;
+  /** Where the job ran: the name of the worker's global scope, or "direct" in Node. */
+  readonly ranIn: string;
+}
+
+export interface ImageJobRunner {
+  /** Never rejects for bad image bytes: undecodable input gives the job's "nothing". */
+  run(message: ImageJobMessage): Promise<ImageJobResult>;
+  /** How many jobs have completed, by name (tests and diagnostics). */
+  readonly completed: ReadonlyMap<ImageJobName, number>;
+}

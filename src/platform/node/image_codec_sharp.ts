@@ -1,0 +1,107 @@
+import exifr from 'exifr';
+import type sharpType from 'sharp';
+import type { Sharp as SharpPipeline } from 'sharp';
+import type { ImageCodec, CodecImage, ImageFormat } from '../../utils/image_processing_isolate';
+import type { PixelRect } from '../image_jobs';
+
+/** Raw 8-bit sRGB pixels, 3 channels (opaque) or 4 (with alpha). */
+export interface SharpImage extends CodecImage {
+  readonly data: Buffer;
+  readonly channels: 3 | 4;
+}
+
+type Sharp = typeof sharpType;
+let loading: Promise<Sharp> | null = null;
+
+/** sharp is loaded on the first job, so tests that never touch pixels never load the native module. */
+function loadSharp(): Promise<Sharp> {
+  loading ??= import('sharp').then((m) => m.default);
+  return loading;
+}
+
+/** The image codec of Node (tests, benchmarks, tools), over sharp. */
+export class SharpImageCodec implements ImageCodec<SharpImage> {
+  async decode(bytes: Uint8Array, _format: ImageFormat): Promise<SharpImage | null> {
+    const sharp = await loadSharp();
+    try {
+      const { data, info } = await sharp(bytes, { failOn: 'error', pages: 1 })
+        .toColourspace('srgb')
+        .raw({ depth: 'uchar' })
+        .toBuffer({ resolveWithObject: true });
+      return toImage(data, info.width, info.height, info.channels);
+    } catch {
+      // Undecodable bytes are an answer, not a failure.
+      return null;
+    }
+  }
+
+  async orient(image: SharpImage, orientation: number): Promise<SharpImage> {
+    // sharp mirrors before it rotates.
+    const steps: Record<number, { flop?: boolean; flip?: boolean; angle: number }> = {
+      2: { flop: true, angle: 0 },
+      3: { angle: 180 },
+      4: { flip: true, angle: 0 },
+      5: { flop: true, angle: 270 },
+      6: { angle: 90 },
+      7: { flop: true, angle: 90 },
+      8: { angle: 270 },
+    };
+    const s = steps[orientation];
+    if (!s) return image;
+    let p = await pipeline(image);
+    if (s.flop) p = p.flop();
+    if (s.flip) p = p.flip();
+    if (s.angle) p = p.rotate(s.angle);
+    return finish(p);
+  }
+
+  async resize(image: SharpImage, width: number, height: number): Promise<SharpImage> {
+    return finish((await pipeline(image)).resize(width, height, { fit: 'fill' }));
+  }
+
+  async crop(image: SharpImage, rect: PixelRect): Promise<SharpImage> {
+    return finish((await pipeline(image)).extract({ left: rect.x, top: rect.y, width: rect.width, height: rect.height }));
+  }
+
+  async alpha(image: SharpImage): Promise<Uint8Array | null> {
+    if (image.channels !== 4) return null;
+    const n = image.width * image.height;
+    const out = new Uint8Array(n);
+    for (let i = 0, j = 3; i < n; i++, j += 4) out[i] = image.data[j];
+    return out;
+  }
+
+  async flattenOnWhite(image: SharpImage): Promise<SharpImage> {
+    if (image.channels !== 4) return image;
+    return finish((await pipeline(image)).flatten({ background: { r: 255, g: 255, b: 255 } }));
+  }
+
+  async encodeJpeg(image: SharpImage, quality: number): Promise<Uint8Array> {
+    let p = await pipeline(image);
+    if (image.channels === 4) p = p.removeAlpha();
+    return new Uint8Array(await p.jpeg({ quality }).toBuffer());
+  }
+
+  async encodePng(image: SharpImage): Promise<Uint8Array> {
+    return new Uint8Array(await (await pipeline(image)).png().toBuffer());
+  }
+
+  async readOrientation(bytes: Uint8Array): Promise<number> {
+    return (await exifr.orientation(bytes)) ?? 1;
+  }
+}
+
+async function pipeline(image: SharpImage): Promise<SharpPipeline> {
+  const sharp = await loadSharp();
+  return sharp(image.data, { raw: { width: image.width, height: image.height, channels: image.channels } });
+}
+
+async function finish(p: SharpPipeline): Promise<SharpImage> {
+  const { data, info } = await p.raw({ depth: 'uchar' }).toBuffer({ resolveWithObject: true });
+  return toImage(data, info.width, info.height, info.channels);
+}
+
+function toImage(data: Buffer, width: number, height: number, channels: number): SharpImage {
+  if (channels === 3 || channels === 4) return { data, width, height, channels };
+  throw new Error(`unexpected channel count ${channels}`);
+}

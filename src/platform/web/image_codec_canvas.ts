@@ -1,0 +1,120 @@
+import exifr from 'exifr';
+import type { CodecImage, ImageCodec, ImageFormat } from '../../utils/image_processing_isolate';
+import type { PixelRect } from '../image_jobs';
+
+/** A decoded image inside the worker: something drawable, and whether its pixels may carry alpha. */
+export interface CanvasImage extends CodecImage {
+  readonly source: ImageBitmap | OffscreenCanvas;
+  readonly hasAlphaChannel: boolean;
+}
+
+/** Formats whose decoded pixels may be transparent; JPEG never is, which spares reading its pixels back. */
+const ALPHA_FORMATS: ReadonlySet<ImageFormat> = new Set(['png', 'webp', 'gif', 'bmp', 'heif']);
+
+/**
+ * The image codec of the browser's image worker: the browser's decoders
+ * through createImageBitmap (orientation, premultiplication and colour
+ * conversion switched off, so the jobs decide them), OffscreenCanvas for
+ * drawing and encoding. Alpha values survive a canvas exactly; only the
+ * colour of partly transparent pixels is rounded, which drawing allows.
+ */
+export class CanvasImageCodec implements ImageCodec<CanvasImage> {
+  async decode(bytes: Uint8Array, format: ImageFormat): Promise<CanvasImage | null> {
+    try {
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+      const bitmap = await createImageBitmap(blob, { imageOrientation: 'none', premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
+      return { source: bitmap, width: bitmap.width, height: bitmap.height, hasAlphaChannel: ALPHA_FORMATS.has(format) };
+    } catch {
+      // The browser cannot decode these bytes (HEIC in Chromium, damaged files).
+      return null;
+    }
+  }
+
+  async orient(image: CanvasImage, orientation: number): Promise<CanvasImage> {
+    const w = image.width;
+    const h = image.height;
+    const swap = orientation >= 5 && orientation <= 8;
+    const transforms: Record<number, [number, number, number, number, number, number]> = {
+      2: [-1, 0, 0, 1, w, 0],
+      3: [-1, 0, 0, -1, w, h],
+      4: [1, 0, 0, -1, 0, h],
+      5: [0, 1, 1, 0, 0, 0],
+      6: [0, 1, -1, 0, h, 0],
+      7: [0, -1, -1, 0, h, w],
+      8: [0, -1, 1, 0, 0, w],
+    };
+    const t = transforms[orientation];
+    if (!t) return image;
+    const { canvas, ctx } = surface(swap ? h : w, swap ? w : h);
+    ctx.setTransform(...t);
+    ctx.drawImage(image.source, 0, 0);
+    return derived(image, canvas);
+  }
+
+  async resize(image: CanvasImage, width: number, height: number): Promise<CanvasImage> {
+    const { canvas, ctx } = surface(width, height);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(image.source, 0, 0, width, height);
+    return derived(image, canvas);
+  }
+
+  async crop(image: CanvasImage, rect: PixelRect): Promise<CanvasImage> {
+    const { canvas, ctx } = surface(rect.width, rect.height);
+    ctx.drawImage(image.source, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    return derived(image, canvas);
+  }
+
+  async alpha(image: CanvasImage): Promise<Uint8Array | null> {
+    if (!image.hasAlphaChannel) return null;
+    const canvas = image.source instanceof OffscreenCanvas ? image.source : drawn(image);
+    const data = canvas.getContext('2d')!.getImageData(0, 0, image.width, image.height).data;
+    const n = image.width * image.height;
+    const out = new Uint8Array(n);
+    for (let i = 0, j = 3; i < n; i++, j += 4) out[i] = data[j];
+    return out;
+  }
+
+  async flattenOnWhite(image: CanvasImage): Promise<CanvasImage> {
+    const { canvas, ctx } = surface(image.width, image.height);
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, image.width, image.height);
+    ctx.drawImage(image.source, 0, 0);
+    return { source: canvas, width: image.width, height: image.height, hasAlphaChannel: false };
+  }
+
+  async encodeJpeg(image: CanvasImage, quality: number): Promise<Uint8Array> {
+    return encode(image, 'image/jpeg', quality / 100);
+  }
+
+  async encodePng(image: CanvasImage): Promise<Uint8Array> {
+    return encode(image, 'image/png');
+  }
+
+  async readOrientation(bytes: Uint8Array): Promise<number> {
+    return (await exifr.orientation(bytes)) ?? 1;
+  }
+}
+
+function surface(width: number, height: number): { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D context in the image worker');
+  return { canvas, ctx };
+}
+
+function drawn(image: CanvasImage): OffscreenCanvas {
+  const { canvas, ctx } = surface(image.width, image.height);
+  ctx.drawImage(image.source, 0, 0);
+  return canvas;
+}
+
+function derived(from: CanvasImage, canvas: OffscreenCanvas): CanvasImage {
+  return { source: canvas, width: canvas.width, height: canvas.height, hasAlphaChannel: from.hasAlphaChannel };
+}
+
+async function encode(image: CanvasImage, type: string, quality?: number): Promise<Uint8Array> {
+  const canvas = image.source instanceof OffscreenCanvas ? image.source : drawn(image);
+  const blob = await canvas.convertToBlob({ type, quality });
+  return new Uint8Array(await blob.arrayBuffer());
+}
