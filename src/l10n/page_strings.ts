@@ -105,6 +105,9 @@ export interface PageStrings {
   readonly webImportPickImages: string;
   readonly webImportUrlHint: string;
   readonly webImportUrlInvalid: string;
+  // Shared with the outfit and edit screens
+  readonly useOriginalImage: string;
+  readonly pickImageFromFile: string;
   needPermissionTitle(source: string): string;
   needPermissionBody(source: string): string;
   pickFailed(e: string): string;

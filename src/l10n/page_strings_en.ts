@@ -109,6 +109,8 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   webImportPickImages: 'Pick images',
   webImportUrlHint: 'Paste a link or Douyin / Xiaohongshu share text',
   webImportUrlInvalid: 'No valid link found. Check and try again',
+  useOriginalImage: 'Use original',
+  pickImageFromFile: 'Choose from files',
   needPermissionTitle: (source: string) => `${source} permission required`,
   needPermissionBody: (source: string) => `Allow Wendru to access ${source} in Settings to add items.`,
   pickFailed: (e: string) => `Pick failed: ${e}`,

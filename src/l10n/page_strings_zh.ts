@@ -101,6 +101,8 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   webImportPickImages: '选择图片',
   webImportUrlHint: '粘贴链接，或抖音/小红书等分享文案',
   webImportUrlInvalid: '未识别到有效链接，请检查后重试',
+  useOriginalImage: '使用原图',
+  pickImageFromFile: '从文件选择',
   needPermissionTitle: (source: string) => `需要${source}权限`,
   needPermissionBody: (source: string) => `请在系统设置中允许闻度访问${source}，以便录入衣物。`,
   pickFailed: (e: string) => `选取失败: ${e}`,

@@ -83,4 +83,6 @@ export const page: PageOverlayTable = {
   webImportPickImages: 'Bilder wählen',
   webImportUrlHint: 'Link oder Douyin-/Xiaohongshu-Teiltext einfügen',
   webImportUrlInvalid: 'Kein gültiger Link gefunden. Bitte prüfen und erneut versuchen',
+  useOriginalImage: 'Original verwenden',
+  pickImageFromFile: 'Aus Dateien wählen',
 };

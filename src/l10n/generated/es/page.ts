@@ -83,4 +83,6 @@ export const page: PageOverlayTable = {
   webImportPickImages: 'Elegir imágenes',
   webImportUrlHint: 'Pega un enlace o un texto compartido de Douyin / Xiaohongshu',
   webImportUrlInvalid: 'No se encontró ningún enlace válido. Revísalo e inténtalo de nuevo',
+  useOriginalImage: 'Usar original',
+  pickImageFromFile: 'Elegir de archivos',
 };

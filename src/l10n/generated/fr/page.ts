@@ -83,4 +83,6 @@ export const page: PageOverlayTable = {
   webImportPickImages: 'Choisir des images',
   webImportUrlHint: 'Collez un lien ou un texte de partage Douyin / Xiaohongshu',
   webImportUrlInvalid: 'Aucun lien valide trouvé. Vérifiez et réessayez',
+  useOriginalImage: 'Garder l’original',
+  pickImageFromFile: 'Choisir dans les fichiers',
 };

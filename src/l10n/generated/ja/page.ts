@@ -84,4 +84,6 @@ export const page: PageOverlayTable = {
   webImportPickImages: '画像を選ぶ',
   webImportUrlHint: 'リンク、または抖音／小紅書などの共有テキストを貼り付け',
   webImportUrlInvalid: '有効なリンクが見つかりません。確認してもう一度お試しください',
+  useOriginalImage: '元の画像を使う',
+  pickImageFromFile: 'ファイルから選ぶ',
 };

@@ -83,4 +83,6 @@ export const page: PageOverlayTable = {
   webImportPickImages: '이미지 선택',
   webImportUrlHint: '링크 또는 더우인/샤오훙수 공유 문구를 붙여 넣으세요',
   webImportUrlInvalid: '유효한 링크를 찾지 못했습니다. 확인 후 다시 시도하세요',
+  useOriginalImage: '원본 사용',
+  pickImageFromFile: '파일에서 선택',
 };

@@ -83,4 +83,6 @@ export const page: PageOverlayTable = {
   webImportPickImages: 'Escolher imagens',
   webImportUrlHint: 'Cole um link ou um texto de compartilhamento do Douyin / Xiaohongshu',
   webImportUrlInvalid: 'Nenhum link válido encontrado. Verifique e tente de novo',
+  useOriginalImage: 'Usar original',
+  pickImageFromFile: 'Escolher dos arquivos',
 };

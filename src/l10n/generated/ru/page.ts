@@ -83,4 +83,6 @@ export const page: PageOverlayTable = {
   webImportPickImages: 'Выбрать изображения',
   webImportUrlHint: 'Вставьте ссылку или текст «Поделиться» из Douyin / Xiaohongshu',
   webImportUrlInvalid: 'Действительная ссылка не найдена. Проверьте и попробуйте снова',
+  useOriginalImage: 'Оставить оригинал',
+  pickImageFromFile: 'Выбрать из файлов',
 };

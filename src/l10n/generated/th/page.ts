@@ -83,4 +83,6 @@ export const page: PageOverlayTable = {
   webImportPickImages: 'เลือกรูป',
   webImportUrlHint: 'วางลิงก์หรือข้อความแชร์จาก Douyin / Xiaohongshu',
   webImportUrlInvalid: 'ไม่พบลิงก์ที่ใช้ได้ โปรดตรวจสอบแล้วลองอีกครั้ง',
+  useOriginalImage: 'ใช้รูปต้นฉบับ',
+  pickImageFromFile: 'เลือกจากไฟล์',
 };

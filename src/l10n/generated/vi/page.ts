@@ -83,4 +83,6 @@ export const page: PageOverlayTable = {
   webImportPickImages: 'Chọn ảnh',
   webImportUrlHint: 'Dán liên kết hoặc nội dung chia sẻ từ Douyin / Xiaohongshu',
   webImportUrlInvalid: 'Không tìm thấy liên kết hợp lệ. Hãy kiểm tra và thử lại',
+  useOriginalImage: 'Dùng ảnh gốc',
+  pickImageFromFile: 'Chọn từ tệp',
 };

@@ -83,4 +83,6 @@ export const page: PageOverlayTable = {
   webImportPickImages: '選擇圖片',
   webImportUrlHint: '貼上連結，或抖音/小紅書等分享文案',
   webImportUrlInvalid: '未辨識到有效連結，請檢查後重試',
+  useOriginalImage: '使用原圖',
+  pickImageFromFile: '從檔案選擇',
 };
