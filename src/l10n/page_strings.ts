@@ -116,6 +116,17 @@ export interface PageStrings {
   batchAddedCount(n: number): string;
   webImportSavedCount(n: number): string;
   aiSubCategoryPendingHint(name: string): string;
+  // Item and outfit tiles, attribute summaries
+  readonly attrAllSeasons: string;
+  readonly declutterReadyBadge: string;
+  readonly matchLabel: string;
+  clothingIdleDaysLabel(days: number): string;
+  clothingPendingInboundDaysLabel(days: number): string;
+  costPerWearLine(amount: string): string;
+  quantityPieces(n: number): string;
+  ratingStarsShort(n: number): string;
+  wearCountTimes(n: number): string;
+  wearRatePercent(n: number): string;
 }
 
 /** How the overlay class answers each page method. */
@@ -142,6 +153,14 @@ export const PAGE_METHOD_RULES = {
   batchAddedCount: { kind: 'template', placeholders: ['n'] },
   webImportSavedCount: { kind: 'fallback' },
   aiSubCategoryPendingHint: { kind: 'fallback' },
+  // Item and outfit tiles, attribute summaries
+  clothingIdleDaysLabel: { kind: 'template', placeholders: ['days'] },
+  clothingPendingInboundDaysLabel: { kind: 'template', placeholders: ['days'] },
+  costPerWearLine: { kind: 'template', placeholders: ['amount'] },
+  quantityPieces: { kind: 'template', placeholders: ['n'] },
+  ratingStarsShort: { kind: 'fallback' },
+  wearCountTimes: { kind: 'template', placeholders: ['n'] },
+  wearRatePercent: { kind: 'fallback' },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;

@@ -119,6 +119,17 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   batchAddedCount: (n: number) => `Added ${n} item(s)`,
   webImportSavedCount: (n: number) => `Added ${n} photo(s). You can keep picking.`,
   aiSubCategoryPendingHint: (name: string) => `AI suggested “${name}”, which doesn’t match your subcategories`,
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: 'All seasons',
+  declutterReadyBadge: 'Ready to declutter',
+  matchLabel: 'Match',
+  clothingIdleDaysLabel: (days: number) => `Idle ${days}d`,
+  clothingPendingInboundDaysLabel: (days: number) => `To put away ${days}d`,
+  costPerWearLine: (amount: string) => `${amount}/wear`,
+  quantityPieces: (n: number) => (n === 1 ? '1 pc' : `${n} pcs`),
+  ratingStarsShort: (n: number) => `${n}★`,
+  wearCountTimes: (n: number) => (n === 1 ? '1 time' : `${n} times`),
+  wearRatePercent: (n: number) => `${n}%`,
 });
 
 export { option as pageOption };

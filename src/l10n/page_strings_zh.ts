@@ -111,4 +111,15 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   batchAddedCount: (n: number) => `已成功添加 ${n} 件衣物`,
   webImportSavedCount: (n: number) => `已加入 ${n} 张，可继续选下一件`,
   aiSubCategoryPendingHint: (name: string) => `AI 建议「${name}」，与现有二级分类不一致`,
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: '四季',
+  declutterReadyBadge: '可断舍离',
+  matchLabel: '搭配',
+  clothingIdleDaysLabel: (days: number) => `闲置${days}天`,
+  clothingPendingInboundDaysLabel: (days: number) => `待入库${days}天`,
+  costPerWearLine: (amount: string) => `${amount}/次`,
+  quantityPieces: (n: number) => `${n} 件`,
+  ratingStarsShort: (n: number) => `${n}★`,
+  wearCountTimes: (n: number) => `${n} 次`,
+  wearRatePercent: (n: number) => `${n}%`,
 });

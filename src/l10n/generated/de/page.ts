@@ -85,4 +85,12 @@ export const page: PageOverlayTable = {
   webImportUrlInvalid: 'Kein gültiger Link gefunden. Bitte prüfen und erneut versuchen',
   useOriginalImage: 'Original verwenden',
   pickImageFromFile: 'Aus Dateien wählen',
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: 'Ganzjährig',
+  declutterReadyBadge: 'Bereit zum Aussortieren',
+  matchLabel: 'Kombinieren',
+  clothingIdleDaysLabel: '{days} T. ungenutzt',
+  clothingPendingInboundDaysLabel: 'Einräumen {days} T.',
+  costPerWearLine: '{amount}/Tragen',
+  wearCountTimes: '{n}× getragen',
 };

@@ -85,4 +85,12 @@ export const page: PageOverlayTable = {
   webImportUrlInvalid: 'No se encontró ningún enlace válido. Revísalo e inténtalo de nuevo',
   useOriginalImage: 'Usar original',
   pickImageFromFile: 'Elegir de archivos',
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: 'Todas las estaciones',
+  declutterReadyBadge: 'Listo para soltar',
+  matchLabel: 'Combinar',
+  clothingIdleDaysLabel: 'Sin usar {days} d',
+  clothingPendingInboundDaysLabel: 'Por guardar {days} d',
+  costPerWearLine: '{amount}/uso',
+  wearCountTimes: 'Usos: {n}',
 };

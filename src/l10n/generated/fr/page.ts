@@ -85,4 +85,12 @@ export const page: PageOverlayTable = {
   webImportUrlInvalid: 'Aucun lien valide trouvé. Vérifiez et réessayez',
   useOriginalImage: 'Garder l’original',
   pickImageFromFile: 'Choisir dans les fichiers',
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: 'Toutes saisons',
+  declutterReadyBadge: 'Prêt à désencombrer',
+  matchLabel: 'Assortir',
+  clothingIdleDaysLabel: 'Inutilisé {days} j',
+  clothingPendingInboundDaysLabel: 'À ranger {days} j',
+  costPerWearLine: '{amount}/port',
+  wearCountTimes: '{n} fois',
 };

@@ -86,4 +86,13 @@ export const page: PageOverlayTable = {
   webImportUrlInvalid: '有効なリンクが見つかりません。確認してもう一度お試しください',
   useOriginalImage: '元の画像を使う',
   pickImageFromFile: 'ファイルから選ぶ',
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: 'オールシーズン',
+  declutterReadyBadge: '手放し候補',
+  matchLabel: 'コーデ',
+  clothingIdleDaysLabel: '未着用{days}日',
+  clothingPendingInboundDaysLabel: '収納待ち{days}日',
+  costPerWearLine: '{amount}/回',
+  wearCountTimes: '{n}回',
+  quantityPieces: '{n} 点',
 };

@@ -85,4 +85,12 @@ export const page: PageOverlayTable = {
   webImportUrlInvalid: '유효한 링크를 찾지 못했습니다. 확인 후 다시 시도하세요',
   useOriginalImage: '원본 사용',
   pickImageFromFile: '파일에서 선택',
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: '사계절',
+  declutterReadyBadge: '정리 대상',
+  matchLabel: '코디',
+  clothingIdleDaysLabel: '{days}일 미착용',
+  clothingPendingInboundDaysLabel: '수납 대기 {days}일',
+  costPerWearLine: '{amount}/회',
+  wearCountTimes: '{n}회',
 };

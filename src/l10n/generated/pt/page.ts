@@ -85,4 +85,12 @@ export const page: PageOverlayTable = {
   webImportUrlInvalid: 'Nenhum link válido encontrado. Verifique e tente de novo',
   useOriginalImage: 'Usar original',
   pickImageFromFile: 'Escolher dos arquivos',
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: 'Todas as estações',
+  declutterReadyBadge: 'Pronto para desapegar',
+  matchLabel: 'Combinar',
+  clothingIdleDaysLabel: 'Parada há {days} d',
+  clothingPendingInboundDaysLabel: 'A guardar {days} d',
+  costPerWearLine: '{amount}/uso',
+  wearCountTimes: 'Usos: {n}',
 };

@@ -85,4 +85,12 @@ export const page: PageOverlayTable = {
   webImportUrlInvalid: 'Действительная ссылка не найдена. Проверьте и попробуйте снова',
   useOriginalImage: 'Оставить оригинал',
   pickImageFromFile: 'Выбрать из файлов',
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: 'Всесезонно',
+  declutterReadyBadge: 'Пора расстаться',
+  matchLabel: 'Образ',
+  clothingIdleDaysLabel: 'Не носили {days} дн.',
+  clothingPendingInboundDaysLabel: 'Убрать: {days} дн.',
+  costPerWearLine: '{amount}/раз',
+  wearCountTimes: 'Надето: {n}',
 };

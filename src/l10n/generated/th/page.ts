@@ -85,4 +85,12 @@ export const page: PageOverlayTable = {
   webImportUrlInvalid: 'ไม่พบลิงก์ที่ใช้ได้ โปรดตรวจสอบแล้วลองอีกครั้ง',
   useOriginalImage: 'ใช้รูปต้นฉบับ',
   pickImageFromFile: 'เลือกจากไฟล์',
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: 'ทุกฤดู',
+  declutterReadyBadge: 'พร้อมคัดออก',
+  matchLabel: 'จับคู่',
+  clothingIdleDaysLabel: 'ไม่ได้ใส่ {days} วัน',
+  clothingPendingInboundDaysLabel: 'รอเก็บ {days} วัน',
+  costPerWearLine: '{amount}/ครั้ง',
+  wearCountTimes: '{n} ครั้ง',
 };

@@ -85,4 +85,12 @@ export const page: PageOverlayTable = {
   webImportUrlInvalid: 'Không tìm thấy liên kết hợp lệ. Hãy kiểm tra và thử lại',
   useOriginalImage: 'Dùng ảnh gốc',
   pickImageFromFile: 'Chọn từ tệp',
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: 'Bốn mùa',
+  declutterReadyBadge: 'Sẵn sàng thanh lý',
+  matchLabel: 'Phối đồ',
+  clothingIdleDaysLabel: 'Chưa mặc {days} ngày',
+  clothingPendingInboundDaysLabel: 'Chờ cất {days} ngày',
+  costPerWearLine: '{amount}/lần',
+  wearCountTimes: '{n} lần',
 };

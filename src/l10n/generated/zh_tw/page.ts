@@ -85,4 +85,12 @@ export const page: PageOverlayTable = {
   webImportUrlInvalid: '未辨識到有效連結，請檢查後重試',
   useOriginalImage: '使用原圖',
   pickImageFromFile: '從檔案選擇',
+  // Item and outfit tiles, attribute summaries
+  attrAllSeasons: '四季',
+  declutterReadyBadge: '可斷捨離',
+  matchLabel: '搭配',
+  clothingIdleDaysLabel: '閒置{days}天',
+  clothingPendingInboundDaysLabel: '待入庫{days}天',
+  costPerWearLine: '{amount}/次',
+  wearCountTimes: '{n} 次',
 };
