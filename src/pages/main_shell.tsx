@@ -183,10 +183,14 @@ export function MainShell() {
   );
 }
 
+/** Starts `task` now and lets it run on; its failure is only logged. */
 function runUnawaited(what: string, task: () => Promise<void> | void): void {
-  Promise.resolve()
-    .then(task)
-    .catch((error: unknown) => console.warn(`[shell] ${what} failed`, error));
+  const report = (error: unknown) => console.warn(`[shell] ${what} failed`, error);
+  try {
+    Promise.resolve(task()).catch(report);
+  } catch (error) {
+    report(error);
+  }
 }
 
 function BottomBar({ current, onTab, onCreate }: { current: number; onTab: (i: number) => void; onCreate: () => void }) {

@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStartup } from './app_startup';
+import { AppMarket } from './config/app_market';
+import { ClothingImagePathService } from './services/clothing_image_path_service';
+import { ColorSchemeService } from './services/color_scheme_service';
+import { GlobalErrorHandler } from './services/global_error_handler';
+import { SettingsService } from './services/settings_service';
+import { ThemeNotifier } from './services/theme_notifier';
+import { appShellServices, appStartupEnvironment } from './startup_wiring';
+import { tempPlatform } from './test_support/temp_platform';
+import { BuildInfo } from './utils/build_info';
+
+describe('the start-up of this build', () => {
+  let p: Awaited<ReturnType<typeof tempPlatform>>;
+  beforeEach(async () => {
+    p = await tempPlatform();
+    for (const reset of [AppMarket.resetForTests, BuildInfo.resetForTests, ColorSchemeService.resetForTests, ThemeNotifier.resetForTests, SettingsService.resetForTests]) reset();
+    ClothingImagePathService.replaceInstance(null);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    GlobalErrorHandler.instance.dispose();
+    vi.restoreAllMocks();
+    await p.cleanup();
+  });
+
+  it('starts over a fresh platform: error hooks, bars, market, build facts and the services that exist', async () => {
+    await p.preferences.setInt('startup_main_tab', 2);
+    const result = await new AppStartup(appStartupEnvironment()).run();
+    expect(result.kind).toBe('ready');
+    expect(p.globalErrors.installed).toBe(1);
+    expect(p.systemUi.edgeToEdge).toBe(true);
+    expect(p.systemUi.barStyle?.navigationBarColor).toBe('#ffffff');
+    expect(AppMarket.isResolved).toBe(true);
+    expect(BuildInfo.versionName).toBe('0.1.0');
+    expect(ClothingImagePathService.instance.documentsPath).not.toBeNull();
+    expect(appShellServices().startupMainTab()).toBe(2);
+  });
+});
