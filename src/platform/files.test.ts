@@ -57,6 +57,40 @@ describe('the presence index', () => {
   });
 });
 
+describe('change listeners', () => {
+  it('hear every write, copy, rename and delete after it completed, and nothing once unsubscribed', async () => {
+    const heard: string[] = [];
+    const stop = files.onChange((c) => heard.push(`${c.directory ? 'dir ' : ''}${c.path.slice(files.documentsDir.length + 1)}`));
+    await files.writeText(img('a.jpg'), 'a');
+    await files.copy(img('a.jpg'), img('b.jpg'));
+    await files.rename(img('b.jpg'), img('c.jpg'));
+    await files.delete(img('a.jpg'));
+    await files.deleteDirectory(joinPath(files.documentsDir, 'clothing_images'));
+    stop();
+    await files.writeText(img('d.jpg'), 'd');
+    expect(heard).toEqual([
+      'clothing_images/a.jpg',
+      'clothing_images/b.jpg',
+      'clothing_images/b.jpg',
+      'clothing_images/c.jpg',
+      'clothing_images/a.jpg',
+      'dir clothing_images',
+    ]);
+  });
+
+  it('are not told of a write that failed, and a failing listener does not fail the write', async () => {
+    const heard: string[] = [];
+    files.onChange(() => {
+      throw new Error('listener broke');
+    });
+    files.onChange((c) => heard.push(c.path));
+    await expect(files.rename(img('missing.jpg'), img('x.jpg'))).rejects.toThrow();
+    expect(heard).toEqual([]);
+    await files.writeText(img('ok.jpg'), 'ok');
+    expect(heard).toEqual([normalizePath(img('ok.jpg'))]);
+  });
+});
+
 describe('files', () => {
   it('replaces a whole file and reads it back', async () => {
     const p = joinPath(files.documentsDir, 'a', 'b.bin');

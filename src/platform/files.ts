@@ -55,6 +55,14 @@ export interface FileBackend {
   tryLock(path: string): Promise<FileLock | null>;
 }
 
+/** One change made through the file layer: a file, or with `directory` a whole folder. */
+export interface FileChange {
+  readonly path: string;
+  readonly directory: boolean;
+}
+
+export type FileChangeListener = (change: FileChange) => void;
+
 export class FileNotFoundError extends Error {
   readonly path: string;
   constructor(path: string) {
@@ -75,6 +83,7 @@ export class PlatformFiles {
   /** Indexed folders, each ending in "/". */
   private readonly indexedDirs: string[] = [];
   private readonly present = new Set<string>();
+  private readonly changeListeners = new Set<FileChangeListener>();
 
   constructor(backend: FileBackend) {
     this.backend = backend;
@@ -86,6 +95,18 @@ export class PlatformFiles {
 
   get temporaryDir(): string {
     return this.backend.temporaryDir;
+  }
+
+  /**
+   * Calls `listener` after every write, copy, rename and delete made through
+   * this layer (each path it touched, normalised), so that what was read from
+   * a file, such as a decoded image, can be dropped. Returns the unsubscribe.
+   */
+  onChange(listener: FileChangeListener): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
   }
 
   /** Lists each folder once and keeps its files in the presence index from now on. */
@@ -141,6 +162,7 @@ export class PlatformFiles {
     const p = normalizePath(path);
     await this.backend.writeBytes(p, data);
     this.markPresent(p, true);
+    this.changed(p);
   }
 
   writeText(path: string, text: string): Promise<void> {
@@ -151,6 +173,7 @@ export class PlatformFiles {
     const p = normalizePath(path);
     const existed = await this.backend.delete(p);
     this.markPresent(p, false);
+    this.changed(p);
     return existed;
   }
 
@@ -158,6 +181,7 @@ export class PlatformFiles {
     const d = normalizePath(path);
     const existed = await this.backend.deleteDirectory(d);
     for (const f of [...this.present]) if (isWithin(d, f)) this.present.delete(f);
+    this.changed(d, true);
     return existed;
   }
 
@@ -167,12 +191,15 @@ export class PlatformFiles {
     await this.backend.rename(f, t);
     this.markPresent(f, false);
     this.markPresent(t, true);
+    this.changed(f);
+    this.changed(t);
   }
 
   async copy(from: string, to: string): Promise<void> {
     const t = normalizePath(to);
     await this.backend.copy(normalizePath(from), t);
     this.markPresent(t, true);
+    this.changed(t);
   }
 
   createDirectory(path: string): Promise<void> {
@@ -193,6 +220,18 @@ export class PlatformFiles {
 
   tryLock(path: string): Promise<FileLock | null> {
     return this.backend.tryLock(normalizePath(path));
+  }
+
+  private changed(path: string, directory = false): void {
+    const change: FileChange = { path, directory };
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        // A failing listener must not turn a completed write into a failed one.
+        console.error('[files] change listener failed', error);
+      }
+    }
   }
 
   private markPresent(path: string, present: boolean): void {
