@@ -15,8 +15,8 @@ export interface PickedFile {
 export type ImageSource = 'camera' | 'gallery';
 
 export interface ImagePickerPlatform {
-  /** Whether gallery picks go through a system picker that needs no photo permission. */
-  readonly usesSystemPhotoPicker: boolean;
+  /** Whether gallery picks need a photo permission (false where a system picker serves them). */
+  readonly galleryNeedsPermission: boolean;
   /** Start-up set-up, before the first frame. */
   configure(): void;
   /** One image; the camera asks for the rear camera. */

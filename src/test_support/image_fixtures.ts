@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 /**
  * Small images made with sharp for the image tests. Every fixture marks its
@@ -17,7 +17,7 @@ const RED = { r: 230, g: 20, b: 20 };
 const BLUE = { r: 20, g: 40, b: 220 };
 
 /** Raw pixels: the stored top-left quarter red, the rest blue, alpha from `alphaAt`. */
-function marked(width: number, height: number, alphaAt?: (x: number, y: number) => number): sharp.Sharp {
+function marked(width: number, height: number, alphaAt?: (x: number, y: number) => number): Sharp {
   const channels = alphaAt ? 4 : 3;
   const data = Buffer.alloc(width * height * channels);
   const mw = Math.max(1, Math.floor(width / 4));

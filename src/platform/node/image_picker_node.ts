@@ -12,7 +12,7 @@ export type NodePickerCall =
  * "user" picks (files or nothing) and read back what was asked.
  */
 export class NodeImagePicker implements ImagePickerPlatform {
-  usesSystemPhotoPicker = false;
+  galleryNeedsPermission = false;
   configured = false;
   readonly calls: NodePickerCall[] = [];
   /** What the next picks give, in order; null stands for a cancelled pick. */

@@ -19,7 +19,7 @@ type WindowWithFilePicker = Window & {
  * was open simply never receives the photo.
  */
 export class WebImagePicker implements ImagePickerPlatform {
-  readonly usesSystemPhotoPicker = false;
+  readonly galleryNeedsPermission = false;
 
   configure(): void {
     // Nothing to set up: the browser's own chooser is used for every pick.
