@@ -4,6 +4,7 @@ import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
 import { PendingPage, PendingStartPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/main_shell';
+import { ImageCropPage } from '../pages/wardrobe/image_crop_page';
 import type { AppRoute, RouteSettings } from '../widgets/navigator/app_navigator';
 import {
   readAppLockSetupMode,
@@ -92,7 +93,7 @@ const table: readonly RouteRow[] = [
   pending('/add-clothing', 'AddClothingPage', intake, (arg) => ({ presetCategory: readPresetCategory(arg) })),
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
   pending('/recently-added-clothing', 'RecentlyAddedClothingPage', wardrobe, () => ({ maxItems: 80 })),
-  pending('/image-crop', 'ImageCropPage', intake, readOptionalText, requireImagePath),
+  built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
   pending('/clothing-edit', 'ClothingEditPage', editPage, undefined, requireClothingEditArg),
   pending('/profile', 'ProfilePage', profile),
   pending('/settings', 'SettingsPage', settingsPages),
