@@ -123,3 +123,14 @@ export class CalendarEntry {
     return new CalendarEntry({ date, looks, ...weather });
   }
 }
+
+// ---------------------------------------------------------------------------
+// An outfit that refers to items
+// ---------------------------------------------------------------------------
+
+/** A stored outfit that names some items, as listed before those items go. */
+export interface OutfitReference {
+  readonly id: string;
+  readonly name: string;
+  readonly scene: string;
+}

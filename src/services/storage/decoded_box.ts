@@ -1,0 +1,110 @@
+import { entriesOf, isJsonMap, textForm } from '../../models/record_json';
+import type { VeskKey } from '../../vesk/binary/frame';
+import type { BoxImpl } from '../../vesk/box/box_impl';
+
+/** A stored map copied with text keys: what every record reader is given. */
+export function textKeyedCopy(value: unknown): Map<string, unknown> | null {
+  if (!isJsonMap(value)) return null;
+  const copy = new Map<string, unknown>();
+  for (const [k, v] of entriesOf(value)) copy.set(textForm(k), v);
+  return copy;
+}
+
+/** The stored value that is no map, or that its reader refused. */
+export class UnreadableRecordError extends TypeError {
+  constructor(box: string, key: VeskKey, cause: unknown) {
+    super(`record ${JSON.stringify(key)} of ${box} cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'UnreadableRecordError';
+  }
+}
+
+interface Decoded<T> {
+  readonly record: T | null;
+  /** Larger sorts first among the whole-box reads. */
+  readonly rank: number;
+}
+
+/**
+ * The records of one box, decoded once and kept until their key is written.
+ *
+ * The box store decodes a value afresh at every read, and the records'
+ * readers normalise every field; with tens of thousands of items a load that
+ * read the box several times would decode everything several times. This
+ * view decodes each stored value once and gives the owner its decoded record
+ * until the key changes. The owner tells it about every write (before and
+ * after the write settles, since a failed append puts the old value back).
+ *
+ * A value that is no map, or that the reader refuses, is logged once and
+ * left out of every read; the box keeps it as it is.
+ */
+export class DecodedBox<T> {
+  private readonly decoded = new Map<VeskKey, Decoded<T>>();
+  private ordered: T[] | null = null;
+
+  constructor(
+    readonly box: BoxImpl,
+    private readonly read: (map: Map<string, unknown>) => T,
+    /** The sort rank of a record for `all`; 0 everywhere keeps the key order. */
+    private readonly rankOf: (record: T) => number = () => 0,
+  ) {}
+
+  /** The decoded record under `key`, or null (absent or unreadable). */
+  get(key: VeskKey): T | null {
+    const known = this.decoded.get(key);
+    if (known !== undefined) return known.record;
+    if (!this.box.containsKey(key)) return null;
+    return this.decode(key, this.box.get(key)).record;
+  }
+
+  /**
+   * Every readable record, by rank (largest first), equal ranks in key order.
+   * The list is the view's own: callers copy what they hand on.
+   */
+  all(): readonly T[] {
+    if (this.ordered !== null) return this.ordered;
+    const keys = this.box.keys;
+    const entries: Decoded<T>[] = [];
+    for (const key of keys) {
+      const d = this.decoded.get(key) ?? this.decode(key, this.box.get(key));
+      if (d.record !== null) entries.push(d);
+    }
+    if (this.decoded.size > keys.length) this.dropDeadKeys(keys);
+    // Array sort is stable, so equal ranks keep the key order of the box.
+    entries.sort((a, b) => b.rank - a.rank);
+    this.ordered = entries.map((e) => e.record as T);
+    return this.ordered;
+  }
+
+  /** Forgets what is known of these keys; their next read decodes them again. */
+  forget(keys: Iterable<VeskKey>): void {
+    for (const key of keys) this.decoded.delete(key);
+    this.ordered = null;
+  }
+
+  forgetAll(): void {
+    this.decoded.clear();
+    this.ordered = null;
+  }
+
+  private decode(key: VeskKey, value: unknown): Decoded<T> {
+    let d: Decoded<T>;
+    try {
+      const map = textKeyedCopy(value);
+      if (map === null) throw new TypeError('the stored value is no map');
+      const record = this.read(map);
+      d = { record, rank: this.rankOf(record) };
+    } catch (error) {
+      // Kept in the box untouched: a later version of the reader, or a repair
+      // by hand, may still read it; a load must not fail for one record.
+      console.warn(`[storage] skipped: ${new UnreadableRecordError(this.box.name, key, error).message}`);
+      d = { record: null, rank: 0 };
+    }
+    this.decoded.set(key, d);
+    return d;
+  }
+
+  private dropDeadKeys(live: readonly VeskKey[]): void {
+    const keep = new Set(live);
+    for (const key of [...this.decoded.keys()]) if (!keep.has(key)) this.decoded.delete(key);
+  }
+}
