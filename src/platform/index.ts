@@ -1,6 +1,7 @@
 import type { AnalyticsPlatform } from './analytics';
 import type { BuildChannel } from './build_channel';
 import type { DeviceInfo } from './device';
+import type { DisplayImages } from './display_images';
 import type { PlatformFiles } from './files';
 import type { FrameScheduler } from './frames';
 import type { GlobalErrorHooks } from './global_errors';
@@ -34,6 +35,8 @@ export interface Platform {
   readonly imageJobs: ImageJobRunner;
   /** Camera, gallery and file pickers. */
   readonly imagePicker: ImagePickerPlatform;
+  /** Pictures decoded at the size they are shown at, and the screen's pixel ratio and size. */
+  readonly displayImages: DisplayImages;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

@@ -7,6 +7,7 @@ import { SealedSecureStorage } from '../secure_storage';
 import { NodeAnalyticsPlatform } from './analytics_node';
 import { NodeBuildChannel } from './build_channel_node';
 import { NodeDeviceInfo } from './device_node';
+import { NodeDisplayImages } from './display_images_node';
 import { NodeGlobalErrorHooks } from './global_errors_node';
 import { NodeImageJobRunner } from './image_jobs_node';
 import { NodeImagePicker } from './image_picker_node';
@@ -29,6 +30,7 @@ export interface NodePlatform extends Platform {
   readonly analytics: NodeAnalyticsPlatform;
   readonly imageJobs: NodeImageJobRunner;
   readonly imagePicker: NodeImagePicker;
+  readonly displayImages: NodeDisplayImages;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -51,6 +53,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     frames: new ManualFrameScheduler(),
     imageJobs: new NodeImageJobRunner(),
     imagePicker: new NodeImagePicker(),
+    displayImages: new NodeDisplayImages(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.
     acquireSingleWriter: async () => ({ release: async () => undefined }),

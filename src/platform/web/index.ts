@@ -5,6 +5,7 @@ import { SealedSecureStorage } from '../secure_storage';
 import { WebAnalyticsPlatform } from './analytics_web';
 import { WebBuildChannel } from './build_channel_web';
 import { WebDeviceInfo } from './device_web';
+import { WebDisplayImages } from './display_images_web';
 import { WebGlobalErrorHooks } from './global_errors_web';
 import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
@@ -35,6 +36,7 @@ export async function createWebPlatform(): Promise<Platform> {
     frames: new AnimationFrameScheduler(),
     imageJobs: new WebImageJobRunner(),
     imagePicker: new WebImagePicker(),
+    displayImages: new WebDisplayImages(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;
