@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStartup, type StartupEnvironment } from './app_startup';
 import { StandInAppState } from './config/stand_in_app_state';
 import { AppLocale } from './l10n/app_locale';
+import { OpenInAnotherTabError } from './platform/single_writer';
 import { StartupRoot } from './startup_root';
 
-function environment(storageFailures: number): { env: StartupEnvironment; inits: string[] } {
+function environment(storageFailures: number, error: () => Error = () => new Error('the box file is locked')): { env: StartupEnvironment; inits: string[] } {
   const inits: string[] = [];
   let left = storageFailures;
   const noop = () => undefined;
@@ -24,7 +25,7 @@ function environment(storageFailures: number): { env: StartupEnvironment; inits:
         StorageService: {
           init: async () => {
             inits.push('StorageService');
-            if (left-- > 0) throw new Error('the box file is locked');
+            if (left-- > 0) throw error();
           },
         },
         SettingsService: { init: () => void inits.push('SettingsService') },
@@ -75,6 +76,16 @@ describe('StartupRoot', () => {
     expect(screen.getByTestId('startup-error')).toBeTruthy();
     expect((screen.getByTestId('startup-retry') as HTMLButtonElement).disabled).toBe(false);
     fireEvent.click(screen.getByTestId('startup-retry'));
+    await settle();
+    expect(screen.getByTestId('the-app')).toBeTruthy();
+  });
+
+  it('shows that the app is open in another tab when the boxes are held there, and starts once they are free', async () => {
+    const { env } = environment(1, () => new OpenInAnotherTabError());
+    render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <p data-testid="the-app">app</p>} />);
+    await settle();
+    expect(screen.getByTestId('open-in-another-tab')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.getByTestId('the-app')).toBeTruthy();
   });

@@ -2,7 +2,10 @@ import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppStartup, StartupResult } from './app_startup';
 import type { RootAppState } from './config/root_bindings';
+import { OpenInAnotherTabPage } from './pages/common/open_in_another_tab_page';
 import { StartupErrorPage } from './pages/startup_error_page';
+import { OpenInAnotherTabError } from './platform/single_writer';
+import { AppLocale } from './l10n/app_locale';
 
 const plainTheme = createTheme();
 
@@ -30,6 +33,22 @@ export function StartupRoot({ startup, renderApp }: StartupRootProps) {
   }, [startup]);
   if (result === null) return null;
   if (result.kind === 'ready') return <>{renderApp(result.appState)}</>;
+  if (result.error instanceof OpenInAnotherTabError) {
+    // Another tab holds the data: the same notice as when the tab is refused up front.
+    return (
+      <ThemeProvider theme={plainTheme}>
+        <CssBaseline />
+        <OpenInAnotherTabPage
+          chinese={AppLocale.isChinese}
+          onRetry={async () => {
+            const next = await startup.run();
+            setResult(next);
+            return next.kind === 'ready';
+          }}
+        />
+      </ThemeProvider>
+    );
+  }
   return (
     <ThemeProvider theme={plainTheme}>
       <CssBaseline />

@@ -5,6 +5,7 @@ import { ClothingImagePathService } from './services/clothing_image_path_service
 import { ColorSchemeService } from './services/color_scheme_service';
 import { GlobalErrorHandler } from './services/global_error_handler';
 import { SettingsService } from './services/settings_service';
+import { StorageService } from './services/storage_service';
 import { ThemeNotifier } from './services/theme_notifier';
 import { appShellServices, appStartupEnvironment } from './startup_wiring';
 import { tempPlatform } from './test_support/temp_platform';
@@ -16,6 +17,7 @@ describe('the start-up of this build', () => {
     p = await tempPlatform();
     for (const reset of [AppMarket.resetForTests, BuildInfo.resetForTests, ColorSchemeService.resetForTests, ThemeNotifier.resetForTests, SettingsService.resetForTests]) reset();
     ClothingImagePathService.replaceInstance(null);
+    StorageService.replaceInstance(null);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -35,6 +37,8 @@ describe('the start-up of this build', () => {
     expect(AppMarket.isResolved).toBe(true);
     expect(BuildInfo.versionName).toBe('0.1.0');
     expect(ClothingImagePathService.instance.documentsPath).not.toBeNull();
+    // The boxes are open and hold the default wardrobe.
+    expect((await StorageService.instance.getAllWardrobes()).length).toBeGreaterThan(0);
     expect(appShellServices().startupMainTab()).toBe(2);
   });
 });

@@ -9,6 +9,7 @@ import { ColorSchemeService } from './services/color_scheme_service';
 import { ensureFirebaseInitialized } from './services/firebase_bootstrap';
 import { GlobalErrorHandler } from './services/global_error_handler';
 import { SettingsService } from './services/settings_service';
+import { StorageService } from './services/storage_service';
 import { ThemeNotifier } from './services/theme_notifier';
 import { BuildInfo } from './utils/build_info';
 
@@ -28,6 +29,7 @@ export function appStartupEnvironment(): StartupEnvironment {
     initBuildInfo: () => BuildInfo.init(),
     services: {
       ClothingImagePathService: ClothingImagePathService.instance,
+      StorageService: StorageService.instance,
       ColorSchemeService: ColorSchemeService.instance,
       ThemeNotifier: ThemeNotifier.instance,
       SettingsService: SettingsService.instance,
