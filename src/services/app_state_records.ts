@@ -213,3 +213,16 @@ export class ClothingWearCountFilter {
     }
   }
 }
+
+// ---------------------------------------------------------------------------
+// What the profile and backup screens count
+// ---------------------------------------------------------------------------
+
+/** Counts of the wardrobe data: items in use of the active wardrobe, saved outfits, logged days. */
+export class UserStats {
+  constructor(
+    readonly clothingCount: number,
+    readonly savedOutfitCount: number,
+    readonly calendarDayCount: number,
+  ) {}
+}

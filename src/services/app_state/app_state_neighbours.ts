@@ -1,0 +1,142 @@
+import type { ClothingItem } from '../../models/clothing_item';
+import type { OutfitInspiration } from '../../models/outfit_inspiration';
+import { ClothingCategories } from '../../utils/clothing_categories';
+import { SettingsService } from '../settings_service';
+
+/**
+ * What the wardrobe state needs of the services around it, each as a small
+ * interface. The real services connect themselves when they start
+ * (`connectAppStateNeighbours`); until then the defaults below do nothing, as
+ * the feature they stand for is not there yet.
+ */
+
+/** What the wardrobe state reads and asks of the settings. */
+export interface AppStateSettings {
+  /** Every built-in and custom category in display order, hidden ones included. */
+  readonly allClothingCategories: string[];
+  /** The categories offered in that wardrobe: hidden built-ins left out. */
+  visibleClothingCategories(wardrobeId: string): string[];
+  /** The configured sub-categories of a category, in their order. */
+  subCategoriesFor(category: string): string[];
+  readonly hideEmptySubCategories: boolean;
+  /** The id of a configured size chart for the given id (never fails). */
+  resolveSizeChartId(id: string | null | undefined): string;
+  /** Makes the wardrobe's category set the working one. */
+  bindCategorySettingsWardrobe(wardrobeId: string): Promise<void>;
+  /** Adopts the category names found on items as custom categories. */
+  backfillMissingCustomCategories(categories: readonly string[], byWardrobe: ReadonlyMap<string, readonly string[]>): Promise<void>;
+}
+
+/** The embedding index of the items (visual similarity). */
+export interface EmbeddingIndex {
+  /** Indexes the items that have no embedding yet; returns at once while the model is not loaded. */
+  backfillMissing(items: readonly ClothingItem[], options?: { forceWait?: boolean; urgent?: boolean }): Promise<void>;
+  indexItem(item: ClothingItem): Promise<void>;
+  /** Deletes the item's stored embeddings. */
+  removeItem(id: string): Promise<void>;
+}
+
+/** The inspiration library's links to items and outfits. */
+export interface InspirationLinks {
+  /** The inspirations that link the item, newest change first. */
+  forClothing(clothingId: string): OutfitInspiration[];
+  detachClothing(itemId: string): Promise<void>;
+  detachOutfit(outfitId: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface AppStateNeighbours {
+  readonly settings: AppStateSettings;
+  readonly embeddings: EmbeddingIndex;
+  readonly inspirations: InspirationLinks;
+}
+
+const noEmbeddings: EmbeddingIndex = {
+  backfillMissing: async () => undefined,
+  indexItem: async () => undefined,
+  removeItem: async () => undefined,
+};
+
+const noInspirations: InspirationLinks = {
+  forClothing: () => [],
+  detachClothing: async () => undefined,
+  detachOutfit: async () => undefined,
+  clear: async () => undefined,
+};
+
+let connected: Partial<AppStateNeighbours> = {};
+
+/** Called by a service when it starts, so that the wardrobe state uses it from then on. */
+export function connectAppStateNeighbours(neighbours: Partial<AppStateNeighbours>): void {
+  connected = { ...connected, ...neighbours };
+}
+
+/** Forgets every connected service (tests). */
+export function disconnectAppStateNeighbours(): void {
+  connected = {};
+}
+
+/** The neighbours in use now: those given, else those connected, else the defaults. */
+export function resolveNeighbours(given: Partial<AppStateNeighbours>): AppStateNeighbours {
+  return {
+    settings: given.settings ?? connected.settings ?? settingsServiceForAppState(),
+    embeddings: given.embeddings ?? connected.embeddings ?? noEmbeddings,
+    inspirations: given.inspirations ?? connected.inspirations ?? noInspirations,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The settings service as the wardrobe state sees it
+// ---------------------------------------------------------------------------
+
+type SettingsMember = keyof AppStateSettings;
+
+/**
+ * Members that the settings service may still lack, with a stand-in that
+ * changes nothing stored: categories are the built-ins, a size chart id is
+ * kept as it is (resolving it to the adult chart would rewrite every
+ * wardrobe's chart at each load), the category steps do nothing.
+ */
+const standIns: { [K in SettingsMember]: (s: SettingsService) => AppStateSettings[K] } = {
+  allClothingCategories: () => ClothingCategories.selectableAll([], []),
+  visibleClothingCategories: () => () => ClothingCategories.selectableAll([], []),
+  subCategoriesFor: () => () => [],
+  hideEmptySubCategories: () => false,
+  resolveSizeChartId: () => (id) => {
+    const t = (id ?? '').trim();
+    return t === '' ? 'chart_adult' : t;
+  },
+  bindCategorySettingsWardrobe: () => async () => undefined,
+  backfillMissingCustomCategories: () => async () => undefined,
+};
+
+const reportedMissing = new Set<string>();
+
+/** The settings service, with a stand-in for each member it does not have. */
+export function settingsServiceForAppState(service: SettingsService = SettingsService.instance): AppStateSettings {
+  const s = service as unknown as Record<string, unknown>;
+  const member = <K extends SettingsMember>(name: K): AppStateSettings[K] => {
+    if (name in s) {
+      const v = s[name];
+      return (typeof v === 'function' ? v.bind(service) : v) as AppStateSettings[K];
+    }
+    if (!reportedMissing.has(name)) {
+      reportedMissing.add(name);
+      console.warn(`[AppState] the settings have no ${name} yet; using a stand-in`);
+    }
+    return standIns[name](service);
+  };
+  return {
+    get allClothingCategories() {
+      return member('allClothingCategories');
+    },
+    visibleClothingCategories: (id) => member('visibleClothingCategories')(id),
+    subCategoriesFor: (c) => member('subCategoriesFor')(c),
+    get hideEmptySubCategories() {
+      return member('hideEmptySubCategories');
+    },
+    resolveSizeChartId: (id) => member('resolveSizeChartId')(id),
+    bindCategorySettingsWardrobe: (id) => member('bindCategorySettingsWardrobe')(id),
+    backfillMissingCustomCategories: (list, map) => member('backfillMissingCustomCategories')(list, map),
+  };
+}

@@ -1,0 +1,69 @@
+import type { Outfit } from '../../models/outfit';
+import type { AppState } from '../app_state';
+import { CalendarLook } from '../app_state_records';
+import type { CalendarEntry } from '../storage_records';
+
+/**
+ * Reduces the calendar looks that point to nothing any more, run by the load
+ * after it has read the days:
+ * - an outfit look whose outfit is gone or has no item left becomes a
+ *   photo-only look when it has photos, and is dropped otherwise;
+ * - any other look stays while one of its items exists or it has photos.
+ * A changed day is stored with its weather, or deleted when no look is left;
+ * days with weather and no looks are never touched. When anything was
+ * written, the days are read again.
+ */
+export async function pruneOrphanCalendarEntries(state: AppState): Promise<void> {
+  const storage = state.storage;
+  const outfits = new Map<string, Outfit>();
+  for (const o of state.data.outfits) if (!outfits.has(o.id)) outfits.set(o.id, o);
+  const activeIds = new Set(state.data.activeItems.map((i) => i.id));
+  const itemExists = (id: string) => activeIds.has(id) || storage.peekClothing(id) !== null;
+  const outfitItemCount = (id: string) => (outfits.get(id) ?? storage.getOutfitById(id))?.items.length ?? 0;
+
+  let wrote = false;
+  for (const day of state.data.calendarEntries) {
+    const kept = keptLooks(day, itemExists, outfitItemCount);
+    if (kept === null) continue;
+    if (kept.length > 0) await storage.saveCalendarEntry(day.copyWith({ looks: kept }));
+    else await storage.deleteCalendarEntry(day.date);
+    wrote = true;
+  }
+  if (wrote) state.data.calendarEntries = storage.getAllCalendarEntries();
+}
+
+/** The looks the day keeps, or null when it keeps all of them unchanged. */
+function keptLooks(
+  day: CalendarEntry,
+  itemExists: (id: string) => boolean,
+  outfitItemCount: (id: string) => number,
+): CalendarLook[] | null {
+  let changed = false;
+  const kept: CalendarLook[] = [];
+  for (const look of day.looks) {
+    const hasPhotos = look.photoPaths.length > 0;
+    if (look.outfitId !== '') {
+      if (outfitItemCount(look.outfitId) > 0) {
+        kept.push(look);
+        continue;
+      }
+      changed = true;
+      if (hasPhotos) kept.push(photoOnly(look));
+      continue;
+    }
+    if (hasPhotos || look.clothingIds.some(itemExists)) kept.push(look);
+    else changed = true;
+  }
+  return changed ? kept : null;
+}
+
+function photoOnly(look: CalendarLook): CalendarLook {
+  return new CalendarLook({
+    id: look.id,
+    note: look.note,
+    photoPaths: look.photoPaths,
+    name: look.name,
+    scene: look.scene,
+    category: look.category,
+  });
+}

@@ -1,0 +1,186 @@
+import type { ClothingItem } from '../../models/clothing_item';
+import { platform } from '../../platform';
+import { now } from '../../platform/clock';
+import { ClothingArchive } from '../../utils/clothing_archive';
+import { ClothingCategories } from '../../utils/clothing_categories';
+import type { AppState } from '../app_state';
+import { ClothingImageService } from '../clothing_image_service';
+import { DEFAULT_WARDROBE } from './app_state_data';
+import { pruneOrphanCalendarEntries } from './calendar_prune';
+import { FILTER_ALL, LAST_CATEGORY_KEYS, wardrobeSubCategoryFilters } from './clothing_filter_state';
+
+export const ACTIVE_WARDROBE_KEY = 'active_wardrobe_id';
+
+/** Thirty days as a plain duration, not calendar days. */
+export const TRASH_RETENTION_MICROS = 2_592_000_000_000;
+
+/**
+ * Runs the loads of the wardrobe state one at a time. A load asked for while
+ * one runs waits for it and then runs once for every caller that asked in the
+ * meantime, so each caller's load starts after its call (and sees what it
+ * wrote before), two loads never interleave their steps, and the last one
+ * started sets the state.
+ */
+export class SerialLoads {
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
+
+  constructor(private readonly load: () => Promise<void>) {}
+
+  run(): Promise<void> {
+    if (this.running === null) {
+      const current = this.load().finally(() => {
+        if (this.running === current) this.running = null;
+      });
+      this.running = current;
+      return current;
+    }
+    this.queued ??= this.running
+      .catch(() => undefined)
+      .then(() => {
+        this.queued = null;
+        return this.run();
+      });
+    return this.queued;
+  }
+}
+
+/**
+ * The full load: every list rebuilt from storage after the bin purge and the
+ * storage repairs, in this order, notifying once at the end.
+ */
+export async function runFullLoad(state: AppState): Promise<void> {
+  const storage = state.storage;
+  const data = state.data;
+  const { settings, embeddings } = state.neighbours;
+
+  // An item left in both boxes by an interrupted move to the bin stays in use.
+  await storage.dropTrashEntriesOfStoredItems();
+  await purgeExpiredTrash(state);
+
+  await storage.migrateClothingImagePaths();
+  await storage.migrateClothingWardrobeIds();
+  await storage.migrateLegacyChildrenClothingSizes();
+  await storage.migrateDefaultWardrobeIcon();
+
+  let wardrobes = await storage.getAllWardrobes();
+  if (wardrobes.length === 0) {
+    await storage.ensureWardrobesInitialized();
+    wardrobes = await storage.getAllWardrobes();
+  }
+  data.wardrobes = wardrobes;
+  if (await sanitizeWardrobeSizeCharts(state)) data.wardrobes = await storage.getAllWardrobes();
+
+  data.activeWardrobeId = platform().preferences.getString(ACTIVE_WARDROBE_KEY) ?? DEFAULT_WARDROBE;
+  if (!data.wardrobes.some((w) => w.id === data.activeWardrobeId)) {
+    data.activeWardrobeId = data.wardrobes[0]?.id ?? DEFAULT_WARDROBE;
+    await platform().preferences.setString(ACTIVE_WARDROBE_KEY, data.activeWardrobeId);
+  }
+
+  // One copy of every item serves the lists, the category adoption and the
+  // embedding backfill: the later passes only read.
+  const all = storage.getAllClothing();
+  const active: ClothingItem[] = [];
+  const archived: ClothingItem[] = [];
+  const inUse: ClothingItem[] = [];
+  for (const item of all) {
+    const isArchived = ClothingArchive.isArchived(item.archiveDisposition);
+    if (!isArchived) inUse.push(item);
+    if (item.wardrobeId !== data.activeWardrobeId) continue;
+    (isArchived ? archived : active).push(item);
+  }
+  data.activeItems = active;
+  data.archivedItems = newestDisposalFirst(archived);
+  data.trashedItems = storage.getAllTrashed();
+
+  await settings.bindCategorySettingsWardrobe(data.activeWardrobeId);
+  await adoptItemCategories(state, inUse);
+
+  data.outfits = storage.getAllOutfits();
+  data.calendarEntries = storage.getAllCalendarEntries();
+  await pruneOrphanCalendarEntries(state);
+
+  if (!data.lastCategoryRestored) {
+    data.lastCategoryRestored = true;
+    restoreLastWardrobeCategory(state);
+  }
+
+  state.notifyListeners();
+
+  embeddings.backfillMissing(inUse).catch((error: unknown) => console.error('[AppState] embedding backfill failed:', error));
+}
+
+/**
+ * Deletes the bin entries older than thirty days, with their item's files,
+ * links from the inspirations and stored embeddings. An entry exactly thirty
+ * days old stays.
+ */
+export async function purgeExpiredTrash(state: AppState): Promise<void> {
+  const cutoff = now().epochMicros - TRASH_RETENTION_MICROS;
+  const { inspirations, embeddings } = state.neighbours;
+  for (const entry of state.storage.getAllTrashed()) {
+    if (entry.deletedAt.epochMicros >= cutoff) continue;
+    const id = entry.item.id;
+    await ClothingImageService.instance.deleteAllItemPhotos(entry.item);
+    await inspirations.detachClothing(id);
+    await state.storage.deleteTrashedPermanently(id);
+    // An embedding of an item gone for good only takes room; nothing waits for it.
+    embeddings.removeItem(id).catch((error: unknown) => console.warn('[AppState] could not remove an embedding:', error));
+  }
+}
+
+/** Moves every wardrobe onto a size chart the settings have; true when any was saved. */
+async function sanitizeWardrobeSizeCharts(state: AppState): Promise<boolean> {
+  const settings = state.neighbours.settings;
+  let saved = false;
+  for (const wardrobe of state.data.wardrobes) {
+    const target = settings.resolveSizeChartId(wardrobe.sizeChartId);
+    if (target === wardrobe.sizeChartId) continue;
+    wardrobe.sizeChartId = target;
+    await state.storage.saveWardrobe(wardrobe);
+    saved = true;
+  }
+  return saved;
+}
+
+/** Hands every category met on items in use to the settings, all together and per wardrobe. */
+async function adoptItemCategories(state: AppState, inUse: readonly ClothingItem[]): Promise<void> {
+  const all: string[] = [];
+  const byWardrobe = new Map<string, string[]>();
+  for (const item of inUse) {
+    const wardrobe = item.wardrobeId.trim() || DEFAULT_WARDROBE;
+    let list = byWardrobe.get(wardrobe);
+    if (list === undefined) byWardrobe.set(wardrobe, (list = []));
+    for (const c of [item.category, ...item.extraCategories]) {
+      all.push(c);
+      list.push(c);
+    }
+  }
+  await state.neighbours.settings.backfillMissingCustomCategories(all, byWardrobe);
+}
+
+/** The category filter of the last session, when it is still offered; the load notifies. */
+function restoreLastWardrobeCategory(state: AppState): void {
+  const prefs = platform().preferences;
+  const filters = state.filters;
+  const stored = prefs.getString(LAST_CATEGORY_KEYS.category);
+  if (stored === null || stored === '') return;
+  if (stored === FILTER_ALL) {
+    filters.category = FILTER_ALL;
+    filters.subCategory = FILTER_ALL;
+    return;
+  }
+  const category = ClothingCategories.normalize(stored);
+  const settings = state.neighbours.settings;
+  if (!settings.visibleClothingCategories(state.data.activeWardrobeId).includes(category)) return;
+  filters.category = category;
+  const sub = prefs.getString(LAST_CATEGORY_KEYS.subCategory);
+  const offered = sub !== null && sub !== '' && sub !== FILTER_ALL && wardrobeSubCategoryFilters(state.data.activeItems, category, settings).includes(sub);
+  filters.subCategory = offered ? sub : FILTER_ALL;
+}
+
+function newestDisposalFirst(items: ClothingItem[]): ClothingItem[] {
+  const ranked = items.map((item) => ({ item, rank: (item.disposedAt ?? item.updatedAt).epochMicros }));
+  ranked.sort((a, b) => b.rank - a.rank);
+  return ranked.map((r) => r.item);
+}
