@@ -1,0 +1,201 @@
+import { ClothingItem, type ClothingItemFields } from '../models/clothing_item';
+import { installPlatform } from '../platform';
+import { PlatformFiles } from '../platform/files';
+import { createNodePlatform, type NodePlatform } from '../platform/node';
+import { NodeFileBackend } from '../platform/node/files_node';
+import { LocalDateTime } from '../utils/local_date_time';
+import { ClothingCategories } from '../utils/clothing_categories';
+import { VeskImpl } from '../vesk/vesk_impl';
+import { AppState } from '../services/app_state';
+import type { AppStateSettings, EmbeddingIndex, InspirationLinks } from '../services/app_state/app_state_neighbours';
+import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { StorageService } from '../services/storage_service';
+import type { OutfitInspiration } from '../models/outfit_inspiration';
+import { FaultyFileBackend } from './faulty_file_backend';
+import { tempDir } from './temp_platform';
+
+/**
+ * The settings as the wardrobe state uses them, kept in memory: size charts,
+ * custom and hidden categories, sub-categories. It follows the settings'
+ * rules for these members and records what the state asked.
+ */
+export class WardrobeSettingsStandIn implements AppStateSettings {
+  sizeCharts: string[] = ['chart_adult', 'chart_kids'];
+  customCategories: string[] = [];
+  hiddenBuiltins: string[] = [];
+  subCategories = new Map<string, string[]>();
+  hideEmptySubCategories = false;
+  readonly boundWardrobes: string[] = [];
+  readonly backfills: { categories: string[]; byWardrobe: Map<string, string[]> }[] = [];
+  /** Runs inside every category binding, to hold a load at that step. */
+  onBind: (() => Promise<void>) | null = null;
+
+  get allClothingCategories(): string[] {
+    return ClothingCategories.selectableAll(this.customCategories, []);
+  }
+
+  visibleClothingCategories(): string[] {
+    return this.allClothingCategories.filter((c) => !this.hiddenBuiltins.includes(c));
+  }
+
+  subCategoriesFor(category: string): string[] {
+    return [...(this.subCategories.get(ClothingCategories.normalize(category)) ?? [])];
+  }
+
+  resolveSizeChartId(id: string | null | undefined): string {
+    const t = (id ?? '').trim();
+    if (this.sizeCharts.includes(t)) return t;
+    if (this.sizeCharts.includes('chart_adult')) return 'chart_adult';
+    return this.sizeCharts[0] ?? 'chart_adult';
+  }
+
+  async bindCategorySettingsWardrobe(wardrobeId: string): Promise<void> {
+    this.boundWardrobes.push(wardrobeId);
+    if (this.onBind) await this.onBind();
+  }
+
+  async backfillMissingCustomCategories(categories: readonly string[], byWardrobe: ReadonlyMap<string, readonly string[]>): Promise<void> {
+    this.backfills.push({ categories: [...categories], byWardrobe: new Map([...byWardrobe].map(([k, v]) => [k, [...v]])) });
+    for (const raw of categories) {
+      const c = ClothingCategories.normalize(raw);
+      if (c === '' || ClothingCategories.isBuiltin(c) || this.customCategories.includes(c)) continue;
+      this.customCategories.push(c);
+    }
+  }
+}
+
+/** Records what the state asked of the embedding index. */
+export class RecordingEmbeddings implements EmbeddingIndex {
+  readonly backfilled: string[][] = [];
+  readonly indexed: string[] = [];
+  readonly removed: string[] = [];
+
+  async backfillMissing(items: readonly ClothingItem[]): Promise<void> {
+    this.backfilled.push(items.map((i) => i.id));
+  }
+
+  async indexItem(item: ClothingItem): Promise<void> {
+    this.indexed.push(item.id);
+  }
+
+  async removeItem(id: string): Promise<void> {
+    this.removed.push(id);
+  }
+}
+
+/** Records what the state asked of the inspiration library. */
+export class RecordingInspirations implements InspirationLinks {
+  readonly detachedClothing: string[] = [];
+  readonly detachedOutfits: string[] = [];
+  cleared = 0;
+
+  forClothing(): OutfitInspiration[] {
+    return [];
+  }
+
+  async detachClothing(itemId: string): Promise<void> {
+    this.detachedClothing.push(itemId);
+  }
+
+  async detachOutfit(outfitId: string): Promise<void> {
+    this.detachedOutfits.push(outfitId);
+  }
+
+  async clear(): Promise<void> {
+    this.cleared++;
+  }
+}
+
+export interface WardrobeFixture {
+  readonly platform: NodePlatform;
+  readonly files: PlatformFiles;
+  /** Real files with failures on demand. */
+  readonly disk: FaultyFileBackend;
+  readonly docs: string;
+  readonly vesk: VeskImpl;
+  readonly paths: ClothingImagePathService;
+  readonly storage: StorageService;
+  readonly settings: WardrobeSettingsStandIn;
+  readonly embeddings: RecordingEmbeddings;
+  readonly inspirations: RecordingInspirations;
+  /** A new state over this storage and these neighbours. */
+  newState(): AppState;
+  /** Writes a file under the documents folder (through the file layer, so the presence index knows it). */
+  leave(relative: string): Promise<void>;
+  /** Closes the boxes and opens them again from their files, as the next start would. */
+  restart(): Promise<StorageService>;
+  cleanup(): Promise<void>;
+}
+
+/**
+ * A started storage service over real box files in a temporary documents
+ * folder, with the path service, and stand-ins of the state's neighbours.
+ * Files written before `start` (by `seed`) are known to the presence index.
+ */
+export async function wardrobeFixture(
+  options: { start?: boolean; seed?: (f: { leave: (relative: string) => Promise<void> }) => Promise<void> } = {},
+): Promise<WardrobeFixture> {
+  const { dir, cleanup } = await tempDir('wendru-wardrobe-');
+  const base = await createNodePlatform(dir);
+  const disk = new FaultyFileBackend(new NodeFileBackend(dir));
+  const files = new PlatformFiles(disk);
+  const platform: NodePlatform = { ...base, files };
+  installPlatform(platform);
+  const docs = files.documentsDir;
+  const leave = (relative: string) => files.writeBytes(`${docs}/${relative}`, new Uint8Array([1, 2, 3]));
+  if (options.seed) await options.seed({ leave });
+
+  const paths = new ClothingImagePathService(files);
+  ClothingImagePathService.replaceInstance(paths);
+  let vesk = new VeskImpl();
+  let storage = new StorageService(vesk, paths);
+  if (options.start ?? true) await storage.init();
+  const settings = new WardrobeSettingsStandIn();
+  const embeddings = new RecordingEmbeddings();
+  const inspirations = new RecordingInspirations();
+
+  const fixture: WardrobeFixture = {
+    platform,
+    files,
+    disk,
+    docs,
+    get vesk() {
+      return vesk;
+    },
+    paths,
+    get storage() {
+      return storage;
+    },
+    settings,
+    embeddings,
+    inspirations,
+    newState: () => new AppState(storage, { settings, embeddings, inspirations }),
+    leave,
+    async restart() {
+      await vesk.close();
+      vesk = new VeskImpl();
+      storage = new StorageService(vesk, paths);
+      await storage.init();
+      return storage;
+    },
+    async cleanup() {
+      await vesk.close();
+      ClothingImagePathService.replaceInstance(null);
+      await cleanup();
+    },
+  };
+  return fixture;
+}
+
+/** A stored-looking item: the required fields filled, updated at the given time (or a fixed one). */
+export function clothing(fields: Partial<ClothingItemFields> & { id: string }): ClothingItem {
+  return new ClothingItem({
+    name: fields.id,
+    category: '上衣',
+    imagePath: `clothing_images/${fields.id}.jpg`,
+    wardrobeId: 'default',
+    createdAt: LocalDateTime.of(2024, 1, 1, 9),
+    updatedAt: LocalDateTime.of(2024, 1, 1, 9),
+    ...fields,
+  });
+}
