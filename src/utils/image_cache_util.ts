@@ -52,10 +52,16 @@ export class ImageCacheUtil {
     return `${ImageCacheUtil.generation}.${abs === null ? 0 : (ImageCacheUtil.revisions.get(abs) ?? 0)}`;
   }
 
+  /**
+   * The path as the display components resolve it, so that an eviction
+   * reaches their pictures whichever form of the path the caller holds
+   * (stored, absolute, or absolute from an older install); an address as it
+   * is; null for a path that never shows.
+   */
   private static absolute(path: string): string | null {
     if (path.length === 0) return null;
-    if (path.startsWith('/')) return path;
-    const paths = ClothingImagePathService.instance;
-    return paths.resolveWritable(path) ?? (path.startsWith('http://') || path.startsWith('https://') ? path : null);
+    const resolved = ClothingImagePathService.instance.resolve(path);
+    if (resolved !== '') return resolved;
+    return path.startsWith('/') ? path : null;
   }
 }
