@@ -15,10 +15,12 @@ export type ImageFormat = 'jpeg' | 'png' | 'webp' | 'gif' | 'bmp' | 'heif';
 export interface CodecImage {
   readonly width: number;
   readonly height: number;
+  /** The decoder has already turned the pixels as the orientation tag says (browsers do for JPEG). */
+  readonly orientationApplied?: boolean;
 }
 
 export interface ImageCodec<I extends CodecImage = CodecImage> {
-  /** The pixels as stored, the orientation tag not applied; null when they cannot be decoded. */
+  /** The pixels, the orientation tag applied only where `orientationApplied` says so; null when they cannot be decoded. */
   decode(bytes: Uint8Array, format: ImageFormat): Promise<I | null>;
   /** Applies an EXIF orientation (2 to 8); quarter turns use 6, 3 and 8. */
   orient(image: I, orientation: number): Promise<I>;
@@ -167,7 +169,7 @@ async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: ImageJobMes
         width: d.image.width,
         height: d.image.height,
         format: d.format,
-        orientation: d.orientation,
+        orientation: d.tag,
         transparent: await isTransparent(codec, d.image),
       };
       return { bytes: null, status: null, info };
@@ -178,7 +180,10 @@ async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: ImageJobMes
 interface Decoded<I> {
   image: I;
   format: ImageFormat;
+  /** What is left to apply to `image`. */
   orientation: number;
+  /** The tag as the file holds it. */
+  tag: number;
 }
 
 async function decode<I extends CodecImage>(codec: ImageCodec<I>, bytes: Uint8Array): Promise<Decoded<I> | null> {
@@ -193,7 +198,7 @@ async function decode<I extends CodecImage>(codec: ImageCodec<I>, bytes: Uint8Ar
     // A damaged EXIF block leaves the pixels as stored (orientation stays 1).
   }
   if (!Number.isInteger(orientation) || orientation < 1 || orientation > 8) orientation = 1;
-  return { image, format, orientation };
+  return { image, format, orientation: image.orientationApplied ? 1 : orientation, tag: orientation };
 }
 
 async function decodeOriented<I extends CodecImage>(codec: ImageCodec<I>, bytes: Uint8Array): Promise<I | null> {

@@ -6,6 +6,7 @@ import type { PixelRect } from '../image_jobs';
 export interface CanvasImage extends CodecImage {
   readonly source: ImageBitmap | OffscreenCanvas;
   readonly hasAlphaChannel: boolean;
+  readonly orientationApplied?: boolean;
 }
 
 /** Formats whose decoded pixels may be transparent; JPEG never is, which spares reading its pixels back. */
@@ -13,17 +14,19 @@ const ALPHA_FORMATS: ReadonlySet<ImageFormat> = new Set(['png', 'webp', 'gif', '
 
 /**
  * The image codec of the browser's image worker: the browser's decoders
- * through createImageBitmap (orientation, premultiplication and colour
- * conversion switched off, so the jobs decide them), OffscreenCanvas for
- * drawing and encoding. Alpha values survive a canvas exactly; only the
+ * through createImageBitmap, OffscreenCanvas for drawing and encoding.
+ * Premultiplication and colour conversion are switched off. The orientation
+ * tag is applied by the decoder itself: Chromium turns JPEGs upright even
+ * when asked for "none", so asking for "from-image" keeps the result the same
+ * on every engine, and the jobs then turn nothing twice. Alpha values survive a canvas exactly; only the
  * colour of partly transparent pixels is rounded, which drawing allows.
  */
 export class CanvasImageCodec implements ImageCodec<CanvasImage> {
   async decode(bytes: Uint8Array, format: ImageFormat): Promise<CanvasImage | null> {
     try {
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-      const bitmap = await createImageBitmap(blob, { imageOrientation: 'none', premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
-      return { source: bitmap, width: bitmap.width, height: bitmap.height, hasAlphaChannel: ALPHA_FORMATS.has(format) };
+      const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image', premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
+      return { source: bitmap, width: bitmap.width, height: bitmap.height, hasAlphaChannel: ALPHA_FORMATS.has(format), orientationApplied: true };
     } catch {
       // The browser cannot decode these bytes (HEIC in Chromium, damaged files).
       return null;
