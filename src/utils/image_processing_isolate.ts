@@ -35,6 +35,13 @@ export interface ImageCodec<I extends CodecImage = CodecImage> {
   encodePng(image: I): Promise<Uint8Array>;
   /** Reads the EXIF orientation tag; 1 when there is none. */
   readOrientation(bytes: Uint8Array): Promise<number>;
+  /**
+   * Optional: the stored size from the header alone, and a decode straight to
+   * a smaller size (a JPEG decoder can skip most of the work). Codecs that
+   * have both spare the import downscale a full-size decode.
+   */
+  readSize?(bytes: Uint8Array, format: ImageFormat): Promise<{ width: number; height: number } | null>;
+  decodeResized?(bytes: Uint8Array, format: ImageFormat, width: number, height: number): Promise<I | null>;
 }
 
 export interface JobOutput {
@@ -96,6 +103,7 @@ const bytesOut = (bytes: Uint8Array): JobOutput => ({ bytes, status: null, info:
 async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: ImageJobMessage): Promise<JobOutput> {
   switch (m.job) {
     case 'downscaleForMatting': {
+      if (codec.readSize && codec.decodeResized) return downscaleFromHeader(codec, m.bytes, m.maxEdge);
       const d = await decode(codec, m.bytes);
       if (!d) return nothing;
       const o = d.orientation;
@@ -177,6 +185,34 @@ async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: ImageJobMes
   }
 }
 
+/** The import downscale for codecs that read sizes from the header: images within the edge are never decoded. */
+async function downscaleFromHeader<I extends CodecImage>(codec: ImageCodec<I>, bytes: Uint8Array, maxEdge: number): Promise<JobOutput> {
+  const format = sniffImageFormat(bytes);
+  if (!format) return nothing;
+  const size = await codec.readSize!(bytes, format);
+  if (!size) return nothing;
+  const o = await orientationOf(codec, bytes);
+  const w = swapsSides(o) ? size.height : size.width;
+  const h = swapsSides(o) ? size.width : size.height;
+  if (w <= maxEdge && h <= maxEdge) return nothing;
+  const fit = fitMaxEdgeSize(w, h, maxEdge);
+  const small = swapsSides(o)
+    ? await codec.decodeResized!(bytes, format, fit.height, fit.width)
+    : await codec.decodeResized!(bytes, format, fit.width, fit.height);
+  if (!small) return nothing;
+  return bytesOut(await toJpeg(codec, small.orientationApplied ? small : await orient(codec, small, o), 90));
+}
+
+async function orientationOf<I extends CodecImage>(codec: ImageCodec<I>, bytes: Uint8Array): Promise<number> {
+  try {
+    const o = await codec.readOrientation(bytes);
+    return Number.isInteger(o) && o >= 1 && o <= 8 ? o : 1;
+  } catch {
+    // A damaged EXIF block leaves the pixels as stored.
+    return 1;
+  }
+}
+
 interface Decoded<I> {
   image: I;
   format: ImageFormat;
@@ -191,13 +227,7 @@ async function decode<I extends CodecImage>(codec: ImageCodec<I>, bytes: Uint8Ar
   if (!format) return null;
   const image = await codec.decode(bytes, format);
   if (!image || image.width < 1 || image.height < 1) return null;
-  let orientation = 1;
-  try {
-    orientation = await codec.readOrientation(bytes);
-  } catch {
-    // A damaged EXIF block leaves the pixels as stored (orientation stays 1).
-  }
-  if (!Number.isInteger(orientation) || orientation < 1 || orientation > 8) orientation = 1;
+  const orientation = await orientationOf(codec, bytes);
   return { image, format, orientation: image.orientationApplied ? 1 : orientation, tag: orientation };
 }
 

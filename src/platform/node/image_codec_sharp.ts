@@ -35,6 +35,32 @@ export class SharpImageCodec implements ImageCodec<SharpImage> {
     }
   }
 
+  async readSize(bytes: Uint8Array, _format: ImageFormat): Promise<{ width: number; height: number } | null> {
+    const sharp = await loadSharp();
+    try {
+      const meta = await sharp(bytes, { pages: 1 }).metadata();
+      return meta.width && meta.height ? { width: meta.width, height: meta.height } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Decodes straight to the size; libvips then decodes a JPEG at a fraction of its size before the final resize. */
+  async decodeResized(bytes: Uint8Array, _format: ImageFormat, width: number, height: number): Promise<SharpImage | null> {
+    const sharp = await loadSharp();
+    try {
+      const { data, info } = await sharp(bytes, { failOn: 'error', pages: 1 })
+        .resize(width, height, { fit: 'fill' })
+        .toColourspace('srgb')
+        .raw({ depth: 'uchar' })
+        .toBuffer({ resolveWithObject: true });
+      return toImage(data, info.width, info.height, info.channels);
+    } catch {
+      // Undecodable bytes are an answer, not a failure.
+      return null;
+    }
+  }
+
   async orient(image: SharpImage, orientation: number): Promise<SharpImage> {
     // sharp mirrors before it rotates.
     const steps: Record<number, { flop?: boolean; flip?: boolean; angle: number }> = {
