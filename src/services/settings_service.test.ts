@@ -8,6 +8,9 @@ import { resolveCustomColor } from '../utils/custom_color_resolver';
 import { bool, double, int, settingsFixture, text, type FixtureOptions, type SettingsFixture } from '../test_support/settings_fixture';
 import { LocaleNotifier } from './locale_notifier';
 import { SCALAR_KEYS } from './settings/scalar_settings';
+import { SIZE_START_KEYS } from './settings/size_chart_settings';
+import { encodeJsonText } from '../models/record_json';
+import { parseOrderedJson } from '../utils/ordered_json';
 
 let fx: SettingsFixture | null = null;
 
@@ -75,7 +78,12 @@ describe('the first start', () => {
       currencyUserPicked: false,
     });
     expect(AppLocale.code).toBe('ja');
-    expect(f.backend.writtenKeys.sort()).toEqual(['currency_code', 'currency_locale_sync_v1', 'locale_code', 'wardrobe_card_corners_json']);
+    expect(f.backend.writtenKeys.filter((k) => !SIZE_START_KEYS.includes(k)).sort()).toEqual([
+      'currency_code',
+      'currency_locale_sync_v1',
+      'locale_code',
+      'wardrobe_card_corners_json',
+    ]);
     expect([f.preferences.getString('locale_code'), f.preferences.getString('currency_code'), f.preferences.getBool('currency_locale_sync_v1')]).toEqual([
       'ja',
       'JPY',
@@ -396,11 +404,12 @@ describe('the backup profile', () => {
     await f.service.setWardrobeSort(WardrobeSort.price, true);
     await f.service.setWardrobeGridDensity(WardrobeGridDensity.standard);
     await f.service.setCurrencyCode('EUR');
-    const profile = JSON.parse(JSON.stringify(f.service.exportProfile()));
+    // The block is written and read as the backup document is, keeping its maps.
+    const profileText = encodeJsonText(f.service.exportProfile());
     const other = await settingsFixture({ locales: ['en-US'] });
     try {
-      await other.service.importProfile(profile);
-      expect(other.service.exportProfile()).toEqual(profile);
+      await other.service.importProfile(parseOrderedJson(profileText) as Map<string, unknown>);
+      expect(encodeJsonText(other.service.exportProfile())).toBe(profileText);
       expect(other.service.notificationEnabled).toBe(false);
       expect(other.reminderCalls.every((c) => !c.requestPermission)).toBe(true);
     } finally {

@@ -2,13 +2,21 @@ import { requireSingleWriter } from '../platform/single_writer';
 import { argbParts, installCustomColorResolver } from '../utils/custom_color_resolver';
 import type { JsonMap } from '../utils/json_map';
 import { CurrencySettings, type CurrencyProfile } from './settings/currency_settings';
+import { CustomColorSettings, type CustomColorProfile } from './settings/custom_color_settings';
 import { DisplaySettings, type DisplayProfile } from './settings/display_settings';
 import { LocaleSettings } from './settings/locale_settings';
+import { OptionAdoptionSettings } from './settings/option_adoption_settings';
+import { PresetSettings, type PresetProfile } from './settings/preset_settings';
 import { ScalarSettings, type ScalarProfile } from './settings/scalar_settings';
 import { SettingsBase } from './settings/settings_base';
+import { SizeChartSettings, type SizeProfile } from './settings/size_chart_settings';
+import { SizeGroupSettings } from './settings/size_group_settings';
+import { WearStatusSettings, type WearStatusProfile } from './settings/wear_status_settings';
+import { WeatherConditionSettings } from './settings/weather_condition_settings';
 
 /** The settings' keys of the backup document's profile block. */
-export type SettingsProfile = ScalarProfile & DisplayProfile & CurrencyProfile;
+export type SettingsProfile = ScalarProfile & DisplayProfile & CurrencyProfile & OptionProfile;
+type OptionProfile = PresetProfile & WearStatusProfile & CustomColorProfile & SizeProfile;
 
 /*
  * The topics, each a mixin in ./settings/. A topic adds its state, getters,
@@ -16,13 +24,17 @@ export type SettingsProfile = ScalarProfile & DisplayProfile & CurrencyProfile;
  * loaders into the start-up order and the backup operations into the profile.
  */
 const ComposedSettings = CurrencySettings(LocaleSettings(DisplaySettings(ScalarSettings(SettingsBase))));
+/** The option lists of item attributes, statuses, colours and sizes, and their adoption from items. */
+const OptionSettings = OptionAdoptionSettings(
+  SizeGroupSettings(SizeChartSettings(CustomColorSettings(WeatherConditionSettings(WearStatusSettings(PresetSettings(ComposedSettings)))))),
+);
 
 /**
  * The one owner of the user's preferences. Everything is kept in memory and
  * every change is written through to the platform's preferences at once, so
  * getters are plain reads and a setter completes once its value is stored.
  */
-export class SettingsService extends ComposedSettings {
+export class SettingsService extends OptionSettings {
   private static _instance: SettingsService | null = null;
   private _initialized: Promise<void> | null = null;
 
@@ -72,8 +84,19 @@ export class SettingsService extends ComposedSettings {
     await this._loadCardCorners();
     await this._loadLocaleCode();
     this._loadCustomCurrencies();
-    // Clothing categories, attribute presets, statuses, weather conditions,
-    // hidden sizes and hidden categories load here, in that order.
+    // Clothing categories, their icons and their order load here.
+    this._loadCustomScenes();
+    this._loadCustomWeatherConditions();
+    this._loadCustomWearStatuses();
+    this._loadCustomMaterials();
+    this._loadCustomBrands();
+    this._loadCustomPurchaseChannels();
+    this._loadCustomStorageLocations();
+    this._loadHiddenBuiltinPresets();
+    this._loadAttributePresetOrder();
+    this._loadHiddenBuiltinSizes();
+    await this._ensureDefaultHiddenBuiltinSizes();
+    // Hidden categories and the category scope load here.
     this._loadWardrobeGridDensity();
     this._loadCalendarCellSize();
     this._loadWardrobeSort();
@@ -81,8 +104,12 @@ export class SettingsService extends ComposedSettings {
     this._loadWardrobeCategoryRailCollapsed();
     this._loadHideEmptySubCategories();
     this._loadClothingDetailEdgeBrowse();
-    // Custom colours, outfit categories, sub-categories, the per-wardrobe
-    // category sets and the size charts load here, in that order.
+    this._loadCustomClothingColors();
+    // Outfit categories, sub-categories and the per-wardrobe category sets
+    // load here, in that order.
+    this._loadCustomSizeGroups();
+    await this._ensureSizeCharts();
+    await this._migrateLegacyChildrenSizes();
     await this._loadCurrencyCode();
     this._loadCurrencyUserPicked();
     await this._syncCurrencyWithLanguageOnce();
@@ -95,7 +122,15 @@ export class SettingsService extends ComposedSettings {
 
   /** The settings' keys of the backup profile block. */
   exportProfile(): SettingsProfile {
-    return { ...this.exportScalarProfile(), ...this.exportDisplayProfile(), ...this.exportCurrencyProfile() };
+    return {
+      ...this.exportScalarProfile(),
+      ...this.exportDisplayProfile(),
+      ...this.exportCurrencyProfile(),
+      ...this.exportPresetProfile(),
+      ...this.exportWearStatusProfile(),
+      ...this.exportCustomColorProfile(),
+      ...this.exportSizeProfile(),
+    };
   }
 
   /**
@@ -108,5 +143,9 @@ export class SettingsService extends ComposedSettings {
     await this.importScalarProfile(block);
     await this.importDisplayProfile(block);
     await this.importCurrencyProfile(block);
+    await this.importPresetProfile(block);
+    await this.importWearStatusProfile(block);
+    await this.importCustomColorProfile(block);
+    await this.importSizeProfile(block);
   }
 }
