@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStartup } from './app_startup';
 import { AppMarket } from './config/app_market';
+import { AppState } from './services/app_state';
 import { ClothingImagePathService } from './services/clothing_image_path_service';
 import { ColorSchemeService } from './services/color_scheme_service';
 import { GlobalErrorHandler } from './services/global_error_handler';
@@ -18,6 +19,7 @@ describe('the start-up of this build', () => {
     for (const reset of [AppMarket.resetForTests, BuildInfo.resetForTests, ColorSchemeService.resetForTests, ThemeNotifier.resetForTests, SettingsService.resetForTests]) reset();
     ClothingImagePathService.replaceInstance(null);
     StorageService.replaceInstance(null);
+    AppState.replaceInstance(null);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -31,6 +33,8 @@ describe('the start-up of this build', () => {
     await p.preferences.setInt('startup_main_tab', 2);
     const result = await new AppStartup(appStartupEnvironment()).run();
     expect(result.kind).toBe('ready');
+    if (result.kind === 'ready') expect(result.appState).toBe(AppState.instance);
+    expect(AppState.instance.storage).toBe(StorageService.instance);
     expect(p.globalErrors.installed).toBe(1);
     expect(p.systemUi.edgeToEdge).toBe(true);
     expect(p.systemUi.barStyle?.navigationBarColor).toBe('#ffffff');

@@ -1,9 +1,9 @@
 import type { StartupEnvironment } from './app_startup';
 import { AppMarket } from './config/app_market';
-import { StandInAppState } from './config/stand_in_app_state';
 import { appSystemBarStyle } from './config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from './pages/main_shell_services';
 import { platform } from './platform';
+import { AppState } from './services/app_state';
 import { ClothingImagePathService } from './services/clothing_image_path_service';
 import { ColorSchemeService } from './services/color_scheme_service';
 import { ensureFirebaseInitialized } from './services/firebase_bootstrap';
@@ -34,7 +34,8 @@ export function appStartupEnvironment(): StartupEnvironment {
       ThemeNotifier: ThemeNotifier.instance,
       SettingsService: SettingsService.instance,
     },
-    buildAppState: () => new StandInAppState(),
+    // Built over the opened storage; it loads nothing until the start route asks.
+    buildAppState: () => AppState.instance,
     // The deep-link service is not part of this build yet.
     startDeepLinks: () => undefined,
   };
