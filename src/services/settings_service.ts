@@ -1,6 +1,7 @@
 import { requireSingleWriter } from '../platform/single_writer';
 import { argbParts, installCustomColorResolver } from '../utils/custom_color_resolver';
 import type { JsonMap } from '../utils/json_map';
+import { CategoryAdoptionSettings, type CategoryProfile } from './settings/category_adoption';
 import { CurrencySettings, type CurrencyProfile } from './settings/currency_settings';
 import { CustomColorSettings, type CustomColorProfile } from './settings/custom_color_settings';
 import { DisplaySettings, type DisplayProfile } from './settings/display_settings';
@@ -14,8 +15,10 @@ import { SizeGroupSettings } from './settings/size_group_settings';
 import { WearStatusSettings, type WearStatusProfile } from './settings/wear_status_settings';
 import { WeatherConditionSettings } from './settings/weather_condition_settings';
 
+export { OutfitCategorySaveError, OutfitCategorySaveResult } from './settings/outfit_category_save_result';
+
 /** The settings' keys of the backup document's profile block. */
-export type SettingsProfile = ScalarProfile & DisplayProfile & CurrencyProfile & OptionProfile;
+export type SettingsProfile = ScalarProfile & DisplayProfile & CurrencyProfile & OptionProfile & CategoryProfile;
 type OptionProfile = PresetProfile & WearStatusProfile & CustomColorProfile & SizeProfile;
 
 /*
@@ -34,7 +37,7 @@ const OptionSettings = OptionAdoptionSettings(
  * every change is written through to the platform's preferences at once, so
  * getters are plain reads and a setter completes once its value is stored.
  */
-export class SettingsService extends OptionSettings {
+export class SettingsService extends CategoryAdoptionSettings(OptionSettings) {
   private static _instance: SettingsService | null = null;
   private _initialized: Promise<void> | null = null;
 
@@ -84,7 +87,7 @@ export class SettingsService extends OptionSettings {
     await this._loadCardCorners();
     await this._loadLocaleCode();
     this._loadCustomCurrencies();
-    // Clothing categories, their icons and their order load here.
+    this._loadCustomCategorySettings();
     this._loadCustomScenes();
     this._loadCustomWeatherConditions();
     this._loadCustomWearStatuses();
@@ -96,7 +99,7 @@ export class SettingsService extends OptionSettings {
     this._loadAttributePresetOrder();
     this._loadHiddenBuiltinSizes();
     await this._ensureDefaultHiddenBuiltinSizes();
-    // Hidden categories and the category scope load here.
+    this._loadCategoryScope();
     this._loadWardrobeGridDensity();
     this._loadCalendarCellSize();
     this._loadWardrobeSort();
@@ -105,8 +108,9 @@ export class SettingsService extends OptionSettings {
     this._loadHideEmptySubCategories();
     this._loadClothingDetailEdgeBrowse();
     this._loadCustomClothingColors();
-    // Outfit categories, sub-categories and the per-wardrobe category sets
-    // load here, in that order.
+    this._loadOutfitCategorySettings();
+    this._loadClothingSubCategories();
+    this._loadWardrobeCategorySets();
     this._loadCustomSizeGroups();
     await this._ensureSizeCharts();
     await this._migrateLegacyChildrenSizes();
@@ -130,6 +134,7 @@ export class SettingsService extends OptionSettings {
       ...this.exportWearStatusProfile(),
       ...this.exportCustomColorProfile(),
       ...this.exportSizeProfile(),
+      ...this.exportCategoryProfile(),
     };
   }
 
@@ -147,5 +152,6 @@ export class SettingsService extends OptionSettings {
     await this.importWearStatusProfile(block);
     await this.importCustomColorProfile(block);
     await this.importSizeProfile(block);
+    await this.importCategoryProfile(block);
   }
 }
