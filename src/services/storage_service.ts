@@ -9,7 +9,7 @@ import type { VeskKey } from '../vesk/binary/frame';
 import type { BoxImpl } from '../vesk/box/box_impl';
 import { Vesk, type VeskImpl } from '../vesk/vesk_impl';
 import { ClothingImagePathService } from './clothing_image_path_service';
-import { DecodedBox, UnreadableRecordError, textKeyedCopy } from './storage/decoded_box';
+import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './storage/decoded_box';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, type StoredClothingView } from './storage/record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage/storage_migrations';
 import { CalendarEntry, type OutfitReference } from './storage_records';
@@ -238,7 +238,7 @@ export class StorageService {
     if (box === null || ids.size === 0) return [];
     const found: OutfitReference[] = [];
     for (const key of box.keys) {
-      const map = textKeyedCopy(box.get(key));
+      const map = asTextKeyedMap(box.get(key));
       if (map === null || !outfitMapReferencesClothing(map, ids)) continue;
       const id = map.get('id');
       found.push({
@@ -261,12 +261,12 @@ export class StorageService {
     if (box === null || itemId.length === 0) return;
     const changed: [VeskKey, Map<string, unknown>][] = [];
     for (const key of [...box.keys]) {
-      const map = textKeyedCopy(box.get(key));
+      const map = asTextKeyedMap(box.get(key));
       if (map === null) continue;
       const storedIds = map.get('itemIds');
       const ids = Array.isArray(storedIds) ? storedIds.map(textForm) : [];
       const layouts = map.get('itemLayouts');
-      const inLayouts = isJsonMap(layouts) && textKeyedCopy(layouts)!.has(itemId);
+      const inLayouts = isJsonMap(layouts) && asTextKeyedMap(layouts)!.has(itemId);
       const isCover = map.get('coverItemId') === itemId;
       if (!ids.includes(itemId) && !isCover && !inLayouts) continue;
       const at = ids.indexOf(itemId);
@@ -274,7 +274,7 @@ export class StorageService {
       map.set('itemIds', ids);
       if (isCover) map.delete('coverItemId');
       if (isJsonMap(layouts)) {
-        const kept = textKeyedCopy(layouts)!;
+        const kept = asTextKeyedMap(layouts)!;
         kept.delete(itemId);
         map.set('itemLayouts', kept);
       }
@@ -285,7 +285,7 @@ export class StorageService {
 
   private readOutfit(key: VeskKey, value: unknown, lookup: Map<string, ClothingItem>): Outfit | null {
     try {
-      const map = textKeyedCopy(value);
+      const map = asTextKeyedMap(value);
       if (map === null) throw new TypeError('the stored value is no map');
       const ids = map.get('itemIds');
       if (Array.isArray(ids)) {
@@ -363,7 +363,7 @@ export class StorageService {
     const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
     const entry = trash.get(id);
     if (entry === null) return;
-    const itemMap = textKeyedCopy(textKeyedCopy(trash.box.get(id))?.get('item')) ?? entry.item.toJson();
+    const itemMap = asTextKeyedMap(asTextKeyedMap(trash.box.get(id))?.get('item')) ?? entry.item.toJson();
     await this.write(clothing, [id], () => clothing.box.put(id, itemMap));
     await this.write(trash, [id], () => trash.box.delete(id));
   }
@@ -505,7 +505,7 @@ export class StorageService {
   /** The default wardrobe's older icon becomes the dress; only its stored map is touched. */
   async migrateDefaultWardrobeIcon(): Promise<void> {
     const view = await this._wardrobesBoxReady();
-    const map = textKeyedCopy(view.box.get(DEFAULT_WARDROBE_ID));
+    const map = asTextKeyedMap(view.box.get(DEFAULT_WARDROBE_ID));
     if (map === null || map.get('icon') !== '👔') return;
     map.set('icon', '👗');
     await this.write(view, [DEFAULT_WARDROBE_ID], () => view.box.put(DEFAULT_WARDROBE_ID, map));
@@ -589,7 +589,7 @@ function outfitMapReferencesClothing(map: ReadonlyMap<string, unknown>, ids: Rea
   if (cover !== undefined && cover !== null && ids.has(textForm(cover))) return true;
   const layouts = map.get('itemLayouts');
   if (isJsonMap(layouts)) {
-    for (const k of textKeyedCopy(layouts)!.keys()) if (ids.has(k)) return true;
+    for (const k of asTextKeyedMap(layouts)!.keys()) if (ids.has(k)) return true;
   }
   return false;
 }

@@ -2,9 +2,25 @@ import { entriesOf, isJsonMap, textForm } from '../../models/record_json';
 import type { VeskKey } from '../../vesk/binary/frame';
 import type { BoxImpl } from '../../vesk/box/box_impl';
 
-/** A stored map copied with text keys: what every record reader is given. */
-export function textKeyedCopy(value: unknown): Map<string, unknown> | null {
-  if (!isJsonMap(value)) return null;
+/**
+ * A value read from a box as a map with text keys, what every record reader
+ * is given; null when it is no map. The box store decodes a fresh value at
+ * every read, so a map whose keys are all texts is used as it is; any other
+ * map is copied with its keys turned into text.
+ */
+export function asTextKeyedMap(value: unknown): Map<string, unknown> | null {
+  if (value instanceof Map) {
+    let allText = true;
+    for (const k of value.keys()) {
+      if (typeof k !== 'string') {
+        allText = false;
+        break;
+      }
+    }
+    if (allText) return value as Map<string, unknown>;
+  } else if (!isJsonMap(value)) {
+    return null;
+  }
   const copy = new Map<string, unknown>();
   for (const [k, v] of entriesOf(value)) copy.set(textForm(k), v);
   return copy;
@@ -89,7 +105,7 @@ export class DecodedBox<T> {
   private decode(key: VeskKey, value: unknown): Decoded<T> {
     let d: Decoded<T>;
     try {
-      const map = textKeyedCopy(value);
+      const map = asTextKeyedMap(value);
       if (map === null) throw new TypeError('the stored value is no map');
       const record = this.read(map);
       d = { record, rank: this.rankOf(record) };

@@ -1,31 +1,19 @@
-import type { ClothingItem } from '../../models/clothing_item';
+import { ClothingItem } from '../../models/clothing_item';
 import { TrashedClothing } from '../../models/trashed_clothing';
-import type { WardrobeProfile } from '../../models/wardrobe_profile';
+import { WardrobeProfile } from '../../models/wardrobe_profile';
 
 /**
  * Copies of the records the storage service keeps decoded, so that what it
  * hands out can be edited without touching what it holds.
  *
- * The records hold texts, numbers, immutable values (`LocalDateTime`,
- * `ClothingPhoto`) and lists or maps of those, so a copy of each own list and
- * map is a full copy; it skips the normalisers of the records' constructors,
- * which a load would otherwise run for every item again.
+ * A record's constructor copies every list and map it is given, and its
+ * normalisers give a normalised record back unchanged, so building a record
+ * from another is a full copy. It is also the fastest one: objects built by
+ * the constructor share one shape, where objects assembled field by field
+ * are many times slower to build and to read.
  */
-export function copyRecordFields<T extends object>(record: T): T {
-  const copy = Object.create(Object.getPrototypeOf(record) as object) as Record<string, unknown>;
-  const source = record as unknown as Record<string, unknown>;
-  for (const key of Object.keys(source)) {
-    const value = source[key];
-    if (Array.isArray(value)) copy[key] = value.slice();
-    else if (value instanceof Map) copy[key] = new Map(value);
-    else if (value instanceof Set) copy[key] = new Set(value);
-    else copy[key] = value;
-  }
-  return copy as T;
-}
-
 export function copyClothingItem(item: ClothingItem): ClothingItem {
-  return copyRecordFields(item);
+  return new ClothingItem(item);
 }
 
 export function copyTrashedClothing(entry: TrashedClothing): TrashedClothing {
@@ -33,7 +21,7 @@ export function copyTrashedClothing(entry: TrashedClothing): TrashedClothing {
 }
 
 export function copyWardrobe(wardrobe: WardrobeProfile): WardrobeProfile {
-  return copyRecordFields(wardrobe);
+  return new WardrobeProfile(wardrobe);
 }
 
 /** A stored item as the storage service's own read-only view gives it: never to be changed. */
@@ -44,4 +32,3 @@ export type StoredClothingView = {
       ? ReadonlyMap<A, B>
       : ClothingItem[K];
 };
-

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ClothingPhoto } from '../../models/clothing_photo';
+import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
+import { LEGACY_CHILDREN_SIZES, migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
+
+let f: WardrobeFixture;
+
+beforeEach(async () => {
+  f = await wardrobeFixture({
+    seed: async ({ leave }) => {
+      for (const p of ['clothing_images/a.jpg', 'cutout_images/a.png', 'cutout_images/a:b.png', 'beautify_images/w.jpg', 'clothing_images/sub/c.jpg']) await leave(p);
+    },
+  });
+  await f.paths.init();
+});
+
+afterEach(() => f.cleanup());
+
+describe('the legacy size table', () => {
+  it('has 24 rows: ten lengths in cm and fourteen shoe sizes from 21 to 34', () => {
+    expect(LEGACY_CHILDREN_SIZES.size).toBe(24);
+    expect(LEGACY_CHILDREN_SIZES.get('73cm')).toBe('73');
+    expect(LEGACY_CHILDREN_SIZES.get('160cm')).toBe('160');
+    expect(LEGACY_CHILDREN_SIZES.get('21码')).toBe('21');
+    expect(LEGACY_CHILDREN_SIZES.get('34码')).toBe('34');
+    expect(LEGACY_CHILDREN_SIZES.has('35码')).toBe(false);
+  });
+
+  it('cleans only a list that held a legacy label', () => {
+    expect(remapLegacySizes(['110cm', ' 110 ', 'M', '', 'M'])).toEqual(['110', 'M']);
+    expect(remapLegacySizes([' M ', 'M', ''])).toBeNull();
+  });
+});
+
+describe('which paths the image path repair looks at', () => {
+  it.each([
+    ['clothing_images/a.jpg', false],
+    ['cutout_images/a:b.png', false],
+    ['beautify_images/w.jpg', false],
+    ['clothing_images/sub/c.jpg', false],
+    ['https://example.com/x.jpg', false],
+    ['clothing_images/missing.jpg', true],
+    ['clothing_images/./a.jpg', true],
+    ['clothing_images/../clothing_images/a.jpg', true],
+    ['/old/install/files/clothing_images/a.jpg', true],
+    ['C:\\old\\clothing_images\\a.jpg', true],
+    ['clothing_images\\a.jpg', true],
+    ['other_folder/a.jpg', true],
+  ])('%j needs a look: %s', async (path, needed) => {
+    const item = clothing({ id: 'x', imagePath: path });
+    expect(needsPathMigration(item, f.paths)).toBe(needed);
+    // Whatever is skipped is exactly what the full repair leaves unchanged.
+    if (!needed) expect(await migrateItemPaths(item, f.paths)).toBeNull();
+    if (!needed) expect(await f.paths.normalizeStoredPath(path)).toBe(path);
+  });
+
+  it('looks at cutouts and extra photos too, but never at an empty cutout', async () => {
+    expect(needsPathMigration(clothing({ id: 'x', imagePath: 'clothing_images/a.jpg', cutoutPath: '' }), f.paths)).toBe(false);
+    expect(needsPathMigration(clothing({ id: 'x', imagePath: 'clothing_images/a.jpg', cutoutPath: 'cutout_images/gone.png' }), f.paths)).toBe(true);
+    const photo = new ClothingPhoto({ imagePath: 'clothing_images/a.jpg', cutoutPath: 'cutout_images/gone.png' });
+    expect(needsPathMigration(clothing({ id: 'x', imagePath: 'clothing_images/a.jpg', extraPhotos: [photo] }), f.paths)).toBe(true);
+  });
+});
