@@ -167,7 +167,10 @@ export function readHiddenCategorySet(value: unknown): Set<string> {
   const out = new Set<string>();
   if (!Array.isArray(value)) return out;
   for (const element of value) {
-    const category = ClothingCategories.normalize(textForm(element));
+    // A blank element would normalise to "上衣"; it names nothing, so it hides nothing.
+    const t = textForm(element).trim();
+    if (t === '') continue;
+    const category = ClothingCategories.normalize(t);
     if (ClothingCategories.isBuiltin(category)) out.add(category);
   }
   return out;
