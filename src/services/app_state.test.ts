@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { existsSync } from 'node:fs';
+import type { RootAppState } from '../config/root_bindings';
 import { AppLocale } from '../l10n/app_locale';
 import { ClothingPhoto } from '../models/clothing_photo';
 import { Outfit } from '../models/outfit';
@@ -49,7 +50,9 @@ describe('the first load', () => {
     expect(notified).toBe(1);
   });
 
-  it('before any load holds empty lists and the default wardrobe id', () => {
+  it('before any load holds empty lists and the default wardrobe id, and is what the root binds', () => {
+    const root: RootAppState = state;
+    expect(root.clothingItems).toEqual([]);
     expect(state.activeWardrobeId).toBe('default');
     expect(state.activeWardrobe).toBeNull();
     expect(state.mainTabIndex).toBe(0);

@@ -243,7 +243,9 @@ describe('outfits and their items', () => {
     expect(byId.get('gone')!.items.map((i) => i.id)).toEqual(['a']);
     expect(byId.get('one')!.items.map((i) => i.id).sort()).toEqual(['a', 'b']);
     expect(byId.get('one')!.items.find((i) => i.id === 'a')).toBe(byId.get('gone')!.items[0]);
+    const readAll = vi.spyOn(storage, 'getAllClothing');
     expect(storage.getOutfitById('two')!.items.map((i) => i.name)).toEqual([items[0].name]);
+    expect(readAll).not.toHaveBeenCalled();
     expect(storage.getOutfitById('missing')).toBeNull();
   });
 
