@@ -51,6 +51,17 @@ export function isReservedOutfitCategoryName(name: string): boolean {
   return RESERVED_NAMES.has(name.toLowerCase());
 }
 
+/**
+ * Why a new category name is refused, or null when it may be saved. A
+ * reserved word is reported as reserved even where it is longer than the
+ * name rule allows (most of the translations are), which tells the user more
+ * than "1 to 12 characters" would.
+ */
+function nameRefusal(name: unknown): OutfitCategorySaveError | null {
+  if (typeof name === 'string' && isReservedOutfitCategoryName(name.trim())) return OutfitCategorySaveError.reserved;
+  return normalizeOutfitCategoryName(name) === null ? OutfitCategorySaveError.invalid : null;
+}
+
 /** An argument naming an existing category: trimmed, null when empty. */
 function categoryKey(name: unknown): string | null {
   if (typeof name !== 'string') return null;
@@ -89,9 +100,9 @@ export function OutfitCategorySettings<TBase extends SettingsConstructor>(Base: 
     // --- categories ---
 
     async addCustomOutfitCategory(name: string): Promise<OutfitCategorySaveResult> {
-      const n = normalizeOutfitCategoryName(name);
-      if (n === null) return OutfitCategorySaveResult.failed(OutfitCategorySaveError.invalid);
-      if (isReservedOutfitCategoryName(n)) return OutfitCategorySaveResult.failed(OutfitCategorySaveError.reserved);
+      const refused = nameRefusal(name);
+      if (refused !== null) return OutfitCategorySaveResult.failed(refused);
+      const n = name.trim();
       if (this._customOutfitCategories.includes(n)) return OutfitCategorySaveResult.failed(OutfitCategorySaveError.duplicate);
       if (this._customOutfitCategories.length >= MAX_OUTFIT_CATEGORIES) return OutfitCategorySaveResult.failed(OutfitCategorySaveError.limitReached);
       this._customOutfitCategories.push(n);
@@ -105,9 +116,9 @@ export function OutfitCategorySettings<TBase extends SettingsConstructor>(Base: 
       const current = categoryKey(currentName);
       const index = current === null ? -1 : this._customOutfitCategories.indexOf(current);
       if (current === null || index < 0) return OutfitCategorySaveResult.failed(OutfitCategorySaveError.invalid);
-      const next = normalizeOutfitCategoryName(newName);
-      if (next === null) return OutfitCategorySaveResult.failed(OutfitCategorySaveError.invalid);
-      if (isReservedOutfitCategoryName(next)) return OutfitCategorySaveResult.failed(OutfitCategorySaveError.reserved);
+      const refused = nameRefusal(newName);
+      if (refused !== null) return OutfitCategorySaveResult.failed(refused);
+      const next = newName.trim();
       if (next !== current && this._customOutfitCategories.includes(next)) {
         return OutfitCategorySaveResult.failed(OutfitCategorySaveError.duplicate);
       }
