@@ -96,8 +96,8 @@ export function CustomColorSettings<TBase extends SettingsConstructor<PresetHost
      * Replaces the colours with the readable records of `list`, the first 30.
      * A record that cannot be read is skipped; the others still come in.
      */
-    async importCustomClothingColors(list: readonly unknown[]): Promise<void> {
-      this._customClothingColors = Object.freeze(readColors(list));
+    async importCustomClothingColors(list: unknown): Promise<void> {
+      this._customClothingColors = Object.freeze(readColors(Array.isArray(list) ? list : []));
       await this.writeCustomClothingColors();
       this.notifyListeners();
     }

@@ -79,7 +79,7 @@ export function PresetSettings<TBase extends SettingsConstructor>(Base: TBase) {
     exportCustomScenes(): string[] {
       return [...this.customPresetValues('scene')];
     }
-    importCustomScenes(list: readonly unknown[]): Promise<void> {
+    importCustomScenes(list: unknown): Promise<void> {
       return this.importCustomPresets('scene', list);
     }
 
@@ -109,7 +109,7 @@ export function PresetSettings<TBase extends SettingsConstructor>(Base: TBase) {
     exportCustomMaterials(): string[] {
       return [...this.customPresetValues('material')];
     }
-    importCustomMaterials(list: readonly unknown[]): Promise<void> {
+    importCustomMaterials(list: unknown): Promise<void> {
       return this.importCustomPresets('material', list);
     }
 
@@ -136,7 +136,7 @@ export function PresetSettings<TBase extends SettingsConstructor>(Base: TBase) {
     exportCustomBrands(): string[] {
       return [...this.customPresetValues('brand')];
     }
-    importCustomBrands(list: readonly unknown[]): Promise<void> {
+    importCustomBrands(list: unknown): Promise<void> {
       return this.importCustomPresets('brand', list);
     }
 
@@ -166,7 +166,7 @@ export function PresetSettings<TBase extends SettingsConstructor>(Base: TBase) {
     exportCustomPurchaseChannels(): string[] {
       return [...this.customPresetValues('purchaseChannel')];
     }
-    importCustomPurchaseChannels(list: readonly unknown[]): Promise<void> {
+    importCustomPurchaseChannels(list: unknown): Promise<void> {
       return this.importCustomPresets('purchaseChannel', list);
     }
 
@@ -196,7 +196,7 @@ export function PresetSettings<TBase extends SettingsConstructor>(Base: TBase) {
     exportCustomStorageLocations(): string[] {
       return [...this.customPresetValues('storageLocation')];
     }
-    importCustomStorageLocations(list: readonly unknown[]): Promise<void> {
+    importCustomStorageLocations(list: unknown): Promise<void> {
       return this.importCustomPresets('storageLocation', list);
     }
 
@@ -288,9 +288,12 @@ export function PresetSettings<TBase extends SettingsConstructor>(Base: TBase) {
       return true;
     }
 
-    /** Replaces the custom list with the readable entries of `list`, up to the kind's limit; order and hidden sets stay. */
-    async importCustomPresets(kind: CustomPresetKind, list: readonly unknown[]): Promise<void> {
-      this._customPresets.set(kind, Object.freeze(readCustomList(kind, list)));
+    /**
+     * Replaces the custom list with the readable entries of `list` (no list
+     * counts as empty), up to the kind's limit; order and hidden sets stay.
+     */
+    async importCustomPresets(kind: CustomPresetKind, list: unknown): Promise<void> {
+      this._customPresets.set(kind, Object.freeze(readCustomList(kind, Array.isArray(list) ? list : [])));
       await this.writeCustomPresets(kind);
       this.notifyListeners();
     }

@@ -204,9 +204,9 @@ export function SizeChartSettings<TBase extends SettingsConstructor>(Base: TBase
      * ids get fresh ones; at most 8 charts and, in each, the limits of the
      * size screens are kept.
      */
-    importSizeCharts(list: readonly unknown[]): Promise<void> {
+    importSizeCharts(list: unknown): Promise<void> {
       return this._serializeSizeOp(async () => {
-        const charts = readCharts(list, MAX_SIZE_CHARTS, (taken) => this.freeChartId(taken)).map((c) => {
+        const charts = readCharts(Array.isArray(list) ? list : [], MAX_SIZE_CHARTS, (taken) => this.freeChartId(taken)).map((c) => {
           c.customSizeGroups = limitSizeGroups(c.customSizeGroups);
           return c;
         });
@@ -219,9 +219,9 @@ export function SizeChartSettings<TBase extends SettingsConstructor>(Base: TBase
     }
 
     /** Replaces the edited chart's hidden sizes with the texts of `list`. */
-    importHiddenBuiltinSizes(list: readonly unknown[]): Promise<void> {
+    importHiddenBuiltinSizes(list: unknown): Promise<void> {
       return this._serializeSizeOp(async () => {
-        this._sizeWorking.hidden = readHiddenSizes(list);
+        this._sizeWorking.hidden = readHiddenSizes(Array.isArray(list) ? list : []);
         await this._persistHiddenBuiltinSizes();
         this.notifyListeners();
       });

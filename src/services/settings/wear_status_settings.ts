@@ -103,8 +103,8 @@ export function WearStatusSettings<TBase extends SettingsConstructor>(Base: TBas
     }
 
     /** Replaces the statuses with the readable entries of `list`, the first 20. */
-    async importCustomWearStatuses(list: readonly unknown[]): Promise<void> {
-      this.readCustomWearStatuses(list);
+    async importCustomWearStatuses(list: unknown): Promise<void> {
+      this.readCustomWearStatuses(Array.isArray(list) ? list : []);
       await this.writeCustomWearStatuses();
       this.notifyListeners();
     }
