@@ -18,7 +18,7 @@ import { ValueType } from './value_type';
  */
 export class BinaryReaderImpl {
   readonly bytes: Uint8Array;
-  private readonly registry: TypeRegistryImpl;
+  readonly registry: TypeRegistryImpl;
   private readonly view: DataView;
   private pos = 0;
   private limit: number;
@@ -83,7 +83,7 @@ export class BinaryReaderImpl {
     this.need(byteCount);
     const start = this.pos;
     this.pos += byteCount;
-    return readUtf8(this.bytes, start, this.pos);
+    return readUtf8(this.bytes, start, this.pos, this.view);
   }
 
   readByteList(length = this.readWord()): Uint8Array {
@@ -133,8 +133,18 @@ export class BinaryReaderImpl {
     this.need(length * 2);
     const out = new Map<unknown, unknown>();
     for (let i = 0; i < length; i++) {
-      const k = this.read();
-      out.set(k, this.read());
+      // Records are maps of text keys to texts and numbers: those are read
+      // here directly, everything else through `read`.
+      let t = this.readByte();
+      const k = t === ValueType.stringT ? this.readString() : this.read(t);
+      t = this.readByte();
+      let v: unknown;
+      if (t === ValueType.stringT) v = this.readString();
+      else if (t === ValueType.intT) v = this.readInt();
+      else if (t === ValueType.doubleT) v = this.readDouble();
+      else if (t === ValueType.boolT) v = this.readBool();
+      else v = this.read(t);
+      out.set(k, v);
     }
     return out;
   }
@@ -209,58 +219,71 @@ export class BinaryReaderImpl {
   /**
    * Steps over one value, raising exactly the errors that `read` would, but
    * without building it: the replay of a box checks every frame this way and
-   * leaves the decoding to the reads.
+   * leaves the decoding to the reads. Written as one loop over local
+   * positions, since it runs over every byte of the box at each start.
    */
   checkValue(typeId = this.readByte()): void {
-    switch (typeId) {
-      case ValueType.nullT:
-        return;
-      case ValueType.intT:
-      case ValueType.doubleT:
-        this.skip(8);
-        return;
-      case ValueType.boolT:
-        this.skip(1);
-        return;
-      case ValueType.stringT:
-        this.checkString(this.readWord());
-        return;
-      case ValueType.byteListT:
-      case ValueType.boolListT:
-        this.skip(this.readWord());
-        return;
-      case ValueType.intListT:
-      case ValueType.doubleListT:
-        this.skip(this.readWord() * 8);
-        return;
-      case ValueType.stringListT: {
-        const n = this.readWord();
-        for (let i = 0; i < n; i++) this.checkString(this.readWord());
-        return;
-      }
-      case ValueType.listT: {
-        const n = this.readWord();
-        for (let i = 0; i < n; i++) this.checkValue();
-        return;
-      }
-      case ValueType.mapT: {
-        const n = this.readWord();
-        for (let i = 0; i < n; i++) {
-          this.checkValue();
-          this.checkValue();
-        }
-        return;
-      }
-      default:
-        this.read(typeId);
-    }
+    this.pos = this.scan(this.pos, typeId);
   }
 
-  private checkString(byteCount: number): void {
-    this.need(byteCount);
-    const start = this.pos;
-    this.pos += byteCount;
-    checkUtf8(this.bytes, start, this.pos);
+  /** Checks the value of `typeId` whose payload starts at p; gives the position after it. */
+  private scan(p: number, typeId: number): number {
+    const bytes = this.bytes;
+    const view = this.view;
+    const limit = this.limit;
+    switch (typeId) {
+      case ValueType.nullT:
+        return p;
+      case ValueType.intT:
+      case ValueType.doubleT:
+        return need(p, 8, limit);
+      case ValueType.boolT:
+        return need(p, 1, limit);
+      case ValueType.stringT:
+        return scanString(bytes, view, p, limit);
+      case ValueType.byteListT:
+      case ValueType.boolListT:
+        need(p, 4, limit);
+        return need(p + 4, view.getUint32(p, true), limit);
+      case ValueType.intListT:
+      case ValueType.doubleListT:
+        need(p, 4, limit);
+        return need(p + 4, view.getUint32(p, true) * 8, limit);
+      case ValueType.stringListT: {
+        need(p, 4, limit);
+        const n = view.getUint32(p, true);
+        p += 4;
+        for (let i = 0; i < n; i++) p = scanString(bytes, view, p, limit);
+        return p;
+      }
+      case ValueType.listT: {
+        need(p, 4, limit);
+        const n = view.getUint32(p, true);
+        p += 4;
+        for (let i = 0; i < n; i++) {
+          need(p, 1, limit);
+          p = this.scan(p + 1, bytes[p]);
+        }
+        return p;
+      }
+      case ValueType.mapT: {
+        need(p, 4, limit);
+        const n = view.getUint32(p, true);
+        p += 4;
+        for (let i = 0; i < 2 * n; i++) {
+          need(p, 1, limit);
+          const t = bytes[p];
+          // Map keys are nearly always texts.
+          p = t === ValueType.stringT ? scanString(bytes, view, p + 1, limit) : this.scan(p + 1, t);
+        }
+        return p;
+      }
+      default: {
+        this.pos = p;
+        this.read(typeId);
+        return this.pos;
+      }
+    }
   }
 
   private readReferenceList(): VeskReferenceList {
@@ -283,4 +306,22 @@ export class BinaryReaderImpl {
   private need(count: number): void {
     if (this.limit - this.pos < count) throw new RangeError('Not enough bytes available.');
   }
+}
+
+/** p + count when count bytes are left before the limit; else the decoder's range error. */
+function need(p: number, count: number, limit: number): number {
+  if (limit - p < count) throw new RangeError('Not enough bytes available.');
+  return p + count;
+}
+
+/** Checks a text (byte count and strict UTF-8 bytes) at p; gives the position after it. */
+function scanString(bytes: Uint8Array, view: DataView, p: number, limit: number): number {
+  need(p, 4, limit);
+  const start = p + 4;
+  const end = need(start, view.getUint32(p, true), limit);
+  let i = start;
+  while (i + 4 <= end && ((bytes[i] | bytes[i + 1] | bytes[i + 2] | bytes[i + 3]) & 0x80) === 0) i += 4;
+  while (i < end && bytes[i] < 0x80) i++;
+  if (i < end) checkUtf8(bytes, i, end);
+  return end;
 }

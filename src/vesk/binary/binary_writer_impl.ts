@@ -8,6 +8,10 @@ import { utf8Length, writeUtf8 } from './utf8';
 import { ValueType } from './value_type';
 
 const INITIAL_CAPACITY = 4096;
+const KEY_CACHE_SIZE = 2048;
+const KEY_CACHE_MAX_UNITS = 40;
+/** The encoded form of recently written map keys (see `writeMapKey`). */
+const keyCache = new Map<string, Uint8Array>();
 const MAX_KEY_BYTES = 255;
 const MAX_INT_KEY = 0xffffffff;
 
@@ -158,10 +162,11 @@ export class BinaryWriterImpl {
 
   writeMap(map: ReadonlyMap<unknown, unknown>, writeLength = true): void {
     if (writeLength) this.writeWord(map.size);
-    for (const [k, v] of map) {
-      this.write(k);
+    map.forEach((v, k) => {
+      if (typeof k === 'string') this.writeMapKey(k);
+      else this.write(k);
       this.write(v);
-    }
+    });
   }
 
   /** A plain object as the map of its own enumerable keys. */
@@ -169,10 +174,51 @@ export class BinaryWriterImpl {
     const keys = Object.keys(object);
     if (writeLength) this.writeWord(keys.length);
     for (const k of keys) {
-      this.writeByte(ValueType.stringT);
-      this.writeString(k);
+      this.writeMapKey(k);
       this.write(object[k]);
     }
+  }
+
+  /**
+   * A text with its type byte, count and bytes in one step: texts are most of
+   * what a record holds.
+   */
+  private writeTypedString(value: string): void {
+    const units = value.length;
+    if (this.buffer.length - this.pos < 5 + 3 * units) this.ensure(5 + utf8Length(value));
+    const buffer = this.buffer;
+    const at = this.pos;
+    buffer[at] = ValueType.stringT;
+    const end = writeUtf8(value, buffer, at + 5);
+    this.view.setUint32(at + 1, end - at - 5, true);
+    this.pos = end;
+  }
+
+  /**
+   * A map key that is a text. Records repeat the same few dozen keys, so
+   * their encoded form (type byte, count, bytes) is kept and copied.
+   */
+  private writeMapKey(key: string): void {
+    let encoded = keyCache.get(key);
+    if (encoded === undefined) {
+      if (key.length > KEY_CACHE_MAX_UNITS) {
+        this.writeTypedString(key);
+        return;
+      }
+      const bytes = new Uint8Array(5 + 3 * key.length);
+      bytes[0] = ValueType.stringT;
+      const end = writeUtf8(key, bytes, 5);
+      new DataView(bytes.buffer).setUint32(1, end - 5, true);
+      encoded = bytes.slice(0, end);
+      if (keyCache.size >= KEY_CACHE_SIZE) keyCache.clear();
+      keyCache.set(key, encoded);
+    }
+    const n = encoded.length;
+    this.ensure(n);
+    const buffer = this.buffer;
+    let p = this.pos;
+    for (let i = 0; i < n; i++) buffer[p++] = encoded[i];
+    this.pos = p;
   }
 
   /** A text key: 1, its UTF-8 byte count in one byte, the bytes; an integer key: 0 and a u32. */
@@ -209,8 +255,8 @@ export class BinaryWriterImpl {
         this.writeBool(value);
         return;
       case 'string':
-        if (writeTypeId) this.writeByte(ValueType.stringT);
-        this.writeString(value);
+        if (writeTypeId) this.writeTypedString(value);
+        else this.writeString(value);
         return;
       case 'object':
         if (this.writeObject(value, writeTypeId)) return;

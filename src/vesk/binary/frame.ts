@@ -48,6 +48,30 @@ export class Frame {
     return reader.read();
   }
 
+  /**
+   * The values of many frames (fresh copies), with one decoder for all the
+   * frames that share a buffer: those of one file image or of one change.
+   */
+  static valuesOf(frames: readonly Frame[]): unknown[] {
+    const out = new Array<unknown>(frames.length);
+    let reader: BinaryReaderImpl | null = null;
+    for (let i = 0; i < frames.length; i++) {
+      const f = frames[i];
+      const bytes = f.encoded;
+      if (bytes === null || f.deleted) {
+        out[i] = f.value;
+        continue;
+      }
+      if (reader === null || reader.bytes.buffer !== bytes.buffer || reader.registry !== f.registry) {
+        reader = new BinaryReaderImpl(new Uint8Array(bytes.buffer), f.registry!);
+      }
+      const base = bytes.byteOffset;
+      reader.setRange(base + (bytes[4] === 0 ? 9 : 6 + bytes[5]), base + bytes.length - 4);
+      out[i] = reader.read();
+    }
+    return out;
+  }
+
   /** The frame's encoded bytes (length, key, value and CRC), once it has them. */
   get bytes(): Uint8Array | null {
     return this.encoded;

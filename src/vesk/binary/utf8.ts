@@ -68,15 +68,68 @@ export function writeUtf8(text: string, buffer: Uint8Array, pos: number): number
   return pos;
 }
 
-/** The UTF-8 text of bytes[start, end); malformed input raises the decoder's TypeError. */
-export function readUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start > SHORT) return FATAL_DECODER.decode(bytes.subarray(start, end));
-  let out = '';
+/**
+ * Recently decoded short texts by a hash of their bytes. A box of records
+ * holds the same map keys and vocabulary words thousands of times; finding
+ * them here costs a fraction of building the text again (and the records
+ * then share one copy of each).
+ */
+const CACHE_SLOTS = 4096;
+const CACHE_MAX_BYTES = 32;
+const cacheTexts = new Array<string>(CACHE_SLOTS).fill('');
+const cacheLengths = new Uint8Array(CACHE_SLOTS);
+const cacheBytes = new Uint8Array(CACHE_SLOTS * CACHE_MAX_BYTES);
+const cacheView = new DataView(cacheBytes.buffer);
+
+/**
+ * The UTF-8 text of bytes[start, end); malformed input raises the decoder's
+ * TypeError. `view` is a DataView over `bytes` (the reader's own).
+ */
+export function readUtf8(bytes: Uint8Array, start: number, end: number, view?: DataView): string {
+  const n = end - start;
+  if (n === 0) return '';
+  if (n > CACHE_MAX_BYTES) return n > SHORT ? FATAL_DECODER.decode(bytes.subarray(start, end)) : decodeShort(bytes, start, end);
+  // The hash takes the length and the first and last four bytes: texts that
+  // share those only share a slot, and the byte comparison tells them apart.
+  let h: number;
+  if (n >= 4) {
+    const v = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    h = Math.imul(n ^ v.getInt32(start, true), 0x9e3779b1);
+    h = Math.imul(h ^ v.getInt32(end - 4, true), 0x85ebca6b);
+  } else {
+    h = n;
+    for (let i = start; i < end; i++) h = Math.imul(h ^ bytes[i], 0x01000193);
+  }
+  const slot = (h ^ (h >>> 15)) & (CACHE_SLOTS - 1);
+  const base = slot * CACHE_MAX_BYTES;
+  if (cacheLengths[slot] === n && sameBytes(bytes, start, n, base, view)) return cacheTexts[slot];
+  const text = decodeShort(bytes, start, end);
+  cacheLengths[slot] = n;
+  for (let i = 0; i < n; i++) cacheBytes[base + i] = bytes[start + i];
+  cacheTexts[slot] = text;
+  return text;
+}
+
+function sameBytes(bytes: Uint8Array, start: number, n: number, base: number, view: DataView | undefined): boolean {
+  let i = 0;
+  if (view !== undefined) {
+    for (; i + 4 <= n; i += 4) if (view.getInt32(start + i, true) !== cacheView.getInt32(base + i, true)) return false;
+  }
+  for (; i < n; i++) if (cacheBytes[base + i] !== bytes[start + i]) return false;
+  return true;
+}
+
+/** Code units of the text being decoded; one text is built from them in a single call. */
+const units: number[] = [];
+
+function decodeShort(bytes: Uint8Array, start: number, end: number): string {
+  const out = units;
+  let n = 0;
   let i = start;
   while (i < end) {
     const b = bytes[i];
     if (b < 0x80) {
-      out += String.fromCharCode(b);
+      out[n++] = b;
       i++;
       continue;
     }
@@ -84,20 +137,25 @@ export function readUtf8(bytes: Uint8Array, start: number, end: number): string 
     if (cp < 0) return FATAL_DECODER.decode(bytes.subarray(start, end));
     if (cp >= 0x10000) {
       const v = cp - 0x10000;
-      out += String.fromCharCode(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+      out[n++] = 0xd800 + (v >> 10);
+      out[n++] = 0xdc00 + (v & 0x3ff);
       i += 4;
     } else {
-      out += String.fromCharCode(cp);
+      out[n++] = cp;
       i += cp >= 0x800 ? 3 : 2;
     }
   }
-  return out;
+  out.length = n;
+  return String.fromCharCode.apply(null, out);
 }
 
 /** Raises the decoder's TypeError when bytes[start, end) is not well-formed UTF-8. */
 export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
   let i = start;
   while (i < end) {
+    // Most text is ASCII: four bytes at a time while no high bit is set.
+    while (i + 4 <= end && ((bytes[i] | bytes[i + 1] | bytes[i + 2] | bytes[i + 3]) & 0x80) === 0) i += 4;
+    if (i >= end) return;
     const b = bytes[i];
     if (b < 0x80) {
       i++;

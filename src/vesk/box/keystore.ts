@@ -1,6 +1,6 @@
-import type { Frame, VeskKey } from '../binary/frame';
+import { Frame, type VeskKey } from '../binary/frame';
 import { IndexableSkipList } from '../util/indexable_skip_list';
-import { defaultKeyComparator } from './default_key_comparator';
+import { defaultKeyComparator, sortKeysDefault } from './default_key_comparator';
 
 /** One change whose append has not ended yet: what it added, and what an undo restores. */
 export class KeyTransaction {
@@ -21,7 +21,7 @@ export class Keystore {
   private deleted = 0;
 
   constructor(comparator: (a: VeskKey, b: VeskKey) => number = defaultKeyComparator, random?: () => number) {
-    this.index = new IndexableSkipList<VeskKey, Frame>(comparator, random);
+    this.index = new IndexableSkipList<VeskKey, Frame>(comparator, random, comparator === defaultKeyComparator ? sortKeysDefault : null);
   }
 
   get length(): number {
@@ -140,7 +140,7 @@ export class Keystore {
 
   /** The values in key order, each a fresh copy. */
   getValues(): unknown[] {
-    return this.index.valueArray().map((f) => f.value);
+    return Frame.valuesOf(this.index.valueArray());
   }
 
   /** The live frames in key order. */

@@ -19,6 +19,11 @@ class SkipNode<K, V> {
  * Beside the links, a hash map from key to node answers lookups (and finds
  * the node to replace) in constant time; the keys are numbers and texts,
  * which the map compares the way the key order does.
+ *
+ * Filling an empty list (the replay of a box file) only adds nodes to the
+ * map; the links are built in one pass over the sorted nodes when something
+ * first needs the order. That is several times faster than linking each
+ * node on its own, and gives the same order.
  */
 export class IndexableSkipList<K, V> {
   private readonly comparator: (a: K, b: K) => number;
@@ -30,10 +35,19 @@ export class IndexableSkipList<K, V> {
   private count = 0;
   /** Scratch for the predecessors at each level. */
   private readonly update = new Array<SkipNode<K, V>>(MAX_HEIGHT);
+  /** True while nodes are in the map but not yet linked in order. */
+  private unlinked = false;
 
-  constructor(comparator: (a: K, b: K) => number, random: () => number = Math.random) {
+  private readonly sortKeys: ((keys: K[]) => K[]) | null;
+
+  /**
+   * `sortKeys`, when given, sorts keys in the comparator's order faster than
+   * a sort through the comparator (used for the first walk after a replay).
+   */
+  constructor(comparator: (a: K, b: K) => number, random: () => number = Math.random, sortKeys: ((keys: K[]) => K[]) | null = null) {
     this.comparator = comparator;
     this.random = random;
+    this.sortKeys = sortKeys;
     this.head = new SkipNode<K, V>(undefined as K, undefined as V, MAX_HEIGHT);
   }
 
@@ -57,6 +71,12 @@ export class IndexableSkipList<K, V> {
       existing.value = value;
       return old;
     }
+    if (this.count === 0 || this.unlinked) {
+      this.nodes.set(key, new SkipNode(key, value, this.randomLevel() + 1));
+      this.count++;
+      this.unlinked = true;
+      return undefined;
+    }
     this.findPredecessors(key);
     let level = this.randomLevel();
     if (level >= this.height) {
@@ -79,6 +99,9 @@ export class IndexableSkipList<K, V> {
   delete(key: K): V | undefined {
     const node = this.nodes.get(key);
     if (node === undefined) return undefined;
+    this.count--;
+    this.nodes.delete(key);
+    if (this.unlinked) return node.value;
     this.findPredecessors(key);
     const levels = node.next.length;
     for (let i = 0; i < levels; i++) {
@@ -86,8 +109,6 @@ export class IndexableSkipList<K, V> {
       if (prev.next[i] === node) prev.next[i] = node.next[i];
     }
     if (levels === this.height && this.height > 1 && this.head.next[this.height - 1] === null) this.height--;
-    this.nodes.delete(key);
-    this.count--;
     return node.value;
   }
 
@@ -96,20 +117,24 @@ export class IndexableSkipList<K, V> {
     this.nodes.clear();
     this.height = 1;
     this.count = 0;
+    this.unlinked = false;
   }
 
   /** The keys in order. */
   *keys(): IterableIterator<K> {
+    this.link();
     for (let n = this.head.next[0]; n !== null; n = n.next[0]) yield n.key;
   }
 
   /** The values in key order. */
   *values(): IterableIterator<V> {
+    this.link();
     for (let n = this.head.next[0]; n !== null; n = n.next[0]) yield n.value;
   }
 
   /** The keys in order, as an array. */
   keyArray(): K[] {
+    this.link();
     const out = new Array<K>(this.count);
     let i = 0;
     for (let n = this.head.next[0]; n !== null; n = n.next[0]) out[i++] = n.key;
@@ -118,6 +143,7 @@ export class IndexableSkipList<K, V> {
 
   /** The values in key order, as an array. */
   valueArray(): V[] {
+    this.link();
     const out = new Array<V>(this.count);
     let i = 0;
     for (let n = this.head.next[0]; n !== null; n = n.next[0]) out[i++] = n.value;
@@ -126,6 +152,7 @@ export class IndexableSkipList<K, V> {
 
   /** The node search of the links (the hash map is the usual path; this walks the levels). */
   _getNode(key: K): { key: K; value: V } | null {
+    this.link();
     let x = this.head;
     for (let i = this.height - 1; i >= 0; i--) {
       let n = x.next[i];
@@ -136,6 +163,31 @@ export class IndexableSkipList<K, V> {
     }
     const n = x.next[0];
     return n !== null && this.comparator(n.key, key) === 0 ? n : null;
+  }
+
+  /** Links the nodes that are only in the map, in key order. */
+  private link(): void {
+    if (!this.unlinked) return;
+    this.unlinked = false;
+    const cmp = this.comparator;
+    const sorted =
+      this.sortKeys === null
+        ? [...this.nodes.values()].sort((a, b) => cmp(a.key, b.key))
+        : this.sortKeys([...this.nodes.keys()]).map((k) => this.nodes.get(k)!);
+    const last = this.update;
+    last.fill(this.head);
+    this.head.next.fill(null);
+    let height = 1;
+    for (const node of sorted) {
+      const levels = node.next.length;
+      for (let i = 0; i < levels; i++) {
+        last[i].next[i] = node;
+        last[i] = node;
+        node.next[i] = null;
+      }
+      if (levels > height) height = levels;
+    }
+    this.height = height;
   }
 
   /** Fills `update` with the last node before `key` on each level in use. */
