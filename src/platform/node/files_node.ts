@@ -1,4 +1,4 @@
-import { constants as fsConstants, promises as fsp } from 'node:fs';
+import { constants as fsConstants, promises as fsp, writeSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import process from 'node:process';
 import { randomUUID } from 'node:crypto';
@@ -152,6 +152,8 @@ export class NodeFileBackend implements FileBackend {
   }
 }
 
+const SYNC_WRITE_LIMIT = 256 * 1024;
+
 class NodeRandomAccessFile implements RandomAccessFile {
   constructor(private readonly handle: FileHandle) {}
 
@@ -172,6 +174,12 @@ class NodeRandomAccessFile implements RandomAccessFile {
 
   async write(offset: number, data: Uint8Array): Promise<void> {
     let done = 0;
+    // A small write (one box change) costs a few microseconds as a plain
+    // pwrite, far less than the round trip through the thread pool.
+    if (data.length <= SYNC_WRITE_LIMIT) {
+      while (done < data.length) done += writeSync(this.handle.fd, data, done, data.length - done, offset + done);
+      return;
+    }
     while (done < data.length) {
       const { bytesWritten } = await this.handle.write(data, done, data.length - done, offset + done);
       done += bytesWritten;
