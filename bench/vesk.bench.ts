@@ -1,0 +1,296 @@
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { open as openLmdb } from 'lmdb';
+import { PlatformFiles } from '../src/platform/files';
+import { NodeFileBackend } from '../src/platform/node/files_node';
+import { Frame } from '../src/vesk/binary/frame';
+import { FrameHelper } from '../src/vesk/binary/frame_helper';
+import { VeskImpl } from '../src/vesk/vesk_impl';
+import { compared, median, medianMillis, type Benchmark, type BenchResult } from './harness';
+import { clothingRecord, toPlain } from './vesk_records';
+
+/*
+ * The box store against its peers on the same records in the same run:
+ * better-sqlite3 (one key-value table of JSON texts, WAL, synchronous=NORMAL)
+ * and lmdb (msgpack values, noSync), with JSON.parse of all records as one
+ * text as the floor. None of the three flushes to the disk on each change
+ * (the box store never does; sqlite in WAL mode with NORMAL syncs only at
+ * checkpoints; lmdb with noSync), so the comparison is of the work itself.
+ */
+
+const COUNT = 20_000;
+const BOX_BYTES_40MB = 40_000_000;
+const SINGLE_PUTS = 300;
+
+interface Data {
+  keys: string[];
+  records: Map<string, unknown>[];
+  plain: unknown[];
+  json: string;
+  /** Encoded size of one average record frame. */
+  frameBytes: number;
+}
+
+let data: Data | null = null;
+
+function records(): Data {
+  if (data) return data;
+  const recs = Array.from({ length: COUNT }, (_, i) => clothingRecord(i));
+  const keys = recs.map((r) => r.get('id') as string);
+  const plain = recs.map(toPlain);
+  const bytes = FrameHelper.encodeFrames(
+    recs.map((r, i) => new Frame(keys[i], r)),
+    new VeskImpl(),
+  ).length;
+  data = { keys, records: recs, plain, json: JSON.stringify(plain), frameBytes: bytes / COUNT };
+  return data;
+}
+
+async function withDir<T>(fn: (dir: string) => Promise<T>): Promise<T> {
+  const dir = await mkdtemp(join(tmpdir(), 'vesk-bench-'));
+  try {
+    return await fn(dir);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+function vesk(dir: string): VeskImpl {
+  const files = new PlatformFiles(new NodeFileBackend(dir));
+  const v = new VeskImpl();
+  v.init(files.documentsDir, files);
+  return v;
+}
+
+function sqlite(path: string): Database.Database {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.exec('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  return db;
+}
+
+function lmdb(path: string) {
+  return openLmdb<unknown, string>({ path, noSync: true, compression: false });
+}
+
+/** Stores records [from, to) of the generator (version `version`) in all three stores. */
+async function fill(dir: string, count: number, version = 0): Promise<void> {
+  const pairs = Array.from({ length: count }, (_, i) => {
+    const r = i < COUNT && version === 0 ? records().records[i] : clothingRecord(i, version);
+    return [r.get('id') as string, r] as const;
+  });
+  const v = vesk(dir);
+  const box = await v.openBox('clothing_box');
+  await box.putAll(pairs);
+  await v.close();
+  const db = sqlite(join(dir, 'kv.sqlite'));
+  const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
+  db.transaction(() => {
+    for (const [k, r] of pairs) insert.run(k, JSON.stringify(toPlain(r)));
+  })();
+  db.close();
+  const l = lmdb(join(dir, 'lmdb'));
+  await l.transaction(() => {
+    for (const [k, r] of pairs) void l.put(k, toPlain(r));
+  });
+  await l.close();
+}
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'box store: open 20,000 records',
+    run: () =>
+      withDir(async (dir) => {
+        const d = records();
+        await fill(dir, COUNT);
+        const size = (await stat(join(dir, 'documents', 'clothing_box.vesk'))).size;
+        const floor = await medianMillis(() => JSON.parse(d.json), 7);
+        const replay = await medianMillis(async () => {
+          const v = vesk(dir);
+          const box = await v.openBox('clothing_box');
+          if (box.keys.length !== COUNT) throw new Error('lost records');
+          await v.close();
+        }, 7);
+        const readAll = await medianMillis(async () => {
+          const v = vesk(dir);
+          const box = await v.openBox('clothing_box');
+          if (box.values.length !== COUNT) throw new Error('lost records');
+          await v.close();
+        }, 7);
+        const sqliteAll = await medianMillis(() => {
+          const db = sqlite(join(dir, 'kv.sqlite'));
+          const rows = db.prepare('SELECT key, value FROM kv ORDER BY key').all() as { key: string; value: string }[];
+          const out = rows.map((r) => JSON.parse(r.value) as unknown);
+          db.close();
+          if (out.length !== COUNT) throw new Error('lost records');
+        }, 7);
+        const lmdbAll = await medianMillis(async () => {
+          const l = lmdb(join(dir, 'lmdb'));
+          const out = [...l.getRange()].map((e) => e.value);
+          await l.close();
+          if (out.length !== COUNT) throw new Error('lost records');
+        }, 7);
+        return [
+          { name: `box file size (${COUNT} records; JSON text ${(d.json.length / 1e6).toFixed(1)} MB)`, unit: 'MB', value: size / 1e6 },
+          compared('open: replay and index 20,000 records', 'ms', replay, 'JSON.parse of all records', floor),
+          compared('open and read all 20,000 records', 'ms', readAll, 'JSON.parse of all records', floor),
+          compared('open and read all 20,000 records', 'ms', readAll, 'better-sqlite3 open + SELECT + JSON.parse', sqliteAll),
+          compared('open and read all 20,000 records', 'ms', readAll, 'lmdb open + getRange', lmdbAll),
+        ];
+      }),
+  },
+  {
+    name: 'box store: one put into a 40 MB box',
+    run: () =>
+      withDir(async (dir) => {
+        const d = records();
+        const count = Math.ceil(BOX_BYTES_40MB / d.frameBytes);
+        await fill(dir, count);
+        const updates = Array.from({ length: SINGLE_PUTS }, (_, i) => clothingRecord((i * 7919) % count, 1));
+        const keyOf = (r: Map<string, unknown>) => r.get('id') as string;
+
+        const v = vesk(dir);
+        const box = await v.openBox('clothing_box');
+        const size = (await stat(box.path)).size;
+        const ours: number[] = [];
+        for (const r of updates) {
+          const s = performance.now();
+          await box.put(keyOf(r), r);
+          ours.push(performance.now() - s);
+        }
+        await v.close();
+
+        const db = sqlite(join(dir, 'kv.sqlite'));
+        const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
+        const theirs: number[] = [];
+        for (const r of updates) {
+          const s = performance.now();
+          insert.run(keyOf(r), JSON.stringify(toPlain(r)));
+          theirs.push(performance.now() - s);
+        }
+        db.close();
+
+        const l = lmdb(join(dir, 'lmdb'));
+        const lm: number[] = [];
+        for (const r of updates) {
+          const s = performance.now();
+          await l.put(keyOf(r), toPlain(r));
+          lm.push(performance.now() - s);
+        }
+        await l.close();
+        const name = `one put into a ${(size / 1e6).toFixed(0)} MB box (${count} records), median`;
+        return [compared(name, 'ms', median(ours), 'better-sqlite3', median(theirs)), compared(name, 'ms', median(ours), 'lmdb', median(lm))];
+      }),
+  },
+  {
+    name: 'box store: 20,000 puts',
+    run: async () => {
+      const d = records();
+      const pairs = d.records.map((r, i) => [d.keys[i], r] as const);
+      const results: BenchResult[] = [];
+      for (const mode of ['in one batch', 'one by one'] as const) {
+        const runs = mode === 'in one batch' ? 3 : 1;
+        const times = { vesk: [] as number[], sqlite: [] as number[], lmdb: [] as number[] };
+        for (let run = 0; run < runs; run++) {
+          await withDir(async (dir) => {
+            const v = vesk(dir);
+            const box = await v.openBox('clothing_box');
+            let s = performance.now();
+            if (mode === 'in one batch') await box.putAll(pairs);
+            else for (const [k, r] of pairs) await box.put(k, r);
+            times.vesk.push(performance.now() - s);
+            await v.close();
+
+            const db = sqlite(join(dir, 'kv.sqlite'));
+            const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
+            s = performance.now();
+            if (mode === 'in one batch') {
+              db.transaction(() => {
+                for (const [k, r] of pairs) insert.run(k, JSON.stringify(toPlain(r)));
+              })();
+            } else {
+              for (const [k, r] of pairs) insert.run(k, JSON.stringify(toPlain(r)));
+            }
+            times.sqlite.push(performance.now() - s);
+            db.close();
+
+            const l = lmdb(join(dir, 'lmdb'));
+            s = performance.now();
+            if (mode === 'in one batch') {
+              await l.transaction(() => {
+                for (const [k, r] of pairs) void l.put(k, toPlain(r));
+              });
+            } else {
+              for (const [k, r] of pairs) await l.put(k, toPlain(r));
+            }
+            times.lmdb.push(performance.now() - s);
+            await l.close();
+          });
+        }
+        const name = `20,000 puts ${mode}`;
+        results.push(compared(name, 'ms', median(times.vesk), 'better-sqlite3', median(times.sqlite)));
+        results.push(compared(name, 'ms', median(times.vesk), 'lmdb', median(times.lmdb)));
+      }
+      return results;
+    },
+  },
+  {
+    name: 'box store: compaction of a 40 MB box, half its frames dead',
+    run: () =>
+      withDir(async (dir) => {
+        const d = records();
+        const live = Math.ceil(BOX_BYTES_40MB / d.frameBytes / 2);
+        const registry = new VeskImpl();
+        const frames: Frame[] = [];
+        for (let i = 0; i < live; i++) frames.push(new Frame(`item-${i}`, clothingRecord(i, 0)));
+        for (let i = 0; i < live; i++) frames.push(new Frame(`item-${i}`, clothingRecord(i, 1)));
+        const image = FrameHelper.encodeFrames(frames, registry).slice();
+        const boxPath = join(dir, 'documents', 'clothing_box.vesk');
+        const ours: number[] = [];
+        let sizes = '';
+        for (let run = 0; run < 3; run++) {
+          await rm(join(dir, 'documents'), { recursive: true, force: true });
+          const v = vesk(dir);
+          await v.openBox('warmup');
+          await writeFile(boxPath, image);
+          const box = await v.openBox('clothing_box');
+          const s = performance.now();
+          await box.compact();
+          ours.push(performance.now() - s);
+          sizes = `${(image.length / 1e6).toFixed(0)} MB to ${((await stat(boxPath)).size / 1e6).toFixed(0)} MB`;
+          await v.close();
+        }
+
+        // The same live and dead records in sqlite: rewritten rows leave free pages; VACUUM rewrites the file.
+        const db = sqlite(join(dir, 'kv.sqlite'));
+        db.pragma('journal_mode = DELETE');
+        const insert = db.prepare('INSERT INTO kv (key, value) VALUES (?, ?)');
+        db.transaction(() => {
+          for (let i = 0; i < 2 * live; i++) insert.run(`item-${i}`, JSON.stringify(toPlain(clothingRecord(i % live, i < live ? 0 : 1))));
+        })();
+        db.prepare('DELETE FROM kv WHERE rowid % 2 = 0').run();
+        let s = performance.now();
+        db.exec('VACUUM');
+        const vacuum = performance.now() - s;
+        db.close();
+
+        const l = lmdb(join(dir, 'lmdb'));
+        await l.transaction(() => {
+          for (let i = 0; i < live; i++) void l.put(`item-${i}`, toPlain(clothingRecord(i, 0)));
+        });
+        await l.transaction(() => {
+          for (let i = 0; i < live; i++) void l.put(`item-${i}`, toPlain(clothingRecord(i, 1)));
+        });
+        await mkdir(join(dir, 'lmdb-compacted'));
+        s = performance.now();
+        await l.backup(join(dir, 'lmdb-compacted'), true);
+        const backup = performance.now() - s;
+        await l.close();
+        const name = `compaction ${sizes} (${live} live keys)`;
+        return [compared(name, 'ms', median(ours), 'better-sqlite3 VACUUM', vacuum), compared(name, 'ms', median(ours), 'lmdb compacting backup', backup)];
+      }),
+  },
+];
