@@ -157,6 +157,10 @@ export function CategoryAdoptionSettings<TBase extends SettingsConstructor>(Base
      * wardrobe stay.
      */
     async clearWardrobeTaxonomySettings(): Promise<void> {
+      await this._withoutWardrobeSnapshots(() => this._clearTaxonomy());
+    }
+
+    private async _clearTaxonomy(): Promise<void> {
       const options = this as unknown as Partial<OptionImports>;
       await this.importCustomCategories([]);
       await this.importCustomCategoriesByWardrobe(new Map());
@@ -210,8 +214,18 @@ export function CategoryAdoptionSettings<TBase extends SettingsConstructor>(Base
      * Restores the category keys of a profile block in the backup's order; a
      * missing list or map restores as empty, while the scope flag and the
      * hidden sets per wardrobe stay as they are when the block lacks them.
+     *
+     * Afterwards no wardrobe is bound: the restored working set belongs to
+     * the wardrobe that was active when the backup was made, so the binding
+     * of the reload that follows must load the active wardrobe's restored set
+     * rather than save this one over the set of the wardrobe bound before.
      */
     async importCategoryProfile(block: JsonMap): Promise<void> {
+      await this._withoutWardrobeSnapshots(() => this._importCategoryProfile(block));
+      this._boundCategoryWardrobeId = null;
+    }
+
+    private async _importCategoryProfile(block: JsonMap): Promise<void> {
       const list = (key: string): unknown[] => {
         const v = jsonValue(block, key);
         return Array.isArray(v) ? v : [];

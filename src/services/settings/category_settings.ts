@@ -72,6 +72,8 @@ export function CategorySettings<TBase extends SettingsConstructor>(Base: TBase)
     protected _categoryHideUnified = true;
     /** The wardrobe whose set the working set is; not stored. */
     protected _boundCategoryWardrobeId: string | null = null;
+    /** Set while a restore or reset replaces the sets wholesale (see `_withoutWardrobeSnapshots`). */
+    private _wardrobeSnapshotsSuspended = false;
 
     // --- queries ---
 
@@ -407,7 +409,7 @@ export function CategorySettings<TBase extends SettingsConstructor>(Base: TBase)
      */
     protected _snapshotWorkingCategorySettingsToBoundWardrobe(): void {
       const id = this._boundCategoryWardrobeId?.trim() ?? '';
-      if (this._categoryHideUnified || id === '') return;
+      if (this._categoryHideUnified || id === '' || this._wardrobeSnapshotsSuspended) return;
       this._customCategoriesByWardrobe.set(id, [...this._customCategories]);
       this._customCategoryIconsByWardrobe.set(id, new Map(this._customCategoryIcons));
       this._categoryOrderByWardrobe.set(id, [...this._categoryOrder]);
@@ -460,6 +462,22 @@ export function CategorySettings<TBase extends SettingsConstructor>(Base: TBase)
       const out = new Map<string, SubCategoryMap>();
       for (const [id, subs] of this._clothingSubCategoriesByWardrobe) out.set(id, copySubCategoryMap(subs));
       return this.prefs.setString(K.clothingSubCategoriesByWardrobe, encodeCategoryJson(out));
+    }
+
+    /**
+     * Runs `replace` without saving the working set into the bound
+     * wardrobe's copy. A restore or reset replaces the working values and the
+     * per-wardrobe maps one after the other; saving a half-replaced working
+     * set in between would put it back into the maps just replaced.
+     */
+    protected async _withoutWardrobeSnapshots(replace: () => Promise<void>): Promise<void> {
+      const before = this._wardrobeSnapshotsSuspended;
+      this._wardrobeSnapshotsSuspended = true;
+      try {
+        await replace();
+      } finally {
+        this._wardrobeSnapshotsSuspended = before;
+      }
     }
 
     /** The four working keys, each with its binding step: custom categories, icons, order, sub-categories. */
