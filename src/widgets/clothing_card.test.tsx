@@ -98,6 +98,79 @@ describe('ClothingCard corners', () => {
   });
 });
 
+describe('every corner content and meta field', () => {
+  const full = (f: Partial<ClothingItemFields> = {}) =>
+    item({
+      sizes: ['M', 'L'],
+      brand: 'Acme',
+      seasons: ['春', '夏'],
+      materials: ['棉', '麻'],
+      storageLocation: '抽屉',
+      scenes: ['约会', '通勤'],
+      rating: 3,
+      quantity: 2,
+      price: 100,
+      careCost: 20,
+      isFavorite: true,
+      colorFamilies: ['蓝'],
+      ...f,
+    });
+
+  it.each([
+    ['none', {}, null],
+    ['statusOrIdle', {}, 'Idle 45d'],
+    ['statusOrIdle', { wearStatus: 'wearing' }, 'Wearing'],
+    ['status', {}, null],
+    ['status', { wearStatus: 'to_wash' }, 'To wash'],
+    ['idle', {}, 'Idle 45d'],
+    ['favorite', {}, ''],
+    ['declutter', {}, 'Ready to declutter'],
+    ['size', {}, 'M · L'],
+    ['brand', {}, 'Acme'],
+    ['season', {}, 'Spring/Summer'],
+    ['material', {}, 'Cotton/Linen'],
+    ['storage', {}, 'Drawer'],
+    ['scene', {}, 'Date'],
+    ['wearCount', {}, '4 times'],
+    // 4 wears over the 68 days since 1 January.
+    ['wearRate', {}, '6%'],
+    ['rating', {}, '3★'],
+    ['quantity', {}, '2 pcs'],
+    ['price', {}, '¥100'],
+    ['costPerWear', {}, '¥30/wear'],
+  ] as const)('the corner set to %s on %j shows %j', async (content, fields, text) => {
+    await settings.setDeclutterRemindEnabled(true);
+    await settings.setDeclutterTargetCostPerWear(50);
+    render(<ClothingCard item={full(fields)} wearCount={4} idleDays={45} />);
+    await changed(() => settings.setWardrobeCardCornerContent('bottomRight', content));
+    expect(corner('bottomRight')).toBe(text);
+  });
+
+  it.each([
+    ['brand', 'Acme'],
+    ['season', 'Spring/Summer'],
+    ['material', 'Cotton/Linen'],
+    ['storage', 'Drawer'],
+    ['size', 'M · L'],
+    ['scene', 'Date'],
+    ['wearCount', '4 times'],
+    ['quantity', '2 pcs'],
+    ['wearRate', '6%'],
+    ['rating', '3★'],
+    ['price', '¥100'],
+    ['costPerWear', '¥30/wear'],
+    ['color', 'Blue'],
+  ])('the meta line with only %s shows %j', async (field, line) => {
+    render(<ClothingCard item={full()} wearCount={4} idleDays={45} />);
+    await changed(async () => {
+      for (const f of settings.wardrobeCardMetaFields) await settings.setWardrobeCardMetaFieldEnabled(f, false);
+      await settings.setWardrobeCardMetaFieldEnabled(field, true);
+    });
+    expect(screen.getByTestId('card-meta-line').textContent).toBe(line);
+    expect(screen.queryByTestId('card-meta-dot') !== null).toBe(field === 'color');
+  });
+});
+
 describe('ClothingCard title and meta line', () => {
   it('shows the category label for an empty name', () => {
     render(<ClothingCard item={item({ name: '' })} />);
