@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { settingsFixture } from '../test_support/settings_fixture';
 import { argbToCss } from '../utils/argb';
 import { AppColors } from '../utils/colors';
 import { CategoryGlyph } from './category_glyph';
@@ -34,5 +35,27 @@ describe('CategoryGlyph', () => {
     const span = document.createElement('span');
     span.style.backgroundColor = expected;
     expect(glyph(container).style.backgroundColor).toBe(span.style.backgroundColor);
+  });
+
+  it('draws the icon the user chose for the category, follows a change, and keeps the all icon for "全部"', async () => {
+    const fx = await settingsFixture();
+    try {
+      const { container } = render(
+        <>
+          <CategoryGlyph category="上衣" size={20} />
+          <CategoryGlyph category="全部" size={20} />
+        </>,
+      );
+      const assets = () => [...container.querySelectorAll<HTMLElement>('[data-testid="category-glyph"]')].map((g) => g.dataset.asset);
+      expect(assets()).toEqual(['assets/icons/top.svg', 'assets/icons/all.svg']);
+      await act(async () => {
+        await fx.service.setCategoryIcon('上衣', { iconKey: 'hat' });
+        await fx.service.setCategoryIcon('全部', { iconKey: 'hat' });
+        fx.platform.frames.flushFrames(2);
+      });
+      expect(assets()).toEqual(['assets/icons/hat.svg', 'assets/icons/all.svg']);
+    } finally {
+      await fx.cleanup();
+    }
   });
 });

@@ -17,11 +17,6 @@ export interface CategoryGlyphProps {
   iconKey?: string | null;
 }
 
-/** The settings' chosen icon of a category, where the settings offer it. */
-interface CategoryIconKeys {
-  customCategoryIconKey(category: string): string | null | undefined;
-}
-
 /**
  * The icon of a clothing category, one colour: the vector asset is the mask
  * and the colour fills what it paints, so any colour tints it exactly.
@@ -29,7 +24,7 @@ interface CategoryIconKeys {
 export function CategoryGlyph({ category, size, color, iconKey }: CategoryGlyphProps) {
   const settings = SettingsService.instance;
   useListenables([settings, ColorSchemeService.instance, ThemeNotifier.instance]);
-  const key = iconKey ?? (settings as Partial<CategoryIconKeys>).customCategoryIconKey?.(category) ?? null;
+  const key = iconKey ?? settings.customCategoryIconKey(category);
   const asset = ClothingCategoryIcons.assetPathFor(category, key);
   const mask = `url("${import.meta.env.BASE_URL}${asset}") center / contain no-repeat`;
   return (

@@ -23,6 +23,7 @@ function settings(over: Partial<ClothingCardSettings> & { meta?: readonly string
     customCurrencies: [],
     declutterRemindEnabled: true,
     declutterTargetCostPerWear: 10,
+    wearStatusForeground: (status) => ClothingStatus.foreground(status),
     ...over,
   };
 }
@@ -158,7 +159,7 @@ describe('corner pills', () => {
     expect(cardCornerPill('status', pending(5), {}, settings(), false)!.text).toBe('待入库5天');
   });
 
-  it('colour a status by the settings, else by the status vocabulary, at 88 %', () => {
+  it('colour a status as the settings say, at 88 %', () => {
     const washing = item({ wearStatus: 'washing' });
     expect(cardCornerPill('status', washing, {}, settings(), false)!.background).toBe(withOpacity(ClothingStatus.foreground('washing'), 0.88));
     const own = settings({ wearStatusForeground: () => 0xff00ff00 });

@@ -19,8 +19,8 @@ export interface ClothingCardSettings {
   readonly customCurrencies: readonly CurrencyOption[];
   readonly declutterRemindEnabled: boolean;
   readonly declutterTargetCostPerWear: number;
-  /** The text colour of a wear status; the status vocabulary's own colour where the settings have none. */
-  wearStatusForeground?(status: string): number;
+  /** The text colour of a wear status (a custom status has its chosen tone). */
+  wearStatusForeground(status: string): number;
 }
 
 /** The counts a caller may have: absent when it did not count them, and every text that needs one is left out. */
@@ -137,7 +137,7 @@ function statusPill(item: ClothingItem, settings: ClothingCardSettings): CornerP
   const status = item.wearStatus;
   const pendingDays = ClothingStatus.shouldRemindPendingInbound(item) ? ClothingStatus.pendingInboundDays(item) : 0;
   const showsDays = pendingDays >= 1;
-  const foreground = settings.wearStatusForeground?.(status) ?? ClothingStatus.foreground(status);
+  const foreground = settings.wearStatusForeground(status);
   return {
     kind: 'status',
     text: showsDays ? AppLocale.p.clothingPendingInboundDaysLabel(pendingDays) : ClothingStatus.label(status),
