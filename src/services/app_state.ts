@@ -12,6 +12,7 @@ import { resolveNeighbours, type AppStateNeighbours } from './app_state/app_stat
 import { ClothingFilterState } from './app_state/clothing_filter_state';
 import { SerialLoads, runFullLoad } from './app_state/full_load';
 import { getOutfitById, savedOutfits } from './app_state/outfit_queries';
+import { WornDaysIndex, wornDaysSourceOf } from './app_state/worn_days_index';
 import {
   createWardrobe,
   deleteWardrobe,
@@ -58,6 +59,14 @@ export class AppState extends ChangeNotifier {
   readonly data = new AppStateData();
   /** The wardrobe's filters; changed only by this class and its parts. */
   readonly filters = new ClothingFilterState();
+
+  /**
+   * From each item id to the days it was worn: what every wear count, last
+   * worn date, wear filter and sort reads. It follows the loaded days and
+   * outfits by itself; a change that edits them in place calls
+   * `wornDays.rebuild()`.
+   */
+  readonly wornDays = new WornDaysIndex(wornDaysSourceOf(this));
 
   private readonly givenNeighbours: Partial<AppStateNeighbours>;
   private readonly loads = new SerialLoads(() => runFullLoad(this));
