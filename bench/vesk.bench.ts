@@ -135,7 +135,11 @@ export const benchmarks: Benchmark[] = [
         }, 7);
         return [
           { name: `box file size (${COUNT} records; JSON text ${(d.json.length / 1e6).toFixed(1)} MB)`, unit: 'MB', value: size / 1e6 },
+          // Opening replays and checks every record and indexes the keys; values are decoded when read.
           compared('open: replay and index 20,000 records', 'ms', replay, 'JSON.parse of all records', floor),
+          compared('open: replay and index 20,000 records', 'ms', replay, 'better-sqlite3 open + SELECT + JSON.parse', sqliteAll),
+          compared('open: replay and index 20,000 records', 'ms', replay, 'lmdb open + getRange', lmdbAll),
+          // Every value read once more, as the app's first load does: each record becomes a Map.
           compared('open and read all 20,000 records', 'ms', readAll, 'JSON.parse of all records', floor),
           compared('open and read all 20,000 records', 'ms', readAll, 'better-sqlite3 open + SELECT + JSON.parse', sqliteAll),
           compared('open and read all 20,000 records', 'ms', readAll, 'lmdb open + getRange', lmdbAll),

@@ -86,6 +86,17 @@ export class BinaryReaderImpl {
     return readUtf8(this.bytes, start, this.pos, this.view);
   }
 
+  /** A text after its byte count (`readString()` without the default-argument step). */
+  private readCountedString(): string {
+    const p = this.pos;
+    if (this.limit - p < 4) throw new RangeError('Not enough bytes available.');
+    const start = p + 4;
+    const end = start + this.view.getUint32(p, true);
+    if (end > this.limit) throw new RangeError('Not enough bytes available.');
+    this.pos = end;
+    return readUtf8(this.bytes, start, end, this.view);
+  }
+
   readByteList(length = this.readWord()): Uint8Array {
     this.need(length);
     const start = this.pos;
@@ -118,7 +129,7 @@ export class BinaryReaderImpl {
     // Each text needs at least its 4-byte count: a bogus length fails here, not in a huge allocation.
     this.need(length * 4);
     const out = new Array<string>(length);
-    for (let i = 0; i < length; i++) out[i] = this.readString();
+    for (let i = 0; i < length; i++) out[i] = this.readCountedString();
     return out;
   }
 
@@ -136,10 +147,10 @@ export class BinaryReaderImpl {
       // Records are maps of text keys to texts and numbers: those are read
       // here directly, everything else through `read`.
       let t = this.readByte();
-      const k = t === ValueType.stringT ? this.readString() : this.read(t);
+      const k = t === ValueType.stringT ? this.readCountedString() : this.read(t);
       t = this.readByte();
       let v: unknown;
-      if (t === ValueType.stringT) v = this.readString();
+      if (t === ValueType.stringT) v = this.readCountedString();
       else if (t === ValueType.intT) v = this.readInt();
       else if (t === ValueType.doubleT) v = this.readDouble();
       else if (t === ValueType.boolT) v = this.readBool();
@@ -168,7 +179,7 @@ export class BinaryReaderImpl {
       case ValueType.boolT:
         return this.readBool();
       case ValueType.stringT:
-        return this.readString();
+        return this.readCountedString();
       case ValueType.byteListT:
         return this.readByteList();
       case ValueType.intListT:
@@ -273,8 +284,10 @@ export class BinaryReaderImpl {
         for (let i = 0; i < 2 * n; i++) {
           need(p, 1, limit);
           const t = bytes[p];
-          // Map keys are nearly always texts.
-          p = t === ValueType.stringT ? scanString(bytes, view, p + 1, limit) : this.scan(p + 1, t);
+          // Records are maps of texts to texts and numbers: those are checked here.
+          if (t === ValueType.stringT) p = scanString(bytes, view, p + 1, limit);
+          else if (t === ValueType.intT || t === ValueType.doubleT) p = need(p + 1, 8, limit);
+          else p = this.scan(p + 1, t);
         }
         return p;
       }

@@ -10,7 +10,7 @@ const FATAL_DECODER = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 const ENCODER = new TextEncoder();
 
 /** Texts of at most this many bytes (or code units) are coded by hand. */
-const SHORT = 64;
+const SHORT = 40;
 
 /** The number of bytes of the UTF-8 form of `text`; a lone surrogate counts as U+FFFD (3 bytes). */
 export function utf8Length(text: string): number {
@@ -119,17 +119,29 @@ function sameBytes(bytes: Uint8Array, start: number, n: number, base: number, vi
   return true;
 }
 
-/** Code units of the text being decoded; one text is built from them in a single call. */
-const units: number[] = [];
+/**
+ * Code units of the text being decoded, one array per length, so that a text
+ * is built from them in a single call without resizing an array (building it
+ * unit by unit makes a chain of partial texts).
+ */
+const SCRATCH: number[][] = Array.from({ length: SHORT + 1 }, (_, n) => new Array<number>(n).fill(0));
+const units: number[] = new Array<number>(SHORT).fill(0);
 
 function decodeShort(bytes: Uint8Array, start: number, end: number): string {
-  const out = units;
-  let n = 0;
+  const n = end - start;
   let i = start;
+  while (i < end && bytes[i] < 0x80) i++;
+  if (i === end) {
+    const ascii = SCRATCH[n];
+    for (let j = 0; j < n; j++) ascii[j] = bytes[start + j];
+    return String.fromCharCode.apply(null, ascii);
+  }
+  let count = 0;
+  for (let j = start; j < i; j++) units[count++] = bytes[j];
   while (i < end) {
     const b = bytes[i];
     if (b < 0x80) {
-      out[n++] = b;
+      units[count++] = b;
       i++;
       continue;
     }
@@ -137,16 +149,17 @@ function decodeShort(bytes: Uint8Array, start: number, end: number): string {
     if (cp < 0) return FATAL_DECODER.decode(bytes.subarray(start, end));
     if (cp >= 0x10000) {
       const v = cp - 0x10000;
-      out[n++] = 0xd800 + (v >> 10);
-      out[n++] = 0xdc00 + (v & 0x3ff);
+      units[count++] = 0xd800 + (v >> 10);
+      units[count++] = 0xdc00 + (v & 0x3ff);
       i += 4;
     } else {
-      out[n++] = cp;
+      units[count++] = cp;
       i += cp >= 0x800 ? 3 : 2;
     }
   }
-  out.length = n;
-  return String.fromCharCode.apply(null, out);
+  const exact = SCRATCH[count];
+  for (let j = 0; j < count; j++) exact[j] = units[j];
+  return String.fromCharCode.apply(null, exact);
 }
 
 /** Raises the decoder's TypeError when bytes[start, end) is not well-formed UTF-8. */
