@@ -127,6 +127,25 @@ export interface PageStrings {
   ratingStarsShort(n: number): string;
   wearCountTimes(n: number): string;
   wearRatePercent(n: number): string;
+  // Item photos, notes with photos, saving and sharing images
+  readonly clothingPhotosSection: string;
+  readonly photoCoverBadge: string;
+  readonly photoReorderHint: string;
+  photoCountLine(count: number): string;
+  photoIndexLine(current: number, total: number): string;
+  readonly noteSection: string;
+  readonly noteHint: string;
+  readonly noteAddPhoto: string;
+  readonly notePhotoLimit: string;
+  readonly takePhoto: string;
+  readonly needPermissionChangeImage: string;
+  readonly saveImageAction: string;
+  readonly saveImageSuccess: string;
+  readonly saveImagePermissionDenied: string;
+  readonly noImageToSave: string;
+  readonly noImageToShare: string;
+  saveImageFailed(error: string): string;
+  shareFailed(error: string): string;
 }
 
 /** How the overlay class answers each page method. */
@@ -161,6 +180,11 @@ export const PAGE_METHOD_RULES = {
   ratingStarsShort: { kind: 'fallback' },
   wearCountTimes: { kind: 'template', placeholders: ['n'] },
   wearRatePercent: { kind: 'fallback' },
+  // Item photos, notes with photos, saving and sharing images
+  photoCountLine: { kind: 'template', placeholders: ['count'] },
+  photoIndexLine: { kind: 'template', placeholders: ['current', 'total'] },
+  saveImageFailed: { kind: 'fallback' },
+  shareFailed: { kind: 'fallback' },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;

@@ -130,6 +130,25 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   ratingStarsShort: (n: number) => `${n}★`,
   wearCountTimes: (n: number) => (n === 1 ? '1 time' : `${n} times`),
   wearRatePercent: (n: number) => `${n}%`,
+  // Item photos, notes with photos, saving and sharing images
+  clothingPhotosSection: 'Photos',
+  photoCoverBadge: 'Cover',
+  photoReorderHint: 'Long-press and drag to reorder; the first photo is the cover',
+  photoCountLine: (count: number) => `${count} photos`,
+  photoIndexLine: (current: number, total: number) => `${current} / ${total}`,
+  noteSection: 'Notes',
+  noteHint: 'Notes…',
+  noteAddPhoto: 'Add photo',
+  notePhotoLimit: 'Up to 6 photos in notes',
+  takePhoto: 'Take photo',
+  needPermissionChangeImage: 'Permission required to change image',
+  saveImageAction: 'Save image',
+  saveImageSuccess: 'Saved to Photos',
+  saveImagePermissionDenied: 'Photos access denied. Allow Wendru to save images in Settings.',
+  noImageToSave: 'No image to save',
+  noImageToShare: 'No image to share',
+  saveImageFailed: (error: string) => `Save failed: ${error}`,
+  shareFailed: (error: string) => `Share failed: ${error}`,
 });
 
 export { option as pageOption };
