@@ -7,7 +7,14 @@ import { LocalDateTime } from '../utils/local_date_time';
 import { ClothingCategories } from '../utils/clothing_categories';
 import { VeskImpl } from '../vesk/vesk_impl';
 import { AppState } from '../services/app_state';
-import type { AppStateSettings, EmbeddingIndex, InspirationLinks } from '../services/app_state/app_state_neighbours';
+import type {
+  AppStateSettings,
+  ClothingSimilarity,
+  EmbeddingIndex,
+  InspirationLinks,
+  ReviewPrompt,
+  SimilarClothingMatch,
+} from '../services/app_state/app_state_neighbours';
 import { ClothingImagePathService } from '../services/clothing_image_path_service';
 import { StorageService } from '../services/storage_service';
 import type { OutfitInspiration } from '../models/outfit_inspiration';
@@ -29,6 +36,14 @@ export class WardrobeSettingsStandIn implements AppStateSettings {
   readonly backfills: { categories: string[]; byWardrobe: Map<string, string[]> }[] = [];
   /** Runs inside every category binding, to hold a load at that step. */
   onBind: (() => Promise<void>) | null = null;
+  visiblePurchaseChannels: string[] = [];
+  visibleStorageLocations: string[] = [];
+  visibleMaterials: string[] = [];
+  customWearStatuses: string[] = [];
+  declutterTargetCostPerWear = 10;
+  /** The items whose options were adopted, with the size chart asked for. */
+  readonly adoptedPresets: { id: string; sizeChartId: string | null }[] = [];
+  taxonomyClears = 0;
 
   get allClothingCategories(): string[] {
     return ClothingCategories.selectableAll(this.customCategories, []);
@@ -52,6 +67,17 @@ export class WardrobeSettingsStandIn implements AppStateSettings {
   async bindCategorySettingsWardrobe(wardrobeId: string): Promise<void> {
     this.boundWardrobes.push(wardrobeId);
     if (this.onBind) await this.onBind();
+  }
+
+  async ensureCustomPresetsForClothing(item: ClothingItem, sizeChartId: string | null): Promise<void> {
+    this.adoptedPresets.push({ id: item.id, sizeChartId });
+  }
+
+  async clearWardrobeTaxonomySettings(): Promise<void> {
+    this.taxonomyClears++;
+    this.customCategories = [];
+    this.subCategories.clear();
+    this.customWearStatuses = [];
   }
 
   async backfillMissingCustomCategories(categories: readonly string[], byWardrobe: ReadonlyMap<string, readonly string[]>): Promise<void> {
@@ -106,6 +132,39 @@ export class RecordingInspirations implements InspirationLinks {
   }
 }
 
+/** Records what the state told the review prompt. */
+export class RecordingReview implements ReviewPrompt {
+  readonly addedCounts: number[] = [];
+
+  async onClothingAdded(count: number): Promise<void> {
+    this.addedCounts.push(count);
+  }
+}
+
+/**
+ * Similarity over vectors kept in memory: the candidates other than the item
+ * with a stored vector, scored by the dot product, best first, at most six.
+ */
+export class InMemorySimilarity implements ClothingSimilarity {
+  isModelLoaded = false;
+  readonly vectors = new Map<string, number[]>();
+
+  storedVector(id: string): readonly number[] | null {
+    return this.vectors.get(id) ?? null;
+  }
+
+  findSimilar(id: string, vector: readonly number[], _item: ClothingItem, candidates: readonly ClothingItem[]): SimilarClothingMatch[] {
+    const scored: SimilarClothingMatch[] = [];
+    for (const c of candidates) {
+      const v = this.vectors.get(c.id);
+      if (c.id === id || v === undefined) continue;
+      const score = v.reduce((sum, x, i) => sum + x * (vector[i] ?? 0), 0);
+      if (score > 0) scored.push({ item: c, score });
+    }
+    return scored.sort((a, b) => b.score - a.score).slice(0, 6);
+  }
+}
+
 export interface WardrobeFixture {
   readonly platform: NodePlatform;
   readonly files: PlatformFiles;
@@ -118,6 +177,8 @@ export interface WardrobeFixture {
   readonly settings: WardrobeSettingsStandIn;
   readonly embeddings: RecordingEmbeddings;
   readonly inspirations: RecordingInspirations;
+  readonly review: RecordingReview;
+  readonly similarity: InMemorySimilarity;
   /** A new state over this storage and these neighbours. */
   newState(): AppState;
   /** Writes a file under the documents folder (through the file layer, so the presence index knows it). */
@@ -153,6 +214,8 @@ export async function wardrobeFixture(
   const settings = new WardrobeSettingsStandIn();
   const embeddings = new RecordingEmbeddings();
   const inspirations = new RecordingInspirations();
+  const review = new RecordingReview();
+  const similarity = new InMemorySimilarity();
 
   const fixture: WardrobeFixture = {
     platform,
@@ -169,7 +232,9 @@ export async function wardrobeFixture(
     settings,
     embeddings,
     inspirations,
-    newState: () => new AppState(storage, { settings, embeddings, inspirations }),
+    review,
+    similarity,
+    newState: () => new AppState(storage, { settings, embeddings, inspirations, review, similarity }),
     leave,
     async restart() {
       await vesk.close();

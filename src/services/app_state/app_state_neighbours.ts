@@ -25,6 +25,20 @@ export interface AppStateSettings {
   bindCategorySettingsWardrobe(wardrobeId: string): Promise<void>;
   /** Adopts the category names found on items as custom categories. */
   backfillMissingCustomCategories(categories: readonly string[], byWardrobe: ReadonlyMap<string, readonly string[]>): Promise<void>;
+  /** Adds what the item uses and the option lists lack as custom options (sizes into the chart's custom group). */
+  ensureCustomPresetsForClothing(item: ClothingItem, sizeChartId: string | null): Promise<void>;
+  /** Built-in and custom purchase channels in their order, hidden built-ins left out. */
+  readonly visiblePurchaseChannels: readonly string[];
+  /** Built-in and custom storage places in their order, hidden built-ins left out. */
+  readonly visibleStorageLocations: readonly string[];
+  /** Built-in and custom materials in their order, hidden built-ins left out. */
+  readonly visibleMaterials: readonly string[];
+  /** The user's own wear status ids, in their order. */
+  readonly customWearStatuses: readonly string[];
+  /** The global target cost per wear of the declutter rule. */
+  readonly declutterTargetCostPerWear: number;
+  /** Empties every category and option vocabulary after all data were deleted. */
+  clearWardrobeTaxonomySettings(): Promise<void>;
 }
 
 /** The embedding index of the items (visual similarity). */
@@ -45,10 +59,34 @@ export interface InspirationLinks {
   clear(): Promise<void>;
 }
 
+/** An item that looks like another one, with its similarity score. */
+export interface SimilarClothingMatch {
+  readonly item: ClothingItem;
+  readonly score: number;
+}
+
+/** Visual similarity over the stored embeddings. */
+export interface ClothingSimilarity {
+  /** Whether the embedding model is loaded; before that nothing is similar. */
+  readonly isModelLoaded: boolean;
+  /** The item's stored embedding, or null. */
+  storedVector(id: string): readonly number[] | null;
+  /** The candidates that look like the item, best first, at most six. */
+  findSimilar(id: string, vector: readonly number[], item: ClothingItem, candidates: readonly ClothingItem[]): SimilarClothingMatch[];
+}
+
+/** The in-app review prompt. */
+export interface ReviewPrompt {
+  /** Told after an item was added, with the number of items in use of the active wardrobe. */
+  onClothingAdded(count: number): Promise<void>;
+}
+
 export interface AppStateNeighbours {
   readonly settings: AppStateSettings;
   readonly embeddings: EmbeddingIndex;
   readonly inspirations: InspirationLinks;
+  readonly similarity: ClothingSimilarity;
+  readonly review: ReviewPrompt;
 }
 
 const noEmbeddings: EmbeddingIndex = {
@@ -62,6 +100,16 @@ const noInspirations: InspirationLinks = {
   detachClothing: async () => undefined,
   detachOutfit: async () => undefined,
   clear: async () => undefined,
+};
+
+const noSimilarity: ClothingSimilarity = {
+  isModelLoaded: false,
+  storedVector: () => null,
+  findSimilar: () => [],
+};
+
+const noReview: ReviewPrompt = {
+  onClothingAdded: async () => undefined,
 };
 
 let connected: Partial<AppStateNeighbours> = {};
@@ -82,6 +130,8 @@ export function resolveNeighbours(given: Partial<AppStateNeighbours>): AppStateN
     settings: given.settings ?? connected.settings ?? settingsServiceForAppState(),
     embeddings: given.embeddings ?? connected.embeddings ?? noEmbeddings,
     inspirations: given.inspirations ?? connected.inspirations ?? noInspirations,
+    similarity: given.similarity ?? connected.similarity ?? noSimilarity,
+    review: given.review ?? connected.review ?? noReview,
   };
 }
 
@@ -108,6 +158,13 @@ const standIns: { [K in SettingsMember]: (s: SettingsService) => AppStateSetting
   },
   bindCategorySettingsWardrobe: () => async () => undefined,
   backfillMissingCustomCategories: () => async () => undefined,
+  ensureCustomPresetsForClothing: () => async () => undefined,
+  visiblePurchaseChannels: () => [],
+  visibleStorageLocations: () => [],
+  visibleMaterials: () => [],
+  customWearStatuses: () => [],
+  declutterTargetCostPerWear: () => 10,
+  clearWardrobeTaxonomySettings: () => async () => undefined,
 };
 
 const reportedMissing = new Set<string>();
@@ -138,5 +195,22 @@ export function settingsServiceForAppState(service: SettingsService = SettingsSe
     resolveSizeChartId: (id) => member('resolveSizeChartId')(id),
     bindCategorySettingsWardrobe: (id) => member('bindCategorySettingsWardrobe')(id),
     backfillMissingCustomCategories: (list, map) => member('backfillMissingCustomCategories')(list, map),
+    ensureCustomPresetsForClothing: (item, chart) => member('ensureCustomPresetsForClothing')(item, chart),
+    get visiblePurchaseChannels() {
+      return member('visiblePurchaseChannels');
+    },
+    get visibleStorageLocations() {
+      return member('visibleStorageLocations');
+    },
+    get visibleMaterials() {
+      return member('visibleMaterials');
+    },
+    get customWearStatuses() {
+      return member('customWearStatuses');
+    },
+    get declutterTargetCostPerWear() {
+      return member('declutterTargetCostPerWear');
+    },
+    clearWardrobeTaxonomySettings: () => member('clearWardrobeTaxonomySettings')(),
   };
 }
