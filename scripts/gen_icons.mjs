@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const icons = [
+  'adjustments-horizontal',
   'alert-circle',
   'arrow-left',
   'arrow-right',
@@ -14,18 +15,26 @@ const icons = [
   'check',
   'chevron-right',
   'circle-plus',
+  'crop',
+  'download',
   'hanger',
   'heart',
   'home',
   'inbox',
   'layers-subtract',
   'layout-grid',
+  'photo',
+  'photo-off',
+  'photo-plus',
   'plus',
+  'rotate-2',
+  'rotate-clockwise-2',
   'run',
   'shirt',
   'sun',
   'tag',
   'user',
+  'x',
 ];
 
 const require = createRequire(import.meta.url);
