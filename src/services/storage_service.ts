@@ -257,27 +257,40 @@ export class StorageService {
    * as it was read. The changed outfits are written in one change.
    */
   async detachClothingFromOutfits(itemId: string): Promise<void> {
+    await this.detachClothingManyFromOutfits([itemId]);
+  }
+
+  /**
+   * `detachClothingFromOutfits` of each id in turn, as one pass over the
+   * outfits and one change of the box.
+   */
+  async detachClothingManyFromOutfits(itemIds: readonly string[]): Promise<void> {
     const box = this._outfitBox;
-    if (box === null || itemId.length === 0) return;
+    const wanted = itemIds.filter((id) => id.length > 0);
+    if (box === null || wanted.length === 0) return;
+    const wantedSet = new Set(wanted);
     const changed: [VeskKey, Map<string, unknown>][] = [];
     for (const key of [...box.keys]) {
       const map = asTextKeyedMap(box.get(key));
-      if (map === null) continue;
+      if (map === null || !outfitMapReferencesClothing(map, wantedSet)) continue;
       const storedIds = map.get('itemIds');
       const ids = Array.isArray(storedIds) ? storedIds.map(textForm) : [];
       const layouts = map.get('itemLayouts');
-      const inLayouts = isJsonMap(layouts) && asTextKeyedMap(layouts)!.has(itemId);
-      const isCover = map.get('coverItemId') === itemId;
-      if (!ids.includes(itemId) && !isCover && !inLayouts) continue;
-      const at = ids.indexOf(itemId);
-      if (at >= 0) ids.splice(at, 1);
-      map.set('itemIds', ids);
-      if (isCover) map.delete('coverItemId');
-      if (isJsonMap(layouts)) {
-        const kept = asTextKeyedMap(layouts)!;
-        kept.delete(itemId);
-        map.set('itemLayouts', kept);
+      const kept = isJsonMap(layouts) ? asTextKeyedMap(layouts)! : null;
+      let touched = false;
+      for (const itemId of wanted) {
+        const inLayouts = kept !== null && kept.has(itemId);
+        const isCover = map.get('coverItemId') === itemId;
+        if (!ids.includes(itemId) && !isCover && !inLayouts) continue;
+        touched = true;
+        const at = ids.indexOf(itemId);
+        if (at >= 0) ids.splice(at, 1);
+        if (isCover) map.delete('coverItemId');
+        kept?.delete(itemId);
       }
+      if (!touched) continue;
+      map.set('itemIds', ids);
+      if (kept !== null) map.set('itemLayouts', kept);
       changed.push([key, map]);
     }
     if (changed.length > 0) await box.putAll(changed);
@@ -355,6 +368,21 @@ export class StorageService {
     const entry = new TrashedClothing(item);
     await this.write(trash, [item.id], () => trash.box.put(item.id, entry.toJson()));
     await this.write(clothing, [item.id], () => clothing.box.delete(item.id));
+  }
+
+  /**
+   * `moveClothingToTrash` of several items as one change of each box: every
+   * bin entry first (each deleted at its own, later time, as one by one),
+   * then every item deleted.
+   */
+  async moveClothingManyToTrash(items: readonly ClothingItem[]): Promise<void> {
+    if (items.length === 0) return;
+    const trash = this.require(this._trash, STORAGE_BOXES.trash);
+    const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
+    const frames = items.map((i): [string, unknown] => [i.id, new TrashedClothing(i).toJson()]);
+    const keys = frames.map(([k]) => k);
+    await this.write(trash, keys, () => trash.box.putAll(frames));
+    await this.write(clothing, keys, () => clothing.box.deleteAll(keys));
   }
 
   /** Puts the item back exactly as it went in (the stored map itself), then removes the bin entry. */
@@ -540,8 +568,8 @@ export class StorageService {
     await this.saveTrashEntries(entries);
   }
 
-  /** Bin entries written back under their item's id with their own deletion time. */
-  private async saveTrashEntries(entries: readonly TrashedClothing[]): Promise<void> {
+  /** Bin entries written back under their item's id with their own deletion time, in one change. */
+  async saveTrashEntries(entries: readonly TrashedClothing[]): Promise<void> {
     const view = this._trash;
     if (view === null || entries.length === 0) return;
     const frames = entries.map((e): [string, unknown] => [e.item.id, e.toJson()]);
