@@ -64,6 +64,9 @@ export function ClothingCard({ item, wearCount, idleDays, onTap, onLongPress, co
       data-item-id={item.id}
       data-selected={selected ? 'true' : 'false'}
       {...press}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) onTap?.();
+      }}
       style={{
         ...tileBox(),
         border: selected ? `2px solid ${argbToCss(AppColors.primary)}` : undefined,
@@ -227,7 +230,17 @@ export function OutfitGridCard({ outfit, onTap, onFavoriteTap, onLongPress }: Ou
   const accent = argbToCss(AppColors.accent);
   const sceneIcon = SCENE_ICONS.get(outfit.scene) ?? 'sun';
   return (
-    <div role="button" tabIndex={0} data-testid="outfit-card" data-outfit-id={outfit.id} {...press} style={tileBox()}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="outfit-card"
+      data-outfit-id={outfit.id}
+      {...press}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) onTap?.();
+      }}
+      style={tileBox()}
+    >
       <div
         data-testid="outfit-cover"
         style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, aspectRatio: '0.72', overflow: 'hidden', borderRadius: `${RADIUS}px ${RADIUS}px 0 0` }}
