@@ -10,7 +10,7 @@ import { LocaleNotifier } from '../services/locale_notifier';
 import { AppIcon, type AppIconName } from '../widgets/app_icon';
 import { showCreateActionSheet } from '../widgets/create_action_sheet';
 import { useNavigator, useRouteEntry } from '../widgets/navigator/route_context';
-import { shellTexts, uiTexts } from '../widgets/shell_texts';
+import { uiTexts } from '../widgets/shell_texts';
 import { useElementSize } from '../widgets/use_element_size';
 import { useListenable } from '../widgets/use_listenable';
 import { mainShellLayout, mainTabScreenName, railDestinationAction, railDestinationOfTab, type MainShellLayout } from './main_shell_layout';
@@ -127,7 +127,7 @@ export function MainShell() {
 
   const openCompose = () => {
     if (appState.clothingItems.length >= 2) void navigator.pushNamed('/outfit-compose');
-    else showSnackBar(shellTexts().manualOutfitNeedTwo);
+    else showSnackBar(uiTexts().manualOutfitNeedTwo);
   };
 
   const onCreateTap = () => void showCreateActionSheet(openAddClothing, openCompose);

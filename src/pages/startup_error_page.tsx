@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
 import { takeCodeUnits } from '../utils/text';
 import { AppIcon } from '../widgets/app_icon';
-import { shellTexts } from '../widgets/shell_texts';
+import { shellTexts, uiTexts } from '../widgets/shell_texts';
 
 export interface StartupErrorPageProps {
   /** The wardrobe's data could not be opened. */
@@ -16,6 +16,7 @@ export interface StartupErrorPageProps {
 export function StartupErrorPage({ storage, error, onRetry }: StartupErrorPageProps) {
   const [busy, setBusy] = useState(false);
   const t = shellTexts();
+  const ui = uiTexts();
   const detail = error instanceof Error ? error.message : String(error);
   return (
     <Box
@@ -25,7 +26,7 @@ export function StartupErrorPage({ storage, error, onRetry }: StartupErrorPagePr
     >
       <AppIcon name="alert-circle" size={48} color="#d32f2f" />
       <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-        {t.errorTitle}
+        {ui.errorTitle}
       </Typography>
       <Typography sx={{ fontSize: 14 }}>{storage ? t.startupFailedStorage : t.startupFailedOther}</Typography>
       {detail && (
@@ -44,7 +45,7 @@ export function StartupErrorPage({ storage, error, onRetry }: StartupErrorPagePr
           void onRetry().finally(() => setBusy(false));
         }}
       >
-        {t.retry}
+        {ui.retry}
       </Button>
     </Box>
   );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppLocale } from '../l10n/app_locale';
 import { AppIcon } from './app_icon';
 import { showModalBottomSheet } from './bottom_sheet';
-import { shellTexts, uiTexts } from './shell_texts';
+import { uiTexts } from './shell_texts';
 
 /**
  * The create sheet: adding clothing or composing an outfit. A card closes the
@@ -31,15 +31,14 @@ export async function showCreateActionSheet(onAddClothing: () => void, onCompose
 
 function CreateSheetBody({ onAddClothing, onCompose }: { onAddClothing: () => void; onCompose: () => void }) {
   const ui = uiTexts();
-  const t = shellTexts();
   return (
     <Box sx={{ px: 2, pb: 3 }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', my: 1.5 }}>
         {AppLocale.p.create}
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        <CreateActionCard testId="create-add-clothing" icon={<AppIcon name="hanger" />} title={ui.addClothingTitle} subtitle={t.createAddClothingSub} onTap={onAddClothing} />
-        <CreateActionCard testId="create-compose" icon={<AppIcon name="shirt" />} title={t.createOutfit} subtitle={t.createOutfitSub} onTap={onCompose} />
+        <CreateActionCard testId="create-add-clothing" icon={<AppIcon name="hanger" />} title={ui.addClothingTitle} subtitle={ui.createAddClothingSub} onTap={onAddClothing} />
+        <CreateActionCard testId="create-compose" icon={<AppIcon name="shirt" />} title={ui.createOutfit} subtitle={ui.createOutfitSub} onTap={onCompose} />
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 import { Box, Button, Typography, useTheme } from '@mui/material';
 import { AppIcon } from './app_icon';
-import { shellTexts } from './shell_texts';
+import { uiTexts } from './shell_texts';
 
 export interface ErrorStateWidgetProps {
   message: string;
@@ -11,7 +11,7 @@ export interface ErrorStateWidgetProps {
 /** Shown in the middle of a screen when loading failed. */
 export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
   const theme = useTheme();
-  const t = shellTexts();
+  const t = uiTexts();
   return (
     <Box data-testid="error-state" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
       <AppIcon name="alert-circle" size={48} color={theme.palette.error.main} />

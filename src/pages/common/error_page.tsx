@@ -3,7 +3,7 @@ import { isLooseMap, looseMapGet } from '../../utils/loose_map';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { useCloseRoute, useRouteArguments } from '../../widgets/navigator/route_context';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { shellTexts } from '../../widgets/shell_texts';
+import { uiTexts } from '../../widgets/shell_texts';
 
 /** What the "/error" route takes: a map with "message" and "onRetry", or the message as plain text. */
 export function readErrorPageArgs(args: unknown): { message: string | null; onRetry: (() => void) | null } {
@@ -29,7 +29,7 @@ export function ErrorPage() {
 /** The error screen with its message given directly (a page that failed to build, a rejected argument). */
 export function ErrorPageView({ message, onRetry }: { message: string | null; onRetry?: (() => void) | null }) {
   const close = useCloseRoute();
-  const t = shellTexts();
+  const t = uiTexts();
   return (
     <Box data-testid="error-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, bgcolor: 'background.default' }}>
       <PageAppBar title={t.errorTitle} />

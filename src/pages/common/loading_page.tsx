@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { LocaleNotifier } from '../../services/locale_notifier';
 import { LoadingView } from '../../widgets/loading_view';
 import { useRouteArguments } from '../../widgets/navigator/route_context';
-import { shellTexts } from '../../widgets/shell_texts';
+import { uiTexts } from '../../widgets/shell_texts';
 import { useListenable } from '../../widgets/use_listenable';
 
 /** A full screen, without a bar, around the loading block; the text argument is its message. */
@@ -11,7 +11,7 @@ export function LoadingPage() {
   const args = useRouteArguments();
   return (
     <Box data-testid="loading-page" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
-      <LoadingView message={typeof args === 'string' ? args : shellTexts().loading} />
+      <LoadingView message={typeof args === 'string' ? args : uiTexts().loading} />
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import { ErrorStateWidget } from '../../widgets/error_state';
 import { LoadingView } from '../../widgets/loading_view';
 import { useNavigator, useRouteEntry } from '../../widgets/navigator/route_context';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { shellTexts } from '../../widgets/shell_texts';
+import { shellTexts, uiTexts } from '../../widgets/shell_texts';
 
 export interface PendingPageProps {
   /** The screen this stands in for, as the route table names it. */
@@ -62,7 +62,7 @@ export function PendingStartPage() {
     started.current = true;
     void proceed();
   }, [proceed]);
-  const t = shellTexts();
+  const t = uiTexts();
   return (
     <Box data-testid="pending-page" data-page="SplashPage" data-route-name="/" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {failed ? <ErrorStateWidget message={t.networkLoadFailed} onRetry={() => void proceed()} /> : <LoadingView message={t.loading} />}
