@@ -227,6 +227,35 @@ describe('values', () => {
     );
   });
 
+  it.each([1, 3, 4, 5, 31, 32, 33, 40, 41, 64, 200])('round-trips texts of %d characters, ASCII and not', (n) => {
+    const ascii = 'abcdefghij'.repeat(30).slice(0, n);
+    const mixed = [...'é上😀x'.repeat(60)].slice(0, n).join('');
+    for (const text of [ascii, mixed, '\uFEFF' + ascii]) expect(decodeValue(encodeValue(text))).toBe(text);
+  });
+
+  it('tells apart texts that share their length and first and last bytes', () => {
+    const texts = Array.from({ length: 300 }, (_, i) => `abcd-${String(i).padStart(4, '0')}-wxyz`);
+    const decoded = decodeValue(encodeValue(texts.concat(texts))) as string[];
+    expect(decoded).toEqual(texts.concat(texts));
+  });
+
+  it.each([
+    ['a stray continuation byte', [0x61, 0x80]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a sequence cut short', [0x61, 0xe4, 0xb8]],
+    ['a code point beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ])('refuses %s in short and long texts alike', (_name, bad) => {
+    for (const pad of [0, 36, 100]) {
+      const bytes = [...new Array<number>(pad).fill(0x61), ...bad];
+      const w = new BinaryWriterImpl(registry);
+      w.writeByte(4);
+      w.writeWord(bytes.length);
+      w.writeByteList(bytes, false);
+      expect(() => decodeValue(w.toBytes()), `padding ${pad}`).toThrow(TypeError);
+    }
+  });
+
   it('writes a lone surrogate as U+FFFD, as the platform encoder does', () => {
     for (const text of ['a\uD800b', '\uDC00', 'x'.repeat(70) + '\uD83D']) {
       expect(decodeValue(encodeValue(text))).toBe(new TextDecoder().decode(new TextEncoder().encode(text)));
