@@ -23,7 +23,7 @@ describe('page texts of item photos, notes with photos and saving images', () =>
     expect(PageStrings.forLocale('zh_TW')[key]('x')).toBe(chinese);
   });
 
-  it.each([['en'], ['zh'], ...OVERLAY_LOCALE_CODES.map((c) => [c])])('%s joins the page numbers with " / "', (code) => {
+  it.each(['en', 'zh', ...OVERLAY_LOCALE_CODES].map((c): [string] => [c]))('%s joins the page numbers with " / "', (code) => {
     expect(PageStrings.forLocale(code).photoIndexLine(3, 10)).toBe('3 / 10');
   });
 
