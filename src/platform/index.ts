@@ -1,8 +1,10 @@
 import type { AnalyticsPlatform } from './analytics';
 import type { BuildChannel } from './build_channel';
 import type { DeviceInfo } from './device';
+import type { Canvas2d } from './canvas_2d';
 import type { DisplayImages } from './display_images';
 import type { PlatformFiles } from './files';
+import type { PhotoGallery, ShareSheet } from './gallery_share';
 import type { FrameScheduler } from './frames';
 import type { GlobalErrorHooks } from './global_errors';
 import type { ImageJobRunner } from './image_jobs';
@@ -37,6 +39,12 @@ export interface Platform {
   readonly imagePicker: ImagePickerPlatform;
   /** Pictures decoded at the size they are shown at, and the screen's pixel ratio and size. */
   readonly displayImages: DisplayImages;
+  /** Putting an image into the photo gallery (a download in the browser). */
+  readonly gallery: PhotoGallery;
+  /** The share sheet for one file (Web Share with files in the browser, else a download). */
+  readonly shareSheet: ShareSheet;
+  /** Off-screen 2D drawing encoded as PNG. */
+  readonly canvas: Canvas2d;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

@@ -6,8 +6,10 @@ import { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
 import { NodeAnalyticsPlatform } from './analytics_node';
 import { NodeBuildChannel } from './build_channel_node';
+import { NodeCanvas2d } from './canvas_2d_node';
 import { NodeDeviceInfo } from './device_node';
 import { NodeDisplayImages } from './display_images_node';
+import { NodePhotoGallery, NodeShareSheet } from './gallery_share_node';
 import { NodeGlobalErrorHooks } from './global_errors_node';
 import { NodeImageJobRunner } from './image_jobs_node';
 import { NodeImagePicker } from './image_picker_node';
@@ -31,6 +33,9 @@ export interface NodePlatform extends Platform {
   readonly imageJobs: NodeImageJobRunner;
   readonly imagePicker: NodeImagePicker;
   readonly displayImages: NodeDisplayImages;
+  readonly gallery: NodePhotoGallery;
+  readonly shareSheet: NodeShareSheet;
+  readonly canvas: NodeCanvas2d;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -54,6 +59,9 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     imageJobs: new NodeImageJobRunner(),
     imagePicker: new NodeImagePicker(),
     displayImages: new NodeDisplayImages(),
+    gallery: new NodePhotoGallery(joinPath(root, 'gallery')),
+    shareSheet: new NodeShareSheet(joinPath(root, 'shared')),
+    canvas: new NodeCanvas2d(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.
     acquireSingleWriter: async () => ({ release: async () => undefined }),

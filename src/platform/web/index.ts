@@ -4,8 +4,10 @@ import { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
 import { WebAnalyticsPlatform } from './analytics_web';
 import { WebBuildChannel } from './build_channel_web';
+import { WebCanvas2d } from './canvas_2d_web';
 import { WebDeviceInfo } from './device_web';
 import { WebDisplayImages } from './display_images_web';
+import { WebPhotoGallery, WebShareSheet } from './gallery_share_web';
 import { WebGlobalErrorHooks } from './global_errors_web';
 import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
@@ -37,6 +39,9 @@ export async function createWebPlatform(): Promise<Platform> {
     imageJobs: new WebImageJobRunner(),
     imagePicker: new WebImagePicker(),
     displayImages: new WebDisplayImages(),
+    gallery: new WebPhotoGallery(),
+    shareSheet: new WebShareSheet(),
+    canvas: new WebCanvas2d(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;

@@ -1,0 +1,34 @@
+import type { Canvas2d, PaintContext, PaintImage, PaintSurface } from '../canvas_2d';
+
+/** Off-screen drawing in the browser: an OffscreenCanvas, pictures decoded by createImageBitmap. */
+export class WebCanvas2d implements Canvas2d {
+  createSurface(width: number, height: number): PaintSurface {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas is available.');
+    return {
+      width,
+      height,
+      context: context as unknown as PaintContext,
+      encodePng: async () => new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+      release: () => {
+        // A zero-sized canvas gives its pixel memory back at once.
+        canvas.width = 0;
+        canvas.height = 0;
+      },
+    };
+  }
+
+  async decodeImage(bytes: Uint8Array): Promise<PaintImage | null> {
+    try {
+      return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
+    } catch {
+      // Bytes the browser cannot decode: the painter leaves that picture out.
+      return null;
+    }
+  }
+
+  releaseImage(image: PaintImage): void {
+    (image as ImageBitmap).close();
+  }
+}
