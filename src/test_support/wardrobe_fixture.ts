@@ -41,6 +41,7 @@ export class WardrobeSettingsStandIn implements AppStateSettings {
   visibleMaterials: string[] = [];
   customWearStatuses: string[] = [];
   declutterTargetCostPerWear = 10;
+  declutterRemindEnabled = false;
   /** The items whose options were adopted, with the size chart asked for. */
   readonly adoptedPresets: { id: string; sizeChartId: string | null }[] = [];
   taxonomyClears = 0;

@@ -1,6 +1,9 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import type { OutfitInspiration } from '../../models/outfit_inspiration';
+import type { WeatherInfo } from '../../models/weather_info';
 import { ClothingCategories } from '../../utils/clothing_categories';
+import type { WeatherForecastBundle } from '../app_state_records';
+import { syncReminderSchedule } from '../settings/reminder_schedule';
 import { SettingsService } from '../settings_service';
 
 /**
@@ -37,6 +40,8 @@ export interface AppStateSettings {
   readonly customWearStatuses: readonly string[];
   /** The global target cost per wear of the declutter rule. */
   readonly declutterTargetCostPerWear: number;
+  /** Whether the user turned the declutter reminder on. */
+  readonly declutterRemindEnabled: boolean;
   /** Empties every category and option vocabulary after all data were deleted. */
   clearWardrobeTaxonomySettings(): Promise<void>;
 }
@@ -81,12 +86,40 @@ export interface ReviewPrompt {
   onClothingAdded(count: number): Promise<void>;
 }
 
+/** The counts that the reminders show; null lets the scheduler count them from storage. */
+export interface ReminderCounts {
+  readonly idleRemindCount: number | null;
+  readonly declutterRemindCount: number | null;
+  readonly pendingInboundCount: number | null;
+}
+
+/** The local reminder scheduler. */
+export interface ReminderScheduler {
+  /** Re-plans every reminder; asks for the notification permission only when told to. */
+  syncSchedule(requestPermission: boolean, counts: ReminderCounts): Promise<void>;
+}
+
+/** The weather of the user's place, as the weather service gives it. */
+export interface WeatherSource {
+  /** The current weather; the placeholder (`isFallback`) when no source answers. */
+  getCurrentWeather(forceRefresh: boolean, userInitiated: boolean): Promise<WeatherInfo>;
+  /** The forecast of the next days, or null when no source gave any day. */
+  getForecast(forceRefresh: boolean): Promise<WeatherForecastBundle | null>;
+  /** Forgets the kept weather and forecast. */
+  clearCache(): void;
+  /** The label of the fixed place the user chose, or null. */
+  manualPlaceLabel(): Promise<string | null>;
+}
+
 export interface AppStateNeighbours {
   readonly settings: AppStateSettings;
   readonly embeddings: EmbeddingIndex;
   readonly inspirations: InspirationLinks;
   readonly similarity: ClothingSimilarity;
   readonly review: ReviewPrompt;
+  readonly reminders: ReminderScheduler;
+  /** Null until the weather service is there: the state then has no weather. */
+  readonly weather: WeatherSource | null;
 }
 
 const noEmbeddings: EmbeddingIndex = {
@@ -112,6 +145,10 @@ const noReview: ReviewPrompt = {
   onClothingAdded: async () => undefined,
 };
 
+const connectedReminders: ReminderScheduler = {
+  syncSchedule: (requestPermission, counts) => syncReminderSchedule(requestPermission, counts),
+};
+
 let connected: Partial<AppStateNeighbours> = {};
 
 /** Called by a service when it starts, so that the wardrobe state uses it from then on. */
@@ -132,6 +169,8 @@ export function resolveNeighbours(given: Partial<AppStateNeighbours>): AppStateN
     inspirations: given.inspirations ?? connected.inspirations ?? noInspirations,
     similarity: given.similarity ?? connected.similarity ?? noSimilarity,
     review: given.review ?? connected.review ?? noReview,
+    reminders: given.reminders ?? connected.reminders ?? connectedReminders,
+    weather: given.weather !== undefined ? given.weather : (connected.weather ?? null),
   };
 }
 
@@ -164,6 +203,7 @@ const standIns: { [K in SettingsMember]: (s: SettingsService) => AppStateSetting
   visibleMaterials: () => [],
   customWearStatuses: () => [],
   declutterTargetCostPerWear: () => 10,
+  declutterRemindEnabled: () => false,
   clearWardrobeTaxonomySettings: () => async () => undefined,
 };
 
@@ -210,6 +250,9 @@ export function settingsServiceForAppState(service: SettingsService = SettingsSe
     },
     get declutterTargetCostPerWear() {
       return member('declutterTargetCostPerWear');
+    },
+    get declutterRemindEnabled() {
+      return member('declutterRemindEnabled');
     },
     clearWardrobeTaxonomySettings: () => member('clearWardrobeTaxonomySettings')(),
   };

@@ -4,7 +4,15 @@
  * then a re-plan does nothing, as there is nothing scheduled yet.
  */
 export interface ReminderSchedule {
-  syncSchedule(options: { requestPermission: boolean }): Promise<void>;
+  /** A count left out is counted from storage by the reminder service. */
+  syncSchedule(options: { requestPermission: boolean } & ReminderCountOptions): Promise<void>;
+}
+
+/** The counts the idle, declutter and pending-inbound reminders show, when the caller has them. */
+export interface ReminderCountOptions {
+  idleRemindCount?: number | null;
+  declutterRemindCount?: number | null;
+  pendingInboundCount?: number | null;
 }
 
 let connected: ReminderSchedule | null = null;
@@ -14,6 +22,6 @@ export function connectReminderSchedule(schedule: ReminderSchedule | null): void
 }
 
 /** Re-plans the reminders; settles when the reminder service has. */
-export function syncReminderSchedule(requestPermission: boolean): Promise<void> {
-  return connected ? connected.syncSchedule({ requestPermission }) : Promise.resolve();
+export function syncReminderSchedule(requestPermission: boolean, counts: ReminderCountOptions = {}): Promise<void> {
+  return connected ? connected.syncSchedule({ ...counts, requestPermission }) : Promise.resolve();
 }
