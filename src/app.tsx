@@ -19,7 +19,6 @@ import { ChangeNotifier } from './utils/change_notifier';
 import { AppLockSlot, type AppLockState } from './widgets/app_lock_slot';
 import { AppNavigator, type NavigatorObserver } from './widgets/navigator/app_navigator';
 import { NavigatorView } from './widgets/navigator/navigator_view';
-import { uiTexts } from './widgets/shell_texts';
 import { ScaffoldMessenger, SnackbarHost } from './widgets/snackbar_host';
 import { useListenables } from './widgets/use_listenable';
 
@@ -131,7 +130,7 @@ function MaterialRoot({ colorScheme, themeNotifier, children }: MaterialRootProp
     MuiModal: { container: portalContainer },
     MuiPopper: { container: portalContainer },
   });
-  const title = uiTexts().appBrandName;
+  const title = AppLocale.appDisplayName;
   useEffect(() => {
     platform().systemUi.setTitle(title);
     platform().systemUi.setLanguage(LocaleRegistry.localeTagFor(code));

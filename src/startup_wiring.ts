@@ -8,6 +8,7 @@ import { ClothingImagePathService } from './services/clothing_image_path_service
 import { ColorSchemeService } from './services/color_scheme_service';
 import { ensureFirebaseInitialized } from './services/firebase_bootstrap';
 import { GlobalErrorHandler } from './services/global_error_handler';
+import { ImagePickerService } from './services/image_service';
 import { SettingsService } from './services/settings_service';
 import { StorageService } from './services/storage_service';
 import { ThemeNotifier } from './services/theme_notifier';
@@ -20,8 +21,7 @@ import { BuildInfo } from './utils/build_info';
 export function appStartupEnvironment(): StartupEnvironment {
   return {
     installErrorHandler: () => GlobalErrorHandler.instance.install(),
-    // A file input needs no picker set-up or photo permission in a browser.
-    configureImagePicker: () => undefined,
+    configureImagePicker: () => ImagePickerService.configurePlatform(),
     enableEdgeToEdge: () => platform().systemUi.enableEdgeToEdge(),
     applySystemBarStyle: () => platform().systemUi.setSystemBarStyle(appSystemBarStyle),
     initMarket: () => AppMarket.init(),

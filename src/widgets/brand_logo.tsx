@@ -1,4 +1,4 @@
-import { uiTexts } from './shell_texts';
+import { AppLocale } from '../l10n/app_locale';
 
 export const brandLogoAsset = 'assets/images/wendru_en_logo.png';
 
@@ -7,7 +7,7 @@ export function BrandLogo({ height }: { height: number }) {
   return (
     <img
       src={`${import.meta.env.BASE_URL}${brandLogoAsset}`}
-      alt={uiTexts().appBrandName}
+      alt={AppLocale.appDisplayName}
       height={height}
       data-testid="brand-logo"
       style={{ height, maxWidth: '100%', objectFit: 'contain', objectPosition: 'left center', display: 'block' }}

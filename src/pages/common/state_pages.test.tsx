@@ -6,6 +6,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../services/locale_notifier';
 import { renderApp, type RenderedApp } from '../../test_support/app_render';
 import { AppIcon } from '../../widgets/app_icon';
+import { BrandLogo } from '../../widgets/brand_logo';
 import { RefPrimaryButton, RefSectionHeader, RefTagChip } from '../../widgets/ref_ui';
 
 describe('the state pages', () => {
@@ -108,6 +109,16 @@ describe('the start route', () => {
 
 describe('the shared small components', () => {
   afterEach(cleanup);
+
+  it('shows the brand logo asset at its height, labelled with the brand name of the language', () => {
+    AppLocale.applyLocaleCode('zh');
+    render(<BrandLogo height={44} />);
+    const logo = screen.getByTestId('brand-logo') as HTMLImageElement;
+    expect(logo.getAttribute('src')).toBe('/assets/images/wendru_en_logo.png');
+    expect(logo.style.height).toBe('44px');
+    expect(logo.alt).toBe('闻度');
+    AppLocale.applyLocaleCode('en');
+  });
 
   it('disables a primary button without an action and cuts its label after two lines', () => {
     render(<RefPrimaryButton label={'one\ntwo\nthree'} />);
