@@ -14,6 +14,7 @@ const icons = [
   'camera',
   'check',
   'chevron-right',
+  'circle-check',
   'circle-plus',
   'crop',
   'download',
@@ -23,6 +24,7 @@ const icons = [
   'inbox',
   'layers-subtract',
   'layout-grid',
+  'pencil',
   'photo',
   'photo-off',
   'photo-plus',
@@ -33,6 +35,7 @@ const icons = [
   'shirt',
   'sun',
   'tag',
+  'trash',
   'user',
   'x',
 ];
