@@ -3,6 +3,7 @@
  * here rather than in the state itself so that a record can be read, written
  * and tested without pulling the state and its services in.
  */
+import type { Outfit } from '../models/outfit';
 import { OutfitCanvasBackground } from '../models/outfit_canvas_background';
 import { OutfitCanvasExtra } from '../models/outfit_canvas_extra';
 import { OutfitItemLayout } from '../models/outfit_item_layout';
@@ -224,5 +225,24 @@ export class UserStats {
     readonly clothingCount: number,
     readonly savedOutfitCount: number,
     readonly calendarDayCount: number,
+  ) {}
+}
+
+// ---------------------------------------------------------------------------
+// A logged look as the calendar shows it
+// ---------------------------------------------------------------------------
+
+/**
+ * One logged look of a day with the outfit that shows it: the saved outfit
+ * of an outfit look, or an outfit built for an item or photo-only look.
+ * Built on demand, never stored.
+ */
+export class CalendarLoggedLook {
+  constructor(
+    readonly lookId: string,
+    readonly outfit: Outfit,
+    readonly note: string,
+    /** A copy of the look's photos. */
+    readonly photoPaths: readonly string[],
   ) {}
 }
