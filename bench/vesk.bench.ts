@@ -22,7 +22,8 @@ import { clothingRecord, toPlain } from './vesk_records';
 
 const COUNT = 20_000;
 const BOX_BYTES_40MB = 40_000_000;
-const SINGLE_PUTS = 300;
+const SINGLE_PUTS = 400;
+const WARM_UP = 20;
 
 interface Data {
   keys: string[];
@@ -159,32 +160,27 @@ export const benchmarks: Benchmark[] = [
         const v = vesk(dir);
         const box = await v.openBox('clothing_box');
         const size = (await stat(box.path)).size;
-        const ours: number[] = [];
-        for (const r of updates) {
-          const s = performance.now();
-          await box.put(keyOf(r), r);
-          ours.push(performance.now() - s);
-        }
-        await v.close();
-
         const db = sqlite(join(dir, 'kv.sqlite'));
         const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
-        const theirs: number[] = [];
-        for (const r of updates) {
-          const s = performance.now();
-          insert.run(keyOf(r), JSON.stringify(toPlain(r)));
-          theirs.push(performance.now() - s);
-        }
-        db.close();
-
         const l = lmdb(join(dir, 'lmdb'));
-        const lm: number[] = [];
-        for (const r of updates) {
-          const s = performance.now();
-          await l.put(keyOf(r), toPlain(r));
-          lm.push(performance.now() - s);
+        const stores: [number[], (r: Map<string, unknown>) => unknown][] = [
+          [[], (r) => box.put(keyOf(r), r)],
+          [[], (r) => insert.run(keyOf(r), JSON.stringify(toPlain(r)))],
+          [[], (r) => l.put(keyOf(r), toPlain(r))],
+        ];
+        // The three take turns, so that pauses of the collector fall on all of them alike.
+        for (let i = 0; i < updates.length; i++) {
+          for (let j = 0; j < stores.length; j++) {
+            const [times, put] = stores[(i + j) % stores.length];
+            const s = performance.now();
+            await put(updates[i]);
+            if (i >= WARM_UP) times.push(performance.now() - s);
+          }
         }
+        await v.close();
+        db.close();
         await l.close();
+        const [ours, theirs, lm] = stores.map(([times]) => times);
         const name = `one put into a ${(size / 1e6).toFixed(0)} MB box (${count} records), median`;
         return [compared(name, 'ms', median(ours), 'better-sqlite3', median(theirs)), compared(name, 'ms', median(ours), 'lmdb', median(lm))];
       }),
