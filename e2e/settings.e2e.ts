@@ -118,6 +118,8 @@ describe('settings in the browser', () => {
       await h.services.ThemeNotifier.instance.setTheme(m);
       h.mountGallery();
       await h.nextFrame();
+      // The theme fades colours in; read them once every transition has ended.
+      await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
     }, mode);
     const light: AppPalette = ColorPresets.duskRose;
     const p = mode === 'dark' ? light.deriveDark() : light;
