@@ -146,6 +146,55 @@ export interface PageStrings {
   readonly noImageToShare: string;
   saveImageFailed(error: string): string;
   shareFailed(error: string): string;
+  // Clothing attribute pickers
+  readonly attrManage: string;
+  readonly attrNoOptions: string;
+  readonly attrSetEmpty: string;
+  readonly attrTapPlusToAdd: string;
+  readonly addSizeGroup: string;
+  readonly addSizeGroupHint: string;
+  readonly addSizeValue: string;
+  readonly addSizeValueHint: string;
+  readonly recentSizes: string;
+  readonly sizeGroupClothes: string;
+  readonly sizeGroupKids: string;
+  readonly sizeGroupKidsClothes: string;
+  readonly sizeGroupKidsShoes: string;
+  readonly sizeGroupShoes: string;
+  readonly sizeMultiSelectHint: string;
+  readonly brandHint: string;
+  readonly channelHint: string;
+  readonly material: string;
+  readonly sceneTagInputHint: string;
+  readonly storageHint: string;
+  readonly colorHexLabel: string;
+  readonly colorNameHint: string;
+  readonly colorNameLabel: string;
+  readonly colorRgbLabel: string;
+  readonly colorSection: string;
+  readonly customColorAddFailed: string;
+  readonly colorEyedropperAddUse: string;
+  readonly colorEyedropperHint: string;
+  readonly colorEyedropperLoadFailed: string;
+  readonly colorEyedropperMissImage: string;
+  readonly colorEyedropperResult: string;
+  readonly colorEyedropperTitle: string;
+  readonly colorEyedropperTransparent: string;
+  colorEyedropperUseFamily(family: string): string;
+  readonly multiCategoryHint: string;
+  readonly primaryCategoryBadge: string;
+  readonly clearDate: string;
+  readonly modify: string;
+  readonly price: string;
+  readonly priceHint: string;
+  readonly purchaseDate: string;
+  readonly itemDeclutterTarget: string;
+  itemDeclutterTargetFollowGlobal(amount: string): string;
+  readonly itemDeclutterTargetHint: string;
+  readonly itemDeclutterTargetUseGlobal: string;
+  readonly wearCountPlusOne: string;
+  readonly wearCountPlusOneConfirmBody: string;
+  readonly wearCountPlusOneConfirmTitle: string;
 }
 
 /** How the overlay class answers each page method. */
@@ -185,6 +234,9 @@ export const PAGE_METHOD_RULES = {
   photoIndexLine: { kind: 'template', placeholders: ['current', 'total'] },
   saveImageFailed: { kind: 'fallback' },
   shareFailed: { kind: 'fallback' },
+  // Clothing attribute pickers
+  colorEyedropperUseFamily: { kind: 'template', placeholders: ['family'] },
+  itemDeclutterTargetFollowGlobal: { kind: 'template', placeholders: ['amount'] },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;
