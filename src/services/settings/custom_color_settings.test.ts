@@ -76,15 +76,16 @@ describe('adding custom colours', () => {
 });
 
 describe('renaming and removing custom colours', () => {
-  it('renaming to the 16-unit name that adding accepted fails (renames allow 12)', async () => {
+  it('a rename accepts every length that adding accepts: 16 units, not 17', async () => {
     const f = await start();
     const long = 'n'.repeat(16);
     const a = await f.service.addCustomClothingColor(1, long);
     const b = await f.service.addCustomClothingColor(2, 'B');
     expect(a).not.toBeNull();
+    expect(await f.service.updateCustomClothingColorName(a?.id ?? '', long)).toBe(long);
     expect(await f.service.updateCustomClothingColorName(b?.id ?? '', long)).toBeNull();
-    expect(await f.service.updateCustomClothingColorName(a?.id ?? '', long)).toBeNull();
-    expect(await f.service.updateCustomClothingColorName(b?.id ?? '', 'n'.repeat(12))).toBe('n'.repeat(12));
+    expect(await f.service.updateCustomClothingColorName(b?.id ?? '', 'm'.repeat(17))).toBeNull();
+    expect(await f.service.updateCustomClothingColorName(b?.id ?? '', 'm'.repeat(16))).toBe('m'.repeat(16));
   });
 
   it('a rename keeps the id, the value and the colour order; another colour’s name is refused', async () => {

@@ -10,8 +10,8 @@ import { decodeStoredJson } from './settings_json';
 export const CUSTOM_CLOTHING_COLORS_KEY = 'custom_clothing_colors_json';
 
 export const MAX_CUSTOM_CLOTHING_COLORS = 30;
-const MAX_NEW_NAME_LENGTH = 16;
-const MAX_RENAMED_LENGTH = 12;
+/** Names of new and renamed colours alike, so a name that could be added can be kept or given again. */
+const MAX_NAME_LENGTH = 16;
 
 export interface CustomColorProfile {
   customClothingColors: Array<Record<string, unknown>>;
@@ -50,7 +50,7 @@ export function CustomColorSettings<TBase extends SettingsConstructor<PresetHost
      */
     async addCustomClothingColor(argb: number, name: string): Promise<CustomClothingColor | null> {
       const n = name.trim();
-      if (n.length === 0 || n.length > MAX_NEW_NAME_LENGTH || RESERVED_OPTION_WORDS.includes(n)) return null;
+      if (n.length === 0 || n.length > MAX_NAME_LENGTH || RESERVED_OPTION_WORDS.includes(n)) return null;
       if (this._customClothingColors.length >= MAX_CUSTOM_CLOTHING_COLORS) return null;
       if (this._customClothingColors.some((c) => c.name === n)) return null;
       const color = new CustomClothingColor({ id: this.newCustomColorId(), name: n, argb });
@@ -61,12 +61,12 @@ export function CustomColorSettings<TBase extends SettingsConstructor<PresetHost
       return color;
     }
 
-    /** Renames a colour (1 to 12 code units, not another colour's name); the name, or null. */
+    /** Renames a colour (1 to 16 code units, not another colour's name); the name, or null. */
     async updateCustomClothingColorName(id: string, name: string): Promise<string | null> {
       const color = this.customClothingColorById(id);
       if (!color) return null;
       const n = name.trim();
-      if (n.length === 0 || n.length > MAX_RENAMED_LENGTH) return null;
+      if (n.length === 0 || n.length > MAX_NAME_LENGTH) return null;
       if (this._customClothingColors.some((c) => c.name === n && c.id !== color.id)) return null;
       const renamed = new CustomClothingColor({ id: color.id, name: n, argb: color.argb });
       this._customClothingColors = Object.freeze(this._customClothingColors.map((c) => (c === color ? renamed : c)));
