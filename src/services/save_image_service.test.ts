@@ -17,6 +17,7 @@ async function store(relative: string, text = relative): Promise<void> {
 
 function item(): ClothingItem {
   return new ClothingItem({
+    category: '上衣', wardrobeId: 'w',
     id: 'i',
     name: 'Coat',
     imagePath: 'clothing_images/main.jpg',

@@ -71,7 +71,7 @@ afterEach(async () => {
 describe('sharing an item photo', () => {
   it('shares the photo itself when its shown cutout file is gone', async () => {
     await store('clothing_images/main.jpg');
-    const coat = new ClothingItem({ id: 'c', name: 'Coat', imagePath: 'clothing_images/main.jpg', cutoutPath: 'cutout_images/gone.png', showCutout: true });
+    const coat = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'c', name: 'Coat', imagePath: 'clothing_images/main.jpg', cutoutPath: 'cutout_images/gone.png', showCutout: true });
     await service.shareClothingPhoto(coat, 0, { text: 'Wendru · Coat', subject: 'Coat', origin: { left: 1, top: 2, width: 3, height: 4 } });
     expect(p.shareSheet.shared).toHaveLength(1);
     const [share] = p.shareSheet.shared;
@@ -83,6 +83,7 @@ describe('sharing an item photo', () => {
     await store('clothing_images/one.jpg');
     await store('cutout_images/one.png');
     const coat = new ClothingItem({
+      category: '上衣', wardrobeId: 'w',
       id: 'c',
       name: 'Coat',
       imagePath: 'clothing_images/gone.jpg',
@@ -97,7 +98,7 @@ describe('sharing an item photo', () => {
     ['a refused path', 'clothing_images/../x.jpg'],
     ['an address', 'https://example.com/a.jpg'],
   ])('refuses %s as "image_missing"', async (_case, path) => {
-    const coat = new ClothingItem({ id: 'c', name: 'Coat', imagePath: path });
+    const coat = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'c', name: 'Coat', imagePath: path });
     expect(await codeOf(service.shareClothingPhoto(coat, 0))).toBe('image_missing');
     expect(p.shareSheet.shared).toEqual([]);
   });
@@ -118,8 +119,8 @@ describe('the outfit image', () => {
 
   it('draws each item in its box and leaves out one whose picture is an address', async () => {
     await storePicture('clothing_images/red.png', { r: 255, g: 0, b: 0 });
-    const red = new ClothingItem({ id: 'r', name: 'Red', imagePath: 'clothing_images/red.png' });
-    const web = new ClothingItem({ id: 'w', name: 'Web', imagePath: 'https://example.com/a.jpg' });
+    const red = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'r', name: 'Red', imagePath: 'clothing_images/red.png' });
+    const web = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'w', name: 'Web', imagePath: 'https://example.com/a.jpg' });
     const png = await service.captureOutfitLayout({ ...parts(outfit([red, web], [placed('r', 0.3, 0.3, 0.2), placed('w', 0.7, 0.7, 0.2)])), context: shown });
     const image = await probe(png);
     expect([image.width, image.height]).toEqual([2700, 3750]);
@@ -130,7 +131,7 @@ describe('the outfit image', () => {
 
   it('gives up with "capture_failed" when the screen that asked is gone, releasing what it made', async () => {
     await storePicture('clothing_images/red.png', { r: 255, g: 0, b: 0 });
-    const red = new ClothingItem({ id: 'r', name: 'Red', imagePath: 'clothing_images/red.png' });
+    const red = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'r', name: 'Red', imagePath: 'clothing_images/red.png' });
     expect(await codeOf(service.exportOutfitLookFile({ shown: false }, outfit([red], [placed('r')])))).toBe('capture_failed');
     expect(p.canvas.outstanding).toBe(0);
     expect(await p.files.list(p.files.temporaryDir).catch(() => [])).toEqual([]);

@@ -33,9 +33,9 @@ function scene(items: ClothingItem[], layouts: [string, OutfitItemLayout][], ext
 
 describe('the outfit canvas scene', () => {
   it('places items in square boxes, draws the shown cutout and skips pictures that are not on the device', () => {
-    const a = new ClothingItem({ id: 'a', name: 'A', imagePath: 'clothing_images/a.jpg', cutoutPath: 'cutout_images/a.png' });
-    const gone = new ClothingItem({ id: 'g', name: 'G', imagePath: 'clothing_images/gone.jpg' });
-    const web = new ClothingItem({ id: 'w', name: 'W', imagePath: 'https://example.com/w.jpg' });
+    const a = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'a', name: 'A', imagePath: 'clothing_images/a.jpg', cutoutPath: 'cutout_images/a.png' });
+    const gone = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'g', name: 'G', imagePath: 'clothing_images/gone.jpg' });
+    const web = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'w', name: 'W', imagePath: 'https://example.com/w.jpg' });
     const s = scene([a, gone, web], [['a', new OutfitItemLayout({ x: 0.25, y: 0.5, scale: 0.3, rotation: 0.5, flipX: true })]]);
     expect(s.background).toEqual({ kind: 'fill', color: palette.backgroundAlt });
     expect(s.layers).toEqual([
@@ -44,8 +44,8 @@ describe('the outfit canvas scene', () => {
   });
 
   it('stacks by layer, then in list order, with extras above the items unless their layer says otherwise', () => {
-    const a = new ClothingItem({ id: 'a', name: 'A', imagePath: 'clothing_images/a.jpg', showCutout: false });
-    const b = new ClothingItem({ id: 'b', name: 'B', imagePath: 'clothing_images/b.jpg' });
+    const a = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'a', name: 'A', imagePath: 'clothing_images/a.jpg', showCutout: false });
+    const b = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'b', name: 'B', imagePath: 'clothing_images/b.jpg' });
     const sticker = new OutfitCanvasExtra({ id: 's', kind: 'material', imagePath: 'material_images/s.png' });
     const text = new OutfitCanvasExtra({ id: 't', kind: 'text', text: ' Hi ' });
     const blank = new OutfitCanvasExtra({ id: 'x', kind: 'text', text: '   ' });
