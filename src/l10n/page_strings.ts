@@ -195,6 +195,18 @@ export interface PageStrings {
   readonly wearCountPlusOne: string;
   readonly wearCountPlusOneConfirmBody: string;
   readonly wearCountPlusOneConfirmTitle: string;
+  // Field labels, default category and recently added items of the wardrobe pickers
+  readonly categoryLabel: string;
+  readonly seasonLabel: string;
+  readonly sceneLabel: string;
+  readonly suitableTempLabel: string;
+  readonly clothingSizeLabel: string;
+  readonly createCustomColor: string;
+  readonly presetCategorySection: string;
+  readonly presetCategoryHint: string;
+  readonly presetCategoryAutoRecognize: string;
+  readonly recentlyAddedClothing: string;
+  readonly recentlyAddedClothingHint: string;
 }
 
 /** How the overlay class answers each page method. */

@@ -198,6 +198,18 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: 'This item is already on today’s outfit calendar, which counts as a wear. Add +1 to the base count anyway? It may be counted twice.',
   wearCountPlusOneConfirmTitle: 'Already logged on today’s calendar',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: 'Category',
+  seasonLabel: 'Season',
+  sceneLabel: 'Occasion',
+  suitableTempLabel: 'Suitable temperature',
+  clothingSizeLabel: 'Size',
+  createCustomColor: 'Create color',
+  presetCategorySection: 'Default category',
+  presetCategoryHint: 'Pick category and subcategory for this entry; leave empty to use recognition',
+  presetCategoryAutoRecognize: 'Auto-detect category',
+  recentlyAddedClothing: 'Added items',
+  recentlyAddedClothingHint: 'Tap an item to change its categories',
 });
 
 export { option as pageOption };

@@ -190,4 +190,16 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: '今天已记入穿搭日历，会计入穿着次数。确定再把基础次数 +1 吗？可能会重复计数。',
   wearCountPlusOneConfirmTitle: '今日日历已记录这件衣服',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: '分类',
+  seasonLabel: '季节',
+  sceneLabel: '场景',
+  suitableTempLabel: '适宜温度',
+  clothingSizeLabel: '尺码',
+  createCustomColor: '新建颜色',
+  presetCategorySection: '默认分类',
+  presetCategoryHint: '可选一级与二级分类；选定后本次录入直接使用，不选则按识别结果',
+  presetCategoryAutoRecognize: '自动识别分类',
+  recentlyAddedClothing: '已添加衣物',
+  recentlyAddedClothingHint: '点选衣物可快速改分类',
 });

@@ -159,4 +159,16 @@ export const page: PageOverlayTable = {
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: 'Dieses Teil steht schon im heutigen Outfit-Kalender, das zählt als Tragen. Trotzdem +1 zur Basiszahl addieren? Es könnte doppelt gezählt werden.',
   wearCountPlusOneConfirmTitle: 'Schon im heutigen Kalender eingetragen',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: 'Kategorie',
+  seasonLabel: 'Saison',
+  sceneLabel: 'Anlass',
+  suitableTempLabel: 'Passende Temperatur',
+  clothingSizeLabel: 'Größe',
+  createCustomColor: 'Farbe erstellen',
+  presetCategorySection: 'Standardkategorie',
+  presetCategoryHint: 'Kategorie und Unterkategorie für diesen Eintrag wählen; leer lassen, um die Erkennung zu nutzen',
+  presetCategoryAutoRecognize: 'Kategorie automatisch erkennen',
+  recentlyAddedClothing: 'Hinzugefügte Teile',
+  recentlyAddedClothingHint: 'Auf ein Teil tippen, um seine Kategorien zu ändern',
 };

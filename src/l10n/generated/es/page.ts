@@ -159,4 +159,16 @@ export const page: PageOverlayTable = {
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: 'Esta prenda ya está en el calendario de hoy, que cuenta como un uso. ¿Sumar +1 al recuento base de todos modos? Podría contarse dos veces.',
   wearCountPlusOneConfirmTitle: 'Ya registrada en el calendario de hoy',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: 'Categoría',
+  seasonLabel: 'Temporada',
+  sceneLabel: 'Ocasión',
+  suitableTempLabel: 'Temperatura adecuada',
+  clothingSizeLabel: 'Talla',
+  createCustomColor: 'Crear color',
+  presetCategorySection: 'Categoría predeterminada',
+  presetCategoryHint: 'Elige categoría y subcategoría para esta entrada; déjalo vacío para usar el reconocimiento',
+  presetCategoryAutoRecognize: 'Detectar categoría automáticamente',
+  recentlyAddedClothing: 'Prendas añadidas',
+  recentlyAddedClothingHint: 'Toca una prenda para cambiar sus categorías',
 };

@@ -159,4 +159,16 @@ export const page: PageOverlayTable = {
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: 'Cet article figure déjà dans le calendrier du jour, ce qui compte comme un port. Ajouter +1 au compte de base quand même ? Il pourrait être compté deux fois.',
   wearCountPlusOneConfirmTitle: 'Déjà noté dans le calendrier du jour',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: 'Catégorie',
+  seasonLabel: 'Saison',
+  sceneLabel: 'Occasion',
+  suitableTempLabel: 'Température adaptée',
+  clothingSizeLabel: 'Taille',
+  createCustomColor: 'Créer une couleur',
+  presetCategorySection: 'Catégorie par défaut',
+  presetCategoryHint: 'Choisissez la catégorie et la sous-catégorie de cet ajout ; laissez vide pour utiliser la reconnaissance',
+  presetCategoryAutoRecognize: 'Détecter la catégorie automatiquement',
+  recentlyAddedClothing: 'Articles ajoutés',
+  recentlyAddedClothingHint: 'Touchez un article pour changer ses catégories',
 };

@@ -161,4 +161,16 @@ export const page: PageOverlayTable = {
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: 'このアイテムは今日のコーデカレンダーに記録済みで、着用回数に含まれます。それでも基本回数に +1 しますか？二重に数えられる可能性があります。',
   wearCountPlusOneConfirmTitle: '今日のカレンダーに記録済み',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: 'カテゴリ',
+  seasonLabel: '季節',
+  sceneLabel: 'シーン',
+  suitableTempLabel: '適温',
+  clothingSizeLabel: 'サイズ',
+  createCustomColor: '色を作成',
+  presetCategorySection: 'デフォルトのカテゴリ',
+  presetCategoryHint: '今回の登録に使うカテゴリとサブカテゴリを選択。空欄なら自動認識を使います',
+  presetCategoryAutoRecognize: 'カテゴリを自動認識',
+  recentlyAddedClothing: '追加したアイテム',
+  recentlyAddedClothingHint: 'アイテムをタップしてカテゴリを変更',
 };

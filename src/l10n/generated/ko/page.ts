@@ -159,4 +159,16 @@ export const page: PageOverlayTable = {
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: '이 아이템은 오늘 코디 캘린더에 이미 기록되어 착용 횟수에 포함돼요. 그래도 기본 횟수에 +1 할까요? 중복으로 셀 수 있어요.',
   wearCountPlusOneConfirmTitle: '오늘 캘린더에 이미 기록됨',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: '카테고리',
+  seasonLabel: '계절',
+  sceneLabel: '상황',
+  suitableTempLabel: '적정 온도',
+  clothingSizeLabel: '사이즈',
+  createCustomColor: '색상 만들기',
+  presetCategorySection: '기본 카테고리',
+  presetCategoryHint: '이번 등록에 사용할 카테고리와 하위 카테고리를 선택하세요. 비워 두면 자동 인식을 사용합니다',
+  presetCategoryAutoRecognize: '카테고리 자동 인식',
+  recentlyAddedClothing: '추가한 아이템',
+  recentlyAddedClothingHint: '아이템을 탭해 카테고리를 변경하세요',
 };

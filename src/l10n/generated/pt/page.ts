@@ -159,4 +159,16 @@ export const page: PageOverlayTable = {
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: 'Esta peça já está no calendário de looks de hoje, o que conta como um uso. Somar +1 à contagem base mesmo assim? Pode ser contado duas vezes.',
   wearCountPlusOneConfirmTitle: 'Já registrada no calendário de hoje',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: 'Categoria',
+  seasonLabel: 'Estação',
+  sceneLabel: 'Ocasião',
+  suitableTempLabel: 'Temperatura adequada',
+  clothingSizeLabel: 'Tamanho',
+  createCustomColor: 'Criar cor',
+  presetCategorySection: 'Categoria padrão',
+  presetCategoryHint: 'Escolha a categoria e a subcategoria desta entrada; deixe em branco para usar o reconhecimento',
+  presetCategoryAutoRecognize: 'Detectar categoria automaticamente',
+  recentlyAddedClothing: 'Itens adicionados',
+  recentlyAddedClothingHint: 'Toque em um item para mudar suas categorias',
 };

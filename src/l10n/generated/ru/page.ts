@@ -159,4 +159,16 @@ export const page: PageOverlayTable = {
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: 'Эта вещь уже есть в сегодняшнем календаре образов, это считается ноской. Всё равно добавить +1 к базовому счёту? Носка может быть учтена дважды.',
   wearCountPlusOneConfirmTitle: 'Уже записано в сегодняшнем календаре',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: 'Категория',
+  seasonLabel: 'Сезон',
+  sceneLabel: 'Повод',
+  suitableTempLabel: 'Подходящая температура',
+  clothingSizeLabel: 'Размер',
+  createCustomColor: 'Создать цвет',
+  presetCategorySection: 'Категория по умолчанию',
+  presetCategoryHint: 'Выберите категорию и подкатегорию для этого добавления; оставьте пустым, чтобы использовать распознавание',
+  presetCategoryAutoRecognize: 'Определять категорию автоматически',
+  recentlyAddedClothing: 'Добавленные вещи',
+  recentlyAddedClothingHint: 'Нажмите на вещь, чтобы изменить её категории',
 };

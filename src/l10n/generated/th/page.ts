@@ -159,4 +159,16 @@ export const page: PageOverlayTable = {
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: 'ชิ้นนี้อยู่ในปฏิทินการแต่งตัววันนี้แล้ว ซึ่งนับเป็นการใส่หนึ่งครั้ง ยังจะเพิ่ม +1 ให้จำนวนพื้นฐานหรือไม่? อาจถูกนับซ้ำ',
   wearCountPlusOneConfirmTitle: 'บันทึกในปฏิทินวันนี้แล้ว',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: 'หมวดหมู่',
+  seasonLabel: 'ฤดูกาล',
+  sceneLabel: 'โอกาส',
+  suitableTempLabel: 'อุณหภูมิที่เหมาะสม',
+  clothingSizeLabel: 'ไซซ์',
+  createCustomColor: 'สร้างสี',
+  presetCategorySection: 'หมวดหมู่เริ่มต้น',
+  presetCategoryHint: 'เลือกหมวดหมู่และหมวดหมู่ย่อยสำหรับการเพิ่มครั้งนี้ เว้นว่างไว้เพื่อใช้การจดจำอัตโนมัติ',
+  presetCategoryAutoRecognize: 'ตรวจหมวดหมู่อัตโนมัติ',
+  recentlyAddedClothing: 'รายการที่เพิ่มแล้ว',
+  recentlyAddedClothingHint: 'แตะรายการเพื่อเปลี่ยนหมวดหมู่',
 };

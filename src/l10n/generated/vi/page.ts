@@ -159,4 +159,16 @@ export const page: PageOverlayTable = {
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: 'Món đồ này đã có trong lịch phối đồ hôm nay, được tính là một lần mặc. Vẫn cộng +1 vào số lần cơ bản? Có thể bị tính hai lần.',
   wearCountPlusOneConfirmTitle: 'Đã ghi trong lịch hôm nay',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: 'Danh mục',
+  seasonLabel: 'Mùa',
+  sceneLabel: 'Dịp',
+  suitableTempLabel: 'Nhiệt độ phù hợp',
+  clothingSizeLabel: 'Kích cỡ',
+  createCustomColor: 'Tạo màu',
+  presetCategorySection: 'Danh mục mặc định',
+  presetCategoryHint: 'Chọn danh mục và danh mục con cho lần nhập này; để trống để dùng nhận diện',
+  presetCategoryAutoRecognize: 'Tự nhận diện danh mục',
+  recentlyAddedClothing: 'Món đã thêm',
+  recentlyAddedClothingHint: 'Chạm vào một món để đổi danh mục',
 };

@@ -159,4 +159,16 @@ export const page: PageOverlayTable = {
   wearCountPlusOne: '+1',
   wearCountPlusOneConfirmBody: '今天已記入穿搭日曆，會計入穿著次數。確定再把基礎次數 +1 嗎？可能會重複計數。',
   wearCountPlusOneConfirmTitle: '今日日曆已記錄這件衣服',
+  // Field labels, default category and recently added items of the wardrobe pickers
+  categoryLabel: '分類',
+  seasonLabel: '季節',
+  sceneLabel: '場景',
+  suitableTempLabel: '適宜溫度',
+  clothingSizeLabel: '尺碼',
+  createCustomColor: '新建顏色',
+  presetCategorySection: '預設分類',
+  presetCategoryHint: '可選一級與二級分類；選定後本次錄入直接使用，不選則按識別結果',
+  presetCategoryAutoRecognize: '自動識別分類',
+  recentlyAddedClothing: '已新增衣物',
+  recentlyAddedClothingHint: '點選衣物可快速改分類',
 };
