@@ -8,6 +8,7 @@ import { ClothingCategories } from '../utils/clothing_categories';
 import { VeskImpl } from '../vesk/vesk_impl';
 import { AppState } from '../services/app_state';
 import type {
+  AppStateNeighbours,
   AppStateSettings,
   ClothingSimilarity,
   EmbeddingIndex,
@@ -180,8 +181,8 @@ export interface WardrobeFixture {
   readonly inspirations: RecordingInspirations;
   readonly review: RecordingReview;
   readonly similarity: InMemorySimilarity;
-  /** A new state over this storage and these neighbours. */
-  newState(): AppState;
+  /** A new state over this storage and these neighbours (and any others given). */
+  newState(neighbours?: Partial<AppStateNeighbours>): AppState;
   /** Writes a file under the documents folder (through the file layer, so the presence index knows it). */
   leave(relative: string): Promise<void>;
   /** Closes the boxes and opens them again from their files, as the next start would. */
@@ -235,7 +236,7 @@ export async function wardrobeFixture(
     inspirations,
     review,
     similarity,
-    newState: () => new AppState(storage, { settings, embeddings, inspirations, review, similarity }),
+    newState: (neighbours = {}) => new AppState(storage, { settings, embeddings, inspirations, review, similarity, ...neighbours }),
     leave,
     async restart() {
       await vesk.close();
