@@ -22,6 +22,17 @@ import {
   updateWardrobe,
 } from './app_state/wardrobe_operations';
 import { StorageService, type CalendarEntry } from './storage_service';
+import type { CalendarLoggedLook } from './app_state_records';
+import * as calendarLog from './app_state/calendar_log';
+import * as calendarOutfits from './app_state/calendar_outfits';
+import * as dayWeather from './app_state/day_weather';
+import * as outfitOperations from './app_state/outfit_operations';
+import * as outfitQueries from './app_state/outfit_queries';
+import { InFlightSaves, SerialTasks } from './app_state/saving_actions';
+import * as wearCounts from './app_state/wear_counts';
+import * as wearStatuses from './app_state/wear_statuses';
+import { refreshWeather } from './app_state/weather_refresh';
+import type { CalendarDay } from './calendar_wear_status_service';
 
 export { UserStats } from './app_state_records';
 
@@ -362,5 +373,220 @@ export class AppState extends ChangeNotifier {
 
   get stats(): UserStats {
     return new UserStats(this.data.activeItems.length, this.savedOutfits.length, this.data.calendarEntries.length);
+  }
+
+  // =========================================================================
+  // Outfits, the calendar log, wear counts and statuses, the day weather
+  // (./app_state/outfit_queries, outfit_operations, calendar_outfits,
+  // calendar_log, look_photos, wear_counts, wear_statuses, day_weather,
+  // weather_refresh, saving_actions)
+  // =========================================================================
+
+  /** The calendar's writes, one at a time; the worn-days index is rebuilt after each. */
+  readonly calendarWrites = new SerialTasks(() => this.wornDays.rebuild());
+  /** Saving actions still running: a second identical call joins the first (a double tap saves once). */
+  readonly savingActions = new InFlightSaves();
+  /** The weather refresh in flight, which later callers join. */
+  weatherRefreshInFlight: Promise<void> | null = null;
+
+  /** Favourite outfits that are still complete looks. */
+  get favoriteOutfits(): Outfit[] {
+    return outfitQueries.favoriteOutfits(this);
+  }
+
+  /** The outfits the user composed, by their manual order (the newer of equal ones first). */
+  get manualOutfits(): Outfit[] {
+    return outfitQueries.manualOutfits(this);
+  }
+
+  getOutfitsWithClothing(itemId: string): Outfit[] {
+    return outfitQueries.getOutfitsWithClothing(this, itemId);
+  }
+
+  /** Whether an item of the outfit, as it is now, may not go into an outfit (to wash, washing, lent, to put away). */
+  outfitContainsUnavailableItems(outfit: Outfit): boolean {
+    return outfitQueries.outfitContainsUnavailableItems(this, outfit);
+  }
+
+  /** Manual, then saved outfits (each once, the excluded one left out) that hold any of the items. */
+  outfitsContainingAnyClothing(itemIds: Iterable<string>, excludedOutfitId: string | null = null): Outfit[] {
+    return outfitQueries.outfitsContainingAnyClothing(this, itemIds, excludedOutfitId);
+  }
+
+  /** The titles of the outfits, recommendations, looks and inspirations that refer to any of the items. */
+  linkedOutfitTitles(itemIds: Iterable<string>): string[] {
+    return outfitQueries.linkedOutfitTitles(this, itemIds);
+  }
+
+  saveOutfit(outfit: Outfit): Promise<boolean> {
+    return outfitOperations.saveOutfit(this, outfit);
+  }
+
+  saveManualOutfit(outfit: Outfit): Promise<void> {
+    return outfitOperations.saveManualOutfit(this, outfit);
+  }
+
+  updateOutfit(outfit: Outfit): Promise<void> {
+    return outfitOperations.updateOutfit(this, outfit);
+  }
+
+  toggleOutfitFavorite(outfit: Outfit): Promise<boolean> {
+    return outfitOperations.toggleOutfitFavorite(this, outfit);
+  }
+
+  setOutfitRating(outfit: Outfit, rating: number): Promise<boolean> {
+    return outfitOperations.setOutfitRating(this, outfit, rating);
+  }
+
+  reorderManualOutfits(outfitIds: readonly string[]): Promise<void> {
+    return outfitOperations.reorderManualOutfits(this, outfitIds);
+  }
+
+  /** Deletes the outfit, its looks from the calendar (keeping their photos and notes) and its links. */
+  deleteOutfit(id: string): Promise<void> {
+    return outfitOperations.deleteOutfit(this, id);
+  }
+
+  /**
+   * Puts an edited outfit in place of its copy among the day's
+   * recommendations and notifies; nothing when none has its id. (The
+   * recommendations' cache follows with the recommendations themselves.)
+   */
+  syncDailyRecommendationOutfit(outfit: Outfit): void {
+    const list = this.data.dailyRecommendations;
+    const at = list.findIndex((o) => o.id === outfit.id);
+    if (at < 0) return;
+    list[at] = outfit;
+    this.notifyListeners();
+  }
+
+  calendarDateKey(date: CalendarDay): string {
+    return calendarOutfits.calendarDateKey(date);
+  }
+
+  getCalendarEntry(dateKey: string): CalendarEntry | null {
+    return calendarOutfits.getCalendarEntry(this, dateKey);
+  }
+
+  /** The day's looks with the outfits that show them. */
+  getCalendarLoggedLooks(dateKey: string): CalendarLoggedLook[] {
+    return calendarOutfits.getCalendarLoggedLooks(this, dateKey);
+  }
+
+  hasCalendarLooksOnPreviousDay(date: CalendarDay): boolean {
+    return calendarOutfits.hasCalendarLooksOnPreviousDay(this, date);
+  }
+
+  isOutfitLoggedToday(outfit: Outfit): boolean {
+    return calendarOutfits.isOutfitLoggedToday(this, outfit);
+  }
+
+  /** Whether the item is in a look of today. */
+  clothingLoggedOnDate(itemId: string): boolean {
+    return calendarOutfits.clothingLoggedOnDate(this, itemId);
+  }
+
+  calendarRefCountForOutfit(outfitId: string): number {
+    return calendarOutfits.calendarRefCountForOutfit(this, outfitId);
+  }
+
+  recordOutfitToCalendar(outfit: Outfit, date: CalendarDay, options: { note?: string; photoPaths?: readonly string[] } = {}): Promise<boolean> {
+    return calendarLog.recordOutfitToCalendar(this, outfit, date, options);
+  }
+
+  recordClothingToCalendar(itemIds: readonly string[], date: CalendarDay, note: string, photoPaths: readonly string[]): Promise<boolean> {
+    return calendarLog.recordClothingToCalendar(this, itemIds, date, note, photoPaths);
+  }
+
+  recordPhotosToCalendar(date: CalendarDay, note: string, photoPaths: readonly string[]): Promise<boolean> {
+    return calendarLog.recordPhotosToCalendar(this, date, note, photoPaths);
+  }
+
+  /** Logs a recommended look on the day the recommendations are for (tomorrow from 18:00), or on the day given. */
+  recordRecommendationToCalendar(outfit: Outfit, date?: CalendarDay): Promise<boolean> {
+    return calendarLog.recordRecommendationToCalendar(this, outfit, date);
+  }
+
+  copyPreviousDayLooksToCalendar(date: CalendarDay): Promise<number> {
+    return calendarLog.copyPreviousDayLooksToCalendar(this, date);
+  }
+
+  updateCalendarLook(dateKey: string, lookId: string, note: string, photoPaths: readonly string[]): Promise<boolean> {
+    return calendarLog.updateCalendarLook(this, dateKey, lookId, note, photoPaths);
+  }
+
+  deleteCalendarLook(dateKey: string, lookId: string): Promise<void> {
+    return calendarLog.deleteCalendarLook(this, dateKey, lookId);
+  }
+
+  saveCalendarClothingLook(outfit: Outfit): Promise<void> {
+    return calendarLog.saveCalendarClothingLook(this, outfit);
+  }
+
+  /** The item's base wear count plus the days it was logged. */
+  wearCountForClothing(itemId: string): number {
+    return wearCounts.wearCountForClothing(this, itemId);
+  }
+
+  calendarWearDaysForClothing(itemId: string): number {
+    return wearCounts.calendarWearDaysForClothing(this, itemId);
+  }
+
+  lastWornDateForClothing(itemId: string): string | null {
+    return wearCounts.lastWornDateForClothing(this, itemId);
+  }
+
+  wornDatesForClothing(itemId: string): string[] {
+    return wearCounts.wornDatesForClothing(this, itemId);
+  }
+
+  isDeclutterReady(item: ClothingItem): boolean {
+    return wearCounts.isDeclutterReady(this, item);
+  }
+
+  countIdleRemindItems(): number {
+    return wearCounts.countIdleRemindItems(this);
+  }
+
+  countDeclutterReadyItems(): number {
+    return wearCounts.countDeclutterReadyItems(this);
+  }
+
+  countPendingInboundRemindItems(): number {
+    return wearCounts.countPendingInboundRemindItems(this);
+  }
+
+  /** Hands the three reminder counts to the scheduler, without waiting for it. */
+  refreshCalendarReminder(): void {
+    wearCounts.refreshCalendarReminder(this);
+  }
+
+  /** Items still "wearing" from an earlier day go back and join the review; the items of the whole queue. */
+  rolloverCalendarWearingStatuses(): Promise<ClothingItem[]> {
+    return wearStatuses.rolloverCalendarWearingStatuses(this);
+  }
+
+  loadCalendarWearReviewItems(): Promise<ClothingItem[]> {
+    return wearStatuses.loadCalendarWearReviewItems(this);
+  }
+
+  /** Applies the review's choices (item id to status) and takes those ids out of the queue; empty clears it. */
+  resolveCalendarWearReview(choices: ReadonlyMap<string, string>): Promise<void> {
+    return wearStatuses.resolveCalendarWearReview(this, choices);
+  }
+
+  /** Fills in the weather of a day without it (today to three days ahead); true when a day was written. */
+  ensureAutoCalendarWeather(date: CalendarDay, options: { didRefresh?: boolean } = {}): Promise<boolean> {
+    return dayWeather.ensureAutoCalendarWeather(this, date, options);
+  }
+
+  /** Sets a day's weather by hand, or clears it; true when done. */
+  updateCalendarEntryWeather(date: CalendarDay, weather: { tempC?: number | null; condition?: string; city?: string; clear?: boolean }): Promise<boolean> {
+    return dayWeather.updateCalendarEntryWeather(this, date, weather);
+  }
+
+  /** Refreshes `weather` and `forecast`; a call while a refresh runs joins it. */
+  refreshWeather(options: { forceRefresh?: boolean; userInitiated?: boolean } = {}): Promise<void> {
+    return refreshWeather(this, options);
   }
 }
