@@ -207,6 +207,44 @@ export interface PageStrings {
   readonly presetCategoryAutoRecognize: string;
   readonly recentlyAddedClothing: string;
   readonly recentlyAddedClothingHint: string;
+  // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
+  readonly clothingBrowseAtFirst: string;
+  readonly clothingBrowseAtLast: string;
+  readonly clothingBrowseGestureTip: string;
+  readonly itemNotFound: string;
+  readonly nextClothing: string;
+  readonly previousClothing: string;
+  readonly relatedOutfits: string;
+  readonly clothingDisposeDate: string;
+  readonly clothingIdleHint: string;
+  readonly clothingPendingInboundHint: string;
+  readonly clothingRecoveryAmount: string;
+  readonly costPerWear: string;
+  readonly costPerWearNeedWears: string;
+  readonly declutterReadyHint: string;
+  readonly descriptionSection: string;
+  readonly productUrlEdit: string;
+  readonly washCountBaseHint: string;
+  readonly wearCountBaseHint: string;
+  readonly wearRateLabel: string;
+  readonly clothingArchiveAction: string;
+  readonly clothingArchiveHint: string;
+  readonly clothingRecoveryAmountHint: string;
+  readonly clothingStatusAddCustom: string;
+  readonly clothingStatusCustomHint: string;
+  readonly clothingStatusCustomInvalid: string;
+  readonly clothingStatusCustomTitle: string;
+  readonly saveCutoutImage: string;
+  readonly saveOriginalImage: string;
+  readonly shareAction: string;
+  readonly clothingDeleteLinkedTitle: string;
+  clothingBrowsePosition(current: number, total: number): string;
+  colorTagLine(color: string): string;
+  moveToTrashBody(days: number): string;
+  batchMoveToTrashBody(n: number, days: number): string;
+  clothingDeleteLinkedHint(days: number): string;
+  washCountTimes(n: number): string;
+  shareClothingCaption(name: string): string;
 }
 
 /** How the overlay class answers each page method. */
@@ -249,6 +287,14 @@ export const PAGE_METHOD_RULES = {
   // Clothing attribute pickers
   colorEyedropperUseFamily: { kind: 'template', placeholders: ['family'] },
   itemDeclutterTargetFollowGlobal: { kind: 'template', placeholders: ['amount'] },
+  // Clothing detail
+  clothingBrowsePosition: { kind: 'fallback' },
+  colorTagLine: { kind: 'template', placeholders: ['color'] },
+  moveToTrashBody: { kind: 'template', placeholders: ['days'] },
+  batchMoveToTrashBody: { kind: 'template', placeholders: ['n', 'days'] },
+  clothingDeleteLinkedHint: { kind: 'template', placeholders: ['days'] },
+  washCountTimes: { kind: 'template', placeholders: ['n'] },
+  shareClothingCaption: { kind: 'fallback' },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;
