@@ -9,9 +9,10 @@ import type { CalendarEntry } from '../storage_records';
  * - an outfit look whose outfit is gone or has no item left becomes a
  *   photo-only look when it has photos, and is dropped otherwise;
  * - any other look stays while one of its items exists or it has photos.
- * A changed day is stored with its weather, or deleted when no look is left;
- * days with weather and no looks are never touched. When anything was
- * written, the days are read again.
+ * A changed day is stored with its weather, or deleted when no look is left
+ * (kept with no looks when the user set its weather by hand); days with
+ * weather and no looks are never touched. When anything was written, the
+ * days are read again.
  */
 export async function pruneOrphanCalendarEntries(state: AppState): Promise<void> {
   const storage = state.storage;
@@ -25,7 +26,7 @@ export async function pruneOrphanCalendarEntries(state: AppState): Promise<void>
   for (const day of state.data.calendarEntries) {
     const kept = keptLooks(day, itemExists, outfitItemCount);
     if (kept === null) continue;
-    if (kept.length > 0) await storage.saveCalendarEntry(day.copyWith({ looks: kept }));
+    if (kept.length > 0 || hasManualWeather(day)) await storage.saveCalendarEntry(day.copyWith({ looks: kept }));
     else await storage.deleteCalendarEntry(day.date);
     wrote = true;
   }
@@ -48,7 +49,7 @@ function keptLooks(
         continue;
       }
       changed = true;
-      if (hasPhotos) kept.push(photoOnly(look));
+      if (hasPhotos) kept.push(photoOnlyLook(look));
       continue;
     }
     if (hasPhotos || look.clothingIds.some(itemExists)) kept.push(look);
@@ -57,7 +58,13 @@ function keptLooks(
   return changed ? kept : null;
 }
 
-function photoOnly(look: CalendarLook): CalendarLook {
+/** A day whose weather the user set by hand (not merely cleared) keeps it when its looks go. */
+export function hasManualWeather(day: CalendarEntry): boolean {
+  return day.weatherManual && (day.weatherTempC !== null || (day.weatherText ?? '') !== '' || (day.weatherCity ?? '') !== '');
+}
+
+/** The look reduced to its photos, note, name, scene and category, under its own id. */
+export function photoOnlyLook(look: CalendarLook): CalendarLook {
   return new CalendarLook({
     id: look.id,
     note: look.note,
