@@ -1,4 +1,5 @@
 import type { AnalyticsPlatform } from './analytics';
+import type { InAppReviewPlatform } from './app_review';
 import type { BuildChannel } from './build_channel';
 import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
@@ -7,6 +8,7 @@ import type { PlatformFiles } from './files';
 import type { PhotoGallery, ShareSheet } from './gallery_share';
 import type { FrameScheduler } from './frames';
 import type { GlobalErrorHooks } from './global_errors';
+import type { HttpTransport } from './http';
 import type { ImageJobRunner } from './image_jobs';
 import type { ImagePickerPlatform } from './image_picker';
 import type { AppHistory } from './history';
@@ -15,6 +17,7 @@ import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
 import type { SystemUi } from './system_ui';
 import type { SingleWriterLease } from './single_writer';
+import type { UrlLauncher } from './url_launcher';
 
 /**
  * Everything the app needs of the machine it runs on. One implementation is
@@ -32,6 +35,10 @@ export interface Platform {
   readonly systemUi: SystemUi;
   readonly globalErrors: GlobalErrorHooks;
   readonly analytics: AnalyticsPlatform;
+  /** HTTP requests (fetch), bounded by the caller's AbortSignal. */
+  readonly http: HttpTransport;
+  /** The in-app review prompt and the store listing. */
+  readonly appReview: InAppReviewPlatform;
   readonly frames: FrameScheduler;
   /** Pixel jobs off the event loop: a Web Worker in the browser, sharp in Node. */
   readonly imageJobs: ImageJobRunner;
@@ -45,6 +52,8 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   /** Off-screen 2D drawing encoded as PNG. */
   readonly canvas: Canvas2d;
+  /** Opening web links outside the app. */
+  readonly urlLauncher: UrlLauncher;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

@@ -4,7 +4,9 @@ import type { Platform } from '../index';
 import { joinPath } from '../paths';
 import { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
+import { FetchHttpTransport } from '../http';
 import { NodeAnalyticsPlatform } from './analytics_node';
+import { NodeInAppReview } from './app_review_node';
 import { NodeBuildChannel } from './build_channel_node';
 import { NodeCanvas2d } from './canvas_2d_node';
 import { NodeDeviceInfo } from './device_node';
@@ -16,6 +18,7 @@ import { NodeImagePicker } from './image_picker_node';
 import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
+import { NodeUrlLauncher } from './url_launcher_node';
 import { NodeFileBackend } from './files_node';
 import { JsonFilePreferenceBackend } from './preferences_node';
 import { NodeSealedStoreBackend } from './secure_node';
@@ -30,12 +33,14 @@ export interface NodePlatform extends Platform {
   readonly systemUi: NodeSystemUi;
   readonly globalErrors: NodeGlobalErrorHooks;
   readonly analytics: NodeAnalyticsPlatform;
+  readonly appReview: NodeInAppReview;
   readonly imageJobs: NodeImageJobRunner;
   readonly imagePicker: NodeImagePicker;
   readonly displayImages: NodeDisplayImages;
   readonly gallery: NodePhotoGallery;
   readonly shareSheet: NodeShareSheet;
   readonly canvas: NodeCanvas2d;
+  readonly urlLauncher: NodeUrlLauncher;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -55,6 +60,8 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     systemUi: new NodeSystemUi(),
     globalErrors: new NodeGlobalErrorHooks(),
     analytics: new NodeAnalyticsPlatform(),
+    http: new FetchHttpTransport(),
+    appReview: new NodeInAppReview(),
     frames: new ManualFrameScheduler(),
     imageJobs: new NodeImageJobRunner(),
     imagePicker: new NodeImagePicker(),
@@ -62,6 +69,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     gallery: new NodePhotoGallery(joinPath(root, 'gallery')),
     shareSheet: new NodeShareSheet(joinPath(root, 'shared')),
     canvas: new NodeCanvas2d(),
+    urlLauncher: new NodeUrlLauncher(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.
     acquireSingleWriter: async () => ({ release: async () => undefined }),

@@ -2,7 +2,9 @@ import { PlatformFiles } from '../files';
 import type { Platform } from '../index';
 import { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
+import { FetchHttpTransport } from '../http';
 import { WebAnalyticsPlatform } from './analytics_web';
+import { WebInAppReview } from './app_review_web';
 import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
 import { WebDeviceInfo } from './device_web';
@@ -12,6 +14,7 @@ import { WebGlobalErrorHooks } from './global_errors_web';
 import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
 import { WebSystemUi } from './system_ui_web';
+import { WebUrlLauncher } from './url_launcher_web';
 import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
 import { WebImageJobRunner } from './image_jobs_web';
@@ -35,6 +38,8 @@ export async function createWebPlatform(): Promise<Platform> {
     systemUi: new WebSystemUi(),
     globalErrors: new WebGlobalErrorHooks(),
     analytics: new WebAnalyticsPlatform(),
+    http: new FetchHttpTransport(),
+    appReview: new WebInAppReview(),
     frames: new AnimationFrameScheduler(),
     imageJobs: new WebImageJobRunner(),
     imagePicker: new WebImagePicker(),
@@ -42,6 +47,7 @@ export async function createWebPlatform(): Promise<Platform> {
     gallery: new WebPhotoGallery(),
     shareSheet: new WebShareSheet(),
     canvas: new WebCanvas2d(),
+    urlLauncher: new WebUrlLauncher(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;
