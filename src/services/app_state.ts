@@ -5,11 +5,17 @@ import type { WardrobeProfile } from '../models/wardrobe_profile';
 import type { WeatherInfo } from '../models/weather_info';
 import { ClothingArchive } from '../utils/clothing_archive';
 import { ClothingCategories } from '../utils/clothing_categories';
+import type { LocalDateTime } from '../utils/local_date_time';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { UserStats, type WeatherForecastBundle } from './app_state_records';
 import { AppStateData } from './app_state/app_state_data';
 import { resolveNeighbours, type AppStateNeighbours } from './app_state/app_state_neighbours';
-import { ClothingFilterState } from './app_state/clothing_filter_state';
+import { ClothingFilterState, subCategoryCountsFor, wardrobeSubCategoryFilters } from './app_state/clothing_filter_state';
+import * as lifecycle from './app_state/clothing_lifecycle';
+import * as clothingFilters from './app_state/clothing_filters';
+import { searchClothing } from './app_state/clothing_search';
+import * as renames from './app_state/attribute_renames';
+import type { SimilarClothingMatch } from './app_state/app_state_neighbours';
 import { SerialLoads, runFullLoad } from './app_state/full_load';
 import { getOutfitById, savedOutfits } from './app_state/outfit_queries';
 import { WornDaysIndex, wornDaysSourceOf } from './app_state/worn_days_index';
@@ -37,6 +43,8 @@ import type { CalendarDay } from './calendar_wear_status_service';
 export { UserStats } from './app_state_records';
 
 const RECENT_COUNT = 8;
+/** The recommendations are rebuilt this long after the last single-item edit. */
+const DAILY_RECO_REFRESH_DELAY_MS = 700;
 
 /**
  * The one object through which every screen reads and changes the wardrobe:
@@ -321,6 +329,365 @@ export class AppState extends ChangeNotifier {
   get savedOutfits(): Outfit[] {
     return savedOutfits(this);
   }
+
+  // =========================================================================
+  // Items: lifecycle, filters and search, renames of attribute values
+  // (./app_state/clothing_lifecycle, clothing_filters, clothing_search,
+  // attribute_renames)
+  // =========================================================================
+
+  /** Stores a new item (in the active wardrobe when it names none, after the others) and reloads; true once stored. */
+  addClothing(item: ClothingItem): Promise<boolean> {
+    return lifecycle.addClothing(this, item);
+  }
+
+  /** Stores an edited item, stamped now, and moves it between the lists without a reload. */
+  updateClothing(item: ClothingItem): Promise<void> {
+    return lifecycle.updateClothing(this, item);
+  }
+
+  /** Stores several edited items with one stamp, in one write; notifies once. */
+  updateClothingMany(items: readonly ClothingItem[]): Promise<void> {
+    return lifecycle.updateClothingMany(this, items);
+  }
+
+  /** Archives an item as "resale", "scrap" or "gift" on a day (only the date is kept); another disposition does nothing. */
+  archiveClothing(id: string, disposition: string, recoveryAmount: number | null, disposedAt: LocalDateTime): Promise<void> {
+    return lifecycle.archiveClothing(this, id, disposition, recoveryAmount, disposedAt);
+  }
+
+  unarchiveClothing(id: string): Promise<void> {
+    return lifecycle.unarchiveClothing(this, id);
+  }
+
+  setClothingRating(id: string, rating: number): Promise<void> {
+    return lifecycle.setClothingRating(this, id, rating);
+  }
+
+  toggleClothingFavorite(id: string): Promise<void> {
+    return lifecycle.toggleClothingFavorite(this, id);
+  }
+
+  /** Moves an item to the bin, out of every outfit and inspiration, and reloads. */
+  moveClothingToTrash(id: string): Promise<void> {
+    return lifecycle.moveClothingToTrash(this, id);
+  }
+
+  /** The same for several items, with one write per box and one reload. */
+  moveClothingManyToTrash(ids: readonly string[]): Promise<void> {
+    return lifecycle.moveClothingManyToTrash(this, ids);
+  }
+
+  restoreClothingFromTrash(id: string): Promise<boolean> {
+    return lifecycle.restoreClothingFromTrash(this, id);
+  }
+
+  permanentDeleteFromTrash(id: string): Promise<void> {
+    return lifecycle.permanentDeleteFromTrash(this, id);
+  }
+
+  emptyTrash(): Promise<void> {
+    return lifecycle.emptyTrash(this);
+  }
+
+  /** A copy of the item, with copies of its files, added to a loaded wardrobe; null for an unknown item or wardrobe. */
+  copyClothingToWardrobe(id: string, wardrobeId: string): Promise<ClothingItem | null> {
+    return lifecycle.copyClothingToWardrobe(this, id, wardrobeId);
+  }
+
+  /** Copies of several items, added together; the number made. */
+  copyClothingManyToWardrobe(ids: readonly string[], wardrobeId: string): Promise<number> {
+    return lifecycle.copyClothingManyToWardrobe(this, ids, wardrobeId);
+  }
+
+  /** Numbers the active wardrobe's items by their position in `ids`, then reloads. */
+  reorderClothing(ids: readonly string[]): Promise<void> {
+    return lifecycle.reorderClothing(this, ids);
+  }
+
+  /** Deletes every item, outfit, calendar day and bin entry with their photos, and the wardrobe vocabularies. */
+  clearAllData(): Promise<void> {
+    return lifecycle.clearAllData(this);
+  }
+
+  similarClothingFor(id: string): SimilarClothingMatch[] {
+    return lifecycle.similarClothingFor(this, id);
+  }
+
+  idleDaysForClothing(id: string): number {
+    return lifecycle.idleDaysForClothing(this, id);
+  }
+
+  private dailyRecoRefreshTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Rebuilds the recommendations 700 ms after the last call, so that a burst of edits rebuilds once. */
+  scheduleDailyRecoRefresh(): void {
+    if (this.dailyRecoRefreshTimer !== null) clearTimeout(this.dailyRecoRefreshTimer);
+    this.dailyRecoRefreshTimer = setTimeout(() => {
+      this.dailyRecoRefreshTimer = null;
+      this.generateDailyRecommendations({ forceRefresh: true }).catch((error: unknown) =>
+        console.warn('[AppState] could not rebuild the recommendations:', error),
+      );
+    }, DAILY_RECO_REFRESH_DELAY_MS);
+  }
+
+  private clothingTextsVersionValue = 0;
+
+  /** Grows whenever item texts were changed in place without a new `updatedAt` (renames, clears). */
+  get clothingTextsVersion(): number {
+    return this.clothingTextsVersionValue;
+  }
+
+  noteClothingTextsChanged(): void {
+    this.clothingTextsVersionValue++;
+  }
+
+  // Filters -----------------------------------------------------------------
+
+  /** Sets the given filters (a category resets the sub-category first; the pair is stored); notifies. */
+  setFilter(changes: clothingFilters.FilterChanges = {}): void {
+    clothingFilters.setFilter(this, changes);
+  }
+
+  setFilterSeasons(values: readonly string[]): void {
+    clothingFilters.replaceMultiFilter(this, 'seasons', values);
+  }
+
+  setFilterScenes(values: readonly string[]): void {
+    clothingFilters.replaceMultiFilter(this, 'scenes', values);
+  }
+
+  setFilterSuitableTemps(values: readonly string[]): void {
+    clothingFilters.replaceMultiFilter(this, 'suitableTemps', values);
+  }
+
+  setFilterColors(values: readonly string[]): void {
+    clothingFilters.replaceMultiFilter(this, 'colors', values);
+  }
+
+  setFilterMaterials(values: readonly string[]): void {
+    clothingFilters.replaceMultiFilter(this, 'materials', values);
+  }
+
+  toggleFilterSeason(value: string): void {
+    clothingFilters.toggleMultiFilter(this, 'seasons', value);
+  }
+
+  toggleFilterScene(value: string): void {
+    clothingFilters.toggleMultiFilter(this, 'scenes', value);
+  }
+
+  toggleFilterSuitableTemp(value: string): void {
+    clothingFilters.toggleMultiFilter(this, 'suitableTemps', value);
+  }
+
+  toggleFilterColor(value: string): void {
+    clothingFilters.toggleMultiFilter(this, 'colors', value);
+  }
+
+  toggleFilterMaterial(value: string): void {
+    clothingFilters.toggleMultiFilter(this, 'materials', value);
+  }
+
+  /** The active items that pass every filter, in their order: a new list at every read. */
+  get filteredClothing(): ClothingItem[] {
+    return clothingFilters.filteredClothing(this);
+  }
+
+  get hasClothingFilter(): boolean {
+    return clothingFilters.hasClothingFilter(this.filters);
+  }
+
+  get hasAttributeClothingFilter(): boolean {
+    return clothingFilters.hasAttributeClothingFilter(this.filters);
+  }
+
+  /** Resets a sub-category filter that is no longer offered; notifies only then. */
+  ensureValidSubCategoryFilter(): void {
+    clothingFilters.ensureValidSubCategoryFilter(this);
+  }
+
+  get wardrobeSubCategoryFilters(): string[] {
+    return wardrobeSubCategoryFilters(this.data.activeItems, this.filters.category, this.neighbours.settings);
+  }
+
+  /** The sub-categories of the active items of a main category, with their counts, in order of first appearance. */
+  subCategoryCountsFor(category: string): Map<string, number> {
+    return subCategoryCountsFor(this.data.activeItems, category);
+  }
+
+  get wardrobeBrandFilters(): string[] {
+    return clothingFilters.wardrobeBrandFilters(this);
+  }
+
+  get wardrobeSizeFilters(): string[] {
+    return clothingFilters.wardrobeSizeFilters(this);
+  }
+
+  get wardrobePurchaseChannelFilters(): string[] {
+    return clothingFilters.wardrobePurchaseChannelFilters(this);
+  }
+
+  get wardrobeStorageFilters(): string[] {
+    return clothingFilters.wardrobeStorageFilters(this);
+  }
+
+  get wardrobeMaterialFilters(): string[] {
+    return clothingFilters.wardrobeMaterialFilters(this);
+  }
+
+  get wardrobeColorFilters(): string[] {
+    return clothingFilters.wardrobeColorFilters(this);
+  }
+
+  get wardrobeWearStatusFilters(): string[] {
+    return clothingFilters.wardrobeWearStatusFilters(this);
+  }
+
+  get wardrobeWearCountFilters(): string[] {
+    return clothingFilters.wardrobeWearCountFilters();
+  }
+
+  get wardrobeRatingFilters(): string[] {
+    return clothingFilters.wardrobeRatingFilters();
+  }
+
+  get wardrobeFavoriteFilters(): string[] {
+    return clothingFilters.wardrobeFavoriteFilters();
+  }
+
+  get wardrobeIdleFilters(): string[] {
+    return clothingFilters.wardrobeIdleFilters();
+  }
+
+  get wardrobeDeclutterFilters(): string[] {
+    return clothingFilters.wardrobeDeclutterFilters();
+  }
+
+  /** The active items one of whose texts holds the query (case-insensitive); nothing for a blank query. */
+  searchClothing(query: string): ClothingItem[] {
+    return searchClothing(this, query);
+  }
+
+  // Renames and clears of attribute values -----------------------------------
+
+  migrateClothingBrand(oldValue: string, newValue: string): Promise<void> {
+    return renames.migrateClothingField(this, 'brand', oldValue, newValue);
+  }
+
+  migrateClothingPurchaseChannel(oldValue: string, newValue: string): Promise<void> {
+    return renames.migrateClothingField(this, 'purchaseChannel', oldValue, newValue);
+  }
+
+  /** Only the place itself; places inside it keep their text. */
+  migrateClothingStorageLocation(oldValue: string, newValue: string): Promise<void> {
+    return renames.migrateClothingField(this, 'storageLocation', oldValue, newValue);
+  }
+
+  clearClothingBrand(value: string): Promise<void> {
+    return renames.migrateClothingField(this, 'brand', value, '');
+  }
+
+  clearClothingPurchaseChannel(value: string): Promise<void> {
+    return renames.migrateClothingField(this, 'purchaseChannel', value, '');
+  }
+
+  clearClothingStorageLocation(value: string): Promise<void> {
+    return renames.migrateClothingField(this, 'storageLocation', value, '');
+  }
+
+  migrateClothingMaterial(oldValue: string, newValue: string): Promise<void> {
+    return renames.migrateClothingMaterial(this, oldValue, newValue);
+  }
+
+  clearClothingMaterial(value: string): Promise<void> {
+    return renames.migrateClothingMaterial(this, value, '');
+  }
+
+  migrateClothingSize(oldValue: string, newValue: string): Promise<void> {
+    return renames.migrateClothingSize(this, oldValue, newValue);
+  }
+
+  clearClothingSize(value: string): Promise<void> {
+    return renames.migrateClothingSize(this, value, '');
+  }
+
+  /** A colour id renamed or (empty new value) removed on every stored item, the bin's included. */
+  migrateClothingColorFamily(oldValue: string, newValue: string): Promise<void> {
+    return renames.migrateClothingColorFamily(this, oldValue, newValue);
+  }
+
+  migrateClothingScene(oldValue: string, newValue: string): Promise<void> {
+    return renames.migrateClothingScene(this, oldValue, newValue);
+  }
+
+  removeCustomSceneFromClothing(scene: string): Promise<void> {
+    return renames.removeCustomSceneFromClothing(this, scene);
+  }
+
+  migrateClothingCategory(oldCategory: string, newCategory: string): Promise<void> {
+    return renames.migrateClothingCategory(this, oldCategory, newCategory);
+  }
+
+  migrateClothingSubCategory(category: string, oldSub: string, newSub: string): Promise<void> {
+    return renames.migrateClothingSubCategory(this, category, oldSub, newSub);
+  }
+
+  clearClothingSubCategory(category: string, value: string): Promise<void> {
+    return renames.clearClothingSubCategory(this, category, value);
+  }
+
+  migrateOutfitScene(oldScene: string, newScene: string): Promise<void> {
+    return renames.migrateOutfitScene(this, oldScene, newScene);
+  }
+
+  migrateOutfitCategory(oldCategory: string, newCategory: string): Promise<void> {
+    return renames.migrateOutfitCategory(this, oldCategory, newCategory);
+  }
+
+  migrateOutfitSubCategory(parent: string, oldSub: string, newSub: string): Promise<void> {
+    return renames.migrateOutfitSubCategory(this, parent, oldSub, newSub);
+  }
+
+  countClothingUsingBrand(value: string): number {
+    return renames.countClothingUsingTextField(this, 'brand', value);
+  }
+
+  countClothingUsingPurchaseChannel(value: string): number {
+    return renames.countClothingUsingTextField(this, 'purchaseChannel', value);
+  }
+
+  countClothingUsingStorageLocation(value: string): number {
+    return renames.countClothingUsingTextField(this, 'storageLocation', value);
+  }
+
+  countClothingUsingMaterial(value: string): number {
+    return renames.countClothingUsingListEntry(this, 'materials', value);
+  }
+
+  countClothingUsingScene(value: string): number {
+    return renames.countClothingUsingListEntry(this, 'scenes', value);
+  }
+
+  countClothingUsingSize(value: string): number {
+    return renames.countClothingUsingListEntry(this, 'sizes', value);
+  }
+
+  countClothingUsingColorFamily(value: string): number {
+    return renames.countClothingUsingListEntry(this, 'colorFamilies', value);
+  }
+
+  countClothingUsingCategoryAcrossWardrobes(category: string): number {
+    return renames.countClothingUsingCategoryAcrossWardrobes(this, category);
+  }
+
+  countOutfitsUsingScene(value: string): number {
+    return renames.countOutfitsUsingScene(this, value);
+  }
+
+  // =========================================================================
+  // End of items: lifecycle, filters and search, renames
+  // =========================================================================
 
   // -------------------------------------------------------------------------
   // Recommendations (built by their own part)
