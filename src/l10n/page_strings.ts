@@ -245,6 +245,55 @@ export interface PageStrings {
   clothingDeleteLinkedHint(days: number): string;
   washCountTimes(n: number): string;
   shareClothingCaption(name: string): string;
+  // Wardrobe browsing and categories: selection bar, sorts, filters, wardrobes, search
+  readonly batchEditAttributes: string;
+  batchEditSelectedCount(n: number): string;
+  batchEditUpdatedCount(n: number): string;
+  batchMovedToTrashCount(n: number): string;
+  clothingArchiveCount(n: number): string;
+  readonly clothingCopyToWardrobe: string;
+  clothingCopyToWardrobeDone(n: number): string;
+  readonly clothingCopyToWardrobeFailed: string;
+  readonly clothingCopyToWardrobeTitle: string;
+  readonly wardrobeSelect: string;
+  readonly wardrobeSelectDone: string;
+  readonly sortByRating: string;
+  readonly sortByWearRate: string;
+  readonly clothingStatusIdle: string;
+  readonly colorTag: string;
+  readonly materialHint: string;
+  readonly noBrandHint: string;
+  readonly noSizeHint: string;
+  readonly noStorageHint: string;
+  readonly ratingLabel: string;
+  readonly sceneFilterMultiHint: string;
+  readonly wearCountLabel: string;
+  readonly addWardrobe: string;
+  readonly customName: string;
+  readonly deleteWardrobe: string;
+  deleteWardrobeBody(name: string): string;
+  readonly editWardrobe: string;
+  readonly nameLabel: string;
+  readonly newWardrobe: string;
+  readonly pickWardrobeType: string;
+  wardrobeCreated(name: string): string;
+  readonly wardrobeCreatedToast: string;
+  readonly wardrobeCreateFailed: string;
+  readonly wardrobeDeleted: string;
+  readonly wardrobeIconPresetsHint: string;
+  wardrobeItemLine(count: number, isDefault: boolean, isActive: boolean): string;
+  readonly wardrobeManageTitle: string;
+  readonly wardrobeNameHint: string;
+  readonly wardrobeSizeChartHint: string;
+  readonly wardrobeSizeChartLabel: string;
+  wardrobeSizeChartLine(name: string): string;
+  readonly wardrobeUpdated: string;
+  readonly clothingWardrobeLabel: string;
+  readonly hotSearch: string;
+  readonly recentSearch: string;
+  readonly searchHint: string;
+  readonly searchNoResults: string;
+  readonly searchNoResultsSub: string;
 }
 
 /** How the overlay class answers each page method. */
@@ -295,6 +344,16 @@ export const PAGE_METHOD_RULES = {
   clothingDeleteLinkedHint: { kind: 'template', placeholders: ['days'] },
   washCountTimes: { kind: 'template', placeholders: ['n'] },
   shareClothingCaption: { kind: 'fallback' },
+  // Wardrobe browsing and categories
+  batchEditSelectedCount: { kind: 'template', placeholders: ['n'] },
+  batchEditUpdatedCount: { kind: 'template', placeholders: ['n'] },
+  batchMovedToTrashCount: { kind: 'template', placeholders: ['n'] },
+  clothingArchiveCount: { kind: 'template', placeholders: ['n'] },
+  clothingCopyToWardrobeDone: { kind: 'fallback' },
+  deleteWardrobeBody: { kind: 'template', placeholders: ['name'] },
+  wardrobeCreated: { kind: 'template', placeholders: ['name'] },
+  wardrobeItemLine: { kind: 'fallback' },
+  wardrobeSizeChartLine: { kind: 'template', placeholders: ['name'] },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;
