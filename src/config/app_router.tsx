@@ -4,7 +4,9 @@ import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
 import { PendingPage, PendingStartPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/main_shell';
+import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { ImageCropPage } from '../pages/wardrobe/image_crop_page';
+import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../widgets/navigator/app_navigator';
 import {
   readAppLockSetupMode,
@@ -156,6 +158,14 @@ export const AppRouter = {
   mainTabPage(index: number): ReactElement {
     const name = mainTabRoutes[index] ?? mainTabRoutes[0];
     return byName.get(name)!.build({ name }, { embedded: true });
+  },
+
+  /**
+   * The option list of one kind, pushed as a plain page route (it has no
+   * name in the table): the attribute sheets open it over themselves.
+   */
+  attributePresetKindRoute(kind: ClothingPresetKind): AppRoute {
+    return { settings: { name: '', arguments: kind }, page: <AttributePresetKindPage kind={kind} /> };
   },
 
   /** Every route name, in table order. */
