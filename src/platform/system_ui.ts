@@ -18,4 +18,6 @@ export interface SystemUi {
   setTitle(title: string): void;
   /** The language of the app's texts, as a BCP 47 tag. */
   setLanguage(tag: string): void;
+  /** The light tick of a selection changing (a reorder drop, a toggle); nothing where the device has none. */
+  selectionClickHaptic(): void;
 }

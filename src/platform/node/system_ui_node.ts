@@ -6,6 +6,7 @@ export class NodeSystemUi implements SystemUi {
   barStyle: SystemBarStyle | null = null;
   title = '';
   language = '';
+  hapticClicks = 0;
 
   async enableEdgeToEdge(): Promise<void> {
     this.edgeToEdge = true;
@@ -21,5 +22,9 @@ export class NodeSystemUi implements SystemUi {
 
   setLanguage(tag: string): void {
     this.language = tag;
+  }
+
+  selectionClickHaptic(): void {
+    this.hapticClicks++;
   }
 }

@@ -30,4 +30,9 @@ export class WebSystemUi implements SystemUi {
   setLanguage(tag: string): void {
     document.documentElement.lang = tag;
   }
+
+  selectionClickHaptic(): void {
+    // Browsers without vibration (iOS Safari) have no haptics at all; the tick is left out there.
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
+  }
 }
