@@ -2,6 +2,7 @@ import type { ClothingItem } from '../models/clothing_item';
 import { platform } from '../platform';
 import { basename } from '../platform/paths';
 import { ClothingItemPhotos } from '../utils/clothing_item_photos';
+import { clampListIndex } from '../utils/list_index';
 import { StateError } from '../utils/state_error';
 import { ClothingImagePathService } from './clothing_image_path_service';
 import { outgoingImageFile } from './outgoing_image_file';
@@ -65,6 +66,5 @@ export class SaveImageService {
 
 /** A photo index within 0 .. the number of extra photos; anything that is not a number is 0. */
 export function clampPhotoIndex(item: ClothingItem, index: number): number {
-  const i = Number.isFinite(index) ? Math.trunc(index) : 0;
-  return Math.min(Math.max(i, 0), item.extraPhotos.length);
+  return clampListIndex(index, item.extraPhotos.length + 1);
 }

@@ -1,0 +1,28 @@
+/**
+ * The device permissions that picking photos asks for. In a browser the
+ * camera and the gallery are reached through the browser's own chooser,
+ * which asks the user itself when it needs to, so nothing is held back here.
+ * Tests put a refusing service in place to follow the refused paths.
+ */
+export class PermissionService {
+  private static current: PermissionService | null = null;
+
+  static get instance(): PermissionService {
+    PermissionService.current ??= new PermissionService();
+    return PermissionService.current;
+  }
+
+  static replaceInstance(service: PermissionService | null = null): void {
+    PermissionService.current = service;
+  }
+
+  /** Whether the camera may be used, asking when needed. */
+  async ensureCamera(): Promise<boolean> {
+    return true;
+  }
+
+  /** Whether photos may be picked from the gallery, asking when needed. */
+  async ensurePhotos(): Promise<boolean> {
+    return true;
+  }
+}

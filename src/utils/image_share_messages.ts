@@ -1,0 +1,19 @@
+import { AppLocale } from './app_locale';
+import { errorText } from './state_error';
+
+/** The message after a failed save of an image: refused access, nothing to save, or the failure's own text. */
+export function saveImageFailureText(error: unknown): string {
+  const text = errorText(error);
+  const p = AppLocale.p;
+  if (text.includes('permission_denied')) return p.saveImagePermissionDenied;
+  if (text.includes('image_missing')) return p.noImageToSave;
+  return p.saveImageFailed(text);
+}
+
+/** The message after a failed share of an image: nothing to share, or the failure's own text. */
+export function shareImageFailureText(error: unknown): string {
+  const text = errorText(error);
+  const p = AppLocale.p;
+  if (text.includes('image_missing')) return p.noImageToShare;
+  return p.shareFailed(text);
+}
