@@ -238,6 +238,9 @@ export interface PageStrings {
   readonly saveOriginalImage: string;
   readonly shareAction: string;
   readonly clothingDeleteLinkedTitle: string;
+  readonly clothingStatus: string;
+  /** Under the amount of an archive of several items: the amount is recorded for each of them. */
+  readonly clothingRecoveryAmountPerItemHint: string;
   clothingBrowsePosition(current: number, total: number): string;
   colorTagLine(color: string): string;
   moveToTrashBody(days: number): string;

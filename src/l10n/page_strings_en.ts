@@ -241,6 +241,8 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   saveOriginalImage: 'Save original',
   shareAction: 'Share',
   clothingDeleteLinkedTitle: 'This item is used in looks',
+  clothingStatus: 'Status',
+  clothingRecoveryAmountPerItemHint: 'Per item: each selected item records this amount',
   clothingBrowsePosition: (current: number, total: number) => `${current} / ${total}`,
   colorTagLine: (color: string) => `Color · ${color}`,
   moveToTrashBody: (days: number) => `Move to trash? Recover within ${days} days in Me → Trash.`,

@@ -233,6 +233,8 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   saveOriginalImage: '保存原图',
   shareAction: '分享',
   clothingDeleteLinkedTitle: '这件衣物已关联穿搭',
+  clothingStatus: '状态',
+  clothingRecoveryAmountPerItemHint: '按件计：每件选中的衣物都记这个金额',
   clothingBrowsePosition: (current: number, total: number) => `${current} / ${total}`,
   colorTagLine: (color: string) => `颜色 · ${color}`,
   moveToTrashBody: (days: number) => `确定将这件衣物移入回收站吗？${days} 天内可在「我的 → 回收站」恢复。`,

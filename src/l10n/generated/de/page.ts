@@ -202,6 +202,8 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Original speichern',
   shareAction: 'Teilen',
   clothingDeleteLinkedTitle: 'Dieses Teil wird in Outfits verwendet',
+  clothingStatus: 'Status',
+  clothingRecoveryAmountPerItemHint: 'Pro Teil: jedes ausgewählte Teil erhält diesen Betrag',
   colorTagLine: 'Farbe · {color}',
   moveToTrashBody: 'In den Papierkorb verschieben? Innerhalb von {days} Tagen unter Ich → Papierkorb wiederherstellbar.',
   // Wardrobe browsing and categories

@@ -202,6 +202,8 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Guardar original',
   shareAction: 'Compartir',
   clothingDeleteLinkedTitle: 'Esta prenda se usa en looks',
+  clothingStatus: 'Estado',
+  clothingRecoveryAmountPerItemHint: 'Por prenda: cada prenda seleccionada registra este importe',
   colorTagLine: 'Color · {color}',
   moveToTrashBody: '¿Mover a la papelera? Recupérala en {days} días en Yo → Papelera.',
   // Wardrobe browsing and categories

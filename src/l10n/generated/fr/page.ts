@@ -202,6 +202,8 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Enregistrer l’original',
   shareAction: 'Partager',
   clothingDeleteLinkedTitle: 'Ce vêtement est utilisé dans des tenues',
+  clothingStatus: 'Statut',
+  clothingRecoveryAmountPerItemHint: 'Par vêtement : chaque vêtement sélectionné enregistre ce montant',
   colorTagLine: 'Couleur · {color}',
   moveToTrashBody: 'Mettre à la corbeille ? Récupérable pendant {days} jours dans Moi → Corbeille.',
   // Wardrobe browsing and categories

@@ -204,6 +204,8 @@ export const page: PageOverlayTable = {
   saveOriginalImage: '元の画像を保存',
   shareAction: '共有',
   clothingDeleteLinkedTitle: 'このアイテムはコーデで使われています',
+  clothingStatus: 'ステータス',
+  clothingRecoveryAmountPerItemHint: '1点あたり：選択した各アイテムにこの金額を記録します',
   colorTagLine: '色 · {color}',
   moveToTrashBody: 'ゴミ箱に移動しますか？{days}日以内ならマイページ → ゴミ箱から復元できます。',
   batchMoveToTrashBody: '選択した{n}点をゴミ箱に移動しますか？{days}日以内ならマイページ → ゴミ箱から復元できます。',

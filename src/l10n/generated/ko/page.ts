@@ -202,6 +202,8 @@ export const page: PageOverlayTable = {
   saveOriginalImage: '원본 저장',
   shareAction: '공유',
   clothingDeleteLinkedTitle: '코디에 사용 중인 아이템입니다',
+  clothingStatus: '상태',
+  clothingRecoveryAmountPerItemHint: '아이템당: 선택한 각 아이템에 이 금액이 기록됩니다',
   colorTagLine: '색상 · {color}',
   moveToTrashBody: '휴지통으로 이동할까요? {days}일 이내에 내 정보 → 휴지통에서 복원할 수 있습니다.',
   // Wardrobe browsing and categories

@@ -202,6 +202,8 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Salvar original',
   shareAction: 'Compartilhar',
   clothingDeleteLinkedTitle: 'Esta peça é usada em looks',
+  clothingStatus: 'Status',
+  clothingRecoveryAmountPerItemHint: 'Por peça: cada peça selecionada registra este valor',
   colorTagLine: 'Cor · {color}',
   moveToTrashBody: 'Mover para a lixeira? Recupere em até {days} dias em Eu → Lixeira.',
   // Wardrobe browsing and categories

@@ -202,6 +202,8 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Сохранить оригинал',
   shareAction: 'Поделиться',
   clothingDeleteLinkedTitle: 'Эта вещь используется в образах',
+  clothingStatus: 'Статус',
+  clothingRecoveryAmountPerItemHint: 'За вещь: эта сумма записывается каждой выбранной вещи',
   colorTagLine: 'Цвет · {color}',
   moveToTrashBody: 'Переместить в корзину? Восстановить можно в течение {days} дн. в разделе Я → Корзина.',
   // Wardrobe browsing and categories

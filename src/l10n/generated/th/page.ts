@@ -202,6 +202,8 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'บันทึกภาพต้นฉบับ',
   shareAction: 'แชร์',
   clothingDeleteLinkedTitle: 'เสื้อผ้าชิ้นนี้ถูกใช้ในลุค',
+  clothingStatus: 'สถานะ',
+  clothingRecoveryAmountPerItemHint: 'ต่อชิ้น: แต่ละชิ้นที่เลือกจะบันทึกยอดนี้',
   colorTagLine: 'สี · {color}',
   moveToTrashBody: 'ย้ายไปถังขยะหรือไม่ กู้คืนได้ภายใน {days} วันที่ ฉัน → ถังขยะ',
   // Wardrobe browsing and categories

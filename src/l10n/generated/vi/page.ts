@@ -202,6 +202,8 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Lưu ảnh gốc',
   shareAction: 'Chia sẻ',
   clothingDeleteLinkedTitle: 'Món này đang được dùng trong các bộ phối',
+  clothingStatus: 'Trạng thái',
+  clothingRecoveryAmountPerItemHint: 'Mỗi món: từng món đã chọn đều ghi số tiền này',
   colorTagLine: 'Màu · {color}',
   moveToTrashBody: 'Chuyển vào thùng rác? Có thể khôi phục trong {days} ngày tại Tôi → Thùng rác.',
   // Wardrobe browsing and categories

@@ -202,6 +202,8 @@ export const page: PageOverlayTable = {
   saveOriginalImage: '儲存原圖',
   shareAction: '分享',
   clothingDeleteLinkedTitle: '這件衣物已關聯穿搭',
+  clothingStatus: '狀態',
+  clothingRecoveryAmountPerItemHint: '按件計：每件選中的衣物都記這個金額',
   colorTagLine: '顏色 · {color}',
   moveToTrashBody: '確定將這件衣物移至回收站嗎？{days} 天內可在「我的 → 回收站」恢復。',
   // Wardrobe browsing and categories
