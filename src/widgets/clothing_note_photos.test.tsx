@@ -231,10 +231,11 @@ describe('the note photo strip', () => {
     expect(screen.queryByTestId('note-photo-add')).toBeNull();
   });
 
-  it.each([
-    ['without onAdd', { onAdd: undefined, onReorder: () => undefined }, 3, false, true],
-    ['with room', { onAdd: () => undefined }, 2, true, false],
-    ['with onReorder and one photo', { onAdd: () => undefined, onReorder: () => undefined }, 1, true, false],
+  const noop = (): void => undefined;
+  it.each<[string, { onAdd?: () => void; onReorder?: (a: number, b: number) => void }, number, boolean, boolean]>([
+    ['without onAdd', { onReorder: noop }, 3, false, true],
+    ['with room', { onAdd: noop }, 2, true, false],
+    ['with onReorder and one photo', { onAdd: noop, onReorder: noop }, 1, true, false],
   ])('%s: add tile %s, hint and drag %s', (_case, props, n, addTile, reorder) => {
     render(<ClothingNotePhotoStrip paths={paths(n)} onOpen={() => undefined} maxCount={6} {...props} />);
     expect(screen.queryByTestId('note-photo-add') !== null).toBe(addTile);

@@ -6,7 +6,7 @@ import { ClothingPhoto } from '../models/clothing_photo';
 import { ClothingImagePathService } from '../services/clothing_image_path_service';
 import { tempPlatform } from '../test_support/temp_platform';
 import { AppLocale } from '../utils/app_locale';
-import { ClothingImageEditBar } from './clothing_image_edit_bar';
+import { ClothingImageEditBar, type ClothingImageEditBarProps } from './clothing_image_edit_bar';
 import { ClothingPhotoGalleryStrip } from './clothing_photo_gallery_strip';
 
 let p: Awaited<ReturnType<typeof tempPlatform>>;
@@ -82,10 +82,11 @@ describe('the photo strip', () => {
 });
 
 describe('the image edit bar', () => {
-  it.each([
-    ['busy', { busy: true, onCrop: () => undefined, onRotateLeft: () => undefined, onRotateRight: () => undefined }, [true, true, true]],
+  const noop = (): void => undefined;
+  it.each<[string, ClothingImageEditBarProps, boolean[]]>([
+    ['busy', { busy: true, onCrop: noop, onRotateLeft: noop, onRotateRight: noop }, [true, true, true]],
     ['without actions', {}, [true, true, true]],
-    ['with the crop only', { onCrop: () => undefined }, [false, true, true]],
+    ['with the crop only', { onCrop: noop }, [false, true, true]],
   ])('%s disables %j', (_case, props, disabled) => {
     render(<ClothingImageEditBar {...props} />);
     const buttons = ['edit-bar-crop', 'edit-bar-rotate-left', 'edit-bar-rotate-right'].map((id) => screen.getByTestId(id) as HTMLButtonElement);
