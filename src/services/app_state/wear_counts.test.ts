@@ -45,6 +45,17 @@ describe('wear counts and dates', () => {
     expect([state.wearCountForClothing('nobody'), state.lastWornDateForClothing('nobody'), state.wornDatesForClothing('nobody')]).toEqual([0, null, []]);
   });
 
+  it('the base count is the one of the item as the lists hold it now, also after an edit in place', async () => {
+    await f.seed([clothing({ id: 'a', baseWearCount: 1 }), clothing({ id: 'b', baseWearCount: 2 })]);
+    expect([state.wearCountForClothing('a'), state.wearCountForClothing('b')]).toEqual([1, 2]);
+    const at = state.activeItems.findIndex((i) => i.id === 'b');
+    state.activeItems[at] = clothing({ id: 'b', baseWearCount: 7 });
+    state.activeItems.splice(state.activeItems.findIndex((i) => i.id === 'a'), 1, clothing({ id: 'c', baseWearCount: 4 }));
+    expect([state.wearCountForClothing('b'), state.wearCountForClothing('c'), state.wearCountForClothing('a')]).toEqual([7, 4, 1]);
+    await f.storage.moveClothingToTrash(f.storage.getClothingById('a')!);
+    expect(state.wearCountForClothing('a')).toBe(0);
+  });
+
   it('an outfit look counts for the outfit\'s items while the outfit exists', async () => {
     const a = clothing({ id: 'a' });
     const b = clothing({ id: 'b', category: '裤子' });

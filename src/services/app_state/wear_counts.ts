@@ -35,9 +35,15 @@ export function calendarWearDaysForClothing(state: AppState, itemId: string): nu
   return wornDaysIndex(state).calendarWearDays(itemId);
 }
 
-/** The wears counted outside the calendar (0 for an item not found) plus the calendar days. */
+/**
+ * The wears counted outside the calendar (0 for an item not found: in the
+ * bin or gone) plus the calendar days. The item is found as
+ * `getClothingById` finds it, through an index of the active items, since
+ * sorts and statistics ask this for every item.
+ */
 export function wearCountForClothing(state: AppState, itemId: string): number {
-  return (state.getClothingById(itemId)?.baseWearCount ?? 0) + calendarWearDaysForClothing(state, itemId);
+  const base = activeItemById(state, itemId)?.baseWearCount ?? state.storage.peekClothing(itemId)?.baseWearCount ?? 0;
+  return base + calendarWearDaysForClothing(state, itemId);
 }
 
 /** The same for an item at hand, without looking it up. */
@@ -111,4 +117,42 @@ export function refreshCalendarReminder(state: AppState): void {
   state.neighbours.reminders
     .syncSchedule(false, counts)
     .catch((error: unknown) => console.warn('[AppState] could not re-plan the reminders:', error));
+}
+
+// ---------------------------------------------------------------------------
+
+interface ActiveIndex {
+  readonly list: readonly ClothingItem[];
+  readonly length: number;
+  readonly at: Map<string, number>;
+}
+
+const activeIndexes = new WeakMap<AppState, ActiveIndex>();
+
+/**
+ * The item of `activeItems` with the id, or null. The list is patched in
+ * place by item edits, so a position found in the index is trusted only
+ * while the list has its length and that slot still holds an item of that
+ * id; an id the index lacks is looked for in the list before it counts as
+ * absent. Otherwise the index is built again.
+ */
+function activeItemById(state: AppState, id: string): ClothingItem | null {
+  const list = state.data.activeItems;
+  let index = activeIndexes.get(state);
+  if (index === undefined || index.list !== list || index.length !== list.length) index = indexActive(state, list);
+  const i = index.at.get(id);
+  if (i !== undefined && list[i]?.id === id) return list[i];
+  if (i === undefined && !list.some((item) => item.id === id)) return null;
+  const at = indexActive(state, list).at.get(id);
+  return at === undefined ? null : list[at];
+}
+
+function indexActive(state: AppState, list: readonly ClothingItem[]): ActiveIndex {
+  const at = new Map<string, number>();
+  list.forEach((item, i) => {
+    if (!at.has(item.id)) at.set(item.id, i);
+  });
+  const index = { list, length: list.length, at };
+  activeIndexes.set(state, index);
+  return index;
 }
