@@ -221,7 +221,7 @@ describe('titles of what refers to items', () => {
     await f.storage.saveCalendarEntry(day('2025-03-02', [look('l3', { clothingIds: ['skirt'], coverItemId: 'top', name: 'Day' })]));
     await state.loadAll();
     const idea = (id: string, note: string) => new OutfitInspiration({ id, imagePath: 'inspiration_images/x.jpg', createdAt: created(1), updatedAt: created(1), clothingIds: ['top'], note });
-    f.inspirations.forClothing = (id: string) => (id === 'top' ? [idea('i1', ' look '), idea('i2', '')] : []);
+    Object.assign(f.inspirations, { forClothing: (id: string) => (id === 'top' ? [idea('i1', ' look '), idea('i2', '')] : []) });
 
     expect(state.linkedOutfitTitles(['top', ''])).toEqual([
       'Cover',
