@@ -108,3 +108,16 @@ describe('searching the wardrobe', () => {
     expect(ids(state.searchClothing('bolt'))).toEqual(['a']);
   });
 });
+
+describe('searching after the records change underneath', () => {
+  it('reads a record stored again with the same stamp at the next load', async () => {
+    await seed(clothing({ id: 'a', name: 'tee' }));
+    expect(ids(state.searchClothing('tee'))).toEqual(['a']);
+    const copy = f.storage.getClothingById('a')!;
+    copy.name = 'shirt';
+    await f.storage.saveClothing(copy);
+    await state.loadAll();
+    expect(state.searchClothing('tee')).toEqual([]);
+    expect(ids(state.searchClothing('shirt'))).toEqual(['a']);
+  });
+});
