@@ -1,4 +1,5 @@
 import type { AnalyticsPlatform } from './analytics';
+import type { InAppReviewPlatform } from './app_review';
 import type { BuildChannel } from './build_channel';
 import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
@@ -7,6 +8,7 @@ import type { PlatformFiles } from './files';
 import type { PhotoGallery, ShareSheet } from './gallery_share';
 import type { FrameScheduler } from './frames';
 import type { GlobalErrorHooks } from './global_errors';
+import type { HttpTransport } from './http';
 import type { ImageJobRunner } from './image_jobs';
 import type { ImagePickerPlatform } from './image_picker';
 import type { AppHistory } from './history';
@@ -33,6 +35,10 @@ export interface Platform {
   readonly systemUi: SystemUi;
   readonly globalErrors: GlobalErrorHooks;
   readonly analytics: AnalyticsPlatform;
+  /** HTTP requests (fetch), bounded by the caller's AbortSignal. */
+  readonly http: HttpTransport;
+  /** The in-app review prompt and the store listing. */
+  readonly appReview: InAppReviewPlatform;
   readonly frames: FrameScheduler;
   /** Pixel jobs off the event loop: a Web Worker in the browser, sharp in Node. */
   readonly imageJobs: ImageJobRunner;

@@ -4,7 +4,9 @@ import type { Platform } from '../index';
 import { joinPath } from '../paths';
 import { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
+import { FetchHttpTransport } from '../http';
 import { NodeAnalyticsPlatform } from './analytics_node';
+import { NodeInAppReview } from './app_review_node';
 import { NodeBuildChannel } from './build_channel_node';
 import { NodeCanvas2d } from './canvas_2d_node';
 import { NodeDeviceInfo } from './device_node';
@@ -31,6 +33,7 @@ export interface NodePlatform extends Platform {
   readonly systemUi: NodeSystemUi;
   readonly globalErrors: NodeGlobalErrorHooks;
   readonly analytics: NodeAnalyticsPlatform;
+  readonly appReview: NodeInAppReview;
   readonly imageJobs: NodeImageJobRunner;
   readonly imagePicker: NodeImagePicker;
   readonly displayImages: NodeDisplayImages;
@@ -57,6 +60,8 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     systemUi: new NodeSystemUi(),
     globalErrors: new NodeGlobalErrorHooks(),
     analytics: new NodeAnalyticsPlatform(),
+    http: new FetchHttpTransport(),
+    appReview: new NodeInAppReview(),
     frames: new ManualFrameScheduler(),
     imageJobs: new NodeImageJobRunner(),
     imagePicker: new NodeImagePicker(),

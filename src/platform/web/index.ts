@@ -2,7 +2,9 @@ import { PlatformFiles } from '../files';
 import type { Platform } from '../index';
 import { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
+import { FetchHttpTransport } from '../http';
 import { WebAnalyticsPlatform } from './analytics_web';
+import { WebInAppReview } from './app_review_web';
 import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
 import { WebDeviceInfo } from './device_web';
@@ -36,6 +38,8 @@ export async function createWebPlatform(): Promise<Platform> {
     systemUi: new WebSystemUi(),
     globalErrors: new WebGlobalErrorHooks(),
     analytics: new WebAnalyticsPlatform(),
+    http: new FetchHttpTransport(),
+    appReview: new WebInAppReview(),
     frames: new AnimationFrameScheduler(),
     imageJobs: new WebImageJobRunner(),
     imagePicker: new WebImagePicker(),
