@@ -250,6 +250,26 @@ async function batches(): Promise<BenchResult[]> {
     }
     out.push({ name: 'reorder 5,000 items, with the reload', unit: 'ms', value: median(reorderTimes) });
 
+    // Of which: the one change of the box that stores the 5,000 items.
+    const saveTimes: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      const batch = state.activeItems.slice(0, 5000);
+      const t = performance.now();
+      await storage.saveClothingMany(batch);
+      saveTimes.push(performance.now() - t);
+    }
+    out.push({ name: 'of which: storing 5,000 items in one change of the box', unit: 'ms', value: median(saveTimes) });
+
+    const editTimes: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      const batch = state.activeItems.filter((_, i) => i % 19 === run).slice(0, 1000);
+      for (const item of batch) item.brand = `Batch ${run}`;
+      const t = performance.now();
+      await state.updateClothingMany(batch);
+      editTimes.push(performance.now() - t);
+    }
+    out.push({ name: 'batch edit of 1,000 items (no reload)', unit: 'ms', value: median(editTimes) });
+
     const loadTimes: number[] = [];
     for (let run = 0; run < 3; run++) {
       const t = performance.now();

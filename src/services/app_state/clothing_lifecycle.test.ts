@@ -181,6 +181,46 @@ describe('editing an item', () => {
   });
 });
 
+describe('editing many items at once', () => {
+  it('puts each item where editing them one by one would: kept in place, moved between lists, out of the wardrobe', async () => {
+    const other = await wardrobeFixture();
+    try {
+      const build = async (fx: WardrobeFixture) => {
+        await fx.storage.saveWardrobe(new WardrobeProfile({ id: 'w', name: 'w', icon: '👗', sortOrder: 1 }));
+        for (let i = 0; i < 16; i++) {
+          await fx.storage.saveClothing(clothing({ id: `i${i}`, archiveDisposition: i % 4 === 0 ? 'gift' : '', updatedAt: at(1 + i), disposedAt: at(1 + i) }));
+        }
+        await fx.storage.saveClothing(clothing({ id: 'away', wardrobeId: 'w' }));
+        const s = fx.newState();
+        await s.loadAll();
+        return s;
+      };
+      const one = await build(f);
+      const many = await build(other);
+      const edit = (s: AppState) => {
+        const pick = (id: string) => s.activeItems.find((i) => i.id === id) ?? s.getClothingById(id)!;
+        const items = ['i1', 'i2', 'i3', 'i4', 'i8', 'i5', 'i12', 'away', 'i6', 'i7'].map(pick);
+        items[0].archiveDisposition = 'resale';
+        items[1].wardrobeId = 'w';
+        items[3].archiveDisposition = '';
+        items[4].wardrobeId = 'w';
+        items[5].archiveDisposition = 'scrap';
+        items[7].wardrobeId = 'default';
+        items[9].name = 'renamed';
+        return items;
+      };
+      for (const item of edit(one)) await one.updateClothing(item);
+      const activeBefore = many.activeItems;
+      await many.updateClothingMany(edit(many));
+      expect(many.activeItems).toBe(activeBefore);
+      expect(ids(many.activeItems)).toEqual(ids(one.activeItems));
+      expect(ids(many.archivedItems)).toEqual(ids(one.archivedItems));
+    } finally {
+      await other.cleanup();
+    }
+  });
+});
+
 describe('archiving, rating and favourites', () => {
   it.each([
     ['resale', 120, 120],

@@ -101,11 +101,9 @@ export async function updateClothingMany(state: AppState, given: readonly Clothi
   for (const item of items) item.updatedAt = stamp;
   await state.storage.saveClothingMany(items);
   const settings = state.neighbours.settings;
-  for (const item of items) {
-    await settings.ensureCustomPresetsForClothing(item, state.sizeChartIdForWardrobe(item.wardrobeId));
-    syncClothingListMembership(state, item);
-    indexClothingEmbedding(state, item);
-  }
+  for (const item of items) await settings.ensureCustomPresetsForClothing(item, state.sizeChartIdForWardrobe(item.wardrobeId));
+  syncClothingListMembershipMany(state, items);
+  for (const item of items) indexClothingEmbedding(state, item);
   state.notifyListeners();
   state.scheduleDailyRecoRefresh();
   state.refreshCalendarReminder();
@@ -134,6 +132,59 @@ export function syncClothingListMembership(state: AppState, item: ClothingItem):
   if (at >= 0) list[at] = item;
   else if (archived) list.unshift(item);
   else list.push(item);
+}
+
+/**
+ * `syncClothingListMembership` of each item in turn, in one pass over each
+ * list: replacements in place, removals and additions applied at the end in
+ * the order one by one would give.
+ */
+export function syncClothingListMembershipMany(state: AppState, items: readonly ClothingItem[]): void {
+  const data = state.data;
+  if (items.length < 8 || new Set(items.map((i) => i.id)).size !== items.length) {
+    // Few items, or one item twice (its second pass sees the first): one by one.
+    for (const item of items) syncClothingListMembership(state, item);
+    return;
+  }
+  const activeAt = indexById(data.activeItems);
+  const archivedAt = indexById(data.archivedItems);
+  const leaveActive = new Set<string>();
+  const leaveArchived = new Set<string>();
+  const appended: ClothingItem[] = [];
+  const inFront: ClothingItem[] = [];
+  for (const item of items) {
+    const a = activeAt.get(item.id);
+    const r = archivedAt.get(item.id);
+    if (item.wardrobeId !== '' && item.wardrobeId !== data.activeWardrobeId) {
+      if (a !== undefined) leaveActive.add(item.id);
+      if (r !== undefined) leaveArchived.add(item.id);
+    } else if (ClothingArchive.isArchived(item.archiveDisposition)) {
+      if (a !== undefined) leaveActive.add(item.id);
+      if (r !== undefined) data.archivedItems[r] = item;
+      else inFront.push(item);
+    } else {
+      if (r !== undefined) leaveArchived.add(item.id);
+      if (a !== undefined) data.activeItems[a] = item;
+      else appended.push(item);
+    }
+  }
+  // Each one inserted at the front goes before those inserted earlier.
+  rewriteInPlace(data.activeItems, [...data.activeItems.filter((i) => !leaveActive.has(i.id)), ...appended]);
+  rewriteInPlace(data.archivedItems, [...inFront.reverse(), ...data.archivedItems.filter((i) => !leaveArchived.has(i.id))]);
+}
+
+function indexById(list: readonly ClothingItem[]): Map<string, number> {
+  const at = new Map<string, number>();
+  list.forEach((item, i) => {
+    if (!at.has(item.id)) at.set(item.id, i);
+  });
+  return at;
+}
+
+/** Gives the list the new contents, keeping the list object that screens may hold. */
+function rewriteInPlace(list: ClothingItem[], contents: readonly ClothingItem[]): void {
+  for (let i = 0; i < contents.length; i++) list[i] = contents[i];
+  list.length = contents.length;
 }
 
 export function indexClothingEmbedding(state: AppState, item: ClothingItem): void {
@@ -209,10 +260,11 @@ export function moveClothingManyToTrash(state: AppState, ids: readonly string[])
 async function moveToTrashNow(state: AppState, ids: readonly string[]): Promise<void> {
   const items: ClothingItem[] = [];
   const taken = new Set<string>();
+  const lookup = clothingLookup(state);
   for (const id of ids) {
     // One by one, a repeated id finds nothing the second time.
     if (taken.has(id)) continue;
-    const item = state.getClothingById(id);
+    const item = lookup(id);
     if (item === null) continue;
     taken.add(id);
     items.push(item);
@@ -392,10 +444,11 @@ async function copyOf(source: ClothingItem, wardrobeId: string): Promise<Clothin
  * other wardrobes or of no item keep their position number unused.
  */
 export async function reorderClothing(state: AppState, ids: readonly string[]): Promise<void> {
+  const lookup = clothingLookup(state);
   const changed = new Map<string, ClothingItem>();
   for (let i = 0; i < ids.length; i++) {
     // A repeated id works on the same object, as one by one it would see its first change.
-    const item = changed.get(ids[i]) ?? state.getClothingById(ids[i]);
+    const item = changed.get(ids[i]) ?? lookup(ids[i]);
     if (item === null || item.wardrobeId !== state.data.activeWardrobeId || item.sortOrder === i) continue;
     item.sortOrder = i;
     changed.set(item.id, item);
@@ -439,6 +492,16 @@ export function idleDaysForClothing(state: AppState, id: string): number {
 }
 
 // ---------------------------------------------------------------------------
+
+/**
+ * `getClothingById` for many ids: the active items through one index built
+ * here, the others from storage.
+ */
+function clothingLookup(state: AppState): (id: string) => ClothingItem | null {
+  const active = new Map<string, ClothingItem>();
+  for (const item of state.data.activeItems) if (!active.has(item.id)) active.set(item.id, item);
+  return (id) => active.get(id) ?? state.storage.getClothingById(id);
+}
 
 /**
  * Runs a saving action once at a time per key: a call while the same action
