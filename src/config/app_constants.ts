@@ -1,0 +1,43 @@
+import { AppMarket } from './app_market';
+
+/** The server origins a build may be given; a build without them has no server. */
+export interface ServerBuildSettings {
+  readonly VITE_API_ORIGIN_DOMESTIC?: string;
+  readonly VITE_API_ORIGIN_INTERNATIONAL?: string;
+}
+
+/**
+ * Build configuration of the app. The server's origins come from the build's
+ * settings (no address is built in); each must be https, or http on this
+ * machine for development.
+ */
+export class AppConstants {
+  static settings: ServerBuildSettings = import.meta.env as ServerBuildSettings;
+
+  /** The server origins in market order: the domestic one first in the domestic market, else the international one. */
+  static get apiBaseUrls(): string[] {
+    const domestic = serverOrigin(AppConstants.settings.VITE_API_ORIGIN_DOMESTIC);
+    const international = serverOrigin(AppConstants.settings.VITE_API_ORIGIN_INTERNATIONAL);
+    const ordered = AppConstants.preferChinaApiOrigin ? [domestic, international] : [international, domestic];
+    return [...new Set(ordered.filter((o): o is string => o !== null))];
+  }
+
+  static get preferChinaApiOrigin(): boolean {
+    return AppMarket.code === 'domestic';
+  }
+}
+
+/** The origin of an address when it is one the app may talk to: https, or http to this machine. */
+export function serverOrigin(text: string | null | undefined): string | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) return null;
+  if (url.username || url.password) return null;
+  return url.origin;
+}
