@@ -428,6 +428,16 @@ describe('copying to another wardrobe', () => {
     expect(f.embeddings.indexed).toHaveLength(2);
   });
 
+  it('a second tap on copy while the first runs makes no second copy', async () => {
+    await addWardrobe('w');
+    await seed(clothing({ id: 'a' }));
+    const [first, second] = await Promise.all([state.copyClothingToWardrobe('a', 'w'), state.copyClothingToWardrobe('a', 'w')]);
+    expect(second).toBe(first);
+    expect(f.storage.countClothingInWardrobe('w')).toBe(1);
+    await state.copyClothingToWardrobe('a', 'w');
+    expect(f.storage.countClothingInWardrobe('w')).toBe(2);
+  });
+
   it('copies without an order into the active wardrobe are numbered as one by one would', async () => {
     await seed(clothing({ id: 'a', sortOrder: 0 }), clothing({ id: 'b', sortOrder: 5 }));
     await state.copyClothingManyToWardrobe(['a', 'a'], 'default');

@@ -488,7 +488,7 @@ export function similarClothingFor(state: AppState, id: string): SimilarClothing
 export function idleDaysForClothing(state: AppState, id: string): number {
   const item = state.getClothingById(id);
   if (item === null) return 0;
-  return ClothingIdle.idleDays(item, state.wornDays.lastWornDate(id));
+  return ClothingIdle.idleDays(item, state.lastWornDateForClothing(id));
 }
 
 // ---------------------------------------------------------------------------
