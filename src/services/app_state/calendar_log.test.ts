@@ -159,6 +159,12 @@ describe('copying the previous day', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it('a second tap while a copy runs copies nothing more', async () => {
+    await f.storage.saveCalendarEntry(new CalendarEntry({ date: '2025-03-06', looks: [look('a', { outfitId: 'o' })] }));
+    expect(await Promise.all([state.copyPreviousDayLooksToCalendar(date(TODAY)), state.copyPreviousDayLooksToCalendar(now())])).toEqual([1, 1]);
+    expect(looksOf(TODAY)).toHaveLength(1);
+  });
+
   it('a photo missing on disk is left out of the copy; the look is still copied', async () => {
     const [kept] = await photos('kept.jpg');
     await f.storage.saveCalendarEntry(new CalendarEntry({ date: '2025-03-06', looks: [look('a', { photoPaths: ['ootd_images/missing.jpg', kept] })] }));
