@@ -307,7 +307,7 @@ export const _UiStringsZh: UiStrings = Object.freeze({
   noFavoritesSub: '点击爱心收藏喜欢的穿搭',
   noSavedOutfits: '还没有保存的搭配',
   noSavedOutfitsSub: '在详情页保存搭配方案',
-  noItemsMatchFilter: '没有符合筛选条件的内容',
+  noItemsMatchFilter: '没有符合条件的衣物',
   noManualOutfits: '还没有搭配',
   noManualOutfitsSub: '从衣橱中挑选单品开始搭配',
   noOutfitCategoriesYet: '还没有自定义分类，点下方添加',
