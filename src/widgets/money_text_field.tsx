@@ -2,6 +2,7 @@ import { InputAdornment, TextField, type TextFieldProps } from '@mui/material';
 import { argbToCss } from '../utils/argb';
 import { CurrencyUtil, type CurrencyOption } from '../utils/currency_util';
 import { MoneyInput } from '../utils/money_input';
+import { useRuledInput } from './ruled_text_input';
 
 export interface MoneyTextFieldProps extends Omit<TextFieldProps, 'value' | 'onChange'> {
   value: string;
@@ -35,19 +36,21 @@ export function CurrencyPrefixIcon(props: { currencyCode: string; color: number;
   );
 }
 
-/** An amount field: digits and one separator only, with the currency symbol in front. */
+/**
+ * An amount field: digits and one separator only, with the currency symbol in
+ * front. A full-width stop typed through an input method is let through its
+ * composition and judged once it is finished.
+ */
 export function MoneyTextField({ value, onChange, currencyCode, customOptions, symbolColor, slotProps, ...rest }: MoneyTextFieldProps) {
+  const { onCompositionStart, onCompositionEnd, ...input } = useRuledInput(value, onChange, MoneyInput.formatters);
   return (
     <TextField
       {...rest}
-      value={value}
-      onChange={(e) => {
-        const next = MoneyInput.applyFormatters(value, e.target.value);
-        if (next !== value) onChange(next);
-      }}
+      value={input.value}
+      onChange={input.onChange}
       slotProps={{
         ...slotProps,
-        htmlInput: { inputMode: 'decimal', ...(slotProps?.htmlInput as object | undefined) },
+        htmlInput: { inputMode: 'decimal', onCompositionStart, onCompositionEnd, ...(slotProps?.htmlInput as object | undefined) },
         input: {
           startAdornment: (
             <InputAdornment position="start">
