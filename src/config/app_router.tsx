@@ -2,8 +2,10 @@ import type { ReactElement } from 'react';
 import { EmptyStatePage } from '../pages/common/empty_state_page';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
-import { PendingPage, PendingStartPage } from '../pages/common/pending_page';
+import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/main_shell';
+import { OnboardingPage } from '../pages/onboarding/onboarding_page';
+import { SplashPage } from '../pages/splash_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { ImageCropPage } from '../pages/wardrobe/image_crop_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
@@ -79,8 +81,8 @@ function pending(name: string, page: string, owner: string, read?: (arg: unknown
 }
 
 const table: readonly RouteRow[] = [
-  { name: '/', pending: { page: 'SplashPage', owner: startUp }, build: () => <PendingStartPage /> },
-  pending('/onboarding', 'OnboardingPage', startUp),
+  built('/', () => <SplashPage />),
+  built('/onboarding', () => <OnboardingPage />),
   built('/main', () => <MainShell />),
   pending('/home', 'HomePage', startUp),
   pending('/wardrobe', 'WardrobePage', wardrobe),

@@ -3,6 +3,9 @@ import { WendruApp, type WendruAppProps } from '../app';
 import { appNavigatorKey } from '../config/app_navigator';
 import type { RootAppState } from '../config/root_bindings';
 import { StandInAppState } from '../config/stand_in_app_state';
+import { configureSplash, resetSplashForTests } from '../pages/splash_page';
+import { AppBootstrap, type BootstrapNeighbours } from '../services/app_bootstrap';
+import { AnalyticsDiagnostics } from '../services/product_analytics_service';
 import type { AppNavigator } from '../widgets/navigator/app_navigator';
 import { tempPlatform } from './temp_platform';
 
@@ -15,9 +18,55 @@ export interface RenderedApp extends RenderResult {
   dispose(): Promise<void>;
 }
 
-/** The root view over a fresh Node platform, past its start route (on the main shell). */
-export async function renderApp(props: Partial<WendruAppProps> = {}): Promise<RenderedApp> {
+const nothing = async () => undefined;
+
+/** Start-up phases that touch no service: only the wardrobe state's own load runs. */
+export function quietBootstrapNeighbours(): BootstrapNeighbours {
+  return {
+    apiClientInit: nothing,
+    remoteConfigInit: nothing,
+    attachAnalyticsRemoteListener: () => undefined,
+    userProfileInit: nothing,
+    eventTrackerInit: nothing,
+    autoBackupInit: nothing,
+    ensureDeviceRegistered: nothing,
+    fetchRemoteConfig: nothing,
+    refreshMarket: nothing,
+    ensureAnalyticsPlatform: nothing,
+    startAnalytics: nothing,
+    authInit: nothing,
+    deviceRegistered: () => false,
+    loggedIn: () => false,
+    diagnoseAnalytics: async () => new AnalyticsDiagnostics(false, true, false, false, false, false, 'domestic', null, null, null),
+    trackEvent: () => undefined,
+    flushEvents: nothing,
+    mattingInit: nothing,
+    classifierInit: nothing,
+    embeddingInit: nothing,
+    backfillEmbeddings: nothing,
+    notifications: { setTapHandler: () => undefined, init: nothing },
+  };
+}
+
+export interface RenderAppOptions {
+  /** Leaves "onboarding_done" unset, so the splash screen goes on to the onboarding. */
+  firstRun?: boolean;
+}
+
+/**
+ * The root view over a fresh Node platform, past its start route: the splash
+ * screen runs without its waits and over quiet start-up phases, and the
+ * onboarding counts as done, so it lands on the main shell.
+ */
+export async function renderApp(props: Partial<WendruAppProps> = {}, options: RenderAppOptions = {}): Promise<RenderedApp> {
   const platform = await tempPlatform();
+  if (!options.firstRun) await platform.preferences.setBool('onboarding_done', true);
+  AppBootstrap.resetForTests(quietBootstrapNeighbours());
+  resetSplashForTests();
+  configureSplash({
+    timing: { minimumMs: 0, leaveMs: 0 },
+    services: { startAnalytics: nothing, recoverLostPick: nothing, refreshRemoteConfig: nothing, checkForUpdate: () => null },
+  });
   const appState = props.appState ?? new StandInAppState();
   const result = render(<WendruApp {...props} appState={appState} />);
   const settle = async () => {
@@ -30,6 +79,8 @@ export async function renderApp(props: Partial<WendruAppProps> = {}): Promise<Re
   await settle();
   const navigator = appNavigatorKey.currentState;
   if (!navigator) throw new Error('The root view made no navigator.');
+  // The splash screen leaves after a few turns of the event loop.
+  for (let i = 0; i < 50 && navigator.top.name === '/'; i++) await settle();
   return {
     ...result,
     platform,
@@ -38,6 +89,8 @@ export async function renderApp(props: Partial<WendruAppProps> = {}): Promise<Re
     settle,
     dispose: async () => {
       result.unmount();
+      resetSplashForTests();
+      AppBootstrap.resetForTests();
       await platform.cleanup();
     },
   };

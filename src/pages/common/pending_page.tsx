@@ -1,11 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppStateOnce, type RootAppState } from '../../config/root_bindings';
-import { ErrorStateWidget } from '../../widgets/error_state';
-import { LoadingView } from '../../widgets/loading_view';
-import { useNavigator, useRouteEntry } from '../../widgets/navigator/route_context';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { shellTexts, uiTexts } from '../../widgets/shell_texts';
+import { shellTexts } from '../../widgets/shell_texts';
 
 export interface PendingPageProps {
   /** The screen this stands in for, as the route table names it. */
@@ -30,42 +25,6 @@ export function PendingPage({ pageName, routeName, readArguments, embedded = fal
           {readArguments ? ` · ${readArguments}` : ''}
         </Typography>
       </Box>
-    </Box>
-  );
-}
-
-/**
- * Stands in for the splash screen at the initial route: it loads the wardrobe
- * (when the bound state can load) and then goes on to the main shell,
- * replacing itself, as the splash screen does when it is done. A failed load
- * shows the error block with Retry rather than an empty wardrobe.
- */
-export function PendingStartPage() {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const appState = useAppStateOnce() as RootAppState & { loadAll?: () => Promise<void> };
-  const [failed, setFailed] = useState(false);
-  const started = useRef(false);
-  const proceed = useCallback(async () => {
-    setFailed(false);
-    try {
-      await appState.loadAll?.();
-    } catch (error) {
-      console.error('[startup] the wardrobe could not be loaded', error);
-      if (entry?.shown) setFailed(true);
-      return;
-    }
-    if (entry?.shown && navigator.top === entry) void navigator.pushReplacementNamed('/main');
-  }, [appState, navigator, entry]);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void proceed();
-  }, [proceed]);
-  const t = uiTexts();
-  return (
-    <Box data-testid="pending-page" data-page="SplashPage" data-route-name="/" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {failed ? <ErrorStateWidget message={t.networkLoadFailed} onRetry={() => void proceed()} /> : <LoadingView message={t.loading} />}
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StandInAppState } from '../../config/stand_in_app_state';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../services/locale_notifier';
 import { renderApp, type RenderedApp } from '../../test_support/app_render';
@@ -79,31 +78,6 @@ describe('the state pages', () => {
     expect(within(page).getByText('Importing…')).toBeTruthy();
     page = await open('/loading', 7);
     expect(within(page).getByText('Loading...')).toBeTruthy();
-  });
-});
-
-describe('the start route', () => {
-  afterEach(cleanup);
-
-  it('loads the wardrobe before the shell, and offers Retry instead of an empty wardrobe when the load fails', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    AppLocale.applyLocaleCode('en');
-    let failures = 1;
-    const appState = Object.assign(new StandInAppState(), {
-      loadAll: vi.fn(async () => {
-        if (failures-- > 0) throw new Error('box unreadable');
-      }),
-    });
-    const app = await renderApp({ appState });
-    expect(app.navigator.entries.map((e) => e.name)).toEqual(['/']);
-    expect(screen.getByTestId('error-message').textContent).toBe('Network or data load failed');
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await app.settle();
-    expect(app.navigator.entries.map((e) => e.name)).toEqual(['/main']);
-    expect(appState.loadAll).toHaveBeenCalledTimes(2);
-    cleanup();
-    vi.restoreAllMocks();
-    await app.dispose();
   });
 });
 
