@@ -7,8 +7,10 @@ import { StartupErrorPage } from './pages/startup_error_page';
 import { installPlatform, type Platform } from './platform';
 import { createWebPlatform, exposeForTests } from './platform/web';
 import { registerServiceWorker } from './platform/web/service_worker';
+import { AnalyticsRouteObserver } from './services/analytics_route_observer';
 import { ColorSchemeService } from './services/color_scheme_service';
 import { GlobalErrorHandler } from './services/global_error_handler';
+import { RemoteConfigService } from './services/remote_config_service';
 import { SettingsService } from './services/settings_service';
 import { ThemeNotifier } from './services/theme_notifier';
 import { StartupRoot } from './startup_root';
@@ -50,8 +52,9 @@ function showApp(): void {
             appState={appState}
             colorScheme={ColorSchemeService.instance}
             themeNotifier={ThemeNotifier.instance}
-            notifiers={{ settingsService: SettingsService.instance }}
+            notifiers={{ settingsService: SettingsService.instance, remoteConfigService: RemoteConfigService.instance }}
             shellServices={shellServices}
+            navigatorObservers={[AnalyticsRouteObserver.instance]}
           />
         )}
       />

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStartup } from './app_startup';
 import { AppMarket } from './config/app_market';
+import { AppReviewService } from './services/app_review_service';
 import { AppState } from './services/app_state';
+import { disconnectAppStateNeighbours, resolveNeighbours } from './services/app_state/app_state_neighbours';
 import { ClothingImagePathService } from './services/clothing_image_path_service';
 import { ColorSchemeService } from './services/color_scheme_service';
 import { GlobalErrorHandler } from './services/global_error_handler';
@@ -20,6 +22,8 @@ describe('the start-up of this build', () => {
     ClothingImagePathService.replaceInstance(null);
     StorageService.replaceInstance(null);
     AppState.replaceInstance(null);
+    AppReviewService.replaceInstance(null);
+    disconnectAppStateNeighbours();
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -44,5 +48,12 @@ describe('the start-up of this build', () => {
     // The boxes are open and hold the default wardrobe.
     expect((await StorageService.instance.getAllWardrobes()).length).toBeGreaterThan(0);
     expect(appShellServices().startupMainTab()).toBe(2);
+    // An added item now reaches the review prompt.
+    expect(resolveNeighbours({}).review).toBe(AppReviewService.instance);
+  });
+
+  it('counts a day of use for the review prompt when the shell shows', async () => {
+    await appShellServices().recordEngagedSession();
+    expect(p.preferences.getInt('review_consecutive_days')).toBe(1);
   });
 });

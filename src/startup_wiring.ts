@@ -3,12 +3,15 @@ import { AppMarket } from './config/app_market';
 import { appSystemBarStyle } from './config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from './pages/main_shell_services';
 import { platform } from './platform';
+import { AppReviewService } from './services/app_review_service';
 import { AppState } from './services/app_state';
+import { connectAppStateNeighbours } from './services/app_state/app_state_neighbours';
 import { ClothingImagePathService } from './services/clothing_image_path_service';
 import { ColorSchemeService } from './services/color_scheme_service';
 import { ensureFirebaseInitialized } from './services/firebase_bootstrap';
 import { GlobalErrorHandler } from './services/global_error_handler';
 import { ImagePickerService } from './services/image_service';
+import { ProductAnalyticsService } from './services/product_analytics_service';
 import { SettingsService } from './services/settings_service';
 import { StorageService } from './services/storage_service';
 import { ThemeNotifier } from './services/theme_notifier';
@@ -33,6 +36,13 @@ export function appStartupEnvironment(): StartupEnvironment {
       ColorSchemeService: ColorSchemeService.instance,
       ThemeNotifier: ThemeNotifier.instance,
       SettingsService: SettingsService.instance,
+      AppReviewService: {
+        init: async () => {
+          await AppReviewService.instance.init();
+          // From now on an added item counts towards the review prompt.
+          connectAppStateNeighbours({ review: AppReviewService.instance });
+        },
+      },
     },
     // Built over the opened storage; it loads nothing until the start route asks.
     buildAppState: () => AppState.instance,
@@ -46,5 +56,9 @@ export function appShellServices(): MainShellServices {
   return {
     ...defaultMainShellServices,
     startupMainTab: () => SettingsService.instance.startupMainTab,
+    onPageStart: (screenName) => {
+      void ProductAnalyticsService.instance.onPageStart(screenName).catch((error: unknown) => console.warn('[analytics] screen view failed', error));
+    },
+    recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
   };
 }
