@@ -8,6 +8,7 @@ import { OnboardingPage } from '../pages/onboarding/onboarding_page';
 import { SplashPage } from '../pages/splash_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { ImageCropPage } from '../pages/wardrobe/image_crop_page';
+import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../widgets/navigator/app_navigator';
 import {
@@ -85,7 +86,7 @@ const table: readonly RouteRow[] = [
   built('/onboarding', () => <OnboardingPage />),
   built('/main', () => <MainShell />),
   pending('/home', 'HomePage', startUp),
-  pending('/wardrobe', 'WardrobePage', wardrobe),
+  built('/wardrobe', () => <WardrobePage />),
   pending('/wardrobe-manage', 'WardrobeManagePage', wardrobe),
   pending('/category-order', 'CategoryOrderPage', wardrobe, readCategoryOrderArgs),
   pending('/clothing-detail', 'ClothingDetailPage', detail, undefined, requireClothingDetailArg),

@@ -1,0 +1,485 @@
+import { AppBar, Badge, Box, Button, IconButton, Toolbar, Tooltip, Typography, alpha, useTheme } from '@mui/material';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { RootBindingsContext } from '../../config/root_bindings';
+import { AppLocale } from '../../l10n/app_locale';
+import type { ClothingItem } from '../../models/clothing_item';
+import { WardrobeSort } from '../../models/wardrobe_sort';
+import { AppState } from '../../services/app_state';
+import { LocaleNotifier } from '../../services/locale_notifier';
+import { SettingsService } from '../../services/settings_service';
+import { railReorderToFullIndices } from '../../utils/category_rail_reorder';
+import { ValueNotifier } from '../../utils/change_notifier';
+import { ClothingIdle } from '../../utils/clothing_idle';
+import { effectiveWardrobeSort, type EffectiveWardrobeSort } from '../../utils/wardrobe_sorting';
+import { AppIcon } from '../../widgets/app_icon';
+import { ClothingCard } from '../../widgets/clothing_card';
+import { EmptyStateWidget } from '../../widgets/empty_state';
+import type { AppNavigator } from '../../widgets/navigator/app_navigator';
+import { useNavigator, useRouteEntry } from '../../widgets/navigator/route_context';
+import { RefTagChip } from '../../widgets/ref_ui';
+import { useScreenContext } from '../../widgets/screen_context';
+import { useElementSize } from '../../widgets/use_element_size';
+import { useListenables } from '../../widgets/use_listenable';
+import { CATEGORY_RAIL_WIDTH, WardrobeCategoryRail, WardrobeCategoryRailHandle, WardrobeSubCategoryRow } from '../../widgets/wardrobe_category_rail';
+import { wardrobeGridDelegateFor, type WardrobeGridLayout } from '../../widgets/wardrobe_density';
+import { showWardrobeFilterSettingsSheet } from '../../widgets/wardrobe_filter_settings_sheet';
+import { WardrobeQuickFilterBar } from '../../widgets/wardrobe_quick_filter_bar';
+import { showWardrobeMorePanel, type WardrobeMoreInputs } from './wardrobe_more_panel';
+import { useWardrobeSelection, type WardrobeSelection } from './wardrobe_selection';
+import { wardrobeSortedItems } from './wardrobe_sorted_items';
+
+const ALL = '全部';
+/** The handle overlaps the rail's last 22 while the rail is open. */
+const HANDLE_LEFT_EXPANDED = CATEGORY_RAIL_WIDTH - 22;
+const GRID_PADDING = { left: 12, right: 16, bottom: 16 } as const;
+const END_BLANK = 16;
+
+/**
+ * The wardrobe tab: the active wardrobe's items that pass the filters, in
+ * the chosen order and density, beside the category rail, under the item
+ * count and the quick filters. Everything shown is read from the wardrobe
+ * state and the settings at each build; only the multi-select is the
+ * screen's own.
+ */
+export function WardrobePage() {
+  // The bound state is the app's one; a screen shown outside the root view reads the process's state.
+  const bound = useContext(RootBindingsContext)?.appState;
+  const appState = bound instanceof AppState ? bound : AppState.instance;
+  const settings = SettingsService.instance;
+  useListenables([appState, settings, LocaleNotifier.instance]);
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const context = useScreenContext();
+  const selection = useWardrobeSelection();
+  const theme = useTheme();
+
+  const effective = effectiveWardrobeSort({
+    storedSort: settings.wardrobeSort,
+    storedAscending: settings.wardrobeSortAscending,
+    selectionMode: selection.selectionMode,
+    manualSortSuspended: selection.manualSortSuspended,
+  });
+  // One sorted list per change: the count, the grid, the Select button and the detail's browse list all read it.
+  const items = useMemo(
+    () => wardrobeSortedItems(appState, effective.sort, effective.ascending),
+    // The versions stand for every list and setting the filters and keys read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [appState, appState.version, settings.version, effective.sort, effective.ascending],
+  );
+  const density = settings.wardrobeGridDensity;
+  const layout = wardrobeGridDelegateFor(density);
+  const compact = density === 'compact';
+  const collapsed = settings.wardrobeCategoryRailCollapsed;
+  const category = appState.filterCategory;
+
+  const railCategories = [ALL, ...settings.visibleClothingCategories(appState.activeWardrobeId)];
+  const counts = useMemo(
+    () => appState.categoryCounts,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [appState, appState.version, settings.version],
+  );
+  const countOf = (c: string) => (c === ALL ? appState.activeItems.length : (counts.get(c) ?? 0));
+  const onRailReorder = (from: number, to: number) => {
+    const moved = railReorderToFullIndices(railCategories.slice(1), settings.allClothingCategories, from, to);
+    if (moved !== null) void settings.reorderClothingCategories(moved.from, moved.to);
+  };
+
+  // The More panel follows the screen while it is open.
+  const moreInputs = useMoreInputs(effective, density);
+  const openMore = async () => {
+    const action = await showWardrobeMorePanel(() => moreInputs.value, moreInputs, {
+      onSortChosen: (s) => {
+        const current = effectiveRef.current;
+        if (s === WardrobeSort.manual && selectionRef.current.selectionMode) selectionRef.current.exitSelection();
+        if (s !== current.sort) {
+          selectionRef.current.clearManualSortSuspended();
+          void settings.setWardrobeSort(s);
+        } else if (s !== WardrobeSort.manual) {
+          void settings.setWardrobeSortAscending(!current.ascending);
+        }
+      },
+      onDirectionToggled: () => {
+        const current = effectiveRef.current;
+        if (current.sort !== WardrobeSort.manual) void settings.setWardrobeSortAscending(!current.ascending);
+      },
+      onDensityChosen: (d) => void settings.setWardrobeGridDensity(d),
+    });
+    if (!context.shown || action === null) return;
+    if (action === 'wardrobeManage') void navigator.pushNamed('/wardrobe-manage');
+    else if (action === 'categoryManage') void navigator.pushNamed('/category-order');
+    else await showWardrobeFilterSettingsSheet(context);
+  };
+  const effectiveRef = useLatest(effective);
+  const selectionRef = useLatest(selection);
+
+  const openItem = useCallback(
+    (id: string) => void navigator.pushNamed('/clothing-detail', { id, browseIds: items.map((i) => i.id) }),
+    [navigator, items],
+  );
+
+  const canGoBack = entry !== null && entry.kind === 'page' && entry.name === '/wardrobe' && navigator.entries.indexOf(entry) > 0;
+
+  const header = (
+    <GridHeader appState={appState} settings={settings} count={items.length} category={category} showHint={items.length > 0 && effective.sort === WardrobeSort.manual} />
+  );
+
+  return (
+    <Box data-testid="wardrobe-page" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', bgcolor: 'background.default' }}>
+      <WardrobeTitleBar
+        appState={appState}
+        selection={selection}
+        hasItems={items.length > 0}
+        canGoBack={canGoBack}
+        navigator={navigator}
+        onMore={() => void openMore()}
+      />
+      {appState.wardrobes.length > 1 && <WardrobeSwitcher appState={appState} />}
+      <Box data-testid="wardrobe-body" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+        <WardrobeCategoryRail
+          categories={railCategories}
+          selected={category}
+          countOf={countOf}
+          onSelect={(c) => appState.setFilter({ category: c })}
+          onReorder={onRailReorder}
+          collapsed={collapsed}
+        />
+        {!collapsed && <Box sx={{ width: '1px', flexShrink: 0, bgcolor: alpha(theme.palette.divider, 0.6) }} />}
+        <Box data-testid="wardrobe-grid-area" sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {items.length > 0 ? (
+            <ItemGrid
+              items={items}
+              layout={layout}
+              compact={compact}
+              header={header}
+              appState={appState}
+              selection={selection}
+              onOpen={openItem}
+            />
+          ) : (
+            <Box data-testid="wardrobe-empty-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column' }}>
+              {header}
+              <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
+                <WardrobeEmptyState appState={appState} navigator={navigator} />
+              </Box>
+              <Box sx={{ height: END_BLANK, flexShrink: 0 }} />
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ position: 'absolute', top: '50%', left: collapsed ? 0 : HANDLE_LEFT_EXPANDED, transform: 'translateY(-50%)', zIndex: 2, transition: 'left 220ms' }}>
+          <WardrobeCategoryRailHandle collapsed={collapsed} onToggle={() => void settings.setWardrobeCategoryRailCollapsed(!collapsed)} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** A ref that always holds the latest value, for handlers that outlive a build. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** What the More panel shows, notified when it changes. */
+function useMoreInputs(effective: EffectiveWardrobeSort, density: WardrobeMoreInputs['density']): ValueNotifier<WardrobeMoreInputs> {
+  const next: WardrobeMoreInputs = { sort: effective.sort, ascending: effective.ascending, directionAdjustable: effective.directionAdjustable, density };
+  const [notifier] = useState(() => new ValueNotifier<WardrobeMoreInputs>(next));
+  useEffect(() => {
+    const v = notifier.value;
+    if (v.sort !== next.sort || v.ascending !== next.ascending || v.directionAdjustable !== next.directionAdjustable || v.density !== next.density) {
+      notifier.value = next;
+    }
+  });
+  return notifier;
+}
+
+// ---------------------------------------------------------------------------
+// Title bar and wardrobe switcher
+// ---------------------------------------------------------------------------
+
+interface TitleBarProps {
+  appState: AppState;
+  selection: WardrobeSelection;
+  hasItems: boolean;
+  canGoBack: boolean;
+  navigator: AppNavigator;
+  onMore: () => void;
+}
+
+function WardrobeTitleBar({ appState, selection, hasItems, canGoBack, navigator, onMore }: TitleBarProps) {
+  const ui = AppLocale.ui;
+  const p = AppLocale.p;
+  const wardrobe = appState.activeWardrobe;
+  const title = wardrobe ? `${wardrobe.icon} ${AppLocale.wardrobePresetLabel(wardrobe.name)}` : ui.myWardrobe;
+  const action = (testId: string, label: string, icon: ReactNode, onClick: () => void, disabled = false) => (
+    <Tooltip title={label}>
+      <span>
+        <IconButton data-testid={testId} aria-label={label} disabled={disabled} onClick={onClick}>
+          {icon}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+  return (
+    <AppBar position="static" color="inherit" elevation={0} sx={{ pt: 'env(safe-area-inset-top)', bgcolor: 'background.default', flexShrink: 0 }}>
+      <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 1.5 } }}>
+        {selection.selectionMode ? (
+          action('wardrobe-selection-close', AppLocale.cancelLabel, <AppIcon name="x" />, selection.exitSelection)
+        ) : canGoBack ? (
+          action('wardrobe-back', 'back', <AppIcon name="arrow-left" />, () => void navigator.maybePop())
+        ) : null}
+        <Typography component="h1" data-testid="wardrobe-title" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600, pl: 1 }}>
+          {selection.selectionMode ? p.batchEditSelectedCount(selection.selectedIds.size) : title}
+        </Typography>
+        {selection.selectionMode ? (
+          <Button data-testid="wardrobe-selection-done" onClick={selection.exitSelection} sx={{ textTransform: 'none', fontWeight: 600 }}>
+            {p.wardrobeSelectDone}
+          </Button>
+        ) : (
+          <>
+            {action('wardrobe-select', p.wardrobeSelect, <AppIcon name="list-check" />, () => selection.enterSelection(null, SettingsService.instance.wardrobeSort === WardrobeSort.manual), !hasItems)}
+            {action('wardrobe-search', ui.search, <AppIcon name="search" />, () => void navigator.pushNamed('/search'))}
+            {action(
+              'wardrobe-filter',
+              ui.filter,
+              <Badge variant="dot" color="primary" invisible={!appState.hasClothingFilter} data-testid="wardrobe-filter-badge" data-visible={appState.hasClothingFilter ? 'true' : 'false'} sx={{ '& .MuiBadge-dot': { width: 8, height: 8, minWidth: 8 } }}>
+                <AppIcon name="adjustments-horizontal" />
+              </Badge>,
+              showFilterSheet,
+            )}
+            {action('wardrobe-more', moreOptionsTooltip(), <AppIcon name="dots-vertical" />, onMore)}
+          </>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The more-options tooltip in the app's languages. */
+const MORE_OPTIONS: ReadonlyMap<string, string> = new Map([
+  ['zh', '更多选项'],
+  ['zh_TW', '更多選項'],
+  ['en', 'More options'],
+  ['es', 'Más opciones'],
+  ['fr', 'Plus d’options'],
+  ['de', 'Weitere Optionen'],
+  ['ja', 'その他のオプション'],
+  ['ko', '옵션 더보기'],
+  ['vi', 'Tùy chọn khác'],
+  ['th', 'ตัวเลือกเพิ่มเติม'],
+  ['ru', 'Другие параметры'],
+  ['pt', 'Mais opções'],
+]);
+
+function moreOptionsTooltip(): string {
+  return MORE_OPTIONS.get(AppLocale.code) ?? 'More options';
+}
+
+/**
+ * The wardrobe filter sheet has its own change; until it is part of the app
+ * the filter button opens nothing.
+ */
+function showFilterSheet(): void {}
+
+function WardrobeSwitcher({ appState }: { appState: AppState }) {
+  const active = appState.activeWardrobeId;
+  return (
+    <Box
+      data-testid="wardrobe-switcher"
+      sx={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+    >
+      {appState.wardrobes.map((w) => (
+        <Box key={w.id} sx={{ flexShrink: 0 }} data-testid="wardrobe-switch-chip" data-wardrobe-id={w.id}>
+          <RefTagChip
+            label={`${w.icon} ${AppLocale.wardrobePresetLabel(w.name)}`}
+            selected={w.id === active}
+            onTap={() => {
+              if (w.id !== active) void appState.switchWardrobe(w.id);
+            }}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Grid
+// ---------------------------------------------------------------------------
+
+interface GridHeaderProps {
+  appState: AppState;
+  settings: SettingsService;
+  count: number;
+  category: string;
+  showHint: boolean;
+}
+
+function GridHeader({ appState, settings, count, category, showHint }: GridHeaderProps) {
+  const theme = useTheme();
+  const bar = useRef<HTMLDivElement>(null);
+  // A bar wider than its space starts scrolled to its right end, where the settings button is.
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (el) el.scrollLeft = el.scrollWidth;
+  });
+  return (
+    <Box data-testid="wardrobe-grid-header">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 1, py: 1, minHeight: 44 }}>
+        <Typography data-testid="wardrobe-item-count" sx={{ fontSize: 13, color: theme.palette.text.secondary, flexShrink: 0, whiteSpace: 'nowrap' }}>
+          {AppLocale.ui.itemCount(count)}
+        </Typography>
+        <Box ref={bar} data-testid="quick-filter-scroll" sx={{ flex: 1, minWidth: 0, overflowX: 'auto', display: 'flex', scrollbarWidth: 'none' }}>
+          <Box sx={{ ml: 'auto', display: 'flex' }}>
+            <WardrobeQuickFilterBar appState={appState} settings={settings} />
+          </Box>
+        </Box>
+      </Box>
+      {category !== ALL && <WardrobeSubCategoryRow key={category} parent={category} appState={appState} manageTab={1} />}
+      {showHint && (
+        <Typography data-testid="wardrobe-reorder-hint" sx={{ fontSize: 12, color: theme.palette.text.disabled, px: 1.5, pb: 1 }}>
+          {AppLocale.ui.reorderClothingHint}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+interface ItemGridProps {
+  items: readonly ClothingItem[];
+  layout: WardrobeGridLayout;
+  compact: boolean;
+  header: ReactNode;
+  appState: AppState;
+  selection: WardrobeSelection;
+  onOpen: (id: string) => void;
+}
+
+interface GridContext {
+  readonly header: ReactNode;
+  /** What the last row's spacing leaves of the 16 below the grid, then the blank at the end. */
+  readonly endHeight: number;
+}
+
+const GridTop = ({ context }: { context?: GridContext }) => <>{context?.header}</>;
+const GridEnd = ({ context }: { context?: GridContext }) => <Box sx={{ height: context?.endHeight ?? 0 }} />;
+
+/**
+ * The tiles in rows of the density's columns. Only the rows near the view
+ * are built, so a wardrobe of any size scrolls at the cost of one screen.
+ */
+function ItemGrid({ items, layout, compact, header, appState, selection, onOpen }: ItemGridProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const size = useElementSize(frame);
+  const { columns, spacing, childAspectRatio } = layout;
+  const inner = Math.max(0, size.width - GRID_PADDING.left - GRID_PADDING.right);
+  const tileWidth = (inner - spacing * (columns - 1)) / columns;
+  const tileHeight = tileWidth > 0 ? tileWidth / childAspectRatio : 0;
+  const rowCount = Math.ceil(items.length / columns);
+  const context = useMemo<GridContext>(() => ({ header, endHeight: Math.max(0, GRID_PADDING.bottom - spacing) + END_BLANK }), [header, spacing]);
+  const { selectionMode, selectedIds, enterSelection, toggleSelected } = selection;
+  const storedManual = SettingsService.instance.wardrobeSort === WardrobeSort.manual;
+  const worn = appState.wornDays;
+
+  return (
+    <Box ref={frame} data-testid="wardrobe-grid" data-columns={columns} sx={{ flex: 1, minHeight: 0 }}>
+      <Virtuoso
+        style={{ height: '100%', overflowY: 'scroll' }}
+        totalCount={rowCount}
+        context={context}
+        components={{ Header: GridTop, Footer: GridEnd }}
+        defaultItemHeight={tileHeight + spacing || 240}
+        increaseViewportBy={{ top: 400, bottom: 800 }}
+        computeItemKey={(row) => `${columns}:${items[row * columns]?.id ?? row}`}
+        itemContent={(row) => (
+          <Box
+            data-testid="wardrobe-grid-row"
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              columnGap: `${spacing}px`,
+              pl: `${GRID_PADDING.left}px`,
+              pr: `${GRID_PADDING.right}px`,
+              pb: `${spacing}px`,
+            }}
+          >
+            {items.slice(row * columns, row * columns + columns).map((item) => (
+              <GridCell
+                key={item.id}
+                item={item}
+                height={tileHeight}
+                wearCount={item.baseWearCount + worn.calendarWearDays(item.id)}
+                idleDays={ClothingIdle.idleDays(item, worn.lastWornDate(item.id))}
+                compact={compact}
+                selected={selectedIds.has(item.id)}
+                selectionMode={selectionMode}
+                onOpen={onOpen}
+                onToggle={toggleSelected}
+                onEnterSelection={(id) => enterSelection(id, storedManual)}
+              />
+            ))}
+          </Box>
+        )}
+      />
+    </Box>
+  );
+}
+
+interface GridCellProps {
+  item: ClothingItem;
+  height: number;
+  wearCount: number;
+  idleDays: number;
+  compact: boolean;
+  selected: boolean;
+  selectionMode: boolean;
+  onOpen: (id: string) => void;
+  onToggle: (id: string) => void;
+  onEnterSelection: (id: string) => void;
+}
+
+const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, compact, selected, selectionMode, onOpen, onToggle, onEnterSelection }: GridCellProps) {
+  return (
+    <Box data-testid="wardrobe-cell" data-item-id={item.id} sx={{ height, minWidth: 0, display: 'flex' }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <ClothingCard
+          item={item}
+          wearCount={wearCount}
+          idleDays={idleDays}
+          compact={compact}
+          selected={selected}
+          selectionMode={selectionMode}
+          onTap={() => (selectionMode ? onToggle(item.id) : onOpen(item.id))}
+          onLongPress={selectionMode ? undefined : () => onEnterSelection(item.id)}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+// ---------------------------------------------------------------------------
+// Empty states
+// ---------------------------------------------------------------------------
+
+function WardrobeEmptyState({ appState, navigator }: { appState: AppState; navigator: AppNavigator }) {
+  const ui = AppLocale.ui;
+  const icon = <AppIcon name="hanger" size={36} />;
+  if (appState.hasAttributeClothingFilter) {
+    return (
+      <EmptyStateWidget icon={icon} title={ui.noItemsMatchFilter} subtitle={ui.adjustFilterOrReset} actionLabel={ui.resetFilters} onAction={() => appState.resetFilter()} />
+    );
+  }
+  const category = appState.filterCategory;
+  return (
+    <EmptyStateWidget
+      icon={icon}
+      title={ui.emptyWardrobe}
+      subtitle={ui.addFirstItem}
+      actionLabel={ui.addClothing}
+      onAction={() => void (category === ALL ? navigator.pushNamed('/add-clothing') : navigator.pushNamed('/add-clothing', { presetCategory: category }))}
+    />
+  );
+}
