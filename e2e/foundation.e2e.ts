@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { enterApp } from './support/app';
 import { launchBrowser, newPage } from './support/browser';
 import { startPreview } from './support/preview_server';
 
@@ -26,7 +27,7 @@ describe('the app in Chromium', () => {
   it('loads and shows its name', async () => {
     const { context, page } = await newPage(browser);
     await page.goto(inject('baseUrl'));
-    await page.getByTestId('main-shell').waitFor();
+    await enterApp(page);
     expect(await page.title()).toBe('Wendru');
     await context.close();
   });
@@ -59,7 +60,7 @@ describe('the app in Chromium', () => {
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
     await server.close();
     await page.reload();
-    await page.getByTestId('main-shell').waitFor();
+    await enterApp(page);
     await context.close();
   });
 });

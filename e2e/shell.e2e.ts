@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { enterApp } from './support/app';
 import { launchBrowser, newPage } from './support/browser';
 
 type NavProbe = {
@@ -23,7 +24,7 @@ afterAll(async () => {
 async function openApp(width = 390, height = 844): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPage(browser, { width, height });
   await page.goto(inject('baseUrl'));
-  await page.getByTestId('main-shell').waitFor();
+  await enterApp(page);
   return { page, close: () => context.close() };
 }
 

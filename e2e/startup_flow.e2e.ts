@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPage, openHarness } from './support/browser';
+
+type Probe = {
+  __wendru: { navigator(): { entries: Array<{ kind: string; name: string | null }> } };
+  __screens: Array<{ id: string; at: number }>;
+};
+type StartupHarness = {
+  __harness: { startup: { mountStartupApp(o: Record<string, unknown>): Promise<void>; stackNames(): string[] } };
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * Notes, in the page's own clock, when each of the start-up screens first
+ * appears and what the splash screen's status line reads.
+ */
+async function watchScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Array<{ id: string; at: number }> = [];
+    (window as unknown as { __screens: typeof seen }).__screens = seen;
+    const ids = ['splash-page', 'onboarding-page', 'main-shell', 'error-state'];
+    const check = () => {
+      for (const id of ids) {
+        if (!seen.some((s) => s.id === id) && document.querySelector(`[data-testid="${id}"]`)) seen.push({ id, at: performance.now() });
+      }
+      const status = document.querySelector('[data-testid="splash-status"]')?.textContent;
+      if (status && !seen.some((s) => s.id === `status:${status}`)) seen.push({ id: `status:${status}`, at: performance.now() });
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const screens = (page: Page) => page.evaluate(() => (window as unknown as Probe).__screens);
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as Probe).__wendru.navigator().entries.map((e) => (e.kind === 'page' ? e.name : 'overlay')));
+const firstSeen = (list: Array<{ id: string; at: number }>, id: string) => list.find((s) => s.id === id)?.at ?? Number.NaN;
+
+describe('the start of the app in Chromium', () => {
+  it('goes splash, onboarding, shell by Skip; back never returns to the onboarding; the next start goes straight to the shell', async () => {
+    const { context, page } = await newPage(browser);
+    await watchScreens(page);
+    await page.goto(inject('baseUrl'));
+    await page.getByTestId('onboarding-page').waitFor();
+    await page.getByTestId('onboarding-skip').click();
+    await page.getByTestId('main-shell').waitFor();
+    expect(await stack(page)).toEqual(['/main']);
+    const order = (await screens(page)).map((s) => s.id).filter((id) => !id.startsWith('status:'));
+    expect(order).toEqual(['splash-page', 'onboarding-page', 'main-shell']);
+
+    // Back leaves the app rather than showing the onboarding again.
+    await page.goBack().catch(() => null);
+    expect(await page.getByTestId('onboarding-page').count()).toBe(0);
+    await page.goto(inject('baseUrl'));
+    await page.getByTestId('main-shell').waitFor();
+    const second = (await screens(page)).map((s) => s.id);
+    expect(second).not.toContain('onboarding-page');
+    await context.close();
+  });
+
+  it('goes through the onboarding by Next, Next and Get started', async () => {
+    const { context, page } = await newPage(browser);
+    await page.goto(inject('baseUrl'));
+    await page.getByTestId('onboarding-page').waitFor();
+    const primary = page.getByTestId('onboarding-primary').getByRole('button');
+    expect(await primary.textContent()).toBe('Next');
+    await primary.click();
+    await expect.poll(() => page.getByTestId('onboarding-page').getAttribute('data-step')).toBe('1');
+    await primary.click();
+    await expect.poll(() => primary.textContent()).toBe('Get started');
+    await primary.click();
+    await page.getByTestId('main-shell').waitFor();
+    expect(await stack(page)).toEqual(['/main']);
+    await page.reload();
+    await page.getByTestId('main-shell').waitFor();
+    expect(await stack(page)).toEqual(['/main']);
+    await context.close();
+  });
+
+  it('holds the splash screen for at least 550 ms over a fast start-up', async () => {
+    const { context, page } = await newPage(browser);
+    await watchScreens(page);
+    await page.goto(inject('baseUrl'));
+    await page.getByTestId('onboarding-page').waitFor();
+    const list = await screens(page);
+    expect(list.some((s) => s.id === 'status:Ready')).toBe(true);
+    expect(firstSeen(list, 'onboarding-page') - firstSeen(list, 'splash-page')).toBeGreaterThanOrEqual(550);
+    await context.close();
+  });
+
+  it('lets the user in after 8 seconds of a slow start-up, saying the network is slow', async () => {
+    const { context, page } = await newPage(browser);
+    await watchScreens(page);
+    await openHarness(page, inject('baseUrl'));
+    await page.evaluate(() => (window as unknown as StartupHarness).__harness.startup.mountStartupApp({ localDelayMs: 20_000, onboardingDone: true }));
+    await page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
+    const list = await screens(page);
+    const waited = firstSeen(list, 'main-shell') - firstSeen(list, 'splash-page');
+    expect(waited).toBeGreaterThanOrEqual(8_000);
+    expect(waited).toBeLessThan(12_000);
+    expect(list.map((s) => s.id)).toContain('status:Slow network — opening app...');
+    expect(list.map((s) => s.id)).not.toContain('status:Ready');
+    await context.close();
+  });
+
+  it('shows the load error with Retry when the start-up fails, and Retry runs it again', async () => {
+    const { context, page } = await newPage(browser);
+    await openHarness(page, inject('baseUrl'));
+    await page.evaluate(() => (window as unknown as StartupHarness).__harness.startup.mountStartupApp({ localFailures: 1, onboardingDone: true }));
+    await page.getByTestId('error-state').waitFor();
+    expect(await page.getByTestId('error-message').textContent()).toBe('Network or data load failed');
+    expect(await page.getByTestId('main-shell').count()).toBe(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('main-shell').waitFor();
+    expect(await page.evaluate(() => (window as unknown as StartupHarness).__harness.startup.stackNames())).toEqual(['/main']);
+    await context.close();
+  });
+});

@@ -1,0 +1,5 @@
+import { mountStartupApp, stackNames } from './startup_app';
+
+export const harness = {
+  startup: { mountStartupApp, stackNames },
+};
