@@ -18,6 +18,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLocale } from '../l10n/app_locale';
 import { platform } from '../platform';
 import type { AppState } from '../services/app_state';
+import { SettingsService } from '../services/settings_service';
 import { argbToCss } from '../utils/argb';
 import { AppColors } from '../utils/colors';
 import { AppIcon } from './app_icon';
@@ -26,7 +27,7 @@ import { AddSubCategoryChip } from './custom_category_dialogs';
 import { useNavigator } from './navigator/route_context';
 import { RefTagChip } from './ref_ui';
 import { LONG_PRESS_MS } from './use_long_press';
-import { useListenable } from './use_listenable';
+import { useListenables } from './use_listenable';
 
 const ALL = '全部';
 /** The rail's full width; the handle overlaps its last 22. */
@@ -270,7 +271,8 @@ export interface WardrobeSubCategoryRowProps {
  * the row is drawn.
  */
 export function WardrobeSubCategoryRow({ parent, appState, manageTab }: WardrobeSubCategoryRowProps) {
-  useListenable(appState);
+  // The offered names follow the items and the configured lists.
+  useListenables([appState, SettingsService.instance]);
   const navigator = useNavigator();
   const theme = useTheme();
   const options = appState.wardrobeSubCategoryFilters;
