@@ -39,6 +39,8 @@ export interface AttrSheetSurfaceProps<T> {
   handle: OverlayHandle<T>;
   children: ReactNode;
   testId?: string;
+  /** The share of the screen height; 0.52 when not given. */
+  heightFactor?: number;
 }
 
 /**
@@ -46,7 +48,7 @@ export interface AttrSheetSurfaceProps<T> {
  * card colour with rounded top corners, clear of the bottom inset. Dragging
  * does not close it; a tap outside or the back button does, with null.
  */
-export function AttrSheetSurface<T>({ handle, children, testId }: AttrSheetSurfaceProps<T>) {
+export function AttrSheetSurface<T>({ handle, children, testId, heightFactor = SHEET_HEIGHT_FACTOR }: AttrSheetSurfaceProps<T>) {
   const container = useContext(OverlayContainerContext);
   useSheetTheme();
   return (
@@ -59,7 +61,7 @@ export function AttrSheetSurface<T>({ handle, children, testId }: AttrSheetSurfa
         paper: {
           'data-testid': testId,
           sx: {
-            height: `${SHEET_HEIGHT_FACTOR * 100}vh`,
+            height: `${heightFactor * 100}vh`,
             backgroundColor: argbToCss(AppColors.card),
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
