@@ -30,6 +30,7 @@ const icons = [
   'circle-dot',
   'circle-plus',
   'circle-x',
+  'color-picker',
   'columns',
   'crop',
   'dots-vertical',
