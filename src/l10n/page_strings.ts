@@ -167,6 +167,9 @@ export interface PageStrings {
   readonly material: string;
   readonly sceneTagInputHint: string;
   readonly storageHint: string;
+  readonly brand: string;
+  readonly purchaseChannel: string;
+  readonly sceneTags: string;
   readonly colorHexLabel: string;
   readonly colorNameHint: string;
   readonly colorNameLabel: string;
