@@ -1,7 +1,7 @@
 import type { ClothingItem } from '../models/clothing_item';
 import { WardrobeSort, WardrobeSortX } from '../models/wardrobe_sort';
+import { today } from '../platform/clock';
 import { ClothingArchive } from './clothing_archive';
-import { ClothingWearRate } from './clothing_wear_rate';
 import type { LocalDateTime } from './local_date_time';
 
 /**
@@ -70,15 +70,32 @@ export function sortWardrobeItems(items: readonly ClothingItem[], sort: Wardrobe
 
 type Key = number | string | null;
 
+/**
+ * Times are compared by their written fields: the day as one whole number
+ * and the time of day in microseconds. That is their order as instants
+ * (except for a time written inside a daylight-saving gap, which keeps its
+ * written place) without asking the zone rules for every item.
+ */
+function dayOf(t: LocalDateTime): number {
+  return (t.year * 13 + t.month) * 32 + t.day;
+}
+
+function timeOfDayOf(t: LocalDateTime): number {
+  return ((t.hour * 60 + t.minute) * 60 + t.second) * 1_000_000 + t.microsecond;
+}
+
 class Row {
   readonly item: ClothingItem;
-  /** The update time as an instant; equal instants fall back to the wall times (a repeated hour). */
-  readonly updated: number;
+  readonly updatedDay: number;
+  readonly updatedTime: number;
   key: Key = null;
+  /** The time of day of a time key. */
+  key2 = 0;
 
   constructor(item: ClothingItem) {
     this.item = item;
-    this.updated = item.updatedAt.epochMicros;
+    this.updatedDay = dayOf(item.updatedAt);
+    this.updatedTime = timeOfDayOf(item.updatedAt);
   }
 }
 
@@ -88,19 +105,26 @@ function cmp(x: number | string, y: number | string): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-function cmpTimes(x: number, y: number, a: LocalDateTime, b: LocalDateTime): number {
-  return x !== y ? (x < y ? -1 : 1) : a.compareTo(b);
+function cmpUpdated(a: Row, b: Row): number {
+  return a.updatedDay - b.updatedDay || a.updatedTime - b.updatedTime;
 }
 
 /** The more recently updated item first, whatever the direction. */
 function tie(a: Row, b: Row): number {
-  return cmpTimes(b.updated, a.updated, b.item.updatedAt, a.item.updatedAt);
+  return cmpUpdated(b, a);
 }
 
 function comparatorFor(sort: WardrobeSort, ascending: boolean, rows: Row[], keys: WardrobeSortKeys): Compare {
   const dir = ascending ? 1 : -1;
   const fill = (key: (item: ClothingItem) => Key) => {
     for (const r of rows) r.key = key(r.item);
+  };
+  const fillTime = (time: (item: ClothingItem) => LocalDateTime | null) => {
+    for (const r of rows) {
+      const t = time(r.item);
+      r.key = t === null ? null : dayOf(t);
+      r.key2 = t === null ? 0 : timeOfDayOf(t);
+    }
   };
   /** Keys that are never missing: the direction's comparison, then the tie. */
   const byKey: Compare = (a, b) => dir * cmp(a.key as number | string, b.key as number | string) || tie(a, b);
@@ -112,28 +136,40 @@ function comparatorFor(sort: WardrobeSort, ascending: boolean, rows: Row[], keys
     if (y === null) return -1;
     return dir * cmp(x, y) || tie(a, b);
   };
+  const byTime: Compare = (a, b) => {
+    const x = a.key;
+    const y = b.key;
+    if (x === null) return y === null ? tie(a, b) : 1;
+    if (y === null) return -1;
+    return dir * ((x as number) - (y as number) || a.key2 - b.key2) || tie(a, b);
+  };
 
   switch (sort) {
     case WardrobeSort.recent:
-      return (a, b) =>
-        dir * cmpTimes(a.updated, b.updated, a.item.updatedAt, b.item.updatedAt) || cmp(a.item.id, b.item.id);
+      return (a, b) => dir * cmpUpdated(a, b) || cmp(a.item.id, b.item.id);
     case WardrobeSort.created:
-      fill((i) => i.createdAt.epochMicros);
-      return (a, b) => dir * cmpTimes(a.key as number, b.key as number, a.item.createdAt, b.item.createdAt) || tie(a, b);
+      fillTime((i) => i.createdAt);
+      return byTime;
     case WardrobeSort.purchaseDate:
-      fill((i) => (i.purchasedAt === null ? null : i.purchasedAt.epochMicros));
-      return (a, b) => {
-        if (a.key !== null && b.key !== null && a.key === b.key) {
-          return dir * a.item.purchasedAt!.compareTo(b.item.purchasedAt!) || tie(a, b);
-        }
-        return byNullableKey(a, b);
-      };
+      fillTime((i) => i.purchasedAt);
+      return byTime;
     case WardrobeSort.wearCount:
       fill((i) => keys.wearCount(i));
       return byKey;
-    case WardrobeSort.wearRate:
-      fill((i) => ClothingWearRate.wearRate(keys.calendarWearDays(i), i.createdAt, i.purchasedAt));
+    case WardrobeSort.wearRate: {
+      // The rate of ClothingWearRate, with today and each distinct start day counted once.
+      const asOf = today().dayNumber;
+      const dayNumbers = new Map<number, number>();
+      fill((i) => {
+        const start = i.purchasedAt ?? i.createdAt;
+        const key = dayOf(start);
+        let n = dayNumbers.get(key);
+        if (n === undefined) dayNumbers.set(key, (n = start.date.dayNumber));
+        const elapsed = asOf - n;
+        return Math.max(keys.calendarWearDays(i), 0) / (elapsed < 1 ? 1 : elapsed);
+      });
       return byKey;
+    }
     case WardrobeSort.rating:
       fill((i) => i.rating);
       return byKey;
