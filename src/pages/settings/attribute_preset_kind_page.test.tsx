@@ -29,6 +29,7 @@ describe('the option list of one kind', () => {
     await fx.settings.addCustomScene('露营');
     await fx.settings.setBuiltinPresetHidden('scene', '运动', true);
     const page = await openPage('scene');
+    expect(within(page).getByRole('heading').textContent).toBe('Occasion');
     expect(within(page).getAllByTestId('preset-row').map((r) => r.dataset.value)).toEqual(['通勤', '休闲', '约会', '运动', '露营']);
     expect((within(rowOf(page, '通勤')).getByRole('switch') as HTMLInputElement).checked).toBe(true);
     expect((within(rowOf(page, '运动')).getByRole('switch') as HTMLInputElement).checked).toBe(false);

@@ -19,19 +19,23 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { useScreenContext } from '../../widgets/screen_context';
 import { useListenables } from '../../widgets/use_listenable';
 
-/** The wardrobe filter whose label names each kind. */
-const FILTER_LABEL_IDS: ReadonlyMap<ClothingPresetKind, string> = new Map<ClothingPresetKind, string>([
-  ['scene', 'scene'],
-  ['material', 'material'],
-  ['brand', 'brand'],
-  ['purchaseChannel', 'purchaseChannel'],
-  ['storageLocation', 'storage'],
-  ['colorFamily', 'color'],
-]);
-
 /** The title of a kind's option list. */
 export function presetKindTitle(kind: ClothingPresetKind): string {
-  return AppLocale.ui.wardrobeFilterLabel(FILTER_LABEL_IDS.get(kind) ?? kind);
+  const p = AppLocale.p;
+  switch (kind) {
+    case 'scene':
+      return p.sceneLabel;
+    case 'material':
+      return p.material;
+    case 'brand':
+      return p.brand;
+    case 'purchaseChannel':
+      return p.purchaseChannel;
+    case 'storageLocation':
+      return AppLocale.ui.storageLocation;
+    case 'colorFamily':
+      return p.colorTag;
+  }
 }
 
 /** How a value of the kind is shown: built-in words translated, the user's own names as typed. */
