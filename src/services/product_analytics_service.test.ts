@@ -60,7 +60,8 @@ describe('ProductAnalyticsService', () => {
     expect(tracked.map((t) => t.name)).toEqual(['firebase_analytics_ready']);
     expect(Object.fromEntries(tracked[0].properties)).toMatchObject({ market: 'domestic', app_instance_id: 'test-instance-id', firebase_apps: 1, app_id: '1:test:web:wendru' });
     await service.onPageStart('/clothing-detail');
-    expect(p.analytics.logged).toContain('screen:_clothing_detail');
+    await service.onEvent('');
+    expect(p.analytics.logged.slice(1)).toEqual(['screen:_clothing_detail']);
   });
 
   it('queues what comes before the start, at most 40, dropping the oldest, and sends it in order at the start', async () => {
