@@ -124,8 +124,8 @@ export const ClothingPresetActions = {
   async deleteCustom(context: ScreenContext, kind: ClothingPresetKind, value: string): Promise<boolean> {
     const state = AppState.instance;
     const counts = presetUsageCounts(state, kind, value);
-    const confirmed = await showAppDialog<boolean>((handle) => <DeleteConfirmDialog handle={handle} items={counts.items} outfits={counts.outfits} />);
-    if (confirmed !== true || !context.shown) return false;
+    const confirmed = await confirmPresetDelete(counts.items, counts.outfits);
+    if (!confirmed || !context.shown) return false;
     await clearFromWardrobe(state, kind, value);
     await removeFromList(kind, value);
     return true;
@@ -145,6 +145,14 @@ export const ClothingPresetActions = {
     return renamed;
   },
 };
+
+/**
+ * Asks before a user's option is deleted, telling how many items (and
+ * outfits) use it; true only when the user taps Delete.
+ */
+export async function confirmPresetDelete(items: number, outfits: number): Promise<boolean> {
+  return (await showAppDialog<boolean>((handle) => <DeleteConfirmDialog handle={handle} items={items} outfits={outfits} />)) === true;
+}
 
 function DeleteConfirmDialog({ handle, items, outfits }: { handle: OverlayHandle<boolean>; items: number; outfits: number }) {
   const ui = AppLocale.ui;
