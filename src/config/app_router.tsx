@@ -171,6 +171,15 @@ export const AppRouter = {
     return { settings: { name: '', arguments: kind }, page: <AttributePresetKindPage kind={kind} /> };
   },
 
+  /**
+   * The size charts page, pushed as a plain page route (it has no name in the
+   * table): the size sheet opens it over itself. A placeholder until the
+   * settings pages provide it.
+   */
+  sizePresetsRoute(): AppRoute {
+    return { settings: { name: '' }, page: <PendingPage pageName="SizePresetsPage" routeName="" /> };
+  },
+
   /** Every route name, in table order. */
   get routeNames(): string[] {
     return table.map((row) => row.name);
