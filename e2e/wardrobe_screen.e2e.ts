@@ -18,10 +18,10 @@ afterAll(async () => {
 });
 
 /** A fresh profile with the seeded wardrobe, opened on the wardrobe tab. */
-async function openSeededWardrobe(width: number, height: number): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openSeededWardrobe(width: number, height: number, hidden: string[] = []): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPage(browser, { width, height });
   await openHarness(page, inject('baseUrl'));
-  const stored = await page.evaluate((n) => (window as any).__harness.wardrobeScreen.seed(n), COUNT);
+  const stored = await page.evaluate(([n, h]) => (window as any).__harness.wardrobeScreen.seed(n, h), [COUNT, hidden] as const);
   expect(stored).toBe(COUNT);
   await page.goto(inject('baseUrl'));
   await enterApp(page);
@@ -136,8 +136,8 @@ describe('the wardrobe screen in Chromium with 5,000 items', () => {
     await close();
   });
 
-  it('at phone size: a long press starts multi-select, and a long-press drag on the rail moves a category', async () => {
-    const { page, close } = await openSeededWardrobe(390, 844);
+  it('at phone size: a long press starts multi-select, and a long-press drag on the rail moves a category past a hidden one', async () => {
+    const { page, close } = await openSeededWardrobe(390, 844, ['外套']);
     const card = tab(page).locator('[data-testid="wardrobe-cell"]').first().getByTestId('clothing-card');
     const box = (await card.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
@@ -149,7 +149,8 @@ describe('the wardrobe screen in Chromium with 5,000 items', () => {
 
     const order = () => tab(page).locator('[data-testid="rail-movable"] [data-testid="rail-item"]').evaluateAll((es) => es.map((e) => (e as HTMLElement).dataset.category));
     const initial = await order();
-    expect(initial.slice(0, 3)).toEqual(['上衣', '外套', '裤子']);
+    // Outerwear is hidden: the rail shows tops, then trousers.
+    expect(initial.slice(0, 3)).toEqual(['上衣', '裤子', '裙子']);
     const from = (await tab(page).locator('[data-testid="rail-item"][data-category="裤子"]').boundingBox())!;
     const to = (await tab(page).locator('[data-testid="rail-item"][data-category="上衣"]').boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
@@ -158,7 +159,7 @@ describe('the wardrobe screen in Chromium with 5,000 items', () => {
     for (let s = 1; s <= 10; s++) await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((to.y - from.y) * s) / 10);
     await page.mouse.move(to.x + to.width / 2, to.y + 4);
     await page.mouse.up();
-    await expect.poll(order).toEqual(['裤子', '上衣', '外套', ...initial.slice(3)]);
+    await expect.poll(order).toEqual(['裤子', '上衣', ...initial.slice(2)]);
     // The pinned All stays on top, and the drop selected nothing.
     expect(await tab(page).locator('[data-testid="rail-pinned"] [data-testid="rail-item"]').getAttribute('data-category')).toBe('全部');
     expect(await itemCount(page)).toBe(`${COUNT} items`);

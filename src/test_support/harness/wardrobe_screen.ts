@@ -4,6 +4,7 @@ import { today } from '../../platform/clock';
 import { joinPath } from '../../platform/paths';
 import { CalendarLook } from '../../services/app_state_records';
 import { ClothingImagePathService } from '../../services/clothing_image_path_service';
+import { SettingsService } from '../../services/settings_service';
 import { CalendarEntry, StorageService } from '../../services/storage_service';
 import { LocalDateTime } from '../../utils/local_date_time';
 
@@ -111,8 +112,16 @@ function loggedDays(all: readonly ClothingItem[]): CalendarEntry[] {
 
 export const harness = {
   wardrobeScreen: {
-    /** Stores `count` items, their pictures and 60 logged days; the app reads them at its next start. */
-    async seed(count: number): Promise<number> {
+    /**
+     * Stores `count` items, their pictures and 60 logged days, and hides the
+     * given built-in categories in the default wardrobe; the app reads them
+     * at its next start.
+     */
+    async seed(count: number, hiddenCategories: readonly string[] = []): Promise<number> {
+      if (hiddenCategories.length > 0) {
+        await SettingsService.instance.init();
+        for (const c of hiddenCategories) await SettingsService.instance.setBuiltinCategoryHidden(c, true, 'default');
+      }
       await ClothingImagePathService.instance.init();
       const storage = StorageService.instance;
       await storage.init();
