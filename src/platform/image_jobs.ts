@@ -33,7 +33,13 @@ export type ImageJobMessage =
   /** The rectangle (clamped to the image) of an image without orientation tag; PNG when transparent, else JPEG 92. */
   | { readonly job: 'cropAndEncode'; readonly bytes: Uint8Array; readonly rect: PixelRect }
   /** Size, format, orientation tag and transparency, without writing anything. */
-  | { readonly job: 'imageInfo'; readonly bytes: Uint8Array };
+  | { readonly job: 'imageInfo'; readonly bytes: Uint8Array }
+  /**
+   * The pixels as exact, non-premultiplied RGBA, turned upright and shrunk to
+   * fit `maxEdge` (never decoded at a larger size than needed); `raster` gives
+   * the size. Nothing when the bytes do not decode.
+   */
+  | { readonly job: 'decodeRgba'; readonly bytes: Uint8Array; readonly maxEdge: number };
 
 export type ImageJobName = ImageJobMessage['job'];
 
@@ -48,6 +54,12 @@ export interface ImageInfo {
   readonly transparent: boolean;
 }
 
+/** The size of raw RGBA pixels that a job hands back. */
+export interface RasterSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface ImageJobResult {
   /** The encoded result; null for the job's "nothing". */
   readonly bytes: Uint8Array | null;
@@ -55,6 +67,8 @@ export interface ImageJobResult {
   readonly status: string | null;
   /** Only for `imageInfo`; null when the bytes do not decode. */
   readonly info: ImageInfo | null;
+  /** Only for `decodeRgba`: the size of the pixels in `bytes`; absent or null otherwise. */
+  readonly raster?: RasterSize | null;
   /** Where the job ran: the name of the worker's global scope, or "direct" in Node. */
   readonly ranIn: string;
 }

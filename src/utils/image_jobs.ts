@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { ImageInfo, ImageJobMessage, ImageJobResult, PixelRect } from '../platform/image_jobs';
+import type { RgbaImage } from './rgba_image';
 
 /** The result of the two upload preparations: the JPEG to upload, or a status saying why there is none. */
 export class CloudJpegPrepareResult {
@@ -47,4 +48,10 @@ export const ImageJobs = {
     bytesOf({ job: 'prepareTransparentPngForBeautify', bytes, maxEdge }),
   cropAndEncode: (bytes: Uint8Array, rect: PixelRect) => bytesOf({ job: 'cropAndEncode', bytes, rect }),
   imageInfo: async (bytes: Uint8Array): Promise<ImageInfo | null> => (await run({ job: 'imageInfo', bytes })).info,
+  /** Exact, non-premultiplied RGBA pixels, upright, within `maxEdge`; null when undecodable. */
+  decodeRgba: async (bytes: Uint8Array, maxEdge: number): Promise<RgbaImage | null> => {
+    const r = await run({ job: 'decodeRgba', bytes, maxEdge });
+    if (!r.bytes || !r.raster || r.bytes.length !== r.raster.width * r.raster.height * 4) return null;
+    return { width: r.raster.width, height: r.raster.height, data: r.bytes };
+  },
 };

@@ -1,5 +1,6 @@
-import type { ImageInfo, ImageJobMessage, PixelRect } from '../platform/image_jobs';
+import type { ImageInfo, ImageJobMessage, PixelRect, RasterSize } from '../platform/image_jobs';
 import { CutoutImageUtil } from './cutout_image_util';
+import type { RgbaImage } from './rgba_image';
 
 /**
  * The image jobs, written once over a small codec that each platform provides
@@ -42,12 +43,29 @@ export interface ImageCodec<I extends CodecImage = CodecImage> {
    */
   readSize?(bytes: Uint8Array, format: ImageFormat): Promise<{ width: number; height: number } | null>;
   decodeResized?(bytes: Uint8Array, format: ImageFormat, width: number, height: number): Promise<I | null>;
+  /**
+   * Exact, non-premultiplied RGBA pixels, upright, fitted within `maxEdge`
+   * and decoded no larger than the codec must; null when undecodable.
+   */
+  decodeRgba(bytes: Uint8Array, format: ImageFormat, maxEdge: number): Promise<RgbaImage | null>;
 }
 
 export interface JobOutput {
   readonly bytes: Uint8Array | null;
   readonly status: string | null;
   readonly info: ImageInfo | null;
+  readonly raster?: RasterSize | null;
+}
+
+/** The longest side `decodeRgba` hands back when it is asked for a size that is no number. */
+export const DEFAULT_RGBA_MAX_EDGE = 2048;
+/** The largest side `decodeRgba` ever hands back, whatever it is asked. */
+export const RGBA_MAX_EDGE_LIMIT = 8192;
+
+/** The asked longest side as a whole number of 1 to the limit; the default for anything that is no number. */
+export function rgbaMaxEdge(asked: number): number {
+  if (!Number.isFinite(asked)) return DEFAULT_RGBA_MAX_EDGE;
+  return Math.min(RGBA_MAX_EDGE_LIMIT, Math.max(1, Math.floor(asked)));
 }
 
 /** The fitted size: unchanged when both sides are within `maxEdge`; else the longer side becomes it (the width for a square). */
@@ -169,6 +187,14 @@ async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: ImageJobMes
       const cut = await codec.crop(d.image, rect);
       if (await isTransparent(codec, cut)) return bytesOut(await codec.encodePng(cut));
       return bytesOut(await codec.encodeJpeg(cut, 92));
+    }
+    case 'decodeRgba': {
+      const format = sniffImageFormat(m.bytes);
+      if (!format) return nothing;
+      const image = await codec.decodeRgba(m.bytes, format, rgbaMaxEdge(m.maxEdge));
+      if (!image || image.width < 1 || image.height < 1 || image.data.length !== image.width * image.height * 4) return nothing;
+      const data = image.data instanceof Uint8Array ? image.data : new Uint8Array(image.data.buffer, image.data.byteOffset, image.data.byteLength);
+      return { bytes: data, status: null, info: null, raster: { width: image.width, height: image.height } };
     }
     case 'imageInfo': {
       const d = await decode(codec, m.bytes);

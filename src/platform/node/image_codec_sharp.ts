@@ -2,6 +2,7 @@ import exifr from 'exifr';
 import type sharpType from 'sharp';
 import type { Sharp as SharpPipeline } from 'sharp';
 import type { ImageCodec, CodecImage, ImageFormat } from '../../utils/image_processing_isolate';
+import type { RgbaImage } from '../../utils/rgba_image';
 import type { PixelRect } from '../image_jobs';
 
 /** Raw 8-bit sRGB pixels, 3 channels (opaque) or 4 (with alpha). */
@@ -55,6 +56,25 @@ export class SharpImageCodec implements ImageCodec<SharpImage> {
         .raw({ depth: 'uchar' })
         .toBuffer({ resolveWithObject: true });
       return toImage(data, info.width, info.height, info.channels);
+    } catch {
+      // Undecodable bytes are an answer, not a failure.
+      return null;
+    }
+  }
+
+  /** libvips keeps raw pixels unpremultiplied; it shrinks a large JPEG while decoding it. */
+  async decodeRgba(bytes: Uint8Array, _format: ImageFormat, maxEdge: number): Promise<RgbaImage | null> {
+    const sharp = await loadSharp();
+    try {
+      const { data, info } = await sharp(bytes, { failOn: 'error', pages: 1 })
+        .rotate()
+        .resize({ width: maxEdge, height: maxEdge, fit: 'inside', withoutEnlargement: true })
+        .toColourspace('srgb')
+        .ensureAlpha()
+        .raw({ depth: 'uchar' })
+        .toBuffer({ resolveWithObject: true });
+      if (info.channels !== 4) return null;
+      return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
     } catch {
       // Undecodable bytes are an answer, not a failure.
       return null;

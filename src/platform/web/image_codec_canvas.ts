@@ -1,5 +1,8 @@
 import exifr from 'exifr';
-import type { CodecImage, ImageCodec, ImageFormat } from '../../utils/image_processing_isolate';
+import { fitMaxEdgeSize, type CodecImage, type ImageCodec, type ImageFormat } from '../../utils/image_processing_isolate';
+import { decodePngRgba } from '../../utils/png_rgba';
+import { orientRgba, shrinkRgba, type RgbaImage } from '../../utils/rgba_image';
+import { imageHeaderSize } from '../image_header_size';
 import type { PixelRect } from '../image_jobs';
 
 /** A decoded image inside the worker: something drawable, and whether its pixels may carry alpha. */
@@ -11,6 +14,14 @@ export interface CanvasImage extends CodecImage {
 
 /** Formats whose decoded pixels may be transparent; JPEG never is, which spares reading its pixels back. */
 const ALPHA_FORMATS: ReadonlySet<ImageFormat> = new Set(['png', 'webp', 'gif', 'bmp', 'heif']);
+
+/**
+ * PNGs up to this many pixels are decoded exactly in JavaScript (about 4
+ * bytes a pixel, twice over, in the worker); a larger one goes through the
+ * browser's own decoder at the fitted size, whose colours are exact only
+ * where the picture is opaque.
+ */
+const EXACT_PNG_PIXELS = 36_000_000;
 
 /**
  * The image codec of the browser's image worker: the browser's decoders
@@ -27,6 +38,50 @@ export class CanvasImageCodec implements ImageCodec<CanvasImage> {
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
       const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image', premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
       return { source: bitmap, width: bitmap.width, height: bitmap.height, hasAlphaChannel: ALPHA_FORMATS.has(format), orientationApplied: true };
+    } catch {
+      // The browser cannot decode these bytes (HEIC in Chromium, damaged files).
+      return null;
+    }
+  }
+
+  async decodeRgba(bytes: Uint8Array, format: ImageFormat, maxEdge: number): Promise<RgbaImage | null> {
+    const header = imageHeaderSize(bytes);
+    let orientation = 1;
+    try {
+      orientation = (await exifr.orientation(bytes)) ?? 1;
+    } catch {
+      // A damaged EXIF block leaves the pixels as stored.
+    }
+    if (format === 'png' && header !== null && header.width * header.height <= EXACT_PNG_PIXELS) {
+      // A canvas would premultiply: decode the file's own values instead.
+      const png = decodePngRgba(bytes);
+      if (png === null) return null;
+      const upright = orientRgba(png, orientation);
+      const fit = fitMaxEdgeSize(upright.width, upright.height, maxEdge);
+      return shrinkRgba(upright, fit.width, fit.height);
+    }
+    try {
+      const swap = orientation >= 5 && orientation <= 8;
+      const options: ImageBitmapOptions = { imageOrientation: 'from-image', premultiplyAlpha: 'none', colorSpaceConversion: 'none', resizeQuality: 'high' };
+      if (header !== null) {
+        // One side only: the other follows the picture's own proportions whichever way the engine orders turning and resizing.
+        const w = swap ? header.height : header.width;
+        const h = swap ? header.width : header.height;
+        const fit = fitMaxEdgeSize(w, h, maxEdge);
+        if (fit.width !== w || fit.height !== h) {
+          if (fit.width >= fit.height) options.resizeWidth = fit.width;
+          else options.resizeHeight = fit.height;
+        }
+      }
+      const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), options);
+      const fit = fitMaxEdgeSize(bitmap.width, bitmap.height, maxEdge);
+      const { ctx } = surface(fit.width, fit.height);
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(bitmap, 0, 0, fit.width, fit.height);
+      bitmap.close();
+      const data = ctx.getImageData(0, 0, fit.width, fit.height).data;
+      return { width: fit.width, height: fit.height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
     } catch {
       // The browser cannot decode these bytes (HEIC in Chromium, damaged files).
       return null;
