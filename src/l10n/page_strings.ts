@@ -300,6 +300,53 @@ export interface PageStrings {
   readonly searchHint: string;
   readonly searchNoResults: string;
   readonly searchNoResultsSub: string;
+  // Clothing edit page: form, counts, photo tools, cutout and AI beautify, leaving and saving
+  readonly careCost: string;
+  readonly careCostHint: string;
+  readonly clothingSizeHint: string;
+  readonly descriptionHint: string;
+  readonly editTitle: string;
+  readonly nameHint: string;
+  readonly nameOptional: string;
+  readonly productUrl: string;
+  readonly productUrlHint: string;
+  readonly purchaseTime: string;
+  readonly saveSuccess: string;
+  readonly suitableTempHint: string;
+  readonly clothingArchiveUnarchive: string;
+  readonly quantityEditHint: string;
+  readonly quantityEditTitle: string;
+  readonly quantityLabel: string;
+  readonly washCountEditTitle: string;
+  readonly washCountEmptyHint: string;
+  readonly washCountLabel: string;
+  readonly washCountPlusOneDone: string;
+  readonly wearCountEditTitle: string;
+  readonly wearCountEmptyHint: string;
+  readonly wearCountPlusOneDone: string;
+  batchRecognizing(current: number, total: number): string;
+  readonly changeFromGallery: string;
+  readonly recognizing: string;
+  readonly removeExtraPhotoBody: string;
+  readonly removeExtraPhotoTitle: string;
+  readonly retakePhoto: string;
+  readonly cutoutPathSameAsOriginal: string;
+  readonly rematting: string;
+  readonly remattingCloud: string;
+  readonly beautifyAction: string;
+  readonly beautifyConfirmBody: string;
+  readonly beautifyConfirmTitle: string;
+  readonly beautifyCopyrightFallback: string;
+  readonly beautifyDone: string;
+  readonly beautifyDoneCutoutFailed: string;
+  readonly beautifyWorkingCloud: string;
+  readonly beautifyWorkingMatting: string;
+  readonly editDiscardTitle: string;
+  readonly editDiscardBody: string;
+  readonly editDiscardAction: string;
+  editSaveFailed(e: string): string;
+  changeImageFailed(e: string): string;
+  processFailed(e: string, cutout: boolean): string;
 }
 
 /** How the overlay class answers each page method. */
@@ -360,6 +407,11 @@ export const PAGE_METHOD_RULES = {
   wardrobeCreated: { kind: 'template', placeholders: ['name'] },
   wardrobeItemLine: { kind: 'fallback' },
   wardrobeSizeChartLine: { kind: 'template', placeholders: ['name'] },
+  // Clothing edit page
+  batchRecognizing: { kind: 'template', placeholders: ['current', 'total'] },
+  editSaveFailed: { kind: 'template', placeholders: ['e'] },
+  changeImageFailed: { kind: 'fallback' },
+  processFailed: { kind: 'fallback' },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;
