@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { eyedropperFixtureImage, encodeRgbaPng, rgbaImage } from '../test_support/color_fixtures';
 import { decodePngRgba } from './png_rgba';
@@ -20,13 +20,13 @@ describe('decodePngRgba', () => {
   });
 
   it.each([
-    ['RGBA, 8 bits', (s: sharp.Sharp) => s.png()],
-    ['RGB, 8 bits', (s: sharp.Sharp) => s.removeAlpha().png()],
-    ['grey', (s: sharp.Sharp) => s.removeAlpha().greyscale().png()],
-    ['grey with alpha', (s: sharp.Sharp) => s.greyscale().png()],
-    ['a palette with alpha', (s: sharp.Sharp) => s.png({ palette: true, colours: 256, dither: 0 })],
-    ['a 2-colour palette (1 bit)', (s: sharp.Sharp) => s.removeAlpha().png({ palette: true, colours: 2, dither: 0 })],
-    ['RGBA, 16 bits', (s: sharp.Sharp) => s.toColourspace('rgb16').png()],
+    ['RGBA, 8 bits', (s: Sharp) => s.png()],
+    ['RGB, 8 bits', (s: Sharp) => s.removeAlpha().png()],
+    ['grey', (s: Sharp) => s.removeAlpha().greyscale().png()],
+    ['grey with alpha', (s: Sharp) => s.greyscale().png()],
+    ['a palette with alpha', (s: Sharp) => s.png({ palette: true, colours: 256, dither: 0 })],
+    ['a 2-colour palette (1 bit)', (s: Sharp) => s.removeAlpha().png({ palette: true, colours: 2, dither: 0 })],
+    ['RGBA, 16 bits', (s: Sharp) => s.toColourspace('rgb16').png()],
   ])('reads %s as libvips does', async (_name, write) => {
     const raw = sharp(Buffer.from(picture.data), { raw: { width: picture.width, height: picture.height, channels: 4 } });
     const png = new Uint8Array(await write(raw).toBuffer());
