@@ -6,6 +6,7 @@ import {
   paintShatterFrame,
   seededRandom,
   shatterAlpha,
+  shatterCanvasPixelRatio,
   shatterEase,
   shatterSeed,
   type ShatterBit,
@@ -187,5 +188,17 @@ describe('paintShatterFrame', () => {
     const target = new RecordingTarget();
     paintShatterFrame(target, [bit, bit], frame, 1);
     expect(target.calls.map((c) => c[0])).toEqual(['setTransform', 'clearRect']);
+  });
+});
+
+describe('shatterCanvasPixelRatio', () => {
+  it.each([
+    [2, 390, 844, 2],
+    [3, 390, 844, Math.sqrt(1_600_000 / (390 * 844))],
+    [2, 1280, 800, Math.sqrt(1_600_000 / (1280 * 800))],
+    [1, 3840, 2160, 0.5],
+    [1, 200, 200, 1],
+  ])('at %f× over %i × %i draws at %f', (dpr, w, h, ratio) => {
+    expect(shatterCanvasPixelRatio(dpr, w, h)).toBeCloseTo(ratio, 9);
   });
 });

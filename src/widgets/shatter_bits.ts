@@ -27,6 +27,20 @@ export const SHATTER_CROWDED_AFTER = 860;
 
 export const SHATTER_DURATION_MS = 1500;
 
+/**
+ * The most device pixels the layer's canvas gets. Software raster of pale,
+ * fast-moving tiles costs by the pixel; past this budget (a phone at 2× fits
+ * in it, a tablet does not) the canvas draws at a lower pixel ratio, which
+ * the eye does not tell apart during the burst but keeps each frame short.
+ */
+export const SHATTER_CANVAS_PIXEL_BUDGET = 1_600_000;
+
+/** The pixel ratio of the layer's canvas over a screen of that size: the device's, within the budget, at least 0.5. */
+export function shatterCanvasPixelRatio(devicePixelRatio: number, width: number, height: number): number {
+  const area = Math.max(1, width * height);
+  return Math.max(0.5, Math.min(devicePixelRatio, Math.sqrt(SHATTER_CANVAS_PIXEL_BUDGET / area)));
+}
+
 /** A small, fast generator of numbers in [0, 1) from a 32-bit seed (mulberry32). */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import type { AppNavigator } from './navigator/app_navigator';
 import { NavigatorContext } from './navigator/route_context';
 import { useScreenContext, type ScreenContext } from './screen_context';
-import { SHATTER_DURATION_MS, buildShatterBits, paintShatterFrame, shatterEase, type ShatterBit } from './shatter_bits';
+import { SHATTER_DURATION_MS, buildShatterBits, paintShatterFrame, shatterCanvasPixelRatio, shatterEase, type ShatterBit } from './shatter_bits';
 
 /** The smallest side, in logical pixels, of an area worth bursting. */
 const MIN_SIDE = 8;
@@ -214,8 +214,8 @@ function ShatterLayer({ shot, onFirstFrame, onComplete }: ShatterLayerProps) {
       return;
     }
     const frames = platform().frames;
-    const ratio = platform().displayImages.pixelRatio();
     const box = canvas.getBoundingClientRect();
+    const ratio = shatterCanvasPixelRatio(platform().displayImages.pixelRatio(), box.width, box.height);
     const frame = { offsetX: shot.offsetX - box.left, offsetY: shot.offsetY - box.top, canvasWidth: box.width, canvasHeight: box.height, pixelRatio: ratio };
     canvas.width = Math.max(1, Math.round(box.width * ratio));
     canvas.height = Math.max(1, Math.round(box.height * ratio));
