@@ -23,6 +23,11 @@ describe('archiveSaveEnabled', () => {
     expect(archiveSaveEnabled(disposition, amount, [])).toBe(enabled);
   });
 
+  it('refuses an amount too long to be a number', () => {
+    expect(archiveSaveEnabled('resale', '9'.repeat(400), [])).toBe(false);
+    expect(archiveDraftOf('resale', '9'.repeat(400), at, [])).toBeNull();
+  });
+
   it('reads amounts written with a custom currency symbol', () => {
     const custom = [new CurrencyOption({ code: 'GEM', symbol: '◆', prefix: true })];
     expect(archiveSaveEnabled('resale', '◆ 30', custom)).toBe(true);
