@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { L10nBundle } from '../../l10n/l10n_bundle';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
+import { SettingsService } from '../../services/settings_service';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
 import { LocalDateTime } from '../../utils/local_date_time';
@@ -127,6 +128,23 @@ describe('the grid and its header', () => {
     await act(() => fx.settings.setWardrobeGridDensity('compact'));
     expect(screen.getByTestId('wardrobe-grid').dataset.columns).toBe('4');
     expect(screen.getAllByTestId('wardrobe-grid-row')[0].querySelectorAll('[data-testid="wardrobe-cell"]').length).toBe(4);
+  });
+
+  it('reads an unknown stored sort as Recently updated, newest first, and an unknown density as two columns', async () => {
+    await fx.seed([clothing({ id: 'old', updatedAt: at(1), price: 900 }), clothing({ id: 'new', updatedAt: at(2), price: 10 })]);
+    const prefs = fx.wardrobe.platform.preferences;
+    await prefs.setString('wardrobe_sort', ' byMood ');
+    await prefs.setString('wardrobe_grid_density', 'huge');
+    await prefs.remove('wardrobe_sort_ascending');
+    SettingsService.resetForTests();
+    await SettingsService.instance.init();
+    await openPage();
+    expect(shownIds()).toEqual(['new', 'old']);
+    expect(screen.getByTestId('wardrobe-grid').dataset.columns).toBe('2');
+    await tap(screen.getByTestId('wardrobe-more'));
+    expect(within(await screen.findByTestId('more-panel')).getByTestId('more-sort-label').textContent).toBe('Recently updated');
+    expect(screen.getByTestId('more-direction').dataset.ascending).toBe('false');
+    expect(screen.getByTestId('density-comfortable').dataset.current).toBe('true');
   });
 
   it('shows one wardrobe without a switcher and two with one', async () => {
