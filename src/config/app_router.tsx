@@ -8,6 +8,7 @@ import { OnboardingPage } from '../pages/onboarding/onboarding_page';
 import { SplashPage } from '../pages/splash_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { ImageCropPage } from '../pages/wardrobe/image_crop_page';
+import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../widgets/navigator/app_navigator';
@@ -97,7 +98,7 @@ const table: readonly RouteRow[] = [
   pending('/outfit-calendar', 'OutfitCalendarPage', calendar, readOutfitCalendarArgs),
   pending('/add-clothing', 'AddClothingPage', intake, (arg) => ({ presetCategory: readPresetCategory(arg) })),
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
-  pending('/recently-added-clothing', 'RecentlyAddedClothingPage', wardrobe, () => ({ maxItems: 80 })),
+  built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
   built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
   pending('/clothing-edit', 'ClothingEditPage', editPage, undefined, requireClothingEditArg),
   pending('/profile', 'ProfilePage', profile),
