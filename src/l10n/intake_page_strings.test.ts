@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { L10nBundle } from './l10n_bundle';
 import { OVERLAY_LOCALE_CODES } from './locale_registry';
 import { PageStrings } from './page_strings';
+import { UiStrings } from './ui_strings';
 
 describe('page texts of clothing intake and image import', () => {
   beforeAll(() => L10nBundle.loadAll());
@@ -40,6 +41,19 @@ describe('page texts of clothing intake and image import', () => {
     expect(PageStrings.forLocale('zh_TW').cropFailed('x')).toBe('裁剪失败：x');
     expect(PageStrings.forLocale('ko').pickFailed('x')).toBe('Pick failed: x');
     expect(PageStrings.forLocale('ko').needPermissionTitle('카메라')).toBe('카메라 permission required');
+  });
+
+  it('words the unavailable servers and the fine cutout option in every language', () => {
+    expect(en.beautifyUnavailable).toBe('AI beautify is unavailable. Try again later.');
+    expect(zh.beautifyUnavailable).toBe('AI美化暂不可用，请稍后重试');
+    expect(UiStrings.forLocale('en').cloudCutoutUnavailable).toBe('HQ cutout unavailable. Check network or try again later.');
+    expect(UiStrings.forLocale('zh').cloudCutoutUnavailable).toBe('高精度抠图暂不可用，请检查网络或稍后再试');
+    for (const code of OVERLAY_LOCALE_CODES) {
+      const p = PageStrings.forLocale(code);
+      expect(p.beautifyUnavailable).not.toBe(en.beautifyUnavailable);
+      expect(p.cloudCutoutOptionHint).not.toBe(en.cloudCutoutOptionHint);
+      expect(UiStrings.forLocale(code).cloudCutoutUnavailable).not.toBe(UiStrings.forLocale('en').cloudCutoutUnavailable);
+    }
   });
 
   it.each(OVERLAY_LOCALE_CODES.map((c) => [c]))('%s has its own texts and count template', (code) => {

@@ -64,6 +64,8 @@ export interface PageStrings {
   readonly pickedImageUnreadable: string;
   readonly processingImage: string;
   readonly beautifyOptionHint: string;
+  readonly beautifyUnavailable: string;
+  readonly cloudCutoutOptionHint: string;
   readonly beautifyWorking: string;
   readonly confirmBeautify: string;
   readonly confirmCrop: string;

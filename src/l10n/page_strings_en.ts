@@ -68,6 +68,8 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   pickedImageUnreadable: 'Could not read the selected photo. Please try again, or use "Pick from files".',
   processingImage: 'Processing image…',
   beautifyOptionHint: 'Cuts the item out on this device first, then the server’s AI flattens it into a cutout on a transparent background. Colors and style may differ slightly from the photo.',
+  beautifyUnavailable: 'AI beautify is unavailable. Try again later.',
+  cloudCutoutOptionHint: 'Sends the photo to the server for a cleaner cutout with finer edges. Needs a network connection.',
   beautifyWorking: 'Cutting out & beautifying…',
   confirmBeautify: 'Confirm & AI beautify',
   confirmCrop: 'Apply crop',

@@ -60,6 +60,8 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   pickedImageUnreadable: '选中的照片读不到内容。请再选一次，或改用「文件多选」试试',
   processingImage: '正在处理图片...',
   beautifyOptionHint: '先在本机抠图，再由服务器 AI 整理成透明背景的平铺图；颜色与款式可能与原图略有差异',
+  beautifyUnavailable: 'AI美化暂不可用，请稍后重试',
+  cloudCutoutOptionHint: '上传到服务器精细去除背景，边缘更干净；需联网',
   beautifyWorking: '正在抠图并美化…',
   confirmBeautify: '确认并 AI美化',
   confirmCrop: '确认裁剪',

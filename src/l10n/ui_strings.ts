@@ -522,6 +522,7 @@ export interface UiStrings {
   readonly cloudCutoutOptionTitle: string;
   readonly cloudCutoutPhoto: string;
   readonly cloudCutoutSucceeded: string;
+  readonly cloudCutoutUnavailable: string;
   readonly invalidOutfitCombo: string;
   readonly usageOutfitCategory: string;
   readonly usageScene: string;

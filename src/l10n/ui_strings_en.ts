@@ -661,6 +661,7 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   cloudCutoutOptionTitle: 'Fine cutout',
   cloudCutoutPhoto: 'Fine cutout',
   cloudCutoutSucceeded: 'HQ cutout done',
+  cloudCutoutUnavailable: 'HQ cutout unavailable. Check network or try again later.',
   invalidOutfitCombo: 'Select at least one item',
   usageOutfitCategory: 'Outfit category',
   usageScene: 'Occasion',

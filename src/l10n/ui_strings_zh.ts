@@ -591,6 +591,7 @@ export const _UiStringsZh: UiStrings = Object.freeze({
   cloudCutoutOptionTitle: '精细抠图',
   cloudCutoutPhoto: '精细抠图',
   cloudCutoutSucceeded: '高精度抠图完成',
+  cloudCutoutUnavailable: '高精度抠图暂不可用，请检查网络或稍后再试',
   invalidOutfitCombo: '请至少选择一件衣物',
   usageOutfitCategory: '穿搭分类',
   usageScene: '使用场景',

@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   pickedImageUnreadable: 'Das gewählte Foto konnte nicht gelesen werden. Bitte erneut versuchen oder „Mehrere aus Dateien wählen“ verwenden.',
   processingImage: 'Bild wird verarbeitet…',
   beautifyOptionHint: 'Das Teil wird zuerst auf dem Gerät freigestellt, dann macht die KI des Servers daraus ein flaches Freisteller-Bild auf transparentem Hintergrund. Farben und Stil können leicht vom Foto abweichen.',
+  beautifyUnavailable: 'KI-Verschönern ist gerade nicht verfügbar. Bitte später erneut versuchen.',
+  cloudCutoutOptionHint: 'Das Foto wird für einen saubereren Freisteller mit feineren Kanten an den Server geschickt. Netzwerk nötig.',
   beautifyWorking: 'Freistellen und Verschönern…',
   confirmBeautify: 'Bestätigen und mit KI verschönern',
   confirmCrop: 'Zuschnitt anwenden',

@@ -486,6 +486,7 @@ export const ui: UiOverlayTable = {
   cloudCutoutOptionTitle: 'Fein freistellen',
   cloudCutoutPhoto: 'Fein freistellen',
   cloudCutoutSucceeded: 'Hochwertig freigestellt',
+  cloudCutoutUnavailable: 'Hochwertiges Freistellen ist nicht verfügbar. Netzwerk prüfen oder später erneut versuchen.',
   invalidOutfitCombo: 'Mindestens ein Teil auswählen',
   usageOutfitCategory: 'Outfit-Kategorie',
   usageScene: 'Anlass',

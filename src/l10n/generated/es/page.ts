@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   pickedImageUnreadable: 'No se pudo leer la foto elegida. Inténtalo de nuevo o usa «Seleccionar varios de archivos».',
   processingImage: 'Procesando imagen…',
   beautifyOptionHint: 'Primero se recorta la prenda en el dispositivo y luego la IA del servidor la convierte en un recorte plano sobre fondo transparente. Los colores y el estilo pueden variar un poco respecto a la foto.',
+  beautifyUnavailable: 'El embellecimiento con IA no está disponible. Inténtalo más tarde.',
+  cloudCutoutOptionHint: 'Envía la foto al servidor para un recorte más limpio con bordes más finos. Necesita conexión.',
   beautifyWorking: 'Recortando y embelleciendo…',
   confirmBeautify: 'Confirmar y embellecer con IA',
   confirmCrop: 'Aplicar recorte',

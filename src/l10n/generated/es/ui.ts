@@ -482,6 +482,7 @@ export const ui: UiOverlayTable = {
   cloudCutoutOptionTitle: 'Recorte fino',
   cloudCutoutPhoto: 'Recorte fino',
   cloudCutoutSucceeded: 'Recorte de alta calidad listo',
+  cloudCutoutUnavailable: 'El recorte de alta calidad no está disponible. Revisa la conexión o inténtalo más tarde.',
   invalidOutfitCombo: 'Selecciona al menos una prenda',
   usageOutfitCategory: 'Categoría de look',
   usageScene: 'Ocasión',

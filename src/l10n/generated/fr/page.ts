@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   pickedImageUnreadable: 'Impossible de lire la photo choisie. Réessayez ou utilisez « Sélection multiple depuis les fichiers ».',
   processingImage: 'Traitement de l’image…',
   beautifyOptionHint: 'Le vêtement est d’abord détouré sur l’appareil, puis l’IA du serveur en fait un détourage à plat sur fond transparent. Les couleurs et le style peuvent légèrement différer de la photo.',
+  beautifyUnavailable: 'L’embellissement IA n’est pas disponible. Réessayez plus tard.',
+  cloudCutoutOptionHint: 'Envoie la photo au serveur pour un détourage plus net aux bords plus fins. Connexion requise.',
   beautifyWorking: 'Détourage et embellissement…',
   confirmBeautify: 'Confirmer et embellir par IA',
   confirmCrop: 'Appliquer le recadrage',

@@ -488,6 +488,7 @@ export const ui: UiOverlayTable = {
   cloudCutoutOptionTitle: 'Détourage fin',
   cloudCutoutPhoto: 'Détourage fin',
   cloudCutoutSucceeded: 'Détourage haute qualité terminé',
+  cloudCutoutUnavailable: 'Détourage haute qualité indisponible. Vérifiez la connexion ou réessayez plus tard.',
   invalidOutfitCombo: 'Sélectionnez au moins un vêtement',
   usageOutfitCategory: 'Catégorie de tenue',
   usageScene: 'Occasion',

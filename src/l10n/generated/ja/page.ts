@@ -42,6 +42,8 @@ export const page: PageOverlayTable = {
   pickedImageUnreadable: '選んだ写真を読み込めませんでした。もう一度選ぶか、「ファイルから複数選択」をお試しください。',
   processingImage: '画像を処理中…',
   beautifyOptionHint: 'まず端末で切り抜き、そのあとサーバーのAIが透明背景の平置き画像に整えます。色や雰囲気が元の写真と少し異なる場合があります。',
+  beautifyUnavailable: 'AI補正は現在利用できません。しばらくしてからお試しください。',
+  cloudCutoutOptionHint: '写真をサーバーに送り、輪郭まできれいに切り抜きます。ネットワーク接続が必要です。',
   beautifyWorking: '切り抜きと補正を実行中…',
   confirmBeautify: '確定してAI補正',
   confirmCrop: '切り抜きを適用',

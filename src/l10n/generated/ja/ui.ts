@@ -522,6 +522,7 @@ export const ui: UiOverlayTable = {
   cloudCutoutOptionTitle: '高精度切り抜き',
   cloudCutoutPhoto: '高精度切り抜き',
   cloudCutoutSucceeded: '高精度の切り抜きが完了しました',
+  cloudCutoutUnavailable: '高精度の切り抜きは利用できません。ネットワークを確認するか、しばらくしてからお試しください。',
   invalidOutfitCombo: 'アイテムを1点以上選んでください',
   usageOutfitCategory: 'コーデのカテゴリ',
   usageScene: 'シーン',

@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   pickedImageUnreadable: '선택한 사진을 읽을 수 없습니다. 다시 선택하거나 “파일에서 여러 개 선택”을 사용해 보세요.',
   processingImage: '이미지 처리 중…',
   beautifyOptionHint: '먼저 기기에서 옷을 잘라낸 뒤 서버의 AI가 투명 배경의 평면 컷아웃으로 정리합니다. 색상과 스타일이 사진과 조금 다를 수 있습니다.',
+  beautifyUnavailable: 'AI 보정을 지금 사용할 수 없어요. 잠시 후 다시 시도해 주세요.',
+  cloudCutoutOptionHint: '사진을 서버로 보내 가장자리까지 깔끔하게 배경을 제거해요. 네트워크 연결이 필요해요.',
   beautifyWorking: '잘라내고 보정하는 중…',
   confirmBeautify: '확인 후 AI 보정',
   confirmCrop: '자르기 적용',

@@ -474,6 +474,7 @@ export const ui: UiOverlayTable = {
   cloudCutoutOptionTitle: '정밀 배경 제거',
   cloudCutoutPhoto: '정밀 배경 제거',
   cloudCutoutSucceeded: '고화질 배경 제거를 완료했어요',
+  cloudCutoutUnavailable: '고화질 배경 제거를 사용할 수 없어요. 네트워크를 확인하거나 잠시 후 다시 시도해 주세요.',
   invalidOutfitCombo: '옷을 하나 이상 선택하세요',
   usageOutfitCategory: '코디 분류',
   usageScene: '상황',

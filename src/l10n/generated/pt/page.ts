@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   pickedImageUnreadable: 'Não foi possível ler a foto escolhida. Tente de novo ou use “Selecionar vários arquivos”.',
   processingImage: 'Processando imagem…',
   beautifyOptionHint: 'A peça é recortada primeiro no aparelho e depois a IA do servidor a transforma num recorte plano sobre fundo transparente. Cores e estilo podem variar um pouco em relação à foto.',
+  beautifyUnavailable: 'O embelezamento com IA não está disponível. Tente novamente mais tarde.',
+  cloudCutoutOptionHint: 'Envia a foto ao servidor para um recorte mais limpo, com bordas mais finas. Precisa de conexão.',
   beautifyWorking: 'Recortando e embelezando…',
   confirmBeautify: 'Confirmar e embelezar com IA',
   confirmCrop: 'Aplicar corte',

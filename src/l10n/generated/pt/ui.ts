@@ -483,6 +483,7 @@ export const ui: UiOverlayTable = {
   cloudCutoutOptionTitle: 'Recorte fino',
   cloudCutoutPhoto: 'Recorte fino',
   cloudCutoutSucceeded: 'Recorte de alta qualidade concluído',
+  cloudCutoutUnavailable: 'Recorte de alta qualidade indisponível. Verifique a conexão ou tente mais tarde.',
   invalidOutfitCombo: 'Selecione pelo menos uma peça',
   usageOutfitCategory: 'Categoria do look',
   usageScene: 'Ocasião',

@@ -485,6 +485,7 @@ export const ui: UiOverlayTable = {
   cloudCutoutOptionTitle: 'Точное вырезание',
   cloudCutoutPhoto: 'Точное вырезание',
   cloudCutoutSucceeded: 'Качественное вырезание готово',
+  cloudCutoutUnavailable: 'Качественное вырезание недоступно. Проверьте сеть или попробуйте позже.',
   invalidOutfitCombo: 'Выберите хотя бы одну вещь',
   usageOutfitCategory: 'Категория образа',
   usageScene: 'Повод',

@@ -471,6 +471,7 @@ export const ui: UiOverlayTable = {
   cloudCutoutOptionTitle: 'ตัดพื้นหลังแบบละเอียด',
   cloudCutoutPhoto: 'ตัดพื้นหลังแบบละเอียด',
   cloudCutoutSucceeded: 'ตัดพื้นหลังคุณภาพสูงเสร็จแล้ว',
+  cloudCutoutUnavailable: 'ตัดพื้นหลังคุณภาพสูงใช้งานไม่ได้ ตรวจสอบอินเทอร์เน็ตหรือลองใหม่ภายหลัง',
   invalidOutfitCombo: 'เลือกเสื้อผ้าอย่างน้อยหนึ่งชิ้น',
   usageOutfitCategory: 'หมวดหมู่ลุค',
   usageScene: 'โอกาส',

@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   pickedImageUnreadable: 'Không đọc được ảnh đã chọn. Vui lòng thử lại hoặc dùng “Chọn nhiều từ tệp”.',
   processingImage: 'Đang xử lý ảnh…',
   beautifyOptionHint: 'Món đồ được tách nền trên máy trước, sau đó AI của máy chủ làm phẳng thành ảnh cắt trên nền trong suốt. Màu sắc và kiểu dáng có thể hơi khác so với ảnh.',
+  beautifyUnavailable: 'Làm đẹp bằng AI hiện không khả dụng. Vui lòng thử lại sau.',
+  cloudCutoutOptionHint: 'Gửi ảnh lên máy chủ để tách nền sạch hơn với đường viền mịn hơn. Cần kết nối mạng.',
   beautifyWorking: 'Đang tách nền và làm đẹp…',
   confirmBeautify: 'Xác nhận và làm đẹp bằng AI',
   confirmCrop: 'Áp dụng cắt',

@@ -479,6 +479,7 @@ export const ui: UiOverlayTable = {
   cloudCutoutOptionTitle: 'Tách nền chi tiết',
   cloudCutoutPhoto: 'Tách nền chi tiết',
   cloudCutoutSucceeded: 'Đã tách nền chất lượng cao',
+  cloudCutoutUnavailable: 'Không thể tách nền chất lượng cao. Kiểm tra mạng hoặc thử lại sau.',
   invalidOutfitCombo: 'Chọn ít nhất một món đồ',
   usageOutfitCategory: 'Danh mục phối đồ',
   usageScene: 'Dịp',

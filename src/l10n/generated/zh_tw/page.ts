@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   pickedImageUnreadable: '選中的照片讀不到內容。請再選一次，或改用「檔案多選」試試',
   processingImage: '正在處理圖片...',
   beautifyOptionHint: '先在本機去背，再由伺服器 AI 整理成透明背景的平鋪圖；顏色與款式可能與原圖略有差異',
+  beautifyUnavailable: 'AI美化暫不可用，請稍後重試',
+  cloudCutoutOptionHint: '上傳到伺服器精細去背，邊緣更乾淨；需連網',
   beautifyWorking: '正在去背並美化…',
   confirmBeautify: '確認並 AI美化',
   confirmCrop: '確認裁剪',

@@ -469,6 +469,7 @@ export const ui: UiOverlayTable = {
   cloudCutoutOptionTitle: '精細去背',
   cloudCutoutPhoto: '精細去背',
   cloudCutoutSucceeded: '高精度去背完成',
+  cloudCutoutUnavailable: '高精度去背暫不可用，請檢查網路或稍後再試',
   invalidOutfitCombo: '請至少選擇一件衣物',
   usageOutfitCategory: '穿搭分類',
   usageScene: '使用場景',
