@@ -260,6 +260,30 @@ describe('the chip sheets', () => {
   });
 });
 
+describe('the colour picker', () => {
+  it('offers no eyedropper without a photo and selects a colour created in the sheet at once', async () => {
+    const result = start(() => ClothingQuickEdit.pickColors(detachedContext, ['黑'], ''));
+    await screen.findByTestId('multi-confirm-sheet');
+    expect(screen.queryByTestId('sheet-eyedropper')).toBeNull();
+    expect(screen.getAllByTestId('attr-option').map((r) => r.dataset.value).slice(0, 3)).toEqual(['黑', '白', '灰']);
+    await press('sheet-add');
+    await screen.findByTestId('create-color-sheet');
+    await type('create-color-name', 'Champagne');
+    await press('create-color-save');
+    await waitFor(() => expect(screen.queryByTestId('create-color-sheet')).toBeNull());
+    const id = fx.settings.customClothingColors[0].id;
+    await waitFor(() => expect(screen.getAllByTestId('attr-option').find((r) => r.dataset.value === id)?.dataset.selected).toBe('true'));
+    await press('sheet-ok');
+    expect(await result).toEqual(['黑', id]);
+  });
+
+  it('offers the eyedropper with a photo', async () => {
+    void start(() => ClothingQuickEdit.pickColors(detachedContext, [], 'clothing_images/a.jpg'));
+    await screen.findByTestId('multi-confirm-sheet');
+    expect(screen.getByTestId('sheet-eyedropper')).toBeTruthy();
+  });
+});
+
 describe('the +1 of the base wear count', () => {
   it('goes ahead at once for an item not on today’s calendar', async () => {
     await fx.seed([clothing({ id: 'a' })]);

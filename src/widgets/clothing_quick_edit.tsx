@@ -9,6 +9,7 @@ import { AppDialog, showAppDialog } from './app_dialog';
 import { showCategoryQuickEditSheet } from './category_quick_edit_sheet';
 import { ClothingAttrOption } from './clothing_attr_option';
 import { showClothingMultiConfirmSheet } from './clothing_multi_confirm_sheet';
+import { showClothingColorSheet } from './clothing_option_pickers';
 import { ClothingPresetActions } from './clothing_preset_actions';
 import { openPresetManage } from './clothing_preset_manage';
 import {
@@ -20,6 +21,7 @@ import {
 } from './clothing_quick_edit_results';
 import { promptCustomClothingScene } from './clothing_text_input_sheet';
 import { showAppDatePicker } from './compact_date_picker';
+import { showCreateClothingColorSheet } from './create_clothing_color_sheet';
 import { showMultiChipPickerSheet } from './multi_chip_picker_sheet';
 import type { OverlayHandle } from './navigator/app_navigator';
 import { showPurchaseDateActionSheet, showQuickDeclutterTargetDialog, showQuickPriceEditDialog, showQuickTextEditDialog, type QuickTextOptions } from './quick_edit_dialogs';
@@ -120,6 +122,15 @@ export const ClothingQuickEdit = {
       onEditCustom: (sheet, value) => ClothingPresetActions.renameCustom(sheet, 'scene', value),
       onDeleteCustom: (sheet, value) => ClothingPresetActions.deleteCustom(sheet, 'scene', value),
     });
+  },
+
+  /**
+   * The colours of an item: the visible colour families and custom colours,
+   * with the colour creation sheet as the add action and, with a photo, the
+   * eyedropper on it.
+   */
+  pickColors(context: ScreenContext, current: readonly string[], photoPath: string): Promise<string[] | null> {
+    return showClothingColorSheet(SettingsService.instance.visibleColorFamilies, context, photoPath, current, () => showCreateClothingColorSheet());
   },
 
   /** The compact "+1" button beside a base count. */
