@@ -43,6 +43,7 @@ const icons = [
   'inbox',
   'layers-subtract',
   'layout-grid',
+  'library-photo',
   'list-check',
   'palette',
   'pencil',
@@ -56,11 +57,14 @@ const icons = [
   'run',
   'search',
   'shirt',
+  'sparkles',
   'star',
   'sun',
   'tag',
   'trash',
   'user',
+  'wand',
+  'world',
   'x',
 ];
 
