@@ -105,6 +105,16 @@ describe('colours in the browser', () => {
     expect(await resultOf(id)).toBeNull();
   });
 
+  it('returns the colours chosen in the colour sheet', async () => {
+    const id = await open('openColors', ['黑'], '');
+    await byTestId('multi-confirm-sheet').waitFor();
+    await page.locator('[data-testid="attr-option"][data-value="白"]').click();
+    await byTestId('sheet-ok').click();
+    expect(await resultOf(id)).toEqual(['黑', '白']);
+    await byTestId('multi-confirm-sheet').waitFor({ state: 'detached' });
+    await backGivesNothing(['openColors', ['黑'], ''], 'multi-confirm-sheet');
+  });
+
   it('picks a swatch in the colour dialog', async () => {
     const id = await open('openColorPicker', 0xffe18b9a);
     await byTestId('color-picker-dialog').waitFor();

@@ -57,6 +57,7 @@ export const pickersHost = {
   openTemps: (current: string[]) => track(() => ClothingQuickEdit.pickSuitableTemps(detachedContext, current)),
   openSeasons: (current: string[]) => track(() => ClothingQuickEdit.pickSeasons(detachedContext, current)),
   openScenes: (current: string[], suggested: string[]) => track(() => ClothingQuickEdit.pickScenes(detachedContext, current, suggested)),
+  openColors: (current: string[], photo: string) => track(() => ClothingQuickEdit.pickColors(detachedContext, current, photo)),
   openPlusOne: (loggedToday: boolean) => track(() => ClothingQuickEdit.confirmWearCountPlusOne(detachedContext, loggedToday)),
   openRecentlyAdded: () => track(() => appNavigatorKey.currentState?.pushNamed('/recently-added-clothing') ?? Promise.resolve(null)),
   /** What the tests check after a change: the custom colours, the items and the depth of the stack. */
