@@ -7,6 +7,7 @@ import { MainShell } from '../pages/main_shell';
 import { OnboardingPage } from '../pages/onboarding/onboarding_page';
 import { SplashPage } from '../pages/splash_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
+import { ClothingEditPage } from '../pages/wardrobe/clothing_edit_page';
 import { ImageCropPage } from '../pages/wardrobe/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
@@ -49,7 +50,6 @@ interface RouteRow {
 
 const startUp = 'Start-up, navigation shell, home and reminders';
 const wardrobe = 'Wardrobe browsing and categories';
-const editPage = 'Clothing edit page';
 const detail = 'Clothing detail';
 const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
@@ -100,7 +100,7 @@ const table: readonly RouteRow[] = [
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
   built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
-  pending('/clothing-edit', 'ClothingEditPage', editPage, undefined, requireClothingEditArg),
+  built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
   pending('/profile', 'ProfilePage', profile),
   pending('/settings', 'SettingsPage', settingsPages),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
