@@ -24,6 +24,7 @@ import { useListenables } from '../../widgets/use_listenable';
 import { CATEGORY_RAIL_WIDTH, WardrobeCategoryRail, WardrobeCategoryRailHandle, WardrobeSubCategoryRow } from '../../widgets/wardrobe_category_rail';
 import { wardrobeGridDelegateFor, type WardrobeGridLayout } from '../../widgets/wardrobe_density';
 import { showWardrobeFilterSettingsSheet } from '../../widgets/wardrobe_filter_settings_sheet';
+import { showWardrobeFilterSheet } from '../../widgets/wardrobe_filter_sheet';
 import { WardrobeQuickFilterBar } from '../../widgets/wardrobe_quick_filter_bar';
 import { showWardrobeMorePanel, type WardrobeMoreInputs } from './wardrobe_more_panel';
 import { useWardrobeSelection, type WardrobeSelection } from './wardrobe_selection';
@@ -248,7 +249,7 @@ function WardrobeTitleBar({ appState, selection, hasItems, canGoBack, navigator,
               <Badge variant="dot" color="primary" invisible={!appState.hasClothingFilter} data-testid="wardrobe-filter-badge" data-visible={appState.hasClothingFilter ? 'true' : 'false'} sx={{ '& .MuiBadge-dot': { width: 8, height: 8, minWidth: 8 } }}>
                 <AppIcon name="adjustments-horizontal" />
               </Badge>,
-              showFilterSheet,
+              () => showWardrobeFilterSheet(),
             )}
             {action('wardrobe-more', moreOptionsTooltip(), <AppIcon name="dots-vertical" />, onMore)}
           </>
@@ -277,12 +278,6 @@ const MORE_OPTIONS: ReadonlyMap<string, string> = new Map([
 function moreOptionsTooltip(): string {
   return MORE_OPTIONS.get(AppLocale.code) ?? 'More options';
 }
-
-/**
- * The wardrobe filter sheet has its own change; until it is part of the app
- * the filter button opens nothing.
- */
-function showFilterSheet(): void {}
 
 function WardrobeSwitcher({ appState }: { appState: AppState }) {
   const active = appState.activeWardrobeId;
