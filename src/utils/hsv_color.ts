@@ -42,15 +42,7 @@ export function hsvToArgb(hsv: HsvColor): number {
   const sector = h / 60;
   const secondary = chroma * (1 - Math.abs((sector % 2) - 1));
   const match = v - chroma;
-  let r = 0;
-  let g = 0;
-  let b = 0;
-  if (sector < 1) [r, g, b] = [chroma, secondary, 0];
-  else if (sector < 2) [r, g, b] = [secondary, chroma, 0];
-  else if (sector < 3) [r, g, b] = [0, chroma, secondary];
-  else if (sector < 4) [r, g, b] = [0, secondary, chroma];
-  else if (sector < 5) [r, g, b] = [secondary, 0, chroma];
-  else [r, g, b] = [chroma, 0, secondary];
+  const [r, g, b] = sectorChannels(sector, chroma, secondary);
   return argbFromChannels(clamp(hsv.alpha, 0, 1), r + match, g + match, b + match);
 }
 
@@ -84,6 +76,16 @@ export function parseRgbTexts(r: string, g: string, b: string): number | null {
 export function rgbChannels(argb: number): [number, number, number] {
   const v = argb >>> 0;
   return [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+}
+
+/** Red, green and blue before the common offset, by the 60-degree sector of the hue. */
+function sectorChannels(sector: number, chroma: number, secondary: number): [number, number, number] {
+  if (sector < 1) return [chroma, secondary, 0];
+  if (sector < 2) return [secondary, chroma, 0];
+  if (sector < 3) return [0, chroma, secondary];
+  if (sector < 4) return [0, secondary, chroma];
+  if (sector < 5) return [secondary, 0, chroma];
+  return [chroma, 0, secondary];
 }
 
 function readChannel(text: string): number | null {
