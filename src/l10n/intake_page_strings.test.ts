@@ -56,6 +56,16 @@ describe('page texts of clothing intake and image import', () => {
     }
   });
 
+  it('asks about a suggested sub-category in the halves’ own quotes, and in English or Chinese elsewhere', () => {
+    expect(en.aiSubCategoryConfirmTitle).toBe('AI subcategory suggestion');
+    expect(zh.aiSubCategoryConfirmTitle).toBe('AI 建议二级分类');
+    expect(en.aiSubCategoryConfirmBody('Polo', 'Tops')).toBe('Recognized as “Polo”, but it’s not in your “Tops” subcategories. Use it?');
+    expect(zh.aiSubCategoryConfirmBody('Polo', '上衣')).toBe('识别为「Polo」，但「上衣」下还没有这个二级分类。是否采用？');
+    expect(PageStrings.forLocale('zh_TW').aiSubCategoryConfirmBody('a', 'b')).toBe(zh.aiSubCategoryConfirmBody('a', 'b'));
+    expect(PageStrings.forLocale('fr').aiSubCategoryConfirmBody('a', 'b')).toBe(en.aiSubCategoryConfirmBody('a', 'b'));
+    expect(PageStrings.forLocale('fr').aiSubCategoryConfirmTitle).not.toBe(en.aiSubCategoryConfirmTitle);
+  });
+
   it.each(OVERLAY_LOCALE_CODES.map((c) => [c]))('%s has its own texts and count template', (code) => {
     const p = PageStrings.forLocale(code);
     expect(p.cropImageTitle).not.toBe(code === 'zh_TW' ? zh.cropImageTitle : en.cropImageTitle);

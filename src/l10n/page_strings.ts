@@ -94,6 +94,7 @@ export interface PageStrings {
   readonly aiSubCategoryMissingTitle: string;
   readonly aiSubCategoryPickExisting: string;
   readonly aiSubCategorySkip: string;
+  readonly aiSubCategoryConfirmTitle: string;
   readonly webImportContinue: string;
   readonly webImportContinueBody: string;
   readonly webImportContinueTitle: string;
@@ -118,6 +119,7 @@ export interface PageStrings {
   batchAddedCount(n: number): string;
   webImportSavedCount(n: number): string;
   aiSubCategoryPendingHint(name: string): string;
+  aiSubCategoryConfirmBody(sub: string, category: string): string;
   // Item and outfit tiles, attribute summaries
   readonly attrAllSeasons: string;
   readonly declutterReadyBadge: string;
@@ -375,6 +377,7 @@ export const PAGE_METHOD_RULES = {
   batchAddedCount: { kind: 'template', placeholders: ['n'] },
   webImportSavedCount: { kind: 'fallback' },
   aiSubCategoryPendingHint: { kind: 'fallback' },
+  aiSubCategoryConfirmBody: { kind: 'fallback' },
   // Item and outfit tiles, attribute summaries
   clothingIdleDaysLabel: { kind: 'template', placeholders: ['days'] },
   clothingPendingInboundDaysLabel: { kind: 'template', placeholders: ['days'] },

@@ -98,6 +98,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   aiSubCategoryMissingTitle: 'No subcategory recognized',
   aiSubCategoryPickExisting: 'Pick existing',
   aiSubCategorySkip: 'Leave empty',
+  aiSubCategoryConfirmTitle: 'AI subcategory suggestion',
   webImportContinue: 'Keep importing',
   webImportContinueBody: 'Keep picking on this page? Staying here keeps your place in the order list.',
   webImportContinueTitle: 'Photos saved',
@@ -121,6 +122,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   batchAddedCount: (n: number) => `Added ${n} item(s)`,
   webImportSavedCount: (n: number) => `Added ${n} photo(s). You can keep picking.`,
   aiSubCategoryPendingHint: (name: string) => `AI suggested “${name}”, which doesn’t match your subcategories`,
+  aiSubCategoryConfirmBody: (sub: string, category: string) => `Recognized as “${sub}”, but it’s not in your “${category}” subcategories. Use it?`,
   // Item and outfit tiles, attribute summaries
   attrAllSeasons: 'All seasons',
   declutterReadyBadge: 'Ready to declutter',

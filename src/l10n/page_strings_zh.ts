@@ -90,6 +90,7 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   aiSubCategoryMissingTitle: '未识别出二级分类',
   aiSubCategoryPickExisting: '选择已有',
   aiSubCategorySkip: '暂不填写',
+  aiSubCategoryConfirmTitle: 'AI 建议二级分类',
   webImportContinue: '继续导入',
   webImportContinueBody: '是否继续在当前网页选图？留在本页可接着翻订单，不会丢位置。',
   webImportContinueTitle: '图片已保存',
@@ -113,6 +114,7 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   batchAddedCount: (n: number) => `已成功添加 ${n} 件衣物`,
   webImportSavedCount: (n: number) => `已加入 ${n} 张，可继续选下一件`,
   aiSubCategoryPendingHint: (name: string) => `AI 建议「${name}」，与现有二级分类不一致`,
+  aiSubCategoryConfirmBody: (sub: string, category: string) => `识别为「${sub}」，但「${category}」下还没有这个二级分类。是否采用？`,
   // Item and outfit tiles, attribute summaries
   attrAllSeasons: '四季',
   declutterReadyBadge: '可断舍离',

@@ -72,6 +72,7 @@ export const page: PageOverlayTable = {
   aiSubCategoryMissingTitle: 'Keine Unterkategorie erkannt',
   aiSubCategoryPickExisting: 'Vorhandene wählen',
   aiSubCategorySkip: 'Leer lassen',
+  aiSubCategoryConfirmTitle: 'KI-Vorschlag für die Unterkategorie',
   webImportContinue: 'Weiter importieren',
   webImportContinueBody: 'Auf dieser Seite weiter auswählen? Wenn Sie hier bleiben, behalten Sie Ihre Position in der Bestellliste.',
   webImportContinueTitle: 'Fotos gespeichert',

@@ -72,6 +72,7 @@ export const page: PageOverlayTable = {
   aiSubCategoryMissingTitle: 'Subcategoría no reconocida',
   aiSubCategoryPickExisting: 'Elegir existente',
   aiSubCategorySkip: 'Dejar vacío',
+  aiSubCategoryConfirmTitle: 'Subcategoría sugerida por la IA',
   webImportContinue: 'Seguir importando',
   webImportContinueBody: '¿Seguir eligiendo en esta página? Si te quedas aquí, conservas tu posición en la lista de pedidos.',
   webImportContinueTitle: 'Fotos guardadas',

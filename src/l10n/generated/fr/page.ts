@@ -72,6 +72,7 @@ export const page: PageOverlayTable = {
   aiSubCategoryMissingTitle: 'Aucune sous-catégorie reconnue',
   aiSubCategoryPickExisting: 'Choisir existante',
   aiSubCategorySkip: 'Laisser vide',
+  aiSubCategoryConfirmTitle: 'Sous-catégorie suggérée par l’IA',
   webImportContinue: 'Continuer l’import',
   webImportContinueBody: 'Continuer à choisir sur cette page ? En restant ici, vous gardez votre place dans la liste des commandes.',
   webImportContinueTitle: 'Photos enregistrées',

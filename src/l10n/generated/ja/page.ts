@@ -73,6 +73,7 @@ export const page: PageOverlayTable = {
   aiSubCategoryMissingTitle: 'サブカテゴリを認識できませんでした',
   aiSubCategoryPickExisting: '既存から選ぶ',
   aiSubCategorySkip: '空欄のまま',
+  aiSubCategoryConfirmTitle: 'AIのサブカテゴリ提案',
   webImportContinue: '取り込みを続ける',
   webImportContinueBody: 'このページで選び続けますか？ここに残れば注文リストの位置はそのままです。',
   webImportContinueTitle: '写真を保存しました',

@@ -72,6 +72,7 @@ export const page: PageOverlayTable = {
   aiSubCategoryMissingTitle: '하위 카테고리를 인식하지 못함',
   aiSubCategoryPickExisting: '기존 항목 선택',
   aiSubCategorySkip: '비워 두기',
+  aiSubCategoryConfirmTitle: 'AI 하위 카테고리 제안',
   webImportContinue: '계속 가져오기',
   webImportContinueBody: '이 페이지에서 계속 고를까요? 여기 머무르면 주문 목록의 위치가 유지됩니다.',
   webImportContinueTitle: '사진을 저장했습니다',

@@ -72,6 +72,7 @@ export const page: PageOverlayTable = {
   aiSubCategoryMissingTitle: 'Subcategoria não reconhecida',
   aiSubCategoryPickExisting: 'Escolher existente',
   aiSubCategorySkip: 'Deixar em branco',
+  aiSubCategoryConfirmTitle: 'Subcategoria sugerida pela IA',
   webImportContinue: 'Continuar importando',
   webImportContinueBody: 'Continuar escolhendo nesta página? Ficando aqui, você mantém sua posição na lista de pedidos.',
   webImportContinueTitle: 'Fotos salvas',

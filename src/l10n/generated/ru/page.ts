@@ -72,6 +72,7 @@ export const page: PageOverlayTable = {
   aiSubCategoryMissingTitle: 'Подкатегория не распознана',
   aiSubCategoryPickExisting: 'Выбрать из имеющихся',
   aiSubCategorySkip: 'Оставить пустым',
+  aiSubCategoryConfirmTitle: 'Подкатегория, предложенная ИИ',
   webImportContinue: 'Продолжить импорт',
   webImportContinueBody: 'Продолжить выбор на этой странице? Оставаясь здесь, вы сохраните место в списке заказов.',
   webImportContinueTitle: 'Фото сохранены',

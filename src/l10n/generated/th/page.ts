@@ -72,6 +72,7 @@ export const page: PageOverlayTable = {
   aiSubCategoryMissingTitle: 'ไม่พบหมวดหมู่ย่อย',
   aiSubCategoryPickExisting: 'เลือกที่มีอยู่',
   aiSubCategorySkip: 'เว้นว่างไว้',
+  aiSubCategoryConfirmTitle: 'หมวดหมู่ย่อยที่ AI แนะนำ',
   webImportContinue: 'นำเข้าต่อ',
   webImportContinueBody: 'เลือกต่อในหน้านี้หรือไม่? หากอยู่ที่นี่ ตำแหน่งในรายการคำสั่งซื้อจะยังอยู่',
   webImportContinueTitle: 'บันทึกรูปแล้ว',

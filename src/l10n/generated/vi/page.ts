@@ -72,6 +72,7 @@ export const page: PageOverlayTable = {
   aiSubCategoryMissingTitle: 'Không nhận diện được danh mục con',
   aiSubCategoryPickExisting: 'Chọn có sẵn',
   aiSubCategorySkip: 'Để trống',
+  aiSubCategoryConfirmTitle: 'Danh mục phụ AI gợi ý',
   webImportContinue: 'Tiếp tục nhập',
   webImportContinueBody: 'Tiếp tục chọn trên trang này? Ở lại đây sẽ giữ vị trí của bạn trong danh sách đơn hàng.',
   webImportContinueTitle: 'Đã lưu ảnh',

@@ -72,6 +72,7 @@ export const page: PageOverlayTable = {
   aiSubCategoryMissingTitle: '未辨識出二級分類',
   aiSubCategoryPickExisting: '選擇已有',
   aiSubCategorySkip: '暫不填寫',
+  aiSubCategoryConfirmTitle: 'AI 建議二級分類',
   webImportContinue: '繼續導入',
   webImportContinueBody: '是否繼續在目前網頁選圖？留在本頁可接著翻訂單，不會遺失位置。',
   webImportContinueTitle: '圖片已儲存',
