@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClothingItem } from '../models/clothing_item';
+import { eyedropperFixturePng } from '../test_support/color_fixtures';
 import { pickerFixture, type PickerFixture } from '../test_support/picker_fixture';
 import { setAppLocaleSettings } from '../utils/app_locale_settings';
 import { clothing } from '../test_support/wardrobe_fixture';
@@ -198,6 +199,34 @@ describe('the colour sheet', () => {
     expect(screen.getByTestId('sheet-eyedropper')).not.toBeNull();
     dismiss();
     await withPhoto;
+  });
+
+  it('a colour taken with the eyedropper is selected at once and the sheet stays open', async () => {
+    await fx.wardrobe.files.writeBytes(`${fx.wardrobe.docs}/clothing_images/photo.png`, eyedropperFixturePng());
+    const measure = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === 'eyedropper-area') return { left: 0, top: 0, x: 0, y: 0, width: 400, height: 400, right: 400, bottom: 400, toJSON: () => ({}) } as DOMRect;
+      return measure.call(this);
+    });
+    try {
+      const done = open(() => showClothingColorSheet(fx.settings.visibleColorFamilies, detachedContext, 'clothing_images/photo.png', ['红']));
+      await screen.findByTestId('multi-confirm-sheet');
+      await click(screen.getByTestId('sheet-eyedropper'));
+      const area = await screen.findByTestId('eyedropper-area');
+      // The right edge of the photo: its last columns are blue.
+      await act(async () => {
+        fireEvent.pointerDown(area, { pointerId: 1, clientX: 400, clientY: 150 });
+        fireEvent.pointerUp(area, { pointerId: 1, clientX: 400, clientY: 150 });
+      });
+      await click(screen.getByTestId('eyedropper-use-family'));
+      await waitFor(() => expect(screen.queryByTestId('color-eyedropper-sheet')).toBeNull());
+      expect(screen.getByTestId('multi-confirm-sheet')).not.toBeNull();
+      expect(selected().sort()).toEqual(['红', '蓝'].sort());
+      await click(screen.getByTestId('sheet-ok'));
+      expect(await done).toEqual(['红', '蓝']);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('a colour created in the sheet is selected at once, with its dot and name', async () => {
