@@ -25,4 +25,13 @@ export class PermissionService {
   async ensurePhotos(): Promise<boolean> {
     return true;
   }
+
+  /**
+   * Opens the app's page in the system settings, where a refused permission
+   * can be granted; false when there is none. A web page cannot open the
+   * browser's site settings, so in a browser this is always false.
+   */
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
 }
