@@ -106,7 +106,7 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
 
   const snack = useCallback((text: string) => {
     const messenger = appScaffoldMessengerKey.currentState;
-    messenger?.hideCurrentSnackBar();
+    messenger?.clearSnackBars();
     messenger?.showSnackBar({ message: text, durationMs: SNACK_MS });
   }, []);
 

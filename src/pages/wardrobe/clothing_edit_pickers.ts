@@ -16,7 +16,6 @@ import {
   pickClothingMaterials,
   pickClothingPurchaseChannelOption,
   pickClothingStorageLocationOption,
-  showClothingColorSheet,
 } from '../../widgets/clothing_option_pickers';
 import { ClothingPresetActions } from '../../widgets/clothing_preset_actions';
 import { openPresetManage } from '../../widgets/clothing_preset_manage';
@@ -25,7 +24,6 @@ import { showClothingSizeSheet } from '../../widgets/clothing_size_sheet';
 import { showClothingStatusPicker } from '../../widgets/clothing_status_picker';
 import { promptCustomClothingScene } from '../../widgets/clothing_text_input_sheet';
 import { showAppDatePicker } from '../../widgets/compact_date_picker';
-import { showCreateClothingColorSheet } from '../../widgets/create_clothing_color_sheet';
 import { showAddSubCategoryDialog } from '../../widgets/custom_category_dialogs';
 import { digitsOnly } from '../../widgets/ruled_text_input';
 import type { ScreenContext } from '../../widgets/screen_context';
@@ -122,7 +120,7 @@ export const ClothingEditPickers = {
   async pickColor(env: EditPickerEnv): Promise<boolean> {
     const item = env.session.item;
     const photo = ClothingItemPhotos.displayPathAt(item, Math.min(env.currentPhotoIndex, ClothingItemPhotos.count(item) - 1));
-    const result = await showClothingColorSheet(settings().visibleColorFamilies, env.context, photo, item.colorFamilies, () => showCreateClothingColorSheet());
+    const result = await ClothingQuickEdit.pickColors(env.context, item.colorFamilies, photo);
     if (result === null || !env.context.shown) return false;
     item.colorFamilies = [...result];
     return true;
