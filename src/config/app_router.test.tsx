@@ -147,6 +147,17 @@ describe('routes in the root view', () => {
     expect(within(page).getByTestId('clothing-edit-not-found')).toBeTruthy();
   });
 
+  it.each([
+    [undefined, 'Auto-detect category'],
+    ['全部', 'Auto-detect category'],
+    [{ presetCategory: '全部' }, 'Auto-detect category'],
+    [{ presetCategory: ' 外套 ' }, 'Outerwear'],
+  ])('builds the add page for "/add-clothing" with %j, showing the preset %j', async (arg, preset) => {
+    const page = await open('/add-clothing', arg);
+    expect(within(page).getByTestId('add-clothing-page')).toBeTruthy();
+    expect(within(page).getByTestId('preset-category-value').textContent).toBe(preset);
+  });
+
   it('builds the crop page for "/image-crop" with a path', async () => {
     const page = await open('/image-crop', 'clothing_images/1.jpg');
     expect(within(page).getByTestId('image-crop-page')).toBeTruthy();

@@ -7,6 +7,8 @@ import { MainShell } from '../pages/main_shell';
 import { OnboardingPage } from '../pages/onboarding/onboarding_page';
 import { SplashPage } from '../pages/splash_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
+import { AddClothingPage } from '../pages/wardrobe/add_clothing_page';
+import { AddClothingRouteArgs } from '../pages/wardrobe/add_clothing_route_args';
 import { ClothingEditPage } from '../pages/wardrobe/clothing_edit_page';
 import { ImageCropPage } from '../pages/wardrobe/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
@@ -96,7 +98,7 @@ const table: readonly RouteRow[] = [
   pending('/outfit-detail', 'OutfitDetailPage', library, undefined, requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
   pending('/outfit-calendar', 'OutfitCalendarPage', calendar, readOutfitCalendarArgs),
-  pending('/add-clothing', 'AddClothingPage', intake, (arg) => ({ presetCategory: readPresetCategory(arg) })),
+  built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
   built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
