@@ -69,6 +69,13 @@ describe('the clothing edit page in Chromium', () => {
       await changeThreeFields(page);
       await page.goBack();
       await page.getByTestId('edit-discard-dialog').waitFor();
+      // Cancel stays on the form with its changes; a second back asks again.
+      await page.getByTestId('dialog-cancel').click();
+      await page.getByTestId('edit-discard-dialog').waitFor({ state: 'detached' });
+      expect(await topName(page)).toBe('/clothing-edit');
+      expect(await rowValue(page, 'Pattern')).toBe('Plaid');
+      await page.goBack();
+      await page.getByTestId('edit-discard-dialog').waitFor();
       await page.getByTestId('dialog-discard').click();
       await expect.poll(() => topName(page)).toBe('/main');
       await editPage(page).waitFor({ state: 'detached' });
