@@ -317,9 +317,12 @@ export const ClothingEditPickers = {
     const { session } = env;
     const draft = await showClothingNoteEditor(session.texts.note, session.notePhotoPaths);
     if (draft === null) return false;
-    // The editor's photos exist from here on, shown or not: the visit owns them.
+    // The editor's photos exist from here on: the visit owns them, and a visit already over drops them.
     session.setNotePhotoPaths(draft.noteImagePaths);
-    if (!env.context.shown) return false;
+    if (!env.context.shown) {
+      session.discard();
+      return false;
+    }
     session.texts.note = draft.note;
     return true;
   },
