@@ -132,6 +132,7 @@ describe('starting the screen', () => {
     ['全部', null],
     ['  ', null],
     ['外套', '外套'],
+    [' Pants ', '裤子'],
   ])('keeps the preset %j as %j', (preset, expected) => {
     expect(new AddClothingPageState(envOf(), preset).presetCategory).toBe(expected);
   });

@@ -7,6 +7,7 @@ import type { LocalMattingResult } from '../../services/local_matting_service';
 import { BeautifyStage, type WhiteBgBeautifyResult } from '../../services/white_bg_beautify_service';
 import type { AiSubCategoryResolve } from '../../utils/ai_sub_category_resolve';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { ClothingCategories } from '../../utils/clothing_categories';
 import { errorText } from '../../utils/state_error';
 import { WebImportResult } from '../common/web_import_result';
 import type { ScreenContext } from '../../widgets/screen_context';
@@ -141,8 +142,7 @@ export class AddClothingPageState extends ChangeNotifier {
   constructor(env: AddClothingEnv, presetCategory: string | null) {
     super();
     this.env = env;
-    const preset = (presetCategory ?? '').trim();
-    this.presetCategory = presetCounts(preset) ? presetCategory : null;
+    this.presetCategory = presetCounts(presetCategory) ? ClothingCategories.normalize(presetCategory) : null;
     this.options = { autoMatting: env.settings.defaultMattingEnabled, cloudMatting: false, whiteBgBeautify: false };
     const pending = env.picker.takePendingRecoveredPath();
     if (pending !== null) {
