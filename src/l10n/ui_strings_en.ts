@@ -499,7 +499,7 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   cutoutCurrentPhoto: 'On-device cutout',
   remattingCurrentPhoto: 'Re-cutout',
   refineCutoutPhoto: 'Adjust',
-  cropImageTooltip: 'Crop',
+  cropImageTooltip: 'Crop image',
   replacePhotoTooltip: 'Replace photo',
   rotateLeftTooltip: 'Rotate 90° left',
   rotateRightTooltip: 'Rotate 90° right',

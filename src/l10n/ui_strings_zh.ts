@@ -430,7 +430,7 @@ export const _UiStringsZh: UiStrings = Object.freeze({
   cutoutCurrentPhoto: '本机抠图',
   remattingCurrentPhoto: '重新抠图',
   refineCutoutPhoto: '精细调整',
-  cropImageTooltip: '裁剪',
+  cropImageTooltip: '裁剪图片',
   replacePhotoTooltip: '更换图片',
   rotateLeftTooltip: '逆时针 90°',
   rotateRightTooltip: '顺时针 90°',

@@ -323,7 +323,7 @@ export const ui: UiOverlayTable = {
   cutoutCurrentPhoto: 'Auf dem Gerät freistellen',
   remattingCurrentPhoto: 'Neu freistellen',
   refineCutoutPhoto: 'Anpassen',
-  cropImageTooltip: 'Zuschneiden',
+  cropImageTooltip: 'Bild zuschneiden',
   replacePhotoTooltip: 'Foto ersetzen',
   rotateLeftTooltip: '90° nach links drehen',
   rotateRightTooltip: '90° nach rechts drehen',

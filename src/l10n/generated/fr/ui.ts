@@ -325,7 +325,7 @@ export const ui: UiOverlayTable = {
   cutoutCurrentPhoto: 'Détourage sur l’appareil',
   remattingCurrentPhoto: 'Redétourer',
   refineCutoutPhoto: 'Ajuster',
-  cropImageTooltip: 'Recadrer',
+  cropImageTooltip: 'Recadrer l’image',
   replacePhotoTooltip: 'Remplacer la photo',
   rotateLeftTooltip: 'Pivoter de 90° à gauche',
   rotateRightTooltip: 'Pivoter de 90° à droite',

@@ -363,7 +363,7 @@ export const ui: UiOverlayTable = {
   cutoutCurrentPhoto: '端末で切り抜き',
   remattingCurrentPhoto: '切り抜き直す',
   refineCutoutPhoto: '微調整',
-  cropImageTooltip: 'トリミング',
+  cropImageTooltip: '画像をトリミング',
   replacePhotoTooltip: '写真を差し替え',
   rotateLeftTooltip: '左に90°回転',
   rotateRightTooltip: '右に90°回転',

@@ -316,7 +316,7 @@ export const ui: UiOverlayTable = {
   cutoutCurrentPhoto: '기기에서 배경 제거',
   remattingCurrentPhoto: '배경 다시 제거',
   refineCutoutPhoto: '세부 조정',
-  cropImageTooltip: '자르기',
+  cropImageTooltip: '이미지 자르기',
   replacePhotoTooltip: '사진 바꾸기',
   rotateLeftTooltip: '왼쪽으로 90° 회전',
   rotateRightTooltip: '오른쪽으로 90° 회전',

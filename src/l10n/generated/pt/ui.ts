@@ -322,7 +322,7 @@ export const ui: UiOverlayTable = {
   cutoutCurrentPhoto: 'Recorte no aparelho',
   remattingCurrentPhoto: 'Recortar de novo',
   refineCutoutPhoto: 'Ajustar',
-  cropImageTooltip: 'Cortar',
+  cropImageTooltip: 'Cortar imagem',
   replacePhotoTooltip: 'Substituir foto',
   rotateLeftTooltip: 'Girar 90° à esquerda',
   rotateRightTooltip: 'Girar 90° à direita',

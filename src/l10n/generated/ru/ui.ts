@@ -324,7 +324,7 @@ export const ui: UiOverlayTable = {
   cutoutCurrentPhoto: 'Вырезать на устройстве',
   remattingCurrentPhoto: 'Вырезать заново',
   refineCutoutPhoto: 'Подправить',
-  cropImageTooltip: 'Обрезать',
+  cropImageTooltip: 'Обрезать изображение',
   replacePhotoTooltip: 'Заменить фото',
   rotateLeftTooltip: 'Повернуть на 90° влево',
   rotateRightTooltip: 'Повернуть на 90° вправо',

@@ -313,7 +313,7 @@ export const ui: UiOverlayTable = {
   cutoutCurrentPhoto: 'ตัดพื้นหลังในเครื่อง',
   remattingCurrentPhoto: 'ตัดพื้นหลังใหม่',
   refineCutoutPhoto: 'ปรับแต่ง',
-  cropImageTooltip: 'ครอบตัด',
+  cropImageTooltip: 'ครอบตัดรูปภาพ',
   replacePhotoTooltip: 'เปลี่ยนรูป',
   rotateLeftTooltip: 'หมุนซ้าย 90°',
   rotateRightTooltip: 'หมุนขวา 90°',

@@ -311,7 +311,7 @@ export const ui: UiOverlayTable = {
   cutoutCurrentPhoto: '本機去背',
   remattingCurrentPhoto: '重新去背',
   refineCutoutPhoto: '精細調整',
-  cropImageTooltip: '裁剪',
+  cropImageTooltip: '裁剪圖片',
   replacePhotoTooltip: '更換圖片',
   rotateLeftTooltip: '逆時針 90°',
   rotateRightTooltip: '順時針 90°',
