@@ -84,6 +84,17 @@ describe('the wardrobe screen in Chromium with 5,000 items', () => {
       await pickDensity(page, density);
       await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/wardrobe_phone_${density}.png` });
+      // The corner pills of a row stay inside the photo and apart, however small the tile.
+      const clashes = await tab(page).evaluate((root) =>
+        [...root.querySelectorAll<HTMLElement>('[data-testid="card-photo"]')].slice(0, 12).flatMap((photo) => {
+          const box = photo.getBoundingClientRect();
+          const left = photo.querySelector('[data-testid="corner-topLeft"] [data-testid="corner-pill"]')?.getBoundingClientRect();
+          const right = photo.querySelector('[data-testid="corner-topRight"] [data-testid="corner-pill"]')?.getBoundingClientRect();
+          const out = [left, right].some((r) => r && (r.left < box.left - 0.5 || r.right > box.right + 0.5));
+          return out || (left && right && left.right > right.left) ? [photo.closest('[data-item-id]')?.getAttribute('data-item-id')] : [];
+        }),
+      );
+      expect(clashes, density).toEqual([]);
     }
 
     // Scrolling builds only the rows near the view.

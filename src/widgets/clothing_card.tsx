@@ -11,7 +11,7 @@ import { AppColors, AppShadows, boxShadowCss, withOpacity } from '../utils/color
 import { OutfitPrice } from '../utils/outfit_price';
 import { AppIcon, type AppIconName } from './app_icon';
 import { ClothingDisplayImage } from './clothing_display_image';
-import { CARD_CORNERS, cardCornerPill, cardMetaRow, cardTitle, type CardCorner, type CornerPill } from './clothing_card_texts';
+import { CARD_CORNERS, cardCornerPill, cardMetaRow, cardTitle, type CardCorner, type ClothingCardCounts, type CornerPill } from './clothing_card_texts';
 import { OutfitListCover } from './outfit_list_cover';
 import { useLongPress } from './use_long_press';
 import { useListenables } from './use_listenable';
@@ -91,22 +91,7 @@ export function ClothingCard({ item, wearCount, idleDays, onTap, onLongPress, co
           filterQuality="medium"
           errorBuilder={clothingPlaceholder}
         />
-        {CARD_CORNERS.map((corner) => {
-          if (corner === 'topRight' && selectionMode) {
-            return (
-              <div key={corner} style={{ position: 'absolute', ...CORNER_PLACE.topRight }}>
-                <SelectionBadge selected={selected} />
-              </div>
-            );
-          }
-          const pill = cardCornerPill(settings.wardrobeCardCornerContent(corner), item, counts, settings, compact);
-          if (pill === null) return null;
-          return (
-            <div key={corner} data-testid={`corner-${corner}`} data-pill={pill.kind} style={{ position: 'absolute', ...CORNER_PLACE[corner] }}>
-              <CornerPillView pill={pill} />
-            </div>
-          );
-        })}
+        {cornerViews(settings, item, counts, compact, selected, selectionMode)}
       </div>
       {hasInfo && (
         <div data-testid="card-info" style={{ flex: '0 0 auto', padding: compact ? 10 : 12, display: 'flex', flexDirection: 'column', gap: showTitle && showMeta ? 6 : 0 }}>
@@ -147,6 +132,62 @@ export function ClothingCard({ item, wearCount, idleDays, onTap, onLongPress, co
 }
 
 /** The photo's error view: a hanger on the alternative background. */
+/** The corner sharing a row with each corner: two pills of one row split its width. */
+const ROW_PARTNER: Readonly<Record<CardCorner, CardCorner>> = {
+  topLeft: 'topRight',
+  topRight: 'topLeft',
+  bottomLeft: 'bottomRight',
+  bottomRight: 'bottomLeft',
+};
+
+/**
+ * The corner badges of the photo. A pill keeps its own maximum width but is
+ * also held inside the photo, and to half of it when the other corner of its
+ * row shows something too, so small tiles cut the texts instead of stacking
+ * one pill on the other.
+ */
+function cornerViews(
+  settings: SettingsService,
+  item: ClothingItem,
+  counts: ClothingCardCounts,
+  compact: boolean,
+  selected: boolean,
+  selectionMode: boolean,
+): ReactNode[] {
+  const pills = new Map<CardCorner, CornerPill | 'selection'>();
+  for (const corner of CARD_CORNERS) {
+    if (corner === 'topRight' && selectionMode) {
+      pills.set(corner, 'selection');
+      continue;
+    }
+    const pill = cardCornerPill(settings.wardrobeCardCornerContent(corner), item, counts, settings, compact);
+    if (pill !== null) pills.set(corner, pill);
+  }
+  const views: ReactNode[] = [];
+  for (const [corner, pill] of pills) {
+    if (pill === 'selection') {
+      views.push(
+        <div key={corner} style={{ position: 'absolute', ...CORNER_PLACE.topRight }}>
+          <SelectionBadge selected={selected} />
+        </div>,
+      );
+      continue;
+    }
+    const shared = pills.has(ROW_PARTNER[corner]);
+    views.push(
+      <div
+        key={corner}
+        data-testid={`corner-${corner}`}
+        data-pill={pill.kind}
+        style={{ position: 'absolute', ...CORNER_PLACE[corner], display: 'flex', maxWidth: shared ? 'calc(50% - 10px)' : 'calc(100% - 14px)' }}
+      >
+        <CornerPillView pill={pill} />
+      </div>,
+    );
+  }
+  return views;
+}
+
 function clothingPlaceholder(): ReactNode {
   return (
     <div
@@ -190,7 +231,7 @@ function CornerPillView({ pill }: { pill: CornerPill }) {
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
-        maxWidth: pill.maxWidth,
+        maxWidth: `min(${pill.maxWidth}px, 100%)`,
         padding: pill.kind === 'favorite' ? 4 : '2px 6px',
         borderRadius: 8,
         fontSize: 10,
