@@ -115,6 +115,14 @@ describe('the first start', () => {
     expect(n.count).toBe(0);
     expect(f.backend.writes.flat().filter((k) => k === 'locale_code')).toHaveLength(1);
   });
+
+  it('loads again when asked after a load that failed', async () => {
+    const f = await start({ start: false, locales: ['fr-FR'] });
+    f.backend.failWrites = 1;
+    await expect(f.service.init()).rejects.toThrow('No space left');
+    await f.service.init();
+    expect([f.service.localeCode, f.preferences.getString('locale_code')]).toEqual(['fr', 'fr']);
+  });
 });
 
 describe('stored values out of range or of another kind', () => {

@@ -60,10 +60,14 @@ export class SettingsService extends CategoryAdoptionSettings(OptionSettings) {
    * earlier ones loaded (the sort's direction its sort, the currency the
    * language). A first run writes the card corners, the device's language,
    * its currency and the one-time currency flag; a later run writes nothing.
-   * Notifies nobody: the screens are built after it. Runs once.
+   * Notifies nobody: the screens are built after it. Runs once; a load that
+   * failed is forgotten, so the start-up's Retry loads again.
    */
   init(): Promise<void> {
-    this._initialized ??= this.load();
+    this._initialized ??= this.load().catch((error: unknown) => {
+      this._initialized = null;
+      throw error;
+    });
     return this._initialized;
   }
 

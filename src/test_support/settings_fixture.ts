@@ -10,6 +10,8 @@ import { tempDir } from './temp_platform';
 /** A preference backend over the real JSON file that records which keys each write stored. */
 export class RecordingPreferenceBackend implements PreferenceBackend {
   readonly writes: string[][] = [];
+  /** Writes still to refuse, as a full disk would, before writing again. */
+  failWrites = 0;
 
   constructor(private readonly inner: PreferenceBackend) {}
 
@@ -18,6 +20,10 @@ export class RecordingPreferenceBackend implements PreferenceBackend {
   }
 
   write(changes: ReadonlyMap<string, PreferenceEntry | null>): Promise<void> {
+    if (this.failWrites > 0) {
+      this.failWrites--;
+      return Promise.reject(new Error('No space left on device.'));
+    }
     this.writes.push([...changes.keys()]);
     return this.inner.write(changes);
   }
