@@ -261,6 +261,27 @@ describe('editing and deleting looks', () => {
   });
 });
 
+describe('the load pruning looks that point to nothing', () => {
+  it('a look written to a day while the prune works on an earlier day is kept', async () => {
+    await f.storage.saveCalendarEntry(new CalendarEntry({ date: '2025-03-01', looks: [look('gone1', { clothingIds: ['gone'] })] }));
+    await f.storage.saveCalendarEntry(new CalendarEntry({ date: '2025-03-02', looks: [look('gone2', { clothingIds: ['gone'] })] }));
+    const original = f.storage.deleteCalendarEntry.bind(f.storage);
+    let landed = false;
+    vi.spyOn(f.storage, 'deleteCalendarEntry').mockImplementation(async (key) => {
+      if (!landed) {
+        // Another write lands on the later day while this delete is under way.
+        landed = true;
+        const later = f.storage.getCalendarEntry('2025-03-02')!;
+        await f.storage.saveCalendarEntry(later.copyWith({ looks: [...later.looks, look('new', { clothingIds: ['top'] })] }));
+      }
+      return original(key);
+    });
+    await state.loadAll();
+    expect(f.storage.getCalendarEntry('2025-03-01')).toBeNull();
+    expect(looksOf('2025-03-02').map((l) => l.id)).toEqual(['new']);
+  });
+});
+
 describe('writing back an edited item look', () => {
   beforeEach(async () => {
     await f.storage.saveClothing(clothing({ id: 'coat', category: '外套', wearStatus: 'to_wash' }));

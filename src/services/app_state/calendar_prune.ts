@@ -23,7 +23,13 @@ export async function pruneOrphanCalendarEntries(state: AppState): Promise<void>
   const outfitItemCount = (id: string) => (outfits.get(id) ?? storage.getOutfitById(id))?.items.length ?? 0;
 
   let wrote = false;
-  for (const day of state.data.calendarEntries) {
+  for (const loaded of state.data.calendarEntries) {
+    if (keptLooks(loaded, itemExists, outfitItemCount) === null) continue;
+    // A day to change is read again just before its write: the writes of
+    // earlier days give other calendar writes their turn, and the load's copy
+    // of a day written meanwhile would undo them.
+    const day = storage.getCalendarEntry(loaded.date);
+    if (day === null) continue;
     const kept = keptLooks(day, itemExists, outfitItemCount);
     if (kept === null) continue;
     if (kept.length > 0 || hasManualWeather(day)) await storage.saveCalendarEntry(day.copyWith({ looks: kept }));
