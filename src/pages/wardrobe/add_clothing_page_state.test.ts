@@ -273,6 +273,23 @@ describe('rotation', () => {
     expect([state.imagePath, state.previewQuarterTurns, state.queuedQuarterTurns, state.rotationWriting]).toEqual(['clothing_images/r2.jpg', 0, 0, false]);
   });
 
+  it.each([
+    ['choosing another image', async (state: AddClothingPageState) => state.reselect()],
+    ['picking a new photo', async (state: AddClothingPageState) => state.pickImagePath(async () => 'clothing_images/new.jpg', null)],
+  ])('a turn still being written when %s does not come back over what follows', async (_name, change) => {
+    const held = heldRotations();
+    const state = await withPhoto(envOf({ orientation: held.orientation }));
+    state.rotateImage(true);
+    state.rotateImage(true);
+    const after = state.imagePath;
+    await change(state);
+    const next = state.imagePath;
+    expect(next).not.toBe(after);
+    held.writes[0].done.resolve('clothing_images/r1.jpg');
+    await state.flushPendingRotation();
+    expect([state.imagePath, state.previewQuarterTurns, state.queuedQuarterTurns, held.writes.length]).toEqual([next, 0, 0, 1]);
+  });
+
   it('leaves the photo unrotated after four clockwise taps once every write is done', async () => {
     const state = await withPhoto(envOf());
     const original = await probe(await fx.files.readBytes(`${fx.docs}/${state.imagePath}`));

@@ -273,6 +273,8 @@ export class AddClothingPageState extends ChangeNotifier {
   reselect(): void {
     if (this.processing) return;
     this.imagePath = null;
+    this.previewQuarterTurns = 0;
+    this.queuedQuarterTurns = 0;
     this.imageReady = false;
     this.notifyListeners();
   }
@@ -310,19 +312,23 @@ export class AddClothingPageState extends ChangeNotifier {
     this.notifyListeners();
     try {
       while (this.queuedQuarterTurns !== 0 && this.shown && this.imagePath !== null) {
+        const source = this.imagePath;
         const turns = this.queuedQuarterTurns;
         this.queuedQuarterTurns = 0;
         let rotated: string;
         try {
-          rotated = await this.env.orientation.rotateByQuarterTurns(this.imagePath, turns);
+          rotated = await this.env.orientation.rotateByQuarterTurns(source, turns);
         } catch (error) {
           if (!this.shown) return;
+          // Another photo was chosen meanwhile: the turns were the old one's.
+          if (this.imagePath !== source) break;
           this.previewQuarterTurns = 0;
           this.queuedQuarterTurns = 0;
           this.env.showMessage(AppLocale.p.rotateFailed(errorText(error)));
           break;
         }
         if (!this.shown) return;
+        if (this.imagePath !== source) break;
         this.imagePath = rotated;
         this.previewQuarterTurns = (this.previewQuarterTurns - turns) & 3;
         this.imageRevision++;
