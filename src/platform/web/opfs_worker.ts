@@ -5,6 +5,7 @@
  * which give positional writes, truncation and flushing without copying the
  * whole file on each append.
  */
+import { moveOver } from './opfs_move';
 import type { FileOp, FileRequest, FileResponse } from './opfs_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -79,11 +80,10 @@ async function writeWhole(path: string, data: Uint8Array): Promise<void> {
     h.close();
   }
   try {
-    await side.move(dir, name);
-  } catch {
-    // Older engines refuse to move onto an existing name: remove it, then move.
-    await isMissing(() => dir.removeEntry(name));
-    await side.move(dir, name);
+    await moveOver(side, dir, name);
+  } catch (error) {
+    await isMissing(() => dir.removeEntry(sideName));
+    throw error;
   }
 }
 
@@ -155,12 +155,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
     case 'rename': {
       const from = await fileHandle(req.from, false);
       const [dir, name] = await parentAndName(req.to, true);
-      try {
-        await from.move(dir, name);
-      } catch {
-        await isMissing(() => dir.removeEntry(name));
-        await from.move(dir, name);
-      }
+      await moveOver(from, dir, name);
       return { result: null };
     }
     case 'copy': {
