@@ -210,7 +210,7 @@ describe('saving images in the browser', () => {
     await page.getByTestId('note-viewer-save').click();
     // The file holds JPEG data, so it leaves with the extension of what it holds.
     expect((await download).suggestedFilename()).toBe('2.jpg');
-    await expect.poll(async () => (await log(page)).messages).toEqual(['Saved to Photos']);
+    await expect.poll(async () => (await log(page)).messages).toEqual(['Image downloaded']);
     await close();
   });
 });

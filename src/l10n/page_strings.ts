@@ -145,6 +145,8 @@ export interface PageStrings {
   readonly needPermissionChangeImage: string;
   readonly saveImageAction: string;
   readonly saveImageSuccess: string;
+  /** Where saving an image is a download (browsers): said instead of the gallery text. */
+  readonly saveImageDownloaded: string;
   readonly saveImagePermissionDenied: string;
   readonly noImageToSave: string;
   readonly noImageToShare: string;

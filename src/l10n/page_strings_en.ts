@@ -148,6 +148,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   needPermissionChangeImage: 'Permission required to change image',
   saveImageAction: 'Save image',
   saveImageSuccess: 'Saved to Photos',
+  saveImageDownloaded: 'Image downloaded',
   saveImagePermissionDenied: 'Photos access denied. Allow Wendru to save images in Settings.',
   noImageToSave: 'No image to save',
   noImageToShare: 'No image to share',

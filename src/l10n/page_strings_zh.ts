@@ -140,6 +140,7 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   needPermissionChangeImage: '需要相应权限才能更换图片',
   saveImageAction: '保存图片',
   saveImageSuccess: '已保存到相册',
+  saveImageDownloaded: '图片已下载',
   saveImagePermissionDenied: '未获得相册权限，请在系统设置中允许闻度保存图片',
   noImageToSave: '没有可保存的图片',
   noImageToShare: '没有可分享的图片',

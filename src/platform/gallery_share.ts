@@ -22,6 +22,8 @@ export interface ScreenRect {
 }
 
 export interface PhotoGallery {
+  /** Whether `put` downloads the file instead of adding it to a gallery, so that messages say so. */
+  readonly savesAsDownload: boolean;
   /** Whether the app may put images into the gallery now. */
   hasAccess(): Promise<boolean>;
   /** Asks the user for access; the answer. */

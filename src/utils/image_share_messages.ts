@@ -1,5 +1,12 @@
+import { platform } from '../platform';
 import { AppLocale } from './app_locale';
 import { errorText } from './state_error';
+
+/** The message after an image was saved: into the gallery, or as a download where that is what saving is. */
+export function saveImageSuccessText(): string {
+  const p = AppLocale.p;
+  return platform().gallery.savesAsDownload ? p.saveImageDownloaded : p.saveImageSuccess;
+}
 
 /** The message after a failed save of an image: refused access, nothing to save, or the failure's own text. */
 export function saveImageFailureText(error: unknown): string {

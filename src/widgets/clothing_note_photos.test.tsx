@@ -258,11 +258,15 @@ describe('the note photo viewer', () => {
     expect((await screen.findByTestId('note-viewer-title')).textContent).toBe('3 / 3');
   });
 
-  it('saves the photo shown and says so', async () => {
+  it.each([
+    ['a gallery', false, 'Saved to Photos'],
+    ['a download', true, 'Image downloaded'],
+  ])('saves the photo shown into %s and says so', async (_case, download, message) => {
+    p.gallery.savesAsDownload = download;
     const [a, b] = [await storeNote('a.jpg'), await storeNote('b.jpg')];
     act(() => void openClothingNoteViewer([a, b], 1));
     fireEvent.click(await screen.findByTestId('note-viewer-save'));
-    await waitFor(() => expect(messages).toEqual(['Saved to Photos']));
+    await waitFor(() => expect(messages).toEqual([message]));
     expect(p.gallery.saved.map((f) => f.slice(f.lastIndexOf('/') + 1))).toEqual(['b.jpg']);
   });
 

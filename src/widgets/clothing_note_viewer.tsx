@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { openOverlay, showSnackBar } from '../config/app_navigator';
 import { SaveImageService } from '../services/save_image_service';
 import { AppLocale } from '../utils/app_locale';
-import { saveImageFailureText } from '../utils/image_share_messages';
+import { saveImageFailureText, saveImageSuccessText } from '../utils/image_share_messages';
 import { clampListIndex } from '../utils/list_index';
 import { AppIcon } from './app_icon';
 import { FilePreviewImage } from './file_preview_image';
@@ -32,7 +32,7 @@ function NotePhotoViewer({ handle, paths, startIndex }: { handle: OverlayHandle<
     try {
       const service = SaveImageService.instance;
       await service.saveFile(await service.resolveStoredPath(paths[clampListIndex(index, paths.length)]));
-      if (handle.shown) showSnackBar(p.saveImageSuccess);
+      if (handle.shown) showSnackBar(saveImageSuccessText());
     } catch (error) {
       if (handle.shown) showSnackBar(saveImageFailureText(error));
     } finally {

@@ -8,6 +8,7 @@ import { joinPath } from '../paths';
  * (there is no user to ask); `failure` makes both checks throw.
  */
 export class NodePhotoGallery implements PhotoGallery {
+  savesAsDownload = false;
   access = true;
   grantOnRequest = true;
   failure: Error | null = null;

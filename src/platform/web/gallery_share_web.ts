@@ -9,6 +9,8 @@ const DOWNLOAD_URL_LIFETIME_MS = 60_000;
  * no permission, so access is always held.
  */
 export class WebPhotoGallery implements PhotoGallery {
+  readonly savesAsDownload = true;
+
   async hasAccess(): Promise<boolean> {
     return true;
   }

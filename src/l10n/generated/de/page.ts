@@ -110,6 +110,7 @@ export const page: PageOverlayTable = {
   needPermissionChangeImage: 'Zum Ändern des Bildes ist eine Berechtigung nötig',
   saveImageAction: 'Bild speichern',
   saveImageSuccess: 'In Fotos gespeichert',
+  saveImageDownloaded: 'Bild heruntergeladen',
   saveImagePermissionDenied: 'Kein Zugriff auf Fotos. Erlauben Sie Wendru in den Einstellungen, Bilder zu speichern.',
   noImageToSave: 'Kein Bild zum Speichern',
   noImageToShare: 'Kein Bild zum Teilen',

@@ -110,6 +110,7 @@ export const page: PageOverlayTable = {
   needPermissionChangeImage: 'Se necesita permiso para cambiar la imagen',
   saveImageAction: 'Guardar imagen',
   saveImageSuccess: 'Guardada en Fotos',
+  saveImageDownloaded: 'Imagen descargada',
   saveImagePermissionDenied: 'Acceso a Fotos denegado. Permite que Wendru guarde imágenes en Ajustes.',
   noImageToSave: 'No hay imagen para guardar',
   noImageToShare: 'No hay imagen para compartir',

@@ -110,6 +110,7 @@ export const page: PageOverlayTable = {
   needPermissionChangeImage: 'Autorisation requise pour changer l’image',
   saveImageAction: 'Enregistrer l’image',
   saveImageSuccess: 'Enregistrée dans Photos',
+  saveImageDownloaded: 'Image téléchargée',
   saveImagePermissionDenied: 'Accès aux photos refusé. Autorisez Wendru à enregistrer des images dans les Réglages.',
   noImageToSave: 'Aucune image à enregistrer',
   noImageToShare: 'Aucune image à partager',

@@ -112,6 +112,7 @@ export const page: PageOverlayTable = {
   needPermissionChangeImage: '画像を変更するには権限が必要です',
   saveImageAction: '画像を保存',
   saveImageSuccess: '写真に保存しました',
+  saveImageDownloaded: '画像をダウンロードしました',
   saveImagePermissionDenied: '写真へのアクセスが許可されていません。設定で Wendru に画像の保存を許可してください。',
   noImageToSave: '保存できる画像がありません',
   noImageToShare: '共有できる画像がありません',

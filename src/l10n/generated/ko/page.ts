@@ -110,6 +110,7 @@ export const page: PageOverlayTable = {
   needPermissionChangeImage: '이미지를 바꾸려면 권한이 필요합니다',
   saveImageAction: '이미지 저장',
   saveImageSuccess: '사진에 저장했습니다',
+  saveImageDownloaded: '이미지를 다운로드했습니다',
   saveImagePermissionDenied: '사진 접근이 거부되었습니다. 설정에서 Wendru의 이미지 저장을 허용하세요.',
   noImageToSave: '저장할 이미지가 없습니다',
   noImageToShare: '공유할 이미지가 없습니다',

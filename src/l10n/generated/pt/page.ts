@@ -110,6 +110,7 @@ export const page: PageOverlayTable = {
   needPermissionChangeImage: 'É necessária permissão para trocar a imagem',
   saveImageAction: 'Salvar imagem',
   saveImageSuccess: 'Salva em Fotos',
+  saveImageDownloaded: 'Imagem baixada',
   saveImagePermissionDenied: 'Acesso às fotos negado. Permita que o Wendru salve imagens nos Ajustes.',
   noImageToSave: 'Nenhuma imagem para salvar',
   noImageToShare: 'Nenhuma imagem para compartilhar',

@@ -110,6 +110,7 @@ export const page: PageOverlayTable = {
   needPermissionChangeImage: 'Чтобы сменить изображение, нужно разрешение',
   saveImageAction: 'Сохранить изображение',
   saveImageSuccess: 'Сохранено в «Фото»',
+  saveImageDownloaded: 'Изображение скачано',
   saveImagePermissionDenied: 'Нет доступа к фото. Разрешите Wendru сохранять изображения в настройках.',
   noImageToSave: 'Нет изображения для сохранения',
   noImageToShare: 'Нет изображения, чтобы поделиться',

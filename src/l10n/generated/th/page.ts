@@ -110,6 +110,7 @@ export const page: PageOverlayTable = {
   needPermissionChangeImage: 'ต้องได้รับสิทธิ์ก่อนจึงจะเปลี่ยนรูปได้',
   saveImageAction: 'บันทึกรูป',
   saveImageSuccess: 'บันทึกลงในรูปภาพแล้ว',
+  saveImageDownloaded: 'ดาวน์โหลดรูปภาพแล้ว',
   saveImagePermissionDenied: 'ไม่ได้รับสิทธิ์เข้าถึงรูปภาพ โปรดอนุญาตให้ Wendru บันทึกรูปในการตั้งค่า',
   noImageToSave: 'ไม่มีรูปให้บันทึก',
   noImageToShare: 'ไม่มีรูปให้แชร์',

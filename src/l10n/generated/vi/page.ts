@@ -110,6 +110,7 @@ export const page: PageOverlayTable = {
   needPermissionChangeImage: 'Cần cấp quyền để đổi ảnh',
   saveImageAction: 'Lưu ảnh',
   saveImageSuccess: 'Đã lưu vào Ảnh',
+  saveImageDownloaded: 'Đã tải ảnh xuống',
   saveImagePermissionDenied: 'Không có quyền truy cập Ảnh. Hãy cho phép Wendru lưu ảnh trong Cài đặt.',
   noImageToSave: 'Không có ảnh để lưu',
   noImageToShare: 'Không có ảnh để chia sẻ',

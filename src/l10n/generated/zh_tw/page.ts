@@ -110,6 +110,7 @@ export const page: PageOverlayTable = {
   needPermissionChangeImage: '需要相應權限才能更換圖片',
   saveImageAction: '儲存圖片',
   saveImageSuccess: '已儲存到相簿',
+  saveImageDownloaded: '圖片已下載',
   saveImagePermissionDenied: '未取得相簿權限，請在系統設定中允許聞度儲存圖片',
   noImageToSave: '沒有可儲存的圖片',
   noImageToShare: '沒有可分享的圖片',
