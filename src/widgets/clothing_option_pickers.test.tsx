@@ -263,15 +263,34 @@ describe('the colour sheet', () => {
     expect(await done).toEqual(['棕', '蓝']);
   });
 
-  it('drops a custom colour deleted in the sheet', async () => {
+  it.each([
+    ['in the sheet', false],
+    ['on the option list opened from it', true],
+  ])('drops a custom colour deleted %s, from the options and the result', async (_name, onManagePage) => {
     const ink = (await fx.settings.addCustomClothingColor(0xff123456, 'Ink'))!;
-    const done = open(() => showClothingColorSheet(fx.settings.visibleColorFamilies, detachedContext, '', [ink.id, '红']));
+    // A family and a plain value that never was a custom colour stay on the item.
+    const done = open(() => showClothingColorSheet(fx.settings.visibleColorFamilies, detachedContext, '', [ink.id, '红', 'Teal']));
     await screen.findByTestId('multi-confirm-sheet');
-    await click(within(row(ink.id)).getByTestId('option-delete'));
-    await click(await screen.findByTestId('dialog-delete'));
+    if (onManagePage) {
+      await click(screen.getByTestId('sheet-manage'));
+      const page = await screen.findByTestId('attribute-preset-kind-page');
+      const inkRow = within(page).getAllByTestId('preset-row').find((r) => r.dataset.value === ink.id)!;
+      await click(within(inkRow).getByTestId('option-delete'));
+      await click(await screen.findByTestId('dialog-delete'));
+      await fx.settle();
+      expect(fx.settings.isCustomClothingColor(ink.id)).toBe(false);
+      act(() => {
+        fx.navigator.pop();
+      });
+    } else {
+      await click(within(row(ink.id)).getByTestId('option-delete'));
+      await click(await screen.findByTestId('dialog-delete'));
+    }
     await fx.settle();
     expect(values()).not.toContain(ink.id);
+    expect(values()).toEqual(expect.arrayContaining(['红', 'Teal']));
+    expect(selected()).toEqual(['红', 'Teal']);
     await click(screen.getByTestId('sheet-ok'));
-    expect(await done).toEqual(['红']);
+    expect(await done).toEqual(['红', 'Teal']);
   });
 });

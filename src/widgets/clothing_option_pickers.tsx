@@ -209,9 +209,10 @@ export function ColorOptionDot({ value, size = 22 }: { value: string; size?: num
  *
  * A reload (after a rename, a delete or managing) lists the visible colour
  * families and custom colours, and besides them every colour the item had at
- * opening or that was added in the sheet, unless it was deleted there; so a
- * colour the settings hide is shown and kept instead of silently leaving the
- * item.
+ * opening or that was added in the sheet, unless it was deleted (in the sheet
+ * or on the option list opened from it); so a colour the settings hide is
+ * shown and kept instead of silently leaving the item, while a deleted custom
+ * colour is not written back onto the items its delete has just cleaned.
  */
 export function showClothingColorSheet(
   offered: readonly string[],
@@ -223,7 +224,21 @@ export function showClothingColorSheet(
   const settings = SettingsService.instance;
   const buildOpt = (value: string) =>
     new ClothingAttrOption({ value, label: AppLocale.colorLabel(value), leading: <ColorOptionDot value={value} />, isCustom: settings.isCustomClothingColor(value) });
-  const kept = new Set(current.filter((v) => v !== ''));
+  const kept = new Set<string>();
+  // The kept values that were custom colour ids when kept: one that is no id any more was deleted.
+  const keptCustom = new Set<string>();
+  const addKept = (value: string) => {
+    kept.add(value);
+    if (settings.isCustomClothingColor(value)) keptCustom.add(value);
+  };
+  for (const v of current) if (v !== '') addKept(v);
+  const dropDeleted = () => {
+    for (const v of keptCustom) {
+      if (settings.isCustomClothingColor(v)) continue;
+      keptCustom.delete(v);
+      kept.delete(v);
+    }
+  };
   const withKept = (values: readonly string[]) => {
     const all = new Set(values);
     for (const v of kept) all.add(v);
@@ -231,7 +246,7 @@ export function showClothingColorSheet(
   };
   const keep = (hook: (sheet: SheetContext) => Promise<string | null>) => async (sheet: SheetContext) => {
     const value = await hook(sheet);
-    if (value !== null && value !== '') kept.add(value);
+    if (value !== null && value !== '') addKept(value);
     return value;
   };
   const photo = photoPath.trim();
@@ -240,7 +255,11 @@ export function showClothingColorSheet(
     onAdd: onCreate ? keep(onCreate) : undefined,
     onEyedropper: photo === '' ? undefined : keep((sheet) => showClothingColorEyedropperSheet(sheet, photo)),
     optionOfAdded: buildOpt,
-    loadOptions: () => withKept(settings.visibleColorFamilies),
+    // Being no option any more, a dropped value also leaves the selection on this reload.
+    loadOptions: () => {
+      dropDeleted();
+      return withKept(settings.visibleColorFamilies);
+    },
     onManage: () => openPresetManage('colorFamily'),
     onEditCustom: (sheet, value) => ClothingPresetActions.renameCustom(sheet, 'colorFamily', value),
     onDeleteCustom: async (sheet, value) => {
