@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../config/app_router';
+import { AppLocale } from '../../l10n/app_locale';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import type { ClothingPresetKind } from '../../utils/clothing_preset_kind';
 
@@ -58,4 +59,17 @@ describe('the option list of one kind', () => {
     expect(within(page).queryByTestId('preset-add')).toBeNull();
     expect(rowOf(page, colour.id).textContent).toContain('Denim');
   });
+
+  // The list has no handles and keeps its order, so it never speaks of reordering.
+  it.each<[string, ClothingPresetKind, boolean]>([
+    ['explains the switches of a kind with built-ins', 'scene', true],
+    ['shows no hint when every value is the user’s own', 'brand', false],
+  ])('%s', async (_name, kind, explains) => {
+    await fx.settings.addCustomBrand('Acme');
+    const page = await openPage(kind);
+    const shown = within(page).queryByTestId('preset-hint');
+    expect(shown?.textContent ?? null).toBe(explains ? AppLocale.ui.attributePresetsBuiltinHint : null);
+    expect(page.textContent).not.toContain(AppLocale.ui.attributePresetsReorderHint);
+  });
 });
+

@@ -111,7 +111,12 @@ export function AttributePresetKindPage({ kind }: { kind: ClothingPresetKind }) 
           )
         }
       />
-      <Box sx={{ px: 2, pt: 1.5, fontSize: 13, color: argbToCss(AppColors.textSecondary) }}>{ui.attributePresetsReorderHint}</Box>
+      {/* The list keeps its order (there are no handles), so the hint only explains the switches, when there are any. */}
+      {values.some((value) => !isCustomPresetValue(kind, value)) && (
+        <Box data-testid="preset-hint" sx={{ px: 2, pt: 1.5, fontSize: 13, color: argbToCss(AppColors.textSecondary) }}>
+          {ui.attributePresetsBuiltinHint}
+        </Box>
+      )}
       <List data-testid="preset-list" sx={{ pb: 11 }}>
         {values.map((value) => {
           const custom = isCustomPresetValue(kind, value);
