@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../platform/clock';
 import { LocalDateTime } from '../utils/local_date_time';
+import { parseOrderedJson } from '../utils/ordered_json';
+import { encodeJsonText, type JsonMap } from './record_json';
 import { SizeChart, SizeChartIds } from './size_chart';
 
 afterEach(() => setClock(new SystemClock()));
@@ -73,7 +75,7 @@ describe('SizeChart.fromJson', () => {
 describe('SizeChart writing and copies', () => {
   it('writes all keys, hidden sizes sorted by code unit', () => {
     const chart = new SizeChart({ id: 'c', name: 'n', hiddenBuiltinSizes: ['XL', 'S', 'M', 'L'] });
-    expect(chart.toJson()).toEqual({ id: 'c', name: 'n', customSizeGroups: {}, hiddenBuiltinSizes: ['L', 'M', 'S', 'XL'] });
+    expect(chart.toJson()).toEqual({ id: 'c', name: 'n', customSizeGroups: new Map(), hiddenBuiltinSizes: ['L', 'M', 'S', 'XL'] });
   });
 
   it('round-trips through its map and through JSON text', () => {
@@ -83,10 +85,12 @@ describe('SizeChart writing and copies', () => {
       customSizeGroups: new Map([
         ['衣服', ['M', 'L']],
         ['__proto__', ['x']],
+        ['2', ['a']],
+        ['1', ['b']],
       ]),
       hiddenBuiltinSizes: ['S'],
     });
-    for (const map of [chart.toJson(), JSON.parse(JSON.stringify(chart.toJson()))]) {
+    for (const map of [chart.toJson(), parseOrderedJson(encodeJsonText(chart.toJson())) as JsonMap]) {
       const back = SizeChart.fromJson(map);
       expect(back.toJson()).toEqual(chart.toJson());
       expect([...back.customSizeGroups]).toEqual([...chart.customSizeGroups]);
@@ -104,7 +108,7 @@ describe('SizeChart writing and copies', () => {
     copy.hiddenBuiltinSizes.add('M');
     expect(chart.customSizeGroups.get('衣服')).toEqual(['M']);
     expect([...chart.hiddenBuiltinSizes]).toEqual(['S']);
-    expect((chart.toJson().customSizeGroups as Record<string, string[]>)['衣服']).not.toBe(chart.customSizeGroups.get('衣服'));
+    expect((chart.toJson().customSizeGroups as Map<string, string[]>).get('衣服')).not.toBe(chart.customSizeGroups.get('衣服'));
   });
 });
 

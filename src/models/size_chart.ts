@@ -33,9 +33,10 @@ export class SizeChart {
   }
 
   toJson(): Record<string, unknown> {
-    // Group names are the user's texts: a prototype-free object takes any of them as a plain key.
-    const groups = Object.create(null) as Record<string, string[]>;
-    for (const [group, sizes] of this.customSizeGroups) groups[group] = [...sizes];
+    // Group names are the user's texts: a Map takes any of them as a plain key and keeps
+    // their order, which an object would not for names such as "2" and "1".
+    const groups = new Map<string, string[]>();
+    for (const [group, sizes] of this.customSizeGroups) groups.set(group, [...sizes]);
     return {
       id: this.id,
       name: this.name,
