@@ -138,7 +138,7 @@ describe('files', () => {
     await writeFile(p, '999999999');
     const lock = await files.tryLock(p);
     expect(lock).not.toBeNull();
-    expect(await readFile(p, 'utf8')).toBe(String(process.pid));
+    expect((await readFile(p, 'utf8')).split(' ')[0]).toBe(String(process.pid));
     await lock!.release();
   });
 });

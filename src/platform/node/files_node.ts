@@ -1,14 +1,16 @@
 import { constants as fsConstants, promises as fsp, writeSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import process from 'node:process';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import { resolve } from 'node:path';
 import { FileNotFoundError, type FileBackend, type FileLock, type FileStat, type RandomAccessFile } from '../files';
 import { dirname, joinPath } from '../paths';
 
 /**
  * The file layer on Node: real folders under one root, `fs/promises` file
  * handles for positional access, and lock files that hold the owner's process
- * id (taken over when that process is gone, since Node has no flock).
+ * id and a random token (taken over when that process is gone, since Node has
+ * no flock).
  */
 export class NodeFileBackend implements FileBackend {
   readonly documentsDir: string;
@@ -132,24 +134,107 @@ export class NodeFileBackend implements FileBackend {
   }
 
   async tryLock(path: string): Promise<FileLock | null> {
-    await fsp.mkdir(dirname(path), { recursive: true });
-    for (let attempt = 0; attempt < 2; attempt++) {
+    const key = resolve(path);
+    // A path this process holds, or is taking right now, is refused without
+    // looking at the file. So while we try, a file naming this process is a
+    // leftover of an earlier process that had our id (ids are reused: pid 1
+    // in every container), and is taken over like any other stale lock.
+    if (locksOfThisProcess.has(key)) return null;
+    locksOfThisProcess.add(key);
+    try {
+      const lock = await takeLock(path, key);
+      if (lock === null) locksOfThisProcess.delete(key);
+      return lock;
+    } catch (error) {
+      locksOfThisProcess.delete(key);
+      throw error;
+    }
+  }
+}
+
+/** Resolved paths of the locks this process holds or is taking. */
+const locksOfThisProcess = new Set<string>();
+
+/** Rounds of one tryLock: each either takes the lock or clears a stale file for the next. */
+const LOCK_ATTEMPTS = 8;
+/** How many claims left by dead processes are cleared on the way to one stale lock file. */
+const CLAIM_DEPTH = 3;
+
+async function takeLock(path: string, key: string): Promise<NodeLockFile | null> {
+  await fsp.mkdir(dirname(path), { recursive: true });
+  // The owner is written in full before the file appears under the lock's
+  // name (link is an exclusive create), so no opener ever meets an empty
+  // lock file of a live owner. The random part lets release tell our file
+  // from the one of whoever took the lock over.
+  const token = `${process.pid} ${randomUUID()}`;
+  const temp = `${path}.${randomUUID()}.new`;
+  await fsp.writeFile(temp, token, { flag: 'wx' });
+  try {
+    for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
       try {
-        const handle = await fsp.open(path, 'wx');
-        await handle.writeFile(String(process.pid));
-        await handle.close();
-        return new NodeLockFile(path);
+        await fsp.link(temp, path);
+        return new NodeLockFile(path, token, key);
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-        const owner = Number.parseInt(await fsp.readFile(path, 'utf8').catch(() => ''), 10);
-        if (Number.isFinite(owner) && owner !== process.pid && processAlive(owner)) return null;
-        if (owner === process.pid) return null;
-        // The owner is gone (or the file is unreadable): take the lock over.
-        await fsp.rm(path, { force: true });
       }
+      const found = await readLockFile(path);
+      if (found === null) continue; // released meanwhile
+      if (ownerAlive(found)) return null;
+      if (!(await deleteStale(path, found, path, temp, 0))) return null;
     }
     return null;
+  } finally {
+    await fsp.rm(temp, { force: true });
   }
+}
+
+/**
+ * Deletes the stale file `target` if it still reads `seen`, and says whether
+ * to try again; false while another live opener is deleting it. Checking and
+ * deleting are not one step, and between them another opener may have
+ * deleted the same stale file and put its own lock in place. So the deleter
+ * first takes a claim named after that exact file (an exclusive create of
+ * our temp file, which holds our id) and only under the claim reads again
+ * and deletes; openers that judged the same file stale find the claim taken,
+ * or, once it is dropped, the file changed. A claim left by a dead process
+ * is stale in turn and cleared the same way.
+ */
+async function deleteStale(target: string, seen: string, lockPath: string, temp: string, depth: number): Promise<boolean> {
+  const digest = createHash('sha256').update(target).update('\0').update(seen).digest('hex').slice(0, 32);
+  const claim = `${lockPath}.${digest}.claim`;
+  try {
+    await fsp.link(temp, claim);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    const holder = await readLockFile(claim);
+    if (holder === null) return true;
+    if (ownerAlive(holder) || depth >= CLAIM_DEPTH) return false;
+    return deleteStale(claim, holder, lockPath, temp, depth + 1);
+  }
+  try {
+    if ((await readLockFile(target)) === seen) await fsp.rm(target, { force: true });
+    return true;
+  } finally {
+    await fsp.rm(claim, { force: true });
+  }
+}
+
+/** The lock file's text; null when there is none, empty when it cannot be read. */
+async function readLockFile(path: string): Promise<string | null> {
+  try {
+    return await fsp.readFile(path, 'utf8');
+  } catch (error) {
+    return isMissing(error) ? null : '';
+  }
+}
+
+/** Whether the lock file's text names a live process other than this one. */
+function ownerAlive(text: string): boolean {
+  const match = /^(\d+)(?:\s|$)/.exec(text);
+  if (!match) return false;
+  const pid = Number(match[1]);
+  // Pid 0 would ask about our own process group.
+  return pid > 0 && pid !== process.pid && processAlive(pid);
 }
 
 const SYNC_WRITE_LIMIT = 256 * 1024;
@@ -201,12 +286,21 @@ class NodeRandomAccessFile implements RandomAccessFile {
 
 class NodeLockFile implements FileLock {
   private released = false;
-  constructor(private readonly path: string) {}
+  constructor(
+    private readonly path: string,
+    private readonly token: string,
+    private readonly key: string,
+  ) {}
 
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
-    await fsp.rm(this.path, { force: true });
+    try {
+      // A lock taken over from us (judged stale) is its new owner's now.
+      if ((await readLockFile(this.path)) === this.token) await fsp.rm(this.path, { force: true });
+    } finally {
+      locksOfThisProcess.delete(this.key);
+    }
   }
 }
 

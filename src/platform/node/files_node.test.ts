@@ -1,0 +1,132 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
+import { createInterface, type Interface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { createHash } from 'node:crypto';
+import { NodeFileBackend } from './files_node';
+import { joinPath } from '../paths';
+import { tempDir } from '../../test_support/temp_platform';
+
+let root: string;
+let cleanup: () => Promise<void>;
+let backend: NodeFileBackend;
+let lockPath: string;
+
+beforeEach(async () => {
+  ({ dir: root, cleanup } = await tempDir());
+  backend = new NodeFileBackend(root);
+  lockPath = joinPath(backend.documentsDir, 'box.lock');
+  await mkdir(backend.documentsDir, { recursive: true });
+});
+
+afterEach(async () => {
+  await cleanup();
+});
+
+/** A process id that no running process has (above the largest Linux allows). */
+const GONE_PID = 999_999_999;
+
+describe('the Node lock file', () => {
+  it.each([
+    ['a process that is gone', `${GONE_PID}`],
+    ['a process that is gone, with its token', `${GONE_PID} 0b7c1a`],
+    ['nobody (an empty file)', ''],
+    ['this process, which holds no lock on it (its id was reused)', `${process.pid}`],
+    ['this process with an old token it no longer holds', `${process.pid} 0b7c1a`],
+  ])('is taken over when left behind by %s', async (_, left) => {
+    await writeFile(lockPath, left);
+    const lock = await backend.tryLock(lockPath);
+    expect(lock).not.toBeNull();
+    const [owner, token] = (await readFile(lockPath, 'utf8')).split(' ');
+    expect(owner).toBe(String(process.pid));
+    expect(token).toBeTruthy();
+    await lock!.release();
+    expect(await readdir(backend.documentsDir)).toEqual([]);
+  });
+
+  it('is taken over also when an opener died while clearing it, leaving its claim behind', async () => {
+    await writeFile(lockPath, `${GONE_PID}`);
+    // The claim an opener takes before it deletes a stale lock file is named after that file.
+    const digest = createHash('sha256').update(lockPath).update('\0').update(`${GONE_PID}`).digest('hex').slice(0, 32);
+    await writeFile(`${lockPath}.${digest}.claim`, `${GONE_PID + 1} 0b7c1a`);
+    const lock = await backend.tryLock(lockPath);
+    expect(lock).not.toBeNull();
+    await lock!.release();
+    expect(await readdir(backend.documentsDir)).toEqual([]);
+  });
+
+  it('is kept while a live process other than this one names itself in it', async () => {
+    await writeFile(lockPath, `${process.ppid} 0b7c1a`);
+    expect(await backend.tryLock(lockPath)).toBeNull();
+    expect(await readFile(lockPath, 'utf8')).toBe(`${process.ppid} 0b7c1a`);
+  });
+
+  it('refuses a second lock of the same path in this process, from any backend, until released', async () => {
+    const other = new NodeFileBackend(root);
+    const lock = await backend.tryLock(lockPath);
+    expect(lock).not.toBeNull();
+    expect(await Promise.all([backend.tryLock(lockPath), other.tryLock(lockPath), other.tryLock(lockPath)])).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    await lock!.release();
+    const again = await other.tryLock(lockPath);
+    expect(again).not.toBeNull();
+    await again!.release();
+  });
+
+  it.each([
+    ['another process', `${process.ppid} 0b7c1a`],
+    ['this process under another token', `${process.pid} 0b7c1a`],
+  ])('is not deleted on release once %s has put its own in place', async (_, taker) => {
+    const lock = await backend.tryLock(lockPath);
+    expect(lock).not.toBeNull();
+    await writeFile(lockPath, taker);
+    await lock!.release();
+    expect(await readFile(lockPath, 'utf8')).toBe(taker);
+  });
+});
+
+describe('the Node lock file between processes', () => {
+  const child = fileURLToPath(new URL('./files_node_lock_child.ts', import.meta.url));
+  const children: { process: ChildProcess; lines: Interface }[] = [];
+
+  const ask = (i: number, command: string) =>
+    new Promise<string>((resolve) => {
+      children[i].lines.once('line', resolve);
+      children[i].process.stdin!.write(`${command}\n`);
+    });
+
+  beforeAll(async () => {
+    const started = Array.from({ length: 4 }, () => {
+      const p = spawn(process.execPath, ['--import', 'tsx', child], { stdio: ['pipe', 'pipe', 'inherit'] });
+      return { process: p, lines: createInterface({ input: p.stdout! }) };
+    });
+    children.push(...started);
+    await Promise.all(started.map((c) => new Promise((resolve) => c.lines.once('line', resolve))));
+  }, 30_000);
+
+  afterAll(() => {
+    for (const c of children) c.process.kill();
+  });
+
+  it.each([
+    ['no lock file', () => null],
+    ['a lock file left by a process that is gone', () => `${GONE_PID}`],
+    ['a lock file left by an earlier process with the id of one of them', () => `${children[0].process.pid}`],
+  ])('is granted to exactly one of the openers racing for it, starting from %s', async (_, left) => {
+    for (let round = 0; round < 25; round++) {
+      const path = joinPath(backend.documentsDir, `race-${round}.lock`);
+      const text = left();
+      if (text !== null) await writeFile(path, text);
+      const answers = await Promise.all(children.map((_c, i) => ask(i, `lock ${path}`)));
+      expect(answers.filter((a) => a === 'granted'), `round ${round}: ${answers.join(', ')}`).toHaveLength(1);
+      expect(answers.filter((a) => a !== 'granted').every((a) => a === 'refused')).toBe(true);
+      await Promise.all(children.map((_c, i) => ask(i, 'release')));
+      // Released by its owner, and nothing else left beside it.
+      expect(await readdir(backend.documentsDir)).toEqual([]);
+    }
+  }, 30_000);
+});
