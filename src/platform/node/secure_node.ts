@@ -1,4 +1,6 @@
 import { promises as fsp } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { resolve } from 'node:path';
 import { generateSealingKey, type SealedStoreBackend, type SealedValue } from '../secure_storage';
 import { dirname, joinPath } from '../paths';
 
@@ -27,17 +29,38 @@ export class NodeSealedStoreBackend implements SealedStoreBackend {
     return { iv: fromBase64(row.iv), data: fromBase64(row.data) };
   }
 
-  async writeSealed(name: string, value: SealedValue): Promise<void> {
-    const values = await this.readValues();
-    values[name] = { iv: toBase64(value.iv), data: toBase64(value.data) };
-    await writePrivate(this.valuesPath, JSON.stringify(values));
+  writeSealed(name: string, value: SealedValue): Promise<void> {
+    return this.changeValues(async () => {
+      const values = await this.readValues();
+      values[name] = { iv: toBase64(value.iv), data: toBase64(value.data) };
+      await writePrivate(this.valuesPath, JSON.stringify(values));
+    });
   }
 
-  async deleteSealed(name: string): Promise<void> {
-    const values = await this.readValues();
-    if (!(name in values)) return;
-    delete values[name];
-    await writePrivate(this.valuesPath, JSON.stringify(values));
+  deleteSealed(name: string): Promise<void> {
+    return this.changeValues(async () => {
+      const values = await this.readValues();
+      if (!(name in values)) return;
+      delete values[name];
+      await writePrivate(this.valuesPath, JSON.stringify(values));
+    });
+  }
+
+  /**
+   * Runs one read-modify-write of the values file after the ones before it,
+   * so that concurrent changes each see the others' results instead of
+   * overwriting them. Every backend over the same file shares the one queue.
+   */
+  private changeValues(change: () => Promise<void>): Promise<void> {
+    const file = resolve(this.valuesPath);
+    const run = (valueWrites.get(file) ?? Promise.resolve()).then(change);
+    // A failed change is its caller's error; the next one still runs.
+    const tail = run.catch(() => undefined);
+    valueWrites.set(file, tail);
+    void tail.then(() => {
+      if (valueWrites.get(file) === tail) valueWrites.delete(file);
+    });
+    return run;
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
@@ -71,12 +94,21 @@ export class NodeSealedStoreBackend implements SealedStoreBackend {
   }
 }
 
+/** The last queued change of each values file (by resolved path). */
+const valueWrites = new Map<string, Promise<void>>();
+
 async function writePrivate(path: string, data: string | Uint8Array): Promise<void> {
   await fsp.mkdir(dirname(path), { recursive: true });
-  const side = `${path}.part`;
-  await fsp.writeFile(side, data, { mode: 0o600 });
-  await fsp.chmod(side, 0o600);
-  await fsp.rename(side, path);
+  // A side file of its own, so that two writers never write into or rename each other's.
+  const side = `${path}.${randomUUID()}.part`;
+  try {
+    await fsp.writeFile(side, data, { mode: 0o600, flag: 'wx' });
+    await fsp.chmod(side, 0o600);
+    await fsp.rename(side, path);
+  } catch (error) {
+    await fsp.rm(side, { force: true });
+    throw error;
+  }
 }
 
 function toBase64(bytes: Uint8Array): string {
