@@ -39,6 +39,18 @@ describe('opening', () => {
     }
   });
 
+  it.each([
+    ['under another id', 'w', ['default']],
+    ['under the default id', 'default', []],
+  ])('when every stored wardrobe is unreadable %s, makes the default one only where that keeps the record', async (_case, key, readable) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.wardrobesBox!.delete('default');
+    await storage.wardrobesBox!.put(key, { id: 5 });
+    const again = await f.restart();
+    expect((await again.getAllWardrobes()).map((w) => w.id)).toEqual(readable);
+    expect(again.wardrobesBox!.get(key)).toEqual(new Map([['id', 5]]));
+  });
+
   it('keeps what was stored across a restart', async () => {
     await storage.saveClothing(clothing({ id: 'a', name: 'Coat' }));
     const again = await f.restart();

@@ -433,10 +433,14 @@ export class StorageService {
   // Wardrobes
   // -------------------------------------------------------------------------
 
-  /** Creates the default wardrobe when no wardrobe is stored. */
+  /**
+   * Creates the default wardrobe when no wardrobe is stored, or when none of
+   * the stored ones can be read (the app needs one to show anything). An
+   * unreadable record under the default id stays as it is.
+   */
   async ensureWardrobesInitialized(): Promise<void> {
     const view = await this._wardrobesBoxReady();
-    if (view.box.length > 0) return;
+    if (view.box.length > 0 && (view.all().length > 0 || view.box.containsKey(DEFAULT_WARDROBE_ID))) return;
     await this.saveWardrobe(new WardrobeProfile({ id: DEFAULT_WARDROBE_ID, name: '我的衣橱', icon: '👗', isDefault: true }));
   }
 
