@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory } from '../../platform/node/history_node';
+import { AnalyticsRouteObserver } from '../../services/analytics_route_observer';
 import { AppNavigator, type NavEntry, type RouteSettings } from './app_navigator';
 
 function makeNavigator(history = new MemoryHistory()) {
@@ -209,5 +210,34 @@ describe('AppNavigator', () => {
     void navigator.pushReplacementNamed('/c');
     navigator.pop();
     expect(events).toEqual(['push /a over /main', 'push /b over /a', 'remove /a', 'replace /b by /c', 'pop /c to /main']);
+  });
+
+  it('tells its observers of the entries a push-and-remove takes out as removals, then of the push', () => {
+    const events: string[] = [];
+    const { navigator } = makeNavigator();
+    void navigator.pushNamed('/settings');
+    void navigator.openOverlay(() => 'sheet');
+    navigator.observers.push({
+      didPush: (e, p) => events.push(`push ${e.name} over ${p?.name ?? 'nothing'}`),
+      didPop: (e) => events.push(`pop ${e.name ?? 'overlay'}`),
+      didRemove: (e, p) => events.push(`remove ${e.name ?? 'overlay'} above ${p?.name ?? 'nothing'}`),
+    });
+    void navigator.pushNamedAndRemoveUntil('/', () => false);
+    expect(events).toEqual(['remove overlay above /settings', 'remove /settings above /main', 'remove /main above nothing', 'push / over nothing']);
+  });
+
+  it.each([
+    ['a reset to the page at the bottom', ['/settings', '/about'], '/main', AppNavigator.withName('/main'), ['/main', '/main']],
+    ['a reset past the bottom, through a sheet', ['/a', null], '/', () => false, ['/']],
+    ['a push over the page the predicate holds for', ['/settings', '/about'], '/detail', AppNavigator.withName('/settings'), ['/main', '/settings', '/detail']],
+    ['a push that removes nothing', ['/settings'], '/about', () => true, ['/main', '/settings', '/about']],
+  ])('logs one screen view, of the pushed page, for %s', (_case, above, route, predicate, expected) => {
+    const seen: string[] = [];
+    const observer = new AnalyticsRouteObserver(() => ({ onPageStart: async (name: string) => void seen.push(name) }));
+    const { navigator } = makeNavigator();
+    for (const name of above) void (name === null ? navigator.openOverlay(() => 'sheet') : navigator.pushNamed(name));
+    navigator.observers.push(observer);
+    void navigator.pushNamedAndRemoveUntil(route, predicate);
+    expect([seen, names(navigator)]).toEqual([[route], expected]);
   });
 });

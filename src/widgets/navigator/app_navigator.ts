@@ -37,7 +37,10 @@ export interface NavigatorObserver {
   didPush?(entry: NavEntry, previous: NavEntry | null): void;
   /** `entry` left the top; `previous` is the new top. */
   didPop?(entry: NavEntry, previous: NavEntry | null): void;
-  /** `entry` was taken out from below the top. */
+  /**
+   * `entry` was taken out without the entry below it coming into view: from
+   * below the top, or on the way down of `pushNamedAndRemoveUntil`.
+   */
   didRemove?(entry: NavEntry, previous: NavEntry | null): void;
   didReplace?(entry: NavEntry, old: NavEntry): void;
 }
@@ -177,10 +180,17 @@ export class AppNavigator extends ChangeNotifier {
     return entry.result as Promise<T | null>;
   }
 
-  /** Removes entries from the top until `predicate` holds for the top (or none is left), then pushes. */
+  /**
+   * Removes entries from the top until `predicate` holds for the top (or none
+   * is left), then pushes. The entries taken out are reported as removed, not
+   * popped: none of them comes into view on the way down.
+   */
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: EntryPredicate, args?: unknown): Promise<T | null> {
     const entry = this.makePage(settingsOf(name, args));
-    while (this.stack.length > 0 && !predicate(this.top)) this.removeTop(null);
+    while (this.stack.length > 0 && !predicate(this.top)) {
+      const removed = this.takeTop(null);
+      for (const o of this.observers) o.didRemove?.(removed, this.stack.length > 0 ? this.top : null);
+    }
     this.stack.push(entry);
     for (const o of this.observers) o.didPush?.(entry, this.stack[this.stack.length - 2] ?? null);
     this.changed();
@@ -298,9 +308,15 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   private removeTop(result: unknown): void {
+    const entry = this.takeTop(result);
+    for (const o of this.observers) o.didPop?.(entry, this.stack.length > 0 ? this.top : null);
+  }
+
+  /** Takes the top entry off and completes it, telling no observer. */
+  private takeTop(result: unknown): NavEntry {
     const entry = this.stack.pop()!;
     entry._finish(result);
-    for (const o of this.observers) o.didPop?.(entry, this.stack.length > 0 ? this.top : null);
+    return entry;
   }
 
   private changed(): void {
