@@ -1,11 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WendruApp } from './app';
 import { AppStartup, type StartupEnvironment } from './app_startup';
 import { StandInAppState } from './config/stand_in_app_state';
 import { AppLocale } from './l10n/app_locale';
+import { OVERLAY_LOCALE_CODES, type OverlayLocaleCode } from './l10n/locale_registry';
+import { configureSplash, resetSplashForTests } from './pages/splash_page';
 import { OpenInAnotherTabError } from './platform/single_writer';
+import { AppBootstrap } from './services/app_bootstrap';
+import { LOCALE_CODE_KEY } from './services/settings/locale_settings';
 import { StartupRoot } from './startup_root';
+import { quietBootstrapNeighbours } from './test_support/app_render';
+import { settingsFixture, text } from './test_support/settings_fixture';
 
 function environment(storageFailures: number, error: () => Error = () => new Error('the box file is locked')): { env: StartupEnvironment; inits: string[] } {
   const inits: string[] = [];
@@ -35,6 +42,20 @@ function environment(storageFailures: number, error: () => Error = () => new Err
     },
   };
 }
+
+/** The splash screen's first status in each overlay language. */
+const SPLASH_LOADING: Readonly<Record<OverlayLocaleCode, string>> = {
+  zh_TW: '載入中...',
+  es: 'Cargando...',
+  fr: 'Chargement...',
+  de: 'Wird geladen...',
+  ja: '読み込み中...',
+  ko: '불러오는 중...',
+  vi: 'Đang tải...',
+  th: 'กำลังโหลด...',
+  ru: 'Загрузка...',
+  pt: 'Carregando...',
+};
 
 async function settle() {
   for (let i = 0; i < 4; i++) await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
@@ -88,5 +109,26 @@ describe('StartupRoot', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.getByTestId('the-app')).toBeTruthy();
+  });
+
+  // Each language is loaded at most once per test file, so every case starts with its texts not loaded yet.
+  it.each(OVERLAY_LOCALE_CODES)('opens the splash screen in the stored language %s with its own texts', async (code) => {
+    const f = await settingsFixture({ seed: [[LOCALE_CODE_KEY, text(code)]], start: false });
+    AppBootstrap.resetForTests(quietBootstrapNeighbours());
+    // The splash stays on its first status, which it keeps from its first render.
+    configureSplash({ timing: { minimumMs: 60_000, maximumMs: 120_000 }, services: { startAnalytics: async () => undefined } });
+    try {
+      const { env } = environment(0);
+      env.services = { SettingsService: f.service };
+      render(<StartupRoot startup={new AppStartup(env)} renderApp={(appState) => <WendruApp appState={appState} />} />);
+      // The language's texts load as a module of their own, which takes a while here too.
+      const status = await screen.findByTestId('splash-status', {}, { timeout: 10_000 });
+      expect([AppLocale.code, status.textContent]).toEqual([code, SPLASH_LOADING[code]]);
+    } finally {
+      cleanup();
+      resetSplashForTests();
+      AppBootstrap.resetForTests();
+      await f.cleanup();
+    }
   });
 });

@@ -326,7 +326,7 @@ describe('the language', () => {
     expect([f.backend.writes.length - before, f.reminderCalls.length, f.service.localeCode]).toEqual([0, 0, 'en']);
   });
 
-  it('applies at once, moves the currency while the user never picked one, and tells the listeners after the next frame', async () => {
+  it('applies once its texts are loaded, moves the currency while the user never picked one, and tells the listeners after the next frame', async () => {
     const f = await start({ seed: [['locale_code', text('en')]] });
     const heard: string[] = [];
     f.service.addListener(() => heard.push('settings'));
@@ -334,8 +334,9 @@ describe('the language', () => {
     LocaleNotifier.instance.addListener(onLocale);
     try {
       const done = f.service.setLocaleCode('ja');
-      expect([f.service.localeCode, AppLocale.code]).toEqual(['ja', 'ja']);
+      expect([f.service.localeCode, AppLocale.code]).toEqual(['en', 'en']);
       await done;
+      expect([f.service.localeCode, AppLocale.code]).toEqual(['ja', 'ja']);
       expect([f.service.currencyCode, f.preferences.getString('locale_code'), f.preferences.getString('currency_code')]).toEqual(['JPY', 'ja', 'JPY']);
       expect(f.reminderCalls).toEqual([{ requestPermission: false }]);
       expect(heard).toEqual([]);

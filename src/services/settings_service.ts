@@ -60,8 +60,9 @@ export class SettingsService extends CategoryAdoptionSettings(OptionSettings) {
    * earlier ones loaded (the sort's direction its sort, the currency the
    * language). A first run writes the card corners, the device's language,
    * its currency and the one-time currency flag; a later run writes nothing.
-   * Notifies nobody: the screens are built after it. Runs once; a load that
-   * failed is forgotten, so the start-up's Retry loads again.
+   * Ends with the language applied and its texts loaded. Notifies nobody:
+   * the screens are built after it. Runs once; a load that failed is
+   * forgotten, so the start-up's Retry loads again.
    */
   init(): Promise<void> {
     this._initialized ??= this.load().catch((error: unknown) => {
@@ -121,7 +122,7 @@ export class SettingsService extends CategoryAdoptionSettings(OptionSettings) {
     await this._loadCurrencyCode();
     this._loadCurrencyUserPicked();
     await this._syncCurrencyWithLanguageOnce();
-    this._applyLocaleCode();
+    await this._applyLocaleCode();
     installCustomColorResolver((id) => {
       const argb = this._customColorArgbById(id);
       return argb === null ? null : argbParts(argb);

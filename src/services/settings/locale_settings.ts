@@ -6,16 +6,37 @@ import type { SettingsConstructor } from './settings_base';
 
 export const LOCALE_CODE_KEY = 'locale_code';
 
+/**
+ * Loads the texts of `code` before it is applied, so that no screen renders
+ * the language with its fallback texts. A load that fails is not fatal: the
+ * language is applied anyway, and `AppLocale` loads it again and tells the
+ * screens once it arrives.
+ */
+async function loadTextsOf(code: string): Promise<void> {
+  try {
+    await AppLocale.ensureLoaded(code);
+  } catch (error) {
+    console.warn(`[settings] texts of "${code}" could not be loaded before it was applied`, error);
+  }
+}
+
 /** The interface language: chosen from the device on the first run, then the user's. */
 export function LocaleSettings<TBase extends SettingsConstructor>(Base: TBase) {
   abstract class Locale extends Base {
+    /** The language last asked for; a change still loading its texts gives way to a later one. */
+    private _requestedLocaleCode: string | null = null;
+
     /**
-     * Switches the interface language. It applies at once; the listeners hear
-     * of it after the next frame, and the reminders are re-planned in their
-     * new language without waiting.
+     * Switches the interface language once its texts are loaded. The
+     * listeners hear of it after the next frame, and the reminders are
+     * re-planned in their new language without waiting.
      */
     async setLocaleCode(code: string): Promise<void> {
-      if (!LocaleRegistry.isSupported(code) || code === this._localeCode) return;
+      if (!LocaleRegistry.isSupported(code)) return;
+      this._requestedLocaleCode = code;
+      if (code === this._localeCode) return;
+      await loadTextsOf(code);
+      if (this._requestedLocaleCode !== code || code === this._localeCode) return;
       this._localeCode = code;
       AppLocale.applyLocaleCode(code);
       await this.prefs.setString(LOCALE_CODE_KEY, code);
@@ -41,7 +62,9 @@ export function LocaleSettings<TBase extends SettingsConstructor>(Base: TBase) {
       await this.prefs.setString(LOCALE_CODE_KEY, this._localeCode);
     }
 
-    protected _applyLocaleCode(): void {
+    /** Applies the loaded language once its texts are there; start-up awaits it before the first screen. */
+    protected async _applyLocaleCode(): Promise<void> {
+      await loadTextsOf(this._localeCode);
       AppLocale.applyLocaleCode(this._localeCode);
     }
   }
