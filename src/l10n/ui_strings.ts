@@ -97,6 +97,7 @@ export interface UiStrings {
   readonly subCategoryNameHint: string;
   readonly subCategoryNameInvalid: string;
   readonly subCategoryDuplicate: string;
+  readonly subCategoryLimitReached: string;
   readonly renameSubCategoryTitle: string;
   readonly removeSubCategoryTitle: string;
   readonly removeSubCategoryMessage: string;

@@ -215,6 +215,7 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   subCategoryNameHint: 'Subcategory name',
   subCategoryNameInvalid: 'Enter a name (1–12 characters)',
   subCategoryDuplicate: 'This subcategory already exists',
+  subCategoryLimitReached: 'Up to 20 subcategories per category',
   renameSubCategoryTitle: 'Rename subcategory',
   removeSubCategoryTitle: 'Delete subcategory',
   removeSubCategoryMessage: 'Items under this subcategory will lose the subcategory tag. Remove?',

@@ -151,6 +151,7 @@ export const _UiStringsZh: UiStrings = Object.freeze({
   subCategoryNameHint: '二级分类名称',
   subCategoryNameInvalid: '请输入 1–12 个字的名称',
   subCategoryDuplicate: '该二级分类已存在',
+  subCategoryLimitReached: '每个分类最多 20 个二级分类',
   renameSubCategoryTitle: '重命名二级分类',
   removeSubCategoryTitle: '删除二级分类',
   removeSubCategoryMessage: '删除后，该二级分类下的衣物将取消二级分类标记，确定删除？',

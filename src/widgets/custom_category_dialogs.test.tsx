@@ -244,14 +244,16 @@ describe('adding a sub-category', () => {
     expect(fx.settings.subCategoriesFor('上衣')).toEqual(['T恤', '衬衫']);
   });
 
-  it('the 21st sub-category closes the dialog and returns nothing; nothing is added', async () => {
+  it('a 21st sub-category is refused in the dialog, which stays open; nothing is added', async () => {
     for (let i = 2; i <= 20; i++) await fx.settings.addSubCategory('上衣', `s${i}`);
     const done = open(() => showAddSubCategoryDialog(detachedContext, '上衣'));
     await screen.findByTestId('add-sub-category-dialog');
     type('sub-category-name-field', 'one more');
     await press('dialog-confirm');
+    expect(errorOf('sub-category-name-field')).toBe('Up to 20 subcategories per category');
+    expect(screen.getByTestId('add-sub-category-dialog')).toBeTruthy();
+    await press('dialog-cancel');
     expect(await done).toBeNull();
-    expect(screen.queryByTestId('add-sub-category-dialog')).toBeNull();
     expect(fx.settings.subCategoriesFor('上衣')).toHaveLength(20);
   });
 

@@ -226,6 +226,7 @@ function AddSubCategoryDialog({ handle, parent }: { handle: OverlayHandle<string
     const ui = AppLocale.ui;
     if (checked.error === 'invalid') setError(ui.subCategoryNameInvalid);
     else if (checked.error === 'duplicate') setError(ui.subCategoryDuplicate);
+    else if (checked.error === 'full') setError(ui.subCategoryLimitReached);
     else handle.close(checked.name);
   };
   const ui = AppLocale.ui;

@@ -1,8 +1,9 @@
+import { MAX_SUB_CATEGORIES } from '../services/settings/category_rules';
 /** Why a category name typed into a dialog was refused: nothing typed, or a name that cannot be used. */
 export type CategoryNameError = 'empty' | 'taken';
 
-/** Why a sub-category name was refused: empty or longer than 12, or already configured. */
-export type SubCategoryNameError = 'invalid' | 'duplicate';
+/** Why a sub-category name was refused: empty or longer than 12, already configured, or the parent has no room left. */
+export type SubCategoryNameError = 'invalid' | 'duplicate' | 'full';
 
 /** The longest sub-category name the add dialog accepts, in UTF-16 code units. */
 export const MAX_DIALOG_SUB_CATEGORY_LENGTH = 12;
@@ -22,5 +23,7 @@ export function checkCustomCategoryName(text: string, isTaken: (name: string) =>
 export function checkAddSubCategoryName(text: string, configured: readonly string[]): { name: string; error: SubCategoryNameError | null } {
   const name = text.trim();
   if (name === '' || name.length > MAX_DIALOG_SUB_CATEGORY_LENGTH) return { name, error: 'invalid' };
-  return { name, error: configured.includes(name) ? 'duplicate' : null };
+  if (configured.includes(name)) return { name, error: 'duplicate' };
+  // Said in the dialog: the settings would refuse the name silently once the parent is full.
+  return { name, error: configured.length >= MAX_SUB_CATEGORIES ? 'full' : null };
 }

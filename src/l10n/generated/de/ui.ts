@@ -69,6 +69,7 @@ export const ui: UiOverlayTable = {
   subCategoryNameHint: 'Name der Unterkategorie',
   subCategoryNameInvalid: 'Namen eingeben (1–12 Zeichen)',
   subCategoryDuplicate: 'Diese Unterkategorie gibt es bereits',
+  subCategoryLimitReached: 'Höchstens 20 Unterkategorien pro Kategorie',
   renameSubCategoryTitle: 'Unterkategorie umbenennen',
   removeSubCategoryTitle: 'Unterkategorie löschen',
   removeSubCategoryMessage: 'Teile dieser Unterkategorie verlieren ihre Unterkategorie. Löschen?',

@@ -70,6 +70,7 @@ export const ui: UiOverlayTable = {
   subCategoryNameHint: 'Nombre de la subcategoría',
   subCategoryNameInvalid: 'Escribe un nombre (1–12 caracteres)',
   subCategoryDuplicate: 'Esta subcategoría ya existe',
+  subCategoryLimitReached: 'Hasta 20 subcategorías por categoría',
   renameSubCategoryTitle: 'Renombrar subcategoría',
   removeSubCategoryTitle: 'Eliminar subcategoría',
   removeSubCategoryMessage: 'Las prendas de esta subcategoría perderán la etiqueta de subcategoría. ¿Eliminar?',

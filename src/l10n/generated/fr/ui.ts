@@ -70,6 +70,7 @@ export const ui: UiOverlayTable = {
   subCategoryNameHint: 'Nom de la sous-catégorie',
   subCategoryNameInvalid: 'Saisissez un nom (1–12 caractères)',
   subCategoryDuplicate: 'Cette sous-catégorie existe déjà',
+  subCategoryLimitReached: '20 sous-catégories au maximum par catégorie',
   renameSubCategoryTitle: 'Renommer la sous-catégorie',
   removeSubCategoryTitle: 'Supprimer la sous-catégorie',
   removeSubCategoryMessage: 'Les vêtements de cette sous-catégorie perdront leur sous-catégorie. Supprimer ?',

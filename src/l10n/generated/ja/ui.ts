@@ -71,6 +71,7 @@ export const ui: UiOverlayTable = {
   subCategoryNameHint: 'サブカテゴリ名',
   subCategoryNameInvalid: '名前を1～12文字で入力してください',
   subCategoryDuplicate: 'このサブカテゴリはすでにあります',
+  subCategoryLimitReached: 'サブカテゴリは1つのカテゴリにつき20個までです',
   renameSubCategoryTitle: 'サブカテゴリ名を変更',
   removeSubCategoryTitle: 'サブカテゴリを削除',
   removeSubCategoryMessage: 'このサブカテゴリのアイテムからサブカテゴリの設定が外れます。削除しますか？',

@@ -68,6 +68,7 @@ export const ui: UiOverlayTable = {
   subCategoryNameHint: '하위 분류 이름',
   subCategoryNameInvalid: '이름을 1–12자로 입력하세요',
   subCategoryDuplicate: '이미 있는 하위 분류예요',
+  subCategoryLimitReached: '분류당 하위 분류는 최대 20개예요',
   renameSubCategoryTitle: '하위 분류 이름 변경',
   removeSubCategoryTitle: '하위 분류 삭제',
   removeSubCategoryMessage: '이 하위 분류의 옷에서 하위 분류 표시가 없어져요. 삭제할까요?',

@@ -69,6 +69,7 @@ export const ui: UiOverlayTable = {
   subCategoryNameHint: 'Nome da subcategoria',
   subCategoryNameInvalid: 'Digite um nome (1–12 caracteres)',
   subCategoryDuplicate: 'Essa subcategoria já existe',
+  subCategoryLimitReached: 'Até 20 subcategorias por categoria',
   renameSubCategoryTitle: 'Renomear subcategoria',
   removeSubCategoryTitle: 'Excluir subcategoria',
   removeSubCategoryMessage: 'As peças desta subcategoria perderão a marcação de subcategoria. Excluir?',

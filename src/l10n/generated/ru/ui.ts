@@ -70,6 +70,7 @@ export const ui: UiOverlayTable = {
   subCategoryNameHint: 'Название подкатегории',
   subCategoryNameInvalid: 'Введите название (1–12 символов)',
   subCategoryDuplicate: 'Такая подкатегория уже есть',
+  subCategoryLimitReached: 'Не более 20 подкатегорий в категории',
   renameSubCategoryTitle: 'Переименовать подкатегорию',
   removeSubCategoryTitle: 'Удалить подкатегорию',
   removeSubCategoryMessage: 'У вещей этой подкатегории будет снята подкатегория. Удалить?',

@@ -68,6 +68,7 @@ export const ui: UiOverlayTable = {
   subCategoryNameHint: 'ชื่อหมวดย่อย',
   subCategoryNameInvalid: 'กรอกชื่อ (1–12 ตัวอักษร)',
   subCategoryDuplicate: 'มีหมวดย่อยนี้แล้ว',
+  subCategoryLimitReached: 'หมวดหนึ่งมีหมวดย่อยได้สูงสุด 20 หมวด',
   renameSubCategoryTitle: 'เปลี่ยนชื่อหมวดย่อย',
   removeSubCategoryTitle: 'ลบหมวดย่อย',
   removeSubCategoryMessage: 'เสื้อผ้าในหมวดย่อยนี้จะไม่มีหมวดย่อยอีก ลบหรือไม่',

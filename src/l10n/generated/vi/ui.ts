@@ -69,6 +69,7 @@ export const ui: UiOverlayTable = {
   subCategoryNameHint: 'Tên danh mục con',
   subCategoryNameInvalid: 'Nhập tên (1–12 ký tự)',
   subCategoryDuplicate: 'Danh mục con này đã tồn tại',
+  subCategoryLimitReached: 'Tối đa 20 danh mục con cho mỗi danh mục',
   renameSubCategoryTitle: 'Đổi tên danh mục con',
   removeSubCategoryTitle: 'Xóa danh mục con',
   removeSubCategoryMessage: 'Các món đồ trong danh mục con này sẽ mất nhãn danh mục con. Xóa?',

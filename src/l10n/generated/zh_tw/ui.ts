@@ -67,6 +67,7 @@ export const ui: UiOverlayTable = {
   subCategoryNameHint: '二級分類名稱',
   subCategoryNameInvalid: '請輸入 1–12 個字的名稱',
   subCategoryDuplicate: '此二級分類已存在',
+  subCategoryLimitReached: '每個分類最多 20 個二級分類',
   renameSubCategoryTitle: '重新命名二級分類',
   removeSubCategoryTitle: '刪除二級分類',
   removeSubCategoryMessage: '刪除後，此二級分類下的衣物將取消二級分類標記，確定刪除？',
