@@ -7,7 +7,9 @@ import { createNodePlatform, type NodePlatform } from '../platform/node';
 /** A fresh temporary folder, removed by the returned cleanup. */
 export async function tempDir(prefix = 'wendru-'): Promise<{ dir: string; cleanup: () => Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
-  return { dir, cleanup: () => rm(dir, { recursive: true, force: true }) };
+  // A write still in flight when a test ends (a preference write-through, say) can add a file
+  // while the folder is being removed.
+  return { dir, cleanup: () => rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }) };
 }
 
 /** A Node platform over a fresh temporary folder, installed as the current platform. */
