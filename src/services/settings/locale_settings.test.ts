@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
 import { L10nBundle } from '../../l10n/l10n_bundle';
 import { OVERLAY_LOCALE_CODES } from '../../l10n/locale_registry';
@@ -14,6 +14,8 @@ async function startInEnglish(): Promise<SettingsFixture> {
 }
 
 afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   await fx?.cleanup();
   fx = null;
 });
@@ -51,5 +53,18 @@ describe('a language change', () => {
     f.platform.frames.flushFrames(1);
     expect([f.service.localeCode, AppLocale.code, f.preferences.getString(LOCALE_CODE_KEY)]).toEqual([second, second, second]);
     expect(f.backend.writes.flat().filter((key) => key === LOCALE_CODE_KEY)).toHaveLength(writes);
+  });
+
+  it('to a language whose texts stall is applied after a bounded wait, with the fallback texts meanwhile', async () => {
+    const f = await startInEnglish();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(AppLocale, 'ensureLoaded').mockReturnValue(new Promise<void>(() => undefined));
+    vi.useFakeTimers();
+    const done = f.service.setLocaleCode('fr');
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(AppLocale.code).toBe('en');
+    await vi.advanceTimersByTimeAsync(1_500);
+    await done;
+    expect([f.service.localeCode, AppLocale.code]).toEqual(['fr', 'fr']);
   });
 });

@@ -6,17 +6,27 @@ import type { SettingsConstructor } from './settings_base';
 
 export const LOCALE_CODE_KEY = 'locale_code';
 
+/** How long a language's texts are waited for before it is applied with its fallback texts. */
+const TEXTS_WAIT_MS = 4000;
+
 /**
  * Loads the texts of `code` before it is applied, so that no screen renders
- * the language with its fallback texts. A load that fails is not fatal: the
- * language is applied anyway, and `AppLocale` loads it again and tells the
- * screens once it arrives.
+ * the language with its fallback texts. A load that fails or stalls (a
+ * network that hangs on an uncached chunk) is not fatal: the language is
+ * applied anyway, and `AppLocale` tells the screens once the texts arrive.
  */
 async function loadTextsOf(code: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<'stalled'>((resolve) => {
+    timer = setTimeout(() => resolve('stalled'), TEXTS_WAIT_MS);
+  });
   try {
-    await AppLocale.ensureLoaded(code);
+    const outcome = await Promise.race([AppLocale.ensureLoaded(code), stalled]);
+    if (outcome === 'stalled') console.warn(`[settings] texts of "${code}" are still loading; applied with the fallback texts meanwhile`);
   } catch (error) {
     console.warn(`[settings] texts of "${code}" could not be loaded before it was applied`, error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
