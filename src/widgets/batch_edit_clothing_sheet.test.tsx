@@ -110,6 +110,19 @@ describe('a change', () => {
     }
   });
 
+  it('moves every item to the wardrobe picked, which leaves them out of the active one', async () => {
+    const travel = (await fx.state.createWardrobe({ icon: '🧳', name: 'Travel' }))!;
+    await fx.seed([clothing({ id: 'a' }), clothing({ id: 'b' })]);
+    const { result } = await openSheet(['a', 'b']);
+    await press('batch-edit-row-wardrobe');
+    await screen.findByTestId('clothing-wardrobe-picker');
+    const row = screen.getAllByTestId('wardrobe-picker-row').find((r) => r.dataset.wardrobeId === travel)!;
+    await act(async () => fireEvent.click(row));
+    expect(await result).toBe(2);
+    expect([stored('a').wardrobeId, stored('b').wardrobeId]).toEqual([travel, travel]);
+    expect(fx.state.activeItems.map((i) => i.id)).toEqual([]);
+  });
+
   it('stores a brand typed with spaces trimmed, suggesting the brands in use', async () => {
     await fx.seed([clothing({ id: 'a', brand: 'Zeta' }), clothing({ id: 'b', brand: ' Acme ' })]);
     const { result } = await openSheet(['a', 'b']);

@@ -16,6 +16,7 @@ import { showModalBottomSheet } from './bottom_sheet';
 import { pickClothingStorageLocationOption } from './clothing_option_pickers';
 import { ClothingQuickEdit } from './clothing_quick_edit';
 import { showClothingStatusPicker } from './clothing_status_picker';
+import { showClothingWardrobePicker } from './clothing_wardrobe_picker';
 import type { OverlayHandle } from './navigator/app_navigator';
 import type { ScreenContext } from './screen_context';
 import { useListenables } from './use_listenable';
@@ -102,7 +103,7 @@ const ROWS: readonly BatchEditRow[] = [
     icon: 'hanger',
     label: () => AppLocale.p.clothingWardrobeLabel,
     async pick(context, first) {
-      const id = await pendingWardrobePicker(context, first.wardrobeId);
+      const id = await showClothingWardrobePicker(context, first.wardrobeId);
       return id === null ? null : (item) => void (item.wardrobeId = id);
     },
   },
@@ -215,7 +216,3 @@ function BatchEditClothingSheet({ handle, items }: { handle: OverlayHandle<numbe
   );
 }
 
-// PENDING: the shared wardrobe picker has not landed yet.
-async function pendingWardrobePicker(_context: ScreenContext, _current: string): Promise<string | null> {
-  return null;
-}

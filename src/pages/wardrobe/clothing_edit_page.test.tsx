@@ -113,6 +113,21 @@ describe('rows by the settings', () => {
     expect(labels('edit-card-4')).toContain('Wardrobe');
   });
 
+  it('move the item to the wardrobe picked on the wardrobe row, shown there before the save', async () => {
+    const travel = (await fx.state.createWardrobe({ icon: '🧳', name: 'Travel' }))!;
+    await fx.seed([clothing({ id: 'a' })]);
+    await openEdit('a');
+    expect(shownValue('Wardrobe')).toContain('My wardrobe');
+    await tapRow('Wardrobe');
+    await screen.findByTestId('clothing-wardrobe-picker');
+    const picked = screen.getAllByTestId('wardrobe-picker-row').find((r) => r.dataset.wardrobeId === travel)!;
+    await act(async () => fireEvent.click(picked));
+    await waitFor(() => expect(shownValue('Wardrobe')).toBe('🧳 Travel'));
+    expect(stored('a').wardrobeId).toBe('default');
+    await act(async () => fireEvent.click(screen.getByTestId('edit-confirm-save').querySelector('button')!));
+    await waitFor(() => expect(stored('a').wardrobeId).toBe(travel));
+  });
+
   it('show an archived item’s status, recovery amount and disposal date with the status field hidden, and Unarchive', async () => {
     await fx.settings.setClothingFieldHidden('status', true);
     await fx.seed([clothing({ id: 'a', archiveDisposition: 'resale', recoveryAmount: 40, disposedAt: LocalDateTime.of(2024, 3, 2) })]);

@@ -25,6 +25,7 @@ import { showClothingStatusPicker } from '../../widgets/clothing_status_picker';
 import { promptCustomClothingScene } from '../../widgets/clothing_text_input_sheet';
 import { showAppDatePicker } from '../../widgets/compact_date_picker';
 import { showAddSubCategoryDialog } from '../../widgets/custom_category_dialogs';
+import { showClothingWardrobePicker } from '../../widgets/clothing_wardrobe_picker';
 import { digitsOnly } from '../../widgets/ruled_text_input';
 import type { ScreenContext } from '../../widgets/screen_context';
 import {
@@ -297,7 +298,7 @@ export const ClothingEditPickers = {
 
   async pickWardrobe(env: EditPickerEnv): Promise<boolean> {
     const item = env.session.item;
-    const id = await pendingWardrobePicker(env.context, item.wardrobeId);
+    const id = await showClothingWardrobePicker(env.context, item.wardrobeId);
     if (id === null || !env.context.shown) return false;
     item.wardrobeId = id;
     return true;
@@ -389,7 +390,3 @@ export const ClothingEditPickers = {
   },
 };
 
-// PENDING: the shared wardrobe picker has not landed yet.
-async function pendingWardrobePicker(_context: ScreenContext, _current: string): Promise<string | null> {
-  return null;
-}
