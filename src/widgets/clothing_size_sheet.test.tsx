@@ -128,6 +128,41 @@ describe('the size sheet', () => {
     expect(screen.getByTestId('size-group-empty').textContent).toBe('Tap + to create an option');
   });
 
+  it.each([
+    [
+      'a group named like a built-in one',
+      async () => undefined,
+      async () => {
+        await press('size-add-group');
+        await answer('衣服');
+      },
+    ],
+    [
+      'a size for a group that is full',
+      async () => {
+        const chartId = fx.state.sizeChartIdForWardrobe(null);
+        for (let i = 0; i < 40; i++) await fx.settings.addSizeToGroup('Kids', `K${i}`, { chartId });
+      },
+      async () => {
+        await press('size-add-value');
+        await screen.findByTestId('size-group-picker');
+        await act(async () => fireEvent.click(screen.getAllByTestId('size-group-choice').find((c) => c.dataset.group === 'Kids')!));
+        await answer('K40');
+      },
+    ],
+  ])('refuses %s with the message and keeps the sheet as it was', async (_case, arrange, add) => {
+    await arrange();
+    void start(() => showClothingSizeSheet(detachedContext, [], []));
+    await screen.findByTestId('size-sheet');
+    const before = groups();
+    await press('sheet-add');
+    await add();
+    await fx.settle();
+    expect(messenger.current?.message).toBe('Invalid or duplicate name');
+    expect(groups()).toEqual(before);
+    expect(screen.getByTestId('size-sheet')).toBeTruthy();
+  });
+
   it('toggles a size added to a group that already lists it, and selects a new one', async () => {
     const result = start(() => showClothingSizeSheet(detachedContext, ['M'], []));
     await screen.findByTestId('size-sheet');
