@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   SHATTER_CROWDED_AFTER,
+  SHATTER_PHONE_AREA,
   SHATTER_TONES,
   buildShatterBits,
   paintShatterFrame,
@@ -8,6 +9,7 @@ import {
   shatterAlpha,
   shatterCanvasPixelRatio,
   shatterEase,
+  shatterGrain,
   shatterSeed,
   type ShatterBit,
   type ShatterPaintTarget,
@@ -43,6 +45,7 @@ describe('buildShatterBits', () => {
     [170, 240],
     [390, 844],
     [20, 900],
+    [1280, 800],
   ])('tiles all of %i × %i exactly once, in bounds', (w, h) => {
     const bits = buildShatterBits(w, h);
     const area = bits.reduce((sum, b) => sum + b.width * b.height, 0);
@@ -65,6 +68,27 @@ describe('buildShatterBits', () => {
     const tiny = late.filter((b) => Math.min(b.width, b.height) < 6 && Math.max(b.width, b.height) < 7);
     expect(tiny.length / late.length).toBeLessThan(0.5);
     expect(bits.length).toBeLessThan(2500);
+  });
+
+  it.each([
+    [390, 844, 1704],
+    [440, 956, 1989],
+  ])('cuts the phone-sized %i × %i at the finest grain, into %i pieces', (w, h, count) => {
+    expect(shatterGrain(w, h)).toBe(1);
+    expect(buildShatterBits(w, h)).toHaveLength(count);
+  });
+
+  it.each([
+    [768, 1024],
+    [1280, 800],
+    [1920, 1080],
+    [3840, 2160],
+  ])('cuts the larger %i × %i coarser, into about as many pieces as the largest phone-sized area', (w, h) => {
+    expect(shatterGrain(w, h)).toBeCloseTo(Math.sqrt((w * h) / SHATTER_PHONE_AREA), 12);
+    const phone = buildShatterBits(500, SHATTER_PHONE_AREA / 500).length;
+    const count = buildShatterBits(w, h).length;
+    expect(count).toBeGreaterThan(phone * 0.9);
+    expect(count).toBeLessThan(phone * 1.1);
   });
 
   it('drops an area thinner than 2 and keeps one of 2 × 2', () => {

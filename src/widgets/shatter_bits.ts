@@ -22,10 +22,24 @@ export interface ShatterBit {
 /** The six light pink tones of the pieces, as CSS colours. */
 export const SHATTER_TONES: readonly string[] = ['#FBEAEE', '#F6DDE3', '#F3D0D8', '#F8E4EA', '#EED3DB', '#F9E6EB'];
 
-/** Once this many pieces exist, rectangles with a short side below 18 are not cut further. */
+/** Once this many pieces exist, rectangles with a short side below 18 (times the grain) are not cut further. */
 export const SHATTER_CROWDED_AFTER = 860;
 
 export const SHATTER_DURATION_MS = 1500;
+
+/**
+ * The largest area, in logical pixels, treated as a phone's screen (the
+ * tallest phones are under it, tablets and desktops over). Each piece costs
+ * the raster about the same whatever its size, so a larger area is cut
+ * coarser and ends up with about as many pieces as one of this size.
+ */
+export const SHATTER_PHONE_AREA = 500_000;
+
+/** How many times longer than on a phone the size limits of the cutting are over an area of that size. */
+export function shatterGrain(width: number, height: number): number {
+  const area = width * height;
+  return area > SHATTER_PHONE_AREA ? Math.sqrt(area / SHATTER_PHONE_AREA) : 1;
+}
 
 /**
  * The most device pixels the layer's canvas gets. Software raster of pale,
@@ -61,11 +75,13 @@ export function shatterSeed(width: number, height: number): number {
 /**
  * Cuts a width × height area into pieces that tile it, in the order they are
  * made. The same size always gives the same pieces: every random number is
- * drawn from the size's seed in a fixed order.
+ * drawn from the size's seed in a fixed order. Over `SHATTER_PHONE_AREA` the
+ * size limits below grow by `shatterGrain`.
  */
 export function buildShatterBits(width: number, height: number): ShatterBit[] {
   const random = seededRandom(shatterSeed(width, height));
   const bits: ShatterBit[] = [];
+  const grain = shatterGrain(width, height);
 
   const add = (x: number, y: number, w: number, h: number) => {
     if (w < 2 || h < 2) return;
@@ -84,16 +100,16 @@ export function buildShatterBits(width: number, height: number): ShatterBit[] {
 
   const carve = (x: number, y: number, w: number, h: number) => {
     // The height test draws its number only when the width test holds.
-    const small = w < 7 + 9 * random() && h < 7 + 11 * random();
+    const small = w < (7 + 9 * random()) * grain && h < (7 + 11 * random()) * grain;
     const shorter = Math.min(w, h);
-    const crowded = bits.length > SHATTER_CROWDED_AFTER && shorter < 18;
-    if (shorter < 6 || small || crowded) {
+    const crowded = bits.length > SHATTER_CROWDED_AFTER && shorter < 18 * grain;
+    if (shorter < 6 * grain || small || crowded) {
       add(x, y, w, h);
-    } else if (w >= h && w > 14) {
+    } else if (w >= h && w > 14 * grain) {
       const cut = w * (0.3 + 0.4 * random());
       carve(x, y, cut, h);
       carve(x + cut, y, w - cut, h);
-    } else if (h > 14) {
+    } else if (h > 14 * grain) {
       const cut = h * (0.3 + 0.4 * random());
       carve(x, y, w, cut);
       carve(x, y + cut, w, h - cut);
