@@ -49,10 +49,16 @@ export function shatterGrain(width: number, height: number): number {
  */
 export const SHATTER_CANVAS_PIXEL_BUDGET = 1_600_000;
 
-/** The pixel ratio of the layer's canvas over a screen of that size: the device's, within the budget, at least 0.5. */
+/**
+ * The pixel ratio of the layer's canvas over a screen of that size: the
+ * device's, within the budget, at least 0.5. Over a screen larger than a
+ * phone's it is at most 1: the burst's first frames there cost the raster
+ * mostly by the pixel, and its coarser pieces look no softer for it.
+ */
 export function shatterCanvasPixelRatio(devicePixelRatio: number, width: number, height: number): number {
   const area = Math.max(1, width * height);
-  return Math.max(0.5, Math.min(devicePixelRatio, Math.sqrt(SHATTER_CANVAS_PIXEL_BUDGET / area)));
+  const ceiling = area > SHATTER_PHONE_AREA ? Math.min(1, devicePixelRatio) : devicePixelRatio;
+  return Math.max(0.5, Math.min(ceiling, Math.sqrt(SHATTER_CANVAS_PIXEL_BUDGET / area)));
 }
 
 /** A small, fast generator of numbers in [0, 1) from a 32-bit seed (mulberry32). */
