@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
+import type { ClothingItemFields } from '../../models/clothing_item';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { setAppLocaleSettings } from '../../utils/app_locale_settings';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
@@ -119,5 +120,70 @@ describe('searching after the records change underneath', () => {
     await state.loadAll();
     expect(state.searchClothing('tee')).toEqual([]);
     expect(ids(state.searchClothing('shirt'))).toEqual(['a']);
+  });
+});
+
+/** Draws frames until no callback waits for one. */
+function drawFramesUntilIdle(): void {
+  while (f.platform.frames.pending > 0) f.platform.frames.flushFrames(1);
+}
+
+describe('building the texts', () => {
+  it('tests items on their values at the first search and builds their texts in the frames after it', async () => {
+    const many = Array.from({ length: 1200 }, (_, i) => clothing({ id: `i${String(i).padStart(4, '0')}`, name: i % 100 === 0 ? 'Linen tee' : 'Wool coat' }));
+    await f.storage.saveClothingMany(many);
+    await state.loadAll();
+    drawFramesUntilIdle();
+
+    expect(state.searchClothing('linen')).toHaveLength(12);
+    expect(f.platform.frames.pending).toBe(1);
+    drawFramesUntilIdle();
+
+    // Every text is kept now: a search leaves nothing to build, until an item changes.
+    expect(state.searchClothing('wool')).toHaveLength(1188);
+    expect(f.platform.frames.pending).toBe(0);
+    const item = state.activeItems.find((i) => i.id === 'i0001')!;
+    item.name = 'Linen shirt';
+    await state.updateClothing(item);
+    drawFramesUntilIdle();
+    expect(state.searchClothing('linen')).toHaveLength(13);
+    expect(f.platform.frames.pending).toBe(1);
+  });
+});
+
+describe('the same answer from kept texts as from the values', () => {
+  /** The ids found by a first search (on the values) and by one on texts built in the frames after an unrelated search. */
+  async function bothWays(query: string): Promise<[string[], string[]]> {
+    const fresh = f.newState();
+    await fresh.loadAll();
+    const onValues = ids(fresh.searchClothing(query));
+    const built = f.newState();
+    await built.loadAll();
+    built.searchClothing('#');
+    drawFramesUntilIdle();
+    return [onValues, ids(built.searchClothing(query))];
+  }
+
+  const en = (label: (value: string) => string, ...values: string[]) => () => values.map((v) => label(v).toLowerCase()).join(' ');
+
+  it.each<[string, Partial<ClothingItemFields>, string | (() => string), boolean]>([
+    ['two colour keys in their order', { colorFamilies: ['蓝', '白'] }, '蓝 白', true],
+    ['two colour keys in the other order', { colorFamilies: ['蓝', '白'] }, '白 蓝', false],
+    ['a season and a scene', { seasons: ['夏'], scenes: ['通勤'] }, '夏 通勤', true],
+    ['a category and an extra one', { category: '上衣', extraCategories: ['外套'] }, '衣 外', true],
+    ['the labels of two categories', { category: '上衣', extraCategories: ['外套'] }, en(AppLocale.categoryLabel, '上衣', '外套'), true],
+    ['the labels of two seasons', { seasons: ['春', '夏'] }, en(AppLocale.seasonLabel, '春', '夏'), true],
+    ['the labels of two colours', { colorFamilies: ['蓝', '白'] }, en(AppLocale.colorLabel, '蓝', '白'), true],
+    ['two texts of the item', { name: 'Linen', brand: 'Acme' }, 'linen acme', false],
+    ['a size with a space and the next size', { sizes: ['X L', 'M'] }, 'l m', true],
+    ['a place with a space', { storageLocation: '卧室 衣柜' }, '室 衣', true],
+    ['a material ending in a capital sigma and the next one', { materials: ['ΑΣ', 'Β'] }, 'ας β', true],
+    ['the same, with the sigma not word-final', { materials: ['ΑΣ', 'Β'] }, 'ασ β', false],
+    ['a query holding the separator', { name: 'a\u0000b' }, 'a\u0000b', false],
+  ])('across %s', async (_, fields, query, hit) => {
+    AppLocale.applyLocaleCode('en');
+    for (const item of [clothing({ id: 'item', ...fields }), clothing({ id: 'other', name: 'zzz' })]) await f.storage.saveClothing(item);
+    const expected = hit ? ['item'] : [];
+    expect(await bothWays(typeof query === 'string' ? query : query())).toEqual([expected, expected]);
   });
 });

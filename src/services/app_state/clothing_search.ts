@@ -1,4 +1,5 @@
 import type { ClothingItem } from '../../models/clothing_item';
+import { hasPlatform, platform } from '../../platform';
 import { AppLocale } from '../../utils/app_locale';
 import { ClothingCategories } from '../../utils/clothing_categories';
 import type { LocalDateTime } from '../../utils/local_date_time';
@@ -16,20 +17,33 @@ import type { AppState } from '../app_state';
  * the labels of the categories, seasons, scenes and bands in the current
  * language, so that a search in the language the user reads finds the
  * stored Chinese words too.
+ *
+ * An item whose texts are kept is tested on them. One whose texts are not
+ * built yet (at the first search after the wardrobe loads, after an edit) is
+ * tested on its values, each distinct value once per search, at a fraction
+ * of the cost of building its texts; the missing texts are then built in the
+ * frames that follow, a few milliseconds a frame.
  */
 export function searchClothing(state: AppState, query: string): ClothingItem[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return [];
-  let cache = caches.get(state);
-  if (cache === undefined) caches.set(state, (cache = new Map()));
   const items = state.data.activeItems;
-  // Texts of items that left the list are dropped now and then, not at every search.
-  if (cache.size > 2 * items.length + 1000) cache.clear();
-  const texts = new SearchTexts(cache, state.clothingTextsVersion);
+  const kept = textCacheOf(state, items.length).items;
+  const search = new Search(needle);
   const out: ClothingItem[] = [];
+  let missing = false;
   for (const item of items) {
-    if (texts.matches(item, needle)) out.push(item);
+    const texts = kept.size === 0 ? undefined : kept.get(item.id);
+    let found: boolean;
+    if (texts !== undefined && texts.updatedAt === item.updatedAt) {
+      found = search.inTexts(texts);
+    } else {
+      missing = true;
+      found = search.inValues(item);
+    }
+    if (found) out.push(item);
   }
+  if (missing) buildTextsLater(state);
   return out;
 }
 
@@ -40,8 +54,6 @@ const SEPARATOR = '\u0000';
 interface ItemTexts {
   /** The item's stamp when the texts were built: an edit puts a new one in place. */
   readonly updatedAt: LocalDateTime;
-  readonly version: number;
-  readonly language: string;
   /** The lower-cased texts joined by the separator. */
   readonly text: string;
   /** The colour keys joined by the separator; their labels are looked up at each search, as a custom colour's name may change. */
@@ -53,46 +65,95 @@ interface ItemTexts {
  * stamp is the same object: an edit stamps `updatedAt` anew, a reload hands
  * out items that share the stamp of the record they were read from (so an
  * unchanged item keeps its texts across loads), and the renames, which
- * change items in place without a stamp, move the state's text version.
+ * change items in place without a stamp, move the state's text version,
+ * which starts the texts afresh, as a change of language does.
  */
-const caches = new WeakMap<AppState, Map<string, ItemTexts>>();
+interface TextCache {
+  readonly version: number;
+  readonly language: string;
+  readonly items: Map<string, ItemTexts>;
+}
 
-/** The texts of one search: the cache, with labels, prices and categories remembered by value. */
-class SearchTexts {
-  private readonly language = AppLocale.code;
-  private readonly colorMatches = new Map<string, boolean>();
+const caches = new WeakMap<AppState, TextCache>();
+
+function textCacheOf(state: AppState, itemCount: number): TextCache {
+  const version = state.clothingTextsVersion;
+  const language = AppLocale.code;
+  let cache = caches.get(state);
+  if (cache === undefined || cache.version !== version || cache.language !== language) {
+    caches.set(state, (cache = { version, language, items: new Map() }));
+  } else if (cache.items.size > 2 * itemCount + 1000) {
+    // Texts of items that left the list are dropped now and then, not at every search.
+    cache.items.clear();
+  }
+  return cache;
+}
+
+/** How long a frame builds texts. */
+const FRAME_BUILD_MS = 4;
+
+/** Where the building of a state's missing texts has got to. */
+interface TextRound {
+  list: readonly ClothingItem[] | null;
+  next: number;
+  /** A frame is to build more. */
+  scheduled: boolean;
+}
+
+const rounds = new WeakMap<AppState, TextRound>();
+
+/**
+ * Builds the missing texts a few milliseconds a frame until every item of
+ * the list has its texts. Each step takes the list and the cache as they are
+ * then: after a reload it starts over on the new list (skipping the items
+ * whose texts were kept), after a rename or a change of language it fills
+ * the fresh cache. An item edited after the round passed it is left to the
+ * next search, which starts another round.
+ */
+function buildTextsLater(state: AppState): void {
+  let round = rounds.get(state);
+  if (round === undefined) rounds.set(state, (round = { list: null, next: 0, scheduled: false }));
+  if (round.scheduled || !hasPlatform()) return;
+  round.next = 0;
+  const frames = platform().frames;
+  const frame = () => {
+    if (buildTexts(state, round, performance.now() + FRAME_BUILD_MS)) round.scheduled = false;
+    else frames.afterNextFrame(frame);
+  };
+  round.scheduled = true;
+  frames.afterNextFrame(frame);
+}
+
+/** Builds the missing texts from where the round got to until `until`; whether it got to the end. */
+function buildTexts(state: AppState, round: TextRound, until: number): boolean {
+  const items = state.data.activeItems;
+  if (items !== round.list) {
+    round.list = items;
+    round.next = 0;
+  }
+  const kept = textCacheOf(state, items.length).items;
+  let builder: TextBuilder | null = null;
+  let built = 0;
+  for (; round.next < items.length; round.next++) {
+    const item = items[round.next];
+    const known = kept.get(item.id);
+    if (known !== undefined && known.updatedAt === item.updatedAt) continue;
+    // The clock is read every few texts, which cost far more than reading it.
+    if (built % 16 === 0 && performance.now() >= until) return false;
+    kept.set(item.id, (builder ??= new TextBuilder()).textsOf(item));
+    built++;
+  }
+  return true;
+}
+
+/** Builds items' texts, with the labels, categories and prices of one step remembered by value. */
+class TextBuilder {
   private readonly labels = new Map<(value: string) => string, Map<string, string>>();
   private readonly categories = new Map<string, string>();
   private readonly prices = new Map<number, string>();
 
-  constructor(
-    private readonly cache: Map<string, ItemTexts>,
-    private readonly version: number,
-  ) {}
-
-  matches(item: ClothingItem, needle: string): boolean {
-    const texts = this.textsOf(item);
-    if (needle.includes(SEPARATOR)) {
-      // A needle that holds the separator must not match across two texts.
-      if (texts.text.split(SEPARATOR).some((t) => t.includes(needle))) return true;
-    } else if (texts.text.includes(needle)) {
-      return true;
-    }
-    return texts.colors !== '' && this.colorLabelsMatch(texts.colors, needle);
-  }
-
-  private textsOf(item: ClothingItem): ItemTexts {
-    const known = this.cache.get(item.id);
-    if (known !== undefined && known.updatedAt === item.updatedAt && known.version === this.version && known.language === this.language) return known;
-    const texts: ItemTexts = {
-      updatedAt: item.updatedAt,
-      version: this.version,
-      language: this.language,
-      text: this.build(item),
-      colors: item.colorFamilies.join(SEPARATOR),
-    };
-    this.cache.set(item.id, texts);
-    return texts;
+  textsOf(item: ClothingItem): ItemTexts {
+    return { updatedAt: item.updatedAt, text: this.build(item), colors: item.colorFamilies.join(SEPARATOR) };
   }
 
   private build(item: ClothingItem): string {
@@ -121,17 +182,20 @@ class SearchTexts {
     return text.toLowerCase();
   }
 
-  /** The item's normalised categories, each once (`allCategories`), normalising each text once per search. */
+  /** The item's normalised categories, each once (`allCategories`), normalising each text once per step. */
   private categoriesOf(item: ClothingItem): string[] {
-    const out: string[] = [];
-    const add = (raw: string) => {
-      let c = this.categories.get(raw);
-      if (c === undefined) this.categories.set(raw, (c = ClothingCategories.normalize(raw)));
+    const out = [this.categoryOf(item.category)];
+    for (const e of item.extraCategories) {
+      const c = this.categoryOf(e);
       if (!out.includes(c)) out.push(c);
-    };
-    add(item.category);
-    for (const e of item.extraCategories) add(e);
+    }
     return out;
+  }
+
+  private categoryOf(raw: string): string {
+    let c = this.categories.get(raw);
+    if (c === undefined) this.categories.set(raw, (c = ClothingCategories.normalize(raw)));
+    return c;
   }
 
   private labelsOf(values: readonly string[], label: (value: string) => string): string {
@@ -146,16 +210,6 @@ class SearchTexts {
       out = i === 0 ? l : out + ' ' + l;
     }
     return out;
-  }
-
-  /** Whether the labels of the colours (keys joined by the separator) hold the needle; once per colour set and search. */
-  private colorLabelsMatch(colors: string, needle: string): boolean {
-    let found = this.colorMatches.get(colors);
-    if (found === undefined) {
-      const labels = colors.split(SEPARATOR).map((c) => AppLocale.colorLabel(c)).join(' ').toLowerCase();
-      this.colorMatches.set(colors, (found = labels.includes(needle)));
-    }
-    return found;
   }
 
   private priceOf(item: ClothingItem): string {
@@ -177,4 +231,228 @@ function joinAll(...lists: readonly (readonly string[])[]): string {
     }
   }
   return out;
+}
+
+// What a value's lower-cased text holds, worked out once per value and search.
+/** The needle. */
+const HIT = 1;
+/** The needle's first word, up to its first space. */
+const HEAD = 2;
+/** The needle's last word, after its last space. */
+const TAIL = 4;
+/** Where the bits of a value's label start, for values tested with their labels. */
+const LABEL = 3;
+const HIT_OR_LABEL_HIT = HIT | (HIT << LABEL);
+
+/**
+ * One search. On kept texts it is a substring test. On an item's values it
+ * gives the same answer without building the texts: a text holds the needle
+ * exactly when one of its values does (lower-casing the values one by one
+ * gives the lower-cased text, the separator and the " " between listed
+ * values being neither letters nor ignored by case rules), or, for a needle
+ * with a space, when the values of one list joined by " " do, which needs a
+ * value holding its first word and one holding its last; only then is that
+ * list joined.
+ */
+class Search {
+  /** A needle holding the separator is never in the texts, only perhaps in the colour labels. */
+  private readonly inText: boolean;
+  private readonly spaced: boolean;
+  private readonly head: string;
+  private readonly tail: string;
+  private readonly colorMatches = new Map<string, boolean>();
+  private readonly plain = new Map<string, number>();
+  private readonly categories = new Map<string, string>();
+  private readonly categoryBits = new Map<string, number>();
+  private readonly mainCategoryBits = new Map<string, number>();
+  private readonly seasonBits = new Map<string, number>();
+  private readonly sceneBits = new Map<string, number>();
+  private readonly bandBits = new Map<string, number>();
+  private readonly prices = new Map<number, boolean>();
+  private readonly months = new Map<number, boolean>();
+
+  constructor(private readonly needle: string) {
+    this.inText = !needle.includes(SEPARATOR);
+    const space = needle.indexOf(' ');
+    this.spaced = space >= 0;
+    this.head = this.spaced ? needle.slice(0, space) : '';
+    this.tail = this.spaced ? needle.slice(needle.lastIndexOf(' ') + 1) : '';
+  }
+
+  inTexts(texts: ItemTexts): boolean {
+    if (this.inText && texts.text.includes(this.needle)) return true;
+    return texts.colors !== '' && this.colorLabelsMatch(texts.colors);
+  }
+
+  /**
+   * The same answer as `inTexts` on the texts the item would have now,
+   * testing its values in the order of the texts (the colour labels with the
+   * colours, the labels with their values).
+   */
+  inValues(item: ClothingItem): boolean {
+    const n = this.needle;
+    if (this.inText) {
+      if (item.name.toLowerCase().includes(n)) return true;
+      if (this.categoriesMatch(item)) return true;
+      if (this.singleMatches(item.subCategory)) return true;
+      if (this.listMatches(item.colorFamilies)) return true;
+    }
+    if (this.colorLabelsHold(item)) return true;
+    if (!this.inText) return false;
+    return (
+      this.weatherMatches(item) ||
+      this.singleMatches(item.brand) ||
+      this.singleMatches(item.purchaseChannel) ||
+      (item.productUrl !== '' && item.productUrl.toLowerCase().includes(n)) ||
+      this.singleMatches(item.storageLocation) ||
+      this.listMatches(item.sizes) ||
+      this.listMatches(item.materials) ||
+      (item.price !== null && this.priceMatches(item, item.price)) ||
+      (item.purchasedAt !== null && this.monthMatches(item.purchasedAt)) ||
+      (item.note !== '' && item.note.toLowerCase().includes(n))
+    );
+  }
+
+  private colorLabelsHold(item: ClothingItem): boolean {
+    const colors = item.colorFamilies.join(SEPARATOR);
+    return colors !== '' && this.colorLabelsMatch(colors);
+  }
+
+  private bitsOf(text: string): number {
+    let bits = text.includes(this.needle) ? HIT : 0;
+    if (this.spaced) {
+      if (text.includes(this.head)) bits |= HEAD;
+      if (text.includes(this.tail)) bits |= TAIL;
+    }
+    return bits;
+  }
+
+  /** Whether `count` values joined by " ", whose bits together are `bits`, may hold the needle across two of them. */
+  private mayRunAcross(bits: number, count: number): boolean {
+    return count > 1 && (bits & (HEAD | TAIL)) === (HEAD | TAIL);
+  }
+
+  private plainBits(value: string): number {
+    let bits = this.plain.get(value);
+    if (bits === undefined) this.plain.set(value, (bits = this.bitsOf(value.toLowerCase())));
+    return bits;
+  }
+
+  private singleMatches(value: string): boolean {
+    return value !== '' && (this.plainBits(value) & HIT) !== 0;
+  }
+
+  private listMatches(values: readonly string[]): boolean {
+    let bits = 0;
+    for (let i = 0; i < values.length; i++) bits |= this.plainBits(values[i]);
+    if (bits & HIT) return true;
+    return this.mayRunAcross(bits, values.length) && values.join(' ').toLowerCase().includes(this.needle);
+  }
+
+  /** The categories (one list) and their labels (another). */
+  private categoriesMatch(item: ClothingItem): boolean {
+    if (item.extraCategories.length === 0) return (this.mainCategoryBitsOf(item.category) & HIT_OR_LABEL_HIT) !== 0;
+    const names = [this.categoryOf(item.category)];
+    for (const e of item.extraCategories) {
+      const c = this.categoryOf(e);
+      if (!names.includes(c)) names.push(c);
+    }
+    let bits = 0;
+    for (const c of names) bits |= this.categoryBitsOf(c);
+    if (bits & HIT_OR_LABEL_HIT) return true;
+    return (
+      (this.mayRunAcross(bits, names.length) && names.join(' ').toLowerCase().includes(this.needle)) ||
+      (this.mayRunAcross(bits >> LABEL, names.length) && this.labelsHold(names, AppLocale.categoryLabel))
+    );
+  }
+
+  private categoryOf(raw: string): string {
+    let c = this.categories.get(raw);
+    if (c === undefined) this.categories.set(raw, (c = ClothingCategories.normalize(raw)));
+    return c;
+  }
+
+  /** The bits of a stored category that is its item's only one, by the stored text. */
+  private mainCategoryBitsOf(raw: string): number {
+    let bits = this.mainCategoryBits.get(raw);
+    if (bits === undefined) this.mainCategoryBits.set(raw, (bits = this.categoryBitsOf(this.categoryOf(raw))));
+    return bits;
+  }
+
+  private categoryBitsOf(category: string): number {
+    let bits = this.categoryBits.get(category);
+    if (bits === undefined) this.categoryBits.set(category, (bits = this.labelledBitsOf(category, AppLocale.categoryLabel)));
+    return bits;
+  }
+
+  /** The seasons, scenes and bands (one list), and the labels of each (a list each). */
+  private weatherMatches(item: ClothingItem): boolean {
+    const seasons = item.seasons;
+    const scenes = item.scenes;
+    const bands = item.suitableTempBands;
+    let values = 0;
+    let seasonLabels = 0;
+    let sceneLabels = 0;
+    let bandLabels = 0;
+    for (let i = 0; i < seasons.length; i++) {
+      const bits = this.labelledBits(this.seasonBits, seasons[i], AppLocale.seasonLabel);
+      values |= bits;
+      seasonLabels |= bits >> LABEL;
+    }
+    for (let i = 0; i < scenes.length; i++) {
+      const bits = this.labelledBits(this.sceneBits, scenes[i], AppLocale.sceneLabel);
+      values |= bits;
+      sceneLabels |= bits >> LABEL;
+    }
+    for (let i = 0; i < bands.length; i++) {
+      const bits = this.labelledBits(this.bandBits, bands[i], AppLocale.tempComfortLabel);
+      values |= bits;
+      bandLabels |= bits >> LABEL;
+    }
+    if ((values | seasonLabels | sceneLabels | bandLabels) & HIT) return true;
+    return (
+      (this.mayRunAcross(values, seasons.length + scenes.length + bands.length) && joinAll(seasons, scenes, bands).toLowerCase().includes(this.needle)) ||
+      (this.mayRunAcross(seasonLabels, seasons.length) && this.labelsHold(seasons, AppLocale.seasonLabel)) ||
+      (this.mayRunAcross(sceneLabels, scenes.length) && this.labelsHold(scenes, AppLocale.sceneLabel)) ||
+      (this.mayRunAcross(bandLabels, bands.length) && this.labelsHold(bands, AppLocale.tempComfortLabel))
+    );
+  }
+
+  private labelsHold(values: readonly string[], label: (value: string) => string): boolean {
+    return values.map((v) => label(v)).join(' ').toLowerCase().includes(this.needle);
+  }
+
+  private labelledBits(known: Map<string, number>, value: string, label: (value: string) => string): number {
+    let bits = known.get(value);
+    if (bits === undefined) known.set(value, (bits = this.labelledBitsOf(value, label)));
+    return bits;
+  }
+
+  /** The bits of a value, and those of its label shifted by `LABEL`. */
+  private labelledBitsOf(value: string, label: (value: string) => string): number {
+    return this.bitsOf(value.toLowerCase()) | (this.bitsOf(label(value).toLowerCase()) << LABEL);
+  }
+
+  private priceMatches(item: ClothingItem, price: number): boolean {
+    let found = this.prices.get(price);
+    if (found === undefined) this.prices.set(price, (found = (item.priceDisplay ?? '').toLowerCase().includes(this.needle)));
+    return found;
+  }
+
+  private monthMatches(at: LocalDateTime): boolean {
+    const key = at.year * 100 + at.month;
+    let found = this.months.get(key);
+    if (found === undefined) this.months.set(key, (found = `${at.year}-${at.month}`.includes(this.needle)));
+    return found;
+  }
+
+  /** Whether the labels of the colours (keys joined by the separator) hold the needle; once per colour set and search. */
+  private colorLabelsMatch(colors: string): boolean {
+    let found = this.colorMatches.get(colors);
+    if (found === undefined) {
+      const labels = colors.split(SEPARATOR).map((c) => AppLocale.colorLabel(c)).join(' ').toLowerCase();
+      this.colorMatches.set(colors, (found = labels.includes(this.needle)));
+    }
+    return found;
+  }
 }
