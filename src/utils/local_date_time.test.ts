@@ -20,6 +20,42 @@ describe('LocalDateTime text', () => {
     expect(LocalDateTime.parse(input)?.toString()).toBe(output);
   });
 
+  // The form the records are written in is read by position; its variants and
+  // everything next to it must read as the general reader reads them.
+  it.each<[string, string | null]>([
+    ['2024-02-29T23:59:59.999999', '2024-02-29T23:59:59.999999'],
+    ['2000-02-29T00:00:00.000', '2000-02-29T00:00:00.000'],
+    ['0000-02-29T00:00:00.000', '0000-02-29T00:00:00.000'],
+    ['1900-02-29T00:00:00.000', null],
+    ['2023-02-29T00:00:00.000', null],
+    ['2024-04-31T00:00:00.000', null],
+    ['2024-12-31T10:20:30,5', '2024-12-31T10:20:30.500'],
+    ['2024-12-31 10:20:30.05', '2024-12-31T10:20:30.050'],
+    ['2024-03-05T10:20:30.', null],
+    ['2024-03-05T10:20:30.12a', null],
+    ['2024-03-05T10:20:60.000', null],
+    ['2024-03-05T10:60:00.000', null],
+    ['2024-03-05T24:00:00.000', '2024-03-06T00:00:00.000'],
+    ['2024-03-05T24:00:01', null],
+    ['2024-00-05T10:20:30', null],
+    ['2024-03-00T10:20:30', null],
+    ['2024-03-05t10:20:30', null],
+    ['2024-03-05T10:20:30.123 ', '2024-03-05T10:20:30.123'],
+    [' 2024-03-05T10:20:30.123', '2024-03-05T10:20:30.123'],
+    ['+2024-03-05T10:20:30', '2024-03-05T10:20:30.000'],
+    ['12024-03-05T10:20:30', '+012024-03-05T10:20:30.000'],
+    ['2024-03-05T10:20:3x', null],
+    ['2024-03-05T1:20:30.000', null],
+  ])('reads %j as %j', (input, output) => {
+    expect(LocalDateTime.parse(input)?.toString() ?? null).toBe(output);
+  });
+
+  it('reads the written form into the fields that `of` gives', () => {
+    const read = LocalDateTime.parse('2024-10-27T02:30:00.250001')!;
+    expect(read).toEqual(LocalDateTime.of(2024, 10, 27, 2, 30, 0, 250001));
+    expect(read.epochMicros).toBe(LocalDateTime.of(2024, 10, 27, 2, 30, 0, 250001).epochMicros);
+  });
+
   it.each(['', 'soon', '2024-13-01', '2024-02-30', '2024-02-29T25:00', '12:00', '2024/03/05'])('refuses %j', (input) => {
     expect(LocalDateTime.parse(input)).toBeNull();
   });

@@ -83,6 +83,8 @@ export class LocalDateTime {
    * that does not parse or names an impossible date.
    */
   static parse(text: string): LocalDateTime | null {
+    const stored = LocalDateTime.parseWrittenForm(text);
+    if (stored !== undefined) return stored;
     const m = ISO_PATTERN.exec(text.trim());
     if (!m) return null;
     const [, ys, mos, ds, hs, mis, ss, frac, zone, zsign, zh, zm] = m;
@@ -103,6 +105,38 @@ export class LocalDateTime {
     }
     const utc = utcMillis(year, month, day, hour, minute - offsetMinutes, second, 0);
     return LocalDateTime.fromEpochMicros(utc * MICROS_PER_MILLI + us);
+  }
+
+  /**
+   * The form this class writes ("2024-03-05T10:20:30.123", any number of
+   * fraction digits or none, "T" or a space) read by position, for a valid
+   * wall time that needs no carry; undefined for any other text, which the
+   * pattern then reads. A load reads two or more of these per record, and
+   * the pattern's groups and the Date round trips of `of` cost more than the
+   * rest of the record; for this form both readers give the same fields.
+   */
+  private static parseWrittenForm(text: string): LocalDateTime | undefined {
+    const n = text.length;
+    if (n < 19 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH || text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return undefined;
+    const sep = text.charCodeAt(10);
+    if (sep !== 0x54 && sep !== 0x20) return undefined;
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonthOf(year, month)) return undefined;
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+    let us = 0;
+    if (n > 19) {
+      const mark = text.charCodeAt(19);
+      if ((mark !== 0x2e && mark !== 0x2c) || n === 20 || digitsAt(text, 20, n - 20) < 0) return undefined;
+      // Beyond six digits are cut; fewer are padded with zeros.
+      const kept = Math.min(6, n - 20);
+      us = digitsAt(text, 20, kept) * 10 ** (6 - kept);
+    }
+    return new LocalDateTime(year, month, day, hour, minute, second, us);
   }
 
   /** Milliseconds since the epoch of this wall time in the device's zone. */
@@ -290,6 +324,26 @@ export function calendarDaysBetween(a: LocalDateTime, b: LocalDateTime): number 
 
 export function daysInMonth(year: number, month: number): number {
   return new Date(utcMillis(year, month + 1, 0, 0, 0, 0, 0)).getUTCDate();
+}
+
+/** The days of a month of a year from 0 to 9999, by the Gregorian rule that Date applies to every year. */
+function daysInMonthOf(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+const DASH = 0x2d;
+const COLON = 0x3a;
+
+/** The value of `count` decimal digits of `text` from `start`; -1 when any is no ASCII digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let v = 0;
+  for (let i = start; i < start + count; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
 }
 
 export const MICROS = { perMilli: MICROS_PER_MILLI, perDay: MICROS_PER_DAY } as const;
