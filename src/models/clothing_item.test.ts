@@ -132,6 +132,10 @@ describe('colour families', () => {
     [{ colorFamilies: ['  ', ''], colorFamily: '红' }, ['红']],
     [{ colorFamilies: ['蓝'], colorFamily: 5 }, ['蓝']],
     [{ colorFamilies: [1, null, '黑'] }, ['1', '黑']],
+    [{ colorFamilies: ['蓝', '白'] }, ['蓝', '白']],
+    [{ colorFamilies: ['蓝', '白', '蓝'] }, ['蓝', '白']],
+    [{ colorFamilies: Object.assign(new Array<unknown>(3), { 1: '蓝', 2: ' 白' }) }, ['蓝', '白']],
+    [{ colorFamilies: Array.from({ length: 20 }, (_, i) => ` c${i % 18} `) }, Array.from({ length: 18 }, (_, i) => `c${i}`)],
   ])('reads %j as %j', (map, families) => {
     expect(minimal(map).colorFamilies).toEqual(families);
   });
@@ -204,6 +208,21 @@ describe('materials and measurements', () => {
     expect([...(json.detailMeasurements as Map<string, string>).keys()]).toEqual(['腰围', '2', '1', '__proto__']);
     expect(encodeJsonText(json.detailMeasurements)).toBe('{"腰围":"70","2":"b","1":"a","__proto__":"p"}');
     expect(Object.getPrototypeOf(c.detailMeasurements)).toBe(Map.prototype);
+  });
+
+  it.each<[[unknown, unknown][], [string, string][]]>([
+    [[['胸围', '96'], ['衣长', '70']], [['胸围', '96'], ['衣长', '70']]],
+    [[['1', 'x'], [' 1', 'y']], [['1', 'y']]],
+    [[['1', 'x'], [1, '']], []],
+    [[[1, 'a'], ['1', 'b']], [['1', 'b']]],
+    [[['胸围', 96]], [['胸围', '96']]],
+  ])('reads the stored measurement map %j as %j', (entries, read) => {
+    const stored = new Map(entries);
+    const c = minimal({ detailMeasurements: stored });
+    expect([...c.detailMeasurements]).toEqual(read);
+    expect(c.detailMeasurements).not.toBe(stored);
+    c.detailMeasurements.set('肩宽', '40');
+    expect(stored.has('肩宽')).toBe(false);
   });
 
   it('reads measurement values of any kind by their text', () => {
@@ -299,6 +318,42 @@ describe('temperature bands and features', () => {
 
   it('reads an unknown pattern as unset', () => {
     expect(minimal({ pattern: 'polka madness' }).pattern).toBe('');
+  });
+});
+
+describe('own lists', () => {
+  it('gives an item read from a stored map lists of its own', () => {
+    const stored = new Map<string, unknown>([
+      ['id', 'c1'],
+      ['imagePath', 'clothing_images/a.jpg'],
+      ['seasons', ['春']],
+      ['scenes', ['通勤']],
+      ['styles', ['简约']],
+      ['noteImagePaths', ['note_images/n.jpg']],
+      ['colorFamilies', ['蓝']],
+      ['sizes', ['M']],
+      ['materials', ['棉']],
+      ['suitableTempBands', ['凉爽']],
+    ]);
+    const c = ClothingItem.fromJson(stored);
+    for (const list of [c.seasons, c.scenes, c.styles, c.noteImagePaths, c.colorFamilies, c.sizes, c.materials, c.suitableTempBands]) list.push('x');
+    for (const [key, value] of stored) if (Array.isArray(value)) expect([key, value.length]).toEqual([key, 1]);
+  });
+
+  // A copy is built from the item's fields; lists edited by hand are cleaned
+  // as the constructor cleans them, the single texts filling in for empty lists.
+  it.each<[Partial<ClothingItem>, Partial<ClothingItem>]>([
+    [{ sizes: [' '] }, { sizes: [] }],
+    [{ sizes: [' L ', 'L'] }, { sizes: ['L'] }],
+    [{ colorFamilies: ['  '] }, { colorFamilies: ['灰'] }],
+    [{ colorFamilies: [' 红', '红', '蓝'] }, { colorFamilies: ['红', '蓝'] }],
+    [{ materials: [''] }, { materials: [] }],
+    [{ suitableTempBands: ['极寒', '凉爽', '凉爽'] as never[] }, { suitableTempBands: ['凉爽', '极寒'] as never[] }],
+  ])('copies an item edited to %j with %j', (edit, copied) => {
+    const c = Object.assign(item({ colorFamilies: ['黑'], sizes: ['M'], materials: ['棉'] }), edit);
+    const copy = new ClothingItem(c);
+    expect(copy).toMatchObject(copied);
+    for (const key of Object.keys(copied) as (keyof ClothingItem)[]) expect(copy[key]).not.toBe(c[key]);
   });
 });
 

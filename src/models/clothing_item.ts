@@ -145,7 +145,9 @@ export class ClothingItem {
     this.cutoutPath = f.cutoutPath ?? null;
     this.showCutout = f.showCutout ?? true;
     this.extraPhotos = [...(f.extraPhotos ?? [])];
-    this.colorFamilies = normalizeColorFamilies(f.colorFamily ?? DEFAULT_COLOR_FAMILY, f.colorFamilies);
+    // The single-text forms are read only when the list gives nothing: on a
+    // copied item they are getters that rebuild the text from the list.
+    this.colorFamilies = cleanedList(f.colorFamilies) ?? [(f.colorFamily ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY];
     this.seasons = [...(f.seasons ?? [])];
     this.scenes = [...(f.scenes ?? [])];
     this.suitableTempBands = TempComfort.normalizeList(f.suitableTempBands ?? []);
@@ -160,9 +162,9 @@ export class ClothingItem {
     this.wearStatus = f.wearStatus ?? '';
     this.wearStatusAt = f.wearStatusAt ?? null;
     this.brand = f.brand ?? '';
-    this.sizes = normalizeSizes(f.size ?? '', f.sizes);
+    this.sizes = cleanedList(f.sizes) ?? ClothingItem.parseSizes(f.size ?? '');
     this.detailMeasurements = normalizeMeasurements(f.detailMeasurements);
-    this.materials = normalizeMaterials(f.material ?? '', f.materials);
+    this.materials = cleanedList(f.materials) ?? singleMaterial(f.material ?? '');
     this.purchaseChannel = f.purchaseChannel ?? '';
     this.productUrl = f.productUrl ?? '';
     this.purchasedAt = f.purchasedAt ?? null;
@@ -361,17 +363,17 @@ export class ClothingItem {
       colorFamilies,
       // The older single colour only counts when the list gave nothing.
       colorFamily: colorFamilies.length > 0 ? DEFAULT_COLOR_FAMILY : r.text('colorFamily', DEFAULT_COLOR_FAMILY),
-      seasons: r.textList('seasons'),
-      scenes: r.textList('scenes'),
+      seasons: r.storedTextList('seasons'),
+      scenes: r.storedTextList('scenes'),
       suitableTempBands: bands.map(textForm),
-      styles: r.textList('styles'),
+      styles: r.storedTextList('styles'),
       formality: ClothingOutfitFeatures.normalizeFormality(r.raw('formality') ?? 0),
       pattern: ClothingOutfitFeatures.normalizePattern(r.text('pattern', '')),
       silhouette: ClothingOutfitFeatures.normalizeSilhouette(r.text('silhouette', '')),
       thickness: ClothingOutfitFeatures.normalizeThickness(r.text('thickness', '')),
       description: r.text('description', ''),
       note: r.text('note', ''),
-      noteImagePaths: r.textList('noteImagePaths'),
+      noteImagePaths: r.storedTextList('noteImagePaths'),
       wearStatus: r.text('wearStatus', ''),
       wearStatusAt: r.dateTime('wearStatusAt'),
       brand: r.text('brand', ''),
@@ -469,27 +471,14 @@ function normalizeExtraCategories(category: string, extras: readonly string[] | 
   return out;
 }
 
-function normalizeColorFamilies(single: string, list: readonly string[] | null | undefined): string[] {
-  if (list != null && list.length > 0) {
-    const cleaned = trimmedUnique(list);
-    if (cleaned.length > 0) return cleaned;
-  }
-  return [single.trim() || DEFAULT_COLOR_FAMILY];
+/** The list trimmed, without empties and repeats; null when that leaves nothing, so the single-text form counts. */
+function cleanedList(list: readonly string[] | null | undefined): string[] | null {
+  if (list == null || list.length === 0) return null;
+  const cleaned = trimmedUnique(list);
+  return cleaned.length > 0 ? cleaned : null;
 }
 
-function normalizeSizes(text: string, list: readonly string[] | null | undefined): string[] {
-  if (list != null && list.length > 0) {
-    const cleaned = trimmedUnique(list);
-    if (cleaned.length > 0) return cleaned;
-  }
-  return ClothingItem.parseSizes(text);
-}
-
-function normalizeMaterials(single: string, list: readonly string[] | null | undefined): string[] {
-  if (list != null && list.length > 0) {
-    const cleaned = trimmedUnique(list);
-    if (cleaned.length > 0) return cleaned;
-  }
+function singleMaterial(single: string): string[] {
   const t = single.trim();
   return t.length > 0 ? [t] : [];
 }
@@ -506,12 +495,21 @@ function normalizeMeasurements(given: ReadonlyMap<string, string> | null | undef
   return out;
 }
 
-function readMeasurements(map: JsonMap | null): Map<string, string> | null {
+function readMeasurements(map: JsonMap | null): ReadonlyMap<string, string> | null {
   if (map === null) return null;
+  // A map of texts to texts, as stored, would be copied as it is: the
+  // constructor makes the item's own map from it.
+  if (map instanceof Map && isTextMap(map)) return map as ReadonlyMap<string, string>;
   // Trimming and merging of repeated names is the constructor's; a name seen again keeps its first place.
   const out = new Map<string, string>();
-  for (const [k, v] of entriesOf(map)) out.set(textForm(k), textForm(v));
+  if (map instanceof Map) (map as ReadonlyMap<unknown, unknown>).forEach((v, k) => out.set(textForm(k), textForm(v)));
+  else for (const [k, v] of entriesOf(map)) out.set(textForm(k), textForm(v));
   return out;
+}
+
+function isTextMap(map: ReadonlyMap<unknown, unknown>): boolean {
+  for (const [k, v] of map) if (typeof k !== 'string' || typeof v !== 'string') return false;
+  return true;
 }
 
 /** A list without its null entries, which stand for nothing rather than for an empty text. */

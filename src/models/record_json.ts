@@ -65,20 +65,27 @@ export function textForm(value: unknown): string {
   }
 }
 
+const NO_TEXTS: readonly string[] = Object.freeze([]);
+
 /** Reads typed values of one record's map, throwing `RecordTypeError` with the record's name. */
 export class FieldReader {
   readonly map: JsonMap;
   readonly record: string;
+  /** The map when it is a `Map`, as every box record is: read without a kind test per field. */
+  private readonly keyed: ReadonlyMap<string, unknown> | null;
 
   constructor(record: string, map: JsonMap) {
     // Callers pass what a box or document held; anything but a map is a record of the wrong kind.
     if (!isJsonMap(map)) throw new RecordTypeError(record, '', 'a map', map);
     this.record = record;
     this.map = map;
+    this.keyed = map instanceof Map ? (map as ReadonlyMap<string, unknown>) : null;
   }
 
   raw(key: string): unknown {
-    return fieldOf(this.map, key);
+    if (this.keyed === null) return fieldOf(this.map, key);
+    const v = this.keyed.get(key);
+    return v === null ? undefined : v;
   }
 
   has(key: string): boolean {
@@ -156,11 +163,20 @@ export class FieldReader {
 
   /** A list of texts; absent gives an empty list. */
   textList(key: string): string[] {
+    return [...this.storedTextList(key)];
+  }
+
+  /**
+   * The stored list of texts itself, checked as `textList` checks it (absent
+   * gives an empty list), for a caller that copies it anyway: a record's
+   * constructor copies every list it is given.
+   */
+  storedTextList(key: string): readonly string[] {
     const v = this.raw(key);
-    if (v === undefined) return [];
+    if (v === undefined) return NO_TEXTS;
     if (!Array.isArray(v)) this.fail(key, 'a list of texts', v);
     for (const e of v) if (typeof e !== 'string') this.fail(key, 'a list of texts', e);
-    return [...(v as string[])];
+    return v as string[];
   }
 
   /** A list of anything; absent gives null; another kind fails. */
@@ -189,8 +205,33 @@ export class FieldReader {
   }
 }
 
+const SHORT_LIST = 16;
+
+/** Non-empty trimmed texts, no two equal, no holes: the list that `trimmedUnique` gives back as it is. */
+function isTrimmedUnique(list: readonly unknown[]): boolean {
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i];
+    if (typeof v !== 'string' || v.length === 0 || v.trim() !== v || list.indexOf(v) !== i) return false;
+  }
+  return true;
+}
+
 /** Trims each entry's text form and keeps the non-empty ones, the first of equal entries only. */
 export function trimmedUnique(values: Iterable<unknown>): string[] {
+  // The lists of a record hold a few words: looking back through them costs
+  // less than a set for each list of every record read. A stored list is
+  // nearly always clean already; its copy is then of its exact size, where a
+  // list grown by pushes keeps room for sixteen.
+  if (Array.isArray(values) && values.length <= SHORT_LIST) {
+    const list = values as readonly unknown[];
+    if (isTrimmedUnique(list)) return [...list] as string[];
+    const out: string[] = [];
+    for (const v of list) {
+      const t = (typeof v === 'string' ? v : textForm(v)).trim();
+      if (t.length > 0 && !out.includes(t)) out.push(t);
+    }
+    return out;
+  }
   const seen = new Set<string>();
   const out: string[] = [];
   for (const v of values) {

@@ -32,6 +32,8 @@ export class TempComfort {
   /** Known names only (trimmed), each once, in band order. Anything but a list gives an empty list. */
   static normalizeList(values: unknown): TempBand[] {
     if (!Array.isArray(values)) return [];
+    // Every stored list is already normal: known names, each once, in band order.
+    if (isNormalList(values)) return [...values];
     const taken = new Set<TempBand>();
     for (const value of values) {
       const text = textForm(value).trim();
@@ -89,6 +91,18 @@ export class TempComfort {
     if (TempComfort.adjacentBands(band).some((b) => list.includes(b))) return ADJACENT_SCORE;
     return MISS_SCORE;
   }
+}
+
+/** Known names in strictly rising band order: the list that `normalizeList` gives back unchanged. */
+function isNormalList(values: readonly unknown[]): values is TempBand[] {
+  let last = -1;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    const at = typeof v === 'string' ? ORDER.get(v) : undefined;
+    if (at === undefined || at <= last) return false;
+    last = at;
+  }
+  return true;
 }
 
 function sortByOrder(bands: TempBand[]): TempBand[] {
