@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
-import type { ClothingItemFields } from '../../models/clothing_item';
+import type { ClothingItem, ClothingItemFields } from '../../models/clothing_item';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { setAppLocaleSettings } from '../../utils/app_locale_settings';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
@@ -185,5 +185,73 @@ describe('the same answer from kept texts as from the values', () => {
     for (const item of [clothing({ id: 'item', ...fields }), clothing({ id: 'other', name: 'zzz' })]) await f.storage.saveClothing(item);
     const expected = hit ? ['item'] : [];
     expect(await bothWays(typeof query === 'string' ? query : query())).toEqual([expected, expected]);
+  });
+});
+
+describe('typing on after a change', () => {
+  it.each<[string, string, (item: ClothingItem) => Promise<void>, string | (() => string)]>([
+    ['an edit', 'sh', async (item) => {
+      item.name = 'shirt';
+      await state.updateClothing(item);
+    }, 'shi'],
+    ['a record stored again with the same stamp, and a reload', 'sh', async () => {
+      const copy = f.storage.getClothingById('a')!;
+      copy.name = 'shirt';
+      await f.storage.saveClothing(copy);
+      await state.loadAll();
+    }, 'shi'],
+    ['a rename of the brand', 'bo', async () => {
+      await state.migrateClothingBrand('Acme', 'Bolt');
+    }, 'bol'],
+    ['a change of language', 'ou', async () => {
+      AppLocale.applyLocaleCode('en');
+    }, () => AppLocale.categoryLabel('外套').toLowerCase()],
+    ['an edit, searching the same again', 'shirt', async (item) => {
+      item.name = 'shirt';
+      await state.updateClothing(item);
+    }, 'shirt'],
+    ['a renamed custom colour', 'ro', async () => {
+      setAppLocaleSettings({ customClothingColorById: (id) => (id === 'cc_1' ? { name: 'Rose' } : null) });
+    }, 'ros'],
+  ])('finds an item the shorter query missed after %s', async (_, shorter, change, longer) => {
+    setAppLocaleSettings({ customClothingColorById: (id) => (id === 'cc_1' ? { name: 'Blue' } : null) });
+    await seed(clothing({ id: 'a', name: 'tee', brand: 'Acme', category: '外套', colorFamilies: ['cc_1'] }));
+    expect(state.searchClothing(shorter)).toEqual([]);
+    await change(state.activeItems[0]);
+    const query = typeof longer === 'string' ? longer : longer();
+    expect(query.startsWith(shorter)).toBe(true);
+    expect(ids(state.searchClothing(query))).toEqual(['a']);
+  });
+});
+
+describe('typing on', () => {
+  it('finds at each keystroke what a fresh state finds, with the texts built or not', async () => {
+    AppLocale.applyLocaleCode('en');
+    await seed(
+      clothing({ id: 'a', name: 'Brand new tee', brand: 'Acme' }),
+      clothing({ id: 'b', name: 'Tee', brand: 'Brand 4x' }),
+      clothing({ id: 'c', name: 'Linen', note: 'brand 4 outlet' }),
+      clothing({ id: 'd', name: 'Coat', colorFamilies: ['蓝', '白'], seasons: ['夏'], scenes: ['通勤'] }),
+      clothing({ id: 'e', name: 'Scarf', materials: ['麻'], brand: 'Lino' }),
+      clothing({ id: 'f', name: 'Hat', scenes: ['海边度假'] }),
+    );
+    const fresh = async (query: string) => {
+      const other = f.newState();
+      await other.loadAll();
+      return ids(other.searchClothing(query));
+    };
+    for (const word of ['brand 4', 'lin', '海边', '夏 通', 'blue whi', 'tee']) {
+      for (const framesAfterFirstKey of [false, true]) {
+        const typing = f.newState();
+        await typing.loadAll();
+        for (let n = 1; n <= word.length; n++) {
+          const query = word.slice(0, n);
+          expect(ids(typing.searchClothing(query))).toEqual(await fresh(query));
+          if (n === 1 && framesAfterFirstKey) drawFramesUntilIdle();
+        }
+        // The same query again, as a screen asks anew.
+        expect(ids(typing.searchClothing(word))).toEqual(await fresh(word));
+      }
+    }
   });
 });

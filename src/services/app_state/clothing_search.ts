@@ -22,30 +22,104 @@ import type { AppState } from '../app_state';
  * built yet (at the first search after the wardrobe loads, after an edit) is
  * tested on its values, each distinct value once per search, at a fraction
  * of the cost of building its texts; the missing texts are then built in the
- * frames that follow, a few milliseconds a frame.
+ * frames that follow, a few milliseconds a frame. A query that holds the
+ * previous one (typing on) can only find what the previous one found, so
+ * the other items are skipped unless they changed meanwhile; such a search
+ * is cheap and also builds missing texts for a few milliseconds.
  */
 export function searchClothing(state: AppState, query: string): ClothingItem[] {
+  const started = performance.now();
   const needle = query.trim().toLowerCase();
   if (needle === '') return [];
   const items = state.data.activeItems;
-  const kept = textCacheOf(state, items.length).items;
+  const cache = textCacheOf(state, items.length);
+  const kept = cache.items;
   const search = new Search(needle);
+  const last = lastSearches.get(state);
+  const narrowing = last !== undefined && last.narrowsTo(needle, cache, search);
+  // The same query again (the screen asking anew) finds what it found, unless items changed.
+  const again = narrowing && last.needle === needle;
+  const ids = new Array<string>(items.length);
+  const stamps = new Array<LocalDateTime>(items.length);
+  const found = new Uint8Array(items.length);
   const out: ClothingItem[] = [];
   let missing = false;
-  for (const item of items) {
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    ids[i] = item.id;
+    stamps[i] = item.updatedAt;
+    const before = narrowing ? last.foundAt(i, item) : UNSEEN;
+    if (before === MISSED) continue;
+    if (again && before !== UNSEEN) {
+      if (before >= IN_VALUE) missing = true;
+      found[i] = before;
+      out.push(item);
+      continue;
+    }
     const texts = kept.size === 0 ? undefined : kept.get(item.id);
-    let found: boolean;
     if (texts !== undefined && texts.updatedAt === item.updatedAt) {
-      found = search.inTexts(texts);
+      if (!search.inTexts(texts)) continue;
+      found[i] = IN_TEXTS;
     } else {
       missing = true;
-      found = search.inValues(item);
+      const value = search.valueHolding(item, before >= IN_VALUE ? before - IN_VALUE : 0);
+      if (value < 0) continue;
+      found[i] = IN_VALUE + value;
     }
-    if (found) out.push(item);
+    out.push(item);
   }
-  if (missing) buildTextsLater(state);
+  lastSearches.set(state, new LastSearch(needle, cache, ids, stamps, found, search.colorLabels));
+  if (missing) buildTextsSoon(state, narrowing ? started + SEARCH_BUILD_MS : 0);
   return out;
 }
+
+// How the last search found an item.
+/** It was not in the last search's list at that place (or there was none). */
+const UNSEEN = -1;
+const MISSED = 0;
+const IN_TEXTS = 1;
+/** Found in its values: this plus the index of the first one holding the needle (`Search.valueHolding`). */
+const IN_VALUE = 2;
+
+/**
+ * What a state's last search found, item by item, for a next search whose
+ * needle holds the last one: a text that holds it holds the last needle too,
+ * so the items the last one missed are skipped, and an item found in its
+ * values is tested from the value where it was found on (the values before
+ * it did not hold the last needle). That holds for an item at the same place
+ * with the same id and stamp (the contract the kept texts rely on, across
+ * loads too), while the text version and the language are the same (the
+ * same text cache) and so are the colour labels (a custom colour may be
+ * renamed).
+ */
+class LastSearch {
+  constructor(
+    readonly needle: string,
+    private readonly cache: TextCache,
+    private readonly ids: readonly string[],
+    private readonly stamps: readonly LocalDateTime[],
+    private readonly found: Uint8Array,
+    private readonly colorLabels: ReadonlyMap<string, string>,
+  ) {}
+
+  /** Whether `search` may skip the items this one missed; if so, it takes over the colour labels, checked. */
+  narrowsTo(needle: string, cache: TextCache, search: Search): boolean {
+    if (!needle.includes(this.needle) || cache !== this.cache) return false;
+    for (const [colors, labels] of this.colorLabels) {
+      if (colorLabelsOf(colors) !== labels) return false;
+    }
+    for (const [colors, labels] of this.colorLabels) search.colorLabels.set(colors, labels);
+    return true;
+  }
+
+  /** How this search found the item now at `index`, if that is the item it tested, unchanged since. */
+  foundAt(index: number, item: ClothingItem): number {
+    if (index >= this.found.length || this.ids[index] !== item.id || this.stamps[index] !== item.updatedAt) return UNSEEN;
+    return this.found[index];
+  }
+}
+
+const lastSearches = new WeakMap<AppState, LastSearch>();
 
 /** Joins the texts of an item, so that one test covers them all. */
 const SEPARATOR = '\u0000';
@@ -91,6 +165,8 @@ function textCacheOf(state: AppState, itemCount: number): TextCache {
 
 /** How long a frame builds texts. */
 const FRAME_BUILD_MS = 4;
+/** How long a search that narrows the previous one may have taken when it stops building texts. */
+const SEARCH_BUILD_MS = 8;
 
 /** Where the building of a state's missing texts has got to. */
 interface TextRound {
@@ -103,18 +179,19 @@ interface TextRound {
 const rounds = new WeakMap<AppState, TextRound>();
 
 /**
- * Builds the missing texts a few milliseconds a frame until every item of
+ * Builds missing texts until `until` (a `performance.now()` time; none if it
+ * has passed), then goes on a few milliseconds a frame until every item of
  * the list has its texts. Each step takes the list and the cache as they are
  * then: after a reload it starts over on the new list (skipping the items
  * whose texts were kept), after a rename or a change of language it fills
  * the fresh cache. An item edited after the round passed it is left to the
  * next search, which starts another round.
  */
-function buildTextsLater(state: AppState): void {
+function buildTextsSoon(state: AppState, until: number): void {
   let round = rounds.get(state);
   if (round === undefined) rounds.set(state, (round = { list: null, next: 0, scheduled: false }));
-  if (round.scheduled || !hasPlatform()) return;
-  round.next = 0;
+  if (!round.scheduled) round.next = 0;
+  if (buildTexts(state, round, until) || round.scheduled || !hasPlatform()) return;
   const frames = platform().frames;
   const frame = () => {
     if (buildTexts(state, round, performance.now() + FRAME_BUILD_MS)) round.scheduled = false;
@@ -233,6 +310,24 @@ function joinAll(...lists: readonly (readonly string[])[]): string {
   return out;
 }
 
+// An item's values as `Search.valueHolding` tests them, in the order of the
+// texts, the colour labels with the colours, the labels with their values.
+const NAME = 0;
+const CATEGORIES = 1;
+const SUB_CATEGORY = 2;
+const COLORS = 3;
+const COLOR_LABELS = 4;
+const WEATHER = 5;
+const BRAND = 6;
+const CHANNEL = 7;
+const LINK = 8;
+const PLACE = 9;
+const SIZES = 10;
+const MATERIALS = 11;
+const PRICE = 12;
+const MONTH = 13;
+const NOTE = 14;
+
 // What a value's lower-cased text holds, worked out once per value and search.
 /** The needle. */
 const HIT = 1;
@@ -261,6 +356,8 @@ class Search {
   private readonly head: string;
   private readonly tail: string;
   private readonly colorMatches = new Map<string, boolean>();
+  /** The lower-cased colour labels by colour set, as this search read them (or took them over, checked, from the last one). */
+  readonly colorLabels = new Map<string, string>();
   private readonly plain = new Map<string, number>();
   private readonly categories = new Map<string, string>();
   private readonly categoryBits = new Map<string, number>();
@@ -285,32 +382,31 @@ class Search {
   }
 
   /**
-   * The same answer as `inTexts` on the texts the item would have now,
-   * testing its values in the order of the texts (the colour labels with the
-   * colours, the labels with their values).
+   * The index of the first of the item's values from `from` on that holds
+   * the needle, -1 if none does: from 0, the same answer as `inTexts` on the
+   * texts the item would have now.
    */
-  inValues(item: ClothingItem): boolean {
+  valueHolding(item: ClothingItem, from: number): number {
     const n = this.needle;
     if (this.inText) {
-      if (item.name.toLowerCase().includes(n)) return true;
-      if (this.categoriesMatch(item)) return true;
-      if (this.singleMatches(item.subCategory)) return true;
-      if (this.listMatches(item.colorFamilies)) return true;
+      if (from <= NAME && item.name.toLowerCase().includes(n)) return NAME;
+      if (from <= CATEGORIES && this.categoriesMatch(item)) return CATEGORIES;
+      if (from <= SUB_CATEGORY && this.singleMatches(item.subCategory)) return SUB_CATEGORY;
+      if (from <= COLORS && this.listMatches(item.colorFamilies)) return COLORS;
     }
-    if (this.colorLabelsHold(item)) return true;
-    if (!this.inText) return false;
-    return (
-      this.weatherMatches(item) ||
-      this.singleMatches(item.brand) ||
-      this.singleMatches(item.purchaseChannel) ||
-      (item.productUrl !== '' && item.productUrl.toLowerCase().includes(n)) ||
-      this.singleMatches(item.storageLocation) ||
-      this.listMatches(item.sizes) ||
-      this.listMatches(item.materials) ||
-      (item.price !== null && this.priceMatches(item, item.price)) ||
-      (item.purchasedAt !== null && this.monthMatches(item.purchasedAt)) ||
-      (item.note !== '' && item.note.toLowerCase().includes(n))
-    );
+    if (from <= COLOR_LABELS && this.colorLabelsHold(item)) return COLOR_LABELS;
+    if (!this.inText) return -1;
+    if (from <= WEATHER && this.weatherMatches(item)) return WEATHER;
+    if (from <= BRAND && this.singleMatches(item.brand)) return BRAND;
+    if (from <= CHANNEL && this.singleMatches(item.purchaseChannel)) return CHANNEL;
+    if (from <= LINK && item.productUrl !== '' && item.productUrl.toLowerCase().includes(n)) return LINK;
+    if (from <= PLACE && this.singleMatches(item.storageLocation)) return PLACE;
+    if (from <= SIZES && this.listMatches(item.sizes)) return SIZES;
+    if (from <= MATERIALS && this.listMatches(item.materials)) return MATERIALS;
+    if (from <= PRICE && item.price !== null && this.priceMatches(item, item.price)) return PRICE;
+    if (from <= MONTH && item.purchasedAt !== null && this.monthMatches(item.purchasedAt)) return MONTH;
+    if (item.note !== '' && item.note.toLowerCase().includes(n)) return NOTE;
+    return -1;
   }
 
   private colorLabelsHold(item: ClothingItem): boolean {
@@ -450,9 +546,15 @@ class Search {
   private colorLabelsMatch(colors: string): boolean {
     let found = this.colorMatches.get(colors);
     if (found === undefined) {
-      const labels = colors.split(SEPARATOR).map((c) => AppLocale.colorLabel(c)).join(' ').toLowerCase();
+      let labels = this.colorLabels.get(colors);
+      if (labels === undefined) this.colorLabels.set(colors, (labels = colorLabelsOf(colors)));
       this.colorMatches.set(colors, (found = labels.includes(this.needle)));
     }
     return found;
   }
+}
+
+/** The lower-cased labels of the colours (keys joined by the separator), joined by " ". */
+function colorLabelsOf(colors: string): string {
+  return colors.split(SEPARATOR).map((c) => AppLocale.colorLabel(c)).join(' ').toLowerCase();
 }
