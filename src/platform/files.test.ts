@@ -55,6 +55,33 @@ describe('the presence index', () => {
     expect(files.existsSync(joinPath(files.documentsDir, 'elsewhere.txt'))).toBe(false);
     expect(await files.exists(joinPath(files.documentsDir, 'elsewhere.txt'))).toBe(true);
   });
+
+  // The folders differ in length, as the image folders do; a folder named like
+  // the start of another is not below it.
+  it.each<[string, boolean, boolean | undefined]>([
+    ['clothing_images/a.jpg', true, true],
+    ['clothing_images/missing.jpg', true, false],
+    ['clothing_images/./a.jpg', true, true],
+    ['clothing_images/sub/deep.jpg', true, true],
+    ['clothing_images', true, false],
+    ['clothing_images/', true, false],
+    ['note/b.jpg', true, true],
+    ['note', true, false],
+    ['clothing_images2/a.jpg', false, undefined],
+    ['clothing_image', false, undefined],
+    ['notes/b.jpg', false, undefined],
+    ['elsewhere.txt', false, undefined],
+  ])('%s: indexed %s, present by the index %s', async (rel, indexed, present) => {
+    const docs = files.documentsDir;
+    await files.indexFolders([joinPath(docs, 'clothing_images'), joinPath(docs, 'note')]);
+    for (const f of ['clothing_images/a.jpg', 'clothing_images/sub/deep.jpg', 'note/b.jpg', 'clothing_images2/a.jpg', 'elsewhere.txt']) {
+      await files.writeText(joinPath(docs, f), 'x');
+    }
+    const path = `${docs}/${rel}`;
+    expect(files.isIndexed(path)).toBe(indexed);
+    expect(files.presenceOf(path)).toBe(present);
+    if (present !== undefined) expect(await files.exists(path)).toBe(present);
+  });
 });
 
 describe('change listeners', () => {

@@ -63,6 +63,8 @@ export interface FileChange {
 
 export type FileChangeListener = (change: FileChange) => void;
 
+const SLASH = 0x2f;
+
 export class FileNotFoundError extends Error {
   readonly path: string;
   constructor(path: string) {
@@ -122,8 +124,25 @@ export class PlatformFiles {
 
   /** Whether `path` lies under a folder of the presence index. */
   isIndexed(path: string): boolean {
+    return this.isIndexedNormal(normalizePath(path));
+  }
+
+  /**
+   * What `exists` answers for a path under an indexed folder, given at once;
+   * undefined for any other path, whose answer needs the disk.
+   */
+  presenceOf(path: string): boolean | undefined {
     const p = normalizePath(path);
-    for (const d of this.indexedDirs) if (p.startsWith(d) || `${p}/` === d) return true;
+    return this.isIndexedNormal(p) ? this.present.has(p) : undefined;
+  }
+
+  private isIndexedNormal(p: string): boolean {
+    for (const d of this.indexedDirs) {
+      // Every indexed folder ends in "/". A path below it has that "/" at the
+      // same place, which is tested first (most folders differ in length);
+      // the folder itself is the folder's text without it.
+      if (p.charCodeAt(d.length - 1) === SLASH ? p.startsWith(d) : d.length === p.length + 1 && d.startsWith(p)) return true;
+    }
     return false;
   }
 

@@ -168,6 +168,42 @@ describe('existence and migration of stored paths', () => {
     expect(paths.existsSync('cutout_images/old.png')).toBe(false);
   });
 
+  // The repairs at every load ask these of thousands of paths; the answers at
+  // once must be the ones the waiting forms give.
+  it.each([
+    'clothing_images/a.jpg',
+    'clothing_images/b.jpg',
+    'clothing_images/lost.jpg',
+    'ootd_images/b.jpg',
+    '/old/install/files/cutout_images/a.jpg',
+    'C:\\Users\\me\\files\\note_images\\a.jpg',
+    '/sdcard/DCIM/a.jpg',
+    'clothing_images/sub/a.jpg',
+    'clothing_images/..',
+    'clothing_images/a.jpg/',
+    'https://example.com/clothing_images/a.jpg',
+    '',
+  ])('answers normalizeStoredPath and fileExists of %j at once as they answer', async (stored) => {
+    await leave('cutout_images/a.jpg');
+    await leave('clothing_images/b.jpg');
+    await paths.init();
+    expect(paths.normalizeStoredPathNow(stored)).toBe(await paths.normalizeStoredPath(stored));
+    expect(paths.fileExistsNow(stored)).toBe(await paths.fileExists(stored));
+  });
+
+  it('has no answer at once before init', () => {
+    expect(paths.normalizeStoredPathNow('clothing_images/a.jpg')).toBeUndefined();
+    expect(paths.fileExistsNow('clothing_images/a.jpg')).toBeUndefined();
+  });
+
+  it('answers at once from later writes and deletes too', async () => {
+    await paths.init();
+    await p.files.writeText(`${docs}/note_images/n.jpg`, 'n');
+    expect(paths.normalizeStoredPathNow('clothing_images/n.jpg')).toBe('note_images/n.jpg');
+    await p.files.delete(`${docs}/note_images/n.jpg`);
+    expect(paths.fileExistsNow('clothing_images/n.jpg')).toBe(false);
+  });
+
   it('shares one init between overlapping calls', async () => {
     await Promise.all([paths.init(), paths.init(), paths.init()]);
     expect(paths.documentsPath).toBe(docs);

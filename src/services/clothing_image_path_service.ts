@@ -57,6 +57,7 @@ export class ClothingImagePathService {
 
   private readonly givenFiles: PlatformFiles | null;
   private initializing: Promise<void> | null = null;
+  private searchDirs: { readonly docs: string; readonly dirs: readonly string[] } | null = null;
 
   constructor(files: PlatformFiles | null = null) {
     this.givenFiles = files;
@@ -167,6 +168,41 @@ export class ClothingImagePathService {
     return (await this.findByName(path)) !== null;
   }
 
+  /**
+   * What `normalizeStoredPath` gives, answered at once from the presence
+   * index; undefined when the answer needs the disk (before `init`, or a
+   * lookup outside the indexed folders). The repairs at every load test
+   * thousands of paths, and a wait for every lookup costs more than the
+   * lookup itself.
+   */
+  normalizeStoredPathNow(path: string): string | undefined {
+    if (this.documentsPath === null) return undefined;
+    if (isRemote(path)) return path;
+    const abs = this.resolveWritable(path);
+    if (abs !== null) {
+      const present = this.indexedPresence(abs);
+      if (present === undefined) return undefined;
+      if (present) return this.toRelative(abs);
+    }
+    const found = this.findByNameNow(path);
+    if (found === undefined) return undefined;
+    return found ?? this.toRelative(path);
+  }
+
+  /** What `fileExists` gives, answered at once from the presence index; undefined as for `normalizeStoredPathNow`. */
+  fileExistsNow(path: string): boolean | undefined {
+    if (this.documentsPath === null) return undefined;
+    if (path.length === 0 || isRemote(path)) return false;
+    const abs = this.resolveWritable(path);
+    if (abs !== null) {
+      const present = this.indexedPresence(abs);
+      if (present === undefined) return undefined;
+      if (present) return true;
+    }
+    const found = this.findByNameNow(path);
+    return found === undefined ? undefined : found !== null;
+  }
+
   /** The cutout's absolute path when it is given and its file exists, else the photo's. */
   resolveDisplay(cutoutPath: string | null | undefined, imagePath: string): string {
     if (cutoutPath != null && cutoutPath.length > 0 && this.existsSync(cutoutPath)) return this.resolve(cutoutPath);
@@ -177,14 +213,47 @@ export class ClothingImagePathService {
   private async findByName(path: string): Promise<string | null> {
     const docs = this.documentsPath;
     if (docs === null) return null;
-    const p = path.replaceAll('\\', '/').replace(/\/+$/, '');
-    const base = p.slice(p.lastIndexOf('/') + 1);
-    if (segmentProblem(base) !== null) return null;
+    const base = searchedName(path);
+    if (base === null) return null;
     for (const folder of SEARCH_FOLDERS) {
       if (await this.files.exists(joinPath(docs, folder, base))) return `${folder}/${base}`;
     }
     return null;
   }
+
+  /** `findByName` from the presence index; undefined when a folder it would look in is not indexed. */
+  private findByNameNow(path: string): string | null | undefined {
+    const docs = this.documentsPath;
+    if (docs === null) return null;
+    const base = searchedName(path);
+    if (base === null) return null;
+    const dirs = this.searchDirsOf(docs);
+    const files = this.files;
+    for (let i = 0; i < SEARCH_FOLDERS.length; i++) {
+      // The base name holds no "/", so this is joinPath(docs, folder, base).
+      const present = files.presenceOf(`${dirs[i]}/${base}`);
+      if (present === undefined) return undefined;
+      if (present) return `${SEARCH_FOLDERS[i]}/${base}`;
+    }
+    return null;
+  }
+
+  /** joinPath(docs, folder) of each searched folder, made once per documents folder. */
+  private searchDirsOf(docs: string): readonly string[] {
+    if (this.searchDirs?.docs !== docs) this.searchDirs = { docs, dirs: SEARCH_FOLDERS.map((f) => joinPath(docs, f)) };
+    return this.searchDirs.dirs;
+  }
+
+  private indexedPresence(abs: string): boolean | undefined {
+    return this.files.presenceOf(abs);
+  }
+}
+
+/** The base name that `findByName` looks for, or null for a name it never looks up. */
+function searchedName(path: string): string | null {
+  const p = path.replaceAll('\\', '/').replace(/\/+$/, '');
+  const base = p.slice(p.lastIndexOf('/') + 1);
+  return segmentProblem(base) === null ? base : null;
 }
 
 function isRemote(path: string): boolean {

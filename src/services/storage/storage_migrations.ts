@@ -20,6 +20,15 @@ export const LEGACY_CHILDREN_SIZES: ReadonlyMap<string, string> = new Map([
  * repeats dropped); any other list stays exactly as stored.
  */
 export function remapLegacySizes(sizes: readonly string[]): string[] | null {
+  // Nearly every list holds none: those are told without building a list.
+  let any = false;
+  for (const label of sizes) {
+    if (LEGACY_CHILDREN_SIZES.has(label.trim())) {
+      any = true;
+      break;
+    }
+  }
+  if (!any) return null;
   let changed = false;
   const out: string[] = [];
   for (const label of sizes) {
@@ -110,13 +119,16 @@ async function migratedCutout(paths: ClothingImagePathService, cutoutPath: strin
   return (await exists(paths, next)) ? next : null;
 }
 
+// A path that is not settled (a missing cutout, a moved file) is looked up
+// from the presence index at once where it can be; only a lookup outside the
+// indexed folders waits for the disk.
 function normalized(paths: ClothingImagePathService, path: string): string | Promise<string> {
   if (isRemote(path) || isSettled(paths, path)) return path;
-  return paths.normalizeStoredPath(path);
+  return paths.normalizeStoredPathNow(path) ?? paths.normalizeStoredPath(path);
 }
 
 function exists(paths: ClothingImagePathService, path: string): boolean | Promise<boolean> {
-  return isSettled(paths, path) || paths.fileExists(path);
+  return isSettled(paths, path) || (paths.fileExistsNow(path) ?? paths.fileExists(path));
 }
 
 /** A relative path in its stored form whose file is where it points. */
