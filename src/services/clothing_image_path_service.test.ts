@@ -191,6 +191,21 @@ describe('existence and migration of stored paths', () => {
     expect(paths.fileExistsNow(stored)).toBe(await paths.fileExists(stored));
   });
 
+  it('answers a second ask for a name searched for within one step from that search', async () => {
+    await leave('ootd_images/m.jpg');
+    await paths.init();
+    const searches = new Map<string, string | null>();
+    expect(paths.normalizeStoredPathNow('clothing_images/m.jpg', searches)).toBe('ootd_images/m.jpg');
+    expect(paths.normalizeStoredPathNow('clothing_images/gone.jpg', searches)).toBe('clothing_images/gone.jpg');
+    expect([...searches]).toEqual([
+      ['m.jpg', 'ootd_images/m.jpg'],
+      ['gone.jpg', null],
+    ]);
+    expect(paths.fileExistsNow('cutout_images/gone.jpg', searches)).toBe(false);
+    searches.set('gone.jpg', 'note_images/gone.jpg');
+    expect(paths.fileExistsNow('cutout_images/gone.jpg', searches)).toBe(true);
+  });
+
   it('has no answer at once before init', () => {
     expect(paths.normalizeStoredPathNow('clothing_images/a.jpg')).toBeUndefined();
     expect(paths.fileExistsNow('clothing_images/a.jpg')).toBeUndefined();

@@ -2,6 +2,14 @@ import { platform } from '../platform';
 import type { PlatformFiles } from '../platform/files';
 import { joinPath } from '../platform/paths';
 
+/**
+ * The searches by name made for the answers at once of one synchronous step
+ * (base name to the stored path found, or null): a second ask for the same
+ * name within that step, when the presence index cannot have changed, is
+ * answered from here.
+ */
+export type NameSearches = Map<string, string | null>;
+
 /** What a stored image path may be used for, decided once by `check`. */
 export type StoredImagePathCheck =
   /** A file in one of the image folders: `relative` is folder "/" file, safe to resolve, write and delete. */
@@ -175,7 +183,7 @@ export class ClothingImagePathService {
    * thousands of paths, and a wait for every lookup costs more than the
    * lookup itself.
    */
-  normalizeStoredPathNow(path: string): string | undefined {
+  normalizeStoredPathNow(path: string, searches?: NameSearches): string | undefined {
     if (this.documentsPath === null) return undefined;
     if (isRemote(path)) return path;
     const abs = this.resolveWritable(path);
@@ -184,13 +192,13 @@ export class ClothingImagePathService {
       if (present === undefined) return undefined;
       if (present) return this.toRelative(abs);
     }
-    const found = this.findByNameNow(path);
+    const found = this.findByNameNow(path, searches);
     if (found === undefined) return undefined;
     return found ?? this.toRelative(path);
   }
 
   /** What `fileExists` gives, answered at once from the presence index; undefined as for `normalizeStoredPathNow`. */
-  fileExistsNow(path: string): boolean | undefined {
+  fileExistsNow(path: string, searches?: NameSearches): boolean | undefined {
     if (this.documentsPath === null) return undefined;
     if (path.length === 0 || isRemote(path)) return false;
     const abs = this.resolveWritable(path);
@@ -199,7 +207,7 @@ export class ClothingImagePathService {
       if (present === undefined) return undefined;
       if (present) return true;
     }
-    const found = this.findByNameNow(path);
+    const found = this.findByNameNow(path, searches);
     return found === undefined ? undefined : found !== null;
   }
 
@@ -222,11 +230,19 @@ export class ClothingImagePathService {
   }
 
   /** `findByName` from the presence index; undefined when a folder it would look in is not indexed. */
-  private findByNameNow(path: string): string | null | undefined {
+  private findByNameNow(path: string, searches?: NameSearches): string | null | undefined {
     const docs = this.documentsPath;
     if (docs === null) return null;
     const base = searchedName(path);
     if (base === null) return null;
+    const known = searches?.get(base);
+    if (known !== undefined) return known;
+    const found = this.searchNow(docs, base);
+    if (found !== undefined) searches?.set(base, found);
+    return found;
+  }
+
+  private searchNow(docs: string, base: string): string | null | undefined {
     const dirs = this.searchDirsOf(docs);
     const files = this.files;
     for (let i = 0; i < SEARCH_FOLDERS.length; i++) {

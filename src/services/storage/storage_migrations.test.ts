@@ -54,6 +54,32 @@ describe('which paths the image path repair looks at', () => {
     if (!needed) expect(await f.paths.normalizeStoredPath(path)).toBe(path);
   });
 
+  // A cutout that is gone is searched for by name once; what the repair keeps
+  // is what the waiting lookups, normalising and then testing, would keep.
+  it.each([
+    'cutout_images/a.png',
+    'clothing_images/a.png',
+    'ootd_images/a.png',
+    'cutout_images/gone.png',
+    'cutout_images/a:b.png',
+    'note_images/a:b.png',
+    '/old/install/files/note_images/a.png',
+    'C:\\old\\cutout_images\\gone.png',
+    'cutout_images/..',
+    'https://example.com/a.png',
+  ])('repairs the cutout %j as normalizing and testing it decide', async (cutout) => {
+    const next = await f.paths.normalizeStoredPath(cutout);
+    const kept = cutout.startsWith('https://') || (await f.paths.fileExists(next)) ? next : null;
+    for (const item of [
+      clothing({ id: 'x', imagePath: 'clothing_images/a.jpg', cutoutPath: cutout }),
+      clothing({ id: 'x', imagePath: 'clothing_images/a.jpg', extraPhotos: [new ClothingPhoto({ imagePath: 'clothing_images/a.jpg', cutoutPath: cutout })] }),
+    ]) {
+      const repaired = (await migrateItemPaths(item, f.paths)) ?? item;
+      expect(repaired.cutoutPath).toBe(item.cutoutPath === null ? null : kept);
+      expect(repaired.extraPhotos[0]?.cutoutPath).toBe(item.extraPhotos.length === 0 ? undefined : kept);
+    }
+  });
+
   it('looks at cutouts and extra photos too, but never at an empty cutout', async () => {
     expect(needsPathMigration(clothing({ id: 'x', imagePath: 'clothing_images/a.jpg', cutoutPath: '' }), f.paths)).toBe(false);
     expect(needsPathMigration(clothing({ id: 'x', imagePath: 'clothing_images/a.jpg', cutoutPath: 'cutout_images/gone.png' }), f.paths)).toBe(true);

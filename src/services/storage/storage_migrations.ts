@@ -1,5 +1,5 @@
 import { ClothingPhoto } from '../../models/clothing_photo';
-import { ClothingImagePathService } from '../clothing_image_path_service';
+import { ClothingImagePathService, type NameSearches } from '../clothing_image_path_service';
 import type { StoredClothingView } from './record_copies';
 
 /**
@@ -115,8 +115,24 @@ export async function migratePhotoPaths(photo: ClothingPhoto, paths: ClothingIma
 
 async function migratedCutout(paths: ClothingImagePathService, cutoutPath: string): Promise<string | null> {
   if (isRemote(cutoutPath)) return cutoutPath;
+  const now = migratedCutoutNow(paths, cutoutPath);
+  if (now !== undefined) return now;
   const next = await normalized(paths, cutoutPath);
   return (await exists(paths, next)) ? next : null;
+}
+
+/**
+ * The cutout repair in one step from the presence index; undefined when it
+ * needs the disk. A cutout that is gone is searched for by name once: the
+ * test of the path that search gave back is answered from it.
+ */
+function migratedCutoutNow(paths: ClothingImagePathService, cutoutPath: string): string | null | undefined {
+  const searches: NameSearches = new Map();
+  const next = isSettled(paths, cutoutPath) ? cutoutPath : paths.normalizeStoredPathNow(cutoutPath, searches);
+  if (next === undefined) return undefined;
+  if (isSettled(paths, next)) return next;
+  const found = paths.fileExistsNow(next, searches);
+  return found === undefined ? undefined : found ? next : null;
 }
 
 // A path that is not settled (a missing cutout, a moved file) is looked up
