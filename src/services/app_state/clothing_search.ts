@@ -43,7 +43,7 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
   const stamps = new Array<LocalDateTime>(items.length);
   const found = new Uint8Array(items.length);
   const out: ClothingItem[] = [];
-  let missing = false;
+  let firstMissing = -1;
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     ids[i] = item.id;
@@ -51,7 +51,6 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
     const before = narrowing ? last.foundAt(i, item) : UNSEEN;
     if (before === MISSED) continue;
     if (again && before !== UNSEEN) {
-      if (before >= IN_VALUE) missing = true;
       found[i] = before;
       out.push(item);
       continue;
@@ -61,7 +60,7 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
       if (!search.inTexts(texts)) continue;
       found[i] = IN_TEXTS;
     } else {
-      missing = true;
+      if (firstMissing < 0) firstMissing = i;
       const value = search.valueHolding(item, before >= IN_VALUE ? before - IN_VALUE : 0);
       if (value < 0) continue;
       found[i] = IN_VALUE + value;
@@ -69,7 +68,7 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
     out.push(item);
   }
   lastSearches.set(state, new LastSearch(needle, cache, ids, stamps, found, search.colorLabels));
-  if (missing) buildTextsSoon(state, narrowing ? started + SEARCH_BUILD_MS : 0);
+  buildTextsSoon(state, items, firstMissing, narrowing ? started + SEARCH_BUILD_MS : 0);
   return out;
 }
 
@@ -171,6 +170,7 @@ const SEARCH_BUILD_MS = 8;
 /** Where the building of a state's missing texts has got to. */
 interface TextRound {
   list: readonly ClothingItem[] | null;
+  /** The items before it had their texts when the round passed them. */
   next: number;
   /** A frame is to build more. */
   scheduled: boolean;
@@ -179,18 +179,20 @@ interface TextRound {
 const rounds = new WeakMap<AppState, TextRound>();
 
 /**
- * Builds missing texts until `until` (a `performance.now()` time; none if it
- * has passed), then goes on a few milliseconds a frame until every item of
- * the list has its texts. Each step takes the list and the cache as they are
+ * After a search of `items`, which found the texts of the item at
+ * `firstMissing` missing (and maybe of later ones; -1 for none): builds
+ * missing texts until `until` (a `performance.now()` time; none if it has
+ * passed), then goes on a few milliseconds a frame until every item of the
+ * list has its texts. Each step takes the list and the cache as they are
  * then: after a reload it starts over on the new list (skipping the items
  * whose texts were kept), after a rename or a change of language it fills
- * the fresh cache. An item edited after the round passed it is left to the
- * next search, which starts another round.
+ * the fresh cache.
  */
-function buildTextsSoon(state: AppState, until: number): void {
+function buildTextsSoon(state: AppState, items: readonly ClothingItem[], firstMissing: number, until: number): void {
   let round = rounds.get(state);
   if (round === undefined) rounds.set(state, (round = { list: null, next: 0, scheduled: false }));
-  if (!round.scheduled) round.next = 0;
+  // An item the round passed may have been edited since.
+  if (firstMissing >= 0 && items === round.list && firstMissing < round.next) round.next = firstMissing;
   if (buildTexts(state, round, until) || round.scheduled || !hasPlatform()) return;
   const frames = platform().frames;
   const frame = () => {
