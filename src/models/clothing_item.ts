@@ -497,8 +497,8 @@ function normalizeMeasurements(given: ReadonlyMap<string, string> | null | undef
 
 function readMeasurements(map: JsonMap | null): ReadonlyMap<string, string> | null {
   if (map === null) return null;
-  // A map of texts to texts, as stored, would be copied as it is: the
-  // constructor makes the item's own map from it.
+  // A map of texts to texts, as the box stores it, is handed on as it is: the
+  // constructor builds the item's own map from it as it would from a copy.
   if (map instanceof Map && isTextMap(map)) return map as ReadonlyMap<string, string>;
   // Trimming and merging of repeated names is the constructor's; a name seen again keeps its first place.
   const out = new Map<string, string>();
