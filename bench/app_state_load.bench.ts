@@ -8,13 +8,13 @@ import { installPlatform } from '../src/platform';
 import { PlatformFiles } from '../src/platform/files';
 import { createNodePlatform } from '../src/platform/node';
 import { NodeFileBackend } from '../src/platform/node/files_node';
-import { AppState } from '../src/services/app_state';
-import { CalendarLook } from '../src/services/app_state_records';
-import { ClothingImagePathService } from '../src/services/clothing_image_path_service';
-import { CalendarEntry, StorageService } from '../src/services/storage_service';
+import { AppState } from '../src/services/app_state/app_state';
+import { CalendarLook } from '../src/services/app_state/app_state_records';
+import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { FaultyFileBackend } from '../src/test_support/faulty_file_backend';
 import { WardrobeSettingsStandIn, RecordingEmbeddings, RecordingInspirations } from '../src/test_support/wardrobe_fixture';
-import { LocalDateTime } from '../src/utils/local_date_time';
+import { LocalDateTime } from '../src/platform/local_date_time';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { median, type BenchResult, type Benchmark } from './harness';
 

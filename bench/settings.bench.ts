@@ -1,6 +1,6 @@
-import { ColorSchemeService } from '../src/services/color_scheme_service';
-import { SettingsService } from '../src/services/settings_service';
-import { ThemeNotifier } from '../src/services/theme_notifier';
+import { ColorSchemeService } from '../src/config/color_scheme_service';
+import { SettingsService } from '../src/services/settings/settings_service';
+import { ThemeNotifier } from '../src/config/theme_notifier';
 import { AppTheme } from '../src/config/app_theme';
 import { AppColors } from '../src/utils/colors';
 import { settingsFixture, text } from '../src/test_support/settings_fixture';

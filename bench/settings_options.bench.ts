@@ -1,5 +1,5 @@
 import { ClothingItem } from '../src/models/clothing_item';
-import { SettingsService } from '../src/services/settings_service';
+import { SettingsService } from '../src/services/settings/settings_service';
 import { settingsFixture, text } from '../src/test_support/settings_fixture';
 import { medianMillis, type Benchmark } from './harness';
 

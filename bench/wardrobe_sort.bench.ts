@@ -3,11 +3,11 @@ import { Outfit } from '../src/models/outfit';
 import { WardrobeSortX, type WardrobeSort } from '../src/models/wardrobe_sort';
 import { ManualClock, setClock } from '../src/platform/clock';
 import { wardrobeSortedItems } from '../src/pages/wardrobe/wardrobe_sorted_items';
-import { AppState } from '../src/services/app_state';
-import { CalendarLook } from '../src/services/app_state_records';
-import { CalendarEntry, type StorageService } from '../src/services/storage_service';
+import { AppState } from '../src/services/app_state/app_state';
+import { CalendarLook } from '../src/services/app_state/app_state_records';
+import { CalendarEntry, type StorageService } from '../src/services/storage/storage_service';
 import { WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
-import { CalendarDate, LocalDateTime } from '../src/utils/local_date_time';
+import { CalendarDate, LocalDateTime } from '../src/platform/local_date_time';
 import { median, type BenchResult, type Benchmark } from './harness';
 
 // The wardrobe grid's list: the active items through every filter, then

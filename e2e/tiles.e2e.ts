@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { clothingImageDecodeSize } from '../src/widgets/display_decode_size';
+import { clothingImageDecodeSize } from '../src/widgets/photos/display_decode_size';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 let browser: Browser;

@@ -1,4 +1,4 @@
-// Writes src/widgets/app_icon_data.ts: the outline and filled drawings of the
+// Writes src/widgets/common/app_icon_data.ts: the outline and filled drawings of the
 // icons the app uses, taken from @tabler/icons, so only those reach the build.
 // Add a name to `icons` and run `node scripts/gen_icons.mjs`.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -91,4 +91,4 @@ for (const name of icons) {
   if (filled[name]) lines.push(`  '${name}': ${JSON.stringify(filled[name])},`);
 }
 lines.push('};', '');
-writeFileSync(new URL('../src/widgets/app_icon_data.ts', import.meta.url), lines.join('\n'));
+writeFileSync(new URL('../src/widgets/common/app_icon_data.ts', import.meta.url), lines.join('\n'));

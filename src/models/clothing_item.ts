@@ -1,10 +1,10 @@
 import { now } from '../platform/clock';
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { ClothingImagePathService } from '../utils/clothing_image_path_service';
 import { ClothingCategories } from '../utils/clothing_categories';
 import { ClothingOutfitFeatures } from '../utils/clothing_outfit_features';
 import { CurrencyUtil, type CurrencyOption } from '../utils/currency_util';
 import { parseIntegerText } from '../utils/integer_text';
-import type { LocalDateTime } from '../utils/local_date_time';
+import type { LocalDateTime } from '../platform/local_date_time';
 import { parseDecimal } from '../utils/numbers';
 import { PersonalRating } from '../utils/personal_rating';
 import { TempComfort } from '../utils/temp_comfort';

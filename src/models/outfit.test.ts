@@ -6,7 +6,7 @@ import { OutfitCanvasBackground } from './outfit_canvas_background';
 import { OutfitCanvasExtra } from './outfit_canvas_extra';
 import { RecordTypeError, encodeJsonText } from './record_json';
 import { ManualClock, setClock, SystemClock } from '../platform/clock';
-import { LocalDateTime } from '../utils/local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 import { AppLocale } from '../l10n/app_locale';
 import { OutfitPrice } from '../utils/outfit_price';
 import { OutfitCategoryTag as Tag } from '../utils/outfit_category_tag';

@@ -1,6 +1,6 @@
 import { now } from '../platform/clock';
 import { clamp } from '../utils/numbers';
-import type { LocalDateTime } from '../utils/local_date_time';
+import type { LocalDateTime } from '../platform/local_date_time';
 import { OutfitCategoryTag } from '../utils/outfit_category_tag';
 import { OutfitCover } from '../utils/outfit_cover';
 import { PersonalRating } from '../utils/personal_rating';

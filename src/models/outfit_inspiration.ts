@@ -1,6 +1,6 @@
 import { now } from '../platform/clock';
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
-import type { LocalDateTime } from '../utils/local_date_time';
+import { ClothingImagePathService } from '../utils/clothing_image_path_service';
+import type { LocalDateTime } from '../platform/local_date_time';
 import { takeCodeUnits } from '../utils/text';
 import { FieldReader, textForm, type JsonMap } from './record_json';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../utils/local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 import { OutfitMaterial } from './outfit_material';
 
 describe('OutfitMaterial', () => {

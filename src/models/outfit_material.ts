@@ -1,5 +1,5 @@
 import { now } from '../platform/clock';
-import type { LocalDateTime } from '../utils/local_date_time';
+import type { LocalDateTime } from '../platform/local_date_time';
 import { FieldReader, type JsonMap } from './record_json';
 
 /** A sticker image for the outfit canvas. Immutable. */

@@ -1,4 +1,4 @@
-import { LocalDateTime } from '../utils/local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 import { takeCodeUnits } from '../utils/text';
 
 /**

@@ -1,5 +1,5 @@
 import { now } from '../platform/clock';
-import { MICROS, type LocalDateTime } from '../utils/local_date_time';
+import { MICROS, type LocalDateTime } from '../platform/local_date_time';
 import { ClothingItem } from './clothing_item';
 import { FieldReader, entriesOf, isJsonMap, textForm, type JsonMap } from './record_json';
 

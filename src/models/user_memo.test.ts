@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../utils/local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 import { UserMemo } from './user_memo';
 
 const T0 = LocalDateTime.of(2024, 5, 1, 9, 30, 0, 5);

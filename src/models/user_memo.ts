@@ -1,5 +1,5 @@
 import { now } from '../platform/clock';
-import type { LocalDateTime } from '../utils/local_date_time';
+import type { LocalDateTime } from '../platform/local_date_time';
 import { previewBelowTitle, titleOrFirstLine } from '../utils/titled_note_text';
 import { FieldReader, textForm, type JsonMap } from './record_json';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../platform/clock';
-import { LocalDateTime } from '../utils/local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 import { WardrobeProfile } from './wardrobe_profile';
 
 afterEach(() => setClock(new SystemClock()));

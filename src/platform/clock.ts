@@ -1,4 +1,4 @@
-import { LocalDateTime, type CalendarDate } from '../utils/local_date_time';
+import { LocalDateTime, type CalendarDate } from './local_date_time';
 
 /**
  * The one clock of the app. Its stamps are microseconds since the epoch and

@@ -1,12 +1,12 @@
 import { act, render, type RenderResult } from '@testing-library/react';
-import { WendruApp, type WendruAppProps } from '../app';
-import { appNavigatorKey } from '../config/app_navigator';
-import type { RootAppState } from '../config/root_bindings';
-import { StandInAppState } from '../config/stand_in_app_state';
-import { configureSplash, resetSplashForTests } from '../pages/splash_page';
-import { AppBootstrap, type BootstrapNeighbours } from '../services/app_bootstrap';
-import { AnalyticsDiagnostics } from '../services/product_analytics_service';
-import type { AppNavigator } from '../widgets/navigator/app_navigator';
+import { WendruApp, type WendruAppProps } from '../app/app';
+import { appNavigatorKey } from '../navigation/app_navigator';
+import type { RootAppState } from '../navigation/root_bindings';
+import { StandInAppState } from '../app/stand_in_app_state';
+import { configureSplash, resetSplashForTests } from '../pages/shell/splash_page';
+import { AppBootstrap, type BootstrapNeighbours } from '../services/shell/app_bootstrap';
+import { AnalyticsDiagnostics } from '../services/analytics/product_analytics_service';
+import type { AppNavigator } from '../navigation/navigator/app_navigator';
 import { tempPlatform } from './temp_platform';
 
 export interface RenderedApp extends RenderResult {

@@ -4,10 +4,10 @@ import { Outfit } from '../models/outfit';
 import { WeatherDayForecast } from '../models/weather_day_forecast';
 import { WeatherInfo } from '../models/weather_info';
 import { ManualClock, SystemClock, setClock } from '../platform/clock';
-import { AppState } from '../services/app_state';
+import { AppState } from '../services/app_state/app_state';
 import type { ReminderCounts, ReminderScheduler, WeatherSource } from '../services/app_state/app_state_neighbours';
-import { WeatherForecastBundle } from '../services/app_state_records';
-import { LocalDateTime } from '../utils/local_date_time';
+import { WeatherForecastBundle } from '../services/app_state/app_state_records';
+import { LocalDateTime } from '../platform/local_date_time';
 import { wardrobeFixture, type WardrobeFixture } from './wardrobe_fixture';
 
 /** Records every re-plan of the reminders. */

@@ -1,9 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { appNavigatorKey, appScaffoldMessengerKey } from '../config/app_navigator';
-import { AppNavigator, type RouteSettings } from '../widgets/navigator/app_navigator';
-import { NavigatorView } from '../widgets/navigator/navigator_view';
-import { ScaffoldMessenger, SnackbarHost } from '../widgets/snackbar_host';
+import { appNavigatorKey, appScaffoldMessengerKey } from '../navigation/app_navigator';
+import { AppNavigator, type RouteSettings } from '../navigation/navigator/app_navigator';
+import { NavigatorView } from '../navigation/navigator/navigator_view';
+import { ScaffoldMessenger, SnackbarHost } from '../navigation/snackbar_host';
 
 export interface OverlayTestHost {
   readonly navigator: AppNavigator;

@@ -1,14 +1,14 @@
 import { act, cleanup as cleanupDom, render } from '@testing-library/react';
-import { appNavigatorKey } from '../config/app_navigator';
-import { AppRouter } from '../config/app_router';
+import { appNavigatorKey } from '../navigation/app_navigator';
+import { AppRouter } from '../app/app_router';
 import { AppLocale } from '../l10n/app_locale';
 import type { ClothingItem } from '../models/clothing_item';
 import type { Outfit } from '../models/outfit';
-import { AppState } from '../services/app_state';
+import { AppState } from '../services/app_state/app_state';
 import { settingsServiceForAppState } from '../services/app_state/app_state_neighbours';
-import { SettingsService } from '../services/settings_service';
-import { AppNavigator } from '../widgets/navigator/app_navigator';
-import { NavigatorView } from '../widgets/navigator/navigator_view';
+import { SettingsService } from '../services/settings/settings_service';
+import { AppNavigator } from '../navigation/navigator/app_navigator';
+import { NavigatorView } from '../navigation/navigator/navigator_view';
 import { wardrobeFixture, type WardrobeFixture } from './wardrobe_fixture';
 
 export interface PickerFixture {

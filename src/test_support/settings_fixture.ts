@@ -4,7 +4,7 @@ import { JsonFilePreferenceBackend } from '../platform/node/preferences_node';
 import { joinPath } from '../platform/paths';
 import { Preferences, type PreferenceBackend, type PreferenceEntry } from '../platform/preferences';
 import { connectReminderSchedule } from '../services/settings/reminder_schedule';
-import { SettingsService } from '../services/settings_service';
+import { SettingsService } from '../services/settings/settings_service';
 import { tempDir } from './temp_platform';
 
 /** A preference backend over the real JSON file that records which keys each write stored. */

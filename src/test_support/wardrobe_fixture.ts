@@ -3,10 +3,10 @@ import { installPlatform } from '../platform';
 import { PlatformFiles } from '../platform/files';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { NodeFileBackend } from '../platform/node/files_node';
-import { LocalDateTime } from '../utils/local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 import { ClothingCategories } from '../utils/clothing_categories';
 import { VeskImpl } from '../vesk/vesk_impl';
-import { AppState } from '../services/app_state';
+import { AppState } from '../services/app_state/app_state';
 import type {
   AppStateNeighbours,
   AppStateSettings,
@@ -16,8 +16,8 @@ import type {
   ReviewPrompt,
   SimilarClothingMatch,
 } from '../services/app_state/app_state_neighbours';
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
-import { StorageService } from '../services/storage_service';
+import { ClothingImagePathService } from '../utils/clothing_image_path_service';
+import { StorageService } from '../services/storage/storage_service';
 import type { OutfitInspiration } from '../models/outfit_inspiration';
 import { FaultyFileBackend } from './faulty_file_backend';
 import { tempDir } from './temp_platform';

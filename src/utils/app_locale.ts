@@ -19,7 +19,7 @@ import { APP_LOCALE_CODES, LocaleRegistry, type PlatformLocale } from '../l10n/l
 import { PageStrings } from '../l10n/page_strings';
 import { UiStrings, type CatalogDate } from '../l10n/ui_strings';
 import type { BodyProfile } from '../models/body_profile';
-import { LocaleNotifier } from '../services/locale_notifier';
+import { LocaleNotifier } from '../l10n/locale_notifier';
 import { appLocaleSettings } from './app_locale_settings';
 import { ClothingCategories } from './clothing_categories';
 import { roundHalfAwayFromZero } from './numbers';

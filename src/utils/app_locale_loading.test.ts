@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { L10nBundle } from '../l10n/l10n_bundle';
-import { LocaleNotifier } from '../services/locale_notifier';
+import { LocaleNotifier } from '../l10n/locale_notifier';
 import { AppLocale } from './app_locale';
 
 // Runs in a module state of its own (one per test file), so no language is loaded at its start.

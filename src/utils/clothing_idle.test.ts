@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../platform/clock';
 import { ClothingIdle, type IdleItem } from './clothing_idle';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 
 const t = (text: string): LocalDateTime => LocalDateTime.parse(text)!;
 

@@ -2,7 +2,7 @@ import { today } from '../platform/clock';
 import { ClothingArchive } from './clothing_archive';
 import { ClothingStatus } from './clothing_status';
 import { parseIntegerText } from './integer_text';
-import { CalendarDate, type LocalDateTime } from './local_date_time';
+import { CalendarDate, type LocalDateTime } from '../platform/local_date_time';
 
 /** The fields of an item that the idle rules read. */
 export interface IdleItem {

@@ -3,7 +3,7 @@ import { ClothingItemPhotos as P } from './clothing_item_photos';
 import { ClothingItem } from '../models/clothing_item';
 import { ClothingPhoto } from '../models/clothing_photo';
 import { ManualClock, setClock, SystemClock } from '../platform/clock';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 
 const BEFORE = LocalDateTime.of(2020, 1, 1);
 const NOW = LocalDateTime.of(2024, 5, 6, 7, 8, 9);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../l10n/app_locale';
 import { ManualClock, SystemClock, setClock } from '../platform/clock';
 import { ClothingStatus, type WearStatusItem } from './clothing_status';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 
 const t = (text: string): LocalDateTime => LocalDateTime.parse(text)!;
 

@@ -2,7 +2,7 @@ import { AppLocale } from '../l10n/app_locale';
 import type { PageStrings } from '../l10n/page_strings';
 import { now as clockNow, today } from '../platform/clock';
 import { ClothingArchive } from './clothing_archive';
-import type { LocalDateTime } from './local_date_time';
+import type { LocalDateTime } from '../platform/local_date_time';
 
 /** The fields of an item that the wear-status rules read and change. */
 export interface WearStatusItem {

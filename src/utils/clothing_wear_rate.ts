@@ -1,5 +1,5 @@
 import { today } from '../platform/clock';
-import type { LocalDateTime } from './local_date_time';
+import type { LocalDateTime } from '../platform/local_date_time';
 import { roundHalfAwayFromZero } from './numbers';
 
 /** How often an item is worn: wears per day since it was bought (or added). */

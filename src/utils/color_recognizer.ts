@@ -1,4 +1,4 @@
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 import { resolveCustomColor as resolveFromSettings } from './custom_color_resolver';
 import { ImageJobs } from './image_jobs';
 import { DEFAULT_RGBA_MAX_EDGE } from './image_processing_isolate';

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NodePlatform } from '../platform/node';
 import { joinPath } from '../platform/paths';
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 import { EYEDROPPER_FIXTURE, eyedropperFixturePng } from '../test_support/color_fixtures';
 import { jpegFixture } from '../test_support/image_fixtures';
 import { tempPlatform } from '../test_support/temp_platform';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ColorPresets } from '../data/color_presets';
-import { ColorSchemeService } from '../services/color_scheme_service';
-import { ThemeNotifier } from '../services/theme_notifier';
+import { ColorSchemeService } from '../config/color_scheme_service';
+import { ThemeNotifier } from '../config/theme_notifier';
 import { tempPlatform } from '../test_support/temp_platform';
 import { AppColors, AppShadows, boxShadowCss, darkPaletteOf, withOpacity } from './colors';
 

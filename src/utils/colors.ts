@@ -1,6 +1,6 @@
 import type { AppPalette } from '../models/app_palette';
-import { ColorSchemeService } from '../services/color_scheme_service';
-import { ThemeNotifier } from '../services/theme_notifier';
+import { ColorSchemeService } from '../config/color_scheme_service';
+import { ThemeNotifier } from '../config/theme_notifier';
 import { argbOf, argbToCss, channelsOf } from './argb';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NodePlatform } from '../platform/node';
 import { joinPath } from '../platform/paths';
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 import { jpegFixture, transparentPngFixture } from '../test_support/image_fixtures';
 import { tempPlatform } from '../test_support/temp_platform';
 import { DisplayImageCache, type DisplayImageRequest } from './display_image_cache';

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { DecodeQuality, DecodeTarget, DisplayBitmap, DisplayImages } from '../platform/display_images';
 import type { FileChange, PlatformFiles } from '../platform/files';
 import { isWithin } from '../platform/paths';
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 import { ImageCacheUtil } from './image_cache_util';
 
 /** One picture to show: a stored or absolute path, the caller's revision, the decode size and quality. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NodePlatform } from '../platform/node';
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 import { tempPlatform } from '../test_support/temp_platform';
 import { ImageCacheUtil } from './image_cache_util';
 

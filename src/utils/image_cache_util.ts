@@ -1,4 +1,4 @@
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 
 /** Told when a file's decoded image must be dropped: its absolute path, or null for every file. */
 export type ImageCacheEvictionListener = (absolutePath: string | null) => void;

@@ -4,7 +4,7 @@ import { OutfitCanvasBackground } from '../models/outfit_canvas_background';
 import { OutfitCanvasExtra } from '../models/outfit_canvas_extra';
 import { OutfitItemLayout } from '../models/outfit_item_layout';
 import { joinPath } from '../platform/paths';
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 import { tempPlatform } from '../test_support/temp_platform';
 import { buildOutfitCanvasScene, canvasTextFontSize, defaultExtraLayout } from './outfit_canvas_scene';
 

@@ -2,7 +2,7 @@ import type { ClothingItem } from '../models/clothing_item';
 import type { CanvasPaletteColors, OutfitCanvasBackground, OutfitCanvasDecoration } from '../models/outfit_canvas_background';
 import type { OutfitCanvasExtra } from '../models/outfit_canvas_extra';
 import { OutfitItemLayout } from '../models/outfit_item_layout';
-import { ClothingImagePathService } from '../services/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 import { clamp } from './numbers';
 
 /** The canvas is this wide per unit of its height. */

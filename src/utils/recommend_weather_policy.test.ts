@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../platform/clock';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 import { RecommendWeatherPolicy } from './recommend_weather_policy';
 
 afterEach(() => setClock(new SystemClock()));

@@ -1,5 +1,5 @@
 import { now } from '../platform/clock';
-import type { CalendarDate, LocalDateTime } from './local_date_time';
+import type { CalendarDate, LocalDateTime } from '../platform/local_date_time';
 
 /** From this hour on, the day's suggestions are for tomorrow. */
 const TOMORROW_FROM_HOUR = 18;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ClothingItem, type ClothingItemFields } from '../models/clothing_item';
 import { WardrobeSort } from '../models/wardrobe_sort';
 import { ManualClock, SystemClock, setClock } from '../platform/clock';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../platform/local_date_time';
 import { effectiveWardrobeSort, sortWardrobeItems, type WardrobeSortKeys } from './wardrobe_sorting';
 
 const T0 = LocalDateTime.of(2024, 1, 1, 12);

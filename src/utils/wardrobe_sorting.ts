@@ -2,7 +2,7 @@ import type { ClothingItem } from '../models/clothing_item';
 import { WardrobeSort, WardrobeSortX } from '../models/wardrobe_sort';
 import { today } from '../platform/clock';
 import { ClothingArchive } from './clothing_archive';
-import type { LocalDateTime } from './local_date_time';
+import type { LocalDateTime } from '../platform/local_date_time';
 
 /**
  * The 13 orders of the wardrobe grid. Every sort first reads each item's key

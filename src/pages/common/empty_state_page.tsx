@@ -1,14 +1,14 @@
 import { Box } from '@mui/material';
 import { isValidElement, type ReactNode } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
-import { LocaleNotifier } from '../../services/locale_notifier';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { isLooseMap, looseMapGet } from '../../utils/loose_map';
-import { AppIcon, type AppIconName } from '../../widgets/app_icon';
-import { outlineIcons } from '../../widgets/app_icon_data';
-import { EmptyStateWidget } from '../../widgets/empty_state';
-import { useRouteArguments } from '../../widgets/navigator/route_context';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { useListenable } from '../../widgets/use_listenable';
+import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
+import { outlineIcons } from '../../widgets/common/app_icon_data';
+import { EmptyStateWidget } from '../../widgets/common/empty_state';
+import { useRouteArguments } from '../../navigation/navigator/route_context';
+import { PageAppBar } from '../../widgets/common/page_app_bar';
+import { useListenable } from '../../navigation/use_listenable';
 
 export interface EmptyStatePageArgs {
   title: string | null;

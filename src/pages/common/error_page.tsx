@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { isLooseMap, looseMapGet } from '../../utils/loose_map';
-import { ErrorStateWidget } from '../../widgets/error_state';
-import { useCloseRoute, useRouteArguments } from '../../widgets/navigator/route_context';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { uiTexts } from '../../widgets/shell_texts';
+import { ErrorStateWidget } from '../../widgets/common/error_state';
+import { useCloseRoute, useRouteArguments } from '../../navigation/navigator/route_context';
+import { PageAppBar } from '../../widgets/common/page_app_bar';
+import { uiTexts } from '../../widgets/shell/shell_texts';
 
 /** What the "/error" route takes: a map with "message" and "onRetry", or the message as plain text. */
 export function readErrorPageArgs(args: unknown): { message: string | null; onRetry: (() => void) | null } {

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
-import { LocaleNotifier } from '../../services/locale_notifier';
-import { LoadingView } from '../../widgets/loading_view';
-import { useRouteArguments } from '../../widgets/navigator/route_context';
-import { uiTexts } from '../../widgets/shell_texts';
-import { useListenable } from '../../widgets/use_listenable';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { LoadingView } from '../../widgets/common/loading_view';
+import { useRouteArguments } from '../../navigation/navigator/route_context';
+import { uiTexts } from '../../widgets/shell/shell_texts';
+import { useListenable } from '../../navigation/use_listenable';
 
 /** A full screen, without a bar, around the loading block; the text argument is its message. */
 export function LoadingPage() {

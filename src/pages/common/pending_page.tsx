@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { shellTexts } from '../../widgets/shell_texts';
+import { PageAppBar } from '../../widgets/common/page_app_bar';
+import { shellTexts } from '../../widgets/shell/shell_texts';
 
 export interface PendingPageProps {
   /** The screen this stands in for, as the route table names it. */

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
-import { LocaleNotifier } from '../../services/locale_notifier';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { renderApp, type RenderedApp } from '../../test_support/app_render';
-import { AppIcon } from '../../widgets/app_icon';
-import { BrandLogo } from '../../widgets/brand_logo';
-import { RefPrimaryButton, RefSectionHeader, RefTagChip } from '../../widgets/ref_ui';
+import { AppIcon } from '../../widgets/common/app_icon';
+import { BrandLogo } from '../../widgets/common/brand_logo';
+import { RefPrimaryButton, RefSectionHeader, RefTagChip } from '../../widgets/common/ref_ui';
 
 describe('the state pages', () => {
   let app: RenderedApp;

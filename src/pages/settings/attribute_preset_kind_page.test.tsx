@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppRouter } from '../../config/app_router';
+import { AppRouter } from '../../app/app_router';
 import { AppLocale } from '../../l10n/app_locale';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import type { ClothingPresetKind } from '../../utils/clothing_preset_kind';

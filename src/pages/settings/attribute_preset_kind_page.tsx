@@ -1,23 +1,23 @@
 import { Box, IconButton, List, ListItem, ListItemText, Switch, Tooltip } from '@mui/material';
 import { useState } from 'react';
-import { showSnackBar } from '../../config/app_navigator';
+import { showSnackBar } from '../../navigation/app_navigator';
 import { AppLocale } from '../../l10n/app_locale';
-import { ColorSchemeService } from '../../services/color_scheme_service';
-import { LocaleNotifier } from '../../services/locale_notifier';
-import { SettingsService } from '../../services/settings_service';
-import { ThemeNotifier } from '../../services/theme_notifier';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { SettingsService } from '../../services/settings/settings_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
 import { argbToCss } from '../../utils/argb';
 import type { ClothingPresetKind } from '../../utils/clothing_preset_kind';
 import { ColorRecognizer } from '../../utils/color_recognizer';
 import { AppColors } from '../../utils/colors';
-import { AppDialog, CancelConfirmActions, DialogTextField, showAppDialog } from '../../widgets/app_dialog';
-import { AppIcon } from '../../widgets/app_icon';
-import { CustomOptionActions } from '../../widgets/clothing_attr_sheets';
-import { ClothingPresetActions, renameFieldLength } from '../../widgets/clothing_preset_actions';
-import type { OverlayHandle } from '../../widgets/navigator/app_navigator';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { useScreenContext } from '../../widgets/screen_context';
-import { useListenables } from '../../widgets/use_listenable';
+import { AppDialog, CancelConfirmActions, DialogTextField, showAppDialog } from '../../widgets/common/app_dialog';
+import { AppIcon } from '../../widgets/common/app_icon';
+import { CustomOptionActions } from '../../widgets/pickers/clothing_attr_sheets';
+import { ClothingPresetActions, renameFieldLength } from '../../widgets/pickers/clothing_preset_actions';
+import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
+import { PageAppBar } from '../../widgets/common/page_app_bar';
+import { useScreenContext } from '../../widgets/common/screen_context';
+import { useListenables } from '../../navigation/use_listenable';
 
 /** The title of a kind's option list. */
 export function presetKindTitle(kind: ClothingPresetKind): string {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appScaffoldMessengerKey } from '../../config/app_navigator';
+import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import { LocalDateTime } from '../../utils/local_date_time';
-import { ScaffoldMessenger } from '../../widgets/snackbar_host';
+import { LocalDateTime } from '../../platform/local_date_time';
+import { ScaffoldMessenger } from '../../navigation/snackbar_host';
 import { recentlyAddedItems } from './recently_added_clothing_page';
 
 let fx: PickerFixture;

@@ -1,19 +1,19 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { showSnackBar } from '../../config/app_navigator';
+import { showSnackBar } from '../../navigation/app_navigator';
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
-import { AppState } from '../../services/app_state';
-import { ColorSchemeService } from '../../services/color_scheme_service';
-import { LocaleNotifier } from '../../services/locale_notifier';
-import { ThemeNotifier } from '../../services/theme_notifier';
+import { AppState } from '../../services/app_state/app_state';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { ThemeNotifier } from '../../config/theme_notifier';
 import { argbToCss } from '../../utils/argb';
 import { AppColors } from '../../utils/colors';
-import { AppIcon } from '../../widgets/app_icon';
-import { ClothingDisplayImage } from '../../widgets/clothing_display_image';
-import { ClothingQuickEdit } from '../../widgets/clothing_quick_edit';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { useScreenContext, type ScreenContext } from '../../widgets/screen_context';
-import { useListenables } from '../../widgets/use_listenable';
+import { AppIcon } from '../../widgets/common/app_icon';
+import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
+import { ClothingQuickEdit } from '../../widgets/pickers/clothing_quick_edit';
+import { PageAppBar } from '../../widgets/common/page_app_bar';
+import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
+import { useListenables } from '../../navigation/use_listenable';
 
 /** How many items the page lists when the route gives no other number. */
 export const RECENTLY_ADDED_LIMIT = 80;

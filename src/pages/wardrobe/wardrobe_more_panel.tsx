@@ -1,19 +1,19 @@
 import { Box, ButtonBase, Divider, IconButton, Modal, Paper, Tooltip, Typography, useTheme } from '@mui/material';
 import { useContext, useState, type ReactNode } from 'react';
-import { openOverlay } from '../../config/app_navigator';
+import { openOverlay } from '../../navigation/app_navigator';
 import { AppLocale } from '../../l10n/app_locale';
 import { WardrobeGridDensityX, type WardrobeGridDensity } from '../../models/wardrobe_grid_density';
 import { WardrobeSort, WardrobeSortX } from '../../models/wardrobe_sort';
 import { platform } from '../../platform';
-import { LocaleNotifier } from '../../services/locale_notifier';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { argbToCss } from '../../utils/argb';
 import type { Listenable } from '../../utils/change_notifier';
 import { AppColors } from '../../utils/colors';
-import { AppIcon, type AppIconName } from '../../widgets/app_icon';
-import type { OverlayHandle } from '../../widgets/navigator/app_navigator';
-import { OverlayContainerContext } from '../../widgets/navigator/route_context';
-import { useListenables } from '../../widgets/use_listenable';
-import { DensityIcon } from '../../widgets/wardrobe_density';
+import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
+import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
+import { OverlayContainerContext } from '../../navigation/navigator/route_context';
+import { useListenables } from '../../navigation/use_listenable';
+import { DensityIcon } from '../../widgets/wardrobe/wardrobe_density';
 
 /** The links of the More panel, in their order. */
 export type WardrobeMoreAction = 'wardrobeManage' | 'categoryManage' | 'filterSettings';

@@ -5,11 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { L10nBundle } from '../../l10n/l10n_bundle';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
-import { SettingsService } from '../../services/settings_service';
+import { SettingsService } from '../../services/settings/settings_service';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import { LocalDateTime } from '../../utils/local_date_time';
-import { wardrobeDensityGridDelegate, wardrobeGridDelegateFor } from '../../widgets/wardrobe_density';
+import { LocalDateTime } from '../../platform/local_date_time';
+import { wardrobeDensityGridDelegate, wardrobeGridDelegateFor } from '../../widgets/wardrobe/wardrobe_density';
 import { WardrobePage } from './wardrobe_page';
 
 let fx: PickerFixture;

@@ -1,6 +1,6 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import type { WardrobeSort } from '../../models/wardrobe_sort';
-import type { AppState } from '../../services/app_state';
+import type { AppState } from '../../services/app_state/app_state';
 import { sortWardrobeItems, type WardrobeSortKeys } from '../../utils/wardrobe_sorting';
 
 /** The sort keys of a wardrobe state: wears and worn days from its index of worn days. */

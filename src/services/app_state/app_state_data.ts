@@ -3,8 +3,8 @@ import type { Outfit } from '../../models/outfit';
 import type { TrashedClothing } from '../../models/trashed_clothing';
 import type { WardrobeProfile } from '../../models/wardrobe_profile';
 import type { WeatherInfo } from '../../models/weather_info';
-import type { WeatherForecastBundle } from '../app_state_records';
-import type { CalendarEntry } from '../storage_records';
+import type { WeatherForecastBundle } from './app_state_records';
+import type { CalendarEntry } from '../storage/storage_records';
 
 export const DEFAULT_WARDROBE = 'default';
 

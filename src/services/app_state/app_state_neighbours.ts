@@ -2,9 +2,9 @@ import type { ClothingItem } from '../../models/clothing_item';
 import type { OutfitInspiration } from '../../models/outfit_inspiration';
 import type { WeatherInfo } from '../../models/weather_info';
 import { ClothingCategories } from '../../utils/clothing_categories';
-import type { WeatherForecastBundle } from '../app_state_records';
+import type { WeatherForecastBundle } from './app_state_records';
 import { syncReminderSchedule } from '../settings/reminder_schedule';
-import { SettingsService } from '../settings_service';
+import { SettingsService } from '../settings/settings_service';
 
 /**
  * What the wardrobe state needs of the services around it, each as a small

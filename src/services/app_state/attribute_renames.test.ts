@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Outfit } from '../../models/outfit';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { LocalDateTime } from '../../utils/local_date_time';
+import { LocalDateTime } from '../../platform/local_date_time';
 import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
-import type { AppState } from '../app_state';
+import type { AppState } from './app_state';
 
 let f: WardrobeFixture;
 let state: AppState;

@@ -4,7 +4,7 @@ import type { TrashedClothing } from '../../models/trashed_clothing';
 import { ClothingArchive } from '../../utils/clothing_archive';
 import { ClothingCategories } from '../../utils/clothing_categories';
 import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
-import type { AppState } from '../app_state';
+import type { AppState } from './app_state';
 
 /**
  * A new name or a deletion of an attribute value, carried into the stored

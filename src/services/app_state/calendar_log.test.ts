@@ -4,10 +4,10 @@ import type { ClothingItem } from '../../models/clothing_item';
 import { now } from '../../platform/clock';
 import { calendarFixture, outfitOf, type CalendarFixture } from '../../test_support/calendar_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import { CalendarDate, LocalDateTime } from '../../utils/local_date_time';
-import type { AppState } from '../app_state';
-import { CalendarLook } from '../app_state_records';
-import { CalendarEntry } from '../storage_records';
+import { CalendarDate, LocalDateTime } from '../../platform/local_date_time';
+import type { AppState } from './app_state';
+import { CalendarLook } from './app_state_records';
+import { CalendarEntry } from '../storage/storage_records';
 
 let f: CalendarFixture;
 let state: AppState;

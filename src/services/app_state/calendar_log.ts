@@ -1,11 +1,11 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import { nowMicros } from '../../platform/clock';
-import { CalendarDate } from '../../utils/local_date_time';
+import { CalendarDate } from '../../platform/local_date_time';
 import { RecommendWeatherPolicy } from '../../utils/recommend_weather_policy';
-import type { AppState } from '../app_state';
-import { CalendarLook } from '../app_state_records';
-import type { CalendarDay } from '../calendar_wear_status_service';
+import type { AppState } from './app_state';
+import { CalendarLook } from './app_state_records';
+import type { CalendarDay } from '../calendar/calendar_wear_status_service';
 import { calendarEntryForSave } from './day_weather';
 import { copyLookFiles, deleteCreatedFiles, deleteUnreferencedLookFiles, lookWith } from './look_photos';
 import { actionKey } from './saving_actions';

@@ -2,11 +2,11 @@ import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
 import { Outfit } from '../../models/outfit';
 import { today } from '../../platform/clock';
-import { CalendarDate } from '../../utils/local_date_time';
-import type { AppState } from '../app_state';
-import { CalendarLoggedLook, type CalendarLook } from '../app_state_records';
-import { CalendarWearStatusService, type CalendarDay } from '../calendar_wear_status_service';
-import type { CalendarEntry } from '../storage_records';
+import { CalendarDate } from '../../platform/local_date_time';
+import type { AppState } from './app_state';
+import { CalendarLoggedLook, type CalendarLook } from './app_state_records';
+import { CalendarWearStatusService, type CalendarDay } from '../calendar/calendar_wear_status_service';
+import type { CalendarEntry } from '../storage/storage_records';
 import { clothingInCalendarEntry } from './wear_counts';
 
 /**

@@ -1,7 +1,7 @@
 import type { Outfit } from '../../models/outfit';
-import type { AppState } from '../app_state';
-import { CalendarLook } from '../app_state_records';
-import type { CalendarEntry } from '../storage_records';
+import type { AppState } from './app_state';
+import { CalendarLook } from './app_state_records';
+import type { CalendarEntry } from '../storage/storage_records';
 
 /**
  * Reduces the calendar looks that point to nothing any more, run by the load

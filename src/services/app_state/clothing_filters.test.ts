@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { LocalDateTime } from '../../utils/local_date_time';
-import type { AppState } from '../app_state';
-import { CalendarLook } from '../app_state_records';
-import { CalendarEntry } from '../storage_records';
+import { LocalDateTime } from '../../platform/local_date_time';
+import type { AppState } from './app_state';
+import { CalendarLook } from './app_state_records';
+import { CalendarEntry } from '../storage/storage_records';
 
 let f: WardrobeFixture;
 let state: AppState;

@@ -7,8 +7,8 @@ import { ClothingStatus } from '../../utils/clothing_status';
 import { PersonalRating } from '../../utils/personal_rating';
 import { StorageLocationPath } from '../../utils/storage_location_path';
 import { compareCodeUnits } from '../../utils/text';
-import type { AppState } from '../app_state';
-import { ClothingWearCountFilter } from '../app_state_records';
+import type { AppState } from './app_state';
+import { ClothingWearCountFilter } from './app_state_records';
 import { FILTER_ALL, wardrobeSubCategoryFilters, type ClothingFilterState } from './clothing_filter_state';
 
 /**

@@ -6,10 +6,10 @@ import { OutfitItemLayout } from '../../models/outfit_item_layout';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { LocalDateTime } from '../../utils/local_date_time';
-import type { AppState } from '../app_state';
-import { CalendarLook } from '../app_state_records';
-import { CalendarEntry } from '../storage_records';
+import { LocalDateTime } from '../../platform/local_date_time';
+import type { AppState } from './app_state';
+import { CalendarLook } from './app_state_records';
+import { CalendarEntry } from '../storage/storage_records';
 import type { ReminderCounts, ReminderScheduler } from './app_state_neighbours';
 
 let f: WardrobeFixture;

@@ -4,11 +4,11 @@ import { now } from '../../platform/clock';
 import { randomUuid } from '../../platform/uuid';
 import { ClothingArchive } from '../../utils/clothing_archive';
 import { ClothingIdle } from '../../utils/clothing_idle';
-import { LocalDateTime } from '../../utils/local_date_time';
+import { LocalDateTime } from '../../platform/local_date_time';
 import { PersonalRating } from '../../utils/personal_rating';
-import type { AppState } from '../app_state';
-import { ClothingImageService } from '../clothing_image_service';
-import { ImagePickerService } from '../image_service';
+import type { AppState } from './app_state';
+import { ClothingImageService } from '../photos/clothing_image_service';
+import { ImagePickerService } from '../photos/image_service';
 import type { SimilarClothingMatch } from './app_state_neighbours';
 import { actionKey } from './saving_actions';
 

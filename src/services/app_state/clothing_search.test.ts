@@ -4,8 +4,8 @@ import type { ClothingItem, ClothingItemFields } from '../../models/clothing_ite
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { setAppLocaleSettings } from '../../utils/app_locale_settings';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { LocalDateTime } from '../../utils/local_date_time';
-import type { AppState } from '../app_state';
+import { LocalDateTime } from '../../platform/local_date_time';
+import type { AppState } from './app_state';
 
 let f: WardrobeFixture;
 let state: AppState;

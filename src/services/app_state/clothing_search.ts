@@ -2,8 +2,8 @@ import type { ClothingItem } from '../../models/clothing_item';
 import { hasPlatform, platform } from '../../platform';
 import { AppLocale } from '../../utils/app_locale';
 import { ClothingCategories } from '../../utils/clothing_categories';
-import type { LocalDateTime } from '../../utils/local_date_time';
-import type { AppState } from '../app_state';
+import type { LocalDateTime } from '../../platform/local_date_time';
+import type { AppState } from './app_state';
 
 /**
  * The free-text search of the wardrobe: the items of `activeItems` one of

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeatherInfo } from '../../models/weather_info';
 import { calendarFixture, forecastOf, outfitOf, weatherOf, type CalendarFixture } from '../../test_support/calendar_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import { CalendarDate, LocalDateTime } from '../../utils/local_date_time';
-import { AppState } from '../app_state';
-import { CalendarLook } from '../app_state_records';
-import { CalendarEntry } from '../storage_records';
+import { CalendarDate, LocalDateTime } from '../../platform/local_date_time';
+import { AppState } from './app_state';
+import { CalendarLook } from './app_state_records';
+import { CalendarEntry } from '../storage/storage_records';
 
 let f: CalendarFixture;
 let state: AppState;

@@ -1,9 +1,9 @@
 import { today } from '../../platform/clock';
-import { CalendarDate } from '../../utils/local_date_time';
-import type { AppState } from '../app_state';
-import type { CalendarLook } from '../app_state_records';
-import type { CalendarDay } from '../calendar_wear_status_service';
-import { CalendarEntry } from '../storage_records';
+import { CalendarDate } from '../../platform/local_date_time';
+import type { AppState } from './app_state';
+import type { CalendarLook } from './app_state_records';
+import type { CalendarDay } from '../calendar/calendar_wear_status_service';
+import { CalendarEntry } from '../storage/storage_records';
 import { refreshWeather } from './weather_refresh';
 
 /**

@@ -1,7 +1,7 @@
-import type { AppState } from '../app_state';
-import { CalendarLook, type CalendarLookFields } from '../app_state_records';
-import { ClothingImageService } from '../clothing_image_service';
-import { ImagePickerService } from '../image_service';
+import type { AppState } from './app_state';
+import { CalendarLook, type CalendarLookFields } from './app_state_records';
+import { ClothingImageService } from '../photos/clothing_image_service';
+import { ImagePickerService } from '../photos/image_service';
 
 /**
  * The photo files of calendar looks, in "ootd_images". Each look owns its

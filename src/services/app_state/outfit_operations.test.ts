@@ -6,10 +6,10 @@ import { OutfitItemLayout } from '../../models/outfit_item_layout';
 import { now } from '../../platform/clock';
 import { calendarFixture, outfitOf, type CalendarFixture } from '../../test_support/calendar_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import { LocalDateTime } from '../../utils/local_date_time';
-import type { AppState } from '../app_state';
-import { CalendarLook } from '../app_state_records';
-import { CalendarEntry } from '../storage_records';
+import { LocalDateTime } from '../../platform/local_date_time';
+import type { AppState } from './app_state';
+import { CalendarLook } from './app_state_records';
+import { CalendarEntry } from '../storage/storage_records';
 
 let f: CalendarFixture;
 let state: AppState;

@@ -1,9 +1,9 @@
 import type { Outfit } from '../../models/outfit';
 import { today } from '../../platform/clock';
 import { PersonalRating } from '../../utils/personal_rating';
-import type { AppState } from '../app_state';
-import { CalendarLook } from '../app_state_records';
-import type { CalendarEntry } from '../storage_records';
+import type { AppState } from './app_state';
+import { CalendarLook } from './app_state_records';
+import type { CalendarEntry } from '../storage/storage_records';
 import { hasManualWeather, photoOnlyLook } from './calendar_prune';
 import { manualOutfits } from './outfit_queries';
 import { actionKey } from './saving_actions';

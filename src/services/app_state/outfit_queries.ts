@@ -2,8 +2,8 @@ import { AppLocale } from '../../l10n/app_locale';
 import type { Outfit } from '../../models/outfit';
 import { ClothingCategories } from '../../utils/clothing_categories';
 import { ClothingStatus } from '../../utils/clothing_status';
-import type { AppState } from '../app_state';
-import type { CalendarLook } from '../app_state_records';
+import type { AppState } from './app_state';
+import type { CalendarLook } from './app_state_records';
 
 /** The loaded outfit with that id, else the stored one (which resolves only its own items), else null. */
 export function getOutfitById(state: AppState, id: string): Outfit | null {

@@ -2,8 +2,8 @@ import type { ClothingItem } from '../../models/clothing_item';
 import { ClothingDeclutter } from '../../utils/clothing_declutter';
 import { ClothingIdle } from '../../utils/clothing_idle';
 import { ClothingStatus } from '../../utils/clothing_status';
-import type { AppState } from '../app_state';
-import type { CalendarEntry } from '../storage_records';
+import type { AppState } from './app_state';
+import type { CalendarEntry } from '../storage/storage_records';
 import type { ReminderCounts } from './app_state_neighbours';
 import type { WornDaysIndex } from './worn_days_index';
 

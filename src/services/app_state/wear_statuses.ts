@@ -1,10 +1,10 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import { now, today } from '../../platform/clock';
 import { ClothingStatus } from '../../utils/clothing_status';
-import type { AppState } from '../app_state';
-import type { CalendarLook } from '../app_state_records';
-import { CalendarWearStatusService, type CalendarDay } from '../calendar_wear_status_service';
-import type { CalendarEntry } from '../storage_records';
+import type { AppState } from './app_state';
+import type { CalendarLook } from './app_state_records';
+import { CalendarWearStatusService, type CalendarDay } from '../calendar/calendar_wear_status_service';
+import type { CalendarEntry } from '../storage/storage_records';
 
 /**
  * The wear statuses that follow the calendar: items of a look logged for

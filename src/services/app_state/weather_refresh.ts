@@ -1,5 +1,5 @@
 import { WeatherInfo } from '../../models/weather_info';
-import type { AppState } from '../app_state';
+import type { AppState } from './app_state';
 
 /**
  * Keeps `weather` and `forecast` fresh through the weather service; one

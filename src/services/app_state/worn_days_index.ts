@@ -1,6 +1,6 @@
 import type { Outfit } from '../../models/outfit';
 import { compareCodeUnits } from '../../utils/text';
-import type { CalendarEntry } from '../storage_records';
+import type { CalendarEntry } from '../storage/storage_records';
 
 /** What the index is built from: the loaded days and outfits, and a lookup of outfits not loaded. */
 export interface WornDaysSource {

@@ -5,7 +5,7 @@ import { nowMicros } from '../../platform/clock';
 import { jsonValue, type JsonMap } from '../../utils/json_map';
 import type { PresetSettings } from './preset_settings';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson } from './settings_json';
+import { decodeStoredJson } from '../../utils/settings_json';
 
 export const CUSTOM_CLOTHING_COLORS_KEY = 'custom_clothing_colors_json';
 

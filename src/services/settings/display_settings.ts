@@ -12,7 +12,7 @@ import {
   type CardCorner,
 } from './display_ids';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson, elementText, encodeSortedIds, knownIdsOf, sortedIds } from './settings_json';
+import { decodeStoredJson, elementText, encodeSortedIds, knownIdsOf, sortedIds } from '../../utils/settings_json';
 
 export const HIDDEN_CLOTHING_FIELDS_KEY = 'hidden_clothing_fields_json';
 export const HIDDEN_HOME_SECTIONS_KEY = 'hidden_home_sections_json';

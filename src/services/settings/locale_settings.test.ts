@@ -3,7 +3,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import { L10nBundle } from '../../l10n/l10n_bundle';
 import { OVERLAY_LOCALE_CODES } from '../../l10n/locale_registry';
 import { settingsFixture, text, type SettingsFixture } from '../../test_support/settings_fixture';
-import { LocaleNotifier } from '../locale_notifier';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { LOCALE_CODE_KEY } from './locale_settings';
 
 let fx: SettingsFixture | null = null;

@@ -2,7 +2,7 @@ import { PRESET_KIND_RULES, RESERVED_OPTION_WORDS, type PresetKindRule } from '.
 import { ClothingPresetKind } from '../../utils/clothing_preset_kind';
 import { isJsonMap, jsonValue, type JsonMap } from '../../utils/json_map';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson, sortedIds } from './settings_json';
+import { decodeStoredJson, sortedIds } from '../../utils/settings_json';
 
 /** The kinds whose custom values are plain texts; colour families keep records of their own. */
 export type CustomPresetKind = Exclude<ClothingPresetKind, 'colorFamily'>;

@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { LocaleNotifier } from '../locale_notifier';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
 
 /**
  * What every topic of the settings builds on: the preference store, the

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BUILTIN_SIZE_GROUPS } from '../../data/size_groups';
 import { AppLocale } from '../../l10n/app_locale';
-import { LocalDateTime } from '../../utils/local_date_time';
+import { LocalDateTime } from '../../platform/local_date_time';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { bool, settingsFixture, text, type FixtureOptions, type SettingsFixture } from '../../test_support/settings_fixture';
 import { parseOrderedJson } from '../../utils/ordered_json';

@@ -3,7 +3,7 @@ import { ClothingStatus } from '../../utils/clothing_status';
 import { isJsonMap, jsonValue, type JsonMap } from '../../utils/json_map';
 import { textForm } from '../../models/record_json';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson } from './settings_json';
+import { decodeStoredJson } from '../../utils/settings_json';
 
 export const CUSTOM_WEAR_STATUSES_KEY = 'custom_wear_statuses_json';
 

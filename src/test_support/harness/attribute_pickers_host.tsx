@@ -1,13 +1,13 @@
-import { appNavigatorKey } from '../../config/app_navigator';
-import { AppState } from '../../services/app_state';
-import { SettingsService } from '../../services/settings_service';
-import { CalendarDate, LocalDateTime } from '../../utils/local_date_time';
-import { showColorPickerDialog } from '../../widgets/color_pick_tile';
-import { ClothingQuickEdit, PriceQuickEditValue, PurchaseDateQuickEditValue, type CategoryQuickEditResult } from '../../widgets/clothing_quick_edit';
-import { showClothingSizeSheet } from '../../widgets/clothing_size_sheet';
-import { showAppDatePicker } from '../../widgets/compact_date_picker';
-import { showCreateClothingColorSheet } from '../../widgets/create_clothing_color_sheet';
-import { detachedContext } from '../../widgets/screen_context';
+import { appNavigatorKey } from '../../navigation/app_navigator';
+import { AppState } from '../../services/app_state/app_state';
+import { SettingsService } from '../../services/settings/settings_service';
+import { CalendarDate, LocalDateTime } from '../../platform/local_date_time';
+import { showColorPickerDialog } from '../../widgets/pickers/color_pick_tile';
+import { ClothingQuickEdit, PriceQuickEditValue, PurchaseDateQuickEditValue, type CategoryQuickEditResult } from '../../widgets/pickers/clothing_quick_edit';
+import { showClothingSizeSheet } from '../../widgets/pickers/clothing_size_sheet';
+import { showAppDatePicker } from '../../widgets/pickers/compact_date_picker';
+import { showCreateClothingColorSheet } from '../../widgets/pickers/create_clothing_color_sheet';
+import { detachedContext } from '../../widgets/common/screen_context';
 import { seedItems, startDialogsHost } from './category_dialogs_host';
 
 let nextCall = 1;

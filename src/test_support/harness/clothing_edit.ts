@@ -1,9 +1,9 @@
 import { ClothingItem } from '../../models/clothing_item';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../services/clothing_image_path_service';
-import { StorageService } from '../../services/storage_service';
-import { LocalDateTime } from '../../utils/local_date_time';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { StorageService } from '../../services/storage/storage_service';
+import { LocalDateTime } from '../../platform/local_date_time';
 
 /*
  * One stored item for the browser test of the edit page: stored the way the

@@ -1,5 +1,5 @@
-import { ClothingImagePathService } from '../../services/clothing_image_path_service';
-import { ClothingImageService } from '../../services/clothing_image_service';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImageService } from '../../services/photos/clothing_image_service';
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 

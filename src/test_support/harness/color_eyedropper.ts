@@ -1,9 +1,9 @@
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
-import { SettingsService } from '../../services/settings_service';
+import { SettingsService } from '../../services/settings/settings_service';
 import { ColorRecognizer } from '../../utils/color_recognizer';
-import { showClothingColorEyedropperSheet } from '../../widgets/clothing_color_eyedropper';
-import { detachedContext } from '../../widgets/screen_context';
+import { showClothingColorEyedropperSheet } from '../../widgets/pickers/clothing_color_eyedropper';
+import { detachedContext } from '../../widgets/common/screen_context';
 import { EYEDROPPER_FIXTURE, eyedropperFixturePng } from '../color_fixtures';
 import { startDialogsHost } from './category_dialogs_host';
 

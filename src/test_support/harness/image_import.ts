@@ -1,16 +1,16 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appNavigatorKey } from '../../config/app_navigator';
-import { ImageCropPage } from '../../pages/wardrobe/image_crop_page';
+import { appNavigatorKey } from '../../navigation/app_navigator';
+import { ImageCropPage } from '../../pages/photos/image_crop_page';
 import { platform } from '../../platform';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import type { ImageJobMessage } from '../../platform/image_jobs';
-import { ClothingImagePathService } from '../../services/clothing_image_path_service';
-import { ImageOrientationService } from '../../services/image_orientation_service';
-import { ImagePickerService } from '../../services/image_service';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ImageOrientationService } from '../../services/photos/image_orientation_service';
+import { ImagePickerService } from '../../services/photos/image_service';
 import { ImageCacheUtil } from '../../utils/image_cache_util';
-import { AppNavigator } from '../../widgets/navigator/app_navigator';
-import { NavigatorView } from '../../widgets/navigator/navigator_view';
+import { AppNavigator } from '../../navigation/navigator/app_navigator';
+import { NavigatorView } from '../../navigation/navigator/navigator_view';
 
 let cropResult: Promise<string | null> | null = null;
 

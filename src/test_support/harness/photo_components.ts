@@ -6,14 +6,14 @@ import { OutfitItemLayout } from '../../models/outfit_item_layout';
 import { ClothingItem } from '../../models/clothing_item';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../services/clothing_image_path_service';
-import { ColorSchemeService } from '../../services/color_scheme_service';
-import { SaveImageService } from '../../services/save_image_service';
-import { ShareImageService } from '../../services/share_image_service';
-import { ThemeNotifier } from '../../services/theme_notifier';
-import { openClothingPhotoLightbox } from '../../widgets/clothing_photo_lightbox';
-import { showClothingNoteEditor, type ClothingNoteDraft } from '../../widgets/clothing_note_editor';
-import { openClothingNoteViewer } from '../../widgets/clothing_note_viewer';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { SaveImageService } from '../../services/photos/save_image_service';
+import { ShareImageService } from '../../services/photos/share_image_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { openClothingPhotoLightbox } from '../../widgets/photos/clothing_photo_lightbox';
+import { showClothingNoteEditor, type ClothingNoteDraft } from '../../widgets/item/clothing_note_editor';
+import { openClothingNoteViewer } from '../../widgets/item/clothing_note_viewer';
 import { mountPhotoStage, stageLog } from './photo_components_view';
 
 async function start(): Promise<string> {

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { appNavigatorKey, appScaffoldMessengerKey } from '../../config/app_navigator';
+import { appNavigatorKey, appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { platform } from '../../platform';
 import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
-import { ClothingPhotoGalleryStrip } from '../../widgets/clothing_photo_gallery_strip';
-import { AppNavigator } from '../../widgets/navigator/app_navigator';
-import { NavigatorView } from '../../widgets/navigator/navigator_view';
-import { ScaffoldMessenger, SnackbarHost } from '../../widgets/snackbar_host';
+import { ClothingPhotoGalleryStrip } from '../../widgets/photos/clothing_photo_gallery_strip';
+import { AppNavigator } from '../../navigation/navigator/app_navigator';
+import { NavigatorView } from '../../navigation/navigator/navigator_view';
+import { ScaffoldMessenger, SnackbarHost } from '../../navigation/snackbar_host';
 
 /** What the page records for the browser test to read. */
 export interface PhotoStageLog {

@@ -1,8 +1,8 @@
 import { AppTheme } from '../../config/app_theme';
 import { OpenInAnotherTabError } from '../../platform/single_writer';
-import { ColorSchemeService } from '../../services/color_scheme_service';
-import { SettingsService } from '../../services/settings_service';
-import { ThemeNotifier } from '../../services/theme_notifier';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { SettingsService } from '../../services/settings/settings_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
 import { mountGallery } from './settings_gallery';
 
 /** Starts the three services in the app's order; the error's code when another tab holds the data. */

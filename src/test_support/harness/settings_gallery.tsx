@@ -25,9 +25,9 @@ import {
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { AppTheme } from '../../config/app_theme';
-import { ColorSchemeService } from '../../services/color_scheme_service';
-import { ThemeNotifier } from '../../services/theme_notifier';
-import { useListenables } from '../../widgets/use_listenable';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { useListenables } from '../../navigation/use_listenable';
 
 /** A few themed components, each marked for the browser tests to measure. */
 function Gallery() {

@@ -1,13 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { WendruApp } from '../../app';
-import { AppStartup } from '../../app_startup';
-import { appNavigatorKey } from '../../config/app_navigator';
-import { AppBootstrap } from '../../services/app_bootstrap';
-import { ColorSchemeService } from '../../services/color_scheme_service';
-import { SettingsService } from '../../services/settings_service';
-import { ThemeNotifier } from '../../services/theme_notifier';
-import { appShellServices, appStartupEnvironment } from '../../startup_wiring';
+import { WendruApp } from '../../app/app';
+import { AppStartup } from '../../app/app_startup';
+import { appNavigatorKey } from '../../navigation/app_navigator';
+import { AppBootstrap } from '../../services/shell/app_bootstrap';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { SettingsService } from '../../services/settings/settings_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { appShellServices, appStartupEnvironment } from '../../app/startup_wiring';
 import { platform } from '../../platform';
 
 export interface StartupMountOptions {

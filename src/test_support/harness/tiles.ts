@@ -1,9 +1,9 @@
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../services/clothing_image_path_service';
-import { ColorSchemeService } from '../../services/color_scheme_service';
-import { SettingsService } from '../../services/settings_service';
-import { ThemeNotifier } from '../../services/theme_notifier';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { SettingsService } from '../../services/settings/settings_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
 import { argbToCss } from '../../utils/argb';
 import { AppColors } from '../../utils/colors';
 import { DisplayImageCache } from '../../utils/display_image_cache';

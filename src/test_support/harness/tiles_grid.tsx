@@ -2,8 +2,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { ClothingItem } from '../../models/clothing_item';
 import { Outfit } from '../../models/outfit';
-import { CategoryGlyph } from '../../widgets/category_glyph';
-import { ClothingCard, OutfitGridCard } from '../../widgets/clothing_card';
+import { CategoryGlyph } from '../../widgets/common/category_glyph';
+import { ClothingCard, OutfitGridCard } from '../../widgets/wardrobe/clothing_card';
 
 /** One tile of the grid: an item map as stored, with the counts a wardrobe grid would pass. */
 export interface TileSpec {

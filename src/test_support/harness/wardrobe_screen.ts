@@ -2,11 +2,11 @@ import { ClothingItem } from '../../models/clothing_item';
 import { platform } from '../../platform';
 import { today } from '../../platform/clock';
 import { joinPath } from '../../platform/paths';
-import { CalendarLook } from '../../services/app_state_records';
-import { ClothingImagePathService } from '../../services/clothing_image_path_service';
-import { SettingsService } from '../../services/settings_service';
-import { CalendarEntry, StorageService } from '../../services/storage_service';
-import { LocalDateTime } from '../../utils/local_date_time';
+import { CalendarLook } from '../../services/app_state/app_state_records';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { SettingsService } from '../../services/settings/settings_service';
+import { CalendarEntry, StorageService } from '../../services/storage/storage_service';
+import { LocalDateTime } from '../../platform/local_date_time';
 
 /*
  * A wardrobe of many items stored the way the app stores them, for the

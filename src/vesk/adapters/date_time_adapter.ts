@@ -3,7 +3,7 @@ import type { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { ValueType } from '../binary/value_type';
 import { VeskDateTime } from '../object/vesk_date_time';
 import type { TypeAdapter } from '../registry/type_registry_impl';
-import { LocalDateTime } from '../../utils/local_date_time';
+import { LocalDateTime } from '../../platform/local_date_time';
 
 /** A local date-time read from (and written back as) a date-time without zone, type 16. */
 export class DateTimeWithoutTZ extends VeskDateTime {

@@ -8,7 +8,7 @@ import { VeskDouble } from '../object/vesk_double';
 import { VeskReferenceList } from '../object/vesk_reference_list';
 import { VeskImpl } from '../vesk_impl';
 import { VeskError } from '../vesk_error';
-import { LocalDateTime } from '../../utils/local_date_time';
+import { LocalDateTime } from '../../platform/local_date_time';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';

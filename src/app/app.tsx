@@ -1,0 +1,144 @@
+import { CssBaseline, ThemeProvider, createTheme, type Theme } from '@mui/material';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { appNavigatorKey, appScaffoldMessengerKey } from '../navigation/app_navigator';
+import { AppRouter } from './app_router';
+import { AppTheme } from '../config/app_theme';
+import { RootBindingsContext, type RootAppState, type RootNotifiers } from '../navigation/root_bindings';
+import { themeForLanguage } from '../config/toolkit_locale';
+import { AppLocale } from '../l10n/app_locale';
+import { LocaleRegistry } from '../l10n/locale_registry';
+import { ErrorPageView } from '../pages/common/error_page';
+import { MainShellServicesContext, defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
+import { platform } from '../platform';
+import type { AppHistory } from '../platform/history';
+import type { ColorSchemeService } from '../config/color_scheme_service';
+import { GlobalErrorHandler } from '../services/shell/global_error_handler';
+import { LocaleNotifier } from '../l10n/locale_notifier';
+import type { ThemeNotifier } from '../config/theme_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { AppLockSlot, type AppLockState } from '../widgets/account/app_lock_slot';
+import { AppNavigator, type NavigatorObserver } from '../navigation/navigator/app_navigator';
+import { NavigatorView } from '../navigation/navigator/navigator_view';
+import { ScaffoldMessenger, SnackbarHost } from '../navigation/snackbar_host';
+import { useListenables } from '../navigation/use_listenable';
+
+export interface WendruAppProps {
+  /** The one wardrobe state of the process, made by start-up. */
+  appState: RootAppState;
+  /** The other bound notifiers; those not given are not part of this build yet. */
+  notifiers?: Partial<Omit<RootNotifiers, 'appState'>>;
+  /** The colour scheme and mode the theme is built from; the toolkit's default theme without them. */
+  colorScheme?: ColorSchemeService | null;
+  themeNotifier?: ThemeNotifier | null;
+  appLock?: AppLockState | null;
+  shellServices?: MainShellServices;
+  navigatorObservers?: readonly NavigatorObserver[];
+  /** The session history; the platform's when not given. */
+  history?: AppHistory;
+}
+
+const noNotifier = new ChangeNotifier();
+const fallbackTheme = createTheme();
+
+/** Where modal content opened outside the stack's own layers is mounted, inside the lock's reach. */
+let portalRoot: HTMLElement | null = null;
+const portalContainer = () => portalRoot ?? undefined;
+
+/**
+ * The root view: binds the change notifiers for every screen, builds the
+ * theme from the colour scheme and the mode, and shows the page stack (from
+ * the splash route "/") under the app lock, with the transient messages.
+ */
+export function WendruApp({ appState, notifiers = {}, colorScheme = null, themeNotifier = null, appLock = null, shellServices, navigatorObservers = [], history }: WendruAppProps) {
+  const bindings = useMemo<RootNotifiers>(
+    () => ({
+      appState,
+      authService: notifiers.authService ?? null,
+      remoteConfigService: notifiers.remoteConfigService ?? null,
+      colorSchemeService: colorScheme,
+      themeNotifier,
+      settingsService: notifiers.settingsService ?? null,
+      appLockService: appLock,
+      userProfileService: notifiers.userProfileService ?? null,
+      memoService: notifiers.memoService ?? null,
+      wishlistService: notifiers.wishlistService ?? null,
+    }),
+    // The bound instances live as long as the process; they are read once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [appState],
+  );
+  const [navigator] = useState(() => new AppNavigator({ generate: AppRouter.onGenerateRoute, initialRoute: '/', observers: navigatorObservers }));
+  const [messenger] = useState(() => new ScaffoldMessenger());
+
+  useEffect(() => {
+    appNavigatorKey.currentState = navigator;
+    appScaffoldMessengerKey.currentState = messenger;
+    const detach = navigator.attachHistory(history ?? platform().history);
+    return () => {
+      detach();
+      if (appNavigatorKey.currentState === navigator) appNavigatorKey.currentState = null;
+      if (appScaffoldMessengerKey.currentState === messenger) appScaffoldMessengerKey.currentState = null;
+    };
+  }, [navigator, messenger, history]);
+
+  return (
+    <RootBindingsContext.Provider value={bindings}>
+      <MainShellServicesContext.Provider value={shellServices ?? defaultMainShellServices}>
+        <MaterialRoot colorScheme={colorScheme} themeNotifier={themeNotifier}>
+          <AppLockSlot lock={appLock}>
+            <NavigatorView navigator={navigator} renderError={renderPageError} onError={reportPageError} />
+            <div
+              ref={(element) => {
+                portalRoot = element;
+              }}
+              data-testid="portal-root"
+            />
+            <SnackbarHost messenger={messenger} />
+          </AppLockSlot>
+        </MaterialRoot>
+      </MainShellServicesContext.Provider>
+    </RootBindingsContext.Provider>
+  );
+}
+
+function renderPageError(): ReactNode {
+  return <ErrorPageView message={null} />;
+}
+
+function reportPageError(error: unknown): void {
+  GlobalErrorHandler.instance.report(error);
+}
+
+interface MaterialRootProps {
+  colorScheme: ColorSchemeService | null;
+  themeNotifier: ThemeNotifier | null;
+  children: ReactNode;
+}
+
+/**
+ * Rebuilt when the colour scheme, the mode or the language changes, nothing
+ * else: the theme is the dark or light theme of the current palette, chosen
+ * by the app's own mode (the platform's dark setting is never followed), with
+ * the toolkit's texts of the current language. The stack below is kept.
+ */
+function MaterialRoot({ colorScheme, themeNotifier, children }: MaterialRootProps) {
+  useListenables([colorScheme ?? noNotifier, themeNotifier ?? noNotifier, LocaleNotifier.instance]);
+  const code = AppLocale.code;
+  let base: Theme = fallbackTheme;
+  if (colorScheme) base = themeNotifier?.isDark ? AppTheme.dark(colorScheme.palette) : AppTheme.light(colorScheme.palette);
+  const theme = themeForLanguage(base, code, {
+    MuiModal: { container: portalContainer },
+    MuiPopper: { container: portalContainer },
+  });
+  const title = AppLocale.appDisplayName;
+  useEffect(() => {
+    platform().systemUi.setTitle(title);
+    platform().systemUi.setLanguage(LocaleRegistry.localeTagFor(code));
+  }, [title, code]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {children}
+    </ThemeProvider>
+  );
+}

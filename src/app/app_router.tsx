@@ -1,0 +1,198 @@
+import type { ReactElement } from 'react';
+import { EmptyStatePage } from '../pages/common/empty_state_page';
+import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
+import { LoadingPage } from '../pages/common/loading_page';
+import { PendingPage } from '../pages/common/pending_page';
+import { MainShell } from '../pages/shell/main_shell';
+import { OnboardingPage } from '../pages/shell/onboarding_page';
+import { SplashPage } from '../pages/shell/splash_page';
+import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
+import { AddClothingPage } from '../pages/intake/add_clothing_page';
+import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
+import { ClothingEditPage } from '../pages/item/clothing_edit_page';
+import { ImageCropPage } from '../pages/photos/image_crop_page';
+import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
+import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
+import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
+import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
+import { provideRouteBuilders } from '../navigation/route_builders';
+import {
+  readAppLockSetupMode,
+  readCategoryOrderArgs,
+  readInspirationId,
+  readOptionalText,
+  readOutfitCalendarArgs,
+  readPresetCategory,
+  readPurchasePeriod,
+  requireClothingDetailArg,
+  requireClothingEditArg,
+  requireImagePath,
+  requireOutfit,
+  type ArgumentCheck,
+} from '../navigation/route_args';
+
+/** A page that a later part of the app provides, and which part that is. */
+export interface PendingPageInfo {
+  readonly route: string;
+  readonly page: string;
+  readonly owner: string;
+}
+
+interface BuildOptions {
+  /** Shown as a tab of the main shell rather than as a pushed screen. */
+  readonly embedded: boolean;
+}
+
+interface RouteRow {
+  readonly name: string;
+  readonly build: (settings: RouteSettings, options: BuildOptions) => ReactElement;
+  /** A required argument's check; a refused argument opens the error page. */
+  readonly requires?: ArgumentCheck;
+  readonly pending?: { readonly page: string; readonly owner: string };
+}
+
+const startUp = 'Start-up, navigation shell, home and reminders';
+const wardrobe = 'Wardrobe browsing and categories';
+const detail = 'Clothing detail';
+const intake = 'Clothing intake and image import';
+const account = 'Server API, account and app lock';
+const recognition = 'On-device recognition and visual similarity';
+const canvas = 'Outfit composition canvas';
+const library = 'Outfit library and inspirations';
+const calendar = 'Outfit calendar';
+const recommend = 'Weather and daily outfit recommendation';
+const stats = 'Wardrobe statistics';
+const backup = 'Backup, export and recycle bin';
+const settingsPages = 'Settings and preference pages';
+const profile = 'Profile hub, body profile and personal lists';
+
+function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
+  return { name, build, requires };
+}
+
+/**
+ * A route whose screen is not built yet: a placeholder named after the
+ * screen. `read` shows how the route read its argument.
+ */
+function pending(name: string, page: string, owner: string, read?: (arg: unknown) => unknown, requires?: ArgumentCheck): RouteRow {
+  return {
+    name,
+    requires,
+    pending: { page, owner },
+    build: (settings, { embedded }) => (
+      <PendingPage pageName={page} routeName={name} embedded={embedded} readArguments={read ? JSON.stringify(read(settings.arguments)) : undefined} />
+    ),
+  };
+}
+
+const table: readonly RouteRow[] = [
+  built('/', () => <SplashPage />),
+  built('/onboarding', () => <OnboardingPage />),
+  built('/main', () => <MainShell />),
+  pending('/home', 'HomePage', startUp),
+  built('/wardrobe', () => <WardrobePage />),
+  pending('/wardrobe-manage', 'WardrobeManagePage', wardrobe),
+  pending('/category-order', 'CategoryOrderPage', wardrobe, readCategoryOrderArgs),
+  pending('/clothing-detail', 'ClothingDetailPage', detail, undefined, requireClothingDetailArg),
+  pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
+  pending('/outfit-compose', 'OutfitComposePage', canvas),
+  pending('/outfit-detail', 'OutfitDetailPage', library, undefined, requireOutfit),
+  pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
+  pending('/outfit-calendar', 'OutfitCalendarPage', calendar, readOutfitCalendarArgs),
+  built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
+  pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
+  built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
+  built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
+  built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
+  pending('/profile', 'ProfilePage', profile),
+  pending('/settings', 'SettingsPage', settingsPages),
+  pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
+  pending('/attribute-presets', 'AttributePresetsPage', settingsPages),
+  pending('/clothing-fields', 'ClothingFieldsPage', settingsPages),
+  pending('/wardrobe-card-display', 'WardrobeCardDisplayPage', settingsPages),
+  pending('/basic-info', 'BasicInfoPage', profile),
+  pending('/body-profile', 'BasicInfoPage', profile),
+  pending('/recycle-bin', 'RecycleBinPage', backup),
+  pending('/archived-clothing', 'ArchivedClothingPage', backup),
+  pending('/color-scheme', 'ColorSchemePage', settingsPages),
+  pending('/custom-color', 'CustomColorPage', settingsPages),
+  pending('/data-management', 'DataManagementPage', backup),
+  pending('/memos', 'MemoListPage', profile),
+  pending('/memo-edit', 'MemoEditPage', profile, readOptionalText),
+  pending('/wishlist', 'WishlistPage', profile),
+  pending('/wishlist-edit', 'WishlistEditPage', profile, readOptionalText),
+  pending('/wardrobe-stats', 'WardrobeStatsPage', stats),
+  pending('/purchased-clothing-list', 'PurchasedClothingListPage', stats, readPurchasePeriod),
+  pending('/about', 'AboutPage', profile),
+  pending('/feedback', 'FeedbackPage', account),
+  pending('/inbox', 'InboxPage', account),
+  pending('/privacy-policy', 'LegalPage', profile, () => 'privacy'),
+  pending('/user-terms', 'LegalPage', profile, () => 'terms'),
+  built('/loading', () => <LoadingPage />),
+  built('/error', () => <ErrorPage />),
+  built('/empty-state', () => <EmptyStatePage />),
+  pending('/search', 'SearchPage', wardrobe),
+  pending('/visual-search', 'VisualSearchPage', recognition),
+  pending('/outfit-category-manage', 'OutfitCategoryPage', library),
+  pending('/saved-outfits', 'SavedOutfitsPage', library),
+  pending('/auth', 'AuthPage', account, readOptionalText),
+  pending('/auth/reset', 'ResetPasswordPage', account, readOptionalText),
+  pending('/auth/verify', 'VerifyEmailPage', account, readOptionalText),
+  pending('/account', 'AccountPage', account),
+];
+
+const byName: ReadonlyMap<string, RouteRow> = new Map(table.map((row) => [row.name, row]));
+
+/** The main shell's tabs, in order: home, wardrobe, outfits, profile. */
+const mainTabRoutes = ['/home', '/wardrobe', '/outfit-recommend', '/profile'] as const;
+
+/**
+ * The one route generator of the app. Names match exactly (letter case
+ * included); any other name opens the error page with the request's argument.
+ * A required argument that is missing or of the wrong type opens the error
+ * page too, so no route fails on what it is given.
+ */
+export const AppRouter = {
+  onGenerateRoute(settings: RouteSettings): AppRoute {
+    const row = byName.get(settings.name);
+    if (!row) return { settings, page: <ErrorPage /> };
+    const refused = row.requires?.(settings.arguments) ?? null;
+    if (refused !== null) return { settings, page: <ErrorPageView message={refused} /> };
+    return { settings, page: row.build(settings, { embedded: false }) };
+  },
+
+  /** The screen of main tab `index` (0..3), made once by the shell and shown in place. */
+  mainTabPage(index: number): ReactElement {
+    const name = mainTabRoutes[index] ?? mainTabRoutes[0];
+    return byName.get(name)!.build({ name }, { embedded: true });
+  },
+
+  /**
+   * The option list of one kind, pushed as a plain page route (it has no
+   * name in the table): the attribute sheets open it over themselves.
+   */
+  attributePresetKindRoute(kind: ClothingPresetKind): AppRoute {
+    return { settings: { name: '', arguments: kind }, page: <AttributePresetKindPage kind={kind} /> };
+  },
+
+  /**
+   * The size charts page, pushed as a plain page route (it has no name in the
+   * table): the size sheet opens it over itself. A placeholder until the
+   * settings pages provide it.
+   */
+  sizePresetsRoute(): AppRoute {
+    return { settings: { name: '' }, page: <PendingPage pageName="SizePresetsPage" routeName="" /> };
+  },
+
+  /** Every route name, in table order. */
+  get routeNames(): string[] {
+    return table.map((row) => row.name);
+  },
+
+  /** The routes whose screens a later part of the app still has to provide. */
+  get pendingPages(): PendingPageInfo[] {
+    return table.flatMap((row) => (row.pending ? [{ route: row.name, page: row.pending.page, owner: row.pending.owner }] : []));
+  },
+};
+
+provideRouteBuilders(AppRouter);

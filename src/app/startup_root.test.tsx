@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WendruApp } from './app';
+import { AppStartup, type StartupEnvironment } from './app_startup';
+import { StandInAppState } from './stand_in_app_state';
+import { AppLocale } from '../l10n/app_locale';
+import { OVERLAY_LOCALE_CODES, type OverlayLocaleCode } from '../l10n/locale_registry';
+import { configureSplash, resetSplashForTests } from '../pages/shell/splash_page';
+import { OpenInAnotherTabError } from '../platform/single_writer';
+import { AppBootstrap } from '../services/shell/app_bootstrap';
+import { LOCALE_CODE_KEY } from '../services/settings/locale_settings';
+import { StartupRoot } from './startup_root';
+import { quietBootstrapNeighbours } from '../test_support/app_render';
+import { settingsFixture, text } from '../test_support/settings_fixture';
+
+function environment(storageFailures: number, error: () => Error = () => new Error('the box file is locked')): { env: StartupEnvironment; inits: string[] } {
+  const inits: string[] = [];
+  let left = storageFailures;
+  const noop = () => undefined;
+  return {
+    inits,
+    env: {
+      installErrorHandler: noop,
+      configureImagePicker: noop,
+      enableEdgeToEdge: async () => undefined,
+      applySystemBarStyle: noop,
+      initMarket: async () => undefined,
+      initAnalyticsPlatform: async () => undefined,
+      initBuildInfo: async () => undefined,
+      services: {
+        StorageService: {
+          init: async () => {
+            inits.push('StorageService');
+            if (left-- > 0) throw error();
+          },
+        },
+        SettingsService: { init: () => void inits.push('SettingsService') },
+      },
+      buildAppState: () => new StandInAppState(),
+      startDeepLinks: noop,
+    },
+  };
+}
+
+/** The splash screen's first status in each overlay language. */
+const SPLASH_LOADING: Readonly<Record<OverlayLocaleCode, string>> = {
+  zh_TW: '載入中...',
+  es: 'Cargando...',
+  fr: 'Chargement...',
+  de: 'Wird geladen...',
+  ja: '読み込み中...',
+  ko: '불러오는 중...',
+  vi: 'Đang tải...',
+  th: 'กำลังโหลด...',
+  ru: 'Загрузка...',
+  pt: 'Carregando...',
+};
+
+async function settle() {
+  for (let i = 0; i < 4; i++) await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+}
+
+describe('StartupRoot', () => {
+  beforeEach(() => {
+    AppLocale.applyLocaleCode('en');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the start-up error screen with Retry when the storage fails, and starts the app on a retry that works', async () => {
+    const { env, inits } = environment(1);
+    render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <p data-testid="the-app">app</p>} />);
+    await settle();
+    expect(screen.getByTestId('startup-error')).toBeTruthy();
+    expect(screen.getByText('Your wardrobe data could not be opened. Nothing was changed; try again.')).toBeTruthy();
+    expect(screen.getByTestId('startup-error-detail').textContent).toBe('the box file is locked');
+    expect(screen.queryByTestId('the-app')).toBeNull();
+    // Nothing after the failed step ran.
+    expect(inits).toEqual(['StorageService']);
+
+    fireEvent.click(screen.getByTestId('startup-retry'));
+    await settle();
+    expect(screen.getByTestId('the-app')).toBeTruthy();
+    expect(inits).toEqual(['StorageService', 'StorageService', 'SettingsService']);
+  });
+
+  it('stays on the error screen, ready for another try, when the retry fails too', async () => {
+    const { env } = environment(2);
+    render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <p data-testid="the-app">app</p>} />);
+    await settle();
+    fireEvent.click(screen.getByTestId('startup-retry'));
+    await settle();
+    expect(screen.getByTestId('startup-error')).toBeTruthy();
+    expect((screen.getByTestId('startup-retry') as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(screen.getByTestId('startup-retry'));
+    await settle();
+    expect(screen.getByTestId('the-app')).toBeTruthy();
+  });
+
+  it('shows that the app is open in another tab when the boxes are held there, and starts once they are free', async () => {
+    const { env } = environment(1, () => new OpenInAnotherTabError());
+    render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <p data-testid="the-app">app</p>} />);
+    await settle();
+    expect(screen.getByTestId('open-in-another-tab')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByTestId('the-app')).toBeTruthy();
+  });
+
+  // Each language is loaded at most once per test file, so every case starts with its texts not loaded yet.
+  it.each(OVERLAY_LOCALE_CODES)('opens the splash screen in the stored language %s with its own texts', async (code) => {
+    const f = await settingsFixture({ seed: [[LOCALE_CODE_KEY, text(code)]], start: false });
+    AppBootstrap.resetForTests(quietBootstrapNeighbours());
+    // The splash stays on its first status, which it keeps from its first render.
+    configureSplash({ timing: { minimumMs: 60_000, maximumMs: 120_000 }, services: { startAnalytics: async () => undefined } });
+    try {
+      const { env } = environment(0);
+      env.services = { SettingsService: f.service };
+      render(<StartupRoot startup={new AppStartup(env)} renderApp={(appState) => <WendruApp appState={appState} />} />);
+      // The language's texts load as a module of their own, which takes a while here too.
+      const status = await screen.findByTestId('splash-status', {}, { timeout: 10_000 });
+      expect([AppLocale.code, status.textContent]).toEqual([code, SPLASH_LOADING[code]]);
+    } finally {
+      cleanup();
+      resetSplashForTests();
+      AppBootstrap.resetForTests();
+      await f.cleanup();
+    }
+  });
+});

@@ -1,0 +1,63 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AppStartup, StartupResult } from './app_startup';
+import type { RootAppState } from '../navigation/root_bindings';
+import { OpenInAnotherTabPage } from '../pages/common/open_in_another_tab_page';
+import { StartupErrorPage } from '../pages/shell/startup_error_page';
+import { OpenInAnotherTabError } from '../platform/single_writer';
+import { AppLocale } from '../l10n/app_locale';
+
+const plainTheme = createTheme();
+
+export interface StartupRootProps {
+  startup: AppStartup;
+  /** The root view, once start-up is through. */
+  renderApp: (appState: RootAppState) => ReactNode;
+}
+
+/**
+ * Runs start-up and then shows the app; when a step fails before the first
+ * screen, the start-up error screen with Retry stands in its place instead of
+ * a blank page.
+ */
+export function StartupRoot({ startup, renderApp }: StartupRootProps) {
+  const [result, setResult] = useState<StartupResult | null>(null);
+  useEffect(() => {
+    let live = true;
+    void startup.run().then((r) => {
+      if (live) setResult(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [startup]);
+  if (result === null) return null;
+  if (result.kind === 'ready') return <>{renderApp(result.appState)}</>;
+  if (result.error instanceof OpenInAnotherTabError) {
+    // Another tab holds the data: the same notice as when the tab is refused up front.
+    return (
+      <ThemeProvider theme={plainTheme}>
+        <CssBaseline />
+        <OpenInAnotherTabPage
+          chinese={AppLocale.isChinese}
+          onRetry={async () => {
+            const next = await startup.run();
+            setResult(next);
+            return next.kind === 'ready';
+          }}
+        />
+      </ThemeProvider>
+    );
+  }
+  return (
+    <ThemeProvider theme={plainTheme}>
+      <CssBaseline />
+      <StartupErrorPage
+        key={String(result.step)}
+        storage={result.storage}
+        error={result.error}
+        onRetry={async () => setResult(await startup.run())}
+      />
+    </ThemeProvider>
+  );
+}

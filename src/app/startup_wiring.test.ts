@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStartup } from './app_startup';
+import { AppMarket } from '../config/app_market';
+import { AppReviewService } from '../services/shell/app_review_service';
+import { AppState } from '../services/app_state/app_state';
+import { disconnectAppStateNeighbours, resolveNeighbours } from '../services/app_state/app_state_neighbours';
+import { ClothingImagePathService } from '../utils/clothing_image_path_service';
+import { ColorSchemeService } from '../config/color_scheme_service';
+import { GlobalErrorHandler } from '../services/shell/global_error_handler';
+import { SettingsService } from '../services/settings/settings_service';
+import { StorageService } from '../services/storage/storage_service';
+import { ThemeNotifier } from '../config/theme_notifier';
+import { appShellServices, appStartupEnvironment } from './startup_wiring';
+import { tempPlatform } from '../test_support/temp_platform';
+import { BuildInfo } from '../utils/build_info';
+
+describe('the start-up of this build', () => {
+  let p: Awaited<ReturnType<typeof tempPlatform>>;
+  beforeEach(async () => {
+    p = await tempPlatform();
+    for (const reset of [AppMarket.resetForTests, BuildInfo.resetForTests, ColorSchemeService.resetForTests, ThemeNotifier.resetForTests, SettingsService.resetForTests]) reset();
+    ClothingImagePathService.replaceInstance(null);
+    StorageService.replaceInstance(null);
+    AppState.replaceInstance(null);
+    AppReviewService.replaceInstance(null);
+    disconnectAppStateNeighbours();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    GlobalErrorHandler.instance.dispose();
+    vi.restoreAllMocks();
+    await p.cleanup();
+  });
+
+  it('starts over a fresh platform: error hooks, bars, market, build facts and the services that exist', async () => {
+    await p.preferences.setInt('startup_main_tab', 2);
+    const result = await new AppStartup(appStartupEnvironment()).run();
+    expect(result.kind).toBe('ready');
+    if (result.kind === 'ready') expect(result.appState).toBe(AppState.instance);
+    expect(AppState.instance.storage).toBe(StorageService.instance);
+    expect(p.globalErrors.installed).toBe(1);
+    expect(p.systemUi.edgeToEdge).toBe(true);
+    expect(p.systemUi.barStyle?.navigationBarColor).toBe('#ffffff');
+    expect(AppMarket.isResolved).toBe(true);
+    expect(BuildInfo.versionName).toBe('0.1.0');
+    expect(ClothingImagePathService.instance.documentsPath).not.toBeNull();
+    // The boxes are open and hold the default wardrobe.
+    expect((await StorageService.instance.getAllWardrobes()).length).toBeGreaterThan(0);
+    expect(appShellServices().startupMainTab()).toBe(2);
+    // An added item now reaches the review prompt.
+    expect(resolveNeighbours({}).review).toBe(AppReviewService.instance);
+  });
+
+  it('counts a day of use for the review prompt when the shell shows', async () => {
+    await appShellServices().recordEngagedSession();
+    expect(p.preferences.getInt('review_consecutive_days')).toBe(1);
+  });
+});

@@ -1,0 +1,64 @@
+import type { StartupEnvironment } from './app_startup';
+import { AppMarket } from '../config/app_market';
+import { appSystemBarStyle } from '../config/system_bar_style';
+import { defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
+import { platform } from '../platform';
+import { AppReviewService } from '../services/shell/app_review_service';
+import { AppState } from '../services/app_state/app_state';
+import { connectAppStateNeighbours } from '../services/app_state/app_state_neighbours';
+import { ClothingImagePathService } from '../utils/clothing_image_path_service';
+import { ColorSchemeService } from '../config/color_scheme_service';
+import { ensureFirebaseInitialized } from '../services/analytics/firebase_bootstrap';
+import { GlobalErrorHandler } from '../services/shell/global_error_handler';
+import { ImagePickerService } from '../services/photos/image_service';
+import { ProductAnalyticsService } from '../services/analytics/product_analytics_service';
+import { SettingsService } from '../services/settings/settings_service';
+import { StorageService } from '../services/storage/storage_service';
+import { ThemeNotifier } from '../config/theme_notifier';
+import { BuildInfo } from '../utils/build_info';
+
+/**
+ * The real start-up of this build: the services that exist so far, in the
+ * fixed order; those still to come are skipped until they are added here.
+ */
+export function appStartupEnvironment(): StartupEnvironment {
+  return {
+    installErrorHandler: () => GlobalErrorHandler.instance.install(),
+    configureImagePicker: () => ImagePickerService.configurePlatform(),
+    enableEdgeToEdge: () => platform().systemUi.enableEdgeToEdge(),
+    applySystemBarStyle: () => platform().systemUi.setSystemBarStyle(appSystemBarStyle),
+    initMarket: () => AppMarket.init(),
+    initAnalyticsPlatform: () => ensureFirebaseInitialized(),
+    initBuildInfo: () => BuildInfo.init(),
+    services: {
+      ClothingImagePathService: ClothingImagePathService.instance,
+      StorageService: StorageService.instance,
+      ColorSchemeService: ColorSchemeService.instance,
+      ThemeNotifier: ThemeNotifier.instance,
+      SettingsService: SettingsService.instance,
+      AppReviewService: {
+        init: async () => {
+          await AppReviewService.instance.init();
+          // From now on an added item counts towards the review prompt.
+          connectAppStateNeighbours({ review: AppReviewService.instance });
+        },
+      },
+    },
+    // Built over the opened storage; it loads nothing until the start route asks.
+    buildAppState: () => AppState.instance,
+    // The deep-link service is not part of this build yet.
+    startDeepLinks: () => undefined,
+  };
+}
+
+/** What the main shell asks of the services of this build. */
+export function appShellServices(): MainShellServices {
+  return {
+    ...defaultMainShellServices,
+    startupMainTab: () => SettingsService.instance.startupMainTab,
+    onPageStart: (screenName) => {
+      void ProductAnalyticsService.instance.onPageStart(screenName).catch((error: unknown) => console.warn('[analytics] screen view failed', error));
+    },
+    recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
+  };
+}

@@ -1,0 +1,568 @@
+import { Box, Button, TextField } from '@mui/material';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
+import { RootBindingsContext } from '../../navigation/root_bindings';
+import { AppLocale } from '../../l10n/app_locale';
+import { AppState } from '../../services/app_state/app_state';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { SettingsService } from '../../services/settings/settings_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { argbToCss } from '../../utils/argb';
+import { ClothingArchive } from '../../utils/clothing_archive';
+import { ClothingIdle } from '../../utils/clothing_idle';
+import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
+import { ClothingOutfitFeatures } from '../../utils/clothing_outfit_features';
+import { ClothingStatus } from '../../utils/clothing_status';
+import { AppColors, AppShadows, boxShadowCss } from '../../utils/colors';
+import { CurrencyUtil } from '../../utils/currency_util';
+import { safeErrorText } from '../../utils/safe_error_text';
+import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
+import { AppIcon } from '../../widgets/common/app_icon';
+import { showClothingArchiveSheet } from '../../widgets/item/clothing_archive_sheet';
+import { clothingColorDots } from '../../widgets/pickers/clothing_attr_marks';
+import { ClothingAttrRow } from '../../widgets/pickers/clothing_attr_row';
+import {
+  clothingColorsSummary,
+  clothingMaterialsSummary,
+  clothingScenesSummary,
+  clothingSeasonSummary,
+  clothingTempComfortSummary,
+} from '../../widgets/pickers/clothing_attr_summary';
+import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
+import { ClothingIdleChip } from '../../widgets/item/clothing_item_chips';
+import { addClothingNotePhotos, ClothingNotePhotoStrip, NOTE_PHOTO_LIMIT } from '../../widgets/item/clothing_note_photos';
+import { openClothingNoteViewer } from '../../widgets/item/clothing_note_viewer';
+import { ClothingPhotoGalleryStrip } from '../../widgets/photos/clothing_photo_gallery_strip';
+import { ClothingQuickEdit } from '../../widgets/pickers/clothing_quick_edit';
+import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
+import { useCloseRoute, useRouteArguments, useRouteEntry, useWillPop } from '../../navigation/navigator/route_context';
+import { PageAppBar } from '../../widgets/common/page_app_bar';
+import { RefPrimaryButton } from '../../widgets/common/ref_ui';
+import { useScreenContext } from '../../widgets/common/screen_context';
+import { useListenables } from '../../navigation/use_listenable';
+import { declutterTargetDisplay, editLayoutFor, quantityFromText, wardrobeLabel } from './clothing_edit_form';
+import { addEditPhotos, confirmRemoveEditPhoto } from './clothing_edit_photos';
+import { ClothingEditPickers, type EditPicker, type EditPickerEnv } from './clothing_edit_pickers';
+import { ClothingEditSession } from './clothing_edit_session';
+
+/** How long the page's own transient messages stay. */
+const SNACK_MS = 1600;
+/** Idle days from which the idle chip reminds. */
+const IDLE_REMIND_DAYS = 30;
+
+/**
+ * The full form of one item, for an item not stored yet (from the add
+ * screen) and for a stored one (by id or by object). The route's argument is
+ * the item or its id; an id that names no item shows "Item not found".
+ *
+ * The form works on a copy: pickers write into it, the two typed fields and
+ * the picked texts wait in buffers, and only Save stores anything (added when
+ * the item is new, updated otherwise). A failed save says so and keeps the
+ * form. Leaving with changes asks first, the browser's back included; files
+ * this visit made and did not save are deleted when the page goes.
+ */
+export function ClothingEditPage() {
+  const arg = useRouteArguments();
+  const bound = useContext(RootBindingsContext)?.appState;
+  const appState = bound instanceof AppState ? bound : AppState.instance;
+  // The argument is read once; later changes of the state do not replace the visit.
+  const [session] = useState(() => ClothingEditSession.open(arg, appState));
+  if (session === null) return <ItemNotFound />;
+  return <EditForm session={session} appState={appState} />;
+}
+
+function ItemNotFound() {
+  useListenables([LocaleNotifier.instance]);
+  return (
+    <Box data-testid="clothing-edit-not-found" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={AppLocale.p.editTitle} />
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: argbToCss(AppColors.textSecondary), fontSize: 15 }}>
+        {AppLocale.p.itemNotFound}
+      </Box>
+    </Box>
+  );
+}
+
+function EditForm({ session, appState }: { session: ClothingEditSession; appState: AppState }) {
+  const settings = SettingsService.instance;
+  useListenables([appState, settings, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
+  const context = useScreenContext();
+  const entry = useRouteEntry();
+  const closeRoute = useCloseRoute();
+  const [, setVersion] = useState(0);
+  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  const [currentPhotoIndex, setCurrentPhotoIndex] = useState(0);
+  const [photoRevision, setPhotoRevision] = useState(0);
+  const [committing, setCommitting] = useState(false);
+  // One picker at a time: a second tap while a sheet is on its way does nothing.
+  const pickerOpen = useRef(false);
+  const leaving = useRef(false);
+
+  const item = session.item;
+  const texts = session.texts;
+  const p = AppLocale.p;
+  const custom = settings.customCurrencies;
+
+  const snack = useCallback((text: string) => {
+    const messenger = appScaffoldMessengerKey.currentState;
+    messenger?.clearSnackBars();
+    messenger?.showSnackBar({ message: text, durationMs: SNACK_MS });
+  }, []);
+
+  const close = useCallback(() => {
+    leaving.current = true;
+    closeRoute();
+  }, [closeRoute]);
+
+  // Files this visit made and did not save go when the page leaves the stack.
+  useEffect(() => {
+    const onGone = () => session.discard();
+    if (entry) {
+      entry.signal.addEventListener('abort', onGone);
+      return () => entry.signal.removeEventListener('abort', onGone);
+    }
+    return onGone;
+  }, [entry, session]);
+
+  const willPop = useCallback(async () => {
+    if (leaving.current || session.isCommitting) return !session.isCommitting;
+    if (!session.hasUnsavedWork(SettingsService.instance.customCurrencies)) return true;
+    return (await confirmDiscard()) === true;
+  }, [session]);
+  useWillPop(willPop);
+
+  const run = (picker: EditPicker) => async () => {
+    if (pickerOpen.current || session.isCommitting) return;
+    pickerOpen.current = true;
+    try {
+      const env: EditPickerEnv = { context, session, appState, currentPhotoIndex, snack };
+      if (await picker(env)) redraw();
+    } finally {
+      pickerOpen.current = false;
+    }
+  };
+
+  const commitDone = (outcome: Awaited<ReturnType<ClothingEditSession['save']>>) => {
+    if (!context.shown) return;
+    setCommitting(false);
+    if (outcome.kind === 'failed') {
+      snack(p.editSaveFailed(safeErrorText(outcome.error)));
+      return;
+    }
+    if (outcome.kind !== 'saved') return;
+    close();
+    appScaffoldMessengerKey.currentState?.showSnackBar({ message: p.saveSuccess, durationMs: SNACK_MS });
+  };
+
+  const save = async () => {
+    // A second tap while the first save runs does nothing.
+    if (session.isCommitting || session.saved) return;
+    setCommitting(true);
+    commitDone(await session.save(appState, custom));
+  };
+
+  const archive = async () => {
+    if (session.isCommitting || pickerOpen.current) return;
+    pickerOpen.current = true;
+    try {
+      const draft = await showClothingArchiveSheet(context);
+      if (draft === null || !context.shown) return;
+      setCommitting(true);
+      commitDone(await session.archive(appState, draft, custom));
+    } finally {
+      pickerOpen.current = false;
+    }
+  };
+
+  const unarchive = async () => {
+    if (session.isCommitting) return;
+    try {
+      await session.unarchive(appState);
+    } catch (error) {
+      if (context.shown) snack(p.editSaveFailed(safeErrorText(error)));
+      return;
+    }
+    if (context.shown) redraw();
+  };
+
+  const photoCount = ClothingItemPhotos.count(item);
+  const selected = Math.min(currentPhotoIndex, photoCount - 1);
+  const selectPhoto = (index: number) => {
+    if (index !== selected) setCurrentPhotoIndex(index);
+  };
+  const reorderPhoto = (from: number, to: number) => {
+    setCurrentPhotoIndex(ClothingItemPhotos.reorderPhotos(item, from, to, selected));
+    setPhotoRevision((r) => r + 1);
+  };
+  const addPhotos = async () => {
+    if (pickerOpen.current || session.isCommitting) return;
+    pickerOpen.current = true;
+    try {
+      const added = await addEditPhotos(context, session, snack);
+      if (added > 0 && context.shown) {
+        setCurrentPhotoIndex(item.extraPhotos.length);
+        setPhotoRevision((r) => r + 1);
+      }
+    } finally {
+      pickerOpen.current = false;
+    }
+  };
+  const removePhoto = async (index: number) => {
+    if (pickerOpen.current || session.isCommitting) return;
+    pickerOpen.current = true;
+    try {
+      if (!(await confirmRemoveEditPhoto(context, session, index))) return;
+      setCurrentPhotoIndex((current) => (current >= index ? Math.max(0, current - 1) : current));
+      setPhotoRevision((r) => r + 1);
+    } finally {
+      pickerOpen.current = false;
+    }
+  };
+
+  const layout = editLayoutFor(item, (f) => settings.isClothingFieldVisible(f), appState.wardrobes.length);
+  const show = (field: string) => layout.fields.has(field);
+  const money = (amount: number | null) => (amount === null ? null : CurrencyUtil.formatAmount(amount, settings.currencyCode, { customOptions: custom }));
+
+  const cardOne: ReactNode[] = [
+    <ClothingAttrRow key="category" label={p.categoryLabel} value={AppLocale.clothingCategoriesLabel(item.category, item.extraCategories)} onTap={run(ClothingEditPickers.pickCategory)} />,
+    show('subCategory') && (
+      <ClothingAttrRow key="sub" label={AppLocale.ui.subCategorySection} value={item.subCategory || null} onTap={run(ClothingEditPickers.pickSubCategory)} />
+    ),
+    show('color') && (
+      <ClothingAttrRow
+        key="color"
+        label={p.colorSection}
+        valueWidget={
+          item.colorFamilies.length === 0 ? undefined : (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+              {clothingColorDots(item.colorFamilies)}
+              <Box component="span" sx={{ fontSize: 15, fontWeight: 500, color: argbToCss(AppColors.textPrimary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {clothingColorsSummary(item.colorFamilies)}
+              </Box>
+            </Box>
+          )
+        }
+        placeholder={AppLocale.ui.notFilled}
+        onTap={run(ClothingEditPickers.pickColor)}
+      />
+    ),
+    show('season') && <ClothingAttrRow key="season" label={p.seasonLabel} value={clothingSeasonSummary(item.seasons) || null} onTap={run(ClothingEditPickers.pickSeason)} />,
+    show('scene') && (
+      <ClothingAttrRow key="scene" label={p.sceneTags} value={clothingScenesSummary(item.scenes)} placeholder={p.sceneTagInputHint} onTap={run(ClothingEditPickers.pickScenes)} />
+    ),
+    show('suitableTemp') && (
+      <ClothingAttrRow
+        key="temp"
+        label={p.suitableTempLabel}
+        value={clothingTempComfortSummary(item.suitableTempBands)}
+        placeholder={p.suitableTempHint}
+        onTap={run(ClothingEditPickers.pickSuitableTemp)}
+      />
+    ),
+    show('formality') && (
+      <ClothingAttrRow
+        key="formality"
+        label={ClothingOutfitFeatures.formalityLabel}
+        value={ClothingOutfitFeatures.formalityDisplay(item.formality)}
+        onTap={run(ClothingEditPickers.pickFormality)}
+      />
+    ),
+    show('pattern') && (
+      <ClothingAttrRow key="pattern" label={ClothingOutfitFeatures.patternLabel} value={ClothingOutfitFeatures.patternDisplay(item.pattern)} onTap={run(ClothingEditPickers.pickPattern)} />
+    ),
+    show('silhouette') && (
+      <ClothingAttrRow
+        key="silhouette"
+        label={ClothingOutfitFeatures.silhouetteLabel}
+        value={ClothingOutfitFeatures.silhouetteDisplay(item.silhouette)}
+        onTap={run(ClothingEditPickers.pickSilhouette)}
+      />
+    ),
+    show('thickness') && (
+      <ClothingAttrRow
+        key="thickness"
+        label={ClothingOutfitFeatures.thicknessLabel}
+        value={ClothingOutfitFeatures.thicknessDisplay(item.thickness)}
+        onTap={run(ClothingEditPickers.pickThickness)}
+      />
+    ),
+  ];
+
+  const cardTwo: ReactNode[] = [
+    show('brand') && <ClothingAttrRow key="brand" label={p.brand} value={item.brand || null} placeholder={p.brandHint} onTap={run(ClothingEditPickers.pickBrand)} />,
+    show('size') && (
+      <ClothingAttrRow key="size" label={p.clothingSizeLabel} value={item.size || null} placeholder={p.clothingSizeHint} onTap={run(ClothingEditPickers.pickSize)} />
+    ),
+    show('material') && (
+      <ClothingAttrRow
+        key="material"
+        label={p.material}
+        value={clothingMaterialsSummary(item.materials) || null}
+        placeholder={p.materialHint}
+        onTap={run(ClothingEditPickers.pickMaterial)}
+      />
+    ),
+    show('storage') && (
+      <ClothingAttrRow
+        key="storage"
+        label={AppLocale.ui.storageLocation}
+        value={item.storageLocation ? AppLocale.storageLabel(item.storageLocation) : null}
+        placeholder={p.storageHint}
+        onTap={run(ClothingEditPickers.pickLocation)}
+      />
+    ),
+  ];
+
+  const cardThree: ReactNode[] = [
+    show('purchaseChannel') && (
+      <ClothingAttrRow
+        key="channel"
+        label={p.purchaseChannel}
+        value={item.purchaseChannel ? AppLocale.purchaseChannelLabel(item.purchaseChannel) : null}
+        placeholder={p.channelHint}
+        onTap={run(ClothingEditPickers.pickChannel)}
+      />
+    ),
+    show('productUrl') && (
+      <ClothingAttrRow
+        key="url"
+        label={p.productUrl}
+        value={texts.productUrl.trim() || null}
+        placeholder={p.productUrlHint}
+        onTap={run(ClothingEditPickers.editProductUrl)}
+      />
+    ),
+    show('purchaseDate') && (
+      <ClothingAttrRow
+        key="date"
+        label={p.purchaseTime}
+        value={item.purchasedAt ? AppLocale.formatDate(item.purchasedAt) : AppLocale.notSet}
+        onTap={run(ClothingEditPickers.pickPurchaseDate)}
+      />
+    ),
+    show('price') && <ClothingAttrRow key="price" label={p.price} value={money(item.price)} placeholder={p.priceHint} onTap={run(ClothingEditPickers.pickPrice)} />,
+    show('careCost') && (
+      <ClothingAttrRow key="care" label={p.careCost} value={money(item.careCost)} placeholder={p.careCostHint} onTap={run(ClothingEditPickers.pickCareCost)} />
+    ),
+    show('declutterTarget') && (
+      <ClothingAttrRow
+        key="declutter"
+        label={p.itemDeclutterTarget}
+        value={declutterTargetDisplay(item.declutterTargetCostPerWear, settings.declutterTargetCostPerWear, settings.currencyCode, custom)}
+        placeholder={p.itemDeclutterTargetHint}
+        onTap={run(ClothingEditPickers.pickDeclutterTarget)}
+      />
+    ),
+  ];
+
+  const idleDays = layout.archived ? 0 : ClothingIdle.idleDays(item, appState.lastWornDateForClothing(item.id));
+  const quantity = quantityFromText(texts.quantity, item.quantity);
+  const cardFour: ReactNode[] = [
+    layout.showWardrobe && (
+      <ClothingAttrRow key="wardrobe" label={p.clothingWardrobeLabel} value={wardrobeLabel(item.wardrobeId, appState.wardrobes)} onTap={run(ClothingEditPickers.pickWardrobe)} />
+    ),
+    layout.showStatus && (
+      <ClothingAttrRow
+        key="status"
+        label={p.clothingStatus}
+        value={layout.archived ? ClothingArchive.label(item.archiveDisposition) : ClothingStatus.label(item.wearStatus)}
+        onTap={layout.archived ? undefined : run(ClothingEditPickers.pickStatus)}
+      />
+    ),
+    layout.archived && <ClothingAttrRow key="recovery" label={p.clothingRecoveryAmount} value={money(item.recoveryAmount ?? 0)} />,
+    layout.archived && (
+      <ClothingAttrRow key="disposed" label={p.clothingDisposeDate} value={item.disposedAt ? AppLocale.formatDate(item.disposedAt) : AppLocale.ui.notFilled} />
+    ),
+    !layout.archived && idleDays >= 1 && (
+      <Box key="idle" data-testid="edit-idle-chip" sx={{ px: 2, py: 1 }}>
+        <ClothingIdleChip days={idleDays} warm={idleDays >= IDLE_REMIND_DAYS} />
+      </Box>
+    ),
+    show('wearCount') && (
+      <ClothingAttrRow
+        key="wear"
+        label={p.wearCountLabel}
+        value={texts.wearCount.trim() || String(Math.max(0, item.baseWearCount))}
+        placeholder={p.wearCountEmptyHint}
+        onTap={run(ClothingEditPickers.pickWearCount)}
+        trailingAction={ClothingQuickEdit.plusOneButton(() => void run(ClothingEditPickers.plusOneWearCount)(), { testId: 'edit-wear-plus-one' })}
+      />
+    ),
+    show('washCount') && (
+      <ClothingAttrRow
+        key="wash"
+        label={p.washCountLabel}
+        value={texts.washCount.trim() || String(Math.max(0, item.baseWashCount))}
+        placeholder={p.washCountEmptyHint}
+        onTap={run(ClothingEditPickers.pickWashCount)}
+        trailingAction={ClothingQuickEdit.plusOneButton(() => void run(ClothingEditPickers.plusOneWashCount)(), { testId: 'edit-wash-plus-one' })}
+      />
+    ),
+    show('quantity') && (
+      <ClothingAttrRow key="quantity" label={p.quantityLabel} value={p.quantityPieces(quantity)} placeholder={p.quantityEditHint} onTap={run(ClothingEditPickers.pickQuantity)} />
+    ),
+  ];
+
+  return (
+    <Box data-testid="clothing-edit-page" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: argbToCss(AppColors.background) }}>
+      <PageAppBar
+        title={<Box sx={{ textAlign: 'center' }}>{p.editTitle}</Box>}
+        actions={
+          <Button data-testid="edit-save-action" disabled={committing} onClick={() => void save()}>
+            {AppLocale.save}
+          </Button>
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <MainPhotoPreview path={ClothingItemPhotos.displayPathAt(item, selected)} cutout={ClothingItemPhotos.isCutoutAt(item, selected)} revision={photoRevision} />
+        <ClothingPhotoGalleryStrip
+          item={item}
+          selectedIndex={selected}
+          imageRevision={photoRevision}
+          onSelect={selectPhoto}
+          onReorder={reorderPhoto}
+          onAdd={() => void addPhotos()}
+          onRemove={(index) => void removePhoto(index)}
+        />
+        <TextField
+          label={p.nameOptional}
+          placeholder={p.nameHint}
+          value={texts.name}
+          onChange={(e) => {
+            texts.name = e.target.value;
+            redraw();
+          }}
+          fullWidth
+          slotProps={{ htmlInput: { 'data-testid': 'edit-name-field' } }}
+        />
+        <EditCard testId="edit-card-1">{cardOne}</EditCard>
+        {layout.showCardTwo && <EditCard testId="edit-card-2">{cardTwo}</EditCard>}
+        {layout.showCardThree && <EditCard testId="edit-card-3">{cardThree}</EditCard>}
+        <EditCard testId="edit-card-4">{cardFour}</EditCard>
+        {layout.showDescription && (
+          <EditCard testId="edit-description-card">
+            <Box sx={{ p: 2 }}>
+              <Box sx={{ fontSize: 15, fontWeight: 600, mb: 1, color: argbToCss(AppColors.textPrimary) }}>{p.descriptionSection}</Box>
+              <TextField
+                value={texts.description}
+                placeholder={p.descriptionHint}
+                onChange={(e) => {
+                  texts.description = e.target.value;
+                  redraw();
+                }}
+                multiline
+                minRows={4}
+                maxRows={8}
+                fullWidth
+                slotProps={{ htmlInput: { 'data-testid': 'edit-description-field' } }}
+              />
+            </Box>
+          </EditCard>
+        )}
+        {layout.showNote && (
+          <EditCard testId="edit-note-card">
+            <ClothingAttrRow label={p.noteSection} value={texts.note.trim() || null} placeholder={p.noteHint} onTap={run(ClothingEditPickers.pickNote)} />
+            <Box sx={{ px: 2, pb: 2 }}>
+              <ClothingNotePhotoStrip
+                paths={session.notePhotoPaths}
+                maxCount={NOTE_PHOTO_LIMIT}
+                onOpen={(index) => void openClothingNoteViewer(session.notePhotoPaths, index)}
+                onAdd={() => {
+                  const working = [...session.notePhotoPaths];
+                  void addClothingNotePhotos(context, working, (change) => {
+                    change();
+                    session.setNotePhotoPaths(working);
+                    redraw();
+                  });
+                }}
+                onRemove={(index) => {
+                  void session.removeNotePhotoAt(index);
+                  redraw();
+                }}
+              />
+            </Box>
+          </EditCard>
+        )}
+        {session.stored &&
+          (layout.archived ? (
+            <RefPrimaryButton outlined label={p.clothingArchiveUnarchive} onPressed={committing ? undefined : () => void unarchive()} />
+          ) : (
+            <RefPrimaryButton
+              outlined
+              icon={<AppIcon name="archive" size={18} />}
+              label={p.clothingArchiveAction}
+              onPressed={committing ? undefined : () => void archive()}
+            />
+          ))}
+        <Box data-testid="edit-confirm-save">
+          <RefPrimaryButton label={AppLocale.ui.confirmSave} onPressed={committing ? undefined : () => void save()} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** A white rounded card of rows, with dividers between the rows. */
+function EditCard({ children, testId }: { children: ReactNode; testId: string }) {
+  const rows = (Array.isArray(children) ? children : [children]).filter(Boolean);
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ backgroundColor: argbToCss(AppColors.card), borderRadius: '16px', boxShadow: boxShadowCss(AppShadows.soft), overflow: 'hidden' }}
+    >
+      {rows.map((row, i) => (
+        <Box key={i} sx={i > 0 ? { borderTop: `0.5px solid ${argbToCss(AppColors.divider)}` } : undefined}>
+          {row}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function MainPhotoPreview({ path, cutout, revision }: { path: string; cutout: boolean; revision: number }) {
+  return (
+    <Box data-testid="edit-main-photo" sx={{ width: '100%', aspectRatio: '1', borderRadius: '20px', overflow: 'hidden', position: 'relative' }}>
+      <ClothingDisplayImage
+        path={path}
+        cutout={cutout}
+        revision={revision}
+        fit="contain"
+        gaplessPlayback
+        errorBuilder={() => (
+          <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: argbToCss(AppColors.backgroundAlt) }}>
+            <AppIcon name="hanger" size={48} color={argbToCss(AppColors.textHint)} />
+          </Box>
+        )}
+      />
+    </Box>
+  );
+}
+
+/** Asks whether to leave with the changes unsaved; true to leave. */
+function confirmDiscard(): Promise<boolean | null> {
+  return showAppDialog<boolean>((handle) => <DiscardDialog handle={handle} />);
+}
+
+function DiscardDialog({ handle }: { handle: OverlayHandle<boolean> }) {
+  const p = AppLocale.p;
+  return (
+    <AppDialog
+      handle={handle}
+      title={p.editDiscardTitle}
+      testId="edit-discard-dialog"
+      actions={
+        <>
+          <Button data-testid="dialog-cancel" onClick={() => handle.close(false)}>
+            {AppLocale.cancelLabel}
+          </Button>
+          <Button data-testid="dialog-discard" color="error" onClick={() => handle.close(true)}>
+            {p.editDiscardAction}
+          </Button>
+        </>
+      }
+    >
+      <Box sx={{ fontSize: 15, color: argbToCss(AppColors.textPrimary) }}>{p.editDiscardBody}</Box>
+    </AppDialog>
+  );
+}

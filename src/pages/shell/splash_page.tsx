@@ -1,0 +1,232 @@
+import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppMarket } from '../../config/app_market';
+import { useAppStateOnce } from '../../navigation/root_bindings';
+import { AppBootstrap, type BootstrapAppState } from '../../services/shell/app_bootstrap';
+import { ensureFirebaseInitialized } from '../../services/analytics/firebase_bootstrap';
+import { ImagePickerService } from '../../services/photos/image_service';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { ProductAnalyticsService } from '../../services/analytics/product_analytics_service';
+import { RemoteConfigService } from '../../services/account/remote_config_service';
+import { BrandLogo } from '../../widgets/common/brand_logo';
+import { ErrorStateWidget } from '../../widgets/common/error_state';
+import type { AppNavigator, NavEntry } from '../../navigation/navigator/app_navigator';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
+import { uiTexts } from '../../widgets/shell/shell_texts';
+import { useListenable } from '../../navigation/use_listenable';
+import { isOnboardingDone } from './onboarding_state';
+
+/** An update on offer to the domestic market. */
+export interface SplashUpdateOffer {
+  readonly forced: boolean;
+}
+
+/** What the splash sequence calls of the services around it. */
+export interface SplashServices {
+  /** Market refresh, the analytics platform and the analytics start. */
+  startAnalytics(): Promise<void>;
+  /** Saves a photo the camera delivered while the app was ended, and holds it as pending. */
+  recoverLostPick(): Promise<unknown>;
+  /** The remote configuration fetched now, whatever the age of the cache. */
+  refreshRemoteConfig(): Promise<void>;
+  /** The update on offer, or null (only the update service of the domestic market gives one). */
+  checkForUpdate(): SplashUpdateOffer | null;
+  /** Shows the update dialog; true when the user accepted. */
+  showUpdateDialog(offer: SplashUpdateOffer): Promise<boolean>;
+}
+
+export interface SplashTiming {
+  /** The splash stays at least this long... */
+  readonly minimumMs: number;
+  /** ...and waits for the local start-up at most this long. */
+  readonly maximumMs: number;
+  /** The pause on "Ready" before it leaves. */
+  readonly leaveMs: number;
+  /** The limit of the remote configuration's refresh before the update check. */
+  readonly updateConfigLimitMs: number;
+}
+
+export const defaultSplashTiming: SplashTiming = { minimumMs: 400, maximumMs: 8_000, leaveMs: 150, updateConfigLimitMs: 6_000 };
+
+export const defaultSplashServices: SplashServices = {
+  startAnalytics: async () => {
+    await AppMarket.refreshFromNative();
+    await ensureFirebaseInitialized();
+    // Consent is the user's own act (the analytics switch); starting the app is not one.
+    await ProductAnalyticsService.instance.startIfEnabled();
+  },
+  recoverLostPick: () => ImagePickerService.instance.recoverLostPickIfAny(),
+  refreshRemoteConfig: () => RemoteConfigService.instance.fetchBootstrap({ force: true }),
+  // The update service of the domestic market is not part of this build yet.
+  checkForUpdate: () => null,
+  showUpdateDialog: async () => false,
+};
+
+let services: SplashServices = defaultSplashServices;
+let timing: SplashTiming = defaultSplashTiming;
+
+/** Puts other services or timings in place of the defaults (start-up wiring, tests); nothing resets them. */
+export function configureSplash(options: { services?: Partial<SplashServices>; timing?: Partial<SplashTiming> }): void {
+  if (options.services) services = { ...services, ...options.services };
+  if (options.timing) timing = { ...timing, ...options.timing };
+}
+
+export function resetSplashForTests(): void {
+  services = defaultSplashServices;
+  timing = defaultSplashTiming;
+}
+
+/** What the sequence is given of its screen. */
+export interface SplashScreenHandle {
+  readonly appState: BootstrapAppState;
+  /** False once the screen has been removed: the sequence then ends silently. */
+  shown(): boolean;
+  setStatus(text: string): void;
+  /** The local start-up failed: the screen shows the error with Retry. */
+  showFailure(error: unknown): void;
+  /** Puts `route` in place of the splash screen. */
+  leaveTo(route: '/main' | '/onboarding'): void;
+}
+
+/**
+ * The splash sequence: waits for the local start-up and at least the minimum
+ * time (at most the maximum), starts analytics, recovers a lost photo, offers
+ * an update in the domestic market, shows "Ready" briefly and replaces
+ * itself with the onboarding on the first run, else with the main shell.
+ * A failed local start-up shows the error instead of letting the user in.
+ */
+export async function runSplashSequence(screen: SplashScreenHandle): Promise<void> {
+  const ready = AppBootstrap.ensureReady(screen.appState);
+  const outcome = await waitAtMost(Promise.all([ready, delay(timing.minimumMs)]), timing.maximumMs);
+  if (!screen.shown()) return;
+  if (outcome.kind === 'failed') {
+    screen.showFailure(outcome.error);
+    return;
+  }
+  // After the time-out the slow-network text stays for the rest of the sequence.
+  const slow = outcome.kind === 'timeout';
+  if (slow) screen.setStatus(uiTexts().splashSlowNetwork);
+  await guarded('analytics start', () => services.startAnalytics());
+  if (!screen.shown()) return;
+  await guarded('lost photo recovery', () => services.recoverLostPick());
+  if (!screen.shown()) return;
+  await guarded('update check', () => maybePromptAppUpdate(screen));
+  if (!screen.shown()) return;
+  if (!slow) screen.setStatus(uiTexts().splashReady);
+  await delay(timing.leaveMs);
+  if (!screen.shown()) return;
+  // Let in only over a wardrobe that loaded or is still loading, never over a failed one.
+  const failure = AppBootstrap.localError;
+  if (failure) {
+    screen.showFailure(failure.error);
+    return;
+  }
+  screen.leaveTo(isOnboardingDone() ? '/main' : '/onboarding');
+}
+
+/** A forced update keeps the user here for as long as it stays on offer. Always false. */
+async function maybePromptAppUpdate(screen: SplashScreenHandle): Promise<boolean> {
+  if (AppMarket.code !== 'domestic') return false;
+  for (;;) {
+    await waitAtMost(services.refreshRemoteConfig(), timing.updateConfigLimitMs);
+    const offer = services.checkForUpdate();
+    if (!offer || !screen.shown()) return false;
+    await services.showUpdateDialog(offer);
+    if (!screen.shown() || !offer.forced) return false;
+    if (!services.checkForUpdate()?.forced) return false;
+  }
+}
+
+/** The splash screen of the initial route "/". */
+export function SplashPage() {
+  useListenable(LocaleNotifier.instance);
+  const theme = useTheme();
+  const appState = useAppStateOnce() as BootstrapAppState;
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  // The status keeps the text it was given; only the tagline follows the language.
+  const [status, setStatus] = useState(() => uiTexts().splashLoading);
+  // A splash shown again after a failure shows it at once; Retry runs the start-up again.
+  const [failed, setFailed] = useState(() => AppBootstrap.localError !== null);
+  const started = useRef(false);
+
+  const run = useCallback(() => {
+    const shown = () => entry?.shown ?? true;
+    setFailed(false);
+    setStatus(uiTexts().splashLoading);
+    void runSplashSequence({
+      appState,
+      shown,
+      setStatus: (text) => {
+        if (shown()) setStatus(text);
+      },
+      showFailure: () => {
+        if (shown()) setFailed(true);
+      },
+      leaveTo: (route) => replaceEntry(navigator, entry, route),
+    }).catch((error: unknown) => console.error('[splash] the start-up sequence failed', error));
+  }, [appState, navigator, entry]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (AppBootstrap.localError === null) run();
+  }, [run]);
+
+  const t = uiTexts();
+  return (
+    <Box data-testid="splash-page" data-failed={failed ? 'true' : 'false'} sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
+      {failed ? (
+        <ErrorStateWidget message={t.networkLoadFailed} onRetry={run} />
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 4, textAlign: 'center' }}>
+          <BrandLogo height={44} />
+          <Typography sx={{ fontSize: 15, color: theme.palette.text.secondary }}>{t.splashTagline}</Typography>
+          <CircularProgress size={20} thickness={4} sx={{ color: theme.palette.primary.main }} />
+          <Typography data-testid="splash-status" sx={{ fontSize: 13, color: theme.palette.text.secondary }}>
+            {status}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Puts `route` in place of `entry`: a replacement when it is on top, else a push above and its removal. */
+export function replaceEntry(navigator: AppNavigator, entry: NavEntry | null, route: string): void {
+  if (entry && !entry.shown) return;
+  if (!entry || navigator.top === entry) {
+    void navigator.pushReplacementNamed(route);
+    return;
+  }
+  void navigator.pushNamed(route);
+  navigator.remove(entry);
+}
+
+type Outcome = { kind: 'done' } | { kind: 'timeout' } | { kind: 'failed'; error: unknown };
+
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<Outcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    work.then(
+      (): Outcome => ({ kind: 'done' }),
+      (error: unknown): Outcome => ({ kind: 'failed', error }),
+    ),
+    new Promise<Outcome>((resolve) => {
+      timer = setTimeout(() => resolve({ kind: 'timeout' }), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A step that must not keep the user on the splash screen when it fails. */
+async function guarded(what: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.warn(`[splash] ${what} failed`, error);
+  }
+}

@@ -1,0 +1,627 @@
+import { ClothingItem } from '../../models/clothing_item';
+import { Outfit } from '../../models/outfit';
+import { isJsonMap, textForm } from '../../models/record_json';
+import { TrashedClothing } from '../../models/trashed_clothing';
+import { WardrobeProfile } from '../../models/wardrobe_profile';
+import { now } from '../../platform/clock';
+import { ClothingArchive } from '../../utils/clothing_archive';
+import type { VeskKey } from '../../vesk/binary/frame';
+import type { BoxImpl } from '../../vesk/box/box_impl';
+import { Vesk, type VeskImpl } from '../../vesk/vesk_impl';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
+import { copyClothingItem, copyTrashedClothing, copyWardrobe, type StoredClothingView } from './record_copies';
+import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
+import { CalendarEntry, type OutfitReference } from './storage_records';
+
+export { CalendarEntry, type OutfitReference } from './storage_records';
+
+/** The box of each kind of record, one file each in the documents folder. */
+export const STORAGE_BOXES = {
+  clothing: 'clothing_box',
+  outfit: 'outfit_box',
+  calendar: 'calendar_box',
+  trash: 'trash_box',
+  wardrobes: 'wardrobes_box',
+} as const;
+
+export const DEFAULT_WARDROBE_ID = 'default';
+
+/**
+ * The one reader and writer of the wardrobe records in the box store: items,
+ * outfits, calendar days, the recycle bin and the wardrobes, each kind in its
+ * own box under its id (a day under its date key), stored as the record's
+ * JSON map.
+ *
+ * Records are decoded once and kept until their key is written (`DecodedBox`);
+ * every reader hands out its own copies, so a record edited by a caller changes
+ * nothing here until it is saved. A stored value that cannot be read is logged
+ * and skipped by every reader, and stays in its box as it is.
+ */
+export class StorageService {
+  private static current: StorageService | null = null;
+
+  static get instance(): StorageService {
+    StorageService.current ??= new StorageService();
+    return StorageService.current;
+  }
+
+  /** Puts another service in place (tests and tools); null makes the next `instance` a new one. */
+  static replaceInstance(service: StorageService | null): void {
+    StorageService.current = service;
+  }
+
+  private _clothing: DecodedBox<ClothingItem> | null = null;
+  private _outfitBox: BoxImpl | null = null;
+  private _calendar: DecodedBox<CalendarEntry> | null = null;
+  private _trash: DecodedBox<TrashedClothing> | null = null;
+  private _wardrobes: DecodedBox<WardrobeProfile> | null = null;
+  private _veskInitialized = false;
+  private initializing: Promise<void> | null = null;
+  /** Outfit keys already reported unreadable; outfits are read whole at every load. */
+  private readonly reportedOutfits = new Set<VeskKey>();
+
+  constructor(
+    private readonly vesk: VeskImpl = Vesk,
+    private readonly givenPaths: ClothingImagePathService | null = null,
+  ) {}
+
+  get clothingBox(): BoxImpl | null {
+    return this._clothing?.box ?? null;
+  }
+
+  get outfitBox(): BoxImpl | null {
+    return this._outfitBox;
+  }
+
+  get calendarBox(): BoxImpl | null {
+    return this._calendar?.box ?? null;
+  }
+
+  get trashBox(): BoxImpl | null {
+    return this._trash?.box ?? null;
+  }
+
+  get wardrobesBox(): BoxImpl | null {
+    return this._wardrobes?.box ?? null;
+  }
+
+  private get paths(): ClothingImagePathService {
+    return this.givenPaths ?? ClothingImagePathService.instance;
+  }
+
+  // -------------------------------------------------------------------------
+  // Lifecycle
+  // -------------------------------------------------------------------------
+
+  /**
+   * Opens the boxes in the documents folder and makes sure a wardrobe exists.
+   * Overlapping calls share one opening; a failed one can be tried again.
+   */
+  init(): Promise<void> {
+    this.initializing ??= this.open().catch((error: unknown) => {
+      this.initializing = null;
+      throw error;
+    });
+    return this.initializing;
+  }
+
+  private async open(): Promise<void> {
+    await this._ensureVeskInitialized();
+    const clothing = await this.vesk.openBox(STORAGE_BOXES.clothing);
+    this._clothing = new DecodedBox(clothing, ClothingItem.fromJson, (i) => i.updatedAt.epochMicros);
+    this._outfitBox = await this.vesk.openBox(STORAGE_BOXES.outfit);
+    this._calendar = new DecodedBox(await this.vesk.openBox(STORAGE_BOXES.calendar), CalendarEntry.fromJson);
+    const trash = await this.vesk.openBox(STORAGE_BOXES.trash);
+    this._trash = new DecodedBox(trash, TrashedClothing.fromJson, (t) => t.deletedAt.epochMicros);
+    await this._wardrobesBoxReady();
+    await this.ensureWardrobesInitialized();
+  }
+
+  private async _ensureVeskInitialized(): Promise<void> {
+    if (this._veskInitialized) return;
+    try {
+      await this.vesk.initInDocuments();
+    } catch (error) {
+      // The boxes are opened all the same; their opening reports what is wrong.
+      console.error('[storage] the box store could not be initialised:', error);
+    }
+    this._veskInitialized = true;
+  }
+
+  private async _wardrobesBoxReady(): Promise<DecodedBox<WardrobeProfile>> {
+    if (this._wardrobes !== null) return this._wardrobes;
+    await this._ensureVeskInitialized();
+    // The store shares one opening between callers that ask before it is open.
+    const box = await this.vesk.openBox(STORAGE_BOXES.wardrobes);
+    this._wardrobes ??= new DecodedBox(box, WardrobeProfile.fromJson);
+    return this._wardrobes;
+  }
+
+  // -------------------------------------------------------------------------
+  // Items
+  // -------------------------------------------------------------------------
+
+  /** Every stored item of every wardrobe (archived ones too, trashed ones not), newest `updatedAt` first. */
+  getAllClothing(): ClothingItem[] {
+    return this._clothing?.all().map(copyClothingItem) ?? [];
+  }
+
+  getClothingById(id: string): ClothingItem | null {
+    const item = this._clothing?.get(id) ?? null;
+    return item === null ? null : copyClothingItem(item);
+  }
+
+  /**
+   * The stored items as this service holds them, newest `updatedAt` first:
+   * a read-only view for passes that only look (counts, lookups by id), so
+   * that they need no copies. Never change what it gives.
+   */
+  storedClothing(): readonly StoredClothingView[] {
+    return this._clothing?.all() ?? [];
+  }
+
+  /** The stored item as this service holds it, read-only; null when none is readable. */
+  peekClothing(id: string): StoredClothingView | null {
+    return this._clothing?.get(id) ?? null;
+  }
+
+  async saveClothing(item: ClothingItem): Promise<void> {
+    const view = this._clothing;
+    if (view === null) return;
+    await this.write(view, [item.id], () => view.box.put(item.id, item.toJson()));
+  }
+
+  /** Stores several items in one change of the box (one write to its file). */
+  async saveClothingMany(items: readonly ClothingItem[]): Promise<void> {
+    const view = this._clothing;
+    if (view === null || items.length === 0) return;
+    const entries = items.map((i): [string, unknown] => [i.id, i.toJson()]);
+    await this.write(view, entries.map(([k]) => k), () => view.box.putAll(entries));
+  }
+
+  /**
+   * Stored items of the wardrobe (its id compared exactly) that are in use;
+   * with `includeArchived`, the archived ones count too.
+   */
+  countClothingInWardrobe(wardrobeId: string, options: { includeArchived?: boolean } = {}): number {
+    let n = 0;
+    for (const item of this.storedClothing()) {
+      if (item.wardrobeId !== wardrobeId) continue;
+      if (options.includeArchived || !ClothingArchive.isArchived(item.archiveDisposition)) n++;
+    }
+    return n;
+  }
+
+  // -------------------------------------------------------------------------
+  // Outfits
+  // -------------------------------------------------------------------------
+
+  /**
+   * Every stored outfit, newest `createdAt` first, its item ids resolved
+   * against the stored items (ids of no item dropped). Only the items the
+   * outfits name are copied, once each, and shared between the outfits.
+   */
+  getAllOutfits(): Outfit[] {
+    const box = this._outfitBox;
+    if (box === null) return [];
+    const lookup = new Map<string, ClothingItem>();
+    const read: { outfit: Outfit; rank: number }[] = [];
+    for (const key of box.keys) {
+      const outfit = this.readOutfit(key, box.get(key), lookup);
+      if (outfit !== null) read.push({ outfit, rank: outfit.createdAt.epochMicros });
+    }
+    read.sort((a, b) => b.rank - a.rank);
+    return read.map((r) => r.outfit);
+  }
+
+  /** The stored outfit read the same way, resolving only its own items; null when absent or unreadable. */
+  getOutfitById(id: string): Outfit | null {
+    const box = this._outfitBox;
+    if (box === null || !box.containsKey(id)) return null;
+    return this.readOutfit(id, box.get(id), new Map());
+  }
+
+  async saveOutfit(outfit: Outfit): Promise<void> {
+    const box = this.require(this._outfitBox, STORAGE_BOXES.outfit);
+    this.reportedOutfits.delete(outfit.id);
+    await box.put(outfit.id, outfit.toJson());
+  }
+
+  async deleteOutfit(id: string): Promise<void> {
+    await this.require(this._outfitBox, STORAGE_BOXES.outfit).delete(id);
+  }
+
+  /** The stored outfits that name any of the ids as an item, a cover or a canvas layout, in key order. */
+  outfitsContainingClothingIds(ids: ReadonlySet<string>): OutfitReference[] {
+    const box = this._outfitBox;
+    if (box === null || ids.size === 0) return [];
+    const found: OutfitReference[] = [];
+    for (const key of box.keys) {
+      const map = asTextKeyedMap(box.get(key));
+      if (map === null || !outfitMapReferencesClothing(map, ids)) continue;
+      const id = map.get('id');
+      found.push({
+        id: id === undefined ? textForm(key) : textForm(id),
+        name: textForm(map.get('name')),
+        scene: textForm(map.get('scene')),
+      });
+    }
+    return found;
+  }
+
+  /**
+   * Removes one item from every stored outfit: the first occurrence among its
+   * item ids, the cover when it is the item, and the item's canvas layout.
+   * Outfits left without items stay stored; every other key is written back
+   * as it was read. The changed outfits are written in one change.
+   */
+  async detachClothingFromOutfits(itemId: string): Promise<void> {
+    await this.detachClothingManyFromOutfits([itemId]);
+  }
+
+  /**
+   * `detachClothingFromOutfits` of each id in turn, as one pass over the
+   * outfits and one change of the box.
+   */
+  async detachClothingManyFromOutfits(itemIds: readonly string[]): Promise<void> {
+    const box = this._outfitBox;
+    const wanted = itemIds.filter((id) => id.length > 0);
+    if (box === null || wanted.length === 0) return;
+    const wantedSet = new Set(wanted);
+    const changed: [VeskKey, Map<string, unknown>][] = [];
+    for (const key of [...box.keys]) {
+      const map = asTextKeyedMap(box.get(key));
+      if (map === null || !outfitMapReferencesClothing(map, wantedSet)) continue;
+      const storedIds = map.get('itemIds');
+      const ids = Array.isArray(storedIds) ? storedIds.map(textForm) : [];
+      const layouts = map.get('itemLayouts');
+      const kept = isJsonMap(layouts) ? asTextKeyedMap(layouts)! : null;
+      let touched = false;
+      for (const itemId of wanted) {
+        const inLayouts = kept !== null && kept.has(itemId);
+        const isCover = map.get('coverItemId') === itemId;
+        if (!ids.includes(itemId) && !isCover && !inLayouts) continue;
+        touched = true;
+        const at = ids.indexOf(itemId);
+        if (at >= 0) ids.splice(at, 1);
+        if (isCover) map.delete('coverItemId');
+        kept?.delete(itemId);
+      }
+      if (!touched) continue;
+      map.set('itemIds', ids);
+      if (kept !== null) map.set('itemLayouts', kept);
+      changed.push([key, map]);
+    }
+    if (changed.length > 0) await box.putAll(changed);
+  }
+
+  private readOutfit(key: VeskKey, value: unknown, lookup: Map<string, ClothingItem>): Outfit | null {
+    try {
+      const map = asTextKeyedMap(value);
+      if (map === null) throw new TypeError('the stored value is no map');
+      const ids = map.get('itemIds');
+      if (Array.isArray(ids)) {
+        for (const raw of ids) {
+          const id = textForm(raw);
+          if (lookup.has(id)) continue;
+          const item = this._clothing?.get(id) ?? null;
+          if (item !== null) lookup.set(id, copyClothingItem(item));
+        }
+      }
+      return Outfit.fromJson(map, lookup);
+    } catch (error) {
+      if (!this.reportedOutfits.has(key)) {
+        this.reportedOutfits.add(key);
+        console.warn(`[storage] skipped: ${new UnreadableRecordError(STORAGE_BOXES.outfit, key, error).message}`);
+      }
+      return null;
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Calendar days
+  // -------------------------------------------------------------------------
+
+  /** Every stored day in key order, which is date order. Days are never changed, only replaced. */
+  getAllCalendarEntries(): CalendarEntry[] {
+    return [...(this._calendar?.all() ?? [])];
+  }
+
+  getCalendarEntry(dateKey: string): CalendarEntry | null {
+    return this._calendar?.get(dateKey) ?? null;
+  }
+
+  async saveCalendarEntry(entry: CalendarEntry): Promise<void> {
+    const view = this.require(this._calendar, STORAGE_BOXES.calendar);
+    await this.write(view, [entry.date], () => view.box.put(entry.date, entry.toJson()));
+  }
+
+  async deleteCalendarEntry(dateKey: string): Promise<void> {
+    const view = this.require(this._calendar, STORAGE_BOXES.calendar);
+    await this.write(view, [dateKey], () => view.box.delete(dateKey));
+  }
+
+  // -------------------------------------------------------------------------
+  // Recycle bin
+  // -------------------------------------------------------------------------
+
+  /** Every entry of the bin, the most recently trashed first. */
+  getAllTrashed(): TrashedClothing[] {
+    return this._trash?.all().map(copyTrashedClothing) ?? [];
+  }
+
+  getTrashedById(id: string): TrashedClothing | null {
+    const entry = this._trash?.get(id) ?? null;
+    return entry === null ? null : copyTrashedClothing(entry);
+  }
+
+  /**
+   * Moves an item into the bin, deleted now. The bin entry is written first
+   * and the item deleted only after it: a failure or an end of the process in
+   * between leaves the item in both boxes (repaired at the next load by
+   * `dropTrashEntriesOfStoredItems`), never in neither.
+   */
+  async moveClothingToTrash(item: ClothingItem): Promise<void> {
+    const trash = this.require(this._trash, STORAGE_BOXES.trash);
+    const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
+    const entry = new TrashedClothing(item);
+    await this.write(trash, [item.id], () => trash.box.put(item.id, entry.toJson()));
+    await this.write(clothing, [item.id], () => clothing.box.delete(item.id));
+  }
+
+  /**
+   * `moveClothingToTrash` of several items as one change of each box: every
+   * bin entry first (each deleted at its own, later time, as one by one),
+   * then every item deleted.
+   */
+  async moveClothingManyToTrash(items: readonly ClothingItem[]): Promise<void> {
+    if (items.length === 0) return;
+    const trash = this.require(this._trash, STORAGE_BOXES.trash);
+    const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
+    const frames = items.map((i): [string, unknown] => [i.id, new TrashedClothing(i).toJson()]);
+    const keys = frames.map(([k]) => k);
+    await this.write(trash, keys, () => trash.box.putAll(frames));
+    await this.write(clothing, keys, () => clothing.box.deleteAll(keys));
+  }
+
+  /** Puts the item back exactly as it went in (the stored map itself), then removes the bin entry. */
+  async restoreFromTrash(id: string): Promise<void> {
+    const trash = this.require(this._trash, STORAGE_BOXES.trash);
+    const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
+    const entry = trash.get(id);
+    if (entry === null) return;
+    const itemMap = asTextKeyedMap(asTextKeyedMap(trash.box.get(id))?.get('item')) ?? entry.item.toJson();
+    await this.write(clothing, [id], () => clothing.box.put(id, itemMap));
+    await this.write(trash, [id], () => trash.box.delete(id));
+  }
+
+  /** Deletes the entry's record; its image files are the caller's business. */
+  async deleteTrashedPermanently(id: string): Promise<void> {
+    const trash = this.require(this._trash, STORAGE_BOXES.trash);
+    await this.write(trash, [id], () => trash.box.delete(id));
+  }
+
+  async clearTrash(): Promise<void> {
+    await this.clearBox(this.require(this._trash, STORAGE_BOXES.trash));
+  }
+
+  /** Bin entries whose item belongs to the wardrobe (its id compared exactly). */
+  countTrashedInWardrobe(wardrobeId: string): number {
+    let n = 0;
+    for (const entry of this._trash?.all() ?? []) if (entry.item.wardrobeId === wardrobeId) n++;
+    return n;
+  }
+
+  /**
+   * Removes the bin entries of items that are also in the item box, keeping
+   * the item: what an interrupted move to the bin leaves behind. Image files
+   * are untouched, as the item still uses them. Gives the number removed.
+   */
+  async dropTrashEntriesOfStoredItems(): Promise<number> {
+    const trash = this._trash;
+    const clothing = this._clothing;
+    if (trash === null || clothing === null) return 0;
+    const both = trash.box.keys.filter((k) => clothing.box.containsKey(k));
+    if (both.length === 0) return 0;
+    console.warn(`[storage] ${both.length} item(s) found both in use and in the recycle bin; kept in use.`);
+    await this.write(trash, both, () => trash.box.deleteAll(both));
+    return both.length;
+  }
+
+  // -------------------------------------------------------------------------
+  // Wardrobes
+  // -------------------------------------------------------------------------
+
+  /**
+   * Creates the default wardrobe when no wardrobe is stored, or when none of
+   * the stored ones can be read (the app needs one to show anything). An
+   * unreadable record under the default id stays as it is.
+   */
+  async ensureWardrobesInitialized(): Promise<void> {
+    const view = await this._wardrobesBoxReady();
+    if (view.box.length > 0 && (view.all().length > 0 || view.box.containsKey(DEFAULT_WARDROBE_ID))) return;
+    await this.saveWardrobe(new WardrobeProfile({ id: DEFAULT_WARDROBE_ID, name: '我的衣橱', icon: '👗', isDefault: true }));
+  }
+
+  /** Every wardrobe: the default one first, then by `sortOrder`, then the oldest first. */
+  async getAllWardrobes(): Promise<WardrobeProfile[]> {
+    const view = await this._wardrobesBoxReady();
+    const rank = (w: WardrobeProfile) => w.createdAt.epochMicros;
+    return [...view.all()]
+      .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || a.sortOrder - b.sortOrder || rank(a) - rank(b))
+      .map(copyWardrobe);
+  }
+
+  async getWardrobeById(id: string): Promise<WardrobeProfile | null> {
+    const w = (await this._wardrobesBoxReady()).get(id);
+    return w === null ? null : copyWardrobe(w);
+  }
+
+  async saveWardrobe(wardrobe: WardrobeProfile): Promise<void> {
+    const view = await this._wardrobesBoxReady();
+    await this.write(view, [wardrobe.id], () => view.box.put(wardrobe.id, wardrobe.toJson()));
+  }
+
+  async deleteWardrobe(id: string): Promise<void> {
+    const view = await this._wardrobesBoxReady();
+    await this.write(view, [id], () => view.box.delete(id));
+  }
+
+  // -------------------------------------------------------------------------
+  // Whole data
+  // -------------------------------------------------------------------------
+
+  /** Empties the five boxes, in a fixed order, and creates the default wardrobe again. */
+  async clearAllData(): Promise<void> {
+    await this.clearBox(this.require(this._clothing, STORAGE_BOXES.clothing));
+    await this.require(this._outfitBox, STORAGE_BOXES.outfit).clear();
+    this.reportedOutfits.clear();
+    await this.clearBox(this.require(this._calendar, STORAGE_BOXES.calendar));
+    await this.clearBox(this.require(this._trash, STORAGE_BOXES.trash));
+    await this.clearBox(await this._wardrobesBoxReady());
+    await this.ensureWardrobesInitialized();
+  }
+
+  // -------------------------------------------------------------------------
+  // Migrations: each a complete pass, run at every load, writing only what changes
+  // -------------------------------------------------------------------------
+
+  /**
+   * Image paths of older installs made relative, moved files found again by
+   * name, cutouts whose file is gone dropped (a changed item is stamped now).
+   * Items first, then the bin; each kind written in one change.
+   */
+  async migrateClothingImagePaths(): Promise<void> {
+    const paths = this.paths;
+    await paths.init();
+    const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
+    const changed: ClothingItem[] = [];
+    for (const stored of [...clothing.all()]) {
+      if (!needsPathMigration(stored, paths)) continue;
+      const m = await migrateItemPaths(stored, paths);
+      if (m === null) continue;
+      const item = copyClothingItem(stored);
+      Object.assign(item, m, { updatedAt: now() });
+      changed.push(item);
+    }
+    await this.saveClothingMany(changed);
+
+    const trash = this._trash;
+    if (trash === null) return;
+    const entries: TrashedClothing[] = [];
+    for (const stored of [...trash.all()]) {
+      if (!needsPathMigration(stored.item, paths)) continue;
+      const m = await migrateItemPaths(stored.item, paths);
+      if (m === null) continue;
+      const entry = copyTrashedClothing(stored);
+      Object.assign(entry.item, m, { updatedAt: now() });
+      entries.push(entry);
+    }
+    await this.saveTrashEntries(entries);
+  }
+
+  /** Items stored with the empty text as wardrobe id belong to the default wardrobe. */
+  async migrateClothingWardrobeIds(): Promise<void> {
+    await this.migrateItems((item) => (item.wardrobeId === '' ? (copy) => (copy.wardrobeId = DEFAULT_WARDROBE_ID) : null));
+  }
+
+  /** Children's sizes of older versions ("110cm", "28码") get the labels that replaced them. */
+  async migrateLegacyChildrenClothingSizes(): Promise<void> {
+    await this.migrateItems((item) => {
+      const sizes = remapLegacySizes(item.sizes);
+      return sizes === null ? null : (copy) => (copy.sizes = sizes);
+    });
+  }
+
+  /** The default wardrobe's older icon becomes the dress; only its stored map is touched. */
+  async migrateDefaultWardrobeIcon(): Promise<void> {
+    const view = await this._wardrobesBoxReady();
+    const map = asTextKeyedMap(view.box.get(DEFAULT_WARDROBE_ID));
+    if (map === null || map.get('icon') !== '👔') return;
+    map.set('icon', '👗');
+    await this.write(view, [DEFAULT_WARDROBE_ID], () => view.box.put(DEFAULT_WARDROBE_ID, map));
+  }
+
+  /**
+   * Looks at every item, then every bin item, as stored; where `repair` gives
+   * a change, applies it to a copy, and writes the copies of each box in one
+   * change.
+   */
+  private async migrateItems(repair: (item: StoredClothingView) => ((copy: ClothingItem) => unknown) | null): Promise<void> {
+    const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
+    const items: ClothingItem[] = [];
+    for (const stored of [...clothing.all()]) {
+      const change = repair(stored);
+      if (change === null) continue;
+      const item = copyClothingItem(stored);
+      change(item);
+      items.push(item);
+    }
+    await this.saveClothingMany(items);
+
+    if (this._trash === null) return;
+    const entries: TrashedClothing[] = [];
+    for (const stored of [...this._trash.all()]) {
+      const change = repair(stored.item);
+      if (change === null) continue;
+      const entry = copyTrashedClothing(stored);
+      change(entry.item);
+      entries.push(entry);
+    }
+    await this.saveTrashEntries(entries);
+  }
+
+  /** Bin entries written back under their item's id with their own deletion time, in one change. */
+  async saveTrashEntries(entries: readonly TrashedClothing[]): Promise<void> {
+    const view = this._trash;
+    if (view === null || entries.length === 0) return;
+    const frames = entries.map((e): [string, unknown] => [e.item.id, e.toJson()]);
+    await this.write(view, frames.map(([k]) => k), () => view.box.putAll(frames));
+  }
+
+  // -------------------------------------------------------------------------
+
+  /**
+   * Runs one change of a decoded box. The box applies it in memory at once,
+   * so the decoded records of its keys are forgotten before the wait; they
+   * are forgotten again after it, since a failed append restores the old
+   * values and a read in between may have decoded the new ones.
+   */
+  private async write<T>(view: DecodedBox<T>, keys: readonly VeskKey[], change: () => Promise<void>): Promise<void> {
+    const pending = change();
+    view.forget(keys);
+    try {
+      await pending;
+    } finally {
+      view.forget(keys);
+    }
+  }
+
+  private async clearBox<T>(view: DecodedBox<T>): Promise<void> {
+    view.forgetAll();
+    try {
+      await view.box.clear();
+    } finally {
+      view.forgetAll();
+    }
+  }
+
+  private require<T>(value: T | null, box: string): T {
+    if (value === null) throw new Error(`The box "${box}" is not open: StorageService.init() has not completed.`);
+    return value;
+  }
+}
+
+/** Whether a stored outfit map names one of the ids as an item, its cover or a layout key. */
+function outfitMapReferencesClothing(map: ReadonlyMap<string, unknown>, ids: ReadonlySet<string>): boolean {
+  const itemIds = map.get('itemIds');
+  if (Array.isArray(itemIds) && itemIds.some((e) => ids.has(textForm(e)))) return true;
+  const cover = map.get('coverItemId');
+  if (cover !== undefined && cover !== null && ids.has(textForm(cover))) return true;
+  const layouts = map.get('itemLayouts');
+  if (isJsonMap(layouts)) {
+    for (const k of asTextKeyedMap(layouts)!.keys()) if (ids.has(k)) return true;
+  }
+  return false;
+}

@@ -1,0 +1,262 @@
+import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { showSnackBar } from '../../navigation/app_navigator';
+import { ClothingImageService } from '../../services/photos/clothing_image_service';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ImagePickerService, ImagePickUnreadableException } from '../../services/photos/image_service';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { PermissionService } from '../../services/common/permission_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { AppLocale } from '../../utils/app_locale';
+import { argbToCss } from '../../utils/argb';
+import { AppColors } from '../../utils/colors';
+import type { ScreenContext } from '../../utils/screen_context';
+import { errorText } from '../../utils/state_error';
+import { AppIcon } from '../common/app_icon';
+import { showModalBottomSheet } from '../common/bottom_sheet';
+import { FilePreviewImage } from '../photos/file_preview_image';
+import { ReorderableRow } from '../common/reorderable_row';
+import { useListenables } from '../../navigation/use_listenable';
+
+/** A note holds at most this many photos. */
+export const NOTE_PHOTO_LIMIT = 6;
+
+const TILE = 72;
+const RADIUS = 10;
+const GAP = 8;
+
+/** Runs a change of the caller's state and redraws the caller. */
+export type NotePhotoUpdate = (change: () => void) => void;
+
+/**
+ * Adds note photos from the camera or the gallery to the caller's own list
+ * (`paths`, changed in place inside `update`), up to six in all. The room is
+ * taken once, before the chooser opens. Nothing is added once `context` is
+ * no longer shown; photos already stored by then are deleted again.
+ */
+export async function addClothingNotePhotos(context: ScreenContext, paths: string[], update: NotePhotoUpdate): Promise<void> {
+  const p = AppLocale.p;
+  const room = NOTE_PHOTO_LIMIT - paths.length;
+  if (room <= 0) {
+    showSnackBar(p.notePhotoLimit);
+    return;
+  }
+  const source = await chooseNotePhotoSource();
+  if (source === null || !context.shown) return;
+  const granted =
+    source === 'camera'
+      ? await PermissionService.instance.ensureCamera()
+      : !ImagePickerService.galleryNeedsPermission || (await PermissionService.instance.ensurePhotos());
+  if (!context.shown) return;
+  if (!granted) {
+    showSnackBar(p.needPermissionChangeImage);
+    return;
+  }
+  let picked: string[];
+  try {
+    if (source === 'camera') {
+      const one = await ImagePickerService.instance.pickNoteFromCamera();
+      picked = one === null ? [] : [one];
+    } else {
+      picked = await ImagePickerService.instance.pickNoteFromGallery(room);
+    }
+  } catch (error) {
+    if (context.shown) showSnackBar(error instanceof ImagePickUnreadableException ? p.pickedImageUnreadable : p.pickFailed(errorText(error)));
+    return;
+  }
+  if (!context.shown) {
+    // The screen is gone: the photos were stored for it and nobody will keep them.
+    for (const path of picked) void ClothingImageService.instance.deleteStoredPath(path);
+    return;
+  }
+  if (picked.length > 0) update(() => paths.push(...picked));
+}
+
+/**
+ * Deletes, one after another, the files of the photos that were in the note
+ * before an edit and are not kept; for the caller to run once the record is
+ * saved. Missing files and failed deletions are passed over.
+ */
+export async function deleteRemovedNotePhotos(before: readonly string[], kept: readonly string[]): Promise<void> {
+  const keep = new Set(kept);
+  for (const path of before) {
+    if (!keep.has(path)) await ClothingImageService.instance.deleteStoredPath(path);
+  }
+}
+
+/** Starts deleting the files of the working photos that were not in the note before; returns at once. */
+export function discardUnsavedNotePhotos(working: readonly string[], before: readonly string[]): void {
+  const had = new Set(before);
+  for (const path of working) {
+    if (!had.has(path)) void ClothingImageService.instance.deleteStoredPath(path);
+  }
+}
+
+type NotePhotoSource = 'camera' | 'gallery';
+
+/** The chooser of where the photos come from; null when dismissed. */
+function chooseNotePhotoSource(): Promise<NotePhotoSource | null> {
+  const p = AppLocale.p;
+  const primary = argbToCss(AppColors.primary);
+  return showModalBottomSheet<NotePhotoSource>(
+    (handle) => (
+      <div style={{ backgroundColor: argbToCss(AppColors.card), paddingBottom: 8 }}>
+        <div style={{ padding: '8px 20px 4px', fontSize: 16, fontWeight: 600, color: argbToCss(AppColors.textPrimary) }}>{p.noteAddPhoto}</div>
+        <List>
+          <ListItemButton data-testid="note-photo-camera" onClick={() => handle.close('camera')}>
+            <ListItemIcon>
+              <AppIcon name="camera" color={primary} />
+            </ListItemIcon>
+            <ListItemText primary={p.takePhoto} />
+          </ListItemButton>
+          <ListItemButton data-testid="note-photo-gallery" onClick={() => handle.close('gallery')}>
+            <ListItemIcon>
+              <AppIcon name="photo" color={primary} />
+            </ListItemIcon>
+            <ListItemText primary={p.pickFromGallery} />
+          </ListItemButton>
+        </List>
+      </div>
+    ),
+    { testId: 'note-photo-source-sheet' },
+  );
+}
+
+export interface ClothingNotePhotoStripProps {
+  /** The stored paths of the note photos, in order. */
+  paths: readonly string[];
+  onOpen: (index: number) => void;
+  /** With it, every thumbnail has a remove badge. */
+  onRemove?: (index: number) => void;
+  /** With it, an add tile leads the band while there are fewer than `maxCount` photos. */
+  onAdd?: () => void;
+  /** With it and two or more photos, a long press and a drag reorder (the drop position counts before the photo is taken out). */
+  onReorder?: (from: number, to: number) => void;
+  maxCount: number;
+}
+
+/** The note photos as a band of thumbnails, led by an add tile while there is room. It holds no state of its own. */
+export function ClothingNotePhotoStrip({ paths, onOpen, onRemove, onAdd, onReorder, maxCount }: ClothingNotePhotoStripProps) {
+  useListenables([ColorSchemeService.instance, ThemeNotifier.instance, LocaleNotifier.instance]);
+  const showAdd = onAdd !== undefined && paths.length < maxCount;
+  const reorder = onReorder !== undefined && paths.length >= 2;
+  const thumb = (index: number) => (
+    <NoteThumb path={paths[index]} onOpen={() => onOpen(index)} onRemove={onRemove ? () => onRemove(index) : undefined} testId={`note-photo-${index}`} />
+  );
+  return (
+    <div data-testid="note-photo-strip">
+      {reorder && (
+        <div data-testid="note-reorder-hint" style={{ fontSize: 11, color: argbToCss(AppColors.textHint), marginBottom: 6 }}>
+          {AppLocale.p.photoReorderHint}
+        </div>
+      )}
+      <div
+        data-testid="note-photo-band"
+        style={{ width: '100%', height: TILE, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain' }}
+      >
+        {showAdd && (
+          <>
+            <NoteAddTile onTap={onAdd} />
+            <Gap />
+          </>
+        )}
+        {reorder ? (
+          <>
+            <ReorderableRow keys={paths.map((path, i) => `${i}_${path}`)} renderItem={(i) => thumb(i)} onReorder={onReorder} gap={GAP} liftRadius={RADIUS} liftMs={200} />
+            <Gap />
+          </>
+        ) : (
+          paths.map((path, i) => (
+            <div key={`${i}_${path}`} style={{ display: 'flex', flexShrink: 0 }}>
+              {thumb(i)}
+              <Gap />
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Gap() {
+  return <div style={{ width: GAP, flexShrink: 0 }} />;
+}
+
+function NoteAddTile({ onTap }: { onTap: () => void }) {
+  const secondary = argbToCss(AppColors.textSecondary);
+  return (
+    <button
+      type="button"
+      data-testid="note-photo-add"
+      onClick={onTap}
+      style={{
+        width: TILE,
+        height: TILE,
+        flexShrink: 0,
+        padding: 4,
+        borderRadius: RADIUS,
+        border: `1px solid ${argbToCss(AppColors.divider)}`,
+        backgroundColor: argbToCss(AppColors.backgroundAlt),
+        color: secondary,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        cursor: 'pointer',
+      }}
+    >
+      <AppIcon name="photo-plus" size={22} color={secondary} />
+      <span style={{ fontSize: 10, lineHeight: 1.1, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {AppLocale.p.noteAddPhoto}
+      </span>
+    </button>
+  );
+}
+
+function NoteThumb({ path, onOpen, onRemove, testId }: { path: string; onOpen: () => void; onRemove?: () => void; testId: string }) {
+  return (
+    <div data-testid={testId} data-path={path} style={{ position: 'relative', width: TILE, height: TILE, flexShrink: 0 }}>
+      <div role="button" tabIndex={-1} onClick={onOpen} style={{ width: TILE, height: TILE, borderRadius: RADIUS, overflow: 'hidden', cursor: 'pointer' }}>
+        <FilePreviewImage path={path} revision={0} fit="cover" errorBuilder={brokenThumb} />
+      </div>
+      {onRemove && (
+        <button
+          type="button"
+          data-testid={`${testId}-remove`}
+          aria-label="remove"
+          onClick={(event) => {
+            event.stopPropagation();
+            onRemove();
+          }}
+          onPointerDown={(event) => event.stopPropagation()}
+          onMouseDown={(event) => event.stopPropagation()}
+          onTouchStart={(event) => event.stopPropagation()}
+          style={{
+            position: 'absolute',
+            top: 2,
+            right: 2,
+            padding: 2,
+            border: 'none',
+            borderRadius: '50%',
+            backgroundColor: 'rgba(0, 0, 0, 0.54)',
+            display: 'flex',
+            cursor: 'pointer',
+          }}
+        >
+          <AppIcon name="x" size={14} color="#fff" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function brokenThumb() {
+  return (
+    <div
+      data-testid="image-error"
+      style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: argbToCss(AppColors.backgroundAlt) }}
+    >
+      <AppIcon name="photo-off" size={24} color={argbToCss(AppColors.textHint)} />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import type { DecodeQuality } from '../../platform/display_images';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { argbToCss } from '../../utils/argb';
+import { AppColors } from '../../utils/colors';
+import { AppIcon } from '../common/app_icon';
+import { FailedImageView, LocalImageView, RemoteImageView, type ImageFit } from './display_image_view';
+import { UNBOUNDED_IMAGE_SIDE } from './display_decode_size';
+import { useListenables } from '../../navigation/use_listenable';
+
+export type { ImageFit } from './display_image_view';
+
+export interface ClothingDisplayImageProps {
+  /** A stored path relative to the documents folder, an absolute path, or an http(s) address. */
+  path: string;
+  /** The picture is a cutout (its background removed). */
+  cutout?: boolean;
+  /** Changed by the caller when the file behind the same path was rewritten. */
+  revision?: number;
+  /** Default: the whole picture inside the area for a cutout, the area covered otherwise. */
+  fit?: ImageFit;
+  /** ARGB; default the palette's alternative background for a cutout, the card colour otherwise. A transparent colour draws none. */
+  backgroundColor?: number;
+  filterQuality?: DecodeQuality;
+  /** Keep the previous picture while one of another size decodes (files only). */
+  gaplessPlayback?: boolean;
+  /** Shown when the picture cannot be loaded; default a hanger on the alternative background. */
+  errorBuilder?: () => ReactNode;
+}
+
+const UNBOUNDED = { width: UNBOUNDED_IMAGE_SIDE, height: UNBOUNDED_IMAGE_SIDE };
+
+/**
+ * One stored picture (a clothing photo or cutout, a cover, a canvas layer, a
+ * thumbnail), decoded no larger than it is shown. It fills the space its
+ * parent gives it. A change of path, revision or cutout flag loads afresh.
+ */
+export function ClothingDisplayImage({
+  path,
+  cutout = false,
+  revision = 0,
+  fit,
+  backgroundColor,
+  filterQuality = 'medium',
+  gaplessPlayback = false,
+  errorBuilder,
+}: ClothingDisplayImageProps) {
+  useListenables([ColorSchemeService.instance, ThemeNotifier.instance]);
+  const resolved = ClothingImagePathService.instance.resolve(path);
+  const view = {
+    fit: fit ?? (cutout ? 'contain' : 'cover'),
+    background: backgroundColor ?? (cutout ? AppColors.backgroundAlt : AppColors.card),
+    quality: filterQuality,
+    errorView: errorBuilder ?? defaultImageError,
+    identity: `${resolved}-${revision}-cutout=${cutout}`,
+  } as const;
+  if (resolved === '') return <FailedImageView key={view.identity} {...view} />;
+  if (resolved.startsWith('http://') || resolved.startsWith('https://')) {
+    return <RemoteImageView key={view.identity} url={resolved} {...view} />;
+  }
+  return <LocalImageView key={view.identity} path={resolved} revision={revision} unbounded={UNBOUNDED} gapless={gaplessPlayback} {...view} />;
+}
+
+/** The default error view: a hanger on the alternative background. */
+export function defaultImageError(): ReactNode {
+  return (
+    <div
+      data-testid="image-error"
+      style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: argbToCss(AppColors.backgroundAlt) }}
+    >
+      <AppIcon name="hanger" size={32} color={argbToCss(AppColors.textHint)} />
+    </div>
+  );
+}
