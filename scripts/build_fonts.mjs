@@ -1,6 +1,6 @@
 // The eight text families of the outfit canvas come from their npm font
 // packages. This script reads each package's 400.css and (1) writes the
-// typed table of its woff2 subsets, src/platform/web/outfit_font_faces.ts,
+// typed table of its woff2 subsets, src/platform/outfit_font_faces.ts,
 // which the browser registers under the app's own family names, and (2)
 // copies those woff2 files to public/assets/fonts/ (served as
 // assets/fonts/...). Run before every build, dev start and browser test;
@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const tableFile = join(root, 'src/platform/web/outfit_font_faces.ts');
+export const tableFile = join(root, 'src/platform/outfit_font_faces.ts');
 const outDir = join(root, 'public/assets/fonts');
 
 /** Our family name, and the package it comes from. */
@@ -67,7 +67,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   if (process.argv.includes('--check')) {
     const current = existsSync(tableFile) ? readFileSync(tableFile, 'utf8') : '';
     if (current !== table) {
-      console.error('src/platform/web/outfit_font_faces.ts is out of date: run node scripts/build_fonts.mjs');
+      console.error('src/platform/outfit_font_faces.ts is out of date: run node scripts/build_fonts.mjs');
       process.exit(1);
     }
   } else {

@@ -1,8 +1,9 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type * as SkiaCanvas from '@napi-rs/canvas';
 import type { DeviceFontFile, DeviceFontListing, PlatformFonts } from '../fonts';
+import { OUTFIT_FONT_FACES } from '../outfit_font_faces';
 
 const require = createRequire(import.meta.url);
 
@@ -12,11 +13,13 @@ export const DEVICE_FONT_FOLDERS: readonly string[] = ['/system/fonts', '/system
 /**
  * Fonts in Node: device fonts are the files directly inside the font
  * folders (links followed); registered bytes go to the Skia canvas's font
- * registry, so exports drawn here use them. No families are carried.
+ * registry, so exports drawn here use them, as do the carried families
+ * read from their font packages.
  */
 export class NodeFonts implements PlatformFonts {
   /** Families registered so far, in order (tests read them). */
   readonly registered: string[] = [];
+  private readonly bundled = new Map<string, boolean>();
 
   constructor(readonly folders: readonly string[] = DEVICE_FONT_FOLDERS) {}
 
@@ -52,7 +55,24 @@ export class NodeFonts implements PlatformFonts {
     this.registered.push(family);
   }
 
-  async loadBundled(): Promise<boolean> {
-    return false;
+  /** Registers every subset of a carried family with Skia from the font package, once. */
+  async loadBundled(family: string): Promise<boolean> {
+    if (this.bundled.has(family)) return this.bundled.get(family)!;
+    const faces = OUTFIT_FONT_FACES[family];
+    let ok = false;
+    if (faces) {
+      const { GlobalFonts } = require('@napi-rs/canvas') as typeof SkiaCanvas;
+      for (const face of faces) {
+        const [pkg, file] = face.file.split('/');
+        try {
+          const bytes = await readFile(join(dirname(require.resolve(`@fontsource/${pkg}/package.json`)), 'files', file));
+          ok = GlobalFonts.register(bytes, family) !== null || ok;
+        } catch (error) {
+          console.warn('[fonts] a subset could not be read', face.file, error);
+        }
+      }
+    }
+    this.bundled.set(family, ok);
+    return ok;
   }
 }

@@ -1,5 +1,5 @@
 import type { DeviceFontFace, DeviceFontListing, PlatformFonts } from '../fonts';
-import { OUTFIT_FONT_FACES } from './outfit_font_faces';
+import { OUTFIT_FONT_FACES } from '../outfit_font_faces';
 
 /** A face of the Local Font Access API (Chromium on desktops). */
 interface LocalFontData {
