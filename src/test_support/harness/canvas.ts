@@ -8,6 +8,7 @@ import { ClothingImagePathService } from '../../utils/clothing_image_path_servic
 import { OutfitCanvasPatternDecoration } from '../../utils/outfit_canvas_pattern_decoration';
 import { paintOutfitCanvasPattern } from '../../utils/outfit_canvas_patterns';
 import { mountOutfitViews, outfitOf, unmountViews, type OutfitSpec } from './canvas_views';
+import { editorState, mountEditor } from './canvas_editor_view';
 
 async function start(): Promise<void> {
   await ClothingImagePathService.instance.init();
@@ -83,5 +84,14 @@ async function paintPatterns(width: number, height: number): Promise<Record<stri
 }
 
 export const harness = {
-  canvas: { start, writePicture, mountOutfitViews, unmountViews, exportPng, canvasesSettled, paintPatterns, fontsReady: () => document.fonts.ready.then(() => true) },
+  canvas: {
+    mountEditor,
+    editorLog: () => [...editorState.log],
+    clearEditorLog: () => void (editorState.log.length = 0),
+    editorLayout: (id: string) => {
+      const l = editorState.layouts.get(id);
+      return l ? { x: l.x, y: l.y, scale: l.scale, rotation: l.rotation, flipX: l.flipX, zIndex: l.zIndex } : null;
+    },
+    start,
+    writePicture, mountOutfitViews, unmountViews, exportPng, canvasesSettled, paintPatterns, fontsReady: () => document.fonts.ready.then(() => true) },
 };
