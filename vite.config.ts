@@ -16,6 +16,7 @@ export const MANIFEST_THEME_COLOR = '#fff5f7';
 // The service worker precaches the whole build so the app opens again offline.
 export default defineConfig(({ mode }) => {
   const e2e = mode === E2E_MODE;
+  const input: Record<string, string> = e2e ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
   return {
     plugins: [
       react(),
@@ -56,7 +57,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: true,
       outDir: e2e ? E2E_OUT_DIR : 'dist',
-      rollupOptions: { input: e2e ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' } },
+      rollupOptions: { input },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
