@@ -1,4 +1,4 @@
-import { constants as fsConstants, promises as fsp, writeSync } from 'node:fs';
+import { constants as fsConstants, fdatasyncSync, promises as fsp, writeSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import process from 'node:process';
 import { execFileSync } from 'node:child_process';
@@ -306,11 +306,14 @@ class NodeRandomAccessFile implements RandomAccessFile {
     // pwrite, far less than the round trip through the thread pool.
     if (data.length <= SYNC_WRITE_LIMIT) {
       while (done < data.length) done += writeSync(this.handle.fd, data, done, data.length - done, offset + done);
-    } else {
-      while (done < data.length) {
-        const { bytesWritten } = await this.handle.write(data, done, data.length - done, offset + done);
-        done += bytesWritten;
-      }
+      // The flush of one change, too, as a plain call: it settles in the
+      // same turn as the write, as the write alone did.
+      if (options?.flush) fdatasyncSync(this.handle.fd);
+      return;
+    }
+    while (done < data.length) {
+      const { bytesWritten } = await this.handle.write(data, done, data.length - done, offset + done);
+      done += bytesWritten;
     }
     if (options?.flush) await this.flush();
   }
