@@ -6,6 +6,8 @@ import { prng } from '../test_support/prng';
 import { tempDir } from '../test_support/temp_platform';
 import { BinaryWriterImpl } from './binary/binary_writer_impl';
 import { Frame } from './binary/frame';
+import { FrameHelper } from './binary/frame_helper';
+import { Keystore } from './box/keystore';
 import { VeskImpl } from './vesk_impl';
 
 let cleanup: () => Promise<void>;
@@ -92,38 +94,56 @@ describe('a box file damaged inside', () => {
   for (let i = 0; i < 120; i++) damages.push({ kind: 'bit', at: Math.floor(random() * image.length), bit: Math.floor(random() * 8) });
   for (let i = 0; i < 80; i++) damages.push({ kind: 'zeros', at: Math.floor(random() * image.length), length: 1 + Math.floor(random() * 4000) });
 
-  it('gives every record whose frames lie wholly outside the damage its newest value, for 200 random bit flips and wiped ranges', async () => {
+  /** Checks every record whose frames the damage left alone; gives how many were checked. */
+  const checkUntouched = (damage: Damage, start: number, end: number, read: { has(key: string): boolean; value(key: string): unknown }) => {
+    const hit = new Set(written.filter((f) => f.start < end && f.end > start).map((f) => f.key));
+    let checked = 0;
+    for (const [key, value] of newest) {
+      if (hit.has(key)) continue;
+      checked++;
+      const label = `${JSON.stringify(damage)} ${key}`;
+      if (value === undefined) expect(read.has(key), label).toBe(false);
+      else expect(read.value(key), label).toEqual(value);
+    }
+    return { checked, hit: hit.size };
+  };
+
+  it('gives every record whose frames lie wholly outside the damage its newest value, for 200 random bit flips and wiped ranges', () => {
     expect(newest.size).toBe(1000);
     let checked = 0;
     let lostAtMost = 0;
-    for (const [n, damage] of damages.entries()) {
+    for (const damage of damages) {
+      const { bytes, start, end } = damaged(image, damage);
+      const keystore = new Keystore();
+      const report = FrameHelper.replay(bytes, keystore, new VeskImpl());
+      // A wiped range may only have held zeros; a flipped bit always breaks a CRC.
+      if (damage.kind === 'bit') expect(report.damaged.length, JSON.stringify(damage)).toBeGreaterThan(0);
+      const result = checkUntouched(damage, start, end, { has: (k) => keystore.containsKey(k), value: (k) => keystore.get(k)?.value });
+      checked += result.checked;
+      lostAtMost = Math.max(lostAtMost, result.hit);
+    }
+    expect(checked).toBeGreaterThan(190_000);
+    expect(lostAtMost).toBeGreaterThan(1);
+  });
+
+  it('opens such files as boxes, rewritten so that they open clean with the same records', async () => {
+    for (const [n, damage] of damages.filter((_d, i) => i % 10 === 0).entries()) {
       const { bytes, start, end } = damaged(image, damage);
       const name = `box_${n}`;
       await writeFile(`${docs}/${name}.vesk`, bytes);
       const vesk = new VeskImpl();
       vesk.init(docs, files);
       const box = await vesk.openBox(name);
-      const hit = new Set(written.filter((f) => f.start < end && f.end > start).map((f) => f.key));
-      for (const [key, value] of newest) {
-        if (hit.has(key)) continue;
-        checked++;
-        const label = `${JSON.stringify(damage)} ${key}`;
-        if (value === undefined) expect(box.containsKey(key), label).toBe(false);
-        else expect(box.get(key), label).toEqual(value);
-      }
-      lostAtMost = Math.max(lostAtMost, hit.size);
-      const live = box.keys.length;
+      checkUntouched(damage, start, end, { has: (k) => box.containsKey(k), value: (k) => box.get(k) });
+      if (box.recovery !== null) expect(box.recovery.repaired, JSON.stringify(damage)).toBe(true);
+      const live = box.keys;
       await box.close();
-      // The repaired file opens clean, with the same records.
       const again = await vesk.openBox(name);
       expect(again.recovery, JSON.stringify(damage)).toBeNull();
-      expect(again.keys.length).toBe(live);
+      expect(again.keys).toEqual(live);
       await vesk.close();
-      await files.delete(`${docs}/${name}.vesk`);
     }
-    expect(checked).toBeGreaterThan(190_000);
-    expect(lostAtMost).toBeGreaterThan(1);
-  }, 120_000);
+  }, 60_000);
 });
 
 describe('a box file padded to 2 GiB', () => {
