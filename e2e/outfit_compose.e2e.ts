@@ -21,13 +21,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await writeFile(join(ARTEFACTS, `${name}.png`), await page.screenshot());
 }
 
-/** The page's stored outfits, read through the harness page of the same origin. */
+/** The stored outfits as the next start reads them: the page leaves the app (which holds the boxes) for the harness of the same origin. */
 async function storedOutfits(page: Page): Promise<any[]> {
-  const harnessPage = await page.context().newPage();
-  await openHarness(harnessPage, inject('baseUrl'));
-  const outfits = await harnessPage.evaluate(() => (window as any).__harness.canvas.storedOutfits());
-  await harnessPage.close();
-  return outfits;
+  await openHarness(page, inject('baseUrl'));
+  return page.evaluate(() => (window as any).__harness.canvas.storedOutfits());
 }
 
 /** Drags with the mouse (a pointer like a finger) from a to b. */
@@ -45,7 +42,7 @@ async function layerPoint(page: Page, x: number, y: number): Promise<[number, nu
 }
 
 describe('composing an outfit at 390 × 844', () => {
-  it('creates, arranges, names and saves a look that is stored and opens its detail; editing it again asks before discarding', async () => {
+  it('creates, arranges, names and saves a look that is stored and opens its detail', async () => {
     const { context, page } = await newPage(browser, { width: 390, height: 844 });
     await openHarness(page, inject('baseUrl'));
     expect(await page.evaluate(() => (window as any).__harness.canvas.seedComposeItems())).toBe(3);
@@ -61,7 +58,7 @@ describe('composing an outfit at 390 × 844', () => {
     // Two items: both appear, the first moved to its new stacked place.
     await page.getByTestId('compose-item-c-top').click();
     await page.getByTestId('compose-item-c-pants').click();
-    await expect.poll(() => page.getByTestId('outfit-compose-canvas').getAttribute('data-layers')).toMatch(/c-pants|c-top/);
+    await expect.poll(() => page.getByTestId('outfit-compose-canvas').getAttribute('data-layers')).toMatch(/^(c-pants,c-top|c-top,c-pants)$/);
     await shot(page, 'two_items');
 
     // Drag the top (stacked at 0.5, 0.3) down a little.
@@ -71,6 +68,7 @@ describe('composing an outfit at 390 × 844', () => {
     await shot(page, 'back_to_stack');
 
     await page.getByTestId('compose-tab-background').click();
+    await shot(page, 'background_tab');
     await page.getByTestId('bg-preset-wood').click();
     expect(await page.getByTestId('bg-preset-wood').getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'wood');
@@ -84,8 +82,6 @@ describe('composing an outfit at 390 × 844', () => {
     const args = JSON.parse((await detail.getAttribute('data-arguments')) ?? 'null');
     expect(args).toMatchObject({ name: 'Weekend', itemIds: ['c-top', 'c-pants'] });
 
-    await page.reload();
-    await enterApp(page);
     const stored = await storedOutfits(page);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ id: args.id, name: 'Weekend', itemIds: ['c-top', 'c-pants'], background: { kind: 'preset', value: 'wood' } });

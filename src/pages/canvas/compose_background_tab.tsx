@@ -67,7 +67,7 @@ export function ComposeBackgroundBody({ store, shown }: { store: OutfitComposeSt
     if (path !== null && shown()) store.setBackground(OutfitCanvasBackground.image(path));
   };
   return (
-    <Box data-testid="compose-background-grid" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(52px, 72px))', gap: 1, alignContent: 'start', justifyContent: 'center' }}>
+    <Box data-testid="compose-background-grid" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'grid', gridTemplateColumns: 'repeat(auto-fill, 64px)', gridAutoRows: '64px', gap: 1, alignContent: 'start', justifyContent: 'center' }}>
       {COMPOSE_BACKGROUND_PRESETS.map((bg) => (
         <BgTile key={`${bg.kind}:${bg.value}`} testId={`bg-${bg.kind}-${bg.value}`} label={bg.value} selected={bg.sameAs(current)} onTap={() => store.setBackground(bg)}>
           <CanvasBackgroundSwatch background={bg} />
@@ -91,8 +91,8 @@ function BgTile({ testId, label, selected, onTap, icon = false, children }: { te
       onClick={onTap}
       sx={{
         position: 'relative',
-        aspectRatio: '1',
         width: '100%',
+        height: '100%',
         p: 0,
         overflow: 'hidden',
         borderRadius: '10px',

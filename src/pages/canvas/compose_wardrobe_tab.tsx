@@ -80,7 +80,7 @@ export function ComposeWardrobeBody({ store, state, height }: { store: OutfitCom
   const side = rows === 2 ? Math.max(40, (height - GAP * 3) / 2) : Math.min(68, Math.max(44, height - GAP));
   const columns = Math.ceil(filtered.length / rows);
   const column = (col: number) => (
-    <Box key={col} sx={{ display: 'flex', flexDirection: 'column', gap: `${GAP}px`, px: `${GAP / 2}px`, py: `${GAP / 2}px`, height: '100%', justifyContent: 'center' }}>
+    <Box key={col} sx={{ display: 'flex', flexDirection: 'column', gap: `${GAP}px`, px: `${GAP / 2}px`, py: `${GAP / 2}px`, height: '100%', justifyContent: 'flex-start' }}>
       {Array.from({ length: rows }, (_, r) => filtered[col * rows + r])
         .filter((item): item is ClothingItem => item !== undefined)
         .map((item) => (

@@ -227,7 +227,7 @@ export function InteractiveOutfitCanvas(props: OutfitCanvasLayers & InteractiveC
   const selectedId = controller.selectedId;
   const empty = props.items.length === 0 && props.extras.length === 0;
   return (
-    <div ref={box} data-testid="outfit-compose-canvas" data-interactive="true" data-pending={paint.pending} data-selected={selectedId ?? ''} data-guides={controller.guidesVisible ? 'true' : 'false'} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div ref={box} data-testid="outfit-compose-canvas" data-interactive="true" data-layers={paint.scene.layers.map((l) => l.id).join(",")} data-pending={paint.pending} data-selected={selectedId ?? ''} data-guides={controller.guidesVisible ? 'true' : 'false'} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div
         {...handlers}
         data-testid="outfit-canvas-surface"
