@@ -20,16 +20,27 @@ const GAP = 8;
 /** Up to this many columns the row is laid out whole, without the virtual list. */
 const PLAIN_COLUMNS = 24;
 
+/** Each record's normalised category, worked out once: switching chips over a large wardrobe only compares texts. */
+const normalized = new WeakMap<ClothingItem, string>();
+function categoryOf(item: ClothingItem): string {
+  let c = normalized.get(item);
+  if (c === undefined) {
+    c = ClothingCategories.normalize(item.category);
+    normalized.set(item, c);
+  }
+  return c;
+}
+
 /** The items the tab lists: the active items, of the chosen category (main category only) and sub-category. */
-export function composeFilteredItems(items: readonly ClothingItem[], category: string | null, sub: string | null): ClothingItem[] {
-  if (category === null) return [...items];
-  return items.filter((item) => ClothingCategories.normalize(item.category) === category && (sub === null || item.subCategory.trim() === sub));
+export function composeFilteredItems(items: readonly ClothingItem[], category: string | null, sub: string | null): readonly ClothingItem[] {
+  if (category === null) return items;
+  return items.filter((item) => categoryOf(item) === category && (sub === null || item.subCategory.trim() === sub));
 }
 
 /** The sub-category chips of a category: the configured ones, then those found on its items. */
 export function composeSubCategoryOptions(items: readonly ClothingItem[], category: string | null): string[] {
   if (category === null) return [];
-  const names = items.filter((item) => ClothingCategories.normalize(item.category) === category).map((item) => item.subCategory);
+  const names = items.filter((item) => categoryOf(item) === category).map((item) => item.subCategory);
   return SettingsService.instance.effectiveSubCategories(category, names);
 }
 

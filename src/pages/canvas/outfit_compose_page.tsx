@@ -114,15 +114,7 @@ export function OutfitComposePage() {
             <AppIcon name="arrow-left" />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <InputBase
-              inputProps={{ 'data-testid': 'compose-name', 'aria-label': p.planName, enterKeyHint: 'done' }}
-              value={store.nameText}
-              onChange={(e) => store.setName(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
-              }}
-              sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}
-            />
+            <ComposeNameField store={store} label={p.planName} />
             <AppIcon name="pencil" size={18} color={argbToCss(AppColors.textHint)} />
           </Box>
           {store.editingOutfit === null && !empty && (
@@ -231,6 +223,22 @@ export function OutfitComposePage() {
         </Box>
       </Box>
     </Box>
+  );
+}
+
+/** The name in the bar: the typed text, else the automatic name; it alone redraws on a keystroke. */
+function ComposeNameField({ store, label }: { store: OutfitComposeStore; label: string }) {
+  useListenables([store.nameNotifier]);
+  return (
+    <InputBase
+      inputProps={{ 'data-testid': 'compose-name', 'aria-label': label, enterKeyHint: 'done' }}
+      value={store.nameText}
+      onChange={(e) => store.setName(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+      }}
+      sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}
+    />
   );
 }
 

@@ -124,11 +124,14 @@ export class OutfitComposeStore extends ChangeNotifier {
     return this.typedName !== null;
   }
 
+  /** Told of name changes alone, so a keystroke redraws the name field and not the whole screen. */
+  readonly nameNotifier = new ChangeNotifier();
+
   setName(text: string): void {
     if (this.typedName === null && text.trim() === this.autoName) return;
-    this.edit(() => {
-      this.typedName = text;
-    });
+    this.typedName = text;
+    this.changed = true;
+    this.nameNotifier.notifyListeners();
   }
 
   /** The trimmed name, or the automatic name when it is empty. */

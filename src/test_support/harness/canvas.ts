@@ -10,6 +10,8 @@ import type { Outfit } from '../../models/outfit';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { OutfitCanvasPatternDecoration } from '../../utils/outfit_canvas_pattern_decoration';
 import { paintOutfitCanvasPattern } from '../../utils/outfit_canvas_patterns';
+import { CanvasPaintStats } from '../../widgets/canvas/outfit_interactive_canvas';
+import { DisplayImageCache } from '../../utils/display_image_cache';
 import { mountOutfitViews, outfitOf, unmountViews, type OutfitSpec } from './canvas_views';
 import { editorState, mountEditor } from './canvas_editor_view';
 
@@ -116,8 +118,17 @@ async function storedOutfits(): Promise<{ id: string; name: string; itemIds: str
   }));
 }
 
+/** Starts or stops recording the editing canvas's paint times; stopping gives them. */
+function paintTimings(on: boolean): number[] {
+  const out = CanvasPaintStats.durations ?? [];
+  CanvasPaintStats.durations = on ? [] : null;
+  return out;
+}
+
 export const harness = {
   canvas: {
+    paintTimings,
+    decodes: () => DisplayImageCache.instance.loads,
     seedComposeItems,
     storedOutfits,
     mountEditor,

@@ -19,6 +19,9 @@ export interface InteractiveCanvasCallbacks {
   readonly onRemove?: InteractiveCanvasInput['onRemove'];
 }
 
+/** Measurement of the editing canvas's paints, for benchmarks: off unless `durations` is set. */
+export const CanvasPaintStats: { durations: number[] | null } = { durations: null };
+
 /** A tap handle fires only when its pointer lifted less than this far from where it went down. */
 const TAP_SLOP = 18;
 const HANDLE = 28;
@@ -87,6 +90,7 @@ export function InteractiveOutfitCanvas(props: OutfitCanvasLayers & InteractiveC
       frameRequest.current = 0;
       const element = surface.current;
       if (!element) return;
+      const started = CanvasPaintStats.durations ? performance.now() : 0;
       const base = latest.current;
       const scene = buildOutfitCanvasScene(
         { items: props.items, layouts: controller.shownLayouts(), extras: props.extras, background: props.background, wearOrder },
@@ -100,6 +104,7 @@ export function InteractiveOutfitCanvas(props: OutfitCanvasLayers & InteractiveC
         underLayers: controller.guidesVisible ? (g) => paintGuideGrid(g, scene.width, scene.height) : undefined,
       });
       placeSelection(selection.current, scene.layers.find((l) => l.id === controller.selectedId)?.box ?? null);
+      CanvasPaintStats.durations?.push(performance.now() - started);
     };
     hooks.paint = () => {
       if (frameRequest.current !== 0) return;
