@@ -233,6 +233,8 @@ export interface PageStrings {
   readonly declutterReadyHint: string;
   readonly descriptionSection: string;
   readonly productUrlEdit: string;
+  readonly productUrlOpenFailed: string;
+  readonly clothingFavoriteAction: string;
   readonly washCountBaseHint: string;
   readonly wearCountBaseHint: string;
   readonly wearRateLabel: string;
