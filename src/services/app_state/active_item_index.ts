@@ -33,6 +33,23 @@ export function activeItemById(state: AppState, id: string): ClothingItem | null
   return at === undefined ? null : list[at];
 }
 
+/**
+ * A test of whether the index places an item of an id in the list, the
+ * index found once for many ids. A hit is always right; a miss may come from
+ * an index that a change in place left behind, so only callers with another
+ * way to find the item (storage) use it.
+ */
+export function activeIndexTest(state: AppState): (id: string) => boolean {
+  const list = state.data.activeItems;
+  let index = activeIndexes.get(state);
+  if (index === undefined || index.list !== list || index.length !== list.length) index = indexActive(state, list);
+  const at = index.at;
+  return (id) => {
+    const i = at.get(id);
+    return i !== undefined && list[i]?.id === id;
+  };
+}
+
 function indexActive(state: AppState, list: readonly ClothingItem[]): ActiveIndex {
   const at = new Map<string, number>();
   list.forEach((item, i) => {
