@@ -100,7 +100,7 @@ export const page: PageOverlayTable = {
   clothingPhotosSection: 'Fotos',
   photoCoverBadge: 'Titelbild',
   photoReorderHint: 'Lange drücken und ziehen zum Sortieren; das erste Foto ist das Titelbild',
-  photoCountLine: '{count} Fotos',
+  photoCountLine: 'plural:count|one={count} Foto|other={count} Fotos',
   photoIndexLine: '{current} / {total}',
   noteSection: 'Notizen',
   noteHint: 'Notizen…',
@@ -306,4 +306,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'Die Änderungen an diesem Teil sind nicht gespeichert.',
   editDiscardAction: 'Verwerfen',
   editSaveFailed: 'Speichern fehlgeschlagen: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Avatar wählen',
+  builtinAvatarsHint: 'Wähle einen Comic-Avatar oder nutze dein eigenes Foto',
+  pickAvatarFromGallery: 'Aus der Galerie wählen',
 };

@@ -100,7 +100,7 @@ export const page: PageOverlayTable = {
   clothingPhotosSection: 'Fotos',
   photoCoverBadge: 'Portada',
   photoReorderHint: 'Mantén pulsado y arrastra para reordenar; la primera foto es la portada',
-  photoCountLine: '{count} fotos',
+  photoCountLine: 'plural:count|one={count} foto|other={count} fotos',
   photoIndexLine: '{current} / {total}',
   noteSection: 'Notas',
   noteHint: 'Notas…',
@@ -306,4 +306,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'Los cambios en esta prenda no se han guardado.',
   editDiscardAction: 'Descartar',
   editSaveFailed: 'Error al guardar: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Elegir avatar',
+  builtinAvatarsHint: 'Elige un avatar de dibujos o usa tu propia foto',
+  pickAvatarFromGallery: 'Elegir de la galería',
 };

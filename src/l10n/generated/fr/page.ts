@@ -100,7 +100,7 @@ export const page: PageOverlayTable = {
   clothingPhotosSection: 'Photos',
   photoCoverBadge: 'Couverture',
   photoReorderHint: 'Appui long puis glisser pour réordonner ; la première photo sert de couverture',
-  photoCountLine: '{count} photos',
+  photoCountLine: 'plural:count|one={count} photo|other={count} photos',
   photoIndexLine: '{current} / {total}',
   noteSection: 'Notes',
   noteHint: 'Notes…',
@@ -306,4 +306,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'Les modifications de ce vêtement n’ont pas été enregistrées.',
   editDiscardAction: 'Abandonner',
   editSaveFailed: 'Échec de l’enregistrement : {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Choisir un avatar',
+  builtinAvatarsHint: 'Choisissez un avatar dessiné ou utilisez votre propre photo',
+  pickAvatarFromGallery: 'Choisir dans la galerie',
 };

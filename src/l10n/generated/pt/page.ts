@@ -100,7 +100,7 @@ export const page: PageOverlayTable = {
   clothingPhotosSection: 'Fotos',
   photoCoverBadge: 'Capa',
   photoReorderHint: 'Toque e segure e arraste para reordenar; a primeira foto é a capa',
-  photoCountLine: '{count} fotos',
+  photoCountLine: 'plural:count|one={count} foto|other={count} fotos',
   photoIndexLine: '{current} / {total}',
   noteSection: 'Notas',
   noteHint: 'Notas…',
@@ -306,4 +306,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'As alterações desta peça não foram salvas.',
   editDiscardAction: 'Descartar',
   editSaveFailed: 'Falha ao salvar: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Escolher avatar',
+  builtinAvatarsHint: 'Escolha um avatar ilustrado ou use sua própria foto',
+  pickAvatarFromGallery: 'Escolher da galeria',
 };
