@@ -158,7 +158,7 @@ describe('app bar', () => {
     await fx.settle();
     expect(heart().getAttribute('aria-pressed')).toBe('true');
     expect(heart().querySelector('svg')!.getAttribute('fill')).toBe('currentColor');
-    expect(stored('a').isFavorite).toBe(true);
+    await waitFor(() => expect(stored('a').isFavorite).toBe(true));
     await press('detail-edit');
     await fx.settle();
     expect(fx.navigator.top.name).toBe('/clothing-edit');
@@ -209,7 +209,7 @@ describe('photo viewer', () => {
     await press('dialog-delete');
     await fx.settle();
     expect(shownIndex()).toBe('3 / 3');
-    expect(stored('a').extraPhotos.map((p) => p.imagePath)).toEqual(['clothing_images/x1.jpg', 'clothing_images/x2.jpg']);
+    await waitFor(() => expect(stored('a').extraPhotos.map((p) => p.imagePath)).toEqual(['clothing_images/x1.jpg', 'clothing_images/x2.jpg']));
     expect(await fileExists('clothing_images/x3.jpg')).toBe(false);
   });
 
@@ -220,13 +220,13 @@ describe('photo viewer', () => {
     await press('photo-remove-1');
     await press('dialog-cancel');
     await fx.settle();
-    expect(stored('a').extraPhotos).toHaveLength(3);
+    await waitFor(() => expect(stored('a').extraPhotos).toHaveLength(3));
     await press('photo-remove-1');
     await press('dialog-delete');
     await fx.settle();
     expect(shownIndex()).toBe('3 / 3');
     expect(screen.getByTestId('photo-thumb-2').dataset.selected).toBe('true');
-    expect(stored('a').extraPhotos.map((p) => p.imagePath)).toEqual(['clothing_images/x2.jpg', 'clothing_images/x3.jpg']);
+    await waitFor(() => expect(stored('a').extraPhotos.map((p) => p.imagePath)).toEqual(['clothing_images/x2.jpg', 'clothing_images/x3.jpg']));
   });
 
   it('a removal whose save fails keeps the photo and its files, and says so', async () => {
@@ -237,8 +237,8 @@ describe('photo viewer', () => {
     fx.wardrobe.disk.failNextWrite = { pathEnd: 'clothing_box.vesk', keep: 0 };
     await press('dialog-delete');
     await fx.settle();
-    expect(messenger.current?.message).toMatch(/^Save failed: /);
-    expect(stored('a').extraPhotos).toHaveLength(1);
+    await waitFor(() => expect(messenger.current?.message).toMatch(/^Save failed: /));
+    await waitFor(() => expect(stored('a').extraPhotos).toHaveLength(1));
     expect(fx.state.getClothingById('a')!.extraPhotos).toHaveLength(1);
     expect(await fileExists('clothing_images/x1.jpg')).toBe(true);
   });
@@ -249,8 +249,8 @@ describe('photo viewer', () => {
     const item = fx.state.getClothingById('a')!;
     expect(reorderDetailPhotos(editor, item, 2, 0, 2)).toBe(0);
     await editor.idle();
-    expect(stored('a').imagePath).toBe('clothing_images/x2.jpg');
-    expect(stored('a').extraPhotos.map((p) => p.imagePath)).toEqual(['clothing_images/a.jpg', 'clothing_images/x1.jpg', 'clothing_images/x3.jpg']);
+    await waitFor(() => expect(stored('a').imagePath).toBe('clothing_images/x2.jpg'));
+    await waitFor(() => expect(stored('a').extraPhotos.map((p) => p.imagePath)).toEqual(['clothing_images/a.jpg', 'clothing_images/x1.jpg', 'clothing_images/x3.jpg']));
     // One place to the right is reported as two more than the old index; a photo between keeps its selection shifted.
     expect(reorderDetailPhotos(editor, fx.state.getClothingById('a')!, 1, 3, 2)).toBe(1);
     await editor.idle();
@@ -281,13 +281,13 @@ describe('attribute card', () => {
     await fx.seed([clothing({ id: 'a' })]);
     await openDetail('a');
     expect(cellKeys()[0]).toBe('wardrobe');
-    expect(cellValue('wardrobe').textContent).toContain('My wardrobe');
+    await waitFor(() => expect(cellValue('wardrobe').textContent).toContain('My wardrobe'));
     await tapCell('wardrobe');
     await screen.findByTestId('clothing-wardrobe-picker');
     await click(screen.getAllByTestId('wardrobe-picker-row').find((r) => r.dataset.wardrobeId === 'travel')!);
     await fx.settle();
-    expect(stored('a').wardrobeId).toBe('travel');
-    expect(cellValue('wardrobe').textContent).toBe('🧳 Travel');
+    await waitFor(() => expect(stored('a').wardrobeId).toBe('travel'));
+    await waitFor(() => expect(cellValue('wardrobe').textContent).toBe('🧳 Travel'));
   });
 
   it.each<[string, object, string, string]>([
@@ -302,7 +302,7 @@ describe('attribute card', () => {
   ])('shows an item with %s', async (_, fields, key, text) => {
     await fx.seed([clothing({ id: 'a', ...fields })]);
     await openDetail('a');
-    expect(cellValue(key).textContent).toBe(text);
+    await waitFor(() => expect(cellValue(key).textContent).toBe(text));
   });
 
   it('tones a missing care cost as text and an empty brand as a hint; a price and an own target in the primary colour', async () => {
@@ -315,8 +315,8 @@ describe('attribute card', () => {
     await fx.seed([clothing({ id: 'a', baseWearCount: 3, purchasedAt: LocalDateTime.of(2024, 6, 5) })]);
     await logOn('2024-06-14', ['a']);
     await openDetail('a');
-    expect(cellValue('wearCount').textContent).toBe('4 times');
-    expect(cellValue('wearRate').textContent).toBe('10%');
+    await waitFor(() => expect(cellValue('wearCount').textContent).toBe('4 times'));
+    await waitFor(() => expect(cellValue('wearRate').textContent).toBe('10%'));
   });
 
   it('a failed save changes nothing and says so', async () => {
@@ -327,8 +327,8 @@ describe('attribute card', () => {
     fx.wardrobe.disk.failNextWrite = { pathEnd: 'clothing_box.vesk', keep: 0 };
     await press('dialog-save');
     await fx.settle();
-    expect(messenger.current?.message).toMatch(/^Save failed: /);
-    expect(stored('a').name).toBe('Coat');
+    await waitFor(() => expect(messenger.current?.message).toMatch(/^Save failed: /));
+    await waitFor(() => expect(stored('a').name).toBe('Coat'));
     expect(fx.state.getClothingById('a')!.name).toBe('Coat');
     expect(screen.getByTestId('detail-name').textContent).toBe('Coat');
   });
@@ -338,10 +338,10 @@ describe('attribute card', () => {
     await openDetail('a');
     await press('detail-name-row');
     await answerText('  Parka ');
-    expect(stored('a').name).toBe('Parka');
+    await waitFor(() => expect(stored('a').name).toBe('Parka'));
     await press('detail-name-row');
     await answerText('   ');
-    expect(stored('a').name).toBe('');
+    await waitFor(() => expect(stored('a').name).toBe(''));
     expect(screen.getByTestId('detail-name').textContent).toBe('Tops');
   });
 
@@ -355,13 +355,13 @@ describe('attribute card', () => {
     await openDetail('a');
     await tapRow('quantity');
     await answerText(text);
-    expect(stored('a').quantity).toBe(expected);
+    await waitFor(() => expect(stored('a').quantity).toBe(expected));
   });
 
   it('an item of quantity 0 shows "1 pc"', async () => {
     await fx.seed([clothing({ id: 'a', quantity: 0 })]);
     await openDetail('a');
-    expect(rowValue('quantity').textContent).toBe('1 pc');
+    await waitFor(() => expect(rowValue('quantity').textContent).toBe('1 pc'));
   });
 
   it.each<[string, string]>([
@@ -380,7 +380,7 @@ describe('attribute card', () => {
     expect((screen.getByTestId('quick-text-field') as HTMLInputElement).value).toBe('4');
     await answerText('');
     expect(which === 'wear' ? stored('a').baseWearCount : stored('a').baseWashCount).toBe(0);
-    expect(messenger.current?.message).toBe(which === 'wear' ? 'Base count is manual; each calendar day adds +1' : 'Editable; auto +1 when status leaves “Washing”');
+    await waitFor(() => expect(messenger.current?.message).toBe(which === 'wear' ? 'Base count is manual; each calendar day adds +1' : 'Editable; auto +1 when status leaves “Washing”'));
   });
 
   it.each<[string, string, number | null, string]>([
@@ -392,8 +392,8 @@ describe('attribute card', () => {
     await openDetail('a');
     await tapCell('declutterTarget');
     await answerAmount(text);
-    expect(stored('a').declutterTargetCostPerWear).toBe(expected);
-    expect(cellValue('declutterTarget').dataset.tone).toBe(tone);
+    await waitFor(() => expect(stored('a').declutterTargetCostPerWear).toBe(expected));
+    await waitFor(() => expect(cellValue('declutterTarget').dataset.tone).toBe(tone));
     if (expected === null) expect(cellValue('declutterTarget').textContent).toBe('$10/wear');
   });
 
@@ -402,26 +402,26 @@ describe('attribute card', () => {
     await openDetail('a');
     await tapCell('price');
     await answerAmount('129.5');
-    expect(stored('a').price).toBe(129.5);
+    await waitFor(() => expect(stored('a').price).toBe(129.5));
     await tapCell('price');
     await press('dialog-clear');
     await fx.settle();
-    expect(stored('a').price).toBeNull();
+    await waitFor(() => expect(stored('a').price).toBeNull());
   });
 
   it('registers a size no preset knows in the custom group of the item’s wardrobe chart, then stores it', async () => {
     // Another item's size that no group lists is offered in the sheet's recent row.
     await fx.seed([clothing({ id: 'a' }), clothing({ id: 'b', sizes: ['Tall 7'] })]);
-    expect(fx.settings.isKnownSizePreset('Tall 7')).toBe(false);
+    await waitFor(() => expect(fx.settings.isKnownSizePreset('Tall 7')).toBe(false));
     await openDetail('a');
     await tapCell('size');
     const chip = (await screen.findAllByTestId('size-chip')).find((c) => c.dataset.size === 'Tall 7')!;
     await click(chip);
     await press('sheet-ok');
     await fx.settle();
-    expect(fx.settings.isKnownSizePreset('Tall 7')).toBe(true);
-    expect(stored('a').sizes).toEqual(['Tall 7']);
-    expect(cellValue('size').textContent).toBe('Tall 7');
+    await waitFor(() => expect(fx.settings.isKnownSizePreset('Tall 7')).toBe(true));
+    await waitFor(() => expect(stored('a').sizes).toEqual(['Tall 7']));
+    await waitFor(() => expect(cellValue('size').textContent).toBe('Tall 7'));
   });
 
   it('writes nothing when the size sheet gives back the sizes the item has', async () => {
@@ -431,7 +431,7 @@ describe('attribute card', () => {
     await tapCell('size');
     await press('sheet-ok');
     await fx.settle();
-    expect(stored('a').updatedAt.equals(before)).toBe(true);
+    await waitFor(() => expect(stored('a').updatedAt.equals(before)).toBe(true));
   });
 });
 
@@ -473,7 +473,7 @@ describe('detail card', () => {
     } else {
       expect((screen.getByTestId('quick-text-field') as HTMLInputElement).value).toBe('shop.test/coat');
       await answerText(' https://shop.test/c ');
-      expect(stored('a').productUrl).toBe('https://shop.test/c');
+      await waitFor(() => expect(stored('a').productUrl).toBe('https://shop.test/c'));
     }
   });
 
@@ -483,8 +483,8 @@ describe('detail card', () => {
     await openDetail('a');
     await tapRow('productUrl');
     await fx.settle();
-    expect(messenger.current?.message).toBe('Couldn’t open the link');
-    expect(stored('a').productUrl).toBe('https://shop.test/coat');
+    await waitFor(() => expect(messenger.current?.message).toBe('Couldn’t open the link'));
+    await waitFor(() => expect(stored('a').productUrl).toBe('https://shop.test/coat'));
   });
 
   it('the link dialog of the edit button clears the link with an empty answer', async () => {
@@ -492,8 +492,8 @@ describe('detail card', () => {
     await openDetail('a');
     await press('detail-product-url-edit');
     await answerText('');
-    expect(stored('a').productUrl).toBe('');
-    expect(rowValue('productUrl').textContent).toBe('Not filled');
+    await waitFor(() => expect(stored('a').productUrl).toBe(''));
+    await waitFor(() => expect(rowValue('productUrl').textContent).toBe('Not filled'));
   });
 
   it('writes the trimmed description only when it differs from the trimmed stored one', async () => {
@@ -502,10 +502,10 @@ describe('detail card', () => {
     const before = stored('a').updatedAt;
     await tapRow('description');
     await answerText(' Soft  ');
-    expect(stored('a').updatedAt.equals(before)).toBe(true);
+    await waitFor(() => expect(stored('a').updatedAt.equals(before)).toBe(true));
     await tapRow('description');
     await answerText('Soft wool');
-    expect(stored('a').description).toBe('Soft wool');
+    await waitFor(() => expect(stored('a').description).toBe('Soft wool'));
   });
 
   it('editing the note text back while removing one photo still saves and deletes that photo’s file', async () => {
@@ -521,7 +521,7 @@ describe('detail card', () => {
     await click(within(sheet).getByTestId('note-photo-1-remove'));
     await click(within(sheet).getByTestId('note-editor-save'));
     await fx.settle();
-    expect(stored('a').noteImagePaths).toEqual([kept]);
+    await waitFor(() => expect(stored('a').noteImagePaths).toEqual([kept]));
     expect(await fileExists(gone)).toBe(false);
     expect(await fileExists(kept)).toBe(true);
   });
@@ -529,10 +529,10 @@ describe('detail card', () => {
   it('joins the colours and scenes, and marks no temperature band as not set', async () => {
     await fx.seed([clothing({ id: 'a', colorFamilies: ['黑', '白'], scenes: ['通勤', '约会'], suitableTempBands: [] })]);
     await openDetail('a');
-    expect(rowValue('color').textContent).toBe('Black · White');
+    await waitFor(() => expect(rowValue('color').textContent).toBe('Black · White'));
     expect(rowOf('color')!.querySelectorAll('[data-testid="color-dot"]')).toHaveLength(2);
-    expect(rowValue('scene').textContent).toBe('Work · Date');
-    expect(rowValue('suitableTemp').textContent).toBe('Not set');
+    await waitFor(() => expect(rowValue('scene').textContent).toBe('Work · Date'));
+    await waitFor(() => expect(rowValue('suitableTemp').textContent).toBe('Not set'));
   });
 });
 
@@ -547,9 +547,9 @@ describe('counters', () => {
       fireEvent.click(plus);
     });
     await fx.settle();
-    expect(stored('a').baseWearCount).toBe(3);
-    expect(cellValue('wearCount').textContent).toBe('3 times');
-    expect(messenger.current?.message).toBe('Base count +1 (not added to calendar)');
+    await waitFor(() => expect(stored('a').baseWearCount).toBe(3));
+    await waitFor(() => expect(cellValue('wearCount').textContent).toBe('3 times'));
+    await waitFor(() => expect(messenger.current?.message).toBe('Base count +1 (not added to calendar)'));
   });
 
   it('"+1" on washes counts from a negative count as 1', async () => {
@@ -557,8 +557,8 @@ describe('counters', () => {
     await openDetail('a');
     await press('detail-plus-one-wash');
     await fx.settle();
-    expect(stored('a').baseWashCount).toBe(1);
-    expect(messenger.current?.message).toBe('Wash count +1');
+    await waitFor(() => expect(stored('a').baseWashCount).toBe(1));
+    await waitFor(() => expect(messenger.current?.message).toBe('Wash count +1'));
   });
 
   it('"+1" on wears asks first when today’s calendar holds the item; declining writes nothing', async () => {
@@ -569,11 +569,11 @@ describe('counters', () => {
     await screen.findByTestId('plus-one-confirm');
     await press('dialog-cancel');
     await fx.settle();
-    expect(stored('a').baseWearCount).toBe(1);
+    await waitFor(() => expect(stored('a').baseWearCount).toBe(1));
     await press('detail-plus-one-wear');
     await press('dialog-confirm');
     await fx.settle();
-    expect(stored('a').baseWearCount).toBe(2);
+    await waitFor(() => expect(stored('a').baseWearCount).toBe(2));
   });
 
   it('the wear history lists the logged days newest first, and a day opens the calendar on it', async () => {
@@ -656,16 +656,16 @@ describe('rating and status row', () => {
     await openDetail('a');
     await press('star-2');
     await fx.settle();
-    expect(stored('a').rating).toBe(0);
+    await waitFor(() => expect(stored('a').rating).toBe(0));
     // Two taps, the second while the first one's save is still on its way.
     await act(async () => void fireEvent.click(screen.getByTestId('star-4')));
     await act(async () => void fireEvent.click(screen.getByTestId('star-4')));
     await fx.settle();
-    expect(stored('a').rating).toBe(0);
+    await waitFor(() => expect(stored('a').rating).toBe(0));
     expect(screen.getByTestId('star-rating-bar').dataset.rating).toBe('0');
     await press('star-5');
     await fx.settle();
-    expect(stored('a').rating).toBe(5);
+    await waitFor(() => expect(stored('a').rating).toBe(5));
   });
 
   it('the status chip opens the picker; leaving "washing" counts a wash', async () => {
