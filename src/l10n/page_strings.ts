@@ -3,6 +3,7 @@ import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextK
 import { _PageStringsEn } from './page_strings_en';
 import { _PageStringsZh } from './page_strings_zh';
 import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_strings';
+import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './calendar_page_strings';
 
 /**
  * The page string catalogue: the texts of the screens, sheets, dialogs and
@@ -12,7 +13,7 @@ import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_str
  * ./generated/<language>/page.ts. A half or a rule that lacks the key fails
  * to compile.
  */
-export interface PageStrings extends StatsPageStrings {
+export interface PageStrings extends StatsPageStrings, CalendarPageStrings {
   // Records, storage, settings, localization and start-up
   readonly create: string;
   readonly clothingStatusInWardrobe: string;
@@ -445,6 +446,8 @@ export const PAGE_METHOD_RULES = {
   processFailed: { kind: 'fallback' },
   // Wardrobe statistics
   ...STATS_PAGE_METHOD_RULES,
+  // Outfit calendar
+  ...CALENDAR_PAGE_METHOD_RULES,
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;

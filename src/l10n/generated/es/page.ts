@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { statsPage } from './stats_page';
+import { calendarPage } from './calendar_page';
 
 /** Spanish page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...calendarPage,
   create: 'Crear',
   clothingStatusInWardrobe: 'En el armario',
   clothingStatusLent: 'Prestada',

@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { statsPage } from './stats_page';
+import { calendarPage } from './calendar_page';
 
 /** Portuguese page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...calendarPage,
   create: 'Criar',
   clothingStatusInWardrobe: 'No guarda-roupa',
   clothingStatusLent: 'Emprestada',

@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { statsPage } from './stats_page';
+import { calendarPage } from './calendar_page';
 
 /** Russian page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...calendarPage,
   create: 'Создать',
   clothingStatusInWardrobe: 'В гардеробе',
   clothingStatusLent: 'Одолжено',

@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { statsPage } from './stats_page';
+import { calendarPage } from './calendar_page';
 
 /** Thai page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...calendarPage,
   create: 'สร้าง',
   clothingStatusInWardrobe: 'อยู่ในตู้',
   clothingStatusLent: 'ให้ยืม',

@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { statsPage } from './stats_page';
+import { calendarPage } from './calendar_page';
 
 /** Traditional Chinese page texts over the Chinese half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...calendarPage,
   create: '建立',
   clothingStatusInWardrobe: '在衣櫃',
   clothingStatusLent: '借出',
