@@ -51,6 +51,9 @@ export interface PageStrings {
   readonly emptyContentTitle: string;
   readonly emptyStatePageTitle: string;
   restoreFailed(e: string): string;
+  // Server client
+  readonly activationNeedNetwork: string;
+  readonly cloudBackupQuotaFull: string;
   // Clothing intake and image import
   readonly batchAddTitle: string;
   readonly camera: string;

@@ -56,6 +56,8 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   emptyStatePageTitle: 'Empty',
   restoreFailed: (e: string) => `Restore failed: ${e}`,
   // Clothing intake and image import
+  activationNeedNetwork: 'Device registration failed. Check the network, restart the app, and try again. (Email verified does not mean the device is registered.)',
+  cloudBackupQuotaFull: 'Cloud backup is full (2GB limit). Free up clothing photos and keep a local ZIP as well.',
   batchAddTitle: 'Batch add',
   camera: 'Camera',
   gallery: 'Photos',

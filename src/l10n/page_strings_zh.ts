@@ -48,6 +48,8 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   emptyStatePageTitle: '空状态',
   restoreFailed: (e: string) => `恢复失败: ${e}`,
   // Clothing intake and image import
+  activationNeedNetwork: '设备登记失败，请确认网络后重启 App 再试（邮箱验证成功不代表设备已登记）',
+  cloudBackupQuotaFull: '云备份空间已满（上限 2GB）。请精简衣物图片后重试，并建议另存本地 ZIP。',
   batchAddTitle: '批量录入',
   camera: '相机',
   gallery: '相册',

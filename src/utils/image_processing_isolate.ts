@@ -1,5 +1,8 @@
+import { imageHeaderSize } from '../platform/image_header_size';
 import type { ImageInfo, ImageJobMessage, PixelRect, RasterSize } from '../platform/image_jobs';
 import { CutoutImageUtil } from './cutout_image_util';
+import { centerInSquare, encodeRgbaPng, layoutCloudCutout, looksLikeTransparentCutout } from './cutout_square_layout';
+import { decodePngRgba } from './png_rgba';
 import type { RgbaImage } from './rgba_image';
 
 /**
@@ -57,6 +60,9 @@ export interface JobOutput {
   readonly raster?: RasterSize | null;
 }
 
+/** The most pixels a server's cutout may have. */
+const MAX_CUTOUT_PIXELS = 40_000_000;
+
 /** The longest side `decodeRgba` hands back when it is asked for a size that is no number. */
 export const DEFAULT_RGBA_MAX_EDGE = 2048;
 /** The largest side `decodeRgba` ever hands back, whatever it is asked. */
@@ -111,7 +117,7 @@ export const ImageProcessingIsolate = {
 };
 
 function failed(message: ImageJobMessage): JobOutput {
-  const prep = message.job === 'prepareJpegForCloudVision' || message.job === 'prepareOpaqueJpegForCloud';
+  const prep = message.job === 'prepareJpegForCloudVision' || message.job === 'prepareOpaqueJpegForCloud' || message.job === 'layoutCloudCutoutOnly';
   return { bytes: null, status: prep ? 'decode' : null, info: null };
 }
 
@@ -178,6 +184,22 @@ async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: ImageJobMes
       const d = await decode(codec, m.bytes);
       if (!d || !(await isTransparent(codec, d.image))) return nothing;
       return bytesOut(await codec.encodePng(await fit(codec, d.image, m.maxEdge)));
+    }
+    case 'layoutCloudCutoutOnly': {
+      // Exact pixels and an exact encoder: a canvas would premultiply the edges.
+      const header = imageHeaderSize(m.bytes);
+      // A server answer larger than any cutout is refused before it can fill the worker's memory.
+      const readable = sniffImageFormat(m.bytes) === 'png' && header !== null && header.width * header.height <= MAX_CUTOUT_PIXELS;
+      const png = readable ? decodePngRgba(m.bytes) : null;
+      if (!png) return { bytes: null, status: 'decode', info: null };
+      return bytesOut(encodeRgbaPng(layoutCloudCutout(png)));
+    }
+    case 'fitExistingTransparentCutout': {
+      const format = sniffImageFormat(m.bytes);
+      if (!format) return nothing;
+      const image = await codec.decodeRgba(m.bytes, format, RGBA_MAX_EDGE_LIMIT);
+      if (!image || !looksLikeTransparentCutout(image)) return nothing;
+      return bytesOut(encodeRgbaPng(centerInSquare(image)));
     }
     case 'cropAndEncode': {
       const d = await decode(codec, m.bytes);

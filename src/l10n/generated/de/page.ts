@@ -29,6 +29,8 @@ export const page: PageOverlayTable = {
   emptyContentTitle: 'Noch nichts hier',
   emptyStatePageTitle: 'Leer',
   // Clothing intake and image import
+  activationNeedNetwork: 'Das Gerät konnte nicht registriert werden. Netzwerk prüfen, die App neu starten und erneut versuchen. (Eine bestätigte E-Mail-Adresse heißt nicht, dass das Gerät registriert ist.)',
+  cloudBackupQuotaFull: 'Das Cloud-Backup ist voll (max. 2 GB). Kleidungsfotos ausdünnen und zusätzlich ein lokales ZIP aufbewahren.',
   batchAddTitle: 'Stapelweise hinzufügen',
   camera: 'Kamera',
   gallery: 'Fotos',

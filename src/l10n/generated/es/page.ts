@@ -29,6 +29,8 @@ export const page: PageOverlayTable = {
   emptyContentTitle: 'Aún no hay nada',
   emptyStatePageTitle: 'Vacío',
   // Clothing intake and image import
+  activationNeedNetwork: 'No se pudo registrar el dispositivo. Revisa la conexión, reinicia la app y vuelve a intentarlo. (Verificar el correo no significa que el dispositivo esté registrado).',
+  cloudBackupQuotaFull: 'La copia en la nube está llena (límite de 2 GB). Reduce las fotos de prendas y guarda también un ZIP local.',
   batchAddTitle: 'Añadir en lote',
   camera: 'Cámara',
   gallery: 'Fotos',

@@ -29,6 +29,8 @@ export const page: PageOverlayTable = {
   emptyContentTitle: 'Rien pour l’instant',
   emptyStatePageTitle: 'Vide',
   // Clothing intake and image import
+  activationNeedNetwork: 'L’enregistrement de l’appareil a échoué. Vérifiez la connexion, redémarrez l’app et réessayez. (Un e-mail vérifié ne veut pas dire que l’appareil est enregistré.)',
+  cloudBackupQuotaFull: 'La sauvegarde cloud est pleine (limite de 2 Go). Allégez les photos de vêtements et gardez aussi un ZIP local.',
   batchAddTitle: 'Ajout groupé',
   camera: 'Appareil photo',
   gallery: 'Photos',

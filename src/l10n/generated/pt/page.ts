@@ -29,6 +29,8 @@ export const page: PageOverlayTable = {
   emptyContentTitle: 'Nada aqui ainda',
   emptyStatePageTitle: 'Vazio',
   // Clothing intake and image import
+  activationNeedNetwork: 'Falha ao registrar o dispositivo. Verifique a conexão, reinicie o app e tente de novo. (E-mail verificado não significa que o dispositivo esteja registrado.)',
+  cloudBackupQuotaFull: 'O backup na nuvem está cheio (limite de 2 GB). Reduza as fotos de roupas e guarde também um ZIP local.',
   batchAddTitle: 'Adicionar em lote',
   camera: 'Câmera',
   gallery: 'Fotos',

@@ -29,6 +29,8 @@ export const page: PageOverlayTable = {
   emptyContentTitle: 'Здесь пока пусто',
   emptyStatePageTitle: 'Пусто',
   // Clothing intake and image import
+  activationNeedNetwork: 'Не удалось зарегистрировать устройство. Проверьте сеть, перезапустите приложение и попробуйте снова. (Подтверждённая почта ещё не значит, что устройство зарегистрировано.)',
+  cloudBackupQuotaFull: 'Облачная копия заполнена (лимит 2 ГБ). Уберите часть фото одежды и сохраните также локальный ZIP.',
   batchAddTitle: 'Пакетное добавление',
   camera: 'Камера',
   gallery: 'Фото',

@@ -29,6 +29,8 @@ export const page: PageOverlayTable = {
   emptyContentTitle: 'ยังไม่มีอะไรที่นี่',
   emptyStatePageTitle: 'ว่างเปล่า',
   // Clothing intake and image import
+  activationNeedNetwork: 'ลงทะเบียนอุปกรณ์ไม่สำเร็จ โปรดตรวจสอบอินเทอร์เน็ต เปิดแอปใหม่ แล้วลองอีกครั้ง (การยืนยันอีเมลแล้วไม่ได้แปลว่าอุปกรณ์ลงทะเบียนแล้ว)',
+  cloudBackupQuotaFull: 'พื้นที่สำรองข้อมูลบนคลาวด์เต็มแล้ว (สูงสุด 2GB) โปรดลดรูปเสื้อผ้าแล้วลองใหม่ และควรเก็บไฟล์ ZIP ไว้ในเครื่องด้วย',
   batchAddTitle: 'เพิ่มหลายรายการ',
   camera: 'กล้อง',
   gallery: 'รูปภาพ',

@@ -29,6 +29,8 @@ export const page: PageOverlayTable = {
   emptyContentTitle: 'Chưa có gì ở đây',
   emptyStatePageTitle: 'Trống',
   // Clothing intake and image import
+  activationNeedNetwork: 'Đăng ký thiết bị thất bại. Hãy kiểm tra mạng, khởi động lại ứng dụng rồi thử lại. (Đã xác minh email không có nghĩa là thiết bị đã được đăng ký.)',
+  cloudBackupQuotaFull: 'Bản sao lưu đám mây đã đầy (giới hạn 2GB). Hãy bớt ảnh quần áo rồi thử lại, và nên lưu thêm một tệp ZIP trên máy.',
   batchAddTitle: 'Thêm hàng loạt',
   camera: 'Máy ảnh',
   gallery: 'Ảnh',
