@@ -4,21 +4,28 @@
  * padding make the text unreadable (null), never a guess.
  */
 export function decodeBase64(text: string): Uint8Array | null {
-  if (text.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
-  if (text.includes('=') && text.length % 4 !== 0) return null;
-  let binary: string;
+  if (text.length % 4 === 1) return null;
+  // atob accepts these and skips them; a server's answer has none.
+  if (text.includes(' ') || text.includes('\n') || text.includes('\r') || text.includes('\t') || text.includes('\f')) return null;
+  const pad = text.indexOf('=');
+  if (pad >= 0 && (text.length % 4 !== 0 || pad < text.length - 2 || (pad === text.length - 2 && text[text.length - 1] !== '='))) return null;
+  const native = (Uint8Array as unknown as { fromBase64?: (t: string, o: object) => Uint8Array }).fromBase64;
   try {
-    binary = atob(text);
+    if (native) return native(text, { lastChunkHandling: 'loose' });
+    const binary = atob(text);
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
   } catch {
+    // A character outside the alphabet.
     return null;
   }
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
 }
 
 /** The bytes as standard Base64 with padding. */
 export function encodeBase64(bytes: Uint8Array): string {
+  const native = (bytes as unknown as { toBase64?: () => string }).toBase64;
+  if (native) return native.call(bytes);
   const chunk = 0x8000;
   let binary = '';
   // In slices: spreading megabytes into one call overflows the argument stack.

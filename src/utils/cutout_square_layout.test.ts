@@ -41,6 +41,14 @@ describe('the cutout square layout', () => {
     expect(Array.from(out.data.slice(i, i + 4))).toEqual([10, 200, 30, 128]);
   });
 
+  it('lays out a server cutout exactly as cropping it first and then centring it would', () => {
+    const image = rgbaImage(90, 70, (x, y) => ((x - 40) ** 2 + (y - 30) ** 2 < 300 ? [x, y, 7, 200 + (x % 50)] : [9, 9, 9, x % 3 === 0 ? 0 : 20]));
+    const direct = layoutCloudCutout(image);
+    const staged = centerInSquare(cropOpaqueContent(image));
+    expect([direct.width, direct.height]).toEqual([staged.width, staged.height]);
+    expect(Buffer.from(direct.data).equals(Buffer.from(staged.data))).toBe(true);
+  });
+
   it('tells a transparent cutout by more than 8 % of its pixels below alpha 128', () => {
     const share = (n: number) => rgbaImage(10, 10, (x, y) => (y * 10 + x < n ? [0, 0, 0, 127] : [1, 1, 1, 255]));
     expect(looksLikeTransparentCutout(share(8))).toBe(false);

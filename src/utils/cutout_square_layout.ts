@@ -21,21 +21,33 @@ export interface OpaqueBox {
 /** The smallest rectangle holding every opaque pixel; null when there is none. */
 export function opaqueBox(image: RgbaImage): OpaqueBox | null {
   const { width, height, data } = image;
+  const opaque = (x: number, y: number) => data[(y * width + x) * 4 + 3] > OPAQUE_ALPHA;
+  const rowHas = (y: number) => {
+    for (let x = 0; x < width; x++) if (opaque(x, y)) return true;
+    return false;
+  };
+  let minY = 0;
+  while (minY < height && !rowHas(minY)) minY++;
+  if (minY === height) return null;
+  let maxY = height - 1;
+  while (!rowHas(maxY)) maxY--;
+  // Between those rows only the parts outside the columns found so far need a look.
   let minX = width;
-  let minY = height;
   let maxX = -1;
-  let maxY = -1;
-  for (let y = 0; y < height; y++) {
-    let row = y * width * 4 + 3;
-    for (let x = 0; x < width; x++, row += 4) {
-      if (data[row] <= OPAQUE_ALPHA) continue;
-      if (x < minX) minX = x;
-      if (x > maxX) maxX = x;
-      if (y < minY) minY = y;
-      maxY = y;
+  for (let y = minY; y <= maxY; y++) {
+    for (let x = 0; x < minX; x++) {
+      if (opaque(x, y)) {
+        minX = x;
+        break;
+      }
+    }
+    for (let x = width - 1; x > maxX; x--) {
+      if (opaque(x, y)) {
+        maxX = x;
+        break;
+      }
     }
   }
-  if (maxX < 0) return null;
   return { minX, minY, width: maxX - minX + 1, height: maxY - minY + 1 };
 }
 
@@ -66,9 +78,13 @@ export function cropOpaqueContent(image: RgbaImage): RgbaImage {
   return place(image, box, box.width + 2 * padX, box.height + 2 * padY, padX, padY);
 }
 
-/** The server's cutout: cropped to its content, then laid out on the square. */
+/**
+ * The server's cutout: cropped to its content, then laid out on the square.
+ * The crop only pads the content, which the square then measures again, so
+ * the square alone gives the very same pixels.
+ */
 export function layoutCloudCutout(image: RgbaImage): RgbaImage {
-  return centerInSquare(cropOpaqueContent(image));
+  return centerInSquare(image);
 }
 
 /** Whether more than 8 % of the pixels are mostly transparent (alpha below 128). */
@@ -88,16 +104,13 @@ export function encodeRgbaPng(image: RgbaImage): Uint8Array {
 /** The box of `source` copied onto a cleared canvas at (dx, dy); fully transparent pixels stay cleared. */
 function place(source: RgbaImage, box: OpaqueBox, width: number, height: number, dx: number, dy: number): RgbaImage {
   const out = new Uint8Array(width * height * 4);
+  const rowBytes = box.width * 4;
   for (let y = 0; y < box.height; y++) {
     const from = ((box.minY + y) * source.width + box.minX) * 4;
     const to = ((dy + y) * width + dx) * 4;
-    for (let k = 0; k < box.width * 4; k += 4) {
-      const a = source.data[from + k + 3];
-      if (a === 0) continue;
-      out[to + k] = source.data[from + k];
-      out[to + k + 1] = source.data[from + k + 1];
-      out[to + k + 2] = source.data[from + k + 2];
-      out[to + k + 3] = a;
+    out.set(source.data.subarray(from, from + rowBytes), to);
+    for (let k = to + 3; k < to + rowBytes; k += 4) {
+      if (out[k] === 0) out[k - 3] = out[k - 2] = out[k - 1] = 0;
     }
   }
   return { width, height, data: out };

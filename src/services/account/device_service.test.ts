@@ -150,6 +150,12 @@ describe('DeviceService', () => {
     else expect(name).toBe(model.slice(0, 64));
   });
 
+  it('names a Pixel 7 of the play market "Google Pixel 7 · Play"', async () => {
+    p.buildChannel.buildInfo = { appMarket: 'play' };
+    await AppMarket.init();
+    expect(await service.suggestedDisplayName()).toBe('Google Pixel 7 · Play');
+  });
+
   it.each([
     ['a:0123456789abcdef', true],
     [' A:0123456789ABCDEF ', true],
