@@ -380,6 +380,30 @@ describe('read-only views', () => {
     expect(ids(state.recentClothing)).toEqual(ids(state.activeItems).slice(0, shown));
   });
 
+  it('recentlyAddedClothing is the eight newest by creation time, whatever was edited last, ties in list order', async () => {
+    // Created on days 1..12 (day 5 twice), edited in the reverse order.
+    const days = [3, 9, 1, 12, 5, 7, 5, 10, 2, 11, 4, 8, 6];
+    for (const [i, day] of days.entries()) {
+      await f.storage.saveClothing(clothing({ id: `c${i}`, createdAt: at(day), updatedAt: at(20, 23 - i) }));
+    }
+    await f.storage.saveClothing(clothing({ id: 'archived', createdAt: at(28), archiveDisposition: 'gift' }));
+    await state.loadAll();
+    const listed = ids(state.activeItems);
+    const expected = [...state.activeItems]
+      .sort((a, b) => b.createdAt.epochMicros - a.createdAt.epochMicros || listed.indexOf(a.id) - listed.indexOf(b.id))
+      .slice(0, 8);
+    expect(ids(state.recentlyAddedClothing)).toEqual(ids(expected));
+    expect(ids(state.recentlyAddedClothing).slice(0, 3)).toEqual(['c3', 'c9', 'c7']);
+    expect(state.recentlyAddedClothing).toHaveLength(8);
+  });
+
+  it('recentlyAddedClothing of a wardrobe with fewer items lists them all', async () => {
+    await f.storage.saveClothing(clothing({ id: 'old', createdAt: at(1) }));
+    await f.storage.saveClothing(clothing({ id: 'new', createdAt: at(2) }));
+    await state.loadAll();
+    expect(ids(state.recentlyAddedClothing)).toEqual(['new', 'old']);
+  });
+
   it('categoryCounts has every category, hidden ones and zero counts included, counting extras', async () => {
     f.settings.hiddenBuiltins = ['鞋靴'];
     await f.storage.saveClothing(clothing({ id: 'a', category: '上衣', extraCategories: ['外套'] }));

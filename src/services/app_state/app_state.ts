@@ -711,6 +711,15 @@ export class AppState extends ChangeNotifier {
   }
 
   /**
+   * The eight items in use added last, newest first by creation time (an
+   * edit does not bring an item forward); items added at the same time keep
+   * their list order. One pass over the list, without sorting it.
+   */
+  get recentlyAddedClothing(): ClothingItem[] {
+    return newestCreated(this.data.activeItems, RECENT_COUNT);
+  }
+
+  /**
    * Every category of the settings (hidden ones too, in display order) with
    * the number of active items in it; an item counts under its main and each
    * extra category.
@@ -956,4 +965,19 @@ export class AppState extends ChangeNotifier {
   refreshWeather(options: { forceRefresh?: boolean; userInitiated?: boolean } = {}): Promise<void> {
     return refreshWeather(this, options);
   }
+}
+
+/** The `count` items created last, newest first; equal times in list order. */
+function newestCreated(items: readonly ClothingItem[], count: number): ClothingItem[] {
+  const kept: ClothingItem[] = [];
+  for (const item of items) {
+    const t = item.createdAt.epochMicros;
+    if (kept.length === count && t <= kept[count - 1].createdAt.epochMicros) continue;
+    // Behind every kept item of the same time, so the earlier in the list stays first.
+    let at = kept.length;
+    while (at > 0 && kept[at - 1].createdAt.epochMicros < t) at--;
+    kept.splice(at, 0, item);
+    if (kept.length > count) kept.pop();
+  }
+  return kept;
 }
