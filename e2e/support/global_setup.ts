@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { startApiFixture } from '../../src/test_support/api_server';
+import { E2E_MODE } from '../../vite.config';
 import { startPreview } from './preview_server';
 
 declare module 'vitest' {
@@ -20,7 +21,7 @@ export default async function setup(project: TestProject) {
   const fixture = await startApiFixture();
   process.env.VITE_API_ORIGIN_DOMESTIC = fixture.domestic.origin;
   process.env.VITE_API_ORIGIN_INTERNATIONAL = fixture.international.origin;
-  await build({ logLevel: 'warn' });
+  await build({ mode: E2E_MODE, logLevel: 'warn' });
   const preview = await startPreview();
   project.provide('baseUrl', preview.url);
   project.provide('apiOrigins', { domestic: fixture.domestic.origin, international: fixture.international.origin });
