@@ -30,14 +30,13 @@ const topArguments = (page: Page) => page.evaluate(() => {
   return { imagePath: item?.imagePath as string, cutoutPath: item?.cutoutPath as string };
 });
 
-/** Create → Add item → From gallery, with `photo` given to the file chooser; waits until the photo shows. */
+/** Create → Add item → From gallery (the chooser opens at once), with `photo` given to it; waits until the photo shows. */
 async function addPhoto(page: Page, photo: Uint8Array, name: string): Promise<void> {
   await page.getByTestId('nav-create').click();
   await page.getByTestId('create-add-clothing').click();
   await page.getByTestId('add-clothing-page').waitFor();
-  await page.getByTestId('add-pick-gallery').locator('button').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('pick-from-gallery').click();
+  await page.getByTestId('add-pick-gallery').locator('button').click();
   await (await chooser).element().setInputFiles({ name, mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
   await page.getByTestId('add-confirm').waitFor({ timeout: 20_000 });
 }
