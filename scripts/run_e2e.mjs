@@ -11,5 +11,7 @@ if (!chromium) {
 const env = { ...process.env, CHROMIUM_PATH: chromium, TZ: process.env.TZ ?? 'Asia/Shanghai' };
 const icons = spawnSync('node', ['scripts/build_icons.mjs'], { stdio: 'inherit', env });
 if (icons.status !== 0) process.exit(icons.status ?? 1);
+const fonts = spawnSync('node', ['scripts/build_fonts.mjs'], { stdio: 'inherit', env });
+if (fonts.status !== 0) process.exit(fonts.status ?? 1);
 const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(r.status ?? 1);
