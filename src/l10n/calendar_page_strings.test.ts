@@ -12,10 +12,10 @@ describe('page texts of the outfit calendar', () => {
   it('holds the fifty-one calendar keys and the seven outfit keys the calendar reads', () => {
     const methods = Object.keys(CALENDAR_PAGE_METHOD_RULES);
     const getters = Object.keys(calendarPageStringsEn).filter((k) => !methods.includes(k));
-    expect(getters.length + methods.length).toBe(58);
+    expect(getters.length + methods.length).toBe(60);
     // Of the calendar's own: 46 getters and 5 methods; the outfit keys add 6 getters and `sceneWind`.
     expect(methods).toHaveLength(6);
-    expect(getters).toHaveLength(52);
+    expect(getters).toHaveLength(54);
   });
 
   it('counts copied looks with a singular in English, and answers the fallback half elsewhere', () => {

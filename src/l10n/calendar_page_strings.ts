@@ -15,6 +15,8 @@ export interface CalendarPageStrings {
   monthTitle(year: number, month: number): string;
   readonly recordTodayOutfit: string;
   readonly addForSelectedDate: string;
+  readonly calendarPreviousMonth: string;
+  readonly calendarNextMonth: string;
   readonly calendarTempFilterTitle: string;
   readonly calendarTempFilterAll: string;
   readonly deleteCalendarTooltip: string;
@@ -97,6 +99,8 @@ export const calendarPageStringsEn: CalendarPageStrings = {
   monthTitle: (year: number, month: number) => `${MONTH_NAMES[month - 1] ?? String(month)} ${year}`,
   recordTodayOutfit: "Log today's outfit",
   addForSelectedDate: 'Log for selected day',
+  calendarPreviousMonth: 'Previous month',
+  calendarNextMonth: 'Next month',
   calendarTempFilterTitle: 'Filter by temperature',
   calendarTempFilterAll: 'All',
   deleteCalendarTooltip: 'Delete log',
@@ -159,6 +163,8 @@ export const calendarPageStringsZh: CalendarPageStrings = {
   monthTitle: (year: number, month: number) => `${year}年${month}月`,
   recordTodayOutfit: '记录今日穿搭',
   addForSelectedDate: '为选中日期添加穿搭',
+  calendarPreviousMonth: '上个月',
+  calendarNextMonth: '下个月',
   calendarTempFilterTitle: '按气温筛选',
   calendarTempFilterAll: '全部',
   deleteCalendarTooltip: '删除记录',

@@ -6,6 +6,8 @@ export const calendarPage: PageOverlayTable = {
   monthTitle: '{month}/{year}',
   recordTodayOutfit: 'Heutiges Outfit eintragen',
   addForSelectedDate: 'Für gewählten Tag eintragen',
+  calendarPreviousMonth: 'Vorheriger Monat',
+  calendarNextMonth: 'Nächster Monat',
   calendarTempFilterTitle: 'Nach Temperatur filtern',
   calendarTempFilterAll: 'Alle',
   deleteCalendarTooltip: 'Eintrag löschen',

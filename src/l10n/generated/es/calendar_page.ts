@@ -6,6 +6,8 @@ export const calendarPage: PageOverlayTable = {
   monthTitle: '{month}/{year}',
   recordTodayOutfit: 'Registrar el look de hoy',
   addForSelectedDate: 'Registrar en el día elegido',
+  calendarPreviousMonth: 'Mes anterior',
+  calendarNextMonth: 'Mes siguiente',
   calendarTempFilterTitle: 'Filtrar por temperatura',
   calendarTempFilterAll: 'Todos',
   deleteCalendarTooltip: 'Eliminar registro',

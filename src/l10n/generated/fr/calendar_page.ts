@@ -6,6 +6,8 @@ export const calendarPage: PageOverlayTable = {
   monthTitle: '{month}/{year}',
   recordTodayOutfit: 'Noter la tenue du jour',
   addForSelectedDate: 'Noter pour le jour choisi',
+  calendarPreviousMonth: 'Mois précédent',
+  calendarNextMonth: 'Mois suivant',
   calendarTempFilterTitle: 'Filtrer par température',
   calendarTempFilterAll: 'Tout',
   deleteCalendarTooltip: 'Supprimer l’entrée',

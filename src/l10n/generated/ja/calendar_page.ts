@@ -6,6 +6,8 @@ export const calendarPage: PageOverlayTable = {
   monthTitle: '{year}年{month}月',
   recordTodayOutfit: '今日のコーデを記録',
   addForSelectedDate: '選んだ日に記録',
+  calendarPreviousMonth: '前の月',
+  calendarNextMonth: '次の月',
   calendarTempFilterTitle: '気温で絞り込む',
   calendarTempFilterAll: 'すべて',
   deleteCalendarTooltip: '記録を削除',

@@ -6,6 +6,8 @@ export const calendarPage: PageOverlayTable = {
   monthTitle: '{year}년 {month}월',
   recordTodayOutfit: '오늘의 코디 기록',
   addForSelectedDate: '선택한 날짜에 기록',
+  calendarPreviousMonth: '이전 달',
+  calendarNextMonth: '다음 달',
   calendarTempFilterTitle: '기온으로 필터',
   calendarTempFilterAll: '전체',
   deleteCalendarTooltip: '기록 삭제',

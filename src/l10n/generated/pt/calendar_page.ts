@@ -6,6 +6,8 @@ export const calendarPage: PageOverlayTable = {
   monthTitle: '{month}/{year}',
   recordTodayOutfit: 'Registrar o look de hoje',
   addForSelectedDate: 'Registrar no dia escolhido',
+  calendarPreviousMonth: 'Mês anterior',
+  calendarNextMonth: 'Próximo mês',
   calendarTempFilterTitle: 'Filtrar por temperatura',
   calendarTempFilterAll: 'Todos',
   deleteCalendarTooltip: 'Excluir registro',

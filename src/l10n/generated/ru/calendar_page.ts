@@ -6,6 +6,8 @@ export const calendarPage: PageOverlayTable = {
   monthTitle: '{month}.{year}',
   recordTodayOutfit: 'Записать образ дня',
   addForSelectedDate: 'Записать на выбранный день',
+  calendarPreviousMonth: 'Предыдущий месяц',
+  calendarNextMonth: 'Следующий месяц',
   calendarTempFilterTitle: 'Фильтр по температуре',
   calendarTempFilterAll: 'Все',
   deleteCalendarTooltip: 'Удалить запись',

@@ -6,6 +6,8 @@ export const calendarPage: PageOverlayTable = {
   monthTitle: '{month}/{year}',
   recordTodayOutfit: 'บันทึกชุดวันนี้',
   addForSelectedDate: 'บันทึกสำหรับวันที่เลือก',
+  calendarPreviousMonth: 'เดือนก่อนหน้า',
+  calendarNextMonth: 'เดือนถัดไป',
   calendarTempFilterTitle: 'กรองตามอุณหภูมิ',
   calendarTempFilterAll: 'ทั้งหมด',
   deleteCalendarTooltip: 'ลบบันทึก',

@@ -6,6 +6,8 @@ export const calendarPage: PageOverlayTable = {
   monthTitle: 'Tháng {month}, {year}',
   recordTodayOutfit: 'Ghi trang phục hôm nay',
   addForSelectedDate: 'Ghi cho ngày đã chọn',
+  calendarPreviousMonth: 'Tháng trước',
+  calendarNextMonth: 'Tháng sau',
   calendarTempFilterTitle: 'Lọc theo nhiệt độ',
   calendarTempFilterAll: 'Tất cả',
   deleteCalendarTooltip: 'Xoá bản ghi',

@@ -6,6 +6,8 @@ export const calendarPage: PageOverlayTable = {
   monthTitle: '{year}年{month}月',
   recordTodayOutfit: '記錄今日穿搭',
   addForSelectedDate: '為選取日期新增穿搭',
+  calendarPreviousMonth: '上個月',
+  calendarNextMonth: '下個月',
   calendarTempFilterTitle: '依氣溫篩選',
   calendarTempFilterAll: '全部',
   deleteCalendarTooltip: '刪除紀錄',
