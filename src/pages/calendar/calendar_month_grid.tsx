@@ -107,6 +107,7 @@ const CalendarDayCell = memo(function CalendarDayCell({ dateKey, day, aspect, is
       data-today={isToday ? 'true' : 'false'}
       data-selected={selected ? 'true' : 'false'}
       data-looks={view.lookCount}
+      data-cover={view.cover?.coverImagePath ?? ''}
       data-dimmed={dimmed ? 'true' : 'false'}
       {...press}
       onKeyDown={(event) => {
