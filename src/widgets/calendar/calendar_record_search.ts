@@ -79,18 +79,40 @@ export interface RecordClothingFilter {
   readonly category: string | null;
   /** Compared with the item's trimmed sub-category; null keeps every one. */
   readonly subCategory: string | null;
-  /** The ids the search found; null while the search text is empty. */
-  readonly foundIds: ReadonlySet<string> | null;
+  /** What the wardrobe search found; null while the search text is empty. */
+  readonly found: readonly ClothingItem[] | null;
 }
 
-/** The items of the list that pass the filter, in list order. */
-export function filterRecordClothing(clothing: readonly ClothingItem[], filter: RecordClothingFilter): ClothingItem[] {
-  const { category, subCategory, foundIds } = filter;
-  return clothing.filter(
-    (item) =>
-      (category === null || normalizedCategoryOf(item) === category) &&
-      (subCategory === null || item.subCategory.trim() === subCategory) &&
-      (foundIds === null || foundIds.has(item.id)),
+/** The place of each item id in the sheet's list, worked out once so that a keystroke never walks the whole list. */
+export function clothingOrder(clothing: readonly ClothingItem[]): ReadonlyMap<string, number> {
+  const order = new Map<string, number>();
+  clothing.forEach((item, i) => order.set(item.id, i));
+  return order;
+}
+
+/**
+ * The items of the list that pass the filter, in list order. With a search,
+ * only the found items are looked at: those of the list, as the list holds
+ * them, in the list's order.
+ */
+export function filterRecordClothing(clothing: readonly ClothingItem[], order: ReadonlyMap<string, number>, filter: RecordClothingFilter): ClothingItem[] {
+  const { category, subCategory, found } = filter;
+  let source: readonly ClothingItem[] = clothing;
+  if (found !== null) {
+    const places: number[] = [];
+    let sorted = true;
+    for (const item of found) {
+      const place = order.get(item.id);
+      if (place === undefined) continue;
+      if (places.length > 0 && place < places[places.length - 1]) sorted = false;
+      places.push(place);
+    }
+    if (!sorted) places.sort((a, b) => a - b);
+    source = places.map((place) => clothing[place]);
+  }
+  if (category === null && subCategory === null) return source === clothing ? [...clothing] : (source as ClothingItem[]);
+  return source.filter(
+    (item) => (category === null || normalizedCategoryOf(item) === category) && (subCategory === null || item.subCategory.trim() === subCategory),
   );
 }
 

@@ -20,7 +20,7 @@ import { SHEET_SCROLLER, showDraggableBottomSheet } from '../common/draggable_bo
 import { RefTagChip } from '../common/ref_ui';
 import { ClothingDisplayImage } from '../photos/clothing_display_image';
 import { ClothingCard, OutfitGridCard } from '../wardrobe/clothing_card';
-import { filterOutfitsByQuery, filterRecordClothing, prepareOutfitSearch, subCategoryNamesOf } from './calendar_record_search';
+import { clothingOrder, filterOutfitsByQuery, filterRecordClothing, prepareOutfitSearch, subCategoryNamesOf } from './calendar_record_search';
 import { addOotdPhotos, discardOotdPhotos, OotdThumbStrip, openOotdViewer } from './ootd_photos';
 
 /** What the record sheet is opened with; the callbacks do all saving and close the sheet themselves. */
@@ -316,8 +316,9 @@ function ItemsTab({
   const [subCategory, setSubCategory] = useState<string | null>(null);
   const [listMode, setListMode] = useState(initialListMode);
   const search = query.trim();
-  const foundIds = useMemo(() => (search === '' ? null : new Set(state.searchClothing(search).map((i) => i.id))), [state, search]);
-  const filtered = useMemo(() => filterRecordClothing(clothing, { category, subCategory, foundIds }), [clothing, category, subCategory, foundIds]);
+  const order = useMemo(() => clothingOrder(clothing), [clothing]);
+  const found = useMemo(() => (search === '' ? null : state.searchClothing(search)), [state, search]);
+  const filtered = useMemo(() => filterRecordClothing(clothing, order, { category, subCategory, found }), [clothing, order, category, subCategory, found]);
   const subOptions = useMemo(
     () => (category === null ? [] : settings.effectiveSubCategories(category, subCategoryNamesOf(clothing, category))),
     [settings, category, clothing],
