@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness and the navigator are reached through window inside the page */
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { jpegFixture } from '../src/test_support/image_fixtures';
@@ -16,6 +17,19 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/**
+ * The critical and serious accessibility findings on the page. Colour
+ * contrast is left to the palette, which the whole app shares.
+ */
+async function axeViolations(page: Page): Promise<string[]> {
+  const source = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  await page.evaluate(source);
+  return page.evaluate(async () => {
+    const result = await (window as any).axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } });
+    return (result.violations as any[]).filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v: any) => `${v.id}: ${v.nodes.map((n: any) => `${n.target.join(' ')} ${n.any?.[0]?.message ?? ''}`).join(' | ')}`);
+  });
+}
 
 const calendar = (page: Page) => page.getByTestId('outfit-calendar-page');
 const sheet = (page: Page) => page.getByTestId('calendar-record-sheet');
@@ -142,10 +156,12 @@ describe('the outfit calendar in Chromium', () => {
       const overflow = await grid.evaluate((el) => el.scrollWidth - el.clientWidth);
       expect(overflow).toBeLessThanOrEqual(0);
       expect(await calendar(page).getByTestId('calendar-weekdays').textContent()).toBe('MTWTFSS');
+      expect(await axeViolations(page)).toEqual([]);
       await calendar(page).getByTestId('calendar-record-button').getByRole('button').click();
       await sheet(page).waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/calendar-sheet-${width}.png` });
+      expect(await axeViolations(page)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { CalendarCellSizeX, type CalendarCellSize } from '../../models/calendar_cell_size';
 import type { Outfit } from '../../models/outfit';
@@ -9,6 +9,9 @@ import { calendarMonthLayout, mondayFirstLabels } from '../../utils/calendar_mon
 import { AppColors, withOpacity } from '../../utils/colors';
 import { OutfitListCover } from '../../widgets/canvas/outfit_list_cover';
 import { useLongPress } from '../../widgets/common/use_long_press';
+
+/** How many days' covers are mounted in one step after the month shows. */
+const COVERS_PER_STEP = 8;
 
 /** What one day cell shows of the day's log. */
 export interface CalendarDayView {
@@ -39,6 +42,24 @@ export function CalendarMonthGrid(props: CalendarMonthGridProps) {
   const { year, month, todayKey, selectedKey, cellSize, filtering } = props;
   const layout = calendarMonthLayout(year, month);
   const aspect = CalendarCellSizeX.aspectRatio(cellSize);
+  // A month's covers are mounted after its first drawn frame, a few at a time,
+  // so that the cells, numbers and badges show at once and a tap is never held
+  // up for long; each cover shows its tint until its turn and its picture come.
+  const monthKey = `${layout.year}-${layout.month}`;
+  const [covers, setCovers] = useState<{ month: string; count: number }>({ month: '', count: 0 });
+  const shownCovers = covers.month === monthKey ? covers.count : 0;
+  useEffect(() => {
+    if (shownCovers >= layout.days) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const more = () => setCovers({ month: monthKey, count: shownCovers + COVERS_PER_STEP });
+    // The first step waits for the month's first frame; later ones only for the previous step.
+    const frame = shownCovers === 0 ? requestAnimationFrame(() => (timer = setTimeout(more, 0))) : null;
+    if (frame === null) timer = setTimeout(more, 0);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [monthKey, shownCovers, layout.days]);
   const cells: ReactNode[] = layout.cells.map((cell, i) => {
     if (cell.kind === 'empty') return <Box key={`e${i}`} data-testid="calendar-empty-cell" aria-hidden />;
     const view = props.dayView(cell.key);
@@ -52,6 +73,7 @@ export function CalendarMonthGrid(props: CalendarMonthGridProps) {
         selected={cell.key === selectedKey}
         filtering={filtering}
         view={view}
+        showCover={cell.day <= shownCovers}
         onTap={props.onTapDay}
         onLongPress={props.onLongPressDay}
       />
@@ -81,11 +103,12 @@ interface CalendarDayCellProps {
   selected: boolean;
   filtering: boolean;
   view: CalendarDayView;
+  showCover: boolean;
   onTap: (key: string) => void;
   onLongPress: (key: string) => void;
 }
 
-const CalendarDayCell = memo(function CalendarDayCell({ dateKey, day, aspect, isToday, selected, filtering, view, onTap, onLongPress }: CalendarDayCellProps) {
+const CalendarDayCell = memo(function CalendarDayCell({ dateKey, day, aspect, isToday, selected, filtering, view, showCover, onTap, onLongPress }: CalendarDayCellProps) {
   const hasLooks = view.cover !== null;
   const press = useLongPress(
     () => onTap(dateKey),
@@ -150,7 +173,7 @@ const CalendarDayCell = memo(function CalendarDayCell({ dateKey, day, aspect, is
       </Box>
       {hasLooks && (
         <Box data-testid="calendar-day-cover" sx={{ flex: 1, minHeight: 0, m: '1px 2px 3px 2px', borderRadius: '6px', overflow: 'hidden' }}>
-          <OutfitListCover outfit={view.cover!} errorBuilder={coverFill} />
+          {showCover ? <OutfitListCover outfit={view.cover!} errorBuilder={coverFill} /> : coverFill()}
         </Box>
       )}
       {view.lookCount > 1 && (

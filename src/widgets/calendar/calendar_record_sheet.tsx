@@ -56,6 +56,7 @@ export async function showCalendarRecordSheet(options: CalendarRecordSheetOption
     cornerRadius: 20,
     backgroundColor: argbToCss(AppColors.card),
     liftWithKeyboard: true,
+    label: AppLocale.p.recordOutfitTitle(options.date.month, options.date.day),
   });
 }
 

@@ -34,6 +34,8 @@ export interface DraggableSheetOptions {
   backgroundColor?: string;
   /** Moves the whole sheet up by the height of the on-screen keyboard. */
   liftWithKeyboard?: boolean;
+  /** The sheet's accessible name, as screen readers announce the dialog. */
+  label?: string;
 }
 
 /**
@@ -63,7 +65,7 @@ export interface DraggableBottomSheetProps<T> extends DraggableSheetOptions {
  * three heights. Dragging it well below the smallest size, tapping outside
  * or the back button closes it.
  */
-export function DraggableBottomSheet<T>({ handle, sizes, children, testId, cornerRadius = 16, backgroundColor, liftWithKeyboard = false }: DraggableBottomSheetProps<T>) {
+export function DraggableBottomSheet<T>({ handle, sizes, children, testId, cornerRadius = 16, backgroundColor, liftWithKeyboard = false, label }: DraggableBottomSheetProps<T>) {
   const container = useContext(OverlayContainerContext);
   const lift = useSyncExternalStore(liftWithKeyboard ? subscribeKeyboard : noKeyboard, liftWithKeyboard ? keyboardInset : zero, zero);
   const [size, setSize] = useState(sizes.initial);
@@ -158,6 +160,7 @@ export function DraggableBottomSheet<T>({ handle, sizes, children, testId, corne
       slotProps={{
         paper: {
           'data-testid': testId,
+          ...(label === undefined ? {} : { 'aria-label': label }),
           'data-sheet-size': size.toFixed(2),
           sx: {
             height: lift > 0 ? `min(${size * 100}dvh, calc(100dvh - ${lift}px))` : `${size * 100}dvh`,
