@@ -89,7 +89,7 @@ describe('the overview', () => {
     expect(rows).toHaveLength(7);
     expect(rows, rows.join('|')).toContain('Teal1 item');
     const insights = texts('stats-insight', screen.getByTestId('stats-insights'));
-    expect(insights).toEqual(['Top categoryTops', 'Top colorBlack', 'Top occasionCasual', 'This month0 days']);
+    expect(insights).toEqual(['Most wornTops', 'Top colorBlack', 'Top occasionCasual', 'This month0 days']);
   });
 });
 
