@@ -128,7 +128,7 @@ export class SettingsService extends CategoryAdoptionSettings(OptionSettings) {
       const argb = this._customColorArgbById(id);
       return argb === null ? null : argbParts(argb);
     });
-    // The display texts read custom colours, scenes, categories, statuses and field visibility from here.
+    // The display texts name the user's own colours, scenes, categories and statuses from here.
     setAppLocaleSettings(this);
   }
 
