@@ -6,15 +6,12 @@ import {
   type PlannedNotification,
 } from '../local_notifications';
 import { openDatabase, readAll, requestResult, transactionDone } from './idb';
+import { REMINDER_QUERY_KEY, REMINDER_TAP_MESSAGE } from './reminder_messages';
 
 const DB_NAME = 'wendru_notifications';
 const STORE = 'plan';
 /** The longest delay a browser timer takes (about 24.8 days); later entries are armed again on the way. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
-/** The message the service worker posts when a notification is tapped while a window is open. */
-export const REMINDER_TAP_MESSAGE = 'wendru-reminder-tap';
-/** The query key of the address the service worker opens for a tap when no window is open. */
-export const REMINDER_QUERY_KEY = 'reminder';
 
 /**
  * Local notifications in a browser. The plan is kept in IndexedDB; while the
