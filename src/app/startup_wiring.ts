@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
 import { AppState } from '../services/app_state/app_state';
 import { connectAppStateNeighbours } from '../services/app_state/app_state_neighbours';
+import { WeatherService } from '../services/weather/weather_service';
 import { ClothingImagePathService } from '../utils/clothing_image_path_service';
 import { ColorSchemeService } from '../config/color_scheme_service';
 import { ensureFirebaseInitialized } from '../services/analytics/firebase_bootstrap';
@@ -52,7 +53,10 @@ export function appStartupEnvironment(): StartupEnvironment {
       WishlistService: WishlistService.instance,
     },
     // Built over the opened storage; it loads nothing until the start route asks.
-    buildAppState: () => AppState.instance,
+    buildAppState: () => {
+      WeatherService.connect();
+      return AppState.instance;
+    },
     // The deep-link service is not part of this build yet.
     startDeepLinks: () => undefined,
   };

@@ -20,6 +20,7 @@ import type { SecureStorage } from './secure_storage';
 import type { SystemUi } from './system_ui';
 import type { SingleWriterLease } from './single_writer';
 import type { UrlLauncher } from './url_launcher';
+import type { LocationPlatform } from './location';
 
 /**
  * Everything the app needs of the machine it runs on. One implementation is
@@ -60,6 +61,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   /** Reminders at wall-clock times of the device's zone, and their taps. */
   readonly localNotifications: LocalNotifications;
+  /** The device position and its permission. */
+  readonly location: LocationPlatform;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

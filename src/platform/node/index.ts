@@ -19,6 +19,7 @@ import { NodeImagePicker } from './image_picker_node';
 import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
+import { NodeLocation } from './location_node';
 import { NodeUrlLauncher } from './url_launcher_node';
 import { NodeLocalNotifications } from './local_notifications_node';
 import { NodeFileBackend } from './files_node';
@@ -45,6 +46,7 @@ export interface NodePlatform extends Platform {
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
   readonly localNotifications: NodeLocalNotifications;
+  readonly location: NodeLocation;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -75,6 +77,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
+    location: new NodeLocation(),
     localNotifications: new NodeLocalNotifications(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.

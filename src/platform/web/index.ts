@@ -15,6 +15,7 @@ import { WebGlobalErrorHooks } from './global_errors_web';
 import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
 import { WebSystemUi } from './system_ui_web';
+import { WebLocation } from './location_web';
 import { WebUrlLauncher } from './url_launcher_web';
 import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
@@ -52,6 +53,7 @@ export async function createWebPlatform(): Promise<Platform> {
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
+    location: new WebLocation(),
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;

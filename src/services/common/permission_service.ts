@@ -1,3 +1,5 @@
+import { platform } from '../../platform';
+
 /**
  * The device permissions that picking photos asks for. In a browser the
  * camera and the gallery are reached through the browser's own chooser,
@@ -24,6 +26,19 @@ export class PermissionService {
   /** Whether photos may be picked from the gallery, asking when needed. */
   async ensurePhotos(): Promise<boolean> {
     return true;
+  }
+
+  /** Asks for the location while the app is in use; true when granted. */
+  async requestLocation(): Promise<boolean> {
+    return (await platform().location.requestPermission()) === 'granted';
+  }
+
+  /** Whether the location may be read: true when already granted, else the answer of asking (a refusal stays refused). */
+  async ensureLocation(): Promise<boolean> {
+    const state = await platform().location.permission();
+    if (state === 'granted') return true;
+    if (state === 'denied') return false;
+    return this.requestLocation();
   }
 
   /**
