@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocale } from '../../l10n/app_locale';
 import { CalendarCellSize } from '../../models/calendar_cell_size';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';
@@ -22,7 +23,7 @@ const TODAY = LocalDateTime.of(2025, 3, 7, 10);
 const top = clothing({ id: 'top', name: 'Blue shirt', category: '上衣', imagePath: 'clothing_images/top.jpg' });
 const pants = clothing({ id: 'pants', name: 'Jeans', category: '裤子', imagePath: 'clothing_images/pants.jpg' });
 const shoes = clothing({ id: 'shoes', name: 'Boots', category: '鞋靴', imagePath: 'clothing_images/shoes.jpg' });
-const office = () => outfitOf('office', [top, pants, shoes], { name: 'Office', coverImagePath: 'outfit_covers/office.jpg' });
+const office = () => outfitOf('office', [top, pants, shoes], { name: 'Office', scene: '通勤', coverImagePath: 'outfit_covers/office.jpg' });
 
 beforeEach(async () => {
   setClock(new ManualClock(TODAY));
@@ -248,5 +249,65 @@ describe('recording from the page', () => {
     await waitFor(() => expect(sheet()).toBeNull());
     expect(messages).toEqual(['Copied 2 looks']);
     expect(cell('2025-03-07').dataset.looks).toBe('2');
+  });
+});
+
+describe('the filters', () => {
+  const openFilters = async () => {
+    await click(within(page()).getByTestId('calendar-filter-button'));
+    return screen.getByTestId('calendar-filter-sheet');
+  };
+  const chipOf = (section: string, value: string) => screen.getByTestId(section).querySelector<HTMLElement>(`[data-value="${value}"]`)!;
+  const dimmed = (key: string) => cell(key).dataset.dimmed;
+
+  async function logWithWeather(date: string, tempC: number | null, looks: CalendarLook[]): Promise<void> {
+    await fx.wardrobe.storage.saveCalendarEntry(new CalendarEntry({ date, looks, weatherTempC: tempC }));
+    await fx.state.loadAll();
+  }
+
+  it('matches "凉爽" at 18 °C with looks, not at 15 °C, without weather or without looks; "Reset all" clears the dot and the dimming', async () => {
+    await logWithWeather('2025-03-01', 18, [outfitLook('a')]);
+    await logWithWeather('2025-03-02', 15, [outfitLook('b')]);
+    await logWithWeather('2025-03-03', null, [outfitLook('c')]);
+    await logWithWeather('2025-03-04', 18, []);
+    await openCalendar();
+    expect(within(page()).getByTestId('calendar-filter-button').dataset.filtering).toBe('false');
+    await openFilters();
+    await click(chipOf('calendar-filter-bands', '凉爽'));
+    expect(chipOf('calendar-filter-bands', '凉爽').textContent).toBe('Mild');
+    expect(within(page()).getByTestId('calendar-filter-button').dataset.filtering).toBe('true');
+    expect([dimmed('2025-03-01'), dimmed('2025-03-02'), dimmed('2025-03-03'), dimmed('2025-03-04'), dimmed('2025-03-10')]).toEqual(['false', 'true', 'true', 'true', 'true']);
+    // The selected band tapped again clears it.
+    await click(chipOf('calendar-filter-bands', '凉爽'));
+    expect(chipOf('calendar-filter-bands', '').dataset.selected).toBe('true');
+    expect(dimmed('2025-03-02')).toBe('false');
+    await click(chipOf('calendar-filter-bands', '偏冷'));
+    expect([dimmed('2025-03-01'), dimmed('2025-03-02')]).toEqual(['true', 'false']);
+    await click(screen.getByTestId('calendar-filter-reset'));
+    expect(within(page()).getByTestId('calendar-filter-button').dataset.filtering).toBe('false');
+    expect(cells().filter((c) => c.dataset.dimmed === 'true')).toHaveLength(0);
+  });
+
+  it('reads a look without a scene as casual', async () => {
+    await fx.wardrobe.files.writeBytes(`${fx.wardrobe.docs}/ootd_images/p.jpg`, await jpegFixture({ width: 8, height: 8 }));
+    await logDay('2025-03-03', [photoLook('a', ['ootd_images/p.jpg'])]);
+    await logDay('2025-03-04', [outfitLook('b')]);
+    await openCalendar();
+    await openFilters();
+    await click(chipOf('calendar-filter-scenes', '休闲'));
+    expect([dimmed('2025-03-03'), dimmed('2025-03-04')]).toEqual(['false', 'true']);
+  });
+
+  it.each([
+    ['en', 'Filter by scene'],
+    ['ja', 'Filter by scene'],
+    ['ru', 'Filter by scene'],
+    ['zh', '按使用场景筛选'],
+    ['zh_TW', '按使用场景筛选'],
+  ])('titles the scene section in %s "%s"', async (code, title) => {
+    AppLocale.applyLocaleCode(code);
+    await openCalendar();
+    await openFilters();
+    expect(screen.getByTestId('calendar-filter-scene-title').textContent).toBe(title);
   });
 });

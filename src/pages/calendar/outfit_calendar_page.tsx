@@ -1,4 +1,4 @@
-import { Box, IconButton, Typography } from '@mui/material';
+import { Badge, Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
@@ -17,6 +17,8 @@ import { argbToCss } from '../../utils/argb';
 import { firstOfMonthFrom, parseDateKey } from '../../utils/calendar_month';
 import { AppColors, AppShadows, boxShadowCss } from '../../utils/colors';
 import { showCalendarRecordSheet } from '../../widgets/calendar/calendar_record_sheet';
+import { showCalendarFilterSheet } from '../../widgets/calendar/calendar_filter_sheet';
+import { isFiltering, matchesCalendarFilters, NO_CALENDAR_FILTERS, type CalendarFilters } from '../../services/calendar/calendar_filters';
 import { discardOotdPhotos, openOotdViewer } from '../../widgets/calendar/ootd_photos';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
@@ -53,6 +55,9 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
   const [start] = useState(() => parseDateKey(date) ?? today());
   const [focused, setFocused] = useState<CalendarDate>(start);
   const [selectedKey, setSelectedKey] = useState<string | null>(start.key);
+  // The filters live as long as the page; they are never stored.
+  const [filters, setFilters] = useState<CalendarFilters>(NO_CALENDAR_FILTERS);
+  const filtering = isFiltering(filters);
   const p = AppLocale.p;
 
   const showRecordSheet = useCallback(
@@ -80,8 +85,9 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
 
   const dayView = (key: string): CalendarDayView => {
     const looks = state.getCalendarLoggedLooks(key);
+    const matching = filtering && matchesCalendarFilters(filters, state.getCalendarEntry(key), looks);
     if (looks.length === 0) return NO_LOOKS;
-    return { cover: looks[0].outfit, lookCount: looks.length, matching: true };
+    return { cover: looks[0].outfit, lookCount: looks.length, matching };
   };
 
   const onLongPressDay = (key: string) => {
@@ -102,7 +108,18 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
       data-selected={selectedKey ?? ''}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}
     >
-      <PageAppBar title={p.outfitCalendarTitle} />
+      <PageAppBar
+        title={p.outfitCalendarTitle}
+        actions={
+          <Tooltip title={AppLocale.ui.filter}>
+            <IconButton data-testid="calendar-filter-button" data-filtering={filtering ? 'true' : 'false'} aria-label={AppLocale.ui.filter} onClick={() => void showCalendarFilterSheet(filters, setFilters)}>
+              <Badge variant="dot" color="primary" invisible={!filtering} data-testid="calendar-filter-dot">
+                <AppIcon name="adjustments-horizontal" size={22} />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+        }
+      />
       <Box
         data-testid="calendar-month-header"
         sx={{
@@ -137,7 +154,7 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
             todayKey={today().key}
             selectedKey={selectedKey}
             cellSize={settings.calendarCellSize}
-            filtering={false}
+            filtering={filtering}
             dayView={dayView}
             onTapDay={setSelectedKey}
             onLongPressDay={onLongPressDay}
