@@ -46,10 +46,11 @@ describe('AppColors and AppShadows', () => {
   it('give the derived dark values in dark mode, from the next read on', async () => {
     await ThemeNotifier.instance.setTheme('dark');
     expect(AppColors.card).toBe(0xff2c2c2e);
-    // white at 0.88 and 0.55 over 0xFF2C2C2E, each channel rounded: 229.68 → 230, 160.05 → 160; the hint
-    // (white at 0.38, 0xFF7C7C7D) is too dim to read and is drawn lighter.
-    expect([AppColors.textPrimary, AppColors.textSecondary]).toEqual([0xffe6e6e6, 0xffa0a0a1]);
-    expect(AppColors.textHint).toBe(legiblePalette(darkPaletteOf(ColorSchemeService.instance.palette)).textHint);
+    // white at 0.88 over 0xFF2C2C2E, each channel rounded: 229.68 → 230; the secondary and hint texts
+    // (white at 0.55 and 0.38) are too dim on the dark card and its selected tint and are drawn lighter.
+    const shown = legiblePalette(darkPaletteOf(ColorSchemeService.instance.palette));
+    expect(AppColors.textPrimary).toBe(0xffe6e6e6);
+    expect([AppColors.textSecondary, AppColors.textHint]).toEqual([shown.textSecondary, shown.textHint]);
     expect(AppColors.textHint).not.toBe(0xff7c7c7d);
     expect(AppShadows.card[0].color).toBe(0x66000000);
     expect(AppShadows.soft[0].color).toBe(0x0f000000);
