@@ -7,6 +7,10 @@ import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
+import { ClothingFieldsPage } from '../pages/settings/clothing_fields_page';
+import { ColorSchemePage } from '../pages/settings/color_scheme_page';
+import { CustomColorPage } from '../pages/settings/custom_color_page';
+import { WardrobeCardDisplayPage } from '../pages/settings/wardrobe_card_display_page';
 import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingEditPage } from '../pages/item/clothing_edit_page';
@@ -108,14 +112,14 @@ const table: readonly RouteRow[] = [
   pending('/settings', 'SettingsPage', settingsPages),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
   pending('/attribute-presets', 'AttributePresetsPage', settingsPages),
-  pending('/clothing-fields', 'ClothingFieldsPage', settingsPages),
-  pending('/wardrobe-card-display', 'WardrobeCardDisplayPage', settingsPages),
+  built('/clothing-fields', () => <ClothingFieldsPage />),
+  built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),
   pending('/basic-info', 'BasicInfoPage', profile),
   pending('/body-profile', 'BasicInfoPage', profile),
   pending('/recycle-bin', 'RecycleBinPage', backup),
   pending('/archived-clothing', 'ArchivedClothingPage', backup),
-  pending('/color-scheme', 'ColorSchemePage', settingsPages),
-  pending('/custom-color', 'CustomColorPage', settingsPages),
+  built('/color-scheme', () => <ColorSchemePage />),
+  built('/custom-color', () => <CustomColorPage />),
   pending('/data-management', 'DataManagementPage', backup),
   pending('/memos', 'MemoListPage', profile),
   pending('/memo-edit', 'MemoEditPage', profile, readOptionalText),

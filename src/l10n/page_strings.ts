@@ -42,6 +42,33 @@ export interface PageStrings {
   readonly wardrobeTrashHasItems: string;
   readonly sizeChartAdult: string;
   readonly sizeChartKids: string;
+  // Settings: colour scheme and custom colours
+  readonly customColorTitle: string;
+  readonly customColorAdjust: string;
+  customColorSubtitle(name: string): string;
+  readonly defaultPalettesSection: string;
+  readonly restoreDefaultPalette: string;
+  readonly restoreDefaultToast: string;
+  palettePreviewTitle(name: string): string;
+  readonly primaryDot: string;
+  readonly accentDot: string;
+  readonly bgDot: string;
+  readonly primaryButtonSample: string;
+  readonly bodyTextSample: string;
+  readonly secondaryTextSample: string;
+  primaryHexLine(hex: string): string;
+  readonly applyAction: string;
+  readonly livePreview: string;
+  readonly buttonStyleSample: string;
+  readonly titleTextSample: string;
+  readonly descTextSample: string;
+  readonly customColorHint: string;
+  readonly pickPrimary: string;
+  readonly pickAccent: string;
+  readonly pickBackground: string;
+  readonly pickCard: string;
+  readonly customPaletteName: string;
+  readonly customApplied: string;
   readonly calendarPhotoRecordTitle: string;
   readonly recordedToCalendar: string;
   calendarClothingRecordTitle(count: number): string;
@@ -361,6 +388,9 @@ export interface PageStrings {
 
 /** How the overlay class answers each page method. */
 export const PAGE_METHOD_RULES = {
+  customColorSubtitle: { kind: 'template', placeholders: ['name'] },
+  palettePreviewTitle: { kind: 'template', placeholders: ['name'] },
+  primaryHexLine: { kind: 'template', placeholders: ['hex'] },
   ageRangeOption: { kind: 'fallback' },
   climateTypeOption: { kind: 'fallback' },
   colorSeasonOption: { kind: 'fallback' },
