@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import type { AppPalette } from '../models/app_palette';
 import { argbToCss } from '../utils/argb';
 import { darkPaletteOf, withOpacity } from '../utils/colors';
-import { legiblePalette, onColor } from '../utils/legible_palette';
+import { legiblePalette, onColor, primaryTextColor } from '../utils/legible_palette';
 
 /**
  * "PingFang SC" exists on Apple systems only and cannot be shipped; elsewhere
@@ -177,8 +177,8 @@ function build(stored: AppPalette, brightness: 'light' | 'dark'): Theme {
   const highlight = withOpacity(p.primary, dark ? 0.1 : 0.05);
   const selectedTile = withOpacity(p.primary, dark ? 0.2 : 0.12);
   const selectedChip = withOpacity(p.primary, dark ? 0.25 : 0.14);
-  const textButton = dark ? p.primaryLight : p.primary;
-  const chipSecondaryLabel = dark ? p.primaryLight : p.primary;
+  const textButton = primaryTextColor(p, dark);
+  const chipSecondaryLabel = textButton;
   const outline = (color: number, width: number) => `${width}px solid ${css(color)}`;
   const noShadow = { boxShadow: 'none' };
   const transition = `background-color ${THEME_ANIMATION_MS}ms ease, color ${THEME_ANIMATION_MS}ms ease`;

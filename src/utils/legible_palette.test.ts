@@ -4,7 +4,7 @@ import { ColorPresets } from '../data/color_presets';
 import { AppPalette } from '../models/app_palette';
 import { WHITE } from './argb';
 import { withOpacity } from './colors';
-import { ICON_CONTRAST, TEXT_CONTRAST, contrastRatio, ensureContrast, flatten, legiblePalette, onColor } from './legible_palette';
+import { ICON_CONTRAST, TEXT_CONTRAST, contrastRatio, ensureContrast, flatten, legiblePalette, onColor, primaryTextColor } from './legible_palette';
 
 /** Every pair of a text or icon colour and a surface it is drawn on, with the ratio it needs. */
 function pairsOf(theme: ReturnType<typeof AppTheme.light>): { name: string; fg: number; bg: number; min: number }[] {
@@ -21,6 +21,7 @@ function pairsOf(theme: ReturnType<typeof AppTheme.light>): { name: string; fg: 
   for (const [surface, bg] of surfaces) {
     for (const role of ['textPrimary', 'textSecondary', 'textHint', 'primary', 'error'] as const) pairs.push({ name: `${role} on ${surface}`, fg: p[role], bg, min: TEXT_CONTRAST });
     for (const role of ['accent', 'success', 'warning'] as const) pairs.push({ name: `${role} icon on ${surface}`, fg: p[role], bg, min: ICON_CONTRAST });
+    pairs.push({ name: `text buttons and selected chips on ${surface}`, fg: primaryTextColor(p, theme.app.brightness === 'dark'), bg, min: TEXT_CONTRAST });
   }
   pairs.push({ name: 'text on the primary fill', fg: on.onPrimary, bg: on.primary, min: TEXT_CONTRAST });
   pairs.push({ name: 'text on the error fill', fg: on.onError, bg: on.error, min: TEXT_CONTRAST });

@@ -45,6 +45,17 @@ export function onColor(surface: number): number {
   return contrastRatio(WHITE, surface) >= TEXT_CONTRAST || contrastRatio(WHITE, surface) >= contrastRatio(DARK_ON_COLOR, surface) ? WHITE >>> 0 : DARK_ON_COLOR;
 }
 
+/**
+ * The colour of text drawn in the primary colour (text buttons, selected
+ * chips): primary itself in a light theme; in a dark one the lighter primary,
+ * moved just enough to read on the surfaces and on a selected tint.
+ */
+export function primaryTextColor(palette: AppPalette, dark: boolean): number {
+  if (!dark) return palette.primary;
+  const tint = flatten(withOpacity(palette.primary, 0.25), palette.card);
+  return ensureContrast(palette.primaryLight, [palette.background, palette.backgroundAlt, palette.card, palette.navBar, tint], TEXT_CONTRAST);
+}
+
 const legible = new WeakMap<AppPalette, AppPalette>();
 
 /**
