@@ -38,6 +38,7 @@ const icons = [
   'dots-vertical',
   'download',
   'folder',
+  'grip-vertical',
   'hanger',
   'heart',
   'home',

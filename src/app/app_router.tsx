@@ -7,6 +7,7 @@ import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
+import { AttributePresetsPage } from '../pages/settings/attribute_presets_page';
 import { ClothingFieldsPage } from '../pages/settings/clothing_fields_page';
 import { ColorSchemePage } from '../pages/settings/color_scheme_page';
 import { CustomColorPage } from '../pages/settings/custom_color_page';
@@ -111,7 +112,7 @@ const table: readonly RouteRow[] = [
   pending('/profile', 'ProfilePage', profile),
   pending('/settings', 'SettingsPage', settingsPages),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
-  pending('/attribute-presets', 'AttributePresetsPage', settingsPages),
+  built('/attribute-presets', () => <AttributePresetsPage />),
   built('/clothing-fields', () => <ClothingFieldsPage />),
   built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),
   pending('/basic-info', 'BasicInfoPage', profile),

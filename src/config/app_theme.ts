@@ -450,6 +450,10 @@ function build(stored: AppPalette, brightness: 'light' | 'dark'): Theme {
       MuiDialogContentText: {
         styleOverrides: { root: t(p.textSecondary, 14) },
       },
+      MuiTooltip: {
+        // An opaque dark label, so its white text keeps its contrast over any page.
+        styleOverrides: { tooltip: { backgroundColor: css(dark ? 0xff3a3a3c : 0xff2c2c2c), color: css(WHITE), fontSize: 12 } },
+      },
       MuiDrawer: {
         styleOverrides: { paper: { backgroundColor: css(p.card) } },
       },
