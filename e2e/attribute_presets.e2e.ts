@@ -24,6 +24,10 @@ describe('the attribute options in Chromium at 390 × 844', () => {
     expect(await page.evaluate(() => (window as any).__harness.wardrobeScreen.seed(2))).toBe(2);
     await page.goto(inject('baseUrl'));
     await enterApp(page);
+    await page.getByTestId('nav-item-1').click();
+    const card = page.locator('[data-testid="main-tab-1"] [data-testid="clothing-card"]').first();
+    await card.waitFor({ timeout: 20_000 });
+    const id = await card.getAttribute('data-item-id');
 
     await push(page, '/attribute-presets');
     await page.getByTestId('attribute-presets-page').waitFor();
@@ -62,8 +66,6 @@ describe('the attribute options in Chromium at 390 × 844', () => {
     expect(await page.locator('[data-testid="preset-row"][data-value="运动"] input[type="checkbox"]').isChecked()).toBe(false);
 
     // The item edit page's occasion sheet no longer offers Sport.
-    await page.getByTestId('nav-item-1').click();
-    const id = await page.locator('[data-testid="main-tab-1"] [data-testid="clothing-card"]').first().getAttribute('data-item-id');
     await push(page, '/clothing-edit', id);
     const edit = page.getByTestId('clothing-edit-page');
     await edit.waitFor();
