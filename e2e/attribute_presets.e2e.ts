@@ -76,4 +76,29 @@ describe('the attribute options in Chromium at 390 × 844', () => {
     expect(offered).not.toContain('运动');
     await context.close();
   });
+
+  it('size charts: adds a category and a size to it from the add menu; the page passes axe', async () => {
+    const { context, page } = await newPage(browser, { width: 390, height: 844 });
+    await page.goto(inject('baseUrl'));
+    await enterApp(page);
+    await push(page, '/attribute-presets');
+    await page.getByTestId('preset-hub-size').click();
+    const size = page.getByTestId('size-presets-page');
+    await size.getByTestId('size-chart-chips').waitFor({ timeout: 20_000 });
+    expect(await size.locator('[data-testid="size-chart-chip"][data-selected="true"]').getAttribute('data-chart')).toBe('chart_adult');
+    await size.getByTestId('size-add-fab').click();
+    await page.getByTestId('size-add-group').click();
+    await page.getByTestId('text-input-field').fill('One size');
+    await page.getByTestId('dialog-save').click();
+    await size.locator('[data-testid="size-custom-group"][data-group="One size"]').waitFor();
+    await size.getByTestId('size-add').click();
+    await page.getByTestId('size-add-size').click();
+    await page.locator('[data-testid="size-add-to-group"][data-group="One size"]').click();
+    await page.getByTestId('text-input-field').fill('Free');
+    await page.getByTestId('dialog-save').click();
+    await size.locator('[data-testid="size-custom-group"][data-group="One size"] [data-testid="size-custom-size"][data-size="Free"]').waitFor();
+    await page.screenshot({ path: 'test-results/size_presets.png' });
+    expect(await seriousAxeViolations(page), 'size charts').toEqual([]);
+    await context.close();
+  });
 });

@@ -18,6 +18,10 @@ export interface AxeFinding {
  * in the page (the app's content security policy allows no inline script tag).
  */
 export async function seriousAxeViolations(page: Page): Promise<AxeFinding[]> {
+  // A tooltip fading in under the pointer is half transparent for a moment, which axe reads as low
+  // contrast: the pointer is moved off the controls and open tooltips are let go first.
+  await page.mouse.move(0, 0);
+  await page.locator('.MuiTooltip-popper').first().waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {

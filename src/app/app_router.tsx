@@ -8,6 +8,7 @@ import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { AttributePresetsPage } from '../pages/settings/attribute_presets_page';
+import { SizePresetsPage } from '../pages/settings/size_presets_page';
 import { ClothingFieldsPage } from '../pages/settings/clothing_fields_page';
 import { ColorSchemePage } from '../pages/settings/color_scheme_page';
 import { CustomColorPage } from '../pages/settings/custom_color_page';
@@ -182,11 +183,10 @@ export const AppRouter = {
 
   /**
    * The size charts page, pushed as a plain page route (it has no name in the
-   * table): the size sheet opens it over itself. A placeholder until the
-   * settings pages provide it.
+   * table): the size sheet and the attribute options hub open it.
    */
   sizePresetsRoute(): AppRoute {
-    return { settings: { name: '' }, page: <PendingPage pageName="SizePresetsPage" routeName="" /> };
+    return { settings: { name: '' }, page: <SizePresetsPage /> };
   },
 
   /** Every route name, in table order. */

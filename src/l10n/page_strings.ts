@@ -43,6 +43,16 @@ export interface PageStrings extends StatsPageStrings {
   readonly wardrobeTrashHasItems: string;
   readonly sizeChartAdult: string;
   readonly sizeChartKids: string;
+  // Settings: size charts
+  readonly sizeChartAddAction: string;
+  readonly sizeChartAddTitle: string;
+  readonly sizeChartRenameTitle: string;
+  readonly sizeChartDeleteTitle: string;
+  sizeChartDeleteBody(name: string): string;
+  readonly sizeChartDeleteLastBlocked: string;
+  readonly sizeChartManageHint: string;
+  readonly sizeChartNameHint: string;
+  readonly sizeGroupKidsHint: string;
   // Settings: colour scheme and custom colours
   readonly customColorTitle: string;
   readonly customColorAdjust: string;
@@ -399,6 +409,7 @@ export interface PageStrings extends StatsPageStrings {
 
 /** How the overlay class answers each page method. */
 export const PAGE_METHOD_RULES = {
+  sizeChartDeleteBody: { kind: 'template', placeholders: ['name'] },
   customColorSubtitle: { kind: 'template', placeholders: ['name'] },
   palettePreviewTitle: { kind: 'template', placeholders: ['name'] },
   primaryHexLine: { kind: 'template', placeholders: ['hex'] },

@@ -48,6 +48,16 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   wardrobeTrashHasItems: 'Trash still has items from this wardrobe',
   sizeChartAdult: 'Adult',
   sizeChartKids: 'Kids',
+  // Settings: size charts
+  sizeChartAddAction: 'New chart',
+  sizeChartAddTitle: 'New size chart',
+  sizeChartRenameTitle: 'Rename size chart',
+  sizeChartDeleteTitle: 'Delete size chart',
+  sizeChartDeleteBody: (name: string) => `Delete “${name}”? Wardrobes using it will switch to the Adult chart.`,
+  sizeChartDeleteLastBlocked: 'Keep at least one size chart',
+  sizeChartManageHint: 'Create multiple size charts (e.g. Adult, Kids) and assign one per wardrobe. Switches below apply to the selected chart only.',
+  sizeChartNameHint: 'e.g. Adult, Kids',
+  sizeGroupKidsHint: 'Hidden on adult charts by default; kids wear and shoes are separate groups',
   // Settings: colour scheme and custom colours
   customColorTitle: 'Custom colors',
   customColorAdjust: 'Adjust primary, accent, and background',

@@ -40,6 +40,16 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   wardrobeTrashHasItems: '回收站中仍有该衣橱的衣物，请先处理',
   sizeChartAdult: '成人',
   sizeChartKids: '儿童',
+  // Settings: size charts
+  sizeChartAddAction: '新建表',
+  sizeChartAddTitle: '新建尺码表',
+  sizeChartRenameTitle: '重命名尺码表',
+  sizeChartDeleteTitle: '删除尺码表',
+  sizeChartDeleteBody: (name: string) => `确定删除「${name}」？使用该表的衣橱将改用成人尺码表。`,
+  sizeChartDeleteLastBlocked: '至少保留一套尺码表',
+  sizeChartManageHint: '可创建多套尺码表（如成人、儿童），在衣橱管理中为每个衣橱选用。下方开关只影响当前选中的尺码表。',
+  sizeChartNameHint: '如：成人、儿童、老人',
+  sizeGroupKidsHint: '成人尺码表默认不显示；童装与童鞋已分开，可在上方按组打开',
   // Settings: colour scheme and custom colours
   customColorTitle: '自定义配色',
   customColorAdjust: '调整主色、强调色与背景',

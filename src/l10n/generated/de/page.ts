@@ -24,6 +24,16 @@ export const page: PageOverlayTable = {
   wardrobeTrashHasItems: 'Im Papierkorb liegen noch Teile aus diesem Kleiderschrank',
   sizeChartAdult: 'Erwachsene',
   sizeChartKids: 'Kinder',
+  // Settings: size charts
+  sizeChartAddAction: 'Neue Tabelle',
+  sizeChartAddTitle: 'Neue Größentabelle',
+  sizeChartRenameTitle: 'Größentabelle umbenennen',
+  sizeChartDeleteTitle: 'Größentabelle löschen',
+  sizeChartDeleteBody: '„{name}“ löschen? Kleiderschränke, die sie nutzen, wechseln zur Erwachsenen-Tabelle.',
+  sizeChartDeleteLastBlocked: 'Mindestens eine Größentabelle behalten',
+  sizeChartManageHint: 'Lege mehrere Größentabellen an (z. B. Erwachsene, Kinder) und weise jedem Kleiderschrank eine zu. Die Schalter unten gelten nur für die gewählte Tabelle.',
+  sizeChartNameHint: 'z. B. Erwachsene, Kinder',
+  sizeGroupKidsHint: 'Auf Erwachsenen-Tabellen zunächst ausgeblendet; Kinderkleidung und -schuhe sind eigene Gruppen',
   // Settings: colour scheme and custom colours
   customColorTitle: 'Eigene Farben',
   customColorAdjust: 'Haupt-, Akzent- und Hintergrundfarbe anpassen',

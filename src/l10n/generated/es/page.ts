@@ -24,6 +24,16 @@ export const page: PageOverlayTable = {
   wardrobeTrashHasItems: 'La papelera aún tiene prendas de este armario',
   sizeChartAdult: 'Adulto',
   sizeChartKids: 'Infantil',
+  // Settings: size charts
+  sizeChartAddAction: 'Nueva tabla',
+  sizeChartAddTitle: 'Nueva tabla de tallas',
+  sizeChartRenameTitle: 'Renombrar tabla de tallas',
+  sizeChartDeleteTitle: 'Eliminar tabla de tallas',
+  sizeChartDeleteBody: '¿Eliminar «{name}»? Los armarios que la usan pasarán a la tabla de adulto.',
+  sizeChartDeleteLastBlocked: 'Debe quedar al menos una tabla de tallas',
+  sizeChartManageHint: 'Crea varias tablas (p. ej. Adulto, Infantil) y asigna una a cada armario. Los interruptores de abajo solo afectan a la tabla elegida.',
+  sizeChartNameHint: 'p. ej. Adulto, Infantil',
+  sizeGroupKidsHint: 'Oculto por defecto en tablas de adulto; ropa y calzado infantil van por separado',
   // Settings: colour scheme and custom colours
   customColorTitle: 'Colores personalizados',
   customColorAdjust: 'Ajusta el color principal, de acento y de fondo',

@@ -24,6 +24,16 @@ export const page: PageOverlayTable = {
   wardrobeTrashHasItems: 'La corbeille contient encore des vêtements de ce dressing',
   sizeChartAdult: 'Adulte',
   sizeChartKids: 'Enfant',
+  // Settings: size charts
+  sizeChartAddAction: 'Nouveau tableau',
+  sizeChartAddTitle: 'Nouveau tableau de tailles',
+  sizeChartRenameTitle: 'Renommer le tableau de tailles',
+  sizeChartDeleteTitle: 'Supprimer le tableau de tailles',
+  sizeChartDeleteBody: 'Supprimer « {name} » ? Les garde-robes qui l’utilisent passeront au tableau Adulte.',
+  sizeChartDeleteLastBlocked: 'Gardez au moins un tableau de tailles',
+  sizeChartManageHint: 'Créez plusieurs tableaux (Adulte, Enfant…) et attribuez-en un par garde-robe. Les interrupteurs ci-dessous ne concernent que le tableau choisi.',
+  sizeChartNameHint: 'ex. Adulte, Enfant',
+  sizeGroupKidsHint: 'Masqué par défaut sur les tableaux adultes ; vêtements et chaussures enfant sont séparés',
   // Settings: colour scheme and custom colours
   customColorTitle: 'Couleurs personnalisées',
   customColorAdjust: 'Réglez la couleur principale, d’accent et de fond',

@@ -24,6 +24,16 @@ export const page: PageOverlayTable = {
   wardrobeTrashHasItems: 'ゴミ箱にこのクローゼットのアイテムが残っています',
   sizeChartAdult: '大人',
   sizeChartKids: 'キッズ',
+  // Settings: size charts
+  sizeChartAddAction: '新しい表',
+  sizeChartAddTitle: '新しいサイズ表',
+  sizeChartRenameTitle: 'サイズ表の名前を変更',
+  sizeChartDeleteTitle: 'サイズ表を削除',
+  sizeChartDeleteBody: '「{name}」を削除しますか？この表を使うクローゼットは大人用に切り替わります。',
+  sizeChartDeleteLastBlocked: 'サイズ表は少なくとも1つ必要です',
+  sizeChartManageHint: 'サイズ表は複数作れます（大人用・キッズ用など）。クローゼットごとに1つ選べます。下のスイッチは選択中の表だけに効きます。',
+  sizeChartNameHint: '例：大人、キッズ',
+  sizeGroupKidsHint: '大人用の表では最初は非表示。キッズ服と靴は別のグループです',
   // Settings: colour scheme and custom colours
   customColorTitle: 'カスタムカラー',
   customColorAdjust: 'メイン・アクセント・背景の色を調整',

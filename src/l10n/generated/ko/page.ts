@@ -24,6 +24,16 @@ export const page: PageOverlayTable = {
   wardrobeTrashHasItems: '휴지통에 이 옷장의 옷이 아직 있어요',
   sizeChartAdult: '성인',
   sizeChartKids: '아동',
+  // Settings: size charts
+  sizeChartAddAction: '새 표',
+  sizeChartAddTitle: '새 사이즈표',
+  sizeChartRenameTitle: '사이즈표 이름 변경',
+  sizeChartDeleteTitle: '사이즈표 삭제',
+  sizeChartDeleteBody: '“{name}”을(를) 삭제할까요? 이 표를 쓰는 옷장은 성인 표로 바뀝니다.',
+  sizeChartDeleteLastBlocked: '사이즈표는 하나 이상 있어야 합니다',
+  sizeChartManageHint: '사이즈표를 여러 개 만들고(성인, 아동 등) 옷장마다 하나씩 지정하세요. 아래 스위치는 선택한 표에만 적용됩니다.',
+  sizeChartNameHint: '예: 성인, 아동',
+  sizeGroupKidsHint: '성인 표에서는 기본적으로 숨겨집니다. 아동복과 아동화는 따로 있습니다',
   // Settings: colour scheme and custom colours
   customColorTitle: '사용자 지정 색상',
   customColorAdjust: '기본색, 강조색, 배경 조정',

@@ -24,6 +24,16 @@ export const page: PageOverlayTable = {
   wardrobeTrashHasItems: 'A lixeira ainda tem peças deste guarda-roupa',
   sizeChartAdult: 'Adulto',
   sizeChartKids: 'Infantil',
+  // Settings: size charts
+  sizeChartAddAction: 'Nova tabela',
+  sizeChartAddTitle: 'Nova tabela de tamanhos',
+  sizeChartRenameTitle: 'Renomear tabela de tamanhos',
+  sizeChartDeleteTitle: 'Excluir tabela de tamanhos',
+  sizeChartDeleteBody: 'Excluir “{name}”? Os guarda-roupas que a usam passam para a tabela Adulto.',
+  sizeChartDeleteLastBlocked: 'Mantenha pelo menos uma tabela de tamanhos',
+  sizeChartManageHint: 'Crie várias tabelas (ex.: Adulto, Infantil) e atribua uma a cada guarda-roupa. Os botões abaixo valem só para a tabela escolhida.',
+  sizeChartNameHint: 'ex.: Adulto, Infantil',
+  sizeGroupKidsHint: 'Oculto por padrão nas tabelas adultas; roupas e calçados infantis são grupos separados',
   // Settings: colour scheme and custom colours
   customColorTitle: 'Cores personalizadas',
   customColorAdjust: 'Ajuste a cor principal, de destaque e o fundo',

@@ -24,6 +24,16 @@ export const page: PageOverlayTable = {
   wardrobeTrashHasItems: 'В корзине ещё есть вещи из этого гардероба',
   sizeChartAdult: 'Взрослые',
   sizeChartKids: 'Детские',
+  // Settings: size charts
+  sizeChartAddAction: 'Новая таблица',
+  sizeChartAddTitle: 'Новая таблица размеров',
+  sizeChartRenameTitle: 'Переименовать таблицу',
+  sizeChartDeleteTitle: 'Удалить таблицу',
+  sizeChartDeleteBody: 'Удалить «{name}»? Гардеробы с этой таблицей перейдут на взрослую.',
+  sizeChartDeleteLastBlocked: 'Нужна хотя бы одна таблица размеров',
+  sizeChartManageHint: 'Создайте несколько таблиц (взрослая, детская) и назначьте по одной на гардероб. Переключатели ниже действуют только на выбранную таблицу.',
+  sizeChartNameHint: 'напр. Взрослая, Детская',
+  sizeGroupKidsHint: 'На взрослых таблицах скрыто по умолчанию; детская одежда и обувь — отдельные группы',
   // Settings: colour scheme and custom colours
   customColorTitle: 'Свои цвета',
   customColorAdjust: 'Основной, акцентный цвет и фон',

@@ -24,6 +24,16 @@ export const page: PageOverlayTable = {
   wardrobeTrashHasItems: 'ถังขยะยังมีเสื้อผ้าจากตู้นี้',
   sizeChartAdult: 'ผู้ใหญ่',
   sizeChartKids: 'เด็ก',
+  // Settings: size charts
+  sizeChartAddAction: 'ตารางใหม่',
+  sizeChartAddTitle: 'ตารางไซซ์ใหม่',
+  sizeChartRenameTitle: 'เปลี่ยนชื่อตารางไซซ์',
+  sizeChartDeleteTitle: 'ลบตารางไซซ์',
+  sizeChartDeleteBody: 'ลบ “{name}” ไหม ตู้ที่ใช้ตารางนี้จะเปลี่ยนไปใช้ตารางผู้ใหญ่',
+  sizeChartDeleteLastBlocked: 'ต้องมีตารางไซซ์อย่างน้อยหนึ่งตาราง',
+  sizeChartManageHint: 'สร้างตารางไซซ์ได้หลายตาราง (เช่น ผู้ใหญ่ เด็ก) และเลือกหนึ่งตารางต่อตู้ สวิตช์ด้านล่างมีผลกับตารางที่เลือกเท่านั้น',
+  sizeChartNameHint: 'เช่น ผู้ใหญ่ เด็ก',
+  sizeGroupKidsHint: 'ซ่อนไว้ในตารางผู้ใหญ่ตามค่าเริ่มต้น เสื้อผ้าและรองเท้าเด็กแยกกลุ่มกัน',
   // Settings: colour scheme and custom colours
   customColorTitle: 'สีที่กำหนดเอง',
   customColorAdjust: 'ปรับสีหลัก สีเน้น และพื้นหลัง',

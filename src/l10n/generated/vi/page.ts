@@ -24,6 +24,16 @@ export const page: PageOverlayTable = {
   wardrobeTrashHasItems: 'Thùng rác vẫn còn đồ của tủ này',
   sizeChartAdult: 'Người lớn',
   sizeChartKids: 'Trẻ em',
+  // Settings: size charts
+  sizeChartAddAction: 'Bảng mới',
+  sizeChartAddTitle: 'Bảng size mới',
+  sizeChartRenameTitle: 'Đổi tên bảng size',
+  sizeChartDeleteTitle: 'Xóa bảng size',
+  sizeChartDeleteBody: 'Xóa “{name}”? Các tủ đồ dùng bảng này sẽ chuyển sang bảng Người lớn.',
+  sizeChartDeleteLastBlocked: 'Cần giữ ít nhất một bảng size',
+  sizeChartManageHint: 'Tạo nhiều bảng size (vd. Người lớn, Trẻ em) và gán mỗi tủ đồ một bảng. Các công tắc bên dưới chỉ áp dụng cho bảng đang chọn.',
+  sizeChartNameHint: 'vd. Người lớn, Trẻ em',
+  sizeGroupKidsHint: 'Mặc định ẩn ở bảng người lớn; quần áo và giày trẻ em là hai nhóm riêng',
   // Settings: colour scheme and custom colours
   customColorTitle: 'Màu tùy chỉnh',
   customColorAdjust: 'Chỉnh màu chính, màu nhấn và nền',

@@ -24,6 +24,16 @@ export const page: PageOverlayTable = {
   wardrobeTrashHasItems: '回收站中仍有該衣櫥的衣物，請先處理',
   sizeChartAdult: '成人',
   sizeChartKids: '兒童',
+  // Settings: size charts
+  sizeChartAddAction: '新增表',
+  sizeChartAddTitle: '新增尺碼表',
+  sizeChartRenameTitle: '重新命名尺碼表',
+  sizeChartDeleteTitle: '刪除尺碼表',
+  sizeChartDeleteBody: '確定刪除「{name}」？使用此表的衣櫥將改用成人尺碼表。',
+  sizeChartDeleteLastBlocked: '至少保留一套尺碼表',
+  sizeChartManageHint: '可建立多套尺碼表（如成人、兒童），在衣櫥管理中為每個衣櫥選用。下方開關只影響目前選取的尺碼表。',
+  sizeChartNameHint: '如：成人、兒童、長輩',
+  sizeGroupKidsHint: '成人尺碼表預設不顯示；童裝與童鞋已分開，可按組開啟',
   // Settings: colour scheme and custom colours
   customColorTitle: '自訂配色',
   customColorAdjust: '調整主色、強調色與背景',
