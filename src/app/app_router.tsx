@@ -15,6 +15,7 @@ import { CustomColorPage } from '../pages/settings/custom_color_page';
 import { WardrobeCardDisplayPage } from '../pages/settings/wardrobe_card_display_page';
 import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
+import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
 import { ClothingEditPage } from '../pages/item/clothing_edit_page';
 import { ImageCropPage } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
@@ -59,7 +60,6 @@ interface RouteRow {
 
 const startUp = 'Start-up, navigation shell, home and reminders';
 const wardrobe = 'Wardrobe browsing and categories';
-const detail = 'Clothing detail';
 const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
@@ -99,7 +99,7 @@ const table: readonly RouteRow[] = [
   built('/wardrobe', () => <WardrobePage />),
   pending('/wardrobe-manage', 'WardrobeManagePage', wardrobe),
   pending('/category-order', 'CategoryOrderPage', wardrobe, readCategoryOrderArgs),
-  pending('/clothing-detail', 'ClothingDetailPage', detail, undefined, requireClothingDetailArg),
+  built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
   pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
   pending('/outfit-compose', 'OutfitComposePage', canvas),
   pending('/outfit-detail', 'OutfitDetailPage', library, undefined, requireOutfit),

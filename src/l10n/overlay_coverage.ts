@@ -76,7 +76,6 @@ export const PAGE_COVERAGE: readonly CoverageRule[] = [
       'batchMoveToTrashLinkedBody',
       'batchMovedToTrashCount',
       'calendarClothingRecordTitle',
-      'clothingDeleteLinkedHint',
       'inspirationSummary',
       'inspirationWornLine',
       'moveToTrashLinkedBody',
