@@ -69,11 +69,12 @@ describe('the wardrobe card display page', () => {
     await fx.settings.setWardrobeCardCornerContent('topLeft', 'brand');
     const page = await open('/wardrobe-card-display', 'wardrobe-card-display-page');
     await toggle(page, 'card-image-only');
-    expect(within(page).queryByTestId('card-meta-section')).toBeNull();
+    // The page redraws from the settings' notification, which a busy machine may deliver after the settle.
+    await waitFor(() => expect(within(page).queryByTestId('card-meta-section')).toBeNull());
     expect(corners(page)).toEqual(['none', 'none', 'none', 'none']);
     await toggle(page, 'card-image-only');
-    expect(within(page).getByTestId('card-meta-section')).not.toBeNull();
-    expect(corners(page)).toEqual(['statusOrIdle', 'favorite', 'declutter', 'size']);
+    await waitFor(() => expect(within(page).queryByTestId('card-meta-section')).not.toBeNull());
+    await waitFor(() => expect(corners(page)).toEqual(['statusOrIdle', 'favorite', 'declutter', 'size']));
   });
 
   it('stores enabled subtitle fields in their canonical order', async () => {
