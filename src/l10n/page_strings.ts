@@ -357,6 +357,8 @@ export interface PageStrings {
   readonly chooseAvatarTitle: string;
   readonly builtinAvatarsHint: string;
   readonly pickAvatarFromGallery: string;
+  // Backup archive
+  readonly saveBackupAs: string;
 }
 
 /** How the overlay class answers each page method. */

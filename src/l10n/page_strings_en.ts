@@ -360,6 +360,8 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   chooseAvatarTitle: 'Choose avatar',
   builtinAvatarsHint: 'Pick a cartoon avatar or use your own photo',
   pickAvatarFromGallery: 'Choose from gallery',
+  // Backup archive
+  saveBackupAs: 'Save backup as',
 });
 
 export { option as pageOption };

@@ -350,4 +350,6 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   chooseAvatarTitle: '选择头像',
   builtinAvatarsHint: '内置卡通头像，也可从相册选择自己的照片',
   pickAvatarFromGallery: '从相册选择照片',
+  // Backup archive
+  saveBackupAs: '另存备份文件',
 });

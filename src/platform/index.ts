@@ -4,6 +4,7 @@ import type { BuildChannel } from './build_channel';
 import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
 import type { DisplayImages } from './display_images';
+import type { FileExport } from './file_export';
 import type { PlatformFiles } from './files';
 import type { PhotoGallery, ShareSheet } from './gallery_share';
 import type { FrameScheduler } from './frames';
@@ -50,6 +51,8 @@ export interface Platform {
   readonly gallery: PhotoGallery;
   /** The share sheet for one file (Web Share with files in the browser, else a download). */
   readonly shareSheet: ShareSheet;
+  /** Saving a stored file where the user chooses, and sharing it (streamed; a download in browsers without either). */
+  readonly fileExport: FileExport;
   /** Off-screen 2D drawing encoded as PNG. */
   readonly canvas: Canvas2d;
   /** Opening web links outside the app. */

@@ -29,6 +29,10 @@ export class FaultyFileBackend implements FileBackend {
     return this.real.readBytes(path);
   }
 
+  readBlob(path: string): Promise<Blob> {
+    return this.real.readBlob(path);
+  }
+
   writeBytes(path: string, data: Uint8Array): Promise<void> {
     return this.real.writeBytes(path, data);
   }

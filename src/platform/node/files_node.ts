@@ -1,4 +1,4 @@
-import { constants as fsConstants, promises as fsp, writeSync } from 'node:fs';
+import { constants as fsConstants, openAsBlob, promises as fsp, writeSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import process from 'node:process';
 import { createHash, randomUUID } from 'node:crypto';
@@ -19,6 +19,12 @@ export class NodeFileBackend implements FileBackend {
   constructor(root: string) {
     this.documentsDir = joinPath(root, 'documents');
     this.temporaryDir = joinPath(root, 'tmp');
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    // The Blob opener reports a missing file without its code; ask first.
+    if (!(await this.exists(path))) throw new FileNotFoundError(path);
+    return openAsBlob(path);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -12,6 +12,7 @@ import { NodeCanvas2d } from './canvas_2d_node';
 import { NodeDeviceInfo } from './device_node';
 import { NodeDisplayImages } from './display_images_node';
 import { NodePhotoGallery, NodeShareSheet } from './gallery_share_node';
+import { NodeFileExport } from './file_export_node';
 import { NodeGlobalErrorHooks } from './global_errors_node';
 import { NodeImageJobRunner } from './image_jobs_node';
 import { NodeImagePicker } from './image_picker_node';
@@ -39,6 +40,7 @@ export interface NodePlatform extends Platform {
   readonly displayImages: NodeDisplayImages;
   readonly gallery: NodePhotoGallery;
   readonly shareSheet: NodeShareSheet;
+  readonly fileExport: NodeFileExport;
   readonly canvas: NodeCanvas2d;
   readonly urlLauncher: NodeUrlLauncher;
 }
@@ -68,6 +70,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     displayImages: new NodeDisplayImages(),
     gallery: new NodePhotoGallery(joinPath(root, 'gallery')),
     shareSheet: new NodeShareSheet(joinPath(root, 'shared')),
+    fileExport: new NodeFileExport(joinPath(root, 'exported')),
     canvas: new NodeCanvas2d(),
     urlLauncher: new NodeUrlLauncher(),
     requestPersistentStorage: async () => true,

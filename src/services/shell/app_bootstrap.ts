@@ -1,4 +1,5 @@
 import { UserProfileService } from '../profile/user_profile_service';
+import { BackupService } from '../backup/backup_service';
 import { AppMarket } from '../../config/app_market';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { RootAppState } from '../../navigation/root_bindings';
@@ -84,7 +85,7 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     attachAnalyticsRemoteListener: () => ProductAnalyticsService.instance.attachRemoteConfigListener(),
     userProfileInit: () => UserProfileService.instance.init(),
     eventTrackerInit: () => EventTrackerService.instance.init(),
-    autoBackupInit: nothing,
+    autoBackupInit: () => BackupService.instance.sweepPartialFiles(),
     ensureDeviceRegistered: nothing,
     fetchRemoteConfig: () => RemoteConfigService.instance.fetchBootstrap(),
     refreshMarket: () => AppMarket.refreshFromNative(),

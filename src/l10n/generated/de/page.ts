@@ -308,4 +308,6 @@ export const page: PageOverlayTable = {
   chooseAvatarTitle: 'Avatar wählen',
   builtinAvatarsHint: 'Wähle einen Comic-Avatar oder nutze dein eigenes Foto',
   pickAvatarFromGallery: 'Aus der Galerie wählen',
+  // Backup archive
+  saveBackupAs: 'Sicherung speichern unter',
 };

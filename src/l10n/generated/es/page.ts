@@ -308,4 +308,6 @@ export const page: PageOverlayTable = {
   chooseAvatarTitle: 'Elegir avatar',
   builtinAvatarsHint: 'Elige un avatar de dibujos o usa tu propia foto',
   pickAvatarFromGallery: 'Elegir de la galería',
+  // Backup archive
+  saveBackupAs: 'Guardar copia de seguridad como',
 };

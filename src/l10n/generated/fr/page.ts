@@ -308,4 +308,6 @@ export const page: PageOverlayTable = {
   chooseAvatarTitle: 'Choisir un avatar',
   builtinAvatarsHint: 'Choisissez un avatar dessiné ou utilisez votre propre photo',
   pickAvatarFromGallery: 'Choisir dans la galerie',
+  // Backup archive
+  saveBackupAs: 'Enregistrer la sauvegarde sous',
 };

@@ -314,4 +314,6 @@ export const page: PageOverlayTable = {
   chooseAvatarTitle: 'アバターを選択',
   builtinAvatarsHint: 'キャラクターアバターを選ぶか、自分の写真を使えます',
   pickAvatarFromGallery: 'アルバムから選ぶ',
+  // Backup archive
+  saveBackupAs: 'バックアップを別名で保存',
 };

@@ -308,4 +308,6 @@ export const page: PageOverlayTable = {
   chooseAvatarTitle: '아바타 선택',
   builtinAvatarsHint: '캐릭터 아바타를 고르거나 내 사진을 사용하세요',
   pickAvatarFromGallery: '앨범에서 선택',
+  // Backup archive
+  saveBackupAs: '백업을 다른 이름으로 저장',
 };

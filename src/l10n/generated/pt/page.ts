@@ -308,4 +308,6 @@ export const page: PageOverlayTable = {
   chooseAvatarTitle: 'Escolher avatar',
   builtinAvatarsHint: 'Escolha um avatar ilustrado ou use sua própria foto',
   pickAvatarFromGallery: 'Escolher da galeria',
+  // Backup archive
+  saveBackupAs: 'Salvar backup como',
 };

@@ -308,4 +308,6 @@ export const page: PageOverlayTable = {
   chooseAvatarTitle: 'Выберите аватар',
   builtinAvatarsHint: 'Выберите мультяшный аватар или своё фото',
   pickAvatarFromGallery: 'Выбрать из галереи',
+  // Backup archive
+  saveBackupAs: 'Сохранить резервную копию как',
 };

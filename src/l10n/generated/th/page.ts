@@ -308,4 +308,6 @@ export const page: PageOverlayTable = {
   chooseAvatarTitle: 'เลือกรูปโปรไฟล์',
   builtinAvatarsHint: 'เลือกอวตาร์การ์ตูน หรือใช้รูปของคุณเอง',
   pickAvatarFromGallery: 'เลือกจากคลังภาพ',
+  // Backup archive
+  saveBackupAs: 'บันทึกข้อมูลสำรองเป็น',
 };

@@ -308,4 +308,6 @@ export const page: PageOverlayTable = {
   chooseAvatarTitle: 'Chọn ảnh đại diện',
   builtinAvatarsHint: 'Chọn ảnh đại diện hoạt hình hoặc dùng ảnh của bạn',
   pickAvatarFromGallery: 'Chọn từ thư viện',
+  // Backup archive
+  saveBackupAs: 'Lưu bản sao lưu thành',
 };

@@ -308,4 +308,6 @@ export const page: PageOverlayTable = {
   chooseAvatarTitle: '選擇頭像',
   builtinAvatarsHint: '內建卡通頭像，也可從相簿選擇自己的照片',
   pickAvatarFromGallery: '從相簿選擇照片',
+  // Backup archive
+  saveBackupAs: '另存備份檔案',
 };
