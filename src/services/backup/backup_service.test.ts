@@ -9,7 +9,7 @@ import { FaultyFileBackend } from '../../test_support/faulty_file_backend';
 import { profileFixture, type ProfileFixture } from '../../test_support/profile_fixture';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { AppLocale } from '../../utils/app_locale';
-import { BackupService, LEGACY_BACKUP_ROOT_KEY, backupSizeLabel, restorableEntryName } from './backup_service';
+import { ARCHIVE_IMAGE_FOLDERS, BackupService, LEGACY_BACKUP_ROOT_KEY, backupSizeLabel, restorableEntryName } from './backup_service';
 
 let f: ProfileFixture;
 let backups: BackupService;
@@ -72,7 +72,7 @@ describe('a full backup', () => {
   });
 
   it('holds every file of the seven image folders under its relative path, sub-folders kept, no directory entries', async () => {
-    await f.writeFile('clothing_images/a.jpg', bytes(3000));
+    await f.writeFile('clothing_images/a.jpg', bytes(300_000));
     await f.writeFile('clothing_images/sub/b.jpg', bytes(10, 3));
     await f.writeFile('beautify_images/wb_1.jpg', bytes(20, 5));
     await f.writeFile('note_images/n.jpg', bytes(30, 7));
@@ -84,7 +84,9 @@ describe('a full backup', () => {
     const names = centralDirectory(zip).map((e) => e.name);
     expect(names[0]).toBe('data.json');
     expect(new Set(names)).toEqual(new Set(['data.json', 'clothing_images/a.jpg', 'clothing_images/sub/b.jpg', 'note_images/n.jpg', 'beautify_images/wb_1.jpg']));
-    expect(names.indexOf('note_images/n.jpg')).toBeLessThan(names.indexOf('beautify_images/wb_1.jpg'));
+    // Folder by folder in their fixed order, whatever the sizes of the files.
+    const folderRanks = names.slice(1).map((n) => ARCHIVE_IMAGE_FOLDERS.indexOf(n.slice(0, n.indexOf('/'))));
+    expect(folderRanks).toEqual([...folderRanks].sort((a, b) => a - b));
     expect(centralDirectory(zip).every((e) => e.method === 8 && e.mode === 0o100644)).toBe(true);
     expect(unzipSync(zip)['clothing_images/sub/b.jpg']).toEqual(bytes(10, 3));
   });

@@ -8,7 +8,7 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import { basename, isWithin, joinPath, normalizePath, relativeTo } from '../../platform/paths';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { StateError } from '../../utils/state_error';
-import { RandomAccessZipReader, RandomAccessZipWriter, storedFileReader } from './zip_file_io';
+import { RandomAccessZipReader, RandomAccessZipWriter, storedFileReader, type OpenedSource } from './zip_file_io';
 
 /** The folder of the documents folder that holds the in-app backups. */
 export const BACKUPS_FOLDER = 'backups';
@@ -16,8 +16,8 @@ export const BACKUPS_FOLDER = 'backups';
 export const LEGACY_BACKUP_ROOT_KEY = 'backup_root_path';
 /** Where a backup is written until it is complete. */
 const PARTIAL_SUFFIX = '.partial';
-/** Photos compressed at the same time while an archive is written. */
-const PARALLEL_ENTRIES = 4;
+/** Photos read ahead while an archive is written. */
+const READ_AHEAD = 4;
 /** The document's entry in every archive. */
 export const DOCUMENT_ENTRY = 'data.json';
 /** An entry larger than this is not restored: no photo is anywhere near it, and it would have to fit in memory. */
@@ -158,34 +158,32 @@ export class BackupService {
       });
       await zip.add(DOCUMENT_ENTRY, new TextReader(documentText));
       options.onProgress?.({ done: 1, total });
-      let done = 1;
-      // A few photos are compressed at once (in the library's workers in a browser); the archive keeps their order.
-      const running = new Set<Promise<void>>();
-      let failure: unknown = null;
-      for (const source of sources) {
-        if (failure !== null) break;
-        const task = (async () => {
-          const { reader, close } = await storedFileReader(files, source.path);
+      // The next photos are read while one is compressed (reads are slow in a browser's file system);
+      // entries are added one after the other, so the archive keeps the folders' order.
+      const ahead: Promise<OpenedSource>[] = [];
+      let next = 0;
+      const readAhead = () => {
+        while (ahead.length < READ_AHEAD && next < sources.length) {
+          const opening = storedFileReader(files, sources[next++].path);
+          // Awaited in turn below; a failure is taken up there.
+          opening.catch(() => undefined);
+          ahead.push(opening);
+        }
+      };
+      try {
+        for (const [i, source] of sources.entries()) {
+          readAhead();
+          const { reader, close } = await ahead.shift()!;
           try {
             await zip.add(source.name, reader);
           } finally {
             await close();
           }
-          options.onProgress?.({ done: ++done, total });
-        })().then(
-          () => {
-            running.delete(task);
-          },
-          (error: unknown) => {
-            running.delete(task);
-            failure ??= error;
-          },
-        );
-        running.add(task);
-        if (running.size >= PARALLEL_ENTRIES) await Promise.race(running);
+          options.onProgress?.({ done: i + 2, total });
+        }
+      } finally {
+        for (const opening of ahead.splice(0)) await opening.then((o) => o.close()).catch(() => undefined);
       }
-      await Promise.all(running);
-      if (failure !== null) throw failure;
       await zip.close();
       const size = await out.getData();
       if (size === 0) throw new StateError('ZIP 编码失败');

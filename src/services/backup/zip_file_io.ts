@@ -78,7 +78,12 @@ export class RandomAccessZipReader extends Reader<RandomAccessFile> {
  * The reader of one file going into an archive: a small file (every photo)
  * in one read, a large one in chunks through positional reads.
  */
-export async function storedFileReader(files: PlatformFiles, path: string): Promise<{ reader: Reader<unknown>; close: () => Promise<void> }> {
+export interface OpenedSource {
+  readonly reader: Reader<unknown>;
+  close(): Promise<void>;
+}
+
+export async function storedFileReader(files: PlatformFiles, path: string): Promise<OpenedSource> {
   const stat = await files.stat(path);
   if (stat === null || stat.size <= WHOLE_READ_LIMIT) {
     return { reader: new Uint8ArrayReader(await files.readBytes(path)), close: async () => undefined };
