@@ -1,3 +1,4 @@
+import { NodeFonts } from './fonts_node';
 import { PlatformFiles } from '../files';
 import { ManualFrameScheduler } from '../frames';
 import type { Platform } from '../index';
@@ -42,6 +43,7 @@ export interface NodePlatform extends Platform {
   readonly shareSheet: NodeShareSheet;
   readonly fileExport: NodeFileExport;
   readonly canvas: NodeCanvas2d;
+  readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
 }
 
@@ -72,6 +74,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     shareSheet: new NodeShareSheet(joinPath(root, 'shared')),
     fileExport: new NodeFileExport(joinPath(root, 'exported')),
     canvas: new NodeCanvas2d(),
+    fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.
