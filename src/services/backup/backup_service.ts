@@ -16,6 +16,8 @@ export const BACKUPS_FOLDER = 'backups';
 export const LEGACY_BACKUP_ROOT_KEY = 'backup_root_path';
 /** Where a backup is written until it is complete. */
 const PARTIAL_SUFFIX = '.partial';
+/** A picked backup is copied in pieces of this size. */
+const COPY_CHUNK = 4 * 1024 * 1024;
 /** Photos read ahead while an archive is written. */
 const READ_AHEAD = 4;
 /** The document's entry in every archive. */
@@ -196,6 +198,38 @@ export class BackupService {
       await files.delete(partial).catch((e: unknown) => console.warn('[backup] could not delete the unfinished archive', e));
       throw error;
     }
+  }
+
+  /**
+   * Lets the user pick a ZIP backup and copies it into the temporary folder
+   * (in pieces, so its size does not matter); the copy's path, or null when
+   * nothing was picked. The caller restores from the copy and deletes it.
+   */
+  async pickBackupFileToTemp(): Promise<string | null> {
+    const picked = (await platform().imagePicker.pickFiles({ extensions: ['zip'], multiple: false }))[0];
+    if (picked === undefined) return null;
+    const files = this.files;
+    const target = joinPath(files.temporaryDir, `wendru_restore_${nowMillis()}.zip`);
+    const blob = picked.blob?.() ?? null;
+    if (blob === null) {
+      await files.writeBytes(target, await picked.readBytes());
+      return target;
+    }
+    await files.createDirectory(files.temporaryDir);
+    const out = await files.openRandomAccess(target, { create: true });
+    try {
+      await out.truncate(0);
+      for (let offset = 0; offset < blob.size; offset += COPY_CHUNK) {
+        await out.write(offset, new Uint8Array(await blob.slice(offset, offset + COPY_CHUNK).arrayBuffer()));
+      }
+      await out.flush();
+    } catch (error) {
+      await out.close().catch(() => undefined);
+      await files.delete(target).catch(() => undefined);
+      throw error;
+    }
+    await out.close();
+    return target;
   }
 
   /** Deletes the unfinished archives an ended run left in the backups folder. */

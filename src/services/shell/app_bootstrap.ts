@@ -1,4 +1,5 @@
 import { UserProfileService } from '../profile/user_profile_service';
+import { AutoBackupService } from '../backup/auto_backup_service';
 import { BackupService } from '../backup/backup_service';
 import { AppMarket } from '../../config/app_market';
 import { appNavigatorKey } from '../../navigation/app_navigator';
@@ -85,7 +86,10 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     attachAnalyticsRemoteListener: () => ProductAnalyticsService.instance.attachRemoteConfigListener(),
     userProfileInit: () => UserProfileService.instance.init(),
     eventTrackerInit: () => EventTrackerService.instance.init(),
-    autoBackupInit: () => BackupService.instance.sweepPartialFiles(),
+    autoBackupInit: async () => {
+      await BackupService.instance.sweepPartialFiles();
+      await AutoBackupService.instance.init();
+    },
     ensureDeviceRegistered: nothing,
     fetchRemoteConfig: () => RemoteConfigService.instance.fetchBootstrap(),
     refreshMarket: () => AppMarket.refreshFromNative(),

@@ -1,4 +1,6 @@
+import { ClothingItem } from '../../models/clothing_item';
 import { platform } from '../../platform';
+import { StorageService } from '../../services/storage/storage_service';
 import { joinPath } from '../../platform/paths';
 import { BackupService } from '../../services/backup/backup_service';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
@@ -70,5 +72,40 @@ async function roundTrip(count: number, size: number): Promise<{ entries: number
   return { entries: report.written + 1, restored: report.written, same, document: await service.extractJsonFromZip(path), backups };
 }
 
+/** A small JPEG of one colour with noise over it, so that it does not compress to nothing (about 30 KB). */
+async function photo(color: string): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(240, 320);
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = color;
+  g.fillRect(0, 0, 240, 320);
+  const noise = g.getImageData(0, 0, 240, 320);
+  for (let i = 0; i < noise.data.length; i += 4) {
+    const d = Math.floor(Math.random() * 80) - 40;
+    noise.data[i] += d;
+    noise.data[i + 1] += d;
+    noise.data[i + 2] += d;
+  }
+  g.putImageData(noise, 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Stores `count` items with a photo each, as the app stores them; the app reads them at its next start. */
+async function seedItems(count: number): Promise<number> {
+  await ClothingImagePathService.instance.init();
+  const storage = StorageService.instance;
+  await storage.init();
+  const docs = platform().files.documentsDir;
+  const colors = ['#c8453c', '#3b6fb6', '#4f8a5b', '#e8c34a'];
+  const items: ClothingItem[] = [];
+  for (let i = 0; i < count; i++) {
+    const imagePath = `clothing_images/seed_${i}.jpg`;
+    await platform().files.writeBytes(joinPath(docs, imagePath), await photo(colors[i % colors.length]));
+    items.push(new ClothingItem({ id: `seed-${i}`, name: `Seeded ${i}`, category: '上衣', imagePath, wardrobeId: 'default' }));
+  }
+  await storage.saveClothingMany(items);
+  return storage.getAllClothing().length;
+}
+
 /** The backup archive, for the browser tests and the benchmarks. */
-export const harness = { backup: { seedPhotos, timedFullBackup, roundTrip } };
+export const harness = { backup: { seedPhotos, timedFullBackup, roundTrip, seedItems } };
