@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { enterApp } from './support/app';
+import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const SHOTS = 'test-results';
@@ -119,6 +120,9 @@ describe('the clothing detail screen in Chromium', () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/detail-${width}-bottom.png` });
+      // Left out, as findings of shared parts owned elsewhere: the palette's text contrast, and the
+      // photo strip's sortable thumbnails (a drag handle wrapping the thumbnail's button).
+      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'], exclude: ['[data-testid="photo-strip-row"]'] })).toEqual([]);
     } finally {
       await context.close();
     }
