@@ -231,7 +231,7 @@ export const page: PageOverlayTable = {
   colorTagLine: '色 · {color}',
   moveToTrashBody: 'ゴミ箱に移動しますか？{days}日以内ならマイページ → ゴミ箱から復元できます。',
   batchMoveToTrashBody: '選択した{n}点をゴミ箱に移動しますか？{days}日以内ならマイページ → ゴミ箱から復元できます。',
-  clothingDeleteLinkedHint: '削除すると下記のコーデから外れます。アイテムは{days}日以内ならマイページ → ゴミ箱から復元できますが、コーデには戻りません。',
+  clothingDeleteLinkedHint: 'ゴミ箱にある間も、下記のコーデにはこのアイテムが残ります。{days}日以内にマイページ → ゴミ箱から復元するとコーデに再び表示され、完全に削除するとコーデから外れます。',
   washCountTimes: '{n}回',
   // Wardrobe browsing and categories
   batchEditAttributes: '属性を一括編集',
@@ -324,6 +324,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: '変更を破棄しますか？',
   editDiscardBody: 'このアイテムへの変更はまだ保存されていません。',
   editDiscardAction: '破棄',
+  saveOutfitLayout: 'レイアウトを保存',
+  outfitSameItemsTitle: '同じアイテムを使ったコーデがあります',
+  outfitSameItemsBody: '次のコーデには選んだアイテムの一部がすでに含まれています：\n',
+  outfitSameItemsSaveAnyway: 'このまま保存',
+  composeDiscardBody: 'このコーデの変更はまだ保存されていません。',
+  planName: 'コーデ名',
   editSaveFailed: '保存に失敗しました: {e}',
   // Profile: avatar picker
   chooseAvatarTitle: 'アバターを選択',
