@@ -67,7 +67,7 @@ class ScriptedBeautify extends WhiteBgBeautifyService {
   available = true;
   calls: { imagePath: string; existingCutoutPath: string | null | undefined }[] = [];
   stages: BeautifyStage[] = [BeautifyStage.matting, BeautifyStage.uploading];
-  result: WhiteBgBeautifyResult | Error = new WhiteBgBeautifyResult({ displayPath: 'beautify_images/white.jpg', cutoutPath: 'cutout_images/new.png' });
+  result: WhiteBgBeautifyResult | Error = new WhiteBgBeautifyResult({ photoPath: 'beautify_images/white.jpg', transparentPath: 'cutout_images/new.png' });
   /** Seen by the test while the work waits. */
   textsSeen: string[] = [];
   gate: Promise<void> = Promise.resolve();
@@ -151,8 +151,8 @@ describe('AI beautify', () => {
   });
 
   it.each<[string, WhiteBgBeautifyResult | Error, string, boolean]>([
-    ['a refused print keeps the local cutout and says so', new WhiteBgBeautifyResult({ displayPath: 'beautify_images/w.jpg', cutoutPath: 'cutout_images/l.png', usedLocalFallback: true }), 'fallback', true],
-    ['no transparent cutout says so', new WhiteBgBeautifyResult({ displayPath: 'beautify_images/w.jpg', cutoutPath: '' }), 'Beautify done, but transparent cutout failed. Retry or refine later.', true],
+    ['a refused print keeps the local cutout and says so', new WhiteBgBeautifyResult({ photoPath: 'beautify_images/w.jpg', transparentPath: 'cutout_images/l.png', usedLocalFallback: true }), 'fallback', true],
+    ['no transparent cutout says so', new WhiteBgBeautifyResult({ photoPath: 'beautify_images/w.jpg', transparentPath: '' }), 'Beautify done, but transparent cutout failed. Retry or refine later.', true],
     ['a server error shows its own message and changes nothing', new ApiException('Server busy, try later'), 'Server busy, try later', false],
     ['another error shows its text', new Error('disk full'), 'disk full', false],
   ])('%s', async (_, result, message, changed) => {
@@ -165,7 +165,7 @@ describe('AI beautify', () => {
     if (message === 'fallback') expect(messages[0]).toBe(fx.state && (await import('../../l10n/app_locale')).AppLocale.p.beautifyCopyrightFallback);
     else expect(messages[0]).toBe(message);
     expect(stored('a')!.imagePath !== 'clothing_images/a.jpg').toBe(changed);
-    if (result instanceof WhiteBgBeautifyResult) expect(stored('a')!.showCutout).toBe(result.cutoutPath !== '');
+    if (result instanceof WhiteBgBeautifyResult) expect(stored('a')!.showCutout).toBe(result.transparentPath !== '');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
   });
 

@@ -98,13 +98,13 @@ export class DetailActions {
           { existingCutoutPath: item.cutoutPath },
         );
         const saved = await this.editor.save(item.id, (copy) => {
-          copy.imagePath = result.displayPath;
-          copy.cutoutPath = result.cutoutPath;
-          copy.showCutout = result.cutoutPath !== '';
+          copy.imagePath = result.photoPath;
+          copy.cutoutPath = result.transparentPath;
+          copy.showCutout = result.transparentPath !== '';
           return true;
         });
         if (saved) {
-          message = result.usedLocalFallback ? p.beautifyCopyrightFallback : result.cutoutPath === '' ? p.beautifyDoneCutoutFailed : p.beautifyDone;
+          message = result.usedLocalFallback ? p.beautifyCopyrightFallback : result.transparentPath === '' ? p.beautifyDoneCutoutFailed : p.beautifyDone;
         }
       } catch (error) {
         message = error instanceof ApiException ? error.message : errorText(error);
