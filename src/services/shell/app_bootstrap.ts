@@ -5,6 +5,7 @@ import type { RootAppState } from '../../navigation/root_bindings';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { ApiClient } from '../account/api_client';
+import { AuthService } from '../account/auth_service';
 import { resolveNeighbours } from '../app_state/app_state_neighbours';
 import { EventTrackerService, type EventProperties } from '../analytics/event_tracker_service';
 import { ensureFirebaseInitialized } from '../analytics/firebase_bootstrap';
@@ -87,9 +88,9 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     refreshMarket: () => AppMarket.refreshFromNative(),
     ensureAnalyticsPlatform: () => ensureFirebaseInitialized(),
     startAnalytics: () => ProductAnalyticsService.instance.startIfEnabled(),
-    authInit: nothing,
+    authInit: () => AuthService.instance.init(),
     deviceRegistered: () => DeviceService.instance.deviceRegistered,
-    loggedIn: () => ApiClient.instance.hasUserToken,
+    loggedIn: () => AuthService.instance.isLoggedIn,
     diagnoseAnalytics: () => ProductAnalyticsService.instance.diagnose(),
     trackEvent: (name, properties) => EventTrackerService.instance.track(name, properties),
     flushEvents: () => EventTrackerService.instance.flush(),
