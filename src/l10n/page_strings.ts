@@ -256,6 +256,7 @@ export interface PageStrings extends StatsPageStrings {
   readonly productUrlEdit: string;
   readonly productUrlOpenFailed: string;
   readonly clothingFavoriteAction: string;
+  readonly clothingMoreActions: string;
   readonly washCountBaseHint: string;
   readonly wearCountBaseHint: string;
   readonly wearRateLabel: string;

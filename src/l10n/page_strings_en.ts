@@ -257,6 +257,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   productUrlEdit: 'Edit link',
   productUrlOpenFailed: 'Couldn’t open the link',
   clothingFavoriteAction: 'Favorite',
+  clothingMoreActions: 'More actions',
   washCountBaseHint: 'Editable; auto +1 when status leaves “Washing”',
   wearCountBaseHint: 'Base count is manual; each calendar day adds +1',
   wearRateLabel: 'Wear rate',

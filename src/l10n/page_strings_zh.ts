@@ -249,6 +249,7 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   productUrlEdit: '编辑链接',
   productUrlOpenFailed: '无法打开链接',
   clothingFavoriteAction: '收藏',
+  clothingMoreActions: '更多操作',
   washCountBaseHint: '可手动改；状态从「清洗中」离开时自动 +1',
   wearCountBaseHint: '基础次数可手动改；日历每记一天会再 +1',
   wearRateLabel: '穿着率',

@@ -217,6 +217,7 @@ export const page: PageOverlayTable = {
   productUrlEdit: 'Link bearbeiten',
   productUrlOpenFailed: 'Der Link konnte nicht geöffnet werden',
   clothingFavoriteAction: 'Favorit',
+  clothingMoreActions: 'Weitere Aktionen',
   washCountBaseHint: 'Änderbar; automatisch +1, wenn der Status „In der Wäsche“ verlässt',
   wearCountBaseHint: 'Grundzahl manuell; jeder Kalendertag zählt +1 dazu',
   wearRateLabel: 'Tragequote',

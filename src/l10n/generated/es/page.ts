@@ -217,6 +217,7 @@ export const page: PageOverlayTable = {
   productUrlEdit: 'Editar enlace',
   productUrlOpenFailed: 'No se pudo abrir el enlace',
   clothingFavoriteAction: 'Favorito',
+  clothingMoreActions: 'Más acciones',
   washCountBaseHint: 'Editable; +1 automático cuando el estado deja “En lavado”',
   wearCountBaseHint: 'El recuento base es manual; cada día del calendario suma +1',
   wearRateLabel: 'Tasa de uso',

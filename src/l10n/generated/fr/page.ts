@@ -217,6 +217,7 @@ export const page: PageOverlayTable = {
   productUrlEdit: 'Modifier le lien',
   productUrlOpenFailed: 'Impossible d’ouvrir le lien',
   clothingFavoriteAction: 'Favori',
+  clothingMoreActions: 'Plus d’actions',
   washCountBaseHint: 'Modifiable ; +1 automatique quand le statut quitte « Au lavage »',
   wearCountBaseHint: 'Le compte de base est manuel ; chaque jour du calendrier ajoute +1',
   wearRateLabel: 'Taux de port',

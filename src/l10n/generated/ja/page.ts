@@ -219,6 +219,7 @@ export const page: PageOverlayTable = {
   productUrlEdit: 'リンクを編集',
   productUrlOpenFailed: 'リンクを開けませんでした',
   clothingFavoriteAction: 'お気に入り',
+  clothingMoreActions: 'その他の操作',
   washCountBaseHint: '編集できます。ステータスが「洗濯中」から変わると自動で +1',
   wearCountBaseHint: '基本回数は手動で設定。カレンダーに記録した日ごとに +1',
   wearRateLabel: '着用率',

@@ -217,6 +217,7 @@ export const page: PageOverlayTable = {
   productUrlEdit: 'Editar link',
   productUrlOpenFailed: 'Não foi possível abrir o link',
   clothingFavoriteAction: 'Favorito',
+  clothingMoreActions: 'Mais ações',
   washCountBaseHint: 'Editável; +1 automático quando o status sai de “Lavando”',
   wearCountBaseHint: 'A contagem base é manual; cada dia no calendário soma +1',
   wearRateLabel: 'Taxa de uso',

@@ -217,6 +217,7 @@ export const page: PageOverlayTable = {
   productUrlEdit: 'Изменить ссылку',
   productUrlOpenFailed: 'Не удалось открыть ссылку',
   clothingFavoriteAction: 'В избранное',
+  clothingMoreActions: 'Другие действия',
   washCountBaseHint: 'Можно изменить; +1 автоматически, когда статус уходит со «Стирается»',
   wearCountBaseHint: 'Базовое число задаётся вручную; каждый день в календаре добавляет +1',
   wearRateLabel: 'Частота носки',

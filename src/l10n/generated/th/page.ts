@@ -217,6 +217,7 @@ export const page: PageOverlayTable = {
   productUrlEdit: 'แก้ไขลิงก์',
   productUrlOpenFailed: 'เปิดลิงก์ไม่ได้',
   clothingFavoriteAction: 'รายการโปรด',
+  clothingMoreActions: 'การทำงานเพิ่มเติม',
   washCountBaseHint: 'แก้ไขได้ และ +1 อัตโนมัติเมื่อสถานะออกจาก “กำลังซัก”',
   wearCountBaseHint: 'จำนวนพื้นฐานกรอกเอง แต่ละวันที่บันทึกในปฏิทินจะ +1',
   wearRateLabel: 'อัตราการใส่',

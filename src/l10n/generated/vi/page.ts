@@ -217,6 +217,7 @@ export const page: PageOverlayTable = {
   productUrlEdit: 'Sửa liên kết',
   productUrlOpenFailed: 'Không mở được liên kết',
   clothingFavoriteAction: 'Yêu thích',
+  clothingMoreActions: 'Thao tác khác',
   washCountBaseHint: 'Có thể sửa; tự động +1 khi trạng thái rời “Đang giặt”',
   wearCountBaseHint: 'Số lần cơ bản nhập tay; mỗi ngày ghi trên lịch cộng thêm +1',
   wearRateLabel: 'Tỷ lệ mặc',

@@ -217,6 +217,7 @@ export const page: PageOverlayTable = {
   productUrlEdit: '編輯連結',
   productUrlOpenFailed: '無法開啟連結',
   clothingFavoriteAction: '收藏',
+  clothingMoreActions: '更多操作',
   washCountBaseHint: '可手動改；狀態從「清洗中」離開時自動 +1',
   wearCountBaseHint: '基礎次數可手動改；日曆每記一天會再 +1',
   wearRateLabel: '穿著率',
