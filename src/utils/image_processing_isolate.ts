@@ -1,5 +1,6 @@
-import type { ImageInfo, ImageJobMessage, PixelRect, RasterSize } from '../platform/image_jobs';
+import type { CutoutJobMessage, ImageInfo, ImageJobMessage, PixelRect, RasterSize } from '../platform/image_jobs';
 import { CutoutImageUtil } from './cutout_image_util';
+import { isCutoutJob, runCutoutJob } from './cutout_jobs';
 import type { RgbaImage } from './rgba_image';
 
 /**
@@ -55,6 +56,8 @@ export interface JobOutput {
   readonly status: string | null;
   readonly info: ImageInfo | null;
   readonly raster?: RasterSize | null;
+  readonly answer?: boolean | number | null;
+  readonly error?: string | null;
 }
 
 /** The longest side `decodeRgba` hands back when it is asked for a size that is no number. */
@@ -100,6 +103,18 @@ export const ImageProcessingIsolate = {
 
   /** Runs one job over `codec`; any failure inside gives the job's "nothing". */
   async run<I extends CodecImage>(codec: ImageCodec<I>, message: ImageJobMessage): Promise<JobOutput> {
+    if (isCutoutJob(message)) {
+      try {
+        const out = await runCutoutJob(message, async (bytes, maxEdge) => {
+          const format = sniffImageFormat(bytes);
+          return format === null ? null : codec.decodeRgba(bytes, format, maxEdge);
+        });
+        return { status: null, info: null, ...out };
+      } catch (error) {
+        // A failed pass is the caller's failure (a failed matting), not an answer.
+        return { bytes: null, status: null, info: null, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+      }
+    }
     try {
       return await runJob(codec, message);
     } catch (error) {
@@ -118,7 +133,7 @@ function failed(message: ImageJobMessage): JobOutput {
 const nothing: JobOutput = { bytes: null, status: null, info: null };
 const bytesOut = (bytes: Uint8Array): JobOutput => ({ bytes, status: null, info: null });
 
-async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: ImageJobMessage): Promise<JobOutput> {
+async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: Exclude<ImageJobMessage, CutoutJobMessage>): Promise<JobOutput> {
   switch (m.job) {
     case 'downscaleForMatting': {
       if (codec.readSize && codec.decodeResized) return downscaleFromHeader(codec, m.bytes, m.maxEdge);
