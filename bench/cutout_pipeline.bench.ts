@@ -3,7 +3,7 @@
 // model cutout with its JPEG source at 1280² and 960², and an already
 // transparent photo of 12 megapixels laid out at its own size; in Node and
 // in Chromium's image worker (over the production build: needs
-// `npx vite build` in dist/). Also the refine page's wand tap of 500,000
+// `npx vite build --mode e2e` in dist-e2e/). Also the refine page's wand tap of 500,000
 // pixels and its worst restore alignment, on the page's thread.
 // Targets: under 1.5 s at 1280² in the worker; wand and alignment under 50 ms.
 import { existsSync } from 'node:fs';
@@ -91,7 +91,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'cutout pipeline in Chromium',
     async run() {
-      if (!existsSync(join(root, 'dist', 'harness.html'))) throw new Error('no build in dist/: run `npx vite build` first');
+      if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
       const preview = await startPreview();
       const browser = await launchBrowser();
       try {
