@@ -40,13 +40,13 @@ async function cases(): Promise<Case[]> {
     });
   }
   const big = garmentPhoto({ width: 4000, height: 3000, backdrop: 'light', color: [60, 90, 160], texture: 40, seed: 12 });
-  out.push({ name: 'transparent photo of 12 MP laid out (fitExistingCutout)', megapixels: 12, message: { job: 'fitExistingCutout', bytes: encodePngRgba(modelLikeCutout(big, { soft: 2 })) } });
+  out.push({ name: 'transparent photo of 12 MP laid out (fitExistingTransparentCutout)', megapixels: 12, message: { job: 'fitExistingTransparentCutout', bytes: encodePngRgba(modelLikeCutout(big, { soft: 2 })) } });
   return out;
 }
 
 function runInNode(c: Case, trace?: () => void): Promise<unknown> {
   const m = c.message;
-  if (m.job === 'fitExistingCutout') return fitExistingTransparentCutout(m.bytes as Uint8Array, (png, d) => processCutoutPng(png, d, { trace }));
+  if (m.job === 'fitExistingTransparentCutout') return fitExistingTransparentCutout(m.bytes as Uint8Array, (png, d) => processCutoutPng(png, d, { trace }));
   return Promise.resolve(
     processCutoutPng(m.bytes as Uint8Array, m.darkHaloErodePx as number, {
       sourceBytes: m.sourceBytes as Uint8Array,

@@ -50,8 +50,8 @@ export type ImageJobMessage =
  * `error`, never as "nothing".
  */
 export type CutoutJobMessage =
-  /** A photo that already is a transparent cutout, upright and post-processed; nothing otherwise. */
-  | { readonly job: 'fitExistingCutout'; readonly bytes: Uint8Array }
+  /** An already transparent photo, turned upright, post-processed and laid out on the cutout square; nothing when it is no transparent cutout. */
+  | { readonly job: 'fitExistingTransparentCutout'; readonly bytes: Uint8Array }
   /** `answer`: the middle of the photo is light (no orientation applied). */
   | { readonly job: 'lightGarmentScene'; readonly bytes: Uint8Array }
   /** The post-processed, laid-out cutout of a model's PNG; nothing when it does not decode. */
@@ -85,10 +85,23 @@ export type CutoutJobMessage =
   | { readonly job: 'mergeMaxAlpha'; readonly bytes: Uint8Array; readonly second: Uint8Array }
   /** The opaque box with a padding; nothing when it does not decode. */
   | { readonly job: 'cropOpaqueContent'; readonly bytes: Uint8Array }
-  /** A server cutout cropped and centred on its square; the given bytes when they do not decode. */
-  | { readonly job: 'layoutCloudCutout'; readonly bytes: Uint8Array }
+  /** A server's cutout cropped to its content and laid out on the cutout square; status "decode" when the bytes are no readable PNG. */
+  | { readonly job: 'layoutCloudCutoutOnly'; readonly bytes: Uint8Array }
   /** The photo (`source`) brought into the frame of the cutout (`bytes`, PNG) as raw RGBA with `raster`; nothing without opaque pixels. */
-  | { readonly job: 'alignRestoreSource'; readonly bytes: Uint8Array; readonly source: Uint8Array };
+  | { readonly job: 'alignRestoreSource'; readonly bytes: Uint8Array; readonly source: Uint8Array }
+  /** The photo cut out without a model at `threshold`: a PNG of its size, its colours kept; nothing when it does not decode. */
+  | { readonly job: 'classicalMatting'; readonly bytes: Uint8Array; readonly threshold: number }
+  /** The photo as a model's float32 input [1, 3, height, width] (the tensor's bytes); nothing when it does not decode. */
+  | { readonly job: 'mattingTensor'; readonly bytes: Uint8Array; readonly width: number; readonly height: number; readonly normalization: 'imagenet' | 'unit' }
+  /** The photo with alpha from a model's mask (`mask`: float32 bytes, `maskWidth` × `maskHeight`) at `threshold`, as PNG. */
+  | {
+      readonly job: 'applyMattingMask';
+      readonly bytes: Uint8Array;
+      readonly mask: Uint8Array;
+      readonly maskWidth: number;
+      readonly maskHeight: number;
+      readonly threshold: number;
+    };
 
 export type ImageJobName = ImageJobMessage['job'];
 
@@ -112,7 +125,7 @@ export interface RasterSize {
 export interface ImageJobResult {
   /** The encoded result; null for the job's "nothing". */
   readonly bytes: Uint8Array | null;
-  /** "decode" or "cutout_like" for the two upload preparations; null otherwise. */
+  /** "decode" or "cutout_like" for the two upload preparations, "decode" for an unreadable server cutout; null otherwise. */
   readonly status: string | null;
   /** Only for `imageInfo`; null when the bytes do not decode. */
   readonly info: ImageInfo | null;

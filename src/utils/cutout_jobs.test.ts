@@ -41,10 +41,10 @@ describe('cutout jobs in Node', () => {
     expect(await ImageJobs.darkEdgeHaloRatio(bad)).toBe(0);
     expect(await ImageJobs.processCutout(bad, 1)).toBeNull();
     expect(await ImageJobs.processManualCutout(bad)).toBeNull();
-    expect(await ImageJobs.fitExistingCutout(bad)).toBeNull();
+    expect(await ImageJobs.fitExistingTransparentCutout(bad)).toBeNull();
     expect(await ImageJobs.mergeMaxAlpha(bad, cutout)).toBeNull();
     expect(await ImageJobs.cropOpaqueContent(bad)).toBeNull();
-    expect(await ImageJobs.layoutCloudCutout(bad)).toBe(bad);
+    expect(await ImageJobs.layoutCloudCutoutOnly(bad)).toBeNull();
     expect(await ImageJobs.alignRestoreSource(bad, photoPng)).toBeNull();
   });
 
@@ -57,7 +57,7 @@ describe('cutout jobs in Node', () => {
     const webp = new Uint8Array(await sharp(Buffer.from(garment.photo.data), { raw: { width: 120, height: 120, channels: 4 } }).webp({ lossless: true }).toBuffer());
     expect(await ImageJobs.lightGarmentScene(webp)).toBe(true);
     const transparent = new Uint8Array(await sharp(Buffer.from(modelLikeCutout(garment).data), { raw: { width: 120, height: 120, channels: 4 } }).webp({ lossless: true }).toBuffer());
-    expect(decodePngLimited((await ImageJobs.fitExistingCutout(transparent))!)).not.toBeNull();
+    expect(decodePngLimited((await ImageJobs.fitExistingTransparentCutout(transparent))!)).not.toBeNull();
   });
 
   it('align the photo to a cutout for the restore brush', async () => {

@@ -15,6 +15,8 @@ import { pickDarkHaloRetry, processCutoutPng } from './cutout_pipeline';
 import { MAX_DECODE_PIXELS, decodeImageRgba, decodePngLimited, encodePngRgba } from './rgba_codec';
 import type { RgbaImage } from './rgba_image';
 import { buildAlignedRestoreSource } from './restore_source_alignment';
+import { classicalMatting } from './classical_matting';
+import { applyMattingMask, mattingInputTensor } from './onnx_matting';
 
 /**
  * The cutout jobs inside the image worker (or called directly in Node). They
@@ -26,6 +28,7 @@ import { buildAlignedRestoreSource } from './restore_source_alignment';
 /** What a cutout job hands back. */
 export interface CutoutJobOutput {
   readonly bytes: Uint8Array | null;
+  readonly status?: string | null;
   readonly answer?: boolean | number | null;
   readonly raster?: { readonly width: number; readonly height: number } | null;
 }
@@ -34,7 +37,7 @@ export interface CutoutJobOutput {
 export type DecodeOther = (bytes: Uint8Array, maxEdge: number) => Promise<RgbaImage | null>;
 
 const NAMES: ReadonlySet<string> = new Set<CutoutJobMessage['job']>([
-  'fitExistingCutout',
+  'fitExistingTransparentCutout',
   'lightGarmentScene',
   'processCutout',
   'hasDarkEdgeHalo',
@@ -45,8 +48,11 @@ const NAMES: ReadonlySet<string> = new Set<CutoutJobMessage['job']>([
   'hasFragileInteriorHoles',
   'mergeMaxAlpha',
   'cropOpaqueContent',
-  'layoutCloudCutout',
+  'layoutCloudCutoutOnly',
   'alignRestoreSource',
+  'classicalMatting',
+  'mattingTensor',
+  'applyMattingMask',
 ]);
 
 export function isCutoutJob(message: ImageJobMessage): message is CutoutJobMessage {
@@ -57,7 +63,7 @@ export function isCutoutJob(message: ImageJobMessage): message is CutoutJobMessa
 export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther): Promise<CutoutJobOutput> {
   const photo = (bytes: Uint8Array | null) => (bytes === null ? Promise.resolve(null) : asPngOrJpeg(bytes, decodeOther));
   switch (m.job) {
-    case 'fitExistingCutout': {
+    case 'fitExistingTransparentCutout': {
       const bytes = await photo(m.bytes);
       return { bytes: bytes === null ? null : await fitExistingTransparentCutout(bytes, (png, dark) => processCutoutPng(png, dark)) };
     }
@@ -89,8 +95,9 @@ export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther
       return { bytes: mergeMaxAlphaPng(m.bytes, m.second) };
     case 'cropOpaqueContent':
       return { bytes: cropOpaqueContent(m.bytes) };
-    case 'layoutCloudCutout':
-      return { bytes: layoutCloudCutoutOnly(m.bytes) };
+    case 'layoutCloudCutoutOnly':
+      // Server bytes that are no readable PNG are refused rather than stored as a cutout.
+      return decodePngLimited(m.bytes) === null ? { bytes: null, status: 'decode' } : { bytes: layoutCloudCutoutOnly(m.bytes) };
     case 'alignRestoreSource': {
       const cutout = decodePngLimited(m.bytes);
       const bytes = await photo(m.source);
@@ -101,7 +108,35 @@ export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther
       const data = aligned.data instanceof Uint8Array ? aligned.data : new Uint8Array(aligned.data.buffer, aligned.data.byteOffset, aligned.data.byteLength);
       return { bytes: data === source.data ? data.slice() : data, raster: { width: aligned.width, height: aligned.height } };
     }
+    case 'classicalMatting': {
+      const image = await photoRgba(m.bytes);
+      return { bytes: image === null ? null : encodePngRgba(classicalMatting(image, clampThreshold(m.threshold))) };
+    }
+    case 'mattingTensor': {
+      const image = await photoRgba(m.bytes);
+      if (image === null || !(m.width >= 1 && m.height >= 1 && m.width * m.height <= 4096 * 4096)) return { bytes: null };
+      const tensor = mattingInputTensor(image, Math.trunc(m.width), Math.trunc(m.height), m.normalization);
+      return { bytes: new Uint8Array(tensor.buffer), raster: { width: Math.trunc(m.width), height: Math.trunc(m.height) } };
+    }
+    case 'applyMattingMask': {
+      const image = await photoRgba(m.bytes);
+      const w = Math.trunc(m.maskWidth);
+      const h = Math.trunc(m.maskHeight);
+      if (image === null || !(w >= 1 && h >= 1) || m.mask.byteLength !== w * h * 4) return { bytes: null };
+      const mask = new Float32Array(m.mask.buffer.slice(m.mask.byteOffset, m.mask.byteOffset + m.mask.byteLength));
+      return { bytes: encodePngRgba(applyMattingMask(image, mask, w, h, clampThreshold(m.threshold))) };
+    }
   }
+
+  async function photoRgba(bytes: Uint8Array): Promise<RgbaImage | null> {
+    const usable = await photo(bytes);
+    return usable === null ? null : decodeImageRgba(usable);
+  }
+}
+
+/** A threshold within 0..1; anything that is no number counts as 0.5. */
+function clampThreshold(t: number): number {
+  return Number.isFinite(t) ? Math.min(1, Math.max(0, t)) : 0.5;
 }
 
 /**

@@ -74,7 +74,7 @@ export const ImageJobs = {
 
   // The cutout jobs: the same bytes in Node and in the browser's worker.
   /** A photo that already is a transparent cutout, upright and post-processed; null otherwise. */
-  fitExistingCutout: async (bytes: Uint8Array) => (await cutoutJob({ job: 'fitExistingCutout', bytes })).bytes,
+  fitExistingTransparentCutout: async (bytes: Uint8Array) => (await cutoutJob({ job: 'fitExistingTransparentCutout', bytes })).bytes,
   /** Whether the middle of the photo is light (false when it does not decode). */
   lightGarmentScene: async (bytes: Uint8Array) => (await cutoutJob({ job: 'lightGarmentScene', bytes })).answer === true,
   /** The finished cutout of a model's PNG; null when it does not decode. */
@@ -107,12 +107,28 @@ export const ImageJobs = {
   hasFragileInteriorHoles: async (bytes: Uint8Array) => (await cutoutJob({ job: 'hasFragileInteriorHoles', bytes })).answer !== false,
   mergeMaxAlpha: async (first: Uint8Array, second: Uint8Array) => (await cutoutJob({ job: 'mergeMaxAlpha', bytes: first, second })).bytes,
   cropOpaqueContent: async (bytes: Uint8Array) => (await cutoutJob({ job: 'cropOpaqueContent', bytes })).bytes,
-  /** A server cutout laid out like a local one; the given bytes when they do not decode. */
-  layoutCloudCutout: async (bytes: Uint8Array) => (await cutoutJob({ job: 'layoutCloudCutout', bytes })).bytes ?? bytes,
+  /** The laid-out PNG of a server's cutout; null when the bytes are no readable PNG. */
+  layoutCloudCutoutOnly: async (bytes: Uint8Array): Promise<Uint8Array | null> => {
+    const r = await cutoutJob({ job: 'layoutCloudCutoutOnly', bytes });
+    return r.status === null && r.bytes && r.bytes.length > 0 ? r.bytes : null;
+  },
   /** The photo brought into the frame of the cutout (PNG) for the restore brush; null without opaque pixels or when either does not decode. */
   alignRestoreSource: async (cutoutPng: Uint8Array, photo: Uint8Array): Promise<RgbaImage | null> => {
     const r = await cutoutJob({ job: 'alignRestoreSource', bytes: cutoutPng, source: photo });
     if (!r.bytes || !r.raster || r.bytes.length !== r.raster.width * r.raster.height * 4) return null;
     return { width: r.raster.width, height: r.raster.height, data: r.bytes };
   },
+
+  // The background-removal engines' pixel work.
+  /** The photo cut out without a model: a PNG of its size, colours kept; null when it does not decode. */
+  classicalMatting: async (bytes: Uint8Array, threshold: number) => (await cutoutJob({ job: 'classicalMatting', bytes, threshold })).bytes,
+  /** The photo as a model's float32 input [1, 3, height, width]; null when it does not decode. */
+  mattingTensor: async (bytes: Uint8Array, width: number, height: number, normalization: 'imagenet' | 'unit'): Promise<Float32Array | null> => {
+    const r = await cutoutJob({ job: 'mattingTensor', bytes, width, height, normalization });
+    if (!r.bytes || r.bytes.byteLength !== width * height * 3 * 4) return null;
+    return new Float32Array(r.bytes.buffer.slice(r.bytes.byteOffset, r.bytes.byteOffset + r.bytes.byteLength));
+  },
+  /** The photo with alpha from a model's mask at `threshold`, as PNG; null when the photo does not decode. */
+  applyMattingMask: async (bytes: Uint8Array, mask: Float32Array, maskWidth: number, maskHeight: number, threshold: number) =>
+    (await cutoutJob({ job: 'applyMattingMask', bytes, mask: new Uint8Array(mask.buffer, mask.byteOffset, mask.byteLength), maskWidth, maskHeight, threshold })).bytes,
 };

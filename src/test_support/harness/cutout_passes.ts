@@ -2,6 +2,8 @@ import { platform } from '../../platform';
 import type { CutoutJobMessage } from '../../platform/image_jobs';
 import type { PassTiming } from '../cutout_pass_bench';
 import { timeRefineTools } from '../cutout_tool_bench';
+import { OnnxRemovalRunner } from '../../services/cutout/background_removal_runner';
+import { LocalMattingService } from '../../services/cutout/local_matting_service';
 
 /** The cutout passes timed in a module worker of this page (benchmarks). */
 function timeInWorker(side: number, runs: number): Promise<{ timings: PassTiming[]; scope: string }> {
@@ -42,4 +44,20 @@ async function runCutoutJob(wire: Record<string, unknown>): Promise<{ ranIn: str
   return { ranIn: r.ranIn, bytes: r.bytes ? toBase64(r.bytes) : null, answer: r.answer ?? null, error: r.error ?? null, ms };
 }
 
-export const harness = { cutoutPasses: { timeInWorker, runCutoutJob, timeRefineTools } };
+/** The ONNX engine on a model given as bytes (the tiny test model), through the page's model worker. */
+async function runOnnxEngine(modelB64: string, photoB64: string, threshold: number): Promise<string> {
+  const runner = new OnnxRemovalRunner({ bytes: fromBase64(modelB64) }, 'unit');
+  await runner.init();
+  return toBase64(await runner.removeBackground(fromBase64(photoB64), threshold));
+}
+
+/** A whole on-device removal of a stored photo with the build's engine, timed; the stored cutout's path and the jobs that ran. */
+async function timeRemoveBackground(path: string): Promise<{ path: string; ms: number; engine: string; jobs: Record<string, number> }> {
+  const service = LocalMattingService.instance;
+  await service.init();
+  const start = performance.now();
+  const result = await service.removeBackground(path);
+  return { path: result.path, ms: performance.now() - start, engine: service.engine, jobs: Object.fromEntries(platform().imageJobs.completed) };
+}
+
+export const harness = { cutoutPasses: { timeInWorker, runCutoutJob, timeRefineTools, runOnnxEngine, timeRemoveBackground } };
