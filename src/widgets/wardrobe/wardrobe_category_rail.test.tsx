@@ -135,7 +135,7 @@ describe('the sub-category row', () => {
       await fx.settle();
     });
     expect(fx.settings.subCategoriesFor('裤子')).toEqual(['阔腿裤']);
-    expect(fx.state.filterSubCategory).toBe('阔腿裤');
+    await waitFor(() => expect(fx.state.filterSubCategory).toBe('阔腿裤'));
     expect(chipTexts()).toEqual(['All', '阔腿裤*']);
   });
 
