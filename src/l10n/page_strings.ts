@@ -51,6 +51,16 @@ export interface PageStrings {
   readonly emptyContentTitle: string;
   readonly emptyStatePageTitle: string;
   restoreFailed(e: string): string;
+  readonly storageRecoveryTitle: string;
+  readonly storageRecoveryBody: string;
+  storageRecoveryLine(kind: string, n: number): string;
+  readonly storageRecoveryKindClothing: string;
+  readonly storageRecoveryKindOutfits: string;
+  readonly storageRecoveryKindCalendar: string;
+  readonly storageRecoveryKindTrash: string;
+  readonly storageRecoveryKindWardrobes: string;
+  readonly storageRecoveryAdvice: string;
+  readonly storageRecoveryNotRepaired: string;
   // Clothing intake and image import
   readonly batchAddTitle: string;
   readonly camera: string;
@@ -374,6 +384,7 @@ export const PAGE_METHOD_RULES = {
   outfitTotalPrice: { kind: 'fallback' },
   sceneStyle: { kind: 'template', placeholders: ['scene'] },
   restoreFailed: { kind: 'fallback' },
+  storageRecoveryLine: { kind: 'template', placeholders: ['kind', 'n'] },
   // Clothing intake and image import
   needPermissionTitle: { kind: 'fallback' },
   needPermissionBody: { kind: 'fallback' },

@@ -23,6 +23,7 @@ import { WebModelRunner } from './model_runner_web';
 import { IndexedDbPreferenceBackend } from './preferences_web';
 import { IndexedDbSealedStoreBackend } from './secure_web';
 import { acquireWebSingleWriter } from './single_writer_web';
+import type { SingleWriterLease } from '../single_writer';
 
 /** The platform in the browser. */
 export async function createWebPlatform(): Promise<Platform> {
@@ -55,7 +56,34 @@ export async function createWebPlatform(): Promise<Platform> {
       if (await navigator.storage.persisted()) return true;
       return navigator.storage.persist();
     },
-    acquireSingleWriter: acquireWebSingleWriter,
+    acquireSingleWriter: writerThatRereads(preferences),
+  };
+}
+
+/**
+ * The writer lease of this page. A page that was refused it has read the
+ * preferences while another tab could still change them: once it gets the
+ * lease (the other tab closed, "Try again"), it reads them again before
+ * anything of it starts, so that it never writes back settings older than
+ * the other tab's last change.
+ */
+function writerThatRereads(preferences: Preferences): () => Promise<SingleWriterLease | null> {
+  let refused = false;
+  let reread: Promise<void> | null = null;
+  return async () => {
+    const lease = await acquireWebSingleWriter();
+    if (lease === null) {
+      refused = true;
+      return null;
+    }
+    if (refused) {
+      reread ??= preferences.reload().catch((error: unknown) => {
+        reread = null;
+        throw error;
+      });
+      await reread;
+    }
+    return lease;
   };
 }
 
