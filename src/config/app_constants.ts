@@ -32,7 +32,8 @@ export class AppConstants {
     return AppMarket.code === 'domestic';
   }
 
-  static modelSettings: ModelBuildSettings = import.meta.env as ModelBuildSettings;
+  // Outside a Vite build (plain Node tools) there is no import.meta.env: no model is named.
+  static modelSettings: ModelBuildSettings = (import.meta.env ?? {}) as ModelBuildSettings;
 
   /**
    * The background-removal model a build names: "VITE_MATTING_MODEL" is a

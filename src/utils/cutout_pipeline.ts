@@ -89,10 +89,23 @@ export function processCutoutPng(pngBytes: Uint8Array, darkHaloErodePx: number, 
   if (l > 0) lightHalo(l);
   decontaminate();
   extend();
-  if (d > 0 && hasDarkEdgeHalo(image)) dark(d);
-  if (l > 0 && hasLightEdgeHalo(image)) lightHalo(l);
+  // A test of an image no pass has changed since gives the same answer, so it is asked once.
+  let darkHalo: boolean | null = d > 0 ? hasDarkEdgeHalo(image) : null;
+  if (darkHalo === true) {
+    dark(d);
+    darkHalo = null;
+  }
+  let lightHaloNow: boolean | null = null;
+  if (l > 0) {
+    lightHaloNow = hasLightEdgeHalo(image);
+    if (lightHaloNow) {
+      lightHalo(l);
+      lightHaloNow = null;
+      darkHalo = null;
+    }
+  }
   // The halo tests of the choke are not made for a light garment.
-  if (light || hasDarkEdgeHalo(image) || hasLightEdgeHalo(image)) {
+  if (light || (darkHalo ?? hasDarkEdgeHalo(image)) || (lightHaloNow ?? hasLightEdgeHalo(image))) {
     t('chokeOpaqueSilhouette');
     chokeOpaqueSilhouette(image);
     decontaminate();
