@@ -1,4 +1,5 @@
 import type { PageStrings } from './page_strings';
+import { statsPageStringsEn } from './stats_page_strings';
 
 function option(code: string, labels: Readonly<Record<string, string>>): string {
   return Object.hasOwn(labels, code) ? (labels[code] as string) : code;
@@ -17,6 +18,7 @@ const LIFESTYLES = { commute: 'Mostly commute', balanced: 'Commute & leisure mix
 
 /** The English half of the page catalogue. */
 export const _PageStringsEn: PageStrings = Object.freeze({
+  ...statsPageStringsEn,
   create: 'Create',
   clothingStatusInWardrobe: 'In wardrobe',
   clothingStatusLent: 'Lent out',

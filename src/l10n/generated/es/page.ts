@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Spanish page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'Crear',
   clothingStatusInWardrobe: 'En el armario',
   clothingStatusLent: 'Prestada',

@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** French page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'Créer',
   clothingStatusInWardrobe: 'Dans le dressing',
   clothingStatusLent: 'Prêté',

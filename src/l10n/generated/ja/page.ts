@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Japanese page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: '作成',
   clothingStatusInWardrobe: 'クローゼット内',
   clothingStatusLent: '貸出中',

@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Korean page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: '만들기',
   clothingStatusInWardrobe: '옷장에 있음',
   clothingStatusLent: '빌려줌',

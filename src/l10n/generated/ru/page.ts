@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Russian page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'Создать',
   clothingStatusInWardrobe: 'В гардеробе',
   clothingStatusLent: 'Одолжено',

@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Thai page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'สร้าง',
   clothingStatusInWardrobe: 'อยู่ในตู้',
   clothingStatusLent: 'ให้ยืม',

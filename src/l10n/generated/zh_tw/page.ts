@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Traditional Chinese page texts over the Chinese half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: '建立',
   clothingStatusInWardrobe: '在衣櫃',
   clothingStatusLent: '借出',
