@@ -1,3 +1,4 @@
+import { WebFonts } from './fonts_web';
 import { PlatformFiles } from '../files';
 import type { Platform } from '../index';
 import { Preferences } from '../preferences';
@@ -50,6 +51,7 @@ export async function createWebPlatform(): Promise<Platform> {
     gallery: new WebPhotoGallery(),
     shareSheet: new WebShareSheet(),
     canvas: new WebCanvas2d(),
+    fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
