@@ -247,6 +247,8 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   declutterReadyHint: 'Cost per wear hit your target — consider archiving or reselling',
   descriptionSection: 'Description',
   productUrlEdit: 'Edit link',
+  productUrlOpenFailed: 'Couldn’t open the link',
+  clothingFavoriteAction: 'Favorite',
   washCountBaseHint: 'Editable; auto +1 when status leaves “Washing”',
   wearCountBaseHint: 'Base count is manual; each calendar day adds +1',
   wearRateLabel: 'Wear rate',

@@ -239,6 +239,8 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   declutterReadyHint: '穿着均价已达你设定的目标，可以考虑归档或转卖',
   descriptionSection: '衣物描述',
   productUrlEdit: '编辑链接',
+  productUrlOpenFailed: '无法打开链接',
+  clothingFavoriteAction: '收藏',
   washCountBaseHint: '可手动改；状态从「清洗中」离开时自动 +1',
   wearCountBaseHint: '基础次数可手动改；日历每记一天会再 +1',
   wearRateLabel: '穿着率',

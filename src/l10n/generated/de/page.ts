@@ -207,6 +207,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: 'Die Kosten pro Tragen haben Ihr Ziel erreicht — archivieren oder weiterverkaufen?',
   descriptionSection: 'Beschreibung',
   productUrlEdit: 'Link bearbeiten',
+  productUrlOpenFailed: 'Der Link konnte nicht geöffnet werden',
+  clothingFavoriteAction: 'Favorit',
   washCountBaseHint: 'Änderbar; automatisch +1, wenn der Status „In der Wäsche“ verlässt',
   wearCountBaseHint: 'Grundzahl manuell; jeder Kalendertag zählt +1 dazu',
   wearRateLabel: 'Tragequote',

@@ -207,6 +207,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: 'El coste por uso alcanzó tu objetivo; plantéate archivarla o revenderla',
   descriptionSection: 'Descripción',
   productUrlEdit: 'Editar enlace',
+  productUrlOpenFailed: 'No se pudo abrir el enlace',
+  clothingFavoriteAction: 'Favorito',
   washCountBaseHint: 'Editable; +1 automático cuando el estado deja “En lavado”',
   wearCountBaseHint: 'El recuento base es manual; cada día del calendario suma +1',
   wearRateLabel: 'Tasa de uso',

@@ -207,6 +207,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: 'Le coût par port a atteint votre objectif — pensez à l’archiver ou à le revendre',
   descriptionSection: 'Description',
   productUrlEdit: 'Modifier le lien',
+  productUrlOpenFailed: 'Impossible d’ouvrir le lien',
+  clothingFavoriteAction: 'Favori',
   washCountBaseHint: 'Modifiable ; +1 automatique quand le statut quitte « Au lavage »',
   wearCountBaseHint: 'Le compte de base est manuel ; chaque jour du calendrier ajoute +1',
   wearRateLabel: 'Taux de port',

@@ -209,6 +209,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: '着用単価が目標に達しました — アーカイブや売却を検討しましょう',
   descriptionSection: '説明',
   productUrlEdit: 'リンクを編集',
+  productUrlOpenFailed: 'リンクを開けませんでした',
+  clothingFavoriteAction: 'お気に入り',
   washCountBaseHint: '編集できます。ステータスが「洗濯中」から変わると自動で +1',
   wearCountBaseHint: '基本回数は手動で設定。カレンダーに記録した日ごとに +1',
   wearRateLabel: '着用率',

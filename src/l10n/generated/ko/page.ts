@@ -207,6 +207,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: '착용당 비용이 목표에 도달했습니다 — 보관이나 재판매를 고려해 보세요',
   descriptionSection: '설명',
   productUrlEdit: '링크 편집',
+  productUrlOpenFailed: '링크를 열 수 없어요',
+  clothingFavoriteAction: '즐겨찾기',
   washCountBaseHint: '수정 가능, 상태가 ‘세탁 중’에서 바뀌면 자동으로 +1',
   wearCountBaseHint: '기본 횟수는 직접 입력하며 캘린더에 기록한 날마다 +1',
   wearRateLabel: '착용률',

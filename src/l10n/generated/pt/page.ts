@@ -207,6 +207,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: 'O custo por uso atingiu sua meta — considere arquivar ou revender',
   descriptionSection: 'Descrição',
   productUrlEdit: 'Editar link',
+  productUrlOpenFailed: 'Não foi possível abrir o link',
+  clothingFavoriteAction: 'Favorito',
   washCountBaseHint: 'Editável; +1 automático quando o status sai de “Lavando”',
   wearCountBaseHint: 'A contagem base é manual; cada dia no calendário soma +1',
   wearRateLabel: 'Taxa de uso',

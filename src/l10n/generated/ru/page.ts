@@ -207,6 +207,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: 'Цена за выход достигла цели — подумайте об архиве или продаже',
   descriptionSection: 'Описание',
   productUrlEdit: 'Изменить ссылку',
+  productUrlOpenFailed: 'Не удалось открыть ссылку',
+  clothingFavoriteAction: 'В избранное',
   washCountBaseHint: 'Можно изменить; +1 автоматически, когда статус уходит со «Стирается»',
   wearCountBaseHint: 'Базовое число задаётся вручную; каждый день в календаре добавляет +1',
   wearRateLabel: 'Частота носки',

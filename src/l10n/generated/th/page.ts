@@ -207,6 +207,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: 'ต้นทุนต่อครั้งถึงเป้าหมายแล้ว ลองพิจารณาเก็บถาวรหรือขายต่อ',
   descriptionSection: 'รายละเอียด',
   productUrlEdit: 'แก้ไขลิงก์',
+  productUrlOpenFailed: 'เปิดลิงก์ไม่ได้',
+  clothingFavoriteAction: 'รายการโปรด',
   washCountBaseHint: 'แก้ไขได้ และ +1 อัตโนมัติเมื่อสถานะออกจาก “กำลังซัก”',
   wearCountBaseHint: 'จำนวนพื้นฐานกรอกเอง แต่ละวันที่บันทึกในปฏิทินจะ +1',
   wearRateLabel: 'อัตราการใส่',

@@ -207,6 +207,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: 'Chi phí mỗi lần mặc đã đạt mục tiêu — hãy cân nhắc lưu trữ hoặc bán lại',
   descriptionSection: 'Mô tả',
   productUrlEdit: 'Sửa liên kết',
+  productUrlOpenFailed: 'Không mở được liên kết',
+  clothingFavoriteAction: 'Yêu thích',
   washCountBaseHint: 'Có thể sửa; tự động +1 khi trạng thái rời “Đang giặt”',
   wearCountBaseHint: 'Số lần cơ bản nhập tay; mỗi ngày ghi trên lịch cộng thêm +1',
   wearRateLabel: 'Tỷ lệ mặc',

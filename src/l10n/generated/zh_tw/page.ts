@@ -207,6 +207,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: '穿著均價已達你設定的目標，可以考慮歸檔或轉賣',
   descriptionSection: '衣物描述',
   productUrlEdit: '編輯連結',
+  productUrlOpenFailed: '無法開啟連結',
+  clothingFavoriteAction: '收藏',
   washCountBaseHint: '可手動改；狀態從「清洗中」離開時自動 +1',
   wearCountBaseHint: '基礎次數可手動改；日曆每記一天會再 +1',
   wearRateLabel: '穿著率',
