@@ -223,6 +223,7 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Original speichern',
   shareAction: 'Teilen',
   clothingDeleteLinkedTitle: 'Dieses Teil wird in Outfits verwendet',
+  clothingDeleteLinkedHint: 'Die Outfits unten behalten das Teil, solange es im Papierkorb liegt. Stellen Sie es innerhalb von {days} Tagen unter Ich → Papierkorb wieder her, dann zeigen sie es wieder; endgültiges Löschen entfernt es daraus.',
   clothingStatus: 'Status',
   clothingRecoveryAmountPerItemHint: 'Pro Teil: jedes ausgewählte Teil erhält diesen Betrag',
   colorTagLine: 'Farbe · {color}',

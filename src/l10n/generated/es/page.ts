@@ -223,6 +223,7 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Guardar original',
   shareAction: 'Compartir',
   clothingDeleteLinkedTitle: 'Esta prenda se usa en looks',
+  clothingDeleteLinkedHint: 'Los looks de abajo la conservan mientras esté en la papelera. Si la recuperas en {days} días en Yo → Papelera, vuelve a aparecer en ellos; al eliminarla definitivamente se quita de ellos.',
   clothingStatus: 'Estado',
   clothingRecoveryAmountPerItemHint: 'Por prenda: cada prenda seleccionada registra este importe',
   colorTagLine: 'Color · {color}',

@@ -223,6 +223,7 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Enregistrer l’original',
   shareAction: 'Partager',
   clothingDeleteLinkedTitle: 'Ce vêtement est utilisé dans des tenues',
+  clothingDeleteLinkedHint: 'Les tenues ci-dessous le gardent tant qu’il est dans la corbeille. Restaurez-le sous {days} jours dans Moi → Corbeille et il y réapparaît ; le supprimer définitivement l’en retire.',
   clothingStatus: 'Statut',
   clothingRecoveryAmountPerItemHint: 'Par vêtement : chaque vêtement sélectionné enregistre ce montant',
   colorTagLine: 'Couleur · {color}',

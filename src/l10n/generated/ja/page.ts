@@ -230,7 +230,7 @@ export const page: PageOverlayTable = {
   colorTagLine: '色 · {color}',
   moveToTrashBody: 'ゴミ箱に移動しますか？{days}日以内ならマイページ → ゴミ箱から復元できます。',
   batchMoveToTrashBody: '選択した{n}点をゴミ箱に移動しますか？{days}日以内ならマイページ → ゴミ箱から復元できます。',
-  clothingDeleteLinkedHint: '削除すると下記のコーデから外れます。アイテムは{days}日以内ならマイページ → ゴミ箱から復元できますが、コーデには戻りません。',
+  clothingDeleteLinkedHint: 'ゴミ箱にある間も、下記のコーデにはこのアイテムが残ります。{days}日以内にマイページ → ゴミ箱から復元するとコーデに再び表示され、完全に削除するとコーデから外れます。',
   washCountTimes: '{n}回',
   // Wardrobe browsing and categories
   batchEditAttributes: '属性を一括編集',

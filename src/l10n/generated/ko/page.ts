@@ -223,6 +223,7 @@ export const page: PageOverlayTable = {
   saveOriginalImage: '원본 저장',
   shareAction: '공유',
   clothingDeleteLinkedTitle: '코디에 사용 중인 아이템입니다',
+  clothingDeleteLinkedHint: '휴지통에 있는 동안에도 아래 코디에는 이 아이템이 남아 있어요. {days}일 이내에 내 정보 → 휴지통에서 복원하면 코디에 다시 표시되고, 완전히 삭제하면 코디에서 빠져요.',
   clothingStatus: '상태',
   clothingRecoveryAmountPerItemHint: '아이템당: 선택한 각 아이템에 이 금액이 기록됩니다',
   colorTagLine: '색상 · {color}',

@@ -223,6 +223,7 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Salvar original',
   shareAction: 'Compartilhar',
   clothingDeleteLinkedTitle: 'Esta peça é usada em looks',
+  clothingDeleteLinkedHint: 'Os looks abaixo mantêm a peça enquanto ela estiver na lixeira. Recupere-a em até {days} dias em Eu → Lixeira e ela volta a aparecer neles; excluí-la de vez a remove deles.',
   clothingStatus: 'Status',
   clothingRecoveryAmountPerItemHint: 'Por peça: cada peça selecionada registra este valor',
   colorTagLine: 'Cor · {color}',

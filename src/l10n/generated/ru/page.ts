@@ -223,6 +223,7 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Сохранить оригинал',
   shareAction: 'Поделиться',
   clothingDeleteLinkedTitle: 'Эта вещь используется в образах',
+  clothingDeleteLinkedHint: 'Образы ниже сохраняют вещь, пока она в корзине. Восстановите её в течение {days} дн. в разделе Я → Корзина — и она снова появится в них; при окончательном удалении она из них исчезнет.',
   clothingStatus: 'Статус',
   clothingRecoveryAmountPerItemHint: 'За вещь: эта сумма записывается каждой выбранной вещи',
   colorTagLine: 'Цвет · {color}',

@@ -223,6 +223,7 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'บันทึกภาพต้นฉบับ',
   shareAction: 'แชร์',
   clothingDeleteLinkedTitle: 'เสื้อผ้าชิ้นนี้ถูกใช้ในลุค',
+  clothingDeleteLinkedHint: 'ลุคด้านล่างยังเก็บเสื้อผ้าชิ้นนี้ไว้ระหว่างที่อยู่ในถังขยะ กู้คืนภายใน {days} วันที่ ฉัน → ถังขยะ แล้วจะกลับมาแสดงในลุคเหล่านั้น หากลบถาวรจะถูกนำออกจากลุคเหล่านั้น',
   clothingStatus: 'สถานะ',
   clothingRecoveryAmountPerItemHint: 'ต่อชิ้น: แต่ละชิ้นที่เลือกจะบันทึกยอดนี้',
   colorTagLine: 'สี · {color}',

@@ -223,6 +223,7 @@ export const page: PageOverlayTable = {
   saveOriginalImage: 'Lưu ảnh gốc',
   shareAction: 'Chia sẻ',
   clothingDeleteLinkedTitle: 'Món này đang được dùng trong các bộ phối',
+  clothingDeleteLinkedHint: 'Các bộ phối bên dưới vẫn giữ món này khi nó nằm trong thùng rác. Khôi phục trong {days} ngày tại Tôi → Thùng rác thì nó sẽ hiện lại trong đó; xóa vĩnh viễn sẽ gỡ nó khỏi các bộ phối này.',
   clothingStatus: 'Trạng thái',
   clothingRecoveryAmountPerItemHint: 'Mỗi món: từng món đã chọn đều ghi số tiền này',
   colorTagLine: 'Màu · {color}',

@@ -223,6 +223,7 @@ export const page: PageOverlayTable = {
   saveOriginalImage: '儲存原圖',
   shareAction: '分享',
   clothingDeleteLinkedTitle: '這件衣物已關聯穿搭',
+  clothingDeleteLinkedHint: '這件衣物在回收站期間仍保留在下列穿搭中。{days} 天內在「我的 → 回收站」恢復，這些穿搭會重新顯示它；永久刪除後才會從中移除。',
   clothingStatus: '狀態',
   clothingRecoveryAmountPerItemHint: '按件計：每件選中的衣物都記這個金額',
   colorTagLine: '顏色 · {color}',
