@@ -27,4 +27,22 @@ export class NodeSystemUi implements SystemUi {
   selectionClickHaptic(): void {
     this.hapticClicks++;
   }
+
+  private inset = 0;
+  private readonly insetListeners = new Set<() => void>();
+
+  keyboardInset(): number {
+    return this.inset;
+  }
+
+  onKeyboardInsetChange(listener: () => void): () => void {
+    this.insetListeners.add(listener);
+    return () => this.insetListeners.delete(listener);
+  }
+
+  /** Opens (a positive inset) or closes (0) the keyboard, as tests need. */
+  setKeyboardInset(inset: number): void {
+    this.inset = inset;
+    for (const l of [...this.insetListeners]) l();
+  }
 }

@@ -39,4 +39,24 @@ export class WebSystemUi implements SystemUi {
     // Browsers without vibration (iOS Safari) have no haptics at all; the tick is left out there.
     if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
   }
+
+  /** The part of the layout viewport below the visual viewport: where the on-screen keyboard lies. */
+  keyboardInset(): number {
+    const vv = window.visualViewport;
+    if (!vv) return 0;
+    // Small differences come from zoom rounding and browser bars, not from a keyboard.
+    const inset = window.innerHeight - (vv.height + vv.offsetTop);
+    return inset > 80 ? inset : 0;
+  }
+
+  onKeyboardInsetChange(listener: () => void): () => void {
+    const vv = window.visualViewport;
+    if (!vv) return () => undefined;
+    vv.addEventListener('resize', listener);
+    vv.addEventListener('scroll', listener);
+    return () => {
+      vv.removeEventListener('resize', listener);
+      vv.removeEventListener('scroll', listener);
+    };
+  }
 }
