@@ -126,7 +126,7 @@ export const ImageProcessingIsolate = {
 };
 
 function failed(message: ImageJobMessage): JobOutput {
-  const prep = message.job === 'prepareJpegForCloudVision' || message.job === 'prepareOpaqueJpegForCloud';
+  const prep = message.job === 'prepareJpegForCloudVision' || message.job === 'prepareOpaqueJpegForCloud' || message.job === 'layoutCloudCutoutOnly';
   return { bytes: null, status: prep ? 'decode' : null, info: null };
 }
 

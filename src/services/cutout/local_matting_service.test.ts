@@ -8,11 +8,11 @@ import { garmentPhoto, type GarmentPhoto } from '../../test_support/garment_fixt
 import { tempPlatform } from '../../test_support/temp_platform';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { decodeImageRgba, decodePngLimited, encodePngRgba } from '../../utils/rgba_codec';
-import { ApiException } from '../account/api_client';
+import { ApiClient, ApiException } from '../account/api_client';
 import type { BackgroundRemovalRunner } from './background_removal_runner';
-import { CloudMattingService } from './cloud_matting_service';
+import { CloudMattingMessages, CloudMattingService } from './cloud_matting_service';
 import { LocalMattingService } from './local_matting_service';
-import { WhiteBgBeautifyService } from './white_bg_beautify_service';
+import { BeautifyMessages, WhiteBgBeautifyService } from './white_bg_beautify_service';
 
 let p: NodePlatform & { cleanup: () => Promise<void> };
 let paths: ClothingImagePathService;
@@ -287,14 +287,16 @@ describe('suggestThreshold and saveEditedCutout', () => {
   });
 });
 
-describe('the server cutout services before their server client exists', () => {
-  it('reports the fine cutout and the beautify as unavailable, and refuses a direct call with the unavailable text', async () => {
+describe('the server cutout services of a build without a server', () => {
+  it('reports the fine cutout and the beautify as unavailable, and refuses a direct call for want of a registered device', async () => {
     AppLocale.applyLocaleCode('en');
-    expect(await new CloudMattingService().isAvailable()).toBe(false);
-    expect(await new WhiteBgBeautifyService().isAvailable()).toBe(false);
-    await expect(new CloudMattingService().removeBackground('clothing_images/a.jpg')).rejects.toEqual(new ApiException(AppLocale.ui.cloudCutoutUnavailable));
-    const beautify = new WhiteBgBeautifyService().beautifyAndCutout('clothing_images/a.jpg', () => undefined);
+    const client = new ApiClient({ origins: () => [] });
+    const deps = { client: () => client, registerDevice: async () => false };
+    expect(await new CloudMattingService(deps).isAvailable()).toBe(false);
+    expect(await new WhiteBgBeautifyService(deps).isAvailable()).toBe(false);
+    await expect(new CloudMattingService(deps).removeBackground('clothing_images/a.jpg')).rejects.toEqual(new ApiException(CloudMattingMessages.needsDevice));
+    const beautify = new WhiteBgBeautifyService(deps).beautifyAndCutout('cutout_images/a.png', () => undefined);
     await expect(beautify).rejects.toBeInstanceOf(ApiException);
-    await expect(beautify).rejects.toThrow(AppLocale.p.beautifyUnavailable);
+    await expect(beautify).rejects.toThrow(BeautifyMessages.needsDevice);
   });
 });
