@@ -5,6 +5,7 @@ import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
 import type { PlatformFonts } from './fonts';
 import type { DisplayImages } from './display_images';
+import type { FileExport } from './file_export';
 import type { PlatformFiles } from './files';
 import type { PhotoGallery, ShareSheet } from './gallery_share';
 import type { FrameScheduler } from './frames';
@@ -55,6 +56,8 @@ export interface Platform {
   readonly gallery: PhotoGallery;
   /** The share sheet for one file (Web Share with files in the browser, else a download). */
   readonly shareSheet: ShareSheet;
+  /** Saving a stored file where the user chooses, and sharing it (streamed; a download in browsers without either). */
+  readonly fileExport: FileExport;
   /** Off-screen 2D drawing encoded as PNG. */
   readonly canvas: Canvas2d;
   /** Carried font families, device fonts and fonts registered from bytes. */

@@ -13,6 +13,7 @@ import { NodeCanvas2d } from './canvas_2d_node';
 import { NodeDeviceInfo } from './device_node';
 import { NodeDisplayImages } from './display_images_node';
 import { NodePhotoGallery, NodeShareSheet } from './gallery_share_node';
+import { NodeFileExport } from './file_export_node';
 import { NodeGlobalErrorHooks } from './global_errors_node';
 import { NodeImageJobRunner } from './image_jobs_node';
 import { NodeImagePicker } from './image_picker_node';
@@ -43,6 +44,7 @@ export interface NodePlatform extends Platform {
   readonly displayImages: NodeDisplayImages;
   readonly gallery: NodePhotoGallery;
   readonly shareSheet: NodeShareSheet;
+  readonly fileExport: NodeFileExport;
   readonly canvas: NodeCanvas2d;
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
@@ -75,6 +77,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     displayImages: new NodeDisplayImages(),
     gallery: new NodePhotoGallery(joinPath(root, 'gallery')),
     shareSheet: new NodeShareSheet(joinPath(root, 'shared')),
+    fileExport: new NodeFileExport(joinPath(root, 'exported')),
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),

@@ -234,9 +234,9 @@ describe('the colour sheet', () => {
     const done = open(() => showClothingColorSheet(fx.settings.visibleColorFamilies, detachedContext, '', ['红'], create));
     await screen.findByTestId('multi-confirm-sheet');
     await click(screen.getByTestId('sheet-add'));
-    // The new colour is saved and then selected; wait for both rather than a fixed time.
-    await waitFor(() => expect(fx.settings.customClothingColors).toHaveLength(1));
+    await fx.settle();
     const id = fx.settings.customClothingColors[0].id;
+    // The new colour joins the sheet once its creation has been stored, which a busy machine makes late.
     await waitFor(() => expect(selected()).toEqual(['红', id]));
     expect(within(row(id)).getByTestId('attr-option-label').textContent).toBe('Ink');
     expect(within(row(id)).getByTestId('color-option-dot').dataset.color).toBe('#123456');
