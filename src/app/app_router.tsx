@@ -16,6 +16,7 @@ import { ClothingEditPage } from '../pages/item/clothing_edit_page';
 import { ImageCropPage } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
+import { DataManagementPage } from '../pages/backup/data_management_page';
 import { PurchasedClothingListPage } from '../pages/stats/purchased_clothing_list_page';
 import { WardrobeStatsPage } from '../pages/stats/wardrobe_stats_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
@@ -118,7 +119,7 @@ const table: readonly RouteRow[] = [
   pending('/archived-clothing', 'ArchivedClothingPage', backup),
   pending('/color-scheme', 'ColorSchemePage', settingsPages),
   pending('/custom-color', 'CustomColorPage', settingsPages),
-  pending('/data-management', 'DataManagementPage', backup),
+  built('/data-management', () => <DataManagementPage />),
   pending('/memos', 'MemoListPage', profile),
   pending('/memo-edit', 'MemoEditPage', profile, readOptionalText),
   pending('/wishlist', 'WishlistPage', profile),
