@@ -4,6 +4,7 @@ import { openOverlay } from '../../navigation/app_navigator';
 import { platform } from '../../platform';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { OverlayContainerContext } from '../../navigation/navigator/route_context';
+import { OVERLAY_CENTRED } from './bottom_sheet';
 
 export interface DraggableSheetSizes {
   /** Fractions of the screen height. */
@@ -165,6 +166,7 @@ export function DraggableBottomSheet<T>({ handle, sizes, children, testId, corne
           sx: {
             height: lift > 0 ? `min(${size * 100}dvh, calc(100dvh - ${lift}px))` : `${size * 100}dvh`,
             ...(lift > 0 ? { bottom: `${lift}px` } : {}),
+            ...OVERLAY_CENTRED,
             borderTopLeftRadius: cornerRadius,
             borderTopRightRadius: cornerRadius,
             ...(backgroundColor === undefined ? { bgcolor: 'background.paper' } : { backgroundColor }),
