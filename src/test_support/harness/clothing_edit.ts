@@ -1,4 +1,5 @@
 import { ClothingItem } from '../../models/clothing_item';
+import { ClothingPhoto } from '../../models/clothing_photo';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
@@ -12,32 +13,47 @@ import { LocalDateTime } from '../../platform/local_date_time';
 
 export const EDIT_ITEM_ID = 'edit-1';
 
-/** A plain shirt drawing on a light ground. */
-async function picture(): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(480, 480);
+/** A plain shirt drawing on a light ground (a wide one when asked), or the shirt alone on transparency as PNG. */
+async function picture(options: { width?: number; cutout?: boolean } = {}): Promise<Uint8Array> {
+  const width = options.width ?? 480;
+  const canvas = new OffscreenCanvas(width, 480);
   const g = canvas.getContext('2d')!;
-  g.fillStyle = '#fbfaf7';
-  g.fillRect(0, 0, 480, 480);
+  if (!options.cutout) {
+    g.fillStyle = '#fbfaf7';
+    g.fillRect(0, 0, width, 480);
+  }
   g.fillStyle = '#3b6fb6';
   g.fillRect(140, 100, 200, 300);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  const blob = await canvas.convertToBlob(options.cutout ? { type: 'image/png' } : { type: 'image/jpeg', quality: 0.9 });
   return new Uint8Array(await blob.arrayBuffer());
 }
 
 export const harness = {
   clothingEdit: {
-    /** Stores the item and its photo; answers how many items are stored. */
-    async seed(): Promise<number> {
+    /**
+     * Stores the item and its photo; answers how many items are stored. With
+     * `photos` the item also has a wide extra photo with a cutout, shown as
+     * its image.
+     */
+    async seed(options: { photos?: boolean } = {}): Promise<number> {
       await ClothingImagePathService.instance.init();
       const storage = StorageService.instance;
       await storage.init();
-      await platform().files.writeBytes(joinPath(platform().files.documentsDir, 'clothing_images/edit_1.jpg'), await picture());
+      const write = async (path: string, bytes: Uint8Array) => platform().files.writeBytes(joinPath(platform().files.documentsDir, path), bytes);
+      await write('clothing_images/edit_1.jpg', await picture());
+      const extraPhotos: ClothingPhoto[] = [];
+      if (options.photos) {
+        await write('clothing_images/edit_1b.jpg', await picture({ width: 640 }));
+        await write('cutout_images/edit_1b.png', await picture({ width: 640, cutout: true }));
+        extraPhotos.push(new ClothingPhoto({ imagePath: 'clothing_images/edit_1b.jpg', cutoutPath: 'cutout_images/edit_1b.png', showCutout: false }));
+      }
       await storage.saveClothing(
         new ClothingItem({
           id: EDIT_ITEM_ID,
           name: 'Linen shirt',
           category: '上衣',
           imagePath: 'clothing_images/edit_1.jpg',
+          extraPhotos,
           colorFamilies: ['蓝'],
           seasons: ['春'],
           pattern: '条纹',
