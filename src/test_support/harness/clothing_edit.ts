@@ -1,5 +1,11 @@
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
+import { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
+import { ClothingEditPhotoState, precacheEditPhoto, type ClothingEditPhotoEnv } from '../../pages/item/clothing_edit_photo_state';
+import { ClothingEditSession } from '../../pages/item/clothing_edit_session';
+import { LocalMattingResult } from '../../services/cutout/local_matting_service';
+import { ImageOrientationService } from '../../services/photos/image_orientation_service';
+import { ImagePickerService } from '../../services/photos/image_service';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
@@ -28,8 +34,91 @@ async function picture(options: { width?: number; cutout?: boolean } = {}): Prom
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** A photo of `width` × `height` with its cutout, both stored; answers their paths. */
+async function storeLargePair(width: number, height: number, tag: string): Promise<{ imagePath: string; cutoutPath: string }> {
+  const draw = async (cutout: boolean) => {
+    const canvas = new OffscreenCanvas(width, height);
+    const g = canvas.getContext('2d')!;
+    if (!cutout) {
+      g.fillStyle = '#f3efe8';
+      g.fillRect(0, 0, width, height);
+    }
+    g.fillStyle = '#3b6fb6';
+    g.fillRect(width * 0.3, height * 0.15, width * 0.4, height * 0.7);
+    g.fillStyle = '#d94a38';
+    g.fillRect(width * 0.35, height * 0.2, width * 0.1, height * 0.1);
+    const blob = await canvas.convertToBlob(cutout ? { type: 'image/png' } : { type: 'image/jpeg', quality: 0.9 });
+    return new Uint8Array(await blob.arrayBuffer());
+  };
+  const files = platform().files;
+  const imagePath = `clothing_images/bench_${tag}.jpg`;
+  const cutoutPath = `cutout_images/bench_${tag}.png`;
+  await files.writeBytes(joinPath(files.documentsDir, imagePath), await draw(false));
+  await files.writeBytes(joinPath(files.documentsDir, cutoutPath), await draw(true));
+  return { imagePath, cutoutPath };
+}
+
+/** The edit page's photo area over the browser's own files and image worker, for an item not stored. */
+function benchPhotos(item: ClothingItem, writes: { count: number }): ClothingEditPhotoState {
+  const orientation = ImageOrientationService.instance;
+  const env: ClothingEditPhotoEnv = {
+    screen: { shown: true },
+    picker: ImagePickerService.instance,
+    galleryNeedsPermission: () => false,
+    permissions: { ensureCamera: async () => true, ensurePhotos: async () => true },
+    orientation: {
+      rotatePhotoPair: (cutout, image, turns) => {
+        writes.count++;
+        return orientation.rotatePhotoPair(cutout, image, turns);
+      },
+    },
+    presentCrop: async () => null,
+    settings: { defaultMattingEnabled: false, autoRecognizeCategoryName: false },
+    state: { getClothingById: () => null, updateClothing: async () => undefined },
+    localMatting: { removeBackground: async (path) => new LocalMattingResult(path) },
+    recognition: { recognize: async () => ClothingRecognitionResult.fallback },
+    cloudRecognition: { isAvailable: async () => false },
+    precache: precacheEditPhoto,
+    showMessage: () => undefined,
+  };
+  return new ClothingEditPhotoState(new ClothingEditSession(item, false), env);
+}
+
 export const harness = {
   clothingEdit: {
+    /**
+     * Rotations of a 1920 × 1440 photo with its cutout on the edit page:
+     * milliseconds from the tap to both turned files written and shown,
+     * `runs` times; then, `runs` times, a tap and two more taps during its
+     * write, with the writes they took and the milliseconds until all were
+     * written.
+     */
+    async benchRotation(runs: number): Promise<{ single: number[]; folded: { writes: number; ms: number }[] }> {
+      await ClothingImagePathService.instance.init();
+      const single: number[] = [];
+      const folded: { writes: number; ms: number }[] = [];
+      for (let r = 0; r < runs * 2; r++) {
+        const pair = await storeLargePair(1920, 1440, String(r));
+        const item = new ClothingItem({ id: `bench-${r}`, name: 'Bench', category: '上衣', wardrobeId: 'default', imagePath: pair.imagePath, cutoutPath: pair.cutoutPath, showCutout: true });
+        const writes = { count: 0 };
+        const photos = benchPhotos(item, writes);
+        const start = performance.now();
+        photos.rotateImage(true);
+        if (r >= runs) {
+          // Two more taps while the first write runs: they fold into one further write.
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          photos.rotateImage(true);
+          photos.rotateImage(true);
+        }
+        while (photos.rotationPending || photos.session.item.imagePath === pair.imagePath) await new Promise((resolve) => setTimeout(resolve, 1));
+        const ms = performance.now() - start;
+        if (r < runs) single.push(ms);
+        else folded.push({ writes: writes.count, ms });
+      }
+      return { single, folded };
+    },
+
+
     /**
      * Stores the item and its photo; answers how many items are stored. With
      * `photos` the item also has a wide extra photo with a cutout, shown as
