@@ -70,6 +70,12 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   // Clothing intake and image import
   activationNeedNetwork: 'Device registration failed. Check the network, restart the app, and try again. (Email verified does not mean the device is registered.)',
   cloudBackupQuotaFull: 'Cloud backup is full (2GB limit). Free up clothing photos and keep a local ZIP as well.',
+  defaultNickname: 'Wendru user',
+  invalidEmail: 'Enter a valid email address',
+  invalidPhone: 'Enter a valid 11-digit phone number',
+  nicknameHint: 'Enter nickname',
+  resetTokenRequired: 'Enter the reset token',
+  smsCodeInvalid: 'Enter the SMS code',
   batchAddTitle: 'Batch add',
   camera: 'Camera',
   gallery: 'Photos',

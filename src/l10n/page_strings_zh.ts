@@ -62,6 +62,12 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   // Clothing intake and image import
   activationNeedNetwork: '设备登记失败，请确认网络后重启 App 再试（邮箱验证成功不代表设备已登记）',
   cloudBackupQuotaFull: '云备份空间已满（上限 2GB）。请精简衣物图片后重试，并建议另存本地 ZIP。',
+  defaultNickname: '闻度用户',
+  invalidEmail: '请输入正确的邮箱地址',
+  invalidPhone: '请输入正确的 11 位手机号',
+  nicknameHint: '请输入昵称',
+  resetTokenRequired: '请填写重置令牌',
+  smsCodeInvalid: '请输入短信验证码',
   batchAddTitle: '批量录入',
   camera: '相机',
   gallery: '相册',

@@ -43,6 +43,12 @@ export const page: PageOverlayTable = {
   // Clothing intake and image import
   activationNeedNetwork: 'Das Gerät konnte nicht registriert werden. Netzwerk prüfen, die App neu starten und erneut versuchen. (Eine bestätigte E-Mail-Adresse heißt nicht, dass das Gerät registriert ist.)',
   cloudBackupQuotaFull: 'Das Cloud-Backup ist voll (max. 2 GB). Kleidungsfotos ausdünnen und zusätzlich ein lokales ZIP aufbewahren.',
+  defaultNickname: 'Wendru-Nutzer',
+  invalidEmail: 'Gib eine gültige E-Mail-Adresse ein',
+  invalidPhone: 'Gib eine gültige 11-stellige Telefonnummer ein',
+  nicknameHint: 'Spitznamen eingeben',
+  resetTokenRequired: 'Gib das Token zum Zurücksetzen ein',
+  smsCodeInvalid: 'Gib den SMS-Code ein',
   batchAddTitle: 'Stapelweise hinzufügen',
   camera: 'Kamera',
   gallery: 'Fotos',

@@ -43,6 +43,12 @@ export const page: PageOverlayTable = {
   // Clothing intake and image import
   activationNeedNetwork: 'No se pudo registrar el dispositivo. Revisa la conexión, reinicia la app y vuelve a intentarlo. (Verificar el correo no significa que el dispositivo esté registrado).',
   cloudBackupQuotaFull: 'La copia en la nube está llena (límite de 2 GB). Reduce las fotos de prendas y guarda también un ZIP local.',
+  defaultNickname: 'Usuario de Wendru',
+  invalidEmail: 'Introduce un correo electrónico válido',
+  invalidPhone: 'Introduce un número de teléfono válido de 11 dígitos',
+  nicknameHint: 'Introduce un apodo',
+  resetTokenRequired: 'Introduce el token de restablecimiento',
+  smsCodeInvalid: 'Introduce el código SMS',
   batchAddTitle: 'Añadir en lote',
   camera: 'Cámara',
   gallery: 'Fotos',

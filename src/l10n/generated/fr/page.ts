@@ -43,6 +43,12 @@ export const page: PageOverlayTable = {
   // Clothing intake and image import
   activationNeedNetwork: 'L’enregistrement de l’appareil a échoué. Vérifiez la connexion, redémarrez l’app et réessayez. (Un e-mail vérifié ne veut pas dire que l’appareil est enregistré.)',
   cloudBackupQuotaFull: 'La sauvegarde cloud est pleine (limite de 2 Go). Allégez les photos de vêtements et gardez aussi un ZIP local.',
+  defaultNickname: 'Utilisateur Wendru',
+  invalidEmail: 'Saisissez une adresse e-mail valide',
+  invalidPhone: 'Saisissez un numéro de téléphone valide à 11 chiffres',
+  nicknameHint: 'Saisissez un pseudo',
+  resetTokenRequired: 'Saisissez le jeton de réinitialisation',
+  smsCodeInvalid: 'Saisissez le code reçu par SMS',
   batchAddTitle: 'Ajout groupé',
   camera: 'Appareil photo',
   gallery: 'Photos',

@@ -44,6 +44,12 @@ export const page: PageOverlayTable = {
   // Clothing intake and image import
   activationNeedNetwork: '端末の登録に失敗しました。ネットワークを確認し、アプリを再起動してからもう一度お試しください。（メール認証が済んでいても、端末が登録されたわけではありません）',
   cloudBackupQuotaFull: 'クラウドバックアップの容量がいっぱいです（上限 2GB）。衣類の写真を整理してから再度お試しください。ローカルの ZIP も保存しておくと安心です。',
+  defaultNickname: 'Wendruユーザー',
+  invalidEmail: '正しいメールアドレスを入力してください',
+  invalidPhone: '正しい11桁の電話番号を入力してください',
+  nicknameHint: 'ニックネームを入力してください',
+  resetTokenRequired: 'リセット用トークンを入力してください',
+  smsCodeInvalid: 'SMSの認証コードを入力してください',
   batchAddTitle: 'まとめて登録',
   camera: 'カメラ',
   gallery: '写真',

@@ -43,6 +43,12 @@ export const page: PageOverlayTable = {
   // Clothing intake and image import
   activationNeedNetwork: '기기 등록에 실패했어요. 네트워크를 확인하고 앱을 다시 시작한 뒤 다시 시도해 주세요. (이메일 인증이 됐다고 기기가 등록된 것은 아니에요.)',
   cloudBackupQuotaFull: '클라우드 백업 공간이 가득 찼어요(최대 2GB). 옷 사진을 정리한 뒤 다시 시도하고, 로컬 ZIP도 따로 보관해 두세요.',
+  defaultNickname: 'Wendru 사용자',
+  invalidEmail: '올바른 이메일 주소를 입력해 주세요',
+  invalidPhone: '올바른 11자리 휴대폰 번호를 입력해 주세요',
+  nicknameHint: '닉네임을 입력해 주세요',
+  resetTokenRequired: '재설정 토큰을 입력해 주세요',
+  smsCodeInvalid: 'SMS 인증번호를 입력해 주세요',
   batchAddTitle: '일괄 추가',
   camera: '카메라',
   gallery: '사진',

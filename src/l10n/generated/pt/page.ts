@@ -43,6 +43,12 @@ export const page: PageOverlayTable = {
   // Clothing intake and image import
   activationNeedNetwork: 'Falha ao registrar o dispositivo. Verifique a conexão, reinicie o app e tente de novo. (E-mail verificado não significa que o dispositivo esteja registrado.)',
   cloudBackupQuotaFull: 'O backup na nuvem está cheio (limite de 2 GB). Reduza as fotos de roupas e guarde também um ZIP local.',
+  defaultNickname: 'Usuário Wendru',
+  invalidEmail: 'Digite um e-mail válido',
+  invalidPhone: 'Digite um número de telefone válido com 11 dígitos',
+  nicknameHint: 'Digite um apelido',
+  resetTokenRequired: 'Digite o token de redefinição',
+  smsCodeInvalid: 'Digite o código SMS',
   batchAddTitle: 'Adicionar em lote',
   camera: 'Câmera',
   gallery: 'Fotos',

@@ -43,6 +43,12 @@ export const page: PageOverlayTable = {
   // Clothing intake and image import
   activationNeedNetwork: 'Не удалось зарегистрировать устройство. Проверьте сеть, перезапустите приложение и попробуйте снова. (Подтверждённая почта ещё не значит, что устройство зарегистрировано.)',
   cloudBackupQuotaFull: 'Облачная копия заполнена (лимит 2 ГБ). Уберите часть фото одежды и сохраните также локальный ZIP.',
+  defaultNickname: 'Пользователь Wendru',
+  invalidEmail: 'Введите корректный адрес эл. почты',
+  invalidPhone: 'Введите корректный 11-значный номер телефона',
+  nicknameHint: 'Введите никнейм',
+  resetTokenRequired: 'Введите токен сброса',
+  smsCodeInvalid: 'Введите код из SMS',
   batchAddTitle: 'Пакетное добавление',
   camera: 'Камера',
   gallery: 'Фото',

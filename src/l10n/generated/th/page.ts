@@ -43,6 +43,12 @@ export const page: PageOverlayTable = {
   // Clothing intake and image import
   activationNeedNetwork: 'ลงทะเบียนอุปกรณ์ไม่สำเร็จ โปรดตรวจสอบอินเทอร์เน็ต เปิดแอปใหม่ แล้วลองอีกครั้ง (การยืนยันอีเมลแล้วไม่ได้แปลว่าอุปกรณ์ลงทะเบียนแล้ว)',
   cloudBackupQuotaFull: 'พื้นที่สำรองข้อมูลบนคลาวด์เต็มแล้ว (สูงสุด 2GB) โปรดลดรูปเสื้อผ้าแล้วลองใหม่ และควรเก็บไฟล์ ZIP ไว้ในเครื่องด้วย',
+  defaultNickname: 'ผู้ใช้ Wendru',
+  invalidEmail: 'โปรดกรอกอีเมลให้ถูกต้อง',
+  invalidPhone: 'โปรดกรอกหมายเลขโทรศัพท์ 11 หลักให้ถูกต้อง',
+  nicknameHint: 'กรอกชื่อเล่น',
+  resetTokenRequired: 'โปรดกรอกโทเค็นรีเซ็ต',
+  smsCodeInvalid: 'โปรดกรอกรหัส SMS',
   batchAddTitle: 'เพิ่มหลายรายการ',
   camera: 'กล้อง',
   gallery: 'รูปภาพ',

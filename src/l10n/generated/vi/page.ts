@@ -43,6 +43,12 @@ export const page: PageOverlayTable = {
   // Clothing intake and image import
   activationNeedNetwork: 'Đăng ký thiết bị thất bại. Hãy kiểm tra mạng, khởi động lại ứng dụng rồi thử lại. (Đã xác minh email không có nghĩa là thiết bị đã được đăng ký.)',
   cloudBackupQuotaFull: 'Bản sao lưu đám mây đã đầy (giới hạn 2GB). Hãy bớt ảnh quần áo rồi thử lại, và nên lưu thêm một tệp ZIP trên máy.',
+  defaultNickname: 'Người dùng Wendru',
+  invalidEmail: 'Hãy nhập địa chỉ email hợp lệ',
+  invalidPhone: 'Hãy nhập số điện thoại hợp lệ gồm 11 chữ số',
+  nicknameHint: 'Nhập biệt danh',
+  resetTokenRequired: 'Hãy nhập mã token đặt lại',
+  smsCodeInvalid: 'Hãy nhập mã SMS',
   batchAddTitle: 'Thêm hàng loạt',
   camera: 'Máy ảnh',
   gallery: 'Ảnh',

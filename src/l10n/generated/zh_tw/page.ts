@@ -43,6 +43,12 @@ export const page: PageOverlayTable = {
   // Clothing intake and image import
   activationNeedNetwork: '裝置登記失敗，請確認網路後重新啟動 App 再試（信箱驗證成功不代表裝置已登記）',
   cloudBackupQuotaFull: '雲端備份空間已滿（上限 2GB）。請精簡衣物圖片後重試，並建議另存本機 ZIP。',
+  defaultNickname: '聞度用戶',
+  invalidEmail: '請輸入正確的電子郵件地址',
+  invalidPhone: '請輸入正確的 11 位手機號碼',
+  nicknameHint: '請輸入暱稱',
+  resetTokenRequired: '請填寫重設權杖',
+  smsCodeInvalid: '請輸入簡訊驗證碼',
   batchAddTitle: '批量錄入',
   camera: '相機',
   gallery: '相冊',
