@@ -1,6 +1,6 @@
 import { Box, Button, TextField } from '@mui/material';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
+import { appNavigatorKey, appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { RootBindingsContext } from '../../navigation/root_bindings';
 import { AppLocale } from '../../l10n/app_locale';
 import { AppState } from '../../services/app_state/app_state';
@@ -9,6 +9,8 @@ import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { SettingsService } from '../../services/settings/settings_service';
 import { PermissionService } from '../../services/common/permission_service';
 import { LocalMattingService } from '../../services/cutout/local_matting_service';
+import { CloudMattingService } from '../../services/cutout/cloud_matting_service';
+import { WhiteBgBeautifyService } from '../../services/cutout/white_bg_beautify_service';
 import { ImageCropService } from '../../services/photos/image_crop_service';
 import { ImageOrientationService } from '../../services/photos/image_orientation_service';
 import { ImagePickerService } from '../../services/photos/image_service';
@@ -48,7 +50,10 @@ import { useScreenContext } from '../../widgets/common/screen_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { declutterTargetDisplay, editLayoutFor, quantityFromText, wardrobeLabel } from './clothing_edit_form';
 import { addEditPhotos, confirmRemovePhotoDialog } from './clothing_edit_photos';
-import { EditPhotoPreview, EditPhotoToolsCard, showReplacePhotoSheet } from './clothing_edit_photo_area';
+import { EditPhotoPreview, EditPhotoToolsCard, showMattingThresholdSheet, showReplacePhotoSheet } from './clothing_edit_photo_area';
+import { ClothingEditCutoutTools, type ClothingEditCutoutEnv } from './clothing_edit_cutout_tools';
+import { confirmBeautify } from './clothing_detail_actions';
+import { PendingPage } from '../common/pending_page';
 import { ClothingEditPhotoState, precacheEditPhoto, type ClothingEditPhotoEnv } from './clothing_edit_photo_state';
 import { editPhotoTools, type EditPhotoToolId } from './clothing_edit_photo_tools';
 import { ClothingEditPickers, type EditPicker, type EditPickerEnv } from './clothing_edit_pickers';
@@ -116,6 +121,7 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
     messenger?.showSnackBar({ message: text, durationMs: SNACK_MS });
   }, []);
   const [photos] = useState(() => new ClothingEditPhotoState(session, photoEnvOf(context, appState, snack)));
+  const [cutouts] = useState(() => new ClothingEditCutoutTools(photos, cutoutEnvOf()));
   useListenables([photos]);
 
   const close = useCallback(() => {
@@ -230,12 +236,27 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
       case 'replace':
         void photos.replaceWithSheet(() => showReplacePhotoSheet(photos));
         break;
+      case 'matting':
+        void cutouts.mattingCurrentPhoto();
+        break;
+      case 'cloudMatting':
+        void cutouts.cloudMattingCurrentPhoto();
+        break;
+      case 'beautify':
+        void cutouts.whiteBgBeautifyCurrentPhoto();
+        break;
+      case 'refine':
+        void cutouts.refineCurrentCutout();
+        break;
+      case 'toggleCutout':
+        photos.toggleCutoutDisplay();
+        break;
       default:
         break;
     }
   };
   const selectedPhoto = photos.selectedPhoto;
-  const tools = editPhotoTools({ hasCutout: selectedPhoto.hasCutout, showsCutout: selectedPhoto.showCutout && selectedPhoto.hasCutout }, false);
+  const tools = editPhotoTools({ hasCutout: selectedPhoto.hasCutout, showsCutout: selectedPhoto.showCutout && selectedPhoto.hasCutout });
 
   const layout = editLayoutFor(item, (f) => settings.isClothingFieldVisible(f), appState.wardrobes.length);
   const show = (field: string) => layout.fields.has(field);
@@ -564,6 +585,29 @@ function photoEnvOf(context: ClothingEditPhotoEnv['screen'], appState: AppState,
     showMessage: snack,
   };
 }
+
+/** The cutout tools' outside world: the cutout services, the strength sheet, the beautify question and the cutout editor. */
+function cutoutEnvOf(): ClothingEditCutoutEnv {
+  const local = LocalMattingService.instance as LocalMattingService & { suggestThreshold?: (path: string) => Promise<number> };
+  return {
+    // The engine's own suggestion where it makes one, else the strength for any garment.
+    suggestThreshold: (path) => local.suggestThreshold?.(path).catch(() => DEFAULT_MATTING_THRESHOLD) ?? Promise.resolve(DEFAULT_MATTING_THRESHOLD),
+    localMatting: local,
+    cloudMatting: CloudMattingService.instance,
+    beautify: WhiteBgBeautifyService.instance,
+    showThresholdSheet: showMattingThresholdSheet,
+    confirmBeautify,
+    // The cutout editor is not part of the app yet; its place holds the editor's name and gives no cutout back.
+    refine: async () => {
+      const saved = await appNavigatorKey.currentState?.push<unknown>({ settings: { name: '' }, page: <PendingPage pageName="CutoutRefinePage" routeName="" /> });
+      return typeof saved === 'string' && saved !== '' ? saved : null;
+    },
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+/** The strength of the on-device cutout for a garment that is not light. */
+const DEFAULT_MATTING_THRESHOLD = 0.42;
 
 /** Asks whether to leave with the changes unsaved; true to leave. */
 function confirmDiscard(): Promise<boolean | null> {

@@ -1,4 +1,5 @@
-import { Box, ButtonBase, CircularProgress, Divider, List, ListItemButton, ListItemIcon, ListItemText, Switch, Tooltip } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Divider, List, ListItemButton, ListItemIcon, ListItemText, Slider, Switch, Tooltip } from '@mui/material';
+import { useState } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { useListenable } from '../../navigation/use_listenable';
 import { argbToCss } from '../../utils/argb';
@@ -7,7 +8,9 @@ import { AppColors } from '../../utils/colors';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { showModalBottomSheet } from '../../widgets/common/bottom_sheet';
 import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
+import { MATTING_THRESHOLD, mattingThresholdLevel } from './clothing_edit_cutout_tools';
 import type { ClothingEditPhotoState, EditPhotoSource } from './clothing_edit_photo_state';
+import { RefPrimaryButton } from '../../widgets/common/ref_ui';
 import { PHOTO_TOOL_GAP, PHOTO_TOOL_ROW_GAP, photoToolColumns, type EditPhotoTool, type EditPhotoToolId } from './clothing_edit_photo_tools';
 
 /**
@@ -162,6 +165,57 @@ function ReplaceSheetBody({ photos, onPick }: { photos: ClothingEditPhotoState; 
           </ListItemButton>
         ))}
       </List>
+    </Box>
+  );
+}
+
+/**
+ * The strength sheet of the on-device cutout: it opens at the suggested
+ * strength (which need not lie on a step) and closes with the value of the
+ * slider when Start is tapped; closed any other way it gives null.
+ */
+export function showMattingThresholdSheet(suggested: number): Promise<number | null> {
+  return showModalBottomSheet<number>((handle) => <ThresholdSheetBody suggested={suggested} onStart={(value) => handle.close(value)} />, {
+    testId: 'matting-threshold-sheet',
+    paperSx: { backgroundColor: argbToCss(AppColors.card) },
+  });
+}
+
+function ThresholdSheetBody({ suggested, onStart }: { suggested: number; onStart: (value: number) => void }) {
+  const ui = AppLocale.ui;
+  const [value, setValue] = useState(suggested);
+  const level = mattingThresholdLevel(value);
+  const levelText = level === 'light' ? ui.mattingThresholdLight : level === 'strong' ? ui.mattingThresholdStrong : ui.mattingThresholdMid;
+  const hint = argbToCss(AppColors.textHint);
+  const step = (MATTING_THRESHOLD.max - MATTING_THRESHOLD.min) / MATTING_THRESHOLD.steps;
+  return (
+    <Box sx={{ pl: '20px', pt: 2, pr: '20px', pb: '20px', display: 'flex', flexDirection: 'column' }}>
+      <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 600, color: argbToCss(AppColors.textPrimary) }}>
+        {ui.mattingThresholdTitle}
+      </Box>
+      <Box sx={{ mt: '6px', fontSize: 13, color: argbToCss(AppColors.textSecondary) }}>{ui.mattingThresholdHint}</Box>
+      <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box component="span" sx={{ fontSize: 12, color: hint }}>
+          {ui.mattingThresholdLight}
+        </Box>
+        <Box component="span" data-testid="matting-threshold-level" data-level={level} sx={{ fontSize: 13, fontWeight: 600, color: argbToCss(AppColors.primary) }}>
+          {levelText}
+        </Box>
+        <Box component="span" sx={{ fontSize: 12, color: hint }}>
+          {ui.mattingThresholdStrong}
+        </Box>
+      </Box>
+      <Slider
+        value={value}
+        min={MATTING_THRESHOLD.min}
+        max={MATTING_THRESHOLD.max}
+        step={step}
+        onChange={(_e, v) => setValue(v as number)}
+        slotProps={{ input: { 'aria-label': ui.mattingThresholdTitle, 'aria-valuetext': levelText, 'data-testid': 'matting-threshold-slider' } as object }}
+      />
+      <Box sx={{ mt: 1 }}>
+        <RefPrimaryButton label={ui.mattingStart} onPressed={() => onStart(value)} />
+      </Box>
     </Box>
   );
 }

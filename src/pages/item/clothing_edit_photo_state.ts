@@ -97,8 +97,51 @@ export class ClothingEditPhotoState extends ChangeNotifier {
     return this.session.item;
   }
 
-  private get shown(): boolean {
+  /** Whether the page is still shown; every step checks it after a wait. */
+  get shown(): boolean {
     return this.env.screen.shown;
+  }
+
+  /** A transient message at the bottom of the screen. */
+  showMessage(text: string): void {
+    if (this.shown) this.env.showMessage(text);
+  }
+
+  /** The processing overlay's text while a job runs (a job reporting its stage). */
+  setProcessingLabel(label: string): void {
+    if (!this.shown || !this.processing) return;
+    this.processingLabel = label;
+    this.notifyListeners();
+  }
+
+  /**
+   * Puts a job's result in place of the photo that had `before`'s paths
+   * (where it stands now, else at `index`), reloads the pictures and leaves
+   * the processing state, all in one update.
+   */
+  applyPhoto(index: number, before: ClothingPhoto, next: ClothingPhoto): void {
+    const at = indexOfPaths(this.item, before);
+    ClothingItemPhotos.setPhotoAt(this.item, at < 0 ? index : at, next);
+    this.photoRevision++;
+    this.processing = false;
+    this.processingLabel = null;
+    this.notifyListeners();
+  }
+
+  /** Flips between the selected photo's cutout and its image (stored with the next save). */
+  toggleCutoutDisplay(): void {
+    const i = this.selectedIndex;
+    if (!ClothingItemPhotos.hasCutoutAt(this.item, i)) return;
+    ClothingItemPhotos.setShowCutoutAt(this.item, i, !ClothingItemPhotos.isCutoutAt(this.item, i));
+    this.photoRevision++;
+    this.notifyListeners();
+  }
+
+  /** Shows the image of photo `index` instead of its cutout, so that the preview shows what a job works on. */
+  showImageAt(index: number): void {
+    ClothingItemPhotos.setShowCutoutAt(this.item, index, false);
+    this.photoRevision++;
+    this.notifyListeners();
   }
 
   /** The selected photo, held within the photo list. */
