@@ -1,5 +1,10 @@
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { SettingsService } from '../../services/settings/settings_service';
+import { ImageCacheUtil } from '../../utils/image_cache_util';
+import { mountTiles } from './tiles_grid';
 import { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
 import { ClothingEditPhotoState, precacheEditPhoto, type ClothingEditPhotoEnv } from '../../pages/item/clothing_edit_photo_state';
 import { ClothingEditSession } from '../../pages/item/clothing_edit_session';
@@ -84,8 +89,62 @@ function benchPhotos(item: ClothingItem, writes: { count: number }): ClothingEdi
   return new ClothingEditPhotoState(new ClothingEditSession(item, false), env);
 }
 
+/** Milliseconds until every picture of the tile grid is drawn again (the frame after the last one loaded). */
+async function gridRedrawn(tiles: number): Promise<number> {
+  const start = performance.now();
+  for (;;) {
+    const frames = document.querySelectorAll('[data-testid="tile-grid"] [data-image-state]');
+    let ready = 0;
+    for (const f of frames) if ((f as HTMLElement).dataset.imageState === 'ready') ready++;
+    if (frames.length >= tiles && ready >= tiles) break;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null))));
+  return performance.now() - start;
+}
+
 export const harness = {
   clothingEdit: {
+    /**
+     * A grid of `tiles` wardrobe tiles, then a new cutout of one photo as the
+     * edit page applies it: milliseconds to the grid's first full frame after
+     * evicting only the files that changed, and after clearing the whole
+     * decoded-image cache, `runs` times each.
+     */
+    async benchCutoutEviction(tiles: number, runs: number): Promise<{ targeted: number[]; cleared: number[] }> {
+      await ClothingImagePathService.instance.init();
+      await ColorSchemeService.instance.init();
+      await ThemeNotifier.instance.init();
+      await SettingsService.instance.init();
+      const files = platform().files;
+      const grid = [];
+      for (let i = 0; i < tiles; i++) {
+        const path = `clothing_images/grid_${i}.jpg`;
+        await files.writeBytes(joinPath(files.documentsDir, path), await picture({ width: 400 + (i % 7) * 10 }));
+        grid.push({ item: { id: `g${i}`, name: `Tile ${i}`, category: '上衣', wardrobeId: 'default', imagePath: path } });
+      }
+      mountTiles({ grid, strip: [], rowHeight: 220, stripWidth: 100 });
+      await gridRedrawn(tiles);
+      const targeted: number[] = [];
+      const cleared: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        const cutout = `cutout_images/grid_new_${r}.png`;
+        await files.writeBytes(joinPath(files.documentsDir, cutout), await picture({ cutout: true }));
+        const before = performance.now();
+        ImageCacheUtil.evict(cutout);
+        ImageCacheUtil.evict('clothing_images/grid_0.jpg');
+        await gridRedrawn(tiles);
+        targeted.push(performance.now() - before);
+        const start = performance.now();
+        ImageCacheUtil.clearAll();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await gridRedrawn(tiles);
+        cleared.push(performance.now() - start);
+      }
+      return { targeted, cleared };
+    },
+
+
     /**
      * Rotations of a 1920 × 1440 photo with its cutout on the edit page:
      * milliseconds from the tap to both turned files written and shown,
