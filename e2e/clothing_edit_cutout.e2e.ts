@@ -118,7 +118,7 @@ describe('the edit page cutout tools in Chromium, against the fixture server', (
     }
   });
 
-  it('says the fine cutout is unavailable while the server has it off, and an on-device cutout without an engine fails plainly', async () => {
+  it('says the fine cutout is unavailable while the server has it off; the on-device cutout of the main photo makes and shows its cutout', async () => {
     const { context, page } = await newPage(browser, { width: 1280, height: 800 });
     try {
       await openOnSecondPhoto(page);
@@ -126,13 +126,19 @@ describe('the edit page cutout tools in Chromium, against the fixture server', (
       await page.getByText('HQ cutout unavailable. Check network or try again later.').first().waitFor();
       expect((await domestic.requests()).some((r) => r.path === '/v1/cutout/remove-bg')).toBe(false);
 
+      // The main photo has no cutout: seven tools; the on-device cutout makes one and shows it, and the card has nine.
+      await editPage(page).getByTestId('photo-thumb-0').locator('[role="button"]').first().click();
+      await expect.poll(() => toolIds(page)).toHaveLength(7);
       await tool(page, 'matting').click();
       const sheet = page.getByTestId('matting-threshold-sheet');
       await sheet.waitFor();
       await expect.poll(() => sheet.getByTestId('matting-threshold-level').textContent()).toMatch(/^(Light|Balanced)$/);
       await page.screenshot({ path: `${SHOTS}/edit-cutout-strength-1280.png` });
       await sheet.getByText('Start cutout').click();
-      await page.getByText(/^Cutout (done|failed: )/).first().waitFor({ timeout: 60_000 });
+      await page.getByText('Cutout done').first().waitFor({ timeout: 90_000 });
+      await expect.poll(() => shownKey(page)).toMatch(/cutout_images\/[^-/]+\.png/);
+      expect(await toolIds(page)).toHaveLength(9);
+      expect(await tool(page, 'matting').textContent()).toBe('Re-cutout');
     } finally {
       await context.close();
     }

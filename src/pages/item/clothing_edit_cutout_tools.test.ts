@@ -158,7 +158,7 @@ describe('on-device cutout', () => {
 
   it('says so when a second, gentler pass was merged', async () => {
     const item = await stored();
-    const merged = Object.assign(Object.create(LocalMattingResult.prototype) as LocalMattingResult, { path: 'cutout_images/m.png', secondPassMerged: true });
+    const merged = new LocalMattingResult('cutout_images/m.png', true);
     const { cutouts } = tools(item, { localMatting: { removeBackground: async () => merged } });
     await storeFile('cutout_images/m.png', true);
     await cutouts.mattingCurrentPhoto();

@@ -43,12 +43,6 @@ export function mattingThresholdLevel(value: number): 'light' | 'mid' | 'strong'
   return 'mid';
 }
 
-/** Whether an engine merged a second, gentler pass (the result's field as the engine names it). */
-function secondPassMerged(result: LocalMattingResult): boolean {
-  const fields = result as unknown as Readonly<Record<string, unknown>>;
-  return fields.secondPassMerged === true || fields.mergedSecondPass === true;
-}
-
 /**
  * The tools that make or change the cutout of the selected photo: the
  * on-device cutout with its strength, the fine cutout of the server, the
@@ -86,7 +80,7 @@ export class ClothingEditCutoutTools {
       photos.beginProcessing(AppLocale.p.rematting);
       try {
         const result = await this.env.localMatting.removeBackground(photo.imagePath, { threshold });
-        const text = secondPassMerged(result) ? AppLocale.ui.cutoutHollowSoftened : AppLocale.ui.cutoutSucceeded;
+        const text = result.secondPassMerged ? AppLocale.ui.cutoutHollowSoftened : AppLocale.ui.cutoutSucceeded;
         await this.applyCutoutResult(result.path, i, photo, text);
       } catch (error) {
         photos.endProcessing();

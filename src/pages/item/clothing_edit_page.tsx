@@ -588,10 +588,9 @@ function photoEnvOf(context: ClothingEditPhotoEnv['screen'], appState: AppState,
 
 /** The cutout tools' outside world: the cutout services, the strength sheet, the beautify question and the cutout editor. */
 function cutoutEnvOf(): ClothingEditCutoutEnv {
-  const local = LocalMattingService.instance as LocalMattingService & { suggestThreshold?: (path: string) => Promise<number> };
+  const local = LocalMattingService.instance;
   return {
-    // The engine's own suggestion where it makes one, else the strength for any garment.
-    suggestThreshold: (path) => local.suggestThreshold?.(path).catch(() => DEFAULT_MATTING_THRESHOLD) ?? Promise.resolve(DEFAULT_MATTING_THRESHOLD),
+    suggestThreshold: (path) => local.suggestThreshold(path),
     localMatting: local,
     cloudMatting: CloudMattingService.instance,
     beautify: WhiteBgBeautifyService.instance,
@@ -605,9 +604,6 @@ function cutoutEnvOf(): ClothingEditCutoutEnv {
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
-
-/** The strength of the on-device cutout for a garment that is not light. */
-const DEFAULT_MATTING_THRESHOLD = 0.42;
 
 /** Asks whether to leave with the changes unsaved; true to leave. */
 function confirmDiscard(): Promise<boolean | null> {

@@ -28,7 +28,8 @@ export function EditPhotoPreview({ photos }: { photos: ClothingEditPhotoState })
       data-testid="edit-main-photo"
       data-quarter-turns={turns}
       data-processing={photos.processing ? 'true' : undefined}
-      sx={{ width: '100%', aspectRatio: '1', borderRadius: '20px', overflow: 'hidden', position: 'relative', isolation: 'isolate' }}
+      // Square, and on a wide window no taller than half of it, so the form below stays in reach.
+      sx={{ width: '100%', maxWidth: '50vh', mx: 'auto', aspectRatio: '1', borderRadius: '20px', overflow: 'hidden', position: 'relative', isolation: 'isolate' }}
     >
       <Box sx={{ position: 'absolute', inset: 0, transform: turns === 0 ? undefined : `rotate(${turns * 90}deg)` }}>
         <ClothingDisplayImage
