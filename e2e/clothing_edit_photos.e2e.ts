@@ -61,7 +61,7 @@ describe('the edit page photo tools in Chromium', () => {
     try {
       await start(page);
       await openEdit(page);
-      expect(await editPage(page).getByTestId('edit-photo-tools').getAttribute('data-columns')).toBe('3');
+      expect(await editPage(page).getByTestId('edit-photo-tools').getAttribute('data-columns')).toBe('4');
       await page.screenshot({ path: `${SHOTS}/edit-photos-390.png`, fullPage: false });
       // Known findings of their own owners: the palette's contrast, the strip's sortable thumbnails, and the +1 buttons inside the counter rows.
       expect(
