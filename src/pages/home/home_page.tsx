@@ -25,6 +25,7 @@ import { showHomeSectionsSheet } from '../../widgets/home/home_sections_sheet';
 import { HomeWeekCalendarStrip } from '../../widgets/home/home_week_calendar_strip';
 import { ClothingCard, OutfitGridCard } from '../../widgets/wardrobe/clothing_card';
 import { WeatherCardWidget } from '../../widgets/weather/weather_card';
+import { handleRecommendRecord, handleRecommendSwap, recommendRecordTarget, RecommendOutfitGridCard, type ShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
 
 /** The preference that holds the notice key the user last saw. */
 export const HOME_NOTICE_SEEN_KEY = 'home_notice_seen_key';
@@ -340,9 +341,45 @@ function OutfitGrid({ title, state, settings, outfits }: { title: string; state:
   return (
     <Box data-testid="home-outfits" sx={{ px: 2, pt: 1 }}>
       <RefSectionHeader title={title} onTap={() => void navigator.pushNamed('/outfit-recommend')} />
-      <OutfitTiles outfits={outfits} state={state} />
+      <SuggestionTiles outfits={outfits} state={state} />
     </Box>
   );
+}
+
+function SuggestionTiles({ outfits, state }: { outfits: readonly Outfit[]; state: AppState }) {
+  const navigator = useNavigator();
+  const context = useShownContext();
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))', gap: 1.5 }}>
+      {outfits.map((outfit) => {
+        const target = recommendRecordTarget(state, outfit);
+        return (
+          <RecommendOutfitGridCard
+            key={outfit.id}
+            outfit={outfit}
+            logged={target.logged}
+            tomorrow={target.tomorrow}
+            onTap={() => void navigator.pushNamed('/outfit-detail', outfit)}
+            onFavoriteTap={() => void state.toggleOutfitFavorite(outfit)}
+            onSwap={() => void handleRecommendSwap(context, state, outfit)}
+            onRecord={() => void handleRecommendRecord(context, state, outfit)}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** Whether the screen is still shown, for actions that report after a wait. */
+function useShownContext(): ShownContext {
+  const [context] = useState(() => ({ shown: true }));
+  useEffect(() => {
+    context.shown = true;
+    return () => {
+      context.shown = false;
+    };
+  }, [context]);
+  return context;
 }
 
 function OutfitTiles({ outfits, state }: { outfits: readonly Outfit[]; state: AppState }) {
