@@ -63,6 +63,9 @@ export interface PageStrings extends StatsPageStrings, OutfitPageStrings {
   readonly storageRecoveryKindWardrobes: string;
   readonly storageRecoveryAdvice: string;
   readonly storageRecoveryNotRepaired: string;
+  // Server client
+  readonly activationNeedNetwork: string;
+  readonly cloudBackupQuotaFull: string;
   // Clothing intake and image import
   readonly batchAddTitle: string;
   readonly camera: string;
