@@ -114,7 +114,8 @@ export function ComposeMetaRows({ store, context }: { store: OutfitComposeStore;
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            color: argbToCss(summary !== '' ? AppColors.textPrimary : AppColors.textHint),
+            // The secondary colour rather than the hint colour, which is too faint for text this small.
+            color: argbToCss(summary !== '' ? AppColors.textPrimary : AppColors.textSecondary),
           }}
         >
           {summary !== '' ? summary : p.suitableTempHint}
@@ -127,7 +128,7 @@ export function ComposeMetaRows({ store, context }: { store: OutfitComposeStore;
 
 function MetaLabel({ id, children }: { id: string; children: ReactNode }) {
   return (
-    <Box id={id} sx={{ flex: 2, minWidth: 0, fontSize: 12, lineHeight: 1.2, color: argbToCss(AppColors.textSecondary) }}>
+    <Box id={id} sx={{ flex: 2, minWidth: 0, fontSize: 12, lineHeight: 1.2, color: argbToCss(AppColors.textPrimary) }}>
       {children}
     </Box>
   );

@@ -92,7 +92,7 @@ export function OutfitCategoryPage() {
   return (
     <Box data-testid="outfit-category-page" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: argbToCss(AppColors.background) }}>
       <PageAppBar title={ui.manageOutfitCategories} />
-      <Box sx={{ flex: 1, px: 2, pt: 1.5, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', px: 2, pt: 1.5, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontSize: 13, color: argbToCss(AppColors.textSecondary), lineHeight: 1.5 }}>{ui.outfitCategoryManageHint}</Typography>
         <CategoryManageTile testId="uncategorized-row" name={ui.uncategorizedOutfit} subtitle={ui.uncategorizedOutfitHint} count={count('')} />
         {categories.length === 0 ? (
@@ -201,7 +201,7 @@ function CategoryManageTile({ testId, name, subtitle, count, handle, expanded = 
         <Typography data-testid="row-name" noWrap sx={{ fontSize: 15, fontWeight: 600, color: argbToCss(AppColors.textPrimary) }}>
           {name}
         </Typography>
-        <Typography data-testid="row-subtitle" noWrap sx={{ fontSize: 12, color: argbToCss(AppColors.textSecondary) }}>
+        <Typography data-testid="row-subtitle" sx={{ fontSize: 12, color: argbToCss(AppColors.textSecondary), overflowWrap: 'anywhere' }}>
           {subtitle}
         </Typography>
       </Box>

@@ -29,7 +29,7 @@ import { NameStoreDialog } from './name_store_dialog';
  * sheet is dismissed; an empty list makes the outfit uncategorised.
  */
 export function showOutfitCategoriesPicker(_context: ScreenContext, current: readonly string[]): Promise<string[] | null> {
-  return showModalBottomSheet<string[]>((handle) => <OutfitCategoriesPickerSheet handle={handle} initial={current} />, { testId: 'outfit-categories-picker' });
+  return showModalBottomSheet<string[]>((handle) => <OutfitCategoriesPickerSheet handle={handle} initial={current} />, { testId: 'outfit-categories-picker', ariaLabel: AppLocale.ui.usageOutfitCategory });
 }
 
 /** The input tags trimmed, without empty ones and repeats, in their order. */
