@@ -28,7 +28,7 @@ export const benchmarks: Benchmark[] = [
 
       const fx = await wardrobeFixture();
       try {
-        const shirt = new ClothingItem({ id: 'shirt', name: 'Shirt', category: '上衣' });
+        const shirt = new ClothingItem({ id: 'shirt', name: 'Shirt', category: '上衣', imagePath: '', wardrobeId: 'default' });
         await fx.storage.saveClothing(shirt);
         const stored = Array.from({ length: 1000 }, (_, i) => outfit(i, [shirt], ['Work', tag('Work', 'Office'), 'Home']));
         await fx.storage.saveOutfitMany(stored);
