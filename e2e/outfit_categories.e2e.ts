@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
-import { axeViolations } from './support/axe';
+import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 let browser: Browser;
@@ -28,12 +28,9 @@ async function storedMeta(page: Page): Promise<{ id: string; scene: string; cate
   return page.evaluate(() => (window as any).__harness.outfitCategories.storedOutfitMeta());
 }
 
-/**
- * Names, roles and structure of these screens. Colour contrast is left out:
- * it is a property of the whole palette (the primary and secondary colours),
- * not of these screens.
- */
-const a11y = (page: Page, within: string) => axeViolations(page, within, ['color-contrast']);
+/** The serious findings inside one part of the page, as "rule: elements" lines. */
+const a11y = async (page: Page, within: string) =>
+  (await seriousAccessibilityFindings(page, { include: [within] })).map((f) => `${f.id}: ${f.targets.join(', ')}`);
 
 async function startApp(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
