@@ -8,6 +8,7 @@ import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
+import { OutfitCategoryPage } from '../pages/outfits/outfit_category_page';
 import { Outfit } from '../models/outfit';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { AttributePresetsPage } from '../pages/settings/attribute_presets_page';
@@ -142,7 +143,7 @@ const table: readonly RouteRow[] = [
   built('/empty-state', () => <EmptyStatePage />),
   pending('/search', 'SearchPage', wardrobe),
   pending('/visual-search', 'VisualSearchPage', recognition),
-  pending('/outfit-category-manage', 'OutfitCategoryPage', library),
+  built('/outfit-category-manage', () => <OutfitCategoryPage />),
   pending('/saved-outfits', 'SavedOutfitsPage', library),
   pending('/auth', 'AuthPage', account, readOptionalText),
   pending('/auth/reset', 'ResetPasswordPage', account, readOptionalText),
