@@ -6,6 +6,7 @@ import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { HomePage } from '../pages/home/home_page';
+import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
 import { OutfitCalendarPage } from '../pages/calendar/outfit_calendar_page';
@@ -71,7 +72,6 @@ const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
-const recommend = 'Weather and daily outfit recommendation';
 const backup = 'Backup, export and recycle bin';
 const settingsPages = 'Settings and preference pages';
 const profile = 'Profile hub, body profile and personal lists';
@@ -104,7 +104,7 @@ const table: readonly RouteRow[] = [
   pending('/wardrobe-manage', 'WardrobeManagePage', wardrobe),
   pending('/category-order', 'CategoryOrderPage', wardrobe, readCategoryOrderArgs),
   built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
-  pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
+  built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
   pending('/outfit-detail', 'OutfitDetailPage', library, (arg) => (arg instanceof Outfit ? { id: arg.id, name: arg.name, itemIds: arg.items.map((i) => i.id) } : null), requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
