@@ -2,6 +2,7 @@ import { L10nBundle } from './l10n_bundle';
 import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextKeys } from './overlay_catalog';
 import { _PageStringsEn } from './page_strings_en';
 import { _PageStringsZh } from './page_strings_zh';
+import { OUTFIT_PAGE_METHOD_RULES, type OutfitPageStrings } from './outfit_page_strings';
 import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_strings';
 
 /**
@@ -12,7 +13,7 @@ import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_str
  * ./generated/<language>/page.ts. A half or a rule that lacks the key fails
  * to compile.
  */
-export interface PageStrings extends StatsPageStrings {
+export interface PageStrings extends StatsPageStrings, OutfitPageStrings {
   // Records, storage, settings, localization and start-up
   readonly create: string;
   readonly clothingStatusInWardrobe: string;
@@ -43,6 +44,43 @@ export interface PageStrings extends StatsPageStrings {
   readonly wardrobeTrashHasItems: string;
   readonly sizeChartAdult: string;
   readonly sizeChartKids: string;
+  // Settings: size charts
+  readonly sizeChartAddAction: string;
+  readonly sizeChartAddTitle: string;
+  readonly sizeChartRenameTitle: string;
+  readonly sizeChartDeleteTitle: string;
+  sizeChartDeleteBody(name: string): string;
+  readonly sizeChartDeleteLastBlocked: string;
+  readonly sizeChartManageHint: string;
+  readonly sizeChartNameHint: string;
+  readonly sizeGroupKidsHint: string;
+  // Settings: colour scheme and custom colours
+  readonly customColorTitle: string;
+  readonly customColorAdjust: string;
+  customColorSubtitle(name: string): string;
+  readonly defaultPalettesSection: string;
+  readonly restoreDefaultPalette: string;
+  readonly restoreDefaultToast: string;
+  palettePreviewTitle(name: string): string;
+  readonly primaryDot: string;
+  readonly accentDot: string;
+  readonly bgDot: string;
+  readonly primaryButtonSample: string;
+  readonly bodyTextSample: string;
+  readonly secondaryTextSample: string;
+  primaryHexLine(hex: string): string;
+  readonly applyAction: string;
+  readonly livePreview: string;
+  readonly buttonStyleSample: string;
+  readonly titleTextSample: string;
+  readonly descTextSample: string;
+  readonly customColorHint: string;
+  readonly pickPrimary: string;
+  readonly pickAccent: string;
+  readonly pickBackground: string;
+  readonly pickCard: string;
+  readonly customPaletteName: string;
+  readonly customApplied: string;
   readonly calendarPhotoRecordTitle: string;
   readonly recordedToCalendar: string;
   calendarClothingRecordTitle(count: number): string;
@@ -447,6 +485,10 @@ export interface PageStrings extends StatsPageStrings {
 
 /** How the overlay class answers each page method. */
 export const PAGE_METHOD_RULES = {
+  sizeChartDeleteBody: { kind: 'template', placeholders: ['name'] },
+  customColorSubtitle: { kind: 'template', placeholders: ['name'] },
+  palettePreviewTitle: { kind: 'template', placeholders: ['name'] },
+  primaryHexLine: { kind: 'template', placeholders: ['hex'] },
   ageRangeOption: { kind: 'fallback' },
   climateTypeOption: { kind: 'fallback' },
   colorSeasonOption: { kind: 'fallback' },
@@ -512,6 +554,8 @@ export const PAGE_METHOD_RULES = {
   processFailed: { kind: 'fallback' },
   // Wardrobe statistics
   ...STATS_PAGE_METHOD_RULES,
+  // Outfit library
+  ...OUTFIT_PAGE_METHOD_RULES,
   // Backup, export and data management
   backupUiRevisionLabel: { kind: 'template', placeholders: ['revision'] },
   backupStaleHint: { kind: 'fallback' },

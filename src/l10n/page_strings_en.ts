@@ -1,4 +1,5 @@
 import type { PageStrings } from './page_strings';
+import { outfitPageStringsEn } from './outfit_page_strings';
 import { statsPageStringsEn } from './stats_page_strings';
 
 function option(code: string, labels: Readonly<Record<string, string>>): string {
@@ -19,6 +20,7 @@ const LIFESTYLES = { commute: 'Mostly commute', balanced: 'Commute & leisure mix
 /** The English half of the page catalogue. */
 export const _PageStringsEn: PageStrings = Object.freeze({
   ...statsPageStringsEn,
+  ...outfitPageStringsEn,
   create: 'Create',
   clothingStatusInWardrobe: 'In wardrobe',
   clothingStatusLent: 'Lent out',
@@ -48,6 +50,43 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   wardrobeTrashHasItems: 'Trash still has items from this wardrobe',
   sizeChartAdult: 'Adult',
   sizeChartKids: 'Kids',
+  // Settings: size charts
+  sizeChartAddAction: 'New chart',
+  sizeChartAddTitle: 'New size chart',
+  sizeChartRenameTitle: 'Rename size chart',
+  sizeChartDeleteTitle: 'Delete size chart',
+  sizeChartDeleteBody: (name: string) => `Delete “${name}”? Wardrobes using it will switch to the Adult chart.`,
+  sizeChartDeleteLastBlocked: 'Keep at least one size chart',
+  sizeChartManageHint: 'Create multiple size charts (e.g. Adult, Kids) and assign one per wardrobe. Switches below apply to the selected chart only.',
+  sizeChartNameHint: 'e.g. Adult, Kids',
+  sizeGroupKidsHint: 'Hidden on adult charts by default; kids wear and shoes are separate groups',
+  // Settings: colour scheme and custom colours
+  customColorTitle: 'Custom colors',
+  customColorAdjust: 'Adjust primary, accent, and background',
+  customColorSubtitle: (name: string) => `Current: ${name}`,
+  defaultPalettesSection: 'Built-in themes',
+  restoreDefaultPalette: 'Reset to Warm Blush',
+  restoreDefaultToast: 'Default theme restored',
+  palettePreviewTitle: (name: string) => `Preview · ${name}`,
+  primaryDot: 'Primary',
+  accentDot: 'Accent',
+  bgDot: 'Background',
+  primaryButtonSample: 'Primary button',
+  bodyTextSample: 'Body text sample',
+  secondaryTextSample: 'Secondary text sample',
+  primaryHexLine: (hex: string) => `Primary ${hex}`,
+  applyAction: 'Apply',
+  livePreview: 'Live preview',
+  buttonStyleSample: 'Button',
+  titleTextSample: 'Title',
+  descTextSample: 'Description',
+  customColorHint: 'Colors update live. Tap Apply to save.',
+  pickPrimary: 'Primary (buttons, selection)',
+  pickAccent: 'Accent (highlights)',
+  pickBackground: 'Page background',
+  pickCard: 'Card background',
+  customPaletteName: 'Custom',
+  customApplied: 'Custom theme applied',
   calendarPhotoRecordTitle: 'Outfit photo',
   recordedToCalendar: "Logged to today's calendar",
   calendarClothingRecordTitle: (count: number) => (count === 1 ? 'Item · 1 piece' : `Items · ${count} pieces`),

@@ -1,4 +1,5 @@
 import type { PageStrings } from './page_strings';
+import { outfitPageStringsZh } from './outfit_page_strings';
 import { statsPageStringsZh } from './stats_page_strings';
 import { pageOption as option } from './page_strings_en';
 
@@ -11,6 +12,7 @@ const LIFESTYLES = { commute: '通勤偏多', balanced: '通勤与休闲均衡',
 /** The Simplified Chinese half of the page catalogue. */
 export const _PageStringsZh: PageStrings = Object.freeze({
   ...statsPageStringsZh,
+  ...outfitPageStringsZh,
   create: '创建',
   clothingStatusInWardrobe: '在衣柜',
   clothingStatusLent: '借出',
@@ -40,6 +42,43 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   wardrobeTrashHasItems: '回收站中仍有该衣橱的衣物，请先处理',
   sizeChartAdult: '成人',
   sizeChartKids: '儿童',
+  // Settings: size charts
+  sizeChartAddAction: '新建表',
+  sizeChartAddTitle: '新建尺码表',
+  sizeChartRenameTitle: '重命名尺码表',
+  sizeChartDeleteTitle: '删除尺码表',
+  sizeChartDeleteBody: (name: string) => `确定删除「${name}」？使用该表的衣橱将改用成人尺码表。`,
+  sizeChartDeleteLastBlocked: '至少保留一套尺码表',
+  sizeChartManageHint: '可创建多套尺码表（如成人、儿童），在衣橱管理中为每个衣橱选用。下方开关只影响当前选中的尺码表。',
+  sizeChartNameHint: '如：成人、儿童、老人',
+  sizeGroupKidsHint: '成人尺码表默认不显示；童装与童鞋已分开，可在上方按组打开',
+  // Settings: colour scheme and custom colours
+  customColorTitle: '自定义配色',
+  customColorAdjust: '调整主色、强调色与背景',
+  customColorSubtitle: (name: string) => `当前：${name}`,
+  defaultPalettesSection: '默认配色',
+  restoreDefaultPalette: '恢复默认（暖粉柔光）',
+  restoreDefaultToast: '已恢复默认配色',
+  palettePreviewTitle: (name: string) => `预览 · ${name}`,
+  primaryDot: '主色',
+  accentDot: '强调',
+  bgDot: '背景',
+  primaryButtonSample: '主要按钮',
+  bodyTextSample: '正文与说明文字示例',
+  secondaryTextSample: '次要说明文字',
+  primaryHexLine: (hex: string) => `主色 ${hex}`,
+  applyAction: '应用',
+  livePreview: '实时预览',
+  buttonStyleSample: '按钮样式',
+  titleTextSample: '标题文字',
+  descTextSample: '说明文字',
+  customColorHint: '选择颜色后自动更新预览，点击「应用」保存',
+  pickPrimary: '主色（按钮、选中态）',
+  pickAccent: '强调色（点缀）',
+  pickBackground: '页面背景',
+  pickCard: '卡片背景',
+  customPaletteName: '自定义',
+  customApplied: '自定义配色已应用',
   calendarPhotoRecordTitle: '穿搭照',
   recordedToCalendar: '已记录到今日穿搭日历',
   calendarClothingRecordTitle: (count: number) => `单品 · ${count} 件`,

@@ -3,11 +3,17 @@ import { useContext, type ReactNode } from 'react';
 import { openOverlay } from '../../navigation/app_navigator';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { OverlayContainerContext } from '../../navigation/navigator/route_context';
+import { OVERLAY_MAX_WIDTH } from '../../config/app_theme';
+
+/** A sheet is at most a phone's sheet wide, centred on a wider screen. */
+export const OVERLAY_CENTRED = { maxWidth: OVERLAY_MAX_WIDTH, mx: 'auto' } as const;
 
 export interface BottomSheetOptions {
   /** Whether a tap outside or the escape key closes it (with null); true by default. */
   dismissible?: boolean;
   testId?: string;
+  /** The sheet's accessible name (a dialog needs one), usually its title. */
+  ariaLabel?: string;
   /**
    * A fixed part of the screen height (0..1), the content laid out in a column
    * that fills it; without it the sheet is as tall as its content, at most 90 %.
@@ -27,7 +33,7 @@ export interface BottomSheetProps<T> extends BottomSheetOptions {
 }
 
 /** A modal sheet from the bottom edge, inside the safe area, with a handle bar. */
-export function BottomSheet<T>({ handle, children, dismissible = true, testId, heightFactor, cornerRadius = 16, showHandle = true, paperSx }: BottomSheetProps<T>) {
+export function BottomSheet<T>({ handle, children, dismissible = true, testId, ariaLabel, heightFactor, cornerRadius = 16, showHandle = true, paperSx }: BottomSheetProps<T>) {
   const container = useContext(OverlayContainerContext);
   const fixedHeight = heightFactor === undefined ? null : `${Math.round(heightFactor * 1000) / 10}dvh`;
   const base = {
@@ -35,6 +41,7 @@ export function BottomSheet<T>({ handle, children, dismissible = true, testId, h
     borderTopRightRadius: cornerRadius,
     pb: 'env(safe-area-inset-bottom)',
     maxHeight: fixedHeight ?? '90vh',
+    ...OVERLAY_CENTRED,
     ...(fixedHeight === null ? {} : { height: fixedHeight, display: 'flex', flexDirection: 'column' }),
   };
   return (
@@ -48,6 +55,7 @@ export function BottomSheet<T>({ handle, children, dismissible = true, testId, h
       slotProps={{
         paper: {
           'data-testid': testId,
+          'aria-label': ariaLabel,
           sx: [base, ...(Array.isArray(paperSx) ? paperSx : paperSx ? [paperSx] : [])],
         } as object,
       }}

@@ -90,7 +90,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: 'この名前はシステムで予約されています（未分類）',
   renameCustomOutfitCategoryTitle: 'カテゴリ名を変更',
   removeCustomOutfitCategoryTitle: 'カテゴリを削除',
-  removeEmptyOutfitCategoryMessage: 'このカテゴリにコーデはありません。削除しますか？',
+  removeEmptyOutfitCategoryMessage: 'このコーデカテゴリを削除しますか？元に戻せません。',
   reorderManualOutfitsHint: 'ドラッグでコーデの順番を変更',
   removeCustomOutfitCategoryNotEmptyMessage:
     'このカテゴリにはまだ{count}件のコーデがあります。別のカテゴリに移してから削除してください。',
@@ -538,4 +538,15 @@ export const ui: UiOverlayTable = {
   notificationIdleBody: '{count}点のアイテムが{days}日以上着られていません — クローゼットを見てみましょう',
   notificationPendingInboundBody:
     '{count}点のアイテムが{days}日以上「収納待ち」のままです — もう片付けましたか？ステータスを更新しましょう',
+  // Clothing fields and wardrobe card display labels
+  clothingField_detailMeasurements: '詳細サイズ',
+  clothingField_formality: 'フォーマル度',
+  clothingField_pattern: '柄',
+  clothingField_silhouette: 'シルエット',
+  clothingField_thickness: '厚さ',
+  clothingField_productUrl: '商品リンク',
+  clothingField_careCost: 'お手入れ費用',
+  clothingField_description: '説明',
+  clothingField_costPerWear: '1回あたりのコスト',
+  clothingField_similarClothing: '似たアイテム',
 };
