@@ -2,6 +2,7 @@ import { L10nBundle } from './l10n_bundle';
 import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextKeys } from './overlay_catalog';
 import { _PageStringsEn } from './page_strings_en';
 import { _PageStringsZh } from './page_strings_zh';
+import { OUTFIT_PAGE_METHOD_RULES, type OutfitPageStrings } from './outfit_page_strings';
 import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_strings';
 import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './calendar_page_strings';
 
@@ -13,7 +14,7 @@ import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './calendar
  * ./generated/<language>/page.ts. A half or a rule that lacks the key fails
  * to compile.
  */
-export interface PageStrings extends StatsPageStrings, CalendarPageStrings {
+export interface PageStrings extends StatsPageStrings, CalendarPageStrings, OutfitPageStrings {
   // Records, storage, settings, localization and start-up
   readonly create: string;
   readonly clothingStatusInWardrobe: string;
@@ -556,6 +557,8 @@ export const PAGE_METHOD_RULES = {
   ...STATS_PAGE_METHOD_RULES,
   // Outfit calendar
   ...CALENDAR_PAGE_METHOD_RULES,
+  // Outfit library
+  ...OUTFIT_PAGE_METHOD_RULES,
   // Backup, export and data management
   backupUiRevisionLabel: { kind: 'template', placeholders: ['revision'] },
   backupStaleHint: { kind: 'fallback' },

@@ -1,4 +1,5 @@
 import type { PageStrings } from './page_strings';
+import { outfitPageStringsEn } from './outfit_page_strings';
 import { statsPageStringsEn } from './stats_page_strings';
 import { calendarPageStringsEn } from './calendar_page_strings';
 
@@ -21,6 +22,7 @@ const LIFESTYLES = { commute: 'Mostly commute', balanced: 'Commute & leisure mix
 export const _PageStringsEn: PageStrings = Object.freeze({
   ...statsPageStringsEn,
   ...calendarPageStringsEn,
+  ...outfitPageStringsEn,
   create: 'Create',
   clothingStatusInWardrobe: 'In wardrobe',
   clothingStatusLent: 'Lent out',

@@ -1,4 +1,5 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
 
@@ -6,6 +7,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...calendarPage,
+  ...outfitPage,
   create: 'Créer',
   clothingStatusInWardrobe: 'Dans le dressing',
   clothingStatusLent: 'Prêté',
