@@ -20,4 +20,14 @@ export interface SystemUi {
   setLanguage(tag: string): void;
   /** The light tick of a selection changing (a reorder drop, a toggle); nothing where the device has none. */
   selectionClickHaptic(): void;
+  /** The height of the app's window and how much of it the on-screen keyboard covers now, in logical pixels. */
+  viewportInsets(): ViewportInsets;
+  /** Calls `listener` whenever the window's height or the keyboard changes; the returned function stops it. */
+  onViewportInsetsChange(listener: () => void): () => void;
+}
+
+export interface ViewportInsets {
+  readonly windowHeight: number;
+  /** 0 while no keyboard is shown. */
+  readonly keyboardInset: number;
 }

@@ -1,4 +1,4 @@
-import type { SystemBarStyle, SystemUi } from '../system_ui';
+import type { SystemBarStyle, SystemUi, ViewportInsets } from '../system_ui';
 
 /**
  * A web page can only colour the browser's bar (the theme colour, honoured in
@@ -34,5 +34,25 @@ export class WebSystemUi implements SystemUi {
   selectionClickHaptic(): void {
     // Browsers without vibration (iOS Safari) have no haptics at all; the tick is left out there.
     if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
+  }
+
+  viewportInsets(): ViewportInsets {
+    const windowHeight = window.innerHeight;
+    const visual = window.visualViewport;
+    // The keyboard shrinks the visual viewport and leaves the layout viewport as it was.
+    const keyboardInset = visual ? Math.max(0, Math.round(windowHeight - visual.height - visual.offsetTop)) : 0;
+    return { windowHeight, keyboardInset };
+  }
+
+  onViewportInsetsChange(listener: () => void): () => void {
+    const visual = window.visualViewport;
+    window.addEventListener('resize', listener);
+    visual?.addEventListener('resize', listener);
+    visual?.addEventListener('scroll', listener);
+    return () => {
+      window.removeEventListener('resize', listener);
+      visual?.removeEventListener('resize', listener);
+      visual?.removeEventListener('scroll', listener);
+    };
   }
 }
