@@ -12,6 +12,7 @@ import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingEditPage } from '../pages/item/clothing_edit_page';
 import { ImageCropPage } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
+import { WardrobeManagePage } from '../pages/wardrobe/wardrobe_manage_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
@@ -91,7 +92,7 @@ const table: readonly RouteRow[] = [
   built('/main', () => <MainShell />),
   pending('/home', 'HomePage', startUp),
   built('/wardrobe', () => <WardrobePage />),
-  pending('/wardrobe-manage', 'WardrobeManagePage', wardrobe),
+  built('/wardrobe-manage', () => <WardrobeManagePage />),
   pending('/category-order', 'CategoryOrderPage', wardrobe, readCategoryOrderArgs),
   pending('/clothing-detail', 'ClothingDetailPage', detail, undefined, requireClothingDetailArg),
   pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
