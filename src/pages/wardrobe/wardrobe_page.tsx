@@ -284,14 +284,14 @@ function WardrobeTitleBar({ appState, selection, hasItems, canGoBack, navigator,
               color="error"
               disabled={selection.selectedIds.size === 0}
               onClick={onDelete}
-              sx={{ textTransform: 'none', minWidth: 0, px: 1 }}
+              sx={{ textTransform: 'none', minWidth: 0, px: 0.75, fontSize: 14, flexShrink: 0 }}
             >
               {AppLocale.delete}
             </Button>
-            <Button data-testid="wardrobe-selection-archive" disabled={selection.selectedIds.size === 0} onClick={onArchive} sx={{ textTransform: 'none', minWidth: 0, px: 1 }}>
+            <Button data-testid="wardrobe-selection-archive" disabled={selection.selectedIds.size === 0} onClick={onArchive} sx={{ textTransform: 'none', minWidth: 0, px: 0.75, fontSize: 14, flexShrink: 0 }}>
               {p.clothingArchive}
             </Button>
-            <Button data-testid="wardrobe-selection-done" onClick={selection.exitSelection} sx={{ textTransform: 'none', fontWeight: 600, minWidth: 0, px: 1 }}>
+            <Button data-testid="wardrobe-selection-done" onClick={selection.exitSelection} sx={{ textTransform: 'none', fontWeight: 600, minWidth: 0, px: 0.75, fontSize: 14, flexShrink: 0 }}>
               {p.wardrobeSelectDone}
             </Button>
           </>
@@ -482,14 +482,14 @@ function ItemGrid({ items, layout, compact, header, appState, selection, onOpen,
       />
     </Box>
   );
-  if (!reorderable) return grid;
+  // The scope stays in place when the order stops being draggable, so the grid is not built again.
   const renderLifted = (id: string) => {
     const item = items.find((i) => i.id === id);
     if (!item) return null;
     return <ClothingCard item={item} wearCount={item.baseWearCount + worn.calendarWearDays(item.id)} idleDays={ClothingIdle.idleDays(item, worn.lastWornDate(item.id))} compact={compact} />;
   };
   return (
-    <ReorderGridScope ids={ids} onDrop={onReorder} renderLifted={renderLifted}>
+    <ReorderGridScope ids={ids} enabled={reorderable} onDrop={onReorder} renderLifted={renderLifted}>
       {grid}
     </ReorderGridScope>
   );

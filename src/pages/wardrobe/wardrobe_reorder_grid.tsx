@@ -27,6 +27,8 @@ const LIFTED_SHADOW = '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0
 export interface ReorderGridScopeProps {
   /** The shown ids in their shown order: a cell's index is its place here. */
   ids: readonly string[];
+  /** Whether drops are taken; the cells decide whether they can be lifted. */
+  enabled: boolean;
   /** A lifted cell with index `from` was dropped onto the cell with index `to`. */
   onDrop: (from: number, to: number) => void;
   /** Draws the card of an id for the lifted copy. */
@@ -41,7 +43,7 @@ export interface ReorderGridScopeProps {
  * copy is held near its top or bottom edge. Cells come and go as the grid
  * scrolls; the copy stays with the finger whether its cell is built or not.
  */
-export function ReorderGridScope({ ids, onDrop, renderLifted, children }: ReorderGridScopeProps) {
+export function ReorderGridScope({ ids, enabled, onDrop, renderLifted, children }: ReorderGridScopeProps) {
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
@@ -61,7 +63,7 @@ export function ReorderGridScope({ ids, onDrop, renderLifted, children }: Reorde
     finish();
     const from = ids.indexOf(String(event.active.id));
     const to = event.over ? ids.indexOf(String(event.over.id)) : -1;
-    if (from < 0 || to < 0 || from === to) return;
+    if (!enabled || from < 0 || to < 0 || from === to) return;
     platform().systemUi.selectionClickHaptic();
     onDrop(from, to);
   };

@@ -34,7 +34,7 @@ export function WardrobeSelectionBar({ selectedCount, canCopy, onCopy, onEdit }:
           variant="outlined"
           startIcon={<AppIcon name="copy" size={18} />}
           onClick={onCopy}
-          sx={{ flex: 1, minWidth: 0, textTransform: 'none', lineHeight: 1.2 }}
+          sx={{ flex: 1, minWidth: 0, textTransform: 'none', fontSize: 14, lineHeight: 1.25, py: 1, px: 1, minHeight: 48, '& .MuiButton-startIcon': { mr: '6px', ml: 0 } }}
         >
           {p.clothingCopyToWardrobe}
         </Button>
@@ -45,7 +45,7 @@ export function WardrobeSelectionBar({ selectedCount, canCopy, onCopy, onEdit }:
         disableElevation
         startIcon={<AppIcon name="pencil" size={18} />}
         onClick={onEdit}
-        sx={{ flex: 1, minWidth: 0, textTransform: 'none', lineHeight: 1.2 }}
+        sx={{ flex: 1, minWidth: 0, textTransform: 'none', fontSize: 14, lineHeight: 1.25, py: 1, px: 1, minHeight: 48, '& .MuiButton-startIcon': { mr: '6px', ml: 0 } }}
       >
         {`${p.batchEditAttributes} · ${selectedCount}`}
       </Button>
