@@ -326,6 +326,8 @@ describe('the custom order', () => {
     await act(async () => fx.navigator.pop());
     await tap(screen.getByTestId('wardrobe-select'));
     expect(screen.queryAllByTestId('reorder-cell')).toHaveLength(0);
+    await tap(screen.getByTestId('wardrobe-selection-done'));
+    expect(screen.getAllByTestId('reorder-cell').map((c) => c.dataset.reorderId)).toEqual(['a', 'b']);
   });
 });
 
