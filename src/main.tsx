@@ -12,6 +12,9 @@ import { ColorSchemeService } from './config/color_scheme_service';
 import { GlobalErrorHandler } from './services/shell/global_error_handler';
 import { RemoteConfigService } from './services/account/remote_config_service';
 import { SettingsService } from './services/settings/settings_service';
+import { MemoService } from './services/profile/memo_service';
+import { UserProfileService } from './services/profile/user_profile_service';
+import { WishlistService } from './services/profile/wishlist_service';
 import { ThemeNotifier } from './config/theme_notifier';
 import { StartupRoot } from './app/startup_root';
 import { appNavigatorKey } from './navigation/app_navigator';
@@ -52,7 +55,13 @@ function showApp(): void {
             appState={appState}
             colorScheme={ColorSchemeService.instance}
             themeNotifier={ThemeNotifier.instance}
-            notifiers={{ settingsService: SettingsService.instance, remoteConfigService: RemoteConfigService.instance }}
+            notifiers={{
+              settingsService: SettingsService.instance,
+              remoteConfigService: RemoteConfigService.instance,
+              userProfileService: UserProfileService.instance,
+              memoService: MemoService.instance,
+              wishlistService: WishlistService.instance,
+            }}
             shellServices={shellServices}
             navigatorObservers={[AnalyticsRouteObserver.instance]}
           />

@@ -13,6 +13,9 @@ import { ThemeNotifier } from '../config/theme_notifier';
 import { appShellServices, appStartupEnvironment } from './startup_wiring';
 import { tempPlatform } from '../test_support/temp_platform';
 import { BuildInfo } from '../utils/build_info';
+import { MemoService } from '../services/profile/memo_service';
+import { UserProfileService } from '../services/profile/user_profile_service';
+import { WishlistService } from '../services/profile/wishlist_service';
 
 describe('the start-up of this build', () => {
   let p: Awaited<ReturnType<typeof tempPlatform>>;
@@ -23,6 +26,9 @@ describe('the start-up of this build', () => {
     StorageService.replaceInstance(null);
     AppState.replaceInstance(null);
     AppReviewService.replaceInstance(null);
+    UserProfileService.replaceInstance(null);
+    MemoService.replaceInstance(null);
+    WishlistService.replaceInstance(null);
     disconnectAppStateNeighbours();
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -37,7 +43,14 @@ describe('the start-up of this build', () => {
     await p.preferences.setInt('startup_main_tab', 2);
     const result = await new AppStartup(appStartupEnvironment()).run();
     expect(result.kind).toBe('ready');
-    if (result.kind === 'ready') expect(result.appState).toBe(AppState.instance);
+    if (result.kind === 'ready') {
+      expect(result.appState).toBe(AppState.instance);
+      expect(result.skipped.filter((s) => ['UserProfileService', 'MemoService', 'WishlistService'].includes(s))).toEqual([]);
+      expect(result.degraded).toEqual([]);
+    }
+    expect(UserProfileService.instance.nickname).toBe('闻度用户');
+    expect(MemoService.instance.version).toBeGreaterThan(0);
+    expect(WishlistService.instance.version).toBeGreaterThan(0);
     expect(AppState.instance.storage).toBe(StorageService.instance);
     expect(p.globalErrors.installed).toBe(1);
     expect(p.systemUi.edgeToEdge).toBe(true);

@@ -16,6 +16,9 @@ import { SettingsService } from '../services/settings/settings_service';
 import { StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { BuildInfo } from '../utils/build_info';
+import { MemoService } from '../services/profile/memo_service';
+import { UserProfileService } from '../services/profile/user_profile_service';
+import { WishlistService } from '../services/profile/wishlist_service';
 
 /**
  * The real start-up of this build: the services that exist so far, in the
@@ -43,6 +46,9 @@ export function appStartupEnvironment(): StartupEnvironment {
           connectAppStateNeighbours({ review: AppReviewService.instance });
         },
       },
+      UserProfileService: UserProfileService.instance,
+      MemoService: MemoService.instance,
+      WishlistService: WishlistService.instance,
     },
     // Built over the opened storage; it loads nothing until the start route asks.
     buildAppState: () => AppState.instance,

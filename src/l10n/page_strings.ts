@@ -353,6 +353,10 @@ export interface PageStrings {
   editSaveFailed(e: string): string;
   changeImageFailed(e: string): string;
   processFailed(e: string, cutout: boolean): string;
+  // Profile: avatar picker
+  readonly chooseAvatarTitle: string;
+  readonly builtinAvatarsHint: string;
+  readonly pickAvatarFromGallery: string;
 }
 
 /** How the overlay class answers each page method. */

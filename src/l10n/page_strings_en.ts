@@ -356,6 +356,10 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   editSaveFailed: (e: string) => `Save failed: ${e}`,
   changeImageFailed: (e: string) => `Image update failed: ${e}`,
   processFailed: (e: string, cutout: boolean) => `${cutout ? 'Cutout failed: ' : 'Processing failed: '}${e}`,
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Choose avatar',
+  builtinAvatarsHint: 'Pick a cartoon avatar or use your own photo',
+  pickAvatarFromGallery: 'Choose from gallery',
 });
 
 export { option as pageOption };

@@ -346,4 +346,8 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   editSaveFailed: (e: string) => `保存失败: ${e}`,
   changeImageFailed: (e: string) => `换图失败: ${e}`,
   processFailed: (e: string, cutout: boolean) => `${cutout ? '抠图失败: ' : '处理失败: '}${e}`,
+  // Profile: avatar picker
+  chooseAvatarTitle: '选择头像',
+  builtinAvatarsHint: '内置卡通头像，也可从相册选择自己的照片',
+  pickAvatarFromGallery: '从相册选择照片',
 });

@@ -110,7 +110,21 @@ export class DisplayImageCache {
     }
     const abs = paths.resolve(request.path);
     if (abs === '' || abs.startsWith('http://') || abs.startsWith('https://')) return null;
-    this.watch(paths.files);
+    return this.acquireResolved(abs, request, paths.files);
+  }
+
+  /**
+   * `acquire` for the absolute path of a file outside the image folders that
+   * its owner has checked itself (the avatar photo, inside the avatar
+   * folder); `request.path` is not read. Never rejects.
+   */
+  async acquireFile(absolutePath: string, request: Omit<DisplayImageRequest, 'path'>): Promise<DisplayImageHandle | null> {
+    const paths = ClothingImagePathService.instance;
+    return this.acquireResolved(absolutePath, { ...request, path: absolutePath }, paths.files);
+  }
+
+  private async acquireResolved(abs: string, request: DisplayImageRequest, files: PlatformFiles): Promise<DisplayImageHandle | null> {
+    this.watch(files);
     const side = request.target.width !== undefined ? `w${request.target.width}` : `h${request.target.height}`;
     const key = [abs, request.revision, side, request.quality].join('\u0000');
     // An eviction while the file is read or decoded makes that result stale; the second try reads the new file.
@@ -120,7 +134,7 @@ export class DisplayImageCache {
       const revision = ImageCacheUtil.revisionOf(abs);
       let pending = this.loading.get(key);
       if (!pending) {
-        pending = this.load(key, abs, request, paths.files).finally(() => this.loading.delete(key));
+        pending = this.load(key, abs, request, files).finally(() => this.loading.delete(key));
         this.loading.set(key, pending);
       }
       const entry = await pending;

@@ -1,3 +1,4 @@
+import { UserProfileService } from '../profile/user_profile_service';
 import { AppMarket } from '../../config/app_market';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { RootAppState } from '../../navigation/root_bindings';
@@ -81,7 +82,7 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     apiClientInit: () => ApiClient.instance.init(),
     remoteConfigInit: () => RemoteConfigService.instance.init(),
     attachAnalyticsRemoteListener: () => ProductAnalyticsService.instance.attachRemoteConfigListener(),
-    userProfileInit: nothing,
+    userProfileInit: () => UserProfileService.instance.init(),
     eventTrackerInit: () => EventTrackerService.instance.init(),
     autoBackupInit: nothing,
     ensureDeviceRegistered: nothing,

@@ -304,4 +304,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'Die Änderungen an diesem Teil sind nicht gespeichert.',
   editDiscardAction: 'Verwerfen',
   editSaveFailed: 'Speichern fehlgeschlagen: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Avatar wählen',
+  builtinAvatarsHint: 'Wähle einen Comic-Avatar oder nutze dein eigenes Foto',
+  pickAvatarFromGallery: 'Aus der Galerie wählen',
 };

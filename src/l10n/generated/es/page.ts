@@ -304,4 +304,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'Los cambios en esta prenda no se han guardado.',
   editDiscardAction: 'Descartar',
   editSaveFailed: 'Error al guardar: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Elegir avatar',
+  builtinAvatarsHint: 'Elige un avatar de dibujos o usa tu propia foto',
+  pickAvatarFromGallery: 'Elegir de la galería',
 };

@@ -304,4 +304,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'Les modifications de ce vêtement n’ont pas été enregistrées.',
   editDiscardAction: 'Abandonner',
   editSaveFailed: 'Échec de l’enregistrement : {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Choisir un avatar',
+  builtinAvatarsHint: 'Choisissez un avatar dessiné ou utilisez votre propre photo',
+  pickAvatarFromGallery: 'Choisir dans la galerie',
 };

@@ -310,4 +310,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'このアイテムへの変更はまだ保存されていません。',
   editDiscardAction: '破棄',
   editSaveFailed: '保存に失敗しました: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'アバターを選択',
+  builtinAvatarsHint: 'キャラクターアバターを選ぶか、自分の写真を使えます',
+  pickAvatarFromGallery: 'アルバムから選ぶ',
 };

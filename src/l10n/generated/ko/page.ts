@@ -304,4 +304,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: '이 옷에 대한 변경 사항이 저장되지 않았어요.',
   editDiscardAction: '버리기',
   editSaveFailed: '저장 실패: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: '아바타 선택',
+  builtinAvatarsHint: '캐릭터 아바타를 고르거나 내 사진을 사용하세요',
+  pickAvatarFromGallery: '앨범에서 선택',
 };

@@ -304,4 +304,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'As alterações desta peça não foram salvas.',
   editDiscardAction: 'Descartar',
   editSaveFailed: 'Falha ao salvar: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Escolher avatar',
+  builtinAvatarsHint: 'Escolha um avatar ilustrado ou use sua própria foto',
+  pickAvatarFromGallery: 'Escolher da galeria',
 };

@@ -304,4 +304,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'Изменения этой вещи не сохранены.',
   editDiscardAction: 'Отменить',
   editSaveFailed: 'Не удалось сохранить: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Выберите аватар',
+  builtinAvatarsHint: 'Выберите мультяшный аватар или своё фото',
+  pickAvatarFromGallery: 'Выбрать из галереи',
 };

@@ -304,4 +304,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'การเปลี่ยนแปลงของเสื้อผ้าชิ้นนี้ยังไม่ได้บันทึก',
   editDiscardAction: 'ทิ้ง',
   editSaveFailed: 'บันทึกไม่สำเร็จ: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'เลือกรูปโปรไฟล์',
+  builtinAvatarsHint: 'เลือกอวตาร์การ์ตูน หรือใช้รูปของคุณเอง',
+  pickAvatarFromGallery: 'เลือกจากคลังภาพ',
 };

@@ -304,4 +304,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: 'Thay đổi của món đồ này chưa được lưu.',
   editDiscardAction: 'Bỏ',
   editSaveFailed: 'Lưu thất bại: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: 'Chọn ảnh đại diện',
+  builtinAvatarsHint: 'Chọn ảnh đại diện hoạt hình hoặc dùng ảnh của bạn',
+  pickAvatarFromGallery: 'Chọn từ thư viện',
 };

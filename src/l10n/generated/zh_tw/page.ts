@@ -304,4 +304,8 @@ export const page: PageOverlayTable = {
   editDiscardBody: '對這件衣物的修改還沒有儲存。',
   editDiscardAction: '放棄修改',
   editSaveFailed: '儲存失敗: {e}',
+  // Profile: avatar picker
+  chooseAvatarTitle: '選擇頭像',
+  builtinAvatarsHint: '內建卡通頭像，也可從相簿選擇自己的照片',
+  pickAvatarFromGallery: '從相簿選擇照片',
 };
