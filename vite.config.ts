@@ -2,44 +2,64 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/**
+ * The browser tests build in this mode: the app plus harness.html (their entry
+ * to single modules) into a folder of their own, so the production build in
+ * dist/ never ships the harness.
+ */
+export const E2E_MODE = 'e2e';
+export const E2E_OUT_DIR = 'dist-e2e';
+
+/** The light theme's bar colour (the default palette's background), which the browser paints around the app. */
+export const MANIFEST_THEME_COLOR = '#fff5f7';
+
 // The service worker precaches the whole build so the app opens again offline.
-export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: false,
-      includeAssets: ['assets/**/*'],
-      manifest: {
-        name: 'Wendru',
-        short_name: 'Wendru',
-        description: 'Your wardrobe, outfits and what you wore, on your device.',
-        theme_color: '#1f1f1f',
-        background_color: '#ffffff',
-        display: 'standalone',
-        start_url: '/',
-        icons: [{ src: 'app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
-      },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2,onnx,wasm}'],
-        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
-        // Only names with a build hash skip revisioning; files copied from public/assets keep theirs
-        // (otherwise they are listed twice with different revisions and the worker fails to install).
-        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/harness/],
-        clientsClaim: true,
-        skipWaiting: true,
-      },
-    }),
-  ],
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    // harness.html is the browser tests' entry to single modules; the app never links it.
-    rollupOptions: { input: { main: 'index.html', harness: 'harness.html' } },
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+export default defineConfig(({ mode }) => {
+  const e2e = mode === E2E_MODE;
+  const input: Record<string, string> = e2e ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        includeAssets: ['assets/**/*'],
+        manifest: {
+          name: 'Wendru',
+          short_name: 'Wendru',
+          description: 'Your wardrobe, outfits and what you wore, on your device.',
+          theme_color: MANIFEST_THEME_COLOR,
+          background_color: MANIFEST_THEME_COLOR,
+          display: 'standalone',
+          start_url: '/',
+          icons: [
+            { src: 'icons/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            { src: 'app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2,onnx,wasm}'],
+          maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+          // Only names with a build hash skip revisioning; files copied from public/assets keep theirs
+          // (otherwise they are listed twice with different revisions and the worker fails to install).
+          dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: [/^\/harness/],
+          clientsClaim: true,
+          skipWaiting: true,
+        },
+      }),
+    ],
+    worker: { format: 'es' as const },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      outDir: e2e ? E2E_OUT_DIR : 'dist',
+      rollupOptions: { input },
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
 });

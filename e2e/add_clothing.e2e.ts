@@ -38,13 +38,12 @@ describe('adding one item in Chromium', () => {
     expect(await stack(page)).toEqual(['/main', '/add-clothing']);
     await page.screenshot({ path: 'test-results/add_clothing_sources.png' });
 
-    // From gallery → the gallery-or-file sheet → the browser's file chooser.
-    await page.getByTestId('add-pick-gallery').locator('button').click();
-    await page.getByTestId('gallery-or-file-sheet').waitFor();
+    // One tap on From gallery opens the browser's file chooser (no second sheet).
     // Listening holds the chooser open (headless Chromium cancels an unwatched one) until the file is set.
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('pick-from-gallery').click();
+    await page.getByTestId('add-pick-gallery').locator('button').click();
     const opened = await chooser;
+    expect(await page.getByTestId('gallery-or-file-sheet').count()).toBe(0);
     expect(await opened.element().getAttribute('data-image-picker')).toBe('gallery');
     const photo = Buffer.from(await jpegFixture({ width: 1200, height: 900, orientation: 6 }));
     await opened.element().setInputFiles({ name: 'coat.jpg', mimeType: 'image/jpeg', buffer: photo });
@@ -78,7 +77,7 @@ describe('adding one item in Chromium', () => {
     const card = await cardWithPhoto(page, 'Camel coat');
     const id = await card.getAttribute('data-item-id');
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
-    await expect.poll(() => wardrobeTab(page).getByTestId('wardrobe-item-count').textContent()).toBe('1 items');
+    await expect.poll(() => wardrobeTab(page).getByTestId('wardrobe-item-count').textContent()).toBe('1 item');
 
     // A reload starts again from the main route; the item is still there, with its photo.
     await page.reload();

@@ -118,7 +118,7 @@ describe('a single-choice sheet and its management page', () => {
     await cotton.getByRole('switch').click();
     await expect.poll(() => cotton.getByRole('switch').isChecked()).toBe(false);
     // The page's own back button, as a user leaves it.
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await managePage.waitFor({ state: 'detached' });
     await byTestId('single-select-sheet').waitFor({ state: 'visible' });
     await expect.poll(rowValues).not.toContain('棉');

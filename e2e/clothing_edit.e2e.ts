@@ -25,7 +25,7 @@ async function openWardrobe(page: Page): Promise<void> {
   await enterApp(page);
   await page.locator('[data-testid="nav-item-1"]').click();
   await tab(page).getByTestId('wardrobe-page').waitFor();
-  await expect.poll(() => tab(page).getByTestId('wardrobe-item-count').textContent(), { timeout: 20_000 }).toBe('1 items');
+  await expect.poll(() => tab(page).getByTestId('wardrobe-item-count').textContent(), { timeout: 20_000 }).toBe('1 item');
 }
 
 async function openEdit(page: Page): Promise<void> {

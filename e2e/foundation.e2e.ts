@@ -32,6 +32,27 @@ describe('the app in Chromium', () => {
     await context.close();
   });
 
+  it('has a manifest in the light theme\'s colour with PNG install icons of 192 and 512 px, one maskable', async () => {
+    const { context, page } = await newPage(browser);
+    await page.goto(inject('baseUrl'));
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '/manifest.webmanifest';
+      return (await fetch(href)).json();
+    });
+    expect(manifest.theme_color).toBe('#fff5f7');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#fff5f7');
+    const pngs = (manifest.icons as { src: string; sizes: string; type: string; purpose: string }[]).filter((i) => i.type === 'image/png');
+    expect(pngs.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of pngs) {
+      const size = await page.evaluate(async (src) => {
+        const bitmap = await createImageBitmap(await (await fetch(`/${src}`)).blob());
+        return `${bitmap.width}x${bitmap.height}`;
+      }, icon.src);
+      expect(size).toBe(icon.sizes);
+    }
+    await context.close();
+  });
+
   it('keeps a file in the origin-private file system and a preference across a reload', async () => {
     const { context, page } = await newPage(browser);
     await page.goto(inject('baseUrl'));

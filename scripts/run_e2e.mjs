@@ -10,7 +10,7 @@ if (!chromium) {
 const env = { ...process.env, CHROMIUM_PATH: chromium, TZ: process.env.TZ ?? 'Asia/Shanghai' };
 const icons = spawnSync('node', ['scripts/build_icons.mjs'], { stdio: 'inherit', env });
 if (icons.status !== 0) process.exit(icons.status ?? 1);
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(r.status ?? 1);

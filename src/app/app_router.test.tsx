@@ -113,6 +113,18 @@ describe('routes in the root view', () => {
     }
   });
 
+  it.each([
+    ['en', 'Coming soon'],
+    ['de', 'Demnächst verfügbar'],
+    ['ja', '近日公開'],
+  ])('shows a placeholder in %s only as coming soon, without its route, screen or argument', async (code, title) => {
+    AppLocale.applyLocaleCode(code);
+    const page = await open('/outfit-calendar', { date: '2025-03-05' });
+    const text = within(page).getByTestId('pending-page').textContent ?? '';
+    expect(text).toContain(title);
+    expect(text).not.toMatch(/outfit-calendar|OutfitCalendarPage|2025|\//);
+  });
+
   it('opens the same screen for "/body-profile" and "/basic-info"', async () => {
     const a = await open('/body-profile');
     const b = await open('/basic-info');
@@ -165,7 +177,7 @@ describe('routes in the root view', () => {
 
   it('shows the argument of "/outfit-calendar" as read', async () => {
     const page = await open('/outfit-calendar', { date: '2025-03-05', openRecord: true, recordTab: 'clothing' });
-    expect(within(page).getByTestId('pending-route').textContent).toContain('"recordTab":1');
+    expect(within(page).getByTestId('pending-page').dataset.arguments).toContain('"recordTab":1');
   });
 
   it('closes the error page with its retry button', async () => {

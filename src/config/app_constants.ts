@@ -22,6 +22,11 @@ export class AppConstants {
     return [...new Set(ordered.filter((o): o is string => o !== null))];
   }
 
+  /** Whether this build was given a server at all; without one, server features say so instead of blaming the network. */
+  static get hasServer(): boolean {
+    return AppConstants.apiBaseUrls.length > 0;
+  }
+
   static get preferChinaApiOrigin(): boolean {
     return AppMarket.code === 'domestic';
   }

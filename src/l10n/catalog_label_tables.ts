@@ -8,50 +8,50 @@ import { buildLabelTable, type LabelTable } from './catalog_strings';
  * backwards.
  */
 
-/** Colour families; ru writes 金 and 银 with the Latin words. */
-export const COLOR_FAMILY_LABELS: LabelTable = buildLabelTable(['zh_TW', 'ja', 'ru'], [
-  ['棕', 'Brown', '棕', 'ブラウン', 'Коричневый'],
-  ['橙', 'Orange', '橙', 'オレンジ', 'Оранжевый'],
-  ['灰', 'Gray', '灰', 'グレー', 'Серый'],
-  ['白', 'White', '白', '白', 'Белый'],
-  ['米', 'Beige', '米', 'ベージュ', 'Бежевый'],
-  ['粉', 'Pink', '粉', 'ピンク', 'Розовый'],
-  ['紫', 'Purple', '紫', '紫', 'Фиолетовый'],
-  ['红', 'Red', '紅', '赤', 'Красный'],
-  ['绿', 'Green', '綠', '緑', 'Зелёный'],
-  ['蓝', 'Blue', '藍', '青', 'Синий'],
-  ['金', 'Gold', '金', 'ゴールド', 'Gold'],
-  ['银', 'Silver', '銀', 'シルバー', 'Silver'],
-  ['黄', 'Yellow', '黃', '黄', 'Жёлтый'],
-  ['黑', 'Black', '黑', '黒', 'Чёрный'],
+/** Colour families; ru writes 金 and 银 with the Latin words. Every language has its own word. */
+export const COLOR_FAMILY_LABELS: LabelTable = buildLabelTable(['zh_TW', 'es', 'fr', 'de', 'ja', 'ko', 'vi', 'th', 'ru', 'pt'], [
+  ['棕', 'Brown', '棕', 'Marrón', 'Marron', 'Braun', 'ブラウン', '브라운', 'Nâu', 'น้ำตาล', 'Коричневый', 'Marrom'],
+  ['橙', 'Orange', '橙', 'Naranja', 'Orange', 'Orange', 'オレンジ', '오렌지', 'Cam', 'ส้ม', 'Оранжевый', 'Laranja'],
+  ['灰', 'Gray', '灰', 'Gris', 'Gris', 'Grau', 'グレー', '그레이', 'Xám', 'เทา', 'Серый', 'Cinza'],
+  ['白', 'White', '白', 'Blanco', 'Blanc', 'Weiß', '白', '화이트', 'Trắng', 'ขาว', 'Белый', 'Branco'],
+  ['米', 'Beige', '米', 'Beige', 'Beige', 'Beige', 'ベージュ', '베이지', 'Be', 'เบจ', 'Бежевый', 'Bege'],
+  ['粉', 'Pink', '粉', 'Rosa', 'Rose', 'Rosa', 'ピンク', '핑크', 'Hồng', 'ชมพู', 'Розовый', 'Rosa'],
+  ['紫', 'Purple', '紫', 'Morado', 'Violet', 'Lila', '紫', '퍼플', 'Tím', 'ม่วง', 'Фиолетовый', 'Roxo'],
+  ['红', 'Red', '紅', 'Rojo', 'Rouge', 'Rot', '赤', '레드', 'Đỏ', 'แดง', 'Красный', 'Vermelho'],
+  ['绿', 'Green', '綠', 'Verde', 'Vert', 'Grün', '緑', '그린', 'Xanh lá', 'เขียว', 'Зелёный', 'Verde'],
+  ['蓝', 'Blue', '藍', 'Azul', 'Bleu', 'Blau', '青', '블루', 'Xanh dương', 'น้ำเงิน', 'Синий', 'Azul'],
+  ['金', 'Gold', '金', 'Dorado', 'Doré', 'Gold', 'ゴールド', '골드', 'Vàng kim', 'ทอง', 'Gold', 'Dourado'],
+  ['银', 'Silver', '銀', 'Plateado', 'Argenté', 'Silber', 'シルバー', '실버', 'Bạc', 'เงิน', 'Silver', 'Prateado'],
+  ['黄', 'Yellow', '黃', 'Amarillo', 'Jaune', 'Gelb', '黄', '옐로', 'Vàng', 'เหลือง', 'Жёлтый', 'Amarelo'],
+  ['黑', 'Black', '黑', 'Negro', 'Noir', 'Schwarz', '黒', '블랙', 'Đen', 'ดำ', 'Чёрный', 'Preto'],
 ]);
 
 /** The four built-in scenes. */
-export const SCENE_LABELS: LabelTable = buildLabelTable(['zh_TW', 'ja', 'ru'], [
-  ['休闲', 'Casual', '休閒', 'カジュアル', 'Повседневный'],
-  ['约会', 'Date', '約會', 'デート', 'Свидание'],
-  ['运动', 'Sport', '運動', 'スポーツ', 'Спорт'],
-  ['通勤', 'Work', '通勤', '通勤', 'Офис'],
+export const SCENE_LABELS: LabelTable = buildLabelTable(['zh_TW', 'es', 'fr', 'de', 'ja', 'ko', 'vi', 'th', 'ru', 'pt'], [
+  ['休闲', 'Casual', '休閒', 'Casual', 'Décontracté', 'Freizeit', 'カジュアル', '캐주얼', 'Thường ngày', 'ลำลอง', 'Повседневный', 'Casual'],
+  ['约会', 'Date', '約會', 'Cita', 'Rendez-vous', 'Date', 'デート', '데이트', 'Hẹn hò', 'เดท', 'Свидание', 'Encontro'],
+  ['运动', 'Sport', '運動', 'Deporte', 'Sport', 'Sport', 'スポーツ', '운동', 'Thể thao', 'กีฬา', 'Спорт', 'Esporte'],
+  ['通勤', 'Work', '通勤', 'Trabajo', 'Travail', 'Arbeit', '通勤', '출근', 'Công sở', 'ทำงาน', 'Офис', 'Trabalho'],
 ]);
 
 /** Seasons ("Fall", not "Autumn"). */
-export const SEASON_LABELS: LabelTable = buildLabelTable(['zh_TW', 'ja', 'ru'], [
-  ['冬', 'Winter', '冬', '冬', 'Зима'],
-  ['夏', 'Summer', '夏', '夏', 'Лето'],
-  ['春', 'Spring', '春', '春', 'Весна'],
-  ['秋', 'Fall', '秋', '秋', 'Осень'],
+export const SEASON_LABELS: LabelTable = buildLabelTable(['zh_TW', 'es', 'fr', 'de', 'ja', 'ko', 'vi', 'th', 'ru', 'pt'], [
+  ['冬', 'Winter', '冬', 'Invierno', 'Hiver', 'Winter', '冬', '겨울', 'Đông', 'ฤดูหนาว', 'Зима', 'Inverno'],
+  ['夏', 'Summer', '夏', 'Verano', 'Été', 'Sommer', '夏', '여름', 'Hè', 'ฤดูร้อน', 'Лето', 'Verão'],
+  ['春', 'Spring', '春', 'Primavera', 'Printemps', 'Frühling', '春', '봄', 'Xuân', 'ฤดูใบไม้ผลิ', 'Весна', 'Primavera'],
+  ['秋', 'Fall', '秋', 'Otoño', 'Automne', 'Herbst', '秋', '가을', 'Thu', 'ฤดูใบไม้ร่วง', 'Осень', 'Outono'],
 ]);
 
-/** Temperature bands, warmest first; es and pt show English. */
-export const TEMP_COMFORT_LABELS: LabelTable = buildLabelTable(['zh_TW', 'fr', 'de', 'ja', 'ko', 'vi', 'th', 'ru'], [
-  ['酷热', 'Sweltering', '酷熱', 'Canicule', 'Schwülheiß', '猛暑', '무더위', 'Oi bức', 'ร้อนจัด', 'Жара'],
-  ['炎热', 'Hot', '炎熱', 'Chaud', 'Heiß', '暑い', '더움', 'Nóng', 'ร้อน', 'Жарко'],
-  ['温暖舒适', 'Warm', '溫暖舒適', 'Doux', 'Warm', '暖かく快適', '따뜻함', 'Ấm dễ chịu', 'อุ่นสบาย', 'Тепло'],
-  ['凉爽', 'Mild', '涼爽', 'Frais', 'Mild', '涼しい', '선선함', 'Mát', 'เย็นสบาย', 'Прохладно'],
-  ['偏冷', 'Chilly', '偏冷', 'Un peu froid', 'Kühl', 'やや寒い', '쌀쌀함', 'Hơi lạnh', 'ค่อนข้างหนาว', 'Прохладно+'],
-  ['寒冷', 'Cold', '寒冷', 'Froid', 'Kalt', '寒い', '추움', 'Lạnh', 'หนาว', 'Холодно'],
-  ['严寒', 'Frigid', '嚴寒', 'Très froid', 'Sehr kalt', '厳しい寒さ', '혹한', 'Rét đậm', 'หนาวจัด', 'Морозно'],
-  ['极寒', 'Arctic', '極寒', 'Extrême', 'Extrem kalt', '極寒', '극한', 'Cực lạnh', 'หนาวสุดขั้ว', 'Экстрим'],
+/** Temperature bands, warmest first. */
+export const TEMP_COMFORT_LABELS: LabelTable = buildLabelTable(['zh_TW', 'es', 'fr', 'de', 'ja', 'ko', 'vi', 'th', 'ru', 'pt'], [
+  ['酷热', 'Sweltering', '酷熱', 'Sofocante', 'Canicule', 'Schwülheiß', '猛暑', '무더위', 'Oi bức', 'ร้อนจัด', 'Жара', 'Abafado'],
+  ['炎热', 'Hot', '炎熱', 'Calor', 'Chaud', 'Heiß', '暑い', '더움', 'Nóng', 'ร้อน', 'Жарко', 'Quente'],
+  ['温暖舒适', 'Warm', '溫暖舒適', 'Templado', 'Doux', 'Warm', '暖かく快適', '따뜻함', 'Ấm dễ chịu', 'อุ่นสบาย', 'Тепло', 'Ameno'],
+  ['凉爽', 'Mild', '涼爽', 'Fresco', 'Frais', 'Mild', '涼しい', '선선함', 'Mát', 'เย็นสบาย', 'Прохладно', 'Fresco'],
+  ['偏冷', 'Chilly', '偏冷', 'Algo frío', 'Un peu froid', 'Kühl', 'やや寒い', '쌀쌀함', 'Hơi lạnh', 'ค่อนข้างหนาว', 'Прохладно+', 'Friozinho'],
+  ['寒冷', 'Cold', '寒冷', 'Frío', 'Froid', 'Kalt', '寒い', '추움', 'Lạnh', 'หนาว', 'Холодно', 'Frio'],
+  ['严寒', 'Frigid', '嚴寒', 'Muy frío', 'Très froid', 'Sehr kalt', '厳しい寒さ', '혹한', 'Rét đậm', 'หนาวจัด', 'Морозно', 'Muito frio'],
+  ['极寒', 'Arctic', '極寒', 'Gélido', 'Extrême', 'Extrem kalt', '極寒', '극한', 'Cực lạnh', 'หนาวสุดขั้ว', 'Экстрим', 'Gélido'],
 ]);
 
 /** The range shown beside a band's label, in every language: en dash between bounds, no spaces. */
@@ -67,59 +67,59 @@ export const TEMP_COMFORT_RANGES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** Built-in materials. */
-export const MATERIAL_LABELS: LabelTable = buildLabelTable(['zh_TW', 'ja'], [
-  ['丝', 'Silk', '絲', 'シルク'],
-  ['人造革', 'Faux leather', '人造革', '合皮'],
-  ['其他', 'Other', '其他', 'その他'],
-  ['棉', 'Cotton', '棉', 'コットン'],
-  ['氨纶', 'Spandex', '氨綸', 'スパンデックス'],
-  ['涤纶', 'Polyester', '滌綸', 'ポリエステル'],
-  ['混纺', 'Blend', '混紡', '混紡'],
-  ['牛仔', 'Denim', '牛仔', 'デニム'],
-  ['皮革', 'Leather', '皮革', 'レザー'],
-  ['粘胶', 'Viscose', '粘膠', 'レーヨン'],
-  ['羊毛', 'Wool', '羊毛', 'ウール'],
-  ['羊绒', 'Cashmere', '羊絨', 'カシミヤ'],
-  ['羽绒', 'Down', '羽絨', 'ダウン'],
-  ['针织', 'Knit', '針織', 'ニット'],
-  ['锦纶', 'Nylon', '錦綸', 'ナイロン'],
-  ['雪纺', 'Chiffon', '雪紡', 'シフォン'],
-  ['麻', 'Linen', '麻', 'リネン'],
+export const MATERIAL_LABELS: LabelTable = buildLabelTable(['zh_TW', 'es', 'fr', 'de', 'ja', 'ko', 'vi', 'th', 'ru', 'pt'], [
+  ['丝', 'Silk', '絲', 'Seda', 'Soie', 'Seide', 'シルク', '실크', 'Lụa', 'ไหม', 'Шёлк', 'Seda'],
+  ['人造革', 'Faux leather', '人造革', 'Polipiel', 'Similicuir', 'Kunstleder', '合皮', '인조가죽', 'Da nhân tạo', 'หนังเทียม', 'Искусственная кожа', 'Couro sintético'],
+  ['其他', 'Other', '其他', 'Otro', 'Autre', 'Sonstiges', 'その他', '기타', 'Khác', 'อื่นๆ', 'Другое', 'Outro'],
+  ['棉', 'Cotton', '棉', 'Algodón', 'Coton', 'Baumwolle', 'コットン', '면', 'Cotton', 'ฝ้าย', 'Хлопок', 'Algodão'],
+  ['氨纶', 'Spandex', '氨綸', 'Elastano', 'Élasthanne', 'Elasthan', 'スパンデックス', '스판덱스', 'Spandex', 'สแปนเด็กซ์', 'Эластан', 'Elastano'],
+  ['涤纶', 'Polyester', '滌綸', 'Poliéster', 'Polyester', 'Polyester', 'ポリエステル', '폴리에스터', 'Polyester', 'โพลีเอสเตอร์', 'Полиэстер', 'Poliéster'],
+  ['混纺', 'Blend', '混紡', 'Mezcla', 'Mélange', 'Mischgewebe', '混紡', '혼방', 'Vải pha', 'ผ้าผสม', 'Смесовая ткань', 'Mistura'],
+  ['牛仔', 'Denim', '牛仔', 'Denim', 'Denim', 'Denim', 'デニム', '데님', 'Denim', 'ยีนส์', 'Деним', 'Jeans'],
+  ['皮革', 'Leather', '皮革', 'Cuero', 'Cuir', 'Leder', 'レザー', '가죽', 'Da thật', 'หนังแท้', 'Кожа', 'Couro'],
+  ['粘胶', 'Viscose', '粘膠', 'Viscosa', 'Viscose', 'Viskose', 'レーヨン', '레이온', 'Viscose', 'วิสโคส', 'Вискоза', 'Viscose'],
+  ['羊毛', 'Wool', '羊毛', 'Lana', 'Laine', 'Wolle', 'ウール', '울', 'Len', 'ขนสัตว์', 'Шерсть', 'Lã'],
+  ['羊绒', 'Cashmere', '羊絨', 'Cachemira', 'Cachemire', 'Kaschmir', 'カシミヤ', '캐시미어', 'Cashmere', 'แคชเมียร์', 'Кашемир', 'Caxemira'],
+  ['羽绒', 'Down', '羽絨', 'Plumón', 'Duvet', 'Daunen', 'ダウン', '다운', 'Lông vũ', 'ขนเป็ด', 'Пух', 'Plumas'],
+  ['针织', 'Knit', '針織', 'Punto', 'Maille', 'Strick', 'ニット', '니트', 'Dệt kim', 'ผ้าถัก', 'Трикотаж', 'Tricô'],
+  ['锦纶', 'Nylon', '錦綸', 'Nailon', 'Nylon', 'Nylon', 'ナイロン', '나일론', 'Nylon', 'ไนลอน', 'Нейлон', 'Náilon'],
+  ['雪纺', 'Chiffon', '雪紡', 'Gasa', 'Mousseline', 'Chiffon', 'シフォン', '시폰', 'Voan', 'ชีฟอง', 'Шифон', 'Chiffon'],
+  ['麻', 'Linen', '麻', 'Lino', 'Lin', 'Leinen', 'リネン', '린넨', 'Lanh', 'ลินิน', 'Лён', 'Linho'],
 ]);
 
-/** Purchase channels; zh_TW shows the English (Latin) names. */
-export const PURCHASE_CHANNEL_LABELS: LabelTable = buildLabelTable(['ja', 'ru'], [
-  ['京东', 'JD.com', '京東', 'JD.com'],
-  ['代购', 'Daigou', '買い付け代行', 'Дайгоу'],
-  ['其他', 'Other', 'その他', 'Другое'],
-  ['品牌官网', 'Brand site', '公式サイト', 'Сайт бренда'],
-  ['唯品会', 'Vipshop', '唯品会', 'Vipshop'],
-  ['天猫', 'Tmall', '天猫', 'Tmall'],
-  ['得物', 'Poizon', '得物', 'Poizon'],
-  ['抖音', 'Douyin', '抖音', 'Douyin'],
-  ['拼多多', 'Pinduoduo', '拼多多', 'Pinduoduo'],
-  ['淘宝', 'Taobao', 'タオバオ', 'Taobao'],
-  ['线下门店', 'In-store', '実店舗', 'В магазине'],
-  ['闲鱼', 'Xianyu', '閑魚', 'Xianyu'],
+/** Purchase channels; shop names keep their Latin form outside Chinese and Japanese. */
+export const PURCHASE_CHANNEL_LABELS: LabelTable = buildLabelTable(['zh_TW', 'es', 'fr', 'de', 'ja', 'ko', 'vi', 'th', 'ru', 'pt'], [
+  ['京东', 'JD.com', '京東', 'JD.com', 'JD.com', 'JD.com', 'JD.com', 'JD.com', 'JD.com', 'JD.com', 'JD.com', 'JD.com'],
+  ['代购', 'Daigou', '代購', 'Compra por encargo', 'Achat par intermédiaire', 'Einkaufsservice', '買い付け代行', '구매대행', 'Mua hộ', 'ฝากซื้อ', 'Дайгоу', 'Compra por encomenda'],
+  ['其他', 'Other', '其他', 'Otro', 'Autre', 'Sonstiges', 'その他', '기타', 'Khác', 'อื่นๆ', 'Другое', 'Outro'],
+  ['品牌官网', 'Brand site', '品牌官網', 'Web de la marca', 'Site de la marque', 'Marken-Website', '公式サイト', '브랜드 공식몰', 'Web thương hiệu', 'เว็บแบรนด์', 'Сайт бренда', 'Site da marca'],
+  ['唯品会', 'Vipshop', '唯品會', 'Vipshop', 'Vipshop', 'Vipshop', 'Vipshop', 'Vipshop', 'Vipshop', 'Vipshop', 'Vipshop', 'Vipshop'],
+  ['天猫', 'Tmall', '天貓', 'Tmall', 'Tmall', 'Tmall', 'Tmall', 'Tmall', 'Tmall', 'Tmall', 'Tmall', 'Tmall'],
+  ['得物', 'Poizon', '得物', 'Poizon', 'Poizon', 'Poizon', 'Poizon', 'Poizon', 'Poizon', 'Poizon', 'Poizon', 'Poizon'],
+  ['抖音', 'Douyin', '抖音', 'Douyin', 'Douyin', 'Douyin', 'Douyin', 'Douyin', 'Douyin', 'Douyin', 'Douyin', 'Douyin'],
+  ['拼多多', 'Pinduoduo', '拼多多', 'Pinduoduo', 'Pinduoduo', 'Pinduoduo', 'Pinduoduo', 'Pinduoduo', 'Pinduoduo', 'Pinduoduo', 'Pinduoduo', 'Pinduoduo'],
+  ['淘宝', 'Taobao', '淘寶', 'Taobao', 'Taobao', 'Taobao', 'タオバオ', '타오바오', 'Taobao', 'Taobao', 'Taobao', 'Taobao'],
+  ['线下门店', 'In-store', '實體門市', 'En tienda', 'En magasin', 'Im Geschäft', '実店舗', '오프라인 매장', 'Cửa hàng', 'หน้าร้าน', 'В магазине', 'Loja física'],
+  ['闲鱼', 'Xianyu', '閒魚', 'Xianyu', 'Xianyu', 'Xianyu', '閑魚', 'Xianyu', 'Xianyu', 'Xianyu', 'Xianyu', 'Xianyu'],
 ]);
 
 /** Storage places. */
-export const STORAGE_LABELS: LabelTable = buildLabelTable(['ja', 'ru'], [
-  ['主卧衣柜', 'Master closet', '主寝室のクローゼット', 'Шкаф в спальне'],
-  ['其他', 'Other', 'その他', 'Другое'],
-  ['抽屉', 'Drawer', '引き出し', 'Ящик'],
-  ['收纳箱', 'Storage box', '収納ボックス', 'Короб для хранения'],
-  ['次卧衣柜', 'Guest closet', '客室のクローゼット', 'Гостевой шкаф'],
-  ['玄关柜', 'Entry cabinet', '玄関収納', 'Прихожая'],
-  ['行李箱', 'Luggage', 'スーツケース', 'Чемодан'],
-  ['衣帽间', 'Walk-in closet', 'ウォークインクローゼット', 'Гардеробная'],
-  ['阳台', 'Balcony', 'ベランダ', 'Балкон'],
+export const STORAGE_LABELS: LabelTable = buildLabelTable(['zh_TW', 'es', 'fr', 'de', 'ja', 'ko', 'vi', 'th', 'ru', 'pt'], [
+  ['主卧衣柜', 'Master closet', '主臥衣櫃', 'Armario principal', 'Placard de la chambre', 'Schlafzimmerschrank', '主寝室のクローゼット', '안방 옷장', 'Tủ phòng ngủ chính', 'ตู้ห้องนอนใหญ่', 'Шкаф в спальне', 'Armário do quarto'],
+  ['其他', 'Other', '其他', 'Otro', 'Autre', 'Sonstiges', 'その他', '기타', 'Khác', 'อื่นๆ', 'Другое', 'Outro'],
+  ['抽屉', 'Drawer', '抽屜', 'Cajón', 'Tiroir', 'Schublade', '引き出し', '서랍', 'Ngăn kéo', 'ลิ้นชัก', 'Ящик', 'Gaveta'],
+  ['收纳箱', 'Storage box', '收納箱', 'Caja', 'Boîte de rangement', 'Aufbewahrungsbox', '収納ボックス', '수납함', 'Hộp đựng', 'กล่องเก็บของ', 'Короб для хранения', 'Caixa organizadora'],
+  ['次卧衣柜', 'Guest closet', '次臥衣櫃', 'Armario de invitados', 'Placard d’amis', 'Gästeschrank', '客室のクローゼット', '작은방 옷장', 'Tủ phòng ngủ phụ', 'ตู้ห้องนอนเล็ก', 'Гостевой шкаф', 'Armário de hóspedes'],
+  ['玄关柜', 'Entry cabinet', '玄關櫃', 'Mueble de entrada', 'Meuble d’entrée', 'Flurschrank', '玄関収納', '현관장', 'Tủ lối vào', 'ตู้หน้าบ้าน', 'Прихожая', 'Móvel de entrada'],
+  ['行李箱', 'Luggage', '行李箱', 'Maleta', 'Valise', 'Koffer', 'スーツケース', '여행가방', 'Vali', 'กระเป๋าเดินทาง', 'Чемодан', 'Mala'],
+  ['衣帽间', 'Walk-in closet', '衣帽間', 'Vestidor', 'Dressing', 'Ankleidezimmer', 'ウォークインクローゼット', '드레스룸', 'Phòng thay đồ', 'ห้องแต่งตัว', 'Гардеробная', 'Closet'],
+  ['阳台', 'Balcony', '陽台', 'Balcón', 'Balcon', 'Balkon', 'ベランダ', '발코니', 'Ban công', 'ระเบียง', 'Балкон', 'Varanda'],
 ]);
 
 /** The default wardrobe's name and the name of a wardrobe read without one. */
-export const WARDROBE_NAME_LABELS: LabelTable = buildLabelTable(['ja', 'ru'], [
-  ['我的衣橱', 'My wardrobe', 'マイクローゼット', 'Мой гардероб'],
-  ['衣橱', 'Wardrobe', 'クローゼット', 'Гардероб'],
+export const WARDROBE_NAME_LABELS: LabelTable = buildLabelTable(['zh_TW', 'es', 'fr', 'de', 'ja', 'ko', 'vi', 'th', 'ru', 'pt'], [
+  ['我的衣橱', 'My wardrobe', '我的衣櫥', 'Mi armario', 'Ma garde-robe', 'Mein Kleiderschrank', 'マイクローゼット', '내 옷장', 'Tủ đồ của tôi', 'ตู้เสื้อผ้าของฉัน', 'Мой гардероб', 'Meu guarda-roupa'],
+  ['衣橱', 'Wardrobe', '衣櫥', 'Armario', 'Garde-robe', 'Kleiderschrank', 'クローゼット', '옷장', 'Tủ đồ', 'ตู้เสื้อผ้า', 'Гардероб', 'Guarda-roupa'],
 ]);
 
 /**

@@ -96,7 +96,7 @@ describe('labels of the clothing vocabulary', () => {
     expect(under(['zh'], () => [AppLocale.categoryLabel('鞋包配饰'), AppLocale.categoryLabel(' 外套 ')])).toEqual({
       zh: ['配饰', '外套'],
     });
-    expect(under(['en', 'zh_TW', 'pt'], () => AppLocale.categoryLabel(''))).toEqual({ en: 'Tops', zh_TW: '上衣', pt: 'Tops' });
+    expect(under(['en', 'zh_TW', 'pt'], () => AppLocale.categoryLabel(''))).toEqual({ en: 'Tops', zh_TW: '上衣', pt: 'Blusas' });
     expect(under(['en', 'ja'], () => AppLocale.categoryLabel('Pantalons'))).toEqual({ en: 'Pants', ja: 'パンツ' });
     expect(under(['en', 'fr'], () => AppLocale.categoryLabel(' 衬衫 '))).toEqual({ en: '衬衫', fr: '衬衫' });
   });
@@ -108,7 +108,7 @@ describe('labels of the clothing vocabulary', () => {
     expect(AppLocale.clothingCategoriesLabel('', ['Tops', ' 上衣'])).toBe('Tops');
   });
 
-  it('shows English in zh_TW for channels, storage places and wardrobe names, Traditional for the rest', () => {
+  it('shows the Traditional words in zh_TW', () => {
     AppLocale.applyLocaleCode('zh_TW');
     expect([
       AppLocale.purchaseChannelLabel('淘宝'),
@@ -120,7 +120,7 @@ describe('labels of the clothing vocabulary', () => {
       AppLocale.seasonLabel('秋'),
       AppLocale.tempComfortLabel('严寒'),
       AppLocale.materialLabel('羊绒'),
-    ]).toEqual(['Taobao', 'Balcony', 'My wardrobe', '褲子', '紅', '休閒', '秋', '嚴寒', '羊絨']);
+    ]).toEqual(['淘寶', '陽台', '我的衣櫥', '褲子', '紅', '休閒', '秋', '嚴寒', '羊絨']);
   });
 
   it('shows a value outside the tables unchanged in every language', () => {

@@ -1,4 +1,4 @@
-import { fillTemplate, type TemplateValue } from './template';
+import { fillCatalogTemplate, type TemplateValue } from './template';
 
 /**
  * The machinery shared by the two string catalogues. Each catalogue has a
@@ -153,7 +153,7 @@ function methodFor<T>(
         // answer as it is; filling it would rewrite a user's text that reads
         // like a placeholder.
         if (template === undefined) return half(this)[key]!.apply(half(this), args);
-        return fillTemplate(template, valuesOf(names, args));
+        return fillCatalogTemplate(template, valuesOf(names, args), this.code);
       };
     }
     case 'custom': {
@@ -183,5 +183,5 @@ export function templateOr(
   fallback: () => string,
 ): string {
   const template = overlay._lookup(key);
-  return template === undefined ? fallback() : fillTemplate(template, values);
+  return template === undefined ? fallback() : fillCatalogTemplate(template, values, overlay.code);
 }

@@ -138,7 +138,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   clothingPhotosSection: 'Photos',
   photoCoverBadge: 'Cover',
   photoReorderHint: 'Long-press and drag to reorder; the first photo is the cover',
-  photoCountLine: (count: number) => `${count} photos`,
+  photoCountLine: (count: number) => (count === 1 ? '1 photo' : `${count} photos`),
   photoIndexLine: (current: number, total: number) => `${current} / ${total}`,
   noteSection: 'Notes',
   noteHint: 'Notes…',
@@ -296,7 +296,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   wardrobeDeleted: 'Deleted',
   wardrobeIconPresetsHint: 'Tap an icon below to change',
   wardrobeItemLine: (count: number, isDefault: boolean, isActive: boolean) =>
-    `${count} items${isDefault ? ' · default' : ''}${isActive ? ' · active' : ''}`,
+    `${count === 1 ? '1 item' : `${count} items`}${isDefault ? ' · default' : ''}${isActive ? ' · active' : ''}`,
   wardrobeManageTitle: 'Wardrobes',
   wardrobeNameHint: 'e.g. Travel',
   wardrobeSizeChartHint: 'Size pickers use this chart. Manage charts under Attribute presets › Size.',

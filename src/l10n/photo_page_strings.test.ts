@@ -8,8 +8,9 @@ describe('page texts of item photos, notes with photos and saving images', () =>
   const en = PageStrings.forLocale('en');
   const zh = PageStrings.forLocale('zh');
 
-  it('counts photos without a singular form', () => {
-    expect([en.photoCountLine(1), en.photoCountLine(4)]).toEqual(['1 photos', '4 photos']);
+  it('counts photos in the plural form of the number', () => {
+    expect([en.photoCountLine(1), en.photoCountLine(4)]).toEqual(['1 photo', '4 photos']);
+    expect([PageStrings.forLocale('de').photoCountLine(1), PageStrings.forLocale('de').photoCountLine(4)]).toEqual(['1 Foto', '4 Fotos']);
     expect(zh.photoCountLine(1)).toBe('共 1 张');
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineOverlayCatalog, type MethodRules } from './overlay_catalog';
-import { fillTemplate, placeholdersOf } from './template';
+import { fillCatalogTemplate, fillTemplate, placeholdersOf, pluralForm } from './template';
 
 describe('fillTemplate', () => {
   it.each([
@@ -114,5 +114,25 @@ describe('the overlay machinery', () => {
 
   it('holds nothing but its code', () => {
     expect(Object.keys(new Overlay('fr'))).toEqual(['code']);
+  });
+});
+
+describe('plural tables', () => {
+  const table = 'plural:n|one={n} Teil|other={n} Teile';
+  it.each([
+    ['de', 1, '1 Teil'],
+    ['de', 0, '0 Teile'],
+    ['de', 7, '7 Teile'],
+    ['fr', 0, '0 Teil'],
+    ['ja', 1, '1 Teile'],
+  ])('in %s picks the form of %d', (code, n, text) => {
+    expect(fillCatalogTemplate(table, { n }, code)).toBe(text);
+  });
+
+  it('uses "other" for a category the table lacks, and for a placeholder without a number', () => {
+    const ru = 'plural:n|one={n} вещь|few={n} вещи|other={n} вещей';
+    expect([1, 3, 5, 21, 22, 25].map((n) => fillCatalogTemplate(ru, { n }, 'ru'))).toEqual(['1 вещь', '3 вещи', '5 вещей', '21 вещь', '22 вещи', '25 вещей']);
+    expect(fillCatalogTemplate(table, { n: 'x' }, 'de')).toBe('x Teile');
+    expect(pluralForm('{n} items', { n: 1 }, 'en')).toBe('{n} items');
   });
 });

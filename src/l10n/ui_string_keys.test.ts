@@ -84,7 +84,15 @@ describe('coverage of the interface catalogue', () => {
 describe('wardrobe, categories and outfit categories', () => {
   it.each([
     ['en', 0, '0 items'],
-    ['en', 1, '1 items'],
+    ['en', 1, '1 item'],
+    ['en', 2, '2 items'],
+    ['de', 1, '1 Teil'],
+    ['de', 2, '2 Teile'],
+    ['fr', 0, '0 article'],
+    ['fr', 2, '2 articles'],
+    ['es', 1, '1 prenda'],
+    ['pt', 3, '3 peças'],
+    ['ru', 21, 'Вещей: 21'],
     ['zh', 0, '共 0 件'],
     ['ja', 1, '全1着'],
     ['zh_TW', 2, '共 2 件'],
@@ -192,7 +200,8 @@ describe('wardrobe, categories and outfit categories', () => {
     expect(ui('zh').removeOutfitSubCategoryMessage(4)).toBe(
       '删除后，该二级分类下的 4 套穿搭将改为仅保留一级分类，确定删除？',
     );
-    expect(ui('en').subCategoryCountHint(1)).toBe('1 items');
+    expect(ui('en').subCategoryCountHint(1)).toBe('1 item');
+    expect(ui('de').subCategoryCountHint(1)).toBe('1 Teil');
     expect(ui('zh').subCategoryCountHint(5)).toBe('5 件衣物');
     expect(ui('ru').subCategoryCountHint(5)).toBe('Вещей: 5');
   });
@@ -361,10 +370,18 @@ describe('common texts and dates', () => {
 describe('outfits, images and weather', () => {
   it.each<[string, number, string]>([
     ['en', 0, '0 outfits'],
-    ['en', 1, '1 outfits'],
+    ['en', 1, '1 outfit'],
     ['zh', 0, '0 套方案'],
     ['zh_TW', 0, '0 套方案'],
-    ...NINE.map((code): [string, number, string] => [code, 0, '0 outfits']),
+    ['es', 1, '1 conjunto'],
+    ['fr', 0, '0 tenue'],
+    ['de', 2, '2 Outfits'],
+    ['ja', 3, '3件のコーデ'],
+    ['ko', 3, '코디 3개'],
+    ['vi', 3, '3 bộ phối đồ'],
+    ['th', 3, '3 ชุด'],
+    ['ru', 3, 'Образов: 3'],
+    ['pt', 1, '1 look'],
   ])('outfitCategoryCountHint in %s of %d is %j', (code, count, text) => {
     expect(ui(code).outfitCategoryCountHint(count)).toBe(text);
   });

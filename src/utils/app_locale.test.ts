@@ -152,7 +152,7 @@ describe('outfit names and card titles', () => {
       en: 'Work style',
       zh: '通勤风',
       zh_TW: '通勤風',
-      es: 'estilo Work',
+      es: 'estilo Trabajo',
     });
     setAppLocaleSettings({ isClothingFieldVisible: (id) => id !== 'scene', visibleScenes: ['通勤'] });
     AppLocale.applyLocaleCode('en');

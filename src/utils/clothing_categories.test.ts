@@ -225,7 +225,7 @@ describe('ClothingCategories.labelIn', () => {
     ['裤子', 'zh_TW', '褲子'],
     ['Hosen', 'fr', 'Pantalons'],
     ['帽子', 'ru', 'Головные уборы'],
-    ['裙子', 'pt', 'Skirts'],
+    ['裙子', 'pt', 'Saias'],
     ['裙子', 'xx', 'Skirts'],
     ['围巾', 'de', '围巾'],
     ['襯衫', 'ja', '衬衫'],

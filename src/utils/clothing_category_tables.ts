@@ -24,21 +24,21 @@ type LabelRow = readonly [
   ja: string, ko: string, vi: string, th: string, ru: string, pt: string,
 ];
 
-/** One row per built-in category and the legacy one; labels in `CATEGORY_LABEL_CODES` order. pt shows the English names. */
+/** One row per built-in category and the legacy one; labels in `CATEGORY_LABEL_CODES` order. */
 export const CATEGORY_LABEL_ROWS: readonly LabelRow[] = [
-  ['上衣', 'Tops', '上衣', 'Tops', 'Hauts', 'Oberteile', 'トップス', '상의', 'Áo', 'เสื้อ', 'Верх', 'Tops'],
-  ['外套', 'Outerwear', '外套', 'Abrigos', 'Manteaux', 'Oberbekleidung', 'アウター', '아우터', 'Áo khoác', 'เสื้อคลุม', 'Верхняя одежда', 'Outerwear'],
-  ['裤子', 'Pants', '褲子', 'Pantalones', 'Pantalons', 'Hosen', 'パンツ', '바지', 'Quần', 'กางเกง', 'Брюки', 'Pants'],
-  ['裙子', 'Skirts', '裙子', 'Faldas', 'Jupes', 'Röcke', 'スカート', '스커트', 'Váy', 'กระโปรง', 'Юбки', 'Skirts'],
-  ['连衣裙', 'Dresses', '連衣裙', 'Vestidos', 'Robes', 'Kleider', 'ワンピース', '원피스', 'Đầm', 'ชุดเดรส', 'Платья', 'Dresses'],
-  ['套装', 'Sets', '套裝', 'Conjuntos', 'Ensembles', 'Sets', 'セットアップ', '세트', 'Bộ đồ', 'ชุดเซ็ต', 'Комплекты', 'Sets'],
-  ['鞋靴', 'Shoes', '鞋靴', 'Calzado', 'Chaussures', 'Schuhe', 'シューズ', '신발', 'Giày', 'รองเท้า', 'Обувь', 'Shoes'],
-  ['箱包', 'Bags', '箱包', 'Bolsos', 'Sacs', 'Taschen', 'バッグ', '가방', 'Túi', 'กระเป๋า', 'Сумки', 'Bags'],
-  ['配饰', 'Accessories', '配飾', 'Accesorios', 'Accessoires', 'Accessoires', '小物', '액세서리', 'Phụ kiện', 'เครื่องประดับ', 'Аксессуары', 'Accessories'],
-  ['眼镜', 'Glasses', '眼鏡', 'Gafas', 'Lunettes', 'Brillen', 'メガネ', '안경', 'Kính', 'แว่น', 'Очки', 'Glasses'],
-  ['帽子', 'Hats', '帽子', 'Sombreros', 'Chapeaux', 'Hüte', '帽子', '모자', 'Mũ', 'หมวก', 'Головные уборы', 'Hats'],
-  ['其他', 'Other', '其他', 'Otros', 'Autres', 'Sonstiges', 'その他', '기타', 'Khác', 'อื่นๆ', 'Другое', 'Other'],
-  ['鞋包配饰', 'Accessories', '鞋包配飾', 'Accesorios', 'Accessoires', 'Accessoires', '小物', '액세서리', 'Phụ kiện', 'เครื่องประดับ', 'Аксессуары', 'Accessories'],
+  ['上衣', 'Tops', '上衣', 'Tops', 'Hauts', 'Oberteile', 'トップス', '상의', 'Áo', 'เสื้อ', 'Верх', 'Blusas'],
+  ['外套', 'Outerwear', '外套', 'Abrigos', 'Manteaux', 'Oberbekleidung', 'アウター', '아우터', 'Áo khoác', 'เสื้อคลุม', 'Верхняя одежда', 'Casacos'],
+  ['裤子', 'Pants', '褲子', 'Pantalones', 'Pantalons', 'Hosen', 'パンツ', '바지', 'Quần', 'กางเกง', 'Брюки', 'Calças'],
+  ['裙子', 'Skirts', '裙子', 'Faldas', 'Jupes', 'Röcke', 'スカート', '스커트', 'Váy', 'กระโปรง', 'Юбки', 'Saias'],
+  ['连衣裙', 'Dresses', '連衣裙', 'Vestidos', 'Robes', 'Kleider', 'ワンピース', '원피스', 'Đầm', 'ชุดเดรส', 'Платья', 'Vestidos'],
+  ['套装', 'Sets', '套裝', 'Conjuntos', 'Ensembles', 'Sets', 'セットアップ', '세트', 'Bộ đồ', 'ชุดเซ็ต', 'Комплекты', 'Conjuntos'],
+  ['鞋靴', 'Shoes', '鞋靴', 'Calzado', 'Chaussures', 'Schuhe', 'シューズ', '신발', 'Giày', 'รองเท้า', 'Обувь', 'Calçados'],
+  ['箱包', 'Bags', '箱包', 'Bolsos', 'Sacs', 'Taschen', 'バッグ', '가방', 'Túi', 'กระเป๋า', 'Сумки', 'Bolsas'],
+  ['配饰', 'Accessories', '配飾', 'Accesorios', 'Accessoires', 'Accessoires', '小物', '액세서리', 'Phụ kiện', 'เครื่องประดับ', 'Аксессуары', 'Acessórios'],
+  ['眼镜', 'Glasses', '眼鏡', 'Gafas', 'Lunettes', 'Brillen', 'メガネ', '안경', 'Kính', 'แว่น', 'Очки', 'Óculos'],
+  ['帽子', 'Hats', '帽子', 'Sombreros', 'Chapeaux', 'Hüte', '帽子', '모자', 'Mũ', 'หมวก', 'Головные уборы', 'Chapéus'],
+  ['其他', 'Other', '其他', 'Otros', 'Autres', 'Sonstiges', 'その他', '기타', 'Khác', 'อื่นๆ', 'Другое', 'Outros'],
+  ['鞋包配饰', 'Accessories', '鞋包配飾', 'Accesorios', 'Accessoires', 'Accessoires', '小物', '액세서리', 'Phụ kiện', 'เครื่องประดับ', 'Аксессуары', 'Acessórios'],
 ];
 
 /** Further names read after the label table, mostly Japanese and Korean synonyms. */

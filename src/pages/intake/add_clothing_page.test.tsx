@@ -52,11 +52,11 @@ async function tap(testId: string): Promise<void> {
   await fx.settle();
 }
 
-/** Picks a photo from the gallery through the gallery-or-file sheet. */
+/** Picks a photo from the gallery: one tap opens the chooser. */
 async function pickFromGallery(): Promise<void> {
   picker.enqueue([NodeImagePicker.file('coat.jpg', await jpegFixture({ width: 60, height: 40 }))]);
   await tap('add-pick-gallery');
-  await tap('pick-from-gallery');
+  expect(screen.queryByTestId('gallery-or-file-sheet')).toBeNull();
   await waitFor(() => expect(screen.getByTestId('add-confirm')).toBeTruthy());
 }
 
@@ -146,12 +146,12 @@ describe('the add page with a photo', () => {
     expect(screen.getByTestId('add-preview-empty')).toBeTruthy();
   });
 
-  it('says so and stays as it was when the chosen fine cutout is unavailable', async () => {
+  it('says that the build has no server and stays as it was when the fine cutout is chosen', async () => {
     await openPage();
     await pickFromGallery();
     await act(async () => fireEvent.click(switchOf('option-cloud-cutout')));
     await tap('add-confirm');
-    expect(messenger.current?.message).toBe('HQ cutout unavailable. Check network or try again later.');
+    expect(messenger.current?.message).toBe('This build has no server, so this feature is not available.');
     expect(screen.getByTestId('add-confirm')).toBeTruthy();
     expect(fx.navigator.top.name).toBe('/add-clothing');
   });

@@ -25,7 +25,6 @@ import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
 import { ClothingImageEditBar } from '../../widgets/photos/clothing_image_edit_bar';
-import { showGalleryOrFilePickSheet } from '../../widgets/photos/image_pick_sheet';
 import { LoadingView } from '../../widgets/common/loading_view';
 import type { AppNavigator, NavEntry } from '../../navigation/navigator/app_navigator';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
@@ -190,11 +189,9 @@ function SourceButtons({ state }: { state: AddClothingPageState }) {
       label: p.pickFromGallery,
       icon: 'photo',
       outlined: true,
-      action: () =>
-        void showGalleryOrFilePickSheet({
-          onGallery: () => void state.pickImage('gallery'),
-          onFile: () => void state.pickImageFromFile(),
-        }),
+      // The browser's image chooser already offers the photos and the files, so a
+      // sheet asking which of the two would only open the same chooser again.
+      action: () => void state.pickImage('gallery'),
     },
     { testId: 'add-import-web', label: p.importFromWeb, icon: 'world', outlined: true, action: () => void state.pickFromWeb() },
     { testId: 'add-batch', label: p.batchAddTitle, icon: 'library-photo', outlined: true, action: () => void state.openBatchAdd() },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../config/app_constants';
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
 import { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
@@ -379,20 +380,41 @@ describe('confirming', () => {
     formality: 2,
   });
 
-  it('shows the unavailable text for a chosen fine cutout and leaves the screen as it was', async () => {
-    const state = await withPhoto(envOf());
-    state.setCloudCutout(true);
-    await state.confirmAndContinue();
-    expect(rec.messages).toEqual(['HQ cutout unavailable. Check network or try again later.']);
-    expect([state.processing, state.imageReady, rec.editItems.length, rec.recognizedPaths.length]).toEqual([false, true, 0, 0]);
+  describe('in a build with a server', () => {
+    const kept = AppConstants.settings;
+    beforeEach(() => {
+      AppConstants.settings = { VITE_API_ORIGIN_INTERNATIONAL: 'https://api.example.test' };
+    });
+    afterEach(() => {
+      AppConstants.settings = kept;
+    });
+
+    it('shows the unavailable text for a chosen fine cutout and leaves the screen as it was', async () => {
+      const state = await withPhoto(envOf());
+      state.setCloudCutout(true);
+      await state.confirmAndContinue();
+      expect(rec.messages).toEqual(['HQ cutout unavailable. Check network or try again later.']);
+      expect([state.processing, state.imageReady, rec.editItems.length, rec.recognizedPaths.length]).toEqual([false, true, 0, 0]);
+    });
+
+    it('shows the unavailable text for a chosen beautify', async () => {
+      const state = await withPhoto(envOf());
+      state.setBeautify(true);
+      await state.confirmAndContinue();
+      expect(rec.messages).toEqual(['AI beautify is unavailable. Try again later.']);
+      expect(rec.editItems).toHaveLength(0);
+    });
   });
 
-  it('shows the unavailable text for a chosen beautify', async () => {
+  it.each([
+    ['fine cutout', (state: AddClothingPageState) => state.setCloudCutout(true)],
+    ['beautify', (state: AddClothingPageState) => state.setBeautify(true)],
+  ])('says that a build without a server has no %s, instead of blaming the network', async (_name, choose) => {
     const state = await withPhoto(envOf());
-    state.setBeautify(true);
+    choose(state);
     await state.confirmAndContinue();
-    expect(rec.messages).toEqual(['AI beautify is unavailable. Try again later.']);
-    expect(rec.editItems).toHaveLength(0);
+    expect(rec.messages).toEqual(['This build has no server, so this feature is not available.']);
+    expect([state.processing, state.imageReady, rec.editItems.length]).toEqual([false, true, 0]);
   });
 
   it('without automatic category and name and without a preset opens the item as 其他, unnamed, with the recognised values', async () => {

@@ -29,6 +29,8 @@ import {
   presetCounts,
   processingLabelOf,
 } from './add_clothing_pipeline';
+import { AppConstants } from '../../config/app_constants';
+import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 
 /** Where a single photo comes from when the platform may have to ask for a permission. */
 export type AddClothingSource = 'camera' | 'gallery';
@@ -409,7 +411,8 @@ export class AddClothingPageState extends ChangeNotifier {
       const available = mode === 'beautify' ? await env.beautify.isAvailable() : await env.cloudMatting.isAvailable();
       if (!this.shown) return;
       if (!available) {
-        env.showMessage(mode === 'beautify' ? p.beautifyUnavailable : AppLocale.ui.cloudCutoutUnavailable);
+        if (!AppConstants.hasServer) env.showMessage(screenChromeTexts().noServerInBuild);
+        else env.showMessage(mode === 'beautify' ? p.beautifyUnavailable : AppLocale.ui.cloudCutoutUnavailable);
         return;
       }
     }

@@ -405,7 +405,7 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
   ];
 
   return (
-    <Box data-testid="clothing-edit-page" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: argbToCss(AppColors.background) }}>
+    <Box data-testid="clothing-edit-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar
         title={<Box sx={{ textAlign: 'center' }}>{p.editTitle}</Box>}
         actions={
@@ -414,7 +414,9 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
           </Button>
         }
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* One scrolling column; its cards keep their full height (they never shrink to the window), and the Save bar stays below it. */}
+      <Box data-testid="edit-form-scroll" component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ maxWidth: FORM_MAX_WIDTH, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
         <MainPhotoPreview path={ClothingItemPhotos.displayPathAt(item, selected)} cutout={ClothingItemPhotos.isCutoutAt(item, selected)} revision={photoRevision} />
         <ClothingPhotoGalleryStrip
           item={item}
@@ -495,13 +497,19 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
               onPressed={committing ? undefined : () => void archive()}
             />
           ))}
-        <Box data-testid="edit-confirm-save">
+        </Box>
+      </Box>
+      <Box sx={{ flexShrink: 0, borderTop: `0.5px solid ${argbToCss(AppColors.divider)}`, backgroundColor: argbToCss(AppColors.background) }}>
+        <Box data-testid="edit-confirm-save" sx={{ maxWidth: FORM_MAX_WIDTH, mx: 'auto', px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
           <RefPrimaryButton label={AppLocale.ui.confirmSave} onPressed={committing ? undefined : () => void save()} />
         </Box>
       </Box>
     </Box>
   );
 }
+
+/** The form keeps a readable column on wide screens. */
+const FORM_MAX_WIDTH = 640;
 
 /** A white rounded card of rows, with dividers between the rows. */
 function EditCard({ children, testId }: { children: ReactNode; testId: string }) {

@@ -63,7 +63,7 @@ describe('ImageCropPage', () => {
     const result = open('clothing_images/none.jpg');
     expect(await screen.findByTestId('crop-error')).toBeTruthy();
     expect(screen.queryByText('Apply crop')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await result).toBeNull();
   });
 

@@ -13,6 +13,7 @@ import { AppIcon } from '../../widgets/common/app_icon';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { RefPrimaryButton } from '../../widgets/common/ref_ui';
 import { useListenable } from '../../navigation/use_listenable';
+import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 
 export interface ImageCropPageProps {
   /** The stored path of the image (relative to the documents folder, or an older absolute form). */
@@ -182,7 +183,7 @@ export function ImageCropPage({ imagePath, controller: givenController }: ImageC
     <Box data-testid="image-crop-page" sx={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#000', color: '#fff', pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="back" sx={{ color: '#fff', mr: 1 }} onClick={() => entry && void navigator.maybePopEntry(entry)}>
+          <IconButton edge="start" aria-label={screenChromeTexts().back} sx={{ color: '#fff', mr: 1 }} onClick={() => entry && void navigator.maybePopEntry(entry)}>
             <AppIcon name="arrow-left" />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>

@@ -65,7 +65,7 @@ describe('the wardrobe list', () => {
     await openPage();
     expect(tiles()).toHaveLength(1);
     expect(within(tiles()[0]).getByTestId('wardrobe-tile-name').textContent).toBe('My wardrobe');
-    expect(within(tiles()[0]).getByTestId('wardrobe-tile-count').textContent).toBe('1 items · default · active');
+    expect(within(tiles()[0]).getByTestId('wardrobe-tile-count').textContent).toBe('1 item · default · active');
     expect(within(tiles()[0]).getByTestId('wardrobe-tile-chart').textContent).toBe('Size chart: Adult');
     expect(within(tiles()[0]).queryByTestId('wardrobe-tile-delete')).toBeNull();
   });

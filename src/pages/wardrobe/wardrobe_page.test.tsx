@@ -113,7 +113,7 @@ describe('the grid and its header', () => {
     await openPage();
     expect([railCount('全部'), railCount('上衣'), railCount('外套'), railCount('裤子')]).toEqual(['2', '1', '1', '1']);
     act(() => fx.state.toggleFilterSeason('夏'));
-    await waitFor(() => expect(count()).toBe('1 items'));
+    await waitFor(() => expect(count()).toBe('1 item'));
     expect(railCount('全部')).toBe('2');
   });
 

@@ -3,7 +3,10 @@ import type { SystemBarStyle, SystemUi, ViewportInsets } from '../system_ui';
 /**
  * A web page can only colour the browser's bar (the theme colour, honoured in
  * standalone mode) and draw under the notch with viewport-fit=cover; icon
- * brightness and contrast enforcement have no web form.
+ * brightness and contrast enforcement have no web form. That bar sits at the
+ * top, beside the app's own title bar, so it takes the status bar's colour; a
+ * transparent status bar keeps the colour the page declares (the light
+ * theme's), since a browser bar cannot be see-through.
  */
 export class WebSystemUi implements SystemUi {
   async enableEdgeToEdge(): Promise<void> {
@@ -14,13 +17,14 @@ export class WebSystemUi implements SystemUi {
   }
 
   setSystemBarStyle(style: SystemBarStyle): void {
+    if (style.statusBarColor === 'transparent') return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');
       meta.name = 'theme-color';
       document.head.appendChild(meta);
     }
-    meta.content = style.navigationBarColor;
+    meta.content = style.statusBarColor;
   }
 
   setTitle(title: string): void {

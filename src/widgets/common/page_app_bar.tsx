@@ -2,6 +2,7 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppIcon } from './app_icon';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
+import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 
 export interface PageAppBarProps {
   title: ReactNode;
@@ -17,7 +18,7 @@ export function PageAppBar({ title, actions }: PageAppBarProps) {
     <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider', pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
         {canGoBack && (
-          <IconButton edge="start" aria-label="back" onClick={() => void navigator.maybePopEntry(entry)} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label={screenChromeTexts().back} onClick={() => void navigator.maybePopEntry(entry)} sx={{ mr: 1 }}>
             <AppIcon name="arrow-left" />
           </IconButton>
         )}

@@ -9,6 +9,7 @@ import { AppIcon } from '../common/app_icon';
 import { FilePreviewImage } from '../photos/file_preview_image';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { ZoomPager } from '../photos/zoom_pager';
+import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 
 /**
  * Shows note photos full screen, paging through a copy of `paths` from
@@ -52,7 +53,7 @@ function NotePhotoViewer({ handle, paths, startIndex }: { handle: OverlayHandle<
       style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#000', color: '#fff' }}
     >
       <div style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 4px', paddingTop: 'env(safe-area-inset-top)' }}>
-        <IconButton data-testid="note-viewer-back" aria-label="back" onClick={() => handle.close()} sx={{ color: '#fff' }}>
+        <IconButton data-testid="note-viewer-back" aria-label={screenChromeTexts().back} onClick={() => handle.close()} sx={{ color: '#fff' }}>
           <AppIcon name="arrow-left" size={24} />
         </IconButton>
         <span data-testid="note-viewer-title" style={{ marginLeft: 8, flex: 1, fontSize: 18, fontWeight: 500 }}>

@@ -52,7 +52,7 @@ function strip(extras: number, selectedIndex = 0) {
 describe('the photo strip', () => {
   it('shows the main photo alone without badges, hint or drag, then the add tile', () => {
     strip(0);
-    expect(screen.getByTestId('photo-count').textContent).toBe('1 photos');
+    expect(screen.getByTestId('photo-count').textContent).toBe('1 photo');
     expect(screen.queryAllByTestId(/^photo-thumb-/)).toHaveLength(1);
     expect(screen.queryByTestId('photo-cover-badge')).toBeNull();
     expect(screen.queryByTestId('photo-remove-0')).toBeNull();
@@ -74,7 +74,7 @@ describe('the photo strip', () => {
 
   it('reports taps on a thumbnail, its remove badge and the add tile', () => {
     const calls = strip(2);
-    fireEvent.click(within(screen.getByTestId('photo-thumb-2')).getByRole('button', { hidden: true, name: '' }));
+    fireEvent.click(within(screen.getByTestId('photo-thumb-2')).getByRole('button', { hidden: true, name: 'Photos 3' }));
     fireEvent.click(screen.getByTestId('photo-remove-1'));
     fireEvent.click(screen.getByTestId('photo-add-tile'));
     expect(calls).toEqual(['select 2', 'remove 1', 'add']);

@@ -58,6 +58,7 @@ export function ClothingPhotoGalleryStrip({ item, selectedIndex, onSelect, onAdd
         onRemove={() => onRemove(index)}
         imageRevision={imageRevision}
         testId={`photo-thumb-${index}`}
+        name={`${p.clothingPhotosSection} ${index + 1}`}
       />
     );
   };
@@ -117,15 +118,19 @@ interface ThumbProps {
   onRemove: () => void;
   imageRevision: number;
   testId: string;
+  /** The accessible name of the thumbnail's button. */
+  name: string;
 }
 
-function Thumb({ path, cutout, selected, cover, removable, onTap, onRemove, imageRevision, testId }: ThumbProps) {
+function Thumb({ path, cutout, selected, cover, removable, onTap, onRemove, imageRevision, testId, name }: ThumbProps) {
   const border = selected ? `2px solid ${argbToCss(AppColors.primary)}` : `1px solid ${argbToCss(AppColors.divider)}`;
   return (
     <div data-testid={testId} data-selected={selected ? 'true' : 'false'} style={{ position: 'relative', width: THUMB, height: THUMB, flexShrink: 0 }}>
       <div
         role="button"
         tabIndex={-1}
+        aria-label={name}
+        aria-pressed={selected}
         onClick={onTap}
         style={{ width: THUMB, height: THUMB, borderRadius: RADIUS, overflow: 'hidden', border, boxSizing: 'border-box', cursor: 'pointer' }}
       >
@@ -155,7 +160,7 @@ function Thumb({ path, cutout, selected, cover, removable, onTap, onRemove, imag
         <button
           type="button"
           data-testid={`photo-remove-${testId.slice('photo-thumb-'.length)}`}
-          aria-label="remove"
+          aria-label={`${AppLocale.delete} · ${name}`}
           onClick={(event) => {
             event.stopPropagation();
             onRemove();

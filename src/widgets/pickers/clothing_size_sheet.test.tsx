@@ -220,7 +220,7 @@ describe('the size sheet', () => {
     await fx.settle();
     await longPress(chipIn('自定义', 'Free'));
     await press('size-delete');
-    expect((await screen.findByTestId('preset-delete-message')).textContent).toContain('1 items');
+    expect((await screen.findByTestId('preset-delete-message')).textContent).toContain('1 item');
     await press('dialog-delete');
     await waitFor(() => expect(groups()).toEqual(['衣服', '鞋子']));
     expect(fx.state.activeItems[0].sizes).toEqual([]);

@@ -10,6 +10,7 @@ import { showModalBottomSheet } from '../common/bottom_sheet';
 import { DatePickerRange, leadingEmptyCells, stepMonth, type PickerView, type YearMonthDay } from './compact_date_picker_model';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { useListenable } from '../../navigation/use_listenable';
+import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 
 export interface AppDatePickerOptions {
   /** The first date that may be picked; 1 January 1990 when not given. */
@@ -107,7 +108,7 @@ export function CompactDatePickerSheet({ handle, title, initialDate, range }: Co
       </Box>
     ) : (
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
-        <IconButton data-testid="date-back" aria-label="back" onClick={() => setView('calendar')}>
+        <IconButton data-testid="date-back" aria-label={screenChromeTexts().back} onClick={() => setView('calendar')}>
           <AppIcon name="arrow-left" size={22} />
         </IconButton>
         <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 15, fontWeight: 600 }}>{AppLocale.selectYearMonthTitle}</Typography>

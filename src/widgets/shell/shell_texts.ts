@@ -7,7 +7,7 @@ import { UiStrings } from '../../l10n/ui_strings';
  * the app's own rather than the interface catalogue's, so they carry all
  * twelve languages here.
  */
-type LocalKey = 'startupFailedStorage' | 'startupFailedOther' | 'pendingPageBody';
+type LocalKey = 'startupFailedStorage' | 'startupFailedOther' | 'pendingPageTitle' | 'pendingPageBody';
 
 export type LocalShellTexts = Readonly<Record<LocalKey, string>>;
 
@@ -40,6 +40,20 @@ const local: Readonly<Record<LocalKey, LocaleTexts>> = {
     ru: 'Не удалось запустить приложение. Ничего не изменено; попробуйте ещё раз.',
     pt: 'Não foi possível iniciar o aplicativo. Nada foi alterado; tente novamente.',
   },
+  pendingPageTitle: {
+    en: 'Coming soon',
+    zh: '即将推出',
+    zh_TW: '即將推出',
+    ja: '近日公開',
+    ko: '곧 제공됩니다',
+    es: 'Próximamente',
+    fr: 'Bientôt disponible',
+    de: 'Demnächst verfügbar',
+    vi: 'Sắp ra mắt',
+    th: 'เร็ว ๆ นี้',
+    ru: 'Скоро',
+    pt: 'Em breve',
+  },
   pendingPageBody: {
     en: 'This screen is not available yet.',
     zh: '此页面暂未开放。',
@@ -62,6 +76,7 @@ export function shellTexts(): LocalShellTexts {
   return {
     startupFailedStorage: localeText(local.startupFailedStorage, code),
     startupFailedOther: localeText(local.startupFailedOther, code),
+    pendingPageTitle: localeText(local.pendingPageTitle, code),
     pendingPageBody: localeText(local.pendingPageBody, code),
   };
 }

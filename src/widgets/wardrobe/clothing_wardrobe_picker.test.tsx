@@ -56,7 +56,7 @@ describe('the wardrobe picker', () => {
     expect(screen.getByTestId('wardrobe-picker-title').textContent).toBe('Wardrobe');
     expect(rowsShown()).toEqual([
       ['default', 'My wardrobe', '2 items · default · active', 'false'],
-      [travel, 'Travel', '1 items', 'true'],
+      [travel, 'Travel', '1 item', 'true'],
     ]);
     await act(async () => fireEvent.click(screen.getAllByTestId('wardrobe-picker-row')[0]));
     expect(await result).toBe('default');

@@ -47,7 +47,8 @@ describe('the wardrobe filter sheet', () => {
     expect(screen.getByTestId('filter-sheet-title').textContent).toBe('Filter');
     expect(sectionIds()).toEqual([...WARDROBE_FILTER_IDS]);
     expect(within(section('season')!).getByTestId('filter-section-title').textContent).toBe('Season');
-    expect(hints('season')).toEqual(['Multi-select; show items matching any selected scene']);
+    expect(hints('season')).toEqual(['Multi-select; show items matching any selected option']);
+    expect(hints('scene')).toEqual(['Multi-select; show items matching any selected scene']);
   });
 
   it('with every section hidden shows only its header', async () => {
@@ -112,11 +113,14 @@ describe('the wardrobe filter sheet', () => {
       expect(shownIds()).toEqual([]);
     });
 
-    it('shows built-in materials, places and channels as stored, in every language', async () => {
+    it('shows built-in materials, places and channels through their labels, keeping the stored values', async () => {
       await openSheet();
-      expect(chipLabels('material').slice(0, 2)).toEqual(['All', '棉']);
+      expect(chipLabels('material').slice(0, 2)).toEqual(['All', 'Cotton']);
+      expect(chipValues('material')).toContain('棉');
       expect(chipValues('storage')).toContain('主卧衣柜');
-      expect(chipLabels('purchaseChannel')).toContain('淘宝');
+      expect(chipLabels('storage')).toContain('Master closet');
+      expect(chipLabels('purchaseChannel')).toContain('Taobao');
+      expect(chipValues('purchaseChannel')).toContain('淘宝');
       expect(chipLabels('wearCount')).toEqual(['All', 'Never worn', '1–5 times', '6–20 times', '21+ times']);
       expect(chipLabels('rating')).toEqual(['All', 'Unrated', '1★+', '2★+', '3★+', '4★+', '5★']);
     });
@@ -140,7 +144,7 @@ describe('the wardrobe filter sheet', () => {
       expect(chips('size')).toHaveLength(0);
       expect(hints('storage')).toEqual([]);
       expect(chips('storage').length).toBeGreaterThan(1);
-      expect(hints('material')).toEqual(['Multi-select; show items matching any selected scene']);
+      expect(hints('material')).toEqual(['Multi-select; show items matching any selected option']);
       expect(hints('purchaseChannel')).toEqual([]);
     });
 
@@ -151,7 +155,7 @@ describe('the wardrobe filter sheet', () => {
       await openSheet();
       expect(hints('storage')).toEqual(['No storage locations yet — add in editor']);
       expect(chips('storage')).toHaveLength(0);
-      expect(hints('material')).toEqual(['Multi-select; show items matching any selected scene', 'e.g. cotton, linen, blend']);
+      expect(hints('material')).toEqual(['Multi-select; show items matching any selected option', 'e.g. cotton, linen, blend']);
       expect(chips('material')).toHaveLength(0);
       expect(hints('purchaseChannel')).toEqual([]);
       expect(chipLabels('purchaseChannel')).toEqual(['All']);

@@ -14,6 +14,7 @@ import { RefTagChip } from '../common/ref_ui';
 import type { ScreenContext } from '../common/screen_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { showWardrobeFilterSettingsSheet } from './wardrobe_filter_settings_sheet';
+import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 
 /** One of the fifteen wardrobe filter ids. */
 export type WardrobeFilterId = (typeof WARDROBE_FILTER_IDS)[number];
@@ -22,6 +23,7 @@ export type WardrobeFilterId = (typeof WARDROBE_FILTER_IDS)[number];
 const SIZES = { initial: 0.72, min: 0.4, max: 0.95 } as const;
 
 const ALL = '全部';
+const NOT_FILLED = '未填写';
 const SEASONS = ['春', '夏', '秋', '冬'] as const;
 const TEMP_BANDS = ['酷热', '炎热', '温暖舒适', '凉爽', '偏冷', '寒冷', '严寒', '极寒'] as const;
 
@@ -49,6 +51,8 @@ export type FilterSection =
       readonly options: readonly string[];
       readonly current: string;
       readonly emptyHint: string | null;
+      /** How an option value shows: through the labels of the section's own vocabulary. */
+      readonly label: (value: string) => string;
       readonly select: (value: string) => void;
     }
   | {
@@ -59,6 +63,9 @@ export type FilterSection =
       readonly options: readonly string[];
       readonly current: ReadonlySet<string>;
       readonly emptyHint: string | null;
+      readonly label: (value: string) => string;
+      /** What choosing several does, above the chips. */
+      readonly multiHint: string;
       readonly clear: () => void;
       readonly toggle: (value: string) => void;
     };
@@ -70,10 +77,18 @@ export function wardrobeFilterSections(state: AppState, settings: SettingsServic
   const onlyAll = (options: readonly string[]) => options.length === 1 && options[0] === ALL;
   const withoutAll = (options: readonly string[]) => options.filter((o) => o !== ALL);
   const sections: FilterSection[] = [];
-  const single = (id: WardrobeFilterId, title: string, options: () => readonly string[], current: string, select: (v: string) => void, hint?: string) => {
+  const single = (
+    id: WardrobeFilterId,
+    title: string,
+    options: () => readonly string[],
+    current: string,
+    select: (v: string) => void,
+    hint?: string,
+    label: (value: string) => string = AppLocale.displayFilterOption,
+  ) => {
     if (!settings.isWardrobeFilterVisible(id)) return;
     const list = options();
-    sections.push({ kind: 'single', id, title, options: list, current, emptyHint: hint !== undefined && onlyAll(list) ? hint : null, select });
+    sections.push({ kind: 'single', id, title, options: list, current, emptyHint: hint !== undefined && onlyAll(list) ? hint : null, label, select });
   };
   const multi = (
     id: WardrobeFilterId,
@@ -83,11 +98,16 @@ export function wardrobeFilterSections(state: AppState, settings: SettingsServic
     clear: () => void,
     toggle: (v: string) => void,
     hint: (list: readonly string[]) => string | null = () => null,
+    label: (value: string) => string = AppLocale.displayFilterOption,
   ) => {
     if (!settings.isWardrobeFilterVisible(id)) return;
     const list = options();
-    sections.push({ kind: 'multi', id, title, options: withoutAll(list), current, emptyHint: hint(list), clear, toggle });
+    const multiHint = id === 'scene' ? p.sceneFilterMultiHint : screenChromeTexts().multiFilterHint;
+    sections.push({ kind: 'multi', id, title, options: withoutAll(list), current, emptyHint: hint(list), label, multiHint, clear, toggle });
   };
+  // Built-in materials, places and channels are stored as Chinese words and shown through their labels; the user's own show as typed.
+  const vocabulary = (labelOf: (value: string) => string) => (value: string) =>
+    value === ALL || value === NOT_FILLED ? AppLocale.displayFilterOption(value) : labelOf(value);
 
   single('wearCount', p.wearCountLabel, () => state.wardrobeWearCountFilters, state.filterWearCount, (v) => state.setFilter({ wearCount: v }));
   single('wearStatus', p.clothingStatus, () => state.wardrobeWearStatusFilters, state.filterWearStatus, (v) => state.setFilter({ wearStatus: v }));
@@ -113,9 +133,26 @@ export function wardrobeFilterSections(state: AppState, settings: SettingsServic
     () => state.setFilterMaterials([]),
     (v) => state.toggleFilterMaterial(v),
     (list) => (onlyAll(list) ? p.materialHint : null),
+    vocabulary(AppLocale.materialLabel),
   );
-  single('storage', ui.storageLocation, () => state.wardrobeStorageFilters, state.filterStorageLocation, (v) => state.setFilter({ storageLocation: v }), p.noStorageHint);
-  single('purchaseChannel', p.purchaseChannel, () => state.wardrobePurchaseChannelFilters, state.filterPurchaseChannel, (v) => state.setFilter({ purchaseChannel: v }));
+  single(
+    'storage',
+    ui.storageLocation,
+    () => state.wardrobeStorageFilters,
+    state.filterStorageLocation,
+    (v) => state.setFilter({ storageLocation: v }),
+    p.noStorageHint,
+    vocabulary(AppLocale.storageLabel),
+  );
+  single(
+    'purchaseChannel',
+    p.purchaseChannel,
+    () => state.wardrobePurchaseChannelFilters,
+    state.filterPurchaseChannel,
+    (v) => state.setFilter({ purchaseChannel: v }),
+    undefined,
+    vocabulary(AppLocale.purchaseChannelLabel),
+  );
   multi(
     'season',
     p.seasonLabel,
@@ -188,9 +225,9 @@ function WardrobeFilterSheet({ handle }: { handle: OverlayHandle<void> }) {
 
 function FilterSectionView({ section }: { section: FilterSection }) {
   const secondary = argbToCss(AppColors.textSecondary);
-  const label = AppLocale.displayFilterOption;
+  const label = section.label;
   const hints: string[] = [];
-  if (section.kind === 'multi') hints.push(AppLocale.p.sceneFilterMultiHint);
+  if (section.kind === 'multi') hints.push(section.multiHint);
   if (section.emptyHint !== null) hints.push(section.emptyHint);
   let chips: ReactNode = null;
   if (section.kind === 'single') {

@@ -55,11 +55,11 @@ describe('chip texts', () => {
 
   it.each([
     ['zh', '温度'],
-    ['zh_TW', '温度'],
+    ['zh_TW', '溫度'],
     ['en', 'Temp'],
-    ['ja', 'Temp'],
-    ['de', 'Temp'],
-    ['ru', 'Temp'],
+    ['ja', '気温'],
+    ['de', 'Temp.'],
+    ['ru', 'Темп.'],
   ])('the temperature chip reads %s as %s', (code, label) => {
     AppLocale.applyLocaleCode(code);
     expect(temperatureChipLabel()).toBe(label);

@@ -1,5 +1,6 @@
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography, alpha, useTheme } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
+import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 import type { AppState } from '../../services/app_state/app_state';
 import type { SettingsService } from '../../services/settings/settings_service';
 import { compareCodeUnits } from '../../utils/text';
@@ -37,9 +38,9 @@ export function multiFilterChipText(selection: ReadonlySet<string>, emptyLabel: 
   return { active: true, text: values.length === 1 ? first : AppLocale.ui.filterMultiSelectedSummary(first, values.length) };
 }
 
-/** The temperature chip's label is written here, not read from a catalogue. */
+/** The temperature chip's short label, in the current language. */
 export function temperatureChipLabel(): string {
-  return AppLocale.isChinese ? '温度' : 'Temp';
+  return screenChromeTexts().temperatureChip;
 }
 
 export interface WardrobeQuickFilterBarProps {
@@ -54,7 +55,7 @@ export interface WardrobeQuickFilterBarProps {
  */
 export function WardrobeQuickFilterBar({ appState, settings }: WardrobeQuickFilterBarProps) {
   const p = AppLocale.p;
-  const hint = p.sceneFilterMultiHint;
+  const hint = screenChromeTexts().multiFilterHint;
   const specs: MultiFilterChipSpec[] = [
     {
       id: 'season',
@@ -79,7 +80,7 @@ export function WardrobeQuickFilterBar({ appState, settings }: WardrobeQuickFilt
       label: p.sceneLabel,
       selection: () => appState.filterScenes,
       options: settings.visibleScenes,
-      hint,
+      hint: p.sceneFilterMultiHint,
       toggle: (v) => appState.toggleFilterScene(v),
       clear: () => appState.setFilterScenes([]),
     },

@@ -100,7 +100,7 @@ export const page: PageOverlayTable = {
   clothingPhotosSection: 'Fotos',
   photoCoverBadge: 'Titelbild',
   photoReorderHint: 'Lange drücken und ziehen zum Sortieren; das erste Foto ist das Titelbild',
-  photoCountLine: '{count} Fotos',
+  photoCountLine: 'plural:count|one={count} Foto|other={count} Fotos',
   photoIndexLine: '{current} / {total}',
   noteSection: 'Notizen',
   noteHint: 'Notizen…',

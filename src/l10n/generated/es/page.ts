@@ -100,7 +100,7 @@ export const page: PageOverlayTable = {
   clothingPhotosSection: 'Fotos',
   photoCoverBadge: 'Portada',
   photoReorderHint: 'Mantén pulsado y arrastra para reordenar; la primera foto es la portada',
-  photoCountLine: '{count} fotos',
+  photoCountLine: 'plural:count|one={count} foto|other={count} fotos',
   photoIndexLine: '{current} / {total}',
   noteSection: 'Notas',
   noteHint: 'Notas…',

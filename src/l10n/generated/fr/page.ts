@@ -100,7 +100,7 @@ export const page: PageOverlayTable = {
   clothingPhotosSection: 'Photos',
   photoCoverBadge: 'Couverture',
   photoReorderHint: 'Appui long puis glisser pour réordonner ; la première photo sert de couverture',
-  photoCountLine: '{count} photos',
+  photoCountLine: 'plural:count|one={count} photo|other={count} photos',
   photoIndexLine: '{current} / {total}',
   noteSection: 'Notes',
   noteHint: 'Notes…',

@@ -445,7 +445,7 @@ export const ui: UiOverlayTable = {
   gpsTimeoutFallback: '位置情報がタイムアウトしたため、ネットワークの位置情報を使います',
   gpsUnavailableFallback: 'GPSを利用できないため、ネットワークの位置情報を使います',
   gpsGoogleUnavailable: 'Googleの位置情報を利用できないため、ネットワークの位置情報を使います',
-  outfitCategoryCountHint: '{count} outfits',
+  outfitCategoryCountHint: '{count}件のコーデ',
   similarDuplicateHint: '似たアイテムがすでにあるかもしれません：{label}',
   weatherApiError: '天気APIエラー：{message}',
   weatherTodayLine: '今日は{condition} · {city}',

@@ -398,7 +398,7 @@ export const ui: UiOverlayTable = {
   gpsTimeoutFallback: '위치 확인 시간이 초과돼 네트워크 위치를 사용해요',
   gpsUnavailableFallback: 'GPS를 사용할 수 없어 네트워크 위치를 사용해요',
   gpsGoogleUnavailable: 'Google 위치를 사용할 수 없어 네트워크 위치를 사용해요',
-  outfitCategoryCountHint: '{count} outfits',
+  outfitCategoryCountHint: '코디 {count}개',
   similarDuplicateHint: '비슷한 옷이 이미 있을 수 있어요: {label}',
   weatherApiError: '날씨 서비스 오류: {message}',
   weatherTodayLine: '오늘 {condition} · {city}',

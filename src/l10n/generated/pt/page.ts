@@ -100,7 +100,7 @@ export const page: PageOverlayTable = {
   clothingPhotosSection: 'Fotos',
   photoCoverBadge: 'Capa',
   photoReorderHint: 'Toque e segure e arraste para reordenar; a primeira foto é a capa',
-  photoCountLine: '{count} fotos',
+  photoCountLine: 'plural:count|one={count} foto|other={count} fotos',
   photoIndexLine: '{current} / {total}',
   noteSection: 'Notas',
   noteHint: 'Notas…',

@@ -408,7 +408,7 @@ export const ui: UiOverlayTable = {
   gpsTimeoutFallback: 'Время определения истекло; используется местоположение по сети',
   gpsUnavailableFallback: 'GPS недоступен; используется местоположение по сети',
   gpsGoogleUnavailable: 'Геолокация Google недоступна; используется местоположение по сети',
-  outfitCategoryCountHint: '{count} outfits',
+  outfitCategoryCountHint: 'Образов: {count}',
   similarDuplicateHint: 'Возможно, у вас уже есть похожая вещь: {label}',
   weatherApiError: 'Ошибка сервиса погоды: {message}',
   weatherTodayLine: 'Today {condition} · {city}',

@@ -395,7 +395,7 @@ export const ui: UiOverlayTable = {
   gpsTimeoutFallback: 'หมดเวลาระบุตำแหน่ง จึงใช้ตำแหน่งจากเครือข่าย',
   gpsUnavailableFallback: 'GPS ไม่พร้อมใช้งาน จึงใช้ตำแหน่งจากเครือข่าย',
   gpsGoogleUnavailable: 'ตำแหน่งของ Google ไม่พร้อมใช้งาน จึงใช้ตำแหน่งจากเครือข่าย',
-  outfitCategoryCountHint: '{count} outfits',
+  outfitCategoryCountHint: '{count} ชุด',
   similarDuplicateHint: 'คุณอาจมีเสื้อผ้าที่คล้ายกันอยู่แล้ว: {label}',
   weatherApiError: 'บริการสภาพอากาศผิดพลาด: {message}',
   weatherTodayLine: 'วันนี้{condition} · {city}',

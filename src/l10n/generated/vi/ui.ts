@@ -402,7 +402,7 @@ export const ui: UiOverlayTable = {
   gpsTimeoutFallback: 'Hết thời gian định vị; đang dùng vị trí mạng',
   gpsUnavailableFallback: 'GPS không khả dụng; đang dùng vị trí mạng',
   gpsGoogleUnavailable: 'Vị trí Google không khả dụng; đang dùng vị trí mạng',
-  outfitCategoryCountHint: '{count} outfits',
+  outfitCategoryCountHint: '{count} bộ phối đồ',
   similarDuplicateHint: 'Có thể bạn đã có món tương tự: {label}',
   weatherApiError: 'Lỗi dịch vụ thời tiết: {message}',
   weatherTodayLine: 'Hôm nay {condition} · {city}',
