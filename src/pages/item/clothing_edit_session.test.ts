@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import type { AppState } from '../../services/app_state/app_state';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
@@ -166,8 +166,8 @@ describe('files of the visit', () => {
     session.setNotePhotoPaths(['note_images/old.jpg', 'note_images/added.jpg']);
     await session.removeNotePhotoAt(0);
     session.discard();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await exists('note_images/added.jpg')).toBe(false);
+    // The deletion runs after the visit has ended; wait for it rather than for a fixed time.
+    await vi.waitFor(async () => expect(await exists('note_images/added.jpg')).toBe(false), { timeout: 5000 });
     expect(await exists('note_images/old.jpg')).toBe(true);
     expect(stored('a')!.noteImagePaths).toEqual(['note_images/old.jpg']);
   });
@@ -218,9 +218,8 @@ describe('files of the visit', () => {
     session.trackCreatedFile('clothing_images/new.jpg');
     ClothingItemPhotos.addExtraPhoto(session.item, new ClothingPhoto({ imagePath: 'clothing_images/new.jpg' }));
     session.discard();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(async () => expect(await exists('clothing_images/new.jpg')).toBe(false), { timeout: 5000 });
     expect(await exists('clothing_images/x.jpg')).toBe(true);
-    expect(await exists('clothing_images/new.jpg')).toBe(false);
     expect(stored('a')!.extraPhotos.map((p) => p.imagePath)).toEqual(['clothing_images/x.jpg']);
   });
 

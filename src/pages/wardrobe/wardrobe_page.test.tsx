@@ -429,7 +429,6 @@ describe('the More panel', () => {
     await tap((await screen.findAllByTestId('wardrobe-switch-chip'))[1].querySelector('[data-testid="ref-tag-chip"]')!);
     await waitFor(() => expect(fx.state.activeWardrobeId).toBe('w2'));
     expect(fx.state.filterCategory).toBe('裤子');
-    // The id changes at once; the title once the switch has reloaded the wardrobe.
     await waitFor(() => expect(screen.getByTestId('wardrobe-title').textContent).toBe('🎒 Wardrobe'));
   });
 });

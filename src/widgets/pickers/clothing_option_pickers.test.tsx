@@ -287,7 +287,7 @@ describe('the colour sheet', () => {
       await click(await screen.findByTestId('dialog-delete'));
     }
     await fx.settle();
-    expect(values()).not.toContain(ink.id);
+    await waitFor(() => expect(values()).not.toContain(ink.id));
     expect(values()).toEqual(expect.arrayContaining(['红', 'Teal']));
     expect(selected()).toEqual(['红', 'Teal']);
     await click(screen.getByTestId('sheet-ok'));

@@ -134,9 +134,8 @@ describe('the sub-category row', () => {
       fireEvent.click(within(dialog).getByTestId('dialog-confirm'));
       await fx.settle();
     });
-    // The dialog's writes finish on their own time when the machine is busy.
-    await waitFor(() => expect(fx.state.filterSubCategory).toBe('阔腿裤'));
     expect(fx.settings.subCategoriesFor('裤子')).toEqual(['阔腿裤']);
+    await waitFor(() => expect(fx.state.filterSubCategory).toBe('阔腿裤'));
     expect(chipTexts()).toEqual(['All', '阔腿裤*']);
   });
 

@@ -1,0 +1,21 @@
+/** Vector maths of the image embeddings. */
+export class ClothingEmbeddingMath {
+  /** The cosine of two vectors; 0 when either is empty, their lengths differ or a norm is zero. */
+  static cosineSimilarity(a: ArrayLike<number>, b: ArrayLike<number>): number {
+    const n = a.length;
+    if (n === 0 || n !== b.length) return 0;
+    let dot = 0;
+    let na = 0;
+    let nb = 0;
+    for (let i = 0; i < n; i++) {
+      const x = a[i];
+      const y = b[i];
+      dot += x * y;
+      na += x * x;
+      nb += y * y;
+    }
+    if (na === 0 || nb === 0) return 0;
+    const s = dot / Math.sqrt(na * nb);
+    return Number.isFinite(s) ? s : 0;
+  }
+}
