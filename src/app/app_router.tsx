@@ -12,6 +12,7 @@ import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingEditPage } from '../pages/item/clothing_edit_page';
 import { ImageCropPage } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
+import { SearchPage } from '../pages/wardrobe/search_page';
 import { WardrobeManagePage } from '../pages/wardrobe/wardrobe_manage_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
@@ -132,7 +133,7 @@ const table: readonly RouteRow[] = [
   built('/loading', () => <LoadingPage />),
   built('/error', () => <ErrorPage />),
   built('/empty-state', () => <EmptyStatePage />),
-  pending('/search', 'SearchPage', wardrobe),
+  built('/search', () => <SearchPage />),
   pending('/visual-search', 'VisualSearchPage', recognition),
   pending('/outfit-category-manage', 'OutfitCategoryPage', library),
   pending('/saved-outfits', 'SavedOutfitsPage', library),
