@@ -12,6 +12,7 @@ import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingEditPage } from '../pages/item/clothing_edit_page';
 import { ImageCropPage } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
+import { CategoryOrderPage } from '../pages/wardrobe/category_order_page';
 import { SearchPage } from '../pages/wardrobe/search_page';
 import { WardrobeManagePage } from '../pages/wardrobe/wardrobe_manage_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
@@ -54,7 +55,6 @@ interface RouteRow {
 }
 
 const startUp = 'Start-up, navigation shell, home and reminders';
-const wardrobe = 'Wardrobe browsing and categories';
 const detail = 'Clothing detail';
 const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
@@ -94,7 +94,10 @@ const table: readonly RouteRow[] = [
   pending('/home', 'HomePage', startUp),
   built('/wardrobe', () => <WardrobePage />),
   built('/wardrobe-manage', () => <WardrobeManagePage />),
-  pending('/category-order', 'CategoryOrderPage', wardrobe, readCategoryOrderArgs),
+  built('/category-order', (settings) => {
+    const args = readCategoryOrderArgs(settings.arguments);
+    return <CategoryOrderPage tab={args.tab} parent={args.parent} />;
+  }),
   pending('/clothing-detail', 'ClothingDetailPage', detail, undefined, requireClothingDetailArg),
   pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
   pending('/outfit-compose', 'OutfitComposePage', canvas),
