@@ -157,7 +157,7 @@ describe('the category page', () => {
     // Sub-categories: "tee" from the items, added, renamed (the items follow), removed (they lose it).
     await page.getByTestId('category-tab-sub').click();
     await page.getByTestId('sub-category-add').waitFor();
-    await page.locator('[data-testid="sub-category-parent"][data-category="上衣"]').click();
+    await page.locator('[data-testid="sub-category-parent"][data-category="上衣"] [data-testid="ref-tag-chip"]').click();
     const subRow = (name: string) => page.locator(`[data-testid="sub-category-row"][data-name="${name}"]`);
     await subRow('tee').waitFor();
     expect(await subRow('tee').getByTestId('sub-category-rename').count()).toBe(0);

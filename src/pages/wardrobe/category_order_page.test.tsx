@@ -230,7 +230,7 @@ describe('the sub-categories', () => {
     await act(async () => void (await fx.settings.addSubCategory('裤子', 'jeans')));
     await openSubTab();
     expect(subRows()).toEqual([]);
-    await tap(screen.getAllByTestId('sub-category-parent').find((c) => c.dataset.category === '裤子')!);
+    await tap(screen.getAllByTestId('sub-category-parent').find((c) => c.dataset.category === '裤子')!.querySelector('[data-testid="ref-tag-chip"]')!);
     expect(subRows()).toEqual(['jeans']);
     await tap(screen.getByTestId('hide-empty-sub-categories'));
     expect(fx.settings.hideEmptySubCategories).toBe(true);

@@ -1,4 +1,4 @@
-import { Box, Button, Chip, Fab, FormControlLabel, Radio, RadioGroup, Switch, Tab, Tabs, Typography, styled } from '@mui/material';
+import { Box, Button, Fab, FormControlLabel, Radio, RadioGroup, Switch, Tab, Tabs, Typography, styled } from '@mui/material';
 import { useContext, useEffect, useState } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
@@ -17,6 +17,7 @@ import { AppDialog, DialogTextField, showAppDialog } from '../../widgets/common/
 import { AppIcon } from '../../widgets/common/app_icon';
 import { CategoryGlyph } from '../../widgets/common/category_glyph';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
+import { RefTagChip } from '../../widgets/common/ref_ui';
 import { DragHandle, ReorderableColumn, type DragHandleProps } from '../../widgets/common/reorderable_column';
 import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
 import { AddCustomCategoryChip, showAddSubCategoryDialog, showEditCustomCategoryDialog } from '../../widgets/wardrobe/custom_category_dialogs';
@@ -443,22 +444,11 @@ function SubCategoryTab({ context, state, settings, categories, parent, onParent
           />
         </Box>
       </Box>
-      <Box data-testid="sub-category-parents" role="radiogroup" sx={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, px: 2, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+      <Box data-testid="sub-category-parents" sx={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, px: 2, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
         {categories.map((c) => (
-          <Chip
-            key={c}
-            size="small"
-            role="radio"
-            aria-checked={c === parent}
-            data-testid="sub-category-parent"
-            data-category={c}
-            data-selected={c === parent ? 'true' : 'false'}
-            label={AppLocale.categoryLabel(c)}
-            color={c === parent ? 'primary' : 'default'}
-            variant={c === parent ? 'filled' : 'outlined'}
-            onClick={() => onParent(c)}
-            sx={{ flexShrink: 0 }}
-          />
+          <Box key={c} data-testid="sub-category-parent" data-category={c} data-selected={c === parent ? 'true' : 'false'} sx={{ flexShrink: 0 }}>
+            <RefTagChip label={AppLocale.categoryLabel(c)} selected={c === parent} onTap={() => onParent(c)} />
+          </Box>
         ))}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}>
