@@ -23,7 +23,8 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
-        includeAssets: ['assets/**/*'],
+        // The canvas text fonts (about 14 MB of subsets) are not precached: each file is kept once a text has used it.
+        includeAssets: ['assets/!(fonts)/**/*', 'assets/*.*'],
         manifest: {
           name: 'Wendru',
           short_name: 'Wendru',
@@ -41,6 +42,14 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2,onnx,wasm}'],
+          globIgnores: ['**/assets/fonts/**'],
+          runtimeCaching: [
+            {
+              urlPattern: ({ url }) => url.pathname.startsWith('/assets/fonts/'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'outfit-text-fonts', expiration: { maxEntries: 800 }, cacheableResponse: { statuses: [200] } },
+            },
+          ],
           maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
           // Only names with a build hash skip revisioning; files copied from public/assets keep theirs
           // (otherwise they are listed twice with different revisions and the worker fails to install).

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { open as openLmdb } from 'lmdb';
-import { PlatformFiles } from '../src/platform/files';
+import { PlatformFiles, type RandomAccessFile } from '../src/platform/files';
 import { NodeFileBackend } from '../src/platform/node/files_node';
 import { Frame } from '../src/vesk/binary/frame';
 import { FrameHelper } from '../src/vesk/binary/frame_helper';
@@ -13,11 +13,16 @@ import { clothingRecord, toPlain } from './vesk_records';
 
 /*
  * The box store against its peers on the same records in the same run:
- * better-sqlite3 (one key-value table of JSON texts, WAL, synchronous=NORMAL)
- * and lmdb (msgpack values, noSync), with JSON.parse of all records as one
- * text as the floor. None of the three flushes to the disk on each change
- * (the box store never does; sqlite in WAL mode with NORMAL syncs only at
- * checkpoints; lmdb with noSync), so the comparison is of the work itself.
+ * better-sqlite3 (one key-value table of JSON texts, WAL) and lmdb (msgpack
+ * values), with JSON.parse of all records as one text as the floor.
+ *
+ * The box store flushes every change to the disk before it counts as stored.
+ * The puts are measured twice: as the store runs (flushed), beside the peers
+ * flushing each commit too (sqlite synchronous=FULL, lmdb with sync); and
+ * without the flush (a file layer whose flush does nothing, what the store
+ * did before), beside the peers that do not flush each commit (sqlite
+ * synchronous=NORMAL, which syncs only at checkpoints; lmdb noSync), so the
+ * difference is what the flush costs.
  */
 
 const COUNT = 20_000;
@@ -58,24 +63,44 @@ async function withDir<T>(fn: (dir: string) => Promise<T>): Promise<T> {
   }
 }
 
-function vesk(dir: string): VeskImpl {
-  const files = new PlatformFiles(new NodeFileBackend(dir));
+/** Node's file layer with every flush to the disk left out. */
+class UnflushedFileBackend extends NodeFileBackend {
+  override async openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile> {
+    const file = await super.openRandomAccess(path, options);
+    return {
+      size: () => file.size(),
+      read: (offset, length) => file.read(offset, length),
+      write: (offset, bytes) => file.write(offset, bytes),
+      truncate: (size) => file.truncate(size),
+      flush: async () => undefined,
+      close: () => file.close(),
+    };
+  }
+}
+
+function vesk(dir: string, flushed = true): VeskImpl {
+  const files = new PlatformFiles(flushed ? new NodeFileBackend(dir) : new UnflushedFileBackend(dir));
   const v = new VeskImpl();
   v.init(files.documentsDir, files);
   return v;
 }
 
-function sqlite(path: string): Database.Database {
+function sqlite(path: string, flushed = false): Database.Database {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma(flushed ? 'synchronous = FULL' : 'synchronous = NORMAL');
   db.exec('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   return db;
 }
 
-function lmdb(path: string) {
-  return openLmdb<unknown, string>({ path, noSync: true, compression: false });
+function lmdb(path: string, flushed = false) {
+  return openLmdb<unknown, string>({ path, noSync: !flushed, compression: false });
 }
+
+const FLUSH_MODES = [
+  { flushed: true, label: 'flushed', sqlite: 'better-sqlite3 synchronous=FULL', lmdb: 'lmdb sync' },
+  { flushed: false, label: 'not flushed', sqlite: 'better-sqlite3 synchronous=NORMAL', lmdb: 'lmdb noSync' },
+] as const;
 
 /** Stores records [from, to) of the generator (version `version`) in all three stores. */
 async function fill(dir: string, count: number, version = 0): Promise<void> {
@@ -156,33 +181,36 @@ export const benchmarks: Benchmark[] = [
         await fill(dir, count);
         const updates = Array.from({ length: SINGLE_PUTS }, (_, i) => clothingRecord((i * 7919) % count, 1));
         const keyOf = (r: Map<string, unknown>) => r.get('id') as string;
-
-        const v = vesk(dir);
-        const box = await v.openBox('clothing_box');
-        const size = (await stat(box.path)).size;
-        const db = sqlite(join(dir, 'kv.sqlite'));
-        const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
-        const l = lmdb(join(dir, 'lmdb'));
-        const stores: [number[], (r: Map<string, unknown>) => unknown][] = [
-          [[], (r) => box.put(keyOf(r), r)],
-          [[], (r) => insert.run(keyOf(r), JSON.stringify(toPlain(r)))],
-          [[], (r) => l.put(keyOf(r), toPlain(r))],
-        ];
-        // The three take turns, so that pauses of the collector fall on all of them alike.
-        for (let i = 0; i < updates.length; i++) {
-          for (let j = 0; j < stores.length; j++) {
-            const [times, put] = stores[(i + j) % stores.length];
-            const s = performance.now();
-            await put(updates[i]);
-            if (i >= WARM_UP) times.push(performance.now() - s);
+        const results: BenchResult[] = [];
+        for (const mode of FLUSH_MODES) {
+          const v = vesk(dir, mode.flushed);
+          const box = await v.openBox('clothing_box');
+          const size = (await stat(box.path)).size;
+          const db = sqlite(join(dir, 'kv.sqlite'), mode.flushed);
+          const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
+          const l = lmdb(join(dir, 'lmdb'), mode.flushed);
+          const stores: [number[], (r: Map<string, unknown>) => unknown][] = [
+            [[], (r) => box.put(keyOf(r), r)],
+            [[], (r) => insert.run(keyOf(r), JSON.stringify(toPlain(r)))],
+            [[], (r) => l.put(keyOf(r), toPlain(r))],
+          ];
+          // The three take turns, so that pauses of the collector fall on all of them alike.
+          for (let i = 0; i < updates.length; i++) {
+            for (let j = 0; j < stores.length; j++) {
+              const [times, put] = stores[(i + j) % stores.length];
+              const s = performance.now();
+              await put(updates[i]);
+              if (i >= WARM_UP) times.push(performance.now() - s);
+            }
           }
+          await v.close();
+          db.close();
+          await l.close();
+          const [ours, theirs, lm] = stores.map(([times]) => times);
+          const name = `one put into a ${(size / 1e6).toFixed(0)} MB box (${count} records), ${mode.label}, median`;
+          results.push(compared(name, 'ms', median(ours), mode.sqlite, median(theirs)), compared(name, 'ms', median(ours), mode.lmdb, median(lm)));
         }
-        await v.close();
-        db.close();
-        await l.close();
-        const [ours, theirs, lm] = stores.map(([times]) => times);
-        const name = `one put into a ${(size / 1e6).toFixed(0)} MB box (${count} records), median`;
-        return [compared(name, 'ms', median(ours), 'better-sqlite3', median(theirs)), compared(name, 'ms', median(ours), 'lmdb', median(lm))];
+        return results;
       }),
   },
   {
@@ -191,48 +219,50 @@ export const benchmarks: Benchmark[] = [
       const d = records();
       const pairs = d.records.map((r, i) => [d.keys[i], r] as const);
       const results: BenchResult[] = [];
-      for (const mode of ['in one batch', 'one by one'] as const) {
-        const runs = mode === 'in one batch' ? 3 : 1;
-        const times = { vesk: [] as number[], sqlite: [] as number[], lmdb: [] as number[] };
-        for (let run = 0; run < runs; run++) {
-          await withDir(async (dir) => {
-            const v = vesk(dir);
-            const box = await v.openBox('clothing_box');
-            let s = performance.now();
-            if (mode === 'in one batch') await box.putAll(pairs);
-            else for (const [k, r] of pairs) await box.put(k, r);
-            times.vesk.push(performance.now() - s);
-            await v.close();
+      for (const flush of FLUSH_MODES) {
+        for (const mode of ['in one batch', 'one by one'] as const) {
+          const runs = mode === 'in one batch' ? 3 : 1;
+          const times = { vesk: [] as number[], sqlite: [] as number[], lmdb: [] as number[] };
+          for (let run = 0; run < runs; run++) {
+            await withDir(async (dir) => {
+              const v = vesk(dir, flush.flushed);
+              const box = await v.openBox('clothing_box');
+              let s = performance.now();
+              if (mode === 'in one batch') await box.putAll(pairs);
+              else for (const [k, r] of pairs) await box.put(k, r);
+              times.vesk.push(performance.now() - s);
+              await v.close();
 
-            const db = sqlite(join(dir, 'kv.sqlite'));
-            const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
-            s = performance.now();
-            if (mode === 'in one batch') {
-              db.transaction(() => {
+              const db = sqlite(join(dir, 'kv.sqlite'), flush.flushed);
+              const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
+              s = performance.now();
+              if (mode === 'in one batch') {
+                db.transaction(() => {
+                  for (const [k, r] of pairs) insert.run(k, JSON.stringify(toPlain(r)));
+                })();
+              } else {
                 for (const [k, r] of pairs) insert.run(k, JSON.stringify(toPlain(r)));
-              })();
-            } else {
-              for (const [k, r] of pairs) insert.run(k, JSON.stringify(toPlain(r)));
-            }
-            times.sqlite.push(performance.now() - s);
-            db.close();
+              }
+              times.sqlite.push(performance.now() - s);
+              db.close();
 
-            const l = lmdb(join(dir, 'lmdb'));
-            s = performance.now();
-            if (mode === 'in one batch') {
-              await l.transaction(() => {
-                for (const [k, r] of pairs) void l.put(k, toPlain(r));
-              });
-            } else {
-              for (const [k, r] of pairs) await l.put(k, toPlain(r));
-            }
-            times.lmdb.push(performance.now() - s);
-            await l.close();
-          });
+              const l = lmdb(join(dir, 'lmdb'), flush.flushed);
+              s = performance.now();
+              if (mode === 'in one batch') {
+                await l.transaction(() => {
+                  for (const [k, r] of pairs) void l.put(k, toPlain(r));
+                });
+              } else {
+                for (const [k, r] of pairs) await l.put(k, toPlain(r));
+              }
+              times.lmdb.push(performance.now() - s);
+              await l.close();
+            });
+          }
+          const name = `20,000 puts ${mode}, ${flush.label}`;
+          results.push(compared(name, 'ms', median(times.vesk), flush.sqlite, median(times.sqlite)));
+          results.push(compared(name, 'ms', median(times.vesk), flush.lmdb, median(times.lmdb)));
         }
-        const name = `20,000 puts ${mode}`;
-        results.push(compared(name, 'ms', median(times.vesk), 'better-sqlite3', median(times.sqlite)));
-        results.push(compared(name, 'ms', median(times.vesk), 'lmdb', median(times.lmdb)));
       }
       return results;
     },

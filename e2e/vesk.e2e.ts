@@ -157,4 +157,20 @@ describe('the box store in Chromium', () => {
     expect(value).toBe('from the first tab');
     await first.context.close();
   });
+
+  it('lets a second tab in once the first is closed, with the settings the first tab changed meanwhile', async () => {
+    const first = await harnessPage();
+    expect(await first.page.evaluate(() => (window as any).__harness.settings.start())).toBe('started');
+    const app = await first.context.newPage();
+    await app.goto(inject('baseUrl'));
+    await app.getByTestId('open-in-another-tab').waitFor();
+    // Changed after the second tab read the settings.
+    await first.page.evaluate(() => (window as any).__harness.settings.services.SettingsService.instance.setLocaleCode('de'));
+    await first.page.close();
+    await app.getByRole('button', { name: 'Try again' }).click();
+    await app.getByTestId('open-in-another-tab').waitFor({ state: 'detached' });
+    expect(await app.evaluate(() => (window as any).__wendru.platform.preferences.getString('locale_code'))).toBe('de');
+    await app.waitForFunction(() => document.body.innerText.length > 0);
+    await first.context.close();
+  });
 });

@@ -10,6 +10,8 @@ if (!chromium) {
 const env = { ...process.env, CHROMIUM_PATH: chromium, TZ: process.env.TZ ?? 'Asia/Shanghai' };
 const icons = spawnSync('node', ['scripts/build_icons.mjs'], { stdio: 'inherit', env });
 if (icons.status !== 0) process.exit(icons.status ?? 1);
+const fonts = spawnSync('node', ['scripts/build_fonts.mjs'], { stdio: 'inherit', env });
+if (fonts.status !== 0) process.exit(fonts.status ?? 1);
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env });

@@ -16,6 +16,7 @@ import { SettingsService } from '../services/settings/settings_service';
 import { StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { BuildInfo } from '../utils/build_info';
+import { showStorageRecoveryDialog } from '../widgets/storage/storage_recovery_dialog';
 import { MemoService } from '../services/profile/memo_service';
 import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
@@ -66,5 +67,9 @@ export function appShellServices(): MainShellServices {
       void ProductAnalyticsService.instance.onPageStart(screenName).catch((error: unknown) => console.warn('[analytics] screen view failed', error));
     },
     recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
+    showStorageRecoveryIfNeeded: async () => {
+      const lost = StorageService.instance.takeRecoveryNotice();
+      if (lost !== null) await showStorageRecoveryDialog(lost);
+    },
   };
 }

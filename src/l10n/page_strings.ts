@@ -2,6 +2,7 @@ import { L10nBundle } from './l10n_bundle';
 import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextKeys } from './overlay_catalog';
 import { _PageStringsEn } from './page_strings_en';
 import { _PageStringsZh } from './page_strings_zh';
+import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_strings';
 
 /**
  * The page string catalogue: the texts of the screens, sheets, dialogs and
@@ -11,7 +12,7 @@ import { _PageStringsZh } from './page_strings_zh';
  * ./generated/<language>/page.ts. A half or a rule that lacks the key fails
  * to compile.
  */
-export interface PageStrings {
+export interface PageStrings extends StatsPageStrings {
   // Records, storage, settings, localization and start-up
   readonly create: string;
   readonly clothingStatusInWardrobe: string;
@@ -51,6 +52,16 @@ export interface PageStrings {
   readonly emptyContentTitle: string;
   readonly emptyStatePageTitle: string;
   restoreFailed(e: string): string;
+  readonly storageRecoveryTitle: string;
+  readonly storageRecoveryBody: string;
+  storageRecoveryLine(kind: string, n: number): string;
+  readonly storageRecoveryKindClothing: string;
+  readonly storageRecoveryKindOutfits: string;
+  readonly storageRecoveryKindCalendar: string;
+  readonly storageRecoveryKindTrash: string;
+  readonly storageRecoveryKindWardrobes: string;
+  readonly storageRecoveryAdvice: string;
+  readonly storageRecoveryNotRepaired: string;
   // Clothing intake and image import
   readonly batchAddTitle: string;
   readonly camera: string;
@@ -374,6 +385,7 @@ export const PAGE_METHOD_RULES = {
   outfitTotalPrice: { kind: 'fallback' },
   sceneStyle: { kind: 'template', placeholders: ['scene'] },
   restoreFailed: { kind: 'fallback' },
+  storageRecoveryLine: { kind: 'template', placeholders: ['kind', 'n'] },
   // Clothing intake and image import
   needPermissionTitle: { kind: 'fallback' },
   needPermissionBody: { kind: 'fallback' },
@@ -423,6 +435,8 @@ export const PAGE_METHOD_RULES = {
   editSaveFailed: { kind: 'template', placeholders: ['e'] },
   changeImageFailed: { kind: 'fallback' },
   processFailed: { kind: 'fallback' },
+  // Wardrobe statistics
+  ...STATS_PAGE_METHOD_RULES,
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;

@@ -1,4 +1,5 @@
 import type { PageStrings } from './page_strings';
+import { statsPageStringsEn } from './stats_page_strings';
 
 function option(code: string, labels: Readonly<Record<string, string>>): string {
   return Object.hasOwn(labels, code) ? (labels[code] as string) : code;
@@ -17,6 +18,7 @@ const LIFESTYLES = { commute: 'Mostly commute', balanced: 'Commute & leisure mix
 
 /** The English half of the page catalogue. */
 export const _PageStringsEn: PageStrings = Object.freeze({
+  ...statsPageStringsEn,
   create: 'Create',
   clothingStatusInWardrobe: 'In wardrobe',
   clothingStatusLent: 'Lent out',
@@ -55,6 +57,16 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   emptyContentTitle: 'Nothing here yet',
   emptyStatePageTitle: 'Empty',
   restoreFailed: (e: string) => `Restore failed: ${e}`,
+  storageRecoveryTitle: 'Some records could not be read',
+  storageRecoveryBody: 'A data file of the app was damaged. These records could not be read:',
+  storageRecoveryLine: (kind: string, n: number) => `${kind}: ${n}`,
+  storageRecoveryKindClothing: 'Clothing items',
+  storageRecoveryKindOutfits: 'Outfits',
+  storageRecoveryKindCalendar: 'Calendar days',
+  storageRecoveryKindTrash: 'Items in the trash',
+  storageRecoveryKindWardrobes: 'Wardrobes',
+  storageRecoveryAdvice: 'To get them back, restore your most recent backup.',
+  storageRecoveryNotRepaired: 'The damaged file could not be repaired yet, perhaps because the device storage is full. Free up some space; the app tries again at its next start.',
   // Clothing intake and image import
   batchAddTitle: 'Batch add',
   camera: 'Camera',

@@ -1,4 +1,5 @@
 import type { PageStrings } from './page_strings';
+import { statsPageStringsZh } from './stats_page_strings';
 import { pageOption as option } from './page_strings_en';
 
 const AGE_RANGES = { under18: '18 岁以下', '18-24': '18–24', '25-34': '25–34', '35-44': '35–44', '45-54': '45–54', '55plus': '55 岁及以上' };
@@ -9,6 +10,7 @@ const LIFESTYLES = { commute: '通勤偏多', balanced: '通勤与休闲均衡',
 
 /** The Simplified Chinese half of the page catalogue. */
 export const _PageStringsZh: PageStrings = Object.freeze({
+  ...statsPageStringsZh,
   create: '创建',
   clothingStatusInWardrobe: '在衣柜',
   clothingStatusLent: '借出',
@@ -47,6 +49,16 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   emptyContentTitle: '暂无内容',
   emptyStatePageTitle: '空状态',
   restoreFailed: (e: string) => `恢复失败: ${e}`,
+  storageRecoveryTitle: '部分数据无法读取',
+  storageRecoveryBody: '应用的一个数据文件已损坏，以下记录无法读取：',
+  storageRecoveryLine: (kind: string, n: number) => `${kind}：${n} 条`,
+  storageRecoveryKindClothing: '衣物',
+  storageRecoveryKindOutfits: '穿搭',
+  storageRecoveryKindCalendar: '日历记录',
+  storageRecoveryKindTrash: '回收站中的衣物',
+  storageRecoveryKindWardrobes: '衣橱',
+  storageRecoveryAdvice: '如需找回，请恢复最近的一份备份。',
+  storageRecoveryNotRepaired: '损坏的文件暂时无法修复，可能是设备存储空间已满。请清理部分空间，应用会在下次启动时重试。',
   // Clothing intake and image import
   batchAddTitle: '批量录入',
   camera: '相机',

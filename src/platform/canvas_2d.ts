@@ -20,6 +20,7 @@ export interface PaintContext {
   strokeStyle: string;
   lineWidth: number;
   lineJoin: 'round' | 'bevel' | 'miter';
+  lineCap: 'butt' | 'round' | 'square';
   globalAlpha: number;
   font: string;
   textAlign: 'left' | 'right' | 'center' | 'start' | 'end';
@@ -37,6 +38,14 @@ export interface PaintContext {
   beginPath(): void;
   rect(x: number, y: number, width: number, height: number): void;
   clip(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
+  bezierCurveTo(cp1x: number, cp1y: number, cp2x: number, cp2y: number, x: number, y: number): void;
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
+  closePath(): void;
+  fill(fillRule?: 'nonzero' | 'evenodd'): void;
+  stroke(): void;
   fillRect(x: number, y: number, width: number, height: number): void;
   drawImage(image: PaintImage, dx: number, dy: number, dw: number, dh: number): void;
   fillText(text: string, x: number, y: number): void;
@@ -50,6 +59,8 @@ export interface PaintSurface {
   readonly width: number;
   readonly height: number;
   readonly context: PaintContext;
+  /** The surface's pixels as a picture another context can draw (valid until `release`). */
+  readonly image: PaintImage;
   encodePng(): Promise<Uint8Array>;
   release(): void;
 }

@@ -1,3 +1,5 @@
+import type { PaintImage } from './canvas_2d';
+
 /**
  * Images for the screen: encoded bytes decoded at the size they are shown
  * at, so a grid of photos never holds full-resolution pixels. In the browser
@@ -37,6 +39,8 @@ export interface DisplayImages {
    * when the bytes do not decode. What it returns holds memory until `release`.
    */
   decode(bytes: Uint8Array, target: DecodeTarget, quality: DecodeQuality): Promise<DisplayBitmap | null>;
+  /** The decoded picture as something a 2D canvas draws; null when it cannot be made. Valid until `release`. */
+  paintable(bitmap: DisplayBitmap): Promise<PaintImage | null>;
   /** Frees what `decode` returned; the address stops working. */
   release(bitmap: DisplayBitmap): void;
 }

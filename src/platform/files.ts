@@ -4,9 +4,14 @@ import { isWithin, normalizePath } from './paths';
 export interface RandomAccessFile {
   size(): Promise<number>;
   read(offset: number, length: number): Promise<Uint8Array>;
-  /** Writes all of `data` at `offset`, growing the file when needed. */
-  write(offset: number, data: Uint8Array): Promise<void>;
+  /**
+   * Writes all of `data` at `offset`, growing the file when needed; with
+   * `flush`, the file is also flushed to the disk before the promise settles
+   * (one call, where the platform can do both at once).
+   */
+  write(offset: number, data: Uint8Array, options?: { flush?: boolean }): Promise<void>;
   truncate(size: number): Promise<void>;
+  /** Makes what was written durable: on the disk, not only in the system's caches. */
   flush(): Promise<void>;
   close(): Promise<void>;
 }

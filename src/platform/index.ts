@@ -3,6 +3,7 @@ import type { InAppReviewPlatform } from './app_review';
 import type { BuildChannel } from './build_channel';
 import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
+import type { PlatformFonts } from './fonts';
 import type { DisplayImages } from './display_images';
 import type { PlatformFiles } from './files';
 import type { PhotoGallery, ShareSheet } from './gallery_share';
@@ -52,6 +53,8 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   /** Off-screen 2D drawing encoded as PNG. */
   readonly canvas: Canvas2d;
+  /** Carried font families, device fonts and fonts registered from bytes. */
+  readonly fonts: PlatformFonts;
   /** Opening web links outside the app. */
   readonly urlLauncher: UrlLauncher;
   /** Asks the browser to keep our storage when space runs low; true when granted. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Preferences } from './preferences';
+import { Preferences, type PreferenceBackend, type PreferenceEntry } from './preferences';
 import { JsonFilePreferenceBackend } from './node/preferences_node';
 import { tempDir } from '../test_support/temp_platform';
 
@@ -42,6 +42,30 @@ describe('preferences', () => {
     const b = await open();
     expect(b.getInt('k9')).toBe(199);
     expect(b.containsKey('k0')).toBe(false);
+  });
+
+  it('reads again what another opener stored since, after its own changes are stored', async () => {
+    // One store shared by two pages, written key by key as IndexedDB is.
+    const store = new Map<string, PreferenceEntry>([['gone', { type: 'bool', value: true }]]);
+    const page = (): PreferenceBackend => ({
+      load: async () => new Map(store),
+      write: async (changes) => {
+        for (const [k, e] of changes) {
+          if (e === null) store.delete(k);
+          else store.set(k, e);
+        }
+      },
+      clear: async () => store.clear(),
+    });
+    const stale = await Preferences.open(page());
+    const other = await Preferences.open(page());
+    await other.setString('theme', 'dark');
+    await other.remove('gone');
+    expect(stale.getString('theme')).toBeNull();
+    const own = stale.setInt('count', 2);
+    await stale.reload();
+    await own;
+    expect([stale.getString('theme'), stale.getInt('count'), stale.containsKey('gone')]).toEqual(['dark', 2, false]);
   });
 
   it('refuses a non-integer as an integer', async () => {

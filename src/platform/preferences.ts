@@ -112,6 +112,18 @@ export class Preferences {
     await this.backend.clear();
   }
 
+  /**
+   * Reads the stored preferences again, in place of those in memory (after
+   * every change of this page is stored): what a page must do before it
+   * writes, when another page may have changed them since it opened.
+   */
+  async reload(): Promise<void> {
+    await this.whenWritten();
+    const fresh = await this.backend.load();
+    this.entries.clear();
+    for (const [key, entry] of fresh) this.entries.set(key, entry);
+  }
+
   /** Settles once every change made so far is stored. */
   async whenWritten(): Promise<void> {
     while (this.flushing || this.queued) await (this.queued ?? this.flushing);

@@ -12,6 +12,8 @@ export class FaultyFileBackend implements FileBackend {
   failNextWrite: { pathEnd: string; keep: number; skip?: number } | null = null;
   /** The next rename fails (if set) without touching the files. */
   failNextRename = false;
+  /** Every write to a path it accepts fails, positional or whole, as on a full disk. */
+  diskFullFor: ((path: string) => boolean) | null = null;
   /** Counts of calls, by operation. */
   readonly calls = new Map<string, number>();
 
@@ -29,7 +31,8 @@ export class FaultyFileBackend implements FileBackend {
     return this.real.readBytes(path);
   }
 
-  writeBytes(path: string, data: Uint8Array): Promise<void> {
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    if (this.diskFullFor?.(path)) throw new Error('No space left on device.');
     return this.real.writeBytes(path, data);
   }
 
@@ -80,20 +83,25 @@ export class FaultyFileBackend implements FileBackend {
     return {
       size: () => file.size(),
       read: (offset, length) => file.read(offset, length),
-      write: async (offset, data) => {
+      write: async (offset, data, options) => {
         this.count('write');
+        if (options?.flush) this.count('flush');
+        if (this.diskFullFor?.(path)) throw new Error('No space left on device.');
         const fail = this.failNextWrite;
-        if (fail === null || !path.endsWith(fail.pathEnd)) return file.write(offset, data);
+        if (fail === null || !path.endsWith(fail.pathEnd)) return file.write(offset, data, options);
         if (fail.skip) {
           fail.skip--;
-          return file.write(offset, data);
+          return file.write(offset, data, options);
         }
         this.failNextWrite = null;
         await file.write(offset, data.subarray(0, Math.min(fail.keep, data.length)));
         throw new Error('No space left on device.');
       },
       truncate: (size) => file.truncate(size),
-      flush: () => file.flush(),
+      flush: () => {
+        this.count('flush');
+        return file.flush();
+      },
       close: () => file.close(),
     };
   }

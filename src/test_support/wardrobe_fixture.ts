@@ -186,7 +186,8 @@ export interface WardrobeFixture {
   /** Writes a file under the documents folder (through the file layer, so the presence index knows it). */
   leave(relative: string): Promise<void>;
   /** Closes the boxes and opens them again from their files, as the next start would. */
-  restart(): Promise<StorageService>;
+  /** Closes the boxes, runs `whileClosed` (to change the files, say), and opens them again. */
+  restart(whileClosed?: () => Promise<void>): Promise<StorageService>;
   cleanup(): Promise<void>;
 }
 
@@ -238,8 +239,9 @@ export async function wardrobeFixture(
     similarity,
     newState: (neighbours = {}) => new AppState(storage, { settings, embeddings, inspirations, review, similarity, ...neighbours }),
     leave,
-    async restart() {
+    async restart(whileClosed?: () => Promise<void>) {
       await vesk.close();
+      await whileClosed?.();
       vesk = new VeskImpl();
       storage = new StorageService(vesk, paths);
       await storage.init();

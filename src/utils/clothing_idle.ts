@@ -16,9 +16,9 @@ const IDLE_REMINDER_DAYS = 30;
 
 /** How long an item has waited in the wardrobe since it was last worn (or bought, or added). */
 export class ClothingIdle {
-  /** Whole calendar days from the reference day to today, never below 0. */
-  static idleDays(item: IdleItem, lastWornDate: string | null | undefined): number {
-    const days = ClothingIdle.referenceDay(item, lastWornDate).daysUntil(today());
+  /** Whole calendar days from the reference day to today, never below 0; `on` saves reading the clock per item in a loop. */
+  static idleDays(item: IdleItem, lastWornDate: string | null | undefined, on: CalendarDate = today()): number {
+    const days = ClothingIdle.referenceDay(item, lastWornDate).daysUntil(on);
     return days > 0 ? days : 0;
   }
 
@@ -28,11 +28,11 @@ export class ClothingIdle {
   }
 
   /** An item in the wardrobe, not archived, idle for 30 days or more. */
-  static shouldRemind(item: IdleItem, lastWornDate: string | null | undefined): boolean {
+  static shouldRemind(item: IdleItem, lastWornDate: string | null | undefined, on?: CalendarDate): boolean {
     return (
       ClothingStatus.normalize(item.wearStatus) === 'in_wardrobe' &&
       !ClothingArchive.isArchived(item.archiveDisposition) &&
-      ClothingIdle.idleDays(item, lastWornDate) >= IDLE_REMINDER_DAYS
+      ClothingIdle.idleDays(item, lastWornDate, on) >= IDLE_REMINDER_DAYS
     );
   }
 

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { PaintImage } from '../platform/canvas_2d';
 import type { DecodeQuality, DecodeTarget, DisplayBitmap, DisplayImages } from '../platform/display_images';
 import type { FileChange, PlatformFiles } from '../platform/files';
 import { isWithin } from '../platform/paths';
@@ -18,6 +19,8 @@ export interface DisplayImageHandle {
   readonly url: string;
   readonly width: number;
   readonly height: number;
+  /** The picture as a 2D canvas draws it, made once per decoded picture; null when it cannot be. */
+  paintImage(): Promise<PaintImage | null>;
   release(): void;
 }
 
@@ -31,6 +34,8 @@ interface Entry {
   refs: number;
   /** Dropped from the cache while live: freed when the last component lets go. */
   dropped: boolean;
+  /** The drawable form, once asked for. */
+  paint: Promise<PaintImage | null> | null;
 }
 
 /**
@@ -161,7 +166,7 @@ export class DisplayImageCache {
     const images = platform().displayImages;
     const bitmap = await images.decode(bytes, request.target, request.quality);
     if (bitmap === null) return null;
-    const entry: Entry = { key, path: abs, bitmap, images, refs: 0, dropped: false };
+    const entry: Entry = { key, path: abs, bitmap, images, refs: 0, dropped: false, paint: null };
     if (ImageCacheUtil.revisionOf(abs) !== revision) {
       entry.dropped = true;
       images.release(bitmap);
@@ -187,6 +192,10 @@ export class DisplayImageCache {
       url: entry.bitmap.url,
       width: entry.bitmap.width,
       height: entry.bitmap.height,
+      paintImage: () => {
+        entry.paint ??= entry.images.paintable(entry.bitmap);
+        return entry.paint;
+      },
       release: () => {
         if (released) return;
         released = true;

@@ -1,3 +1,6 @@
+import type { PaintContext } from '../platform/canvas_2d';
+import { paintOutfitCanvasPattern } from './outfit_canvas_patterns';
+
 /** The procedural background patterns of the outfit canvas, by id. */
 const PATTERN_IDS = [
   'wood',
@@ -54,6 +57,11 @@ export class OutfitCanvasPatternDecoration {
   /** Exact, case-sensitive membership in the pattern set. */
   static isPattern(id: string): boolean {
     return PATTERN_SET.has(id);
+  }
+
+  /** Paints the pattern into the box at (x, y) of w × h, cut at its border; nothing for a box without area. */
+  paint(context: PaintContext, x: number, y: number, width: number, height: number): void {
+    paintOutfitCanvasPattern(context, this.id, x, y, width, height);
   }
 
   equals(other: unknown): boolean {

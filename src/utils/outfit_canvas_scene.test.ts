@@ -6,7 +6,7 @@ import { OutfitItemLayout } from '../models/outfit_item_layout';
 import { joinPath } from '../platform/paths';
 import { ClothingImagePathService } from './clothing_image_path_service';
 import { tempPlatform } from '../test_support/temp_platform';
-import { buildOutfitCanvasScene, canvasTextFontSize, defaultExtraLayout } from './outfit_canvas_scene';
+import { buildOutfitCanvasScene } from './outfit_canvas_scene';
 
 let p: Awaited<ReturnType<typeof tempPlatform>>;
 const palette = { backgroundAlt: 0xff123456 };
@@ -27,74 +27,73 @@ afterEach(async () => {
   await p.cleanup();
 });
 
-function scene(items: ClothingItem[], layouts: [string, OutfitItemLayout][], extras: OutfitCanvasExtra[] = []) {
-  return buildOutfitCanvasScene({ items, itemLayouts: new Map(layouts), canvasExtras: extras, canvasBackground: OutfitCanvasBackground.themeDefault }, size, palette);
+function scene(items: ClothingItem[], layouts: [string, OutfitItemLayout][], extras: OutfitCanvasExtra[] = [], familyFor?: (e: OutfitCanvasExtra) => string | null) {
+  return buildOutfitCanvasScene({ items, layouts: new Map(layouts), extras, background: OutfitCanvasBackground.themeDefault }, size, palette, familyFor);
 }
 
 describe('the outfit canvas scene', () => {
-  it('places items in square boxes, draws the shown cutout and skips pictures that are not on the device', () => {
+  it('places items in square boxes and draws the shown cutout, else the photo', () => {
     const a = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'a', name: 'A', imagePath: 'clothing_images/a.jpg', cutoutPath: 'cutout_images/a.png' });
-    const gone = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'g', name: 'G', imagePath: 'clothing_images/gone.jpg' });
-    const web = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'w', name: 'W', imagePath: 'https://example.com/w.jpg' });
-    const s = scene([a, gone, web], [['a', new OutfitItemLayout({ x: 0.25, y: 0.5, scale: 0.3, rotation: 0.5, flipX: true })]]);
+    const b = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'b', name: 'B', imagePath: 'clothing_images/b.jpg', cutoutPath: 'cutout_images/gone.png' });
+    const s = scene([a, b], [['a', new OutfitItemLayout({ x: 0.25, y: 0.5, scale: 0.3, rotation: 0.5, flipX: true, zIndex: 1 })], ['b', new OutfitItemLayout({ zIndex: 0 })]]);
     expect(s.background).toEqual({ kind: 'fill', color: palette.backgroundAlt });
-    expect(s.layers).toEqual([
-      { kind: 'image', id: 'a', path: joinPath(p.files.documentsDir, 'cutout_images/a.png'), box: { centerX: 180, centerY: 500, width: 300, height: 300, rotation: 0.5, flipX: true } },
+    expect(s.layers[1]).toEqual({
+      kind: 'image',
+      id: 'a',
+      path: joinPath(p.files.documentsDir, 'cutout_images/a.png'),
+      cutout: true,
+      box: { centerX: 180, centerY: 500, width: 300, height: 300, rotation: 0.5, flipX: true },
+    });
+    expect(s.layers[0]).toMatchObject({ id: 'b', path: joinPath(p.files.documentsDir, 'clothing_images/b.jpg') });
+  });
+
+  it('orders by stacking key, equal keys by id, extras without a key above items without one', () => {
+    const a = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'a', name: 'A', imagePath: 'clothing_images/a.jpg' });
+    const b = new ClothingItem({ category: '裤子', wardrobeId: 'w', id: 'b', name: 'B', imagePath: 'clothing_images/b.jpg' });
+    const sticker = new OutfitCanvasExtra({ id: 's', kind: 'material', imagePath: 'material_images/s.png' });
+    const text = new OutfitCanvasExtra({ id: 't', kind: 'text', text: 'Hi' });
+    const s = scene([a, b], [['t', new OutfitItemLayout({ zIndex: 0 })]], [sticker, text]);
+    // b (derived 0) and t (0) tie and sort by id; a derives 1; the sticker 1000.
+    expect(s.layers.map((l) => l.id)).toEqual(['b', 't', 'a', 's']);
+  });
+
+  it('draws a third extra without a layout at the first default place, a caller without the full map seeing its fallback', () => {
+    const extras = ['x', 'y', 'z'].map((id) => new OutfitCanvasExtra({ id, kind: 'material', imagePath: 'material_images/s.png' }));
+    const s = scene([], [], extras);
+    expect(s.layers.map((l) => [l.box.centerX, l.box.centerY])).toEqual([
+      [0.72 * 720, 0.28 * 1000],
+      [0.72 * 720, 0.28 * 1000],
+      [0.72 * 720, 0.28 * 1000],
     ]);
   });
 
-  it('stacks by layer, then in list order, with extras above the items unless their layer says otherwise', () => {
-    const a = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'a', name: 'A', imagePath: 'clothing_images/a.jpg', showCutout: false });
-    const b = new ClothingItem({ category: '上衣', wardrobeId: 'w', id: 'b', name: 'B', imagePath: 'clothing_images/b.jpg' });
-    const sticker = new OutfitCanvasExtra({ id: 's', kind: 'material', imagePath: 'material_images/s.png' });
-    const text = new OutfitCanvasExtra({ id: 't', kind: 'text', text: ' Hi ' });
-    const blank = new OutfitCanvasExtra({ id: 'x', kind: 'text', text: '   ' });
-    const s = scene(
-      [a, b],
-      [
-        ['a', new OutfitItemLayout({ zIndex: 5 })],
-        ['t', new OutfitItemLayout({ zIndex: 0 })],
-      ],
-      [sticker, text, blank],
-    );
-    expect(s.layers.map((l) => l.id)).toEqual(['t', 'b', 's', 'a']);
-    expect(s.layers.find((l) => l.kind === 'text')).toMatchObject({ text: 'Hi', align: 'center' });
-  });
-
-  it('gives text boxes 1.55 times their height, at most 0.92 of the width and never less than the height', () => {
+  it('never mirrors a text, mirrors a sticker, and sizes text boxes 1.55 times their height within 0.92 of the width', () => {
     const text = (id: string) => new OutfitCanvasExtra({ id, kind: 'text', text: id });
+    const sticker = new OutfitCanvasExtra({ id: 'st', kind: 'material', imagePath: 'material_images/s.png' });
     const s = scene(
       [],
       [
-        ['small', new OutfitItemLayout({ scale: 0.2 })],
+        ['small', new OutfitItemLayout({ scale: 0.2, flipX: true })],
         ['wide', new OutfitItemLayout({ scale: 0.5 })],
         ['tall', new OutfitItemLayout({ scale: 0.9 })],
+        ['st', new OutfitItemLayout({ scale: 0.2, flipX: true })],
       ],
-      [text('small'), text('wide'), text('tall')],
+      [text('small'), text('wide'), text('tall'), sticker],
     );
-    expect(s.layers.map((l) => [l.box.width, l.box.height])).toEqual([
-      [310, 200],
-      [662.4, 500],
-      [900, 900],
+    expect(s.layers.map((l) => [l.id, l.box.width, l.box.height, l.box.flipX])).toEqual([
+      ['small', 310, 200, false],
+      ['wide', 662.4, 500, false],
+      ['tall', 900, 900, false],
+      ['st', 200, 200, true],
     ]);
   });
 
-  it.each([
-    [500, 0.07, 0.28, 35],
-    [500, 0.07, 0.58, 72.5],
-    [500, 0.001, 0.28, 8],
-    [5000, 0.1, 0.28, 140],
-  ])('a text on a canvas %s high with font scale %s at layer scale %s is %s px', (h, font, scale, expected) => {
-    expect(canvasTextFontSize(h, font, scale)).toBeCloseTo(expected, 9);
-  });
-
-  it.each([
-    ['text', 0, 0.5, 0.18],
-    ['text', 5, 0.5, 0.26],
-    ['material', 2, 0.6, 0.52],
-    ['material', 3, 0.72, 0.28],
-  ])('a %s extra at position %i without a layout stands at (%s, %s)', (kind, index, x, y) => {
-    const layout = defaultExtraLayout(new OutfitCanvasExtra({ id: 'e', kind }), index);
-    expect([layout.x, layout.y, layout.scale]).toEqual([expect.closeTo(x, 9), expect.closeTo(y, 9), 0.28]);
+  it('styles a text from its extra: size by layer scale, resolved family, stroke colour, alignment', () => {
+    const dark = new OutfitCanvasExtra({ id: 'd', kind: 'text', text: 'Hi', textColor: 0xff101010, opacity: 0.5, strokeEnabled: true, fontFamily: 'OutfitPacifico', textAlign: 'right' });
+    const device = new OutfitCanvasExtra({ id: 'e', kind: 'text', text: 'Yo', fontFamily: 'system:Foo' });
+    const s = scene([], [['d', new OutfitItemLayout({ scale: 0.28 })]], [dark, device], (e) => (e.id === 'e' ? 'SysFont_Foo' : null));
+    expect(s.layers[0]).toMatchObject({ fontSize: 70, fontFamily: 'OutfitPacifico', stroke: 0xffffffff, opacity: 0.5, align: 'right', color: 0x80101010 });
+    expect(s.layers[1]).toMatchObject({ fontFamily: 'SysFont_Foo' });
+    expect(scene([], [], [device]).layers[0]).toMatchObject({ fontFamily: '' });
   });
 });

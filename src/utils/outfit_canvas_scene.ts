@@ -1,14 +1,10 @@
 import type { ClothingItem } from '../models/clothing_item';
 import type { CanvasPaletteColors, OutfitCanvasBackground, OutfitCanvasDecoration } from '../models/outfit_canvas_background';
 import type { OutfitCanvasExtra } from '../models/outfit_canvas_extra';
-import { OutfitItemLayout } from '../models/outfit_item_layout';
-import { ClothingImagePathService } from './clothing_image_path_service';
-import { clamp } from './numbers';
+import type { OutfitItemLayout } from '../models/outfit_item_layout';
+import { OutfitCanvasLayouts, OUTFIT_CANVAS_ASPECT, type LayoutMap } from './outfit_canvas_layout';
 
-/** The canvas is this wide per unit of its height. */
-export const OUTFIT_CANVAS_ASPECT = 0.72;
-/** A text layer's font size at the default layer scale is its font scale times the canvas height. */
-const REFERENCE_TEXT_SCALE = 0.28;
+export { OUTFIT_CANVAS_ASPECT };
 
 /** Where a layer stands, in logical pixels of the canvas: its centre, its box, a clockwise turn and a mirror. */
 export interface CanvasLayerBox {
@@ -20,11 +16,17 @@ export interface CanvasLayerBox {
   readonly flipX: boolean;
 }
 
-/** A picture fitted whole inside its box (an item, a sticker). `path` is an absolute file path. */
+/**
+ * A picture fitted whole inside its square box (an item, a sticker).
+ * `path` is the picture's path ("" when there is none; an item's display
+ * picture, a sticker's stored path); the
+ * painter draws whatever picture its caller decoded for that path.
+ */
 export interface CanvasImageLayer {
   readonly kind: 'image';
   readonly id: string;
   readonly path: string;
+  readonly cutout: boolean;
   readonly box: CanvasLayerBox;
 }
 
@@ -34,14 +36,16 @@ export interface CanvasTextLayer {
   readonly text: string;
   /** ARGB with the layer's opacity in its alpha. */
   readonly color: number;
+  readonly opacity: number;
   readonly fontSize: number;
   /** A font family name; "" for the default. */
   readonly fontFamily: string;
   readonly bold: boolean;
-  /** The outline colour, or null for none. */
+  /** The outline colour (opaque ARGB), or null for none. */
   readonly stroke: number | null;
   readonly shadow: boolean;
   readonly align: 'left' | 'right' | 'center';
+  /** Texts are never mirrored: `box.flipX` is always false. */
   readonly box: CanvasLayerBox;
 }
 
@@ -49,7 +53,7 @@ export type OutfitCanvasLayer = CanvasImageLayer | CanvasTextLayer;
 
 /**
  * Everything an outfit canvas shows, decided once: the painter draws it as
- * it stands and decides nothing itself. Layers are listed bottom first.
+ * it stands and decides nothing itself. Layers are listed back to front.
  */
 export interface OutfitCanvasScene {
   readonly width: number;
@@ -60,103 +64,78 @@ export interface OutfitCanvasScene {
 
 export interface OutfitSceneInput {
   readonly items: readonly ClothingItem[];
-  /** Saved layouts under item ids and extra ids. */
-  readonly itemLayouts: ReadonlyMap<string, OutfitItemLayout>;
-  readonly canvasExtras: readonly OutfitCanvasExtra[];
-  readonly canvasBackground: OutfitCanvasBackground;
+  /** The full layout map (items and extras by id); a layer without an entry takes its fallback place. */
+  readonly layouts: LayoutMap;
+  readonly extras: readonly OutfitCanvasExtra[];
+  readonly background: OutfitCanvasBackground;
+  /** The settings' wear order, for the derived stacking keys. */
+  readonly wearOrder?: readonly string[];
 }
 
 /**
- * The scene of an outfit on a canvas of the given logical size (0.72 wide
- * per unit of height). A layer whose picture is an address, empty or not on
- * the device is left out, as is a text without visible characters. Items
- * without a saved layout share the canvas in a grid; extras without one take
- * their default places.
+ * The family a text is drawn in before the font service answered: none for
+ * a device font, else the stored built-in family ("" for the default font).
  */
-export function buildOutfitCanvasScene(input: OutfitSceneInput, size: { width: number; height: number }, palette: CanvasPaletteColors): OutfitCanvasScene {
+export function fallbackFontFamily(extra: OutfitCanvasExtra): string {
+  return extra.usesSystemFont ? '' : extra.resolvedFontFamily;
+}
+
+/**
+ * The scene of an outfit on a canvas of the given logical size: every item
+ * and extra in paint order (stacking key, then id), each in its box.
+ * `familyFor` gives the resolved family of a text extra; null falls back to
+ * `fallbackFontFamily`.
+ */
+export function buildOutfitCanvasScene(
+  input: OutfitSceneInput,
+  size: { width: number; height: number },
+  palette: CanvasPaletteColors,
+  familyFor: (extra: OutfitCanvasExtra) => string | null = () => null,
+): OutfitCanvasScene {
   const { width: w, height: h } = size;
-  const paths = ClothingImagePathService.instance;
-  const placed: { layer: OutfitCanvasLayer; z: number; order: number }[] = [];
-  const grid = gridLayouts(input.items.filter((item) => !input.itemLayouts.has(item.id)).length);
-  let nextGrid = 0;
-  input.items.forEach((item, index) => {
-    const layout = input.itemLayouts.get(item.id) ?? grid[nextGrid++];
-    const path = localPicture(paths, item.showCutout ? item.cutoutPath : null, item.imagePath);
-    if (path === null) return;
-    placed.push({ layer: { kind: 'image', id: item.id, path, box: squareBox(layout, w, h) }, z: layout.zIndex ?? index, order: placed.length });
+  const ordered = OutfitCanvasLayouts.orderedLayers(input.items, input.extras, input.layouts, input.wearOrder);
+  const layers = ordered.map(({ id, item, extra }): OutfitCanvasLayer => {
+    const layout = OutfitCanvasLayouts.layoutOrFallback(id, item, extra, input.layouts);
+    if (item) return { kind: 'image', id, path: item.displayImage, cutout: item.showsCutoutDisplay, box: squareBox(layout, w, h) };
+    if (!extra!.isText) return { kind: 'image', id, path: extra!.imagePath ?? '', cutout: false, box: squareBox(layout, w, h) };
+    return textLayer(extra!, layout, w, h, familyFor(extra!) ?? fallbackFontFamily(extra!));
   });
-  input.canvasExtras.forEach((extra, index) => {
-    const layout = input.itemLayouts.get(extra.id) ?? defaultExtraLayout(extra, index);
-    const z = layout.zIndex ?? input.items.length + index;
-    const layer = extraLayer(paths, extra, layout, w, h);
-    if (layer !== null) placed.push({ layer, z, order: placed.length });
-  });
-  placed.sort((a, b) => a.z - b.z || a.order - b.order);
-  return { width: w, height: h, background: input.canvasBackground.decoration(palette), layers: placed.map((p) => p.layer) };
+  return { width: w, height: h, background: input.background.decoration(palette), layers };
 }
 
-/** The font size of a text layer: the canvas height × the font scale, in proportion to the layer's scale, within 8 to 140. */
-export function canvasTextFontSize(canvasHeight: number, fontScale: number, layoutScale: number): number {
-  return clamp(canvasHeight * fontScale * (layoutScale / REFERENCE_TEXT_SCALE), 8, 140);
+/** The stored paths of the scene's pictures (items and stickers), without repeats. */
+export function scenePicturePaths(scene: OutfitCanvasScene): string[] {
+  const out = new Set<string>();
+  for (const layer of scene.layers) if (layer.kind === 'image' && layer.path.length > 0) out.add(layer.path);
+  return [...out];
 }
 
-/** Where an extra without a saved layout stands: texts step down in fours, stickers step down and left in threes. */
-export function defaultExtraLayout(extra: OutfitCanvasExtra, index: number): OutfitItemLayout {
-  if (extra.isText) return new OutfitItemLayout({ x: 0.5, y: 0.18 + 0.08 * (index % 4), scale: REFERENCE_TEXT_SCALE });
-  const m = ((index % 3) + 3) % 3;
-  return new OutfitItemLayout({ x: 0.72 - 0.06 * m, y: 0.28 + 0.12 * m, scale: REFERENCE_TEXT_SCALE });
+function textLayer(extra: OutfitCanvasExtra, layout: OutfitItemLayout, w: number, h: number, family: string): CanvasTextLayer {
+  const opacity = Math.min(1, Math.max(0, extra.opacity));
+  return {
+    kind: 'text',
+    id: extra.id,
+    text: extra.text ?? '',
+    color: extra.color,
+    opacity,
+    fontSize: OutfitCanvasLayouts.textFontSize(h, extra.fontScale, layout.scale),
+    fontFamily: family,
+    bold: extra.bold,
+    stroke: extra.strokeEnabled ? extra.resolvedStrokeColor : null,
+    shadow: extra.shadowEnabled,
+    align: extra.textAlign === 'left' || extra.textAlign === 'start' ? 'left' : extra.textAlign === 'right' || extra.textAlign === 'end' ? 'right' : 'center',
+    box: { ...textBox(layout, w, h), flipX: false },
+  };
 }
 
-/** n squares filling the canvas in rows and columns, each a little smaller than its cell. */
-export function gridLayouts(n: number): OutfitItemLayout[] {
-  if (n === 0) return [];
-  const cols = Math.ceil(Math.sqrt(n));
-  const rows = Math.ceil(n / cols);
-  const side = Math.min(OUTFIT_CANVAS_ASPECT / cols, 1 / rows) * 0.9;
-  return Array.from({ length: n }, (_, i) => {
-    const col = i % cols;
-    const row = Math.floor(i / cols);
-    return new OutfitItemLayout({ x: (col + 0.5) / cols, y: (row + 0.5) / rows, scale: side });
-  });
-}
-
-function extraLayer(paths: ClothingImagePathService, extra: OutfitCanvasExtra, layout: OutfitItemLayout, w: number, h: number): OutfitCanvasLayer | null {
-  if (extra.isText) {
-    const text = (extra.text ?? '').trim();
-    if (text.length === 0) return null;
-    return {
-      kind: 'text',
-      id: extra.id,
-      text,
-      color: extra.color,
-      fontSize: canvasTextFontSize(h, extra.fontScale, layout.scale),
-      fontFamily: extra.resolvedFontFamily,
-      bold: extra.bold,
-      stroke: extra.strokeEnabled ? extra.resolvedStrokeColor : null,
-      shadow: extra.shadowEnabled,
-      align: extra.textAlign === 'left' || extra.textAlign === 'start' ? 'left' : extra.textAlign === 'right' || extra.textAlign === 'end' ? 'right' : 'center',
-      box: textBox(layout, w, h),
-    };
-  }
-  const path = extra.imagePath === null ? null : localPicture(paths, null, extra.imagePath);
-  return path === null ? null : { kind: 'image', id: extra.id, path, box: squareBox(layout, w, h) };
-}
-
-/** The absolute path of a picture on the device (the cutout when given and present, else the photo), or null. */
-function localPicture(paths: ClothingImagePathService, cutoutPath: string | null, imagePath: string): string | null {
-  const stored = cutoutPath !== null && cutoutPath.length > 0 && paths.existsSync(cutoutPath) ? cutoutPath : imagePath;
-  if (stored.length === 0 || stored.startsWith('http') || !paths.existsSync(stored)) return null;
-  return paths.resolve(stored);
-}
-
-/** An item's or sticker's square: `scale` × the canvas height on each side. */
-function squareBox(layout: OutfitItemLayout, w: number, h: number): CanvasLayerBox {
+/** An item's or sticker's square: `scale` × the canvas height on each side (nothing for a scale of 0 or below). */
+export function squareBox(layout: OutfitItemLayout, w: number, h: number): CanvasLayerBox {
   const side = Math.max(0, layout.scale) * h;
   return { centerX: layout.x * w, centerY: layout.y * h, width: side, height: side, rotation: layout.rotation, flipX: layout.flipX };
 }
 
 /** A text's box: `scale` × the height tall, 1.55 times that wide but at most 0.92 of the width, never narrower than tall. */
-function textBox(layout: OutfitItemLayout, w: number, h: number): CanvasLayerBox {
+export function textBox(layout: OutfitItemLayout, w: number, h: number): CanvasLayerBox {
   const height = Math.max(0, layout.scale) * h;
   const width = Math.max(Math.min(1.55 * height, 0.92 * w), height);
   return { centerX: layout.x * w, centerY: layout.y * h, width, height, rotation: layout.rotation, flipX: layout.flipX };

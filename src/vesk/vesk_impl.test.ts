@@ -77,17 +77,13 @@ describe('opening boxes', () => {
   });
 
   it('lets every waiting opener share a failed opening, and opens again afterwards', async () => {
-    await faulty.createDirectory(docs);
-    const { writeFile } = await import('node:fs/promises');
-    // A frame with a right CRC and an unknown value type.
-    const bad = new Uint8Array([12, 0, 0, 0, 1, 1, 0x61, 13, 0, 0, 0, 0]);
-    const { Crc32 } = await import('./crypto/crc32');
-    new DataView(bad.buffer).setUint32(8, Crc32.compute(bad, 0, 8), true);
-    await writeFile(`${docs}/broken.vesk`, bad);
+    const { mkdir, rmdir } = await import('node:fs/promises');
+    // A folder where the box file should be: the file system refuses to open it.
+    await mkdir(`${docs}/broken.vesk`, { recursive: true });
     const results = await Promise.allSettled([vesk.openBox('broken'), vesk.openBox('broken')]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(vesk.isBoxOpen('broken')).toBe(false);
-    await writeFile(`${docs}/broken.vesk`, new Uint8Array(0));
+    await rmdir(`${docs}/broken.vesk`);
     expect((await vesk.openBox('broken')).length).toBe(0);
   });
 });

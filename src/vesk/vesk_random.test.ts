@@ -3,24 +3,13 @@ import { appendFile, rename, stat, writeFile } from 'node:fs/promises';
 import { PlatformFiles } from '../platform/files';
 import { NodeFileBackend } from '../platform/node/files_node';
 import { FaultyFileBackend } from '../test_support/faulty_file_backend';
+import { prng } from '../test_support/prng';
 import { tempDir } from '../test_support/temp_platform';
 import { BinaryWriterImpl } from './binary/binary_writer_impl';
 import { Frame, type VeskKey } from './binary/frame';
 import type { BoxImpl } from './box/box_impl';
 import { defaultKeyComparator } from './box/default_key_comparator';
 import { VeskImpl } from './vesk_impl';
-
-/** mulberry32: a small seeded generator, so that a failing run can be replayed. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let cleanup: () => Promise<void>;
 let faulty: FaultyFileBackend;

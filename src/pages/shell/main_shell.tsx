@@ -107,7 +107,11 @@ export function MainShell() {
     runUnawaited('review streak', () => services.recordEngagedSession());
     if (services.hasPendingRecoveredPhoto() && shown()) void navigator.pushNamed('/add-clothing');
     runUnawaited('automatic backup', () => services.autoBackupOnAppReady(appState));
-    void maybeShowCalendarWearReview();
+    // Records lost to a damaged file are told before anything else is asked.
+    void services
+      .showStorageRecoveryIfNeeded()
+      .catch((error: unknown) => console.warn('[shell] storage recovery notice failed', error))
+      .then(() => maybeShowCalendarWearReview());
   }, [appState, services, navigator, select, shown, maybeShowCalendarWearReview]);
 
   useEffect(() => platform().lifecycle.onResume(() => void maybeShowCalendarWearReview()), [maybeShowCalendarWearReview]);

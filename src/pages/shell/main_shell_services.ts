@@ -20,6 +20,8 @@ export interface MainShellServices {
   autoBackupOnAppReady(appState: RootAppState): Promise<void> | void;
   /** Shows the wear review when one is due; completes when it is closed or nothing was due. */
   showCalendarWearReviewIfNeeded(): Promise<void>;
+  /** Tells, once, of records a damaged data file cost at start; completes when closed or when there was nothing to tell. */
+  showStorageRecoveryIfNeeded(): Promise<void>;
 }
 
 export const defaultMainShellServices: MainShellServices = {
@@ -29,6 +31,7 @@ export const defaultMainShellServices: MainShellServices = {
   hasPendingRecoveredPhoto: () => false,
   autoBackupOnAppReady: () => undefined,
   showCalendarWearReviewIfNeeded: async () => undefined,
+  showStorageRecoveryIfNeeded: async () => undefined,
 };
 
 export const MainShellServicesContext = createContext<MainShellServices>(defaultMainShellServices);

@@ -31,6 +31,7 @@ export class NodeCanvas2d implements Canvas2d {
       width,
       height,
       context: canvas.getContext('2d') as unknown as PaintContext,
+      image: canvas as unknown as PaintImage,
       encodePng: async () => new Uint8Array(await canvas.encode('png')),
       release: () => {
         if (released) return;

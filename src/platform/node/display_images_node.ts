@@ -1,4 +1,5 @@
 import type sharpType from 'sharp';
+import type { PaintImage } from '../canvas_2d';
 import type { DecodeQuality, DecodeTarget, DisplayBitmap, DisplayImages, ScreenSize } from '../display_images';
 
 type Sharp = typeof sharpType;
@@ -46,6 +47,16 @@ export class NodeDisplayImages implements DisplayImages {
       return { url: `data:image/png;base64,${data.toString('base64')}`, width: info.width, height: info.height, byteSize: info.width * info.height * 4 };
     } catch {
       // Undecodable bytes are an answer, not a failure.
+      return null;
+    }
+  }
+
+  async paintable(bitmap: DisplayBitmap): Promise<PaintImage | null> {
+    try {
+      const { loadImage } = await import('@napi-rs/canvas');
+      return await loadImage(Buffer.from(bitmap.url.slice(bitmap.url.indexOf(',') + 1), 'base64'));
+    } catch {
+      // Not a picture the canvas reads: the layer stays out.
       return null;
     }
   }

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { promises as fsp } from 'node:fs';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
 import { createInterface, type Interface } from 'node:readline';
@@ -62,6 +63,23 @@ describe('the Node lock file', () => {
     expect(await readFile(lockPath, 'utf8')).toBe(`${process.ppid} 0b7c1a`);
   });
 
+  it('records its owner\'s start time, and is taken over when a live process now has the id of an owner that started at another time', async () => {
+    const lock = await backend.tryLock(lockPath);
+    const [, , started] = (await readFile(lockPath, 'utf8')).split(' ');
+    expect(started).toMatch(/.+:\d+$/);
+    await lock!.release();
+    // The parent process, alive, but its id written by an owner that started at another time.
+    const ppidStarted = (await readFile(`/proc/${process.ppid}/stat`, 'utf8')).split(') ')[1].split(' ')[19];
+    const [boot] = started.split(':');
+    await writeFile(lockPath, `${process.ppid} 0b7c1a ${boot}:${ppidStarted}`);
+    expect(await backend.tryLock(lockPath)).toBeNull();
+    await writeFile(lockPath, `${process.ppid} 0b7c1a ${boot}:${Number(ppidStarted) + 1}`);
+    const taken = await backend.tryLock(lockPath);
+    expect(taken).not.toBeNull();
+    expect((await readFile(lockPath, 'utf8')).split(' ')[0]).toBe(String(process.pid));
+    await taken!.release();
+  });
+
   it('refuses a second lock of the same path in this process, from any backend, until released', async () => {
     const other = new NodeFileBackend(root);
     const lock = await backend.tryLock(lockPath);
@@ -86,6 +104,29 @@ describe('the Node lock file', () => {
     await writeFile(lockPath, taker);
     await lock!.release();
     expect(await readFile(lockPath, 'utf8')).toBe(taker);
+  });
+});
+
+describe('writing a whole file', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['its write', 'writeFile'],
+    ['its flush', 'sync'],
+  ] as const)('deletes the side file when %s fails (a full disk), and leaves the old file as it was', async (_name, failing) => {
+    const path = joinPath(backend.documentsDir, 'data.json');
+    await backend.writeBytes(path, new Uint8Array([1, 2, 3]));
+    const open = fsp.open.bind(fsp);
+    vi.spyOn(fsp, 'open').mockImplementation(async (...args: Parameters<typeof fsp.open>) => {
+      const handle = await open(...args);
+      handle[failing] = () => Promise.reject(Object.assign(new Error('No space left on device.'), { code: 'ENOSPC' }));
+      return handle;
+    });
+    await expect(backend.writeBytes(path, new Uint8Array(1000))).rejects.toThrow('No space left on device.');
+    expect(await readdir(backend.documentsDir)).toEqual(['data.json']);
+    expect([...(await readFile(path))]).toEqual([1, 2, 3]);
   });
 });
 

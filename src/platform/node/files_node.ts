@@ -1,6 +1,7 @@
-import { constants as fsConstants, promises as fsp, writeSync } from 'node:fs';
+import { constants as fsConstants, fdatasyncSync, promises as fsp, writeSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import process from 'node:process';
+import { execFileSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
 import { resolve } from 'node:path';
 import { FileNotFoundError, type FileBackend, type FileLock, type FileStat, type RandomAccessFile } from '../files';
@@ -9,8 +10,9 @@ import { dirname, joinPath } from '../paths';
 /**
  * The file layer on Node: real folders under one root, `fs/promises` file
  * handles for positional access, and lock files that hold the owner's process
- * id and a random token (taken over when that process is gone, since Node has
- * no flock).
+ * id, a random token and the owner's start time (taken over when that process
+ * is gone, or when its id now belongs to a process that started at another
+ * time, since Node has no flock).
  */
 export class NodeFileBackend implements FileBackend {
   readonly documentsDir: string;
@@ -32,17 +34,18 @@ export class NodeFileBackend implements FileBackend {
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     await fsp.mkdir(dirname(path), { recursive: true });
     const side = `${path}.${randomUUID()}.part`;
-    const handle = await fsp.open(side, 'w');
     try {
-      await handle.writeFile(data);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    try {
+      const handle = await fsp.open(side, 'w');
+      try {
+        await handle.writeFile(data);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
       await fsp.rename(side, path);
     } catch (error) {
-      await fsp.rm(side, { force: true });
+      // A side file cut short by a full disk would only take more room.
+      await fsp.rm(side, { force: true }).catch(() => undefined);
       throw error;
     }
   }
@@ -166,7 +169,7 @@ async function takeLock(path: string, key: string): Promise<NodeLockFile | null>
   // name (link is an exclusive create), so no opener ever meets an empty
   // lock file of a live owner. The random part lets release tell our file
   // from the one of whoever took the lock over.
-  const token = `${process.pid} ${randomUUID()}`;
+  const token = `${process.pid} ${randomUUID()} ${(await processStartTime(process.pid)) ?? '-'}`;
   const temp = `${path}.${randomUUID()}.new`;
   await fsp.writeFile(temp, token, { flag: 'wx' });
   try {
@@ -179,7 +182,7 @@ async function takeLock(path: string, key: string): Promise<NodeLockFile | null>
       }
       const found = await readLockFile(path);
       if (found === null) continue; // released meanwhile
-      if (ownerAlive(found)) return null;
+      if (await ownerAlive(found)) return null;
       if (!(await deleteStale(path, found, path, temp, 0))) return null;
     }
     return null;
@@ -208,7 +211,7 @@ async function deleteStale(target: string, seen: string, lockPath: string, temp:
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     const holder = await readLockFile(claim);
     if (holder === null) return true;
-    if (ownerAlive(holder) || depth >= CLAIM_DEPTH) return false;
+    if ((await ownerAlive(holder)) || depth >= CLAIM_DEPTH) return false;
     return deleteStale(claim, holder, lockPath, temp, depth + 1);
   }
   try {
@@ -228,13 +231,53 @@ async function readLockFile(path: string): Promise<string | null> {
   }
 }
 
-/** Whether the lock file's text names a live process other than this one. */
-function ownerAlive(text: string): boolean {
-  const match = /^(\d+)(?:\s|$)/.exec(text);
+/**
+ * Whether the lock file's text ("<pid> <token> <start time>") names a live
+ * process other than this one. Ids are reused: a lock that records a start
+ * time belongs to a live process only while the process with that id started
+ * at that time. A lock without one (or where the system cannot tell) counts
+ * by its id alone.
+ */
+async function ownerAlive(text: string): Promise<boolean> {
+  const match = /^(\d+)(?:\s+(\S+))?(?:\s+(\S+))?/.exec(text);
   if (!match) return false;
   const pid = Number(match[1]);
   // Pid 0 would ask about our own process group.
-  return pid > 0 && pid !== process.pid && processAlive(pid);
+  if (!(pid > 0 && pid !== process.pid && processAlive(pid))) return false;
+  const recorded = match[3];
+  if (recorded === undefined || recorded === '-') return true;
+  const current = await processStartTime(pid);
+  return current === null || current === recorded;
+}
+
+let bootId: Promise<string> | null = null;
+
+/**
+ * When the process started, as one text that differs between two processes
+ * that had the same id: the boot and the start tick on Linux, the start time
+ * that `ps` shows elsewhere; null when the system does not tell.
+ */
+async function processStartTime(pid: number): Promise<string | null> {
+  try {
+    const stat = await fsp.readFile(`/proc/${pid}/stat`, 'utf8');
+    // The name (field 2) may hold spaces and brackets: count the fields after its last ")".
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const ticks = fields[19];
+    if (!ticks || !/^\d+$/.test(ticks)) return null;
+    bootId ??= fsp.readFile('/proc/sys/kernel/random/boot_id', 'utf8').then(
+      (id) => id.trim(),
+      () => 'boot',
+    );
+    return `${await bootId}:${ticks}`;
+  } catch {
+    // No /proc (macOS, BSD): ask ps, once per check of another's lock.
+  }
+  try {
+    const started = execFileSync('ps', ['-o', 'lstart=', '-p', String(pid)], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return started === '' ? null : started.replace(/\s+/g, '_');
+  } catch {
+    return null;
+  }
 }
 
 const SYNC_WRITE_LIMIT = 256 * 1024;
@@ -257,26 +300,31 @@ class NodeRandomAccessFile implements RandomAccessFile {
     return done === length ? buffer : buffer.subarray(0, done);
   }
 
-  async write(offset: number, data: Uint8Array): Promise<void> {
+  async write(offset: number, data: Uint8Array, options?: { flush?: boolean }): Promise<void> {
     let done = 0;
     // A small write (one box change) costs a few microseconds as a plain
     // pwrite, far less than the round trip through the thread pool.
     if (data.length <= SYNC_WRITE_LIMIT) {
       while (done < data.length) done += writeSync(this.handle.fd, data, done, data.length - done, offset + done);
+      // The flush of one change, too, as a plain call: it settles in the
+      // same turn as the write, as the write alone did.
+      if (options?.flush) fdatasyncSync(this.handle.fd);
       return;
     }
     while (done < data.length) {
       const { bytesWritten } = await this.handle.write(data, done, data.length - done, offset + done);
       done += bytesWritten;
     }
+    if (options?.flush) await this.flush();
   }
 
   truncate(size: number): Promise<void> {
     return this.handle.truncate(size);
   }
 
+  /** The data and the file's length, which is all a later read needs (fdatasync). */
   flush(): Promise<void> {
-    return this.handle.sync();
+    return this.handle.datasync();
   }
 
   close(): Promise<void> {

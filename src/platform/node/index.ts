@@ -1,3 +1,4 @@
+import { NodeFonts } from './fonts_node';
 import { PlatformFiles } from '../files';
 import { ManualFrameScheduler } from '../frames';
 import type { Platform } from '../index';
@@ -40,6 +41,7 @@ export interface NodePlatform extends Platform {
   readonly gallery: NodePhotoGallery;
   readonly shareSheet: NodeShareSheet;
   readonly canvas: NodeCanvas2d;
+  readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
 }
 
@@ -69,6 +71,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     gallery: new NodePhotoGallery(joinPath(root, 'gallery')),
     shareSheet: new NodeShareSheet(joinPath(root, 'shared')),
     canvas: new NodeCanvas2d(),
+    fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.

@@ -10,6 +10,7 @@ export class WebCanvas2d implements Canvas2d {
       width,
       height,
       context: context as unknown as PaintContext,
+      image: canvas as unknown as PaintImage,
       encodePng: async () => new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
       release: () => {
         // A zero-sized canvas gives its pixel memory back at once.

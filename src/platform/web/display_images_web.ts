@@ -1,4 +1,5 @@
 import exifr from 'exifr';
+import type { PaintImage } from '../canvas_2d';
 import type { DecodeQuality, DecodeTarget, DisplayBitmap, DisplayImages, ScreenSize } from '../display_images';
 import { imageHeaderSize } from '../image_header_size';
 
@@ -50,6 +51,18 @@ export class WebDisplayImages implements DisplayImages {
       return { url: URL.createObjectURL(encoded), width: bitmap.width, height: bitmap.height, byteSize: bitmap.width * bitmap.height * 4 };
     } finally {
       bitmap.close();
+    }
+  }
+
+  async paintable(bitmap: DisplayBitmap): Promise<PaintImage | null> {
+    const image = new Image();
+    image.src = bitmap.url;
+    try {
+      await image.decode();
+      return image;
+    } catch {
+      // Released meanwhile, or the browser dropped it: the layer waits for the next decode.
+      return null;
     }
   }
 

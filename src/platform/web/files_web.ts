@@ -121,9 +121,9 @@ class WebRandomAccessFile implements RandomAccessFile {
     return this.backend.call({ op: 'raRead', handle: this.handle, offset, length });
   }
 
-  write(offset: number, data: Uint8Array): Promise<void> {
+  write(offset: number, data: Uint8Array, options?: { flush?: boolean }): Promise<void> {
     const copy = data.slice();
-    return this.backend.call({ op: 'raWrite', handle: this.handle, offset, data: copy }, [copy.buffer]);
+    return this.backend.call({ op: 'raWrite', handle: this.handle, offset, data: copy, flush: options?.flush === true }, [copy.buffer]);
   }
 
   truncate(size: number): Promise<void> {

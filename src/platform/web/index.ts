@@ -1,3 +1,4 @@
+import { WebFonts } from './fonts_web';
 import { PlatformFiles } from '../files';
 import type { Platform } from '../index';
 import { Preferences } from '../preferences';
@@ -22,6 +23,7 @@ import { WebImagePicker } from './image_picker_web';
 import { IndexedDbPreferenceBackend } from './preferences_web';
 import { IndexedDbSealedStoreBackend } from './secure_web';
 import { acquireWebSingleWriter } from './single_writer_web';
+import type { SingleWriterLease } from '../single_writer';
 
 /** The platform in the browser. */
 export async function createWebPlatform(): Promise<Platform> {
@@ -47,13 +49,41 @@ export async function createWebPlatform(): Promise<Platform> {
     gallery: new WebPhotoGallery(),
     shareSheet: new WebShareSheet(),
     canvas: new WebCanvas2d(),
+    fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;
       return navigator.storage.persist();
     },
-    acquireSingleWriter: acquireWebSingleWriter,
+    acquireSingleWriter: writerThatRereads(preferences),
+  };
+}
+
+/**
+ * The writer lease of this page. A page that was refused it has read the
+ * preferences while another tab could still change them: once it gets the
+ * lease (the other tab closed, "Try again"), it reads them again before
+ * anything of it starts, so that it never writes back settings older than
+ * the other tab's last change.
+ */
+function writerThatRereads(preferences: Preferences): () => Promise<SingleWriterLease | null> {
+  let refused = false;
+  let reread: Promise<void> | null = null;
+  return async () => {
+    const lease = await acquireWebSingleWriter();
+    if (lease === null) {
+      refused = true;
+      return null;
+    }
+    if (refused) {
+      reread ??= preferences.reload().catch((error: unknown) => {
+        reread = null;
+        throw error;
+      });
+      await reread;
+    }
+    return lease;
   };
 }
 

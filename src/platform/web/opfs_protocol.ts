@@ -15,7 +15,7 @@ export type FileOp =
   | { op: 'raOpen'; path: string; create: boolean }
   | { op: 'raSize'; handle: number }
   | { op: 'raRead'; handle: number; offset: number; length: number }
-  | { op: 'raWrite'; handle: number; offset: number; data: Uint8Array }
+  | { op: 'raWrite'; handle: number; offset: number; data: Uint8Array; flush?: boolean }
   | { op: 'raTruncate'; handle: number; size: number }
   | { op: 'raFlush'; handle: number }
   | { op: 'raClose'; handle: number }

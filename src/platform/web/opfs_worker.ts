@@ -69,20 +69,21 @@ async function isMissing<T>(fn: () => Promise<T>): Promise<T | null> {
 async function writeWhole(path: string, data: Uint8Array): Promise<void> {
   const [dir, name] = await parentAndName(path, true);
   const sideName = `${name}.${crypto.randomUUID()}.part`;
-  const side = (await dir.getFileHandle(sideName, { create: true })) as MovableFileHandle;
-  const h = await side.createSyncAccessHandle();
   try {
-    h.truncate(0);
-    let done = 0;
-    while (done < data.length) done += h.write(data.subarray(done), { at: done });
-    h.flush();
-  } finally {
-    h.close();
-  }
-  try {
+    const side = (await dir.getFileHandle(sideName, { create: true })) as MovableFileHandle;
+    const h = await side.createSyncAccessHandle();
+    try {
+      h.truncate(0);
+      let done = 0;
+      while (done < data.length) done += h.write(data.subarray(done), { at: done });
+      h.flush();
+    } finally {
+      h.close();
+    }
     await moveOver(side, dir, name);
   } catch (error) {
-    await isMissing(() => dir.removeEntry(sideName));
+    // A side file cut short by a full disk would only take more room.
+    await isMissing(() => dir.removeEntry(sideName)).catch(() => undefined);
     throw error;
   }
 }
@@ -194,6 +195,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       const h = handleOf(req.handle);
       let done = 0;
       while (done < req.data.length) done += h.write(req.data.subarray(done), { at: req.offset + done });
+      if (req.flush) h.flush();
       return { result: null };
     }
     case 'raTruncate':

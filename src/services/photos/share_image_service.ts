@@ -11,7 +11,10 @@ import { basename, joinPath } from '../../platform/paths';
 import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
 import { AppColors } from '../../utils/colors';
 import { paintOutfitCanvas } from '../../utils/outfit_canvas_painter';
-import { buildOutfitCanvasScene, type OutfitCanvasScene } from '../../utils/outfit_canvas_scene';
+import { OutfitCanvasLayouts } from '../../utils/outfit_canvas_layout';
+import { buildOutfitCanvasScene, fallbackFontFamily, scenePicturePaths } from '../../utils/outfit_canvas_scene';
+import { OutfitTextFontService } from '../canvas/outfit_text_font_service';
+import { SettingsService } from '../settings/settings_service';
 import type { ScreenContext } from '../../utils/screen_context';
 import { StateError } from '../../utils/state_error';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
@@ -104,32 +107,49 @@ export class ShareImageService {
     return path;
   }
 
-  /** The PNG of an outfit's canvas at 2700 × 3750 pixels. */
+  /**
+   * The PNG of an outfit's canvas at 2700 × 3750 pixels: the outfit's full
+   * layout map drawn by the canvas painter, every picture decoded first and
+   * every text's font loaded, so the one drawing has them all. A picture
+   * that cannot be read or decoded leaves only its layer out.
+   */
   async captureOutfitLayout(input: OutfitCaptureInput): Promise<Uint8Array> {
     if (input.items.length === 0 && input.extras.length === 0) throw new StateError('image_missing');
     const { context } = input;
     const paths = ClothingImagePathService.instance;
     await paths.init();
+    const wearOrder = SettingsService.instance.wearDisplayOrder;
+    const layouts = OutfitCanvasLayouts.fullLayoutMap(input.items, input.layouts, input.extras, wearOrder);
+    const fonts = OutfitTextFontService.instance;
+    const families = new Map<string, string>();
+    for (const extra of input.extras) {
+      if (!extra.isText) continue;
+      const family = (await fonts.resolveFamily(extra.fontFamily)) ?? fallbackFontFamily(extra);
+      families.set(extra.id, family);
+      await fonts.ensureReady(family, extra.text ?? '', extra.bold);
+    }
     const scene = buildOutfitCanvasScene(
-      { items: input.items, itemLayouts: input.layouts, canvasExtras: input.extras, canvasBackground: input.background },
+      { items: input.items, layouts, extras: input.extras, background: input.background, wearOrder },
       OUTFIT_EXPORT_SIZE,
       AppColors,
+      (extra) => families.get(extra.id) ?? null,
     );
     const canvas = platform().canvas;
     const pictures = new Map<string, PaintImage>();
     try {
-      // Every picture is decoded before drawing starts, so the one drawing has them all.
-      for (const path of picturePaths(scene)) {
+      const wanted = scenePicturePaths(scene);
+      if (scene.background.kind === 'image') wanted.push(scene.background.path);
+      for (const path of wanted) {
         if (!context.shown) throw new StateError('capture_failed');
         if (pictures.has(path)) continue;
-        const picture = await decodeFile(path);
+        const picture = await decodeStored(paths, path);
         if (picture) pictures.set(path, picture);
       }
       if (!context.shown) throw new StateError('capture_failed');
       const ratio = OUTFIT_EXPORT_PIXEL_RATIO;
       const surface = canvas.createSurface(Math.round(OUTFIT_EXPORT_SIZE.width * ratio), Math.round(OUTFIT_EXPORT_SIZE.height * ratio));
       try {
-        paintOutfitCanvas(surface.context, scene, pictures, ratio, AppColors);
+        paintOutfitCanvas(surface.context, scene, pictures, { pixelRatio: ratio, palette: AppColors });
         const png = await surface.encodePng();
         if (png.length === 0) throw new StateError('capture_failed');
         return png;
@@ -146,17 +166,15 @@ function exportPath(dir: string, millis: number): string {
   return joinPath(dir, `wendru_share_outfit_${millis}.png`);
 }
 
-/** The absolute paths of the scene's pictures, background first. */
-function picturePaths(scene: OutfitCanvasScene): string[] {
-  const out: string[] = [];
-  if (scene.background.kind === 'image') out.push(scene.background.path);
-  for (const layer of scene.layers) if (layer.kind === 'image') out.push(layer.path);
-  return out;
-}
-
-/** A stored picture decoded for drawing; null when it cannot be read or decoded (the layer is then left out). */
-async function decodeFile(path: string): Promise<PaintImage | null> {
+/**
+ * A stored picture decoded for drawing; null when it is an address, not on
+ * the device, or cannot be read or decoded (the layer is then left out).
+ */
+async function decodeStored(paths: ClothingImagePathService, stored: string): Promise<PaintImage | null> {
+  if (stored.startsWith('http://') || stored.startsWith('https://')) return null;
+  const path = paths.resolve(stored);
   try {
+    if (!(await platform().files.exists(path))) return null;
     return await platform().canvas.decodeImage(await platform().files.readBytes(path));
   } catch (error) {
     console.warn('[share image] picture left out of the outfit image', path, error);

@@ -59,7 +59,8 @@ export class DecodedBox<T> {
 
   constructor(
     readonly box: BoxImpl,
-    private readonly read: (map: Map<string, unknown>) => T,
+    /** Reads the stored map under its key (the map is the reader's to change). */
+    private readonly read: (map: Map<string, unknown>, key: VeskKey) => T,
     /** The sort rank of a record for `all`; 0 everywhere keeps the key order. */
     private readonly rankOf: (record: T) => number = () => 0,
   ) {}
@@ -107,7 +108,7 @@ export class DecodedBox<T> {
     try {
       const map = asTextKeyedMap(value);
       if (map === null) throw new TypeError('the stored value is no map');
-      const record = this.read(map);
+      const record = this.read(map, key);
       d = { record, rank: this.rankOf(record) };
     } catch (error) {
       // Kept in the box untouched: a later version of the reader, or a repair

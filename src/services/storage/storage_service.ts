@@ -1,4 +1,4 @@
-import { ClothingItem } from '../../models/clothing_item';
+import type { ClothingItem } from '../../models/clothing_item';
 import { Outfit } from '../../models/outfit';
 import { isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
@@ -12,6 +12,7 @@ import { ClothingImagePathService } from '../../utils/clothing_image_path_servic
 import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, type StoredClothingView } from './record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
+import { readStoredClothing, readStoredTrash, underKey } from './record_repair';
 import { CalendarEntry, type OutfitReference } from './storage_records';
 
 export { CalendarEntry, type OutfitReference } from './storage_records';
@@ -26,6 +27,16 @@ export const STORAGE_BOXES = {
 } as const;
 
 export const DEFAULT_WARDROBE_ID = 'default';
+
+/** A box that lost records when it was opened (its file was damaged). */
+export interface StorageRecovery {
+  /** The box's name, one of `STORAGE_BOXES`. */
+  readonly box: string;
+  /** About how many records could not be read (at least 1). */
+  readonly lostRecords: number;
+  /** The damage was cut out of the file; false when it could not be (a full disk), and the next start tries again. */
+  readonly repaired: boolean;
+}
 
 /**
  * The one reader and writer of the wardrobe records in the box store: items,
@@ -60,6 +71,8 @@ export class StorageService {
   private initializing: Promise<void> | null = null;
   /** Outfit keys already reported unreadable; outfits are read whole at every load. */
   private readonly reportedOutfits = new Set<VeskKey>();
+  private readonly recovered: StorageRecovery[] = [];
+  private recoveryTaken = false;
 
   constructor(
     private readonly vesk: VeskImpl = Vesk,
@@ -108,14 +121,48 @@ export class StorageService {
 
   private async open(): Promise<void> {
     await this._ensureVeskInitialized();
-    const clothing = await this.vesk.openBox(STORAGE_BOXES.clothing);
-    this._clothing = new DecodedBox(clothing, ClothingItem.fromJson, (i) => i.updatedAt.epochMicros);
-    this._outfitBox = await this.vesk.openBox(STORAGE_BOXES.outfit);
-    this._calendar = new DecodedBox(await this.vesk.openBox(STORAGE_BOXES.calendar), CalendarEntry.fromJson);
-    const trash = await this.vesk.openBox(STORAGE_BOXES.trash);
-    this._trash = new DecodedBox(trash, TrashedClothing.fromJson, (t) => t.deletedAt.epochMicros);
+    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing));
+    this._clothing = new DecodedBox(clothing, readStoredClothing, (i) => i.updatedAt.epochMicros);
+    this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit));
+    const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar));
+    this._calendar = new DecodedBox(calendar, (map, key) => CalendarEntry.fromJson(underKey(map, 'date', key)));
+    const trash = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.trash));
+    this._trash = new DecodedBox(trash, readStoredTrash, (t) => t.deletedAt.epochMicros);
     await this._wardrobesBoxReady();
     await this.ensureWardrobesInitialized();
+  }
+
+  /**
+   * The boxes whose opening in this process found damage that cost stored
+   * records (more than one change cut short by a crash), each with about how
+   * many frames were lost.
+   */
+  get recoveries(): readonly StorageRecovery[] {
+    return this.recovered;
+  }
+
+  /**
+   * Whether records were lost when the boxes were opened: then nothing that
+   * assumes every record is there (the pruning of calendar looks) may run in
+   * this process.
+   */
+  get recordsLostAtOpening(): boolean {
+    return this.recovered.length > 0;
+  }
+
+  /** `recoveries` the first time it is asked for, when there are any; then null, so that the user is told once. */
+  takeRecoveryNotice(): readonly StorageRecovery[] | null {
+    if (this.recoveryTaken || this.recovered.length === 0) return null;
+    this.recoveryTaken = true;
+    return [...this.recovered];
+  }
+
+  private noteRecovery(box: BoxImpl): BoxImpl {
+    const r = box.recovery;
+    if (r !== null && r.lostStoredRecords && !this.recovered.some((x) => x.box === box.name)) {
+      this.recovered.push({ box: box.name, lostRecords: Math.max(1, r.lostFrames), repaired: r.repaired });
+    }
+    return box;
   }
 
   private async _ensureVeskInitialized(): Promise<void> {
@@ -133,8 +180,8 @@ export class StorageService {
     if (this._wardrobes !== null) return this._wardrobes;
     await this._ensureVeskInitialized();
     // The store shares one opening between callers that ask before it is open.
-    const box = await this.vesk.openBox(STORAGE_BOXES.wardrobes);
-    this._wardrobes ??= new DecodedBox(box, WardrobeProfile.fromJson);
+    const box = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.wardrobes));
+    this._wardrobes ??= new DecodedBox(box, (map, key) => WardrobeProfile.fromJson(underKey(map, 'id', key)));
     return this._wardrobes;
   }
 
@@ -300,6 +347,7 @@ export class StorageService {
     try {
       const map = asTextKeyedMap(value);
       if (map === null) throw new TypeError('the stored value is no map');
+      underKey(map, 'id', key);
       const ids = map.get('itemIds');
       if (Array.isArray(ids)) {
         for (const raw of ids) {

@@ -4,7 +4,7 @@ import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { VeskError } from '../vesk_error';
 import { Frame, type VeskKey } from './frame';
 import { checkUtf8, readUtf8 } from './utf8';
-import { ValueType } from './value_type';
+import { MAX_VALUE_NESTING, ValueType } from './value_type';
 
 /**
  * Decodes frames and values from a file image held in memory.
@@ -22,6 +22,8 @@ export class BinaryReaderImpl {
   private readonly view: DataView;
   private pos = 0;
   private limit: number;
+  /** Lists and maps open around the value being read. */
+  private depth = 0;
 
   constructor(bytes: Uint8Array, registry: TypeRegistryImpl) {
     this.bytes = bytes;
@@ -43,6 +45,7 @@ export class BinaryReaderImpl {
   setRange(start: number, limit: number): void {
     this.pos = start;
     this.limit = limit;
+    this.depth = 0;
   }
 
   skip(count: number): void {
@@ -135,13 +138,16 @@ export class BinaryReaderImpl {
 
   readList(length = this.readWord()): unknown[] {
     this.need(length);
+    this.enter();
     const out = new Array<unknown>(length);
     for (let i = 0; i < length; i++) out[i] = this.read();
+    this.depth--;
     return out;
   }
 
   readMap(length = this.readWord()): Map<unknown, unknown> {
     this.need(length * 2);
+    this.enter();
     const out = new Map<unknown, unknown>();
     for (let i = 0; i < length; i++) {
       // Records are maps of text keys to texts and numbers: those are read
@@ -157,6 +163,7 @@ export class BinaryReaderImpl {
       else v = this.read(t);
       out.set(k, v);
     }
+    this.depth--;
     return out;
   }
 
@@ -234,11 +241,14 @@ export class BinaryReaderImpl {
    * positions, since it runs over every byte of the box at each start.
    */
   checkValue(typeId = this.readByte()): void {
-    this.pos = this.scan(this.pos, typeId);
+    this.pos = this.scan(this.pos, typeId, 0);
   }
 
-  /** Checks the value of `typeId` whose payload starts at p; gives the position after it. */
-  private scan(p: number, typeId: number): number {
+  /**
+   * Checks the value of `typeId` whose payload starts at p, inside `depth`
+   * lists and maps; gives the position after it.
+   */
+  private scan(p: number, typeId: number, depth: number): number {
     const bytes = this.bytes;
     const view = this.view;
     const limit = this.limit;
@@ -269,16 +279,18 @@ export class BinaryReaderImpl {
       }
       case ValueType.listT: {
         need(p, 4, limit);
+        if (depth >= MAX_VALUE_NESTING) throw tooDeep();
         const n = view.getUint32(p, true);
         p += 4;
         for (let i = 0; i < n; i++) {
           need(p, 1, limit);
-          p = this.scan(p + 1, bytes[p]);
+          p = this.scan(p + 1, bytes[p], depth + 1);
         }
         return p;
       }
       case ValueType.mapT: {
         need(p, 4, limit);
+        if (depth >= MAX_VALUE_NESTING) throw tooDeep();
         const n = view.getUint32(p, true);
         p += 4;
         for (let i = 0; i < 2 * n; i++) {
@@ -287,7 +299,7 @@ export class BinaryReaderImpl {
           // Records are maps of texts to texts and numbers: those are checked here.
           if (t === ValueType.stringT) p = scanString(bytes, view, p + 1, limit);
           else if (t === ValueType.intT || t === ValueType.doubleT) p = need(p + 1, 8, limit);
-          else p = this.scan(p + 1, t);
+          else p = this.scan(p + 1, t, depth + 1);
         }
         return p;
       }
@@ -319,6 +331,14 @@ export class BinaryReaderImpl {
   private need(count: number): void {
     if (this.limit - this.pos < count) throw new RangeError('Not enough bytes available.');
   }
+
+  private enter(): void {
+    if (++this.depth > MAX_VALUE_NESTING) throw tooDeep();
+  }
+}
+
+function tooDeep(): VeskError {
+  return new VeskError(`Cannot read a value nested deeper than ${MAX_VALUE_NESTING} levels. Frame might be corrupted.`);
 }
 
 /** p + count when count bytes are left before the limit; else the decoder's range error. */

@@ -5,7 +5,7 @@ import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { VeskError } from '../vesk_error';
 import type { Frame, VeskKey } from './frame';
 import { utf8Length, writeUtf8 } from './utf8';
-import { ValueType } from './value_type';
+import { MAX_FRAME_BYTES, MAX_VALUE_NESTING, ValueType } from './value_type';
 
 const INITIAL_CAPACITY = 4096;
 const KEY_CACHE_SIZE = 2048;
@@ -44,6 +44,8 @@ export class BinaryWriterImpl {
   private buffer: Uint8Array;
   private view: DataView;
   private pos = 0;
+  /** Lists and maps open around the value being written. */
+  private depth = 0;
 
   constructor(registry: TypeRegistryImpl, initialCapacity = INITIAL_CAPACITY) {
     this.registry = registry;
@@ -157,25 +159,43 @@ export class BinaryWriterImpl {
   writeList(list: readonly unknown[], writeLength = true): void {
     const n = list.length;
     if (writeLength) this.writeWord(n);
+    this.enter();
     for (let i = 0; i < n; i++) this.write(list[i]);
+    this.depth--;
   }
 
   writeMap(map: ReadonlyMap<unknown, unknown>, writeLength = true): void {
     if (writeLength) this.writeWord(map.size);
+    this.enter();
     map.forEach((v, k) => {
       if (typeof k === 'string') this.writeMapKey(k);
       else this.write(k);
       this.write(v);
     });
+    this.depth--;
   }
 
   /** A plain object as the map of its own enumerable keys. */
   writeObjectMap(object: Record<string, unknown>, writeLength = true): void {
     const keys = Object.keys(object);
     if (writeLength) this.writeWord(keys.length);
+    this.enter();
     for (const k of keys) {
       this.writeMapKey(k);
       this.write(object[k]);
+    }
+    this.depth--;
+  }
+
+  /**
+   * One more list or map around the next values. Past the decoder's limit
+   * (or in a value that contains itself) the write fails before anything is
+   * stored.
+   */
+  private enter(): void {
+    if (++this.depth > MAX_VALUE_NESTING) {
+      this.depth = 0;
+      throw new VeskError(`Cannot write a value nested deeper than ${MAX_VALUE_NESTING} levels.`);
     }
   }
 
@@ -278,6 +298,7 @@ export class BinaryWriterImpl {
     this.writeKey(frame.key);
     if (!frame.deleted) this.write(frame.value);
     const length = this.pos - start + 4;
+    if (length > MAX_FRAME_BYTES) throw new VeskError(`Cannot write a frame of ${length} bytes; a frame holds at most ${MAX_FRAME_BYTES}.`);
     this.view.setUint32(start, length, true);
     const crc = Crc32.compute(this.buffer, start, this.pos - start, this.view);
     this.writeWord(crc);

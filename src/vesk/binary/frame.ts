@@ -55,6 +55,9 @@ export class Frame {
   static valuesOf(frames: readonly Frame[]): unknown[] {
     const out = new Array<unknown>(frames.length);
     let reader: BinaryReaderImpl | null = null;
+    // A box opened from a large file keeps its frames in several pieces of
+    // it, met in turn in key order: one decoder per piece.
+    let readers: Map<ArrayBufferLike, BinaryReaderImpl> | null = null;
     for (let i = 0; i < frames.length; i++) {
       const f = frames[i];
       const bytes = f.encoded;
@@ -63,7 +66,9 @@ export class Frame {
         continue;
       }
       if (reader === null || reader.bytes.buffer !== bytes.buffer || reader.registry !== f.registry) {
-        reader = new BinaryReaderImpl(new Uint8Array(bytes.buffer), f.registry!);
+        if (reader !== null) (readers ??= new Map()).set(reader.bytes.buffer, reader);
+        const known = readers?.get(bytes.buffer);
+        reader = known !== undefined && known.registry === f.registry ? known : new BinaryReaderImpl(new Uint8Array(bytes.buffer), f.registry!);
       }
       const base = bytes.byteOffset;
       reader.setRange(base + (bytes[4] === 0 ? 9 : 6 + bytes[5]), base + bytes.length - 4);

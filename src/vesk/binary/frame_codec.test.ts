@@ -141,12 +141,98 @@ describe('replaying a file image', () => {
     expect(FrameHelper.framesFromBytes(concat(a, b, new Uint8Array([1, 2, 3])), new Keystore(), registry)).toBe(a.length + b.length);
   });
 
-  it('stops at a damaged frame in the middle and keeps only the frames before it', () => {
+  it('gives the offset of a damaged frame in the middle, and replays the frames behind it', () => {
     const damaged = b.slice();
     damaged[7] ^= 0x10;
     const ks = new Keystore();
-    expect(FrameHelper.framesFromBytes(concat(a, damaged, delA), ks, registry)).toBe(a.length);
-    expect(ks.getKeys()).toEqual(['a']);
+    expect(FrameHelper.framesFromBytes(concat(a, damaged, delA, b), ks, registry)).toBe(a.length);
+    expect(ks.getKeys()).toEqual(['b']);
+    expect(ks.get('b')).toMatchObject({ offset: a.length + damaged.length + delA.length });
+  });
+});
+
+describe('replaying damaged file images', () => {
+  const frames = Array.from({ length: 6 }, (_, i) => encodeFrame(new Frame(`k${i}`, { i, text: 'x'.repeat(20) })));
+  const replay = (image: Uint8Array) => {
+    const ks = new Keystore();
+    return { report: FrameHelper.replay(image, ks, registry), keys: ks.getKeys() };
+  };
+  const at = (i: number) => frames.slice(0, i).reduce((n, f) => n + f.length, 0);
+
+  it('resynchronises after a damaged frame and reports its bytes as one lost frame', () => {
+    const bad = frames[2].slice();
+    bad[9] ^= 0x01;
+    const { report, keys } = replay(concat(frames[0], frames[1], bad, frames[3], frames[4], frames[5]));
+    expect(keys).toEqual(['k0', 'k1', 'k3', 'k4', 'k5']);
+    expect(report.damaged).toEqual([{ start: at(2), end: at(3) }]);
+    expect(report).toMatchObject({ lostFrames: 1, frames: 5, tornTail: false });
+  });
+
+  it('steps over a wiped range and counts the frames it held', () => {
+    const image = concat(...frames);
+    image.fill(0, at(1) + 3, at(4) - 2);
+    const { report, keys } = replay(image);
+    expect(keys).toEqual(['k0', 'k4', 'k5']);
+    expect(report.damaged).toEqual([{ start: at(1), end: at(4) }]);
+    expect(report.lostFrames).toBe(3);
+  });
+
+  it.each([
+    ['an unknown value type', [1, 1, 0x61, 13]],
+    ['a bad key kind', [2, 0, 0, 0, 0]],
+    ['a key that is not UTF-8', [1, 1, 0xc3, 0]],
+    ['a text value that is not UTF-8', [1, 1, 0x61, 4, 1, 0, 0, 0, 0xff]],
+    ['lists nested past the limit', [1, 1, 0x61, ...Array.from({ length: 65 }, () => [10, 1, 0, 0, 0]).flat(), 0]],
+  ])('treats a frame with a right CRC and %s as one damaged frame', (_name, body) => {
+    const bad = frameWithBody(body);
+    const { report, keys } = replay(concat(frames[0], bad, frames[1]));
+    expect(keys).toEqual(['k0', 'k1']);
+    expect(report.damaged).toEqual([{ start: frames[0].length, end: frames[0].length + bad.length }]);
+    expect(report).toMatchObject({ undecodableFrames: 1, lostFrames: 1 });
+  });
+
+  it('marks a frame cut short at the end as a torn tail', () => {
+    const { report, keys } = replay(concat(frames[0], frames[1], frames[2].subarray(0, 9)));
+    expect(keys).toEqual(['k0', 'k1']);
+    expect(report).toMatchObject({ tornTail: true, lostFrames: 1, damaged: [{ start: at(2), end: at(2) + 9 }] });
+  });
+
+  it('finds a frame behind a long run of zeros', () => {
+    const image = concat(frames[0], new Uint8Array(100_003), frames[1]);
+    const { report, keys } = replay(image);
+    expect(keys).toEqual(['k0', 'k1']);
+    expect(report.damaged).toEqual([{ start: frames[0].length, end: frames[0].length + 100_003 }]);
+  });
+});
+
+describe('the nesting limit', () => {
+  const nested = (depth: number) => {
+    let v: unknown = 1;
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  };
+
+  it('writes and reads 64 nested lists and maps', () => {
+    expect(decodeValue(encodeValue(nested(64)))).toEqual(nested(64));
+    let m: unknown = 'leaf';
+    for (let i = 0; i < 64; i++) m = new Map([['k', m]]);
+    expect(decodeValue(encodeValue(m))).toEqual(m);
+  });
+
+  it('refuses to write 65, and a value that contains itself, with a VeskError instead of a stack overflow', () => {
+    expect(() => encodeValue(nested(65))).toThrow(VeskError);
+    const loop: unknown[] = [];
+    loop.push(loop);
+    expect(() => encodeValue(loop)).toThrow(VeskError);
+  });
+
+  it('refuses to read 65', () => {
+    const bytes = new Uint8Array([...Array.from({ length: 65 }, () => [10, 1, 0, 0, 0]).flat(), 0]);
+    expect(() => decodeValue(bytes)).toThrow(VeskError);
+  });
+
+  it('refuses a frame of more than 64 MiB before anything is written', () => {
+    expect(() => encodeFrame(new Frame('big', new Uint8Array(64 * 1024 * 1024)))).toThrow(VeskError);
   });
 });
 

@@ -1,27 +1,27 @@
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
-import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import type { Frame } from './frame';
+import { FrameScanner, type ReplayReport } from './frame_scanner';
 
 /** Whole-file replay, and the encoding of one change's frames. */
 export class FrameHelper {
   /**
    * Replays a file image into a keystore, in file order and without
    * notification. Gives -1 when every byte belonged to valid frames, else the
-   * offset of the first byte that does not start a valid frame. A frame with
-   * a right CRC that cannot be decoded raises the decoder's error.
+   * offset of the first byte that does not start a valid frame. The frames
+   * behind damage are replayed too (see `FrameScanner`).
    */
   static framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistryImpl): number {
-    const reader = new BinaryReaderImpl(bytes, registry);
-    const end = bytes.length;
-    while (reader.position < end) {
-      const p = reader.position;
-      const frame = reader.readFrame(p);
-      if (frame === null) return p;
-      keystore.insert(frame, false);
-    }
-    return -1;
+    const damaged = FrameHelper.replay(bytes, keystore, registry).damaged;
+    return damaged.length === 0 ? -1 : damaged[0].start;
+  }
+
+  /** Replays a whole file image into a keystore and tells what it found. */
+  static replay(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistryImpl): ReplayReport {
+    const scanner = new FrameScanner(keystore, registry, bytes.length);
+    scanner.scan(bytes, 0);
+    return scanner.report();
   }
 
   /**

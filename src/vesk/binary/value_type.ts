@@ -17,3 +17,17 @@ export const ValueType = {
   bigIntT: 17,
   dateTimeT: 18,
 } as const;
+
+/**
+ * How deep lists and maps may nest in one value. Records nest a few levels;
+ * the limit keeps a damaged or hostile frame from overflowing the stack of
+ * the decoder, and the encoder refuses what the decoder would refuse.
+ */
+export const MAX_VALUE_NESTING = 64;
+
+/**
+ * The largest frame the store writes or accepts when it reads a file: far
+ * above any record, and low enough that a damaged length never makes a
+ * replay load gigabytes to test one frame.
+ */
+export const MAX_FRAME_BYTES = 64 * 1024 * 1024;

@@ -1,6 +1,6 @@
 import { Frame, type VeskKey } from '../binary/frame';
 import { FrameHelper } from '../binary/frame_helper';
-import type { StorageBackendVm } from '../backend/vm/storage_backend_vm';
+import type { BoxRecovery, StorageBackendVm } from '../backend/vm/storage_backend_vm';
 import type { VeskImpl } from '../vesk_impl';
 import { VeskError } from '../vesk_error';
 import type { CompactionStrategy } from './default_compaction_strategy';
@@ -31,6 +31,11 @@ export abstract class BoxBaseImpl {
   /** Where the box keeps its file. */
   get path(): string {
     return this.backend.boxPath;
+  }
+
+  /** What the opening found damaged in the box file and did about it; null when the file was whole. */
+  get recovery(): BoxRecovery | null {
+    return this.backend.recovery;
   }
 
   /** Frames made obsolete since the box was opened, compacted or cleared. */

@@ -56,4 +56,11 @@ export class BufferedFileReader {
   skipBytes(count: number): void {
     this.offset += count;
   }
+
+  /** Goes on reading at `fileOffset`, dropping what the buffer holds. */
+  seek(fileOffset: number): void {
+    this.bufferLength = 0;
+    this.offset = 0;
+    this.totalBytesRead = fileOffset;
+  }
 }

@@ -333,7 +333,7 @@ describe('OutfitGridCard', () => {
     render(<OutfitGridCard outfit={outfit({ name: 'Friday' })} />);
     expect(screen.getByTestId('outfit-title').textContent).toBe('Friday');
     expect(screen.queryByTestId('outfit-rating')).toBeNull();
-    expect(screen.getByTestId('outfit-canvas-preview')).toBeTruthy();
-    expect(screen.getAllByTestId('outfit-canvas-item')).toHaveLength(2);
+    expect(screen.getByTestId('outfit-canvas-frame')).toBeTruthy();
+    expect(screen.getByTestId('outfit-compose-canvas').dataset.layers?.split(',')).toHaveLength(2);
   });
 });

@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** German page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'Erstellen',
   clothingStatusInWardrobe: 'Im Schrank',
   clothingStatusLent: 'Verliehen',
@@ -28,6 +30,16 @@ export const page: PageOverlayTable = {
   emptyContentSubtitle: 'Keine Daten vorhanden',
   emptyContentTitle: 'Noch nichts hier',
   emptyStatePageTitle: 'Leer',
+  storageRecoveryTitle: 'Einige Einträge konnten nicht gelesen werden',
+  storageRecoveryBody: 'Eine Datendatei der App war beschädigt. Diese Einträge konnten nicht gelesen werden:',
+  storageRecoveryLine: '{kind}: {n}',
+  storageRecoveryKindClothing: 'Kleidungsstücke',
+  storageRecoveryKindOutfits: 'Outfits',
+  storageRecoveryKindCalendar: 'Kalendertage',
+  storageRecoveryKindTrash: 'Teile im Papierkorb',
+  storageRecoveryKindWardrobes: 'Kleiderschränke',
+  storageRecoveryAdvice: 'Um sie zurückzuholen, stellen Sie Ihre neueste Sicherung wieder her.',
+  storageRecoveryNotRepaired: 'Die beschädigte Datei konnte noch nicht repariert werden, vielleicht weil der Gerätespeicher voll ist. Geben Sie etwas Speicher frei; die App versucht es beim nächsten Start erneut.',
   // Clothing intake and image import
   batchAddTitle: 'Stapelweise hinzufügen',
   camera: 'Kamera',

@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Spanish page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'Crear',
   clothingStatusInWardrobe: 'En el armario',
   clothingStatusLent: 'Prestada',
@@ -28,6 +30,16 @@ export const page: PageOverlayTable = {
   emptyContentSubtitle: 'No hay datos que mostrar',
   emptyContentTitle: 'Aún no hay nada',
   emptyStatePageTitle: 'Vacío',
+  storageRecoveryTitle: 'No se pudieron leer algunos registros',
+  storageRecoveryBody: 'Un archivo de datos de la app estaba dañado. No se pudieron leer estos registros:',
+  storageRecoveryLine: '{kind}: {n}',
+  storageRecoveryKindClothing: 'Prendas',
+  storageRecoveryKindOutfits: 'Looks',
+  storageRecoveryKindCalendar: 'Días del calendario',
+  storageRecoveryKindTrash: 'Prendas en la papelera',
+  storageRecoveryKindWardrobes: 'Armarios',
+  storageRecoveryAdvice: 'Para recuperarlos, restaura tu copia de seguridad más reciente.',
+  storageRecoveryNotRepaired: 'Aún no se pudo reparar el archivo dañado, quizá porque el almacenamiento del dispositivo está lleno. Libera algo de espacio; la app lo intentará de nuevo la próxima vez que se abra.',
   // Clothing intake and image import
   batchAddTitle: 'Añadir en lote',
   camera: 'Cámara',

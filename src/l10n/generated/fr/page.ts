@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** French page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'Créer',
   clothingStatusInWardrobe: 'Dans le dressing',
   clothingStatusLent: 'Prêté',
@@ -28,6 +30,16 @@ export const page: PageOverlayTable = {
   emptyContentSubtitle: 'Aucune donnée à afficher',
   emptyContentTitle: 'Rien pour l’instant',
   emptyStatePageTitle: 'Vide',
+  storageRecoveryTitle: 'Certaines données n’ont pas pu être lues',
+  storageRecoveryBody: 'Un fichier de données de l’app était endommagé. Ces éléments n’ont pas pu être lus :',
+  storageRecoveryLine: '{kind} : {n}',
+  storageRecoveryKindClothing: 'Vêtements',
+  storageRecoveryKindOutfits: 'Tenues',
+  storageRecoveryKindCalendar: 'Jours du calendrier',
+  storageRecoveryKindTrash: 'Vêtements dans la corbeille',
+  storageRecoveryKindWardrobes: 'Dressings',
+  storageRecoveryAdvice: 'Pour les récupérer, restaurez votre sauvegarde la plus récente.',
+  storageRecoveryNotRepaired: 'Le fichier endommagé n’a pas encore pu être réparé, peut-être parce que le stockage de l’appareil est plein. Libérez un peu d’espace ; l’app réessaiera au prochain démarrage.',
   // Clothing intake and image import
   batchAddTitle: 'Ajout groupé',
   camera: 'Appareil photo',

@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Japanese page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: '作成',
   clothingStatusInWardrobe: 'クローゼット内',
   clothingStatusLent: '貸出中',
@@ -28,6 +30,16 @@ export const page: PageOverlayTable = {
   emptyContentSubtitle: '表示するデータがありません',
   emptyContentTitle: 'まだ何もありません',
   emptyStatePageTitle: '空の状態',
+  storageRecoveryTitle: '一部のデータを読み込めませんでした',
+  storageRecoveryBody: 'アプリのデータファイルが破損していたため、次の記録を読み込めませんでした：',
+  storageRecoveryLine: '{kind}：{n} 件',
+  storageRecoveryKindClothing: 'アイテム',
+  storageRecoveryKindOutfits: 'コーデ',
+  storageRecoveryKindCalendar: 'カレンダーの記録',
+  storageRecoveryKindTrash: 'ゴミ箱のアイテム',
+  storageRecoveryKindWardrobes: 'クローゼット',
+  storageRecoveryAdvice: '元に戻すには、最新のバックアップから復元してください。',
+  storageRecoveryNotRepaired: '破損したファイルをまだ修復できませんでした。端末のストレージがいっぱいの可能性があります。空き容量を増やすと、次回の起動時に再度修復を試みます。',
   calendarClothingRecordTitle: 'アイテム · {count} 点',
   // Clothing intake and image import
   batchAddTitle: 'まとめて登録',

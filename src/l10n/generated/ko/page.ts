@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Korean page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: '만들기',
   clothingStatusInWardrobe: '옷장에 있음',
   clothingStatusLent: '빌려줌',
@@ -28,6 +30,16 @@ export const page: PageOverlayTable = {
   emptyContentSubtitle: '표시할 데이터가 없어요',
   emptyContentTitle: '아직 아무것도 없어요',
   emptyStatePageTitle: '비어 있음',
+  storageRecoveryTitle: '일부 데이터를 읽을 수 없어요',
+  storageRecoveryBody: '앱의 데이터 파일이 손상되어 다음 기록을 읽을 수 없었어요:',
+  storageRecoveryLine: '{kind}: {n}개',
+  storageRecoveryKindClothing: '옷',
+  storageRecoveryKindOutfits: '코디',
+  storageRecoveryKindCalendar: '캘린더 기록',
+  storageRecoveryKindTrash: '휴지통의 옷',
+  storageRecoveryKindWardrobes: '옷장',
+  storageRecoveryAdvice: '되찾으려면 가장 최근 백업으로 복원하세요.',
+  storageRecoveryNotRepaired: '손상된 파일을 아직 복구하지 못했어요. 기기 저장 공간이 가득 찼을 수 있어요. 공간을 조금 확보하면 다음 실행 때 다시 시도해요.',
   // Clothing intake and image import
   batchAddTitle: '일괄 추가',
   camera: '카메라',

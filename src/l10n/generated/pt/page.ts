@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Portuguese page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'Criar',
   clothingStatusInWardrobe: 'No guarda-roupa',
   clothingStatusLent: 'Emprestada',
@@ -28,6 +30,16 @@ export const page: PageOverlayTable = {
   emptyContentSubtitle: 'Nenhum dado para mostrar',
   emptyContentTitle: 'Nada aqui ainda',
   emptyStatePageTitle: 'Vazio',
+  storageRecoveryTitle: 'Não foi possível ler alguns registros',
+  storageRecoveryBody: 'Um arquivo de dados do app estava danificado. Não foi possível ler estes registros:',
+  storageRecoveryLine: '{kind}: {n}',
+  storageRecoveryKindClothing: 'Peças',
+  storageRecoveryKindOutfits: 'Looks',
+  storageRecoveryKindCalendar: 'Dias do calendário',
+  storageRecoveryKindTrash: 'Peças na lixeira',
+  storageRecoveryKindWardrobes: 'Guarda-roupas',
+  storageRecoveryAdvice: 'Para recuperá-los, restaure o seu backup mais recente.',
+  storageRecoveryNotRepaired: 'Ainda não foi possível reparar o arquivo danificado, talvez porque o armazenamento do aparelho esteja cheio. Libere um pouco de espaço; o app tentará de novo na próxima vez que abrir.',
   // Clothing intake and image import
   batchAddTitle: 'Adicionar em lote',
   camera: 'Câmera',

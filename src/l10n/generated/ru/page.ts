@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Russian page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'Создать',
   clothingStatusInWardrobe: 'В гардеробе',
   clothingStatusLent: 'Одолжено',
@@ -28,6 +30,16 @@ export const page: PageOverlayTable = {
   emptyContentSubtitle: 'Нет данных для показа',
   emptyContentTitle: 'Здесь пока пусто',
   emptyStatePageTitle: 'Пусто',
+  storageRecoveryTitle: 'Некоторые записи не удалось прочитать',
+  storageRecoveryBody: 'Файл данных приложения был повреждён. Эти записи не удалось прочитать:',
+  storageRecoveryLine: '{kind}: {n}',
+  storageRecoveryKindClothing: 'Вещи',
+  storageRecoveryKindOutfits: 'Образы',
+  storageRecoveryKindCalendar: 'Дни календаря',
+  storageRecoveryKindTrash: 'Вещи в корзине',
+  storageRecoveryKindWardrobes: 'Гардеробы',
+  storageRecoveryAdvice: 'Чтобы вернуть их, восстановите последнюю резервную копию.',
+  storageRecoveryNotRepaired: 'Повреждённый файл пока не удалось исправить — возможно, память устройства заполнена. Освободите немного места: приложение попробует снова при следующем запуске.',
   // Clothing intake and image import
   batchAddTitle: 'Пакетное добавление',
   camera: 'Камера',

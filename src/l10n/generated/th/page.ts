@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Thai page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'สร้าง',
   clothingStatusInWardrobe: 'อยู่ในตู้',
   clothingStatusLent: 'ให้ยืม',
@@ -28,6 +30,16 @@ export const page: PageOverlayTable = {
   emptyContentSubtitle: 'ไม่มีข้อมูลที่จะแสดง',
   emptyContentTitle: 'ยังไม่มีอะไรที่นี่',
   emptyStatePageTitle: 'ว่างเปล่า',
+  storageRecoveryTitle: 'อ่านข้อมูลบางส่วนไม่ได้',
+  storageRecoveryBody: 'ไฟล์ข้อมูลของแอปเสียหาย จึงอ่านรายการต่อไปนี้ไม่ได้:',
+  storageRecoveryLine: '{kind}: {n} รายการ',
+  storageRecoveryKindClothing: 'เสื้อผ้า',
+  storageRecoveryKindOutfits: 'ลุค',
+  storageRecoveryKindCalendar: 'วันในปฏิทิน',
+  storageRecoveryKindTrash: 'เสื้อผ้าในถังขยะ',
+  storageRecoveryKindWardrobes: 'ตู้เสื้อผ้า',
+  storageRecoveryAdvice: 'หากต้องการกู้คืน ให้กู้คืนจากข้อมูลสำรองล่าสุดของคุณ',
+  storageRecoveryNotRepaired: 'ยังซ่อมไฟล์ที่เสียหายไม่ได้ อาจเป็นเพราะพื้นที่เก็บข้อมูลของอุปกรณ์เต็ม โปรดเพิ่มพื้นที่ว่าง แอปจะลองอีกครั้งเมื่อเปิดครั้งถัดไป',
   // Clothing intake and image import
   batchAddTitle: 'เพิ่มหลายรายการ',
   camera: 'กล้อง',

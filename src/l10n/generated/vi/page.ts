@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Vietnamese page texts over the English half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: 'Tạo',
   clothingStatusInWardrobe: 'Trong tủ',
   clothingStatusLent: 'Cho mượn',
@@ -28,6 +30,16 @@ export const page: PageOverlayTable = {
   emptyContentSubtitle: 'Chưa có dữ liệu để hiển thị',
   emptyContentTitle: 'Chưa có gì ở đây',
   emptyStatePageTitle: 'Trống',
+  storageRecoveryTitle: 'Không đọc được một số dữ liệu',
+  storageRecoveryBody: 'Một tệp dữ liệu của ứng dụng bị hỏng. Không đọc được các mục sau:',
+  storageRecoveryLine: '{kind}: {n}',
+  storageRecoveryKindClothing: 'Món đồ',
+  storageRecoveryKindOutfits: 'Phối đồ',
+  storageRecoveryKindCalendar: 'Ngày trong lịch',
+  storageRecoveryKindTrash: 'Món đồ trong thùng rác',
+  storageRecoveryKindWardrobes: 'Tủ đồ',
+  storageRecoveryAdvice: 'Để lấy lại, hãy khôi phục bản sao lưu gần nhất của bạn.',
+  storageRecoveryNotRepaired: 'Chưa sửa được tệp bị hỏng, có thể do bộ nhớ thiết bị đã đầy. Hãy giải phóng bớt dung lượng; ứng dụng sẽ thử lại vào lần mở tiếp theo.',
   // Clothing intake and image import
   batchAddTitle: 'Thêm hàng loạt',
   camera: 'Máy ảnh',

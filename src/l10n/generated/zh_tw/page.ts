@@ -1,7 +1,9 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { statsPage } from './stats_page';
 
 /** Traditional Chinese page texts over the Chinese half. */
 export const page: PageOverlayTable = {
+  ...statsPage,
   create: '建立',
   clothingStatusInWardrobe: '在衣櫃',
   clothingStatusLent: '借出',
@@ -28,6 +30,16 @@ export const page: PageOverlayTable = {
   emptyContentSubtitle: '這裡還沒有任何資料',
   emptyContentTitle: '暫無內容',
   emptyStatePageTitle: '空狀態',
+  storageRecoveryTitle: '部分資料無法讀取',
+  storageRecoveryBody: '應用程式的一個資料檔案已損壞，以下紀錄無法讀取：',
+  storageRecoveryLine: '{kind}：{n} 筆',
+  storageRecoveryKindClothing: '衣物',
+  storageRecoveryKindOutfits: '穿搭',
+  storageRecoveryKindCalendar: '日曆紀錄',
+  storageRecoveryKindTrash: '回收站中的衣物',
+  storageRecoveryKindWardrobes: '衣櫥',
+  storageRecoveryAdvice: '如需找回，請從最近的一份備份還原。',
+  storageRecoveryNotRepaired: '損壞的檔案暫時無法修復，可能是裝置儲存空間已滿。請清出部分空間，應用程式會在下次啟動時重試。',
   // Clothing intake and image import
   batchAddTitle: '批量錄入',
   camera: '相機',

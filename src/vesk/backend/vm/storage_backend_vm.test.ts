@@ -96,29 +96,97 @@ describe('opening a damaged box file', () => {
     expect(await fileBytes(boxFile())).toEqual(concat(a, b, frames(new Frame('d', 4))));
   });
 
-  it('drops a frame with a CRC error in the middle and every frame after it', async () => {
+  it('steps over a frame with a CRC error in the middle, keeps it in a side file and rewrites the file without it', async () => {
     const damaged = b.slice();
     damaged[damaged.length - 1] ^= 0xff;
     await writeBox(concat(a, damaged, c));
     const box = await vesk.openBox('box');
-    expect(entries(box)).toEqual([['a', 1]]);
-    expect(await fileBytes(boxFile())).toEqual(a);
+    expect(log).toHaveBeenCalledWith('Recovering corrupted box.');
+    expect(entries(box)).toEqual([
+      ['a', 1],
+      ['c', 3],
+    ]);
+    expect(await fileBytes(boxFile())).toEqual(concat(a, c));
     const [side] = await sideFiles();
-    expect(await fileBytes(`${docs}/${side}`)).toEqual(concat(damaged, c));
+    expect(await fileBytes(`${docs}/${side}`)).toEqual(damaged);
+    expect(box.recovery).toMatchObject({ lostFrames: 1, lostStoredRecords: true, damagedBytes: damaged.length, repaired: true });
+    await box.put('d', 4);
+    await box.close();
+    const again = await vesk.openBox('box');
+    expect(again.recovery).toBeNull();
+    expect(entries(again).map(([k]) => k)).toEqual(['a', 'c', 'd']);
   });
 
-  it('fails to open on a frame with a right CRC that cannot be decoded, leaving the file and the lock alone', async () => {
-    const body = [1, 1, 0x61, 13];
+  it.each([
+    ['an unknown value type', [1, 1, 0x62, 13]],
+    ['a bad key kind', [2, 0, 0, 0, 0]],
+    ['bad UTF-8', [1, 1, 0x62, 4, 2, 0, 0, 0, 0xc3, 0x28]],
+    ['lists nested past the limit', [1, 1, 0x62, ...Array.from({ length: 65 }, () => [10, 1, 0, 0, 0]).flat(), 0]],
+  ])('opens a box holding a frame with a right CRC and %s, without that frame', async (_name, body) => {
     const bad = new Uint8Array(4 + body.length + 4);
     new DataView(bad.buffer).setUint32(0, bad.length, true);
     bad.set(body, 4);
     new DataView(bad.buffer).setUint32(bad.length - 4, Crc32.compute(bad, 0, bad.length - 4), true);
-    await writeBox(concat(a, bad));
-    await expect(vesk.openBox('box')).rejects.toThrow('Cannot read, unknown typeId: 13. Did you forget to register an adapter?');
-    expect(await fileBytes(boxFile())).toEqual(concat(a, bad));
-    expect(existsSync(`${docs}/box.lock`)).toBe(false);
-    expect(vesk.isBoxOpen('box')).toBe(false);
+    await writeBox(concat(a, bad, c));
+    const box = await vesk.openBox('box');
+    expect(entries(box)).toEqual([
+      ['a', 1],
+      ['c', 3],
+    ]);
+    expect(box.recovery).toMatchObject({ lostFrames: 1, repaired: true });
+    expect(await fileBytes(boxFile())).toEqual(concat(a, c));
+    const [side] = await sideFiles();
+    expect(await fileBytes(`${docs}/${side}`)).toEqual(bad);
+    expect(existsSync(`${docs}/box.lock`)).toBe(true);
+  });
+
+  it('opens with the valid frames when the disk is too full for the side copy, and leaves the file for the next opening', async () => {
+    const damaged = b.slice();
+    damaged[6] ^= 0x04;
+    const image = concat(a, damaged, c);
+    await writeBox(image);
+    faulty.diskFullFor = (path) => path.includes('.corrupt-');
+    const box = await vesk.openBox('box');
+    expect(entries(box)).toEqual([
+      ['a', 1],
+      ['c', 3],
+    ]);
+    expect(box.recovery).toMatchObject({ sideFile: null, repaired: false });
+    expect(console.error).toHaveBeenCalled();
     expect(await sideFiles()).toEqual([]);
+    expect(await fileBytes(boxFile())).toEqual(image);
+    // Appends go after the damage, where the next opening finds them.
+    await box.put('d', 4);
+    await box.close();
+    faulty.diskFullFor = null;
+    const again = await vesk.openBox('box');
+    expect(entries(again)).toEqual([
+      ['a', 1],
+      ['c', 3],
+      ['d', 4],
+    ]);
+    expect(again.recovery).toMatchObject({ repaired: true });
+    expect(await fileBytes(boxFile())).toEqual(concat(a, c, frames(new Frame('d', 4))));
+  });
+
+  it('keeps the five newest side files of a box and no more', async () => {
+    await faulty.createDirectory(docs);
+    const old = [1, 2, 3, 4, 5, 6].map((n) => `box.vesk.corrupt-${n}`);
+    for (const name of [...old, 'other_box.vesk.corrupt-1']) await writeFile(`${docs}/${name}`, new Uint8Array([1]));
+    await writeBox(concat(a, b, new Uint8Array([9, 9])));
+    await vesk.openBox('box');
+    const kept = (await sideFiles()).sort();
+    expect(kept).toHaveLength(6);
+    expect(kept).toContain('other_box.vesk.corrupt-1');
+    expect(kept.filter((n) => n.startsWith('box.')).sort()).toEqual(
+      [...old.slice(2), ...kept.filter((n) => n.startsWith('box.') && !old.includes(n))].sort(),
+    );
+  });
+
+  it('tells a change cut short at the end apart from lost records', async () => {
+    await writeBox(concat(a, b, c.subarray(0, 5)));
+    const box = await vesk.openBox('box');
+    expect(box.recovery).toMatchObject({ lostFrames: 1, lostStoredRecords: false, repaired: true });
   });
 });
 
@@ -245,11 +313,13 @@ describe('appending', () => {
     ]);
   });
 
-  it('writes each change with one write call', async () => {
+  it('writes each change with one write call, flushed to the disk before the change completes', async () => {
     const box = await vesk.openBox('box');
-    const before = faulty.calls.get('write') ?? 0;
+    const before = { write: faulty.calls.get('write') ?? 0, flush: faulty.calls.get('flush') ?? 0 };
     await box.putAll(Array.from({ length: 500 }, (_, i) => [`k${i}`, { i }] as const));
-    expect((faulty.calls.get('write') ?? 0) - before).toBe(1);
+    await box.delete('k1');
+    expect((faulty.calls.get('write') ?? 0) - before.write).toBe(2);
+    expect((faulty.calls.get('flush') ?? 0) - before.flush).toBe(2);
   });
 
   it('starts again at offset 0 after clearing', async () => {

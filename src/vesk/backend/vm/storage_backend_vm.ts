@@ -1,13 +1,36 @@
 import type { Frame } from '../../binary/frame';
+import type { DamagedRange } from '../../binary/frame_scanner';
 import type { Keystore } from '../../box/keystore';
 import { BufferedFileReader } from '../../io/buffered_file_reader';
 import { BufferedFileWriter } from '../../io/buffered_file_writer';
-import { FrameIoHelper } from '../../io/frame_io_helper';
+import { FrameIoHelper, REPLAY_CHUNK_BYTES } from '../../io/frame_io_helper';
 import type { TypeRegistryImpl } from '../../registry/type_registry_impl';
 import { VeskError } from '../../vesk_error';
 import type { FileLock, PlatformFiles, RandomAccessFile } from '../../../platform/files';
 import { nowMillis } from '../../../platform/clock';
 import { ReadWriteSync } from './read_write_sync';
+
+/** A side copy of damaged bytes keeps at most this much of them. */
+export const SIDE_COPY_MAX_BYTES = 64 * 1024 * 1024;
+/** Side copies kept per box; older ones are deleted. */
+export const SIDE_COPIES_KEPT = 5;
+
+/** What opening a damaged box file did about it. */
+export interface BoxRecovery {
+  /** Frames lost in the damaged bytes (estimated where their lengths were hit too). */
+  readonly lostFrames: number;
+  /**
+   * Whether the damage went beyond one change cut short at the end of the
+   * file (a crash during an append, never acknowledged): then records that
+   * had been stored could not be read.
+   */
+  readonly lostStoredRecords: boolean;
+  readonly damagedBytes: number;
+  /** The side file the damaged bytes were copied to, or null when that failed. */
+  readonly sideFile: string | null;
+  /** The box file now holds valid frames only (cut or rewritten). */
+  readonly repaired: boolean;
+}
 
 /**
  * The file side of one open box: the box file of frames, appended to for
@@ -27,6 +50,7 @@ export class StorageBackendVm {
   private lock: FileLock | null;
   private writeOffset = 0;
   private compacting = false;
+  private recoveryDone: BoxRecovery | null = null;
   private readonly sync = new ReadWriteSync();
 
   constructor(files: PlatformFiles, name: string, boxPath: string, lockPath: string, lock: FileLock | null) {
@@ -49,33 +73,72 @@ export class StorageBackendVm {
   }
 
   /**
-   * Replays the file into the keystore. A damaged tail (from the first byte
-   * that starts no valid frame to the end) is copied to a side file
-   * "<name>.vesk.corrupt-<ms>" and then cut off, so the next append goes there
-   * and nothing that was on disk is lost for good.
+   * Replays the file into the keystore and repairs what it found damaged.
+   * The damaged bytes are first copied to a side file
+   * "<name>.vesk.corrupt-<ms>" (at most 64 MiB of them; the five newest side
+   * files of a box are kept); then a damaged tail is cut off, and damage in
+   * the middle is rewritten away through the compaction, so that no later
+   * append sits behind it. When the side copy cannot be written (a full
+   * disk), the file is left as it is: the box opens with its valid frames,
+   * and the next opening tries again.
    */
   async initialize(registry: TypeRegistryImpl, keystore: Keystore): Promise<void> {
     const file = this.requireFile();
-    const { image, recoveryOffset } = await FrameIoHelper.framesFromFile(file, keystore, registry);
-    if (recoveryOffset === -1) return;
+    const report = await FrameIoHelper.framesFromFile(file, keystore, registry);
+    if (report.damaged.length === 0) return;
     console.log('Recovering corrupted box.');
-    const tail = image.subarray(recoveryOffset);
-    const side = await this.keepTail(tail);
-    console.warn(`Box "${this.name}": ${tail.length} bytes after offset ${recoveryOffset} did not hold valid frames; kept them in ${side}.`);
-    await file.truncate(recoveryOffset);
-    this.writeOffset = recoveryOffset;
+    const damagedBytes = report.damaged.reduce((n, r) => n + r.end - r.start, 0);
+    const ranges = report.damaged.map((r) => `${r.start}-${r.end}`).join(', ');
+    const lostStoredRecords = !(report.tornTail && report.damaged.length === 1);
+    let sideFile: string | null = null;
+    let repaired = false;
+    try {
+      sideFile = await this.keepDamage(report.damaged);
+      console.warn(`Box "${this.name}": ${damagedBytes} bytes (${ranges}) held no valid frames; about ${report.lostFrames} frame(s) lost; kept in ${sideFile}.`);
+    } catch (error) {
+      console.error(`Box "${this.name}": ${damagedBytes} bytes (${ranges}) held no valid frames, and they could not be copied aside; the file is left as it is.`, error);
+    }
+    if (sideFile !== null) {
+      const last = report.damaged[report.damaged.length - 1];
+      try {
+        if (report.damaged.length === 1 && last.end === report.size) {
+          await file.truncate(last.start);
+          await file.flush();
+          this.writeOffset = last.start;
+        } else {
+          await this.compact(() => keystore.framesToKeep());
+          keystore.resetDeletedEntries();
+        }
+        repaired = true;
+      } catch (error) {
+        // The valid frames are all in memory and the file still holds them;
+        // appends go after the damage, where the next opening finds them.
+        console.error(`Box "${this.name}": the damaged bytes could not be removed from the file.`, error);
+        // Without its file (a rename that failed half-way) the compaction
+        // file holds every frame, and the next opening restores it.
+        if (this.file === null) throw error;
+        this.writeOffset = await this.file.size();
+      }
+    }
+    this.recoveryDone = { lostFrames: report.lostFrames, lostStoredRecords, damagedBytes, sideFile, repaired };
+  }
+
+  /** What the opening found damaged and did about it; null when the file was whole. */
+  get recovery(): BoxRecovery | null {
+    return this.recoveryDone;
   }
 
   /**
-   * Appends one change's frames, already encoded into `bytes`, with one write.
-   * A failed write is cut back off, so that no part of it can be replayed.
+   * Appends one change's frames, already encoded into `bytes`, with one write
+   * that is flushed to the disk before the change counts as stored. A failed
+   * write is cut back off, so that no part of it can be replayed.
    */
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     return this.sync.syncWrite(async () => {
       const file = this.requireFile();
       const at = this.writeOffset;
       try {
-        await file.write(at, bytes);
+        await file.write(at, bytes, { flush: true });
       } catch (error) {
         await file.truncate(at).catch((cut: unknown) => console.error(`Box "${this.name}": could not cut off a failed append:`, cut));
         throw error;
@@ -129,7 +192,9 @@ export class StorageBackendVm {
   /** Empties the file; `afterTruncate` runs in the same task, before any later append. */
   clear<T>(afterTruncate: () => T): Promise<T> {
     return this.sync.syncReadWrite(async () => {
-      await this.requireFile().truncate(0);
+      const file = this.requireFile();
+      await file.truncate(0);
+      await file.flush();
       this.writeOffset = 0;
       return afterTruncate();
     });
@@ -160,10 +225,11 @@ export class StorageBackendVm {
       const writer = new BufferedFileWriter(out);
       for (const frame of frames) {
         const skip = frame.offset - reader.fileOffset;
-        if (skip !== 0) {
-          if (skip < 0 || (reader.remainingInBuffer < skip && (await reader.loadBytes(skip)) < skip)) throw unexpectedEof();
-          reader.skipBytes(skip);
-        }
+        if (skip < 0) throw unexpectedEof();
+        // A gap longer than the buffer (damage cut out at an opening) is
+        // stepped over without reading it.
+        if (skip > reader.remainingInBuffer) reader.seek(frame.offset);
+        else if (skip > 0) reader.skipBytes(skip);
         if (reader.remainingInBuffer < frame.length && (await reader.loadBytes(frame.length)) < frame.length) throw unexpectedEof();
         await writer.write(reader.viewBytes(frame.length));
       }
@@ -175,12 +241,54 @@ export class StorageBackendVm {
     }
   }
 
-  private async keepTail(tail: Uint8Array): Promise<string> {
+  /**
+   * Copies the damaged ranges, back to back and in file order, to a new side
+   * file, up to 64 MiB of them; a side file whose write failed is deleted.
+   * Then only the newest side files of the box are kept.
+   */
+  private async keepDamage(ranges: readonly DamagedRange[]): Promise<string> {
+    const file = this.requireFile();
     let ms = nowMillis();
     let side = `${this.boxPath}.corrupt-${ms}`;
     while (await this.files.exists(side)) side = `${this.boxPath}.corrupt-${++ms}`;
-    await this.files.writeBytes(side, tail);
+    const out = await this.files.openRandomAccess(side, { create: true });
+    let written = 0;
+    try {
+      for (const range of ranges) {
+        for (let at = range.start; at < range.end && written < SIDE_COPY_MAX_BYTES; ) {
+          const length = Math.min(range.end - at, REPLAY_CHUNK_BYTES, SIDE_COPY_MAX_BYTES - written);
+          const bytes = await file.read(at, length);
+          if (bytes.length === 0) break;
+          await out.write(written, bytes);
+          written += bytes.length;
+          at += bytes.length;
+        }
+      }
+      await out.flush();
+      await out.close();
+    } catch (error) {
+      await out.close().catch(() => undefined);
+      await this.files.delete(side).catch((e: unknown) => console.error(`Box "${this.name}": could not delete the unfinished side file ${side}:`, e));
+      throw error;
+    }
+    await this.pruneSideFiles().catch((error: unknown) => console.warn(`Box "${this.name}": could not delete old side files:`, error));
     return side;
+  }
+
+  /** Deletes all but the newest side files of this box. */
+  private async pruneSideFiles(): Promise<void> {
+    const slash = this.boxPath.lastIndexOf('/');
+    const dir = this.boxPath.slice(0, slash);
+    const prefix = `${this.boxPath.slice(slash + 1)}.corrupt-`;
+    const sides: { path: string; ms: number }[] = [];
+    for (const path of await this.files.list(dir)) {
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      if (!name.startsWith(prefix)) continue;
+      const ms = Number(name.slice(prefix.length));
+      if (Number.isFinite(ms)) sides.push({ path, ms });
+    }
+    sides.sort((a, b) => b.ms - a.ms);
+    for (const old of sides.slice(SIDE_COPIES_KEPT)) await this.files.delete(old.path);
   }
 
   private requireFile(): RandomAccessFile {

@@ -1,0 +1,363 @@
+import type { ClothingItem } from '../../models/clothing_item';
+import type { Outfit } from '../../models/outfit';
+import { now, today } from '../../platform/clock';
+import type { LocalDateTime } from '../../platform/local_date_time';
+import { ClothingArchive } from '../../utils/clothing_archive';
+import { ClothingCategories } from '../../utils/clothing_categories';
+import { ClothingDeclutter } from '../../utils/clothing_declutter';
+import { ClothingIdle } from '../../utils/clothing_idle';
+import { ClothingStatus } from '../../utils/clothing_status';
+import { SettingsService } from '../settings/settings_service';
+
+/** One bar or slice: the stored value or band it counts, its items and, where it has one, a sum of money. */
+export interface StatBucket {
+  readonly key: string;
+  readonly count: number;
+  readonly amount: number;
+}
+
+export interface CostPerWearEntry {
+  readonly id: string;
+  /** The name, or the stored category when the name is empty. */
+  readonly name: string;
+  readonly category: string;
+  readonly costPerWear: number;
+}
+
+export interface RecoveryEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly category: string;
+  /** As stored, not normalised. */
+  readonly disposition: string;
+  readonly recoveryAmount: number;
+  readonly price: number | null;
+}
+
+/** The current calendar month or year; also the argument of "/purchased-clothing-list". */
+export type PurchasePeriod = 'month' | 'year';
+
+export interface PurchasePeriodSummary {
+  /** Newest purchase first. */
+  readonly items: ClothingItem[];
+  /** The sum of their prices above 0. */
+  readonly total: number;
+}
+
+/** Every figure of the statistics screens for one spending year. */
+export interface WardrobeStatsSnapshot {
+  readonly totalItems: number;
+  readonly brandCount: number;
+  readonly categoryBuckets: StatBucket[];
+  readonly colorBuckets: StatBucket[];
+  readonly totalValue: number;
+  readonly pricedCount: number;
+  /** The state's own records, read only. */
+  readonly missingPurchaseInfo: ClothingItem[];
+  readonly yearSpend: number;
+  readonly yearCategorySpend: StatBucket[];
+  readonly costPerWearEntries: CostPerWearEntry[];
+  readonly seasonBuckets: StatBucket[];
+  readonly brandBuckets: StatBucket[];
+  readonly priceBandBuckets: StatBucket[];
+  readonly outfitCountBuckets: StatBucket[];
+  readonly wearBandBuckets: StatBucket[];
+  readonly materialBuckets: StatBucket[];
+  readonly wearStatusBuckets: StatBucket[];
+  readonly sceneBuckets: StatBucket[];
+  readonly sizeBuckets: StatBucket[];
+  readonly storageBuckets: StatBucket[];
+  readonly purchaseChannelBuckets: StatBucket[];
+  readonly favoriteBuckets: StatBucket[];
+  readonly ratingBuckets: StatBucket[];
+  readonly idleBuckets: StatBucket[];
+  readonly declutterBuckets: StatBucket[];
+  readonly archivedCount: number;
+  readonly yearRecoveryTotal: number;
+  readonly yearResaleCount: number;
+  readonly yearScrapCount: number;
+  readonly yearGiftCount: number;
+  readonly yearDisposedCost: number;
+  readonly recoveryEntries: RecoveryEntry[];
+}
+
+/** What the statistics read of the wardrobe state. */
+export interface StatsSource {
+  /** The active wardrobe's items in use, in the state's order. */
+  readonly activeItems: readonly ClothingItem[];
+  readonly archivedItems: readonly ClothingItem[];
+  /** Every stored outfit, items resolved. */
+  readonly outfits: readonly Outfit[];
+  wearCountForClothing(itemId: string): number;
+  lastWornDateForClothing(itemId: string): string | null;
+}
+
+export const UNLABELED = '未标注';
+export const UNFILLED = '未填写';
+export const PRICE_BANDS = ['0-99', '100-299', '300-599', '600-999', '1000+', UNFILLED] as const;
+export const WEAR_BANDS = ['wear_0', 'wear_1_5', 'wear_6_20', 'wear_21_plus'] as const;
+export const OUTFIT_COUNT_BANDS = ['0套', '1套', '2-3套', '4套以上'] as const;
+export const WEAR_STATUS_ORDER = ['in_wardrobe', 'pending_inbound', 'wearing', 'to_wash', 'washing', 'lent'] as const;
+export const FAVORITE_ORDER = ['favorite', 'not_favorite'] as const;
+export const RATING_ORDER = ['5', '4', '3', '2', '1', '0'] as const;
+export const IDLE_ORDER = ['idle', 'not_idle'] as const;
+export const DECLUTTER_ORDER = ['ready', 'not_ready'] as const;
+
+/**
+ * The figures of the statistics screens, computed from the state's lists on
+ * every call: nothing is stored or cached across calls. Sorts are stable, so
+ * equal counts keep the order in which their keys were first met.
+ */
+export class WardrobeStatsService {
+  static build(state: StatsSource, year: number, declutterTarget: number = SettingsService.instance.declutterTargetCostPerWear): WardrobeStatsSnapshot {
+    const category = new Tally();
+    const categoryAmount = new Map<string, number>();
+    const yearCategoryAmount = new Map<string, number>();
+    const color = new Tally();
+    const brand = new Tally();
+    const season = new Tally();
+    const scene = new Tally();
+    const material = new Tally();
+    const size = new Tally();
+    const storage = new Tally();
+    const channel = new Tally();
+    const status = new Tally();
+    const favorite = new Tally();
+    const rating = new Tally();
+    const priceBand = new Tally();
+    const outfitBand = new Tally();
+    const wearBand = new Tally();
+    const idle = new Tally();
+    const declutter = new Tally();
+    const missingPurchaseInfo: ClothingItem[] = [];
+    const costPerWear: CostPerWearEntry[] = [];
+    let totalValue = 0;
+    let yearSpend = 0;
+    let pricedCount = 0;
+    const outfitsByItem = outfitCounts(state.outfits);
+    const day = today();
+
+    for (const item of state.activeItems) {
+      const cat = ClothingCategories.normalize(item.category);
+      category.add(cat);
+      for (const c of item.colorFamilies) color.add(c);
+      const b = item.brand.trim();
+      if (b !== '') brand.add(b);
+      if (item.seasons.length === 0) season.add(UNLABELED);
+      else for (const s of item.seasons) season.add(s);
+      addTrimmedList(scene, item.scenes);
+      addTrimmedList(material, item.materials);
+      addTrimmedList(size, item.sizes);
+      storage.add(item.storageLocation.trim() || UNLABELED);
+      channel.add(item.purchaseChannel.trim() || UNLABELED);
+      const normalizedStatus = ClothingStatus.normalize(item.wearStatus);
+      status.add(normalizedStatus);
+      favorite.add(item.isFavorite ? 'favorite' : 'not_favorite');
+      rating.add(item.rating < 1 ? '0' : String(item.rating));
+      const price = item.price;
+      if (price != null) {
+        categoryAmount.set(cat, (categoryAmount.get(cat) ?? 0) + price);
+        totalValue += price;
+        pricedCount++;
+        if (item.purchasedAt != null && item.purchasedAt.year === year) {
+          yearCategoryAmount.set(cat, (yearCategoryAmount.get(cat) ?? 0) + price);
+          yearSpend += price;
+        }
+      }
+      if (price == null || item.purchasedAt == null) missingPurchaseInfo.push(item);
+      priceBand.add(priceBandOf(price));
+      outfitBand.add(outfitBandOf(outfitsByItem.get(item.id) ?? 0));
+      const wears = state.wearCountForClothing(item.id);
+      wearBand.add(wearBandOf(wears));
+      idle.add(ClothingIdle.shouldRemind(item, state.lastWornDateForClothing(item.id), day) ? 'idle' : 'not_idle');
+      declutter.add(ClothingDeclutter.isReady(item, true, wears, declutterTarget) ? 'ready' : 'not_ready');
+      if (price != null) {
+        costPerWear.push({
+          id: item.id,
+          name: item.name === '' ? item.category : item.name,
+          category: item.category,
+          costPerWear: (ClothingArchive.netCost(item) ?? 0) / Math.max(1, wears),
+        });
+      }
+    }
+    costPerWear.sort((a, b) => a.costPerWear - b.costPerWear);
+
+    const disposals = disposalsIn(state.archivedItems, year);
+    const yearCategorySpend = [...yearCategoryAmount].map(([key, amount]) => ({ key, count: category.get(key), amount }));
+    yearCategorySpend.sort((a, b) => b.amount - a.amount);
+
+    return {
+      totalItems: state.activeItems.length,
+      brandCount: brand.size,
+      categoryBuckets: sortedBuckets(category, categoryAmount),
+      colorBuckets: sortedBuckets(color),
+      totalValue,
+      pricedCount,
+      missingPurchaseInfo,
+      yearSpend,
+      yearCategorySpend,
+      costPerWearEntries: costPerWear,
+      seasonBuckets: sortedBuckets(season),
+      brandBuckets: sortedBuckets(brand),
+      priceBandBuckets: orderedBuckets(priceBand, PRICE_BANDS),
+      outfitCountBuckets: sortedBuckets(outfitBand),
+      wearBandBuckets: orderedBuckets(wearBand, WEAR_BANDS),
+      materialBuckets: sortedBuckets(material),
+      wearStatusBuckets: orderedBuckets(status, WEAR_STATUS_ORDER),
+      sceneBuckets: sortedBuckets(scene),
+      sizeBuckets: sortedBuckets(size),
+      storageBuckets: sortedBuckets(storage),
+      purchaseChannelBuckets: sortedBuckets(channel),
+      favoriteBuckets: orderedBuckets(favorite, FAVORITE_ORDER),
+      ratingBuckets: orderedBuckets(rating, RATING_ORDER),
+      idleBuckets: orderedBuckets(idle, IDLE_ORDER),
+      declutterBuckets: orderedBuckets(declutter, DECLUTTER_ORDER),
+      archivedCount: state.archivedItems.length,
+      ...disposals,
+    };
+  }
+
+  /** The years the spending tab offers, newest first; always the current year. */
+  static availableSpendYears(state: Pick<StatsSource, 'activeItems' | 'archivedItems'>): number[] {
+    const years = new Set<number>([now().year]);
+    for (const item of state.activeItems) if (item.price != null && item.purchasedAt != null) years.add(item.purchasedAt.year);
+    for (const item of state.archivedItems) {
+      if (item.disposedAt != null) years.add(item.disposedAt.year);
+      if (item.price != null && item.purchasedAt != null) years.add(item.purchasedAt.year);
+    }
+    return [...years].sort((a, b) => b - a);
+  }
+
+  /** The active items bought in the current month or year, newest purchase first, with their total. */
+  static purchasesInPeriod(state: Pick<StatsSource, 'activeItems'>, period: PurchasePeriod): PurchasePeriodSummary {
+    const t = now();
+    const items: ClothingItem[] = [];
+    let total = 0;
+    for (const item of state.activeItems) {
+      const at = item.purchasedAt;
+      if (at == null || at.year !== t.year || (period === 'month' && at.month !== t.month)) continue;
+      items.push(item);
+      if (item.price != null && item.price > 0) total += item.price;
+    }
+    // Newest first by wall time, each key computed once (comparing instants in the sort converts every date again).
+    const keyed = items.map((item) => ({ item, key: wallKey(item.purchasedAt!), micro: item.purchasedAt!.microsecond }));
+    keyed.sort((a, b) => b.key - a.key || b.micro - a.micro);
+    return { items: keyed.map((k) => k.item), total };
+  }
+}
+
+/** Seconds since year 0 by the wall-clock fields: orders local times as they read. */
+function wallKey(t: LocalDateTime): number {
+  return ((((t.year * 12 + t.month) * 31 + t.day) * 24 + t.hour) * 60 + t.minute) * 60 + t.second;
+}
+
+/** Counts by key, in the order the keys were first met. */
+class Tally {
+  private readonly counts = new Map<string, number>();
+
+  add(key: string): void {
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+  }
+
+  get(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+
+  get size(): number {
+    return this.counts.size;
+  }
+
+  entries(): IterableIterator<[string, number]> {
+    return this.counts.entries();
+  }
+}
+
+/** Each trimmed non-empty entry once per occurrence; an empty list counts as unlabeled (a list of blanks adds nothing). */
+function addTrimmedList(tally: Tally, values: readonly string[]): void {
+  if (values.length === 0) {
+    tally.add(UNLABELED);
+    return;
+  }
+  for (const v of values) {
+    const t = v.trim();
+    if (t !== '') tally.add(t);
+  }
+}
+
+/** Count descending; equal counts keep first-met order. */
+function sortedBuckets(tally: Tally, amounts: ReadonlyMap<string, number> = new Map()): StatBucket[] {
+  const buckets = [...tally.entries()].map(([key, count]) => ({ key, count, amount: amounts.get(key) ?? 0 }));
+  return buckets.sort((a, b) => b.count - a.count);
+}
+
+/** The keys of a fixed order that have items, in that order. */
+function orderedBuckets(tally: Tally, order: readonly string[]): StatBucket[] {
+  return order.filter((key) => tally.get(key) >= 1).map((key) => ({ key, count: tally.get(key), amount: 0 }));
+}
+
+export function priceBandOf(price: number | null): string {
+  if (price == null) return UNFILLED;
+  if (price < 100) return '0-99';
+  if (price < 300) return '100-299';
+  if (price < 600) return '300-599';
+  if (price < 1000) return '600-999';
+  return '1000+';
+}
+
+export function wearBandOf(wears: number): string {
+  if (wears <= 0) return 'wear_0';
+  if (wears <= 5) return 'wear_1_5';
+  if (wears <= 20) return 'wear_6_20';
+  return 'wear_21_plus';
+}
+
+export function outfitBandOf(outfits: number): string {
+  if (outfits <= 0) return '0套';
+  if (outfits === 1) return '1套';
+  if (outfits <= 3) return '2-3套';
+  return '4套以上';
+}
+
+/** How many stored outfits hold each item, in one walk: an outfit counts once per item. */
+function outfitCounts(outfits: readonly Outfit[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  const seen = new Set<string>();
+  for (const outfit of outfits) {
+    seen.clear();
+    for (const item of outfit.items) {
+      if (seen.has(item.id)) continue;
+      seen.add(item.id);
+      counts.set(item.id, (counts.get(item.id) ?? 0) + 1);
+    }
+  }
+  return counts;
+}
+
+function disposalsIn(archived: readonly ClothingItem[], year: number) {
+  let yearRecoveryTotal = 0;
+  let yearResaleCount = 0;
+  let yearScrapCount = 0;
+  let yearGiftCount = 0;
+  let yearDisposedCost = 0;
+  const recoveryEntries: RecoveryEntry[] = [];
+  for (const item of archived) {
+    if (item.disposedAt == null || item.disposedAt.year !== year) continue;
+    const recovery = item.recoveryAmount ?? 0;
+    const kind = ClothingArchive.normalize(item.archiveDisposition);
+    if (kind === 'resale') yearResaleCount++;
+    else if (kind === 'gift') yearGiftCount++;
+    else yearScrapCount++;
+    if (item.price != null) yearDisposedCost += item.price;
+    recoveryEntries.push({
+      id: item.id,
+      name: item.name === '' ? item.category : item.name,
+      category: item.category,
+      disposition: item.archiveDisposition,
+      recoveryAmount: recovery,
+      price: item.price,
+    });
+    yearRecoveryTotal += recovery;
+  }
+  recoveryEntries.sort((a, b) => b.recoveryAmount - a.recoveryAmount || (b.price ?? 0) - (a.price ?? 0));
+  return { yearRecoveryTotal, yearResaleCount, yearScrapCount, yearGiftCount, yearDisposedCost, recoveryEntries };
+}

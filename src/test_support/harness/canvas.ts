@@ -1,0 +1,87 @@
+import { platform } from '../../platform';
+import { joinPath } from '../../platform/paths';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { SettingsService } from '../../services/settings/settings_service';
+import { ShareImageService } from '../../services/photos/share_image_service';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { OutfitCanvasPatternDecoration } from '../../utils/outfit_canvas_pattern_decoration';
+import { paintOutfitCanvasPattern } from '../../utils/outfit_canvas_patterns';
+import { mountOutfitViews, outfitOf, unmountViews, type OutfitSpec } from './canvas_views';
+
+async function start(): Promise<void> {
+  await ClothingImagePathService.instance.init();
+  await ColorSchemeService.instance.init();
+  await ThemeNotifier.instance.init();
+  await SettingsService.instance.init();
+}
+
+/**
+ * Writes a test picture under the documents folder: a garment-like shape of
+ * one colour, on white (JPEG) or on transparency (a PNG cutout).
+ */
+async function writePicture(relative: string, kind: 'jpeg' | 'cutout', width: number, height: number, color: string): Promise<void> {
+  const canvas = new OffscreenCanvas(width, height);
+  const g = canvas.getContext('2d')!;
+  if (kind === 'jpeg') {
+    g.fillStyle = '#ffffff';
+    g.fillRect(0, 0, width, height);
+  }
+  g.fillStyle = color;
+  g.beginPath();
+  g.moveTo(width * 0.3, height * 0.1);
+  g.lineTo(width * 0.7, height * 0.1);
+  g.lineTo(width * 0.9, height * 0.4);
+  g.lineTo(width * 0.75, height * 0.9);
+  g.lineTo(width * 0.25, height * 0.9);
+  g.lineTo(width * 0.1, height * 0.4);
+  g.closePath();
+  g.fill();
+  g.fillStyle = '#202020';
+  g.fillRect(width * 0.45, height * 0.2, width * 0.1, height * 0.6);
+  const blob = await canvas.convertToBlob(kind === 'jpeg' ? { type: 'image/jpeg', quality: 0.95 } : { type: 'image/png' });
+  await platform().files.writeBytes(joinPath(platform().files.documentsDir, relative), new Uint8Array(await blob.arrayBuffer()));
+}
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+/** The exported PNG of an outfit, as base64. */
+async function exportPng(spec: OutfitSpec): Promise<string> {
+  const outfit = outfitOf(spec);
+  const png = await ShareImageService.instance.captureOutfitLayout({
+    background: outfit.canvasBackground,
+    extras: outfit.canvasExtras,
+    layouts: outfit.itemLayouts,
+    items: outfit.items,
+    context: { shown: true },
+  });
+  return base64(png);
+}
+
+/** Whether every canvas on the page has decoded all its pictures. */
+function canvasesSettled(): boolean {
+  const canvases = [...document.querySelectorAll<HTMLElement>('[data-testid="outfit-compose-canvas"]')];
+  return canvases.length > 0 && canvases.every((c) => c.dataset.pending === '0');
+}
+
+/** Every pattern painted into a w × h box, as PNGs (base64) by id. */
+async function paintPatterns(width: number, height: number): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const id of OutfitCanvasPatternDecoration.patternIds) {
+    const ratio = 2;
+    const canvas = new OffscreenCanvas(width * ratio, height * ratio);
+    const g = canvas.getContext('2d')!;
+    g.scale(ratio, ratio);
+    paintOutfitCanvasPattern(g as never, id, 0, 0, width, height);
+    out[id] = base64(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+  }
+  return out;
+}
+
+export const harness = {
+  canvas: { start, writePicture, mountOutfitViews, unmountViews, exportPng, canvasesSettled, paintPatterns, fontsReady: () => document.fonts.ready.then(() => true) },
+};

@@ -1,0 +1,3 @@
+import { mountStatsDonut } from './stats_host';
+
+export const harness = { stats: { mountStatsDonut } };
