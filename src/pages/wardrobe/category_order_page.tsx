@@ -129,16 +129,16 @@ export function CategoryOrderPage({ tab, parent }: CategoryOrderPageProps) {
         }
       />
       <Tabs value={index} onChange={(_e, v: number) => setIndex(v)} variant="fullWidth" sx={{ flexShrink: 0, borderBottom: 1, borderColor: 'divider', bgcolor: 'background.default' }}>
-        <Tab data-testid="category-tab-primary" label={ui.primaryCategorySection} sx={{ textTransform: 'none' }} />
-        <Tab data-testid="category-tab-sub" label={ui.subCategoryManageSection} sx={{ textTransform: 'none' }} />
+        <Tab id="category-tab-0" aria-controls="category-panel-0" data-testid="category-tab-primary" label={ui.primaryCategorySection} sx={{ textTransform: 'none' }} />
+        <Tab id="category-tab-1" aria-controls="category-panel-1" data-testid="category-tab-sub" label={ui.subCategoryManageSection} sx={{ textTransform: 'none' }} />
       </Tabs>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {/* Slid by its offset, not a transform: a transform would carry the lifted copy of a dragged row away from the finger. */}
         <Box sx={{ position: 'relative', display: 'flex', width: '200%', height: '100%', left: `${index * -100}%`, transition: `left ${TAB_SLIDE_MS}ms ease-out` }}>
-          <Box role="tabpanel" data-testid="category-primary-tab" aria-hidden={index !== 0} inert={index !== 0} sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <Box role="tabpanel" id="category-panel-0" aria-labelledby="category-tab-0" data-testid="category-primary-tab" aria-hidden={index !== 0} inert={index !== 0} sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
             <PrimaryCategoryTab context={context} state={state} settings={settings} categories={categories} />
           </Box>
-          <Box role="tabpanel" data-testid="category-sub-tab" aria-hidden={index !== 1} inert={index !== 1} sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <Box role="tabpanel" id="category-panel-1" aria-labelledby="category-tab-1" data-testid="category-sub-tab" aria-hidden={index !== 1} inert={index !== 1} sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
             {subVisited && <SubCategoryTab context={context} state={state} settings={settings} categories={categories} parent={subParent} onParent={setSubParent} />}
           </Box>
         </Box>
