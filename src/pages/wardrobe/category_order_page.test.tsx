@@ -49,6 +49,19 @@ const settle = async () => {
     act(() => (platform().frames as ManualFrameScheduler).flushFrames(2));
   }
 };
+/** Lets frames pass until `check` holds: a settings write may end after the frames already drawn. */
+async function framesUntil<T>(check: () => T): Promise<T> {
+  let last: unknown;
+  for (let i = 0; i < 50; i++) {
+    try {
+      return check();
+    } catch (error) {
+      last = error;
+      await settle();
+    }
+  }
+  throw last;
+}
 const tap = async (el: Element) => {
   await act(async () => {
     fireEvent.click(el);
@@ -118,19 +131,20 @@ describe('the categories', () => {
     expect(within(row('鞋靴')).getByTestId('category-row-subtitle').textContent).toBe('Built-in · Add subcategories');
     expect(screen.queryByTestId('category-scope-card')).toBeNull();
     await tap(screen.getByTestId('category-order-reset'));
-    expect(rowOrder()[0]).toBe('上衣');
+    await framesUntil(() => expect(rowOrder()[0]).toBe('上衣'));
   });
 
   it('hiding a built-in greys its row; the last visible category stays on with a message', async () => {
     await openPage();
     await tap(within(row('鞋靴')).getByTestId('category-row-visible'));
-    expect(row('鞋靴').dataset.hidden).toBe('true');
+    await framesUntil(() => expect(row('鞋靴').dataset.hidden).toBe('true'));
     expect(within(row('鞋靴')).getByTestId('category-row-subtitle').textContent).toBe('Hidden · Add subcategories');
     const others = rowOrder().filter((c) => c !== '鞋靴' && c !== '其他');
     for (const c of others) await tap(within(row(c!)).getByTestId('category-row-visible'));
+    await waitFor(() => expect(fx.settings.visibleClothingCategories(fx.state.activeWardrobeId)).toEqual(['其他']));
     expect(messages).toEqual([]);
     await tap(within(row('其他')).getByTestId('category-row-visible'));
-    expect(messages).toEqual(['Keep at least one visible category']);
+    await waitFor(() => expect(messages).toEqual(['Keep at least one visible category']));
     expect((within(row('其他')).getByTestId('category-row-visible') as HTMLInputElement).checked).toBe(true);
     expect(row('其他').dataset.hidden).toBe('false');
   });
@@ -139,7 +153,7 @@ describe('the categories', () => {
     await openPage();
     act(() => fx.state.setFilter({ category: '裤子' }));
     await tap(within(row('裤子')).getByTestId('category-row-visible'));
-    expect(fx.state.filterCategory).toBe('全部');
+    await waitFor(() => expect(fx.state.filterCategory).toBe('全部'));
   });
 
   it('a custom category in use says how many items hold it; unused, or used only by archived items, it can be deleted', async () => {
@@ -178,8 +192,12 @@ describe('the categories', () => {
     const unified = fx.settings.categoryHideUnified;
     await tap(within(card).getByTestId(unified ? 'category-scope-wardrobe' : 'category-scope-unified'));
     await waitFor(() => expect(fx.settings.categoryHideUnified).toBe(!unified));
-    if (unified) expect(screen.getByTestId('category-scope-acting-on').textContent).toBe('Applying to: My wardrobe');
-    else expect(screen.queryByTestId('category-scope-acting-on')).toBeNull();
+    // The settings tell the screens a frame later.
+    await framesUntil(() =>
+      unified
+        ? expect(screen.getByTestId('category-scope-acting-on').textContent).toBe('Applying to: My wardrobe')
+        : expect(screen.queryByTestId('category-scope-acting-on')).toBeNull(),
+    );
   });
 });
 
@@ -211,17 +229,17 @@ describe('the sub-categories', () => {
     await waitFor(() => expect(fx.settings.subCategoriesFor('上衣')).toEqual(['tee']));
 
     // Added, it can be renamed and removed.
-    await tap(await waitFor(() => within(subRow('tee')).getByTestId('sub-category-rename')));
+    await tap(await framesUntil(() => within(subRow('tee')).getByTestId('sub-category-rename')));
     const rename = await screen.findByTestId('sub-category-rename-dialog');
     expect(within(rename).getByTestId('sub-category-rename-count').textContent).toBe('2 items');
     fireEvent.change(within(rename).getByTestId('sub-category-rename-field'), { target: { value: ' T-shirt ' } });
     await tap(within(rename).getByTestId('dialog-confirm'));
-    await waitFor(() => expect(subRows()).toEqual(['T-shirt']));
+    await framesUntil(() => expect(subRows()).toEqual(['T-shirt']));
     expect(['a', 'b', 'c'].map((id) => fx.state.getClothingById(id)!.subCategory)).toEqual(['T-shirt', 'T-shirt', 'tee']);
 
     await tap(within(subRow('T-shirt')).getByTestId('sub-category-remove'));
     await tap(within(await screen.findByTestId('sub-category-remove-dialog')).getByTestId('dialog-confirm'));
-    await waitFor(() => expect(subRows()).toEqual([]));
+    await framesUntil(() => expect(subRows()).toEqual([]));
     expect(screen.getByTestId('sub-category-empty').textContent).toBe('No subcategories yet. Tap + to add one.');
     expect(['a', 'b', 'c'].map((id) => fx.wardrobe.storage.getClothingById(id)!.subCategory)).toEqual(['', '', 'tee']);
   });
@@ -233,7 +251,7 @@ describe('the sub-categories', () => {
     await tap(screen.getAllByTestId('sub-category-parent').find((c) => c.dataset.category === '裤子')!.querySelector('[data-testid="ref-tag-chip"]')!);
     expect(subRows()).toEqual(['jeans']);
     await tap(screen.getByTestId('hide-empty-sub-categories'));
-    expect(fx.settings.hideEmptySubCategories).toBe(true);
+    await waitFor(() => expect(fx.settings.hideEmptySubCategories).toBe(true));
   });
 
   it.each([
