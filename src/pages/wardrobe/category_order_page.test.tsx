@@ -50,17 +50,16 @@ const settle = async () => {
   }
 };
 /** Lets frames pass until `check` holds: a settings write may end after the frames already drawn. */
-async function framesUntil<T>(check: () => T): Promise<T> {
-  let last: unknown;
-  for (let i = 0; i < 50; i++) {
+async function framesUntil<T>(check: () => T, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
     try {
       return check();
     } catch (error) {
-      last = error;
+      if (Date.now() > deadline) throw error;
       await settle();
     }
   }
-  throw last;
 }
 const tap = async (el: Element) => {
   await act(async () => {
