@@ -56,7 +56,7 @@ interface Scene {
   pristineBox: string;
 }
 
-async function buildScene(count: number, missingCutoutEvery: number | null): Promise<Scene> {
+async function buildScene(count: number, missingCutoutEvery: number | null, history = { outfits: true, days: 365 }): Promise<Scene> {
   const root = await mkdtemp(join(tmpdir(), 'wendru-bench-load-'));
   const docs = join(root, 'documents');
   for (const dir of ['clothing_images', 'cutout_images']) await mkdir(join(docs, dir), { recursive: true });
@@ -75,11 +75,11 @@ async function buildScene(count: number, missingCutoutEvery: number | null): Pro
   for (let i = 0; i < items.length; i += 1000) await storage.saveClothingMany(items.slice(i, i + 1000));
   const outfits = storage.outfitBox!;
   const outfitEntries: [string, unknown][] = [];
-  for (let i = 0; i < 1000; i++) {
+  for (let i = 0; i < (history.outfits ? 1000 : 0); i++) {
     outfitEntries.push([`o${i}`, { id: `o${i}`, name: `Look ${i}`, scene: '通勤', itemIds: [items[(i * 7) % count].id, items[(i * 7 + 1) % count].id], isSaved: i % 2 === 0, createdAt: '2024-02-01T10:00:00.000' }]);
   }
   await outfits.putAll(outfitEntries);
-  for (let d = 0; d < 365; d++) {
+  for (let d = 0; d < history.days; d++) {
     const date = LocalDateTime.of(2023, 1, 1).addDays(d).date.key;
     await storage.saveCalendarEntry(new CalendarEntry({ date, looks: [new CalendarLook({ id: `${date}_0`, clothingIds: [items[d % count].id], note: '', photoPaths: [] })] }));
   }
@@ -159,8 +159,77 @@ async function measure(label: string, count: number, missingCutoutEvery: number 
   ];
 }
 
+/**
+ * A wardrobe with a history: 20,000 items of which 2,000 lie in the recycle
+ * bin, 5,000 outfits of two to four items (a tenth of them naming an item in
+ * the bin), and three years of logged days, one look a day, item looks and
+ * outfit looks in turn.
+ */
+async function buildLinkedScene(): Promise<Scene> {
+  const count = 20_000;
+  const trashed = 2_000;
+  const scene = await buildScene(count, null, { outfits: false, days: 0 });
+  const { storage, vesk } = await openStorage(scene.root);
+  const items = storage.getAllClothing().sort((a, b) => (a.id < b.id ? -1 : 1));
+  await storage.moveClothingManyToTrash(items.slice(count - trashed));
+  const id = (i: number) => items[i % count].id;
+  const outfitEntries: [string, unknown][] = [];
+  for (let i = 0; i < 5000; i++) {
+    const n = 2 + (i % 3);
+    const itemIds = Array.from({ length: n }, (_, k) => id(i * 4 + k * 997 + (i % 10 === 0 ? count - trashed : 0)));
+    outfitEntries.push([`o${i}`, { id: `o${i}`, name: `Look ${i}`, scene: '通勤', itemIds, coverItemId: itemIds[0], isSaved: i % 2 === 0, createdAt: '2024-02-01T10:00:00.000' }]);
+  }
+  await storage.outfitBox!.putAll(outfitEntries);
+  const days: CalendarEntry[] = [];
+  for (let d = 0; d < 3 * 365; d++) {
+    const date = LocalDateTime.of(2022, 1, 1).addDays(d).date.key;
+    const look =
+      d % 2 === 0
+        ? new CalendarLook({ id: `${date}_0`, clothingIds: [id(d * 13), id(d * 13 + 1)], note: '', photoPaths: [] })
+        : new CalendarLook({ id: `${date}_0`, outfitId: `o${d % 5000}`, note: '', photoPaths: [] });
+    days.push(new CalendarEntry({ date, looks: [look] }));
+  }
+  await storage.calendarBox!.putAll(days.map((day) => [day.date, day.toJson()]));
+  await vesk.close();
+  for (const box of LINKED_BOXES) await copyFile(join(scene.docs, `${box}.vesk`), join(scene.root, `${box}.pristine`));
+  return scene;
+}
+
+const LINKED_BOXES = ['clothing_box', 'outfit_box', 'calendar_box', 'trash_box'];
+
+async function measureLinked(label: string): Promise<BenchResult[]> {
+  const scene = await buildLinkedScene();
+  const firsts: number[] = [];
+  const reloads: number[] = [];
+  let sizes = '';
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // Every run starts from the same files: a load may prune or repair.
+      for (const box of LINKED_BOXES) await copyFile(join(scene.root, `${box}.pristine`), join(scene.docs, `${box}.vesk`));
+      const { storage, vesk } = await openStorage(scene.root);
+      const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
+      let t = performance.now();
+      await state.loadAll();
+      firsts.push(performance.now() - t);
+      t = performance.now();
+      await state.loadAll();
+      reloads.push(performance.now() - t);
+      sizes = `${storage.clothingBox!.length} items, ${state.trashedItems.length} in the bin, ${state.outfits.length} outfits, ${state.calendarEntries.length} days`;
+      await vesk.close();
+    }
+  } finally {
+    ClothingImagePathService.replaceInstance(null);
+    await rm(scene.root, { recursive: true, force: true });
+  }
+  return [
+    { name: `${label}: first loadAll after opening (${sizes})`, unit: 'ms', value: median(firsts) },
+    { name: `${label}: loadAll again`, unit: 'ms', value: median(reloads) },
+  ];
+}
+
 export const benchmarks: Benchmark[] = [
   { name: 'loadAll at 5,000 items, every file present', run: () => measure('5,000 items', 5000, null) },
   { name: 'loadAll at 20,000 items, every file present', run: () => measure('20,000 items', 20000, null) },
   { name: 'loadAll at 20,000 items, 10 % of cutouts missing', run: () => measure('20,000 items, 10 % cutouts missing', 20000, 10) },
+  { name: 'loadAll at 20,000 items, 2,000 in the bin, 5,000 outfits, three years of looks', run: () => measureLinked('20,000 items with the bin, outfits and looks') },
 ];

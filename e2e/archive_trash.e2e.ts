@@ -125,6 +125,26 @@ describe('archiving and moving to the trash in the browser', () => {
     expect(report.intervals.length).toBeGreaterThan(30);
   });
 
+  it.each([
+    ['en', 'The looks below keep it while it is in the trash. Restore it within 30 days in Me → Trash and they show it again; deleting it for good removes it from them.'],
+    [
+      'de',
+      'Die Outfits unten behalten das Teil, solange es im Papierkorb liegt. Stellen Sie es innerhalb von 30 Tagen unter Ich → Papierkorb wieder her, dann zeigen sie es wieder; endgültiges Löschen entfernt es daraus.',
+    ],
+  ])('in %s, the confirmation for an item used in a look says the look keeps it until it is deleted for good', async (code, hint) => {
+    await page.evaluate(async (c) => {
+      const h = (window as any).__harness.archiveTrash;
+      await h.seedLook('2025-03-03', ['coat']);
+      await h.setLocale(c);
+    }, code);
+    const call = await page.evaluate(() => (window as any).__harness.archiveTrash.trash('coat'));
+    await byTestId('clothing-trash-dialog').waitFor();
+    expect(await byTestId('trash-linked-title').count()).toBe(1);
+    expect(await byTestId('trash-body').textContent()).toBe(hint);
+    await byTestId('trash-cancel').click();
+    expect(await resultOf<{ confirmed: boolean }>(call)).toMatchObject({ confirmed: false });
+  });
+
   it('cancelling the confirmation releases the shot and deletes nothing', async () => {
     const call = await page.evaluate(() => (window as any).__harness.archiveTrash.trash('coat'));
     await byTestId('trash-cancel').click();

@@ -73,6 +73,7 @@ describe('the search page', () => {
     await search.locator('[data-testid="search-result"]').nth(1).getByTestId('clothing-card').click();
     await expect.poll(async () => (await stack(page)).at(-1)?.name).toBe('/clothing-detail');
     expect((await stack(page)).at(-1)!.arguments).toEqual({ id: tops[1], browseIds: tops });
+    await expect.poll(() => page.getByTestId('detail-title').textContent()).toContain(`· 2 / ${tops.length}`);
 
     // A desktop window lays the results out wider.
     await page.goBack();

@@ -9,6 +9,7 @@ import { SplashPage } from '../pages/shell/splash_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
+import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
 import { ClothingEditPage } from '../pages/item/clothing_edit_page';
 import { ImageCropPage } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
@@ -55,7 +56,6 @@ interface RouteRow {
 }
 
 const startUp = 'Start-up, navigation shell, home and reminders';
-const detail = 'Clothing detail';
 const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
@@ -98,7 +98,7 @@ const table: readonly RouteRow[] = [
     const args = readCategoryOrderArgs(settings.arguments);
     return <CategoryOrderPage tab={args.tab} parent={args.parent} />;
   }),
-  pending('/clothing-detail', 'ClothingDetailPage', detail, undefined, requireClothingDetailArg),
+  built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
   pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
   pending('/outfit-compose', 'OutfitComposePage', canvas),
   pending('/outfit-detail', 'OutfitDetailPage', library, undefined, requireOutfit),

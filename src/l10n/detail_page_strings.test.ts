@@ -17,13 +17,22 @@ describe('page texts of the item detail screen', () => {
     expect(PageStrings.forLocale(code).clothingBrowsePosition(3, 10)).toBe('3 / 10');
   });
 
-  it('zh_TW lacks the batch and linked trash bodies and the wash count: they show the simplified half', () => {
+  it('zh_TW lacks the batch trash body and the wash count: they show the simplified half', () => {
     const tw = PageStrings.forLocale('zh_TW');
     expect(tw.batchMoveToTrashBody(2, 30)).toBe(zh.batchMoveToTrashBody(2, 30));
-    expect(tw.clothingDeleteLinkedHint(30)).toBe(zh.clothingDeleteLinkedHint(30));
+    expect(tw.clothingDeleteLinkedHint(30)).toBe('這件衣物在回收站期間仍保留在下列穿搭中。30 天內在「我的 → 回收站」恢復，這些穿搭會重新顯示它；永久刪除後才會從中移除。');
     expect(tw.washCountTimes(4)).toBe('4 次');
     expect(tw.moveToTrashBody(30)).not.toBe(zh.moveToTrashBody(30));
     expect(tw.clothingDeleteLinkedTitle).toBe('這件衣物已關聯穿搭');
+  });
+
+  it('the linked hint says the looks keep a trashed item, get it back on restore and lose it only at deletion for good, in every language', () => {
+    expect(en.clothingDeleteLinkedHint(30)).toBe(
+      'The looks below keep it while it is in the trash. Restore it within 30 days in Me → Trash and they show it again; deleting it for good removes it from them.',
+    );
+    expect(zh.clothingDeleteLinkedHint(30)).toBe('这件衣物在回收站期间仍保留在下列穿搭中。30 天内在「我的 → 回收站」恢复，这些穿搭会重新显示它；彻底删除后才会从中移除。');
+    const texts = ['en', 'zh', ...OVERLAY_LOCALE_CODES].map((c) => PageStrings.forLocale(c).clothingDeleteLinkedHint(30));
+    expect(new Set(texts).size).toBe(12);
   });
 
   it('the halves write the retention days into every trash text', () => {

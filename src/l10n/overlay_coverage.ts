@@ -74,7 +74,6 @@ export const PAGE_COVERAGE: readonly CoverageRule[] = [
       'batchMoveToTrashLinkedBody',
       'batchMovedToTrashCount',
       'calendarClothingRecordTitle',
-      'clothingDeleteLinkedHint',
       'inspirationSummary',
       'inspirationWornLine',
       'moveToTrashLinkedBody',

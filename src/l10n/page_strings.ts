@@ -244,6 +244,8 @@ export interface PageStrings extends StatsPageStrings {
   readonly declutterReadyHint: string;
   readonly descriptionSection: string;
   readonly productUrlEdit: string;
+  readonly productUrlOpenFailed: string;
+  readonly clothingFavoriteAction: string;
   readonly washCountBaseHint: string;
   readonly wearCountBaseHint: string;
   readonly wearRateLabel: string;

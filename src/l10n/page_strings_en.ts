@@ -247,6 +247,8 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   declutterReadyHint: 'Cost per wear hit your target — consider archiving or reselling',
   descriptionSection: 'Description',
   productUrlEdit: 'Edit link',
+  productUrlOpenFailed: 'Couldn’t open the link',
+  clothingFavoriteAction: 'Favorite',
   washCountBaseHint: 'Editable; auto +1 when status leaves “Washing”',
   wearCountBaseHint: 'Base count is manual; each calendar day adds +1',
   wearRateLabel: 'Wear rate',
@@ -268,7 +270,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   moveToTrashBody: (days: number) => `Move to trash? Recover within ${days} days in Me → Trash.`,
   batchMoveToTrashBody: (n: number, days: number) => `Move ${n} selected item(s) to trash? Recover within ${days} days in Me → Trash.`,
   clothingDeleteLinkedHint: (days: number) =>
-    `Deleting removes it from the looks below. Recover the item within ${days} days in Me → Trash. It will not be added back to those looks.`,
+    `The looks below keep it while it is in the trash. Restore it within ${days} days in Me → Trash and they show it again; deleting it for good removes it from them.`,
   washCountTimes: (n: number) => (n === 1 ? '1 wash' : `${n} washes`),
   shareClothingCaption: (name: string) => `Wendru · ${name}`,
   // Wardrobe browsing and categories: selection bar, sorts, filters, wardrobes, search

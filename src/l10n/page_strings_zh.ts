@@ -239,6 +239,8 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   declutterReadyHint: '穿着均价已达你设定的目标，可以考虑归档或转卖',
   descriptionSection: '衣物描述',
   productUrlEdit: '编辑链接',
+  productUrlOpenFailed: '无法打开链接',
+  clothingFavoriteAction: '收藏',
   washCountBaseHint: '可手动改；状态从「清洗中」离开时自动 +1',
   wearCountBaseHint: '基础次数可手动改；日历每记一天会再 +1',
   wearRateLabel: '穿着率',
@@ -259,7 +261,7 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   colorTagLine: (color: string) => `颜色 · ${color}`,
   moveToTrashBody: (days: number) => `确定将这件衣物移入回收站吗？${days} 天内可在「我的 → 回收站」恢复。`,
   batchMoveToTrashBody: (n: number, days: number) => `确定将已选的 ${n} 件衣物移入回收站吗？${days} 天内可在「我的 → 回收站」恢复。`,
-  clothingDeleteLinkedHint: (days: number) => `删除后会从下列穿搭中移除。${days} 天内可在「我的 → 回收站」恢复衣物，但不会自动加回穿搭。`,
+  clothingDeleteLinkedHint: (days: number) => `这件衣物在回收站期间仍保留在下列穿搭中。${days} 天内在「我的 → 回收站」恢复，这些穿搭会重新显示它；彻底删除后才会从中移除。`,
   washCountTimes: (n: number) => `${n} 次`,
   shareClothingCaption: (name: string) => `闻度 · ${name}`,
   // Wardrobe browsing and categories: selection bar, sorts, filters, wardrobes, search

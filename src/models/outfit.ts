@@ -42,6 +42,8 @@ export interface OutfitFields {
   calendarDate?: string | null;
   calendarLookId?: string | null;
   sortOrder?: number;
+  /** Stored item ids that named no given item when read, in stored order. */
+  unresolvedItemIds?: readonly string[] | null;
 }
 
 /**
@@ -77,6 +79,13 @@ export class Outfit {
   calendarDate: string | null;
   calendarLookId: string | null;
   sortOrder: number;
+  /**
+   * The stored item ids that named no item when the outfit was read (an
+   * item in the recycle bin, or one that cannot be read now), in stored
+   * order. Nothing shows them; they are written back after the items' ids,
+   * so that saving the outfit keeps an item that may come back.
+   */
+  unresolvedItemIds: string[];
 
   constructor(f: OutfitFields) {
     this.id = f.id;
@@ -102,6 +111,7 @@ export class Outfit {
     this.calendarDate = f.calendarDate ?? null;
     this.calendarLookId = f.calendarLookId ?? null;
     this.sortOrder = f.sortOrder ?? 0;
+    this.unresolvedItemIds = [...(f.unresolvedItemIds ?? [])];
   }
 
   /** Trimmed, non-empty, each once, in order. */
@@ -187,6 +197,7 @@ export class Outfit {
       calendarDate: this.calendarDate,
       calendarLookId: this.calendarLookId,
       sortOrder: this.sortOrder,
+      unresolvedItemIds: this.unresolvedItemIds,
     });
   }
 
@@ -199,7 +210,13 @@ export class Outfit {
     const o: Record<string, unknown> = {};
     o.id = this.id;
     o.name = this.name;
-    o.itemIds = this.items.map((item) => item.id);
+    const itemIds = this.items.map((item) => item.id);
+    if (this.unresolvedItemIds.length > 0) {
+      // An id that has found its item since (a restored item put back in) is written once.
+      const shown = new Set(itemIds);
+      for (const id of this.unresolvedItemIds) if (!shown.has(id)) itemIds.push(id);
+    }
+    o.itemIds = itemIds;
     o.scene = this.scene;
     if (this.suitableTempBands.length > 0) o.suitableTempBands = [...this.suitableTempBands];
     if (this.categories.length > 0) {
@@ -227,17 +244,20 @@ export class Outfit {
   }
 
   /**
-   * Reads a stored outfit, resolving its item ids against `items` (ids that
-   * name no item are dropped) and migrating layouts of version 1. A missing
-   * id or a present value of the wrong kind raises a `RecordTypeError`.
+   * Reads a stored outfit, resolving its item ids against `items` and
+   * migrating layouts of version 1. Ids that name no given item are kept
+   * aside in `unresolvedItemIds`, in stored order. A missing id or a present
+   * value of the wrong kind raises a `RecordTypeError`.
    */
   static fromJson(map: JsonMap, items: readonly ClothingItem[] | OutfitItemLookup): Outfit {
     const r = new FieldReader('Outfit', map);
     const lookup = items instanceof Map ? items : Outfit.indexItems(items as readonly ClothingItem[]);
     const resolved: ClothingItem[] = [];
+    const unresolved: string[] = [];
     for (const id of r.textList('itemIds')) {
       const item = lookup.get(id);
       if (item !== undefined) resolved.push(item);
+      else unresolved.push(id);
     }
 
     const layouts = new Map<string, OutfitItemLayout>();
@@ -286,6 +306,7 @@ export class Outfit {
       canvasExtras: extras,
       createdAt: r.dateTime('createdAt') ?? now(),
       sortOrder: r.int('sortOrder', 0),
+      unresolvedItemIds: unresolved,
     });
   }
 }

@@ -1,4 +1,5 @@
 import { ClothingItem } from '../models/clothing_item';
+import { CLOTHING_DETAIL_ARGS_MESSAGE, ClothingDetailArgs } from './clothing_detail_args';
 import { Outfit } from '../models/outfit';
 import { ClothingCategories } from '../utils/clothing_categories';
 import { isLooseMap, looseMapGet } from '../utils/loose_map';
@@ -106,16 +107,4 @@ export const requireClothingEditArg: ArgumentCheck = (arg) =>
   arg instanceof ClothingItem || (typeof arg === 'string' && arg !== '') ? null : 'Invalid argument';
 
 /** "/clothing-detail" shows the item of an id, given alone, in a map, or as the detail screen's own arguments. */
-export const requireClothingDetailArg: ArgumentCheck = (arg) => {
-  const message = 'ClothingDetailArgs expected String id or map';
-  if (typeof arg === 'string') return null;
-  if (isLooseMap(arg)) {
-    const id = looseMapGet(arg, 'id');
-    return typeof id === 'string' && id !== '' ? null : message;
-  }
-  if (arg !== null && typeof arg === 'object') {
-    const a = arg as { id?: unknown; browseIds?: unknown };
-    return typeof a.id === 'string' && Array.isArray(a.browseIds) ? null : message;
-  }
-  return message;
-};
+export const requireClothingDetailArg: ArgumentCheck = (arg) => (ClothingDetailArgs.accepts(arg) ? null : CLOTHING_DETAIL_ARGS_MESSAGE);

@@ -185,8 +185,10 @@ export interface WardrobeFixture {
   newState(neighbours?: Partial<AppStateNeighbours>): AppState;
   /** Writes a file under the documents folder (through the file layer, so the presence index knows it). */
   leave(relative: string): Promise<void>;
-  /** Closes the boxes and opens them again from their files, as the next start would. */
-  /** Closes the boxes, runs `whileClosed` (to change the files, say), and opens them again. */
+  /**
+   * Closes the boxes and opens them again from their files, as the next
+   * start would; `whileClosed` runs in between (to change the files, say).
+   */
   restart(whileClosed?: () => Promise<void>): Promise<StorageService>;
   cleanup(): Promise<void>;
 }

@@ -380,6 +380,25 @@ describe('read-only views', () => {
     expect(ids(state.recentClothing)).toEqual(ids(state.activeItems).slice(0, shown));
   });
 
+  it('getClothingById gives the listed object of an item in use, a stored copy of any other, and hasClothing agrees', async () => {
+    await addWardrobe('travel');
+    await f.storage.saveClothing(clothing({ id: 'used' }));
+    await f.storage.saveClothing(clothing({ id: 'kept', archiveDisposition: 'gift' }));
+    await f.storage.saveClothing(clothing({ id: 'away', wardrobeId: 'travel' }));
+    await state.loadAll();
+    expect(state.getClothingById('used')).toBe(state.activeItems[0]);
+    for (const id of ['kept', 'away']) {
+      expect(state.getClothingById(id)?.id).toBe(id);
+      expect(state.getClothingById(id)).not.toBe(state.getClothingById(id));
+    }
+    expect(['used', 'kept', 'away', 'gone'].map((id) => state.hasClothing(id))).toEqual([true, true, true, false]);
+    // An edit that replaces the listed object is what the next lookup gives.
+    const edited = state.getClothingById('used')!.copyWith();
+    edited.name = 'Edited';
+    await state.updateClothing(edited);
+    expect(state.getClothingById('used')).toBe(edited);
+  });
+
   it('recentlyAddedClothing is the eight newest by creation time, whatever was edited last, ties in list order', async () => {
     // Created on days 1..12 (day 5 twice), edited in the reverse order.
     const days = [3, 9, 1, 12, 5, 7, 5, 10, 2, 11, 4, 8, 6];

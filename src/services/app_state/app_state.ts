@@ -9,6 +9,7 @@ import type { LocalDateTime } from '../../platform/local_date_time';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { UserStats, type WeatherForecastBundle } from './app_state_records';
 import { AppStateData } from './app_state_data';
+import { activeIndexTest, activeItemById } from './active_item_index';
 import { resolveNeighbours, type AppStateNeighbours } from './app_state_neighbours';
 import { ClothingFilterState, subCategoryCountsFor, wardrobeSubCategoryFilters } from './clothing_filter_state';
 import * as lifecycle from './clothing_lifecycle';
@@ -317,7 +318,20 @@ export class AppState extends ChangeNotifier {
 
   /** The item of `activeItems` with that id, else the stored one (any wardrobe, archived too), else null. */
   getClothingById(id: string): ClothingItem | null {
-    return this.data.activeItems.find((i) => i.id === id) ?? this.storage.getClothingById(id);
+    return activeItemById(this, id) ?? this.storage.getClothingById(id);
+  }
+
+  /** Whether `getClothingById` finds an item, without copying a stored one. */
+  hasClothing(id: string): boolean {
+    return this.clothingPresence()(id);
+  }
+
+  /** `hasClothing` for many ids in a row, with the lookups found once. */
+  clothingPresence(): (id: string) => boolean {
+    const listed = activeIndexTest(this);
+    const storage = this.storage;
+    // Every listed item is stored, so the store answers where the index misses.
+    return (id) => listed(id) || storage.peekClothing(id) !== null;
   }
 
   /** The loaded outfit with that id, else the stored one, else null. */

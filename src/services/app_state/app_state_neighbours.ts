@@ -1,6 +1,7 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import type { OutfitInspiration } from '../../models/outfit_inspiration';
 import type { WeatherInfo } from '../../models/weather_info';
+import type { Listenable } from '../../utils/change_notifier';
 import { ClothingCategories } from '../../utils/clothing_categories';
 import type { WeatherForecastBundle } from './app_state_records';
 import { syncReminderSchedule } from '../settings/reminder_schedule';
@@ -59,6 +60,8 @@ export interface EmbeddingIndex {
 export interface InspirationLinks {
   /** The inspirations that link the item, newest change first. */
   forClothing(clothingId: string): OutfitInspiration[];
+  /** Notified after every change of the library, so screens that show links follow it. */
+  readonly changes?: Listenable;
   detachClothing(itemId: string): Promise<void>;
   detachOutfit(outfitId: string): Promise<void>;
   clear(): Promise<void>;

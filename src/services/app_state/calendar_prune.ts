@@ -5,32 +5,45 @@ import type { CalendarEntry } from '../storage/storage_records';
 
 /**
  * Reduces the calendar looks that point to nothing any more, run by the load
- * after it has read the days:
- * - an outfit look whose outfit is gone or has no item left becomes a
- *   photo-only look when it has photos, and is dropped otherwise;
- * - any other look stays while one of its items exists or it has photos.
+ * after it has read the days. An id points to something while its item is
+ * stored, in the recycle bin, or stored but unreadable at this load: a look
+ * is never lost to a reversible step or to one damaged record.
+ * - an outfit look stays while its outfit names such an id (or the outfit is
+ *   stored but unreadable); when the outfit is gone or names none, the look
+ *   becomes a photo-only look when it has photos, and is dropped otherwise;
+ * - any other look stays while one of its items is such an id or it has photos.
  * A changed day is stored with its weather, or deleted when no look is left
  * (kept with no looks when the user set its weather by hand); days with
  * weather and no looks are never touched. When anything was written, the
- * days are read again.
+ * days are read again. A load after box files lost records at opening
+ * prunes nothing: the records those looks name may be the lost ones.
  */
 export async function pruneOrphanCalendarEntries(state: AppState): Promise<void> {
   const storage = state.storage;
+  if (storage.recordsLostAtOpening) return;
   const outfits = new Map<string, Outfit>();
   for (const o of state.data.outfits) if (!outfits.has(o.id)) outfits.set(o.id, o);
   const activeIds = new Set(state.data.activeItems.map((i) => i.id));
-  const itemExists = (id: string) => activeIds.has(id) || storage.peekClothing(id) !== null;
-  const outfitItemCount = (id: string) => (outfits.get(id) ?? storage.getOutfitById(id))?.items.length ?? 0;
+  // Read once per load: lookups in the bin are as many as the looks.
+  const binned = new Set((storage.trashBox?.keys ?? []).map(String));
+  const clothingBox = storage.clothingBox;
+  const itemExists = (id: string) => activeIds.has(id) || binned.has(id) || clothingBox?.containsKey(id) === true;
+  const outfitBox = storage.outfitBox;
+  const outfitStands = (id: string) => {
+    const outfit = outfits.get(id) ?? storage.getOutfitById(id);
+    if (outfit === null) return outfitBox?.containsKey(id) === true;
+    return outfit.items.length > 0 || outfit.unresolvedItemIds.some(itemExists);
+  };
 
   let wrote = false;
   for (const loaded of state.data.calendarEntries) {
-    if (keptLooks(loaded, itemExists, outfitItemCount) === null) continue;
+    if (keptLooks(loaded, itemExists, outfitStands) === null) continue;
     // A day to change is read again just before its write: the writes of
     // earlier days give other calendar writes their turn, and the load's copy
     // of a day written meanwhile would undo them.
     const day = storage.getCalendarEntry(loaded.date);
     if (day === null) continue;
-    const kept = keptLooks(day, itemExists, outfitItemCount);
+    const kept = keptLooks(day, itemExists, outfitStands);
     if (kept === null) continue;
     if (kept.length > 0 || hasManualWeather(day)) await storage.saveCalendarEntry(day.copyWith({ looks: kept }));
     else await storage.deleteCalendarEntry(day.date);
@@ -40,17 +53,13 @@ export async function pruneOrphanCalendarEntries(state: AppState): Promise<void>
 }
 
 /** The looks the day keeps, or null when it keeps all of them unchanged. */
-function keptLooks(
-  day: CalendarEntry,
-  itemExists: (id: string) => boolean,
-  outfitItemCount: (id: string) => number,
-): CalendarLook[] | null {
+function keptLooks(day: CalendarEntry, itemExists: (id: string) => boolean, outfitStands: (id: string) => boolean): CalendarLook[] | null {
   let changed = false;
   const kept: CalendarLook[] = [];
   for (const look of day.looks) {
     const hasPhotos = look.photoPaths.length > 0;
     if (look.outfitId !== '') {
-      if (outfitItemCount(look.outfitId) > 0) {
+      if (outfitStands(look.outfitId)) {
         kept.push(look);
         continue;
       }

@@ -311,19 +311,20 @@ describe('the recycle bin', () => {
     await seed(a, b);
   }
 
-  it('trashing takes the item out of every outfit, cover and layout and every inspiration; restoring brings none back', async () => {
+  it('trashing keeps the item in every outfit, cover and layout and every inspiration; restoring shows it there again', async () => {
     await seedOutfits();
     await state.moveClothingToTrash('a');
     expect(ids(state.activeItems)).toEqual(['b']);
     expect(ids(state.trashedItems.map((t) => t.item))).toEqual(['a']);
     const o1 = state.getOutfitById('o1')!;
-    expect([ids(o1.items), o1.coverItemId]).toEqual([['b'], null]);
-    expect([...state.getOutfitById('o2')!.itemLayouts.keys()]).toEqual([]);
-    expect(f.inspirations.detachedClothing).toEqual(['a']);
+    expect([ids(o1.items), o1.unresolvedItemIds, o1.coverItemId]).toEqual([['b'], ['a'], 'a']);
+    expect([...state.getOutfitById('o2')!.itemLayouts.keys()]).toEqual(['a']);
+    expect(f.inspirations.detachedClothing).toEqual([]);
 
     expect(await state.restoreClothingFromTrash('a')).toBe(true);
     expect(ids(state.activeItems).sort()).toEqual(['a', 'b']);
-    expect(ids(state.getOutfitById('o1')!.items)).toEqual(['b']);
+    expect(ids(state.getOutfitById('o1')!.items)).toEqual(['a', 'b']);
+    expect(state.getOutfitById('o1')!.coverItem?.id).toBe('a');
     expect(state.trashedItems).toEqual([]);
     expect(await state.restoreClothingFromTrash('a')).toBe(false);
   });
@@ -362,7 +363,9 @@ describe('the recycle bin', () => {
         outfit: [ids(s.getOutfitById('o')!.items), s.getOutfitById('o')!.coverItemId, [...s.getOutfitById('o')!.itemLayouts.keys()]],
       });
       expect(summary(many)).toEqual(summary(one));
-      expect(other.inspirations.detachedClothing).toEqual(f.inspirations.detachedClothing);
+      expect(summary(many).outfit).toEqual([['b'], 'b', ['c']]);
+      expect(other.inspirations.detachedClothing).toEqual([]);
+      expect(f.inspirations.detachedClothing).toEqual([]);
       const times = many.trashedItems.map((t) => t.deletedAt.epochMicros);
       expect(times[0]).toBeGreaterThan(times[1]);
     } finally {

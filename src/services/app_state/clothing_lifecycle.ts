@@ -277,9 +277,10 @@ export async function toggleClothingFavorite(state: AppState, id: string): Promi
 // ---------------------------------------------------------------------------
 
 /**
- * Moves an item (archived ones too) to the bin, takes it out of every outfit
- * and inspiration, and reloads. Its files and embedding stay until it is
- * deleted for good.
+ * Moves an item (archived ones too) to the bin and reloads. Trashing can be
+ * undone, so everything that names the item stays as it is: its outfits,
+ * inspirations and logged looks get it back when it is restored. Its files,
+ * embedding and links go only when it is deleted for good.
  */
 export function moveClothingToTrash(state: AppState, id: string): Promise<void> {
   return savingOnce(state, actionKey('moveClothingToTrash', id), () => moveToTrashNow(state, [id]));
@@ -304,16 +305,8 @@ async function moveToTrashNow(state: AppState, ids: readonly string[]): Promise<
   }
   if (items.length === 0) return;
   const storage = state.storage;
-  const trashed = items.map((i) => i.id);
-  if (items.length === 1) {
-    await storage.moveClothingToTrash(items[0]);
-    await storage.detachClothingFromOutfits(trashed[0]);
-  } else {
-    await storage.moveClothingManyToTrash(items);
-    await storage.detachClothingManyFromOutfits(trashed);
-  }
-  const inspirations = state.neighbours.inspirations;
-  for (const id of trashed) await inspirations.detachClothing(id);
+  if (items.length === 1) await storage.moveClothingToTrash(items[0]);
+  else await storage.moveClothingManyToTrash(items);
   await state.loadAll();
   background(state.generateDailyRecommendations({ forceRefresh: true }), 'rebuild the recommendations');
 }
@@ -329,9 +322,14 @@ export function restoreClothingFromTrash(state: AppState, id: string): Promise<b
   });
 }
 
-/** Deletes a bin entry with its files and embedding; reloads whether or not the entry existed. */
+/**
+ * Deletes a bin entry for good: its id leaves every outfit (items, cover,
+ * layouts) and inspiration, then its files, embedding and entry go. Reloads
+ * whether or not the entry existed.
+ */
 export async function permanentDeleteFromTrash(state: AppState, id: string): Promise<void> {
   const entry = state.storage.getTrashedById(id);
+  if (state.storage.trashBox?.containsKey(id) === true) await detachForGood(state, [id]);
   if (entry !== null) {
     await ClothingImageService.instance.deleteAllItemPhotos(entry.item);
     removeEmbedding(state, id);
@@ -341,19 +339,33 @@ export async function permanentDeleteFromTrash(state: AppState, id: string): Pro
 }
 
 /**
- * Deletes every bin entry with its files and embedding. The entries are
- * those stored now, not those of the last load: an entry trashed since then
- * would otherwise lose its record and keep its files for good, and one
- * restored since then would lose the files it uses again.
+ * Deletes every bin entry for good, as `permanentDeleteFromTrash` does, with
+ * one pass over the outfits. The entries are those stored now, not those of
+ * the last load: an entry trashed since then would otherwise lose its record
+ * and keep its files for good, and one restored since then would lose the
+ * files it uses again.
  */
 export async function emptyTrash(state: AppState): Promise<void> {
   const images = ClothingImageService.instance;
+  const keys = state.storage.trashBox?.keys.map(String) ?? [];
+  await detachForGood(state, keys);
   for (const entry of state.storage.getAllTrashed()) {
     await images.deleteAllItemPhotos(entry.item);
     removeEmbedding(state, entry.item.id);
   }
   await state.storage.clearTrash();
   await state.loadAll();
+}
+
+/**
+ * Takes items deleted for good out of every outfit and inspiration, before
+ * their entries go (a failure here leaves them in the bin, links and all).
+ */
+export async function detachForGood(state: AppState, ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
+  await state.storage.detachClothingManyFromOutfits(ids);
+  const inspirations = state.neighbours.inspirations;
+  for (const id of ids) await inspirations.detachClothing(id);
 }
 
 function removeEmbedding(state: AppState, id: string): void {

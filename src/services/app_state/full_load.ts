@@ -7,6 +7,7 @@ import type { AppState } from './app_state';
 import { ClothingImageService } from '../photos/clothing_image_service';
 import { DEFAULT_WARDROBE } from './app_state_data';
 import { pruneOrphanCalendarEntries } from './calendar_prune';
+import { detachForGood } from './clothing_lifecycle';
 import { FILTER_ALL, LAST_CATEGORY_KEYS, wardrobeSubCategoryFilters } from './clothing_filter_state';
 
 export const ACTIVE_WARDROBE_KEY = 'active_wardrobe_id';
@@ -111,18 +112,22 @@ export async function runFullLoad(state: AppState): Promise<void> {
 }
 
 /**
- * Deletes the bin entries older than thirty days, with their item's files,
- * links from the inspirations and stored embeddings. An entry exactly thirty
+ * Deletes the bin entries older than thirty days for good: their ids leave
+ * every outfit and inspiration (one pass over the outfits), then their
+ * item's files, entries and stored embeddings go. An entry exactly thirty
  * days old stays.
  */
 export async function purgeExpiredTrash(state: AppState): Promise<void> {
   const cutoff = now().epochMicros - TRASH_RETENTION_MICROS;
-  const { inspirations, embeddings } = state.neighbours;
-  for (const entry of state.storage.getAllTrashed()) {
-    if (entry.deletedAt.epochMicros >= cutoff) continue;
+  const { embeddings } = state.neighbours;
+  const expired = state.storage.getAllTrashed().filter((entry) => entry.deletedAt.epochMicros < cutoff);
+  await detachForGood(
+    state,
+    expired.map((entry) => entry.item.id),
+  );
+  for (const entry of expired) {
     const id = entry.item.id;
     await ClothingImageService.instance.deleteAllItemPhotos(entry.item);
-    await inspirations.detachClothing(id);
     await state.storage.deleteTrashedPermanently(id);
     // An embedding of an item gone for good only takes room; nothing waits for it.
     embeddings.removeItem(id).catch((error: unknown) => console.warn('[AppState] could not remove an embedding:', error));

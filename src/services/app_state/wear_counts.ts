@@ -6,6 +6,7 @@ import type { AppState } from './app_state';
 import type { CalendarEntry } from '../storage/storage_records';
 import type { ReminderCounts } from './app_state_neighbours';
 import type { WornDaysIndex } from './worn_days_index';
+import { activeItemById } from './active_item_index';
 
 /**
  * How often and when items were worn, from the calendar, and the three
@@ -117,42 +118,4 @@ export function refreshCalendarReminder(state: AppState): void {
   state.neighbours.reminders
     .syncSchedule(false, counts)
     .catch((error: unknown) => console.warn('[AppState] could not re-plan the reminders:', error));
-}
-
-// ---------------------------------------------------------------------------
-
-interface ActiveIndex {
-  readonly list: readonly ClothingItem[];
-  readonly length: number;
-  readonly at: Map<string, number>;
-}
-
-const activeIndexes = new WeakMap<AppState, ActiveIndex>();
-
-/**
- * The item of `activeItems` with the id, or null. The list is patched in
- * place by item edits, so a position found in the index is trusted only
- * while the list has its length and that slot still holds an item of that
- * id; an id the index lacks is looked for in the list before it counts as
- * absent. Otherwise the index is built again.
- */
-function activeItemById(state: AppState, id: string): ClothingItem | null {
-  const list = state.data.activeItems;
-  let index = activeIndexes.get(state);
-  if (index === undefined || index.list !== list || index.length !== list.length) index = indexActive(state, list);
-  const i = index.at.get(id);
-  if (i !== undefined && list[i]?.id === id) return list[i];
-  if (i === undefined && !list.some((item) => item.id === id)) return null;
-  const at = indexActive(state, list).at.get(id);
-  return at === undefined ? null : list[at];
-}
-
-function indexActive(state: AppState, list: readonly ClothingItem[]): ActiveIndex {
-  const at = new Map<string, number>();
-  list.forEach((item, i) => {
-    if (!at.has(item.id)) at.set(item.id, i);
-  });
-  const index = { list, length: list.length, at };
-  activeIndexes.set(state, index);
-  return index;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
+import { AppLocale } from '../../utils/app_locale';
 import { resolveCustomColor } from '../../utils/custom_color_resolver';
 import { settingsFixture, text, type FixtureOptions, type SettingsFixture } from '../../test_support/settings_fixture';
 import { CUSTOM_CLOTHING_COLORS_KEY } from './custom_color_settings';
@@ -179,5 +180,14 @@ describe('the colour resolver', () => {
     const f = await start();
     const c = await f.service.addCustomClothingColor(0x00102030, 'New');
     expect(resolveCustomColor(c?.id ?? '')).toEqual({ alpha: 255, red: 0x10, green: 0x20, blue: 0x30 });
+  });
+
+  it('gives the display texts the names of the user’s own colours once the settings are loaded', async () => {
+    const f = await start(seedColors([{ id: 'cc_x', name: 'Teal mist', argb: 0xff336699 }]));
+    AppLocale.applyLocaleCode('en');
+    expect(AppLocale.colorLabel('cc_x')).toBe('Teal mist');
+    const c = await f.service.addCustomClothingColor(0xff102030, 'Dusk');
+    expect(AppLocale.colorLabel(c!.id)).toBe('Dusk');
+    expect(AppLocale.colorLabel('红')).toBe('Red');
   });
 });

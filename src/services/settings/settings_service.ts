@@ -1,4 +1,5 @@
 import { requireSingleWriter } from '../../platform/single_writer';
+import { setAppLocaleSettings } from '../../utils/app_locale_settings';
 import { argbParts, installCustomColorResolver } from '../../utils/custom_color_resolver';
 import type { JsonMap } from '../../utils/json_map';
 import { CategoryAdoptionSettings, type CategoryProfile } from './category_adoption';
@@ -127,6 +128,8 @@ export class SettingsService extends CategoryAdoptionSettings(OptionSettings) {
       const argb = this._customColorArgbById(id);
       return argb === null ? null : argbParts(argb);
     });
+    // The display texts name the user's own colours, scenes, categories and statuses from here.
+    setAppLocaleSettings(this);
   }
 
   /** The settings' keys of the backup profile block. */

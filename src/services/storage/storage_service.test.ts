@@ -274,7 +274,7 @@ describe('outfits and their items', () => {
   const outfitMap = (id: string, fields: Record<string, unknown>) => ({ id, name: `n-${id}`, scene: '通勤', note: 'kept', ...fields });
 
   it.each([
-    ['an item listed twice loses its first occurrence', { itemIds: ['a', 'b', 'a'] }, { itemIds: ['b', 'a'] }],
+    ['an item listed twice loses every occurrence', { itemIds: ['a', 'b', 'a'] }, { itemIds: ['b'] }],
     ['a cover of the item is removed', { itemIds: ['b'], coverItemId: 'a' }, { itemIds: ['b'] }],
     [
       'a layout of the item is removed',

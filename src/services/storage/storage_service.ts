@@ -246,8 +246,9 @@ export class StorageService {
 
   /**
    * Every stored outfit, newest `createdAt` first, its item ids resolved
-   * against the stored items (ids of no item dropped). Only the items the
-   * outfits name are copied, once each, and shared between the outfits.
+   * against the stored items (ids of no readable item kept aside, see
+   * `Outfit.unresolvedItemIds`). Only the items the outfits name are copied,
+   * once each, and shared between the outfits.
    */
   getAllOutfits(): Outfit[] {
     const box = this._outfitBox;
@@ -298,10 +299,11 @@ export class StorageService {
   }
 
   /**
-   * Removes one item from every stored outfit: the first occurrence among its
-   * item ids, the cover when it is the item, and the item's canvas layout.
-   * Outfits left without items stay stored; every other key is written back
-   * as it was read. The changed outfits are written in one change.
+   * Removes one item from every stored outfit: every occurrence among its
+   * item ids, the cover when it is the item, and the item's canvas layout, so
+   * that no outfit keeps the id of an item deleted for good. Outfits left
+   * without items stay stored; every other key is written back as it was
+   * read. The changed outfits are written in one change.
    */
   async detachClothingFromOutfits(itemId: string): Promise<void> {
     await this.detachClothingManyFromOutfits([itemId]);
@@ -330,8 +332,7 @@ export class StorageService {
         const isCover = map.get('coverItemId') === itemId;
         if (!ids.includes(itemId) && !isCover && !inLayouts) continue;
         touched = true;
-        const at = ids.indexOf(itemId);
-        if (at >= 0) ids.splice(at, 1);
+        for (let at = ids.indexOf(itemId); at >= 0; at = ids.indexOf(itemId)) ids.splice(at, 1);
         if (isCover) map.delete('coverItemId');
         kept?.delete(itemId);
       }

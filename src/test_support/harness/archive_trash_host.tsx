@@ -11,7 +11,8 @@ import { AppState } from '../../services/app_state/app_state';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { SettingsService } from '../../services/settings/settings_service';
-import { StorageService } from '../../services/storage/storage_service';
+import { CalendarEntry, StorageService } from '../../services/storage/storage_service';
+import { CalendarLook } from '../../services/app_state/app_state_records';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { showClothingArchiveSheet } from '../../widgets/item/clothing_archive_sheet';
@@ -111,6 +112,19 @@ async function start(): Promise<void> {
 async function seedItems(items: readonly Record<string, unknown>[]): Promise<void> {
   for (const raw of items) await StorageService.instance.saveClothing(ClothingItem.fromJson(new Map(Object.entries(raw))));
   await AppState.instance.loadAll();
+}
+
+/** Logs a look of these items on a day (a date key). */
+async function seedLook(date: string, clothingIds: readonly string[]): Promise<void> {
+  const look = new CalendarLook({ id: `${date}_0`, clothingIds, note: '', photoPaths: [] });
+  await StorageService.instance.saveCalendarEntry(new CalendarEntry({ date, looks: [look] }));
+  await AppState.instance.loadAll();
+}
+
+/** Switches the texts to another language, once its texts are loaded. */
+async function setLocale(code: string): Promise<void> {
+  await AppLocale.ensureLoaded(code);
+  AppLocale.applyLocaleCode(code);
 }
 
 function track(run: () => Promise<unknown>): number {
@@ -251,6 +265,8 @@ function snapshot() {
 export const archiveTrashHost = {
   start,
   seedItems,
+  seedLook,
+  setLocale,
   archive,
   trash,
   benchShatter,

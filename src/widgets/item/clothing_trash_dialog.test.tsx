@@ -83,7 +83,7 @@ describe('confirmClothingMoveToTrash', () => {
     expect(await screen.findByText('This item is used in looks')).toBeTruthy();
     expect([...lines()].sort()).toEqual(['· Office', '· Weekend']);
     expect(screen.queryByTestId('trash-linked-more')).toBeNull();
-    expect(screen.getByTestId('trash-body').textContent).toContain('Recover the item within 30 days');
+    expect(screen.getByTestId('trash-body').textContent).toContain('Restore it within 30 days');
     expect(screen.queryByText(/selected item/)).toBeNull();
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     expect(await result).toBe(false);

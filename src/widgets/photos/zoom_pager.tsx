@@ -35,6 +35,14 @@ export interface ZoomPagerProps {
   renderPage: (index: number) => ReactNode;
   /** Page changes by the arrow keys (the pager takes the focus when it appears). */
   keyboard?: boolean;
+  /**
+   * Pinch, double-tap and wheel zoom; true by default. Without it the pager
+   * only turns pages, leaves vertical pans to the page around it (a photo
+   * inside a scrolling screen), and reports a tap at once through `onTap`.
+   */
+  zoomable?: boolean;
+  /** A tap on a page of a pager that does not zoom. */
+  onTap?: (page: number) => void;
   testId?: string;
 }
 
@@ -55,7 +63,7 @@ type Gesture =
  * above 1.04 the pager cannot be swiped; once it is back below, it can.
  * Turning the page returns the page left to its whole view.
  */
-export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = true, testId = 'zoom-pager' }: ZoomPagerProps) {
+export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = true, zoomable = true, onTap, testId = 'zoom-pager' }: ZoomPagerProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(viewRef);
   const sizeRef = useRef<ViewSize>(size);
@@ -100,7 +108,7 @@ export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = 
     const view = viewRef.current;
     if (!view) return;
     const onWheel = (event: WheelEvent) => {
-      if (!event.ctrlKey) return;
+      if (!event.ctrlKey || !zoomable) return;
       event.preventDefault();
       const rect = view.getBoundingClientRect();
       const page = indexRef.current;
@@ -109,7 +117,7 @@ export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = 
     };
     view.addEventListener('wheel', onWheel, { passive: false });
     return () => view.removeEventListener('wheel', onWheel);
-  }, [setZoom, syncPaging, zoomOf]);
+  }, [setZoom, syncPaging, zoomOf, zoomable]);
 
   useEffect(() => {
     if (keyboard) viewRef.current?.focus({ preventScroll: true });
@@ -131,7 +139,7 @@ export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = 
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const at = local(event);
     pointers.current.set(event.pointerId, at);
-    if (pointers.current.size === 2) startPinch();
+    if (pointers.current.size === 2 && zoomable) startPinch();
     else if (pointers.current.size === 1) gesture.current = { kind: 'press', id: event.pointerId, x: at.x, y: at.y, at: event.timeStamp, zoom: zoomOf(indexRef.current) };
   };
 
@@ -189,6 +197,8 @@ export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = 
         const target = Math.min(count - 1, Math.max(0, page + (dx < 0 ? 1 : -1)));
         if (target !== page) onPageChanged(target);
       }
+    } else if (g.kind === 'press' && event.type === 'pointerup' && !zoomable) {
+      onTap?.(page);
     } else if (g.kind === 'press' && event.type === 'pointerup') {
       const tap = lastTap.current;
       if (tap && event.timeStamp - tap.at <= DOUBLE_TAP_MS && Math.hypot(at.x - tap.x, at.y - tap.y) <= DOUBLE_TAP_SLOP) {
@@ -226,7 +236,7 @@ export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = 
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', outline: 'none', userSelect: 'none' }}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: zoomable ? 'none' : 'pan-y', outline: 'none', userSelect: 'none' }}
     >
       <div
         style={{

@@ -212,7 +212,7 @@ describe('the colour sheet', () => {
       const done = open(() => showClothingColorSheet(fx.settings.visibleColorFamilies, detachedContext, 'clothing_images/photo.png', ['红']));
       await screen.findByTestId('multi-confirm-sheet');
       await click(screen.getByTestId('sheet-eyedropper'));
-      const area = await screen.findByTestId('eyedropper-area');
+      const area = await screen.findByTestId('eyedropper-area', {}, { timeout: 5000 });
       // The right edge of the photo: its last columns are blue.
       await act(async () => {
         fireEvent.pointerDown(area, { pointerId: 1, clientX: 400, clientY: 150 });

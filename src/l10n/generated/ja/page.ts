@@ -209,6 +209,8 @@ export const page: PageOverlayTable = {
   declutterReadyHint: '着用単価が目標に達しました — アーカイブや売却を検討しましょう',
   descriptionSection: '説明',
   productUrlEdit: 'リンクを編集',
+  productUrlOpenFailed: 'リンクを開けませんでした',
+  clothingFavoriteAction: 'お気に入り',
   washCountBaseHint: '編集できます。ステータスが「洗濯中」から変わると自動で +1',
   wearCountBaseHint: '基本回数は手動で設定。カレンダーに記録した日ごとに +1',
   wearRateLabel: '着用率',
@@ -228,7 +230,7 @@ export const page: PageOverlayTable = {
   colorTagLine: '色 · {color}',
   moveToTrashBody: 'ゴミ箱に移動しますか？{days}日以内ならマイページ → ゴミ箱から復元できます。',
   batchMoveToTrashBody: '選択した{n}点をゴミ箱に移動しますか？{days}日以内ならマイページ → ゴミ箱から復元できます。',
-  clothingDeleteLinkedHint: '削除すると下記のコーデから外れます。アイテムは{days}日以内ならマイページ → ゴミ箱から復元できますが、コーデには戻りません。',
+  clothingDeleteLinkedHint: 'ゴミ箱にある間も、下記のコーデにはこのアイテムが残ります。{days}日以内にマイページ → ゴミ箱から復元するとコーデに再び表示され、完全に削除するとコーデから外れます。',
   washCountTimes: '{n}回',
   // Wardrobe browsing and categories
   batchEditAttributes: '属性を一括編集',

@@ -1,0 +1,86 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the harness and the navigator are reached through window inside the page */
+// The detail screen in Chromium over the production build, at 20,000
+// items, three years of calendar and 5,000 outfits: the time from opening
+// the screen to its first drawn frame, with the wardrobe's whole list as the
+// browse list. Needs a current build (`npx vite build`) in dist/.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { enterApp } from '../e2e/support/app';
+import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
+import { startPreview } from '../e2e/support/preview_server';
+import type { BenchResult, Benchmark } from './harness';
+import { compared, median } from './harness';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ITEMS = 20_000;
+const OUTFITS = 5_000;
+const DAYS = 3 * 365;
+const RUNS = 9;
+
+/** Opens the detail screen of item `index`: the milliseconds until it is built (in the document) and until its first drawn frame. */
+function openOnce(page: Page, index: number, withList = true): Promise<{ built: number; drawn: number }> {
+  return page.evaluate(
+    async ([i, n, list]) => {
+      const nav = (window as any).__wendru.navigator();
+      // One list for every opening, as the wardrobe hands over the ids of the items it holds.
+      const w = window as any;
+      w.__detailBenchIds ??= Array.from({ length: n }, (_, k) => `w${String(k).padStart(5, '0')}`);
+      const ids: string[] = w.__detailBenchIds;
+      const selector = `[data-testid="clothing-detail-page"][data-item-id="${ids[i]}"]`;
+      let built = 0;
+      const observer = new MutationObserver(() => {
+        if (built === 0 && document.querySelector(selector)) built = performance.now();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      const start = performance.now();
+      void nav.pushNamed('/clothing-detail', list ? { id: ids[i], browseIds: ids } : ids[i]);
+      while (built === 0) await new Promise((r) => setTimeout(r, 0));
+      observer.disconnect();
+      // The frame after the one that laid the screen out is the first one drawn with it.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))));
+      const drawn = performance.now() - start;
+      nav.pop();
+      await new Promise((r) => setTimeout(r, 150));
+      return { built: built - start, drawn };
+    },
+    [index, ITEMS, withList] as const,
+  );
+}
+
+async function run(): Promise<BenchResult[]> {
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('no build in dist/: run `npx vite build` first');
+  const preview = await startPreview();
+  const browser = await launchBrowser();
+  try {
+    const { page } = await newPage(browser, { width: 390, height: 844 });
+    await openHarness(page, preview.url);
+    const stored = await page.evaluate(([n, o, d]) => (window as any).__harness.clothingDetail.seedLarge(n, o, d), [ITEMS, OUTFITS, DAYS] as const);
+    if (stored !== ITEMS) throw new Error(`seeded ${stored} items`);
+    await page.goto(preview.url);
+    await enterApp(page);
+    // One untimed opening so that the screen's code is compiled before measuring.
+    await openOnce(page, 1);
+    // Openings with the list and with the id alone take turns, so that both see the same machine.
+    const runs: { built: number; drawn: number }[] = [];
+    const alone: { built: number; drawn: number }[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      runs.push(await openOnce(page, 100 + r * 1777));
+      alone.push(await openOnce(page, 101 + r * 1777, false));
+    }
+    const built = runs.map((x) => x.built);
+    const drawn = runs.map((x) => x.drawn);
+    const label = `${ITEMS.toLocaleString('en')} items, ${DAYS} days, ${OUTFITS.toLocaleString('en')} outfits`;
+    return [
+      compared(`detail in Chromium: open until the screen is built (${label}), median`, 'ms', median(built), 'opened with the id alone', median(alone.map((x) => x.built))),
+      { name: `detail in Chromium: open until the screen is built, slowest of ${RUNS}`, unit: 'ms', value: Math.max(...built) },
+      { name: `detail in Chromium: open to its first drawn frame (${label}), median`, unit: 'ms', value: median(drawn) },
+    ];
+  } finally {
+    await browser.close();
+    await preview.close();
+  }
+}
+
+export const benchmarks: Benchmark[] = [{ name: 'clothing detail in Chromium (390 × 844) at 20,000 items', run }];
