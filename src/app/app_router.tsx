@@ -6,6 +6,8 @@ import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { SplashPage } from '../pages/shell/splash_page';
+import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
+import { Outfit } from '../models/outfit';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
@@ -59,7 +61,6 @@ const startUp = 'Start-up, navigation shell, home and reminders';
 const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
-const canvas = 'Outfit composition canvas';
 const library = 'Outfit library and inspirations';
 const calendar = 'Outfit calendar';
 const recommend = 'Weather and daily outfit recommendation';
@@ -100,8 +101,8 @@ const table: readonly RouteRow[] = [
   }),
   built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
   pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
-  pending('/outfit-compose', 'OutfitComposePage', canvas),
-  pending('/outfit-detail', 'OutfitDetailPage', library, undefined, requireOutfit),
+  built('/outfit-compose', () => <OutfitComposePage />),
+  pending('/outfit-detail', 'OutfitDetailPage', library, (arg) => (arg instanceof Outfit ? { id: arg.id, name: arg.name, itemIds: arg.items.map((i) => i.id) } : null), requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
   pending('/outfit-calendar', 'OutfitCalendarPage', calendar, readOutfitCalendarArgs),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),

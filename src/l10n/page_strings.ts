@@ -363,6 +363,12 @@ export interface PageStrings extends StatsPageStrings {
   readonly editDiscardTitle: string;
   readonly editDiscardBody: string;
   readonly editDiscardAction: string;
+  readonly saveOutfitLayout: string;
+  readonly outfitSameItemsTitle: string;
+  readonly outfitSameItemsBody: string;
+  readonly outfitSameItemsSaveAnyway: string;
+  readonly composeDiscardBody: string;
+  readonly planName: string;
   editSaveFailed(e: string): string;
   changeImageFailed(e: string): string;
   processFailed(e: string, cutout: boolean): string;

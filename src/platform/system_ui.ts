@@ -20,9 +20,13 @@ export interface SystemUi {
   setLanguage(tag: string): void;
   /** The light tick of a selection changing (a reorder drop, a toggle); nothing where the device has none. */
   selectionClickHaptic(): void;
+  /** How much of the bottom of the window the on-screen keyboard covers now, in logical pixels (0 when it is closed). */
+  keyboardInset(): number;
+  /** Calls `listener` whenever the keyboard's inset may have changed; gives the unsubscribe. */
+  onKeyboardInsetChange(listener: () => void): () => void;
   /** The height of the app's window and how much of it the on-screen keyboard covers now, in logical pixels. */
   viewportInsets(): ViewportInsets;
-  /** Calls `listener` whenever the window's height or the keyboard changes; the returned function stops it. */
+  /** Calls `listener` whenever the window's height or the keyboard may have changed; gives the unsubscribe. */
   onViewportInsetsChange(listener: () => void): () => void;
 }
 

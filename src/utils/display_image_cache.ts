@@ -153,7 +153,11 @@ export class DisplayImageCache {
     return null;
   }
 
+  /** Pictures read and decoded so far (benchmarks count them). */
+  loads = 0;
+
   private async load(key: string, abs: string, request: DisplayImageRequest, files: PlatformFiles): Promise<Entry | null> {
+    this.loads++;
     if (files.isIndexed(abs) && !files.existsSync(abs)) return null;
     const revision = ImageCacheUtil.revisionOf(abs);
     let bytes: Uint8Array;

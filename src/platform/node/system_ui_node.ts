@@ -8,7 +8,8 @@ export class NodeSystemUi implements SystemUi {
   language = '';
   hapticClicks = 0;
   /** A phone's window without a keyboard until a test says otherwise. */
-  private insets: ViewportInsets = { windowHeight: 844, keyboardInset: 0 };
+  private windowHeight = 844;
+  private inset = 0;
   private readonly insetListeners = new Set<() => void>();
 
   async enableEdgeToEdge(): Promise<void> {
@@ -31,18 +32,32 @@ export class NodeSystemUi implements SystemUi {
     this.hapticClicks++;
   }
 
-  viewportInsets(): ViewportInsets {
-    return this.insets;
+  keyboardInset(): number {
+    return this.inset;
   }
 
-  onViewportInsetsChange(listener: () => void): () => void {
+  onKeyboardInsetChange(listener: () => void): () => void {
     this.insetListeners.add(listener);
     return () => this.insetListeners.delete(listener);
   }
 
+  viewportInsets(): ViewportInsets {
+    return { windowHeight: this.windowHeight, keyboardInset: this.inset };
+  }
+
+  onViewportInsetsChange(listener: () => void): () => void {
+    return this.onKeyboardInsetChange(listener);
+  }
+
+  /** Opens (a positive inset) or closes (0) the keyboard, as tests need. */
+  setKeyboardInset(inset: number): void {
+    this.setViewportInsets({ windowHeight: this.windowHeight, keyboardInset: inset });
+  }
+
   /** Stands for the window being resized or a keyboard opening or closing. */
   setViewportInsets(insets: ViewportInsets): void {
-    this.insets = insets;
+    this.windowHeight = insets.windowHeight;
+    this.inset = insets.keyboardInset;
     for (const listener of [...this.insetListeners]) listener();
   }
 }

@@ -40,23 +40,36 @@ export class WebSystemUi implements SystemUi {
     if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
   }
 
+  /** The part of the layout viewport below the visual viewport: where the on-screen keyboard lies. */
+  keyboardInset(): number {
+    const vv = window.visualViewport;
+    if (!vv) return 0;
+    // Small differences come from zoom rounding and browser bars, not from a keyboard.
+    const inset = window.innerHeight - (vv.height + vv.offsetTop);
+    return inset > 80 ? inset : 0;
+  }
+
+  onKeyboardInsetChange(listener: () => void): () => void {
+    const vv = window.visualViewport;
+    if (!vv) return () => undefined;
+    vv.addEventListener('resize', listener);
+    vv.addEventListener('scroll', listener);
+    return () => {
+      vv.removeEventListener('resize', listener);
+      vv.removeEventListener('scroll', listener);
+    };
+  }
+
   viewportInsets(): ViewportInsets {
-    const windowHeight = window.innerHeight;
-    const visual = window.visualViewport;
-    // The keyboard shrinks the visual viewport and leaves the layout viewport as it was.
-    const keyboardInset = visual ? Math.max(0, Math.round(windowHeight - visual.height - visual.offsetTop)) : 0;
-    return { windowHeight, keyboardInset };
+    return { windowHeight: window.innerHeight, keyboardInset: this.keyboardInset() };
   }
 
   onViewportInsetsChange(listener: () => void): () => void {
-    const visual = window.visualViewport;
+    const stopKeyboard = this.onKeyboardInsetChange(listener);
     window.addEventListener('resize', listener);
-    visual?.addEventListener('resize', listener);
-    visual?.addEventListener('scroll', listener);
     return () => {
+      stopKeyboard();
       window.removeEventListener('resize', listener);
-      visual?.removeEventListener('resize', listener);
-      visual?.removeEventListener('scroll', listener);
     };
   }
 }

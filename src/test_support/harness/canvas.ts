@@ -4,10 +4,16 @@ import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { SettingsService } from '../../services/settings/settings_service';
 import { ShareImageService } from '../../services/photos/share_image_service';
+import { StorageService } from '../../services/storage/storage_service';
+import { ClothingItem } from '../../models/clothing_item';
+import type { Outfit } from '../../models/outfit';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { OutfitCanvasPatternDecoration } from '../../utils/outfit_canvas_pattern_decoration';
 import { paintOutfitCanvasPattern } from '../../utils/outfit_canvas_patterns';
+import { CanvasPaintStats } from '../../widgets/canvas/outfit_interactive_canvas';
+import { DisplayImageCache } from '../../utils/display_image_cache';
 import { mountOutfitViews, outfitOf, unmountViews, type OutfitSpec } from './canvas_views';
+import { editorState, mountEditor } from './canvas_editor_view';
 
 async function start(): Promise<void> {
   await ClothingImagePathService.instance.init();
@@ -82,6 +88,56 @@ async function paintPatterns(width: number, height: number): Promise<Record<stri
   return out;
 }
 
+/** Stores three items with pictures (a top, trousers, shoes) for the app to load at its next start. */
+async function seedComposeItems(): Promise<number> {
+  await ClothingImagePathService.instance.init();
+  const storage = StorageService.instance;
+  await storage.init();
+  const rows: [string, string, string, string][] = [
+    ['c-top', 'Linen shirt', '上衣', '#c8453c'],
+    ['c-pants', 'Straight jeans', '裤子', '#2f5fa8'],
+    ['c-shoes', 'Loafers', '鞋靴', '#3b7a4b'],
+  ];
+  for (const [id, , , color] of rows) await writePicture(`clothing_images/${id}.jpg`, 'jpeg', 600, 600, color);
+  await storage.saveClothingMany(
+    rows.map(([id, name, category], i) => new ClothingItem({ id, name, category, wardrobeId: 'default', imagePath: `clothing_images/${id}.jpg`, sortOrder: 10 - i, price: 100 + i * 50 })),
+  );
+  return storage.getAllClothing().length;
+}
+
+/** The stored outfits as the app would read them at its next start: name, item ids, layouts, background. */
+async function storedOutfits(): Promise<{ id: string; name: string; itemIds: string[]; layouts: Record<string, unknown>; background: unknown }[]> {
+  const storage = StorageService.instance;
+  await storage.init();
+  return storage.getAllOutfits().map((o: Outfit) => ({
+    id: o.id,
+    name: o.name,
+    itemIds: o.items.map((i) => i.id),
+    layouts: Object.fromEntries([...o.itemLayouts].map(([id, l]) => [id, l.toJson()])),
+    background: o.canvasBackground.toJson(),
+  }));
+}
+
+/** Starts or stops recording the editing canvas's paint times; stopping gives them. */
+function paintTimings(on: boolean): number[] {
+  const out = CanvasPaintStats.durations ?? [];
+  CanvasPaintStats.durations = on ? [] : null;
+  return out;
+}
+
 export const harness = {
-  canvas: { start, writePicture, mountOutfitViews, unmountViews, exportPng, canvasesSettled, paintPatterns, fontsReady: () => document.fonts.ready.then(() => true) },
+  canvas: {
+    paintTimings,
+    decodes: () => DisplayImageCache.instance.loads,
+    seedComposeItems,
+    storedOutfits,
+    mountEditor,
+    editorLog: () => [...editorState.log],
+    clearEditorLog: () => void (editorState.log.length = 0),
+    editorLayout: (id: string) => {
+      const l = editorState.layouts.get(id);
+      return l ? { x: l.x, y: l.y, scale: l.scale, rotation: l.rotation, flipX: l.flipX, zIndex: l.zIndex } : null;
+    },
+    start,
+    writePicture, mountOutfitViews, unmountViews, exportPng, canvasesSettled, paintPatterns, fontsReady: () => document.fonts.ready.then(() => true) },
 };

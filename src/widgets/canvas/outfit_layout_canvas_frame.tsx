@@ -6,6 +6,7 @@ import { AppColors } from '../../utils/colors';
 import { OutfitCanvasLayouts } from '../../utils/outfit_canvas_layout';
 import { useListenables } from '../../navigation/use_listenable';
 import { useLayoutBounds } from '../photos/use_display_image';
+import { CanvasFrameContext } from './canvas_frame_context';
 
 export interface OutfitLayoutCanvasFrameProps {
   readonly children: ReactNode;
@@ -34,7 +35,9 @@ export function OutfitLayoutCanvasFrame({ children, showGuides = false }: Outfit
           data-testid="outfit-canvas-box"
           style={{ position: 'absolute', left: '50%', top: '50%', width: size.width, height: size.height, transform: 'translate(-50%, -50%)' }}
         >
-          {children}
+          <CanvasFrameContext.Provider value={{ width: bounds!.maxWidth, height: Number.isFinite(bounds!.maxHeight) ? bounds!.maxHeight : size.height, left: (bounds!.maxWidth - size.width) / 2, top: ((Number.isFinite(bounds!.maxHeight) ? bounds!.maxHeight : size.height) - size.height) / 2 }}>
+            {children}
+          </CanvasFrameContext.Provider>
           {showGuides && <CanvasEdgeGuides width={size.width} height={size.height} />}
         </div>
       )}

@@ -11,19 +11,25 @@ import {
   type DragStartEvent,
   type Modifier,
 } from '@dnd-kit/core';
-import { SortableContext, horizontalListSortingStrategy, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
+import { SortableContext, horizontalListSortingStrategy, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { LONG_PRESS_MS } from './use_long_press';
 
 /** A press that moves farther than this before the long press is a scroll, not a drag. */
 const PRESS_TOLERANCE_PX = 8;
 
+/** What an entry's drag handle spreads on itself when entries move only by their handle. */
+export type ReorderHandleProps = HTMLAttributes<HTMLElement> & { ref: (node: HTMLElement | null) => void };
+
 export interface ReorderableRowProps {
   /** One distinct key per entry, in order. */
   keys: readonly string[];
-  /** Draws the entry at an index; `lifted` while it is the one carried by a drag. */
-  renderItem: (index: number, lifted: boolean) => ReactNode;
+  /**
+   * Draws the entry at an index; `lifted` while it is the one carried by a
+   * drag. With `handleOnly`, `handle` is what the entry's drag handle spreads.
+   */
+  renderItem: (index: number, lifted: boolean, handle?: ReorderHandleProps) => ReactNode;
   /**
    * Called when a drag ends somewhere else: the entry's index and the drop
    * position counted before the entry is taken out (a move to the right
@@ -36,10 +42,17 @@ export interface ReorderableRowProps {
   liftRadius: number;
   /** Duration of the lift, in milliseconds. */
   liftMs?: number;
+  /** A column instead of a row; entries then move only up and down. */
+  vertical?: boolean;
+  /** Entries are dragged only by their handle, at once (no long press); the rest of an entry takes taps and scrolls. */
+  handleOnly?: boolean;
 }
 
-/** Entries stay on their row while dragged. */
+/** Entries stay on their row (or column) while dragged. */
 const horizontalOnly: Modifier = ({ transform }) => ({ ...transform, y: 0 });
+const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+/** A handle drag starts after this much movement, so a tap on the handle stays a tap. */
+const HANDLE_START_PX = 4;
 
 /**
  * A horizontal row whose entries are reordered by a long press and a drag
@@ -48,10 +61,11 @@ const horizontalOnly: Modifier = ({ transform }) => ({ ...transform, y: 0 });
  * follows the drag. A tap never counts as a drag, and the click that ends a
  * drag reaches no entry.
  */
-export function ReorderableRow({ keys, renderItem, onReorder, gap, liftRadius, liftMs = 200 }: ReorderableRowProps) {
+export function ReorderableRow({ keys, renderItem, onReorder, gap, liftRadius, liftMs = 200, vertical = false, handleOnly = false }: ReorderableRowProps) {
+  const press = handleOnly ? { distance: HANDLE_START_PX } : { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX };
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
+    useSensor(MouseSensor, { activationConstraint: press }),
+    useSensor(TouchSensor, { activationConstraint: press }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const [active, setActive] = useState<number | null>(null);
@@ -76,23 +90,23 @@ export function ReorderableRow({ keys, renderItem, onReorder, gap, liftRadius, l
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
-      modifiers={[horizontalOnly]}
+      modifiers={[vertical ? verticalOnly : horizontalOnly]}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={finish}
     >
-      <SortableContext items={[...keys]} strategy={horizontalListSortingStrategy}>
+      <SortableContext items={[...keys]} strategy={vertical ? verticalListSortingStrategy : horizontalListSortingStrategy}>
         <div
           data-testid="reorderable-row"
-          style={{ display: 'flex', flexShrink: 0, alignItems: 'center' }}
+          style={vertical ? { display: 'flex', flexDirection: 'column' } : { display: 'flex', flexShrink: 0, alignItems: 'center' }}
           onClickCapture={(event) => {
             if (justDragged.current) event.stopPropagation();
           }}
           onContextMenu={(event) => event.preventDefault()}
         >
           {keys.map((key, index) => (
-            <SortableEntry key={key} id={key} gap={index < keys.length - 1 ? gap : 0} hidden={active === index}>
-              {renderItem(index, false)}
+            <SortableEntry key={key} id={key} gap={index < keys.length - 1 ? gap : 0} hidden={active === index} vertical={vertical} handleOnly={handleOnly}>
+              {(handle) => renderItem(index, false, handle)}
             </SortableEntry>
           ))}
         </div>
@@ -111,21 +125,38 @@ export function ReorderableRow({ keys, renderItem, onReorder, gap, liftRadius, l
   );
 }
 
-function SortableEntry({ id, gap, hidden, children }: { id: string; gap: number; hidden: boolean; children: ReactNode }) {
+function SortableEntry({
+  id,
+  gap,
+  hidden,
+  vertical,
+  handleOnly,
+  children,
+}: {
+  id: string;
+  gap: number;
+  hidden: boolean;
+  vertical: boolean;
+  handleOnly: boolean;
+  children: (handle: ReorderHandleProps | undefined) => ReactNode;
+}) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition } = useSortable({ id });
-  // The keyboard lifts an entry only when the entry itself has the focus, not a button inside it.
+  // The keyboard lifts an entry only when the entry itself (or its handle) has the focus, not a button inside it.
   const ref = (node: HTMLDivElement | null) => {
     setNodeRef(node);
-    setActivatorNodeRef(node);
+    if (!handleOnly) setActivatorNodeRef(node);
   };
+  const handle: ReorderHandleProps | undefined = handleOnly
+    ? { ...(attributes as HTMLAttributes<HTMLElement>), ...(listeners as HTMLAttributes<HTMLElement>), ref: setActivatorNodeRef, style: { touchAction: 'none', cursor: 'grab' } }
+    : undefined;
   return (
     <div
       ref={ref}
       data-reorder-key={id}
-      {...attributes}
-      {...listeners}
+      {...(handleOnly ? {} : attributes)}
+      {...(handleOnly ? {} : listeners)}
       style={{
-        marginRight: gap,
+        ...(vertical ? { marginBottom: gap } : { marginRight: gap }),
         flexShrink: 0,
         transform: CSS.Translate.toString(transform),
         transition,
@@ -134,7 +165,7 @@ function SortableEntry({ id, gap, hidden, children }: { id: string; gap: number;
         outline: 'none',
       }}
     >
-      {children}
+      {children(handle)}
     </div>
   );
 }

@@ -318,6 +318,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: 'Änderungen verwerfen?',
   editDiscardBody: 'Die Änderungen an diesem Teil sind nicht gespeichert.',
   editDiscardAction: 'Verwerfen',
+  saveOutfitLayout: 'Layout speichern',
+  outfitSameItemsTitle: 'Looks mit diesen Teilen gibt es schon',
+  outfitSameItemsBody: 'Diese Looks enthalten schon einige der gewählten Teile:\n',
+  outfitSameItemsSaveAnyway: 'Trotzdem speichern',
+  composeDiscardBody: 'Die Änderungen an diesem Look sind nicht gespeichert.',
+  planName: 'Name',
   editSaveFailed: 'Speichern fehlgeschlagen: {e}',
   // Profile: avatar picker
   chooseAvatarTitle: 'Avatar wählen',

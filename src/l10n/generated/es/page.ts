@@ -318,6 +318,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: '¿Descartar los cambios?',
   editDiscardBody: 'Los cambios en esta prenda no se han guardado.',
   editDiscardAction: 'Descartar',
+  saveOutfitLayout: 'Guardar diseño',
+  outfitSameItemsTitle: 'Ya hay looks con estas prendas',
+  outfitSameItemsBody: 'Estos looks ya incluyen algunas de las prendas elegidas:\n',
+  outfitSameItemsSaveAnyway: 'Guardar igualmente',
+  composeDiscardBody: 'Los cambios en este look no se han guardado.',
+  planName: 'Nombre',
   editSaveFailed: 'Error al guardar: {e}',
   // Profile: avatar picker
   chooseAvatarTitle: 'Elegir avatar',

@@ -318,6 +318,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: 'Abandonner les modifications ?',
   editDiscardBody: 'Les modifications de ce vêtement n’ont pas été enregistrées.',
   editDiscardAction: 'Abandonner',
+  saveOutfitLayout: 'Enregistrer la mise en page',
+  outfitSameItemsTitle: 'Des tenues utilisent déjà ces pièces',
+  outfitSameItemsBody: 'Ces tenues contiennent déjà certaines des pièces choisies :\n',
+  outfitSameItemsSaveAnyway: 'Enregistrer quand même',
+  composeDiscardBody: 'Les modifications de cette tenue n’ont pas été enregistrées.',
+  planName: 'Nom',
   editSaveFailed: 'Échec de l’enregistrement : {e}',
   // Profile: avatar picker
   chooseAvatarTitle: 'Choisir un avatar',

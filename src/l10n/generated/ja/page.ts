@@ -323,6 +323,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: '変更を破棄しますか？',
   editDiscardBody: 'このアイテムへの変更はまだ保存されていません。',
   editDiscardAction: '破棄',
+  saveOutfitLayout: 'レイアウトを保存',
+  outfitSameItemsTitle: '同じアイテムを使ったコーデがあります',
+  outfitSameItemsBody: '次のコーデには選んだアイテムの一部がすでに含まれています：\n',
+  outfitSameItemsSaveAnyway: 'このまま保存',
+  composeDiscardBody: 'このコーデの変更はまだ保存されていません。',
+  planName: 'コーデ名',
   editSaveFailed: '保存に失敗しました: {e}',
   // Profile: avatar picker
   chooseAvatarTitle: 'アバターを選択',

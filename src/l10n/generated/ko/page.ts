@@ -318,6 +318,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: '변경 사항을 버릴까요?',
   editDiscardBody: '이 옷에 대한 변경 사항이 저장되지 않았어요.',
   editDiscardAction: '버리기',
+  saveOutfitLayout: '레이아웃 저장',
+  outfitSameItemsTitle: '같은 아이템이 들어간 코디가 있어요',
+  outfitSameItemsBody: '다음 코디에 선택한 아이템 일부가 이미 들어 있어요:\n',
+  outfitSameItemsSaveAnyway: '그래도 저장',
+  composeDiscardBody: '이 코디의 변경 사항이 저장되지 않았어요.',
+  planName: '코디 이름',
   editSaveFailed: '저장 실패: {e}',
   // Profile: avatar picker
   chooseAvatarTitle: '아바타 선택',

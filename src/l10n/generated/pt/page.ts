@@ -318,6 +318,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: 'Descartar alterações?',
   editDiscardBody: 'As alterações desta peça não foram salvas.',
   editDiscardAction: 'Descartar',
+  saveOutfitLayout: 'Salvar layout',
+  outfitSameItemsTitle: 'Já há looks com estas peças',
+  outfitSameItemsBody: 'Estes looks já incluem algumas das peças escolhidas:\n',
+  outfitSameItemsSaveAnyway: 'Salvar mesmo assim',
+  composeDiscardBody: 'As alterações deste look não foram salvas.',
+  planName: 'Nome',
   editSaveFailed: 'Falha ao salvar: {e}',
   // Profile: avatar picker
   chooseAvatarTitle: 'Escolher avatar',

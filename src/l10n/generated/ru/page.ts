@@ -318,6 +318,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: 'Отменить изменения?',
   editDiscardBody: 'Изменения этой вещи не сохранены.',
   editDiscardAction: 'Отменить',
+  saveOutfitLayout: 'Сохранить раскладку',
+  outfitSameItemsTitle: 'Уже есть образы с этими вещами',
+  outfitSameItemsBody: 'В этих образах уже есть некоторые из выбранных вещей:\n',
+  outfitSameItemsSaveAnyway: 'Всё равно сохранить',
+  composeDiscardBody: 'Изменения этого образа не сохранены.',
+  planName: 'Название',
   editSaveFailed: 'Не удалось сохранить: {e}',
   // Profile: avatar picker
   chooseAvatarTitle: 'Выберите аватар',

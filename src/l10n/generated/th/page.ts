@@ -318,6 +318,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: 'ทิ้งการเปลี่ยนแปลงไหม',
   editDiscardBody: 'การเปลี่ยนแปลงของเสื้อผ้าชิ้นนี้ยังไม่ได้บันทึก',
   editDiscardAction: 'ทิ้ง',
+  saveOutfitLayout: 'บันทึกเลย์เอาต์',
+  outfitSameItemsTitle: 'มีลุคที่ใช้ไอเทมเหล่านี้แล้ว',
+  outfitSameItemsBody: 'ลุคเหล่านี้มีไอเทมที่เลือกอยู่แล้วบางส่วน:\n',
+  outfitSameItemsSaveAnyway: 'บันทึกต่อ',
+  composeDiscardBody: 'การเปลี่ยนแปลงของลุคนี้ยังไม่ได้บันทึก',
+  planName: 'ชื่อ',
   editSaveFailed: 'บันทึกไม่สำเร็จ: {e}',
   // Profile: avatar picker
   chooseAvatarTitle: 'เลือกรูปโปรไฟล์',

@@ -318,6 +318,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: 'Bỏ thay đổi?',
   editDiscardBody: 'Thay đổi của món đồ này chưa được lưu.',
   editDiscardAction: 'Bỏ',
+  saveOutfitLayout: 'Lưu bố cục',
+  outfitSameItemsTitle: 'Đã có bộ phối dùng những món này',
+  outfitSameItemsBody: 'Các bộ phối này đã có một số món bạn chọn:\n',
+  outfitSameItemsSaveAnyway: 'Vẫn lưu',
+  composeDiscardBody: 'Thay đổi của bộ phối này chưa được lưu.',
+  planName: 'Tên',
   editSaveFailed: 'Lưu thất bại: {e}',
   // Profile: avatar picker
   chooseAvatarTitle: 'Chọn ảnh đại diện',

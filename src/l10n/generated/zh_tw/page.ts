@@ -318,6 +318,12 @@ export const page: PageOverlayTable = {
   editDiscardTitle: '放棄修改？',
   editDiscardBody: '對這件衣物的修改還沒有儲存。',
   editDiscardAction: '放棄修改',
+  saveOutfitLayout: '儲存版面',
+  outfitSameItemsTitle: '已有包含相同單品的方案',
+  outfitSameItemsBody: '以下方案已包含本次選中的單品：\n',
+  outfitSameItemsSaveAnyway: '仍要儲存',
+  composeDiscardBody: '這套搭配的修改還沒有儲存。',
+  planName: '方案名稱',
   editSaveFailed: '儲存失敗: {e}',
   // Profile: avatar picker
   chooseAvatarTitle: '選擇頭像',
