@@ -1,4 +1,5 @@
-// Builds the app and runs the browser flows in headless Chromium.
+// Runs the browser flows in headless Chromium. The flows' global setup starts
+// the fixture server and builds the app against its origins.
 import { spawnSync } from 'node:child_process';
 import { chromiumMissingMessage, findChromium } from './find_chromium.mjs';
 
@@ -12,7 +13,5 @@ const icons = spawnSync('node', ['scripts/build_icons.mjs'], { stdio: 'inherit',
 if (icons.status !== 0) process.exit(icons.status ?? 1);
 const fonts = spawnSync('node', ['scripts/build_fonts.mjs'], { stdio: 'inherit', env });
 if (fonts.status !== 0) process.exit(fonts.status ?? 1);
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status ?? 1);
 const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(r.status ?? 1);

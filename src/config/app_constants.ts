@@ -4,6 +4,9 @@ import { AppMarket } from './app_market';
 export interface ServerBuildSettings {
   readonly VITE_API_ORIGIN_DOMESTIC?: string;
   readonly VITE_API_ORIGIN_INTERNATIONAL?: string;
+  /** The customer-service contacts the domestic market shows until the server names its own. */
+  readonly VITE_SUPPORT_QQ_DOMESTIC?: string;
+  readonly VITE_SUPPORT_WECHAT_DOMESTIC?: string;
 }
 
 /**
@@ -29,6 +32,16 @@ export class AppConstants {
 
   static get preferChinaApiOrigin(): boolean {
     return AppMarket.code === 'domestic';
+  }
+
+  /** The build's default customer-service QQ of the domestic market; "" when it names none. */
+  static get defaultSupportQq(): string {
+    return (AppConstants.settings.VITE_SUPPORT_QQ_DOMESTIC ?? '').trim();
+  }
+
+  /** The build's default customer-service WeChat id of the domestic market; "" when it names none. */
+  static get defaultSupportWechat(): string {
+    return (AppConstants.settings.VITE_SUPPORT_WECHAT_DOMESTIC ?? '').trim();
   }
 }
 

@@ -62,6 +62,9 @@ export interface PageStrings extends StatsPageStrings {
   readonly storageRecoveryKindWardrobes: string;
   readonly storageRecoveryAdvice: string;
   readonly storageRecoveryNotRepaired: string;
+  // Server client
+  readonly activationNeedNetwork: string;
+  readonly cloudBackupQuotaFull: string;
   // Clothing intake and image import
   readonly batchAddTitle: string;
   readonly camera: string;

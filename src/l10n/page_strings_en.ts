@@ -68,6 +68,8 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   storageRecoveryAdvice: 'To get them back, restore your most recent backup.',
   storageRecoveryNotRepaired: 'The damaged file could not be repaired yet, perhaps because the device storage is full. Free up some space; the app tries again at its next start.',
   // Clothing intake and image import
+  activationNeedNetwork: 'Device registration failed. Check the network, restart the app, and try again. (Email verified does not mean the device is registered.)',
+  cloudBackupQuotaFull: 'Cloud backup is full (2GB limit). Free up clothing photos and keep a local ZIP as well.',
   batchAddTitle: 'Batch add',
   camera: 'Camera',
   gallery: 'Photos',

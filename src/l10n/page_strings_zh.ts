@@ -60,6 +60,8 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   storageRecoveryAdvice: '如需找回，请恢复最近的一份备份。',
   storageRecoveryNotRepaired: '损坏的文件暂时无法修复，可能是设备存储空间已满。请清理部分空间，应用会在下次启动时重试。',
   // Clothing intake and image import
+  activationNeedNetwork: '设备登记失败，请确认网络后重启 App 再试（邮箱验证成功不代表设备已登记）',
+  cloudBackupQuotaFull: '云备份空间已满（上限 2GB）。请精简衣物图片后重试，并建议另存本地 ZIP。',
   batchAddTitle: '批量录入',
   camera: '相机',
   gallery: '相册',

@@ -1,3 +1,14 @@
+/** What the system says of the hardware, for a human-readable device label; "" where it says nothing. */
+export interface DeviceDetails {
+  readonly brand: string;
+  readonly manufacturer: string;
+  readonly model: string;
+  /** The device's own product name, which some systems give besides the model. */
+  readonly deviceName: string;
+  /** The operating system and its version ("Android 14"). */
+  readonly osVersion: string;
+}
+
 /** Facts about the device and its network. */
 export interface DeviceInfo {
   /** The user's preferred locales, most preferred first, as BCP 47 tags ("zh-Hant-HK"). */
@@ -10,4 +21,11 @@ export interface DeviceInfo {
   brand(): string;
   model(): string;
   systemVersion(): string;
+  /** The hardware facts for the device label; callers read them defensively, as a system service may fail. */
+  details(): Promise<DeviceDetails>;
+  /**
+   * The system's own id of this device, as it reports it (16 hex digits on
+   * phones); null where there is none, as in every browser.
+   */
+  platformDeviceId(): Promise<string | null>;
 }

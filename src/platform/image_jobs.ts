@@ -30,6 +30,10 @@ export type ImageJobMessage =
   | { readonly job: 'whitePreviewJpegFromCutoutPng'; readonly bytes: Uint8Array; readonly maxEdge: number }
   /** Nothing for an opaque image; else fitted PNG. */
   | { readonly job: 'prepareTransparentPngForBeautify'; readonly bytes: Uint8Array; readonly maxEdge: number }
+  /** A server's cutout cropped to its content and laid out on the cutout square; status "decode" when the bytes are no readable PNG. */
+  | { readonly job: 'layoutCloudCutoutOnly'; readonly bytes: Uint8Array }
+  /** An already transparent photo, turned upright and laid out on the cutout square; nothing when it is no transparent cutout. */
+  | { readonly job: 'fitExistingTransparentCutout'; readonly bytes: Uint8Array }
   /** The rectangle (clamped to the image) of an image without orientation tag; PNG when transparent, else JPEG 92. */
   | { readonly job: 'cropAndEncode'; readonly bytes: Uint8Array; readonly rect: PixelRect }
   /** Size, format, orientation tag and transparency, without writing anything. */
@@ -63,7 +67,7 @@ export interface RasterSize {
 export interface ImageJobResult {
   /** The encoded result; null for the job's "nothing". */
   readonly bytes: Uint8Array | null;
-  /** "decode" or "cutout_like" for the two upload preparations; null otherwise. */
+  /** "decode" or "cutout_like" for the two upload preparations, "decode" for an unreadable server cutout; null otherwise. */
   readonly status: string | null;
   /** Only for `imageInfo`; null when the bytes do not decode. */
   readonly info: ImageInfo | null;

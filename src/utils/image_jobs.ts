@@ -46,6 +46,12 @@ export const ImageJobs = {
   whitePreviewJpegFromCutoutPng: (bytes: Uint8Array, maxEdge: number) => bytesOf({ job: 'whitePreviewJpegFromCutoutPng', bytes, maxEdge }),
   prepareTransparentPngForBeautify: (bytes: Uint8Array, maxEdge: number) =>
     bytesOf({ job: 'prepareTransparentPngForBeautify', bytes, maxEdge }),
+  /** The laid-out PNG of a server's cutout; null when the bytes are no readable PNG. */
+  layoutCloudCutoutOnly: async (bytes: Uint8Array): Promise<Uint8Array | null> => {
+    const r = await run({ job: 'layoutCloudCutoutOnly', bytes });
+    return r.status === null && r.bytes && r.bytes.length > 0 ? r.bytes : null;
+  },
+  fitExistingTransparentCutout: (bytes: Uint8Array) => bytesOf({ job: 'fitExistingTransparentCutout', bytes }),
   cropAndEncode: (bytes: Uint8Array, rect: PixelRect) => bytesOf({ job: 'cropAndEncode', bytes, rect }),
   imageInfo: async (bytes: Uint8Array): Promise<ImageInfo | null> => (await run({ job: 'imageInfo', bytes })).info,
   /** Exact, non-premultiplied RGBA pixels, upright, within `maxEdge`; null when undecodable. */

@@ -1,5 +1,7 @@
+import { imageHeaderSize } from '../platform/image_header_size';
 import type { ImageInfo, ImageJobMessage, PixelRect, RasterSize } from '../platform/image_jobs';
 import { CutoutImageUtil } from './cutout_image_util';
+import { centerInSquare, encodeRgbaPng, layoutCloudCutout, looksLikeTransparentCutout } from './cutout_square_layout';
 import type { RgbaImage } from './rgba_image';
 
 /**
@@ -48,6 +50,12 @@ export interface ImageCodec<I extends CodecImage = CodecImage> {
    * and decoded no larger than the codec must; null when undecodable.
    */
   decodeRgba(bytes: Uint8Array, format: ImageFormat, maxEdge: number): Promise<RgbaImage | null>;
+  /**
+   * Optional: an RGBA PNG of exact pixels written by a native encoder (a
+   * canvas may not serve: it premultiplies). Without it the jobs use the
+   * pure JavaScript encoder.
+   */
+  encodeRgbaPng?(image: RgbaImage): Promise<Uint8Array>;
 }
 
 export interface JobOutput {
@@ -56,6 +64,9 @@ export interface JobOutput {
   readonly info: ImageInfo | null;
   readonly raster?: RasterSize | null;
 }
+
+/** The most pixels a server's cutout may have; the browser's codec reads up to this many exactly. */
+const MAX_CUTOUT_PIXELS = 36_000_000;
 
 /** The longest side `decodeRgba` hands back when it is asked for a size that is no number. */
 export const DEFAULT_RGBA_MAX_EDGE = 2048;
@@ -111,7 +122,7 @@ export const ImageProcessingIsolate = {
 };
 
 function failed(message: ImageJobMessage): JobOutput {
-  const prep = message.job === 'prepareJpegForCloudVision' || message.job === 'prepareOpaqueJpegForCloud';
+  const prep = message.job === 'prepareJpegForCloudVision' || message.job === 'prepareOpaqueJpegForCloud' || message.job === 'layoutCloudCutoutOnly';
   return { bytes: null, status: prep ? 'decode' : null, info: null };
 }
 
@@ -178,6 +189,22 @@ async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: ImageJobMes
       const d = await decode(codec, m.bytes);
       if (!d || !(await isTransparent(codec, d.image))) return nothing;
       return bytesOut(await codec.encodePng(await fit(codec, d.image, m.maxEdge)));
+    }
+    case 'layoutCloudCutoutOnly': {
+      // Exact pixels and an exact encoder: a canvas would premultiply the edges.
+      const header = imageHeaderSize(m.bytes);
+      // A server answer larger than any cutout is refused before it can fill the worker's memory.
+      const readable = sniffImageFormat(m.bytes) === 'png' && header !== null && header.width * header.height <= MAX_CUTOUT_PIXELS;
+      const png = readable ? await codec.decodeRgba(m.bytes, 'png', RGBA_MAX_EDGE_LIMIT) : null;
+      if (!png) return { bytes: null, status: 'decode', info: null };
+      return bytesOut(await exactPng(codec, layoutCloudCutout(png)));
+    }
+    case 'fitExistingTransparentCutout': {
+      const format = sniffImageFormat(m.bytes);
+      if (!format) return nothing;
+      const image = await codec.decodeRgba(m.bytes, format, RGBA_MAX_EDGE_LIMIT);
+      if (!image || !looksLikeTransparentCutout(image)) return nothing;
+      return bytesOut(await exactPng(codec, centerInSquare(image)));
     }
     case 'cropAndEncode': {
       const d = await decode(codec, m.bytes);
@@ -277,6 +304,10 @@ async function isTransparent<I extends CodecImage>(codec: ImageCodec<I>, image: 
   if (!alpha) return false;
   for (let i = 0; i < alpha.length; i++) if (alpha[i] < 255) return true;
   return false;
+}
+
+function exactPng<I extends CodecImage>(codec: ImageCodec<I>, image: RgbaImage): Promise<Uint8Array> {
+  return codec.encodeRgbaPng ? codec.encodeRgbaPng(image) : Promise.resolve(encodeRgbaPng(image));
 }
 
 async function toJpeg<I extends CodecImage>(codec: ImageCodec<I>, image: I, quality: number): Promise<Uint8Array> {

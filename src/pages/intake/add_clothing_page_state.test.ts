@@ -515,7 +515,7 @@ describe('confirming', () => {
           labels.push(seen.state!.processingLabel);
           onStage(BeautifyStage.uploading);
           labels.push(seen.state!.processingLabel);
-          return new WhiteBgBeautifyResult({ displayPath: preview, cutoutPath: cutout });
+          return new WhiteBgBeautifyResult({ photoPath: preview, transparentPath: cutout });
         },
       },
     });
@@ -541,7 +541,7 @@ describe('confirming', () => {
     const env = envOf({
       beautify: {
         isAvailable: async () => true,
-        beautifyAndCutout: async () => new WhiteBgBeautifyResult({ displayPath: preview, cutoutPath: cutout, usedLocalFallback: fallback }),
+        beautifyAndCutout: async () => new WhiteBgBeautifyResult({ photoPath: preview, transparentPath: cutout, usedLocalFallback: fallback }),
       },
     });
     const state = await withPhoto(env);

@@ -483,10 +483,10 @@ export class AddClothingPageState extends ChangeNotifier {
         this.notifyListeners();
       });
       if (!this.shown) return null;
-      const cutout = result.cutoutPath;
+      const cutout = result.transparentPath;
       if (result.usedLocalFallback) env.showMessage(AppLocale.p.beautifyCopyrightFallback);
       else if (cutout === '') env.showMessage(AppLocale.p.beautifyDoneCutoutFailed);
-      return { imagePath: result.displayPath, cutoutPath: cutout, recognitionPath: cutout !== '' ? cutout : result.displayPath };
+      return { imagePath: result.photoPath, cutoutPath: cutout, recognitionPath: cutout !== '' ? cutout : result.photoPath };
     }
     if (mode === 'none') return { imagePath: photo, cutoutPath: null, recognitionPath: photo };
     const matted = mode === 'cloudCutout' ? await env.cloudMatting.removeBackground(photo) : await env.localMatting.removeBackground(photo, { qualityRetries: false });

@@ -1,8 +1,12 @@
-import type { DeviceInfo } from '../device';
+import type { DeviceDetails, DeviceInfo } from '../device';
 
 /** Fixed device facts for tests and tools; fields can be set per test. */
 export class NodeDeviceInfo implements DeviceInfo {
   preferredLocales: string[] = ['en-US'];
+  /** What `details` answers; an Error makes it fail, as a broken system service would. */
+  hardware: DeviceDetails | Error = { brand: '', manufacturer: '', model: '', deviceName: '', osVersion: '' };
+  /** What `platformDeviceId` answers; an Error makes it fail. */
+  systemDeviceId: string | null | Error = null;
   online = true;
   unmetered = true;
   private listeners = new Set<() => void>();
@@ -39,5 +43,15 @@ export class NodeDeviceInfo implements DeviceInfo {
 
   systemVersion(): string {
     return globalThis.process?.version ?? '';
+  }
+
+  async details(): Promise<DeviceDetails> {
+    if (this.hardware instanceof Error) throw this.hardware;
+    return this.hardware;
+  }
+
+  async platformDeviceId(): Promise<string | null> {
+    if (this.systemDeviceId instanceof Error) throw this.systemDeviceId;
+    return this.systemDeviceId;
   }
 }

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../device';
+import type { DeviceDetails, DeviceInfo } from '../device';
 
 interface NetworkInformationLike extends EventTarget {
   type?: string;
@@ -10,6 +10,7 @@ interface UserAgentDataLike {
   brands?: Array<{ brand: string; version: string }>;
   platform?: string;
   mobile?: boolean;
+  getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platformVersion?: string; platform?: string }>;
 }
 
 export class WebDeviceInfo implements DeviceInfo {
@@ -52,6 +53,42 @@ export class WebDeviceInfo implements DeviceInfo {
   systemVersion(): string {
     return navigator.userAgent;
   }
+
+  /**
+   * Browsers name no maker: the model is the phone's own where the browser
+   * tells it (Chromium on Android does), else the operating system's name.
+   */
+  async details(): Promise<DeviceDetails> {
+    const uad = userAgentData();
+    let model = '';
+    let version = '';
+    let os = uad?.platform ?? '';
+    try {
+      const high = await uad?.getHighEntropyValues?.(['model', 'platformVersion']);
+      model = high?.model?.trim() ?? '';
+      version = high?.platformVersion?.trim() ?? '';
+      os = high?.platform?.trim() || os;
+    } catch {
+      // A browser that refuses the hints still gives the low-entropy platform.
+    }
+    if (!os) os = platformFromUserAgent(navigator.userAgent);
+    return { brand: '', manufacturer: '', model: model || os, deviceName: '', osVersion: [os, version].filter((t) => t !== '').join(' ') };
+  }
+
+  /** A page has no access to any hardware id. */
+  async platformDeviceId(): Promise<string | null> {
+    return null;
+  }
+}
+
+function platformFromUserAgent(ua: string): string {
+  if (/Android/i.test(ua)) return 'Android';
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'iOS';
+  if (/Windows/i.test(ua)) return 'Windows';
+  if (/Mac OS X|Macintosh/i.test(ua)) return 'macOS';
+  if (/CrOS/i.test(ua)) return 'ChromeOS';
+  if (/Linux/i.test(ua)) return 'Linux';
+  return '';
 }
 
 function connection(): NetworkInformationLike | undefined {

@@ -38,7 +38,7 @@ export class WebImageJobRunner implements ImageJobRunner {
         event.preventDefault();
         console.warn(`[image] the worker of ${message.job} failed:`, event.message);
         worker.terminate();
-        const prep = message.job === 'prepareJpegForCloudVision' || message.job === 'prepareOpaqueJpegForCloud';
+        const prep = message.job === 'prepareJpegForCloudVision' || message.job === 'prepareOpaqueJpegForCloud' || message.job === 'layoutCloudCutoutOnly';
         resolve({ bytes: null, status: prep ? 'decode' : null, info: null, ranIn: 'failed' });
       };
       worker.postMessage(request, [bytes.buffer]);

@@ -30,15 +30,23 @@ export class ApiException extends Error {
 /** The data of a reply: a decoded JSON object, read by own keys only. */
 export type ApiData = JsonMap;
 
-interface RequestOptions {
+/** The time budgets of one attempt, in milliseconds; absent ones take the client's. */
+export interface ApiTimeouts {
+  /** To reach the server. */
+  connectTimeoutMs?: number;
+  /** To send the request's body; uploads only. */
+  sendTimeoutMs?: number;
+  /** For the server's reply once the request is sent, and again for its body. */
+  receiveTimeoutMs?: number;
+}
+
+interface RequestOptions extends ApiTimeouts {
   authMode?: ApiAuthMode;
   /** Sends as the signed-in user when no mode is given. */
   useUserToken?: boolean;
-  query?: ReadonlyMap<string, string>;
-  /** Until the reply's headers arrive. */
-  connectTimeoutMs?: number;
-  /** For the reply's body, once its headers arrived. */
-  receiveTimeoutMs?: number;
+  query?: ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+  /** Cancels the request; a cancelled request is not tried on the other origin. */
+  signal?: AbortSignal;
 }
 
 export type ApiGetOptions = RequestOptions;
@@ -48,17 +56,33 @@ export interface ApiPostOptions extends RequestOptions {
   data?: unknown;
 }
 
+/** One part of a multipart form: a text field, or a file given as bytes. */
+export type ApiFormField =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly bytes: Uint8Array; readonly filename: string; readonly contentType: string };
+
+export interface ApiMultipartOptions {
+  /** For the server's reply; 20 s when absent. */
+  receiveTimeoutMs?: number;
+  signal?: AbortSignal;
+}
+
 export interface ApiClientOptions {
   /** The known server origins in the order to try them; the build's, in market order, by default. */
   origins?: () => readonly string[];
+  /** The client's own budgets (benchmarks shorten them); 15 s to connect and 20 s to receive by default. */
+  timeouts?: { connectTimeoutMs?: number; receiveTimeoutMs?: number };
 }
 
-const connectTimeoutMs = 15_000;
-const receiveTimeoutMs = 20_000;
+const defaultConnectTimeoutMs = 15_000;
+const defaultReceiveTimeoutMs = 20_000;
+const multipartSendTimeoutMs = 60_000;
+/** The version name this build reports when its platform side gave none. */
+const fallbackVersionName = '1.1.24';
 /** Statuses of an overloaded or unreachable origin, after which the other origin is tried. */
 const failoverStatuses: ReadonlySet<number> = new Set([429, 502, 503, 504, 520, 521, 522, 523, 524]);
 
-type TransportKind = 'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'cancel';
+type TransportKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'connectionError' | 'badResponse' | 'cancel' | 'unknown';
 
 /** A request that brought no usable reply; turned into an `ApiException` before it leaves the client. */
 class ApiTransportError extends Error {
@@ -71,12 +95,28 @@ class ApiTransportError extends Error {
   }
 }
 
+interface Attempt {
+  readonly method: string;
+  readonly path: string;
+  readonly mode: ApiAuthMode;
+  readonly query?: RequestOptions['query'];
+  readonly json?: unknown;
+  readonly form?: readonly ApiFormField[];
+  readonly timeouts: ApiTimeouts;
+  readonly signal?: AbortSignal;
+}
+
 /**
  * The one client of the app's server: the origins and the choice between
  * them, the API root "/v1", the headers of every request, the two bearer
  * tokens (kept in secure storage, never in the preferences) and the device
  * id. Every call answers the reply envelope's data or fails with
  * `ApiException`.
+ *
+ * Callers pick the mode by purpose: anonymous and sign-in calls use the
+ * default (`auto`, which still sends a held user token); calls on the
+ * signed-in account and its cloud backups pass `useUserToken: true`; calls
+ * that speak for the device pass `authMode: 'device'` (every upload does).
  */
 export class ApiClient {
   private static current: ApiClient | null = null;
@@ -92,24 +132,39 @@ export class ApiClient {
   }
 
   private initialized: Promise<void> | null = null;
+  private ready = false;
   private deviceToken: string | null = null;
   private userToken: string | null = null;
   private deviceId: string | null = null;
   private currentOrigin: string;
   private readonly originsOf: () => readonly string[];
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
 
   constructor(options: ApiClientOptions = {}) {
     this.originsOf = options.origins ?? (() => AppConstants.apiBaseUrls);
     this.currentOrigin = this.knownOrigins()[0] ?? '';
+    this.connectTimeoutMs = options.timeouts?.connectTimeoutMs ?? defaultConnectTimeoutMs;
+    this.receiveTimeoutMs = options.timeouts?.receiveTimeoutMs ?? defaultReceiveTimeoutMs;
   }
 
   /** Loads the tokens, the device id and the saved origin; runs once (again after a failure). */
   init(): Promise<void> {
-    this.initialized ??= this.load().catch((error: unknown) => {
-      this.initialized = null;
-      throw error;
-    });
+    this.initialized ??= this.load().then(
+      () => {
+        this.ready = true;
+      },
+      (error: unknown) => {
+        this.initialized = null;
+        throw error;
+      },
+    );
     return this.initialized;
+  }
+
+  /** Whether `init` has completed. */
+  get isInitialized(): boolean {
+    return this.ready;
   }
 
   get hasDeviceToken(): boolean {
@@ -120,12 +175,18 @@ export class ApiClient {
     return !!this.userToken;
   }
 
-  /** The origin in use followed by "/v1". */
+  /** The device id in use, or null before one was set. */
+  get heldDeviceId(): string | null {
+    return this.deviceId;
+  }
+
+  /** The origin in use followed by "/v1"; for components that make their own requests to the server. */
   get activeApiRoot(): string {
     return `${this.currentOrigin}/v1`;
   }
 
-  async setUserToken(token: string | null): Promise<void> {
+  /** Holds and stores the user token; an empty or absent one is removed. */
+  async setUserToken(token: string | null | undefined): Promise<void> {
     this.userToken = token ? token : null;
     if (token) await platform().secureStorage.write('user_token', token);
     else await platform().secureStorage.delete('user_token');
@@ -142,17 +203,41 @@ export class ApiClient {
   }
 
   get(path: string, options: ApiGetOptions = {}): Promise<ApiData> {
-    return this.request('GET', path, options, undefined);
+    return this.request('GET', path, options);
   }
 
   post(path: string, options: ApiPostOptions = {}): Promise<ApiData> {
     return this.request('POST', path, options, options.data);
   }
 
+  /** DELETE on the signed-in account. */
+  delete(path: string): Promise<ApiData> {
+    return this.request('DELETE', path, { authMode: 'user' });
+  }
+
+  /** PATCH of the account's profile ("/auth/profile"). */
+  patch(data: unknown): Promise<ApiData> {
+    return this.request('PATCH', '/auth/profile', { authMode: 'user' }, data);
+  }
+
+  /** A multipart upload for the device: 60 s to send, `receiveTimeoutMs` (20 s by default) for the reply. */
+  async postMultipart(path: string, form: readonly ApiFormField[], options: ApiMultipartOptions = {}): Promise<ApiData> {
+    await this.init();
+    this.refuseWithoutDeviceToken();
+    return this.withFailover({
+      method: 'POST',
+      path,
+      mode: 'device',
+      form,
+      timeouts: { sendTimeoutMs: multipartSendTimeoutMs, receiveTimeoutMs: options.receiveTimeoutMs ?? defaultReceiveTimeoutMs },
+      signal: options.signal,
+    });
+  }
+
   /**
    * Runs `action` up to three times, waiting 700 ms and then 1400 ms; an
    * `ApiException` is tried again only without a status or with 408, 429 or
-   * 500 and above.
+   * 500 and above. The last error is rethrown unchanged.
    */
   static async withRetries<T>(action: () => Promise<T>): Promise<T> {
     let wait = 700;
@@ -176,6 +261,7 @@ export class ApiClient {
     const saved = prefs.getString('api_base_url');
     this.deviceToken = await this.readToken('device_token');
     this.userToken = await this.readToken('user_token');
+    // Only an origin stored exactly as one of the known ones is taken up again.
     const known = this.knownOrigins();
     this.currentOrigin = saved !== null && known.includes(saved) ? saved : (known[0] ?? '');
   }
@@ -193,76 +279,112 @@ export class ApiClient {
     return legacy || null;
   }
 
-  private async request(method: string, path: string, options: RequestOptions, data: unknown): Promise<ApiData> {
+  private async request(method: string, path: string, options: RequestOptions, json?: unknown): Promise<ApiData> {
     await this.init();
     const mode: ApiAuthMode = options.authMode ?? (options.useUserToken ? 'user' : 'auto');
     if ((mode === 'user' || options.useUserToken) && !this.hasUserToken) throw new ApiException(AppLocale.ui.apiLoginRequired);
-    // Nothing to speak for the device without its registration; the network is the likely cause.
-    if (mode === 'device' && !this.hasDeviceToken) throw new ApiException(AppLocale.ui.apiNetworkFailed);
+    if (mode === 'device') this.refuseWithoutDeviceToken();
+    return this.withFailover({
+      method,
+      path,
+      mode,
+      query: options.query,
+      json,
+      timeouts: { connectTimeoutMs: options.connectTimeoutMs, sendTimeoutMs: options.sendTimeoutMs, receiveTimeoutMs: options.receiveTimeoutMs },
+      signal: options.signal,
+    });
+  }
+
+  /** Nothing speaks for the device before it is registered; nothing is sent. */
+  private refuseWithoutDeviceToken(): void {
+    if (!this.hasDeviceToken) throw new ApiException(AppLocale.p.activationNeedNetwork);
+  }
+
+  private async withFailover(attempt: Attempt): Promise<ApiData> {
     const candidates = this.candidates();
     if (candidates.length === 0) throw new ApiException(AppLocale.ui.apiNetworkFailed);
     for (let i = 0; i < candidates.length; i++) {
       try {
         await this.switchOrigin(candidates[i]);
-        return unwrapBody(await this.send(method, path, mode, options, data));
+        return unwrapBody(await this.send(attempt));
       } catch (error) {
         if (!(error instanceof ApiTransportError)) throw error;
         if (i < candidates.length - 1 && movesOn(error)) continue;
-        throw mapTransportError(error, method, path);
+        throw mapTransportError(error, attempt.method, attempt.path);
       }
     }
     throw new ApiException(AppLocale.ui.apiNetworkFailed);
   }
 
-  private async send(method: string, path: string, mode: ApiAuthMode, options: RequestOptions, data: unknown): Promise<{ status: number; body: unknown }> {
-    const url = new URL(`${this.activeApiRoot}${path.startsWith('/') ? path : `/${path}`}`);
-    for (const [k, v] of options.query ?? []) url.searchParams.set(k, v);
+  /**
+   * One attempt at the current origin. A fetch cannot tell connecting,
+   * sending and the server's work apart, so the reply's headers get the sum
+   * of the three budgets (the server works on an upload before it answers,
+   * within the receive budget); its body then gets the receive budget again.
+   */
+  private async send(attempt: Attempt): Promise<{ status: number; body: unknown }> {
+    const url = new URL(`${this.activeApiRoot}${attempt.path.startsWith('/') ? attempt.path : `/${attempt.path}`}`);
+    const query = attempt.query;
+    if (query) for (const [k, v] of query instanceof Map ? query : Object.entries(query)) url.searchParams.set(k, v);
+    const t = attempt.timeouts;
+    const connectMs = t.connectTimeoutMs ?? this.connectTimeoutMs;
+    const receiveMs = t.receiveTimeoutMs ?? this.receiveTimeoutMs;
     const controller = new AbortController();
+    const outer = attempt.signal;
+    if (outer?.aborted) throw new ApiTransportError('cancel');
     let timedOut: TransportKind | null = null;
+    const onOuterAbort = () => controller.abort();
+    outer?.addEventListener('abort', onOuterAbort);
     const arm = (kind: TransportKind, ms: number) =>
       setTimeout(() => {
         timedOut = kind;
         controller.abort();
       }, ms);
-    let timer = arm('connectionTimeout', options.connectTimeoutMs ?? connectTimeoutMs);
+    let timer = arm(t.sendTimeoutMs !== undefined ? 'sendTimeout' : 'connectionTimeout', connectMs + (t.sendTimeoutMs ?? 0) + receiveMs);
+    const failure = (status: number | null = null) => new ApiTransportError(timedOut ?? (outer?.aborted ? 'cancel' : 'connectionError'), status);
     try {
       let response: Response;
       try {
         response = await platform().http.fetch(url.href, {
-          method,
-          headers: this.headers(mode),
-          body: data === undefined ? undefined : JSON.stringify(data),
+          method: attempt.method,
+          headers: this.headers(attempt.mode, attempt.form === undefined),
+          body: attempt.form !== undefined ? formDataOf(attempt.form) : attempt.json === undefined ? undefined : JSON.stringify(attempt.json),
           signal: controller.signal,
           redirect: 'follow',
           credentials: 'omit',
         });
       } catch {
-        throw new ApiTransportError(timedOut ?? 'connectionError');
+        // Refused, unreachable, a bad certificate and a refused cross-origin check all look alike here.
+        throw failure();
       }
       clearTimeout(timer);
-      timer = arm('receiveTimeout', options.receiveTimeoutMs ?? receiveTimeoutMs);
+      timer = arm('receiveTimeout', receiveMs);
       let text: string;
       try {
         text = await response.text();
       } catch {
-        throw new ApiTransportError(timedOut ?? 'connectionError', response.status);
+        throw failure(response.status);
       }
       const body = decodeBody(text, response.headers.get('content-type'));
       if (response.status < 200 || response.status > 299) throw new ApiTransportError('badResponse', response.status, body);
       return { status: response.status, body };
     } finally {
       clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
     }
   }
 
-  private headers(mode: ApiAuthMode): Headers {
-    const h = new Headers({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  /** The header step, read at the moment of sending, so a token set by one call serves every later one. */
+  private headers(mode: ApiAuthMode, json: boolean): Headers {
+    // A multipart body brings its own content type with the boundary.
+    const h = new Headers(json ? { 'Content-Type': 'application/json', Accept: 'application/json' } : { Accept: 'application/json' });
     const token = mode === 'user' ? this.userToken : mode === 'device' ? this.deviceToken : (this.userToken ?? this.deviceToken);
     if (token) h.set('Authorization', `Bearer ${token}`);
     if (this.deviceId) h.set('X-Device-Id', this.deviceId);
     if (mode === 'user' && this.deviceToken) h.set('X-Device-Token', this.deviceToken);
-    h.set('X-Platform', platform().kind === 'web' ? 'web' : 'node');
-    h.set('X-App-Version', BuildInfo.versionName ?? '1.1.24');
+    // The server tells its clients apart by this value; the web build speaks as the phone app does.
+    h.set('X-Platform', 'android');
+    h.set('X-App-Version', BuildInfo.versionName ?? fallbackVersionName);
     h.set('Accept-Language', AppLocale.localeTag);
     h.set('X-App-Market', AppMarket.code);
     return h;
@@ -288,6 +410,20 @@ export class ApiClient {
   }
 }
 
+/** The version name sent to the server. */
+export function apiAppVersion(): string {
+  return BuildInfo.versionName ?? fallbackVersionName;
+}
+
+function formDataOf(fields: readonly ApiFormField[]): FormData {
+  const form = new FormData();
+  for (const f of fields) {
+    if ('value' in f) form.append(f.name, f.value);
+    else form.append(f.name, new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: f.contentType }), f.filename);
+  }
+  return form;
+}
+
 function decodeBody(text: string, contentType: string | null): unknown {
   if (text === '') return null;
   if (contentType?.toLowerCase().includes('json')) {
@@ -303,7 +439,9 @@ function decodeBody(text: string, contentType: string | null): unknown {
 function movesOn(error: ApiTransportError): boolean {
   switch (error.kind) {
     case 'connectionTimeout':
+    case 'sendTimeout':
     case 'receiveTimeout':
+    case 'badCertificate':
     case 'connectionError':
       return true;
     case 'badResponse':
@@ -317,6 +455,7 @@ function movesOn(error: ApiTransportError): boolean {
 function unwrapBody(reply: { status: number; body: unknown }): ApiData {
   const { status, body } = reply;
   if (body === null || body === undefined) throw new ApiException(AppLocale.ui.apiEmptyResponse, status);
+  // Plain text or a list is no envelope: the callers expect its data or an error.
   if (!isJsonMap(body) || body instanceof Map) throw new ApiException(AppLocale.ui.apiRequestFailed, status);
   const code = own(body, 'code');
   if (Number.isInteger(code) && code !== 0) {
@@ -332,17 +471,30 @@ function unwrapBody(reply: { status: number; body: unknown }): ApiData {
 function mapTransportError(error: ApiTransportError, method: string, path: string): ApiException {
   const detail = extractErrorDetail(error.body);
   const raw = typeof error.body === 'string' ? error.body : error.body === null ? 'null' : JSON.stringify(error.body);
+  // The path as the caller gave it; tokens travel in headers and never reach this line.
   console.warn(`[wendru.api] ${method} ${path} status=${error.status ?? 'null'} detail=${(detail ?? raw).slice(0, 200)} type=${error.kind}`);
   if (detail) return new ApiException(detail, error.status);
-  if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') return new ApiException(AppLocale.ui.apiNetworkFailed, error.status);
-  if (error.kind === 'connectionError' && error.status === null) return new ApiException(AppLocale.ui.apiNetworkFailed);
-  return new ApiException(friendlyHttpMessage(error.status), error.status);
+  switch (error.kind) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return new ApiException(AppLocale.ui.apiNetworkFailed, error.status);
+    case 'badCertificate':
+    case 'connectionError':
+    case 'unknown':
+      if (error.status === null) return new ApiException(AppLocale.ui.apiNetworkFailed);
+      return new ApiException(friendlyHttpMessage(error.status), error.status);
+    default:
+      return new ApiException(friendlyHttpMessage(error.status), error.status);
+  }
 }
 
 function friendlyHttpMessage(status: number | null): string {
   const t = AppLocale.ui;
   if (status === null) return t.apiNetworkFailed;
   if (status === 401) return t.apiLoginRequired;
+  if (status === 403) return t.apiRequestFailed;
+  if (status === 413) return AppLocale.p.cloudBackupQuotaFull;
   if (status < 500) return t.apiRequestFailed;
   return t.apiServerError;
 }
@@ -352,6 +504,8 @@ function extractErrorDetail(body: unknown): string | null {
   const d = own(body, 'detail');
   if (typeof d === 'string' && d.trim() !== '') return d.trim() === 'Internal Server Error' ? AppLocale.ui.apiServerError : d.trim();
   if (isJsonMap(d) && !(d instanceof Map)) {
+    const code = own(d, 'code');
+    if (code !== undefined && code !== null && String(code) === 'backup_quota_exceeded') return AppLocale.p.cloudBackupQuotaFull;
     const message = own(d, 'message');
     if (message !== undefined && message !== null && String(message).trim() !== '') return String(message).trim();
   }
@@ -360,7 +514,8 @@ function extractErrorDetail(body: unknown): string | null {
       if (e === null) return [];
       if (isJsonMap(e) && !(e instanceof Map)) {
         const msg = own(e, 'msg');
-        return msg !== undefined && msg !== null ? [String(msg)] : [];
+        if (msg !== undefined && msg !== null) return [String(msg)];
+        return [JSON.stringify(e)];
       }
       return [String(e)];
     });

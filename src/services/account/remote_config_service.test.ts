@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
+import { AppConstants } from '../../config/app_constants';
+import { AppMarket } from '../../config/app_market';
 import { TestApiServer } from '../../test_support/api_server';
 import { tempPlatform } from '../../test_support/temp_platform';
 import { LocalDateTime } from '../../platform/local_date_time';
@@ -89,6 +91,31 @@ describe('RemoteConfigService', () => {
     expect(service.customerServiceQq).toBe('123');
     expect(service.latestVersionName).toBe('');
     expect(service.updateNotes).toBe('7');
+  });
+
+  it('counts a fetch time in the future as stale, so a clock set back does not freeze the configuration', async () => {
+    config({ latest_version_name: '2.0.0' });
+    await service.fetchBootstrap();
+    clock.set(LocalDateTime.of(2025, 3, 4, 9, 0));
+    expect(service.isCacheFresh).toBe(false);
+    await service.fetchBootstrap();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('shows the build’s default contacts in the domestic market until the server names its own, and none in "play"', async () => {
+    AppConstants.settings = { VITE_SUPPORT_QQ_DOMESTIC: ' 10001 ', VITE_SUPPORT_WECHAT_DOMESTIC: 'wendru_help' };
+    try {
+      expect([service.customerServiceQq, service.customerServiceWechat]).toEqual(['10001', 'wendru_help']);
+      config({ customer_service_wechat: ' team_wx ' });
+      await service.fetchBootstrap();
+      expect([service.customerServiceQq, service.customerServiceWechat]).toEqual(['10001', 'team_wx']);
+      p.buildChannel.buildInfo = { appMarket: 'play' };
+      await AppMarket.init();
+      expect([service.customerServiceQq, service.customerServiceWechat]).toEqual(['', 'team_wx']);
+    } finally {
+      AppConstants.settings = {};
+      AppMarket.resetForTests();
+    }
   });
 
   it.each([

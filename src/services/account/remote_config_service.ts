@@ -1,3 +1,5 @@
+import { AppConstants } from '../../config/app_constants';
+import { AppMarket } from '../../config/app_market';
 import { platform } from '../../platform';
 import { now } from '../../platform/clock';
 import { ChangeNotifier } from '../../utils/change_notifier';
@@ -17,7 +19,8 @@ export interface RemoteConfigServer {
 
 /**
  * The configuration the server hands out at "/config/bootstrap": whether
- * usage analytics may run and the update offer of the domestic market. The
+ * usage analytics may run, the update offer of the domestic market and the
+ * customer-service contacts of the About page. The
  * last one is cached in the preferences and reused for 24 hours; a failed or
  * slow fetch leaves the last known values in force.
  */
@@ -51,16 +54,23 @@ export class RemoteConfigService extends ChangeNotifier {
     this.server = server;
   }
 
+  /** The configured contact; in the domestic market the build's default when none is configured. */
   get customerServiceQq(): string {
-    return this.storedQq.trim();
+    return contact(this.storedQq, AppConstants.defaultSupportQq);
   }
 
   get customerServiceWechat(): string {
-    return this.storedWechat.trim();
+    return contact(this.storedWechat, AppConstants.defaultSupportWechat);
   }
 
+  /**
+   * Fetched less than 24 hours ago. A fetch time in the future (the clock was
+   * set back) counts as stale, or the cache would never be renewed.
+   */
   get isCacheFresh(): boolean {
-    return this.fetchedAt !== null && now().epochMicros - this.fetchedAt.epochMicros < freshForMicros;
+    if (this.fetchedAt === null) return false;
+    const age = now().epochMicros - this.fetchedAt.epochMicros;
+    return age >= 0 && age < freshForMicros;
   }
 
   /** Loads the cached configuration; notifies nobody. */
@@ -130,6 +140,12 @@ export class RemoteConfigService extends ChangeNotifier {
     );
     if (this.fetchedAt) await prefs.setString(fetchedAtKey, this.fetchedAt.toString());
   }
+}
+
+function contact(stored: string, buildDefault: string): string {
+  const value = stored.trim();
+  if (value !== '') return value;
+  return AppMarket.code === 'domestic' ? buildDefault : '';
 }
 
 /** A boolean; a text is true exactly when it reads "true" in any case; an integer when it is not 0; else `old`. */

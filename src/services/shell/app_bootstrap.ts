@@ -9,6 +9,7 @@ import { resolveNeighbours } from '../app_state/app_state_neighbours';
 import { EventTrackerService, type EventProperties } from '../analytics/event_tracker_service';
 import { ensureFirebaseInitialized } from '../analytics/firebase_bootstrap';
 import { ProductAnalyticsService, type AnalyticsDiagnostics } from '../analytics/product_analytics_service';
+import { DeviceService } from '../account/device_service';
 import { RemoteConfigService } from '../account/remote_config_service';
 
 /** What the start-up phases use of the wardrobe state; the members a stand-in lacks are skipped. */
@@ -85,13 +86,13 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     userProfileInit: () => UserProfileService.instance.init(),
     eventTrackerInit: () => EventTrackerService.instance.init(),
     autoBackupInit: nothing,
-    ensureDeviceRegistered: nothing,
+    ensureDeviceRegistered: () => DeviceService.instance.ensureRegistered(),
     fetchRemoteConfig: () => RemoteConfigService.instance.fetchBootstrap(),
     refreshMarket: () => AppMarket.refreshFromNative(),
     ensureAnalyticsPlatform: () => ensureFirebaseInitialized(),
     startAnalytics: () => ProductAnalyticsService.instance.startIfEnabled(),
     authInit: nothing,
-    deviceRegistered: () => ApiClient.instance.hasDeviceToken,
+    deviceRegistered: () => DeviceService.instance.deviceRegistered,
     loggedIn: () => ApiClient.instance.hasUserToken,
     diagnoseAnalytics: () => ProductAnalyticsService.instance.diagnose(),
     trackEvent: (name, properties) => EventTrackerService.instance.track(name, properties),

@@ -124,6 +124,8 @@ describe('showClothingArchiveSheet', () => {
     expect(day(12).disabled).toBe(true);
     expect(day(11).disabled).toBe(false);
     fireEvent.click(day(11));
+    // The confirm reads the picked day once the sheet shows it; a busy machine can be slower than the click after it.
+    await waitFor(() => expect(day(11).dataset.selected).toBe('true'));
     fireEvent.click(within(picker).getByTestId('date-confirm'));
     await waitFor(() => expect(screen.queryByTestId('date-picker-sheet')).toBeNull());
     expect(screen.getByTestId('archive-date-value').textContent).toBe(AppLocale.formatDate(LocalDateTime.of(2025, 3, 11)));

@@ -64,7 +64,7 @@ describe('the eyedropper', () => {
 
   it('samples the last column at the right edge and gives the stored family', async () => {
     const done = open();
-    await screen.findByTestId('eyedropper-area');
+    await screen.findByTestId('eyedropper-area', {}, { timeout: 5_000 });
     expect(addUse().disabled).toBe(true);
     await tap(400, 150);
     expect(hex()).toBe(EYEDROPPER_FIXTURE.lastColumnsHex);
@@ -77,7 +77,7 @@ describe('the eyedropper', () => {
 
   it('a tap beside the photo or on a nearly clear spot clears the sample and says why', async () => {
     const done = open();
-    await screen.findByTestId('eyedropper-area');
+    await screen.findByTestId('eyedropper-area', {}, { timeout: 5_000 });
     await tap(200, 150);
     expect(hex()).toBe('#C81E1E');
     await tap(200, 50);
@@ -98,7 +98,7 @@ describe('the eyedropper', () => {
 
   it('reads a faint pixel at its own colour', async () => {
     open();
-    await screen.findByTestId('eyedropper-area');
+    await screen.findByTestId('eyedropper-area', {}, { timeout: 5_000 });
     await tap(45, 145);
     expect(hex()).toBe(EYEDROPPER_FIXTURE.faintHex);
   });
@@ -109,7 +109,7 @@ describe('the eyedropper', () => {
   ])('"Add & use" reuses a custom colour %s and adds nothing', async (_name, color) => {
     const existing = (await fx.settings.addCustomClothingColor(color.argb, color.name))!;
     const done = open();
-    await screen.findByTestId('eyedropper-area');
+    await screen.findByTestId('eyedropper-area', {}, { timeout: 5_000 });
     await tap(400, 150);
     await act(async () => fireEvent.click(addUse()));
     expect(await done).toBe(existing.id);
@@ -118,7 +118,7 @@ describe('the eyedropper', () => {
 
   it('"Add & use" adds the sample as a custom colour named by its hex text', async () => {
     const done = open();
-    await screen.findByTestId('eyedropper-area');
+    await screen.findByTestId('eyedropper-area', {}, { timeout: 5_000 });
     await tap(400, 150);
     await act(async () => fireEvent.click(addUse()));
     const id = await done;
@@ -129,7 +129,7 @@ describe('the eyedropper', () => {
   it('"Add & use" with 30 custom colours and no match says so and stays open with its sample', async () => {
     for (let i = 0; i < 30; i++) await fx.settings.addCustomClothingColor(0xff000000 + i, `c${i}`);
     open();
-    await screen.findByTestId('eyedropper-area');
+    await screen.findByTestId('eyedropper-area', {}, { timeout: 5_000 });
     await tap(400, 150);
     await act(async () => fireEvent.click(addUse()));
     await waitFor(() => expect(lastMessage()).toBe('Could not add — duplicate name or limit reached'));

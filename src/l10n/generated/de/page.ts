@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   storageRecoveryAdvice: 'Um sie zurückzuholen, stellen Sie Ihre neueste Sicherung wieder her.',
   storageRecoveryNotRepaired: 'Die beschädigte Datei konnte noch nicht repariert werden, vielleicht weil der Gerätespeicher voll ist. Geben Sie etwas Speicher frei; die App versucht es beim nächsten Start erneut.',
   // Clothing intake and image import
+  activationNeedNetwork: 'Das Gerät konnte nicht registriert werden. Netzwerk prüfen, die App neu starten und erneut versuchen. (Eine bestätigte E-Mail-Adresse heißt nicht, dass das Gerät registriert ist.)',
+  cloudBackupQuotaFull: 'Das Cloud-Backup ist voll (max. 2 GB). Kleidungsfotos ausdünnen und zusätzlich ein lokales ZIP aufbewahren.',
   batchAddTitle: 'Stapelweise hinzufügen',
   camera: 'Kamera',
   gallery: 'Fotos',

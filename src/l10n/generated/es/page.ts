@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   storageRecoveryAdvice: 'Para recuperarlos, restaura tu copia de seguridad más reciente.',
   storageRecoveryNotRepaired: 'Aún no se pudo reparar el archivo dañado, quizá porque el almacenamiento del dispositivo está lleno. Libera algo de espacio; la app lo intentará de nuevo la próxima vez que se abra.',
   // Clothing intake and image import
+  activationNeedNetwork: 'No se pudo registrar el dispositivo. Revisa la conexión, reinicia la app y vuelve a intentarlo. (Verificar el correo no significa que el dispositivo esté registrado).',
+  cloudBackupQuotaFull: 'La copia en la nube está llena (límite de 2 GB). Reduce las fotos de prendas y guarda también un ZIP local.',
   batchAddTitle: 'Añadir en lote',
   camera: 'Cámara',
   gallery: 'Fotos',

@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   storageRecoveryAdvice: 'Pour les récupérer, restaurez votre sauvegarde la plus récente.',
   storageRecoveryNotRepaired: 'Le fichier endommagé n’a pas encore pu être réparé, peut-être parce que le stockage de l’appareil est plein. Libérez un peu d’espace ; l’app réessaiera au prochain démarrage.',
   // Clothing intake and image import
+  activationNeedNetwork: 'L’enregistrement de l’appareil a échoué. Vérifiez la connexion, redémarrez l’app et réessayez. (Un e-mail vérifié ne veut pas dire que l’appareil est enregistré.)',
+  cloudBackupQuotaFull: 'La sauvegarde cloud est pleine (limite de 2 Go). Allégez les photos de vêtements et gardez aussi un ZIP local.',
   batchAddTitle: 'Ajout groupé',
   camera: 'Appareil photo',
   gallery: 'Photos',

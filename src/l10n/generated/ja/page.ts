@@ -42,6 +42,8 @@ export const page: PageOverlayTable = {
   storageRecoveryNotRepaired: '破損したファイルをまだ修復できませんでした。端末のストレージがいっぱいの可能性があります。空き容量を増やすと、次回の起動時に再度修復を試みます。',
   calendarClothingRecordTitle: 'アイテム · {count} 点',
   // Clothing intake and image import
+  activationNeedNetwork: '端末の登録に失敗しました。ネットワークを確認し、アプリを再起動してからもう一度お試しください。（メール認証が済んでいても、端末が登録されたわけではありません）',
+  cloudBackupQuotaFull: 'クラウドバックアップの容量がいっぱいです（上限 2GB）。衣類の写真を整理してから再度お試しください。ローカルの ZIP も保存しておくと安心です。',
   batchAddTitle: 'まとめて登録',
   camera: 'カメラ',
   gallery: '写真',

@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   storageRecoveryAdvice: '되찾으려면 가장 최근 백업으로 복원하세요.',
   storageRecoveryNotRepaired: '손상된 파일을 아직 복구하지 못했어요. 기기 저장 공간이 가득 찼을 수 있어요. 공간을 조금 확보하면 다음 실행 때 다시 시도해요.',
   // Clothing intake and image import
+  activationNeedNetwork: '기기 등록에 실패했어요. 네트워크를 확인하고 앱을 다시 시작한 뒤 다시 시도해 주세요. (이메일 인증이 됐다고 기기가 등록된 것은 아니에요.)',
+  cloudBackupQuotaFull: '클라우드 백업 공간이 가득 찼어요(최대 2GB). 옷 사진을 정리한 뒤 다시 시도하고, 로컬 ZIP도 따로 보관해 두세요.',
   batchAddTitle: '일괄 추가',
   camera: '카메라',
   gallery: '사진',

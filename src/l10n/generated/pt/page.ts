@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   storageRecoveryAdvice: 'Para recuperá-los, restaure o seu backup mais recente.',
   storageRecoveryNotRepaired: 'Ainda não foi possível reparar o arquivo danificado, talvez porque o armazenamento do aparelho esteja cheio. Libere um pouco de espaço; o app tentará de novo na próxima vez que abrir.',
   // Clothing intake and image import
+  activationNeedNetwork: 'Falha ao registrar o dispositivo. Verifique a conexão, reinicie o app e tente de novo. (E-mail verificado não significa que o dispositivo esteja registrado.)',
+  cloudBackupQuotaFull: 'O backup na nuvem está cheio (limite de 2 GB). Reduza as fotos de roupas e guarde também um ZIP local.',
   batchAddTitle: 'Adicionar em lote',
   camera: 'Câmera',
   gallery: 'Fotos',

@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   storageRecoveryAdvice: 'Để lấy lại, hãy khôi phục bản sao lưu gần nhất của bạn.',
   storageRecoveryNotRepaired: 'Chưa sửa được tệp bị hỏng, có thể do bộ nhớ thiết bị đã đầy. Hãy giải phóng bớt dung lượng; ứng dụng sẽ thử lại vào lần mở tiếp theo.',
   // Clothing intake and image import
+  activationNeedNetwork: 'Đăng ký thiết bị thất bại. Hãy kiểm tra mạng, khởi động lại ứng dụng rồi thử lại. (Đã xác minh email không có nghĩa là thiết bị đã được đăng ký.)',
+  cloudBackupQuotaFull: 'Bản sao lưu đám mây đã đầy (giới hạn 2GB). Hãy bớt ảnh quần áo rồi thử lại, và nên lưu thêm một tệp ZIP trên máy.',
   batchAddTitle: 'Thêm hàng loạt',
   camera: 'Máy ảnh',
   gallery: 'Ảnh',

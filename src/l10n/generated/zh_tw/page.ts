@@ -41,6 +41,8 @@ export const page: PageOverlayTable = {
   storageRecoveryAdvice: '如需找回，請從最近的一份備份還原。',
   storageRecoveryNotRepaired: '損壞的檔案暫時無法修復，可能是裝置儲存空間已滿。請清出部分空間，應用程式會在下次啟動時重試。',
   // Clothing intake and image import
+  activationNeedNetwork: '裝置登記失敗，請確認網路後重新啟動 App 再試（信箱驗證成功不代表裝置已登記）',
+  cloudBackupQuotaFull: '雲端備份空間已滿（上限 2GB）。請精簡衣物圖片後重試，並建議另存本機 ZIP。',
   batchAddTitle: '批量錄入',
   camera: '相機',
   gallery: '相冊',
