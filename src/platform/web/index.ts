@@ -9,6 +9,7 @@ import { WebInAppReview } from './app_review_web';
 import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
 import { WebDeviceInfo } from './device_web';
+import { WebSitePermissions } from './site_permissions_web';
 import { WebDisplayImages } from './display_images_web';
 import { WebPhotoGallery, WebShareSheet } from './gallery_share_web';
 import { WebGlobalErrorHooks } from './global_errors_web';
@@ -51,6 +52,7 @@ export async function createWebPlatform(): Promise<Platform> {
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
+    sitePermissions: new WebSitePermissions(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;
