@@ -631,7 +631,7 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   appUpdateOpenSettings: 'Open settings',
   appUpdateNeedPermission: 'Allow installing unknown apps to update',
   appUpdateDownloadFailed: 'Download failed. Check your network and try again.',
-  analyticsSection: 'Analytics',
+  analyticsSection: 'Privacy & analytics',
   productAnalyticsTitle: 'Product analytics',
   productAnalyticsSubtitle: 'Firebase Analytics (Google) — turn off here anytime',
   productAnalyticsOffSubtitle: 'Off — no usage data is collected',

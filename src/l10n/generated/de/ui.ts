@@ -456,7 +456,7 @@ export const ui: UiOverlayTable = {
   appUpdateOpenSettings: 'Einstellungen öffnen',
   appUpdateNeedPermission: 'Zum Aktualisieren die Installation unbekannter Apps erlauben',
   appUpdateDownloadFailed: 'Download fehlgeschlagen. Netzwerk prüfen und erneut versuchen.',
-  analyticsSection: 'Analyse',
+  analyticsSection: 'Datenschutz & Analyse',
   productAnalyticsTitle: 'Produktanalyse',
   productAnalyticsSubtitle: 'Firebase Analytics (Google) — hier jederzeit abschaltbar',
   productAnalyticsOffSubtitle: 'Aus — es werden keine Nutzungsdaten erfasst',

@@ -452,7 +452,7 @@ export const ui: UiOverlayTable = {
   appUpdateOpenSettings: 'Abrir ajustes',
   appUpdateNeedPermission: 'Permite instalar apps desconocidas para actualizar',
   appUpdateDownloadFailed: 'Falló la descarga. Revisa tu conexión e inténtalo de nuevo.',
-  analyticsSection: 'Análisis',
+  analyticsSection: 'Privacidad y análisis',
   productAnalyticsTitle: 'Análisis de producto',
   productAnalyticsSubtitle: 'Firebase Analytics (Google) — desactívalo aquí cuando quieras',
   productAnalyticsOffSubtitle: 'Desactivado — no se recogen datos de uso',

@@ -458,7 +458,7 @@ export const ui: UiOverlayTable = {
   appUpdateOpenSettings: 'Ouvrir les réglages',
   appUpdateNeedPermission: 'Autorisez l’installation d’applis inconnues pour mettre à jour',
   appUpdateDownloadFailed: 'Échec du téléchargement. Vérifiez votre connexion et réessayez.',
-  analyticsSection: 'Analyse',
+  analyticsSection: 'Confidentialité et analyse',
   productAnalyticsTitle: 'Analyse produit',
   productAnalyticsSubtitle: 'Firebase Analytics (Google) — désactivable ici à tout moment',
   productAnalyticsOffSubtitle: 'Désactivé — aucune donnée d’utilisation n’est collectée',

@@ -492,7 +492,7 @@ export const ui: UiOverlayTable = {
   appUpdateOpenSettings: '設定を開く',
   appUpdateNeedPermission: '更新するには提供元不明のアプリのインストールを許可してください',
   appUpdateDownloadFailed: 'ダウンロードに失敗しました。ネットワークを確認してもう一度お試しください。',
-  analyticsSection: '分析',
+  analyticsSection: 'プライバシーと分析',
   productAnalyticsTitle: '製品・利用状況の分析',
   productAnalyticsSubtitle: 'Firebase Analytics（Google）— ここでいつでもオフにできます',
   productAnalyticsOffSubtitle: 'オフ — 利用データは収集されません',

@@ -445,7 +445,7 @@ export const ui: UiOverlayTable = {
   appUpdateOpenSettings: '설정 열기',
   appUpdateNeedPermission: '업데이트하려면 출처를 알 수 없는 앱 설치를 허용해 주세요',
   appUpdateDownloadFailed: '다운로드에 실패했어요. 네트워크를 확인하고 다시 시도해 주세요.',
-  analyticsSection: '분석',
+  analyticsSection: '개인정보 및 분석',
   productAnalyticsTitle: '제품·사용 분석',
   productAnalyticsSubtitle: 'Firebase Analytics(Google) — 여기서 언제든 끌 수 있어요',
   productAnalyticsOffSubtitle: '꺼짐 — 사용 데이터를 수집하지 않아요',

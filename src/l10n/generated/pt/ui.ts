@@ -453,7 +453,7 @@ export const ui: UiOverlayTable = {
   appUpdateOpenSettings: 'Abrir ajustes',
   appUpdateNeedPermission: 'Permita instalar apps desconhecidos para atualizar',
   appUpdateDownloadFailed: 'O download falhou. Verifique a conexão e tente de novo.',
-  analyticsSection: 'Análise',
+  analyticsSection: 'Privacidade e análise',
   productAnalyticsTitle: 'Análise de produto',
   productAnalyticsSubtitle: 'Firebase Analytics (Google) — desligue aqui quando quiser',
   productAnalyticsOffSubtitle: 'Desligado — nenhum dado de uso é coletado',

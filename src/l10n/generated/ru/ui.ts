@@ -455,7 +455,7 @@ export const ui: UiOverlayTable = {
   appUpdateOpenSettings: 'Открыть настройки',
   appUpdateNeedPermission: 'Чтобы обновить, разрешите установку неизвестных приложений',
   appUpdateDownloadFailed: 'Не удалось загрузить. Проверьте сеть и повторите.',
-  analyticsSection: 'Аналитика',
+  analyticsSection: 'Конфиденциальность и аналитика',
   productAnalyticsTitle: 'Аналитика продукта',
   productAnalyticsSubtitle: 'Firebase Analytics (Google) — можно выключить здесь в любой момент',
   productAnalyticsOffSubtitle: 'Выкл. — данные об использовании не собираются',

@@ -442,7 +442,7 @@ export const ui: UiOverlayTable = {
   appUpdateOpenSettings: 'เปิดการตั้งค่า',
   appUpdateNeedPermission: 'อนุญาตให้ติดตั้งแอปที่ไม่รู้จักเพื่ออัปเดต',
   appUpdateDownloadFailed: 'ดาวน์โหลดล้มเหลว ตรวจสอบเครือข่ายแล้วลองอีกครั้ง',
-  analyticsSection: 'การวิเคราะห์',
+  analyticsSection: 'ความเป็นส่วนตัวและการวิเคราะห์',
   productAnalyticsTitle: 'การวิเคราะห์ผลิตภัณฑ์',
   productAnalyticsSubtitle: 'Firebase Analytics (Google) — ปิดได้ที่นี่ทุกเมื่อ',
   productAnalyticsOffSubtitle: 'ปิดอยู่ — ไม่เก็บข้อมูลการใช้งาน',

@@ -449,7 +449,7 @@ export const ui: UiOverlayTable = {
   appUpdateOpenSettings: 'Mở cài đặt',
   appUpdateNeedPermission: 'Cho phép cài ứng dụng không rõ nguồn để cập nhật',
   appUpdateDownloadFailed: 'Tải xuống thất bại. Kiểm tra mạng và thử lại.',
-  analyticsSection: 'Phân tích',
+  analyticsSection: 'Quyền riêng tư & phân tích',
   productAnalyticsTitle: 'Phân tích sản phẩm',
   productAnalyticsSubtitle: 'Firebase Analytics (Google) — có thể tắt tại đây bất cứ lúc nào',
   productAnalyticsOffSubtitle: 'Đã tắt — không thu thập dữ liệu sử dụng',
