@@ -9,6 +9,7 @@ import { SplashPage } from '../pages/shell/splash_page';
 import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
 import { Outfit } from '../models/outfit';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
+import { SettingsPage } from '../pages/settings/settings_page';
 import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
@@ -111,7 +112,7 @@ const table: readonly RouteRow[] = [
   built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
   pending('/profile', 'ProfilePage', profile),
-  pending('/settings', 'SettingsPage', settingsPages),
+  built('/settings', () => <SettingsPage />),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
   pending('/attribute-presets', 'AttributePresetsPage', settingsPages),
   pending('/clothing-fields', 'ClothingFieldsPage', settingsPages),
