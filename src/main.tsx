@@ -31,7 +31,7 @@ const root = createRoot(container, {
 async function openPlatform(): Promise<Platform> {
   const p = await createWebPlatform();
   installPlatform(p);
-  exposeForTests(p, { navigator: () => appNavigatorKey.currentState });
+  exposeForTests(p, { navigator: () => appNavigatorKey.currentState, settings: () => SettingsService.instance });
   registerServiceWorker();
   // Without persistence the browser may evict the wardrobe under storage pressure.
   p.requestPersistentStorage().then(
