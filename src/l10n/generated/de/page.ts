@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { profileListsPage } from './profile_lists_page';
 import { statsPage } from './stats_page';
 
 /** German page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...profileListsPage,
   create: 'Erstellen',
   clothingStatusInWardrobe: 'Im Schrank',
   clothingStatusLent: 'Verliehen',

@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { profileListsPage } from './profile_lists_page';
 import { statsPage } from './stats_page';
 
 /** Spanish page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...profileListsPage,
   create: 'Crear',
   clothingStatusInWardrobe: 'En el armario',
   clothingStatusLent: 'Prestada',

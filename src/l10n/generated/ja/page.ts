@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { profileListsPage } from './profile_lists_page';
 import { statsPage } from './stats_page';
 
 /** Japanese page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...profileListsPage,
   create: '作成',
   clothingStatusInWardrobe: 'クローゼット内',
   clothingStatusLent: '貸出中',

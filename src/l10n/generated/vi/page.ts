@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { profileListsPage } from './profile_lists_page';
 import { statsPage } from './stats_page';
 
 /** Vietnamese page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...profileListsPage,
   create: 'Tạo',
   clothingStatusInWardrobe: 'Trong tủ',
   clothingStatusLent: 'Cho mượn',
