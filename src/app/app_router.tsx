@@ -10,6 +10,9 @@ import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
 import { Outfit } from '../models/outfit';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { SettingsPage } from '../pages/settings/settings_page';
+import { BasicInfoPage } from '../pages/profile/basic_info_page';
+import { MemoEditPage } from '../pages/profile/memo_edit_page';
+import { MemoListPage } from '../pages/profile/memo_list_page';
 import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
@@ -118,15 +121,15 @@ const table: readonly RouteRow[] = [
   pending('/attribute-presets', 'AttributePresetsPage', settingsPages),
   pending('/clothing-fields', 'ClothingFieldsPage', settingsPages),
   pending('/wardrobe-card-display', 'WardrobeCardDisplayPage', settingsPages),
-  pending('/basic-info', 'BasicInfoPage', profile),
-  pending('/body-profile', 'BasicInfoPage', profile),
+  built('/basic-info', () => <BasicInfoPage />),
+  built('/body-profile', () => <BasicInfoPage />),
   pending('/recycle-bin', 'RecycleBinPage', backup),
   pending('/archived-clothing', 'ArchivedClothingPage', backup),
   pending('/color-scheme', 'ColorSchemePage', settingsPages),
   pending('/custom-color', 'CustomColorPage', settingsPages),
   pending('/data-management', 'DataManagementPage', backup),
-  pending('/memos', 'MemoListPage', profile),
-  pending('/memo-edit', 'MemoEditPage', profile, readOptionalText),
+  built('/memos', () => <MemoListPage />),
+  built('/memo-edit', (settings) => <MemoEditPage memoId={readOptionalText(settings.arguments)} />),
   pending('/wishlist', 'WishlistPage', profile),
   pending('/wishlist-edit', 'WishlistEditPage', profile, readOptionalText),
   built('/wardrobe-stats', () => <WardrobeStatsPage />),
