@@ -13,6 +13,8 @@ import { SettingsPage } from '../pages/settings/settings_page';
 import { BasicInfoPage } from '../pages/profile/basic_info_page';
 import { MemoEditPage } from '../pages/profile/memo_edit_page';
 import { MemoListPage } from '../pages/profile/memo_list_page';
+import { WishlistEditPage } from '../pages/profile/wishlist_edit_page';
+import { WishlistPage } from '../pages/profile/wishlist_page';
 import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
@@ -130,8 +132,8 @@ const table: readonly RouteRow[] = [
   pending('/data-management', 'DataManagementPage', backup),
   built('/memos', () => <MemoListPage />),
   built('/memo-edit', (settings) => <MemoEditPage memoId={readOptionalText(settings.arguments)} />),
-  pending('/wishlist', 'WishlistPage', profile),
-  pending('/wishlist-edit', 'WishlistEditPage', profile, readOptionalText),
+  built('/wishlist', () => <WishlistPage />),
+  built('/wishlist-edit', (settings) => <WishlistEditPage wishId={readOptionalText(settings.arguments)} />),
   built('/wardrobe-stats', () => <WardrobeStatsPage />),
   built('/purchased-clothing-list', (settings) => <PurchasedClothingListPage period={readPurchasePeriod(settings.arguments)} />),
   pending('/about', 'AboutPage', profile),

@@ -10,6 +10,9 @@ import type { NodePlatform } from '../../platform/node';
 import { NodeImagePicker } from '../../platform/node/image_picker_node';
 import { joinPath } from '../../platform/paths';
 import { MEMO_LIMIT, MemoService } from '../../services/profile/memo_service';
+import { WISHLIST_LIMIT, WishlistService } from '../../services/profile/wishlist_service';
+import { WishlistStatus } from '../../models/wishlist_item';
+import { wishFormIsEmpty } from './wishlist_edit_page';
 import { UserProfileService } from '../../services/profile/user_profile_service';
 import { ImagePickerService } from '../../services/photos/image_service';
 import { PermissionService } from '../../services/common/permission_service';
@@ -30,6 +33,8 @@ beforeEach(async () => {
   fx = await pickerFixture();
   MemoService.replaceInstance(null);
   await MemoService.instance.init();
+  WishlistService.replaceInstance(null);
+  await WishlistService.instance.init();
   UserProfileService.replaceInstance(null);
   await UserProfileService.instance.init();
   ImagePickerService.replaceInstance(null);
@@ -44,6 +49,7 @@ afterEach(async () => {
   appScaffoldMessengerKey.currentState = null;
   await fx.cleanup();
   MemoService.replaceInstance(null);
+  WishlistService.replaceInstance(null);
   UserProfileService.replaceInstance(null);
   vi.restoreAllMocks();
 });
@@ -272,5 +278,118 @@ describe('the memo pages', () => {
     await tap(within(await screen.findByTestId('delete-dialog')).getByTestId('dialog-cancel'));
     expect(MemoService.instance.length).toBe(1);
     expect(screen.getByTestId('memo-tile')).toBeTruthy();
+  });
+});
+
+async function clothingFiles(): Promise<string[]> {
+  const dir = joinPath(platform().files.documentsDir, 'clothing_images');
+  return (await platform().files.directoryExists(dir)) ? (await platform().files.list(dir)).sort() : [];
+}
+const filterChip = (value: string) => screen.getAllByTestId('wishlist-filter').find((c) => c.dataset.value === value)!;
+
+describe('the wishlist pages', () => {
+  it('counts a price of words alone as empty', () => {
+    expect(wishFormIsEmpty({ title: ' ', note: '', url: '', price: 'soon' }, [])).toBe(true);
+    expect(wishFormIsEmpty({ title: '', note: '', url: '', price: '199.5' }, [])).toBe(false);
+  });
+
+  it('saves a new wish with status, price and photo; the filters show it or say nothing is there', async () => {
+    await open('/wishlist');
+    await screen.findByTestId('empty-state');
+    await tap(filterChip('purchased'));
+    // An empty wishlist shows its empty state whatever the filter.
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+    await tap(screen.getByTestId('wishlist-add'));
+    await screen.findByTestId('wishlist-edit-page');
+    type('wish-price-input', 'soon');
+    await tap(screen.getByTestId('wishlist-save'));
+    expect(messages).toEqual(['Add a name, note, link, price, or photo']);
+    type('wish-title-input', 'Linen shirt');
+    type('wish-price-input', '199.5');
+    await tap(screen.getAllByTestId('wish-status-chip').find((c) => c.dataset.value === 'mustBuy')!);
+    node().imagePicker.enqueue([NodeImagePicker.file('a.jpg', jpeg), NodeImagePicker.file('b.jpg', jpeg)]);
+    await tap(screen.getByTestId('note-photo-add'));
+    await tap(await screen.findByTestId('note-photo-gallery'));
+    await waitFor(() => expect(screen.getAllByTestId(/^note-photo-\d$/)).toHaveLength(1));
+    // The second picked photo is not kept, and its file goes at once.
+    await waitFor(async () => expect(await noteFiles()).toHaveLength(1));
+    await tap(screen.getByTestId('wishlist-save'));
+    await waitFor(() => expect(screen.queryByTestId('wishlist-edit-page')).toBeNull());
+    const [wish] = WishlistService.instance.items;
+    expect([wish.title, wish.status, wish.price, wish.imagePath]).toEqual(['Linen shirt', 'mustBuy', 199.5, (await noteFiles())[0]]);
+    await tap(filterChip('mustBuy'));
+    expect(within(screen.getByTestId('wishlist-tile')).getByTestId('wishlist-tile-price').textContent).toBe('$199.50');
+    await tap(filterChip('purchased'));
+    expect(screen.getByTestId('wishlist-filter-empty').textContent).toBe('Nothing in this status');
+  });
+
+  it('moves a wish to the wardrobe when the edit page saves it, and changes nothing when it is left', async () => {
+    node().imagePicker.enqueue([NodeImagePicker.file('a.jpg', jpeg)]);
+    const [photo] = await ImagePickerService.instance.pickNoteFromGallery(1);
+    const wish = await act(async () => WishlistService.instance.create({ title: 'Linen shirt', note: '', productUrl: '', imagePath: photo, status: WishlistStatus.mustBuy }));
+    await open('/wishlist');
+    await tap(within(await screen.findByTestId('wishlist-tile')).getByTestId('wishlist-move'));
+    await waitFor(() => expect(top().name).toBe('/clothing-edit'));
+    const clothing = top().arguments as import('../../models/clothing_item').ClothingItem;
+    expect(clothing.imagePath).not.toBe(photo);
+    expect(await clothingFiles()).toHaveLength(1);
+    act(() => void fx.navigator.pop());
+    await fx.settle();
+    await waitFor(async () => expect(await clothingFiles()).toEqual([]));
+    expect(WishlistService.instance.byId(wish.id)!.status).toBe('mustBuy');
+    expect(messages).toEqual([]);
+
+    await tap(within(screen.getByTestId('wishlist-tile')).getByTestId('wishlist-move'));
+    await waitFor(() => expect(top().name).toBe('/clothing-edit'));
+    const second = top().arguments as import('../../models/clothing_item').ClothingItem;
+    await act(async () => void (await fx.state.addClothing(second)));
+    act(() => void fx.navigator.pop());
+    await waitFor(() => expect(messages).toEqual(['Moved to wardrobe']));
+    const moved = WishlistService.instance.byId(wish.id)!;
+    expect([moved.status, moved.convertedClothingId]).toEqual(['purchased', second.id]);
+    const tile = screen.getByTestId('wishlist-tile');
+    expect(within(tile).getByTestId('wishlist-status-badge').textContent).toBe('Purchased');
+    expect(within(tile).queryByTestId('wishlist-move')).toBeNull();
+    expect(fx.state.getClothingById(second.id)!.imagePath).not.toBe(photo);
+  });
+
+  it('at the limit, a new wish is refused and its move does not open the edit page', async () => {
+    await act(async () => {
+      for (let i = 0; i < WISHLIST_LIMIT; i++) await WishlistService.instance.create({ title: `w${i}`, note: '', productUrl: '', status: WishlistStatus.considering });
+    });
+    await open('/wishlist-edit');
+    await screen.findByTestId('wishlist-edit-page');
+    type('wish-title-input', 'one more');
+    await tap(screen.getByTestId('wish-move'));
+    expect(messages).toEqual(['Wishlist limit reached. Delete some first.']);
+    expect(top().name).toBe('/wishlist-edit');
+    await back();
+    await tap(within(await screen.findByTestId('discard-dialog')).getByTestId('discard-save'));
+    expect(screen.getByTestId('wishlist-edit-page')).toBeTruthy();
+    expect((screen.getByTestId('wish-title-input') as HTMLInputElement).value).toBe('one more');
+  });
+
+  it('a purchased wish shows no move button until another status is chosen; a deleted id opens a new wish', async () => {
+    const wish = await act(async () => WishlistService.instance.create({ title: 'Got it', note: '', productUrl: '', status: WishlistStatus.purchased }));
+    await open('/wishlist-edit', wish.id);
+    await screen.findByTestId('wishlist-edit-page');
+    expect(screen.queryByTestId('wish-move')).toBeNull();
+    await tap(screen.getAllByTestId('wish-status-chip').find((c) => c.dataset.value === 'considering')!);
+    expect(screen.getByTestId('wish-move')).toBeTruthy();
+    await back();
+    await tap(within(await screen.findByTestId('discard-dialog')).getByTestId('discard-dont-save'));
+    await open('/wishlist-edit', 'gone');
+    expect(within(await screen.findByTestId('wishlist-edit-page')).getByRole('heading').textContent).toBe('New wishlist item');
+  });
+
+  it('deletes a photo added and removed before any save at once', async () => {
+    await open('/wishlist-edit');
+    await screen.findByTestId('wishlist-edit-page');
+    node().imagePicker.enqueue([NodeImagePicker.file('a.jpg', jpeg)]);
+    await tap(screen.getByTestId('note-photo-add'));
+    await tap(await screen.findByTestId('note-photo-gallery'));
+    await waitFor(async () => expect(await noteFiles()).toHaveLength(1));
+    await tap(screen.getByTestId('note-photo-0-remove'));
+    await waitFor(async () => expect(await noteFiles()).toEqual([]));
   });
 });

@@ -16,6 +16,8 @@ export interface SwipeDeleteTileProps {
   onDelete: () => void;
   testId?: string;
   label: string;
+  /** Controls of the tile's own (links, actions), beside the tap area rather than inside it. */
+  footer?: ReactNode;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface SwipeDeleteTileProps {
  * on a swipe from the end towards the start, which shows the delete colour
  * behind it. The swipe alone never removes anything.
  */
-export function SwipeDeleteTile({ children, onTap, onDelete, testId, label }: SwipeDeleteTileProps) {
+export function SwipeDeleteTile({ children, onTap, onDelete, testId, label, footer }: SwipeDeleteTileProps) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
@@ -58,74 +60,81 @@ export function SwipeDeleteTile({ children, onTap, onDelete, testId, label }: Sw
         <AppIcon name="trash" size={24} />
       </Box>
       <Box
-        ref={element}
-        role="button"
-        tabIndex={0}
-        aria-label={label}
-        data-testid={testId}
-        onClick={() => {
-          if (swallowClick.current) {
-            swallowClick.current = false;
-            return;
-          }
-          onTap();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onTap();
-          } else if (e.key === 'Delete') {
-            onDelete();
-          }
-        }}
-        onContextMenu={(e) => e.preventDefault()}
-        onPointerDown={(e) => {
-          swallowClick.current = false;
-          start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-          horizontal.current = false;
-          cancelTimer();
-          timer.current = setTimeout(() => {
-            timer.current = null;
-            swallowClick.current = true;
-            start.current = null;
-            onDelete();
-          }, LONG_PRESS_MS);
-        }}
-        onPointerMove={(e) => {
-          const s = start.current;
-          if (s === null || s.id !== e.pointerId) return;
-          const dx = e.clientX - s.x;
-          const dy = e.clientY - s.y;
-          if (!horizontal.current) {
-            if (Math.hypot(dx, dy) <= SLOP) return;
-            cancelTimer();
-            if (Math.abs(dx) <= Math.abs(dy) || dx > 0) {
-              // A vertical move is the list's scroll, not a swipe.
-              start.current = null;
-              return;
-            }
-            horizontal.current = true;
-            setDragging(true);
-            (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-          }
-          setOffset(Math.min(0, dx));
-        }}
-        onPointerUp={end}
-        onPointerCancel={end}
         sx={{
           position: 'relative',
-          touchAction: 'pan-y',
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 200ms ease-out',
           backgroundColor: argbToCss(AppColors.card),
           borderRadius: 3,
-          cursor: 'pointer',
-          userSelect: 'none',
-          outline: 'none',
-          '&:focus-visible': { boxShadow: `0 0 0 2px ${argbToCss(AppColors.primary)}` },
         }}
       >
-        {children}
+        <Box
+          ref={element}
+          role="button"
+          tabIndex={0}
+          aria-label={label}
+          data-testid={testId}
+          onClick={() => {
+            if (swallowClick.current) {
+              swallowClick.current = false;
+              return;
+            }
+            onTap();
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              onTap();
+            } else if (e.key === 'Delete') {
+              onDelete();
+            }
+          }}
+          onContextMenu={(e) => e.preventDefault()}
+          onPointerDown={(e) => {
+            swallowClick.current = false;
+            start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+            horizontal.current = false;
+            cancelTimer();
+            timer.current = setTimeout(() => {
+              timer.current = null;
+              swallowClick.current = true;
+              start.current = null;
+              onDelete();
+            }, LONG_PRESS_MS);
+          }}
+          onPointerMove={(e) => {
+            const s = start.current;
+            if (s === null || s.id !== e.pointerId) return;
+            const dx = e.clientX - s.x;
+            const dy = e.clientY - s.y;
+            if (!horizontal.current) {
+              if (Math.hypot(dx, dy) <= SLOP) return;
+              cancelTimer();
+              if (Math.abs(dx) <= Math.abs(dy) || dx > 0) {
+                // A vertical move is the list's scroll, not a swipe.
+                start.current = null;
+                return;
+              }
+              horizontal.current = true;
+              setDragging(true);
+              (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+            }
+            setOffset(Math.min(0, dx));
+          }}
+          onPointerUp={end}
+          onPointerCancel={end}
+          sx={{
+            touchAction: 'pan-y',
+            borderRadius: 3,
+            cursor: 'pointer',
+            userSelect: 'none',
+            outline: 'none',
+            '&:focus-visible': { boxShadow: `0 0 0 2px ${argbToCss(AppColors.primary)}` },
+          }}
+        >
+          {children}
+        </Box>
+        {footer}
       </Box>
     </Box>
   );
