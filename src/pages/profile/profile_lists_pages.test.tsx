@@ -12,6 +12,7 @@ import { joinPath } from '../../platform/paths';
 import { MEMO_LIMIT, MemoService } from '../../services/profile/memo_service';
 import { WISHLIST_LIMIT, WishlistService } from '../../services/profile/wishlist_service';
 import { WishlistStatus } from '../../models/wishlist_item';
+import type { ClothingItem } from '../../models/clothing_item';
 import { wishFormIsEmpty } from './wishlist_edit_page';
 import { UserProfileService } from '../../services/profile/user_profile_service';
 import { ImagePickerService } from '../../services/photos/image_service';
@@ -330,7 +331,7 @@ describe('the wishlist pages', () => {
     await open('/wishlist');
     await tap(within(await screen.findByTestId('wishlist-tile')).getByTestId('wishlist-move'));
     await waitFor(() => expect(top().name).toBe('/clothing-edit'));
-    const clothing = top().arguments as import('../../models/clothing_item').ClothingItem;
+    const clothing = top().arguments as ClothingItem;
     expect(clothing.imagePath).not.toBe(photo);
     expect(await clothingFiles()).toHaveLength(1);
     act(() => void fx.navigator.pop());
@@ -341,7 +342,7 @@ describe('the wishlist pages', () => {
 
     await tap(within(screen.getByTestId('wishlist-tile')).getByTestId('wishlist-move'));
     await waitFor(() => expect(top().name).toBe('/clothing-edit'));
-    const second = top().arguments as import('../../models/clothing_item').ClothingItem;
+    const second = top().arguments as ClothingItem;
     await act(async () => void (await fx.state.addClothing(second)));
     act(() => void fx.navigator.pop());
     await waitFor(() => expect(messages).toEqual(['Moved to wardrobe']));
