@@ -128,7 +128,8 @@ describe('routes in the root view', () => {
   it('opens the same screen for "/body-profile" and "/basic-info"', async () => {
     const a = await open('/body-profile');
     const b = await open('/basic-info');
-    expect(within(a).getByTestId('pending-page').dataset.page).toBe(within(b).getByTestId('pending-page').dataset.page);
+    expect(within(a).getByTestId('basic-info-page')).toBeTruthy();
+    expect(within(b).getByTestId('basic-info-page')).toBeTruthy();
   });
 
   it.each([
