@@ -108,7 +108,7 @@ function MemoTile({ memo, onOpen }: { memo: UserMemo; onOpen: () => void }) {
 /** A 56 × 56 picture at the end of a list tile; an image icon when the file cannot be shown. */
 export function ListThumb({ path, testId }: { path: string; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ width: 56, height: 56, borderRadius: 2, overflow: 'hidden', flexShrink: 0, backgroundColor: argbToCss(AppColors.backgroundAlt) }}>
+    <Box data-testid={testId} sx={{ width: 56, height: 56, borderRadius: '10px', overflow: 'hidden', flexShrink: 0, backgroundColor: argbToCss(AppColors.backgroundAlt) }}>
       <FilePreviewImage
         path={path}
         fit="cover"

@@ -27,6 +27,8 @@ export function ProfileChip({ label, selected, onTap, testId = 'profile-chip', v
       onClick={onTap}
       sx={{
         borderRadius: 999,
+        flexShrink: 0,
+        whiteSpace: 'nowrap',
         px: 1.5,
         py: 0.75,
         border: `1px solid ${argbToCss(selected ? primary : AppColors.divider)}`,

@@ -343,9 +343,9 @@ describe('the wishlist pages', () => {
     await tap(within(screen.getByTestId('wishlist-tile')).getByTestId('wishlist-move'));
     await waitFor(() => expect(top().name).toBe('/clothing-edit'));
     const second = top().arguments as ClothingItem;
-    await act(async () => void (await fx.state.addClothing(second)));
-    act(() => void fx.navigator.pop());
-    await waitFor(() => expect(messages).toEqual(['Moved to wardrobe']));
+    await tap(await screen.findByTestId('edit-save-action'));
+    // The edit page says it saved the item, then the wishlist that the wish moved.
+    await waitFor(() => expect(messages).toEqual(['Saved', 'Moved to wardrobe']));
     const moved = WishlistService.instance.byId(wish.id)!;
     expect([moved.status, moved.convertedClothingId]).toEqual(['purchased', second.id]);
     const tile = screen.getByTestId('wishlist-tile');

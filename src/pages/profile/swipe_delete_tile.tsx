@@ -55,7 +55,7 @@ export function SwipeDeleteTile({ children, onTap, onDelete, testId, label, foot
 
   const errorColor = AppColors.error;
   return (
-    <Box sx={{ position: 'relative', borderRadius: 3, overflow: 'hidden', backgroundColor: argbToCss(blendOver(errorColor, 0.12, AppColors.background)) }}>
+    <Box sx={{ position: 'relative', borderRadius: '16px', overflow: 'hidden', backgroundColor: argbToCss(blendOver(errorColor, 0.12, AppColors.background)) }}>
       <Box aria-hidden sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: 3, color: argbToCss(errorColor), opacity: offset < 0 ? 1 : 0 }}>
         <AppIcon name="trash" size={24} />
       </Box>
@@ -65,7 +65,7 @@ export function SwipeDeleteTile({ children, onTap, onDelete, testId, label, foot
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 200ms ease-out',
           backgroundColor: argbToCss(AppColors.card),
-          borderRadius: 3,
+          borderRadius: '16px',
         }}
       >
         <Box
@@ -125,7 +125,7 @@ export function SwipeDeleteTile({ children, onTap, onDelete, testId, label, foot
           onPointerCancel={end}
           sx={{
             touchAction: 'pan-y',
-            borderRadius: 3,
+            borderRadius: '16px',
             cursor: 'pointer',
             userSelect: 'none',
             outline: 'none',
