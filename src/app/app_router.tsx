@@ -15,6 +15,12 @@ import { MemoEditPage } from '../pages/profile/memo_edit_page';
 import { MemoListPage } from '../pages/profile/memo_list_page';
 import { WishlistEditPage } from '../pages/profile/wishlist_edit_page';
 import { WishlistPage } from '../pages/profile/wishlist_page';
+import { AttributePresetsPage } from '../pages/settings/attribute_presets_page';
+import { SizePresetsPage } from '../pages/settings/size_presets_page';
+import { ClothingFieldsPage } from '../pages/settings/clothing_fields_page';
+import { ColorSchemePage } from '../pages/settings/color_scheme_page';
+import { CustomColorPage } from '../pages/settings/custom_color_page';
+import { WardrobeCardDisplayPage } from '../pages/settings/wardrobe_card_display_page';
 import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
@@ -25,6 +31,7 @@ import { CategoryOrderPage } from '../pages/wardrobe/category_order_page';
 import { SearchPage } from '../pages/wardrobe/search_page';
 import { WardrobeManagePage } from '../pages/wardrobe/wardrobe_manage_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
+import { DataManagementPage } from '../pages/backup/data_management_page';
 import { PurchasedClothingListPage } from '../pages/stats/purchased_clothing_list_page';
 import { WardrobeStatsPage } from '../pages/stats/wardrobe_stats_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
@@ -73,7 +80,6 @@ const library = 'Outfit library and inspirations';
 const calendar = 'Outfit calendar';
 const recommend = 'Weather and daily outfit recommendation';
 const backup = 'Backup, export and recycle bin';
-const settingsPages = 'Settings and preference pages';
 const profile = 'Profile hub, body profile and personal lists';
 
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
@@ -120,16 +126,16 @@ const table: readonly RouteRow[] = [
   pending('/profile', 'ProfilePage', profile),
   built('/settings', () => <SettingsPage />),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
-  pending('/attribute-presets', 'AttributePresetsPage', settingsPages),
-  pending('/clothing-fields', 'ClothingFieldsPage', settingsPages),
-  pending('/wardrobe-card-display', 'WardrobeCardDisplayPage', settingsPages),
+  built('/attribute-presets', () => <AttributePresetsPage />),
+  built('/clothing-fields', () => <ClothingFieldsPage />),
+  built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),
   built('/basic-info', () => <BasicInfoPage />),
   built('/body-profile', () => <BasicInfoPage />),
   pending('/recycle-bin', 'RecycleBinPage', backup),
   pending('/archived-clothing', 'ArchivedClothingPage', backup),
-  pending('/color-scheme', 'ColorSchemePage', settingsPages),
-  pending('/custom-color', 'CustomColorPage', settingsPages),
-  pending('/data-management', 'DataManagementPage', backup),
+  built('/color-scheme', () => <ColorSchemePage />),
+  built('/custom-color', () => <CustomColorPage />),
+  built('/data-management', () => <DataManagementPage />),
   built('/memos', () => <MemoListPage />),
   built('/memo-edit', (settings) => <MemoEditPage memoId={readOptionalText(settings.arguments)} />),
   built('/wishlist', () => <WishlistPage />),
@@ -190,11 +196,10 @@ export const AppRouter = {
 
   /**
    * The size charts page, pushed as a plain page route (it has no name in the
-   * table): the size sheet opens it over itself. A placeholder until the
-   * settings pages provide it.
+   * table): the size sheet and the attribute options hub open it.
    */
   sizePresetsRoute(): AppRoute {
-    return { settings: { name: '' }, page: <PendingPage pageName="SizePresetsPage" routeName="" /> };
+    return { settings: { name: '' }, page: <SizePresetsPage /> };
   },
 
   /** Every route name, in table order. */

@@ -44,6 +44,43 @@ export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings {
   readonly wardrobeTrashHasItems: string;
   readonly sizeChartAdult: string;
   readonly sizeChartKids: string;
+  // Settings: size charts
+  readonly sizeChartAddAction: string;
+  readonly sizeChartAddTitle: string;
+  readonly sizeChartRenameTitle: string;
+  readonly sizeChartDeleteTitle: string;
+  sizeChartDeleteBody(name: string): string;
+  readonly sizeChartDeleteLastBlocked: string;
+  readonly sizeChartManageHint: string;
+  readonly sizeChartNameHint: string;
+  readonly sizeGroupKidsHint: string;
+  // Settings: colour scheme and custom colours
+  readonly customColorTitle: string;
+  readonly customColorAdjust: string;
+  customColorSubtitle(name: string): string;
+  readonly defaultPalettesSection: string;
+  readonly restoreDefaultPalette: string;
+  readonly restoreDefaultToast: string;
+  palettePreviewTitle(name: string): string;
+  readonly primaryDot: string;
+  readonly accentDot: string;
+  readonly bgDot: string;
+  readonly primaryButtonSample: string;
+  readonly bodyTextSample: string;
+  readonly secondaryTextSample: string;
+  primaryHexLine(hex: string): string;
+  readonly applyAction: string;
+  readonly livePreview: string;
+  readonly buttonStyleSample: string;
+  readonly titleTextSample: string;
+  readonly descTextSample: string;
+  readonly customColorHint: string;
+  readonly pickPrimary: string;
+  readonly pickAccent: string;
+  readonly pickBackground: string;
+  readonly pickCard: string;
+  readonly customPaletteName: string;
+  readonly customApplied: string;
   readonly calendarPhotoRecordTitle: string;
   readonly recordedToCalendar: string;
   calendarClothingRecordTitle(count: number): string;
@@ -66,6 +103,13 @@ export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings {
   // Server client
   readonly activationNeedNetwork: string;
   readonly cloudBackupQuotaFull: string;
+  // Account
+  readonly defaultNickname: string;
+  readonly invalidEmail: string;
+  readonly invalidPhone: string;
+  readonly nicknameHint: string;
+  readonly resetTokenRequired: string;
+  readonly smsCodeInvalid: string;
   // Clothing intake and image import
   readonly batchAddTitle: string;
   readonly camera: string;
@@ -250,6 +294,7 @@ export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings {
   readonly productUrlEdit: string;
   readonly productUrlOpenFailed: string;
   readonly clothingFavoriteAction: string;
+  readonly clothingMoreActions: string;
   readonly washCountBaseHint: string;
   readonly wearCountBaseHint: string;
   readonly wearRateLabel: string;
@@ -380,10 +425,70 @@ export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings {
   readonly chooseAvatarTitle: string;
   readonly builtinAvatarsHint: string;
   readonly pickAvatarFromGallery: string;
+  // Backup archive
+  readonly saveBackupAs: string;
+  // Backup, export and data management
+  readonly dataManagementTitle: string;
+  backupUiRevisionLabel(revision: number): string;
+  readonly statClothing: string;
+  readonly statOutfits: string;
+  readonly statCalendar: string;
+  readonly backupUninstallWarning: string;
+  readonly fullBackupWithImages: string;
+  readonly restoreFromBackup: string;
+  readonly shareFullBackup: string;
+  readonly backupRecords: string;
+  readonly clearAllData: string;
+  readonly backupEmptyWardrobeTitle: string;
+  readonly backupEmptyWardrobeBody: string;
+  readonly backupShareNow: string;
+  readonly backupExportPromptTitle: string;
+  readonly backupExportPromptBody: string;
+  readonly backupLater: string;
+  readonly fullBackupSuccessInApp: string;
+  readonly exportSaveSuccess: string;
+  readonly exportSaveDownloaded: string;
+  readonly shareBackupReady: string;
+  readonly shareExportText: string;
+  readonly exportBackupAction: string;
+  readonly restoreAction: string;
+  readonly deleteBackupAction: string;
+  readonly restoreTinyBackupTitle: string;
+  readonly deleteBackupConfirmTitle: string;
+  readonly deleteBackupConfirmBody: string;
+  readonly deleteBackupSuccess: string;
+  readonly confirmRestoreTitle: string;
+  readonly confirmRestoreBody: string;
+  readonly restoreAnyway: string;
+  readonly restoreSuccess: string;
+  readonly clearDataTitle: string;
+  readonly clearDataBody: string;
+  readonly clearAction: string;
+  readonly exportClothingCsv: string;
+  readonly exportClothingCsvSubtitle: string;
+  readonly exportClothingCsvEmpty: string;
+  readonly exportClothingCsvSuccess: string;
+  readonly backupStatusSectionTitle: string;
+  readonly backupLastLocalLabel: string;
+  readonly backupLastCloudLabel: string;
+  readonly backupNeverLabel: string;
+  backupStaleHint(days: number): string;
+  fullBackupFailed(e: string): string;
+  exportSaveFailed(e: string): string;
+  shareBackupFailed(e: string): string;
+  deleteBackupFailed(e: string): string;
+  restoreTinyBackupBody(size: string): string;
+  dataClearedKeepBackups(count: number): string;
+  exportClothingCsvFailed(e: string): string;
+  clearDataFailed(e: string): string;
 }
 
 /** How the overlay class answers each page method. */
 export const PAGE_METHOD_RULES = {
+  sizeChartDeleteBody: { kind: 'template', placeholders: ['name'] },
+  customColorSubtitle: { kind: 'template', placeholders: ['name'] },
+  palettePreviewTitle: { kind: 'template', placeholders: ['name'] },
+  primaryHexLine: { kind: 'template', placeholders: ['hex'] },
   ageRangeOption: { kind: 'fallback' },
   climateTypeOption: { kind: 'fallback' },
   colorSeasonOption: { kind: 'fallback' },
@@ -451,6 +556,17 @@ export const PAGE_METHOD_RULES = {
   ...STATS_PAGE_METHOD_RULES,
   // Body profile, memos and wishlist
   ...PROFILE_LISTS_PAGE_METHOD_RULES,
+  // Backup, export and data management
+  backupUiRevisionLabel: { kind: 'template', placeholders: ['revision'] },
+  backupStaleHint: { kind: 'fallback' },
+  fullBackupFailed: { kind: 'fallback' },
+  exportSaveFailed: { kind: 'fallback' },
+  shareBackupFailed: { kind: 'fallback' },
+  deleteBackupFailed: { kind: 'fallback' },
+  restoreTinyBackupBody: { kind: 'fallback' },
+  dataClearedKeepBackups: { kind: 'fallback' },
+  exportClothingCsvFailed: { kind: 'fallback' },
+  clearDataFailed: { kind: 'template', placeholders: ['e'] },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;

@@ -25,7 +25,7 @@ import { useScreenContext } from '../../widgets/common/screen_context';
 import { showHomeSectionsSheet } from '../../widgets/home/home_sections_sheet';
 import { pickCurrency } from './currency_picker_sheet';
 import { editDeclutterTarget, pickHomeOutfitSource, pickStartupPage } from './settings_choice_sheets';
-import { SettingsGroup, SettingsRow, SettingsSectionHeader, SettingsSegments, SettingsSwitchRow } from './settings_rows';
+import { SettingsGroup, SettingsRow, SettingsSectionHeader, SettingsSegments, SettingsSwitchRow } from './settings_list_rows';
 import { PERMISSION_TILES, PermissionTile, ProductAnalyticsTile } from './settings_tiles';
 
 /**

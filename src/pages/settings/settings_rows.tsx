@@ -1,180 +1,90 @@
-import { Box, ButtonBase, Switch, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { Box, ListItem, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../utils/argb';
 import { AppColors } from '../../utils/colors';
-import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
+import { PageAppBar } from '../../widgets/common/page_app_bar';
 
-/** A section title of the settings list: secondary colour, 13, semi-bold. */
-export function SettingsSectionHeader({ title }: { title: string }) {
+/** The widest a settings column grows; wider windows centre it. */
+const COLUMN_MAX_WIDTH = 640;
+
+export interface SettingsPageFrameProps {
+  testId: string;
+  title: ReactNode;
+  actions?: ReactNode;
+  children: ReactNode;
+}
+
+/** A settings screen: its bar, then one scrolling column on the theme's background. */
+export function SettingsPageFrame({ testId, title, actions, children }: SettingsPageFrameProps) {
   return (
-    <Typography
-      component="h2"
-      data-testid="settings-section"
-      sx={{ color: argbToCss(AppColors.textSecondary), fontSize: 13, fontWeight: 600, px: 2, pt: 2, pb: 1, m: 0 }}
-    >
-      {title}
-    </Typography>
-  );
-}
-
-interface RowTextProps {
-  title: string;
-  subtitle?: string | null;
-  titleColor?: string;
-}
-
-function RowText({ title, subtitle, titleColor }: RowTextProps) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, py: 1.25 }}>
-      <Typography data-testid="settings-row-title" sx={{ fontSize: 15, color: titleColor ?? argbToCss(AppColors.textPrimary), lineHeight: 1.35 }}>
-        {title}
-      </Typography>
-      {subtitle ? (
-        <Typography data-testid="settings-row-subtitle" sx={{ fontSize: 12.5, color: argbToCss(AppColors.textSecondary), lineHeight: 1.4, mt: 0.25 }}>
-          {subtitle}
-        </Typography>
-      ) : null}
-    </Box>
-  );
-}
-
-function Leading({ icon, color }: { icon: AppIconName | null; color?: string }) {
-  return (
-    <Box sx={{ width: 40, flexShrink: 0, display: 'flex', alignItems: 'center', color: color ?? argbToCss(AppColors.primary) }}>
-      {icon ? <AppIcon name={icon} size={22} /> : null}
-    </Box>
-  );
-}
-
-const rowSx = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  minHeight: 56,
-  px: 2,
-  gap: 1,
-  textAlign: 'left',
-  backgroundColor: 'transparent',
-} as const;
-
-export interface SettingsRowProps {
-  /** Names the row for the tests: `settings-row-<id>`. */
-  id: string;
-  icon: AppIconName | null;
-  title: string;
-  subtitle?: string | null;
-  /** A row that opens something shows a chevron and reacts to taps. */
-  onTap?: () => void;
-  /** A control at the end of a row that does not react itself. */
-  trailing?: ReactNode;
-  iconColor?: string;
-  titleColor?: string;
-}
-
-/** One row of the list on the card colour: icon, title, subtitle and a chevron or a control. */
-export function SettingsRow({ id, icon, title, subtitle, onTap, trailing, iconColor, titleColor }: SettingsRowProps) {
-  const body = (
-    <>
-      <Leading icon={icon} color={iconColor} />
-      <RowText title={title} subtitle={subtitle} titleColor={titleColor} />
-      {trailing}
-      {onTap ? (
-        <Box sx={{ color: argbToCss(AppColors.textHint), display: 'flex' }}>
-          <AppIcon name="chevron-right" size={20} />
-        </Box>
-      ) : null}
-    </>
-  );
-  return (
-    <Box component="li" data-testid={`settings-row-${id}`} sx={{ listStyle: 'none', backgroundColor: argbToCss(AppColors.card) }}>
-      {onTap ? (
-        <ButtonBase onClick={onTap} sx={rowSx}>
-          {body}
-        </ButtonBase>
-      ) : (
-        <Box sx={rowSx}>{body}</Box>
-      )}
-    </Box>
-  );
-}
-
-export interface SettingsSwitchRowProps {
-  id: string;
-  icon: AppIconName | null;
-  title: string;
-  subtitle?: string | null;
-  value: boolean;
-  onChange: (on: boolean) => void;
-  disabled?: boolean;
-}
-
-/**
- * A row whose switch carries the value. The whole row is the switch's label,
- * so a tap anywhere on it toggles, and nothing interactive is nested.
- */
-export function SettingsSwitchRow({ id, icon, title, subtitle, value, onChange, disabled = false }: SettingsSwitchRowProps) {
-  return (
-    <Box component="li" data-testid={`settings-row-${id}`} sx={{ listStyle: 'none', backgroundColor: argbToCss(AppColors.card) }}>
-      <Box component="label" sx={{ ...rowSx, cursor: disabled ? 'default' : 'pointer' }}>
-        <Leading icon={icon} />
-        <RowText title={title} subtitle={subtitle} />
-        <Switch
-          checked={value}
-          disabled={disabled}
-          onChange={(_, on) => onChange(on)}
-          slotProps={{ input: { 'aria-label': title, 'data-testid': `settings-switch-${id}` } as object }}
-        />
+    <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: argbToCss(AppColors.background) }}>
+      <PageAppBar title={title} actions={actions} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ maxWidth: COLUMN_MAX_WIDTH, mx: 'auto', px: 2, pt: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>{children}</Box>
       </Box>
     </Box>
   );
 }
 
-export interface SegmentOption<T extends string> {
-  readonly value: T;
-  readonly label: string;
-}
-
-/** A compact segmented choice at the end of a row, the current value selected. */
-export function SettingsSegments<T extends string>({ id, options, value, onSelect, label, fontSize = 12 }: {
-  id: string;
-  options: readonly SegmentOption<T>[];
-  value: T;
-  onSelect: (value: T) => void;
-  /** The accessible name of the group (the row's title). */
-  label: string;
-  fontSize?: number;
-}) {
+/** A hint under a title or above a list: secondary text, 13, line height 1.4 (or the hint style when `small`). */
+export function SettingsHint({ children, small = false, testId }: { children: ReactNode; small?: boolean; testId?: string }) {
   return (
-    <ToggleButtonGroup
-      exclusive
-      size="small"
-      value={value}
-      aria-label={label}
-      data-testid={`settings-segments-${id}`}
-      onChange={(_, next: T | null) => {
-        if (next !== null) onSelect(next);
-      }}
-      sx={{ flexShrink: 0 }}
+    <Typography
+      data-testid={testId}
+      sx={{ fontSize: small ? 12 : 13, lineHeight: small ? 1.35 : 1.4, color: argbToCss(small ? AppColors.textHint : AppColors.textSecondary), mb: 1.5 }}
     >
-      {options.map((option) => (
-        <ToggleButton
-          key={option.value}
-          value={option.value}
-          data-testid={`settings-segment-${id}-${option.value}`}
-          sx={{ fontSize, textTransform: 'none', px: 1.25, py: 0.5, lineHeight: 1.4, minWidth: 34 }}
-        >
-          {option.label}
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
+      {children}
+    </Typography>
   );
 }
 
-/** A group of rows on the card colour, separated from the next section. */
-export function SettingsGroup({ children }: { children: ReactNode }) {
+/** A section heading: secondary text, 13, semi-bold. */
+export function SettingsSectionTitle({ children }: { children: ReactNode }) {
   return (
-    <Box component="ul" sx={{ m: 0, p: 0, '& > li + li': { borderTop: `1px solid ${argbToCss(AppColors.divider)}` } }}>
+    <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, color: argbToCss(AppColors.textSecondary), mt: 2.5, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** A group of rows on the card colour with rounded corners. */
+export function SettingsCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ bgcolor: argbToCss(AppColors.card), borderRadius: '16px', overflow: 'hidden', '& > *': { borderRadius: 0 }, '& > * + *': { borderTop: `0.5px solid ${argbToCss(AppColors.divider)}` } }}>
       {children}
     </Box>
+  );
+}
+
+export interface SettingsSwitchRowProps {
+  label: string;
+  subtitle?: string;
+  icon?: ReactNode;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  testId?: string;
+}
+
+/** One switch row; the switch is named by the row's label. */
+export function SettingsSwitchRow({ label, subtitle, icon, checked, onChange, testId }: SettingsSwitchRowProps) {
+  return (
+    // A row of a card, not an item of a list: the card is a plain group.
+    <ListItem
+      component="div"
+      data-testid={testId}
+      data-checked={checked ? 'true' : 'false'}
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={checked}
+          onChange={(_event, on) => onChange(on)}
+          slotProps={{ input: { 'aria-label': label, 'data-testid': testId ? `${testId}-switch` : undefined } as object }}
+        />
+      }
+      sx={{ bgcolor: argbToCss(AppColors.card), pr: 9, minHeight: 52 }}
+    >
+      {icon && <ListItemIcon sx={{ minWidth: 36, color: argbToCss(AppColors.primary) }}>{icon}</ListItemIcon>}
+      <ListItemText primary={label} secondary={subtitle} />
+    </ListItem>
   );
 }

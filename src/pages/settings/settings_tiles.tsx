@@ -9,7 +9,7 @@ import { argbToCss } from '../../utils/argb';
 import { AppColors } from '../../utils/colors';
 import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
 import type { AppIconName } from '../../widgets/common/app_icon';
-import { SettingsRow, SettingsSwitchRow } from './settings_rows';
+import { SettingsRow, SettingsSwitchRow } from './settings_list_rows';
 
 /**
  * The usage-analytics switch. It shows on and untouchable until the stored

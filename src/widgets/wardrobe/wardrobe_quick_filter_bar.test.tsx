@@ -139,7 +139,7 @@ describe('the quick filter bar', () => {
     };
     await toggle('season');
     expect(f.settings.isWardrobeFilterVisible('season')).toBe(false);
-    // The bar follows the settings' notification, which a busy machine delivers after the pause above.
+    // The bar follows the settings after their next frames, which a busy machine may draw late.
     await waitFor(() => expect(screen.queryByTestId('quick-chip-season')).toBeNull());
     expect(f.wardrobe.platform.preferences.getString('hidden_wardrobe_filters_json')).toBe('["season"]');
     await toggle('season');
