@@ -13,6 +13,7 @@ import { SettingsPage } from '../pages/settings/settings_page';
 import { BasicInfoPage } from '../pages/profile/basic_info_page';
 import { MemoEditPage } from '../pages/profile/memo_edit_page';
 import { MemoListPage } from '../pages/profile/memo_list_page';
+import { LegalPage } from '../pages/profile/legal_page';
 import { WishlistEditPage } from '../pages/profile/wishlist_edit_page';
 import { WishlistPage } from '../pages/profile/wishlist_page';
 import { AttributePresetsPage } from '../pages/settings/attribute_presets_page';
@@ -145,8 +146,8 @@ const table: readonly RouteRow[] = [
   pending('/about', 'AboutPage', profile),
   pending('/feedback', 'FeedbackPage', account),
   pending('/inbox', 'InboxPage', account),
-  pending('/privacy-policy', 'LegalPage', profile, () => 'privacy'),
-  pending('/user-terms', 'LegalPage', profile, () => 'terms'),
+  built('/privacy-policy', () => <LegalPage type="privacy" />),
+  built('/user-terms', () => <LegalPage type="terms" />),
   built('/loading', () => <LoadingPage />),
   built('/error', () => <ErrorPage />),
   built('/empty-state', () => <EmptyStatePage />),
