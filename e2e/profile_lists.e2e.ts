@@ -192,6 +192,12 @@ describe('the body profile, memos and wishlist', () => {
     await push(page, '/basic-info');
     await page.getByTestId('basic-info-page').waitFor();
     await page.screenshot({ path: `${SHOTS}/basic_info_desktop.png` });
+    await push(page, '/privacy-policy');
+    const legal = page.getByTestId('legal-page');
+    await legal.waitFor();
+    expect(await legal.getByTestId('legal-section-title').first().textContent()).toBe('Introduction');
+    await legal.getByTestId('legal-section').last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/privacy_policy_desktop.png` });
     await context.close();
   });
 });
