@@ -190,10 +190,10 @@ describe('the choice sheets', () => {
     await openPage();
     await tap(rowButton('home-sections'));
     const sheet = await screen.findByTestId('home-sections-sheet');
-    const weather = within(sheet).getAllByTestId('home-section-row').find((r) => r.dataset.section === 'weather')!;
-    await tap(within(weather).getByRole('switch'));
+    const weather = () => within(sheet).getByTestId('home-section-weather').querySelector('input')!;
+    await tap(weather());
     expect(fx.settings.isHomeSectionVisible('weather')).toBe(false);
-    expect((within(weather).getByRole('switch') as HTMLInputElement).checked).toBe(false);
+    expect(weather().checked).toBe(false);
   });
 });
 

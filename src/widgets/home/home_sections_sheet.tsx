@@ -1,65 +1,44 @@
-import { Box, IconButton, List, ListItem, ListItemText, Switch, Typography } from '@mui/material';
-import { ColorSchemeService } from '../../config/color_scheme_service';
-import { ThemeNotifier } from '../../config/theme_notifier';
+import { Box, IconButton, Switch, Typography } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
+import { homeTexts } from '../../l10n/home_strings';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
-import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
-import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { useListenables } from '../../navigation/use_listenable';
-import { HOME_SECTION_IDS } from '../../services/settings/display_ids';
 import { SettingsService } from '../../services/settings/settings_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
 import { AppIcon } from '../common/app_icon';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 
-/**
- * The sheet of the four home sections, each with a switch that shows or
- * hides it at once; the close button only closes the sheet.
- */
+/** The home sections the user may hide, in the order of their switches. */
+export const HOME_SECTION_IDS = ['weather', 'wardrobeOverview', 'weekCalendar', 'homeTabs'] as const;
+
+/** Four switches that show or hide the home sections; each change is stored at once and the sheet stays open. */
 export async function showHomeSectionsSheet(): Promise<void> {
-  await showModalBottomSheet<void>((handle) => <HomeSectionsSheet handle={handle} />, {
-    testId: 'home-sections-sheet',
-    paperSx: { backgroundColor: argbToCss(AppColors.card) },
-  });
+  await showModalBottomSheet<null>((handle) => <HomeSectionsSheet onClose={() => handle.close(null)} />, { testId: 'home-sections-sheet' });
 }
 
-function HomeSectionsSheet({ handle }: { handle: OverlayHandle<void> }) {
+function HomeSectionsSheet({ onClose }: { onClose: () => void }) {
   const settings = SettingsService.instance;
-  useListenables([settings, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
+  useListenables([settings, LocaleNotifier.instance]);
   const ui = AppLocale.ui;
   return (
-    <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>
+    <Box sx={{ px: 2, pb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, flex: 1 }}>
           {ui.homeSectionsSheetTitle}
         </Typography>
-        <IconButton data-testid="home-sections-close" aria-label={screenChromeTexts().close} onClick={() => handle.close(null)}>
-          <AppIcon name="x" size={22} />
+        <IconButton aria-label={homeTexts().close} onClick={onClose} data-testid="home-sections-close">
+          <AppIcon name="x" />
         </IconButton>
       </Box>
-      <List dense={false} sx={{ pb: 1 }}>
-        {HOME_SECTION_IDS.map((id) => {
-          const label = ui.homeSectionLabel(id);
-          return (
-            <ListItem
-              key={id}
-              data-testid="home-section-row"
-              data-section={id}
-              secondaryAction={
-                <Switch
-                  edge="end"
-                  checked={settings.isHomeSectionVisible(id)}
-                  onChange={(_, on) => void settings.setHomeSectionVisible(id, on)}
-                  slotProps={{ input: { 'aria-label': label } }}
-                />
-              }
-            >
-              <ListItemText primary={label} />
-            </ListItem>
-          );
-        })}
-      </List>
+      {HOME_SECTION_IDS.map((id) => (
+        <Box key={id} component="label" sx={{ display: 'flex', alignItems: 'center', py: 0.5, cursor: 'pointer' }}>
+          <Typography sx={{ flex: 1 }}>{ui.homeSectionLabel(id)}</Typography>
+          <Switch
+            data-testid={`home-section-${id}`}
+            checked={settings.isHomeSectionVisible(id)}
+            onChange={(_e, on) => void settings.setHomeSectionVisible(id, on)}
+          />
+        </Box>
+      ))}
     </Box>
   );
 }
