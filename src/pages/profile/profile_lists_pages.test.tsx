@@ -390,7 +390,8 @@ describe('the wishlist pages', () => {
     await tap(screen.getByTestId('note-photo-add'));
     await tap(await screen.findByTestId('note-photo-gallery'));
     await waitFor(async () => expect(await noteFiles()).toHaveLength(1));
-    await tap(screen.getByTestId('note-photo-0-remove'));
+    // The strip shows the photo once the pick has been handed over, which may come after its file is written.
+    await tap(await screen.findByTestId('note-photo-0-remove'));
     await waitFor(async () => expect(await noteFiles()).toEqual([]));
   });
 });
