@@ -178,7 +178,7 @@ describe('the body profile, memos and wishlist', () => {
     await page.goBack();
     await wishes.waitFor({ state: 'detached' });
     await page.locator('[data-testid="nav-item-1"]').click();
-    await page.locator('[data-testid="clothing-card"]', { hasText: 'Linen shirt' }).waitFor();
+    await page.getByTestId('main-tab-1').locator('[data-testid="wardrobe-cell"] [data-testid="clothing-card"]', { hasText: 'Linen shirt' }).waitFor();
     await context.close();
   });
 
