@@ -9,6 +9,7 @@ import { HomePage } from '../pages/home/home_page';
 import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
+import { OutfitCalendarPage } from '../pages/calendar/outfit_calendar_page';
 import { OutfitCategoryPage } from '../pages/outfits/outfit_category_page';
 import { Outfit } from '../models/outfit';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
@@ -71,7 +72,6 @@ const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
-const calendar = 'Outfit calendar';
 const backup = 'Backup, export and recycle bin';
 const settingsPages = 'Settings and preference pages';
 const profile = 'Profile hub, body profile and personal lists';
@@ -108,7 +108,10 @@ const table: readonly RouteRow[] = [
   built('/outfit-compose', () => <OutfitComposePage />),
   pending('/outfit-detail', 'OutfitDetailPage', library, (arg) => (arg instanceof Outfit ? { id: arg.id, name: arg.name, itemIds: arg.items.map((i) => i.id) } : null), requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
-  pending('/outfit-calendar', 'OutfitCalendarPage', calendar, readOutfitCalendarArgs),
+  built('/outfit-calendar', (settings) => {
+    const args = readOutfitCalendarArgs(settings.arguments);
+    return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;
+  }),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),

@@ -4,6 +4,7 @@ import { _PageStringsEn } from './page_strings_en';
 import { _PageStringsZh } from './page_strings_zh';
 import { OUTFIT_PAGE_METHOD_RULES, type OutfitPageStrings } from './outfit_page_strings';
 import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_strings';
+import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './calendar_page_strings';
 
 /**
  * The page string catalogue: the texts of the screens, sheets, dialogs and
@@ -13,7 +14,7 @@ import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_str
  * ./generated/<language>/page.ts. A half or a rule that lacks the key fails
  * to compile.
  */
-export interface PageStrings extends StatsPageStrings, OutfitPageStrings {
+export interface PageStrings extends StatsPageStrings, CalendarPageStrings, OutfitPageStrings {
   // Records, storage, settings, localization and start-up
   readonly create: string;
   readonly clothingStatusInWardrobe: string;
@@ -554,6 +555,8 @@ export const PAGE_METHOD_RULES = {
   processFailed: { kind: 'fallback' },
   // Wardrobe statistics
   ...STATS_PAGE_METHOD_RULES,
+  // Outfit calendar
+  ...CALENDAR_PAGE_METHOD_RULES,
   // Outfit library
   ...OUTFIT_PAGE_METHOD_RULES,
   // Backup, export and data management

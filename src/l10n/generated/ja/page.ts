@@ -1,10 +1,12 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
+import { calendarPage } from './calendar_page';
 
 /** Japanese page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...calendarPage,
   ...outfitPage,
   create: '作成',
   clothingStatusInWardrobe: 'クローゼット内',

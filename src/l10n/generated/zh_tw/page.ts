@@ -1,10 +1,12 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
+import { calendarPage } from './calendar_page';
 
 /** Traditional Chinese page texts over the Chinese half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...calendarPage,
   ...outfitPage,
   create: '建立',
   clothingStatusInWardrobe: '在衣櫃',
