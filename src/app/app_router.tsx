@@ -6,8 +6,11 @@ import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { HomePage } from '../pages/home/home_page';
+import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
+import { OutfitCalendarPage } from '../pages/calendar/outfit_calendar_page';
+import { OutfitCategoryPage } from '../pages/outfits/outfit_category_page';
 import { Outfit } from '../models/outfit';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { SettingsPage } from '../pages/settings/settings_page';
@@ -27,7 +30,7 @@ import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
 import { ClothingEditPage } from '../pages/item/clothing_edit_page';
-import { ImageCropPage } from '../pages/photos/image_crop_page';
+import { ImageCropPage, imageCropProps } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
 import { CategoryOrderPage } from '../pages/wardrobe/category_order_page';
 import { SearchPage } from '../pages/wardrobe/search_page';
@@ -78,8 +81,6 @@ const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
-const calendar = 'Outfit calendar';
-const recommend = 'Weather and daily outfit recommendation';
 const backup = 'Backup, export and recycle bin';
 const profile = 'Profile hub, body profile and personal lists';
 
@@ -114,15 +115,18 @@ const table: readonly RouteRow[] = [
     return <CategoryOrderPage tab={args.tab} parent={args.parent} />;
   }),
   built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
-  pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
+  built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
   pending('/outfit-detail', 'OutfitDetailPage', library, (arg) => (arg instanceof Outfit ? { id: arg.id, name: arg.name, itemIds: arg.items.map((i) => i.id) } : null), requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
-  pending('/outfit-calendar', 'OutfitCalendarPage', calendar, readOutfitCalendarArgs),
+  built('/outfit-calendar', (settings) => {
+    const args = readOutfitCalendarArgs(settings.arguments);
+    return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;
+  }),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
-  built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
+  built('/image-crop', (settings) => <ImageCropPage {...imageCropProps(settings.arguments)} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
   pending('/profile', 'ProfilePage', profile),
   built('/settings', () => <SettingsPage />),
@@ -153,7 +157,7 @@ const table: readonly RouteRow[] = [
   built('/empty-state', () => <EmptyStatePage />),
   built('/search', () => <SearchPage />),
   pending('/visual-search', 'VisualSearchPage', recognition),
-  pending('/outfit-category-manage', 'OutfitCategoryPage', library),
+  built('/outfit-category-manage', () => <OutfitCategoryPage />),
   pending('/saved-outfits', 'SavedOutfitsPage', library),
   pending('/auth', 'AuthPage', account, readOptionalText),
   pending('/auth/reset', 'ResetPasswordPage', account, readOptionalText),
