@@ -21,6 +21,7 @@ import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
 import type { SystemUi } from './system_ui';
 import type { SingleWriterLease } from './single_writer';
+import type { SitePermissions } from './site_permissions';
 import type { UrlLauncher } from './url_launcher';
 
 /**
@@ -64,6 +65,8 @@ export interface Platform {
   readonly fonts: PlatformFonts;
   /** Opening web links outside the app. */
   readonly urlLauncher: UrlLauncher;
+  /** The site's permissions as the browser keeps them (read only). */
+  readonly sitePermissions: SitePermissions;
   /** Reminders at wall-clock times of the device's zone, and their taps. */
   readonly localNotifications: LocalNotifications;
   /** Asks the browser to keep our storage when space runs low; true when granted. */

@@ -9,6 +9,7 @@ import { WebInAppReview } from './app_review_web';
 import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
 import { WebDeviceInfo } from './device_web';
+import { WebSitePermissions } from './site_permissions_web';
 import { WebDisplayImages } from './display_images_web';
 import { WebPhotoGallery, WebShareSheet } from './gallery_share_web';
 import { WebFileExport } from './file_export_web';
@@ -57,6 +58,7 @@ export async function createWebPlatform(): Promise<Platform> {
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
+    sitePermissions: new WebSitePermissions(),
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;

@@ -22,6 +22,8 @@ export interface AppDialogProps<T> {
   width?: number;
   /** Whether the content scrolls inside the dialog (dialogs with an icon picker do). */
   scrollContent?: boolean;
+  /** Space kept free below the dialog (the on-screen keyboard), which it follows in 150 ms. */
+  bottomInset?: number;
   testId?: string;
 }
 
@@ -29,7 +31,7 @@ export interface AppDialogProps<T> {
  * A modal dialog on the overlay stack. A tap outside it or the escape key
  * closes it with nothing, as Cancel does.
  */
-export function AppDialog<T>({ handle, title, children, actions, width, scrollContent = false, testId }: AppDialogProps<T>) {
+export function AppDialog<T>({ handle, title, children, actions, width, scrollContent = false, bottomInset, testId }: AppDialogProps<T>) {
   const container = useContext(OverlayContainerContext);
   useListenables([ColorSchemeService.instance, ThemeNotifier.instance, LocaleNotifier.instance]);
   return (
@@ -38,6 +40,7 @@ export function AppDialog<T>({ handle, title, children, actions, width, scrollCo
       container={container}
       onClose={() => handle.close(null)}
       scroll="paper"
+      sx={bottomInset === undefined ? undefined : { '& .MuiDialog-container': { pb: `${bottomInset}px`, transition: 'padding-bottom 150ms ease-out' } }}
       slotProps={{
         paper: {
           'data-testid': testId,
