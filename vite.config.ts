@@ -33,6 +33,8 @@ export default defineConfig(({ mode }) => {
           background_color: MANIFEST_THEME_COLOR,
           display: 'standalone',
           start_url: '/',
+          // A mailed account link opened while the app runs goes to the running app.
+          launch_handler: { client_mode: ['focus-existing', 'auto'] },
           icons: [
             { src: 'icons/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -55,7 +57,7 @@ export default defineConfig(({ mode }) => {
           // (otherwise they are listed twice with different revisions and the worker fails to install).
           dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
           navigateFallback: '/index.html',
-          navigateFallbackDenylist: [/^\/harness/],
+          navigateFallbackDenylist: [/^\/harness/, /^\/oauth_callback/],
           clientsClaim: true,
           skipWaiting: true,
         },

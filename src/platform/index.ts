@@ -1,6 +1,7 @@
 import type { AnalyticsPlatform } from './analytics';
 import type { InAppReviewPlatform } from './app_review';
 import type { BuildChannel } from './build_channel';
+import type { DeepLinks } from './deep_links';
 import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
 import type { PlatformFonts } from './fonts';
@@ -15,6 +16,7 @@ import type { ImagePickerPlatform } from './image_picker';
 import type { AppHistory } from './history';
 import type { AppLifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
+import type { ProviderSignIn } from './provider_sign_in';
 import type { SecureStorage } from './secure_storage';
 import type { SystemUi } from './system_ui';
 import type { SingleWriterLease } from './single_writer';
@@ -57,6 +59,10 @@ export interface Platform {
   readonly fonts: PlatformFonts;
   /** Opening web links outside the app. */
   readonly urlLauncher: UrlLauncher;
+  /** The links that open the app (mailed account links). */
+  readonly deepLinks: DeepLinks;
+  /** Sign-in with an outside provider, to link it to the account. */
+  readonly providerSignIn: ProviderSignIn;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

@@ -20,6 +20,8 @@ import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
 import { NodeUrlLauncher } from './url_launcher_node';
+import { NodeDeepLinks } from './deep_links_node';
+import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeFileBackend } from './files_node';
 import { JsonFilePreferenceBackend } from './preferences_node';
 import { NodeSealedStoreBackend } from './secure_node';
@@ -43,6 +45,8 @@ export interface NodePlatform extends Platform {
   readonly canvas: NodeCanvas2d;
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
+  readonly deepLinks: NodeDeepLinks;
+  readonly providerSignIn: NodeProviderSignIn;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -73,6 +77,8 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
+    deepLinks: new NodeDeepLinks(),
+    providerSignIn: new NodeProviderSignIn(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.
     acquireSingleWriter: async () => ({ release: async () => undefined }),
