@@ -42,6 +42,8 @@ const icons = [
   'dots-vertical',
   'download',
   'external-link',
+  'eye',
+  'eye-off',
   'flip-vertical',
   'folder',
   'forms',

@@ -16,6 +16,10 @@ import { ClothingEditPage } from '../pages/item/clothing_edit_page';
 import { ImageCropPage } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
+import { AuthPage } from '../pages/account/auth_page';
+import { ResetPasswordPage } from '../pages/account/reset_password_page';
+import { VerifyEmailPage } from '../pages/account/verify_email_page';
+import { ProfileStandInPage } from '../pages/profile/profile_stand_in_page';
 import { PurchasedClothingListPage } from '../pages/stats/purchased_clothing_list_page';
 import { WardrobeStatsPage } from '../pages/stats/wardrobe_stats_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
@@ -106,7 +110,8 @@ const table: readonly RouteRow[] = [
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
   built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
-  pending('/profile', 'ProfilePage', profile),
+  // Until the profile page exists: its notice and the account entry.
+  { ...pending('/profile', 'ProfilePage', profile), build: (_settings, { embedded }) => <ProfileStandInPage embedded={embedded} /> },
   pending('/settings', 'SettingsPage', settingsPages),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
   pending('/attribute-presets', 'AttributePresetsPage', settingsPages),
@@ -137,9 +142,9 @@ const table: readonly RouteRow[] = [
   pending('/visual-search', 'VisualSearchPage', recognition),
   pending('/outfit-category-manage', 'OutfitCategoryPage', library),
   pending('/saved-outfits', 'SavedOutfitsPage', library),
-  pending('/auth', 'AuthPage', account, readOptionalText),
-  pending('/auth/reset', 'ResetPasswordPage', account, readOptionalText),
-  pending('/auth/verify', 'VerifyEmailPage', account, readOptionalText),
+  built('/auth', (settings) => <AuthPage notice={readOptionalText(settings.arguments)} />),
+  built('/auth/reset', (settings) => <ResetPasswordPage initialToken={readOptionalText(settings.arguments)} />),
+  built('/auth/verify', (settings) => <VerifyEmailPage initialToken={readOptionalText(settings.arguments)} />),
   pending('/account', 'AccountPage', account),
 ];
 
