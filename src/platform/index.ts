@@ -15,6 +15,7 @@ import type { ImageJobRunner } from './image_jobs';
 import type { ImagePickerPlatform } from './image_picker';
 import type { AppHistory } from './history';
 import type { AppLifecycle } from './lifecycle';
+import type { LocalNotifications } from './local_notifications';
 import type { Preferences } from './preferences';
 import type { ProviderSignIn } from './provider_sign_in';
 import type { SecureStorage } from './secure_storage';
@@ -63,6 +64,8 @@ export interface Platform {
   readonly deepLinks: DeepLinks;
   /** Sign-in with an outside provider, to link it to the account. */
   readonly providerSignIn: ProviderSignIn;
+  /** Reminders at wall-clock times of the device's zone, and their taps. */
+  readonly localNotifications: LocalNotifications;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

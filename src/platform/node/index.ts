@@ -22,6 +22,7 @@ import { NodeSystemUi } from './system_ui_node';
 import { NodeUrlLauncher } from './url_launcher_node';
 import { NodeDeepLinks } from './deep_links_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
+import { NodeLocalNotifications } from './local_notifications_node';
 import { NodeFileBackend } from './files_node';
 import { JsonFilePreferenceBackend } from './preferences_node';
 import { NodeSealedStoreBackend } from './secure_node';
@@ -47,6 +48,7 @@ export interface NodePlatform extends Platform {
   readonly urlLauncher: NodeUrlLauncher;
   readonly deepLinks: NodeDeepLinks;
   readonly providerSignIn: NodeProviderSignIn;
+  readonly localNotifications: NodeLocalNotifications;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -79,6 +81,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     urlLauncher: new NodeUrlLauncher(),
     deepLinks: new NodeDeepLinks(),
     providerSignIn: new NodeProviderSignIn(),
+    localNotifications: new NodeLocalNotifications(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.
     acquireSingleWriter: async () => ({ release: async () => undefined }),

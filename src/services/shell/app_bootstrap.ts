@@ -12,6 +12,7 @@ import { ensureFirebaseInitialized } from '../analytics/firebase_bootstrap';
 import { ProductAnalyticsService, type AnalyticsDiagnostics } from '../analytics/product_analytics_service';
 import { DeviceService } from '../account/device_service';
 import { RemoteConfigService } from '../account/remote_config_service';
+import { NotificationService } from './notification_service';
 
 /** What the start-up phases use of the wardrobe state; the members a stand-in lacks are skipped. */
 export interface BootstrapAppState extends RootAppState {
@@ -73,11 +74,6 @@ export const bootstrapTimeouts = {
 
 const nothing = async () => undefined;
 
-const noNotifications: ReminderNotifications = {
-  setTapHandler: () => undefined,
-  init: nothing,
-};
-
 /** The services of this build; those not built yet do nothing. */
 export function defaultBootstrapNeighbours(): BootstrapNeighbours {
   return {
@@ -102,7 +98,7 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     classifierInit: nothing,
     embeddingInit: nothing,
     backfillEmbeddings: (items) => resolveNeighbours({}).embeddings.backfillMissing(items),
-    notifications: noNotifications,
+    notifications: NotificationService.instance,
   };
 }
 
