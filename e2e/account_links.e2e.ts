@@ -23,17 +23,20 @@ beforeEach(async () => {
 const stackNames = (page: Page) => page.evaluate(() => (window as any).__wendru.navigator().entries.map((e: any) => e.name as string));
 
 describe('mailed account links in Chromium', () => {
-  it('opens the verify screen over the shell with the token; back returns to the shell; a reload opens nothing again', async () => {
+  it('verifies by itself over the shell; back returns to the shell; a reload opens nothing again', async () => {
+    await domestic.addAccount({ email: 'vera@example.com', password: 'secret12', nickname: 'Vera' });
+    await domestic.issueLinkToken('verify', 'v1', 'vera@example.com');
     const { context, page } = await newPage(browser);
-    await page.goto(`${inject('baseUrl')}/auth/verify?token=abc`);
+    await page.goto(`${inject('baseUrl')}/auth/verify?token=v1`);
     // A first run shows the onboarding first; the link waits for the shell.
-    const verify = page.locator('[data-route-name="/auth/verify"]');
-    await page.locator('[data-testid="onboarding-page"], [data-route-name="/auth/verify"]').first().waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="onboarding-page"], [data-testid="verify-email-page"]').first().waitFor({ timeout: 20_000 });
     if ((await page.getByTestId('onboarding-page').count()) > 0) await page.getByTestId('onboarding-skip').click();
     await expect.poll(() => stackNames(page), { timeout: 10_000 }).toEqual(['/main', '/auth/verify']);
     await expect.poll(() => page.evaluate(() => window.location.pathname + window.location.search)).toBe('/');
-    await expect.poll(() => verify.isVisible()).toBe(true);
-    expect(await verify.getAttribute('data-arguments')).toBe('"abc"');
+    await page.getByTestId('verify-email-done').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('verify-email-done').textContent()).toBe('Email verified');
+    const state = await domestic.authState();
+    expect(state.accounts[0].emailVerified).toBe(true);
 
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
@@ -43,6 +46,7 @@ describe('mailed account links in Chromium', () => {
     await enterApp(page);
     await new Promise((r) => setTimeout(r, 1500));
     expect(await stackNames(page)).toEqual(['/main']);
+    expect((await domestic.requests()).filter((r) => r.path.includes('/auth/email/confirm-verify'))).toHaveLength(1);
     await context.close();
   });
 });
