@@ -85,16 +85,32 @@ async function start(): Promise<void> {
   }
   // One tab writes the app's data; a second one says so instead of starting.
   if (await p.acquireSingleWriter()) {
+    await clearTemporaryFolder(p);
     showApp();
     return;
   }
   const chinese = (p.device.locales()[0] ?? '').toLowerCase().startsWith('zh');
   const onRetry = async () => {
     const lease = await p.acquireSingleWriter();
-    if (lease) showApp();
+    if (lease) {
+      await clearTemporaryFolder(p);
+      showApp();
+    }
     return lease !== null;
   };
   root.render(<OpenInAnotherTabPage chinese={chinese} onRetry={onRetry} />);
+}
+
+/**
+ * No browser empties the app's temporary folder: staged restores and CSV
+ * exports of earlier runs are deleted here, once this tab is the writer.
+ */
+async function clearTemporaryFolder(p: Platform): Promise<void> {
+  try {
+    await p.files.deleteDirectory(p.files.temporaryDir);
+  } catch (error) {
+    console.warn('[startup] the temporary folder could not be emptied', error);
+  }
 }
 
 void start();

@@ -20,6 +20,7 @@ import { AuthPage } from '../pages/account/auth_page';
 import { ResetPasswordPage } from '../pages/account/reset_password_page';
 import { VerifyEmailPage } from '../pages/account/verify_email_page';
 import { ProfileStandInPage } from '../pages/profile/profile_stand_in_page';
+import { DataManagementPage } from '../pages/backup/data_management_page';
 import { PurchasedClothingListPage } from '../pages/stats/purchased_clothing_list_page';
 import { WardrobeStatsPage } from '../pages/stats/wardrobe_stats_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
@@ -123,7 +124,7 @@ const table: readonly RouteRow[] = [
   pending('/archived-clothing', 'ArchivedClothingPage', backup),
   pending('/color-scheme', 'ColorSchemePage', settingsPages),
   pending('/custom-color', 'CustomColorPage', settingsPages),
-  pending('/data-management', 'DataManagementPage', backup),
+  built('/data-management', () => <DataManagementPage />),
   pending('/memos', 'MemoListPage', profile),
   pending('/memo-edit', 'MemoEditPage', profile, readOptionalText),
   pending('/wishlist', 'WishlistPage', profile),

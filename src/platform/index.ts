@@ -6,6 +6,7 @@ import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
 import type { PlatformFonts } from './fonts';
 import type { DisplayImages } from './display_images';
+import type { FileExport } from './file_export';
 import type { PlatformFiles } from './files';
 import type { PhotoGallery, ShareSheet } from './gallery_share';
 import type { FrameScheduler } from './frames';
@@ -13,6 +14,7 @@ import type { GlobalErrorHooks } from './global_errors';
 import type { HttpTransport } from './http';
 import type { ImageJobRunner } from './image_jobs';
 import type { ImagePickerPlatform } from './image_picker';
+import type { ModelRunner } from './model_runner';
 import type { AppHistory } from './history';
 import type { AppLifecycle } from './lifecycle';
 import type { LocalNotifications } from './local_notifications';
@@ -44,8 +46,10 @@ export interface Platform {
   /** The in-app review prompt and the store listing. */
   readonly appReview: InAppReviewPlatform;
   readonly frames: FrameScheduler;
-  /** Pixel jobs off the event loop: a Web Worker in the browser, sharp in Node. */
+  /** Pixel jobs off the event loop: a Web Worker in the browser, a direct call in Node. */
   readonly imageJobs: ImageJobRunner;
+  /** On-device models (ONNX): a module worker in the browser, onnxruntime-node in Node. */
+  readonly modelRunner: ModelRunner;
   /** Camera, gallery and file pickers. */
   readonly imagePicker: ImagePickerPlatform;
   /** Pictures decoded at the size they are shown at, and the screen's pixel ratio and size. */
@@ -54,6 +58,8 @@ export interface Platform {
   readonly gallery: PhotoGallery;
   /** The share sheet for one file (Web Share with files in the browser, else a download). */
   readonly shareSheet: ShareSheet;
+  /** Saving a stored file where the user chooses, and sharing it (streamed; a download in browsers without either). */
+  readonly fileExport: FileExport;
   /** Off-screen 2D drawing encoded as PNG. */
   readonly canvas: Canvas2d;
   /** Carried font families, device fonts and fonts registered from bytes. */

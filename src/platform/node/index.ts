@@ -13,9 +13,11 @@ import { NodeCanvas2d } from './canvas_2d_node';
 import { NodeDeviceInfo } from './device_node';
 import { NodeDisplayImages } from './display_images_node';
 import { NodePhotoGallery, NodeShareSheet } from './gallery_share_node';
+import { NodeFileExport } from './file_export_node';
 import { NodeGlobalErrorHooks } from './global_errors_node';
 import { NodeImageJobRunner } from './image_jobs_node';
 import { NodeImagePicker } from './image_picker_node';
+import { NodeModelRunner } from './model_runner_node';
 import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
@@ -39,10 +41,12 @@ export interface NodePlatform extends Platform {
   readonly analytics: NodeAnalyticsPlatform;
   readonly appReview: NodeInAppReview;
   readonly imageJobs: NodeImageJobRunner;
+  readonly modelRunner: NodeModelRunner;
   readonly imagePicker: NodeImagePicker;
   readonly displayImages: NodeDisplayImages;
   readonly gallery: NodePhotoGallery;
   readonly shareSheet: NodeShareSheet;
+  readonly fileExport: NodeFileExport;
   readonly canvas: NodeCanvas2d;
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
@@ -72,10 +76,12 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     appReview: new NodeInAppReview(),
     frames: new ManualFrameScheduler(),
     imageJobs: new NodeImageJobRunner(),
+    modelRunner: new NodeModelRunner(),
     imagePicker: new NodeImagePicker(),
     displayImages: new NodeDisplayImages(),
     gallery: new NodePhotoGallery(joinPath(root, 'gallery')),
     shareSheet: new NodeShareSheet(joinPath(root, 'shared')),
+    fileExport: new NodeFileExport(joinPath(root, 'exported')),
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),

@@ -12,6 +12,7 @@ import { WebDeepLinks } from './deep_links_web';
 import { WebDeviceInfo } from './device_web';
 import { WebDisplayImages } from './display_images_web';
 import { WebPhotoGallery, WebShareSheet } from './gallery_share_web';
+import { WebFileExport } from './file_export_web';
 import { WebGlobalErrorHooks } from './global_errors_web';
 import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
@@ -22,6 +23,7 @@ import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
 import { WebImageJobRunner } from './image_jobs_web';
 import { WebImagePicker } from './image_picker_web';
+import { WebModelRunner } from './model_runner_web';
 import { WebLocalNotifications } from './local_notifications_web';
 import { IndexedDbPreferenceBackend } from './preferences_web';
 import { IndexedDbSealedStoreBackend } from './secure_web';
@@ -31,9 +33,10 @@ import type { SingleWriterLease } from '../single_writer';
 /** The platform in the browser. */
 export async function createWebPlatform(): Promise<Platform> {
   const preferences = await Preferences.open(new IndexedDbPreferenceBackend());
+  const files = new PlatformFiles(new WebFileBackend());
   return {
     kind: 'web',
-    files: new PlatformFiles(new WebFileBackend()),
+    files,
     preferences,
     secureStorage: new SealedSecureStorage(new IndexedDbSealedStoreBackend()),
     device: new WebDeviceInfo(),
@@ -47,10 +50,12 @@ export async function createWebPlatform(): Promise<Platform> {
     appReview: new WebInAppReview(),
     frames: new AnimationFrameScheduler(),
     imageJobs: new WebImageJobRunner(),
+    modelRunner: new WebModelRunner(),
     imagePicker: new WebImagePicker(),
     displayImages: new WebDisplayImages(),
     gallery: new WebPhotoGallery(),
     shareSheet: new WebShareSheet(),
+    fileExport: new WebFileExport(() => files),
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),

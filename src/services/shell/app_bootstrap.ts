@@ -1,4 +1,6 @@
 import { UserProfileService } from '../profile/user_profile_service';
+import { AutoBackupService } from '../backup/auto_backup_service';
+import { BackupService } from '../backup/backup_service';
 import { AppMarket } from '../../config/app_market';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { RootAppState } from '../../navigation/root_bindings';
@@ -12,6 +14,7 @@ import { ensureFirebaseInitialized } from '../analytics/firebase_bootstrap';
 import { ProductAnalyticsService, type AnalyticsDiagnostics } from '../analytics/product_analytics_service';
 import { DeviceService } from '../account/device_service';
 import { RemoteConfigService } from '../account/remote_config_service';
+import { LocalMattingService } from '../cutout/local_matting_service';
 import { NotificationService } from './notification_service';
 
 /** What the start-up phases use of the wardrobe state; the members a stand-in lacks are skipped. */
@@ -82,7 +85,10 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     attachAnalyticsRemoteListener: () => ProductAnalyticsService.instance.attachRemoteConfigListener(),
     userProfileInit: () => UserProfileService.instance.init(),
     eventTrackerInit: () => EventTrackerService.instance.init(),
-    autoBackupInit: nothing,
+    autoBackupInit: async () => {
+      await BackupService.instance.sweepPartialFiles();
+      await AutoBackupService.instance.init();
+    },
     ensureDeviceRegistered: () => DeviceService.instance.ensureRegistered(),
     fetchRemoteConfig: () => RemoteConfigService.instance.fetchBootstrap(),
     refreshMarket: () => AppMarket.refreshFromNative(),
@@ -94,7 +100,7 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     diagnoseAnalytics: () => ProductAnalyticsService.instance.diagnose(),
     trackEvent: (name, properties) => EventTrackerService.instance.track(name, properties),
     flushEvents: () => EventTrackerService.instance.flush(),
-    mattingInit: nothing,
+    mattingInit: () => LocalMattingService.instance.init(),
     classifierInit: nothing,
     embeddingInit: nothing,
     backfillEmbeddings: (items) => resolveNeighbours({}).embeddings.backfillMissing(items),
