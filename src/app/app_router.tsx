@@ -16,6 +16,7 @@ import { ClothingEditPage } from '../pages/item/clothing_edit_page';
 import { ImageCropPage } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
+import { AccountPage } from '../pages/account/account_page';
 import { AuthPage } from '../pages/account/auth_page';
 import { ResetPasswordPage } from '../pages/account/reset_password_page';
 import { VerifyEmailPage } from '../pages/account/verify_email_page';
@@ -146,7 +147,7 @@ const table: readonly RouteRow[] = [
   built('/auth', (settings) => <AuthPage notice={readOptionalText(settings.arguments)} />),
   built('/auth/reset', (settings) => <ResetPasswordPage initialToken={readOptionalText(settings.arguments)} />),
   built('/auth/verify', (settings) => <VerifyEmailPage initialToken={readOptionalText(settings.arguments)} />),
-  pending('/account', 'AccountPage', account),
+  built('/account', () => <AccountPage />),
 ];
 
 const byName: ReadonlyMap<string, RouteRow> = new Map(table.map((row) => [row.name, row]));

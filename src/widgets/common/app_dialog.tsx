@@ -22,20 +22,24 @@ export interface AppDialogProps<T> {
   /** Whether the content scrolls inside the dialog (dialogs with an icon picker do). */
   scrollContent?: boolean;
   testId?: string;
+  /** False keeps the dialog open on a tap outside it or the escape key (forms that would lose typed input). */
+  dismissible?: boolean;
 }
 
 /**
  * A modal dialog on the overlay stack. A tap outside it or the escape key
- * closes it with nothing, as Cancel does.
+ * closes it with nothing, as Cancel does, unless it is not dismissible.
  */
-export function AppDialog<T>({ handle, title, children, actions, width, scrollContent = false, testId }: AppDialogProps<T>) {
+export function AppDialog<T>({ handle, title, children, actions, width, scrollContent = false, testId, dismissible = true }: AppDialogProps<T>) {
   const container = useContext(OverlayContainerContext);
   useListenables([ColorSchemeService.instance, ThemeNotifier.instance, LocaleNotifier.instance]);
   return (
     <Dialog
       open
       container={container}
-      onClose={() => handle.close(null)}
+      onClose={() => {
+        if (dismissible) handle.close(null);
+      }}
       scroll="paper"
       slotProps={{
         paper: {
