@@ -355,7 +355,7 @@ function textOf(value: unknown): string {
 
 function SectionCard({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
   return (
-    <Box component="section" data-testid={testId} aria-label={title} sx={{ borderRadius: 5, bgcolor: argbToCss(AppColors.card), py: 1.5 }}>
+    <Box component="section" data-testid={testId} aria-label={title} sx={{ borderRadius: '20px', bgcolor: argbToCss(AppColors.card), py: 1.5 }}>
       <Typography component="h2" sx={{ px: 2, pb: 0.5, fontSize: 13, fontWeight: 600, color: 'text.secondary' }}>
         {title}
       </Typography>

@@ -38,7 +38,7 @@ export function ProfileStandInPage({ embedded = false }: { embedded?: boolean })
         <ButtonBase
           data-testid="profile-account-entry"
           onClick={() => void openAccountCenter()}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: 5, bgcolor: 'background.paper', textAlign: 'start', justifyContent: 'flex-start' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '20px', bgcolor: 'background.paper', textAlign: 'start', justifyContent: 'flex-start' }}
         >
           <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'grid', placeItems: 'center', bgcolor: 'action.hover', flex: 'none' }}>
             <AppIcon name="user" />
