@@ -10,6 +10,7 @@ import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
 import { WebDeepLinks } from './deep_links_web';
 import { WebDeviceInfo } from './device_web';
+import { WebSitePermissions } from './site_permissions_web';
 import { WebDisplayImages } from './display_images_web';
 import { WebPhotoGallery, WebShareSheet } from './gallery_share_web';
 import { WebFileExport } from './file_export_web';
@@ -61,6 +62,7 @@ export async function createWebPlatform(): Promise<Platform> {
     urlLauncher: new WebUrlLauncher(),
     deepLinks: new WebDeepLinks(),
     providerSignIn: new WebProviderSignIn(),
+    sitePermissions: new WebSitePermissions(),
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
