@@ -54,7 +54,6 @@ const icons = [
   'devices',
   'eye',
   'eye-off',
-  'lock',
   'logout',
   'password',
   'refresh',
