@@ -119,10 +119,10 @@ describe('routes in the root view', () => {
     ['ja', '近日公開'],
   ])('shows a placeholder in %s only as coming soon, without its route, screen or argument', async (code, title) => {
     AppLocale.applyLocaleCode(code);
-    const page = await open('/auth', 'token-2025-03-05');
+    const page = await open('/feedback', 'token-2025-03-05');
     const text = within(page).getByTestId('pending-page').textContent ?? '';
     expect(text).toContain(title);
-    expect(text).not.toMatch(/auth|AuthPage|2025|\//);
+    expect(text).not.toMatch(/feedback|FeedbackPage|2025|\//);
   });
 
   it('opens the same screen for "/body-profile" and "/basic-info"', async () => {

@@ -36,6 +36,11 @@ import { CategoryOrderPage } from '../pages/wardrobe/category_order_page';
 import { SearchPage } from '../pages/wardrobe/search_page';
 import { WardrobeManagePage } from '../pages/wardrobe/wardrobe_manage_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
+import { AccountPage } from '../pages/account/account_page';
+import { AuthPage } from '../pages/account/auth_page';
+import { ResetPasswordPage } from '../pages/account/reset_password_page';
+import { VerifyEmailPage } from '../pages/account/verify_email_page';
+import { ProfileStandInPage } from '../pages/profile/profile_stand_in_page';
 import { DataManagementPage } from '../pages/backup/data_management_page';
 import { PurchasedClothingListPage } from '../pages/stats/purchased_clothing_list_page';
 import { WardrobeStatsPage } from '../pages/stats/wardrobe_stats_page';
@@ -128,7 +133,8 @@ const table: readonly RouteRow[] = [
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
   built('/image-crop', (settings) => <ImageCropPage {...imageCropProps(settings.arguments)} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
-  pending('/profile', 'ProfilePage', profile),
+  // Until the profile page exists: its notice and the account entry.
+  { ...pending('/profile', 'ProfilePage', profile), build: (_settings, { embedded }) => <ProfileStandInPage embedded={embedded} /> },
   built('/settings', () => <SettingsPage />),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
   built('/attribute-presets', () => <AttributePresetsPage />),
@@ -159,10 +165,10 @@ const table: readonly RouteRow[] = [
   pending('/visual-search', 'VisualSearchPage', recognition),
   built('/outfit-category-manage', () => <OutfitCategoryPage />),
   pending('/saved-outfits', 'SavedOutfitsPage', library),
-  pending('/auth', 'AuthPage', account, readOptionalText),
-  pending('/auth/reset', 'ResetPasswordPage', account, readOptionalText),
-  pending('/auth/verify', 'VerifyEmailPage', account, readOptionalText),
-  pending('/account', 'AccountPage', account),
+  built('/auth', (settings) => <AuthPage notice={readOptionalText(settings.arguments)} />),
+  built('/auth/reset', (settings) => <ResetPasswordPage initialToken={readOptionalText(settings.arguments)} />),
+  built('/auth/verify', (settings) => <VerifyEmailPage initialToken={readOptionalText(settings.arguments)} />),
+  built('/account', () => <AccountPage />),
 ];
 
 const byName: ReadonlyMap<string, RouteRow> = new Map(table.map((row) => [row.name, row]));
