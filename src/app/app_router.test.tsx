@@ -119,16 +119,17 @@ describe('routes in the root view', () => {
     ['ja', '近日公開'],
   ])('shows a placeholder in %s only as coming soon, without its route, screen or argument', async (code, title) => {
     AppLocale.applyLocaleCode(code);
-    const page = await open('/memo-edit', 'memo-2025-03-05');
+    const page = await open('/feedback', 'token-2025-03-05');
     const text = within(page).getByTestId('pending-page').textContent ?? '';
     expect(text).toContain(title);
-    expect(text).not.toMatch(/memo-edit|MemoEditPage|2025|\//);
+    expect(text).not.toMatch(/feedback|FeedbackPage|2025|\//);
   });
 
   it('opens the same screen for "/body-profile" and "/basic-info"', async () => {
     const a = await open('/body-profile');
     const b = await open('/basic-info');
-    expect(within(a).getByTestId('pending-page').dataset.page).toBe(within(b).getByTestId('pending-page').dataset.page);
+    expect(within(a).getByTestId('basic-info-page')).toBeTruthy();
+    expect(within(b).getByTestId('basic-info-page')).toBeTruthy();
   });
 
   it.each([
