@@ -142,6 +142,72 @@ describe('the outfit calendar in Chromium', () => {
     }
   });
 
+  it('filters by a band, shows the day’s two looks as cards, edits a look’s photos and deletes the other look', async () => {
+    const { context, page } = await newPage(browser, { width: 390, height: 844 });
+    try {
+      await openHarness(page, inject('baseUrl'));
+      const picture = [...(await jpegFixture({ width: 60, height: 80 }))];
+      await page.evaluate(async (jpeg) => {
+        const h = (window as any).__harness;
+        await h.clothingDetail.seed(6);
+        await h.calendar.seedOutfit(['d00', 'd02', 'd04']);
+        const d = new Date();
+        const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-07`;
+        await h.calendar.seedPhotoDay(key, ['d01', 'd03'], jpeg, 18);
+      }, picture);
+      await page.goto(inject('baseUrl'));
+      await enterApp(page);
+      await openCalendar(page);
+      const key = await seventhKey(page);
+      const other = key.replace(/-07$/, '-08');
+
+      // "Mild" keeps the logged day at 18 °C and dims the others.
+      await calendar(page).getByTestId('calendar-filter-button').click();
+      const filters = page.getByTestId('calendar-filter-sheet');
+      await filters.locator('[data-testid="calendar-filter-bands"] [data-value="凉爽"]').click();
+      await expect.poll(() => dayCell(page, other).getAttribute('data-dimmed')).toBe('true');
+      expect(await dayCell(page, key).getAttribute('data-dimmed')).toBe('false');
+      expect(await calendar(page).getByTestId('calendar-filter-button').getAttribute('data-filtering')).toBe('true');
+      await filters.getByTestId('calendar-filter-reset').click();
+      await expect.poll(() => dayCell(page, other).getAttribute('data-dimmed')).toBe('false');
+      await page.keyboard.press('Escape');
+      await filters.waitFor({ state: 'detached' });
+
+      await dayCell(page, key).click();
+      const cards = calendar(page).getByTestId('calendar-look-card');
+      await expect.poll(() => cards.count()).toBe(2);
+      await page.screenshot({ path: `${SHOTS}/calendar-day-looks-390.png` });
+
+      // Change the first look: a new photo in, the old one out.
+      await cards.first().getByTestId('calendar-look-edit').click();
+      const editor = page.getByTestId('look-note-editor');
+      await editor.waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await editor.getByTestId('note-photo-add').click();
+      await page.getByTestId('note-photo-gallery').click();
+      await (await chooser).setFiles([{ name: 'new.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture) }]);
+      await expect.poll(() => editor.getByTestId('ootd-thumb-strip').getAttribute('data-count')).toBe('2');
+      await editor.getByTestId('note-photo-0-remove').click();
+      await page.screenshot({ path: `${SHOTS}/calendar-note-editor-390.png` });
+      await editor.getByTestId('look-note-save').getByRole('button').click();
+      await editor.waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByText('Note saved').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const files = await ootdFiles(page);
+      expect(files).toHaveLength(1);
+      expect(files).not.toContain('kept.jpg');
+      expect(await cards.first().getByTestId('ootd-thumb-strip').getAttribute('data-count')).toBe('1');
+
+      // Delete the other look.
+      await cards.nth(1).getByTestId('calendar-look-delete').click();
+      await page.getByTestId('calendar-delete-look-dialog').getByTestId('dialog-confirm').click();
+      await expect.poll(() => page.getByText('Log deleted').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect.poll(() => cards.count()).toBe(1);
+      expect(await dayCell(page, key).getAttribute('data-looks')).toBe('1');
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     [390, 844],
     [1280, 800],

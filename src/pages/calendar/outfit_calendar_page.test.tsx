@@ -213,9 +213,9 @@ describe('recording from the page', () => {
     const picker = fx.wardrobe.platform.imagePicker as NodeImagePicker;
     const addPhotos = async (count: number) => {
       picker.enqueue(Array.from({ length: count }, (_, i) => NodeImagePicker.file(`p${i}.jpg`, jpeg)));
-      await click(within(screen.getByTestId('ootd-thumb-strip')).getByTestId('note-photo-add'));
+      await click(within(within(sheet()!).getByTestId('ootd-thumb-strip')).getByTestId('note-photo-add'));
       await click(screen.getByTestId('note-photo-gallery'));
-      await waitFor(() => expect(screen.getByTestId('ootd-thumb-strip').dataset.count).toBe(String(count)));
+      await waitFor(() => expect(within(sheet()!).getByTestId('ootd-thumb-strip').dataset.count).toBe(String(count)));
     };
     const ootd = () => fx.wardrobe.files.list(`${fx.wardrobe.docs}/ootd_images`).catch(() => [] as string[]);
 
@@ -309,5 +309,170 @@ describe('the filters', () => {
     await openCalendar();
     await openFilters();
     expect(screen.getByTestId('calendar-filter-scene-title').textContent).toBe(title);
+  });
+});
+
+describe('the selected day’s looks', () => {
+  const cards = () => within(page()).queryAllByTestId('calendar-look-card');
+  const strip = () => within(page()).queryByTestId('calendar-day-looks');
+  const card = (lookId: string) => cards().find((c) => c.dataset.lookId === lookId)!;
+  const editor = () => screen.queryByTestId('look-note-editor');
+  const ootd = async () => (await fx.wardrobe.files.list(`${fx.wardrobe.docs}/ootd_images`).catch(() => [] as string[])).map((path) => path.split('/').pop()!);
+  const writePhoto = async (name: string) => fx.wardrobe.files.writeBytes(`${fx.wardrobe.docs}/ootd_images/${name}`, await jpegFixture({ width: 8, height: 8 }));
+  const dismiss = async () => {
+    await act(async () => {
+      const backdrops = document.querySelectorAll<HTMLElement>('.MuiBackdrop-root');
+      fireEvent.click(backdrops[backdrops.length - 1]);
+    });
+    await fx.settle();
+  };
+  const addPhotos = async (count: number) => {
+    const jpeg = await jpegFixture({ width: 16, height: 12 });
+    const picker = fx.wardrobe.platform.imagePicker as NodeImagePicker;
+    const before = Number(within(editor()!).getByTestId('ootd-thumb-strip').dataset.count);
+    picker.enqueue(Array.from({ length: count }, (_, i) => NodeImagePicker.file(`n${i}.jpg`, jpeg)));
+    await click(within(editor()!).getByTestId('note-photo-add'));
+    await click(screen.getByTestId('note-photo-gallery'));
+    await waitFor(() => expect(within(editor()!).getByTestId('ootd-thumb-strip').dataset.count).toBe(String(before + count)));
+  };
+  const editorPhotos = () => [...within(editor()!).getByTestId('ootd-thumb-strip').querySelectorAll<HTMLElement>('[data-path]')].map((t) => t.dataset.path!);
+  const removeEditorPhoto = (index: number) => click(within(editor()!).getByTestId(`note-photo-${index}-remove`));
+  const save = () => click(within(within(editor()!).getByTestId('look-note-save')).getByRole('button'));
+
+  it('shows one full-width card for one look, two peeking cards for two, 176 high without photos and 260 with one, nothing on an empty day', async () => {
+    await writePhoto('p.jpg');
+    await logDay('2025-03-07', [outfitLook('a')]);
+    await logDay('2025-03-06', [outfitLook('b'), photoLook('c', ['ootd_images/p.jpg'])]);
+    await openCalendar();
+    expect(cards().map((c) => c.dataset.width)).toEqual(['full']);
+    expect(strip()!.dataset.height).toBe('176');
+    await click(cell('2025-03-06'));
+    expect(cards().map((c) => c.dataset.width)).toEqual(['peek', 'peek']);
+    expect(strip()!.dataset.height).toBe('260');
+    expect(within(card('b')).queryByTestId('ootd-thumb-strip')).toBeNull();
+    expect(within(card('c')).getByTestId('ootd-thumb-strip').dataset.count).toBe('1');
+    await click(cell('2025-03-05'));
+    expect(strip()).toBeNull();
+  });
+
+  it('keeps only the looks of the chosen scene', async () => {
+    await writePhoto('p.jpg');
+    await logDay('2025-03-07', [outfitLook('a'), photoLook('b', ['ootd_images/p.jpg'])]);
+    await openCalendar();
+    await click(within(page()).getByTestId('calendar-filter-button'));
+    await click(screen.getByTestId('calendar-filter-scenes').querySelector<HTMLElement>('[data-value="通勤"]')!);
+    expect(cards().map((c) => c.dataset.lookId)).toEqual(['a']);
+  });
+
+  it('names an outfit look by its scene and a photo-only look as a photo; View opens the outfit or the day’s photos', async () => {
+    await writePhoto('p.jpg');
+    await writePhoto('q.jpg');
+    await logDay('2025-03-07', [outfitLook('a', ['ootd_images/q.jpg']), photoLook('b', ['ootd_images/p.jpg'])]);
+    await openCalendar();
+    expect(within(card('a')).getByTestId('calendar-look-title').textContent).toBe('Office');
+    expect(within(card('a')).getByTestId('calendar-look-subtitle').textContent).toBe('2025-03-07 · Work style');
+    expect(within(card('b')).getByTestId('calendar-look-subtitle').textContent).toBe('2025-03-07 · Outfit photo');
+    await click(within(card('a')).getByTestId('calendar-look-view'));
+    expect(fx.navigator.top.name).toBe('/outfit-detail');
+    expect((fx.navigator.top.arguments as { id: string }).id).toBe('office');
+    act(() => void fx.navigator.maybePop());
+    await fx.settle();
+    await click(within(card('b')).getByTestId('calendar-look-view'));
+    expect(screen.getByTestId('note-viewer-title').textContent).toBe('1 / 2');
+  });
+
+  it('opens a thumbnail at its place among all the day’s photos', async () => {
+    for (const n of ['1', '2', '3', '4', '5']) await writePhoto(`${n}.jpg`);
+    await logDay('2025-03-07', [photoLook('a', ['ootd_images/1.jpg', 'ootd_images/2.jpg']), photoLook('b', ['ootd_images/3.jpg', 'ootd_images/4.jpg', 'ootd_images/5.jpg'])]);
+    await openCalendar();
+    await click(within(within(card('b')).getByTestId('note-photo-0')).getByRole('button'));
+    expect(screen.getByTestId('note-viewer-title').textContent).toBe('3 / 5');
+  });
+
+  it('deletes one of two looks keeping the day, and the last one clearing the selection; a cancelled question deletes nothing', async () => {
+    await writePhoto('p.jpg');
+    await logDay('2025-03-07', [outfitLook('a'), photoLook('b', ['ootd_images/p.jpg'])]);
+    await openCalendar();
+    await click(within(card('b')).getByTestId('calendar-look-delete'));
+    expect(within(screen.getByTestId('calendar-delete-look-dialog')).getByText('Delete this outfit')).toBeTruthy();
+    await click(screen.getByTestId('dialog-cancel'));
+    expect(cards()).toHaveLength(2);
+    await click(within(card('b')).getByTestId('calendar-look-delete'));
+    await click(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(messages).toEqual(['Log deleted']);
+    expect(page().dataset.selected).toBe('2025-03-07');
+    expect(await ootd()).toEqual([]);
+    await click(within(card('a')).getByTestId('calendar-look-delete'));
+    await click(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(page().dataset.selected).toBe(''));
+    expect(strip()).toBeNull();
+    expect(fx.wardrobe.storage.getCalendarEntry('2025-03-07')).toBeNull();
+    expect(recordButton().textContent).toBe("Log today's outfit");
+  });
+
+  it('starts a look without a note of its own from its outfit’s note and stores the edit trimmed', async () => {
+    await fx.wardrobe.storage.saveOutfit(outfitOf('noted', [top, pants], { name: 'Noted', note: 'From the outfit' }));
+    await logDay('2025-03-07', [new CalendarLook({ id: 'a', outfitId: 'noted', note: '', photoPaths: [] })]);
+    await openCalendar();
+    await click(within(card('a')).getByTestId('calendar-look-edit'));
+    const field = within(editor()!).getByTestId('look-note-field') as HTMLTextAreaElement;
+    expect(field.value).toBe('From the outfit');
+    await act(async () => void fireEvent.change(field, { target: { value: '  Rain later  ' } }));
+    await save();
+    await waitFor(() => expect(editor()).toBeNull());
+    expect(messages).toEqual(['Note saved']);
+    expect(fx.wardrobe.storage.getCalendarEntry('2025-03-07')!.looks[0].note).toBe('Rain later');
+  });
+
+  it('deletes a photo added and removed at once, the added ones of a dismissed edit, and an old one only with the save', async () => {
+    await writePhoto('old.jpg');
+    await logDay('2025-03-07', [outfitLook('a', ['ootd_images/old.jpg'])]);
+    await openCalendar();
+
+    await click(within(card('a')).getByTestId('calendar-look-edit'));
+    await addPhotos(2);
+    expect(await ootd()).toHaveLength(3);
+    await removeEditorPhoto(2);
+    await waitFor(async () => expect(await ootd()).toHaveLength(2));
+    await dismiss();
+    await waitFor(async () => expect(await ootd()).toEqual(['old.jpg']));
+    expect(messages).toEqual([]);
+
+    // An old photo taken out of a dismissed edit stays with the look.
+    await click(within(card('a')).getByTestId('calendar-look-edit'));
+    await removeEditorPhoto(0);
+    await dismiss();
+    expect(await ootd()).toEqual(['old.jpg']);
+    expect(fx.state.getCalendarLoggedLooks('2025-03-07')[0].photoPaths).toEqual(['ootd_images/old.jpg']);
+
+    await click(within(card('a')).getByTestId('calendar-look-edit'));
+    await addPhotos(1);
+    const added = editorPhotos()[1];
+    await removeEditorPhoto(0);
+    await save();
+    await waitFor(() => expect(editor()).toBeNull());
+    expect(messages).toEqual(['Note saved']);
+    expect(fx.state.getCalendarLoggedLooks('2025-03-07')[0].photoPaths).toEqual([added]);
+    expect(await ootd()).toEqual([added.slice('ootd_images/'.length)]);
+  });
+
+  it('asks before a save empties a photo-only look, and then deletes it as a log', async () => {
+    await writePhoto('p.jpg');
+    await logDay('2025-03-07', [photoLook('a', ['ootd_images/p.jpg'])]);
+    await openCalendar();
+    await click(within(card('a')).getByTestId('calendar-look-edit'));
+    await removeEditorPhoto(0);
+    await save();
+    await click(screen.getByTestId('dialog-cancel'));
+    expect(editor()).not.toBeNull();
+    expect(fx.wardrobe.storage.getCalendarEntry('2025-03-07')!.looks).toHaveLength(1);
+    await save();
+    await click(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(editor()).toBeNull());
+    expect(messages).toEqual(['Log deleted']);
+    expect(page().dataset.selected).toBe('');
+    expect(fx.wardrobe.storage.getCalendarEntry('2025-03-07')).toBeNull();
+    expect(await ootd()).toEqual([]);
   });
 });

@@ -18,7 +18,11 @@ import { firstOfMonthFrom, parseDateKey } from '../../utils/calendar_month';
 import { AppColors, AppShadows, boxShadowCss } from '../../utils/colors';
 import { showCalendarRecordSheet } from '../../widgets/calendar/calendar_record_sheet';
 import { showCalendarFilterSheet } from '../../widgets/calendar/calendar_filter_sheet';
-import { isFiltering, matchesCalendarFilters, NO_CALENDAR_FILTERS, type CalendarFilters } from '../../services/calendar/calendar_filters';
+import { isFiltering, lookMatchesSceneFilter, matchesCalendarFilters, NO_CALENDAR_FILTERS, type CalendarFilters } from '../../services/calendar/calendar_filters';
+import type { CalendarLoggedLook } from '../../services/app_state/app_state_records';
+import { CalendarDayLooks, isPhotoOnlyLook } from '../../widgets/calendar/calendar_day_looks';
+import { showLookNoteEditor } from '../../widgets/calendar/look_note_editor';
+import { showOutfitConfirmDialog } from '../../widgets/outfits/outfit_confirm_dialog';
 import { discardOotdPhotos, openOotdViewer } from '../../widgets/calendar/ootd_photos';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
@@ -88,6 +92,63 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
     const matching = filtering && matchesCalendarFilters(filters, state.getCalendarEntry(key), looks);
     if (looks.length === 0) return NO_LOOKS;
     return { cover: looks[0].outfit, lookCount: looks.length, matching };
+  };
+
+  const allLooks = selectedKey === null ? [] : state.getCalendarLoggedLooks(selectedKey);
+  const shownLooks = allLooks.filter((look) => lookMatchesSceneFilter(filters, look));
+
+  /** Shows the selected day's photos from a position counted over all its looks. */
+  const openDayPhotos = (look: CalendarLoggedLook, photoIndex: number) => {
+    const photos = allLooks.flatMap((l) => l.photoPaths);
+    if (look.photoPaths.length === 0 || photos.length === 0) {
+      void navigator.pushNamed('/outfit-detail', look.outfit);
+      return;
+    }
+    openOotdViewer(photos, photoIndex);
+  };
+
+  const viewLook = (look: CalendarLoggedLook) => {
+    if (isPhotoOnlyLook(look)) openDayPhotos(look, 0);
+    else void navigator.pushNamed('/outfit-detail', look.outfit);
+  };
+
+  /** After a look went: a day left without looks is no longer selected. */
+  const afterDelete = (key: string) => {
+    if (state.getCalendarLoggedLooks(key).length === 0) setSelectedKey((current) => (current === key ? null : current));
+    showSnackBar(p.calendarDeleted);
+  };
+
+  const askDeleteLook = () => showOutfitConfirmDialog({ title: p.deleteOneLookTitle, message: p.deleteOneLookBody, testId: 'calendar-delete-look-dialog' });
+
+  const confirmDeleteLook = async (key: string, lookId: string) => {
+    if (!(await askDeleteLook()) || !context.shown) return;
+    await state.deleteCalendarLook(key, lookId);
+    if (context.shown) afterDelete(key);
+  };
+
+  const editLookNote = async (key: string, look: CalendarLoggedLook) => {
+    let outcome: 'saved' | 'deleted' | null = null;
+    const saved = await showLookNoteEditor({
+      note: look.note !== '' ? look.note : look.outfit.note,
+      photos: look.photoPaths,
+      onSave: async (note, photos) => {
+        const stored = state.getCalendarEntry(key)?.looks.find((l) => l.id === look.lookId) ?? null;
+        if (stored === null) return false;
+        // A look of photos alone keeps nothing once its last photo goes: that is a deletion, and it asks first.
+        if (stored.outfitId === '' && stored.clothingIds.length === 0 && photos.length === 0) {
+          if (!(await askDeleteLook())) return false;
+          await state.deleteCalendarLook(key, look.lookId);
+          outcome = 'deleted';
+          return true;
+        }
+        const updated = await state.updateCalendarLook(key, look.lookId, note, photos);
+        if (updated) outcome = 'saved';
+        return updated;
+      },
+    });
+    if (!saved || !context.shown) return;
+    if (outcome === 'deleted') afterDelete(key);
+    else if (outcome === 'saved') showSnackBar(p.calendarNoteUpdated);
   };
 
   const onLongPressDay = (key: string) => {
@@ -161,6 +222,19 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
           />
         </Box>
       </Box>
+      {selectedKey !== null && shownLooks.length > 0 ? (
+        <Box sx={{ maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', flexShrink: 0 }}>
+          <CalendarDayLooks
+            dateKey={selectedKey}
+            looks={shownLooks}
+            allLooks={allLooks}
+            onOpenDay={openDayPhotos}
+            onView={viewLook}
+            onEdit={(look) => void editLookNote(selectedKey, look)}
+            onDelete={(look) => void confirmDeleteLook(selectedKey, look.lookId)}
+          />
+        </Box>
+      ) : null}
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', flexShrink: 0, maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <Box data-testid="calendar-record-button" sx={{ display: 'contents' }}>
           <RefPrimaryButton

@@ -37,6 +37,23 @@ export const harness = {
       return rows.length;
     },
 
+    /**
+     * Logs one day with two looks: the stored outfit with one photo
+     * ("ootd_images/kept.jpg", the given bytes) and two items without one,
+     * at the given temperature.
+     */
+    async seedPhotoDay(key: string, itemIds: readonly string[], jpeg: number[], tempC: number): Promise<void> {
+      const storage = StorageService.instance;
+      await storage.init();
+      const files = platform().files;
+      await files.writeBytes(joinPath(files.documentsDir, 'ootd_images', 'kept.jpg'), new Uint8Array(jpeg));
+      const looks = [
+        new CalendarLook({ id: `${key}_0`, outfitId: 'o-office', note: '', photoPaths: ['ootd_images/kept.jpg'] }),
+        new CalendarLook({ id: `${key}_1`, clothingIds: [...itemIds], note: '', photoPaths: [] }),
+      ];
+      await storage.calendarBox!.putAll([[key, new CalendarEntry({ date: key, looks, weatherTempC: tempC }).toJson()]]);
+    },
+
     /** The files in "ootd_images", relative to the documents folder, sorted. */
     async ootdFiles(): Promise<string[]> {
       const files = platform().files;
