@@ -1,5 +1,6 @@
 import { WeatherDayForecast } from '../../models/weather_day_forecast';
 import { WeatherInfo } from '../../models/weather_info';
+import { WeatherPlace } from '../../models/weather_place';
 import { fieldOf, isJsonMap, type JsonMap } from '../../models/record_json';
 import { platform } from '../../platform';
 import { WeatherForecastBundle } from '../app_state/app_state_records';
@@ -149,4 +150,53 @@ export function readOpenMeteoForecast(body: JsonMap, city: string): WeatherForec
   }
   if (days.length === 0) return null;
   return new WeatherForecastBundle({ city, days, source: 'open_meteo' });
+}
+
+/** The most places a search gives. */
+export const PLACE_SEARCH_LIMIT = 8;
+
+/** Places by name from the provider's geocoding; none under two characters (no request then). Fails on a transport error or an unreadable answer. */
+export async function searchOpenMeteoPlaces(hosts: OpenMeteoHosts, query: string, language: string): Promise<WeatherPlace[]> {
+  const name = query.trim();
+  if (name.length < 2) return [];
+  const body = await getJsonObject(urlOf(hosts.geocoding, '/v1/search', { name, count: PLACE_SEARCH_LIMIT, language }));
+  const results = fieldOf(body, 'results');
+  if (!Array.isArray(results)) return [];
+  const places: WeatherPlace[] = [];
+  for (const entry of results) {
+    if (places.length >= PLACE_SEARCH_LIMIT) break;
+    const place = isJsonMap(entry) ? placeFromGeocode(entry) : null;
+    if (place !== null) places.push(place);
+  }
+  return places;
+}
+
+/**
+ * One geocoding result as a place: labelled by its city and name ("杭州 ·
+ * 西湖区") unless the name already says the city, with its region and
+ * country (not for China) as the subtitle; null without a name or a
+ * coordinate.
+ */
+export function placeFromGeocode(map: JsonMap): WeatherPlace | null {
+  const text = (key: string) => {
+    const v = fieldOf(map, key);
+    return typeof v === 'string' ? v.trim() : '';
+  };
+  const coordinate = (key: string) => {
+    const v = fieldOf(map, key);
+    return typeof v === 'number' && Number.isFinite(v) ? v : null;
+  };
+  const name = text('name');
+  const latitude = coordinate('latitude');
+  const longitude = coordinate('longitude');
+  if (name === '' || latitude === null || longitude === null) return null;
+  const admin1 = text('admin1');
+  const admin2 = text('admin2');
+  const country = text('country');
+  const city = admin2.endsWith('市') ? admin2.slice(0, -1) : admin2;
+  const label = city !== '' && city !== name && !name.includes(city) ? `${city} · ${name}` : name;
+  const parts: string[] = [];
+  if (admin1 !== '' && admin1 !== name && admin1 !== admin2) parts.push(admin1);
+  if (country !== '' && text('country_code') !== 'CN') parts.push(country);
+  return new WeatherPlace({ label, latitude, longitude, subtitle: parts.length > 0 ? parts.join(' · ') : null });
 }

@@ -9,6 +9,7 @@ import { tempPlatform } from '../../test_support/temp_platform';
 import { readWeatherCode } from '../../utils/weather_codes';
 import { ApiClient } from '../account/api_client';
 import { NetworkBackoffService } from '../account/network_backoff_service';
+import { placeFromGeocode } from './open_meteo';
 import { isIpLiteral, MANUAL_PLACE_KEY, WeatherService } from './weather_service';
 
 let p: Awaited<ReturnType<typeof tempPlatform>>;
@@ -310,6 +311,57 @@ describe('the city of a position', () => {
     expect(bundle?.city).toBe(city);
     const asked = provider.requests.find((r) => r.path.startsWith('/v1/reverse'))!;
     expect(queryOf(asked)).toEqual({ latitude: '38.72', longitude: '-9.14', language: 'en', count: '1' });
+  });
+});
+
+describe('the place search', () => {
+  const searches = () => provider.requests.filter((r) => r.path.startsWith('/v1/search'));
+
+  it.each([['H'], ['  H  '], ['']])('asks nothing for %j', async (query) => {
+    expect(await service().searchPlaces(query)).toEqual([]);
+    expect(searches()).toHaveLength(0);
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['zh_TW', 'zh'],
+    ['de', 'de'],
+  ])('asks by the trimmed name, eight at most, in %s as %s, and keeps the readable results in order', async (code, language) => {
+    AppLocale.applyLocaleCode(code);
+    const entries = [
+      { name: 'Hangzhou', latitude: 30.29, longitude: 120.16, admin1: 'Zhejiang', country: 'China', country_code: 'CN' },
+      { name: '', latitude: 1, longitude: 2 },
+      'not an object',
+      { name: 'No coordinates', latitude: 3 },
+      ...Array.from({ length: 9 }, (_, i) => ({ name: `Town ${i}`, latitude: i, longitude: i })),
+    ];
+    providerAnswers.set('/v1/search', { json: { results: entries } });
+    const places = await service().searchPlaces('  Ha ');
+    expect(queryOf(searches()[0])).toEqual({ name: 'Ha', count: '8', language });
+    expect(places.map((place) => place.label)).toEqual(['Hangzhou', 'Town 0', 'Town 1', 'Town 2', 'Town 3', 'Town 4', 'Town 5', 'Town 6']);
+    expect(places[0]).toMatchObject({ latitude: 30.29, longitude: 120.16, subtitle: 'Zhejiang' });
+  });
+
+  it('gives no places for an answer without a results list, and fails on an error status or a body that is no object', async () => {
+    providerAnswers.set('/v1/search', { json: { generationtime_ms: 0.2 } });
+    expect(await service().searchPlaces('Nowhere')).toEqual([]);
+    providerAnswers.set('/v1/search', { status: 503, json: {} });
+    await expect(service().searchPlaces('Nowhere')).rejects.toThrow();
+    providerAnswers.set('/v1/search', { text: '[1, 2]' });
+    await expect(service().searchPlaces('Nowhere')).rejects.toThrow();
+  });
+
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    ['a city that is its own district', { name: '杭州', admin2: '杭州市', admin1: '浙江省', country: '中国', country_code: 'CN' }, '杭州', '浙江省'],
+    ['a district of another city', { name: '西湖区', admin2: '杭州市', admin1: '浙江省', country: '中国', country_code: 'CN' }, '杭州 · 西湖区', '浙江省'],
+    ['a name that holds the city', { name: '杭州东站', admin2: '杭州市', country_code: 'CN' }, '杭州东站', null],
+    ['a place abroad', { name: 'Porto', admin2: 'Porto', admin1: 'Norte', country: 'Portugal', country_code: 'PT' }, 'Porto', 'Norte · Portugal'],
+    ['a region named like the place', { name: 'Madrid', admin1: 'Madrid', country: 'Spain', country_code: 'ES' }, 'Madrid', 'Spain'],
+    ['a region named like the district', { name: 'Sintra', admin2: 'Lisboa', admin1: 'Lisboa', country: 'Portugal' }, 'Lisboa · Sintra', 'Portugal'],
+    ['no name', { name: '  ', admin2: 'X' }, null, null],
+  ])('labels %s', (_name, fields, label, subtitle) => {
+    const place = placeFromGeocode({ latitude: 1, longitude: 2, ...fields });
+    expect(place === null ? null : [place.label, place.subtitle]).toEqual(label === null ? null : [label, subtitle]);
   });
 });
 

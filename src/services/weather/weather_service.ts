@@ -13,7 +13,7 @@ import { WeatherForecastBundle } from '../app_state/app_state_records';
 import { connectAppStateNeighbours, type WeatherSource } from '../app_state/app_state_neighbours';
 import { PermissionService } from '../common/permission_service';
 import { findDevicePosition, isEmulatorDefault } from './device_position';
-import { fetchOpenMeteoCurrent, fetchOpenMeteoForecast, getJsonObject, type OpenMeteoHosts } from './open_meteo';
+import { fetchOpenMeteoCurrent, fetchOpenMeteoForecast, getJsonObject, searchOpenMeteoPlaces, type OpenMeteoHosts } from './open_meteo';
 
 /** The preference holding the fixed place as JSON; absent means automatic location. */
 export const MANUAL_PLACE_KEY = 'weather_manual_place_json';
@@ -325,6 +325,11 @@ export class WeatherService implements WeatherSource {
     }
     this.manualLabel = place?.label ?? null;
     return place;
+  }
+
+  /** Places by name, in the app's language, at most eight; fails on a network error or an unreadable answer. */
+  searchPlaces(query: string): Promise<WeatherPlace[]> {
+    return searchOpenMeteoPlaces(this.hosts, query, this.language);
   }
 
   async manualPlaceLabel(): Promise<string | null> {
