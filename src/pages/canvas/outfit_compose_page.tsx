@@ -220,7 +220,7 @@ export function OutfitComposePage() {
                   borderRadius: '16px',
                   border: 0,
                   cursor: 'pointer',
-                  fontSize: 14,
+                  fontSize: 13,
                   fontWeight: 600,
                   bgcolor: tab === t ? 'primary.main' : argbToCss(AppColors.backgroundAlt),
                   color: tab === t ? 'primary.contrastText' : 'text.primary',
