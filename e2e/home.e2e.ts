@@ -2,6 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { FixtureControl } from '../src/test_support/api_server';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
@@ -10,11 +11,16 @@ const SHOTS = 'test-results';
 const WEDNESDAY = new Date('2026-12-23T10:00:00+08:00');
 let browser: Browser;
 
+const fixture = new FixtureControl(inject('apiOrigins').domestic);
+
 beforeAll(async () => {
   browser = await launchBrowser();
   await mkdir(SHOTS, { recursive: true });
+  // The fixture's weather: 16 °C and cloudy in Hangzhou.
+  await fixture.setWeather(true);
 });
 afterAll(async () => {
+  await fixture.setWeather(false);
   await browser?.close();
 });
 

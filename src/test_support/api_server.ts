@@ -83,6 +83,8 @@ export class FixtureState {
   readonly routes = new Map<string, RouteHandler>();
   /** Accounts, user tokens, codes and providers of the "/auth" endpoints. */
   readonly auth = new AuthFixture();
+  /** Whether the weather routes answer (`weather_fixture.ts`); off until a test switches it on, and again after a reset. */
+  weather = false;
 
   reset(): void {
     this.features = { cutout: false, beautify: false, recognize: false };
@@ -91,6 +93,7 @@ export class FixtureState {
     this.devices.clear();
     this.deviceTokens.clear();
     this.auth.reset();
+    this.weather = false;
   }
 
   /** The device id a request's bearer token stands for, or null. */
@@ -244,6 +247,9 @@ export class TestApiServer {
       case '/__fixture/config':
         this.state.config = body;
         break;
+      case '/__fixture/weather':
+        this.state.weather = body.enabled === true;
+        break;
       case '/__fixture/script':
         this.script(body as unknown as ScriptedReply);
         break;
@@ -314,6 +320,11 @@ export class FixtureControl {
 
   setConfig(config: Record<string, unknown>): Promise<void> {
     return this.post('config', config);
+  }
+
+  /** Switches the fixture's weather (the app's server, the provider, the IP echo) on or off. */
+  setWeather(enabled: boolean): Promise<void> {
+    return this.post('weather', { enabled });
   }
 
   script(rule: ScriptedReply): Promise<void> {

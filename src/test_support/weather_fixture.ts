@@ -5,7 +5,9 @@ import type { FixtureState, RouteHandler, ServerReply } from './api_server';
  * "/weather" endpoints, and the forecast provider's, geocoding's and an IP
  * echo's paths on the same origin, so that a test build reaches nothing
  * outside this machine. The routes sit in the state's extra routes, which
- * a reset keeps; a test that wants another answer scripts it.
+ * a reset keeps; they answer while a test has the weather switched on
+ * (`FixtureControl.setWeather`), and a test that wants another answer
+ * scripts it.
  */
 
 /** The current weather every weather request of a browser test gets unless scripted otherwise. */
@@ -75,9 +77,15 @@ export const weatherRoutes: ReadonlyArray<[string, RouteHandler]> = [
   ['GET /ip-echo', () => ({ json: { ip: FIXTURE_CLIENT_IP } })],
 ];
 
-/** Puts the weather routes in a fixture's state. */
+const notFound: ServerReply = { status: 404, json: { detail: 'Not Found' } };
+
+/**
+ * Puts the weather routes in a fixture's state. They answer only while the
+ * state's weather is on; off, they answer 404 like an absent endpoint, so a
+ * build falls back to its placeholder without reaching the internet.
+ */
 export function installWeatherRoutes(state: FixtureState): void {
-  for (const [key, handler] of weatherRoutes) state.routes.set(key, handler);
+  for (const [key, handler] of weatherRoutes) state.routes.set(key, (request, route, s) => (s.weather ? handler(request, route, s) : notFound));
 }
 
 /** The build settings that send the weather sources of a build to the fixture at `origin`. */
