@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
+import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const SHOTS = 'test-results';
@@ -38,6 +39,8 @@ describe('the home screen in Chromium', () => {
     await home(page).getByTestId('home-weather').waitFor();
     await expect.poll(() => home(page).getByTestId('home-week-day-2026-12-23').getAttribute('data-today')).toBe('true');
     await page.screenshot({ path: `${SHOTS}/home_phone.png` });
+    // Contrast is left to the palettes' own checks: the weather card's looks are fixed colours.
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
 
     // Log today's look from the sheet.
     await home(page).getByTestId('home-record-today').click();
@@ -101,6 +104,7 @@ describe('the home screen in Chromium', () => {
     await hub.getByTestId('hub-empty-no-looks').waitFor();
     expect(await hub.getByTestId('hub-refresh').count()).toBe(1);
     await page.screenshot({ path: `${SHOTS}/hub_phone.png` });
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
     await hub.getByTestId('hub-tab-1').click();
     await expect.poll(() => hub.getByTestId('outfit-card').count()).toBe(6);
     expect(await hub.getByTestId('hub-refresh').count()).toBe(0);
