@@ -118,6 +118,16 @@ const icons = [
   'wash-machine',
   'world',
   'x',
+  'cloud',
+  'umbrella',
+  'cloud-snow',
+  'droplet',
+  'snowflake',
+  'flame',
+  'temperature',
+  'wind',
+  'temperature-snow',
+  'compass',
 ];
 
 const require = createRequire(import.meta.url);

@@ -203,7 +203,7 @@ function WeatherSection({ state, tried }: { state: AppState; tried: boolean }) {
           <CircularProgress size={24} />
         </Box>
       ) : (
-        <WeatherCardWidget weather={weather} onRefresh={() => void state.refreshWeather({ forceRefresh: true, userInitiated: true })} />
+        <WeatherCardWidget weather={weather} isFallback={weather.isFallback} onRefresh={() => void state.refreshWeather({ forceRefresh: true, userInitiated: true })} />
       )}
       {state.isRecommendTargetTomorrow ? (
         <Typography data-testid="home-tomorrow-hint" sx={{ px: 2, pt: 0.75, fontSize: 12, color: 'text.secondary' }}>
