@@ -14,7 +14,7 @@ import { AppState } from '../../services/app_state/app_state';
 import { SettingsService } from '../../services/settings/settings_service';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { EmptyStateWidget } from '../../widgets/common/empty_state';
-import { HomeWeekCalendarStrip } from '../../widgets/home/home_week_calendar_strip';
+import { OutfitWeekStrip } from '../../widgets/calendar/outfit_week_strip';
 import { OutfitCategoryNavBar } from '../../widgets/outfits/outfit_category_nav_bar';
 import { filterOutfitsByCategory } from '../../utils/outfit_category_filter';
 import { OutfitGridCard } from '../../widgets/wardrobe/clothing_card';
@@ -122,8 +122,8 @@ function RecommendTab({ state, settings, density }: { state: AppState; settings:
   };
   return (
     <Scroller onRefresh={refresh} testId="hub-recommend">
-      <Box sx={{ pt: 1.5 }}>
-        <HomeWeekCalendarStrip />
+      <Box sx={{ px: 2, pt: 1.5 }}>
+        <OutfitWeekStrip />
       </Box>
       {all.length > 0 ? (
         <Box sx={{ px: 1, pt: 1 }}>

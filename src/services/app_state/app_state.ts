@@ -914,6 +914,11 @@ export class AppState extends ChangeNotifier {
     return calendarOutfits.getCalendarEntry(this, dateKey);
   }
 
+  /** The number of days holding at least one look (weather-only days left out). */
+  get loggedCalendarDayCount(): number {
+    return calendarOutfits.loggedCalendarDayCount(this);
+  }
+
   /** The day's looks with the outfits that show them. */
   getCalendarLoggedLooks(dateKey: string): CalendarLoggedLook[] {
     return calendarOutfits.getCalendarLoggedLooks(this, dateKey);
