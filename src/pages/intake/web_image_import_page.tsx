@@ -60,6 +60,9 @@ const OVERSEAS: readonly WebShortcut[] = [
   { label: 'Nordstrom', url: 'https://www.nordstrom.com/', color: 0x000000 },
 ];
 
+/** On a wide screen the bar and the shortcuts keep a phone-like column. */
+const CONTENT_MAX_WIDTH = 720;
+
 /** The first character of the trimmed label, in capitals; "?" for an empty label. */
 export function shortcutInitial(label: string): string {
   const first = [...label.trim()][0];
@@ -180,7 +183,7 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode }: W
         )}
       </Box>
 
-      <Box sx={{ px: 1.5, py: 1, flexShrink: 0 }}>
+      <Box sx={{ px: 1.5, py: 1, flexShrink: 0, width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, borderRadius: '12px', bgcolor: argbToCss(AppColors.card), border: 1, borderColor: 'divider', pl: 1.5, pr: 0.5, py: 0.5 }}>
           <InputBase
             multiline
@@ -205,7 +208,8 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode }: W
       </Box>
       <Box sx={{ height: 2, flexShrink: 0 }}>{loading && <LinearProgress data-testid="web-import-loading" sx={{ height: 2 }} />}</Box>
 
-      <Box ref={body} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 2 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={body} sx={{ px: 1.5, pb: 2, maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
         {opened !== null && (
           <Box data-testid="web-import-opened" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, mb: 1, borderBottom: 1, borderColor: 'divider' }}>
             <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, color: argbToCss(AppColors.textSecondary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{opened}</Box>
@@ -220,6 +224,7 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode }: W
         <ShortcutSection title={p.webImportDomestic} shortcuts={DOMESTIC} columns={columns} />
         <Box sx={{ height: 16 }} />
         <ShortcutSection title={p.webImportOverseas} shortcuts={OVERSEAS} columns={columns} />
+      </Box>
       </Box>
 
       <Box sx={{ flexShrink: 0, height: 52, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 1.5, bgcolor: argbToCss(AppColors.card), borderTop: 1, borderColor: 'divider', mb: 'env(safe-area-inset-bottom)' }}>

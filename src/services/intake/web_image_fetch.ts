@@ -50,6 +50,13 @@ async function fetchBytes(url: string, headers: Record<string, string>, options:
     return { ok: false, reason: 'status' };
   }
   const limit = options.maxBytes ?? MAX_DOWNLOAD_BYTES;
+  // A body that says it is too large is not read at all.
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) {
+    await body.cancel().catch(() => undefined);
+    controller.abort();
+    return { ok: false, reason: 'limit' };
+  }
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
