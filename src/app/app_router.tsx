@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
 import { EmptyStatePage } from '../pages/common/empty_state_page';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
@@ -6,21 +6,8 @@ import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { SplashPage } from '../pages/shell/splash_page';
-import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
 import { Outfit } from '../models/outfit';
-import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
-import { AttributePresetsPage } from '../pages/settings/attribute_presets_page';
-import { SizePresetsPage } from '../pages/settings/size_presets_page';
-import { ClothingFieldsPage } from '../pages/settings/clothing_fields_page';
-import { ColorSchemePage } from '../pages/settings/color_scheme_page';
-import { CustomColorPage } from '../pages/settings/custom_color_page';
-import { WardrobeCardDisplayPage } from '../pages/settings/wardrobe_card_display_page';
-import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
-import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
-import { ClothingEditPage } from '../pages/item/clothing_edit_page';
-import { ImageCropPage } from '../pages/photos/image_crop_page';
-import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
@@ -39,6 +26,63 @@ import {
   requireOutfit,
   type ArgumentCheck,
 } from '../navigation/route_args';
+
+/** Loads of the screens that come with their own code, for `AppRouter.preloadScreens`. */
+const screenLoads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen loaded with its own code when it is first opened: the first
+ * screen's code holds only the start, the shell and the wardrobe, so that
+ * the app starts without fetching and compiling every other screen. Until
+ * its code is there the screen shows the loading page; once it is (opened
+ * before, or preloaded), the screen is drawn at once.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // A failed fetch (offline before the files were cached) is tried again at the next opening.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  screenLoads.push(preload);
+  const Pending = lazy(async () => ({ default: await preload() }));
+  function LazyPage(props: P) {
+    const Page = loaded;
+    if (Page !== null) return <Page {...props} />;
+    return (
+      <Suspense fallback={<LoadingPage />}>
+        <Pending {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+const OutfitComposePage = lazyPage(async () => (await import('../pages/canvas/outfit_compose_page')).OutfitComposePage);
+const AttributePresetKindPage = lazyPage(async () => (await import('../pages/settings/attribute_preset_kind_page')).AttributePresetKindPage);
+const AttributePresetsPage = lazyPage(async () => (await import('../pages/settings/attribute_presets_page')).AttributePresetsPage);
+const SizePresetsPage = lazyPage(async () => (await import('../pages/settings/size_presets_page')).SizePresetsPage);
+const ClothingFieldsPage = lazyPage(async () => (await import('../pages/settings/clothing_fields_page')).ClothingFieldsPage);
+const ColorSchemePage = lazyPage(async () => (await import('../pages/settings/color_scheme_page')).ColorSchemePage);
+const CustomColorPage = lazyPage(async () => (await import('../pages/settings/custom_color_page')).CustomColorPage);
+const WardrobeCardDisplayPage = lazyPage(async () => (await import('../pages/settings/wardrobe_card_display_page')).WardrobeCardDisplayPage);
+const AddClothingPage = lazyPage(async () => (await import('../pages/intake/add_clothing_page')).AddClothingPage);
+const ClothingDetailPage = lazyPage(async () => (await import('../pages/item/clothing_detail_page')).ClothingDetailPage);
+const ClothingEditPage = lazyPage(async () => (await import('../pages/item/clothing_edit_page')).ClothingEditPage);
+const ImageCropPage = lazyPage(async () => (await import('../pages/photos/image_crop_page')).ImageCropPage);
+const RecentlyAddedClothingPage = lazyPage(async () => {
+  const m = await import('../pages/wardrobe/recently_added_clothing_page');
+  return function RecentlyAdded() {
+    return <m.RecentlyAddedClothingPage maxItems={m.RECENTLY_ADDED_LIMIT} />;
+  };
+});
 
 /** A page that a later part of the app provides, and which part that is. */
 export interface PendingPageInfo {
@@ -108,7 +152,7 @@ const table: readonly RouteRow[] = [
   pending('/outfit-calendar', 'OutfitCalendarPage', calendar, readOutfitCalendarArgs),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
-  built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
+  built('/recently-added-clothing', () => <RecentlyAddedClothingPage />),
   built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
   pending('/profile', 'ProfilePage', profile),
@@ -188,6 +232,14 @@ export const AppRouter = {
    */
   sizePresetsRoute(): AppRoute {
     return { settings: { name: '' }, page: <SizePresetsPage /> };
+  },
+
+  /**
+   * Fetches the code of every screen that comes with its own, so that each
+   * opens at once from now on; the app calls it once the first screen is up.
+   */
+  async preloadScreens(): Promise<void> {
+    await Promise.all(screenLoads.map((load) => load()));
   },
 
   /** Every route name, in table order. */

@@ -1,3 +1,4 @@
+import { AppRouter } from '../app/app_router';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { WendruApp, type WendruAppProps } from '../app/app';
 import { appNavigatorKey } from '../navigation/app_navigator';
@@ -68,6 +69,8 @@ export async function renderApp(props: Partial<WendruAppProps> = {}, options: Re
     services: { startAnalytics: nothing, recoverLostPick: nothing, refreshRemoteConfig: nothing, checkForUpdate: () => null },
   });
   const appState = props.appState ?? new StandInAppState();
+  // Screens are drawn at once, as they are in the app once their code has been fetched.
+  await AppRouter.preloadScreens();
   const result = render(<WendruApp {...props} appState={appState} />);
   const settle = async () => {
     for (let i = 0; i < 4; i++) {

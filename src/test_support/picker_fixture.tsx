@@ -38,6 +38,8 @@ export async function pickerFixture(options: { locale?: string } = {}): Promise<
   const state = wardrobe.newState({ settings: settingsServiceForAppState(settings) });
   AppState.replaceInstance(state);
   await state.loadAll();
+  // Screens are drawn at once, as they are in the app once their code has been fetched.
+  await AppRouter.preloadScreens();
   const navigator = new AppNavigator({ generate: AppRouter.onGenerateRoute, initialRoute: '/loading' });
   appNavigatorKey.currentState = navigator;
   render(<NavigatorView navigator={navigator} renderError={() => <div data-testid="route-error" />} />);
