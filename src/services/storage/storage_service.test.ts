@@ -440,6 +440,21 @@ describe('migrations', () => {
       expect(f.disk.calls.get('openRandomAccess') ?? 0).toBe(writes);
     });
 
+    it('wait for a slow listing of the image folders before telling a cutout gone, and keep one whose file is there', async () => {
+      let release!: () => void;
+      f.disk.holdLists = new Promise<void>((r) => (release = r));
+      await storage.saveClothing(clothing({ id: 'a', cutoutPath: 'cutout_images/a.png' }));
+      await storage.saveClothing(clothing({ id: 'b', imagePath: 'clothing_images/b.jpg', cutoutPath: 'cutout_images/missing.png' }));
+      let done = false;
+      const migrating = storage.migrateClothingImagePaths().then(() => (done = true));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(done).toBe(false);
+      expect([storage.getClothingById('a')!.cutoutPath, storage.getClothingById('b')!.cutoutPath]).toEqual(['cutout_images/a.png', 'cutout_images/missing.png']);
+      release();
+      await migrating;
+      expect([storage.getClothingById('a')!.cutoutPath, storage.getClothingById('b')!.cutoutPath]).toEqual(['cutout_images/a.png', null]);
+    });
+
     it('keep a missing main image', async () => {
       await storage.saveClothing(clothing({ id: 'lost', imagePath: 'clothing_images/lost.jpg' }));
       await storage.migrateClothingImagePaths();
