@@ -11,6 +11,7 @@ import { AnalyticsRouteObserver } from './services/analytics/analytics_route_obs
 import { ColorSchemeService } from './config/color_scheme_service';
 import { GlobalErrorHandler } from './services/shell/global_error_handler';
 import { RemoteConfigService } from './services/account/remote_config_service';
+import { AuthService } from './services/account/auth_service';
 import { SettingsService } from './services/settings/settings_service';
 import { MemoService } from './services/profile/memo_service';
 import { UserProfileService } from './services/profile/user_profile_service';
@@ -31,7 +32,7 @@ const root = createRoot(container, {
 async function openPlatform(): Promise<Platform> {
   const p = await createWebPlatform();
   installPlatform(p);
-  exposeForTests(p, { navigator: () => appNavigatorKey.currentState });
+  exposeForTests(p, { navigator: () => appNavigatorKey.currentState, settings: () => SettingsService.instance });
   registerServiceWorker();
   // Without persistence the browser may evict the wardrobe under storage pressure.
   p.requestPersistentStorage().then(
@@ -56,6 +57,7 @@ function showApp(): void {
             colorScheme={ColorSchemeService.instance}
             themeNotifier={ThemeNotifier.instance}
             notifiers={{
+              authService: AuthService.instance,
               settingsService: SettingsService.instance,
               remoteConfigService: RemoteConfigService.instance,
               userProfileService: UserProfileService.instance,
@@ -83,16 +85,32 @@ async function start(): Promise<void> {
   }
   // One tab writes the app's data; a second one says so instead of starting.
   if (await p.acquireSingleWriter()) {
+    await clearTemporaryFolder(p);
     showApp();
     return;
   }
   const chinese = (p.device.locales()[0] ?? '').toLowerCase().startsWith('zh');
   const onRetry = async () => {
     const lease = await p.acquireSingleWriter();
-    if (lease) showApp();
+    if (lease) {
+      await clearTemporaryFolder(p);
+      showApp();
+    }
     return lease !== null;
   };
   root.render(<OpenInAnotherTabPage chinese={chinese} onRetry={onRetry} />);
+}
+
+/**
+ * No browser empties the app's temporary folder: staged restores and CSV
+ * exports of earlier runs are deleted here, once this tab is the writer.
+ */
+async function clearTemporaryFolder(p: Platform): Promise<void> {
+  try {
+    await p.files.deleteDirectory(p.files.temporaryDir);
+  } catch (error) {
+    console.warn('[startup] the temporary folder could not be emptied', error);
+  }
 }
 
 void start();

@@ -2,28 +2,57 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
-const require = createRequire(import.meta.url);
-let axeSource: string | null = null;
+const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** One violation as the browser flows report it: the rule, its impact and where. */
+/** One rule broken on the page, with the elements that break it. */
 export interface AxeFinding {
+  readonly id: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly targets: string[];
+}
+
+export interface AxeOptions {
+  /** Rules left out, each for a reason its caller states. */
+  readonly skipRules?: readonly string[];
+  /** Selectors of parts left out of the run. */
+  readonly exclude?: readonly string[];
+}
+
+/**
+ * Runs axe-core on what the page shows and answers the critical and serious
+ * findings (the ones a screen must not have).
+ */
+export async function seriousAccessibilityFindings(page: Page, options: AxeOptions = {}): Promise<AxeFinding[]> {
+  // Evaluated through the test connection: the app's content security policy rightly refuses inline scripts.
+  await page.evaluate(source);
+  return page.evaluate(async ({ skipRules, exclude }) => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const rules = Object.fromEntries(skipRules.map((id) => [id, { enabled: false }]));
+    const result = await axe.run({ include: [['body']], exclude: exclude.map((sel) => [sel]) }, { resultTypes: ['violations'], rules });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  }, { skipRules: [...(options.skipRules ?? [])], exclude: [...(options.exclude ?? [])] });
+}
+
+/** One violation as the screen flows report it: the rule, its impact and where, with axe's summary of each failure. */
+export interface AxeViolation {
   readonly id: string;
   readonly impact: string;
   readonly nodes: string[];
 }
 
 /**
- * Runs axe-core on what the page shows now and gives back its critical and
- * serious violations. The engine is read from its npm package and evaluated
- * in the page (the app's content security policy allows no inline script tag).
+ * Runs axe-core on everything the page shows now, no rule left out, and gives
+ * back its critical and serious violations with their failure summaries.
  */
-export async function seriousAxeViolations(page: Page): Promise<AxeFinding[]> {
+export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> {
   // A tooltip fading in under the pointer is half transparent for a moment, which axe reads as low
   // contrast: the pointer is moved off the controls and open tooltips are let go first.
   await page.mouse.move(0, 0);
   await page.locator('.MuiTooltip-popper').first().waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
-  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
   return page.evaluate(async () => {
     type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[] };
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe;

@@ -9,6 +9,9 @@ import { SplashPage } from '../pages/shell/splash_page';
 import { Outfit } from '../models/outfit';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
+import { DataManagementPage } from '../pages/backup/data_management_page';
+import { PurchasedClothingListPage } from '../pages/stats/purchased_clothing_list_page';
+import { WardrobeStatsPage } from '../pages/stats/wardrobe_stats_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
 import { provideRouteBuilders } from '../navigation/route_builders';
@@ -112,7 +115,6 @@ const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
 const calendar = 'Outfit calendar';
 const recommend = 'Weather and daily outfit recommendation';
-const stats = 'Wardrobe statistics';
 const backup = 'Backup, export and recycle bin';
 const settingsPages = 'Settings and preference pages';
 const profile = 'Profile hub, body profile and personal lists';
@@ -167,13 +169,13 @@ const table: readonly RouteRow[] = [
   pending('/archived-clothing', 'ArchivedClothingPage', backup),
   built('/color-scheme', () => <ColorSchemePage />),
   built('/custom-color', () => <CustomColorPage />),
-  pending('/data-management', 'DataManagementPage', backup),
+  built('/data-management', () => <DataManagementPage />),
   pending('/memos', 'MemoListPage', profile),
   pending('/memo-edit', 'MemoEditPage', profile, readOptionalText),
   pending('/wishlist', 'WishlistPage', profile),
   pending('/wishlist-edit', 'WishlistEditPage', profile, readOptionalText),
-  pending('/wardrobe-stats', 'WardrobeStatsPage', stats),
-  pending('/purchased-clothing-list', 'PurchasedClothingListPage', stats, readPurchasePeriod),
+  built('/wardrobe-stats', () => <WardrobeStatsPage />),
+  built('/purchased-clothing-list', (settings) => <PurchasedClothingListPage period={readPurchasePeriod(settings.arguments)} />),
   pending('/about', 'AboutPage', profile),
   pending('/feedback', 'FeedbackPage', account),
   pending('/inbox', 'InboxPage', account),

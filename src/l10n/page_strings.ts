@@ -102,6 +102,13 @@ export interface PageStrings extends StatsPageStrings {
   // Server client
   readonly activationNeedNetwork: string;
   readonly cloudBackupQuotaFull: string;
+  // Account
+  readonly defaultNickname: string;
+  readonly invalidEmail: string;
+  readonly invalidPhone: string;
+  readonly nicknameHint: string;
+  readonly resetTokenRequired: string;
+  readonly smsCodeInvalid: string;
   // Clothing intake and image import
   readonly batchAddTitle: string;
   readonly camera: string;
@@ -286,6 +293,7 @@ export interface PageStrings extends StatsPageStrings {
   readonly productUrlEdit: string;
   readonly productUrlOpenFailed: string;
   readonly clothingFavoriteAction: string;
+  readonly clothingMoreActions: string;
   readonly washCountBaseHint: string;
   readonly wearCountBaseHint: string;
   readonly wearRateLabel: string;
@@ -416,6 +424,62 @@ export interface PageStrings extends StatsPageStrings {
   readonly chooseAvatarTitle: string;
   readonly builtinAvatarsHint: string;
   readonly pickAvatarFromGallery: string;
+  // Backup archive
+  readonly saveBackupAs: string;
+  // Backup, export and data management
+  readonly dataManagementTitle: string;
+  backupUiRevisionLabel(revision: number): string;
+  readonly statClothing: string;
+  readonly statOutfits: string;
+  readonly statCalendar: string;
+  readonly backupUninstallWarning: string;
+  readonly fullBackupWithImages: string;
+  readonly restoreFromBackup: string;
+  readonly shareFullBackup: string;
+  readonly backupRecords: string;
+  readonly clearAllData: string;
+  readonly backupEmptyWardrobeTitle: string;
+  readonly backupEmptyWardrobeBody: string;
+  readonly backupShareNow: string;
+  readonly backupExportPromptTitle: string;
+  readonly backupExportPromptBody: string;
+  readonly backupLater: string;
+  readonly fullBackupSuccessInApp: string;
+  readonly exportSaveSuccess: string;
+  readonly exportSaveDownloaded: string;
+  readonly shareBackupReady: string;
+  readonly shareExportText: string;
+  readonly exportBackupAction: string;
+  readonly restoreAction: string;
+  readonly deleteBackupAction: string;
+  readonly restoreTinyBackupTitle: string;
+  readonly deleteBackupConfirmTitle: string;
+  readonly deleteBackupConfirmBody: string;
+  readonly deleteBackupSuccess: string;
+  readonly confirmRestoreTitle: string;
+  readonly confirmRestoreBody: string;
+  readonly restoreAnyway: string;
+  readonly restoreSuccess: string;
+  readonly clearDataTitle: string;
+  readonly clearDataBody: string;
+  readonly clearAction: string;
+  readonly exportClothingCsv: string;
+  readonly exportClothingCsvSubtitle: string;
+  readonly exportClothingCsvEmpty: string;
+  readonly exportClothingCsvSuccess: string;
+  readonly backupStatusSectionTitle: string;
+  readonly backupLastLocalLabel: string;
+  readonly backupLastCloudLabel: string;
+  readonly backupNeverLabel: string;
+  backupStaleHint(days: number): string;
+  fullBackupFailed(e: string): string;
+  exportSaveFailed(e: string): string;
+  shareBackupFailed(e: string): string;
+  deleteBackupFailed(e: string): string;
+  restoreTinyBackupBody(size: string): string;
+  dataClearedKeepBackups(count: number): string;
+  exportClothingCsvFailed(e: string): string;
+  clearDataFailed(e: string): string;
 }
 
 /** How the overlay class answers each page method. */
@@ -489,6 +553,17 @@ export const PAGE_METHOD_RULES = {
   processFailed: { kind: 'fallback' },
   // Wardrobe statistics
   ...STATS_PAGE_METHOD_RULES,
+  // Backup, export and data management
+  backupUiRevisionLabel: { kind: 'template', placeholders: ['revision'] },
+  backupStaleHint: { kind: 'fallback' },
+  fullBackupFailed: { kind: 'fallback' },
+  exportSaveFailed: { kind: 'fallback' },
+  shareBackupFailed: { kind: 'fallback' },
+  deleteBackupFailed: { kind: 'fallback' },
+  restoreTinyBackupBody: { kind: 'fallback' },
+  dataClearedKeepBackups: { kind: 'fallback' },
+  exportClothingCsvFailed: { kind: 'fallback' },
+  clearDataFailed: { kind: 'template', placeholders: ['e'] },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;

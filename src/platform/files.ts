@@ -34,6 +34,12 @@ export interface FileBackend {
   readonly temporaryDir: string;
   /** Whole file; throws FileNotFoundError when it is missing. */
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The file as a Blob whose bytes are read when they are used, so a large
+   * file can be handed to a download, a share or a stream without being held
+   * in memory. Throws FileNotFoundError when it is missing.
+   */
+  readBlob(path: string): Promise<Blob>;
   /** Replaces the file with `data` completely and durably (written to a side file, flushed, renamed). */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
@@ -176,6 +182,11 @@ export class PlatformFiles {
 
   readBytes(path: string): Promise<Uint8Array> {
     return this.backend.readBytes(normalizePath(path));
+  }
+
+  /** The file read lazily as a Blob (see `FileBackend.readBlob`). */
+  readBlob(path: string): Promise<Blob> {
+    return this.backend.readBlob(normalizePath(path));
   }
 
   async readText(path: string): Promise<string> {

@@ -10,6 +10,11 @@ export interface PickedFile {
   readonly path: string | null;
   /** May give an empty array when the platform could not read the file. */
   readBytes(): Promise<Uint8Array>;
+  /**
+   * The file as a Blob read when it is used, where the platform has one (a
+   * browser's File): a large file can then be copied in pieces.
+   */
+  blob?(): Blob;
 }
 
 export type ImageSource = 'camera' | 'gallery';

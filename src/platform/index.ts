@@ -5,6 +5,7 @@ import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
 import type { PlatformFonts } from './fonts';
 import type { DisplayImages } from './display_images';
+import type { FileExport } from './file_export';
 import type { PlatformFiles } from './files';
 import type { PhotoGallery, ShareSheet } from './gallery_share';
 import type { FrameScheduler } from './frames';
@@ -14,6 +15,7 @@ import type { ImageJobRunner } from './image_jobs';
 import type { ImagePickerPlatform } from './image_picker';
 import type { AppHistory } from './history';
 import type { AppLifecycle } from './lifecycle';
+import type { LocalNotifications } from './local_notifications';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
 import type { SystemUi } from './system_ui';
@@ -51,12 +53,16 @@ export interface Platform {
   readonly gallery: PhotoGallery;
   /** The share sheet for one file (Web Share with files in the browser, else a download). */
   readonly shareSheet: ShareSheet;
+  /** Saving a stored file where the user chooses, and sharing it (streamed; a download in browsers without either). */
+  readonly fileExport: FileExport;
   /** Off-screen 2D drawing encoded as PNG. */
   readonly canvas: Canvas2d;
   /** Carried font families, device fonts and fonts registered from bytes. */
   readonly fonts: PlatformFonts;
   /** Opening web links outside the app. */
   readonly urlLauncher: UrlLauncher;
+  /** Reminders at wall-clock times of the device's zone, and their taps. */
+  readonly localNotifications: LocalNotifications;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 // The real timer, also while a test fakes the global one.
 import { setTimeout as realSetTimeout } from 'node:timers';
 import sharp from 'sharp';
+import { AuthFixture, fixtureAuthorizePage, type FixtureAccountInput } from './auth_fixture';
 
 /** One file part of a multipart request. */
 export interface ReceivedFile {
@@ -78,12 +79,15 @@ export class FixtureState {
   readonly deviceTokens = new Map<string, string>();
   /** Extra handlers (more endpoints) keyed by "METHOD /path"; they win over the built-in ones. */
   readonly routes = new Map<string, RouteHandler>();
+  /** Accounts, user tokens, codes and providers of the "/auth" endpoints. */
+  readonly auth = new AuthFixture();
 
   reset(): void {
     this.features = { cutout: false, beautify: false };
     this.config = { analytics: { enabled: true } };
     this.devices.clear();
     this.deviceTokens.clear();
+    this.auth.reset();
   }
 
   /** The device id a request's bearer token stands for, or null. */
@@ -176,6 +180,11 @@ export class TestApiServer {
       return;
     }
     const url = req.url ?? '/';
+    if (req.method === 'GET' && url.startsWith('/oauth/authorize')) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(fixtureAuthorizePage(new URL(url, 'http://fixture').searchParams));
+      return;
+    }
     if (url.startsWith('/__fixture/')) {
       await this.control(url, raw, res);
       return;
@@ -213,7 +222,7 @@ export class TestApiServer {
     const route = routeOf(request.path);
     if (!request.path.startsWith('/v1/')) return { status: 404, json: { detail: 'Not Found' } };
     const handler = this.state.routes.get(`${request.method} ${route.path}`) ?? builtInRoutes.get(`${request.method} ${route.path}`);
-    if (!handler) return { status: 404, json: { detail: 'Not Found' } };
+    if (!handler) return this.state.auth.handle(request.method, route.path, request) ?? { status: 404, json: { detail: 'Not Found' } };
     return handler(request, route, this.state);
   }
 
@@ -235,6 +244,25 @@ export class TestApiServer {
       case '/__fixture/script':
         this.script(body as unknown as ScriptedReply);
         break;
+      case '/__fixture/auth/account': {
+        const account = this.state.auth.addAccount(body as FixtureAccountInput);
+        writeReply(res, { json: { id: account.id } });
+        return;
+      }
+      case '/__fixture/auth/link-token':
+        this.state.auth.issueLinkToken(body.kind as 'verify' | 'reset', String(body.token), String(body.email));
+        break;
+      case '/__fixture/auth/sms':
+        this.state.auth.smsConfigured = body.enabled === true;
+        break;
+      case '/__fixture/auth/state':
+        writeReply(res, {
+          json: {
+            accounts: this.state.auth.accounts.map((a) => ({ ...a, devices: [...a.devices.keys()] })),
+            mails: this.state.auth.mails,
+          },
+        });
+        return;
       case '/__fixture/requests':
         writeReply(res, { json: this.requests.map((r) => ({ method: r.method, path: r.path, headers: r.headers, body: r.body })) });
         return;
@@ -287,6 +315,23 @@ export class FixtureControl {
 
   script(rule: ScriptedReply): Promise<void> {
     return this.post('script', rule);
+  }
+
+  addAccount(account: FixtureAccountInput): Promise<void> {
+    return this.post('auth/account', account);
+  }
+
+  issueLinkToken(kind: 'verify' | 'reset', token: string, email: string): Promise<void> {
+    return this.post('auth/link-token', { kind, token, email });
+  }
+
+  setSms(enabled: boolean): Promise<void> {
+    return this.post('auth/sms', { enabled });
+  }
+
+  async authState(): Promise<{ accounts: Array<Record<string, unknown>>; mails: Array<Record<string, unknown>> }> {
+    const res = await fetch(`${this.origin}/__fixture/auth/state`, { method: 'POST' });
+    return (await res.json()) as { accounts: Array<Record<string, unknown>>; mails: Array<Record<string, unknown>> };
   }
 
   async requests(): Promise<Array<{ method: string; path: string; headers: IncomingHttpHeaders; body: unknown }>> {

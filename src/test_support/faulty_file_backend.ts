@@ -33,6 +33,10 @@ export class FaultyFileBackend implements FileBackend {
     return this.real.readBytes(path);
   }
 
+  readBlob(path: string): Promise<Blob> {
+    return this.real.readBlob(path);
+  }
+
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     if (this.diskFullFor?.(path)) throw new Error('No space left on device.');
     return this.real.writeBytes(path, data);

@@ -1,8 +1,12 @@
 import { platform } from '../platform';
 import { isLooseMap, looseMapGet } from './loose_map';
 
-/** The version shown when the platform side reported none. */
-const fallbackVersionName = '1.1.24';
+/**
+ * The app's version: shown when the platform side reported none, and written
+ * into every backup document.
+ */
+export const APP_VERSION_NAME = '1.1.24';
+const fallbackVersionName = APP_VERSION_NAME;
 
 /**
  * The version name and build number of this build, read once at start-up from

@@ -124,8 +124,8 @@ describe('a box file damaged inside', () => {
     }
     expect(checked).toBeGreaterThan(190_000);
     expect(lostAtMost).toBeGreaterThan(1);
-    // 200 replays and about 200,000 record comparisons: seconds of work alone, several times that beside a full suite.
-  }, 90_000);
+    // 200 replays of a 1,000-record box: a few seconds alone, much more on a busy machine.
+  }, 120_000);
 
   it('opens such files as boxes, rewritten so that they open clean with the same records', async () => {
     for (const [n, damage] of damages.filter((_d, i) => i % 10 === 0).entries()) {

@@ -171,3 +171,14 @@ describe('the Node lock file between processes', () => {
     }
   }, 30_000);
 });
+
+describe('a file read as a Blob', () => {
+  it('gives the bytes when read and a missing file as FileNotFoundError', async () => {
+    const path = joinPath(backend.documentsDir, 'a/blob.bin');
+    await backend.writeBytes(path, new Uint8Array([1, 2, 3, 4]));
+    const blob = await backend.readBlob(path);
+    expect(blob.size).toBe(4);
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
+    await expect(backend.readBlob(joinPath(backend.documentsDir, 'missing'))).rejects.toThrow('File not found');
+  });
+});

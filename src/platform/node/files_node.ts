@@ -1,4 +1,4 @@
-import { constants as fsConstants, fdatasyncSync, promises as fsp, writeSync } from 'node:fs';
+import { constants as fsConstants, fdatasyncSync, openAsBlob, promises as fsp, writeSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import process from 'node:process';
 import { execFileSync } from 'node:child_process';
@@ -21,6 +21,12 @@ export class NodeFileBackend implements FileBackend {
   constructor(root: string) {
     this.documentsDir = joinPath(root, 'documents');
     this.temporaryDir = joinPath(root, 'tmp');
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    // The Blob opener reports a missing file without its code; ask first.
+    if (!(await this.exists(path))) throw new FileNotFoundError(path);
+    return openAsBlob(path);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

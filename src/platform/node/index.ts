@@ -13,6 +13,7 @@ import { NodeCanvas2d } from './canvas_2d_node';
 import { NodeDeviceInfo } from './device_node';
 import { NodeDisplayImages } from './display_images_node';
 import { NodePhotoGallery, NodeShareSheet } from './gallery_share_node';
+import { NodeFileExport } from './file_export_node';
 import { NodeGlobalErrorHooks } from './global_errors_node';
 import { NodeImageJobRunner } from './image_jobs_node';
 import { NodeImagePicker } from './image_picker_node';
@@ -20,6 +21,7 @@ import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
 import { NodeUrlLauncher } from './url_launcher_node';
+import { NodeLocalNotifications } from './local_notifications_node';
 import { NodeFileBackend } from './files_node';
 import { JsonFilePreferenceBackend } from './preferences_node';
 import { NodeSealedStoreBackend } from './secure_node';
@@ -40,9 +42,11 @@ export interface NodePlatform extends Platform {
   readonly displayImages: NodeDisplayImages;
   readonly gallery: NodePhotoGallery;
   readonly shareSheet: NodeShareSheet;
+  readonly fileExport: NodeFileExport;
   readonly canvas: NodeCanvas2d;
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
+  readonly localNotifications: NodeLocalNotifications;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -70,9 +74,11 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     displayImages: new NodeDisplayImages(),
     gallery: new NodePhotoGallery(joinPath(root, 'gallery')),
     shareSheet: new NodeShareSheet(joinPath(root, 'shared')),
+    fileExport: new NodeFileExport(joinPath(root, 'exported')),
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
+    localNotifications: new NodeLocalNotifications(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.
     acquireSingleWriter: async () => ({ release: async () => undefined }),

@@ -42,6 +42,24 @@ export class WebFileBackend implements FileBackend {
     });
   }
 
+  /**
+   * Read on this thread: a File of the origin-private file system is a Blob
+   * whose bytes stay on disk until they are read.
+   */
+  async readBlob(path: string): Promise<Blob> {
+    const segs = path.split('/').filter((s) => s.length > 0 && s !== '.');
+    const name = segs.pop();
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const s of segs) dir = await dir.getDirectoryHandle(s);
+      if (name === undefined) throw new DOMException(`Not a file path: ${path}`, 'TypeMismatchError');
+      return await (await dir.getFileHandle(name)).getFile();
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) throw new FileNotFoundError(path);
+      throw error;
+    }
+  }
+
   readBytes(path: string): Promise<Uint8Array> {
     return this.call({ op: 'readBytes', path });
   }

@@ -58,7 +58,7 @@ export class WebImagePicker implements ImagePickerPlatform {
 }
 
 function fromFile(file: File): PickedFile {
-  return { name: file.name, path: null, readBytes: async () => new Uint8Array(await file.arrayBuffer()) };
+  return { name: file.name, path: null, readBytes: async () => new Uint8Array(await file.arrayBuffer()), blob: () => file };
 }
 
 interface InputOptions {

@@ -11,6 +11,7 @@ import { WebCanvas2d } from './canvas_2d_web';
 import { WebDeviceInfo } from './device_web';
 import { WebDisplayImages } from './display_images_web';
 import { WebPhotoGallery, WebShareSheet } from './gallery_share_web';
+import { WebFileExport } from './file_export_web';
 import { WebGlobalErrorHooks } from './global_errors_web';
 import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
@@ -20,6 +21,7 @@ import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
 import { WebImageJobRunner } from './image_jobs_web';
 import { WebImagePicker } from './image_picker_web';
+import { WebLocalNotifications } from './local_notifications_web';
 import { IndexedDbPreferenceBackend } from './preferences_web';
 import { IndexedDbSealedStoreBackend } from './secure_web';
 import { acquireWebSingleWriter } from './single_writer_web';
@@ -28,9 +30,10 @@ import type { SingleWriterLease } from '../single_writer';
 /** The platform in the browser. */
 export async function createWebPlatform(): Promise<Platform> {
   const preferences = await Preferences.open(new IndexedDbPreferenceBackend());
+  const files = new PlatformFiles(new WebFileBackend());
   return {
     kind: 'web',
-    files: new PlatformFiles(new WebFileBackend()),
+    files,
     preferences,
     secureStorage: new SealedSecureStorage(new IndexedDbSealedStoreBackend()),
     device: new WebDeviceInfo(),
@@ -48,9 +51,11 @@ export async function createWebPlatform(): Promise<Platform> {
     displayImages: new WebDisplayImages(),
     gallery: new WebPhotoGallery(),
     shareSheet: new WebShareSheet(),
+    fileExport: new WebFileExport(() => files),
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
+    localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;

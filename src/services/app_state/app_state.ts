@@ -30,6 +30,7 @@ import {
 } from './wardrobe_operations';
 import { StorageService, type CalendarEntry } from '../storage/storage_service';
 import type { CalendarLoggedLook } from './app_state_records';
+import * as backupDocument from './backup_document';
 import * as calendarLog from './calendar_log';
 import * as calendarOutfits from './calendar_outfits';
 import * as dayWeather from './day_weather';
@@ -417,6 +418,20 @@ export class AppState extends ChangeNotifier {
   /** Numbers the active wardrobe's items by their position in `ids`, then reloads. */
   reorderClothing(ids: readonly string[]): Promise<void> {
     return lifecycle.reorderClothing(this, ids);
+  }
+
+  /** The backup data document of everything but the image files. */
+  exportData(): Promise<string> {
+    return backupDocument.exportData(this);
+  }
+
+  /**
+   * Restores a backup data document, checked whole first (a document that
+   * fails changes nothing); with a ZIP path, the archive's images are
+   * restored before the records are replaced.
+   */
+  importData(text: string, options: { zipPath?: string | null } = {}): Promise<void> {
+    return backupDocument.importData(this, text, options);
   }
 
   /** Deletes every item, outfit, calendar day and bin entry with their photos, and the wardrobe vocabularies. */

@@ -1,16 +1,20 @@
 import { UserProfileService } from '../profile/user_profile_service';
+import { AutoBackupService } from '../backup/auto_backup_service';
+import { BackupService } from '../backup/backup_service';
 import { AppMarket } from '../../config/app_market';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { RootAppState } from '../../navigation/root_bindings';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { ApiClient } from '../account/api_client';
+import { AuthService } from '../account/auth_service';
 import { resolveNeighbours } from '../app_state/app_state_neighbours';
 import { EventTrackerService, type EventProperties } from '../analytics/event_tracker_service';
 import { ensureFirebaseInitialized } from '../analytics/firebase_bootstrap';
 import { ProductAnalyticsService, type AnalyticsDiagnostics } from '../analytics/product_analytics_service';
 import { DeviceService } from '../account/device_service';
 import { RemoteConfigService } from '../account/remote_config_service';
+import { NotificationService } from './notification_service';
 
 /** What the start-up phases use of the wardrobe state; the members a stand-in lacks are skipped. */
 export interface BootstrapAppState extends RootAppState {
@@ -72,11 +76,6 @@ export const bootstrapTimeouts = {
 
 const nothing = async () => undefined;
 
-const noNotifications: ReminderNotifications = {
-  setTapHandler: () => undefined,
-  init: nothing,
-};
-
 /** The services of this build; those not built yet do nothing. */
 export function defaultBootstrapNeighbours(): BootstrapNeighbours {
   return {
@@ -85,15 +84,18 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     attachAnalyticsRemoteListener: () => ProductAnalyticsService.instance.attachRemoteConfigListener(),
     userProfileInit: () => UserProfileService.instance.init(),
     eventTrackerInit: () => EventTrackerService.instance.init(),
-    autoBackupInit: nothing,
+    autoBackupInit: async () => {
+      await BackupService.instance.sweepPartialFiles();
+      await AutoBackupService.instance.init();
+    },
     ensureDeviceRegistered: () => DeviceService.instance.ensureRegistered(),
     fetchRemoteConfig: () => RemoteConfigService.instance.fetchBootstrap(),
     refreshMarket: () => AppMarket.refreshFromNative(),
     ensureAnalyticsPlatform: () => ensureFirebaseInitialized(),
     startAnalytics: () => ProductAnalyticsService.instance.startIfEnabled(),
-    authInit: nothing,
+    authInit: () => AuthService.instance.init(),
     deviceRegistered: () => DeviceService.instance.deviceRegistered,
-    loggedIn: () => ApiClient.instance.hasUserToken,
+    loggedIn: () => AuthService.instance.isLoggedIn,
     diagnoseAnalytics: () => ProductAnalyticsService.instance.diagnose(),
     trackEvent: (name, properties) => EventTrackerService.instance.track(name, properties),
     flushEvents: () => EventTrackerService.instance.flush(),
@@ -101,7 +103,7 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     classifierInit: nothing,
     embeddingInit: nothing,
     backfillEmbeddings: (items) => resolveNeighbours({}).embeddings.backfillMissing(items),
-    notifications: noNotifications,
+    notifications: NotificationService.instance,
   };
 }
 

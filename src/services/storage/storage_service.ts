@@ -1,6 +1,6 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import { Outfit } from '../../models/outfit';
-import { isJsonMap, textForm } from '../../models/record_json';
+import { encodeJsonText, isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { platform } from '../../platform';
@@ -15,6 +15,8 @@ import { copyClothingItem, copyTrashedClothing, copyWardrobe, type StoredClothin
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
 import { readStoredClothing, readStoredTrash, underKey } from './record_repair';
 import { CalendarEntry, type OutfitReference } from './storage_records';
+import { BACKUP_RECORD_LISTS, BackupDocumentError, prepareBackupRecords, type BackupListKey, type PreparedRecords } from './backup_records';
+import { parseOrderedJson } from '../../utils/ordered_json';
 
 export { CalendarEntry, type OutfitReference } from './storage_records';
 
@@ -551,6 +553,73 @@ export class StorageService {
     await this.clearBox(this.require(this._trash, STORAGE_BOXES.trash));
     await this.clearBox(await this._wardrobesBoxReady());
     await this.ensureWardrobesInitialized();
+  }
+
+  /**
+   * The five boxes as the backup document lists them, each a list of the
+   * stored maps exactly as the box holds them, in key order.
+   */
+  exportRecordLists(): Map<BackupListKey, unknown[]> {
+    const out = new Map<BackupListKey, unknown[]>();
+    for (const list of BACKUP_RECORD_LISTS) out.set(list.key, this.boxOfList(list.key).values);
+    return out;
+  }
+
+  /** The storage part of the backup document: the five record lists and "exportedAt", as JSON text. */
+  async exportAllData(): Promise<string> {
+    const doc = new Map<string, unknown>(this.exportRecordLists());
+    doc.set('exportedAt', now().toString());
+    return encodeJsonText(doc);
+  }
+
+  /**
+   * Replaces the five boxes by the record lists of a document. The whole
+   * document is checked before any box is cleared, so a document that cannot
+   * be imported leaves every record in place.
+   */
+  async importAllData(json: string): Promise<void> {
+    const doc = parseOrderedJson(json);
+    if (!(doc instanceof Map)) throw new BackupDocumentError('the backup document is not a JSON object');
+    await this.replaceAllRecords(prepareBackupRecords(doc));
+  }
+
+  /**
+   * Clears the five boxes in their fixed order and fills each with its
+   * checked records (one change per box), then makes the default wardrobe
+   * when none came and moves wardrobe-less items to it.
+   */
+  async replaceAllRecords(records: PreparedRecords): Promise<void> {
+    const views = [this._clothing, null, this._calendar, this._trash, await this._wardrobesBoxReady()] as const;
+    for (const [i, list] of BACKUP_RECORD_LISTS.entries()) {
+      const box = this.boxOfList(list.key);
+      const view = views[i];
+      view?.forgetAll();
+      if (list.key === 'outfits') this.reportedOutfits.clear();
+      try {
+        await box.clear();
+        const pairs = records.get(list.key) ?? [];
+        if (pairs.length > 0) await box.putAll(pairs);
+      } finally {
+        view?.forgetAll();
+      }
+    }
+    await this.ensureWardrobesInitialized();
+    await this.migrateClothingWardrobeIds();
+  }
+
+  private boxOfList(key: BackupListKey): BoxImpl {
+    switch (key) {
+      case 'clothing':
+        return this.require(this._clothing, STORAGE_BOXES.clothing).box;
+      case 'outfits':
+        return this.require(this._outfitBox, STORAGE_BOXES.outfit);
+      case 'calendar':
+        return this.require(this._calendar, STORAGE_BOXES.calendar).box;
+      case 'trash':
+        return this.require(this._trash, STORAGE_BOXES.trash).box;
+      case 'wardrobes':
+        return this.require(this._wardrobes, STORAGE_BOXES.wardrobes).box;
+    }
   }
 
   // -------------------------------------------------------------------------

@@ -236,7 +236,8 @@ describe('the colour sheet', () => {
     await click(screen.getByTestId('sheet-add'));
     await fx.settle();
     const id = fx.settings.customClothingColors[0].id;
-    expect(selected()).toEqual(['红', id]);
+    // The new colour joins the sheet once its creation has been stored, which a busy machine makes late.
+    await waitFor(() => expect(selected()).toEqual(['红', id]));
     expect(within(row(id)).getByTestId('attr-option-label').textContent).toBe('Ink');
     expect(within(row(id)).getByTestId('color-option-dot').dataset.color).toBe('#123456');
     await click(screen.getByTestId('sheet-ok'));

@@ -59,6 +59,7 @@ export function StatsDonutChart({ buckets, centerLabel, centerValue, labelOf, ma
                 position: 'absolute',
                 left: s.tag.x,
                 top: s.tag.y,
+                width: 'max-content',
                 maxWidth: 72,
                 transform: `translate(${s.tag.align === 'end' ? '-100%' : '0'}, -50%)`,
                 color: argbToCss(withOpacity(s.color, 0.95)),
@@ -67,7 +68,7 @@ export function StatsDonutChart({ buckets, centerLabel, centerValue, labelOf, ma
                 lineHeight: 1.2,
                 textAlign: s.tag.align === 'end' ? 'right' : 'left',
                 direction: 'ltr',
-                overflowWrap: 'anywhere',
+                overflowWrap: 'break-word',
                 pointerEvents: 'none',
               }}
             >

@@ -139,7 +139,8 @@ describe('the quick filter bar', () => {
     };
     await toggle('season');
     expect(f.settings.isWardrobeFilterVisible('season')).toBe(false);
-    expect(screen.queryByTestId('quick-chip-season')).toBeNull();
+    // The bar follows the settings after their next frames, which a busy machine may draw late.
+    await waitFor(() => expect(screen.queryByTestId('quick-chip-season')).toBeNull());
     expect(f.wardrobe.platform.preferences.getString('hidden_wardrobe_filters_json')).toBe('["season"]');
     await toggle('season');
     expect(f.settings.isWardrobeFilterVisible('season')).toBe(true);
