@@ -9,9 +9,6 @@ import { SplashPage } from '../pages/shell/splash_page';
 import { Outfit } from '../models/outfit';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
-import { DataManagementPage } from '../pages/backup/data_management_page';
-import { PurchasedClothingListPage } from '../pages/stats/purchased_clothing_list_page';
-import { WardrobeStatsPage } from '../pages/stats/wardrobe_stats_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
 import { provideRouteBuilders } from '../navigation/route_builders';
@@ -80,6 +77,9 @@ const AddClothingPage = lazyPage(async () => (await import('../pages/intake/add_
 const ClothingDetailPage = lazyPage(async () => (await import('../pages/item/clothing_detail_page')).ClothingDetailPage);
 const ClothingEditPage = lazyPage(async () => (await import('../pages/item/clothing_edit_page')).ClothingEditPage);
 const ImageCropPage = lazyPage(async () => (await import('../pages/photos/image_crop_page')).ImageCropPage);
+const DataManagementPage = lazyPage(async () => (await import('../pages/backup/data_management_page')).DataManagementPage);
+const WardrobeStatsPage = lazyPage(async () => (await import('../pages/stats/wardrobe_stats_page')).WardrobeStatsPage);
+const PurchasedClothingListPage = lazyPage(async () => (await import('../pages/stats/purchased_clothing_list_page')).PurchasedClothingListPage);
 const RecentlyAddedClothingPage = lazyPage(async () => {
   const m = await import('../pages/wardrobe/recently_added_clothing_page');
   return function RecentlyAdded() {
