@@ -1,4 +1,9 @@
+import { Box } from '@mui/material';
 import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
+import { LocaleNotifier } from '../l10n/locale_notifier';
+import { useListenable } from '../navigation/use_listenable';
+import { LoadingView } from '../widgets/common/loading_view';
+import { uiTexts } from '../widgets/shell/shell_texts';
 import { EmptyStatePage } from '../pages/common/empty_state_page';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
@@ -27,6 +32,16 @@ import {
   type ArgumentCheck,
 } from '../navigation/route_args';
 
+/** The loading page's look while a screen's code comes in; the route's argument is the screen's, not a message. */
+function ScreenLoading() {
+  useListenable(LocaleNotifier.instance);
+  return (
+    <Box data-testid="screen-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
+      <LoadingView message={uiTexts().loading} />
+    </Box>
+  );
+}
+
 /** Loads of the screens that come with their own code, for `AppRouter.preloadScreens`. */
 const screenLoads: (() => Promise<unknown>)[] = [];
 
@@ -34,7 +49,7 @@ const screenLoads: (() => Promise<unknown>)[] = [];
  * A screen loaded with its own code when it is first opened: the first
  * screen's code holds only the start, the shell and the wardrobe, so that
  * the app starts without fetching and compiling every other screen. Until
- * its code is there the screen shows the loading page; once it is (opened
+ * its code is there the screen shows a loading block; once it is (opened
  * before, or preloaded), the screen is drawn at once.
  */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -57,7 +72,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
     const Page = loaded;
     if (Page !== null) return <Page {...props} />;
     return (
-      <Suspense fallback={<LoadingPage />}>
+      <Suspense fallback={<ScreenLoading />}>
         <Pending {...props} />
       </Suspense>
     );

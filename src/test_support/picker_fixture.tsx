@@ -29,7 +29,7 @@ export interface PickerFixture {
  * the wardrobe state over them as the app's state, and the root stack
  * shown (pages and overlays), in the given language.
  */
-export async function pickerFixture(options: { locale?: string } = {}): Promise<PickerFixture> {
+export async function pickerFixture(options: { locale?: string; preloadScreens?: boolean } = {}): Promise<PickerFixture> {
   const wardrobe = await wardrobeFixture();
   SettingsService.resetForTests();
   const settings = SettingsService.instance;
@@ -39,7 +39,7 @@ export async function pickerFixture(options: { locale?: string } = {}): Promise<
   AppState.replaceInstance(state);
   await state.loadAll();
   // Screens are drawn at once, as they are in the app once their code has been fetched.
-  await AppRouter.preloadScreens();
+  if (options.preloadScreens ?? true) await AppRouter.preloadScreens();
   const navigator = new AppNavigator({ generate: AppRouter.onGenerateRoute, initialRoute: '/loading' });
   appNavigatorKey.currentState = navigator;
   render(<NavigatorView navigator={navigator} renderError={() => <div data-testid="route-error" />} />);
