@@ -21,6 +21,10 @@ export interface RenderedApp extends RenderResult {
 
 const nothing = async () => undefined;
 
+// Screens are drawn at once, as they are in the app once their code has been
+// fetched. Fetched while the test file loads, which no hook's time limit covers.
+await AppRouter.preloadScreens();
+
 /** Start-up phases that touch no service: only the wardrobe state's own load runs. */
 export function quietBootstrapNeighbours(): BootstrapNeighbours {
   return {
@@ -69,8 +73,6 @@ export async function renderApp(props: Partial<WendruAppProps> = {}, options: Re
     services: { startAnalytics: nothing, recoverLostPick: nothing, refreshRemoteConfig: nothing, checkForUpdate: () => null },
   });
   const appState = props.appState ?? new StandInAppState();
-  // Screens are drawn at once, as they are in the app once their code has been fetched.
-  await AppRouter.preloadScreens();
   const result = render(<WendruApp {...props} appState={appState} />);
   const settle = async () => {
     for (let i = 0; i < 4; i++) {

@@ -11,6 +11,10 @@ import { AppNavigator } from '../navigation/navigator/app_navigator';
 import { NavigatorView } from '../navigation/navigator/navigator_view';
 import { wardrobeFixture, type WardrobeFixture } from './wardrobe_fixture';
 
+// Screens are drawn at once, as they are in the app once their code has been
+// fetched. Fetched while the test file loads, which no hook's time limit covers.
+await AppRouter.preloadScreens();
+
 export interface PickerFixture {
   readonly wardrobe: WardrobeFixture;
   readonly settings: SettingsService;
@@ -29,7 +33,7 @@ export interface PickerFixture {
  * the wardrobe state over them as the app's state, and the root stack
  * shown (pages and overlays), in the given language.
  */
-export async function pickerFixture(options: { locale?: string; preloadScreens?: boolean } = {}): Promise<PickerFixture> {
+export async function pickerFixture(options: { locale?: string } = {}): Promise<PickerFixture> {
   const wardrobe = await wardrobeFixture();
   SettingsService.resetForTests();
   const settings = SettingsService.instance;
@@ -38,8 +42,6 @@ export async function pickerFixture(options: { locale?: string; preloadScreens?:
   const state = wardrobe.newState({ settings: settingsServiceForAppState(settings) });
   AppState.replaceInstance(state);
   await state.loadAll();
-  // Screens are drawn at once, as they are in the app once their code has been fetched.
-  if (options.preloadScreens ?? true) await AppRouter.preloadScreens();
   const navigator = new AppNavigator({ generate: AppRouter.onGenerateRoute, initialRoute: '/loading' });
   appNavigatorKey.currentState = navigator;
   render(<NavigatorView navigator={navigator} renderError={() => <div data-testid="route-error" />} />);
