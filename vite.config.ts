@@ -17,7 +17,8 @@ export const MANIFEST_THEME_COLOR = '#fff5f7';
 export default defineConfig(({ mode }) => {
   const e2e = mode === E2E_MODE;
   // The model runtime (its worker and its WebAssembly, about 15 MB) is precached only by a build that names a model.
-  const namesModel = Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_MATTING_MODEL?.trim());
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const namesModel = Boolean(env.VITE_MATTING_MODEL?.trim() || env.VITE_CLASSIFIER_MODEL?.trim());
   const input: Record<string, string> = e2e ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
   return {
     plugins: [
@@ -35,6 +36,8 @@ export default defineConfig(({ mode }) => {
           background_color: MANIFEST_THEME_COLOR,
           display: 'standalone',
           start_url: '/',
+          // A mailed account link opened while the app runs goes to the running app.
+          launch_handler: { client_mode: ['focus-existing', 'auto'] },
           icons: [
             { src: 'icons/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

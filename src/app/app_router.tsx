@@ -11,10 +11,12 @@ import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { HomePage } from '../pages/home/home_page';
+import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { Outfit } from '../models/outfit';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
+import { ProfileStandInPage } from '../pages/profile/profile_stand_in_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
 import { provideRouteBuilders } from '../navigation/route_builders';
@@ -92,10 +94,31 @@ const WardrobeCardDisplayPage = lazyPage(async () => (await import('../pages/set
 const AddClothingPage = lazyPage(async () => (await import('../pages/intake/add_clothing_page')).AddClothingPage);
 const ClothingDetailPage = lazyPage(async () => (await import('../pages/item/clothing_detail_page')).ClothingDetailPage);
 const ClothingEditPage = lazyPage(async () => (await import('../pages/item/clothing_edit_page')).ClothingEditPage);
-const ImageCropPage = lazyPage(async () => (await import('../pages/photos/image_crop_page')).ImageCropPage);
+const ImageCropPage = lazyPage(async () => {
+  const m = await import('../pages/photos/image_crop_page');
+  return function ImageCrop({ arg }: { arg: unknown }) {
+    return <m.ImageCropPage {...m.imageCropProps(arg)} />;
+  };
+});
 const DataManagementPage = lazyPage(async () => (await import('../pages/backup/data_management_page')).DataManagementPage);
 const WardrobeStatsPage = lazyPage(async () => (await import('../pages/stats/wardrobe_stats_page')).WardrobeStatsPage);
 const PurchasedClothingListPage = lazyPage(async () => (await import('../pages/stats/purchased_clothing_list_page')).PurchasedClothingListPage);
+const OutfitCalendarPage = lazyPage(async () => (await import('../pages/calendar/outfit_calendar_page')).OutfitCalendarPage);
+const OutfitCategoryPage = lazyPage(async () => (await import('../pages/outfits/outfit_category_page')).OutfitCategoryPage);
+const SettingsPage = lazyPage(async () => (await import('../pages/settings/settings_page')).SettingsPage);
+const BasicInfoPage = lazyPage(async () => (await import('../pages/profile/basic_info_page')).BasicInfoPage);
+const MemoEditPage = lazyPage(async () => (await import('../pages/profile/memo_edit_page')).MemoEditPage);
+const MemoListPage = lazyPage(async () => (await import('../pages/profile/memo_list_page')).MemoListPage);
+const LegalPage = lazyPage(async () => (await import('../pages/profile/legal_page')).LegalPage);
+const WishlistEditPage = lazyPage(async () => (await import('../pages/profile/wishlist_edit_page')).WishlistEditPage);
+const WishlistPage = lazyPage(async () => (await import('../pages/profile/wishlist_page')).WishlistPage);
+const CategoryOrderPage = lazyPage(async () => (await import('../pages/wardrobe/category_order_page')).CategoryOrderPage);
+const SearchPage = lazyPage(async () => (await import('../pages/wardrobe/search_page')).SearchPage);
+const WardrobeManagePage = lazyPage(async () => (await import('../pages/wardrobe/wardrobe_manage_page')).WardrobeManagePage);
+const AccountPage = lazyPage(async () => (await import('../pages/account/account_page')).AccountPage);
+const AuthPage = lazyPage(async () => (await import('../pages/account/auth_page')).AuthPage);
+const ResetPasswordPage = lazyPage(async () => (await import('../pages/account/reset_password_page')).ResetPasswordPage);
+const VerifyEmailPage = lazyPage(async () => (await import('../pages/account/verify_email_page')).VerifyEmailPage);
 const RecentlyAddedClothingPage = lazyPage(async () => {
   const m = await import('../pages/wardrobe/recently_added_clothing_page');
   return function RecentlyAdded() {
@@ -123,15 +146,11 @@ interface RouteRow {
   readonly pending?: { readonly page: string; readonly owner: string };
 }
 
-const wardrobe = 'Wardrobe browsing and categories';
 const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
-const calendar = 'Outfit calendar';
-const recommend = 'Weather and daily outfit recommendation';
 const backup = 'Backup, export and recycle bin';
-const settingsPages = 'Settings and preference pages';
 const profile = 'Profile hub, body profile and personal lists';
 
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
@@ -159,54 +178,61 @@ const table: readonly RouteRow[] = [
   built('/main', () => <MainShell />),
   built('/home', () => <HomePage />),
   built('/wardrobe', () => <WardrobePage />),
-  pending('/wardrobe-manage', 'WardrobeManagePage', wardrobe),
-  pending('/category-order', 'CategoryOrderPage', wardrobe, readCategoryOrderArgs),
+  built('/wardrobe-manage', () => <WardrobeManagePage />),
+  built('/category-order', (settings) => {
+    const args = readCategoryOrderArgs(settings.arguments);
+    return <CategoryOrderPage tab={args.tab} parent={args.parent} />;
+  }),
   built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
-  pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
+  built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
   pending('/outfit-detail', 'OutfitDetailPage', library, (arg) => (arg instanceof Outfit ? { id: arg.id, name: arg.name, itemIds: arg.items.map((i) => i.id) } : null), requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
-  pending('/outfit-calendar', 'OutfitCalendarPage', calendar, readOutfitCalendarArgs),
+  built('/outfit-calendar', (settings) => {
+    const args = readOutfitCalendarArgs(settings.arguments);
+    return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;
+  }),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage />),
-  built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
+  built('/image-crop', (settings) => <ImageCropPage arg={settings.arguments} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
-  pending('/profile', 'ProfilePage', profile),
-  pending('/settings', 'SettingsPage', settingsPages),
+  // Until the profile page exists: its notice and the account entry.
+  { ...pending('/profile', 'ProfilePage', profile), build: (_settings, { embedded }) => <ProfileStandInPage embedded={embedded} /> },
+  built('/settings', () => <SettingsPage />),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
   built('/attribute-presets', () => <AttributePresetsPage />),
   built('/clothing-fields', () => <ClothingFieldsPage />),
   built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),
-  pending('/basic-info', 'BasicInfoPage', profile),
-  pending('/body-profile', 'BasicInfoPage', profile),
+  built('/basic-info', () => <BasicInfoPage />),
+  built('/body-profile', () => <BasicInfoPage />),
   pending('/recycle-bin', 'RecycleBinPage', backup),
   pending('/archived-clothing', 'ArchivedClothingPage', backup),
   built('/color-scheme', () => <ColorSchemePage />),
   built('/custom-color', () => <CustomColorPage />),
   built('/data-management', () => <DataManagementPage />),
-  pending('/memos', 'MemoListPage', profile),
-  pending('/memo-edit', 'MemoEditPage', profile, readOptionalText),
-  pending('/wishlist', 'WishlistPage', profile),
-  pending('/wishlist-edit', 'WishlistEditPage', profile, readOptionalText),
+  built('/memos', () => <MemoListPage />),
+  built('/memo-edit', (settings) => <MemoEditPage memoId={readOptionalText(settings.arguments)} />),
+  built('/wishlist', () => <WishlistPage />),
+  built('/wishlist-edit', (settings) => <WishlistEditPage wishId={readOptionalText(settings.arguments)} />),
   built('/wardrobe-stats', () => <WardrobeStatsPage />),
   built('/purchased-clothing-list', (settings) => <PurchasedClothingListPage period={readPurchasePeriod(settings.arguments)} />),
   pending('/about', 'AboutPage', profile),
   pending('/feedback', 'FeedbackPage', account),
   pending('/inbox', 'InboxPage', account),
-  pending('/privacy-policy', 'LegalPage', profile, () => 'privacy'),
-  pending('/user-terms', 'LegalPage', profile, () => 'terms'),
+  built('/privacy-policy', () => <LegalPage type="privacy" />),
+  built('/user-terms', () => <LegalPage type="terms" />),
   built('/loading', () => <LoadingPage />),
   built('/error', () => <ErrorPage />),
   built('/empty-state', () => <EmptyStatePage />),
-  pending('/search', 'SearchPage', wardrobe),
+  built('/search', () => <SearchPage />),
   pending('/visual-search', 'VisualSearchPage', recognition),
-  pending('/outfit-category-manage', 'OutfitCategoryPage', library),
+  built('/outfit-category-manage', () => <OutfitCategoryPage />),
   pending('/saved-outfits', 'SavedOutfitsPage', library),
-  pending('/auth', 'AuthPage', account, readOptionalText),
-  pending('/auth/reset', 'ResetPasswordPage', account, readOptionalText),
-  pending('/auth/verify', 'VerifyEmailPage', account, readOptionalText),
-  pending('/account', 'AccountPage', account),
+  built('/auth', (settings) => <AuthPage notice={readOptionalText(settings.arguments)} />),
+  built('/auth/reset', (settings) => <ResetPasswordPage initialToken={readOptionalText(settings.arguments)} />),
+  built('/auth/verify', (settings) => <VerifyEmailPage initialToken={readOptionalText(settings.arguments)} />),
+  built('/account', () => <AccountPage />),
 ];
 
 const byName: ReadonlyMap<string, RouteRow> = new Map(table.map((row) => [row.name, row]));
