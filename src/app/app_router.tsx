@@ -28,6 +28,7 @@ import { CustomColorPage } from '../pages/settings/custom_color_page';
 import { WardrobeCardDisplayPage } from '../pages/settings/wardrobe_card_display_page';
 import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
+import { BatchAddClothingPage } from '../pages/intake/batch_add_clothing_page';
 import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
 import { ClothingEditPage } from '../pages/item/clothing_edit_page';
 import { ImageCropPage, imageCropProps } from '../pages/photos/image_crop_page';
@@ -53,7 +54,6 @@ import {
   readInspirationId,
   readOptionalText,
   readOutfitCalendarArgs,
-  readPresetCategory,
   readPurchasePeriod,
   requireClothingDetailArg,
   requireClothingEditArg,
@@ -82,7 +82,6 @@ interface RouteRow {
   readonly pending?: { readonly page: string; readonly owner: string };
 }
 
-const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
@@ -129,7 +128,7 @@ const table: readonly RouteRow[] = [
     return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;
   }),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
-  pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
+  built('/batch-add-clothing', (settings) => <BatchAddClothingPage argument={settings.arguments} />),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
   built('/image-crop', (settings) => <ImageCropPage {...imageCropProps(settings.arguments)} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
