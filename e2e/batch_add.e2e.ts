@@ -149,6 +149,10 @@ describe('the batch add in Chromium', () => {
     await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(2);
     await laterForSubCategory(page);
     await expect.poll(async () => (await folder(page, 'clothing_images')).length).toBe(kept.length + 2);
+    // On a wide screen the review keeps a phone-wide column.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: 'test-results/batch_add_wide.png' });
+    expect(await batch(page).evaluate((el) => el.getBoundingClientRect().width)).toBeLessThanOrEqual(600);
     await page.goBack();
     await page.getByTestId('batch-discard-dialog').waitFor();
     await page.screenshot({ path: 'test-results/batch_add_discard.png' });

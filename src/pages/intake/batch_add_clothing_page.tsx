@@ -409,6 +409,7 @@ function appEnv(screen: ScreenContext, navigator: AppNavigator, appState: AppSta
         return appState.activeWardrobeId;
       },
       addClothing: (item) => appState.addClothing(item),
+      addClothingMany: (items) => appState.addClothingMany(items),
       resetFilter: () => appState.resetFilter(),
       openMainTab: (index) => appState.openMainTab(index),
     },

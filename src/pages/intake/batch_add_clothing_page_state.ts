@@ -13,7 +13,7 @@ import type { ScreenContext } from '../../widgets/common/screen_context';
 import { presetCounts } from './add_clothing_pipeline';
 import type { BatchDraft} from './batch_draft';
 import { applyPresetCategoryChange, draftsFromPaths, indexAfterRemoval, mergeDraftsInto } from './batch_draft';
-import { buildItemFromDraft, filesOfItem } from './batch_draft_item';
+import { buildItemFromDraft, filesOfItem, type BuiltBatchItem } from './batch_draft_item';
 import { applyRecognitionToDraft, needsSubCategoryAttention, type BatchRecognitionContext } from './batch_draft_recognition';
 import { commitBatchDraftTexts, emptyBatchDraftTexts, loadBatchDraftTexts, type BatchDraftTexts } from './batch_draft_texts';
 
@@ -23,6 +23,14 @@ export const BATCH_PICK_LIMIT = 999;
 const ROTATION_POLL_MS = 40;
 /** Drafts recognised at the same time. */
 const RECOGNITION_WORKERS = 2;
+/**
+ * Save all stores its items in small groups, each in one change and one
+ * reload of the wardrobe, since a reload of a large wardrobe costs far more
+ * than building one item: a group is stored once it holds this many items or
+ * its first item waited this long.
+ */
+const SAVE_GROUP_MAX = 10;
+const SAVE_GROUP_MS = 2000;
 
 export type PendingSubCategoryMode = 'skip' | 'adopt' | 'pick';
 
@@ -52,6 +60,8 @@ export interface BatchAddEnv {
   readonly wardrobe: {
     readonly activeWardrobeId: string;
     addClothing(item: ClothingItem): Promise<boolean>;
+    /** Several items in one change and one reload; nothing is stored when it fails. */
+    addClothingMany(items: readonly ClothingItem[]): Promise<boolean>;
     resetFilter(): void;
     openMainTab(index: number): void;
   };
@@ -652,15 +662,44 @@ export class BatchAddClothingPageState extends ChangeNotifier {
   /** Builds and stores one draft's item; cutouts made for an item that was not stored are deleted again. */
   private async store(draft: BatchDraft, wardrobeId: string): Promise<ClothingItem> {
     const built = await this.buildItem(draft, wardrobeId);
-    let stored = false;
     try {
-      // Storing fails by throwing; its answer is true once stored.
       await this.env.wardrobe.addClothing(built.item);
-      stored = true;
-    } finally {
-      if (!stored) for (const c of built.cutouts) void this.env.deleteFile(c);
+    } catch (error) {
+      this.dropCutouts([built]);
+      throw error;
     }
     return built.item;
+  }
+
+  private dropCutouts(built: readonly { cutouts: readonly string[] }[]): void {
+    for (const b of built) for (const c of b.cutouts) void this.env.deleteFile(c);
+  }
+
+  /**
+   * Stores a group of built drafts in one change. When that fails, they are
+   * stored one by one, so exactly those before the failing one are kept and
+   * leave the list, and a retry stores only the rest.
+   */
+  private async storeGroup(group: { draft: BatchDraft; built: BuiltBatchItem }[]): Promise<void> {
+    if (group.length === 0) return;
+    const wardrobe = this.env.wardrobe;
+    try {
+      await wardrobe.addClothingMany(group.map((g) => g.built.item));
+      for (const g of group) this.dropSaved(g.draft, g.built.item);
+      return;
+    } catch {
+      // One of them cannot be stored: find which, keeping the ones before it.
+    }
+    for (let i = 0; i < group.length; i++) {
+      const { draft, built } = group[i];
+      try {
+        await wardrobe.addClothing(built.item);
+      } catch (error) {
+        this.dropCutouts(group.slice(i).map((g) => g.built));
+        throw error;
+      }
+      this.dropSaved(draft, built.item);
+    }
   }
 
   private progressBase(): string {
@@ -739,29 +778,45 @@ export class BatchAddClothingPageState extends ChangeNotifier {
     this.notifyListeners();
     const snapshot = [...this.drafts];
     const total = snapshot.length;
+    let group: { draft: BatchDraft; built: BuiltBatchItem }[] = [];
+    let groupSince = 0;
+    const storeGroup = async () => {
+      const taken = group;
+      group = [];
+      await this.storeGroup(taken);
+      saved += taken.length;
+    };
     let saved = 0;
-    for (let i = 0; i < total; i++) {
-      const draft = snapshot[i];
-      if (this.shown) {
-        this.busyMessage = `${this.progressBase()} (${i + 1}/${total})`;
-        this.notifyListeners();
-      }
-      let item: ClothingItem;
-      try {
-        item = await this.store(draft, wardrobeId);
-      } catch (error) {
+    try {
+      for (let i = 0; i < total; i++) {
+        const draft = snapshot[i];
         if (this.shown) {
-          this.busy = false;
-          this.syncFields();
+          this.busyMessage = `${this.progressBase()} (${i + 1}/${total})`;
           this.notifyListeners();
-          env.showMessage(this.failureText(error));
         }
-        return;
+        let built: BuiltBatchItem;
+        try {
+          built = await this.buildItem(draft, wardrobeId);
+        } catch (error) {
+          // The drafts built before this one are fine: they are stored first.
+          await storeGroup();
+          throw error;
+        }
+        if (group.length === 0) groupSince = performance.now();
+        group.push({ draft, built });
+        if (group.length >= SAVE_GROUP_MAX || performance.now() - groupSince >= SAVE_GROUP_MS) await storeGroup();
+        // One turn of the event loop per item, so the screen stays responsive.
+        await new Promise((resolve) => setTimeout(resolve, 0));
       }
-      this.dropSaved(draft, item);
-      saved++;
-      // One turn of the event loop per item, so the screen stays responsive.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await storeGroup();
+    } catch (error) {
+      if (this.shown) {
+        this.busy = false;
+        this.syncFields();
+        this.notifyListeners();
+        env.showMessage(this.failureText(error));
+      }
+      return;
     }
     if (this.shown) {
       this.busy = false;
