@@ -37,6 +37,7 @@ import { askBatchMergeAsOne, askBatchMissingSubCategory, confirmBatchDiscard, co
 import { tileNeedsMark } from './batch_draft_recognition';
 import { readBatchAddStart, type BatchAddStart } from './batch_add_route_args';
 import { pickSubCategoryOf } from './batch_add_pickers';
+import { BatchAddReviewForm, BatchExtraPhotos } from './batch_add_review_form';
 
 export interface BatchAddClothingPageProps {
   /** The route's argument: a preset, or the web import's photos. */
@@ -192,6 +193,7 @@ function ReviewBody({ state }: { state: BatchAddClothingPageState }) {
       </Box>
       <Box data-testid="batch-review-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1.5, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {draft !== null && <CurrentPhoto state={state} draft={draft} />}
+        {draft !== null && <BatchExtraPhotos state={state} draft={draft} />}
         <DraftStrip state={state} />
         {state.drafts.length > 1 && (
           <Button
@@ -227,6 +229,7 @@ function ReviewBody({ state }: { state: BatchAddClothingPageState }) {
           onChange={(e) => state.setText('name', e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'batch-name-field' } }}
         />
+        {draft !== null && <BatchAddReviewForm state={state} draft={draft} />}
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider', bgcolor: argbToCss(AppColors.background) }}>
         <Button

@@ -631,6 +631,49 @@ describe('saving', () => {
   });
 });
 
+describe('the form', () => {
+  it('deletes a removed note photo at once, before any save, and drops an extra photo without deleting it', async () => {
+    const paths = await storedPhotos(2);
+    const state = await withDrafts(paths, { merge: true });
+    const draft = state.drafts[0];
+    const notes = [await notePhoto(), await notePhoto()];
+    draft.noteImagePaths = [...notes];
+    state.notePhotosChanged(draft);
+    await state.removeNotePhoto(draft, 0);
+    expect(draft.noteImagePaths).toEqual([notes[1]]);
+    expect(await exists(notes[0])).toBe(false);
+    state.removeExtraPhoto(0);
+    expect(draft.extraPhotos).toEqual([]);
+    expect(await exists(paths[1])).toBe(true);
+  });
+
+  it('writes a picker\'s answer into the draft it opened for, and its text only while that draft is current', async () => {
+    const paths = await storedPhotos(2);
+    const state = await withDrafts(paths);
+    const [first, second] = state.drafts;
+    state.applyPick(first, (d) => (d.brand = 'Acme'), { brand: 'Acme' });
+    expect([first.brand, state.texts.brand]).toEqual(['Acme', 'Acme']);
+    state.applyPick(second, (d) => (d.brand = 'Other'), { brand: 'Other' });
+    expect([second.brand, state.texts.brand]).toEqual(['Other', 'Acme']);
+    screen.shown = false;
+    state.applyPick(first, (d) => (d.brand = 'Late'));
+    expect(first.brand).toBe('Acme');
+  });
+
+  it.each([
+    ['199.5', '007', 199.5, 7],
+    ['', '', null, 0],
+    ['abc', '-3', null, 0],
+  ])('stores the price %j and times worn %j as %j and %j', async (price, wear, storedPrice, storedWear) => {
+    const [path] = await storedPhotos(1);
+    const state = await withDrafts([path]);
+    state.setText('price', price);
+    state.setText('wearCount', wear);
+    await state.importCurrent();
+    expect([app.activeItems[0].price, app.activeItems[0].baseWearCount]).toEqual([storedPrice, storedWear]);
+  });
+});
+
 describe('leaving the screen', () => {
   it('deletes the files of the visit that no saved item uses, and keeps those of saved drafts', async () => {
     const paths = await storedPhotos(3);

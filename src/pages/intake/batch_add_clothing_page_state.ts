@@ -866,4 +866,44 @@ export class BatchAddClothingPageState extends ChangeNotifier {
   ownFiles(paths: readonly string[]): void {
     for (const p of paths) this.visitFiles.add(p);
   }
+
+  // -------------------------------------------------------------------------
+  // The form's pickers and photos
+  // -------------------------------------------------------------------------
+
+  /**
+   * A picker's answer for `draft` (the current draft when the sheet opened):
+   * written into it, and into the fields it carries while it is still the
+   * current one.
+   */
+  applyPick(draft: BatchDraft, change: (draft: BatchDraft) => void, texts: Partial<BatchDraftTexts> = {}): void {
+    if (!this.shown) return;
+    change(draft);
+    if (draft === this.current) this.texts = { ...this.texts, ...texts };
+    this.notifyListeners();
+  }
+
+  /** Takes an extra photo off the current draft; its file goes with the visit's clean-up unless an item uses it. */
+  removeExtraPhoto(index: number): void {
+    const draft = this.current;
+    if (draft === null || index < 0 || index >= draft.extraPhotos.length) return;
+    draft.extraPhotos = draft.extraPhotos.filter((_, i) => i !== index);
+    this.imageRevision++;
+    this.notifyListeners();
+  }
+
+  /** Note photos added to a draft's own list belong to the visit from now on. */
+  notePhotosChanged(draft: BatchDraft): void {
+    this.ownFiles(draft.noteImagePaths);
+    if (this.shown) this.notifyListeners();
+  }
+
+  /** A removed note photo is deleted at once; no saved item can use it yet. */
+  async removeNotePhoto(draft: BatchDraft, index: number): Promise<void> {
+    const path = draft.noteImagePaths[index];
+    if (path === undefined) return;
+    draft.noteImagePaths = draft.noteImagePaths.filter((_, i) => i !== index);
+    this.notifyListeners();
+    await this.env.deleteFile(path);
+  }
 }
