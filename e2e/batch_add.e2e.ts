@@ -162,4 +162,96 @@ describe('the batch add in Chromium', () => {
     expect(kept.filter((n) => !before.includes(n))).toHaveLength(5);
     await context.close();
   });
+
+  it('keeps each draft\'s form through a switch, follows a new preset only where the user did not choose, and stores every field', async () => {
+    const { context, page } = await newPage(browser, { width: 390, height: 844 });
+    await page.addInitScript(() => Object.defineProperty(window, 'showOpenFilePicker', { value: undefined, configurable: true }));
+    await page.goto(inject('baseUrl'));
+    await enterApp(page);
+    await openBatchAdd(page);
+    await pickPhotos(page, 3);
+    await page.getByTestId('batch-merge-question-no').click();
+    await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(3);
+    await laterForSubCategory(page);
+    await batch(page).getByTestId('batch-progress').waitFor({ state: 'detached', timeout: 60_000 });
+    const row = (label: string) => batch(page).locator('[data-testid="attr-row"]', { has: page.locator('[data-testid="attr-row-label"]', { hasText: new RegExp(`^${label}$`) }) });
+    const value = (label: string) => row(label).locator('[data-testid="attr-row-value"]').textContent();
+    // A draft first made current asks once about its missing sub-category: "Later".
+    const select = async (index: number, firstTime: boolean) => {
+      await tiles(page).nth(index).getByTestId('batch-draft-select').click();
+      if (firstTime) await laterForSubCategory(page);
+    };
+
+    // Draft 1: name, category, size, colour, price and times worn.
+    await batch(page).getByTestId('batch-name-field').fill('Work pants');
+    // The photos are recognised as "Other": Pants on, then "Other" off hands Pants the first place.
+    expect(await value('Category')).toBe('Other');
+    await row('Category').click();
+    await page.getByTestId('category-sheet').waitFor();
+    await page.locator('[data-testid="category-chip"][data-category="裤子"] [data-testid="ref-tag-chip"]').click();
+    await page.locator('[data-testid="category-chip"][data-category="其他"] [data-testid="ref-tag-chip"]').click();
+    await page.getByTestId('category-sheet-save').click();
+    await page.getByTestId('category-sheet').waitFor({ state: 'detached' });
+    await row('Size').click();
+    await page.getByTestId('size-sheet').waitFor();
+    await page.locator('[data-testid="size-group"][data-group="衣服"] [data-testid="size-chip"][data-size="XXL"]').click();
+    await page.getByTestId('sheet-ok').click();
+    await page.getByTestId('size-sheet').waitFor({ state: 'detached' });
+    // Blue alone: every colour recognition chose off first.
+    await row('Color').click();
+    await page.locator('[data-testid="attr-option"][data-value="蓝"]').waitFor();
+    for (const chosen of await page.locator('[data-testid="attr-option"][data-selected="true"]').all()) await chosen.click();
+    await page.locator('[data-testid="attr-option"][data-value="蓝"]').click();
+    await page.getByTestId('sheet-ok').click();
+    await page.getByTestId('sheet-ok').waitFor({ state: 'detached' });
+    await batch(page).getByTestId('batch-price-field').fill('199.5');
+    await batch(page).getByTestId('batch-wear-count-field').fill('007');
+    expect([await value('Category'), await value('Size')]).toEqual(['Pants', 'XXL']);
+    await page.screenshot({ path: 'test-results/batch_add_form.png' });
+    await batch(page).getByTestId('batch-review-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.screenshot({ path: 'test-results/batch_add_form_end.png' });
+
+    // Draft 2 gets a description; back on draft 1 everything stands.
+    await select(1, true);
+    await expect.poll(() => batch(page).getByTestId('batch-name-field').inputValue()).not.toBe('Work pants');
+    await batch(page).getByTestId('batch-description-field').fill('Light linen');
+    await select(0, false);
+    await expect.poll(() => batch(page).getByTestId('batch-name-field').inputValue()).toBe('Work pants');
+    expect(await batch(page).getByTestId('batch-price-field').inputValue()).toBe('199.5');
+    expect(await batch(page).getByTestId('batch-wear-count-field').inputValue()).toBe('7');
+    expect(await batch(page).getByTestId('batch-description-field').inputValue()).not.toBe('Light linen');
+    await select(1, false);
+    await expect.poll(() => batch(page).getByTestId('batch-description-field').inputValue()).toBe('Light linen');
+
+    // The preset Tops: drafts 2 and 3 follow it, draft 1 keeps Pants.
+    await batch(page).getByTestId('preset-category-tile').click();
+    await page.getByTestId('category-sheet').waitFor();
+    await page.locator('[data-testid="category-chip"][data-category="上衣"] [data-testid="ref-tag-chip"]').click();
+    await page.getByTestId('category-sheet-save').click();
+    await page.getByTestId('category-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => value('Category')).toBe('Tops');
+    await select(2, true);
+    await expect.poll(() => value('Category')).toBe('Tops');
+    await select(0, false);
+    await expect.poll(() => value('Category')).toBe('Pants');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await batch(page).getByTestId('batch-save-all').click();
+    await expect.poll(() => stack(page), { timeout: 60_000 }).toEqual(['/main']);
+    const card = wardrobeTab(page).locator('[data-testid="clothing-card"]', { has: page.locator('[data-testid="card-title"]', { hasText: 'Work pants' }) });
+    await card.waitFor({ timeout: 20_000 });
+    await card.click();
+    const detail = page.getByTestId('clothing-detail-page');
+    await detail.waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: 'test-results/batch_add_detail.png' });
+    const cell = (key: string) => detail.locator(`[data-testid="detail-cell"][data-key="${key}"] [data-testid="detail-cell-value"]`).first().textContent();
+    await expect.poll(() => cell('category'), { timeout: 20_000 }).toContain('Pants');
+    expect(await cell('size')).toBe('XXL');
+    expect(await cell('price')).toContain('199.5');
+    expect(await cell('wearCount')).toContain('7');
+    const colours = await detail.getByText(/^Color · /).allTextContents();
+    expect(colours).toEqual(['Color · Blue']);
+    await page.screenshot({ path: 'test-results/batch_add_detail.png' });
+    await context.close();
+  });
 });
