@@ -126,7 +126,30 @@ async function saveAll(stored: number, drafts: number): Promise<BenchResult[]> {
   }
 }
 
+/** Switching the current draft among 999 (commit the form, nothing to flush, load the next), the state's part of a tap. */
+async function switchAmong999(): Promise<BenchResult[]> {
+  const state = new AppState(null as never, {});
+  const screen = new BatchAddClothingPageState({ ...envOf(state), recognition: { recognize: () => new Promise(() => undefined) } }, null);
+  screen.start(
+    Array.from({ length: 999 }, (_, i) => `clothing_images/d_${i}.jpg`),
+    false,
+  );
+  const times: number[] = [];
+  for (let i = 1; i < 400; i++) {
+    screen.setText('description', `text ${i}`);
+    const start = performance.now();
+    await screen.selectIndex((i * 37) % 999);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return [
+    { name: 'batch add: switch among 999 drafts, median', unit: 'ms', value: times[Math.floor(times.length / 2)] },
+    { name: 'batch add: switch among 999 drafts, slowest', unit: 'ms', value: times[times.length - 1] },
+  ];
+}
+
 export const benchmarks: Benchmark[] = [
+  { name: 'batch add switch among 999 drafts', run: switchAmong999 },
   { name: 'batch add Save all, 100 into 5,000', run: () => saveAll(5000, 100) },
   { name: 'batch add Save all, 200 into 5,000', run: () => saveAll(5000, 200) },
   { name: 'batch add Save all, 100 into 20,000', run: () => saveAll(20000, 100) },
