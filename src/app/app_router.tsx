@@ -9,7 +9,7 @@ import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
 import { OutfitCategoryPage } from '../pages/outfits/outfit_category_page';
-import { Outfit } from '../models/outfit';
+import { OutfitDetailPage } from '../pages/outfits/outfit_detail_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { AttributePresetsPage } from '../pages/settings/attribute_presets_page';
 import { SizePresetsPage } from '../pages/settings/size_presets_page';
@@ -106,7 +106,7 @@ const table: readonly RouteRow[] = [
   built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
   pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
   built('/outfit-compose', () => <OutfitComposePage />),
-  pending('/outfit-detail', 'OutfitDetailPage', library, (arg) => (arg instanceof Outfit ? { id: arg.id, name: arg.name, itemIds: arg.items.map((i) => i.id) } : null), requireOutfit),
+  built('/outfit-detail', () => <OutfitDetailPage />, requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
   pending('/outfit-calendar', 'OutfitCalendarPage', calendar, readOutfitCalendarArgs),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),

@@ -4,6 +4,7 @@ import { appSystemBarStyle } from '../config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
+import { InspirationLibraryService } from '../services/outfits/inspiration_library_service';
 import { AppState } from '../services/app_state/app_state';
 import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
 import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
@@ -46,6 +47,13 @@ export function appStartupEnvironment(): StartupEnvironment {
           await AppReviewService.instance.init();
           // From now on an added item counts towards the review prompt.
           connectAppStateNeighbours({ review: AppReviewService.instance });
+        },
+      },
+      InspirationLibraryService: {
+        init: async () => {
+          await InspirationLibraryService.instance.init();
+          // From now on the wardrobe state detaches trashed items and deleted outfits from the inspirations.
+          connectAppStateNeighbours({ inspirations: InspirationLibraryService.instance });
         },
       },
       UserProfileService: UserProfileService.instance,
