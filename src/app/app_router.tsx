@@ -6,6 +6,7 @@ import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { HomePage } from '../pages/home/home_page';
+import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
 import { OutfitCategoryPage } from '../pages/outfits/outfit_category_page';
@@ -21,7 +22,7 @@ import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
 import { ClothingEditPage } from '../pages/item/clothing_edit_page';
-import { ImageCropPage } from '../pages/photos/image_crop_page';
+import { ImageCropPage, imageCropProps } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import { DataManagementPage } from '../pages/backup/data_management_page';
@@ -71,7 +72,6 @@ const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
 const calendar = 'Outfit calendar';
-const recommend = 'Weather and daily outfit recommendation';
 const backup = 'Backup, export and recycle bin';
 const settingsPages = 'Settings and preference pages';
 const profile = 'Profile hub, body profile and personal lists';
@@ -104,7 +104,7 @@ const table: readonly RouteRow[] = [
   pending('/wardrobe-manage', 'WardrobeManagePage', wardrobe),
   pending('/category-order', 'CategoryOrderPage', wardrobe, readCategoryOrderArgs),
   built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
-  pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
+  built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
   built('/outfit-detail', () => <OutfitDetailPage />, requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
@@ -112,7 +112,7 @@ const table: readonly RouteRow[] = [
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
-  built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
+  built('/image-crop', (settings) => <ImageCropPage {...imageCropProps(settings.arguments)} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
   pending('/profile', 'ProfilePage', profile),
   pending('/settings', 'SettingsPage', settingsPages),
