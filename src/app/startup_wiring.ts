@@ -4,6 +4,7 @@ import { appSystemBarStyle } from '../config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
+import { connectBackupLibraries } from '../services/app_state/backup_document';
 import { InspirationLibraryService } from '../services/outfits/inspiration_library_service';
 import { AppState } from '../services/app_state/app_state';
 import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
@@ -54,6 +55,8 @@ export function appStartupEnvironment(): StartupEnvironment {
           await InspirationLibraryService.instance.init();
           // From now on the wardrobe state detaches trashed items and deleted outfits from the inspirations.
           connectAppStateNeighbours({ inspirations: InspirationLibraryService.instance });
+          // And backups carry and restore the library under the profile's "outfitInspirations".
+          connectBackupLibraries({ inspirations: InspirationLibraryService.instance });
         },
       },
       UserProfileService: UserProfileService.instance,

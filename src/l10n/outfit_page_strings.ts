@@ -42,8 +42,6 @@ export const OUTFIT_PAGE_METHOD_RULES = {
   recommendReasonWeatherCold: { kind: 'template', placeholders: ['param'] },
   recommendReasonWeatherWarm: { kind: 'template', placeholders: ['param'] },
   recommendReasonSceneFitNamed: { kind: 'template', placeholders: ['scene'] },
-  recommendReasonFormalityFit: { kind: 'fallback' },
-  recommendReasonPatternBalance: { kind: 'fallback' },
 } as const;
 
 export const outfitPageStringsEn: OutfitPageStrings = {

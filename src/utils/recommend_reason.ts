@@ -4,13 +4,12 @@ import { AppLocale } from './app_locale';
 /**
  * The reason line of a recommendation code in the current language. {param}
  * is the number in decimal (nothing when absent); {scene} the scene's label
- * as a style. Languages other than English and Chinese have no own texts for
- * "formality_fit" and "pattern_balance" and show the general reason.
+ * as a style. Languages other than English and Chinese show the general
+ * reason for "formality_fit" and "pattern_balance" (their catalogues say so).
  */
 export function recommendReasonText(code: string, param: number | null = null, scene: string | null = null): string {
   const p = AppLocale.p;
   const n = param === null ? '' : String(param);
-  const own = AppLocale.code === 'en' || AppLocale.code === 'zh';
   switch (code) {
     case 'long_unworn':
       return param === null ? p.recommendReasonLongUnworn : p.recommendReasonLongUnwornDays(n);
@@ -25,9 +24,9 @@ export function recommendReasonText(code: string, param: number | null = null, s
     case 'color_harmony':
       return p.recommendReasonColorHarmony;
     case 'formality_fit':
-      return own ? p.recommendReasonFormalityFit : p.recommendReasonDefault;
+      return p.recommendReasonFormalityFit;
     case 'pattern_balance':
-      return own ? p.recommendReasonPatternBalance : p.recommendReasonDefault;
+      return p.recommendReasonPatternBalance;
     case 'scene_fit':
       return scene !== null && scene !== '' ? p.recommendReasonSceneFitNamed(p.sceneStyle(scene)) : p.recommendReasonSceneFit;
     default:

@@ -314,6 +314,11 @@ export class InspirationLibraryService extends ChangeNotifier {
     return this.store.readAll(list);
   }
 
+  /** Throws what `importJson` would for these entries; changes nothing (the backup checks a document whole first). */
+  checkImport(list: readonly unknown[]): void {
+    this.readImport(list);
+  }
+
   /** Replaces the library by a backup list, then prunes pictures no inspiration names. */
   async importJson(list: readonly unknown[]): Promise<void> {
     this.list = this.readImport(list);

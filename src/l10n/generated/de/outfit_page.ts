@@ -24,4 +24,7 @@ export const outfitPage: PageOverlayTable = {
   recommendReasonSceneFitNamed: 'Passt zu deinem {scene} heute',
   recommendReasonSceneFit: 'Passt zu Wetter und Plänen von heute',
   recommendReasonDefault: 'Kluge Wahl aus deinem Kleiderschrank',
+  // No own text for these reasons: the general one, as every language but English and Chinese shows.
+  recommendReasonFormalityFit: 'Kluge Wahl aus deinem Kleiderschrank',
+  recommendReasonPatternBalance: 'Kluge Wahl aus deinem Kleiderschrank',
 };

@@ -24,4 +24,7 @@ export const outfitPage: PageOverlayTable = {
   recommendReasonSceneFitNamed: 'Va con el {scene} de hoy',
   recommendReasonSceneFit: 'Va con el tiempo y los planes de hoy',
   recommendReasonDefault: 'Elección inteligente de tu armario',
+  // No own text for these reasons: the general one, as every language but English and Chinese shows.
+  recommendReasonFormalityFit: 'Elección inteligente de tu armario',
+  recommendReasonPatternBalance: 'Elección inteligente de tu armario',
 };

@@ -24,4 +24,7 @@ export const outfitPage: PageOverlayTable = {
   recommendReasonSceneFitNamed: 'Dans l’esprit {scene} du jour',
   recommendReasonSceneFit: 'Adapté à la météo et au programme du jour',
   recommendReasonDefault: 'Choix malin dans votre garde-robe',
+  // No own text for these reasons: the general one, as every language but English and Chinese shows.
+  recommendReasonFormalityFit: 'Choix malin dans votre garde-robe',
+  recommendReasonPatternBalance: 'Choix malin dans votre garde-robe',
 };

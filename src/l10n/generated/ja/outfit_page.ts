@@ -24,4 +24,7 @@ export const outfitPage: PageOverlayTable = {
   recommendReasonSceneFitNamed: '今日の{scene}にぴったり',
   recommendReasonSceneFit: '今日の天気と予定にぴったり',
   recommendReasonDefault: 'クローゼットからのスマートな提案',
+  // No own text for these reasons: the general one, as every language but English and Chinese shows.
+  recommendReasonFormalityFit: 'クローゼットからのスマートな提案',
+  recommendReasonPatternBalance: 'クローゼットからのスマートな提案',
 };

@@ -24,4 +24,7 @@ export const outfitPage: PageOverlayTable = {
   recommendReasonSceneFitNamed: '오늘의 {scene}에 잘 어울려요',
   recommendReasonSceneFit: '오늘 날씨와 일정에 잘 맞아요',
   recommendReasonDefault: '옷장에서 고른 똑똑한 추천',
+  // No own text for these reasons: the general one, as every language but English and Chinese shows.
+  recommendReasonFormalityFit: '옷장에서 고른 똑똑한 추천',
+  recommendReasonPatternBalance: '옷장에서 고른 똑똑한 추천',
 };

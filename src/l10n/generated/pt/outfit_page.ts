@@ -24,4 +24,7 @@ export const outfitPage: PageOverlayTable = {
   recommendReasonSceneFitNamed: 'Combina com o {scene} de hoje',
   recommendReasonSceneFit: 'Combina com o tempo e os planos de hoje',
   recommendReasonDefault: 'Escolha inteligente do seu guarda-roupa',
+  // No own text for these reasons: the general one, as every language but English and Chinese shows.
+  recommendReasonFormalityFit: 'Escolha inteligente do seu guarda-roupa',
+  recommendReasonPatternBalance: 'Escolha inteligente do seu guarda-roupa',
 };

@@ -24,4 +24,7 @@ export const outfitPage: PageOverlayTable = {
   recommendReasonSceneFitNamed: 'Подходит под сегодняшний {scene}',
   recommendReasonSceneFit: 'Подходит к сегодняшней погоде и планам',
   recommendReasonDefault: 'Умный выбор из вашего гардероба',
+  // No own text for these reasons: the general one, as every language but English and Chinese shows.
+  recommendReasonFormalityFit: 'Умный выбор из вашего гардероба',
+  recommendReasonPatternBalance: 'Умный выбор из вашего гардероба',
 };

@@ -24,4 +24,7 @@ export const outfitPage: PageOverlayTable = {
   recommendReasonSceneFitNamed: 'เข้ากับ{scene}ของวันนี้',
   recommendReasonSceneFit: 'เข้ากับอากาศและแผนของวันนี้',
   recommendReasonDefault: 'เลือกอย่างชาญฉลาดจากตู้เสื้อผ้าของคุณ',
+  // No own text for these reasons: the general one, as every language but English and Chinese shows.
+  recommendReasonFormalityFit: 'เลือกอย่างชาญฉลาดจากตู้เสื้อผ้าของคุณ',
+  recommendReasonPatternBalance: 'เลือกอย่างชาญฉลาดจากตู้เสื้อผ้าของคุณ',
 };

@@ -24,4 +24,7 @@ export const outfitPage: PageOverlayTable = {
   recommendReasonSceneFitNamed: 'Hợp với {scene} hôm nay',
   recommendReasonSceneFit: 'Hợp với thời tiết và kế hoạch hôm nay',
   recommendReasonDefault: 'Gợi ý thông minh từ tủ đồ của bạn',
+  // No own text for these reasons: the general one, as every language but English and Chinese shows.
+  recommendReasonFormalityFit: 'Gợi ý thông minh từ tủ đồ của bạn',
+  recommendReasonPatternBalance: 'Gợi ý thông minh từ tủ đồ của bạn',
 };

@@ -24,4 +24,7 @@ export const outfitPage: PageOverlayTable = {
   recommendReasonSceneFitNamed: '適合今日{scene}',
   recommendReasonSceneFit: '適合今日天氣與場景',
   recommendReasonDefault: '根據衣櫥與天氣智慧搭配',
+  // No own text for these reasons: the general one, as every language but English and Chinese shows.
+  recommendReasonFormalityFit: '根據衣櫥與天氣智慧搭配',
+  recommendReasonPatternBalance: '根據衣櫥與天氣智慧搭配',
 };
