@@ -15,7 +15,7 @@ export interface OutfitPageStrings {
   readonly outfitCoverFromItems: string;
   // The outfit detail screen
   /** The scene's label as a style ("Work style"). */
-  readonly sceneWind: (scene: string) => string;
+  sceneWind(scene: string): string;
   readonly aiRecommendTag: string;
   readonly manualMatchTag: string;
   readonly alreadyLoggedToday: string;
