@@ -7,6 +7,8 @@ import { AppReviewService } from '../services/shell/app_review_service';
 import { connectBackupLibraries } from '../services/app_state/backup_document';
 import { InspirationLibraryService } from '../services/outfits/inspiration_library_service';
 import { AppState } from '../services/app_state/app_state';
+import { canvasImagePathsInUse } from '../services/app_state/canvas_image_usage';
+import { MaterialLibraryService } from '../services/canvas/material_library_service';
 import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
 import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
 import { ClothingImagePathService } from '../utils/clothing_image_path_service';
@@ -58,6 +60,13 @@ export function appStartupEnvironment(): StartupEnvironment {
           connectAppStateNeighbours({ inspirations: InspirationLibraryService.instance });
           // And backups carry and restore the library under the profile's "outfitInspirations".
           connectBackupLibraries({ inspirations: InspirationLibraryService.instance });
+        },
+      },
+      MaterialLibraryService: {
+        init: async () => {
+          await MaterialLibraryService.instance.init();
+          // A sticker's file is deleted only when no stored outfit or look still draws it.
+          MaterialLibraryService.instance.connectUsage((path) => canvasImagePathsInUse(AppState.instance).has(path.replaceAll('\\', '/')));
         },
       },
       UserProfileService: UserProfileService.instance,
