@@ -6,7 +6,6 @@ import { PROFILE_LISTS_PAGE_METHOD_RULES, type ProfileListsPageStrings } from '.
 import { OUTFIT_PAGE_METHOD_RULES, type OutfitPageStrings } from './outfit_page_strings';
 import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_strings';
 import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './calendar_page_strings';
-import { RECOMMEND_REASON_PAGE_METHOD_RULES, type RecommendReasonPageStrings } from './recommend_reason_strings';
 
 /**
  * The page string catalogue: the texts of the screens, sheets, dialogs and
@@ -16,7 +15,7 @@ import { RECOMMEND_REASON_PAGE_METHOD_RULES, type RecommendReasonPageStrings } f
  * ./generated/<language>/page.ts. A half or a rule that lacks the key fails
  * to compile.
  */
-export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, CalendarPageStrings, OutfitPageStrings, RecommendReasonPageStrings {
+export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, CalendarPageStrings, OutfitPageStrings {
   // Records, storage, settings, localization and start-up
   readonly create: string;
   readonly clothingStatusInWardrobe: string;
@@ -662,8 +661,6 @@ export const PAGE_METHOD_RULES = {
   ...CALENDAR_PAGE_METHOD_RULES,
   // Outfit library
   ...OUTFIT_PAGE_METHOD_RULES,
-  // The reason line of a suggested look
-  ...RECOMMEND_REASON_PAGE_METHOD_RULES,
   // Backup, export and data management
   backupUiRevisionLabel: { kind: 'template', placeholders: ['revision'] },
   backupStaleHint: { kind: 'fallback' },
@@ -679,13 +676,8 @@ export const PAGE_METHOD_RULES = {
 
 type Rules = typeof PAGE_METHOD_RULES;
 
-/** Overlay keys that custom rules read besides their own names. */
-type ReadKeys<R> = {
-  [K in keyof R]: R[K] extends { readonly reads: infer X } ? keyof X & string : never;
-}[keyof R];
-
 /** Every key a page overlay text may stand under; a misspelt key fails to compile. */
-export type PageOverlayKey = TextKeys<PageStrings> | OwnKeyRuleKeys<Rules> | ReadKeys<Rules>;
+export type PageOverlayKey = TextKeys<PageStrings> | OwnKeyRuleKeys<Rules>;
 
 /** One language's page overlay texts. */
 export type PageOverlayTable = { readonly [K in PageOverlayKey]?: string };

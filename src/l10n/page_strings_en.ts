@@ -3,7 +3,6 @@ import { profileListsPageStringsEn } from './profile_lists_page_strings';
 import { outfitPageStringsEn } from './outfit_page_strings';
 import { statsPageStringsEn } from './stats_page_strings';
 import { calendarPageStringsEn } from './calendar_page_strings';
-import { recommendReasonPageStringsEn } from './recommend_reason_strings';
 
 function option(code: string, labels: Readonly<Record<string, string>>): string {
   return Object.hasOwn(labels, code) ? (labels[code] as string) : code;
@@ -25,7 +24,6 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   ...statsPageStringsEn,
   ...profileListsPageStringsEn,
   ...calendarPageStringsEn,
-  ...recommendReasonPageStringsEn,
   ...outfitPageStringsEn,
   create: 'Create',
   clothingStatusInWardrobe: 'In wardrobe',

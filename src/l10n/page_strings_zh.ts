@@ -3,7 +3,6 @@ import { profileListsPageStringsZh } from './profile_lists_page_strings';
 import { outfitPageStringsZh } from './outfit_page_strings';
 import { statsPageStringsZh } from './stats_page_strings';
 import { calendarPageStringsZh } from './calendar_page_strings';
-import { recommendReasonPageStringsZh } from './recommend_reason_strings';
 import { pageOption as option } from './page_strings_en';
 
 const AGE_RANGES = { under18: '18 岁以下', '18-24': '18–24', '25-34': '25–34', '35-44': '35–44', '45-54': '45–54', '55plus': '55 岁及以上' };
@@ -17,7 +16,6 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   ...statsPageStringsZh,
   ...profileListsPageStringsZh,
   ...calendarPageStringsZh,
-  ...recommendReasonPageStringsZh,
   ...outfitPageStringsZh,
   create: '创建',
   clothingStatusInWardrobe: '在衣柜',

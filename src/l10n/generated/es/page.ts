@@ -3,14 +3,12 @@ import { profileListsPage } from './profile_lists_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
-import { recommendReasonPage } from './recommend_reason_page';
 
 /** Spanish page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
   ...calendarPage,
-  ...recommendReasonPage,
   ...outfitPage,
   create: 'Crear',
   clothingStatusInWardrobe: 'En el armario',
