@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
 import { AppState } from '../services/app_state/app_state';
 import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
+import { ClothingEmbeddingService } from '../services/recognition/clothing_embedding_service';
 import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
 import { ClothingImagePathService } from '../utils/clothing_image_path_service';
 import { ColorSchemeService } from '../config/color_scheme_service';
@@ -55,7 +56,10 @@ export function appStartupEnvironment(): StartupEnvironment {
     // Built over the opened storage; it loads nothing until the start route asks.
     buildAppState: () => {
       // The day's suggestions are ranked by the server when the build names one that offers it.
-      connectAppStateNeighbours({ recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance } });
+      // The matcher also weighs the items' image vectors (empty until the embeddings are ready).
+      connectAppStateNeighbours({
+        recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance, embeddings: async () => ClothingEmbeddingService.instance.allVectors() },
+      });
       return AppState.instance;
     },
     // The deep-link service is not part of this build yet.
