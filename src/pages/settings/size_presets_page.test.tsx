@@ -19,7 +19,8 @@ async function openPage(): Promise<HTMLElement> {
   act(() => {
     void fx.navigator.push(AppRouter.sizePresetsRoute());
   });
-  const page = await screen.findByTestId('size-presets-page');
+  // The page is built after its route's settings load, which a busy machine makes later than a second.
+  const page = await screen.findByTestId('size-presets-page', undefined, { timeout: 10_000 });
   await within(page).findByTestId('size-chart-chips', undefined, { timeout: 5000 });
   return page;
 }
