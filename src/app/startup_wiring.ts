@@ -22,6 +22,7 @@ import { showStorageRecoveryDialog } from '../widgets/storage/storage_recovery_d
 import { MemoService } from '../services/profile/memo_service';
 import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
+import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
 
 /**
  * The real start-up of this build: the services that exist so far, in the
@@ -62,8 +63,7 @@ export function appStartupEnvironment(): StartupEnvironment {
       });
       return AppState.instance;
     },
-    // The deep-link service is not part of this build yet.
-    startDeepLinks: () => undefined,
+    startDeepLinks: () => AuthDeepLinkService.instance.start(),
   };
 }
 
