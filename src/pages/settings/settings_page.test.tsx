@@ -279,7 +279,8 @@ describe('the currency sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('currency-sheet')).toBeNull());
     expect(fx.settings.customCurrencies.map((c) => [c.code, c.symbol, c.name])).toEqual([['THB', '฿', 'Thai baht']]);
     expect(fx.settings.currencyCode).toBe('THB');
-    expect(subtitle('currency')).toBe('Thai baht (THB)');
+    // The row redraws on the settings' notification, which a busy machine delivers after the sheet closed.
+    await waitFor(() => expect(subtitle('currency')).toBe('Thai baht (THB)'));
   });
 
   it.each([
