@@ -141,7 +141,8 @@ describe('theme and language', () => {
     await settle();
     expect(ThemeNotifier.instance.isDark).toBe(true);
     expect(node().preferences.getString('theme_mode')).toBe('dark');
-    expect(subtitle('theme')).toBe('Dark');
+    // The row redraws on the theme's notification, which a busy machine delivers after the frame.
+    await waitFor(() => expect(subtitle('theme')).toBe('Dark'));
     await act(async () => {
       fireEvent.click(screen.getByTestId('settings-segment-theme-dark'));
     });
