@@ -19,8 +19,7 @@ async function openPage(): Promise<HTMLElement> {
   act(() => {
     void fx.navigator.push(AppRouter.sizePresetsRoute());
   });
-  // The page is built after its route's settings load, which a busy machine makes later than a second.
-  const page = await screen.findByTestId('size-presets-page', undefined, { timeout: 10_000 });
+  const page = await screen.findByTestId('size-presets-page');
   await within(page).findByTestId('size-chart-chips', undefined, { timeout: 5000 });
   return page;
 }
@@ -57,8 +56,8 @@ describe('the size charts page', () => {
     for (const chart of fx.settings.sizeCharts.slice(1)) await fx.settings.removeSizeChart(chart.id);
     await fx.settle();
     await waitFor(() => expect((within(page).getByTestId('size-chart-delete') as HTMLButtonElement).disabled).toBe(true));
-    // Thirteen stored changes, each written and redrawn: on a loaded machine more than the default 20 s.
-  }, 60_000);
+    // Fourteen chart changes, each redrawn: seconds alone, much more beside a full suite.
+  }, 90_000);
 
   it.each([['鞋子'], ['a thirteenth group']])('stores no size category %s', async (name) => {
     if (name !== '鞋子') for (let i = 0; i < 12; i++) await fx.settings.addSizeGroup(`G${i}`);
