@@ -14,7 +14,6 @@ import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { HomePage } from '../pages/home/home_page';
 import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
-import { Outfit } from '../models/outfit';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import { ProfileStandInPage } from '../pages/profile/profile_stand_in_page';
@@ -106,6 +105,7 @@ const WardrobeStatsPage = lazyPage(async () => (await import('../pages/stats/war
 const PurchasedClothingListPage = lazyPage(async () => (await import('../pages/stats/purchased_clothing_list_page')).PurchasedClothingListPage);
 const OutfitCalendarPage = lazyPage(async () => (await import('../pages/calendar/outfit_calendar_page')).OutfitCalendarPage);
 const OutfitCategoryPage = lazyPage(async () => (await import('../pages/outfits/outfit_category_page')).OutfitCategoryPage);
+const OutfitDetailPage = lazyPage(async () => (await import('../pages/outfits/outfit_detail_page')).OutfitDetailPage);
 const SettingsPage = lazyPage(async () => (await import('../pages/settings/settings_page')).SettingsPage);
 const BasicInfoPage = lazyPage(async () => (await import('../pages/profile/basic_info_page')).BasicInfoPage);
 const MemoEditPage = lazyPage(async () => (await import('../pages/profile/memo_edit_page')).MemoEditPage);
@@ -186,7 +186,7 @@ const table: readonly RouteRow[] = [
   built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
   built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
-  pending('/outfit-detail', 'OutfitDetailPage', library, (arg) => (arg instanceof Outfit ? { id: arg.id, name: arg.name, itemIds: arg.items.map((i) => i.id) } : null), requireOutfit),
+  built('/outfit-detail', () => <OutfitDetailPage />, requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
   built('/outfit-calendar', (settings) => {
     const args = readOutfitCalendarArgs(settings.arguments);
