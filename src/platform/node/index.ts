@@ -22,6 +22,8 @@ import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
 import { NodeUrlLauncher } from './url_launcher_node';
+import { NodeClipboard } from './clipboard_node';
+import { NodeTextShare } from './text_share_node';
 import { NodeDeepLinks } from './deep_links_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeSitePermissions } from './site_permissions_node';
@@ -51,6 +53,8 @@ export interface NodePlatform extends Platform {
   readonly canvas: NodeCanvas2d;
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
+  readonly clipboard: NodeClipboard;
+  readonly textShare: NodeTextShare;
   readonly deepLinks: NodeDeepLinks;
   readonly providerSignIn: NodeProviderSignIn;
   readonly sitePermissions: NodeSitePermissions;
@@ -87,6 +91,8 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
+    clipboard: new NodeClipboard(),
+    textShare: new NodeTextShare(),
     deepLinks: new NodeDeepLinks(),
     providerSignIn: new NodeProviderSignIn(),
     sitePermissions: new NodeSitePermissions(),

@@ -19,6 +19,8 @@ import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
 import { WebSystemUi } from './system_ui_web';
 import { WebUrlLauncher } from './url_launcher_web';
+import { WebClipboard } from './clipboard_web';
+import { WebTextShare } from './text_share_web';
 import { WebProviderSignIn } from './provider_sign_in_web';
 import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
@@ -60,6 +62,8 @@ export async function createWebPlatform(): Promise<Platform> {
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
+    clipboard: new WebClipboard(),
+    textShare: new WebTextShare(),
     deepLinks: new WebDeepLinks(),
     providerSignIn: new WebProviderSignIn(),
     sitePermissions: new WebSitePermissions(),
