@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FixtureControl } from '../src/test_support/api_server';
 import { enterApp } from './support/app';
+import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const SHOTS = 'test-results';
@@ -49,6 +50,8 @@ describe('the home screen in Chromium', () => {
     expect(await card.getByTestId('weather-place').textContent()).toContain('Hangzhou');
     await expect.poll(() => home(page).getByTestId('home-week-day-2026-12-23').getAttribute('data-today')).toBe('true');
     await page.screenshot({ path: `${SHOTS}/home_phone.png` });
+    // Contrast is left to the palettes' own checks: the weather card's looks are fixed colours.
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
 
     // Log today's look from the sheet.
     await home(page).getByTestId('home-record-today').click();
@@ -114,6 +117,7 @@ describe('the home screen in Chromium', () => {
     await hub.getByTestId('hub-recommend-grid').waitFor();
     expect(await hub.getByTestId('hub-refresh').count()).toBe(1);
     await page.screenshot({ path: `${SHOTS}/hub_phone.png` });
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
     await hub.getByTestId('hub-tab-1').click();
     await expect.poll(() => hub.getByTestId('outfit-card').count()).toBe(6);
     expect(await hub.getByTestId('hub-refresh').count()).toBe(0);

@@ -4,10 +4,13 @@ import { appSystemBarStyle } from '../config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
+import { connectBackupLibraries } from '../services/app_state/backup_document';
+import { InspirationLibraryService } from '../services/outfits/inspiration_library_service';
 import { AppState } from '../services/app_state/app_state';
 import { canvasImagePathsInUse } from '../services/app_state/canvas_image_usage';
 import { MaterialLibraryService } from '../services/canvas/material_library_service';
 import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
+import { ClothingEmbeddingService } from '../services/recognition/clothing_embedding_service';
 import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
 import { WeatherService } from '../services/weather/weather_service';
 import { ClothingImagePathService } from '../utils/clothing_image_path_service';
@@ -52,6 +55,15 @@ export function appStartupEnvironment(): StartupEnvironment {
           connectAppStateNeighbours({ review: AppReviewService.instance });
         },
       },
+      InspirationLibraryService: {
+        init: async () => {
+          await InspirationLibraryService.instance.init();
+          // From now on the wardrobe state detaches trashed items and deleted outfits from the inspirations.
+          connectAppStateNeighbours({ inspirations: InspirationLibraryService.instance });
+          // And backups carry and restore the library under the profile's "outfitInspirations".
+          connectBackupLibraries({ inspirations: InspirationLibraryService.instance });
+        },
+      },
       MaterialLibraryService: {
         init: async () => {
           await MaterialLibraryService.instance.init();
@@ -67,7 +79,10 @@ export function appStartupEnvironment(): StartupEnvironment {
     buildAppState: () => {
       WeatherService.connect();
       // The day's suggestions are ranked by the server when the build names one that offers it.
-      connectAppStateNeighbours({ recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance } });
+      // The matcher also weighs the items' image vectors (empty until the embeddings are ready).
+      connectAppStateNeighbours({
+        recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance, embeddings: async () => ClothingEmbeddingService.instance.allVectors() },
+      });
       return AppState.instance;
     },
     startDeepLinks: () => AuthDeepLinkService.instance.start(),

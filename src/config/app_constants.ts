@@ -18,6 +18,8 @@ export interface ServerBuildSettings {
   readonly VITE_SUPPORT_EMAIL?: string;
   /** The product website the about page shows and opens (https). */
   readonly VITE_PRODUCT_WEBSITE_URL?: string;
+  /** The app's store listing (https), which invitations outside the domestic market carry. */
+  readonly VITE_STORE_LISTING_URL?: string;
 }
 
 /**
@@ -26,7 +28,8 @@ export interface ServerBuildSettings {
  * machine for development.
  */
 export class AppConstants {
-  static settings: ServerBuildSettings = import.meta.env as ServerBuildSettings;
+  // Outside a Vite build (plain Node tools) there is no import.meta.env: the build names nothing.
+  static settings: ServerBuildSettings = (import.meta.env ?? {}) as ServerBuildSettings;
 
   /** The server origins in market order: the domestic one first in the domestic market, else the international one. */
   static get apiBaseUrls(): string[] {
@@ -77,13 +80,12 @@ export class AppConstants {
 
   /** The build's product website, an https address; "" when it names none. */
   static get productWebsiteUrl(): string {
-    const value = (AppConstants.settings.VITE_PRODUCT_WEBSITE_URL ?? '').trim();
-    try {
-      return new URL(value).protocol === 'https:' ? value : '';
-    } catch {
-      // Not an address at all: the build has no website to show.
-      return '';
-    }
+    return httpsSetting(AppConstants.settings.VITE_PRODUCT_WEBSITE_URL);
+  }
+
+  /** The build's store listing, an https address; "" when it names none. */
+  static get storeListingUrl(): string {
+    return httpsSetting(AppConstants.settings.VITE_STORE_LISTING_URL);
   }
 
   // Outside a Vite build (plain Node tools) there is no import.meta.env: no model is named.
@@ -116,6 +118,21 @@ export class AppConstants {
     if (labels.includes('/') || !isModelTextAssetPath(`models/${labels}`)) return null;
     return { model: `models/${name}`, labels: `models/${labels}` };
   }
+
+  /**
+   * The embedding model a build names: "VITE_EMBEDDING_MODEL" is a file name
+   * under public/models/ (say "clothing_embedding.onnx") and
+   * "VITE_EMBEDDING_CONFIG" its configuration there (by default the model's
+   * name with "_config.json" for ".onnx"); null when the build names none or
+   * either is no plain file name. Without one the descriptor engine serves.
+   */
+  static get embeddingModel(): EmbeddingModelSettings | null {
+    const name = AppConstants.modelSettings.VITE_EMBEDDING_MODEL?.trim() ?? '';
+    if (name === '' || name.includes('/') || !isModelAssetPath(`models/${name}`)) return null;
+    const config = AppConstants.modelSettings.VITE_EMBEDDING_CONFIG?.trim() || `${name.slice(0, -'.onnx'.length)}_config.json`;
+    if (config.includes('/') || !isModelTextAssetPath(`models/${config}`)) return null;
+    return { model: `models/${name}`, config: `models/${config}` };
+  }
 }
 
 /** The model variables a build may be given. */
@@ -125,6 +142,15 @@ export interface ModelBuildSettings {
   readonly VITE_MATTING_MODEL_NORMALIZATION?: string;
   readonly VITE_CLASSIFIER_MODEL?: string;
   readonly VITE_CLASSIFIER_LABELS?: string;
+  readonly VITE_EMBEDDING_MODEL?: string;
+  readonly VITE_EMBEDDING_CONFIG?: string;
+}
+
+export interface EmbeddingModelSettings {
+  /** The model's path under the app's assets, such as "models/clothing_embedding.onnx". */
+  readonly model: string;
+  /** Its configuration's path there. */
+  readonly config: string;
 }
 
 export interface ClassifierModelSettings {
@@ -138,6 +164,17 @@ export interface MattingModelSettings {
   /** The model's path under the app's assets, such as "models/matting.onnx". */
   readonly asset: string;
   readonly normalization: 'imagenet' | 'unit';
+}
+
+/** The trimmed setting when it is an https address, else "". */
+function httpsSetting(text: string | undefined): string {
+  const value = (text ?? '').trim();
+  try {
+    return new URL(value).protocol === 'https:' ? value : '';
+  } catch {
+    // Not an address at all: the build names none.
+    return '';
+  }
 }
 
 /** The origin of an address when it is one the app may talk to: https, or http to this machine. */

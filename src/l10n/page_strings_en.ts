@@ -1,5 +1,6 @@
 import type { PageStrings } from './page_strings';
 import { profileListsPageStringsEn } from './profile_lists_page_strings';
+import { profileHubPageStringsEn } from './profile_hub_page_strings';
 import { outfitPageStringsEn } from './outfit_page_strings';
 import { statsPageStringsEn } from './stats_page_strings';
 import { calendarPageStringsEn } from './calendar_page_strings';
@@ -23,6 +24,7 @@ const LIFESTYLES = { commute: 'Mostly commute', balanced: 'Commute & leisure mix
 export const _PageStringsEn: PageStrings = Object.freeze({
   ...statsPageStringsEn,
   ...profileListsPageStringsEn,
+  ...profileHubPageStringsEn,
   ...calendarPageStringsEn,
   ...outfitPageStringsEn,
   create: 'Create',
@@ -378,6 +380,21 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   presetCategoryAutoRecognize: 'Auto-detect category',
   recentlyAddedClothing: 'Added items',
   recentlyAddedClothingHint: 'Tap an item to change its categories',
+  // Search by image
+  visualSearchTitle: 'Search by image',
+  visualSearchIntro: 'Take or pick a photo to find similar items in your wardrobe. The search runs entirely on this device.',
+  visualSearchCamera: 'Take photo',
+  visualSearchPick: 'Choose from gallery',
+  visualSearchQueryLabel: 'Query image',
+  visualSearchRetake: 'Change',
+  visualSearchSearching: 'Searching your wardrobe…',
+  visualSearchNoHits: 'No similar items',
+  visualSearchNoHitsSub: 'Try a clearer photo with the item filling more of the frame, or check that similar pieces are already in your wardrobe.',
+  visualSearchRetrySub: 'Check the image and try again',
+  visualSearchFailed: 'Search failed. Please retry.',
+  visualSearchEmbedFailed: 'Couldn’t read this image. Try another photo.',
+  visualSearchEngineUnavailable: 'Similarity engine isn’t ready. Try again shortly.',
+  visualSearchHitCount: (count: number) => (count === 1 ? '1 similar item' : `${count} similar items`),
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: 'This is the first item',
   clothingBrowseAtLast: 'This is the last item',

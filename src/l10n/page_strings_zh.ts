@@ -1,5 +1,6 @@
 import type { PageStrings } from './page_strings';
 import { profileListsPageStringsZh } from './profile_lists_page_strings';
+import { profileHubPageStringsZh } from './profile_hub_page_strings';
 import { outfitPageStringsZh } from './outfit_page_strings';
 import { statsPageStringsZh } from './stats_page_strings';
 import { calendarPageStringsZh } from './calendar_page_strings';
@@ -15,6 +16,7 @@ const LIFESTYLES = { commute: '通勤偏多', balanced: '通勤与休闲均衡',
 export const _PageStringsZh: PageStrings = Object.freeze({
   ...statsPageStringsZh,
   ...profileListsPageStringsZh,
+  ...profileHubPageStringsZh,
   ...calendarPageStringsZh,
   ...outfitPageStringsZh,
   create: '创建',
@@ -370,6 +372,21 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   presetCategoryAutoRecognize: '自动识别分类',
   recentlyAddedClothing: '已添加衣物',
   recentlyAddedClothingHint: '点选衣物可快速改分类',
+  // Search by image
+  visualSearchTitle: '以图搜衣',
+  visualSearchIntro: '拍照或选图，在本机衣橱中查找相似衣物。所有计算都在本机完成。',
+  visualSearchCamera: '拍照搜索',
+  visualSearchPick: '从相册选择',
+  visualSearchQueryLabel: '查询图片',
+  visualSearchRetake: '换图',
+  visualSearchSearching: '正在本机搜索相似衣物…',
+  visualSearchNoHits: '未找到相似衣物',
+  visualSearchNoHitsSub: '可换一张更清晰、主体更大的照片再试；或先确认衣橱里已有同类单品。',
+  visualSearchRetrySub: '请检查图片后重试',
+  visualSearchFailed: '搜索失败，请重试',
+  visualSearchEmbedFailed: '无法解析这张图片，请换一张再试',
+  visualSearchEngineUnavailable: '相似检索引擎未就绪，请稍后重试',
+  visualSearchHitCount: (count: number) => `找到 ${count} 件相似衣物`,
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: '已经是第一件了',
   clothingBrowseAtLast: '已经是最后一件了',

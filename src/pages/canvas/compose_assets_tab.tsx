@@ -12,12 +12,12 @@ import { SettingsService } from '../../services/settings/settings_service';
 import { argbToCss } from '../../utils/argb';
 import { AppColors } from '../../utils/colors';
 import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
-import { AppIcon } from '../../widgets/common/app_icon';
+import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { showModalBottomSheet } from '../../widgets/common/bottom_sheet';
 import { showProgressDialog } from '../../widgets/common/progress_dialog';
 import { useLongPress } from '../../widgets/common/use_long_press';
 import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
-import { composeTileShape } from './compose_wardrobe_tab';
+import { ComposeTileCheck, composeTileShape, composeTileSx } from './compose_wardrobe_tab';
 import type { OutfitComposeStore } from './outfit_compose_store';
 
 /** Room at the end of the row, so the last tile can scroll out from under the add button. */
@@ -27,7 +27,7 @@ const ADD_BUTTON_ROOM = 56;
  * The assets tab: the stickers of the library as tiles (a tap puts one on
  * the canvas or takes it off, a long press deletes it) and the add button.
  */
-export function ComposeAssetsBody({ store, height, shown }: { store: OutfitComposeStore; height: number; shown: () => boolean }) {
+export function ComposeAssetsBody({ store, height, shown, openWeb }: { store: OutfitComposeStore; height: number; shown: () => boolean; openWeb: () => Promise<unknown> }) {
   const ui = UiStrings.forLocale(AppLocale.code);
   const materials = MaterialLibraryService.instance.items;
   const { rows, side, gap } = composeTileShape(height);
@@ -61,7 +61,7 @@ export function ComposeAssetsBody({ store, height, shown }: { store: OutfitCompo
         color="primary"
         aria-label={ComposeLayerStrings.addAsset}
         data-testid="compose_add_material"
-        onClick={() => void showAddMaterialSheet(store, shown)}
+        onClick={() => void showAddMaterialSheet(store, shown, openWeb)}
         sx={{ position: 'absolute', right: 8, bottom: 8 }}
       >
         <AppIcon name="plus" />
@@ -84,7 +84,6 @@ const ComposeImageTile = memo(function ComposeImageTile({
   onLongPress: () => void;
 }) {
   const press = useLongPress(onTap, onLongPress);
-  const primary = argbToCss(AppColors.primary);
   return (
     <Box
       component="button"
@@ -93,54 +92,64 @@ const ComposeImageTile = memo(function ComposeImageTile({
       aria-pressed={selected}
       aria-label={UiStrings.forLocale(AppLocale.code).composeTabMaterials}
       {...press}
-      sx={{
-        position: 'relative',
-        width: side,
-        height: side,
-        flexShrink: 0,
-        p: 0,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        touchAction: 'pan-x',
-        bgcolor: argbToCss(AppColors.card),
-        border: selected ? `2px solid ${primary}` : `1px solid ${argbToCss(AppColors.divider)}`,
-      }}
+      sx={{ ...composeTileSx(side, selected), touchAction: 'pan-x' }}
     >
       <ClothingDisplayImage path={material.imagePath} fit="cover" filterQuality="medium" />
-      {selected && (
-        <Box sx={{ position: 'absolute', top: 4, right: 4, width: 18, height: 18, borderRadius: '50%', bgcolor: primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="check" size={12} color="#ffffff" />
-        </Box>
-      )}
+      {selected && <ComposeTileCheck />}
     </Box>
   );
 });
 
-/** The add sheet; "Import from web" joins it once the web import screen exists in this build. */
-async function showAddMaterialSheet(store: OutfitComposeStore, shown: () => boolean): Promise<void> {
+/** The add sheet: from the gallery, or from web pages. */
+async function showAddMaterialSheet(store: OutfitComposeStore, shown: () => boolean, openWeb: () => Promise<unknown>): Promise<void> {
   if (store.materialImportBusy) return;
   const p = AppLocale.p;
   // A sheet opened while an import runs would add nothing; the flag is asked again once a way is chosen.
-  const choice = await showModalBottomSheet<'gallery'>(
+  const choice = await showModalBottomSheet<'gallery' | 'web'>(
     (handle) => (
       <Box role="list" sx={{ pb: 1 }}>
-        <Box
-          role="listitem"
-          component="button"
-          type="button"
-          data-testid="material-from-gallery"
-          onClick={() => handle.close('gallery')}
-          sx={{ display: 'flex', alignItems: 'center', gap: 2, width: '100%', px: 3, py: 1.75, border: 0, bgcolor: 'transparent', cursor: 'pointer', fontSize: 16, color: argbToCss(AppColors.textPrimary) }}
-        >
-          <AppIcon name="library-photo" />
-          {p.pickFromGallery}
-        </Box>
+        <AddSheetRow testId="material-from-gallery" icon="library-photo" label={p.pickFromGallery} onTap={() => handle.close('gallery')} />
+        <AddSheetRow testId="material-from-web" icon="world" label={p.importFromWeb} onTap={() => handle.close('web')} />
       </Box>
     ),
     { testId: 'material-add-sheet', ariaLabel: UiStrings.forLocale(AppLocale.code).composeTabMaterials },
   );
   if (choice === 'gallery' && shown()) await addMaterialFromGallery(store, shown);
+  if (choice === 'web' && shown()) await addMaterialFromWeb(store, shown, openWeb);
+}
+
+/** Stickers from web pages: the import screen stores them as sticker images and hands back their paths. */
+async function addMaterialFromWeb(store: OutfitComposeStore, shown: () => boolean, openWeb: () => Promise<unknown>): Promise<void> {
+  if (store.materialImportBusy) return;
+  store.materialImportBusy = true;
+  try {
+    const matting = await askMatting();
+    if (matting === null || !shown()) return;
+    const result = await openWeb();
+    if (!Array.isArray(result) || result.length === 0 || !shown()) return;
+    await importMaterialPaths(store, result.filter((p): p is string => typeof p === 'string' && p !== ''), matting, shown);
+  } catch (error) {
+    console.warn('[compose] adding stickers from the web failed', error);
+    if (shown()) showSnackBar(AppLocale.p.webImportFailed);
+  } finally {
+    store.materialImportBusy = false;
+  }
+}
+
+function AddSheetRow({ testId, icon, label, onTap }: { testId: string; icon: AppIconName; label: string; onTap: () => void }) {
+  return (
+    <Box
+      role="listitem"
+      component="button"
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, width: '100%', px: 3, py: 1.75, border: 0, bgcolor: 'transparent', cursor: 'pointer', fontSize: 16, color: argbToCss(AppColors.textPrimary) }}
+    >
+      <AppIcon name={icon} />
+      {label}
+    </Box>
+  );
 }
 
 /** Asks whether to cut the background out; null when the adding stops. */

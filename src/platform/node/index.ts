@@ -23,6 +23,8 @@ import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
 import { NodeLocation } from './location_node';
 import { NodeUrlLauncher } from './url_launcher_node';
+import { NodeClipboard } from './clipboard_node';
+import { NodeTextShare } from './text_share_node';
 import { NodeDeepLinks } from './deep_links_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeSitePermissions } from './site_permissions_node';
@@ -52,6 +54,8 @@ export interface NodePlatform extends Platform {
   readonly canvas: NodeCanvas2d;
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
+  readonly clipboard: NodeClipboard;
+  readonly textShare: NodeTextShare;
   readonly deepLinks: NodeDeepLinks;
   readonly providerSignIn: NodeProviderSignIn;
   readonly sitePermissions: NodeSitePermissions;
@@ -90,6 +94,8 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
     location: new NodeLocation(),
+    clipboard: new NodeClipboard(),
+    textShare: new NodeTextShare(),
     deepLinks: new NodeDeepLinks(),
     providerSignIn: new NodeProviderSignIn(),
     sitePermissions: new NodeSitePermissions(),

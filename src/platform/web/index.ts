@@ -20,6 +20,8 @@ import { WebLifecycle } from './lifecycle_web';
 import { WebSystemUi } from './system_ui_web';
 import { WebLocation } from './location_web';
 import { WebUrlLauncher } from './url_launcher_web';
+import { WebClipboard } from './clipboard_web';
+import { WebTextShare } from './text_share_web';
 import { WebProviderSignIn } from './provider_sign_in_web';
 import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
@@ -48,7 +50,7 @@ export async function createWebPlatform(): Promise<Platform> {
     systemUi: new WebSystemUi(),
     globalErrors: new WebGlobalErrorHooks(),
     analytics: new WebAnalyticsPlatform(),
-    http: new FetchHttpTransport(),
+    http: new FetchHttpTransport({ sendsPageHeaders: false }),
     appReview: new WebInAppReview(),
     frames: new AnimationFrameScheduler(),
     imageJobs: new WebImageJobRunner(),
@@ -62,6 +64,8 @@ export async function createWebPlatform(): Promise<Platform> {
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
     location: new WebLocation(),
+    clipboard: new WebClipboard(),
+    textShare: new WebTextShare(),
     deepLinks: new WebDeepLinks(),
     providerSignIn: new WebProviderSignIn(),
     sitePermissions: new WebSitePermissions(),

@@ -68,6 +68,17 @@ export function clothingLoggedOnDate(state: AppState, itemId: string): boolean {
   return day !== undefined && clothingInCalendarEntry(state, itemId, day);
 }
 
+/**
+ * The number of loaded days holding at least one look. A day holding only
+ * weather is not a day logged: opening the calendar fills the weather of the
+ * days it shows.
+ */
+export function loggedCalendarDayCount(state: AppState): number {
+  let n = 0;
+  for (const day of state.data.calendarEntries) if (day.looks.length > 0) n++;
+  return n;
+}
+
 /** The number of loaded days with a look of the outfit (a day counts once). */
 export function calendarRefCountForOutfit(state: AppState, outfitId: string): number {
   let n = 0;

@@ -4,11 +4,10 @@ import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { useNavigator } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { today } from '../../platform/clock';
-import type { CalendarDate } from '../../platform/local_date_time';
 import { AppState } from '../../services/app_state/app_state';
-import type { CalendarLoggedLook } from '../../services/app_state/app_state_records';
-import { weekOf, weekdayShort } from '../../utils/week_strip';
-import { OutfitListCover } from '../canvas/outfit_list_cover';
+import { weekdayShort } from '../../utils/week_strip';
+import { WeekDayCover } from '../calendar/week_day_cover';
+import { weekStripDays, type WeekStripDay } from '../calendar/week_days';
 import { RefSectionHeader } from '../common/ref_ui';
 
 /**
@@ -26,27 +25,22 @@ export function HomeWeekCalendarStrip() {
     <Box data-testid="home-week-strip" sx={{ px: 2 }}>
       <RefSectionHeader title={ui.homeWeekCalendarTitle} trailing={ui.homeWeekCalendarViewAll} onTap={() => void navigator.pushNamed('/outfit-calendar')} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 0.75 }}>
-        {weekOf(now).map((day) => (
-          <DayCell
-            key={day.key}
-            day={day}
-            isToday={day.equals(now)}
-            looks={state.getCalendarLoggedLooks(day.key)}
-            onTap={() => void navigator.pushNamed('/outfit-calendar', day.key)}
-          />
+        {weekStripDays(state, now).map((day) => (
+          <DayCell key={day.key} day={day} onTap={() => void navigator.pushNamed('/outfit-calendar', day.key)} />
         ))}
       </Box>
     </Box>
   );
 }
 
-function DayCell({ day, isToday, looks, onTap }: { day: CalendarDate; isToday: boolean; looks: readonly CalendarLoggedLook[]; onTap: () => void }) {
+function DayCell({ day, onTap }: { day: WeekStripDay; onTap: () => void }) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  const first = looks[0] ?? null;
+  const { date, isToday, looks } = day;
   return (
     <ButtonBase
       data-testid={`home-week-day-${day.key}`}
+      aria-current={isToday ? 'date' : undefined}
       data-today={isToday ? 'true' : 'false'}
       data-looks={looks.length}
       onClick={onTap}
@@ -59,11 +53,11 @@ function DayCell({ day, isToday, looks, onTap }: { day: CalendarDate; isToday: b
         minWidth: 0,
       }}
     >
-      <Typography sx={{ fontSize: 11, fontWeight: 600, color: isToday ? primary : 'text.secondary' }}>{weekdayShort(day.weekday, AppLocale.isChinese)}</Typography>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color: isToday ? primary : 'text.primary' }}>{day.day}</Typography>
+      <Typography sx={{ fontSize: 11, fontWeight: 600, color: isToday ? primary : 'text.secondary' }}>{weekdayShort(date.weekday, AppLocale.isChinese)}</Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color: isToday ? primary : 'text.primary' }}>{date.day}</Typography>
       <Box sx={{ width: 28, height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 1, overflow: 'hidden' }}>
-        {first ? (
-          <OutfitListCover outfit={first.outfit} errorBuilder={() => <Box data-testid="home-week-cover-fallback" sx={{ width: 1, height: 1, bgcolor: alpha(primary, 0.18) }} />} />
+        {looks.length > 0 ? (
+          <WeekDayCover looks={looks} radius={4} />
         ) : (
           <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: 'divider' }} />
         )}

@@ -1,11 +1,12 @@
 import { Tooltip } from '@mui/material';
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { recommendCardTexts } from '../../l10n/recommend_card_strings';
 import type { Outfit } from '../../models/outfit';
+import { useNavigator } from '../../navigation/navigator/route_context';
 import { showSnackBar } from '../../navigation/app_navigator';
 import { useListenables } from '../../navigation/use_listenable';
 import type { AppState } from '../../services/app_state/app_state';
@@ -59,6 +60,35 @@ export async function handleRecommendSwap(context: ShownContext, state: AppState
   return swapped;
 }
 
+/** Whether the calling screen is still shown, for actions that report after a wait. */
+export function useShownContext(): ShownContext {
+  const [context] = useState(() => ({ shown: true }));
+  useEffect(() => {
+    context.shown = true;
+    return () => {
+      context.shown = false;
+    };
+  }, [context]);
+  return context;
+}
+
+/** A suggestion card wired as every screen wires it: detail, favourite, swap and record. */
+export function RecommendOutfitTile({ state, outfit, context }: { state: AppState; outfit: Outfit; context: ShownContext }) {
+  const navigator = useNavigator();
+  const target = recommendRecordTarget(state, outfit);
+  return (
+    <RecommendOutfitGridCard
+      outfit={outfit}
+      logged={target.logged}
+      tomorrow={target.tomorrow}
+      onTap={() => void navigator.pushNamed('/outfit-detail', outfit)}
+      onFavoriteTap={() => void state.toggleOutfitFavorite(outfit)}
+      onSwap={() => void handleRecommendSwap(context, state, outfit)}
+      onRecord={() => void handleRecommendRecord(context, state, outfit)}
+    />
+  );
+}
+
 export interface RecommendOutfitGridCardProps {
   outfit: Outfit;
   onTap: () => void;
@@ -78,17 +108,18 @@ export function RecommendOutfitGridCard({ outfit, onTap, onFavoriteTap, onSwap, 
   const t = recommendCardTexts();
   const price = settings.showOutfitTotalInList ? OutfitPrice.labelFor(outfit, settings) : null;
   const recordLabel = logged ? (tomorrow ? t.alreadyLoggedTomorrow : t.alreadyLoggedToday) : tomorrow ? t.recordToTomorrowCalendar : t.recordToTodayCalendar;
+  const title = AppLocale.outfitCardTitle(outfit.name, outfit.scene);
+  // The card is a group: one transparent button under the content opens the look (a tap anywhere
+  // that is not the heart or a chip), and the heart and chips are buttons of their own beside it,
+  // never inside another control.
   return (
     <div
-      role="button"
-      tabIndex={0}
+      role="group"
+      aria-label={title}
       data-testid="recommend-card"
       data-outfit-id={outfit.id}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) onTap();
-      }}
       style={{
+        position: 'relative',
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
@@ -98,12 +129,17 @@ export function RecommendOutfitGridCard({ outfit, onTap, onFavoriteTap, onSwap, 
         borderRadius: RADIUS,
         backgroundColor: argbToCss(AppColors.card),
         boxShadow: boxShadowCss(AppShadows.soft),
-        cursor: 'pointer',
         userSelect: 'none',
-        outline: 'none',
       }}
     >
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, aspectRatio: '0.8', overflow: 'hidden', borderRadius: `${RADIUS}px ${RADIUS}px 0 0` }}>
+      <button
+        type="button"
+        data-testid="recommend-open"
+        aria-label={title}
+        onClick={onTap}
+        style={{ position: 'absolute', inset: 0, margin: 0, padding: 0, border: 'none', borderRadius: RADIUS, background: 'transparent', cursor: 'pointer' }}
+      />
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, aspectRatio: '0.8', overflow: 'hidden', borderRadius: `${RADIUS}px ${RADIUS}px 0 0`, pointerEvents: 'none' }}>
         <OutfitListCover
           outfit={outfit}
           errorBuilder={() => (
@@ -115,11 +151,9 @@ export function RecommendOutfitGridCard({ outfit, onTap, onFavoriteTap, onSwap, 
         <button
           type="button"
           data-testid="recommend-favorite"
+          aria-label={AppLocale.p.clothingFavoriteAction}
           aria-pressed={outfit.isFavorite}
-          onClick={(event) => {
-            event.stopPropagation();
-            onFavoriteTap();
-          }}
+          onClick={onFavoriteTap}
           style={{
             position: 'absolute',
             top: 8,
@@ -133,6 +167,7 @@ export function RecommendOutfitGridCard({ outfit, onTap, onFavoriteTap, onSwap, 
             alignItems: 'center',
             justifyContent: 'center',
             cursor: 'pointer',
+            pointerEvents: 'auto',
             backgroundColor: argbToCss(withOpacity(0xffffffff, 0.92)),
           }}
         >
@@ -159,9 +194,9 @@ export function RecommendOutfitGridCard({ outfit, onTap, onFavoriteTap, onSwap, 
           </div>
         )}
       </div>
-      <div style={{ flex: '0 0 auto', display: 'flex', alignItems: 'center', gap: 6, padding: '8px 10px 10px' }}>
-        <span data-testid="recommend-title" style={{ ...ELLIPSIS, flex: '1 1 0', fontSize: 13, fontWeight: 600, color: argbToCss(AppColors.textPrimary) }}>
-          {AppLocale.outfitCardTitle(outfit.name, outfit.scene)}
+      <div style={{ position: 'relative', flex: '0 0 auto', display: 'flex', alignItems: 'center', gap: 6, padding: '8px 10px 10px', pointerEvents: 'none' }}>
+        <span data-testid="recommend-title" aria-hidden style={{ ...ELLIPSIS, flex: '1 1 0', fontSize: 13, fontWeight: 600, color: argbToCss(AppColors.textPrimary) }}>
+          {title}
         </span>
         <ActionChip testId="recommend-swap" icon="arrows-up-down" label={t.swapOneItem} onTap={onSwap} />
         <ActionChip testId="recommend-record" icon={logged ? 'circle-check' : 'calendar'} label={recordLabel} emphasised={!logged} done={logged} onTap={onRecord} />
@@ -186,7 +221,7 @@ function ActionChip({ testId, icon, label, onTap, emphasised = false, done = fal
           event.stopPropagation();
           if (!done) onTap();
         }}
-        style={{ flex: '0 0 auto', padding: 7, border: 'none', borderRadius: 10, display: 'flex', cursor: done ? 'default' : 'pointer', backgroundColor: argbToCss(surface) }}
+        style={{ flex: '0 0 auto', padding: 7, border: 'none', borderRadius: 10, display: 'flex', pointerEvents: 'auto', cursor: done ? 'default' : 'pointer', backgroundColor: argbToCss(surface) }}
       >
         <AppIcon name={icon} size={15} color={argbToCss(color)} />
       </button>

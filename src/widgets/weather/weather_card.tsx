@@ -1,7 +1,10 @@
-import { Box, IconButton, Typography, alpha, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
 import { homeTexts } from '../../l10n/home_strings';
 import type { WeatherInfo } from '../../models/weather_info';
+import { argbToCss } from '../../utils/argb';
+import { withOpacity } from '../../utils/colors';
+import { WeatherTheme, WeatherVisualType, type WeatherGlyph } from '../../utils/weather_theme';
 import { AppIcon } from '../common/app_icon';
 
 export interface WeatherCardProps {
@@ -9,61 +12,133 @@ export interface WeatherCardProps {
   onRefresh: () => void;
   /** Opens the choice of the weather's place; the line of condition and city does nothing without it. */
   onPlaceTap?: () => void;
+  /** Whether the weather is the placeholder shown when no source answered. */
+  isFallback: boolean;
 }
 
+const SNOW_INK = 0xff2c3e50;
+
 /**
- * The current weather: temperature, condition and place, humidity and the
- * dressing brief when the source gives one. The placeholder weather (no
- * source answered) is drawn muted with its hint.
+ * The current weather in a card whose colours follow it: one of the nine
+ * looks of `WeatherTheme`, the place line (a tap picks the place), the
+ * temperature with the shown weather word and the facts, the dressing tip,
+ * the look's icon and a refresh button.
  */
-export function WeatherCardWidget({ weather, onRefresh, onPlaceTap }: WeatherCardProps) {
-  const theme = useTheme();
+export function WeatherCardWidget({ weather, onRefresh, onPlaceTap, isFallback }: WeatherCardProps) {
+  const theme = WeatherTheme.resolve(weather, isFallback);
   const ui = AppLocale.ui;
-  const primary = theme.palette.primary.main;
-  const fallback = weather.isFallback;
-  const place = [AppLocale.weatherConditionLabel(weather.condition), weather.city.trim()].filter((t) => t !== '').join(' · ');
+  const word = AppLocale.weatherConditionLabel(theme.displayCondition(weather.condition));
+  const city = AppLocale.displayCity(weather.city);
+  const ink = theme.type === WeatherVisualType.snowy ? SNOW_INK : 0xffffffff;
+  const facts = [
+    ...(weather.humidity > 0 ? [`${ui.humidityLabel} ${weather.humidity}%`] : []),
+    ...(weather.windSpeed > 0 ? [`${Math.round(weather.windSpeed)} km/h`] : []),
+  ].join(' · ');
+  const tip = isFallback ? ui.weatherFallback : weather.suggestion.trim();
+  const [from, via, to] = theme.gradient.map(argbToCss);
   return (
     <Box
       data-testid="weather-card"
-      data-fallback={fallback ? 'true' : 'false'}
+      data-look={theme.type}
+      data-fallback={isFallback ? 'true' : 'false'}
       sx={{
+        position: 'relative',
         mx: 2,
-        p: 2,
-        borderRadius: 3,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        bgcolor: fallback ? 'action.hover' : alpha(primary, 0.1),
+        px: '14px',
+        py: '10px',
+        borderRadius: '20px',
+        overflow: 'hidden',
+        background: `linear-gradient(to bottom right, ${from}, ${via}, ${to})`,
+        boxShadow: `0 4px 12px ${argbToCss(theme.shadowColor)}`,
       }}
     >
-      <AppIcon name="sun" size={36} color={fallback ? theme.palette.text.disabled : primary} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography data-testid="weather-temperature" sx={{ fontSize: 28, fontWeight: 700, lineHeight: 1.1, color: fallback ? 'text.secondary' : 'text.primary' }}>
-          {fallback ? '--' : `${Math.round(weather.temperature)}°C`}
-        </Typography>
+      {theme.decorIcons.map((decor, i) => (
         <Box
-          component={onPlaceTap ? 'button' : 'div'}
-          type={onPlaceTap ? 'button' : undefined}
-          data-testid="weather-place"
-          onClick={onPlaceTap}
-          sx={{ all: 'unset', cursor: onPlaceTap ? 'pointer' : 'default', display: 'block', maxWidth: 1 }}
+          key={i}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            // An alignment of -1 puts the icon's edge on the content's left (top) edge, 1 on the right (bottom).
+            left: `calc(14px + (100% - 28px - ${decor.size * 0.55}px) * ${(decor.alignment.x + 1) / 2})`,
+            top: `calc(10px + (100% - 20px - ${decor.size * 0.55}px) * ${(decor.alignment.y + 1) / 2})`,
+            pointerEvents: 'none',
+          }}
         >
-          <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
-            {fallback ? ui.weatherFallback : place}
-          </Typography>
+          <Glyph glyph={decor.icon} size={decor.size * 0.55} color={argbToCss(withOpacity(theme.primaryText, 0.85 * decor.opacity))} />
         </Box>
-        {!fallback && weather.humidity > 0 ? (
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`${ui.humidityLabel} ${Math.round(weather.humidity)}%`}</Typography>
-        ) : null}
-        {!fallback && weather.dressingBrief ? (
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }} noWrap>
-            {weather.dressingBrief}
-          </Typography>
-        ) : null}
+      ))}
+      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <ButtonBase
+            data-testid="weather-place"
+            disabled={onPlaceTap === undefined}
+            onClick={onPlaceTap}
+            sx={{ display: 'flex', alignItems: 'center', gap: '2px', maxWidth: 1, justifyContent: 'flex-start', borderRadius: 1, color: argbToCss(theme.secondaryText) }}
+          >
+            <Typography noWrap sx={{ fontSize: 12, fontWeight: 500, color: 'inherit', minWidth: 0 }}>
+              {ui.weatherTodayLine(word, city)}
+            </Typography>
+            <AppIcon name="map-pin" filled={weather.locationSource === 'manual'} size={14} />
+          </ButtonBase>
+          {/* The facts follow the temperature on its line, or wrap under it when a long weather word leaves them no room. */}
+          <Box sx={{ mt: '4px', display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: '8px', rowGap: '2px', minWidth: 0 }}>
+            <Typography data-testid="weather-temperature" sx={{ fontSize: 30, fontWeight: 600, letterSpacing: '-0.5px', lineHeight: 1, color: argbToCss(theme.primaryText), flexShrink: 0 }}>
+              {weather.temperatureText}
+            </Typography>
+            <Typography data-testid="weather-word" sx={{ fontSize: 30, fontWeight: 600, letterSpacing: '-0.5px', lineHeight: 1, color: argbToCss(theme.primaryText), flexShrink: 0 }}>
+              {word}
+            </Typography>
+            {facts !== '' ? (
+              <Typography data-testid="weather-facts" noWrap sx={{ ml: '2px', fontSize: 11, color: argbToCss(theme.mutedText), minWidth: 'min(100%, 120px)', flex: '1 1 0' }}>
+                {facts}
+              </Typography>
+            ) : null}
+          </Box>
+          {tip !== '' ? (
+            <Typography
+              data-testid="weather-tip"
+              noWrap
+              sx={
+                isFallback
+                  ? { mt: '4px', fontSize: 11, fontWeight: 500, lineHeight: 1.25, color: argbToCss(withOpacity(ink, 0.88)) }
+                  : { mt: '4px', fontSize: 10, lineHeight: 1.25, color: argbToCss(theme.mutedText) }
+              }
+            >
+              {tip}
+            </Typography>
+          ) : null}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexShrink: 0 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 44,
+              height: 44,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: argbToCss(withOpacity(ink, 0.12)),
+              border: `1px solid ${argbToCss(withOpacity(ink, 0.18))}`,
+            }}
+          >
+            <Glyph glyph={theme.icon} size={26} color={argbToCss(withOpacity(ink, 0.95))} />
+          </Box>
+          <ButtonBase
+            data-testid="weather-refresh"
+            aria-label={homeTexts().refresh}
+            onClick={onRefresh}
+            sx={{ p: '5px', borderRadius: '50%', bgcolor: argbToCss(theme.chipBg), color: argbToCss(theme.secondaryText) }}
+          >
+            <AppIcon name="refresh" size={16} />
+          </ButtonBase>
+        </Box>
       </Box>
-      <IconButton aria-label={homeTexts().refresh} data-testid="weather-refresh" onClick={onRefresh}>
-        <AppIcon name="rotate-clockwise-2" />
-      </IconButton>
     </Box>
   );
+}
+
+function Glyph({ glyph, size, color }: { glyph: WeatherGlyph; size: number; color: string }) {
+  return <AppIcon name={glyph.name} filled={glyph.filled} size={size} color={color} />;
 }

@@ -1,5 +1,6 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { profileListsPage } from './profile_lists_page';
+import { profileHubPage } from './profile_hub_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
@@ -8,6 +9,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
+  ...profileHubPage,
   ...calendarPage,
   ...outfitPage,
   create: 'Erstellen',
@@ -337,6 +339,20 @@ export const page: PageOverlayTable = {
   presetCategoryAutoRecognize: 'Kategorie automatisch erkennen',
   recentlyAddedClothing: 'Hinzugefügte Teile',
   recentlyAddedClothingHint: 'Auf ein Teil tippen, um seine Kategorien zu ändern',
+  // Search by image
+  visualSearchTitle: 'Bildersuche',
+  visualSearchIntro: 'Nimm ein Foto auf oder wähle eins, um ähnliche Teile in deinem Kleiderschrank zu finden. Die Suche läuft vollständig auf diesem Gerät.',
+  visualSearchCamera: 'Foto aufnehmen',
+  visualSearchPick: 'Aus der Galerie wählen',
+  visualSearchQueryLabel: 'Suchbild',
+  visualSearchRetake: 'Ändern',
+  visualSearchSearching: 'Kleiderschrank wird durchsucht…',
+  visualSearchNoHits: 'Keine ähnlichen Teile',
+  visualSearchNoHitsSub: 'Versuche ein schärferes Foto, auf dem das Teil mehr Platz einnimmt, oder prüfe, ob ähnliche Teile schon in deinem Kleiderschrank sind.',
+  visualSearchRetrySub: 'Prüfe das Bild und versuche es erneut',
+  visualSearchFailed: 'Die Suche ist fehlgeschlagen. Bitte erneut versuchen.',
+  visualSearchEmbedFailed: 'Dieses Bild konnte nicht gelesen werden. Versuche ein anderes Foto.',
+  visualSearchEngineUnavailable: 'Die Ähnlichkeitssuche ist noch nicht bereit. Versuche es gleich noch einmal.',
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: 'Das ist das erste Teil',
   clothingBrowseAtLast: 'Das ist das letzte Teil',

@@ -1,5 +1,6 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { profileListsPage } from './profile_lists_page';
+import { profileHubPage } from './profile_hub_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
@@ -8,6 +9,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
+  ...profileHubPage,
   ...calendarPage,
   ...outfitPage,
   create: 'Crear',
@@ -337,6 +339,20 @@ export const page: PageOverlayTable = {
   presetCategoryAutoRecognize: 'Detectar categoría automáticamente',
   recentlyAddedClothing: 'Prendas añadidas',
   recentlyAddedClothingHint: 'Toca una prenda para cambiar sus categorías',
+  // Search by image
+  visualSearchTitle: 'Buscar por imagen',
+  visualSearchIntro: 'Haz o elige una foto para encontrar prendas parecidas en tu armario. La búsqueda se hace por completo en este dispositivo.',
+  visualSearchCamera: 'Hacer foto',
+  visualSearchPick: 'Elegir de la galería',
+  visualSearchQueryLabel: 'Imagen de búsqueda',
+  visualSearchRetake: 'Cambiar',
+  visualSearchSearching: 'Buscando en tu armario…',
+  visualSearchNoHits: 'No hay prendas parecidas',
+  visualSearchNoHitsSub: 'Prueba con una foto más nítida en la que la prenda ocupe más espacio, o comprueba que ya tienes prendas parecidas en tu armario.',
+  visualSearchRetrySub: 'Revisa la imagen e inténtalo de nuevo',
+  visualSearchFailed: 'La búsqueda ha fallado. Inténtalo de nuevo.',
+  visualSearchEmbedFailed: 'No se pudo leer esta imagen. Prueba con otra foto.',
+  visualSearchEngineUnavailable: 'El motor de similitud no está listo. Inténtalo dentro de un momento.',
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: 'Esta es la primera prenda',
   clothingBrowseAtLast: 'Esta es la última prenda',

@@ -1,5 +1,6 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { profileListsPage } from './profile_lists_page';
+import { profileHubPage } from './profile_hub_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
@@ -8,6 +9,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
+  ...profileHubPage,
   ...calendarPage,
   ...outfitPage,
   create: 'Créer',
@@ -337,6 +339,20 @@ export const page: PageOverlayTable = {
   presetCategoryAutoRecognize: 'Détecter la catégorie automatiquement',
   recentlyAddedClothing: 'Articles ajoutés',
   recentlyAddedClothingHint: 'Touchez un article pour changer ses catégories',
+  // Search by image
+  visualSearchTitle: 'Recherche par image',
+  visualSearchIntro: 'Prenez ou choisissez une photo pour trouver des articles semblables dans votre garde-robe. La recherche se fait entièrement sur cet appareil.',
+  visualSearchCamera: 'Prendre une photo',
+  visualSearchPick: 'Choisir dans la galerie',
+  visualSearchQueryLabel: 'Image recherchée',
+  visualSearchRetake: 'Changer',
+  visualSearchSearching: 'Recherche dans votre garde-robe…',
+  visualSearchNoHits: 'Aucun article semblable',
+  visualSearchNoHitsSub: 'Essayez une photo plus nette où l’article occupe davantage le cadre, ou vérifiez que des pièces semblables sont déjà dans votre garde-robe.',
+  visualSearchRetrySub: 'Vérifiez l’image et réessayez',
+  visualSearchFailed: 'La recherche a échoué. Veuillez réessayer.',
+  visualSearchEmbedFailed: 'Impossible de lire cette image. Essayez une autre photo.',
+  visualSearchEngineUnavailable: 'Le moteur de similarité n’est pas prêt. Réessayez dans un instant.',
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: 'C’est le premier vêtement',
   clothingBrowseAtLast: 'C’est le dernier vêtement',

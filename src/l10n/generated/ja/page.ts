@@ -1,5 +1,6 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { profileListsPage } from './profile_lists_page';
+import { profileHubPage } from './profile_hub_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
@@ -8,6 +9,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
+  ...profileHubPage,
   ...calendarPage,
   ...outfitPage,
   create: '作成',
@@ -339,6 +341,20 @@ export const page: PageOverlayTable = {
   presetCategoryAutoRecognize: 'カテゴリを自動認識',
   recentlyAddedClothing: '追加したアイテム',
   recentlyAddedClothingHint: 'アイテムをタップしてカテゴリを変更',
+  // Search by image
+  visualSearchTitle: '画像で検索',
+  visualSearchIntro: '写真を撮るか選ぶと、クローゼットから似たアイテムを探します。検索はすべてこの端末内で行われます。',
+  visualSearchCamera: '写真を撮る',
+  visualSearchPick: 'ギャラリーから選ぶ',
+  visualSearchQueryLabel: '検索する画像',
+  visualSearchRetake: '変更',
+  visualSearchSearching: 'クローゼットを検索中…',
+  visualSearchNoHits: '似たアイテムはありません',
+  visualSearchNoHitsSub: 'アイテムが大きく写った、より鮮明な写真でお試しください。また、似たアイテムがクローゼットにあるかご確認ください。',
+  visualSearchRetrySub: '画像を確認してもう一度お試しください',
+  visualSearchFailed: '検索に失敗しました。もう一度お試しください。',
+  visualSearchEmbedFailed: 'この画像を読み込めませんでした。別の写真をお試しください。',
+  visualSearchEngineUnavailable: '類似検索エンジンの準備ができていません。しばらくしてからお試しください。',
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: '最初のアイテムです',
   clothingBrowseAtLast: '最後のアイテムです',

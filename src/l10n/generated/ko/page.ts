@@ -1,5 +1,6 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { profileListsPage } from './profile_lists_page';
+import { profileHubPage } from './profile_hub_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
@@ -8,6 +9,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
+  ...profileHubPage,
   ...calendarPage,
   ...outfitPage,
   create: '만들기',
@@ -337,6 +339,20 @@ export const page: PageOverlayTable = {
   presetCategoryAutoRecognize: '카테고리 자동 인식',
   recentlyAddedClothing: '추가한 아이템',
   recentlyAddedClothingHint: '아이템을 탭해 카테고리를 변경하세요',
+  // Search by image
+  visualSearchTitle: '이미지로 검색',
+  visualSearchIntro: '사진을 찍거나 골라서 옷장에서 비슷한 아이템을 찾아보세요. 검색은 모두 이 기기에서 이루어집니다.',
+  visualSearchCamera: '사진 찍기',
+  visualSearchPick: '갤러리에서 선택',
+  visualSearchQueryLabel: '검색할 이미지',
+  visualSearchRetake: '변경',
+  visualSearchSearching: '옷장을 검색하는 중…',
+  visualSearchNoHits: '비슷한 아이템이 없습니다',
+  visualSearchNoHitsSub: '아이템이 화면을 더 채우는 선명한 사진으로 다시 시도하거나, 비슷한 아이템이 옷장에 있는지 확인해 보세요.',
+  visualSearchRetrySub: '이미지를 확인하고 다시 시도하세요',
+  visualSearchFailed: '검색에 실패했습니다. 다시 시도하세요.',
+  visualSearchEmbedFailed: '이 이미지를 읽을 수 없습니다. 다른 사진을 시도하세요.',
+  visualSearchEngineUnavailable: '유사도 엔진이 아직 준비되지 않았습니다. 잠시 후 다시 시도하세요.',
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: '첫 번째 아이템입니다',
   clothingBrowseAtLast: '마지막 아이템입니다',

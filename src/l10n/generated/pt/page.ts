@@ -1,5 +1,6 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { profileListsPage } from './profile_lists_page';
+import { profileHubPage } from './profile_hub_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
@@ -8,6 +9,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
+  ...profileHubPage,
   ...calendarPage,
   ...outfitPage,
   create: 'Criar',
@@ -337,6 +339,20 @@ export const page: PageOverlayTable = {
   presetCategoryAutoRecognize: 'Detectar categoria automaticamente',
   recentlyAddedClothing: 'Itens adicionados',
   recentlyAddedClothingHint: 'Toque em um item para mudar suas categorias',
+  // Search by image
+  visualSearchTitle: 'Pesquisar por imagem',
+  visualSearchIntro: 'Tire ou escolha uma foto para encontrar peças parecidas no seu guarda-roupa. A pesquisa é feita inteiramente neste aparelho.',
+  visualSearchCamera: 'Tirar foto',
+  visualSearchPick: 'Escolher da galeria',
+  visualSearchQueryLabel: 'Imagem de pesquisa',
+  visualSearchRetake: 'Trocar',
+  visualSearchSearching: 'Pesquisando seu guarda-roupa…',
+  visualSearchNoHits: 'Nenhuma peça parecida',
+  visualSearchNoHitsSub: 'Tente uma foto mais nítida em que a peça ocupe mais espaço, ou confira se já há peças parecidas no seu guarda-roupa.',
+  visualSearchRetrySub: 'Verifique a imagem e tente de novo',
+  visualSearchFailed: 'A pesquisa falhou. Tente de novo.',
+  visualSearchEmbedFailed: 'Não foi possível ler esta imagem. Tente outra foto.',
+  visualSearchEngineUnavailable: 'O mecanismo de semelhança ainda não está pronto. Tente daqui a pouco.',
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: 'Esta é a primeira peça',
   clothingBrowseAtLast: 'Esta é a última peça',

@@ -1,5 +1,6 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { profileListsPage } from './profile_lists_page';
+import { profileHubPage } from './profile_hub_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
@@ -8,6 +9,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
+  ...profileHubPage,
   ...calendarPage,
   ...outfitPage,
   create: 'Создать',
@@ -337,6 +339,20 @@ export const page: PageOverlayTable = {
   presetCategoryAutoRecognize: 'Определять категорию автоматически',
   recentlyAddedClothing: 'Добавленные вещи',
   recentlyAddedClothingHint: 'Нажмите на вещь, чтобы изменить её категории',
+  // Search by image
+  visualSearchTitle: 'Поиск по фото',
+  visualSearchIntro: 'Сделайте или выберите фото, чтобы найти похожие вещи в гардеробе. Поиск выполняется полностью на этом устройстве.',
+  visualSearchCamera: 'Сделать фото',
+  visualSearchPick: 'Выбрать из галереи',
+  visualSearchQueryLabel: 'Фото для поиска',
+  visualSearchRetake: 'Изменить',
+  visualSearchSearching: 'Ищем в гардеробе…',
+  visualSearchNoHits: 'Похожих вещей нет',
+  visualSearchNoHitsSub: 'Попробуйте более чёткое фото, где вещь занимает больше места, или проверьте, есть ли похожие вещи в гардеробе.',
+  visualSearchRetrySub: 'Проверьте изображение и попробуйте снова',
+  visualSearchFailed: 'Поиск не удался. Попробуйте снова.',
+  visualSearchEmbedFailed: 'Не удалось прочитать это изображение. Попробуйте другое фото.',
+  visualSearchEngineUnavailable: 'Поиск похожих ещё не готов. Попробуйте чуть позже.',
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: 'Это первая вещь',
   clothingBrowseAtLast: 'Это последняя вещь',

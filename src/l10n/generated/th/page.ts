@@ -1,5 +1,6 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { profileListsPage } from './profile_lists_page';
+import { profileHubPage } from './profile_hub_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
@@ -8,6 +9,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
+  ...profileHubPage,
   ...calendarPage,
   ...outfitPage,
   create: 'สร้าง',
@@ -337,6 +339,20 @@ export const page: PageOverlayTable = {
   presetCategoryAutoRecognize: 'ตรวจหมวดหมู่อัตโนมัติ',
   recentlyAddedClothing: 'รายการที่เพิ่มแล้ว',
   recentlyAddedClothingHint: 'แตะรายการเพื่อเปลี่ยนหมวดหมู่',
+  // Search by image
+  visualSearchTitle: 'ค้นหาด้วยรูปภาพ',
+  visualSearchIntro: 'ถ่ายหรือเลือกรูปเพื่อค้นหาไอเท็มที่คล้ายกันในตู้เสื้อผ้าของคุณ การค้นหาทั้งหมดทำบนอุปกรณ์นี้',
+  visualSearchCamera: 'ถ่ายรูป',
+  visualSearchPick: 'เลือกจากแกลเลอรี',
+  visualSearchQueryLabel: 'รูปที่ใช้ค้นหา',
+  visualSearchRetake: 'เปลี่ยน',
+  visualSearchSearching: 'กำลังค้นหาในตู้เสื้อผ้า…',
+  visualSearchNoHits: 'ไม่พบไอเท็มที่คล้ายกัน',
+  visualSearchNoHitsSub: 'ลองใช้รูปที่ชัดขึ้นและให้ไอเท็มเต็มเฟรมมากขึ้น หรือตรวจดูว่ามีไอเท็มที่คล้ายกันอยู่ในตู้เสื้อผ้าแล้ว',
+  visualSearchRetrySub: 'ตรวจสอบรูปภาพแล้วลองอีกครั้ง',
+  visualSearchFailed: 'ค้นหาไม่สำเร็จ โปรดลองอีกครั้ง',
+  visualSearchEmbedFailed: 'อ่านรูปภาพนี้ไม่ได้ ลองใช้รูปอื่น',
+  visualSearchEngineUnavailable: 'ระบบค้นหาความคล้ายยังไม่พร้อม โปรดลองอีกครั้งในอีกสักครู่',
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: 'นี่คือชิ้นแรกแล้ว',
   clothingBrowseAtLast: 'นี่คือชิ้นสุดท้ายแล้ว',

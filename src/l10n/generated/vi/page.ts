@@ -1,5 +1,6 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { profileListsPage } from './profile_lists_page';
+import { profileHubPage } from './profile_hub_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
@@ -8,6 +9,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
+  ...profileHubPage,
   ...calendarPage,
   ...outfitPage,
   create: 'Tạo',
@@ -337,6 +339,20 @@ export const page: PageOverlayTable = {
   presetCategoryAutoRecognize: 'Tự nhận diện danh mục',
   recentlyAddedClothing: 'Món đã thêm',
   recentlyAddedClothingHint: 'Chạm vào một món để đổi danh mục',
+  // Search by image
+  visualSearchTitle: 'Tìm bằng hình ảnh',
+  visualSearchIntro: 'Chụp hoặc chọn một ảnh để tìm món đồ tương tự trong tủ đồ. Việc tìm kiếm diễn ra hoàn toàn trên thiết bị này.',
+  visualSearchCamera: 'Chụp ảnh',
+  visualSearchPick: 'Chọn từ thư viện',
+  visualSearchQueryLabel: 'Ảnh tìm kiếm',
+  visualSearchRetake: 'Đổi ảnh',
+  visualSearchSearching: 'Đang tìm trong tủ đồ…',
+  visualSearchNoHits: 'Không có món đồ tương tự',
+  visualSearchNoHitsSub: 'Hãy thử ảnh rõ hơn, món đồ chiếm nhiều khung hình hơn, hoặc kiểm tra xem tủ đồ đã có món tương tự chưa.',
+  visualSearchRetrySub: 'Kiểm tra ảnh rồi thử lại',
+  visualSearchFailed: 'Tìm kiếm thất bại. Vui lòng thử lại.',
+  visualSearchEmbedFailed: 'Không đọc được ảnh này. Hãy thử ảnh khác.',
+  visualSearchEngineUnavailable: 'Công cụ so sánh chưa sẵn sàng. Vui lòng thử lại sau giây lát.',
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: 'Đây là món đầu tiên',
   clothingBrowseAtLast: 'Đây là món cuối cùng',

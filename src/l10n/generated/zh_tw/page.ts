@@ -1,5 +1,6 @@
 import type { PageOverlayTable } from '../../page_strings';
 import { profileListsPage } from './profile_lists_page';
+import { profileHubPage } from './profile_hub_page';
 import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 import { calendarPage } from './calendar_page';
@@ -8,6 +9,7 @@ import { calendarPage } from './calendar_page';
 export const page: PageOverlayTable = {
   ...statsPage,
   ...profileListsPage,
+  ...profileHubPage,
   ...calendarPage,
   ...outfitPage,
   create: '建立',
@@ -337,6 +339,20 @@ export const page: PageOverlayTable = {
   presetCategoryAutoRecognize: '自動識別分類',
   recentlyAddedClothing: '已新增衣物',
   recentlyAddedClothingHint: '點選衣物可快速改分類',
+  // Search by image
+  visualSearchTitle: '以圖搜衣',
+  visualSearchIntro: '拍照或選圖，在本機衣櫥中尋找相似衣物。所有運算都在本機完成。',
+  visualSearchCamera: '拍照搜尋',
+  visualSearchPick: '從相簿選擇',
+  visualSearchQueryLabel: '查詢圖片',
+  visualSearchRetake: '換圖',
+  visualSearchSearching: '正在本機搜尋相似衣物…',
+  visualSearchNoHits: '找不到相似衣物',
+  visualSearchNoHitsSub: '可換一張更清晰、主體更大的照片再試；或先確認衣櫥裡已有同類單品。',
+  visualSearchRetrySub: '請檢查圖片後重試',
+  visualSearchFailed: '搜尋失敗，請重試',
+  visualSearchEmbedFailed: '無法解析這張圖片，請換一張再試',
+  visualSearchEngineUnavailable: '相似檢索引擎尚未就緒，請稍後重試',
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   clothingBrowseAtFirst: '已經是第一件了',
   clothingBrowseAtLast: '已經是最後一件了',
