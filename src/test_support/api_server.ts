@@ -85,8 +85,17 @@ export class FixtureState {
   readonly routes = new Map<string, RouteHandler>();
   /** Accounts, user tokens, codes and providers of the "/auth" endpoints. */
   readonly auth = new AuthFixture();
-  /** Whether the weather routes answer (`weather_fixture.ts`); off until a test switches it on, and again after a reset. */
-  weather = false;
+  /**
+   * How many browser test files have switched the weather routes on
+   * (`weather_fixture.ts`); they answer while at least one has. Files run
+   * side by side, so one switching off must not cut the weather of another,
+   * and a reset (of accounts and features) leaves it alone.
+   */
+  weatherUsers = 0;
+
+  get weather(): boolean {
+    return this.weatherUsers > 0;
+  }
 
   reset(): void {
     this.features = { cutout: false, beautify: false, recognize: false };
@@ -96,7 +105,6 @@ export class FixtureState {
     this.devices.clear();
     this.deviceTokens.clear();
     this.auth.reset();
-    this.weather = false;
   }
 
   /** The device id a request's bearer token stands for, or null. */
@@ -251,7 +259,7 @@ export class TestApiServer {
         this.state.config = body;
         break;
       case '/__fixture/weather':
-        this.state.weather = body.enabled === true;
+        this.state.weatherUsers = body.enabled === true ? this.state.weatherUsers + 1 : Math.max(0, this.state.weatherUsers - 1);
         break;
       case '/__fixture/script':
         this.script(body as unknown as ScriptedReply);
@@ -325,7 +333,7 @@ export class FixtureControl {
     return this.post('config', config);
   }
 
-  /** Switches the fixture's weather (the app's server, the provider, the IP echo) on or off. */
+  /** Switches the fixture's weather (the app's server, the provider, the IP echo) on for this file, or off again; each on needs its own off. */
   setWeather(enabled: boolean): Promise<void> {
     return this.post('weather', { enabled });
   }
