@@ -163,7 +163,7 @@ describe('the month grid', () => {
     expect(within(page()).getByTestId('calendar-month').dataset.aspect).toBe(aspect);
   });
 
-  it('opens the outfit on a long press, the photos of a photo-only look, and nothing on an empty day', async () => {
+  it('opens the outfit on a long press, the day browser for a photo-only look, and nothing on an empty day', async () => {
     await fx.wardrobe.files.writeBytes(`${fx.wardrobe.docs}/ootd_images/p.jpg`, await jpegFixture({ width: 8, height: 8 }));
     await logDay('2025-03-03', [outfitLook('a')]);
     await logDay('2025-03-04', [photoLook('b', ['ootd_images/p.jpg'])]);
@@ -171,8 +171,8 @@ describe('the month grid', () => {
     await longPress(cell('2025-03-05'));
     expect(fx.navigator.entries.map((e) => e.name)).toEqual(['/loading', '/outfit-calendar']);
     await longPress(cell('2025-03-04'));
-    expect(screen.getByTestId('note-photo-viewer')).toBeTruthy();
-    expect(screen.getByTestId('note-viewer-title').textContent).toBe('1 / 1');
+    expect(screen.getByTestId('calendar-day-browser').dataset.dateKey).toBe('2025-03-04');
+    expect(screen.getByTestId('day-browser-position').textContent).toBe('2 / 2');
     act(() => void fx.navigator.maybePop());
     await fx.settle();
     await longPress(cell('2025-03-03'));
@@ -364,7 +364,7 @@ describe('the selected day’s looks', () => {
     expect(cards().map((c) => c.dataset.lookId)).toEqual(['a']);
   });
 
-  it('names an outfit look by its scene and a photo-only look as a photo; View opens the outfit or the day’s photos', async () => {
+  it('names an outfit look by its scene and a photo-only look as a photo; View opens the outfit or the day browser', async () => {
     await writePhoto('p.jpg');
     await writePhoto('q.jpg');
     await logDay('2025-03-07', [outfitLook('a', ['ootd_images/q.jpg']), photoLook('b', ['ootd_images/p.jpg'])]);
@@ -378,7 +378,10 @@ describe('the selected day’s looks', () => {
     act(() => void fx.navigator.maybePop());
     await fx.settle();
     await click(within(card('b')).getByTestId('calendar-look-view'));
-    expect(screen.getByTestId('note-viewer-title').textContent).toBe('1 / 2');
+    expect(screen.getByTestId('calendar-day-browser').dataset.dateKey).toBe('2025-03-07');
+    // At the day's first photo, which is the first look's.
+    expect(screen.getByTestId('day-browser-position').textContent).toBe('1 / 2 · 1 / 1');
+    expect(screen.getByTestId('calendar-day-browser').querySelector('[data-testid="day-browser-look"][data-active="true"]')!.getAttribute('data-look-id')).toBe('a');
   });
 
   it('opens a thumbnail at its place among all the day’s photos', async () => {
@@ -386,7 +389,9 @@ describe('the selected day’s looks', () => {
     await logDay('2025-03-07', [photoLook('a', ['ootd_images/1.jpg', 'ootd_images/2.jpg']), photoLook('b', ['ootd_images/3.jpg', 'ootd_images/4.jpg', 'ootd_images/5.jpg'])]);
     await openCalendar();
     await click(within(within(card('b')).getByTestId('note-photo-0')).getByRole('button'));
-    expect(screen.getByTestId('note-viewer-title').textContent).toBe('3 / 5');
+    const active = screen.getByTestId('calendar-day-browser').querySelector<HTMLElement>('[data-testid="day-browser-look"][data-active="true"]')!;
+    expect([active.dataset.lookId, active.dataset.photoIndex]).toEqual(['b', '0']);
+    expect(screen.getByTestId('day-browser-position').textContent).toBe('1 / 3');
   });
 
   it('deletes one of two looks keeping the day, and the last one clearing the selection; a cancelled question deletes nothing', async () => {

@@ -23,7 +23,10 @@ import type { CalendarLoggedLook } from '../../services/app_state/app_state_reco
 import { CalendarDayLooks, isPhotoOnlyLook } from '../../widgets/calendar/calendar_day_looks';
 import { showLookNoteEditor } from '../../widgets/calendar/look_note_editor';
 import { showOutfitConfirmDialog } from '../../widgets/outfits/outfit_confirm_dialog';
-import { discardOotdPhotos, openOotdViewer } from '../../widgets/calendar/ootd_photos';
+import { discardOotdPhotos } from '../../widgets/calendar/ootd_photos';
+import { loggedDayKeys, showCalendarDayBrowser } from '../../widgets/calendar/calendar_day_browser';
+import { CalendarWeatherBanner, showEditWeatherSheet } from '../../widgets/calendar/calendar_day_weather';
+import { WeatherService } from '../../services/weather/weather_service';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { RefPrimaryButton } from '../../widgets/common/ref_ui';
@@ -82,6 +85,29 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The selected day gets its weather once, from today's weather or the forecast, when it has none.
+  useEffect(() => {
+    const day = parseDateKey(selectedKey);
+    if (day === null) return;
+    void state.ensureAutoCalendarWeather(day).catch((error: unknown) => console.error('[calendar] filling the day weather failed', error));
+  }, [selectedKey, state]);
+
+  const editWeather = async (key: string) => {
+    const day = parseDateKey(key);
+    if (day === null || !context.shown) return;
+    const edit = await showEditWeatherSheet({
+      entry: state.getCalendarEntry(key),
+      currentCity: state.weather?.city ?? '',
+      searchPlaces: (query) => WeatherService.instance.searchPlaces(query),
+    });
+    if (edit === null || !context.shown) return;
+    if (edit.kind === 'save') {
+      if ((await state.updateCalendarEntryWeather(day, { tempC: edit.tempC, condition: edit.condition, city: edit.city })) && context.shown) showSnackBar(p.calendarWeatherSaved);
+    } else if ((await state.updateCalendarEntryWeather(day, { clear: true })) && context.shown) {
+      showSnackBar(p.calendarWeatherCleared);
+    }
+  };
+
   const moveMonth = (offset: number) => {
     setFocused((f) => firstOfMonthFrom(f, offset));
     setSelectedKey(null);
@@ -97,18 +123,15 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
   const allLooks = selectedKey === null ? [] : state.getCalendarLoggedLooks(selectedKey);
   const shownLooks = allLooks.filter((look) => lookMatchesSceneFilter(filters, look));
 
-  /** Shows the selected day's photos from a position counted over all its looks. */
-  const openDayPhotos = (look: CalendarLoggedLook, photoIndex: number) => {
-    const photos = allLooks.flatMap((l) => l.photoPaths);
-    if (look.photoPaths.length === 0 || photos.length === 0) {
-      void navigator.pushNamed('/outfit-detail', look.outfit);
-      return;
-    }
-    openOotdViewer(photos, photoIndex);
+  /** Opens the day browser over every logged day, at this day and a photo position counted over all its looks. */
+  const openDayBrowser = (key: string, photoIndex: number) => {
+    const keys = loggedDayKeys(state);
+    if (keys.length === 0) return;
+    void showCalendarDayBrowser(keys, Math.max(0, keys.indexOf(key)), photoIndex);
   };
 
   const viewLook = (look: CalendarLoggedLook) => {
-    if (isPhotoOnlyLook(look)) openDayPhotos(look, 0);
+    if (selectedKey !== null && isPhotoOnlyLook(look)) openDayBrowser(selectedKey, 0);
     else void navigator.pushNamed('/outfit-detail', look.outfit);
   };
 
@@ -154,10 +177,9 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
   const onLongPressDay = (key: string) => {
     const first = state.getCalendarLoggedLooks(key)[0];
     if (first === undefined) return;
-    if (first.outfit.items.length === 0 && first.photoPaths.length > 0) {
+    if (isPhotoOnlyLook(first)) {
       // A look of photos alone has no outfit screen; its photos are what there is to see.
-      const photos = state.getCalendarLoggedLooks(key).flatMap((look) => look.photoPaths);
-      openOotdViewer(photos, 0);
+      openDayBrowser(key, 0);
       return;
     }
     void navigator.pushNamed('/outfit-detail', first.outfit);
@@ -222,13 +244,18 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
           />
         </Box>
       </Box>
+      {selectedKey !== null ? (
+        <Box sx={{ maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', px: 2, pb: 1, boxSizing: 'border-box', flexShrink: 0 }}>
+          <CalendarWeatherBanner entry={state.getCalendarEntry(selectedKey)} onTap={() => void editWeather(selectedKey)} />
+        </Box>
+      ) : null}
       {selectedKey !== null && shownLooks.length > 0 ? (
         <Box sx={{ maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', flexShrink: 0 }}>
           <CalendarDayLooks
             dateKey={selectedKey}
             looks={shownLooks}
             allLooks={allLooks}
-            onOpenDay={openDayPhotos}
+            onOpenDay={(_look, photoIndex) => openDayBrowser(selectedKey, photoIndex)}
             onView={viewLook}
             onEdit={(look) => void editLookNote(selectedKey, look)}
             onDelete={(look) => void confirmDeleteLook(selectedKey, look.lookId)}
