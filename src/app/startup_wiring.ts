@@ -2,6 +2,7 @@ import type { StartupEnvironment } from './app_startup';
 import { AppMarket } from '../config/app_market';
 import { appSystemBarStyle } from '../config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
+import { showCalendarWearReviewIfNeeded } from '../widgets/calendar/calendar_wear_review_sheet';
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
 import { connectBackupLibraries } from '../services/app_state/backup_document';
@@ -98,6 +99,7 @@ export function appShellServices(): MainShellServices {
       void ProductAnalyticsService.instance.onPageStart(screenName).catch((error: unknown) => console.warn('[analytics] screen view failed', error));
     },
     recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
+    showCalendarWearReviewIfNeeded: () => showCalendarWearReviewIfNeeded(),
     showStorageRecoveryIfNeeded: async () => {
       const lost = StorageService.instance.takeRecoveryNotice();
       if (lost !== null) await showStorageRecoveryDialog(lost);
