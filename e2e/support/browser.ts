@@ -25,6 +25,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   width?: number;
   height?: number;
+  /** Lets the backup reminder show (off by default: it would cover the seeded wardrobes of other flows). */
+  backupReminder?: boolean;
 }
 
 /** A fresh profile with a phone-sized viewport; errors on the page fail loudly in the log. */
@@ -35,6 +37,7 @@ export async function newPage(browser: Browser, options: PhoneOptions = {}): Pro
     locale: 'en-US',
     timezoneId: 'Asia/Shanghai',
   });
+  if (!options.backupReminder) await context.addInitScript(() => Object.assign(window, { __wendruNoBackupReminder: true }));
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   return { context, page };

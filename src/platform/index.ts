@@ -3,6 +3,7 @@ import type { InAppReviewPlatform } from './app_review';
 import type { BuildChannel } from './build_channel';
 import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
+import type { ContentHasher } from './content_hash';
 import type { PlatformFonts } from './fonts';
 import type { DisplayImages } from './display_images';
 import type { FileExport } from './file_export';
@@ -39,6 +40,8 @@ export interface Platform {
   readonly analytics: AnalyticsPlatform;
   /** HTTP requests (fetch), bounded by the caller's AbortSignal. */
   readonly http: HttpTransport;
+  /** SHA-256 of files (streamed, off the event loop in a browser) and of streamed bytes. */
+  readonly contentHash: ContentHasher;
   /** The in-app review prompt and the store listing. */
   readonly appReview: InAppReviewPlatform;
   readonly frames: FrameScheduler;
@@ -60,6 +63,12 @@ export interface Platform {
   readonly fonts: PlatformFonts;
   /** Opening web links outside the app. */
   readonly urlLauncher: UrlLauncher;
+  /**
+   * Whether the backup reminder may show. Always so for users; browser tests
+   * of other screens turn it off, since it would cover their seeded
+   * wardrobes a second after the start.
+   */
+  readonly backupReminderEnabled: boolean;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

@@ -24,4 +24,9 @@ export interface SystemUi {
   keyboardInset(): number;
   /** Calls `listener` whenever the keyboard's inset may have changed; gives the unsubscribe. */
   onKeyboardInsetChange(listener: () => void): () => void;
+  /**
+   * Keeps the screen from sleeping while a long job runs (a cloud upload);
+   * the answer releases it. Where the system refuses, nothing is held.
+   */
+  holdWakeLock(): Promise<() => void>;
 }

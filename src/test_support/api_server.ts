@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 // The real timer, also while a test fakes the global one.
 import { setTimeout as realSetTimeout } from 'node:timers';
 import sharp from 'sharp';
+import { BackupFixture } from './backup_fixture';
 
 /** One file part of a multipart request. */
 export interface ReceivedFile {
@@ -22,6 +23,8 @@ export interface ReceivedRequest {
   readonly body: unknown;
   /** The fields of a multipart body, by name; null for other bodies. */
   readonly form: ReadonlyMap<string, string | ReceivedFile> | null;
+  /** The body's bytes as received; given to the handlers only (the request log keeps none). */
+  readonly raw?: Uint8Array;
 }
 
 /** What the test server answers: a status and a body (a value sent as JSON, or raw text). */
@@ -33,6 +36,12 @@ export interface ServerReply {
   readonly delayMs?: number;
   /** Never answers: the request hangs until the server stops. */
   readonly silent?: boolean;
+  /** A binary body (with its length). */
+  readonly bytes?: Uint8Array;
+  /** More headers of the reply. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Cuts the connection without any reply, as a dropped network does. */
+  readonly drop?: boolean;
 }
 
 /** A reply for everything; undefined leaves the request to the protocol. */
@@ -78,12 +87,15 @@ export class FixtureState {
   readonly deviceTokens = new Map<string, string>();
   /** Extra handlers (more endpoints) keyed by "METHOD /path"; they win over the built-in ones. */
   readonly routes = new Map<string, RouteHandler>();
+  /** The cloud backup's endpoints and its blob storage. */
+  readonly backup = new BackupFixture();
 
   reset(): void {
     this.features = { cutout: false, beautify: false };
     this.config = { analytics: { enabled: true } };
     this.devices.clear();
     this.deviceTokens.clear();
+    this.backup.reset();
   }
 
   /** The device id a request's bearer token stands for, or null. */
@@ -167,9 +179,11 @@ export class TestApiServer {
       res.setHeader('Vary', 'Origin');
     }
     if (req.method === 'OPTIONS') {
+      // The blob storage allows the headers the server hands out with its addresses.
+      const storageHeaders = BackupFixture.isStoragePath(req.url ?? '') ? req.headers['access-control-request-headers'] : undefined;
       res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': CORS_ALLOWED_HEADERS.join(', '),
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': typeof storageHeaders === 'string' && storageHeaders !== '' ? storageHeaders : CORS_ALLOWED_HEADERS.join(', '),
         'Access-Control-Max-Age': '600',
       });
       res.end();
@@ -181,7 +195,8 @@ export class TestApiServer {
       return;
     }
     const request = await decodeRequest(req, raw);
-    this.requests.push(request);
+    const { raw: _bytes, ...logged } = request;
+    this.requests.push(logged);
     let answer: ServerReply;
     try {
       answer = this.reply?.(request) ?? this.scripted(request) ?? (await this.protocol(request));
@@ -190,7 +205,8 @@ export class TestApiServer {
     }
     if (answer.silent) return;
     const send = () => {
-      writeReply(res, answer);
+      if (answer.drop) req.socket.destroy();
+      else writeReply(res, answer);
       this.waiters = this.waiters.filter((w) => {
         if (this.requests.length < w.count) return true;
         w.resolve();
@@ -211,8 +227,10 @@ export class TestApiServer {
 
   private async protocol(request: ReceivedRequest): Promise<ServerReply> {
     const route = routeOf(request.path);
+    if (BackupFixture.isStoragePath(request.path)) return this.state.backup.storage(request);
     if (!request.path.startsWith('/v1/')) return { status: 404, json: { detail: 'Not Found' } };
-    const handler = this.state.routes.get(`${request.method} ${route.path}`) ?? builtInRoutes.get(`${request.method} ${route.path}`);
+    const handler =
+      this.state.routes.get(`${request.method} ${route.path}`) ?? builtInRoutes.get(`${request.method} ${route.path}`) ?? this.state.backup.route(`${request.method} ${route.path}`);
     if (!handler) return { status: 404, json: { detail: 'Not Found' } };
     return handler(request, route, this.state);
   }
@@ -234,6 +252,9 @@ export class TestApiServer {
         break;
       case '/__fixture/script':
         this.script(body as unknown as ScriptedReply);
+        break;
+      case '/__fixture/backup':
+        this.state.backup.control(body);
         break;
       case '/__fixture/requests':
         writeReply(res, { json: this.requests.map((r) => ({ method: r.method, path: r.path, headers: r.headers, body: r.body })) });
@@ -287,6 +308,11 @@ export class FixtureControl {
 
   script(rule: ScriptedReply): Promise<void> {
     return this.post('script', rule);
+  }
+
+  /** Sets the cloud backup's switches (see `BackupFixture.control`). */
+  backup(body: Record<string, unknown>): Promise<void> {
+    return this.post('backup', body);
   }
 
   async requests(): Promise<Array<{ method: string; path: string; headers: IncomingHttpHeaders; body: unknown }>> {
@@ -426,7 +452,7 @@ function readAll(req: IncomingMessage): Promise<Buffer> {
 }
 
 async function decodeRequest(req: IncomingMessage, raw: Buffer): Promise<ReceivedRequest> {
-  const base = { method: req.method ?? '', path: req.url ?? '', headers: req.headers };
+  const base = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, raw: new Uint8Array(raw) };
   const type = req.headers['content-type'] ?? '';
   if (type.startsWith('multipart/form-data')) {
     const form = new Map<string, string | ReceivedFile>();
@@ -452,7 +478,11 @@ async function decodeRequest(req: IncomingMessage, raw: Buffer): Promise<Receive
 }
 
 function writeReply(res: ServerResponse, answer: ServerReply): void {
-  if (answer.text !== undefined) {
+  for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
+  if (answer.bytes !== undefined) {
+    res.writeHead(answer.status ?? 200, { 'content-type': 'application/octet-stream', 'content-length': String(answer.bytes.length) });
+    res.end(answer.bytes);
+  } else if (answer.text !== undefined) {
     res.writeHead(answer.status ?? 200, { 'content-type': 'text/plain' });
     res.end(answer.text);
   } else if (answer.json !== undefined) {

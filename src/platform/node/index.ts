@@ -1,3 +1,4 @@
+import { NodeContentHasher } from './content_hash_node';
 import { NodeFonts } from './fonts_node';
 import { PlatformFiles } from '../files';
 import { ManualFrameScheduler } from '../frames';
@@ -45,6 +46,7 @@ export interface NodePlatform extends Platform {
   readonly canvas: NodeCanvas2d;
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
+  readonly contentHash: NodeContentHasher;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -65,6 +67,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     globalErrors: new NodeGlobalErrorHooks(),
     analytics: new NodeAnalyticsPlatform(),
     http: new FetchHttpTransport(),
+    contentHash: new NodeContentHasher(),
     appReview: new NodeInAppReview(),
     frames: new ManualFrameScheduler(),
     imageJobs: new NodeImageJobRunner(),
@@ -76,6 +79,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
+    backupReminderEnabled: true,
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.
     acquireSingleWriter: async () => ({ release: async () => undefined }),

@@ -45,4 +45,16 @@ export class NodeSystemUi implements SystemUi {
     this.inset = inset;
     for (const l of [...this.insetListeners]) l();
   }
+
+  /** Wake locks held now. */
+  wakeLocks = 0;
+
+  async holdWakeLock(): Promise<() => void> {
+    this.wakeLocks++;
+    let held = true;
+    return () => {
+      if (held) this.wakeLocks--;
+      held = false;
+    };
+  }
 }

@@ -1,3 +1,4 @@
+import { WebContentHasher } from './content_hash_web';
 import { WebFonts } from './fonts_web';
 import { PlatformFiles } from '../files';
 import type { Platform } from '../index';
@@ -43,6 +44,7 @@ export async function createWebPlatform(): Promise<Platform> {
     globalErrors: new WebGlobalErrorHooks(),
     analytics: new WebAnalyticsPlatform(),
     http: new FetchHttpTransport(),
+    contentHash: new WebContentHasher(),
     appReview: new WebInAppReview(),
     frames: new AnimationFrameScheduler(),
     imageJobs: new WebImageJobRunner(),
@@ -54,6 +56,8 @@ export async function createWebPlatform(): Promise<Platform> {
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
+    // Only the browser tests' build listens to the tests' switch.
+    backupReminderEnabled: !(import.meta.env.MODE === 'e2e' && (window as Window & { __wendruNoBackupReminder?: boolean }).__wendruNoBackupReminder === true),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;

@@ -72,6 +72,34 @@ async function roundTrip(count: number, size: number): Promise<{ entries: number
   return { entries: report.written + 1, restored: report.written, same, document: await service.extractJsonFromZip(path), backups };
 }
 
+/**
+ * Hashes every file of "clothing_images" as the cloud backup's scan does
+ * (four at a time through the worker), timed: the files, their bytes and a
+ * check of the first digest against the page's own Web Crypto.
+ */
+async function timedHashAll(): Promise<{ ms: number; files: number; bytes: number; firstMatches: boolean }> {
+  const files = platform().files;
+  const paths = await files.list(joinPath(files.documentsDir, 'clothing_images'), true);
+  const hasher = platform().contentHash;
+  let bytes = 0;
+  let next = 0;
+  const digests: string[] = [];
+  const start = performance.now();
+  const worker = async () => {
+    while (next < paths.length) {
+      const i = next++;
+      const blob = await files.readBlob(paths[i]);
+      digests[i] = await hasher.sha256OfBlob(blob);
+      bytes += blob.size;
+    }
+  };
+  await Promise.all([worker(), worker(), worker(), worker()]);
+  const ms = performance.now() - start;
+  const first = await crypto.subtle.digest('SHA-256', (await files.readBytes(paths[0])) as Uint8Array<ArrayBuffer>);
+  const hex = [...new Uint8Array(first)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return { ms, files: paths.length, bytes, firstMatches: hex === digests[0] };
+}
+
 /** A small JPEG of one colour with noise over it, so that it does not compress to nothing (about 30 KB). */
 async function photo(color: string): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(240, 320);
@@ -108,4 +136,4 @@ async function seedItems(count: number): Promise<number> {
 }
 
 /** The backup archive, for the browser tests and the benchmarks. */
-export const harness = { backup: { seedPhotos, timedFullBackup, roundTrip, seedItems } };
+export const harness = { backup: { seedPhotos, timedFullBackup, roundTrip, seedItems, timedHashAll } };
