@@ -40,24 +40,17 @@ export default defineConfig(({ mode }) => {
             { src: 'app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
           ],
         },
-        workbox: {
+        // Our own worker (precaching, the fonts' cache, reminder taps); the build injects its precache list.
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/web',
+        filename: 'sw.ts',
+        injectManifest: {
           globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2,onnx,wasm}'],
           globIgnores: ['**/assets/fonts/**'],
-          runtimeCaching: [
-            {
-              urlPattern: ({ url }) => url.pathname.startsWith('/assets/fonts/'),
-              handler: 'CacheFirst',
-              options: { cacheName: 'outfit-text-fonts', expiration: { maxEntries: 800 }, cacheableResponse: { statuses: [200] } },
-            },
-          ],
           maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
           // Only names with a build hash skip revisioning; files copied from public/assets keep theirs
           // (otherwise they are listed twice with different revisions and the worker fails to install).
           dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
-          navigateFallback: '/index.html',
-          navigateFallbackDenylist: [/^\/harness/],
-          clientsClaim: true,
-          skipWaiting: true,
         },
       }),
     ],

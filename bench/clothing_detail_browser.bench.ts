@@ -2,13 +2,13 @@
 // The detail screen in Chromium over the production build, at 20,000
 // items, three years of calendar and 5,000 outfits: the time from opening
 // the screen to its first drawn frame, with the wardrobe's whole list as the
-// browse list. Needs a current build (`npx vite build`) in dist/.
+// browse list, and one move of an over-pull at the list's bottom. Needs a current build of the browser tests (`npx vite build --mode e2e`) in dist-e2e/.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { enterApp } from '../e2e/support/app';
-import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
+import { launchBrowser, openHarness } from '../e2e/support/browser';
 import { startPreview } from '../e2e/support/preview_server';
 import type { BenchResult, Benchmark } from './harness';
 import { compared, median } from './harness';
@@ -49,15 +49,55 @@ function openOnce(page: Page, index: number, withList = true): Promise<{ built: 
   );
 }
 
+/**
+ * One over-pull: a finger down on the detail list and `moves` moves of 4 px up
+ * at its bottom; the milliseconds from each move's event to the bubble's
+ * change in the document (the handler and the bubble's render, no frame wait).
+ */
+function pullMoves(page: Page, moves: number): Promise<number[]> {
+  // Written without named inner functions: the page runs this text as it is.
+  return page.evaluate(async (n) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="clothing-detail-page"] [data-testid="detail-list"]')!;
+    list.scrollTo(0, list.scrollHeight);
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    let y = 500;
+    list.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [new Touch({ identifier: 7, target: list, clientX: 200, clientY: y })], changedTouches: [new Touch({ identifier: 7, target: list, clientX: 200, clientY: y })] }));
+    // A first move brings the bubble up; the timed ones change it.
+    y -= 10;
+    list.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [new Touch({ identifier: 7, target: list, clientX: 200, clientY: y })], changedTouches: [new Touch({ identifier: 7, target: list, clientX: 200, clientY: y })] }));
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) {
+      y -= 4;
+      const changed = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          resolve(performance.now());
+        });
+        observer.observe(list.parentElement!, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-pull', 'd'] });
+      });
+      const start = performance.now();
+      list.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [new Touch({ identifier: 7, target: list, clientX: 200, clientY: y })], changedTouches: [new Touch({ identifier: 7, target: list, clientX: 200, clientY: y })] }));
+      times.push((await changed) - start);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    }
+    list.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [new Touch({ identifier: 7, target: list, clientX: 200, clientY: y })] }));
+    return times;
+  }, moves);
+}
+
 async function run(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('no build in dist/: run `npx vite build` first');
+  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no build of the browser tests in dist-e2e/: run `npx vite build --mode e2e` first');
   const preview = await startPreview();
   const browser = await launchBrowser();
   try {
-    const { page } = await newPage(browser, { width: 390, height: 844 });
+    // A touch screen, so that the page can make touches of its own.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'en-US', timezoneId: 'Asia/Shanghai' });
+    const page = await context.newPage();
     await openHarness(page, preview.url);
     const stored = await page.evaluate(([n, o, d]) => (window as any).__harness.clothingDetail.seedLarge(n, o, d), [ITEMS, OUTFITS, DAYS] as const);
     if (stored !== ITEMS) throw new Error(`seeded ${stored} items`);
+    const browseTimes: number[] = await page.evaluate((runs) => (window as any).__harness.clothingDetail.benchBrowseIds(runs), 15);
     await page.goto(preview.url);
     await enterApp(page);
     // One untimed opening so that the screen's code is compiled before measuring.
@@ -72,10 +112,22 @@ async function run(): Promise<BenchResult[]> {
     const built = runs.map((x) => x.built);
     const drawn = runs.map((x) => x.drawn);
     const label = `${ITEMS.toLocaleString('en')} items, ${DAYS} days, ${OUTFITS.toLocaleString('en')} outfits`;
+    // Over-pull moves at the bottom of an item opened with the whole list.
+    await page.evaluate((n) => {
+      const w = window as any;
+      const ids: string[] = w.__detailBenchIds;
+      void w.__wendru.navigator().pushNamed('/clothing-detail', { id: ids[5000], browseIds: ids.slice(0, n) });
+    }, ITEMS);
+    await page.waitForSelector('[data-testid="clothing-detail-page"]');
+    await page.waitForTimeout(300);
+    const moves = [...(await pullMoves(page, 20)), ...(await pullMoves(page, 20))];
     return [
       compared(`detail in Chromium: open until the screen is built (${label}), median`, 'ms', median(built), 'opened with the id alone', median(alone.map((x) => x.built))),
       { name: `detail in Chromium: open until the screen is built, slowest of ${RUNS}`, unit: 'ms', value: Math.max(...built) },
       { name: `detail in Chromium: open to its first drawn frame (${label}), median`, unit: 'ms', value: median(drawn) },
+      { name: `detail in Chromium: one over-pull move, event to bubble changed, browse list of ${ITEMS.toLocaleString('en')} ids, median`, unit: 'ms', value: median(moves) },
+      { name: `detail in Chromium: one over-pull move, slowest of ${moves.length}`, unit: 'ms', value: Math.max(...moves) },
+      { name: `detail in Chromium: the active browse list of ${ITEMS.toLocaleString('en')} ids as the grid hands them over, median`, unit: 'ms', value: median(browseTimes) },
     ];
   } finally {
     await browser.close();

@@ -3,6 +3,7 @@
 // worker over the origin-private file system (needs a current build in
 // dist/), and an upload of 1,000 missing blobs to the fixture server with
 // 50 ms of latency on every call, in Node.
+import { fork } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
@@ -12,7 +13,6 @@ import { startPreview } from '../e2e/support/preview_server';
 import { joinPath } from '../src/platform/paths';
 import { ApiClient } from '../src/services/account/api_client';
 import { CloudBackupService } from '../src/services/backup/cloud_backup_service';
-import { FixtureState, TestApiServer } from '../src/test_support/api_server';
 import { FIXTURE_USER_TOKEN } from '../src/test_support/backup_fixture';
 import { profileFixture } from '../src/test_support/profile_fixture';
 import type { BenchResult, Benchmark } from './harness';
@@ -50,8 +50,11 @@ export const benchmarks: Benchmark[] = [
     name: 'cloud backup: 1,000 missing blobs at 50 ms latency in Node',
     async run(): Promise<BenchResult[]> {
       const fx = await profileFixture();
-      const fixture = new FixtureState();
-      const server = await new TestApiServer(fixture).start();
+      const child = fork(join(root, 'bench', 'cloud_fixture_child.ts'), ['50'], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+      const origin = await new Promise<string>((resolve, reject) => {
+        child.stdout!.once('data', (d: Buffer) => resolve(d.toString().trim()));
+        child.once('error', reject);
+      });
       try {
         const block = new Uint8Array(randomBytes(PHOTO_BYTES));
         for (let i = 0; i < BLOBS; i++) {
@@ -59,9 +62,8 @@ export const benchmarks: Benchmark[] = [
           block[1] = (i >> 8) & 0xff;
           await fx.platform.files.writeBytes(joinPath(fx.docs, `clothing_images/p${i}.jpg`), block);
         }
-        const api = new ApiClient({ origins: () => [server.origin] });
+        const api = new ApiClient({ origins: () => [origin] });
         await api.setUserToken(FIXTURE_USER_TOKEN);
-        fixture.backup.switches = { latencyMs: 50 };
         const cloud = new CloudBackupService({ api });
         const state = { exportData: async () => '{"bench":true}', importData: async () => undefined };
         global.gc?.();
@@ -78,7 +80,7 @@ export const benchmarks: Benchmark[] = [
           { name: 'Node: heap growth at most during the upload', unit: 'MB', value: (heapPeak - heapBefore) / MB },
         ];
       } finally {
-        await server.stop();
+        child.disconnect();
         await fx.cleanup();
       }
     },

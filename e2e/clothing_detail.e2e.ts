@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness and the navigator are reached through window inside the page */
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { enterApp } from './support/app';
+import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const SHOTS = 'test-results';
@@ -119,6 +120,140 @@ describe('the clothing detail screen in Chromium', () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/detail-${width}-bottom.png` });
+      // Left out, as findings of shared parts owned elsewhere: the palette's text contrast, and the
+      // photo strip's sortable thumbnails (a drag handle wrapping the thumbnail's button).
+      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'], exclude: ['[data-testid="photo-strip-row"]'] })).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** A phone with a touch screen: touches come as the device's own, through the browser's input. */
+async function newTouchPhone(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'en-US', timezoneId: 'Asia/Shanghai' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error));
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
+/** A finger put down on the list, moved by `dy` in ten steps, then (when `lift`) lifted. */
+async function touchDrag(page: Page, cdp: CDPSession, dy: number, lift = true): Promise<void> {
+  const box = (await detail(page).getByTestId('detail-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / 10 }] });
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function liftFinger(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const scrollToEnd = (page: Page) => detail(page).getByTestId('detail-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+const scrollTop = (page: Page) => detail(page).getByTestId('detail-list').evaluate((el) => el.scrollTop);
+const hint = (page: Page) => page.getByTestId('browse-edge-hint');
+
+describe('browsing by over-pull on a touch screen', () => {
+  it('goes on from the third item to the fourth past 108 px, says so at the last, tips once and obeys the setting', async () => {
+    const { context, page, cdp } = await newTouchPhone();
+    try {
+      await openSeeded(page);
+      await openTile(page, 2);
+      // The tip of the gesture, once.
+      await expect.poll(() => page.getByTestId('snackbar-message').textContent()).toBe('Pull down at the top for the previous item, swipe up at the bottom for the next');
+      await scrollToEnd(page);
+      await touchDrag(page, cdp, -107);
+      await page.waitForTimeout(200);
+      expect(await title(page)).toBe('Item details · 3 / 12');
+      await touchDrag(page, cdp, -120, false);
+      await expect.poll(() => hint(page).getAttribute('data-active')).toBe('true');
+      expect(await hint(page).getByTestId('browse-edge-label').textContent()).toBe('Next');
+      await page.screenshot({ path: `${SHOTS}/detail-pull-next.png` });
+      await liftFinger(cdp);
+      await expect.poll(() => title(page)).toBe('Item details · 4 / 12');
+      expect(await detail(page).getAttribute('data-item-id')).toBe('d03');
+      await expect.poll(() => scrollTop(page)).toBe(0);
+
+      // The twelfth: the bubble says it is the last, stays dark, and the release does nothing.
+      await page.goBack();
+      await tab(page).getByTestId('wardrobe-page').waitFor();
+      await openTile(page, 11);
+      expect(await title(page)).toBe('Item details · 12 / 12');
+      await scrollToEnd(page);
+      await touchDrag(page, cdp, -140, false);
+      await expect.poll(() => hint(page).getByTestId('browse-edge-label').textContent()).toBe('This is the last item');
+      expect(await hint(page).getAttribute('data-active')).toBe('false');
+      expect(await hint(page).getByTestId('browse-edge-bulge').getAttribute('fill')).toBe('rgba(0, 0, 0, 0.9)');
+      await page.screenshot({ path: `${SHOTS}/detail-pull-last.png` });
+      await liftFinger(cdp);
+      await page.waitForTimeout(200);
+      expect(await title(page)).toBe('Item details · 12 / 12');
+
+      // After a reload the tip stays away.
+      await page.reload();
+      await openWardrobe(page);
+      await openTile(page, 1);
+      await page.waitForTimeout(600);
+      expect(await page.getByText('Pull down at the top for the previous item, swipe up at the bottom for the next').count()).toBe(0);
+
+      // With the setting off: no bubble.
+      await openHarness(page, inject('baseUrl'));
+      await page.evaluate(() => (window as any).__harness.clothingDetail.setEdgeBrowse(false));
+      await page.goto(inject('baseUrl'));
+      await openWardrobe(page);
+      await openTile(page, 2);
+      await scrollToEnd(page);
+      await touchDrag(page, cdp, -140, false);
+      await page.waitForTimeout(200);
+      expect(await hint(page).count()).toBe(0);
+      await liftFinger(cdp);
+      await page.waitForTimeout(200);
+      expect(await title(page)).toBe('Item details · 3 / 12');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the item actions in Chromium', () => {
+  it('saves the original as a download, copies to the other wardrobe, archives and unarchives, and trashes under the burst', async () => {
+    const { context, page } = await newPage(browser, { width: 1280, height: 800 });
+    try {
+      await openSeeded(page, { secondWardrobe: true });
+      await openTile(page, 2);
+      const bar = (key: string) => detail(page).getByTestId(`detail-action-${key}`);
+
+      const download = page.waitForEvent('download');
+      await bar('save').click();
+      await page.getByTestId('save-original').click();
+      expect((await download).suggestedFilename()).toMatch(/d02\.jpg$/);
+      await expect.poll(() => page.getByTestId('snackbar-message').textContent()).toBe('Image downloaded');
+
+      await bar('copy').click();
+      await page.getByTestId('wardrobe-picker-row').first().click();
+      await expect.poll(() => page.getByTestId('snackbar-message').textContent()).toBe('Copied 1 item(s) to the target wardrobe');
+
+      await bar('archive').click();
+      await page.getByTestId('clothing-archive-sheet').waitFor();
+      await page.getByTestId('archive-option-gift').click();
+      await page.getByTestId('archive-save').click();
+      await expect.poll(() => page.getByTestId('snackbar-message').textContent()).toBe('Archived');
+      await detail(page).getByTestId('clothing-archive-chip').waitFor();
+      expect(await bar('archive').count()).toBe(0);
+      await detail(page).getByTestId('detail-unarchive').click();
+      await detail(page).getByTestId('clothing-status-chip').waitFor();
+
+      await bar('trash').click();
+      await page.getByTestId('trash-delete').click();
+      await page.getByTestId('shatter-layer').waitFor();
+      await page.screenshot({ path: `${SHOTS}/detail-trash-burst.png` });
+      await detail(page).waitFor({ state: 'detached', timeout: 10_000 });
+      await expect.poll(() => tab(page).getByTestId('wardrobe-item-count').textContent()).toBe(`${COUNT - 1} items`);
+      expect(await tab(page).locator('[data-testid="clothing-card"][data-item-id="d02"]').count()).toBe(0);
+      await openHarness(page, inject('baseUrl'));
+      expect(await page.evaluate(() => (window as any).__harness.clothingDetail.trashedIds())).toEqual(['d02']);
     } finally {
       await context.close();
     }

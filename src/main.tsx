@@ -11,6 +11,7 @@ import { AnalyticsRouteObserver } from './services/analytics/analytics_route_obs
 import { ColorSchemeService } from './config/color_scheme_service';
 import { GlobalErrorHandler } from './services/shell/global_error_handler';
 import { RemoteConfigService } from './services/account/remote_config_service';
+import { AuthService } from './services/account/auth_service';
 import { SettingsService } from './services/settings/settings_service';
 import { MemoService } from './services/profile/memo_service';
 import { UserProfileService } from './services/profile/user_profile_service';
@@ -56,6 +57,7 @@ function showApp(): void {
             colorScheme={ColorSchemeService.instance}
             themeNotifier={ThemeNotifier.instance}
             notifiers={{
+              authService: AuthService.instance,
               settingsService: SettingsService.instance,
               remoteConfigService: RemoteConfigService.instance,
               userProfileService: UserProfileService.instance,

@@ -65,6 +65,13 @@ export interface PageStrings extends StatsPageStrings {
   // Server client
   readonly activationNeedNetwork: string;
   readonly cloudBackupQuotaFull: string;
+  // Account
+  readonly defaultNickname: string;
+  readonly invalidEmail: string;
+  readonly invalidPhone: string;
+  readonly nicknameHint: string;
+  readonly resetTokenRequired: string;
+  readonly smsCodeInvalid: string;
   // Clothing intake and image import
   readonly batchAddTitle: string;
   readonly camera: string;
@@ -249,6 +256,7 @@ export interface PageStrings extends StatsPageStrings {
   readonly productUrlEdit: string;
   readonly productUrlOpenFailed: string;
   readonly clothingFavoriteAction: string;
+  readonly clothingMoreActions: string;
   readonly washCountBaseHint: string;
   readonly wearCountBaseHint: string;
   readonly wearRateLabel: string;

@@ -16,6 +16,7 @@ import type { ImageJobRunner } from './image_jobs';
 import type { ImagePickerPlatform } from './image_picker';
 import type { AppHistory } from './history';
 import type { AppLifecycle } from './lifecycle';
+import type { LocalNotifications } from './local_notifications';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
 import type { SystemUi } from './system_ui';
@@ -69,6 +70,8 @@ export interface Platform {
    * wardrobes a second after the start.
    */
   readonly backupReminderEnabled: boolean;
+  /** Reminders at wall-clock times of the device's zone, and their taps. */
+  readonly localNotifications: LocalNotifications;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

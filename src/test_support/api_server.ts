@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as realSetTimeout } from 'node:timers';
 import sharp from 'sharp';
 import { BackupFixture } from './backup_fixture';
+import { AuthFixture, fixtureAuthorizePage, type FixtureAccountInput } from './auth_fixture';
 
 /** One file part of a multipart request. */
 export interface ReceivedFile {
@@ -89,6 +90,8 @@ export class FixtureState {
   readonly routes = new Map<string, RouteHandler>();
   /** The cloud backup's endpoints and its blob storage. */
   readonly backup = new BackupFixture();
+  /** Accounts, user tokens, codes and providers of the "/auth" endpoints. */
+  readonly auth = new AuthFixture();
 
   reset(): void {
     this.features = { cutout: false, beautify: false };
@@ -96,6 +99,7 @@ export class FixtureState {
     this.devices.clear();
     this.deviceTokens.clear();
     this.backup.reset();
+    this.auth.reset();
   }
 
   /** The device id a request's bearer token stands for, or null. */
@@ -190,6 +194,11 @@ export class TestApiServer {
       return;
     }
     const url = req.url ?? '/';
+    if (req.method === 'GET' && url.startsWith('/oauth/authorize')) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(fixtureAuthorizePage(new URL(url, 'http://fixture').searchParams));
+      return;
+    }
     if (url.startsWith('/__fixture/')) {
       await this.control(url, raw, res);
       return;
@@ -231,7 +240,7 @@ export class TestApiServer {
     if (!request.path.startsWith('/v1/')) return { status: 404, json: { detail: 'Not Found' } };
     const handler =
       this.state.routes.get(`${request.method} ${route.path}`) ?? builtInRoutes.get(`${request.method} ${route.path}`) ?? this.state.backup.route(`${request.method} ${route.path}`);
-    if (!handler) return { status: 404, json: { detail: 'Not Found' } };
+    if (!handler) return this.state.auth.handle(request.method, route.path, request) ?? { status: 404, json: { detail: 'Not Found' } };
     return handler(request, route, this.state);
   }
 
@@ -256,6 +265,25 @@ export class TestApiServer {
       case '/__fixture/backup':
         this.state.backup.control(body);
         break;
+      case '/__fixture/auth/account': {
+        const account = this.state.auth.addAccount(body as FixtureAccountInput);
+        writeReply(res, { json: { id: account.id } });
+        return;
+      }
+      case '/__fixture/auth/link-token':
+        this.state.auth.issueLinkToken(body.kind as 'verify' | 'reset', String(body.token), String(body.email));
+        break;
+      case '/__fixture/auth/sms':
+        this.state.auth.smsConfigured = body.enabled === true;
+        break;
+      case '/__fixture/auth/state':
+        writeReply(res, {
+          json: {
+            accounts: this.state.auth.accounts.map((a) => ({ ...a, devices: [...a.devices.keys()] })),
+            mails: this.state.auth.mails,
+          },
+        });
+        return;
       case '/__fixture/requests':
         writeReply(res, { json: this.requests.map((r) => ({ method: r.method, path: r.path, headers: r.headers, body: r.body })) });
         return;
@@ -313,6 +341,23 @@ export class FixtureControl {
   /** Sets the cloud backup's switches (see `BackupFixture.control`). */
   backup(body: Record<string, unknown>): Promise<void> {
     return this.post('backup', body);
+  }
+
+  addAccount(account: FixtureAccountInput): Promise<void> {
+    return this.post('auth/account', account);
+  }
+
+  issueLinkToken(kind: 'verify' | 'reset', token: string, email: string): Promise<void> {
+    return this.post('auth/link-token', { kind, token, email });
+  }
+
+  setSms(enabled: boolean): Promise<void> {
+    return this.post('auth/sms', { enabled });
+  }
+
+  async authState(): Promise<{ accounts: Array<Record<string, unknown>>; mails: Array<Record<string, unknown>> }> {
+    const res = await fetch(`${this.origin}/__fixture/auth/state`, { method: 'POST' });
+    return (await res.json()) as { accounts: Array<Record<string, unknown>>; mails: Array<Record<string, unknown>> };
   }
 
   async requests(): Promise<Array<{ method: string; path: string; headers: IncomingHttpHeaders; body: unknown }>> {

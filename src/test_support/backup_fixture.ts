@@ -96,7 +96,7 @@ export class BackupFixture {
     const handler = this.routes.get(key);
     if (!handler) return undefined;
     return async (request, route, state) => {
-      const answer = this.signedIn(request) ? await handler(request, route, state) : unauthorized;
+      const answer = this.signedIn(request, state) ? await handler(request, route, state) : unauthorized;
       return this.late(answer);
     };
   }
@@ -106,9 +106,12 @@ export class BackupFixture {
     return ms > 0 ? { ...answer, delayMs: (answer.delayMs ?? 0) + ms } : answer;
   }
 
-  private signedIn(request: ReceivedRequest): boolean {
+  /** The fixture's own user tokens, and those of the accounts the sign-in endpoints signed in. */
+  private signedIn(request: ReceivedRequest, state: FixtureState): boolean {
     const h = request.headers.authorization;
-    return typeof h === 'string' && h.startsWith('Bearer ') && this.userTokens.has(h.slice(7));
+    if (typeof h !== 'string' || !h.startsWith('Bearer ')) return false;
+    const token = h.slice(7);
+    return this.userTokens.has(token) || state.auth.userTokens.has(token);
   }
 
   private sign(path: string): string {

@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempPlatform } from '../test_support/temp_platform';
-import { normalizeProductUrl, openProductUrl, productUrlInTextPattern } from './product_url';
+import { extractProductUrls, normalizeProductUrl, openProductUrl, productUrlInTextPattern } from './product_url';
 
 describe('normalizeProductUrl', () => {
   it.each([
     ['https://shop.example/item/1', 'https://shop.example/item/1'],
-    ['  HTTP://Shop.Example/a  ', 'HTTP://Shop.Example/a'],
-    ['www.example.com/x', 'https://www.example.com/x'],
-    ['WWW.example.com', 'https://WWW.example.com'],
+    ['  HTTP://Shop.Example/a  ', 'http://shop.example/a'],
+    ['  www.Example.com/Path  ', 'https://www.example.com/Path'],
+    ['HTTPS://EXAMPLE.COM/AbC', 'https://example.com/AbC'],
+    ['https://a.com', 'https://a.com/'],
+    // Only a lower-case "www." stands for a web address.
+    ['WWW.example.com', null],
     ['https://example.com/a.', 'https://example.com/a.'],
+    ['https://example.com/a，', 'https://example.com/a%EF%BC%8C'],
     ['example.com', null],
     ['ftp://example.com', null],
     ['javascript:alert(1)', null],
@@ -33,6 +37,19 @@ describe('productUrlInTextPattern', () => {
   });
 });
 
+describe('extractProductUrls', () => {
+  it.each([
+    ['看(https://a.com/x) 再看 https://a.com/x', ['https://a.com/x']],
+    ['first HTTP://B.com then https://a.com/y and ftp://c.com', ['http://b.com/', 'https://a.com/y']],
+    ['链接 https://a.com/x。好', ['https://a.com/x%E3%80%82%E5%A5%BD']],
+    ['no link, just www.a.com', []],
+    ['', []],
+    [null, []],
+  ])('finds %j', (text, expected) => {
+    expect(extractProductUrls(text)).toEqual(expected);
+  });
+});
+
 describe('openProductUrl', () => {
   let p: Awaited<ReturnType<typeof tempPlatform>>;
   beforeEach(async () => {
@@ -45,7 +62,7 @@ describe('openProductUrl', () => {
   it('opens a valid link outside the app and refuses other text', async () => {
     expect(await openProductUrl('www.example.com')).toBe(true);
     expect(await openProductUrl('not a link')).toBe(false);
-    expect(p.urlLauncher.opened).toEqual(['https://www.example.com']);
+    expect(p.urlLauncher.opened).toEqual(['https://www.example.com/']);
   });
 
   it('answers false when the platform refuses or fails', async () => {

@@ -10,15 +10,17 @@ export const productUrlInTextPattern = /https?:\/\/[^\s<>"')\]]+/i;
 /**
  * The address a product link field or a link in a note stands for: the
  * trimmed text when it starts with http:// or https:// (any case), or with
- * "https://" put in front of one that starts with "www."; null unless it then
- * parses as an http or https address with a host.
+ * "https://" put in front of one that starts with a lower-case "www."; null
+ * unless it then parses as an http or https address with a host. The answer
+ * is the address as the URL parser writes it out (scheme and host in lower
+ * case, "/" for an empty path), so one link always gives one text.
  */
 export function normalizeProductUrl(text: string | null | undefined): string | null {
   const t = (text ?? '').trim();
   if (t === '') return null;
   let candidate: string;
   if (/^https?:\/\//i.test(t)) candidate = t;
-  else if (/^www\./i.test(t)) candidate = `https://${t}`;
+  else if (t.startsWith('www.')) candidate = `https://${t}`;
   else return null;
   let parsed: URL;
   try {
@@ -28,7 +30,17 @@ export function normalizeProductUrl(text: string | null | undefined): string | n
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
   if (parsed.hostname === '') return null;
-  return candidate;
+  return parsed.href;
+}
+
+/** The distinct links of a text, cleaned, in the order they first appear. */
+export function extractProductUrls(text: string | null | undefined): string[] {
+  const found: string[] = [];
+  for (const match of (text ?? '').matchAll(new RegExp(productUrlInTextPattern.source, 'gi'))) {
+    const url = normalizeProductUrl(match[0]);
+    if (url !== null && !found.includes(url)) found.push(url);
+  }
+  return found;
 }
 
 /** Opens a product link outside the app; false for text that is no link, a refusal or any error. */

@@ -14,6 +14,7 @@ import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { LocalDateTime } from '../../platform/local_date_time';
 import type { NodeUrlLauncher } from '../../platform/node/url_launcher_node';
 import { CalendarLook } from '../../services/app_state/app_state_records';
+import { CLOTHING_BROWSE_HINT_SHOWN_KEY } from '../../services/item/clothing_browse_tip';
 import { CalendarEntry } from '../../services/storage/storage_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
@@ -30,6 +31,8 @@ beforeEach(async () => {
   fx = await pickerFixture();
   messenger = new ScaffoldMessenger();
   appScaffoldMessengerKey.currentState = messenger;
+  // The one-time tip of browsing would take the message line of the screens opened with a list.
+  await fx.wardrobe.platform.preferences.setBool(CLOTHING_BROWSE_HINT_SHOWN_KEY, true);
 });
 
 afterEach(async () => {

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import { Box, Button, ButtonBase } from '@mui/material';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
@@ -7,7 +7,7 @@ import { LocaleNotifier } from '../../l10n/locale_notifier';
 import type { ClothingItem } from '../../models/clothing_item';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ClothingDetailArgs } from '../../navigation/clothing_detail_args';
-import { useNavigator, useRouteArguments } from '../../navigation/navigator/route_context';
+import { useCloseRoute, useNavigator, useRouteArguments } from '../../navigation/navigator/route_context';
 import { RootBindingsContext } from '../../navigation/root_bindings';
 import { useListenables } from '../../navigation/use_listenable';
 import { AppState } from '../../services/app_state/app_state';
@@ -18,17 +18,24 @@ import { AppColors } from '../../utils/colors';
 import { openProductUrl } from '../../utils/product_url';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
-import { useScreenContext } from '../../widgets/common/screen_context';
+import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
+import { ClothingBrowseTip } from '../../services/item/clothing_browse_tip';
 import { ShatterBoundary, ShatterBoundaryKey } from '../../widgets/item/shatter_delete';
 import { showClothingWearHistorySheet } from '../../widgets/item/clothing_wear_history_sheet';
 import { ClothingPhotoGalleryStrip } from '../../widgets/photos/clothing_photo_gallery_strip';
 import { openClothingPhotoLightbox } from '../../widgets/photos/clothing_photo_lightbox';
+import { BrowseEdgeLayer } from './clothing_browse_edge';
+import { BROWSE_PULL } from './clothing_browse_pull';
+import { DetailActions } from './clothing_detail_actions';
+import { DetailBarActions } from './clothing_detail_bar_actions';
 import { attributeTags, statusChips, type DetailCardInput, type DetailEdit } from './clothing_detail_cells';
 import { DetailEditor } from './clothing_detail_edits';
-import { activeBrowseIds, browsePosition, clothingDetailFacts } from './clothing_detail_facts';
+import { activeBrowseIds, browseNeighbour, browsePosition, clothingDetailFacts } from './clothing_detail_facts';
 import { DetailPhotoViewer, removeDetailPhoto, reorderDetailPhotos } from './clothing_detail_photos';
 import { DetailAttributeTags, DetailInspirationStrip, DetailRatingStatusRow, DetailRelatedLooks, DetailSimilarSection } from './clothing_detail_related';
 import { DetailInfoSections } from './clothing_detail_sections';
+
+const NO_IDS: readonly string[] = [];
 
 /** How long the screen's own transient messages stay. */
 const SNACK_MS = 1600;
@@ -75,8 +82,8 @@ function DetailScreen({ args, appState }: { args: ClothingDetailArgs; appState: 
   const navigator = useNavigator();
   const context = useScreenContext();
   const [boundaryKey] = useState(() => new ShatterBoundaryKey());
-  const [clothingId] = useState(args.id);
-  const browseIds = args.browseIds ?? [];
+  const [clothingId, setClothingId] = useState(args.id);
+  const browseIds = args.browseIds ?? NO_IDS;
   const [selectedPhoto, setSelectedPhoto] = useState(0);
   // The rating a tap just gave, shown until its save has come back.
   const [ratingShown, setRatingShown] = useState<{ id: string; value: number } | null>(null);
@@ -88,6 +95,21 @@ function DetailScreen({ args, appState }: { args: ClothingDetailArgs; appState: 
     messenger?.showSnackBar({ message: text, durationMs: SNACK_MS });
   }, []);
   const [editor] = useState(() => new DetailEditor(context, appState, snack));
+  const closeRoute = useCloseRoute();
+  const [actions] = useState(
+    () =>
+      new DetailActions(
+        editor,
+        {
+          get shown() {
+            return context.shown;
+          },
+          boundaryKey,
+          navigator,
+        },
+        () => void closeRoute(),
+      ),
+  );
 
   const revision = appState.version;
   const activeIds = useMemo(() => activeBrowseIds(appState, browseIds), [appState, browseIds, revision]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -106,6 +128,30 @@ function DetailScreen({ args, appState }: { args: ClothingDetailArgs; appState: 
     const timer = setTimeout(() => setSelectedPhoto((s) => (s >= photoCountRef.current ? 0 : s)), 0);
     return () => clearTimeout(timer);
   }, [selectedPhoto, photoCount]);
+
+  // Edge browsing: with the item in a browse list and the setting on. The
+  // handlers between builds read what the last build saw.
+  const edgeBrowse = position.browsable && settings.clothingDetailEdgeBrowse;
+  const neighbours = useMemo(() => ({ prev: position.canPrev, next: position.canNext }), [position.canPrev, position.canNext]);
+  const clothingIdRef = useRef(clothingId);
+  clothingIdRef.current = clothingId;
+  const switchTo = useCallback((id: string) => {
+    if (id === clothingIdRef.current) return;
+    clothingIdRef.current = id;
+    setClothingId(id);
+    setSelectedPhoto(0);
+    // The new item is shown from its top once its frame is laid out.
+    requestAnimationFrame(() => listRef.current?.scrollTo({ top: 0 }));
+  }, []);
+  const goBrowse = useCallback(
+    (step: -1 | 1) => {
+      // Items deleted meanwhile are skipped: the list is filtered again now.
+      const next = browseNeighbour(activeBrowseIds(appState, browseIds), clothingIdRef.current, step);
+      if (next !== null) switchTo(next);
+    },
+    [appState, browseIds, switchTo],
+  );
+  useBrowseTip(edgeBrowse, context);
 
   const p = AppLocale.p;
   const title = position.browsable ? `${AppLocale.ui.clothingDetail} · ${p.clothingBrowsePosition(position.index + 1, position.count)}` : AppLocale.ui.clothingDetail;
@@ -142,15 +188,20 @@ function DetailScreen({ args, appState }: { args: ClothingDetailArgs; appState: 
     if (index !== selected) setSelectedPhoto(index);
   };
 
-  const actions: ReactNode = (
-    <>
-      <IconButton data-testid="detail-favorite" aria-label={p.clothingFavoriteAction} aria-pressed={item.isFavorite} onClick={() => void editor.toggleFavorite(item.id)}>
-        <AppIcon name="heart" filled={item.isFavorite} color={item.isFavorite ? argbToCss(AppColors.error) : undefined} />
-      </IconButton>
-      <IconButton data-testid="detail-edit" aria-label={p.editTitle} onClick={() => void navigator.pushNamed('/clothing-edit', item.id)}>
-        <AppIcon name="pencil" />
-      </IconButton>
-    </>
+  const barActions: ReactNode = (
+    <DetailBarActions
+      item={item}
+      wardrobeCount={appState.wardrobes.length}
+      on={{
+        save: () => void actions.savePhoto(item, selected),
+        share: (button) => void actions.sharePhoto(item, selected, button),
+        favorite: () => void editor.toggleFavorite(item.id),
+        edit: () => void navigator.pushNamed('/clothing-edit', item.id),
+        copy: () => void actions.copyToWardrobe(item),
+        archive: () => void actions.archive(item),
+        trash: () => void actions.moveToTrash(item, boundaryKey),
+      }}
+    />
   );
 
   return (
@@ -158,15 +209,17 @@ function DetailScreen({ args, appState }: { args: ClothingDetailArgs; appState: 
       <Box data-testid="clothing-detail-page" data-item-id={item.id} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PageAppBar
           title={
-            <Box data-testid="detail-title" component="span" sx={{ display: 'block', textAlign: 'center' }}>
+            <Box data-testid="detail-title" component="span" sx={{ display: 'block', textAlign: 'center', fontSize: { xs: 17, sm: 18 } }}>
               {title}
             </Box>
           }
-          actions={actions}
+          actions={barActions}
         />
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <Box
           ref={listRef}
           data-testid="detail-list"
+          // The browser's own pull at the ends (refresh, glow) stays out of the pull that browses.
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
         >
           <Box
@@ -199,6 +252,15 @@ function DetailScreen({ args, appState }: { args: ClothingDetailArgs; appState: 
                 onAdd={() => void navigator.pushNamed('/clothing-edit', item.id)}
               />
               <Gap h={10} />
+              <Button
+                data-testid="detail-beautify"
+                size="small"
+                startIcon={<AppIcon name="wand" size={18} />}
+                onClick={() => void actions.beautify(item, () => setSelectedPhoto(0))}
+                sx={{ textTransform: 'none', px: 1 }}
+              >
+                {p.beautifyAction}
+              </Button>
             </Box>
             <Box data-testid="detail-info" sx={{ minWidth: 0 }}>
               <Gap h={8} />
@@ -264,9 +326,35 @@ function DetailScreen({ args, appState }: { args: ClothingDetailArgs; appState: 
             </Box>
           </Box>
         </Box>
+        <BrowseEdgeLayer listRef={listRef} enabled={edgeBrowse} neighbours={neighbours} onBrowse={goBrowse} />
+        </Box>
       </Box>
     </ShatterBoundary>
   );
+}
+
+/**
+ * Shows the one-time tip of edge browsing after the first frame in which it
+ * is on; the preference is written before the tip shows.
+ */
+function useBrowseTip(on: boolean, context: ScreenContext): void {
+  const scheduled = useRef(false);
+  useEffect(() => {
+    if (!on || scheduled.current) return;
+    scheduled.current = true;
+    requestAnimationFrame(() => {
+      if (!context.shown) return;
+      ClothingBrowseTip.takeIfDue().then(
+        (due) => {
+          if (!due || !context.shown) return;
+          const messenger = appScaffoldMessengerKey.currentState;
+          messenger?.clearSnackBars();
+          messenger?.showSnackBar({ message: AppLocale.p.clothingBrowseGestureTip, durationMs: BROWSE_PULL.tipMs });
+        },
+        (error: unknown) => console.warn('[detail] the browse tip could not be recorded', error),
+      );
+    });
+  }, [on, context]);
 }
 
 function Gap({ h }: { h: number }) {

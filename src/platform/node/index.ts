@@ -22,6 +22,7 @@ import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
 import { NodeUrlLauncher } from './url_launcher_node';
+import { NodeLocalNotifications } from './local_notifications_node';
 import { NodeFileBackend } from './files_node';
 import { JsonFilePreferenceBackend } from './preferences_node';
 import { NodeSealedStoreBackend } from './secure_node';
@@ -47,6 +48,7 @@ export interface NodePlatform extends Platform {
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
   readonly contentHash: NodeContentHasher;
+  readonly localNotifications: NodeLocalNotifications;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -80,6 +82,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
     backupReminderEnabled: true,
+    localNotifications: new NodeLocalNotifications(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.
     acquireSingleWriter: async () => ({ release: async () => undefined }),

@@ -22,6 +22,7 @@ import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
 import { WebImageJobRunner } from './image_jobs_web';
 import { WebImagePicker } from './image_picker_web';
+import { WebLocalNotifications } from './local_notifications_web';
 import { IndexedDbPreferenceBackend } from './preferences_web';
 import { IndexedDbSealedStoreBackend } from './secure_web';
 import { acquireWebSingleWriter } from './single_writer_web';
@@ -58,6 +59,7 @@ export async function createWebPlatform(): Promise<Platform> {
     urlLauncher: new WebUrlLauncher(),
     // Only the browser tests' build listens to the tests' switch.
     backupReminderEnabled: !(import.meta.env.MODE === 'e2e' && (window as Window & { __wendruNoBackupReminder?: boolean }).__wendruNoBackupReminder === true),
+    localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;

@@ -7,6 +7,7 @@ import type { CalendarEntry } from '../storage/storage_records';
 import type { ReminderCounts } from './app_state_neighbours';
 import type { WornDaysIndex } from './worn_days_index';
 import { activeItemById } from './active_item_index';
+import { today } from '../../platform/clock';
 
 /**
  * How often and when items were worn, from the calendar, and the three
@@ -71,8 +72,10 @@ export function isDeclutterReady(state: AppState, item: ClothingItem): boolean {
 /** Items of the active wardrobe in the wardrobe, not archived, idle for 30 days or more. */
 export function countIdleRemindItems(state: AppState): number {
   const index = wornDaysIndex(state);
+  // The clock is read once: the count is taken after every change, over every item.
+  const on = today();
   let n = 0;
-  for (const item of state.data.activeItems) if (ClothingIdle.shouldRemind(item, index.lastWornDate(item.id))) n++;
+  for (const item of state.data.activeItems) if (ClothingIdle.shouldRemind(item, index.lastWornDate(item.id), on)) n++;
   return n;
 }
 

@@ -7,12 +7,14 @@ import type { RootAppState } from '../../navigation/root_bindings';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { ApiClient } from '../account/api_client';
+import { AuthService } from '../account/auth_service';
 import { resolveNeighbours } from '../app_state/app_state_neighbours';
 import { EventTrackerService, type EventProperties } from '../analytics/event_tracker_service';
 import { ensureFirebaseInitialized } from '../analytics/firebase_bootstrap';
 import { ProductAnalyticsService, type AnalyticsDiagnostics } from '../analytics/product_analytics_service';
 import { DeviceService } from '../account/device_service';
 import { RemoteConfigService } from '../account/remote_config_service';
+import { NotificationService } from './notification_service';
 
 /** What the start-up phases use of the wardrobe state; the members a stand-in lacks are skipped. */
 export interface BootstrapAppState extends RootAppState {
@@ -74,11 +76,6 @@ export const bootstrapTimeouts = {
 
 const nothing = async () => undefined;
 
-const noNotifications: ReminderNotifications = {
-  setTapHandler: () => undefined,
-  init: nothing,
-};
-
 /** The services of this build; those not built yet do nothing. */
 export function defaultBootstrapNeighbours(): BootstrapNeighbours {
   return {
@@ -96,9 +93,9 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     refreshMarket: () => AppMarket.refreshFromNative(),
     ensureAnalyticsPlatform: () => ensureFirebaseInitialized(),
     startAnalytics: () => ProductAnalyticsService.instance.startIfEnabled(),
-    authInit: nothing,
+    authInit: () => AuthService.instance.init(),
     deviceRegistered: () => DeviceService.instance.deviceRegistered,
-    loggedIn: () => ApiClient.instance.hasUserToken,
+    loggedIn: () => AuthService.instance.isLoggedIn,
     diagnoseAnalytics: () => ProductAnalyticsService.instance.diagnose(),
     trackEvent: (name, properties) => EventTrackerService.instance.track(name, properties),
     flushEvents: () => EventTrackerService.instance.flush(),
@@ -106,7 +103,7 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     classifierInit: nothing,
     embeddingInit: nothing,
     backfillEmbeddings: (items) => resolveNeighbours({}).embeddings.backfillMissing(items),
-    notifications: noNotifications,
+    notifications: NotificationService.instance,
   };
 }
 

@@ -5,6 +5,9 @@ import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { StorageService } from '../../services/storage/storage_service';
+import { SettingsService } from '../../services/settings/settings_service';
+import { AppState } from '../../services/app_state/app_state';
+import { activeBrowseIds } from '../../pages/item/clothing_detail_facts';
 import { LocalDateTime, type CalendarDate } from '../../platform/local_date_time';
 import { Outfit } from '../../models/outfit';
 import { CalendarLook } from '../../services/app_state/app_state_records';
@@ -100,6 +103,43 @@ export const harness = {
         await storage.saveWardrobe(new WardrobeProfile({ id: 'travel', name: 'Travel', icon: '🧳', sortOrder: 1 }));
       }
       return storage.getAllClothing().length;
+    },
+
+    /** Turns edge browsing on or off, as the settings screen would; the app reads it at its next start. */
+    async setEdgeBrowse(on: boolean): Promise<void> {
+      await SettingsService.instance.init();
+      await SettingsService.instance.setClothingDetailEdgeBrowse(on);
+    },
+
+    /** The ids of the items in the bin. */
+    async trashedIds(): Promise<string[]> {
+      await ClothingImagePathService.instance.init();
+      const storage = StorageService.instance;
+      await storage.init();
+      return storage.getAllTrashed().map((t) => t.item.id);
+    },
+
+    /**
+     * The active browse list of every item of the stored wardrobe, worked
+     * out `runs` times over the wardrobe state as the app loads it, with the
+     * ids as the wardrobe grid hands them over; the milliseconds of each.
+     */
+    async benchBrowseIds(runs: number): Promise<number[]> {
+      await ClothingImagePathService.instance.init();
+      await StorageService.instance.init();
+      await SettingsService.instance.init();
+      const state = new AppState(StorageService.instance);
+      await state.loadAll();
+      const ids = state.activeItems.map((i) => i.id);
+      for (let r = 0; r < 3; r++) activeBrowseIds(state, ids);
+      const times: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        const start = performance.now();
+        const kept = activeBrowseIds(state, ids);
+        times.push(performance.now() - start);
+        if (kept.length !== ids.length) throw new Error(`kept ${kept.length} of ${ids.length} ids`);
+      }
+      return times;
     },
 
     /**

@@ -128,7 +128,8 @@ describe('showClothingArchiveSheet', () => {
     await waitFor(() => expect(day(11).dataset.selected).toBe('true'));
     fireEvent.click(within(picker).getByTestId('date-confirm'));
     await waitFor(() => expect(screen.queryByTestId('date-picker-sheet')).toBeNull());
-    expect(screen.getByTestId('archive-date-value').textContent).toBe(AppLocale.formatDate(LocalDateTime.of(2025, 3, 11)));
+    // The sheet takes the picked day in the render after the picker closed.
+    await waitFor(() => expect(screen.getByTestId('archive-date-value').textContent).toBe(AppLocale.formatDate(LocalDateTime.of(2025, 3, 11))));
     choose('gift');
     fireEvent.click(save());
     expect((await result)!.disposedAt.toString()).toBe('2025-03-11T00:00:00.000');

@@ -1,0 +1,62 @@
+/// <reference lib="webworker" />
+import { clientsClaim } from 'workbox-core';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { isReminderPayload } from '../local_notifications';
+import { REMINDER_QUERY_KEY, REMINDER_TAP_MESSAGE } from './reminder_messages';
+
+/**
+ * The app's service worker: it precaches the build so the app opens without
+ * a network, keeps the canvas text fonts once used, and answers taps on the
+ * reminders the app showed.
+ */
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> };
+
+// New versions take over at once, as the app's update flow expects.
+void self.skipWaiting();
+clientsClaim();
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every address of the app opens its page; the test harness keeps its own.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/harness/] }));
+
+// The canvas text fonts (about 14 MB of subsets) are not precached: each file is kept once a text has used it.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/fonts/'),
+  new CacheFirst({
+    cacheName: 'outfit-text-fonts',
+    plugins: [new ExpirationPlugin({ maxEntries: 800 }), new CacheableResponsePlugin({ statuses: [200] })],
+  }),
+);
+
+/**
+ * A tap on a reminder: an open window of the app is focused and told the
+ * reminder's payload; without one, the app is opened with the payload in its
+ * address. Only the app's own reminders (a known payload) are answered.
+ */
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data: unknown = event.notification.data;
+  const payload = typeof data === 'object' && data !== null ? (data as { payload?: unknown }).payload : undefined;
+  if (!isReminderPayload(payload)) return;
+  event.waitUntil(openForReminder(payload));
+});
+
+async function openForReminder(payload: string): Promise<void> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const own = windows.filter((w) => new URL(w.url).origin === self.location.origin);
+  const target = own.find((w) => w.focused) ?? own[0];
+  if (target) {
+    const focused = await target.focus().catch(() => target);
+    focused.postMessage({ type: REMINDER_TAP_MESSAGE, payload });
+    return;
+  }
+  const url = new URL('/', self.location.origin);
+  url.searchParams.set(REMINDER_QUERY_KEY, payload);
+  await self.clients.openWindow(url.href);
+}
