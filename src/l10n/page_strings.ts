@@ -479,6 +479,7 @@ export interface PageStrings extends StatsPageStrings {
   readonly backupReminderBodyLocal: string;
   readonly backupReminderEnableAuto: string;
   readonly backupReminderGo: string;
+  readonly cloudBackupNotConfigured: string;
   cloudBackupAutoWifiSub(days: number): string;
   cloudBackupAutoIntervalDays(days: number): string;
   cloudBackupUsage(used: string, quota: string): string;

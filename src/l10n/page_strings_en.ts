@@ -481,6 +481,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   backupReminderBodyLocal: 'It has been a while since your last backup. Export a local copy for peace of mind.',
   backupReminderEnableAuto: 'Enable auto cloud backup',
   backupReminderGo: 'Back up now',
+  cloudBackupNotConfigured: 'Cloud backup storage is not set up on the server yet',
   cloudBackupAutoWifiSub: (days: number) => `Off by default. Turning on means you agree to upload; backs up on Wi‑Fi when the last cloud backup is older than ${days} days`,
   cloudBackupAutoIntervalDays: (days: number) => (days === 1 ? '1 day' : `${days} days`),
   cloudBackupUsage: (used: string, quota: string) => `Used ${used} / ${quota}`,

@@ -471,6 +471,7 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   backupReminderBodyLocal: '你已较长时间未备份。建议导出一份本地备份，换机或清数据时更安心。',
   backupReminderEnableAuto: '开启自动云备份',
   backupReminderGo: '去备份',
+  cloudBackupNotConfigured: '云备份对象存储尚未配置',
   cloudBackupAutoWifiSub: (days: number) => `默认关闭。开启即表示同意上传；仅在 Wi‑Fi 且距上次云备份超过 ${days} 天时自动备份`,
   cloudBackupAutoIntervalDays: (days: number) => `${days} 天`,
   cloudBackupUsage: (used: string, quota: string) => `已用 ${used} / ${quota}`,

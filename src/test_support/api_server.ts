@@ -263,7 +263,7 @@ export class TestApiServer {
         this.script(body as unknown as ScriptedReply);
         break;
       case '/__fixture/backup':
-        this.state.backup.control(body);
+        this.state.backup.control(body, this.state);
         break;
       case '/__fixture/auth/account': {
         const account = this.state.auth.addAccount(body as FixtureAccountInput);

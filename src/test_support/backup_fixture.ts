@@ -72,9 +72,18 @@ export class BackupFixture {
     this.puts = 0;
   }
 
-  /** The control of browser tests: `switches` (replaced whole), `userToken` (added), `archive` ({key, base64}), `reset`. */
-  control(body: Record<string, unknown>): void {
+  /**
+   * The control of browser tests: `switches` (replaced whole), `userToken`
+   * (added), `archive` ({key, base64}), `reset`, and `signIn`, which makes
+   * the fixture's user token an account of the sign-in endpoints too, so a
+   * restored session stays signed in.
+   */
+  control(body: Record<string, unknown>, state?: FixtureState): void {
     if (body.reset === true) this.reset();
+    if (body.signIn === true && state) {
+      const account = state.auth.addAccount({ email: 'backup@fixture.test', nickname: 'Backup fixture', emailVerified: true });
+      state.auth.userTokens.set(FIXTURE_USER_TOKEN, account.id);
+    }
     if (typeof body.switches === 'object' && body.switches !== null) this.switches = body.switches as BackupSwitches;
     if (typeof body.userToken === 'string') this.userTokens.add(body.userToken);
     const archive = body.archive as { key?: unknown; base64?: unknown } | undefined;

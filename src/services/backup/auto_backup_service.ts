@@ -156,6 +156,11 @@ export class AutoBackupService extends ChangeNotifier {
     await this.maybeShowReminder(state);
   }
 
+  /** Reads the server client's tokens, so that `isSignedIn` can answer (a failure reads as signed out). */
+  async loadAccount(): Promise<void> {
+    await ApiClient.instance.init().catch((error: unknown) => console.warn('[auto backup] the account could not be read', error));
+  }
+
   /** Signed in by the account and holding a user token. */
   get isSignedIn(): boolean {
     return account.isSignedIn() && ApiClient.instance.hasUserToken;
@@ -170,7 +175,7 @@ export class AutoBackupService extends ChangeNotifier {
   async tryAutoCloudBackup(state: AutoBackupAppState): Promise<void> {
     await this.init();
     if (this.autoRunning || !this.autoWifiEnabled) return;
-    await ApiClient.instance.init().catch(() => undefined);
+    await this.loadAccount();
     if (!this.isSignedIn) return;
     const cloud = this.cloud;
     if (cloud.uploading) return;
@@ -201,6 +206,7 @@ export class AutoBackupService extends ChangeNotifier {
     if (present === null || appNavigatorKey.currentState === null || !platform().backupReminderEnabled) return;
     this.reminderShowing = true;
     try {
+      await this.loadAccount();
       await new Promise((resolve) => setTimeout(resolve, this.reminderDelayMs));
       if (appNavigatorKey.currentState === null) return;
       const answer = await present(this.isSignedIn ? 'cloud' : 'local');

@@ -245,7 +245,8 @@ describe('the restore', () => {
     await cloud.restoreCloudBackup(state, key);
     expect(server.requestsTo('/backup/blob/download-urls').map((r) => ((r.body as { sha256s: unknown[] }).sha256s).length)).toEqual([80, 80, 10]);
     expect(storageGets().length - before).toBe(2);
-  });
+    // 169 files go up and are checked again: heavy, not timed.
+  }, 120_000);
 
   it('fails on a tampered blob and leaves the files and the data as they were', async () => {
     await put('clothing_images/a.jpg', 'shirt photo');

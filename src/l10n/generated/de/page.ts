@@ -421,5 +421,6 @@ export const page: PageOverlayTable = {
   backupReminderBodyLocal: 'Deine letzte Sicherung ist eine Weile her. Exportiere zur Sicherheit eine lokale Kopie.',
   backupReminderEnableAuto: 'Automatische Sicherung einschalten',
   backupReminderGo: 'Jetzt sichern',
+  cloudBackupNotConfigured: 'Der Speicher für Cloud-Sicherungen ist auf dem Server noch nicht eingerichtet',
   cloudBackupUsage: 'Belegt {used} / {quota}',
 };

@@ -421,5 +421,6 @@ export const page: PageOverlayTable = {
   backupReminderBodyLocal: 'Hace tiempo de tu última copia. Exporta una copia local para estar tranquilo.',
   backupReminderEnableAuto: 'Activar copia automática',
   backupReminderGo: 'Hacer copia ahora',
+  cloudBackupNotConfigured: 'El almacenamiento de copias en la nube aún no está configurado en el servidor',
   cloudBackupUsage: 'Usado {used} / {quota}',
 };

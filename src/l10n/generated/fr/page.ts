@@ -421,5 +421,6 @@ export const page: PageOverlayTable = {
   backupReminderBodyLocal: 'Votre dernière sauvegarde date un peu. Exportez une copie locale pour être tranquille.',
   backupReminderEnableAuto: 'Activer la sauvegarde auto',
   backupReminderGo: 'Sauvegarder maintenant',
+  cloudBackupNotConfigured: 'Le stockage des sauvegardes cloud n’est pas encore configuré sur le serveur',
   cloudBackupUsage: 'Utilisé {used} / {quota}',
 };

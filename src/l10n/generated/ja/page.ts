@@ -427,5 +427,6 @@ export const page: PageOverlayTable = {
   backupReminderBodyLocal: '前回のバックアップからしばらく経っています。安心のためにローカルにコピーを書き出しておきましょう。',
   backupReminderEnableAuto: '自動クラウドバックアップをオン',
   backupReminderGo: '今すぐバックアップ',
+  cloudBackupNotConfigured: 'サーバーのクラウドバックアップ用ストレージがまだ設定されていません',
   cloudBackupUsage: '使用量 {used} / {quota}',
 };

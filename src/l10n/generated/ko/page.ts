@@ -421,5 +421,6 @@ export const page: PageOverlayTable = {
   backupReminderBodyLocal: '마지막 백업 후 시간이 꽤 지났습니다. 안심할 수 있도록 로컬 백업을 내보내 두세요.',
   backupReminderEnableAuto: '자동 클라우드 백업 켜기',
   backupReminderGo: '지금 백업',
+  cloudBackupNotConfigured: '서버의 클라우드 백업 저장소가 아직 설정되지 않았습니다',
   cloudBackupUsage: '사용 {used} / {quota}',
 };

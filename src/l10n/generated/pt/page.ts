@@ -421,5 +421,6 @@ export const page: PageOverlayTable = {
   backupReminderBodyLocal: 'Faz tempo desde o seu último backup. Exporte uma cópia local para ficar tranquilo.',
   backupReminderEnableAuto: 'Ativar backup automático',
   backupReminderGo: 'Fazer backup agora',
+  cloudBackupNotConfigured: 'O armazenamento do backup na nuvem ainda não foi configurado no servidor',
   cloudBackupUsage: 'Usado {used} / {quota}',
 };

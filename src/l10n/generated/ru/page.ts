@@ -421,5 +421,6 @@ export const page: PageOverlayTable = {
   backupReminderBodyLocal: 'С последней копии прошло немало времени. Сохраните локальную копию для спокойствия.',
   backupReminderEnableAuto: 'Включить автокопирование',
   backupReminderGo: 'Создать копию',
+  cloudBackupNotConfigured: 'Хранилище облачных копий на сервере ещё не настроено',
   cloudBackupUsage: 'Занято {used} / {quota}',
 };

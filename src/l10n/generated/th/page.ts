@@ -421,5 +421,6 @@ export const page: PageOverlayTable = {
   backupReminderBodyLocal: 'ไม่ได้สำรองข้อมูลมาระยะหนึ่งแล้ว ส่งออกสำเนาไว้ในเครื่องเพื่อความอุ่นใจ',
   backupReminderEnableAuto: 'เปิดการสำรองอัตโนมัติ',
   backupReminderGo: 'สำรองเลย',
+  cloudBackupNotConfigured: 'เซิร์ฟเวอร์ยังไม่ได้ตั้งค่าพื้นที่เก็บข้อมูลสำรองบนคลาวด์',
   cloudBackupUsage: 'ใช้ไป {used} / {quota}',
 };

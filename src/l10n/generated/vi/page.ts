@@ -421,5 +421,6 @@ export const page: PageOverlayTable = {
   backupReminderBodyLocal: 'Đã lâu kể từ lần sao lưu gần nhất. Hãy xuất một bản sao cục bộ cho yên tâm.',
   backupReminderEnableAuto: 'Bật sao lưu tự động',
   backupReminderGo: 'Sao lưu ngay',
+  cloudBackupNotConfigured: 'Máy chủ chưa cấu hình kho lưu trữ sao lưu đám mây',
   cloudBackupUsage: 'Đã dùng {used} / {quota}',
 };

@@ -422,5 +422,6 @@ export const page: PageOverlayTable = {
   backupReminderBodyLocal: '你已較長時間未備份。建議匯出一份本機備份，換機或清除資料時更安心。',
   backupReminderEnableAuto: '開啟自動雲端備份',
   backupReminderGo: '去備份',
+  cloudBackupNotConfigured: '雲端備份物件儲存尚未設定',
   cloudBackupUsage: '已用 {used} / {quota}',
 };
