@@ -60,7 +60,7 @@ export function CloudBackupSection({ controller }: { controller: DataManagementC
     </Typography>
   );
   return (
-    <Box data-testid="cloud-section" component="section" aria-label={p.cloudBackupSectionTitle} sx={{ borderRadius: 3, p: 2, backgroundColor: argbToCss(AppColors.card), border: 1, borderColor: frame, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+    <Box data-testid="cloud-section" component="section" aria-label={p.cloudBackupSectionTitle} sx={{ borderRadius: '16px', p: 2, backgroundColor: argbToCss(AppColors.card), border: 1, borderColor: frame, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ display: 'flex', color: signedIn ? 'primary.main' : secondary }}>
           <Icon paths={CLOUD_ICONS.cloud} />
@@ -130,7 +130,7 @@ export function CloudBackupSection({ controller }: { controller: DataManagementC
           </Box>
         </>
       )}
-      <Box data-testid="cloud-disclaimer" sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.25 }}>
+      <Box data-testid="cloud-disclaimer" sx={{ border: 1, borderColor: 'divider', borderRadius: '10px', p: 1.25 }}>
         <Typography sx={{ fontSize: 11, color: secondary }}>{p.cloudBackupDisclaimer}</Typography>
       </Box>
       <Box data-testid="cloud-upload-button">

@@ -16,7 +16,9 @@ import { MemoService } from '../profile/memo_service';
 import { UserProfileService } from '../profile/user_profile_service';
 import { WishlistService } from '../profile/wishlist_service';
 import { SettingsService } from '../settings/settings_service';
+import { AutoBackupService } from './auto_backup_service';
 import { BackupService } from './backup_service';
+import { runCloudUploadJob } from './cloud_upload_job';
 import { CloudBackupItem, CloudBackupService, connectCloudBackupInspirations, isManifestKey } from './cloud_backup_service';
 import { safeStorageUrl } from './storage_transfer';
 
@@ -404,5 +406,57 @@ describe('the list, the status and the upload mark', () => {
     ['', false],
   ])('takes the storage address %s: %s', (url, safe) => {
     expect(safeStorageUrl(url) !== null).toBe(safe);
+  });
+});
+
+describe('the upload job of the data management page', () => {
+  const auto = () => new AutoBackupService({ cloud });
+
+  it('records the time and reports success', async () => {
+    await put('clothing_images/a.jpg', 'shirt photo');
+    const a = auto();
+    cloud.beginUpload();
+    const outcome = await runCloudUploadJob(state, cloud, a);
+    expect(outcome.ok).toBe(true);
+    expect(a.lastCloudBackupAt).not.toBeNull();
+    expect(cloud.uploading).toBe(false);
+  });
+
+  it('counts a failure as done when a backup appeared that the fresh list before it lacked', async () => {
+    await put('clothing_images/a.jpg', 'shirt photo');
+    // The commit is stored, but its reply is lost.
+    server.reply = (r) => {
+      if (!r.path.endsWith('/backup/sync/commit')) return undefined;
+      fixture.backup.putArchive('users/u1/manifests/lost-reply.json', bytesOf('{}'));
+      return { status: 502, text: 'bad gateway' };
+    };
+    const a = auto();
+    cloud.beginUpload();
+    const outcome = await runCloudUploadJob(state, cloud, a);
+    expect(outcome).toMatchObject({ ok: true });
+    expect(a.lastCloudBackupAt).not.toBeNull();
+  });
+
+  it.each([
+    ['the list before it could not be read', true],
+    ['no new backup is listed', false],
+  ])('reports the failure when %s', async (_what, listFails) => {
+    await put('clothing_images/a.jpg', 'shirt photo');
+    if (listFails) server.script({ path: '/backup/list', status: 500, json: { detail: 'down' }, times: 1 });
+    fixture.backup.switches = { putStatus: 413 };
+    if (listFails) {
+      // A backup another device made meanwhile must not pass for this one.
+      const before = server.reply;
+      server.reply = (r) => {
+        if (r.path.endsWith('/backup/sync/plan')) fixture.backup.putArchive('users/u1/other.zip', bytesOf('x'));
+        return before?.(r);
+      };
+    }
+    const a = auto();
+    cloud.beginUpload();
+    const outcome = await runCloudUploadJob(state, cloud, a);
+    expect(outcome).toMatchObject({ ok: false, message: 'Cloud backup is full (2GB limit). Free up clothing photos and keep a local ZIP as well.' });
+    expect(a.lastCloudBackupAt).toBeNull();
+    expect(cloud.uploading).toBe(false);
   });
 });
