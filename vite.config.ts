@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -16,6 +16,8 @@ export const MANIFEST_THEME_COLOR = '#fff5f7';
 // The service worker precaches the whole build so the app opens again offline.
 export default defineConfig(({ mode }) => {
   const e2e = mode === E2E_MODE;
+  // The model runtime (its worker and its WebAssembly, about 15 MB) is precached only by a build that names a model.
+  const namesModel = Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_MATTING_MODEL?.trim());
   const input: Record<string, string> = e2e ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
   return {
     plugins: [
@@ -46,7 +48,7 @@ export default defineConfig(({ mode }) => {
         filename: 'sw.ts',
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,svg,png,webp,json,woff2,onnx,wasm}'],
-          globIgnores: ['**/assets/fonts/**'],
+          globIgnores: ['**/assets/fonts/**', ...(namesModel ? [] : ['**/ort-wasm-*.wasm', '**/model_worker-*.js'])],
           maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
           // Only names with a build hash skip revisioning; files copied from public/assets keep theirs
           // (otherwise they are listed twice with different revisions and the worker fails to install).

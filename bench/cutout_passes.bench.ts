@@ -2,7 +2,7 @@
 // The cutout clean-up and edge passes one by one on a synthetic model cutout
 // of 1280 × 1280 (a textured top with a dark rim on a light backdrop): in
 // Node, with the bytes each pass allocates, and in a module worker of
-// Chromium over the production build (needs `npx vite build` in dist/).
+// Chromium over the browser-test build (needs `npx vite build --mode e2e` in dist-e2e/).
 // Target: each pass under 100 ms in Node.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -35,7 +35,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'cutout passes in a Chromium worker',
     async run() {
-      if (!existsSync(join(root, 'dist', 'harness.html'))) throw new Error('no build in dist/: run `npx vite build` first');
+      if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
       const preview = await startPreview();
       const browser = await launchBrowser();
       try {

@@ -16,7 +16,7 @@ export const benchmarks: Benchmark[] = [
         const s = fx.service;
         await s.addCustomBrand('Acme');
         await s.addCustomMaterial('Tencel');
-        const items = Array.from(
+        const itemsWith = (brandOf: (i: number) => string) => Array.from(
           { length: 20_000 },
           (_, i) =>
             new ClothingItem({
@@ -26,7 +26,7 @@ export const benchmarks: Benchmark[] = [
               imagePath: '',
               wardrobeId: 'w',
               materials: ['棉', 'Tencel'],
-              brand: 'Acme',
+              brand: brandOf(i),
               purchaseChannel: '淘宝',
               storageLocation: '阳台',
               scenes: ['通勤', '休闲'],
@@ -34,7 +34,18 @@ export const benchmarks: Benchmark[] = [
               sizes: ['M', `${i % 12}-${i % 40}`],
             }),
         );
+        const items = itemsWith(() => 'Acme');
+        // The first pass adopts what is new; every later pass finds nothing new and must write nothing.
+        await s.adoptOrphanPresetsFromClothing(items, { sizeChartIdOf: () => 'chart_3' });
+        const writesBefore = fx.backend.writes.length;
         const adopt = await medianMillis(() => s.adoptOrphanPresetsFromClothing(items, { sizeChartIdOf: () => 'chart_3' }), 5);
+        const idleWrites = fx.backend.writes.length - writesBefore;
+        // 300 new brands among the 20,000 items (the custom brand list keeps 40; the rest are refused without a message).
+        const branded = itemsWith((i) => (i % 66 === 0 && i < 19_800 ? `Brand ${i}` : 'Acme'));
+        const newBrands = await medianMillis(async () => {
+          for (const b of s.customBrands.filter((name) => name.startsWith('Brand '))) await s.removeCustomBrand(b);
+          await s.adoptOrphanPresetsFromClothing(branded, { sizeChartIdOf: () => 'chart_3' });
+        }, 3);
         const known = await medianMillis(() => {
           let n = 0;
           for (let i = 0; i < 100_000; i++) if (s.isKnownSizePreset(`${i % 12}-${i % 50}`)) n++;
@@ -46,6 +57,8 @@ export const benchmarks: Benchmark[] = [
         }, 9);
         return [
           { name: 'adopting from 20,000 items with nothing new', unit: 'ms', value: adopt },
+          { name: 'preference writes of 6 such adoptions', unit: 'writes', value: idleWrites },
+          { name: 'adopting from 20,000 items with 300 new brands', unit: 'ms', value: newBrands },
           { name: '100,000 known-size checks over 8 full charts', unit: 'ms', value: known },
           { name: 'settings start-up with 8 full size charts', unit: 'ms', value: init },
         ];

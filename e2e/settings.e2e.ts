@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { ColorPresets } from '../src/data/color_presets';
 import type { AppPalette } from '../src/models/app_palette';
 import { withOpacity } from '../src/utils/colors';
+import { legiblePalette, onColor, primaryTextColor } from '../src/utils/legible_palette';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 let browser: Browser;
@@ -122,9 +123,12 @@ describe('settings in the browser', () => {
       await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
     }, mode);
     const light: AppPalette = ColorPresets.duskRose;
-    const p = mode === 'dark' ? light.deriveDark() : light;
+    // The screens draw the palette with its text colours mended for contrast.
+    const p = legiblePalette(mode === 'dark' ? light.deriveDark() : light);
     const dark = mode === 'dark';
     const white = rgb(0xffffffff);
+    const onPrimary = rgb(onColor(p.primary));
+    const primaryText = rgb(primaryTextColor(p, dark));
 
     expect(await styleOf(page, 'card', '', ['border-top-left-radius', 'background-color', 'box-shadow', 'margin-top'])).toEqual({
       'border-top-left-radius': '20px',
@@ -146,7 +150,7 @@ describe('settings in the browser', () => {
     ]);
     expect(contained).toMatchObject({
       'background-color': rgb(p.primary),
-      color: white,
+      color: onPrimary,
       'padding-top': '16px',
       'padding-left': '24px',
       'border-top-left-radius': '16px',
@@ -164,7 +168,7 @@ describe('settings in the browser', () => {
       'padding-top': '16px',
     });
     expect(await styleOf(page, 'button-text', '', ['color', 'font-size', 'font-weight'])).toEqual({
-      color: rgb(dark ? p.primaryLight : p.primary),
+      color: primaryText,
       'font-size': '14px',
       'font-weight': '600',
     });
@@ -206,11 +210,11 @@ describe('settings in the browser', () => {
     expect(await styleOf(page, 'chip-selected', '', ['background-color'])).toEqual({
       'background-color': rgb(withOpacity(p.primary, dark ? 0.25 : 0.14)),
     });
-    expect(await styleOf(page, 'chip-selected', '.MuiChip-label', ['color'])).toEqual({ color: rgb(dark ? p.primaryLight : p.primary) });
+    expect(await styleOf(page, 'chip-selected', '.MuiChip-label', ['color'])).toEqual({ color: primaryText });
 
     expect(await styleOf(page, 'segment-selected', '', ['background-color', 'color', 'font-size'])).toEqual({
       'background-color': rgb(p.primary),
-      color: white,
+      color: onPrimary,
       'font-size': '12px',
     });
     expect(await styleOf(page, 'segment', '', ['background-color', 'color'])).toEqual({ 'background-color': rgb(p.backgroundAlt), color: rgb(p.textPrimary) });
@@ -253,7 +257,7 @@ describe('settings in the browser', () => {
     });
     expect(await styleOf(page, 'dialog-content', '', ['font-size', 'color'])).toEqual({ 'font-size': '14px', color: rgb(p.textSecondary) });
 
-    expect(await styleOf(page, 'fab', '', ['background-color', 'color'])).toEqual({ 'background-color': rgb(p.primary), color: white });
+    expect(await styleOf(page, 'fab', '', ['background-color', 'color'])).toEqual({ 'background-color': rgb(p.primary), color: onPrimary });
     expect((await styleOf(page, 'bottom-nav', '', ['background-color']))['background-color']).toBe(rgb(p.navBar));
     expect(await styleOf(page, 'app-bar', '', ['background-color', 'color', 'box-shadow'])).toEqual({
       'background-color': rgb(p.background),

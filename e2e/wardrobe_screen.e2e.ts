@@ -52,7 +52,12 @@ async function pickSort(page: Page, sortId: string): Promise<void> {
 async function pickDensity(page: Page, density: string): Promise<void> {
   await tab(page).getByTestId('wardrobe-more').click();
   await page.getByTestId(`density-${density}`).click();
-  await expect.poll(() => tab(page).getByTestId('wardrobe-grid').getAttribute('data-columns')).toBe(String({ comfortable: 2, standard: 3, compact: 4 }[density]));
+  // A phone shows the density's own columns; a wider grid adds columns while tiles keep their minimum width.
+  const phone = { comfortable: 2, standard: 3, compact: 4 }[density]!;
+  await expect.poll(async () => Number(await tab(page).getByTestId('wardrobe-grid').getAttribute('data-columns'))).toBeGreaterThanOrEqual(phone);
+  const columns = Number(await tab(page).getByTestId('wardrobe-grid').getAttribute('data-columns'));
+  const tile = (await tab(page).locator('[data-testid="clothing-card"]').first().boundingBox())!;
+  if (columns > phone) expect(tile.width).toBeGreaterThanOrEqual({ comfortable: 160, standard: 110, compact: 80 }[density]! - 1);
   await page.getByTestId('more-panel-barrier').click({ position: { x: 5, y: 400 } });
   await page.getByTestId('more-panel').waitFor({ state: 'detached' });
 }

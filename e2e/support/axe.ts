@@ -35,3 +35,31 @@ export async function seriousAccessibilityFindings(page: Page, options: AxeOptio
       .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
   }, { skipRules: [...(options.skipRules ?? [])], exclude: [...(options.exclude ?? [])] });
 }
+
+/** One violation as the screen flows report it: the rule, its impact and where, with axe's summary of each failure. */
+export interface AxeViolation {
+  readonly id: string;
+  readonly impact: string;
+  readonly nodes: string[];
+}
+
+/**
+ * Runs axe-core on everything the page shows now, no rule left out, and gives
+ * back its critical and serious violations with their failure summaries.
+ */
+export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> {
+  // A tooltip fading in under the pointer is half transparent for a moment, which axe reads as low
+  // contrast: the pointer is moved off the controls and open tooltips are let go first.
+  await page.mouse.move(0, 0);
+  await page.locator('.MuiTooltip-popper').first().waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
+  return page.evaluate(async () => {
+    type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe;
+    // Covered pages stay mounted but hidden and inert; only what the user sees is checked.
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ id: v.id, impact: v.impact ?? '', nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} — ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`) }));
+  });
+}

@@ -9,6 +9,12 @@ import { SplashPage } from '../pages/shell/splash_page';
 import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
 import { Outfit } from '../models/outfit';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
+import { AttributePresetsPage } from '../pages/settings/attribute_presets_page';
+import { SizePresetsPage } from '../pages/settings/size_presets_page';
+import { ClothingFieldsPage } from '../pages/settings/clothing_fields_page';
+import { ColorSchemePage } from '../pages/settings/color_scheme_page';
+import { CustomColorPage } from '../pages/settings/custom_color_page';
+import { WardrobeCardDisplayPage } from '../pages/settings/wardrobe_card_display_page';
 import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
@@ -110,15 +116,15 @@ const table: readonly RouteRow[] = [
   pending('/profile', 'ProfilePage', profile),
   pending('/settings', 'SettingsPage', settingsPages),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
-  pending('/attribute-presets', 'AttributePresetsPage', settingsPages),
-  pending('/clothing-fields', 'ClothingFieldsPage', settingsPages),
-  pending('/wardrobe-card-display', 'WardrobeCardDisplayPage', settingsPages),
+  built('/attribute-presets', () => <AttributePresetsPage />),
+  built('/clothing-fields', () => <ClothingFieldsPage />),
+  built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),
   pending('/basic-info', 'BasicInfoPage', profile),
   pending('/body-profile', 'BasicInfoPage', profile),
   pending('/recycle-bin', 'RecycleBinPage', backup),
   pending('/archived-clothing', 'ArchivedClothingPage', backup),
-  pending('/color-scheme', 'ColorSchemePage', settingsPages),
-  pending('/custom-color', 'CustomColorPage', settingsPages),
+  built('/color-scheme', () => <ColorSchemePage />),
+  built('/custom-color', () => <CustomColorPage />),
   built('/data-management', () => <DataManagementPage />),
   pending('/memos', 'MemoListPage', profile),
   pending('/memo-edit', 'MemoEditPage', profile, readOptionalText),
@@ -180,11 +186,10 @@ export const AppRouter = {
 
   /**
    * The size charts page, pushed as a plain page route (it has no name in the
-   * table): the size sheet opens it over itself. A placeholder until the
-   * settings pages provide it.
+   * table): the size sheet and the attribute options hub open it.
    */
   sizePresetsRoute(): AppRoute {
-    return { settings: { name: '' }, page: <PendingPage pageName="SizePresetsPage" routeName="" /> };
+    return { settings: { name: '' }, page: <SizePresetsPage /> };
   },
 
   /** Every route name, in table order. */

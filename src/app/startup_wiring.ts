@@ -5,7 +5,8 @@ import { defaultMainShellServices, type MainShellServices } from '../pages/shell
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
 import { AppState } from '../services/app_state/app_state';
-import { connectAppStateNeighbours } from '../services/app_state/app_state_neighbours';
+import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
+import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
 import { ClothingImagePathService } from '../utils/clothing_image_path_service';
 import { ColorSchemeService } from '../config/color_scheme_service';
 import { ensureFirebaseInitialized } from '../services/analytics/firebase_bootstrap';
@@ -54,7 +55,11 @@ export function appStartupEnvironment(): StartupEnvironment {
       WishlistService: WishlistService.instance,
     },
     // Built over the opened storage; it loads nothing until the start route asks.
-    buildAppState: () => AppState.instance,
+    buildAppState: () => {
+      // The day's suggestions are ranked by the server when the build names one that offers it.
+      connectAppStateNeighbours({ recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance } });
+      return AppState.instance;
+    },
     // The deep-link service is not part of this build yet.
     startDeepLinks: () => undefined,
   };

@@ -1,3 +1,4 @@
+import { isModelAssetPath } from '../platform/model_runner';
 import { AppMarket } from './app_market';
 
 /** The server origins a build may be given; a build without them has no server. */
@@ -43,6 +44,35 @@ export class AppConstants {
   static get defaultSupportWechat(): string {
     return (AppConstants.settings.VITE_SUPPORT_WECHAT_DOMESTIC ?? '').trim();
   }
+
+  // Outside a Vite build (plain Node tools) there is no import.meta.env: no model is named.
+  static modelSettings: ModelBuildSettings = (import.meta.env ?? {}) as ModelBuildSettings;
+
+  /**
+   * The background-removal model a build names: "VITE_MATTING_MODEL" is a
+   * file name under public/models/ (say "matting.onnx"); null when the build
+   * names none or the name is not a plain ".onnx" file name.
+   */
+  static get mattingModel(): MattingModelSettings | null {
+    const name = AppConstants.modelSettings.VITE_MATTING_MODEL?.trim() ?? '';
+    const asset = `models/${name}`;
+    if (name === '' || name.includes('/') || !isModelAssetPath(asset)) return null;
+    const normalization = AppConstants.modelSettings.VITE_MATTING_MODEL_NORMALIZATION?.trim() === 'unit' ? 'unit' : 'imagenet';
+    return { asset, normalization };
+  }
+}
+
+/** The model variables a build may be given. */
+export interface ModelBuildSettings {
+  readonly VITE_MATTING_MODEL?: string;
+  /** "imagenet" (the default) or "unit" (inputs in 0..1). */
+  readonly VITE_MATTING_MODEL_NORMALIZATION?: string;
+}
+
+export interface MattingModelSettings {
+  /** The model's path under the app's assets, such as "models/matting.onnx". */
+  readonly asset: string;
+  readonly normalization: 'imagenet' | 'unit';
 }
 
 /** The origin of an address when it is one the app may talk to: https, or http to this machine. */

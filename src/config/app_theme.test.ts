@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ColorPresets } from '../data/color_presets';
 import { AppPalette } from '../models/app_palette';
 import { argbToCss } from '../utils/argb';
+import { legiblePalette } from '../utils/legible_palette';
 import { AppTheme, TEXT_STYLE_NAMES } from './app_theme';
 
 const palette = ColorPresets.warmBlush;
@@ -19,7 +20,7 @@ describe('the light and dark themes', () => {
 
   it('take the colour roles from the derived palette in dark mode', () => {
     const dark = AppTheme.dark(palette);
-    const derived = palette.deriveDark();
+    const derived = legiblePalette(palette.deriveDark());
     expect(dark.app.palette).toEqual(derived);
     expect(dark.palette.primary.main).toBe(argbToCss(derived.primary));
     expect(dark.app.splashColor >>> 24).toBe(51); // 0.2 × 255
@@ -29,7 +30,9 @@ describe('the light and dark themes', () => {
   it('follow a custom palette, and the fallback scheme for an unknown id', () => {
     const custom = AppPalette.compose({ primary: 0xff336699, accent: 0xffcc8844, background: 0xff202020, card: 0xff303030, name: '自定义' });
     const theme = AppTheme.light(custom);
-    expect(theme.palette.primary.main).toBe('#336699');
+    // The user's primary is too dark to read on the dark card, so the theme draws it lighter.
+    expect(theme.palette.primary.main).toBe(argbToCss(legiblePalette(custom).primary));
+    expect(theme.palette.primary.main).not.toBe('#336699');
     expect(theme.palette.text.primary).toBe(argbToCss(custom.textPrimary));
     expect(theme.app.colorScheme.surface).toBe(0xff303030);
     expect(AppTheme.light(ColorPresets.byId('nope') ?? ColorPresets.warmBlush)).toBe(AppTheme.light(palette));
@@ -60,17 +63,18 @@ describe('text styles', () => {
 
   it('have the sizes, weights and colours of the table', () => {
     const s = AppTheme.light(palette).app.textStyles;
+    const shown = legiblePalette(palette);
     const row = (name: (typeof TEXT_STYLE_NAMES)[number]) => [s[name].fontSize, s[name].fontWeight, s[name].color];
     expect(TEXT_STYLE_NAMES.map(row)).toEqual([
-      [32, 700, argbToCss(palette.textPrimary)],
-      [22, 700, argbToCss(palette.textPrimary)],
-      [16, 600, argbToCss(palette.textPrimary)],
-      [16, 400, argbToCss(palette.textPrimary)],
-      [14, 400, argbToCss(palette.textPrimary)],
-      [12, 400, argbToCss(palette.textSecondary)],
-      [15, 600, argbToCss(palette.textPrimary)],
-      [13, 400, argbToCss(palette.textSecondary)],
-      [11, 400, argbToCss(palette.textHint)],
+      [32, 700, argbToCss(shown.textPrimary)],
+      [22, 700, argbToCss(shown.textPrimary)],
+      [16, 600, argbToCss(shown.textPrimary)],
+      [16, 400, argbToCss(shown.textPrimary)],
+      [14, 400, argbToCss(shown.textPrimary)],
+      [12, 400, argbToCss(shown.textSecondary)],
+      [15, 600, argbToCss(shown.textPrimary)],
+      [13, 400, argbToCss(shown.textSecondary)],
+      [11, 400, argbToCss(shown.textHint)],
     ]);
   });
 });

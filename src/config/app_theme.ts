@@ -3,12 +3,16 @@ import type { CSSProperties } from 'react';
 import type { AppPalette } from '../models/app_palette';
 import { argbToCss } from '../utils/argb';
 import { darkPaletteOf, withOpacity } from '../utils/colors';
+import { legiblePalette, onColor, primaryTextColor } from '../utils/legible_palette';
 
 /**
  * "PingFang SC" exists on Apple systems only and cannot be shipped; elsewhere
  * the system's own interface font and then a Noto CJK face stand in.
  */
 export const APP_FONT_FAMILY = '"PingFang SC", system-ui, "Noto Sans SC", sans-serif';
+
+/** The widest a bottom sheet or a dialog grows, in logical pixels. */
+export const OVERLAY_MAX_WIDTH = 640;
 
 /** How long a change of scheme or mode fades, in milliseconds. */
 export const THEME_ANIMATION_MS = 200;
@@ -138,8 +142,11 @@ export class AppTheme {
   }
 }
 
-function build(p: AppPalette, brightness: 'light' | 'dark'): Theme {
+function build(stored: AppPalette, brightness: 'light' | 'dark'): Theme {
   const dark = brightness === 'dark';
+  // Every text and icon colour is mended to reach WCAG AA on the surfaces it is drawn on.
+  const p = legiblePalette(stored);
+  const onPrimary = onColor(p.primary);
   const css = argbToCss;
   const t = AppTheme._text;
   const textStyles: Record<TextStyleName, AppTextStyle> = {
@@ -155,11 +162,11 @@ function build(p: AppPalette, brightness: 'light' | 'dark'): Theme {
   };
   const colorScheme: AppColorScheme = {
     primary: p.primary,
-    onPrimary: WHITE,
+    onPrimary,
     secondary: p.accent,
     onSecondary: p.textPrimary,
     error: p.error,
-    onError: WHITE,
+    onError: onColor(p.error),
     surface: p.card,
     onSurface: p.textPrimary,
     surfaceTint: TRANSPARENT,
@@ -170,8 +177,8 @@ function build(p: AppPalette, brightness: 'light' | 'dark'): Theme {
   const highlight = withOpacity(p.primary, dark ? 0.1 : 0.05);
   const selectedTile = withOpacity(p.primary, dark ? 0.2 : 0.12);
   const selectedChip = withOpacity(p.primary, dark ? 0.25 : 0.14);
-  const textButton = dark ? p.primaryLight : p.primary;
-  const chipSecondaryLabel = dark ? p.primaryLight : p.primary;
+  const textButton = primaryTextColor(p, dark);
+  const chipSecondaryLabel = textButton;
   const outline = (color: number, width: number) => `${width}px solid ${css(color)}`;
   const noShadow = { boxShadow: 'none' };
   const transition = `background-color ${THEME_ANIMATION_MS}ms ease, color ${THEME_ANIMATION_MS}ms ease`;
@@ -183,11 +190,11 @@ function build(p: AppPalette, brightness: 'light' | 'dark'): Theme {
     app: { brightness, palette: p, colorScheme, splashColor: splash, highlightColor: highlight, textStyles },
     palette: {
       mode: brightness,
-      primary: { main: css(p.primary), light: css(p.primaryLight), dark: css(p.primaryDark), contrastText: css(WHITE) },
-      secondary: { main: css(p.accent), contrastText: css(p.textPrimary) },
-      error: { main: css(p.error), contrastText: css(WHITE) },
-      success: { main: css(p.success), contrastText: css(WHITE) },
-      warning: { main: css(p.warning), contrastText: css(WHITE) },
+      primary: { main: css(p.primary), light: css(p.primaryLight), dark: css(p.primaryDark), contrastText: css(onPrimary) },
+      secondary: { main: css(p.accent), contrastText: css(onColor(p.accent)) },
+      error: { main: css(p.error), contrastText: css(onColor(p.error)) },
+      success: { main: css(p.success), contrastText: css(onColor(p.success)) },
+      warning: { main: css(p.warning), contrastText: css(onColor(p.warning)) },
       background: { default: css(p.background), paper: css(p.card) },
       text: { primary: css(p.textPrimary), secondary: css(p.textSecondary), disabled: css(p.textHint) },
       divider: css(p.divider),
@@ -299,7 +306,7 @@ function build(p: AppPalette, brightness: 'light' | 'dark'): Theme {
               {
                 props: { variant: 'contained' },
                 style: {
-                  ...t(WHITE, 15, 600),
+                  ...t(onPrimary, 15, 600),
                   backgroundColor: css(p.primary),
                   padding: '16px 24px',
                   borderRadius: 16,
@@ -390,7 +397,7 @@ function build(p: AppPalette, brightness: 'light' | 'dark'): Theme {
             backgroundColor: css(p.backgroundAlt),
             borderColor: css(p.divider),
             '&:hover': { backgroundColor: css(p.backgroundAlt) },
-            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: css(p.primary), color: css(WHITE) },
+            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: css(p.primary), color: css(onPrimary) },
           },
         },
       },
@@ -414,7 +421,7 @@ function build(p: AppPalette, brightness: 'light' | 'dark'): Theme {
         styleOverrides: {
           root: ({ theme }) => ({
             backgroundColor: css(p.primary),
-            color: css(WHITE),
+            color: css(onPrimary),
             boxShadow: theme.shadows[4],
             '&:hover': { backgroundColor: css(p.primary) },
           }),
@@ -431,7 +438,8 @@ function build(p: AppPalette, brightness: 'light' | 'dark'): Theme {
         },
       },
       MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: css(p.card) } },
+        // On a wide screen a dialog stays a readable card in the middle.
+        styleOverrides: { paper: { backgroundColor: css(p.card), maxWidth: `min(${OVERLAY_MAX_WIDTH}px, calc(100% - 32px))` } },
       },
       MuiDialogTitle: {
         styleOverrides: { root: t(p.textPrimary, 18, 700) },
@@ -441,6 +449,10 @@ function build(p: AppPalette, brightness: 'light' | 'dark'): Theme {
       },
       MuiDialogContentText: {
         styleOverrides: { root: t(p.textSecondary, 14) },
+      },
+      MuiTooltip: {
+        // An opaque dark label, so its white text keeps its contrast over any page.
+        styleOverrides: { tooltip: { backgroundColor: css(dark ? 0xff3a3a3c : 0xff2c2c2c), color: css(WHITE), fontSize: 12 } },
       },
       MuiDrawer: {
         styleOverrides: { paper: { backgroundColor: css(p.card) } },

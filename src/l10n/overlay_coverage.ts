@@ -22,6 +22,7 @@ export interface CoverageRule {
 }
 
 const ALL_BUT_ZH_TW_AND_PT = OVERLAY_LOCALE_CODES.filter((c) => c !== 'zh_TW' && c !== 'pt');
+const ALL_BUT_ZH_TW = OVERLAY_LOCALE_CODES.filter((c) => c !== 'zh_TW');
 
 export const UI_COVERAGE: readonly CoverageRule[] = [
   { keys: ['categoryHiddenLabel'], locales: ['zh_TW', 'ja'] },
@@ -37,10 +38,11 @@ export const UI_COVERAGE: readonly CoverageRule[] = [
     ],
     locales: ['ja'],
   },
-  { prefix: 'clothingField_', count: 20, locales: ['ja'] },
-  { prefix: 'wardrobeCardCorner_', count: 6, locales: ['ja'] },
-  { prefix: 'wardrobeCardCornerSlot_', count: 4, locales: ['ja'] },
-  { prefix: 'wardrobeCardDisplay_', count: 2, locales: ['ja'] },
+  // Traditional Chinese reads these labels from the Chinese half.
+  { prefix: 'clothingField_', count: 30, locales: ALL_BUT_ZH_TW },
+  { prefix: 'wardrobeCardCorner_', count: 6, locales: ALL_BUT_ZH_TW },
+  { prefix: 'wardrobeCardCornerSlot_', count: 4, locales: ALL_BUT_ZH_TW },
+  { prefix: 'wardrobeCardDisplay_', count: 2, locales: ALL_BUT_ZH_TW },
   { prefix: 'homeOutfitSource_', count: 3, locales: ['ja'] },
   { keys: ['filterMultiSelectedSummary'], locales: [] },
   { prefix: 'homeSection_', locales: [] },

@@ -43,6 +43,43 @@ export interface PageStrings extends StatsPageStrings {
   readonly wardrobeTrashHasItems: string;
   readonly sizeChartAdult: string;
   readonly sizeChartKids: string;
+  // Settings: size charts
+  readonly sizeChartAddAction: string;
+  readonly sizeChartAddTitle: string;
+  readonly sizeChartRenameTitle: string;
+  readonly sizeChartDeleteTitle: string;
+  sizeChartDeleteBody(name: string): string;
+  readonly sizeChartDeleteLastBlocked: string;
+  readonly sizeChartManageHint: string;
+  readonly sizeChartNameHint: string;
+  readonly sizeGroupKidsHint: string;
+  // Settings: colour scheme and custom colours
+  readonly customColorTitle: string;
+  readonly customColorAdjust: string;
+  customColorSubtitle(name: string): string;
+  readonly defaultPalettesSection: string;
+  readonly restoreDefaultPalette: string;
+  readonly restoreDefaultToast: string;
+  palettePreviewTitle(name: string): string;
+  readonly primaryDot: string;
+  readonly accentDot: string;
+  readonly bgDot: string;
+  readonly primaryButtonSample: string;
+  readonly bodyTextSample: string;
+  readonly secondaryTextSample: string;
+  primaryHexLine(hex: string): string;
+  readonly applyAction: string;
+  readonly livePreview: string;
+  readonly buttonStyleSample: string;
+  readonly titleTextSample: string;
+  readonly descTextSample: string;
+  readonly customColorHint: string;
+  readonly pickPrimary: string;
+  readonly pickAccent: string;
+  readonly pickBackground: string;
+  readonly pickCard: string;
+  readonly customPaletteName: string;
+  readonly customApplied: string;
   readonly calendarPhotoRecordTitle: string;
   readonly recordedToCalendar: string;
   calendarClothingRecordTitle(count: number): string;
@@ -487,6 +524,10 @@ export interface PageStrings extends StatsPageStrings {
 
 /** How the overlay class answers each page method. */
 export const PAGE_METHOD_RULES = {
+  sizeChartDeleteBody: { kind: 'template', placeholders: ['name'] },
+  customColorSubtitle: { kind: 'template', placeholders: ['name'] },
+  palettePreviewTitle: { kind: 'template', placeholders: ['name'] },
+  primaryHexLine: { kind: 'template', placeholders: ['hex'] },
   ageRangeOption: { kind: 'fallback' },
   climateTypeOption: { kind: 'fallback' },
   colorSeasonOption: { kind: 'fallback' },

@@ -35,13 +35,13 @@ describe('coverage of the interface catalogue', () => {
     expect(report.problems).toEqual([]);
   });
 
-  it('gives ja the 42 keys that no other language holds', () => {
+  it('gives ja the 10 keys that no other language holds', () => {
     const ja = L10nBundle.loadedKeys('ui', 'ja')!;
     const fr = L10nBundle.loadedKeys('ui', 'fr')!;
     const zhTw = L10nBundle.loadedKeys('ui', 'zh_TW')!;
     const jaOnly = [...ja.keys()].filter((key) => !fr.has(key) && !zhTw.has(key));
-    expect(jaOnly).toHaveLength(42);
-    expect([...ja.keys()].filter((key) => !fr.has(key))).toHaveLength(43);
+    expect(jaOnly).toHaveLength(10);
+    expect([...ja.keys()].filter((key) => !fr.has(key))).toHaveLength(11);
   });
 
   it('never leaves a placeholder in a filled text, also where it occurs twice', () => {
@@ -240,23 +240,24 @@ describe('settings, attribute options and card display', () => {
   });
 
   it.each([
-    ['note', 'Notes', '备注'],
-    ['storage', 'Storage location', '存放位置'],
-    ['detailMeasurements', 'Detail measurements', '明细尺码'],
-    ['similarClothing', 'Similar items', '相似单品'],
-    ['costPerWear', 'Cost per wear', '穿着成本'],
-  ])('clothingFieldLabel of %s is %j and %j', (id, en, zh) => {
+    ['note', 'Notes', '备注', 'Notes'],
+    ['storage', 'Storage location', '存放位置', 'Rangement'],
+    ['detailMeasurements', 'Detail measurements', '明细尺码', 'Mesures détaillées'],
+    ['similarClothing', 'Similar items', '相似单品', 'Articles similaires'],
+    ['costPerWear', 'Cost per wear', '穿着成本', 'Coût par port'],
+  ])('clothingFieldLabel of %s is %j and %j', (id, en, zh, fr) => {
     expect(ui('en').clothingFieldLabel(id)).toBe(en);
     expect(ui('zh').clothingFieldLabel(id)).toBe(zh);
     expect(ui('zh_TW').clothingFieldLabel(id)).toBe(zh);
-    expect(ui('fr').clothingFieldLabel(id)).toBe(en);
+    expect(ui('fr').clothingFieldLabel(id)).toBe(fr);
   });
 
-  it('shows a ja field label where ja has one and English where it has none', () => {
+  it('shows every field in the language’s own words, an unknown id as itself', () => {
     expect(ui('ja').clothingFieldLabel('note')).toBe('メモ');
     expect(ui('ja').clothingFieldLabel('wearRate')).toBe('着用率');
-    expect(ui('ja').clothingFieldLabel('detailMeasurements')).toBe('Detail measurements');
-    expect(ui('ja').clothingFieldLabel('costPerWear')).toBe('Cost per wear');
+    expect(ui('ja').clothingFieldLabel('detailMeasurements')).toBe('詳細サイズ');
+    expect(ui('ja').clothingFieldLabel('costPerWear')).toBe('1回あたりのコスト');
+    expect(ui('de').clothingFieldLabel('brand')).toBe('Marke');
     for (const code of ALL) expect(ui(code).clothingFieldLabel('unknownField')).toBe('unknownField');
   });
 
@@ -268,10 +269,10 @@ describe('settings, attribute options and card display', () => {
     ['wearRate', 'en', 'Wear rate'],
     ['wearRate', 'zh', '穿着率'],
     ['wearRate', 'ja', '着用率'],
-    ['wearRate', 'pt', 'Wear rate'],
+    ['wearRate', 'pt', 'Taxa de uso'],
     ['idle', 'ja', '休眠日数'],
-    ['idle', 'es', 'Idle days'],
-    ['costPerWear', 'ja', 'Cost per wear'],
+    ['idle', 'es', 'Días sin usar'],
+    ['costPerWear', 'ja', '1回あたりのコスト'],
     ['storage', 'en', 'Storage location'],
     ['note', 'en', 'note'],
     ['note', 'ja', 'note'],
@@ -286,20 +287,20 @@ describe('settings, attribute options and card display', () => {
   });
 
   it.each([
-    ['topLeft', 'Top-left', '左上', '左上'],
-    ['bottomRight', 'Bottom-right', '右下', '右下'],
-  ])('wardrobeCardCornerSlotLabel of %s', (slot, en, zh, ja) => {
+    ['topLeft', 'Top-left', '左上', '左上', 'Trên trái'],
+    ['bottomRight', 'Bottom-right', '右下', '右下', 'Dưới phải'],
+  ])('wardrobeCardCornerSlotLabel of %s', (slot, en, zh, ja, vi) => {
     expect(ui('en').wardrobeCardCornerSlotLabel(slot)).toBe(en);
     expect(ui('zh').wardrobeCardCornerSlotLabel(slot)).toBe(zh);
     expect(ui('ja').wardrobeCardCornerSlotLabel(slot)).toBe(ja);
-    expect(ui('vi').wardrobeCardCornerSlotLabel(slot)).toBe(en);
+    expect(ui('vi').wardrobeCardCornerSlotLabel(slot)).toBe(vi);
   });
 
   it('labels the card text parts and passes other parts through', () => {
     expect(ui('en').wardrobeCardDisplayLabel('meta')).toBe('Subtitle under title');
     expect(ui('zh').wardrobeCardDisplayLabel('meta')).toBe('标题下方信息');
     expect(ui('en').wardrobeCardDisplayLabel('title')).toBe('Title (name)');
-    expect(ui('th').wardrobeCardDisplayLabel('title')).toBe('Title (name)');
+    expect(ui('th').wardrobeCardDisplayLabel('title')).toBe('หัวข้อ (ชื่อ)');
     for (const code of ALL) expect(ui(code).wardrobeCardDisplayLabel('x')).toBe('x');
   });
 

@@ -2,7 +2,8 @@
  * One-shot pixel jobs. Each takes encoded image bytes and a few numbers and
  * gives encoded bytes or a small map back; the caller's event loop never
  * decodes or encodes. In the browser a job runs in a Web Worker, in Node it
- * runs through sharp.
+ * is called directly (sharp for the codec jobs, plain JavaScript for the
+ * cutout jobs).
  */
 
 /** A crop rectangle in pixels of the decoded image. */
@@ -30,10 +31,6 @@ export type ImageJobMessage =
   | { readonly job: 'whitePreviewJpegFromCutoutPng'; readonly bytes: Uint8Array; readonly maxEdge: number }
   /** Nothing for an opaque image; else fitted PNG. */
   | { readonly job: 'prepareTransparentPngForBeautify'; readonly bytes: Uint8Array; readonly maxEdge: number }
-  /** A server's cutout cropped to its content and laid out on the cutout square; status "decode" when the bytes are no readable PNG. */
-  | { readonly job: 'layoutCloudCutoutOnly'; readonly bytes: Uint8Array }
-  /** An already transparent photo, turned upright and laid out on the cutout square; nothing when it is no transparent cutout. */
-  | { readonly job: 'fitExistingTransparentCutout'; readonly bytes: Uint8Array }
   /** The rectangle (clamped to the image) of an image without orientation tag; PNG when transparent, else JPEG 92. */
   | { readonly job: 'cropAndEncode'; readonly bytes: Uint8Array; readonly rect: PixelRect }
   /** Size, format, orientation tag and transparency, without writing anything. */
@@ -43,7 +40,68 @@ export type ImageJobMessage =
    * fit `maxEdge` (never decoded at a larger size than needed); `raster` gives
    * the size. Nothing when the bytes do not decode.
    */
-  | { readonly job: 'decodeRgba'; readonly bytes: Uint8Array; readonly maxEdge: number };
+  | { readonly job: 'decodeRgba'; readonly bytes: Uint8Array; readonly maxEdge: number }
+  | CutoutJobMessage;
+
+/**
+ * The cutout jobs: pure pixel code over PNG and JPEG, the same bytes on every
+ * platform (other formats are first decoded by the platform's codec). Those
+ * that test answer `answer`; an error inside their passes comes back as
+ * `error`, never as "nothing".
+ */
+export type CutoutJobMessage =
+  /** An already transparent photo, turned upright, post-processed and laid out on the cutout square; nothing when it is no transparent cutout. */
+  | { readonly job: 'fitExistingTransparentCutout'; readonly bytes: Uint8Array }
+  /** `answer`: the middle of the photo is light (no orientation applied). */
+  | { readonly job: 'lightGarmentScene'; readonly bytes: Uint8Array }
+  /** The post-processed, laid-out cutout of a model's PNG; nothing when it does not decode. */
+  | {
+      readonly job: 'processCutout';
+      readonly bytes: Uint8Array;
+      readonly darkHaloErodePx: number;
+      readonly sourceBytes: Uint8Array | null;
+      readonly preserveLightFragile: boolean;
+      readonly lightHaloErodePx: number | null;
+    }
+  /** `answer`: the cutout's rim is dark fringe for at least 4 % (false when it does not decode). */
+  | { readonly job: 'hasDarkEdgeHalo'; readonly bytes: Uint8Array }
+  /** `answer`: the dark share of the cutout's rim (0 when it does not decode). */
+  | { readonly job: 'darkEdgeHaloRatio'; readonly bytes: Uint8Array }
+  /** The post-processed retry (`retryCutout`) when it beats the first cutout (`bytes`) on its dark rim; nothing otherwise. */
+  | {
+      readonly job: 'pickDarkHaloRetry';
+      readonly bytes: Uint8Array;
+      readonly retryCutout: Uint8Array;
+      readonly preserveLightFragile: boolean;
+      readonly sourceBytes: Uint8Array | null;
+    }
+  /** A hand-refined cutout made hard and laid out; nothing when it does not decode. */
+  | { readonly job: 'processManualCutout'; readonly bytes: Uint8Array }
+  /** `answer`: under 1.8 % of the cutout is opaque (true when it does not decode). */
+  | { readonly job: 'isHollowCutout'; readonly bytes: Uint8Array }
+  /** `answer`: the inner part of the opaque box is at least 12 % transparent (true when it does not decode). */
+  | { readonly job: 'hasFragileInteriorHoles'; readonly bytes: Uint8Array }
+  /** The first cutout with the second's more opaque pixels; nothing when either does not decode or the sizes differ. */
+  | { readonly job: 'mergeMaxAlpha'; readonly bytes: Uint8Array; readonly second: Uint8Array }
+  /** The opaque box with a padding; nothing when it does not decode. */
+  | { readonly job: 'cropOpaqueContent'; readonly bytes: Uint8Array }
+  /** A server's cutout cropped to its content and laid out on the cutout square; status "decode" when the bytes are no readable PNG. */
+  | { readonly job: 'layoutCloudCutoutOnly'; readonly bytes: Uint8Array }
+  /** The photo (`source`) brought into the frame of the cutout (`bytes`, PNG) as raw RGBA with `raster`; nothing without opaque pixels. */
+  | { readonly job: 'alignRestoreSource'; readonly bytes: Uint8Array; readonly source: Uint8Array }
+  /** The photo cut out without a model at `threshold`: a PNG of its size, its colours kept; nothing when it does not decode. */
+  | { readonly job: 'classicalMatting'; readonly bytes: Uint8Array; readonly threshold: number }
+  /** The photo as a model's float32 input [1, 3, height, width] (the tensor's bytes); nothing when it does not decode. */
+  | { readonly job: 'mattingTensor'; readonly bytes: Uint8Array; readonly width: number; readonly height: number; readonly normalization: 'imagenet' | 'unit' }
+  /** The photo with alpha from a model's mask (`mask`: float32 bytes, `maskWidth` × `maskHeight`) at `threshold`, as PNG. */
+  | {
+      readonly job: 'applyMattingMask';
+      readonly bytes: Uint8Array;
+      readonly mask: Uint8Array;
+      readonly maskWidth: number;
+      readonly maskHeight: number;
+      readonly threshold: number;
+    };
 
 export type ImageJobName = ImageJobMessage['job'];
 
@@ -73,6 +131,10 @@ export interface ImageJobResult {
   readonly info: ImageInfo | null;
   /** Only for `decodeRgba`: the size of the pixels in `bytes`; absent or null otherwise. */
   readonly raster?: RasterSize | null;
+  /** The answer of a cutout test: a flag or a share. */
+  readonly answer?: boolean | number | null;
+  /** What went wrong inside a cutout job (its passes, or the worker itself). */
+  readonly error?: string | null;
   /** Where the job ran: the name of the worker's global scope, or "direct" in Node. */
   readonly ranIn: string;
 }

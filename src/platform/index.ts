@@ -14,6 +14,7 @@ import type { GlobalErrorHooks } from './global_errors';
 import type { HttpTransport } from './http';
 import type { ImageJobRunner } from './image_jobs';
 import type { ImagePickerPlatform } from './image_picker';
+import type { ModelRunner } from './model_runner';
 import type { AppHistory } from './history';
 import type { AppLifecycle } from './lifecycle';
 import type { LocalNotifications } from './local_notifications';
@@ -46,8 +47,10 @@ export interface Platform {
   /** The in-app review prompt and the store listing. */
   readonly appReview: InAppReviewPlatform;
   readonly frames: FrameScheduler;
-  /** Pixel jobs off the event loop: a Web Worker in the browser, sharp in Node. */
+  /** Pixel jobs off the event loop: a Web Worker in the browser, a direct call in Node. */
   readonly imageJobs: ImageJobRunner;
+  /** On-device models (ONNX): a module worker in the browser, onnxruntime-node in Node. */
+  readonly modelRunner: ModelRunner;
   /** Camera, gallery and file pickers. */
   readonly imagePicker: ImagePickerPlatform;
   /** Pictures decoded at the size they are shown at, and the screen's pixel ratio and size. */

@@ -4,6 +4,7 @@ import { ColorSchemeService } from '../config/color_scheme_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { tempPlatform } from '../test_support/temp_platform';
 import { AppColors, AppShadows, boxShadowCss, darkPaletteOf, withOpacity } from './colors';
+import { legiblePalette } from './legible_palette';
 
 let cleanup: () => Promise<void>;
 
@@ -33,8 +34,11 @@ describe('opacity', () => {
 
 describe('AppColors and AppShadows', () => {
   it('read the scheme as it is in light mode', () => {
-    const p = ColorSchemeService.instance.palette;
+    const p = legiblePalette(ColorSchemeService.instance.palette);
     expect([AppColors.card, AppColors.primary, AppColors.textPrimary]).toEqual([p.card, p.primary, p.textPrimary]);
+    // The stored pink is too pale for text; the screens draw it darker, with white on it.
+    expect(AppColors.primary).not.toBe(ColorSchemeService.instance.palette.primary);
+    expect(AppColors.onPrimary).toBe(0xffffffff);
     expect(AppShadows.card).toEqual([{ color: 0x1a2c2c2c, offsetX: 0, offsetY: 4, blurRadius: 16, spreadRadius: 0 }]);
     expect(AppShadows.soft).toEqual([{ color: 0x0f2c2c2c, offsetX: 0, offsetY: 2, blurRadius: 8, spreadRadius: 0 }]);
   });
@@ -42,8 +46,12 @@ describe('AppColors and AppShadows', () => {
   it('give the derived dark values in dark mode, from the next read on', async () => {
     await ThemeNotifier.instance.setTheme('dark');
     expect(AppColors.card).toBe(0xff2c2c2e);
-    // white at 0.88, 0.55 and 0.38 over 0xFF2C2C2E, each channel rounded: 229.68 → 230, 160.05 → 160, 124.18 → 124 ...
-    expect([AppColors.textPrimary, AppColors.textSecondary, AppColors.textHint]).toEqual([0xffe6e6e6, 0xffa0a0a1, 0xff7c7c7d]);
+    // white at 0.88 over 0xFF2C2C2E, each channel rounded: 229.68 → 230; the secondary and hint texts
+    // (white at 0.55 and 0.38) are too dim on the dark card and its selected tint and are drawn lighter.
+    const shown = legiblePalette(darkPaletteOf(ColorSchemeService.instance.palette));
+    expect(AppColors.textPrimary).toBe(0xffe6e6e6);
+    expect([AppColors.textSecondary, AppColors.textHint]).toEqual([shown.textSecondary, shown.textHint]);
+    expect(AppColors.textHint).not.toBe(0xff7c7c7d);
     expect(AppShadows.card[0].color).toBe(0x66000000);
     expect(AppShadows.soft[0].color).toBe(0x0f000000);
     await ThemeNotifier.instance.setTheme('light');
@@ -52,7 +60,7 @@ describe('AppColors and AppShadows', () => {
 
   it('follow a change of scheme without any other step', async () => {
     await ColorSchemeService.instance.selectPreset('mint_fresh');
-    expect(AppColors.primary).toBe(ColorPresets.mintFresh.primary);
+    expect(AppColors.primary).toBe(legiblePalette(ColorPresets.mintFresh).primary);
   });
 
   it('derive each dark palette once', () => {

@@ -2,6 +2,7 @@ import type { AppPalette } from '../models/app_palette';
 import { ColorSchemeService } from '../config/color_scheme_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { argbOf, argbToCss, channelsOf } from './argb';
+import { legiblePalette, onColor } from './legible_palette';
 
 /**
  * `color` with its alpha replaced by `opacity` (0 to 1). The alpha byte is
@@ -35,7 +36,12 @@ export class AppColors {
   /** The palette screens colour themselves from: the scheme's, derived to dark in dark mode. */
   static get _p(): AppPalette {
     const palette = ColorSchemeService.instance.palette;
-    return ThemeNotifier.instance.isDark ? darkPaletteOf(palette) : palette;
+    return legiblePalette(ThemeNotifier.instance.isDark ? darkPaletteOf(palette) : palette);
+  }
+
+  /** The text and icon colour on a primary fill (buttons, the create button, a selected date). */
+  static get onPrimary(): number {
+    return onColor(AppColors._p.primary);
   }
 
   static get primary(): number {

@@ -1,6 +1,6 @@
 import { exteriorDistance, looksLikeDarkBackground, markExteriorTransparent, type ExteriorMask } from './cutout_cleanup';
 import { OPAQUE_ALPHA_ABOVE, checkRaster, luminance, maxChannel, minChannel, type CutoutRaster, type Rgb, type RgbLike } from './cutout_raster';
-import { decodePngRgba } from './png_rgba';
+import { decodePngLimited } from './rgba_codec';
 
 /**
  * Decides, pixel by pixel, whether a rim pixel of a cutout is a fringe of the
@@ -315,12 +315,12 @@ export function hasLightEdgeHalo(image: CutoutRaster): boolean {
 
 /** The dark halo share of a PNG; 0 when it cannot be decoded. */
 export function darkEdgeHaloRatioPng(bytes: Uint8Array): number {
-  const image = decodePngRgba(bytes);
+  const image = decodePngLimited(bytes);
   return image === null ? 0 : darkEdgeHaloRatio(image);
 }
 
 /** False when the PNG cannot be decoded. */
 export function hasDarkEdgeHaloPng(bytes: Uint8Array): boolean {
-  const image = decodePngRgba(bytes);
+  const image = decodePngLimited(bytes);
   return image !== null && hasDarkEdgeHalo(image);
 }

@@ -33,12 +33,30 @@ import {
   removeLightEdgeHalo,
   softenAlphaEdges,
 } from './cutout_edge_repair';
+import {
+  centerImageInSquare,
+  cropOpaqueContent,
+  fitExistingTransparentCutout,
+  hasFragileInteriorHoles,
+  hasFragileInteriorHolesPng,
+  isHollowCutout,
+  isHollowCutoutPng,
+  layoutCloudCutoutOnly,
+  looksLikeLightGarmentScene,
+  looksLikeLightGarmentSceneBytes,
+  looksLikeTransparentCutoutImage,
+  mergeMaxAlphaPng,
+  opaqueForegroundRatio,
+  processManualCutoutPng,
+} from './cutout_layout';
+import { pickDarkHaloRetry, processCutoutPng } from './cutout_pipeline';
+import { buildAlignedRestoreSource, findBestRestoreOffset, fitMaxEdgeLocal } from './restore_source_alignment';
+import type { RgbaImage } from './rgba_image';
 
-/** A decoded image reduced to what the cutout tests read. */
+/** A decoded image reduced to what the cutout test reads: one alpha per pixel, or null without an alpha channel. */
 export interface AlphaImage {
   readonly width: number;
   readonly height: number;
-  /** One alpha value per pixel in storage order, or null for an image without alpha channel. */
   readonly alpha: Uint8Array | null;
 }
 
@@ -46,25 +64,41 @@ export interface AlphaImage {
  * The pixel work on cutouts (transparent PNGs made by background removal),
  * as one class of static functions over straight-alpha RGBA rasters. The
  * work itself lives in modules by theme: clean-up (`cutout_cleanup.ts`),
- * edge analysis (`cutout_edge_analysis.ts`) and edge repair
- * (`cutout_edge_repair.ts`). Passes change the raster they are given; tests
- * leave it unchanged. No canvas, DOM or platform: the same code runs in Node
- * and in the image worker.
+ * edge analysis (`cutout_edge_analysis.ts`), edge repair
+ * (`cutout_edge_repair.ts`), layout and tests (`cutout_layout.ts`), the
+ * post-processing pipeline (`cutout_pipeline.ts`) and the restore source
+ * (`restore_source_alignment.ts`). Passes change the raster they are given;
+ * tests leave it unchanged. No canvas, DOM or platform: the same code runs in
+ * Node and in the image worker, and gives the same bytes in both.
  */
 export class CutoutImageUtil {
-  /** Share of pixels that must be mostly transparent (alpha below 128) for an image to count as a cutout. */
-  static readonly cutoutTransparentShare = 0.08;
-
-  /** True when the image has an alpha channel and more than 8 % of its pixels have an alpha below 128. */
-  static looksLikeTransparentCutoutImage(image: AlphaImage): boolean {
-    const alpha = image.alpha;
-    const total = image.width * image.height;
-    if (!alpha || total <= 0) return false;
-    let clear = 0;
-    const n = Math.min(total, alpha.length);
-    for (let i = 0; i < n; i++) if (alpha[i] < 128) clear++;
-    return clear > total * CutoutImageUtil.cutoutTransparentShare;
+  // Layout, tests and merge.
+  static readonly centerImageInSquare = centerImageInSquare;
+  static readonly cropOpaqueContent = cropOpaqueContent;
+  static readonly layoutCloudCutoutOnly = layoutCloudCutoutOnly;
+  static readonly looksLikeTransparentCutoutImage: (image: RgbaImage | AlphaImage) => boolean = looksLikeTransparentCutoutImage;
+  /** A photo that already is a transparent cutout, upright and post-processed; null otherwise. */
+  static fitExistingTransparentCutout(bytes: Uint8Array): Promise<Uint8Array | null> {
+    return fitExistingTransparentCutout(bytes, (png, dark) => processCutoutPng(png, dark));
   }
+  static readonly mergeMaxAlphaPng = mergeMaxAlphaPng;
+  static readonly opaqueForegroundRatio = opaqueForegroundRatio;
+  static readonly isHollowCutout = isHollowCutout;
+  static readonly isHollowCutoutPng = isHollowCutoutPng;
+  static readonly hasFragileInteriorHoles = hasFragileInteriorHoles;
+  static readonly hasFragileInteriorHolesPng = hasFragileInteriorHolesPng;
+  static readonly looksLikeLightGarmentScene = looksLikeLightGarmentScene;
+  static readonly looksLikeLightGarmentSceneBytes = looksLikeLightGarmentSceneBytes;
+  static readonly processManualCutoutPng = processManualCutoutPng;
+
+  // The post-processing pipeline.
+  static readonly processCutoutPng = processCutoutPng;
+  static readonly pickDarkHaloRetry = pickDarkHaloRetry;
+
+  // The restore source of the refine page.
+  static readonly buildAlignedRestoreSource = buildAlignedRestoreSource;
+  static readonly findBestRestoreOffset = findBestRestoreOffset;
+  static readonly fitMaxEdgeLocal = fitMaxEdgeLocal;
 
   // Clean-up: components, holes and light backgrounds.
   static readonly markExteriorTransparent = markExteriorTransparent;

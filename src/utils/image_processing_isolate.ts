@@ -1,7 +1,6 @@
-import { imageHeaderSize } from '../platform/image_header_size';
-import type { ImageInfo, ImageJobMessage, PixelRect, RasterSize } from '../platform/image_jobs';
+import type { CutoutJobMessage, ImageInfo, ImageJobMessage, PixelRect, RasterSize } from '../platform/image_jobs';
 import { CutoutImageUtil } from './cutout_image_util';
-import { centerInSquare, encodeRgbaPng, layoutCloudCutout, looksLikeTransparentCutout } from './cutout_square_layout';
+import { isCutoutJob, runCutoutJob } from './cutout_jobs';
 import type { RgbaImage } from './rgba_image';
 
 /**
@@ -50,12 +49,6 @@ export interface ImageCodec<I extends CodecImage = CodecImage> {
    * and decoded no larger than the codec must; null when undecodable.
    */
   decodeRgba(bytes: Uint8Array, format: ImageFormat, maxEdge: number): Promise<RgbaImage | null>;
-  /**
-   * Optional: an RGBA PNG of exact pixels written by a native encoder (a
-   * canvas may not serve: it premultiplies). Without it the jobs use the
-   * pure JavaScript encoder.
-   */
-  encodeRgbaPng?(image: RgbaImage): Promise<Uint8Array>;
 }
 
 export interface JobOutput {
@@ -63,10 +56,9 @@ export interface JobOutput {
   readonly status: string | null;
   readonly info: ImageInfo | null;
   readonly raster?: RasterSize | null;
+  readonly answer?: boolean | number | null;
+  readonly error?: string | null;
 }
-
-/** The most pixels a server's cutout may have; the browser's codec reads up to this many exactly. */
-const MAX_CUTOUT_PIXELS = 36_000_000;
 
 /** The longest side `decodeRgba` hands back when it is asked for a size that is no number. */
 export const DEFAULT_RGBA_MAX_EDGE = 2048;
@@ -111,6 +103,18 @@ export const ImageProcessingIsolate = {
 
   /** Runs one job over `codec`; any failure inside gives the job's "nothing". */
   async run<I extends CodecImage>(codec: ImageCodec<I>, message: ImageJobMessage): Promise<JobOutput> {
+    if (isCutoutJob(message)) {
+      try {
+        const out = await runCutoutJob(message, async (bytes, maxEdge) => {
+          const format = sniffImageFormat(bytes);
+          return format === null ? null : codec.decodeRgba(bytes, format, maxEdge);
+        });
+        return { status: null, info: null, ...out };
+      } catch (error) {
+        // A failed pass is the caller's failure (a failed matting), not an answer.
+        return { bytes: null, status: null, info: null, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+      }
+    }
     try {
       return await runJob(codec, message);
     } catch (error) {
@@ -129,7 +133,7 @@ function failed(message: ImageJobMessage): JobOutput {
 const nothing: JobOutput = { bytes: null, status: null, info: null };
 const bytesOut = (bytes: Uint8Array): JobOutput => ({ bytes, status: null, info: null });
 
-async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: ImageJobMessage): Promise<JobOutput> {
+async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: Exclude<ImageJobMessage, CutoutJobMessage>): Promise<JobOutput> {
   switch (m.job) {
     case 'downscaleForMatting': {
       if (codec.readSize && codec.decodeResized) return downscaleFromHeader(codec, m.bytes, m.maxEdge);
@@ -189,22 +193,6 @@ async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: ImageJobMes
       const d = await decode(codec, m.bytes);
       if (!d || !(await isTransparent(codec, d.image))) return nothing;
       return bytesOut(await codec.encodePng(await fit(codec, d.image, m.maxEdge)));
-    }
-    case 'layoutCloudCutoutOnly': {
-      // Exact pixels and an exact encoder: a canvas would premultiply the edges.
-      const header = imageHeaderSize(m.bytes);
-      // A server answer larger than any cutout is refused before it can fill the worker's memory.
-      const readable = sniffImageFormat(m.bytes) === 'png' && header !== null && header.width * header.height <= MAX_CUTOUT_PIXELS;
-      const png = readable ? await codec.decodeRgba(m.bytes, 'png', RGBA_MAX_EDGE_LIMIT) : null;
-      if (!png) return { bytes: null, status: 'decode', info: null };
-      return bytesOut(await exactPng(codec, layoutCloudCutout(png)));
-    }
-    case 'fitExistingTransparentCutout': {
-      const format = sniffImageFormat(m.bytes);
-      if (!format) return nothing;
-      const image = await codec.decodeRgba(m.bytes, format, RGBA_MAX_EDGE_LIMIT);
-      if (!image || !looksLikeTransparentCutout(image)) return nothing;
-      return bytesOut(await exactPng(codec, centerInSquare(image)));
     }
     case 'cropAndEncode': {
       const d = await decode(codec, m.bytes);
@@ -304,10 +292,6 @@ async function isTransparent<I extends CodecImage>(codec: ImageCodec<I>, image: 
   if (!alpha) return false;
   for (let i = 0; i < alpha.length; i++) if (alpha[i] < 255) return true;
   return false;
-}
-
-function exactPng<I extends CodecImage>(codec: ImageCodec<I>, image: RgbaImage): Promise<Uint8Array> {
-  return codec.encodeRgbaPng ? codec.encodeRgbaPng(image) : Promise.resolve(encodeRgbaPng(image));
 }
 
 async function toJpeg<I extends CodecImage>(codec: ImageCodec<I>, image: I, quality: number): Promise<Uint8Array> {

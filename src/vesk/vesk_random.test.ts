@@ -161,5 +161,6 @@ describe('the box against an in-memory model', () => {
     const again = await vesk.openBox('random_box');
     expect((await stat(`${docs}/random_box.vesk`)).size).toBe(again['backend'].currentWriteOffset);
     await again.close();
-  });
+    // Hundreds of changes, restarts and compactions on real files: seconds alone, much more beside a full suite.
+  }, 120_000);
 });

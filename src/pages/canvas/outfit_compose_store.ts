@@ -424,7 +424,7 @@ export class OutfitComposeStore extends ChangeNotifier {
       } else {
         await this.state.updateOutfit(outfit);
       }
-      this.state.syncDailyRecommendationOutfit(outfit);
+      await this.state.syncDailyRecommendationOutfit(outfit);
     }
     this.changed = false;
     return { kind: 'updated', outfit };

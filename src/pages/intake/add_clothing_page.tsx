@@ -98,7 +98,11 @@ export function AddClothingPage({ presetCategory = null, env: givenEnv }: AddClo
   }
 
   return (
-    <Box data-testid="add-clothing-page" sx={{ minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: argbToCss(AppColors.background) }}>
+    // A phone-wide column, centred on wider screens, so the preview and the buttons keep their proportions.
+    <Box
+      data-testid="add-clothing-page"
+      sx={{ minHeight: '100%', height: '100%', width: '100%', maxWidth: 600, mx: 'auto', display: 'flex', flexDirection: 'column', bgcolor: argbToCss(AppColors.background) }}
+    >
       <PageAppBar title={<Box sx={{ textAlign: 'center', pr: entry && navigator.entries.indexOf(entry) > 0 ? 6 : 0 }}>{ui.addClothingTitle}</Box>} />
       {body}
     </Box>

@@ -530,7 +530,8 @@ function EditCard({ children, testId }: { children: ReactNode; testId: string })
 
 function MainPhotoPreview({ path, cutout, revision }: { path: string; cutout: boolean; revision: number }) {
   return (
-    <Box data-testid="edit-main-photo" sx={{ width: '100%', aspectRatio: '1', borderRadius: '20px', overflow: 'hidden', position: 'relative' }}>
+    // Square, and on a wide window no taller than half of it, so the form below stays in reach.
+    <Box data-testid="edit-main-photo" sx={{ width: '100%', maxWidth: '50vh', mx: 'auto', aspectRatio: '1', borderRadius: '20px', overflow: 'hidden', position: 'relative' }}>
       <ClothingDisplayImage
         path={path}
         cutout={cutout}

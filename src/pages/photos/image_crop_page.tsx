@@ -1,4 +1,6 @@
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, CircularProgress, IconButton, ThemeProvider, Toolbar, Typography } from '@mui/material';
+import { AppTheme } from '../../config/app_theme';
+import { ColorSchemeService } from '../../config/color_scheme_service';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { showSnackBar } from '../../navigation/app_navigator';
@@ -179,14 +181,16 @@ export function ImageCropPage({ imagePath, controller: givenController }: ImageC
     body = centredText(p.cropFailed('unknown'));
   }
 
+  // The page is black whatever the mode, so it takes the dark theme: its title and outlined button read light on it.
   return (
+    <ThemeProvider theme={AppTheme.dark(ColorSchemeService.instance.palette)}>
     <Box data-testid="image-crop-page" sx={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#000', color: '#fff', pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
           <IconButton edge="start" aria-label={screenChromeTexts().back} sx={{ color: '#fff', mr: 1 }} onClick={() => entry && void navigator.maybePopEntry(entry)}>
             <AppIcon name="arrow-left" />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, color: '#fff' }}>
             {p.cropImageTitle}
           </Typography>
         </Toolbar>
@@ -206,5 +210,6 @@ export function ImageCropPage({ imagePath, controller: givenController }: ImageC
         </Box>
       )}
     </Box>
+    </ThemeProvider>
   );
 }

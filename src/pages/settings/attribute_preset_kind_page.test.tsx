@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../app/app_router';
 import { AppLocale } from '../../l10n/app_locale';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
+import { clothing } from '../../test_support/wardrobe_fixture';
 import type { ClothingPresetKind } from '../../utils/clothing_preset_kind';
 
 let fx: PickerFixture;
@@ -53,23 +54,34 @@ describe('the option list of one kind', () => {
     await waitFor(() => expect(within(page).getAllByTestId('preset-row').map((r) => r.dataset.value)).toContain('露营'));
   });
 
-  it('offers no add for colours, and shows a colour’s name with its swatch', async () => {
+  it('adds colours through the create-colour sheet, ends the list with "Create color", and shows a colour’s name with its swatch', async () => {
     const colour = (await fx.settings.addCustomClothingColor(0xff336699, 'Denim'))!;
     const page = await openPage('colorFamily');
-    expect(within(page).queryByTestId('preset-add')).toBeNull();
+    expect(within(page).getByTestId('preset-add').getAttribute('aria-label')).toBe('Create color');
     expect(rowOf(page, colour.id).textContent).toContain('Denim');
+    const list = within(page).getByTestId('preset-list');
+    expect(list.lastElementChild?.getAttribute('data-testid')).toBe('preset-create-color');
+    expect(within(within(page).getByTestId('preset-create-color')).queryByTestId('drag-handle')).toBeNull();
+    fireEvent.click(within(page).getByTestId('preset-create-color'));
+    expect(await screen.findByTestId('create-color-sheet')).not.toBeNull();
   });
 
-  // The list has no handles and keeps its order, so it never speaks of reordering.
-  it.each<[string, ClothingPresetKind, boolean]>([
-    ['explains the switches of a kind with built-ins', 'scene', true],
-    ['shows no hint when every value is the user’s own', 'brand', false],
-  ])('%s', async (_name, kind, explains) => {
+  it.each<[ClothingPresetKind, boolean]>([
+    ['scene', true],
+    ['brand', false],
+  ])('the %s page tells how to reorder, gives every row a handle, and has switches only for built-ins: %s', async (kind, switches) => {
     await fx.settings.addCustomBrand('Acme');
     const page = await openPage(kind);
-    const shown = within(page).queryByTestId('preset-hint');
-    expect(shown?.textContent ?? null).toBe(explains ? AppLocale.ui.attributePresetsBuiltinHint : null);
-    expect(page.textContent).not.toContain(AppLocale.ui.attributePresetsReorderHint);
+    expect(within(page).getByTestId('preset-hint').textContent).toBe(AppLocale.ui.attributePresetsReorderHint);
+    const rows = within(page).getAllByTestId('preset-row');
+    expect(rows.every((row) => within(row).queryByTestId('drag-handle') !== null)).toBe(true);
+    expect(within(page).queryAllByRole('switch').length > 0).toBe(switches);
+    expect(within(page).getByTestId('preset-add-fab')).not.toBeNull();
+  });
+
+  it('adopts the values the wardrobe’s items carry on its first frame', async () => {
+    await fx.seed([clothing({ id: 'a', brand: 'Northwind' })]);
+    await openPage('brand');
+    await waitFor(() => expect(fx.settings.customBrands).toContain('Northwind'));
   });
 });
-

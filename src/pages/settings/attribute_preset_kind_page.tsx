@@ -1,5 +1,9 @@
-import { Box, IconButton, List, ListItem, ListItemText, Switch, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { Box, Fab, IconButton, ListItem, ListItemButton, ListItemText, Switch, Tooltip } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ClothingItem } from '../../models/clothing_item';
+import { AppState } from '../../services/app_state/app_state';
+import { showCreateClothingColorSheet } from '../../widgets/pickers/create_clothing_color_sheet';
+import { SortablePresetList } from './sortable_preset_list';
 import { showSnackBar } from '../../navigation/app_navigator';
 import { AppLocale } from '../../l10n/app_locale';
 import { ColorSchemeService } from '../../config/color_scheme_service';
@@ -81,17 +85,24 @@ function addCustomPreset(kind: Exclude<ClothingPresetKind, 'colorFamily'>, name:
 /**
  * The option list of one kind: every value in its display order, a switch
  * that hides a built-in value from the pickers, rename and delete of the
- * user's own values, and adding one (colours are created on their own sheet).
+ * user's own values, adding one (colours are created on their own sheet),
+ * and reordering by dragging a row's handle. On its first frame it adopts the
+ * values the wardrobe's items carry that no list knows yet, without waiting.
  */
 export function AttributePresetKindPage({ kind }: { kind: ClothingPresetKind }) {
   const settings = SettingsService.instance;
   useListenables([settings, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
   const context = useScreenContext();
-  const canAdd = kind !== 'colorFamily';
   const ui = AppLocale.ui;
+  const colors = kind === 'colorFamily';
+  const addLabel = colors ? AppLocale.p.createCustomColor : ui.attributePresetsAddCustom;
+  useAdoptOrphanPresets();
 
   const add = async () => {
-    if (kind === 'colorFamily') return;
+    if (kind === 'colorFamily') {
+      await showCreateClothingColorSheet();
+      return;
+    }
     const name = await showAppDialog<string>((handle) => <AddPresetDialog handle={handle} kind={kind} />);
     if (name !== null && context.shown) showSnackBar(ui.attributePresetsSaved);
   };
@@ -102,67 +113,103 @@ export function AttributePresetKindPage({ kind }: { kind: ClothingPresetKind }) 
       <PageAppBar
         title={presetKindTitle(kind)}
         actions={
-          canAdd && (
-            <Tooltip title={ui.attributePresetsAddCustom}>
-              <IconButton data-testid="preset-add" aria-label={ui.attributePresetsAddCustom} onClick={() => void add()}>
-                <AppIcon name="plus" />
-              </IconButton>
-            </Tooltip>
+          <Tooltip title={addLabel}>
+            <IconButton data-testid="preset-add" aria-label={addLabel} onClick={() => void add()}>
+              <AppIcon name="plus" />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box data-testid="preset-hint" sx={{ px: 2, pt: 1.5, fontSize: 13, color: argbToCss(AppColors.textSecondary) }}>
+        {ui.attributePresetsReorderHint}
+      </Box>
+      <SortablePresetList
+        keys={values}
+        onReorder={(from, to) => void settings.reorderAttributePresets(kind, from, Math.min(to, values.length))}
+        renderRow={(value, handle) => <PresetRow kind={kind} value={value} handle={handle} />}
+        footer={
+          colors && (
+            <ListItemButton data-testid="preset-create-color" onClick={() => void add()} sx={{ backgroundColor: argbToCss(AppColors.card), gap: 1.5 }}>
+              <AppIcon name="plus" color={argbToCss(AppColors.primary)} />
+              <ListItemText primary={AppLocale.p.createCustomColor} />
+            </ListItemButton>
           )
         }
       />
-      {/* The list keeps its order (there are no handles), so the hint only explains the switches, when there are any. */}
-      {values.some((value) => !isCustomPresetValue(kind, value)) && (
-        <Box data-testid="preset-hint" sx={{ px: 2, pt: 1.5, fontSize: 13, color: argbToCss(AppColors.textSecondary) }}>
-          {ui.attributePresetsBuiltinHint}
-        </Box>
-      )}
-      <List data-testid="preset-list" sx={{ pb: 11 }}>
-        {values.map((value) => {
-          const custom = isCustomPresetValue(kind, value);
-          return (
-            <ListItem
-              key={value}
-              data-testid="preset-row"
-              data-value={value}
-              secondaryAction={
-                custom ? (
-                  <CustomOptionActions
-                    onRename={() => void ClothingPresetActions.renameCustom(context, kind, value)}
-                    onDelete={() => void ClothingPresetActions.deleteCustom(context, kind, value)}
-                  />
-                ) : (
-                  <Switch
-                    data-testid="preset-visible"
-                    checked={!settings.isBuiltinPresetHidden(kind, value)}
-                    onChange={(_event, checked) => void settings.setBuiltinPresetHidden(kind, value, !checked)}
-                  />
-                )
-              }
-              sx={{ backgroundColor: argbToCss(AppColors.card), pr: custom ? 12 : 9 }}
-            >
-              {kind === 'colorFamily' && (
-                <Box
-                  sx={{
-                    width: 16,
-                    height: 16,
-                    mr: 1,
-                    flexShrink: 0,
-                    borderRadius: '50%',
-                    border: `1px solid ${argbToCss(AppColors.divider)}`,
-                    backgroundColor: argbToCss(ColorRecognizer.toDisplayColor(value)),
-                  }}
-                />
-              )}
-              <ListItemText
-                primary={presetValueLabel(kind, value)}
-                secondary={custom ? ui.attributePresetsCustomSection : ui.attributePresetsBuiltinItemSub}
-              />
-            </ListItem>
-          );
-        })}
-      </List>
+      <Tooltip title={addLabel}>
+        <Fab data-testid="preset-add-fab" aria-label={addLabel} onClick={() => void add()} sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
+          <AppIcon name="plus" />
+        </Fab>
+      </Tooltip>
     </Box>
+  );
+}
+
+/**
+ * After the first frame, adopts the values that the active wardrobe's items
+ * (in use, then archived) carry and no list knows yet. Not awaited: what it
+ * adds arrives as notifications of the settings service.
+ */
+export function useAdoptOrphanPresets(sizeChartIdOf?: (item: ClothingItem) => string | null): void {
+  const context = useScreenContext();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!context.shown) return;
+      const state = AppState.instance;
+      const active = state.activeWardrobeId;
+      const items = [...state.activeItems, ...state.archivedItems.filter((item) => item.wardrobeId === active)];
+      void SettingsService.instance.adoptOrphanPresetsFromClothing(items, sizeChartIdOf ? { sizeChartIdOf: (item) => sizeChartIdOf(item as ClothingItem) } : {});
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once per visit, on the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+function PresetRow({ kind, value, handle }: { kind: ClothingPresetKind; value: string; handle: ReactNode }) {
+  const settings = SettingsService.instance;
+  const context = useScreenContext();
+  const ui = AppLocale.ui;
+  const custom = isCustomPresetValue(kind, value);
+  const label = presetValueLabel(kind, value);
+  return (
+    <ListItem
+      component="div"
+      data-testid="preset-row"
+      data-value={value}
+      secondaryAction={
+        custom ? (
+          <CustomOptionActions
+            onRename={() => void ClothingPresetActions.renameCustom(context, kind, value)}
+            onDelete={() => void ClothingPresetActions.deleteCustom(context, kind, value)}
+          />
+        ) : (
+          <Switch
+            data-testid="preset-visible"
+            checked={!settings.isBuiltinPresetHidden(kind, value)}
+            onChange={(_event, checked) => void settings.setBuiltinPresetHidden(kind, value, !checked)}
+            slotProps={{ input: { 'aria-label': label } }}
+          />
+        )
+      }
+      sx={{ backgroundColor: argbToCss(AppColors.card), pr: custom ? 12 : 9, pl: 0.5 }}
+    >
+      {handle}
+      {kind === 'colorFamily' && (
+        <Box
+          sx={{
+            width: 16,
+            height: 16,
+            mr: 1,
+            flexShrink: 0,
+            borderRadius: '50%',
+            border: `1px solid ${argbToCss(AppColors.divider)}`,
+            backgroundColor: argbToCss(ColorRecognizer.toDisplayColor(value)),
+          }}
+        />
+      )}
+      <ListItemText primary={label} secondary={custom ? ui.attributePresetsCustomSection : ui.attributePresetsBuiltinItemSub} />
+    </ListItem>
   );
 }
 

@@ -237,7 +237,7 @@ function AddNavItem({ onTap }: { onTap: () => void }) {
       data-testid="nav-create"
       aria-label={AppLocale.p.create}
       onClick={onTap}
-      sx={{ width: 44, height: 36, borderRadius: 2.5, bgcolor: theme.palette.primary.main, color: '#ffffff' }}
+      sx={{ width: 44, height: 36, borderRadius: 2.5, bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
     >
       <AppIcon name="plus" size={22} />
     </ButtonBase>

@@ -93,6 +93,10 @@ export function OnboardingPage() {
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
+        // A phone-wide column, centred on wider screens.
+        width: '100%',
+        maxWidth: 600,
+        mx: 'auto',
         bgcolor: 'background.default',
         pt: 'env(safe-area-inset-top)',
         pb: 'calc(env(safe-area-inset-bottom) + 24px)',

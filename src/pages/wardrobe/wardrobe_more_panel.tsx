@@ -103,7 +103,7 @@ function MorePanelDialog({
           position: 'fixed',
           top: 'calc(env(safe-area-inset-top) + 8px)',
           right: 'calc(env(safe-area-inset-right) + 10px)',
-          width: 216,
+          width: 240,
           maxWidth: 'calc(100vw - 20px)',
           outline: 'none',
           transformOrigin: 'top right',
@@ -163,38 +163,53 @@ export function WardrobeMorePanel({ inputs, handlers, onAction }: { inputs: Ward
   return (
     <Paper data-testid="more-panel" elevation={10} sx={{ borderRadius: '16px', p: 1.25, display: 'flex', flexDirection: 'column', gap: 1.25, overflow: 'visible' }}>
       <Box sx={{ position: 'relative' }}>
-        <ButtonBase
-          data-testid="more-sort-face"
-          aria-expanded={menuOpen}
-          onClick={() => setMenuOpen((open) => !open)}
-          sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 1.25, py: 0.75, minHeight: 44, borderRadius: '10px', bgcolor: alt, justifyContent: 'flex-start' }}
-        >
-          <AppIcon name="arrows-sort" size={18} color={theme.palette.text.secondary} />
-          <Typography data-testid="more-sort-label" sx={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {wardrobeSortLabel(shown.sort)}
-          </Typography>
+        {/* The face is a row of two controls side by side (the menu opener and the direction), never one inside the other. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44, borderRadius: '10px', bgcolor: alt }}>
+          <ButtonBase
+            data-testid="more-sort-face"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen((open) => !open)}
+            sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, pl: 1.25, pr: 0.5, py: 0.75, minHeight: 44, borderRadius: '10px', justifyContent: 'flex-start' }}
+          >
+            <AppIcon name="arrows-sort" size={18} color={theme.palette.text.secondary} />
+            <Typography
+              data-testid="more-sort-label"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                textAlign: 'left',
+                fontSize: 15,
+                fontWeight: 600,
+                lineHeight: 1.25,
+                // A long sort name takes a second line rather than being cut.
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                hyphens: 'auto',
+              }}
+            >
+              {wardrobeSortLabel(shown.sort)}
+            </Typography>
+            <AppIcon name={menuOpen ? 'chevron-up' : 'chevron-down'} size={18} color={theme.palette.text.secondary} />
+          </ButtonBase>
           {shown.sort !== WardrobeSort.manual && (
             <Tooltip title={directionTip}>
               <span>
                 <IconButton
-                  component="span"
                   data-testid="more-direction"
                   data-ascending={shown.ascending ? 'true' : 'false'}
                   aria-label={directionTip}
                   disabled={locked}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    toggleDirection();
-                  }}
-                  sx={{ minWidth: 32, minHeight: 32, p: 0.5, color: theme.palette.primary.main }}
+                  onClick={toggleDirection}
+                  sx={{ minWidth: 32, minHeight: 32, p: 0.5, mr: 0.75, color: theme.palette.primary.main }}
                 >
                   <AppIcon name="arrows-up-down" size={18} />
                 </IconButton>
               </span>
             </Tooltip>
           )}
-          <AppIcon name={menuOpen ? 'chevron-up' : 'chevron-down'} size={18} color={theme.palette.text.secondary} />
-        </ButtonBase>
+        </Box>
         {menuOpen && (
           <Paper
             data-testid="more-sort-menu"

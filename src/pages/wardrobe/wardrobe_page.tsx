@@ -22,17 +22,21 @@ import { useScreenContext } from '../../widgets/common/screen_context';
 import { useElementSize } from '../../widgets/common/use_element_size';
 import { useListenables } from '../../navigation/use_listenable';
 import { CATEGORY_RAIL_WIDTH, WardrobeCategoryRail, WardrobeCategoryRailHandle, WardrobeSubCategoryRow } from '../../widgets/wardrobe/wardrobe_category_rail';
-import { wardrobeGridDelegateFor, type WardrobeGridLayout } from '../../widgets/wardrobe/wardrobe_density';
+import { gridColumnsForWidth, wardrobeGridDelegateFor, type WardrobeGridLayout } from '../../widgets/wardrobe/wardrobe_density';
 import { showWardrobeFilterSettingsSheet } from '../../widgets/wardrobe/wardrobe_filter_settings_sheet';
 import { showWardrobeFilterSheet } from '../../widgets/wardrobe/wardrobe_filter_sheet';
 import { WardrobeQuickFilterBar } from '../../widgets/wardrobe/wardrobe_quick_filter_bar';
 import { showWardrobeMorePanel, type WardrobeMoreInputs } from './wardrobe_more_panel';
 import { useWardrobeSelection, type WardrobeSelection } from './wardrobe_selection';
 import { wardrobeSortedItems } from './wardrobe_sorted_items';
+import type { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
 
 const ALL = '全部';
-/** The handle overlaps the rail's last 22 while the rail is open. */
-const HANDLE_LEFT_EXPANDED = CATEGORY_RAIL_WIDTH - 22;
+/**
+ * The open rail's handle sits just outside it, on the divider and the grid's
+ * 12 of side margin, so it never covers a category's label or count.
+ */
+const HANDLE_LEFT_EXPANDED = CATEGORY_RAIL_WIDTH + 1;
 const GRID_PADDING = { left: 12, right: 16, bottom: 16 } as const;
 const END_BLANK = 16;
 
@@ -151,6 +155,7 @@ export function WardrobePage() {
             <ItemGrid
               items={items}
               layout={layout}
+              density={density}
               compact={compact}
               header={header}
               appState={appState}
@@ -315,19 +320,15 @@ interface GridHeaderProps {
 
 function GridHeader({ appState, settings, count, category, showHint }: GridHeaderProps) {
   const theme = useTheme();
-  const bar = useRef<HTMLDivElement>(null);
-  // A bar wider than its space starts scrolled to its right end, where the settings button is.
-  useLayoutEffect(() => {
-    const el = bar.current;
-    if (el) el.scrollLeft = el.scrollWidth;
-  });
+  // The bar sits at the right end while it fits; a wider one scrolls sideways from its first chip
+  // (its auto margin then resolves to 0), so no chip starts hidden beside the count.
   return (
     <Box data-testid="wardrobe-grid-header">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 1, py: 1, minHeight: 44 }}>
         <Typography data-testid="wardrobe-item-count" sx={{ fontSize: 13, color: theme.palette.text.secondary, flexShrink: 0, whiteSpace: 'nowrap' }}>
           {AppLocale.ui.itemCount(count)}
         </Typography>
-        <Box ref={bar} data-testid="quick-filter-scroll" sx={{ flex: 1, minWidth: 0, overflowX: 'auto', display: 'flex', scrollbarWidth: 'none' }}>
+        <Box data-testid="quick-filter-scroll" sx={{ flex: 1, minWidth: 0, overflowX: 'auto', display: 'flex', scrollbarWidth: 'none' }}>
           <Box sx={{ ml: 'auto', display: 'flex' }}>
             <WardrobeQuickFilterBar appState={appState} settings={settings} />
           </Box>
@@ -346,6 +347,7 @@ function GridHeader({ appState, settings, count, category, showHint }: GridHeade
 interface ItemGridProps {
   items: readonly ClothingItem[];
   layout: WardrobeGridLayout;
+  density: WardrobeGridDensity;
   compact: boolean;
   header: ReactNode;
   appState: AppState;
@@ -366,11 +368,12 @@ const GridEnd = ({ context }: { context?: GridContext }) => <Box sx={{ height: c
  * The tiles in rows of the density's columns. Only the rows near the view
  * are built, so a wardrobe of any size scrolls at the cost of one screen.
  */
-function ItemGrid({ items, layout, compact, header, appState, selection, onOpen }: ItemGridProps) {
+function ItemGrid({ items, layout, density, compact, header, appState, selection, onOpen }: ItemGridProps) {
   const frame = useRef<HTMLDivElement>(null);
   const size = useElementSize(frame);
-  const { columns, spacing, childAspectRatio } = layout;
+  const { spacing, childAspectRatio } = layout;
   const inner = Math.max(0, size.width - GRID_PADDING.left - GRID_PADDING.right);
+  const columns = gridColumnsForWidth(layout, density, inner);
   const tileWidth = (inner - spacing * (columns - 1)) / columns;
   const tileHeight = tileWidth > 0 ? tileWidth / childAspectRatio : 0;
   const rowCount = Math.ceil(items.length / columns);

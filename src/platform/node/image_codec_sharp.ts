@@ -81,13 +81,6 @@ export class SharpImageCodec implements ImageCodec<SharpImage> {
     }
   }
 
-  /** Exact pixels through libvips' own PNG writer (native, several times faster than the pure one). */
-  async encodeRgbaPng(image: RgbaImage): Promise<Uint8Array> {
-    const sharp = await loadSharp();
-    const data = Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength);
-    return new Uint8Array(await sharp(data, { raw: { width: image.width, height: image.height, channels: 4 } }).png().toBuffer());
-  }
-
   async orient(image: SharpImage, orientation: number): Promise<SharpImage> {
     // sharp mirrors before it rotates.
     const steps: Record<number, { flop?: boolean; flip?: boolean; angle: number }> = {

@@ -18,6 +18,7 @@ import { NodeFileExport } from './file_export_node';
 import { NodeGlobalErrorHooks } from './global_errors_node';
 import { NodeImageJobRunner } from './image_jobs_node';
 import { NodeImagePicker } from './image_picker_node';
+import { NodeModelRunner } from './model_runner_node';
 import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
@@ -39,6 +40,7 @@ export interface NodePlatform extends Platform {
   readonly analytics: NodeAnalyticsPlatform;
   readonly appReview: NodeInAppReview;
   readonly imageJobs: NodeImageJobRunner;
+  readonly modelRunner: NodeModelRunner;
   readonly imagePicker: NodeImagePicker;
   readonly displayImages: NodeDisplayImages;
   readonly gallery: NodePhotoGallery;
@@ -73,6 +75,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     appReview: new NodeInAppReview(),
     frames: new ManualFrameScheduler(),
     imageJobs: new NodeImageJobRunner(),
+    modelRunner: new NodeModelRunner(),
     imagePicker: new NodeImagePicker(),
     displayImages: new NodeDisplayImages(),
     gallery: new NodePhotoGallery(joinPath(root, 'gallery')),

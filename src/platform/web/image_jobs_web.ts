@@ -39,7 +39,7 @@ export class WebImageJobRunner implements ImageJobRunner {
         console.warn(`[image] the worker of ${message.job} failed:`, event.message);
         worker.terminate();
         const prep = message.job === 'prepareJpegForCloudVision' || message.job === 'prepareOpaqueJpegForCloud' || message.job === 'layoutCloudCutoutOnly';
-        resolve({ bytes: null, status: prep ? 'decode' : null, info: null, ranIn: 'failed' });
+        resolve({ bytes: null, status: prep ? 'decode' : null, info: null, error: `the image worker failed: ${event.message}`, ranIn: 'failed' });
       };
       worker.postMessage(request, [bytes.buffer]);
     });

@@ -22,6 +22,7 @@ import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
 import { WebImageJobRunner } from './image_jobs_web';
 import { WebImagePicker } from './image_picker_web';
+import { WebModelRunner } from './model_runner_web';
 import { WebLocalNotifications } from './local_notifications_web';
 import { IndexedDbPreferenceBackend } from './preferences_web';
 import { IndexedDbSealedStoreBackend } from './secure_web';
@@ -49,6 +50,7 @@ export async function createWebPlatform(): Promise<Platform> {
     appReview: new WebInAppReview(),
     frames: new AnimationFrameScheduler(),
     imageJobs: new WebImageJobRunner(),
+    modelRunner: new WebModelRunner(),
     imagePicker: new WebImagePicker(),
     displayImages: new WebDisplayImages(),
     gallery: new WebPhotoGallery(),

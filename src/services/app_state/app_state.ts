@@ -40,6 +40,7 @@ import { InFlightSaves, SerialTasks } from './saving_actions';
 import * as wearCounts from './wear_counts';
 import * as wearStatuses from './wear_statuses';
 import { refreshWeather } from './weather_refresh';
+import * as dailyRecommendations from './daily_recommendations';
 import type { CalendarDay } from '../calendar/calendar_wear_status_service';
 
 export { UserStats } from './app_state_records';
@@ -449,6 +450,12 @@ export class AppState extends ChangeNotifier {
 
   private dailyRecoRefreshTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** Drops a pending debounced rebuild (a state that is being replaced, tests). */
+  cancelScheduledRebuild(): void {
+    if (this.dailyRecoRefreshTimer !== null) clearTimeout(this.dailyRecoRefreshTimer);
+    this.dailyRecoRefreshTimer = null;
+  }
+
   /** Rebuilds the recommendations 700 ms after the last call, so that a burst of edits rebuilds once. */
   scheduleDailyRecoRefresh(): void {
     if (this.dailyRecoRefreshTimer !== null) clearTimeout(this.dailyRecoRefreshTimer);
@@ -722,12 +729,46 @@ export class AppState extends ChangeNotifier {
   // Recommendations (built by their own part)
   // -------------------------------------------------------------------------
 
-  /**
-   * Rebuilds `dailyRecommendations`. The recommendation builder is not part
-   * of the app yet, so this completes without building anything.
-   */
-  async generateDailyRecommendations(options: { forceRefresh?: boolean } = {}): Promise<void> {
-    void options;
+  /** Rebuilds `dailyRecommendations`; with `forceRefresh` the cached looks are not used. */
+  generateDailyRecommendations(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    return dailyRecommendations.generateDailyRecommendations(this, options);
+  }
+
+  /** Swaps one piece of the suggested look with the outfit's id; null when nothing fits. */
+  swapRecommendationItem(outfit: Outfit): Promise<Outfit | null> {
+    return dailyRecommendations.swapRecommendationItem(this, outfit);
+  }
+
+  /** The suggestions that are whole looks and, while unavailable pieces are hidden, have none. */
+  get wearableDailyRecommendations(): Outfit[] {
+    return dailyRecommendations.wearableDailyRecommendations(this);
+  }
+
+  isDailyRecommendation(outfit: Outfit): boolean {
+    return dailyRecommendations.isDailyRecommendation(this, outfit);
+  }
+
+  /** True from 18:00 when the forecast has tomorrow: the looks are then for tomorrow. */
+  get isRecommendTargetTomorrow(): boolean {
+    return dailyRecommendations.isRecommendTargetTomorrow(this);
+  }
+
+  /** The weather the looks are built for. */
+  get recommendWeather(): WeatherInfo | null {
+    return dailyRecommendations.recommendWeather(this);
+  }
+
+  /** At most eight outfits for the home screen, by the user's choice of source. */
+  get homeOutfitsForToday(): Outfit[] {
+    return dailyRecommendations.homeOutfitsForToday(this);
+  }
+
+  /** Fixes the weather's place (null: the device's location again) and fetches the weather anew. */
+  async setManualWeatherPlace(place: unknown): Promise<void> {
+    const source = this.neighbours.weather;
+    if (source?.setManualPlace) await source.setManualPlace(place);
+    await this.weatherRefreshInFlight?.catch(() => undefined);
+    await this.refreshWeather({ forceRefresh: true, userInitiated: true });
   }
 
   // -------------------------------------------------------------------------
@@ -854,15 +895,10 @@ export class AppState extends ChangeNotifier {
 
   /**
    * Puts an edited outfit in place of its copy among the day's
-   * recommendations and notifies; nothing when none has its id. (The
-   * recommendations' cache follows with the recommendations themselves.)
+   * recommendations, caches them and notifies; nothing when none has its id.
    */
-  syncDailyRecommendationOutfit(outfit: Outfit): void {
-    const list = this.data.dailyRecommendations;
-    const at = list.findIndex((o) => o.id === outfit.id);
-    if (at < 0) return;
-    list[at] = outfit;
-    this.notifyListeners();
+  syncDailyRecommendationOutfit(outfit: Outfit): Promise<void> {
+    return dailyRecommendations.syncDailyRecommendationOutfit(this, outfit);
   }
 
   calendarDateKey(date: CalendarDay): string {

@@ -6,6 +6,11 @@ import { ClothingCategories } from '../../utils/clothing_categories';
 import type { WeatherForecastBundle } from './app_state_records';
 import { syncReminderSchedule } from '../settings/reminder_schedule';
 import { SettingsService } from '../settings/settings_service';
+import type { HomeOutfitSource } from '../../models/home_outfit_source';
+import { BasicInfoOutfitContext } from '../../utils/basic_info_outfit_context';
+import type { ItemEmbeddings } from '../../utils/clothing_outfit_embedding_scorer';
+import type { OutfitRanking } from '../weather/cloud_outfit_recommend_service';
+import { UserProfileService } from '../profile/user_profile_service';
 
 /**
  * What the wardrobe state needs of the services around it, each as a small
@@ -112,6 +117,29 @@ export interface WeatherSource {
   clearCache(): void;
   /** The label of the fixed place the user chose, or null. */
   manualPlaceLabel(): Promise<string | null>;
+  /** Fixes the place of the weather; null returns to the device's location. */
+  setManualPlace?(place: unknown): Promise<void>;
+}
+
+/** The settings the day's suggestions and the home outfits read. */
+export interface RecommendationSettings {
+  readonly autoOutfitRecommend: boolean;
+  readonly hideUnavailableOutfits: boolean;
+  readonly homeOutfitSource: HomeOutfitSource;
+  /** The scenes the user has not hidden, in their order. */
+  readonly visibleScenes: readonly string[];
+  readonly customClothingColors: readonly { readonly id: string; readonly argb: number }[];
+}
+
+/** What the day's suggestions are built from besides the wardrobe. */
+export interface RecommendationSources {
+  readonly settings: RecommendationSettings;
+  /** The user's body profile as the matcher reads it. */
+  profile(): BasicInfoOutfitContext;
+  /** The stored item vectors; an empty map when there are none. */
+  embeddings(): Promise<ItemEmbeddings>;
+  /** The server's ranking of the looks. */
+  readonly ranking: OutfitRanking;
 }
 
 export interface AppStateNeighbours {
@@ -123,6 +151,7 @@ export interface AppStateNeighbours {
   readonly reminders: ReminderScheduler;
   /** Null until the weather service is there: the state then has no weather. */
   readonly weather: WeatherSource | null;
+  readonly recommendations: RecommendationSources;
 }
 
 const noEmbeddings: EmbeddingIndex = {
@@ -152,6 +181,22 @@ const connectedReminders: ReminderScheduler = {
   syncSchedule: (requestPermission, counts) => syncReminderSchedule(requestPermission, counts),
 };
 
+/** A ranking that is never on: the start-up connects the server's. */
+export const noOutfitRanking: OutfitRanking = {
+  isAvailable: async () => false,
+  rank: async () => null,
+};
+
+/** The settings and profile services, no vectors and no ranking. */
+export const defaultRecommendationSources: RecommendationSources = {
+  get settings(): RecommendationSettings {
+    return SettingsService.instance;
+  },
+  profile: () => BasicInfoOutfitContext.current(UserProfileService.instance.bodyProfile),
+  embeddings: async () => new Map(),
+  ranking: noOutfitRanking,
+};
+
 let connected: Partial<AppStateNeighbours> = {};
 
 /** Called by a service when it starts, so that the wardrobe state uses it from then on. */
@@ -174,6 +219,7 @@ export function resolveNeighbours(given: Partial<AppStateNeighbours>): AppStateN
     review: given.review ?? connected.review ?? noReview,
     reminders: given.reminders ?? connected.reminders ?? connectedReminders,
     weather: given.weather !== undefined ? given.weather : (connected.weather ?? null),
+    recommendations: given.recommendations ?? connected.recommendations ?? defaultRecommendationSources,
   };
 }
 

@@ -49,7 +49,7 @@ export function toggleOutfitFavorite(state: AppState, outfit: Outfit): Promise<b
     if (outfit.isFavorite) outfit.isSaved = true;
     await state.storage.saveOutfit(outfit);
     await state.loadAll();
-    state.syncDailyRecommendationOutfit(loadedOrGiven(state, outfit));
+    await state.syncDailyRecommendationOutfit(loadedOrGiven(state, outfit));
     return true;
   });
 }
@@ -66,7 +66,7 @@ export async function setOutfitRating(state: AppState, outfit: Outfit, rating: u
   outfit.rating = normalized;
   await state.storage.saveOutfit(outfit);
   await state.loadAll();
-  state.syncDailyRecommendationOutfit(loadedOrGiven(state, outfit));
+  await state.syncDailyRecommendationOutfit(loadedOrGiven(state, outfit));
   return true;
 }
 

@@ -57,7 +57,7 @@ describe('CloudMattingService against the fixture server', () => {
     const photo = await store('clothing_images/coat.jpg', await jpegFixture({ width: 600, height: 400 }));
     const result = await service.removeBackground(photo);
     expect(result.path).toMatch(/^cutout_images\/\d{13}\.png$/);
-    expect(result.mergedSecondPass).toBe(false);
+    expect(result.secondPassMerged).toBe(false);
     const upload = server.requestsTo('/cutout/remove-bg')[0];
     expect(upload.form?.get('scene')).toBe('product');
     const file = upload.form?.get('file');
@@ -94,7 +94,7 @@ describe('CloudMattingService against the fixture server', () => {
     const photo = await store('clothing_images/cut.png', await transparentPngFixture({ width: 80, height: 40 }));
     const result = await service.removeBackground(photo);
     expect(result.path).toMatch(/^cutout_images\/\d+\.png$/);
-    expect(result.mergedSecondPass).toBe(false);
+    expect(result.secondPassMerged).toBe(false);
     expect(server.requestsTo('/cutout/remove-bg')).toHaveLength(0);
     const stored = await probe(await read(result.path));
     expect([stored.width, stored.height]).toEqual([48, 48]);

@@ -1,23 +1,64 @@
+import { imageHeaderSize } from '../../platform/image_header_size';
+import { joinPath } from '../../platform/paths';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ImageJobs } from '../../utils/image_jobs';
+import { MAX_DECODE_PIXELS } from '../../utils/rgba_codec';
+import { ImageFileNames } from '../photos/image_file_names';
+import { defaultRemovalRunner, type BackgroundRemovalRunner } from './background_removal_runner';
+
 /** The outcome of a background removal. */
 export class LocalMattingResult {
-  /** The new cutout under "cutout_images", or the given path when no cutout was made. */
+  /** The new cutout ("cutout_images/" and its name), or the given path when no cutout was made. */
   readonly path: string;
-  /** Whether a second, gentler pass was merged in. */
-  readonly mergedSecondPass: boolean;
+  /** A second pass at a lower threshold was merged into a first cutout that was hollow or full of holes. */
+  readonly secondPassMerged: boolean;
 
-  constructor(path: string, mergedSecondPass = false) {
+  constructor(path: string, secondPassMerged = false) {
     this.path = path;
-    this.mergedSecondPass = mergedSecondPass;
+    this.secondPassMerged = secondPassMerged;
     Object.freeze(this);
   }
 }
 
+/** The thresholds, limits and widths of the matting. */
+export const MattingConstants = {
+  qualityEdge: 1280,
+  quickEdge: 960,
+  lightThreshold: 0.32,
+  defaultThreshold: 0.42,
+  minThreshold: 0.22,
+  maxThreshold: 0.72,
+  firstCallTimeoutMs: 55_000,
+  secondPassAbove: 0.265,
+  secondPassThreshold: 0.26,
+  retryRaise: 0.14,
+  retryMinRaise: 0.08,
+} as const;
+
+const CUTOUT_FOLDER = 'cutout_images';
+const LOG_PREFIX = '[wendru.matting] ';
+
+export interface LocalMattingDeps {
+  readonly runner?: BackgroundRemovalRunner;
+  readonly paths?: ClothingImagePathService;
+}
+
+/** The first runner call ran out of time. */
+class MattingTimeout extends Error {
+  constructor(ms: number) {
+    super(`the background removal gave no answer within ${ms / 1000} s`);
+    this.name = 'MattingTimeout';
+  }
+}
+
 /**
- * Background removal on the device. It is best effort and never raises: when
- * it cannot cut the photo out, the result holds the path it was given, which
- * callers tell apart from a cutout by its folder.
- *
- * No matting model ships with this build yet, so every call ends that way.
+ * Background removal on the device. The photo is handed, downscaled, to the
+ * background-removal runner; a hollow or holey answer is merged with a
+ * second, gentler pass; the cutout is cleaned up in the image worker; a dark
+ * rim may be replaced by a pass at a raised threshold; and the result is
+ * stored as a transparent PNG on a square under "cutout_images". Best effort:
+ * whatever goes wrong, the caller gets the photo's own path back, and no
+ * half-written file is left.
  */
 export class LocalMattingService {
   private static current: LocalMattingService | null = null;
@@ -31,13 +72,173 @@ export class LocalMattingService {
     LocalMattingService.current = service;
   }
 
-  /** Whether the on-device model is ready; false while none is bundled. */
-  get isModelLoaded(): boolean {
-    return false;
+  private readonly runner: BackgroundRemovalRunner;
+  private readonly givenPaths: ClothingImagePathService | null;
+  private _ready = false;
+  private _failed = false;
+  private _initCompleter: Promise<void> | null = null;
+
+  constructor(deps: LocalMattingDeps = {}) {
+    this.runner = deps.runner ?? defaultRemovalRunner();
+    this.givenPaths = deps.paths ?? null;
   }
 
-  /** Cuts the stored photo out into a new PNG; the photo's own path when that is not possible. */
-  async removeBackground(path: string, _options: { qualityRetries?: boolean; threshold?: number } = {}): Promise<LocalMattingResult> {
-    return new LocalMattingResult(path);
+  private get paths(): ClothingImagePathService {
+    return this.givenPaths ?? ClothingImagePathService.instance;
   }
+
+  /** Whether the runner is ready. */
+  get isModelLoaded(): boolean {
+    return this._ready;
+  }
+
+  /** Which engine answers ("onnx" or "classical"). */
+  get engine(): string {
+    return this.runner.engine;
+  }
+
+  /** Initialises the runner once; concurrent callers share it; a failure is remembered for the process. Never fails. */
+  async init(): Promise<void> {
+    if (this._ready || this._failed) return;
+    if (this._initCompleter) {
+      await this._initCompleter;
+      return;
+    }
+    this._initCompleter = (async () => {
+      try {
+        await this.runner.init();
+        this._ready = true;
+      } catch (error) {
+        this._failed = true;
+        this._initCompleter = null;
+        console.warn(`${LOG_PREFIX}init failed: ${errorText(error)}`);
+      }
+    })();
+    await this._initCompleter;
+  }
+
+  /** Cuts the stored photo out into a new PNG; the photo's own path (and false) when that fails. Never fails. */
+  async removeBackground(path: string, options: { qualityRetries?: boolean; threshold?: number | null } = {}): Promise<LocalMattingResult> {
+    const qualityRetries = options.qualityRetries ?? true;
+    const given = options.threshold;
+    try {
+      const paths = this.paths;
+      await paths.init();
+      const bytes = await this.readPhoto(path);
+      if (given == null) {
+        const fitted = await ImageJobs.fitExistingTransparentCutout(bytes);
+        if (fitted !== null) return new LocalMattingResult(paths.toRelative(await this._saveCutout(fitted)), false);
+      }
+      if (this._failed) return new LocalMattingResult(path, false);
+      if (!this._ready) await this.init();
+      if (!this._ready) return new LocalMattingResult(path, false);
+      const input = (await ImageJobs.downscaleForMatting(bytes, qualityRetries ? MattingConstants.qualityEdge : MattingConstants.quickEdge)) ?? bytes;
+      const light = await ImageJobs.lightGarmentScene(input);
+      const t = clampThreshold(given ?? (light ? MattingConstants.lightThreshold : MattingConstants.defaultThreshold));
+      let cutout = await withTimeout(this.runner.removeBackground(input, t), MattingConstants.firstCallTimeoutMs);
+      let merged = false;
+      if (qualityRetries) {
+        const weak = (await ImageJobs.isHollowCutout(cutout)) || (await ImageJobs.hasFragileInteriorHoles(cutout));
+        if (weak && t > MattingConstants.secondPassAbove) {
+          const second = await this.runner.removeBackground(input, MattingConstants.secondPassThreshold);
+          const both = await ImageJobs.mergeMaxAlpha(cutout, second);
+          if (both !== null) {
+            cutout = both;
+            merged = true;
+          }
+        }
+      }
+      const width = light ? 2 : 1;
+      cutout = (await ImageJobs.processCutout(cutout, width, { sourceBytes: input, preserveLightFragile: light, lightHaloErodePx: width })) ?? cutout;
+      if (qualityRetries) {
+        const t2 = clampThreshold(t + MattingConstants.retryRaise);
+        // A hair below, so 0.64 + 0.08 in floating point still allows the retry at the cap.
+        if ((await ImageJobs.hasDarkEdgeHalo(cutout)) && t2 >= t + MattingConstants.retryMinRaise - 1e-9) {
+          const retry = await this.runner.removeBackground(input, t2);
+          cutout = (await ImageJobs.pickDarkHaloRetry(cutout, retry, light, input)) ?? cutout;
+        }
+      }
+      const stored = await this._saveCutout(cutout);
+      await paths.init();
+      return new LocalMattingResult(paths.toRelative(stored), merged);
+    } catch (error) {
+      console.log(`${LOG_PREFIX}failed, fallback to original: ${errorText(error)}`);
+      return new LocalMattingResult(path, false);
+    }
+  }
+
+  /** The starting threshold of the re-cut sheet: 0.32 for a light garment scene, else (and on any error) 0.42. */
+  async suggestThreshold(path: string): Promise<number> {
+    try {
+      await this.paths.init();
+      const light = await ImageJobs.lightGarmentScene(await this.readPhoto(path));
+      return light ? MattingConstants.lightThreshold : MattingConstants.defaultThreshold;
+    } catch {
+      // Any failure gives the default, as for a scene that is not light.
+      return MattingConstants.defaultThreshold;
+    }
+  }
+
+  /** Stores a cutout refined by hand, made hard and laid out; the stored relative path. A failed job or write reaches the caller. */
+  async saveEditedCutout(png: Uint8Array): Promise<string> {
+    const processed = (await ImageJobs.processManualCutout(png)) ?? png;
+    const stored = await this._saveCutout(processed);
+    await this.paths.init();
+    return this.paths.toRelative(stored);
+  }
+
+  /**
+   * Writes the PNG completely (side file, flush, rename) as
+   * "cutout_images/<milliseconds>.png" and answers its absolute path; a name
+   * that is taken, or held by a save in flight, moves on a millisecond.
+   */
+  async _saveCutout(png: Uint8Array): Promise<string> {
+    const paths = this.paths;
+    await paths.init();
+    const files = paths.files;
+    const dir = joinPath(files.documentsDir, CUTOUT_FOLDER);
+    await files.createDirectory(dir);
+    const { path, release } = await ImageFileNames.uniqueMillisPath(files, dir, (ms) => `${ms}.png`);
+    try {
+      await files.writeBytes(path, png);
+    } finally {
+      release();
+    }
+    return path;
+  }
+
+  /** The photo's bytes; refuses paths outside the image folders and pictures over 40 megapixels. */
+  private async readPhoto(path: string): Promise<Uint8Array> {
+    const abs = this.paths.resolveWritable(path);
+    if (abs === null) throw new Error(`not a stored photo: ${path}`);
+    const bytes = await this.paths.files.readBytes(abs);
+    const size = imageHeaderSize(bytes);
+    if (size !== null && size.width * size.height > MAX_DECODE_PIXELS) throw new Error(`the photo has more than ${MAX_DECODE_PIXELS / 1e6} megapixels`);
+    return bytes;
+  }
+}
+
+function clampThreshold(t: number): number {
+  if (!Number.isFinite(t)) return MattingConstants.defaultThreshold;
+  return Math.min(MattingConstants.maxThreshold, Math.max(MattingConstants.minThreshold, t));
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new MattingTimeout(ms)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

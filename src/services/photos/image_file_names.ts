@@ -78,4 +78,28 @@ export const ImageFileNames = {
     }
     throw new Error(`No free file name in ${dir}`);
   },
+
+  /**
+   * An absolute path in `dir` for a new file named by `make` from the time in
+   * whole milliseconds: a name that exists, or that another save holds until
+   * its write is done (`release`), moves on by a millisecond, so two saves
+   * never share a name.
+   */
+  async uniqueMillisPath(files: PlatformFiles, dir: string, make: (millis: number) => string): Promise<{ path: string; release: () => void }> {
+    let millis = Math.floor(nowMicros() / 1000);
+    for (let attempt = 0; attempt < 100_000; attempt++, millis++) {
+      const path = joinPath(dir, make(millis));
+      if (heldNames.has(path)) continue;
+      heldNames.add(path);
+      if (await files.exists(path)) {
+        heldNames.delete(path);
+        continue;
+      }
+      return { path, release: () => heldNames.delete(path) };
+    }
+    throw new Error(`No free file name in ${dir}`);
+  },
 };
+
+/** Names handed out by `uniqueMillisPath` whose files are not written yet. */
+const heldNames = new Set<string>();

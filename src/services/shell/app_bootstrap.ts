@@ -14,6 +14,7 @@ import { ensureFirebaseInitialized } from '../analytics/firebase_bootstrap';
 import { ProductAnalyticsService, type AnalyticsDiagnostics } from '../analytics/product_analytics_service';
 import { DeviceService } from '../account/device_service';
 import { RemoteConfigService } from '../account/remote_config_service';
+import { LocalMattingService } from '../cutout/local_matting_service';
 import { NotificationService } from './notification_service';
 
 /** What the start-up phases use of the wardrobe state; the members a stand-in lacks are skipped. */
@@ -99,7 +100,7 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     diagnoseAnalytics: () => ProductAnalyticsService.instance.diagnose(),
     trackEvent: (name, properties) => EventTrackerService.instance.track(name, properties),
     flushEvents: () => EventTrackerService.instance.flush(),
-    mattingInit: nothing,
+    mattingInit: () => LocalMattingService.instance.init(),
     classifierInit: nothing,
     embeddingInit: nothing,
     backfillEmbeddings: (items) => resolveNeighbours({}).embeddings.backfillMissing(items),

@@ -10,6 +10,7 @@ import { AppColors } from '../../utils/colors';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { OverlayContainerContext } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
+import { OVERLAY_MAX_WIDTH } from '../../config/app_theme';
 
 export interface AppDialogProps<T> {
   handle: OverlayHandle<T>;
@@ -40,7 +41,7 @@ export function AppDialog<T>({ handle, title, children, actions, width, scrollCo
       slotProps={{
         paper: {
           'data-testid': testId,
-          sx: { backgroundColor: argbToCss(AppColors.card), ...(width !== undefined ? { width: width + 48, maxWidth: 'calc(100% - 32px)' } : {}) },
+          sx: { backgroundColor: argbToCss(AppColors.card), ...(width !== undefined ? { width: width + 48, maxWidth: `min(${OVERLAY_MAX_WIDTH}px, calc(100% - 32px))` } : {}) },
         } as object,
       }}
     >

@@ -3,6 +3,10 @@ import { useContext, type ReactNode } from 'react';
 import { openOverlay } from '../../navigation/app_navigator';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { OverlayContainerContext } from '../../navigation/navigator/route_context';
+import { OVERLAY_MAX_WIDTH } from '../../config/app_theme';
+
+/** A sheet is at most a phone's sheet wide, centred on a wider screen. */
+export const OVERLAY_CENTRED = { maxWidth: OVERLAY_MAX_WIDTH, mx: 'auto' } as const;
 
 export interface BottomSheetOptions {
   /** Whether a tap outside or the escape key closes it (with null); true by default. */
@@ -35,6 +39,7 @@ export function BottomSheet<T>({ handle, children, dismissible = true, testId, h
     borderTopRightRadius: cornerRadius,
     pb: 'env(safe-area-inset-bottom)',
     maxHeight: fixedHeight ?? '90vh',
+    ...OVERLAY_CENTRED,
     ...(fixedHeight === null ? {} : { height: fixedHeight, display: 'flex', flexDirection: 'column' }),
   };
   return (

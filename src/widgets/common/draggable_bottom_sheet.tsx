@@ -4,6 +4,7 @@ import { openOverlay } from '../../navigation/app_navigator';
 import { platform } from '../../platform';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { OverlayContainerContext } from '../../navigation/navigator/route_context';
+import { OVERLAY_CENTRED } from './bottom_sheet';
 
 export interface DraggableSheetSizes {
   /** Fractions of the screen height. */
@@ -141,6 +142,7 @@ export function DraggableBottomSheet<T>({ handle, sizes, children, testId, corne
           'data-sheet-size': size.toFixed(2),
           sx: {
             height: `${size * 100}dvh`,
+            ...OVERLAY_CENTRED,
             borderTopLeftRadius: cornerRadius,
             borderTopRightRadius: cornerRadius,
             ...(backgroundColor === undefined ? { bgcolor: 'background.paper' } : { backgroundColor }),

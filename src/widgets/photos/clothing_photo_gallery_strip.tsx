@@ -3,7 +3,7 @@ import { ColorSchemeService } from '../../config/color_scheme_service';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../utils/app_locale';
-import { argbOf, argbToCss, channelsOf } from '../../utils/argb';
+import { argbToCss } from '../../utils/argb';
 import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
 import { AppColors } from '../../utils/colors';
 import { AppIcon } from '../common/app_icon';
@@ -145,8 +145,8 @@ function Thumb({ path, cutout, selected, cover, removable, onTap, onRemove, imag
             bottom: 4,
             padding: '2px 5px',
             borderRadius: 999,
-            backgroundColor: argbToCss(argbOf({ ...channelsOf(AppColors.primary), a: 0.9 })),
-            color: '#fff',
+            backgroundColor: argbToCss(AppColors.primary),
+            color: argbToCss(AppColors.onPrimary),
             fontSize: 9,
             fontWeight: 700,
             lineHeight: 1.1,

@@ -37,11 +37,25 @@ export function ClothingAttrRow({ label, value, valueWidget, placeholder, onTap,
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
   };
+  // A trailing button beside a tappable row sits outside the row's own button: controls never nest.
+  const split = onTap !== undefined && trailingAction !== undefined;
   const content = (
-    <div data-testid="attr-row-content" style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 52, padding: '12px 16px', boxSizing: 'border-box', gap: 8 }}>
+    <div
+      data-testid="attr-row-content"
+      style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 52, padding: split ? '12px 0 12px 16px' : '12px 16px', boxSizing: 'border-box', gap: 8 }}
+    >
       <span
         data-testid="attr-row-label"
-        style={{ flex: '0 0 auto', width: AppLocale.isChinese ? 80 : 128, fontSize: 15, fontWeight: 500, color: argbToCss(AppColors.textPrimary), overflowWrap: 'anywhere' }}
+        style={{
+          flex: '0 0 auto',
+          width: AppLocale.isChinese ? 80 : 128,
+          fontSize: 15,
+          fontWeight: 500,
+          color: argbToCss(AppColors.textPrimary),
+          // Long compounds (German) hyphenate where the language allows; a word still too long breaks last.
+          hyphens: 'auto',
+          overflowWrap: 'anywhere',
+        }}
       >
         {label}
       </span>
@@ -58,13 +72,24 @@ export function ClothingAttrRow({ label, value, valueWidget, placeholder, onTap,
           </span>
         )}
       </div>
-      {trailingAction}
-      {onTap && <AppIcon name="chevron-right" size={20} color={argbToCss(AppColors.textHint)} />}
+      {!split && trailingAction}
+      {onTap && !split && <AppIcon name="chevron-right" size={20} color={argbToCss(AppColors.textHint)} />}
     </div>
   );
   return (
     <div data-testid="attr-row">
-      {onTap ? (
+      {split ? (
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <ButtonBase onClick={onTap} sx={{ display: 'block', flex: 1, minWidth: 0, textAlign: 'inherit', font: 'inherit' }}>
+            {content}
+          </ButtonBase>
+          <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 8 }}>{trailingAction}</div>
+          {/* The chevron belongs to the row: a tap on it opens the row's picker too. */}
+          <div onClick={onTap} aria-hidden style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', padding: '0 16px 0 8px', cursor: 'pointer' }}>
+            <AppIcon name="chevron-right" size={20} color={argbToCss(AppColors.textHint)} />
+          </div>
+        </div>
+      ) : onTap ? (
         <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'inherit', font: 'inherit' }}>
           {content}
         </ButtonBase>

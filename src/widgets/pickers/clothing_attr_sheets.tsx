@@ -20,6 +20,7 @@ import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { OverlayContainerContext } from '../../navigation/navigator/route_context';
 import type { ScreenContext } from '../common/screen_context';
 import { useListenables } from '../../navigation/use_listenable';
+import { OVERLAY_CENTRED } from '../common/bottom_sheet';
 
 export { ClothingAttrOption } from './clothing_attr_option';
 
@@ -62,6 +63,7 @@ export function AttrSheetSurface<T>({ handle, children, testId, heightFactor = S
           'data-testid': testId,
           sx: {
             height: `${heightFactor * 100}vh`,
+            ...OVERLAY_CENTRED,
             backgroundColor: argbToCss(AppColors.card),
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,

@@ -168,9 +168,9 @@ describe('the material picker', () => {
     await click(row('羊毛'));
     await click(screen.getByTestId('sheet-add'));
     await typeInDialog('Hemp');
-    await fx.settle();
+    // The new material is selected once its settings write and the sheet's reload are through.
+    await waitFor(() => expect(selected()).toEqual(['Bamboo', 'Hemp']));
     expect(screen.getByTestId('multi-confirm-sheet')).not.toBeNull();
-    expect(selected()).toEqual(['Bamboo', 'Hemp']);
     // The item's own material stays first after the reload, though deselected.
     expect(values().slice(0, 2)).toEqual(['羊毛', 'Bamboo']);
     await click(screen.getByTestId('sheet-ok'));

@@ -136,7 +136,7 @@ export function CompactDatePickerSheet({ handle, title, initialDate, range }: Co
             borderRadius: 2,
             fontSize: 13,
             bgcolor: selected ? primary : isToday ? alpha(primary, 0.12) : 'transparent',
-            color: selected ? '#fff' : enabled ? 'text.primary' : 'text.disabled',
+            color: selected ? 'primary.contrastText' : enabled ? 'text.primary' : 'text.disabled',
             fontWeight: selected ? 600 : 400,
             opacity: enabled ? 1 : 0.5,
           }}
@@ -180,7 +180,7 @@ export function CompactDatePickerSheet({ handle, title, initialDate, range }: Co
                 border: '1px solid',
                 borderColor: selected ? primary : 'divider',
                 bgcolor: selected ? primary : 'transparent',
-                color: selected ? '#fff' : 'text.primary',
+                color: selected ? 'primary.contrastText' : 'text.primary',
                 fontWeight: selected ? 600 : 400,
               }}
             >
@@ -205,7 +205,7 @@ export function CompactDatePickerSheet({ handle, title, initialDate, range }: Co
                 borderRadius: 2,
                 fontSize: 14,
                 bgcolor: shown ? primary : 'transparent',
-                color: shown ? '#fff' : enabled ? 'text.primary' : 'text.disabled',
+                color: shown ? 'primary.contrastText' : enabled ? 'text.primary' : 'text.disabled',
                 fontWeight: shown ? 600 : 400,
                 opacity: enabled ? 1 : 0.45,
               }}

@@ -217,7 +217,7 @@ function SelectionBadge({ selected }: { selected: boolean }) {
         border: `1.5px solid ${selected ? primary : argbToCss(AppColors.divider)}`,
       }}
     >
-      {selected && <AppIcon name="check" size={16} color="#ffffff" />}
+      {selected && <AppIcon name="check" size={16} color={argbToCss(AppColors.onPrimary)} />}
     </div>
   );
 }

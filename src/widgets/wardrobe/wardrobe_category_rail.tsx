@@ -28,9 +28,10 @@ import { useNavigator } from '../../navigation/navigator/route_context';
 import { RefTagChip } from '../common/ref_ui';
 import { LONG_PRESS_MS } from '../common/use_long_press';
 import { useListenables } from '../../navigation/use_listenable';
+import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 
 const ALL = '全部';
-/** The rail's full width; the handle overlaps its last 22. */
+/** The rail's full width; the handle sits just outside it. */
 export const CATEGORY_RAIL_WIDTH = 72;
 const PRESS_TOLERANCE_PX = 8;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -155,17 +156,28 @@ export function WardrobeCategoryRail({ categories, selected, countOf, onSelect, 
 
 function SortableRailEntry({ id, hidden, children }: { id: string; hidden: boolean; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, transform, transition } = useSortable({ id });
+  // The entry holds the category's own button, so it is no control itself (controls never nest):
+  // it keeps the drag listeners and the drag description, not the button role or a tab stop.
+  const { role: _role, tabIndex: _tabIndex, 'aria-pressed': _pressed, 'aria-roledescription': _description, ...dragAttributes } = attributes;
   return (
     <div
       ref={setNodeRef}
       data-rail-key={id}
-      {...attributes}
+      {...dragAttributes}
       {...listeners}
       style={{ transform: CSS.Translate.toString(transform), transition, opacity: hidden ? 0 : 1, touchAction: 'manipulation', outline: 'none' }}
     >
       {children}
     </div>
   );
+}
+
+/** The rail label's font size: 10, smaller for a long single word so it fits the rail's width. */
+export function railLabelSize(label: string): number {
+  const longest = Math.max(0, ...label.split(/\s+/).map((word) => word.length));
+  if (longest > 12) return 8;
+  if (longest > 9) return 9;
+  return 10;
 }
 
 interface CategoryRailItemProps {
@@ -201,7 +213,6 @@ function CategoryRailItem({ category, label, count, selected, onTap }: CategoryR
       <CategoryGlyph category={category} size={22} color={selected ? AppColors.primary : AppColors.textSecondary} />
       <Typography
         sx={{
-          fontSize: 10,
           lineHeight: 1.25,
           textAlign: 'center',
           color: selected ? primary : secondary,
@@ -209,7 +220,11 @@ function CategoryRailItem({ category, label, count, selected, onTap }: CategoryR
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          wordBreak: 'break-word',
+          // Long single words (German compounds) hyphenate where the language allows and shrink
+          // before they may break; they never break at an arbitrary letter while they fit.
+          fontSize: railLabelSize(label),
+          hyphens: 'auto',
+          overflowWrap: 'anywhere',
         }}
       >
         {label}
@@ -230,15 +245,16 @@ export function WardrobeCategoryRailHandle({ collapsed, onToggle }: { collapsed:
       data-collapsed={collapsed ? 'true' : 'false'}
       aria-controls="category-rail"
       aria-expanded={!collapsed}
+      aria-label={collapsed ? screenChromeTexts().expandCategories : screenChromeTexts().collapseCategories}
       onClick={() => {
         platform().systemUi.selectionClickHaptic();
         onToggle();
       }}
-      sx={{ width: 44, height: 72, justifyContent: 'flex-start', borderRadius: 0 }}
+      sx={{ width: 24, height: 72, justifyContent: 'flex-start', borderRadius: 0 }}
     >
       <Box
         sx={{
-          width: 22,
+          width: 14,
           height: 56,
           bgcolor: 'background.paper',
           border: `0.5px solid ${theme.palette.divider}`,
@@ -250,7 +266,7 @@ export function WardrobeCategoryRailHandle({ collapsed, onToggle }: { collapsed:
           color: theme.palette.text.secondary,
         }}
       >
-        <AppIcon name={collapsed ? 'chevron-right' : 'chevron-left'} size={16} />
+        <AppIcon name={collapsed ? 'chevron-right' : 'chevron-left'} size={14} />
       </Box>
     </ButtonBase>
   );

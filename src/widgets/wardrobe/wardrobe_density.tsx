@@ -28,6 +28,20 @@ export function wardrobeDensityGridDelegate(density: WardrobeGridDensity): Wardr
   return { columns: WardrobeGridDensityX.columns(density), spacing: SPACING[density], childAspectRatio: OUTFIT_RATIO };
 }
 
+/**
+ * The narrowest a tile of each density may be. A phone's grid shows the
+ * density's own column count; a wider grid adds columns while every tile
+ * stays at least this wide, so a laptop shows more tiles instead of huge ones.
+ */
+export const MIN_TILE_WIDTH: Readonly<Record<WardrobeGridDensity, number>> = { comfortable: 160, standard: 110, compact: 80 };
+
+/** The columns of a grid `innerWidth` wide (padding taken off): never fewer than the layout's own. */
+export function gridColumnsForWidth(layout: WardrobeGridLayout, density: WardrobeGridDensity, innerWidth: number): number {
+  if (!(innerWidth > 0)) return layout.columns;
+  const fit = Math.floor((innerWidth + layout.spacing) / (MIN_TILE_WIDTH[density] + layout.spacing));
+  return Math.max(layout.columns, fit);
+}
+
 /** The short label of a density ("L", "M", "S" in English). */
 export function wardrobeDensityLabel(density: WardrobeGridDensity): string {
   const ui = AppLocale.ui;

@@ -538,4 +538,15 @@ export const ui: UiOverlayTable = {
   notificationIdleBody: '{count}点のアイテムが{days}日以上着られていません — クローゼットを見てみましょう',
   notificationPendingInboundBody:
     '{count}点のアイテムが{days}日以上「収納待ち」のままです — もう片付けましたか？ステータスを更新しましょう',
+  // Clothing fields and wardrobe card display labels
+  clothingField_detailMeasurements: '詳細サイズ',
+  clothingField_formality: 'フォーマル度',
+  clothingField_pattern: '柄',
+  clothingField_silhouette: 'シルエット',
+  clothingField_thickness: '厚さ',
+  clothingField_productUrl: '商品リンク',
+  clothingField_careCost: 'お手入れ費用',
+  clothingField_description: '説明',
+  clothingField_costPerWear: '1回あたりのコスト',
+  clothingField_similarClothing: '似たアイテム',
 };

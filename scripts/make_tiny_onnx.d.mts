@@ -1,0 +1,2 @@
+export const tinyModelSide: number;
+export function makeTinyOnnx(): Uint8Array;

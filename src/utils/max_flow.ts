@@ -1,0 +1,301 @@
+/**
+ * Minimum s-t cut of a graph with integer capacities by the augmenting-tree
+ * max-flow of Boykov and Kolmogorov (two search trees grown from the
+ * terminals, reused between augmentations), the usual solver for image
+ * graph cuts. Arcs come in pairs (an arc and its reverse, `a ^ 1`).
+ * Everything lives in typed arrays and the searches keep explicit queues,
+ * never recursion.
+ */
+
+const TERMINAL = -1;
+const ORPHAN = -2;
+const NONE = -3;
+const INFINITE_DISTANCE = 0x3fffffff;
+
+export class MaxFlowGraph {
+  readonly nodes: number;
+  private readonly first: Int32Array;
+  private readonly terminal: Float64Array;
+  private head: Int32Array;
+  private next: Int32Array;
+  private capacity: Float64Array;
+  private arcs = 0;
+  private flowSum = 0;
+  private parent: Int32Array;
+  private inSink: Uint8Array;
+  private stamp: Int32Array;
+  private dist: Int32Array;
+  private solved = false;
+
+  constructor(nodes: number, arcPairsHint = nodes * 4) {
+    this.nodes = nodes;
+    this.first = new Int32Array(nodes).fill(-1);
+    this.terminal = new Float64Array(nodes);
+    this.head = new Int32Array(arcPairsHint * 2);
+    this.next = new Int32Array(arcPairsHint * 2);
+    this.capacity = new Float64Array(arcPairsHint * 2);
+    this.parent = new Int32Array(nodes);
+    this.inSink = new Uint8Array(nodes);
+    this.stamp = new Int32Array(nodes);
+    this.dist = new Int32Array(nodes);
+  }
+
+  /** Adds the cost of cutting `i` from the source (`toSource`) and from the sink (`toSink`). */
+  addTerminal(i: number, toSource: number, toSink: number): void {
+    const delta = this.terminal[i];
+    let s = toSource;
+    let t = toSink;
+    if (delta > 0) s += delta;
+    else t -= delta;
+    this.flowSum += Math.min(s, t);
+    this.terminal[i] = s - t;
+  }
+
+  /** An edge from `i` to `j` of capacity `forward` and back of capacity `backward`. */
+  addEdge(i: number, j: number, forward: number, backward: number): void {
+    if (this.arcs + 2 > this.head.length) this.grow();
+    const a = this.arcs;
+    this.head[a] = j;
+    this.next[a] = this.first[i];
+    this.first[i] = a;
+    this.capacity[a] = forward;
+    this.head[a + 1] = i;
+    this.next[a + 1] = this.first[j];
+    this.first[j] = a + 1;
+    this.capacity[a + 1] = backward;
+    this.arcs += 2;
+  }
+
+  private grow(): void {
+    const size = Math.max(16, this.head.length * 2);
+    const head = new Int32Array(size);
+    const next = new Int32Array(size);
+    const capacity = new Float64Array(size);
+    head.set(this.head);
+    next.set(this.next);
+    capacity.set(this.capacity);
+    this.head = head;
+    this.next = next;
+    this.capacity = capacity;
+  }
+
+  /** Whether node `i` lies on the source side of the minimum cut found (the nodes the source still reaches). */
+  isSourceSide(i: number): boolean {
+    return this.solved && this.parent[i] !== NONE && this.inSink[i] === 0;
+  }
+
+  /** Computes the maximum flow; its value is the cost of the minimum cut. */
+  maxFlow(): number {
+    const n = this.nodes;
+    const { first, head, next, terminal, parent, inSink, stamp, dist } = this;
+    const cap = this.capacity;
+    // The active nodes, a ring of node indices with a flag each.
+    const active = new Int32Array(n + 1);
+    const isActive = new Uint8Array(n);
+    let aHead = 0;
+    let aTail = 0;
+    const setActive = (i: number) => {
+      if (isActive[i]) return;
+      isActive[i] = 1;
+      active[aTail] = i;
+      aTail = aTail === n ? 0 : aTail + 1;
+    };
+    const orphans = new Int32Array(n + 1);
+    let oHead = 0;
+    let oTail = 0;
+    const setOrphanFront = (i: number) => {
+      parent[i] = ORPHAN;
+      oHead = oHead === 0 ? n : oHead - 1;
+      orphans[oHead] = i;
+    };
+    const setOrphanRear = (i: number) => {
+      parent[i] = ORPHAN;
+      orphans[oTail] = i;
+      oTail = oTail === n ? 0 : oTail + 1;
+    };
+    for (let i = 0; i < n; i++) {
+      stamp[i] = 0;
+      if (terminal[i] > 0) {
+        inSink[i] = 0;
+        parent[i] = TERMINAL;
+        dist[i] = 1;
+        setActive(i);
+      } else if (terminal[i] < 0) {
+        inSink[i] = 1;
+        parent[i] = TERMINAL;
+        dist[i] = 1;
+        setActive(i);
+      } else {
+        parent[i] = NONE;
+      }
+    }
+    let time = 0;
+    let current = -1;
+    for (;;) {
+      let i = current;
+      if (i >= 0 && parent[i] === NONE) i = -1;
+      if (i < 0) {
+        // The next active node that still belongs to a tree.
+        for (;;) {
+          if (aHead === aTail) {
+            i = -1;
+            break;
+          }
+          const c = active[aHead];
+          aHead = aHead === n ? 0 : aHead + 1;
+          isActive[c] = 0;
+          if (parent[c] !== NONE) {
+            i = c;
+            break;
+          }
+        }
+        if (i < 0) break;
+      }
+      // Growth: look for a path from the source tree to the sink tree.
+      let middle = -1;
+      if (inSink[i] === 0) {
+        for (let a = first[i]; a >= 0; a = next[a]) {
+          if (cap[a] <= 0) continue;
+          const j = head[a];
+          if (parent[j] === NONE) {
+            inSink[j] = 0;
+            parent[j] = a ^ 1;
+            stamp[j] = stamp[i];
+            dist[j] = dist[i] + 1;
+            setActive(j);
+          } else if (inSink[j] === 1) {
+            middle = a;
+            break;
+          } else if (stamp[j] <= stamp[i] && dist[j] > dist[i]) {
+            parent[j] = a ^ 1;
+            stamp[j] = stamp[i];
+            dist[j] = dist[i] + 1;
+          }
+        }
+      } else {
+        for (let a = first[i]; a >= 0; a = next[a]) {
+          if (cap[a ^ 1] <= 0) continue;
+          const j = head[a];
+          if (parent[j] === NONE) {
+            inSink[j] = 1;
+            parent[j] = a ^ 1;
+            stamp[j] = stamp[i];
+            dist[j] = dist[i] + 1;
+            setActive(j);
+          } else if (inSink[j] === 0) {
+            middle = a ^ 1;
+            break;
+          } else if (stamp[j] <= stamp[i] && dist[j] > dist[i]) {
+            parent[j] = a ^ 1;
+            stamp[j] = stamp[i];
+            dist[j] = dist[i] + 1;
+          }
+        }
+      }
+      time++;
+      if (middle < 0) {
+        current = -1;
+        continue;
+      }
+      // The node may have more paths: it stays the current one.
+      current = i;
+      // Augmentation along the path through `middle`.
+      let bottleneck = cap[middle];
+      let u = head[middle ^ 1];
+      for (let a = parent[u]; a !== TERMINAL; a = parent[u]) {
+        if (cap[a ^ 1] < bottleneck) bottleneck = cap[a ^ 1];
+        u = head[a];
+      }
+      if (terminal[u] < bottleneck) bottleneck = terminal[u];
+      let w = head[middle];
+      for (let a = parent[w]; a !== TERMINAL; a = parent[w]) {
+        if (cap[a] < bottleneck) bottleneck = cap[a];
+        w = head[a];
+      }
+      if (-terminal[w] < bottleneck) bottleneck = -terminal[w];
+      cap[middle ^ 1] += bottleneck;
+      cap[middle] -= bottleneck;
+      u = head[middle ^ 1];
+      for (let a = parent[u]; a !== TERMINAL; a = parent[u]) {
+        cap[a] += bottleneck;
+        cap[a ^ 1] -= bottleneck;
+        const up = head[a];
+        if (cap[a ^ 1] <= 0) setOrphanFront(u);
+        u = up;
+      }
+      terminal[u] -= bottleneck;
+      if (terminal[u] <= 0) setOrphanFront(u);
+      w = head[middle];
+      for (let a = parent[w]; a !== TERMINAL; a = parent[w]) {
+        cap[a ^ 1] += bottleneck;
+        cap[a] -= bottleneck;
+        const up = head[a];
+        if (cap[a] <= 0) setOrphanFront(w);
+        w = up;
+      }
+      terminal[w] += bottleneck;
+      if (terminal[w] >= 0) setOrphanFront(w);
+      this.flowSum += bottleneck;
+      // Adoption: orphans find a new parent in their tree or leave it.
+      time++;
+      while (oHead !== oTail) {
+        const o = orphans[oHead];
+        oHead = oHead === n ? 0 : oHead + 1;
+        const sink = inSink[o];
+        let bestArc = NONE;
+        let bestDist = INFINITE_DISTANCE;
+        for (let a0 = first[o]; a0 >= 0; a0 = next[a0]) {
+          if ((sink === 0 ? cap[a0 ^ 1] : cap[a0]) <= 0) continue;
+          let j = head[a0];
+          if (inSink[j] !== sink || parent[j] === NONE) continue;
+          // Is j's tree rooted at a terminal? Walk up, using the marks of this round.
+          let d = 0;
+          for (;;) {
+            if (stamp[j] === time) {
+              d += dist[j];
+              break;
+            }
+            const a = parent[j];
+            d++;
+            if (a === TERMINAL) {
+              stamp[j] = time;
+              dist[j] = 1;
+              break;
+            }
+            if (a === ORPHAN || a === NONE) {
+              d = INFINITE_DISTANCE;
+              break;
+            }
+            j = head[a];
+          }
+          if (d < INFINITE_DISTANCE) {
+            if (d < bestDist) {
+              bestArc = a0;
+              bestDist = d;
+            }
+            for (let k = head[a0]; stamp[k] !== time; k = head[parent[k]]) {
+              stamp[k] = time;
+              dist[k] = d--;
+            }
+          }
+        }
+        parent[o] = bestArc;
+        if (bestArc !== NONE) {
+          stamp[o] = time;
+          dist[o] = bestDist + 1;
+          continue;
+        }
+        // No parent: o leaves its tree; its children become orphans.
+        for (let a0 = first[o]; a0 >= 0; a0 = next[a0]) {
+          const j = head[a0];
+          const pa = parent[j];
+          if (inSink[j] !== sink || pa === NONE) continue;
+          if ((sink === 0 ? cap[a0 ^ 1] : cap[a0]) > 0) setActive(j);
+          if (pa !== TERMINAL && pa !== ORPHAN && head[pa] === o) setOrphanRear(j);
+        }
+      }
+    }
+    this.solved = true;
+    return this.flowSum;
+  }
+}
