@@ -23,6 +23,7 @@ import { ImageCropPage } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import { DataManagementPage } from '../pages/backup/data_management_page';
+import { RecycleBinPage } from '../pages/backup/recycle_bin_page';
 import { PurchasedClothingListPage } from '../pages/stats/purchased_clothing_list_page';
 import { WardrobeStatsPage } from '../pages/stats/wardrobe_stats_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
@@ -121,7 +122,7 @@ const table: readonly RouteRow[] = [
   built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),
   pending('/basic-info', 'BasicInfoPage', profile),
   pending('/body-profile', 'BasicInfoPage', profile),
-  pending('/recycle-bin', 'RecycleBinPage', backup),
+  built('/recycle-bin', () => <RecycleBinPage />),
   pending('/archived-clothing', 'ArchivedClothingPage', backup),
   built('/color-scheme', () => <ColorSchemePage />),
   built('/custom-color', () => <CustomColorPage />),

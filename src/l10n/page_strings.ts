@@ -517,6 +517,22 @@ export interface PageStrings extends StatsPageStrings {
   readonly backupReminderEnableAuto: string;
   readonly backupReminderGo: string;
   readonly cloudBackupNotConfigured: string;
+  // Recycle bin
+  readonly emptyTrash: string;
+  readonly emptyTrashTitle: string;
+  readonly emptyTrashBody: string;
+  readonly trashEmptied: string;
+  readonly unnamed: string;
+  readonly restore: string;
+  readonly deletePermanently: string;
+  readonly permanentDeleteTitle: string;
+  readonly permanentlyDeleted: string;
+  readonly restoredToWardrobe: string;
+  readonly trashRestoreFailed: string;
+  trashEmptySubtitle(days: number): string;
+  trashSummary(count: number, days: number): string;
+  deletedAtLine(category: string, date: string, daysLeft: number): string;
+  permanentDeleteBody(name: string): string;
   cloudBackupAutoWifiSub(days: number): string;
   cloudBackupAutoIntervalDays(days: number): string;
   cloudBackupUsage(used: string, quota: string): string;
@@ -608,6 +624,11 @@ export const PAGE_METHOD_RULES = {
   cloudBackupAutoWifiSub: { kind: 'fallback' },
   cloudBackupAutoIntervalDays: { kind: 'fallback' },
   cloudBackupUsage: { kind: 'template', placeholders: ['used', 'quota'] },
+  // Recycle bin
+  trashEmptySubtitle: { kind: 'template', placeholders: ['days'] },
+  trashSummary: { kind: 'template', placeholders: ['count', 'days'] },
+  deletedAtLine: { kind: 'template', placeholders: ['category', 'date', 'daysLeft'] },
+  permanentDeleteBody: { kind: 'template', placeholders: ['name'] },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;

@@ -1,4 +1,5 @@
 import { ClothingItem } from '../../models/clothing_item';
+import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { platform } from '../../platform';
 import { StorageService } from '../../services/storage/storage_service';
 import { joinPath } from '../../platform/paths';
@@ -135,5 +136,26 @@ async function seedItems(count: number): Promise<number> {
   return storage.getAllClothing().length;
 }
 
+/** Puts one item of the default wardrobe and one of a second wardrobe into the trash, each with a photo. */
+async function seedTrash(): Promise<string[]> {
+  await ClothingImagePathService.instance.init();
+  const storage = StorageService.instance;
+  await storage.init();
+  await storage.saveWardrobe(new WardrobeProfile({ id: 'w2', name: 'Travel', icon: '🧳' }));
+  const docs = platform().files.documentsDir;
+  const seeded = [
+    { id: 'trash-a', name: 'Blue shirt', wardrobeId: 'default', color: '#3b6fb6' },
+    { id: 'trash-b', name: 'Red coat', wardrobeId: 'w2', color: '#c8453c' },
+  ];
+  for (const s of seeded) {
+    const imagePath = `clothing_images/${s.id}.jpg`;
+    await platform().files.writeBytes(joinPath(docs, imagePath), await photo(s.color));
+    const item = new ClothingItem({ id: s.id, name: s.name, category: '上衣', imagePath, wardrobeId: s.wardrobeId });
+    await storage.saveClothing(item);
+    await storage.moveClothingToTrash(item);
+  }
+  return storage.getAllTrashed().map((t) => t.item.id);
+}
+
 /** The backup archive, for the browser tests and the benchmarks. */
-export const harness = { backup: { seedPhotos, timedFullBackup, roundTrip, seedItems, timedHashAll } };
+export const harness = { backup: { seedPhotos, timedFullBackup, roundTrip, seedItems, timedHashAll, seedTrash } };
