@@ -5,6 +5,7 @@ import { LoadingPage } from '../pages/common/loading_page';
 import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
+import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
 import { Outfit } from '../models/outfit';
@@ -64,7 +65,6 @@ interface RouteRow {
   readonly pending?: { readonly page: string; readonly owner: string };
 }
 
-const startUp = 'Start-up, navigation shell, home and reminders';
 const wardrobe = 'Wardrobe browsing and categories';
 const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
@@ -99,7 +99,7 @@ const table: readonly RouteRow[] = [
   built('/', () => <SplashPage />),
   built('/onboarding', () => <OnboardingPage />),
   built('/main', () => <MainShell />),
-  pending('/home', 'HomePage', startUp),
+  built('/home', () => <HomePage />),
   built('/wardrobe', () => <WardrobePage />),
   pending('/wardrobe-manage', 'WardrobeManagePage', wardrobe),
   pending('/category-order', 'CategoryOrderPage', wardrobe, readCategoryOrderArgs),

@@ -922,6 +922,11 @@ export class AppState extends ChangeNotifier {
     return calendarOutfits.isOutfitLoggedToday(this, outfit);
   }
 
+  /** Whether the day (a date key) holds a look of this outfit or of exactly its items. */
+  isOutfitLoggedOn(outfit: Outfit, dateKey: string): boolean {
+    return calendarOutfits.isOutfitLoggedOn(this, outfit, dateKey);
+  }
+
   /** Whether the item is in a look of today. */
   clothingLoggedOnDate(itemId: string): boolean {
     return calendarOutfits.clothingLoggedOnDate(this, itemId);
