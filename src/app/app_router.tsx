@@ -25,6 +25,7 @@ import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardro
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import { DataManagementPage } from '../pages/backup/data_management_page';
 import { RecycleBinPage } from '../pages/backup/recycle_bin_page';
+import { ArchivedClothingPage } from '../pages/backup/archived_clothing_page';
 import { PurchasedClothingListPage } from '../pages/stats/purchased_clothing_list_page';
 import { WardrobeStatsPage } from '../pages/stats/wardrobe_stats_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
@@ -72,7 +73,6 @@ const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
 const calendar = 'Outfit calendar';
 const recommend = 'Weather and daily outfit recommendation';
-const backup = 'Backup, export and recycle bin';
 const settingsPages = 'Settings and preference pages';
 const profile = 'Profile hub, body profile and personal lists';
 
@@ -123,7 +123,7 @@ const table: readonly RouteRow[] = [
   pending('/basic-info', 'BasicInfoPage', profile),
   pending('/body-profile', 'BasicInfoPage', profile),
   built('/recycle-bin', () => <RecycleBinPage />),
-  pending('/archived-clothing', 'ArchivedClothingPage', backup),
+  built('/archived-clothing', () => <ArchivedClothingPage />),
   built('/color-scheme', () => <ColorSchemePage />),
   built('/custom-color', () => <CustomColorPage />),
   built('/data-management', () => <DataManagementPage />),

@@ -533,6 +533,9 @@ export interface PageStrings extends StatsPageStrings {
   trashSummary(count: number, days: number): string;
   deletedAtLine(category: string, date: string, daysLeft: number): string;
   permanentDeleteBody(name: string): string;
+  // Archived items
+  readonly clothingArchivedEmpty: string;
+  readonly clothingArchivedSubtitle: string;
   cloudBackupAutoWifiSub(days: number): string;
   cloudBackupAutoIntervalDays(days: number): string;
   cloudBackupUsage(used: string, quota: string): string;

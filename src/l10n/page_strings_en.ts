@@ -535,6 +535,9 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   trashSummary: (count: number, days: number) => `${count} items · auto-deleted after ${days} days`,
   deletedAtLine: (category: string, date: string, daysLeft: number) => `${category} · deleted ${date} · ${daysLeft} days left`,
   permanentDeleteBody: (name: string) => `Permanently delete “${name}”?`,
+  // Archived items
+  clothingArchivedEmpty: 'No archived items',
+  clothingArchivedSubtitle: 'Resold, scrapped, or gifted items appear here',
   cloudBackupAutoWifiSub: (days: number) => `Off by default. Turning on means you agree to upload; backs up on Wi‑Fi when the last cloud backup is older than ${days} days`,
   cloudBackupAutoIntervalDays: (days: number) => (days === 1 ? '1 day' : `${days} days`),
   cloudBackupUsage: (used: string, quota: string) => `Used ${used} / ${quota}`,

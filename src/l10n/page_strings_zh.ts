@@ -525,6 +525,9 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   trashSummary: (count: number, days: number) => `共 ${count} 件 · 超过 ${days} 天将自动清理`,
   deletedAtLine: (category: string, date: string, daysLeft: number) => `${category} · 删除于 ${date} · 剩余 ${daysLeft} 天`,
   permanentDeleteBody: (name: string) => `确定永久删除「${name}」？图片将无法恢复。`,
+  // Archived items
+  clothingArchivedEmpty: '暂无归档衣物',
+  clothingArchivedSubtitle: '转卖、报废或赠送的衣物会出现在这里',
   cloudBackupAutoWifiSub: (days: number) => `默认关闭。开启即表示同意上传；仅在 Wi‑Fi 且距上次云备份超过 ${days} 天时自动备份`,
   cloudBackupAutoIntervalDays: (days: number) => `${days} 天`,
   cloudBackupUsage: (used: string, quota: string) => `已用 ${used} / ${quota}`,

@@ -1,5 +1,6 @@
 import { ClothingItem } from '../../models/clothing_item';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
+import { LocalDateTime } from '../../platform/local_date_time';
 import { platform } from '../../platform';
 import { StorageService } from '../../services/storage/storage_service';
 import { joinPath } from '../../platform/paths';
@@ -157,5 +158,24 @@ async function seedTrash(): Promise<string[]> {
   return storage.getAllTrashed().map((t) => t.item.id);
 }
 
+/** Stores two archived items of the default wardrobe (one with an amount and a date) and one of a second wardrobe. */
+async function seedArchived(): Promise<void> {
+  await ClothingImagePathService.instance.init();
+  const storage = StorageService.instance;
+  await storage.init();
+  await storage.saveWardrobe(new WardrobeProfile({ id: 'w2', name: 'Travel', icon: '🧳' }));
+  const docs = platform().files.documentsDir;
+  const seeded = [
+    { id: 'arch-a', name: 'Old jeans', wardrobeId: 'default', archiveDisposition: 'resale', recoveryAmount: 120, disposedAt: LocalDateTime.of(2024, 3, 5, 10) },
+    { id: 'arch-b', name: '   ', wardrobeId: 'default', archiveDisposition: 'gift', recoveryAmount: null, disposedAt: null },
+    { id: 'arch-c', name: 'Elsewhere', wardrobeId: 'w2', archiveDisposition: 'scrap', recoveryAmount: 5, disposedAt: LocalDateTime.of(2024, 2, 1, 10) },
+  ];
+  for (const [i, s] of seeded.entries()) {
+    const imagePath = `clothing_images/${s.id}.jpg`;
+    await platform().files.writeBytes(joinPath(docs, imagePath), await photo(['#3b6fb6', '#4f8a5b', '#e8c34a'][i]));
+    await storage.saveClothing(new ClothingItem({ ...s, category: '裤子', imagePath }));
+  }
+}
+
 /** The backup archive, for the browser tests and the benchmarks. */
-export const harness = { backup: { seedPhotos, timedFullBackup, roundTrip, seedItems, timedHashAll, seedTrash } };
+export const harness = { backup: { seedPhotos, timedFullBackup, roundTrip, seedItems, timedHashAll, seedTrash, seedArchived } };

@@ -475,5 +475,8 @@ export const page: PageOverlayTable = {
   trashSummary: '{count} Teile · nach {days} Tagen automatisch gelöscht',
   deletedAtLine: '{category} · gelöscht am {date} · noch {daysLeft} Tage',
   permanentDeleteBody: '„{name}“ endgültig löschen?',
+  // Archived items
+  clothingArchivedEmpty: 'Keine archivierten Teile',
+  clothingArchivedSubtitle: 'Weiterverkaufte, entsorgte oder verschenkte Teile erscheinen hier',
   cloudBackupUsage: 'Belegt {used} / {quota}',
 };

@@ -475,5 +475,8 @@ export const page: PageOverlayTable = {
   trashSummary: '{count} prendas · se borran solas a los {days} días',
   deletedAtLine: '{category} · eliminada el {date} · quedan {daysLeft} días',
   permanentDeleteBody: '¿Eliminar para siempre «{name}»?',
+  // Archived items
+  clothingArchivedEmpty: 'No hay prendas archivadas',
+  clothingArchivedSubtitle: 'Aquí aparecen las prendas revendidas, desechadas o regaladas',
   cloudBackupUsage: 'Usado {used} / {quota}',
 };

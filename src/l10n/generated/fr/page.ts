@@ -475,5 +475,8 @@ export const page: PageOverlayTable = {
   trashSummary: '{count} vêtements · supprimés automatiquement après {days} jours',
   deletedAtLine: '{category} · supprimé le {date} · {daysLeft} jours restants',
   permanentDeleteBody: 'Supprimer définitivement « {name} » ?',
+  // Archived items
+  clothingArchivedEmpty: 'Aucun vêtement archivé',
+  clothingArchivedSubtitle: 'Les vêtements revendus, jetés ou donnés apparaissent ici',
   cloudBackupUsage: 'Utilisé {used} / {quota}',
 };

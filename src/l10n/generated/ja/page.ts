@@ -481,5 +481,8 @@ export const page: PageOverlayTable = {
   trashSummary: '{count} 点 · {days} 日後に自動削除',
   deletedAtLine: '{category} · {date} に削除 · 残り {daysLeft} 日',
   permanentDeleteBody: '「{name}」を完全に削除しますか？画像は元に戻せません。',
+  // Archived items
+  clothingArchivedEmpty: 'アーカイブしたアイテムはありません',
+  clothingArchivedSubtitle: '売却・廃棄・譲渡したアイテムがここに表示されます',
   cloudBackupUsage: '使用量 {used} / {quota}',
 };

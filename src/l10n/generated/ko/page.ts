@@ -475,5 +475,8 @@ export const page: PageOverlayTable = {
   trashSummary: '{count}벌 · {days}일 후 자동 삭제',
   deletedAtLine: '{category} · {date} 삭제 · {daysLeft}일 남음',
   permanentDeleteBody: '"{name}"을(를) 영구 삭제할까요? 사진은 복구할 수 없습니다.',
+  // Archived items
+  clothingArchivedEmpty: '보관한 옷이 없습니다',
+  clothingArchivedSubtitle: '되팔거나 버리거나 선물한 옷이 여기에 표시됩니다',
   cloudBackupUsage: '사용 {used} / {quota}',
 };

@@ -475,5 +475,8 @@ export const page: PageOverlayTable = {
   trashSummary: '{count} peças · apagadas sozinhas após {days} dias',
   deletedAtLine: '{category} · apagada em {date} · faltam {daysLeft} dias',
   permanentDeleteBody: 'Apagar “{name}” para sempre?',
+  // Archived items
+  clothingArchivedEmpty: 'Nenhuma peça arquivada',
+  clothingArchivedSubtitle: 'Peças revendidas, descartadas ou doadas aparecem aqui',
   cloudBackupUsage: 'Usado {used} / {quota}',
 };

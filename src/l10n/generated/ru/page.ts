@@ -475,5 +475,8 @@ export const page: PageOverlayTable = {
   trashSummary: 'Вещей: {count} · удаляются через {days} дней',
   deletedAtLine: '{category} · удалено {date} · осталось дней: {daysLeft}',
   permanentDeleteBody: 'Удалить «{name}» навсегда?',
+  // Archived items
+  clothingArchivedEmpty: 'Нет вещей в архиве',
+  clothingArchivedSubtitle: 'Здесь появятся проданные, выброшенные или подаренные вещи',
   cloudBackupUsage: 'Занято {used} / {quota}',
 };

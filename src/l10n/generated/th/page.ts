@@ -475,5 +475,8 @@ export const page: PageOverlayTable = {
   trashSummary: '{count} ชิ้น · ลบอัตโนมัติหลัง {days} วัน',
   deletedAtLine: '{category} · ลบเมื่อ {date} · เหลือ {daysLeft} วัน',
   permanentDeleteBody: 'ลบ “{name}” อย่างถาวรหรือไม่',
+  // Archived items
+  clothingArchivedEmpty: 'ยังไม่มีเสื้อผ้าที่เก็บถาวร',
+  clothingArchivedSubtitle: 'เสื้อผ้าที่ขายต่อ ทิ้ง หรือให้ไปแล้วจะแสดงที่นี่',
   cloudBackupUsage: 'ใช้ไป {used} / {quota}',
 };

@@ -475,5 +475,8 @@ export const page: PageOverlayTable = {
   trashSummary: '{count} món · tự xóa sau {days} ngày',
   deletedAtLine: '{category} · đã xóa {date} · còn {daysLeft} ngày',
   permanentDeleteBody: 'Xóa vĩnh viễn “{name}”?',
+  // Archived items
+  clothingArchivedEmpty: 'Chưa có món đồ lưu trữ',
+  clothingArchivedSubtitle: 'Đồ đã bán lại, bỏ đi hoặc tặng sẽ hiện ở đây',
   cloudBackupUsage: 'Đã dùng {used} / {quota}',
 };

@@ -476,5 +476,8 @@ export const page: PageOverlayTable = {
   trashSummary: '共 {count} 件 · 超過 {days} 天將自動清理',
   deletedAtLine: '{category} · 刪除於 {date} · 剩餘 {daysLeft} 天',
   permanentDeleteBody: '確定永久刪除「{name}」？圖片將無法復原。',
+  // Archived items
+  clothingArchivedEmpty: '暫無歸檔衣物',
+  clothingArchivedSubtitle: '轉賣、報廢或贈送的衣物會出現在這裡',
   cloudBackupUsage: '已用 {used} / {quota}',
 };
