@@ -68,9 +68,9 @@ export interface Platform {
   /** Opening web links outside the app. */
   readonly urlLauncher: UrlLauncher;
   /**
-   * Whether the backup reminder may show. Always so for users; browser tests
-   * of other screens turn it off, since it would cover their seeded
-   * wardrobes a second after the start.
+   * Whether the backup reminder may show. Always so for users; in the
+   * browser tests' build only where a test asks for it, since it would cover
+   * the seeded wardrobes of other flows a second after the start.
    */
   readonly backupReminderEnabled: boolean;
   /** Reminders at wall-clock times of the device's zone, and their taps. */

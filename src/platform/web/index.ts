@@ -59,8 +59,8 @@ export async function createWebPlatform(): Promise<Platform> {
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
-    // Only the browser tests' build listens to the tests' switch.
-    backupReminderEnabled: !(import.meta.env.MODE === 'e2e' && (window as Window & { __wendruNoBackupReminder?: boolean }).__wendruNoBackupReminder === true),
+    // In the browser tests' build the reminder shows only where a test asks for it.
+    backupReminderEnabled: import.meta.env.MODE !== 'e2e' || (window as Window & { __wendruBackupReminder?: boolean }).__wendruBackupReminder === true,
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
