@@ -91,4 +91,27 @@ describe('the home screen in Chromium', () => {
     await page.getByText('3 / 8').first().waitFor();
     await close();
   });
+
+  it('shows the outfits hub on the third tab: the suggestions, the user\'s outfits, favourites and saved outfits', async () => {
+    const { page, close } = await openHome(390, 844);
+    await page.getByTestId('nav-item-2').click();
+    const hub = page.getByTestId('outfit-recommend-page');
+    await hub.getByTestId('hub-recommend').waitFor();
+    // No weather source in this build: nothing is suggested yet, and the refresh action is there.
+    await hub.getByTestId('hub-empty-no-looks').waitFor();
+    expect(await hub.getByTestId('hub-refresh').count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/hub_phone.png` });
+    await hub.getByTestId('hub-tab-1').click();
+    await expect.poll(() => hub.getByTestId('outfit-card').count()).toBe(6);
+    expect(await hub.getByTestId('hub-refresh').count()).toBe(0);
+    await hub.getByTestId('hub-tab-2').click();
+    await hub.getByTestId('hub-grid-empty').waitFor();
+    await hub.getByTestId('hub-tab-3').click();
+    await expect.poll(() => hub.getByTestId('outfit-card').count()).toBe(6);
+    await hub.getByTestId('outfit-favorite').first().click();
+    await hub.getByTestId('hub-tab-2').click();
+    await expect.poll(() => hub.getByTestId('outfit-card').count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/hub_favorites_phone.png` });
+    await close();
+  });
 });

@@ -1,4 +1,4 @@
-import { isModelAssetPath } from '../platform/model_runner';
+import { isModelAssetPath, isModelTextAssetPath } from '../platform/model_runner';
 import { AppMarket } from './app_market';
 
 /** The server origins a build may be given; a build without them has no server. */
@@ -60,6 +60,21 @@ export class AppConstants {
     const normalization = AppConstants.modelSettings.VITE_MATTING_MODEL_NORMALIZATION?.trim() === 'unit' ? 'unit' : 'imagenet';
     return { asset, normalization };
   }
+
+  /**
+   * The clothing classifier a build names: "VITE_CLASSIFIER_MODEL" is a file
+   * name under public/models/ (say "clothing_classifier.onnx") and
+   * "VITE_CLASSIFIER_LABELS" its label table there (by default the model's
+   * name with "_labels.json" for ".onnx"); null when the build names none or
+   * either is no plain file name.
+   */
+  static get classifierModel(): ClassifierModelSettings | null {
+    const name = AppConstants.modelSettings.VITE_CLASSIFIER_MODEL?.trim() ?? '';
+    if (name === '' || name.includes('/') || !isModelAssetPath(`models/${name}`)) return null;
+    const labels = AppConstants.modelSettings.VITE_CLASSIFIER_LABELS?.trim() || `${name.slice(0, -'.onnx'.length)}_labels.json`;
+    if (labels.includes('/') || !isModelTextAssetPath(`models/${labels}`)) return null;
+    return { model: `models/${name}`, labels: `models/${labels}` };
+  }
 }
 
 /** The model variables a build may be given. */
@@ -67,6 +82,15 @@ export interface ModelBuildSettings {
   readonly VITE_MATTING_MODEL?: string;
   /** "imagenet" (the default) or "unit" (inputs in 0..1). */
   readonly VITE_MATTING_MODEL_NORMALIZATION?: string;
+  readonly VITE_CLASSIFIER_MODEL?: string;
+  readonly VITE_CLASSIFIER_LABELS?: string;
+}
+
+export interface ClassifierModelSettings {
+  /** The model's path under the app's assets, such as "models/clothing_classifier.onnx". */
+  readonly model: string;
+  /** Its label table's path there. */
+  readonly labels: string;
 }
 
 export interface MattingModelSettings {

@@ -1,4 +1,5 @@
 import type { PageStrings } from './page_strings';
+import { outfitPageStringsEn } from './outfit_page_strings';
 import { statsPageStringsEn } from './stats_page_strings';
 
 function option(code: string, labels: Readonly<Record<string, string>>): string {
@@ -19,6 +20,7 @@ const LIFESTYLES = { commute: 'Mostly commute', balanced: 'Commute & leisure mix
 /** The English half of the page catalogue. */
 export const _PageStringsEn: PageStrings = Object.freeze({
   ...statsPageStringsEn,
+  ...outfitPageStringsEn,
   create: 'Create',
   clothingStatusInWardrobe: 'In wardrobe',
   clothingStatusLent: 'Lent out',

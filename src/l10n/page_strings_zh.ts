@@ -1,4 +1,5 @@
 import type { PageStrings } from './page_strings';
+import { outfitPageStringsZh } from './outfit_page_strings';
 import { statsPageStringsZh } from './stats_page_strings';
 import { pageOption as option } from './page_strings_en';
 
@@ -11,6 +12,7 @@ const LIFESTYLES = { commute: '通勤偏多', balanced: '通勤与休闲均衡',
 /** The Simplified Chinese half of the page catalogue. */
 export const _PageStringsZh: PageStrings = Object.freeze({
   ...statsPageStringsZh,
+  ...outfitPageStringsZh,
   create: '创建',
   clothingStatusInWardrobe: '在衣柜',
   clothingStatusLent: '借出',

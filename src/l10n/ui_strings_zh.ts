@@ -168,8 +168,8 @@ export const _UiStringsZh: UiStrings = Object.freeze({
   customOutfitCategoryLimitReached: '自定义分类已达上限（最多 10 个）',
   customOutfitCategoryReserved: '该名称已被系统保留（未分类）',
   renameCustomOutfitCategoryTitle: '重命名分类',
-  removeCustomOutfitCategoryTitle: '删除分类',
-  removeEmptyOutfitCategoryMessage: '该分类下没有穿搭，确定删除？',
+  removeCustomOutfitCategoryTitle: '删除穿搭分类',
+  removeEmptyOutfitCategoryMessage: '确定删除该穿搭分类？删除后不可恢复。',
   reorderManualOutfitsHint: '拖动调整搭配顺序',
   removeCustomOutfitCategoryNotEmptyMessage: (count: number) =>
     `该分类下还有 ${count} 套穿搭，请先将穿搭移到其他分类后再删除。`,

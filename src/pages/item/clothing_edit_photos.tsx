@@ -67,12 +67,9 @@ export async function addEditPhotos(context: ScreenContext, session: ClothingEdi
   return paths.length;
 }
 
-/** Asks before an extra photo leaves the item; true when it was taken out of the visit's copy. */
-export async function confirmRemoveEditPhoto(context: ScreenContext, session: ClothingEditSession, index: number): Promise<boolean> {
-  if (index < 1) return false;
-  const ok = await showAppDialog<boolean>((handle) => <RemovePhotoDialog handle={handle} />);
-  if (ok !== true || !context.shown) return false;
-  return ClothingItemPhotos.removePhotoAt(session.item, index) !== null;
+/** Asks before an extra photo leaves the item: true to remove it. */
+export function confirmRemovePhotoDialog(): Promise<boolean | null> {
+  return showAppDialog<boolean>((handle) => <RemovePhotoDialog handle={handle} />);
 }
 
 function chooseSource(): Promise<PhotoSource | null> {

@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 
 /** German page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...outfitPage,
   create: 'Erstellen',
   clothingStatusInWardrobe: 'Im Schrank',
   clothingStatusLent: 'Verliehen',

@@ -88,7 +88,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: 'Dieser Name ist reserviert (Ohne Kategorie)',
   renameCustomOutfitCategoryTitle: 'Kategorie umbenennen',
   removeCustomOutfitCategoryTitle: 'Kategorie löschen',
-  removeEmptyOutfitCategoryMessage: 'Diese Kategorie enthält keine Outfits. Löschen?',
+  removeEmptyOutfitCategoryMessage: 'Diese Outfit-Kategorie entfernen? Das lässt sich nicht rückgängig machen.',
   reorderManualOutfitsHint: 'Ziehen, um deine Outfits neu anzuordnen',
   removeCustomOutfitCategoryNotEmptyMessage:
     'In dieser Kategorie sind noch {count} Outfit(s). Verschiebe sie vor dem Löschen in eine andere Kategorie.',

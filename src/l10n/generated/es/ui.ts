@@ -89,7 +89,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: 'Este nombre está reservado (Sin categoría)',
   renameCustomOutfitCategoryTitle: 'Renombrar categoría',
   removeCustomOutfitCategoryTitle: 'Eliminar categoría',
-  removeEmptyOutfitCategoryMessage: 'Esta categoría no tiene looks. ¿Eliminarla?',
+  removeEmptyOutfitCategoryMessage: '¿Eliminar esta categoría de looks? No se puede deshacer.',
   reorderManualOutfitsHint: 'Arrastra para reordenar tus looks',
   removeCustomOutfitCategoryNotEmptyMessage:
     'Esta categoría aún tiene {count} look(s). Muévelos a otra categoría antes de eliminarla.',

@@ -89,7 +89,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: 'Ce nom est réservé (Sans catégorie)',
   renameCustomOutfitCategoryTitle: 'Renommer la catégorie',
   removeCustomOutfitCategoryTitle: 'Supprimer la catégorie',
-  removeEmptyOutfitCategoryMessage: 'Aucune tenue dans cette catégorie. La supprimer ?',
+  removeEmptyOutfitCategoryMessage: 'Supprimer cette catégorie de tenues ? Cette action est irréversible.',
   reorderManualOutfitsHint: 'Faites glisser pour réorganiser vos tenues',
   removeCustomOutfitCategoryNotEmptyMessage:
     'Cette catégorie contient encore {count} tenue(s). Déplacez-les dans une autre catégorie avant de la supprimer.',

@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 
 /** Japanese page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...outfitPage,
   create: '作成',
   clothingStatusInWardrobe: 'クローゼット内',
   clothingStatusLent: '貸出中',

@@ -90,7 +90,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: 'この名前はシステムで予約されています（未分類）',
   renameCustomOutfitCategoryTitle: 'カテゴリ名を変更',
   removeCustomOutfitCategoryTitle: 'カテゴリを削除',
-  removeEmptyOutfitCategoryMessage: 'このカテゴリにコーデはありません。削除しますか？',
+  removeEmptyOutfitCategoryMessage: 'このコーデカテゴリを削除しますか？元に戻せません。',
   reorderManualOutfitsHint: 'ドラッグでコーデの順番を変更',
   removeCustomOutfitCategoryNotEmptyMessage:
     'このカテゴリにはまだ{count}件のコーデがあります。別のカテゴリに移してから削除してください。',

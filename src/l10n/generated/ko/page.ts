@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 
 /** Korean page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...outfitPage,
   create: '만들기',
   clothingStatusInWardrobe: '옷장에 있음',
   clothingStatusLent: '빌려줌',

@@ -87,7 +87,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: '시스템에서 쓰는 이름이에요(미분류)',
   renameCustomOutfitCategoryTitle: '분류 이름 변경',
   removeCustomOutfitCategoryTitle: '분류 삭제',
-  removeEmptyOutfitCategoryMessage: '이 분류에는 코디가 없어요. 삭제할까요?',
+  removeEmptyOutfitCategoryMessage: '이 코디 분류를 삭제할까요? 되돌릴 수 없어요.',
   reorderManualOutfitsHint: '드래그해서 코디 순서를 바꿔요',
   removeCustomOutfitCategoryNotEmptyMessage:
     '이 분류에 아직 코디가 {count}개 있어요. 삭제하기 전에 다른 분류로 옮겨 주세요.',

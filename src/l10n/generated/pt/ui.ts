@@ -88,7 +88,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: 'Esse nome é reservado (Sem categoria)',
   renameCustomOutfitCategoryTitle: 'Renomear categoria',
   removeCustomOutfitCategoryTitle: 'Excluir categoria',
-  removeEmptyOutfitCategoryMessage: 'Esta categoria não tem looks. Excluir?',
+  removeEmptyOutfitCategoryMessage: 'Excluir esta categoria de looks? Não é possível desfazer.',
   reorderManualOutfitsHint: 'Arraste para reordenar seus looks',
   removeCustomOutfitCategoryNotEmptyMessage:
     'Esta categoria ainda tem {count} look(s). Mova-os para outra categoria antes de excluir.',

@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 
 /** Russian page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...outfitPage,
   create: 'Создать',
   clothingStatusInWardrobe: 'В гардеробе',
   clothingStatusLent: 'Одолжено',

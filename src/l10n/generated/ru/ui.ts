@@ -89,7 +89,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: 'Это название зарезервировано («Без категории»)',
   renameCustomOutfitCategoryTitle: 'Переименовать категорию',
   removeCustomOutfitCategoryTitle: 'Удалить категорию',
-  removeEmptyOutfitCategoryMessage: 'В этой категории нет образов. Удалить её?',
+  removeEmptyOutfitCategoryMessage: 'Удалить эту категорию образов? Это действие нельзя отменить.',
   reorderManualOutfitsHint: 'Перетаскивайте, чтобы изменить порядок образов',
   removeCustomOutfitCategoryNotEmptyMessage:
     'В этой категории ещё есть образы: {count}. Перед удалением перенесите их в другую категорию.',

@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 
 /** Thai page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...outfitPage,
   create: 'สร้าง',
   clothingStatusInWardrobe: 'อยู่ในตู้',
   clothingStatusLent: 'ให้ยืม',

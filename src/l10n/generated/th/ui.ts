@@ -87,7 +87,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: 'ชื่อนี้สงวนไว้สำหรับระบบ (ไม่มีหมวดหมู่)',
   renameCustomOutfitCategoryTitle: 'เปลี่ยนชื่อหมวดหมู่',
   removeCustomOutfitCategoryTitle: 'ลบหมวดหมู่',
-  removeEmptyOutfitCategoryMessage: 'หมวดหมู่นี้ไม่มีลุค ลบหรือไม่',
+  removeEmptyOutfitCategoryMessage: 'ลบหมวดหมู่ลุคนี้หรือไม่ การลบนี้ย้อนกลับไม่ได้',
   reorderManualOutfitsHint: 'ลากเพื่อจัดลำดับลุคของคุณ',
   removeCustomOutfitCategoryNotEmptyMessage: 'หมวดหมู่นี้ยังมีลุค {count} ลุค ย้ายไปหมวดหมู่อื่นก่อนลบ',
   removeOutfitSubCategoryMessage: 'หลังลบ ลุค {count} ลุคในหมวดย่อยนี้จะเหลือเฉพาะหมวดหมู่หลัก ดำเนินการต่อหรือไม่',

@@ -88,7 +88,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: 'Tên này đã được hệ thống dùng (Chưa phân loại)',
   renameCustomOutfitCategoryTitle: 'Đổi tên danh mục',
   removeCustomOutfitCategoryTitle: 'Xóa danh mục',
-  removeEmptyOutfitCategoryMessage: 'Danh mục này không có bộ phối nào. Xóa?',
+  removeEmptyOutfitCategoryMessage: 'Xóa danh mục bộ phối này? Không thể hoàn tác.',
   reorderManualOutfitsHint: 'Kéo để sắp xếp lại các bộ phối',
   removeCustomOutfitCategoryNotEmptyMessage:
     'Danh mục này vẫn còn {count} bộ phối. Hãy chuyển chúng sang danh mục khác trước khi xóa.',

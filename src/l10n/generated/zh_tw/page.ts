@@ -1,9 +1,11 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
 
 /** Traditional Chinese page texts over the Chinese half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...outfitPage,
   create: '建立',
   clothingStatusInWardrobe: '在衣櫃',
   clothingStatusLent: '借出',

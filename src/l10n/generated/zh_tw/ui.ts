@@ -86,7 +86,7 @@ export const ui: UiOverlayTable = {
   customOutfitCategoryReserved: '此名稱已被系統保留（未分類）',
   renameCustomOutfitCategoryTitle: '重新命名分類',
   removeCustomOutfitCategoryTitle: '刪除分類',
-  removeEmptyOutfitCategoryMessage: '此分類下沒有穿搭，確定刪除？',
+  removeEmptyOutfitCategoryMessage: '確定刪除該穿搭分類？刪除後無法復原。',
   reorderManualOutfitsHint: '拖動調整搭配順序',
   removeCustomOutfitCategoryNotEmptyMessage: '此分類下還有 {count} 套穿搭，請先將穿搭移到其他分類後再刪除。',
   removeOutfitSubCategoryMessage: '刪除後，此二級分類下的 {count} 套穿搭將改為僅保留一級分類，確定刪除？',
