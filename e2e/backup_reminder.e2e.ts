@@ -21,10 +21,9 @@ describe('the backup reminder in the browser', () => {
     expect(await page.evaluate(() => (window as any).__harness.backup.seedItems(2))).toBe(2);
     await page.goto(inject('baseUrl'));
     await enterApp(page);
-    const shellAt = Date.now();
+    // The second's wait itself is the service's (its unit test); here the dialog must come by itself.
     const dialog = page.getByTestId('backup-reminder-dialog');
     await dialog.waitFor({ timeout: 15_000 });
-    expect(Date.now() - shellAt).toBeGreaterThanOrEqual(900);
     expect(await dialog.getByRole('heading').textContent()).toBe('Back up your wardrobe');
     // Signed out: the local variant, without the automatic backup.
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['Later', 'Back up now']);
