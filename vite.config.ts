@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => {
           background_color: MANIFEST_THEME_COLOR,
           display: 'standalone',
           start_url: '/',
+          // A mailed account link opened while the app runs goes to the running app.
+          launch_handler: { client_mode: ['focus-existing', 'auto'] },
           icons: [
             { src: 'icons/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

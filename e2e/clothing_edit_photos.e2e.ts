@@ -107,7 +107,8 @@ describe('the edit page photo tools in Chromium', () => {
       await (await chooser).setFiles({ name: 'grey.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
       await page.getByText('Image updated').first().waitFor();
       expect(await row(page, 'Color').textContent()).toContain('Gray');
-      expect(await rowValue(page, 'Season')).toBe('All seasons');
+      // The seasons are refilled from the new photo by the on-device recognition.
+      expect(await rowValue(page, 'Season')).toBe('Spring · Fall · Winter');
       expect(await editPage(page).getByTestId('edit-description-field').inputValue()).toBe('Bought in spring');
       const withReplacement = await folder(page, 'clothing_images');
       expect(withReplacement).toHaveLength(3);
@@ -119,6 +120,20 @@ describe('the edit page photo tools in Chromium', () => {
       await expect.poll(() => topName(page)).toBe('/main');
       await expect.poll(() => folder(page, 'clothing_images')).toEqual(images);
       expect(await tileImage(page)).toContain(turned);
+
+      // An extra photo from the gallery: added, recognised and selected; discarded with the visit.
+      await openEdit(page);
+      await editPage(page).getByTestId('photo-add-tile').click();
+      const gallery = page.waitForEvent('filechooser');
+      await page.getByTestId('edit-add-photo-gallery').click();
+      await (await gallery).setFiles({ name: 'grey.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+      await page.getByText('Image updated').first().waitFor();
+      await expect.poll(() => editPage(page).getByTestId('photo-thumb-2').getAttribute('data-selected')).toBe('true');
+      expect(await folder(page, 'clothing_images')).toHaveLength(3);
+      await page.goBack();
+      await page.getByTestId('edit-discard-dialog').waitFor();
+      await page.getByTestId('dialog-discard').click();
+      await expect.poll(() => folder(page, 'clothing_images')).toEqual(images);
     } finally {
       await context.close();
     }

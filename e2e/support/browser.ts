@@ -27,6 +27,8 @@ export interface PhoneOptions {
   height?: number;
   /** Lets the backup reminder show (the browser tests' build keeps it off otherwise: it would cover the seeded wardrobes of other flows). */
   backupReminder?: boolean;
+  /** A touch screen: taps and presses arrive as touch events. */
+  touch?: boolean;
 }
 
 /** A fresh profile with a phone-sized viewport; errors on the page fail loudly in the log. */
@@ -34,6 +36,7 @@ export async function newPage(browser: Browser, options: PhoneOptions = {}): Pro
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: 2,
+    hasTouch: options.touch ?? false,
     locale: 'en-US',
     timezoneId: 'Asia/Shanghai',
   });

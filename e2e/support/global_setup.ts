@@ -21,6 +21,8 @@ export default async function setup(project: TestProject) {
   const fixture = await startApiFixture();
   process.env.VITE_API_ORIGIN_DOMESTIC = fixture.domestic.origin;
   process.env.VITE_API_ORIGIN_INTERNATIONAL = fixture.international.origin;
+  // The provider sign-in popup opens the fixture's stand-in authorization page.
+  process.env.VITE_GOOGLE_AUTHORIZE_URL = `${fixture.domestic.origin}/oauth/authorize`;
   await build({ mode: E2E_MODE, logLevel: 'warn' });
   const preview = await startPreview();
   project.provide('baseUrl', preview.url);

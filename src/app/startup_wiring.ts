@@ -23,6 +23,7 @@ import { AutoBackupService, connectBackupReminder } from '../services/backup/aut
 import { showBackupReminderDialog } from '../widgets/backup/backup_reminder_dialog';
 import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
+import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
 
 /**
  * The real start-up of this build: the services that exist so far, in the
@@ -60,8 +61,7 @@ export function appStartupEnvironment(): StartupEnvironment {
       connectAppStateNeighbours({ recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance } });
       return AppState.instance;
     },
-    // The deep-link service is not part of this build yet.
-    startDeepLinks: () => undefined,
+    startDeepLinks: () => AuthDeepLinkService.instance.start(),
   };
 }
 

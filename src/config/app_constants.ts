@@ -8,6 +8,10 @@ export interface ServerBuildSettings {
   /** The customer-service contacts the domestic market shows until the server names its own. */
   readonly VITE_SUPPORT_QQ_DOMESTIC?: string;
   readonly VITE_SUPPORT_WECHAT_DOMESTIC?: string;
+  /** The support e-mail address the legal texts and the about page name. */
+  readonly VITE_SUPPORT_EMAIL?: string;
+  /** The product website the about page shows and opens (https). */
+  readonly VITE_PRODUCT_WEBSITE_URL?: string;
 }
 
 /**
@@ -43,6 +47,23 @@ export class AppConstants {
   /** The build's default customer-service WeChat id of the domestic market; "" when it names none. */
   static get defaultSupportWechat(): string {
     return (AppConstants.settings.VITE_SUPPORT_WECHAT_DOMESTIC ?? '').trim();
+  }
+
+  /** The build's support e-mail address; "" when it names none. */
+  static get supportEmail(): string {
+    const value = (AppConstants.settings.VITE_SUPPORT_EMAIL ?? '').trim();
+    return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) ? value : '';
+  }
+
+  /** The build's product website, an https address; "" when it names none. */
+  static get productWebsiteUrl(): string {
+    const value = (AppConstants.settings.VITE_PRODUCT_WEBSITE_URL ?? '').trim();
+    try {
+      return new URL(value).protocol === 'https:' ? value : '';
+    } catch {
+      // Not an address at all: the build has no website to show.
+      return '';
+    }
   }
 
   // Outside a Vite build (plain Node tools) there is no import.meta.env: no model is named.

@@ -2,8 +2,10 @@ import { L10nBundle } from './l10n_bundle';
 import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextKeys } from './overlay_catalog';
 import { _PageStringsEn } from './page_strings_en';
 import { _PageStringsZh } from './page_strings_zh';
+import { PROFILE_LISTS_PAGE_METHOD_RULES, type ProfileListsPageStrings } from './profile_lists_page_strings';
 import { OUTFIT_PAGE_METHOD_RULES, type OutfitPageStrings } from './outfit_page_strings';
 import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_strings';
+import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './calendar_page_strings';
 
 /**
  * The page string catalogue: the texts of the screens, sheets, dialogs and
@@ -13,7 +15,7 @@ import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_str
  * ./generated/<language>/page.ts. A half or a rule that lacks the key fails
  * to compile.
  */
-export interface PageStrings extends StatsPageStrings, OutfitPageStrings {
+export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, CalendarPageStrings, OutfitPageStrings {
   // Records, storage, settings, localization and start-up
   readonly create: string;
   readonly clothingStatusInWardrobe: string;
@@ -110,6 +112,103 @@ export interface PageStrings extends StatsPageStrings, OutfitPageStrings {
   readonly nicknameHint: string;
   readonly resetTokenRequired: string;
   readonly smsCodeInvalid: string;
+  readonly authEnterEmail: string;
+  readonly loginFailed: string;
+  readonly passwordLabel: string;
+  readonly passwordMinHint: string;
+  readonly registerAndLogin: string;
+  readonly registerFailed: string;
+  readonly editNickname: string;
+  readonly emailLabel: string;
+  readonly loggedOut: string;
+  readonly nickname: string;
+  readonly nicknameUpdated: string;
+  readonly changePasswordTitle: string;
+  readonly confirmNewPasswordLabel: string;
+  readonly currentPasswordLabel: string;
+  readonly newPasswordLabel: string;
+  readonly passwordChanged: string;
+  readonly passwordMismatch: string;
+  readonly resetPasswordHaveToken: string;
+  readonly resetPasswordHint: string;
+  readonly resetPasswordSubmit: string;
+  readonly resetPasswordSuccess: string;
+  readonly resetPasswordTitle: string;
+  readonly resetTokenLabel: string;
+  readonly emailVerifiedNo: string;
+  readonly emailVerifiedYes: string;
+  readonly emailVerifySuccess: string;
+  readonly sendVerifyEmail: string;
+  readonly verifyEmailCodeHint: string;
+  readonly verifyEmailCodeLabel: string;
+  readonly verifyEmailCodeRequired: string;
+  readonly verifyEmailHideLinkPaste: string;
+  readonly verifyEmailHint: string;
+  readonly verifyEmailLinkOrTokenLabel: string;
+  readonly verifyEmailSent: string;
+  readonly verifyEmailShowLinkPaste: string;
+  readonly verifyEmailSubmit: string;
+  readonly verifyEmailTitle: string;
+  readonly accountBindSection: string;
+  readonly accountInfoSection: string;
+  readonly accountSecuritySection: string;
+  readonly boundDevicesHint: string;
+  readonly boundDevicesSectionTitle: string;
+  readonly deviceBoundNo: string;
+  readonly deviceBoundYes: string;
+  readonly deviceCurrentBadge: string;
+  readonly deviceRemoveAction: string;
+  readonly deviceRemoveConfirmBody: string;
+  readonly deviceRemoveConfirmTitle: string;
+  readonly oauthBindAction: string;
+  readonly oauthBoundSection: string;
+  readonly oauthNotBound: string;
+  readonly oauthProviderNotReady: string;
+  readonly oauthSdkSoon: string;
+  readonly oauthUnbindAction: string;
+  readonly bindPhoneHint: string;
+  readonly bindPhoneTitle: string;
+  readonly enterPhone: string;
+  readonly phoneBoundHint: string;
+  readonly phoneChangeAction: string;
+  readonly phoneLabel: string;
+  readonly phoneUnbindConfirm: string;
+  readonly sendSmsCode: string;
+  readonly smsCodeLabel: string;
+  readonly smsCodeSent: string;
+  readonly smsNotConfigured: string;
+  readonly changeEmailCodeSent: string;
+  readonly changeEmailCurrentCodeLabel: string;
+  readonly changeEmailNeedBoundFirst: string;
+  readonly changeEmailNewCodeLabel: string;
+  readonly changeEmailNewLabel: string;
+  readonly changeEmailSendCurrentCode: string;
+  readonly changeEmailSendNewCode: string;
+  readonly changeEmailSubmit: string;
+  readonly changeEmailSuccess: string;
+  readonly changeEmailTile: string;
+  readonly changeEmailTitle: string;
+  readonly changeEmailUnverifiedHint: string;
+  readonly deleteAccountCodeSent: string;
+  readonly deleteAccountConfirmContinue: string;
+  readonly deleteAccountConfirmPhraseHint: string;
+  readonly deleteAccountEmailCodeLabel: string;
+  readonly deleteAccountPasswordLabel: string;
+  readonly deleteAccountSendCode: string;
+  readonly deleteAccountSubmit: string;
+  readonly deleteAccountSuccess: string;
+  readonly deleteAccountTile: string;
+  readonly deleteAccountTitle: string;
+  readonly deleteAccountWarnBody: string;
+  readonly cloudBackupEligibleYes: string;
+  boundDevicesLimitLabel(count: number, max: number): string;
+  oauthProviderLabel(id: string): string;
+  readonly passwordShow: string;
+  readonly passwordHide: string;
+  readonly oauthPopupBlocked: string;
+  readonly accountCenterTitle: string;
+  readonly accountNotLoggedIn: string;
+  readonly notBound: string;
   // Clothing intake and image import
   readonly batchAddTitle: string;
   readonly camera: string;
@@ -510,7 +609,6 @@ export interface PageStrings extends StatsPageStrings, OutfitPageStrings {
   readonly cloudBackupAutoEnableConfirmBody: string;
   readonly cloudBackupAutoEnableConfirmAgree: string;
   readonly cloudBackupAutoEnabledHint: string;
-  readonly cloudBackupEligibleYes: string;
   readonly cloudBackupWifiUnknown: string;
   readonly backupReminderTitle: string;
   readonly backupReminderBodyCloud: string;
@@ -558,6 +656,8 @@ export const PAGE_METHOD_RULES = {
   bodySummaryShoe: { kind: 'fallback' },
   filterRatingAtLeast: { kind: 'fallback' },
   calendarClothingRecordTitle: { kind: 'template', placeholders: ['count'] },
+  boundDevicesLimitLabel: { kind: 'template', placeholders: ['count', 'max'] },
+  oauthProviderLabel: { kind: 'fallback' },
   outfitTotalPrice: { kind: 'fallback' },
   sceneStyle: { kind: 'template', placeholders: ['scene'] },
   restoreFailed: { kind: 'fallback' },
@@ -613,6 +713,10 @@ export const PAGE_METHOD_RULES = {
   processFailed: { kind: 'fallback' },
   // Wardrobe statistics
   ...STATS_PAGE_METHOD_RULES,
+  // Body profile, memos and wishlist
+  ...PROFILE_LISTS_PAGE_METHOD_RULES,
+  // Outfit calendar
+  ...CALENDAR_PAGE_METHOD_RULES,
   // Outfit library
   ...OUTFIT_PAGE_METHOD_RULES,
   // Backup, export and data management

@@ -1,6 +1,7 @@
 import type { AnalyticsPlatform } from './analytics';
 import type { InAppReviewPlatform } from './app_review';
 import type { BuildChannel } from './build_channel';
+import type { DeepLinks } from './deep_links';
 import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
 import type { ContentHasher } from './content_hash';
@@ -19,9 +20,11 @@ import type { AppHistory } from './history';
 import type { AppLifecycle } from './lifecycle';
 import type { LocalNotifications } from './local_notifications';
 import type { Preferences } from './preferences';
+import type { ProviderSignIn } from './provider_sign_in';
 import type { SecureStorage } from './secure_storage';
 import type { SystemUi } from './system_ui';
 import type { SingleWriterLease } from './single_writer';
+import type { SitePermissions } from './site_permissions';
 import type { UrlLauncher } from './url_launcher';
 
 /**
@@ -73,6 +76,12 @@ export interface Platform {
    * the seeded wardrobes of other flows a second after the start.
    */
   readonly backupReminderEnabled: boolean;
+  /** The links that open the app (mailed account links). */
+  readonly deepLinks: DeepLinks;
+  /** Sign-in with an outside provider, to link it to the account. */
+  readonly providerSignIn: ProviderSignIn;
+  /** The site's permissions as the browser keeps them (read only). */
+  readonly sitePermissions: SitePermissions;
   /** Reminders at wall-clock times of the device's zone, and their taps. */
   readonly localNotifications: LocalNotifications;
   /** Asks the browser to keep our storage when space runs low; true when granted. */

@@ -29,4 +29,14 @@ export interface SystemUi {
    * the answer releases it. Where the system refuses, nothing is held.
    */
   holdWakeLock(): Promise<() => void>;
+  /** The height of the app's window and how much of it the on-screen keyboard covers now, in logical pixels. */
+  viewportInsets(): ViewportInsets;
+  /** Calls `listener` whenever the window's height or the keyboard may have changed; gives the unsubscribe. */
+  onViewportInsetsChange(listener: () => void): () => void;
+}
+
+export interface ViewportInsets {
+  readonly windowHeight: number;
+  /** 0 while no keyboard is shown. */
+  readonly keyboardInset: number;
 }

@@ -49,7 +49,7 @@ import { RefPrimaryButton } from '../../widgets/common/ref_ui';
 import { useScreenContext } from '../../widgets/common/screen_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { declutterTargetDisplay, editLayoutFor, quantityFromText, wardrobeLabel } from './clothing_edit_form';
-import { addEditPhotos, confirmRemovePhotoDialog } from './clothing_edit_photos';
+import { chooseAddPhotoSource, confirmRemovePhotoDialog } from './clothing_edit_photos';
 import { EditPhotoPreview, EditPhotoToolsCard, showMattingThresholdSheet, showReplacePhotoSheet } from './clothing_edit_photo_area';
 import { ClothingEditCutoutTools, type ClothingEditCutoutEnv } from './clothing_edit_cutout_tools';
 import { confirmBeautify } from './clothing_detail_actions';
@@ -205,17 +205,9 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
   };
 
   const selected = photos.selectedIndex;
-  const addPhotos = async () => {
-    if (pickerOpen.current || session.isCommitting || !photos.toolsEnabled) return;
-    pickerOpen.current = true;
-    try {
-      await photos.flushPendingRotation();
-      if (!context.shown) return;
-      const added = await addEditPhotos(context, session, snack);
-      if (added > 0 && context.shown) photos.photosChanged(item.extraPhotos.length);
-    } finally {
-      pickerOpen.current = false;
-    }
+  const addPhotos = () => {
+    if (session.isCommitting || !photos.toolsEnabled) return;
+    void photos.addPhotos(chooseAddPhotoSource);
   };
   const removePhoto = (index: number) => {
     if (session.isCommitting) return;
@@ -462,7 +454,7 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
           imageRevision={photos.photoRevision}
           onSelect={(index) => void photos.selectPhoto(index)}
           onReorder={(from, to) => void photos.reorderPhoto(from, to)}
-          onAdd={() => void addPhotos()}
+          onAdd={addPhotos}
           onRemove={removePhoto}
         />
         <EditPhotoToolsCard tools={tools} enabled={photos.toolsEnabled && !committing} onTool={onTool} />

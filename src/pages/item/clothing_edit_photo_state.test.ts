@@ -412,6 +412,61 @@ describe('replace', () => {
   });
 });
 
+describe('adding photos', () => {
+  const jpeg = async (name: string) => NodeImagePicker.file(name, await jpegFixture({ width: 30, height: 30 }));
+
+  it('adds three from the gallery where the second fails: the first stays, the last extra photo is selected, the failure is said', async () => {
+    const item = await storedItem();
+    let calls = 0;
+    const { photos, session } = setup(item, {
+      recognition: {
+        recognize: async (path) => {
+          calls++;
+          if (calls === 2) throw new Error('unreadable');
+          recognized.push(path);
+          return ClothingRecognitionResult.fallback;
+        },
+      },
+    });
+    const labels: (string | null)[] = [];
+    photos.addListener(() => labels.push(photos.processingLabel));
+    picker.enqueue([await jpeg('a.jpg'), await jpeg('b.jpg'), await jpeg('c.jpg')]);
+    await photos.addPhotos(async () => 'gallery');
+    expect(session.item.extraPhotos).toHaveLength(2);
+    expect([photos.currentPhotoIndex, photos.processing, photos.photoRevision]).toEqual([2, false, 1]);
+    expect(labels).toContain('Recognizing 1 / 3…');
+    expect(messages).toEqual(['Image update failed: unreadable']);
+    // The two picks that never became photos are deleted; the added one stays until the visit is left.
+    const names = (await fx.files.list(`${fx.docs}/clothing_images`, false)).map((p) => p.slice(p.lastIndexOf('/') + 1));
+    expect(names).toHaveLength(3);
+  });
+
+  it('adds one photo from the camera with its cutout when auto cutout is on, and selects it', async () => {
+    const item = await storedItem();
+    const { photos, session } = setup(item, {
+      localMatting: { removeBackground: async () => new LocalMattingResult(await storeFile('cutout_images/cam.png', await transparentPngFixture({ width: 30, height: 30 }))) },
+    });
+    photos.setAutoMatting(true);
+    picker.enqueue([await jpeg('cam.jpg')]);
+    await photos.addPhotos(async () => 'camera');
+    expect(session.item.extraPhotos.map((p) => [p.cutoutPath, p.showCutout])).toEqual([
+      [null, false],
+      ['cutout_images/cam.png', true],
+    ]);
+    expect([photos.currentPhotoIndex, messages]).toEqual([2, ['Image updated']]);
+    expect(recognized).toEqual(['cutout_images/cam.png']);
+  });
+
+  it('a closed sheet or a cancelled pick adds nothing', async () => {
+    const item = await storedItem();
+    const { photos, session } = setup(item);
+    await photos.addPhotos(async () => null);
+    picker.enqueue(null);
+    await photos.addPhotos(async () => 'files');
+    expect([session.item.extraPhotos.length, messages]).toEqual([1, []]);
+  });
+});
+
 describe('crop', () => {
   /** The crop screen as the page opens it: the crop goes into a new file beside the picture. */
   function cropTo(answer: 'crop' | 'whole' | 'cancel', asked: string[]) {

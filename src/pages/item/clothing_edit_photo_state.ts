@@ -25,6 +25,8 @@ export interface ClothingEditPhotoEnv {
     pickFromCamera(): Promise<string | null>;
     pickFromGallery(): Promise<string | null>;
     pickFromFiles(): Promise<string | null>;
+    pickMultipleFromGallery(): Promise<string[]>;
+    pickMultipleFromFiles(): Promise<string[]>;
   };
   galleryNeedsPermission(): boolean;
   readonly permissions: { ensureCamera(): Promise<boolean>; ensurePhotos(): Promise<boolean> };
@@ -384,6 +386,105 @@ export class ClothingEditPhotoState extends ChangeNotifier {
         if (this.shown) this.env.showMessage(AppLocale.p.changeImageFailed(errorText(error)));
       }
     });
+  }
+
+  // -------------------------------------------------------------------------
+  // Add
+  // -------------------------------------------------------------------------
+
+  /**
+   * The add-photo sheet (`ask`), then one photo from the camera or several
+   * from the gallery or from files, each with its on-device cutout when auto
+   * cutout is on and recognised one after the other (the attributes are not
+   * taken for extra photos), appended in order; the last one is selected.
+   * A failure keeps the photos appended before it.
+   */
+  addPhotos(ask: () => Promise<EditPhotoSource | null>): Promise<void> {
+    return this.runOperation(async () => {
+      const source = await ask();
+      if (source === null || !this.shown) return;
+      await this.flushPendingRotation();
+      if (!this.shown) return;
+      if (source === 'camera') {
+        await this.addFromCamera();
+        return;
+      }
+      if (source === 'gallery' && this.env.galleryNeedsPermission() && !(await this.env.permissions.ensurePhotos())) {
+        this.showMessage(AppLocale.p.needPermissionChangeImage);
+        return;
+      }
+      const p = AppLocale.p;
+      const picked: string[] = [];
+      let appended = 0;
+      try {
+        picked.push(...(source === 'files' ? await this.env.picker.pickMultipleFromFiles() : await this.env.picker.pickMultipleFromGallery()));
+        for (const path of picked) this.session.trackCreatedFile(path);
+        if (picked.length === 0 || !this.shown) return;
+        for (const [i, path] of picked.entries()) {
+          if (!this.shown) return;
+          this.beginProcessing(p.batchRecognizing(i + 1, picked.length));
+          const processed = await this.processImageFile(path, this.autoMatting);
+          if (processed.cutoutPath !== null) this.session.trackCreatedFile(processed.cutoutPath);
+          ClothingItemPhotos.addExtraPhoto(this.item, new ClothingPhoto({ imagePath: path, cutoutPath: processed.cutoutPath, showCutout: processed.cutoutPath !== null }));
+          appended++;
+        }
+        if (!this.shown) return;
+        this.currentPhotoIndex = this.item.extraPhotos.length;
+        this.photoRevision++;
+        this.processing = false;
+        this.processingLabel = null;
+        this.notifyListeners();
+        this.showMessage(AppLocale.imageUpdated);
+      } catch (error) {
+        this.endProcessing();
+        if (!this.shown) return;
+        if (appended > 0) {
+          this.currentPhotoIndex = this.item.extraPhotos.length;
+          this.photoRevision++;
+          this.notifyListeners();
+        }
+        this.showMessage(p.changeImageFailed(errorText(error)));
+      } finally {
+        // Picked files that never became a photo are nobody's.
+        for (const path of picked.slice(appended)) await this.session.releasePhotoFile(path);
+      }
+    });
+  }
+
+  private async addFromCamera(): Promise<void> {
+    if (!(await this.env.permissions.ensureCamera()) || !this.shown) {
+      this.showMessage(AppLocale.p.needPermissionChangeImage);
+      return;
+    }
+    const p = AppLocale.p;
+    this.beginProcessing(this.autoMatting ? p.mattingLocal : p.recognizing);
+    let picked: string | null = null;
+    let added = false;
+    try {
+      picked = await this.env.picker.pickFromCamera();
+      if (picked === null) {
+        this.endProcessing();
+        return;
+      }
+      this.session.trackCreatedFile(picked);
+      if (!this.shown) return;
+      const processed = await this.processImageFile(picked, this.autoMatting);
+      if (processed.cutoutPath !== null) this.session.trackCreatedFile(processed.cutoutPath);
+      ClothingItemPhotos.addExtraPhoto(this.item, new ClothingPhoto({ imagePath: picked, cutoutPath: processed.cutoutPath, showCutout: processed.cutoutPath !== null }));
+      added = true;
+      if (!this.shown) return;
+      this.currentPhotoIndex = this.item.extraPhotos.length;
+      this.photoRevision++;
+      this.processing = false;
+      this.processingLabel = null;
+      this.notifyListeners();
+      this.showMessage(AppLocale.imageUpdated);
+    } catch (error) {
+      this.endProcessing();
+      this.showMessage(p.changeImageFailed(errorText(error)));
+    } finally {
+      if (!added) await this.session.releasePhotoFile(picked);
+    }
   }
 
   // -------------------------------------------------------------------------

@@ -15,6 +15,8 @@ import { SettingsService } from '../../services/settings/settings_service';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { EmptyStateWidget } from '../../widgets/common/empty_state';
 import { HomeWeekCalendarStrip } from '../../widgets/home/home_week_calendar_strip';
+import { OutfitCategoryNavBar } from '../../widgets/outfits/outfit_category_nav_bar';
+import { filterOutfitsByCategory } from '../../utils/outfit_category_filter';
 import { OutfitGridCard } from '../../widgets/wardrobe/clothing_card';
 import { MIN_TILE_WIDTH, WardrobeDensityPopupMenuButton, wardrobeDensityGridDelegate } from '../../widgets/wardrobe/wardrobe_density';
 import { handleRecommendRecord, handleRecommendSwap, recommendRecordTarget, RecommendOutfitGridCard, type ShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
@@ -141,7 +143,9 @@ function RecommendTab({ state, settings, density }: { state: AppState; settings:
   const navigator = useNavigator();
   const context = useShownContext();
   const ui = AppLocale.ui;
-  const looks = state.wearableDailyRecommendations;
+  const [filter, setFilter] = useState<string | null>(null);
+  const all = state.wearableDailyRecommendations;
+  const looks = filterOutfitsByCategory(all, filter);
   const refresh = async () => {
     await state.refreshWeather({ forceRefresh: true, userInitiated: true });
     if (settings.autoOutfitRecommend) await state.generateDailyRecommendations({ forceRefresh: true });
@@ -151,7 +155,14 @@ function RecommendTab({ state, settings, density }: { state: AppState; settings:
       <Box sx={{ pt: 1.5 }}>
         <HomeWeekCalendarStrip />
       </Box>
-      {looks.length === 0 ? (
+      {all.length > 0 ? (
+        <Box sx={{ px: 1, pt: 1 }}>
+          <OutfitCategoryNavBar outfits={all} selected={filter} onSelected={setFilter} />
+        </Box>
+      ) : null}
+      {all.length > 0 && looks.length === 0 ? (
+        <NoMatch />
+      ) : looks.length === 0 ? (
         <Box data-testid={settings.autoOutfitRecommend ? 'hub-empty-no-looks' : 'hub-empty-auto-off'} sx={{ py: 4 }}>
           {settings.autoOutfitRecommend ? (
             <EmptyStateWidget
@@ -210,6 +221,8 @@ function OutfitGridTab({
   action?: { label: string; go: () => void };
 }) {
   const navigator = useNavigator();
+  const [filter, setFilter] = useState<string | null>(null);
+  const shown = filterOutfitsByCategory(outfits, filter);
   if (outfits.length === 0) {
     return (
       <Box data-testid="hub-grid-empty" sx={{ py: 4 }}>
@@ -219,11 +232,18 @@ function OutfitGridTab({
   }
   return (
     <Box data-testid="hub-grid" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-      <Box sx={{ px: 2, pt: 0.5, pb: 2, ...gridSx(density) }}>
-        {outfits.map((outfit) => (
-          <OutfitGridCard key={outfit.id} outfit={outfit} onTap={() => void navigator.pushNamed('/outfit-detail', outfit)} onFavoriteTap={() => void state.toggleOutfitFavorite(outfit)} />
-        ))}
+      <Box sx={{ px: 1, pt: 1 }}>
+        <OutfitCategoryNavBar outfits={outfits} selected={filter} onSelected={setFilter} />
       </Box>
+      {shown.length === 0 ? (
+        <NoMatch />
+      ) : (
+        <Box sx={{ px: 2, pt: 0.5, pb: 2, ...gridSx(density) }}>
+          {shown.map((outfit) => (
+            <OutfitGridCard key={outfit.id} outfit={outfit} onTap={() => void navigator.pushNamed('/outfit-detail', outfit)} onFavoriteTap={() => void state.toggleOutfitFavorite(outfit)} />
+          ))}
+        </Box>
+      )}
       <Box sx={{ height: 88 }} />
     </Box>
   );
@@ -235,6 +255,14 @@ function InspirationTab() {
     <Box data-testid="hub-inspiration" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <PendingPage pageName="InspirationLibraryPage" routeName="" embedded />
     </Box>
+  );
+}
+
+function NoMatch() {
+  return (
+    <Typography data-testid="hub-no-match" sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>
+      {AppLocale.ui.noItemsMatchFilter}
+    </Typography>
   );
 }
 

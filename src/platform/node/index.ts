@@ -23,6 +23,9 @@ import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
 import { NodeUrlLauncher } from './url_launcher_node';
+import { NodeDeepLinks } from './deep_links_node';
+import { NodeProviderSignIn } from './provider_sign_in_node';
+import { NodeSitePermissions } from './site_permissions_node';
 import { NodeLocalNotifications } from './local_notifications_node';
 import { NodeFileBackend } from './files_node';
 import { JsonFilePreferenceBackend } from './preferences_node';
@@ -50,6 +53,9 @@ export interface NodePlatform extends Platform {
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
   readonly contentHash: NodeContentHasher;
+  readonly deepLinks: NodeDeepLinks;
+  readonly providerSignIn: NodeProviderSignIn;
+  readonly sitePermissions: NodeSitePermissions;
   readonly localNotifications: NodeLocalNotifications;
 }
 
@@ -85,6 +91,9 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
     backupReminderEnabled: true,
+    deepLinks: new NodeDeepLinks(),
+    providerSignIn: new NodeProviderSignIn(),
+    sitePermissions: new NodeSitePermissions(),
     localNotifications: new NodeLocalNotifications(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.

@@ -9,7 +9,9 @@ import { WebAnalyticsPlatform } from './analytics_web';
 import { WebInAppReview } from './app_review_web';
 import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
+import { WebDeepLinks } from './deep_links_web';
 import { WebDeviceInfo } from './device_web';
+import { WebSitePermissions } from './site_permissions_web';
 import { WebDisplayImages } from './display_images_web';
 import { WebPhotoGallery, WebShareSheet } from './gallery_share_web';
 import { WebFileExport } from './file_export_web';
@@ -18,6 +20,7 @@ import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
 import { WebSystemUi } from './system_ui_web';
 import { WebUrlLauncher } from './url_launcher_web';
+import { WebProviderSignIn } from './provider_sign_in_web';
 import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
 import { WebImageJobRunner } from './image_jobs_web';
@@ -61,6 +64,9 @@ export async function createWebPlatform(): Promise<Platform> {
     urlLauncher: new WebUrlLauncher(),
     // In the browser tests' build the reminder shows only where a test asks for it.
     backupReminderEnabled: import.meta.env.MODE !== 'e2e' || (window as Window & { __wendruBackupReminder?: boolean }).__wendruBackupReminder === true,
+    deepLinks: new WebDeepLinks(),
+    providerSignIn: new WebProviderSignIn(),
+    sitePermissions: new WebSitePermissions(),
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;

@@ -22,8 +22,8 @@ clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// Every address of the app opens its page; the test harness keeps its own.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/harness/] }));
+// Every address of the app opens its page; the test harness and the sign-in pop-up's return page keep their own.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/harness/, /^\/oauth_callback/] }));
 
 // The canvas text fonts (about 14 MB of subsets) are not precached: each file is kept once a text has used it.
 registerRoute(

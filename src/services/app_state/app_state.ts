@@ -372,6 +372,11 @@ export class AppState extends ChangeNotifier {
     return lifecycle.archiveClothing(this, id, disposition, recoveryAmount, disposedAt);
   }
 
+  /** The same answer for several items, stored in one write; how many were archived. */
+  archiveClothingMany(ids: readonly string[], disposition: string, recoveryAmount: number | null, disposedAt: LocalDateTime): Promise<number> {
+    return lifecycle.archiveClothingMany(this, ids, disposition, recoveryAmount, disposedAt);
+  }
+
   unarchiveClothing(id: string): Promise<void> {
     return lifecycle.unarchiveClothing(this, id);
   }
