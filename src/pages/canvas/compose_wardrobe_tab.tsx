@@ -70,6 +70,13 @@ export function ComposeWardrobeFilters({ store, state }: { store: OutfitComposeS
   );
 }
 
+/** The tiles of a picker tab: two rows of squares from 108 px of height, else one row of 44 to 68 px squares. */
+export function composeTileShape(height: number): { rows: 1 | 2; side: number; gap: number } {
+  const rows = height >= TWO_ROWS_FROM ? 2 : 1;
+  const side = rows === 2 ? Math.max(40, (height - GAP * 3) / 2) : Math.min(68, Math.max(44, height - GAP));
+  return { rows, side, gap: GAP };
+}
+
 /**
  * The tab body: the filtered items as square tiles scrolling sideways, in
  * two rows from 108 px of height and one row below that, virtualised so a
@@ -87,8 +94,7 @@ export function ComposeWardrobeBody({ store, state, height }: { store: OutfitCom
       </Box>
     );
   }
-  const rows = height >= TWO_ROWS_FROM ? 2 : 1;
-  const side = rows === 2 ? Math.max(40, (height - GAP * 3) / 2) : Math.min(68, Math.max(44, height - GAP));
+  const { rows, side } = composeTileShape(height);
   const columns = Math.ceil(filtered.length / rows);
   const column = (col: number) => (
     <Box key={col} sx={{ display: 'flex', flexDirection: 'column', gap: `${GAP}px`, px: `${GAP / 2}px`, py: `${GAP / 2}px`, height: '100%', justifyContent: 'flex-start' }}>
@@ -120,9 +126,33 @@ export function ComposeWardrobeBody({ store, state, height }: { store: OutfitCom
   );
 }
 
+/** The frame of a picker tile: a rounded square card; selected, a primary border. */
+export function composeTileSx(side: number, selected: boolean) {
+  return {
+    position: 'relative',
+    width: side,
+    height: side,
+    flexShrink: 0,
+    p: 0,
+    borderRadius: '12px',
+    overflow: 'hidden',
+    cursor: 'pointer',
+    bgcolor: argbToCss(AppColors.card),
+    border: selected ? `2px solid ${argbToCss(AppColors.primary)}` : `1px solid ${argbToCss(AppColors.divider)}`,
+  } as const;
+}
+
+/** The check on a primary disc in the corner of a selected tile. */
+export function ComposeTileCheck() {
+  return (
+    <Box sx={{ position: 'absolute', top: 4, right: 4, width: 18, height: 18, borderRadius: '50%', bgcolor: argbToCss(AppColors.primary), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <AppIcon name="check" size={12} color="#ffffff" />
+    </Box>
+  );
+}
+
 /** One item: its picture in a rounded card; selected, a primary border and a check on a primary disc. */
 const ComposeItemTile = memo(function ComposeItemTile({ item, side, selected, onTap }: { item: ClothingItem; side: number; selected: boolean; onTap: () => void }) {
-  const primary = argbToCss(AppColors.primary);
   return (
     <Box
       component="button"
@@ -131,25 +161,10 @@ const ComposeItemTile = memo(function ComposeItemTile({ item, side, selected, on
       aria-pressed={selected}
       aria-label={item.name.trim() || AppLocale.categoryLabel(item.category)}
       onClick={onTap}
-      sx={{
-        position: 'relative',
-        width: side,
-        height: side,
-        flexShrink: 0,
-        p: 0,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        bgcolor: argbToCss(AppColors.card),
-        border: selected ? `2px solid ${primary}` : `1px solid ${argbToCss(AppColors.divider)}`,
-      }}
+      sx={composeTileSx(side, selected)}
     >
       <ClothingDisplayImage path={item.displayImage} cutout={item.cutoutPath !== null && item.cutoutPath.length > 0} fit="contain" filterQuality="medium" />
-      {selected && (
-        <Box sx={{ position: 'absolute', top: 4, right: 4, width: 18, height: 18, borderRadius: '50%', bgcolor: primary, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="check" size={12} color="#ffffff" />
-        </Box>
-      )}
+      {selected && <ComposeTileCheck />}
     </Box>
   );
 });
