@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => {
   const e2e = mode === E2E_MODE;
   // The model runtime (its worker and its WebAssembly, about 15 MB) is precached only by a build that names a model.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const namesModel = Boolean(env.VITE_MATTING_MODEL?.trim() || env.VITE_CLASSIFIER_MODEL?.trim());
+  const namesModel = Boolean(env.VITE_MATTING_MODEL?.trim() || env.VITE_CLASSIFIER_MODEL?.trim() || env.VITE_EMBEDDING_MODEL?.trim());
   const input: Record<string, string> = e2e ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
   return {
     plugins: [

@@ -143,4 +143,28 @@ describe('the edit page cutout tools in Chromium, against the fixture server', (
       await context.close();
     }
   });
+
+  it('Adjust opens the cutout editor on the photo with a cutout; an erase stroke saved there becomes the photo\'s cutout', async () => {
+    const { context, page } = await newPage(browser, { width: 390, height: 844 });
+    try {
+      await openOnSecondPhoto(page);
+      await tool(page, 'refine').click();
+      const editor = page.getByTestId('cutout-refine-page');
+      const canvas = editor.getByTestId('cutout-refine-canvas');
+      await canvas.waitFor({ timeout: 30_000 });
+      const box = (await canvas.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.3, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.7, y, { steps: 8 });
+      await page.mouse.up();
+      await editor.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Adjustments saved').first().waitFor({ timeout: 30_000 });
+      await editor.waitFor({ state: 'detached' });
+      await expect.poll(() => shownKey(page)).toMatch(/cutout_images\/\d+\.png/);
+      expect(await shownKey(page)).not.toContain('edit_1b.png');
+    } finally {
+      await context.close();
+    }
+  });
 });

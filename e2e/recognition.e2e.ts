@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness is reached through window inside the page */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { makeTinyClassifierOnnx, tinyClassifierLabels } from '../scripts/make_tiny_onnx.mjs';
+import { makeTinyClassifierOnnx, makeTinyEmbeddingOnnx, tinyClassifierLabels, tinyEmbeddingConfig } from '../scripts/make_tiny_onnx.mjs';
+import { OnnxEmbeddingEngine } from '../src/services/recognition/clothing_embedding_engines';
 import { ClothingOnnxRecognizer } from '../src/services/recognition/clothing_onnx_recognizer';
 import { garmentPhoto } from '../src/test_support/garment_fixtures';
 import { tempPlatform } from '../src/test_support/temp_platform';
@@ -87,5 +88,72 @@ describe('clothing recognition in Chromium', () => {
     } finally {
       await context.close();
     }
+  }, 300_000);
+});
+
+describe('search by image in Chromium', () => {
+  it('gives the tiny embedding model’s vector in the browser’s workers as in onnxruntime-node', async () => {
+    const model = makeTinyEmbeddingOnnx();
+    const configText = JSON.stringify(tinyEmbeddingConfig);
+    const photo = trousersPng(150, 200);
+    const p = await tempPlatform();
+    let node: Float64Array;
+    try {
+      const engine = new OnnxEmbeddingEngine(null, { model: { bytes: model }, configText });
+      await engine.init();
+      node = (await engine.embed(photo))!;
+    } finally {
+      await p.cleanup();
+    }
+    const { context, page } = await newPage(browser);
+    try {
+      await openHarness(page, inject('baseUrl'));
+      const web: number[] = await page.evaluate(([m, c, ph]) => (window as any).__harness.recognition.runEmbeddingModel(m, c, ph), [b64(model), configText, b64(photo)] as const);
+      expect(web).toHaveLength(8);
+      for (let i = 0; i < 8; i++) expect(Math.abs(web[i] - node[i])).toBeLessThanOrEqual(1e-5);
+    } finally {
+      await context.close();
+    }
   });
+
+  it('finds a seeded item from a second photo of it, opens it, and says when a file is no image', async () => {
+    const { context, page } = await newPage(browser);
+    try {
+      await openHarness(page, inject('baseUrl'));
+      expect(await page.evaluate(() => (window as any).__harness.recognition.seedVaried(40))).toBe(40);
+      const second = Buffer.from(await page.evaluate(() => (window as any).__harness.recognition.secondPhotoOf(13)), 'base64');
+      await page.goto(inject('baseUrl'));
+      await enterApp(page);
+      // The push settles only when the screen closes, so it is not awaited.
+      await page.evaluate(() => {
+        void (window as any).__wendru.navigator().pushNamed('/visual-search');
+      });
+      await page.getByTestId('visual-search-intro').waitFor();
+      await page.screenshot({ path: 'test-results/visual_search_intro.png' });
+      const pickFile = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+        await page.getByTestId('visual-search-pick').or(page.getByTestId('visual-search-retake')).first().click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('pick-from-gallery').click();
+        await (await chooser).element().setInputFiles(file);
+      };
+      await pickFile({ name: 'again.jpg', mimeType: 'image/jpeg', buffer: second });
+      await expect.poll(() => page.getByTestId('visual-search-status').textContent(), { timeout: 20_000 }).toBe('Searching your wardrobe…');
+      const hits = page.getByTestId('visual-search-hit');
+      await hits.first().waitFor({ timeout: 120_000 });
+      expect(await hits.first().getAttribute('data-id')).toBe('v13');
+      const badge = Number((await hits.first().getByTestId('visual-search-score').textContent())!.replace('%', ''));
+      expect(badge).toBeGreaterThanOrEqual(90);
+      const count = await hits.count();
+      expect(await page.getByTestId('visual-search-status').textContent()).toBe(count === 1 ? '1 similar item' : `${count} similar items`);
+      await page.screenshot({ path: 'test-results/visual_search_hits.png' });
+      await hits.first().locator('[data-testid="clothing-card"]').click();
+      await page.getByTestId('clothing-detail-page').waitFor();
+      await page.goBack();
+      await page.getByTestId('visual-search-page').waitFor();
+      await pickFile({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('these are no pixels') });
+      await expect.poll(() => page.getByTestId('visual-search-error').textContent(), { timeout: 30_000 }).toContain('Couldn’t read this image. Try another photo.');
+    } finally {
+      await context.close();
+    }
+  }, 300_000);
 });

@@ -11,3 +11,12 @@ export declare const tinyClassifierLabels: {
   std: number[];
   classes: { id: number; category: string }[];
 };
+export declare function makeTinyEmbeddingOnnx(): Uint8Array;
+export declare const tinyEmbeddingConfig: {
+  input_size: number;
+  embed_dim: number;
+  mean: number[];
+  std: number[];
+  duplicate_threshold: number;
+  similar_threshold: number;
+};

@@ -84,6 +84,41 @@ export function makeTinyClassifierOnnx(side = tinyClassifierSide) {
   return new Uint8Array(onnx.ModelProto.encode(model).finish());
 }
 
+/**
+ * A tiny embedding model: the same graph with 8 outputs, "embedding",
+ * float32 [1, 8], from the three channel averages of a [1, 3, 16, 16] input.
+ */
+export function makeTinyEmbeddingOnnx() {
+  const side = tinyClassifierSide;
+  const floatType = onnx.TensorProto.DataType.FLOAT;
+  const shape = (...dims) => ({ dim: dims.map((d) => ({ dimValue: d })) });
+  const node = (opType, input, output, attribute = []) => ({ opType, input, output, name: output[0], attribute });
+  const weights = [
+    [1, 0, 0, 0.5, -0.5, 0.2, 0.3, -1],
+    [0, 1, 0, 0.5, 0.5, -0.2, 0.3, 1],
+    [0, 0, 1, -0.5, 0.5, 0.2, -0.3, 0.5],
+  ];
+  const graph = {
+    name: 'tiny_embedding',
+    node: [
+      node('GlobalAveragePool', ['image'], ['pooled']),
+      node('Flatten', ['pooled'], ['features'], [{ name: 'axis', type: onnx.AttributeProto.AttributeType.INT, i: 1 }]),
+      node('Gemm', ['features', 'weights', 'bias'], ['embedding']),
+    ],
+    initializer: [
+      { name: 'weights', dataType: floatType, dims: [3, 8], floatData: weights.flat() },
+      { name: 'bias', dataType: floatType, dims: [8], floatData: [0.1, 0.1, 0.1, 0, 0, 0, 0, 0] },
+    ],
+    input: [{ name: 'image', type: { tensorType: { elemType: floatType, shape: shape(1, 3, side, side) } } }],
+    output: [{ name: 'embedding', type: { tensorType: { elemType: floatType, shape: shape(1, 8) } } }],
+  };
+  const model = onnx.ModelProto.create({ irVersion: 7, producerName: 'wendru tests', opsetImport: [{ domain: '', version: 13 }], graph });
+  return new Uint8Array(onnx.ModelProto.encode(model).finish());
+}
+
+/** The configuration of the tiny embedding model. */
+export const tinyEmbeddingConfig = { input_size: tinyClassifierSide, embed_dim: 8, mean: [0.5, 0.5, 0.5], std: [0.25, 0.25, 0.25], duplicate_threshold: 0.99, similar_threshold: 0.9 };
+
 /** The label table of the tiny classifier: class 3 shares "上衣" with class 0. */
 export const tinyClassifierLabels = {
   input_size: tinyClassifierSide,

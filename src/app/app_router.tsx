@@ -8,6 +8,7 @@ import { EmptyStatePage } from '../pages/common/empty_state_page';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
 import { PendingPage } from '../pages/common/pending_page';
+import { VisualSearchPage } from '../pages/common/visual_search_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { HomePage } from '../pages/home/home_page';
@@ -149,7 +150,6 @@ interface RouteRow {
 }
 
 const account = 'Server API, account and app lock';
-const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
 const profile = 'Profile hub, body profile and personal lists';
 
@@ -226,7 +226,7 @@ const table: readonly RouteRow[] = [
   built('/error', () => <ErrorPage />),
   built('/empty-state', () => <EmptyStatePage />),
   built('/search', () => <SearchPage />),
-  pending('/visual-search', 'VisualSearchPage', recognition),
+  built('/visual-search', () => <VisualSearchPage />),
   built('/outfit-category-manage', () => <OutfitCategoryPage />),
   pending('/saved-outfits', 'SavedOutfitsPage', library),
   built('/auth', (settings) => <AuthPage notice={readOptionalText(settings.arguments)} />),

@@ -10,6 +10,7 @@ import { AppState } from '../services/app_state/app_state';
 import { canvasImagePathsInUse } from '../services/app_state/canvas_image_usage';
 import { MaterialLibraryService } from '../services/canvas/material_library_service';
 import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
+import { ClothingEmbeddingService } from '../services/recognition/clothing_embedding_service';
 import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
 import { ClothingImagePathService } from '../utils/clothing_image_path_service';
 import { ColorSchemeService } from '../config/color_scheme_service';
@@ -78,7 +79,10 @@ export function appStartupEnvironment(): StartupEnvironment {
     // Built over the opened storage; it loads nothing until the start route asks.
     buildAppState: () => {
       // The day's suggestions are ranked by the server when the build names one that offers it.
-      connectAppStateNeighbours({ recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance } });
+      // The matcher also weighs the items' image vectors (empty until the embeddings are ready).
+      connectAppStateNeighbours({
+        recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance, embeddings: async () => ClothingEmbeddingService.instance.allVectors() },
+      });
       return AppState.instance;
     },
     startDeepLinks: () => AuthDeepLinkService.instance.start(),

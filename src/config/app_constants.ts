@@ -96,6 +96,21 @@ export class AppConstants {
     if (labels.includes('/') || !isModelTextAssetPath(`models/${labels}`)) return null;
     return { model: `models/${name}`, labels: `models/${labels}` };
   }
+
+  /**
+   * The embedding model a build names: "VITE_EMBEDDING_MODEL" is a file name
+   * under public/models/ (say "clothing_embedding.onnx") and
+   * "VITE_EMBEDDING_CONFIG" its configuration there (by default the model's
+   * name with "_config.json" for ".onnx"); null when the build names none or
+   * either is no plain file name. Without one the descriptor engine serves.
+   */
+  static get embeddingModel(): EmbeddingModelSettings | null {
+    const name = AppConstants.modelSettings.VITE_EMBEDDING_MODEL?.trim() ?? '';
+    if (name === '' || name.includes('/') || !isModelAssetPath(`models/${name}`)) return null;
+    const config = AppConstants.modelSettings.VITE_EMBEDDING_CONFIG?.trim() || `${name.slice(0, -'.onnx'.length)}_config.json`;
+    if (config.includes('/') || !isModelTextAssetPath(`models/${config}`)) return null;
+    return { model: `models/${name}`, config: `models/${config}` };
+  }
 }
 
 /** The model variables a build may be given. */
@@ -105,6 +120,15 @@ export interface ModelBuildSettings {
   readonly VITE_MATTING_MODEL_NORMALIZATION?: string;
   readonly VITE_CLASSIFIER_MODEL?: string;
   readonly VITE_CLASSIFIER_LABELS?: string;
+  readonly VITE_EMBEDDING_MODEL?: string;
+  readonly VITE_EMBEDDING_CONFIG?: string;
+}
+
+export interface EmbeddingModelSettings {
+  /** The model's path under the app's assets, such as "models/clothing_embedding.onnx". */
+  readonly model: string;
+  /** Its configuration's path there. */
+  readonly config: string;
 }
 
 export interface ClassifierModelSettings {

@@ -374,6 +374,21 @@ export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, 
   readonly presetCategoryAutoRecognize: string;
   readonly recentlyAddedClothing: string;
   readonly recentlyAddedClothingHint: string;
+  // Search by image
+  readonly visualSearchTitle: string;
+  readonly visualSearchIntro: string;
+  readonly visualSearchCamera: string;
+  readonly visualSearchPick: string;
+  readonly visualSearchQueryLabel: string;
+  readonly visualSearchRetake: string;
+  readonly visualSearchSearching: string;
+  readonly visualSearchNoHits: string;
+  readonly visualSearchNoHitsSub: string;
+  readonly visualSearchRetrySub: string;
+  readonly visualSearchFailed: string;
+  readonly visualSearchEmbedFailed: string;
+  readonly visualSearchEngineUnavailable: string;
+  visualSearchHitCount(count: number): string;
   // Clothing detail: browsing, info sections, status picker, archive sheet, move to trash
   readonly clothingBrowseAtFirst: string;
   readonly clothingBrowseAtLast: string;
@@ -672,6 +687,7 @@ export const PAGE_METHOD_RULES = {
   webImportSavedCount: { kind: 'fallback' },
   aiSubCategoryPendingHint: { kind: 'fallback' },
   aiSubCategoryConfirmBody: { kind: 'fallback' },
+  visualSearchHitCount: { kind: 'fallback' },
   // Item and outfit tiles, attribute summaries
   clothingIdleDaysLabel: { kind: 'template', placeholders: ['days'] },
   clothingPendingInboundDaysLabel: { kind: 'template', placeholders: ['days'] },

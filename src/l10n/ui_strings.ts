@@ -399,6 +399,8 @@ export interface UiStrings {
   readonly cutoutPanelRotate: string;
   readonly cutoutRotateHint: string;
   readonly cutoutRotateReset: string;
+  readonly cutoutRotateStepLeft: string;
+  readonly cutoutRotateStepRight: string;
   readonly adjustOrientation: string;
   readonly hueLabel: string;
   readonly saturationLabel: string;

@@ -539,6 +539,8 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   cutoutPanelRotate: 'Angle',
   cutoutRotateHint: 'Drag around the center, or use the slider. The angle is saved into the cutout',
   cutoutRotateReset: 'Reset angle',
+  cutoutRotateStepLeft: 'Turn 15° left',
+  cutoutRotateStepRight: 'Turn 15° right',
   adjustOrientation: 'Rotate',
   hueLabel: 'Hue',
   saturationLabel: 'Saturation',

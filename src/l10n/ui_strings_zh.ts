@@ -470,6 +470,8 @@ export const _UiStringsZh: UiStrings = Object.freeze({
   cutoutPanelRotate: '摆放',
   cutoutRotateHint: '单指绕中心转动，或拖动角度；保存后衣物按这个角度摆放',
   cutoutRotateReset: '角度归零',
+  cutoutRotateStepLeft: '向左转 15°',
+  cutoutRotateStepRight: '向右转 15°',
   adjustOrientation: '调整方向',
   hueLabel: '色相',
   saturationLabel: '饱和度',

@@ -69,5 +69,10 @@ export interface Canvas2d {
   createSurface(width: number, height: number): PaintSurface;
   /** Decodes encoded image bytes (turned upright by their orientation tag); null when they do not decode. */
   decodeImage(bytes: Uint8Array): Promise<PaintImage | null>;
+  /**
+   * A picture of raw straight-alpha RGBA bytes (width × height × 4), for
+   * drawing only; null when it cannot be made. Valid until `releaseImage`.
+   */
+  imageFromRgba(width: number, height: number, rgba: Uint8Array): Promise<PaintImage | null>;
   releaseImage(image: PaintImage): void;
 }

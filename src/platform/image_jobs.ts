@@ -62,6 +62,15 @@ export type ImageJobMessage =
       readonly mean: readonly number[];
       readonly std: readonly number[];
     }
+  /** The default image descriptor of a photo (float64 numbers, a unit vector) in `bytes`; nothing when it does not decode. */
+  | { readonly job: 'embeddingDescriptor'; readonly bytes: Uint8Array }
+  /**
+   * An embedding model's float32 input [1, 3, size, size] (the tensor's
+   * bytes): the garment's padded box stretched to the square, normalised by
+   * the first three `mean` and `std`. Nothing when the photo does not decode
+   * or either list is shorter than three.
+   */
+  | { readonly job: 'embeddingTensor'; readonly bytes: Uint8Array; readonly size: number; readonly mean: readonly number[]; readonly std: readonly number[] }
   | CutoutJobMessage;
 
 /**

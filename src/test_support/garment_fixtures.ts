@@ -8,7 +8,7 @@ import type { RgbaImage } from '../utils/rgba_image';
  */
 
 export type GarmentKind = 'top' | 'trousers';
-export type Backdrop = 'light' | 'dark' | 'gradient' | 'shadowed' | 'noisy' | 'lightGrey';
+export type Backdrop = 'light' | 'dark' | 'gradient' | 'shadowed' | 'noisy' | 'lightGrey' | 'white';
 
 export interface GarmentPhotoOptions {
   width: number;
@@ -123,6 +123,8 @@ function backdropAt(backdrop: Backdrop, u: number, v: number, random: () => numb
   switch (backdrop) {
     case 'light':
       return [236, 234, 230];
+    case 'white':
+      return [255, 255, 255];
     case 'lightGrey':
       return [214, 214, 216];
     case 'dark':

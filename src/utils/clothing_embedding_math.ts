@@ -18,4 +18,17 @@ export class ClothingEmbeddingMath {
     const s = dot / Math.sqrt(na * nb);
     return Number.isFinite(s) ? s : 0;
   }
+
+  /** A stored value as a vector: any list (or typed list) of numbers, element by element; null for anything else. */
+  static fromDynamicList(value: unknown): Float64Array | null {
+    if (value instanceof Float64Array) return value;
+    if (value instanceof Float32Array) return Float64Array.from(value);
+    if (!Array.isArray(value)) return null;
+    const out = new Float64Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      out[i] = typeof v === 'number' ? v : Number(v);
+    }
+    return out;
+  }
 }

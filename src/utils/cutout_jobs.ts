@@ -12,8 +12,8 @@ import {
   processManualCutoutPng,
 } from './cutout_layout';
 import { pickDarkHaloRetry, processCutoutPng } from './cutout_pipeline';
-import { MAX_DECODE_PIXELS, decodeImageRgba, decodePngLimited, encodePngRgba } from './rgba_codec';
-import type { RgbaImage } from './rgba_image';
+import { MAX_DECODE_PIXELS, decodeImageRgba, decodePngLimited, encodePngRgba, readExifOrientation } from './rgba_codec';
+import { orientRgba, type RgbaImage } from './rgba_image';
 import { buildAlignedRestoreSource } from './restore_source_alignment';
 import { classicalMatting } from './classical_matting';
 import { applyMattingMask, mattingInputTensor } from './onnx_matting';
@@ -101,7 +101,9 @@ export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther
     case 'alignRestoreSource': {
       const cutout = decodePngLimited(m.bytes);
       const bytes = await photo(m.source);
-      const source = bytes === null ? null : decodeImageRgba(bytes);
+      const decoded = bytes === null ? null : decodeImageRgba(bytes);
+      // The cutout was made from the upright photo, so the photo is turned as its tag says first.
+      const source = decoded === null || bytes === null ? null : orientRgba(decoded, await readExifOrientation(bytes));
       if (cutout === null || source === null) return { bytes: null };
       const aligned = buildAlignedRestoreSource(cutout, source);
       if (aligned === null) return { bytes: null };

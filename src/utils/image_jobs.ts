@@ -87,6 +87,19 @@ export const ImageJobs = {
     return new Float32Array(r.bytes.buffer.slice(r.bytes.byteOffset, r.bytes.byteOffset + r.bytes.byteLength));
   },
 
+  /** The default descriptor of a photo; null when it does not decode. */
+  embeddingDescriptor: async (bytes: Uint8Array): Promise<Float64Array | null> => {
+    const r = await run({ job: 'embeddingDescriptor', bytes });
+    if (!r.bytes || r.bytes.byteLength === 0 || r.bytes.byteLength % 8 !== 0) return null;
+    return new Float64Array(r.bytes.buffer.slice(r.bytes.byteOffset, r.bytes.byteOffset + r.bytes.byteLength));
+  },
+  /** An embedding model's input tensor for a photo; null when it does not decode or the settings cannot serve. */
+  embeddingTensor: async (bytes: Uint8Array, size: number, mean: readonly number[], std: readonly number[]): Promise<Float32Array | null> => {
+    const r = await run({ job: 'embeddingTensor', bytes, size, mean: [...mean], std: [...std] });
+    if (!r.bytes || r.bytes.byteLength !== size * size * 3 * 4) return null;
+    return new Float32Array(r.bytes.buffer.slice(r.bytes.byteOffset, r.bytes.byteOffset + r.bytes.byteLength));
+  },
+
   // The cutout jobs: the same bytes in Node and in the browser's worker.
   /** A photo that already is a transparent cutout, upright and post-processed; null otherwise. */
   fitExistingTransparentCutout: async (bytes: Uint8Array) => (await cutoutJob({ job: 'fitExistingTransparentCutout', bytes })).bytes,

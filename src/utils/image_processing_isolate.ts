@@ -1,6 +1,7 @@
 import type { CutoutJobMessage, ImageInfo, ImageJobMessage, PixelRect, RasterSize } from '../platform/image_jobs';
 import { CutoutImageUtil } from './cutout_image_util';
 import { classifierInputTensor } from './clothing_classifier_input';
+import { embeddingInputTensor, garmentDescriptor } from './clothing_descriptor';
 import { isCutoutJob, runCutoutJob } from './cutout_jobs';
 import { runRecognitionPixelJob } from './recognition_pixel_job';
 import type { RgbaImage } from './rgba_image';
@@ -232,6 +233,18 @@ async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: Exclude<Ima
       const image = await exactPixels(codec, m.bytes);
       if (!image) return nothing;
       const tensor = classifierInputTensor(image, { size: m.size, grayscale: m.grayscale, mean: m.mean, std: m.std });
+      return tensor === null ? nothing : { bytes: new Uint8Array(tensor.buffer), status: null, info: null, raster: { width: m.size, height: m.size } };
+    }
+    case 'embeddingDescriptor': {
+      const image = await exactPixels(codec, m.bytes);
+      if (!image) return nothing;
+      return bytesOut(new Uint8Array(garmentDescriptor(image).buffer));
+    }
+    case 'embeddingTensor': {
+      if (!(Number.isInteger(m.size) && m.size >= 1 && m.size <= 1024)) return nothing;
+      const image = await exactPixels(codec, m.bytes);
+      if (!image) return nothing;
+      const tensor = embeddingInputTensor(image, m.size, m.mean, m.std);
       return tensor === null ? nothing : { bytes: new Uint8Array(tensor.buffer), status: null, info: null, raster: { width: m.size, height: m.size } };
     }
     case 'imageInfo': {

@@ -1,6 +1,6 @@
 import { Box, Button, TextField } from '@mui/material';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { appNavigatorKey, appScaffoldMessengerKey } from '../../navigation/app_navigator';
+import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { RootBindingsContext } from '../../navigation/root_bindings';
 import { AppLocale } from '../../l10n/app_locale';
 import { AppState } from '../../services/app_state/app_state';
@@ -53,7 +53,7 @@ import { chooseAddPhotoSource, confirmRemovePhotoDialog } from './clothing_edit_
 import { EditPhotoPreview, EditPhotoToolsCard, showMattingThresholdSheet, showReplacePhotoSheet } from './clothing_edit_photo_area';
 import { ClothingEditCutoutTools, type ClothingEditCutoutEnv } from './clothing_edit_cutout_tools';
 import { confirmBeautify } from './clothing_detail_actions';
-import { PendingPage } from '../common/pending_page';
+import { showCutoutRefinePage } from '../cutout/cutout_refine_page';
 import { ClothingEditPhotoState, precacheEditPhoto, type ClothingEditPhotoEnv } from './clothing_edit_photo_state';
 import { editPhotoTools, type EditPhotoToolId } from './clothing_edit_photo_tools';
 import { ClothingEditPickers, type EditPicker, type EditPickerEnv } from './clothing_edit_pickers';
@@ -588,11 +588,7 @@ function cutoutEnvOf(): ClothingEditCutoutEnv {
     beautify: WhiteBgBeautifyService.instance,
     showThresholdSheet: showMattingThresholdSheet,
     confirmBeautify,
-    // The cutout editor is not part of the app yet; its place holds the editor's name and gives no cutout back.
-    refine: async () => {
-      const saved = await appNavigatorKey.currentState?.push<unknown>({ settings: { name: '' }, page: <PendingPage pageName="CutoutRefinePage" routeName="" /> });
-      return typeof saved === 'string' && saved !== '' ? saved : null;
-    },
+    refine: (cutoutPath, imagePath) => showCutoutRefinePage(cutoutPath, imagePath),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

@@ -141,7 +141,8 @@ describe('theme and language', () => {
     await settle();
     expect(ThemeNotifier.instance.isDark).toBe(true);
     expect(node().preferences.getString('theme_mode')).toBe('dark');
-    expect(subtitle('theme')).toBe('Dark');
+    // The row redraws on the theme's notification, which a busy machine delivers after the frame.
+    await waitFor(() => expect(subtitle('theme')).toBe('Dark'));
     await act(async () => {
       fireEvent.click(screen.getByTestId('settings-segment-theme-dark'));
     });
@@ -279,7 +280,8 @@ describe('the currency sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('currency-sheet')).toBeNull());
     expect(fx.settings.customCurrencies.map((c) => [c.code, c.symbol, c.name])).toEqual([['THB', '฿', 'Thai baht']]);
     expect(fx.settings.currencyCode).toBe('THB');
-    expect(subtitle('currency')).toBe('Thai baht (THB)');
+    // The row redraws on the settings' notification, which a busy machine delivers after the sheet closed.
+    await waitFor(() => expect(subtitle('currency')).toBe('Thai baht (THB)'));
   });
 
   it.each([

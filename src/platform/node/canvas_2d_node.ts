@@ -51,6 +51,16 @@ export class NodeCanvas2d implements Canvas2d {
     }
   }
 
+  async imageFromRgba(width: number, height: number, rgba: Uint8Array): Promise<PaintImage | null> {
+    try {
+      const png = await loadSharp()(rgba, { raw: { width, height, channels: 4 } }).png().toBuffer();
+      return await loadSkia().loadImage(png);
+    } catch {
+      // Sides that do not match the bytes.
+      return null;
+    }
+  }
+
   releaseImage(_image: PaintImage): void {
     // Skia images are freed by the garbage collector.
   }

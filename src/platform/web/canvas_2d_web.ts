@@ -29,6 +29,16 @@ export class WebCanvas2d implements Canvas2d {
     }
   }
 
+  async imageFromRgba(width: number, height: number, rgba: Uint8Array): Promise<PaintImage | null> {
+    try {
+      const pixels = new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, width * height * 4);
+      return await createImageBitmap(new ImageData(pixels, width, height), { premultiplyAlpha: 'premultiply', colorSpaceConversion: 'none' });
+    } catch {
+      // Sides the browser refuses (zero, or beyond its limit).
+      return null;
+    }
+  }
+
   releaseImage(image: PaintImage): void {
     (image as ImageBitmap).close();
   }

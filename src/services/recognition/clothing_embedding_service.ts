@@ -1,16 +1,60 @@
+import { AppConstants } from '../../config/app_constants';
 import type { ClothingItem } from '../../models/clothing_item';
+import { platform } from '../../platform';
+import { ClothingEmbeddingMath } from '../../utils/clothing_embedding_math';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingSimilarGate } from '../../utils/clothing_similar_gate';
+import { ClothingVisualSimilarity, type VisualQueryFeatures } from '../../utils/clothing_visual_similarity';
+import { DescriptorEmbeddingEngine, OnnxEmbeddingEngine, type EmbeddingEngine, type EmbeddingThresholds } from './clothing_embedding_engines';
+import { ClothingEmbeddingStore } from './clothing_embedding_store';
 
-/** An item that passed the duplicate check, with its cosine score. */
-export interface DuplicateMatch {
+/** An item that looks like another one, with its score. */
+export interface SimilarityMatch {
   readonly item: ClothingItem;
   readonly score: number;
 }
 
+/** The name kept with the old type; the duplicate check gives the same record. */
+export type DuplicateMatch = SimilarityMatch;
+
+/** The preference naming the engine whose vectors the box holds. */
+export const EMBEDDING_ENGINE_PREFERENCE = 'clothing_embedding_engine';
+const MAX_SIMILAR = 6;
+const MAX_VISUAL = 36;
+
+/** What the service needs of its neighbours; tests give their own. */
+export interface EmbeddingServiceDeps {
+  readonly store: () => ClothingEmbeddingStore;
+  readonly paths: () => ClothingImagePathService;
+  /** The engines to try in order; the first that starts serves. */
+  readonly engines: () => EmbeddingEngine[];
+}
+
+function defaultEngines(): EmbeddingEngine[] {
+  const model = AppConstants.embeddingModel;
+  return model === null ? [new DescriptorEmbeddingEngine()] : [new OnnxEmbeddingEngine(model), new DescriptorEmbeddingEngine()];
+}
+
+/** Whether the item has a cutout of its own, so its main photo gets a vector too. */
+export function needsOriginal(item: ClothingItem): boolean {
+  const image = item.imagePath.trim();
+  const cutout = (item.cutoutPath ?? '').trim();
+  return image !== '' && cutout !== '' && image !== cutout;
+}
+
+/** The item's paths as one text: a change of either means its vectors are stale. */
+function sourceOf(item: ClothingItem): string {
+  return `${item.imagePath.trim()}\u0000${(item.cutoutPath ?? '').trim()}`;
+}
+
 /**
- * Image embeddings of clothing photos, for visual similarity. Best effort:
- * without its model it gives no vector and finds no duplicate.
- *
- * No embedding model ships with this build yet, so it is never loaded.
+ * Image embeddings of the clothing photos and the searches over them. An
+ * ONNX model serves when the build names one and it loads; otherwise the
+ * descriptor engine, which needs no model, so the similar items, the
+ * duplicate hint and the search by photo work out of the box. The engine in
+ * use is kept in a preference: when it changes, the old vectors are dropped
+ * (they cannot be compared with new ones) and the next backfill makes new
+ * ones. A stored vector of another length counts as missing.
  */
 export class ClothingEmbeddingService {
   private static current: ClothingEmbeddingService | null = null;
@@ -24,17 +68,206 @@ export class ClothingEmbeddingService {
     ClothingEmbeddingService.current = service;
   }
 
+  private engine: EmbeddingEngine | null = null;
+  private pending: Promise<void> | null = null;
+  private readonly deps: EmbeddingServiceDeps;
+
+  constructor(deps: Partial<EmbeddingServiceDeps> = {}) {
+    this.deps = {
+      store: deps.store ?? (() => ClothingEmbeddingStore.instance),
+      paths: deps.paths ?? (() => ClothingImagePathService.instance),
+      engines: deps.engines ?? defaultEngines,
+    };
+  }
+
+  get isReady(): boolean {
+    return this.engine !== null;
+  }
+
+  /** The older name of `isReady`. */
   get isModelLoaded(): boolean {
-    return false;
+    return this.isReady;
   }
 
-  /** The photo's vector, or null (no model, or the photo could not be read). */
-  async embedFromPath(_path: string): Promise<readonly number[] | null> {
-    return null;
+  /** The engine in use ("descriptor-1", or "onnx:…"); null before `init`. */
+  get engineId(): string | null {
+    return this.engine?.id ?? null;
   }
 
-  /** The best item that passes the duplicate gate at the duplicate threshold, or null. */
-  findDuplicate(_vector: readonly number[], _probe: ClothingItem, _items: readonly ClothingItem[]): DuplicateMatch | null {
-    return null;
+  get thresholds(): EmbeddingThresholds {
+    return this.engine?.thresholds ?? { duplicate: 0.91, similar: 0.86 };
+  }
+
+  /** Starts the first engine that can serve and opens the store; never fails, and a failed attempt is tried again by the next call. */
+  async init(): Promise<void> {
+    if (this.engine) return;
+    if (this.pending) return this.pending;
+    this.pending = this.start()
+      .catch((error: unknown) => {
+        console.info('[embeddings] not ready:', error instanceof Error ? error.message : error);
+      })
+      .finally(() => {
+        this.pending = null;
+      });
+    return this.pending;
+  }
+
+  private async start(): Promise<void> {
+    const store = this.deps.store();
+    await store.init();
+    let chosen: EmbeddingEngine | null = null;
+    for (const engine of this.deps.engines()) {
+      try {
+        await engine.init();
+        chosen = engine;
+        break;
+      } catch (error) {
+        console.info(`[embeddings] the engine could not start, the next one serves: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    if (chosen === null) throw new Error('no embedding engine could start');
+    const preferences = platform().preferences;
+    const before = preferences.getString(EMBEDDING_ENGINE_PREFERENCE);
+    if (before !== chosen.id) {
+      // Vectors of another engine would be compared with these; the backfill makes them anew.
+      if (before !== null || store.getAll().size > 0) await store.clear();
+      await preferences.setString(EMBEDDING_ENGINE_PREFERENCE, chosen.id);
+    }
+    this.engine = chosen;
+  }
+
+  /** The stored item vector when it fits the engine in use; null otherwise. */
+  storedVector(id: string): number[] | null {
+    const v = this.fitting(this.deps.store().get(id));
+    return v === null ? null : Array.from(v);
+  }
+
+  /** Whether the item has an item vector of the engine in use. */
+  hasVector(id: string): boolean {
+    return this.fitting(this.deps.store().get(id)) !== null;
+  }
+
+  hasOriginalVector(id: string): boolean {
+    return this.fitting(this.deps.store().getOriginal(id)) !== null;
+  }
+
+  /** The vector of a stored image; null when not ready, or the file cannot be read or decoded. */
+  async embedFromPath(path: string): Promise<number[] | null> {
+    if (!this.engine) return null;
+    try {
+      const paths = this.deps.paths();
+      await paths.init();
+      const abs = paths.resolveWritable(path.trim());
+      if (abs === null) return null;
+      return await this.embedFromBytes(await paths.files.readBytes(abs));
+    } catch {
+      // A missing or unreadable file simply has no vector.
+      return null;
+    }
+  }
+
+  async embedFromBytes(bytes: Uint8Array): Promise<number[] | null> {
+    const engine = this.engine;
+    if (!engine) return null;
+    try {
+      const v = await engine.embed(bytes);
+      return v === null || v.length !== engine.dim ? null : Array.from(v);
+    } catch (error) {
+      console.info('[embeddings] a vector could not be made:', error instanceof Error ? error.message : error);
+      return null;
+    }
+  }
+
+  /**
+   * Stores the item's missing vectors: the item vector (of the cutout, or of
+   * the main photo without one) and, with `indexOriginal`, the main photo's
+   * when the item has a different cutout. When the item's photo or cutout
+   * changed since its vectors were made, those are removed first.
+   */
+  async indexItem(item: ClothingItem, indexOriginal = true): Promise<void> {
+    if (!this.engine) return;
+    const store = this.deps.store();
+    await store.init();
+    const source = sourceOf(item);
+    const known = store.source(item.id);
+    if (known !== null && known !== source) await store.delete(item.id);
+    if (known !== source) await store.saveSource(item.id, source);
+    if (!this.hasVector(item.id)) {
+      const vector = await this.embedFromPath(item.cutoutPath ?? item.imagePath);
+      if (vector !== null) await store.save(item.id, vector);
+    }
+    if (!indexOriginal) return;
+    const image = item.imagePath.trim();
+    if (needsOriginal(item) && !this.hasOriginalVector(item.id)) {
+      const vector = await this.embedFromPath(image);
+      if (vector !== null) await store.saveOriginal(item.id, vector);
+    }
+  }
+
+  async removeItem(id: string): Promise<void> {
+    await this.deps.store().delete(id);
+  }
+
+  /** Every item vector of the engine in use, by item id. */
+  allVectors(): Map<string, Float64Array> {
+    const out = new Map<string, Float64Array>();
+    for (const [id, v] of this.deps.store().getAll()) if (this.fitting(v) !== null) out.set(id, v);
+    return out;
+  }
+
+  /** A candidate's score: the better cosine of its item and original-photo vectors (0 without vectors). */
+  scoreOf(query: ArrayLike<number>, id: string): number {
+    const store = this.deps.store();
+    const item = this.fitting(store.get(id));
+    const original = this.fitting(store.getOriginal(id));
+    const a = item === null ? 0 : ClothingEmbeddingMath.cosineSimilarity(query, item);
+    const b = original === null ? 0 : ClothingEmbeddingMath.cosineSimilarity(query, original);
+    return Math.max(a, b);
+  }
+
+  /** Up to six candidates that pass the similar checks against `item` at the similar threshold, best first. */
+  findSimilar(id: string, query: ArrayLike<number>, item: ClothingItem, candidates: readonly ClothingItem[]): SimilarityMatch[] {
+    const threshold = this.thresholds.similar;
+    const out: SimilarityMatch[] = [];
+    for (const c of candidates) {
+      if (c.id === id || !ClothingSimilarGate.passesSimilar(item, c)) continue;
+      const score = this.scoreOf(query, c.id);
+      if (score > 0 && score >= threshold) out.push({ item: c, score });
+    }
+    return out.sort((a, b) => b.score - a.score).slice(0, MAX_SIMILAR);
+  }
+
+  /** The best candidate at or above the duplicate threshold that passes the duplicate checks; among equal scores the later one. */
+  findDuplicate(query: ArrayLike<number>, probe: ClothingItem, candidates: readonly ClothingItem[]): SimilarityMatch | null {
+    let best: ClothingItem | null = null;
+    let bestScore = this.thresholds.duplicate;
+    for (const c of candidates) {
+      if (!ClothingSimilarGate.passesDuplicate(probe, c)) continue;
+      const score = this.scoreOf(query, c.id);
+      if (score > 0 && score >= bestScore) {
+        best = c;
+        bestScore = score;
+      }
+    }
+    return best === null ? null : { item: best, score: bestScore };
+  }
+
+  /** The search by photo's ranking: embedding scores from 0.48, fused, from 0.46, best first, at most 36. */
+  findSimilarForVisualSearch(features: VisualQueryFeatures, query: ArrayLike<number>, candidates: readonly ClothingItem[]): SimilarityMatch[] {
+    const list: SimilarityMatch[] = [];
+    for (const c of candidates) {
+      const e = this.scoreOf(query, c.id);
+      if (e < 0.48) continue;
+      const score = ClothingVisualSimilarity.fuse(c.category, c.colorFamilies, c.pattern, features.aspect, features.colorFamilies, features.pattern, e, features.category, features.tallRatio);
+      if (score >= 0.46) list.push({ item: c, score });
+    }
+    list.sort((a, b) => b.score - a.score);
+    const best = list[0]?.score ?? 0;
+    const kept = best >= 0.88 ? list.filter((m) => m.score >= Math.max(0.46, best - 0.28)) : list;
+    return kept.slice(0, MAX_VISUAL);
+  }
+
+  private fitting(v: Float64Array | null): Float64Array | null {
+    return v !== null && this.engine !== null && v.length === this.engine.dim ? v : null;
   }
 }

@@ -16,6 +16,7 @@ import { DeviceService } from '../account/device_service';
 import { RemoteConfigService } from '../account/remote_config_service';
 import { LocalMattingService } from '../cutout/local_matting_service';
 import { ClothingOnnxRecognizer } from '../recognition/clothing_onnx_recognizer';
+import { startEmbeddings } from '../recognition/embedding_wiring';
 import { NotificationService } from './notification_service';
 
 /** What the start-up phases use of the wardrobe state; the members a stand-in lacks are skipped. */
@@ -76,8 +77,6 @@ export const bootstrapTimeouts = {
   notifications: 5_000,
 } as const;
 
-const nothing = async () => undefined;
-
 /** The services of this build; those not built yet do nothing. */
 export function defaultBootstrapNeighbours(): BootstrapNeighbours {
   return {
@@ -103,7 +102,7 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     flushEvents: () => EventTrackerService.instance.flush(),
     mattingInit: () => LocalMattingService.instance.init(),
     classifierInit: () => ClothingOnnxRecognizer.instance.init(),
-    embeddingInit: nothing,
+    embeddingInit: () => startEmbeddings(),
     backfillEmbeddings: (items) => resolveNeighbours({}).embeddings.backfillMissing(items),
     notifications: NotificationService.instance,
   };

@@ -365,6 +365,8 @@ export const ui: UiOverlayTable = {
   cutoutPanelRotate: 'Winkel',
   cutoutRotateHint: 'Um die Mitte ziehen oder den Regler nutzen. Der Winkel wird im Freisteller gespeichert',
   cutoutRotateReset: 'Winkel zurücksetzen',
+  cutoutRotateStepLeft: '15° nach links drehen',
+  cutoutRotateStepRight: '15° nach rechts drehen',
   adjustOrientation: 'Drehen',
   hueLabel: 'Farbton',
   saturationLabel: 'Sättigung',

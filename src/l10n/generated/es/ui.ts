@@ -363,6 +363,8 @@ export const ui: UiOverlayTable = {
   cutoutPanelRotate: 'Ángulo',
   cutoutRotateHint: 'Arrastra alrededor del centro o usa el control deslizante. El ángulo se guarda en el recorte',
   cutoutRotateReset: 'Restablecer ángulo',
+  cutoutRotateStepLeft: 'Girar 15° a la izquierda',
+  cutoutRotateStepRight: 'Girar 15° a la derecha',
   adjustOrientation: 'Girar',
   hueLabel: 'Tono',
   saturationLabel: 'Saturación',

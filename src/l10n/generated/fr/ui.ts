@@ -368,6 +368,8 @@ export const ui: UiOverlayTable = {
   cutoutPanelRotate: 'Angle',
   cutoutRotateHint: 'Faites glisser autour du centre ou utilisez le curseur. L’angle est enregistré dans le détourage',
   cutoutRotateReset: 'Réinitialiser l’angle',
+  cutoutRotateStepLeft: 'Tourner de 15° à gauche',
+  cutoutRotateStepRight: 'Tourner de 15° à droite',
   adjustOrientation: 'Pivoter',
   hueLabel: 'Teinte',
   saturationLabel: 'Saturation',

@@ -403,6 +403,8 @@ export const ui: UiOverlayTable = {
   cutoutPanelRotate: '角度',
   cutoutRotateHint: '中心の周りをドラッグするか、スライダーで調整。角度は切り抜きに保存されます',
   cutoutRotateReset: '角度をリセット',
+  cutoutRotateStepLeft: '左に15°回転',
+  cutoutRotateStepRight: '右に15°回転',
   adjustOrientation: '向きを調整',
   hueLabel: '色相',
   saturationLabel: '彩度',

@@ -356,6 +356,8 @@ export const ui: UiOverlayTable = {
   cutoutPanelRotate: '각도',
   cutoutRotateHint: '가운데를 중심으로 끌거나 슬라이더를 사용해요. 각도는 배경 제거 이미지에 저장돼요',
   cutoutRotateReset: '각도 초기화',
+  cutoutRotateStepLeft: '왼쪽으로 15° 회전',
+  cutoutRotateStepRight: '오른쪽으로 15° 회전',
   adjustOrientation: '방향 조정',
   hueLabel: '색조',
   saturationLabel: '채도',

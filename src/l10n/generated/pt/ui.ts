@@ -363,6 +363,8 @@ export const ui: UiOverlayTable = {
   cutoutPanelRotate: 'Ângulo',
   cutoutRotateHint: 'Arraste ao redor do centro ou use o controle deslizante. O ângulo é salvo no recorte',
   cutoutRotateReset: 'Redefinir ângulo',
+  cutoutRotateStepLeft: 'Girar 15° para a esquerda',
+  cutoutRotateStepRight: 'Girar 15° para a direita',
   adjustOrientation: 'Girar',
   hueLabel: 'Matiz',
   saturationLabel: 'Saturação',

@@ -365,6 +365,8 @@ export const ui: UiOverlayTable = {
   cutoutPanelRotate: 'Угол',
   cutoutRotateHint: 'Ведите вокруг центра или используйте ползунок. Угол сохраняется в вырезке',
   cutoutRotateReset: 'Сбросить угол',
+  cutoutRotateStepLeft: 'Повернуть на 15° влево',
+  cutoutRotateStepRight: 'Повернуть на 15° вправо',
   adjustOrientation: 'Повернуть',
   hueLabel: 'Тон',
   saturationLabel: 'Насыщенность',

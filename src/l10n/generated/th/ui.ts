@@ -353,6 +353,8 @@ export const ui: UiOverlayTable = {
   cutoutPanelRotate: 'มุม',
   cutoutRotateHint: 'ลากรอบจุดกึ่งกลาง หรือใช้แถบเลื่อน มุมจะถูกบันทึกลงในภาพตัดพื้นหลัง',
   cutoutRotateReset: 'รีเซ็ตมุม',
+  cutoutRotateStepLeft: 'หมุนซ้าย 15°',
+  cutoutRotateStepRight: 'หมุนขวา 15°',
   adjustOrientation: 'หมุน',
   hueLabel: 'เฉดสี',
   saturationLabel: 'ความอิ่มตัว',

@@ -360,6 +360,8 @@ export const ui: UiOverlayTable = {
   cutoutPanelRotate: 'Góc',
   cutoutRotateHint: 'Kéo quanh tâm hoặc dùng thanh trượt. Góc xoay được lưu vào ảnh tách nền',
   cutoutRotateReset: 'Đặt lại góc',
+  cutoutRotateStepLeft: 'Xoay trái 15°',
+  cutoutRotateStepRight: 'Xoay phải 15°',
   adjustOrientation: 'Xoay',
   hueLabel: 'Sắc độ',
   saturationLabel: 'Độ bão hòa',

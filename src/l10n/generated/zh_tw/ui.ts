@@ -351,6 +351,8 @@ export const ui: UiOverlayTable = {
   cutoutPanelRotate: '擺放',
   cutoutRotateHint: '單指繞中心轉動，或拖動角度；儲存後衣物依此角度擺放',
   cutoutRotateReset: '角度歸零',
+  cutoutRotateStepLeft: '向左轉 15°',
+  cutoutRotateStepRight: '向右轉 15°',
   adjustOrientation: '調整方向',
   hueLabel: '色相',
   saturationLabel: '飽和度',

@@ -1,0 +1,225 @@
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { AppLocale } from '../../l10n/app_locale';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
+import { useNavigator } from '../../navigation/navigator/route_context';
+import { useListenables } from '../../navigation/use_listenable';
+import { AppState } from '../../services/app_state/app_state';
+import { ImagePickerService } from '../../services/photos/image_service';
+import { ClothingEmbeddingIndexer } from '../../services/recognition/clothing_embedding_indexer';
+import { ClothingEmbeddingService, type SimilarityMatch } from '../../services/recognition/clothing_embedding_service';
+import { visualQueryFeatures } from '../../services/recognition/visual_query_features';
+import { SettingsService } from '../../services/settings/settings_service';
+import { argbToCss } from '../../utils/argb';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { AppColors } from '../../utils/colors';
+import { AppIcon } from '../../widgets/common/app_icon';
+import { EmptyStateWidget } from '../../widgets/common/empty_state';
+import { PageAppBar } from '../../widgets/common/page_app_bar';
+import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
+import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
+import { showGalleryOrFilePickSheet } from '../../widgets/photos/image_pick_sheet';
+import { ClothingCard } from '../../widgets/wardrobe/clothing_card';
+
+/** Columns and tile width to height by the wardrobe grid density. */
+const GRID: Readonly<Record<WardrobeGridDensity, { columns: number; ratio: number }>> = {
+  comfortable: { columns: 2, ratio: 0.68 },
+  standard: { columns: 3, ratio: 0.7 },
+  compact: { columns: 4, ratio: 0.74 },
+};
+
+/** The badge of a score: 0 to 99, a perfect match showing 99. */
+export function scoreBadge(score: number): string {
+  return `${Math.round(Math.min(99, Math.max(0, 100 * score)))}%`;
+}
+
+interface SearchView {
+  readonly query: string | null;
+  readonly searching: boolean;
+  readonly error: string | null;
+  readonly results: readonly SimilarityMatch[];
+}
+
+/**
+ * Runs one search for a stored photo: the engine (started once more when
+ * needed), the photo's features and vector, the wardrobe's missing vectors
+ * first (short pauses), then the ranking. Each step stops when the screen is
+ * gone.
+ */
+export async function runVisualSearch(path: string, context: ScreenContext, show: (view: SearchView) => void): Promise<void> {
+  const p = AppLocale.p;
+  show({ query: path, searching: true, error: null, results: [] });
+  const fail = (error: string) => {
+    if (context.shown) show({ query: path, searching: false, error, results: [] });
+  };
+  try {
+    const service = ClothingEmbeddingService.instance;
+    if (!service.isReady) await service.init();
+    if (!service.isReady) return fail(p.visualSearchEngineUnavailable);
+    const features = await visualQueryFeatures(path);
+    const vector = await service.embedFromPath(path);
+    if (!context.shown) return;
+    if (vector === null) return fail(p.visualSearchEmbedFailed);
+    const candidates = [...AppState.instance.activeItems];
+    await ClothingEmbeddingIndexer.instance.backfillMissing(candidates, { forceWait: true, urgent: true });
+    if (!context.shown) return;
+    show({ query: path, searching: false, error: null, results: service.findSimilarForVisualSearch(features, vector, candidates) });
+  } catch (error) {
+    console.warn('[visual search] the search failed', error);
+    fail(p.visualSearchFailed);
+  }
+}
+
+/** Deletes the copy of a search photo the picker made, unless an item uses it; failures only log. */
+async function dropQueryCopy(path: string): Promise<void> {
+  try {
+    if (AppState.instance.activeItems.some((i) => i.imagePath === path || i.cutoutPath === path)) return;
+    const paths = ClothingImagePathService.instance;
+    const abs = paths.resolveWritable(path);
+    if (abs !== null && (await paths.files.exists(abs))) await paths.files.delete(abs);
+  } catch (error) {
+    console.warn('[visual search] the search photo could not be deleted', error);
+  }
+}
+
+/** Search by image: a photo taken or picked here, matched against the wardrobe on the device. */
+export function VisualSearchPage() {
+  const state = AppState.instance;
+  const settings = SettingsService.instance;
+  useListenables([state, settings, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const [view, setView] = useState<SearchView>({ query: null, searching: false, error: null, results: [] });
+  const p = AppLocale.p;
+  // The picker's copy of the search photo is the screen's own: replaced or left, it goes.
+  const queryCopy = useRef<string | null>(null);
+  useEffect(
+    () => () => {
+      if (queryCopy.current !== null) void dropQueryCopy(queryCopy.current);
+    },
+    [],
+  );
+
+  const searchWith = useCallback(
+    async (pick: () => Promise<string | null>) => {
+      let path: string | null = null;
+      try {
+        path = await pick();
+      } catch (error) {
+        console.warn('[visual search] the pick failed', error);
+      }
+      if (path === null || path.trim() === '') return;
+      if (!context.shown) return void dropQueryCopy(path);
+      if (queryCopy.current !== null && queryCopy.current !== path) void dropQueryCopy(queryCopy.current);
+      queryCopy.current = path;
+      await runVisualSearch(path, context, (next) => {
+        if (context.shown) setView(next);
+      });
+    },
+    [context],
+  );
+  const takePhoto = () => void searchWith(() => ImagePickerService.instance.pickFromCamera());
+  const pickPhoto = () =>
+    void showGalleryOrFilePickSheet({
+      onFile: () => void searchWith(() => ImagePickerService.instance.pickFromFiles()),
+      onGallery: () => void searchWith(() => ImagePickerService.instance.pickFromGallery()),
+    });
+
+  const grid = GRID[settings.wardrobeGridDensity] ?? GRID.comfortable;
+  const compact = settings.wardrobeGridDensity === WardrobeGridDensity.compact;
+  const browseIds = view.results.map((m) => m.item.id);
+  const secondary = argbToCss(AppColors.textSecondary);
+
+  return (
+    <Box data-testid="visual-search-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
+      <PageAppBar
+        title={p.visualSearchTitle}
+        actions={
+          <>
+            <Tooltip title={p.visualSearchCamera}>
+              <span>
+                <IconButton data-testid="visual-search-bar-camera" aria-label={p.visualSearchCamera} disabled={view.searching} onClick={takePhoto}>
+                  <AppIcon name="camera" />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Tooltip title={p.visualSearchPick}>
+              <span>
+                <IconButton data-testid="visual-search-bar-pick" aria-label={p.visualSearchPick} disabled={view.searching} onClick={pickPhoto}>
+                  <AppIcon name="library-photo" />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </>
+        }
+      />
+      {view.query === null && !view.searching ? (
+        <Box data-testid="visual-search-intro" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 4, py: 6, textAlign: 'center' }}>
+          <Box sx={{ color: argbToCss(AppColors.primary) }}>
+            <AppIcon name="search" size={56} />
+          </Box>
+          <Typography sx={{ color: secondary, maxWidth: 420 }}>{p.visualSearchIntro}</Typography>
+          <Button data-testid="visual-search-camera" variant="contained" disableElevation startIcon={<AppIcon name="camera" size={20} />} onClick={takePhoto} sx={{ borderRadius: '999px', minWidth: 220 }}>
+            {p.visualSearchCamera}
+          </Button>
+          <Button data-testid="visual-search-pick" variant="outlined" startIcon={<AppIcon name="photo" size={20} />} onClick={pickPhoto} sx={{ borderRadius: '999px', minWidth: 220 }}>
+            {p.visualSearchPick}
+          </Button>
+        </Box>
+      ) : (
+        <>
+          <Box data-testid="visual-search-header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, backgroundColor: argbToCss(AppColors.card) }}>
+            <Box sx={{ width: 56, height: 56, borderRadius: '10px', overflow: 'hidden', flexShrink: 0, backgroundColor: argbToCss(AppColors.backgroundAlt) }}>
+              {view.query !== null && <ClothingDisplayImage path={view.query} fit="cover" />}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, color: argbToCss(AppColors.textPrimary) }}>{p.visualSearchQueryLabel}</Typography>
+              <Typography data-testid="visual-search-status" noWrap sx={{ fontSize: 13, color: secondary }}>
+                {view.searching ? p.visualSearchSearching : view.results.length === 0 ? p.visualSearchNoHits : p.visualSearchHitCount(view.results.length)}
+              </Typography>
+            </Box>
+            <Button data-testid="visual-search-retake" disabled={view.searching} onClick={pickPhoto}>
+              {p.visualSearchRetake}
+            </Button>
+          </Box>
+          {view.searching ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
+              <CircularProgress data-testid="visual-search-progress" />
+            </Box>
+          ) : view.error !== null ? (
+            <Box data-testid="visual-search-error" sx={{ flex: 1, display: 'flex' }}>
+              <EmptyStateWidget icon={<AppIcon name="alert-circle" size={48} />} title={view.error} subtitle={p.visualSearchRetrySub} />
+            </Box>
+          ) : view.results.length === 0 ? (
+            <Box data-testid="visual-search-empty" sx={{ flex: 1, display: 'flex' }}>
+              <EmptyStateWidget icon={<AppIcon name="photo-off" size={48} />} title={p.visualSearchNoHits} subtitle={p.visualSearchNoHitsSub} />
+            </Box>
+          ) : (
+            <Box data-testid="visual-search-grid" sx={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`, gap: 1.5, p: 2 }}>
+              {view.results.map((m) => (
+                <Box key={m.item.id} data-testid="visual-search-hit" data-id={m.item.id} sx={{ position: 'relative', aspectRatio: `${grid.ratio}` }}>
+                  <ClothingCard
+                    item={m.item}
+                    idleDays={state.idleDaysForClothing(m.item.id)}
+                    compact={compact}
+                    onTap={() => void navigator.pushNamed('/clothing-detail', { id: m.item.id, browseIds })}
+                  />
+                  {/* Top right: the card keeps its own badges on the left. */}
+                  <Box
+                    data-testid="visual-search-score"
+                    sx={{ position: 'absolute', top: 8, right: 8, px: 1, py: 0.25, borderRadius: '999px', fontSize: 12, fontWeight: 700, color: '#fff', backgroundColor: 'rgba(0, 0, 0, 0.55)', pointerEvents: 'none' }}
+                  >
+                    {scoreBadge(m.score)}
+                  </Box>
+                </Box>
+              ))}
+            </Box>
+          )}
+        </>
+      )}
+    </Box>
+  );
+}
