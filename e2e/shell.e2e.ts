@@ -87,7 +87,7 @@ describe('the main shell in Chromium', () => {
     await page.getByTestId('create-sheet').waitFor();
     // A page pushed from the sheet lies above it; back closes that page and shows the sheet again.
     await push(page, '/about');
-    await page.locator('[data-page="AboutPage"]').waitFor();
+    await page.getByTestId('about-page').waitFor();
     await expect.poll(() => stack(page)).toEqual(['/main', 'overlay', '/about']);
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['/main', 'overlay']);

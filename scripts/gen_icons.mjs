@@ -121,6 +121,21 @@ const icons = [
   'wash-machine',
   'world',
   'x',
+  'bookmark',
+  'chart-dots',
+  'cloud',
+  'file-text',
+  'headset',
+  'id-badge',
+  'list',
+  'login',
+  'message-circle',
+  'message-report',
+  'settings',
+  'shield-lock',
+  'shopping-bag',
+  'thumb-up',
+  'user-circle',
 ];
 
 const require = createRequire(import.meta.url);

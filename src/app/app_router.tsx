@@ -16,7 +16,7 @@ import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
-import { ProfileStandInPage } from '../pages/profile/profile_stand_in_page';
+import { ProfilePage } from '../pages/profile/profile_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
 import { provideRouteBuilders } from '../navigation/route_builders';
@@ -112,6 +112,7 @@ const SettingsPage = lazyPage(async () => (await import('../pages/settings/setti
 const BasicInfoPage = lazyPage(async () => (await import('../pages/profile/basic_info_page')).BasicInfoPage);
 const MemoEditPage = lazyPage(async () => (await import('../pages/profile/memo_edit_page')).MemoEditPage);
 const MemoListPage = lazyPage(async () => (await import('../pages/profile/memo_list_page')).MemoListPage);
+const AboutPage = lazyPage(async () => (await import('../pages/profile/about_page')).AboutPage);
 const LegalPage = lazyPage(async () => (await import('../pages/profile/legal_page')).LegalPage);
 const WishlistEditPage = lazyPage(async () => (await import('../pages/profile/wishlist_edit_page')).WishlistEditPage);
 const WishlistPage = lazyPage(async () => (await import('../pages/profile/wishlist_page')).WishlistPage);
@@ -151,7 +152,6 @@ interface RouteRow {
 
 const account = 'Server API, account and app lock';
 const library = 'Outfit library and inspirations';
-const profile = 'Profile hub, body profile and personal lists';
 
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
   return { name, build, requires };
@@ -197,8 +197,7 @@ const table: readonly RouteRow[] = [
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage />),
   built('/image-crop', (settings) => <ImageCropPage arg={settings.arguments} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
-  // Until the profile page exists: its notice and the account entry.
-  { ...pending('/profile', 'ProfilePage', profile), build: (_settings, { embedded }) => <ProfileStandInPage embedded={embedded} /> },
+  built('/profile', (_settings, { embedded }) => <ProfilePage embedded={embedded} />),
   built('/settings', () => <SettingsPage />),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
   built('/attribute-presets', () => <AttributePresetsPage />),
@@ -217,7 +216,7 @@ const table: readonly RouteRow[] = [
   built('/wishlist-edit', (settings) => <WishlistEditPage wishId={readOptionalText(settings.arguments)} />),
   built('/wardrobe-stats', () => <WardrobeStatsPage />),
   built('/purchased-clothing-list', (settings) => <PurchasedClothingListPage period={readPurchasePeriod(settings.arguments)} />),
-  pending('/about', 'AboutPage', profile),
+  built('/about', () => <AboutPage />),
   pending('/feedback', 'FeedbackPage', account),
   pending('/inbox', 'InboxPage', account),
   built('/privacy-policy', () => <LegalPage type="privacy" />),

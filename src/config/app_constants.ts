@@ -12,6 +12,8 @@ export interface ServerBuildSettings {
   readonly VITE_SUPPORT_EMAIL?: string;
   /** The product website the about page shows and opens (https). */
   readonly VITE_PRODUCT_WEBSITE_URL?: string;
+  /** The app's store listing (https), which invitations outside the domestic market carry. */
+  readonly VITE_STORE_LISTING_URL?: string;
 }
 
 /**
@@ -20,7 +22,8 @@ export interface ServerBuildSettings {
  * machine for development.
  */
 export class AppConstants {
-  static settings: ServerBuildSettings = import.meta.env as ServerBuildSettings;
+  // Outside a Vite build (plain Node tools) there is no import.meta.env: the build names nothing.
+  static settings: ServerBuildSettings = (import.meta.env ?? {}) as ServerBuildSettings;
 
   /** The server origins in market order: the domestic one first in the domestic market, else the international one. */
   static get apiBaseUrls(): string[] {
@@ -57,13 +60,12 @@ export class AppConstants {
 
   /** The build's product website, an https address; "" when it names none. */
   static get productWebsiteUrl(): string {
-    const value = (AppConstants.settings.VITE_PRODUCT_WEBSITE_URL ?? '').trim();
-    try {
-      return new URL(value).protocol === 'https:' ? value : '';
-    } catch {
-      // Not an address at all: the build has no website to show.
-      return '';
-    }
+    return httpsSetting(AppConstants.settings.VITE_PRODUCT_WEBSITE_URL);
+  }
+
+  /** The build's store listing, an https address; "" when it names none. */
+  static get storeListingUrl(): string {
+    return httpsSetting(AppConstants.settings.VITE_STORE_LISTING_URL);
   }
 
   // Outside a Vite build (plain Node tools) there is no import.meta.env: no model is named.
@@ -142,6 +144,17 @@ export interface MattingModelSettings {
   /** The model's path under the app's assets, such as "models/matting.onnx". */
   readonly asset: string;
   readonly normalization: 'imagenet' | 'unit';
+}
+
+/** The trimmed setting when it is an https address, else "". */
+function httpsSetting(text: string | undefined): string {
+  const value = (text ?? '').trim();
+  try {
+    return new URL(value).protocol === 'https:' ? value : '';
+  } catch {
+    // Not an address at all: the build names none.
+    return '';
+  }
 }
 
 /** The origin of an address when it is one the app may talk to: https, or http to this machine. */

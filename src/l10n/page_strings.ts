@@ -3,6 +3,7 @@ import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextK
 import { _PageStringsEn } from './page_strings_en';
 import { _PageStringsZh } from './page_strings_zh';
 import { PROFILE_LISTS_PAGE_METHOD_RULES, type ProfileListsPageStrings } from './profile_lists_page_strings';
+import { PROFILE_HUB_PAGE_METHOD_RULES, type ProfileHubPageStrings } from './profile_hub_page_strings';
 import { OUTFIT_PAGE_METHOD_RULES, type OutfitPageStrings } from './outfit_page_strings';
 import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_strings';
 import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './calendar_page_strings';
@@ -15,7 +16,7 @@ import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './calendar
  * ./generated/<language>/page.ts. A half or a rule that lacks the key fails
  * to compile.
  */
-export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, CalendarPageStrings, OutfitPageStrings {
+export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, ProfileHubPageStrings, CalendarPageStrings, OutfitPageStrings {
   // Records, storage, settings, localization and start-up
   readonly create: string;
   readonly clothingStatusInWardrobe: string;
@@ -731,6 +732,8 @@ export const PAGE_METHOD_RULES = {
   ...STATS_PAGE_METHOD_RULES,
   // Body profile, memos and wishlist
   ...PROFILE_LISTS_PAGE_METHOD_RULES,
+  // Profile tab and about page
+  ...PROFILE_HUB_PAGE_METHOD_RULES,
   // Outfit calendar
   ...CALENDAR_PAGE_METHOD_RULES,
   // Outfit library

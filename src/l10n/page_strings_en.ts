@@ -1,5 +1,6 @@
 import type { PageStrings } from './page_strings';
 import { profileListsPageStringsEn } from './profile_lists_page_strings';
+import { profileHubPageStringsEn } from './profile_hub_page_strings';
 import { outfitPageStringsEn } from './outfit_page_strings';
 import { statsPageStringsEn } from './stats_page_strings';
 import { calendarPageStringsEn } from './calendar_page_strings';
@@ -23,6 +24,7 @@ const LIFESTYLES = { commute: 'Mostly commute', balanced: 'Commute & leisure mix
 export const _PageStringsEn: PageStrings = Object.freeze({
   ...statsPageStringsEn,
   ...profileListsPageStringsEn,
+  ...profileHubPageStringsEn,
   ...calendarPageStringsEn,
   ...outfitPageStringsEn,
   create: 'Create',

@@ -1,5 +1,6 @@
 import type { PageStrings } from './page_strings';
 import { profileListsPageStringsZh } from './profile_lists_page_strings';
+import { profileHubPageStringsZh } from './profile_hub_page_strings';
 import { outfitPageStringsZh } from './outfit_page_strings';
 import { statsPageStringsZh } from './stats_page_strings';
 import { calendarPageStringsZh } from './calendar_page_strings';
@@ -15,6 +16,7 @@ const LIFESTYLES = { commute: '通勤偏多', balanced: '通勤与休闲均衡',
 export const _PageStringsZh: PageStrings = Object.freeze({
   ...statsPageStringsZh,
   ...profileListsPageStringsZh,
+  ...profileHubPageStringsZh,
   ...calendarPageStringsZh,
   ...outfitPageStringsZh,
   create: '创建',

@@ -26,6 +26,8 @@ import type { SystemUi } from './system_ui';
 import type { SingleWriterLease } from './single_writer';
 import type { SitePermissions } from './site_permissions';
 import type { UrlLauncher } from './url_launcher';
+import type { ClipboardPlatform } from './clipboard';
+import type { TextShare } from './text_share';
 
 /**
  * Everything the app needs of the machine it runs on. One implementation is
@@ -68,7 +70,7 @@ export interface Platform {
   readonly canvas: Canvas2d;
   /** Carried font families, device fonts and fonts registered from bytes. */
   readonly fonts: PlatformFonts;
-  /** Opening web links outside the app. */
+  /** Opening web links outside the app, and links of other apps' schemes. */
   readonly urlLauncher: UrlLauncher;
   /**
    * Whether the backup reminder may show. Always so for users; in the
@@ -76,6 +78,10 @@ export interface Platform {
    * the seeded wardrobes of other flows a second after the start.
    */
   readonly backupReminderEnabled: boolean;
+  /** Putting a text on the clipboard. */
+  readonly clipboard: ClipboardPlatform;
+  /** The share sheet for a text (Web Share in the browser). */
+  readonly textShare: TextShare;
   /** The links that open the app (mailed account links). */
   readonly deepLinks: DeepLinks;
   /** Sign-in with an outside provider, to link it to the account. */

@@ -84,6 +84,8 @@ export class FixtureState {
   recognition: Record<string, unknown> = { ...FIXTURE_RECOGNITION };
   /** The configuration object of "/config/bootstrap". */
   config: Record<string, unknown> = { analytics: { enabled: true } };
+  /** The count "/inbox/unread-count" answers with. */
+  inboxUnread = 0;
   /** Registered devices by id. */
   readonly devices = new Map<string, FixtureDevice>();
   /** Device tokens handed out, with the device id each stands for. */
@@ -99,6 +101,7 @@ export class FixtureState {
     this.features = { cutout: false, beautify: false, recognize: false };
     this.recognition = { ...FIXTURE_RECOGNITION };
     this.config = { analytics: { enabled: true } };
+    this.inboxUnread = 0;
     this.devices.clear();
     this.deviceTokens.clear();
     this.backup.reset();
@@ -405,6 +408,7 @@ const builtInRoutes = new Map<string, RouteHandler>([
     },
   ],
   ['GET /config/bootstrap', (_request, _route, state) => ok({ config: state.config })],
+  ['GET /inbox/unread-count', (_request, _route, state) => ok({ count: state.inboxUnread })],
   [
     'POST /events/batch',
     (request) => {

@@ -23,6 +23,8 @@ import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
 import { NodeUrlLauncher } from './url_launcher_node';
+import { NodeClipboard } from './clipboard_node';
+import { NodeTextShare } from './text_share_node';
 import { NodeDeepLinks } from './deep_links_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeSitePermissions } from './site_permissions_node';
@@ -53,6 +55,8 @@ export interface NodePlatform extends Platform {
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
   readonly contentHash: NodeContentHasher;
+  readonly clipboard: NodeClipboard;
+  readonly textShare: NodeTextShare;
   readonly deepLinks: NodeDeepLinks;
   readonly providerSignIn: NodeProviderSignIn;
   readonly sitePermissions: NodeSitePermissions;
@@ -91,6 +95,8 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
     backupReminderEnabled: true,
+    clipboard: new NodeClipboard(),
+    textShare: new NodeTextShare(),
     deepLinks: new NodeDeepLinks(),
     providerSignIn: new NodeProviderSignIn(),
     sitePermissions: new NodeSitePermissions(),

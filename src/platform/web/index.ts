@@ -20,6 +20,8 @@ import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
 import { WebSystemUi } from './system_ui_web';
 import { WebUrlLauncher } from './url_launcher_web';
+import { WebClipboard } from './clipboard_web';
+import { WebTextShare } from './text_share_web';
 import { WebProviderSignIn } from './provider_sign_in_web';
 import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
@@ -64,6 +66,8 @@ export async function createWebPlatform(): Promise<Platform> {
     urlLauncher: new WebUrlLauncher(),
     // In the browser tests' build the reminder shows only where a test asks for it.
     backupReminderEnabled: import.meta.env.MODE !== 'e2e' || (window as Window & { __wendruBackupReminder?: boolean }).__wendruBackupReminder === true,
+    clipboard: new WebClipboard(),
+    textShare: new WebTextShare(),
     deepLinks: new WebDeepLinks(),
     providerSignIn: new WebProviderSignIn(),
     sitePermissions: new WebSitePermissions(),

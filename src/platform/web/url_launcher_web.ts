@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../url_launcher';
+import { isAppLink, type UrlLauncher } from '../url_launcher';
 
 /**
  * A new tab without a handle back to the app: with noopener the opened page
@@ -13,6 +13,18 @@ export class WebUrlLauncher implements UrlLauncher {
       return true;
     } catch (error) {
       console.warn('[url] open failed', error);
+      return false;
+    }
+  }
+
+  async openAppLink(url: string): Promise<boolean> {
+    if (!isAppLink(url)) return false;
+    try {
+      // A scheme no app handles leaves the page as it is; one that an app handles opens that app.
+      window.location.href = url;
+      return true;
+    } catch (error) {
+      console.warn('[url] app link refused', error);
       return false;
     }
   }

@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** German texts of the profile tab and the about page. */
+export const profileHubPage: PageOverlayTable = {
+  aboutSubtitle: 'Version & Hilfe',
+  accountCenterSub: 'Verknüpfungen ansehen, Spitzname und Passwort ändern',
+  settingsSubtitle: 'Darstellung, Kleiderschrank, Größen, Mitteilungen',
+  guestModeHint: 'Nicht angemeldet – lokale Funktionen laufen offline',
+  loggedInBadge: 'Angemeldet',
+  clothingArchivedSubtitle: 'Verkaufte, entsorgte oder verschenkte Teile erscheinen hier',
+  loginRegisterSub: 'Melden Sie sich an, um Ihren Kleiderschrank in der Cloud zu sichern',
+  shareTextCopied: 'Teilen ist hier nicht möglich, daher wurde die Einladung kopiert. Fügen Sie sie in eine Nachricht ein.',
+  shareTextFailed: 'Die Einladung konnte weder geteilt noch kopiert werden',
+  aboutDescription: 'Wendru hilft Ihnen, Ihren Kleiderschrank zu ordnen, und liefert tägliche Outfit-Ideen.',
+  aboutTitle: 'Über',
+  cannotOpenWebsite: 'Browser lässt sich nicht öffnen. Bitte besuchen Sie',
+  channelDomestic: 'China',
+  channelLabel: 'Vertrieb',
+  channelPlayOverseas: 'Play / International',
+  feedback: 'Feedback',
+  officialWebsite: 'Offizielle Website',
+  customerServiceContactsTitle: 'Kundenservice',
+  customerServiceLoadingHint: 'Wird vom Server geladen … Bitte warten oder das Netz prüfen und diese Seite erneut öffnen',
+  customerServiceQq: 'Support-QQ',
+  customerServiceWechat: 'Support-WeChat',
+  trashRecoverableCount: '{n} wiederherstellbar',
+  versionLabel: 'Version {v}',
+  customerServiceQqCopied: 'QQ kopiert: {qq}. Öffnen Sie QQ, um Kontakt aufzunehmen.',
+  customerServiceWechatCopied: 'WeChat-ID kopiert: {id}. Öffnen Sie WeChat, um sie hinzuzufügen.',
+  customerServiceWechatOpened: 'WeChat-ID kopiert: {id}. In WeChat einfügen, suchen und hinzufügen.',
+};

@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Spanish texts of the profile tab and the about page. */
+export const profileHubPage: PageOverlayTable = {
+  aboutSubtitle: 'Versión y ayuda',
+  accountCenterSub: 'Ver vinculaciones, cambiar apodo y contraseña',
+  settingsSubtitle: 'Apariencia, armario, tallas, notificaciones',
+  guestModeHint: 'Sin sesión: las funciones locales funcionan sin conexión',
+  loggedInBadge: 'Sesión iniciada',
+  clothingArchivedSubtitle: 'Aquí aparecen las prendas vendidas, desechadas o regaladas',
+  loginRegisterSub: 'Inicia sesión para guardar tu armario en la nube',
+  shareTextCopied: 'Aquí no se puede compartir, así que copiamos la invitación. Pégala en un mensaje a un amigo.',
+  shareTextFailed: 'No se pudo compartir ni copiar la invitación',
+  aboutDescription: 'Wendru te ayuda a organizar tu armario y a encontrar ideas de outfits cada día.',
+  aboutTitle: 'Acerca de',
+  cannotOpenWebsite: 'No se puede abrir el navegador. Visita',
+  channelDomestic: 'China',
+  channelLabel: 'Canal',
+  channelPlayOverseas: 'Play / Internacional',
+  feedback: 'Comentarios',
+  officialWebsite: 'Sitio web oficial',
+  customerServiceContactsTitle: 'Atención al cliente',
+  customerServiceLoadingHint: 'Cargando desde el servidor… Espera un momento o revisa la conexión y vuelve a abrir esta página',
+  customerServiceQq: 'QQ de soporte',
+  customerServiceWechat: 'WeChat de soporte',
+  trashRecoverableCount: '{n} recuperables',
+  versionLabel: 'Versión {v}',
+  customerServiceQqCopied: 'QQ copiado: {qq}. Abre QQ para añadirlo o escribir.',
+  customerServiceWechatCopied: 'ID de WeChat copiado: {id}. Abre WeChat para añadirlo.',
+  customerServiceWechatOpened: 'ID de WeChat copiado: {id}. Pégalo en WeChat para buscarlo y añadirlo.',
+};

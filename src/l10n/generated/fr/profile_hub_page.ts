@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** French texts of the profile tab and the about page. */
+export const profileHubPage: PageOverlayTable = {
+  aboutSubtitle: 'Version et aide',
+  accountCenterSub: 'Voir les liaisons, modifier pseudo et mot de passe',
+  settingsSubtitle: 'Apparence, garde-robe, tailles, notifications',
+  guestModeHint: 'Non connecté — les fonctions locales marchent hors ligne',
+  loggedInBadge: 'Connecté',
+  clothingArchivedSubtitle: 'Les pièces revendues, jetées ou données apparaissent ici',
+  loginRegisterSub: 'Connectez-vous pour sauvegarder votre garde-robe dans le cloud',
+  shareTextCopied: 'Le partage n’est pas disponible ici : l’invitation a été copiée. Collez-la dans un message.',
+  shareTextFailed: 'Impossible de partager ou de copier l’invitation',
+  aboutDescription: 'Wendru vous aide à ranger votre garde-robe et à trouver chaque jour l’inspiration pour vos tenues.',
+  aboutTitle: 'À propos',
+  cannotOpenWebsite: 'Impossible d’ouvrir le navigateur. Rendez-vous sur',
+  channelDomestic: 'Chine',
+  channelLabel: 'Canal',
+  channelPlayOverseas: 'Play / International',
+  feedback: 'Commentaires',
+  officialWebsite: 'Site officiel',
+  customerServiceContactsTitle: 'Service client',
+  customerServiceLoadingHint: 'Chargement depuis le serveur… Patientez un instant, ou vérifiez le réseau et rouvrez cette page',
+  customerServiceQq: 'QQ du support',
+  customerServiceWechat: 'WeChat du support',
+  trashRecoverableCount: '{n} récupérables',
+  versionLabel: 'Version {v}',
+  customerServiceQqCopied: 'QQ copié : {qq}. Ouvrez QQ pour l’ajouter ou écrire.',
+  customerServiceWechatCopied: 'ID WeChat copié : {id}. Ouvrez WeChat pour l’ajouter.',
+  customerServiceWechatOpened: 'ID WeChat copié : {id}. Collez-le dans WeChat pour le rechercher et l’ajouter.',
+};

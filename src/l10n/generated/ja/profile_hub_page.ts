@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Japanese texts of the profile tab and the about page. */
+export const profileHubPage: PageOverlayTable = {
+  aboutSubtitle: 'バージョンとヘルプ',
+  accountCenterSub: '連携の確認、ニックネームとパスワードの変更',
+  settingsSubtitle: '外観、クローゼット、サイズ、通知',
+  guestModeHint: '未ログイン — この端末の機能はオフラインで使えます',
+  loggedInBadge: 'ログイン中',
+  clothingArchivedSubtitle: '売った・処分した・譲ったアイテムがここに表示されます',
+  loginRegisterSub: 'ログインするとクローゼットをクラウドにバックアップできます',
+  shareTextCopied: 'ここでは共有できないため、紹介文をコピーしました。友だちに貼り付けて送ってください。',
+  shareTextFailed: '紹介文を共有もコピーもできませんでした',
+  aboutDescription: 'Wendru はクローゼットを整理し、毎日のコーデのヒントを届けるアプリです。',
+  aboutTitle: 'このアプリについて',
+  cannotOpenWebsite: 'ブラウザを開けません。次のアドレスにアクセスしてください:',
+  channelDomestic: '中国国内版',
+  channelLabel: '配信チャネル',
+  channelPlayOverseas: 'Play / 海外版',
+  feedback: 'フィードバック',
+  officialWebsite: '公式サイト',
+  customerServiceContactsTitle: 'サポート窓口',
+  customerServiceLoadingHint: 'サーバーから取得中… しばらく待つか、通信を確認してからこのページを開き直してください',
+  customerServiceQq: 'サポート QQ',
+  customerServiceWechat: 'サポート WeChat',
+  trashRecoverableCount: '{n} 件を復元可能',
+  versionLabel: 'バージョン {v}',
+  customerServiceQqCopied: 'QQ をコピーしました: {qq}。QQ を開いて追加またはメッセージしてください。',
+  customerServiceWechatCopied: 'WeChat ID をコピーしました: {id}。WeChat を開いて追加してください。',
+  customerServiceWechatOpened: 'WeChat ID をコピーしました: {id}。WeChat に貼り付けて検索し、追加してください。',
+};

@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Korean texts of the profile tab and the about page. */
+export const profileHubPage: PageOverlayTable = {
+  aboutSubtitle: '버전 및 도움말',
+  accountCenterSub: '연결 정보 확인, 닉네임과 비밀번호 변경',
+  settingsSubtitle: '화면, 옷장, 사이즈, 알림',
+  guestModeHint: '로그인하지 않음 — 기기 기능은 오프라인으로 사용 가능',
+  loggedInBadge: '로그인됨',
+  clothingArchivedSubtitle: '판매·폐기·선물한 옷이 여기에 표시됩니다',
+  loginRegisterSub: '로그인하면 옷장을 클라우드에 백업할 수 있어요',
+  shareTextCopied: '여기서는 공유할 수 없어 소개 문구를 복사했어요. 친구에게 붙여 넣어 보내 주세요.',
+  shareTextFailed: '소개 문구를 공유하거나 복사하지 못했어요',
+  aboutDescription: 'Wendru는 옷장을 정리하고 매일의 코디 영감을 얻도록 돕는 앱입니다.',
+  aboutTitle: '앱 정보',
+  cannotOpenWebsite: '브라우저를 열 수 없습니다. 다음 주소로 방문해 주세요:',
+  channelDomestic: '중국 내수판',
+  channelLabel: '채널',
+  channelPlayOverseas: 'Play / 해외판',
+  feedback: '의견 보내기',
+  officialWebsite: '공식 웹사이트',
+  customerServiceContactsTitle: '고객 지원',
+  customerServiceLoadingHint: '서버에서 불러오는 중… 잠시 기다리거나 네트워크를 확인한 뒤 이 페이지를 다시 열어 주세요',
+  customerServiceQq: '고객 지원 QQ',
+  customerServiceWechat: '고객 지원 WeChat',
+  trashRecoverableCount: '{n}개 복원 가능',
+  versionLabel: '버전 {v}',
+  customerServiceQqCopied: 'QQ를 복사했어요: {qq}. QQ를 열어 친구 추가나 메시지를 보내 주세요.',
+  customerServiceWechatCopied: 'WeChat ID를 복사했어요: {id}. WeChat을 열어 추가해 주세요.',
+  customerServiceWechatOpened: 'WeChat ID를 복사했어요: {id}. WeChat에 붙여 넣어 검색한 뒤 추가해 주세요.',
+};

@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Portuguese texts of the profile tab and the about page. */
+export const profileHubPage: PageOverlayTable = {
+  aboutSubtitle: 'Versão e ajuda',
+  accountCenterSub: 'Ver vínculos, mudar apelido e senha',
+  settingsSubtitle: 'Aparência, guarda-roupa, tamanhos, notificações',
+  guestModeHint: 'Sem login — os recursos locais funcionam offline',
+  loggedInBadge: 'Conectado',
+  clothingArchivedSubtitle: 'Peças revendidas, descartadas ou doadas aparecem aqui',
+  loginRegisterSub: 'Entre para guardar seu guarda-roupa na nuvem',
+  shareTextCopied: 'Não dá para compartilhar aqui, então o convite foi copiado. Cole numa mensagem para um amigo.',
+  shareTextFailed: 'Não foi possível compartilhar nem copiar o convite',
+  aboutDescription: 'O Wendru ajuda você a organizar o guarda-roupa e a ter ideias de looks todos os dias.',
+  aboutTitle: 'Sobre',
+  cannotOpenWebsite: 'Não foi possível abrir o navegador. Acesse',
+  channelDomestic: 'China',
+  channelLabel: 'Canal',
+  channelPlayOverseas: 'Play / Internacional',
+  feedback: 'Feedback',
+  officialWebsite: 'Site oficial',
+  customerServiceContactsTitle: 'Atendimento',
+  customerServiceLoadingHint: 'Carregando do servidor… Aguarde ou verifique a rede e abra esta página de novo',
+  customerServiceQq: 'QQ do suporte',
+  customerServiceWechat: 'WeChat do suporte',
+  trashRecoverableCount: '{n} recuperáveis',
+  versionLabel: 'Versão {v}',
+  customerServiceQqCopied: 'QQ copiado: {qq}. Abra o QQ para adicionar ou enviar mensagem.',
+  customerServiceWechatCopied: 'ID do WeChat copiado: {id}. Abra o WeChat para adicionar.',
+  customerServiceWechatOpened: 'ID do WeChat copiado: {id}. Cole no WeChat para buscar e adicionar.',
+};

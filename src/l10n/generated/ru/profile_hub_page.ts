@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Russian texts of the profile tab and the about page. */
+export const profileHubPage: PageOverlayTable = {
+  aboutSubtitle: 'Версия и помощь',
+  accountCenterSub: 'Привязки, смена ника и пароля',
+  settingsSubtitle: 'Оформление, гардероб, размеры, уведомления',
+  guestModeHint: 'Вход не выполнен — функции на устройстве работают офлайн',
+  loggedInBadge: 'Вход выполнен',
+  clothingArchivedSubtitle: 'Здесь появятся проданные, выброшенные или подаренные вещи',
+  loginRegisterSub: 'Войдите, чтобы сохранять гардероб в облаке',
+  shareTextCopied: 'Поделиться здесь нельзя, поэтому приглашение скопировано. Вставьте его в сообщение другу.',
+  shareTextFailed: 'Не удалось ни поделиться приглашением, ни скопировать его',
+  aboutDescription: 'Wendru помогает навести порядок в гардеробе и каждый день подсказывает идеи образов.',
+  aboutTitle: 'О приложении',
+  cannotOpenWebsite: 'Не удаётся открыть браузер. Откройте адрес',
+  channelDomestic: 'Китай',
+  channelLabel: 'Канал',
+  channelPlayOverseas: 'Play / Международная',
+  feedback: 'Обратная связь',
+  officialWebsite: 'Официальный сайт',
+  customerServiceContactsTitle: 'Служба поддержки',
+  customerServiceLoadingHint: 'Загрузка с сервера… Подождите или проверьте сеть и откройте страницу снова',
+  customerServiceQq: 'QQ поддержки',
+  customerServiceWechat: 'WeChat поддержки',
+  trashRecoverableCount: 'Можно восстановить: {n}',
+  versionLabel: 'Версия {v}',
+  customerServiceQqCopied: 'QQ скопирован: {qq}. Откройте QQ, чтобы добавить или написать.',
+  customerServiceWechatCopied: 'ID WeChat скопирован: {id}. Откройте WeChat, чтобы добавить.',
+  customerServiceWechatOpened: 'ID WeChat скопирован: {id}. Вставьте его в поиск WeChat и добавьте.',
+};

@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Thai texts of the profile tab and the about page. */
+export const profileHubPage: PageOverlayTable = {
+  aboutSubtitle: 'เวอร์ชันและความช่วยเหลือ',
+  accountCenterSub: 'ดูการเชื่อมโยง แก้ไขชื่อเล่นและรหัสผ่าน',
+  settingsSubtitle: 'หน้าตา ตู้เสื้อผ้า ไซซ์ การแจ้งเตือน',
+  guestModeHint: 'ยังไม่ได้เข้าสู่ระบบ — ฟีเจอร์ในเครื่องใช้แบบออฟไลน์ได้',
+  loggedInBadge: 'เข้าสู่ระบบแล้ว',
+  clothingArchivedSubtitle: 'เสื้อผ้าที่ขายต่อ ทิ้ง หรือให้คนอื่นจะแสดงที่นี่',
+  loginRegisterSub: 'เข้าสู่ระบบเพื่อสำรองตู้เสื้อผ้าไว้บนคลาวด์',
+  shareTextCopied: 'แชร์จากที่นี่ไม่ได้ จึงคัดลอกข้อความชวนเพื่อนไว้แล้ว วางส่งให้เพื่อนได้เลย',
+  shareTextFailed: 'แชร์หรือคัดลอกข้อความชวนเพื่อนไม่ได้',
+  aboutDescription: 'Wendru ช่วยจัดระเบียบตู้เสื้อผ้าและให้ไอเดียการแต่งตัวทุกวัน',
+  aboutTitle: 'เกี่ยวกับ',
+  cannotOpenWebsite: 'เปิดเบราว์เซอร์ไม่ได้ โปรดเข้าไปที่',
+  channelDomestic: 'เวอร์ชันจีน',
+  channelLabel: 'ช่องทาง',
+  channelPlayOverseas: 'Play / ต่างประเทศ',
+  feedback: 'ข้อเสนอแนะ',
+  officialWebsite: 'เว็บไซต์ทางการ',
+  customerServiceContactsTitle: 'ฝ่ายบริการลูกค้า',
+  customerServiceLoadingHint: 'กำลังโหลดจากเซิร์ฟเวอร์… รอสักครู่ หรือตรวจสอบเครือข่ายแล้วเปิดหน้านี้ใหม่',
+  customerServiceQq: 'QQ ฝ่ายบริการ',
+  customerServiceWechat: 'WeChat ฝ่ายบริการ',
+  trashRecoverableCount: 'กู้คืนได้ {n} รายการ',
+  versionLabel: 'เวอร์ชัน {v}',
+  customerServiceQqCopied: 'คัดลอก QQ แล้ว: {qq} เปิด QQ เพื่อเพิ่มเพื่อนหรือส่งข้อความ',
+  customerServiceWechatCopied: 'คัดลอก WeChat ID แล้ว: {id} เปิด WeChat เพื่อเพิ่มเพื่อน',
+  customerServiceWechatOpened: 'คัดลอก WeChat ID แล้ว: {id} วางใน WeChat เพื่อค้นหาและเพิ่มเพื่อน',
+};

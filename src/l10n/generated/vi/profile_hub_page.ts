@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Vietnamese texts of the profile tab and the about page. */
+export const profileHubPage: PageOverlayTable = {
+  aboutSubtitle: 'Phiên bản & trợ giúp',
+  accountCenterSub: 'Xem liên kết, đổi biệt danh và mật khẩu',
+  settingsSubtitle: 'Giao diện, tủ đồ, kích cỡ, thông báo',
+  guestModeHint: 'Chưa đăng nhập — tính năng trên máy vẫn dùng được ngoại tuyến',
+  loggedInBadge: 'Đã đăng nhập',
+  clothingArchivedSubtitle: 'Đồ đã bán lại, bỏ đi hoặc tặng sẽ hiện ở đây',
+  loginRegisterSub: 'Đăng nhập để sao lưu tủ đồ lên đám mây',
+  shareTextCopied: 'Không chia sẻ được ở đây nên lời mời đã được sao chép. Hãy dán gửi cho bạn bè.',
+  shareTextFailed: 'Không thể chia sẻ hay sao chép lời mời',
+  aboutDescription: 'Wendru giúp bạn sắp xếp tủ đồ và gợi ý phối đồ mỗi ngày.',
+  aboutTitle: 'Giới thiệu',
+  cannotOpenWebsite: 'Không mở được trình duyệt. Vui lòng truy cập',
+  channelDomestic: 'Bản Trung Quốc',
+  channelLabel: 'Kênh',
+  channelPlayOverseas: 'Play / Quốc tế',
+  feedback: 'Góp ý',
+  officialWebsite: 'Trang web chính thức',
+  customerServiceContactsTitle: 'Hỗ trợ khách hàng',
+  customerServiceLoadingHint: 'Đang tải từ máy chủ… Vui lòng chờ, hoặc kiểm tra mạng rồi mở lại trang này',
+  customerServiceQq: 'QQ hỗ trợ',
+  customerServiceWechat: 'WeChat hỗ trợ',
+  trashRecoverableCount: '{n} có thể khôi phục',
+  versionLabel: 'Phiên bản {v}',
+  customerServiceQqCopied: 'Đã sao chép QQ: {qq}. Mở QQ để kết bạn hoặc nhắn tin.',
+  customerServiceWechatCopied: 'Đã sao chép ID WeChat: {id}. Mở WeChat để kết bạn.',
+  customerServiceWechatOpened: 'Đã sao chép ID WeChat: {id}. Dán vào WeChat để tìm và kết bạn.',
+};

@@ -1,0 +1,31 @@
+import type { PageOverlayTable } from '../../page_strings';
+
+/** Traditional Chinese texts of the profile tab and the about page. */
+export const profileHubPage: PageOverlayTable = {
+  aboutSubtitle: '版本與說明',
+  accountCenterSub: '查看綁定資訊、修改暱稱與密碼',
+  settingsSubtitle: '外觀、衣櫥、尺碼、通知與權限',
+  guestModeHint: '未登入，本機功能可正常使用',
+  loggedInBadge: '已登入',
+  clothingArchivedSubtitle: '轉賣、報廢或贈送的衣物會出現在這裡',
+  loginRegisterSub: '登入後可將衣櫥備份到雲端',
+  shareTextCopied: '目前無法開啟分享，已複製推薦文案，貼上傳給好友即可',
+  shareTextFailed: '無法分享，也無法複製推薦文案',
+  aboutDescription: '闻度是一款個人衣物收納與智慧穿搭工具，幫助你高效管理衣櫥、獲取每日穿搭靈感。',
+  aboutTitle: '關於',
+  cannotOpenWebsite: '無法開啟瀏覽器，請手動前往',
+  channelDomestic: '國內版',
+  channelLabel: '通路',
+  channelPlayOverseas: 'Play / 海外',
+  feedback: '意見回饋',
+  officialWebsite: '官方網站',
+  customerServiceContactsTitle: '客服聯絡方式',
+  customerServiceLoadingHint: '正在從伺服器取得，請稍候或檢查網路後重新進入本頁',
+  customerServiceQq: '客服 QQ',
+  customerServiceWechat: '客服微信',
+  trashRecoverableCount: '{n} 件可復原',
+  versionLabel: '版本 {v}',
+  customerServiceQqCopied: '已複製 QQ：{qq}，請開啟 QQ 加好友或發起對話',
+  customerServiceWechatCopied: '已複製微信號：{id}，請開啟微信加好友',
+  customerServiceWechatOpened: '已複製微信號：{id}，請在微信中貼上搜尋並加好友',
+};
