@@ -101,6 +101,8 @@ const ImageCropPage = lazyPage(async () => {
   };
 });
 const DataManagementPage = lazyPage(async () => (await import('../pages/backup/data_management_page')).DataManagementPage);
+const RecycleBinPage = lazyPage(async () => (await import('../pages/backup/recycle_bin_page')).RecycleBinPage);
+const ArchivedClothingPage = lazyPage(async () => (await import('../pages/backup/archived_clothing_page')).ArchivedClothingPage);
 const WardrobeStatsPage = lazyPage(async () => (await import('../pages/stats/wardrobe_stats_page')).WardrobeStatsPage);
 const PurchasedClothingListPage = lazyPage(async () => (await import('../pages/stats/purchased_clothing_list_page')).PurchasedClothingListPage);
 const OutfitCalendarPage = lazyPage(async () => (await import('../pages/calendar/outfit_calendar_page')).OutfitCalendarPage);
@@ -150,7 +152,6 @@ interface RouteRow {
 
 const account = 'Server API, account and app lock';
 const library = 'Outfit library and inspirations';
-const backup = 'Backup, export and recycle bin';
 
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
   return { name, build, requires };
@@ -204,8 +205,8 @@ const table: readonly RouteRow[] = [
   built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),
   built('/basic-info', () => <BasicInfoPage />),
   built('/body-profile', () => <BasicInfoPage />),
-  pending('/recycle-bin', 'RecycleBinPage', backup),
-  pending('/archived-clothing', 'ArchivedClothingPage', backup),
+  built('/recycle-bin', () => <RecycleBinPage />),
+  built('/archived-clothing', () => <ArchivedClothingPage />),
   built('/color-scheme', () => <ColorSchemePage />),
   built('/custom-color', () => <CustomColorPage />),
   built('/data-management', () => <DataManagementPage />),

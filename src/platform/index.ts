@@ -4,6 +4,7 @@ import type { BuildChannel } from './build_channel';
 import type { DeepLinks } from './deep_links';
 import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
+import type { ContentHasher } from './content_hash';
 import type { PlatformFonts } from './fonts';
 import type { DisplayImages } from './display_images';
 import type { FileExport } from './file_export';
@@ -46,6 +47,8 @@ export interface Platform {
   readonly analytics: AnalyticsPlatform;
   /** HTTP requests (fetch), bounded by the caller's AbortSignal. */
   readonly http: HttpTransport;
+  /** SHA-256 of files (streamed, off the event loop in a browser) and of streamed bytes. */
+  readonly contentHash: ContentHasher;
   /** The in-app review prompt and the store listing. */
   readonly appReview: InAppReviewPlatform;
   readonly frames: FrameScheduler;
@@ -69,6 +72,12 @@ export interface Platform {
   readonly fonts: PlatformFonts;
   /** Opening web links outside the app, and links of other apps' schemes. */
   readonly urlLauncher: UrlLauncher;
+  /**
+   * Whether the backup reminder may show. Always so for users; in the
+   * browser tests' build only where a test asks for it, since it would cover
+   * the seeded wardrobes of other flows a second after the start.
+   */
+  readonly backupReminderEnabled: boolean;
   /** Putting a text on the clipboard. */
   readonly clipboard: ClipboardPlatform;
   /** The share sheet for a text (Web Share in the browser). */

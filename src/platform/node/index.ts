@@ -1,3 +1,4 @@
+import { NodeContentHasher } from './content_hash_node';
 import { NodeFonts } from './fonts_node';
 import { PlatformFiles } from '../files';
 import { ManualFrameScheduler } from '../frames';
@@ -53,6 +54,7 @@ export interface NodePlatform extends Platform {
   readonly canvas: NodeCanvas2d;
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
+  readonly contentHash: NodeContentHasher;
   readonly clipboard: NodeClipboard;
   readonly textShare: NodeTextShare;
   readonly deepLinks: NodeDeepLinks;
@@ -79,6 +81,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     globalErrors: new NodeGlobalErrorHooks(),
     analytics: new NodeAnalyticsPlatform(),
     http: new FetchHttpTransport(),
+    contentHash: new NodeContentHasher(),
     appReview: new NodeInAppReview(),
     frames: new ManualFrameScheduler(),
     imageJobs: new NodeImageJobRunner(),
@@ -91,6 +94,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
+    backupReminderEnabled: true,
     clipboard: new NodeClipboard(),
     textShare: new NodeTextShare(),
     deepLinks: new NodeDeepLinks(),

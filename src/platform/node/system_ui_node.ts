@@ -60,4 +60,16 @@ export class NodeSystemUi implements SystemUi {
     this.inset = insets.keyboardInset;
     for (const listener of [...this.insetListeners]) listener();
   }
+
+  /** Wake locks held now. */
+  wakeLocks = 0;
+
+  async holdWakeLock(): Promise<() => void> {
+    this.wakeLocks++;
+    let held = true;
+    return () => {
+      if (held) this.wakeLocks--;
+      held = false;
+    };
+  }
 }

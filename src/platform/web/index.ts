@@ -1,3 +1,4 @@
+import { WebContentHasher } from './content_hash_web';
 import { WebFonts } from './fonts_web';
 import { PlatformFiles } from '../files';
 import type { Platform } from '../index';
@@ -50,6 +51,7 @@ export async function createWebPlatform(): Promise<Platform> {
     globalErrors: new WebGlobalErrorHooks(),
     analytics: new WebAnalyticsPlatform(),
     http: new FetchHttpTransport({ sendsPageHeaders: false }),
+    contentHash: new WebContentHasher(),
     appReview: new WebInAppReview(),
     frames: new AnimationFrameScheduler(),
     imageJobs: new WebImageJobRunner(),
@@ -62,6 +64,8 @@ export async function createWebPlatform(): Promise<Platform> {
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
+    // In the browser tests' build the reminder shows only where a test asks for it.
+    backupReminderEnabled: import.meta.env.MODE !== 'e2e' || (window as Window & { __wendruBackupReminder?: boolean }).__wendruBackupReminder === true,
     clipboard: new WebClipboard(),
     textShare: new WebTextShare(),
     deepLinks: new WebDeepLinks(),
