@@ -22,6 +22,7 @@ import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
 import { NodeUrlLauncher } from './url_launcher_node';
+import { NodeBiometrics } from './biometrics_node';
 import { NodeDeepLinks } from './deep_links_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeLocalNotifications } from './local_notifications_node';
@@ -52,6 +53,7 @@ export interface NodePlatform extends Platform {
   readonly urlLauncher: NodeUrlLauncher;
   readonly deepLinks: NodeDeepLinks;
   readonly providerSignIn: NodeProviderSignIn;
+  readonly biometrics: NodeBiometrics;
   readonly localNotifications: NodeLocalNotifications;
 }
 
@@ -87,6 +89,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     urlLauncher: new NodeUrlLauncher(),
     deepLinks: new NodeDeepLinks(),
     providerSignIn: new NodeProviderSignIn(),
+    biometrics: new NodeBiometrics(),
     localNotifications: new NodeLocalNotifications(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.

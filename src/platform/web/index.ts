@@ -8,6 +8,7 @@ import { WebAnalyticsPlatform } from './analytics_web';
 import { WebInAppReview } from './app_review_web';
 import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
+import { WebBiometrics } from './biometrics_web';
 import { WebDeepLinks } from './deep_links_web';
 import { WebDeviceInfo } from './device_web';
 import { WebDisplayImages } from './display_images_web';
@@ -61,6 +62,7 @@ export async function createWebPlatform(): Promise<Platform> {
     urlLauncher: new WebUrlLauncher(),
     deepLinks: new WebDeepLinks(),
     providerSignIn: new WebProviderSignIn(),
+    biometrics: new WebBiometrics(),
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;
