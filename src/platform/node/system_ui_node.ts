@@ -7,6 +7,7 @@ export class NodeSystemUi implements SystemUi {
   title = '';
   language = '';
   hapticClicks = 0;
+  heavyImpacts = 0;
 
   async enableEdgeToEdge(): Promise<void> {
     this.edgeToEdge = true;
@@ -26,6 +27,10 @@ export class NodeSystemUi implements SystemUi {
 
   selectionClickHaptic(): void {
     this.hapticClicks++;
+  }
+
+  heavyImpactHaptic(): void {
+    this.heavyImpacts++;
   }
 
   private inset = 0;
