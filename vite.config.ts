@@ -17,7 +17,8 @@ export const MANIFEST_THEME_COLOR = '#fff5f7';
 export default defineConfig(({ mode }) => {
   const e2e = mode === E2E_MODE;
   // The model runtime (its worker and its WebAssembly, about 15 MB) is precached only by a build that names a model.
-  const namesModel = Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_MATTING_MODEL?.trim());
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const namesModel = Boolean(env.VITE_MATTING_MODEL?.trim() || env.VITE_CLASSIFIER_MODEL?.trim());
   const input: Record<string, string> = e2e ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
   return {
     plugins: [

@@ -100,7 +100,9 @@ describe('the account page in Chromium against the fixture server', () => {
     await page.getByTestId('delete-account-submit').click();
     await message(page, 'Account deleted');
     await expect.poll(() => topRoute(page)).toBe('/main');
-    expect((await fixture.authState()).accounts).toEqual([]);
+    // The fixture server is shared by the browser flows that run beside this one: only this account must be gone.
+    const left = (await fixture.authState()).accounts as { email: string | null }[];
+    expect(left.filter((a) => a.email === 'ann@example.com' || a.email === 'anne@example.com')).toEqual([]);
     await expect.poll(() => page.getByTestId('profile-account-subtitle').textContent()).toBe('Please sign in first');
     await context.close();
   });

@@ -92,7 +92,8 @@ describe('the clothing edit page in Chromium', () => {
       await changeThreeFields(page);
       await page.getByTestId('edit-save-action').click();
       await expect.poll(() => topName(page)).toBe('/main');
-      await page.getByText('Saved').first().waitFor();
+      // The message, not the outfits hub's "Saved" tab that the shell keeps alive behind the page.
+      await page.getByTestId('snackbar-message').getByText('Saved', { exact: true }).waitFor();
       // The tile's meta line shows the seasons (the pattern and the quantity are not among its fields).
       await expect.poll(() => cardMeta(page)).toContain('Summer');
 

@@ -101,7 +101,7 @@ describe('the main shell in Chromium', () => {
     await expect.poll(() => stack(page)).toEqual(['/main', '/settings', 'overlay']);
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['/main', '/settings']);
-    expect(await page.locator('[data-page="SettingsPage"]').isVisible()).toBe(true);
+    expect(await page.getByTestId('settings-page').isVisible()).toBe(true);
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['/main']);
     expect(await page.getByTestId('main-shell').isVisible()).toBe(true);

@@ -15,6 +15,8 @@ export interface AxeFinding {
 export interface AxeOptions {
   /** Rules left out, each for a reason its caller states. */
   readonly skipRules?: readonly string[];
+  /** Selectors of the parts checked; the whole body when not given. */
+  readonly include?: readonly string[];
   /** Selectors of parts left out of the run. */
   readonly exclude?: readonly string[];
 }
@@ -26,14 +28,14 @@ export interface AxeOptions {
 export async function seriousAccessibilityFindings(page: Page, options: AxeOptions = {}): Promise<AxeFinding[]> {
   // Evaluated through the test connection: the app's content security policy rightly refuses inline scripts.
   await page.evaluate(source);
-  return page.evaluate(async ({ skipRules, exclude }) => {
+  return page.evaluate(async ({ skipRules, include, exclude }) => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const rules = Object.fromEntries(skipRules.map((id) => [id, { enabled: false }]));
-    const result = await axe.run({ include: [['body']], exclude: exclude.map((sel) => [sel]) }, { resultTypes: ['violations'], rules });
+    const result = await axe.run({ include: include.map((sel) => [sel]), exclude: exclude.map((sel) => [sel]) }, { resultTypes: ['violations'], rules });
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  }, { skipRules: [...(options.skipRules ?? [])], exclude: [...(options.exclude ?? [])] });
+  }, { skipRules: [...(options.skipRules ?? [])], include: [...(options.include ?? ['body'])], exclude: [...(options.exclude ?? [])] });
 }
 
 /** One violation as the screen flows report it: the rule, its impact and where, with axe's summary of each failure. */

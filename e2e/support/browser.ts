@@ -25,6 +25,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   width?: number;
   height?: number;
+  /** A touch screen: taps and presses arrive as touch events. */
+  touch?: boolean;
 }
 
 /** A fresh profile with a phone-sized viewport; errors on the page fail loudly in the log. */
@@ -32,6 +34,7 @@ export async function newPage(browser: Browser, options: PhoneOptions = {}): Pro
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: 2,
+    hasTouch: options.touch ?? false,
     locale: 'en-US',
     timezoneId: 'Asia/Shanghai',
   });

@@ -119,16 +119,17 @@ describe('routes in the root view', () => {
     ['ja', '近日公開'],
   ])('shows a placeholder in %s only as coming soon, without its route, screen or argument', async (code, title) => {
     AppLocale.applyLocaleCode(code);
-    const page = await open('/outfit-calendar', { date: '2025-03-05' });
+    const page = await open('/feedback', 'token-2025-03-05');
     const text = within(page).getByTestId('pending-page').textContent ?? '';
     expect(text).toContain(title);
-    expect(text).not.toMatch(/outfit-calendar|OutfitCalendarPage|2025|\//);
+    expect(text).not.toMatch(/feedback|FeedbackPage|2025|\//);
   });
 
   it('opens the same screen for "/body-profile" and "/basic-info"', async () => {
     const a = await open('/body-profile');
     const b = await open('/basic-info');
-    expect(within(a).getByTestId('pending-page').dataset.page).toBe(within(b).getByTestId('pending-page').dataset.page);
+    expect(within(a).getByTestId('basic-info-page')).toBeTruthy();
+    expect(within(b).getByTestId('basic-info-page')).toBeTruthy();
   });
 
   it.each([
@@ -178,9 +179,12 @@ describe('routes in the root view', () => {
     expect(within(page).getByTestId('image-crop-page')).toBeTruthy();
   });
 
-  it('shows the argument of "/outfit-calendar" as read', async () => {
-    const page = await open('/outfit-calendar', { date: '2025-03-05', openRecord: true, recordTab: 'clothing' });
-    expect(within(page).getByTestId('pending-page').dataset.arguments).toContain('"recordTab":1');
+  it.each<[unknown, string]>([
+    ['2024-02-29', '2024-02-29'],
+    [{ date: '2025-03-05', recordTab: 'clothing' }, '2025-03-05'],
+  ])('builds the calendar for "/outfit-calendar" with %j, selecting %s', async (arg, key) => {
+    const page = await open('/outfit-calendar', arg);
+    expect(within(page).getByTestId('outfit-calendar-page').dataset.selected).toBe(key);
   });
 
   it('closes the error page with its retry button', async () => {

@@ -5,10 +5,21 @@ import { LoadingPage } from '../pages/common/loading_page';
 import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { OnboardingPage } from '../pages/shell/onboarding_page';
+import { HomePage } from '../pages/home/home_page';
+import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
+import { OutfitCalendarPage } from '../pages/calendar/outfit_calendar_page';
+import { OutfitCategoryPage } from '../pages/outfits/outfit_category_page';
 import { Outfit } from '../models/outfit';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
+import { SettingsPage } from '../pages/settings/settings_page';
+import { BasicInfoPage } from '../pages/profile/basic_info_page';
+import { MemoEditPage } from '../pages/profile/memo_edit_page';
+import { MemoListPage } from '../pages/profile/memo_list_page';
+import { LegalPage } from '../pages/profile/legal_page';
+import { WishlistEditPage } from '../pages/profile/wishlist_edit_page';
+import { WishlistPage } from '../pages/profile/wishlist_page';
 import { AttributePresetsPage } from '../pages/settings/attribute_presets_page';
 import { SizePresetsPage } from '../pages/settings/size_presets_page';
 import { ClothingFieldsPage } from '../pages/settings/clothing_fields_page';
@@ -19,8 +30,11 @@ import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
 import { ClothingEditPage } from '../pages/item/clothing_edit_page';
-import { ImageCropPage } from '../pages/photos/image_crop_page';
+import { ImageCropPage, imageCropProps } from '../pages/photos/image_crop_page';
 import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
+import { CategoryOrderPage } from '../pages/wardrobe/category_order_page';
+import { SearchPage } from '../pages/wardrobe/search_page';
+import { WardrobeManagePage } from '../pages/wardrobe/wardrobe_manage_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import { AccountPage } from '../pages/account/account_page';
 import { AuthPage } from '../pages/account/auth_page';
@@ -68,16 +82,11 @@ interface RouteRow {
   readonly pending?: { readonly page: string; readonly owner: string };
 }
 
-const startUp = 'Start-up, navigation shell, home and reminders';
-const wardrobe = 'Wardrobe browsing and categories';
 const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
-const calendar = 'Outfit calendar';
-const recommend = 'Weather and daily outfit recommendation';
 const backup = 'Backup, export and recycle bin';
-const settingsPages = 'Settings and preference pages';
 const profile = 'Profile hub, body profile and personal lists';
 
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
@@ -103,52 +112,58 @@ const table: readonly RouteRow[] = [
   built('/', () => <SplashPage />),
   built('/onboarding', () => <OnboardingPage />),
   built('/main', () => <MainShell />),
-  pending('/home', 'HomePage', startUp),
+  built('/home', () => <HomePage />),
   built('/wardrobe', () => <WardrobePage />),
-  pending('/wardrobe-manage', 'WardrobeManagePage', wardrobe),
-  pending('/category-order', 'CategoryOrderPage', wardrobe, readCategoryOrderArgs),
+  built('/wardrobe-manage', () => <WardrobeManagePage />),
+  built('/category-order', (settings) => {
+    const args = readCategoryOrderArgs(settings.arguments);
+    return <CategoryOrderPage tab={args.tab} parent={args.parent} />;
+  }),
   built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
-  pending('/outfit-recommend', 'OutfitRecommendPage', recommend),
+  built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
   pending('/outfit-detail', 'OutfitDetailPage', library, (arg) => (arg instanceof Outfit ? { id: arg.id, name: arg.name, itemIds: arg.items.map((i) => i.id) } : null), requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
-  pending('/outfit-calendar', 'OutfitCalendarPage', calendar, readOutfitCalendarArgs),
+  built('/outfit-calendar', (settings) => {
+    const args = readOutfitCalendarArgs(settings.arguments);
+    return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;
+  }),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
-  built('/image-crop', (settings) => <ImageCropPage imagePath={settings.arguments as string} />, requireImagePath),
+  built('/image-crop', (settings) => <ImageCropPage {...imageCropProps(settings.arguments)} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
   // Until the profile page exists: its notice and the account entry.
   { ...pending('/profile', 'ProfilePage', profile), build: (_settings, { embedded }) => <ProfileStandInPage embedded={embedded} /> },
-  pending('/settings', 'SettingsPage', settingsPages),
+  built('/settings', () => <SettingsPage />),
   pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
   built('/attribute-presets', () => <AttributePresetsPage />),
   built('/clothing-fields', () => <ClothingFieldsPage />),
   built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),
-  pending('/basic-info', 'BasicInfoPage', profile),
-  pending('/body-profile', 'BasicInfoPage', profile),
+  built('/basic-info', () => <BasicInfoPage />),
+  built('/body-profile', () => <BasicInfoPage />),
   pending('/recycle-bin', 'RecycleBinPage', backup),
   pending('/archived-clothing', 'ArchivedClothingPage', backup),
   built('/color-scheme', () => <ColorSchemePage />),
   built('/custom-color', () => <CustomColorPage />),
   built('/data-management', () => <DataManagementPage />),
-  pending('/memos', 'MemoListPage', profile),
-  pending('/memo-edit', 'MemoEditPage', profile, readOptionalText),
-  pending('/wishlist', 'WishlistPage', profile),
-  pending('/wishlist-edit', 'WishlistEditPage', profile, readOptionalText),
+  built('/memos', () => <MemoListPage />),
+  built('/memo-edit', (settings) => <MemoEditPage memoId={readOptionalText(settings.arguments)} />),
+  built('/wishlist', () => <WishlistPage />),
+  built('/wishlist-edit', (settings) => <WishlistEditPage wishId={readOptionalText(settings.arguments)} />),
   built('/wardrobe-stats', () => <WardrobeStatsPage />),
   built('/purchased-clothing-list', (settings) => <PurchasedClothingListPage period={readPurchasePeriod(settings.arguments)} />),
   pending('/about', 'AboutPage', profile),
   pending('/feedback', 'FeedbackPage', account),
   pending('/inbox', 'InboxPage', account),
-  pending('/privacy-policy', 'LegalPage', profile, () => 'privacy'),
-  pending('/user-terms', 'LegalPage', profile, () => 'terms'),
+  built('/privacy-policy', () => <LegalPage type="privacy" />),
+  built('/user-terms', () => <LegalPage type="terms" />),
   built('/loading', () => <LoadingPage />),
   built('/error', () => <ErrorPage />),
   built('/empty-state', () => <EmptyStatePage />),
-  pending('/search', 'SearchPage', wardrobe),
+  built('/search', () => <SearchPage />),
   pending('/visual-search', 'VisualSearchPage', recognition),
-  pending('/outfit-category-manage', 'OutfitCategoryPage', library),
+  built('/outfit-category-manage', () => <OutfitCategoryPage />),
   pending('/saved-outfits', 'SavedOutfitsPage', library),
   built('/auth', (settings) => <AuthPage notice={readOptionalText(settings.arguments)} />),
   built('/auth/reset', (settings) => <ResetPasswordPage initialToken={readOptionalText(settings.arguments)} />),

@@ -1,4 +1,4 @@
-import { isModelAssetPath } from '../platform/model_runner';
+import { isModelAssetPath, isModelTextAssetPath } from '../platform/model_runner';
 import { AppMarket } from './app_market';
 
 /** The server origins a build may be given; a build without them has no server. */
@@ -8,6 +8,10 @@ export interface ServerBuildSettings {
   /** The customer-service contacts the domestic market shows until the server names its own. */
   readonly VITE_SUPPORT_QQ_DOMESTIC?: string;
   readonly VITE_SUPPORT_WECHAT_DOMESTIC?: string;
+  /** The support e-mail address the legal texts and the about page name. */
+  readonly VITE_SUPPORT_EMAIL?: string;
+  /** The product website the about page shows and opens (https). */
+  readonly VITE_PRODUCT_WEBSITE_URL?: string;
 }
 
 /**
@@ -45,6 +49,23 @@ export class AppConstants {
     return (AppConstants.settings.VITE_SUPPORT_WECHAT_DOMESTIC ?? '').trim();
   }
 
+  /** The build's support e-mail address; "" when it names none. */
+  static get supportEmail(): string {
+    const value = (AppConstants.settings.VITE_SUPPORT_EMAIL ?? '').trim();
+    return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) ? value : '';
+  }
+
+  /** The build's product website, an https address; "" when it names none. */
+  static get productWebsiteUrl(): string {
+    const value = (AppConstants.settings.VITE_PRODUCT_WEBSITE_URL ?? '').trim();
+    try {
+      return new URL(value).protocol === 'https:' ? value : '';
+    } catch {
+      // Not an address at all: the build has no website to show.
+      return '';
+    }
+  }
+
   // Outside a Vite build (plain Node tools) there is no import.meta.env: no model is named.
   static modelSettings: ModelBuildSettings = (import.meta.env ?? {}) as ModelBuildSettings;
 
@@ -60,6 +81,21 @@ export class AppConstants {
     const normalization = AppConstants.modelSettings.VITE_MATTING_MODEL_NORMALIZATION?.trim() === 'unit' ? 'unit' : 'imagenet';
     return { asset, normalization };
   }
+
+  /**
+   * The clothing classifier a build names: "VITE_CLASSIFIER_MODEL" is a file
+   * name under public/models/ (say "clothing_classifier.onnx") and
+   * "VITE_CLASSIFIER_LABELS" its label table there (by default the model's
+   * name with "_labels.json" for ".onnx"); null when the build names none or
+   * either is no plain file name.
+   */
+  static get classifierModel(): ClassifierModelSettings | null {
+    const name = AppConstants.modelSettings.VITE_CLASSIFIER_MODEL?.trim() ?? '';
+    if (name === '' || name.includes('/') || !isModelAssetPath(`models/${name}`)) return null;
+    const labels = AppConstants.modelSettings.VITE_CLASSIFIER_LABELS?.trim() || `${name.slice(0, -'.onnx'.length)}_labels.json`;
+    if (labels.includes('/') || !isModelTextAssetPath(`models/${labels}`)) return null;
+    return { model: `models/${name}`, labels: `models/${labels}` };
+  }
 }
 
 /** The model variables a build may be given. */
@@ -67,6 +103,15 @@ export interface ModelBuildSettings {
   readonly VITE_MATTING_MODEL?: string;
   /** "imagenet" (the default) or "unit" (inputs in 0..1). */
   readonly VITE_MATTING_MODEL_NORMALIZATION?: string;
+  readonly VITE_CLASSIFIER_MODEL?: string;
+  readonly VITE_CLASSIFIER_LABELS?: string;
+}
+
+export interface ClassifierModelSettings {
+  /** The model's path under the app's assets, such as "models/clothing_classifier.onnx". */
+  readonly model: string;
+  /** Its label table's path there. */
+  readonly labels: string;
 }
 
 export interface MattingModelSettings {

@@ -71,6 +71,20 @@ const TEXTS = {
     ru: 'Выкл. (старый opt-out — включите переключатель снова)',
     pt: 'Desligado (opt-out antigo — ligue o interruptor de novo)',
   },
+  noPlatformInBuild: {
+    zh: '此版本未接入分析平台',
+    zh_TW: '此版本未接入分析平台',
+    en: 'this build has no analytics platform',
+    ja: 'このビルドには分析プラットフォームがありません',
+    ko: '이 빌드에는 분석 플랫폼이 없어요',
+    es: 'esta versión no incluye plataforma de análisis',
+    fr: 'cette version n’intègre aucune plateforme d’analyse',
+    de: 'dieser Build hat keine Analyseplattform',
+    vi: 'bản dựng này không có nền tảng phân tích',
+    th: 'บิลด์นี้ไม่มีแพลตฟอร์มวิเคราะห์',
+    ru: 'в этой сборке нет платформы аналитики',
+    pt: 'esta versão não tem plataforma de análise',
+  },
 } as const satisfies Record<string, LocaleTexts>;
 
 const MARKETS = {
@@ -138,6 +152,10 @@ export class AnalyticsDiagStrings {
   }
   static get offLegacy(): string {
     return localeText(TEXTS.offLegacy);
+  }
+  /** The reason given when the build was made without an analytics platform. */
+  static get noPlatformInBuild(): string {
+    return localeText(TEXTS.noPlatformInBuild);
   }
 
   static notCollecting(reason: string): string {

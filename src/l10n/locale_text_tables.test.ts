@@ -5,6 +5,7 @@ import { ComposeLayerStrings } from './compose_layer_strings';
 import { APP_LOCALE_CODES } from './locale_registry';
 import { localeText } from './locale_text_table';
 import { ProfileMoreStrings } from './profile_more_strings';
+import { SettingsScreenStrings, settingsScreenTextTables } from './settings_screen_strings';
 
 afterEach(() => AppLocale.applyLocaleCode('en'));
 
@@ -24,7 +25,8 @@ const textKeys = (cls: object) =>
 
 describe('the per-key tables', () => {
   it.each([
-    ['AnalyticsDiagStrings', AnalyticsDiagStrings, 5],
+    ['AnalyticsDiagStrings', AnalyticsDiagStrings, 6],
+    ['SettingsScreenStrings', SettingsScreenStrings, 5],
     ['ProfileMoreStrings', ProfileMoreStrings, 19],
     ['ComposeLayerStrings', ComposeLayerStrings, 8],
   ] as const)('%s has %d text keys, each with a text of its own in every language', (_, cls, count) => {
@@ -35,6 +37,16 @@ describe('the per-key tables', () => {
       for (const text of Object.values(texts)) expect(text).not.toBe('');
       expect(texts.zh).not.toBe(texts.en);
     }
+  });
+
+  it('gives every settings screen text in all twelve languages, each overlay its own', () => {
+    for (const [key, table] of Object.entries(settingsScreenTextTables)) {
+      expect(Object.keys(table).sort(), key).toEqual([...APP_LOCALE_CODES].sort());
+      for (const code of APP_LOCALE_CODES) expect(table[code as keyof typeof table].trim(), `${key} ${code}`).not.toBe('');
+      expect(table.en, key).not.toBe(table.zh);
+    }
+    expect(under(['en', 'de'], () => SettingsScreenStrings.permissionState('denied'))).toEqual({ en: 'Now: Blocked', de: 'Aktuell: Blockiert' });
+    expect(under(['en'], () => SettingsScreenStrings.permissionWhere('firefox')).en).toContain('Privacy & Security');
   });
 
   it('reads texts exactly as given', () => {

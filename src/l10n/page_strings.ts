@@ -2,7 +2,10 @@ import { L10nBundle } from './l10n_bundle';
 import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextKeys } from './overlay_catalog';
 import { _PageStringsEn } from './page_strings_en';
 import { _PageStringsZh } from './page_strings_zh';
+import { PROFILE_LISTS_PAGE_METHOD_RULES, type ProfileListsPageStrings } from './profile_lists_page_strings';
+import { OUTFIT_PAGE_METHOD_RULES, type OutfitPageStrings } from './outfit_page_strings';
 import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_strings';
+import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './calendar_page_strings';
 
 /**
  * The page string catalogue: the texts of the screens, sheets, dialogs and
@@ -12,7 +15,7 @@ import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_str
  * ./generated/<language>/page.ts. A half or a rule that lacks the key fails
  * to compile.
  */
-export interface PageStrings extends StatsPageStrings {
+export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, CalendarPageStrings, OutfitPageStrings {
   // Records, storage, settings, localization and start-up
   readonly create: string;
   readonly clothingStatusInWardrobe: string;
@@ -652,6 +655,12 @@ export const PAGE_METHOD_RULES = {
   processFailed: { kind: 'fallback' },
   // Wardrobe statistics
   ...STATS_PAGE_METHOD_RULES,
+  // Body profile, memos and wishlist
+  ...PROFILE_LISTS_PAGE_METHOD_RULES,
+  // Outfit calendar
+  ...CALENDAR_PAGE_METHOD_RULES,
+  // Outfit library
+  ...OUTFIT_PAGE_METHOD_RULES,
   // Backup, export and data management
   backupUiRevisionLabel: { kind: 'template', placeholders: ['revision'] },
   backupStaleHint: { kind: 'fallback' },

@@ -1,5 +1,8 @@
 import type { PageStrings } from './page_strings';
+import { profileListsPageStringsEn } from './profile_lists_page_strings';
+import { outfitPageStringsEn } from './outfit_page_strings';
 import { statsPageStringsEn } from './stats_page_strings';
+import { calendarPageStringsEn } from './calendar_page_strings';
 
 function option(code: string, labels: Readonly<Record<string, string>>): string {
   return Object.hasOwn(labels, code) ? (labels[code] as string) : code;
@@ -19,6 +22,9 @@ const LIFESTYLES = { commute: 'Mostly commute', balanced: 'Commute & leisure mix
 /** The English half of the page catalogue. */
 export const _PageStringsEn: PageStrings = Object.freeze({
   ...statsPageStringsEn,
+  ...profileListsPageStringsEn,
+  ...calendarPageStringsEn,
+  ...outfitPageStringsEn,
   create: 'Create',
   clothingStatusInWardrobe: 'In wardrobe',
   clothingStatusLent: 'Lent out',

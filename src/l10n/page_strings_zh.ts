@@ -1,5 +1,8 @@
 import type { PageStrings } from './page_strings';
+import { profileListsPageStringsZh } from './profile_lists_page_strings';
+import { outfitPageStringsZh } from './outfit_page_strings';
 import { statsPageStringsZh } from './stats_page_strings';
+import { calendarPageStringsZh } from './calendar_page_strings';
 import { pageOption as option } from './page_strings_en';
 
 const AGE_RANGES = { under18: '18 岁以下', '18-24': '18–24', '25-34': '25–34', '35-44': '35–44', '45-54': '45–54', '55plus': '55 岁及以上' };
@@ -11,6 +14,9 @@ const LIFESTYLES = { commute: '通勤偏多', balanced: '通勤与休闲均衡',
 /** The Simplified Chinese half of the page catalogue. */
 export const _PageStringsZh: PageStrings = Object.freeze({
   ...statsPageStringsZh,
+  ...profileListsPageStringsZh,
+  ...calendarPageStringsZh,
+  ...outfitPageStringsZh,
   create: '创建',
   clothingStatusInWardrobe: '在衣柜',
   clothingStatusLent: '借出',

@@ -104,6 +104,20 @@ const TEXTS = {
     ru: 'В этой сборке нет сервера, поэтому функция недоступна.',
     pt: 'Esta versão não tem servidor, então este recurso não está disponível.',
   },
+  close: {
+    zh: '关闭',
+    zh_TW: '關閉',
+    en: 'Close',
+    ja: '閉じる',
+    ko: '닫기',
+    es: 'Cerrar',
+    fr: 'Fermer',
+    de: 'Schließen',
+    vi: 'Đóng',
+    th: 'ปิด',
+    ru: 'Закрыть',
+    pt: 'Fechar',
+  },
 } satisfies Record<string, LocaleTexts>;
 
 export type ScreenChromeTexts = { readonly [K in keyof typeof TEXTS]: string };

@@ -33,6 +33,11 @@ export interface UiStrings {
   readonly addFirstItem: string;
   readonly addClothing: string;
   readonly reorderClothingHint: string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+  readonly clearSearch: string;
+  readonly searchByPhoto: string;
+  readonly dragToReorder: string;
   itemCount(n: number): string;
   readonly sortRecent: string;
   readonly sortByCreated: string;

@@ -1,5 +1,6 @@
 import { ClothingItem } from '../models/clothing_item';
 import { CLOTHING_DETAIL_ARGS_MESSAGE, ClothingDetailArgs } from './clothing_detail_args';
+import { ImageCropArgs } from './image_crop_args';
 import { Outfit } from '../models/outfit';
 import { ClothingCategories } from '../utils/clothing_categories';
 import { isLooseMap, looseMapGet } from '../utils/loose_map';
@@ -100,7 +101,10 @@ export type ArgumentCheck = (arg: unknown) => string | null;
 export const requireOutfit: ArgumentCheck = (arg) => (arg instanceof Outfit ? null : 'Outfit expected');
 
 /** "/image-crop" crops the image at a path. */
-export const requireImagePath: ArgumentCheck = (arg) => (typeof arg === 'string' && arg.trim() !== '' ? null : 'Image path expected');
+export const requireImagePath: ArgumentCheck = (arg) => {
+  const path = arg instanceof ImageCropArgs ? arg.imagePath : arg;
+  return typeof path === 'string' && path.trim() !== '' ? null : 'Image path expected';
+};
 
 /** "/clothing-edit" edits an item, or the stored item of an id. */
 export const requireClothingEditArg: ArgumentCheck = (arg) =>

@@ -41,6 +41,27 @@ export type ImageJobMessage =
    * the size. Nothing when the bytes do not decode.
    */
   | { readonly job: 'decodeRgba'; readonly bytes: Uint8Array; readonly maxEdge: number }
+  /**
+   * Recognition's first step: the photo within 640 pixels (bilinear), its
+   * silhouette category and main colour family in `texts`, and that smaller
+   * copy re-encoded in `bytes` (PNG when some pixel is not opaque, else JPEG
+   * 90). Nothing when the photo does not decode.
+   */
+  | { readonly job: 'recognitionPixels'; readonly bytes: Uint8Array }
+  /**
+   * The classifier's float32 input [1, 3, size, size] (the tensor's bytes):
+   * flattened on white, cut to the garment, letterboxed, grey when asked,
+   * normalised by the first three `mean` and `std`. Nothing when the photo
+   * does not decode or either list is shorter than three.
+   */
+  | {
+      readonly job: 'classifierTensor';
+      readonly bytes: Uint8Array;
+      readonly size: number;
+      readonly grayscale: boolean;
+      readonly mean: readonly number[];
+      readonly std: readonly number[];
+    }
   | CutoutJobMessage;
 
 /**
@@ -131,6 +152,8 @@ export interface ImageJobResult {
   readonly info: ImageInfo | null;
   /** Only for `decodeRgba`: the size of the pixels in `bytes`; absent or null otherwise. */
   readonly raster?: RasterSize | null;
+  /** Short texts a job answers by name (the recognition job's category and colour family); absent otherwise. */
+  readonly texts?: Readonly<Record<string, string>> | null;
   /** The answer of a cutout test: a flag or a share. */
   readonly answer?: boolean | number | null;
   /** What went wrong inside a cutout job (its passes, or the worker itself). */

@@ -24,6 +24,7 @@ import type { ProviderSignIn } from './provider_sign_in';
 import type { SecureStorage } from './secure_storage';
 import type { SystemUi } from './system_ui';
 import type { SingleWriterLease } from './single_writer';
+import type { SitePermissions } from './site_permissions';
 import type { UrlLauncher } from './url_launcher';
 
 /**
@@ -73,6 +74,8 @@ export interface Platform {
   readonly providerSignIn: ProviderSignIn;
   /** The device's biometric check, for the app lock. */
   readonly biometrics: Biometrics;
+  /** The site's permissions as the browser keeps them (read only). */
+  readonly sitePermissions: SitePermissions;
   /** Reminders at wall-clock times of the device's zone, and their taps. */
   readonly localNotifications: LocalNotifications;
   /** Asks the browser to keep our storage when space runs low; true when granted. */

@@ -1,6 +1,7 @@
 /**
- * The one port to on-device models (ONNX): background removal uses it now,
- * recognition and embeddings later. A model comes from the app's own assets
+ * The one port to on-device models (ONNX), for background removal,
+ * clothing recognition and embeddings, with the text files (label tables)
+ * that ship beside them. A model comes from the app's own assets
  * (a path under the asset root, such as "models/matting.onnx") or as bytes;
  * tensors go in and out as plain typed arrays. In the browser the runtime
  * (onnxruntime-web, WebAssembly) lives in a module worker and is loaded only
@@ -40,6 +41,8 @@ export interface ModelRunner {
   readonly available: boolean;
   /** Loads a model; rejects when it is missing, unreadable or the runtime cannot start. */
   load(source: ModelSource): Promise<ModelSession>;
+  /** A text file shipped beside the models (a ".json" asset path); rejects when it is missing or the path is refused. */
+  readTextAsset(path: string): Promise<string>;
 }
 
 /** A model asset path: relative, without "." or ".." segments or backslashes, ending in ".onnx". */
@@ -48,8 +51,14 @@ export function isModelAssetPath(path: string): boolean {
   return path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
 
+/** A text asset path beside the models: the same rules, ending in ".json". */
+export function isModelTextAssetPath(path: string): boolean {
+  return path.endsWith('.json') && isModelAssetPath(`${path.slice(0, -'.json'.length)}.onnx`);
+}
+
 /** The runner of a build without any model runtime: every load is refused. */
 export const noModelRunner: ModelRunner = {
   available: false,
   load: async () => Promise.reject(new Error('This build has no model runtime.')),
+  readTextAsset: async () => Promise.reject(new Error('This build has no model runtime.')),
 };

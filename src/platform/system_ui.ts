@@ -26,4 +26,14 @@ export interface SystemUi {
   keyboardInset(): number;
   /** Calls `listener` whenever the keyboard's inset may have changed; gives the unsubscribe. */
   onKeyboardInsetChange(listener: () => void): () => void;
+  /** The height of the app's window and how much of it the on-screen keyboard covers now, in logical pixels. */
+  viewportInsets(): ViewportInsets;
+  /** Calls `listener` whenever the window's height or the keyboard may have changed; gives the unsubscribe. */
+  onViewportInsetsChange(listener: () => void): () => void;
+}
+
+export interface ViewportInsets {
+  readonly windowHeight: number;
+  /** 0 while no keyboard is shown. */
+  readonly keyboardInset: number;
 }

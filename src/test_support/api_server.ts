@@ -70,7 +70,9 @@ export interface FixtureDevice {
 
 /** Everything the fixture's server remembers; the two origins share one. */
 export class FixtureState {
-  features = { cutout: false, beautify: false };
+  features = { cutout: false, beautify: false, recognize: false };
+  /** The data object "/recognize/clothing" answers with. */
+  recognition: Record<string, unknown> = { ...FIXTURE_RECOGNITION };
   /** The configuration object of "/config/bootstrap". */
   config: Record<string, unknown> = { analytics: { enabled: true } };
   /** Registered devices by id. */
@@ -83,7 +85,8 @@ export class FixtureState {
   readonly auth = new AuthFixture();
 
   reset(): void {
-    this.features = { cutout: false, beautify: false };
+    this.features = { cutout: false, beautify: false, recognize: false };
+    this.recognition = { ...FIXTURE_RECOGNITION };
     this.config = { analytics: { enabled: true } };
     this.devices.clear();
     this.deviceTokens.clear();
@@ -103,7 +106,7 @@ export type RouteHandler = (request: ReceivedRequest, route: { path: string; que
 /**
  * A real HTTP server on 127.0.0.1 standing in for the app's server: it speaks
  * the protocol the client relies on (the envelope, device registration, the
- * configuration, cutout and beautify with their status checks; server
+ * configuration, cutout, beautify and clothing recognition with their status checks; server
  * features are off until switched on), answers the browser's cross-origin
  * checks, and records every request. Tests script errors, delays and silence
  * per endpoint with `script`, or take over every answer with `reply`.
@@ -347,6 +350,18 @@ export class FixtureControl {
 
 // ---- the protocol ----
 
+/** What the fixture's recognition says of every photo, unless a test sets its own answer. */
+export const FIXTURE_RECOGNITION: Readonly<Record<string, unknown>> = {
+  category: '外套',
+  color_family: '蓝',
+  color_families: ['蓝', '白'],
+  seasons: ['秋', '冬'],
+  scenes: ['通勤'],
+  material: '羊毛',
+  name: 'Navy wool coat',
+  brand: 'Fixture',
+};
+
 const ok = (data: unknown): ServerReply => ({ json: { code: 0, message: 'ok', data } });
 const unauthorized: ServerReply = { status: 401, json: { detail: 'Not authenticated' } };
 
@@ -382,6 +397,17 @@ const builtInRoutes = new Map<string, RouteHandler>([
       const png = await fixtureCutout(file.bytes);
       if (!png) return { status: 400, json: { detail: 'The picture cannot be read' } };
       return ok({ png_base64: Buffer.from(png).toString('base64') });
+    },
+  ],
+  ['GET /recognize/status', (_request, _route, state) => ok({ enabled: state.features.recognize })],
+  [
+    'POST /recognize/clothing',
+    (request, _route, state) => {
+      if (state.deviceOf(request) === null) return unauthorized;
+      if (!state.features.recognize) return { status: 403, json: { detail: 'Recognition is switched off' } };
+      const file = request.form?.get('file');
+      if (!file || typeof file === 'string' || file.bytes.length === 0) return { status: 422, json: { detail: [{ msg: 'file is required' }] } };
+      return ok(state.recognition);
     },
   ],
   [

@@ -1,3 +1,4 @@
+import { ClothingCategoryRecognizer } from './clothing_category_recognizer';
 import { ClothingImagePathService } from './clothing_image_path_service';
 import { resolveCustomColor as resolveFromSettings } from './custom_color_resolver';
 import { ImageJobs } from './image_jobs';
@@ -199,11 +200,6 @@ interface Rgb {
   readonly b: number;
 }
 
-/** A foreground pixel of a cutout: not clear, and not the near-white of a product photo's backdrop. */
-function isForegroundPixel(r: number, g: number, b: number, a: number): boolean {
-  if (a <= CLEAR_ALPHA) return false;
-  return !(a > 200 && r >= 238 && g >= 238 && b >= 238);
-}
 
 function garmentFamilies(image: RgbaImage | null | undefined, maxFamilies: number): string[] {
   if (!hasRgbaPixels(image) || image.width < 4 || image.height < 4) return [FALLBACK_FAMILY];
@@ -220,7 +216,7 @@ function garmentFamilies(image: RgbaImage | null | undefined, maxFamilies: numbe
     const b = data[i + 2];
     const a = data[i + 3];
     if (a <= CLEAR_ALPHA) return false;
-    if (transparent) return isForegroundPixel(r, g, b, a);
+    if (transparent) return ClothingCategoryRecognizer.isForegroundPixel(r, g, b, a);
     if (bg !== null && r >= 246 && g >= 246 && b >= 246) return false;
     if (bg === null) return true;
     return roundHalfAwayFromZero(Math.hypot(r - bg.r, g - bg.g, b - bg.b)) > tolerance;

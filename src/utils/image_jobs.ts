@@ -1,5 +1,7 @@
 import { platform } from '../platform';
 import type { CutoutJobMessage, ImageInfo, ImageJobMessage, ImageJobResult, PixelRect } from '../platform/image_jobs';
+import type { ClassifierInputSettings } from './clothing_classifier_input';
+import { RecognitionPixelJobResult } from './recognition_pixel_job_result';
 import type { RgbaImage } from './rgba_image';
 
 /** The result of the two upload preparations: the JPEG to upload, or a status saying why there is none. */
@@ -70,6 +72,19 @@ export const ImageJobs = {
     const r = await run({ job: 'decodeRgba', bytes, maxEdge });
     if (!r.bytes || !r.raster || r.bytes.length !== r.raster.width * r.raster.height * 4) return null;
     return { width: r.raster.width, height: r.raster.height, data: r.bytes };
+  },
+
+  /** Recognition's first step on a photo; null when it does not decode. */
+  recognitionPixels: async (bytes: Uint8Array): Promise<RecognitionPixelJobResult | null> => {
+    const r = await run({ job: 'recognitionPixels', bytes });
+    return RecognitionPixelJobResult.fromMap(r.bytes ? { ...r.texts, onnxPrepBytes: r.bytes } : null);
+  },
+  /** The classifier's input tensor for a photo; null when it does not decode or the settings cannot serve. */
+  classifierTensor: async (bytes: Uint8Array, settings: ClassifierInputSettings): Promise<Float32Array | null> => {
+    const r = await run({ job: 'classifierTensor', bytes, ...settings, mean: [...settings.mean], std: [...settings.std] });
+    const plane = settings.size * settings.size;
+    if (!r.bytes || r.bytes.byteLength !== plane * 3 * 4) return null;
+    return new Float32Array(r.bytes.buffer.slice(r.bytes.byteOffset, r.bytes.byteOffset + r.bytes.byteLength));
   },
 
   // The cutout jobs: the same bytes in Node and in the browser's worker.

@@ -1,6 +1,8 @@
 import type { CutoutJobMessage, ImageInfo, ImageJobMessage, PixelRect, RasterSize } from '../platform/image_jobs';
 import { CutoutImageUtil } from './cutout_image_util';
+import { classifierInputTensor } from './clothing_classifier_input';
 import { isCutoutJob, runCutoutJob } from './cutout_jobs';
+import { runRecognitionPixelJob } from './recognition_pixel_job';
 import type { RgbaImage } from './rgba_image';
 
 /**
@@ -49,6 +51,8 @@ export interface ImageCodec<I extends CodecImage = CodecImage> {
    * and decoded no larger than the codec must; null when undecodable.
    */
   decodeRgba(bytes: Uint8Array, format: ImageFormat, maxEdge: number): Promise<RgbaImage | null>;
+  /** Opaque RGBA pixels as a JPEG of `quality` (1 to 100). */
+  encodeRgbaJpeg(image: RgbaImage, quality: number): Promise<Uint8Array>;
 }
 
 export interface JobOutput {
@@ -56,6 +60,7 @@ export interface JobOutput {
   readonly status: string | null;
   readonly info: ImageInfo | null;
   readonly raster?: RasterSize | null;
+  readonly texts?: Readonly<Record<string, string>> | null;
   readonly answer?: boolean | number | null;
   readonly error?: string | null;
 }
@@ -211,6 +216,24 @@ async function runJob<I extends CodecImage>(codec: ImageCodec<I>, m: Exclude<Ima
       const data = image.data instanceof Uint8Array ? image.data : new Uint8Array(image.data.buffer, image.data.byteOffset, image.data.byteLength);
       return { bytes: data, status: null, info: null, raster: { width: image.width, height: image.height } };
     }
+    case 'recognitionPixels': {
+      const image = await exactPixels(codec, m.bytes);
+      if (!image) return nothing;
+      const answer = await runRecognitionPixelJob(image, (rgba, quality) => codec.encodeRgbaJpeg(rgba, quality));
+      return {
+        bytes: answer.onnxPrepBytes,
+        status: null,
+        info: null,
+        texts: { silhouetteCategory: answer.silhouetteCategory, colorFamily: answer.colorFamily },
+      };
+    }
+    case 'classifierTensor': {
+      if (!(Number.isInteger(m.size) && m.size >= 1 && m.size <= 1024)) return nothing;
+      const image = await exactPixels(codec, m.bytes);
+      if (!image) return nothing;
+      const tensor = classifierInputTensor(image, { size: m.size, grayscale: m.grayscale, mean: m.mean, std: m.std });
+      return tensor === null ? nothing : { bytes: new Uint8Array(tensor.buffer), status: null, info: null, raster: { width: m.size, height: m.size } };
+    }
     case 'imageInfo': {
       const d = await decode(codec, m.bytes);
       if (!d) return nothing;
@@ -285,6 +308,15 @@ async function fit<I extends CodecImage>(codec: ImageCodec<I>, image: I, maxEdge
   const size = fitMaxEdgeSize(image.width, image.height, maxEdge);
   if (size.width === image.width && size.height === image.height) return image;
   return codec.resize(image, size.width, size.height);
+}
+
+/** Exact, upright RGBA pixels of the whole picture (within the decoders' largest side); null when undecodable. */
+async function exactPixels<I extends CodecImage>(codec: ImageCodec<I>, bytes: Uint8Array): Promise<RgbaImage | null> {
+  const format = sniffImageFormat(bytes);
+  if (!format) return null;
+  const image = await codec.decodeRgba(bytes, format, RGBA_MAX_EDGE_LIMIT);
+  if (!image || image.width < 1 || image.height < 1 || image.data.length !== image.width * image.height * 4) return null;
+  return image;
 }
 
 async function isTransparent<I extends CodecImage>(codec: ImageCodec<I>, image: I): Promise<boolean> {

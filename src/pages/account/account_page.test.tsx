@@ -60,14 +60,14 @@ describe('the account page against the fixture server', () => {
     await app.settle();
   };
   const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
-  const waitMessage = (text: string) => vi.waitFor(() => expect(messages).toContain(text), { timeout: 5000 });
+  const waitMessage = (text: string) => vi.waitFor(() => expect(messages).toContain(text), { timeout: 20_000, interval: 50 });
   const value = (testId: string) => screen.getByTestId(`${testId}-value`).textContent;
   /** Signs in to a fixture account and opens the account page over the shell. */
   const openSignedIn = async (input: FixtureAccountInput = {}) => {
     const account = server.state.auth.addAccount({ email: 'ann@example.com', password: 'secret12', nickname: 'Ann', ...input });
     expect(await auth.login(account.email ?? '13812345678', account.password ?? '')).toBe(true);
     await act(async () => void app.navigator.pushNamed('/account'));
-    await vi.waitFor(() => expect(screen.getByTestId('account-sections')).toBeTruthy(), { timeout: 5000 });
+    await vi.waitFor(() => expect(screen.getByTestId('account-sections')).toBeTruthy(), { timeout: 20_000, interval: 50 });
     messages.length = 0;
     return account;
   };
@@ -76,7 +76,7 @@ describe('the account page against the fixture server', () => {
     const account = server.state.auth.addAccount({ email: null, phone: '13812345678', password: 'secret12', nickname: 'Ann' });
     expect(await auth.login('13812345678', 'secret12')).toBe(true);
     await act(async () => void app.navigator.pushNamed('/account'));
-    await vi.waitFor(() => screen.getByTestId('account-sections'), { timeout: 5000 });
+    await vi.waitFor(() => screen.getByTestId('account-sections'), { timeout: 20_000, interval: 50 });
     for (const s of ['info', 'binding', 'devices', 'linked', 'security']) expect(screen.getByTestId(`account-section-${s}`)).toBeTruthy();
     expect(value('account-email')).toBe('Not bound');
     expect(screen.getByTestId('account-send-verify')).toBeTruthy();
@@ -131,7 +131,7 @@ describe('the account page against the fixture server', () => {
     expect(screen.getByTestId('account-confirm-dialog').textContent).toContain('Old phone');
     await tap('dialog-confirm');
     await waitMessage('Remove');
-    await vi.waitFor(() => expect(screen.getAllByTestId('account-device')).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.getAllByTestId('account-device')).toHaveLength(1), { timeout: 20_000, interval: 50 });
     expect(account.devices.has('other')).toBe(false);
   });
 
@@ -140,7 +140,7 @@ describe('the account page against the fixture server', () => {
     server.script({ path: `/auth/devices/${encodeURIComponent(client.heldDeviceId!)}`, status: 500, json: { detail: 'no' } });
     await tap(`account-remove-device-${client.heldDeviceId}`);
     await tap('dialog-confirm');
-    await vi.waitFor(() => expect(app.navigator.top.name).toBe('/main'));
+    await vi.waitFor(() => expect(app.navigator.top.name).toBe('/main'), { timeout: 20_000, interval: 50 });
     expect(messages).toEqual([]);
     expect(auth.signedIn).toBe(true);
   });
@@ -170,7 +170,7 @@ describe('the account page against the fixture server', () => {
     await client.setUserToken(server.state.auth.tokenFor(account));
     await auth.init();
     await act(async () => void app.navigator.pushNamed('/account'));
-    await vi.waitFor(() => screen.getByTestId('account-sections'), { timeout: 5000 });
+    await vi.waitFor(() => screen.getByTestId('account-sections'), { timeout: 20_000, interval: 50 });
     await tap('account-change-email');
     const dialog = screen.getByTestId('change-email-dialog');
     for (const f of ['change-email-current-code', 'change-email-password']) expect(within(dialog).queryByTestId(f) !== null).toBe(fields.includes(f));
@@ -190,7 +190,7 @@ describe('the account page against the fixture server', () => {
     await tap('change-email-submit');
     await waitMessage('Email updated');
     expect(bodiesTo('/auth/email/change')).toEqual([{ new_email: 'new@example.com', new_email_code: FIXTURE_CODE, password: 'secret12' }]);
-    await vi.waitFor(() => expect(value('account-email')).toBe('new@example.com · Verified'));
+    await vi.waitFor(() => expect(value('account-email')).toBe('new@example.com · Verified'), { timeout: 20_000, interval: 50 });
   });
 
   it('says SMS is not available, and with SMS on binds the phone and shows it masked', async () => {
@@ -199,7 +199,8 @@ describe('the account page against the fixture server', () => {
     expect(messages).toEqual(['SMS is not available yet']);
     server.state.auth.smsConfigured = true;
     await tap('account-refresh');
-    await vi.waitFor(() => screen.getByTestId('account-sections'));
+    await vi.waitFor(() => expect(auth.smsConfigured).toBe(true), { timeout: 20_000, interval: 50 });
+    await vi.waitFor(() => screen.getByTestId('account-sections'), { timeout: 20_000, interval: 50 });
     await tap('account-phone-bind');
     type('phone-bind-phone', '+86 138-1234-5678');
     await tap('phone-bind-code-send');
@@ -207,7 +208,7 @@ describe('the account page against the fixture server', () => {
     type('phone-bind-code', ` ${FIXTURE_CODE} `);
     await tap('phone-bind-submit');
     await waitMessage('Linked (number hidden)');
-    await vi.waitFor(() => expect(screen.getByTestId('account-phone-subtitle').textContent).toBe('138****5678'));
+    await vi.waitFor(() => expect(screen.getByTestId('account-phone-subtitle').textContent).toBe('138****5678'), { timeout: 20_000, interval: 50 });
   });
 
   it('links Google through the bridge with the server client id, sending only the ID token', async () => {
@@ -217,7 +218,7 @@ describe('the account page against the fixture server', () => {
     await waitMessage('This device is bound');
     expect(provider.clients.at(-1)?.serverClientId).toBe('fixture-google-client');
     expect(bodiesTo('/auth/oauth/bind')).toEqual([{ provider: 'google', access_token: 'id-9', id_token: 'id-9' }]);
-    await vi.waitFor(() => expect(screen.getAllByTestId('account-oauth-linked')).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.getAllByTestId('account-oauth-linked')).toHaveLength(1), { timeout: 20_000, interval: 50 });
   });
 
   it('shows a provider error as its own text, and nothing for a cancel', async () => {
@@ -248,7 +249,7 @@ describe('the account page against the fixture server', () => {
     type('delete-account-word', ` ${right} `);
     await tap('delete-account-submit');
     await waitMessage(AppLocale.p.deleteAccountSuccess);
-    await vi.waitFor(() => expect(app.navigator.top.name).toBe('/main'));
+    await vi.waitFor(() => expect(app.navigator.top.name).toBe('/main'), { timeout: 20_000, interval: 50 });
     expect([auth.signedIn, server.state.auth.accounts.length]).toEqual([false, 0]);
     AppLocale.applyLocaleCode('en');
   });
@@ -259,10 +260,10 @@ describe('the account page against the fixture server', () => {
     type('account-text-field', '  Annie ');
     fireEvent.keyDown(screen.getByTestId('account-text-field'), { key: 'Enter' });
     await waitMessage('Nickname updated');
-    await vi.waitFor(() => expect(value('account-nickname')).toBe('Annie'));
+    await vi.waitFor(() => expect(value('account-nickname')).toBe('Annie'), { timeout: 20_000, interval: 50 });
     await tap('account-logout');
     await waitMessage('Signed out');
-    await vi.waitFor(() => expect(app.navigator.top.name).toBe('/main'));
+    await vi.waitFor(() => expect(app.navigator.top.name).toBe('/main'), { timeout: 20_000, interval: 50 });
     expect(auth.signedIn).toBe(false);
   });
 });

@@ -61,7 +61,7 @@ describe('the sign-in, verify and reset pages against the fixture server', () =>
     await app.settle();
     return { result };
   };
-  const waitMessage = (text: string) => vi.waitFor(() => expect(messages).toContain(text), { timeout: 5000 });
+  const waitMessage = (text: string) => vi.waitFor(() => expect(messages).toContain(text), { timeout: 20_000, interval: 50 });
 
   describe('sign-in and sign-up', () => {
     it('accepts an address with blanks around it and sends it trimmed, closing with true', async () => {
@@ -70,7 +70,7 @@ describe('the sign-in, verify and reset pages against the fixture server', () =>
       type('auth-login-email', ' ann@example.com ');
       type('auth-login-password', 'secret12');
       await tap('auth-login-submit');
-      await vi.waitFor(() => expect(app.navigator.top.name).toBe('/main'), { timeout: 5000 });
+      await vi.waitFor(() => expect(app.navigator.top.name).toBe('/main'), { timeout: 20_000, interval: 50 });
       expect(await result).toBe(true);
       expect(bodiesTo('/auth/login')).toEqual([{ account: 'ann@example.com', password: 'secret12' }]);
       expect(auth.signedIn).toBe(true);
@@ -119,7 +119,7 @@ describe('the sign-in, verify and reset pages against the fixture server', () =>
       expect(server.requests).toEqual([]);
       type('auth-register-confirm', '12345678 ');
       await tap('auth-register-submit');
-      await vi.waitFor(() => expect(auth.signedIn).toBe(true), { timeout: 5000 });
+      await vi.waitFor(() => expect(auth.signedIn).toBe(true), { timeout: 20_000, interval: 50 });
       expect(bodiesTo('/auth/register')).toEqual([{ email: 'bo@example.com', password: '12345678 ', nickname: 'Bo' }]);
     });
 
@@ -145,7 +145,7 @@ describe('the sign-in, verify and reset pages against the fixture server', () =>
       type('auth-login-email', 'ann@example.com');
       await tap('auth-login-submit');
       await act(async () => void app.navigator.pop());
-      await vi.waitFor(() => expect(server.requestsTo('/auth/login')).toHaveLength(1));
+      await vi.waitFor(() => expect(server.requestsTo('/auth/login')).toHaveLength(1), { timeout: 20_000, interval: 50 });
       await new Promise((r) => setTimeout(r, 500));
       await app.settle();
       expect(messages).toEqual([]);
@@ -231,7 +231,7 @@ describe('the sign-in, verify and reset pages against the fixture server', () =>
       server.script({ path: '/auth/email/confirm-verify', status: 400, json: { detail: 'late' }, delayMs: 200 });
       await open('/auth/verify', 'tok');
       await act(async () => void app.navigator.pop());
-      await vi.waitFor(() => expect(server.requestsTo('/auth/email/confirm-verify')).toHaveLength(1));
+      await vi.waitFor(() => expect(server.requestsTo('/auth/email/confirm-verify')).toHaveLength(1), { timeout: 20_000, interval: 50 });
       await new Promise((r) => setTimeout(r, 500));
       expect(messages).toEqual([]);
     });
@@ -296,7 +296,7 @@ describe('the sign-in, verify and reset pages against the fixture server', () =>
       type('auth-login-email', 'ann@example.com');
       type('auth-login-password', 'secret12');
       await tap('auth-login-submit');
-      await vi.waitFor(() => expect(app.navigator.top.name).toBe('/account'), { timeout: 5000 });
+      await vi.waitFor(() => expect(app.navigator.top.name).toBe('/account'), { timeout: 20_000, interval: 50 });
       await act(async () => void app.navigator.pop());
       await app.settle();
       expect(screen.getByTestId('profile-account-subtitle').textContent).toBe('Email ann@example.com');

@@ -152,4 +152,95 @@ describe('the compose screen', () => {
     act(() => (platform() as NodePlatform).systemUi.setKeyboardInset(0));
     expect(screen.getByTestId('compose-save')).toBeTruthy();
   });
+
+  describe('the scene, categories and temperature rows', () => {
+    const click = (el: Element) =>
+      act(async () => {
+        fireEvent.click(el);
+      });
+    const option = (value: string) => screen.getAllByTestId('compose-scene-option').find((o) => o.dataset.value === value)!;
+    const tempChip = (band: string) => screen.getAllByTestId('multi-chip').find((c) => c.dataset.value === band)!.querySelector('[data-testid="ref-tag-chip"]')!;
+    const type = (value: string) => act(() => fireEvent.change(screen.getByTestId('name-field'), { target: { value } }));
+    const chipNamed = (label: string) => screen.getAllByTestId('ref-tag-chip').find((c) => c.textContent === label)!;
+    const warm = clothing({ id: 'warm', name: 'Tee', category: '上衣', suitableTempBands: ['炎热'] });
+    const cool = clothing({ id: 'cool', name: 'Chinos', category: '裤子', suitableTempBands: ['凉爽'] });
+
+    it('starts a new look on the first visible scene, or on Work when every scene is hidden', async () => {
+      await fx.settings.setBuiltinPresetHidden('scene', '通勤', true);
+      await open();
+      expect(screen.getByTestId('compose-scene-text').textContent).toBe('Casual');
+      await back();
+      for (const scene of ['休闲', '约会', '运动']) await fx.settings.setBuiltinPresetHidden('scene', scene, true);
+      await open();
+      expect(screen.getByTestId('compose-scene-text').textContent).toBe('Work');
+      await tap('compose-scene');
+      expect(screen.getAllByTestId('compose-scene-option').map((o) => o.dataset.value)).toEqual(['通勤']);
+    });
+
+    it('saves the chosen scene and categories; an added scene comes up selected', async () => {
+      await fx.seed([top, pants]);
+      await open();
+      await tap('compose-item-top');
+      await tap('compose-scene');
+      expect(screen.getAllByTestId('compose-scene-option').map((o) => o.textContent)).toEqual(['Work', 'Casual', 'Date', 'Sport']);
+      expect(screen.getByTestId('compose-scene-add').dataset.value).toBe('__compose_meta_add__');
+      await click(option('约会'));
+      expect(screen.getByTestId('compose-scene-text').textContent).toBe('Date');
+      await tap('compose-scene');
+      await tap('compose-scene-add');
+      await type('Travel');
+      await tap('dialog-confirm');
+      await waitFor(() => expect(screen.getByTestId('compose-scene-text').textContent).toBe('Travel'));
+
+      expect(screen.getByTestId('compose-categories-text').textContent).toBe('Uncategorized');
+      await tap('compose-categories');
+      await click(chipNamed('Add category'));
+      await type('Work');
+      await tap('dialog-confirm');
+      await waitFor(() => expect(chipNamed('Work').dataset.selected).toBe('true'));
+      await click(chipNamed('Add subcategory'));
+      await type('Office');
+      await tap('dialog-confirm');
+      await waitFor(() => expect(chipNamed('Office').dataset.selected).toBe('true'));
+      await tap('picker-done');
+      expect(screen.getByTestId('compose-categories-text').textContent).toBe('Work · Work › Office');
+
+      await tap('compose-save');
+      await waitFor(() => expect(fx.navigator.top.name).toBe('/outfit-detail'));
+      const saved = fx.state.manualOutfits[0];
+      expect(saved.scene).toBe('Travel');
+      expect(saved.categories).toEqual(['Work', 'Work\u001fOffice']);
+    });
+
+    it('follows the items until bands are picked; an empty pick shows the hint and saves the items\' bands', async () => {
+      await fx.seed([warm, cool]);
+      await open();
+      expect(screen.getByTestId('compose-temp-summary').textContent).toBe('Pick comfort bands for filters and daily outfits');
+      await tap('compose-item-warm');
+      expect(screen.getByTestId('compose-temp-summary').textContent).toBe('Hot');
+      await tap('compose-temp-row');
+      await click(tempChip('炎热'));
+      await tap('multi-chip-save');
+      expect(screen.getByTestId('compose-temp-summary').textContent).toBe('Pick comfort bands for filters and daily outfits');
+      // Picked, if empty: the items no longer move the bands.
+      await tap('compose-item-cool');
+      expect(screen.getByTestId('compose-temp-summary').textContent).toBe('Pick comfort bands for filters and daily outfits');
+      await tap('compose-save');
+      await waitFor(() => expect(fx.navigator.top.name).toBe('/outfit-detail'));
+      expect(fx.state.manualOutfits[0].suitableTempBands).toEqual(['炎热', '凉爽']);
+    });
+
+    it('keeps picked bands when items change', async () => {
+      await fx.seed([warm, cool]);
+      await open();
+      await tap('compose-temp-row');
+      await click(tempChip('寒冷'));
+      await click(tempChip('凉爽'));
+      await tap('multi-chip-save');
+      const picked = screen.getByTestId('compose-temp-summary').textContent;
+      expect(picked).toContain(' · ');
+      await tap('compose-item-warm');
+      expect(screen.getByTestId('compose-temp-summary').textContent).toBe(picked);
+    });
+  });
 });

@@ -19,11 +19,13 @@ import { AppColors } from '../../utils/colors';
 import { OutfitPrice } from '../../utils/outfit_price';
 import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
 import { AppIcon } from '../../widgets/common/app_icon';
+import { useScreenContext } from '../../widgets/common/screen_context';
 import { useElementSize } from '../../widgets/common/use_element_size';
 import { showComposeLayerOrderSheet } from '../../widgets/canvas/compose_layer_order_sheet';
 import { OutfitComposeCanvas } from '../../widgets/canvas/outfit_compose_canvas';
 import { OutfitLayoutCanvasFrame } from '../../widgets/canvas/outfit_layout_canvas_frame';
 import { ComposeBackgroundBody } from './compose_background_tab';
+import { ComposeMetaRows } from './compose_meta_rows';
 import { ComposeWardrobeBody, ComposeWardrobeFilters } from './compose_wardrobe_tab';
 import { OutfitComposeStore, type ComposeLayoutTemplate, type ComposePickerTab } from './outfit_compose_store';
 
@@ -61,6 +63,7 @@ export function OutfitComposePage() {
   const keyboard = useSyncExternalStore(subscribeKeyboard, keyboardOpen, keyboardOpen);
   const shown = useCallback(() => entry?.shown ?? true, [entry]);
   const leaving = useRef(false);
+  const context = useScreenContext();
   const ui = UiStrings.forLocale(AppLocale.code);
   const p = AppLocale.p;
 
@@ -208,6 +211,7 @@ export function OutfitComposePage() {
           <Box ref={picker} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {tab === 'wardrobe' ? <ComposeWardrobeBody store={store} state={appState} height={bodySize.height} /> : <ComposeBackgroundBody store={store} shown={shown} />}
           </Box>
+          {!keyboard && <ComposeMetaRows store={store} context={context} />}
           {!keyboard && price !== null && (
             <Box data-testid="compose-price" sx={{ textAlign: 'center', fontSize: 13, color: 'text.secondary', flexShrink: 0 }}>
               {price}

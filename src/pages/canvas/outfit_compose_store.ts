@@ -134,6 +134,32 @@ export class OutfitComposeStore extends ChangeNotifier {
     this.nameNotifier.notifyListeners();
   }
 
+  // ---- scene, categories, temperature ---------------------------------------
+
+  setScene(scene: string): void {
+    if (scene === this.scene) return;
+    this.edit(() => {
+      this.scene = scene;
+    });
+  }
+
+  setOutfitCategories(tags: readonly string[]): void {
+    this.edit(() => {
+      this.outfitCategories = [...tags];
+    });
+  }
+
+  /**
+   * The bands the user picked; from now on they no longer follow the items.
+   * An empty pick shows the hint again and saves the items' bands.
+   */
+  setTempBands(bands: readonly string[]): void {
+    this.edit(() => {
+      this.tempBands = [...bands];
+      this.tempBandsChosen = true;
+    });
+  }
+
   /** The trimmed name, or the automatic name when it is empty. */
   get resolvedName(): string {
     const t = this.nameText.trim();

@@ -212,7 +212,7 @@ export class DetailActions {
   }
 }
 
-function confirmBeautify(): Promise<boolean> {
+export function confirmBeautify(): Promise<boolean> {
   return showAppDialog<boolean>((handle) => <BeautifyConfirmDialog handle={handle} />).then((answer) => answer === true);
 }
 

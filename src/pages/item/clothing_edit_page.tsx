@@ -1,17 +1,25 @@
 import { Box, Button, TextField } from '@mui/material';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
+import { appNavigatorKey, appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { RootBindingsContext } from '../../navigation/root_bindings';
 import { AppLocale } from '../../l10n/app_locale';
 import { AppState } from '../../services/app_state/app_state';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { SettingsService } from '../../services/settings/settings_service';
+import { PermissionService } from '../../services/common/permission_service';
+import { LocalMattingService } from '../../services/cutout/local_matting_service';
+import { CloudMattingService } from '../../services/cutout/cloud_matting_service';
+import { WhiteBgBeautifyService } from '../../services/cutout/white_bg_beautify_service';
+import { ImageCropService } from '../../services/photos/image_crop_service';
+import { ImageOrientationService } from '../../services/photos/image_orientation_service';
+import { ImagePickerService } from '../../services/photos/image_service';
+import { ClothingRecognitionService } from '../../services/recognition/clothing_recognition_service';
+import { CloudClothingRecognitionService } from '../../services/recognition/cloud_clothing_recognition_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { argbToCss } from '../../utils/argb';
 import { ClothingArchive } from '../../utils/clothing_archive';
 import { ClothingIdle } from '../../utils/clothing_idle';
-import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
 import { ClothingOutfitFeatures } from '../../utils/clothing_outfit_features';
 import { ClothingStatus } from '../../utils/clothing_status';
 import { AppColors, AppShadows, boxShadowCss } from '../../utils/colors';
@@ -29,7 +37,6 @@ import {
   clothingSeasonSummary,
   clothingTempComfortSummary,
 } from '../../widgets/pickers/clothing_attr_summary';
-import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
 import { ClothingIdleChip } from '../../widgets/item/clothing_item_chips';
 import { addClothingNotePhotos, ClothingNotePhotoStrip, NOTE_PHOTO_LIMIT } from '../../widgets/item/clothing_note_photos';
 import { openClothingNoteViewer } from '../../widgets/item/clothing_note_viewer';
@@ -42,7 +49,13 @@ import { RefPrimaryButton } from '../../widgets/common/ref_ui';
 import { useScreenContext } from '../../widgets/common/screen_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { declutterTargetDisplay, editLayoutFor, quantityFromText, wardrobeLabel } from './clothing_edit_form';
-import { addEditPhotos, confirmRemoveEditPhoto } from './clothing_edit_photos';
+import { chooseAddPhotoSource, confirmRemovePhotoDialog } from './clothing_edit_photos';
+import { EditPhotoPreview, EditPhotoToolsCard, showMattingThresholdSheet, showReplacePhotoSheet } from './clothing_edit_photo_area';
+import { ClothingEditCutoutTools, type ClothingEditCutoutEnv } from './clothing_edit_cutout_tools';
+import { confirmBeautify } from './clothing_detail_actions';
+import { PendingPage } from '../common/pending_page';
+import { ClothingEditPhotoState, precacheEditPhoto, type ClothingEditPhotoEnv } from './clothing_edit_photo_state';
+import { editPhotoTools, type EditPhotoToolId } from './clothing_edit_photo_tools';
 import { ClothingEditPickers, type EditPicker, type EditPickerEnv } from './clothing_edit_pickers';
 import { ClothingEditSession } from './clothing_edit_session';
 
@@ -92,8 +105,6 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
   const closeRoute = useCloseRoute();
   const [, setVersion] = useState(0);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
-  const [currentPhotoIndex, setCurrentPhotoIndex] = useState(0);
-  const [photoRevision, setPhotoRevision] = useState(0);
   const [committing, setCommitting] = useState(false);
   // One picker at a time: a second tap while a sheet is on its way does nothing.
   const pickerOpen = useRef(false);
@@ -109,6 +120,9 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
     messenger?.clearSnackBars();
     messenger?.showSnackBar({ message: text, durationMs: SNACK_MS });
   }, []);
+  const [photos] = useState(() => new ClothingEditPhotoState(session, photoEnvOf(context, appState, snack)));
+  const [cutouts] = useState(() => new ClothingEditCutoutTools(photos, cutoutEnvOf()));
+  useListenables([photos]);
 
   const close = useCallback(() => {
     leaving.current = true;
@@ -126,17 +140,19 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
   }, [entry, session]);
 
   const willPop = useCallback(async () => {
+    // The page stays until the turns of a photo are written, so the item names the turned files.
+    if (photos.rotationPending) await photos.flushPendingRotation();
     if (leaving.current || session.isCommitting) return !session.isCommitting;
     if (!session.hasUnsavedWork(SettingsService.instance.customCurrencies)) return true;
     return (await confirmDiscard()) === true;
-  }, [session]);
+  }, [session, photos]);
   useWillPop(willPop);
 
   const run = (picker: EditPicker) => async () => {
     if (pickerOpen.current || session.isCommitting) return;
     pickerOpen.current = true;
     try {
-      const env: EditPickerEnv = { context, session, appState, currentPhotoIndex, snack };
+      const env: EditPickerEnv = { context, session, appState, currentPhotoIndex: photos.selectedIndex, snack };
       if (await picker(env)) redraw();
     } finally {
       pickerOpen.current = false;
@@ -156,10 +172,12 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
   };
 
   const save = async () => {
-    // A second tap while the first save runs does nothing.
-    if (session.isCommitting || session.saved) return;
+    // A second tap while the first save runs does nothing; nor does one while a photo job runs, whose result would miss the save.
+    if (session.isCommitting || session.saved || photos.processing) return;
     setCommitting(true);
-    commitDone(await session.save(appState, custom));
+    await photos.flushPendingRotation();
+    if (!context.shown) return;
+    commitDone(await session.save(appState, SettingsService.instance.customCurrencies));
   };
 
   const archive = async () => {
@@ -186,39 +204,51 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
     if (context.shown) redraw();
   };
 
-  const photoCount = ClothingItemPhotos.count(item);
-  const selected = Math.min(currentPhotoIndex, photoCount - 1);
-  const selectPhoto = (index: number) => {
-    if (index !== selected) setCurrentPhotoIndex(index);
+  const selected = photos.selectedIndex;
+  const addPhotos = () => {
+    if (session.isCommitting || !photos.toolsEnabled) return;
+    void photos.addPhotos(chooseAddPhotoSource);
   };
-  const reorderPhoto = (from: number, to: number) => {
-    setCurrentPhotoIndex(ClothingItemPhotos.reorderPhotos(item, from, to, selected));
-    setPhotoRevision((r) => r + 1);
+  const removePhoto = (index: number) => {
+    if (session.isCommitting) return;
+    void photos.removePhoto(index, async () => (await confirmRemovePhotoDialog()) === true);
   };
-  const addPhotos = async () => {
-    if (pickerOpen.current || session.isCommitting) return;
-    pickerOpen.current = true;
-    try {
-      const added = await addEditPhotos(context, session, snack);
-      if (added > 0 && context.shown) {
-        setCurrentPhotoIndex(item.extraPhotos.length);
-        setPhotoRevision((r) => r + 1);
-      }
-    } finally {
-      pickerOpen.current = false;
+  const onTool = (id: EditPhotoToolId) => {
+    if (session.isCommitting || !photos.toolsEnabled) return;
+    switch (id) {
+      case 'crop':
+        void photos.cropCurrentPhoto();
+        break;
+      case 'rotateLeft':
+        photos.rotateImage(false);
+        break;
+      case 'rotateRight':
+        photos.rotateImage(true);
+        break;
+      case 'replace':
+        void photos.replaceWithSheet(() => showReplacePhotoSheet(photos));
+        break;
+      case 'matting':
+        void cutouts.mattingCurrentPhoto();
+        break;
+      case 'cloudMatting':
+        void cutouts.cloudMattingCurrentPhoto();
+        break;
+      case 'beautify':
+        void cutouts.whiteBgBeautifyCurrentPhoto();
+        break;
+      case 'refine':
+        void cutouts.refineCurrentCutout();
+        break;
+      case 'toggleCutout':
+        photos.toggleCutoutDisplay();
+        break;
+      default:
+        break;
     }
   };
-  const removePhoto = async (index: number) => {
-    if (pickerOpen.current || session.isCommitting) return;
-    pickerOpen.current = true;
-    try {
-      if (!(await confirmRemoveEditPhoto(context, session, index))) return;
-      setCurrentPhotoIndex((current) => (current >= index ? Math.max(0, current - 1) : current));
-      setPhotoRevision((r) => r + 1);
-    } finally {
-      pickerOpen.current = false;
-    }
-  };
+  const selectedPhoto = photos.selectedPhoto;
+  const tools = editPhotoTools({ hasCutout: selectedPhoto.hasCutout, showsCutout: selectedPhoto.showCutout && selectedPhoto.hasCutout });
 
   const layout = editLayoutFor(item, (f) => settings.isClothingFieldVisible(f), appState.wardrobes.length);
   const show = (field: string) => layout.fields.has(field);
@@ -417,16 +447,17 @@ function EditForm({ session, appState }: { session: ClothingEditSession; appStat
       {/* One scrolling column; its cards keep their full height (they never shrink to the window), and the Save bar stays below it. */}
       <Box data-testid="edit-form-scroll" component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: FORM_MAX_WIDTH, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
-        <MainPhotoPreview path={ClothingItemPhotos.displayPathAt(item, selected)} cutout={ClothingItemPhotos.isCutoutAt(item, selected)} revision={photoRevision} />
+        <EditPhotoPreview photos={photos} />
         <ClothingPhotoGalleryStrip
           item={item}
           selectedIndex={selected}
-          imageRevision={photoRevision}
-          onSelect={selectPhoto}
-          onReorder={reorderPhoto}
-          onAdd={() => void addPhotos()}
-          onRemove={(index) => void removePhoto(index)}
+          imageRevision={photos.photoRevision}
+          onSelect={(index) => void photos.selectPhoto(index)}
+          onReorder={(from, to) => void photos.reorderPhoto(from, to)}
+          onAdd={addPhotos}
+          onRemove={removePhoto}
         />
+        <EditPhotoToolsCard tools={tools} enabled={photos.toolsEnabled && !committing} onTool={onTool} />
         <TextField
           label={p.nameOptional}
           placeholder={p.nameHint}
@@ -528,24 +559,42 @@ function EditCard({ children, testId }: { children: ReactNode; testId: string })
   );
 }
 
-function MainPhotoPreview({ path, cutout, revision }: { path: string; cutout: boolean; revision: number }) {
-  return (
-    // Square, and on a wide window no taller than half of it, so the form below stays in reach.
-    <Box data-testid="edit-main-photo" sx={{ width: '100%', maxWidth: '50vh', mx: 'auto', aspectRatio: '1', borderRadius: '20px', overflow: 'hidden', position: 'relative' }}>
-      <ClothingDisplayImage
-        path={path}
-        cutout={cutout}
-        revision={revision}
-        fit="contain"
-        gaplessPlayback
-        errorBuilder={() => (
-          <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: argbToCss(AppColors.backgroundAlt) }}>
-            <AppIcon name="hanger" size={48} color={argbToCss(AppColors.textHint)} />
-          </Box>
-        )}
-      />
-    </Box>
-  );
+/** The photo area's outside world: the app's own services. */
+function photoEnvOf(context: ClothingEditPhotoEnv['screen'], appState: AppState, snack: (text: string) => void): ClothingEditPhotoEnv {
+  return {
+    screen: context,
+    picker: ImagePickerService.instance,
+    galleryNeedsPermission: () => ImagePickerService.galleryNeedsPermission,
+    permissions: PermissionService.instance,
+    orientation: ImageOrientationService.instance,
+    presentCrop: (path) => ImageCropService.instance.presentCropToNewFile(path),
+    settings: SettingsService.instance,
+    state: appState,
+    localMatting: LocalMattingService.instance,
+    recognition: ClothingRecognitionService.instance,
+    cloudRecognition: CloudClothingRecognitionService.instance,
+    precache: precacheEditPhoto,
+    showMessage: snack,
+  };
+}
+
+/** The cutout tools' outside world: the cutout services, the strength sheet, the beautify question and the cutout editor. */
+function cutoutEnvOf(): ClothingEditCutoutEnv {
+  const local = LocalMattingService.instance;
+  return {
+    suggestThreshold: (path) => local.suggestThreshold(path),
+    localMatting: local,
+    cloudMatting: CloudMattingService.instance,
+    beautify: WhiteBgBeautifyService.instance,
+    showThresholdSheet: showMattingThresholdSheet,
+    confirmBeautify,
+    // The cutout editor is not part of the app yet; its place holds the editor's name and gives no cutout back.
+    refine: async () => {
+      const saved = await appNavigatorKey.currentState?.push<unknown>({ settings: { name: '' }, page: <PendingPage pageName="CutoutRefinePage" routeName="" /> });
+      return typeof saved === 'string' && saved !== '' ? saved : null;
+    },
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
 }
 
 /** Asks whether to leave with the changes unsaved; true to leave. */

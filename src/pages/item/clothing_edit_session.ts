@@ -1,4 +1,5 @@
 import { ClothingItem } from '../../models/clothing_item';
+import { ClothingPhoto } from '../../models/clothing_photo';
 import type { AppState } from '../../services/app_state/app_state';
 import { ClothingImageService } from '../../services/photos/clothing_image_service';
 import type { CurrencyOption } from '../../utils/currency_util';
@@ -76,6 +77,70 @@ export class ClothingEditSession {
     if (path !== '' && !referencedFiles(this.original).has(path)) this.created.add(path);
   }
 
+  /** Whether `path` is a file this visit made that no saved item refers to yet. */
+  isCreatedFile(path: string): boolean {
+    return this.created.has(path);
+  }
+
+  /**
+   * The form stopped using a photo file (replaced, removed, cropped, re-cut).
+   * A file this visit made has no one else referring to it, so it goes at
+   * once; a file of the item as it was stays until a save no longer names it,
+   * so leaving without saving keeps the stored item whole.
+   */
+  async releasePhotoFile(path: string | null | undefined): Promise<void> {
+    if (path == null || path === '' || !this.created.has(path)) return;
+    if (referencedFiles(this.item).has(path)) return;
+    this.created.delete(path);
+    await ClothingImageService.instance.deleteStoredPath(path);
+  }
+
+  /**
+   * A photo's files were turned into new files. When the stored item holds
+   * that photo (found by its old paths, wherever it stands there), only
+   * those paths are stored onto a fresh copy of the stored record, never the
+   * form's other unsaved changes, and then the old files go: the turn
+   * replaces them on disk. A photo the stored item does not hold (a new item,
+   * or one added or replaced in this visit) stays with the form: its new files
+   * belong to the visit and its old ones are released. A failed store leaves
+   * the stored record and its files as they were and raises.
+   */
+  async storeRotatedPhoto(state: Pick<EditAppState, 'getClothingById' | 'updateClothing'>, old: ClothingPhoto, next: ClothingPhoto): Promise<void> {
+    const live = state.getClothingById(this.item.id);
+    const at = live === null ? -1 : indexOfPaths(live, old);
+    if (live === null || at < 0) {
+      this.trackCreatedFile(next.imagePath);
+      this.trackCreatedFile(next.cutoutPath ?? '');
+      await this.releasePhotoFile(old.imagePath);
+      await this.releasePhotoFile(old.cutoutPath);
+      return;
+    }
+    const copy = live.copyWith();
+    const kept = photoAtIndex(copy, at);
+    setPhotoAtIndex(copy, at, new ClothingPhoto({ imagePath: next.imagePath, cutoutPath: next.cutoutPath, showCutout: kept.showCutout && next.cutoutPath !== null }));
+    try {
+      await state.updateClothing(copy);
+    } catch (error) {
+      this.trackCreatedFile(next.imagePath);
+      this.trackCreatedFile(next.cutoutPath ?? '');
+      throw error;
+    }
+    // The stored record names the new files now: they are no longer the visit's to delete,
+    // and the item as the visit began counts them as its own.
+    this.created.delete(next.imagePath);
+    if (next.cutoutPath !== null) this.created.delete(next.cutoutPath);
+    const before = indexOfPaths(this.original, old);
+    if (before >= 0) {
+      const photo = photoAtIndex(this.original, before);
+      setPhotoAtIndex(this.original, before, new ClothingPhoto({ imagePath: next.imagePath, cutoutPath: next.cutoutPath, showCutout: photo.showCutout && next.cutoutPath !== null }));
+      this.rebaseline();
+    }
+    const inUse = new Set([...referencedFiles(this.item), ...referencedFiles(copy)]);
+    for (const path of [old.imagePath, old.cutoutPath]) {
+      if (path !== null && path !== '' && !inUse.has(path)) await ClothingImageService.instance.deleteStoredPath(path);
+    }
+  }
+
   /** Takes in a new note photo list (from the strip or the note editor), noting the photos this visit added. */
   setNotePhotoPaths(paths: readonly string[]): void {
     this.notePhotoPaths = [...paths];
@@ -144,6 +209,10 @@ export class ClothingEditSession {
       target.recoveryAmount = null;
       target.disposedAt = null;
     }
+    this.rebaseline();
+  }
+
+  private rebaseline(): void {
     this.baseline = comparable(this.buildFrom(exactCopy(this.original), editTextsOf(this.original), [...this.original.noteImagePaths], []));
   }
 
@@ -183,6 +252,29 @@ export class ClothingEditSession {
     applyEditTexts(item, texts, customCurrencies);
     item.noteImagePaths = [...notePaths];
     return item;
+  }
+}
+
+/** Where the photo with these image and cutout paths stands in the item; -1 when it has none. */
+export function indexOfPaths(item: ClothingItem, photo: Pick<ClothingPhoto, 'imagePath' | 'cutoutPath'>): number {
+  const cutout = photo.cutoutPath ?? null;
+  if (item.imagePath === photo.imagePath && (item.cutoutPath ?? null) === cutout) return 0;
+  const i = item.extraPhotos.findIndex((p) => p.imagePath === photo.imagePath && (p.cutoutPath ?? null) === cutout);
+  return i < 0 ? -1 : i + 1;
+}
+
+function photoAtIndex(item: ClothingItem, index: number): ClothingPhoto {
+  return index === 0 ? new ClothingPhoto({ imagePath: item.imagePath, cutoutPath: item.cutoutPath, showCutout: item.showCutout }) : item.extraPhotos[index - 1];
+}
+
+/** Puts a photo's fields in place without touching the update time. */
+function setPhotoAtIndex(item: ClothingItem, index: number, photo: ClothingPhoto): void {
+  if (index === 0) {
+    item.imagePath = photo.imagePath;
+    item.cutoutPath = photo.cutoutPath;
+    item.showCutout = photo.showCutout;
+  } else {
+    item.extraPhotos[index - 1] = photo;
   }
 }
 

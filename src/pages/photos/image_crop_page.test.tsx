@@ -14,7 +14,8 @@ import { AppRouter } from '../../app/app_router';
 import { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { NavigatorView } from '../../navigation/navigator/navigator_view';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';
-import { ImageCropController, ImageCropPage } from './image_crop_page';
+import { ImageCropArgs } from '../../navigation/image_crop_args';
+import { ImageCropController, ImageCropPage, imageCropProps } from './image_crop_page';
 
 let p: NodePlatform & { cleanup: () => Promise<void> };
 let docs: string;
@@ -122,6 +123,26 @@ describe('ImageCropPage', () => {
       LocaleNotifier.instance.notifyListeners();
     });
     expect(screen.getByText('Bild zuschneiden')).toBeTruthy();
+  });
+
+  it('asked to write beside, leaves with a new file of the crop and keeps the image as it was', async () => {
+    await p.files.writeBytes(`${docs}/cutout_images/a.png`, photo);
+    const controller = new ImageCropController();
+    let result!: Promise<string | null>;
+    act(() => {
+      result = navigator.push<string>({
+        settings: { name: '/image-crop', arguments: null },
+        page: <ImageCropPage {...imageCropProps(new ImageCropArgs('cutout_images/a.png', true))} controller={controller} />,
+      });
+    });
+    await ready();
+    controller.setArea({ x: 100, y: 100, width: 800, height: 600 });
+    fireEvent.click(screen.getByText('Apply crop'));
+    const written = await result;
+    expect(written).toMatch(/^cutout_images\/\d+\.jpg$/);
+    expect(await p.files.readBytes(`${docs}/cutout_images/a.png`)).toEqual(photo);
+    const cropped = await probe(await p.files.readBytes(`${docs}/${written}`));
+    expect([cropped.width, cropped.height]).toEqual([800, 600]);
   });
 
   it('is what the crop service pushes', async () => {

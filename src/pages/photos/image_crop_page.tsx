@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { showSnackBar } from '../../navigation/app_navigator';
 import type { PixelRect } from '../../platform/image_jobs';
+import { ImageCropArgs } from '../../navigation/image_crop_args';
 import { ImageCropService } from '../../services/photos/image_crop_service';
 import { ImagePickerService } from '../../services/photos/image_service';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
@@ -20,8 +21,16 @@ import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 export interface ImageCropPageProps {
   /** The stored path of the image (relative to the documents folder, or an older absolute form). */
   imagePath: string;
+  /** Write the crop into a new file beside the image and leave with its path, instead of overwriting the image. */
+  beside?: boolean;
   /** The crop view's controller; the page makes its own when none is given. */
   controller?: ImageCropController;
+}
+
+/** The page's props from its route argument: a stored path (crop in place) or `ImageCropArgs`. */
+export function imageCropProps(arg: unknown): ImageCropPageProps {
+  if (arg instanceof ImageCropArgs) return { imagePath: arg.imagePath, beside: arg.beside };
+  return { imagePath: typeof arg === 'string' ? arg : '' };
 }
 
 /** Mask over the area outside the crop rectangle. */
@@ -60,9 +69,10 @@ export class ImageCropController {
  * The full-screen crop of one stored image. It shows the image as prepared
  * for display (upright, at most 1600 pixels) and leaves with the same path,
  * either untouched ("Use original") or overwritten with the cropped picture
- * ("Apply crop"); the back arrow leaves without a result.
+ * ("Apply crop"); asked to write beside, "Apply crop" leaves with a new file
+ * instead. The back arrow leaves without a result.
  */
-export function ImageCropPage({ imagePath, controller: givenController }: ImageCropPageProps) {
+export function ImageCropPage({ imagePath, beside = false, controller: givenController }: ImageCropPageProps) {
   useListenable(LocaleNotifier.instance);
   const p = AppLocale.p;
   const navigator = useNavigator();
@@ -114,7 +124,7 @@ export function ImageCropPage({ imagePath, controller: givenController }: ImageC
         showSnackBar(AppLocale.p.cropFailed(errorText(result.error)));
         return;
       }
-      ImageCropService.instance.saveCroppedBytes(result.bytes, imagePath).then(
+      ImageCropService.instance.saveCroppedBytes(result.bytes, imagePath, { beside }).then(
         (path) => {
           if (isShown()) leave(path);
         },
@@ -129,7 +139,7 @@ export function ImageCropPage({ imagePath, controller: givenController }: ImageC
     return () => {
       controller.onResult = null;
     };
-  }, [controller, imagePath, isShown, leave]);
+  }, [controller, imagePath, beside, isShown, leave]);
 
   const imageUrl = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null), [bytes]);
   useEffect(() => () => {

@@ -2,6 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
+import { ScaffoldMessenger } from '../../navigation/snackbar_host';
 import { L10nBundle } from '../../l10n/l10n_bundle';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
@@ -13,6 +15,7 @@ import { wardrobeDensityGridDelegate, wardrobeGridDelegateFor } from '../../widg
 import { WardrobePage } from './wardrobe_page';
 
 let fx: PickerFixture;
+let messages: string[];
 
 beforeAll(async () => {
   await L10nBundle.loadAll();
@@ -22,9 +25,14 @@ afterAll(() => setClock(new SystemClock()));
 
 beforeEach(async () => {
   fx = await pickerFixture();
+  messages = [];
+  const messenger = new ScaffoldMessenger();
+  messenger.showSnackBar = (request) => void messages.push(typeof request === 'string' ? request : request.message);
+  appScaffoldMessengerKey.currentState = messenger;
 });
 
 afterEach(async () => {
+  appScaffoldMessengerKey.currentState = null;
   await fx.cleanup();
 });
 
@@ -195,6 +203,134 @@ describe('multi-select', () => {
   });
 });
 
+describe('the batch actions', () => {
+  const select = async (...indices: number[]) => {
+    await longPress(within(screen.getAllByTestId('wardrobe-cell')[indices[0]]).getByTestId('clothing-card'));
+    for (const i of indices.slice(1)) await tap(within(screen.getAllByTestId('wardrobe-cell')[i]).getByTestId('clothing-card'));
+  };
+  const disabled = (testId: string) => (screen.getByTestId(testId) as HTMLButtonElement).disabled;
+  const three = () => [clothing({ id: 'a', updatedAt: at(3), category: '上衣' }), clothing({ id: 'b', updatedAt: at(2), category: '裤子' }), clothing({ id: 'c', updatedAt: at(1), category: '上衣' })];
+
+  it('Delete and Archived are off and the selection bar hidden while nothing is selected; one wardrobe has no copy button', async () => {
+    await fx.seed(three());
+    await openPage();
+    await tap(screen.getByTestId('wardrobe-select'));
+    expect([disabled('wardrobe-selection-delete'), disabled('wardrobe-selection-archive')]).toEqual([true, true]);
+    expect(screen.queryByTestId('wardrobe-selection-bar')).toBeNull();
+    await tap(within(screen.getAllByTestId('wardrobe-cell')[0]).getByTestId('clothing-card'));
+    expect([disabled('wardrobe-selection-delete'), disabled('wardrobe-selection-archive')]).toEqual([false, false]);
+    expect(screen.getByTestId('wardrobe-selection-edit').textContent).toBe('Edit attributes · 1');
+    expect(screen.queryByTestId('wardrobe-selection-copy')).toBeNull();
+    // Unselecting the last item keeps multi-select on and hides the bar.
+    await tap(within(screen.getAllByTestId('wardrobe-cell')[0]).getByTestId('clothing-card'));
+    expect(screen.getByTestId('wardrobe-title').textContent).toBe('0 selected');
+    expect(screen.queryByTestId('wardrobe-selection-bar')).toBeNull();
+  });
+
+  it('edits only the selected items a filter still shows, reports the count and ends multi-select', async () => {
+    await fx.seed(three());
+    await openPage();
+    await select(0, 1, 2);
+    act(() => fx.state.setFilter({ category: '上衣' }));
+    await waitFor(() => expect(count()).toBe('2 items'));
+    expect(screen.getByTestId('wardrobe-title').textContent).toBe('3 selected');
+    await tap(screen.getByTestId('wardrobe-selection-edit'));
+    await screen.findByTestId('batch-edit-sheet');
+    expect(screen.getByTestId('batch-edit-title').textContent).toBe('Edit attributes · 2 selected');
+    await tap(screen.getByTestId('batch-edit-row-season'));
+    await tap((await screen.findAllByTestId('multi-chip')).find((c) => c.dataset.value === '冬')!.querySelector('[data-testid="ref-tag-chip"]')!);
+    await tap(screen.getByTestId('multi-chip-save'));
+    await waitFor(() => expect(messages).toEqual(['Updated 2 item(s)']));
+    expect(['a', 'b', 'c'].map((id) => fx.state.getClothingById(id)!.seasons)).toEqual([['冬'], [], ['冬']]);
+    expect(screen.getByTestId('wardrobe-title').textContent).toBe('👗 My wardrobe');
+  });
+
+  it('a dismissed sheet leaves the selection as it was', async () => {
+    await fx.seed(three());
+    await openPage();
+    await select(0, 1);
+    await tap(screen.getByTestId('wardrobe-selection-archive'));
+    await screen.findByTestId('clothing-archive-sheet');
+    await act(async () => {
+      const backdrops = document.querySelectorAll<HTMLElement>('.MuiBackdrop-root');
+      fireEvent.click(backdrops[backdrops.length - 1]);
+    });
+    await fx.settle();
+    expect(screen.queryByTestId('clothing-archive-sheet')).toBeNull();
+    expect(screen.getByTestId('wardrobe-title').textContent).toBe('2 selected');
+    expect(messages).toEqual([]);
+  });
+
+  it('archives the batch as resold with the same amount on each', async () => {
+    await fx.seed(three());
+    await openPage();
+    await select(0, 2);
+    await tap(screen.getByTestId('wardrobe-selection-archive'));
+    await screen.findByTestId('clothing-archive-sheet');
+    expect(screen.getByTestId('archive-selected-count').textContent).toBe('2 selected');
+    await tap(screen.getByTestId('archive-option-resale'));
+    fireEvent.change(within(screen.getByTestId('clothing-archive-sheet')).getByRole('textbox'), { target: { value: '50' } });
+    await tap(screen.getByTestId('archive-save'));
+    await waitFor(() => expect(messages).toEqual(['2 archived items']));
+    expect(['a', 'c'].map((id) => [fx.wardrobe.storage.getClothingById(id)!.archiveDisposition, fx.wardrobe.storage.getClothingById(id)!.recoveryAmount])).toEqual([
+      ['resale', 50],
+      ['resale', 50],
+    ]);
+    expect(shownIds()).toEqual(['b']);
+    expect(screen.getByTestId('wardrobe-title').textContent).toBe('👗 My wardrobe');
+  });
+
+  it('moves the batch to the bin after the confirmation', async () => {
+    await fx.seed(three());
+    await openPage();
+    await select(1);
+    await tap(screen.getByTestId('wardrobe-selection-delete'));
+    const dialog = await screen.findByTestId('clothing-trash-dialog');
+    expect(dialog.textContent).toContain('Move to trash? Recover within 30 days in Me → Trash.');
+    await tap(screen.getByTestId('trash-delete'));
+    await waitFor(() => expect(messages).toEqual(['Moved 1 item(s) to trash']));
+    expect(shownIds()).toEqual(['a', 'c']);
+    expect(fx.state.trashedItems.map((t) => t.item.id)).toEqual(['b']);
+    expect(screen.getByTestId('wardrobe-title').textContent).toBe('👗 My wardrobe');
+  });
+
+  it('copies the batch into the other wardrobe, which is the only one offered', async () => {
+    await act(async () => {
+      await fx.wardrobe.storage.saveWardrobe(new WardrobeProfile({ id: 'w2', name: 'Travel', icon: '🧳', sortOrder: 1, createdAt: at(0) }));
+      await fx.seed(three());
+    });
+    await openPage();
+    await select(0, 1);
+    await tap(screen.getByTestId('wardrobe-selection-copy'));
+    const picker = await screen.findByTestId('clothing-wardrobe-picker');
+    expect(within(picker).getByTestId('wardrobe-picker-title').textContent).toBe('Copy to wardrobe');
+    const rows = within(picker).getAllByTestId('wardrobe-picker-row');
+    expect(rows.map((r) => r.dataset.wardrobeId)).toEqual(['w2']);
+    await tap(rows[0]);
+    await waitFor(() => expect(messages).toEqual(['Copied 2 item(s) to the target wardrobe']));
+    expect(fx.state.clothingCountInWardrobe('w2')).toBe(2);
+    expect(screen.getByTestId('wardrobe-title').textContent).toBe('👗 My wardrobe');
+  });
+});
+
+describe('the custom order', () => {
+  it('cells are draggable only under Custom order and not during multi-select', async () => {
+    await fx.seed([clothing({ id: 'a', sortOrder: 0 }), clothing({ id: 'b', sortOrder: 1 })]);
+    await openPage();
+    expect(screen.queryAllByTestId('reorder-cell')).toHaveLength(0);
+    await act(() => fx.settings.setWardrobeSort('manual'));
+    expect(screen.getAllByTestId('reorder-cell').map((c) => c.dataset.reorderId)).toEqual(['a', 'b']);
+    // A tap on a draggable card still opens the item with the shown order.
+    await tap(within(screen.getAllByTestId('reorder-cell')[1]).getByTestId('clothing-card'));
+    expect(fx.navigator.entries.at(-1)!.arguments).toEqual({ id: 'b', browseIds: ['a', 'b'] });
+    await act(async () => fx.navigator.pop());
+    await tap(screen.getByTestId('wardrobe-select'));
+    expect(screen.queryAllByTestId('reorder-cell')).toHaveLength(0);
+    await tap(screen.getByTestId('wardrobe-selection-done'));
+    expect(screen.getAllByTestId('reorder-cell').map((c) => c.dataset.reorderId)).toEqual(['a', 'b']);
+  });
+});
+
 describe('the More panel', () => {
   const openMenu = async () => {
     await tap(screen.getByTestId('wardrobe-more'));
@@ -256,12 +392,14 @@ describe('the More panel', () => {
     await openPage();
     await act(() => fx.settings.setWardrobeSort('manual'));
     expect(shownIds()).toEqual(['first', 'second']);
-    await longPress(within(screen.getAllByTestId('wardrobe-cell')[0]).getByTestId('clothing-card'));
+    // Under Custom order a long press lifts a cell, so the Select button starts multi-select.
+    await tap(screen.getByTestId('wardrobe-select'));
     expect(shownIds()).toEqual(['second', 'first']);
     await tap(screen.getByTestId('wardrobe-selection-close'));
     expect(shownIds()).toEqual(['first', 'second']);
     const panel = await openMenu();
-    await longPress(within(screen.getAllByTestId('wardrobe-cell')[0]).getByTestId('clothing-card'));
+    await tap(screen.getByTestId('wardrobe-select'));
+    await tap(within(screen.getAllByTestId('wardrobe-cell')[0]).getByTestId('clothing-card'));
     await waitFor(() => expect(within(panel).getByTestId('more-sort-label').textContent).toBe('Recently updated'));
     const direction = within(panel).getByTestId('more-direction') as HTMLButtonElement;
     expect(direction.getAttribute('aria-disabled') === 'true' || direction.hasAttribute('disabled')).toBe(true);

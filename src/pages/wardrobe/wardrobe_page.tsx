@@ -18,7 +18,7 @@ import { EmptyStateWidget } from '../../widgets/common/empty_state';
 import type { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { RefTagChip } from '../../widgets/common/ref_ui';
-import { useScreenContext } from '../../widgets/common/screen_context';
+import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
 import { useElementSize } from '../../widgets/common/use_element_size';
 import { useListenables } from '../../navigation/use_listenable';
 import { CATEGORY_RAIL_WIDTH, WardrobeCategoryRail, WardrobeCategoryRailHandle, WardrobeSubCategoryRow } from '../../widgets/wardrobe/wardrobe_category_rail';
@@ -26,8 +26,12 @@ import { gridColumnsForWidth, wardrobeGridDelegateFor, type WardrobeGridLayout }
 import { showWardrobeFilterSettingsSheet } from '../../widgets/wardrobe/wardrobe_filter_settings_sheet';
 import { showWardrobeFilterSheet } from '../../widgets/wardrobe/wardrobe_filter_sheet';
 import { WardrobeQuickFilterBar } from '../../widgets/wardrobe/wardrobe_quick_filter_bar';
+import { batchArchiveSelected, batchCopyToWardrobe, batchDeleteSelected, batchEditSelected, type BatchSelection } from './wardrobe_batch_actions';
 import { showWardrobeMorePanel, type WardrobeMoreInputs } from './wardrobe_more_panel';
+import { onReorderClothing } from './wardrobe_reorder';
+import { ReorderGridScope, ReorderableClothingCell } from './wardrobe_reorder_grid';
 import { useWardrobeSelection, type WardrobeSelection } from './wardrobe_selection';
+import { WardrobeSelectionBar } from './wardrobe_selection_bar';
 import { wardrobeSortedItems } from './wardrobe_sorted_items';
 import type { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
 
@@ -125,6 +129,30 @@ export function WardrobePage() {
 
   const canGoBack = entry !== null && entry.kind === 'page' && entry.name === '/wardrobe' && navigator.entries.indexOf(entry) > 0;
 
+  // One batch action at a time: a second tap while one runs does nothing.
+  const batchRunning = useRef(false);
+  const runBatch = (action: (context: ScreenContext, state: AppState, selection: BatchSelection) => Promise<void>) => {
+    if (batchRunning.current) return;
+    batchRunning.current = true;
+    void action(context, appState, selectionRef.current)
+      .catch((error: unknown) => console.error('[wardrobe] a batch action failed', error))
+      .finally(() => (batchRunning.current = false));
+  };
+
+  // Drops are stored one at a time; a drop while the last one is stored is left out.
+  const reorderRunning = useRef(false);
+  const reorderable = effective.sort === WardrobeSort.manual && !selection.selectionMode;
+  const onReorder = useCallback(
+    (from: number, to: number) => {
+      if (reorderRunning.current) return;
+      reorderRunning.current = true;
+      void onReorderClothing(appState, items, from, to)
+        .catch((error: unknown) => console.error('[wardrobe] storing the new order failed', error))
+        .finally(() => (reorderRunning.current = false));
+    },
+    [appState, items],
+  );
+
   const header = (
     <GridHeader appState={appState} settings={settings} count={items.length} category={category} showHint={items.length > 0 && effective.sort === WardrobeSort.manual} />
   );
@@ -138,6 +166,8 @@ export function WardrobePage() {
         canGoBack={canGoBack}
         navigator={navigator}
         onMore={() => void openMore()}
+        onDelete={() => runBatch(batchDeleteSelected)}
+        onArchive={() => runBatch(batchArchiveSelected)}
       />
       {appState.wardrobes.length > 1 && <WardrobeSwitcher appState={appState} />}
       <Box data-testid="wardrobe-body" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
@@ -161,6 +191,8 @@ export function WardrobePage() {
               appState={appState}
               selection={selection}
               onOpen={openItem}
+              reorderable={reorderable}
+              onReorder={onReorder}
             />
           ) : (
             <Box data-testid="wardrobe-empty-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column' }}>
@@ -176,6 +208,14 @@ export function WardrobePage() {
           <WardrobeCategoryRailHandle collapsed={collapsed} onToggle={() => void settings.setWardrobeCategoryRailCollapsed(!collapsed)} />
         </Box>
       </Box>
+      {selection.selectionMode && selection.selectedIds.size > 0 && (
+        <WardrobeSelectionBar
+          selectedCount={selection.selectedIds.size}
+          canCopy={appState.wardrobes.length > 1}
+          onCopy={() => runBatch(batchCopyToWardrobe)}
+          onEdit={() => runBatch(batchEditSelected)}
+        />
+      )}
     </Box>
   );
 }
@@ -213,9 +253,11 @@ interface TitleBarProps {
   canGoBack: boolean;
   navigator: AppNavigator;
   onMore: () => void;
+  onDelete: () => void;
+  onArchive: () => void;
 }
 
-function WardrobeTitleBar({ appState, selection, hasItems, canGoBack, navigator, onMore }: TitleBarProps) {
+function WardrobeTitleBar({ appState, selection, hasItems, canGoBack, navigator, onMore, onDelete, onArchive }: TitleBarProps) {
   const ui = AppLocale.ui;
   const p = AppLocale.p;
   const wardrobe = appState.activeWardrobe;
@@ -241,9 +283,23 @@ function WardrobeTitleBar({ appState, selection, hasItems, canGoBack, navigator,
           {selection.selectionMode ? p.batchEditSelectedCount(selection.selectedIds.size) : title}
         </Typography>
         {selection.selectionMode ? (
-          <Button data-testid="wardrobe-selection-done" onClick={selection.exitSelection} sx={{ textTransform: 'none', fontWeight: 600 }}>
-            {p.wardrobeSelectDone}
-          </Button>
+          <>
+            <Button
+              data-testid="wardrobe-selection-delete"
+              color="error"
+              disabled={selection.selectedIds.size === 0}
+              onClick={onDelete}
+              sx={{ textTransform: 'none', minWidth: 0, px: 0.75, fontSize: 14, flexShrink: 0 }}
+            >
+              {AppLocale.delete}
+            </Button>
+            <Button data-testid="wardrobe-selection-archive" disabled={selection.selectedIds.size === 0} onClick={onArchive} sx={{ textTransform: 'none', minWidth: 0, px: 0.75, fontSize: 14, flexShrink: 0 }}>
+              {p.clothingArchive}
+            </Button>
+            <Button data-testid="wardrobe-selection-done" onClick={selection.exitSelection} sx={{ textTransform: 'none', fontWeight: 600, minWidth: 0, px: 0.75, fontSize: 14, flexShrink: 0 }}>
+              {p.wardrobeSelectDone}
+            </Button>
+          </>
         ) : (
           <>
             {action('wardrobe-select', p.wardrobeSelect, <AppIcon name="list-check" />, () => selection.enterSelection(null, SettingsService.instance.wardrobeSort === WardrobeSort.manual), !hasItems)}
@@ -353,6 +409,9 @@ interface ItemGridProps {
   appState: AppState;
   selection: WardrobeSelection;
   onOpen: (id: string) => void;
+  /** Cells can be dragged onto each other (Custom order, no multi-select). */
+  reorderable: boolean;
+  onReorder: (from: number, to: number) => void;
 }
 
 interface GridContext {
@@ -368,7 +427,7 @@ const GridEnd = ({ context }: { context?: GridContext }) => <Box sx={{ height: c
  * The tiles in rows of the density's columns. Only the rows near the view
  * are built, so a wardrobe of any size scrolls at the cost of one screen.
  */
-function ItemGrid({ items, layout, density, compact, header, appState, selection, onOpen }: ItemGridProps) {
+function ItemGrid({ items, layout, density, compact, header, appState, selection, onOpen, reorderable, onReorder }: ItemGridProps) {
   const frame = useRef<HTMLDivElement>(null);
   const size = useElementSize(frame);
   const { spacing, childAspectRatio } = layout;
@@ -381,9 +440,10 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   const { selectionMode, selectedIds, enterSelection, toggleSelected } = selection;
   const storedManual = SettingsService.instance.wardrobeSort === WardrobeSort.manual;
   const worn = appState.wornDays;
+  const ids = useMemo(() => items.map((i) => i.id), [items]);
 
-  return (
-    <Box ref={frame} data-testid="wardrobe-grid" data-columns={columns} sx={{ flex: 1, minHeight: 0 }}>
+  const grid = (
+    <Box ref={frame} data-testid="wardrobe-grid" data-columns={columns} data-reorderable={reorderable ? 'true' : 'false'} sx={{ flex: 1, minHeight: 0 }}>
       <Virtuoso
         style={{ height: '100%', overflowY: 'scroll' }}
         totalCount={rowCount}
@@ -417,12 +477,24 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
                 onOpen={onOpen}
                 onToggle={toggleSelected}
                 onEnterSelection={(id) => enterSelection(id, storedManual)}
+                reorderable={reorderable}
               />
             ))}
           </Box>
         )}
       />
     </Box>
+  );
+  // The scope stays in place when the order stops being draggable, so the grid is not built again.
+  const renderLifted = (id: string) => {
+    const item = items.find((i) => i.id === id);
+    if (!item) return null;
+    return <ClothingCard item={item} wearCount={item.baseWearCount + worn.calendarWearDays(item.id)} idleDays={ClothingIdle.idleDays(item, worn.lastWornDate(item.id))} compact={compact} />;
+  };
+  return (
+    <ReorderGridScope ids={ids} enabled={reorderable} onDrop={onReorder} renderLifted={renderLifted}>
+      {grid}
+    </ReorderGridScope>
   );
 }
 
@@ -437,23 +509,31 @@ interface GridCellProps {
   onOpen: (id: string) => void;
   onToggle: (id: string) => void;
   onEnterSelection: (id: string) => void;
+  reorderable: boolean;
 }
 
-const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, compact, selected, selectionMode, onOpen, onToggle, onEnterSelection }: GridCellProps) {
+const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, compact, selected, selectionMode, onOpen, onToggle, onEnterSelection, reorderable }: GridCellProps) {
   return (
     <Box data-testid="wardrobe-cell" data-item-id={item.id} sx={{ height, minWidth: 0, display: 'flex' }}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <ClothingCard
-          item={item}
-          wearCount={wearCount}
-          idleDays={idleDays}
-          compact={compact}
-          selected={selected}
-          selectionMode={selectionMode}
-          onTap={() => (selectionMode ? onToggle(item.id) : onOpen(item.id))}
-          onLongPress={selectionMode ? undefined : () => onEnterSelection(item.id)}
-        />
-      </Box>
+      {reorderable ? (
+        // Under Custom order a long press lifts the cell: the card itself has no long press then.
+        <ReorderableClothingCell id={item.id}>
+          <ClothingCard item={item} wearCount={wearCount} idleDays={idleDays} compact={compact} onTap={() => onOpen(item.id)} />
+        </ReorderableClothingCell>
+      ) : (
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <ClothingCard
+            item={item}
+            wearCount={wearCount}
+            idleDays={idleDays}
+            compact={compact}
+            selected={selected}
+            selectionMode={selectionMode}
+            onTap={() => (selectionMode ? onToggle(item.id) : onOpen(item.id))}
+            onLongPress={selectionMode ? undefined : () => onEnterSelection(item.id)}
+          />
+        </Box>
+      )}
     </Box>
   );
 });

@@ -128,6 +128,12 @@ export class SharpImageCodec implements ImageCodec<SharpImage> {
     return new Uint8Array(await p.jpeg({ quality }).toBuffer());
   }
 
+  async encodeRgbaJpeg(image: RgbaImage, quality: number): Promise<Uint8Array> {
+    const sharp = await loadSharp();
+    const data = Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength);
+    return new Uint8Array(await sharp(data, { raw: { width: image.width, height: image.height, channels: 4 } }).removeAlpha().jpeg({ quality }).toBuffer());
+  }
+
   async encodePng(image: SharpImage): Promise<Uint8Array> {
     return new Uint8Array(await (await pipeline(image)).png().toBuffer());
   }

@@ -25,6 +25,7 @@ import { NodeUrlLauncher } from './url_launcher_node';
 import { NodeBiometrics } from './biometrics_node';
 import { NodeDeepLinks } from './deep_links_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
+import { NodeSitePermissions } from './site_permissions_node';
 import { NodeLocalNotifications } from './local_notifications_node';
 import { NodeFileBackend } from './files_node';
 import { JsonFilePreferenceBackend } from './preferences_node';
@@ -54,6 +55,7 @@ export interface NodePlatform extends Platform {
   readonly deepLinks: NodeDeepLinks;
   readonly providerSignIn: NodeProviderSignIn;
   readonly biometrics: NodeBiometrics;
+  readonly sitePermissions: NodeSitePermissions;
   readonly localNotifications: NodeLocalNotifications;
 }
 
@@ -90,6 +92,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     deepLinks: new NodeDeepLinks(),
     providerSignIn: new NodeProviderSignIn(),
     biometrics: new NodeBiometrics(),
+    sitePermissions: new NodeSitePermissions(),
     localNotifications: new NodeLocalNotifications(),
     requestPersistentStorage: async () => true,
     // One process per root folder: the Node platform is always the writer.

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type * as OrtNode from 'onnxruntime-node';
-import { isModelAssetPath, type ModelRunner, type ModelSession, type ModelSource, type ModelTensor } from '../model_runner';
+import { isModelAssetPath, isModelTextAssetPath, type ModelRunner, type ModelSession, type ModelSource, type ModelTensor } from '../model_runner';
 
 type Ort = typeof OrtNode;
 let loading: Promise<Ort> | null = null;
@@ -19,6 +19,11 @@ export class NodeModelRunner implements ModelRunner {
 
   constructor(assetRoot: string | null = null) {
     this.assetRoot = assetRoot;
+  }
+
+  async readTextAsset(path: string): Promise<string> {
+    if (!isModelTextAssetPath(path)) throw new Error(`Not a model text asset: ${path}`);
+    return readFile(join(this.assetRoot ?? join(process.cwd(), 'public'), path), 'utf8');
   }
 
   async load(source: ModelSource): Promise<ModelSession> {

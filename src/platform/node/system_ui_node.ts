@@ -1,4 +1,4 @@
-import type { SystemBarStyle, SystemUi } from '../system_ui';
+import type { SystemBarStyle, SystemUi, ViewportInsets } from '../system_ui';
 
 /** Records the requests, for tests. */
 export class NodeSystemUi implements SystemUi {
@@ -8,6 +8,10 @@ export class NodeSystemUi implements SystemUi {
   language = '';
   hapticClicks = 0;
   heavyImpacts = 0;
+  /** A phone's window without a keyboard until a test says otherwise. */
+  private windowHeight = 844;
+  private inset = 0;
+  private readonly insetListeners = new Set<() => void>();
 
   async enableEdgeToEdge(): Promise<void> {
     this.edgeToEdge = true;
@@ -33,9 +37,6 @@ export class NodeSystemUi implements SystemUi {
     this.heavyImpacts++;
   }
 
-  private inset = 0;
-  private readonly insetListeners = new Set<() => void>();
-
   keyboardInset(): number {
     return this.inset;
   }
@@ -45,9 +46,23 @@ export class NodeSystemUi implements SystemUi {
     return () => this.insetListeners.delete(listener);
   }
 
+  viewportInsets(): ViewportInsets {
+    return { windowHeight: this.windowHeight, keyboardInset: this.inset };
+  }
+
+  onViewportInsetsChange(listener: () => void): () => void {
+    return this.onKeyboardInsetChange(listener);
+  }
+
   /** Opens (a positive inset) or closes (0) the keyboard, as tests need. */
   setKeyboardInset(inset: number): void {
-    this.inset = inset;
-    for (const l of [...this.insetListeners]) l();
+    this.setViewportInsets({ windowHeight: this.windowHeight, keyboardInset: inset });
+  }
+
+  /** Stands for the window being resized or a keyboard opening or closing. */
+  setViewportInsets(insets: ViewportInsets): void {
+    this.windowHeight = insets.windowHeight;
+    this.inset = insets.keyboardInset;
+    for (const listener of [...this.insetListeners]) listener();
   }
 }

@@ -149,6 +149,14 @@ export class CanvasImageCodec implements ImageCodec<CanvasImage> {
     return encode(image, 'image/png');
   }
 
+  async encodeRgbaJpeg(image: RgbaImage, quality: number): Promise<Uint8Array> {
+    // Opaque pixels only: putImageData keeps them exactly, with no alpha to premultiply.
+    const { canvas, ctx } = surface(image.width, image.height);
+    ctx.putImageData(new ImageData(new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.byteLength).slice(), image.width, image.height), 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
   async readOrientation(bytes: Uint8Array): Promise<number> {
     return (await exifr.orientation(bytes)) ?? 1;
   }

@@ -11,6 +11,7 @@ import { WebCanvas2d } from './canvas_2d_web';
 import { WebBiometrics } from './biometrics_web';
 import { WebDeepLinks } from './deep_links_web';
 import { WebDeviceInfo } from './device_web';
+import { WebSitePermissions } from './site_permissions_web';
 import { WebDisplayImages } from './display_images_web';
 import { WebPhotoGallery, WebShareSheet } from './gallery_share_web';
 import { WebFileExport } from './file_export_web';
@@ -63,6 +64,7 @@ export async function createWebPlatform(): Promise<Platform> {
     deepLinks: new WebDeepLinks(),
     providerSignIn: new WebProviderSignIn(),
     biometrics: new WebBiometrics(),
+    sitePermissions: new WebSitePermissions(),
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {
       if (!navigator.storage?.persist) return false;

@@ -1,4 +1,4 @@
-import { isModelAssetPath, type ModelInfo, type ModelRunner, type ModelSession, type ModelSource, type ModelTensor } from '../model_runner';
+import { isModelAssetPath, isModelTextAssetPath, type ModelInfo, type ModelRunner, type ModelSession, type ModelSource, type ModelTensor } from '../model_runner';
 import type { ModelWorkerRequest, ModelWorkerResponse } from './model_worker';
 
 type Pending = { resolve: (r: ModelWorkerResponse & { ok: true }) => void; reject: (e: Error) => void };
@@ -40,6 +40,13 @@ export class WebModelRunner implements ModelRunner {
         await this.call({ kind: 'release', session }, []);
       },
     };
+  }
+
+  async readTextAsset(path: string): Promise<string> {
+    if (!isModelTextAssetPath(path)) throw new Error(`Not a model text asset: ${path}`);
+    const response = await fetch(new URL(`${import.meta.env.BASE_URL}${path}`, window.location.href).href, { credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`The asset ${path} answered ${response.status}.`);
+    return response.text();
   }
 
   private call(request: Outgoing, transfer: Transferable[]): Promise<ModelWorkerResponse & { ok: true }> {

@@ -1,4 +1,4 @@
-import type { SystemBarStyle, SystemUi } from '../system_ui';
+import type { SystemBarStyle, SystemUi, ViewportInsets } from '../system_ui';
 
 /**
  * A web page can only colour the browser's bar (the theme colour, honoured in
@@ -61,6 +61,19 @@ export class WebSystemUi implements SystemUi {
     return () => {
       vv.removeEventListener('resize', listener);
       vv.removeEventListener('scroll', listener);
+    };
+  }
+
+  viewportInsets(): ViewportInsets {
+    return { windowHeight: window.innerHeight, keyboardInset: this.keyboardInset() };
+  }
+
+  onViewportInsetsChange(listener: () => void): () => void {
+    const stopKeyboard = this.onKeyboardInsetChange(listener);
+    window.addEventListener('resize', listener);
+    return () => {
+      stopKeyboard();
+      window.removeEventListener('resize', listener);
     };
   }
 }

@@ -146,13 +146,14 @@ describe('ProductAnalyticsService', () => {
     expect(p.analytics.attempts).toBe(0);
     expect(service.pendingCount).toBe(0);
     expect(tracked).toEqual([]);
+    expect((await service.diagnose()).statusLine).toBe('Not collecting: this build has no analytics platform');
   });
 });
 
 describe('the analytics status line', () => {
   beforeEach(() => AppLocale.applyLocaleCode('en'));
   const line = (fields: Partial<Record<string, unknown>>) => {
-    const f = { userEnabled: true, remoteEnabled: true, platformReady: true, started: false, legacyOptOut: false, hasOptOutKey: true, market: 'play', instanceId: null, blockReason: null, lastError: null, ...fields };
+    const f = { userEnabled: true, remoteEnabled: true, platformReady: true, started: false, legacyOptOut: false, hasOptOutKey: true, market: 'play', instanceId: null, blockReason: null, lastError: null, configured: true, ...fields };
     return new AnalyticsDiagnostics(
       f.userEnabled as boolean,
       f.remoteEnabled as boolean,
@@ -164,6 +165,7 @@ describe('the analytics status line', () => {
       f.instanceId as string | null,
       f.blockReason as string | null,
       f.lastError as string | null,
+      f.configured as boolean,
     ).statusLine;
   };
 
@@ -174,6 +176,8 @@ describe('the analytics status line', () => {
     [{ started: true, market: 'domestic' }, 'Collecting · Domestic · check DebugView'],
     [{ blockReason: '远程配置关闭了 analytics' }, 'Not collecting: 远程配置关闭了 analytics'],
     [{}, 'On — connecting to Firebase…'],
+    [{ configured: false, platformReady: false }, 'Not collecting: this build has no analytics platform'],
+    [{ configured: false, userEnabled: false }, 'Off: Product analytics is disabled in Settings'],
   ])('reads %j as "%s"', (fields, text) => {
     expect(line(fields)).toBe(text);
   });

@@ -50,12 +50,16 @@ export class AnalyticsDiagnostics {
     readonly instanceId: string | null,
     readonly blockReason: string | null,
     readonly lastError: string | null,
+    /** Whether the build was given an analytics platform at all. */
+    readonly platformConfigured: boolean = true,
   ) {}
 
   /** One line telling whether analytics collects and, if not, why. */
   get statusLine(): string {
     if (!this.userEnabled) return this.hasOptOutKey || !this.legacyOptOut ? AnalyticsDiagStrings.offInSettings : AnalyticsDiagStrings.offLegacy;
     if (!this.remoteEnabled) return AnalyticsDiagStrings.offRemoteConfig;
+    // Without a platform in the build, "not initialised" would send the user to a configuration file they cannot change.
+    if (!this.platformConfigured) return AnalyticsDiagStrings.notCollecting(AnalyticsDiagStrings.noPlatformInBuild);
     if (!this.platformReady) return AnalyticsDiagStrings.firebaseNotReady;
     if (this.started) {
       const id = this.instanceId ?? '';
@@ -214,6 +218,7 @@ export class ProductAnalyticsService {
       this.appInstanceId,
       this.blockReason,
       this.lastError,
+      platform().analytics.isConfigured,
     );
   }
 

@@ -372,6 +372,11 @@ export class AppState extends ChangeNotifier {
     return lifecycle.archiveClothing(this, id, disposition, recoveryAmount, disposedAt);
   }
 
+  /** The same answer for several items, stored in one write; how many were archived. */
+  archiveClothingMany(ids: readonly string[], disposition: string, recoveryAmount: number | null, disposedAt: LocalDateTime): Promise<number> {
+    return lifecycle.archiveClothingMany(this, ids, disposition, recoveryAmount, disposedAt);
+  }
+
   unarchiveClothing(id: string): Promise<void> {
     return lifecycle.unarchiveClothing(this, id);
   }
@@ -920,6 +925,11 @@ export class AppState extends ChangeNotifier {
 
   isOutfitLoggedToday(outfit: Outfit): boolean {
     return calendarOutfits.isOutfitLoggedToday(this, outfit);
+  }
+
+  /** Whether the day (a date key) holds a look of this outfit or of exactly its items. */
+  isOutfitLoggedOn(outfit: Outfit, dateKey: string): boolean {
+    return calendarOutfits.isOutfitLoggedOn(this, outfit, dateKey);
   }
 
   /** Whether the item is in a look of today. */

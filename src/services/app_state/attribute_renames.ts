@@ -305,22 +305,26 @@ async function patchActiveItems(state: AppState, rewrite: (item: ClothingItem) =
   state.notifyListeners();
 }
 
-/** The same over every loaded outfit; outfits are stored one at a time, each awaited. */
+/**
+ * The same over every loaded outfit, all changed ones stored in one write
+ * (a rename may touch a thousand outfits); a failed write puts every field
+ * back.
+ */
 async function patchOutfits(state: AppState, rewrite: (outfit: Outfit) => Patch<Outfit> | null): Promise<void> {
-  let changed = false;
+  const changes: [Outfit, Patch<Outfit>][] = [];
   for (const outfit of state.data.outfits) {
     const patch = rewrite(outfit);
-    if (patch === null) continue;
-    const revert = applyPatches([[outfit, patch]]);
-    try {
-      await state.storage.saveOutfit(outfit);
-    } catch (error) {
-      revert();
-      throw error;
-    }
-    changed = true;
+    if (patch !== null) changes.push([outfit, patch]);
   }
-  if (changed) state.notifyListeners();
+  if (changes.length === 0) return;
+  const revert = applyPatches(changes);
+  try {
+    await state.storage.saveOutfitMany(changes.map(([o]) => o));
+  } catch (error) {
+    revert();
+    throw error;
+  }
+  state.notifyListeners();
 }
 
 /** Sets the patched fields; gives the undo. */

@@ -46,8 +46,13 @@ export function hasCalendarLooksOnPreviousDay(state: AppState, date: CalendarDay
  * photo-only look holds no items and is not the same look.
  */
 export function isOutfitLoggedToday(state: AppState, outfit: Outfit): boolean {
+  return isOutfitLoggedOn(state, outfit, today().key);
+}
+
+/** Whether the day holds a look of this outfit, or of exactly its items. */
+export function isOutfitLoggedOn(state: AppState, outfit: Outfit, dateKey: string): boolean {
   const ids = new Set(outfit.items.map((i) => i.id));
-  for (const logged of getCalendarLoggedLooks(state, today().key)) {
+  for (const logged of getCalendarLoggedLooks(state, dateKey)) {
     if (logged.outfit.id === outfit.id) return true;
     if (ids.size === 0) continue;
     const other = new Set(logged.outfit.items.map((i) => i.id));

@@ -247,6 +247,32 @@ describe('archiving, rating and favourites', () => {
     expect(notified).toBe(0);
   });
 
+  it('archiving several with one answer records the same amount and day on each, in one write and one notification', async () => {
+    await seed(clothing({ id: 'a' }), clothing({ id: 'b' }), clothing({ id: 'c' }), clothing({ id: 'old', archiveDisposition: 'gift', disposedAt: at(1) }));
+    const many = vi.spyOn(f.storage, 'saveClothingMany');
+    const one = vi.spyOn(f.storage, 'saveClothing');
+    const shownBefore = state.getClothingById('a')!;
+    const n = await state.archiveClothingMany(['a', 'nobody', 'c', 'a'], 'resale', 50, LocalDateTime.of(2024, 3, 9, 17, 45));
+    expect(n).toBe(2);
+    expect([many.mock.calls.length, one.mock.calls.length, notified]).toEqual([1, 0, 1]);
+    for (const id of ['a', 'c']) {
+      const stored = f.storage.getClothingById(id)!;
+      expect([stored.archiveDisposition, stored.recoveryAmount, stored.disposedAt!.toString()]).toEqual(['resale', 50, LocalDateTime.of(2024, 3, 9).toString()]);
+    }
+    // One by one, each archived item goes to the front: the last first.
+    expect(ids(state.activeItems)).toEqual(['b']);
+    expect(ids(state.archivedItems)).toEqual(['c', 'a', 'old']);
+    // The item held before is not the one that was changed.
+    expect(shownBefore.archiveDisposition).toBe('');
+  });
+
+  it('archiving several with an unknown disposition stores nothing', async () => {
+    await seed(clothing({ id: 'a' }));
+    const many = vi.spyOn(f.storage, 'saveClothingMany');
+    expect(await state.archiveClothingMany(['a'], 'lost', 5, at(1))).toBe(0);
+    expect([many.mock.calls.length, notified, ids(state.activeItems)]).toEqual([0, 0, ['a']]);
+  });
+
   it('unarchiving clears the archive fields and moves the item to the end of the items in use', async () => {
     await seed(clothing({ id: 'a', updatedAt: at(3) }), clothing({ id: 'b', updatedAt: at(2) }), clothing({ id: 's', archiveDisposition: 'resale', recoveryAmount: 5, disposedAt: at(1) }));
     await state.unarchiveClothing('s');

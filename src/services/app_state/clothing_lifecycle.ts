@@ -213,6 +213,39 @@ export async function archiveClothing(
   await updateClothing(state, item);
 }
 
+/**
+ * `archiveClothing` of several items with one answer: each gets the same
+ * disposition, amount and date, stored together in one change. Edits copies,
+ * so a failed write leaves the shown items as they were. The number archived.
+ */
+export function archiveClothingMany(
+  state: AppState,
+  ids: readonly string[],
+  disposition: string,
+  recoveryAmount: number | null,
+  disposedOn: LocalDateTime,
+): Promise<number> {
+  return savingOnce(state, actionKey('archiveClothingMany', ids, disposition), async () => {
+    const d = ClothingArchive.normalize(disposition);
+    if (d === '') return 0;
+    const lookup = clothingLookup(state);
+    const day = LocalDateTime.of(disposedOn.year, disposedOn.month, disposedOn.day);
+    const recovery = ClothingArchive.recoveryFor(d, recoveryAmount);
+    const copies = new Map<string, ClothingItem>();
+    for (const id of ids) {
+      const item = copies.has(id) ? null : lookup(id);
+      if (item === null) continue;
+      const copy = item.copyWith();
+      copy.archiveDisposition = d;
+      copy.recoveryAmount = recovery;
+      copy.disposedAt = day;
+      copies.set(id, copy);
+    }
+    await updateClothingMany(state, [...copies.values()]);
+    return copies.size;
+  });
+}
+
 export async function unarchiveClothing(state: AppState, id: string): Promise<void> {
   const item = state.getClothingById(id);
   if (item === null || !ClothingArchive.isArchived(item.archiveDisposition)) return;

@@ -1,3 +1,6 @@
+import { platform } from '../../platform';
+import type { BrowserFamily, SitePermissionKind, SitePermissionState } from '../../platform/site_permissions';
+
 /**
  * The device permissions that picking photos asks for. In a browser the
  * camera and the gallery are reached through the browser's own chooser,
@@ -33,5 +36,15 @@ export class PermissionService {
    */
   async openAppSettings(): Promise<boolean> {
     return false;
+  }
+
+  /** What the browser says of one permission now; `unknown` where it does not say. */
+  sitePermissionState(kind: SitePermissionKind): Promise<SitePermissionState> {
+    return platform().sitePermissions.state(kind);
+  }
+
+  /** Which browser keeps the site's permissions, for telling the user where they are. */
+  browserFamily(): BrowserFamily {
+    return platform().sitePermissions.browserFamily();
   }
 }

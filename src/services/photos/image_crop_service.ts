@@ -1,5 +1,6 @@
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { AppNavigator } from '../../navigation/navigator/app_navigator';
+import { ImageCropArgs } from '../../navigation/image_crop_args';
 import { ImagePickerService } from './image_service';
 
 /** Opens the crop screen for a stored image and writes its result. */
@@ -20,8 +21,20 @@ export class ImageCropService {
     return navigator.pushNamed<string>('/image-crop', path);
   }
 
-  /** Overwrites the file of `path` with the cropped bytes; gives the same path. */
-  saveCroppedBytes(bytes: Uint8Array, path: string): Promise<string> {
-    return ImagePickerService.instance.writeCroppedBytes(bytes, path);
+  /**
+   * The crop screen writing beside the image: completes with the path of a
+   * new file holding the crop, the path unchanged after "Use original", or
+   * null when the user left. The image itself is never overwritten, so a
+   * screen that has not saved yet can still go back to it.
+   */
+  presentCropToNewFile(path: string, navigator: AppNavigator | null = appNavigatorKey.currentState): Promise<string | null> {
+    if (!navigator) return Promise.resolve(null);
+    return navigator.pushNamed<string>('/image-crop', new ImageCropArgs(path, true));
+  }
+
+  /** Overwrites the file of `path` with the cropped bytes (gives the same path), or writes them beside it (gives the new path). */
+  saveCroppedBytes(bytes: Uint8Array, path: string, options: { beside?: boolean } = {}): Promise<string> {
+    const images = ImagePickerService.instance;
+    return options.beside ? images.writeCroppedBytesBeside(bytes, path) : images.writeCroppedBytes(bytes, path);
   }
 }

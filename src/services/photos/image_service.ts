@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { FileNotFoundError } from '../../platform/files';
 import type { ImagePickerPlatform, PickedFile } from '../../platform/image_picker';
-import { basename, joinPath } from '../../platform/paths';
+import { basename, dirname, joinPath } from '../../platform/paths';
 import { ImageCacheUtil } from '../../utils/image_cache_util';
 import { ImageJobs } from '../../utils/image_jobs';
 import { StateError } from '../../utils/state_error';
@@ -204,6 +204,22 @@ export class ImagePickerService {
     await paths.files.writeBytes(abs, bytes);
     ImageCacheUtil.evict(abs);
     return path;
+  }
+
+  /**
+   * Stores cropped bytes as a new file beside a stored image (same folder,
+   * a name never used before, the extension of what the bytes are) and gives
+   * its stored path; the image itself stays as it is.
+   */
+  async writeCroppedBytesBeside(bytes: Uint8Array, path: string): Promise<string> {
+    const paths = this.paths;
+    await paths.init();
+    const abs = paths.resolveWritable(path);
+    if (abs === null) throw new StateError('invalid_image_path');
+    const ext = ImageFileNames.sniffImageExt(bytes);
+    const target = await ImageFileNames.uniquePath(paths.files, dirname(abs), (stamp) => `${stamp}.${ext}`);
+    await paths.files.writeBytes(target, bytes);
+    return paths.toRelative(target);
   }
 
   /** The crop screen's display copy: upright, at most 1600 pixels. */

@@ -15,6 +15,7 @@ import { ProductAnalyticsService, type AnalyticsDiagnostics } from '../analytics
 import { DeviceService } from '../account/device_service';
 import { RemoteConfigService } from '../account/remote_config_service';
 import { LocalMattingService } from '../cutout/local_matting_service';
+import { ClothingOnnxRecognizer } from '../recognition/clothing_onnx_recognizer';
 import { NotificationService } from './notification_service';
 
 /** What the start-up phases use of the wardrobe state; the members a stand-in lacks are skipped. */
@@ -101,7 +102,7 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     trackEvent: (name, properties) => EventTrackerService.instance.track(name, properties),
     flushEvents: () => EventTrackerService.instance.flush(),
     mattingInit: () => LocalMattingService.instance.init(),
-    classifierInit: nothing,
+    classifierInit: () => ClothingOnnxRecognizer.instance.init(),
     embeddingInit: nothing,
     backfillEmbeddings: (items) => resolveNeighbours({}).embeddings.backfillMissing(items),
     notifications: NotificationService.instance,

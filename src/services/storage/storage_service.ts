@@ -278,6 +278,14 @@ export class StorageService {
     await box.put(outfit.id, outfit.toJson());
   }
 
+  /** Stores several outfits in one change of the box (one write to its file). */
+  async saveOutfitMany(outfits: readonly Outfit[]): Promise<void> {
+    if (outfits.length === 0) return;
+    const box = this.require(this._outfitBox, STORAGE_BOXES.outfit);
+    for (const o of outfits) this.reportedOutfits.delete(o.id);
+    await box.putAll(outfits.map((o): [string, unknown] => [o.id, o.toJson()]));
+  }
+
   async deleteOutfit(id: string): Promise<void> {
     await this.require(this._outfitBox, STORAGE_BOXES.outfit).delete(id);
   }

@@ -22,6 +22,8 @@ export interface AppDialogProps<T> {
   width?: number;
   /** Whether the content scrolls inside the dialog (dialogs with an icon picker do). */
   scrollContent?: boolean;
+  /** Space kept free below the dialog (the on-screen keyboard), which it follows in 150 ms. */
+  bottomInset?: number;
   testId?: string;
   /** False keeps the dialog open on a tap outside it or the escape key (forms that would lose typed input). */
   dismissible?: boolean;
@@ -31,7 +33,7 @@ export interface AppDialogProps<T> {
  * A modal dialog on the overlay stack. A tap outside it or the escape key
  * closes it with nothing, as Cancel does, unless it is not dismissible.
  */
-export function AppDialog<T>({ handle, title, children, actions, width, scrollContent = false, testId, dismissible = true }: AppDialogProps<T>) {
+export function AppDialog<T>({ handle, title, children, actions, width, scrollContent = false, bottomInset, testId, dismissible = true }: AppDialogProps<T>) {
   const container = useContext(OverlayContainerContext);
   useListenables([ColorSchemeService.instance, ThemeNotifier.instance, LocaleNotifier.instance]);
   return (
@@ -42,6 +44,7 @@ export function AppDialog<T>({ handle, title, children, actions, width, scrollCo
         if (dismissible) handle.close(null);
       }}
       scroll="paper"
+      sx={bottomInset === undefined ? undefined : { '& .MuiDialog-container': { pb: `${bottomInset}px`, transition: 'padding-bottom 150ms ease-out' } }}
       slotProps={{
         paper: {
           'data-testid': testId,

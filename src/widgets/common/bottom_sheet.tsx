@@ -12,6 +12,8 @@ export interface BottomSheetOptions {
   /** Whether a tap outside or the escape key closes it (with null); true by default. */
   dismissible?: boolean;
   testId?: string;
+  /** The sheet's accessible name (a dialog needs one), usually its title. */
+  ariaLabel?: string;
   /**
    * A fixed part of the screen height (0..1), the content laid out in a column
    * that fills it; without it the sheet is as tall as its content, at most 90 %.
@@ -31,7 +33,7 @@ export interface BottomSheetProps<T> extends BottomSheetOptions {
 }
 
 /** A modal sheet from the bottom edge, inside the safe area, with a handle bar. */
-export function BottomSheet<T>({ handle, children, dismissible = true, testId, heightFactor, cornerRadius = 16, showHandle = true, paperSx }: BottomSheetProps<T>) {
+export function BottomSheet<T>({ handle, children, dismissible = true, testId, ariaLabel, heightFactor, cornerRadius = 16, showHandle = true, paperSx }: BottomSheetProps<T>) {
   const container = useContext(OverlayContainerContext);
   const fixedHeight = heightFactor === undefined ? null : `${Math.round(heightFactor * 1000) / 10}dvh`;
   const base = {
@@ -53,6 +55,7 @@ export function BottomSheet<T>({ handle, children, dismissible = true, testId, h
       slotProps={{
         paper: {
           'data-testid': testId,
+          'aria-label': ariaLabel,
           sx: [base, ...(Array.isArray(paperSx) ? paperSx : paperSx ? [paperSx] : [])],
         } as object,
       }}

@@ -1,5 +1,5 @@
 import { Box, Drawer } from '@mui/material';
-import { useContext, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import { openOverlay } from '../../navigation/app_navigator';
 import { platform } from '../../platform';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
@@ -33,7 +33,23 @@ export interface DraggableSheetOptions {
   cornerRadius?: number;
   /** The sheet's own colour (CSS); the theme's paper colour when not given. */
   backgroundColor?: string;
+  /** Moves the whole sheet up by the height of the on-screen keyboard. */
+  liftWithKeyboard?: boolean;
+  /** The sheet's accessible name, as screen readers announce the dialog. */
+  label?: string;
 }
+
+/**
+ * Marks a scrolling list inside the sheet's content that has its own scroll
+ * position: a finger on it pulls the sheet down only once that list is at
+ * its top. Spread onto the list's scrolling element.
+ */
+export const SHEET_SCROLLER = { 'data-sheet-scroller': 'true' } as const;
+
+const subscribeKeyboard = (onChange: () => void) => platform().systemUi.onKeyboardInsetChange(onChange);
+const keyboardInset = () => platform().systemUi.keyboardInset();
+const noKeyboard = () => () => undefined;
+const zero = () => 0;
 
 export interface DraggableBottomSheetProps<T> extends DraggableSheetOptions {
   handle: OverlayHandle<T>;
@@ -50,8 +66,9 @@ export interface DraggableBottomSheetProps<T> extends DraggableSheetOptions {
  * three heights. Dragging it well below the smallest size, tapping outside
  * or the back button closes it.
  */
-export function DraggableBottomSheet<T>({ handle, sizes, children, testId, cornerRadius = 16, backgroundColor }: DraggableBottomSheetProps<T>) {
+export function DraggableBottomSheet<T>({ handle, sizes, children, testId, cornerRadius = 16, backgroundColor, liftWithKeyboard = false, label }: DraggableBottomSheetProps<T>) {
   const container = useContext(OverlayContainerContext);
+  const lift = useSyncExternalStore(liftWithKeyboard ? subscribeKeyboard : noKeyboard, liftWithKeyboard ? keyboardInset : zero, zero);
   const [size, setSize] = useState(sizes.initial);
   const sizeRef = useRef(size);
   sizeRef.current = size;
@@ -71,16 +88,21 @@ export function DraggableBottomSheet<T>({ handle, sizes, children, testId, corne
     if (!element) return;
     let last: number | null = null;
     let moving = false;
+    let scroller: HTMLElement = element;
     const onStart = (event: TouchEvent) => {
       last = event.touches.length === 1 ? event.touches[0].clientY : null;
       moving = false;
+      // The list under the finger decides whether a pull scrolls it or moves the sheet.
+      const target = event.target instanceof HTMLElement ? event.target : null;
+      const own = target?.closest<HTMLElement>('[data-sheet-scroller]') ?? null;
+      scroller = own !== null && element.contains(own) ? own : element;
     };
     const onMove = (event: TouchEvent) => {
       if (last === null || event.touches.length !== 1) return;
       const y = event.touches[0].clientY;
       const dy = y - last;
       last = y;
-      const pullDown = dy > 0 && element.scrollTop <= 0;
+      const pullDown = dy > 0 && scroller.scrollTop <= 0 && element.scrollTop <= 0;
       const pushUp = dy < 0 && sizeRef.current < sizes.max;
       if (!moving && !pullDown && !pushUp) return;
       moving = true;
@@ -139,9 +161,11 @@ export function DraggableBottomSheet<T>({ handle, sizes, children, testId, corne
       slotProps={{
         paper: {
           'data-testid': testId,
+          ...(label === undefined ? {} : { 'aria-label': label }),
           'data-sheet-size': size.toFixed(2),
           sx: {
-            height: `${size * 100}dvh`,
+            height: lift > 0 ? `min(${size * 100}dvh, calc(100dvh - ${lift}px))` : `${size * 100}dvh`,
+            ...(lift > 0 ? { bottom: `${lift}px` } : {}),
             ...OVERLAY_CENTRED,
             borderTopLeftRadius: cornerRadius,
             borderTopRightRadius: cornerRadius,

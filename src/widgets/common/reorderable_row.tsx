@@ -19,8 +19,11 @@ import { LONG_PRESS_MS } from './use_long_press';
 /** A press that moves farther than this before the long press is a scroll, not a drag. */
 const PRESS_TOLERANCE_PX = 8;
 
-/** What an entry's drag handle spreads on itself when entries move only by their handle. */
-export type ReorderHandleProps = HTMLAttributes<HTMLElement> & { ref: (node: HTMLElement | null) => void };
+/**
+ * What an entry's drag handle spreads on itself when entries move by their
+ * handle (with `handleOrLongPress` it only marks the handle).
+ */
+export type ReorderHandleProps = HTMLAttributes<HTMLElement> & { ref?: (node: HTMLElement | null) => void };
 
 export interface ReorderableRowProps {
   /** One distinct key per entry, in order. */
@@ -46,6 +49,8 @@ export interface ReorderableRowProps {
   vertical?: boolean;
   /** Entries are dragged only by their handle, at once (no long press); the rest of an entry takes taps and scrolls. */
   handleOnly?: boolean;
+  /** Entries are dragged by their handle at once, or from anywhere else on them by a long press. */
+  handleOrLongPress?: boolean;
 }
 
 /** Entries stay on their row (or column) while dragged. */
@@ -53,6 +58,33 @@ const horizontalOnly: Modifier = ({ transform }) => ({ ...transform, y: 0 });
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 /** A handle drag starts after this much movement, so a tap on the handle stays a tap. */
 const HANDLE_START_PX = 4;
+const HANDLE_MARK = 'data-reorder-handle';
+
+function startsOnHandle(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(`[${HANDLE_MARK}]`) !== null;
+}
+
+/** The press that starts a drag, chosen where it begins: at once on the handle, after a long press elsewhere. */
+function pressFor(target: EventTarget | null) {
+  return startsOnHandle(target) ? { distance: HANDLE_START_PX } : { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX };
+}
+
+/*
+ * dnd-kit keeps one listener per event name, so two sensors of one kind with
+ * different presses cannot share an entry; these choose the press when they
+ * start instead.
+ */
+class HandleOrPressMouseSensor extends MouseSensor {
+  constructor(props: ConstructorParameters<typeof MouseSensor>[0]) {
+    super({ ...props, options: { ...props.options, activationConstraint: pressFor(props.event.target) } });
+  }
+}
+
+class HandleOrPressTouchSensor extends TouchSensor {
+  constructor(props: ConstructorParameters<typeof TouchSensor>[0]) {
+    super({ ...props, options: { ...props.options, activationConstraint: pressFor(props.event.target) } });
+  }
+}
 
 /**
  * A horizontal row whose entries are reordered by a long press and a drag
@@ -61,11 +93,11 @@ const HANDLE_START_PX = 4;
  * follows the drag. A tap never counts as a drag, and the click that ends a
  * drag reaches no entry.
  */
-export function ReorderableRow({ keys, renderItem, onReorder, gap, liftRadius, liftMs = 200, vertical = false, handleOnly = false }: ReorderableRowProps) {
+export function ReorderableRow({ keys, renderItem, onReorder, gap, liftRadius, liftMs = 200, vertical = false, handleOnly = false, handleOrLongPress = false }: ReorderableRowProps) {
   const press = handleOnly ? { distance: HANDLE_START_PX } : { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX };
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: press }),
-    useSensor(TouchSensor, { activationConstraint: press }),
+    useSensor(handleOrLongPress ? HandleOrPressMouseSensor : MouseSensor, { activationConstraint: press }),
+    useSensor(handleOrLongPress ? HandleOrPressTouchSensor : TouchSensor, { activationConstraint: press }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const [active, setActive] = useState<number | null>(null);
@@ -105,7 +137,7 @@ export function ReorderableRow({ keys, renderItem, onReorder, gap, liftRadius, l
           onContextMenu={(event) => event.preventDefault()}
         >
           {keys.map((key, index) => (
-            <SortableEntry key={key} id={key} gap={index < keys.length - 1 ? gap : 0} hidden={active === index} vertical={vertical} handleOnly={handleOnly}>
+            <SortableEntry key={key} id={key} gap={index < keys.length - 1 ? gap : 0} hidden={active === index} vertical={vertical} handleOnly={handleOnly} markHandle={handleOrLongPress}>
               {(handle) => renderItem(index, false, handle)}
             </SortableEntry>
           ))}
@@ -131,6 +163,7 @@ function SortableEntry({
   hidden,
   vertical,
   handleOnly,
+  markHandle,
   children,
 }: {
   id: string;
@@ -138,22 +171,26 @@ function SortableEntry({
   hidden: boolean;
   vertical: boolean;
   handleOnly: boolean;
+  markHandle: boolean;
   children: (handle: ReorderHandleProps | undefined) => ReactNode;
 }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition } = useSortable({ id });
   // The keyboard lifts an entry only when the entry itself (or its handle) has the focus, not a button inside it.
   const ref = (node: HTMLDivElement | null) => {
     setNodeRef(node);
-    if (!handleOnly) setActivatorNodeRef(node);
+    if (!handleOnly && !markHandle) setActivatorNodeRef(node);
   };
   const handle: ReorderHandleProps | undefined = handleOnly
     ? { ...(attributes as HTMLAttributes<HTMLElement>), ...(listeners as HTMLAttributes<HTMLElement>), ref: setActivatorNodeRef, style: { touchAction: 'none', cursor: 'grab' } }
-    : undefined;
+    : markHandle
+      ? // The entry takes the presses; the handle is what the keyboard lifts, so the entry holding buttons is no button itself.
+        ({ ...(attributes as HTMLAttributes<HTMLElement>), [HANDLE_MARK]: 'true', ref: setActivatorNodeRef, style: { touchAction: 'none', cursor: 'grab' } } as ReorderHandleProps)
+      : undefined;
   return (
     <div
       ref={ref}
       data-reorder-key={id}
-      {...(handleOnly ? {} : attributes)}
+      {...(handleOnly || markHandle ? {} : attributes)}
       {...(handleOnly ? {} : listeners)}
       style={{
         ...(vertical ? { marginBottom: gap } : { marginRight: gap }),

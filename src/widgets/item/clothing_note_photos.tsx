@@ -33,14 +33,47 @@ export type NotePhotoUpdate = (change: () => void) => void;
  * taken once, before the chooser opens. Nothing is added once `context` is
  * no longer shown; photos already stored by then are deleted again.
  */
-export async function addClothingNotePhotos(context: ScreenContext, paths: string[], update: NotePhotoUpdate): Promise<void> {
+export function addClothingNotePhotos(context: ScreenContext, paths: string[], update: NotePhotoUpdate): Promise<void> {
   const p = AppLocale.p;
-  const room = NOTE_PHOTO_LIMIT - paths.length;
+  return addPickedPhotos(context, paths, update, {
+    limit: NOTE_PHOTO_LIMIT,
+    limitText: p.notePhotoLimit,
+    chooserTitle: p.noteAddPhoto,
+    fromCamera: () => ImagePickerService.instance.pickNoteFromCamera(),
+    fromGallery: (room) => ImagePickerService.instance.pickNoteFromGallery(room),
+  });
+}
+
+/** Where picked photos go and what the user is told, for `addPickedPhotos`. */
+export interface PhotoPickOptions {
+  /** The most photos the list may hold. */
+  readonly limit: number;
+  /** Shown instead of the chooser when the list is full. */
+  readonly limitText: string;
+  /** The title of the camera-or-gallery chooser. */
+  readonly chooserTitle: string;
+  /** One camera photo stored, or null when the capture was cancelled. */
+  fromCamera(): Promise<string | null>;
+  /** At most `room` gallery photos stored, in the order chosen. */
+  fromGallery(room: number): Promise<string[]>;
+}
+
+/**
+ * Adds photos from the camera or the gallery to the caller's list (changed
+ * in place inside `update`), never beyond `limit`: a full list gets the
+ * limit message and no chooser, the gallery is asked for the free places
+ * only, the camera adds one. Access is asked first; a refusal, a dismissed
+ * chooser or a cancelled pick adds nothing. Photos stored for a screen that
+ * closed meanwhile are deleted again, as no record will name them.
+ */
+export async function addPickedPhotos(context: ScreenContext, paths: string[], update: NotePhotoUpdate, options: PhotoPickOptions): Promise<void> {
+  const p = AppLocale.p;
+  const room = options.limit - paths.length;
   if (room <= 0) {
-    showSnackBar(p.notePhotoLimit);
+    showSnackBar(options.limitText);
     return;
   }
-  const source = await chooseNotePhotoSource();
+  const source = await choosePhotoSource(options.chooserTitle);
   if (source === null || !context.shown) return;
   const granted =
     source === 'camera'
@@ -54,10 +87,10 @@ export async function addClothingNotePhotos(context: ScreenContext, paths: strin
   let picked: string[];
   try {
     if (source === 'camera') {
-      const one = await ImagePickerService.instance.pickNoteFromCamera();
+      const one = await options.fromCamera();
       picked = one === null ? [] : [one];
     } else {
-      picked = await ImagePickerService.instance.pickNoteFromGallery(room);
+      picked = (await options.fromGallery(room)).slice(0, room);
     }
   } catch (error) {
     if (context.shown) showSnackBar(error instanceof ImagePickUnreadableException ? p.pickedImageUnreadable : p.pickFailed(errorText(error)));
@@ -94,13 +127,13 @@ export function discardUnsavedNotePhotos(working: readonly string[], before: rea
 type NotePhotoSource = 'camera' | 'gallery';
 
 /** The chooser of where the photos come from; null when dismissed. */
-function chooseNotePhotoSource(): Promise<NotePhotoSource | null> {
+function choosePhotoSource(title: string): Promise<NotePhotoSource | null> {
   const p = AppLocale.p;
   const primary = argbToCss(AppColors.primary);
   return showModalBottomSheet<NotePhotoSource>(
     (handle) => (
       <div style={{ backgroundColor: argbToCss(AppColors.card), paddingBottom: 8 }}>
-        <div style={{ padding: '8px 20px 4px', fontSize: 16, fontWeight: 600, color: argbToCss(AppColors.textPrimary) }}>{p.noteAddPhoto}</div>
+        <div style={{ padding: '8px 20px 4px', fontSize: 16, fontWeight: 600, color: argbToCss(AppColors.textPrimary) }}>{title}</div>
         <List>
           <ListItemButton data-testid="note-photo-camera" onClick={() => handle.close('camera')}>
             <ListItemIcon>
@@ -127,15 +160,23 @@ export interface ClothingNotePhotoStripProps {
   onOpen: (index: number) => void;
   /** With it, every thumbnail has a remove badge. */
   onRemove?: (index: number) => void;
-  /** With it, an add tile leads the band while there are fewer than `maxCount` photos. */
+  /**
+   * With it, an add tile leads the band while there are fewer than
+   * `maxCount` photos (always, with an infinite `maxCount`: the add action
+   * then reports a full list itself).
+   */
   onAdd?: () => void;
   /** With it and two or more photos, a long press and a drag reorder (the drop position counts before the photo is taken out). */
   onReorder?: (from: number, to: number) => void;
   maxCount: number;
+  /** The add tile's text; "Add photo" of the notes when not given. */
+  addLabel?: string;
+  /** Draws the add tile's icon in the primary colour rather than the secondary text colour. */
+  accentAddIcon?: boolean;
 }
 
 /** The note photos as a band of thumbnails, led by an add tile while there is room. It holds no state of its own. */
-export function ClothingNotePhotoStrip({ paths, onOpen, onRemove, onAdd, onReorder, maxCount }: ClothingNotePhotoStripProps) {
+export function ClothingNotePhotoStrip({ paths, onOpen, onRemove, onAdd, onReorder, maxCount, addLabel, accentAddIcon = false }: ClothingNotePhotoStripProps) {
   useListenables([ColorSchemeService.instance, ThemeNotifier.instance, LocaleNotifier.instance]);
   const showAdd = onAdd !== undefined && paths.length < maxCount;
   const reorder = onReorder !== undefined && paths.length >= 2;
@@ -155,7 +196,7 @@ export function ClothingNotePhotoStrip({ paths, onOpen, onRemove, onAdd, onReord
       >
         {showAdd && (
           <>
-            <NoteAddTile onTap={onAdd} />
+            <NoteAddTile onTap={onAdd} label={addLabel ?? AppLocale.p.noteAddPhoto} accentIcon={accentAddIcon} />
             <Gap />
           </>
         )}
@@ -181,7 +222,7 @@ function Gap() {
   return <div style={{ width: GAP, flexShrink: 0 }} />;
 }
 
-function NoteAddTile({ onTap }: { onTap: () => void }) {
+function NoteAddTile({ onTap, label, accentIcon }: { onTap: () => void; label: string; accentIcon: boolean }) {
   const secondary = argbToCss(AppColors.textSecondary);
   return (
     <button
@@ -205,9 +246,9 @@ function NoteAddTile({ onTap }: { onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <AppIcon name="photo-plus" size={22} color={secondary} />
+      <AppIcon name="photo-plus" size={22} color={accentIcon ? argbToCss(AppColors.primary) : secondary} />
       <span style={{ fontSize: 10, lineHeight: 1.1, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        {AppLocale.p.noteAddPhoto}
+        {label}
       </span>
     </button>
   );

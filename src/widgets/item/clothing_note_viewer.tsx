@@ -71,9 +71,18 @@ function NotePhotoViewer({ handle, paths, startIndex }: { handle: OverlayHandle<
           index={index}
           onPageChanged={setIndex}
           testId="note-viewer-pager"
-          renderPage={(page) => <FilePreviewImage path={paths[page]} revision={0} fit="contain" />}
+          renderPage={(page) => <FilePreviewImage path={paths[page]} revision={0} fit="contain" errorBuilder={brokenPhoto} />}
         />
       </div>
+    </div>
+  );
+}
+
+/** A photo that cannot be loaded: a broken-image mark on the black page. */
+function brokenPhoto() {
+  return (
+    <div data-testid="viewer-image-error" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <AppIcon name="photo-off" size={48} color="rgba(255, 255, 255, 0.54)" />
     </div>
   );
 }

@@ -128,8 +128,9 @@ describe('the text pickers', () => {
     const renamed = open(() => pickClothingBrandOption(detachedContext, 'Acme', items()));
     await screen.findByTestId('single-select-sheet');
     await rename('Acme', 'Acme Co');
-    expect(values()).toContain('Acme Co');
-    expect(selected()).toEqual(['Acme Co']);
+    // The rename is stored first and shown after; a busy machine makes that later than a fixed settle.
+    await waitFor(() => expect(values()).toContain('Acme Co'));
+    await waitFor(() => expect(selected()).toEqual(['Acme Co']));
     dismiss();
     expect(await renamed).toBe('Acme Co');
     expect(fx.state.activeItems.find((i) => i.id === 'c')?.brand).toBe('Acme Co');

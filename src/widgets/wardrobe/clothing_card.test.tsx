@@ -296,6 +296,14 @@ describe('OutfitGridCard', () => {
     expect(screen.getByTestId('outfit-favorite').dataset.iconShown).toBe(icon);
   });
 
+  it('offers the corner as a named button only with a favourite action', () => {
+    const { rerender } = render(<OutfitGridCard outfit={outfit()} />);
+    expect(screen.getByTestId('outfit-favorite').tagName).toBe('SPAN');
+    expect(screen.getByTestId('outfit-card').querySelectorAll('button')).toHaveLength(0);
+    rerender(<OutfitGridCard outfit={outfit()} onFavoriteTap={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Favorite' })).toBe(screen.getByTestId('outfit-favorite'));
+  });
+
   it('runs the favourite action without the tap', () => {
     const onTap = vi.fn();
     const onFavoriteTap = vi.fn();

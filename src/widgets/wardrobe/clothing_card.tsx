@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
@@ -246,6 +246,28 @@ function CornerPillView({ pill }: { pill: CornerPill }) {
   );
 }
 
+/**
+ * The round corner of an outfit tile: a named button when the caller offers
+ * the favourite action, else a mark only, so that the tile holds no control
+ * of its own that does nothing.
+ */
+function FavoriteCorner({ interactive, label, children, ...rest }: { interactive: boolean; label: string; children: ReactNode } & ButtonHTMLAttributes<HTMLButtonElement> & Record<`data-${string}`, unknown>) {
+  if (interactive) {
+    return (
+      <button type="button" aria-label={label} {...rest}>
+        {children}
+      </button>
+    );
+  }
+  const { style, ...data } = rest;
+  const marks = Object.fromEntries(Object.entries(data).filter(([k]) => k.startsWith('data-')));
+  return (
+    <span aria-hidden {...marks} style={style}>
+      {children}
+    </span>
+  );
+}
+
 export interface OutfitGridCardProps {
   outfit: Outfit;
   onTap?: () => void;
@@ -287,8 +309,9 @@ export function OutfitGridCard({ outfit, onTap, onFavoriteTap, onLongPress }: Ou
         style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, aspectRatio: '0.72', overflow: 'hidden', borderRadius: `${RADIUS}px ${RADIUS}px 0 0` }}
       >
         <OutfitListCover outfit={outfit} errorBuilder={outfitPlaceholder} />
-        <button
-          type="button"
+        <FavoriteCorner
+          interactive={onFavoriteTap !== undefined}
+          label={p.clothingFavoriteAction}
           data-testid="outfit-favorite"
           data-icon-shown={outfit.isFavorite ? 'heart-filled' : sceneIcon}
           aria-pressed={outfit.isFavorite}
@@ -314,7 +337,7 @@ export function OutfitGridCard({ outfit, onTap, onFavoriteTap, onLongPress }: Ou
           }}
         >
           {outfit.isFavorite ? <AppIcon name="heart" filled size={14} color={argbToCss(AppColors.error)} /> : <AppIcon name={sceneIcon} size={14} color={accent} />}
-        </button>
+        </FavoriteCorner>
         {price !== null && (
           <div
             data-testid="outfit-price"

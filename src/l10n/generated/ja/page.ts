@@ -1,9 +1,15 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { profileListsPage } from './profile_lists_page';
+import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
+import { calendarPage } from './calendar_page';
 
 /** Japanese page texts over the English half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...profileListsPage,
+  ...calendarPage,
+  ...outfitPage,
   create: '作成',
   clothingStatusInWardrobe: 'クローゼット内',
   clothingStatusLent: '貸出中',

@@ -1,9 +1,15 @@
 import type { PageOverlayTable } from '../../page_strings';
+import { profileListsPage } from './profile_lists_page';
+import { outfitPage } from './outfit_page';
 import { statsPage } from './stats_page';
+import { calendarPage } from './calendar_page';
 
 /** Traditional Chinese page texts over the Chinese half. */
 export const page: PageOverlayTable = {
   ...statsPage,
+  ...profileListsPage,
+  ...calendarPage,
+  ...outfitPage,
   create: '建立',
   clothingStatusInWardrobe: '在衣櫃',
   clothingStatusLent: '借出',

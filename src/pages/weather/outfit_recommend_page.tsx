@@ -1,0 +1,278 @@
+import { AppBar, Box, CircularProgress, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { AppLocale } from '../../l10n/app_locale';
+import { homeTexts } from '../../l10n/home_strings';
+import { LocaleNotifier } from '../../l10n/locale_notifier';
+import type { Outfit } from '../../models/outfit';
+import type { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
+import { useNavigator } from '../../navigation/navigator/route_context';
+import { PendingPage } from '../common/pending_page';
+import { useListenables } from '../../navigation/use_listenable';
+import { AppState } from '../../services/app_state/app_state';
+import { SettingsService } from '../../services/settings/settings_service';
+import { AppIcon } from '../../widgets/common/app_icon';
+import { EmptyStateWidget } from '../../widgets/common/empty_state';
+import { HomeWeekCalendarStrip } from '../../widgets/home/home_week_calendar_strip';
+import { OutfitCategoryNavBar } from '../../widgets/outfits/outfit_category_nav_bar';
+import { filterOutfitsByCategory } from '../../utils/outfit_category_filter';
+import { OutfitGridCard } from '../../widgets/wardrobe/clothing_card';
+import { MIN_TILE_WIDTH, WardrobeDensityPopupMenuButton, wardrobeDensityGridDelegate } from '../../widgets/wardrobe/wardrobe_density';
+import { handleRecommendRecord, handleRecommendSwap, recommendRecordTarget, RecommendOutfitGridCard, type ShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
+
+const PULL_TRIGGER_PX = 72;
+
+/** The grid's columns for a density: its own count on a phone, more tiles (never narrower than its minimum) when wider. */
+function gridSx(density: WardrobeGridDensity): object {
+  const layout = wardrobeDensityGridDelegate(density);
+  const gaps = (layout.columns - 1) * layout.spacing;
+  return {
+    display: 'grid',
+    gap: `${layout.spacing}px`,
+    gridTemplateColumns: `repeat(auto-fill, minmax(max(${MIN_TILE_WIDTH[density]}px, calc((100% - ${gaps}px) / ${layout.columns})), 1fr))`,
+  };
+}
+
+/**
+ * The outfits hub, the third tab of the main shell: the day's suggestions,
+ * the user's own outfits, favourites, saved outfits and inspirations. Every
+ * list is read from the wardrobe state at each build.
+ */
+export function OutfitRecommendPage() {
+  const state = AppState.instance;
+  const settings = SettingsService.instance;
+  useListenables([state, settings, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
+  const navigator = useNavigator();
+  const [tab, setTab] = useState(0);
+  const ui = AppLocale.ui;
+  const density = settings.wardrobeGridDensity;
+  return (
+    <Box data-testid="outfit-recommend-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: 'env(safe-area-inset-top)', bgcolor: 'background.default', flexShrink: 0 }}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }} noWrap>
+            {ui.outfitRecommend}
+          </Typography>
+          <WardrobeDensityPopupMenuButton />
+          <Tooltip title={ui.manageOutfitCategories}>
+            <IconButton data-testid="hub-manage-categories" aria-label={ui.manageOutfitCategories} onClick={() => void navigator.pushNamed('/outfit-category-manage')}>
+              <AppIcon name="arrows-sort" />
+            </IconButton>
+          </Tooltip>
+          {tab === 0 && settings.autoOutfitRecommend ? (
+            <Tooltip title={homeTexts().refresh}>
+              <IconButton data-testid="hub-refresh" aria-label={homeTexts().refresh} onClick={() => void state.generateDailyRecommendations({ forceRefresh: true })}>
+                <AppIcon name="rotate-clockwise-2" />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="scrollable"
+          scrollButtons={false}
+          sx={{ px: 1, '& .MuiTabs-indicator': { bgcolor: 'primary.main' }, '& .Mui-selected': { color: 'text.primary', fontWeight: 600 } }}
+        >
+          {[ui.tabRecommend, ui.manualMatch, ui.tabFavorites, ui.tabSaved, ui.tabInspiration].map((label, i) => (
+            <Tab key={i} data-testid={`hub-tab-${i}`} label={label} sx={{ color: 'text.secondary', minWidth: 0, px: 1.5 }} />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tab === 0 ? <RecommendTab state={state} settings={settings} density={density} /> : null}
+        {tab === 1 ? (
+          <OutfitGridTab
+            state={state}
+            density={density}
+            outfits={state.manualOutfits}
+            title={ui.noOutfitPlan}
+            subtitle={ui.noOutfitPlanSub}
+            action={{ label: AppLocale.ui.homeRecordGoCompose, go: () => void navigator.pushNamed('/outfit-compose') }}
+          />
+        ) : null}
+        {tab === 2 ? <OutfitGridTab state={state} density={density} outfits={state.favoriteOutfits} title={ui.noFavorites} subtitle={ui.noFavoritesSub} /> : null}
+        {tab === 3 ? <OutfitGridTab state={state} density={density} outfits={state.savedOutfits} title={ui.noSavedOutfits} subtitle={ui.noSavedOutfitsSub} /> : null}
+        {tab === 4 ? <InspirationTab /> : null}
+      </Box>
+    </Box>
+  );
+}
+
+function Scroller({ onRefresh, children, testId }: { onRefresh: () => Promise<void>; children: ReactNode; testId: string }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const onTouchStart = (event: TouchEvent) => {
+    start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (start.current !== null) setPull(Math.max(0, Math.min(120, event.touches[0].clientY - start.current)));
+  };
+  const onTouchEnd = () => {
+    if (start.current !== null && pull >= PULL_TRIGGER_PX && !refreshing) {
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    }
+    start.current = null;
+    setPull(0);
+  };
+  return (
+    <Box
+      ref={scroller}
+      data-testid={testId}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {pull > 0 || refreshing ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <CircularProgress size={22} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)} />
+        </Box>
+      ) : null}
+      {children}
+      <Box sx={{ height: 88 }} />
+    </Box>
+  );
+}
+
+function RecommendTab({ state, settings, density }: { state: AppState; settings: SettingsService; density: WardrobeGridDensity }) {
+  const navigator = useNavigator();
+  const context = useShownContext();
+  const ui = AppLocale.ui;
+  const [filter, setFilter] = useState<string | null>(null);
+  const all = state.wearableDailyRecommendations;
+  const looks = filterOutfitsByCategory(all, filter);
+  const refresh = async () => {
+    await state.refreshWeather({ forceRefresh: true, userInitiated: true });
+    if (settings.autoOutfitRecommend) await state.generateDailyRecommendations({ forceRefresh: true });
+  };
+  return (
+    <Scroller onRefresh={refresh} testId="hub-recommend">
+      <Box sx={{ pt: 1.5 }}>
+        <HomeWeekCalendarStrip />
+      </Box>
+      {all.length > 0 ? (
+        <Box sx={{ px: 1, pt: 1 }}>
+          <OutfitCategoryNavBar outfits={all} selected={filter} onSelected={setFilter} />
+        </Box>
+      ) : null}
+      {all.length > 0 && looks.length === 0 ? (
+        <NoMatch />
+      ) : looks.length === 0 ? (
+        <Box data-testid={settings.autoOutfitRecommend ? 'hub-empty-no-looks' : 'hub-empty-auto-off'} sx={{ py: 4 }}>
+          {settings.autoOutfitRecommend ? (
+            <EmptyStateWidget
+              icon={<AppIcon name="shirt" size={48} />}
+              title={ui.noOutfitPlan}
+              subtitle={ui.noOutfitPlanSub}
+              actionLabel={ui.goAddClothing}
+              onAction={() => void navigator.pushNamed('/add-clothing')}
+            />
+          ) : (
+            <EmptyStateWidget
+              icon={<AppIcon name="adjustments-horizontal" size={48} />}
+              title={ui.autoOutfitRecommend}
+              subtitle={ui.autoOutfitRecommendDisabledHint}
+              actionLabel={AppLocale.settingsTitle}
+              onAction={() => void navigator.pushNamed('/settings')}
+            />
+          )}
+        </Box>
+      ) : (
+        <Box sx={{ px: 2, pt: 1.5, ...gridSx(density) }} data-testid="hub-recommend-grid">
+          {looks.map((outfit) => {
+            const target = recommendRecordTarget(state, outfit);
+            return (
+              <RecommendOutfitGridCard
+                key={outfit.id}
+                outfit={outfit}
+                logged={target.logged}
+                tomorrow={target.tomorrow}
+                onTap={() => void navigator.pushNamed('/outfit-detail', outfit)}
+                onFavoriteTap={() => void state.toggleOutfitFavorite(outfit)}
+                onSwap={() => void handleRecommendSwap(context, state, outfit)}
+                onRecord={() => void handleRecommendRecord(context, state, outfit)}
+              />
+            );
+          })}
+        </Box>
+      )}
+    </Scroller>
+  );
+}
+
+function OutfitGridTab({
+  state,
+  density,
+  outfits,
+  title,
+  subtitle,
+  action,
+}: {
+  state: AppState;
+  density: WardrobeGridDensity;
+  outfits: readonly Outfit[];
+  title: string;
+  subtitle: string;
+  action?: { label: string; go: () => void };
+}) {
+  const navigator = useNavigator();
+  const [filter, setFilter] = useState<string | null>(null);
+  const shown = filterOutfitsByCategory(outfits, filter);
+  if (outfits.length === 0) {
+    return (
+      <Box data-testid="hub-grid-empty" sx={{ py: 4 }}>
+        <EmptyStateWidget icon={<AppIcon name="heart" size={48} />} title={title} subtitle={subtitle} actionLabel={action?.label} onAction={action?.go} />
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="hub-grid" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <Box sx={{ px: 1, pt: 1 }}>
+        <OutfitCategoryNavBar outfits={outfits} selected={filter} onSelected={setFilter} />
+      </Box>
+      {shown.length === 0 ? (
+        <NoMatch />
+      ) : (
+        <Box sx={{ px: 2, pt: 0.5, pb: 2, ...gridSx(density) }}>
+          {shown.map((outfit) => (
+            <OutfitGridCard key={outfit.id} outfit={outfit} onTap={() => void navigator.pushNamed('/outfit-detail', outfit)} onFavoriteTap={() => void state.toggleOutfitFavorite(outfit)} />
+          ))}
+        </Box>
+      )}
+      <Box sx={{ height: 88 }} />
+    </Box>
+  );
+}
+
+/** The inspiration library's screen is still to come; the tab says so in the app's usual way. */
+function InspirationTab() {
+  return (
+    <Box data-testid="hub-inspiration" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <PendingPage pageName="InspirationLibraryPage" routeName="" embedded />
+    </Box>
+  );
+}
+
+function NoMatch() {
+  return (
+    <Typography data-testid="hub-no-match" sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>
+      {AppLocale.ui.noItemsMatchFilter}
+    </Typography>
+  );
+}
+
+function useShownContext(): ShownContext {
+  const [context] = useState(() => ({ shown: true }));
+  useEffect(() => {
+    context.shown = true;
+    return () => {
+      context.shown = false;
+    };
+  }, [context]);
+  return context;
+}
