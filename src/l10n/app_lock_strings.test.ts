@@ -6,8 +6,8 @@ import { APP_LOCALE_CODES } from './locale_registry';
 describe('AppLockStrings', () => {
   afterEach(() => AppLocale.applyLocaleCode('en'));
 
-  it('has 38 keys, each with all 12 languages', () => {
-    expect(Object.keys(APP_LOCK_TEXT_TABLES)).toHaveLength(38);
+  it('has 39 keys, each with all 12 languages', () => {
+    expect(Object.keys(APP_LOCK_TEXT_TABLES)).toHaveLength(39);
     for (const [key, table] of Object.entries(APP_LOCK_TEXT_TABLES)) {
       expect(Object.keys(table).sort(), key).toEqual([...APP_LOCALE_CODES].sort());
       for (const text of Object.values(table)) expect(text.trim(), key).not.toBe('');
@@ -30,5 +30,6 @@ describe('AppLockStrings', () => {
     expect(AppLockStrings.wipeAndDisableSub).toContain('backup ZIPs');
     expect(AppLockStrings.pinRetryWait('0:30')).toBe('Too many wrong PINs. Try again in 0:30');
     expect(AppLockStrings.pinRetryWait('$&')).toContain('$&');
+    expect(AppLockStrings.actionFailed).toBe('Something went wrong. Please try again.');
   });
 });

@@ -534,6 +534,20 @@ const TEXTS = {
     ru: 'Слишком много неверных PIN. Повторите через {time}',
     pt: 'PIN incorreto muitas vezes. Tente de novo em {time}',
   },
+  actionFailed: {
+    zh: '操作失败，请重试',
+    zh_TW: '操作失敗，請重試',
+    en: 'Something went wrong. Please try again.',
+    ja: 'うまくいきませんでした。もう一度お試しください。',
+    ko: '문제가 발생했어요. 다시 시도해 주세요.',
+    es: 'Algo salió mal. Inténtalo de nuevo.',
+    fr: 'Une erreur est survenue. Veuillez réessayer.',
+    de: 'Etwas ist schiefgelaufen. Bitte erneut versuchen.',
+    vi: 'Đã xảy ra lỗi. Vui lòng thử lại.',
+    th: 'เกิดข้อผิดพลาด โปรดลองอีกครั้ง',
+    ru: 'Что-то пошло не так. Попробуйте ещё раз.',
+    pt: 'Algo deu errado. Tente novamente.',
+  },
 } satisfies Record<string, LocaleTexts>;
 
 /**
@@ -687,6 +701,11 @@ export class AppLockStrings {
 
   static get wipeConfirmAction(): string {
     return localeText(TEXTS.wipeConfirmAction);
+  }
+
+  /** A change that could not be made (storage failed); the user may try again. */
+  static get actionFailed(): string {
+    return localeText(TEXTS.actionFailed);
   }
 
   /** The message while the PIN pad waits after wrong PINs; `time` is the wait left, written out. */

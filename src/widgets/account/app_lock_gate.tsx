@@ -1,19 +1,27 @@
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLockStrings } from '../../l10n/app_lock_strings';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { RootBindingsContext } from '../../navigation/root_bindings';
 import { useListenables } from '../../navigation/use_listenable';
 import { platform } from '../../platform';
+import { defaultRecoveryParts, type AppLockRecoveryParts } from '../../services/account/app_lock_recovery';
 import type { AppLockService } from '../../services/account/app_lock_service';
+import { AppState } from '../../services/app_state/app_state';
 import { argbToCss } from '../../utils/argb';
 import { AppColors } from '../../utils/colors';
+import { AppIcon } from '../common/app_icon';
 import { BrandLogo } from '../common/brand_logo';
 import { AppLockSlot } from './app_lock_slot';
+import { ForgotPinSheet } from './forgot_pin_sheet';
+import { formatWait, PIN_LENGTH, PinDots, PinPad } from './pin_pad';
+
+export { formatWait } from './pin_pad';
 
 export interface AppLockGateProps {
   lock: AppLockService | null;
-  /** Opens the forgot-PIN sheet over the layer; none hides the link. */
-  onForgotPin?: () => void;
+  /** What the forgot-PIN ways out change; the app's own services when not given. */
+  recoveryParts?: () => AppLockRecoveryParts;
   children: ReactNode;
 }
 
@@ -23,7 +31,8 @@ export interface AppLockGateProps {
  * into the background and back is handed to the service, which locks again
  * after 30 s or more away.
  */
-export function AppLockGate({ lock, onForgotPin, children }: AppLockGateProps) {
+export function AppLockGate({ lock, recoveryParts, children }: AppLockGateProps) {
+  const bound = useContext(RootBindingsContext)?.appState;
   useEffect(() => {
     if (!lock) return;
     const lifecycle = platform().lifecycle;
@@ -34,25 +43,22 @@ export function AppLockGate({ lock, onForgotPin, children }: AppLockGateProps) {
       offResume();
     };
   }, [lock]);
+  const parts = recoveryParts ?? (() => defaultRecoveryParts(bound instanceof AppState ? bound : AppState.instance));
   return (
-    <AppLockSlot lock={lock} renderUnlockLayer={lock ? () => <UnlockLayer lock={lock} onForgotPin={onForgotPin} /> : undefined}>
+    <AppLockSlot lock={lock} renderUnlockLayer={lock ? () => <UnlockLayer lock={lock} recoveryParts={parts} /> : undefined}>
       {children}
     </AppLockSlot>
   );
 }
 
-/** Time left written as minutes and seconds ("0:30", "59:59"). */
-export function formatWait(ms: number): string {
-  const seconds = Math.ceil(ms / 1000);
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
-function UnlockLayer({ lock, onForgotPin }: { lock: AppLockService; onForgotPin?: () => void }) {
+function UnlockLayer({ lock, recoveryParts }: { lock: AppLockService; recoveryParts: () => AppLockRecoveryParts }) {
   useListenables([lock, LocaleNotifier.instance]);
   const [entry, setEntry] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [waitMs, setWaitMs] = useState(() => lock.pinRetryWaitMs);
+  const [forgotParts, setForgotParts] = useState<AppLockRecoveryParts | null>(null);
+  const [overlayHost, setOverlayHost] = useState<HTMLElement | null>(null);
   const shown = useRef(true);
   const tried = useRef(false);
   const biometric = lock.biometricEnabled && lock.biometricAvailable;
@@ -71,21 +77,28 @@ function UnlockLayer({ lock, onForgotPin }: { lock: AppLockService; onForgotPin?
     return () => clearInterval(timer);
   }, [lock, waitMs]);
 
-  // One automatic biometric prompt for each time the app locks.
+  // One automatic biometric prompt for each time the app locks, after the layer's first frame.
   useEffect(() => {
     if (tried.current || !biometric) return;
     tried.current = true;
-    void lock.authenticateBiometric(AppLockStrings.unlockTitle).catch((e: unknown) => console.warn('[app-lock] biometric prompt failed', e));
+    platform().frames.afterNextFrame(() => {
+      if (!shown.current) return;
+      void lock.authenticateBiometric(AppLockStrings.unlockTitle).catch((e: unknown) => console.warn('[app-lock] biometric prompt failed', e));
+    });
   }, [lock, biometric]);
 
   const submit = async (pin: string) => {
     setBusy(true);
-    const ok = await lock.verifyPin(pin);
+    let ok = false;
+    try {
+      ok = await lock.verifyPin(pin);
+    } catch (e) {
+      console.warn('[app-lock] the PIN could not be checked', e);
+    }
     if (ok || !shown.current) return;
     setBusy(false);
     setEntry('');
-    const wait = lock.pinRetryWaitMs;
-    setWaitMs(wait);
+    setWaitMs(lock.pinRetryWaitMs);
     setError(AppLockStrings.pinWrong);
     platform().systemUi.heavyImpactHaptic();
   };
@@ -93,76 +106,51 @@ function UnlockLayer({ lock, onForgotPin }: { lock: AppLockService; onForgotPin?
   const waiting = waitMs > 0;
   const padEnabled = !busy && !waiting;
   const onDigit = (digit: string) => {
-    if (!padEnabled || entry.length >= 6) return;
+    if (!padEnabled || entry.length >= PIN_LENGTH) return;
     setError(null);
     const next = entry + digit;
     setEntry(next);
-    if (next.length === 6) void submit(next);
+    if (next.length === PIN_LENGTH) void submit(next);
   };
   const onDelete = () => {
     if (!padEnabled || entry === '') return;
     setError(null);
     setEntry(entry.slice(0, -1));
   };
+  const biometricTap = () => {
+    void lock.authenticateBiometric(AppLockStrings.unlockTitle).catch((e: unknown) => console.warn('[app-lock] biometric prompt failed', e));
+  };
 
+  const message = waiting ? AppLockStrings.pinRetryWait(formatWait(waitMs)) : error;
   return (
-    <Box data-testid="unlock-layer" sx={{ position: 'absolute', inset: 0, bgcolor: argbToCss(AppColors.background), display: 'flex', flexDirection: 'column', alignItems: 'center', p: 3, pt: 'max(24px, env(safe-area-inset-top))', overflowY: 'auto' }}>
-      <BrandLogo height={36} />
-      <Typography component="h1" sx={{ mt: 3, fontSize: 22, fontWeight: 700 }}>
-        {AppLockStrings.unlockTitle}
-      </Typography>
-      <Typography sx={{ mt: 1, fontSize: 14, color: 'text.secondary' }}>{AppLockStrings.unlockHint}</Typography>
-      <Box data-testid="unlock-dots" data-filled={entry.length} sx={{ display: 'flex', gap: 2, mt: 3 }} aria-hidden>
-        {Array.from({ length: 6 }, (_, i) => (
-          <Box key={i} sx={{ width: 14, height: 14, borderRadius: '50%', border: i < entry.length ? `1.5px solid ${argbToCss(AppColors.primary)}` : '1.5px solid', borderColor: i < entry.length ? undefined : 'divider', bgcolor: i < entry.length ? argbToCss(AppColors.primary) : 'transparent' }} />
-        ))}
-      </Box>
-      <Typography data-testid="unlock-error" role="alert" sx={{ mt: 2, minHeight: 20, fontSize: 14, color: 'error.main' }}>
-        {waiting ? AppLockStrings.pinRetryWait(formatWait(waitMs)) : (error ?? '')}
-      </Typography>
-      <Box sx={{ flex: 1, minHeight: 16 }} />
-      {biometric && (
-        <Button data-testid="unlock-biometric" disabled={busy} onClick={() => void lock.authenticateBiometric(AppLockStrings.unlockTitle)} sx={{ textTransform: 'none', mb: 1 }}>
-          {AppLockStrings.biometricTitleFor(lock.biometricLabel)}
-        </Button>
-      )}
-      <PinPad onDigit={onDigit} onDelete={onDelete} enabled={padEnabled} />
-      {onForgotPin && (
-        <Button data-testid="unlock-forgot" disabled={busy} onClick={onForgotPin} sx={{ mt: 1, textTransform: 'none' }}>
+    <>
+      <Box
+        data-testid="unlock-layer"
+        sx={{ position: 'absolute', inset: 0, bgcolor: argbToCss(AppColors.background), color: argbToCss(AppColors.textPrimary), display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, pt: 'max(32px, env(safe-area-inset-top))', pb: 'max(16px, env(safe-area-inset-bottom))', overflowY: 'auto' }}
+      >
+        <BrandLogo height={36} />
+        <Typography component="h1" sx={{ mt: 3, fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
+          {AppLockStrings.unlockTitle}
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 14, color: argbToCss(AppColors.textSecondary), textAlign: 'center' }}>{AppLockStrings.unlockHint}</Typography>
+        <PinDots filled={entry.length} />
+        <Typography data-testid="unlock-error" role="alert" sx={{ mt: 2, minHeight: 20, fontSize: 14, color: 'error.main', textAlign: 'center' }}>
+          {message ?? ''}
+        </Typography>
+        <Box sx={{ flex: 1, minHeight: 16 }} />
+        {biometric && (
+          <Button data-testid="unlock-biometric" disabled={busy} startIcon={<AppIcon name="fingerprint" />} onClick={biometricTap} sx={{ textTransform: 'none', mb: 1 }}>
+            {AppLockStrings.biometricTitleFor(lock.biometricLabel)}
+          </Button>
+        )}
+        <PinPad onDigit={onDigit} onDelete={onDelete} enabled={padEnabled} />
+        <Button data-testid="unlock-forgot" disabled={busy} onClick={() => setForgotParts(recoveryParts())} sx={{ mt: 1, textTransform: 'none', flexShrink: 0 }}>
           {AppLockStrings.forgotPin}
         </Button>
-      )}
-    </Box>
-  );
-}
-
-function PinPad({ onDigit, onDelete, enabled }: { onDigit: (d: string) => void; onDelete: () => void; enabled: boolean }) {
-  const rows = [
-    ['1', '2', '3'],
-    ['4', '5', '6'],
-    ['7', '8', '9'],
-    ['', '0', 'del'],
-  ];
-  const key = { width: 72, height: 56, borderRadius: '16px', bgcolor: argbToCss(AppColors.card), fontSize: 22, fontWeight: 600 } as const;
-  return (
-    <Box data-testid="pin-pad" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%', maxWidth: 320 }}>
-      {rows.map((row, r) => (
-        <Box key={r} sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          {row.map((k, i) =>
-            k === '' ? (
-              <Box key={i} sx={{ width: 72, height: 56 }} />
-            ) : k === 'del' ? (
-              <ButtonBase key={i} data-testid="pin-delete" aria-label="⌫" disabled={!enabled} onClick={onDelete} sx={key}>
-                ⌫
-              </ButtonBase>
-            ) : (
-              <ButtonBase key={i} data-testid={`pin-key-${k}`} disabled={!enabled} onClick={() => onDigit(k)} sx={key}>
-                {k}
-              </ButtonBase>
-            ),
-          )}
-        </Box>
-      ))}
-    </Box>
+      </Box>
+      {/* The sheet and its dialog sit in the layer, above everything the layer covers. */}
+      <div ref={setOverlayHost} data-testid="unlock-overlays" />
+      {forgotParts !== null && <ForgotPinSheet parts={forgotParts} container={overlayHost} onClose={() => setForgotParts(null)} />}
+    </>
   );
 }
