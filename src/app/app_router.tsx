@@ -37,6 +37,7 @@ import { SearchPage } from '../pages/wardrobe/search_page';
 import { WardrobeManagePage } from '../pages/wardrobe/wardrobe_manage_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import { AccountPage } from '../pages/account/account_page';
+import { AppLockSetupPage } from '../pages/account/app_lock_setup_page';
 import { AuthPage } from '../pages/account/auth_page';
 import { ResetPasswordPage } from '../pages/account/reset_password_page';
 import { VerifyEmailPage } from '../pages/account/verify_email_page';
@@ -136,7 +137,7 @@ const table: readonly RouteRow[] = [
   // Until the profile page exists: its notice and the account entry.
   { ...pending('/profile', 'ProfilePage', profile), build: (_settings, { embedded }) => <ProfileStandInPage embedded={embedded} /> },
   built('/settings', () => <SettingsPage />),
-  pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
+  built('/app-lock-setup', (settings) => <AppLockSetupPage mode={readAppLockSetupMode(settings.arguments)} />),
   built('/attribute-presets', () => <AttributePresetsPage />),
   built('/clothing-fields', () => <ClothingFieldsPage />),
   built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),

@@ -11,7 +11,8 @@ import { shellTexts } from '../../widgets/shell/shell_texts';
 
 /**
  * The profile tab until its own page exists: the notice that it is coming,
- * and the account entry, which signs in first when nobody is signed in.
+ * the account entry, which signs in first when nobody is signed in, and the
+ * way to the settings.
  */
 export function ProfileStandInPage({ embedded = false }: { embedded?: boolean }) {
   const auth = AuthService.instance;
@@ -49,6 +50,17 @@ export function ProfileStandInPage({ embedded = false }: { embedded?: boolean })
               {subtitle}
             </Typography>
           </Box>
+          <AppIcon name="chevron-right" size={20} />
+        </ButtonBase>
+        <ButtonBase
+          data-testid="profile-settings-entry"
+          onClick={() => void navigator.pushNamed('/settings')}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '20px', bgcolor: 'background.paper', textAlign: 'start', justifyContent: 'flex-start' }}
+        >
+          <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'grid', placeItems: 'center', bgcolor: 'action.hover', flex: 'none' }}>
+            <AppIcon name="adjustments-horizontal" />
+          </Box>
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700 }}>{AppLocale.settingsTitle}</Typography>
           <AppIcon name="chevron-right" size={20} />
         </ButtonBase>
         <Box sx={{ textAlign: 'center', mt: 2 }}>
