@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
+import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
+import type { ScaffoldMessenger } from '../../navigation/snackbar_host';
 import { ApiClient } from '../../services/account/api_client';
 import type { AppLockRecoveryParts } from '../../services/account/app_lock_recovery';
 import { AppLockService } from '../../services/account/app_lock_service';
@@ -20,6 +22,7 @@ describe('the app lock gate', () => {
   let auth: AuthService;
   let wipes: number;
   let wipe: () => Promise<void>;
+  let messages: string[];
 
   const parts = (): AppLockRecoveryParts => ({
     lock,
@@ -40,6 +43,9 @@ describe('the app lock gate', () => {
     const client = new ApiClient({ origins: () => [server.origin] });
     await client.init();
     auth = new AuthService({ client: () => client, device: () => new DeviceService(() => client), profile: () => new UserProfileService() });
+    messages = [];
+    // Messages are read where the root's message bar would show them, once the layer is gone.
+    appScaffoldMessengerKey.currentState = { showSnackBar: (request: string | { message: string }) => void messages.push(typeof request === 'string' ? request : request.message) } as unknown as ScaffoldMessenger;
     wipes = 0;
     wipe = async () => {
       wipes++;
@@ -50,6 +56,7 @@ describe('the app lock gate', () => {
   afterEach(async () => {
     cleanup();
     vi.restoreAllMocks();
+    appScaffoldMessengerKey.currentState = null;
     await server.stop();
     await p.preferences.whenWritten();
     await p.cleanup();
@@ -190,7 +197,7 @@ describe('the app lock gate', () => {
       await act(async () => void fireEvent.click(screen.getByTestId('forgot-pin-wipe')));
       await act(async () => void fireEvent.click(await screen.findByTestId('wipe-confirm-ok')));
       await vi.waitFor(() => expect(layer()).toBeNull());
-      expect([wipes, lock.enabled]).toEqual([1, false]);
+      expect([wipes, lock.enabled, messages]).toEqual([1, false, ['App lock disabled']]);
     });
 
     it('shows a failed wipe under the buttons and lets the user try again', async () => {
@@ -225,7 +232,7 @@ describe('the app lock gate', () => {
       fireEvent.change(screen.getByTestId('forgot-pin-password'), { target: { value: 'secret12' } });
       await act(async () => void fireEvent.click(screen.getByTestId('forgot-pin-recover')));
       await vi.waitFor(() => expect(layer()).toBeNull(), { timeout: 10_000 });
-      expect([lock.enabled, auth.signedIn, wipes]).toEqual([false, true, 0]);
+      expect([lock.enabled, auth.signedIn, wipes, messages]).toEqual([false, true, 0, ['App lock disabled']]);
       expect(server.requestsTo('/auth/login').map((r) => (r.body as { account: string }).account)).toContain('13812345678');
     });
   });

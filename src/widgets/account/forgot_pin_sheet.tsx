@@ -42,6 +42,15 @@ export function ForgotPinSheet({ parts, container, onClose }: ForgotPinSheetProp
 
   const account = recoveryAccount(auth);
 
+  /**
+   * The lock is off: the layer, and the sheet in it, are already going away,
+   * so the message is shown whether or not the sheet is still there.
+   */
+  const finished = () => {
+    if (shown.current) onClose();
+    showSnackBar(AppLockStrings.lockDisabledSnack);
+  };
+
   const close = () => {
     if (!busy) onClose();
   };
@@ -64,12 +73,11 @@ export function ForgotPinSheet({ parts, container, onClose }: ForgotPinSheetProp
     } catch (e) {
       console.warn('[app-lock] account recovery failed', e);
     }
-    if (!shown.current) return;
     if (ok) {
-      onClose();
-      showSnackBar(AppLockStrings.lockDisabledSnack);
+      finished();
       return;
     }
+    if (!shown.current) return;
     setBusy(false);
     setError(auth.lastError ?? AppLockStrings.accountVerifyFailed);
   };
@@ -89,9 +97,7 @@ export function ForgotPinSheet({ parts, container, onClose }: ForgotPinSheetProp
       setError(AppLockStrings.actionFailed);
       return;
     }
-    if (!shown.current) return;
-    onClose();
-    showSnackBar(AppLockStrings.lockDisabledSnack);
+    finished();
   };
 
   return (
