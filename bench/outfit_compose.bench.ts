@@ -98,6 +98,43 @@ async function composeScreen(page: Page, base: string): Promise<BenchResult[]> {
   ];
 }
 
+/** With 3 items and 17 texts on the canvas: from a keystroke in the text field to the frame after the canvas repainted. */
+async function textKeystroke(page: Page, base: string): Promise<BenchResult[]> {
+  await openHarness(page, base);
+  await page.evaluate(() => (window as any).__harness.canvas.seedComposeItems());
+  await page.goto(base);
+  await enterApp(page);
+  await page.getByTestId('nav-create').click();
+  await page.getByTestId('create-compose').click();
+  await page.getByTestId('outfit-compose-page').waitFor({ timeout: 60_000 });
+  for (const id of ['c-top', 'c-pants', 'c-shoes']) await page.getByTestId(`compose-item-${id}`).click();
+  await page.getByTestId('compose-tab-text').click();
+  for (let i = 0; i < 17; i++) {
+    await page.getByTestId('compose-add-text').click();
+    await page.getByTestId('text-edit-field').fill(`Text ${i}`);
+    await page.getByTestId('text-edit-done').click();
+  }
+  await page.getByTestId('compose-add-text').click();
+  await page.getByTestId('text-edit-field').fill('');
+  await page.getByTestId('text-edit-field').focus();
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__keyAt = 0;
+    document.addEventListener('keydown', (e) => (w.__keyAt = e.timeStamp), true);
+  });
+  const times: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
+    // The key's render has been committed by now and the canvas asked for its frame; a frame asked for after it comes once the canvas painted.
+    times.push(await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - (window as any).__keyAt)))));
+    if (i % 10 === 9) await page.getByTestId('text-edit-field').fill('');
+  }
+  return [
+    { name: 'compose, 20 layers: a keystroke in the text field to the painted frame, median', unit: 'ms', value: median(times) },
+    { name: 'compose, 20 layers: a keystroke in the text field to the painted frame, p95 (target < 16; includes the browser round trip)', unit: 'ms', value: percentile(times, 0.95) },
+  ];
+}
+
 export const benchmarks: Benchmark[] = [
   {
     name: 'outfit compose in Chromium',
@@ -107,6 +144,11 @@ export const benchmarks: Benchmark[] = [
       const browser = await launchBrowser();
       try {
         const results: BenchResult[] = [];
+        {
+          const { context, page } = await newPage(browser, { width: 390, height: 844 });
+          results.push(...(await textKeystroke(page, preview.url)));
+          await context.close();
+        }
         {
           const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
           const page = await context.newPage();

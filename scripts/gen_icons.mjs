@@ -6,6 +6,15 @@ import { createRequire } from 'node:module';
 
 const icons = [
   'adjustments-horizontal',
+  'text-plus',
+  'text-size',
+  'shadow',
+  'keyboard',
+  'border-style-2',
+  'bold',
+  'align-right',
+  'align-left',
+  'align-center',
   'alert-circle',
   'archive',
   'arrow-bar-to-down',

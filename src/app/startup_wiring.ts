@@ -5,6 +5,8 @@ import { defaultMainShellServices, type MainShellServices } from '../pages/shell
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
 import { AppState } from '../services/app_state/app_state';
+import { canvasImagePathsInUse } from '../services/app_state/canvas_image_usage';
+import { MaterialLibraryService } from '../services/canvas/material_library_service';
 import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
 import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
 import { ClothingImagePathService } from '../utils/clothing_image_path_service';
@@ -49,6 +51,13 @@ export function appStartupEnvironment(): StartupEnvironment {
           await AppReviewService.instance.init();
           // From now on an added item counts towards the review prompt.
           connectAppStateNeighbours({ review: AppReviewService.instance });
+        },
+      },
+      MaterialLibraryService: {
+        init: async () => {
+          await MaterialLibraryService.instance.init();
+          // A sticker's file is deleted only when no stored outfit or look still draws it.
+          MaterialLibraryService.instance.connectUsage((path) => canvasImagePathsInUse(AppState.instance).has(path.replaceAll('\\', '/')));
         },
       },
       UserProfileService: UserProfileService.instance,

@@ -113,6 +113,20 @@ const TEXTS = {
     ru: 'На передний план',
     pt: 'Trazer para frente',
   },
+  addAsset: {
+    zh: '添加素材',
+    zh_TW: '新增素材',
+    en: 'Add asset',
+    ja: '素材を追加',
+    ko: '소재 추가',
+    es: 'Añadir recurso',
+    fr: 'Ajouter un élément',
+    de: 'Asset hinzufügen',
+    vi: 'Thêm tài nguyên',
+    th: 'เพิ่มสื่อ',
+    ru: 'Добавить материал',
+    pt: 'Adicionar recurso',
+  },
 } as const satisfies Record<string, LocaleTexts>;
 
 /** Texts of the layer-order sheet of the outfit canvas, in all twelve languages. */
@@ -140,5 +154,9 @@ export class ComposeLayerStrings {
   }
   static get bringFront(): string {
     return localeText(TEXTS.bringFront);
+  }
+  /** The name of the assets tab's add button. */
+  static get addAsset(): string {
+    return localeText(TEXTS.addAsset);
   }
 }

@@ -28,7 +28,7 @@ describe('the per-key tables', () => {
     ['AnalyticsDiagStrings', AnalyticsDiagStrings, 6],
     ['SettingsScreenStrings', SettingsScreenStrings, 5],
     ['ProfileMoreStrings', ProfileMoreStrings, 19],
-    ['ComposeLayerStrings', ComposeLayerStrings, 8],
+    ['ComposeLayerStrings', ComposeLayerStrings, 9],
   ] as const)('%s has %d text keys, each with a text of its own in every language', (_, cls, count) => {
     const keys = textKeys(cls);
     expect(keys).toHaveLength(count);

@@ -70,6 +70,13 @@ export function ComposeWardrobeFilters({ store, state }: { store: OutfitComposeS
   );
 }
 
+/** The tiles of a picker tab: two rows of squares from 108 px of height, else one row of 44 to 68 px squares. */
+export function composeTileShape(height: number): { rows: 1 | 2; side: number; gap: number } {
+  const rows = height >= TWO_ROWS_FROM ? 2 : 1;
+  const side = rows === 2 ? Math.max(40, (height - GAP * 3) / 2) : Math.min(68, Math.max(44, height - GAP));
+  return { rows, side, gap: GAP };
+}
+
 /**
  * The tab body: the filtered items as square tiles scrolling sideways, in
  * two rows from 108 px of height and one row below that, virtualised so a
@@ -87,8 +94,7 @@ export function ComposeWardrobeBody({ store, state, height }: { store: OutfitCom
       </Box>
     );
   }
-  const rows = height >= TWO_ROWS_FROM ? 2 : 1;
-  const side = rows === 2 ? Math.max(40, (height - GAP * 3) / 2) : Math.min(68, Math.max(44, height - GAP));
+  const { rows, side } = composeTileShape(height);
   const columns = Math.ceil(filtered.length / rows);
   const column = (col: number) => (
     <Box key={col} sx={{ display: 'flex', flexDirection: 'column', gap: `${GAP}px`, px: `${GAP / 2}px`, py: `${GAP / 2}px`, height: '100%', justifyContent: 'flex-start' }}>

@@ -24,12 +24,30 @@ import { useElementSize } from '../../widgets/common/use_element_size';
 import { showComposeLayerOrderSheet } from '../../widgets/canvas/compose_layer_order_sheet';
 import { OutfitComposeCanvas } from '../../widgets/canvas/outfit_compose_canvas';
 import { OutfitLayoutCanvasFrame } from '../../widgets/canvas/outfit_layout_canvas_frame';
+import { MaterialLibraryService } from '../../services/canvas/material_library_service';
+import { ComposeAssetsBody } from './compose_assets_tab';
 import { ComposeBackgroundBody } from './compose_background_tab';
+import { ComposeTextBody } from './compose_text_tab';
 import { ComposeMetaRows } from './compose_meta_rows';
 import { ComposeWardrobeBody, ComposeWardrobeFilters } from './compose_wardrobe_tab';
 import { OutfitComposeStore, type ComposeLayoutTemplate, type ComposePickerTab } from './outfit_compose_store';
 
 const TEMPLATES: readonly ComposeLayoutTemplate[] = ['stacked', 'grid', 'list'];
+const TABS: readonly ComposePickerTab[] = ['wardrobe', 'materials', 'text', 'background'];
+
+function tabLabel(tab: ComposePickerTab): string {
+  const ui = UiStrings.forLocale(AppLocale.code);
+  switch (tab) {
+    case 'wardrobe':
+      return ui.composeTabWardrobe;
+    case 'materials':
+      return ui.composeTabMaterials;
+    case 'text':
+      return ui.composeTabText;
+    case 'background':
+      return ui.composeTabBackground;
+  }
+}
 
 /** The template chips' texts, the same in every language but Chinese. */
 function templateLabel(template: ComposeLayoutTemplate): string {
@@ -59,7 +77,7 @@ export function OutfitComposePage() {
     s.load(argument);
     return s;
   });
-  useListenables([store, appState, SettingsService.instance, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
+  useListenables([store, appState, MaterialLibraryService.instance, SettingsService.instance, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
   const keyboard = useSyncExternalStore(subscribeKeyboard, keyboardOpen, keyboardOpen);
   const shown = useCallback(() => entry?.shown ?? true, [entry]);
   const leaving = useRef(false);
@@ -107,7 +125,7 @@ export function OutfitComposePage() {
   const price = OutfitPrice.labelForItems(items, SettingsService.instance);
   const picker = useRef<HTMLDivElement>(null);
   const bodySize = useElementSize(picker);
-  const tab: ComposePickerTab = store.tab === 'background' ? 'background' : 'wardrobe';
+  const tab: ComposePickerTab = store.tab;
 
   return (
     <Box data-testid="outfit-compose-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: argbToCss(AppColors.background) }}>
@@ -182,7 +200,7 @@ export function OutfitComposePage() {
 
         <Box data-testid="compose_picker" sx={{ flex: keyboard ? 2 : 1, minHeight: 0, display: 'flex', flexDirection: 'column', borderRadius: '16px', overflow: 'hidden', bgcolor: argbToCss(AppColors.card), border: 1, borderColor: 'divider' }}>
           <Box role="tablist" sx={{ display: 'flex', gap: 1, p: 1, flexShrink: 0 }}>
-            {(['wardrobe', 'background'] as const).map((t) => (
+            {TABS.map((t) => (
               <Box
                 key={t}
                 role="tab"
@@ -193,23 +211,31 @@ export function OutfitComposePage() {
                 onClick={() => store.setTab(t)}
                 sx={{
                   flex: 1,
+                  minWidth: 0,
+                  px: 0.5,
                   py: 0.75,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
                   borderRadius: '16px',
                   border: 0,
                   cursor: 'pointer',
-                  fontSize: 14,
+                  fontSize: 13,
                   fontWeight: 600,
                   bgcolor: tab === t ? 'primary.main' : argbToCss(AppColors.backgroundAlt),
                   color: tab === t ? 'primary.contrastText' : 'text.primary',
                 }}
               >
-                {t === 'wardrobe' ? ui.composeTabWardrobe : ui.composeTabBackground}
+                {tabLabel(t)}
               </Box>
             ))}
           </Box>
           {tab === 'wardrobe' && <ComposeWardrobeFilters store={store} state={appState} />}
           <Box ref={picker} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {tab === 'wardrobe' ? <ComposeWardrobeBody store={store} state={appState} height={bodySize.height} /> : <ComposeBackgroundBody store={store} shown={shown} />}
+            {tab === 'wardrobe' && <ComposeWardrobeBody store={store} state={appState} height={bodySize.height} />}
+            {tab === 'materials' && <ComposeAssetsBody store={store} height={bodySize.height} shown={shown} />}
+            {tab === 'text' && <ComposeTextBody store={store} />}
+            {tab === 'background' && <ComposeBackgroundBody store={store} shown={shown} />}
           </Box>
           {!keyboard && <ComposeMetaRows store={store} context={context} />}
           {!keyboard && price !== null && (

@@ -1,7 +1,8 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import { Outfit } from '../../models/outfit';
 import { OutfitCanvasBackground } from '../../models/outfit_canvas_background';
-import type { OutfitCanvasExtra } from '../../models/outfit_canvas_extra';
+import { OutfitCanvasExtra } from '../../models/outfit_canvas_extra';
+import type { OutfitMaterial } from '../../models/outfit_material';
 import type { OutfitItemLayout } from '../../models/outfit_item_layout';
 import { AppLocale } from '../../l10n/app_locale';
 import { ComposeLayerStrings } from '../../l10n/compose_layer_strings';
@@ -58,6 +59,8 @@ export class OutfitComposeStore extends ChangeNotifier {
   tab: ComposePickerTab = 'wardrobe';
   activeTextId: string | null = null;
   template: ComposeLayoutTemplate = 'stacked';
+  /** True while stickers are being added, from the first question to the last write. */
+  materialImportBusy = false;
   /** Whether anything changed since the screen opened (leaving then asks first). */
   changed = false;
   private saving: Promise<ComposeSaveOutcome> | null = null;
@@ -289,6 +292,95 @@ export class OutfitComposeStore extends ChangeNotifier {
       this.activeTextId = null;
       this.syncTempBandsFromItems();
     });
+  }
+
+  // ---- the text tab ----------------------------------------------------------
+
+  /** The texts on the canvas, in their order. */
+  get textExtras(): OutfitCanvasExtra[] {
+    return [...this.extras.values()].filter((e) => e.isText);
+  }
+
+  /** The open text; an id that no longer names a text counts as none. */
+  get activeText(): OutfitCanvasExtra | null {
+    if (this.activeTextId === null) return null;
+    const extra = this.extras.get(this.activeTextId);
+    return extra?.isText ? extra : null;
+  }
+
+  /** A new text with the tap hint as its words, in front of everything, opened in the text tab. */
+  addTextOverlay(hint: string): OutfitCanvasExtra {
+    const extra = new OutfitCanvasExtra({ id: randomUuid(), kind: 'text', text: hint });
+    this.edit(() => {
+      const index = this.textExtras.length;
+      const z = this.topZ();
+      this.extras.set(extra.id, extra);
+      this.layouts.set(extra.id, OutfitCanvasLayouts.defaultExtraLayout(extra, index).copyWith({ zIndex: z }));
+      this.tab = 'text';
+      this.activeTextId = extra.id;
+    });
+    return extra;
+  }
+
+  /** The panel's edit of the open text; the canvas redraws from it. */
+  updateTextExtra(extra: OutfitCanvasExtra): void {
+    if (!this.extras.has(extra.id)) return;
+    this.edit(() => {
+      this.extras.set(extra.id, extra);
+      this.activeTextId = extra.id;
+    });
+  }
+
+  /** Deletes a text; when it was open, the first text left opens instead. */
+  deleteTextExtra(id: string): void {
+    if (!this.extras.has(id)) return;
+    const wasOpen = this.activeText?.id === id;
+    this.edit(() => {
+      this.removeLayer(id);
+      if (wasOpen) this.activeTextId = this.textExtras[0]?.id ?? null;
+    });
+  }
+
+  /** Opens a text in the panel, or with null goes back to the list. */
+  openText(id: string | null): void {
+    this.activeTextId = id;
+    this.notifyListeners();
+  }
+
+  // ---- the assets tab --------------------------------------------------------
+
+  /** The sticker's extra: the material's own id, so it lies on the canvas at most once. */
+  static materialExtra(material: OutfitMaterial): OutfitCanvasExtra {
+    return new OutfitCanvasExtra({ id: material.id, kind: 'material', imagePath: material.imagePath });
+  }
+
+  /** A tap on a sticker tile: off the canvas when it is on, else on top of everything. */
+  toggleMaterial(material: OutfitMaterial): void {
+    this.edit(() => {
+      if (this.extras.has(material.id)) this.removeLayer(material.id);
+      else this.placeExtra(OutfitComposeStore.materialExtra(material));
+    });
+  }
+
+  /** Newly imported stickers go on the canvas, each above the one before, and the assets tab opens. */
+  placeNewMaterials(materials: readonly OutfitMaterial[]): void {
+    if (materials.length === 0) return;
+    this.edit(() => {
+      this.tab = 'materials';
+      for (const m of materials) if (!this.extras.has(m.id)) this.placeExtra(OutfitComposeStore.materialExtra(m));
+    });
+  }
+
+  /** A sticker left the library: it leaves the canvas too. */
+  dropMaterial(id: string): void {
+    if (!this.extras.has(id)) return;
+    this.edit(() => this.removeLayer(id));
+  }
+
+  private placeExtra(extra: OutfitCanvasExtra): void {
+    const z = this.topZ();
+    this.extras.set(extra.id, extra);
+    this.layouts.set(extra.id, OutfitCanvasLayouts.defaultExtraLayout(extra, this.extras.size - 1).copyWith({ zIndex: z }));
   }
 
   // ---- the canvas ------------------------------------------------------------

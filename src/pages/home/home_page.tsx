@@ -1,5 +1,5 @@
 import { AppBar, Badge, Box, Button, ButtonBase, CircularProgress, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Tab, Tabs, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
@@ -25,11 +25,11 @@ import { showHomeSectionsSheet } from '../../widgets/home/home_sections_sheet';
 import { HomeWeekCalendarStrip } from '../../widgets/home/home_week_calendar_strip';
 import { ClothingCard, OutfitGridCard } from '../../widgets/wardrobe/clothing_card';
 import { WeatherCardWidget } from '../../widgets/weather/weather_card';
-import { handleRecommendRecord, handleRecommendSwap, recommendRecordTarget, RecommendOutfitGridCard, type ShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
+import { RecommendOutfitTile, useShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
+import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 
 /** The preference that holds the notice key the user last saw. */
 export const HOME_NOTICE_SEEN_KEY = 'home_notice_seen_key';
-const PULL_TRIGGER_PX = 72;
 
 /** Today's date without leading zeros, "|", and the ids of today's home outfits sorted and joined by ",". */
 export function homeNoticeKey(outfits: readonly Outfit[], date = today()): string {
@@ -63,10 +63,6 @@ export function HomePage() {
   const [tab, setTab] = useState(0);
   const [seenKey, setSeenKey] = useState<string | null>(() => platform().preferences.getString(HOME_NOTICE_SEEN_KEY));
   const [weatherTried, setWeatherTried] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [pull, setPull] = useState(0);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const touchStart = useRef<number | null>(null);
   const mounted = useRef(true);
   const ui = AppLocale.ui;
 
@@ -98,30 +94,10 @@ export function HomePage() {
     void platform().preferences.setString(HOME_NOTICE_SEEN_KEY, key);
   };
 
+  // Pull to refresh: the weather first, then the suggestions built anew.
   const refresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    try {
-      await state.refreshWeather({ forceRefresh: true, userInitiated: false });
-      await state.generateDailyRecommendations({ forceRefresh: true });
-    } catch (error) {
-      console.warn('[home] refresh failed', error);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
-  const onTouchStart = (event: TouchEvent) => {
-    touchStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (touchStart.current === null) return;
-    setPull(Math.max(0, Math.min(120, event.touches[0].clientY - touchStart.current)));
-  };
-  const onTouchEnd = () => {
-    if (touchStart.current !== null && pull >= PULL_TRIGGER_PX) void refresh();
-    touchStart.current = null;
-    setPull(0);
+    await state.refreshWeather({ forceRefresh: true, userInitiated: false });
+    await state.generateDailyRecommendations({ forceRefresh: true });
   };
 
   const visible = (id: string) => settings.isHomeSectionVisible(id);
@@ -162,19 +138,7 @@ export function HomePage() {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box
-        ref={scroller}
-        data-testid="home-scroll"
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        {pull > 0 || refreshing ? (
-          <Box data-testid="home-refreshing" sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? 40 : pull / 2 }}>
-            <CircularProgress size={22} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)} />
-          </Box>
-        ) : null}
+      <PullToRefresh onRefresh={refresh} testId="home-scroll" sx={{ flex: 1, minHeight: 0 }}>
         {visible('weather') ? <WeatherSection state={state} tried={weatherTried} /> : null}
         <Box sx={{ px: 2, pt: 1.5 }}>
           <Button
@@ -223,7 +187,7 @@ export function HomePage() {
           </Box>
         ) : null}
         <Box sx={{ height: 88 }} />
-      </Box>
+      </PullToRefresh>
     </Box>
   );
 }
@@ -347,39 +311,14 @@ function OutfitGrid({ title, state, settings, outfits }: { title: string; state:
 }
 
 function SuggestionTiles({ outfits, state }: { outfits: readonly Outfit[]; state: AppState }) {
-  const navigator = useNavigator();
   const context = useShownContext();
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))', gap: 1.5 }}>
-      {outfits.map((outfit) => {
-        const target = recommendRecordTarget(state, outfit);
-        return (
-          <RecommendOutfitGridCard
-            key={outfit.id}
-            outfit={outfit}
-            logged={target.logged}
-            tomorrow={target.tomorrow}
-            onTap={() => void navigator.pushNamed('/outfit-detail', outfit)}
-            onFavoriteTap={() => void state.toggleOutfitFavorite(outfit)}
-            onSwap={() => void handleRecommendSwap(context, state, outfit)}
-            onRecord={() => void handleRecommendRecord(context, state, outfit)}
-          />
-        );
-      })}
+      {outfits.map((outfit) => (
+        <RecommendOutfitTile key={outfit.id} state={state} outfit={outfit} context={context} />
+      ))}
     </Box>
   );
-}
-
-/** Whether the screen is still shown, for actions that report after a wait. */
-function useShownContext(): ShownContext {
-  const [context] = useState(() => ({ shown: true }));
-  useEffect(() => {
-    context.shown = true;
-    return () => {
-      context.shown = false;
-    };
-  }, [context]);
-  return context;
 }
 
 function OutfitTiles({ outfits, state }: { outfits: readonly Outfit[]; state: AppState }) {

@@ -1,5 +1,5 @@
-import { AppBar, Box, CircularProgress, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
@@ -19,9 +19,9 @@ import { OutfitCategoryNavBar } from '../../widgets/outfits/outfit_category_nav_
 import { filterOutfitsByCategory } from '../../utils/outfit_category_filter';
 import { OutfitGridCard } from '../../widgets/wardrobe/clothing_card';
 import { MIN_TILE_WIDTH, WardrobeDensityPopupMenuButton, wardrobeDensityGridDelegate } from '../../widgets/wardrobe/wardrobe_density';
-import { handleRecommendRecord, handleRecommendSwap, recommendRecordTarget, RecommendOutfitGridCard, type ShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
+import { RecommendOutfitTile, useShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
+import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 
-const PULL_TRIGGER_PX = 72;
 
 /** The grid's columns for a density: its own count on a phone, more tiles (never narrower than its minimum) when wider. */
 function gridSx(density: WardrobeGridDensity): object {
@@ -101,41 +101,11 @@ export function OutfitRecommendPage() {
 }
 
 function Scroller({ onRefresh, children, testId }: { onRefresh: () => Promise<void>; children: ReactNode; testId: string }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const onTouchStart = (event: TouchEvent) => {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current !== null) setPull(Math.max(0, Math.min(120, event.touches[0].clientY - start.current)));
-  };
-  const onTouchEnd = () => {
-    if (start.current !== null && pull >= PULL_TRIGGER_PX && !refreshing) {
-      setRefreshing(true);
-      void onRefresh().finally(() => setRefreshing(false));
-    }
-    start.current = null;
-    setPull(0);
-  };
   return (
-    <Box
-      ref={scroller}
-      data-testid={testId}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-    >
-      {pull > 0 || refreshing ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-          <CircularProgress size={22} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)} />
-        </Box>
-      ) : null}
+    <PullToRefresh onRefresh={onRefresh} testId={testId} sx={{ position: 'absolute', inset: 0 }}>
       {children}
       <Box sx={{ height: 88 }} />
-    </Box>
+    </PullToRefresh>
   );
 }
 
@@ -184,21 +154,9 @@ function RecommendTab({ state, settings, density }: { state: AppState; settings:
         </Box>
       ) : (
         <Box sx={{ px: 2, pt: 1.5, ...gridSx(density) }} data-testid="hub-recommend-grid">
-          {looks.map((outfit) => {
-            const target = recommendRecordTarget(state, outfit);
-            return (
-              <RecommendOutfitGridCard
-                key={outfit.id}
-                outfit={outfit}
-                logged={target.logged}
-                tomorrow={target.tomorrow}
-                onTap={() => void navigator.pushNamed('/outfit-detail', outfit)}
-                onFavoriteTap={() => void state.toggleOutfitFavorite(outfit)}
-                onSwap={() => void handleRecommendSwap(context, state, outfit)}
-                onRecord={() => void handleRecommendRecord(context, state, outfit)}
-              />
-            );
-          })}
+          {looks.map((outfit) => (
+            <RecommendOutfitTile key={outfit.id} state={state} outfit={outfit} context={context} />
+          ))}
         </Box>
       )}
     </Scroller>
@@ -264,15 +222,4 @@ function NoMatch() {
       {AppLocale.ui.noItemsMatchFilter}
     </Typography>
   );
-}
-
-function useShownContext(): ShownContext {
-  const [context] = useState(() => ({ shown: true }));
-  useEffect(() => {
-    context.shown = true;
-    return () => {
-      context.shown = false;
-    };
-  }, [context]);
-  return context;
 }

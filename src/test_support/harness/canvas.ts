@@ -106,7 +106,7 @@ async function seedComposeItems(): Promise<number> {
 }
 
 /** The stored outfits as the app would read them at its next start: name, item ids, layouts, background. */
-async function storedOutfits(): Promise<{ id: string; name: string; itemIds: string[]; layouts: Record<string, unknown>; background: unknown }[]> {
+async function storedOutfits(): Promise<{ id: string; name: string; itemIds: string[]; layouts: Record<string, unknown>; background: unknown; extras: unknown[] }[]> {
   const storage = StorageService.instance;
   await storage.init();
   return storage.getAllOutfits().map((o: Outfit) => ({
@@ -115,7 +115,22 @@ async function storedOutfits(): Promise<{ id: string; name: string; itemIds: str
     itemIds: o.items.map((i) => i.id),
     layouts: Object.fromEntries([...o.itemLayouts].map(([id, l]) => [id, l.toJson()])),
     background: o.canvasBackground.toJson(),
+    extras: o.canvasExtras.map((e) => e.toJson()),
   }));
+}
+
+/** The sticker library as stored, and whether each sticker's file is there. */
+async function storedMaterials(): Promise<{ id: string; imagePath: string; fileExists: boolean }[]> {
+  const paths = ClothingImagePathService.instance;
+  await paths.init();
+  const list = JSON.parse(platform().preferences.getString('outfit_materials_json') ?? '[]') as { id: string; imagePath: string }[];
+  return Promise.all(list.map(async (m) => ({ id: m.id, imagePath: m.imagePath, fileExists: await paths.fileExists(m.imagePath) })));
+}
+
+async function imageExists(path: string): Promise<boolean> {
+  const paths = ClothingImagePathService.instance;
+  await paths.init();
+  return paths.fileExists(path);
 }
 
 /** Starts or stops recording the editing canvas's paint times; stopping gives them. */
@@ -131,6 +146,8 @@ export const harness = {
     decodes: () => DisplayImageCache.instance.loads,
     seedComposeItems,
     storedOutfits,
+    storedMaterials,
+    imageExists,
     mountEditor,
     editorLog: () => [...editorState.log],
     clearEditorLog: () => void (editorState.log.length = 0),

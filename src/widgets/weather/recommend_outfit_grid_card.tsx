@@ -1,11 +1,12 @@
 import { Tooltip } from '@mui/material';
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { recommendCardTexts } from '../../l10n/recommend_card_strings';
 import type { Outfit } from '../../models/outfit';
+import { useNavigator } from '../../navigation/navigator/route_context';
 import { showSnackBar } from '../../navigation/app_navigator';
 import { useListenables } from '../../navigation/use_listenable';
 import type { AppState } from '../../services/app_state/app_state';
@@ -57,6 +58,35 @@ export async function handleRecommendSwap(context: ShownContext, state: AppState
   const swapped = await state.swapRecommendationItem(outfit);
   if (context.shown && swapped === null) showSnackBar(recommendCardTexts().swapOneItemFailed);
   return swapped;
+}
+
+/** Whether the calling screen is still shown, for actions that report after a wait. */
+export function useShownContext(): ShownContext {
+  const [context] = useState(() => ({ shown: true }));
+  useEffect(() => {
+    context.shown = true;
+    return () => {
+      context.shown = false;
+    };
+  }, [context]);
+  return context;
+}
+
+/** A suggestion card wired as every screen wires it: detail, favourite, swap and record. */
+export function RecommendOutfitTile({ state, outfit, context }: { state: AppState; outfit: Outfit; context: ShownContext }) {
+  const navigator = useNavigator();
+  const target = recommendRecordTarget(state, outfit);
+  return (
+    <RecommendOutfitGridCard
+      outfit={outfit}
+      logged={target.logged}
+      tomorrow={target.tomorrow}
+      onTap={() => void navigator.pushNamed('/outfit-detail', outfit)}
+      onFavoriteTap={() => void state.toggleOutfitFavorite(outfit)}
+      onSwap={() => void handleRecommendSwap(context, state, outfit)}
+      onRecord={() => void handleRecommendRecord(context, state, outfit)}
+    />
+  );
 }
 
 export interface RecommendOutfitGridCardProps {
