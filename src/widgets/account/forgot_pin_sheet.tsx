@@ -142,7 +142,7 @@ export function ForgotPinSheet({ parts, container, onClose }: ForgotPinSheetProp
               {error}
             </Typography>
           )}
-          <Button variant="outlined" color="error" disabled={busy} onClick={() => setConfirming(true)} data-testid="forgot-pin-wipe" sx={{ textTransform: 'none' }}>
+          <Button variant="outlined" color="error" disabled={busy} onClick={() => setConfirming(true)} data-testid="forgot-pin-wipe" sx={{ textTransform: 'none', color: 'error.main', borderColor: 'error.main', '&:hover': { borderColor: 'error.main' } }}>
             {AppLockStrings.wipeAndDisable}
           </Button>
           <Typography sx={{ fontSize: 12, color: argbToCss(AppColors.textHint) }}>{AppLockStrings.wipeAndDisableSub}</Typography>
@@ -158,7 +158,7 @@ export function ForgotPinSheet({ parts, container, onClose }: ForgotPinSheetProp
             <Button onClick={() => setConfirming(false)} data-testid="wipe-confirm-cancel" sx={{ textTransform: 'none' }}>
               {AppLocale.ui.cancelLabel()}
             </Button>
-            <Button color="error" onClick={() => void wipe()} data-testid="wipe-confirm-ok" sx={{ textTransform: 'none' }}>
+            <Button color="error" onClick={() => void wipe()} data-testid="wipe-confirm-ok" sx={{ textTransform: 'none', color: 'error.main' }}>
               {AppLockStrings.wipeConfirmAction}
             </Button>
           </DialogActions>
