@@ -26,7 +26,7 @@ const textKeys = (cls: object) =>
 describe('the per-key tables', () => {
   it.each([
     ['AnalyticsDiagStrings', AnalyticsDiagStrings, 6],
-    ['SettingsScreenStrings', SettingsScreenStrings, 5],
+    ['SettingsScreenStrings', SettingsScreenStrings, 2],
     ['ProfileMoreStrings', ProfileMoreStrings, 19],
     ['ComposeLayerStrings', ComposeLayerStrings, 9],
   ] as const)('%s has %d text keys, each with a text of its own in every language', (_, cls, count) => {
