@@ -83,6 +83,15 @@ export function WendruApp({ appState, notifiers = {}, colorScheme = null, themeN
     };
   }, [navigator, messenger, history]);
 
+  useEffect(() => {
+    // The other screens' code is fetched once the first screen is up, so that
+    // each opens at once (and offline, from the cache) when it is first asked for.
+    const timer = setTimeout(() => {
+      AppRouter.preloadScreens().catch((error: unknown) => console.warn('[app] could not fetch the screens ahead', error));
+    }, SCREEN_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const screens = (
     <>
             <NavigatorView navigator={navigator} renderError={renderPageError} onError={reportPageError} />
@@ -109,6 +118,9 @@ export function WendruApp({ appState, notifiers = {}, colorScheme = null, themeN
     </RootBindingsContext.Provider>
   );
 }
+
+/** Long enough for the first screen to have drawn its grid and pictures. */
+const SCREEN_PRELOAD_DELAY_MS = 1500;
 
 function renderPageError(): ReactNode {
   return <ErrorPageView message={null} />;

@@ -1,4 +1,9 @@
-import type { ReactElement } from 'react';
+import { Box } from '@mui/material';
+import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
+import { LocaleNotifier } from '../l10n/locale_notifier';
+import { useListenable } from '../navigation/use_listenable';
+import { LoadingView } from '../widgets/common/loading_view';
+import { uiTexts } from '../widgets/shell/shell_texts';
 import { EmptyStatePage } from '../pages/common/empty_state_page';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
@@ -8,43 +13,10 @@ import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { HomePage } from '../pages/home/home_page';
 import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
-import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
-import { OutfitCalendarPage } from '../pages/calendar/outfit_calendar_page';
-import { OutfitCategoryPage } from '../pages/outfits/outfit_category_page';
 import { Outfit } from '../models/outfit';
-import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
-import { SettingsPage } from '../pages/settings/settings_page';
-import { BasicInfoPage } from '../pages/profile/basic_info_page';
-import { MemoEditPage } from '../pages/profile/memo_edit_page';
-import { MemoListPage } from '../pages/profile/memo_list_page';
-import { LegalPage } from '../pages/profile/legal_page';
-import { WishlistEditPage } from '../pages/profile/wishlist_edit_page';
-import { WishlistPage } from '../pages/profile/wishlist_page';
-import { AttributePresetsPage } from '../pages/settings/attribute_presets_page';
-import { SizePresetsPage } from '../pages/settings/size_presets_page';
-import { ClothingFieldsPage } from '../pages/settings/clothing_fields_page';
-import { ColorSchemePage } from '../pages/settings/color_scheme_page';
-import { CustomColorPage } from '../pages/settings/custom_color_page';
-import { WardrobeCardDisplayPage } from '../pages/settings/wardrobe_card_display_page';
-import { AddClothingPage } from '../pages/intake/add_clothing_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
-import { ClothingDetailPage } from '../pages/item/clothing_detail_page';
-import { ClothingEditPage } from '../pages/item/clothing_edit_page';
-import { ImageCropPage, imageCropProps } from '../pages/photos/image_crop_page';
-import { RECENTLY_ADDED_LIMIT, RecentlyAddedClothingPage } from '../pages/wardrobe/recently_added_clothing_page';
-import { CategoryOrderPage } from '../pages/wardrobe/category_order_page';
-import { SearchPage } from '../pages/wardrobe/search_page';
-import { WardrobeManagePage } from '../pages/wardrobe/wardrobe_manage_page';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
-import { AccountPage } from '../pages/account/account_page';
-import { AppLockSetupPage } from '../pages/account/app_lock_setup_page';
-import { AuthPage } from '../pages/account/auth_page';
-import { ResetPasswordPage } from '../pages/account/reset_password_page';
-import { VerifyEmailPage } from '../pages/account/verify_email_page';
 import { ProfileStandInPage } from '../pages/profile/profile_stand_in_page';
-import { DataManagementPage } from '../pages/backup/data_management_page';
-import { PurchasedClothingListPage } from '../pages/stats/purchased_clothing_list_page';
-import { WardrobeStatsPage } from '../pages/stats/wardrobe_stats_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
 import { provideRouteBuilders } from '../navigation/route_builders';
@@ -62,6 +34,98 @@ import {
   requireOutfit,
   type ArgumentCheck,
 } from '../navigation/route_args';
+
+/** The loading page's look while a screen's code comes in; the route's argument is the screen's, not a message. */
+function ScreenLoading() {
+  useListenable(LocaleNotifier.instance);
+  return (
+    <Box data-testid="screen-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
+      <LoadingView message={uiTexts().loading} />
+    </Box>
+  );
+}
+
+/** Loads of the screens that come with their own code, for `AppRouter.preloadScreens`. */
+const screenLoads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen loaded with its own code when it is first opened: the first
+ * screen's code holds only the start, the shell and the wardrobe, so that
+ * the app starts without fetching and compiling every other screen. Until
+ * its code is there the screen shows a loading block; once it is (opened
+ * before, or preloaded), the screen is drawn at once.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // A failed fetch (offline before the files were cached) is tried again at the next opening.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  screenLoads.push(preload);
+  const Pending = lazy(async () => ({ default: await preload() }));
+  function LazyPage(props: P) {
+    const Page = loaded;
+    if (Page !== null) return <Page {...props} />;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Pending {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+const OutfitComposePage = lazyPage(async () => (await import('../pages/canvas/outfit_compose_page')).OutfitComposePage);
+const AttributePresetKindPage = lazyPage(async () => (await import('../pages/settings/attribute_preset_kind_page')).AttributePresetKindPage);
+const AttributePresetsPage = lazyPage(async () => (await import('../pages/settings/attribute_presets_page')).AttributePresetsPage);
+const SizePresetsPage = lazyPage(async () => (await import('../pages/settings/size_presets_page')).SizePresetsPage);
+const ClothingFieldsPage = lazyPage(async () => (await import('../pages/settings/clothing_fields_page')).ClothingFieldsPage);
+const ColorSchemePage = lazyPage(async () => (await import('../pages/settings/color_scheme_page')).ColorSchemePage);
+const CustomColorPage = lazyPage(async () => (await import('../pages/settings/custom_color_page')).CustomColorPage);
+const WardrobeCardDisplayPage = lazyPage(async () => (await import('../pages/settings/wardrobe_card_display_page')).WardrobeCardDisplayPage);
+const AddClothingPage = lazyPage(async () => (await import('../pages/intake/add_clothing_page')).AddClothingPage);
+const ClothingDetailPage = lazyPage(async () => (await import('../pages/item/clothing_detail_page')).ClothingDetailPage);
+const ClothingEditPage = lazyPage(async () => (await import('../pages/item/clothing_edit_page')).ClothingEditPage);
+const ImageCropPage = lazyPage(async () => {
+  const m = await import('../pages/photos/image_crop_page');
+  return function ImageCrop({ arg }: { arg: unknown }) {
+    return <m.ImageCropPage {...m.imageCropProps(arg)} />;
+  };
+});
+const DataManagementPage = lazyPage(async () => (await import('../pages/backup/data_management_page')).DataManagementPage);
+const WardrobeStatsPage = lazyPage(async () => (await import('../pages/stats/wardrobe_stats_page')).WardrobeStatsPage);
+const PurchasedClothingListPage = lazyPage(async () => (await import('../pages/stats/purchased_clothing_list_page')).PurchasedClothingListPage);
+const OutfitCalendarPage = lazyPage(async () => (await import('../pages/calendar/outfit_calendar_page')).OutfitCalendarPage);
+const OutfitCategoryPage = lazyPage(async () => (await import('../pages/outfits/outfit_category_page')).OutfitCategoryPage);
+const SettingsPage = lazyPage(async () => (await import('../pages/settings/settings_page')).SettingsPage);
+const BasicInfoPage = lazyPage(async () => (await import('../pages/profile/basic_info_page')).BasicInfoPage);
+const MemoEditPage = lazyPage(async () => (await import('../pages/profile/memo_edit_page')).MemoEditPage);
+const MemoListPage = lazyPage(async () => (await import('../pages/profile/memo_list_page')).MemoListPage);
+const LegalPage = lazyPage(async () => (await import('../pages/profile/legal_page')).LegalPage);
+const WishlistEditPage = lazyPage(async () => (await import('../pages/profile/wishlist_edit_page')).WishlistEditPage);
+const WishlistPage = lazyPage(async () => (await import('../pages/profile/wishlist_page')).WishlistPage);
+const CategoryOrderPage = lazyPage(async () => (await import('../pages/wardrobe/category_order_page')).CategoryOrderPage);
+const SearchPage = lazyPage(async () => (await import('../pages/wardrobe/search_page')).SearchPage);
+const WardrobeManagePage = lazyPage(async () => (await import('../pages/wardrobe/wardrobe_manage_page')).WardrobeManagePage);
+const AccountPage = lazyPage(async () => (await import('../pages/account/account_page')).AccountPage);
+const AuthPage = lazyPage(async () => (await import('../pages/account/auth_page')).AuthPage);
+const ResetPasswordPage = lazyPage(async () => (await import('../pages/account/reset_password_page')).ResetPasswordPage);
+const VerifyEmailPage = lazyPage(async () => (await import('../pages/account/verify_email_page')).VerifyEmailPage);
+const AppLockSetupPage = lazyPage(async () => (await import('../pages/account/app_lock_setup_page')).AppLockSetupPage);
+const RecentlyAddedClothingPage = lazyPage(async () => {
+  const m = await import('../pages/wardrobe/recently_added_clothing_page');
+  return function RecentlyAdded() {
+    return <m.RecentlyAddedClothingPage maxItems={m.RECENTLY_ADDED_LIMIT} />;
+  };
+});
 
 /** A page that a later part of the app provides, and which part that is. */
 export interface PendingPageInfo {
@@ -131,8 +195,8 @@ const table: readonly RouteRow[] = [
   }),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
   pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
-  built('/recently-added-clothing', () => <RecentlyAddedClothingPage maxItems={RECENTLY_ADDED_LIMIT} />),
-  built('/image-crop', (settings) => <ImageCropPage {...imageCropProps(settings.arguments)} />, requireImagePath),
+  built('/recently-added-clothing', () => <RecentlyAddedClothingPage />),
+  built('/image-crop', (settings) => <ImageCropPage arg={settings.arguments} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
   // Until the profile page exists: its notice and the account entry.
   { ...pending('/profile', 'ProfilePage', profile), build: (_settings, { embedded }) => <ProfileStandInPage embedded={embedded} /> },
@@ -212,6 +276,14 @@ export const AppRouter = {
    */
   sizePresetsRoute(): AppRoute {
     return { settings: { name: '' }, page: <SizePresetsPage /> };
+  },
+
+  /**
+   * Fetches the code of every screen that comes with its own, so that each
+   * opens at once from now on; the app calls it once the first screen is up.
+   */
+  async preloadScreens(): Promise<void> {
+    await Promise.all(screenLoads.map((load) => load()));
   },
 
   /** Every route name, in table order. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../utils/app_locale';
 import { AnalyticsDiagStrings } from './analytics_diag_strings';
 import { ComposeLayerStrings } from './compose_layer_strings';
+import { WebImportStrings } from './web_import_strings';
 import { APP_LOCALE_CODES } from './locale_registry';
 import { localeText } from './locale_text_table';
 import { ProfileMoreStrings } from './profile_more_strings';
@@ -29,6 +30,7 @@ describe('the per-key tables', () => {
     ['SettingsScreenStrings', SettingsScreenStrings, 2],
     ['ProfileMoreStrings', ProfileMoreStrings, 19],
     ['ComposeLayerStrings', ComposeLayerStrings, 9],
+    ['WebImportStrings', WebImportStrings, 3],
   ] as const)('%s has %d text keys, each with a text of its own in every language', (_, cls, count) => {
     const keys = textKeys(cls);
     expect(keys).toHaveLength(count);

@@ -1,3 +1,4 @@
+import { AppRouter } from '../app/app_router';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { WendruApp, type WendruAppProps } from '../app/app';
 import { appNavigatorKey } from '../navigation/app_navigator';
@@ -19,6 +20,10 @@ export interface RenderedApp extends RenderResult {
 }
 
 const nothing = async () => undefined;
+
+// Screens are drawn at once, as they are in the app once their code has been
+// fetched. Fetched while the test file loads, which no hook's time limit covers.
+await AppRouter.preloadScreens();
 
 /** Start-up phases that touch no service: only the wardrobe state's own load runs. */
 export function quietBootstrapNeighbours(): BootstrapNeighbours {

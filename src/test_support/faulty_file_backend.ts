@@ -14,6 +14,8 @@ export class FaultyFileBackend implements FileBackend {
   failNextRename = false;
   /** Every write to a path it accepts fails, positional or whole, as on a full disk. */
   diskFullFor: ((path: string) => boolean) | null = null;
+  /** While set, every folder listing waits for it (a slow listing of a large folder). */
+  holdLists: Promise<void> | null = null;
   /** Counts of calls, by operation. */
   readonly calls = new Map<string, number>();
 
@@ -77,8 +79,11 @@ export class FaultyFileBackend implements FileBackend {
     return this.real.createDirectory(path);
   }
 
-  list(dir: string, recursive: boolean): Promise<string[]> {
-    return this.real.list(dir, recursive);
+  async list(dir: string, recursive: boolean): Promise<string[]> {
+    // Taken before the wait, as a listing sees the folder when it starts.
+    const listed = this.real.list(dir, recursive);
+    if (this.holdLists !== null) await this.holdLists;
+    return listed;
   }
 
   async openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile> {

@@ -11,6 +11,10 @@ import { AppNavigator } from '../navigation/navigator/app_navigator';
 import { NavigatorView } from '../navigation/navigator/navigator_view';
 import { wardrobeFixture, type WardrobeFixture } from './wardrobe_fixture';
 
+// Screens are drawn at once, as they are in the app once their code has been
+// fetched. Fetched while the test file loads, which no hook's time limit covers.
+await AppRouter.preloadScreens();
+
 export interface PickerFixture {
   readonly wardrobe: WardrobeFixture;
   readonly settings: SettingsService;

@@ -27,7 +27,7 @@ const ADD_BUTTON_ROOM = 56;
  * The assets tab: the stickers of the library as tiles (a tap puts one on
  * the canvas or takes it off, a long press deletes it) and the add button.
  */
-export function ComposeAssetsBody({ store, height, shown }: { store: OutfitComposeStore; height: number; shown: () => boolean }) {
+export function ComposeAssetsBody({ store, height, shown, openWeb }: { store: OutfitComposeStore; height: number; shown: () => boolean; openWeb: () => Promise<unknown> }) {
   const ui = UiStrings.forLocale(AppLocale.code);
   const materials = MaterialLibraryService.instance.items;
   const { rows, side, gap } = composeTileShape(height);
@@ -61,7 +61,7 @@ export function ComposeAssetsBody({ store, height, shown }: { store: OutfitCompo
         color="primary"
         aria-label={ComposeLayerStrings.addAsset}
         data-testid="compose_add_material"
-        onClick={() => void showAddMaterialSheet(store, shown)}
+        onClick={() => void showAddMaterialSheet(store, shown, openWeb)}
         sx={{ position: 'absolute', right: 8, bottom: 8 }}
       >
         <AppIcon name="plus" />
@@ -117,12 +117,12 @@ const ComposeImageTile = memo(function ComposeImageTile({
   );
 });
 
-/** The add sheet; "Import from web" joins it once the web import screen exists in this build. */
-async function showAddMaterialSheet(store: OutfitComposeStore, shown: () => boolean): Promise<void> {
+/** The add sheet: from the gallery, or from web pages. */
+async function showAddMaterialSheet(store: OutfitComposeStore, shown: () => boolean, openWeb: () => Promise<unknown>): Promise<void> {
   if (store.materialImportBusy) return;
   const p = AppLocale.p;
   // A sheet opened while an import runs would add nothing; the flag is asked again once a way is chosen.
-  const choice = await showModalBottomSheet<'gallery'>(
+  const choice = await showModalBottomSheet<'gallery' | 'web'>(
     (handle) => (
       <Box role="list" sx={{ pb: 1 }}>
         <Box
@@ -136,11 +136,41 @@ async function showAddMaterialSheet(store: OutfitComposeStore, shown: () => bool
           <AppIcon name="library-photo" />
           {p.pickFromGallery}
         </Box>
+        <Box
+          role="listitem"
+          component="button"
+          type="button"
+          data-testid="material-from-web"
+          onClick={() => handle.close('web')}
+          sx={{ display: 'flex', alignItems: 'center', gap: 2, width: '100%', px: 3, py: 1.75, border: 0, bgcolor: 'transparent', cursor: 'pointer', fontSize: 16, color: argbToCss(AppColors.textPrimary) }}
+        >
+          <AppIcon name="world" />
+          {p.importFromWeb}
+        </Box>
       </Box>
     ),
     { testId: 'material-add-sheet', ariaLabel: UiStrings.forLocale(AppLocale.code).composeTabMaterials },
   );
   if (choice === 'gallery' && shown()) await addMaterialFromGallery(store, shown);
+  if (choice === 'web' && shown()) await addMaterialFromWeb(store, shown, openWeb);
+}
+
+/** Stickers from web pages: the import screen stores them as sticker images and hands back their paths. */
+async function addMaterialFromWeb(store: OutfitComposeStore, shown: () => boolean, openWeb: () => Promise<unknown>): Promise<void> {
+  if (store.materialImportBusy) return;
+  store.materialImportBusy = true;
+  try {
+    const matting = await askMatting();
+    if (matting === null || !shown()) return;
+    const result = await openWeb();
+    if (!Array.isArray(result) || result.length === 0 || !shown()) return;
+    await importMaterialPaths(store, result.filter((p): p is string => typeof p === 'string' && p !== ''), matting, shown);
+  } catch (error) {
+    console.warn('[compose] adding stickers from the web failed', error);
+    if (shown()) showSnackBar(AppLocale.p.webImportFailed);
+  } finally {
+    store.materialImportBusy = false;
+  }
 }
 
 /** Asks whether to cut the background out; null when the adding stops. */

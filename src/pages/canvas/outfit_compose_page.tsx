@@ -25,6 +25,7 @@ import { showComposeLayerOrderSheet } from '../../widgets/canvas/compose_layer_o
 import { OutfitComposeCanvas } from '../../widgets/canvas/outfit_compose_canvas';
 import { OutfitLayoutCanvasFrame } from '../../widgets/canvas/outfit_layout_canvas_frame';
 import { MaterialLibraryService } from '../../services/canvas/material_library_service';
+import { WebImageImportPage } from '../intake/web_image_import_page';
 import { ComposeAssetsBody } from './compose_assets_tab';
 import { ComposeBackgroundBody } from './compose_background_tab';
 import { ComposeTextBody } from './compose_text_tab';
@@ -104,6 +105,9 @@ export function OutfitComposePage() {
       if (entry) navigator.remove(entry, outcome.outfit);
     }
   };
+
+  // Stickers from the web come back as a plain list of stored paths.
+  const openWebImport = () => navigator.push({ settings: { name: '' }, page: <WebImageImportPage asMaterial sessionMode={false} /> });
 
   const openLayers = async () => {
     const rows = store.layerEntriesFrontToBack();
@@ -233,7 +237,7 @@ export function OutfitComposePage() {
           {tab === 'wardrobe' && <ComposeWardrobeFilters store={store} state={appState} />}
           <Box ref={picker} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {tab === 'wardrobe' && <ComposeWardrobeBody store={store} state={appState} height={bodySize.height} />}
-            {tab === 'materials' && <ComposeAssetsBody store={store} height={bodySize.height} shown={shown} />}
+            {tab === 'materials' && <ComposeAssetsBody store={store} height={bodySize.height} shown={shown} openWeb={openWebImport} />}
             {tab === 'text' && <ComposeTextBody store={store} />}
             {tab === 'background' && <ComposeBackgroundBody store={store} shown={shown} />}
           </Box>

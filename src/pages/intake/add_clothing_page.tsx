@@ -35,7 +35,7 @@ import { useScreenContext, type ScreenContext } from '../../widgets/common/scree
 import { confirmAiSubCategory } from '../../widgets/recognition/sub_category_ai';
 import { useElementSize } from '../../widgets/common/use_element_size';
 import { useListenable, useListenables } from '../../navigation/use_listenable';
-import { PendingPage } from '../common/pending_page';
+import { WebImageImportPage } from './web_image_import_page';
 import { confirmButtonOf, optionSwitchViews, type OptionSwitchView } from './add_clothing_options';
 import { AddClothingPageState, type AddClothingEnv, type AddClothingSource } from './add_clothing_page_state';
 
@@ -340,8 +340,7 @@ function appEnv(screen: ScreenContext, navigator: AppNavigator, entry: NavEntry 
     showPermissionDialog: (source) => showPermissionDialog(source),
     confirmAiSubCategory: (category, suggestion) => confirmAiSubCategory(screen, category, suggestion),
     openEditPage: (item) => navigator.pushNamed('/clothing-edit', item),
-    // The web import screen is not part of the app yet; its place holds the screen's name.
-    openWebImport: () => navigator.push({ settings: { name: '' }, page: <PendingPage pageName="WebImageImportPage" routeName="" /> }),
+    openWebImport: () => navigator.push({ settings: { name: '' }, page: <WebImageImportPage asMaterial={false} sessionMode /> }),
     openBatchAdd: (args) => navigator.pushNamed('/batch-add-clothing', args ?? undefined),
     openRecentlyAdded: () => navigator.pushNamed('/recently-added-clothing'),
     close: () => {

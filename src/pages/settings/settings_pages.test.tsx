@@ -44,13 +44,16 @@ describe('the clothing fields page', () => {
     expect(rows).toHaveLength(29);
     expect([...rows].every((r) => (r as HTMLElement).dataset.checked === 'true')).toBe(true);
     expect(rows[1]?.textContent).toBe('Brand');
+    // Each switch is tapped again only once the page shows the last change: a busy machine redraws late.
     await toggle(page, 'clothing-field-size');
+    await waitFor(() => expect(switchOf(page, 'clothing-field-size').checked).toBe(false));
     await toggle(page, 'clothing-field-brand');
+    await waitFor(() => expect(switchOf(page, 'clothing-field-brand').checked).toBe(false));
     expect(stored(HIDDEN_CLOTHING_FIELDS_KEY)).toBe('["brand","size"]');
     expect(fx.settings.isClothingFieldVisible('brand')).toBe(false);
     await toggle(page, 'clothing-field-brand');
+    await waitFor(() => expect(switchOf(page, 'clothing-field-brand').checked).toBe(true));
     expect(stored(HIDDEN_CLOTHING_FIELDS_KEY)).toBe('["size"]');
-    expect(switchOf(page, 'clothing-field-brand').checked).toBe(true);
   });
 });
 

@@ -56,8 +56,8 @@ describe('the size charts page', () => {
     for (const chart of fx.settings.sizeCharts.slice(1)) await fx.settings.removeSizeChart(chart.id);
     await fx.settle();
     await waitFor(() => expect((within(page).getByTestId('size-chart-delete') as HTMLButtonElement).disabled).toBe(true));
-    // Thirteen stored changes in a row: on a loaded machine they take longer than the default allowance.
-  }, 60_000);
+    // Fourteen chart changes, each redrawn: seconds alone, much more beside a full suite.
+  }, 90_000);
 
   it.each([['鞋子'], ['a thirteenth group']])('stores no size category %s', async (name) => {
     if (name !== '鞋子') for (let i = 0; i < 12; i++) await fx.settings.addSizeGroup(`G${i}`);

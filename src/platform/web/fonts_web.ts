@@ -1,5 +1,5 @@
 import type { DeviceFontFace, DeviceFontListing, PlatformFonts } from '../fonts';
-import { OUTFIT_FONT_FACES } from '../outfit_font_faces';
+import type { OutfitFontFace } from '../outfit_font_faces';
 
 /** A face of the Local Font Access API (Chromium on desktops). */
 interface LocalFontData {
@@ -47,7 +47,13 @@ export class WebFonts implements PlatformFonts {
   }
 
   async loadBundled(family: string, text: string, weight: number): Promise<boolean> {
-    const faces = OUTFIT_FONT_FACES[family];
+    let faces: readonly OutfitFontFace[] | undefined;
+    try {
+      faces = (await bundledFaces())[family];
+    } catch (error) {
+      console.warn('[fonts] could not load the table of carried fonts', error);
+      return false;
+    }
     if (!faces) return false;
     if (!this.added.has(family)) {
       this.added.add(family);
@@ -66,4 +72,23 @@ export class WebFonts implements PlatformFonts {
       return false;
     }
   }
+}
+
+let faceTable: Promise<Readonly<Record<string, readonly OutfitFontFace[]>>> | null = null;
+
+/**
+ * The table of carried faces, fetched with the first text that needs one:
+ * it lists every subset of the large Chinese families and is not needed to
+ * start the app.
+ */
+function bundledFaces(): Promise<Readonly<Record<string, readonly OutfitFontFace[]>>> {
+  faceTable ??= import('../outfit_font_faces').then(
+    (m) => m.OUTFIT_FONT_FACES,
+    (error: unknown) => {
+      // Asked again with the next text, should the network come back.
+      faceTable = null;
+      throw error;
+    },
+  );
+  return faceTable;
 }

@@ -48,7 +48,7 @@ export async function createWebPlatform(): Promise<Platform> {
     systemUi: new WebSystemUi(),
     globalErrors: new WebGlobalErrorHooks(),
     analytics: new WebAnalyticsPlatform(),
-    http: new FetchHttpTransport(),
+    http: new FetchHttpTransport({ sendsPageHeaders: false }),
     appReview: new WebInAppReview(),
     frames: new AnimationFrameScheduler(),
     imageJobs: new WebImageJobRunner(),

@@ -48,7 +48,7 @@ export class SerialLoads {
 
 /**
  * The full load: every list rebuilt from storage after the bin purge and the
- * storage repairs, in this order, notifying once at the end.
+ * storage migrations still to run, in this order, notifying once at the end.
  */
 export async function runFullLoad(state: AppState): Promise<void> {
   const storage = state.storage;
@@ -59,10 +59,10 @@ export async function runFullLoad(state: AppState): Promise<void> {
   await storage.dropTrashEntriesOfStoredItems();
   await purgeExpiredTrash(state);
 
-  await storage.migrateClothingImagePaths();
-  await storage.migrateClothingWardrobeIds();
-  await storage.migrateLegacyChildrenClothingSizes();
-  await storage.migrateDefaultWardrobeIcon();
+  // Each migration runs until it has succeeded once, not at every load: a
+  // pass over every record and path at each start costs more than the rest
+  // of the load.
+  await storage.runPendingMigrations();
 
   let wardrobes = await storage.getAllWardrobes();
   if (wardrobes.length === 0) {

@@ -9,7 +9,7 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import { VeskImpl } from '../../vesk/vesk_impl';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { CalendarLook } from '../app_state/app_state_records';
-import { CalendarEntry, StorageService } from './storage_service';
+import { CalendarEntry, STORAGE_MIGRATIONS, StorageService } from './storage_service';
 
 let f: WardrobeFixture;
 let storage: StorageService;
@@ -440,11 +440,76 @@ describe('migrations', () => {
       expect(f.disk.calls.get('openRandomAccess') ?? 0).toBe(writes);
     });
 
+    it('wait for a slow listing of the image folders before telling a cutout gone, and keep one whose file is there', async () => {
+      let release!: () => void;
+      f.disk.holdLists = new Promise<void>((r) => (release = r));
+      await storage.saveClothing(clothing({ id: 'a', cutoutPath: 'cutout_images/a.png' }));
+      await storage.saveClothing(clothing({ id: 'b', imagePath: 'clothing_images/b.jpg', cutoutPath: 'cutout_images/missing.png' }));
+      let done = false;
+      const migrating = storage.migrateClothingImagePaths().then(() => (done = true));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(done).toBe(false);
+      expect([storage.getClothingById('a')!.cutoutPath, storage.getClothingById('b')!.cutoutPath]).toEqual(['cutout_images/a.png', 'cutout_images/missing.png']);
+      release();
+      await migrating;
+      expect([storage.getClothingById('a')!.cutoutPath, storage.getClothingById('b')!.cutoutPath]).toEqual(['cutout_images/a.png', null]);
+    });
+
     it('keep a missing main image', async () => {
       await storage.saveClothing(clothing({ id: 'lost', imagePath: 'clothing_images/lost.jpg' }));
       await storage.migrateClothingImagePaths();
       expect(storage.getClothingById('lost')!.imagePath).toBe('clothing_images/lost.jpg');
     });
+  });
+});
+
+describe('running the migrations once', () => {
+  const legacy = (id: string) => clothing({ id, wardrobeId: '', sizes: ['110cm'] });
+  const stored = (id: string) => [storage.getClothingById(id)!.wardrobeId, storage.getClothingById(id)!.sizes];
+  const prefs = () => f.platform.preferences;
+
+  it('records each migration when it has run, and skips it at the next load', async () => {
+    await storage.saveClothing(legacy('a'));
+    await storage.runPendingMigrations();
+    expect(stored('a')).toEqual(['default', ['110']]);
+    expect(STORAGE_MIGRATIONS.map((m) => prefs().getInt(m.key))).toEqual([1, 1, 1, 1]);
+    // Saved in the old form after the migrations ran, which the app itself never does.
+    await storage.saveClothing(legacy('b'));
+    const writes = f.disk.calls.get('openRandomAccess') ?? 0;
+    await storage.runPendingMigrations();
+    expect(stored('b')).toEqual(['', ['110cm']]);
+    expect(f.disk.calls.get('openRandomAccess') ?? 0).toBe(writes);
+  });
+
+  it('runs a migration again when its version is raised', async () => {
+    await storage.runPendingMigrations();
+    await storage.saveClothing(legacy('b'));
+    await prefs().setInt('storage_migration_children_sizes', 0);
+    await storage.runPendingMigrations();
+    expect(stored('b')).toEqual(['', ['110']]);
+  });
+
+  it.each([
+    ['forgetting them', () => storage.forgetMigrations()],
+    ['clearing everything', () => storage.clearAllData()],
+  ])('runs them all again at the next load after %s, over the records brought in', async (_name, forget) => {
+    await storage.runPendingMigrations();
+    await forget();
+    expect(STORAGE_MIGRATIONS.map((m) => prefs().getInt(m.key))).toEqual([null, null, null, null]);
+    await storage.saveClothing(legacy('b'));
+    await storage.runPendingMigrations();
+    expect(stored('b')).toEqual(['default', ['110']]);
+  });
+
+  it('does not record a migration whose writing failed, and runs it at the next load', async () => {
+    await storage.saveClothing(legacy('a'));
+    f.disk.failNextWrite = { pathEnd: 'clothing_box.vesk', keep: 0 };
+    await expect(storage.runPendingMigrations()).rejects.toThrow();
+    expect(prefs().getInt(STORAGE_MIGRATIONS[0].key)).toBe(1);
+    expect(prefs().getInt('storage_migration_clothing_wardrobe_ids')).toBeNull();
+    expect(stored('a')).toEqual(['', ['110cm']]);
+    await storage.runPendingMigrations();
+    expect(stored('a')).toEqual(['default', ['110']]);
   });
 });
 

@@ -3,6 +3,7 @@ import { Outfit } from '../../models/outfit';
 import { encodeJsonText, isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
+import { platform } from '../../platform';
 import { now } from '../../platform/clock';
 import { ClothingArchive } from '../../utils/clothing_archive';
 import type { VeskKey } from '../../vesk/binary/frame';
@@ -29,6 +30,20 @@ export const STORAGE_BOXES = {
 } as const;
 
 export const DEFAULT_WARDROBE_ID = 'default';
+
+/**
+ * The storage migrations in the order they run, each with the preference
+ * that records the version it has brought the stored records to. A
+ * migration whose recorded version is its own is skipped: the records were
+ * mended once and what the app writes since is already in the new form.
+ * Raise a version to run a changed migration again.
+ */
+export const STORAGE_MIGRATIONS = [
+  { key: 'storage_migration_clothing_image_paths', version: 1, run: (s: StorageService) => s.migrateClothingImagePaths() },
+  { key: 'storage_migration_clothing_wardrobe_ids', version: 1, run: (s: StorageService) => s.migrateClothingWardrobeIds() },
+  { key: 'storage_migration_children_sizes', version: 1, run: (s: StorageService) => s.migrateLegacyChildrenClothingSizes() },
+  { key: 'storage_migration_default_wardrobe_icon', version: 1, run: (s: StorageService) => s.migrateDefaultWardrobeIcon() },
+] as const;
 
 /** A box that lost records when it was opened (its file was damaged). */
 export interface StorageRecovery {
@@ -531,8 +546,14 @@ export class StorageService {
   // Whole data
   // -------------------------------------------------------------------------
 
-  /** Empties the five boxes, in a fixed order, and creates the default wardrobe again. */
+  /**
+   * Empties the five boxes, in a fixed order, and creates the default
+   * wardrobe again. What is written into the empty boxes afterwards (a
+   * restore, an import) may be of any older version, so the migrations run
+   * again at the next load.
+   */
   async clearAllData(): Promise<void> {
+    await this.forgetMigrations();
     await this.clearBox(this.require(this._clothing, STORAGE_BOXES.clothing));
     await this.require(this._outfitBox, STORAGE_BOXES.outfit).clear();
     this.reportedOutfits.clear();
@@ -610,8 +631,32 @@ export class StorageService {
   }
 
   // -------------------------------------------------------------------------
-  // Migrations: each a complete pass, run at every load, writing only what changes
+  // Migrations: each a complete pass writing only what changes, run until it has succeeded once
   // -------------------------------------------------------------------------
+
+  /**
+   * Runs, in their order, the migrations not yet recorded as done, and
+   * records each one when it has ended. A migration that fails is not
+   * recorded: the error reaches the load, and the next load runs it again.
+   */
+  async runPendingMigrations(): Promise<void> {
+    const prefs = platform().preferences;
+    for (const migration of STORAGE_MIGRATIONS) {
+      if ((prefs.getInt(migration.key) ?? 0) >= migration.version) continue;
+      await migration.run(this);
+      await prefs.setInt(migration.key, migration.version);
+    }
+  }
+
+  /**
+   * Makes the next load run every migration again. Whatever brings in
+   * records written by another version (a restore, an import) calls it,
+   * before it writes them, unless it goes through `clearAllData`, which does.
+   */
+  async forgetMigrations(): Promise<void> {
+    const prefs = platform().preferences;
+    for (const migration of STORAGE_MIGRATIONS) await prefs.remove(migration.key);
+  }
 
   /**
    * Image paths of older installs made relative, moved files found again by

@@ -1,0 +1,146 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { installPlatform } from '../src/platform';
+import { PlatformFiles } from '../src/platform/files';
+import { createNodePlatform } from '../src/platform/node';
+import { NodeFileBackend } from '../src/platform/node/files_node';
+import { LocalDateTime } from '../src/platform/local_date_time';
+import { AppState } from '../src/services/app_state/app_state';
+import { CalendarLook } from '../src/services/app_state/app_state_records';
+import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
+import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
+import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { VeskImpl } from '../src/vesk/vesk_impl';
+import { median, type BenchResult, type Benchmark } from './harness';
+import { clothingRecord } from './vesk_records';
+
+/*
+ * The start of the app at 20,000 items in use, all in the active wardrobe:
+ * records of realistic size (bench/vesk_records.ts, about 1.5 KB each as
+ * stored), three photos each and a cutout, every file on disk, 1,000 outfits
+ * and a year of looks. Each start is a new opening of the boxes and of the
+ * presence index, as a new process would do; the first start is that of a
+ * new version over data that the repairs have not seen, every later start
+ * finds them done.
+ */
+
+const ITEMS = 20_000;
+const OUTFITS = 1_000;
+const DAYS = 365;
+const RESTARTS = 5;
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+async function buildScene(root: string): Promise<void> {
+  const docs = join(root, 'documents');
+  for (const dir of ['clothing_images', 'cutout_images']) await mkdir(join(docs, dir), { recursive: true });
+  const records = Array.from({ length: ITEMS }, (_, i) => {
+    const r = clothingRecord(i);
+    r.set('wardrobeId', 'default');
+    const photos = r.get('extraPhotos') as Map<string, unknown>[];
+    const second = new Map(photos[0]);
+    second.set('imagePath', (r.get('imagePath') as string).replace('.jpg', '-2.jpg'));
+    photos.push(second);
+    return r;
+  });
+  const bytes = new Uint8Array(16);
+  const writes: Promise<void>[] = [];
+  for (const r of records) {
+    const paths = [r.get('imagePath'), r.get('cutoutPath'), ...(r.get('extraPhotos') as Map<string, unknown>[]).map((p) => p.get('imagePath'))];
+    for (const p of paths) writes.push(writeFile(join(docs, p as string), bytes));
+    if (writes.length >= 512) await Promise.all(writes.splice(0));
+  }
+  await Promise.all(writes);
+
+  const { storage, vesk } = await open(root);
+  for (let i = 0; i < ITEMS; i += 2000) await storage.clothingBox!.putAll(records.slice(i, i + 2000).map((r) => [r.get('id') as string, r]));
+  const id = (i: number) => records[i % ITEMS].get('id') as string;
+  const outfits: [string, unknown][] = [];
+  for (let i = 0; i < OUTFITS; i++) {
+    const itemIds = [id(i * 7), id(i * 7 + 1), id(i * 7 + 2)];
+    outfits.push([`o${i}`, { id: `o${i}`, name: `Look ${i}`, scene: '通勤', itemIds, coverItemId: itemIds[0], isSaved: i % 2 === 0, createdAt: '2024-02-01T10:00:00.000' }]);
+  }
+  await storage.outfitBox!.putAll(outfits);
+  const days: CalendarEntry[] = [];
+  for (let d = 0; d < DAYS; d++) {
+    const date = LocalDateTime.of(2024, 1, 1).addDays(d).date.key;
+    const look =
+      d % 2 === 0
+        ? new CalendarLook({ id: `${date}_0`, clothingIds: [id(d * 13), id(d * 13 + 1)], note: '', photoPaths: [] })
+        : new CalendarLook({ id: `${date}_0`, outfitId: `o${d % OUTFITS}`, note: '', photoPaths: [] });
+    days.push(new CalendarEntry({ date, looks: [look] }));
+  }
+  await storage.calendarBox!.putAll(days.map((day) => [day.date, day.toJson()]));
+  await vesk.close();
+}
+
+/** A new opening of everything a start opens: the preferences, the presence index and the boxes. */
+async function open(root: string) {
+  const base = await createNodePlatform(root);
+  const files = new PlatformFiles(new NodeFileBackend(root));
+  installPlatform({ ...base, files });
+  const paths = new ClothingImagePathService(files);
+  ClothingImagePathService.replaceInstance(paths);
+  await paths.init();
+  const vesk = new VeskImpl();
+  const storage = new StorageService(vesk, paths);
+  await storage.init();
+  return { storage, vesk };
+}
+
+interface Start {
+  open: number;
+  load: number;
+  again: number;
+  heapPerItem: number;
+  active: number;
+}
+
+async function start(root: string): Promise<Start> {
+  gc();
+  const heapBefore = process.memoryUsage().heapUsed;
+  let t = performance.now();
+  const { storage, vesk } = await open(root);
+  const opened = performance.now() - t;
+  const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
+  t = performance.now();
+  await state.loadAll();
+  const load = performance.now() - t;
+  gc();
+  const heapPerItem = (process.memoryUsage().heapUsed - heapBefore) / ITEMS;
+  t = performance.now();
+  await state.loadAll();
+  const again = performance.now() - t;
+  const active = state.activeItems.length;
+  await vesk.close();
+  ClothingImagePathService.replaceInstance(null);
+  return { open: opened, load, again, heapPerItem, active };
+}
+
+async function run(): Promise<BenchResult[]> {
+  const root = await mkdtemp(join(tmpdir(), 'wendru-bench-start-'));
+  try {
+    await buildScene(root);
+    const first = await start(root);
+    const later: Start[] = [];
+    for (let i = 0; i < RESTARTS; i++) later.push(await start(root));
+    const m = (k: keyof Start) => median(later.map((s) => s[k]));
+    const label = `${first.active} items in use, ${OUTFITS} outfits, ${DAYS} days`;
+    return [
+      { name: `start at ${label}: first start of a new version (repairs run), open + full load`, unit: 'ms', value: first.open + first.load },
+      { name: `start at ${label}: restart, open (presence index and boxes)`, unit: 'ms', value: m('open') },
+      { name: `start at ${label}: restart, full load`, unit: 'ms', value: m('load') },
+      { name: `start at ${label}: restart, open + full load`, unit: 'ms', value: median(later.map((s) => s.open + s.load)) },
+      { name: `start at ${label}: full load again in the same process`, unit: 'ms', value: m('again') },
+      { name: `start at ${label}: heap per loaded item after a restart`, unit: 'KB', value: m('heapPerItem') / 1024 },
+    ];
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+}
+
+export const benchmarks: Benchmark[] = [{ name: 'start at 20,000 items in use', run }];

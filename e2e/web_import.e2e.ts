@@ -1,0 +1,113 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the app is reached through window inside the page */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { enterApp } from './support/app';
+import { seriousAccessibilityFindings } from './support/axe';
+import { launchBrowser, newPage } from './support/browser';
+import { jpegFixture } from '../src/test_support/image_fixtures';
+
+let browser: Browser;
+let shop: Server;
+let shopOrigin = '';
+const photos: Buffer[] = [];
+
+/** A second origin standing in for a shop: one page it lets other sites read, one it does not, and its photos. */
+beforeAll(async () => {
+  browser = await launchBrowser();
+  for (let i = 0; i < 4; i++) photos.push(Buffer.from(await jpegFixture({ width: 900 + i * 10, height: 1200 })));
+  shop = createServer((req, res) => {
+    const path = req.url ?? '';
+    const open = { 'access-control-allow-origin': '*' };
+    if (path === '/item.html') {
+      const imgs = photos.map((_, i) => `<img src="/img/${i}.jpg" width="900" height="1200">`).join('');
+      return res.writeHead(200, { ...open, 'content-type': 'text/html; charset=utf-8' }).end(`<html><body><img src="/icon.png" width="32" height="32">${imgs}<script>document.title='ran'</script></body></html>`);
+    }
+    if (path === '/closed.html') return res.writeHead(200, { 'content-type': 'text/html' }).end('<img src="/img/0.jpg">');
+    const m = /^\/img\/(\d)\.jpg$/.exec(path);
+    if (m) return res.writeHead(200, { ...open, 'content-type': 'image/jpeg' }).end(photos[Number(m[1])]);
+    res.writeHead(404, open).end();
+  });
+  await new Promise<void>((r) => shop.listen(0, '127.0.0.1', () => r()));
+  shopOrigin = `http://127.0.0.1:${(shop.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  shop?.closeAllConnections();
+  await new Promise((r) => shop?.close(r));
+});
+
+const ARTEFACTS = join(process.cwd(), 'test-results', 'web_import');
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir(ARTEFACTS, { recursive: true });
+  await writeFile(join(ARTEFACTS, `${name}.png`), await page.screenshot());
+}
+
+const top = (page: Page) => page.evaluate(() => {
+  const entries = (window as any).__wendru.navigator().entries;
+  const e = entries[entries.length - 1];
+  return { name: e.name as string, args: e.arguments };
+});
+const message = (page: Page) => page.getByTestId('snackbar-message');
+
+/** The create button: in the bottom bar on a phone, the rail's middle destination on a wide screen. */
+async function openAdd(page: Page): Promise<void> {
+  await page.locator('[data-testid="nav-create"], [data-testid="shell-rail"]').first().waitFor();
+  if ((await page.getByTestId('nav-create').count()) > 0) await page.getByTestId('nav-create').click();
+  else await page.getByTestId('rail-dest-2').click();
+  await page.getByTestId('create-add-clothing').click();
+  await page.getByTestId('add-clothing-page').waitFor();
+}
+
+describe.each([
+  [390, 844],
+  [1280, 800],
+])('importing photos from the web at %i × %i', (width, height) => {
+  it('takes the large images of a shared page, merges three into one item for the batch add, and says why other texts give nothing', async () => {
+    const { context, page } = await newPage(browser, { width, height });
+    await page.goto(inject('baseUrl'));
+    await enterApp(page);
+    await openAdd(page);
+    await page.getByTestId('add-import-web').locator('button').click();
+    await page.getByTestId('web-image-import').waitFor();
+    await shot(page, `${width}_start`);
+    // The palette's contrast is a known gap of the whole app.
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
+
+    const url = page.getByTestId('web-import-url');
+    await url.fill('hello');
+    await url.press('Enter');
+    await expect.poll(() => message(page).textContent()).toBe('No valid link found. Check and try again');
+
+    await url.fill(`${shopOrigin}/closed.html`);
+    await url.press('Enter');
+    await expect.poll(() => message(page).textContent(), { timeout: 20_000 }).toBe('This site does not let the app read its page. Save the photos, then pick them from files');
+
+    await url.fill(`看 ${shopOrigin}/item.html，`);
+    await url.press('Enter');
+    await page.getByTestId('web-image-chooser').waitFor({ timeout: 20_000 });
+    // The icon is left out; the page's own script never ran in the app.
+    expect(await page.locator('[data-testid^="web-chooser-tile-"]').count()).toBe(4);
+    expect(await page.title()).not.toBe('ran');
+    for (const i of [0, 1, 2]) await page.getByTestId(`web-chooser-tile-${i}`).click();
+    await page.getByTestId('web-chooser-merge').click();
+    await shot(page, `${width}_chooser`);
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
+    await page.getByTestId('web-chooser-import').click();
+    await page.getByTestId('web-import-continue-dialog').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('web-import-finish').textContent()).toBe('Finish & add (3)');
+    await shot(page, `${width}_continue`);
+    await page.getByTestId('web-import-dialog-finish').click();
+
+    await expect.poll(async () => (await top(page)).name, { timeout: 20_000 }).toBe('/batch-add-clothing');
+    const { args } = await top(page);
+    expect(args.mergeAsOne).toBe(true);
+    expect(args.imagePaths).toHaveLength(3);
+    for (const p of args.imagePaths) expect(p).toMatch(/^clothing_images\/.+\.jpg$/);
+    await context.close();
+  });
+});

@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { L10nBundle } from '../../l10n/l10n_bundle';
+import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
+import { ScaffoldMessenger } from '../../navigation/snackbar_host';
+import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
+import { MAX_TICKED, WebImageChooserPage, type WebChooserResult } from './web_image_chooser_page';
+import { shortcutInitial, WebImageImportPage } from './web_image_import_page';
+
+let fx: PickerFixture;
+const messages: string[] = [];
+beforeEach(async () => {
+  await L10nBundle.loadAll();
+  fx = await pickerFixture();
+  const messenger = new ScaffoldMessenger();
+  messages.length = 0;
+  messenger.addListener(() => {
+    const m = messenger.current?.message;
+    if (m !== undefined && messages[messages.length - 1] !== m) messages.push(m);
+  });
+  appScaffoldMessengerKey.currentState = messenger;
+});
+afterEach(async () => {
+  appScaffoldMessengerKey.currentState = null;
+  await fx.cleanup();
+});
+
+const tap = async (testId: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(testId));
+  });
+  await fx.settle();
+};
+
+async function openChooser(urls: string[], sessionMode: boolean): Promise<{ result: Promise<WebChooserResult | null> }> {
+  let result!: Promise<WebChooserResult | null>;
+  act(() => {
+    result = fx.navigator.push<WebChooserResult>({ settings: { name: '' }, page: <WebImageChooserPage urls={urls} sessionMode={sessionMode} /> });
+  });
+  await screen.findByTestId('web-image-chooser');
+  return { result };
+}
+
+const urls = (n: number) => Array.from({ length: n }, (_, i) => `http://127.0.0.1:9/${i}.jpg`);
+
+describe('the image chooser', () => {
+  it('ticks at most twelve, in tick order; unticking makes room again', async () => {
+    const { result } = await openChooser(urls(14), false);
+    const button = screen.getByTestId('web-chooser-import') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.textContent).toBe('Import selected');
+    for (let i = 13; i >= 0; i--) await tap(`web-chooser-tile-${i}`);
+    expect(button.textContent).toBe(`Import selected (${MAX_TICKED})`);
+    expect(screen.getByTestId('web-chooser-tile-1').getAttribute('aria-pressed')).toBe('false');
+    await tap('web-chooser-tile-13');
+    await tap('web-chooser-tile-0');
+    expect(screen.getByTestId('web-chooser-tile-0').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByTestId('web-chooser-merge')).toBeNull();
+    await tap('web-chooser-import');
+    const got = await result;
+    expect(got!.urls[0]).toBe('http://127.0.0.1:9/12.jpg');
+    expect(got!.urls.at(-1)).toBe('http://127.0.0.1:9/0.jpg');
+    expect(got!.urls).toHaveLength(12);
+    expect(got!.mergeAsOne).toBe(false);
+  });
+
+  it('offers the merge box only in the session mode with two ticked; unticking to one gives no merge', async () => {
+    const { result } = await openChooser(urls(3), true);
+    await tap('web-chooser-tile-0');
+    expect(screen.queryByTestId('web-chooser-merge')).toBeNull();
+    await tap('web-chooser-tile-1');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('web-chooser-merge').querySelector('input')!);
+    });
+    await tap('web-chooser-tile-1');
+    await tap('web-chooser-import');
+    expect(await result).toEqual({ urls: ['http://127.0.0.1:9/0.jpg'], mergeAsOne: false });
+  });
+});
+
+describe('the web import screen', () => {
+  async function openImport(): Promise<{ result: Promise<unknown> }> {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = fx.navigator.push({ settings: { name: '' }, page: <WebImageImportPage asMaterial={false} sessionMode /> });
+    });
+    await screen.findByTestId('web-image-import');
+    await fx.settle();
+    return { result };
+  }
+
+  it.each([['   '], ['hello there'], ['没有链接']])('says there is no valid link in %j and keeps the shortcuts', async (text) => {
+    await openImport();
+    await act(async () => {
+      fireEvent.change(screen.getByTestId('web-import-url'), { target: { value: text } });
+    });
+    await tap('web-import-go');
+    await waitFor(() => expect(messages).toEqual(['No valid link found. Check and try again']));
+    expect(screen.getByTestId('web-shortcut-ZARA')).toBeTruthy();
+    expect((screen.getByTestId('web-import-pick') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('with nothing stored, the close button leaves at once with no result', async () => {
+    const { result } = await openImport();
+    await tap('web-import-close');
+    expect(await result).toBeNull();
+  });
+
+  it.each([
+    ['ZARA', 'Z'],
+    ['  h&m', 'H'],
+    ['', '?'],
+    ['淘宝', '淘'],
+  ])('the tile initial of %j is %s', (label, initial) => {
+    expect(shortcutInitial(label)).toBe(initial);
+  });
+});
