@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { enterApp } from './support/app';
+import { enterApp, tapCreate } from './support/app';
 import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 import { transparentPngFixture } from '../src/test_support/image_fixtures';
@@ -25,12 +25,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const layers = (page: Page) => page.getByTestId('outfit-compose-canvas').getAttribute('data-layers');
 
-/** The create button: in the bottom bar on a phone, the rail's middle destination on a wide screen. */
 async function openCompose(page: Page): Promise<void> {
-  const bar = page.getByTestId('nav-create');
-  await page.locator('[data-testid="nav-create"], [data-testid="shell-rail"]').first().waitFor();
-  if ((await bar.count()) > 0) await bar.click();
-  else await page.getByTestId('rail-dest-2').click();
+  await tapCreate(page);
   await page.getByTestId('create-compose').click();
   await page.getByTestId('outfit-compose-page').waitFor();
 }

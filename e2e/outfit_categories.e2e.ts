@@ -93,7 +93,7 @@ describe('outfit categories at 390 × 844', () => {
     await shot(page, 'compose_filled');
     expect(await a11y(page, '[data-testid="compose-meta-rows"]')).toEqual([]);
     await page.getByTestId('compose-save').click();
-    await page.getByTestId('pending-page').last().waitFor();
+    await page.getByTestId('outfit-detail-page').waitFor();
 
     let [saved] = await storedMeta(page);
     expect(saved).toMatchObject({ scene: 'Travel', categories: ['Work', `Work${US}Office`], bands: ['温暖舒适', '凉爽'] });

@@ -77,14 +77,13 @@ describe('composing an outfit at 390 × 844', () => {
     await page.getByTestId('compose-name').press('Enter');
     await page.getByTestId('compose-save').click();
 
-    const detail = page.locator('[data-testid="pending-page"][data-route="/outfit-detail"], [data-testid="pending-page"]').last();
-    await detail.waitFor();
-    const args = JSON.parse((await detail.getAttribute('data-arguments')) ?? 'null');
-    expect(args).toMatchObject({ name: 'Weekend', itemIds: ['c-top', 'c-pants'] });
+    // The saved look opens on its detail screen.
+    await page.getByTestId('outfit-detail-page').waitFor();
+    await expect.poll(() => page.getByTestId('outfit-detail-page').locator('h1').textContent()).toBe('Weekend');
 
     const stored = await storedOutfits(page);
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ id: args.id, name: 'Weekend', itemIds: ['c-top', 'c-pants'], background: { kind: 'preset', value: 'wood' } });
+    expect(stored[0]).toMatchObject({ name: 'Weekend', itemIds: ['c-top', 'c-pants'], background: { kind: 'preset', value: 'wood' } });
     // The stacked template put the dragged top back on its stacked place, above the trousers.
     expect(stored[0].layouts['c-top']).toMatchObject({ x: 0.5, y: 0.3, scale: 0.44 });
     expect(stored[0].layouts['c-pants']).toMatchObject({ x: 0.5, y: 0.68, scale: 0.44 });

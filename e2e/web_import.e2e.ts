@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { enterApp } from './support/app';
+import { enterApp, tapCreate } from './support/app';
 import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 import { jpegFixture } from '../src/test_support/image_fixtures';
@@ -54,11 +54,8 @@ const top = (page: Page) => page.evaluate(() => {
 });
 const message = (page: Page) => page.getByTestId('snackbar-message');
 
-/** The create button: in the bottom bar on a phone, the rail's middle destination on a wide screen. */
 async function openAdd(page: Page): Promise<void> {
-  await page.locator('[data-testid="nav-create"], [data-testid="shell-rail"]').first().waitFor();
-  if ((await page.getByTestId('nav-create').count()) > 0) await page.getByTestId('nav-create').click();
-  else await page.getByTestId('rail-dest-2').click();
+  await tapCreate(page);
   await page.getByTestId('create-add-clothing').click();
   await page.getByTestId('add-clothing-page').waitFor();
 }

@@ -13,6 +13,7 @@ import { GlobalErrorHandler } from './services/shell/global_error_handler';
 import { RemoteConfigService } from './services/account/remote_config_service';
 import { AuthService } from './services/account/auth_service';
 import { AppLockService } from './services/account/app_lock_service';
+import { AppState } from './services/app_state/app_state';
 import { SettingsService } from './services/settings/settings_service';
 import { MemoService } from './services/profile/memo_service';
 import { UserProfileService } from './services/profile/user_profile_service';
@@ -33,7 +34,7 @@ const root = createRoot(container, {
 async function openPlatform(): Promise<Platform> {
   const p = await createWebPlatform();
   installPlatform(p);
-  exposeForTests(p, { navigator: () => appNavigatorKey.currentState, settings: () => SettingsService.instance });
+  exposeForTests(p, { navigator: () => appNavigatorKey.currentState, settings: () => SettingsService.instance, appState: () => AppState.instance });
   registerServiceWorker();
   // Without persistence the browser may evict the wardrobe under storage pressure.
   p.requestPersistentStorage().then(

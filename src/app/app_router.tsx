@@ -13,7 +13,6 @@ import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { HomePage } from '../pages/home/home_page';
 import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
-import { Outfit } from '../models/outfit';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
 import { ProfileStandInPage } from '../pages/profile/profile_stand_in_page';
@@ -26,7 +25,6 @@ import {
   readInspirationId,
   readOptionalText,
   readOutfitCalendarArgs,
-  readPresetCategory,
   readPurchasePeriod,
   requireClothingDetailArg,
   requireClothingEditArg,
@@ -92,6 +90,7 @@ const ColorSchemePage = lazyPage(async () => (await import('../pages/settings/co
 const CustomColorPage = lazyPage(async () => (await import('../pages/settings/custom_color_page')).CustomColorPage);
 const WardrobeCardDisplayPage = lazyPage(async () => (await import('../pages/settings/wardrobe_card_display_page')).WardrobeCardDisplayPage);
 const AddClothingPage = lazyPage(async () => (await import('../pages/intake/add_clothing_page')).AddClothingPage);
+const BatchAddClothingPage = lazyPage(async () => (await import('../pages/intake/batch_add_clothing_page')).BatchAddClothingPage);
 const ClothingDetailPage = lazyPage(async () => (await import('../pages/item/clothing_detail_page')).ClothingDetailPage);
 const ClothingEditPage = lazyPage(async () => (await import('../pages/item/clothing_edit_page')).ClothingEditPage);
 const ImageCropPage = lazyPage(async () => {
@@ -105,6 +104,7 @@ const WardrobeStatsPage = lazyPage(async () => (await import('../pages/stats/war
 const PurchasedClothingListPage = lazyPage(async () => (await import('../pages/stats/purchased_clothing_list_page')).PurchasedClothingListPage);
 const OutfitCalendarPage = lazyPage(async () => (await import('../pages/calendar/outfit_calendar_page')).OutfitCalendarPage);
 const OutfitCategoryPage = lazyPage(async () => (await import('../pages/outfits/outfit_category_page')).OutfitCategoryPage);
+const OutfitDetailPage = lazyPage(async () => (await import('../pages/outfits/outfit_detail_page')).OutfitDetailPage);
 const SettingsPage = lazyPage(async () => (await import('../pages/settings/settings_page')).SettingsPage);
 const BasicInfoPage = lazyPage(async () => (await import('../pages/profile/basic_info_page')).BasicInfoPage);
 const MemoEditPage = lazyPage(async () => (await import('../pages/profile/memo_edit_page')).MemoEditPage);
@@ -147,7 +147,6 @@ interface RouteRow {
   readonly pending?: { readonly page: string; readonly owner: string };
 }
 
-const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
@@ -187,14 +186,14 @@ const table: readonly RouteRow[] = [
   built('/clothing-detail', () => <ClothingDetailPage />, requireClothingDetailArg),
   built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
-  pending('/outfit-detail', 'OutfitDetailPage', library, (arg) => (arg instanceof Outfit ? { id: arg.id, name: arg.name, itemIds: arg.items.map((i) => i.id) } : null), requireOutfit),
+  built('/outfit-detail', () => <OutfitDetailPage />, requireOutfit),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
   built('/outfit-calendar', (settings) => {
     const args = readOutfitCalendarArgs(settings.arguments);
     return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;
   }),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
-  pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
+  built('/batch-add-clothing', (settings) => <BatchAddClothingPage argument={settings.arguments} />),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage />),
   built('/image-crop', (settings) => <ImageCropPage arg={settings.arguments} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),

@@ -4,6 +4,8 @@ import { appSystemBarStyle } from '../config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
+import { connectBackupLibraries } from '../services/app_state/backup_document';
+import { InspirationLibraryService } from '../services/outfits/inspiration_library_service';
 import { AppState } from '../services/app_state/app_state';
 import { canvasImagePathsInUse } from '../services/app_state/canvas_image_usage';
 import { MaterialLibraryService } from '../services/canvas/material_library_service';
@@ -51,6 +53,15 @@ export function appStartupEnvironment(): StartupEnvironment {
           await AppReviewService.instance.init();
           // From now on an added item counts towards the review prompt.
           connectAppStateNeighbours({ review: AppReviewService.instance });
+        },
+      },
+      InspirationLibraryService: {
+        init: async () => {
+          await InspirationLibraryService.instance.init();
+          // From now on the wardrobe state detaches trashed items and deleted outfits from the inspirations.
+          connectAppStateNeighbours({ inspirations: InspirationLibraryService.instance });
+          // And backups carry and restore the library under the profile's "outfitInspirations".
+          connectBackupLibraries({ inspirations: InspirationLibraryService.instance });
         },
       },
       MaterialLibraryService: {

@@ -6,15 +6,94 @@
  */
 export interface OutfitPageStrings {
   readonly done: string;
+  // The cover picker sheet
+  readonly outfitCoverTitle: string;
+  readonly outfitCoverHint: string;
+  readonly outfitCoverDefault: string;
+  readonly outfitCoverUpload: string;
+  readonly outfitCoverUploadChange: string;
+  readonly outfitCoverFromItems: string;
+  // The outfit detail screen
+  /** The scene's label as a style ("Work style"). */
+  sceneWind(scene: string): string;
+  readonly aiRecommendTag: string;
+  readonly manualMatchTag: string;
+  readonly alreadyLoggedToday: string;
+  readonly recordToTodayCalendar: string;
+  // Reasons of a daily recommendation
+  readonly recommendReasonLongUnworn: string;
+  readonly recommendReasonLongUnwornDays: (param: string) => string;
+  readonly recommendReasonWeatherRainy: string;
+  readonly recommendReasonWeatherCold: (param: string) => string;
+  readonly recommendReasonWeatherWarm: (param: string) => string;
+  readonly recommendReasonHasFavorite: string;
+  readonly recommendReasonColorHarmony: string;
+  readonly recommendReasonFormalityFit: string;
+  readonly recommendReasonPatternBalance: string;
+  readonly recommendReasonSceneFitNamed: (scene: string) => string;
+  readonly recommendReasonSceneFit: string;
+  readonly recommendReasonDefault: string;
 }
 
 /** How the overlay catalogue answers the outfit library's methods. */
-export const OUTFIT_PAGE_METHOD_RULES = {} as const;
+export const OUTFIT_PAGE_METHOD_RULES = {
+  sceneWind: { kind: 'template', placeholders: ['scene'] },
+  recommendReasonLongUnwornDays: { kind: 'template', placeholders: ['param'] },
+  recommendReasonWeatherCold: { kind: 'template', placeholders: ['param'] },
+  recommendReasonWeatherWarm: { kind: 'template', placeholders: ['param'] },
+  recommendReasonSceneFitNamed: { kind: 'template', placeholders: ['scene'] },
+} as const;
 
 export const outfitPageStringsEn: OutfitPageStrings = {
   done: 'Done',
+  outfitCoverTitle: 'Choose cover image',
+  outfitCoverHint: 'Upload a custom cover, pick one item, or use the default collage layout',
+  outfitCoverDefault: 'Default collage',
+  outfitCoverUpload: 'Upload cover image',
+  outfitCoverUploadChange: 'Tap to change cover',
+  outfitCoverFromItems: 'From this outfit',
+  sceneWind: (scene: string) => `${scene} style`,
+  aiRecommendTag: 'AI pick',
+  manualMatchTag: 'Manual',
+  alreadyLoggedToday: 'Logged today',
+  recordToTodayCalendar: 'Log today',
+  recommendReasonLongUnworn: "Includes items you haven't worn in a while",
+  recommendReasonLongUnwornDays: (param: string) => `Not worn for ${param} days — good rotation pick`,
+  recommendReasonWeatherRainy: 'Rainy day — practical commute look',
+  recommendReasonWeatherCold: (param: string) => `Around ${param}°C — warmth considered`,
+  recommendReasonWeatherWarm: (param: string) => `Around ${param}°C — light and breathable`,
+  recommendReasonHasFavorite: 'Includes a favorite piece',
+  recommendReasonColorHarmony: 'Balanced colors, cohesive look',
+  recommendReasonFormalityFit: "Formality matches today's occasion",
+  recommendReasonPatternBalance: 'Balanced patterns — one statement, rest solid',
+  recommendReasonSceneFitNamed: (scene: string) => `Fits today's ${scene} vibe`,
+  recommendReasonSceneFit: "Fits today's weather and plans",
+  recommendReasonDefault: 'Smart pick from your wardrobe',
 };
 
 export const outfitPageStringsZh: OutfitPageStrings = {
   done: '完成',
+  outfitCoverTitle: '选择穿搭封面',
+  outfitCoverHint: '可上传独立封面图，或从套装里选一件；默认则使用组合叠层展示',
+  outfitCoverDefault: '默认组合展示',
+  outfitCoverUpload: '上传封面图',
+  outfitCoverUploadChange: '点击更换封面图',
+  outfitCoverFromItems: '从套装选择',
+  sceneWind: (scene: string) => `${scene}风`,
+  aiRecommendTag: 'AI 推荐',
+  manualMatchTag: '手动搭配',
+  alreadyLoggedToday: '今日已记录',
+  recordToTodayCalendar: '记日历',
+  recommendReasonLongUnworn: '含久未穿着的单品，适合轮换',
+  recommendReasonLongUnwornDays: (param: string) => `${param} 天未穿，适合今天轮换`,
+  recommendReasonWeatherRainy: '雨天出行，通勤实用',
+  recommendReasonWeatherCold: (param: string) => `${param}°C 左右，已考虑保暖`,
+  recommendReasonWeatherWarm: (param: string) => `${param}°C 左右，轻薄透气`,
+  recommendReasonHasFavorite: '含你收藏的单品',
+  recommendReasonColorHarmony: '配色协调，整体和谐',
+  recommendReasonFormalityFit: '正式度贴合今日场景',
+  recommendReasonPatternBalance: '图案有主有次，层次清晰',
+  recommendReasonSceneFitNamed: (scene: string) => `适合今日${scene}`,
+  recommendReasonSceneFit: '适合今日天气与场景',
+  recommendReasonDefault: '根据衣橱与天气智能搭配',
 };

@@ -44,6 +44,11 @@ export class PreferenceListStore<T> {
     return platform().preferences;
   }
 
+  /** Whether the last load could not read the stored text whole and it waits to be kept aside. */
+  get holdsUnreadable(): boolean {
+    return this.pendingAside !== null;
+  }
+
   /** The side key the last unreadable text was copied to, for tests and support. */
   lastAsideKey: string | null = null;
 
