@@ -123,6 +123,7 @@ const AccountPage = lazyPage(async () => (await import('../pages/account/account
 const AuthPage = lazyPage(async () => (await import('../pages/account/auth_page')).AuthPage);
 const ResetPasswordPage = lazyPage(async () => (await import('../pages/account/reset_password_page')).ResetPasswordPage);
 const VerifyEmailPage = lazyPage(async () => (await import('../pages/account/verify_email_page')).VerifyEmailPage);
+const AppLockSetupPage = lazyPage(async () => (await import('../pages/account/app_lock_setup_page')).AppLockSetupPage);
 const RecentlyAddedClothingPage = lazyPage(async () => {
   const m = await import('../pages/wardrobe/recently_added_clothing_page');
   return function RecentlyAdded() {
@@ -199,7 +200,7 @@ const table: readonly RouteRow[] = [
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
   built('/profile', (_settings, { embedded }) => <ProfilePage embedded={embedded} />),
   built('/settings', () => <SettingsPage />),
-  pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
+  built('/app-lock-setup', (settings) => <AppLockSetupPage mode={readAppLockSetupMode(settings.arguments)} />),
   built('/attribute-presets', () => <AttributePresetsPage />),
   built('/clothing-fields', () => <ClothingFieldsPage />),
   built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),

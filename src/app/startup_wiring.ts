@@ -29,6 +29,7 @@ import { showBackupReminderDialog } from '../widgets/backup/backup_reminder_dial
 import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
 import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
+import { AppLockService } from '../services/account/app_lock_service';
 
 /**
  * The real start-up of this build: the services that exist so far, in the
@@ -49,6 +50,7 @@ export function appStartupEnvironment(): StartupEnvironment {
       ColorSchemeService: ColorSchemeService.instance,
       ThemeNotifier: ThemeNotifier.instance,
       SettingsService: SettingsService.instance,
+      AppLockService: AppLockService.instance,
       AppReviewService: {
         init: async () => {
           await AppReviewService.instance.init();

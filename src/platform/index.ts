@@ -1,6 +1,7 @@
 import type { AnalyticsPlatform } from './analytics';
 import type { InAppReviewPlatform } from './app_review';
 import type { BuildChannel } from './build_channel';
+import type { Biometrics } from './biometrics';
 import type { DeepLinks } from './deep_links';
 import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
@@ -86,6 +87,8 @@ export interface Platform {
   readonly deepLinks: DeepLinks;
   /** Sign-in with an outside provider, to link it to the account. */
   readonly providerSignIn: ProviderSignIn;
+  /** The device's biometric check, for the app lock. */
+  readonly biometrics: Biometrics;
   /** The site's permissions as the browser keeps them (read only). */
   readonly sitePermissions: SitePermissions;
   /** Reminders at wall-clock times of the device's zone, and their taps. */

@@ -20,6 +20,8 @@ export interface SystemUi {
   setLanguage(tag: string): void;
   /** The light tick of a selection changing (a reorder drop, a toggle); nothing where the device has none. */
   selectionClickHaptic(): void;
+  /** A heavy impulse (a wrong PIN); nothing where the device has none. */
+  heavyImpactHaptic(): void;
   /** How much of the bottom of the window the on-screen keyboard covers now, in logical pixels (0 when it is closed). */
   keyboardInset(): number;
   /** Calls `listener` whenever the keyboard's inset may have changed; gives the unsubscribe. */

@@ -25,6 +25,7 @@ import { NodeSystemUi } from './system_ui_node';
 import { NodeUrlLauncher } from './url_launcher_node';
 import { NodeClipboard } from './clipboard_node';
 import { NodeTextShare } from './text_share_node';
+import { NodeBiometrics } from './biometrics_node';
 import { NodeDeepLinks } from './deep_links_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeSitePermissions } from './site_permissions_node';
@@ -59,6 +60,7 @@ export interface NodePlatform extends Platform {
   readonly textShare: NodeTextShare;
   readonly deepLinks: NodeDeepLinks;
   readonly providerSignIn: NodeProviderSignIn;
+  readonly biometrics: NodeBiometrics;
   readonly sitePermissions: NodeSitePermissions;
   readonly localNotifications: NodeLocalNotifications;
 }
@@ -99,6 +101,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     textShare: new NodeTextShare(),
     deepLinks: new NodeDeepLinks(),
     providerSignIn: new NodeProviderSignIn(),
+    biometrics: new NodeBiometrics(),
     sitePermissions: new NodeSitePermissions(),
     localNotifications: new NodeLocalNotifications(),
     requestPersistentStorage: async () => true,

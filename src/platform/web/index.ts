@@ -9,6 +9,7 @@ import { WebAnalyticsPlatform } from './analytics_web';
 import { WebInAppReview } from './app_review_web';
 import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
+import { WebBiometrics } from './biometrics_web';
 import { WebDeepLinks } from './deep_links_web';
 import { WebDeviceInfo } from './device_web';
 import { WebSitePermissions } from './site_permissions_web';
@@ -70,6 +71,7 @@ export async function createWebPlatform(): Promise<Platform> {
     textShare: new WebTextShare(),
     deepLinks: new WebDeepLinks(),
     providerSignIn: new WebProviderSignIn(),
+    biometrics: new WebBiometrics(),
     sitePermissions: new WebSitePermissions(),
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {

@@ -40,6 +40,10 @@ export class WebSystemUi implements SystemUi {
     if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
   }
 
+  heavyImpactHaptic(): void {
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(40);
+  }
+
   /** The part of the layout viewport below the visual viewport: where the on-screen keyboard lies. */
   keyboardInset(): number {
     const vv = window.visualViewport;
