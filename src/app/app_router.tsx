@@ -12,6 +12,7 @@ import { OutfitComposePage } from '../pages/canvas/outfit_compose_page';
 import { OutfitCalendarPage } from '../pages/calendar/outfit_calendar_page';
 import { OutfitCategoryPage } from '../pages/outfits/outfit_category_page';
 import { OutfitDetailPage } from '../pages/outfits/outfit_detail_page';
+import { SavedOutfitsPage } from '../pages/outfits/saved_outfits_page';
 import { AttributePresetKindPage } from '../pages/settings/attribute_preset_kind_page';
 import { SettingsPage } from '../pages/settings/settings_page';
 import { BasicInfoPage } from '../pages/profile/basic_info_page';
@@ -123,6 +124,7 @@ const table: readonly RouteRow[] = [
   built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
   built('/outfit-detail', () => <OutfitDetailPage />, requireOutfit),
+  built('/saved-outfits', () => <SavedOutfitsPage />),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
   built('/outfit-calendar', (settings) => {
     const args = readOutfitCalendarArgs(settings.arguments);
@@ -164,7 +166,6 @@ const table: readonly RouteRow[] = [
   built('/search', () => <SearchPage />),
   pending('/visual-search', 'VisualSearchPage', recognition),
   built('/outfit-category-manage', () => <OutfitCategoryPage />),
-  pending('/saved-outfits', 'SavedOutfitsPage', library),
   built('/auth', (settings) => <AuthPage notice={readOptionalText(settings.arguments)} />),
   built('/auth/reset', (settings) => <ResetPasswordPage initialToken={readOptionalText(settings.arguments)} />),
   built('/auth/verify', (settings) => <VerifyEmailPage initialToken={readOptionalText(settings.arguments)} />),
