@@ -3,7 +3,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { enterApp } from './support/app';
+import { enterApp, tapCreate } from './support/app';
+import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 import { transparentPngFixture } from '../src/test_support/image_fixtures';
 
@@ -24,12 +25,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const layers = (page: Page) => page.getByTestId('outfit-compose-canvas').getAttribute('data-layers');
 
-/** The create button: in the bottom bar on a phone, the rail's middle destination on a wide screen. */
 async function openCompose(page: Page): Promise<void> {
-  const bar = page.getByTestId('nav-create');
-  await page.locator('[data-testid="nav-create"], [data-testid="shell-rail"]').first().waitFor();
-  if ((await bar.count()) > 0) await bar.click();
-  else await page.getByTestId('rail-dest-2').click();
+  await tapCreate(page);
   await page.getByTestId('create-compose').click();
   await page.getByTestId('outfit-compose-page').waitFor();
 }
@@ -64,6 +61,7 @@ describe.each([
     await expect.poll(() => page.getByTestId('text-opacity-label').textContent()).toBe('50');
     await page.getByTestId('text-stroke').click();
     await shot(page, `${tag}_style`);
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'], include: ['[data-testid="compose_picker"]'] })).toEqual([]);
     await page.getByTestId('text-edit-tab-font').click();
     await page.getByTestId('text-font-OutfitPacifico').click();
     await shot(page, `${tag}_font`);
@@ -87,6 +85,7 @@ describe.each([
     const stickerId = ((await tile.first().getAttribute('data-testid')) ?? '').replace('compose-material-', '');
     await expect.poll(async () => ((await layers(page)) ?? '').split(',').at(-1)).toBe(stickerId);
     await shot(page, `${tag}_sticker`);
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'], include: ['[data-testid="compose_picker"]'] })).toEqual([]);
 
     await page.getByTestId('compose-save').click();
     await page.getByTestId('outfit-compose-page').waitFor({ state: 'detached' });

@@ -5,7 +5,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { enterApp } from './support/app';
+import { enterApp, tapCreate } from './support/app';
+import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 
@@ -53,11 +54,8 @@ const top = (page: Page) => page.evaluate(() => {
 });
 const message = (page: Page) => page.getByTestId('snackbar-message');
 
-/** The create button: in the bottom bar on a phone, the rail's middle destination on a wide screen. */
 async function openAdd(page: Page): Promise<void> {
-  await page.locator('[data-testid="nav-create"], [data-testid="shell-rail"]').first().waitFor();
-  if ((await page.getByTestId('nav-create').count()) > 0) await page.getByTestId('nav-create').click();
-  else await page.getByTestId('rail-dest-2').click();
+  await tapCreate(page);
   await page.getByTestId('create-add-clothing').click();
   await page.getByTestId('add-clothing-page').waitFor();
 }
@@ -74,6 +72,8 @@ describe.each([
     await page.getByTestId('add-import-web').locator('button').click();
     await page.getByTestId('web-image-import').waitFor();
     await shot(page, `${width}_start`);
+    // The palette's contrast is a known gap of the whole app.
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
 
     const url = page.getByTestId('web-import-url');
     await url.fill('hello');
@@ -93,6 +93,7 @@ describe.each([
     for (const i of [0, 1, 2]) await page.getByTestId(`web-chooser-tile-${i}`).click();
     await page.getByTestId('web-chooser-merge').click();
     await shot(page, `${width}_chooser`);
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
     await page.getByTestId('web-chooser-import').click();
     await page.getByTestId('web-import-continue-dialog').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('web-import-finish').textContent()).toBe('Finish & add (3)');

@@ -9,3 +9,10 @@ export async function enterApp(page: Page): Promise<void> {
   if ((await page.getByTestId('onboarding-page').count()) > 0) await page.getByTestId('onboarding-skip').click();
   await page.getByTestId('main-shell').waitFor();
 }
+
+/** Taps the create button: in the bottom bar on a phone, the rail's middle destination on a wide screen. */
+export async function tapCreate(page: Page): Promise<void> {
+  await page.locator('[data-testid="nav-create"], [data-testid="shell-rail"]').first().waitFor();
+  if ((await page.getByTestId('nav-create').count()) > 0) await page.getByTestId('nav-create').click();
+  else await page.getByTestId('rail-dest-2').click();
+}

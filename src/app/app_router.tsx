@@ -25,7 +25,6 @@ import {
   readInspirationId,
   readOptionalText,
   readOutfitCalendarArgs,
-  readPresetCategory,
   readPurchasePeriod,
   requireClothingDetailArg,
   requireClothingEditArg,
@@ -91,6 +90,7 @@ const ColorSchemePage = lazyPage(async () => (await import('../pages/settings/co
 const CustomColorPage = lazyPage(async () => (await import('../pages/settings/custom_color_page')).CustomColorPage);
 const WardrobeCardDisplayPage = lazyPage(async () => (await import('../pages/settings/wardrobe_card_display_page')).WardrobeCardDisplayPage);
 const AddClothingPage = lazyPage(async () => (await import('../pages/intake/add_clothing_page')).AddClothingPage);
+const BatchAddClothingPage = lazyPage(async () => (await import('../pages/intake/batch_add_clothing_page')).BatchAddClothingPage);
 const ClothingDetailPage = lazyPage(async () => (await import('../pages/item/clothing_detail_page')).ClothingDetailPage);
 const ClothingEditPage = lazyPage(async () => (await import('../pages/item/clothing_edit_page')).ClothingEditPage);
 const ImageCropPage = lazyPage(async () => {
@@ -147,7 +147,6 @@ interface RouteRow {
   readonly pending?: { readonly page: string; readonly owner: string };
 }
 
-const intake = 'Clothing intake and image import';
 const account = 'Server API, account and app lock';
 const recognition = 'On-device recognition and visual similarity';
 const library = 'Outfit library and inspirations';
@@ -195,7 +194,7 @@ const table: readonly RouteRow[] = [
     return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;
   }),
   built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
-  pending('/batch-add-clothing', 'BatchAddClothingPage', intake, (arg) => ({ imagePaths: [], mergeAsOne: false, presetCategory: readPresetCategory(arg) })),
+  built('/batch-add-clothing', (settings) => <BatchAddClothingPage argument={settings.arguments} />),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage />),
   built('/image-crop', (settings) => <ImageCropPage arg={settings.arguments} />, requireImagePath),
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),

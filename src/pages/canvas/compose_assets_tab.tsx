@@ -12,12 +12,12 @@ import { SettingsService } from '../../services/settings/settings_service';
 import { argbToCss } from '../../utils/argb';
 import { AppColors } from '../../utils/colors';
 import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
-import { AppIcon } from '../../widgets/common/app_icon';
+import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { showModalBottomSheet } from '../../widgets/common/bottom_sheet';
 import { showProgressDialog } from '../../widgets/common/progress_dialog';
 import { useLongPress } from '../../widgets/common/use_long_press';
 import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
-import { composeTileShape } from './compose_wardrobe_tab';
+import { ComposeTileCheck, composeTileShape, composeTileSx } from './compose_wardrobe_tab';
 import type { OutfitComposeStore } from './outfit_compose_store';
 
 /** Room at the end of the row, so the last tile can scroll out from under the add button. */
@@ -84,7 +84,6 @@ const ComposeImageTile = memo(function ComposeImageTile({
   onLongPress: () => void;
 }) {
   const press = useLongPress(onTap, onLongPress);
-  const primary = argbToCss(AppColors.primary);
   return (
     <Box
       component="button"
@@ -93,26 +92,10 @@ const ComposeImageTile = memo(function ComposeImageTile({
       aria-pressed={selected}
       aria-label={UiStrings.forLocale(AppLocale.code).composeTabMaterials}
       {...press}
-      sx={{
-        position: 'relative',
-        width: side,
-        height: side,
-        flexShrink: 0,
-        p: 0,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        touchAction: 'pan-x',
-        bgcolor: argbToCss(AppColors.card),
-        border: selected ? `2px solid ${primary}` : `1px solid ${argbToCss(AppColors.divider)}`,
-      }}
+      sx={{ ...composeTileSx(side, selected), touchAction: 'pan-x' }}
     >
       <ClothingDisplayImage path={material.imagePath} fit="cover" filterQuality="medium" />
-      {selected && (
-        <Box sx={{ position: 'absolute', top: 4, right: 4, width: 18, height: 18, borderRadius: '50%', bgcolor: primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="check" size={12} color="#ffffff" />
-        </Box>
-      )}
+      {selected && <ComposeTileCheck />}
     </Box>
   );
 });
@@ -125,28 +108,8 @@ async function showAddMaterialSheet(store: OutfitComposeStore, shown: () => bool
   const choice = await showModalBottomSheet<'gallery' | 'web'>(
     (handle) => (
       <Box role="list" sx={{ pb: 1 }}>
-        <Box
-          role="listitem"
-          component="button"
-          type="button"
-          data-testid="material-from-gallery"
-          onClick={() => handle.close('gallery')}
-          sx={{ display: 'flex', alignItems: 'center', gap: 2, width: '100%', px: 3, py: 1.75, border: 0, bgcolor: 'transparent', cursor: 'pointer', fontSize: 16, color: argbToCss(AppColors.textPrimary) }}
-        >
-          <AppIcon name="library-photo" />
-          {p.pickFromGallery}
-        </Box>
-        <Box
-          role="listitem"
-          component="button"
-          type="button"
-          data-testid="material-from-web"
-          onClick={() => handle.close('web')}
-          sx={{ display: 'flex', alignItems: 'center', gap: 2, width: '100%', px: 3, py: 1.75, border: 0, bgcolor: 'transparent', cursor: 'pointer', fontSize: 16, color: argbToCss(AppColors.textPrimary) }}
-        >
-          <AppIcon name="world" />
-          {p.importFromWeb}
-        </Box>
+        <AddSheetRow testId="material-from-gallery" icon="library-photo" label={p.pickFromGallery} onTap={() => handle.close('gallery')} />
+        <AddSheetRow testId="material-from-web" icon="world" label={p.importFromWeb} onTap={() => handle.close('web')} />
       </Box>
     ),
     { testId: 'material-add-sheet', ariaLabel: UiStrings.forLocale(AppLocale.code).composeTabMaterials },
@@ -171,6 +134,22 @@ async function addMaterialFromWeb(store: OutfitComposeStore, shown: () => boolea
   } finally {
     store.materialImportBusy = false;
   }
+}
+
+function AddSheetRow({ testId, icon, label, onTap }: { testId: string; icon: AppIconName; label: string; onTap: () => void }) {
+  return (
+    <Box
+      role="listitem"
+      component="button"
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, width: '100%', px: 3, py: 1.75, border: 0, bgcolor: 'transparent', cursor: 'pointer', fontSize: 16, color: argbToCss(AppColors.textPrimary) }}
+    >
+      <AppIcon name={icon} />
+      {label}
+    </Box>
+  );
 }
 
 /** Asks whether to cut the background out; null when the adding stops. */

@@ -126,9 +126,33 @@ export function ComposeWardrobeBody({ store, state, height }: { store: OutfitCom
   );
 }
 
+/** The frame of a picker tile: a rounded square card; selected, a primary border. */
+export function composeTileSx(side: number, selected: boolean) {
+  return {
+    position: 'relative',
+    width: side,
+    height: side,
+    flexShrink: 0,
+    p: 0,
+    borderRadius: '12px',
+    overflow: 'hidden',
+    cursor: 'pointer',
+    bgcolor: argbToCss(AppColors.card),
+    border: selected ? `2px solid ${argbToCss(AppColors.primary)}` : `1px solid ${argbToCss(AppColors.divider)}`,
+  } as const;
+}
+
+/** The check on a primary disc in the corner of a selected tile. */
+export function ComposeTileCheck() {
+  return (
+    <Box sx={{ position: 'absolute', top: 4, right: 4, width: 18, height: 18, borderRadius: '50%', bgcolor: argbToCss(AppColors.primary), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <AppIcon name="check" size={12} color="#ffffff" />
+    </Box>
+  );
+}
+
 /** One item: its picture in a rounded card; selected, a primary border and a check on a primary disc. */
 const ComposeItemTile = memo(function ComposeItemTile({ item, side, selected, onTap }: { item: ClothingItem; side: number; selected: boolean; onTap: () => void }) {
-  const primary = argbToCss(AppColors.primary);
   return (
     <Box
       component="button"
@@ -137,25 +161,10 @@ const ComposeItemTile = memo(function ComposeItemTile({ item, side, selected, on
       aria-pressed={selected}
       aria-label={item.name.trim() || AppLocale.categoryLabel(item.category)}
       onClick={onTap}
-      sx={{
-        position: 'relative',
-        width: side,
-        height: side,
-        flexShrink: 0,
-        p: 0,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        bgcolor: argbToCss(AppColors.card),
-        border: selected ? `2px solid ${primary}` : `1px solid ${argbToCss(AppColors.divider)}`,
-      }}
+      sx={composeTileSx(side, selected)}
     >
       <ClothingDisplayImage path={item.displayImage} cutout={item.cutoutPath !== null && item.cutoutPath.length > 0} fit="contain" filterQuality="medium" />
-      {selected && (
-        <Box sx={{ position: 'absolute', top: 4, right: 4, width: 18, height: 18, borderRadius: '50%', bgcolor: primary, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="check" size={12} color="#ffffff" />
-        </Box>
-      )}
+      {selected && <ComposeTileCheck />}
     </Box>
   );
 });

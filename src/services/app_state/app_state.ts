@@ -357,6 +357,14 @@ export class AppState extends ChangeNotifier {
     return lifecycle.addClothing(this, item);
   }
 
+  /**
+   * Stores several new items in one change and reloads once, with the same
+   * result as adding them one after another; true once all are stored.
+   */
+  addClothingMany(items: readonly ClothingItem[]): Promise<boolean> {
+    return lifecycle.addClothingMany(this, items);
+  }
+
   /** Stores an edited item, stamped now, and moves it between the lists without a reload. */
   updateClothing(item: ClothingItem): Promise<void> {
     return lifecycle.updateClothing(this, item);

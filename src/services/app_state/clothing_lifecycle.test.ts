@@ -101,6 +101,16 @@ describe('adding an item', () => {
     expect([stored.createdAt.toString(), stored.updatedAt.toString()]).toEqual([at(1).toString(), at(2).toString()]);
   });
 
+  it('stores several new items in one change and one load, ordered as if added one by one', async () => {
+    await seed(clothing({ id: 'a', sortOrder: 4 }));
+    const load = vi.spyOn(state, 'loadAll');
+    expect(await state.addClothingMany([clothing({ id: 'n1' }), clothing({ id: 'n2', sortOrder: 10 }), clothing({ id: 'n3' })])).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(['n1', 'n2', 'n3'].map((id) => f.storage.getClothingById(id)!.sortOrder)).toEqual([5, 10, 11]);
+    expect(f.embeddings.indexed).toEqual(['n1', 'n2', 'n3']);
+    expect(notified).toBe(1);
+  });
+
   it('a second save of the same item while the first runs stores and reloads once', async () => {
     await state.loadAll();
     const load = vi.spyOn(state, 'loadAll');

@@ -31,6 +31,23 @@ export function addClothing(state: AppState, item: ClothingItem): Promise<boolea
   return savingOnce(state, actionKey('addClothing', item.id), () => addClothingNow(state, item));
 }
 
+/**
+ * Several new items stored in one change and one reload (a batch add into a
+ * large wardrobe would otherwise reload it once per item); the orders are
+ * counted as if each had been added on its own. Nothing of a failed write is
+ * stored.
+ */
+export async function addClothingMany(state: AppState, given: readonly ClothingItem[]): Promise<boolean> {
+  const items = [...given];
+  if (items.length === 0) return true;
+  if (items.length === 1) return addClothing(state, items[0]);
+  return savingOnce(state, actionKey('addClothingMany', items.map((i) => i.id).join(',')), async () => {
+    await storeNewItems(state, items);
+    afterItemsAdded(state, items);
+    return true;
+  });
+}
+
 async function addClothingNow(state: AppState, item: ClothingItem): Promise<boolean> {
   await storeNewItems(state, [item]);
   afterItemsAdded(state, [item]);
