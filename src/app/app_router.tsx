@@ -108,6 +108,7 @@ const PurchasedClothingListPage = lazyPage(async () => (await import('../pages/s
 const OutfitCalendarPage = lazyPage(async () => (await import('../pages/calendar/outfit_calendar_page')).OutfitCalendarPage);
 const OutfitCategoryPage = lazyPage(async () => (await import('../pages/outfits/outfit_category_page')).OutfitCategoryPage);
 const OutfitDetailPage = lazyPage(async () => (await import('../pages/outfits/outfit_detail_page')).OutfitDetailPage);
+const SavedOutfitsPage = lazyPage(async () => (await import('../pages/outfits/saved_outfits_page')).SavedOutfitsPage);
 const SettingsPage = lazyPage(async () => (await import('../pages/settings/settings_page')).SettingsPage);
 const BasicInfoPage = lazyPage(async () => (await import('../pages/profile/basic_info_page')).BasicInfoPage);
 const MemoEditPage = lazyPage(async () => (await import('../pages/profile/memo_edit_page')).MemoEditPage);
@@ -188,6 +189,7 @@ const table: readonly RouteRow[] = [
   built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
   built('/outfit-detail', () => <OutfitDetailPage />, requireOutfit),
+  built('/saved-outfits', () => <SavedOutfitsPage />),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
   built('/outfit-calendar', (settings) => {
     const args = readOutfitCalendarArgs(settings.arguments);
@@ -228,7 +230,6 @@ const table: readonly RouteRow[] = [
   built('/search', () => <SearchPage />),
   built('/visual-search', () => <VisualSearchPage />),
   built('/outfit-category-manage', () => <OutfitCategoryPage />),
-  pending('/saved-outfits', 'SavedOutfitsPage', library),
   built('/auth', (settings) => <AuthPage notice={readOptionalText(settings.arguments)} />),
   built('/auth/reset', (settings) => <ResetPasswordPage initialToken={readOptionalText(settings.arguments)} />),
   built('/auth/verify', (settings) => <VerifyEmailPage initialToken={readOptionalText(settings.arguments)} />),
