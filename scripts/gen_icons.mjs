@@ -126,7 +126,6 @@ const icons = [
   'wash-machine',
   'world',
   'x',
-  'bookmark',
   'chart-dots',
   'cloud',
   'file-text',
