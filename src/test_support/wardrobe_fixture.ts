@@ -250,6 +250,8 @@ export async function wardrobeFixture(
       return storage;
     },
     async cleanup() {
+      // A preference write still running would otherwise lose its folder mid-rename.
+      await platform.preferences.whenWritten();
       await vesk.close();
       ClothingImagePathService.replaceInstance(null);
       await cleanup();

@@ -107,6 +107,8 @@ describe('the outfit detail screen', () => {
     expect(fx.state.getOutfitById('reco')!.isSaved).toBe(true);
     await press(stars()[3]);
     await waitFor(() => expect(fx.state.getOutfitById('reco')?.rating).toBe(0));
+    // The suggestion cache is written after the reload; the folder must outlive that write.
+    await waitFor(() => expect(fx.state.data.dailyRecommendations[0]?.rating).toBe(0));
   });
 
   it('writes nothing for the same categories in another order, and replaces them in the picker\'s order', async () => {

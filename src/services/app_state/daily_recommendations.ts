@@ -170,10 +170,13 @@ async function cacheDailyRecommendations(
   bucket: number,
   looks: readonly Outfit[],
 ): Promise<void> {
-  await prefs.setString(keys.date, dateKey);
-  await prefs.setString(keys.json, encodeJsonText(looks.map((o) => o.toJson())));
-  await prefs.setInt(keys.count, DAILY_LOOK_COUNT);
-  await prefs.setInt(keys.bucket, bucket);
+  // Set together, so the four keys go out in one write and a reader never sees half a cache.
+  await Promise.all([
+    prefs.setString(keys.date, dateKey),
+    prefs.setString(keys.json, encodeJsonText(looks.map((o) => o.toJson()))),
+    prefs.setInt(keys.count, DAILY_LOOK_COUNT),
+    prefs.setInt(keys.bucket, bucket),
+  ]);
 }
 
 /** Writes the current looks to the active wardrobe's cache. */
