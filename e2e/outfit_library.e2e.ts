@@ -132,7 +132,8 @@ describe('the outfit detail menu and the look image at 390 × 844', () => {
     await shot(page, 'delete_dialog');
     await dialog.getByTestId('dialog-confirm').click();
     await page.getByTestId('outfit-detail-page').waitFor({ state: 'detached' });
-    await expect.poll(() => snack(page).textContent(), { timeout: 12000 }).toBe('Outfit deleted');
+    // Five messages are queued ahead of this one (about four seconds each).
+    await expect.poll(() => snack(page).textContent(), { timeout: 40000 }).toBe('Outfit deleted');
 
     await openHarness(page, inject('baseUrl'));
     expect(await page.evaluate((outfitId) => (window as any).__harness.outfitLibrary.storedOutfit(outfitId), id)).toBeNull();
