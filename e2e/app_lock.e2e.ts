@@ -65,7 +65,7 @@ describe('the app lock in Chromium', () => {
     await page.getByTestId('auth-login-submit').click();
     await page.getByTestId('account-sections').waitFor({ timeout: 15_000 });
     await page.goBack();
-    await page.getByTestId('profile-settings-entry').click();
+    await page.getByTestId('profile-row-settings').click();
     await page.getByTestId('settings-row-app-lock').scrollIntoViewIfNeeded();
     await shot(page, 'app_lock_settings_off');
     await page.getByTestId('settings-switch-app-lock').click();
@@ -88,7 +88,7 @@ describe('the app lock in Chromium', () => {
     await page.getByTestId('unlock-layer').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('main-shell').waitFor();
     await page.getByTestId('nav-item-3').click();
-    await page.getByTestId('profile-settings-entry').click();
+    await page.getByTestId('profile-row-settings').click();
 
     // Biometrics: switching on makes a credential; after a reload the prompt unlocks by itself.
     await page.getByTestId('settings-switch-app-lock-biometric').click();

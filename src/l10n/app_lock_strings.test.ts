@@ -20,8 +20,10 @@ describe('AppLockStrings', () => {
     ['zh_TW', '隱私鎖', '解鎖闻度', '使用Face ID解鎖'],
     ['de', 'App-Sperre', 'Wendru entsperren', 'Mit Face ID entsperren'],
     ['ja', 'アプリロック', 'Wendru のロック解除', 'Face ID で解除'],
-  ])('reads %s: %s, %s, %s', (code, section, unlock, biometric) => {
+  ])('reads %s: %s, %s, %s', async (code, section, unlock, biometric) => {
     AppLocale.applyLocaleCode(code);
+    // The page texts load in the background; the file must not end while they do.
+    await AppLocale.ensureLoaded(code);
     expect([AppLockStrings.sectionTitle, AppLockStrings.unlockTitle, AppLockStrings.biometricTitleFor('Face ID')]).toEqual([section, unlock, biometric]);
   });
 
