@@ -1,3 +1,4 @@
+import type { SharedContent } from '../../platform/shared_to_app';
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
@@ -97,8 +98,8 @@ export interface AddClothingEnv {
   confirmAiSubCategory(category: string, suggestion: string): Promise<string>;
   /** Pushes the edit page with the unsaved item; completes when it returns. */
   openEditPage(item: ClothingItem): Promise<unknown>;
-  /** The web import in its mode that returns its photos; completes with its result. */
-  openWebImport(): Promise<unknown>;
+  /** The web import in its mode that returns its photos, starting with what was shared to the app, if anything; completes with its result. */
+  openWebImport(shared?: SharedContent | null): Promise<unknown>;
   openBatchAdd(args: BatchAddLaunch | { readonly presetCategory: string } | null): Promise<unknown>;
   openRecentlyAdded(): Promise<unknown>;
   /** Takes the add screen off the stack. */
@@ -257,9 +258,9 @@ export class AddClothingPageState extends ChangeNotifier {
    * The web import: one photo becomes the current photo; several open the
    * batch add with them, the merge choice and the preset, above this screen.
    */
-  async pickFromWeb(): Promise<void> {
+  async pickFromWeb(shared: SharedContent | null = null): Promise<void> {
     if (this.picking || this.processing || this.confirming) return;
-    const result = await this.env.openWebImport();
+    const result = await this.env.openWebImport(shared);
     if (result === null || result === undefined || !this.shown) return;
     const { imagePaths, mergeAsOne } = readWebImportResult(result);
     if (imagePaths.length === 0) return;
