@@ -1,7 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SHARE_FILES_FIELD, SHARE_TARGET_ACTION } from './src/platform/web/share_target';
 
 /**
  * The browser tests build in this mode: the app plus harness.html (their entry
@@ -39,12 +38,13 @@ export default defineConfig(({ mode }) => {
           start_url: '/',
           // A mailed account link opened while the app runs goes to the running app.
           launch_handler: { client_mode: ['focus-existing', 'auto'] },
-          // Photos and links shared from other apps open the web import with them; the worker takes the POST.
+          // Photos and links shared from other apps open the web import with them; the worker takes the POST
+          // (its address and field are those of src/platform/web/share_target.ts).
           share_target: {
-            action: SHARE_TARGET_ACTION,
+            action: '/share-target',
             method: 'POST',
             enctype: 'multipart/form-data',
-            params: { title: 'title', text: 'text', url: 'url', files: [{ name: SHARE_FILES_FIELD, accept: ['image/*', '.jpg', '.jpeg', '.png', '.webp', '.gif'] }] },
+            params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'images', accept: ['image/*', '.jpg', '.jpeg', '.png', '.webp', '.gif'] }] },
           },
           icons: [
             { src: 'icons/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

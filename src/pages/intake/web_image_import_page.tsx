@@ -272,16 +272,16 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
         <Box data-testid="web-import-how" sx={{ fontSize: 13, color: argbToCss(AppColors.textSecondary), py: 1 }}>
           {WebImportStrings.howTo}
         </Box>
+        <Button size="small" data-testid="web-import-paste" startIcon={<AppIcon name="photo-plus" size={16} />} disabled={busy || loading} onClick={() => void pasteFromClipboard()} sx={{ mb: 1.5, ml: -0.5, maxWidth: '100%' }}>
+          {WebImportStrings.pasteImage}
+        </Button>
         <ShortcutSection title={p.webImportDomestic} shortcuts={DOMESTIC} columns={columns} />
         <Box sx={{ height: 16 }} />
         <ShortcutSection title={p.webImportOverseas} shortcuts={OVERSEAS} columns={columns} />
       </Box>
       </Box>
 
-      <Box sx={{ flexShrink: 0, height: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 1.5, bgcolor: argbToCss(AppColors.card), borderTop: 1, borderColor: 'divider', mb: 'env(safe-area-inset-bottom)' }}>
-        <Button data-testid="web-import-paste" startIcon={<AppIcon name="photo-plus" size={18} />} disabled={busy || loading} onClick={() => void pasteFromClipboard()} sx={{ minWidth: 0 }}>
-          {WebImportStrings.pasteImage}
-        </Button>
+      <Box sx={{ flexShrink: 0, height: 52, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 1.5, bgcolor: argbToCss(AppColors.card), borderTop: 1, borderColor: 'divider', mb: 'env(safe-area-inset-bottom)' }}>
         <Button variant="contained" data-testid="web-import-pick" disabled={opened === null || busy || loading} onClick={() => opened !== null && void readAndChoose(opened)} sx={{ minWidth: 120, borderRadius: '20px' }}>
           {busy ? <CircularProgress size={18} thickness={2 * (44 / 18)} color="inherit" /> : p.webImportPickImages}
         </Button>
