@@ -150,6 +150,17 @@ describe('images given to the web import directly', () => {
     for (const path of got.paths) expect(path).toMatch(/^clothing_images\/.+\.jpg$/);
   });
 
+  it.each([
+    ['a text without a link stays in the bar and reads nothing', 'Wool coat', []],
+    ['a shared link is read at once', 'Look http://127.0.0.1:9/item.html', ['This site does not let the app read its page. Save the photos, then pick them from files']],
+  ])('%s', async (_name, text, said) => {
+    await openWith({ initialText: text });
+    expect((screen.getByTestId('web-import-url') as HTMLTextAreaElement).value).toBe(text === 'Wool coat' ? text : 'http://127.0.0.1:9/item.html');
+    if (said.length > 0) await waitFor(() => expect(messages).toEqual(said), { timeout: 10_000 });
+    await fx.settle();
+    expect(messages).toEqual(said);
+  });
+
   it('says so when none of the shared files is an image', async () => {
     await openWith({ initialFiles: [new Blob(['x'.repeat(2000)])] });
     await waitFor(() => expect(messages).toEqual(['These files are not images the app can read']));
