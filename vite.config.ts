@@ -71,7 +71,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
-      outDir: e2e ? E2E_OUT_DIR : 'dist',
+      // Parallel groups of browser tests each build into a folder of their own.
+      outDir: e2e ? (process.env.WENDRU_E2E_OUT_DIR ?? E2E_OUT_DIR) : 'dist',
       rollupOptions: { input },
     },
     server: { host: '127.0.0.1' },
