@@ -82,12 +82,18 @@ export function WendruApp({ appState, notifiers = {}, colorScheme = null, themeN
   }, [navigator, messenger, history]);
 
   useEffect(() => {
+    // The tab the shell opens on comes while the splash shows (the start wiring asked for it already).
+    AppRouter.preloadMainTab((shellServices ?? defaultMainShellServices).startupMainTab()).catch((error: unknown) =>
+      console.warn('[app] could not fetch the first tab', error),
+    );
     // The other screens' code is fetched once the first screen is up, so that
     // each opens at once (and offline, from the cache) when it is first asked for.
     const timer = setTimeout(() => {
       AppRouter.preloadScreens().catch((error: unknown) => console.warn('[app] could not fetch the screens ahead', error));
     }, SCREEN_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
+    // Read once: the first tab is the one of this start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -1,4 +1,5 @@
 import type { StartupEnvironment } from './app_startup';
+import { AppRouter } from './app_router';
 import { AppMarket } from '../config/app_market';
 import { appSystemBarStyle } from '../config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
@@ -46,7 +47,13 @@ export function appStartupEnvironment(): StartupEnvironment {
       StorageService: StorageService.instance,
       ColorSchemeService: ColorSchemeService.instance,
       ThemeNotifier: ThemeNotifier.instance,
-      SettingsService: SettingsService.instance,
+      SettingsService: {
+        init: async () => {
+          await SettingsService.instance.init();
+          // The code of the tab the shell opens on is fetched while the rest of the start runs.
+          AppRouter.preloadMainTab(SettingsService.instance.startupMainTab).catch((error: unknown) => console.warn('[startup] could not fetch the first tab', error));
+        },
+      },
       AppReviewService: {
         init: async () => {
           await AppReviewService.instance.init();
