@@ -9,6 +9,7 @@ import { AppLocale } from '../l10n/app_locale';
 import { LocaleRegistry } from '../l10n/locale_registry';
 import { ErrorPageView } from '../pages/common/error_page';
 import { MainShellServicesContext, defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
+import { isOnboardingDone } from '../pages/shell/onboarding_state';
 import { platform } from '../platform';
 import type { AppHistory } from '../platform/history';
 import type { ColorSchemeService } from '../config/color_scheme_service';
@@ -82,9 +83,9 @@ export function WendruApp({ appState, notifiers = {}, colorScheme = null, themeN
   }, [navigator, messenger, history]);
 
   useEffect(() => {
-    // The tab the shell opens on comes while the splash shows (the start wiring asked for it already).
-    AppRouter.preloadMainTab((shellServices ?? defaultMainShellServices).startupMainTab()).catch((error: unknown) =>
-      console.warn('[app] could not fetch the first tab', error),
+    // The screen after the splash comes while the splash shows (the start wiring asked for it already).
+    AppRouter.preloadFirstScreen({ mainTab: (shellServices ?? defaultMainShellServices).startupMainTab(), onboarding: !isOnboardingDone() }).catch((error: unknown) =>
+      console.warn('[app] could not fetch the first screen', error),
     );
     // The other screens' code is fetched once the first screen is up, so that
     // each opens at once (and offline, from the cache) when it is first asked for.

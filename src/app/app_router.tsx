@@ -4,12 +4,10 @@ import { LocaleNotifier } from '../l10n/locale_notifier';
 import { useListenable } from '../navigation/use_listenable';
 import { LoadingView } from '../widgets/common/loading_view';
 import { uiTexts } from '../widgets/shell/shell_texts';
-import { EmptyStatePage } from '../pages/common/empty_state_page';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
 import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/shell/main_shell';
-import { OnboardingPage } from '../pages/shell/onboarding_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
@@ -91,6 +89,12 @@ const WardrobePage = lazyPage(async () => (await import('../pages/wardrobe/wardr
 const OutfitRecommendPage = lazyPage(async () => (await import('../pages/weather/outfit_recommend_page')).OutfitRecommendPage);
 const ProfilePage = lazyPage(async () => (await import('../pages/profile/profile_page')).ProfilePage);
 const mainTabScreens: readonly { readonly preload: () => Promise<unknown> }[] = [HomePage, WardrobePage, OutfitRecommendPage, ProfilePage];
+
+// A new user's first screen: fetched while the splash shows (`preloadFirstScreen`).
+const OnboardingPage = lazyPage(async () => (await import('../pages/shell/onboarding_page')).OnboardingPage);
+const EmptyStatePage = lazyPage(async () => (await import('../pages/common/empty_state_page')).EmptyStatePage);
+// The create sheet of the shell's add button comes with the screens fetched ahead.
+screenLoads.push(() => import('../widgets/shell/create_action_sheet'));
 
 const VisualSearchPage = lazyPage(async () => (await import('../pages/common/visual_search_page')).VisualSearchPage);
 
@@ -296,9 +300,13 @@ export const AppRouter = {
     await Promise.all(screenLoads.map((load) => load()));
   },
 
-  /** Fetches the code of main tab `index` (0..3), the one the shell opens on; the start calls it before the shell is up. */
-  async preloadMainTab(index: number): Promise<void> {
-    await (mainTabScreens[index] ?? mainTabScreens[0]).preload();
+  /**
+   * Fetches the code of the screen the splash leads to, while it shows: the
+   * onboarding for a new user, else main tab `mainTab` (0..3), the one the
+   * shell opens on.
+   */
+  async preloadFirstScreen(options: { mainTab: number; onboarding: boolean }): Promise<void> {
+    await (options.onboarding ? OnboardingPage : (mainTabScreens[options.mainTab] ?? mainTabScreens[0])).preload();
   },
 
   /** Every route name, in table order. */

@@ -41,7 +41,7 @@ describe('screens that load with their own code', () => {
   });
 
   it('draw the tab the shell opens on at once when the start fetched it, and only that tab', async () => {
-    await AppRouter.preloadMainTab(1);
+    await AppRouter.preloadFirstScreen({ mainTab: 1, onboarding: false });
     act(() => {
       void navigator.pushNamed('/wardrobe');
     });
