@@ -24,9 +24,11 @@ import { StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { BuildInfo } from '../utils/build_info';
 import { MemoService } from '../services/profile/memo_service';
+import { AutoBackupService, connectBackupReminder } from '../services/backup/auto_backup_service';
 import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
 import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
+import { AppLockService } from '../services/account/app_lock_service';
 
 /**
  * The real start-up of this build: the services that exist so far, in the
@@ -55,6 +57,7 @@ export function appStartupEnvironment(): StartupEnvironment {
           );
         },
       },
+      AppLockService: AppLockService.instance,
       AppReviewService: {
         init: async () => {
           await AppReviewService.instance.init();
@@ -97,6 +100,8 @@ export function appStartupEnvironment(): StartupEnvironment {
 
 /** What the main shell asks of the services of this build. */
 export function appShellServices(): MainShellServices {
+  // The reminder's dialog comes with its code when a reminder is due.
+  connectBackupReminder(async (variant) => (await import('../widgets/backup/backup_reminder_dialog')).showBackupReminderDialog(variant));
   return {
     ...defaultMainShellServices,
     startupMainTab: () => SettingsService.instance.startupMainTab,
@@ -104,6 +109,8 @@ export function appShellServices(): MainShellServices {
       void ProductAnalyticsService.instance.onPageStart(screenName).catch((error: unknown) => console.warn('[analytics] screen view failed', error));
     },
     recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
+    // The shell hands over its view of the state; the backup needs the whole of it, which is this one.
+    autoBackupOnAppReady: () => AutoBackupService.instance.onAppReady(AppState.instance),
     showStorageRecoveryIfNeeded: async () => {
       const lost = StorageService.instance.takeRecoveryNotice();
       // The dialog's code is fetched only when there is something to tell.
