@@ -139,6 +139,8 @@ const WardrobeManagePage = lazyPage(async () => (await import('../pages/wardrobe
 const AccountPage = lazyPage(async () => (await import('../pages/account/account_page')).AccountPage);
 const AuthPage = lazyPage(async () => (await import('../pages/account/auth_page')).AuthPage);
 const ResetPasswordPage = lazyPage(async () => (await import('../pages/account/reset_password_page')).ResetPasswordPage);
+const FeedbackPage = lazyPage(async () => (await import('../pages/account/feedback_page')).FeedbackPage);
+const InboxPage = lazyPage(async () => (await import('../pages/account/inbox_page')).InboxPage);
 const VerifyEmailPage = lazyPage(async () => (await import('../pages/account/verify_email_page')).VerifyEmailPage);
 const AppLockSetupPage = lazyPage(async () => (await import('../pages/account/app_lock_setup_page')).AppLockSetupPage);
 const RecentlyAddedClothingPage = lazyPage(async () => {
@@ -168,7 +170,6 @@ interface RouteRow {
   readonly pending?: { readonly page: string; readonly owner: string };
 }
 
-const account = 'Server API, account and app lock';
 const library = 'Outfit library and inspirations';
 
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
@@ -211,7 +212,10 @@ const table: readonly RouteRow[] = [
     const args = readOutfitCalendarArgs(settings.arguments);
     return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;
   }),
-  built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
+  built('/add-clothing', (settings) => {
+    const args = AddClothingRouteArgs.from(settings.arguments);
+    return <AddClothingPage presetCategory={args?.presetCategory ?? null} shared={args?.shared ?? null} />;
+  }),
   built('/batch-add-clothing', (settings) => <BatchAddClothingPage argument={settings.arguments} />),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage />),
   built('/image-crop', (settings) => <ImageCropPage arg={settings.arguments} />, requireImagePath),
@@ -236,8 +240,8 @@ const table: readonly RouteRow[] = [
   built('/wardrobe-stats', () => <WardrobeStatsPage />),
   built('/purchased-clothing-list', (settings) => <PurchasedClothingListPage period={readPurchasePeriod(settings.arguments)} />),
   built('/about', () => <AboutPage />),
-  pending('/feedback', 'FeedbackPage', account),
-  pending('/inbox', 'InboxPage', account),
+  built('/feedback', () => <FeedbackPage />),
+  built('/inbox', () => <InboxPage />),
   built('/privacy-policy', () => <LegalPage type="privacy" />),
   built('/user-terms', () => <LegalPage type="terms" />),
   built('/loading', () => <LoadingPage />),

@@ -116,5 +116,6 @@ export function appShellServices(): MainShellServices {
       // The dialog's code is fetched only when there is something to tell.
       if (lost !== null) await (await import('../widgets/storage/storage_recovery_dialog')).showStorageRecoveryDialog(lost);
     },
+    takeSharedContent: () => platform().sharedToApp.takeLaunchShare(),
   };
 }

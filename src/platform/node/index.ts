@@ -27,6 +27,7 @@ import { NodeClipboard } from './clipboard_node';
 import { NodeTextShare } from './text_share_node';
 import { NodeBiometrics } from './biometrics_node';
 import { NodeDeepLinks } from './deep_links_node';
+import { NodeSharedToApp } from './shared_to_app_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeSitePermissions } from './site_permissions_node';
 import { NodeLocalNotifications } from './local_notifications_node';
@@ -59,6 +60,7 @@ export interface NodePlatform extends Platform {
   readonly clipboard: NodeClipboard;
   readonly textShare: NodeTextShare;
   readonly deepLinks: NodeDeepLinks;
+  readonly sharedToApp: NodeSharedToApp;
   readonly providerSignIn: NodeProviderSignIn;
   readonly biometrics: NodeBiometrics;
   readonly sitePermissions: NodeSitePermissions;
@@ -100,6 +102,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     clipboard: new NodeClipboard(),
     textShare: new NodeTextShare(),
     deepLinks: new NodeDeepLinks(),
+    sharedToApp: new NodeSharedToApp(),
     providerSignIn: new NodeProviderSignIn(),
     biometrics: new NodeBiometrics(),
     sitePermissions: new NodeSitePermissions(),
