@@ -119,10 +119,13 @@ describe('routes in the root view', () => {
     ['ja', '近日公開'],
   ])('shows a placeholder in %s only as coming soon, without its route, screen or argument', async (code, title) => {
     AppLocale.applyLocaleCode(code);
-    const page = await open('/feedback', 'token-2025-03-05');
+    const pending = AppRouter.pendingPages.find((p) => p.route === '/recycle-bin') ?? AppRouter.pendingPages[0];
+    const page = await open(pending.route, 'token-2025-03-05');
     const text = within(page).getByTestId('pending-page').textContent ?? '';
     expect(text).toContain(title);
-    expect(text).not.toMatch(/feedback|FeedbackPage|2025|\//);
+    expect(text).not.toContain(pending.page);
+    expect(text).not.toContain(pending.route);
+    expect(text).not.toMatch(/2025|\//);
   });
 
   it('opens the same screen for "/body-profile" and "/basic-info"', async () => {
