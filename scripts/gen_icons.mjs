@@ -150,6 +150,7 @@ const icons = [
   'wind',
   'temperature-snow',
   'compass',
+  'current-location',
 ];
 
 const require = createRequire(import.meta.url);

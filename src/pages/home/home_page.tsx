@@ -14,6 +14,7 @@ import { useListenables } from '../../navigation/use_listenable';
 import { platform } from '../../platform';
 import { today } from '../../platform/clock';
 import { AppState } from '../../services/app_state/app_state';
+import { PermissionService } from '../../services/common/permission_service';
 import { SettingsService } from '../../services/settings/settings_service';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { BrandLogo } from '../../widgets/common/brand_logo';
@@ -27,6 +28,7 @@ import { ClothingCard, OutfitGridCard } from '../../widgets/wardrobe/clothing_ca
 import { WeatherCardWidget } from '../../widgets/weather/weather_card';
 import { RecommendOutfitTile, useShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { showWeatherPlacePicker } from '../../widgets/weather/weather_place_picker';
 
 /** The preference that holds the notice key the user last saw. */
 export const HOME_NOTICE_SEEN_KEY = 'home_notice_seen_key';
@@ -68,11 +70,19 @@ export function HomePage() {
 
   useEffect(() => {
     mounted.current = true;
-    // After the first frame: fetch the weather once for this shell.
+    // After the first frame: ask for the location, then fetch the weather once for this shell,
+    // whatever the answer was (without it the weather follows the network's place).
     const frame = requestAnimationFrame(() => {
-      void state
-        .refreshWeather({ forceRefresh: true, userInitiated: false })
-        .catch(() => undefined)
+      void (async () => {
+        try {
+          await PermissionService.instance.ensureLocation();
+        } catch (error) {
+          console.warn('[home] the location permission could not be asked', error);
+        }
+        if (!mounted.current) return;
+        await state.refreshWeather({ forceRefresh: true, userInitiated: false });
+      })()
+        .catch((error: unknown) => console.warn('[home] the weather refresh failed', error))
         .finally(() => {
           if (mounted.current) setWeatherTried(true);
         });
@@ -194,6 +204,7 @@ export function HomePage() {
 
 function WeatherSection({ state, tried }: { state: AppState; tried: boolean }) {
   const ui = AppLocale.ui;
+  const context = useShownContext();
   // Without any weather source the placeholder shows once the first fetch has ended.
   const weather = state.weather ?? (tried && state.weatherRefreshInFlight === null ? WeatherInfo.fallback() : null);
   return (
@@ -203,7 +214,12 @@ function WeatherSection({ state, tried }: { state: AppState; tried: boolean }) {
           <CircularProgress size={24} />
         </Box>
       ) : (
-        <WeatherCardWidget weather={weather} isFallback={weather.isFallback} onRefresh={() => void state.refreshWeather({ forceRefresh: true, userInitiated: true })} />
+        <WeatherCardWidget
+          weather={weather}
+          isFallback={weather.isFallback}
+          onRefresh={() => void state.refreshWeather({ forceRefresh: true, userInitiated: true })}
+          onPlaceTap={() => void showWeatherPlacePicker(context)}
+        />
       )}
       {state.isRecommendTargetTomorrow ? (
         <Typography data-testid="home-tomorrow-hint" sx={{ px: 2, pt: 0.75, fontSize: 12, color: 'text.secondary' }}>
