@@ -82,6 +82,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   return LazyPage;
 }
 
+const InspirationDetailPage = lazyPage(async () => (await import('../pages/outfits/inspiration_detail_page')).InspirationDetailPage);
 const OutfitComposePage = lazyPage(async () => (await import('../pages/canvas/outfit_compose_page')).OutfitComposePage);
 const AttributePresetKindPage = lazyPage(async () => (await import('../pages/settings/attribute_preset_kind_page')).AttributePresetKindPage);
 const AttributePresetsPage = lazyPage(async () => (await import('../pages/settings/attribute_presets_page')).AttributePresetsPage);
@@ -186,7 +187,7 @@ const table: readonly RouteRow[] = [
   built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
   built('/outfit-detail', () => <OutfitDetailPage />, requireOutfit),
-  pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
+  built('/inspiration-detail', (settings) => <InspirationDetailPage inspirationId={readInspirationId(settings.arguments)} />),
   built('/outfit-calendar', (settings) => {
     const args = readOutfitCalendarArgs(settings.arguments);
     return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;
