@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OutfitInspiration } from '../../models/outfit_inspiration';
+import type { OutfitInspiration } from '../../models/outfit_inspiration';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';
 import { InspirationLibraryService, type InspirationImagePicker } from '../../services/outfits/inspiration_library_service';
