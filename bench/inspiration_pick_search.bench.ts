@@ -1,5 +1,6 @@
 import { ClothingItem } from '../src/models/clothing_item';
 import { AppLocale } from '../src/l10n/app_locale';
+import { LocalDateTime } from '../src/platform/local_date_time';
 import { clothingTitle, prepareClothingSearch, visibleClothing } from '../src/pages/outfits/inspiration_links';
 import { compared, median, type BenchResult, type Benchmark } from './harness';
 
@@ -22,7 +23,10 @@ function item(i: number): ClothingItem {
     subCategory: ['T恤', '大衣', '牛仔裤', '半身裙', '靴子'][i % 5],
     brand: ['COS', 'Uniqlo', 'Arket', 'Muji', 'Zara'][i % 5],
     colorFamilies: [['蓝', '红', '绿', '黄', '黑'][i % 5]],
+    imagePath: `clothing_images/${i}.jpg`,
     wardrobeId: 'default',
+    createdAt: LocalDateTime.of(2024, 1, 1),
+    updatedAt: LocalDateTime.of(2024, 1, 1),
   });
 }
 

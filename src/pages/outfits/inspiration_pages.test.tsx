@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OutfitInspiration } from '../../models/outfit_inspiration';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';
-import { InspirationLibraryService, type InspirationImagePicker } from '../../services/outfits/inspiration_library_service';
+import { InspirationLibraryService, type InspirationImagePicker, type InspirationUpdate } from '../../services/outfits/inspiration_library_service';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
 import { InspirationLibraryPage } from './inspiration_library_page';
@@ -39,7 +39,7 @@ afterEach(async () => {
 const press = (el: HTMLElement) => act(async () => fireEvent.click(el));
 const paths = (n: number, tag = 'p') => Array.from({ length: n }, (_, i) => `inspiration_images/${tag}${i}.jpg`);
 
-async function make(n: number, fields: Partial<ConstructorParameters<typeof OutfitInspiration>[0]> = {}): Promise<OutfitInspiration> {
+async function make(n: number, fields: InspirationUpdate = {}): Promise<OutfitInspiration> {
   const created = (await library.addFromPaths(paths(n, `${Math.random().toString(36).slice(2, 8)}-`), n))!;
   if (Object.keys(fields).length > 0) await library.update(created.id, fields);
   return library.byId(created.id)!;
