@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness and the app are reached through window inside the page */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -12,13 +14,25 @@ const ARTEFACTS = join(process.cwd(), 'test-results', 'inspiration');
 
 let browser: Browser;
 let photos: Buffer[];
+/** A second origin standing in for a site whose photos the web import may fetch. */
+let site: Server;
+let siteOrigin = '';
 beforeAll(async () => {
   browser = await launchBrowser();
   await mkdir(ARTEFACTS, { recursive: true });
   photos = await Promise.all([640, 480, 520].map(async (width) => Buffer.from(await jpegFixture({ width, height: 640 }))));
+  site = createServer((req, res) => {
+    const m = /^\/img\/(\d)\.jpg$/.exec(req.url ?? '');
+    if (m) return res.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'image/jpeg' }).end(photos[Number(m[1])]);
+    res.writeHead(404).end();
+  });
+  await new Promise<void>((r) => site.listen(0, '127.0.0.1', () => r()));
+  siteOrigin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
   await browser?.close();
+  site?.closeAllConnections();
+  await new Promise((r) => site?.close(r));
 });
 
 const shot = async (page: Page, name: string) => writeFile(join(ARTEFACTS, `${name}.png`), await page.screenshot());
@@ -156,10 +170,21 @@ describe('the inspiration screens', () => {
     await context.close();
   });
 
-  it('on a wide screen: the grid, the detail and the pick sheet fit', async () => {
+  it('on a wide screen: adds from the web; the grid, the detail and the pick sheet fit', async () => {
     const { context, page } = await openLibrary(1280, 800);
-    await addFromGallery(page, 2);
+    await page.getByTestId('inspiration-add').click();
+    await page.getByTestId('inspiration-from-web').click();
+    await page.getByTestId('web-image-import').waitFor();
+    await page.getByTestId('web-import-url').fill(`${siteOrigin}/img/0.jpg ${siteOrigin}/img/1.jpg`);
+    await page.getByTestId('web-import-url').press('Enter');
+    await page.getByTestId('web-image-chooser').waitFor({ timeout: 20_000 });
+    for (const i of [0, 1]) await page.getByTestId(`web-chooser-tile-${i}`).click();
+    await page.getByTestId('web-chooser-import').click();
+    await page.getByTestId('web-import-continue-dialog').waitFor({ timeout: 30_000 });
+    await page.getByTestId('web-import-dialog-finish').click();
+    await page.getByTestId('inspiration-detail-page').waitFor({ timeout: 20_000 });
     await expect.poll(() => counter(page)).toBe('1/2');
+    for (const path of (await stored(page))[0].imagePaths) expect(path).toMatch(/^inspiration_images\/.+\.jpg$/);
     await page.getByTestId('inspiration-url').fill('not a link');
     expect(await page.getByTestId('inspiration-url-open').isDisabled()).toBe(true);
     await page.getByTestId('inspiration-url').fill('www.example.test/item');
