@@ -23,7 +23,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await writeFile(join(ARTEFACTS, `${name}.png`), await page.screenshot());
 }
 
-const layers = (page: Page) => page.getByTestId('outfit-compose-canvas').getAttribute('data-layers');
+// Inside the compose screen: the home screen under it draws outfit previews with the same canvas test ids.
+const layers = (page: Page) => page.getByTestId('outfit-compose-page').getByTestId('outfit-compose-canvas').getAttribute('data-layers');
 
 async function openCompose(page: Page): Promise<void> {
   await tapCreate(page);
@@ -110,10 +111,10 @@ describe.each([
     await again.waitFor();
     const box = (await again.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Held until the long press has opened the dialog: a fixed hold can end before the press's timer on a busy machine.
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     await page.getByTestId('material-delete-dialog').waitFor();
+    await page.mouse.up();
     await shot(page, `${tag}_delete`);
     await page.getByTestId('dialog-delete').click();
     await page.getByTestId('compose-assets-empty').waitFor();

@@ -27,8 +27,10 @@ import type { SystemUi } from './system_ui';
 import type { SingleWriterLease } from './single_writer';
 import type { SitePermissions } from './site_permissions';
 import type { UrlLauncher } from './url_launcher';
+import type { LocationPlatform } from './location';
 import type { ClipboardPlatform } from './clipboard';
 import type { TextShare } from './text_share';
+import type { SharedToApp } from './shared_to_app';
 
 /**
  * Everything the app needs of the machine it runs on. One implementation is
@@ -85,6 +87,8 @@ export interface Platform {
   readonly textShare: TextShare;
   /** The links that open the app (mailed account links). */
   readonly deepLinks: DeepLinks;
+  /** Photos and links other apps shared to the installed app. */
+  readonly sharedToApp: SharedToApp;
   /** Sign-in with an outside provider, to link it to the account. */
   readonly providerSignIn: ProviderSignIn;
   /** The device's biometric check, for the app lock. */
@@ -93,6 +97,8 @@ export interface Platform {
   readonly sitePermissions: SitePermissions;
   /** Reminders at wall-clock times of the device's zone, and their taps. */
   readonly localNotifications: LocalNotifications;
+  /** The device position and its permission. */
+  readonly location: LocationPlatform;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

@@ -6,6 +6,7 @@ import { setTimeout as realSetTimeout } from 'node:timers';
 import sharp from 'sharp';
 import { BackupFixture } from './backup_fixture';
 import { AuthFixture, fixtureAuthorizePage, type FixtureAccountInput } from './auth_fixture';
+import { InboxFixture, type FixtureInboxInput } from './inbox_fixture';
 
 /** One file part of a multipart request. */
 export interface ReceivedFile {
@@ -96,6 +97,24 @@ export class FixtureState {
   readonly backup = new BackupFixture();
   /** Accounts, user tokens, codes and providers of the "/auth" endpoints. */
   readonly auth = new AuthFixture();
+  /**
+   * How many browser test files have switched the weather routes on
+   * (`weather_fixture.ts`); they answer while at least one has. Files run
+   * side by side, so one switching off must not cut the weather of another,
+   * and a reset (of accounts and features) leaves it alone.
+   */
+  weatherUsers = 0;
+
+  get weather(): boolean {
+    return this.weatherUsers > 0;
+  }
+
+  /**
+   * Inbox messages, feedback threads and received feedback, by device id.
+   * Kept across `reset`: each browser test's device has its own id, and a
+   * reset by a test running beside it must not empty its inbox.
+   */
+  readonly inbox = new InboxFixture();
 
   reset(): void {
     this.features = { cutout: false, beautify: false, recognize: false };
@@ -246,7 +265,7 @@ export class TestApiServer {
     if (!request.path.startsWith('/v1/')) return { status: 404, json: { detail: 'Not Found' } };
     const handler =
       this.state.routes.get(`${request.method} ${route.path}`) ?? builtInRoutes.get(`${request.method} ${route.path}`) ?? this.state.backup.route(`${request.method} ${route.path}`);
-    if (!handler) return this.state.auth.handle(request.method, route.path, request) ?? { status: 404, json: { detail: 'Not Found' } };
+    if (!handler) return this.state.inbox.handle(request.method, route.path, request) ?? this.state.auth.handle(request.method, route.path, request) ?? { status: 404, json: { detail: 'Not Found' } };
     return handler(request, route, this.state);
   }
 
@@ -264,6 +283,9 @@ export class TestApiServer {
         break;
       case '/__fixture/config':
         this.state.config = body;
+        break;
+      case '/__fixture/weather':
+        this.state.weatherUsers = body.enabled === true ? this.state.weatherUsers + 1 : Math.max(0, this.state.weatherUsers - 1);
         break;
       case '/__fixture/script':
         this.script(body as unknown as ScriptedReply);
@@ -290,6 +312,15 @@ export class TestApiServer {
           },
         });
         return;
+      case '/__fixture/inbox':
+        this.state.inbox.seed(body as unknown as FixtureInboxInput);
+        break;
+      case '/__fixture/inbox/state': {
+        const device = String(body.deviceId);
+        const feedbacks = this.state.inbox.feedbacksOf(device).map((f) => ({ ...f, images: f.images.map((b) => b.length) }));
+        writeReply(res, { json: { messages: this.state.inbox.messagesOf(device), feedbacks } });
+        return;
+      }
       case '/__fixture/requests':
         writeReply(res, { json: this.requests.map((r) => ({ method: r.method, path: r.path, headers: r.headers, body: r.body })) });
         return;
@@ -340,6 +371,11 @@ export class FixtureControl {
     return this.post('config', config);
   }
 
+  /** Switches the fixture's weather (the app's server, the provider, the IP echo) on for this file, or off again; each on needs its own off. */
+  setWeather(enabled: boolean): Promise<void> {
+    return this.post('weather', { enabled });
+  }
+
   script(rule: ScriptedReply): Promise<void> {
     return this.post('script', rule);
   }
@@ -359,6 +395,16 @@ export class FixtureControl {
 
   setSms(enabled: boolean): Promise<void> {
     return this.post('auth/sms', { enabled });
+  }
+
+  seedInbox(input: FixtureInboxInput): Promise<void> {
+    return this.post('inbox', input);
+  }
+
+  /** One device's inbox messages and the feedback it sent (each picture as its size in bytes). */
+  async inboxState(deviceId: string): Promise<{ messages: Array<Record<string, unknown>>; feedbacks: Array<{ content: string; contact: string | null; images: number[]; keys: string[] }> }> {
+    const res = await fetch(`${this.origin}/__fixture/inbox/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId }) });
+    return (await res.json()) as { messages: Array<Record<string, unknown>>; feedbacks: Array<{ content: string; contact: string | null; images: number[]; keys: string[] }> };
   }
 
   async authState(): Promise<{ accounts: Array<Record<string, unknown>>; mails: Array<Record<string, unknown>> }> {
@@ -408,7 +454,13 @@ const builtInRoutes = new Map<string, RouteHandler>([
     },
   ],
   ['GET /config/bootstrap', (_request, _route, state) => ok({ config: state.config })],
-  ['GET /inbox/unread-count', (_request, _route, state) => ok({ count: state.inboxUnread })],
+  [
+    'GET /inbox/unread-count',
+    (request, _route, state) => {
+      const device = request.headers['x-device-id'];
+      return ok({ count: state.inboxUnread + state.inbox.unreadOf(typeof device === 'string' ? device : null) });
+    },
+  ],
   [
     'POST /events/batch',
     (request) => {

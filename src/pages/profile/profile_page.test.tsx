@@ -12,7 +12,7 @@ import type { NodePlatform } from '../../platform/node';
 import { ApiClient } from '../../services/account/api_client';
 import { AuthService } from '../../services/account/auth_service';
 import { DeviceService } from '../../services/account/device_service';
-import { InboxService } from '../../services/account/inbox_service';
+import { InboxService, inboxServerOf } from '../../services/account/inbox_service';
 import { MemoService } from '../../services/profile/memo_service';
 import { UserProfileService } from '../../services/profile/user_profile_service';
 import { WishlistService } from '../../services/profile/wishlist_service';
@@ -42,7 +42,7 @@ beforeEach(async () => {
   await UserProfileService.instance.init();
   auth = new AuthService({ client: () => client, device, profile: () => UserProfileService.instance });
   AuthService.replaceInstance(auth);
-  InboxService.replaceInstance(new InboxService({ ensureRegistered: () => device().ensureRegistered(), get: (path) => client.get(path, { authMode: 'auto' }) }));
+  InboxService.replaceInstance(new InboxService(inboxServerOf(() => client, device)));
   MemoService.replaceInstance(null);
   await MemoService.instance.init();
   WishlistService.replaceInstance(null);
@@ -243,7 +243,8 @@ describe('the profile tab, signed in against the fixture server', () => {
     expect(server.requestsTo('/auth/profile')).toHaveLength(1);
 
     await tap(row('sign-out').querySelector('button')!);
-    expect(messages).toEqual(['Signed out']);
+    // The sign-out asks the server first; on a busy machine that takes longer than a tap's settling.
+    await waitFor(() => expect(messages).toEqual(['Signed out']), { timeout: 5000 });
     expect(screen.getByTestId('profile-account-line').textContent).toBe('Not signed in — local features work offline');
     expect(screen.queryByTestId('profile-signed-in-chip')).toBeNull();
   });

@@ -31,6 +31,9 @@ import { showAvatarPickerSheet } from '../../widgets/profile/avatar_picker_sheet
 import { UserAvatarWidget } from '../../widgets/profile/user_avatar_widget';
 import { ProfileMenuTile, ProfileSection } from './profile_menu_rows';
 
+/** The profile's place among the main shell's tabs. */
+const PROFILE_TAB_INDEX = 3;
+
 /** What the tab counts, read once per build from the wardrobe state and the two lists. */
 export interface ProfileCounts {
   readonly items: number;
@@ -102,9 +105,11 @@ export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
   const context = useScreenContext();
   const pageRef = useRef<HTMLDivElement | null>(null);
 
+  // The unread count is read again each time the tab comes into view (the shell keeps its tabs mounted).
+  const tabShown = !embedded || appState.mainTabIndex === PROFILE_TAB_INDEX;
   useEffect(() => {
-    void InboxService.instance.refreshUnread();
-  }, []);
+    if (tabShown) void InboxService.instance.refreshUnread();
+  }, [tabShown]);
 
   // The wardrobe counts walk every item and outfit: they are read again only when the wardrobe state notifies,
   // not when the account, the lists or the language do.

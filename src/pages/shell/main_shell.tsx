@@ -6,9 +6,9 @@ import { useAppStateOnce, type RootAppState } from '../../navigation/root_bindin
 import { appSystemBarStyle } from '../../config/system_bar_style';
 import { AppLocale } from '../../l10n/app_locale';
 import { platform } from '../../platform';
+import { hasSharedContent } from '../../platform/shared_to_app';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
-import { showCreateActionSheet } from '../../widgets/shell/create_action_sheet';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { uiTexts } from '../../widgets/shell/shell_texts';
 import { useElementSize } from '../../widgets/common/use_element_size';
@@ -106,6 +106,11 @@ export function MainShell() {
     services.onPageStart(mainTabScreenName(indexRef.current));
     runUnawaited('review streak', () => services.recordEngagedSession());
     if (services.hasPendingRecoveredPhoto() && shown()) void navigator.pushNamed('/add-clothing');
+    // Photos or a link shared to the app open the add screen, which hands them to the web import.
+    runUnawaited('shared content', async () => {
+      const shared = await services.takeSharedContent();
+      if (hasSharedContent(shared) && shown()) void navigator.pushNamed('/add-clothing', { shared });
+    });
     runUnawaited('automatic backup', () => services.autoBackupOnAppReady(appState));
     // Records lost to a damaged file are told before anything else is asked.
     void services
@@ -134,7 +139,11 @@ export function MainShell() {
     else showSnackBar(uiTexts().manualOutfitNeedTwo);
   };
 
-  const onCreateTap = () => void showCreateActionSheet(openAddClothing, openCompose);
+  // The sheet's code comes with the first tap (or with the screens fetched after the start).
+  const onCreateTap = () =>
+    void import('../../widgets/shell/create_action_sheet')
+      .then((sheet) => sheet.showCreateActionSheet(openAddClothing, openCompose))
+      .catch((error: unknown) => console.warn('[shell] could not open the create sheet', error));
 
   const onRailDestinationSelected = (destination: number) => {
     const action = railDestinationAction(destination);

@@ -22,11 +22,13 @@ import { NodeModelRunner } from './model_runner_node';
 import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
+import { NodeLocation } from './location_node';
 import { NodeUrlLauncher } from './url_launcher_node';
 import { NodeClipboard } from './clipboard_node';
 import { NodeTextShare } from './text_share_node';
 import { NodeBiometrics } from './biometrics_node';
 import { NodeDeepLinks } from './deep_links_node';
+import { NodeSharedToApp } from './shared_to_app_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeSitePermissions } from './site_permissions_node';
 import { NodeLocalNotifications } from './local_notifications_node';
@@ -59,10 +61,12 @@ export interface NodePlatform extends Platform {
   readonly clipboard: NodeClipboard;
   readonly textShare: NodeTextShare;
   readonly deepLinks: NodeDeepLinks;
+  readonly sharedToApp: NodeSharedToApp;
   readonly providerSignIn: NodeProviderSignIn;
   readonly biometrics: NodeBiometrics;
   readonly sitePermissions: NodeSitePermissions;
   readonly localNotifications: NodeLocalNotifications;
+  readonly location: NodeLocation;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -96,10 +100,12 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
+    location: new NodeLocation(),
     backupReminderEnabled: true,
     clipboard: new NodeClipboard(),
     textShare: new NodeTextShare(),
     deepLinks: new NodeDeepLinks(),
+    sharedToApp: new NodeSharedToApp(),
     providerSignIn: new NodeProviderSignIn(),
     biometrics: new NodeBiometrics(),
     sitePermissions: new NodeSitePermissions(),

@@ -11,6 +11,7 @@ import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
 import { WebBiometrics } from './biometrics_web';
 import { WebDeepLinks } from './deep_links_web';
+import { WebSharedToApp } from './shared_to_app_web';
 import { WebDeviceInfo } from './device_web';
 import { WebSitePermissions } from './site_permissions_web';
 import { WebDisplayImages } from './display_images_web';
@@ -20,6 +21,7 @@ import { WebGlobalErrorHooks } from './global_errors_web';
 import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
 import { WebSystemUi } from './system_ui_web';
+import { WebLocation } from './location_web';
 import { WebUrlLauncher } from './url_launcher_web';
 import { WebClipboard } from './clipboard_web';
 import { WebTextShare } from './text_share_web';
@@ -65,11 +67,13 @@ export async function createWebPlatform(): Promise<Platform> {
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
+    location: new WebLocation(),
     // In the browser tests' build the reminder shows only where a test asks for it.
     backupReminderEnabled: import.meta.env.MODE !== 'e2e' || (window as Window & { __wendruBackupReminder?: boolean }).__wendruBackupReminder === true,
     clipboard: new WebClipboard(),
     textShare: new WebTextShare(),
     deepLinks: new WebDeepLinks(),
+    sharedToApp: new WebSharedToApp(),
     providerSignIn: new WebProviderSignIn(),
     biometrics: new WebBiometrics(),
     sitePermissions: new WebSitePermissions(),
