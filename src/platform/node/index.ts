@@ -24,6 +24,7 @@ import { NodeSystemUi } from './system_ui_node';
 import { NodeUrlLauncher } from './url_launcher_node';
 import { NodeClipboard } from './clipboard_node';
 import { NodeTextShare } from './text_share_node';
+import { NodeAppUpdate } from './app_update_node';
 import { NodeDeepLinks } from './deep_links_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeSitePermissions } from './site_permissions_node';
@@ -55,6 +56,7 @@ export interface NodePlatform extends Platform {
   readonly urlLauncher: NodeUrlLauncher;
   readonly clipboard: NodeClipboard;
   readonly textShare: NodeTextShare;
+  readonly appUpdate: NodeAppUpdate;
   readonly deepLinks: NodeDeepLinks;
   readonly providerSignIn: NodeProviderSignIn;
   readonly sitePermissions: NodeSitePermissions;
@@ -93,6 +95,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     urlLauncher: new NodeUrlLauncher(),
     clipboard: new NodeClipboard(),
     textShare: new NodeTextShare(),
+    appUpdate: new NodeAppUpdate(),
     deepLinks: new NodeDeepLinks(),
     providerSignIn: new NodeProviderSignIn(),
     sitePermissions: new NodeSitePermissions(),

@@ -21,6 +21,7 @@ import { WebSystemUi } from './system_ui_web';
 import { WebUrlLauncher } from './url_launcher_web';
 import { WebClipboard } from './clipboard_web';
 import { WebTextShare } from './text_share_web';
+import { WebAppUpdate } from './app_update_web';
 import { WebProviderSignIn } from './provider_sign_in_web';
 import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
@@ -64,6 +65,7 @@ export async function createWebPlatform(): Promise<Platform> {
     urlLauncher: new WebUrlLauncher(),
     clipboard: new WebClipboard(),
     textShare: new WebTextShare(),
+    appUpdate: new WebAppUpdate(),
     deepLinks: new WebDeepLinks(),
     providerSignIn: new WebProviderSignIn(),
     sitePermissions: new WebSitePermissions(),
