@@ -12,6 +12,7 @@ import { ColorSchemeService } from './config/color_scheme_service';
 import { GlobalErrorHandler } from './services/shell/global_error_handler';
 import { RemoteConfigService } from './services/account/remote_config_service';
 import { AuthService } from './services/account/auth_service';
+import { AppLockService } from './services/account/app_lock_service';
 import { AppState } from './services/app_state/app_state';
 import { SettingsService } from './services/settings/settings_service';
 import { MemoService } from './services/profile/memo_service';
@@ -57,6 +58,7 @@ function showApp(): void {
             appState={appState}
             colorScheme={ColorSchemeService.instance}
             themeNotifier={ThemeNotifier.instance}
+            appLock={AppLockService.instance}
             notifiers={{
               authService: AuthService.instance,
               settingsService: SettingsService.instance,

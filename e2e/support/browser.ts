@@ -25,6 +25,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   width?: number;
   height?: number;
+  /** Lets the backup reminder show (the browser tests' build keeps it off otherwise: it would cover the seeded wardrobes of other flows). */
+  backupReminder?: boolean;
   /** A touch screen: taps and presses arrive as touch events. */
   touch?: boolean;
 }
@@ -38,6 +40,7 @@ export async function newPage(browser: Browser, options: PhoneOptions = {}): Pro
     locale: 'en-US',
     timezoneId: 'Asia/Shanghai',
   });
+  if (options.backupReminder) await context.addInitScript(() => Object.assign(window, { __wendruBackupReminder: true }));
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   return { context, page };

@@ -17,6 +17,8 @@ import { LocaleNotifier } from '../l10n/locale_notifier';
 import type { ThemeNotifier } from '../config/theme_notifier';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { AppLockSlot, type AppLockState } from '../widgets/account/app_lock_slot';
+import { AppLockGate } from '../widgets/account/app_lock_gate';
+import { AppLockService } from '../services/account/app_lock_service';
 import { AppNavigator, type NavigatorObserver } from '../navigation/navigator/app_navigator';
 import { NavigatorView } from '../navigation/navigator/navigator_view';
 import { ScaffoldMessenger, SnackbarHost } from '../navigation/snackbar_host';
@@ -90,11 +92,8 @@ export function WendruApp({ appState, notifiers = {}, colorScheme = null, themeN
     return () => clearTimeout(timer);
   }, []);
 
-  return (
-    <RootBindingsContext.Provider value={bindings}>
-      <MainShellServicesContext.Provider value={shellServices ?? defaultMainShellServices}>
-        <MaterialRoot colorScheme={colorScheme} themeNotifier={themeNotifier}>
-          <AppLockSlot lock={appLock}>
+  const screens = (
+    <>
             <NavigatorView navigator={navigator} renderError={renderPageError} onError={reportPageError} />
             <div
               ref={(element) => {
@@ -103,7 +102,17 @@ export function WendruApp({ appState, notifiers = {}, colorScheme = null, themeN
               data-testid="portal-root"
             />
             <SnackbarHost messenger={messenger} />
-          </AppLockSlot>
+    </>
+  );
+  return (
+    <RootBindingsContext.Provider value={bindings}>
+      <MainShellServicesContext.Provider value={shellServices ?? defaultMainShellServices}>
+        <MaterialRoot colorScheme={colorScheme} themeNotifier={themeNotifier}>
+          {appLock instanceof AppLockService ? (
+            <AppLockGate lock={appLock}>{screens}</AppLockGate>
+          ) : (
+            <AppLockSlot lock={appLock}>{screens}</AppLockSlot>
+          )}
         </MaterialRoot>
       </MainShellServicesContext.Provider>
     </RootBindingsContext.Provider>

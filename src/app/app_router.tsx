@@ -101,11 +101,14 @@ const ImageCropPage = lazyPage(async () => {
   };
 });
 const DataManagementPage = lazyPage(async () => (await import('../pages/backup/data_management_page')).DataManagementPage);
+const RecycleBinPage = lazyPage(async () => (await import('../pages/backup/recycle_bin_page')).RecycleBinPage);
+const ArchivedClothingPage = lazyPage(async () => (await import('../pages/backup/archived_clothing_page')).ArchivedClothingPage);
 const WardrobeStatsPage = lazyPage(async () => (await import('../pages/stats/wardrobe_stats_page')).WardrobeStatsPage);
 const PurchasedClothingListPage = lazyPage(async () => (await import('../pages/stats/purchased_clothing_list_page')).PurchasedClothingListPage);
 const OutfitCalendarPage = lazyPage(async () => (await import('../pages/calendar/outfit_calendar_page')).OutfitCalendarPage);
 const OutfitCategoryPage = lazyPage(async () => (await import('../pages/outfits/outfit_category_page')).OutfitCategoryPage);
 const OutfitDetailPage = lazyPage(async () => (await import('../pages/outfits/outfit_detail_page')).OutfitDetailPage);
+const SavedOutfitsPage = lazyPage(async () => (await import('../pages/outfits/saved_outfits_page')).SavedOutfitsPage);
 const SettingsPage = lazyPage(async () => (await import('../pages/settings/settings_page')).SettingsPage);
 const BasicInfoPage = lazyPage(async () => (await import('../pages/profile/basic_info_page')).BasicInfoPage);
 const MemoEditPage = lazyPage(async () => (await import('../pages/profile/memo_edit_page')).MemoEditPage);
@@ -123,6 +126,7 @@ const ResetPasswordPage = lazyPage(async () => (await import('../pages/account/r
 const FeedbackPage = lazyPage(async () => (await import('../pages/account/feedback_page')).FeedbackPage);
 const InboxPage = lazyPage(async () => (await import('../pages/account/inbox_page')).InboxPage);
 const VerifyEmailPage = lazyPage(async () => (await import('../pages/account/verify_email_page')).VerifyEmailPage);
+const AppLockSetupPage = lazyPage(async () => (await import('../pages/account/app_lock_setup_page')).AppLockSetupPage);
 const RecentlyAddedClothingPage = lazyPage(async () => {
   const m = await import('../pages/wardrobe/recently_added_clothing_page');
   return function RecentlyAdded() {
@@ -150,9 +154,7 @@ interface RouteRow {
   readonly pending?: { readonly page: string; readonly owner: string };
 }
 
-const account = 'Server API, account and app lock';
 const library = 'Outfit library and inspirations';
-const backup = 'Backup, export and recycle bin';
 
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
   return { name, build, requires };
@@ -188,6 +190,7 @@ const table: readonly RouteRow[] = [
   built('/outfit-recommend', () => <OutfitRecommendPage />),
   built('/outfit-compose', () => <OutfitComposePage />),
   built('/outfit-detail', () => <OutfitDetailPage />, requireOutfit),
+  built('/saved-outfits', () => <SavedOutfitsPage />),
   pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
   built('/outfit-calendar', (settings) => {
     const args = readOutfitCalendarArgs(settings.arguments);
@@ -200,14 +203,14 @@ const table: readonly RouteRow[] = [
   built('/clothing-edit', () => <ClothingEditPage />, requireClothingEditArg),
   built('/profile', (_settings, { embedded }) => <ProfilePage embedded={embedded} />),
   built('/settings', () => <SettingsPage />),
-  pending('/app-lock-setup', 'AppLockSetupPage', account, readAppLockSetupMode),
+  built('/app-lock-setup', (settings) => <AppLockSetupPage mode={readAppLockSetupMode(settings.arguments)} />),
   built('/attribute-presets', () => <AttributePresetsPage />),
   built('/clothing-fields', () => <ClothingFieldsPage />),
   built('/wardrobe-card-display', () => <WardrobeCardDisplayPage />),
   built('/basic-info', () => <BasicInfoPage />),
   built('/body-profile', () => <BasicInfoPage />),
-  pending('/recycle-bin', 'RecycleBinPage', backup),
-  pending('/archived-clothing', 'ArchivedClothingPage', backup),
+  built('/recycle-bin', () => <RecycleBinPage />),
+  built('/archived-clothing', () => <ArchivedClothingPage />),
   built('/color-scheme', () => <ColorSchemePage />),
   built('/custom-color', () => <CustomColorPage />),
   built('/data-management', () => <DataManagementPage />),
@@ -228,7 +231,6 @@ const table: readonly RouteRow[] = [
   built('/search', () => <SearchPage />),
   built('/visual-search', () => <VisualSearchPage />),
   built('/outfit-category-manage', () => <OutfitCategoryPage />),
-  pending('/saved-outfits', 'SavedOutfitsPage', library),
   built('/auth', (settings) => <AuthPage notice={readOptionalText(settings.arguments)} />),
   built('/auth/reset', (settings) => <ResetPasswordPage initialToken={readOptionalText(settings.arguments)} />),
   built('/auth/verify', (settings) => <VerifyEmailPage initialToken={readOptionalText(settings.arguments)} />),

@@ -24,9 +24,12 @@ import { ThemeNotifier } from '../config/theme_notifier';
 import { BuildInfo } from '../utils/build_info';
 import { showStorageRecoveryDialog } from '../widgets/storage/storage_recovery_dialog';
 import { MemoService } from '../services/profile/memo_service';
+import { AutoBackupService, connectBackupReminder } from '../services/backup/auto_backup_service';
+import { showBackupReminderDialog } from '../widgets/backup/backup_reminder_dialog';
 import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
 import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
+import { AppLockService } from '../services/account/app_lock_service';
 
 /**
  * The real start-up of this build: the services that exist so far, in the
@@ -47,6 +50,7 @@ export function appStartupEnvironment(): StartupEnvironment {
       ColorSchemeService: ColorSchemeService.instance,
       ThemeNotifier: ThemeNotifier.instance,
       SettingsService: SettingsService.instance,
+      AppLockService: AppLockService.instance,
       AppReviewService: {
         init: async () => {
           await AppReviewService.instance.init();
@@ -89,6 +93,7 @@ export function appStartupEnvironment(): StartupEnvironment {
 
 /** What the main shell asks of the services of this build. */
 export function appShellServices(): MainShellServices {
+  connectBackupReminder(showBackupReminderDialog);
   return {
     ...defaultMainShellServices,
     startupMainTab: () => SettingsService.instance.startupMainTab,
@@ -96,6 +101,8 @@ export function appShellServices(): MainShellServices {
       void ProductAnalyticsService.instance.onPageStart(screenName).catch((error: unknown) => console.warn('[analytics] screen view failed', error));
     },
     recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
+    // The shell hands over its view of the state; the backup needs the whole of it, which is this one.
+    autoBackupOnAppReady: () => AutoBackupService.instance.onAppReady(AppState.instance),
     showStorageRecoveryIfNeeded: async () => {
       const lost = StorageService.instance.takeRecoveryNotice();
       if (lost !== null) await showStorageRecoveryDialog(lost);

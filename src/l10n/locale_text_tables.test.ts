@@ -27,7 +27,7 @@ const textKeys = (cls: object) =>
 describe('the per-key tables', () => {
   it.each([
     ['AnalyticsDiagStrings', AnalyticsDiagStrings, 6],
-    ['SettingsScreenStrings', SettingsScreenStrings, 5],
+    ['SettingsScreenStrings', SettingsScreenStrings, 2],
     ['ProfileMoreStrings', ProfileMoreStrings, 19],
     ['ComposeLayerStrings', ComposeLayerStrings, 9],
     ['WebImportStrings', WebImportStrings, 3],

@@ -33,6 +33,33 @@ export interface OutfitPageStrings {
   readonly recommendReasonSceneFitNamed: (scene: string) => string;
   readonly recommendReasonSceneFit: string;
   readonly recommendReasonDefault: string;
+  // The outfit detail's menu, edit sheet, deletion, sharing and saving
+  readonly backupMoreActions: string;
+  readonly editNameNote: string;
+  readonly setOutfitCover: string;
+  readonly addFavoriteOutfit: string;
+  readonly removeFavoriteOutfit: string;
+  readonly deleteNamedPlan: string;
+  readonly editPlan: string;
+  readonly outfitLayoutUpdated: string;
+  readonly outfitCoverUpdated: string;
+  readonly deletePlanTitle: string;
+  readonly deletePlanBody: string;
+  /** One form for every count; shown only for a count of 1 or more. */
+  deletePlanBodyWithCalendar(count: number): string;
+  deleteNamedPlanBody(name: string): string;
+  deleteNamedPlanBodyWithCalendar(name: string, count: number): string;
+  readonly planDeleted: string;
+  readonly preparingShareImage: string;
+  readonly preparingSaveImage: string;
+  /** The shared text under a look's image; the same words in every language but Chinese. */
+  shareOutfitCaption(name: string): string;
+  // Saved and favourite lists
+  readonly myPlansTitle: string;
+  readonly noSavedPlansTitle: string;
+  readonly savedTabHint: string;
+  readonly noFavoritesTitle: string;
+  readonly favoritesTabHint: string;
 }
 
 /** How the overlay catalogue answers the outfit library's methods. */
@@ -42,6 +69,10 @@ export const OUTFIT_PAGE_METHOD_RULES = {
   recommendReasonWeatherCold: { kind: 'template', placeholders: ['param'] },
   recommendReasonWeatherWarm: { kind: 'template', placeholders: ['param'] },
   recommendReasonSceneFitNamed: { kind: 'template', placeholders: ['scene'] },
+  deletePlanBodyWithCalendar: { kind: 'template', placeholders: ['count'] },
+  deleteNamedPlanBody: { kind: 'template', placeholders: ['name'] },
+  deleteNamedPlanBodyWithCalendar: { kind: 'template', placeholders: ['name', 'count'] },
+  shareOutfitCaption: { kind: 'fallback' },
 } as const;
 
 export const outfitPageStringsEn: OutfitPageStrings = {
@@ -69,6 +100,30 @@ export const outfitPageStringsEn: OutfitPageStrings = {
   recommendReasonSceneFitNamed: (scene: string) => `Fits today's ${scene} vibe`,
   recommendReasonSceneFit: "Fits today's weather and plans",
   recommendReasonDefault: 'Smart pick from your wardrobe',
+  backupMoreActions: 'More',
+  editNameNote: 'Edit name & notes',
+  setOutfitCover: 'Set cover',
+  addFavoriteOutfit: 'Add to favorites',
+  removeFavoriteOutfit: 'Remove from favorites',
+  deleteNamedPlan: 'Delete outfit',
+  editPlan: 'Edit look',
+  outfitLayoutUpdated: 'Layout updated',
+  outfitCoverUpdated: 'Cover updated',
+  deletePlanTitle: 'Delete outfit',
+  deletePlanBody: 'Delete this outfit?',
+  deletePlanBodyWithCalendar: (count: number) => `Delete this outfit? It is logged on ${count} day(s) in your calendar. Those calendar entries will also be deleted.`,
+  deleteNamedPlanBody: (name: string) => `Delete “${name}”?`,
+  deleteNamedPlanBodyWithCalendar: (name: string, count: number) =>
+    `Delete “${name}”? It is logged on ${count} day(s) in your calendar. Those calendar entries will also be deleted.`,
+  planDeleted: 'Outfit deleted',
+  preparingShareImage: 'Preparing image…',
+  preparingSaveImage: 'Saving to Photos…',
+  shareOutfitCaption: (name: string) => `Wendru look · ${name}`,
+  myPlansTitle: 'My looks',
+  noSavedPlansTitle: 'No saved looks yet',
+  savedTabHint: 'Tap Save on outfit detail to keep a look',
+  noFavoritesTitle: 'No favorites yet',
+  favoritesTabHint: 'Tap the heart on a card to favorite',
 };
 
 export const outfitPageStringsZh: OutfitPageStrings = {
@@ -96,4 +151,27 @@ export const outfitPageStringsZh: OutfitPageStrings = {
   recommendReasonSceneFitNamed: (scene: string) => `适合今日${scene}`,
   recommendReasonSceneFit: '适合今日天气与场景',
   recommendReasonDefault: '根据衣橱与天气智能搭配',
+  backupMoreActions: '更多',
+  editNameNote: '编辑名称与备注',
+  setOutfitCover: '设置封面',
+  addFavoriteOutfit: '收藏穿搭',
+  removeFavoriteOutfit: '取消收藏',
+  deleteNamedPlan: '删除方案',
+  editPlan: '编辑方案',
+  outfitLayoutUpdated: '布局已更新',
+  outfitCoverUpdated: '封面已更新',
+  deletePlanTitle: '删除方案',
+  deletePlanBody: '确定删除这套穿搭方案吗？',
+  deletePlanBodyWithCalendar: (count: number) => `确定删除这套穿搭方案吗？它已记录在穿搭日历的 ${count} 天，删除后这些日历记录也会一并删除。`,
+  deleteNamedPlanBody: (name: string) => `确定删除「${name}」吗？`,
+  deleteNamedPlanBodyWithCalendar: (name: string, count: number) => `确定删除「${name}」吗？它已记录在穿搭日历的 ${count} 天，删除后这些日历记录也会一并删除。`,
+  planDeleted: '穿搭方案已删除',
+  preparingShareImage: '正在生成分享图片…',
+  preparingSaveImage: '正在保存到相册…',
+  shareOutfitCaption: (name: string) => `闻度搭配 · ${name}`,
+  myPlansTitle: '我的方案',
+  noSavedPlansTitle: '还没有保存的方案',
+  savedTabHint: '在穿搭详情页点击「保存」即可收藏搭配方案',
+  noFavoritesTitle: '还没有收藏的穿搭',
+  favoritesTabHint: '点击穿搭卡片右上角爱心即可收藏',
 };

@@ -596,6 +596,64 @@ export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, 
   dataClearedKeepBackups(count: number): string;
   exportClothingCsvFailed(e: string): string;
   clearDataFailed(e: string): string;
+  // Cloud and automatic backup
+  readonly cloudBackupSectionTitle: string;
+  readonly cloudBackupRefresh: string;
+  readonly cloudBackupNeedLogin: string;
+  readonly cloudBackupNatureHint: string;
+  readonly cloudBackupKeepHint: string;
+  readonly cloudBackupAutoWifiTitle: string;
+  readonly cloudBackupAutoIntervalTitle: string;
+  readonly cloudBackupDisclaimer: string;
+  readonly cloudBackupUpload: string;
+  readonly cloudBackupRestore: string;
+  readonly cloudBackupRemoteList: string;
+  readonly cloudBackupEmptyRemote: string;
+  readonly cloudBackupLatestBadge: string;
+  readonly cloudBackupRestoreThis: string;
+  readonly cloudBackupAlreadyRunning: string;
+  readonly cloudBackupBackgroundHint: string;
+  readonly cloudBackupSyncing: string;
+  readonly cloudBackupUploadSuccess: string;
+  readonly cloudBackupUploadFailed: string;
+  readonly cloudBackupDownloading: string;
+  readonly cloudBackupNoRemote: string;
+  readonly cloudBackupRestoreSuccess: string;
+  readonly cloudBackupVerifyFailed: string;
+  readonly cloudBackupAutoDone: string;
+  readonly cloudBackupAutoEnableConfirmTitle: string;
+  readonly cloudBackupAutoEnableConfirmBody: string;
+  readonly cloudBackupAutoEnableConfirmAgree: string;
+  readonly cloudBackupAutoEnabledHint: string;
+  readonly cloudBackupWifiUnknown: string;
+  readonly backupReminderTitle: string;
+  readonly backupReminderBodyCloud: string;
+  readonly backupReminderBodyLocal: string;
+  readonly backupReminderEnableAuto: string;
+  readonly backupReminderGo: string;
+  readonly cloudBackupNotConfigured: string;
+  // Recycle bin
+  readonly emptyTrash: string;
+  readonly emptyTrashTitle: string;
+  readonly emptyTrashBody: string;
+  readonly trashEmptied: string;
+  readonly unnamed: string;
+  readonly restore: string;
+  readonly deletePermanently: string;
+  readonly permanentDeleteTitle: string;
+  readonly permanentlyDeleted: string;
+  readonly restoredToWardrobe: string;
+  readonly trashRestoreFailed: string;
+  trashEmptySubtitle(days: number): string;
+  trashSummary(count: number, days: number): string;
+  deletedAtLine(category: string, date: string, daysLeft: number): string;
+  permanentDeleteBody(name: string): string;
+  // Archived items
+  readonly clothingArchivedEmpty: string;
+  readonly clothingArchivedSubtitle: string;
+  cloudBackupAutoWifiSub(days: number): string;
+  cloudBackupAutoIntervalDays(days: number): string;
+  cloudBackupUsage(used: string, quota: string): string;
 }
 
 /** How the overlay class answers each page method. */
@@ -691,6 +749,15 @@ export const PAGE_METHOD_RULES = {
   dataClearedKeepBackups: { kind: 'fallback' },
   exportClothingCsvFailed: { kind: 'fallback' },
   clearDataFailed: { kind: 'template', placeholders: ['e'] },
+  // Cloud and automatic backup
+  cloudBackupAutoWifiSub: { kind: 'fallback' },
+  cloudBackupAutoIntervalDays: { kind: 'fallback' },
+  cloudBackupUsage: { kind: 'template', placeholders: ['used', 'quota'] },
+  // Recycle bin
+  trashEmptySubtitle: { kind: 'template', placeholders: ['days'] },
+  trashSummary: { kind: 'template', placeholders: ['count', 'days'] },
+  deletedAtLine: { kind: 'template', placeholders: ['category', 'date', 'daysLeft'] },
+  permanentDeleteBody: { kind: 'template', placeholders: ['name'] },
 } satisfies MethodRules<PageStrings>;
 
 type Rules = typeof PAGE_METHOD_RULES;

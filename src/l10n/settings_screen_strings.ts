@@ -162,48 +162,6 @@ const TEXTS = {
     ru: 'Браузер не сообщает',
     pt: 'Não informado por este navegador',
   },
-  appLockSectionTitle: {
-    zh: '隐私锁',
-    zh_TW: '隱私鎖',
-    en: 'App lock',
-    ja: 'アプリロック',
-    ko: '앱 잠금',
-    es: 'Bloqueo de la app',
-    fr: 'Verrouillage',
-    de: 'App-Sperre',
-    vi: 'Khóa ứng dụng',
-    th: 'ล็อกแอป',
-    ru: 'Блокировка приложения',
-    pt: 'Bloqueio do app',
-  },
-  appLockSetUp: {
-    zh: '设置隐私锁',
-    zh_TW: '設定隱私鎖',
-    en: 'Set up app lock',
-    ja: 'アプリロックを設定',
-    ko: '앱 잠금 설정',
-    es: 'Configurar bloqueo',
-    fr: 'Configurer le verrouillage',
-    de: 'App-Sperre einrichten',
-    vi: 'Thiết lập khóa ứng dụng',
-    th: 'ตั้งค่าล็อกแอป',
-    ru: 'Настроить блокировку',
-    pt: 'Configurar bloqueio',
-  },
-  appLockSetUpSub: {
-    zh: '打开应用时需输入 PIN',
-    zh_TW: '開啟應用程式時需輸入 PIN',
-    en: 'Ask for a PIN when the app opens',
-    ja: 'アプリを開くときに PIN を求めます',
-    ko: '앱을 열 때 PIN을 요구해요',
-    es: 'Pide un PIN al abrir la app',
-    fr: 'Demande un code PIN à l’ouverture',
-    de: 'Beim Öffnen der App eine PIN verlangen',
-    vi: 'Yêu cầu mã PIN khi mở ứng dụng',
-    th: 'ขอ PIN เมื่อเปิดแอป',
-    ru: 'Запрашивать PIN при открытии',
-    pt: 'Pedir um PIN ao abrir o app',
-  },
 } as const satisfies Record<string, LocaleTexts>;
 
 const WHERE: Readonly<Record<BrowserFamily, keyof typeof TEXTS>> = {
@@ -234,15 +192,6 @@ export class SettingsScreenStrings {
   /** The state line of one permission: "Now: Allowed". */
   static permissionState(state: SitePermissionState): string {
     return localeText(TEXTS.stateLabel) + localeText(TEXTS[STATES[state]]);
-  }
-  static get appLockSectionTitle(): string {
-    return localeText(TEXTS.appLockSectionTitle);
-  }
-  static get appLockSetUp(): string {
-    return localeText(TEXTS.appLockSetUp);
-  }
-  static get appLockSetUpSub(): string {
-    return localeText(TEXTS.appLockSetUpSub);
   }
 }
 

@@ -16,6 +16,12 @@ export interface DeviceInfo {
   isOnline(): boolean;
   /** Whether the connection is known to be Wi-Fi (or another unmetered link). */
   isUnmetered(): boolean;
+  /**
+   * Whether the connection is reported as Wi-Fi or another unmetered link:
+   * true or false where the system says, null where it cannot tell (most
+   * desktop and iOS browsers).
+   */
+  reportedUnmetered(): boolean | null;
   /** Calls back on every change of connectivity; returns the unsubscribe. */
   onConnectivityChange(listener: () => void): () => void;
   brand(): string;

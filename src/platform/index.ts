@@ -2,9 +2,11 @@ import type { AnalyticsPlatform } from './analytics';
 import type { AppUpdatePlatform } from './app_update';
 import type { InAppReviewPlatform } from './app_review';
 import type { BuildChannel } from './build_channel';
+import type { Biometrics } from './biometrics';
 import type { DeepLinks } from './deep_links';
 import type { DeviceInfo } from './device';
 import type { Canvas2d } from './canvas_2d';
+import type { ContentHasher } from './content_hash';
 import type { PlatformFonts } from './fonts';
 import type { DisplayImages } from './display_images';
 import type { FileExport } from './file_export';
@@ -47,6 +49,8 @@ export interface Platform {
   readonly analytics: AnalyticsPlatform;
   /** HTTP requests (fetch), bounded by the caller's AbortSignal. */
   readonly http: HttpTransport;
+  /** SHA-256 of files (streamed, off the event loop in a browser) and of streamed bytes. */
+  readonly contentHash: ContentHasher;
   /** The in-app review prompt and the store listing. */
   readonly appReview: InAppReviewPlatform;
   readonly frames: FrameScheduler;
@@ -70,6 +74,12 @@ export interface Platform {
   readonly fonts: PlatformFonts;
   /** Opening web links outside the app, and links of other apps' schemes. */
   readonly urlLauncher: UrlLauncher;
+  /**
+   * Whether the backup reminder may show. Always so for users; in the
+   * browser tests' build only where a test asks for it, since it would cover
+   * the seeded wardrobes of other flows a second after the start.
+   */
+  readonly backupReminderEnabled: boolean;
   /** Putting a text on the clipboard. */
   readonly clipboard: ClipboardPlatform;
   /** The share sheet for a text (Web Share in the browser). */
@@ -78,6 +88,8 @@ export interface Platform {
   readonly deepLinks: DeepLinks;
   /** Sign-in with an outside provider, to link it to the account. */
   readonly providerSignIn: ProviderSignIn;
+  /** The device's biometric check, for the app lock. */
+  readonly biometrics: Biometrics;
   /** The site's permissions as the browser keeps them (read only). */
   readonly sitePermissions: SitePermissions;
   /** Reminders at wall-clock times of the device's zone, and their taps. */

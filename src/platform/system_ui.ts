@@ -20,10 +20,17 @@ export interface SystemUi {
   setLanguage(tag: string): void;
   /** The light tick of a selection changing (a reorder drop, a toggle); nothing where the device has none. */
   selectionClickHaptic(): void;
+  /** A heavy impulse (a wrong PIN); nothing where the device has none. */
+  heavyImpactHaptic(): void;
   /** How much of the bottom of the window the on-screen keyboard covers now, in logical pixels (0 when it is closed). */
   keyboardInset(): number;
   /** Calls `listener` whenever the keyboard's inset may have changed; gives the unsubscribe. */
   onKeyboardInsetChange(listener: () => void): () => void;
+  /**
+   * Keeps the screen from sleeping while a long job runs (a cloud upload);
+   * the answer releases it. Where the system refuses, nothing is held.
+   */
+  holdWakeLock(): Promise<() => void>;
   /** The height of the app's window and how much of it the on-screen keyboard covers now, in logical pixels. */
   viewportInsets(): ViewportInsets;
   /** Calls `listener` whenever the window's height or the keyboard may have changed; gives the unsubscribe. */

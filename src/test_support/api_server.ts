@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 // The real timer, also while a test fakes the global one.
 import { setTimeout as realSetTimeout } from 'node:timers';
 import sharp from 'sharp';
+import { BackupFixture } from './backup_fixture';
 import { AuthFixture, fixtureAuthorizePage, type FixtureAccountInput } from './auth_fixture';
 import { InboxFixture, type FixtureInboxInput } from './inbox_fixture';
 
@@ -24,6 +25,8 @@ export interface ReceivedRequest {
   readonly body: unknown;
   /** The fields of a multipart body, by name; null for other bodies. */
   readonly form: ReadonlyMap<string, string | ReceivedFile> | null;
+  /** The body's bytes as received; given to the handlers only (the request log keeps none). */
+  readonly raw?: Uint8Array;
 }
 
 /** What the test server answers: a status and a body (a value sent as JSON, or raw text). */
@@ -35,6 +38,12 @@ export interface ServerReply {
   readonly delayMs?: number;
   /** Never answers: the request hangs until the server stops. */
   readonly silent?: boolean;
+  /** A binary body (with its length). */
+  readonly bytes?: Uint8Array;
+  /** More headers of the reply. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Cuts the connection without any reply, as a dropped network does. */
+  readonly drop?: boolean;
 }
 
 /** A reply for everything; undefined leaves the request to the protocol. */
@@ -84,6 +93,8 @@ export class FixtureState {
   readonly deviceTokens = new Map<string, string>();
   /** Extra handlers (more endpoints) keyed by "METHOD /path"; they win over the built-in ones. */
   readonly routes = new Map<string, RouteHandler>();
+  /** The cloud backup's endpoints and its blob storage. */
+  readonly backup = new BackupFixture();
   /** Accounts, user tokens, codes and providers of the "/auth" endpoints. */
   readonly auth = new AuthFixture();
   /**
@@ -100,6 +111,7 @@ export class FixtureState {
     this.inboxUnread = 0;
     this.devices.clear();
     this.deviceTokens.clear();
+    this.backup.reset();
     this.auth.reset();
   }
 
@@ -184,9 +196,11 @@ export class TestApiServer {
       res.setHeader('Vary', 'Origin');
     }
     if (req.method === 'OPTIONS') {
+      // The blob storage allows the headers the server hands out with its addresses.
+      const storageHeaders = BackupFixture.isStoragePath(req.url ?? '') ? req.headers['access-control-request-headers'] : undefined;
       res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': CORS_ALLOWED_HEADERS.join(', '),
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': typeof storageHeaders === 'string' && storageHeaders !== '' ? storageHeaders : CORS_ALLOWED_HEADERS.join(', '),
         'Access-Control-Max-Age': '600',
       });
       res.end();
@@ -203,7 +217,8 @@ export class TestApiServer {
       return;
     }
     const request = await decodeRequest(req, raw);
-    this.requests.push(request);
+    const { raw: _bytes, ...logged } = request;
+    this.requests.push(logged);
     let answer: ServerReply;
     try {
       answer = this.reply?.(request) ?? this.scripted(request) ?? (await this.protocol(request));
@@ -212,7 +227,8 @@ export class TestApiServer {
     }
     if (answer.silent) return;
     const send = () => {
-      writeReply(res, answer);
+      if (answer.drop) req.socket.destroy();
+      else writeReply(res, answer);
       this.waiters = this.waiters.filter((w) => {
         if (this.requests.length < w.count) return true;
         w.resolve();
@@ -233,8 +249,10 @@ export class TestApiServer {
 
   private async protocol(request: ReceivedRequest): Promise<ServerReply> {
     const route = routeOf(request.path);
+    if (BackupFixture.isStoragePath(request.path)) return this.state.backup.storage(request);
     if (!request.path.startsWith('/v1/')) return { status: 404, json: { detail: 'Not Found' } };
-    const handler = this.state.routes.get(`${request.method} ${route.path}`) ?? builtInRoutes.get(`${request.method} ${route.path}`);
+    const handler =
+      this.state.routes.get(`${request.method} ${route.path}`) ?? builtInRoutes.get(`${request.method} ${route.path}`) ?? this.state.backup.route(`${request.method} ${route.path}`);
     if (!handler) return this.state.inbox.handle(request.method, route.path, request) ?? this.state.auth.handle(request.method, route.path, request) ?? { status: 404, json: { detail: 'Not Found' } };
     return handler(request, route, this.state);
   }
@@ -256,6 +274,9 @@ export class TestApiServer {
         break;
       case '/__fixture/script':
         this.script(body as unknown as ScriptedReply);
+        break;
+      case '/__fixture/backup':
+        this.state.backup.control(body, this.state);
         break;
       case '/__fixture/auth/account': {
         const account = this.state.auth.addAccount(body as FixtureAccountInput);
@@ -337,6 +358,11 @@ export class FixtureControl {
 
   script(rule: ScriptedReply): Promise<void> {
     return this.post('script', rule);
+  }
+
+  /** Sets the cloud backup's switches (see `BackupFixture.control`). */
+  backup(body: Record<string, unknown>): Promise<void> {
+    return this.post('backup', body);
   }
 
   addAccount(account: FixtureAccountInput): Promise<void> {
@@ -533,7 +559,7 @@ function readAll(req: IncomingMessage): Promise<Buffer> {
 }
 
 async function decodeRequest(req: IncomingMessage, raw: Buffer): Promise<ReceivedRequest> {
-  const base = { method: req.method ?? '', path: req.url ?? '', headers: req.headers };
+  const base = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, raw: new Uint8Array(raw) };
   const type = req.headers['content-type'] ?? '';
   if (type.startsWith('multipart/form-data')) {
     const form = new Map<string, string | ReceivedFile>();
@@ -559,7 +585,11 @@ async function decodeRequest(req: IncomingMessage, raw: Buffer): Promise<Receive
 }
 
 function writeReply(res: ServerResponse, answer: ServerReply): void {
-  if (answer.text !== undefined) {
+  for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
+  if (answer.bytes !== undefined) {
+    res.writeHead(answer.status ?? 200, { 'content-type': 'application/octet-stream', 'content-length': String(answer.bytes.length) });
+    res.end(answer.bytes);
+  } else if (answer.text !== undefined) {
     res.writeHead(answer.status ?? 200, { 'content-type': 'text/plain' });
     res.end(answer.text);
   } else if (answer.json !== undefined) {

@@ -14,7 +14,9 @@ import { AppColors } from '../../utils/colors';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { RefPrimaryButton } from '../../widgets/common/ref_ui';
 import { useScreenContext } from '../../widgets/common/screen_context';
+import { AuthService } from '../../services/account/auth_service';
 import { BACKUP_UI_REVISION, DataManagementController, isTinyBackup, type DataManagementServices } from './data_management_controller';
+import { CloudBackupSection, TransferProgress } from './data_management_cloud_section';
 
 /** Outline drawings (from the Tabler icon set, MIT). */
 const ICONS = {
@@ -60,14 +62,21 @@ function minuteText(info: BackupInfo): string {
 export function DataManagementPage({ services }: { services?: DataManagementServices }) {
   const context = useScreenContext();
   const [controller] = useState(() => new DataManagementController(context, services));
-  const { appState, autoBackup } = controller.services;
-  useListenables([controller, appState, autoBackup, ColorSchemeService.instance, ThemeNotifier.instance, LocaleNotifier.instance]);
+  const { appState, autoBackup, cloud } = controller.services;
+  // A sign-in on the sign-in screen redraws the cloud section.
+  useListenables([controller, appState, autoBackup, cloud, AuthService.instance, ColorSchemeService.instance, ThemeNotifier.instance, LocaleNotifier.instance]);
 
   useEffect(() => {
     const onLocale = () => void controller.refreshBackupSection();
+    const onAccount = () => void controller.refreshCloudRemote();
     LocaleNotifier.instance.addListener(onLocale);
-    controller.open();
-    return () => LocaleNotifier.instance.removeListener(onLocale);
+    AuthService.instance.addListener(onAccount);
+    const close = controller.open();
+    return () => {
+      LocaleNotifier.instance.removeListener(onLocale);
+      AuthService.instance.removeListener(onAccount);
+      close();
+    };
   }, [controller]);
 
   const p = AppLocale.p;
@@ -108,6 +117,7 @@ export function DataManagementPage({ services }: { services?: DataManagementServ
           </Box>
           <Typography sx={{ fontSize: 12, color: secondary, textAlign: 'center' }}>{p.exportClothingCsvSubtitle}</Typography>
         </Box>
+        <CloudBackupSection controller={controller} />
         {controller.shownBackups.length > 0 && (
           <Box data-testid="backup-history" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Typography component="h2" sx={{ fontSize: 15, fontWeight: 600 }}>
@@ -118,7 +128,8 @@ export function DataManagementPage({ services }: { services?: DataManagementServ
             ))}
           </Box>
         )}
-        {busy && (
+        <TransferProgress controller={controller} />
+        {busy && controller.uploadProgress === null && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress data-testid="data-management-busy" size={24} />
           </Box>

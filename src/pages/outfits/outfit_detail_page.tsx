@@ -1,12 +1,12 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { useReducer, useRef, useState } from 'react';
+import { Box, ButtonBase, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Divider, Tooltip, Typography } from '@mui/material';
+import { Fragment, useReducer, useRef, useState } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { Outfit } from '../../models/outfit';
 import { showSnackBar } from '../../navigation/app_navigator';
-import { useNavigator, useRouteArguments } from '../../navigation/navigator/route_context';
+import { useNavigator, useRouteArguments, useRouteEntry } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { today } from '../../platform/clock';
 import { AppState } from '../../services/app_state/app_state';
@@ -18,7 +18,7 @@ import { AppColors } from '../../utils/colors';
 import { OutfitPrice } from '../../utils/outfit_price';
 import { recommendReasonFor } from '../../utils/recommend_reason';
 import { TempComfort } from '../../utils/temp_comfort';
-import { AppIcon } from '../../widgets/common/app_icon';
+import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { RefPrimaryButton, RefTagChip } from '../../widgets/common/ref_ui';
 import { useScreenContext } from '../../widgets/common/screen_context';
@@ -26,6 +26,9 @@ import { StarRatingBar } from '../../widgets/common/star_rating_bar';
 import { OutfitDetailItemsView } from '../../widgets/canvas/outfit_detail_items_view';
 import { FilePreviewImage } from '../../widgets/photos/file_preview_image';
 import { showOutfitCategoriesPicker } from '../../widgets/outfits/outfit_categories_picker_sheet';
+import { ShatterBoundary, ShatterBoundaryKey, type ShatterContext } from '../../widgets/item/shatter_delete';
+import { recommendCardTexts } from '../../l10n/recommend_card_strings';
+import { detailMenuActions, detailMenuFacts, OutfitDetailActions, type DetailHost, type DetailMenuAction } from './outfit_detail_actions';
 
 /** The name stored for an outfit whose name field was left empty (shown in the current language). */
 const DEFAULT_OUTFIT_NAME = '穿搭方案';
@@ -50,6 +53,37 @@ export function OutfitDetailPage() {
   const noteText = useRef(outfit?.note ?? '');
   const saving = useRef(false);
   const logging = useRef(false);
+  const entry = useRouteEntry();
+  const [boundaryKey] = useState(() => new ShatterBoundaryKey());
+  const current = useRef(outfit);
+  current.current = outfit;
+  const metaRef = useRef<() => Promise<void>>(async () => {});
+  const [actions] = useState(() => {
+    const shatter: ShatterContext = {
+      get shown() {
+        return context.shown;
+      },
+      boundaryKey,
+      navigator,
+    };
+    const host: DetailHost = {
+      state,
+      navigator,
+      entry,
+      context: shatter,
+      boundaryKey,
+      outfit: () => current.current!,
+      replace: (next) => {
+        current.current = next;
+        setOutfit(next);
+      },
+      rebuild,
+      nameText,
+      noteText,
+      saveMeta: () => metaRef.current(),
+    };
+    return new OutfitDetailActions(host);
+  });
   const ui = AppLocale.ui;
   const p = AppLocale.p;
 
@@ -73,6 +107,10 @@ export function OutfitDetailPage() {
     nameText.current = outfit.name;
     noteText.current = outfit.note;
     await persist();
+  };
+  metaRef.current = async () => {
+    await applyMeta();
+    if (context.shown) rebuild();
   };
 
   const save = async () => {
@@ -139,8 +177,26 @@ export function OutfitDetailPage() {
   const logLabel = loggedToday ? p.alreadyLoggedToday : state.isDailyRecommendation(outfit) ? p.recordToTodayCalendar : ui.wornToday;
 
   return (
+    <ShatterBoundary boundaryKey={boundaryKey} style={{ height: '100%' }}>
     <Box data-testid="outfit-detail-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: argbToCss(AppColors.background) }}>
-      <PageAppBar title={Labels.outfitDisplayName(outfit.name)} />
+      <PageAppBar
+        title={<span data-testid="outfit-detail-title">{Labels.outfitDisplayName(outfit.name)}</span>}
+        actions={
+          <>
+            <Tooltip title={p.saveImageAction}>
+              <IconButton data-testid="outfit-save-image" aria-label={p.saveImageAction} onClick={() => void actions.saveImage()} sx={{ px: 0.75 }}>
+                <AppIcon name="download" />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={p.shareAction}>
+              <IconButton data-testid="outfit-share" aria-label={p.shareAction} onClick={(event) => void actions.share(event.currentTarget)} sx={{ px: 0.75 }}>
+                <AppIcon name="share" />
+              </IconButton>
+            </Tooltip>
+            <DetailMenuButton entries={detailMenuActions(detailMenuFacts(state, outfit))} favorite={detailMenuFacts(state, outfit).favorite} onChosen={(a) => void actions.run(a)} />
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, p: 1.5, width: '100%', maxWidth: 820, mx: 'auto', boxSizing: 'border-box' }}>
         <Box data-testid="outfit-card" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '16px', bgcolor: argbToCss(AppColors.card), border: 1, borderColor: 'divider' }}>
           <Box data-testid="outfit-chips" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
@@ -193,6 +249,71 @@ export function OutfitDetailPage() {
         </Box>
       </Box>
     </Box>
+    </ShatterBoundary>
+  );
+}
+
+const MENU_ICONS: Record<DetailMenuAction, AppIconName> = {
+  editMeta: 'pencil',
+  editLayout: 'layout-grid-add',
+  setCover: 'photo',
+  swapOne: 'arrows-exchange',
+  toggleFavorite: 'heart',
+  delete: 'trash',
+};
+
+/** The More button and its menu; a divider sets the deletion apart. */
+function DetailMenuButton({ entries, favorite, onChosen }: { entries: readonly DetailMenuAction[]; favorite: boolean; onChosen: (action: DetailMenuAction) => void }) {
+  const [open, setOpen] = useState(false);
+  const anchor = useRef<HTMLButtonElement | null>(null);
+  const p = AppLocale.p;
+  const error = argbToCss(AppColors.error);
+  const label = (action: DetailMenuAction): string => {
+    switch (action) {
+      case 'editMeta':
+        return p.editNameNote;
+      case 'editLayout':
+        return p.editOutfitLayout;
+      case 'setCover':
+        return p.setOutfitCover;
+      case 'swapOne':
+        return recommendCardTexts().swapOneItem;
+      case 'toggleFavorite':
+        return favorite ? p.removeFavoriteOutfit : p.addFavoriteOutfit;
+      case 'delete':
+        return p.deleteNamedPlan;
+    }
+  };
+  return (
+    <>
+      <Tooltip title={p.backupMoreActions}>
+        <IconButton ref={anchor} data-testid="outfit-more" aria-label={p.backupMoreActions} aria-haspopup="menu" onClick={() => setOpen(true)} sx={{ px: 0.75 }}>
+          <AppIcon name="dots-vertical" />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)} slotProps={{ paper: { 'data-testid': 'outfit-more-menu' } as object }}>
+        {entries.map((action) => {
+          const colored = action === 'delete' || (action === 'toggleFavorite' && favorite) ? error : undefined;
+          return (
+            <Fragment key={action}>
+              {action === 'delete' ? <Divider /> : null}
+              <MenuItem
+                data-testid={`outfit-menu-${action}`}
+                onClick={() => {
+                  setOpen(false);
+                  onChosen(action);
+                }}
+              >
+                <ListItemIcon>
+                  <AppIcon name={MENU_ICONS[action]} size={20} filled={action === 'toggleFavorite' && favorite} color={colored} />
+                </ListItemIcon>
+                <ListItemText primary={label(action)} slotProps={{ primary: { sx: action === 'delete' ? { color: error } : undefined } }} />
+              </MenuItem>
+            </Fragment>
+          );
+        })}
+      </Menu>
+    </>
   );
 }
 

@@ -120,7 +120,6 @@ describe('the list', () => {
       ['attribute-presets', '/attribute-presets'],
       ['clothing-fields', '/clothing-fields'],
       ['recycle-bin', '/recycle-bin'],
-      ['app-lock', '/app-lock-setup'],
     ] as const) {
       await tap(rowButton(id));
       expect(top(), id).toBe(route);

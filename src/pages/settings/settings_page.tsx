@@ -6,7 +6,6 @@ import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { LocaleRegistry } from '../../l10n/locale_registry';
-import { SettingsScreenStrings } from '../../l10n/settings_screen_strings';
 import { CalendarCellSize } from '../../models/calendar_cell_size';
 import { HomeOutfitSourceX } from '../../models/home_outfit_source';
 import { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
@@ -23,6 +22,7 @@ import { CurrencyUtil } from '../../utils/currency_util';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { useScreenContext } from '../../widgets/common/screen_context';
 import { showHomeSectionsSheet } from '../../widgets/home/home_sections_sheet';
+import { AppLockSection } from './app_lock_section';
 import { pickCurrency } from './currency_picker_sheet';
 import { editDeclutterTarget, pickHomeOutfitSource, pickStartupPage } from './settings_choice_sheets';
 import { SettingsGroup, SettingsRow, SettingsSectionHeader, SettingsSegments, SettingsSwitchRow } from './settings_list_rows';
@@ -278,10 +278,7 @@ export function SettingsPage() {
           )}
         </SettingsGroup>
 
-        <SettingsSectionHeader title={SettingsScreenStrings.appLockSectionTitle} />
-        <SettingsGroup>
-          <SettingsRow id="app-lock" icon="lock" title={SettingsScreenStrings.appLockSetUp} subtitle={SettingsScreenStrings.appLockSetUpSub} onTap={open('/app-lock-setup')} />
-        </SettingsGroup>
+        <AppLockSection />
 
         <SettingsSectionHeader title={AppLocale.analyticsSection} />
         <SettingsGroup>

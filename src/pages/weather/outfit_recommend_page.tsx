@@ -9,6 +9,7 @@ import type { Outfit } from '../../models/outfit';
 import type { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
 import { useNavigator } from '../../navigation/navigator/route_context';
 import { PendingPage } from '../common/pending_page';
+import { ManualMatchTab } from '../outfits/manual_match_tab';
 import { useListenables } from '../../navigation/use_listenable';
 import { AppState } from '../../services/app_state/app_state';
 import { SettingsService } from '../../services/settings/settings_service';
@@ -82,16 +83,7 @@ export function OutfitRecommendPage() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tab === 0 ? <RecommendTab state={state} settings={settings} density={density} /> : null}
-        {tab === 1 ? (
-          <OutfitGridTab
-            state={state}
-            density={density}
-            outfits={state.manualOutfits}
-            title={ui.noOutfitPlan}
-            subtitle={ui.noOutfitPlanSub}
-            action={{ label: AppLocale.ui.homeRecordGoCompose, go: () => void navigator.pushNamed('/outfit-compose') }}
-          />
-        ) : null}
+        {tab === 1 ? <ManualMatchTab state={state} /> : null}
         {tab === 2 ? <OutfitGridTab state={state} density={density} outfits={state.favoriteOutfits} title={ui.noFavorites} subtitle={ui.noFavoritesSub} /> : null}
         {tab === 3 ? <OutfitGridTab state={state} density={density} outfits={state.savedOutfits} title={ui.noSavedOutfits} subtitle={ui.noSavedOutfitsSub} /> : null}
         {tab === 4 ? <InspirationTab /> : null}

@@ -9,6 +9,8 @@ export class NodeDeviceInfo implements DeviceInfo {
   systemDeviceId: string | null | Error = null;
   online = true;
   unmetered = true;
+  /** What `reportedUnmetered` answers: null stands for a browser that cannot tell. */
+  reportedConnection: boolean | null = true;
   private listeners = new Set<() => void>();
 
   locales(): readonly string[] {
@@ -21,6 +23,10 @@ export class NodeDeviceInfo implements DeviceInfo {
 
   isUnmetered(): boolean {
     return this.unmetered;
+  }
+
+  reportedUnmetered(): boolean | null {
+    return this.reportedConnection;
   }
 
   setOnline(online: boolean): void {

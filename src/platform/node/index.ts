@@ -1,3 +1,4 @@
+import { NodeContentHasher } from './content_hash_node';
 import { NodeFonts } from './fonts_node';
 import { PlatformFiles } from '../files';
 import { ManualFrameScheduler } from '../frames';
@@ -25,6 +26,7 @@ import { NodeUrlLauncher } from './url_launcher_node';
 import { NodeClipboard } from './clipboard_node';
 import { NodeTextShare } from './text_share_node';
 import { NodeAppUpdate } from './app_update_node';
+import { NodeBiometrics } from './biometrics_node';
 import { NodeDeepLinks } from './deep_links_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeSitePermissions } from './site_permissions_node';
@@ -54,11 +56,13 @@ export interface NodePlatform extends Platform {
   readonly canvas: NodeCanvas2d;
   readonly fonts: NodeFonts;
   readonly urlLauncher: NodeUrlLauncher;
+  readonly contentHash: NodeContentHasher;
   readonly clipboard: NodeClipboard;
   readonly textShare: NodeTextShare;
   readonly appUpdate: NodeAppUpdate;
   readonly deepLinks: NodeDeepLinks;
   readonly providerSignIn: NodeProviderSignIn;
+  readonly biometrics: NodeBiometrics;
   readonly sitePermissions: NodeSitePermissions;
   readonly localNotifications: NodeLocalNotifications;
 }
@@ -81,6 +85,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     globalErrors: new NodeGlobalErrorHooks(),
     analytics: new NodeAnalyticsPlatform(),
     http: new FetchHttpTransport(),
+    contentHash: new NodeContentHasher(),
     appReview: new NodeInAppReview(),
     frames: new ManualFrameScheduler(),
     imageJobs: new NodeImageJobRunner(),
@@ -93,11 +98,13 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
+    backupReminderEnabled: true,
     clipboard: new NodeClipboard(),
     textShare: new NodeTextShare(),
     appUpdate: new NodeAppUpdate(),
     deepLinks: new NodeDeepLinks(),
     providerSignIn: new NodeProviderSignIn(),
+    biometrics: new NodeBiometrics(),
     sitePermissions: new NodeSitePermissions(),
     localNotifications: new NodeLocalNotifications(),
     requestPersistentStorage: async () => true,

@@ -7,6 +7,7 @@ export class NodeSystemUi implements SystemUi {
   title = '';
   language = '';
   hapticClicks = 0;
+  heavyImpacts = 0;
   /** A phone's window without a keyboard until a test says otherwise. */
   private windowHeight = 844;
   private inset = 0;
@@ -30,6 +31,10 @@ export class NodeSystemUi implements SystemUi {
 
   selectionClickHaptic(): void {
     this.hapticClicks++;
+  }
+
+  heavyImpactHaptic(): void {
+    this.heavyImpacts++;
   }
 
   keyboardInset(): number {
@@ -59,5 +64,17 @@ export class NodeSystemUi implements SystemUi {
     this.windowHeight = insets.windowHeight;
     this.inset = insets.keyboardInset;
     for (const listener of [...this.insetListeners]) listener();
+  }
+
+  /** Wake locks held now. */
+  wakeLocks = 0;
+
+  async holdWakeLock(): Promise<() => void> {
+    this.wakeLocks++;
+    let held = true;
+    return () => {
+      if (held) this.wakeLocks--;
+      held = false;
+    };
   }
 }

@@ -29,6 +29,12 @@ export class WebDeviceInfo implements DeviceInfo {
     return c.type === 'wifi' || c.type === 'ethernet';
   }
 
+  reportedUnmetered(): boolean | null {
+    const type = connection()?.type;
+    if (type === undefined || type === 'unknown') return null;
+    return type === 'wifi' || type === 'ethernet';
+  }
+
   onConnectivityChange(listener: () => void): () => void {
     window.addEventListener('online', listener);
     window.addEventListener('offline', listener);

@@ -1,3 +1,4 @@
+import { WebContentHasher } from './content_hash_web';
 import { WebFonts } from './fonts_web';
 import { PlatformFiles } from '../files';
 import type { Platform } from '../index';
@@ -8,6 +9,7 @@ import { WebAnalyticsPlatform } from './analytics_web';
 import { WebInAppReview } from './app_review_web';
 import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
+import { WebBiometrics } from './biometrics_web';
 import { WebDeepLinks } from './deep_links_web';
 import { WebDeviceInfo } from './device_web';
 import { WebSitePermissions } from './site_permissions_web';
@@ -51,6 +53,7 @@ export async function createWebPlatform(): Promise<Platform> {
     globalErrors: new WebGlobalErrorHooks(),
     analytics: new WebAnalyticsPlatform(),
     http: new FetchHttpTransport({ sendsPageHeaders: false }),
+    contentHash: new WebContentHasher(),
     appReview: new WebInAppReview(),
     frames: new AnimationFrameScheduler(),
     imageJobs: new WebImageJobRunner(),
@@ -63,11 +66,14 @@ export async function createWebPlatform(): Promise<Platform> {
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
+    // In the browser tests' build the reminder shows only where a test asks for it.
+    backupReminderEnabled: import.meta.env.MODE !== 'e2e' || (window as Window & { __wendruBackupReminder?: boolean }).__wendruBackupReminder === true,
     clipboard: new WebClipboard(),
     textShare: new WebTextShare(),
     appUpdate: new WebAppUpdate(),
     deepLinks: new WebDeepLinks(),
     providerSignIn: new WebProviderSignIn(),
+    biometrics: new WebBiometrics(),
     sitePermissions: new WebSitePermissions(),
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage: async () => {

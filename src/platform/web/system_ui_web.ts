@@ -40,6 +40,10 @@ export class WebSystemUi implements SystemUi {
     if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
   }
 
+  heavyImpactHaptic(): void {
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(40);
+  }
+
   /** The part of the layout viewport below the visual viewport: where the on-screen keyboard lies. */
   keyboardInset(): number {
     const vv = window.visualViewport;
@@ -72,4 +76,47 @@ export class WebSystemUi implements SystemUi {
       window.removeEventListener('resize', listener);
     };
   }
+
+  private wakeHolders = 0;
+  private sentinel: WakeLockSentinelLike | null = null;
+  private readonly onVisible = () => {
+    // The browser drops the lock whenever the page is hidden; it is asked again on return.
+    if (document.visibilityState === 'visible' && this.wakeHolders > 0) void this.requestLock();
+  };
+
+  async holdWakeLock(): Promise<() => void> {
+    this.wakeHolders++;
+    if (this.wakeHolders === 1) {
+      document.addEventListener('visibilitychange', this.onVisible);
+      await this.requestLock();
+    }
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.wakeHolders--;
+      if (this.wakeHolders > 0) return;
+      document.removeEventListener('visibilitychange', this.onVisible);
+      const s = this.sentinel;
+      this.sentinel = null;
+      s?.release().catch(() => undefined);
+    };
+  }
+
+  private async requestLock(): Promise<void> {
+    const wakeLock = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
+    if (!wakeLock || (this.sentinel && !this.sentinel.released)) return;
+    try {
+      const s = await wakeLock.request('screen');
+      if (this.wakeHolders === 0) await s.release();
+      else this.sentinel = s;
+    } catch {
+      // Refused (hidden page, battery saver, no permission): the job runs without it.
+    }
+  }
+}
+
+interface WakeLockSentinelLike {
+  readonly released: boolean;
+  release(): Promise<void>;
 }

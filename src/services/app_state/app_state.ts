@@ -983,7 +983,7 @@ export class AppState extends ChangeNotifier {
     return calendarLog.deleteCalendarLook(this, dateKey, lookId);
   }
 
-  saveCalendarClothingLook(outfit: Outfit): Promise<void> {
+  saveCalendarClothingLook(outfit: Outfit): Promise<boolean> {
     return calendarLog.saveCalendarClothingLook(this, outfit);
   }
 

@@ -190,15 +190,16 @@ export function deleteCalendarLook(state: AppState, dateKey: string, lookId: str
 /**
  * Writes back an item look after its calendar outfit was edited (fields,
  * cover, canvas). Outfit looks and photo-only looks are never rewritten;
- * nothing is written when the look is not found.
+ * nothing is written when the look is not found. Completes with whether the
+ * look was written, so a screen never reports an edit the look cannot hold.
  */
-export function saveCalendarClothingLook(state: AppState, outfit: Outfit): Promise<void> {
+export function saveCalendarClothingLook(state: AppState, outfit: Outfit): Promise<boolean> {
   const dateKey = outfit.calendarDate ?? '';
   const lookId = outfit.calendarLookId ?? '';
-  if (dateKey === '' || lookId === '') return Promise.resolve();
+  if (dateKey === '' || lookId === '') return Promise.resolve(false);
   return state.calendarWrites.run(async () => {
     const day = state.storage.getCalendarEntry(dateKey);
-    if (day === null) return;
+    if (day === null) return false;
     const replacedCovers: (string | null)[] = [];
     const looks: CalendarLook[] = [];
     for (const look of day.looks) {
@@ -225,12 +226,13 @@ export function saveCalendarClothingLook(state: AppState, outfit: Outfit): Promi
         }),
       );
     }
-    if (replacedCovers.length === 0) return;
+    if (replacedCovers.length === 0) return false;
     const wornBefore = wornIdsOfDay(state, day);
     await state.storage.saveCalendarEntry(day.copyWith({ looks }));
     await deleteUnreferencedLookFiles(state, replacedCovers);
     await syncTodayWearingFromCalendar(state, dateKey, wornBefore);
     await state.loadAll();
+    return true;
   });
 }
 

@@ -1,9 +1,12 @@
+import { appNavigatorKey, showSnackBar } from '../../navigation/app_navigator';
 import { AppLocale } from '../../utils/app_locale';
 import { platform } from '../../platform';
 import { now } from '../../platform/clock';
 import { LocalDateTime } from '../../platform/local_date_time';
 import type { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { ApiClient } from '../account/api_client';
+import { CloudBackupService, type CloudBackupAppState } from './cloud_backup_service';
 
 export const AUTO_BACKUP_PREF_KEYS = {
   autoWifi: 'cloud_backup_auto_wifi',
@@ -17,13 +20,52 @@ export const AUTO_BACKUP_PREF_KEYS = {
 export const AUTO_BACKUP_INTERVALS: readonly number[] = [1, 3, 7, 14, 30];
 const DEFAULT_INTERVAL_DAYS = 7;
 const MICROS_PER_DAY = 86_400_000_000;
+/** Days for which any answer of the reminder silences it. */
+export const REMINDER_SNOOZE_DAYS = 3;
+/** The wait before the reminder shows, so the first screen settles first. */
+export const REMINDER_DELAY_MS = 1000;
+
+/** The answer of the backup reminder. */
+export type BackupReminderAction = 'later' | 'enableAuto' | 'goBackup';
+/** Which reminder shows: the cloud one offers the automatic backup too. */
+export type BackupReminderVariant = 'cloud' | 'local';
+
+/** What the automatic backup and the reminder read of the application state. */
+export interface AutoBackupAppState extends CloudBackupAppState {
+  readonly stats: { readonly clothingCount: number; readonly savedOutfitCount: number; readonly calendarDayCount: number };
+}
 
 /**
- * The bookkeeping of backups: when the last local and the last cloud backup
- * were made, the automatic backup's switch and interval, and whether a backup
- * is due. The automatic cloud upload and the reminder dialog come with the
- * cloud backup; until then this holds what the data management page shows
- * and records. Notifies after every change.
+ * The account as the backup sees it. Until the sign-in service connects
+ * its own, a user is signed in while the server client holds a user token.
+ */
+export interface BackupAccount {
+  isSignedIn(): boolean;
+}
+
+/** Shows the reminder dialog and answers the user's choice, or null when it was dismissed. */
+export type BackupReminderPresenter = (variant: BackupReminderVariant) => Promise<BackupReminderAction | null>;
+
+let account: BackupAccount = { isSignedIn: () => ApiClient.instance.hasUserToken };
+let reminderPresenter: BackupReminderPresenter | null = null;
+
+/** Called by the sign-in service when it starts (null goes back to the token alone, for tests). */
+export function connectBackupAccount(connected: BackupAccount | null): void {
+  account = connected ?? { isSignedIn: () => ApiClient.instance.hasUserToken };
+}
+
+/** Called at start-up with the dialog of the reminder (null disconnects, for tests). */
+export function connectBackupReminder(presenter: BackupReminderPresenter | null): void {
+  reminderPresenter = presenter;
+}
+
+/**
+ * The bookkeeping of backups (when the last local and the last cloud backup
+ * were made, the automatic backup's switch and interval, whether a backup is
+ * due), the automatic cloud backup on Wi-Fi and the reminder. Both run only
+ * when the main shell has drawn its first frame and when the user turns the
+ * switch on: there is no timer. A browser that cannot tell Wi-Fi from a
+ * metered link never backs up by itself. Notifies after every change.
  */
 export class AutoBackupService extends ChangeNotifier {
   private static current: AutoBackupService | null = null;
@@ -43,6 +85,20 @@ export class AutoBackupService extends ChangeNotifier {
   lastCloudBackupAt: LocalDateTime | null = null;
   reminderSnoozeAt: LocalDateTime | null = null;
   loaded = false;
+  autoRunning = false;
+  reminderShowing = false;
+  private readonly givenCloud: CloudBackupService | null;
+  private readonly reminderDelayMs: number;
+
+  constructor(options: { cloud?: CloudBackupService; reminderDelayMs?: number } = {}) {
+    super();
+    this.givenCloud = options.cloud ?? null;
+    this.reminderDelayMs = options.reminderDelayMs ?? REMINDER_DELAY_MS;
+  }
+
+  private get cloud(): CloudBackupService {
+    return this.givenCloud ?? CloudBackupService.instance;
+  }
 
   private get prefs(): Preferences {
     return platform().preferences;
@@ -93,6 +149,89 @@ export class AutoBackupService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The shell's first frame: the automatic backup, then (so a fresh backup silences it) the reminder. */
+  async onAppReady(state: AutoBackupAppState): Promise<void> {
+    await this.init();
+    await this.tryAutoCloudBackup(state);
+    await this.maybeShowReminder(state);
+  }
+
+  /** Reads the server client's tokens, so that `isSignedIn` can answer (a failure reads as signed out). */
+  async loadAccount(): Promise<void> {
+    await ApiClient.instance.init().catch((error: unknown) => console.warn('[auto backup] the account could not be read', error));
+  }
+
+  /** Signed in by the account and holding a user token. */
+  get isSignedIn(): boolean {
+    return account.isSignedIn() && ApiClient.instance.hasUserToken;
+  }
+
+  /**
+   * Runs a cloud backup when the switch is on, the user is signed in, no
+   * upload runs, there is data, the interval has passed and the device
+   * reports Wi-Fi; quietly does nothing otherwise. A failure shows nothing
+   * and is tried again at the next start.
+   */
+  async tryAutoCloudBackup(state: AutoBackupAppState): Promise<void> {
+    await this.init();
+    if (this.autoRunning || !this.autoWifiEnabled) return;
+    await this.loadAccount();
+    if (!this.isSignedIn) return;
+    const cloud = this.cloud;
+    if (cloud.uploading) return;
+    if (!hasEnoughData(state)) return;
+    const last = this.lastCloudBackupAt;
+    if (last !== null && wholeDaysSince(last) < this.autoIntervalDays) return;
+    if (!onWifi()) return;
+    if (!cloud.beginUpload()) return;
+    this.autoRunning = true;
+    try {
+      await cloud.uploadIncrementalToCloud(state, (p) => cloud.updateUploadProgress(p));
+      await this.markCloudBackupSuccess();
+      showSnackBar(AppLocale.p.cloudBackupAutoDone);
+    } catch (error) {
+      // Tried again at the next start; the user asked for nothing, so nothing is shown.
+      console.warn('[auto backup] the automatic cloud backup failed', error instanceof Error ? error.message : error);
+    } finally {
+      cloud.endUpload();
+      this.autoRunning = false;
+    }
+  }
+
+  /** Shows the reminder when backups are stale, it is not snoozed and there is data to lose. */
+  async maybeShowReminder(state: AutoBackupAppState): Promise<void> {
+    await this.init();
+    if (this.reminderShowing || this.isSnoozed || !this.isBackupStale || !hasEnoughData(state)) return;
+    const present = reminderPresenter;
+    if (present === null || appNavigatorKey.currentState === null || !platform().backupReminderEnabled) return;
+    this.reminderShowing = true;
+    try {
+      await this.loadAccount();
+      await new Promise((resolve) => setTimeout(resolve, this.reminderDelayMs));
+      if (appNavigatorKey.currentState === null) return;
+      const answer = await present(this.isSignedIn ? 'cloud' : 'local');
+      if (answer === 'enableAuto') {
+        await this.setAutoWifiEnabled(true);
+        await this.snoozeReminder();
+        showSnackBar(AppLocale.p.cloudBackupAutoEnabledHint);
+        void this.tryAutoCloudBackup(state);
+      } else if (answer === 'goBackup') {
+        await this.snoozeReminder();
+        void appNavigatorKey.currentState?.pushNamed('/data-management');
+      } else {
+        await this.snoozeReminder();
+      }
+    } finally {
+      this.reminderShowing = false;
+    }
+  }
+
+  /** An answer of the reminder less than three whole days ago. */
+  get isSnoozed(): boolean {
+    const at = this.reminderSnoozeAt;
+    return at !== null && wholeDaysSince(at) < REMINDER_SNOOZE_DAYS;
+  }
+
   /** The later of the two backup times; the one known when only one is. */
   get lastAnyBackupAt(): LocalDateTime | null {
     const a = this.lastLocalBackupAt;
@@ -106,7 +245,7 @@ export class AutoBackupService extends ChangeNotifier {
   get isBackupStale(): boolean {
     const last = this.lastAnyBackupAt;
     if (last === null) return true;
-    return Math.trunc((now().epochMicros - last.epochMicros) / MICROS_PER_DAY) >= this.autoIntervalDays;
+    return wholeDaysSince(last) >= this.autoIntervalDays;
   }
 
   /** "2024-03-05 09:07", or the never-backed-up text. */
@@ -129,6 +268,25 @@ export function snapAutoBackupInterval(days: number): number {
   let best = AUTO_BACKUP_INTERVALS[0];
   for (const v of AUTO_BACKUP_INTERVALS) if (Math.abs(v - days) < Math.abs(best - days)) best = v;
   return best;
+}
+
+/** Whole days from `time` to now, truncated toward zero (a time ahead of now gives a negative count). */
+function wholeDaysSince(time: LocalDateTime): number {
+  return Math.trunc((now().epochMicros - time.epochMicros) / MICROS_PER_DAY);
+}
+
+function hasEnoughData(state: AutoBackupAppState): boolean {
+  const s = state.stats;
+  return s.clothingCount > 0 || s.savedOutfitCount > 0 || s.calendarDayCount > 0;
+}
+
+/** Only a connection the device reports as Wi-Fi (or another unmetered link); a failed or impossible check is not. */
+function onWifi(): boolean {
+  try {
+    return platform().device.reportedUnmetered() === true;
+  } catch {
+    return false;
+  }
 }
 
 function readTime(ms: number | null): LocalDateTime | null {

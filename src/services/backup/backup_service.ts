@@ -309,6 +309,13 @@ export class BackupService {
     await this.files.delete(p);
   }
 
+  /** Deletes every file of the backups folder: the archives, the documents and unfinished writes. */
+  async deleteAllBackups(): Promise<void> {
+    const folder = joinPath(this.files.documentsDir, BACKUPS_FOLDER);
+    if (!(await this.files.directoryExists(folder))) return;
+    for (const abs of await this.files.list(folder, true)) await this.files.delete(abs);
+  }
+
   /**
    * Offers a copy of a backup to save where the user chooses (in a browser
    * the save-file picker, else a download); null when the file is gone.

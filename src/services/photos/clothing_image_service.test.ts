@@ -124,13 +124,12 @@ describe('deleting stored paths', () => {
 });
 
 describe('clearAllImageDirectories', () => {
-  it('empties the four folders and leaves the libraries, backups and the folders themselves', async () => {
-    const cleared = ['clothing_images/a.jpg', 'clothing_images/sub/b.jpg', 'cutout_images/c.png', 'ootd_images/o.jpg', 'note_images/n.jpg'];
+  it('empties the five folders, white-background previews included, and leaves the libraries, backups and the folders themselves', async () => {
+    const cleared = ['clothing_images/a.jpg', 'clothing_images/sub/b.jpg', 'cutout_images/c.png', 'ootd_images/o.jpg', 'note_images/n.jpg', 'beautify_images/w.jpg'];
     const kept = [
       'clothing_images/backups/keep.zip',
       'material_images/m.png',
       'inspiration_images/i.jpg',
-      'beautify_images/w.jpg',
       'backups/b.zip',
       'clothing_box.vesk',
     ];

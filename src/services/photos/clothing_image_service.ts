@@ -16,8 +16,12 @@ export interface ClothingImagePaths {
  * files of an image folder are ever deleted.
  */
 export class ClothingImageService {
-  /** The folders that `clearAllImageDirectories` empties; the material and inspiration libraries keep theirs. */
-  static readonly imageFolders: readonly string[] = ['clothing_images', 'cutout_images', 'ootd_images', 'note_images'];
+  /**
+   * The folders that `clearAllImageDirectories` empties; the material and
+   * inspiration libraries keep theirs. The white-background previews of
+   * beautified items go with the items.
+   */
+  static readonly imageFolders: readonly string[] = ['clothing_images', 'cutout_images', 'ootd_images', 'note_images', 'beautify_images'];
 
   private static current: ClothingImageService | null = null;
 

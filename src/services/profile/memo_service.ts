@@ -97,6 +97,13 @@ export class MemoService extends ChangeNotifier {
     for (const path of found.imagePaths) await ClothingImageService.instance.deleteStoredPath(path);
   }
 
+  /** Removes every memo and the photo files they name. */
+  async clearAll(): Promise<void> {
+    const gone = this.list;
+    await this.commit([]);
+    for (const memo of gone) for (const path of memo.imagePaths) await ClothingImageService.instance.deleteStoredPath(path);
+  }
+
   /** The memos as backup objects, newest first. */
   exportJson(): Record<string, unknown>[] {
     return this.list.map((m) => m.toJson());

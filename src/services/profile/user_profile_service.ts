@@ -139,6 +139,29 @@ export class UserProfileService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets the body profile and the avatar: the preset goes back to the
+   * bear and the avatar photos are deleted. The nickname stays, since it
+   * follows the account while one is signed in.
+   */
+  async clearPersonalData(): Promise<void> {
+    this.bodyProfile = BodyProfile.empty;
+    this.avatarPresetId = 'bear';
+    this.customAvatarPath = null;
+    await this.prefs.remove(PROFILE_PREF_KEYS.bodyProfile);
+    await this.prefs.remove(PROFILE_PREF_KEYS.avatarPresetId);
+    await this.prefs.remove(PROFILE_PREF_KEYS.customAvatarPath);
+    const folder = this.avatarFolder;
+    if (await this.files.directoryExists(folder)) {
+      for (const path of await this.files.list(folder, false)) {
+        if (!this.isAvatarFile(path)) continue;
+        await this.files.delete(path);
+        ImageCacheUtil.evict(path);
+      }
+    }
+    this.notifyListeners();
+  }
+
   /** The avatar keys of the backup document's profile block. */
   exportProfileExtras(): { avatarPresetId: string; customAvatarPath: string | null } {
     return { avatarPresetId: this.avatarPresetId, customAvatarPath: this.customAvatarPath };

@@ -137,6 +137,16 @@ export class WishlistService extends ChangeNotifier {
     if (photo !== '') await ClothingImageService.instance.deleteStoredPath(photo);
   }
 
+  /** Removes every wish and the photo files they name. */
+  async clearAll(): Promise<void> {
+    const gone = this.list;
+    await this.commit([]);
+    for (const wish of gone) {
+      const photo = wish.imagePath?.trim() ?? '';
+      if (photo !== '') await ClothingImageService.instance.deleteStoredPath(photo);
+    }
+  }
+
   /**
    * An unsaved clothing item made from the wish, in the given wardrobe, with
    * its own copy of the wish's photo in "clothing_images". When no copy can

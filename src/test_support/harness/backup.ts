@@ -1,4 +1,6 @@
 import { ClothingItem } from '../../models/clothing_item';
+import { WardrobeProfile } from '../../models/wardrobe_profile';
+import { LocalDateTime } from '../../platform/local_date_time';
 import { platform } from '../../platform';
 import { StorageService } from '../../services/storage/storage_service';
 import { joinPath } from '../../platform/paths';
@@ -72,6 +74,34 @@ async function roundTrip(count: number, size: number): Promise<{ entries: number
   return { entries: report.written + 1, restored: report.written, same, document: await service.extractJsonFromZip(path), backups };
 }
 
+/**
+ * Hashes every file of "clothing_images" as the cloud backup's scan does
+ * (four at a time through the worker), timed: the files, their bytes and a
+ * check of the first digest against the page's own Web Crypto.
+ */
+async function timedHashAll(): Promise<{ ms: number; files: number; bytes: number; firstMatches: boolean }> {
+  const files = platform().files;
+  const paths = await files.list(joinPath(files.documentsDir, 'clothing_images'), true);
+  const hasher = platform().contentHash;
+  let bytes = 0;
+  let next = 0;
+  const digests: string[] = [];
+  const start = performance.now();
+  const worker = async () => {
+    while (next < paths.length) {
+      const i = next++;
+      const blob = await files.readBlob(paths[i]);
+      digests[i] = await hasher.sha256OfBlob(blob);
+      bytes += blob.size;
+    }
+  };
+  await Promise.all([worker(), worker(), worker(), worker()]);
+  const ms = performance.now() - start;
+  const first = await crypto.subtle.digest('SHA-256', (await files.readBytes(paths[0])) as Uint8Array<ArrayBuffer>);
+  const hex = [...new Uint8Array(first)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return { ms, files: paths.length, bytes, firstMatches: hex === digests[0] };
+}
+
 /** A small JPEG of one colour with noise over it, so that it does not compress to nothing (about 30 KB). */
 async function photo(color: string): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(240, 320);
@@ -107,5 +137,45 @@ async function seedItems(count: number): Promise<number> {
   return storage.getAllClothing().length;
 }
 
+/** Puts one item of the default wardrobe and one of a second wardrobe into the trash, each with a photo. */
+async function seedTrash(): Promise<string[]> {
+  await ClothingImagePathService.instance.init();
+  const storage = StorageService.instance;
+  await storage.init();
+  await storage.saveWardrobe(new WardrobeProfile({ id: 'w2', name: 'Travel', icon: '🧳' }));
+  const docs = platform().files.documentsDir;
+  const seeded = [
+    { id: 'trash-a', name: 'Blue shirt', wardrobeId: 'default', color: '#3b6fb6' },
+    { id: 'trash-b', name: 'Red coat', wardrobeId: 'w2', color: '#c8453c' },
+  ];
+  for (const s of seeded) {
+    const imagePath = `clothing_images/${s.id}.jpg`;
+    await platform().files.writeBytes(joinPath(docs, imagePath), await photo(s.color));
+    const item = new ClothingItem({ id: s.id, name: s.name, category: '上衣', imagePath, wardrobeId: s.wardrobeId });
+    await storage.saveClothing(item);
+    await storage.moveClothingToTrash(item);
+  }
+  return storage.getAllTrashed().map((t) => t.item.id);
+}
+
+/** Stores two archived items of the default wardrobe (one with an amount and a date) and one of a second wardrobe. */
+async function seedArchived(): Promise<void> {
+  await ClothingImagePathService.instance.init();
+  const storage = StorageService.instance;
+  await storage.init();
+  await storage.saveWardrobe(new WardrobeProfile({ id: 'w2', name: 'Travel', icon: '🧳' }));
+  const docs = platform().files.documentsDir;
+  const seeded = [
+    { id: 'arch-a', name: 'Old jeans', wardrobeId: 'default', archiveDisposition: 'resale', recoveryAmount: 120, disposedAt: LocalDateTime.of(2024, 3, 5, 10) },
+    { id: 'arch-b', name: '   ', wardrobeId: 'default', archiveDisposition: 'gift', recoveryAmount: null, disposedAt: null },
+    { id: 'arch-c', name: 'Elsewhere', wardrobeId: 'w2', archiveDisposition: 'scrap', recoveryAmount: 5, disposedAt: LocalDateTime.of(2024, 2, 1, 10) },
+  ];
+  for (const [i, s] of seeded.entries()) {
+    const imagePath = `clothing_images/${s.id}.jpg`;
+    await platform().files.writeBytes(joinPath(docs, imagePath), await photo(['#3b6fb6', '#4f8a5b', '#e8c34a'][i]));
+    await storage.saveClothing(new ClothingItem({ ...s, category: '裤子', imagePath }));
+  }
+}
+
 /** The backup archive, for the browser tests and the benchmarks. */
-export const harness = { backup: { seedPhotos, timedFullBackup, roundTrip, seedItems } };
+export const harness = { backup: { seedPhotos, timedFullBackup, roundTrip, seedItems, timedHashAll, seedTrash, seedArchived } };
