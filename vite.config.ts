@@ -39,6 +39,14 @@ export default defineConfig(({ mode }) => {
           start_url: '/',
           // A mailed account link opened while the app runs goes to the running app.
           launch_handler: { client_mode: ['focus-existing', 'auto'] },
+          // Photos and links shared from other apps open the web import with them; the worker takes the POST
+          // (its address and field are those of src/platform/web/share_target.ts).
+          share_target: {
+            action: '/share-target',
+            method: 'POST',
+            enctype: 'multipart/form-data',
+            params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'images', accept: ['image/*', '.jpg', '.jpeg', '.png', '.webp', '.gif'] }] },
+          },
           icons: [
             { src: 'icons/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -64,7 +72,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
-      outDir: e2e ? E2E_OUT_DIR : 'dist',
+      // Parallel groups of browser tests each build into a folder of their own.
+      outDir: e2e ? (process.env.WENDRU_E2E_OUT_DIR ?? E2E_OUT_DIR) : 'dist',
       rollupOptions: { input },
     },
     server: { host: '127.0.0.1' },

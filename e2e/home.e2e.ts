@@ -69,6 +69,7 @@ describe('the home screen in Chromium', () => {
     // Favorites: four of the six saved outfits.
     await home(page).getByTestId('home-tab-3').click();
     await expect.poll(() => home(page).getByTestId('outfit-card').count()).toBe(4);
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
 
     // The bell's dot goes and stays gone after a reload.
     expect(await home(page).getByTestId('home-bell-dot').getAttribute('data-unread')).toBe('true');
@@ -112,10 +113,17 @@ describe('the home screen in Chromium', () => {
     await hub.getByTestId('hub-grid-empty').waitFor();
     await hub.getByTestId('hub-tab-3').click();
     await expect.poll(() => hub.getByTestId('outfit-card').count()).toBe(6);
+    // The tiles hold a heart of their own, so each is a group and not a button.
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
     await hub.getByTestId('outfit-favorite').first().click();
     await hub.getByTestId('hub-tab-2').click();
     await expect.poll(() => hub.getByTestId('outfit-card').count()).toBe(1);
     await page.screenshot({ path: `${SHOTS}/hub_favorites_phone.png` });
+    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
+    // The tile opens its look from the keyboard too.
+    await hub.getByTestId('outfit-open').first().focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => stack(page)).toEqual(['/main', '/outfit-detail']);
     await close();
   });
 });

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { enterApp, tapCreate } from './support/app';
 import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
-import { jpegFixture } from '../src/test_support/image_fixtures';
+import { jpegFixture, transparentPngFixture } from '../src/test_support/image_fixtures';
 
 let browser: Browser;
 let shop: Server;
@@ -105,6 +105,79 @@ describe.each([
     expect(args.mergeAsOne).toBe(true);
     expect(args.imagePaths).toHaveLength(3);
     for (const p of args.imagePaths) expect(p).toMatch(/^clothing_images\/.+\.jpg$/);
+    await context.close();
+  });
+});
+
+describe('photos shared to the installed app and pasted', () => {
+  it('opens the web import with two shared photos stored, takes a pasted and a clipboard image, and never opens the share twice', async () => {
+    const { context, page } = await newPage(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(inject('baseUrl')).origin });
+    await page.goto(inject('baseUrl'));
+    await enterApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
+
+    // Post to the share target the manifest names, as the system's share sheet does.
+    const target = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '/manifest.webmanifest';
+      return (await (await fetch(href)).json()).share_target;
+    });
+    expect(target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data', params: { text: 'text' } });
+    await page.evaluate(({ action, field }) => {
+      const form = Object.assign(document.createElement('form'), { method: 'post', enctype: 'multipart/form-data', action });
+      form.append(Object.assign(document.createElement('input'), { type: 'file', name: field, multiple: true, id: 'shared-files' }));
+      form.append(Object.assign(document.createElement('input'), { name: 'text', value: 'Two coats' }));
+      form.id = 'share-form';
+      document.body.append(form);
+    }, { action: target.action as string, field: target.params.files[0].name as string });
+    const png = async (side: number) => Buffer.from(await transparentPngFixture({ width: side, height: side }));
+    await page.setInputFiles('#shared-files', [
+      { name: 'a.png', mimeType: 'image/png', buffer: await png(300) },
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') },
+      { name: 'b.png', mimeType: 'image/png', buffer: await png(320) },
+    ]);
+    await page.evaluate(() => (document.getElementById('share-form') as HTMLFormElement).submit());
+
+    await enterApp(page);
+    await page.getByTestId('web-import-continue-dialog').waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).search).toBe('');
+    expect(await page.getByTestId('web-import-finish').textContent()).toBe('Finish & add (2)');
+    expect(await page.getByTestId('web-import-url').inputValue()).toBe('Two coats');
+    await shot(page, 'shared');
+    await page.getByTestId('web-import-dialog-continue').click();
+
+    // An image pasted into the address bar.
+    const pasted = (await png(340)).toString('base64');
+    await page.getByTestId('web-import-url').evaluate((bar, b64) => {
+      const data = new DataTransfer();
+      data.items.add(new File([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], 'pasted.png', { type: 'image/png' }));
+      bar.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, pasted);
+    await page.getByTestId('web-import-continue-dialog').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('web-import-finish').textContent()).toBe('Finish & add (3)');
+    await page.getByTestId('web-import-dialog-continue').click();
+
+    // An image copied elsewhere, taken by the paste button.
+    await page.evaluate(async (b64) => {
+      const blob = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/png' });
+      await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
+    }, pasted);
+    await page.getByTestId('web-import-paste').click();
+    await page.getByTestId('web-import-continue-dialog').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('web-import-finish').textContent()).toBe('Finish & add (4)');
+    await page.getByTestId('web-import-dialog-finish').click();
+
+    await expect.poll(async () => (await top(page)).name, { timeout: 20_000 }).toBe('/batch-add-clothing');
+    const { args } = await top(page);
+    expect(args.mergeAsOne).toBe(false);
+    expect(args.imagePaths).toHaveLength(4);
+    for (const p of args.imagePaths) expect(p).toMatch(/^clothing_images\/.+\.png$/);
+
+    // The share was handed out once: opening the app again shows its start.
+    await page.reload();
+    await enterApp(page);
+    expect((await top(page)).name).toBe('/main');
     await context.close();
   });
 });

@@ -196,7 +196,10 @@ const table: readonly RouteRow[] = [
     const args = readOutfitCalendarArgs(settings.arguments);
     return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;
   }),
-  built('/add-clothing', (settings) => <AddClothingPage presetCategory={AddClothingRouteArgs.from(settings.arguments)?.presetCategory ?? null} />),
+  built('/add-clothing', (settings) => {
+    const args = AddClothingRouteArgs.from(settings.arguments);
+    return <AddClothingPage presetCategory={args?.presetCategory ?? null} shared={args?.shared ?? null} />;
+  }),
   built('/batch-add-clothing', (settings) => <BatchAddClothingPage argument={settings.arguments} />),
   built('/recently-added-clothing', () => <RecentlyAddedClothingPage />),
   built('/image-crop', (settings) => <ImageCropPage arg={settings.arguments} />, requireImagePath),

@@ -107,5 +107,6 @@ export function appShellServices(): MainShellServices {
       const lost = StorageService.instance.takeRecoveryNotice();
       if (lost !== null) await showStorageRecoveryDialog(lost);
     },
+    takeSharedContent: () => platform().sharedToApp.takeLaunchShare(),
   };
 }

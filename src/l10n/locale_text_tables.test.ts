@@ -30,7 +30,7 @@ describe('the per-key tables', () => {
     ['SettingsScreenStrings', SettingsScreenStrings, 2],
     ['ProfileMoreStrings', ProfileMoreStrings, 19],
     ['ComposeLayerStrings', ComposeLayerStrings, 9],
-    ['WebImportStrings', WebImportStrings, 3],
+    ['WebImportStrings', WebImportStrings, 6],
   ] as const)('%s has %d text keys, each with a text of its own in every language', (_, cls, count) => {
     const keys = textKeys(cls);
     expect(keys).toHaveLength(count);

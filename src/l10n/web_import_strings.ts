@@ -43,6 +43,48 @@ const TEXTS = {
     ru: 'Откройте магазин в браузере, скопируйте ссылку на товар или адрес изображения и вставьте её выше',
     pt: 'Abra uma loja no navegador, copie o link do produto ou o endereço de uma imagem e cole acima',
   },
+  pasteImage: {
+    zh: '粘贴图片',
+    zh_TW: '貼上圖片',
+    en: 'Paste image',
+    ja: '画像を貼り付け',
+    ko: '이미지 붙여넣기',
+    es: 'Pegar imagen',
+    fr: 'Coller une image',
+    de: 'Bild einfügen',
+    vi: 'Dán ảnh',
+    th: 'วางรูปภาพ',
+    ru: 'Вставить изображение',
+    pt: 'Colar imagem',
+  },
+  noClipboardImage: {
+    zh: '剪贴板里没有图片，或浏览器不允许读取',
+    zh_TW: '剪貼簿裡沒有圖片，或瀏覽器不允許讀取',
+    en: 'There is no image on the clipboard, or the browser did not allow reading it',
+    ja: 'クリップボードに画像がないか、ブラウザが読み取りを許可しませんでした',
+    ko: '클립보드에 이미지가 없거나 브라우저가 읽기를 허용하지 않았어요',
+    es: 'No hay ninguna imagen en el portapapeles o el navegador no permitió leerla',
+    fr: 'Le presse-papiers ne contient pas d’image, ou le navigateur n’a pas permis de le lire',
+    de: 'In der Zwischenablage ist kein Bild, oder der Browser hat das Lesen nicht erlaubt',
+    vi: 'Không có ảnh trong bộ nhớ tạm, hoặc trình duyệt không cho phép đọc',
+    th: 'ไม่มีรูปภาพในคลิปบอร์ด หรือเบราว์เซอร์ไม่อนุญาตให้อ่าน',
+    ru: 'В буфере обмена нет изображения, или браузер не разрешил его прочитать',
+    pt: 'Não há imagem na área de transferência, ou o navegador não permitiu lê-la',
+  },
+  notImages: {
+    zh: '这些文件不是本应用能读取的图片',
+    zh_TW: '這些檔案不是本應用程式能讀取的圖片',
+    en: 'These files are not images the app can read',
+    ja: 'これらのファイルはアプリで読み取れる画像ではありません',
+    ko: '이 파일들은 앱이 읽을 수 있는 이미지가 아니에요',
+    es: 'Estos archivos no son imágenes que la app pueda leer',
+    fr: 'Ces fichiers ne sont pas des images que l’app sait lire',
+    de: 'Diese Dateien sind keine Bilder, die die App lesen kann',
+    vi: 'Các tệp này không phải ảnh mà ứng dụng đọc được',
+    th: 'ไฟล์เหล่านี้ไม่ใช่รูปภาพที่แอปอ่านได้',
+    ru: 'Эти файлы — не изображения, которые приложение может прочитать',
+    pt: 'Estes arquivos não são imagens que o app consiga ler',
+  },
 } as const satisfies Record<string, LocaleTexts>;
 
 /** Texts of the web image import that a browser needs beyond those of the page catalogue, in all twelve languages. */
@@ -55,5 +97,14 @@ export class WebImportStrings {
   }
   static get howTo(): string {
     return localeText(TEXTS.howTo);
+  }
+  static get pasteImage(): string {
+    return localeText(TEXTS.pasteImage);
+  }
+  static get noClipboardImage(): string {
+    return localeText(TEXTS.noClipboardImage);
+  }
+  static get notImages(): string {
+    return localeText(TEXTS.notImages);
   }
 }

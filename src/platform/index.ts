@@ -30,6 +30,7 @@ import type { SitePermissions } from './site_permissions';
 import type { UrlLauncher } from './url_launcher';
 import type { ClipboardPlatform } from './clipboard';
 import type { TextShare } from './text_share';
+import type { SharedToApp } from './shared_to_app';
 
 /**
  * Everything the app needs of the machine it runs on. One implementation is
@@ -86,6 +87,8 @@ export interface Platform {
   readonly textShare: TextShare;
   /** The links that open the app (mailed account links). */
   readonly deepLinks: DeepLinks;
+  /** Photos and links other apps shared to the installed app. */
+  readonly sharedToApp: SharedToApp;
   /** Sign-in with an outside provider, to link it to the account. */
   readonly providerSignIn: ProviderSignIn;
   /** The device's biometric check, for the app lock. */

@@ -1,5 +1,5 @@
 import { Box, Button, ButtonBase, Switch, Typography } from '@mui/material';
-import { useContext, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { showSnackBar } from '../../navigation/app_navigator';
 import { RootBindingsContext } from '../../navigation/root_bindings';
 import { AppLocale } from '../../l10n/app_locale';
@@ -35,6 +35,7 @@ import { useScreenContext, type ScreenContext } from '../../widgets/common/scree
 import { confirmAiSubCategory } from '../../widgets/recognition/sub_category_ai';
 import { useElementSize } from '../../widgets/common/use_element_size';
 import { useListenable, useListenables } from '../../navigation/use_listenable';
+import { hasSharedContent, type SharedContent } from '../../platform/shared_to_app';
 import { WebImageImportPage } from './web_image_import_page';
 import { confirmButtonOf, optionSwitchViews, type OptionSwitchView } from './add_clothing_options';
 import { AddClothingPageState, type AddClothingEnv, type AddClothingSource } from './add_clothing_page_state';
@@ -42,6 +43,8 @@ import { AddClothingPageState, type AddClothingEnv, type AddClothingSource } fro
 export interface AddClothingPageProps {
   /** The category new items start with; none lets recognition decide. */
   presetCategory?: string | null;
+  /** Photos or a link shared to the app, handed to the web import at once. */
+  shared?: SharedContent | null;
   /** The screen's services and navigation; the page wires the app's own when none are given. */
   env?: AddClothingEnv;
 }
@@ -56,7 +59,7 @@ const WHITE = 0xffffffff;
  * background is treated; confirming turns it into an unsaved item on the
  * edit page, and this screen closes when the edit page returns.
  */
-export function AddClothingPage({ presetCategory = null, env: givenEnv }: AddClothingPageProps) {
+export function AddClothingPage({ presetCategory = null, shared = null, env: givenEnv }: AddClothingPageProps) {
   useListenables([LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -65,6 +68,12 @@ export function AddClothingPage({ presetCategory = null, env: givenEnv }: AddClo
   const appState = bound instanceof AppState ? bound : AppState.instance;
   const [state] = useState(() => new AddClothingPageState(givenEnv ?? appEnv(screen, navigator, entry, appState), presetCategory));
   useListenable(state);
+  const sharedTaken = useRef(false);
+  useEffect(() => {
+    if (!hasSharedContent(shared) || sharedTaken.current) return;
+    sharedTaken.current = true;
+    void state.pickFromWeb(shared);
+  }, [shared, state]);
   const p = AppLocale.p;
   const ui = AppLocale.ui;
   const ready = state.imageReady && state.imagePath !== null;
@@ -340,7 +349,11 @@ function appEnv(screen: ScreenContext, navigator: AppNavigator, entry: NavEntry 
     showPermissionDialog: (source) => showPermissionDialog(source),
     confirmAiSubCategory: (category, suggestion) => confirmAiSubCategory(screen, category, suggestion),
     openEditPage: (item) => navigator.pushNamed('/clothing-edit', item),
-    openWebImport: () => navigator.push({ settings: { name: '' }, page: <WebImageImportPage asMaterial={false} sessionMode /> }),
+    openWebImport: (shared) =>
+      navigator.push({
+        settings: { name: '' },
+        page: <WebImageImportPage asMaterial={false} sessionMode initialFiles={shared?.files} initialText={shared?.text} />,
+      }),
     openBatchAdd: (args) => navigator.pushNamed('/batch-add-clothing', args ?? undefined),
     openRecentlyAdded: () => navigator.pushNamed('/recently-added-clothing'),
     close: () => {

@@ -229,6 +229,15 @@ describe('picking a photo', () => {
     expect(rec.batchArgs).toHaveLength(2);
   });
 
+  it('hands what was shared to the app to the web import', async () => {
+    const shared = { files: [new Blob(['x'])], text: 'https://shop.example/1' };
+    const given: unknown[] = [];
+    const state = new AddClothingPageState(envOf({ openWebImport: async (s) => { given.push(s); return null; } }), null);
+    await state.pickFromWeb(shared);
+    await state.pickFromWeb();
+    expect(given).toEqual([shared, null]);
+  });
+
   it('opens the batch add with the preset only when there is one', async () => {
     await new AddClothingPageState(envOf(), '裤子').openBatchAdd();
     await new AddClothingPageState(envOf(), null).openBatchAdd();

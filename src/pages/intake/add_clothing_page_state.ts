@@ -1,3 +1,4 @@
+import type { SharedContent } from '../../platform/shared_to_app';
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
@@ -9,6 +10,7 @@ import type { AiSubCategoryResolve } from '../../utils/ai_sub_category_resolve';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { ClothingCategories } from '../../utils/clothing_categories';
 import { errorText } from '../../utils/state_error';
+import { QuarterTurnQueue } from '../../services/intake/quarter_turn_queue';
 import { WebImportResult } from './web_import_result';
 import type { ScreenContext } from '../../widgets/common/screen_context';
 import {
@@ -97,16 +99,13 @@ export interface AddClothingEnv {
   confirmAiSubCategory(category: string, suggestion: string): Promise<string>;
   /** Pushes the edit page with the unsaved item; completes when it returns. */
   openEditPage(item: ClothingItem): Promise<unknown>;
-  /** The web import in its mode that returns its photos; completes with its result. */
-  openWebImport(): Promise<unknown>;
+  /** The web import in its mode that returns its photos, starting with what was shared to the app, if anything; completes with its result. */
+  openWebImport(shared?: SharedContent | null): Promise<unknown>;
   openBatchAdd(args: BatchAddLaunch | { readonly presetCategory: string } | null): Promise<unknown>;
   openRecentlyAdded(): Promise<unknown>;
   /** Takes the add screen off the stack. */
   close(): void;
 }
-
-/** How often a wait for a pending rotation looks again. */
-const ROTATION_POLL_MS = 40;
 
 /**
  * The state of the single add screen and all its work: picking the photo,
@@ -122,13 +121,8 @@ export class AddClothingPageState extends ChangeNotifier {
   imagePath: string | null = null;
   /** Raised whenever the photo file changes, so that the preview reloads. */
   imageRevision = 0;
-  /** Clockwise quarter turns shown on the preview and not yet written. */
-  previewQuarterTurns = 0;
-  /** Clockwise quarter turns requested and not yet handed to the writer. */
-  queuedQuarterTurns = 0;
   /** A pick or the pipeline runs. */
   processing = false;
-  rotationWriting = false;
   /** A photo is shown with its tools and options. */
   imageReady = false;
   options: AddClothingOptions;
@@ -140,10 +134,18 @@ export class AddClothingPageState extends ChangeNotifier {
   /** A confirm run is under way; further taps start nothing. */
   private confirming = false;
   private cropping = false;
+  private readonly rotation: QuarterTurnQueue;
 
   constructor(env: AddClothingEnv, presetCategory: string | null) {
     super();
     this.env = env;
+    this.rotation = new QuarterTurnQueue({
+      isShown: () => this.shown,
+      hasPhoto: () => this.imagePath !== null,
+      write: (turns, turned) => this.writeTurns(turns, turned),
+      showMessage: (text) => env.showMessage(text),
+      changed: () => this.notifyListeners(),
+    });
     this.presetCategory = presetCounts(presetCategory) ? ClothingCategories.normalize(presetCategory) : null;
     this.options = { autoMatting: env.settings.defaultMattingEnabled, cloudMatting: false, whiteBgBeautify: false };
     const pending = env.picker.takePendingRecoveredPath();
@@ -156,6 +158,20 @@ export class AddClothingPageState extends ChangeNotifier {
 
   private get shown(): boolean {
     return this.env.screen.shown;
+  }
+
+  /** Clockwise quarter turns shown on the preview and not yet written. */
+  get previewQuarterTurns(): number {
+    return this.rotation.previewQuarterTurns;
+  }
+
+  /** Clockwise quarter turns requested and not yet handed to the writer. */
+  get queuedQuarterTurns(): number {
+    return this.rotation.queuedQuarterTurns;
+  }
+
+  get rotationWriting(): boolean {
+    return this.rotation.isWriting;
   }
 
   /** The arguments the batch add gets from here: the preset, or none. */
@@ -242,8 +258,7 @@ export class AddClothingPageState extends ChangeNotifier {
       this.processing = false;
       if (path !== null) {
         this.imagePath = path;
-        this.previewQuarterTurns = 0;
-        this.queuedQuarterTurns = 0;
+        this.rotation.reset();
         this.imageReady = true;
         this.imageRevision++;
       }
@@ -257,9 +272,9 @@ export class AddClothingPageState extends ChangeNotifier {
    * The web import: one photo becomes the current photo; several open the
    * batch add with them, the merge choice and the preset, above this screen.
    */
-  async pickFromWeb(): Promise<void> {
+  async pickFromWeb(shared: SharedContent | null = null): Promise<void> {
     if (this.picking || this.processing || this.confirming) return;
-    const result = await this.env.openWebImport();
+    const result = await this.env.openWebImport(shared);
     if (result === null || result === undefined || !this.shown) return;
     const { imagePaths, mergeAsOne } = readWebImportResult(result);
     if (imagePaths.length === 0) return;
@@ -275,8 +290,7 @@ export class AddClothingPageState extends ChangeNotifier {
   reselect(): void {
     if (this.processing) return;
     this.imagePath = null;
-    this.previewQuarterTurns = 0;
-    this.queuedQuarterTurns = 0;
+    this.rotation.reset();
     this.imageReady = false;
     this.notifyListeners();
   }
@@ -296,63 +310,30 @@ export class AddClothingPageState extends ChangeNotifier {
   /** A quarter turn, shown at once; the file follows in the background, several taps folded into one write. */
   rotateImage(clockwise: boolean): void {
     if (this.imagePath === null) return;
-    const step = clockwise ? 1 : 3;
-    this.previewQuarterTurns = (this.previewQuarterTurns + step) & 3;
-    this.queuedQuarterTurns = (this.queuedQuarterTurns + step) & 3;
-    this.notifyListeners();
-    void this.persistQueuedRotation();
-  }
-
-  /**
-   * The one writer of rotations: while turns are queued, writes the photo
-   * turned by all of them into a new file and takes that file as the photo.
-   * A writer already running takes new turns in its next pass.
-   */
-  async persistQueuedRotation(): Promise<void> {
-    if (this.rotationWriting || this.imagePath === null) return;
-    this.rotationWriting = true;
-    this.notifyListeners();
-    try {
-      while (this.queuedQuarterTurns !== 0 && this.shown && this.imagePath !== null) {
-        const source = this.imagePath;
-        const turns = this.queuedQuarterTurns;
-        this.queuedQuarterTurns = 0;
-        let rotated: string;
-        try {
-          rotated = await this.env.orientation.rotateByQuarterTurns(source, turns);
-        } catch (error) {
-          if (!this.shown) return;
-          // Another photo was chosen meanwhile: the turns were the old one's.
-          if (this.imagePath !== source) break;
-          this.previewQuarterTurns = 0;
-          this.queuedQuarterTurns = 0;
-          this.env.showMessage(AppLocale.p.rotateFailed(errorText(error)));
-          break;
-        }
-        if (!this.shown) return;
-        if (this.imagePath !== source) break;
-        this.imagePath = rotated;
-        this.previewQuarterTurns = (this.previewQuarterTurns - turns) & 3;
-        this.imageRevision++;
-        this.notifyListeners();
-      }
-    } finally {
-      this.rotationWriting = false;
-      if (this.shown) this.notifyListeners();
-    }
-    if (this.queuedQuarterTurns !== 0 && this.shown) void this.persistQueuedRotation();
+    this.rotation.turn(clockwise);
   }
 
   /** Waits until no rotation is queued or being written (or the screen is gone). */
-  async flushPendingRotation(): Promise<void> {
-    while (this.shown) {
-      if (!this.rotationWriting && this.queuedQuarterTurns === 0) return;
-      if (this.queuedQuarterTurns !== 0 && !this.rotationWriting) {
-        await this.persistQueuedRotation();
-      } else {
-        await new Promise((resolve) => setTimeout(resolve, ROTATION_POLL_MS));
-      }
+  flushPendingRotation(): Promise<void> {
+    return this.rotation.flush();
+  }
+
+  /** One pass of the rotation writer: the photo turned into a new file, which becomes the photo. */
+  private async writeTurns(turns: number, turned: () => void): Promise<void> {
+    const source = this.imagePath;
+    if (source === null) return;
+    let rotated: string;
+    try {
+      rotated = await this.env.orientation.rotateByQuarterTurns(source, turns);
+    } catch (error) {
+      // Another photo was chosen meanwhile: the turns were the old one's.
+      if (this.imagePath !== source) return;
+      throw error;
     }
+    if (!this.shown || this.imagePath !== source) return;
+    this.imagePath = rotated;
+    this.imageRevision++;
+    turned();
   }
 
   /** The crop screen over the rotated photo; its result becomes the photo. */
@@ -371,8 +352,7 @@ export class AddClothingPageState extends ChangeNotifier {
       }
       if (cropped === null || !this.shown) return;
       this.imagePath = cropped;
-      this.previewQuarterTurns = 0;
-      this.queuedQuarterTurns = 0;
+      this.rotation.reset();
       this.imageRevision++;
       this.notifyListeners();
     } finally {

@@ -21,6 +21,15 @@ describe('reading the add route’s argument', () => {
     else expect(args?.presetCategory).toBe(expected ?? null);
   });
 
+  it('carries what was shared to the app, blobs only, and drops a share that brought nothing', () => {
+    const photo = new Blob(['x'], { type: 'image/png' });
+    const args = AddClothingRouteArgs.from({ shared: { files: [photo, 'not a file', 3], text: 'Coat https://shop.example/1' } });
+    expect(args?.shared).toEqual({ files: [photo], text: 'Coat https://shop.example/1' });
+    expect(args?.presetCategory).toBeNull();
+    expect(AddClothingRouteArgs.from({ shared: { files: 'x', text: ' ' } })?.shared).toBeNull();
+    expect(AddClothingRouteArgs.from({ presetCategory: '外套' })?.shared).toBeNull();
+  });
+
   it('passes its own arguments through', () => {
     const own = new AddClothingRouteArgs('上衣');
     expect(AddClothingRouteArgs.from(own)).toBe(own);

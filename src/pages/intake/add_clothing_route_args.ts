@@ -1,3 +1,4 @@
+import { hasSharedContent, type SharedContent } from '../../platform/shared_to_app';
 import { ClothingCategories } from '../../utils/clothing_categories';
 import { isLooseMap, looseMapGet } from '../../utils/loose_map';
 
@@ -6,14 +7,18 @@ const ALL_CATEGORIES = '全部';
 
 /**
  * The argument of "/add-clothing" and "/batch-add-clothing": the category
- * new items start with, or none (recognition decides).
+ * new items start with, or none (recognition decides); on "/add-clothing"
+ * also what another app shared, which the screen hands to the web import.
  */
 export class AddClothingRouteArgs {
   /** A stored (Chinese) category, normalised; null for none. */
   readonly presetCategory: string | null;
+  /** Photos or a link shared to the app; null for none. */
+  readonly shared: SharedContent | null;
 
-  constructor(presetCategory: string | null = null) {
+  constructor(presetCategory: string | null = null, shared: SharedContent | null = null) {
     this.presetCategory = presetCategory;
+    this.shared = shared;
     Object.freeze(this);
   }
 
@@ -28,7 +33,7 @@ export class AddClothingRouteArgs {
     if (isLooseMap(argument)) {
       const value = looseMapGet(argument, 'presetCategory');
       const text = value === undefined || value === null ? '' : String(value).trim();
-      return new AddClothingRouteArgs(isPreset(text) ? ClothingCategories.normalize(text) : null);
+      return new AddClothingRouteArgs(isPreset(text) ? ClothingCategories.normalize(text) : null, readShared(looseMapGet(argument, 'shared')));
     }
     if (typeof argument === 'string') {
       const text = argument.trim();
@@ -40,4 +45,16 @@ export class AddClothingRouteArgs {
 
 function isPreset(text: string): boolean {
   return text !== '' && text !== ALL_CATEGORIES;
+}
+
+/** A share handed over in memory: its files (blobs only) and its text; null when it brought nothing. */
+function readShared(value: unknown): SharedContent | null {
+  if (!isLooseMap(value)) return null;
+  const files = looseMapGet(value, 'files');
+  const text = looseMapGet(value, 'text');
+  const shared = {
+    files: Array.isArray(files) ? files.filter((f): f is Blob => typeof Blob !== 'undefined' && f instanceof Blob) : [],
+    text: typeof text === 'string' ? text : '',
+  };
+  return hasSharedContent(shared) ? shared : null;
 }

@@ -10,6 +10,7 @@ import { ClothingCategories } from '../../utils/clothing_categories';
 import type { CurrencyOption } from '../../utils/currency_util';
 import { errorText } from '../../utils/state_error';
 import type { ScreenContext } from '../../widgets/common/screen_context';
+import { QuarterTurnQueue } from '../../services/intake/quarter_turn_queue';
 import { presetCounts } from './add_clothing_pipeline';
 import type { BatchDraft} from './batch_draft';
 import { applyPresetCategoryChange, draftsFromPaths, indexAfterRemoval, mergeDraftsInto } from './batch_draft';
@@ -19,8 +20,6 @@ import { commitBatchDraftTexts, emptyBatchDraftTexts, loadBatchDraftTexts, type 
 
 /** The most photos one pick takes. */
 export const BATCH_PICK_LIMIT = 999;
-/** How often a wait for a pending rotation looks again. */
-const ROTATION_POLL_MS = 40;
 /** Drafts recognised at the same time. */
 const RECOGNITION_WORKERS = 2;
 /**
@@ -115,9 +114,6 @@ export class BatchAddClothingPageState extends ChangeNotifier {
   busyMessage = '';
   /** Raised whenever the list or a draft's photo file changes, so that images reload. */
   imageRevision = 0;
-  previewQuarterTurns = 0;
-  queuedQuarterTurns = 0;
-  rotationWriting = false;
   recognizing = false;
   recognizedCount = 0;
   recognizeTotal = 0;
@@ -136,16 +132,37 @@ export class BatchAddClothingPageState extends ChangeNotifier {
   private readonly visitFiles = new Set<string>();
   /** Files named by items this visit stored. */
   private readonly savedFiles = new Set<string>();
+  private readonly rotation: QuarterTurnQueue;
 
   constructor(env: BatchAddEnv, presetCategory: string | null) {
     super();
     this.env = env;
+    this.rotation = new QuarterTurnQueue({
+      isShown: () => this.shown,
+      hasPhoto: () => this.current !== null,
+      write: (turns, turned) => this.writeTurns(turns, turned),
+      showMessage: (text) => env.showMessage(text),
+      changed: () => this.notifyListeners(),
+    });
     this.presetCategory = presetCounts(presetCategory) ? ClothingCategories.normalize(presetCategory) : null;
     this.autoMatting = env.settings.defaultMattingEnabled;
   }
 
   private get shown(): boolean {
     return this.env.screen.shown && !this.screenGone;
+  }
+
+  /** Clockwise quarter turns of the current photo shown on the preview and not yet written. */
+  get previewQuarterTurns(): number {
+    return this.rotation.previewQuarterTurns;
+  }
+
+  get queuedQuarterTurns(): number {
+    return this.rotation.queuedQuarterTurns;
+  }
+
+  get rotationWriting(): boolean {
+    return this.rotation.isWriting;
   }
 
   get current(): BatchDraft | null {
@@ -296,8 +313,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
     this.queueGeneration++;
     this.drafts = drafts;
     this.currentIndex = 0;
-    this.previewQuarterTurns = 0;
-    this.queuedQuarterTurns = 0;
+    this.rotation.reset();
     this.recognizedCount = 0;
     this.imageRevision++;
     this.busy = false;
@@ -496,60 +512,27 @@ export class BatchAddClothingPageState extends ChangeNotifier {
   /** A quarter turn of the current photo, shown at once; the file follows, several taps folded into one write. */
   rotateImage(clockwise: boolean): void {
     if (this.current === null || this.busy) return;
-    const step = clockwise ? 1 : 3;
-    this.previewQuarterTurns = (this.previewQuarterTurns + step) & 3;
-    this.queuedQuarterTurns = (this.queuedQuarterTurns + step) & 3;
-    this.notifyListeners();
-    void this.persistQueuedRotation();
-  }
-
-  /** The one writer of rotations: writes the current photo turned by every queued turn into a new file. */
-  async persistQueuedRotation(): Promise<void> {
-    if (this.rotationWriting || this.current === null) return;
-    this.rotationWriting = true;
-    this.notifyListeners();
-    try {
-      while (this.queuedQuarterTurns !== 0 && this.shown && this.current !== null) {
-        const draft = this.current;
-        const source = draft.imagePath;
-        const turns = this.queuedQuarterTurns;
-        this.queuedQuarterTurns = 0;
-        let rotated: string;
-        try {
-          rotated = await this.env.orientation.rotateByQuarterTurns(source, turns);
-        } catch (error) {
-          if (!this.shown) return;
-          this.previewQuarterTurns = 0;
-          this.queuedQuarterTurns = 0;
-          this.env.showMessage(AppLocale.p.rotateFailed(errorText(error)));
-          break;
-        }
-        this.visitFiles.add(rotated);
-        if (!this.shown) return;
-        // The photo was replaced meanwhile: the turns were the old one's.
-        if (draft.imagePath !== source) break;
-        draft.imagePath = rotated;
-        this.previewQuarterTurns = (this.previewQuarterTurns - turns) & 3;
-        this.imageRevision++;
-        this.notifyListeners();
-      }
-    } finally {
-      this.rotationWriting = false;
-      if (this.shown) this.notifyListeners();
-    }
-    if (this.queuedQuarterTurns !== 0 && this.shown) void this.persistQueuedRotation();
+    this.rotation.turn(clockwise);
   }
 
   /** Waits until no rotation is queued or being written (or the screen is gone). */
-  async flushPendingRotation(): Promise<void> {
-    while (this.shown) {
-      if (!this.rotationWriting && this.queuedQuarterTurns === 0) return;
-      if (this.queuedQuarterTurns !== 0 && !this.rotationWriting) {
-        await this.persistQueuedRotation();
-      } else {
-        await new Promise((resolve) => setTimeout(resolve, ROTATION_POLL_MS));
-      }
-    }
+  flushPendingRotation(): Promise<void> {
+    return this.rotation.flush();
+  }
+
+  /** One pass of the rotation writer: the current photo turned into a new file, which becomes the draft's photo. */
+  private async writeTurns(turns: number, turned: () => void): Promise<void> {
+    const draft = this.current;
+    if (draft === null) return;
+    const source = draft.imagePath;
+    const rotated = await this.env.orientation.rotateByQuarterTurns(source, turns);
+    // Kept on the books even when the screen went, so that its clean-up deletes the file.
+    this.visitFiles.add(rotated);
+    // The photo was replaced meanwhile: the turns were the old one's.
+    if (!this.shown || draft.imagePath !== source) return;
+    draft.imagePath = rotated;
+    this.imageRevision++;
+    turned();
   }
 
   async cropCurrent(): Promise<void> {
@@ -570,8 +553,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
       this.visitFiles.add(cropped);
       if (!this.shown) return;
       draft.imagePath = cropped;
-      this.previewQuarterTurns = 0;
-      this.queuedQuarterTurns = 0;
+      this.rotation.reset();
       this.imageRevision++;
       this.notifyListeners();
     } finally {
@@ -590,8 +572,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
     await this.flushPendingRotation();
     if (!this.shown || index >= this.drafts.length) return;
     this.currentIndex = index;
-    this.previewQuarterTurns = 0;
-    this.queuedQuarterTurns = 0;
+    this.rotation.reset();
     this.syncFields();
     this.notifyListeners();
     const draft = this.current;
@@ -608,8 +589,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
     this.commitFields();
     this.drafts = mergeDraftsInto(this.drafts, draft);
     this.currentIndex = 0;
-    this.previewQuarterTurns = 0;
-    this.queuedQuarterTurns = 0;
+    this.rotation.reset();
     this.imageRevision++;
     this.notifyListeners();
   }
@@ -633,8 +613,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
     this.drafts.splice(index, 1);
     this.drafts = [...this.drafts];
     this.currentIndex = indexAfterRemoval(this.currentIndex, index, this.drafts.length);
-    this.previewQuarterTurns = 0;
-    this.queuedQuarterTurns = 0;
+    this.rotation.reset();
     this.imageRevision++;
   }
 

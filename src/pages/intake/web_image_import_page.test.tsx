@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { L10nBundle } from '../../l10n/l10n_bundle';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';
+import { jpegFixture } from '../../test_support/image_fixtures';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { MAX_TICKED, WebImageChooserPage, type WebChooserResult } from './web_image_chooser_page';
-import { shortcutInitial, WebImageImportPage } from './web_image_import_page';
+import { shortcutInitial, WebImageImportPage, type WebImageImportArgs } from './web_image_import_page';
+import { WebImportResult } from './web_import_result';
 
 let fx: PickerFixture;
 const messages: string[] = [];
@@ -114,5 +116,81 @@ describe('the web import screen', () => {
     ['淘宝', '淘'],
   ])('the tile initial of %j is %s', (label, initial) => {
     expect(shortcutInitial(label)).toBe(initial);
+  });
+});
+
+describe('images given to the web import directly', () => {
+  let photo: Uint8Array<ArrayBuffer>;
+  beforeAll(async () => {
+    photo = (await jpegFixture({ width: 300, height: 400 })) as Uint8Array<ArrayBuffer>;
+  });
+  const jpegFile = () => new File([photo], 'photo.jpg', { type: 'image/jpeg' });
+
+  async function openWith(args: Partial<WebImageImportArgs> = {}): Promise<{ result: Promise<unknown> }> {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = fx.navigator.push({ settings: { name: '' }, page: <WebImageImportPage asMaterial={false} sessionMode {...args} /> });
+    });
+    await screen.findByTestId('web-image-import');
+    return { result };
+  }
+  const finishLabel = () => screen.getByTestId('web-import-finish').textContent;
+
+  it('stores the photos shared to the app at once, leaves out what is no image, and keeps the shared text in the bar', async () => {
+    const junk = new Blob([new TextEncoder().encode('<html>'.repeat(400))], { type: 'image/png' });
+    const { result } = await openWith({ initialFiles: [jpegFile(), junk, jpegFile()], initialText: 'Wool coat' });
+    await screen.findByTestId('web-import-continue-dialog', {}, { timeout: 10_000 });
+    expect(finishLabel()).toBe('Finish & add (2)');
+    expect((screen.getByTestId('web-import-url') as HTMLTextAreaElement).value).toBe('Wool coat');
+    await tap('web-import-dialog-finish');
+    const got = (await result) as WebImportResult;
+    expect(got).toBeInstanceOf(WebImportResult);
+    expect(got.mergeAsOne).toBe(false);
+    expect(got.paths).toHaveLength(2);
+    for (const path of got.paths) expect(path).toMatch(/^clothing_images\/.+\.jpg$/);
+  });
+
+  it.each([
+    ['a text without a link stays in the bar and reads nothing', 'Wool coat', []],
+    ['a shared link is read at once', 'Look http://127.0.0.1:9/item.html', ['This site does not let the app read its page. Save the photos, then pick them from files']],
+  ])('%s', async (_name, text, said) => {
+    await openWith({ initialText: text });
+    expect((screen.getByTestId('web-import-url') as HTMLTextAreaElement).value).toBe(text === 'Wool coat' ? text : 'http://127.0.0.1:9/item.html');
+    if (said.length > 0) await waitFor(() => expect(messages).toEqual(said), { timeout: 10_000 });
+    await fx.settle();
+    expect(messages).toEqual(said);
+  });
+
+  it('says so when none of the shared files is an image', async () => {
+    await openWith({ initialFiles: [new Blob(['x'.repeat(2000)])] });
+    await waitFor(() => expect(messages).toEqual(['These files are not images the app can read']));
+    expect(screen.queryByTestId('web-import-finish')).toBeNull();
+  });
+
+  it('imports an image pasted into the address bar, and leaves pasted text to the bar', async () => {
+    await openWith();
+    const bar = screen.getByTestId('web-import-url');
+    const text = fireEvent.paste(bar, { clipboardData: { files: [], getData: () => 'https://shop.example/1' } });
+    expect(text).toBe(true);
+    await act(async () => {
+      fireEvent.paste(bar, { clipboardData: { files: [jpegFile()], getData: () => '' } });
+    });
+    await screen.findByTestId('web-import-continue-dialog', {}, { timeout: 10_000 });
+    expect(finishLabel()).toBe('Finish & add (1)');
+  });
+
+  it('the paste button imports the images on the clipboard, and says when there are none or reading is refused', async () => {
+    const clipboard = fx.wardrobe.platform.clipboard;
+    await openWith();
+    await tap('web-import-paste');
+    clipboard.refuse = true;
+    await tap('web-import-paste');
+    const none = 'There is no image on the clipboard, or the browser did not allow reading it';
+    await waitFor(() => expect(messages).toEqual([none]));
+    clipboard.refuse = false;
+    clipboard.images = [jpegFile(), jpegFile()];
+    await tap('web-import-paste');
+    await screen.findByTestId('web-import-continue-dialog', {}, { timeout: 10_000 });
+    expect(finishLabel()).toBe('Finish & add (2)');
   });
 });

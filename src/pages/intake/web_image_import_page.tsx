@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, IconButton, InputBase, LinearProgress } from '@mui/material';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { showSnackBar } from '../../navigation/app_navigator';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { useNavigator, useRouteEntry, useWillPop } from '../../navigation/navigator/route_context';
@@ -7,6 +7,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 import { WebImportStrings } from '../../l10n/web_import_strings';
 import { platform } from '../../platform';
+import { readGivenImage } from '../../services/intake/given_image';
 import { downloadImage, readLink } from '../../services/intake/web_image_fetch';
 import { ImagePickerService } from '../../services/photos/image_service';
 import { argbToCss } from '../../utils/argb';
@@ -16,7 +17,7 @@ import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { useElementSize } from '../../widgets/common/use_element_size';
 import { WebImageChooserPage, type WebChooserResult } from './web_image_chooser_page';
-import { WebImageImportSession } from './web_image_import_session';
+import { WebImageImportSession, type BatchOutcome } from './web_image_import_session';
 
 export interface WebImageImportArgs {
   /** Stickers or inspirations rather than clothing photos. */
@@ -25,6 +26,10 @@ export interface WebImageImportArgs {
   readonly folder?: string | null;
   /** Hands back a `WebImportResult` and offers "Merge into one item". */
   readonly sessionMode: boolean;
+  /** Images shared to the app that the visit starts with. */
+  readonly initialFiles?: readonly Blob[];
+  /** A shared text the address bar starts with; read at once when it holds a link and no images came. */
+  readonly initialText?: string;
 }
 
 interface WebShortcut {
@@ -74,10 +79,11 @@ export function shortcutInitial(label: string): string {
  * the app or read it without the site's consent, so the user opens shops in
  * the browser and pastes a product link, a share text or image addresses;
  * a page the site lets us read is parsed for its large images, which the
- * chooser offers. Batches add up until "Finish & add" hands every stored
+ * chooser offers. Copied images are pasted, and images shared to the app
+ * start the visit. Batches add up until "Finish & add" hands every stored
  * path back to the screen that opened this one.
  */
-export function WebImageImportPage({ asMaterial, folder = null, sessionMode }: WebImageImportArgs) {
+export function WebImageImportPage({ asMaterial, folder = null, sessionMode, initialFiles, initialText = '' }: WebImageImportArgs) {
   const p = AppLocale.p;
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -112,19 +118,31 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode }: W
   }, [session, shown, popWithSession, leave]);
   useWillPop(willPop);
 
+  const store = (bytes: Uint8Array) => ImagePickerService.instance.saveDownloadedImage(bytes, { folder: folder ?? undefined, isMaterial: asMaterial });
+
   /** Offers the found images, then downloads and stores the ticked ones. */
   const choose = async (urls: readonly string[], referer: string) => {
     const picked = await navigator.push<WebChooserResult>({ settings: { name: '' }, page: <WebImageChooserPage urls={urls} sessionMode={sessionMode} /> });
     if (picked === null || picked.urls.length === 0 || !shown()) return;
     setBusy(true);
-    const outcome = await session.importBatch(picked.urls, picked.mergeAsOne, {
-      download: (url) => downloadImage(url, referer),
-      store: (bytes) => ImagePickerService.instance.saveDownloadedImage(bytes, { folder: folder ?? undefined, isMaterial: asMaterial }),
-    });
+    const outcome = await session.importBatch(picked.urls, picked.mergeAsOne, { download: (url) => downloadImage(url, referer), store });
+    await afterBatch(outcome, p.webImportFailed);
+  };
+
+  /** Images given directly (pasted, or shared to the app) are one batch; each is checked before it is stored. */
+  const importFiles = async (files: readonly Blob[]) => {
+    if (files.length === 0 || session.busy || loading) return;
+    setBusy(true);
+    const outcome = await session.importBatch(files, false, { download: readGivenImage, store });
+    await afterBatch(outcome, WebImportStrings.notImages);
+  };
+
+  /** Tells how a batch went and asks whether to go on; `nothing` says why a batch stored nothing. */
+  const afterBatch = async (outcome: BatchOutcome, nothing: string) => {
     if (!shown()) return;
     setBusy(false);
     if (outcome.kind === 'none') {
-      showSnackBar(p.webImportFailed);
+      showSnackBar(nothing);
       return;
     }
     if (outcome.failed) showSnackBar(p.webImportFailed);
@@ -155,6 +173,39 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode }: W
     await readAndChoose(link);
   };
 
+  /** The paste button: the browser asks the user, and may refuse. */
+  const pasteFromClipboard = async () => {
+    let images: Blob[] = [];
+    try {
+      images = await platform().clipboard.readImages();
+    } catch (error) {
+      console.warn('[web import] the clipboard could not be read', error);
+    }
+    if (!shown()) return;
+    if (images.length === 0) showSnackBar(WebImportStrings.noClipboardImage);
+    else await importFiles(images);
+  };
+
+  /** An image pasted anywhere on the screen (into the address bar, say) is imported; pasted text stays text. */
+  const onPaste = (event: ClipboardEvent<HTMLElement>) => {
+    const images = [...event.clipboardData.files].filter((f) => f.type.startsWith('image/'));
+    if (images.length === 0) return;
+    event.preventDefault();
+    void importFiles(images);
+  };
+
+  // What was shared to the app starts the visit, once.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const files = initialFiles ?? [];
+    if (initialText.trim() !== '') setText(initialText);
+    if (files.length > 0) void importFiles(files);
+    else if (ShareLinkExtract.extractUrl(initialText) !== null) void open(initialText);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only what the screen was opened with
+  }, []);
+
   const readAndChoose = async (link: string) => {
     setLoading(true);
     const content = await readLink(link);
@@ -168,7 +219,7 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode }: W
   const columns = width >= 420 ? 4 : 3;
   const saved = session.savedPaths.length;
   return (
-    <Box data-testid="web-image-import" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: argbToCss(AppColors.background) }}>
+    <Box data-testid="web-image-import" onPaste={onPaste} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: argbToCss(AppColors.background) }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, pt: 'env(safe-area-inset-top)', borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}>
         <IconButton aria-label={screenChromeTexts().back} data-testid="web-import-close" onClick={() => entry && void navigator.maybePopEntry(entry)}>
           <AppIcon name="x" />
@@ -221,6 +272,9 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode }: W
         <Box data-testid="web-import-how" sx={{ fontSize: 13, color: argbToCss(AppColors.textSecondary), py: 1 }}>
           {WebImportStrings.howTo}
         </Box>
+        <Button size="small" data-testid="web-import-paste" startIcon={<AppIcon name="photo-plus" size={16} />} disabled={busy || loading} onClick={() => void pasteFromClipboard()} sx={{ mb: 1.5, ml: -0.5, maxWidth: '100%' }}>
+          {WebImportStrings.pasteImage}
+        </Button>
         <ShortcutSection title={p.webImportDomestic} shortcuts={DOMESTIC} columns={columns} />
         <Box sx={{ height: 16 }} />
         <ShortcutSection title={p.webImportOverseas} shortcuts={OVERSEAS} columns={columns} />

@@ -7,15 +7,16 @@ export type BatchOutcome =
   /** Some or all were stored; `failed` when storing broke off part-way (what was stored stays). */
   | { readonly kind: 'stored'; readonly count: number; readonly failed: boolean };
 
-export interface BatchSteps {
-  download(url: string): Promise<Uint8Array | null>;
+/** How one source of a batch (an address, or a file handed to the app) becomes stored bytes. */
+export interface BatchSteps<S = string> {
+  download(source: S): Promise<Uint8Array | null>;
   store(bytes: Uint8Array): Promise<string | null>;
 }
 
 /**
  * One visit of the web import: the photos stored batch after batch, and
  * what leaving hands back. Downloads of a batch run one after the other, in
- * the order the images were ticked.
+ * the order the images were ticked (or the files were given).
  */
 export class WebImageImportSession {
   readonly savedPaths: string[] = [];
@@ -25,14 +26,14 @@ export class WebImageImportSession {
 
   constructor(readonly sessionMode: boolean) {}
 
-  async importBatch(urls: readonly string[], mergeAsOne: boolean, steps: BatchSteps): Promise<BatchOutcome> {
+  async importBatch<S>(sources: readonly S[], mergeAsOne: boolean, steps: BatchSteps<S>): Promise<BatchOutcome> {
     if (this.busy) return { kind: 'none' };
     this.busy = true;
     const kept: string[] = [];
     let failed = false;
     try {
-      for (const url of urls) {
-        const bytes = await steps.download(url);
+      for (const source of sources) {
+        const bytes = await steps.download(source);
         if (bytes === null) continue;
         const path = await steps.store(bytes);
         if (path !== null && path !== '') kept.push(path);

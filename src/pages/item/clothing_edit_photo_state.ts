@@ -12,6 +12,7 @@ import { DisplayImageCache } from '../../utils/display_image_cache';
 import { clamp, roundHalfAwayFromZero } from '../../utils/numbers';
 import { errorText } from '../../utils/state_error';
 import type { ScreenContext } from '../../widgets/common/screen_context';
+import { QuarterTurnQueue } from '../../services/intake/quarter_turn_queue';
 import { isCutoutPath } from '../intake/add_clothing_pipeline';
 import { indexOfPaths, type ClothingEditSession, type EditAppState } from './clothing_edit_session';
 
@@ -51,8 +52,6 @@ export interface ProcessedPhoto {
   readonly recognized: ClothingRecognitionResult;
 }
 
-/** How often a wait for a pending rotation looks again. */
-export const ROTATION_POLL_MS = 40;
 /** Bounds of the width a turned photo is decoded ahead at. */
 const PRECACHE_MIN_PX = 256;
 const PRECACHE_MAX_PX = 2048;
@@ -71,11 +70,6 @@ const PRECACHE_MAX_PX = 2048;
  */
 export class ClothingEditPhotoState extends ChangeNotifier {
   currentPhotoIndex = 0;
-  /** Clockwise quarter turns drawn on the preview that the files do not have yet. */
-  previewQuarterTurns = 0;
-  /** Clockwise quarter turns requested and not yet handed to the writer. */
-  queuedQuarterTurns = 0;
-  rotationWriting = false;
   processing = false;
   processingLabel: string | null = null;
   /** Whether a new photo gets an on-device cutout; the replace sheet's switch changes it for this visit only. */
@@ -87,11 +81,23 @@ export class ClothingEditPhotoState extends ChangeNotifier {
   private readonly env: ClothingEditPhotoEnv;
   /** A photo operation runs from its first step on (sheets and the crop screen included); others start nothing. */
   private operation = false;
+  private readonly rotation: QuarterTurnQueue;
+  /** The photo a run of turn writes works on, followed by its paths as each write replaces them. */
+  private rotationTarget: ClothingPhoto | null = null;
 
   constructor(session: ClothingEditSession, env: ClothingEditPhotoEnv) {
     super();
     this.session = session;
     this.env = env;
+    this.rotation = new QuarterTurnQueue({
+      isShown: () => this.shown,
+      beginRun: () => {
+        this.rotationTarget = ClothingItemPhotos.photoAt(this.item, this.selectedIndex);
+      },
+      write: (turns, turned) => this.writeTurns(turns, turned),
+      showMessage: (text) => env.showMessage(text),
+      changed: () => this.notifyListeners(),
+    });
     this.autoMatting = env.settings.defaultMattingEnabled;
   }
 
@@ -102,6 +108,20 @@ export class ClothingEditPhotoState extends ChangeNotifier {
   /** Whether the page is still shown; every step checks it after a wait. */
   get shown(): boolean {
     return this.env.screen.shown;
+  }
+
+  /** Clockwise quarter turns drawn on the preview that the files do not have yet. */
+  get previewQuarterTurns(): number {
+    return this.rotation.previewQuarterTurns;
+  }
+
+  /** Clockwise quarter turns requested and not yet handed to the writer. */
+  get queuedQuarterTurns(): number {
+    return this.rotation.queuedQuarterTurns;
+  }
+
+  get rotationWriting(): boolean {
+    return this.rotation.isWriting;
   }
 
   /** A transient message at the bottom of the screen. */
@@ -214,8 +234,7 @@ export class ClothingEditPhotoState extends ChangeNotifier {
     await this.flushPendingRotation();
     if (!this.shown) return;
     this.currentPhotoIndex = index;
-    this.previewQuarterTurns = 0;
-    this.queuedQuarterTurns = 0;
+    this.rotation.reset();
     this.notifyListeners();
   }
 
@@ -224,8 +243,7 @@ export class ClothingEditPhotoState extends ChangeNotifier {
     await this.flushPendingRotation();
     if (!this.shown) return;
     this.currentPhotoIndex = ClothingItemPhotos.reorderPhotos(this.item, from, to, this.selectedIndex);
-    this.previewQuarterTurns = 0;
-    this.queuedQuarterTurns = 0;
+    this.rotation.reset();
     this.photoRevision++;
     this.notifyListeners();
   }
@@ -258,78 +276,47 @@ export class ClothingEditPhotoState extends ChangeNotifier {
   /** A quarter turn, drawn at once; the files follow in the background, taps folded into one write. */
   rotateImage(clockwise: boolean): void {
     if (this.processing) return;
-    const t = clockwise ? 1 : 3;
-    this.previewQuarterTurns = (this.previewQuarterTurns + t) & 3;
-    this.queuedQuarterTurns = (this.queuedQuarterTurns + t) & 3;
-    this.notifyListeners();
-    void this.persistQueuedRotation();
-  }
-
-  /**
-   * The one writer of turns. It starts on the selected photo and keeps
-   * addressing that photo by its paths, so its files never land on another
-   * photo; turns queued during a write are taken by the next pass.
-   */
-  async persistQueuedRotation(): Promise<void> {
-    if (this.rotationWriting) return;
-    let target = ClothingItemPhotos.photoAt(this.item, this.selectedIndex);
-    this.rotationWriting = true;
-    this.notifyListeners();
-    try {
-      while (this.queuedQuarterTurns !== 0 && this.shown) {
-        const t = this.queuedQuarterTurns;
-        this.queuedQuarterTurns = 0;
-        const index = indexOfPaths(this.item, target);
-        if (index < 0) break;
-        const old = ClothingItemPhotos.photoAt(this.item, index);
-        try {
-          const pair = await this.env.orientation.rotatePhotoPair(old.cutoutPath, old.imagePath, t);
-          const next = new ClothingPhoto({ imagePath: pair.imagePath, cutoutPath: pair.cutoutPath, showCutout: old.showCutout && pair.cutoutPath !== null });
-          if (!this.shown) {
-            // The visit is over and its books are closed: nothing will refer to the new files.
-            await deleteNewFiles(old, next);
-            return;
-          }
-          await this.env.precache(next, this.photoRevision + 1);
-          const at = indexOfPaths(this.item, old);
-          if (!this.shown || at < 0) {
-            await deleteNewFiles(old, next);
-            return;
-          }
-          ClothingItemPhotos.setPhotoAt(this.item, at, next);
-          this.previewQuarterTurns = (this.previewQuarterTurns - t) & 3;
-          this.photoRevision++;
-          this.notifyListeners();
-          target = next;
-          await this.session.storeRotatedPhoto(this.env.state, old, next);
-        } catch (error) {
-          if (this.shown) {
-            this.previewQuarterTurns = 0;
-            this.queuedQuarterTurns = 0;
-            this.env.showMessage(AppLocale.p.rotateFailed(errorText(error)));
-          }
-          break;
-        }
-      }
-    } finally {
-      this.rotationWriting = false;
-      if (this.shown) this.notifyListeners();
-    }
-    if (this.queuedQuarterTurns !== 0 && this.shown) void this.persistQueuedRotation();
+    this.rotation.turn(clockwise);
   }
 
   /** Waits until no turn is queued or being written (or the screen is gone). */
-  async flushPendingRotation(): Promise<void> {
-    while (this.shown) {
-      if (!this.rotationWriting && this.queuedQuarterTurns === 0) return;
-      if (!this.rotationWriting) await this.persistQueuedRotation();
-      else await new Promise((resolve) => setTimeout(resolve, ROTATION_POLL_MS));
-    }
+  flushPendingRotation(): Promise<void> {
+    return this.rotation.flush();
   }
 
   /** Whether leaving now would cut a write short. */
   get rotationPending(): boolean {
-    return this.rotationWriting || this.queuedQuarterTurns !== 0;
+    return this.rotation.pending;
+  }
+
+  /**
+   * One pass of the rotation writer. A run starts on the selected photo and
+   * keeps addressing that photo by its paths, so its files never land on
+   * another photo. The turned files replace the photo's, then only that
+   * photo's new paths are stored onto the stored record.
+   */
+  private async writeTurns(turns: number, turned: () => void): Promise<void> {
+    const target = this.rotationTarget;
+    if (target === null || indexOfPaths(this.item, target) < 0) return;
+    const old = ClothingItemPhotos.photoAt(this.item, indexOfPaths(this.item, target));
+    const pair = await this.env.orientation.rotatePhotoPair(old.cutoutPath, old.imagePath, turns);
+    const next = new ClothingPhoto({ imagePath: pair.imagePath, cutoutPath: pair.cutoutPath, showCutout: old.showCutout && pair.cutoutPath !== null });
+    if (!this.shown) {
+      // The visit is over and its books are closed: nothing will refer to the new files.
+      await deleteNewFiles(old, next);
+      return;
+    }
+    await this.env.precache(next, this.photoRevision + 1);
+    const at = indexOfPaths(this.item, old);
+    if (!this.shown || at < 0) {
+      await deleteNewFiles(old, next);
+      return;
+    }
+    ClothingItemPhotos.setPhotoAt(this.item, at, next);
+    this.photoRevision++;
+    this.rotationTarget = next;
+    turned();
+    await this.session.storeRotatedPhoto(this.env.state, old, next);
   }
 
   // -------------------------------------------------------------------------
@@ -368,8 +355,7 @@ export class ClothingEditPhotoState extends ChangeNotifier {
         const at = indexOfPaths(this.item, photo);
         if (at < 0) throw new Error('photo_gone');
         ClothingItemPhotos.setPhotoAt(this.item, at, next);
-        this.previewQuarterTurns = 0;
-        this.queuedQuarterTurns = 0;
+        this.rotation.reset();
         this.photoRevision++;
         this.processing = false;
         this.processingLabel = null;

@@ -91,6 +91,25 @@ describe('MainShell', () => {
     expect(stackNames()).toEqual(['/main', '/add-clothing']);
   });
 
+  it.each([
+    ['photos', { files: [new Blob(['x'])], text: '' }, true],
+    ['a link', { files: [], text: 'https://shop.example/item/1' }, true],
+    ['nothing worth opening', { files: [], text: '  ' }, false],
+    ['no share', null, false],
+  ])('opens the add screen, and from it the web import, with what was shared to the app: %s', async (_name, shared, opens) => {
+    const take = vi.fn(async () => shared);
+    await start(new FakeAppState(), recordingServices({ takeSharedContent: take }).services);
+    await waitFor(() => expect(take).toHaveBeenCalledTimes(1));
+    await app!.settle();
+    if (opens) {
+      // The add screen passes the share on to the web import at once.
+      await waitFor(() => expect(stackNames()).toEqual(['/main', '/add-clothing', '']));
+      expect(app!.navigator.entries[1].arguments).toEqual({ shared });
+    } else {
+      expect(stackNames()).toEqual(['/main']);
+    }
+  });
+
   it('follows the wardrobe state\'s tab, and a tab tap goes through it and reports the view', async () => {
     const state = new FakeAppState();
     const { services, calls } = recordingServices();

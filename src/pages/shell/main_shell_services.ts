@@ -1,5 +1,6 @@
 import { createContext } from 'react';
 import type { RootAppState } from '../../navigation/root_bindings';
+import type { SharedContent } from '../../platform/shared_to_app';
 
 /**
  * What the main shell asks of the rest of the app on its first frame and on
@@ -22,6 +23,8 @@ export interface MainShellServices {
   showCalendarWearReviewIfNeeded(): Promise<void>;
   /** Tells, once, of records a damaged data file cost at start; completes when closed or when there was nothing to tell. */
   showStorageRecoveryIfNeeded(): Promise<void>;
+  /** What another app shared to this one when it opened it, taken once; null when nothing was shared. */
+  takeSharedContent(): Promise<SharedContent | null>;
 }
 
 export const defaultMainShellServices: MainShellServices = {
@@ -32,6 +35,7 @@ export const defaultMainShellServices: MainShellServices = {
   autoBackupOnAppReady: () => undefined,
   showCalendarWearReviewIfNeeded: async () => undefined,
   showStorageRecoveryIfNeeded: async () => undefined,
+  takeSharedContent: async () => null,
 };
 
 export const MainShellServicesContext = createContext<MainShellServices>(defaultMainShellServices);

@@ -28,6 +28,7 @@ import { NodeTextShare } from './text_share_node';
 import { NodeAppUpdate } from './app_update_node';
 import { NodeBiometrics } from './biometrics_node';
 import { NodeDeepLinks } from './deep_links_node';
+import { NodeSharedToApp } from './shared_to_app_node';
 import { NodeProviderSignIn } from './provider_sign_in_node';
 import { NodeSitePermissions } from './site_permissions_node';
 import { NodeLocalNotifications } from './local_notifications_node';
@@ -61,6 +62,7 @@ export interface NodePlatform extends Platform {
   readonly textShare: NodeTextShare;
   readonly appUpdate: NodeAppUpdate;
   readonly deepLinks: NodeDeepLinks;
+  readonly sharedToApp: NodeSharedToApp;
   readonly providerSignIn: NodeProviderSignIn;
   readonly biometrics: NodeBiometrics;
   readonly sitePermissions: NodeSitePermissions;
@@ -103,6 +105,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     textShare: new NodeTextShare(),
     appUpdate: new NodeAppUpdate(),
     deepLinks: new NodeDeepLinks(),
+    sharedToApp: new NodeSharedToApp(),
     providerSignIn: new NodeProviderSignIn(),
     biometrics: new NodeBiometrics(),
     sitePermissions: new NodeSitePermissions(),

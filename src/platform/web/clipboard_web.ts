@@ -6,6 +6,18 @@ import type { ClipboardPlatform } from '../clipboard';
  * plain http during development.
  */
 export class WebClipboard implements ClipboardPlatform {
+  /** The asynchronous clipboard's items, each as its first image type; the browser asks the user (or refuses). */
+  async readImages(): Promise<Blob[]> {
+    const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+    if (!clipboard?.read) throw new Error('this browser cannot read images from the clipboard');
+    const images: Blob[] = [];
+    for (const item of await clipboard.read()) {
+      const type = item.types.find((t) => t.startsWith('image/'));
+      if (type !== undefined) images.push(await item.getType(type));
+    }
+    return images;
+  }
+
   async setText(text: string): Promise<void> {
     const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
     if (clipboard?.writeText) {

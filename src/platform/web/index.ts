@@ -11,6 +11,7 @@ import { WebBuildChannel } from './build_channel_web';
 import { WebCanvas2d } from './canvas_2d_web';
 import { WebBiometrics } from './biometrics_web';
 import { WebDeepLinks } from './deep_links_web';
+import { WebSharedToApp } from './shared_to_app_web';
 import { WebDeviceInfo } from './device_web';
 import { WebSitePermissions } from './site_permissions_web';
 import { WebDisplayImages } from './display_images_web';
@@ -72,6 +73,7 @@ export async function createWebPlatform(): Promise<Platform> {
     textShare: new WebTextShare(),
     appUpdate: new WebAppUpdate(),
     deepLinks: new WebDeepLinks(),
+    sharedToApp: new WebSharedToApp(),
     providerSignIn: new WebProviderSignIn(),
     biometrics: new WebBiometrics(),
     sitePermissions: new WebSitePermissions(),

@@ -7,11 +7,12 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { isReminderPayload } from '../local_notifications';
 import { REMINDER_QUERY_KEY, REMINDER_TAP_MESSAGE } from './reminder_messages';
+import { keepShare, readShareForm, SHARE_QUERY_KEY, SHARE_TARGET_ACTION } from './share_target';
 
 /**
  * The app's service worker: it precaches the build so the app opens without
- * a network, keeps the canvas text fonts once used, and answers taps on the
- * reminders the app showed.
+ * a network, keeps the canvas text fonts once used, answers taps on the
+ * reminders the app showed, and takes in what other apps share to it.
  */
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> };
 
@@ -63,3 +64,24 @@ async function openForReminder(payload: string): Promise<void> {
   url.searchParams.set(REMINDER_QUERY_KEY, payload);
   await self.clients.openWindow(url.href);
 }
+
+/**
+ * Photos and links shared to the installed app arrive as a form POST to the
+ * share target. The worker keeps them for the app and opens it on
+ * "/?share=<id>"; a share that cannot be kept still opens the app.
+ */
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname === SHARE_TARGET_ACTION,
+  async ({ request }) => {
+    const next = new URL('/', self.location.origin);
+    try {
+      const id = self.crypto.randomUUID();
+      await keepShare(self.caches, self.location.origin, id, readShareForm(await request.formData()));
+      next.searchParams.set(SHARE_QUERY_KEY, id);
+    } catch (error) {
+      console.warn('[share] the shared content could not be kept', error);
+    }
+    return Response.redirect(next.href, 303);
+  },
+  'POST',
+);

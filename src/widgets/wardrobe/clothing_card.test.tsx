@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
 import { L10nBundle } from '../../l10n/l10n_bundle';
@@ -312,6 +312,20 @@ describe('OutfitGridCard', () => {
     expect([onFavoriteTap.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(screen.getByTestId('outfit-card'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a group named by its title whose open button and heart are siblings, never one inside another', () => {
+    const onTap = vi.fn();
+    const onFavoriteTap = vi.fn();
+    render(<OutfitGridCard outfit={outfit({ name: 'Monday' })} onTap={onTap} onFavoriteTap={onFavoriteTap} />);
+    const group = screen.getByRole('group', { name: 'Monday' });
+    expect(group).toBe(screen.getByTestId('outfit-card'));
+    const buttons = within(group).getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Monday', 'Favorite']);
+    for (const b of buttons) expect(b.querySelector('button, [role="button"], [tabindex]')).toBeNull();
+    expect(group.closest('button, [role="button"]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Monday' }));
+    expect([onTap.mock.calls.length, onFavoriteTap.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('shows the total price only when the setting is on and an item has a price', async () => {

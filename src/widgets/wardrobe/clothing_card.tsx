@@ -292,18 +292,20 @@ export function OutfitGridCard({ outfit, onTap, onFavoriteTap, onLongPress }: Ou
   const primary = AppColors.primary;
   const accent = argbToCss(AppColors.accent);
   const sceneIcon = SCENE_ICONS.get(outfit.scene) ?? 'sun';
+  const title = AppLocale.outfitCardTitle(outfit.name, outfit.scene);
+  // The tile is a group named by its title, never a button: the heart is a control of its own.
+  // A transparent button under the content is the tile's keyboard and screen-reader target;
+  // its click, like a tap anywhere on the tile but the heart, reaches the tile's press handlers.
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="outfit-card"
-      data-outfit-id={outfit.id}
-      {...press}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) onTap?.();
-      }}
-      style={tileBox()}
-    >
+    <div role="group" aria-label={title} data-testid="outfit-card" data-outfit-id={outfit.id} {...press} style={{ ...tileBox(), position: 'relative' }}>
+      {(onTap !== undefined || onLongPress !== undefined) && (
+        <button
+          type="button"
+          data-testid="outfit-open"
+          aria-label={title}
+          style={{ position: 'absolute', inset: 0, margin: 0, padding: 0, border: 'none', borderRadius: RADIUS, background: 'transparent', cursor: 'pointer' }}
+        />
+      )}
       <div
         data-testid="outfit-cover"
         style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, aspectRatio: '0.72', overflow: 'hidden', borderRadius: `${RADIUS}px ${RADIUS}px 0 0` }}
@@ -360,9 +362,9 @@ export function OutfitGridCard({ outfit, onTap, onFavoriteTap, onLongPress }: Ou
           </div>
         )}
       </div>
-      <div data-testid="outfit-info" style={{ flex: '0 0 auto', display: 'flex', alignItems: 'center', padding: '10px 12px', minWidth: 0 }}>
-        <span data-testid="outfit-title" style={{ ...ELLIPSIS, flex: '1 1 0', fontSize: 13, fontWeight: 600, lineHeight: 1.3, color: argbToCss(AppColors.textPrimary) }}>
-          {AppLocale.outfitCardTitle(outfit.name, outfit.scene)}
+      <div data-testid="outfit-info" style={{ position: 'relative', flex: '0 0 auto', display: 'flex', alignItems: 'center', padding: '10px 12px', minWidth: 0 }}>
+        <span data-testid="outfit-title" aria-hidden style={{ ...ELLIPSIS, flex: '1 1 0', fontSize: 13, fontWeight: 600, lineHeight: 1.3, color: argbToCss(AppColors.textPrimary) }}>
+          {title}
         </span>
         {outfit.rating > 0 && (
           <span data-testid="outfit-rating" style={{ flex: '0 0 auto', marginLeft: 6, marginRight: 6, fontSize: 11, fontWeight: 600, color: accent }}>
