@@ -110,10 +110,10 @@ describe.each([
     await again.waitFor();
     const box = (await again.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Held until the long press has opened the dialog: a fixed hold can end before the press's timer on a busy machine.
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     await page.getByTestId('material-delete-dialog').waitFor();
+    await page.mouse.up();
     await shot(page, `${tag}_delete`);
     await page.getByTestId('dialog-delete').click();
     await page.getByTestId('compose-assets-empty').waitFor();

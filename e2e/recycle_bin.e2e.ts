@@ -63,6 +63,8 @@ describe('the recycle bin in the browser', () => {
     await page.goto(inject('baseUrl'));
     await enterApp(page);
     await page.evaluate(() => void (window as any).__wendru.navigator().pushNamed('/recycle-bin'));
+    // The screen's code comes when it is first opened; the poll starts once it is drawn.
+    await page.getByTestId('recycle-bin-page').waitFor();
     await expect.poll(() => tiles(page).count()).toBe(2);
     await page.screenshot({ path: 'test-results/recycle_bin_desktop.png' });
     await page.getByTestId('trash-empty-action').click();

@@ -9,6 +9,7 @@ import { AppLocale } from '../l10n/app_locale';
 import { LocaleRegistry } from '../l10n/locale_registry';
 import { ErrorPageView } from '../pages/common/error_page';
 import { MainShellServicesContext, defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
+import { isOnboardingDone } from '../pages/shell/onboarding_state';
 import { platform } from '../platform';
 import type { AppHistory } from '../platform/history';
 import type { ColorSchemeService } from '../config/color_scheme_service';
@@ -84,12 +85,18 @@ export function WendruApp({ appState, notifiers = {}, colorScheme = null, themeN
   }, [navigator, messenger, history]);
 
   useEffect(() => {
+    // The screen after the splash comes while the splash shows (the start wiring asked for it already).
+    AppRouter.preloadFirstScreen({ mainTab: (shellServices ?? defaultMainShellServices).startupMainTab(), onboarding: !isOnboardingDone() }).catch((error: unknown) =>
+      console.warn('[app] could not fetch the first screen', error),
+    );
     // The other screens' code is fetched once the first screen is up, so that
     // each opens at once (and offline, from the cache) when it is first asked for.
     const timer = setTimeout(() => {
       AppRouter.preloadScreens().catch((error: unknown) => console.warn('[app] could not fetch the screens ahead', error));
     }, SCREEN_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
+    // Read once: the first tab is the one of this start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const screens = (

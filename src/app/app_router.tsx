@@ -1,22 +1,15 @@
 import { Box } from '@mui/material';
-import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { LocaleNotifier } from '../l10n/locale_notifier';
 import { useListenable } from '../navigation/use_listenable';
 import { LoadingView } from '../widgets/common/loading_view';
 import { uiTexts } from '../widgets/shell/shell_texts';
-import { EmptyStatePage } from '../pages/common/empty_state_page';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
 import { PendingPage } from '../pages/common/pending_page';
-import { VisualSearchPage } from '../pages/common/visual_search_page';
 import { MainShell } from '../pages/shell/main_shell';
-import { OnboardingPage } from '../pages/shell/onboarding_page';
-import { HomePage } from '../pages/home/home_page';
-import { OutfitRecommendPage } from '../pages/weather/outfit_recommend_page';
 import { SplashPage } from '../pages/shell/splash_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
-import { WardrobePage } from '../pages/wardrobe/wardrobe_page';
-import { ProfilePage } from '../pages/profile/profile_page';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
 import { provideRouteBuilders } from '../navigation/route_builders';
@@ -47,14 +40,17 @@ function ScreenLoading() {
 /** Loads of the screens that come with their own code, for `AppRouter.preloadScreens`. */
 const screenLoads: (() => Promise<unknown>)[] = [];
 
+/** A screen that comes with its own code, and the fetch of that code. */
+type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
+
 /**
- * A screen loaded with its own code when it is first opened: the first
- * screen's code holds only the start, the shell and the wardrobe, so that
- * the app starts without fetching and compiling every other screen. Until
- * its code is there the screen shows a loading block; once it is (opened
- * before, or preloaded), the screen is drawn at once.
+ * A screen loaded with its own code when it is first opened: the start code
+ * holds only the start, the shell and the routes' frames, so that the app
+ * starts without fetching and compiling every screen. Until its code is
+ * there the screen shows a loading block; once it is (opened before, or
+ * preloaded), the screen is drawn at once.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
@@ -71,16 +67,36 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   screenLoads.push(preload);
   const Pending = lazy(async () => ({ default: await preload() }));
   function LazyPage(props: P) {
-    const Page = loaded;
-    if (Page !== null) return <Page {...props} />;
+    // Chosen once per opening: a screen first drawn through the pending path stays on it,
+    // so that a later redraw does not mount it again and lose what was typed or scrolled.
+    const [ready] = useState(() => loaded);
+    if (ready !== null) {
+      const Page = ready;
+      return <Page {...props} />;
+    }
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Pending {...props} />
       </Suspense>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { preload });
 }
+
+// The main shell's tabs: the start fetches the one it opens on while the splash shows (`preloadMainTab`).
+const HomePage = lazyPage(async () => (await import('../pages/home/home_page')).HomePage);
+const WardrobePage = lazyPage(async () => (await import('../pages/wardrobe/wardrobe_page')).WardrobePage);
+const OutfitRecommendPage = lazyPage(async () => (await import('../pages/weather/outfit_recommend_page')).OutfitRecommendPage);
+const ProfilePage = lazyPage(async () => (await import('../pages/profile/profile_page')).ProfilePage);
+const mainTabScreens: readonly { readonly preload: () => Promise<unknown> }[] = [HomePage, WardrobePage, OutfitRecommendPage, ProfilePage];
+
+// A new user's first screen: fetched while the splash shows (`preloadFirstScreen`).
+const OnboardingPage = lazyPage(async () => (await import('../pages/shell/onboarding_page')).OnboardingPage);
+const EmptyStatePage = lazyPage(async () => (await import('../pages/common/empty_state_page')).EmptyStatePage);
+// The create sheet of the shell's add button comes with the screens fetched ahead.
+screenLoads.push(() => import('../widgets/shell/create_action_sheet'));
+
+const VisualSearchPage = lazyPage(async () => (await import('../pages/common/visual_search_page')).VisualSearchPage);
 
 const OutfitComposePage = lazyPage(async () => (await import('../pages/canvas/outfit_compose_page')).OutfitComposePage);
 const AttributePresetKindPage = lazyPage(async () => (await import('../pages/settings/attribute_preset_kind_page')).AttributePresetKindPage);
@@ -285,9 +301,19 @@ export const AppRouter = {
   /**
    * Fetches the code of every screen that comes with its own, so that each
    * opens at once from now on; the app calls it once the first screen is up.
+   * The main tabs come first: they are the likeliest next screens.
    */
   async preloadScreens(): Promise<void> {
     await Promise.all(screenLoads.map((load) => load()));
+  },
+
+  /**
+   * Fetches the code of the screen the splash leads to, while it shows: the
+   * onboarding for a new user, else main tab `mainTab` (0..3), the one the
+   * shell opens on.
+   */
+  async preloadFirstScreen(options: { mainTab: number; onboarding: boolean }): Promise<void> {
+    await (options.onboarding ? OnboardingPage : (mainTabScreens[options.mainTab] ?? mainTabScreens[0])).preload();
   },
 
   /** Every route name, in table order. */

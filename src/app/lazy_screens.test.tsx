@@ -40,6 +40,20 @@ describe('screens that load with their own code', () => {
     expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
 
+  it('draw the tab the shell opens on at once when the start fetched it, and only that tab', async () => {
+    await AppRouter.preloadFirstScreen({ mainTab: 1, onboarding: false });
+    act(() => {
+      void navigator.pushNamed('/wardrobe');
+    });
+    expect(screen.getByTestId('wardrobe-page')).not.toBeNull();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    act(() => {
+      void navigator.pushNamed('/profile');
+    });
+    expect(screen.getByTestId('screen-loading')).not.toBeNull();
+    expect(await screen.findByTestId('profile-page', {}, { timeout: 10_000 })).not.toBeNull();
+  });
+
   it('are drawn at once once fetched ahead', async () => {
     await AppRouter.preloadScreens();
     act(() => {

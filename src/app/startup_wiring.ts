@@ -1,7 +1,9 @@
 import type { StartupEnvironment } from './app_startup';
+import { AppRouter } from './app_router';
 import { AppMarket } from '../config/app_market';
 import { appSystemBarStyle } from '../config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
+import { isOnboardingDone } from '../pages/shell/onboarding_state';
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
 import { connectBackupLibraries } from '../services/app_state/backup_document';
@@ -10,7 +12,6 @@ import { AppState } from '../services/app_state/app_state';
 import { canvasImagePathsInUse } from '../services/app_state/canvas_image_usage';
 import { MaterialLibraryService } from '../services/canvas/material_library_service';
 import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
-import { ClothingEmbeddingService } from '../services/recognition/clothing_embedding_service';
 import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
 import { ClothingImagePathService } from '../utils/clothing_image_path_service';
 import { ColorSchemeService } from '../config/color_scheme_service';
@@ -22,10 +23,8 @@ import { SettingsService } from '../services/settings/settings_service';
 import { StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { BuildInfo } from '../utils/build_info';
-import { showStorageRecoveryDialog } from '../widgets/storage/storage_recovery_dialog';
 import { MemoService } from '../services/profile/memo_service';
 import { AutoBackupService, connectBackupReminder } from '../services/backup/auto_backup_service';
-import { showBackupReminderDialog } from '../widgets/backup/backup_reminder_dialog';
 import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
 import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
@@ -49,7 +48,15 @@ export function appStartupEnvironment(): StartupEnvironment {
       StorageService: StorageService.instance,
       ColorSchemeService: ColorSchemeService.instance,
       ThemeNotifier: ThemeNotifier.instance,
-      SettingsService: SettingsService.instance,
+      SettingsService: {
+        init: async () => {
+          await SettingsService.instance.init();
+          // The code of the screen after the splash is fetched while the rest of the start runs.
+          AppRouter.preloadFirstScreen({ mainTab: SettingsService.instance.startupMainTab, onboarding: !isOnboardingDone() }).catch((error: unknown) =>
+            console.warn('[startup] could not fetch the first screen', error),
+          );
+        },
+      },
       AppLockService: AppLockService.instance,
       AppReviewService: {
         init: async () => {
@@ -83,7 +90,7 @@ export function appStartupEnvironment(): StartupEnvironment {
       // The day's suggestions are ranked by the server when the build names one that offers it.
       // The matcher also weighs the items' image vectors (empty until the embeddings are ready).
       connectAppStateNeighbours({
-        recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance, embeddings: async () => ClothingEmbeddingService.instance.allVectors() },
+        recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance, embeddings: async () => (await import('../services/recognition/clothing_embedding_service')).ClothingEmbeddingService.instance.allVectors() },
       });
       return AppState.instance;
     },
@@ -93,7 +100,8 @@ export function appStartupEnvironment(): StartupEnvironment {
 
 /** What the main shell asks of the services of this build. */
 export function appShellServices(): MainShellServices {
-  connectBackupReminder(showBackupReminderDialog);
+  // The reminder's dialog comes with its code when a reminder is due.
+  connectBackupReminder(async (variant) => (await import('../widgets/backup/backup_reminder_dialog')).showBackupReminderDialog(variant));
   return {
     ...defaultMainShellServices,
     startupMainTab: () => SettingsService.instance.startupMainTab,
@@ -105,7 +113,8 @@ export function appShellServices(): MainShellServices {
     autoBackupOnAppReady: () => AutoBackupService.instance.onAppReady(AppState.instance),
     showStorageRecoveryIfNeeded: async () => {
       const lost = StorageService.instance.takeRecoveryNotice();
-      if (lost !== null) await showStorageRecoveryDialog(lost);
+      // The dialog's code is fetched only when there is something to tell.
+      if (lost !== null) await (await import('../widgets/storage/storage_recovery_dialog')).showStorageRecoveryDialog(lost);
     },
     takeSharedContent: () => platform().sharedToApp.takeLaunchShare(),
   };

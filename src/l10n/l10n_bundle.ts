@@ -95,6 +95,11 @@ export const L10nBundle = {
     return job;
   },
 
+  /** Settles once no load runs (tests end only after the loads they started). */
+  async whenSettled(): Promise<void> {
+    while (pending.size > 0) await Promise.allSettled([...pending.values()]);
+  },
+
   /** Loads every overlay language (tests and tools). */
   async loadAll(): Promise<void> {
     await Promise.all(OVERLAY_LOCALE_CODES.map((code) => L10nBundle.ensureLoaded(code)));

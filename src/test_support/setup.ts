@@ -1,4 +1,6 @@
 import { configure } from '@testing-library/dom';
+import { afterAll } from 'vitest';
+import { L10nBundle } from '../l10n/l10n_bundle';
 
 // Every test run names its zone (the test command runs the suite once in a zone
 // without daylight saving and once in one with it), so no result depends on the
@@ -11,3 +13,7 @@ if (!process.env.TZ) {
 // busy with other work a second is not always enough, and a longer limit only
 // lengthens a test that fails anyway.
 configure({ asyncUtilTimeout: 5000 });
+
+// A language switched in a test loads its texts in the background; the file
+// must not be torn down while they load.
+afterAll(() => L10nBundle.whenSettled());

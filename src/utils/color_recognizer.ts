@@ -2,7 +2,7 @@ import { ClothingCategoryRecognizer } from './clothing_category_recognizer';
 import { ClothingImagePathService } from './clothing_image_path_service';
 import { resolveCustomColor as resolveFromSettings } from './custom_color_resolver';
 import { ImageJobs } from './image_jobs';
-import { DEFAULT_RGBA_MAX_EDGE } from './image_processing_isolate';
+import { DEFAULT_RGBA_MAX_EDGE } from './decode_limits';
 import { roundHalfAwayFromZero } from './numbers';
 import { hasRgbaPixels, type RgbaImage } from './rgba_image';
 

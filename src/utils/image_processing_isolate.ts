@@ -5,6 +5,7 @@ import { embeddingInputTensor, garmentDescriptor } from './clothing_descriptor';
 import { isCutoutJob, runCutoutJob } from './cutout_jobs';
 import { runRecognitionPixelJob } from './recognition_pixel_job';
 import type { RgbaImage } from './rgba_image';
+import { DEFAULT_RGBA_MAX_EDGE, RGBA_MAX_EDGE_LIMIT } from './decode_limits';
 
 /**
  * The image jobs, written once over a small codec that each platform provides
@@ -66,10 +67,7 @@ export interface JobOutput {
   readonly error?: string | null;
 }
 
-/** The longest side `decodeRgba` hands back when it is asked for a size that is no number. */
-export const DEFAULT_RGBA_MAX_EDGE = 2048;
-/** The largest side `decodeRgba` ever hands back, whatever it is asked. */
-export const RGBA_MAX_EDGE_LIMIT = 8192;
+export { DEFAULT_RGBA_MAX_EDGE, RGBA_MAX_EDGE_LIMIT };
 
 /** The asked longest side as a whole number of 1 to the limit; the default for anything that is no number. */
 export function rgbaMaxEdge(asked: number): number {

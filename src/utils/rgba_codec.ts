@@ -2,6 +2,7 @@ import exifr from 'exifr';
 import { zlibSync } from 'fflate';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { imageHeaderSize } from '../platform/image_header_size';
+import { MAX_DECODE_PIXELS } from './decode_limits';
 import { decodePngRgba } from './png_rgba';
 import type { RgbaImage } from './rgba_image';
 
@@ -13,8 +14,7 @@ import type { RgbaImage } from './rgba_image';
  * count as undecodable, so a crafted file cannot exhaust the worker.
  */
 
-/** The largest picture the cutout jobs decode. */
-export const MAX_DECODE_PIXELS = 40_000_000;
+export { MAX_DECODE_PIXELS };
 
 /** The settings every PNG is written with; changing them changes every cutout's bytes. */
 const PNG_ZLIB = { level: 6 } as const;

@@ -9,7 +9,6 @@ import { platform } from '../../platform';
 import { hasSharedContent } from '../../platform/shared_to_app';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
-import { showCreateActionSheet } from '../../widgets/shell/create_action_sheet';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { uiTexts } from '../../widgets/shell/shell_texts';
 import { useElementSize } from '../../widgets/common/use_element_size';
@@ -140,7 +139,11 @@ export function MainShell() {
     else showSnackBar(uiTexts().manualOutfitNeedTwo);
   };
 
-  const onCreateTap = () => void showCreateActionSheet(openAddClothing, openCompose);
+  // The sheet's code comes with the first tap (or with the screens fetched after the start).
+  const onCreateTap = () =>
+    void import('../../widgets/shell/create_action_sheet')
+      .then((sheet) => sheet.showCreateActionSheet(openAddClothing, openCompose))
+      .catch((error: unknown) => console.warn('[shell] could not open the create sheet', error));
 
   const onRailDestinationSelected = (destination: number) => {
     const action = railDestinationAction(destination);

@@ -1,4 +1,4 @@
-import exifr from 'exifr';
+import type Exifr from 'exifr';
 import type { PaintImage } from '../canvas_2d';
 import type { DecodeQuality, DecodeTarget, DisplayBitmap, DisplayImages, ScreenSize } from '../display_images';
 import { imageHeaderSize } from '../image_header_size';
@@ -83,12 +83,26 @@ async function cappedSide(bytes: Uint8Array, header: ReturnType<typeof imageHead
   if (header.format === 'jpeg') {
     let orientation = 1;
     try {
-      orientation = (await exifr.orientation(bytes)) ?? 1;
+      orientation = (await (await loadExif()).orientation(bytes)) ?? 1;
     } catch {
-      // Unreadable EXIF: the picture shows as stored.
+      // Unreadable EXIF (or its reader could not be fetched): the picture shows as stored.
     }
     if (orientation >= 5 && orientation <= 8) [width, height] = [height, width];
   }
   const own = target.width !== undefined ? width : height;
   return Math.max(1, Math.min(wanted, own));
+}
+
+let exifReader: Promise<typeof Exifr> | null = null;
+
+/** The EXIF reader, fetched with the first JPEG shown: the app's first screen does not wait for it. */
+function loadExif(): Promise<typeof Exifr> {
+  exifReader ??= import('exifr').then(
+    (m) => m.default,
+    (error: unknown) => {
+      exifReader = null;
+      throw error;
+    },
+  );
+  return exifReader;
 }

@@ -6,8 +6,7 @@ import { platform } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
 import { now, nowMillis } from '../../platform/clock';
 import { ClothingCategories } from '../../utils/clothing_categories';
-import { OutfitMatcher, prepareSwap } from '../../utils/outfit_matcher';
-import { matcherContext, type MatcherContext } from '../../utils/outfit_matcher_items';
+import type { MatcherContext, matcherContext as MakeMatcherContext } from '../../utils/outfit_matcher_items';
 import { RecommendWeatherPolicy } from '../../utils/recommend_weather_policy';
 import { TempComfort } from '../../utils/temp_comfort';
 import { mergeRanking } from '../weather/cloud_outfit_recommend_service';
@@ -87,9 +86,9 @@ export async function generateDailyRecommendations(state: AppState, options: { f
     }
   }
 
-  const embeddings = await sources.embeddings().catch(() => new Map());
+  const [embeddings, { OutfitMatcher, matcherContext }] = await Promise.all([sources.embeddings().catch(() => new Map()), loadMatcher()]);
   if (stale()) return;
-  const context = runContext(state);
+  const context = runContext(state, matcherContext);
   const candidates = OutfitMatcher.generateDailyOutfits({
     count: CANDIDATE_COUNT,
     items,
@@ -118,8 +117,14 @@ export async function generateDailyRecommendations(state: AppState, options: { f
   state.notifyListeners();
 }
 
+/** The matcher's code, fetched with the first look built (a start that shows cached looks does without it). */
+async function loadMatcher() {
+  const [{ OutfitMatcher, prepareSwap }, { matcherContext }] = await Promise.all([import('../../utils/outfit_matcher'), import('../../utils/outfit_matcher_items')]);
+  return { OutfitMatcher, prepareSwap, matcherContext };
+}
+
 /** The run context of the matcher: today, now, the profile, the visible scenes and the custom colours. */
-function runContext(state: AppState): MatcherContext {
+function runContext(state: AppState, matcherContext: typeof MakeMatcherContext): MatcherContext {
   const sources = state.neighbours.recommendations;
   return matcherContext({
     profile: sources.profile(),
@@ -240,9 +245,9 @@ export async function swapRecommendationItem(state: AppState, outfit: Outfit): P
   list.forEach((o, i) => {
     if (i !== at) for (const item of o.items) avoidIds.add(item.id);
   });
-  const embeddings = await sources.embeddings().catch(() => new Map());
+  const [embeddings, { OutfitMatcher, prepareSwap, matcherContext }] = await Promise.all([sources.embeddings().catch(() => new Map()), loadMatcher()]);
   const items = state.data.activeItems;
-  const context = runContext(state);
+  const context = runContext(state, matcherContext);
   const prepared = prepareSwap(items, context);
   const seed = nowMillis();
   for (let attempt = 0; attempt < SWAP_TRIES; attempt++) {

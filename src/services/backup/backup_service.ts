@@ -1,4 +1,4 @@
-import { configure, TextReader, Uint8ArrayWriter, ZipReader, ZipWriter, type Entry } from '@zip.js/zip.js/lib/zip-native.js';
+import type { Entry } from '@zip.js/zip.js/lib/zip-native.js';
 import { AppLocale } from '../../utils/app_locale';
 import { platform } from '../../platform';
 import { nowMillis } from '../../platform/clock';
@@ -8,7 +8,8 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import { basename, isWithin, joinPath, normalizePath, relativeTo } from '../../platform/paths';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { StateError } from '../../utils/state_error';
-import { RandomAccessZipReader, RandomAccessZipWriter, storedFileReader, type OpenedSource } from './zip_file_io';
+import type { OpenedSource } from './zip_file_io';
+import type * as ZipLibrary from './zip_library';
 
 /** The folder of the documents folder that holds the in-app backups. */
 export const BACKUPS_FOLDER = 'backups';
@@ -149,7 +150,7 @@ export class BackupService {
     let closed = false;
     try {
       await file.truncate(0);
-      configureZip();
+      const { RandomAccessZipWriter, TextReader, ZipWriter, storedFileReader } = await loadZipLibrary();
       const out = new RandomAccessZipWriter(file);
       const zip = new ZipWriter(out, {
         level: 6,
@@ -264,6 +265,7 @@ export class BackupService {
 
   /** The text of the archive's first file entry named exactly "data.json". */
   async extractJsonFromZip(path: string): Promise<string> {
+    const { Uint8ArrayWriter } = await loadZipLibrary();
     return this.withArchive(path, async (entries) => {
       const entry = entries.find((e) => !e.directory && e.filename === DOCUMENT_ENTRY);
       if (entry === undefined || entry.directory) throw new SyntaxError('ZIP 中未找到 data.json');
@@ -280,6 +282,7 @@ export class BackupService {
   async restoreImagesFromZip(path: string): Promise<ImageRestoreReport> {
     const paths = this.paths;
     await paths.init();
+    const { Uint8ArrayWriter } = await loadZipLibrary();
     return this.withArchive(path, async (entries) => {
       let written = 0;
       const skipped: string[] = [];
@@ -334,9 +337,9 @@ export class BackupService {
   }
 
   private async withArchive<T>(path: string, read: (entries: Entry[]) => Promise<T>): Promise<T> {
+    const { RandomAccessZipReader, ZipReader } = await loadZipLibrary();
     const file = await this.files.openRandomAccess(path, { create: false });
     try {
-      configureZip();
       // Names are judged entry by entry (`restorableEntryName`): one unsafe name must not make the rest unreadable.
       const reader = new ZipReader(new RandomAccessZipReader(file), { filenameValidation: 'tolerant' });
       try {
@@ -367,11 +370,19 @@ function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
 }
 
-let configured = false;
+let zipLibrary: Promise<typeof ZipLibrary> | null = null;
 
-/** Compression in the library's workers in the browser; Node tests and tools compress on their own thread. */
-function configureZip(): void {
-  if (configured) return;
-  configured = true;
-  configure({ useWebWorkers: platform().kind === 'web' });
+/** The ZIP code, fetched with the first archive written or read; a failed fetch (offline, not yet cached) is tried again next time. */
+function loadZipLibrary(): Promise<typeof ZipLibrary> {
+  zipLibrary ??= import('./zip_library').then(
+    (library) => {
+      library.configureZip();
+      return library;
+    },
+    (error: unknown) => {
+      zipLibrary = null;
+      throw error;
+    },
+  );
+  return zipLibrary;
 }

@@ -14,9 +14,6 @@ import { ensureFirebaseInitialized } from '../analytics/firebase_bootstrap';
 import { ProductAnalyticsService, type AnalyticsDiagnostics } from '../analytics/product_analytics_service';
 import { DeviceService } from '../account/device_service';
 import { RemoteConfigService } from '../account/remote_config_service';
-import { LocalMattingService } from '../cutout/local_matting_service';
-import { ClothingOnnxRecognizer } from '../recognition/clothing_onnx_recognizer';
-import { startEmbeddings } from '../recognition/embedding_wiring';
 import { NotificationService } from './notification_service';
 
 /** What the start-up phases use of the wardrobe state; the members a stand-in lacks are skipped. */
@@ -100,9 +97,10 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     diagnoseAnalytics: () => ProductAnalyticsService.instance.diagnose(),
     trackEvent: (name, properties) => EventTrackerService.instance.track(name, properties),
     flushEvents: () => EventTrackerService.instance.flush(),
-    mattingInit: () => LocalMattingService.instance.init(),
-    classifierInit: () => ClothingOnnxRecognizer.instance.init(),
-    embeddingInit: () => startEmbeddings(),
+    // The models' services come with their own code: the background phase fetches it after the first frame.
+    mattingInit: async () => (await import('../cutout/local_matting_service')).LocalMattingService.instance.init(),
+    classifierInit: async () => (await import('../recognition/clothing_onnx_recognizer')).ClothingOnnxRecognizer.instance.init(),
+    embeddingInit: async () => (await import('../recognition/embedding_wiring')).startEmbeddings(),
     backfillEmbeddings: (items) => resolveNeighbours({}).embeddings.backfillMissing(items),
     notifications: NotificationService.instance,
   };
