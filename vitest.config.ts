@@ -11,5 +11,7 @@ export default defineConfig({
     setupFiles: ['src/test_support/setup.ts'],
     testTimeout: 20_000,
     pool: 'threads',
+    // No unit test may reach the public weather provider: its hosts point at a closed local port.
+    env: { VITE_WEATHER_FORECAST_ORIGIN: 'http://127.0.0.1:9', VITE_WEATHER_GEOCODING_ORIGIN: 'http://127.0.0.1:9', VITE_IP_ECHO_URLS: '' },
   },
 });

@@ -23,7 +23,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await writeFile(join(ARTEFACTS, `${name}.png`), await page.screenshot());
 }
 
-const layers = (page: Page) => page.getByTestId('outfit-compose-canvas').getAttribute('data-layers');
+// Inside the compose screen: the home screen under it draws outfit previews with the same canvas test ids.
+const layers = (page: Page) => page.getByTestId('outfit-compose-page').getByTestId('outfit-compose-canvas').getAttribute('data-layers');
 
 async function openCompose(page: Page): Promise<void> {
   await tapCreate(page);

@@ -2,6 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { FixtureControl } from '../src/test_support/api_server';
 import { enterApp } from './support/app';
 import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
@@ -11,11 +12,16 @@ const SHOTS = 'test-results';
 const WEDNESDAY = new Date('2026-12-23T10:00:00+08:00');
 let browser: Browser;
 
+const fixture = new FixtureControl(inject('apiOrigins').domestic);
+
 beforeAll(async () => {
   browser = await launchBrowser();
   await mkdir(SHOTS, { recursive: true });
+  // The fixture's weather: 16 °C and cloudy in Hangzhou.
+  await fixture.setWeather(true);
 });
 afterAll(async () => {
+  await fixture.setWeather(false);
   await browser?.close();
 });
 
@@ -37,6 +43,11 @@ describe('the home screen in Chromium', () => {
   it('logs today\'s look from the sheet, hides and shows its sections, lists favourites and clears the bell', async () => {
     const { page, close } = await openHome(390, 844);
     await home(page).getByTestId('home-weather').waitFor();
+    // The weather comes from the fixture's server.
+    const card = home(page).getByTestId('weather-card');
+    await expect.poll(() => card.getAttribute('data-fallback')).toBe('false');
+    expect(await card.getByTestId('weather-temperature').textContent()).toContain('16');
+    expect(await card.getByTestId('weather-place').textContent()).toContain('Hangzhou');
     await expect.poll(() => home(page).getByTestId('home-week-day-2026-12-23').getAttribute('data-today')).toBe('true');
     await page.screenshot({ path: `${SHOTS}/home_phone.png` });
     // Contrast is left to the palettes' own checks: the weather card's looks are fixed colours.
@@ -80,7 +91,8 @@ describe('the home screen in Chromium', () => {
     await page.reload();
     await enterApp(page);
     await home(page).getByTestId('home-bell').waitFor();
-    expect(await home(page).getByTestId('home-bell-dot').getAttribute('data-unread')).toBe('false');
+    // Today's outfits depend on the temperature, so the seen key matches again once the weather is back.
+    await expect.poll(() => home(page).getByTestId('home-bell-dot').getAttribute('data-unread')).toBe('false');
     await close();
   });
 
@@ -88,6 +100,7 @@ describe('the home screen in Chromium', () => {
     const { page, close } = await openHome(1280, 800);
     const recent = home(page).getByTestId('home-recent-item');
     await expect.poll(() => recent.count()).toBe(8);
+    await expect.poll(() => home(page).getByTestId('weather-card').getAttribute('data-fallback')).toBe('false');
     await page.screenshot({ path: `${SHOTS}/home_wide.png` });
     expect(await recent.nth(2).getAttribute('data-item-id')).toBe('h2');
     await recent.nth(2).click();
@@ -101,8 +114,8 @@ describe('the home screen in Chromium', () => {
     await page.getByTestId('nav-item-2').click();
     const hub = page.getByTestId('outfit-recommend-page');
     await hub.getByTestId('hub-recommend').waitFor();
-    // No weather source in this build: nothing is suggested yet, and the refresh action is there.
-    await hub.getByTestId('hub-empty-no-looks').waitFor();
+    // The fixture's weather comes in and the day's suggestions follow it.
+    await hub.getByTestId('hub-recommend-grid').waitFor();
     expect(await hub.getByTestId('hub-refresh').count()).toBe(1);
     await page.screenshot({ path: `${SHOTS}/hub_phone.png` });
     expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);

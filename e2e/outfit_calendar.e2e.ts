@@ -3,6 +3,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { FixtureControl } from '../src/test_support/api_server';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
@@ -67,6 +68,16 @@ async function seeded(page: Page): Promise<void> {
   });
   await page.goto(inject('baseUrl'));
   await enterApp(page);
+}
+
+/** A quick finger-like drag from right to left across the middle of `target`. */
+async function swipeLeft(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.1 * i), y);
+  await page.mouse.up();
 }
 
 async function addGalleryPhotos(page: Page, names: string[]): Promise<void> {
@@ -137,6 +148,165 @@ describe('the outfit calendar in Chromium', () => {
       await enterApp(page);
       await openCalendar(page);
       await expect.poll(() => dayCell(page, key).getAttribute('data-looks')).toBe('2');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('filters by a band, shows the day’s two looks as cards, browses the days from a thumbnail, edits a look’s photos and deletes the other look', async () => {
+    const { context, page } = await newPage(browser, { width: 390, height: 844 });
+    try {
+      await openHarness(page, inject('baseUrl'));
+      const picture = [...(await jpegFixture({ width: 60, height: 80 }))];
+      await page.evaluate(async (jpeg) => {
+        const h = (window as any).__harness;
+        await h.clothingDetail.seed(6);
+        await h.calendar.seedOutfit(['d00', 'd02', 'd04']);
+        const d = new Date();
+        const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-07`;
+        await h.calendar.seedPhotoDay(key, ['d01', 'd03'], jpeg, 18, ['second0.jpg', 'second1.jpg']);
+        await h.calendar.seedPhotoOnlyDay(key.replace(/-07$/, '-08'), 'next.jpg', jpeg);
+      }, picture);
+      await page.goto(inject('baseUrl'));
+      await enterApp(page);
+      await openCalendar(page);
+      const key = await seventhKey(page);
+      const other = key.replace(/-07$/, '-08');
+
+      // "Mild" keeps the logged day at 18 °C and dims the others.
+      await calendar(page).getByTestId('calendar-filter-button').click();
+      const filters = page.getByTestId('calendar-filter-sheet');
+      await filters.locator('[data-testid="calendar-filter-bands"] [data-value="凉爽"]').click();
+      await expect.poll(() => dayCell(page, other).getAttribute('data-dimmed')).toBe('true');
+      expect(await dayCell(page, key).getAttribute('data-dimmed')).toBe('false');
+      expect(await calendar(page).getByTestId('calendar-filter-button').getAttribute('data-filtering')).toBe('true');
+      await filters.getByTestId('calendar-filter-reset').click();
+      await expect.poll(() => dayCell(page, other).getAttribute('data-dimmed')).toBe('false');
+      await page.keyboard.press('Escape');
+      await filters.waitFor({ state: 'detached' });
+
+      await dayCell(page, key).click();
+      const cards = calendar(page).getByTestId('calendar-look-card');
+      await expect.poll(() => cards.count()).toBe(2);
+      await page.screenshot({ path: `${SHOTS}/calendar-day-looks-390.png` });
+
+      // The second card's first thumbnail opens the day browser on that photo.
+      await cards.nth(1).getByTestId('note-photo-0').getByRole('button').click();
+      const dayBrowser = page.getByTestId('calendar-day-browser');
+      await dayBrowser.waitFor();
+      const activeLook = dayBrowser.locator('[data-testid="day-browser-look"][data-active="true"]');
+      await expect.poll(() => activeLook.getAttribute('data-look-id')).toBe(`${key}_1`);
+      expect(await dayBrowser.getByTestId('day-browser-position').textContent()).toBe('1 / 2');
+      await activeLook.locator('img').first().waitFor();
+      await page.screenshot({ path: `${SHOTS}/calendar-day-browser-390.png` });
+      // Swipe through its photos, then past the last one into the next day.
+      await swipeLeft(page, activeLook);
+      await expect.poll(() => dayBrowser.getByTestId('day-browser-position').textContent()).toBe('2 / 2');
+      await swipeLeft(page, activeLook);
+      await expect.poll(() => dayBrowser.getAttribute('data-date-key')).toBe(other);
+      await expect.poll(() => activeLook.getAttribute('data-look-id')).toBe(`${other}_0`);
+      const download = page.waitForEvent('download');
+      await dayBrowser.getByTestId('day-browser-save').click();
+      expect((await download).suggestedFilename()).toMatch(/next\.jpg$/);
+      await dayBrowser.getByTestId('day-browser-close').click();
+      await dayBrowser.waitFor({ state: 'detached' });
+
+      // Change the first look: a new photo in, the old one out.
+      await cards.first().getByTestId('calendar-look-edit').click();
+      const editor = page.getByTestId('look-note-editor');
+      await editor.waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await editor.getByTestId('note-photo-add').click();
+      await page.getByTestId('note-photo-gallery').click();
+      await (await chooser).setFiles([{ name: 'new.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture) }]);
+      await expect.poll(() => editor.getByTestId('ootd-thumb-strip').getAttribute('data-count')).toBe('2');
+      await editor.getByTestId('note-photo-0-remove').click();
+      await page.screenshot({ path: `${SHOTS}/calendar-note-editor-390.png` });
+      await editor.getByTestId('look-note-save').getByRole('button').click();
+      await editor.waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByText('Note saved').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const files = await ootdFiles(page);
+      expect(files).toHaveLength(4);
+      expect(files).not.toContain('kept.jpg');
+      expect(files.filter((name) => !['next.jpg', 'second0.jpg', 'second1.jpg'].includes(name))).toHaveLength(1);
+      expect(await cards.first().getByTestId('ootd-thumb-strip').getAttribute('data-count')).toBe('1');
+
+      // Delete the other look.
+      await cards.nth(1).getByTestId('calendar-look-delete').click();
+      await page.getByTestId('calendar-delete-look-dialog').getByTestId('dialog-confirm').click();
+      await expect.poll(() => page.getByText('Log deleted').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect.poll(() => cards.count()).toBe(1);
+      expect(await dayCell(page, key).getAttribute('data-looks')).toBe('1');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows today’s weather from the fixture, saves a place, a warmer temperature and a custom condition, then clears it', async () => {
+    const fixture = new FixtureControl(inject('apiOrigins').domestic);
+    // The fixture's weather: 16 °C and cloudy in Hangzhou.
+    await fixture.setWeather(true);
+    const { context, page } = await newPage(browser, { width: 390, height: 844 });
+    try {
+      await page.goto(inject('baseUrl'));
+      await enterApp(page);
+      await openCalendar(page);
+      const banner = calendar(page).getByTestId('calendar-weather-banner');
+      await expect.poll(() => banner.getAttribute('data-has-weather'), { timeout: 20_000 }).toBe('true');
+      expect(await banner.getByTestId('calendar-weather-text').textContent()).toMatch(/^Day weather: Hangzhou · 16° · /);
+
+      await banner.click();
+      const weather = page.getByTestId('calendar-weather-sheet');
+      await weather.waitFor();
+      await weather.getByTestId('calendar-weather-city').fill('Ha');
+      await weather.getByTestId('calendar-weather-place').first().click();
+      expect(await weather.getByTestId('calendar-weather-city').inputValue()).toBe('Hangzhou');
+      for (let i = 0; i < 9; i++) await weather.getByTestId('temperature-plus').click();
+      await expect.poll(() => weather.getByTestId('temperature-feel-slider').getAttribute('data-value')).toBe('25');
+      await weather.getByTestId('calendar-weather-custom').click();
+      const custom = page.getByTestId('calendar-custom-weather-dialog');
+      await custom.getByTestId('name-field').fill('冻 雨');
+      await custom.getByTestId('dialog-confirm').click();
+      await custom.waitFor({ state: 'detached' });
+      await expect.poll(() => weather.locator('[data-testid="calendar-weather-conditions"] [data-selected="true"]').getAttribute('data-value')).toBe('冻雨');
+      await page.screenshot({ path: `${SHOTS}/calendar-weather-sheet-390.png` });
+      await weather.getByTestId('calendar-weather-save').getByRole('button').click();
+      await weather.waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByText('Weather saved').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect.poll(() => banner.getByTestId('calendar-weather-text').textContent()).toBe('Day weather: Hangzhou · 25° · 冻雨 · Warm');
+
+      await banner.click();
+      await weather.getByTestId('calendar-weather-clear').click();
+      await weather.waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByText('Weather cleared').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect.poll(() => banner.getByTestId('calendar-weather-text').textContent()).toBe('Add weather');
+    } finally {
+      await context.close();
+      await fixture.setWeather(false);
+    }
+  });
+
+  it('asks on start where the items worn yesterday went, and Done stores them as to wash', async () => {
+    const { context, page } = await newPage(browser, { width: 390, height: 844 });
+    try {
+      await openHarness(page, inject('baseUrl'));
+      await page.evaluate(async () => {
+        const h = (window as any).__harness;
+        await h.clothingDetail.seed(3);
+        await h.calendar.seedWornYesterday(['d00', 'd01']);
+      });
+      await page.goto(inject('baseUrl'));
+      await enterApp(page);
+      const review = page.getByTestId('calendar-wear-review');
+      await review.waitFor({ timeout: 20_000 });
+      await expect.poll(() => review.getByTestId('calendar-wear-review-row').count()).toBe(2);
+      await page.screenshot({ path: `${SHOTS}/calendar-wear-review-390.png` });
+      await review.getByTestId('calendar-wear-review-all-wash').click();
+      await review.getByTestId('calendar-wear-review-done').click();
+      await review.waitFor({ state: 'detached' });
+      const statuses = await page.evaluate(() => ['d00', 'd01', 'd02'].map((id) => (window as any).__wendru.appState().getClothingById(id).wearStatus));
+      expect(statuses.slice(0, 2)).toEqual(['to_wash', 'to_wash']);
+      expect(statuses[2]).not.toBe('to_wash');
     } finally {
       await context.close();
     }

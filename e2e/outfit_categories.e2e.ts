@@ -42,7 +42,8 @@ async function openManage(page: Page): Promise<void> {
   await page.getByTestId('outfit-category-page').waitFor();
 }
 
-const chip = (page: Page, label: string) => page.getByTestId('ref-tag-chip').filter({ hasText: new RegExp(`^${label}$`) });
+// Inside the picker: the covered screens below (the day's suggestions on the home screen) carry scene chips of their own.
+const chip = (page: Page, label: string) => page.getByTestId('outfit-categories-picker').getByTestId('ref-tag-chip').filter({ hasText: new RegExp(`^${label}$`) });
 const row = (page: Page, name: string) => page.locator(`[data-testid="category-row"][data-name="${name}"]`);
 const rowNames = (page: Page) => page.getByTestId('category-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.name));
 

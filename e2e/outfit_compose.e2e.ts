@@ -35,9 +35,12 @@ async function drag(page: Page, a: [number, number], b: [number, number]): Promi
   await page.mouse.up();
 }
 
+/** The compose screen; the home screen under it draws outfit previews with the same canvas test ids. */
+const composeScreen = (page: Page) => page.getByTestId('outfit-compose-page');
+
 /** Where a layer's centre lies on the page, from its layout fractions. */
 async function layerPoint(page: Page, x: number, y: number): Promise<[number, number]> {
-  const box = (await page.getByTestId('outfit-canvas-box').boundingBox())!;
+  const box = (await composeScreen(page).getByTestId('outfit-canvas-box').boundingBox())!;
   return [box.x + box.width * x, box.y + box.height * y];
 }
 
@@ -58,7 +61,7 @@ describe('composing an outfit at 390 × 844', () => {
     // Two items: both appear, the first moved to its new stacked place.
     await page.getByTestId('compose-item-c-top').click();
     await page.getByTestId('compose-item-c-pants').click();
-    await expect.poll(() => page.getByTestId('outfit-compose-canvas').getAttribute('data-layers')).toMatch(/^(c-pants,c-top|c-top,c-pants)$/);
+    await expect.poll(() => composeScreen(page).getByTestId('outfit-compose-canvas').getAttribute('data-layers')).toMatch(/^(c-pants,c-top|c-top,c-pants)$/);
     await shot(page, 'two_items');
 
     // Drag the top (stacked at 0.5, 0.3) down a little.

@@ -68,10 +68,12 @@ describe('the outfit detail screen at 390 × 844', () => {
 
     await page.getByTestId('outfit-rating').getByRole('button').nth(3).click();
     await page.getByTestId('outfit-categories-chip').getByTestId('ref-tag-chip').click();
-    await page.getByTestId('ref-tag-chip').filter({ hasText: /^Add category$/ }).click();
+    // Inside the picker: the screens under it show outfit category chips of their own.
+    const picker = page.getByTestId('outfit-categories-picker');
+    await picker.getByTestId('ref-tag-chip').filter({ hasText: /^Add category$/ }).click();
     await page.getByTestId('name-field').fill('Work');
     await page.getByTestId('dialog-confirm').click();
-    await expect.poll(() => page.getByTestId('ref-tag-chip').filter({ hasText: /^Work$/ }).getAttribute('data-selected')).toBe('true');
+    await expect.poll(() => picker.getByTestId('ref-tag-chip').filter({ hasText: /^Work$/ }).getAttribute('data-selected')).toBe('true');
     await page.getByTestId('picker-done').click();
     await expect.poll(() => chipTexts(page)).toContain('Work');
 

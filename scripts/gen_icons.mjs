@@ -52,6 +52,7 @@ const icons = [
   'circle',
   'circle-check',
   'circle-dot',
+  'circle-minus',
   'circle-plus',
   'circle-x',
   'coin',

@@ -3,6 +3,7 @@ import { AppRouter } from './app_router';
 import { AppMarket } from '../config/app_market';
 import { appSystemBarStyle } from '../config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
+import { showCalendarWearReviewIfNeeded } from '../widgets/calendar/calendar_wear_review_sheet';
 import { isOnboardingDone } from '../pages/shell/onboarding_state';
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
@@ -13,6 +14,7 @@ import { canvasImagePathsInUse } from '../services/app_state/canvas_image_usage'
 import { MaterialLibraryService } from '../services/canvas/material_library_service';
 import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
 import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
+import { WeatherService } from '../services/weather/weather_service';
 import { ClothingImagePathService } from '../utils/clothing_image_path_service';
 import { ColorSchemeService } from '../config/color_scheme_service';
 import { ensureFirebaseInitialized } from '../services/analytics/firebase_bootstrap';
@@ -87,6 +89,7 @@ export function appStartupEnvironment(): StartupEnvironment {
     },
     // Built over the opened storage; it loads nothing until the start route asks.
     buildAppState: () => {
+      WeatherService.connect();
       // The day's suggestions are ranked by the server when the build names one that offers it.
       // The matcher also weighs the items' image vectors (empty until the embeddings are ready).
       connectAppStateNeighbours({
@@ -109,6 +112,7 @@ export function appShellServices(): MainShellServices {
       void ProductAnalyticsService.instance.onPageStart(screenName).catch((error: unknown) => console.warn('[analytics] screen view failed', error));
     },
     recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
+    showCalendarWearReviewIfNeeded: () => showCalendarWearReviewIfNeeded(),
     // The shell hands over its view of the state; the backup needs the whole of it, which is this one.
     autoBackupOnAppReady: () => AutoBackupService.instance.onAppReady(AppState.instance),
     showStorageRecoveryIfNeeded: async () => {

@@ -8,6 +8,12 @@ export interface ServerBuildSettings {
   /** The customer-service contacts the domestic market shows until the server names its own. */
   readonly VITE_SUPPORT_QQ_DOMESTIC?: string;
   readonly VITE_SUPPORT_WECHAT_DOMESTIC?: string;
+  /** The weather provider's forecast origin; its public host when not given. */
+  readonly VITE_WEATHER_FORECAST_ORIGIN?: string;
+  /** The provider's geocoding origin (reverse lookup and place search); its public host when not given. */
+  readonly VITE_WEATHER_GEOCODING_ORIGIN?: string;
+  /** Up to two addresses of a public IP-echo service answering {"ip": ...}, separated by spaces; none by default. */
+  readonly VITE_IP_ECHO_URLS?: string;
   /** The support e-mail address the legal texts and the about page name. */
   readonly VITE_SUPPORT_EMAIL?: string;
   /** The product website the about page shows and opens (https). */
@@ -40,6 +46,20 @@ export class AppConstants {
 
   static get preferChinaApiOrigin(): boolean {
     return AppMarket.code === 'domestic';
+  }
+
+  /** Where the weather provider answers: the build's origins, else the provider's public hosts. */
+  static get weatherProviderHosts(): { forecast: string; geocoding: string } {
+    return {
+      forecast: serverOrigin(AppConstants.settings.VITE_WEATHER_FORECAST_ORIGIN) ?? 'https://api.open-meteo.com',
+      geocoding: serverOrigin(AppConstants.settings.VITE_WEATHER_GEOCODING_ORIGIN) ?? 'https://geocoding-api.open-meteo.com',
+    };
+  }
+
+  /** The IP-echo addresses to ask in order (at most two, https or this machine); none unless the build names them. */
+  static get ipEchoUrls(): string[] {
+    const listed = (AppConstants.settings.VITE_IP_ECHO_URLS ?? '').split(/\s+/).filter((u) => u !== '');
+    return listed.filter((u) => serverOrigin(u) !== null).slice(0, 2);
   }
 
   /** The build's default customer-service QQ of the domestic market; "" when it names none. */

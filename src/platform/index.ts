@@ -28,6 +28,7 @@ import type { SystemUi } from './system_ui';
 import type { SingleWriterLease } from './single_writer';
 import type { SitePermissions } from './site_permissions';
 import type { UrlLauncher } from './url_launcher';
+import type { LocationPlatform } from './location';
 import type { ClipboardPlatform } from './clipboard';
 import type { TextShare } from './text_share';
 import type { SharedToApp } from './shared_to_app';
@@ -99,6 +100,8 @@ export interface Platform {
   readonly localNotifications: LocalNotifications;
   /** Putting the app's next version in place (the service worker's waiting version in the browser). */
   readonly appUpdate: AppUpdatePlatform;
+  /** The device position and its permission. */
+  readonly location: LocationPlatform;
   /** Asks the browser to keep our storage when space runs low; true when granted. */
   requestPersistentStorage(): Promise<boolean>;
   /**

@@ -98,6 +98,18 @@ export class FixtureState {
   /** Accounts, user tokens, codes and providers of the "/auth" endpoints. */
   readonly auth = new AuthFixture();
   /**
+   * How many browser test files have switched the weather routes on
+   * (`weather_fixture.ts`); they answer while at least one has. Files run
+   * side by side, so one switching off must not cut the weather of another,
+   * and a reset (of accounts and features) leaves it alone.
+   */
+  weatherUsers = 0;
+
+  get weather(): boolean {
+    return this.weatherUsers > 0;
+  }
+
+  /**
    * Inbox messages, feedback threads and received feedback, by device id.
    * Kept across `reset`: each browser test's device has its own id, and a
    * reset by a test running beside it must not empty its inbox.
@@ -272,6 +284,9 @@ export class TestApiServer {
       case '/__fixture/config':
         this.state.config = body;
         break;
+      case '/__fixture/weather':
+        this.state.weatherUsers = body.enabled === true ? this.state.weatherUsers + 1 : Math.max(0, this.state.weatherUsers - 1);
+        break;
       case '/__fixture/script':
         this.script(body as unknown as ScriptedReply);
         break;
@@ -354,6 +369,11 @@ export class FixtureControl {
 
   setConfig(config: Record<string, unknown>): Promise<void> {
     return this.post('config', config);
+  }
+
+  /** Switches the fixture's weather (the app's server, the provider, the IP echo) on for this file, or off again; each on needs its own off. */
+  setWeather(enabled: boolean): Promise<void> {
+    return this.post('weather', { enabled });
   }
 
   script(rule: ScriptedReply): Promise<void> {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocale } from '../../l10n/app_locale';
 import { CalendarCellSize } from '../../models/calendar_cell_size';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';
@@ -22,7 +23,7 @@ const TODAY = LocalDateTime.of(2025, 3, 7, 10);
 const top = clothing({ id: 'top', name: 'Blue shirt', category: '上衣', imagePath: 'clothing_images/top.jpg' });
 const pants = clothing({ id: 'pants', name: 'Jeans', category: '裤子', imagePath: 'clothing_images/pants.jpg' });
 const shoes = clothing({ id: 'shoes', name: 'Boots', category: '鞋靴', imagePath: 'clothing_images/shoes.jpg' });
-const office = () => outfitOf('office', [top, pants, shoes], { name: 'Office', coverImagePath: 'outfit_covers/office.jpg' });
+const office = () => outfitOf('office', [top, pants, shoes], { name: 'Office', scene: '通勤', coverImagePath: 'outfit_covers/office.jpg' });
 
 beforeEach(async () => {
   setClock(new ManualClock(TODAY));
@@ -162,7 +163,7 @@ describe('the month grid', () => {
     expect(within(page()).getByTestId('calendar-month').dataset.aspect).toBe(aspect);
   });
 
-  it('opens the outfit on a long press, the photos of a photo-only look, and nothing on an empty day', async () => {
+  it('opens the outfit on a long press, the day browser for a photo-only look, and nothing on an empty day', async () => {
     await fx.wardrobe.files.writeBytes(`${fx.wardrobe.docs}/ootd_images/p.jpg`, await jpegFixture({ width: 8, height: 8 }));
     await logDay('2025-03-03', [outfitLook('a')]);
     await logDay('2025-03-04', [photoLook('b', ['ootd_images/p.jpg'])]);
@@ -170,8 +171,8 @@ describe('the month grid', () => {
     await longPress(cell('2025-03-05'));
     expect(fx.navigator.entries.map((e) => e.name)).toEqual(['/loading', '/outfit-calendar']);
     await longPress(cell('2025-03-04'));
-    expect(screen.getByTestId('note-photo-viewer')).toBeTruthy();
-    expect(screen.getByTestId('note-viewer-title').textContent).toBe('1 / 1');
+    expect(screen.getByTestId('calendar-day-browser').dataset.dateKey).toBe('2025-03-04');
+    expect(screen.getByTestId('day-browser-position').textContent).toBe('2 / 2');
     act(() => void fx.navigator.maybePop());
     await fx.settle();
     await longPress(cell('2025-03-03'));
@@ -212,9 +213,9 @@ describe('recording from the page', () => {
     const picker = fx.wardrobe.platform.imagePicker as NodeImagePicker;
     const addPhotos = async (count: number) => {
       picker.enqueue(Array.from({ length: count }, (_, i) => NodeImagePicker.file(`p${i}.jpg`, jpeg)));
-      await click(within(screen.getByTestId('ootd-thumb-strip')).getByTestId('note-photo-add'));
+      await click(within(within(sheet()!).getByTestId('ootd-thumb-strip')).getByTestId('note-photo-add'));
       await click(screen.getByTestId('note-photo-gallery'));
-      await waitFor(() => expect(screen.getByTestId('ootd-thumb-strip').dataset.count).toBe(String(count)));
+      await waitFor(() => expect(within(sheet()!).getByTestId('ootd-thumb-strip').dataset.count).toBe(String(count)));
     };
     const ootd = () => fx.wardrobe.files.list(`${fx.wardrobe.docs}/ootd_images`).catch(() => [] as string[]);
 
@@ -248,5 +249,235 @@ describe('recording from the page', () => {
     await waitFor(() => expect(sheet()).toBeNull());
     expect(messages).toEqual(['Copied 2 looks']);
     expect(cell('2025-03-07').dataset.looks).toBe('2');
+  });
+});
+
+describe('the filters', () => {
+  const openFilters = async () => {
+    await click(within(page()).getByTestId('calendar-filter-button'));
+    return screen.getByTestId('calendar-filter-sheet');
+  };
+  const chipOf = (section: string, value: string) => screen.getByTestId(section).querySelector<HTMLElement>(`[data-value="${value}"]`)!;
+  const dimmed = (key: string) => cell(key).dataset.dimmed;
+
+  async function logWithWeather(date: string, tempC: number | null, looks: CalendarLook[]): Promise<void> {
+    await fx.wardrobe.storage.saveCalendarEntry(new CalendarEntry({ date, looks, weatherTempC: tempC }));
+    await fx.state.loadAll();
+  }
+
+  it('matches "凉爽" at 18 °C with looks, not at 15 °C, without weather or without looks; "Reset all" clears the dot and the dimming', async () => {
+    await logWithWeather('2025-03-01', 18, [outfitLook('a')]);
+    await logWithWeather('2025-03-02', 15, [outfitLook('b')]);
+    await logWithWeather('2025-03-03', null, [outfitLook('c')]);
+    await logWithWeather('2025-03-04', 18, []);
+    await openCalendar();
+    expect(within(page()).getByTestId('calendar-filter-button').dataset.filtering).toBe('false');
+    await openFilters();
+    await click(chipOf('calendar-filter-bands', '凉爽'));
+    expect(chipOf('calendar-filter-bands', '凉爽').textContent).toBe('Mild');
+    expect(within(page()).getByTestId('calendar-filter-button').dataset.filtering).toBe('true');
+    expect([dimmed('2025-03-01'), dimmed('2025-03-02'), dimmed('2025-03-03'), dimmed('2025-03-04'), dimmed('2025-03-10')]).toEqual(['false', 'true', 'true', 'true', 'true']);
+    // The selected band tapped again clears it.
+    await click(chipOf('calendar-filter-bands', '凉爽'));
+    expect(chipOf('calendar-filter-bands', '').dataset.selected).toBe('true');
+    expect(dimmed('2025-03-02')).toBe('false');
+    await click(chipOf('calendar-filter-bands', '偏冷'));
+    expect([dimmed('2025-03-01'), dimmed('2025-03-02')]).toEqual(['true', 'false']);
+    await click(screen.getByTestId('calendar-filter-reset'));
+    expect(within(page()).getByTestId('calendar-filter-button').dataset.filtering).toBe('false');
+    expect(cells().filter((c) => c.dataset.dimmed === 'true')).toHaveLength(0);
+  });
+
+  it('reads a look without a scene as casual', async () => {
+    await fx.wardrobe.files.writeBytes(`${fx.wardrobe.docs}/ootd_images/p.jpg`, await jpegFixture({ width: 8, height: 8 }));
+    await logDay('2025-03-03', [photoLook('a', ['ootd_images/p.jpg'])]);
+    await logDay('2025-03-04', [outfitLook('b')]);
+    await openCalendar();
+    await openFilters();
+    await click(chipOf('calendar-filter-scenes', '休闲'));
+    expect([dimmed('2025-03-03'), dimmed('2025-03-04')]).toEqual(['false', 'true']);
+  });
+
+  it.each([
+    ['en', 'Filter by scene'],
+    ['ja', 'Filter by scene'],
+    ['ru', 'Filter by scene'],
+    ['zh', '按使用场景筛选'],
+    ['zh_TW', '按使用场景筛选'],
+  ])('titles the scene section in %s "%s"', async (code, title) => {
+    AppLocale.applyLocaleCode(code);
+    await openCalendar();
+    await openFilters();
+    expect(screen.getByTestId('calendar-filter-scene-title').textContent).toBe(title);
+  });
+});
+
+describe('the selected day’s looks', () => {
+  const cards = () => within(page()).queryAllByTestId('calendar-look-card');
+  const strip = () => within(page()).queryByTestId('calendar-day-looks');
+  const card = (lookId: string) => cards().find((c) => c.dataset.lookId === lookId)!;
+  const editor = () => screen.queryByTestId('look-note-editor');
+  const ootd = async () => (await fx.wardrobe.files.list(`${fx.wardrobe.docs}/ootd_images`).catch(() => [] as string[])).map((path) => path.split('/').pop()!);
+  const writePhoto = async (name: string) => fx.wardrobe.files.writeBytes(`${fx.wardrobe.docs}/ootd_images/${name}`, await jpegFixture({ width: 8, height: 8 }));
+  const dismiss = async () => {
+    await act(async () => {
+      const backdrops = document.querySelectorAll<HTMLElement>('.MuiBackdrop-root');
+      fireEvent.click(backdrops[backdrops.length - 1]);
+    });
+    await fx.settle();
+  };
+  const addPhotos = async (count: number) => {
+    const jpeg = await jpegFixture({ width: 16, height: 12 });
+    const picker = fx.wardrobe.platform.imagePicker as NodeImagePicker;
+    const before = Number(within(editor()!).getByTestId('ootd-thumb-strip').dataset.count);
+    picker.enqueue(Array.from({ length: count }, (_, i) => NodeImagePicker.file(`n${i}.jpg`, jpeg)));
+    await click(within(editor()!).getByTestId('note-photo-add'));
+    await click(screen.getByTestId('note-photo-gallery'));
+    await waitFor(() => expect(within(editor()!).getByTestId('ootd-thumb-strip').dataset.count).toBe(String(before + count)));
+  };
+  const editorPhotos = () => [...within(editor()!).getByTestId('ootd-thumb-strip').querySelectorAll<HTMLElement>('[data-path]')].map((t) => t.dataset.path!);
+  const removeEditorPhoto = (index: number) => click(within(editor()!).getByTestId(`note-photo-${index}-remove`));
+  const save = () => click(within(within(editor()!).getByTestId('look-note-save')).getByRole('button'));
+
+  it('shows one full-width card for one look, two peeking cards for two, 176 high without photos and 260 with one, nothing on an empty day', async () => {
+    await writePhoto('p.jpg');
+    await logDay('2025-03-07', [outfitLook('a')]);
+    await logDay('2025-03-06', [outfitLook('b'), photoLook('c', ['ootd_images/p.jpg'])]);
+    await openCalendar();
+    expect(cards().map((c) => c.dataset.width)).toEqual(['full']);
+    expect(strip()!.dataset.height).toBe('176');
+    await click(cell('2025-03-06'));
+    expect(cards().map((c) => c.dataset.width)).toEqual(['peek', 'peek']);
+    expect(strip()!.dataset.height).toBe('260');
+    expect(within(card('b')).queryByTestId('ootd-thumb-strip')).toBeNull();
+    expect(within(card('c')).getByTestId('ootd-thumb-strip').dataset.count).toBe('1');
+    await click(cell('2025-03-05'));
+    expect(strip()).toBeNull();
+  });
+
+  it('keeps only the looks of the chosen scene', async () => {
+    await writePhoto('p.jpg');
+    await logDay('2025-03-07', [outfitLook('a'), photoLook('b', ['ootd_images/p.jpg'])]);
+    await openCalendar();
+    await click(within(page()).getByTestId('calendar-filter-button'));
+    await click(screen.getByTestId('calendar-filter-scenes').querySelector<HTMLElement>('[data-value="通勤"]')!);
+    expect(cards().map((c) => c.dataset.lookId)).toEqual(['a']);
+  });
+
+  it('names an outfit look by its scene and a photo-only look as a photo; View opens the outfit or the day browser', async () => {
+    await writePhoto('p.jpg');
+    await writePhoto('q.jpg');
+    await logDay('2025-03-07', [outfitLook('a', ['ootd_images/q.jpg']), photoLook('b', ['ootd_images/p.jpg'])]);
+    await openCalendar();
+    expect(within(card('a')).getByTestId('calendar-look-title').textContent).toBe('Office');
+    expect(within(card('a')).getByTestId('calendar-look-subtitle').textContent).toBe('2025-03-07 · Work style');
+    expect(within(card('b')).getByTestId('calendar-look-subtitle').textContent).toBe('2025-03-07 · Outfit photo');
+    await click(within(card('a')).getByTestId('calendar-look-view'));
+    expect(fx.navigator.top.name).toBe('/outfit-detail');
+    expect((fx.navigator.top.arguments as { id: string }).id).toBe('office');
+    act(() => void fx.navigator.maybePop());
+    await fx.settle();
+    await click(within(card('b')).getByTestId('calendar-look-view'));
+    expect(screen.getByTestId('calendar-day-browser').dataset.dateKey).toBe('2025-03-07');
+    // At the day's first photo, which is the first look's.
+    expect(screen.getByTestId('day-browser-position').textContent).toBe('1 / 2 · 1 / 1');
+    expect(screen.getByTestId('calendar-day-browser').querySelector('[data-testid="day-browser-look"][data-active="true"]')!.getAttribute('data-look-id')).toBe('a');
+  });
+
+  it('opens a thumbnail at its place among all the day’s photos', async () => {
+    for (const n of ['1', '2', '3', '4', '5']) await writePhoto(`${n}.jpg`);
+    await logDay('2025-03-07', [photoLook('a', ['ootd_images/1.jpg', 'ootd_images/2.jpg']), photoLook('b', ['ootd_images/3.jpg', 'ootd_images/4.jpg', 'ootd_images/5.jpg'])]);
+    await openCalendar();
+    await click(within(within(card('b')).getByTestId('note-photo-0')).getByRole('button'));
+    const active = screen.getByTestId('calendar-day-browser').querySelector<HTMLElement>('[data-testid="day-browser-look"][data-active="true"]')!;
+    expect([active.dataset.lookId, active.dataset.photoIndex]).toEqual(['b', '0']);
+    expect(screen.getByTestId('day-browser-position').textContent).toBe('1 / 3');
+  });
+
+  it('deletes one of two looks keeping the day, and the last one clearing the selection; a cancelled question deletes nothing', async () => {
+    await writePhoto('p.jpg');
+    await logDay('2025-03-07', [outfitLook('a'), photoLook('b', ['ootd_images/p.jpg'])]);
+    await openCalendar();
+    await click(within(card('b')).getByTestId('calendar-look-delete'));
+    expect(within(screen.getByTestId('calendar-delete-look-dialog')).getByText('Delete this outfit')).toBeTruthy();
+    await click(screen.getByTestId('dialog-cancel'));
+    expect(cards()).toHaveLength(2);
+    await click(within(card('b')).getByTestId('calendar-look-delete'));
+    await click(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(messages).toEqual(['Log deleted']);
+    expect(page().dataset.selected).toBe('2025-03-07');
+    expect(await ootd()).toEqual([]);
+    await click(within(card('a')).getByTestId('calendar-look-delete'));
+    await click(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(page().dataset.selected).toBe(''));
+    expect(strip()).toBeNull();
+    expect(fx.wardrobe.storage.getCalendarEntry('2025-03-07')).toBeNull();
+    expect(recordButton().textContent).toBe("Log today's outfit");
+  });
+
+  it('starts a look without a note of its own from its outfit’s note and stores the edit trimmed', async () => {
+    await fx.wardrobe.storage.saveOutfit(outfitOf('noted', [top, pants], { name: 'Noted', note: 'From the outfit' }));
+    await logDay('2025-03-07', [new CalendarLook({ id: 'a', outfitId: 'noted', note: '', photoPaths: [] })]);
+    await openCalendar();
+    await click(within(card('a')).getByTestId('calendar-look-edit'));
+    const field = within(editor()!).getByTestId('look-note-field') as HTMLTextAreaElement;
+    expect(field.value).toBe('From the outfit');
+    await act(async () => void fireEvent.change(field, { target: { value: '  Rain later  ' } }));
+    await save();
+    await waitFor(() => expect(editor()).toBeNull());
+    expect(messages).toEqual(['Note saved']);
+    expect(fx.wardrobe.storage.getCalendarEntry('2025-03-07')!.looks[0].note).toBe('Rain later');
+  });
+
+  it('deletes a photo added and removed at once, the added ones of a dismissed edit, and an old one only with the save', async () => {
+    await writePhoto('old.jpg');
+    await logDay('2025-03-07', [outfitLook('a', ['ootd_images/old.jpg'])]);
+    await openCalendar();
+
+    await click(within(card('a')).getByTestId('calendar-look-edit'));
+    await addPhotos(2);
+    expect(await ootd()).toHaveLength(3);
+    await removeEditorPhoto(2);
+    await waitFor(async () => expect(await ootd()).toHaveLength(2));
+    await dismiss();
+    await waitFor(async () => expect(await ootd()).toEqual(['old.jpg']));
+    expect(messages).toEqual([]);
+
+    // An old photo taken out of a dismissed edit stays with the look.
+    await click(within(card('a')).getByTestId('calendar-look-edit'));
+    await removeEditorPhoto(0);
+    await dismiss();
+    expect(await ootd()).toEqual(['old.jpg']);
+    expect(fx.state.getCalendarLoggedLooks('2025-03-07')[0].photoPaths).toEqual(['ootd_images/old.jpg']);
+
+    await click(within(card('a')).getByTestId('calendar-look-edit'));
+    await addPhotos(1);
+    const added = editorPhotos()[1];
+    await removeEditorPhoto(0);
+    await save();
+    await waitFor(() => expect(editor()).toBeNull());
+    expect(messages).toEqual(['Note saved']);
+    expect(fx.state.getCalendarLoggedLooks('2025-03-07')[0].photoPaths).toEqual([added]);
+    expect(await ootd()).toEqual([added.slice('ootd_images/'.length)]);
+  });
+
+  it('asks before a save empties a photo-only look, and then deletes it as a log', async () => {
+    await writePhoto('p.jpg');
+    await logDay('2025-03-07', [photoLook('a', ['ootd_images/p.jpg'])]);
+    await openCalendar();
+    await click(within(card('a')).getByTestId('calendar-look-edit'));
+    await removeEditorPhoto(0);
+    await save();
+    await click(screen.getByTestId('dialog-cancel'));
+    expect(editor()).not.toBeNull();
+    expect(fx.wardrobe.storage.getCalendarEntry('2025-03-07')!.looks).toHaveLength(1);
+    await save();
+    await click(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(editor()).toBeNull());
+    expect(messages).toEqual(['Log deleted']);
+    expect(page().dataset.selected).toBe('');
+    expect(fx.wardrobe.storage.getCalendarEntry('2025-03-07')).toBeNull();
+    expect(await ootd()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Box, IconButton, Typography } from '@mui/material';
+import { Badge, Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
@@ -17,7 +17,16 @@ import { argbToCss } from '../../utils/argb';
 import { firstOfMonthFrom, parseDateKey } from '../../utils/calendar_month';
 import { AppColors, AppShadows, boxShadowCss } from '../../utils/colors';
 import { showCalendarRecordSheet } from '../../widgets/calendar/calendar_record_sheet';
-import { discardOotdPhotos, openOotdViewer } from '../../widgets/calendar/ootd_photos';
+import { showCalendarFilterSheet } from '../../widgets/calendar/calendar_filter_sheet';
+import { isFiltering, lookMatchesSceneFilter, matchesCalendarFilters, NO_CALENDAR_FILTERS, type CalendarFilters } from '../../services/calendar/calendar_filters';
+import type { CalendarLoggedLook } from '../../services/app_state/app_state_records';
+import { CalendarDayLooks, isPhotoOnlyLook } from '../../widgets/calendar/calendar_day_looks';
+import { showLookNoteEditor } from '../../widgets/calendar/look_note_editor';
+import { showOutfitConfirmDialog } from '../../widgets/outfits/outfit_confirm_dialog';
+import { discardOotdPhotos } from '../../widgets/calendar/ootd_photos';
+import { loggedDayKeys, showCalendarDayBrowser } from '../../widgets/calendar/calendar_day_browser';
+import { CalendarWeatherBanner, showEditWeatherSheet } from '../../widgets/calendar/calendar_day_weather';
+import { WeatherService } from '../../services/weather/weather_service';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { RefPrimaryButton } from '../../widgets/common/ref_ui';
@@ -53,6 +62,9 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
   const [start] = useState(() => parseDateKey(date) ?? today());
   const [focused, setFocused] = useState<CalendarDate>(start);
   const [selectedKey, setSelectedKey] = useState<string | null>(start.key);
+  // The filters live as long as the page; they are never stored.
+  const [filters, setFilters] = useState<CalendarFilters>(NO_CALENDAR_FILTERS);
+  const filtering = isFiltering(filters);
   const p = AppLocale.p;
 
   const showRecordSheet = useCallback(
@@ -73,6 +85,29 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The selected day gets its weather once, from today's weather or the forecast, when it has none.
+  useEffect(() => {
+    const day = parseDateKey(selectedKey);
+    if (day === null) return;
+    void state.ensureAutoCalendarWeather(day).catch((error: unknown) => console.error('[calendar] filling the day weather failed', error));
+  }, [selectedKey, state]);
+
+  const editWeather = async (key: string) => {
+    const day = parseDateKey(key);
+    if (day === null || !context.shown) return;
+    const edit = await showEditWeatherSheet({
+      entry: state.getCalendarEntry(key),
+      currentCity: state.weather?.city ?? '',
+      searchPlaces: (query) => WeatherService.instance.searchPlaces(query),
+    });
+    if (edit === null || !context.shown) return;
+    if (edit.kind === 'save') {
+      if ((await state.updateCalendarEntryWeather(day, { tempC: edit.tempC, condition: edit.condition, city: edit.city })) && context.shown) showSnackBar(p.calendarWeatherSaved);
+    } else if ((await state.updateCalendarEntryWeather(day, { clear: true })) && context.shown) {
+      showSnackBar(p.calendarWeatherCleared);
+    }
+  };
+
   const moveMonth = (offset: number) => {
     setFocused((f) => firstOfMonthFrom(f, offset));
     setSelectedKey(null);
@@ -80,17 +115,71 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
 
   const dayView = (key: string): CalendarDayView => {
     const looks = state.getCalendarLoggedLooks(key);
+    const matching = filtering && matchesCalendarFilters(filters, state.getCalendarEntry(key), looks);
     if (looks.length === 0) return NO_LOOKS;
-    return { cover: looks[0].outfit, lookCount: looks.length, matching: true };
+    return { cover: looks[0].outfit, lookCount: looks.length, matching };
+  };
+
+  const allLooks = selectedKey === null ? [] : state.getCalendarLoggedLooks(selectedKey);
+  const shownLooks = allLooks.filter((look) => lookMatchesSceneFilter(filters, look));
+
+  /** Opens the day browser over every logged day, at this day and a photo position counted over all its looks. */
+  const openDayBrowser = (key: string, photoIndex: number) => {
+    const keys = loggedDayKeys(state);
+    if (keys.length === 0) return;
+    void showCalendarDayBrowser(keys, Math.max(0, keys.indexOf(key)), photoIndex);
+  };
+
+  const viewLook = (look: CalendarLoggedLook) => {
+    if (selectedKey !== null && isPhotoOnlyLook(look)) openDayBrowser(selectedKey, 0);
+    else void navigator.pushNamed('/outfit-detail', look.outfit);
+  };
+
+  /** After a look went: a day left without looks is no longer selected. */
+  const afterDelete = (key: string) => {
+    if (state.getCalendarLoggedLooks(key).length === 0) setSelectedKey((current) => (current === key ? null : current));
+    showSnackBar(p.calendarDeleted);
+  };
+
+  const askDeleteLook = () => showOutfitConfirmDialog({ title: p.deleteOneLookTitle, message: p.deleteOneLookBody, testId: 'calendar-delete-look-dialog' });
+
+  const confirmDeleteLook = async (key: string, lookId: string) => {
+    if (!(await askDeleteLook()) || !context.shown) return;
+    await state.deleteCalendarLook(key, lookId);
+    if (context.shown) afterDelete(key);
+  };
+
+  const editLookNote = async (key: string, look: CalendarLoggedLook) => {
+    let outcome: 'saved' | 'deleted' | null = null;
+    const saved = await showLookNoteEditor({
+      note: look.note !== '' ? look.note : look.outfit.note,
+      photos: look.photoPaths,
+      onSave: async (note, photos) => {
+        const stored = state.getCalendarEntry(key)?.looks.find((l) => l.id === look.lookId) ?? null;
+        if (stored === null) return false;
+        // A look of photos alone keeps nothing once its last photo goes: that is a deletion, and it asks first.
+        if (stored.outfitId === '' && stored.clothingIds.length === 0 && photos.length === 0) {
+          if (!(await askDeleteLook())) return false;
+          await state.deleteCalendarLook(key, look.lookId);
+          outcome = 'deleted';
+          return true;
+        }
+        const updated = await state.updateCalendarLook(key, look.lookId, note, photos);
+        if (updated) outcome = 'saved';
+        return updated;
+      },
+    });
+    if (!saved || !context.shown) return;
+    if (outcome === 'deleted') afterDelete(key);
+    else if (outcome === 'saved') showSnackBar(p.calendarNoteUpdated);
   };
 
   const onLongPressDay = (key: string) => {
     const first = state.getCalendarLoggedLooks(key)[0];
     if (first === undefined) return;
-    if (first.outfit.items.length === 0 && first.photoPaths.length > 0) {
+    if (isPhotoOnlyLook(first)) {
       // A look of photos alone has no outfit screen; its photos are what there is to see.
-      const photos = state.getCalendarLoggedLooks(key).flatMap((look) => look.photoPaths);
-      openOotdViewer(photos, 0);
+      openDayBrowser(key, 0);
       return;
     }
     void navigator.pushNamed('/outfit-detail', first.outfit);
@@ -102,7 +191,18 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
       data-selected={selectedKey ?? ''}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}
     >
-      <PageAppBar title={p.outfitCalendarTitle} />
+      <PageAppBar
+        title={p.outfitCalendarTitle}
+        actions={
+          <Tooltip title={AppLocale.ui.filter}>
+            <IconButton data-testid="calendar-filter-button" data-filtering={filtering ? 'true' : 'false'} aria-label={AppLocale.ui.filter} onClick={() => void showCalendarFilterSheet(filters, setFilters)}>
+              <Badge variant="dot" color="primary" invisible={!filtering} data-testid="calendar-filter-dot">
+                <AppIcon name="adjustments-horizontal" size={22} />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+        }
+      />
       <Box
         data-testid="calendar-month-header"
         sx={{
@@ -137,13 +237,31 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
             todayKey={today().key}
             selectedKey={selectedKey}
             cellSize={settings.calendarCellSize}
-            filtering={false}
+            filtering={filtering}
             dayView={dayView}
             onTapDay={setSelectedKey}
             onLongPressDay={onLongPressDay}
           />
         </Box>
       </Box>
+      {selectedKey !== null ? (
+        <Box sx={{ maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', px: 2, pb: 1, boxSizing: 'border-box', flexShrink: 0 }}>
+          <CalendarWeatherBanner entry={state.getCalendarEntry(selectedKey)} onTap={() => void editWeather(selectedKey)} />
+        </Box>
+      ) : null}
+      {selectedKey !== null && shownLooks.length > 0 ? (
+        <Box sx={{ maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', flexShrink: 0 }}>
+          <CalendarDayLooks
+            dateKey={selectedKey}
+            looks={shownLooks}
+            allLooks={allLooks}
+            onOpenDay={(_look, photoIndex) => openDayBrowser(selectedKey, photoIndex)}
+            onView={viewLook}
+            onEdit={(look) => void editLookNote(selectedKey, look)}
+            onDelete={(look) => void confirmDeleteLook(selectedKey, look.lookId)}
+          />
+        </Box>
+      ) : null}
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', flexShrink: 0, maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <Box data-testid="calendar-record-button" sx={{ display: 'contents' }}>
           <RefPrimaryButton

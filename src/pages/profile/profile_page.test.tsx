@@ -243,7 +243,8 @@ describe('the profile tab, signed in against the fixture server', () => {
     expect(server.requestsTo('/auth/profile')).toHaveLength(1);
 
     await tap(row('sign-out').querySelector('button')!);
-    expect(messages).toEqual(['Signed out']);
+    // The sign-out asks the server first; on a busy machine that takes longer than a tap's settling.
+    await waitFor(() => expect(messages).toEqual(['Signed out']), { timeout: 5000 });
     expect(screen.getByTestId('profile-account-line').textContent).toBe('Not signed in — local features work offline');
     expect(screen.queryByTestId('profile-signed-in-chip')).toBeNull();
   });

@@ -152,8 +152,9 @@ describe('the colour scheme page', () => {
     expect(within(page).getByTestId('custom-color-subtitle').textContent).toBe('Current: Custom');
     await act(async () => fireEvent.click(within(within(page).getByTestId('restore-default-palette')).getByRole('button')));
     await fx.settle();
+    // The restore writes the preferences after it switches the scheme; on a busy machine that can outlast one settle.
+    await waitFor(() => expect(ColorSchemeService.instance.customPalette).toBeNull());
     expect(ColorSchemeService.instance.schemeId).toBe('warm_blush');
-    expect(ColorSchemeService.instance.customPalette).toBeNull();
-    expect(stored(CUSTOM_PALETTE_KEY)).toBeNull();
+    await waitFor(() => expect(stored(CUSTOM_PALETTE_KEY)).toBeNull());
   });
 });

@@ -22,6 +22,7 @@ import { NodeModelRunner } from './model_runner_node';
 import { MemoryHistory } from './history_node';
 import { NodeLifecycle } from './lifecycle_node';
 import { NodeSystemUi } from './system_ui_node';
+import { NodeLocation } from './location_node';
 import { NodeUrlLauncher } from './url_launcher_node';
 import { NodeClipboard } from './clipboard_node';
 import { NodeTextShare } from './text_share_node';
@@ -67,6 +68,7 @@ export interface NodePlatform extends Platform {
   readonly biometrics: NodeBiometrics;
   readonly sitePermissions: NodeSitePermissions;
   readonly localNotifications: NodeLocalNotifications;
+  readonly location: NodeLocation;
 }
 
 /** The platform on Node, everything kept under `root` (a temporary folder in tests). */
@@ -100,6 +102,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     canvas: new NodeCanvas2d(),
     fonts: new NodeFonts(),
     urlLauncher: new NodeUrlLauncher(),
+    location: new NodeLocation(),
     backupReminderEnabled: true,
     clipboard: new NodeClipboard(),
     textShare: new NodeTextShare(),

@@ -21,6 +21,7 @@ import { WebGlobalErrorHooks } from './global_errors_web';
 import { WebHistory } from './history_web';
 import { WebLifecycle } from './lifecycle_web';
 import { WebSystemUi } from './system_ui_web';
+import { WebLocation } from './location_web';
 import { WebUrlLauncher } from './url_launcher_web';
 import { WebClipboard } from './clipboard_web';
 import { WebTextShare } from './text_share_web';
@@ -67,6 +68,7 @@ export async function createWebPlatform(): Promise<Platform> {
     canvas: new WebCanvas2d(),
     fonts: new WebFonts(),
     urlLauncher: new WebUrlLauncher(),
+    location: new WebLocation(),
     // In the browser tests' build the reminder shows only where a test asks for it.
     backupReminderEnabled: import.meta.env.MODE !== 'e2e' || (window as Window & { __wendruBackupReminder?: boolean }).__wendruBackupReminder === true,
     clipboard: new WebClipboard(),

@@ -29,6 +29,19 @@ export class PermissionService {
     return true;
   }
 
+  /** Asks for the location while the app is in use; true when granted. */
+  async requestLocation(): Promise<boolean> {
+    return (await platform().location.requestPermission()) === 'granted';
+  }
+
+  /** Whether the location may be read: true when already granted, else the answer of asking (a refusal stays refused). */
+  async ensureLocation(): Promise<boolean> {
+    const state = await platform().location.permission();
+    if (state === 'granted') return true;
+    if (state === 'denied') return false;
+    return this.requestLocation();
+  }
+
   /**
    * Opens the app's page in the system settings, where a refused permission
    * can be granted; false when there is none. A web page cannot open the

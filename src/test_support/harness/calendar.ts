@@ -1,5 +1,7 @@
 import { Outfit } from '../../models/outfit';
 import { platform } from '../../platform';
+import { now } from '../../platform/clock';
+import { CalendarDate } from '../../platform/local_date_time';
 import { joinPath } from '../../platform/paths';
 import { CalendarLook } from '../../services/app_state/app_state_records';
 import { CalendarEntry, StorageService } from '../../services/storage/storage_service';
@@ -35,6 +37,67 @@ export const harness = {
       }
       await storage.calendarBox!.putAll(rows);
       return rows.length;
+    },
+
+    /**
+     * Logs one day with two looks: the stored outfit with one photo
+     * ("ootd_images/kept.jpg", the given bytes) and two items with the
+     * photos named in `itemPhotos` (the same bytes), at the given temperature.
+     */
+    async seedPhotoDay(key: string, itemIds: readonly string[], jpeg: number[], tempC: number, itemPhotos: readonly string[] = []): Promise<void> {
+      const storage = StorageService.instance;
+      await storage.init();
+      const files = platform().files;
+      for (const name of ['kept.jpg', ...itemPhotos]) await files.writeBytes(joinPath(files.documentsDir, 'ootd_images', name), new Uint8Array(jpeg));
+      const looks = [
+        new CalendarLook({ id: `${key}_0`, outfitId: 'o-office', note: '', photoPaths: ['ootd_images/kept.jpg'] }),
+        new CalendarLook({ id: `${key}_1`, clothingIds: [...itemIds], note: '', photoPaths: itemPhotos.map((name) => `ootd_images/${name}`) }),
+      ];
+      await storage.calendarBox!.putAll([[key, new CalendarEntry({ date: key, looks, weatherTempC: tempC }).toJson()]]);
+    },
+
+    /** Logs one day with one look of a single photo, "ootd_images/<name>" (the given bytes). */
+    async seedPhotoOnlyDay(key: string, name: string, jpeg: number[]): Promise<void> {
+      const storage = StorageService.instance;
+      await storage.init();
+      const files = platform().files;
+      await files.writeBytes(joinPath(files.documentsDir, 'ootd_images', name), new Uint8Array(jpeg));
+      const looks = [new CalendarLook({ id: `${key}_0`, note: '', photoPaths: [`ootd_images/${name}`] })];
+      await storage.calendarBox!.putAll([[key, new CalendarEntry({ date: key, looks }).toJson()]]);
+    },
+
+    /**
+     * Logs `count` days in a row ending on `lastKey`, each with one look of
+     * two photos (both days share the files "ootd_images/many_a.jpg" and
+     * "many_b.jpg", the given bytes). Returns the number of days stored.
+     */
+    async seedLoggedDays(lastKey: string, count: number, jpeg: number[]): Promise<number> {
+      const storage = StorageService.instance;
+      await storage.init();
+      const files = platform().files;
+      for (const name of ['many_a.jpg', 'many_b.jpg']) await files.writeBytes(joinPath(files.documentsDir, 'ootd_images', name), new Uint8Array(jpeg));
+      const last = CalendarDate.fromKey(lastKey)!;
+      const rows: [string, unknown][] = [];
+      for (let d = count - 1; d >= 0; d--) {
+        const key = last.addDays(-d).key;
+        const looks = [new CalendarLook({ id: `${key}_0`, note: '', photoPaths: ['ootd_images/many_a.jpg', 'ootd_images/many_b.jpg'] })];
+        rows.push([key, new CalendarEntry({ date: key, looks }).toJson()]);
+      }
+      await storage.calendarBox!.putAll(rows);
+      return rows.length;
+    },
+
+    /** Marks stored items as worn since yesterday morning, as the calendar leaves them after a look was logged. */
+    async seedWornYesterday(itemIds: readonly string[]): Promise<void> {
+      const storage = StorageService.instance;
+      await storage.init();
+      const yesterday = now().addDays(-1);
+      for (const item of storage.getAllClothing()) {
+        if (!itemIds.includes(item.id)) continue;
+        item.wearStatus = 'wearing';
+        item.wearStatusAt = yesterday;
+        await storage.saveClothing(item);
+      }
     },
 
     /** The files in "ootd_images", relative to the documents folder, sorted. */

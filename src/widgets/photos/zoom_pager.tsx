@@ -43,6 +43,17 @@ export interface ZoomPagerProps {
   zoomable?: boolean;
   /** A tap on a page of a pager that does not zoom. */
   onTap?: (page: number) => void;
+  /**
+   * For a pager inside another horizontal pager: a swipe past the first or
+   * the last page is handed out, following the finger through `onEdgeDrag`
+   * (0 when it lets go) and, when it went far or fast enough, ending with
+   * `onSwipePastEnd` (1 past the last page, -1 before the first). The arrow
+   * keys hand out the same way. A pager of one page then swipes too.
+   */
+  onEdgeDrag?: (dx: number) => void;
+  onSwipePastEnd?: (direction: 1 | -1) => void;
+  /** For a pager inside a vertical pager: an up (1) or down (-1) swipe of an unzoomed page, and the up and down keys. */
+  onVerticalSwipe?: (direction: 1 | -1) => void;
   testId?: string;
 }
 
@@ -52,6 +63,7 @@ type Gesture =
   | { kind: 'press'; id: number; x: number; y: number; at: number; zoom: PhotoZoom }
   | { kind: 'pan'; id: number; x: number; y: number; zoom: PhotoZoom }
   | { kind: 'swipe'; id: number; x: number; at: number }
+  | { kind: 'vswipe'; id: number; y: number; at: number }
   | { kind: 'pinch'; distance: number; mid: { x: number; y: number }; zoom: PhotoZoom }
   /** A pointer whose movement means nothing (paging is off and the photo is not zoomed). */
   | { kind: 'ignored' };
@@ -63,7 +75,19 @@ type Gesture =
  * above 1.04 the pager cannot be swiped; once it is back below, it can.
  * Turning the page returns the page left to its whole view.
  */
-export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = true, zoomable = true, onTap, testId = 'zoom-pager' }: ZoomPagerProps) {
+export function ZoomPager({
+  count,
+  index,
+  onPageChanged,
+  renderPage,
+  keyboard = true,
+  zoomable = true,
+  onTap,
+  onEdgeDrag,
+  onSwipePastEnd,
+  onVerticalSwipe,
+  testId = 'zoom-pager',
+}: ZoomPagerProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(viewRef);
   const sizeRef = useRef<ViewSize>(size);
@@ -159,8 +183,10 @@ export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = 
     if (g.kind === 'press' && g.id === event.pointerId) {
       if (Math.hypot(at.x - g.x, at.y - g.y) <= TAP_SLOP) return;
       lastTap.current = null;
+      const vertical = Math.abs(at.y - g.y) > Math.abs(at.x - g.x);
       if (isZoomed(g.zoom)) gesture.current = { kind: 'pan', id: g.id, x: g.x, y: g.y, zoom: g.zoom };
-      else if (pagingEnabled && count > 1) gesture.current = { kind: 'swipe', id: g.id, x: g.x, at: g.at };
+      else if (vertical && onVerticalSwipe && pagingEnabled) gesture.current = { kind: 'vswipe', id: g.id, y: g.y, at: g.at };
+      else if (pagingEnabled && (count > 1 || onSwipePastEnd)) gesture.current = { kind: 'swipe', id: g.id, x: g.x, at: g.at };
       else gesture.current = { kind: 'ignored' };
     }
     const now = gesture.current;
@@ -168,9 +194,15 @@ export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = 
       setZoom(page, pannedBy(now.zoom, at.x - now.x, at.y - now.y, sizeRef.current));
     } else if (now.kind === 'swipe' && now.id === event.pointerId) {
       const dx = at.x - now.x;
-      // Past the first or the last page the pager gives way only a little.
+      // Past the first or the last page the pager gives way only a little, or hands the drag out.
       const atEnd = (page === 0 && dx > 0) || (page === count - 1 && dx < 0);
-      setDragX(atEnd ? dx / 3 : dx);
+      if (atEnd && onEdgeDrag) {
+        setDragX(0);
+        onEdgeDrag(dx);
+      } else {
+        if (onEdgeDrag) onEdgeDrag(0);
+        setDragX(atEnd ? dx / 3 : dx);
+      }
     }
   };
 
@@ -193,10 +225,17 @@ export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = 
       const dx = at.x - g.x;
       const speed = Math.abs(dx) / Math.max(1, event.timeStamp - g.at);
       setDragX(0);
+      onEdgeDrag?.(0);
       if (Math.abs(dx) > sizeRef.current.width * TURN_SHARE || speed > TURN_SPEED) {
-        const target = Math.min(count - 1, Math.max(0, page + (dx < 0 ? 1 : -1)));
+        const step = dx < 0 ? 1 : -1;
+        const target = Math.min(count - 1, Math.max(0, page + step));
         if (target !== page) onPageChanged(target);
+        else onSwipePastEnd?.(step);
       }
+    } else if (g.kind === 'vswipe') {
+      const dy = at.y - g.y;
+      const speed = Math.abs(dy) / Math.max(1, event.timeStamp - g.at);
+      if (Math.abs(dy) > sizeRef.current.height * TURN_SHARE || speed > TURN_SPEED) onVerticalSwipe?.(dy < 0 ? 1 : -1);
     } else if (g.kind === 'press' && event.type === 'pointerup' && !zoomable) {
       onTap?.(page);
     } else if (g.kind === 'press' && event.type === 'pointerup') {
@@ -213,10 +252,11 @@ export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = 
     }
   };
 
-  const turn = (delta: number) => {
+  const turn = (delta: 1 | -1) => {
     if (!pagingEnabled) return;
     const target = Math.min(count - 1, Math.max(0, index + delta));
     if (target !== index) onPageChanged(target);
+    else onSwipePastEnd?.(delta);
   };
 
   const dragging = dragX !== 0;
@@ -231,6 +271,10 @@ export function ZoomPager({ count, index, onPageChanged, renderPage, keyboard = 
         if (!keyboard) return;
         if (event.key === 'ArrowRight') turn(1);
         else if (event.key === 'ArrowLeft') turn(-1);
+        else if (event.key === 'ArrowDown' && onVerticalSwipe && pagingEnabled) onVerticalSwipe(1);
+        else if (event.key === 'ArrowUp' && onVerticalSwipe && pagingEnabled) onVerticalSwipe(-1);
+        else return;
+        event.preventDefault();
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
