@@ -59,7 +59,7 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', '.tmp/**', 'dev-dist/**', 'node_modules/**', 'bench/results/**', 'public/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-e2e*/**', '.tmp/**', 'dev-dist/**', 'node_modules/**', 'bench/results/**', 'public/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,4 +1,3 @@
-import { createSHA256 } from 'hash-wasm';
 import type { ContentHasher, IncrementalSha256 } from '../content_hash';
 
 export interface HashRequest {
@@ -28,6 +27,8 @@ export class WebContentHasher implements ContentHasher {
   }
 
   async createSha256(): Promise<IncrementalSha256> {
+    // The WebAssembly hash comes with the first download that needs it.
+    const { createSHA256 } = await import('hash-wasm');
     const hash = await createSHA256();
     hash.init();
     return {

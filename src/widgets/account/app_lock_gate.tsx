@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLockStrings } from '../../l10n/app_lock_strings';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { RootBindingsContext } from '../../navigation/root_bindings';
@@ -13,10 +13,12 @@ import { AppColors } from '../../utils/colors';
 import { AppIcon } from '../common/app_icon';
 import { BrandLogo } from '../common/brand_logo';
 import { AppLockSlot } from './app_lock_slot';
-import { ForgotPinSheet } from './forgot_pin_sheet';
 import { formatWait, PIN_LENGTH, PinDots, PinPad } from './pin_pad';
 
 export { formatWait } from './pin_pad';
+
+// The sheet's code comes when the user asks for it: an app without a lock, or one unlocked by its PIN, never needs it.
+const ForgotPinSheet = lazy(async () => ({ default: (await import('./forgot_pin_sheet')).ForgotPinSheet }));
 
 export interface AppLockGateProps {
   lock: AppLockService | null;
@@ -150,7 +152,11 @@ function UnlockLayer({ lock, recoveryParts }: { lock: AppLockService; recoveryPa
       </Box>
       {/* The sheet and its dialog sit in the layer, above everything the layer covers. */}
       <div ref={setOverlayHost} data-testid="unlock-overlays" />
-      {forgotParts !== null && <ForgotPinSheet parts={forgotParts} container={overlayHost} onClose={() => setForgotParts(null)} />}
+      {forgotParts !== null && (
+        <Suspense fallback={null}>
+          <ForgotPinSheet parts={forgotParts} container={overlayHost} onClose={() => setForgotParts(null)} />
+        </Suspense>
+      )}
     </>
   );
 }
