@@ -10,6 +10,8 @@ const icons = [
   'text-size',
   'shadow',
   'keyboard',
+  'link',
+  'link-off',
   'border-style-2',
   'bold',
   'align-right',

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../l10n/app_locale';
 import { Outfit } from '../models/outfit';
 import { renderApp, type RenderedApp } from '../test_support/app_render';
+import { PendingPage } from '../pages/common/pending_page';
 import { AppRouter } from './app_router';
 import {
   readAppLockSetupMode,
@@ -20,11 +21,11 @@ describe('the route table', () => {
     expect(new Set(names).size).toBe(53);
   });
 
-  it('lists every screen still to be provided', () => {
+  it('lists every screen still to be provided: none is left', () => {
     const pending = AppRouter.pendingPages;
     // Printed so that a run shows what is still a placeholder.
     console.info(`Screens still shown as placeholders (${pending.length}):\n${pending.map((p) => `  ${p.route.padEnd(26)} ${p.page.padEnd(28)} ${p.owner}`).join('\n')}`);
-    expect(pending.length).toBeGreaterThan(0);
+    expect(pending).toEqual([]);
     for (const p of pending) expect(AppRouter.routeNames).toContain(p.route);
     expect(pending.map((p) => p.route)).not.toContain('/main');
   });
@@ -119,8 +120,12 @@ describe('routes in the root view', () => {
     ['ja', '近日公開'],
   ])('shows a placeholder in %s only as coming soon, without its route, screen or argument', async (code, title) => {
     AppLocale.applyLocaleCode(code);
-    const pending = AppRouter.pendingPages.find((p) => p.route === '/recycle-bin') ?? AppRouter.pendingPages[0];
-    const page = await open(pending.route, 'token-2025-03-05');
+    // Every route has its screen now; the placeholder is shown as a route would have shown it.
+    const pending = { route: '/recycle-bin', page: 'RecycleBinPage' };
+    await act(async () => void app.navigator.push({ settings: { name: pending.route }, page: <PendingPage pageName={pending.page} routeName={pending.route} readArguments={JSON.stringify('token-2025-03-05')} /> }));
+    await app.settle();
+    const layers = document.querySelectorAll('[data-route]');
+    const page = layers[layers.length - 1] as HTMLElement;
     const text = within(page).getByTestId('pending-page').textContent ?? '';
     expect(text).toContain(title);
     expect(text).not.toContain(pending.page);

@@ -6,7 +6,6 @@ import { LoadingView } from '../widgets/common/loading_view';
 import { uiTexts } from '../widgets/shell/shell_texts';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
-import { PendingPage } from '../pages/common/pending_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { SplashPage } from '../pages/shell/splash_page';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
@@ -83,6 +82,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
   return Object.assign(LazyPage, { preload });
 }
 
+const InspirationDetailPage = lazyPage(async () => (await import('../pages/outfits/inspiration_detail_page')).InspirationDetailPage);
 // The main shell's tabs: the start fetches the one it opens on while the splash shows (`preloadMainTab`).
 const HomePage = lazyPage(async () => (await import('../pages/home/home_page')).HomePage);
 const WardrobePage = lazyPage(async () => (await import('../pages/wardrobe/wardrobe_page')).WardrobePage);
@@ -170,25 +170,9 @@ interface RouteRow {
   readonly pending?: { readonly page: string; readonly owner: string };
 }
 
-const library = 'Outfit library and inspirations';
 
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
   return { name, build, requires };
-}
-
-/**
- * A route whose screen is not built yet: a placeholder named after the
- * screen. `read` shows how the route read its argument.
- */
-function pending(name: string, page: string, owner: string, read?: (arg: unknown) => unknown, requires?: ArgumentCheck): RouteRow {
-  return {
-    name,
-    requires,
-    pending: { page, owner },
-    build: (settings, { embedded }) => (
-      <PendingPage pageName={page} routeName={name} embedded={embedded} readArguments={read ? JSON.stringify(read(settings.arguments)) : undefined} />
-    ),
-  };
 }
 
 const table: readonly RouteRow[] = [
@@ -207,7 +191,7 @@ const table: readonly RouteRow[] = [
   built('/outfit-compose', () => <OutfitComposePage />),
   built('/outfit-detail', () => <OutfitDetailPage />, requireOutfit),
   built('/saved-outfits', () => <SavedOutfitsPage />),
-  pending('/inspiration-detail', 'InspirationDetailPage', library, readInspirationId),
+  built('/inspiration-detail', (settings) => <InspirationDetailPage inspirationId={readInspirationId(settings.arguments)} />),
   built('/outfit-calendar', (settings) => {
     const args = readOutfitCalendarArgs(settings.arguments);
     return <OutfitCalendarPage date={args.dateKey} openRecord={args.openRecord} recordTab={args.recordTab} />;

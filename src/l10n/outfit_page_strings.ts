@@ -33,6 +33,35 @@ export interface OutfitPageStrings {
   readonly recommendReasonSceneFitNamed: (scene: string) => string;
   readonly recommendReasonSceneFit: string;
   readonly recommendReasonDefault: string;
+  // The inspiration library, its detail screen and pick sheets
+  readonly inspirationAdd: string;
+  readonly inspirationDeleteBody: string;
+  readonly inspirationDeleteTitle: string;
+  readonly inspirationEmptySubtitle: string;
+  readonly inspirationEmptyTitle: string;
+  readonly inspirationFromGallery: string;
+  readonly inspirationFromWeb: string;
+  readonly inspirationItemsTitle: string;
+  readonly inspirationNoItems: string;
+  readonly inspirationNoOutfits: string;
+  readonly inspirationNoteHint: string;
+  readonly inspirationOutfitsTitle: string;
+  readonly inspirationPickItems: string;
+  readonly inspirationPickOutfits: string;
+  readonly inspirationTagInputHint: string;
+  readonly inspirationTagsHint: string;
+  readonly inspirationTagsTitle: string;
+  readonly inspirationUnlinkAction: string;
+  readonly inspirationUnlinkItemBody: string;
+  readonly inspirationUnlinkItemTitle: string;
+  readonly inspirationUnlinkOutfitBody: string;
+  readonly inspirationUnlinkOutfitTitle: string;
+  /** The most photos an inspiration holds; the same text in every language but Chinese. */
+  inspirationPhotoLimit(limit: number): string;
+  /** `amount` is the formatted sum of the linked items' prices, or "—" when none has a price. */
+  inspirationSummary(count: number, amount: string): string;
+  /** `price` is the item's formatted price, `count` its wear count. */
+  inspirationWornLine(price: string, count: number): string;
   // The outfit detail's menu, edit sheet, deletion, sharing and saving
   readonly backupMoreActions: string;
   readonly editNameNote: string;
@@ -69,6 +98,9 @@ export const OUTFIT_PAGE_METHOD_RULES = {
   recommendReasonWeatherCold: { kind: 'template', placeholders: ['param'] },
   recommendReasonWeatherWarm: { kind: 'template', placeholders: ['param'] },
   recommendReasonSceneFitNamed: { kind: 'template', placeholders: ['scene'] },
+  inspirationPhotoLimit: { kind: 'fallback' },
+  inspirationSummary: { kind: 'template', placeholders: ['count', 'amount'] },
+  inspirationWornLine: { kind: 'template', placeholders: ['price', 'count'] },
   deletePlanBodyWithCalendar: { kind: 'template', placeholders: ['count'] },
   deleteNamedPlanBody: { kind: 'template', placeholders: ['name'] },
   deleteNamedPlanBodyWithCalendar: { kind: 'template', placeholders: ['name', 'count'] },
@@ -100,6 +132,31 @@ export const outfitPageStringsEn: OutfitPageStrings = {
   recommendReasonSceneFitNamed: (scene: string) => `Fits today's ${scene} vibe`,
   recommendReasonSceneFit: "Fits today's weather and plans",
   recommendReasonDefault: 'Smart pick from your wardrobe',
+  inspirationAdd: 'Add inspiration',
+  inspirationDeleteBody: 'This cannot be undone. Linked clothes and looks stay in your wardrobe.',
+  inspirationDeleteTitle: 'Delete inspiration',
+  inspirationEmptySubtitle: 'Save outfit photos, add a note, and link your clothes or looks',
+  inspirationEmptyTitle: 'No inspirations yet',
+  inspirationFromGallery: 'From gallery',
+  inspirationFromWeb: 'From the web',
+  inspirationItemsTitle: 'Linked items',
+  inspirationNoItems: 'No clothes linked yet',
+  inspirationNoOutfits: 'No looks linked yet',
+  inspirationNoteHint: 'Write something…',
+  inspirationOutfitsTitle: 'Linked looks',
+  inspirationPickItems: 'Choose clothes',
+  inspirationPickOutfits: 'Choose looks',
+  inspirationTagInputHint: 'Type a tag and press enter',
+  inspirationTagsHint: 'e.g. white sneakers, work, fall',
+  inspirationTagsTitle: 'Tags',
+  inspirationUnlinkAction: 'Unlink',
+  inspirationUnlinkItemBody: 'Removes it from this inspiration only. The wardrobe item stays.',
+  inspirationUnlinkItemTitle: 'Unlink this item?',
+  inspirationUnlinkOutfitBody: 'Removes it from this inspiration only. The outfit stays.',
+  inspirationUnlinkOutfitTitle: 'Unlink this outfit?',
+  inspirationPhotoLimit: (limit: number) => `Up to ${limit} photos per inspiration`,
+  inspirationSummary: (count: number, amount: string) => (count === 1 ? `1 item, total ${amount}` : `${count} items, total ${amount}`),
+  inspirationWornLine: (price: string, count: number) => `${price} · worn ${count}`,
   backupMoreActions: 'More',
   editNameNote: 'Edit name & notes',
   setOutfitCover: 'Set cover',
@@ -151,6 +208,31 @@ export const outfitPageStringsZh: OutfitPageStrings = {
   recommendReasonSceneFitNamed: (scene: string) => `适合今日${scene}`,
   recommendReasonSceneFit: '适合今日天气与场景',
   recommendReasonDefault: '根据衣橱与天气智能搭配',
+  inspirationAdd: '添加灵感',
+  inspirationDeleteBody: '删除后无法恢复，关联的衣物和穿搭不会被删除。',
+  inspirationDeleteTitle: '删除灵感',
+  inspirationEmptySubtitle: '收藏网上的穿搭图片，写备注并关联自己的衣物或穿搭',
+  inspirationEmptyTitle: '还没有灵感',
+  inspirationFromGallery: '从相册',
+  inspirationFromWeb: '从网页',
+  inspirationItemsTitle: '搭配单品',
+  inspirationNoItems: '还没关联衣物',
+  inspirationNoOutfits: '还没关联穿搭',
+  inspirationNoteHint: '写点什么…',
+  inspirationOutfitsTitle: '关联穿搭',
+  inspirationPickItems: '选择衣物',
+  inspirationPickOutfits: '选择穿搭',
+  inspirationTagInputHint: '输入标签后回车',
+  inspirationTagsHint: '例如：小白鞋、通勤、秋冬',
+  inspirationTagsTitle: '标签',
+  inspirationUnlinkAction: '解除关联',
+  inspirationUnlinkItemBody: '只会从本条灵感中移除该单品，不会删除衣橱里的衣物。',
+  inspirationUnlinkItemTitle: '解除衣物关联？',
+  inspirationUnlinkOutfitBody: '只会从本条灵感中移除该穿搭方案，不会删除原方案。',
+  inspirationUnlinkOutfitTitle: '解除穿搭关联？',
+  inspirationPhotoLimit: (limit: number) => `每条灵感最多 ${limit} 张图片`,
+  inspirationSummary: (count: number, amount: string) => `${count}件单品，共价值：${amount}`,
+  inspirationWornLine: (price: string, count: number) => `${price} · 穿了${count}次`,
   backupMoreActions: '更多',
   editNameNote: '编辑名称与备注',
   setOutfitCover: '设置封面',

@@ -142,7 +142,8 @@ describe('the colour scheme page', () => {
     await act(async () => fireEvent.click(tiles[2]!));
     await fx.settle();
     expect(ColorSchemeService.instance.schemeId).toBe('mint_fresh');
-    expect(within(page).getByTestId('palette-preview').dataset.palette).toBe('mint_fresh');
+    // The page redraws after the service has told its listeners; wait for that, not for a fixed settle.
+    await waitFor(() => expect(within(page).getByTestId('palette-preview').dataset.palette).toBe('mint_fresh'));
   });
 
   it('with a custom palette selects no tile, names it in the custom row, and restoring the default drops it', async () => {

@@ -165,7 +165,7 @@ export function MainShell() {
           data-active={i === shownTab ? 'true' : 'false'}
           inert={i !== shownTab}
           aria-hidden={i !== shownTab || undefined}
-          sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: 'flex', flexDirection: 'column', visibility: i === shownTab ? 'visible' : 'hidden' }}
+          sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: 'flex', flexDirection: 'column', visibility: i === shownTab ? 'inherit' : 'hidden' }}
         >
           {page}
         </Box>

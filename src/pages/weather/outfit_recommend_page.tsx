@@ -8,7 +8,7 @@ import { LocaleNotifier } from '../../l10n/locale_notifier';
 import type { Outfit } from '../../models/outfit';
 import type { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
 import { useNavigator } from '../../navigation/navigator/route_context';
-import { PendingPage } from '../common/pending_page';
+import { InspirationLibraryPage } from '../outfits/inspiration_library_page';
 import { ManualMatchTab } from '../outfits/manual_match_tab';
 import { useListenables } from '../../navigation/use_listenable';
 import { AppState } from '../../services/app_state/app_state';
@@ -199,11 +199,10 @@ function OutfitGridTab({
   );
 }
 
-/** The inspiration library's screen is still to come; the tab says so in the app's usual way. */
 function InspirationTab() {
   return (
     <Box data-testid="hub-inspiration" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <PendingPage pageName="InspirationLibraryPage" routeName="" embedded />
+      <InspirationLibraryPage />
     </Box>
   );
 }
