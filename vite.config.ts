@@ -24,7 +24,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       VitePWA({
-        registerType: 'autoUpdate',
+        // A new version waits until the update dialog, the next start or the last window's closing lets it in.
+        registerType: 'prompt',
         injectRegister: false,
         // The canvas text fonts (about 14 MB of subsets) are not precached: each file is kept once a text has used it.
         includeAssets: ['assets/!(fonts)/**/*', 'assets/*.*'],

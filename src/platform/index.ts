@@ -1,4 +1,5 @@
 import type { AnalyticsPlatform } from './analytics';
+import type { AppUpdatePlatform } from './app_update';
 import type { InAppReviewPlatform } from './app_review';
 import type { BuildChannel } from './build_channel';
 import type { Biometrics } from './biometrics';
@@ -97,6 +98,8 @@ export interface Platform {
   readonly sitePermissions: SitePermissions;
   /** Reminders at wall-clock times of the device's zone, and their taps. */
   readonly localNotifications: LocalNotifications;
+  /** Putting the app's next version in place (the service worker's waiting version in the browser). */
+  readonly appUpdate: AppUpdatePlatform;
   /** The device position and its permission. */
   readonly location: LocationPlatform;
   /** Asks the browser to keep our storage when space runs low; true when granted. */

@@ -39,6 +39,7 @@ describe('the splash screen', () => {
         recoverLostPick: async () => void log.push('lost photo'),
         refreshRemoteConfig: async () => void log.push('config'),
         checkForUpdate: () => null,
+        takeOverWaitingVersion: async () => false,
       },
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -149,14 +150,16 @@ describe('the splash screen', () => {
     expect(stack()).toEqual(['/main']);
   });
 
-  it('checks for no update in the play market', async () => {
+  it('checks for no update in the play market, where a version waiting at start takes over by itself', async () => {
     p.buildChannel.buildInfo = { appMarket: 'play' };
     await AppMarket.init();
     const check = vi.fn(() => null);
-    configureSplash({ services: { checkForUpdate: check } });
+    const takeOver = vi.fn(async () => false);
+    configureSplash({ services: { checkForUpdate: check, takeOverWaitingVersion: takeOver } });
     await open(new LoadingState(async () => undefined));
     await advance(550);
     expect(check).not.toHaveBeenCalled();
+    expect(takeOver).toHaveBeenCalledTimes(1);
     expect(log).not.toContain('config');
     expect(stack()).toEqual(['/main']);
   });

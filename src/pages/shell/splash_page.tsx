@@ -8,6 +8,8 @@ import { ImagePickerService } from '../../services/photos/image_service';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { ProductAnalyticsService } from '../../services/analytics/product_analytics_service';
 import { RemoteConfigService } from '../../services/account/remote_config_service';
+import { AppUpdateInfo, AppUpdateService } from '../../services/account/app_update_service';
+import { showAppUpdateDialog } from '../../widgets/account/app_update_dialog';
 import { BrandLogo } from '../../widgets/common/brand_logo';
 import { ErrorStateWidget } from '../../widgets/common/error_state';
 import type { AppNavigator, NavEntry } from '../../navigation/navigator/app_navigator';
@@ -33,6 +35,8 @@ export interface SplashServices {
   checkForUpdate(): SplashUpdateOffer | null;
   /** Shows the update dialog; true when the user accepted. */
   showUpdateDialog(offer: SplashUpdateOffer): Promise<boolean>;
+  /** Outside the domestic market: lets a version that was waiting at start take over (the page reloads). */
+  takeOverWaitingVersion(): Promise<boolean>;
 }
 
 export interface SplashTiming {
@@ -57,9 +61,9 @@ export const defaultSplashServices: SplashServices = {
   },
   recoverLostPick: () => ImagePickerService.instance.recoverLostPickIfAny(),
   refreshRemoteConfig: () => RemoteConfigService.instance.fetchBootstrap({ force: true }),
-  // The update service of the domestic market is not part of this build yet.
-  checkForUpdate: () => null,
-  showUpdateDialog: async () => false,
+  checkForUpdate: () => AppUpdateService.instance.checkForUpdate(),
+  showUpdateDialog: (offer) => (offer instanceof AppUpdateInfo ? showAppUpdateDialog(offer) : Promise.resolve(false)),
+  takeOverWaitingVersion: () => AppUpdateService.instance.takeOverWaitingVersion(),
 };
 
 let services: SplashServices = defaultSplashServices;
@@ -126,7 +130,11 @@ export async function runSplashSequence(screen: SplashScreenHandle): Promise<voi
 
 /** A forced update keeps the user here for as long as it stays on offer. Always false. */
 async function maybePromptAppUpdate(screen: SplashScreenHandle): Promise<boolean> {
-  if (AppMarket.code !== 'domestic') return false;
+  if (AppMarket.code !== 'domestic') {
+    // No dialog offers updates here: a version that was already waiting takes over by itself.
+    await services.takeOverWaitingVersion();
+    return false;
+  }
   for (;;) {
     await waitAtMost(services.refreshRemoteConfig(), timing.updateConfigLimitMs);
     const offer = services.checkForUpdate();
@@ -182,7 +190,7 @@ export function SplashPage() {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 4, textAlign: 'center' }}>
           <BrandLogo height={44} />
           <Typography sx={{ fontSize: 15, color: theme.palette.text.secondary }}>{t.splashTagline}</Typography>
-          <CircularProgress size={20} thickness={4} sx={{ color: theme.palette.primary.main }} />
+          <CircularProgress size={20} thickness={4} aria-label={status} sx={{ color: theme.palette.primary.main }} />
           <Typography data-testid="splash-status" sx={{ fontSize: 13, color: theme.palette.text.secondary }}>
             {status}
           </Typography>

@@ -26,6 +26,7 @@ import { NodeLocation } from './location_node';
 import { NodeUrlLauncher } from './url_launcher_node';
 import { NodeClipboard } from './clipboard_node';
 import { NodeTextShare } from './text_share_node';
+import { NodeAppUpdate } from './app_update_node';
 import { NodeBiometrics } from './biometrics_node';
 import { NodeDeepLinks } from './deep_links_node';
 import { NodeSharedToApp } from './shared_to_app_node';
@@ -60,6 +61,7 @@ export interface NodePlatform extends Platform {
   readonly contentHash: NodeContentHasher;
   readonly clipboard: NodeClipboard;
   readonly textShare: NodeTextShare;
+  readonly appUpdate: NodeAppUpdate;
   readonly deepLinks: NodeDeepLinks;
   readonly sharedToApp: NodeSharedToApp;
   readonly providerSignIn: NodeProviderSignIn;
@@ -104,6 +106,7 @@ export async function createNodePlatform(root: string): Promise<NodePlatform> {
     backupReminderEnabled: true,
     clipboard: new NodeClipboard(),
     textShare: new NodeTextShare(),
+    appUpdate: new NodeAppUpdate(),
     deepLinks: new NodeDeepLinks(),
     sharedToApp: new NodeSharedToApp(),
     providerSignIn: new NodeProviderSignIn(),

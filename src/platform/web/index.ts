@@ -25,6 +25,7 @@ import { WebLocation } from './location_web';
 import { WebUrlLauncher } from './url_launcher_web';
 import { WebClipboard } from './clipboard_web';
 import { WebTextShare } from './text_share_web';
+import { WebAppUpdate } from './app_update_web';
 import { WebProviderSignIn } from './provider_sign_in_web';
 import { AnimationFrameScheduler } from './frames_web';
 import { WebFileBackend } from './files_web';
@@ -72,6 +73,7 @@ export async function createWebPlatform(): Promise<Platform> {
     backupReminderEnabled: import.meta.env.MODE !== 'e2e' || (window as Window & { __wendruBackupReminder?: boolean }).__wendruBackupReminder === true,
     clipboard: new WebClipboard(),
     textShare: new WebTextShare(),
+    appUpdate: new WebAppUpdate(),
     deepLinks: new WebDeepLinks(),
     sharedToApp: new WebSharedToApp(),
     providerSignIn: new WebProviderSignIn(),

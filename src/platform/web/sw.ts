@@ -16,8 +16,11 @@ import { keepShare, readShareForm, SHARE_QUERY_KEY, SHARE_TARGET_ACTION } from '
  */
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> };
 
-// New versions take over at once, as the app's update flow expects.
-void self.skipWaiting();
+// A new version waits until the page tells it to take over (the update dialog, or a start where no dialog offers updates).
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'SKIP_WAITING') void self.skipWaiting();
+});
 clientsClaim();
 
 precacheAndRoute(self.__WB_MANIFEST);
