@@ -1,28 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NodeAppUpdate } from '../../platform/node/app_update_node';
-import { AppUpdateService, formatUpdateNotes, type UpdateConfig } from './app_update_service';
-
-const config = (over: Partial<UpdateConfig> = {}): UpdateConfig => ({
-  latestVersionCode: 120,
-  latestVersionName: '1.3.0',
-  apkDownloadUrl: ' https://example.com/app.apk ',
-  updateNotes: 'Faster',
-  minAppVersion: '1.1.0',
-  forceUpdate: false,
-  ...over,
-});
-
-function service(options: { market?: string; code?: number | null; name?: string | null; config?: Partial<UpdateConfig>; installer?: NodeAppUpdate } = {}) {
-  const installer = options.installer ?? new NodeAppUpdate();
-  const s = new AppUpdateService({
-    market: () => options.market ?? 'domestic',
-    versionCode: () => (options.code === undefined ? 110 : options.code),
-    versionName: () => (options.name === undefined ? '1.2.0' : options.name),
-    config: () => config(options.config),
-    installer: () => installer,
-  });
-  return { s, installer };
-}
+import { formatUpdateNotes } from './app_update_service';
+import { updateService as service } from '../../test_support/app_update_fixture';
 
 describe('the update check', () => {
   it('offers the announced version in the domestic market, with the address trimmed', () => {

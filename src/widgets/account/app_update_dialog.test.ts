@@ -1,29 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NodeAppUpdate } from '../../platform/node/app_update_node';
-import { AppUpdateInfo, AppUpdateService, type UpdateConfig } from '../../services/account/app_update_service';
+import { AppUpdateInfo } from '../../services/account/app_update_service';
 import { AppUpdateDialogState } from './app_update_dialog';
-
-const config = (over: Partial<UpdateConfig> = {}): UpdateConfig => ({
-  latestVersionCode: 120,
-  latestVersionName: '1.3.0',
-  apkDownloadUrl: ' https://example.com/app.apk ',
-  updateNotes: 'Faster',
-  minAppVersion: '1.1.0',
-  forceUpdate: false,
-  ...over,
-});
-
-function service(options: { market?: string; code?: number | null; name?: string | null; config?: Partial<UpdateConfig>; installer?: NodeAppUpdate } = {}) {
-  const installer = options.installer ?? new NodeAppUpdate();
-  const s = new AppUpdateService({
-    market: () => options.market ?? 'domestic',
-    versionCode: () => (options.code === undefined ? 110 : options.code),
-    versionName: () => (options.name === undefined ? '1.2.0' : options.name),
-    config: () => config(options.config),
-    installer: () => installer,
-  });
-  return { s, installer };
-}
+import { updateService as service } from '../../test_support/app_update_fixture';
 
 describe('the update dialog', () => {
   const info = (forced = false, versionName = '1.3.0') => new AppUpdateInfo({ versionCode: 120, versionName, downloadUrl: 'https://example.com/app.apk', notes: '', forced });
