@@ -222,6 +222,14 @@ describe('the outfit calendar in Chromium', () => {
       // The turn has come to rest before the next swipe is aimed at it.
       await expect.poll(() => activeLook.evaluate((el) => (el.parentElement as HTMLElement).getAnimations().length)).toBe(0);
       expect(await dayBrowser.getByTestId('day-browser-position').textContent()).toBe('1 / 2');
+      // Adjust layout opens the composition of the look's outfit above the browser; back returns to it.
+      await dayBrowser.getByTestId('day-browser-edit-layout').click();
+      const compose = page.getByTestId('outfit-compose-page');
+      await compose.waitFor();
+      expect(await compose.evaluate((el) => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid="outfit-compose-page"]') === el)).toBe(true);
+      await page.goBack();
+      await compose.waitFor({ state: 'detached' });
+      await expect.poll(() => activeLook.getAttribute('data-look-id')).toBe(`${key}_1`);
       // Swipe through its photos, then past the last one into the next day.
       await swipeLeft(page, activeLook);
       await expect.poll(() => dayBrowser.getByTestId('day-browser-position').textContent()).toBe('2 / 2');
