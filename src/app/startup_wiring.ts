@@ -26,7 +26,6 @@ import { StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { BuildInfo } from '../utils/build_info';
 import { MemoService } from '../services/profile/memo_service';
-import { AutoBackupService, connectBackupReminder } from '../services/backup/auto_backup_service';
 import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
 import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
@@ -103,8 +102,6 @@ export function appStartupEnvironment(): StartupEnvironment {
 
 /** What the main shell asks of the services of this build. */
 export function appShellServices(): MainShellServices {
-  // The reminder's dialog comes with its code when a reminder is due.
-  connectBackupReminder(async (variant) => (await import('../widgets/backup/backup_reminder_dialog')).showBackupReminderDialog(variant));
   return {
     ...defaultMainShellServices,
     startupMainTab: () => SettingsService.instance.startupMainTab,
@@ -114,7 +111,13 @@ export function appShellServices(): MainShellServices {
     recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
     showCalendarWearReviewIfNeeded: () => showCalendarWearReviewIfNeeded(),
     // The shell hands over its view of the state; the backup needs the whole of it, which is this one.
-    autoBackupOnAppReady: () => AutoBackupService.instance.onAppReady(AppState.instance),
+    // The automatic backup (with the cloud backup it runs) comes with its code after the shell's first frame.
+    autoBackupOnAppReady: async () => {
+      const { AutoBackupService, connectBackupReminder } = await import('../services/backup/auto_backup_service');
+      // The reminder's dialog comes with its code when a reminder is due.
+      connectBackupReminder(async (variant) => (await import('../widgets/backup/backup_reminder_dialog')).showBackupReminderDialog(variant));
+      await AutoBackupService.instance.onAppReady(AppState.instance);
+    },
     showStorageRecoveryIfNeeded: async () => {
       const lost = StorageService.instance.takeRecoveryNotice();
       // The dialog's code is fetched only when there is something to tell.
