@@ -30,6 +30,7 @@ import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
 import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
 import { AppLockService } from '../services/account/app_lock_service';
+import { preloadUnlockLayer } from '../widgets/account/app_lock_gate';
 
 /**
  * The real start-up of this build: the services that exist so far, in the
@@ -58,7 +59,13 @@ export function appStartupEnvironment(): StartupEnvironment {
           );
         },
       },
-      AppLockService: AppLockService.instance,
+      AppLockService: {
+        init: async () => {
+          await AppLockService.instance.init();
+          // A locked start draws the unlock layer first; its code comes while the rest of the start runs.
+          if (AppLockService.instance.enabled) preloadUnlockLayer().catch((error: unknown) => console.warn('[startup] could not fetch the unlock layer', error));
+        },
+      },
       AppReviewService: {
         init: async () => {
           await AppReviewService.instance.init();
