@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
@@ -9,20 +9,17 @@ import { useNavigator } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { AppState } from '../../services/app_state/app_state';
 import { ImagePickerService } from '../../services/photos/image_service';
-import { ClothingEmbeddingIndexer } from '../../services/recognition/clothing_embedding_indexer';
-import { ClothingEmbeddingService, type SimilarityMatch } from '../../services/recognition/clothing_embedding_service';
-import { visualQueryFeatures } from '../../services/recognition/visual_query_features';
 import { SettingsService } from '../../services/settings/settings_service';
 import { argbToCss } from '../../utils/argb';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { AppColors } from '../../utils/colors';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { EmptyStateWidget } from '../../widgets/common/empty_state';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
-import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
+import { useScreenContext } from '../../widgets/common/screen_context';
 import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
 import { showGalleryOrFilePickSheet } from '../../widgets/photos/image_pick_sheet';
 import { ClothingCard } from '../../widgets/wardrobe/clothing_card';
+import { dropQueryCopy, INTRO_VIEW, QueryCopies, runVisualSearch, scoreBadge, type SearchView } from './visual_search_state';
 
 /** Columns and tile width to height by the wardrobe grid density. */
 const GRID: Readonly<Record<WardrobeGridDensity, { columns: number; ratio: number }>> = {
@@ -31,60 +28,6 @@ const GRID: Readonly<Record<WardrobeGridDensity, { columns: number; ratio: numbe
   compact: { columns: 4, ratio: 0.74 },
 };
 
-/** The badge of a score: 0 to 99, a perfect match showing 99. */
-export function scoreBadge(score: number): string {
-  return `${Math.round(Math.min(99, Math.max(0, 100 * score)))}%`;
-}
-
-interface SearchView {
-  readonly query: string | null;
-  readonly searching: boolean;
-  readonly error: string | null;
-  readonly results: readonly SimilarityMatch[];
-}
-
-/**
- * Runs one search for a stored photo: the engine (started once more when
- * needed), the photo's features and vector, the wardrobe's missing vectors
- * first (short pauses), then the ranking. Each step stops when the screen is
- * gone.
- */
-export async function runVisualSearch(path: string, context: ScreenContext, show: (view: SearchView) => void): Promise<void> {
-  const p = AppLocale.p;
-  show({ query: path, searching: true, error: null, results: [] });
-  const fail = (error: string) => {
-    if (context.shown) show({ query: path, searching: false, error, results: [] });
-  };
-  try {
-    const service = ClothingEmbeddingService.instance;
-    if (!service.isReady) await service.init();
-    if (!service.isReady) return fail(p.visualSearchEngineUnavailable);
-    const features = await visualQueryFeatures(path);
-    const vector = await service.embedFromPath(path);
-    if (!context.shown) return;
-    if (vector === null) return fail(p.visualSearchEmbedFailed);
-    const candidates = [...AppState.instance.activeItems];
-    await ClothingEmbeddingIndexer.instance.backfillMissing(candidates, { forceWait: true, urgent: true });
-    if (!context.shown) return;
-    show({ query: path, searching: false, error: null, results: service.findSimilarForVisualSearch(features, vector, candidates) });
-  } catch (error) {
-    console.warn('[visual search] the search failed', error);
-    fail(p.visualSearchFailed);
-  }
-}
-
-/** Deletes the copy of a search photo the picker made, unless an item uses it; failures only log. */
-async function dropQueryCopy(path: string): Promise<void> {
-  try {
-    if (AppState.instance.activeItems.some((i) => i.imagePath === path || i.cutoutPath === path)) return;
-    const paths = ClothingImagePathService.instance;
-    const abs = paths.resolveWritable(path);
-    if (abs !== null && (await paths.files.exists(abs))) await paths.files.delete(abs);
-  } catch (error) {
-    console.warn('[visual search] the search photo could not be deleted', error);
-  }
-}
-
 /** Search by image: a photo taken or picked here, matched against the wardrobe on the device. */
 export function VisualSearchPage() {
   const state = AppState.instance;
@@ -92,16 +35,11 @@ export function VisualSearchPage() {
   useListenables([state, settings, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
   const context = useScreenContext();
   const navigator = useNavigator();
-  const [view, setView] = useState<SearchView>({ query: null, searching: false, error: null, results: [] });
+  const [view, setView] = useState<SearchView>(INTRO_VIEW);
   const p = AppLocale.p;
   // The picker's copy of the search photo is the screen's own: replaced or left, it goes.
-  const queryCopy = useRef<string | null>(null);
-  useEffect(
-    () => () => {
-      if (queryCopy.current !== null) void dropQueryCopy(queryCopy.current);
-    },
-    [],
-  );
+  const [copies] = useState(() => new QueryCopies());
+  useEffect(() => () => void copies.leave(), [copies]);
 
   const searchWith = useCallback(
     async (pick: () => Promise<string | null>) => {
@@ -113,13 +51,12 @@ export function VisualSearchPage() {
       }
       if (path === null || path.trim() === '') return;
       if (!context.shown) return void dropQueryCopy(path);
-      if (queryCopy.current !== null && queryCopy.current !== path) void dropQueryCopy(queryCopy.current);
-      queryCopy.current = path;
+      void copies.replace(path);
       await runVisualSearch(path, context, (next) => {
         if (context.shown) setView(next);
       });
     },
-    [context],
+    [context, copies],
   );
   const takePhoto = () => void searchWith(() => ImagePickerService.instance.pickFromCamera());
   const pickPhoto = () =>
