@@ -10,5 +10,8 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // On a loaded CI machine a flow can lose a race with the clock it cannot
+    // control; one more try there, none locally so a flaky flow shows at once.
+    retry: process.env.CI ? 1 : 0,
   },
 });

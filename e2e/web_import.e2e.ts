@@ -139,7 +139,7 @@ describe('photos shared to the installed app and pasted', () => {
     ]);
     await page.evaluate(() => (document.getElementById('share-form') as HTMLFormElement).submit());
 
-    await enterApp(page);
+    // The app was entered before; the share opens the import over the shell, which may then never show.
     await page.getByTestId('web-import-continue-dialog').waitFor({ timeout: 30_000 });
     expect(new URL(page.url()).search).toBe('');
     expect(await page.getByTestId('web-import-finish').textContent()).toBe('Finish & add (2)');

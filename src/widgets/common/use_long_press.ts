@@ -9,7 +9,7 @@ export interface PressHandlers {
   onClick: (event: MouseEvent) => void;
   onPointerDown: (event: PointerEvent) => void;
   onPointerMove: (event: PointerEvent) => void;
-  onPointerUp: () => void;
+  onPointerUp: (event: PointerEvent) => void;
   onPointerLeave: () => void;
   onPointerCancel: () => void;
   onContextMenu: (event: MouseEvent) => void;
@@ -23,7 +23,7 @@ export interface PressHandlers {
 export function useLongPress(onTap: (() => void) | undefined, onLongPress: (() => void) | undefined): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<{ x: number; y: number; at: number } | null>(null);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -41,7 +41,7 @@ export function useLongPress(onTap: (() => void) | undefined, onLongPress: (() =
       fired.current = false;
       cancel();
       if (!onLongPress) return;
-      start.current = { x: event.clientX, y: event.clientY };
+      start.current = { x: event.clientX, y: event.clientY, at: event.timeStamp };
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
@@ -53,7 +53,17 @@ export function useLongPress(onTap: (() => void) | undefined, onLongPress: (() =
       if (timer.current === null || s === null) return;
       if (Math.hypot(event.clientX - s.x, event.clientY - s.y) > SLOP) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp: (event) => {
+      // A busy main thread can run the release before the timer although the
+      // finger was held long enough; the events' own times decide then.
+      const s = start.current;
+      const held = timer.current !== null && s !== null && event.timeStamp - s.at >= LONG_PRESS_MS;
+      cancel();
+      if (held && onLongPress) {
+        fired.current = true;
+        onLongPress();
+      }
+    },
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event) => {
