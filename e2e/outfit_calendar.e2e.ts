@@ -213,7 +213,9 @@ describe('the outfit calendar in Chromium', () => {
       await page.screenshot({ path: `${SHOTS}/calendar-day-browser-390.png` });
       // A downward swipe follows the finger, then shows the first look; an upward one comes back.
       await verticalSwipe(page, activeLook, 1, async () => {
-        await expect.poll(() => activeLook.evaluate((el) => (el.parentElement as HTMLElement).style.transform)).toMatch(/\+ [1-9][\d.]*px\)/);
+        // The finger went down 40 % of the look's height; the look went with it.
+        const followed = () => activeLook.evaluate((el) => Number(/\+ (-?[\d.]+)px\)/.exec((el.parentElement as HTMLElement).style.transform)?.[1] ?? 0) / el.clientHeight);
+        await expect.poll(followed).toBeGreaterThan(0.35);
         await page.screenshot({ path: `${SHOTS}/calendar-day-browser-look-drag-390.png` });
       });
       await expect.poll(() => activeLook.getAttribute('data-look-id')).toBe(`${key}_0`);

@@ -150,8 +150,11 @@ export function ZoomPager({
     if (keyboard) viewRef.current?.focus({ preventScroll: true });
   }, [keyboard]);
 
+  // Where the view was when the first finger went down: a pager that moves the view with the finger
+  // (a day or look following a swipe) must not shift the gesture's own coordinates.
+  const origin = useRef<{ left: number; top: number } | null>(null);
   const local = (event: { clientX: number; clientY: number }) => {
-    const rect = viewRef.current?.getBoundingClientRect();
+    const rect = origin.current ?? viewRef.current?.getBoundingClientRect();
     return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
   };
 
@@ -164,6 +167,10 @@ export function ZoomPager({
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 && event.pointerType === 'mouse') return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    if (pointers.current.size === 0) {
+      const rect = event.currentTarget.getBoundingClientRect();
+      origin.current = { left: rect.left, top: rect.top };
+    }
     const at = local(event);
     pointers.current.set(event.pointerId, at);
     if (pointers.current.size === 2 && zoomable) startPinch();
@@ -215,6 +222,7 @@ export function ZoomPager({
     if (!pointers.current.has(event.pointerId)) return;
     const at = local(event);
     pointers.current.delete(event.pointerId);
+    if (pointers.current.size === 0) origin.current = null;
     const g = gesture.current;
     const page = indexRef.current;
     if (g.kind === 'pinch') {
