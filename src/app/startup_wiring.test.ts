@@ -65,6 +65,17 @@ describe('the start-up of this build', () => {
     expect(resolveNeighbours({}).review).toBe(AppReviewService.instance);
   });
 
+  it('gives the state a weather source that answers through the weather service, fetched at its first question', async () => {
+    const result = await new AppStartup(appStartupEnvironment()).run();
+    expect(result.kind).toBe('ready');
+    const weather = resolveNeighbours({}).weather!;
+    const { WeatherService } = await import('../services/weather/weather_service');
+    const clear = vi.spyOn(WeatherService.instance, 'clearCache');
+    weather.clearCache();
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(1));
+    await expect(weather.manualPlaceLabel()).resolves.toBe(await WeatherService.instance.manualPlaceLabel());
+  });
+
   it('counts a day of use for the review prompt when the shell shows', async () => {
     await appShellServices().recordEngagedSession();
     expect(p.preferences.getInt('review_consecutive_days')).toBe(1);

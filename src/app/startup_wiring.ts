@@ -12,9 +12,9 @@ import { InspirationLibraryService } from '../services/outfits/inspiration_libra
 import { AppState } from '../services/app_state/app_state';
 import { canvasImagePathsInUse } from '../services/app_state/canvas_image_usage';
 import { MaterialLibraryService } from '../services/canvas/material_library_service';
-import { connectAppStateNeighbours, defaultRecommendationSources } from '../services/app_state/app_state_neighbours';
+import { connectAppStateNeighbours, defaultRecommendationSources, type WeatherSource } from '../services/app_state/app_state_neighbours';
 import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
-import { WeatherService } from '../services/weather/weather_service';
+import type { WeatherService } from '../services/weather/weather_service';
 import { ClothingImagePathService } from '../utils/clothing_image_path_service';
 import { ColorSchemeService } from '../config/color_scheme_service';
 import { ensureFirebaseInitialized } from '../services/analytics/firebase_bootstrap';
@@ -31,6 +31,23 @@ import { WishlistService } from '../services/profile/wishlist_service';
 import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
 import { AppLockService } from '../services/account/app_lock_service';
 import { preloadUnlockLayer } from '../widgets/account/app_lock_gate';
+
+/** The weather service, fetched with its code at the first question the state asks of it. */
+const weatherService = async () => (await import('../services/weather/weather_service')).WeatherService.instance;
+
+const weatherOnDemand: WeatherSource = {
+  getCurrentWeather: async (forceRefresh, userInitiated) => (await weatherService()).getCurrentWeather(forceRefresh, userInitiated),
+  getForecast: async (forceRefresh) => (await weatherService()).getForecast(forceRefresh),
+  // Asked before the code is in, the cache is cleared as soon as it is (and before any later question is answered).
+  clearCache: () => {
+    weatherService().then(
+      (service) => service.clearCache(),
+      (error: unknown) => console.warn('[weather] the weather service could not be loaded', error),
+    );
+  },
+  manualPlaceLabel: async () => (await weatherService()).manualPlaceLabel(),
+  setManualPlace: async (place) => (await weatherService()).setManualPlace(place as Parameters<WeatherService['setManualPlace']>[0]),
+};
 
 /**
  * The real start-up of this build: the services that exist so far, in the
@@ -95,7 +112,7 @@ export function appStartupEnvironment(): StartupEnvironment {
     },
     // Built over the opened storage; it loads nothing until the start route asks.
     buildAppState: () => {
-      WeatherService.connect();
+      connectAppStateNeighbours({ weather: weatherOnDemand });
       // The day's suggestions are ranked by the server when the build names one that offers it.
       // The matcher also weighs the items' image vectors (empty until the embeddings are ready).
       connectAppStateNeighbours({
