@@ -140,7 +140,8 @@ describe('the body profile form', () => {
     await tap(within(page).getByTestId('basic-info-save'));
     const stored = UserProfileService.instance.bodyProfile;
     expect([stored.lifestyle, stored.colorSeason, stored.heightCm, stored.weightKg, stored.topSize, stored.bottomSize]).toEqual(['leisure', 'custom-x', 170, 62.3, 'M', 'XL']);
-    expect(generated).toHaveBeenCalledWith({ forceRefresh: true });
+    // The suggestions are remade after the save settles, which a busy machine may not have reached yet.
+    await waitFor(() => expect(generated).toHaveBeenCalledWith({ forceRefresh: true }));
     expect(messages).toEqual(['Basic info saved']);
     await waitFor(() => expect(screen.queryByTestId('basic-info-page')).toBeNull());
   });
