@@ -416,6 +416,20 @@ describe('read-only views', () => {
     expect(state.recentlyAddedClothing).toHaveLength(8);
   });
 
+  it('recentlyAddedClothing follows each edit: a creation time set anew, an item archived, an item added', async () => {
+    for (let day = 1; day <= 10; day++) await f.storage.saveClothing(clothing({ id: `d${day}`, createdAt: at(day) }));
+    await state.loadAll();
+    expect(ids(state.recentlyAddedClothing)).toEqual(['d10', 'd9', 'd8', 'd7', 'd6', 'd5', 'd4', 'd3']);
+    const oldest = state.getClothingById('d1')!;
+    oldest.createdAt = at(20);
+    await state.updateClothing(oldest);
+    expect(ids(state.recentlyAddedClothing).slice(0, 2)).toEqual(['d1', 'd10']);
+    await state.archiveClothing('d10', 'gift', null, at(21));
+    expect(ids(state.recentlyAddedClothing)).toEqual(['d1', 'd9', 'd8', 'd7', 'd6', 'd5', 'd4', 'd3']);
+    await state.addClothing(clothing({ id: 'n', createdAt: at(15) }));
+    expect(ids(state.recentlyAddedClothing).slice(0, 3)).toEqual(['d1', 'n', 'd9']);
+  });
+
   it('recentlyAddedClothing of a wardrobe with fewer items lists them all', async () => {
     await f.storage.saveClothing(clothing({ id: 'old', createdAt: at(1) }));
     await f.storage.saveClothing(clothing({ id: 'new', createdAt: at(2) }));

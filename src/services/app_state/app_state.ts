@@ -799,8 +799,16 @@ export class AppState extends ChangeNotifier {
    * their list order. One pass over the list, without sorting it.
    */
   get recentlyAddedClothing(): ClothingItem[] {
-    return newestCreated(this.data.activeItems, RECENT_COUNT);
+    const list = this.data.activeItems;
+    const cached = this.recentlyAddedCache;
+    // Several readers of one build (the home row, the search page) share one pass.
+    if (cached !== null && cached.version === this.version && cached.list === list && cached.length === list.length) return [...cached.items];
+    const items = newestCreated(list, RECENT_COUNT);
+    this.recentlyAddedCache = { version: this.version, list, length: list.length, items };
+    return [...items];
   }
+
+  private recentlyAddedCache: { version: number; list: readonly ClothingItem[]; length: number; items: readonly ClothingItem[] } | null = null;
 
   /**
    * Every category of the settings (hidden ones too, in display order) with
@@ -1055,17 +1063,39 @@ export class AppState extends ChangeNotifier {
   }
 }
 
+/**
+ * The instant of each creation time met, kept with the (unchangeable) time
+ * itself: working it out reads the device's zone, which costs more than the
+ * rest of a pass over a large wardrobe.
+ */
+const createdMicros = new WeakMap<LocalDateTime, number>();
+
+function createdAtMicros(item: ClothingItem): number {
+  const at = item.createdAt;
+  let t = createdMicros.get(at);
+  if (t === undefined) {
+    t = at.epochMicros;
+    createdMicros.set(at, t);
+  }
+  return t;
+}
+
 /** The `count` items created last, newest first; equal times in list order. */
 function newestCreated(items: readonly ClothingItem[], count: number): ClothingItem[] {
   const kept: ClothingItem[] = [];
+  const keptAt: number[] = [];
   for (const item of items) {
-    const t = item.createdAt.epochMicros;
-    if (kept.length === count && t <= kept[count - 1].createdAt.epochMicros) continue;
+    const t = createdAtMicros(item);
+    if (kept.length === count && t <= keptAt[count - 1]) continue;
     // Behind every kept item of the same time, so the earlier in the list stays first.
     let at = kept.length;
-    while (at > 0 && kept[at - 1].createdAt.epochMicros < t) at--;
+    while (at > 0 && keptAt[at - 1] < t) at--;
     kept.splice(at, 0, item);
-    if (kept.length > count) kept.pop();
+    keptAt.splice(at, 0, t);
+    if (kept.length > count) {
+      kept.pop();
+      keptAt.pop();
+    }
   }
   return kept;
 }

@@ -8,6 +8,8 @@ import type { ReminderCounts } from './app_state_neighbours';
 import type { WornDaysIndex } from './worn_days_index';
 import { activeItemById } from './active_item_index';
 import { today } from '../../platform/clock';
+import type { LocalDateTime } from '../../platform/local_date_time';
+import { ClothingArchive } from '../../utils/clothing_archive';
 
 /**
  * How often and when items were worn, from the calendar, and the three
@@ -73,9 +75,24 @@ export function isDeclutterReady(state: AppState, item: ClothingItem): boolean {
 export function countIdleRemindItems(state: AppState): number {
   const index = wornDaysIndex(state);
   // The clock is read once: the count is taken after every change, over every item.
-  const on = today();
+  const onDay = today().dayNumber;
+  const wornDays = new Map<string, number | null>();
   let n = 0;
-  for (const item of state.data.activeItems) if (ClothingIdle.shouldRemind(item, index.lastWornDate(item.id), on)) n++;
+  for (const item of state.data.activeItems) {
+    // The rule of ClothingIdle.shouldRemind, with each day number worked out once.
+    if (ClothingStatus.normalize(item.wearStatus) !== 'in_wardrobe' || ClothingArchive.isArchived(item.archiveDisposition)) continue;
+    const worn = index.lastWornDate(item.id);
+    let reference: number | null = null;
+    if (worn !== null && worn !== undefined) {
+      reference = wornDays.get(worn) ?? null;
+      if (!wornDays.has(worn)) {
+        reference = ClothingIdle.parseYmd(worn)?.dayNumber ?? null;
+        wornDays.set(worn, reference);
+      }
+    }
+    reference ??= dayNumberOf(item.purchasedAt ?? item.createdAt);
+    if (onDay - reference >= ClothingIdle.remindDays) n++;
+  }
   return n;
 }
 
@@ -91,9 +108,30 @@ export function countDeclutterReadyItems(state: AppState): number {
 
 /** Items of the active wardrobe waiting to be put away for 3 days or more. */
 export function countPendingInboundRemindItems(state: AppState): number {
+  const onDay = today().dayNumber;
   let n = 0;
-  for (const item of state.data.activeItems) if (ClothingStatus.pendingInboundDays(item) >= 3) n++;
+  for (const item of state.data.activeItems) {
+    // The rule of ClothingStatus.shouldRemindPendingInbound, with the clock read once.
+    if (ClothingStatus.normalize(item.wearStatus) !== 'pending_inbound' || ClothingArchive.isArchived(item.archiveDisposition)) continue;
+    if (onDay - dayNumberOf(item.wearStatusAt ?? item.createdAt) >= ClothingStatus.pendingInboundRemindDays) n++;
+  }
   return n;
+}
+
+/**
+ * The calendar day number of each time met, kept with the (unchangeable)
+ * time itself: the counts run over every item after every change, and the
+ * day of a wall time does not depend on the zone.
+ */
+const dayNumbers = new WeakMap<LocalDateTime, number>();
+
+function dayNumberOf(at: LocalDateTime): number {
+  let day = dayNumbers.get(at);
+  if (day === undefined) {
+    day = at.date.dayNumber;
+    dayNumbers.set(at, day);
+  }
+  return day;
 }
 
 /** The three counts of the reminders. */
