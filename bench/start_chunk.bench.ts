@@ -44,12 +44,32 @@ async function run(): Promise<BenchResult[]> {
       raw += s.raw;
       gzip += s.gzip;
     }
-    const screens = (await readdir(join(out, 'assets'))).filter((f) => f.endsWith('_page.js') || /_page-[\w-]+\.js$/.test(f));
+    // The texts of the current language come as chunks of their own, fetched
+    // while the start runs and awaited before the first screen.
+    const assets = await readdir(join(out, 'assets'));
+    const halves: BenchResult[] = [];
+    for (const code of ['en', 'zh']) {
+      const file = assets.find((f) => f.startsWith(`catalog_half_${code}-`) && f.endsWith('.js'));
+      if (file === undefined) throw new Error(`the build has no texts chunk of "${code}"`);
+      const texts = new Set<string>();
+      const collect = async (f: string) => {
+        if (texts.has(f) || start.has(f)) return;
+        texts.add(f);
+        const source = await readFile(join(out, f), 'utf8');
+        for (const m of source.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) await collect(join(dirname(f), m[1]));
+      };
+      await collect(join('assets', file));
+      let textsGzip = 0;
+      for (const f of texts) textsGzip += (await size(f)).gzip;
+      halves.push({ name: `texts of ${code === 'en' ? 'English' : 'Chinese'} before the first screen (own chunk), gzip`, unit: 'KB', value: textsGzip / 1024 });
+    }
+    const screens = assets.filter((f) => f.endsWith('_page.js') || /_page-[\w-]+\.js$/.test(f));
     let screenGzip = 0;
     for (const f of screens) screenGzip += (await size(join('assets', f))).gzip;
     return [
       { name: `start chunk, gzip (${start.size} script${start.size === 1 ? '' : 's'} before the first screen)`, unit: 'KB', value: gzip / 1024 },
       { name: 'start chunk, uncompressed', unit: 'KB', value: raw / 1024 },
+      ...halves,
       { name: `screens loaded when first opened (${screens.length} chunks), gzip`, unit: 'KB', value: screenGzip / 1024 },
     ];
   } finally {

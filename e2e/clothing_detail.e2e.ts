@@ -120,9 +120,8 @@ describe('the clothing detail screen in Chromium', () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/detail-${width}-bottom.png` });
-      // Left out, as findings of shared parts owned elsewhere: the palette's text contrast, and the
-      // photo strip's sortable thumbnails (a drag handle wrapping the thumbnail's button).
-      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'], exclude: ['[data-testid="photo-strip-row"]'] })).toEqual([]);
+      // Left out, as a finding of a shared part owned elsewhere: the palette's text contrast.
+      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
     } finally {
       await context.close();
     }

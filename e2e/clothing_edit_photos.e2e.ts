@@ -63,9 +63,9 @@ describe('the edit page photo tools in Chromium', () => {
       await openEdit(page);
       expect(await editPage(page).getByTestId('edit-photo-tools').getAttribute('data-columns')).toBe('4');
       await page.screenshot({ path: `${SHOTS}/edit-photos-390.png`, fullPage: false });
-      // Known findings of their own owners: the palette's contrast, the strip's sortable thumbnails, and the +1 buttons inside the counter rows.
+      // The palette's contrast is a known finding of its own owner.
       expect(
-        await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'], exclude: ['[data-testid="photo-strip-row"]', '[data-testid="edit-card-4"]'] }),
+        await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] }),
       ).toEqual([]);
 
       // Rotate right: the preview turns in the same task as the tap, before any file is written.

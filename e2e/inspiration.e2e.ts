@@ -125,8 +125,7 @@ describe('the inspiration screens', () => {
     await looks.getByTestId('pick-confirm').click();
     await page.getByTestId('linked-outfit').waitFor();
     await shot(page, 'detail_linked_phone');
-    // The shared photo strip's sortable thumbnails are checked with that widget, not here.
-    expect(await seriousAccessibilityFindings(page, { include: ['[data-testid="inspiration-detail-page"]'], exclude: ['[data-testid="note-photo-band"]'] })).toEqual([]);
+    expect(await seriousAccessibilityFindings(page, { include: ['[data-testid="inspiration-detail-page"]'] })).toEqual([]);
     await page.getByTestId('linked-outfit-open').click();
     await page.getByTestId('outfit-detail-page').waitFor();
     await page.goBack();

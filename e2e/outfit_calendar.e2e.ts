@@ -80,6 +80,18 @@ async function swipeLeft(page: Page, target: ReturnType<Page['locator']>): Promi
   await page.mouse.up();
 }
 
+/** A finger-like drag down (1) or up (-1) over the middle of `target`; `midway` runs before the finger lets go. */
+async function verticalSwipe(page: Page, target: ReturnType<Page['locator']>, down: 1 | -1, midway?: () => Promise<void>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * (down === 1 ? 0.3 : 0.7);
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(x, from + down * box.height * 0.08 * i);
+  await midway?.();
+  await page.mouse.up();
+}
+
 async function addGalleryPhotos(page: Page, names: string[]): Promise<void> {
   const picture = Buffer.from(await jpegFixture({ width: 60, height: 80 }));
   const chooser = page.waitForEvent('filechooser');
@@ -199,6 +211,27 @@ describe('the outfit calendar in Chromium', () => {
       expect(await dayBrowser.getByTestId('day-browser-position').textContent()).toBe('1 / 2');
       await activeLook.locator('img').first().waitFor();
       await page.screenshot({ path: `${SHOTS}/calendar-day-browser-390.png` });
+      // A downward swipe follows the finger, then shows the first look; an upward one comes back.
+      await verticalSwipe(page, activeLook, 1, async () => {
+        // The finger went down 40 % of the look's height; the look went with it.
+        const followed = () => activeLook.evaluate((el) => Number(/\+ (-?[\d.]+)px\)/.exec((el.parentElement as HTMLElement).style.transform)?.[1] ?? 0) / el.clientHeight);
+        await expect.poll(followed).toBeGreaterThan(0.35);
+        await page.screenshot({ path: `${SHOTS}/calendar-day-browser-look-drag-390.png` });
+      });
+      await expect.poll(() => activeLook.getAttribute('data-look-id')).toBe(`${key}_0`);
+      await verticalSwipe(page, activeLook, -1);
+      await expect.poll(() => activeLook.getAttribute('data-look-id')).toBe(`${key}_1`);
+      // The turn has come to rest before the next swipe is aimed at it.
+      await expect.poll(() => activeLook.evaluate((el) => (el.parentElement as HTMLElement).getAnimations().length)).toBe(0);
+      expect(await dayBrowser.getByTestId('day-browser-position').textContent()).toBe('1 / 2');
+      // Adjust layout opens the composition of the look's outfit above the browser; back returns to it.
+      await dayBrowser.getByTestId('day-browser-edit-layout').click();
+      const compose = page.getByTestId('outfit-compose-page');
+      await compose.waitFor();
+      expect(await compose.evaluate((el) => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid="outfit-compose-page"]') === el)).toBe(true);
+      await page.goBack();
+      await compose.waitFor({ state: 'detached' });
+      await expect.poll(() => activeLook.getAttribute('data-look-id')).toBe(`${key}_1`);
       // Swipe through its photos, then past the last one into the next day.
       await swipeLeft(page, activeLook);
       await expect.poll(() => dayBrowser.getByTestId('day-browser-position').textContent()).toBe('2 / 2');

@@ -119,6 +119,26 @@ describe('the main shell in Chromium', () => {
     await close();
   });
 
+  it('keeps the app bar of a page taller than the window at the top while it scrolls', async () => {
+    const { page, close } = await openApp(390, 500);
+    for (const route of ['/settings', '/basic-info', '/data-management', '/memo-edit', '/clothing-fields', '/privacy-policy']) {
+      await push(page, route);
+      const layer = page.locator(`[data-route="${route}"]`);
+      await layer.locator('header').waitFor();
+      // Whatever scrolls on the page scrolls to its end; the bar stays put.
+      const scrolled = await layer.evaluate((el) => {
+        const scrollers = [el, ...el.querySelectorAll<HTMLElement>('*')].filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1);
+        for (const s of scrollers) s.scrollTop = s.scrollHeight;
+        return scrollers.length;
+      });
+      expect(scrolled, route).toBeGreaterThan(0);
+      expect(await layer.locator('header').evaluate((bar) => Math.round(bar.getBoundingClientRect().top)), route).toBe(0);
+      await page.goBack();
+      await expect.poll(() => stack(page)).toEqual(['/main']);
+    }
+    await close();
+  });
+
   it('lands on the main route after a reload from a deep page', async () => {
     const { page, close } = await openApp();
     await push(page, '/settings');

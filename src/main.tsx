@@ -22,6 +22,8 @@ import { ThemeNotifier } from './config/theme_notifier';
 import { StartupRoot } from './app/startup_root';
 import { appNavigatorKey } from './navigation/app_navigator';
 import { appShellServices, appStartupEnvironment } from './app/startup_wiring';
+import { AppLocale } from './utils/app_locale';
+import { defaultLocaleCodeFromDevice } from './utils/locale_resolution';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
@@ -34,6 +36,9 @@ const root = createRoot(container, {
 async function openPlatform(): Promise<Platform> {
   const p = await createWebPlatform();
   installPlatform(p);
+  // The texts of the device's language (most often the one the settings name)
+  // load while the rest of the start runs; the settings await their own.
+  AppLocale.ensureLoaded(defaultLocaleCodeFromDevice()).catch((error: unknown) => console.warn('[startup] texts could not be loaded ahead', error));
   exposeForTests(p, { navigator: () => appNavigatorKey.currentState, settings: () => SettingsService.instance, appState: () => AppState.instance });
   registerServiceWorker();
   // Without persistence the browser may evict the wardrobe under storage pressure.
@@ -83,6 +88,7 @@ async function start(): Promise<void> {
   } catch (error) {
     // Storage the browser refuses (private mode, a full disk) stops here, visibly.
     console.error('[startup] the platform could not be opened', error);
+    await loadTextsForError();
     root.render(<StartupErrorPage storage error={error} onRetry={start} />);
     return;
   }
@@ -102,6 +108,15 @@ async function start(): Promise<void> {
     return lease !== null;
   };
   root.render(<OpenInAnotherTabPage chinese={chinese} onRetry={onRetry} />);
+}
+
+/** The texts of the current language for a screen shown when the start stops; without them it shows blank texts. */
+async function loadTextsForError(): Promise<void> {
+  try {
+    await AppLocale.ensureLoaded();
+  } catch (error) {
+    console.warn('[startup] texts could not be loaded', error);
+  }
 }
 
 /**

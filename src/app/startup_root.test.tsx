@@ -5,6 +5,7 @@ import { WendruApp } from './app';
 import { AppStartup, type StartupEnvironment } from './app_startup';
 import { StandInAppState } from './stand_in_app_state';
 import { AppLocale } from '../l10n/app_locale';
+import { L10nBundle } from '../l10n/l10n_bundle';
 import { OVERLAY_LOCALE_CODES, type OverlayLocaleCode } from '../l10n/locale_registry';
 import { configureSplash, resetSplashForTests } from '../pages/shell/splash_page';
 import { OpenInAnotherTabError } from '../platform/single_writer';
@@ -86,6 +87,14 @@ describe('StartupRoot', () => {
     await settle();
     expect(screen.getByTestId('the-app')).toBeTruthy();
     expect(inits).toEqual(['StorageService', 'StorageService', 'SettingsService']);
+  });
+
+  it('loads the texts of its error screen when the start stops before any were loaded', async () => {
+    L10nBundle.forget('en');
+    const { env } = environment(1);
+    render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <p data-testid="the-app">app</p>} />);
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByTestId('startup-retry').textContent).toBe('Retry');
   });
 
   it('stays on the error screen, ready for another try, when the retry fails too', async () => {

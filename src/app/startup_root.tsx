@@ -9,6 +9,21 @@ import { AppLocale } from '../l10n/app_locale';
 
 const plainTheme = createTheme();
 
+/**
+ * The settings load the current language's texts before the first screen; a
+ * start that stops before them (or passes over a failed settings step) loads
+ * them here, so its error screen or first screen is not drawn with blank
+ * texts. A failed load leaves them blank rather than the start stuck.
+ */
+async function withTexts(result: StartupResult): Promise<StartupResult> {
+  try {
+    await AppLocale.ensureLoaded();
+  } catch (error) {
+    console.warn('[startup] texts could not be loaded', error);
+  }
+  return result;
+}
+
 export interface StartupRootProps {
   startup: AppStartup;
   /** The root view, once start-up is through. */
@@ -24,7 +39,7 @@ export function StartupRoot({ startup, renderApp }: StartupRootProps) {
   const [result, setResult] = useState<StartupResult | null>(null);
   useEffect(() => {
     let live = true;
-    void startup.run().then((r) => {
+    void startup.run().then(withTexts).then((r) => {
       if (live) setResult(r);
     });
     return () => {
@@ -41,7 +56,7 @@ export function StartupRoot({ startup, renderApp }: StartupRootProps) {
         <OpenInAnotherTabPage
           chinese={AppLocale.isChinese}
           onRetry={async () => {
-            const next = await startup.run();
+            const next = await withTexts(await startup.run());
             setResult(next);
             return next.kind === 'ready';
           }}
@@ -56,7 +71,7 @@ export function StartupRoot({ startup, renderApp }: StartupRootProps) {
         key={String(result.step)}
         storage={result.storage}
         error={result.error}
-        onRetry={async () => setResult(await startup.run())}
+        onRetry={async () => setResult(await withTexts(await startup.run()))}
       />
     </ThemeProvider>
   );

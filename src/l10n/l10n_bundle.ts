@@ -1,15 +1,41 @@
-import { LocaleRegistry, OVERLAY_LOCALE_CODES, type OverlayLocaleCode } from './locale_registry';
+import { APP_LOCALE_CODES, LocaleRegistry, type OverlayLocaleCode } from './locale_registry';
+import type { PageStrings } from './page_strings';
+import type { UiStrings } from './ui_strings';
 
 /**
- * The overlay tables of the two string catalogues: per overlay language, one
- * map from interface key to text and one from page key to text.
+ * The texts of the two string catalogues, loaded per language: the
+ * Simplified Chinese and English halves written out in full, and per overlay
+ * language one map from interface key to text and one from page key to text.
  *
- * Each language's texts are one module under ./generated/, loaded as its own
- * chunk: the start-up awaits the current language before the first screen, a
- * language change awaits the new one. Until a language is loaded its lookups
- * answer the fallback texts, so a text is never missing, only English or
- * Simplified Chinese for a moment.
+ * Each half and each overlay language is a module of its own, loaded as its
+ * own chunk: the start-up awaits the current language before the first
+ * screen (an overlay language with its fallback half: Chinese for "zh_TW",
+ * English for the others), a language change awaits the new one. Until a
+ * language is loaded the catalogues answer with a half that is (the other
+ * one, or blank texts while none is), so a screen never fails for want of a
+ * text; it is drawn again once the language is in.
  */
+
+/** The two catalogues of one language written out in full. */
+export interface CatalogHalf {
+  readonly ui: UiStrings;
+  readonly page: PageStrings;
+}
+
+/** The languages whose catalogues are written out in full. */
+export type HalfCode = 'zh' | 'en';
+
+const halfLoaders: Readonly<Record<HalfCode, () => Promise<CatalogHalf>>> = {
+  zh: () => import('./catalog_half_zh').then((m) => m.CATALOG_HALF_ZH),
+  en: () => import('./catalog_half_en').then((m) => m.CATALOG_HALF_EN),
+};
+
+const halves = new Map<HalfCode, CatalogHalf>();
+
+/** The half a language's texts stand on: Chinese for "zh" and "zh_TW", English for every other code. */
+export function halfCodeOf(code: string): HalfCode {
+  return code === 'zh' || code === 'zh_TW' ? 'zh' : 'en';
+}
 
 /** What each language module under ./generated/ exports. */
 export interface OverlayModule {
@@ -74,23 +100,49 @@ export const L10nBundle = {
     return lookupIn('page', code, key);
   },
 
+  /** The loaded half of "zh" or "en", or undefined while it is not loaded. */
+  half(code: HalfCode): CatalogHalf | undefined {
+    return halves.get(code);
+  },
+
+  /** Puts a half in place without loading it (the test set-up and the browser-test harness bring both in statically). */
+  installHalf(code: HalfCode, half: CatalogHalf): void {
+    halves.set(code, half);
+  },
+
+  /** Drops a loaded half or overlay language (tests of the texts shown before a language is in). */
+  forget(code: string): void {
+    if (code === 'zh' || code === 'en') halves.delete(code);
+    else loaded.delete(code);
+  },
+
+  /** Whether every text of `code` is loaded: its half and, for an overlay language, its overlay. A code outside the registry reads as English. */
   isLoaded(code: string): boolean {
-    return !LocaleRegistry.isOverlayCode(code) || loaded.has(code);
+    const resolved = LocaleRegistry.resolve(code).code;
+    return halves.has(halfCodeOf(resolved)) && (!LocaleRegistry.isOverlayCode(resolved) || loaded.has(resolved));
   },
 
   /**
-   * Loads the overlay texts of `code` once; resolves at once for "zh", "en"
-   * and codes outside the registry. A failed load may be retried.
+   * Loads the texts of `code` once: its half, and its overlay for an overlay
+   * language (a code outside the registry loads English). A failed load may
+   * be retried.
    */
   ensureLoaded(code: string): Promise<void> {
-    if (!LocaleRegistry.isOverlayCode(code) || loaded.has(code)) return Promise.resolve();
-    let job = pending.get(code);
+    const resolved = LocaleRegistry.resolve(code).code;
+    if (L10nBundle.isLoaded(resolved)) return Promise.resolve();
+    let job = pending.get(resolved);
     if (!job) {
-      const overlayCode = code;
-      job = loaders[overlayCode]()
-        .then((module) => install(overlayCode, module))
-        .finally(() => pending.delete(overlayCode));
-      pending.set(code, job);
+      const steps: Promise<void>[] = [];
+      const halfCode = halfCodeOf(resolved);
+      if (!halves.has(halfCode)) steps.push(halfLoaders[halfCode]().then((half) => void halves.set(halfCode, half)));
+      if (LocaleRegistry.isOverlayCode(resolved) && !loaded.has(resolved)) {
+        const overlayCode = resolved;
+        steps.push(loaders[overlayCode]().then((module) => install(overlayCode, module)));
+      }
+      job = Promise.all(steps)
+        .then(() => undefined)
+        .finally(() => pending.delete(resolved));
+      pending.set(resolved, job);
     }
     return job;
   },
@@ -100,9 +152,9 @@ export const L10nBundle = {
     while (pending.size > 0) await Promise.allSettled([...pending.values()]);
   },
 
-  /** Loads every overlay language (tests and tools). */
+  /** Loads every language (tests and tools). */
   async loadAll(): Promise<void> {
-    await Promise.all(OVERLAY_LOCALE_CODES.map((code) => L10nBundle.ensureLoaded(code)));
+    await Promise.all(APP_LOCALE_CODES.map((code) => L10nBundle.ensureLoaded(code)));
   },
 
   /** The loaded keys of one language (coverage checks). */

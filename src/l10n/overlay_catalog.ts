@@ -65,37 +65,66 @@ export type OwnKeyRuleKeys<R> = {
 
 export interface OverlayCatalogSpec<T> {
   readonly name: string;
-  readonly zh: T;
-  readonly en: T;
+  /** The loaded half of "zh" or "en", or undefined while it is not loaded. */
+  readonly half: (code: 'zh' | 'en') => T | undefined;
   readonly rules: MethodRules<T>;
   /** The overlay text of a key for a language, or undefined. */
   readonly lookup: (code: string, key: string) => string | undefined;
+  /** What the blank catalogue answers for a method whose answer is not a text. */
+  readonly blankAnswers?: { readonly [K in MethodKeys<T>]?: T[K] };
 }
 
-export type OverlayCatalogClass<T> = new (code: string) => T & OverlayBase<T>;
+export interface OverlayCatalogClass<T> {
+  new (code: string): T & OverlayBase<T>;
+  /**
+   * The catalogue of `code`: the half itself for "zh" and "en", an overlay
+   * catalogue for any other code. While the half a language stands on is not
+   * loaded the other half answers, and while neither is, a blank catalogue
+   * (every text empty), so that nothing read before the texts are in fails.
+   */
+  forCode(code: string): T;
+}
 
-/** Builds the overlay class of a catalogue; every member is defined once, on its prototype. */
+/**
+ * Builds the overlay class of a catalogue; every member is defined once, on
+ * its prototype. The members are the keys of a half, so they are defined when
+ * the first catalogue is made with a half loaded.
+ */
 export function defineOverlayCatalog<T extends object>(spec: OverlayCatalogSpec<T>): OverlayCatalogClass<T> {
-  const { zh, en, lookup } = spec;
+  const { half, lookup } = spec;
   const rules = spec.rules as unknown as Readonly<Record<string, MethodRule<T, AnyFunction>>>;
+  let blank: T | null = null;
+  const blankCatalogue = (): T => (blank ??= blankCatalogueOf(spec));
+  /** The half of `code`, else the other one, else the blank catalogue. */
+  const standingHalf = (code: 'zh' | 'en'): T => half(code) ?? half(code === 'zh' ? 'en' : 'zh') ?? blankCatalogue();
 
   class Overlay {
     readonly code: string;
 
     constructor(code: string) {
       this.code = code;
+      defineMembers();
+    }
+
+    static forCode(code: string): T {
+      if (code === 'zh' || code === 'en') {
+        const own = half(code);
+        if (own) return own;
+      }
+      if (!half('en') && !half('zh')) return blankCatalogue();
+      return new Overlay(code) as unknown as T;
     }
 
     get _fb(): T {
-      return this.code === 'zh_TW' ? zh : en;
+      return standingHalf(this.code === 'zh_TW' || this.code === 'zh' ? 'zh' : 'en');
     }
 
     get _en(): T {
-      return en;
+      return standingHalf('en');
     }
 
     get _zh(): T {
-      return zh;
+      return standingHalf('zh');
     }
 
     _lookup(key: string): string | undefined {
@@ -109,25 +138,49 @@ export function defineOverlayCatalog<T extends object>(spec: OverlayCatalogSpec<
   }
   Object.defineProperty(Overlay, 'name', { value: spec.name });
 
-  const proto = Overlay.prototype as unknown as Record<string, unknown>;
-  const halfOf = (self: Overlay) => self._fb as unknown as Record<string, unknown>;
-  for (const key of Object.keys(en)) {
-    const value = (en as Record<string, unknown>)[key];
-    if (typeof value === 'string') {
-      Object.defineProperty(proto, key, {
-        get(this: Overlay) {
-          return this._g(key, halfOf(this)[key] as string);
-        },
-      });
-      continue;
+  let defined = false;
+  function defineMembers(): void {
+    if (defined) return;
+    const keysOf = half('en') ?? half('zh');
+    if (!keysOf) return;
+    defined = true;
+    const proto = Overlay.prototype as unknown as Record<string, unknown>;
+    const halfOf = (self: Overlay) => self._fb as unknown as Record<string, unknown>;
+    for (const key of Object.keys(keysOf)) {
+      const value = (keysOf as Record<string, unknown>)[key];
+      if (typeof value === 'string') {
+        Object.defineProperty(proto, key, {
+          get(this: Overlay) {
+            return this._g(key, halfOf(this)[key] as string);
+          },
+        });
+        continue;
+      }
+      const rule = rules[key];
+      if (typeof value !== 'function' || !rule) {
+        throw new Error(`${spec.name}: no overlay rule for "${key}"`);
+      }
+      proto[key] = methodFor(key, rule, halfOf);
     }
-    const rule = rules[key];
-    if (typeof value !== 'function' || !rule) {
-      throw new Error(`${spec.name}: no overlay rule for "${key}"`);
-    }
-    proto[key] = methodFor(key, rule, halfOf);
   }
   return Overlay as unknown as OverlayCatalogClass<T>;
+}
+
+/**
+ * A catalogue whose every text is empty: a method answers "" (or its entry in
+ * `blankAnswers`), any other key "". It stands in only while no half is loaded.
+ */
+function blankCatalogueOf<T extends object>(spec: OverlayCatalogSpec<T>): T {
+  const methods = spec.rules as unknown as Readonly<Record<string, unknown>>;
+  const answers = (spec.blankAnswers ?? {}) as Readonly<Record<string, unknown>>;
+  return new Proxy(Object.freeze({}), {
+    get(_target, key) {
+      if (typeof key !== 'string') return undefined;
+      if (Object.hasOwn(answers, key)) return answers[key];
+      if (Object.hasOwn(methods, key)) return () => '';
+      return '';
+    },
+  }) as T;
 }
 
 function methodFor<T>(

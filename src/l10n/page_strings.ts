@@ -1,7 +1,5 @@
 import { L10nBundle } from './l10n_bundle';
 import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextKeys } from './overlay_catalog';
-import { _PageStringsEn } from './page_strings_en';
-import { _PageStringsZh } from './page_strings_zh';
 import { PROFILE_LISTS_PAGE_METHOD_RULES, type ProfileListsPageStrings } from './profile_lists_page_strings';
 import { PROFILE_HUB_PAGE_METHOD_RULES, type ProfileHubPageStrings } from './profile_hub_page_strings';
 import { OUTFIT_PAGE_METHOD_RULES, type OutfitPageStrings } from './outfit_page_strings';
@@ -771,17 +769,18 @@ export type PageOverlayTable = { readonly [K in PageOverlayKey]?: string };
 /** The page catalogue of the ten overlay languages. */
 export const OverlayPageStrings = defineOverlayCatalog<PageStrings>({
   name: 'OverlayPageStrings',
-  zh: _PageStringsZh,
-  en: _PageStringsEn,
+  half: (code) => L10nBundle.half(code)?.page,
   rules: PAGE_METHOD_RULES,
   lookup: L10nBundle.pageLookup,
 });
 
 export const PageStrings = {
-  /** The constant zh or en half, or a new overlay catalogue for any other code. */
+  /**
+   * The constant zh or en half, or a new overlay catalogue for any other
+   * code; while the language's half is not loaded, what stands in for it
+   * (see `OverlayCatalogClass.forCode`).
+   */
   forLocale(code: string): PageStrings {
-    if (code === 'zh') return _PageStringsZh;
-    if (code === 'en') return _PageStringsEn;
-    return new OverlayPageStrings(code);
+    return OverlayPageStrings.forCode(code);
   },
 };

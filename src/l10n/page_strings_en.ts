@@ -1,13 +1,11 @@
 import type { PageStrings } from './page_strings';
-import { profileListsPageStringsEn } from './profile_lists_page_strings';
-import { profileHubPageStringsEn } from './profile_hub_page_strings';
-import { outfitPageStringsEn } from './outfit_page_strings';
-import { statsPageStringsEn } from './stats_page_strings';
-import { calendarPageStringsEn } from './calendar_page_strings';
+import { pageOption as option } from './catalog_half_helpers';
+import { profileListsPageStringsEn } from './profile_lists_page_strings_en';
+import { profileHubPageStringsEn } from './profile_hub_page_strings_en';
+import { outfitPageStringsEn } from './outfit_page_strings_en';
+import { statsPageStringsEn } from './stats_page_strings_en';
+import { calendarPageStringsEn } from './calendar_page_strings_en';
 
-function option(code: string, labels: Readonly<Record<string, string>>): string {
-  return Object.hasOwn(labels, code) ? (labels[code] as string) : code;
-}
 
 const AGE_RANGES = { under18: 'Under 18', '18-24': '18–24', '25-34': '25–34', '35-44': '35–44', '45-54': '45–54', '55plus': '55+' };
 const CLIMATES = {
@@ -662,4 +660,3 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   cloudBackupUsage: (used: string, quota: string) => `Used ${used} / ${quota}`,
 });
 
-export { option as pageOption };

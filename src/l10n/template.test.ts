@@ -69,8 +69,7 @@ const rules = {
 } satisfies MethodRules<Demo>;
 const Overlay = defineOverlayCatalog<Demo>({
   name: 'DemoOverlay',
-  zh,
-  en,
+  half: (code) => (code === 'zh' ? zh : en),
   rules,
   lookup: (code, key) => tables.get(code)?.get(key),
 });

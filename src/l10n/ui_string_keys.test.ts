@@ -18,8 +18,7 @@ const ALL = ['zh', 'en', ...OVERLAY_LOCALE_CODES];
 function overlayOver(tables: Record<string, Record<string, string>>) {
   const Overlay = defineOverlayCatalog<UiStrings>({
     name: 'TestOverlayUi',
-    zh: _UiStringsZh,
-    en: _UiStringsEn,
+    half: (code) => (code === 'zh' ? _UiStringsZh : _UiStringsEn),
     rules: UI_METHOD_RULES,
     lookup: (code, key) => (Object.hasOwn(tables, code) && Object.hasOwn(tables[code]!, key) ? tables[code]![key] : undefined),
   });

@@ -8,8 +8,7 @@ import {
   type TextKeys,
 } from './overlay_catalog';
 import { fillTemplate, type TemplateValue } from './template';
-import { _UiStringsEn, CARD_CORNER_FIELD_IDS } from './ui_strings_en';
-import { _UiStringsZh } from './ui_strings_zh';
+import { CARD_CORNER_FIELD_IDS } from './catalog_half_helpers';
 
 /** A calendar day as the date texts take it (`CalendarDate` and `LocalDateTime` both fit). */
 export interface CatalogDate {
@@ -776,17 +775,19 @@ export type UiOverlayTable = { readonly [K in UiOverlayKey]?: string };
 /** The catalogue of the ten overlay languages. */
 export const OverlayUiStrings = defineOverlayCatalog<UiStrings>({
   name: 'OverlayUiStrings',
-  zh: _UiStringsZh,
-  en: _UiStringsEn,
+  half: (code) => L10nBundle.half(code)?.ui,
   rules: UI_METHOD_RULES,
   lookup: L10nBundle.uiLookup,
+  blankAnswers: { weekdayLabels: () => ['', '', '', '', '', '', ''] },
 });
 
 export const UiStrings = {
-  /** The constant zh or en half, or a new overlay catalogue for any other code. */
+  /**
+   * The constant zh or en half, or a new overlay catalogue for any other
+   * code; while the language's half is not loaded, what stands in for it
+   * (see `OverlayCatalogClass.forCode`).
+   */
   forLocale(code: string): UiStrings {
-    if (code === 'zh') return _UiStringsZh;
-    if (code === 'en') return _UiStringsEn;
-    return new OverlayUiStrings(code);
+    return OverlayUiStrings.forCode(code);
   },
 };

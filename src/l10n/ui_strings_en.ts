@@ -1,4 +1,5 @@
 import type { CatalogDate, UiStrings } from './ui_strings';
+import { cornerContentLabel, labelOf, shortDate, startupTab } from './catalog_half_helpers';
 
 const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MONTHS_FULL = [
@@ -19,48 +20,6 @@ const MONTHS_FULL = [
 /** A month name, or the bare number for a month outside 1 to 12 rather than "undefined". */
 function monthName(names: readonly string[], month: number): string {
   return names[month - 1] ?? String(month);
-}
-
-function twoDigits(n: number): string {
-  return n >= 0 && n < 10 ? `0${n}` : String(n);
-}
-
-/** The short date form every language shares: 2025-01-05. */
-export function shortDate(date: CatalogDate): string {
-  return `${date.year}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
-}
-
-/** The name of a main tab by its index; any other index names the home tab. */
-export function startupTab(half: UiStrings, index: number): string {
-  return [half.navHome, half.navWardrobe, half.navOutfits, half.navProfile][index] ?? half.navHome;
-}
-
-/** The label of an id in a label table, or the id itself when the table lacks it. */
-export function labelOf(labels: ReadonlyMap<string, string>, id: string): string {
-  return labels.get(id) ?? id;
-}
-
-/** The corner contents of a wardrobe card that show a clothing field and take its label. */
-export const CARD_CORNER_FIELD_IDS: ReadonlySet<string> = new Set([
-  'size',
-  'brand',
-  'season',
-  'material',
-  'storage',
-  'scene',
-  'wearCount',
-  'wearRate',
-  'rating',
-  'quantity',
-  'price',
-  'costPerWear',
-]);
-
-/** A corner content's label: its own label, a field's label, or the id itself. */
-export function cornerContentLabel(half: UiStrings, own: ReadonlyMap<string, string>, id: string): string {
-  const label = own.get(id);
-  if (label !== undefined) return label;
-  return CARD_CORNER_FIELD_IDS.has(id) ? half.clothingFieldLabel(id) : id;
 }
 
 const FILTER_LABELS = new Map([

@@ -1,5 +1,5 @@
 import type { CatalogDate, UiStrings } from './ui_strings';
-import { cornerContentLabel, labelOf, shortDate, startupTab } from './ui_strings_en';
+import { cornerContentLabel, labelOf, shortDate, startupTab } from './catalog_half_helpers';
 
 const FILTER_LABELS = new Map([
   ['wearCount', '穿着次数'],

@@ -4,6 +4,7 @@
  * Each feature adds a module under ./harness/ exporting `harness`, an object
  * of what its tests need; they are merged here.
  */
+import { L10nBundle } from '../l10n/l10n_bundle';
 import { installPlatform } from '../platform';
 import { createWebPlatform } from '../platform/web';
 
@@ -12,6 +13,8 @@ const modules = import.meta.glob<{ harness: Record<string, unknown> }>('./harnes
 async function start(): Promise<void> {
   const platform = await createWebPlatform();
   installPlatform(platform);
+  // Hosts switch languages and draw at once; the halves both languages stand on are in before any test begins.
+  await Promise.all([L10nBundle.ensureLoaded('zh'), L10nBundle.ensureLoaded('en')]);
   const exposed: Record<string, unknown> = { platform };
   for (const mod of Object.values(modules)) Object.assign(exposed, mod.harness);
   (window as Window & { __harness?: Record<string, unknown> }).__harness = exposed;

@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/dom';
 import { afterAll } from 'vitest';
+import { CATALOG_HALF_EN } from '../l10n/catalog_half_en';
+import { CATALOG_HALF_ZH } from '../l10n/catalog_half_zh';
 import { L10nBundle } from '../l10n/l10n_bundle';
 
 // Every test run names its zone (the test command runs the suite once in a zone
@@ -13,6 +15,11 @@ if (!process.env.TZ) {
 // busy with other work a second is not always enough, and a longer limit only
 // lengthens a test that fails anyway.
 configure({ asyncUtilTimeout: 5000 });
+
+// The app loads the Chinese and English halves of the catalogues on demand;
+// tests read texts of either at any time, so both are in from the start.
+L10nBundle.installHalf('zh', CATALOG_HALF_ZH);
+L10nBundle.installHalf('en', CATALOG_HALF_EN);
 
 // A language switched in a test loads its texts in the background; the file
 // must not be torn down while they load.

@@ -85,7 +85,7 @@ export function DataManagementPage({ services }: { services?: DataManagementServ
   const secondary = argbToCss(AppColors.textSecondary);
 
   return (
-    <Box data-testid="data-management-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
+    <Box data-testid="data-management-page" sx={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar
         title={
           <Box sx={{ textAlign: 'center', pr: 5 }}>

@@ -9,6 +9,7 @@ import type { Outfit } from '../../models/outfit';
 import { showSnackBar } from '../../navigation/app_navigator';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
+import { platform } from '../../platform';
 import { AppState } from '../../services/app_state/app_state';
 import { InspirationLibraryService, MAX_INSPIRATION_IMAGES } from '../../services/outfits/inspiration_library_service';
 import { SettingsService } from '../../services/settings/settings_service';
@@ -93,8 +94,9 @@ export function InspirationDetailPage({ inspirationId }: InspirationDetailPagePr
   const saveLater = useRef(saveIfChanged);
   saveLater.current = saveIfChanged;
 
-  // Leaving the screen (back, a swipe) stores what was typed.
+  // Leaving the screen (back, a swipe) stores what was typed; so does the app going away (tab closed or hidden) while typing.
   useEffect(() => () => saveLater.current(), []);
+  useEffect(() => platform().lifecycle.onPause(() => saveLater.current()), []);
 
   const inspiration = library.byId(inspirationId);
   if (inspiration === null) {

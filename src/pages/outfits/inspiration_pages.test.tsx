@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OutfitInspiration } from '../../models/outfit_inspiration';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';
+import { platform } from '../../platform';
+import type { NodePlatform } from '../../platform/node';
 import { InspirationLibraryService, type InspirationImagePicker, type InspirationUpdate } from '../../services/outfits/inspiration_library_service';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
@@ -83,6 +85,15 @@ describe('the inspiration detail screen', () => {
     });
     await waitFor(() => expect(library.byId(one.id)!.note).toBe('Try https://example.test/look'));
     expect(library.byId(one.id)!.productUrl).toBe('not a link');
+  });
+
+  it('stores the typed note when the app goes away while typing, without leaving the screen', async () => {
+    const one = await make(1);
+    await openDetail(one.id);
+    fireEvent.change(screen.getByTestId('inspiration-note'), { target: { value: 'Typed, then the tab closed' } });
+    act(() => (platform() as NodePlatform).lifecycle.pause());
+    await waitFor(() => expect(library.byId(one.id)!.note).toBe('Typed, then the tab closed'));
+    expect(screen.getByTestId('inspiration-detail-page')).toBeTruthy();
   });
 
   it('says Saved on Save even when nothing changed, and cuts tags as the record does', async () => {

@@ -219,7 +219,7 @@ export function BasicInfoPage() {
   );
 
   return (
-    <Box data-testid="basic-info-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
+    <Box data-testid="basic-info-page" sx={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar
         title={AppLocale.ui.basicInfo}
         actions={

@@ -165,8 +165,8 @@ export function MemoEditPage({ memoId }: MemoEditPageProps) {
 
   const saving = session.saving;
   return (
-    <ShatterBoundary boundaryKey={boundary} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
-      <Box data-testid="memo-edit-page" data-memo-id={session.id} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
+    <ShatterBoundary boundaryKey={boundary} style={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%' }}>
+      <Box data-testid="memo-edit-page" data-memo-id={session.id} sx={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
         <PageAppBar
           title={session.isNew ? p.memoNew : p.memoEditTitle}
           actions={

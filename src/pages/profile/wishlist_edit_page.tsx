@@ -262,8 +262,8 @@ export function WishlistEditPage({ wishId }: WishlistEditPageProps) {
     if (!(await openProductUrl(fields.url))) showSnackBar(p.productUrlOpenFailed);
   };
   return (
-    <ShatterBoundary boundaryKey={boundary} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
-      <Box data-testid="wishlist-edit-page" data-wish-id={session.id} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
+    <ShatterBoundary boundaryKey={boundary} style={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%' }}>
+      <Box data-testid="wishlist-edit-page" data-wish-id={session.id} sx={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
         <PageAppBar
           title={session.isNew ? p.wishlistNew : p.wishlistEditTitle}
           actions={

@@ -110,6 +110,26 @@ describe('MainShell', () => {
     }
   });
 
+  it('opens one add screen, holding the recovered photo, when a share also waits', async () => {
+    const shared = { files: [new Blob(['x'])], text: '' };
+    await start(new FakeAppState(), recordingServices({ hasPendingRecoveredPhoto: () => true, takeSharedContent: async () => shared }).services);
+    await waitFor(() => expect(stackNames()).toEqual(['/main', '/add-clothing', '']));
+    expect(app!.navigator.entries[1].arguments).toEqual({ shared });
+  });
+
+  it('still opens the add screen for a recovered photo when the share cannot be read', async () => {
+    await start(
+      new FakeAppState(),
+      recordingServices({
+        hasPendingRecoveredPhoto: () => true,
+        takeSharedContent: async () => {
+          throw new Error('share store unreadable');
+        },
+      }).services,
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['/main', '/add-clothing']));
+  });
+
   it('follows the wardrobe state\'s tab, and a tab tap goes through it and reports the view', async () => {
     const state = new FakeAppState();
     const { services, calls } = recordingServices();

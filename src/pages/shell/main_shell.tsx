@@ -6,7 +6,7 @@ import { useAppStateOnce, type RootAppState } from '../../navigation/root_bindin
 import { appSystemBarStyle } from '../../config/system_bar_style';
 import { AppLocale } from '../../l10n/app_locale';
 import { platform } from '../../platform';
-import { hasSharedContent } from '../../platform/shared_to_app';
+import { hasSharedContent, type SharedContent } from '../../platform/shared_to_app';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
@@ -106,11 +106,17 @@ export function MainShell() {
     }
     services.onPageStart(mainTabScreenName(indexRef.current));
     runUnawaited('review streak', () => services.recordEngagedSession());
-    if (services.hasPendingRecoveredPhoto() && shown()) void navigator.pushNamed('/add-clothing');
-    // Photos or a link shared to the app open the add screen, which hands them to the web import.
+    // Photos or a link shared to the app open the add screen, which hands them to the web import; a
+    // recovered camera photo opens it too. With both, one add screen takes the photo and the share.
+    const recovered = services.hasPendingRecoveredPhoto();
     runUnawaited('shared content', async () => {
-      const shared = await services.takeSharedContent();
-      if (hasSharedContent(shared) && shown()) void navigator.pushNamed('/add-clothing', { shared });
+      let shared: SharedContent | null = null;
+      try {
+        shared = await services.takeSharedContent();
+      } finally {
+        if (shown() && hasSharedContent(shared)) void navigator.pushNamed('/add-clothing', { shared });
+        else if (shown() && recovered) void navigator.pushNamed('/add-clothing');
+      }
     });
     runUnawaited('automatic backup', () => services.autoBackupOnAppReady(appState));
     // Records lost to a damaged file are told before anything else is asked.

@@ -46,6 +46,8 @@ interface OuterPaging {
   onTurnDay(direction: 1 | -1): void;
   /** Absent for a day of one look. */
   onTurnLook?: (direction: 1 | -1) => void;
+  /** Follows the finger of an up or down swipe; absent for a day of one look. */
+  onLookDrag?: (dy: number) => void;
 }
 
 /**
@@ -264,21 +266,35 @@ interface CalendarLooksPagerProps {
   readonly paging: OuterPaging;
 }
 
-/** The looks of a day, one above the other; an up or down swipe turns the look. */
+/** The looks of a day, one above the other; an up or down swipe follows the finger and turns the look. */
 function CalendarLooksPager({ looks, initialLookIndex, initialPhotoIndex, active, onMeta, paging }: CalendarLooksPagerProps) {
   const [first] = useState(() => clampListIndex(initialLookIndex, looks.length));
   const [lookIndex, setLookIndex] = useState(first);
   const shown = clampListIndex(lookIndex, looks.length);
   const count = looks.length;
+  const [dragY, setDragY] = useState(0);
   const turnLook = useCallback((direction: 1 | -1) => setLookIndex((index) => clampListIndex(index + direction, count)), [count]);
-  const inner: OuterPaging = { ...paging, onTurnLook: turnLook };
+  const lookDrag = useCallback(
+    (dy: number) => {
+      // The first and the last look give way only a little.
+      const atEnd = (shown === 0 && dy > 0) || (shown === count - 1 && dy < 0);
+      setDragY(atEnd ? dy / 3 : dy);
+    },
+    [shown, count],
+  );
+  const inner: OuterPaging = { ...paging, onTurnLook: turnLook, onLookDrag: lookDrag };
   return (
     <div data-testid="day-browser-looks" data-look-index={shown} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {looks.map((look, i) =>
         Math.abs(i - shown) <= 1 ? (
           <div
             key={`${look.lookId}_${i}`}
-            style={{ position: 'absolute', inset: 0, transform: `translateY(${(i - shown) * 100}%)`, transition: `transform ${TURN_MS}ms ease-out` }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              transform: `translateY(calc(${(i - shown) * 100}% + ${dragY}px))`,
+              transition: dragY !== 0 ? 'none' : `transform ${TURN_MS}ms ease-out`,
+            }}
             aria-hidden={i === shown ? undefined : true}
           >
             <CalendarLookViewer
@@ -331,6 +347,7 @@ function CalendarLookViewer({ look, lookIndex, initialPhotoIndex, active, onMeta
         onEdgeDrag={paging.onEdgeDrag}
         onSwipePastEnd={paging.onTurnDay}
         onVerticalSwipe={paging.onTurnLook}
+        onVerticalDrag={paging.onLookDrag}
         testId="day-browser-photos"
         renderPage={(page) =>
           photos.length === 0 ? (

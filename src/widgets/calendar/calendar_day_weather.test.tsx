@@ -102,6 +102,8 @@ describe('the edit weather sheet', () => {
     await click(within(dialog).getByTestId('dialog-confirm'));
     expect(within(dialog).getByTestId('name-field-error').textContent).toBe('Enter a name with 1–12 characters');
     fireEvent.change(within(dialog).getByTestId('name-field'), { target: { value: ' 冻 雨 ' } });
+    expect(within(dialog).getByText('5/12')).toBeTruthy();
+    expect(within(dialog).getByTestId<HTMLInputElement>('name-field').maxLength).toBe(12);
     await click(within(dialog).getByTestId('dialog-confirm'));
     await waitFor(() => expect(screen.queryByTestId('calendar-custom-weather-dialog')).toBeNull());
     expect(selectedCondition()).toBe('冻雨');

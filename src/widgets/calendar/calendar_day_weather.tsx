@@ -322,6 +322,7 @@ export function promptCustomWeatherCondition(): Promise<string | null> {
       hint={p.calendarCustomWeatherHint}
       emptyError={p.calendarCustomWeatherInvalid}
       testId="calendar-custom-weather-dialog"
+      counter
       store={async (name) => {
         const word = await SettingsService.instance.addCustomWeatherCondition(name);
         return word === null ? p.calendarCustomWeatherInvalid : { saved: word };

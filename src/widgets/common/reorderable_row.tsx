@@ -174,17 +174,22 @@ function SortableEntry({
   markHandle: boolean;
   children: (handle: ReorderHandleProps | undefined) => ReactNode;
 }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition } = useSortable({ id });
+  const sortable = useSortable({ id });
+  const { listeners, setNodeRef, setActivatorNodeRef, transform, transition } = sortable;
+  // An entry that is lifted as a whole holds the entry's own buttons, so it is a group, not a button
+  // (a button's content is presentational, and buttons inside one cannot be reached).
+  const attributes: HTMLAttributes<HTMLElement> =
+    handleOnly || markHandle ? (sortable.attributes as HTMLAttributes<HTMLElement>) : { ...(sortable.attributes as HTMLAttributes<HTMLElement>), role: 'group', 'aria-pressed': undefined };
   // The keyboard lifts an entry only when the entry itself (or its handle) has the focus, not a button inside it.
   const ref = (node: HTMLDivElement | null) => {
     setNodeRef(node);
     if (!handleOnly && !markHandle) setActivatorNodeRef(node);
   };
   const handle: ReorderHandleProps | undefined = handleOnly
-    ? { ...(attributes as HTMLAttributes<HTMLElement>), ...(listeners as HTMLAttributes<HTMLElement>), ref: setActivatorNodeRef, style: { touchAction: 'none', cursor: 'grab' } }
+    ? { ...attributes, ...(listeners as HTMLAttributes<HTMLElement>), ref: setActivatorNodeRef, style: { touchAction: 'none', cursor: 'grab' } }
     : markHandle
       ? // The entry takes the presses; the handle is what the keyboard lifts, so the entry holding buttons is no button itself.
-        ({ ...(attributes as HTMLAttributes<HTMLElement>), [HANDLE_MARK]: 'true', ref: setActivatorNodeRef, style: { touchAction: 'none', cursor: 'grab' } } as ReorderHandleProps)
+        ({ ...attributes, [HANDLE_MARK]: 'true', ref: setActivatorNodeRef, style: { touchAction: 'none', cursor: 'grab' } } as ReorderHandleProps)
       : undefined;
   return (
     <div

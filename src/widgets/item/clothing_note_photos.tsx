@@ -181,7 +181,13 @@ export function ClothingNotePhotoStrip({ paths, onOpen, onRemove, onAdd, onReord
   const showAdd = onAdd !== undefined && paths.length < maxCount;
   const reorder = onReorder !== undefined && paths.length >= 2;
   const thumb = (index: number) => (
-    <NoteThumb path={paths[index]} onOpen={() => onOpen(index)} onRemove={onRemove ? () => onRemove(index) : undefined} testId={`note-photo-${index}`} />
+    <NoteThumb
+      path={paths[index]}
+      name={`${AppLocale.p.clothingPhotosSection} ${index + 1}`}
+      onOpen={() => onOpen(index)}
+      onRemove={onRemove ? () => onRemove(index) : undefined}
+      testId={`note-photo-${index}`}
+    />
   );
   return (
     <div data-testid="note-photo-strip">
@@ -254,17 +260,17 @@ function NoteAddTile({ onTap, label, accentIcon }: { onTap: () => void; label: s
   );
 }
 
-function NoteThumb({ path, onOpen, onRemove, testId }: { path: string; onOpen: () => void; onRemove?: () => void; testId: string }) {
+function NoteThumb({ path, name, onOpen, onRemove, testId }: { path: string; name: string; onOpen: () => void; onRemove?: () => void; testId: string }) {
   return (
     <div data-testid={testId} data-path={path} style={{ position: 'relative', width: TILE, height: TILE, flexShrink: 0 }}>
-      <div role="button" tabIndex={-1} onClick={onOpen} style={{ width: TILE, height: TILE, borderRadius: RADIUS, overflow: 'hidden', cursor: 'pointer' }}>
+      <div role="button" tabIndex={-1} aria-label={name} onClick={onOpen} style={{ width: TILE, height: TILE, borderRadius: RADIUS, overflow: 'hidden', cursor: 'pointer' }}>
         <FilePreviewImage path={path} revision={0} fit="cover" errorBuilder={brokenThumb} />
       </div>
       {onRemove && (
         <button
           type="button"
           data-testid={`${testId}-remove`}
-          aria-label="remove"
+          aria-label={`${AppLocale.delete} · ${name}`}
           onClick={(event) => {
             event.stopPropagation();
             onRemove();

@@ -15,6 +15,8 @@ export interface NameStoreDialogProps {
    */
   store: (name: string) => Promise<{ saved: string } | string>;
   testId: string;
+  /** Shows how many of the 12 characters are used. */
+  counter?: boolean;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface NameStoreDialogProps {
  * is stored before the dialog closes with it; a refusal keeps the dialog
  * open with the typed text. A second submit while one is stored does nothing.
  */
-export function NameStoreDialog({ handle, title, hint, emptyError, store, testId }: NameStoreDialogProps) {
+export function NameStoreDialog({ handle, title, hint, emptyError, store, testId, counter = false }: NameStoreDialogProps) {
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
@@ -57,6 +59,7 @@ export function NameStoreDialog({ handle, title, hint, emptyError, store, testId
         onSubmit={() => void submit()}
         error={error}
         maxLength={MAX_OUTFIT_CATEGORY_NAME_LENGTH}
+        counter={counter}
         placeholder={hint}
       />
     </AppDialog>

@@ -54,6 +54,8 @@ export interface ZoomPagerProps {
   onSwipePastEnd?: (direction: 1 | -1) => void;
   /** For a pager inside a vertical pager: an up (1) or down (-1) swipe of an unzoomed page, and the up and down keys. */
   onVerticalSwipe?: (direction: 1 | -1) => void;
+  /** While such a vertical swipe moves: how far the finger went down (0 when it lets go, before `onVerticalSwipe`). */
+  onVerticalDrag?: (dy: number) => void;
   testId?: string;
 }
 
@@ -86,6 +88,7 @@ export function ZoomPager({
   onEdgeDrag,
   onSwipePastEnd,
   onVerticalSwipe,
+  onVerticalDrag,
   testId = 'zoom-pager',
 }: ZoomPagerProps) {
   const viewRef = useRef<HTMLDivElement>(null);
@@ -147,8 +150,11 @@ export function ZoomPager({
     if (keyboard) viewRef.current?.focus({ preventScroll: true });
   }, [keyboard]);
 
+  // Where the view was when the first finger went down: a pager that moves the view with the finger
+  // (a day or look following a swipe) must not shift the gesture's own coordinates.
+  const origin = useRef<{ left: number; top: number } | null>(null);
   const local = (event: { clientX: number; clientY: number }) => {
-    const rect = viewRef.current?.getBoundingClientRect();
+    const rect = origin.current ?? viewRef.current?.getBoundingClientRect();
     return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
   };
 
@@ -161,6 +167,10 @@ export function ZoomPager({
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 && event.pointerType === 'mouse') return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    if (pointers.current.size === 0) {
+      const rect = event.currentTarget.getBoundingClientRect();
+      origin.current = { left: rect.left, top: rect.top };
+    }
     const at = local(event);
     pointers.current.set(event.pointerId, at);
     if (pointers.current.size === 2 && zoomable) startPinch();
@@ -192,6 +202,8 @@ export function ZoomPager({
     const now = gesture.current;
     if (now.kind === 'pan' && now.id === event.pointerId) {
       setZoom(page, pannedBy(now.zoom, at.x - now.x, at.y - now.y, sizeRef.current));
+    } else if (now.kind === 'vswipe' && now.id === event.pointerId) {
+      onVerticalDrag?.(at.y - now.y);
     } else if (now.kind === 'swipe' && now.id === event.pointerId) {
       const dx = at.x - now.x;
       // Past the first or the last page the pager gives way only a little, or hands the drag out.
@@ -210,6 +222,7 @@ export function ZoomPager({
     if (!pointers.current.has(event.pointerId)) return;
     const at = local(event);
     pointers.current.delete(event.pointerId);
+    if (pointers.current.size === 0) origin.current = null;
     const g = gesture.current;
     const page = indexRef.current;
     if (g.kind === 'pinch') {
@@ -235,6 +248,7 @@ export function ZoomPager({
     } else if (g.kind === 'vswipe') {
       const dy = at.y - g.y;
       const speed = Math.abs(dy) / Math.max(1, event.timeStamp - g.at);
+      onVerticalDrag?.(0);
       if (Math.abs(dy) > sizeRef.current.height * TURN_SHARE || speed > TURN_SPEED) onVerticalSwipe?.(dy < 0 ? 1 : -1);
     } else if (g.kind === 'press' && event.type === 'pointerup' && !zoomable) {
       onTap?.(page);
