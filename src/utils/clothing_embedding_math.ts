@@ -19,6 +19,28 @@ export class ClothingEmbeddingMath {
     return Number.isFinite(s) ? s : 0;
   }
 
+  /** The sum of the squares, in the order `cosineSimilarity` adds them. */
+  static squaredNorm(a: ArrayLike<number>): number {
+    let sq = 0;
+    for (let i = 0; i < a.length; i++) sq += a[i] * a[i];
+    return sq;
+  }
+
+  /**
+   * `cosineSimilarity` with both squared lengths known beforehand (a query
+   * against many stored vectors): the same sums in the same order, so the
+   * same result to the last bit.
+   */
+  static cosineWithNorms(a: ArrayLike<number>, aSquared: number, b: ArrayLike<number>, bSquared: number): number {
+    const n = a.length;
+    if (n === 0 || n !== b.length) return 0;
+    if (aSquared === 0 || bSquared === 0) return 0;
+    let dot = 0;
+    for (let i = 0; i < n; i++) dot += a[i] * b[i];
+    const s = dot / Math.sqrt(aSquared * bSquared);
+    return Number.isFinite(s) ? s : 0;
+  }
+
   /** A stored value as a vector: any list (or typed list) of numbers, element by element; null for anything else. */
   static fromDynamicList(value: unknown): Float64Array | null {
     if (value instanceof Float64Array) return value;

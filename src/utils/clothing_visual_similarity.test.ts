@@ -27,6 +27,17 @@ describe('vector maths', () => {
     expect(ClothingEmbeddingMath.fromDynamicList('1,2')).toBeNull();
     expect(ClothingEmbeddingMath.cosineSimilarity([1, 0], [1, 0, 0])).toBe(0);
   });
+
+  it.each([
+    ['unit vectors', [1, 0], [0.8, 0.6]],
+    ['longer ones', [0.3, -1.7, 2.25, 9], [4.1, 0.02, -3, 7.5]],
+    ['a zero vector', [0, 0, 0], [1, 2, 3]],
+    ['other lengths', [1, 2], [1, 2, 3]],
+    ['empty ones', [], []],
+  ])('gives the cosine of %s to the last bit when the lengths are known beforehand', (_name, a, b) => {
+    const M = ClothingEmbeddingMath;
+    expect(M.cosineWithNorms(a, M.squaredNorm(a), b, M.squaredNorm(b))).toBe(M.cosineSimilarity(a, b));
+  });
 });
 
 describe('the visual fusion', () => {
@@ -59,6 +70,22 @@ describe('the visual fusion', () => {
     expect(V.isShapeFamilyConflict('其他', '上衣')).toBe(false);
     expect(V.isShapeFamilyConflict('裤子', '裙子')).toBe(false);
     expect(V.isShapeFamilyConflict('My category', '上衣')).toBe(true);
+  });
+
+  it('gives the same scores for one photo over many candidates as one fusion at a time', () => {
+    const features = { colorFamilies: ['红', '白'], aspect: 0.8, tallRatio: 1.25, category: '上衣', pattern: '条纹' };
+    const candidates: [string, string[], string][] = [
+      ['上衣', ['红'], '条纹'],
+      ['裤子', ['绿'], '纯色'],
+      ['外套', ['米', '白'], ''],
+      ['其他', [], '格纹'],
+      ['My category', [' 红'], '条纹'],
+      ['上衣', ['红'], '条纹'],
+    ];
+    const fuse = V.fuserFor(features);
+    for (const e of [0.2, 0.48, 0.9, 0.985, 1.2])
+      for (const [category, colors, pattern] of candidates)
+        expect(fuse(category, colors, pattern, e)).toBe(V.fuse(category, colors, pattern, features.aspect, features.colorFamilies, features.pattern, e, features.category, features.tallRatio));
   });
 
   it('gives "其他" an agreement of 0.5 and treats an empty query category as 上衣', () => {

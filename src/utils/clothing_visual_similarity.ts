@@ -152,17 +152,56 @@ export class ClothingVisualSimilarity {
     const shape = ClothingVisualSimilarity.shapeScore(candidateCategory, queryAspect, queryCategory, queryTallRatio);
     const pattern = ClothingVisualSimilarity.patternScore(queryPattern, candidatePattern);
     const conflict = ClothingVisualSimilarity.isShapeFamilyConflict(queryCategory, candidateCategory);
-    const strong = e >= 0.985 && (color >= 0.7 || !conflict);
-    const c = ClothingVisualSimilarity.recalibrateEmbedding(e);
-    const weakColour = color <= 0.28;
-    let score: number;
-    if (strong) score = 0.82 * e + 0.1 * color + 0.08 * shape;
-    else if (conflict) score = 0.22 * c + 0.48 * color + 0.26 * shape + 0.04 * pattern;
-    else {
-      const base = 0.55 * c + 0.16 * color + 0.25 * shape + 0.04 * pattern;
-      score = weakColour ? Math.max(0.97 * base, 0.78 * c + 0.18 * shape) : base;
-    }
-    if (conflict && !strong) score = Math.min(score, weakColour ? 0.48 : 0.72);
-    return clamp01(score);
+    return combine(e, color, shape, pattern, conflict);
   }
+
+  /**
+   * `fuse` for one search photo over many candidates, with the same results:
+   * the scores that depend only on a candidate's category, colours or
+   * pattern are worked out once for each one met, as a wardrobe repeats them.
+   */
+  static fuserFor(features: VisualQueryFeatures): (category: string, colors: readonly string[], pattern: string, embeddingSimilarity: number) => number {
+    const byCategory = new Map<string, { shape: number; conflict: boolean }>();
+    const byColors = new Map<string, number>();
+    const byPattern = new Map<string, number>();
+    return (category, colors, pattern, embeddingSimilarity) => {
+      let c = byCategory.get(category);
+      if (c === undefined) {
+        c = {
+          shape: ClothingVisualSimilarity.shapeScore(category, features.aspect, features.category, features.tallRatio),
+          conflict: ClothingVisualSimilarity.isShapeFamilyConflict(features.category, category),
+        };
+        byCategory.set(category, c);
+      }
+      // Colour words never hold this character, so the joined list names the list.
+      const colorKey = colors.length === 1 ? colors[0] : colors.join('\u0000');
+      let color = byColors.get(colorKey);
+      if (color === undefined) {
+        color = ClothingVisualSimilarity.colorScore(features.colorFamilies, colors);
+        byColors.set(colorKey, color);
+      }
+      let p = byPattern.get(pattern);
+      if (p === undefined) {
+        p = ClothingVisualSimilarity.patternScore(features.pattern, pattern);
+        byPattern.set(pattern, p);
+      }
+      return combine(clamp01(embeddingSimilarity), color, c.shape, p, c.conflict);
+    };
+  }
+}
+
+/** The fused score of an embedding similarity (within 0..1) and the three attribute scores. */
+function combine(e: number, color: number, shape: number, pattern: number, conflict: boolean): number {
+  const strong = e >= 0.985 && (color >= 0.7 || !conflict);
+  const c = ClothingVisualSimilarity.recalibrateEmbedding(e);
+  const weakColour = color <= 0.28;
+  let score: number;
+  if (strong) score = 0.82 * e + 0.1 * color + 0.08 * shape;
+  else if (conflict) score = 0.22 * c + 0.48 * color + 0.26 * shape + 0.04 * pattern;
+  else {
+    const base = 0.55 * c + 0.16 * color + 0.25 * shape + 0.04 * pattern;
+    score = weakColour ? Math.max(0.97 * base, 0.78 * c + 0.18 * shape) : base;
+  }
+  if (conflict && !strong) score = Math.min(score, weakColour ? 0.48 : 0.72);
+  return clamp01(score);
 }

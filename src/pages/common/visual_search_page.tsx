@@ -9,9 +9,6 @@ import { useNavigator } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { AppState } from '../../services/app_state/app_state';
 import { ImagePickerService } from '../../services/photos/image_service';
-import { ClothingEmbeddingIndexer } from '../../services/recognition/clothing_embedding_indexer';
-import { ClothingEmbeddingService, type SimilarityMatch } from '../../services/recognition/clothing_embedding_service';
-import { visualQueryFeatures } from '../../services/recognition/visual_query_features';
 import { SettingsService } from '../../services/settings/settings_service';
 import { argbToCss } from '../../utils/argb';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
@@ -19,70 +16,28 @@ import { AppColors } from '../../utils/colors';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { EmptyStateWidget } from '../../widgets/common/empty_state';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
-import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
+import { useScreenContext } from '../../widgets/common/screen_context';
 import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
 import { showGalleryOrFilePickSheet } from '../../widgets/photos/image_pick_sheet';
 import { ClothingCard } from '../../widgets/wardrobe/clothing_card';
+import { gridColumnsForWidth, wardrobeGridDelegateFor } from '../../widgets/wardrobe/wardrobe_density';
+import { useElementSize } from '../../widgets/common/use_element_size';
+import { dropQueryCopy, INTRO_VIEW, QueryCopies, runVisualSearch, scoreBadge, type SearchView } from './visual_search_state';
 
-/** Columns and tile width to height by the wardrobe grid density. */
-const GRID: Readonly<Record<WardrobeGridDensity, { columns: number; ratio: number }>> = {
-  comfortable: { columns: 2, ratio: 0.68 },
-  standard: { columns: 3, ratio: 0.7 },
-  compact: { columns: 4, ratio: 0.74 },
-};
+/** Padding around the result grid. */
+const GRID_PADDING = 16;
+/** The body's messages sit in the middle of what is left of the screen, at any width. */
+const CENTRED = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
-/** The badge of a score: 0 to 99, a perfect match showing 99. */
-export function scoreBadge(score: number): string {
-  return `${Math.round(Math.min(99, Math.max(0, 100 * score)))}%`;
-}
-
-interface SearchView {
-  readonly query: string | null;
-  readonly searching: boolean;
-  readonly error: string | null;
-  readonly results: readonly SimilarityMatch[];
-}
-
-/**
- * Runs one search for a stored photo: the engine (started once more when
- * needed), the photo's features and vector, the wardrobe's missing vectors
- * first (short pauses), then the ranking. Each step stops when the screen is
- * gone.
- */
-export async function runVisualSearch(path: string, context: ScreenContext, show: (view: SearchView) => void): Promise<void> {
-  const p = AppLocale.p;
-  show({ query: path, searching: true, error: null, results: [] });
-  const fail = (error: string) => {
-    if (context.shown) show({ query: path, searching: false, error, results: [] });
-  };
-  try {
-    const service = ClothingEmbeddingService.instance;
-    if (!service.isReady) await service.init();
-    if (!service.isReady) return fail(p.visualSearchEngineUnavailable);
-    const features = await visualQueryFeatures(path);
-    const vector = await service.embedFromPath(path);
-    if (!context.shown) return;
-    if (vector === null) return fail(p.visualSearchEmbedFailed);
-    const candidates = [...AppState.instance.activeItems];
-    await ClothingEmbeddingIndexer.instance.backfillMissing(candidates, { forceWait: true, urgent: true });
-    if (!context.shown) return;
-    show({ query: path, searching: false, error: null, results: service.findSimilarForVisualSearch(features, vector, candidates) });
-  } catch (error) {
-    console.warn('[visual search] the search failed', error);
-    fail(p.visualSearchFailed);
-  }
-}
-
-/** Deletes the copy of a search photo the picker made, unless an item uses it; failures only log. */
-async function dropQueryCopy(path: string): Promise<void> {
-  try {
-    if (AppState.instance.activeItems.some((i) => i.imagePath === path || i.cutoutPath === path)) return;
-    const paths = ClothingImagePathService.instance;
-    const abs = paths.resolveWritable(path);
-    if (abs !== null && (await paths.files.exists(abs))) await paths.files.delete(abs);
-  } catch (error) {
-    console.warn('[visual search] the search photo could not be deleted', error);
-  }
+/** The search photo: an image icon when its file is gone, a crossed-out one when it does not decode. */
+function QueryThumbnail({ path }: { path: string }) {
+  const icon = (name: 'photo' | 'photo-off') => (
+    <Box data-testid="visual-search-thumb-icon" data-icon={name} sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: argbToCss(AppColors.textHint) }}>
+      <AppIcon name={name} size={26} />
+    </Box>
+  );
+  if (!ClothingImagePathService.instance.existsSync(path)) return icon('photo');
+  return <ClothingDisplayImage path={path} fit="cover" errorBuilder={() => icon('photo-off')} />;
 }
 
 /** Search by image: a photo taken or picked here, matched against the wardrobe on the device. */
@@ -92,16 +47,11 @@ export function VisualSearchPage() {
   useListenables([state, settings, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
   const context = useScreenContext();
   const navigator = useNavigator();
-  const [view, setView] = useState<SearchView>({ query: null, searching: false, error: null, results: [] });
+  const [view, setView] = useState<SearchView>(INTRO_VIEW);
   const p = AppLocale.p;
   // The picker's copy of the search photo is the screen's own: replaced or left, it goes.
-  const queryCopy = useRef<string | null>(null);
-  useEffect(
-    () => () => {
-      if (queryCopy.current !== null) void dropQueryCopy(queryCopy.current);
-    },
-    [],
-  );
+  const [copies] = useState(() => new QueryCopies());
+  useEffect(() => () => void copies.leave(), [copies]);
 
   const searchWith = useCallback(
     async (pick: () => Promise<string | null>) => {
@@ -113,13 +63,12 @@ export function VisualSearchPage() {
       }
       if (path === null || path.trim() === '') return;
       if (!context.shown) return void dropQueryCopy(path);
-      if (queryCopy.current !== null && queryCopy.current !== path) void dropQueryCopy(queryCopy.current);
-      queryCopy.current = path;
+      void copies.replace(path);
       await runVisualSearch(path, context, (next) => {
         if (context.shown) setView(next);
       });
     },
-    [context],
+    [context, copies],
   );
   const takePhoto = () => void searchWith(() => ImagePickerService.instance.pickFromCamera());
   const pickPhoto = () =>
@@ -128,13 +77,19 @@ export function VisualSearchPage() {
       onGallery: () => void searchWith(() => ImagePickerService.instance.pickFromGallery()),
     });
 
-  const grid = GRID[settings.wardrobeGridDensity] ?? GRID.comfortable;
-  const compact = settings.wardrobeGridDensity === WardrobeGridDensity.compact;
+  // The wardrobe grid's density: its columns on a phone, more columns of tiles as narrow on a wider screen.
+  const density = settings.wardrobeGridDensity;
+  const layout = wardrobeGridDelegateFor(density);
+  // Measured on the page, which is always there and as wide as the grid.
+  const pageFrame = useRef<HTMLDivElement>(null);
+  const gridWidth = useElementSize(pageFrame).width;
+  const columns = gridColumnsForWidth(layout, density, Math.max(0, gridWidth - 2 * GRID_PADDING));
+  const compact = density === WardrobeGridDensity.compact;
   const browseIds = view.results.map((m) => m.item.id);
   const secondary = argbToCss(AppColors.textSecondary);
 
   return (
-    <Box data-testid="visual-search-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
+    <Box ref={pageFrame} data-testid="visual-search-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar
         title={p.visualSearchTitle}
         actions={
@@ -173,7 +128,7 @@ export function VisualSearchPage() {
         <>
           <Box data-testid="visual-search-header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, backgroundColor: argbToCss(AppColors.card) }}>
             <Box sx={{ width: 56, height: 56, borderRadius: '10px', overflow: 'hidden', flexShrink: 0, backgroundColor: argbToCss(AppColors.backgroundAlt) }}>
-              {view.query !== null && <ClothingDisplayImage path={view.query} fit="cover" />}
+              {view.query !== null && <QueryThumbnail path={view.query} />}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, color: argbToCss(AppColors.textPrimary) }}>{p.visualSearchQueryLabel}</Typography>
@@ -190,17 +145,25 @@ export function VisualSearchPage() {
               <CircularProgress data-testid="visual-search-progress" />
             </Box>
           ) : view.error !== null ? (
-            <Box data-testid="visual-search-error" sx={{ flex: 1, display: 'flex' }}>
-              <EmptyStateWidget icon={<AppIcon name="alert-circle" size={48} />} title={view.error} subtitle={p.visualSearchRetrySub} />
+            <Box data-testid="visual-search-error" sx={CENTRED}>
+              <Box sx={{ maxWidth: 480 }}>
+                <EmptyStateWidget icon={<AppIcon name="alert-circle" size={48} />} title={view.error} subtitle={p.visualSearchRetrySub} />
+              </Box>
             </Box>
           ) : view.results.length === 0 ? (
-            <Box data-testid="visual-search-empty" sx={{ flex: 1, display: 'flex' }}>
-              <EmptyStateWidget icon={<AppIcon name="photo-off" size={48} />} title={p.visualSearchNoHits} subtitle={p.visualSearchNoHitsSub} />
+            <Box data-testid="visual-search-empty" sx={CENTRED}>
+              <Box sx={{ maxWidth: 480 }}>
+                <EmptyStateWidget icon={<AppIcon name="photo-off" size={48} />} title={p.visualSearchNoHits} subtitle={p.visualSearchNoHitsSub} />
+              </Box>
             </Box>
           ) : (
-            <Box data-testid="visual-search-grid" sx={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`, gap: 1.5, p: 2 }}>
+            <Box
+              data-testid="visual-search-grid"
+              data-columns={columns}
+              sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${layout.spacing}px`, p: `${GRID_PADDING}px`, alignContent: 'start' }}
+            >
               {view.results.map((m) => (
-                <Box key={m.item.id} data-testid="visual-search-hit" data-id={m.item.id} sx={{ position: 'relative', aspectRatio: `${grid.ratio}` }}>
+                <Box key={m.item.id} data-testid="visual-search-hit" data-id={m.item.id} sx={{ position: 'relative', minWidth: 0, aspectRatio: `${layout.childAspectRatio}` }}>
                   <ClothingCard
                     item={m.item}
                     idleDays={state.idleDaysForClothing(m.item.id)}

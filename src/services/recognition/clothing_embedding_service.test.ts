@@ -8,6 +8,8 @@ import { tempPlatform } from '../../test_support/temp_platform';
 import { clothing } from '../../test_support/wardrobe_fixture';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { ClothingEmbeddingMath } from '../../utils/clothing_embedding_math';
+import { ClothingVisualSimilarity } from '../../utils/clothing_visual_similarity';
+import { prng } from '../../test_support/prng';
 import { ImageJobs } from '../../utils/image_jobs';
 import { VeskImpl } from '../../vesk/vesk_impl';
 import { BUILT_IN_EMBEDDING_CONFIG, DescriptorEmbeddingEngine, OnnxEmbeddingEngine, readEmbeddingConfig, type EmbeddingEngine } from './clothing_embedding_engines';
@@ -120,6 +122,34 @@ describe('an embedding model', () => {
 });
 
 describe('the store and the service', () => {
+  it('reads back what was written last, through overwrites, deletions and a clear, as a reopened box does', async () => {
+    await store.init();
+    const read = (s: ClothingEmbeddingStore) => ['a', 'b'].map((id) => [s.get(id), s.getOriginal(id)].map((v) => (v === null ? null : Array.from(v))));
+    await store.save('a', [1, 2]);
+    expect(store.itemEntry('a')!.squaredNorm).toBe(5);
+    await store.save('a', [3, 4]);
+    await store.saveOriginal('a', [5, 6]);
+    await store.save('b', [7, 8]);
+    expect(read(store)).toEqual([[[3, 4], [5, 6]], [[7, 8], null]]);
+    await store.delete('a');
+    expect(read(store)).toEqual([[null, null], [[7, 8], null]]);
+    await store.save('a', [9, 10]);
+    const reopened = async () => {
+      const other = new VeskImpl();
+      other.init(p.files.documentsDir, p.files);
+      await vesk.close();
+      vesk = other;
+      const s = new ClothingEmbeddingStore(other);
+      await s.init();
+      return s;
+    };
+    const expected = read(store);
+    store = await reopened();
+    expect(read(store)).toEqual(expected);
+    await store.clear();
+    expect([read(store), store.getAll().size]).toEqual([[[null, null], [null, null]], 0]);
+  });
+
   it('keeps item and original vectors, lists only item vectors, removes both, reads a value that is no list as none', async () => {
     await store.init();
     await store.save('a', [1, 2]);
@@ -211,6 +241,35 @@ describe('the searches', () => {
     const ranked = s.findSimilarForVisualSearch(features, [1, 0], items);
     expect(ranked).toHaveLength(36);
     expect(ranked.some((m) => m.item.id === 'low')).toBe(false);
+  });
+
+  it.each([
+    ['a best match above 0.88', 0.999],
+    ['no match above 0.88', 0.93],
+  ])('ranks as sorting every fused candidate would, ties in candidate order, with %s', async (_name, highest) => {
+    const random = prng(7);
+    const categories = ['上衣', '外套', '裤子', '其他'];
+    const colours = [['蓝'], ['红'], ['蓝', '白'], []];
+    const vectors: Record<string, number> = {};
+    const items: ClothingItem[] = [];
+    for (let i = 0; i < 160; i++) {
+      // Few distinct values, so that many scores tie.
+      vectors[`c${i}`] = Math.min(highest, 0.4 + Math.round(random() * 12) * 0.05);
+      items.push(top(`c${i}`, { category: categories[i % 4], colorFamilies: colours[Math.floor(i / 4) % 4], pattern: i % 3 === 0 ? '条纹' : '' }));
+    }
+    const s = await searchService(vectors);
+    const features = { colorFamilies: ['蓝'], aspect: 0.9, tallRatio: 1.1, category: '上衣', pattern: '' };
+    const all = items
+      .map((c) => ({ item: c, e: s.scoreOf([1, 0], c.id) }))
+      .filter((m) => m.e >= 0.48)
+      .map((m) => ({ item: m.item, score: ClothingVisualSimilarity.fuse(m.item.category, m.item.colorFamilies, m.item.pattern, features.aspect, features.colorFamilies, features.pattern, m.e, features.category, features.tallRatio) }))
+      .filter((m) => m.score >= 0.46)
+      .sort((a, b) => b.score - a.score);
+    const best = all[0].score;
+    const expected = (best >= 0.88 ? all.filter((m) => m.score >= Math.max(0.46, best - 0.28)) : all).slice(0, 36);
+    const ranked = s.findSimilarForVisualSearch(features, [1, 0], items);
+    expect(ranked.map((m) => [m.item.id, m.score])).toEqual(expected.map((m) => [m.item.id, m.score]));
+    expect(ranked.length).toBeGreaterThan(best >= 0.88 ? 0 : 35);
   });
 });
 

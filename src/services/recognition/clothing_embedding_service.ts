@@ -6,7 +6,7 @@ import { ClothingImagePathService } from '../../utils/clothing_image_path_servic
 import { ClothingSimilarGate } from '../../utils/clothing_similar_gate';
 import { ClothingVisualSimilarity, type VisualQueryFeatures } from '../../utils/clothing_visual_similarity';
 import { DescriptorEmbeddingEngine, OnnxEmbeddingEngine, type EmbeddingEngine, type EmbeddingThresholds } from './clothing_embedding_engines';
-import { ClothingEmbeddingStore } from './clothing_embedding_store';
+import { ClothingEmbeddingStore, type StoredVector } from './clothing_embedding_store';
 
 /** An item that looks like another one, with its score. */
 export interface SimilarityMatch {
@@ -217,21 +217,31 @@ export class ClothingEmbeddingService {
 
   /** A candidate's score: the better cosine of its item and original-photo vectors (0 without vectors). */
   scoreOf(query: ArrayLike<number>, id: string): number {
+    return this.scorer(query)(id);
+  }
+
+  /** Scores candidates against one query, its length worked out once. */
+  private scorer(query: ArrayLike<number>): (id: string) => number {
     const store = this.deps.store();
-    const item = this.fitting(store.get(id));
-    const original = this.fitting(store.getOriginal(id));
-    const a = item === null ? 0 : ClothingEmbeddingMath.cosineSimilarity(query, item);
-    const b = original === null ? 0 : ClothingEmbeddingMath.cosineSimilarity(query, original);
-    return Math.max(a, b);
+    const dim = this.engine?.dim ?? -1;
+    // A typed copy, so the loop over many stored vectors meets one kind of list.
+    const typed = Float64Array.from(query);
+    const q = ClothingEmbeddingMath.squaredNorm(typed);
+    const cosine = (e: StoredVector | null) => (e === null || e.vector.length !== dim ? 0 : ClothingEmbeddingMath.cosineWithNorms(typed, q, e.vector, e.squaredNorm));
+    return (id) => {
+      const both = store.bothEntries(id);
+      return Math.max(cosine(both.item), cosine(both.original));
+    };
   }
 
   /** Up to six candidates that pass the similar checks against `item` at the similar threshold, best first. */
   findSimilar(id: string, query: ArrayLike<number>, item: ClothingItem, candidates: readonly ClothingItem[]): SimilarityMatch[] {
     const threshold = this.thresholds.similar;
+    const scoreOf = this.scorer(query);
     const out: SimilarityMatch[] = [];
     for (const c of candidates) {
       if (c.id === id || !ClothingSimilarGate.passesSimilar(item, c)) continue;
-      const score = this.scoreOf(query, c.id);
+      const score = scoreOf(c.id);
       if (score > 0 && score >= threshold) out.push({ item: c, score });
     }
     return out.sort((a, b) => b.score - a.score).slice(0, MAX_SIMILAR);
@@ -241,9 +251,10 @@ export class ClothingEmbeddingService {
   findDuplicate(query: ArrayLike<number>, probe: ClothingItem, candidates: readonly ClothingItem[]): SimilarityMatch | null {
     let best: ClothingItem | null = null;
     let bestScore = this.thresholds.duplicate;
+    const scoreOf = this.scorer(query);
     for (const c of candidates) {
       if (!ClothingSimilarGate.passesDuplicate(probe, c)) continue;
-      const score = this.scoreOf(query, c.id);
+      const score = scoreOf(c.id);
       if (score > 0 && score >= bestScore) {
         best = c;
         bestScore = score;
@@ -254,17 +265,24 @@ export class ClothingEmbeddingService {
 
   /** The search by photo's ranking: embedding scores from 0.48, fused, from 0.46, best first, at most 36. */
   findSimilarForVisualSearch(features: VisualQueryFeatures, query: ArrayLike<number>, candidates: readonly ClothingItem[]): SimilarityMatch[] {
-    const list: SimilarityMatch[] = [];
+    // Only the best 36 are kept as the candidates go by, best first and, among
+    // equal scores, in candidate order: what sorting them all would give. The
+    // cut below the best only ever shortens the tail.
+    const top: SimilarityMatch[] = [];
+    const scoreOf = this.scorer(query);
+    const fuse = ClothingVisualSimilarity.fuserFor(features);
     for (const c of candidates) {
-      const e = this.scoreOf(query, c.id);
+      const e = scoreOf(c.id);
       if (e < 0.48) continue;
-      const score = ClothingVisualSimilarity.fuse(c.category, c.colorFamilies, c.pattern, features.aspect, features.colorFamilies, features.pattern, e, features.category, features.tallRatio);
-      if (score >= 0.46) list.push({ item: c, score });
+      const score = fuse(c.category, c.colorFamilies, c.pattern, e);
+      if (!(score >= 0.46) || (top.length === MAX_VISUAL && score <= top[MAX_VISUAL - 1].score)) continue;
+      let at = top.length;
+      while (at > 0 && top[at - 1].score < score) at--;
+      top.splice(at, 0, { item: c, score });
+      if (top.length > MAX_VISUAL) top.pop();
     }
-    list.sort((a, b) => b.score - a.score);
-    const best = list[0]?.score ?? 0;
-    const kept = best >= 0.88 ? list.filter((m) => m.score >= Math.max(0.46, best - 0.28)) : list;
-    return kept.slice(0, MAX_VISUAL);
+    const best = top[0]?.score ?? 0;
+    return best >= 0.88 ? top.filter((m) => m.score >= Math.max(0.46, best - 0.28)) : top;
   }
 
   private fitting(v: Float64Array | null): Float64Array | null {

@@ -10,10 +10,22 @@ const SOURCE_SUFFIX = '::__src';
 /** Every key that is not an item id carries this. */
 const RESERVED = '::__';
 
+/** A stored vector with its squared length, worked out once for the rankings. */
+export interface StoredVector {
+  readonly vector: Float64Array;
+  readonly squaredNorm: number;
+}
+
 /**
  * The item vectors by item id (the cutout's, or the main photo's without a
  * cutout) and the original-photo vectors under id + "::__orig", as lists of
  * doubles. A value that is not a list reads as no vector.
+ *
+ * The box decodes a fresh copy of a value on every read, which made a
+ * ranking over 20,000 items spend most of its time decoding; so each vector
+ * is decoded once and kept, and every write through the store updates what
+ * is kept. The store is the box's only writer. The vectors handed out are
+ * those kept: callers read them and never change them.
  */
 export class ClothingEmbeddingStore {
   private static current: ClothingEmbeddingStore | null = null;
@@ -33,6 +45,12 @@ export class ClothingEmbeddingStore {
 
   private box: BoxImpl | null = null;
   private opening: Promise<void> | null = null;
+  /**
+   * Decoded vectors by item id, both of an item in one entry (so a ranking
+   * never builds the original key); null for a slot without a vector, absent
+   * for one not read yet.
+   */
+  private readonly decoded = new Map<string, Slots>();
 
   constructor(private readonly vesk: VeskImpl = Vesk) {}
 
@@ -55,11 +73,36 @@ export class ClothingEmbeddingStore {
   }
 
   get(id: string): Float64Array | null {
-    return this.read(id);
+    return this.itemEntry(id)?.vector ?? null;
   }
 
   getOriginal(id: string): Float64Array | null {
-    return this.read(ClothingEmbeddingStore.originalKey(id));
+    return this.originalEntry(id)?.vector ?? null;
+  }
+
+  /** The item vector with its squared length; null without one. */
+  itemEntry(id: string): StoredVector | null {
+    if (!this.box) return null;
+    const slots = this.slots(id);
+    if (slots.item === undefined) slots.item = this.decode(id);
+    return slots.item;
+  }
+
+  /** Both vectors of an item with their squared lengths, in one look-up (the rankings' path). */
+  bothEntries(id: string): { readonly item: StoredVector | null; readonly original: StoredVector | null } {
+    if (!this.box) return NONE;
+    const slots = this.slots(id);
+    if (slots.item === undefined) slots.item = this.decode(id);
+    if (slots.original === undefined) slots.original = this.decode(ClothingEmbeddingStore.originalKey(id));
+    return slots as { item: StoredVector | null; original: StoredVector | null };
+  }
+
+  /** The original-photo vector with its squared length; null without one. */
+  originalEntry(id: string): StoredVector | null {
+    if (!this.box) return null;
+    const slots = this.slots(id);
+    if (slots.original === undefined) slots.original = this.decode(ClothingEmbeddingStore.originalKey(id));
+    return slots.original;
   }
 
   /** Every item vector by item id; the original-photo vectors and the bookkeeping keys are left out. */
@@ -69,7 +112,7 @@ export class ClothingEmbeddingStore {
     for (const key of this.box.keys) {
       const id = String(key);
       if (id.includes(RESERVED)) continue;
-      const vector = this.read(id);
+      const vector = this.itemEntry(id)?.vector;
       if (vector) out.set(id, vector);
     }
     return out;
@@ -82,13 +125,20 @@ export class ClothingEmbeddingStore {
   }
 
   async save(id: string, vector: ArrayLike<number>): Promise<void> {
-    await this.init();
-    await this.box!.put(id, Float64Array.from(vector));
+    await this.write(id, 'item', id, vector);
   }
 
   async saveOriginal(id: string, vector: ArrayLike<number>): Promise<void> {
+    await this.write(id, 'original', ClothingEmbeddingStore.originalKey(id), vector);
+  }
+
+  private async write(id: string, slot: keyof Slots, key: string, vector: ArrayLike<number>): Promise<void> {
     await this.init();
-    await this.box!.put(ClothingEmbeddingStore.originalKey(id), Float64Array.from(vector));
+    const value = Float64Array.from(vector);
+    // Forgotten first: a failed write must not leave a vector the box does not hold.
+    delete this.slots(id)[slot];
+    await this.box!.put(key, value);
+    this.slots(id)[slot] = kept(value);
   }
 
   async saveSource(id: string, source: string): Promise<void> {
@@ -99,6 +149,7 @@ export class ClothingEmbeddingStore {
   /** Deletes the item vector, then the original-photo vector and the paths. */
   async delete(id: string): Promise<void> {
     await this.init();
+    this.decoded.delete(id);
     await this.box!.delete(id);
     await this.box!.deleteAll([ClothingEmbeddingStore.originalKey(id), `${id}${SOURCE_SUFFIX}`]);
   }
@@ -106,11 +157,32 @@ export class ClothingEmbeddingStore {
   /** Drops every vector (after the engine changed: old vectors cannot be compared with new ones). */
   async clear(): Promise<void> {
     await this.init();
+    this.decoded.clear();
     await this.box!.clear();
   }
 
-  private read(key: string): Float64Array | null {
-    if (!this.box) return null;
-    return ClothingEmbeddingMath.fromDynamicList(this.box.get(key));
+  private slots(id: string): Slots {
+    let slots = this.decoded.get(id);
+    if (slots === undefined) {
+      slots = {};
+      this.decoded.set(id, slots);
+    }
+    return slots;
   }
+
+  private decode(key: string): StoredVector | null {
+    const vector = ClothingEmbeddingMath.fromDynamicList(this.box!.get(key));
+    return vector === null ? null : kept(vector);
+  }
+}
+
+const NONE = Object.freeze({ item: null, original: null });
+
+interface Slots {
+  item?: StoredVector | null;
+  original?: StoredVector | null;
+}
+
+function kept(vector: Float64Array): StoredVector {
+  return { vector, squaredNorm: ClothingEmbeddingMath.squaredNorm(vector) };
 }

@@ -2,6 +2,8 @@ import { ClothingItem } from '../../models/clothing_item';
 import { platform } from '../../platform';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { OnnxEmbeddingEngine } from '../../services/recognition/clothing_embedding_engines';
+import { ClothingEmbeddingIndexer } from '../../services/recognition/clothing_embedding_indexer';
+import { ClothingEmbeddingService } from '../../services/recognition/clothing_embedding_service';
 import { ClothingOnnxRecognizer } from '../../services/recognition/clothing_onnx_recognizer';
 import { StorageService } from '../../services/storage/storage_service';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
@@ -122,3 +124,86 @@ async function runEmbeddingModel(modelB64: string, configText: string, photoB64:
 }
 
 Object.assign(harness.recognition, { seedVaried, secondPhotoOf, runEmbeddingModel });
+
+/**
+ * Stores `count` items without vectors whose photos are `photos` distinct
+ * garments of `side` × `side` px (the items take turns with them, so the
+ * folder stays small while every item is decoded on its own); answers how
+ * many items the storage holds.
+ */
+async function seedBackfill(count: number, photos: number, side: number): Promise<number> {
+  await ClothingImagePathService.instance.init();
+  const storage = StorageService.instance;
+  await storage.init();
+  const files = platform().files;
+  await files.createDirectory(`${files.documentsDir}/clothing_images`);
+  for (let k = 0; k < photos; k++) {
+    const c = k % PALETTE.length;
+    const kind = Math.floor(k / PALETTE.length) % 2 === 0 ? 'top' : 'trousers';
+    await files.writeBytes(`${files.documentsDir}/clothing_images/b${k}.jpg`, await garmentPicture(PALETTE[c], kind, k % 3 === 0, side));
+  }
+  const items = Array.from(
+    { length: count },
+    (_, i) =>
+      new ClothingItem({
+        id: `b${String(i).padStart(5, '0')}`,
+        name: `Item ${i + 1}`,
+        category: Math.floor((i % photos) / PALETTE.length) % 2 === 0 ? '上衣' : '裤子',
+        imagePath: `clothing_images/b${i % photos}.jpg`,
+        colorFamilies: [FAMILIES[(i % photos) % PALETTE.length]],
+        wardrobeId: 'default',
+        sortOrder: count - i,
+        createdAt: LocalDateTime.of(2024, 3, 1, 9),
+        updatedAt: LocalDateTime.of(2024, 3, 1, 9),
+      }),
+  );
+  await storage.saveClothingMany(items);
+  return storage.getAllClothing().length;
+}
+
+/**
+ * One background backfill over every stored item, as the start-up starts
+ * it (normal pauses), timed from the page: its length, the items indexed,
+ * and the page's main thread meanwhile: the long tasks (50 ms and more) the
+ * browser reports, and the longest delay of a 10 ms timer (the longest the
+ * thread was kept busy, within a few milliseconds).
+ */
+async function timeBackfill(): Promise<{ ms: number; indexed: number; longTasks: number; longestTaskMs: number; longestTimerDelayMs: number }> {
+  const service = ClothingEmbeddingService.instance;
+  await service.init();
+  if (!service.isReady) throw new Error('the embeddings did not start');
+  const items = StorageService.instance.getAllClothing();
+  const long: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) long.push(e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  let last = performance.now();
+  let worst = 0;
+  const timer = setInterval(() => {
+    const now = performance.now();
+    worst = Math.max(worst, now - last - 10);
+    last = now;
+  }, 10);
+  const start = performance.now();
+  try {
+    await ClothingEmbeddingIndexer.instance.backfillMissing(items);
+  } finally {
+    clearInterval(timer);
+  }
+  const ms = performance.now() - start;
+  // The observer reports a task after it ends: one more turn lets the last ones in.
+  await new Promise((r) => setTimeout(r, 0));
+  observer.disconnect();
+  return { ms, indexed: items.filter((i) => service.hasVector(i.id)).length, longTasks: long.length, longestTaskMs: Math.max(0, ...long), longestTimerDelayMs: worst };
+}
+
+/** The descriptor job on a photo through the page's image worker, timed from the page's side. */
+async function timeDescriptor(photoB64: string): Promise<{ ms: number; length: number }> {
+  const photo = fromBase64(photoB64);
+  const start = performance.now();
+  const vector = await ImageJobs.embeddingDescriptor(photo);
+  return { ms: performance.now() - start, length: vector?.length ?? 0 };
+}
+
+Object.assign(harness.recognition, { seedBackfill, timeBackfill, timeDescriptor });
