@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { LocaleNotifier } from '../l10n/locale_notifier';
 import { useListenable } from '../navigation/use_listenable';
+import { loadIconTable } from '../widgets/common/app_icon';
 import { LoadingView } from '../widgets/common/loading_view';
 import { uiTexts } from '../widgets/shell/shell_texts';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
@@ -53,8 +54,9 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (page) => (loaded = page),
+    // The icon set comes with a screen's code, so that no screen draws its icons empty.
+    loading ??= Promise.all([load(), loadIconTable().catch((error: unknown) => console.warn('[icons] the icon set could not be loaded', error))]).then(
+      ([page]) => (loaded = page),
       (error: unknown) => {
         // A failed fetch (offline before the files were cached) is tried again at the next opening.
         loading = null;

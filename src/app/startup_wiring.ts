@@ -26,11 +26,11 @@ import { StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { BuildInfo } from '../utils/build_info';
 import { MemoService } from '../services/profile/memo_service';
-import { AutoBackupService, connectBackupReminder } from '../services/backup/auto_backup_service';
 import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
 import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
 import { AppLockService } from '../services/account/app_lock_service';
+import { preloadUnlockLayer } from '../widgets/account/app_lock_gate';
 
 /**
  * The real start-up of this build: the services that exist so far, in the
@@ -59,7 +59,13 @@ export function appStartupEnvironment(): StartupEnvironment {
           );
         },
       },
-      AppLockService: AppLockService.instance,
+      AppLockService: {
+        init: async () => {
+          await AppLockService.instance.init();
+          // A locked start draws the unlock layer first; its code comes while the rest of the start runs.
+          if (AppLockService.instance.enabled) preloadUnlockLayer().catch((error: unknown) => console.warn('[startup] could not fetch the unlock layer', error));
+        },
+      },
       AppReviewService: {
         init: async () => {
           await AppReviewService.instance.init();
@@ -103,8 +109,6 @@ export function appStartupEnvironment(): StartupEnvironment {
 
 /** What the main shell asks of the services of this build. */
 export function appShellServices(): MainShellServices {
-  // The reminder's dialog comes with its code when a reminder is due.
-  connectBackupReminder(async (variant) => (await import('../widgets/backup/backup_reminder_dialog')).showBackupReminderDialog(variant));
   return {
     ...defaultMainShellServices,
     startupMainTab: () => SettingsService.instance.startupMainTab,
@@ -114,7 +118,13 @@ export function appShellServices(): MainShellServices {
     recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
     showCalendarWearReviewIfNeeded: () => showCalendarWearReviewIfNeeded(),
     // The shell hands over its view of the state; the backup needs the whole of it, which is this one.
-    autoBackupOnAppReady: () => AutoBackupService.instance.onAppReady(AppState.instance),
+    // The automatic backup (with the cloud backup it runs) comes with its code after the shell's first frame.
+    autoBackupOnAppReady: async () => {
+      const { AutoBackupService, connectBackupReminder } = await import('../services/backup/auto_backup_service');
+      // The reminder's dialog comes with its code when a reminder is due.
+      connectBackupReminder(async (variant) => (await import('../widgets/backup/backup_reminder_dialog')).showBackupReminderDialog(variant));
+      await AutoBackupService.instance.onAppReady(AppState.instance);
+    },
     showStorageRecoveryIfNeeded: async () => {
       const lost = StorageService.instance.takeRecoveryNotice();
       // The dialog's code is fetched only when there is something to tell.

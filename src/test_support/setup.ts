@@ -3,6 +3,7 @@ import { afterAll } from 'vitest';
 import { CATALOG_HALF_EN } from '../l10n/catalog_half_en';
 import { CATALOG_HALF_ZH } from '../l10n/catalog_half_zh';
 import { L10nBundle } from '../l10n/l10n_bundle';
+import { loadIconTable } from '../widgets/common/app_icon';
 
 // Every test run names its zone (the test command runs the suite once in a zone
 // without daylight saving and once in one with it), so no result depends on the
@@ -20,6 +21,9 @@ configure({ asyncUtilTimeout: 5000 });
 // tests read texts of either at any time, so both are in from the start.
 L10nBundle.installHalf('zh', CATALOG_HALF_ZH);
 L10nBundle.installHalf('en', CATALOG_HALF_EN);
+
+// The app fetches its icon set while it starts; components in tests draw every icon at once.
+await loadIconTable();
 
 // A language switched in a test loads its texts in the background; the file
 // must not be torn down while they load.

@@ -12,7 +12,7 @@ import { DeviceService } from '../../services/account/device_service';
 import { UserProfileService } from '../../services/profile/user_profile_service';
 import { TestApiServer } from '../../test_support/api_server';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { AppLockGate } from './app_lock_gate';
+import { AppLockGate, preloadUnlockLayer } from './app_lock_gate';
 
 describe('the app lock gate', () => {
   let p: Awaited<ReturnType<typeof tempPlatform>>;
@@ -73,6 +73,7 @@ describe('the app lock gate', () => {
   };
 
   const show = async () => {
+    await preloadUnlockLayer();
     render(
       <AppLockGate lock={lock} recoveryParts={parts}>
         <input data-testid="app-field" defaultValue="" />
@@ -101,6 +102,20 @@ describe('the app lock gate', () => {
     now += 60_000;
     act(() => p.lifecycle.resume());
     expect(layer()).toBeNull();
+  });
+
+  it('hides the app behind the cover from the first frame, before the layer\'s code may be in', async () => {
+    await lockedStart();
+    render(
+      <AppLockGate lock={lock} recoveryParts={parts}>
+        <input data-testid="app-field" defaultValue="" />
+      </AppLockGate>,
+    );
+    expect(screen.getByTestId('app-lock-guarded').getAttribute('data-locked')).toBe('true');
+    expect(screen.getByTestId('app-lock-guarded').style.visibility).toBe('hidden');
+    expect(screen.getByTestId('app-lock-layer')).toBeTruthy();
+    expect(await screen.findByTestId('unlock-layer')).toBeTruthy();
+    expect(screen.getByTestId('pin-dots')).toBeTruthy();
   });
 
   it('covers the app from the start; a wrong PIN says so, the right one shows the app as it was', async () => {

@@ -1,0 +1,70 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the harness and the page's timings are reached through window inside the page */
+// The app's start in Chromium at 390 × 844 over 20,000 stored items, the
+// wardrobe tab set as the tab it opens on: from the page's navigation to the
+// first grid tile whose picture is drawn, and the longest task of the main
+// thread until then. Each run loads the page anew in the same browser (its
+// HTTP cache and compiled code may be warm, as on a phone's later starts).
+// Needs a current build of the browser tests (`npx vite build --mode e2e`).
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
+import { startPreview } from '../e2e/support/preview_server';
+import type { BenchResult, Benchmark } from './harness';
+import { median } from './harness';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ITEMS = 20_000;
+const RUNS = 5;
+
+async function coldStart(): Promise<BenchResult[]> {
+  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
+  const preview = await startPreview();
+  const browser = await launchBrowser();
+  try {
+    const { context, page } = await newPage(browser, { width: 390, height: 844 });
+    // Every task of the main thread over 50 ms, from the start of each page.
+    await context.addInitScript(() => {
+      const tasks: number[] = [];
+      Object.assign(window, { __benchLongTasks: tasks });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await openHarness(page, preview.url);
+    await page.evaluate(async (n) => {
+      const h = (window as any).__harness;
+      await h.wardrobeScreen.seed(n);
+      await h.platform.preferences.setBool('onboarding_done', true);
+      await h.platform.preferences.setInt('startup_main_tab', 1);
+    }, ITEMS);
+    const toGrid: number[] = [];
+    const longest: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.goto(preview.url);
+      // The first tile of the grid with its picture decoded.
+      await page.waitForFunction(
+        () => {
+          const img = document.querySelector<HTMLImageElement>('[data-testid="main-tab-1"] [data-testid="wardrobe-grid"] [data-testid="clothing-card"] img');
+          return img !== null && img.complete && img.naturalWidth > 0;
+        },
+        undefined,
+        { timeout: 120_000, polling: 'raf' },
+      );
+      const timing: { at: number; tasks: number[] } = await page.evaluate(() => ({ at: performance.now(), tasks: [...(window as any).__benchLongTasks] }));
+      toGrid.push(timing.at);
+      longest.push(timing.tasks.length === 0 ? 0 : Math.max(...timing.tasks));
+    }
+    return [
+      { name: `cold start to the wardrobe grid with a picture at ${ITEMS} items, 390 × 844 (median of ${RUNS})`, unit: 'ms', value: median(toGrid) },
+      { name: `cold start to the wardrobe grid at ${ITEMS} items (slowest)`, unit: 'ms', value: Math.max(...toGrid) },
+      { name: `cold start at ${ITEMS} items: longest main-thread task until the grid (median of ${RUNS})`, unit: 'ms', value: median(longest) },
+      { name: `cold start at ${ITEMS} items: longest main-thread task until the grid (slowest)`, unit: 'ms', value: Math.max(...longest) },
+    ];
+  } finally {
+    await browser.close();
+    await preview.close();
+  }
+}
+
+export const benchmarks: Benchmark[] = [{ name: 'cold start in Chromium at 20,000 items', run: coldStart }];
