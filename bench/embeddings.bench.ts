@@ -3,16 +3,20 @@
 //   image job, and the descriptor alone on decoded pixels), on a 12-megapixel
 //   and on a 1920 px JPEG;
 // - ranking 20,000 candidates (half of them with an original-photo vector
-//   too) for the search by photo, the similar items and the duplicate check;
+//   too) for the search by photo, the similar items and the duplicate check,
+//   after the backfill over them that the search runs first (which finds
+//   nothing to do but decodes the stored vectors the first time);
 // - replaying a box of 40,000 vectors (20,000 items with both vectors and
 //   the paths they were made from) at start-up, and reading all item vectors
 //   as the recommendations do.
 // Targets: ranking 20,000 candidates under 30 ms.
 import { stat } from 'node:fs/promises';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { ClothingItem } from '../src/models/clothing_item';
 import { DescriptorEmbeddingEngine, type EmbeddingEngine } from '../src/services/recognition/clothing_embedding_engines';
+import { ClothingEmbeddingIndexer } from '../src/services/recognition/clothing_embedding_indexer';
 import { ClothingEmbeddingService } from '../src/services/recognition/clothing_embedding_service';
 import { ClothingEmbeddingStore, EMBEDDING_BOX } from '../src/services/recognition/clothing_embedding_store';
 import { garmentPhoto } from '../src/test_support/garment_fixtures';
@@ -141,7 +145,17 @@ export const benchmarks: Benchmark[] = [
           const items = candidates(CANDIDATES);
           const features = { colorFamilies: ['蓝'], aspect: 0.9, tallRatio: 1.1, category: '上衣', pattern: '纯色' };
           let hits = 0;
-          // The first ranking decodes every vector from the box; later ones read the decoded ones.
+          // The first backfill over the indexed wardrobe decodes every vector it checks (the search runs one before ranking).
+          const indexer = new ClothingEmbeddingIndexer(() => service, () => store);
+          const backfills: { ms: number; block: number }[] = [];
+          for (let k = 0; k < 2; k++) {
+            const delay = monitorEventLoopDelay({ resolution: 2 });
+            delay.enable();
+            const t0 = performance.now();
+            await indexer.backfillMissing(items, { urgent: true });
+            backfills.push({ ms: performance.now() - t0, block: delay.max / 1e6 });
+            delay.disable();
+          }
           const t = performance.now();
           service.findSimilarForVisualSearch(features, query, items);
           const cold = performance.now() - t;
@@ -152,7 +166,10 @@ export const benchmarks: Benchmark[] = [
           const similar = await medianMillis(() => service.findSimilar('e00000', query, items[0], items), 15, 3);
           const duplicate = await medianMillis(() => service.findDuplicate(query, items[0], items), 15, 3);
           out.push(
-            { name: `search by photo: rank ${CANDIDATES.toLocaleString('en')} candidates (${dim} numbers, half with two vectors), first after opening the box`, unit: 'ms', value: cold },
+            { name: `backfill over ${CANDIDATES.toLocaleString('en')} indexed items (${dim} numbers), first after opening the box`, unit: 'ms', value: backfills[0].ms },
+            { name: `backfill over ${CANDIDATES.toLocaleString('en')} indexed items, first after opening: longest event-loop block`, unit: 'ms', value: backfills[0].block },
+            { name: `backfill over ${CANDIDATES.toLocaleString('en')} indexed items (${dim} numbers), again`, unit: 'ms', value: backfills[1].ms },
+            { name: `search by photo: rank ${CANDIDATES.toLocaleString('en')} candidates (${dim} numbers, half with two vectors), first after that backfill`, unit: 'ms', value: cold },
             { name: `search by photo: rank ${CANDIDATES.toLocaleString('en')} candidates (${dim} numbers, half with two vectors), median`, unit: 'ms', value: visual },
             { name: `similar items over ${CANDIDATES.toLocaleString('en')} candidates (${dim} numbers), median`, unit: 'ms', value: similar },
             { name: `duplicate check over ${CANDIDATES.toLocaleString('en')} candidates (${dim} numbers), median`, unit: 'ms', value: duplicate },

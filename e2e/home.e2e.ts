@@ -160,6 +160,35 @@ describe('the home screen in Chromium', () => {
     await recent.nth(2).click();
     await expect.poll(() => stack(page)).toEqual(['/main', '/clothing-detail']);
     await page.getByText('3 / 8').first().waitFor();
+
+    // Edits made while the home screen is covered show once it is back: a renamed item of the row, one archived.
+    await page.evaluate(async () => {
+      const state = (window as any).__wendru.appState();
+      for (const id of ['h2', 'h15']) {
+        const item = state.getClothingById(id);
+        item.name = `Renamed ${id}`;
+        await state.updateClothing(item);
+      }
+      await state.archiveClothing('h3', 'gift', null, state.getClothingById('h3').createdAt);
+    });
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/main']);
+    const ids = () => recent.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-item-id')));
+    await expect.poll(ids).toEqual(['h0', 'h1', 'h2', 'h4', 'h5', 'h6', 'h7', 'h8']);
+    await expect.poll(() => recent.nth(2).getByTestId('card-title').textContent()).toBe('Renamed h2');
+    // And an edit of an item of the row while the screen is in front, beside one of an item it does not show:
+    // the row shows it in the edit's own frame (not only when the suggestions are rebuilt after it).
+    const shown = await page.evaluate(async () => {
+      const state = (window as any).__wendru.appState();
+      for (const id of ['h12', 'h1']) {
+        const item = state.getClothingById(id);
+        item.name = `Edited ${id}`;
+        await state.updateClothing(item);
+      }
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return document.querySelector('[data-testid="home-recent-item"][data-item-id="h1"] [data-testid="card-title"]')?.textContent;
+    });
+    expect(shown).toBe('Edited h1');
     await close();
   });
 

@@ -16,6 +16,9 @@ const IDLE_REMINDER_DAYS = 30;
 
 /** How long an item has waited in the wardrobe since it was last worn (or bought, or added). */
 export class ClothingIdle {
+  /** Idle days from which an item is reminded of. */
+  static readonly remindDays = IDLE_REMINDER_DAYS;
+
   /** Whole calendar days from the reference day to today, never below 0; `on` saves reading the clock per item in a loop. */
   static idleDays(item: IdleItem, lastWornDate: string | null | undefined, on: CalendarDate = today()): number {
     const days = ClothingIdle.referenceDay(item, lastWornDate).daysUntil(on);

@@ -160,9 +160,12 @@ export class ClothingStatus {
     return days > 0 ? days : 0;
   }
 
+  /** Days waiting to be put away from which the item is reminded of. */
+  static readonly pendingInboundRemindDays = 3;
+
   /** From the third calendar day after the status was set. */
   static shouldRemindPendingInbound(item: WearStatusItem): boolean {
-    return ClothingStatus.pendingInboundDays(item) >= 3;
+    return ClothingStatus.pendingInboundDays(item) >= ClothingStatus.pendingInboundRemindDays;
   }
 }
 

@@ -1,5 +1,5 @@
 import { Component, memo, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
-import { useListenable } from '../use_listenable';
+import { ScreenInView, useListenable } from '../use_listenable';
 import type { AppNavigator, NavEntry } from './app_navigator';
 import { NavigatorContext, OverlayContainerContext, RouteEntryContext } from './route_context';
 
@@ -13,7 +13,8 @@ export interface NavigatorViewProps {
 
 /**
  * Shows the navigator's stack. Every entry stays mounted; a page covered by a
- * later page is hidden and inert (its state and scroll position survive),
+ * later page is hidden, inert and out of view, so it does not rebuild on
+ * changes until it is uncovered (its state and scroll position survive),
  * overlays above the top page show over it. Layers stack in stack order, so a
  * page pushed from a sheet lies above that sheet.
  */
@@ -73,7 +74,7 @@ const PageLayer = memo(function PageLayer({ entry, index, covered, renderError, 
     >
       <RouteEntryContext.Provider value={entry}>
         <RouteErrorBoundary renderError={renderError} onError={onError}>
-          {entry.page}
+          <ScreenInView inView={!covered}>{entry.page}</ScreenInView>
         </RouteErrorBoundary>
       </RouteEntryContext.Provider>
     </div>

@@ -1,11 +1,12 @@
 import { AppBar, Badge, Box, Button, ButtonBase, CircularProgress, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Tab, Tabs, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
 import { homeTexts } from '../../l10n/home_strings';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { HomeOutfitSource } from '../../models/home_outfit_source';
+import type { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import { WeatherInfo } from '../../models/weather_info';
 import { showModalBottomSheet } from '../../widgets/common/bottom_sheet';
@@ -24,6 +25,7 @@ import { RefSectionHeader } from '../../widgets/common/ref_ui';
 import { showHomeRecordTodaySheet } from '../../widgets/home/home_record_today_sheet';
 import { showHomeSectionsSheet } from '../../widgets/home/home_sections_sheet';
 import { HomeWeekCalendarStrip } from '../../widgets/home/home_week_calendar_strip';
+import { sameProps, useChangeStamp } from '../../widgets/home/home_rebuilds';
 import { ClothingCard, OutfitGridCard } from '../../widgets/wardrobe/clothing_card';
 import { WeatherCardWidget } from '../../widgets/weather/weather_card';
 import { RecommendOutfitTile, useShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
@@ -96,19 +98,29 @@ export function HomePage() {
   const homeOutfits = state.homeOutfitsForToday;
   const unread = homeNoticeUnread(homeOutfits, seenKey);
 
-  const markNoticeSeen = () => {
+  const onBell = useCallback(() => {
     const key = homeNoticeKey(state.homeOutfitsForToday);
-    if (key === seenKey) return;
-    // The dot goes in this build; the key is stored after.
-    setSeenKey(key);
-    void platform().preferences.setString(HOME_NOTICE_SEEN_KEY, key);
-  };
+    if (key !== seenKey) {
+      // The dot goes in this build; the key is stored after.
+      setSeenKey(key);
+      void platform().preferences.setString(HOME_NOTICE_SEEN_KEY, key);
+    }
+    void showMessagesSheet(state, () => void navigator.pushNamed('/outfit-recommend'));
+  }, [state, seenKey, navigator]);
 
   // Pull to refresh: the weather first, then the suggestions built anew.
   const refresh = async () => {
     await state.refreshWeather({ forceRefresh: true, userInitiated: false });
     await state.generateDailyRecommendations({ forceRefresh: true });
   };
+
+  // What every part of the screen reads besides the wardrobe state: a change of any rebuilds them all.
+  const shared = [settings.version, LocaleNotifier.instance.version, ColorSchemeService.instance.version, ThemeNotifier.instance.version];
+  const recent = tab === 0 ? state.recentlyAddedClothing : noItems;
+  const shownOutfits = tab === 3 ? state.savedOutfits.slice(0, SAVED_SHOWN) : homeOutfits;
+  const stamp = useChangeStamp(state, [...recent.map((i) => i.id), ...shownOutfits.flatMap((o) => o.items.map((i) => i.id))]);
+  const tomorrow = state.isRecommendTargetTomorrow;
+  const wholeStamp = useChangeStamp(state, noIds);
 
   const visible = (id: string) => settings.isHomeSectionVisible(id);
   const anyVisible = ['weather', 'wardrobeOverview', 'weekCalendar', 'homeTabs'].some(visible);
@@ -117,39 +129,9 @@ export function HomePage() {
 
   return (
     <Box data-testid="home-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: 'env(safe-area-inset-top)', bgcolor: 'background.default', flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
-            <BrandLogo height={28} />
-          </Box>
-          <Tooltip title={ui.homeSectionsSheetTitle}>
-            <IconButton data-testid="home-tune" aria-label={ui.homeSectionsSheetTitle} onClick={() => void showHomeSectionsSheet()}>
-              <AppIcon name="adjustments-horizontal" />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={ui.search}>
-            <IconButton data-testid="home-search" aria-label={ui.search} onClick={() => void navigator.pushNamed('/search')}>
-              <AppIcon name="search" />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={homeTexts().messages}>
-            <IconButton
-              data-testid="home-bell"
-              aria-label={homeTexts().messages}
-              onClick={() => {
-                markNoticeSeen();
-                void showMessagesSheet(state, () => void navigator.pushNamed('/outfit-recommend'));
-              }}
-            >
-              <Badge variant="dot" color="error" invisible={!unread} data-testid="home-bell-dot" data-unread={unread ? 'true' : 'false'}>
-                <AppIcon name="inbox" />
-              </Badge>
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <HomeToolbar unread={unread} onBell={onBell} deps={shared} />
       <PullToRefresh onRefresh={refresh} testId="home-scroll" sx={{ flex: 1, minHeight: 0 }}>
-        {visible('weather') ? <WeatherSection state={state} tried={weatherTried} /> : null}
+        {visible('weather') ? <WeatherSection state={state} tried={weatherTried} deps={[...shared, wholeStamp]} /> : null}
         <Box sx={{ px: 2, pt: 1.5 }}>
           <Button
             fullWidth
@@ -168,21 +150,19 @@ export function HomePage() {
             <HomeWeekCalendarStrip />
           </Box>
         ) : null}
-        {visible('wardrobeOverview') ? <WardrobeOverview state={state} settings={settings} /> : null}
+        {visible('wardrobeOverview') && state.activeItems.length > 0 ? <WardrobeOverviewSection state={state} settings={settings} shared={shared} /> : null}
         {visible('homeTabs') ? (
           <>
-            <Tabs
-              value={tab}
-              onChange={(_e, v: number) => setTab(v)}
-              variant="scrollable"
-              scrollButtons={false}
-              sx={{ px: 1, mt: 1, '& .MuiTabs-indicator': { bgcolor: 'primary.main' }, '& .Mui-selected': { color: 'text.primary', fontWeight: 600 } }}
-            >
-              {[ui.tabRecommend, ui.tabWeather, ui.tabOutfit, ui.tabFavorites].map((label, i) => (
-                <Tab key={i} data-testid={`home-tab-${i}`} label={label} sx={{ color: 'text.secondary', minWidth: 0, px: 1.5 }} />
-              ))}
-            </Tabs>
-            <TabContent tab={tab} state={state} settings={settings} outfits={homeOutfits} />
+            <HomeTabsBar tab={tab} onSelect={setTab} deps={shared} />
+            <TabContent
+              tab={tab}
+              state={state}
+              settings={settings}
+              outfits={homeOutfits}
+              recent={recent}
+              tomorrow={tomorrow}
+              deps={[...shared, stamp]}
+            />
           </>
         ) : null}
         {!anyVisible ? (
@@ -202,7 +182,58 @@ export function HomePage() {
   );
 }
 
-function WeatherSection({ state, tried }: { state: AppState; tried: boolean }) {
+/** The logo and the tune, search and bell buttons; rebuilt only when the dot or what it reads besides changed. */
+const HomeToolbar = memo(function HomeToolbar({ unread, onBell }: { unread: boolean; onBell: () => void; deps: readonly unknown[] }) {
+  const ui = AppLocale.ui;
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" color="inherit" elevation={0} sx={{ pt: 'env(safe-area-inset-top)', bgcolor: 'background.default', flexShrink: 0 }}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <BrandLogo height={28} />
+        </Box>
+        <Tooltip title={ui.homeSectionsSheetTitle}>
+          <IconButton data-testid="home-tune" aria-label={ui.homeSectionsSheetTitle} onClick={() => void showHomeSectionsSheet()}>
+            <AppIcon name="adjustments-horizontal" />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={ui.search}>
+          <IconButton data-testid="home-search" aria-label={ui.search} onClick={() => void navigator.pushNamed('/search')}>
+            <AppIcon name="search" />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={homeTexts().messages}>
+          <IconButton data-testid="home-bell" aria-label={homeTexts().messages} onClick={onBell}>
+            <Badge variant="dot" color="error" invisible={!unread} data-testid="home-bell-dot" data-unread={unread ? 'true' : 'false'}>
+              <AppIcon name="inbox" />
+            </Badge>
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+}, sameProps);
+
+/** The four tabs' bar. */
+const HomeTabsBar = memo(function HomeTabsBar({ tab, onSelect }: { tab: number; onSelect: (tab: number) => void; deps: readonly unknown[] }) {
+  const ui = AppLocale.ui;
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_e, v: number) => onSelect(v)}
+      variant="scrollable"
+      scrollButtons={false}
+      sx={{ px: 1, mt: 1, '& .MuiTabs-indicator': { bgcolor: 'primary.main' }, '& .Mui-selected': { color: 'text.primary', fontWeight: 600 } }}
+    >
+      {[ui.tabRecommend, ui.tabWeather, ui.tabOutfit, ui.tabFavorites].map((label, i) => (
+        <Tab key={i} data-testid={`home-tab-${i}`} label={label} sx={{ color: 'text.secondary', minWidth: 0, px: 1.5 }} />
+      ))}
+    </Tabs>
+  );
+}, sameProps);
+
+/** The weather card; rebuilt only at a change of the state that is not an edit of items, or of what it reads besides. */
+const WeatherSection = memo(function WeatherSection({ state, tried }: { state: AppState; tried: boolean; deps: readonly unknown[] }) {
   const ui = AppLocale.ui;
   const context = useShownContext();
   // Without any weather source the placeholder shows once the first fetch has ended.
@@ -228,20 +259,24 @@ function WeatherSection({ state, tried }: { state: AppState; tried: boolean }) {
       ) : null}
     </Box>
   );
-}
+}, sameProps);
 
-function WardrobeOverview({ state, settings }: { state: AppState; settings: SettingsService }) {
-  const theme = useTheme();
-  if (state.activeItems.length === 0) return null;
+function WardrobeOverviewSection({ state, settings, shared }: { state: AppState; settings: SettingsService; shared: readonly unknown[] }) {
   const counts = state.categoryCounts;
   const categories = settings.visibleClothingCategories(state.activeWardrobeId);
+  return <WardrobeOverview state={state} categories={categories} counts={categories.map((c) => counts.get(c) ?? 0)} deps={shared} />;
+}
+
+/** The visible categories with their counts; rebuilt only when a count, a category or what it reads besides changed. */
+const WardrobeOverview = memo(function WardrobeOverview({ state, categories, counts }: { state: AppState; categories: readonly string[]; counts: readonly number[]; deps: readonly unknown[] }) {
+  const theme = useTheme();
   return (
     <Box data-testid="home-wardrobe-overview" sx={{ pt: 1 }}>
       <Box sx={{ px: 2 }}>
         <RefSectionHeader title={AppLocale.ui.wardrobeOverview} onTap={() => state.openMainTab(1)} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1 }}>
-        {categories.map((category) => (
+        {categories.map((category, i) => (
           <ButtonBase
             key={category}
             data-testid="home-category-tile"
@@ -250,7 +285,7 @@ function WardrobeOverview({ state, settings }: { state: AppState; settings: Sett
             sx={{ flexDirection: 'column', gap: 0.5, width: 72, flexShrink: 0, py: 1, borderRadius: 2, bgcolor: 'background.paper' }}
           >
             <CategoryGlyph category={category} size={26} />
-            <Typography sx={{ fontWeight: 700, color: theme.palette.primary.main, fontSize: 15 }}>{counts.get(category) ?? 0}</Typography>
+            <Typography sx={{ fontWeight: 700, color: theme.palette.primary.main, fontSize: 15 }}>{counts[i]}</Typography>
             <Typography noWrap sx={{ fontSize: 12, maxWidth: 64, color: 'text.secondary' }}>
               {AppLocale.categoryLabel(category)}
             </Typography>
@@ -259,24 +294,42 @@ function WardrobeOverview({ state, settings }: { state: AppState; settings: Sett
       </Box>
     </Box>
   );
+}, sameProps);
+
+const noItems: readonly ClothingItem[] = [];
+const noIds: readonly string[] = [];
+/** The saved looks the Favorites tab shows. */
+const SAVED_SHOWN = 4;
+
+interface TabContentProps {
+  tab: number;
+  state: AppState;
+  settings: SettingsService;
+  outfits: readonly Outfit[];
+  recent: readonly ClothingItem[];
+  tomorrow: boolean;
+  /** What else the tabs read (the settings, texts and theme, the stamp of the state); they rebuild when one of these changed. */
+  deps: readonly unknown[];
 }
 
-function TabContent({ tab, state, settings, outfits }: { tab: number; state: AppState; settings: SettingsService; outfits: readonly Outfit[] }) {
+/**
+ * The four tabs' content. It is rebuilt only when what it shows may have
+ * changed, so an edit of an item it does not show costs it nothing.
+ */
+const TabContent = memo(function TabContent({ tab, state, settings, outfits, recent, tomorrow }: TabContentProps) {
   const ui = AppLocale.ui;
-  const tomorrow = state.isRecommendTargetTomorrow;
   if (tab === 3) return <SavedSection state={state} />;
   const title = tab === 2 ? ui.smartOutfitPlans : tomorrow ? ui.tomorrowOutfitRecommend : tab === 0 ? ui.todayOutfitRecommend : ui.weatherBasedRecommend;
   return (
     <>
-      {tab === 0 ? <RecentClothing state={state} /> : null}
+      {tab === 0 ? <RecentClothing state={state} items={recent} /> : null}
       <OutfitGrid title={title} state={state} settings={settings} outfits={outfits} />
     </>
   );
-}
+}, sameProps);
 
-function RecentClothing({ state }: { state: AppState }) {
+function RecentClothing({ state, items }: { state: AppState; items: readonly ClothingItem[] }) {
   const navigator = useNavigator();
-  const items = state.recentlyAddedClothing;
   if (items.length === 0) return null;
   const ids = items.map((i) => i.id);
   return (
@@ -373,7 +426,7 @@ function SavedSection({ state }: { state: AppState }) {
   return (
     <Box data-testid="home-saved" sx={{ px: 2, pt: 1 }}>
       <RefSectionHeader title={ui.savedPlansHeader} onTap={() => void navigator.pushNamed('/saved-outfits')} />
-      <OutfitTiles outfits={saved.slice(0, 4)} state={state} />
+      <OutfitTiles outfits={saved.slice(0, SAVED_SHOWN)} state={state} />
     </Box>
   );
 }

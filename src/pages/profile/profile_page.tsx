@@ -111,14 +111,9 @@ export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
     if (tabShown) void InboxService.instance.refreshUnread();
   }, [tabShown]);
 
-  // The wardrobe counts walk every item and outfit: they are read again only when the wardrobe state notifies,
-  // not when the account, the lists or the language do.
-  const [wardrobeVersion, setWardrobeVersion] = useState(0);
-  useEffect(() => {
-    const changed = () => setWardrobeVersion((v) => v + 1);
-    appState.addListener(changed);
-    return () => appState.removeListener(changed);
-  }, [appState]);
+  // The wardrobe counts walk every item and outfit: they are read again only when the wardrobe state has
+  // notified since, not when the account, the lists or the language do (and not while the tab is out of view).
+  const wardrobeVersion = appState.version;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the state's contents
   const wardrobeCounts = useMemo(() => readWardrobeCounts(appState), [appState, wardrobeVersion]);
 

@@ -12,7 +12,7 @@ import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { uiTexts } from '../../widgets/shell/shell_texts';
 import { useElementSize } from '../../widgets/common/use_element_size';
-import { useListenable } from '../../navigation/use_listenable';
+import { ScreenInView, useListenable } from '../../navigation/use_listenable';
 import { mainShellLayout, mainTabScreenName, railDestinationAction, railDestinationOfTab, type MainShellLayout } from './main_shell_layout';
 import { MainShellServicesContext } from './main_shell_services';
 
@@ -34,7 +34,8 @@ const tabs: readonly TabSpec[] = [
  * The screen of "/main": the four main tabs shown in place, with a create
  * button between them, as a bottom bar below 600 wide and a navigation rail
  * from 600. The current tab lives in the wardrobe state, which the shell
- * follows; every tab stays alive while hidden.
+ * follows; every tab stays alive while hidden, out of view (it rebuilds from
+ * the current state when it is shown again, not at every change behind it).
  */
 export function MainShell() {
   useListenable(LocaleNotifier.instance);
@@ -173,7 +174,7 @@ export function MainShell() {
           aria-hidden={i !== shownTab || undefined}
           sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: 'flex', flexDirection: 'column', visibility: i === shownTab ? 'inherit' : 'hidden' }}
         >
-          {page}
+          <ScreenInView inView={i === shownTab}>{page}</ScreenInView>
         </Box>
       ))}
     </Box>

@@ -416,6 +416,27 @@ describe('read-only views', () => {
     expect(state.recentlyAddedClothing).toHaveLength(8);
   });
 
+  it('recentlyAddedClothing follows each edit: a creation time set anew, an item archived, an item added', async () => {
+    for (let day = 1; day <= 10; day++) await f.storage.saveClothing(clothing({ id: `d${day}`, createdAt: at(day) }));
+    await state.loadAll();
+    expect(ids(state.recentlyAddedClothing)).toEqual(['d10', 'd9', 'd8', 'd7', 'd6', 'd5', 'd4', 'd3']);
+    const oldest = state.getClothingById('d1')!;
+    oldest.createdAt = at(20);
+    await state.updateClothing(oldest);
+    expect(ids(state.recentlyAddedClothing).slice(0, 2)).toEqual(['d1', 'd10']);
+    await state.archiveClothing('d10', 'gift', null, at(21));
+    expect(ids(state.recentlyAddedClothing)).toEqual(['d1', 'd9', 'd8', 'd7', 'd6', 'd5', 'd4', 'd3']);
+    await state.addClothing(clothing({ id: 'n', createdAt: at(15) }));
+    expect(ids(state.recentlyAddedClothing).slice(0, 3)).toEqual(['d1', 'n', 'd9']);
+    // A copy edited in place of an item of the row is what the row shows.
+    const copy = Object.assign(state.getClothingById('d9')!.copyWith(), { name: 'Renamed' });
+    await state.updateClothing(copy);
+    expect(state.recentlyAddedClothing[2]).toBe(copy);
+    const older = Object.assign(state.getClothingById('d2')!.copyWith(), { name: 'Older' });
+    await state.updateClothing(older);
+    expect(ids(state.recentlyAddedClothing)).toEqual(['d1', 'n', 'd9', 'd8', 'd7', 'd6', 'd5', 'd4']);
+  });
+
   it('recentlyAddedClothing of a wardrobe with fewer items lists them all', async () => {
     await f.storage.saveClothing(clothing({ id: 'old', createdAt: at(1) }));
     await f.storage.saveClothing(clothing({ id: 'new', createdAt: at(2) }));
@@ -431,6 +452,29 @@ describe('read-only views', () => {
     const counts = state.categoryCounts;
     expect([...counts.keys()]).toEqual(f.settings.allClothingCategories);
     expect([counts.get('上衣'), counts.get('外套'), counts.get('鞋靴')]).toEqual([2, 1, 0]);
+  });
+
+  it('categoryCounts follows edits of single items, several at once, and the settings', async () => {
+    await addWardrobe('w');
+    await f.storage.saveClothing(clothing({ id: 'a', category: '上衣', extraCategories: ['外套'] }));
+    await f.storage.saveClothing(clothing({ id: 'b', category: '上衣' }));
+    await f.storage.saveClothing(clothing({ id: 'c', category: '裙子' }));
+    await state.loadAll();
+    const of = () => ['上衣', '外套', '裙子', '鞋靴'].map((c) => state.categoryCounts.get(c));
+    expect(of()).toEqual([2, 1, 1, 0]);
+    await state.updateClothing(Object.assign(state.getClothingById('a')!.copyWith(), { category: '鞋靴', extraCategories: [] }));
+    expect(of()).toEqual([1, 0, 1, 1]);
+    const b = state.getClothingById('b')!;
+    b.wardrobeId = 'w';
+    await state.updateClothing(b);
+    expect(of()).toEqual([0, 0, 1, 1]);
+    await state.archiveClothing('c', 'gift', null, at(3));
+    expect(of()).toEqual([0, 0, 0, 1]);
+    await state.unarchiveClothing('c');
+    await state.updateClothingMany([Object.assign(state.getClothingById('a')!.copyWith(), { extraCategories: ['外套'] })]);
+    expect(of()).toEqual([0, 1, 1, 1]);
+    f.settings.hiddenBuiltins = ['鞋靴'];
+    expect([...state.categoryCounts.keys()]).toEqual(f.settings.allClothingCategories);
   });
 
   it('stats count items in use, saved complete looks and logged days', async () => {

@@ -4,7 +4,6 @@ import type { TrashedClothing } from '../../models/trashed_clothing';
 import type { WardrobeProfile } from '../../models/wardrobe_profile';
 import type { WeatherInfo } from '../../models/weather_info';
 import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingCategories } from '../../utils/clothing_categories';
 import type { LocalDateTime } from '../../platform/local_date_time';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { UserStats, type WeatherForecastBundle } from './app_state_records';
@@ -18,6 +17,8 @@ import { searchClothing } from './clothing_search';
 import * as renames from './attribute_renames';
 import type { SimilarClothingMatch } from './app_state_neighbours';
 import { SerialLoads, runFullLoad } from './full_load';
+import { ItemChanges } from './item_changes';
+import { categoryCounts, recentlyAdded } from './item_tallies';
 import { getOutfitById, savedOutfits } from './outfit_queries';
 import { WornDaysIndex, wornDaysSourceOf } from './worn_days_index';
 import {
@@ -90,6 +91,9 @@ export class AppState extends ChangeNotifier {
    */
   readonly wornDays = new WornDaysIndex(wornDaysSourceOf(this));
 
+  /** Which items each notification changed, for the lists worked out from every item. */
+  readonly itemChanges = new ItemChanges();
+
   private readonly givenNeighbours: Partial<AppStateNeighbours>;
   private readonly loads = new SerialLoads(() => runFullLoad(this));
 
@@ -102,6 +106,12 @@ export class AppState extends ChangeNotifier {
   /** The services around the state: those given at construction, else those connected now. */
   get neighbours(): AppStateNeighbours {
     return resolveNeighbours(this.givenNeighbours);
+  }
+
+  override notifyListeners(): void {
+    // Noted before the listeners run: a screen rebuilding in one of them reads the lists at once.
+    this.itemChanges.record(this.version + 1);
+    super.notifyListeners();
   }
 
   // -------------------------------------------------------------------------
@@ -796,10 +806,11 @@ export class AppState extends ChangeNotifier {
   /**
    * The eight items in use added last, newest first by creation time (an
    * edit does not bring an item forward); items added at the same time keep
-   * their list order. One pass over the list, without sorting it.
+   * their list order. One pass over the list, without sorting it, and after
+   * an edit of a few items a look at those alone.
    */
   get recentlyAddedClothing(): ClothingItem[] {
-    return newestCreated(this.data.activeItems, RECENT_COUNT);
+    return recentlyAdded(this, RECENT_COUNT);
   }
 
   /**
@@ -808,21 +819,7 @@ export class AppState extends ChangeNotifier {
    * extra category.
    */
   get categoryCounts(): Map<string, number> {
-    const counts = new Map<string, number>();
-    const byNormalized = new Map<string, string[]>();
-    for (const category of this.neighbours.settings.allClothingCategories) {
-      counts.set(category, 0);
-      const n = ClothingCategories.normalize(category);
-      const same = byNormalized.get(n);
-      if (same === undefined) byNormalized.set(n, [category]);
-      else same.push(category);
-    }
-    for (const item of this.data.activeItems) {
-      for (const c of item.allCategories) {
-        for (const category of byNormalized.get(c) ?? []) counts.set(category, counts.get(category)! + 1);
-      }
-    }
-    return counts;
+    return categoryCounts(this);
   }
 
   /** Every stored item in use, of every wardrobe, newest first: what the embedding index covers. */
@@ -1053,19 +1050,4 @@ export class AppState extends ChangeNotifier {
   refreshWeather(options: { forceRefresh?: boolean; userInitiated?: boolean } = {}): Promise<void> {
     return refreshWeather(this, options);
   }
-}
-
-/** The `count` items created last, newest first; equal times in list order. */
-function newestCreated(items: readonly ClothingItem[], count: number): ClothingItem[] {
-  const kept: ClothingItem[] = [];
-  for (const item of items) {
-    const t = item.createdAt.epochMicros;
-    if (kept.length === count && t <= kept[count - 1].createdAt.epochMicros) continue;
-    // Behind every kept item of the same time, so the earlier in the list stays first.
-    let at = kept.length;
-    while (at > 0 && kept[at - 1].createdAt.epochMicros < t) at--;
-    kept.splice(at, 0, item);
-    if (kept.length > count) kept.pop();
-  }
-  return kept;
 }

@@ -101,6 +101,7 @@ export async function updateClothing(state: AppState, item: ClothingItem): Promi
   await state.storage.saveClothing(item);
   await state.neighbours.settings.ensureCustomPresetsForClothing(item, state.sizeChartIdForWardrobe(item.wardrobeId));
   syncClothingListMembership(state, item);
+  state.itemChanges.announce([item.id]);
   state.notifyListeners();
   indexClothingEmbedding(state, item);
   state.scheduleDailyRecoRefresh();
@@ -121,6 +122,7 @@ export async function updateClothingMany(state: AppState, given: readonly Clothi
   for (const item of items) await settings.ensureCustomPresetsForClothing(item, state.sizeChartIdForWardrobe(item.wardrobeId));
   syncClothingListMembershipMany(state, items);
   for (const item of items) indexClothingEmbedding(state, item);
+  state.itemChanges.announce(items.map((i) => i.id));
   state.notifyListeners();
   state.scheduleDailyRecoRefresh();
   state.refreshCalendarReminder();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
 import { now } from '../../platform/clock';
+import type { ClothingItem } from '../../models/clothing_item';
 import { calendarFixture, outfitOf, type CalendarFixture } from '../../test_support/calendar_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
 import { CalendarDate, LocalDateTime } from '../../platform/local_date_time';
@@ -112,6 +113,47 @@ describe('reminder counts', () => {
     const back = (n: number) => time.date.addDays(-n).atStartOfDay().addMillis(60_000);
     await f.seed([clothing({ id: 'three', wearStatus: 'pending_inbound', wearStatusAt: back(3) }), clothing({ id: 'two', wearStatus: 'pending_inbound', wearStatusAt: back(2) })]);
     expect(state.countPendingInboundRemindItems()).toBe(1);
+  });
+
+  it('pushed after each change are the counts of a pass over every item, however few items the change touched', async () => {
+    await f.seed([
+      clothing({ id: 'idle', purchasedAt: daysAgo(60) }),
+      clothing({ id: 'fresh', purchasedAt: daysAgo(2) }),
+      clothing({ id: 'paid', price: 100, baseWearCount: 10 }),
+      clothing({ id: 'other', purchasedAt: daysAgo(10) }),
+    ]);
+    f.settings.declutterRemindEnabled = true;
+    const edit = async (id: string, change: (item: ClothingItem) => void) => {
+      const item = state.getClothingById(id)!;
+      change(item);
+      await state.updateClothing(item);
+    };
+    const steps: [string, () => Promise<unknown>][] = [
+      ['an item sent to be put away', () => edit('fresh', (i) => Object.assign(i, { wearStatus: 'pending_inbound', wearStatusAt: daysAgo(4) }))],
+      ['a copy put in place of an idle item', () => state.updateClothing(Object.assign(state.getClothingById('idle')!.copyWith(), { purchasedAt: daysAgo(1) }))],
+      ['an item archived', () => state.archiveClothing('paid', 'gift', null, now())],
+      ['two items at once', () => state.updateClothingMany([Object.assign(state.getClothingById('idle')!.copyWith(), { purchasedAt: daysAgo(90) }), Object.assign(state.getClothingById('fresh')!.copyWith(), { wearStatus: '' })])],
+      ['a look recorded', () => state.recordClothingToCalendar(['idle'], CalendarDate.fromKey(TODAY)!, '', [])],
+      ['an edit after it', () => edit('other', (i) => (i.isFavorite = true))],
+      ['an edit forty days on', async () => {
+        f.clock.set(LocalDateTime.of(2025, 4, 16, 10));
+        await edit('other', (i) => (i.isFavorite = false));
+      }],
+      ['an edit with the declutter reminder off', async () => {
+        f.settings.declutterRemindEnabled = false;
+        await edit('other', (i) => (i.rating = 3));
+      }],
+    ];
+    const seen: number[][] = [];
+    for (const [what, step] of steps) {
+      await step();
+      const pushed = f.reminders.calls.at(-1)!.counts;
+      const everyItem = { idleRemindCount: state.countIdleRemindItems(), declutterRemindCount: state.countDeclutterReadyItems(), pendingInboundCount: state.countPendingInboundRemindItems() };
+      expect(pushed, what).toEqual(everyItem);
+      seen.push(Object.values(pushed));
+    }
+    // The steps move every count.
+    expect(new Set(seen.map((c) => c.join())).size).toBeGreaterThan(4);
   });
 
   it('are pushed to the scheduler without asking for the permission after a recording', async () => {

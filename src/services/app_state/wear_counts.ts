@@ -8,6 +8,8 @@ import type { ReminderCounts } from './app_state_neighbours';
 import type { WornDaysIndex } from './worn_days_index';
 import { activeItemById } from './active_item_index';
 import { today } from '../../platform/clock';
+import type { LocalDateTime } from '../../platform/local_date_time';
+import { ClothingArchive } from '../../utils/clothing_archive';
 
 /**
  * How often and when items were worn, from the calendar, and the three
@@ -71,38 +73,164 @@ export function isDeclutterReady(state: AppState, item: ClothingItem): boolean {
 
 /** Items of the active wardrobe in the wardrobe, not archived, idle for 30 days or more. */
 export function countIdleRemindItems(state: AppState): number {
-  const index = wornDaysIndex(state);
-  // The clock is read once: the count is taken after every change, over every item.
-  const on = today();
+  const rules = new ReminderRules(state);
   let n = 0;
-  for (const item of state.data.activeItems) if (ClothingIdle.shouldRemind(item, index.lastWornDate(item.id), on)) n++;
+  for (const item of state.data.activeItems) if (rules.idle(item)) n++;
   return n;
 }
 
 /** Items of the active wardrobe ready to declutter; 0 while the reminder is off. */
 export function countDeclutterReadyItems(state: AppState): number {
-  const settings = state.neighbours.settings;
-  if (!settings.declutterRemindEnabled) return 0;
-  const target = settings.declutterTargetCostPerWear;
+  const rules = new ReminderRules(state);
+  if (!rules.declutterOn) return 0;
   let n = 0;
-  for (const item of state.data.activeItems) if (ClothingDeclutter.isReady(item, true, wearCountOf(state, item), target)) n++;
+  for (const item of state.data.activeItems) if (rules.declutter(item)) n++;
   return n;
 }
 
 /** Items of the active wardrobe waiting to be put away for 3 days or more. */
 export function countPendingInboundRemindItems(state: AppState): number {
+  const rules = new ReminderRules(state);
   let n = 0;
-  for (const item of state.data.activeItems) if (ClothingStatus.pendingInboundDays(item) >= 3) n++;
+  for (const item of state.data.activeItems) if (rules.pendingInbound(item)) n++;
   return n;
 }
 
-/** The three counts of the reminders. */
+/**
+ * The three reminder rules of one item, with what they share read once: the
+ * clock (the counts run over every item after every change), the declutter
+ * settings and the day number of each last-worn text.
+ */
+class ReminderRules {
+  readonly onDay: number;
+  readonly dayKey: string;
+  readonly declutterOn: boolean;
+  readonly target: number;
+  private readonly index: WornDaysIndex;
+  private readonly wornDays = new Map<string, number | null>();
+
+  constructor(private readonly state: AppState) {
+    const on = today();
+    this.onDay = on.dayNumber;
+    this.dayKey = on.key;
+    const settings = state.neighbours.settings;
+    this.declutterOn = settings.declutterRemindEnabled;
+    this.target = settings.declutterTargetCostPerWear;
+    this.index = wornDaysIndex(state);
+  }
+
+  /** The rule of ClothingIdle.shouldRemind. */
+  idle(item: ClothingItem): boolean {
+    if (ClothingStatus.normalize(item.wearStatus) !== 'in_wardrobe' || ClothingArchive.isArchived(item.archiveDisposition)) return false;
+    const worn = this.index.lastWornDate(item.id);
+    let reference: number | null = null;
+    if (worn !== null && worn !== undefined) {
+      reference = this.wornDays.get(worn) ?? null;
+      if (!this.wornDays.has(worn)) {
+        reference = ClothingIdle.parseYmd(worn)?.dayNumber ?? null;
+        this.wornDays.set(worn, reference);
+      }
+    }
+    reference ??= dayNumberOf(item.purchasedAt ?? item.createdAt);
+    return this.onDay - reference >= ClothingIdle.remindDays;
+  }
+
+  /** The rule of ClothingDeclutter.isReady, false while the reminder is off. */
+  declutter(item: ClothingItem): boolean {
+    return this.declutterOn && ClothingDeclutter.isReady(item, true, wearCountOf(this.state, item), this.target);
+  }
+
+  /** The rule of ClothingStatus.shouldRemindPendingInbound. */
+  pendingInbound(item: ClothingItem): boolean {
+    if (ClothingStatus.normalize(item.wearStatus) !== 'pending_inbound' || ClothingArchive.isArchived(item.archiveDisposition)) return false;
+    return this.onDay - dayNumberOf(item.wearStatusAt ?? item.createdAt) >= ClothingStatus.pendingInboundRemindDays;
+  }
+
+  /** The rules an item meets, one bit each. */
+  bits(item: ClothingItem): number {
+    return (this.idle(item) ? IDLE : 0) | (this.declutter(item) ? DECLUTTER : 0) | (this.pendingInbound(item) ? PENDING : 0);
+  }
+}
+
+const IDLE = 1;
+const DECLUTTER = 2;
+const PENDING = 4;
+
+/**
+ * The calendar day number of each time met, kept with the (unchangeable)
+ * time itself: the day of a wall time does not depend on the zone.
+ */
+const dayNumbers = new WeakMap<LocalDateTime, number>();
+
+function dayNumberOf(at: LocalDateTime): number {
+  let day = dayNumbers.get(at);
+  if (day === undefined) {
+    day = at.date.dayNumber;
+    dayNumbers.set(at, day);
+  }
+  return day;
+}
+
+/** The reminder counts as last worked out, with the rules each item met. */
+interface ReminderTally {
+  readonly list: readonly ClothingItem[];
+  version: number;
+  readonly dayKey: string;
+  readonly declutterOn: boolean;
+  readonly target: number;
+  readonly bitsById: Map<string, number>;
+  idle: number;
+  declutter: number;
+  pending: number;
+}
+
+const tallies = new WeakMap<AppState, ReminderTally>();
+
+/**
+ * The three counts of the reminders. After an edit of a few items only those
+ * are judged again; after any other change, on another day or with other
+ * declutter settings, every item is.
+ */
 export function reminderCounts(state: AppState): ReminderCounts {
-  return {
-    idleRemindCount: countIdleRemindItems(state),
-    declutterRemindCount: countDeclutterReadyItems(state),
-    pendingInboundCount: countPendingInboundRemindItems(state),
-  };
+  const rules = new ReminderRules(state);
+  const list = state.data.activeItems;
+  let tally = tallies.get(state);
+  const changed =
+    tally !== undefined && tally.list === list && tally.dayKey === rules.dayKey && tally.declutterOn === rules.declutterOn && tally.target === rules.target
+      ? state.itemChanges.changedSince(tally.version, state.version)
+      : null;
+  if (tally === undefined || changed === null) {
+    tally = { list, version: state.version, dayKey: rules.dayKey, declutterOn: rules.declutterOn, target: rules.target, bitsById: new Map(), idle: 0, declutter: 0, pending: 0 };
+    for (const item of list) {
+      // An id listed twice counts each time, as a pass over the list does.
+      const bits = rules.bits(item);
+      tally.bitsById.set(item.id, (tally.bitsById.get(item.id) ?? 0) | bits);
+      count(tally, bits, 1);
+    }
+    if (tally.bitsById.size !== list.length) tally.version = -1;
+    tallies.set(state, tally);
+  } else {
+    for (const id of changed) {
+      const before = tally.bitsById.get(id);
+      if (before !== undefined) count(tally, before, -1);
+      const item = activeItemById(state, id);
+      if (item === null) {
+        tally.bitsById.delete(id);
+        continue;
+      }
+      const bits = rules.bits(item);
+      tally.bitsById.set(id, bits);
+      count(tally, bits, 1);
+    }
+    tally.version = state.version;
+  }
+  return { idleRemindCount: tally.idle, declutterRemindCount: tally.declutter, pendingInboundCount: tally.pending };
+}
+
+function count(tally: ReminderTally, bits: number, by: number): void {
+  if (bits & IDLE) tally.idle += by;
+  if (bits & DECLUTTER) tally.declutter += by;
+  if (bits & PENDING) tally.pending += by;
 }
 
 /**

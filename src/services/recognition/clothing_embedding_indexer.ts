@@ -7,6 +7,13 @@ import { ClothingEmbeddingStore } from './clothing_embedding_store';
 const PAUSES = { normal: [32, 120], urgent: [8, 24] } as const;
 const WAIT_STEP_MS = 50;
 const WAIT_STEPS = 400;
+/**
+ * The longest run of checks between two turns of the event loop, in
+ * milliseconds, while nothing needs indexing: the first check of an item
+ * decodes its stored vector, and a wardrobe of 20,000 indexed items would
+ * otherwise hold the page for a quarter of a second in one go.
+ */
+const CHECKS_SLICE_MS = 8;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -57,12 +64,21 @@ export class ClothingEmbeddingIndexer {
       await this.store().init();
       const order = [...items.filter((i) => !ClothingArchive.isArchived(i.archiveDisposition)), ...items.filter((i) => ClothingArchive.isArchived(i.archiveDisposition))];
       const [first, second] = options.urgent ? PAUSES.urgent : PAUSES.normal;
+      let since = performance.now();
+      // Awaited only when the slice is used up: an await per item would cost more than the checks.
+      const due = () => performance.now() - since >= CHECKS_SLICE_MS;
+      const turn = async () => {
+        await sleep(0);
+        since = performance.now();
+      };
       for (const item of order) {
+        if (due()) await turn();
         if (service.hasVector(item.id)) continue;
         await service.indexItem(item, false);
         await sleep(first);
       }
       for (const item of order) {
+        if (due()) await turn();
         if (!needsOriginal(item) || service.hasOriginalVector(item.id)) continue;
         await service.indexItem(item, true);
         await sleep(second);

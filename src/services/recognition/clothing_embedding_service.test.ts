@@ -292,6 +292,22 @@ describe('the backfill', () => {
     expect([s.hasVector('a'), s.hasVector('b'), s.hasOriginalVector('b')]).toEqual([true, true, true]);
   });
 
+  it('lets the event loop turn while it checks a long list of indexed items', async () => {
+    const s = service();
+    await s.init();
+    const items = Array.from({ length: 60 }, (_, i) => clothing({ id: `i${i}` }));
+    for (const item of items) await store.save(item.id, new Array<number>(new DescriptorEmbeddingEngine().dim).fill(0.1));
+    // A clock that moves a millisecond each time it is read, so the checks use up their slice.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => ++now);
+    const turns: string[] = [];
+    setTimeout(() => turns.push('timer'), 0);
+    await new ClothingEmbeddingIndexer(() => s, () => store).backfillMissing(items, { urgent: true });
+    turns.push('backfill done');
+    expect(turns).toEqual(['timer', 'backfill done']);
+    expect(items.every((i) => s.hasVector(i.id))).toBe(true);
+  });
+
   it('does nothing before the service is ready', async () => {
     const s = service();
     const indexer = new ClothingEmbeddingIndexer(() => s, () => store);

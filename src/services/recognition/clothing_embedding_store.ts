@@ -136,7 +136,7 @@ export class ClothingEmbeddingStore {
     await this.init();
     const value = Float64Array.from(vector);
     // Forgotten first: a failed write must not leave a vector the box does not hold.
-    delete this.slots(id)[slot];
+    this.slots(id)[slot] = undefined;
     await this.box!.put(key, value);
     this.slots(id)[slot] = kept(value);
   }
@@ -164,7 +164,8 @@ export class ClothingEmbeddingStore {
   private slots(id: string): Slots {
     let slots = this.decoded.get(id);
     if (slots === undefined) {
-      slots = {};
+      // Both fields from the start, so that every entry has one shape and the rankings' reads stay fast.
+      slots = { item: undefined, original: undefined };
       this.decoded.set(id, slots);
     }
     return slots;
@@ -179,8 +180,8 @@ export class ClothingEmbeddingStore {
 const NONE = Object.freeze({ item: null, original: null });
 
 interface Slots {
-  item?: StoredVector | null;
-  original?: StoredVector | null;
+  item: StoredVector | null | undefined;
+  original: StoredVector | null | undefined;
 }
 
 function kept(vector: Float64Array): StoredVector {

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { memo } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { useNavigator } from '../../navigation/navigator/route_context';
@@ -9,29 +10,45 @@ import { weekdayShort } from '../../utils/week_strip';
 import { WeekDayCover } from '../calendar/week_day_cover';
 import { weekStripDays, type WeekStripDay } from '../calendar/week_days';
 import { RefSectionHeader } from '../common/ref_ui';
+import { sameValue, useChangeStamp } from './home_rebuilds';
 
 /**
  * This week's seven days, Monday first, each with the cover of its first
  * logged look, leading into the outfit calendar. Computed from the clock and
- * the state at each build, so it moves on at the first build after midnight.
+ * the state at each build, so it moves on at the first build after midnight;
+ * drawn again only when a day or the looks it shows may have changed.
  */
 export function HomeWeekCalendarStrip() {
   const state = AppState.instance;
   useListenables([state, LocaleNotifier.instance]);
-  const navigator = useNavigator();
-  const ui = AppLocale.ui;
   const now = today();
-  return (
-    <Box data-testid="home-week-strip" sx={{ px: 2 }}>
-      <RefSectionHeader title={ui.homeWeekCalendarTitle} trailing={ui.homeWeekCalendarViewAll} onTap={() => void navigator.pushNamed('/outfit-calendar')} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 0.75 }}>
-        {weekStripDays(state, now).map((day) => (
-          <DayCell key={day.key} day={day} onTap={() => void navigator.pushNamed('/outfit-calendar', day.key)} />
-        ))}
-      </Box>
-    </Box>
-  );
+  const days = weekStripDays(state, now);
+  // The days are built anew at each change; they are drawn again only when one may look different.
+  const stamp = useChangeStamp(state, shownItemIds(days));
+  return <WeekStrip days={days} deps={[stamp, now.key, LocaleNotifier.instance.version]} />;
 }
+
+function* shownItemIds(days: readonly WeekStripDay[]): Iterable<string> {
+  for (const day of days) for (const look of day.looks) for (const item of look.outfit.items) yield item.id;
+}
+
+const WeekStrip = memo(
+  function WeekStrip({ days }: { days: readonly WeekStripDay[]; deps: readonly unknown[] }) {
+    const navigator = useNavigator();
+    const ui = AppLocale.ui;
+    return (
+      <Box data-testid="home-week-strip" sx={{ px: 2 }}>
+        <RefSectionHeader title={ui.homeWeekCalendarTitle} trailing={ui.homeWeekCalendarViewAll} onTap={() => void navigator.pushNamed('/outfit-calendar')} />
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 0.75 }}>
+          {days.map((day) => (
+            <DayCell key={day.key} day={day} onTap={() => void navigator.pushNamed('/outfit-calendar', day.key)} />
+          ))}
+        </Box>
+      </Box>
+    );
+  },
+  (a, b) => sameValue(a.deps, b.deps),
+);
 
 function DayCell({ day, onTap }: { day: WeekStripDay; onTap: () => void }) {
   const theme = useTheme();
