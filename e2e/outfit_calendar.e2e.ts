@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness and the navigator are reached through window inside the page */
-import { mkdir, readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
+import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FixtureControl } from '../src/test_support/api_server';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
+import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const SHOTS = 'test-results';
@@ -18,19 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/**
- * The critical and serious accessibility findings on the page. Colour
- * contrast is left to the palette, which the whole app shares.
- */
-async function axeViolations(page: Page): Promise<string[]> {
-  const source = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-  await page.evaluate(source);
-  return page.evaluate(async () => {
-    const result = await (window as any).axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } });
-    return (result.violations as any[]).filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v: any) => `${v.id}: ${v.nodes.map((n: any) => `${n.target.join(' ')} ${n.any?.[0]?.message ?? ''}`).join(' | ')}`);
-  });
-}
 
 const calendar = (page: Page) => page.getByTestId('outfit-calendar-page');
 const sheet = (page: Page) => page.getByTestId('calendar-record-sheet');
@@ -299,6 +286,7 @@ describe('the outfit calendar in Chromium', () => {
       await weather.getByTestId('calendar-weather-custom').click();
       const custom = page.getByTestId('calendar-custom-weather-dialog');
       await custom.getByTestId('name-field').fill('冻 雨');
+      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
       await custom.getByTestId('dialog-confirm').click();
       await custom.waitFor({ state: 'detached' });
       await expect.poll(() => weather.locator('[data-testid="calendar-weather-conditions"] [data-selected="true"]').getAttribute('data-value')).toBe('冻雨');
@@ -359,12 +347,12 @@ describe('the outfit calendar in Chromium', () => {
       const overflow = await grid.evaluate((el) => el.scrollWidth - el.clientWidth);
       expect(overflow).toBeLessThanOrEqual(0);
       expect(await calendar(page).getByTestId('calendar-weekdays').textContent()).toBe('MTWTFSS');
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
       await calendar(page).getByTestId('calendar-record-button').getByRole('button').click();
       await sheet(page).waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/calendar-sheet-${width}.png` });
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
     } finally {
       await context.close();
     }

@@ -102,7 +102,7 @@ export interface EditWeatherSheetOptions {
 
 /** Opens the sheet; completes with the user's choice, or null when it was dismissed. */
 export function showEditWeatherSheet(options: EditWeatherSheetOptions): Promise<DayWeatherEdit | null> {
-  return showModalBottomSheet<DayWeatherEdit>((handle) => <EditWeatherSheet handle={handle} {...options} />, { testId: 'calendar-weather-sheet', heightFactor: 0.92 });
+  return showModalBottomSheet<DayWeatherEdit>((handle) => <EditWeatherSheet handle={handle} {...options} />, { testId: 'calendar-weather-sheet', ariaLabel: AppLocale.p.calendarEditWeatherTitle, heightFactor: 0.92 });
 }
 
 /** The temperature the sheet starts at: the day's, else 20, whole and within the slider's range. */

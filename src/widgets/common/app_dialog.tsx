@@ -90,11 +90,13 @@ export interface DialogTextFieldProps {
   label?: string;
   /** Shows "typed / maxLength" under the field. */
   counter?: boolean;
+  /** The field's name for assistive technology when it has no label (the dialog's title, say). */
+  ariaLabel?: string;
   testId?: string;
 }
 
 /** The one-line name field of the dialogs: focused on opening, its error underneath. */
-export function DialogTextField({ value, onChange, onSubmit, error, maxLength, placeholder, label, counter = false, testId }: DialogTextFieldProps) {
+export function DialogTextField({ value, onChange, onSubmit, error, maxLength, placeholder, label, counter = false, ariaLabel, testId }: DialogTextFieldProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // An Enter that ends an input-method composition is not a submit.
     if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
@@ -121,7 +123,7 @@ export function DialogTextField({ value, onChange, onSubmit, error, maxLength, p
         ) : undefined
       }
       onChange={(event) => onChange(event.target.value)}
-      slotProps={{ htmlInput: { maxLength, enterKeyHint: 'done', 'data-testid': testId, onKeyDown }, formHelperText: { component: 'div' } }}
+      slotProps={{ htmlInput: { maxLength, enterKeyHint: 'done', 'aria-label': label === undefined ? ariaLabel : undefined, 'data-testid': testId, onKeyDown }, formHelperText: { component: 'div' } }}
     />
   );
 }

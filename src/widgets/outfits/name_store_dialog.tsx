@@ -60,6 +60,7 @@ export function NameStoreDialog({ handle, title, hint, emptyError, store, testId
         error={error}
         maxLength={MAX_OUTFIT_CATEGORY_NAME_LENGTH}
         counter={counter}
+        ariaLabel={title}
         placeholder={hint}
       />
     </AppDialog>
