@@ -210,7 +210,7 @@ async function search(): Promise<BenchResult[]> {
       out.push({ name: `searchClothing per keystroke typing "${typed}" (slowest)`, unit: 'ms', value: Math.max(...keystrokes) });
     }
     // A reload hands out new item objects; the texts of unchanged items are kept.
-    const edited = state.activeItems[0];
+    const edited = state.activeItems[0].copyWith();
     edited.name = 'Edited shirt';
     await state.updateClothing(edited);
     await state.loadAll();
@@ -262,7 +262,7 @@ async function batches(): Promise<BenchResult[]> {
 
     const editTimes: number[] = [];
     for (let run = 0; run < 3; run++) {
-      const batch = state.activeItems.filter((_, i) => i % 19 === run).slice(0, 1000);
+      const batch = state.activeItems.filter((_, i) => i % 19 === run).slice(0, 1000).map((i) => i.copyWith());
       for (const item of batch) item.brand = `Batch ${run}`;
       const t = performance.now();
       await state.updateClothingMany(batch);

@@ -137,7 +137,7 @@ async function measure(label: string, count: number, missingCutoutEvery: number 
       reloadCalls = fsCalls(disk) - calls;
 
       // What adding or changing one item costs: one record decoded again, the order rebuilt.
-      const edited = state.activeItems[0];
+      const edited = state.activeItems[0].copyWith();
       edited.name = `edited ${run}`;
       await storage.saveClothing(edited);
       t = performance.now();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
+import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
 import type { AppState } from '../../services/app_state/app_state';
@@ -49,7 +50,8 @@ async function stored(options: { cutout?: boolean; shown?: boolean } = {}) {
   });
   await fx.storage.saveClothing(item);
   await state.loadAll();
-  return state.getClothingById('a')!;
+  // The state's item is shared and read-only; the cases change their own copy.
+  return new ClothingItem(state.getClothingById('a')!);
 }
 
 /** The tools over the real session and photo state; the engines, sheets and servers as the test says. */

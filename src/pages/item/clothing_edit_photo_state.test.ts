@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
-import type { ClothingItem } from '../../models/clothing_item';
+import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
 import { platform } from '../../platform';
@@ -70,7 +70,8 @@ async function storedItem(options: { cutout?: boolean } = {}): Promise<ClothingI
   });
   await fx.storage.saveClothing(item);
   await state.loadAll();
-  return state.getClothingById('a')!;
+  // The state's item is shared and read-only; the cases change their own copy.
+  return new ClothingItem(state.getClothingById('a')!);
 }
 
 interface Setup {

@@ -420,7 +420,7 @@ describe('read-only views', () => {
     for (let day = 1; day <= 10; day++) await f.storage.saveClothing(clothing({ id: `d${day}`, createdAt: at(day) }));
     await state.loadAll();
     expect(ids(state.recentlyAddedClothing)).toEqual(['d10', 'd9', 'd8', 'd7', 'd6', 'd5', 'd4', 'd3']);
-    const oldest = state.getClothingById('d1')!;
+    const oldest = state.getClothingById('d1')!.copyWith();
     oldest.createdAt = at(20);
     await state.updateClothing(oldest);
     expect(ids(state.recentlyAddedClothing).slice(0, 2)).toEqual(['d1', 'd10']);
@@ -464,7 +464,7 @@ describe('read-only views', () => {
     expect(of()).toEqual([2, 1, 1, 0]);
     await state.updateClothing(Object.assign(state.getClothingById('a')!.copyWith(), { category: '鞋靴', extraCategories: [] }));
     expect(of()).toEqual([1, 0, 1, 1]);
-    const b = state.getClothingById('b')!;
+    const b = state.getClothingById('b')!.copyWith();
     b.wardrobeId = 'w';
     await state.updateClothing(b);
     expect(of()).toEqual([0, 0, 1, 1]);

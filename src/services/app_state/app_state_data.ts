@@ -14,8 +14,13 @@ export const DEFAULT_WARDROBE = 'default';
  * operations in this folder; screens read it through `AppState`'s getters.
  *
  * A load replaces the lists with new ones, so a list a screen took earlier
- * keeps its content; single-item edits patch `activeItems` and
- * `archivedItems` in place.
+ * keeps its content; single-item edits put the saved copy in the place of
+ * the item in `activeItems` and `archivedItems`.
+ *
+ * The items of the lists (and of the outfits) are the ones the storage
+ * service holds decoded: one object per item, shared and never changed
+ * (frozen in development and the tests). An edit changes a copy, saves it,
+ * and the copy takes the item's place.
  */
 export class AppStateData {
   /** The active wardrobe's items in use, newest `updatedAt` first at the last load. */

@@ -1,6 +1,7 @@
 import { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import type { TrashedClothing } from '../../models/trashed_clothing';
+import type { StoredClothingView } from '../storage/record_copies';
 import { ClothingArchive } from '../../utils/clothing_archive';
 import { ClothingCategories } from '../../utils/clothing_categories';
 import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
@@ -14,11 +15,13 @@ import type { AppState } from './app_state';
  * wardrobe, archived or in the bin: a removed id would otherwise show as its
  * raw text wherever the item appears.
  *
- * The records are changed in place, only those that hold the value, and
- * stored in one change of their box; the listeners hear once, only when
- * something changed. Nothing is reloaded, no `updatedAt` is touched, and the
- * recommendations, embeddings and reminders are left alone. A failed write
- * puts the changed records back as they were and reaches the caller.
+ * Only the records that hold the value change, and they are stored in one
+ * change of their box; the listeners hear once, only when something changed.
+ * Items are changed on copies that take the old items' places in the lists
+ * once stored; outfits are changed in place. Nothing is reloaded, no
+ * `updatedAt` is touched, and the recommendations, embeddings and reminders
+ * are left alone. A failed write leaves the records as they were and reaches
+ * the caller.
  */
 
 /** The text fields whose values are renamed as a whole. */
@@ -84,41 +87,37 @@ export async function migrateClothingColorFamily(state: AppState, oldValue: stri
 
   const data = state.data;
   const loaded = new Set<string>();
-  const changes: [ClothingItem, Patch<ClothingItem>][] = [];
+  const changed: ClothingItem[] = [];
   for (const item of [...data.activeItems, ...data.archivedItems]) {
     loaded.add(item.id);
     const patch = rewrite(item);
-    if (patch !== null) changes.push([item, patch]);
+    if (patch !== null) changed.push(patchedCopy(item, patch));
   }
-  // Items only in storage are changed on copies: nothing in memory holds them.
   for (const stored of state.storage.storedClothing()) {
-    if (loaded.has(stored.id) || rewrite(stored) === null) continue;
-    const copy = new ClothingItem(stored);
-    changes.push([copy, rewrite(copy)!]);
+    if (loaded.has(stored.id)) continue;
+    const patch = rewrite(stored);
+    if (patch !== null) changed.push(patchedCopy(new ClothingItem(stored), patch));
   }
-  const trashChanges: [TrashedClothing, Patch<ClothingItem>][] = [];
+  // The bin's entries are read as copies: they are changed and stored as they are.
+  const trashChanges: TrashedClothing[] = [];
   for (const entry of state.storage.getAllTrashed()) {
     const patch = rewrite(entry.item);
-    if (patch !== null) trashChanges.push([entry, patch]);
+    if (patch === null) continue;
+    Object.assign(entry.item, patch);
+    trashChanges.push(entry);
   }
 
-  const revertItems = applyPatches(changes);
-  const revertTrash = applyPatches(trashChanges.map(([entry, patch]) => [entry.item, patch]));
-  try {
-    await state.storage.saveClothingMany(changes.map(([item]) => item));
-    await state.storage.saveTrashEntries(trashChanges.map(([entry]) => entry));
-  } catch (error) {
-    revertItems();
-    revertTrash();
-    throw error;
-  }
+  await state.storage.saveClothingMany(changed);
+  await state.storage.saveTrashEntries(trashChanges);
+  replaceListed(data.activeItems, changed);
+  replaceListed(data.archivedItems, changed);
   // The bin's list in memory shows the same items as its box.
-  const trashed = new Map(trashChanges.map(([entry]) => [entry.item.id, entry.item.colorFamilies] as const));
+  const trashed = new Map(trashChanges.map((entry) => [entry.item.id, entry.item.colorFamilies] as const));
   for (const entry of data.trashedItems) {
     const families = trashed.get(entry.item.id);
     if (families !== undefined) entry.item.colorFamilies = [...families];
   }
-  if (changes.length > 0 || trashChanges.length > 0) {
+  if (changed.length > 0 || trashChanges.length > 0) {
     state.noteClothingTextsChanged();
     state.notifyListeners();
   }
@@ -284,25 +283,37 @@ export function countOutfitsUsingScene(state: AppState, value: string): number {
 // ---------------------------------------------------------------------------
 
 /**
- * Applies the rewrite to every active item in list order, stores the changed
- * ones in one change and notifies once; a failed write undoes the changes.
+ * Applies the rewrite to copies of the active items in list order, stores
+ * the changed ones in one change, puts them in the lists in place of the
+ * items they replace and notifies once. A failed write changes nothing: the
+ * lists share their items with the storage, which never sees an unsaved
+ * change.
  */
 async function patchActiveItems(state: AppState, rewrite: (item: ClothingItem) => Patch<ClothingItem> | null): Promise<void> {
-  const changes: [ClothingItem, Patch<ClothingItem>][] = [];
+  const changed: ClothingItem[] = [];
   for (const item of state.data.activeItems) {
     const patch = rewrite(item);
-    if (patch !== null) changes.push([item, patch]);
+    if (patch !== null) changed.push(patchedCopy(item, patch));
   }
-  if (changes.length === 0) return;
-  const revert = applyPatches(changes);
-  try {
-    await state.storage.saveClothingMany(changes.map(([item]) => item));
-  } catch (error) {
-    revert();
-    throw error;
-  }
+  if (changed.length === 0) return;
+  await state.storage.saveClothingMany(changed);
+  replaceListed(state.data.activeItems, changed);
   state.noteClothingTextsChanged();
   state.notifyListeners();
+}
+
+function patchedCopy(item: StoredClothingView | ClothingItem, patch: Patch<ClothingItem>): ClothingItem {
+  return Object.assign(new ClothingItem(item as ClothingItem), patch);
+}
+
+/** Each listed item with the id of a replacement gives its place to it (the list object is kept). */
+function replaceListed(list: ClothingItem[], replacements: readonly ClothingItem[]): void {
+  if (replacements.length === 0) return;
+  const byId = new Map(replacements.map((r) => [r.id, r] as const));
+  for (let i = 0; i < list.length; i++) {
+    const r = byId.get(list[i].id);
+    if (r !== undefined) list[i] = r;
+  }
 }
 
 /**

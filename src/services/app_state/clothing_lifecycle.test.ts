@@ -126,7 +126,7 @@ describe('editing an item', () => {
   it('keeps its place in the list, stamps it now, and comes first after the next load', async () => {
     setClock(new ManualClock(at(20)));
     await seed(clothing({ id: 'a', updatedAt: at(3) }), clothing({ id: 'b', updatedAt: at(2) }), clothing({ id: 'c', updatedAt: at(1) }));
-    const c = state.activeItems[2];
+    const c = state.activeItems[2].copyWith();
     c.name = 'renamed';
     await state.updateClothing(c);
     expect(ids(state.activeItems)).toEqual(['a', 'b', 'c']);
@@ -144,7 +144,7 @@ describe('editing an item', () => {
     await addWardrobe('w');
     await seed(clothing({ id: 'a' }), clothing({ id: 'b' }));
     const load = vi.spyOn(state, 'loadAll');
-    const a = state.activeItems.find((i) => i.id === 'a')!;
+    const a = state.activeItems.find((i) => i.id === 'a')!.copyWith();
     a.wardrobeId = 'w';
     await state.updateClothing(a);
     expect(ids(state.activeItems)).toEqual(['b']);
@@ -156,10 +156,9 @@ describe('editing an item', () => {
     await seed(clothing({ id: 'a' }));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const rebuild = vi.spyOn(state, 'generateDailyRecommendations');
-    const a = state.activeItems[0];
-    await state.updateClothing(a);
+    await state.updateClothing(state.activeItems[0].copyWith());
     await vi.advanceTimersByTimeAsync(500);
-    await state.updateClothing(a);
+    await state.updateClothing(state.activeItems[0].copyWith());
     await vi.advanceTimersByTimeAsync(699);
     expect(rebuild).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -171,7 +170,7 @@ describe('editing an item', () => {
     await addWardrobe('w');
     await seed(clothing({ id: 'a' }), clothing({ id: 'b' }), clothing({ id: 'c', archiveDisposition: 'gift' }));
     const saveOne = vi.spyOn(f.storage, 'saveClothing');
-    const [a, b] = state.activeItems.filter((i) => i.id !== 'c').sort((x, y) => (x.id < y.id ? -1 : 1));
+    const [a, b] = state.activeItems.filter((i) => i.id !== 'c').sort((x, y) => (x.id < y.id ? -1 : 1)).map((i) => i.copyWith());
     const c = f.storage.getClothingById('c')!;
     a.brand = 'X';
     b.wardrobeId = 'w';
@@ -208,7 +207,7 @@ describe('editing many items at once', () => {
       const one = await build(f);
       const many = await build(other);
       const edit = (s: AppState) => {
-        const pick = (id: string) => s.activeItems.find((i) => i.id === id) ?? s.getClothingById(id)!;
+        const pick = (id: string) => (s.activeItems.find((i) => i.id === id) ?? s.getClothingById(id)!).copyWith();
         const items = ['i1', 'i2', 'i3', 'i4', 'i8', 'i5', 'i12', 'away', 'i6', 'i7'].map(pick);
         items[0].archiveDisposition = 'resale';
         items[1].wardrobeId = 'w';

@@ -11,12 +11,14 @@ import { ClothingImageService } from '../photos/clothing_image_service';
 import { ImagePickerService } from '../photos/image_service';
 import type { SimilarClothingMatch } from './app_state_neighbours';
 import { actionKey } from './saving_actions';
+import { copyClothingItem } from '../storage/record_copies';
 
 /**
  * Creating, changing, archiving, trashing, restoring, copying, ordering and
  * deleting items. Operations that add or remove items write through the
  * storage service and reload every list; edits of items already stored
- * patch `activeItems` and `archivedItems` in place and notify once. Side
+ * change a copy, store it, put it in the item's place in `activeItems` and
+ * `archivedItems` and notify once. Side
  * effects (recommendations, embedding index, review prompt, reminders) are
  * started afterwards and not waited for.
  */
@@ -93,8 +95,9 @@ function afterItemsAdded(state: AppState, items: readonly ClothingItem[]): void 
 }
 
 /**
- * Stores an item the caller has changed (an object of the lists or not),
- * stamped now, and puts it where it belongs in the lists without a reload.
+ * Stores an item the caller has changed, stamped now, and puts it where it
+ * belongs in the lists without a reload. The item is the caller's own copy
+ * (`copyWith`, `editableClothing`): the lists' items are shared read-only.
  */
 export async function updateClothing(state: AppState, item: ClothingItem): Promise<void> {
   item.updatedAt = now();
@@ -222,7 +225,7 @@ export async function archiveClothing(
   recoveryAmount: number | null,
   disposedOn: LocalDateTime,
 ): Promise<void> {
-  const item = state.getClothingById(id);
+  const item = editableClothing(state, id);
   if (item === null) return;
   const d = ClothingArchive.normalize(disposition);
   if (d === '') return;
@@ -266,7 +269,7 @@ export function archiveClothingMany(
 }
 
 export async function unarchiveClothing(state: AppState, id: string): Promise<void> {
-  const item = state.getClothingById(id);
+  const item = editableClothing(state, id);
   if (item === null || !ClothingArchive.isArchived(item.archiveDisposition)) return;
   item.archiveDisposition = '';
   item.recoveryAmount = null;
@@ -276,7 +279,7 @@ export async function unarchiveClothing(state: AppState, id: string): Promise<vo
 
 /** Sets the rating (0 to 5); the same rating writes nothing. */
 export async function setClothingRating(state: AppState, id: string, rating: number): Promise<void> {
-  const item = state.getClothingById(id);
+  const item = editableClothing(state, id);
   if (item === null) return;
   const r = PersonalRating.normalize(rating);
   if (r === item.rating) return;
@@ -285,7 +288,7 @@ export async function setClothingRating(state: AppState, id: string, rating: num
 }
 
 export async function toggleClothingFavorite(state: AppState, id: string): Promise<void> {
-  const item = state.getClothingById(id);
+  const item = editableClothing(state, id);
   if (item === null) return;
   item.isFavorite = !item.isFavorite;
   await updateClothing(state, item);
@@ -512,8 +515,9 @@ export async function reorderClothing(state: AppState, ids: readonly string[]): 
   const changed = new Map<string, ClothingItem>();
   for (let i = 0; i < ids.length; i++) {
     // A repeated id works on the same object, as one by one it would see its first change.
-    const item = changed.get(ids[i]) ?? lookup(ids[i]);
-    if (item === null || item.wardrobeId !== state.data.activeWardrobeId || item.sortOrder === i) continue;
+    const seen = changed.get(ids[i]) ?? lookup(ids[i]);
+    if (seen === null || seen.wardrobeId !== state.data.activeWardrobeId || seen.sortOrder === i) continue;
+    const item = changed.get(seen.id) ?? copyClothingItem(seen);
     item.sortOrder = i;
     changed.set(item.id, item);
   }
@@ -556,6 +560,16 @@ export function idleDaysForClothing(state: AppState, id: string): number {
 }
 
 // ---------------------------------------------------------------------------
+
+/**
+ * A copy of the item to change and save: the lists and the storage share
+ * one read-only object per item, so a change never reaches them before it
+ * is stored. Null when no item has the id.
+ */
+export function editableClothing(state: AppState, id: string): ClothingItem | null {
+  const item = state.getClothingById(id);
+  return item === null ? null : copyClothingItem(item);
+}
 
 /**
  * `getClothingById` for many ids: the active items through one index built

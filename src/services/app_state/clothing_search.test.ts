@@ -96,7 +96,7 @@ describe('searching the wardrobe', () => {
 
   it('sees an edit of an item at the next search', async () => {
     await seed(clothing({ id: 'a', name: 'tee' }));
-    const item = state.activeItems[0];
+    const item = state.activeItems[0].copyWith();
     expect(ids(state.searchClothing('tee'))).toEqual(['a']);
     item.name = 'shirt';
     await state.updateClothing(item);
@@ -142,7 +142,7 @@ describe('building the texts', () => {
     // Every text is kept now: a search leaves nothing to build, until an item changes.
     expect(state.searchClothing('wool')).toHaveLength(1188);
     expect(f.platform.frames.pending).toBe(0);
-    const item = state.activeItems.find((i) => i.id === 'i0001')!;
+    const item = state.activeItems.find((i) => i.id === 'i0001')!.copyWith();
     item.name = 'Linen shirt';
     await state.updateClothing(item);
     drawFramesUntilIdle();
@@ -217,7 +217,7 @@ describe('typing on after a change', () => {
     setAppLocaleSettings({ customClothingColorById: (id) => (id === 'cc_1' ? { name: 'Blue' } : null) });
     await seed(clothing({ id: 'a', name: 'tee', brand: 'Acme', category: '外套', colorFamilies: ['cc_1'] }));
     expect(state.searchClothing(shorter)).toEqual([]);
-    await change(state.activeItems[0]);
+    await change(state.activeItems[0].copyWith());
     const query = typeof longer === 'string' ? longer : longer();
     expect(query.startsWith(shorter)).toBe(true);
     expect(ids(state.searchClothing(query))).toEqual(['a']);

@@ -196,8 +196,9 @@ describe('outfit queries', () => {
     await f.seed([top, skirt], [outfitOf('o', [top, skirt])]);
     const outfit = state.getOutfitById('o')!;
     expect(state.outfitContainsUnavailableItems(outfit)).toBe(false);
-    const current = state.getClothingById('skirt')!;
+    const current = state.getClothingById('skirt')!.copyWith();
     current.wearStatus = 'washing';
+    await state.updateClothing(current);
     expect(outfit.items.find((i) => i.id === 'skirt')).not.toBe(current);
     expect(state.outfitContainsUnavailableItems(outfit)).toBe(true);
   });

@@ -124,7 +124,7 @@ describe('reminder counts', () => {
     ]);
     f.settings.declutterRemindEnabled = true;
     const edit = async (id: string, change: (item: ClothingItem) => void) => {
-      const item = state.getClothingById(id)!;
+      const item = state.getClothingById(id)!.copyWith();
       change(item);
       await state.updateClothing(item);
     };
@@ -194,9 +194,9 @@ describe('wear statuses from the calendar', () => {
   it('removing another look of today leaves an item the user sent to the wash since as it is', async () => {
     await state.recordClothingToCalendar(['home'], now(), '', []);
     await state.recordClothingToCalendar(['dirty'], now(), '', []);
-    const item = state.getClothingById('home')!;
+    const item = state.getClothingById('home')!.copyWith();
     item.wearStatus = 'washing';
-    await f.storage.saveClothing(item);
+    await state.updateClothing(item);
     const second = f.storage.getCalendarEntry(TODAY)!.looks[1];
     await state.deleteCalendarLook(TODAY, second.id);
     expect([statusOf('home'), statusOf('dirty')]).toEqual(['washing', '']);

@@ -5,6 +5,8 @@ import type { AppState } from './app_state';
 import type { CalendarLook } from './app_state_records';
 import { CalendarWearStatusService, type CalendarDay } from '../calendar/calendar_wear_status_service';
 import type { CalendarEntry } from '../storage/storage_records';
+import { copyClothingItem } from '../storage/record_copies';
+import { editableClothing, syncClothingListMembership } from './clothing_lifecycle';
 
 /**
  * The wear statuses that follow the calendar: items of a look logged for
@@ -32,7 +34,7 @@ export function wornIdsOfDay(state: AppState, day: CalendarEntry | null): Set<st
 
 /** Marks the items of a record as worn when the record is for today; each changed item is stamped and stored. */
 export async function markCalendarItemsWearing(state: AppState, items: readonly ClothingItem[], date: CalendarDay): Promise<void> {
-  await CalendarWearStatusService.instance.markWearingForTodayRecord(items, date, stampAndSave(state));
+  await CalendarWearStatusService.instance.markWearingForTodayRecord(editableCopies(items), date, stampAndSave(state));
 }
 
 /**
@@ -43,7 +45,9 @@ export async function markCalendarItemsWearing(state: AppState, items: readonly 
 export async function syncTodayWearingFromCalendar(state: AppState, dateKey: string, previousIds?: ReadonlySet<string>): Promise<void> {
   if (dateKey !== today().key) return;
   const worn = wornIdsOfDay(state, state.storage.getCalendarEntry(dateKey));
-  const items = [...state.data.activeItems, ...state.data.archivedItems];
+  // Only items worn today or still "wearing" can change; the others are not copied.
+  const wornIds = new Set([...worn].map((id) => id.trim()));
+  const items = editableCopies([...state.data.activeItems, ...state.data.archivedItems], (i) => wornIds.has(i.id) || isWearing(i));
   await CalendarWearStatusService.instance.syncWearingWithTodayRecord(items, worn, now(), stampAndSave(state), { previousIds });
 }
 
@@ -53,7 +57,7 @@ export async function syncTodayWearingFromCalendar(state: AppState, dateKey: str
  * it holds any), or nothing.
  */
 export async function rolloverCalendarWearingStatuses(state: AppState): Promise<ClothingItem[]> {
-  const items = [...state.data.activeItems, ...state.data.archivedItems];
+  const items = editableCopies([...state.data.activeItems, ...state.data.archivedItems], isWearing);
   const queue = await CalendarWearStatusService.instance.rolloverStaleWearing(items, stampAndSave(state));
   if (queue.length === 0) return [];
   await state.loadAll();
@@ -82,8 +86,8 @@ export async function resolveCalendarWearReview(state: AppState, choices: Readon
   const changed: ClothingItem[] = [];
   const time = now();
   for (const [id, status] of choices) {
-    const item = clothingByIds(state, [id])[0];
-    if (item === undefined) continue;
+    const item = editableClothing(state, id);
+    if (item === null) continue;
     if (ClothingStatus.apply(item, status, { now: time })) changed.push(item);
   }
   if (changed.length > 0) await state.updateClothingMany(changed);
@@ -101,10 +105,35 @@ export function clothingByIds(state: AppState, ids: readonly string[]): Clothing
   return found;
 }
 
-/** What a status change does to the item: stamped now and stored; the reload that follows refreshes the lists. */
+/**
+ * What a status change does to the item's copy: stamped now, stored, and put
+ * in the lists in place of the shared item; the reload that follows
+ * refreshes everything else.
+ */
 function stampAndSave(state: AppState): (item: ClothingItem) => Promise<void> {
   return async (item) => {
     item.updatedAt = now();
     await state.storage.saveClothing(item);
+    syncClothingListMembership(state, item);
   };
+}
+
+function isWearing(item: ClothingItem): boolean {
+  return ClothingStatus.normalize(item.wearStatus) === 'wearing';
+}
+
+/**
+ * Copies, one per id and in order, of the items a status pass may change
+ * (all of them, or those `wanted` picks): the lists share their items with
+ * the storage, and a change must reach them only through a save.
+ */
+function editableCopies(items: readonly ClothingItem[], wanted: (item: ClothingItem) => boolean = () => true): ClothingItem[] {
+  const seen = new Set<string>();
+  const copies: ClothingItem[] = [];
+  for (const item of items) {
+    if (seen.has(item.id) || !wanted(item)) continue;
+    seen.add(item.id);
+    copies.push(copyClothingItem(item));
+  }
+  return copies;
 }

@@ -32,3 +32,31 @@ export type StoredClothingView = {
       ? ReadonlyMap<A, B>
       : ClothingItem[K];
 };
+
+/**
+ * Whether the shared records are frozen: in development and the tests, so
+ * that code writing into a record it did not copy fails where it writes.
+ * A build leaves them as they are (freezing costs a pass at every load).
+ */
+const FREEZE_SHARED = (import.meta.env ?? {}).DEV === true;
+
+/**
+ * Marks a decoded item as shared: the storage's cache and the wardrobe
+ * state's lists hold this one object, and whoever changes an item works on
+ * its own copy (`copyWith`, `new ClothingItem(item)`) and saves that.
+ */
+export function shareClothingItem<T extends ClothingItem>(item: T): T {
+  if (!FREEZE_SHARED) return item;
+  for (const value of Object.values(item)) {
+    if (Array.isArray(value)) {
+      for (const e of value) if (typeof e === 'object' && e !== null) Object.freeze(e);
+      Object.freeze(value);
+    }
+  }
+  return Object.freeze(item);
+}
+
+/** Whether shared records are frozen in this build (development and tests). */
+export function sharedRecordsFrozen(): boolean {
+  return FREEZE_SHARED;
+}

@@ -124,7 +124,24 @@ describe('readers', () => {
     read.seasons.push('秋');
     read.detailMeasurements.set('胸围', '90');
     expect(storage.getClothingById('a')!.toJson()).toEqual(clothing({ id: 'a', name: 'Coat', seasons: ['春'] }).toJson());
-    expect(storage.getAllClothing()[0]).not.toBe(storage.getAllClothing()[0]);
+  });
+
+  it('share one decoded item between every whole-wardrobe read, frozen so that no reader can change it', async () => {
+    await storage.saveClothing(clothing({ id: 'a', name: 'Coat', seasons: ['春'], extraPhotos: [new ClothingPhoto({ imagePath: 'clothing_images/b.jpg' })] }));
+    const [shared] = storage.getAllClothing();
+    expect(storage.getAllClothing()[0]).toBe(shared);
+    expect(storage.getAllClothing()).not.toBe(storage.getAllClothing());
+    expect(() => ((shared as { name: string }).name = 'x')).toThrow(TypeError);
+    expect(() => shared.seasons.push('夏')).toThrow(TypeError);
+    expect(() => (shared.extraPhotos as unknown as unknown[]).push(null)).toThrow(TypeError);
+    // A copy is the caller's to change; saving it replaces the shared item.
+    const copy = storage.getClothingById('a')!;
+    expect(copy).not.toBe(shared);
+    copy.name = 'Parka';
+    expect(storage.getAllClothing()[0].name).toBe('Coat');
+    await storage.saveClothing(copy);
+    expect(storage.getAllClothing()[0].name).toBe('Parka');
+    expect(Object.isFrozen(storage.getAllClothing()[0])).toBe(true);
   });
 
   it('a copy is a full copy: every list and map its own, every other value a plain or immutable value', async () => {

@@ -11,7 +11,7 @@ import type { BoxImpl } from '../../vesk/box/box_impl';
 import { Vesk, type VeskImpl } from '../../vesk/vesk_impl';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
-import { copyClothingItem, copyTrashedClothing, copyWardrobe, type StoredClothingView } from './record_copies';
+import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
 import { readStoredClothing, readStoredTrash, underKey } from './record_repair';
 import { CalendarEntry, type OutfitReference } from './storage_records';
@@ -139,7 +139,7 @@ export class StorageService {
   private async open(): Promise<void> {
     await this._ensureVeskInitialized();
     const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing));
-    this._clothing = new DecodedBox(clothing, readStoredClothing, (i) => i.updatedAt.epochMicros);
+    this._clothing = new DecodedBox(clothing, (map, key) => shareClothingItem(readStoredClothing(map, key)), (i) => i.updatedAt.epochMicros);
     this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit));
     const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar));
     this._calendar = new DecodedBox(calendar, (map, key) => CalendarEntry.fromJson(underKey(map, 'date', key)));
@@ -206,9 +206,14 @@ export class StorageService {
   // Items
   // -------------------------------------------------------------------------
 
-  /** Every stored item of every wardrobe (archived ones too, trashed ones not), newest `updatedAt` first. */
+  /**
+   * Every stored item of every wardrobe (archived ones too, trashed ones not),
+   * newest `updatedAt` first, in a new list. The items are the ones this
+   * service holds decoded, shared with whoever reads them (frozen in
+   * development and the tests): to change one, change a copy and save it.
+   */
   getAllClothing(): ClothingItem[] {
-    return this._clothing?.all().map(copyClothingItem) ?? [];
+    return [...(this._clothing?.all() ?? [])];
   }
 
   getClothingById(id: string): ClothingItem | null {
@@ -264,8 +269,8 @@ export class StorageService {
   /**
    * Every stored outfit, newest `createdAt` first, its item ids resolved
    * against the stored items (ids of no readable item kept aside, see
-   * `Outfit.unresolvedItemIds`). Only the items the outfits name are copied,
-   * once each, and shared between the outfits.
+   * `Outfit.unresolvedItemIds`). The outfits hold the stored items as this
+   * service shares them (see `getAllClothing`).
    */
   getAllOutfits(): Outfit[] {
     const box = this._outfitBox;
@@ -380,7 +385,7 @@ export class StorageService {
           const id = textForm(raw);
           if (lookup.has(id)) continue;
           const item = this._clothing?.get(id) ?? null;
-          if (item !== null) lookup.set(id, copyClothingItem(item));
+          if (item !== null) lookup.set(id, item);
         }
       }
       return Outfit.fromJson(map, lookup);

@@ -1,3 +1,4 @@
+import { ClothingItem } from '../../models/clothing_item';
 import { Outfit } from '../../models/outfit';
 import { platform } from '../../platform';
 import { now } from '../../platform/clock';
@@ -92,8 +93,9 @@ export const harness = {
       const storage = StorageService.instance;
       await storage.init();
       const yesterday = now().addDays(-1);
-      for (const item of storage.getAllClothing()) {
-        if (!itemIds.includes(item.id)) continue;
+      for (const stored of storage.getAllClothing()) {
+        if (!itemIds.includes(stored.id)) continue;
+        const item = new ClothingItem(stored);
         item.wearStatus = 'wearing';
         item.wearStatusAt = yesterday;
         await storage.saveClothing(item);

@@ -46,7 +46,7 @@ describe('the stamp of what a part of the screen shows', () => {
     const { result, rerender } = renderHook(() => useChangeStamp(state, ['shown']));
     const first = result.current;
     await favourite('other');
-    await state.updateClothingMany([state.getClothingById('third')!, state.getClothingById('shown')!]);
+    await state.updateClothingMany([state.getClothingById('third')!.copyWith(), state.getClothingById('shown')!.copyWith()]);
     await favourite('other');
     rerender();
     expect(result.current).toBe(first + 1);
