@@ -110,6 +110,18 @@ export function initialSheetTemp(entry: CalendarEntry | null): number {
   return clamp(roundHalfAwayFromZero(entry?.weatherTempC ?? 20), DAY_TEMP_MIN, DAY_TEMP_MAX);
 }
 
+// The local place is stored under one marker in every language; the field
+// shows it in the user's language and a save stores the marker again.
+const LOCAL_CITY_MARKER = '本地';
+
+function shownCity(city: string): string {
+  return city === LOCAL_CITY_MARKER ? AppLocale.ui.localCity : city;
+}
+
+function storedCity(city: string): string {
+  return city.trim() === AppLocale.ui.localCity ? LOCAL_CITY_MARKER : city;
+}
+
 function EditWeatherSheet({ handle, entry, currentCity, searchPlaces }: EditWeatherSheetOptions & { handle: OverlayHandle<DayWeatherEdit> }) {
   const p = AppLocale.p;
   const hadWeather = entry?.weatherTempC !== null && entry?.weatherTempC !== undefined;
@@ -127,7 +139,7 @@ function EditWeatherSheet({ handle, entry, currentCity, searchPlaces }: EditWeat
   });
   const [city, setCity] = useState(() => {
     const own = (entry?.weatherCity ?? '').trim();
-    return own !== '' ? own : currentCity.trim();
+    return shownCity(own !== '' ? own : currentCity.trim());
   });
   const [places, setPlaces] = useState<readonly WeatherPlace[]>([]);
   const [searching, setSearching] = useState(false);
@@ -201,7 +213,7 @@ function EditWeatherSheet({ handle, entry, currentCity, searchPlaces }: EditWeat
   const save = () => {
     cancelSearch();
     const stored = entry?.weatherTempC ?? null;
-    handle.close({ kind: 'save', tempC: !tempTouched.current && stored !== null ? stored : tempC, condition, city });
+    handle.close({ kind: 'save', tempC: !tempTouched.current && stored !== null ? stored : tempC, condition, city: storedCity(city) });
   };
 
   const label = (text: string) => (
