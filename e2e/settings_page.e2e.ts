@@ -38,7 +38,7 @@ async function expectAccessible(page: Page): Promise<void> {
   // Evaluated through the debugging protocol, which the app's script policy does not govern.
   await page.evaluate(source);
   const violations: Array<{ id: string; impact: string; nodes: string[] }> = await page.evaluate(async () => {
-    const result = await (window as any).axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } });
+    const result = await (window as any).axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n: any) => `${n.target.join(' ')} ${n.failureSummary}`) }));
   });
   expect(violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
