@@ -28,11 +28,7 @@ async function openSettings(page: Page): Promise<void> {
   await settingsPage(page).waitFor();
 }
 
-/**
- * Fails on any critical or serious finding of axe on the page as it is now.
- * Colour contrast is left out: the palettes' secondary text and the white
- * label on the primary colour are shared by every screen and judged there.
- */
+/** Fails on any critical or serious finding of axe on the page as it is now. */
 async function expectAccessible(page: Page): Promise<void> {
   const source = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   // Evaluated through the debugging protocol, which the app's script policy does not govern.
