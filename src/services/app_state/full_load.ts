@@ -9,6 +9,7 @@ import { DEFAULT_WARDROBE } from './app_state_data';
 import { pruneOrphanCalendarEntries } from './calendar_prune';
 import { detachForGood } from './clothing_lifecycle';
 import { FILTER_ALL, LAST_CATEGORY_KEYS, wardrobeSubCategoryFilters } from './clothing_filter_state';
+import { LoadSlices } from '../storage/load_slices';
 
 export const ACTIVE_WARDROBE_KEY = 'active_wardrobe_id';
 
@@ -50,10 +51,14 @@ export class SerialLoads {
  * The full load: every list rebuilt from storage after the bin purge and the
  * storage migrations still to run, in this order, notifying once at the end.
  */
-export async function runFullLoad(state: AppState): Promise<void> {
+export async function runFullLoad(state: AppState, slices: LoadSlices = new LoadSlices()): Promise<void> {
   const storage = state.storage;
   const data = state.data;
   const { settings, embeddings } = state.neighbours;
+
+  // In a browser every record is decoded in short slices first, so that the
+  // passes below read them from memory and no single task holds the page.
+  await storage.decodeForLoad(slices);
 
   // An item left in both boxes by an interrupted move to the bin stays in use.
   await storage.dropTrashEntriesOfStoredItems();
@@ -78,13 +83,14 @@ export async function runFullLoad(state: AppState): Promise<void> {
     await platform().preferences.setString(ACTIVE_WARDROBE_KEY, data.activeWardrobeId);
   }
 
-  // One copy of every item serves the lists, the category adoption and the
-  // embedding backfill: the later passes only read.
+  // The storage's own items serve the lists, the category adoption and the
+  // embedding backfill, shared and read-only: nothing here copies them.
   const all = storage.getAllClothing();
   const active: ClothingItem[] = [];
   const archived: ClothingItem[] = [];
   const inUse: ClothingItem[] = [];
   for (const item of all) {
+    if (slices.due) await slices.pause();
     const isArchived = ClothingArchive.isArchived(item.archiveDisposition);
     if (!isArchived) inUse.push(item);
     if (item.wardrobeId !== data.activeWardrobeId) continue;
@@ -95,9 +101,9 @@ export async function runFullLoad(state: AppState): Promise<void> {
   data.trashedItems = storage.getAllTrashed();
 
   await settings.bindCategorySettingsWardrobe(data.activeWardrobeId);
-  await adoptItemCategories(state, inUse);
+  await adoptItemCategories(state, inUse, slices);
 
-  data.outfits = storage.getAllOutfits();
+  data.outfits = await storage.readAllOutfits(slices);
   data.calendarEntries = storage.getAllCalendarEntries();
   await pruneOrphanCalendarEntries(state);
 
@@ -148,20 +154,34 @@ async function sanitizeWardrobeSizeCharts(state: AppState): Promise<boolean> {
   return saved;
 }
 
-/** Hands every category met on items in use to the settings, all together and per wardrobe. */
-async function adoptItemCategories(state: AppState, inUse: readonly ClothingItem[]): Promise<void> {
-  const all: string[] = [];
-  const byWardrobe = new Map<string, string[]>();
+/**
+ * Hands every category met on items in use to the settings, all together and
+ * per wardrobe, each name once in the order first met: thousands of items
+ * share a few names, and the settings adopt a name at its first sight.
+ */
+async function adoptItemCategories(state: AppState, inUse: readonly ClothingItem[], slices: LoadSlices): Promise<void> {
+  const all = new Set<string>();
+  const byWardrobe = new Map<string, Set<string>>();
+  let lastWardrobeId: string | null = null;
+  let names: Set<string> | null = null;
   for (const item of inUse) {
-    const wardrobe = item.wardrobeId.trim() || DEFAULT_WARDROBE;
-    let list = byWardrobe.get(wardrobe);
-    if (list === undefined) byWardrobe.set(wardrobe, (list = []));
-    for (const c of [item.category, ...item.extraCategories]) {
-      all.push(c);
-      list.push(c);
+    if (slices.due) await slices.pause();
+    if (item.wardrobeId !== lastWardrobeId || names === null) {
+      lastWardrobeId = item.wardrobeId;
+      const wardrobe = item.wardrobeId.trim() || DEFAULT_WARDROBE;
+      names = byWardrobe.get(wardrobe) ?? null;
+      if (names === null) byWardrobe.set(wardrobe, (names = new Set()));
+    }
+    all.add(item.category);
+    names.add(item.category);
+    for (const c of item.extraCategories) {
+      all.add(c);
+      names.add(c);
     }
   }
-  await state.neighbours.settings.backfillMissingCustomCategories(all, byWardrobe);
+  const lists = new Map<string, string[]>();
+  for (const [wardrobe, set] of byWardrobe) lists.set(wardrobe, [...set]);
+  await state.neighbours.settings.backfillMissingCustomCategories([...all], lists);
 }
 
 /** The category filter of the last session, when it is still offered; the load notifies. */

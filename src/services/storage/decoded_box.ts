@@ -1,6 +1,7 @@
 import { entriesOf, isJsonMap, textForm } from '../../models/record_json';
 import type { VeskKey } from '../../vesk/binary/frame';
 import type { BoxImpl } from '../../vesk/box/box_impl';
+import type { LoadSlices } from './load_slices';
 
 /**
  * A value read from a box as a map with text keys, what every record reader
@@ -90,6 +91,20 @@ export class DecodedBox<T> {
     entries.sort((a, b) => b.rank - a.rank);
     this.ordered = entries.map((e) => e.record as T);
     return this.ordered;
+  }
+
+  /**
+   * Decodes every stored value not decoded yet, giving the event loop a turn
+   * whenever `slices` says so, so that the reads after it (`all`) find the
+   * records in memory. A key written or deleted during a turn is decoded as
+   * it is then, or skipped.
+   */
+  async decodeAll(slices: LoadSlices): Promise<void> {
+    if (!slices.enabled) return;
+    for (const key of this.box.keys) {
+      if (!this.decoded.has(key) && this.box.containsKey(key)) this.decode(key, this.box.get(key));
+      if (slices.due) await slices.pause();
+    }
   }
 
   /** Forgets what is known of these keys; their next read decodes them again. */

@@ -11,6 +11,7 @@ import type { BoxImpl } from '../../vesk/box/box_impl';
 import { Vesk, type VeskImpl } from '../../vesk/vesk_impl';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
+import type { LoadSlices } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
 import { readStoredClothing, readStoredTrash, underKey } from './record_repair';
@@ -281,8 +282,38 @@ export class StorageService {
       const outfit = this.readOutfit(key, box.get(key), lookup);
       if (outfit !== null) read.push({ outfit, rank: outfit.createdAt.epochMicros });
     }
-    read.sort((a, b) => b.rank - a.rank);
-    return read.map((r) => r.outfit);
+    return newestFirst(read);
+  }
+
+  /**
+   * `getAllOutfits` as a pass of the load, giving the event loop a turn
+   * whenever `slices` says so. An outfit written during a turn is read as it
+   * is then; one deleted is left out.
+   */
+  async readAllOutfits(slices: LoadSlices): Promise<Outfit[]> {
+    const box = this._outfitBox;
+    if (box === null) return [];
+    if (!slices.enabled) return this.getAllOutfits();
+    const lookup = new Map<string, ClothingItem>();
+    const read: { outfit: Outfit; rank: number }[] = [];
+    for (const key of box.keys) {
+      if (slices.due) await slices.pause();
+      if (!box.containsKey(key)) continue;
+      const outfit = this.readOutfit(key, box.get(key), lookup);
+      if (outfit !== null) read.push({ outfit, rank: outfit.createdAt.epochMicros });
+    }
+    return newestFirst(read);
+  }
+
+  /**
+   * Decodes every stored item, bin entry and day that is not decoded yet, in
+   * slices (see `LoadSlices`), so that the load's reads after it do not hold
+   * the page for the whole wardrobe at once. Nothing to do outside a browser.
+   */
+  async decodeForLoad(slices: LoadSlices): Promise<void> {
+    await this._clothing?.decodeAll(slices);
+    await this._trash?.decodeAll(slices);
+    await this._calendar?.decodeAll(slices);
   }
 
   /** The stored outfit read the same way, resolving only its own items; null when absent or unreadable. */
@@ -787,6 +818,11 @@ export class StorageService {
     if (value === null) throw new Error(`The box "${box}" is not open: StorageService.init() has not completed.`);
     return value;
   }
+}
+
+function newestFirst(read: { outfit: Outfit; rank: number }[]): Outfit[] {
+  read.sort((a, b) => b.rank - a.rank);
+  return read.map((r) => r.outfit);
 }
 
 /** Whether a stored outfit map names one of the ids as an item, its cover or a layout key. */
