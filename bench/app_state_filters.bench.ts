@@ -29,7 +29,8 @@ const SUBS = ['T恤', '衬衫', 'Polo', '卫衣', ''];
 const COLORS = ['黑', '白', '灰', '蓝', '红', '绿', '米', '棕'];
 const SEASONS = ['春', '夏', '秋', '冬'];
 const SCENES = ['通勤', '休闲', '约会', '运动'];
-const BANDS = ['寒冷', '凉爽', '舒适', '温暖', '炎热'];
+// The bands the app itself writes: any other name is dropped when an item is built.
+const BANDS = ['严寒', '寒冷', '偏冷', '凉爽', '温暖舒适', '炎热'];
 const MATERIALS = ['棉', '麻', '羊毛', '涤纶', '真丝', '牛仔', '皮革'];
 const SIZES = ['XS', 'S', 'M', 'L', 'XL', 'XXL', '36', '38', '40'];
 const CHANNELS = ['淘宝', '京东', '闲鱼', '专柜', '官网', ''];
@@ -126,10 +127,10 @@ const FILTERS: [string, (s: AppState) => void][] = [
   ['category and sub-category', (s) => s.setFilter({ category: '上衣', subCategory: 'T恤' })],
   ['seasons', (s) => s.setFilterSeasons(['夏'])],
   ['scenes', (s) => s.setFilterScenes(['通勤', '约会'])],
-  ['temperature bands', (s) => s.setFilterSuitableTemps(['舒适'])],
+  ['temperature bands', (s) => s.setFilterSuitableTemps(['温暖舒适'])],
   ['brand', (s) => s.setFilter({ brand: 'Brand 7' })],
   ['storage place', (s) => s.setFilter({ storageLocation: '卧室/衣柜' })],
-  ['size', (s) => s.setFilter({ size: 'M' })],
+  ['size', (s) => s.setFilter({ size: 'L' })],
   ['colours', (s) => s.setFilterColors(['蓝', '红'])],
   ['materials', (s) => s.setFilterMaterials(['未填写', '棉'])],
   ['purchase channel', (s) => s.setFilter({ purchaseChannel: '京东' })],
@@ -172,6 +173,8 @@ async function filtersAndLists(): Promise<BenchResult[]> {
       set(state);
       let passed = 0;
       const ms = await medianMillis(() => (passed = state.filteredClothing.length), RUNS);
+      // A filter that no item passes measures a pass that stops early: its value must be one the items have.
+      if (passed === 0) throw new Error(`no item passes the filter by ${name}`);
       out.push({ name: `filteredClothing by ${name} (${passed} pass)`, unit: 'ms', value: ms });
     }
     state.resetFilter();

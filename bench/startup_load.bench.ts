@@ -12,7 +12,7 @@ import { AppState } from '../src/services/app_state/app_state';
 import { CalendarLook } from '../src/services/app_state/app_state_records';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService, KEPT_LISTING_FILE } from '../src/utils/clothing_image_path_service';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { median, type BenchResult, type Benchmark } from './harness';
 import { clothingRecord } from './vesk_records';
@@ -85,15 +85,20 @@ async function open(root: string) {
   installPlatform({ ...base, files });
   const paths = new ClothingImagePathService(files);
   ClothingImagePathService.replaceInstance(paths);
+  const t = performance.now();
   await paths.init();
+  // With the listing kept from the last start the folders are listed again in the background.
+  const indexed = paths.whenIndexed().then(() => performance.now() - t);
   const vesk = new VeskImpl();
   const storage = new StorageService(vesk, paths);
   await storage.init();
-  return { storage, vesk };
+  return { storage, vesk, indexed };
 }
 
 interface Start {
   open: number;
+  /** From the start of the opening until this start's listing of the image folders is in. */
+  indexed: number;
   load: number;
   again: number;
   heapPerItem: number;
@@ -104,7 +109,7 @@ async function start(root: string): Promise<Start> {
   gc();
   const heapBefore = process.memoryUsage().heapUsed;
   let t = performance.now();
-  const { storage, vesk } = await open(root);
+  const { storage, vesk, indexed } = await open(root);
   const opened = performance.now() - t;
   const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
   t = performance.now();
@@ -116,15 +121,18 @@ async function start(root: string): Promise<Start> {
   await state.loadAll();
   const again = performance.now() - t;
   const active = state.activeItems.length;
+  const listed = await indexed;
   await vesk.close();
   ClothingImagePathService.replaceInstance(null);
-  return { open: opened, load, again, heapPerItem, active };
+  return { open: opened, indexed: listed, load, again, heapPerItem, active };
 }
 
 async function run(): Promise<BenchResult[]> {
   const root = await mkdtemp(join(tmpdir(), 'wendru-bench-start-'));
   try {
     await buildScene(root);
+    // A version that keeps no listing of the image folders came before: the first start lists them before its first screen.
+    await rm(join(root, 'documents', KEPT_LISTING_FILE), { force: true });
     const first = await start(root);
     const later: Start[] = [];
     for (let i = 0; i < RESTARTS; i++) later.push(await start(root));
@@ -133,6 +141,7 @@ async function run(): Promise<BenchResult[]> {
     return [
       { name: `start at ${label}: first start of a new version (repairs run), open + full load`, unit: 'ms', value: first.open + first.load },
       { name: `start at ${label}: restart, open (presence index and boxes)`, unit: 'ms', value: m('open') },
+      { name: `start at ${label}: restart, image folders listed (in the background, from the start of the opening)`, unit: 'ms', value: m('indexed') },
       { name: `start at ${label}: restart, full load`, unit: 'ms', value: m('load') },
       { name: `start at ${label}: restart, open + full load`, unit: 'ms', value: median(later.map((s) => s.open + s.load)) },
       { name: `start at ${label}: full load again in the same process`, unit: 'ms', value: m('again') },

@@ -4,6 +4,7 @@ import { FileNotFoundError, PlatformFiles } from './files';
 import { NodeFileBackend } from './node/files_node';
 import { joinPath, normalizePath } from './paths';
 import { tempDir } from '../test_support/temp_platform';
+import { FaultyFileBackend } from '../test_support/faulty_file_backend';
 
 let root: string;
 let cleanup: () => Promise<void>;
@@ -48,6 +49,34 @@ describe('the presence index', () => {
     await files.indexFolders([joinPath(files.documentsDir, 'clothing_images')]);
     await files.writeText(img('sub/deep.jpg'), 'x');
     expect(files.existsSync(img('sub/../sub/deep.jpg'))).toBe(true);
+  });
+
+  it('answers the display from a listing kept from an earlier run, never the presence tests, and replaces it by its own listing', async () => {
+    const dir = joinPath(files.documentsDir, 'clothing_images');
+    const slow = new FaultyFileBackend(new NodeFileBackend(root));
+    const held = new PlatformFiles(slow);
+    await held.writeText(img('on_disk.jpg'), 'a');
+    await held.writeText(img('removed_meanwhile.jpg'), 'b');
+    held.adoptKeptListing(dir, ['gone.jpg', 'removed_meanwhile.jpg']);
+    expect([held.existsSync(img('gone.jpg')), held.existsSync(img('on_disk.jpg'))]).toEqual([true, false]);
+    expect(held.presenceOf(img('gone.jpg'))).toBeUndefined();
+    expect([await held.exists(img('gone.jpg')), await held.exists(img('on_disk.jpg'))]).toEqual([false, true]);
+    expect(held.indexedFilesOf(dir)).toBeNull();
+
+    let release!: () => void;
+    slow.holdLists = new Promise<void>((r) => (release = r));
+    const listing = held.indexFolders([dir]);
+    // Changes while the folder is listed: the listing has already seen the folder as it was.
+    await held.writeText(img('written_meanwhile.jpg'), 'c');
+    await held.delete(img('removed_meanwhile.jpg'));
+    expect(held.existsSync(img('written_meanwhile.jpg'))).toBe(true);
+    release();
+    await listing;
+    expect(['gone.jpg', 'on_disk.jpg', 'removed_meanwhile.jpg', 'written_meanwhile.jpg'].map((n) => held.presenceOf(img(n)))).toEqual([false, true, false, true]);
+    expect(held.indexedFilesOf(dir)!.sort()).toEqual(['on_disk.jpg', 'written_meanwhile.jpg']);
+    // A kept listing that comes after the folder's own listing changes nothing.
+    held.adoptKeptListing(dir, ['gone.jpg']);
+    expect(held.existsSync(img('gone.jpg'))).toBe(false);
   });
 
   it('does not answer synchronously for folders it does not index', async () => {

@@ -96,6 +96,14 @@ export class PlatformFiles {
   /** Indexed folders, each ending in "/". */
   private readonly indexedDirs: string[] = [];
   private readonly present = new Set<string>();
+  /**
+   * Folders known only from a listing kept from an earlier run (each ending
+   * in "/"), with the paths it gave: `existsSync` answers from them until the
+   * folder's own listing has ended, `presenceOf` and `exists` never do.
+   */
+  private readonly provisional = new Map<string, string[]>();
+  /** Changes made under a folder while it is being listed: path to present, and the folders deleted meanwhile. */
+  private readonly duringListing = new Map<string, { readonly changes: Map<string, boolean>; readonly deletedDirs: string[] }>();
   private readonly changeListeners = new Set<FileChangeListener>();
 
   constructor(backend: FileBackend) {
@@ -122,15 +130,62 @@ export class PlatformFiles {
     };
   }
 
-  /** Lists each folder once and keeps its files in the presence index from now on. */
+  /**
+   * Lists each folder once and keeps its files in the presence index from
+   * now on. A write, copy, rename or delete made while a folder is listed is
+   * applied after its listing, whichever of the two saw it first; what a kept
+   * listing (`adoptKeptListing`) said of the folder is replaced.
+   */
   async indexFolders(dirs: readonly string[]): Promise<void> {
     for (const raw of dirs) {
       const dir = normalizePath(raw).replace(/\/$/, '');
-      if (this.isIndexed(dir)) continue;
-      const files = (await this.backend.directoryExists(dir)) ? await this.backend.list(dir, true) : [];
-      this.indexedDirs.push(`${dir}/`);
-      for (const f of files) this.present.add(normalizePath(f));
+      const key = `${dir}/`;
+      if (this.isIndexed(dir) || this.duringListing.has(key)) continue;
+      const changes = new Map<string, boolean>();
+      const deletedDirs: string[] = [];
+      this.duringListing.set(key, { changes, deletedDirs });
+      let files: string[];
+      try {
+        files = (await this.backend.directoryExists(dir)) ? await this.backend.list(dir, true) : [];
+      } finally {
+        this.duringListing.delete(key);
+      }
+      for (const f of this.provisional.get(key) ?? []) this.present.delete(f);
+      this.provisional.delete(key);
+      for (const raw of files) {
+        const f = normalizePath(raw);
+        if (!deletedDirs.some((d) => isWithin(d, f))) this.present.add(f);
+      }
+      for (const [path, present] of changes) {
+        if (present) this.present.add(path);
+        else this.present.delete(path);
+      }
+      this.indexedDirs.push(key);
     }
+  }
+
+  /**
+   * Takes the files a folder held at an earlier run (paths relative to it),
+   * for `existsSync` to answer from at once while the folder's own listing
+   * runs. Such answers may be out of date, so `presenceOf` and `exists` do
+   * not use them: nothing that rewrites or clears a path may act on them.
+   * A folder already listed keeps its listing.
+   */
+  adoptKeptListing(dir: string, relativePaths: readonly string[]): void {
+    const key = `${normalizePath(dir).replace(/\/$/, '')}/`;
+    if (this.isIndexedNormal(key.slice(0, -1)) || this.provisional.has(key)) return;
+    const paths = relativePaths.map((r) => normalizePath(`${key}${r}`));
+    for (const p of paths) this.present.add(p);
+    this.provisional.set(key, paths);
+  }
+
+  /** The files of an indexed folder, relative to it; null while it is not listed. */
+  indexedFilesOf(dir: string): string[] | null {
+    const key = `${normalizePath(dir).replace(/\/$/, '')}/`;
+    if (!this.indexedDirs.includes(key)) return null;
+    const out: string[] = [];
+    for (const p of this.present) if (p.startsWith(key)) out.push(p.slice(key.length));
+    return out;
   }
 
   /** Whether `path` lies under a folder of the presence index. */
@@ -216,6 +271,10 @@ export class PlatformFiles {
     const d = normalizePath(path);
     const existed = await this.backend.deleteDirectory(d);
     for (const f of [...this.present]) if (isWithin(d, f)) this.present.delete(f);
+    for (const { changes, deletedDirs } of this.duringListing.values()) {
+      deletedDirs.push(d);
+      for (const f of [...changes.keys()]) if (isWithin(d, f)) changes.delete(f);
+    }
     this.changed(d, true);
     return existed;
   }
@@ -270,8 +329,15 @@ export class PlatformFiles {
   }
 
   private markPresent(path: string, present: boolean): void {
-    if (!this.isIndexed(path)) return;
+    for (const [dir, { changes }] of this.duringListing) if (path.startsWith(dir)) changes.set(path, present);
+    if (!this.isIndexed(path) && !this.isProvisional(path)) return;
     if (present) this.present.add(path);
     else this.present.delete(path);
+  }
+
+  private isProvisional(path: string): boolean {
+    if (this.provisional.size === 0) return false;
+    for (const dir of this.provisional.keys()) if (path.startsWith(dir)) return true;
+    return false;
   }
 }

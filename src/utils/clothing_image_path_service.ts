@@ -32,6 +32,14 @@ const SEARCH_FOLDERS = [
 const STORED_FOLDERS: readonly string[] = [...SEARCH_FOLDERS, 'beautify_images'];
 
 /**
+ * The listing of the image folders kept from the last run, in the documents
+ * folder (outside the indexed folders): answers the display at once while
+ * this run lists the folders again.
+ */
+export const KEPT_LISTING_FILE = 'image_folders_listing.json';
+const KEPT_LISTING_VERSION = 1;
+
+/**
  * Translates between the stored form of an image path (relative to the
  * documents folder, or an http(s) address) and a path on the device, and
  * repairs absolute paths written by older installs.
@@ -65,6 +73,7 @@ export class ClothingImagePathService {
 
   private readonly givenFiles: PlatformFiles | null;
   private initializing: Promise<void> | null = null;
+  private indexing: Promise<void> | null = null;
   private searchDirs: { readonly docs: string; readonly dirs: readonly string[] } | null = null;
 
   constructor(files: PlatformFiles | null = null) {
@@ -80,18 +89,87 @@ export class ClothingImagePathService {
    * Learns the documents folder and lists the image folders once into the
    * presence index, so that the synchronous existence tests are answered
    * from memory. Later and overlapping calls share the first one.
+   *
+   * When the listing of the last run was kept, the display answers from it
+   * at once and `init` ends without waiting for this run's listing, which
+   * goes on in the background (`whenIndexed`). The kept answers may be out
+   * of date: the repairs that rewrite or clear paths wait for the listing,
+   * and the presence tests they use (`...Now`, `exists`) never answer from a
+   * kept listing. Without a kept listing, `init` waits for the listing.
    */
   init(): Promise<void> {
     if (this.documentsPath !== null) return Promise.resolve();
     this.initializing ??= (async () => {
       const files = this.files;
       const docs = files.documentsDir;
-      await files.indexFolders(STORED_FOLDERS.map((f) => joinPath(docs, f)));
+      const kept = await this.adoptKeptListing(docs);
+      const indexing = this.startIndexing(docs);
+      if (!kept) await indexing;
+      // Else its failure reaches whoever waits for it (`whenIndexed`).
+      else indexing.catch(() => undefined);
       this.documentsPath = docs;
     })().finally(() => {
       this.initializing = null;
     });
     return this.initializing;
+  }
+
+  /**
+   * Resolves once the image folders are listed in this run (after `init`),
+   * so that every presence answer is this run's. Load steps that rewrite or
+   * clear paths, or pick a photo by whether its file is there, wait for it.
+   */
+  async whenIndexed(): Promise<void> {
+    await this.init();
+    // A listing that failed is tried again.
+    await (this.indexing ?? this.startIndexing(this.documentsPath ?? this.files.documentsDir));
+  }
+
+  private startIndexing(docs: string): Promise<void> {
+    this.indexing ??= (async () => {
+      const files = this.files;
+      try {
+        await files.indexFolders(STORED_FOLDERS.map((f) => joinPath(docs, f)));
+      } catch (error) {
+        this.indexing = null;
+        throw error;
+      }
+      try {
+        await this.keepListing(docs);
+      } catch (error) {
+        // Kept for the next run's head start only: without it that run waits for its listing.
+        console.warn('[paths] could not keep the listing of the image folders:', error);
+      }
+    })();
+    return this.indexing;
+  }
+
+  /** Puts the kept listing of the last run in place; false when there is none that can be read. */
+  private async adoptKeptListing(docs: string): Promise<boolean> {
+    const files = this.files;
+    const path = joinPath(docs, KEPT_LISTING_FILE);
+    try {
+      if (!(await files.exists(path))) return false;
+      const doc = JSON.parse(await files.readText(path)) as { version?: unknown; folders?: unknown };
+      if (doc.version !== KEPT_LISTING_VERSION || typeof doc.folders !== 'object' || doc.folders === null) return false;
+      const folders = doc.folders as Record<string, unknown>;
+      for (const folder of STORED_FOLDERS) {
+        const names = folders[folder];
+        if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) return false;
+      }
+      for (const folder of STORED_FOLDERS) files.adoptKeptListing(joinPath(docs, folder), folders[folder] as string[]);
+      return true;
+    } catch (error) {
+      // A damaged file is listed again: the display waits for this run's listing.
+      console.warn('[paths] the kept listing of the image folders cannot be read:', error);
+      return false;
+    }
+  }
+
+  private async keepListing(docs: string): Promise<void> {
+    const folders: Record<string, string[]> = {};
+    for (const folder of STORED_FOLDERS) folders[folder] = this.files.indexedFilesOf(joinPath(docs, folder)) ?? [];
+    await this.files.writeText(joinPath(docs, KEPT_LISTING_FILE), JSON.stringify({ version: KEPT_LISTING_VERSION, folders }));
   }
 
   /** The one validator of stored image paths. */

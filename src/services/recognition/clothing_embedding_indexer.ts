@@ -2,6 +2,7 @@ import type { ClothingItem } from '../../models/clothing_item';
 import { ClothingArchive } from '../../utils/clothing_archive';
 import { ClothingEmbeddingService, needsOriginal } from './clothing_embedding_service';
 import { ClothingEmbeddingStore } from './clothing_embedding_store';
+import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 
 /** Pauses after an indexed item, in milliseconds, by pass: item vectors, then original-photo vectors. */
 const PAUSES = { normal: [32, 120], urgent: [8, 24] } as const;
@@ -40,6 +41,7 @@ export class ClothingEmbeddingIndexer {
   constructor(
     private readonly service: () => ClothingEmbeddingService = () => ClothingEmbeddingService.instance,
     private readonly store: () => ClothingEmbeddingStore = () => ClothingEmbeddingStore.instance,
+    private readonly paths: () => ClothingImagePathService = () => ClothingImagePathService.instance,
   ) {}
 
   get isRunning(): boolean {
@@ -61,6 +63,9 @@ export class ClothingEmbeddingIndexer {
     if (!service.isReady) return;
     this.running = true;
     try {
+      // Which photo an item shows (its cutout or not) is told by the presence
+      // index; a listing kept from the last run may be out of date.
+      await this.paths().whenIndexed();
       await this.store().init();
       const order = [...items.filter((i) => !ClothingArchive.isArchived(i.archiveDisposition)), ...items.filter((i) => ClothingArchive.isArchived(i.archiveDisposition))];
       const [first, second] = options.urgent ? PAUSES.urgent : PAUSES.normal;

@@ -308,6 +308,22 @@ describe('the backfill', () => {
     expect(items.every((i) => s.hasVector(i.id))).toBe(true);
   });
 
+  it('indexes nothing before the image folders are listed in this run', async () => {
+    const engine = new CountingEngine();
+    const s = service([engine]);
+    await s.init();
+    const items = [clothing({ id: 'a', imagePath: await storeFile('clothing_images/a.jpg', await photo()) })];
+    let listed!: () => void;
+    const listing = new Promise<void>((r) => (listed = r));
+    const indexer = new ClothingEmbeddingIndexer(() => s, () => store, () => ({ whenIndexed: () => listing }) as unknown as ClothingImagePathService);
+    const backfill = indexer.backfillMissing(items, { urgent: true });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(engine.seen).toHaveLength(0);
+    listed();
+    await backfill;
+    expect(s.hasVector('a')).toBe(true);
+  });
+
   it('does nothing before the service is ready', async () => {
     const s = service();
     const indexer = new ClothingEmbeddingIndexer(() => s, () => store);

@@ -7,7 +7,7 @@
  */
 export class LoadSlices {
   /** Whether this runs in a browser page (a window and no Node process). */
-  static readonly inBrowser: boolean = typeof window !== 'undefined' && typeof (globalThis as { process?: unknown }).process === 'undefined';
+  static readonly inBrowser: boolean = isBrowserPage(globalThis as { window?: unknown; process?: unknown });
 
   private since = now();
   /** How many turns of the event loop the pass has given so far. */
@@ -36,6 +36,10 @@ export class LoadSlices {
     this.turns++;
     this.since = now();
   }
+}
+
+function isBrowserPage(g: { window?: unknown; process?: unknown }): boolean {
+  return g.window !== undefined && g.process === undefined;
 }
 
 function now(): number {

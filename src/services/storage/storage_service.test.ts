@@ -11,6 +11,7 @@ import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_supp
 import { CalendarLook } from '../app_state/app_state_records';
 import { CalendarEntry, STORAGE_MIGRATIONS, StorageService } from './storage_service';
 import { LoadSlices } from './load_slices';
+import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../utils/clothing_image_path_service';
 
 let f: WardrobeFixture;
 let storage: StorageService;
@@ -471,6 +472,51 @@ describe('migrations', () => {
       release();
       await migrating;
       expect([storage.getClothingById('a')!.cutoutPath, storage.getClothingById('b')!.cutoutPath]).toEqual(['cutout_images/a.png', null]);
+    });
+
+    it('start from the listing kept from the last run, out of date, and repair nothing before this run has listed the folders', async () => {
+      await f.leave('cutout_images/a.png');
+      const folders = Object.fromEntries(ClothingImagePathService.storedImageFolders.map((d) => [d, d === 'cutout_images' ? ['gone.png'] : []]));
+      await f.files.writeText(`${f.docs}/${KEPT_LISTING_FILE}`, JSON.stringify({ version: 1, folders }));
+      await storage.saveClothing(clothing({ id: 'a', cutoutPath: 'cutout_images/a.png' }));
+      await storage.saveClothing(clothing({ id: 'b', cutoutPath: 'cutout_images/gone.png' }));
+      let release!: () => void;
+      f.disk.holdLists = new Promise<void>((r) => (release = r));
+      await f.paths.init();
+      // The display answers from the kept listing at once; the repairs' own tests do not take it.
+      expect([f.paths.existsSync('cutout_images/gone.png'), f.paths.existsSync('cutout_images/a.png')]).toEqual([true, false]);
+      expect(f.paths.fileExistsNow('cutout_images/a.png')).toBeUndefined();
+      expect(await f.paths.fileExists('cutout_images/a.png')).toBe(true);
+      let done = false;
+      const migrating = storage.migrateClothingImagePaths().then(() => (done = true));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(done).toBe(false);
+      const cutouts = () => [storage.getClothingById('a')!.cutoutPath, storage.getClothingById('b')!.cutoutPath];
+      expect(cutouts()).toEqual(['cutout_images/a.png', 'cutout_images/gone.png']);
+      release();
+      await migrating;
+      expect(cutouts()).toEqual(['cutout_images/a.png', null]);
+      expect([f.paths.existsSync('cutout_images/gone.png'), f.paths.existsSync('cutout_images/a.png')]).toEqual([false, true]);
+      // This run's listing is kept for the next one.
+      const kept = JSON.parse(await f.files.readText(`${f.docs}/${KEPT_LISTING_FILE}`)) as { folders: Record<string, string[]> };
+      expect(kept.folders.cutout_images).toContain('a.png');
+      expect(kept.folders.cutout_images).not.toContain('gone.png');
+    });
+
+    it('list the folders again when the kept listing cannot be read, and wait for that listing', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await f.leave('cutout_images/a.png');
+      await f.files.writeText(`${f.docs}/${KEPT_LISTING_FILE}`, '{"version": 1, "folders": {"cutout_images": [3]');
+      let release!: () => void;
+      f.disk.holdLists = new Promise<void>((r) => (release = r));
+      let ready = false;
+      const init = f.paths.init().then(() => (ready = true));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(ready).toBe(false);
+      release();
+      await init;
+      expect(f.paths.existsSync('cutout_images/a.png')).toBe(true);
+      expect(warn).toHaveBeenCalledTimes(1);
     });
 
     it('keep a missing main image', async () => {

@@ -701,7 +701,8 @@ export class StorageService {
    */
   async migrateClothingImagePaths(): Promise<void> {
     const paths = this.paths;
-    await paths.init();
+    // Only this run's listing may decide that a file is gone or has moved.
+    await paths.whenIndexed();
     const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
     const changed: ClothingItem[] = [];
     for (const stored of [...clothing.all()]) {
