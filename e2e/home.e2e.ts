@@ -164,7 +164,7 @@ describe('the home screen in Chromium', () => {
     await page.evaluate(async () => {
       const state = (window as any).__wendru.appState();
       for (const id of ['h2', 'h15']) {
-        const item = state.getClothingById(id);
+        const item = state.getClothingById(id).copyWith();
         item.name = `Renamed ${id}`;
         await state.updateClothing(item);
       }
@@ -180,7 +180,7 @@ describe('the home screen in Chromium', () => {
     const shown = await page.evaluate(async () => {
       const state = (window as any).__wendru.appState();
       for (const id of ['h12', 'h1']) {
-        const item = state.getClothingById(id);
+        const item = state.getClothingById(id).copyWith();
         item.name = `Edited ${id}`;
         await state.updateClothing(item);
       }

@@ -174,7 +174,9 @@ export class PlatformFiles {
   adoptKeptListing(dir: string, relativePaths: readonly string[]): void {
     const key = `${normalizePath(dir).replace(/\/$/, '')}/`;
     if (this.isIndexedNormal(key.slice(0, -1)) || this.provisional.has(key)) return;
-    const paths = relativePaths.map((r) => normalizePath(`${key}${r}`));
+    // The names are this layer's own listing of the folder, already in normal
+    // form; one that is not only answers for a path nobody asks about.
+    const paths = relativePaths.map((r) => `${key}${r}`);
     for (const p of paths) this.present.add(p);
     this.provisional.set(key, paths);
   }
