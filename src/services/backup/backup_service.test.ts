@@ -7,7 +7,7 @@ import { NodeFileBackend } from '../../platform/node/files_node';
 import { joinPath } from '../../platform/paths';
 import { FaultyFileBackend } from '../../test_support/faulty_file_backend';
 import { profileFixture, type ProfileFixture } from '../../test_support/profile_fixture';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../utils/clothing_image_path_service';
 import { AppLocale } from '../../utils/app_locale';
 import { ARCHIVE_IMAGE_FOLDERS, BackupService, LEGACY_BACKUP_ROOT_KEY, backupSizeLabel, restorableEntryName } from './backup_service';
 
@@ -177,7 +177,9 @@ describe('restoring the images of an archive', () => {
     expect(report.written).toBe(1);
     expect(report.skipped).toHaveLength(7);
     const all = await f.platform.files.list(f.dir, true);
-    expect(all.filter((p) => !p.endsWith('preferences.json') && !p.endsWith('picked.zip'))).toEqual([joinPath(docs(), 'note_images/ok.jpg')]);
+    // The app's own files beside the images: its preferences, the picked archive, the kept listing of the image folders.
+    const own = ['preferences.json', 'picked.zip', KEPT_LISTING_FILE];
+    expect(all.filter((p) => !own.some((name) => p.endsWith(name)))).toEqual([joinPath(docs(), 'note_images/ok.jpg')]);
   });
 
   it('restores an archive written by another ZIP library', async () => {

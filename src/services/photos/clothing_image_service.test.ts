@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../utils/clothing_image_path_service';
 import { ClothingImageService } from './clothing_image_service';
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
@@ -24,7 +24,7 @@ async function filesOnDisk(): Promise<string[]> {
   return entries
     .filter((e) => e.isFile())
     .map((e) => relative(p.root, join(e.parentPath, e.name)))
-    .filter((f) => f !== 'preferences.json')
+    .filter((f) => f !== 'preferences.json' && !f.endsWith(KEPT_LISTING_FILE))
     .sort();
 }
 

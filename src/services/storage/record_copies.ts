@@ -34,11 +34,12 @@ export type StoredClothingView = {
 };
 
 /**
- * Whether the shared records are frozen: in development and the tests, so
- * that code writing into a record it did not copy fails where it writes.
- * A build leaves them as they are (freezing costs a pass at every load).
+ * Whether the shared records are frozen: in development and the unit tests,
+ * so that code writing into a record it did not copy fails where it writes.
+ * A build leaves them as they are, the browser tests' build too, whose start
+ * is measured: freezing 20,000 items costs tens of milliseconds at a load.
  */
-const FREEZE_SHARED = (import.meta.env ?? {}).DEV === true;
+const FREEZE_SHARED = ['test', 'development'].includes((import.meta.env ?? {}).MODE ?? '');
 
 /**
  * Marks a decoded item as shared: the storage's cache and the wardrobe
