@@ -74,6 +74,8 @@ export class ClothingImagePathService {
   private readonly givenFiles: PlatformFiles | null;
   private initializing: Promise<void> | null = null;
   private indexing: Promise<void> | null = null;
+  /** The kept listing this run started from, until this run's listing is in. */
+  private keptFolders: Record<string, string[]> | null = null;
   private searchDirs: { readonly docs: string; readonly dirs: readonly string[] } | null = null;
 
   constructor(files: PlatformFiles | null = null) {
@@ -158,6 +160,7 @@ export class ClothingImagePathService {
         if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) return false;
       }
       for (const folder of STORED_FOLDERS) files.adoptKeptListing(joinPath(docs, folder), folders[folder] as string[]);
+      this.keptFolders = folders as Record<string, string[]>;
       return true;
     } catch (error) {
       // A damaged file is listed again: the display waits for this run's listing.
@@ -166,9 +169,18 @@ export class ClothingImagePathService {
     }
   }
 
+  /** Writes this run's listing for the next one, unless it is the kept one (the usual case). */
   private async keepListing(docs: string): Promise<void> {
+    const kept = this.keptFolders;
+    this.keptFolders = null;
     const folders: Record<string, string[]> = {};
-    for (const folder of STORED_FOLDERS) folders[folder] = this.files.indexedFilesOf(joinPath(docs, folder)) ?? [];
+    let same = kept !== null;
+    for (const folder of STORED_FOLDERS) {
+      const names = this.files.indexedFilesOf(joinPath(docs, folder)) ?? [];
+      folders[folder] = names;
+      if (same) same = sameList(names, kept![folder]);
+    }
+    if (same) return;
     await this.files.writeText(joinPath(docs, KEPT_LISTING_FILE), JSON.stringify({ version: KEPT_LISTING_VERSION, folders }));
   }
 
@@ -341,6 +353,12 @@ export class ClothingImagePathService {
   private indexedPresence(abs: string): boolean | undefined {
     return this.files.presenceOf(abs);
   }
+}
+
+function sameList(a: readonly string[], b: readonly string[] | undefined): boolean {
+  if (b === undefined || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The base name that `findByName` looks for, or null for a name it never looks up. */
