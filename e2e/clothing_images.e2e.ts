@@ -34,7 +34,8 @@ describe('image paths in the origin-private file system', () => {
       });
       const shownBefore = item.displayImage;
       await new h.ClothingImageService(paths).deleteAllItemPhotos(item);
-      const left = (await files.list(docs, true)).sort();
+      // Beside the records and the images the documents folder keeps the listing of the image folders.
+      const left = (await files.list(docs, true)).filter((f: string) => !f.endsWith(`/${h.KEPT_LISTING_FILE}`)).sort();
       return { docs, shownBefore, shownAfter: item.displayImage, left, exists: paths.existsSync('clothing_images/keep.jpg') };
     });
     expect(result.shownBefore).toBe(`${result.docs}/cutout_images/main.png`);
