@@ -4,22 +4,17 @@
 // first grid tile whose picture is drawn, and the longest task of the main
 // thread until then. Each run loads the page anew in the same browser (its
 // HTTP cache and compiled code may be warm, as on a phone's later starts).
-// Needs a current build of the browser tests (`npx vite build --mode e2e`).
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Runs over the app with its test harness, built by the run (`browser_build.ts`).
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 import { median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ITEMS = 20_000;
 const RUNS = 5;
 
 async function coldStart(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     const { context, page } = await newPage(browser, { width: 390, height: 844 });
