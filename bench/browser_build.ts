@@ -38,7 +38,13 @@ async function makeBuild(): Promise<string> {
     const r = spawnSync('node', [script], { cwd: root, env, encoding: 'utf8' });
     if (r.status !== 0) throw new Error(`${script} failed: ${r.stderr || r.stdout}`);
   }
-  const build = spawnSync('npx', ['vite', 'build', '--mode', E2E_MODE, '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env, encoding: 'utf8' });
+  // BENCH_UNMINIFIED=1 keeps the code's own names, for reading a profile or a trace.
+  const minify = process.env.BENCH_UNMINIFIED ? ['--minify', 'false'] : [];
+  const build = spawnSync('npx', ['vite', 'build', '--mode', E2E_MODE, '--outDir', out, '--emptyOutDir', '--logLevel', 'error', ...minify], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
   if (build.status !== 0) throw new Error(`the build failed: ${build.stderr || build.stdout}`);
   return out;
 }
