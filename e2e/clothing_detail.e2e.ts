@@ -120,8 +120,7 @@ describe('the clothing detail screen in Chromium', () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/detail-${width}-bottom.png` });
-      // Left out, as a finding of a shared part owned elsewhere: the palette's text contrast.
-      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -63,9 +63,8 @@ describe('the edit page photo tools in Chromium', () => {
       await openEdit(page);
       expect(await editPage(page).getByTestId('edit-photo-tools').getAttribute('data-columns')).toBe('4');
       await page.screenshot({ path: `${SHOTS}/edit-photos-390.png`, fullPage: false });
-      // The palette's contrast is a known finding of its own owner.
       expect(
-        await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] }),
+        await seriousAccessibilityFindings(page),
       ).toEqual([]);
 
       // Rotate right: the preview turns in the same task as the tap, before any file is written.

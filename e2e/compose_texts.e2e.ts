@@ -62,7 +62,7 @@ describe.each([
     await expect.poll(() => page.getByTestId('text-opacity-label').textContent()).toBe('50');
     await page.getByTestId('text-stroke').click();
     await shot(page, `${tag}_style`);
-    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'], include: ['[data-testid="compose_picker"]'] })).toEqual([]);
+    expect(await seriousAccessibilityFindings(page, { include: ['[data-testid="compose_picker"]'] })).toEqual([]);
     await page.getByTestId('text-edit-tab-font').click();
     await page.getByTestId('text-font-OutfitPacifico').click();
     await shot(page, `${tag}_font`);
@@ -86,7 +86,7 @@ describe.each([
     const stickerId = ((await tile.first().getAttribute('data-testid')) ?? '').replace('compose-material-', '');
     await expect.poll(async () => ((await layers(page)) ?? '').split(',').at(-1)).toBe(stickerId);
     await shot(page, `${tag}_sticker`);
-    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'], include: ['[data-testid="compose_picker"]'] })).toEqual([]);
+    expect(await seriousAccessibilityFindings(page, { include: ['[data-testid="compose_picker"]'] })).toEqual([]);
 
     await page.getByTestId('compose-save').click();
     await page.getByTestId('outfit-compose-page').waitFor({ state: 'detached' });

@@ -286,7 +286,7 @@ describe('the outfit calendar in Chromium', () => {
       await weather.getByTestId('calendar-weather-custom').click();
       const custom = page.getByTestId('calendar-custom-weather-dialog');
       await custom.getByTestId('name-field').fill('冻 雨');
-      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
       await custom.getByTestId('dialog-confirm').click();
       await custom.waitFor({ state: 'detached' });
       await expect.poll(() => weather.locator('[data-testid="calendar-weather-conditions"] [data-selected="true"]').getAttribute('data-value')).toBe('冻雨');
@@ -347,12 +347,12 @@ describe('the outfit calendar in Chromium', () => {
       const overflow = await grid.evaluate((el) => el.scrollWidth - el.clientWidth);
       expect(overflow).toBeLessThanOrEqual(0);
       expect(await calendar(page).getByTestId('calendar-weekdays').textContent()).toBe('MTWTFSS');
-      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
       await calendar(page).getByTestId('calendar-record-button').getByRole('button').click();
       await sheet(page).waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/calendar-sheet-${width}.png` });
-      expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -28,17 +28,13 @@ async function openSettings(page: Page): Promise<void> {
   await settingsPage(page).waitFor();
 }
 
-/**
- * Fails on any critical or serious finding of axe on the page as it is now.
- * Colour contrast is left out: the palettes' secondary text and the white
- * label on the primary colour are shared by every screen and judged there.
- */
+/** Fails on any critical or serious finding of axe on the page as it is now. */
 async function expectAccessible(page: Page): Promise<void> {
   const source = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   // Evaluated through the debugging protocol, which the app's script policy does not govern.
   await page.evaluate(source);
   const violations: Array<{ id: string; impact: string; nodes: string[] }> = await page.evaluate(async () => {
-    const result = await (window as any).axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } });
+    const result = await (window as any).axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n: any) => `${n.target.join(' ')} ${n.failureSummary}`) }));
   });
   expect(violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);

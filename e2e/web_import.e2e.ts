@@ -72,8 +72,7 @@ describe.each([
     await page.getByTestId('add-import-web').locator('button').click();
     await page.getByTestId('web-image-import').waitFor();
     await shot(page, `${width}_start`);
-    // The palette's contrast is a known gap of the whole app.
-    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
 
     const url = page.getByTestId('web-import-url');
     await url.fill('hello');
@@ -93,7 +92,7 @@ describe.each([
     for (const i of [0, 1, 2]) await page.getByTestId(`web-chooser-tile-${i}`).click();
     await page.getByTestId('web-chooser-merge').click();
     await shot(page, `${width}_chooser`);
-    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await page.getByTestId('web-chooser-import').click();
     await page.getByTestId('web-import-continue-dialog').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('web-import-finish').textContent()).toBe('Finish & add (3)');

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeatherPlace } from '../../models/weather_place';
+import { AppLocale } from '../../utils/app_locale';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
@@ -186,6 +187,31 @@ describe('the city search of the sheet', () => {
     await click(within(screen.getByTestId('calendar-weather-save')).getByRole('button'));
     // Only the field's text is kept, and the untouched slider's 20 for a day without weather.
     expect(await result).toEqual({ kind: 'save', tempC: 20, condition: '晴', city: 'P2' });
+  });
+
+  it.each([
+    ['en', 'Local'],
+    ['zh', '本地'],
+  ])('shows the stored local place in %s as %j and stores the marker again', async (code, shown) => {
+    const before = AppLocale.code;
+    AppLocale.applyLocaleCode(code);
+    try {
+      for (const typed of [null, ` ${shown} `]) {
+        let result: Promise<DayWeatherEdit | null> = Promise.resolve(null);
+        act(() => {
+          result = showEditWeatherSheet({ entry: null, currentCity: '本地', searchPlaces: () => Promise.resolve([]) });
+        });
+        await fx.settle();
+        const field = screen.getByTestId('calendar-weather-city') as HTMLInputElement;
+        expect(field.value).toBe(shown);
+        if (typed !== null) await act(async () => void fireEvent.change(field, { target: { value: typed } }));
+        await click(within(screen.getByTestId('calendar-weather-save')).getByRole('button'));
+        expect(((await result) as { city: string }).city).toBe('本地');
+        await fx.settle();
+      }
+    } finally {
+      AppLocale.applyLocaleCode(before);
+    }
   });
 
   it('shows no places and no spinner after a failed search', async () => {

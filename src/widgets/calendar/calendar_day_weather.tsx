@@ -7,6 +7,7 @@ import { SettingsService } from '../../services/settings/settings_service';
 import type { CalendarEntry } from '../../services/storage/storage_records';
 import { argbToCss } from '../../utils/argb';
 import { AppColors, withOpacity } from '../../utils/colors';
+import { ICON_CONTRAST, TEXT_CONTRAST, ensureContrast, flatten } from '../../utils/legible_palette';
 import { clamp, roundHalfAwayFromZero } from '../../utils/numbers';
 import { TempComfort } from '../../utils/temp_comfort';
 import { AppIcon } from '../common/app_icon';
@@ -59,6 +60,12 @@ export function CalendarWeatherBanner({ entry, onTap }: CalendarWeatherBannerPro
   const text = parts === null ? p.calendarAddWeather : `${p.calendarDayWeather}: ${parts.join(' · ')}`;
   const action = parts === null ? p.calendarAddWeather : p.calendarEditWeather;
   const icon = parts === null ? 'circle-plus' : hasCity ? 'map-pin' : 'temperature';
+  const fill = withOpacity(AppColors.weatherBg, 0.55);
+  // The row is tinted, so its coloured text and icons are mended against the tint as the page shows it.
+  const under = [flatten(fill, AppColors.background), flatten(fill, AppColors.card)];
+  const actionColor = argbToCss(ensureContrast(AppColors.primary, under, TEXT_CONTRAST));
+  const iconColor = argbToCss(ensureContrast(AppColors.primary, under, ICON_CONTRAST));
+  const chevronColor = argbToCss(ensureContrast(AppColors.textSecondary, under, ICON_CONTRAST));
   return (
     <ButtonBase
       data-testid="calendar-weather-banner"
@@ -73,18 +80,18 @@ export function CalendarWeatherBanner({ entry, onTap }: CalendarWeatherBannerPro
         py: 1.25,
         borderRadius: '16px',
         textAlign: 'start',
-        backgroundColor: argbToCss(withOpacity(AppColors.weatherBg, 0.55)),
-        color: argbToCss(AppColors.textPrimary),
+        backgroundColor: argbToCss(fill),
+        color: argbToCss(ensureContrast(AppColors.textPrimary, under, TEXT_CONTRAST)),
       }}
     >
-      <AppIcon name={icon} size={20} color={argbToCss(AppColors.primary)} />
+      <AppIcon name={icon} size={20} color={iconColor} />
       <Typography data-testid="calendar-weather-text" sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
-      <Typography component="span" sx={{ fontSize: 12, color: argbToCss(AppColors.primary), flexShrink: 0 }}>
+      <Typography component="span" sx={{ fontSize: 12, color: actionColor, flexShrink: 0 }}>
         {action}
       </Typography>
-      <AppIcon name="chevron-right" size={18} color={argbToCss(AppColors.textSecondary)} />
+      <AppIcon name="chevron-right" size={18} color={chevronColor} />
     </ButtonBase>
   );
 }
@@ -110,6 +117,18 @@ export function initialSheetTemp(entry: CalendarEntry | null): number {
   return clamp(roundHalfAwayFromZero(entry?.weatherTempC ?? 20), DAY_TEMP_MIN, DAY_TEMP_MAX);
 }
 
+// The local place is stored under one marker in every language; the field
+// shows it in the user's language and a save stores the marker again.
+const LOCAL_CITY_MARKER = '本地';
+
+function shownCity(city: string): string {
+  return city === LOCAL_CITY_MARKER ? AppLocale.ui.localCity : city;
+}
+
+function storedCity(city: string): string {
+  return city.trim() === AppLocale.ui.localCity ? LOCAL_CITY_MARKER : city;
+}
+
 function EditWeatherSheet({ handle, entry, currentCity, searchPlaces }: EditWeatherSheetOptions & { handle: OverlayHandle<DayWeatherEdit> }) {
   const p = AppLocale.p;
   const hadWeather = entry?.weatherTempC !== null && entry?.weatherTempC !== undefined;
@@ -127,7 +146,7 @@ function EditWeatherSheet({ handle, entry, currentCity, searchPlaces }: EditWeat
   });
   const [city, setCity] = useState(() => {
     const own = (entry?.weatherCity ?? '').trim();
-    return own !== '' ? own : currentCity.trim();
+    return shownCity(own !== '' ? own : currentCity.trim());
   });
   const [places, setPlaces] = useState<readonly WeatherPlace[]>([]);
   const [searching, setSearching] = useState(false);
@@ -201,7 +220,7 @@ function EditWeatherSheet({ handle, entry, currentCity, searchPlaces }: EditWeat
   const save = () => {
     cancelSearch();
     const stored = entry?.weatherTempC ?? null;
-    handle.close({ kind: 'save', tempC: !tempTouched.current && stored !== null ? stored : tempC, condition, city });
+    handle.close({ kind: 'save', tempC: !tempTouched.current && stored !== null ? stored : tempC, condition, city: storedCity(city) });
   };
 
   const label = (text: string) => (
