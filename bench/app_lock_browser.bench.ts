@@ -1,20 +1,15 @@
 // One PIN check of the app lock in Chromium over the test build: the slow
 // salted hash with the stored rounds, read from secure storage and compared.
-// Needs the test build (`npx vite build --mode e2e`) in dist-e2e/.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Runs over the app with its test harness, built by the run (`browser_build.ts`).
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 import { median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 7;
 
 async function run(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no test build in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     const { page } = await newPage(browser);

@@ -1,14 +1,11 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness is reached through window inside the page */
 // Full backups of 5,000 photos of 200 KB (about 1 GB): the time and the heap
 // while the archive grows, in Node and in Chromium's origin-private file
-// system (needs a current build in dist/), and the backup document of 20,000
+// system (over the run's own build), and the backup document of 20,000
 // items written and read back.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import { ColorSchemeService } from '../src/config/color_scheme_service';
 import { ThemeNotifier } from '../src/config/theme_notifier';
 import { joinPath } from '../src/platform/paths';
@@ -22,7 +19,6 @@ import { clothing, wardrobeFixture } from '../src/test_support/wardrobe_fixture'
 import { profileFixture } from '../src/test_support/profile_fixture';
 import { medianMillis, type BenchResult, type Benchmark } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PHOTOS = Number(process.env.BENCH_PHOTOS ?? 5000);
 const PHOTO_BYTES = 200 * 1024;
 const MB = 1024 * 1024;
@@ -65,8 +61,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'backup: full archive of 5,000 photos in Chromium',
     async run(): Promise<BenchResult[]> {
-      if (!existsSync(join(root, 'dist', 'harness.html'))) throw new Error('no build in dist/: run `npx vite build` first');
-      const preview = await startPreview();
+      const preview = await startBenchPreview();
       const browser = await launchBrowser();
       try {
         const { page } = await newPage(browser);

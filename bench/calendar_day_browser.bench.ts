@@ -1,20 +1,15 @@
 // The calendar's day browser in Chromium over the production build: 1,000
 // logged days of two photos each, the time from a tap on the selected day's
 // cover to the first frame drawn with the browser and its photo, and how
-// many day pages it mounted. Needs the test build (`npx vite build --mode e2e`)
-// in dist-e2e/.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// many day pages it mounted. Runs over the app with its test harness, built by the run (`browser_build.ts`).
 import type { Page } from 'playwright-core';
 import { enterApp } from '../e2e/support/app';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import type { BenchResult, Benchmark } from './harness';
 import { median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 9;
 const DAYS = 1000;
 const LAST = '2025-03-15';
@@ -49,8 +44,7 @@ function openOnce(page: Page): Promise<{ drawn: number; pages: number }> {
 }
 
 async function run(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no test build in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     const { page } = await newPage(browser, { width: 390, height: 844 });

@@ -1,18 +1,14 @@
 // The outfit calendar in Chromium over the production build: a month whose
 // 31 days all carry a look, the time from pushing the screen to its first
-// drawn frame, and to the frame in which every cover picture shows. Needs the
-// test build (`npx vite build --mode e2e`) in dist-e2e/.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// drawn frame, and to the frame in which every cover picture shows. Runs over
+// the app with its test harness, built by the run (`browser_build.ts`).
 import type { Page } from 'playwright-core';
 import { enterApp } from '../e2e/support/app';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 import { compared, median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 9;
 const MONTH = '2025-03-15';
 /** A month without looks, for comparison. */
@@ -51,8 +47,7 @@ function openOnce(page: Page, key = MONTH, covered = 31): Promise<{ built: numbe
 }
 
 async function run(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no test build in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     const { page } = await newPage(browser, { width: 390, height: 844 });

@@ -2,18 +2,15 @@
 // The detail screen in Chromium over the production build, at 20,000
 // items, three years of calendar and 5,000 outfits: the time from opening
 // the screen to its first drawn frame, with the wardrobe's whole list as the
-// browse list, and one move of an over-pull at the list's bottom. Needs a current build of the browser tests (`npx vite build --mode e2e`) in dist-e2e/.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// browse list, and one move of an over-pull at the list's bottom.
+// Runs over the app with its test harness, built by the run (`browser_build.ts`).
 import type { Page } from 'playwright-core';
 import { enterApp } from '../e2e/support/app';
 import { launchBrowser, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 import { compared, median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ITEMS = 20_000;
 const OUTFITS = 5_000;
 const DAYS = 3 * 365;
@@ -87,8 +84,7 @@ function pullMoves(page: Page, moves: number): Promise<number[]> {
 }
 
 async function run(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no build of the browser tests in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     // A touch screen, so that the page can make touches of its own.

@@ -1,23 +1,18 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness is reached through window inside the page */
 // After the edit page applies a new cutout: the first full frame of a grid of
 // 200 wardrobe tiles when only the changed files are evicted, against
-// clearing the whole decoded-image cache. Needs a current build of the
-// browser tests (`npx vite build --mode e2e`) in dist-e2e/.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// clearing the whole decoded-image cache. Runs over the
+// run's own build of the app with its test harness (`browser_build.ts`).
 import { launchBrowser, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 import { compared, median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TILES = 200;
 const RUNS = 5;
 
 async function run(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no build of the browser tests in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });

@@ -2,22 +2,17 @@
 // The edit page's rotation in Chromium over the browser-test build: the time
 // from a tap on Rotate right to both files of a 1920 × 1440 photo and its
 // cutout turned in the image worker, written and shown, and taps made during
-// a write folding into one further write. Needs a current build of the
-// browser tests (`npx vite build --mode e2e`) in dist-e2e/.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// a write folding into one further write. Runs over the
+// run's own build of the app with its test harness (`browser_build.ts`).
 import { launchBrowser, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 import { median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 7;
 
 async function run(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no build of the browser tests in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });

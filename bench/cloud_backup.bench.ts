@@ -1,15 +1,14 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness is reached through window inside the page */
 // The cloud backup: hashing 2,000 photos of 200 KB in the browser's hash
-// worker over the origin-private file system (needs a current build in
-// dist/), and an upload of 1,000 missing blobs to the fixture server with
+// worker over the origin-private file system (over the run's own
+// build), and an upload of 1,000 missing blobs to the fixture server with
 // 50 ms of latency on every call, in Node.
 import { fork } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import { joinPath } from '../src/platform/paths';
 import { ApiClient } from '../src/services/account/api_client';
 import { CloudBackupService } from '../src/services/backup/cloud_backup_service';
@@ -27,8 +26,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'cloud backup: hashing 2,000 photos in Chromium',
     async run(): Promise<BenchResult[]> {
-      if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no build in dist-e2e/: run `npx vite build --mode e2e` first');
-      const preview = await startPreview();
+      const preview = await startBenchPreview();
       const browser = await launchBrowser();
       try {
         const { page } = await newPage(browser);

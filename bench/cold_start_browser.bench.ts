@@ -4,22 +4,23 @@
 // first grid tile whose picture is drawn, and the longest task of the main
 // thread until then. Each run loads the page anew in the same browser (its
 // HTTP cache and compiled code may be warm, as on a phone's later starts).
-// Needs a current build of the browser tests (`npx vite build --mode e2e`).
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Also the longest task in the seconds after the grid shows, while the start's
+// idle work (search texts, the screens' code fetched ahead) runs.
+// Runs over the app with its test harness, built by the run (`browser_build.ts`).
+// BENCH_TRACE=file.json writes a Chromium performance trace of the last run
+// (with BENCH_UNMINIFIED=1 its functions keep their names).
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 import { median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ITEMS = 20_000;
 const RUNS = 5;
+/** How long after the grid shows its tasks are still watched. */
+const AFTER_MS = 3000;
 
 async function coldStart(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     const { context, page } = await newPage(browser, { width: 390, height: 844 });
@@ -40,7 +41,16 @@ async function coldStart(): Promise<BenchResult[]> {
     }, ITEMS);
     const toGrid: number[] = [];
     const longest: number[] = [];
+    const longestAfter: number[] = [];
+    const trace = process.env.BENCH_TRACE;
     for (let run = 0; run < RUNS; run++) {
+      const traced = trace !== undefined && trace !== '' && run === RUNS - 1;
+      if (traced) {
+        await browser.startTracing(page, {
+          path: trace,
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'],
+        });
+      }
       await page.goto(preview.url);
       // The first tile of the grid with its picture decoded.
       await page.waitForFunction(
@@ -54,12 +64,20 @@ async function coldStart(): Promise<BenchResult[]> {
       const timing: { at: number; tasks: number[] } = await page.evaluate(() => ({ at: performance.now(), tasks: [...(window as any).__benchLongTasks] }));
       toGrid.push(timing.at);
       longest.push(timing.tasks.length === 0 ? 0 : Math.max(...timing.tasks));
+      // The work the start leaves for later runs in the next seconds.
+      await new Promise((resolve) => setTimeout(resolve, AFTER_MS));
+      const after: number[] = await page.evaluate(() => [...(window as any).__benchLongTasks]);
+      const later = after.slice(timing.tasks.length);
+      longestAfter.push(later.length === 0 ? 0 : Math.max(...later));
+      if (traced) await browser.stopTracing();
     }
     return [
       { name: `cold start to the wardrobe grid with a picture at ${ITEMS} items, 390 × 844 (median of ${RUNS})`, unit: 'ms', value: median(toGrid) },
       { name: `cold start to the wardrobe grid at ${ITEMS} items (slowest)`, unit: 'ms', value: Math.max(...toGrid) },
       { name: `cold start at ${ITEMS} items: longest main-thread task until the grid (median of ${RUNS})`, unit: 'ms', value: median(longest) },
       { name: `cold start at ${ITEMS} items: longest main-thread task until the grid (slowest)`, unit: 'ms', value: Math.max(...longest) },
+      { name: `cold start at ${ITEMS} items: longest main-thread task in the ${AFTER_MS / 1000} s after the grid (median of ${RUNS})`, unit: 'ms', value: median(longestAfter) },
+      { name: `cold start at ${ITEMS} items: longest main-thread task in the ${AFTER_MS / 1000} s after the grid (slowest)`, unit: 'ms', value: Math.max(...longestAfter) },
     ];
   } finally {
     await browser.close();

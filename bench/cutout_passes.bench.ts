@@ -2,17 +2,13 @@
 // The cutout clean-up and edge passes one by one on a synthetic model cutout
 // of 1280 × 1280 (a textured top with a dark rim on a light backdrop): in
 // Node, with the bytes each pass allocates, and in a module worker of
-// Chromium over the browser-test build (needs `npx vite build --mode e2e` in dist-e2e/).
+// Chromium over the run's own build (`browser_build.ts`).
 // Target: each pass under 100 ms in Node.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import { timeCutoutPasses, type PassTiming } from '../src/test_support/cutout_pass_bench';
 import type { BenchResult, Benchmark } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SIDE = 1280;
 const MP = (SIDE * SIDE) / 1e6;
 
@@ -35,8 +31,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'cutout passes in a Chromium worker',
     async run() {
-      if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-      const preview = await startPreview();
+      const preview = await startBenchPreview();
       const browser = await launchBrowser();
       try {
         const { page } = await newPage(browser);

@@ -2,16 +2,13 @@
 // The cutout post-processing as the matting runs it: processCutoutPng on a
 // model cutout with its JPEG source at 1280² and 960², and an already
 // transparent photo of 12 megapixels laid out at its own size; in Node and
-// in Chromium's image worker (over the production build: needs
-// `npx vite build --mode e2e` in dist-e2e/). Also the refine page's wand tap of 500,000
+// in Chromium's image worker (over the run's own build,
+// `browser_build.ts`). Also the refine page's wand tap of 500,000
 // pixels and its worst restore alignment, on the page's thread.
 // Targets: under 1.5 s at 1280² in the worker; wand and alignment under 50 ms.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import { garmentPhoto, modelLikeCutout } from '../src/test_support/garment_fixtures';
 import { timeRefineTools } from '../src/test_support/cutout_tool_bench';
 import { fitExistingTransparentCutout } from '../src/utils/cutout_layout';
@@ -19,7 +16,6 @@ import { processCutoutPng } from '../src/utils/cutout_pipeline';
 import { encodePngRgba } from '../src/utils/rgba_codec';
 import { median, type BenchResult, type Benchmark } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Case {
   name: string;
@@ -91,8 +87,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'cutout pipeline in Chromium',
     async run() {
-      if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-      const preview = await startPreview();
+      const preview = await startBenchPreview();
       const browser = await launchBrowser();
       try {
         const { page } = await newPage(browser);

@@ -1,13 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness is reached through window inside the page */
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import { timeRefineEdits } from '../src/test_support/cutout_refine_bench';
 import type { BenchResult, Benchmark } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function results(where: string, t: ReturnType<typeof timeRefineEdits>): BenchResult[] {
   return [
@@ -29,8 +25,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'cutout editor edits in Chromium',
     async run() {
-      if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-      const preview = await startPreview();
+      const preview = await startBenchPreview();
       const browser = await launchBrowser();
       try {
         const { page } = await newPage(browser);

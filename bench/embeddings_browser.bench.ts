@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness is reached through window inside the page */
-// Image embeddings in Chromium over the browser-test build (needs
-// `npx vite build --mode e2e` in dist-e2e/):
+// Image embeddings in Chromium over the app with its test harness, built by the run (`browser_build.ts`):
 // - the descriptor job through the page's image worker, per megapixel;
 // - the background backfill as the start-up starts it (normal pauses) over
 //   5,000 stored items of 1920 × 1920 px without vectors: items per minute
@@ -10,16 +9,12 @@
 //   EMBED_BACKFILL_ITEMS sets another count (the run takes about a minute
 //   per 600 items here).
 // Targets: the longest main-thread task during the backfill under 50 ms.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import { garmentPhoto } from '../src/test_support/garment_fixtures';
 import { median, type BenchResult, type Benchmark } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ITEMS = Number.parseInt(process.env.EMBED_BACKFILL_ITEMS ?? '', 10) || 5_000;
 const PHOTOS = 50;
 const SIDE = 1920;
@@ -33,8 +28,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: `embeddings in Chromium: descriptor job and a backfill of ${ITEMS.toLocaleString('en')} items`,
     async run() {
-      if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-      const preview = await startPreview();
+      const preview = await startBenchPreview();
       const browser = await launchBrowser();
       try {
         const { page } = await newPage(browser);

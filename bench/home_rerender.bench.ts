@@ -2,19 +2,15 @@
 // The home screen in Chromium over the browser tests' build: the main
 // thread's script time of one item edit (the state's reload and every screen
 // that rebuilds from it, the home screen in front) at 5,000 and 20,000 items,
-// beside the same edit with every home section hidden. Needs a current build
-// of the browser tests (`npx vite build --mode e2e`).
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// beside the same edit with every home section hidden. Runs over the run's
+// own build of the app with its test harness (`browser_build.ts`).
 import type { Page } from 'playwright-core';
 import { enterApp } from '../e2e/support/app';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 import { compared, median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 9;
 const SECTIONS = ['weather', 'wardrobeOverview', 'weekCalendar', 'homeTabs'];
 
@@ -32,8 +28,7 @@ async function editScriptMs(page: Page, cdp: { send(method: string): Promise<any
 }
 
 async function measure(items: number): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     const { context, page } = await newPage(browser, { width: 390, height: 844 });

@@ -3,14 +3,11 @@
 // megapixel, in Node and in Chromium's image worker, and a whole
 // removeBackground of a 1280 × 960 garment photo (runner, second pass when
 // needed, clean-up, dark-rim retry, store), in Node and in Chromium over the
-// browser-test build (needs `npx vite build --mode e2e` in dist-e2e/).
+// run's own build (`browser_build.ts`).
 // Target: the whole removal under 3 s in Chromium.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import { LocalMattingService } from '../src/services/cutout/local_matting_service';
 import { garmentPhoto } from '../src/test_support/garment_fixtures';
 import { tempPlatform } from '../src/test_support/temp_platform';
@@ -18,7 +15,6 @@ import { classicalMatting } from '../src/utils/classical_matting';
 import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
 import { median, type BenchResult, type Benchmark } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const W = 1280;
 const H = 960;
 const MP = (W * H) / 1e6;
@@ -74,8 +70,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'local matting in Chromium',
     async run() {
-      if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-      const preview = await startPreview();
+      const preview = await startBenchPreview();
       const browser = await launchBrowser();
       try {
         const { page } = await newPage(browser);

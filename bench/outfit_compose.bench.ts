@@ -1,19 +1,15 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness is reached through window inside the page */
-// The editing canvas and the compose screen in Chromium, over the browser
-// tests' build (`npm run test:e2e` makes it, or `npx vite build --mode e2e`):
+// The editing canvas and the compose screen in Chromium, over the run's
+// own build of the app with its test harness (`browser_build.ts`):
 // a 120-frame pinch of one of 20 layers over a pattern (paint time per frame,
 // pictures decoded meanwhile), and, over 20,000 items, the time from a tap or
 // a keystroke on the compose screen to its next frame.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { enterApp } from '../e2e/support/app';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import { median, type BenchResult, type Benchmark } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const percentile = (values: number[], p: number) => {
   const s = [...values].sort((a, b) => a - b);
@@ -139,8 +135,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'outfit compose in Chromium',
     async run() {
-      if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-      const preview = await startPreview();
+      const preview = await startBenchPreview();
       const browser = await launchBrowser();
       try {
         const results: BenchResult[] = [];

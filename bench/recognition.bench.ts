@@ -1,25 +1,21 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the harness is reached through window inside the page */
 // On-device recognition: the pixel job on a 12-megapixel JPEG photo (decode,
 // fit to 640, silhouette, colour, re-encode) per megapixel, in Node and in
-// Chromium's image worker (over the browser-test build: needs
-// `npx vite build --mode e2e` in dist-e2e/); and the classifier's
+// Chromium's image worker (over the run's own build,
+// `browser_build.ts`); and the classifier's
 // preparation plus inference on the pixel job's small copy with the tiny
 // test model, in Node.
 // Targets: the pixel job under 1 s in the browser worker; preparation plus inference under 200 ms.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { makeTinyClassifierOnnx, tinyClassifierLabels } from '../scripts/make_tiny_onnx.mjs';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import { ClothingOnnxRecognizer } from '../src/services/recognition/clothing_onnx_recognizer';
 import { garmentPhoto } from '../src/test_support/garment_fixtures';
 import { tempPlatform } from '../src/test_support/temp_platform';
 import { ImageJobs } from '../src/utils/image_jobs';
 import { median, type BenchResult, type Benchmark } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const W = 4000;
 const H = 3000;
 const MP = (W * H) / 1e6;
@@ -67,8 +63,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'recognition in Chromium',
     async run() {
-      if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-      const preview = await startPreview();
+      const preview = await startBenchPreview();
       const browser = await launchBrowser();
       try {
         const { page } = await newPage(browser);

@@ -1,17 +1,13 @@
 // The saved outfits screen in Chromium over the production build: 2,000
 // saved outfits of five items each, scrolled at each grid density, steadily
 // and in a fling; the 95th percentile of the frame times while it scrolls
-// (target under 16.7 ms) and the JavaScript heap afterwards. Needs the test build
-// (`npx vite build --mode e2e`) in dist-e2e/.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// (target under 16.7 ms) and the JavaScript heap afterwards. Runs over
+// the app with its test harness, built by the run (`browser_build.ts`).
 import { enterApp } from '../e2e/support/app';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = 2000;
 const DENSITIES = ['comfortable', 'standard', 'compact'] as const;
 
@@ -39,8 +35,7 @@ const scrollScript = (maxFrames: number, screensPerFrame: number) => `(async () 
 })()`;
 
 async function run(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no test build in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   const results: BenchResult[] = [];
   try {

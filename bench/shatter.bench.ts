@@ -2,17 +2,13 @@
 // The shatter animation's frames in Chromium, over the production build:
 // the interval between drawn frames while a tile-sized and a full-screen area
 // burst (target: no frame over 32 ms), and the cost of painting one frame.
-// Needs a current build (`npx vite build`) in dist/.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Runs over the app with its test harness, built by the run (`browser_build.ts`).
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 import { median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 interface BurstReport {
   pieces: number;
@@ -58,8 +54,7 @@ async function burst(page: Page, name: string, width: number, height: number, ru
 }
 
 async function run(viewport: { width: number; height: number }, areas: [string, number, number][]): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist', 'harness.html'))) throw new Error('no build in dist/: run `npx vite build` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     const { page } = await newPage(browser, viewport);

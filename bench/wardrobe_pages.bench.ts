@@ -3,23 +3,18 @@
 // build: a keystroke at 20,000 items (the search, React's render of the
 // results and the layout that follows, then the next frame), and the first
 // render of the category page with 60 categories of 20 sub-categories each.
-// Needs a current build of the browser tests (`npx vite build --mode e2e`).
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Runs over the run's own build of the app with its test harness (`browser_build.ts`).
 import type { Page } from 'playwright-core';
 import { enterApp } from '../e2e/support/app';
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
-import { startPreview } from '../e2e/support/preview_server';
+import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
 import { median } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ITEMS = 20_000;
 
 async function withApp<T>(seed: (page: Page) => Promise<void>, run: (page: Page) => Promise<T>): Promise<T> {
-  if (!existsSync(join(root, 'dist-e2e', 'harness.html'))) throw new Error('no browser-test build in dist-e2e/: run `npx vite build --mode e2e` first');
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   const browser = await launchBrowser();
   try {
     const { page } = await newPage(browser, { width: 390, height: 844 });

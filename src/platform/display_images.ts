@@ -34,6 +34,12 @@ export interface DisplayImages {
   /** The size of the app's window in logical pixels. */
   screenSize(): ScreenSize;
   /**
+   * Whether the page lays its elements out and reports their sizes to a
+   * ResizeObserver once they are laid out (the browser). Where it does not
+   * (a stand-in document in Node), an element's size is read at once.
+   */
+  observesLayout(): boolean;
+  /**
    * Decodes image bytes, turned upright by their orientation tag, to the
    * target side; a picture smaller than the target keeps its own size. Null
    * when the bytes do not decode. What it returns holds memory until `release`.

@@ -19,7 +19,7 @@ import type { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { RefTagChip } from '../../widgets/common/ref_ui';
 import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
-import { useElementSize } from '../../widgets/common/use_element_size';
+import { useObservedSize } from '../../widgets/common/use_element_size';
 import { useListenables } from '../../navigation/use_listenable';
 import { CATEGORY_RAIL_WIDTH, WardrobeCategoryRail, WardrobeCategoryRailHandle, WardrobeSubCategoryRow } from '../../widgets/wardrobe/wardrobe_category_rail';
 import { gridColumnsForWidth, wardrobeGridDelegateFor, type WardrobeGridLayout } from '../../widgets/wardrobe/wardrobe_density';
@@ -426,12 +426,14 @@ const GridEnd = ({ context }: { context?: GridContext }) => <Box sx={{ height: c
 /**
  * The tiles in rows of the density's columns. Only the rows near the view
  * are built, so a wardrobe of any size scrolls at the cost of one screen.
+ * The rows are built once the grid's width is known: before it, tiles of no
+ * height would have the list build every row that fits a screen of them.
  */
 function ItemGrid({ items, layout, density, compact, header, appState, selection, onOpen, reorderable, onReorder }: ItemGridProps) {
   const frame = useRef<HTMLDivElement>(null);
-  const size = useElementSize(frame);
+  const size = useObservedSize(frame);
   const { spacing, childAspectRatio } = layout;
-  const inner = Math.max(0, size.width - GRID_PADDING.left - GRID_PADDING.right);
+  const inner = Math.max(0, (size?.width ?? 0) - GRID_PADDING.left - GRID_PADDING.right);
   const columns = gridColumnsForWidth(layout, density, inner);
   const tileWidth = (inner - spacing * (columns - 1)) / columns;
   const tileHeight = tileWidth > 0 ? tileWidth / childAspectRatio : 0;
@@ -444,45 +446,49 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
 
   const grid = (
     <Box ref={frame} data-testid="wardrobe-grid" data-columns={columns} data-reorderable={reorderable ? 'true' : 'false'} sx={{ flex: 1, minHeight: 0 }}>
-      <Virtuoso
-        style={{ height: '100%', overflowY: 'scroll' }}
-        totalCount={rowCount}
-        context={context}
-        components={{ Header: GridTop, Footer: GridEnd }}
-        defaultItemHeight={tileHeight + spacing || 240}
-        increaseViewportBy={{ top: 400, bottom: 800 }}
-        computeItemKey={(row) => `${columns}:${items[row * columns]?.id ?? row}`}
-        itemContent={(row) => (
-          <Box
-            data-testid="wardrobe-grid-row"
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              columnGap: `${spacing}px`,
-              pl: `${GRID_PADDING.left}px`,
-              pr: `${GRID_PADDING.right}px`,
-              pb: `${spacing}px`,
-            }}
-          >
-            {items.slice(row * columns, row * columns + columns).map((item) => (
-              <GridCell
-                key={item.id}
-                item={item}
-                height={tileHeight}
-                wearCount={item.baseWearCount + worn.calendarWearDays(item.id)}
-                idleDays={ClothingIdle.idleDays(item, worn.lastWornDate(item.id))}
-                compact={compact}
-                selected={selectedIds.has(item.id)}
-                selectionMode={selectionMode}
-                onOpen={onOpen}
-                onToggle={toggleSelected}
-                onEnterSelection={(id) => enterSelection(id, storedManual)}
-                reorderable={reorderable}
-              />
-            ))}
-          </Box>
-        )}
-      />
+      {/* Until then the header stands alone, so the first frame shows it. */}
+      {size === null && header}
+      {size !== null && (
+        <Virtuoso
+          style={{ height: '100%', overflowY: 'scroll' }}
+          totalCount={rowCount}
+          context={context}
+          components={{ Header: GridTop, Footer: GridEnd }}
+          defaultItemHeight={tileHeight + spacing || 240}
+          increaseViewportBy={{ top: 400, bottom: 800 }}
+          computeItemKey={(row) => `${columns}:${items[row * columns]?.id ?? row}`}
+          itemContent={(row) => (
+            <Box
+              data-testid="wardrobe-grid-row"
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                columnGap: `${spacing}px`,
+                pl: `${GRID_PADDING.left}px`,
+                pr: `${GRID_PADDING.right}px`,
+                pb: `${spacing}px`,
+              }}
+            >
+              {items.slice(row * columns, row * columns + columns).map((item) => (
+                <GridCell
+                  key={item.id}
+                  item={item}
+                  height={tileHeight}
+                  wearCount={item.baseWearCount + worn.calendarWearDays(item.id)}
+                  idleDays={ClothingIdle.idleDays(item, worn.lastWornDate(item.id))}
+                  compact={compact}
+                  selected={selectedIds.has(item.id)}
+                  selectionMode={selectionMode}
+                  onOpen={onOpen}
+                  onToggle={toggleSelected}
+                  onEnterSelection={(id) => enterSelection(id, storedManual)}
+                  reorderable={reorderable}
+                />
+              ))}
+            </Box>
+          )}
+        />
+      )}
     </Box>
   );
   // The scope stays in place when the order stops being draggable, so the grid is not built again.

@@ -34,6 +34,11 @@ export class NodeDisplayImages implements DisplayImages {
     return this.screen;
   }
 
+  /** A stand-in document in Node lays nothing out, and its observers never report. */
+  observesLayout(): boolean {
+    return false;
+  }
+
   async decode(bytes: Uint8Array, target: DecodeTarget, quality: DecodeQuality): Promise<DisplayBitmap | null> {
     const sharp = await loadSharp();
     try {

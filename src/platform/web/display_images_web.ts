@@ -26,6 +26,10 @@ export class WebDisplayImages implements DisplayImages {
     return { width: window.innerWidth, height: window.innerHeight };
   }
 
+  observesLayout(): boolean {
+    return typeof ResizeObserver !== 'undefined';
+  }
+
   async decode(bytes: Uint8Array, target: DecodeTarget, quality: DecodeQuality): Promise<DisplayBitmap | null> {
     const header = imageHeaderSize(bytes);
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import type { DecodeQuality, ScreenSize } from '../../platform/display_images';
 import { DisplayImageCache, type DisplayImageHandle } from '../../utils/display_image_cache';
 import { ImageCacheUtil } from '../../utils/image_cache_util';
+import { layoutIsObserved } from '../common/use_element_size';
 import { displayDecodeSize, type LayoutBounds } from './display_decode_size';
 
 /** The space an image's box is given, as measured; `heightUnbounded` once the box first measured no height. */
@@ -15,7 +16,10 @@ export interface MeasuredBounds extends LayoutBounds {
  * The element's content is laid out out of flow, so its size is the one its
  * parent gives it; a box that measures no height sits in a parent that
  * leaves the height open (a vertical list), and keeps counting as unbounded
- * after the picture gave it a height of its own.
+ * after the picture gave it a height of its own. In the browser the first
+ * measure waits for the observer's first report, made once the box is laid
+ * out: read during the commit, a screen of new tiles forced a layout of the
+ * whole page there, one more than the frame needs.
  */
 export function useLayoutBounds(ref: RefObject<HTMLElement | null>): MeasuredBounds | null {
   const [bounds, setBounds] = useState<MeasuredBounds | null>(null);
@@ -32,7 +36,7 @@ export function useLayoutBounds(ref: RefObject<HTMLElement | null>): MeasuredBou
         return { maxWidth: w, maxHeight, heightUnbounded };
       });
     };
-    measure();
+    if (!layoutIsObserved()) measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
