@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -13,8 +13,10 @@ import { clothingRecord, toPlain } from './vesk_records';
 
 /*
  * The box store against its peers on the same records in the same run:
- * better-sqlite3 (one key-value table of JSON texts, WAL) and lmdb (msgpack
- * values), with JSON.parse of all records as one text as the floor.
+ * better-sqlite3 (one key-value table of JSON texts, WAL; once as a plain
+ * table and once as a table WITHOUT ROWID, whose rows live in the key's own
+ * tree) and lmdb (msgpack values), with JSON of all records as one text as
+ * the floor: parsed from memory, and read from its file and parsed.
  *
  * The box store flushes every change to the disk before it counts as stored.
  * The puts are measured twice: as the store runs (flushed), beside the peers
@@ -85,13 +87,22 @@ function vesk(dir: string, flushed = true): VeskImpl {
   return v;
 }
 
-function sqlite(path: string, flushed = false): Database.Database {
+type Sync = 'FULL' | 'NORMAL';
+
+function sqlite(path: string, flushed: boolean | Sync = false, withoutRowid = false): Database.Database {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
-  db.pragma(flushed ? 'synchronous = FULL' : 'synchronous = NORMAL');
-  db.exec('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  const sync = typeof flushed === 'string' ? flushed : flushed ? 'FULL' : 'NORMAL';
+  db.pragma(`synchronous = ${sync}`);
+  db.exec(`CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)${withoutRowid ? ' WITHOUT ROWID' : ''}`);
   return db;
 }
+
+/** The sqlite peers: the plain table, and the same table WITHOUT ROWID in a file of its own. */
+const SQLITE_FILES = [
+  { file: 'kv.sqlite', withoutRowid: false, label: 'better-sqlite3' },
+  { file: 'kv_without_rowid.sqlite', withoutRowid: true, label: 'better-sqlite3 WITHOUT ROWID' },
+] as const;
 
 function lmdb(path: string, flushed = false) {
   return openLmdb<unknown, string>({ path, noSync: !flushed, compression: false });
@@ -112,12 +123,16 @@ async function fill(dir: string, count: number, version = 0): Promise<void> {
   const box = await v.openBox('clothing_box');
   await box.putAll(pairs);
   await v.close();
-  const db = sqlite(join(dir, 'kv.sqlite'));
-  const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
-  db.transaction(() => {
-    for (const [k, r] of pairs) insert.run(k, JSON.stringify(toPlain(r)));
-  })();
-  db.close();
+  const texts = pairs.map(([, r]) => JSON.stringify(toPlain(r)));
+  for (const peer of SQLITE_FILES) {
+    const db = sqlite(join(dir, peer.file), false, peer.withoutRowid);
+    const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
+    db.transaction(() => {
+      for (let i = 0; i < pairs.length; i++) insert.run(pairs[i][0], texts[i]);
+    })();
+    db.close();
+  }
+  await writeFile(join(dir, 'records.json'), `[${texts.join(',')}]`);
   const l = lmdb(join(dir, 'lmdb'));
   await l.transaction(() => {
     for (const [k, r] of pairs) void l.put(k, toPlain(r));
@@ -134,6 +149,10 @@ export const benchmarks: Benchmark[] = [
         await fill(dir, COUNT);
         const size = (await stat(join(dir, 'documents', 'clothing_box.vesk'))).size;
         const floor = await medianMillis(() => JSON.parse(d.json), 7);
+        const jsonFile = await medianMillis(async () => {
+          const out = JSON.parse(await readFile(join(dir, 'records.json'), 'utf8')) as unknown[];
+          if (out.length !== COUNT) throw new Error('lost records');
+        }, 7);
         const replay = await medianMillis(async () => {
           const v = vesk(dir);
           const box = await v.openBox('clothing_box');
@@ -146,29 +165,45 @@ export const benchmarks: Benchmark[] = [
           if (box.values.length !== COUNT) throw new Error('lost records');
           await v.close();
         }, 7);
-        const sqliteAll = await medianMillis(() => {
-          const db = sqlite(join(dir, 'kv.sqlite'));
-          const rows = db.prepare('SELECT key, value FROM kv ORDER BY key').all() as { key: string; value: string }[];
-          const out = rows.map((r) => JSON.parse(r.value) as unknown);
-          db.close();
+        // The storage service's way: the keys, then each record by its key.
+        const readEach = await medianMillis(async () => {
+          const v = vesk(dir);
+          const box = await v.openBox('clothing_box');
+          const out = box.keys.map((k) => box.get(k));
           if (out.length !== COUNT) throw new Error('lost records');
+          await v.close();
         }, 7);
+        const sqliteAll: number[] = [];
+        for (const peer of SQLITE_FILES) {
+          sqliteAll.push(
+            await medianMillis(() => {
+              const db = sqlite(join(dir, peer.file), false, peer.withoutRowid);
+              const rows = db.prepare('SELECT key, value FROM kv ORDER BY key').all() as { key: string; value: string }[];
+              const out = rows.map((r) => JSON.parse(r.value) as unknown);
+              db.close();
+              if (out.length !== COUNT) throw new Error('lost records');
+            }, 7),
+          );
+        }
         const lmdbAll = await medianMillis(async () => {
           const l = lmdb(join(dir, 'lmdb'));
           const out = [...l.getRange()].map((e) => e.value);
           await l.close();
           if (out.length !== COUNT) throw new Error('lost records');
         }, 7);
+        const peers = (name: string, value: number): BenchResult[] => [
+          compared(name, 'ms', value, 'JSON.parse of all records', floor),
+          compared(name, 'ms', value, 'JSON file read + JSON.parse', jsonFile),
+          ...SQLITE_FILES.map((peer, i) => compared(name, 'ms', value, `${peer.label} open + SELECT + JSON.parse`, sqliteAll[i])),
+          compared(name, 'ms', value, 'lmdb open + getRange', lmdbAll),
+        ];
         return [
           { name: `box file size (${COUNT} records; JSON text ${(d.json.length / 1e6).toFixed(1)} MB)`, unit: 'MB', value: size / 1e6 },
-          // Opening replays and checks every record and indexes the keys; values are decoded when read.
-          compared('open: replay and index 20,000 records', 'ms', replay, 'JSON.parse of all records', floor),
-          compared('open: replay and index 20,000 records', 'ms', replay, 'better-sqlite3 open + SELECT + JSON.parse', sqliteAll),
-          compared('open: replay and index 20,000 records', 'ms', replay, 'lmdb open + getRange', lmdbAll),
-          // Every value read once more, as the app's first load does: each record becomes a Map.
-          compared('open and read all 20,000 records', 'ms', readAll, 'JSON.parse of all records', floor),
-          compared('open and read all 20,000 records', 'ms', readAll, 'better-sqlite3 open + SELECT + JSON.parse', sqliteAll),
-          compared('open and read all 20,000 records', 'ms', readAll, 'lmdb open + getRange', lmdbAll),
+          // Opening replays, checks and decodes every record and indexes the keys.
+          ...peers('open only: replay and index 20,000 records', replay),
+          // Every value read once, as the app's first load does: each record becomes a Map.
+          ...peers('open and read all 20,000 records', readAll),
+          compared('open, keys, then get each of 20,000 records', 'ms', readEach, 'JSON file read + JSON.parse', jsonFile),
         ];
       }),
   },
@@ -186,29 +221,44 @@ export const benchmarks: Benchmark[] = [
           const v = vesk(dir, mode.flushed);
           const box = await v.openBox('clothing_box');
           const size = (await stat(box.path)).size;
-          const db = sqlite(join(dir, 'kv.sqlite'), mode.flushed);
-          const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
           const l = lmdb(join(dir, 'lmdb'), mode.flushed);
-          const stores: [number[], (r: Map<string, unknown>) => unknown][] = [
-            [[], (r) => box.put(keyOf(r), r)],
-            [[], (r) => insert.run(keyOf(r), JSON.stringify(toPlain(r)))],
-            [[], (r) => l.put(keyOf(r), toPlain(r))],
+          // Flushed, the box store is held against sqlite flushing every
+          // commit (FULL), and also against NORMAL, which in WAL mode flushes
+          // only at checkpoints: a commit there may be lost to a power cut.
+          const sqlitePeers = mode.flushed
+            ? [
+                { file: 'kv.sqlite', withoutRowid: false, sync: 'FULL', label: mode.sqlite },
+                { file: 'kv.sqlite', withoutRowid: false, sync: 'NORMAL', label: 'better-sqlite3 synchronous=NORMAL' },
+                { file: 'kv_without_rowid.sqlite', withoutRowid: true, sync: 'FULL', label: 'better-sqlite3 WITHOUT ROWID synchronous=FULL' },
+              ]
+            : [
+                { file: 'kv.sqlite', withoutRowid: false, sync: 'NORMAL', label: mode.sqlite },
+                { file: 'kv_without_rowid.sqlite', withoutRowid: true, sync: 'NORMAL', label: 'better-sqlite3 WITHOUT ROWID synchronous=NORMAL' },
+              ];
+          const dbs = sqlitePeers.map((peer) => sqlite(join(dir, peer.file), peer.sync as Sync, peer.withoutRowid));
+          const stores: { label: string; times: number[]; put: (r: Map<string, unknown>) => unknown }[] = [
+            { label: 'box store', times: [], put: (r) => box.put(keyOf(r), r) },
+            ...sqlitePeers.map((peer, i) => {
+              const insert = dbs[i].prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
+              return { label: peer.label, times: [] as number[], put: (r: Map<string, unknown>) => insert.run(keyOf(r), JSON.stringify(toPlain(r))) };
+            }),
+            { label: mode.lmdb, times: [], put: (r) => l.put(keyOf(r), toPlain(r)) },
           ];
-          // The three take turns, so that pauses of the collector fall on all of them alike.
+          // They take turns, so that pauses of the collector fall on all of them alike.
           for (let i = 0; i < updates.length; i++) {
             for (let j = 0; j < stores.length; j++) {
-              const [times, put] = stores[(i + j) % stores.length];
+              const { times, put } = stores[(i + j) % stores.length];
               const s = performance.now();
               await put(updates[i]);
               if (i >= WARM_UP) times.push(performance.now() - s);
             }
           }
           await v.close();
-          db.close();
+          for (const db of dbs) db.close();
           await l.close();
-          const [ours, theirs, lm] = stores.map(([times]) => times);
+          const ours = median(stores[0].times);
           const name = `one put into a ${(size / 1e6).toFixed(0)} MB box (${count} records), ${mode.label}, median`;
-          results.push(compared(name, 'ms', median(ours), mode.sqlite, median(theirs)), compared(name, 'ms', median(ours), mode.lmdb, median(lm)));
+          for (const peer of stores.slice(1)) results.push(compared(name, 'ms', ours, peer.label, median(peer.times)));
         }
         return results;
       }),

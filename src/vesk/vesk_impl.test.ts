@@ -86,6 +86,20 @@ describe('opening boxes', () => {
     await rmdir(`${docs}/broken.vesk`);
     expect((await vesk.openBox('broken')).length).toBe(0);
   });
+
+  it('opens a box in slices to the same records, and it works as any box afterwards', async () => {
+    const box = await vesk.openBox('sliced');
+    const entries = keyRange(400).map((k, i) => [k, new Map<string, unknown>([['i', i], ['text', `记录 ${k}`]])] as const);
+    await box.putAll(entries);
+    const expected = box.values;
+    await box.close();
+    const again = await vesk.openBox('sliced', { sliceMillis: 0 });
+    expect(again.keys).toEqual(keyRange(400).sort());
+    expect(again.values).toEqual(expected);
+    await again.put('k0', 'changed');
+    await again.close();
+    expect((await vesk.openBox('sliced')).get('k0')).toBe('changed');
+  });
 });
 
 describe('reading and changing', () => {

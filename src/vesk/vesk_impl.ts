@@ -10,6 +10,19 @@ import { VeskError } from './vesk_error';
 import { platform } from '../platform';
 import type { PlatformFiles } from '../platform/files';
 
+/** How a box is opened. */
+export interface OpenBoxOptions {
+  /**
+   * The longest the opening decodes the box file before it lets the event
+   * loop run (input, paint, timers), in milliseconds. Without it the file is
+   * decoded in one go between its reads, which is the fastest in all; with
+   * it, a large box opens in slices, so that a page stays responsive while
+   * it opens. Only an opening that starts here uses it (one that joins an
+   * opening under way runs as that one does).
+   */
+  readonly sliceMillis?: number;
+}
+
 /**
  * The box store's entry object: the home directory, the open boxes by
  * lower-cased name, and the openings under way. It is also the registry of
@@ -48,7 +61,7 @@ export class VeskImpl extends TypeRegistryImpl {
    * name share one opening; a failed opening leaves nothing behind and the
    * same name can be opened again.
    */
-  async openBox(name: string): Promise<BoxImpl> {
+  async openBox(name: string, options: OpenBoxOptions = {}): Promise<BoxImpl> {
     const n = name.toLowerCase();
     const open = this.boxes.get(n);
     if (open !== undefined) return open;
@@ -57,7 +70,7 @@ export class VeskImpl extends TypeRegistryImpl {
       await pending;
       return this.box(n);
     }
-    const opening = this.openNew(n);
+    const opening = this.openNew(n, options);
     this.pendingOpens.set(n, opening);
     try {
       return await opening;
@@ -89,12 +102,12 @@ export class VeskImpl extends TypeRegistryImpl {
     await Promise.all([...this.boxes.values()].map((b) => b.close()));
   }
 
-  private async openNew(name: string): Promise<BoxImpl> {
+  private async openNew(name: string, options: OpenBoxOptions): Promise<BoxImpl> {
     if (this.manager === null) throw new VeskError('You need to initialize Vesk or provide a path to store the box.');
     const backend = await this.manager.open(name, this.homePath);
     const box = new BoxImpl(name, this, backend, new Keystore(defaultKeyComparator), defaultCompactionStrategy);
     try {
-      await box.initialize();
+      await box.initialize({ sliceMillis: options.sliceMillis });
     } catch (error) {
       // Closed before the error is raised, so that a retry finds the lock free.
       await box.close().catch((e: unknown) => console.error(`Box "${name}": could not close after a failed opening:`, e));

@@ -2,7 +2,7 @@ import { Crc32 } from '../crypto/crc32';
 import { VeskReferenceList } from '../object/vesk_reference_list';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { VeskError } from '../vesk_error';
-import { Frame, type VeskKey } from './frame';
+import { Frame, FrameSource, type VeskKey } from './frame';
 import { checkUtf8, readUtf8 } from './utf8';
 import { MAX_VALUE_NESTING, ValueType } from './value_type';
 
@@ -24,6 +24,8 @@ export class BinaryReaderImpl {
   private limit: number;
   /** Lists and maps open around the value being read. */
   private depth = 0;
+  /** What the frames read here point into; made with the first frame. */
+  private source: FrameSource | null = null;
 
   constructor(bytes: Uint8Array, registry: TypeRegistryImpl) {
     this.bytes = bytes;
@@ -212,8 +214,8 @@ export class BinaryReaderImpl {
    * The next frame, or null when no valid frame starts here (too few bytes, a
    * length below 8, a frame that runs past the end, a CRC mismatch). A frame
    * whose CRC is right but whose key or value cannot be decoded raises the
-   * decoder's error. The value is checked here but decoded only when read
-   * (see `Frame`).
+   * decoder's error. The value decoded here is the frame's first read (see
+   * `Frame`); the frame points into these bytes for the later ones.
    */
   readFrame(offset: number): Frame | null {
     const start = this.pos;
@@ -226,9 +228,18 @@ export class BinaryReaderImpl {
     this.setRange(start + 4, crcAt);
     const key = this.readKey();
     const deleted = this.pos === this.limit;
-    if (!deleted) this.checkValue();
+    let value: unknown = undefined;
+    if (!deleted) {
+      const type = this.readByte();
+      // Lists of doubles and byte arrays (vectors, blobs) are only checked:
+      // their check costs nothing, and a decoded copy kept until the first
+      // read would be as big as their bytes, for values that are read one
+      // by one, if at all.
+      if (type === ValueType.doubleListT || type === ValueType.byteListT) this.checkValue(type);
+      else value = this.read(type);
+    }
     const frame = new Frame(key, null, deleted);
-    frame.attachBytes(this.bytes.subarray(start, start + length), this.registry);
+    frame.attach((this.source ??= new FrameSource(this.bytes, this.registry, this)), start, length, value);
     frame.offset = offset;
     this.setRange(crcAt + 4, end);
     return frame;

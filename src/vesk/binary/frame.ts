@@ -5,14 +5,45 @@ import { BinaryReaderImpl } from './binary_reader_impl';
 export type VeskKey = number | string;
 
 /**
+ * Encoded frames that lie in one buffer (one window of a box file, or the
+ * frames of one change), with one decoder over it that all their reads
+ * share: a read makes no decoder of its own.
+ */
+export class FrameSource {
+  readonly bytes: Uint8Array;
+  readonly registry: TypeRegistryImpl;
+  private reader: BinaryReaderImpl | null;
+
+  constructor(bytes: Uint8Array, registry: TypeRegistryImpl, reader: BinaryReaderImpl | null = null) {
+    this.bytes = bytes;
+    this.registry = registry;
+    this.reader = reader;
+  }
+
+  /** The value of the put frame of `length` bytes at `start` (a fresh copy). */
+  valueAt(start: number, length: number): unknown {
+    const bytes = this.bytes;
+    const valueStart = start + (bytes[start + 4] === 0 ? 9 : 6 + bytes[start + 5]);
+    const reader = (this.reader ??= new BinaryReaderImpl(bytes, this.registry));
+    reader.setRange(valueStart, start + length - 4);
+    return reader.read();
+  }
+}
+
+/**
  * One change of one key: the key with its new value, or the key alone for a
  * deletion.
  *
  * Once encoded (for a change) or read from a box file, a frame keeps only its
- * encoded bytes, and `value` decodes a fresh copy on every read. That is how
- * the box copies values in and out: a record edited after a put, or a value
- * edited after a get, never changes what the box holds. It also keeps an open
- * box's memory close to its file's size.
+ * place in the encoded bytes, and `value` decodes a fresh copy on every read.
+ * That is how the box copies values in and out: a record edited after a put,
+ * or a value edited after a get, never changes what the box holds. It also
+ * keeps an open box's memory close to its file's size.
+ *
+ * A frame read from a file was decoded whole while the file was replayed
+ * (that is how the replay knows the frame is sound); that first copy is kept
+ * for the first read, so that opening a box and reading it decodes each value
+ * once.
  */
 export class Frame {
   readonly key: VeskKey;
@@ -22,8 +53,11 @@ export class Frame {
   /** Position of the frame in its box file; -1 until written. */
   offset = -1;
   private pending: unknown;
-  private encoded: Uint8Array | null = null;
-  private registry: TypeRegistryImpl | null = null;
+  private source: FrameSource | null = null;
+  /** Where the frame starts in its source's bytes. */
+  private start = 0;
+  /** The value decoded by the replay, until its first read; undefined after. */
+  private first: unknown = undefined;
 
   /** A put frame of `key` and `value`. */
   constructor(key: VeskKey, value: unknown, deleted = false) {
@@ -39,58 +73,47 @@ export class Frame {
 
   /** The stored value (a fresh copy each time once encoded); null for a deletion. */
   get value(): unknown {
-    const bytes = this.encoded;
-    if (bytes === null) return this.pending;
+    const source = this.source;
+    if (source === null) return this.pending;
     if (this.deleted) return null;
-    const valueStart = bytes[4] === 0 ? 9 : 6 + bytes[5];
-    const reader = new BinaryReaderImpl(bytes, this.registry!);
-    reader.setRange(valueStart, bytes.length - 4);
-    return reader.read();
+    const first = this.first;
+    if (first !== undefined) {
+      this.first = undefined;
+      return first;
+    }
+    return source.valueAt(this.start, this.length);
   }
 
-  /**
-   * The values of many frames (fresh copies), with one decoder for all the
-   * frames that share a buffer: those of one file image or of one change.
-   */
+  /** The values of many frames (fresh copies). */
   static valuesOf(frames: readonly Frame[]): unknown[] {
     const out = new Array<unknown>(frames.length);
-    let reader: BinaryReaderImpl | null = null;
-    // A box opened from a large file keeps its frames in several pieces of
-    // it, met in turn in key order: one decoder per piece.
-    let readers: Map<ArrayBufferLike, BinaryReaderImpl> | null = null;
-    for (let i = 0; i < frames.length; i++) {
-      const f = frames[i];
-      const bytes = f.encoded;
-      if (bytes === null || f.deleted) {
-        out[i] = f.value;
-        continue;
-      }
-      if (reader === null || reader.bytes.buffer !== bytes.buffer || reader.registry !== f.registry) {
-        if (reader !== null) (readers ??= new Map()).set(reader.bytes.buffer, reader);
-        const known = readers?.get(bytes.buffer);
-        reader = known !== undefined && known.registry === f.registry ? known : new BinaryReaderImpl(new Uint8Array(bytes.buffer), f.registry!);
-      }
-      const base = bytes.byteOffset;
-      reader.setRange(base + (bytes[4] === 0 ? 9 : 6 + bytes[5]), base + bytes.length - 4);
-      out[i] = reader.read();
-    }
+    for (let i = 0; i < frames.length; i++) out[i] = frames[i].value;
     return out;
   }
 
   /** The frame's encoded bytes (length, key, value and CRC), once it has them. */
   get bytes(): Uint8Array | null {
-    return this.encoded;
+    const source = this.source;
+    return source === null ? null : source.bytes.subarray(this.start, this.start + this.length);
   }
 
   /**
-   * Takes the frame's encoded bytes (exactly `length` bytes) and the registry
-   * to decode them with; the value given at creation is dropped.
+   * Takes the frame's place in encoded bytes (`length` bytes from `start` of
+   * the source) to decode its value from; the value given at creation is
+   * dropped. `decoded`, when given, is the value just decoded from those
+   * bytes, handed to the first read.
    */
-  attachBytes(bytes: Uint8Array, registry: TypeRegistryImpl): void {
-    this.encoded = bytes;
-    this.registry = registry;
-    this.length = bytes.length;
+  attach(source: FrameSource, start: number, length: number, decoded?: unknown): void {
+    this.source = source;
+    this.start = start;
+    this.length = length;
     this.pending = undefined;
+    this.first = decoded;
+  }
+
+  /** Takes the frame's encoded bytes (exactly `length` bytes) and the registry to decode them with. */
+  attachBytes(bytes: Uint8Array, registry: TypeRegistryImpl): void {
+    this.attach(new FrameSource(bytes, registry), 0, bytes.length);
   }
 
   toString(): string {

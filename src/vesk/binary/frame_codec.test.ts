@@ -151,6 +151,74 @@ describe('replaying a file image', () => {
   });
 });
 
+describe('a box file written by earlier versions', () => {
+  // Three frames as the store has always written them: a record map (texts
+  // short and long, ASCII and not, a list of texts, an integer, a double, a
+  // boolean, a null, a list holding a map), a list of values under an
+  // integer key, and the deletion of "old".
+  const image = fromHex(
+    (
+      '43010000010261310b09000000040200000069640402000000613104040000006e616d65040e000000e9bb91e889b2e8' +
+      'a1ace8a1ab20370407000000736561736f6e73090200000003000000e698a503000000e7a78b0409000000666f726d61' +
+      '6c69747901000000000000084004050000007072696365020000000000306040040a00000069734661766f7269746503' +
+      '0104040000006e6f746500040b000000657874726150686f746f730a010000000b020000000409000000696d61676550' +
+      '6174680407000000702f312e6a7067040a00000073686f774375746f757403000404000000646573630451000000736f' +
+      '667420636f74746f6e2072656c61786564206669742c207761736865643b20e88892e9808220e799bee690ad20e28094' +
+      '20612074657874206c6f6e676572207468616e20666f727479206279746573631342832400000000070000000a020000' +
+      '0002000000000000f83f0100000000000000c0706fab600d00000001036f6c6450788ff8'
+    )
+      .match(/../g)!
+      .join(' '),
+  );
+  const record = new Map<string, unknown>([
+    ['id', 'a1'],
+    ['name', '黑色衬衫 7'],
+    ['seasons', ['春', '秋']],
+    ['formality', 3],
+    ['price', 129.5],
+    ['isFavorite', true],
+    ['note', null],
+    ['extraPhotos', [new Map<string, unknown>([['imagePath', 'p/1.jpg'], ['showCutout', false]])]],
+    ['desc', 'soft cotton relaxed fit, washed; 舒适 百搭 — a text longer than forty bytes'],
+  ]);
+
+  it('reads back the same keys and values, on the first read and on every later one', () => {
+    const ks = new Keystore();
+    expect(FrameHelper.framesFromBytes(image, ks, registry)).toBe(-1);
+    expect(ks.getKeys()).toEqual([7, 'a1']);
+    for (let read = 0; read < 3; read++) expect(ks.getValues()).toEqual([[1.5, -2], record]);
+    expect(ks.get('a1')).toMatchObject({ offset: 0, length: 0x143 });
+  });
+
+  it('is written the same way today, byte for byte', () => {
+    const bytes = FrameHelper.encodeFrames([new Frame('a1', record), new Frame(7, [1.5, -2]), Frame.deletion('old')], registry);
+    expect(hex(bytes)).toBe(hex(image));
+  });
+
+  it('gives each read its own copy, the first one included', () => {
+    const ks = new Keystore();
+    FrameHelper.framesFromBytes(image, ks, registry);
+    const frame = ks.get('a1')!;
+    const first = frame.value as Map<string, unknown>;
+    (first.get('seasons') as string[]).push('冬');
+    first.set('name', 'changed');
+    const second = frame.value as Map<string, unknown>;
+    expect(second).toEqual(record);
+    expect(second).not.toBe(first);
+    expect(frame.value).not.toBe(second);
+  });
+
+  it('checks lists of doubles and byte arrays at the replay and decodes them at each read', () => {
+    const vector = encodeFrame(new Frame('v', new Float64Array([0.25, -1])));
+    const blob = encodeFrame(new Frame('b', new Uint8Array([1, 2, 3])));
+    const ks = new Keystore();
+    expect(FrameHelper.framesFromBytes(concat(vector, blob), ks, registry)).toBe(-1);
+    expect(ks.getValues()).toEqual([new Uint8Array([1, 2, 3]), new Float64Array([0.25, -1])]);
+    const cut = frameWithBody([1, 1, 0x76, 7, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xd0, 0x3f]);
+    expect(() => new BinaryReaderImpl(cut, registry).readFrame(0)).toThrow(new RangeError('Not enough bytes available.'));
+  });
+});
+
 describe('replaying damaged file images', () => {
   const frames = Array.from({ length: 6 }, (_, i) => encodeFrame(new Frame(`k${i}`, { i, text: 'x'.repeat(20) })));
   const replay = (image: Uint8Array) => {

@@ -1,7 +1,7 @@
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
-import type { Frame } from './frame';
+import { FrameSource, type Frame } from './frame';
 import { FrameScanner, type ReplayReport } from './frame_scanner';
 
 /** Whole-file replay, and the encoding of one change's frames. */
@@ -36,9 +36,10 @@ export class FrameHelper {
     for (let i = 0; i < frames.length; i++) lengths[i] = writer.writeFrame(frames[i]);
     // An exact-size copy: the frames keep views of it for as long as they live.
     const bytes = writer.toBytes().slice();
+    const source = new FrameSource(bytes, registry);
     let at = 0;
     for (let i = 0; i < frames.length; i++) {
-      frames[i].attachBytes(bytes.subarray(at, at + lengths[i]), registry);
+      frames[i].attach(source, at, lengths[i]);
       at += lengths[i];
     }
     return bytes;

@@ -32,6 +32,12 @@ export interface ReplayReport {
   readonly tornTail: boolean;
 }
 
+/** What `scan` gives when it stopped at its deadline: call it again with the same window. */
+export const SCAN_PAUSED = -1;
+
+/** Valid frames replayed between two looks at the clock. */
+const FRAMES_PER_CLOCK_LOOK = 16;
+
 /** A candidate frame start during a resynchronisation. */
 const enum Verdict {
   no,
@@ -95,10 +101,11 @@ export class FrameScanner {
   /**
    * Replays what `window` (the bytes of the file from `base`, with `base` at
    * most `position`) holds. Gives 0 once the file has been read to its end,
+   * `SCAN_PAUSED` when `deadline` (a `performance.now()` time) passed first,
    * or else how many bytes from `position` on the next window must hold at
    * least.
    */
-  scan(window: Uint8Array, base: number): number {
+  scan(window: Uint8Array, base: number, deadline = Infinity): number {
     const size = this.size;
     const end = base + window.length;
     const view = new DataView(window.buffer, window.byteOffset, window.byteLength);
@@ -152,6 +159,7 @@ export class FrameScanner {
         this.frames++;
         this.frameBytes += length;
         pos += length;
+        if (this.frames % FRAMES_PER_CLOCK_LOOK === 0 && deadline !== Infinity && pos < size && performance.now() >= deadline) return SCAN_PAUSED;
       }
       if (this.resyncing) this.endSegment(size, window, base);
       this.closeDamage(size);

@@ -1,6 +1,7 @@
 import { Frame, type VeskKey } from '../binary/frame';
 import { FrameHelper } from '../binary/frame_helper';
 import type { BoxRecovery, StorageBackendVm } from '../backend/vm/storage_backend_vm';
+import type { ReplayOptions } from '../io/frame_io_helper';
 import type { VeskImpl } from '../vesk_impl';
 import { VeskError } from '../vesk_error';
 import type { CompactionStrategy } from './default_compaction_strategy';
@@ -44,8 +45,8 @@ export abstract class BoxBaseImpl {
   }
 
   /** Replays the box file (run once, by the opening). */
-  async initialize(): Promise<void> {
-    await this.backend.initialize(this.vesk, this.keystore);
+  async initialize(options: ReplayOptions = {}): Promise<void> {
+    await this.backend.initialize(this.vesk, this.keystore, options);
   }
 
   put(key: VeskKey, value: unknown): Promise<void> {

@@ -1,11 +1,23 @@
-import { FrameScanner, type ReplayReport } from '../binary/frame_scanner';
+import { FrameScanner, SCAN_PAUSED, type ReplayReport } from '../binary/frame_scanner';
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { yieldToEventLoop } from '../util/yield_to_event_loop';
 import { VeskError } from '../vesk_error';
 import type { RandomAccessFile } from '../../platform/files';
 
 /** How much of a box file the replay reads at a time. */
 export const REPLAY_CHUNK_BYTES = 8 * 1024 * 1024;
+
+/** How a replay shares the thread. */
+export interface ReplayOptions {
+  /** Bytes read from the file at a time (more where one frame is longer). */
+  readonly chunkBytes?: number;
+  /**
+   * The longest the replay decodes before it lets the event loop run, in
+   * milliseconds; without it the replay runs in one go between its reads.
+   */
+  readonly sliceMillis?: number;
+}
 
 /** The replay of a box file through its open handle. */
 export class FrameIoHelper {
@@ -19,8 +31,11 @@ export class FrameIoHelper {
     file: RandomAccessFile,
     keystore: Keystore,
     registry: TypeRegistryImpl,
-    chunkBytes = REPLAY_CHUNK_BYTES,
+    options: ReplayOptions = {},
   ): Promise<ReplayReport> {
+    const chunkBytes = options.chunkBytes ?? REPLAY_CHUNK_BYTES;
+    const slice = options.sliceMillis;
+    const deadline = () => (slice === undefined ? Infinity : performance.now() + slice);
     const size = await file.size();
     const scanner = new FrameScanner(keystore, registry, size);
     let need = 0;
@@ -29,7 +44,11 @@ export class FrameIoHelper {
       const wanted = Math.min(size - at, Math.max(chunkBytes, need));
       const window = await file.read(at, wanted);
       if (window.length < wanted) scanner.endAt(at + window.length);
-      const next = scanner.scan(window, at);
+      let next = scanner.scan(window, at, deadline());
+      while (next === SCAN_PAUSED) {
+        await yieldToEventLoop();
+        next = scanner.scan(window, at, deadline());
+      }
       if (next > 0 && scanner.position === at && next <= window.length) {
         // Cannot happen: the scanner asked again for bytes it was given.
         throw new VeskError(`Could not replay box file: no progress at offset ${at}.`);

@@ -1,14 +1,17 @@
 const MAX_HEIGHT = 12;
 
+/** The links of a node that is not linked yet (filled in by the bulk link). */
+const UNLINKED: never[] = [];
+
 class SkipNode<K, V> {
   key: K;
   value: V;
-  readonly next: (SkipNode<K, V> | null)[];
+  next: (SkipNode<K, V> | null)[];
 
   constructor(key: K, value: V, levels: number) {
     this.key = key;
     this.value = value;
-    this.next = new Array<SkipNode<K, V> | null>(levels).fill(null);
+    this.next = levels === 0 ? UNLINKED : new Array<SkipNode<K, V> | null>(levels).fill(null);
   }
 }
 
@@ -23,7 +26,10 @@ class SkipNode<K, V> {
  * Filling an empty list (the replay of a box file) only adds nodes to the
  * map; the links are built in one pass over the sorted nodes when something
  * first needs the order. That is several times faster than linking each
- * node on its own, and gives the same order.
+ * node on its own, and gives the same order. The bulk link gives the node
+ * at sorted position i one level more for each factor two of i + 1 (every
+ * second node two levels, every fourth three, ...): the shape the coin
+ * flips give on average, without the flips.
  */
 export class IndexableSkipList<K, V> {
   private readonly comparator: (a: K, b: K) => number;
@@ -72,7 +78,7 @@ export class IndexableSkipList<K, V> {
       return old;
     }
     if (this.count === 0 || this.unlinked) {
-      this.nodes.set(key, new SkipNode(key, value, this.randomLevel() + 1));
+      this.nodes.set(key, new SkipNode(key, value, 0));
       this.count++;
       this.unlinked = true;
       return undefined;
@@ -178,12 +184,15 @@ export class IndexableSkipList<K, V> {
     last.fill(this.head);
     this.head.next.fill(null);
     let height = 1;
-    for (const node of sorted) {
-      const levels = node.next.length;
+    for (let n = 0; n < sorted.length; n++) {
+      const node = sorted[n];
+      // 1 + the number of trailing zero bits of n + 1, at most MAX_HEIGHT.
+      const levels = Math.min(MAX_HEIGHT, 32 - Math.clz32((n + 1) & -(n + 1)));
+      const next = new Array<SkipNode<K, V> | null>(levels).fill(null);
+      node.next = next;
       for (let i = 0; i < levels; i++) {
         last[i].next[i] = node;
         last[i] = node;
-        node.next[i] = null;
       }
       if (levels > height) height = levels;
     }

@@ -3,7 +3,7 @@ import type { DamagedRange } from '../../binary/frame_scanner';
 import type { Keystore } from '../../box/keystore';
 import { BufferedFileReader } from '../../io/buffered_file_reader';
 import { BufferedFileWriter } from '../../io/buffered_file_writer';
-import { FrameIoHelper, REPLAY_CHUNK_BYTES } from '../../io/frame_io_helper';
+import { FrameIoHelper, REPLAY_CHUNK_BYTES, type ReplayOptions } from '../../io/frame_io_helper';
 import type { TypeRegistryImpl } from '../../registry/type_registry_impl';
 import { VeskError } from '../../vesk_error';
 import type { FileLock, PlatformFiles, RandomAccessFile } from '../../../platform/files';
@@ -82,9 +82,9 @@ export class StorageBackendVm {
    * disk), the file is left as it is: the box opens with its valid frames,
    * and the next opening tries again.
    */
-  async initialize(registry: TypeRegistryImpl, keystore: Keystore): Promise<void> {
+  async initialize(registry: TypeRegistryImpl, keystore: Keystore, options: ReplayOptions = {}): Promise<void> {
     const file = this.requireFile();
-    const report = await FrameIoHelper.framesFromFile(file, keystore, registry);
+    const report = await FrameIoHelper.framesFromFile(file, keystore, registry, options);
     if (report.damaged.length === 0) return;
     console.log('Recovering corrupted box.');
     const damagedBytes = report.damaged.reduce((n, r) => n + r.end - r.start, 0);

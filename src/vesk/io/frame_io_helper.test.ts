@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { Frame } from '../binary/frame';
+import { FrameHelper } from '../binary/frame_helper';
+import { Keystore } from '../box/keystore';
+import { VeskImpl } from '../vesk_impl';
+import type { RandomAccessFile } from '../../platform/files';
+import { FrameIoHelper, type ReplayOptions } from './frame_io_helper';
+
+const registry = new VeskImpl();
+
+/** A file held in memory whose reads settle at once, so that only the replay itself can let the event loop run. */
+function memoryFile(bytes: Uint8Array): RandomAccessFile {
+  return {
+    size: async () => bytes.length,
+    read: async (offset, length) => bytes.slice(offset, offset + length),
+    write: async () => undefined,
+    truncate: async () => undefined,
+    flush: async () => undefined,
+    close: async () => undefined,
+  };
+}
+
+function image(count: number): Uint8Array {
+  const frames = Array.from(
+    { length: count },
+    (_, i) => new Frame(`item-${i}`, new Map<string, unknown>([['name', `名称 ${i}`], ['tags', ['a', 'b']], ['n', i]])),
+  );
+  return FrameHelper.encodeFrames(frames, registry).slice();
+}
+
+/** Replays `bytes` and counts the turns of the event loop taken meanwhile. */
+async function replay(bytes: Uint8Array, options: ReplayOptions) {
+  const keystore = new Keystore();
+  let turns = 0;
+  let done = false;
+  const spin = () => {
+    if (done) return;
+    turns++;
+    setImmediate(spin);
+  };
+  setImmediate(spin);
+  const report = await FrameIoHelper.framesFromFile(memoryFile(bytes), keystore, registry, options);
+  done = true;
+  // The first spin may not have run yet: it counts only turns the replay gave up.
+  return { report, keys: keystore.getKeys(), values: keystore.getValues(), turns };
+}
+
+describe('replaying a box file in slices', () => {
+  it('lets the event loop run between slices and gives the same keys, values and report as in one go', async () => {
+    const bytes = image(600);
+    const whole = await replay(bytes, {});
+    const sliced = await replay(bytes, { sliceMillis: 0 });
+    expect(whole.turns).toBe(0);
+    expect(sliced.turns).toBeGreaterThan(5);
+    expect(sliced.keys).toEqual(whole.keys);
+    expect(sliced.values).toEqual(whole.values);
+    expect(sliced.report).toEqual(whole.report);
+    expect(whole.report).toMatchObject({ frames: 600, damaged: [] });
+  });
+
+  it('finds the same damage when the file is damaged, across small windows', async () => {
+    const bytes = image(300);
+    const frame = bytes.length / 300;
+    // A flipped bit in one frame and a wiped range over two others.
+    bytes[Math.floor(frame * 40.5)] ^= 0x08;
+    bytes.fill(0, Math.floor(frame * 200.2), Math.floor(frame * 201.7));
+    const whole = await replay(bytes, { chunkBytes: 4096 });
+    const sliced = await replay(bytes, { chunkBytes: 4096, sliceMillis: 0 });
+    expect(whole.report.damaged).toHaveLength(2);
+    expect(sliced.report).toEqual(whole.report);
+    expect(sliced.keys).toEqual(whole.keys);
+    expect(sliced.values).toEqual(whole.values);
+  });
+});
