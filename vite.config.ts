@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -13,6 +13,42 @@ export const E2E_OUT_DIR = 'dist-e2e';
 /** The light theme's bar colour (the default palette's background), which the browser paints around the app. */
 export const MANIFEST_THEME_COLOR = '#fff5f7';
 
+/** The module the start fetches beside its own script: the root view, which draws the splash. */
+const FETCHED_WITH_START = 'src/app/root_view.ts';
+
+/**
+ * Names the root view's chunk and every chunk it imports in the page's head,
+ * so the browser fetches them beside the start script instead of after it has
+ * run. (The bundler's own preloading is off: it added a link to the page for
+ * every chunk of every screen fetched ahead, which held the main thread.)
+ */
+function fetchWithStart(): Plugin {
+  return {
+    name: 'wendru-fetch-with-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const root = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(FETCHED_WITH_START));
+        if (!root) return [];
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const files: string[] = [];
+        const visit = (name: string) => {
+          if (files.includes(name) || entry.has(name)) return;
+          files.push(name);
+          for (const dep of byName.get(name)?.imports ?? []) visit(dep);
+        };
+        visit(root.fileName);
+        return files.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }));
+      },
+    },
+  };
+}
+
 // The service worker precaches the whole build so the app opens again offline.
 export default defineConfig(({ mode }) => {
   const e2e = mode === E2E_MODE;
@@ -23,6 +59,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      fetchWithStart(),
       VitePWA({
         // A new version waits until the update dialog, the next start or the last window's closing lets it in.
         registerType: 'prompt',
@@ -71,6 +108,7 @@ export default defineConfig(({ mode }) => {
     worker: { format: 'es' as const },
     build: {
       target: 'es2022',
+      modulePreload: false,
       sourcemap: true,
       // Parallel groups of browser tests each build into a folder of their own.
       outDir: e2e ? (process.env.WENDRU_E2E_OUT_DIR ?? E2E_OUT_DIR) : 'dist',

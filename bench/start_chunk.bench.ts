@@ -1,17 +1,23 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import type { BenchResult, Benchmark } from './harness';
+import { median } from './harness';
 
 /*
  * What the browser fetches and compiles before the first screen: the
  * production build's entry script and every script it imports statically
  * (rollup hoists those imports to the top of the entry), gzip-compressed as
  * a server sends them; beside it the screens' own chunks, loaded when a
- * screen is first opened.
+ * screen is first opened. Then Lighthouse's mobile audit of the start
+ * screen, on Debian's Chromium, against the same build served as a host
+ * serves it (compressed).
  */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,10 +39,14 @@ async function run(): Promise<BenchResult[]> {
       for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) await visit(join(dirname(file), m[1]));
     };
     await visit(entry);
+    // Chunks the page names for fetching beside the entry (the root view's code), not counted in the start chunk.
+    const beside = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]).filter((f) => !start.has(f));
     const size = async (file: string) => {
       const bytes = await readFile(join(out, file));
       return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
     };
+    let besideGzip = 0;
+    for (const file of beside) besideGzip += (await size(file)).gzip;
     let raw = 0;
     let gzip = 0;
     for (const file of start) {
@@ -69,12 +79,120 @@ async function run(): Promise<BenchResult[]> {
     return [
       { name: `start chunk, gzip (${start.size} script${start.size === 1 ? '' : 's'} before the first screen)`, unit: 'KB', value: gzip / 1024 },
       { name: 'start chunk, uncompressed', unit: 'KB', value: raw / 1024 },
+      { name: `root view fetched beside the start chunk (${beside.length} scripts named by the page), gzip`, unit: 'KB', value: besideGzip / 1024 },
       ...halves,
       { name: `screens loaded when first opened (${screens.length} chunks), gzip`, unit: 'KB', value: screenGzip / 1024 },
+      ...(await lighthouseOfStart(out)),
     ];
   } finally {
     await rm(out, { recursive: true, force: true });
   }
+}
+
+const LIGHTHOUSE_RUNS = 3;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/**
+ * Lighthouse's performance audit with its default (mobile) settings and
+ * simulated throttling, on a fresh browser profile each run (a first start:
+ * the onboarding after the splash); the run with the median score reports.
+ */
+async function lighthouseOfStart(out: string): Promise<BenchResult[]> {
+  const { url, close } = await serveBuild(out);
+  try {
+    const runs: { score: number; lcp: number; tbt: number; fcp: number; si: number; cls: number; report: string }[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+      try {
+        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const lhr = result?.lhr;
+        if (lhr === undefined) throw new Error('Lighthouse returned no report');
+        if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+        const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+        runs.push({
+          score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+          lcp: metric('largest-contentful-paint'),
+          tbt: metric('total-blocking-time'),
+          fcp: metric('first-contentful-paint'),
+          si: metric('speed-index'),
+          cls: metric('cumulative-layout-shift'),
+          report: typeof result?.report === 'string' ? result.report : JSON.stringify(lhr),
+        });
+      } finally {
+        await chrome.kill();
+      }
+    }
+    const mid = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+    // The whole report of that run, for what it flags.
+    await mkdir(join(root, 'bench', 'results'), { recursive: true });
+    await writeFile(join(root, 'bench', 'results', 'lighthouse_start.json'), mid.report);
+    return [
+      { name: `Lighthouse mobile performance score of the start screen (median of ${LIGHTHOUSE_RUNS})`, unit: 'score', value: mid.score },
+      { name: 'Lighthouse scores of all runs (lowest)', unit: 'score', value: Math.min(...runs.map((r) => r.score)) },
+      { name: 'Lighthouse largest contentful paint (simulated, median run)', unit: 'ms', value: mid.lcp },
+      { name: 'Lighthouse total blocking time (simulated, median run)', unit: 'ms', value: mid.tbt },
+      { name: 'Lighthouse first contentful paint (simulated, median run)', unit: 'ms', value: mid.fcp },
+      { name: 'Lighthouse speed index (simulated, median run)', unit: 'ms', value: mid.si },
+      { name: 'Lighthouse cumulative layout shift (median run)', unit: 'shift', value: mid.cls },
+      { name: 'Lighthouse largest contentful paint, median of all runs', unit: 'ms', value: median(runs.map((r) => r.lcp)) },
+    ];
+  } finally {
+    await close();
+  }
+}
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+
+/**
+ * The build served as a host serves it: texts compressed (the preview server
+ * sends them as they are, and Lighthouse weighs what is sent), unknown paths
+ * answered with the app's page.
+ */
+async function serveBuild(out: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    void (async () => {
+      const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+      let file = normalize(join(out, path));
+      if (!file.startsWith(out) || path.endsWith('/') || !(await stat(file).then((s) => s.isFile(), () => false))) file = join(out, 'index.html');
+      const ext = extname(file);
+      let body = await readFile(file);
+      res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
+      res.setHeader('Cache-Control', 'no-cache');
+      if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        body = gzipSync(body, { level: 9 });
+        res.setHeader('Content-Encoding', 'gzip');
+      }
+      res.setHeader('Content-Length', body.length);
+      res.end(req.method === 'HEAD' ? undefined : body);
+    })().catch((error: unknown) => {
+      res.statusCode = 500;
+      res.end(String(error));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('the server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 export const benchmarks: Benchmark[] = [{ name: 'start chunk of the production build', run }];

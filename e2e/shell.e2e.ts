@@ -101,6 +101,8 @@ describe('the main shell in Chromium', () => {
     await expect.poll(() => stack(page)).toEqual(['/main', '/settings', 'overlay']);
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['/main', '/settings']);
+    // The screen may still be fetching its code (the screens ahead come a few at a time).
+    await page.getByTestId('settings-page').waitFor();
     expect(await page.getByTestId('settings-page').isVisible()).toBe(true);
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['/main']);

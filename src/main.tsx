@@ -1,9 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { WendruApp } from './app/app';
 import { AppStartup } from './app/app_startup';
-import { OpenInAnotherTabPage } from './pages/common/open_in_another_tab_page';
-import { StartupErrorPage } from './pages/shell/startup_error_page';
+import { loadRootView } from './app/root_view_code';
 import { installPlatform, type Platform } from './platform';
 import { createWebPlatform, exposeForTests } from './platform/web';
 import { registerServiceWorker } from './platform/web/service_worker';
@@ -24,6 +22,11 @@ import { appNavigatorKey } from './navigation/app_navigator';
 import { appShellServices, appStartupEnvironment } from './app/startup_wiring';
 import { AppLocale } from './utils/app_locale';
 import { defaultLocaleCodeFromDevice } from './utils/locale_resolution';
+
+// The root view's code (the toolkit, the route table, the splash) comes while
+// the platform opens and the services read their data; the start awaits it
+// only to draw the splash.
+loadRootView().catch((error: unknown) => console.warn('[startup] the root view could not be fetched ahead', error));
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
@@ -58,7 +61,8 @@ function showApp(): void {
     <StrictMode>
       <StartupRoot
         startup={startup}
-        renderApp={(appState) => (
+        loadView={loadRootView}
+        renderApp={(appState, { WendruApp }) => (
           <WendruApp
             appState={appState}
             colorScheme={ColorSchemeService.instance}
@@ -88,7 +92,7 @@ async function start(): Promise<void> {
   } catch (error) {
     // Storage the browser refuses (private mode, a full disk) stops here, visibly.
     console.error('[startup] the platform could not be opened', error);
-    await loadTextsForError();
+    const [{ StartupErrorPage }] = await Promise.all([import('./pages/shell/startup_error_page'), loadTextsForError()]);
     root.render(<StartupErrorPage storage error={error} onRetry={start} />);
     return;
   }
@@ -107,6 +111,7 @@ async function start(): Promise<void> {
     }
     return lease !== null;
   };
+  const { OpenInAnotherTabPage } = await import('./pages/common/open_in_another_tab_page');
   root.render(<OpenInAnotherTabPage chinese={chinese} onRetry={onRetry} />);
 }
 

@@ -37,6 +37,9 @@ function ScreenLoading() {
   );
 }
 
+/** How many screens `AppRouter.preloadScreens` fetches side by side. */
+const SCREENS_PRELOADED_AT_ONCE = 3;
+
 /** Loads of the screens that come with their own code, for `AppRouter.preloadScreens`. */
 const screenLoads: (() => Promise<unknown>)[] = [];
 
@@ -287,10 +290,21 @@ export const AppRouter = {
   /**
    * Fetches the code of every screen that comes with its own, so that each
    * opens at once from now on; the app calls it once the first screen is up.
-   * The main tabs come first: they are the likeliest next screens.
+   * The main tabs come first: they are the likeliest next screens. They
+   * come a few at a time, the main thread given back in between: asking for
+   * all at once held it for a long stretch (the fetch of each chunk and of
+   * every chunk it imports is started from the page), and a tap in that
+   * stretch waited. A failed fetch does not stop the others; the first
+   * failure is reported at the end.
    */
   async preloadScreens(): Promise<void> {
-    await Promise.all(screenLoads.map((load) => load()));
+    let failure: { error: unknown } | null = null;
+    for (let i = 0; i < screenLoads.length; i += SCREENS_PRELOADED_AT_ONCE) {
+      const group = await Promise.allSettled(screenLoads.slice(i, i + SCREENS_PRELOADED_AT_ONCE).map((load) => load()));
+      for (const r of group) if (r.status === 'rejected') failure ??= { error: r.reason };
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    if (failure !== null) throw failure.error;
   },
 
   /**

@@ -75,8 +75,8 @@ describe('StartupRoot', () => {
   it('shows the start-up error screen with Retry when the storage fails, and starts the app on a retry that works', async () => {
     const { env, inits } = environment(1);
     render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <p data-testid="the-app">app</p>} />);
-    await settle();
-    expect(screen.getByTestId('startup-error')).toBeTruthy();
+    // The error screen comes with its own code.
+    expect(await screen.findByTestId('startup-error')).toBeTruthy();
     expect(screen.getByText('Your wardrobe data could not be opened. Nothing was changed; try again.')).toBeTruthy();
     expect(screen.getByTestId('startup-error-detail').textContent).toBe('the box file is locked');
     expect(screen.queryByTestId('the-app')).toBeNull();
@@ -100,8 +100,7 @@ describe('StartupRoot', () => {
   it('stays on the error screen, ready for another try, when the retry fails too', async () => {
     const { env } = environment(2);
     render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <p data-testid="the-app">app</p>} />);
-    await settle();
-    fireEvent.click(screen.getByTestId('startup-retry'));
+    fireEvent.click(await screen.findByTestId('startup-retry'));
     await settle();
     expect(screen.getByTestId('startup-error')).toBeTruthy();
     expect((screen.getByTestId('startup-retry') as HTMLButtonElement).disabled).toBe(false);
@@ -113,11 +112,37 @@ describe('StartupRoot', () => {
   it('shows that the app is open in another tab when the boxes are held there, and starts once they are free', async () => {
     const { env } = environment(1, () => new OpenInAnotherTabError());
     render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <p data-testid="the-app">app</p>} />);
-    await settle();
-    expect(screen.getByTestId('open-in-another-tab')).toBeTruthy();
+    expect(await screen.findByTestId('open-in-another-tab')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.getByTestId('the-app')).toBeTruthy();
+  });
+
+  it('draws the app with its code once the start and the fetch of that code are both through', async () => {
+    const { env } = environment(0);
+    let deliver: (view: { label: string }) => void = () => undefined;
+    const code = new Promise<{ label: string }>((resolve) => (deliver = resolve));
+    render(<StartupRoot startup={new AppStartup(env)} loadView={() => code} renderApp={(_, view) => <p data-testid="the-app">{view.label}</p>} />);
+    await settle();
+    expect(screen.queryByTestId('the-app')).toBeNull();
+    deliver({ label: 'drawn with its code' });
+    expect((await screen.findByTestId('the-app')).textContent).toBe('drawn with its code');
+  });
+
+  it('shows the start-up error screen when the app\'s code cannot be fetched, and fetches it again on Retry', async () => {
+    const { env, inits } = environment(0);
+    let fetches = 0;
+    const loadView = async () => {
+      if (fetches++ === 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return 'view';
+    };
+    render(<StartupRoot startup={new AppStartup(env)} loadView={loadView} renderApp={(_, view) => <p data-testid="the-app">{view}</p>} />);
+    expect(await screen.findByText('The app could not start. Nothing was changed; try again.')).toBeTruthy();
+    expect(screen.getByTestId('startup-error-detail').textContent).toBe('Failed to fetch dynamically imported module');
+    fireEvent.click(screen.getByTestId('startup-retry'));
+    expect((await screen.findByTestId('the-app')).textContent).toBe('view');
+    // The start's steps ran once; only the code was fetched again.
+    expect([inits, fetches]).toEqual([['StorageService', 'SettingsService'], 2]);
   });
 
   // Each language is loaded at most once per test file, so every case starts with its texts not loaded yet.

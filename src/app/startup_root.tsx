@@ -1,33 +1,70 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppStartup, StartupResult } from './app_startup';
-import type { RootAppState } from '../navigation/root_bindings';
-import { OpenInAnotherTabPage } from '../pages/common/open_in_another_tab_page';
-import { StartupErrorPage } from '../pages/shell/startup_error_page';
+import type { StartupFailureView } from './startup_failure_view';
 import { OpenInAnotherTabError } from '../platform/single_writer';
 import { AppLocale } from '../l10n/app_locale';
+import type { RootAppState } from '../navigation/root_bindings';
+import { shellTexts, uiTexts } from '../widgets/shell/shell_texts';
 
-const plainTheme = createTheme();
+type FailureView = typeof StartupFailureView;
+
+/** What the root shows: the start's result with the app's code, or a failed start with the view of it. */
+type Shown<V> =
+  | { readonly kind: 'ready'; readonly appState: RootAppState; readonly view: V }
+  | { readonly kind: 'failed'; readonly result: Extract<StartupResult, { kind: 'failed' }>; readonly failureView: FailureView | null };
+
+let failureViewLoad: Promise<FailureView> | null = null;
+
+/** The failure screens come with their own code, fetched only when a start fails. */
+function loadFailureView(): Promise<FailureView> {
+  failureViewLoad ??= import('./startup_failure_view').then(
+    (m) => m.StartupFailureView,
+    (error: unknown) => {
+      failureViewLoad = null;
+      throw error;
+    },
+  );
+  return failureViewLoad;
+}
 
 /**
  * The settings load the current language's texts before the first screen; a
  * start that stops before them (or passes over a failed settings step) loads
  * them here, so its error screen or first screen is not drawn with blank
- * texts. A failed load leaves them blank rather than the start stuck.
+ * texts. A failed load leaves them blank rather than the start stuck. A
+ * started app also waits for its view's code (fetched since the start began),
+ * a failed start for the code of its screen.
  */
-async function withTexts(result: StartupResult): Promise<StartupResult> {
-  try {
-    await AppLocale.ensureLoaded();
-  } catch (error) {
-    console.warn('[startup] texts could not be loaded', error);
+async function prepare<V>(result: StartupResult, loadView: (() => Promise<V>) | undefined): Promise<Shown<V>> {
+  const texts = AppLocale.ensureLoaded().catch((error: unknown) => console.warn('[startup] texts could not be loaded', error));
+  let failed: Extract<StartupResult, { kind: 'failed' }>;
+  if (result.kind === 'ready') {
+    try {
+      const view = loadView ? await loadView() : (undefined as V);
+      await texts;
+      return { kind: 'ready', appState: result.appState, view };
+    } catch (error) {
+      // Offline before the files were cached: the error screen's Retry fetches it again.
+      console.error('[startup] the app view could not be loaded', error);
+      failed = { kind: 'failed', step: 'appView', error, storage: false };
+    }
+  } else {
+    failed = result;
   }
-  return result;
+  const failureView = await loadFailureView().catch((error: unknown) => {
+    console.error('[startup] the start-up error screen could not be loaded', error);
+    return null;
+  });
+  await texts;
+  return { kind: 'failed', result: failed, failureView };
 }
 
-export interface StartupRootProps {
+export interface StartupRootProps<V> {
   startup: AppStartup;
+  /** The code the app is drawn with, fetched beside the start; the app is drawn once both are in. */
+  loadView?: () => Promise<V>;
   /** The root view, once start-up is through. */
-  renderApp: (appState: RootAppState) => ReactNode;
+  renderApp: (appState: RootAppState, view: V) => ReactNode;
 }
 
 /**
@@ -35,44 +72,57 @@ export interface StartupRootProps {
  * screen, the start-up error screen with Retry stands in its place instead of
  * a blank page.
  */
-export function StartupRoot({ startup, renderApp }: StartupRootProps) {
-  const [result, setResult] = useState<StartupResult | null>(null);
+export function StartupRoot<V = undefined>({ startup, loadView, renderApp }: StartupRootProps<V>) {
+  const [shown, setShown] = useState<Shown<V> | null>(null);
   useEffect(() => {
     let live = true;
-    void startup.run().then(withTexts).then((r) => {
-      if (live) setResult(r);
-    });
+    void startup
+      .run()
+      .then((result) => prepare(result, loadView))
+      .then((s) => {
+        if (live) setShown(s);
+      });
     return () => {
       live = false;
     };
+    // The view's loader is read once, with the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [startup]);
-  if (result === null) return null;
-  if (result.kind === 'ready') return <>{renderApp(result.appState)}</>;
-  if (result.error instanceof OpenInAnotherTabError) {
-    // Another tab holds the data: the same notice as when the tab is refused up front.
-    return (
-      <ThemeProvider theme={plainTheme}>
-        <CssBaseline />
-        <OpenInAnotherTabPage
-          chinese={AppLocale.isChinese}
-          onRetry={async () => {
-            const next = await withTexts(await startup.run());
-            setResult(next);
-            return next.kind === 'ready';
-          }}
-        />
-      </ThemeProvider>
-    );
-  }
+  if (shown === null) return null;
+  if (shown.kind === 'ready') return <>{renderApp(shown.appState, shown.view)}</>;
+  const { result, failureView: FailureView } = shown;
+  const retry = async () => {
+    const next = await prepare(await startup.run(), loadView);
+    setShown(next);
+    return next.kind === 'ready';
+  };
+  if (FailureView === null) return <PlainFailure storage={result.storage} onRetry={retry} />;
   return (
-    <ThemeProvider theme={plainTheme}>
-      <CssBaseline />
-      <StartupErrorPage
-        key={String(result.step)}
-        storage={result.storage}
-        error={result.error}
-        onRetry={async () => setResult(await withTexts(await startup.run()))}
-      />
-    </ThemeProvider>
+    <FailureView
+      // Another tab holds the data: the same notice as when the tab is refused up front.
+      inAnotherTab={result.error instanceof OpenInAnotherTabError}
+      chinese={AppLocale.isChinese}
+      step={String(result.step)}
+      storage={result.storage}
+      error={result.error}
+      onRetry={retry}
+    />
+  );
+}
+
+/**
+ * The last resort when even the error screen's code cannot be fetched (offline
+ * before the files were cached): what failed and a way to try again, without
+ * the toolkit.
+ */
+function PlainFailure({ storage, onRetry }: { storage: boolean; onRetry: () => Promise<boolean> }) {
+  const t = shellTexts();
+  return (
+    <main data-testid="startup-error" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
+      <p>{storage ? t.startupFailedStorage : t.startupFailedOther}</p>
+      <button type="button" data-testid="startup-retry" onClick={() => void onRetry()}>
+        {uiTexts().retry}
+      </button>
+    </main>
   );
 }

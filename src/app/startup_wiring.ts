@@ -1,9 +1,8 @@
 import type { StartupEnvironment } from './app_startup';
-import { AppRouter } from './app_router';
+import { loadRootView } from './root_view_code';
 import { AppMarket } from '../config/app_market';
 import { appSystemBarStyle } from '../config/system_bar_style';
 import { defaultMainShellServices, type MainShellServices } from '../pages/shell/main_shell_services';
-import { showCalendarWearReviewIfNeeded } from '../widgets/calendar/calendar_wear_review_sheet';
 import { isOnboardingDone } from '../pages/shell/onboarding_state';
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
@@ -30,7 +29,6 @@ import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
 import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
 import { AppLockService } from '../services/account/app_lock_service';
-import { preloadUnlockLayer } from '../widgets/account/app_lock_gate';
 
 /** The weather service, fetched with its code at the first question the state asks of it. */
 const weatherService = async () => (await import('../services/weather/weather_service')).WeatherService.instance;
@@ -71,16 +69,20 @@ export function appStartupEnvironment(): StartupEnvironment {
         init: async () => {
           await SettingsService.instance.init();
           // The code of the screen after the splash is fetched while the rest of the start runs.
-          AppRouter.preloadFirstScreen({ mainTab: SettingsService.instance.startupMainTab, onboarding: !isOnboardingDone() }).catch((error: unknown) =>
-            console.warn('[startup] could not fetch the first screen', error),
-          );
+          loadRootView()
+            .then((view) => view.AppRouter.preloadFirstScreen({ mainTab: SettingsService.instance.startupMainTab, onboarding: !isOnboardingDone() }))
+            .catch((error: unknown) => console.warn('[startup] could not fetch the first screen', error));
         },
       },
       AppLockService: {
         init: async () => {
           await AppLockService.instance.init();
           // A locked start draws the unlock layer first; its code comes while the rest of the start runs.
-          if (AppLockService.instance.enabled) preloadUnlockLayer().catch((error: unknown) => console.warn('[startup] could not fetch the unlock layer', error));
+          if (AppLockService.instance.enabled) {
+            loadRootView()
+              .then((view) => view.preloadUnlockLayer())
+              .catch((error: unknown) => console.warn('[startup] could not fetch the unlock layer', error));
+          }
         },
       },
       AppReviewService: {
@@ -133,7 +135,8 @@ export function appShellServices(): MainShellServices {
       void ProductAnalyticsService.instance.onPageStart(screenName).catch((error: unknown) => console.warn('[analytics] screen view failed', error));
     },
     recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
-    showCalendarWearReviewIfNeeded: () => showCalendarWearReviewIfNeeded(),
+    // The review sheet's code comes with the shell's first question whether one is due.
+    showCalendarWearReviewIfNeeded: async () => (await import('../widgets/calendar/calendar_wear_review_sheet')).showCalendarWearReviewIfNeeded(),
     // The shell hands over its view of the state; the backup needs the whole of it, which is this one.
     // The automatic backup (with the cloud backup it runs) comes with its code after the shell's first frame.
     autoBackupOnAppReady: async () => {
