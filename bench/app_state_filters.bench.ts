@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ClothingItem } from '../src/models/clothing_item';
 import { Outfit } from '../src/models/outfit';
-import { installPlatform } from '../src/platform';
+import { installPlatform, platform } from '../src/platform';
+import type { ManualFrameScheduler } from '../src/platform/frames';
 import { PlatformFiles } from '../src/platform/files';
 import { createNodePlatform } from '../src/platform/node';
 import { NodeFileBackend } from '../src/platform/node/files_node';
 import { AppState } from '../src/services/app_state/app_state';
+import { prepareClothingSearch } from '../src/services/app_state/clothing_search';
 import { CalendarLook } from '../src/services/app_state/app_state_records';
 import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
@@ -192,34 +194,110 @@ async function filtersAndLists(): Promise<BenchResult[]> {
   return out;
 }
 
+/** What a user types, key by key: "\b" is a backspace. */
+const TYPED: readonly [string, string][] = [
+  ['"linen shirr", a backspace, "t"', 'linen shirr\bt'],
+  ['"brand 4", two backspaces, "7"', 'brand 4\b\b 7'],
+  ['"淘宝"', '淘宝'],
+  ['"zzzz" (no item), then all of it erased', 'zzzz\b\b\b\b'],
+];
+/** Fresh loads whose first query is timed. */
+const FIRST_QUERIES = 7;
+/** Frames drawn between two keys (a key every 100 ms or so). */
+const FRAMES_BETWEEN_KEYS = 6;
+
+/** The queries the search box holds as `typed` is typed, key by key. */
+function keystrokes(typed: string): string[] {
+  const out: string[] = [];
+  let text = '';
+  for (const key of typed) {
+    text = key === '\b' ? text.slice(0, -1) : text + key;
+    out.push(text);
+  }
+  return out;
+}
+
+/** A turn of the event loop and the frames that follow, as between two keys of a user. */
+async function betweenKeys(frames: number): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const scheduler = platform().frames as ManualFrameScheduler;
+  for (let i = 0; i < frames; i++) {
+    scheduler.flushFrames();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Types `typed` into the search of `state` as a user does, timing each keystroke's search. */
+async function type(state: AppState, typed: string): Promise<number[]> {
+  const times: number[] = [];
+  for (const query of keystrokes(typed)) {
+    await betweenKeys(FRAMES_BETWEEN_KEYS);
+    const t = performance.now();
+    state.searchClothing(query);
+    times.push(performance.now() - t);
+  }
+  return times;
+}
+
 async function search(): Promise<BenchResult[]> {
   const scene = await buildScene();
-  const { state } = scene;
+  const { state, storage } = scene;
   const out: BenchResult[] = [];
+  const fresh = async () => {
+    const s = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
+    await s.loadAll();
+    return s;
+  };
   try {
-    let t = performance.now();
-    state.searchClothing('l');
-    out.push({ name: 'searchClothing, first query of the process (no texts built yet)', unit: 'ms', value: performance.now() - t });
-    for (const typed of ['linen shirt', 'brand 4', '淘宝', 'zzzz']) {
-      const keystrokes: number[] = [];
-      for (let run = 0; run < 3; run++) {
-        for (let n = 1; n <= typed.length; n++) {
-          t = performance.now();
-          state.searchClothing(typed.slice(0, n));
-          keystrokes.push(performance.now() - t);
-        }
-      }
-      out.push({ name: `searchClothing per keystroke typing "${typed}" (median)`, unit: 'ms', value: median(keystrokes) });
-      out.push({ name: `searchClothing per keystroke typing "${typed}" (slowest)`, unit: 'ms', value: Math.max(...keystrokes) });
+    // The first key after a load, at once (before any idle time) and after the screen's idle frames.
+    const atOnce: number[] = [];
+    const afterIdle: number[] = [];
+    for (let run = 0; run < FIRST_QUERIES; run++) {
+      const first = await fresh();
+      let t = performance.now();
+      first.searchClothing('l');
+      atOnce.push(performance.now() - t);
+      const idle = await fresh();
+      prepareClothingSearch(idle);
+      await betweenKeys(60);
+      t = performance.now();
+      idle.searchClothing('l');
+      afterIdle.push(performance.now() - t);
+    }
+    out.push({ name: `searchClothing, first key right after a load (median of ${FIRST_QUERIES} loads)`, unit: 'ms', value: median(atOnce) });
+    out.push({ name: `searchClothing, first key right after a load (slowest of ${FIRST_QUERIES})`, unit: 'ms', value: Math.max(...atOnce) });
+    out.push({ name: `searchClothing, first key after a load and a second of frames (median of ${FIRST_QUERIES} loads)`, unit: 'ms', value: median(afterIdle) });
+    // Building every item's texts in frames, then typing over them.
+    const built = await fresh();
+    prepareClothingSearch(built);
+    const scheduler = platform().frames as ManualFrameScheduler;
+    let frames = 0;
+    let building = 0;
+    while (scheduler.pending > 0) {
+      const t = performance.now();
+      scheduler.flushFrames();
+      building += performance.now() - t;
+      frames++;
+    }
+    out.push({ name: `search texts of ${built.activeItems.length} items built in frames: time in all (${frames} frames)`, unit: 'ms', value: building });
+    const overTexts = await type(built, 'linen shirr\bt');
+    out.push({ name: 'searchClothing per key over built texts, typing "linen shirr", a backspace, "t" (median)', unit: 'ms', value: median(overTexts) });
+    out.push({ name: 'searchClothing per key over built texts (slowest)', unit: 'ms', value: Math.max(...overTexts) });
+    for (const [name, typed] of TYPED) {
+      const times: number[] = [];
+      for (let run = 0; run < 3; run++) times.push(...(await type(await fresh(), typed)));
+      out.push({ name: `searchClothing per key typing ${name} on a fresh load (median)`, unit: 'ms', value: median(times) });
+      out.push({ name: `searchClothing per key typing ${name} on a fresh load (slowest)`, unit: 'ms', value: Math.max(...times) });
     }
     // A reload hands out new item objects; the texts of unchanged items are kept.
+    await type(state, 'linen');
     const edited = state.activeItems[0].copyWith();
     edited.name = 'Edited shirt';
     await state.updateClothing(edited);
     await state.loadAll();
-    t = performance.now();
+    const t = performance.now();
     state.searchClothing('l');
-    out.push({ name: 'searchClothing, first query after an edit and a reload', unit: 'ms', value: performance.now() - t });
+    out.push({ name: 'searchClothing, first key after an edit and a reload', unit: 'ms', value: performance.now() - t });
   } finally {
     await close(scene);
   }

@@ -173,6 +173,30 @@ export const benchmarks: Benchmark[] = [
           if (out.length !== COUNT) throw new Error('lost records');
           await v.close();
         }, 7);
+        // In slices of 8 ms, as a page would open it; and the longest the
+        // event loop waited for its next turn during an opening, each way.
+        const heldFor = async (sliceMillis?: number) => {
+          let longest = 0;
+          let last = performance.now();
+          let running = true;
+          const turn = () => {
+            const t = performance.now();
+            longest = Math.max(longest, t - last);
+            last = t;
+            if (running) setImmediate(turn);
+          };
+          setImmediate(turn);
+          const v = vesk(dir);
+          const box = await v.openBox('clothing_box', { sliceMillis });
+          if (box.values.length !== COUNT) throw new Error('lost records');
+          running = false;
+          turn();
+          await v.close();
+          return longest;
+        };
+        const sliced = await medianMillis(() => heldFor(8), 7);
+        const heldWhole = median([await heldFor(), await heldFor(), await heldFor()]);
+        const heldSliced = median([await heldFor(8), await heldFor(8), await heldFor(8)]);
         const sqliteAll: number[] = [];
         for (const peer of SQLITE_FILES) {
           sqliteAll.push(
@@ -204,6 +228,8 @@ export const benchmarks: Benchmark[] = [
           // Every value read once, as the app's first load does: each record becomes a Map.
           ...peers('open and read all 20,000 records', readAll),
           compared('open, keys, then get each of 20,000 records', 'ms', readEach, 'JSON file read + JSON.parse', jsonFile),
+          compared('open and read all 20,000 records in slices of 8 ms', 'ms', sliced, 'the same in one go', readAll),
+          compared('longest wait for the event loop while opening, in slices of 8 ms', 'ms', heldSliced, 'the same in one go', heldWhole),
         ];
       }),
   },

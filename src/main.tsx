@@ -42,7 +42,11 @@ async function openPlatform(): Promise<Platform> {
   // The texts of the device's language (most often the one the settings name)
   // load while the rest of the start runs; the settings await their own.
   AppLocale.ensureLoaded(defaultLocaleCodeFromDevice()).catch((error: unknown) => console.warn('[startup] texts could not be loaded ahead', error));
-  exposeForTests(p, { navigator: () => appNavigatorKey.currentState, settings: () => SettingsService.instance, appState: () => AppState.instance });
+  // The browser tests and benchmarks (their own build) and the dev server drive the app through
+  // these; a production build puts no handle on the platform or the state on the window.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+    exposeForTests(p, { navigator: () => appNavigatorKey.currentState, settings: () => SettingsService.instance, appState: () => AppState.instance });
+  }
   registerServiceWorker();
   // Without persistence the browser may evict the wardrobe under storage pressure.
   p.requestPersistentStorage().then(

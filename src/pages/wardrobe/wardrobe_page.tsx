@@ -6,6 +6,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
 import { WardrobeSort } from '../../models/wardrobe_sort';
 import { AppState } from '../../services/app_state/app_state';
+import { prepareClothingSearch } from '../../services/app_state/clothing_search';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { SettingsService } from '../../services/settings/settings_service';
 import { railReorderToFullIndices } from '../../utils/category_rail_reorder';
@@ -89,6 +90,9 @@ export function WardrobePage() {
     [appState, appState.version, settings.version],
   );
   const countOf = (c: string) => (c === ALL ? appState.activeItems.length : (counts.get(c) ?? 0));
+  // The search opens from this screen: its texts are built in the frames after each change, so its first key finds them.
+  useEffect(() => prepareClothingSearch(appState), [appState, appState.version]);
+
   const onRailReorder = (from: number, to: number) => {
     const moved = railReorderToFullIndices(railCategories.slice(1), settings.allClothingCategories, from, to);
     if (moved !== null) void settings.reorderClothingCategories(moved.from, moved.to);

@@ -6,6 +6,7 @@ import { setAppLocaleSettings } from '../../utils/app_locale_settings';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { LocalDateTime } from '../../platform/local_date_time';
 import type { AppState } from './app_state';
+import { prepareClothingSearch } from './clothing_search';
 
 let f: WardrobeFixture;
 let state: AppState;
@@ -149,6 +150,35 @@ describe('building the texts', () => {
     expect(state.searchClothing('linen')).toHaveLength(13);
     expect(f.platform.frames.pending).toBe(1);
   });
+
+  it('builds every text in the frames after the screen asks for them, answering as ever meanwhile', async () => {
+    const many = Array.from({ length: 1200 }, (_, i) => clothing({ id: `i${String(i).padStart(4, '0')}`, name: i % 100 === 0 ? 'Linen tee' : 'Wool coat' }));
+    await f.storage.saveClothingMany(many);
+    await state.loadAll();
+    drawFramesUntilIdle();
+
+    prepareClothingSearch(state);
+    expect(f.platform.frames.pending).toBe(1);
+    // A search before the frames are drawn is answered on the values.
+    expect(state.searchClothing('linen')).toHaveLength(12);
+    drawFramesUntilIdle();
+    expect(state.searchClothing('wool')).toHaveLength(1188);
+    expect(f.platform.frames.pending).toBe(0);
+    // Asked again with every text built, nothing is left to build.
+    prepareClothingSearch(state);
+    drawFramesUntilIdle();
+    expect(ids(state.searchClothing('tee'))).toEqual(many.filter((_, i) => i % 100 === 0).map((i) => i.id));
+  });
+
+  it('reads the kept texts by place only for the item they were built for', async () => {
+    await seed(clothing({ id: 'a', name: 'Linen tee' }), clothing({ id: 'b', name: 'Wool coat' }));
+    prepareClothingSearch(state);
+    drawFramesUntilIdle();
+    // Another item put in place of the first, sharing its stamp (a batch edit stamps many items alike).
+    state.activeItems[0] = clothing({ id: 'c', name: 'Silk scarf', updatedAt: state.activeItems[0].updatedAt });
+    expect(ids(state.searchClothing('linen'))).toEqual([]);
+    expect(ids(state.searchClothing('silk'))).toEqual(['c']);
+  });
 });
 
 describe('the same answer from kept texts as from the values', () => {
@@ -251,6 +281,12 @@ describe('typing on', () => {
         }
         // The same query again, as a screen asks anew.
         expect(ids(typing.searchClothing(word))).toEqual(await fresh(word));
+        // Then erased key by key.
+        for (let n = word.length - 1; n >= 1; n--) {
+          const query = word.slice(0, n);
+          expect(ids(typing.searchClothing(query))).toEqual(await fresh(query));
+          if (n === word.length - 1 && framesAfterFirstKey) drawFramesUntilIdle();
+        }
       }
     }
   });

@@ -18,11 +18,13 @@ import type { AppState } from './app_state';
  * language, so that a search in the language the user reads finds the
  * stored Chinese words too.
  *
- * An item whose texts are kept is tested on them. One whose texts are not
- * built yet (at the first search after the wardrobe loads, after an edit) is
- * tested on its values, each distinct value once per search, at a fraction
- * of the cost of building its texts; the missing texts are then built in the
- * frames that follow, a few milliseconds a frame. A query that holds the
+ * An item whose texts are kept is tested on them; the wardrobe screen has
+ * them built in the frames after a load (`prepareClothingSearch`), and once
+ * they are built for the list in use they are read by place. One whose texts
+ * are not built yet (a search right after the wardrobe loads, after an edit)
+ * is tested on its values, each distinct value once per search, at a
+ * fraction of the cost of building its texts; the missing texts are then
+ * built in the frames that follow, a few milliseconds a frame. A query that holds the
  * previous one (typing on) can only find what the previous one found, so
  * the other items are skipped unless they changed meanwhile; such a search
  * is cheap and also builds missing texts for a few milliseconds.
@@ -34,6 +36,8 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
   const items = state.data.activeItems;
   const cache = textCacheOf(state, items.length);
   const kept = cache.items;
+  // Once the texts were built for this very list, they are found by place, without a lookup by id.
+  const aligned = cache.list === items ? cache.at : null;
   const search = new Search(needle);
   const last = lastSearches.get(state);
   const narrowing = last !== undefined && last.narrowsTo(needle, cache, search);
@@ -55,8 +59,8 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
       out.push(item);
       continue;
     }
-    const texts = kept.size === 0 ? undefined : kept.get(item.id);
-    if (texts !== undefined && texts.updatedAt === item.updatedAt) {
+    const texts = aligned !== null ? aligned[i] : kept.size === 0 ? undefined : kept.get(item.id);
+    if (texts !== undefined && texts.updatedAt === item.updatedAt && texts.id === item.id) {
       if (!search.inTexts(texts)) continue;
       found[i] = IN_TEXTS;
     } else {
@@ -70,6 +74,16 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
   lastSearches.set(state, new LastSearch(needle, cache, ids, stamps, found, search.colorLabels));
   buildTextsSoon(state, items, firstMissing, narrowing ? started + SEARCH_BUILD_MS : 0);
   return out;
+}
+
+/**
+ * Builds the texts of the state's items in use in the frames that follow, a
+ * few milliseconds a frame, so that the first search after a load finds
+ * them built: the screen the search opens from calls it once it is drawn.
+ * A search before they are all built is answered as ever.
+ */
+export function prepareClothingSearch(state: AppState): void {
+  buildTextsSoon(state, state.data.activeItems, -1, 0);
 }
 
 // How the last search found an item.
@@ -125,6 +139,8 @@ const SEPARATOR = '\u0000';
 
 /** The searched texts of an item (all but the colour labels), as of its last change. */
 interface ItemTexts {
+  /** The item the texts are of: a list changed in place may hold another item at a place. */
+  readonly id: string;
   /** The item's stamp when the texts were built: an edit puts a new one in place. */
   readonly updatedAt: LocalDateTime;
   /** The lower-cased texts joined by the separator. */
@@ -145,6 +161,9 @@ interface TextCache {
   readonly version: number;
   readonly language: string;
   readonly items: Map<string, ItemTexts>;
+  /** The list of items in use the texts were last built for, and its items' texts by place (a gap where none were built yet). */
+  list: readonly ClothingItem[] | null;
+  at: (ItemTexts | undefined)[];
 }
 
 const caches = new WeakMap<AppState, TextCache>();
@@ -154,7 +173,7 @@ function textCacheOf(state: AppState, itemCount: number): TextCache {
   const language = AppLocale.code;
   let cache = caches.get(state);
   if (cache === undefined || cache.version !== version || cache.language !== language) {
-    caches.set(state, (cache = { version, language, items: new Map() }));
+    caches.set(state, (cache = { version, language, items: new Map(), list: null, at: [] }));
   } else if (cache.items.size > 2 * itemCount + 1000) {
     // Texts of items that left the list are dropped now and then, not at every search.
     cache.items.clear();
@@ -206,21 +225,25 @@ function buildTextsSoon(state: AppState, items: readonly ClothingItem[], firstMi
 /** Builds the missing texts from where the round got to until `until`; whether it got to the end. */
 function buildTexts(state: AppState, round: TextRound, until: number): boolean {
   const items = state.data.activeItems;
-  if (items !== round.list) {
+  const cache = textCacheOf(state, items.length);
+  if (items !== round.list || cache.list !== items) {
     round.list = items;
     round.next = 0;
   }
-  const kept = textCacheOf(state, items.length).items;
+  if (cache.list !== items) {
+    cache.list = items;
+    cache.at = new Array<ItemTexts | undefined>(items.length);
+  }
+  const kept = cache.items;
+  const at = cache.at;
   let builder: TextBuilder | null = null;
-  let built = 0;
-  for (; round.next < items.length; round.next++) {
+  for (let step = 0; round.next < items.length; round.next++, step++) {
+    // The clock is read every few items, which cost far more than reading it.
+    if (step % 16 === 0 && performance.now() >= until) return false;
     const item = items[round.next];
-    const known = kept.get(item.id);
-    if (known !== undefined && known.updatedAt === item.updatedAt) continue;
-    // The clock is read every few texts, which cost far more than reading it.
-    if (built % 16 === 0 && performance.now() >= until) return false;
-    kept.set(item.id, (builder ??= new TextBuilder()).textsOf(item));
-    built++;
+    let texts = kept.get(item.id);
+    if (texts === undefined || texts.updatedAt !== item.updatedAt) kept.set(item.id, (texts = (builder ??= new TextBuilder()).textsOf(item)));
+    at[round.next] = texts;
   }
   return true;
 }
@@ -232,7 +255,7 @@ class TextBuilder {
   private readonly prices = new Map<number, string>();
 
   textsOf(item: ClothingItem): ItemTexts {
-    return { updatedAt: item.updatedAt, text: this.build(item), colors: item.colorFamilies.join(SEPARATOR) };
+    return { id: item.id, updatedAt: item.updatedAt, text: this.build(item), colors: item.colorFamilies.join(SEPARATOR) };
   }
 
   private build(item: ClothingItem): string {
