@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { CONTENT_TYPES } from '../e2e/support/switchable_server';
 import type { BenchResult, Benchmark } from './harness';
 import { median } from './harness';
 
@@ -141,19 +142,6 @@ async function lighthouseOfStart(out: string): Promise<BenchResult[]> {
   }
 }
 
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
 /**
@@ -169,7 +157,7 @@ async function serveBuild(out: string): Promise<{ url: string; close: () => Prom
       if (!file.startsWith(out) || path.endsWith('/') || !(await stat(file).then((s) => s.isFile(), () => false))) file = join(out, 'index.html');
       const ext = extname(file);
       let body = await readFile(file);
-      res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
+      res.setHeader('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream');
       res.setHeader('Cache-Control', 'no-cache');
       if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         body = gzipSync(body, { level: 9 });

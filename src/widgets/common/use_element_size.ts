@@ -6,23 +6,13 @@ export interface ElementSize {
   readonly height: number;
 }
 
+const NO_SIZE: ElementSize = { width: 0, height: 0 };
+const atOnce = () => true;
+const unlessObserved = () => !layoutIsObserved();
+
 /** The size of the element behind `ref`, kept up to date as it changes. */
 export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize {
-  const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setSize((old) => (old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
+  return useSize(ref, NO_SIZE, atOnce);
 }
 
 /** Whether sizes are best left to a ResizeObserver's reports (the browser) rather than read at once. */
@@ -38,7 +28,11 @@ export function layoutIsObserved(): boolean {
  * would force a layout of the whole page there and then.
  */
 export function useObservedSize(ref: RefObject<HTMLElement | null>): ElementSize | null {
-  const [size, setSize] = useState<ElementSize | null>(null);
+  return useSize(ref, null, unlessObserved);
+}
+
+function useSize<T extends ElementSize | null>(ref: RefObject<HTMLElement | null>, initial: T, readAtOnce: () => boolean): ElementSize | T {
+  const [size, setSize] = useState<ElementSize | T>(initial);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -46,12 +40,11 @@ export function useObservedSize(ref: RefObject<HTMLElement | null>): ElementSize
       const rect = element.getBoundingClientRect();
       setSize((old) => (old !== null && old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
     };
-    const observed = layoutIsObserved();
-    if (!observed) measure();
+    if (readAtOnce()) measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, readAtOnce]);
   return size;
 }
