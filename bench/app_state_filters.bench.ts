@@ -188,6 +188,26 @@ async function filtersAndLists(): Promise<BenchResult[]> {
     state.setFilter({ category: '上衣' });
     for (const [name, read] of OPTION_LISTS) out.push({ name: `option list: ${name}`, unit: 'ms', value: await medianMillis(() => read(state), RUNS) });
     out.push({ name: 'all option lists together', unit: 'ms', value: await medianMillis(() => OPTION_LISTS.forEach(([, read]) => read(state)), RUNS) });
+
+    // The counts by category after a reload (a new list of the same items) and after a reload with one item stored anew.
+    const afterReload: number[] = [];
+    const afterEdit: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      void state.categoryCounts;
+      await state.loadAll();
+      let t = performance.now();
+      void state.categoryCounts;
+      afterReload.push(performance.now() - t);
+      const edited = state.activeItems[run].copyWith();
+      edited.category = pick(CATEGORIES, run + 1);
+      await scene.storage.saveClothing(edited);
+      await state.loadAll();
+      t = performance.now();
+      void state.categoryCounts;
+      afterEdit.push(performance.now() - t);
+    }
+    out.push({ name: 'category counts after a reload of the same items (median)', unit: 'ms', value: median(afterReload) });
+    out.push({ name: 'category counts after a reload with one item stored anew (median)', unit: 'ms', value: median(afterEdit) });
   } finally {
     await close(scene);
   }
