@@ -10,6 +10,9 @@ import { createNodePlatform } from '../src/platform/node';
 import { NodeFileBackend } from '../src/platform/node/files_node';
 import { AppState } from '../src/services/app_state/app_state';
 import { prepareClothingSearch } from '../src/services/app_state/clothing_search';
+import { wardrobeGridItems, wardrobeSortKeysOf } from '../src/services/app_state/wardrobe_grid_items';
+import { WardrobeSort } from '../src/models/wardrobe_sort';
+import { sortWardrobeItems } from '../src/utils/wardrobe_sorting';
 import { CalendarLook } from '../src/services/app_state/app_state_records';
 import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
@@ -208,6 +211,26 @@ async function filtersAndLists(): Promise<BenchResult[]> {
     }
     out.push({ name: 'category counts after a reload of the same items (median)', unit: 'ms', value: median(afterReload) });
     out.push({ name: 'category counts after a reload with one item stored anew (median)', unit: 'ms', value: median(afterEdit) });
+
+    // The grid's list after an edit of one item: followed by that item, against filtering and sorting every item.
+    for (const [sort, ascending] of [[WardrobeSort.recent, false], [WardrobeSort.rating, false]] as const) {
+      const followed: number[] = [];
+      const anew: number[] = [];
+      wardrobeGridItems(state, sort, ascending);
+      for (let run = 0; run < RUNS; run++) {
+        const edited = state.activeItems[run * 7].copyWith();
+        edited.rating = (edited.rating + 1) % 6;
+        await state.updateClothing(edited);
+        let t = performance.now();
+        const kept = wardrobeGridItems(state, sort, ascending);
+        followed.push(performance.now() - t);
+        t = performance.now();
+        const fresh = sortWardrobeItems(state.filteredClothing, sort, ascending, wardrobeSortKeysOf(state));
+        anew.push(performance.now() - t);
+        if (kept.length !== fresh.length || kept.some((item, i) => item !== fresh[i])) throw new Error('the followed grid list differs from a fresh sort');
+      }
+      out.push({ name: `grid list (${sort}) after an edit of one item, followed (median)`, unit: 'ms', value: median(followed), peer: 'filtered and sorted anew', peerValue: median(anew), ratio: median(followed) / median(anew) });
+    }
   } finally {
     await close(scene);
   }
