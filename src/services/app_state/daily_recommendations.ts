@@ -1,3 +1,4 @@
+import type { ClothingItem } from '../../models/clothing_item';
 import { HomeOutfitSource } from '../../models/home_outfit_source';
 import { Outfit } from '../../models/outfit';
 import { encodeJsonText, isJsonMap } from '../../models/record_json';
@@ -11,6 +12,7 @@ import { RecommendWeatherPolicy } from '../../utils/recommend_weather_policy';
 import { TempComfort } from '../../utils/temp_comfort';
 import { mergeRanking } from '../weather/cloud_outfit_recommend_service';
 import type { AppState } from './app_state';
+import { activeItemById } from './active_item_index';
 
 /**
  * The day's suggested looks of the active wardrobe: built by the outfit
@@ -148,13 +150,24 @@ function readCachedDailyRecommendations(
     if (prefs.getInt(keys.bucket) !== bucket || prefs.getInt(keys.count) !== DAILY_LOOK_COUNT) return null;
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) return null;
-    const items = state.data.activeItems;
     const looks: Outfit[] = [];
+    // The looks name a few dozen items: look those up in the state's index
+    // rather than indexing the whole wardrobe for each look.
+    const lookup = new Map<string, ClothingItem>();
+    for (const element of decoded) {
+      const ids = isJsonMap(element) ? (element as { itemIds?: unknown }).itemIds : undefined;
+      if (!Array.isArray(ids)) continue;
+      for (const id of ids) {
+        if (typeof id !== 'string' || lookup.has(id)) continue;
+        const item = activeItemById(state, id);
+        if (item !== null) lookup.set(id, item);
+      }
+    }
     for (const element of decoded) {
       if (!isJsonMap(element)) return null;
       const ids = (element as { itemIds?: unknown }).itemIds;
       const idCount = Array.isArray(ids) ? ids.length : 0;
-      const outfit = Outfit.fromJson(element, items);
+      const outfit = Outfit.fromJson(element, lookup);
       // An item deleted, archived or moved since: the look is not what was shown, so all are built anew.
       if (outfit.items.length < idCount) return null;
       if (!outfitIsCompleteLook(state, outfit)) return null;
