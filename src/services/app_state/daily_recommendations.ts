@@ -67,7 +67,7 @@ export async function generateDailyRecommendations(state: AppState, options: { f
     // An empty list that stays empty changes nothing on screen.
     if (state.data.dailyRecommendations.length === 0) return;
     state.data.dailyRecommendations = [];
-    state.notifyListeners();
+    state.notifyLeavingItems();
     return;
   }
   const wardrobeId = state.data.activeWardrobeId;
@@ -83,7 +83,7 @@ export async function generateDailyRecommendations(state: AppState, options: { f
     const cached = readCachedDailyRecommendations(state, prefs, keys, dateKey, bucket);
     if (cached !== null) {
       state.data.dailyRecommendations = cached;
-      state.notifyListeners();
+      state.notifyLeavingItems();
       return;
     }
   }
@@ -116,7 +116,7 @@ export async function generateDailyRecommendations(state: AppState, options: { f
   const shown = looks.slice(0, DAILY_LOOK_COUNT);
   state.data.dailyRecommendations = shown;
   await cacheDailyRecommendations(prefs, keys, dateKey, bucket, shown);
-  state.notifyListeners();
+  state.notifyLeavingItems();
 }
 
 /** The matcher's code, fetched with the first look built (a start that shows cached looks does without it). */
@@ -283,7 +283,7 @@ export async function swapRecommendationItem(state: AppState, outfit: Outfit): P
     if (clean.items.length === 0 || !outfitIsCompleteLook(state, clean)) continue;
     current[index] = clean;
     await cacheCurrent(state);
-    state.notifyListeners();
+    state.notifyLeavingItems();
     return clean;
   }
   return null;
@@ -296,7 +296,7 @@ export async function syncDailyRecommendationOutfit(state: AppState, outfit: Out
   if (at < 0) return;
   list[at] = outfit;
   await cacheCurrent(state);
-  state.notifyListeners();
+  state.notifyLeavingItems();
 }
 
 /** The outfit's own bands, else those of its pieces as they are now (or as it holds them when gone). */
