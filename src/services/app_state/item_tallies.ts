@@ -32,7 +32,7 @@ export function recentlyAdded(state: AppState, count: number): ClothingItem[] {
   const zone = zoneForInstants();
   const kept = recents.get(state);
   if (kept !== undefined && kept.list === list && kept.zone === zone) {
-    const changed = state.itemChanges.changedSince(kept.version, state.version);
+    const changed = state.itemChanges.itemsChangedSince(kept.version, state.version);
     if (changed !== null && followEdits(state, kept, changed, count)) {
       kept.version = state.version;
       return [...kept.items];
@@ -159,7 +159,7 @@ export function categoryCounts(state: AppState): Map<string, number> {
   const list = state.data.activeItems;
   const kept = categoryTallies.get(state);
   if (kept !== undefined && kept.byId && kept.categoriesKey === categoriesKey) {
-    const changed = kept.list === list ? state.itemChanges.changedSince(kept.version, state.version) : null;
+    const changed = kept.list === list ? state.itemChanges.itemsChangedSince(kept.version, state.version) : null;
     if (changed !== null) {
       for (const id of changed) {
         const item = activeItemById(state, id);

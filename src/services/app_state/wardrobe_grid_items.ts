@@ -53,7 +53,7 @@ export function wardrobeGridItems(state: AppState, sort: WardrobeSort, ascending
   const worn = WEAR_SORTS.has(sort) || filtersReadWornDays(state.filters) ? state.wornDays.built : null;
   const kept = grids.get(state);
   if (kept !== undefined && kept.key === key && kept.worn === worn) {
-    const changed = kept.list === list ? state.itemChanges.changedSince(kept.version, state.version) : null;
+    const changed = kept.list === list ? state.itemChanges.itemsChangedSince(kept.version, state.version) : null;
     if (changed !== null) {
       if (changed.size > 0) {
         const test = clothingFilterTest(state);
