@@ -95,6 +95,15 @@ export const benchmarks: Benchmark[] = [
             let looks = generateDailyOutfits({ count: 20, items, embeddings, lastWorn, weather, context });
             const generation = timed(() => (looks = generateDailyOutfits({ count: 20, items, embeddings, lastWorn, weather, context })), 3);
             results.push({ name: `generate 20 looks at ${temperature} °C, ${label} (${looks.length} built)`, unit: 'ms', value: generation });
+            // The views of the items are kept per item object: new objects (a first build after a start) are all described.
+            const firstBuilds: number[] = [];
+            for (let run = 0; run < 3; run++) {
+              const fresh = items.map((i) => i.copyWith());
+              const t = performance.now();
+              generateDailyOutfits({ count: 20, items: fresh, embeddings, lastWorn, weather, context });
+              firstBuilds.push(performance.now() - t);
+            }
+            results.push({ name: `generate 20 looks at ${temperature} °C, ${label}, every item new (first build)`, unit: 'ms', value: median(firstBuilds) });
             if (looks.length === 0) continue;
             const look = looks[0];
             const avoidIds = new Set(looks.slice(1).flatMap((o) => o.items.map((i) => i.id)));

@@ -112,3 +112,34 @@ describe('picking one item', () => {
     }
   });
 });
+
+describe('the views of the pools', () => {
+  const views = (pools: Pools | null) => (pools === null ? [] : [...pools.tops, ...pools.bottoms, ...pools.onePiece, ...pools.outerwear, ...pools.footwear, ...pools.bags]);
+  const describedAnew = (pools: Pools | null, colors: typeof context) =>
+    views(pools).map((d) => describeItem(d.item, colors.customColorFamilies, d.ix));
+
+  it('are those a fresh description gives, kept for unchanged items and made anew for edited ones and other custom colours', () => {
+    const items = randomWardrobe(rng(11), 60);
+    const first = buildPools(items, context);
+    expect(views(first)).toEqual(describedAnew(first, context));
+    const again = buildPools(items, context);
+    // An unchanged item keeps its view, at the same run index.
+    expect(views(again).every((d, i) => d === views(first)[i])).toBe(true);
+
+    // An edit is a new object with a new stamp; an item taken out moves the run index of those after it.
+    const edited = items.map((item, i) => (i === 3 ? Object.assign(item.copyWith(), { name: '羽绒 外套', category: '外套', updatedAt: LocalDateTime.of(2025, 4, 1) }) : item));
+    edited.splice(1, 1);
+    const afterEdit = buildPools(edited, context);
+    expect(views(afterEdit)).toEqual(describedAnew(afterEdit, context));
+    expect(views(afterEdit).find((d) => d.id === 'x3')?.category).toBe('外套');
+
+    const otherColors = matcherContext({
+      profile: BasicInfoOutfitContext.fromProfile({ identity: 'office', climateType: 'longSummer' }),
+      customColors: new Map([['cc_1', 0xff22dd66]]),
+      now: LocalDateTime.of(2025, 3, 7, 10),
+    });
+    const recoloured = buildPools(edited, otherColors);
+    expect(views(recoloured)).toEqual(describedAnew(recoloured, otherColors));
+    expect(views(recoloured).find((d) => d.colorFamilies.includes('cc_1'))?.primaryColor).not.toBe(views(afterEdit).find((d) => d.colorFamilies.includes('cc_1'))?.primaryColor);
+  });
+});

@@ -98,15 +98,45 @@ export function matcherEnv(embeddings: ItemEmbeddings | null, weather: MatcherWe
 }
 
 /**
+ * The matcher's view of each item as last described, by the item object:
+ * the lists hand out one object per stored item and an edit puts a new one in
+ * place, so a run after an edit describes only the edited items again (the
+ * views of a large wardrobe were about half of building the day's looks).
+ * A view holds while the item keeps its stamp and the custom colours their
+ * names; views are only read.
+ */
+const views = new WeakMap<ClothingItem, { view: MatcherItem; updatedAt: ClothingItem['updatedAt']; colors: string }>();
+
+/** The custom colours as one text, to tell whether a kept view was made under the same ones. */
+function colorsKeyOf(colors: ReadonlyMap<string, string>): string {
+  let key = '';
+  for (const [id, family] of colors) key += `${id}\u0001${family}\u0000`;
+  return key;
+}
+
+function viewOf(item: ClothingItem, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number): MatcherItem {
+  const kept = views.get(item);
+  if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
+    if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
+    return kept.view;
+  }
+  const view = describeItem(item, colors, ix);
+  views.set(item, { view, updatedAt: item.updatedAt, colors: colorsKey });
+  return view;
+}
+
+/**
  * Sorts the wearable items into the pools (each in wardrobe order). The views
  * carry the normalised category.
  */
 export function buildPools(items: readonly ClothingItem[], context: MatcherContext): Pools | null {
   const pools = { onePiece: [], tops: [], bottoms: [], outerwear: [], footwear: [], bags: [], accessories: [], other: [], size: 0 } as { -readonly [K in keyof Pools]: Pools[K] };
+  const colors = context.customColorFamilies;
+  const colorsKey = colorsKeyOf(colors);
   let wearable = 0;
   for (const item of items) {
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
-    const d = describeItem(item, context.customColorFamilies, wearable++);
+    const d = viewOf(item, colors, colorsKey, wearable++);
     if (d.category === '上衣' && d.baseLayerTop) continue;
     if ((d.category === '裤子' || d.category === '裙子') && d.baseLayerBottom) continue;
     const pool = poolForCategory(d.category, pools);
