@@ -137,6 +137,26 @@ function reportPageError(error: unknown): void {
   GlobalErrorHandler.instance.report(error);
 }
 
+/**
+ * Builds the theme the first screen is drawn with (kept per palette and
+ * language), so that the start can do it in a task of its own instead of
+ * inside the first render.
+ */
+export function warmUpTheme(colorScheme: ColorSchemeService | null, themeNotifier: ThemeNotifier | null): void {
+  themeOf(colorScheme, themeNotifier, AppLocale.code);
+}
+
+function themeOf(colorScheme: ColorSchemeService | null, themeNotifier: ThemeNotifier | null, code: string): Theme {
+  let base: Theme = fallbackTheme;
+  if (colorScheme) base = themeNotifier?.isDark ? AppTheme.dark(colorScheme.palette) : AppTheme.light(colorScheme.palette);
+  return themeForLanguage(base, code, themeDefaults);
+}
+
+const themeDefaults = {
+  MuiModal: { container: portalContainer },
+  MuiPopper: { container: portalContainer },
+};
+
 interface MaterialRootProps {
   colorScheme: ColorSchemeService | null;
   themeNotifier: ThemeNotifier | null;
@@ -152,12 +172,7 @@ interface MaterialRootProps {
 function MaterialRoot({ colorScheme, themeNotifier, children }: MaterialRootProps) {
   useListenables([colorScheme ?? noNotifier, themeNotifier ?? noNotifier, LocaleNotifier.instance]);
   const code = AppLocale.code;
-  let base: Theme = fallbackTheme;
-  if (colorScheme) base = themeNotifier?.isDark ? AppTheme.dark(colorScheme.palette) : AppTheme.light(colorScheme.palette);
-  const theme = themeForLanguage(base, code, {
-    MuiModal: { container: portalContainer },
-    MuiPopper: { container: portalContainer },
-  });
+  const theme = themeOf(colorScheme, themeNotifier, code);
   const title = AppLocale.appDisplayName;
   useEffect(() => {
     platform().systemUi.setTitle(title);
