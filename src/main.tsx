@@ -72,7 +72,7 @@ function nextTask(): Promise<void> {
 async function loadViewInSteps(): Promise<RootViewModule> {
   const view = await loadRootView();
   await nextTask();
-  view.warmUpTheme(ColorSchemeService.instance, ThemeNotifier.instance);
+  await view.warmUpTheme(ColorSchemeService.instance, ThemeNotifier.instance);
   await nextTask();
   return view;
 }

@@ -96,7 +96,8 @@ describe('the root view', () => {
       AppLocale.applyLocaleCode('zh');
       LocaleNotifier.instance.notifyListeners();
     });
-    expect(probe().dataset.rows).not.toBe(english);
+    // The toolkit's texts of a language other than English come with their own code.
+    await vi.waitFor(() => expect(probe().dataset.rows).not.toBe(english));
     expect(app.platform.systemUi.title).toBe('闻度');
     expect(app.platform.systemUi.language).toBe('zh-CN');
   });
