@@ -40,7 +40,7 @@ async function run(): Promise<BenchResult[]> {
       for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) await visit(join(dirname(file), m[1]));
     };
     await visit(entry);
-    // Chunks the page names for fetching beside the entry (the root view's code), not counted in the start chunk.
+    // Chunks the page names for fetching beside the entry (the root view's code, the first start's screen and texts), not counted in the start chunk.
     const beside = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]).filter((f) => !start.has(f));
     const size = async (file: string) => {
       const bytes = await readFile(join(out, file));
@@ -80,7 +80,7 @@ async function run(): Promise<BenchResult[]> {
     return [
       { name: `start chunk, gzip (${start.size} script${start.size === 1 ? '' : 's'} before the first screen)`, unit: 'KB', value: gzip / 1024 },
       { name: 'start chunk, uncompressed', unit: 'KB', value: raw / 1024 },
-      { name: `root view fetched beside the start chunk (${beside.length} scripts named by the page), gzip`, unit: 'KB', value: besideGzip / 1024 },
+      { name: `fetched beside the start chunk: the root view, the icons, the first start's screen and the English texts (${beside.length} scripts named by the page), gzip`, unit: 'KB', value: besideGzip / 1024 },
       ...halves,
       { name: `screens loaded when first opened (${screens.length} chunks), gzip`, unit: 'KB', value: screenGzip / 1024 },
       ...(await lighthouseOfStart(out)),

@@ -216,6 +216,11 @@ function MaterialRoot({ colorScheme, themeNotifier, children }: MaterialRootProp
     platform().systemUi.setTitle(title);
     platform().systemUi.setLanguage(LocaleRegistry.localeTagFor(code));
   }, [title, code]);
+  const { background, text, primary } = theme.palette;
+  useEffect(() => {
+    // The page's own splash of the next start is drawn in this look (light or dark, the palette chosen).
+    platform().systemUi.rememberStartLook({ background: background.default, text: text.secondary, accent: primary.main });
+  }, [background.default, text.secondary, primary.main]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
