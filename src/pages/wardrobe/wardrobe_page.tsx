@@ -27,6 +27,7 @@ import { gridColumnsForWidth, wardrobeGridDelegateFor, type WardrobeGridLayout }
 import { showWardrobeFilterSettingsSheet } from '../../widgets/wardrobe/wardrobe_filter_settings_sheet';
 import { showWardrobeFilterSheet } from '../../widgets/wardrobe/wardrobe_filter_sheet';
 import { WardrobeQuickFilterBar } from '../../widgets/wardrobe/wardrobe_quick_filter_bar';
+import { useItemsStamp } from '../../widgets/wardrobe/use_items_stamp';
 import { batchArchiveSelected, batchCopyToWardrobe, batchDeleteSelected, batchEditSelected, type BatchSelection } from './wardrobe_batch_actions';
 import { showWardrobeMorePanel, type WardrobeMoreInputs } from './wardrobe_more_panel';
 import { onReorderClothing } from './wardrobe_reorder';
@@ -77,12 +78,13 @@ export function WardrobePage() {
   // the build that brings them comes next at a lower priority, which React
   // cuts in pieces: a large wardrobe's first screen is no single long task.
   const opened = useDeferredValue(true, false);
+  const itemsStamp = useItemsStamp(appState);
   // One sorted list per change: the count, the grid, the Select button and the detail's browse list all read it.
   const items = useMemo(
     () => (opened ? wardrobeSortedItems(appState, effective.sort, effective.ascending) : NO_ITEMS),
-    // The versions stand for every list and setting the filters and keys read.
+    // The stamp and the settings' version stand for every list and setting the filters and keys read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [opened, appState, appState.version, settings.version, effective.sort, effective.ascending],
+    [opened, appState, itemsStamp, settings.version, effective.sort, effective.ascending],
   );
   const density = settings.wardrobeGridDensity;
   const layout = wardrobeGridDelegateFor(density);
@@ -94,7 +96,7 @@ export function WardrobePage() {
   const counts = useMemo(
     () => (opened ? appState.categoryCounts : NO_COUNTS),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [opened, appState, appState.version, settings.version],
+    [opened, appState, itemsStamp, settings.version],
   );
   const countOf = (c: string) => (c === ALL ? appState.activeItems.length : (counts.get(c) ?? 0));
   // The search opens from this screen: its texts are built in the frames after each change, so its first key finds them.
