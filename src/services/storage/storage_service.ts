@@ -139,7 +139,8 @@ export class StorageService {
 
   private async open(): Promise<void> {
     await this._ensureVeskInitialized();
-    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing));
+    // Every item is read into its record once, at the load: the box keeps no decoded copies for it.
+    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { keepDecodedValues: false }));
     this._clothing = new DecodedBox(clothing, (map, key) => shareClothingItem(readStoredClothing(map, key)), (i) => i.updatedAt.epochMicros);
     this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit));
     const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar));
