@@ -8,7 +8,8 @@
 // idle work (search texts, the screens' code fetched ahead) runs.
 // Runs over the app with its test harness, built by the run (`browser_build.ts`).
 // BENCH_TRACE=file.json writes a Chromium performance trace of the last run
-// (with BENCH_UNMINIFIED=1 its functions keep their names).
+// (with BENCH_UNMINIFIED=1 its functions keep their names); BENCH_TASKS=1
+// prints every long task of each run with its start.
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
 import { startBenchPreview } from './browser_build';
 import type { BenchResult, Benchmark } from './harness';
@@ -27,9 +28,13 @@ async function coldStart(): Promise<BenchResult[]> {
     // Every task of the main thread over 50 ms, from the start of each page.
     await context.addInitScript(() => {
       const tasks: number[] = [];
-      Object.assign(window, { __benchLongTasks: tasks });
+      const starts: number[] = [];
+      Object.assign(window, { __benchLongTasks: tasks, __benchLongTaskStarts: starts });
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
+        for (const entry of list.getEntries()) {
+          tasks.push(entry.duration);
+          starts.push(entry.startTime);
+        }
       }).observe({ type: 'longtask', buffered: true });
     });
     await openHarness(page, preview.url);
@@ -42,6 +47,7 @@ async function coldStart(): Promise<BenchResult[]> {
     const toGrid: number[] = [];
     const longest: number[] = [];
     const longestAfter: number[] = [];
+    const over100: number[] = [];
     const trace = process.env.BENCH_TRACE;
     for (let run = 0; run < RUNS; run++) {
       const traced = trace !== undefined && trace !== '' && run === RUNS - 1;
@@ -64,11 +70,17 @@ async function coldStart(): Promise<BenchResult[]> {
       const timing: { at: number; tasks: number[] } = await page.evaluate(() => ({ at: performance.now(), tasks: [...(window as any).__benchLongTasks] }));
       toGrid.push(timing.at);
       longest.push(timing.tasks.length === 0 ? 0 : Math.max(...timing.tasks));
+      over100.push(timing.tasks.filter((t) => t > 100).length);
       // The work the start leaves for later runs in the next seconds.
       await new Promise((resolve) => setTimeout(resolve, AFTER_MS));
       const after: number[] = await page.evaluate(() => [...(window as any).__benchLongTasks]);
       const later = after.slice(timing.tasks.length);
       longestAfter.push(later.length === 0 ? 0 : Math.max(...later));
+      if (process.env.BENCH_TASKS) {
+        const starts: number[] = await page.evaluate(() => [...(window as any).__benchLongTaskStarts]);
+        const list = after.map((d, i) => `${Math.round(starts[i])}+${Math.round(d)}`).join(' ');
+        console.log(`\n  run ${run + 1}: grid at ${Math.round(timing.at)} ms; long tasks (start+duration): ${list}`);
+      }
       if (traced) await browser.stopTracing();
     }
     return [
@@ -76,6 +88,7 @@ async function coldStart(): Promise<BenchResult[]> {
       { name: `cold start to the wardrobe grid at ${ITEMS} items (slowest)`, unit: 'ms', value: Math.max(...toGrid) },
       { name: `cold start at ${ITEMS} items: longest main-thread task until the grid (median of ${RUNS})`, unit: 'ms', value: median(longest) },
       { name: `cold start at ${ITEMS} items: longest main-thread task until the grid (slowest)`, unit: 'ms', value: Math.max(...longest) },
+      { name: `cold start at ${ITEMS} items: tasks over 100 ms until the grid (median of ${RUNS})`, unit: 'tasks', value: median(over100) },
       { name: `cold start at ${ITEMS} items: longest main-thread task in the ${AFTER_MS / 1000} s after the grid (median of ${RUNS})`, unit: 'ms', value: median(longestAfter) },
       { name: `cold start at ${ITEMS} items: longest main-thread task in the ${AFTER_MS / 1000} s after the grid (slowest)`, unit: 'ms', value: Math.max(...longestAfter) },
     ];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { existsSync } from 'node:fs';
 import type { RootAppState } from '../../navigation/root_bindings';
 import { AppLocale } from '../../l10n/app_locale';
+import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { Outfit } from '../../models/outfit';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
@@ -495,6 +496,28 @@ describe('read-only views', () => {
     expect(of()).toEqual([0, 1, 1, 1]);
     f.settings.hiddenBuiltins = ['鞋靴'];
     expect([...state.categoryCounts.keys()]).toEqual(f.settings.allClothingCategories);
+  });
+
+  it('categoryCounts and the recently added row are kept over changes that leave the items, and follow an edit after them', async () => {
+    for (const [id, category] of [['a', '上衣'], ['b', '上衣'], ['c', '裙子']]) await f.storage.saveClothing(clothing({ id, category, createdAt: at(id.charCodeAt(0)) }));
+    await state.loadAll();
+    expect(state.categoryCounts.get('上衣')).toBe(2);
+    expect(ids(state.recentlyAddedClothing)).toEqual(['c', 'b', 'a']);
+    const reads = vi.spyOn(ClothingItem.prototype, 'allCategories', 'get');
+    state.openMainTab(1);
+    state.notifyLeavingItems();
+    expect([state.categoryCounts.get('上衣'), state.categoryCounts.get('裙子')]).toEqual([2, 1]);
+    expect(ids(state.recentlyAddedClothing)).toEqual(['c', 'b', 'a']);
+    expect(reads).not.toHaveBeenCalled();
+    await state.updateClothing(Object.assign(state.getClothingById('a')!.copyWith(), { category: '裙子' }));
+    state.openMainTab(0);
+    expect([state.categoryCounts.get('上衣'), state.categoryCounts.get('裙子')]).toEqual([1, 2]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Any other notification counts every item again.
+    state.notifyListeners();
+    expect(state.categoryCounts.get('裙子')).toBe(2);
+    expect(reads).toHaveBeenCalledTimes(4);
+    reads.mockRestore();
   });
 
   it('stats count items in use, saved complete looks and logged days', async () => {

@@ -114,6 +114,16 @@ export class AppState extends ChangeNotifier {
     super.notifyListeners();
   }
 
+  /**
+   * Notifies of a change that leaves every item as it was (the weather, the
+   * day's looks, the tab shown): the counts and lists worked out from the
+   * items alone are kept instead of being worked out again over every item.
+   */
+  notifyLeavingItems(): void {
+    this.itemChanges.leaveItems();
+    this.notifyListeners();
+  }
+
   // -------------------------------------------------------------------------
   // Load
   // -------------------------------------------------------------------------
@@ -306,7 +316,7 @@ export class AppState extends ChangeNotifier {
       this.persistLastWardrobeCategory();
     }
     this.data.mainTabIndex = index;
-    this.notifyListeners();
+    this.notifyLeavingItems();
   }
 
   /** Every filter off (the category pair too unless `clearCategory` is false); notifies. */

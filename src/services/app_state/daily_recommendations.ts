@@ -1,3 +1,4 @@
+import type { ClothingItem } from '../../models/clothing_item';
 import { HomeOutfitSource } from '../../models/home_outfit_source';
 import { Outfit } from '../../models/outfit';
 import { encodeJsonText, isJsonMap } from '../../models/record_json';
@@ -11,6 +12,7 @@ import { RecommendWeatherPolicy } from '../../utils/recommend_weather_policy';
 import { TempComfort } from '../../utils/temp_comfort';
 import { mergeRanking } from '../weather/cloud_outfit_recommend_service';
 import type { AppState } from './app_state';
+import { activeItemById } from './active_item_index';
 
 /**
  * The day's suggested looks of the active wardrobe: built by the outfit
@@ -65,7 +67,7 @@ export async function generateDailyRecommendations(state: AppState, options: { f
     // An empty list that stays empty changes nothing on screen.
     if (state.data.dailyRecommendations.length === 0) return;
     state.data.dailyRecommendations = [];
-    state.notifyListeners();
+    state.notifyLeavingItems();
     return;
   }
   const wardrobeId = state.data.activeWardrobeId;
@@ -81,7 +83,7 @@ export async function generateDailyRecommendations(state: AppState, options: { f
     const cached = readCachedDailyRecommendations(state, prefs, keys, dateKey, bucket);
     if (cached !== null) {
       state.data.dailyRecommendations = cached;
-      state.notifyListeners();
+      state.notifyLeavingItems();
       return;
     }
   }
@@ -114,7 +116,7 @@ export async function generateDailyRecommendations(state: AppState, options: { f
   const shown = looks.slice(0, DAILY_LOOK_COUNT);
   state.data.dailyRecommendations = shown;
   await cacheDailyRecommendations(prefs, keys, dateKey, bucket, shown);
-  state.notifyListeners();
+  state.notifyLeavingItems();
 }
 
 /** The matcher's code, fetched with the first look built (a start that shows cached looks does without it). */
@@ -148,13 +150,24 @@ function readCachedDailyRecommendations(
     if (prefs.getInt(keys.bucket) !== bucket || prefs.getInt(keys.count) !== DAILY_LOOK_COUNT) return null;
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) return null;
-    const items = state.data.activeItems;
     const looks: Outfit[] = [];
+    // The looks name a few dozen items: look those up in the state's index
+    // rather than indexing the whole wardrobe for each look.
+    const lookup = new Map<string, ClothingItem>();
+    for (const element of decoded) {
+      const ids = isJsonMap(element) ? (element as { itemIds?: unknown }).itemIds : undefined;
+      if (!Array.isArray(ids)) continue;
+      for (const id of ids) {
+        if (typeof id !== 'string' || lookup.has(id)) continue;
+        const item = activeItemById(state, id);
+        if (item !== null) lookup.set(id, item);
+      }
+    }
     for (const element of decoded) {
       if (!isJsonMap(element)) return null;
       const ids = (element as { itemIds?: unknown }).itemIds;
       const idCount = Array.isArray(ids) ? ids.length : 0;
-      const outfit = Outfit.fromJson(element, items);
+      const outfit = Outfit.fromJson(element, lookup);
       // An item deleted, archived or moved since: the look is not what was shown, so all are built anew.
       if (outfit.items.length < idCount) return null;
       if (!outfitIsCompleteLook(state, outfit)) return null;
@@ -270,7 +283,7 @@ export async function swapRecommendationItem(state: AppState, outfit: Outfit): P
     if (clean.items.length === 0 || !outfitIsCompleteLook(state, clean)) continue;
     current[index] = clean;
     await cacheCurrent(state);
-    state.notifyListeners();
+    state.notifyLeavingItems();
     return clean;
   }
   return null;
@@ -283,7 +296,7 @@ export async function syncDailyRecommendationOutfit(state: AppState, outfit: Out
   if (at < 0) return;
   list[at] = outfit;
   await cacheCurrent(state);
-  state.notifyListeners();
+  state.notifyLeavingItems();
 }
 
 /** The outfit's own bands, else those of its pieces as they are now (or as it holds them when gone). */

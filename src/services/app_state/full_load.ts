@@ -51,16 +51,16 @@ export class SerialLoads {
  * The full load: every list rebuilt from storage after the bin purge and the
  * storage migrations still to run, in this order, notifying once at the end.
  */
-export async function runFullLoad(state: AppState, slices: LoadSlices = LoadSlices.none()): Promise<void> {
+export async function runFullLoad(state: AppState, slices: LoadSlices = new LoadSlices()): Promise<void> {
   const storage = state.storage;
   const data = state.data;
   const { settings, embeddings } = state.neighbours;
 
-  // With slices on, every record is decoded in short slices first, so that
-  // the passes below read them from memory and no single task holds the
-  // page. The app's load does not slice yet: in Chromium at 20,000 items the
-  // turns let the rest of the start run in between, and the first grid came
-  // about 1.8 s later, after a longer task than the load's own.
+  // In a browser every record is decoded in short slices first, so that the
+  // passes below read them from memory and no single task holds the page
+  // (at 20,000 items the decoding alone is one task of about 150 ms). The
+  // turns go through `scheduler.yield` where there is one, whose
+  // continuations run ahead of the page's ordinary tasks.
   await storage.decodeForLoad(slices);
 
   // An item left in both boxes by an interrupted move to the bin stays in use.

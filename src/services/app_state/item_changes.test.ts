@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ItemChanges } from './item_changes';
 
-/** Records notifications 1..n: a list of ids for an edit of those items, null for any other change. */
-function journal(...notes: (string[] | null)[]): ItemChanges {
+/**
+ * Records notifications 1..n: a list of ids for an edit of those items,
+ * 'left' for a change of something else that leaves the items, null for any
+ * other change.
+ */
+function journal(...notes: (string[] | 'left' | null)[]): ItemChanges {
   const changes = new ItemChanges();
   notes.forEach((ids, i) => {
-    if (ids !== null) changes.announce(ids);
+    if (ids === 'left') changes.leaveItems();
+    else if (ids !== null) changes.announce(ids);
     changes.record(i + 1);
   });
   return changes;
@@ -25,6 +30,29 @@ describe('which items the notifications changed', () => {
     ['a version further back than what is kept', journal(...Array.from({ length: 70 }, () => ['a'])), 0, 70, null],
   ])('%s', (_, changes, since, now, expected) => {
     expect(sorted(changes.changedSince(since, now))).toEqual(expected);
+  });
+
+  it.each([
+    ['edits around changes that left the items', journal(['a'], 'left', ['b'], 'left'), 0, 4, ['a', 'b'], null],
+    ['only changes that left the items', journal('left', 'left'), 0, 2, [], null],
+    ['an edit of items', journal(['a']), 0, 1, ['a'], ['a']],
+    ['any change in between', journal('left', null, ['b']), 0, 3, null, null],
+    ['items named and something else changed', (() => {
+      const c = new ItemChanges();
+      c.leaveItems();
+      c.announce(['a']);
+      c.record(1);
+      return c;
+    })(), 0, 1, ['a'], null],
+  ])('%s: the items changed, and what changed only items', (_, changes, since, now, items, onlyItems) => {
+    expect(sorted(changes.itemsChangedSince(since, now))).toEqual(items);
+    expect(sorted(changes.changedSince(since, now))).toEqual(onlyItems);
+  });
+
+  it('leaving the items does not carry over to the next notification', () => {
+    const changes = journal('left', null);
+    expect(changes.itemsChangedSince(1, 2)).toBeNull();
+    expect(changes.itemsChangedSince(0, 1)).toEqual(new Set());
   });
 
   it('names given for a notification do not carry over to the next one', () => {

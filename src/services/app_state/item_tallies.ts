@@ -27,7 +27,7 @@ export function recentlyAdded(state: AppState, count: number): ClothingItem[] {
   const list = state.data.activeItems;
   const kept = recents.get(state);
   if (kept !== undefined && kept.list === list) {
-    const changed = state.itemChanges.changedSince(kept.version, state.version);
+    const changed = state.itemChanges.itemsChangedSince(kept.version, state.version);
     if (changed !== null && followEdits(state, kept, changed, count)) {
       kept.version = state.version;
       return [...kept.items];
@@ -119,7 +119,7 @@ export function categoryCounts(state: AppState): Map<string, number> {
   const list = state.data.activeItems;
   const kept = categoryTallies.get(state);
   if (kept !== undefined && kept.list === list && kept.categoriesKey === categoriesKey) {
-    const changed = state.itemChanges.changedSince(kept.version, state.version);
+    const changed = state.itemChanges.itemsChangedSince(kept.version, state.version);
     if (changed !== null) {
       for (const id of changed) {
         tallyCategories(kept, kept.byItem.get(id), -1);

@@ -197,7 +197,7 @@ export function reminderCounts(state: AppState): ReminderCounts {
   let tally = tallies.get(state);
   const changed =
     tally !== undefined && tally.list === list && tally.dayKey === rules.dayKey && tally.declutterOn === rules.declutterOn && tally.target === rules.target
-      ? state.itemChanges.changedSince(tally.version, state.version)
+      ? state.itemChanges.itemsChangedSince(tally.version, state.version)
       : null;
   if (tally === undefined || changed === null) {
     tally = { list, version: state.version, dayKey: rules.dayKey, declutterOn: rules.declutterOn, target: rules.target, bitsById: new Map(), idle: 0, declutter: 0, pending: 0 };

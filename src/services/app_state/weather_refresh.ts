@@ -15,7 +15,7 @@ export function refreshWeather(state: AppState, options: { forceRefresh?: boolea
   const userInitiated = options.userInitiated ?? false;
 
   const refresh = (async () => {
-    state.notifyListeners();
+    state.notifyLeavingItems();
     if (forceRefresh) source.clearCache();
     let current: WeatherInfo | null = null;
     try {
@@ -35,7 +35,7 @@ export function refreshWeather(state: AppState, options: { forceRefresh?: boolea
         console.warn('[AppState] the forecast could not be loaded:', error);
       }
     }
-    state.notifyListeners();
+    state.notifyLeavingItems();
     setTimeout(() => {
       state.generateDailyRecommendations().catch((error: unknown) => console.warn('[AppState] recommendations failed:', error));
     }, 0);

@@ -20,6 +20,8 @@ export interface BootstrapAppState extends RootAppState {
   loadAll?(): Promise<void>;
   setFilter?(changes: { wearStatus?: string }): void;
   notifyListeners?(): void;
+  /** Notifies of a change that leaves every item as it was. */
+  notifyLeavingItems?(): void;
   generateDailyRecommendations?(options?: { forceRefresh?: boolean }): Promise<void>;
   readonly allClothingForEmbedding?: readonly ClothingItem[];
 }
@@ -245,7 +247,9 @@ export class AppBootstrap {
       await AppBootstrap._withTimeout(() => n.mattingInit(), t.mattingModel);
       await AppBootstrap._withTimeout(() => n.classifierInit(), t.classifierModel);
       await AppBootstrap._withTimeout(() => n.embeddingInit(), t.embeddingModel);
-      appState.notifyListeners?.();
+      // The models change what the screens offer, never an item.
+      if (appState.notifyLeavingItems) appState.notifyLeavingItems();
+      else appState.notifyListeners?.();
       void n.backfillEmbeddings(appState.allClothingForEmbedding ?? []).catch((error: unknown) => console.warn('[startup] embedding backfill failed', error));
     } catch (error) {
       // The models are a bonus; the app works without them.
