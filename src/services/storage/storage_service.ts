@@ -11,7 +11,7 @@ import type { BoxImpl } from '../../vesk/box/box_impl';
 import { Vesk, type VeskImpl } from '../../vesk/vesk_impl';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
-import { LoadSlices } from './load_slices';
+import type { LoadSlices } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
 import { readStoredClothing, readStoredTrash, underKey } from './record_repair';
@@ -139,11 +139,11 @@ export class StorageService {
 
   private async open(): Promise<void> {
     await this._ensureVeskInitialized();
-    // Every item is read into its record once, at the load. Outside a page the
-    // box keeps no decoded copies for that read: they would only outlive the
-    // opening for the collector. A page keeps them, so that decoding stays in
-    // the opening's tasks (one per window of the file) and out of the load's.
-    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { keepDecodedValues: LoadSlices.inBrowser }));
+    // Every item is read into its record once, at the load (in a page, in
+    // short slices): the box keeps no decoded copies for that read, which
+    // would only outlive the opening for the collector and lengthen the
+    // opening's own tasks.
+    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { keepDecodedValues: false }));
     this._clothing = new DecodedBox(clothing, (map, key) => shareClothingItem(readStoredClothing(map, key)), (i) => i.updatedAt.epochMicros);
     this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit));
     const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar));
