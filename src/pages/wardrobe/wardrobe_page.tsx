@@ -1,5 +1,5 @@
 import { AppBar, Badge, Box, Button, IconButton, Toolbar, Tooltip, Typography, alpha, useTheme } from '@mui/material';
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { RootBindingsContext } from '../../navigation/root_bindings';
 import { AppLocale } from '../../l10n/app_locale';
@@ -27,6 +27,7 @@ import { gridColumnsForWidth, wardrobeGridDelegateFor, type WardrobeGridLayout }
 import { showWardrobeFilterSettingsSheet } from '../../widgets/wardrobe/wardrobe_filter_settings_sheet';
 import { showWardrobeFilterSheet } from '../../widgets/wardrobe/wardrobe_filter_sheet';
 import { WardrobeQuickFilterBar } from '../../widgets/wardrobe/wardrobe_quick_filter_bar';
+import { useItemsStamp } from '../../widgets/wardrobe/use_items_stamp';
 import { batchArchiveSelected, batchCopyToWardrobe, batchDeleteSelected, batchEditSelected, type BatchSelection } from './wardrobe_batch_actions';
 import { showWardrobeMorePanel, type WardrobeMoreInputs } from './wardrobe_more_panel';
 import { onReorderClothing } from './wardrobe_reorder';
@@ -37,6 +38,8 @@ import { wardrobeSortedItems } from './wardrobe_sorted_items';
 import type { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
 
 const ALL = '全部';
+const NO_ITEMS: ClothingItem[] = [];
+const NO_COUNTS: ReadonlyMap<string, number> = new Map();
 /**
  * The open rail's handle sits just outside it, on the divider and the grid's
  * 12 of side margin, so it never covers a category's label or count.
@@ -70,12 +73,18 @@ export function WardrobePage() {
     selectionMode: selection.selectionMode,
     manualSortSuspended: selection.manualSortSuspended,
   });
+  // The screen's first build shows its title bar alone. The rail's counts, the
+  // quick filters and the sorted list are each a pass over every item, and
+  // the build that brings them comes next at a lower priority, which React
+  // cuts in pieces: a large wardrobe's first screen is no single long task.
+  const opened = useDeferredValue(true, false);
+  const itemsStamp = useItemsStamp(appState);
   // One sorted list per change: the count, the grid, the Select button and the detail's browse list all read it.
   const items = useMemo(
-    () => wardrobeSortedItems(appState, effective.sort, effective.ascending),
-    // The versions stand for every list and setting the filters and keys read.
+    () => (opened ? wardrobeSortedItems(appState, effective.sort, effective.ascending) : NO_ITEMS),
+    // The stamp and the settings' version stand for every list and setting the filters and keys read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [appState, appState.version, settings.version, effective.sort, effective.ascending],
+    [opened, appState, itemsStamp, settings.version, effective.sort, effective.ascending],
   );
   const density = settings.wardrobeGridDensity;
   const layout = wardrobeGridDelegateFor(density);
@@ -85,9 +94,9 @@ export function WardrobePage() {
 
   const railCategories = [ALL, ...settings.visibleClothingCategories(appState.activeWardrobeId)];
   const counts = useMemo(
-    () => appState.categoryCounts,
+    () => (opened ? appState.categoryCounts : NO_COUNTS),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [appState, appState.version, settings.version],
+    [opened, appState, itemsStamp, settings.version],
   );
   const countOf = (c: string) => (c === ALL ? appState.activeItems.length : (counts.get(c) ?? 0));
   // The search opens from this screen: its texts are built in the frames after each change, so its first key finds them.
@@ -174,44 +183,47 @@ export function WardrobePage() {
         onArchive={() => runBatch(batchArchiveSelected)}
       />
       {appState.wardrobes.length > 1 && <WardrobeSwitcher appState={appState} />}
-      <Box data-testid="wardrobe-body" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-        <WardrobeCategoryRail
-          categories={railCategories}
-          selected={category}
-          countOf={countOf}
-          onSelect={(c) => appState.setFilter({ category: c })}
-          onReorder={onRailReorder}
-          collapsed={collapsed}
-        />
-        {!collapsed && <Box sx={{ width: '1px', flexShrink: 0, bgcolor: alpha(theme.palette.divider, 0.6) }} />}
-        <Box data-testid="wardrobe-grid-area" sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {items.length > 0 ? (
-            <ItemGrid
-              items={items}
-              layout={layout}
-              density={density}
-              compact={compact}
-              header={header}
-              appState={appState}
-              selection={selection}
-              onOpen={openItem}
-              reorderable={reorderable}
-              onReorder={onReorder}
-            />
-          ) : (
-            <Box data-testid="wardrobe-empty-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column' }}>
-              {header}
-              <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
-                <WardrobeEmptyState appState={appState} navigator={navigator} />
+      {!opened && <Box sx={{ flex: 1, minHeight: 0 }} />}
+      {opened && (
+        <Box data-testid="wardrobe-body" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+          <WardrobeCategoryRail
+            categories={railCategories}
+            selected={category}
+            countOf={countOf}
+            onSelect={(c) => appState.setFilter({ category: c })}
+            onReorder={onRailReorder}
+            collapsed={collapsed}
+          />
+          {!collapsed && <Box sx={{ width: '1px', flexShrink: 0, bgcolor: alpha(theme.palette.divider, 0.6) }} />}
+          <Box data-testid="wardrobe-grid-area" sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {items.length > 0 ? (
+              <ItemGrid
+                items={items}
+                layout={layout}
+                density={density}
+                compact={compact}
+                header={header}
+                appState={appState}
+                selection={selection}
+                onOpen={openItem}
+                reorderable={reorderable}
+                onReorder={onReorder}
+              />
+            ) : (
+              <Box data-testid="wardrobe-empty-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column' }}>
+                {header}
+                <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
+                  <WardrobeEmptyState appState={appState} navigator={navigator} />
+                </Box>
+                <Box sx={{ height: END_BLANK, flexShrink: 0 }} />
               </Box>
-              <Box sx={{ height: END_BLANK, flexShrink: 0 }} />
-            </Box>
-          )}
+            )}
+          </Box>
+          <Box sx={{ position: 'absolute', top: '50%', left: collapsed ? 0 : HANDLE_LEFT_EXPANDED, transform: 'translateY(-50%)', zIndex: 2, transition: 'left 220ms' }}>
+            <WardrobeCategoryRailHandle collapsed={collapsed} onToggle={() => void settings.setWardrobeCategoryRailCollapsed(!collapsed)} />
+          </Box>
         </Box>
-        <Box sx={{ position: 'absolute', top: '50%', left: collapsed ? 0 : HANDLE_LEFT_EXPANDED, transform: 'translateY(-50%)', zIndex: 2, transition: 'left 220ms' }}>
-          <WardrobeCategoryRailHandle collapsed={collapsed} onToggle={() => void settings.setWardrobeCategoryRailCollapsed(!collapsed)} />
-        </Box>
-      </Box>
+      )}
       {selection.selectionMode && selection.selectedIds.size > 0 && (
         <WardrobeSelectionBar
           selectedCount={selection.selectedIds.size}

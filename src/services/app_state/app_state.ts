@@ -316,7 +316,9 @@ export class AppState extends ChangeNotifier {
       this.persistLastWardrobeCategory();
     }
     this.data.mainTabIndex = index;
-    this.notifyLeavingItems();
+    // A category chosen changes the filtered list; the tab alone changes nothing of the items.
+    if (options.category !== undefined) this.notifyListeners();
+    else this.notifyLeavingItems();
   }
 
   /** Every filter off (the category pair too unless `clearCategory` is false); notifies. */

@@ -11,7 +11,7 @@ import type { BoxImpl } from '../../vesk/box/box_impl';
 import { Vesk, type VeskImpl } from '../../vesk/vesk_impl';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
-import type { LoadSlices } from './load_slices';
+import { LoadSlices } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
 import { readStoredClothing, readStoredTrash, underKey } from './record_repair';
@@ -139,16 +139,17 @@ export class StorageService {
 
   private async open(): Promise<void> {
     await this._ensureVeskInitialized();
-    // Every item is read into its record once, at the load (in a page, in
-    // short slices): the box keeps no decoded copies for that read, which
-    // would only outlive the opening for the collector and lengthen the
-    // opening's own tasks.
-    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { keepDecodedValues: false }));
+    const options = boxOpening();
+    // Every item is read into its record once, at the load. Outside a page,
+    // where the load reads them in one go, the box keeps no decoded copies
+    // for that read: they would only outlive the opening for the collector.
+    // A page opens the box in slices that decode as they go (`boxOpening`).
+    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: LoadSlices.inBrowser }));
     this._clothing = new DecodedBox(clothing, (map, key) => shareClothingItem(readStoredClothing(map, key)), (i) => i.updatedAt.epochMicros);
-    this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit));
-    const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar));
+    this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit, options));
+    const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar, options));
     this._calendar = new DecodedBox(calendar, (map, key) => CalendarEntry.fromJson(underKey(map, 'date', key)));
-    const trash = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.trash));
+    const trash = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.trash, options));
     this._trash = new DecodedBox(trash, readStoredTrash, (t) => t.deletedAt.epochMicros);
     await this._wardrobesBoxReady();
     await this.ensureWardrobesInitialized();
@@ -824,6 +825,18 @@ export class StorageService {
     return value;
   }
 }
+
+/**
+ * How the boxes are opened: in a browser page in slices of a few
+ * milliseconds with a turn of the event loop between them, so that the
+ * replay of a large box (tens of thousands of records, decoded as they are
+ * read) does not hold the page; elsewhere in one go, which is fastest.
+ */
+function boxOpening(): { sliceMillis?: number } {
+  return LoadSlices.inBrowser ? { sliceMillis: OPENING_SLICE_MS } : {};
+}
+
+const OPENING_SLICE_MS = 8;
 
 function newestFirst(read: { outfit: Outfit; rank: number }[]): Outfit[] {
   read.sort((a, b) => b.rank - a.rank);

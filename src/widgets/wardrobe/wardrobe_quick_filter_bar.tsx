@@ -1,4 +1,5 @@
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography, alpha, useTheme } from '@mui/material';
+import { useMemo } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 import type { AppState } from '../../services/app_state/app_state';
@@ -9,6 +10,7 @@ import { showModalBottomSheet } from '../common/bottom_sheet';
 import { RefTagChip } from '../common/ref_ui';
 import { useListenable } from '../../navigation/use_listenable';
 import { showWardrobeFilterSettingsSheet } from './wardrobe_filter_settings_sheet';
+import { useItemsStamp } from './use_items_stamp';
 
 const ALL = '全部';
 const TEMPERATURE_BANDS = ['酷热', '炎热', '温暖舒适', '凉爽', '偏冷', '寒冷', '严寒', '极寒'] as const;
@@ -55,6 +57,13 @@ export interface WardrobeQuickFilterBarProps {
  */
 export function WardrobeQuickFilterBar({ appState, settings }: WardrobeQuickFilterBarProps) {
   const p = AppLocale.p;
+  // A pass over every item: redone only when the items may have changed.
+  const itemsStamp = useItemsStamp(appState);
+  const colors = useMemo(
+    () => appState.wardrobeColorFilters.filter((c) => c !== ALL),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [appState, itemsStamp],
+  );
   const hint = screenChromeTexts().multiFilterHint;
   const specs: MultiFilterChipSpec[] = [
     {
@@ -70,7 +79,7 @@ export function WardrobeQuickFilterBar({ appState, settings }: WardrobeQuickFilt
       id: 'color',
       label: p.colorTag,
       selection: () => appState.filterColors,
-      options: appState.wardrobeColorFilters.filter((c) => c !== ALL),
+      options: colors,
       hint,
       toggle: (v) => appState.toggleFilterColor(v),
       clear: () => appState.setFilterColors([]),
