@@ -7,7 +7,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { roundHalfAwayFromZero } from './numbers';
 import { accentsCompatible, colorsHarmonize, isNeutralColor, outfitCombinationOk } from './outfit_look_rules';
 import { describeItem, type MatcherContext, type MatcherItem, type MatcherWeather } from './outfit_matcher_items';
-import { buildPools, matcherEnv, pickCompatible, poolForCategory, type Pools, type RunEnv } from './outfit_matcher_picks';
+import { buildPools, matcherEnv, pickCompatible, poolForCategory, poolSteps, type Pools, type RunEnv } from './outfit_matcher_picks';
 import { formalityTarget } from './outfit_matcher_scoring';
 import { TempComfort } from './temp_comfort';
 
@@ -128,16 +128,16 @@ export function generateDailyOutfits(input: DailyOutfitsInput): Outfit[] {
 }
 
 /**
- * `generateDailyOutfits` step by step: it pauses (yields) once the wardrobe
- * is sorted into its pools and after each slot tried, and returns the same
- * looks. A page lets its other work run in between, so that the looks of a
- * large wardrobe are no single long task.
+ * `generateDailyOutfits` step by step: it pauses (yields) while the wardrobe
+ * is sorted into its pools, once it is, and after each slot tried, and
+ * returns the same looks. A page lets its other work run in between, so that
+ * the looks of a large wardrobe are no single long task.
  */
 export function* dailyOutfitSteps(input: DailyOutfitsInput): Generator<void, Outfit[], void> {
   const { items, weather, context } = input;
   const n = Math.max(0, Math.trunc(input.count));
   if (items.length === 0 || n === 0) return [];
-  const pools = buildPools(items, context);
+  const pools = yield* poolSteps(items, context);
   if (!pools) return [];
   if (pools.onePiece.length === 0 && (pools.tops.length === 0 || pools.bottoms.length === 0)) return [];
   yield;
