@@ -105,7 +105,16 @@ interface Start {
   active: number;
 }
 
+/** A platform without a presence index, put in place between starts (see `start`). */
+let bare: Parameters<typeof installPlatform>[0] | null = null;
+
 async function start(root: string): Promise<Start> {
+  // The platform of the last start holds its presence index until the next
+  // start installs its own: were it still in place here, the heap measured
+  // before the start would hold one index and the heap after it another, and
+  // the presence index would not count in the heap per item.
+  bare ??= { ...(await createNodePlatform(root)), files: new PlatformFiles(new NodeFileBackend(root)) };
+  installPlatform(bare);
   gc();
   const heapBefore = process.memoryUsage().heapUsed;
   let t = performance.now();
@@ -115,13 +124,14 @@ async function start(root: string): Promise<Start> {
   t = performance.now();
   await state.loadAll();
   const load = performance.now() - t;
+  // What the start holds once it has settled: this start's listing in the presence index.
+  const listed = await indexed;
   gc();
   const heapPerItem = (process.memoryUsage().heapUsed - heapBefore) / ITEMS;
   t = performance.now();
   await state.loadAll();
   const again = performance.now() - t;
   const active = state.activeItems.length;
-  const listed = await indexed;
   await vesk.close();
   ClothingImagePathService.replaceInstance(null);
   return { open: opened, indexed: listed, load, again, heapPerItem, active };

@@ -79,6 +79,25 @@ describe('the presence index', () => {
     expect(held.existsSync(img('gone.jpg'))).toBe(false);
   });
 
+  it('forgets the files of a folder deleted below an indexed one, and only those', async () => {
+    for (const f of ['sub/a.jpg', 'sub/deeper/b.jpg', 'subway.jpg', 'top.jpg']) await files.writeText(img(f), 'x');
+    await files.indexFolders([joinPath(files.documentsDir, 'clothing_images')]);
+    expect(files.indexedFilesOf(joinPath(files.documentsDir, 'clothing_images'))!.sort()).toEqual(['sub/a.jpg', 'sub/deeper/b.jpg', 'subway.jpg', 'top.jpg']);
+    await files.deleteDirectory(img('sub'));
+    expect(['sub/a.jpg', 'sub/deeper/b.jpg', 'subway.jpg', 'top.jpg'].map((f) => files.presenceOf(img(f)))).toEqual([false, false, true, true]);
+    expect(files.indexedFilesAre(joinPath(files.documentsDir, 'clothing_images'), ['top.jpg', 'subway.jpg'])).toBe(true);
+    expect(files.indexedFilesAre(joinPath(files.documentsDir, 'clothing_images'), ['top.jpg'])).toBe(false);
+  });
+
+  it('lists the same files through a backend that gives only absolute paths', async () => {
+    for (const f of ['a.jpg', 'sub/b.jpg']) await files.writeText(img(f), 'x');
+    const plain = new PlatformFiles(new FaultyFileBackend(new NodeFileBackend(root)));
+    await plain.indexFolders([joinPath(files.documentsDir, 'clothing_images')]);
+    await files.indexFolders([joinPath(files.documentsDir, 'clothing_images')]);
+    expect(plain.indexedFilesOf(joinPath(files.documentsDir, 'clothing_images'))!.sort()).toEqual(['a.jpg', 'sub/b.jpg']);
+    expect(files.indexedFilesOf(joinPath(files.documentsDir, 'clothing_images'))!.sort()).toEqual(['a.jpg', 'sub/b.jpg']);
+  });
+
   it('does not answer synchronously for folders it does not index', async () => {
     await files.writeText(joinPath(files.documentsDir, 'elsewhere.txt'), 'x');
     expect(files.existsSync(joinPath(files.documentsDir, 'elsewhere.txt'))).toBe(false);

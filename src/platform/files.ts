@@ -55,6 +55,13 @@ export interface FileBackend {
   createDirectory(path: string): Promise<void>;
   /** Absolute paths of the files in `dir` (below it when recursive); links are not followed. */
   list(dir: string, recursive: boolean): Promise<string[]>;
+  /**
+   * The files below `dir` (recursively, links not followed) as paths relative
+   * to it, in no particular order; [] when it is missing. Optional: the
+   * presence index uses it where a platform has it, as it keeps the names
+   * relative and the absolute paths `list` builds would only be cut again.
+   */
+  listRelative?(dir: string): Promise<string[]>;
   /** Opens (and with create, makes) a file for positional reads and writes. */
   openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile>;
   /**
@@ -93,15 +100,20 @@ export class FileNotFoundError extends Error {
  */
 export class PlatformFiles {
   private readonly backend: FileBackend;
-  /** Indexed folders, each ending in "/". */
+  /** Indexed folders, each ending in "/", in the order they were listed. */
   private readonly indexedDirs: string[] = [];
-  private readonly present = new Set<string>();
+  /**
+   * The presence index: for each indexed folder (ending in "/"), its files
+   * by their path relative to it. Relative names take a fraction of the
+   * memory of absolute ones, which matters at tens of thousands of pictures.
+   */
+  private readonly indexed = new Map<string, Set<string>>();
   /**
    * Folders known only from a listing kept from an earlier run (each ending
-   * in "/"), with the paths it gave: `existsSync` answers from them until the
+   * in "/"), with the files it gave: `existsSync` answers from them until the
    * folder's own listing has ended, `presenceOf` and `exists` never do.
    */
-  private readonly provisional = new Map<string, string[]>();
+  private readonly provisional = new Map<string, Set<string>>();
   /** Changes made under a folder while it is being listed: path to present, and the folders deleted meanwhile. */
   private readonly duringListing = new Map<string, { readonly changes: Map<string, boolean>; readonly deletedDirs: string[] }>();
   private readonly changeListeners = new Set<FileChangeListener>();
@@ -144,24 +156,43 @@ export class PlatformFiles {
       const changes = new Map<string, boolean>();
       const deletedDirs: string[] = [];
       this.duringListing.set(key, { changes, deletedDirs });
-      let files: string[];
+      let names: string[];
       try {
-        files = (await this.backend.directoryExists(dir)) ? await this.backend.list(dir, true) : [];
+        names = await this.listBelow(dir, key);
       } finally {
         this.duringListing.delete(key);
       }
-      for (const f of this.provisional.get(key) ?? []) this.present.delete(f);
       this.provisional.delete(key);
-      for (const raw of files) {
-        const f = normalizePath(raw);
-        if (!deletedDirs.some((d) => isWithin(d, f))) this.present.add(f);
+      const present = new Set<string>();
+      if (deletedDirs.length === 0) {
+        for (const n of names) present.add(n);
+      } else {
+        for (const n of names) if (!deletedDirs.some((d) => isWithin(d, `${key}${n}`))) present.add(n);
       }
-      for (const [path, present] of changes) {
-        if (present) this.present.add(path);
-        else this.present.delete(path);
+      for (const [path, there] of changes) {
+        const name = path.slice(key.length);
+        if (there) present.add(name);
+        else present.delete(name);
       }
+      this.indexed.set(key, present);
       this.indexedDirs.push(key);
     }
+  }
+
+  /** The files below `dir` relative to it (`key` is `dir` with its "/"). */
+  private async listBelow(dir: string, key: string): Promise<string[]> {
+    const backend = this.backend;
+    if (!(await backend.directoryExists(dir))) return [];
+    if (backend.listRelative !== undefined) {
+      // Relative names as the platform gives them; a name in another form only answers for a path nobody asks about.
+      return backend.listRelative(dir);
+    }
+    const names: string[] = [];
+    for (const raw of await backend.list(dir, true)) {
+      const f = normalizePath(raw);
+      if (f.startsWith(key)) names.push(f.slice(key.length));
+    }
+    return names;
   }
 
   /**
@@ -173,21 +204,27 @@ export class PlatformFiles {
    */
   adoptKeptListing(dir: string, relativePaths: readonly string[]): void {
     const key = `${normalizePath(dir).replace(/\/$/, '')}/`;
-    if (this.isIndexedNormal(key.slice(0, -1)) || this.provisional.has(key)) return;
+    if (this.indexed.has(key) || this.provisional.has(key)) return;
     // The names are this layer's own listing of the folder, already in normal
     // form; one that is not only answers for a path nobody asks about.
-    const paths = relativePaths.map((r) => `${key}${r}`);
-    for (const p of paths) this.present.add(p);
-    this.provisional.set(key, paths);
+    this.provisional.set(key, new Set(relativePaths));
   }
 
   /** The files of an indexed folder, relative to it; null while it is not listed. */
   indexedFilesOf(dir: string): string[] | null {
-    const key = `${normalizePath(dir).replace(/\/$/, '')}/`;
-    if (!this.indexedDirs.includes(key)) return null;
-    const out: string[] = [];
-    for (const p of this.present) if (p.startsWith(key)) out.push(p.slice(key.length));
-    return out;
+    const names = this.indexed.get(`${normalizePath(dir).replace(/\/$/, '')}/`);
+    return names === undefined ? null : [...names];
+  }
+
+  /**
+   * Whether an indexed folder holds exactly these files (paths relative to
+   * it, each once, in any order); false while it is not listed.
+   */
+  indexedFilesAre(dir: string, relativePaths: readonly string[]): boolean {
+    const names = this.indexed.get(`${normalizePath(dir).replace(/\/$/, '')}/`);
+    if (names === undefined || names.size !== relativePaths.length) return false;
+    for (const n of relativePaths) if (!names.has(n)) return false;
+    return true;
   }
 
   /** Whether `path` lies under a folder of the presence index. */
@@ -201,7 +238,7 @@ export class PlatformFiles {
    */
   presenceOf(path: string): boolean | undefined {
     const p = normalizePath(path);
-    return this.isIndexedNormal(p) ? this.present.has(p) : undefined;
+    return this.isIndexedNormal(p) ? inFolders(this.indexed, p) : undefined;
   }
 
   private isIndexedNormal(p: string): boolean {
@@ -220,12 +257,12 @@ export class PlatformFiles {
    */
   existsSync(path: string): boolean {
     const p = normalizePath(path);
-    return this.present.has(p);
+    return inFolders(this.indexed, p) || (this.provisional.size > 0 && inFolders(this.provisional, p));
   }
 
   async exists(path: string): Promise<boolean> {
     const p = normalizePath(path);
-    if (this.isIndexed(p)) return this.present.has(p);
+    if (this.isIndexedNormal(p)) return inFolders(this.indexed, p);
     return this.backend.exists(p);
   }
 
@@ -272,7 +309,8 @@ export class PlatformFiles {
   async deleteDirectory(path: string): Promise<boolean> {
     const d = normalizePath(path);
     const existed = await this.backend.deleteDirectory(d);
-    for (const f of [...this.present]) if (isWithin(d, f)) this.present.delete(f);
+    dropWithin(this.indexed, d);
+    dropWithin(this.provisional, d);
     for (const { changes, deletedDirs } of this.duringListing.values()) {
       deletedDirs.push(d);
       for (const f of [...changes.keys()]) if (isWithin(d, f)) changes.delete(f);
@@ -332,14 +370,37 @@ export class PlatformFiles {
 
   private markPresent(path: string, present: boolean): void {
     for (const [dir, { changes }] of this.duringListing) if (path.startsWith(dir)) changes.set(path, present);
-    if (!this.isIndexed(path) && !this.isProvisional(path)) return;
-    if (present) this.present.add(path);
-    else this.present.delete(path);
+    mark(this.indexed, path, present);
+    if (this.provisional.size > 0) mark(this.provisional, path, present);
   }
+}
 
-  private isProvisional(path: string): boolean {
-    if (this.provisional.size === 0) return false;
-    for (const dir of this.provisional.keys()) if (path.startsWith(dir)) return true;
-    return false;
+/** Whether a file below one of the folders (each ending in "/") is listed there. */
+function inFolders(folders: ReadonlyMap<string, ReadonlySet<string>>, path: string): boolean {
+  for (const [key, names] of folders) {
+    if (path.length > key.length && path.startsWith(key) && names.has(path.slice(key.length))) return true;
+  }
+  return false;
+}
+
+/** Notes a file below any of the folders as present or gone. */
+function mark(folders: ReadonlyMap<string, Set<string>>, path: string, present: boolean): void {
+  for (const [key, names] of folders) {
+    if (path.length <= key.length || !path.startsWith(key)) continue;
+    if (present) names.add(path.slice(key.length));
+    else names.delete(path.slice(key.length));
+  }
+}
+
+/** Forgets every file at or below `dir` (normalised) in the folders. */
+function dropWithin(folders: ReadonlyMap<string, Set<string>>, dir: string): void {
+  for (const [key, names] of folders) {
+    if (isWithin(dir, key)) {
+      names.clear();
+    } else if (dir.startsWith(key)) {
+      const below = dir.slice(key.length);
+      const prefix = `${below}/`;
+      for (const n of [...names]) if (n === below || n.startsWith(prefix)) names.delete(n);
+    }
   }
 }

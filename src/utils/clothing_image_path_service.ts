@@ -173,15 +173,11 @@ export class ClothingImagePathService {
   private async keepListing(docs: string): Promise<void> {
     const kept = this.keptFolders;
     this.keptFolders = null;
+    const files = this.files;
+    if (kept !== null && STORED_FOLDERS.every((folder) => files.indexedFilesAre(joinPath(docs, folder), kept[folder]))) return;
     const folders: Record<string, string[]> = {};
-    let same = kept !== null;
-    for (const folder of STORED_FOLDERS) {
-      const names = this.files.indexedFilesOf(joinPath(docs, folder)) ?? [];
-      folders[folder] = names;
-      if (same) same = sameList(names, kept![folder]);
-    }
-    if (same) return;
-    await this.files.writeText(joinPath(docs, KEPT_LISTING_FILE), JSON.stringify({ version: KEPT_LISTING_VERSION, folders }));
+    for (const folder of STORED_FOLDERS) folders[folder] = files.indexedFilesOf(joinPath(docs, folder)) ?? [];
+    await files.writeText(joinPath(docs, KEPT_LISTING_FILE), JSON.stringify({ version: KEPT_LISTING_VERSION, folders }));
   }
 
   /** The one validator of stored image paths. */
@@ -353,12 +349,6 @@ export class ClothingImagePathService {
   private indexedPresence(abs: string): boolean | undefined {
     return this.files.presenceOf(abs);
   }
-}
-
-function sameList(a: readonly string[], b: readonly string[] | undefined): boolean {
-  if (b === undefined || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 /** The base name that `findByName` looks for, or null for a name it never looks up. */

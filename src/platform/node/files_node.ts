@@ -130,6 +130,26 @@ export class NodeFileBackend implements FileBackend {
     return out.sort();
   }
 
+  async listRelative(dir: string): Promise<string[]> {
+    const out: string[] = [];
+    const walk = async (d: string, prefix: string): Promise<void> => {
+      let entries;
+      try {
+        entries = await fsp.readdir(d, { withFileTypes: true });
+      } catch (error) {
+        if (isMissing(error)) return;
+        throw error;
+      }
+      for (const e of entries) {
+        // The names as the system gives them: one string each, no path built around them.
+        if (e.isFile()) out.push(prefix === '' ? e.name : `${prefix}/${e.name}`);
+        else if (e.isDirectory()) await walk(joinPath(d, e.name), prefix === '' ? e.name : `${prefix}/${e.name}`);
+      }
+    };
+    await walk(dir, '');
+    return out;
+  }
+
   async openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile> {
     if (options.create) await fsp.mkdir(dirname(path), { recursive: true });
     let handle: FileHandle;

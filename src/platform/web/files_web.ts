@@ -106,6 +106,10 @@ export class WebFileBackend implements FileBackend {
     return this.call({ op: 'list', path: dir, recursive });
   }
 
+  listRelative(dir: string): Promise<string[]> {
+    return this.call({ op: 'listRelative', path: dir });
+  }
+
   async openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile> {
     const handle = await this.call<number>({ op: 'raOpen', path, create: options.create });
     return new WebRandomAccessFile(this, handle);

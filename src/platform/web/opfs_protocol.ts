@@ -12,6 +12,7 @@ export type FileOp =
   | { op: 'copy'; from: string; to: string }
   | { op: 'createDirectory'; path: string }
   | { op: 'list'; path: string; recursive: boolean }
+  | { op: 'listRelative'; path: string }
   | { op: 'raOpen'; path: string; create: boolean }
   | { op: 'raSize'; handle: number }
   | { op: 'raRead'; handle: number; offset: number; length: number }

@@ -104,6 +104,22 @@ async function listFiles(path: string, recursive: boolean): Promise<string[]> {
   return out.sort();
 }
 
+/** The files below a folder, recursively, as paths relative to it, unsorted. */
+async function listRelative(path: string): Promise<string[]> {
+  const dir = await isMissing(() => dirAt(segments(path), false));
+  if (!dir) return [];
+  const out: string[] = [];
+  const walk = async (d: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+    for await (const [name, handle] of d.entries()) {
+      const p = prefix === '' ? name : `${prefix}/${name}`;
+      if (handle.kind === 'file') out.push(p);
+      else await walk(handle as FileSystemDirectoryHandle, p);
+    }
+  };
+  await walk(dir, '');
+  return out;
+}
+
 function handleOf(id: number): SyncHandle {
   const h = openFiles.get(id);
   if (!h) throw new DOMException('The file is closed.', 'InvalidStateError');
@@ -170,6 +186,8 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: null };
     case 'list':
       return { result: await listFiles(req.path, req.recursive) };
+    case 'listRelative':
+      return { result: await listRelative(req.path) };
     case 'raOpen': {
       const h = await fileHandle(req.path, req.create);
       const sync = await h.createSyncAccessHandle();

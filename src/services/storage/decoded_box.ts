@@ -35,12 +35,6 @@ export class UnreadableRecordError extends TypeError {
   }
 }
 
-interface Decoded<T> {
-  readonly record: T | null;
-  /** Larger sorts first among the whole-box reads. */
-  readonly rank: number;
-}
-
 /**
  * The records of one box, decoded once and kept until their key is written.
  *
@@ -55,7 +49,8 @@ interface Decoded<T> {
  * left out of every read; the box keeps it as it is.
  */
 export class DecodedBox<T> {
-  private readonly decoded = new Map<VeskKey, Decoded<T>>();
+  /** The decoded record of each key read so far; null for a value that cannot be read. */
+  private readonly decoded = new Map<VeskKey, T | null>();
   private ordered: T[] | null = null;
 
   constructor(
@@ -69,9 +64,9 @@ export class DecodedBox<T> {
   /** The decoded record under `key`, or null (absent or unreadable). */
   get(key: VeskKey): T | null {
     const known = this.decoded.get(key);
-    if (known !== undefined) return known.record;
+    if (known !== undefined) return known;
     if (!this.box.containsKey(key)) return null;
-    return this.decode(key, this.box.get(key)).record;
+    return this.decode(key, this.box.get(key));
   }
 
   /**
@@ -81,15 +76,19 @@ export class DecodedBox<T> {
   all(): readonly T[] {
     if (this.ordered !== null) return this.ordered;
     const keys = this.box.keys;
-    const entries: Decoded<T>[] = [];
+    const records: T[] = [];
+    const ranks: number[] = [];
     for (const key of keys) {
-      const d = this.decoded.get(key) ?? this.decode(key, this.box.get(key));
-      if (d.record !== null) entries.push(d);
+      const known = this.decoded.get(key);
+      const record = known !== undefined ? known : this.decode(key, this.box.get(key));
+      if (record === null) continue;
+      records.push(record);
+      ranks.push(this.rankOf(record));
     }
     if (this.decoded.size > keys.length) this.dropDeadKeys(keys);
     // Array sort is stable, so equal ranks keep the key order of the box.
-    entries.sort((a, b) => b.rank - a.rank);
-    this.ordered = entries.map((e) => e.record as T);
+    const order = Array.from(records, (_, i) => i).sort((a, b) => ranks[b] - ranks[a]);
+    this.ordered = order.map((i) => records[i]);
     return this.ordered;
   }
 
@@ -118,21 +117,20 @@ export class DecodedBox<T> {
     this.ordered = null;
   }
 
-  private decode(key: VeskKey, value: unknown): Decoded<T> {
-    let d: Decoded<T>;
+  private decode(key: VeskKey, value: unknown): T | null {
+    let record: T | null;
     try {
       const map = asTextKeyedMap(value);
       if (map === null) throw new TypeError('the stored value is no map');
-      const record = this.read(map, key);
-      d = { record, rank: this.rankOf(record) };
+      record = this.read(map, key);
     } catch (error) {
       // Kept in the box untouched: a later version of the reader, or a repair
       // by hand, may still read it; a load must not fail for one record.
       console.warn(`[storage] skipped: ${new UnreadableRecordError(this.box.name, key, error).message}`);
-      d = { record: null, rank: 0 };
+      record = null;
     }
-    this.decoded.set(key, d);
-    return d;
+    this.decoded.set(key, record);
+    return record;
   }
 
   private dropDeadKeys(live: readonly VeskKey[]): void {

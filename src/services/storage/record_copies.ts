@@ -1,4 +1,5 @@
 import { ClothingItem } from '../../models/clothing_item';
+import type { ClothingPhoto } from '../../models/clothing_photo';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 
@@ -45,8 +46,25 @@ const FREEZE_SHARED = ['test', 'development'].includes((import.meta.env ?? {}).M
  * Marks a decoded item as shared: the storage's cache and the wardrobe
  * state's lists hold this one object, and whoever changes an item works on
  * its own copy (`copyWith`, `new ClothingItem(item)`) and saves that.
+ *
+ * Its short lists of texts (seasons, scenes, colours, sizes, ...) are
+ * replaced by one frozen list per content, shared by every stored item that
+ * has the same entries, and its empty lists by one frozen empty list: a
+ * wardrobe repeats the same few combinations thousands of times, and each
+ * list of its own costs more than its texts. The copies handed out for edits
+ * build lists of their own.
  */
 export function shareClothingItem<T extends ClothingItem>(item: T): T {
+  item.extraCategories = sharedTextList(item.extraCategories);
+  item.colorFamilies = sharedTextList(item.colorFamilies);
+  item.seasons = sharedTextList(item.seasons);
+  item.scenes = sharedTextList(item.scenes);
+  item.suitableTempBands = sharedTextList(item.suitableTempBands);
+  item.styles = sharedTextList(item.styles);
+  item.noteImagePaths = sharedTextList(item.noteImagePaths);
+  item.sizes = sharedTextList(item.sizes);
+  item.materials = sharedTextList(item.materials);
+  if (item.extraPhotos.length === 0) item.extraPhotos = NO_PHOTOS;
   if (!FREEZE_SHARED) return item;
   for (const value of Object.values(item)) {
     if (Array.isArray(value)) {
@@ -55,6 +73,48 @@ export function shareClothingItem<T extends ClothingItem>(item: T): T {
     }
   }
   return Object.freeze(item);
+}
+
+/** Lists longer than this stay the item's own. */
+const SHARED_LIST_ENTRIES = 6;
+/** At most this many distinct lists are shared; once that many are, new contents stay unshared. */
+const SHARED_LISTS_MAX = 8192;
+
+const NO_TEXTS = Object.freeze([]) as unknown as string[];
+const NO_PHOTOS = Object.freeze([]) as unknown as ClothingPhoto[];
+
+/** The shared lists by their texts, one level per entry: no key text is built per lookup. */
+interface ListNode {
+  list: string[] | null;
+  readonly next: Map<string, ListNode>;
+}
+const sharedLists: ListNode = { list: null, next: new Map() };
+let sharedListCount = 0;
+
+/**
+ * The one frozen list of these texts in this order, or the list itself when
+ * it is too long to be worth sharing. Frozen in every build: a write into a
+ * list shared by many items would change them all, so it must fail instead.
+ */
+function sharedTextList(list: string[]): string[] {
+  const n = list.length;
+  if (n === 0) return NO_TEXTS;
+  if (n > SHARED_LIST_ENTRIES) return list;
+  let node = sharedLists;
+  for (let i = 0; i < n; i++) {
+    let next = node.next.get(list[i]);
+    if (next === undefined) {
+      if (sharedListCount >= SHARED_LISTS_MAX) return list;
+      next = { list: null, next: new Map() };
+      node.next.set(list[i], next);
+    }
+    node = next;
+  }
+  if (node.list !== null) return node.list;
+  if (sharedListCount >= SHARED_LISTS_MAX) return list;
+  sharedListCount++;
+  node.list = Object.freeze(list) as string[];
+  return list;
 }
 
 /** Whether shared records are frozen in this build (development and tests). */

@@ -146,6 +146,35 @@ describe('readers', () => {
     expect(Object.isFrozen(storage.getAllClothing()[0])).toBe(true);
   });
 
+  it('share one frozen list between stored items whose lists hold the same texts, while their copies get lists of their own', async () => {
+    await storage.saveClothingMany([
+      clothing({ id: 'a', seasons: ['春', '秋'], sizes: ['M'], styles: [] }),
+      clothing({ id: 'b', seasons: ['春', '秋'], sizes: ['M'], styles: [] }),
+      clothing({ id: 'c', seasons: ['秋', '春'], sizes: ['M', 'L'], styles: ['简约'] }),
+    ]);
+    const byId = new Map(storage.getAllClothing().map((i) => [i.id, i]));
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => byId.get(id)!);
+    expect(a.seasons).toBe(b.seasons);
+    expect(a.sizes).toBe(b.sizes);
+    expect(a.styles).toBe(b.styles);
+    expect(a.extraPhotos).toBe(b.extraPhotos);
+    // Another order or other entries is another list.
+    expect(c.seasons).not.toBe(a.seasons);
+    expect(c.seasons).toEqual(['秋', '春']);
+    expect(c.sizes).toEqual(['M', 'L']);
+    expect(c.styles).toEqual(['简约']);
+    // Frozen in every build, as a write into one would reach every item holding it.
+    for (const list of [a.seasons, a.sizes, a.styles, a.extraPhotos, c.styles]) expect(Object.isFrozen(list)).toBe(true);
+    const copy = storage.getClothingById('a')!;
+    expect(copy.seasons).not.toBe(a.seasons);
+    copy.seasons.push('冬');
+    copy.styles.push('复古');
+    expect(storage.getAllClothing().find((i) => i.id === 'b')!.seasons).toEqual(['春', '秋']);
+    await storage.saveClothing(copy);
+    expect(storage.getAllClothing().find((i) => i.id === 'a')!.seasons).toEqual(['春', '秋', '冬']);
+    expect(storage.getAllClothing().find((i) => i.id === 'b')!.styles).toEqual([]);
+  });
+
   it('a copy is a full copy: every list and map its own, every other value a plain or immutable value', async () => {
     const item = clothing({
       id: 'full',
