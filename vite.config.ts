@@ -13,11 +13,17 @@ export const E2E_OUT_DIR = 'dist-e2e';
 /** The light theme's bar colour (the default palette's background), which the browser paints around the app. */
 export const MANIFEST_THEME_COLOR = '#fff5f7';
 
-/** The module the start fetches beside its own script: the root view, which draws the splash. */
-const FETCHED_WITH_START = 'src/app/root_view.ts';
+/**
+ * The modules the start fetches beside its own script: the root view, which
+ * draws the splash, the icons every screen after it draws, and what a first
+ * start draws (the onboarding, the English texts, which every language but Chinese falls back on). A start
+ * that needs none of the latter loses little: the service worker fetches
+ * every file of the build after the first start anyway.
+ */
+const FETCHED_WITH_START = ['src/app/root_view.ts', 'src/widgets/common/app_icon_data.ts', 'src/pages/shell/onboarding_page.tsx', 'src/l10n/catalog_half_en.ts'];
 
 /**
- * Names the root view's chunk and every chunk it imports in the page's head,
+ * Names those modules' chunks and every chunk they import in the page's head,
  * so the browser fetches them beside the start script instead of after it has
  * run. (The bundler's own preloading is off: it added a link to the page for
  * every chunk of every screen fetched ahead, which held the main thread.)
@@ -32,8 +38,8 @@ function fetchWithStart(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const root = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(FETCHED_WITH_START));
-        if (!root) return [];
+        const roots = FETCHED_WITH_START.map((module) => chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(module)));
+        if (roots.some((c) => c === undefined)) throw new Error(`a module fetched with the start has no chunk of its own: ${FETCHED_WITH_START.join(', ')}`);
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
         const files: string[] = [];
@@ -42,7 +48,7 @@ function fetchWithStart(): Plugin {
           files.push(name);
           for (const dep of byName.get(name)?.imports ?? []) visit(dep);
         };
-        visit(root.fileName);
+        for (const c of roots) if (c) visit(c.fileName);
         return files.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }));
       },
     },

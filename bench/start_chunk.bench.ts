@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse, type Http2Session } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,7 +41,7 @@ async function run(): Promise<BenchResult[]> {
       for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) await visit(join(dirname(file), m[1]));
     };
     await visit(entry);
-    // Chunks the page names for fetching beside the entry (the root view's code), not counted in the start chunk.
+    // Chunks the page names for fetching beside the entry (the root view's code, the first start's screen and texts), not counted in the start chunk.
     const beside = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]).filter((f) => !start.has(f));
     const size = async (file: string) => {
       const bytes = await readFile(join(out, file));
@@ -80,7 +81,7 @@ async function run(): Promise<BenchResult[]> {
     return [
       { name: `start chunk, gzip (${start.size} script${start.size === 1 ? '' : 's'} before the first screen)`, unit: 'KB', value: gzip / 1024 },
       { name: 'start chunk, uncompressed', unit: 'KB', value: raw / 1024 },
-      { name: `root view fetched beside the start chunk (${beside.length} scripts named by the page), gzip`, unit: 'KB', value: besideGzip / 1024 },
+      { name: `fetched beside the start chunk: the root view, the icons, the first start's screen and the English texts (${beside.length} scripts named by the page), gzip`, unit: 'KB', value: besideGzip / 1024 },
       ...halves,
       { name: `screens loaded when first opened (${screens.length} chunks), gzip`, unit: 'KB', value: screenGzip / 1024 },
       ...(await lighthouseOfStart(out)),
@@ -93,53 +94,91 @@ async function run(): Promise<BenchResult[]> {
 const LIGHTHOUSE_RUNS = 3;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
+type Protocol = 'http1' | 'h2';
+type Run = { score: number; lcp: number; tbt: number; fcp: number; si: number; cls: number; report: string };
+
 /**
  * Lighthouse's performance audit with its default (mobile) settings and
  * simulated throttling, on a fresh browser profile each run (a first start:
  * the onboarding after the splash); the run with the median score reports.
+ * The build is served twice, runs taken in turn: over plain HTTP/1.1 (six
+ * connections, each with its own slow start: the figures of earlier runs)
+ * and over HTTP/2 with TLS, as a host serves an installable app (a service
+ * worker needs a secure origin, and hosts speak HTTP/2 over TLS); the
+ * second needs openssl for a throw-away certificate and is left out without it.
  */
 async function lighthouseOfStart(out: string): Promise<BenchResult[]> {
-  const { url, close } = await serveBuild(out);
+  const tls = await throwAwayCertificate();
+  const servers: Partial<Record<Protocol, { url: string; close: () => Promise<void> }>> = { http1: await serveBuild(out, null) };
+  if (tls) servers.h2 = await serveBuild(out, tls);
   try {
-    const runs: { score: number; lcp: number; tbt: number; fcp: number; si: number; cls: number; report: string }[] = [];
+    const runs: Record<Protocol, Run[]> = { http1: [], h2: [] };
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
-      try {
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-        const lhr = result?.lhr;
-        if (lhr === undefined) throw new Error('Lighthouse returned no report');
-        if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-        const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-        runs.push({
-          score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
-          lcp: metric('largest-contentful-paint'),
-          tbt: metric('total-blocking-time'),
-          fcp: metric('first-contentful-paint'),
-          si: metric('speed-index'),
-          cls: metric('cumulative-layout-shift'),
-          report: typeof result?.report === 'string' ? result.report : JSON.stringify(lhr),
-        });
-      } finally {
-        await chrome.kill();
+      for (const protocol of ['http1', 'h2'] as const) {
+        const server = servers[protocol];
+        if (server) runs[protocol].push(await lighthouseRun(server.url, protocol === 'h2'));
       }
     }
-    const mid = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
-    // The whole report of that run, for what it flags.
     await mkdir(join(root, 'bench', 'results'), { recursive: true });
-    await writeFile(join(root, 'bench', 'results', 'lighthouse_start.json'), mid.report);
-    return [
-      { name: `Lighthouse mobile performance score of the start screen (median of ${LIGHTHOUSE_RUNS})`, unit: 'score', value: mid.score },
-      { name: 'Lighthouse scores of all runs (lowest)', unit: 'score', value: Math.min(...runs.map((r) => r.score)) },
-      { name: 'Lighthouse largest contentful paint (simulated, median run)', unit: 'ms', value: mid.lcp },
-      { name: 'Lighthouse total blocking time (simulated, median run)', unit: 'ms', value: mid.tbt },
-      { name: 'Lighthouse first contentful paint (simulated, median run)', unit: 'ms', value: mid.fcp },
-      { name: 'Lighthouse speed index (simulated, median run)', unit: 'ms', value: mid.si },
-      { name: 'Lighthouse cumulative layout shift (median run)', unit: 'shift', value: mid.cls },
-      { name: 'Lighthouse largest contentful paint, median of all runs', unit: 'ms', value: median(runs.map((r) => r.lcp)) },
-    ];
+    const results: BenchResult[] = [];
+    for (const protocol of ['http1', 'h2'] as const) {
+      if (runs[protocol].length === 0) continue;
+      const mid = [...runs[protocol]].sort((a, b) => a.score - b.score)[Math.floor(runs[protocol].length / 2)];
+      // The whole report of that run, for what it flags.
+      await writeFile(join(root, 'bench', 'results', protocol === 'h2' ? 'lighthouse_start_h2.json' : 'lighthouse_start.json'), mid.report);
+      const over = protocol === 'h2' ? ', over HTTP/2 with TLS' : '';
+      results.push(
+        { name: `Lighthouse mobile performance score of the start screen${over} (median of ${LIGHTHOUSE_RUNS})`, unit: 'score', value: mid.score },
+        { name: `Lighthouse scores of all runs${over} (lowest)`, unit: 'score', value: Math.min(...runs[protocol].map((r) => r.score)) },
+        { name: `Lighthouse largest contentful paint${over} (simulated, median run)`, unit: 'ms', value: mid.lcp },
+        { name: `Lighthouse total blocking time${over} (simulated, median run)`, unit: 'ms', value: mid.tbt },
+        { name: `Lighthouse first contentful paint${over} (simulated, median run)`, unit: 'ms', value: mid.fcp },
+        { name: `Lighthouse speed index${over} (simulated, median run)`, unit: 'ms', value: mid.si },
+        { name: `Lighthouse cumulative layout shift${over} (median run)`, unit: 'shift', value: mid.cls },
+        { name: `Lighthouse largest contentful paint${over}, median of all runs`, unit: 'ms', value: median(runs[protocol].map((r) => r.lcp)) },
+      );
+    }
+    return results;
   } finally {
-    await close();
+    for (const server of Object.values(servers)) await server?.close();
+    if (tls) await rm(tls.dir, { recursive: true, force: true });
   }
+}
+
+async function lighthouseRun(url: string, tls: boolean): Promise<Run> {
+  // The certificate is made for this run alone; the browser is told to take it.
+  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', ...(tls ? ['--ignore-certificate-errors'] : [])];
+  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: flags });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const lhr = result?.lhr;
+    if (lhr === undefined) throw new Error('Lighthouse returned no report');
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+      lcp: metric('largest-contentful-paint'),
+      tbt: metric('total-blocking-time'),
+      fcp: metric('first-contentful-paint'),
+      si: metric('speed-index'),
+      cls: metric('cumulative-layout-shift'),
+      report: typeof result?.report === 'string' ? result.report : JSON.stringify(lhr),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/** A self-signed certificate for 127.0.0.1 in a temporary folder, or null when openssl is not there. */
+async function throwAwayCertificate(): Promise<{ dir: string; key: Buffer; cert: Buffer } | null> {
+  const dir = await mkdtemp(join(tmpdir(), 'wendru-bench-tls-'));
+  const made = spawnSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-days', '1', '-subj', '/CN=127.0.0.1'], { encoding: 'utf8' });
+  if (made.status !== 0) {
+    await rm(dir, { recursive: true, force: true });
+    console.warn('[bench] openssl is missing or failed: Lighthouse over HTTP/2 is left out');
+    return null;
+  }
+  return { dir, key: await readFile(join(dir, 'key.pem')), cert: await readFile(join(dir, 'cert.pem')) };
 }
 
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
@@ -147,10 +186,10 @@ const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanife
 /**
  * The build served as a host serves it: texts compressed (the preview server
  * sends them as they are, and Lighthouse weighs what is sent), unknown paths
- * answered with the app's page.
+ * answered with the app's page; over HTTP/2 with TLS when given a certificate.
  */
-async function serveBuild(out: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((req, res) => {
+async function serveBuild(out: string, tls: { key: Buffer; cert: Buffer } | null): Promise<{ url: string; close: () => Promise<void> }> {
+  const handle = (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse) => {
     void (async () => {
       const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
       let file = normalize(join(out, path));
@@ -164,20 +203,30 @@ async function serveBuild(out: string): Promise<{ url: string; close: () => Prom
         res.setHeader('Content-Encoding', 'gzip');
       }
       res.setHeader('Content-Length', body.length);
-      res.end(req.method === 'HEAD' ? undefined : body);
+      if (req.method === 'HEAD') res.end();
+      else res.end(body);
     })().catch((error: unknown) => {
       res.statusCode = 500;
       res.end(String(error));
     });
-  });
+  };
+  const sessions = new Set<Http2Session>();
+  const server = tls ? createSecureServer({ key: tls.key, cert: tls.cert }, handle) : createServer(handle);
+  if (tls) {
+    server.on('session', (session: Http2Session) => {
+      sessions.add(session);
+      session.on('close', () => sessions.delete(session));
+    });
+  }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('the server has no port');
   return {
-    url: `http://127.0.0.1:${address.port}/`,
+    url: `${tls ? 'https' : 'http'}://127.0.0.1:${address.port}/`,
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
+        if ('closeAllConnections' in server) server.closeAllConnections();
+        for (const session of sessions) session.destroy();
         server.close(() => resolve());
       }),
   };

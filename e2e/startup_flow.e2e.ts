@@ -54,6 +54,8 @@ describe('the start of the app in Chromium', () => {
     expect(await stack(page)).toEqual(['/main']);
     const order = (await screens(page)).map((s) => s.id).filter((id) => !id.startsWith('status:'));
     expect(order).toEqual(['splash-page', 'onboarding-page', 'main-shell']);
+    // The page's own still splash gave way to the app's.
+    expect(await page.locator('#start-paint').count()).toBe(0);
 
     // Back leaves the app rather than showing the onboarding again.
     await page.goBack().catch(() => null);
@@ -62,6 +64,13 @@ describe('the start of the app in Chromium', () => {
     await page.getByTestId('main-shell').waitFor();
     const second = (await screens(page)).map((s) => s.id);
     expect(second).not.toContain('onboarding-page');
+    // The next start's still splash was drawn in the colours the app kept from its last look.
+    const look = await page.evaluate(() => ({
+      kept: JSON.parse(localStorage.getItem('wendru_start_look') ?? 'null') as { background: string } | null,
+      drawn: document.documentElement.style.getPropertyValue('--start-background'),
+    }));
+    expect(look.kept?.background).toMatch(/^#|^rgb/);
+    expect(look.drawn).toBe(look.kept?.background);
     await context.close();
   });
 

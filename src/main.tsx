@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStartup } from './app/app_startup';
-import { loadRootView } from './app/root_view_code';
+import { loadRootView, type RootViewModule } from './app/root_view_code';
 import { installPlatform, type Platform } from './platform';
 import { createWebPlatform, exposeForTests } from './platform/web';
 import { registerServiceWorker } from './platform/web/service_worker';
@@ -18,6 +18,8 @@ import { UserProfileService } from './services/profile/user_profile_service';
 import { WishlistService } from './services/profile/wishlist_service';
 import { ThemeNotifier } from './config/theme_notifier';
 import { StartupRoot } from './app/startup_root';
+import { handOverStartPaint } from './app/start_paint';
+import { firstScreenObserver } from './app/first_screen';
 import { appNavigatorKey } from './navigation/app_navigator';
 import { appShellServices, appStartupEnvironment } from './app/startup_wiring';
 import { AppLocale } from './utils/app_locale';
@@ -58,6 +60,23 @@ async function openPlatform(): Promise<Platform> {
   return p;
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The app's code once the start is through, with the theme built in a task
+ * of its own: the page's still splash is on the screen meanwhile, and one
+ * task that built the theme and drew the first screen held the thread long.
+ */
+async function loadViewInSteps(): Promise<RootViewModule> {
+  const view = await loadRootView();
+  await nextTask();
+  await view.warmUpTheme(ColorSchemeService.instance, ThemeNotifier.instance);
+  await nextTask();
+  return view;
+}
+
 function showApp(): void {
   const startup = new AppStartup(appStartupEnvironment());
   const shellServices = appShellServices();
@@ -65,7 +84,7 @@ function showApp(): void {
     <StrictMode>
       <StartupRoot
         startup={startup}
-        loadView={loadRootView}
+        loadView={loadViewInSteps}
         renderApp={(appState, { WendruApp }) => (
           <WendruApp
             appState={appState}
@@ -81,7 +100,7 @@ function showApp(): void {
               wishlistService: WishlistService.instance,
             }}
             shellServices={shellServices}
-            navigatorObservers={[AnalyticsRouteObserver.instance]}
+            navigatorObservers={[AnalyticsRouteObserver.instance, firstScreenObserver]}
           />
         )}
       />
@@ -97,6 +116,7 @@ async function start(): Promise<void> {
     // Storage the browser refuses (private mode, a full disk) stops here, visibly.
     console.error('[startup] the platform could not be opened', error);
     const [{ StartupErrorPage }] = await Promise.all([import('./pages/shell/startup_error_page'), loadTextsForError()]);
+    handOverStartPaint();
     root.render(<StartupErrorPage storage error={error} onRetry={start} />);
     return;
   }
@@ -116,6 +136,7 @@ async function start(): Promise<void> {
     return lease !== null;
   };
   const { OpenInAnotherTabPage } = await import('./pages/common/open_in_another_tab_page');
+  handOverStartPaint();
   root.render(<OpenInAnotherTabPage chinese={chinese} onRetry={onRetry} />);
 }
 

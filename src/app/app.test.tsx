@@ -86,6 +86,18 @@ describe('the root view', () => {
     expect(app.navigator.entries).toEqual(before);
   });
 
+  it('keeps the colours it draws in for the page\'s own splash of the next start, following a mode change', async () => {
+    app = await themedApp(null);
+    await openProbe();
+    const light = app.platform.systemUi.startLook;
+    expect(light?.accent).toBe(probe().dataset.primary);
+    await act(() => ThemeNotifier.instance.setTheme('dark'));
+    await app.settle();
+    const dark = app.platform.systemUi.startLook;
+    expect(dark?.accent).toBe(probe().dataset.primary);
+    expect(dark?.background).not.toBe(light?.background);
+  });
+
   it('rebuilds the root locale, title and page language on a language change', async () => {
     app = await renderApp();
     await openProbe();
@@ -96,7 +108,8 @@ describe('the root view', () => {
       AppLocale.applyLocaleCode('zh');
       LocaleNotifier.instance.notifyListeners();
     });
-    expect(probe().dataset.rows).not.toBe(english);
+    // The toolkit's texts of a language other than English come with their own code.
+    await vi.waitFor(() => expect(probe().dataset.rows).not.toBe(english));
     expect(app.platform.systemUi.title).toBe('闻度');
     expect(app.platform.systemUi.language).toBe('zh-CN');
   });

@@ -9,6 +9,7 @@ import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { SplashPage } from '../pages/shell/splash_page';
+import { whenIdle } from './first_screen';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
@@ -291,7 +292,7 @@ export const AppRouter = {
    * Fetches the code of every screen that comes with its own, so that each
    * opens at once from now on; the app calls it once the first screen is up.
    * The main tabs come first: they are the likeliest next screens. They
-   * come a few at a time, the main thread given back in between: asking for
+   * come a few at a time, each group in an idle period of the main thread: asking for
    * all at once held it for a long stretch (the fetch of each chunk and of
    * every chunk it imports is started from the page), and a tap in that
    * stretch waited. A failed fetch does not stop the others; the first
@@ -302,7 +303,7 @@ export const AppRouter = {
     for (let i = 0; i < screenLoads.length; i += SCREENS_PRELOADED_AT_ONCE) {
       const group = await Promise.allSettled(screenLoads.slice(i, i + SCREENS_PRELOADED_AT_ONCE).map((load) => load()));
       for (const r of group) if (r.status === 'rejected') failure ??= { error: r.reason };
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await whenIdle();
     }
     if (failure !== null) throw failure.error;
   },

@@ -4,6 +4,6 @@
  * opens and the services read their data, so that none of it is on the path
  * before the start's own work begins.
  */
-export { WendruApp, type WendruAppProps } from './app';
+export { WendruApp, warmUpTheme, type WendruAppProps } from './app';
 export { AppRouter } from './app_router';
 export { preloadUnlockLayer } from '../widgets/account/app_lock_gate';

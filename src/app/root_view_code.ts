@@ -1,6 +1,6 @@
 import type * as RootView from './root_view';
 
-type RootViewModule = typeof RootView;
+export type RootViewModule = typeof RootView;
 
 let loading: Promise<RootViewModule> | null = null;
 

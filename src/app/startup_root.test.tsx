@@ -145,6 +145,27 @@ describe('StartupRoot', () => {
     expect([inits, fetches]).toEqual([['StorageService', 'SettingsService'], 2]);
   });
 
+  it.each([
+    ['the app', 0, 'the-app'],
+    ['the start-up error screen', 1, 'startup-error'],
+  ])('keeps the page\'s still splash until %s is drawn, then takes it away', async (_what, failures, shown) => {
+    const still = document.createElement('div');
+    still.id = 'start-paint';
+    document.body.append(still);
+    const { env } = environment(failures);
+    let deliver: (view: string) => void = () => undefined;
+    const code = new Promise<string>((resolve) => (deliver = resolve));
+    render(<StartupRoot startup={new AppStartup(env)} loadView={() => code} renderApp={(_, view) => <p data-testid="the-app">{view}</p>} />);
+    await settle();
+    if (failures === 0) {
+      // The start is through but the app's code is still on the way: the still splash stays.
+      expect(document.getElementById('start-paint')).not.toBeNull();
+      deliver('view');
+    }
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(document.getElementById('start-paint')).toBeNull();
+  });
+
   // Each language is loaded at most once per test file, so every case starts with its texts not loaded yet.
   it.each(OVERLAY_LOCALE_CODES)('opens the splash screen in the stored language %s with its own texts', async (code) => {
     const f = await settingsFixture({ seed: [[LOCALE_CODE_KEY, text(code)]], start: false });

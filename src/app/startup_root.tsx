@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { AppStartup, StartupResult } from './app_startup';
 import type { StartupFailureView } from './startup_failure_view';
 import { OpenInAnotherTabError } from '../platform/single_writer';
 import { AppLocale } from '../l10n/app_locale';
 import type { RootAppState } from '../navigation/root_bindings';
 import { shellTexts, uiTexts } from '../widgets/shell/shell_texts';
+import { handOverStartPaint } from './start_paint';
 
 type FailureView = typeof StartupFailureView;
 
@@ -88,6 +89,10 @@ export function StartupRoot<V = undefined>({ startup, loadView, renderApp }: Sta
     // The view's loader is read once, with the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [startup]);
+  // The page's still splash covers the app until the app draws its own first screen (or the error screen).
+  useLayoutEffect(() => {
+    if (shown !== null) handOverStartPaint();
+  }, [shown]);
   if (shown === null) return null;
   if (shown.kind === 'ready') return <>{renderApp(shown.appState, shown.view)}</>;
   const { result, failureView: FailureView } = shown;

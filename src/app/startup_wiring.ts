@@ -29,6 +29,8 @@ import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';
 import { AuthDeepLinkService } from '../services/account/auth_deep_link_service';
 import { AppLockService } from '../services/account/app_lock_service';
+import { AppBootstrap, defaultBootstrapNeighbours } from '../services/shell/app_bootstrap';
+import { afterFirstScreen } from './first_screen';
 
 /** The weather service, fetched with its code at the first question the state asks of it. */
 const weatherService = async () => (await import('../services/weather/weather_service')).WeatherService.instance;
@@ -52,6 +54,7 @@ const weatherOnDemand: WeatherSource = {
  * fixed order; those still to come are skipped until they are added here.
  */
 export function appStartupEnvironment(): StartupEnvironment {
+  deferModelsPastFirstScreen();
   return {
     installErrorHandler: () => GlobalErrorHandler.instance.install(),
     configureImagePicker: () => ImagePickerService.configurePlatform(),
@@ -124,6 +127,30 @@ export function appStartupEnvironment(): StartupEnvironment {
     },
     startDeepLinks: () => AuthDeepLinkService.instance.start(),
   };
+}
+
+/**
+ * The on-device models' code and files come once the screen after the splash
+ * is up and the thread is idle: during the splash they shared the line with
+ * that screen's code and held the thread while it drew. (Each waits within its
+ * own time limit, as before.)
+ */
+function deferModelsPastFirstScreen(): void {
+  const steps = defaultBootstrapNeighbours();
+  AppBootstrap.configure({
+    mattingInit: async () => {
+      await afterFirstScreen();
+      await steps.mattingInit();
+    },
+    classifierInit: async () => {
+      await afterFirstScreen();
+      await steps.classifierInit();
+    },
+    embeddingInit: async () => {
+      await afterFirstScreen();
+      await steps.embeddingInit();
+    },
+  });
 }
 
 /** What the main shell asks of the services of this build. */

@@ -8,6 +8,13 @@ export interface SystemBarStyle {
   readonly statusBarIconBrightness: 'dark' | 'light';
 }
 
+/** The colours the app's splash is drawn in (CSS colours), for the page's own splash of the next start. */
+export interface StartLook {
+  readonly background: string;
+  readonly text: string;
+  readonly accent: string;
+}
+
 /** The parts of the system's interface around the app's own drawing. */
 export interface SystemUi {
   /** Lets the app draw behind the status and navigation bars. */
@@ -18,6 +25,11 @@ export interface SystemUi {
   setTitle(title: string): void;
   /** The language of the app's texts, as a BCP 47 tag. */
   setLanguage(tag: string): void;
+  /**
+   * Keeps the colours of the app's current look where the page's own splash
+   * (drawn before any of the app's code has come) finds them at the next start.
+   */
+  rememberStartLook(look: StartLook): void;
   /** The light tick of a selection changing (a reorder drop, a toggle); nothing where the device has none. */
   selectionClickHaptic(): void;
   /** A heavy impulse (a wrong PIN); nothing where the device has none. */

@@ -9,7 +9,6 @@ import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { ProductAnalyticsService } from '../../services/analytics/product_analytics_service';
 import { RemoteConfigService } from '../../services/account/remote_config_service';
 import { AppUpdateInfo, AppUpdateService } from '../../services/account/app_update_service';
-import { showAppUpdateDialog } from '../../widgets/account/app_update_dialog';
 import { BrandLogo } from '../../widgets/common/brand_logo';
 import { ErrorStateWidget } from '../../widgets/common/error_state';
 import type { AppNavigator, NavEntry } from '../../navigation/navigator/app_navigator';
@@ -62,7 +61,8 @@ export const defaultSplashServices: SplashServices = {
   recoverLostPick: () => ImagePickerService.instance.recoverLostPickIfAny(),
   refreshRemoteConfig: () => RemoteConfigService.instance.fetchBootstrap({ force: true }),
   checkForUpdate: () => AppUpdateService.instance.checkForUpdate(),
-  showUpdateDialog: (offer) => (offer instanceof AppUpdateInfo ? showAppUpdateDialog(offer) : Promise.resolve(false)),
+  // The dialog (and the toolkit's dialog code) comes only when an update is on offer.
+  showUpdateDialog: async (offer) => (offer instanceof AppUpdateInfo ? (await import('../../widgets/account/app_update_dialog')).showAppUpdateDialog(offer) : false),
   takeOverWaitingVersion: () => AppUpdateService.instance.takeOverWaitingVersion(),
 };
 

@@ -1,4 +1,4 @@
-import type { SystemBarStyle, SystemUi, ViewportInsets } from '../system_ui';
+import type { StartLook, SystemBarStyle, SystemUi, ViewportInsets } from '../system_ui';
 
 /** Records the requests, for tests. */
 export class NodeSystemUi implements SystemUi {
@@ -6,6 +6,7 @@ export class NodeSystemUi implements SystemUi {
   barStyle: SystemBarStyle | null = null;
   title = '';
   language = '';
+  startLook: StartLook | null = null;
   hapticClicks = 0;
   heavyImpacts = 0;
   /** A phone's window without a keyboard until a test says otherwise. */
@@ -27,6 +28,10 @@ export class NodeSystemUi implements SystemUi {
 
   setLanguage(tag: string): void {
     this.language = tag;
+  }
+
+  rememberStartLook(look: StartLook): void {
+    this.startLook = look;
   }
 
   selectionClickHaptic(): void {

@@ -1,4 +1,7 @@
-import type { SystemBarStyle, SystemUi, ViewportInsets } from '../system_ui';
+import type { StartLook, SystemBarStyle, SystemUi, ViewportInsets } from '../system_ui';
+
+/** Where the page's start script (public/start_look.js) reads the look; the two must agree. */
+export const START_LOOK_KEY = 'wendru_start_look';
 
 /**
  * A web page can only colour the browser's bar (the theme colour, honoured in
@@ -33,6 +36,15 @@ export class WebSystemUi implements SystemUi {
 
   setLanguage(tag: string): void {
     document.documentElement.lang = tag;
+  }
+
+  rememberStartLook(look: StartLook): void {
+    const text = JSON.stringify({ background: look.background, text: look.text, accent: look.accent });
+    try {
+      if (localStorage.getItem(START_LOOK_KEY) !== text) localStorage.setItem(START_LOOK_KEY, text);
+    } catch {
+      // Storage refused (a private window, a full disk): the next start's splash is drawn in the default look.
+    }
   }
 
   selectionClickHaptic(): void {
