@@ -10,6 +10,9 @@ import { createNodePlatform } from '../src/platform/node';
 import { NodeFileBackend } from '../src/platform/node/files_node';
 import { AppState } from '../src/services/app_state/app_state';
 import { prepareClothingSearch } from '../src/services/app_state/clothing_search';
+import { wardrobeGridItems, wardrobeSortKeysOf } from '../src/services/app_state/wardrobe_grid_items';
+import { WardrobeSort } from '../src/models/wardrobe_sort';
+import { sortWardrobeItems } from '../src/utils/wardrobe_sorting';
 import { CalendarLook } from '../src/services/app_state/app_state_records';
 import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
@@ -188,6 +191,46 @@ async function filtersAndLists(): Promise<BenchResult[]> {
     state.setFilter({ category: '上衣' });
     for (const [name, read] of OPTION_LISTS) out.push({ name: `option list: ${name}`, unit: 'ms', value: await medianMillis(() => read(state), RUNS) });
     out.push({ name: 'all option lists together', unit: 'ms', value: await medianMillis(() => OPTION_LISTS.forEach(([, read]) => read(state)), RUNS) });
+
+    // The counts by category after a reload (a new list of the same items) and after a reload with one item stored anew.
+    const afterReload: number[] = [];
+    const afterEdit: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      void state.categoryCounts;
+      await state.loadAll();
+      let t = performance.now();
+      void state.categoryCounts;
+      afterReload.push(performance.now() - t);
+      const edited = state.activeItems[run].copyWith();
+      edited.category = pick(CATEGORIES, run + 1);
+      await scene.storage.saveClothing(edited);
+      await state.loadAll();
+      t = performance.now();
+      void state.categoryCounts;
+      afterEdit.push(performance.now() - t);
+    }
+    out.push({ name: 'category counts after a reload of the same items (median)', unit: 'ms', value: median(afterReload) });
+    out.push({ name: 'category counts after a reload with one item stored anew (median)', unit: 'ms', value: median(afterEdit) });
+
+    // The grid's list after an edit of one item: followed by that item, against filtering and sorting every item.
+    for (const [sort, ascending] of [[WardrobeSort.recent, false], [WardrobeSort.rating, false]] as const) {
+      const followed: number[] = [];
+      const anew: number[] = [];
+      wardrobeGridItems(state, sort, ascending);
+      for (let run = 0; run < RUNS; run++) {
+        const edited = state.activeItems[run * 7].copyWith();
+        edited.rating = (edited.rating + 1) % 6;
+        await state.updateClothing(edited);
+        let t = performance.now();
+        const kept = wardrobeGridItems(state, sort, ascending);
+        followed.push(performance.now() - t);
+        t = performance.now();
+        const fresh = sortWardrobeItems(state.filteredClothing, sort, ascending, wardrobeSortKeysOf(state));
+        anew.push(performance.now() - t);
+        if (kept.length !== fresh.length || kept.some((item, i) => item !== fresh[i])) throw new Error('the followed grid list differs from a fresh sort');
+      }
+      out.push({ name: `grid list (${sort}) after an edit of one item, followed (median)`, unit: 'ms', value: median(followed), peer: 'filtered and sorted anew', peerValue: median(anew), ratio: median(followed) / median(anew) });
+    }
   } finally {
     await close(scene);
   }

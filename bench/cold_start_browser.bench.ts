@@ -8,7 +8,8 @@
 // idle work (search texts, the screens' code fetched ahead) runs.
 // Runs over the app with its test harness, built by the run (`browser_build.ts`).
 // BENCH_TRACE=file.json writes a Chromium performance trace of the last run
-// (with BENCH_UNMINIFIED=1 its functions keep their names); BENCH_TASKS=1
+// (BENCH_TRACE_RUN=n of the n-th; with BENCH_UNMINIFIED=1 its functions keep
+// their names); BENCH_TASKS=1
 // prints every long task of each run with its start.
 import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
 import { startBenchPreview } from './browser_build';
@@ -49,8 +50,9 @@ async function coldStart(): Promise<BenchResult[]> {
     const longestAfter: number[] = [];
     const over100: number[] = [];
     const trace = process.env.BENCH_TRACE;
+    const tracedRun = Number(process.env.BENCH_TRACE_RUN ?? RUNS) - 1;
     for (let run = 0; run < RUNS; run++) {
-      const traced = trace !== undefined && trace !== '' && run === RUNS - 1;
+      const traced = trace !== undefined && trace !== '' && run === tracedRun;
       if (traced) {
         await browser.startTracing(page, {
           path: trace,

@@ -100,6 +100,8 @@ interface Start {
   /** From the start of the opening until this start's listing of the image folders is in. */
   indexed: number;
   load: number;
+  /** CPU time of the process (every thread, the collector's too) over the opening and the full load. */
+  cpu: number;
   again: number;
   heapPerItem: number;
   active: number;
@@ -117,6 +119,7 @@ async function start(root: string): Promise<Start> {
   installPlatform(bare);
   gc();
   const heapBefore = process.memoryUsage().heapUsed;
+  const cpuBefore = process.cpuUsage();
   let t = performance.now();
   const { storage, vesk, indexed } = await open(root);
   const opened = performance.now() - t;
@@ -124,6 +127,8 @@ async function start(root: string): Promise<Start> {
   t = performance.now();
   await state.loadAll();
   const load = performance.now() - t;
+  const used = process.cpuUsage(cpuBefore);
+  const cpu = (used.user + used.system) / 1000;
   // What the start holds once it has settled: this start's listing in the presence index.
   const listed = await indexed;
   gc();
@@ -134,7 +139,7 @@ async function start(root: string): Promise<Start> {
   const active = state.activeItems.length;
   await vesk.close();
   ClothingImagePathService.replaceInstance(null);
-  return { open: opened, indexed: listed, load, again, heapPerItem, active };
+  return { open: opened, indexed: listed, load, cpu, again, heapPerItem, active };
 }
 
 async function run(): Promise<BenchResult[]> {
@@ -154,6 +159,8 @@ async function run(): Promise<BenchResult[]> {
       { name: `start at ${label}: restart, image folders listed (in the background, from the start of the opening)`, unit: 'ms', value: m('indexed') },
       { name: `start at ${label}: restart, full load`, unit: 'ms', value: m('load') },
       { name: `start at ${label}: restart, open + full load`, unit: 'ms', value: median(later.map((s) => s.open + s.load)) },
+      // Less bent by a loaded machine than the time on the clock; the listing in the background counts where it ran meanwhile.
+      { name: `start at ${label}: restart, open + full load, CPU time of the process (all threads)`, unit: 'ms', value: m('cpu') },
       { name: `start at ${label}: full load again in the same process`, unit: 'ms', value: m('again') },
       { name: `start at ${label}: heap per loaded item after a restart`, unit: 'KB', value: m('heapPerItem') / 1024 },
     ];

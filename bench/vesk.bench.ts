@@ -173,6 +173,19 @@ export const benchmarks: Benchmark[] = [
           if (out.length !== COUNT) throw new Error('lost records');
           await v.close();
         }, 7);
+        // The storage service's load: each record read by its key and turned
+        // at once into an object of its own, so that only the objects stay;
+        // with and without the decoded copies kept by the opening.
+        const intoObjects = (keepDecodedValues: boolean) =>
+          medianMillis(async () => {
+            const v = vesk(dir);
+            const box = await v.openBox('clothing_box', { keepDecodedValues });
+            const out = box.keys.map((k) => Object.fromEntries(box.get(k) as Map<string, unknown>));
+            if (out.length !== COUNT) throw new Error('lost records');
+            await v.close();
+          }, 7);
+        const intoObjectsKept = await intoObjects(true);
+        const intoObjectsChecked = await intoObjects(false);
         // In slices of 8 ms, as a page would open it; and the longest the
         // event loop waited for its next turn during an opening, each way.
         const heldFor = async (sliceMillis?: number) => {
@@ -228,6 +241,13 @@ export const benchmarks: Benchmark[] = [
           // Every value read once, as the app's first load does: each record becomes a Map.
           ...peers('open and read all 20,000 records', readAll),
           compared('open, keys, then get each of 20,000 records', 'ms', readEach, 'JSON file read + JSON.parse', jsonFile),
+          compared(
+            'open, then each of 20,000 records read into an object of its own, the opening keeping no decoded values',
+            'ms',
+            intoObjectsChecked,
+            'the same, the opening keeping them for the first read',
+            intoObjectsKept,
+          ),
           compared('open and read all 20,000 records in slices of 8 ms', 'ms', sliced, 'the same in one go', readAll),
           compared('longest wait for the event loop while opening, in slices of 8 ms', 'ms', heldSliced, 'the same in one go', heldWhole),
         ];

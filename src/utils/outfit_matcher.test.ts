@@ -4,7 +4,7 @@ import { Outfit } from '../models/outfit';
 import { LocalDateTime } from '../platform/local_date_time';
 import { clothing } from '../test_support/wardrobe_fixture';
 import { BasicInfoOutfitContext } from './basic_info_outfit_context';
-import { appendExtras, computeRecommendReason, generateDailyOutfits, itemSetKey, mod, oneAtATimeHash, pickSwapIndex, prepareSwap, swapOneItem, type LastWornLookup } from './outfit_matcher';
+import { appendExtras, computeRecommendReason, dailyOutfitSteps, generateDailyOutfits, itemSetKey, mod, oneAtATimeHash, pickSwapIndex, prepareSwap, swapOneItem, type LastWornLookup } from './outfit_matcher';
 import { buildPools, matcherEnv, pickFromTop } from './outfit_matcher_picks';
 import { describeItem, matcherContext, type MatcherContext } from './outfit_matcher_items';
 
@@ -79,6 +79,19 @@ describe('building the daily looks', () => {
     const view = (looks: Outfit[]) => looks.map((o) => [o.id, o.name, o.scene, o.recommendReasonKey, o.recommendReasonParam, o.items.map((i) => i.id)]);
     expect(view(a)).toEqual(view(b));
     expect(a.length).toBeGreaterThan(0);
+  });
+
+  it('gives the same looks step by step, pausing once the pools are made and after each slot', () => {
+    const wardrobe = [...basics(6), item('s1', '鞋靴'), item('g1', '箱包'), item('o1', '外套')];
+    const input = { count: 8, items: wardrobe, embeddings: null, lastWorn: never, weather: dry(17), context };
+    const steps = dailyOutfitSteps(input);
+    let pauses = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) pauses++;
+    const view = (looks: Outfit[]) => looks.map((o) => [o.id, o.name, o.recommendReasonKey, o.items.map((i) => i.id)]);
+    expect(view(step.value)).toEqual(view(generateDailyOutfits(input)));
+    expect(step.value.length).toBeGreaterThan(0);
+    expect(pauses).toBeGreaterThanOrEqual(1 + 8);
   });
 
   it('shares no item between the looks of the first pass and never repeats an item set', () => {

@@ -7,7 +7,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { roundHalfAwayFromZero } from './numbers';
 import { accentsCompatible, colorsHarmonize, isNeutralColor, outfitCombinationOk } from './outfit_look_rules';
 import { describeItem, type MatcherContext, type MatcherItem, type MatcherWeather } from './outfit_matcher_items';
-import { buildPools, matcherEnv, pickCompatible, poolForCategory, type Pools, type RunEnv } from './outfit_matcher_picks';
+import { buildPools, matcherEnv, pickCompatible, poolForCategory, poolSteps, type Pools, type RunEnv } from './outfit_matcher_picks';
 import { formalityTarget } from './outfit_matcher_scoring';
 import { TempComfort } from './temp_comfort';
 
@@ -74,6 +74,10 @@ export class OutfitMatcher {
     return generateDailyOutfits(input);
   }
 
+  static dailyOutfitSteps(input: DailyOutfitsInput): Generator<void, Outfit[], void> {
+    return dailyOutfitSteps(input);
+  }
+
   static swapOneItem(input: SwapInput): Outfit | null {
     return swapOneItem(input);
   }
@@ -116,12 +120,27 @@ export function itemSetKey(items: readonly { readonly id: string }[]): string {
 }
 
 export function generateDailyOutfits(input: DailyOutfitsInput): Outfit[] {
+  const steps = dailyOutfitSteps(input);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `generateDailyOutfits` step by step: it pauses (yields) while the wardrobe
+ * is sorted into its pools, once it is, and after each slot tried, and
+ * returns the same looks. A page lets its other work run in between, so that
+ * the looks of a large wardrobe are no single long task.
+ */
+export function* dailyOutfitSteps(input: DailyOutfitsInput): Generator<void, Outfit[], void> {
   const { items, weather, context } = input;
   const n = Math.max(0, Math.trunc(input.count));
   if (items.length === 0 || n === 0) return [];
-  const pools = buildPools(items, context);
+  const pools = yield* poolSteps(items, context);
   if (!pools) return [];
   if (pools.onePiece.length === 0 && (pools.tops.length === 0 || pools.bottoms.length === 0)) return [];
+  yield;
   const env = matcherEnv(input.embeddings, weather, context, pools.size);
   const plan = context.profile.scenePlan(weather, n, context.visibleScenes);
   const result: Outfit[] = [];
@@ -133,6 +152,7 @@ export function generateDailyOutfits(input: DailyOutfitsInput): Outfit[] {
     for (let j = result.length; j < n; j++) {
       const scene = r === 4 ? '休闲' : plan[j];
       const look = buildOneOutfit(pools, env, used, slotSeed(n, r, j), scene, r, input.lastWorn);
+      yield;
       if (!look) continue;
       const key = itemSetKey(look.items);
       if (keys.has(key)) continue;

@@ -102,9 +102,23 @@ export function matcherEnv(embeddings: ItemEmbeddings | null, weather: MatcherWe
  * carry the normalised category.
  */
 export function buildPools(items: readonly ClothingItem[], context: MatcherContext): Pools | null {
+  const steps = poolSteps(items, context);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Items described between two pauses of `poolSteps`. */
+const POOL_STEP_ITEMS = 1000;
+
+/** `buildPools` step by step: it pauses (yields) after every thousand items described. */
+export function* poolSteps(items: readonly ClothingItem[], context: MatcherContext): Generator<void, Pools | null, void> {
   const pools = { onePiece: [], tops: [], bottoms: [], outerwear: [], footwear: [], bags: [], accessories: [], other: [], size: 0 } as { -readonly [K in keyof Pools]: Pools[K] };
   let wearable = 0;
+  let seen = 0;
   for (const item of items) {
+    if (++seen % POOL_STEP_ITEMS === 0) yield;
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
     const d = describeItem(item, context.customColorFamilies, wearable++);
     if (d.category === '上衣' && d.baseLayerTop) continue;

@@ -66,6 +66,68 @@ export function sortWardrobeItems(items: readonly ClothingItem[], sort: Wardrobe
   return rows.map((r) => r.item);
 }
 
+/**
+ * Items kept in the order `sortWardrobeItems` gives them, that single items
+ * can leave and join: a joining item goes where a sort of the whole list
+ * would put it. Items the order finds equal keep their order in the list
+ * they came from, so the caller tells each item's place in that list
+ * (`placeOf`), which the places of the others must keep while they are held.
+ */
+export class SortedWardrobeItems {
+  private readonly rows: Row[];
+  private readonly compare: Compare;
+  private list: ClothingItem[] | null = null;
+
+  constructor(
+    items: readonly ClothingItem[],
+    private readonly sort: WardrobeSort,
+    private readonly ascending: boolean,
+    private readonly keys: WardrobeSortKeys,
+    private readonly placeOf: (item: ClothingItem) => number,
+  ) {
+    this.rows = items.map((item) => new Row(item));
+    this.compare = comparatorFor(sort, ascending, this.rows, keys);
+    this.rows.sort(this.compare);
+  }
+
+  /** The items in order: the same list until one leaves or joins. */
+  get items(): readonly ClothingItem[] {
+    this.list ??= this.rows.map((r) => r.item);
+    return this.list;
+  }
+
+  /** Takes the item (that very object) out; false when it is not held. */
+  remove(item: ClothingItem): boolean {
+    const rows = this.rows;
+    for (let i = 0; i < rows.length; i++) {
+      if (rows[i].item !== item) continue;
+      rows.splice(i, 1);
+      this.list = null;
+      return true;
+    }
+    return false;
+  }
+
+  /** Puts the item at its place in the order. */
+  insert(item: ClothingItem): void {
+    const row = new Row(item);
+    // Fills the row's key; the order is the one of every row.
+    comparatorFor(this.sort, this.ascending, [row], this.keys);
+    const place = this.placeOf(item);
+    const rows = this.rows;
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const c = this.compare(rows[mid], row) || this.placeOf(rows[mid].item) - place;
+      if (c <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    rows.splice(lo, 0, row);
+    this.list = null;
+  }
+}
+
 // ---------------------------------------------------------------------------
 
 type Key = number | string | null;

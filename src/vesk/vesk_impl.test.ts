@@ -100,6 +100,22 @@ describe('opening boxes', () => {
     await again.close();
     expect((await vesk.openBox('sliced')).get('k0')).toBe('changed');
   });
+
+  it('opens a box without keeping decoded values: each read, the first too, decodes a copy of its own', async () => {
+    const box = await vesk.openBox('checked');
+    await box.putAll(keyRange(50).map((k, i) => [k, new Map<string, unknown>([['i', i], ['tags', ['a', k]]])] as const));
+    const expected = box.values;
+    await box.close();
+    const again = await vesk.openBox('checked', { keepDecodedValues: false });
+    expect(again.values).toEqual(expected);
+    const first = again.get('k1') as Map<string, unknown>;
+    (first.get('tags') as string[]).push('changed');
+    first.set('i', -1);
+    expect(again.get('k1')).toEqual(new Map<string, unknown>([['i', 1], ['tags', ['a', 'k1']]]));
+    await again.put('k1', 'changed');
+    await again.close();
+    expect((await vesk.openBox('checked')).get('k1')).toBe('changed');
+  });
 });
 
 describe('reading and changing', () => {

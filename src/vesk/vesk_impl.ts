@@ -21,6 +21,16 @@ export interface OpenBoxOptions {
    * opening under way runs as that one does).
    */
   readonly sliceMillis?: number;
+  /**
+   * Whether the opening keeps the value it decoded of each frame for that
+   * frame's first read (the default), so that opening and reading the box
+   * decodes each value once. A caller that turns every value it reads into
+   * records of its own at once gains nothing from it: the decoded copies
+   * outlive the opening, and the collector's work on them costs more than a
+   * second decode of values that die at once. With false the opening only
+   * checks the values and every read decodes its own copy.
+   */
+  readonly keepDecodedValues?: boolean;
 }
 
 /**
@@ -107,7 +117,7 @@ export class VeskImpl extends TypeRegistryImpl {
     const backend = await this.manager.open(name, this.homePath);
     const box = new BoxImpl(name, this, backend, new Keystore(defaultKeyComparator), defaultCompactionStrategy);
     try {
-      await box.initialize({ sliceMillis: options.sliceMillis });
+      await box.initialize({ sliceMillis: options.sliceMillis, keepDecodedValues: options.keepDecodedValues });
     } catch (error) {
       // Closed before the error is raised, so that a retry finds the lock free.
       await box.close().catch((e: unknown) => console.error(`Box "${name}": could not close after a failed opening:`, e));

@@ -7,6 +7,7 @@ import type { ClothingItem } from '../../models/clothing_item';
 import { WardrobeSort } from '../../models/wardrobe_sort';
 import { AppState } from '../../services/app_state/app_state';
 import { prepareClothingSearch } from '../../services/app_state/clothing_search';
+import { wardrobeGridItems } from '../../services/app_state/wardrobe_grid_items';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { SettingsService } from '../../services/settings/settings_service';
 import { railReorderToFullIndices } from '../../utils/category_rail_reorder';
@@ -34,7 +35,6 @@ import { onReorderClothing } from './wardrobe_reorder';
 import { ReorderGridScope, ReorderableClothingCell } from './wardrobe_reorder_grid';
 import { useWardrobeSelection, type WardrobeSelection } from './wardrobe_selection';
 import { WardrobeSelectionBar } from './wardrobe_selection_bar';
-import { wardrobeSortedItems } from './wardrobe_sorted_items';
 import type { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
 
 const ALL = '全部';
@@ -79,9 +79,9 @@ export function WardrobePage() {
   // cuts in pieces: a large wardrobe's first screen is no single long task.
   const opened = useDeferredValue(true, false);
   const itemsStamp = useItemsStamp(appState);
-  // One sorted list per change: the count, the grid, the Select button and the detail's browse list all read it.
+  // One sorted list per change, which follows an edit by the edited items alone: the count, the grid, the Select button and the detail's browse list all read it.
   const items = useMemo(
-    () => (opened ? wardrobeSortedItems(appState, effective.sort, effective.ascending) : NO_ITEMS),
+    () => (opened ? wardrobeGridItems(appState, effective.sort, effective.ascending) : NO_ITEMS),
     // The stamp and the settings' version stand for every list and setting the filters and keys read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [opened, appState, itemsStamp, settings.version, effective.sort, effective.ascending],

@@ -59,3 +59,22 @@ function indexActive(state: AppState, list: readonly ClothingItem[]): ActiveInde
   activeIndexes.set(state, index);
   return index;
 }
+
+/** The place of the item (that very object) in `activeItems`, -1 when it is not there. */
+export function activePlaceOf(state: AppState, item: ClothingItem): number {
+  const list = state.data.activeItems;
+  let index = activeIndexes.get(state);
+  if (index === undefined || index.list !== list || index.length !== list.length) index = indexActive(state, list);
+  const i = index.at.get(item.id);
+  if (i !== undefined && list[i] === item) return i;
+  const at = indexActive(state, list).at.get(item.id);
+  return at !== undefined && list[at] === item ? at : -1;
+}
+
+/** Whether `activeItems` lists an id more than once. */
+export function activeIdsRepeat(state: AppState): boolean {
+  const list = state.data.activeItems;
+  let index = activeIndexes.get(state);
+  if (index === undefined || index.list !== list || index.length !== list.length) index = indexActive(state, list);
+  return index.at.size !== list.length;
+}

@@ -513,10 +513,10 @@ describe('read-only views', () => {
     state.openMainTab(0);
     expect([state.categoryCounts.get('上衣'), state.categoryCounts.get('裙子')]).toEqual([1, 2]);
     expect(reads).toHaveBeenCalledTimes(1);
-    // Any other notification counts every item again.
+    // Any other notification looks for items that are not the objects counted: here there are none.
     state.notifyListeners();
     expect(state.categoryCounts.get('裙子')).toBe(2);
-    expect(reads).toHaveBeenCalledTimes(4);
+    expect(reads).toHaveBeenCalledTimes(1);
     reads.mockRestore();
   });
 

@@ -120,6 +120,30 @@ export function filteredClothing(state: AppState): ClothingItem[] {
   return out;
 }
 
+/** The test `filteredClothing` puts each item to, for one item at a time. */
+export function clothingFilterTest(state: AppState): (item: ClothingItem) => boolean {
+  const tests = itemTests(state);
+  return (item) => {
+    for (const test of tests) if (!test(item)) return false;
+    return true;
+  };
+}
+
+/** The filters as one text: equal texts pass the same items, as long as the items, their worn days and the day are the same. */
+export function filtersKey(state: AppState): string {
+  const f = state.filters;
+  const parts = [f.category, f.subCategory];
+  for (const name of TEXT_FILTERS) parts.push(f[name]);
+  for (const name of SET_FILTERS) parts.push([...f[name]].join('\u0001'));
+  if (f.declutter !== FILTER_ALL) parts.push(String(state.neighbours.settings.declutterTargetCostPerWear));
+  return parts.join('\u0000');
+}
+
+/** Whether a filter reads the worn days. */
+export function filtersReadWornDays(filters: ClothingFilterState): boolean {
+  return filters.wearCount !== FILTER_ALL || filters.idle !== FILTER_ALL || filters.declutter !== FILTER_ALL;
+}
+
 type ItemTest = (item: ClothingItem) => boolean;
 
 /** One test per filter that is on, cheapest and most selective first. */

@@ -87,7 +87,7 @@ describe('building the day\'s looks', () => {
   it('reuses the cache within a 3-degree step and ranks once per day and step', async () => {
     await seed(wardrobe());
     enableRanking({});
-    const matcher = vi.spyOn(OutfitMatcher, 'generateDailyOutfits');
+    const matcher = vi.spyOn(OutfitMatcher, 'dailyOutfitSteps');
     state.data.weather = weatherOf(20.9, '晴', '上海');
     await state.generateDailyRecommendations();
     expect([matcher.mock.calls.length, rankCalls()]).toEqual([1, 1]);
@@ -110,7 +110,7 @@ describe('building the day\'s looks', () => {
     state.data.weather = weatherOf(20, '晴', '上海');
     await state.generateDailyRecommendations();
     const built = state.dailyRecommendations.map((o) => [o.id, ids(o.items)]);
-    const matcher = vi.spyOn(OutfitMatcher, 'generateDailyOutfits');
+    const matcher = vi.spyOn(OutfitMatcher, 'dailyOutfitSteps');
     const restarted = f.newState({ recommendations: state.neighbours.recommendations });
     await restarted.loadAll();
     restarted.data.weather = weatherOf(20, '晴', '上海');
@@ -125,7 +125,7 @@ describe('building the day\'s looks', () => {
     await state.generateDailyRecommendations();
     const gone = state.dailyRecommendations[0].items[0].id;
     await state.archiveClothing(gone, 'gift', null, LocalDateTime.of(2025, 3, 7, 9));
-    const matcher = vi.spyOn(OutfitMatcher, 'generateDailyOutfits');
+    const matcher = vi.spyOn(OutfitMatcher, 'dailyOutfitSteps');
     await state.generateDailyRecommendations();
     expect(matcher).toHaveBeenCalledTimes(1);
     expect(state.dailyRecommendations.every((o) => o.items.every((i) => i.id !== gone))).toBe(true);
@@ -149,7 +149,7 @@ describe('building the day\'s looks', () => {
     await f.platform.preferences.remove(recommendationCacheKeys('default').rankStamp);
     server.clearScripts();
     enableRanking({ picks: [{ id: b, reason: '适合通勤' }, { id: a, reason: '' }, { id: 'nope', reason: 'x' }], reject: [{ id: c }] });
-    const matcher = vi.spyOn(OutfitMatcher, 'generateDailyOutfits');
+    const matcher = vi.spyOn(OutfitMatcher, 'dailyOutfitSteps');
     await state.generateDailyRecommendations({ forceRefresh: true });
     expect(matcher).toHaveBeenCalledTimes(1);
     const after = state.dailyRecommendations;

@@ -13,6 +13,7 @@ import { TempComfort } from '../../utils/temp_comfort';
 import { mergeRanking } from '../weather/cloud_outfit_recommend_service';
 import type { AppState } from './app_state';
 import { activeItemById } from './active_item_index';
+import { LoadSlices } from '../storage/load_slices';
 
 /**
  * The day's suggested looks of the active wardrobe: built by the outfit
@@ -91,14 +92,17 @@ export async function generateDailyRecommendations(state: AppState, options: { f
   const [embeddings, { OutfitMatcher, matcherContext }] = await Promise.all([sources.embeddings().catch(() => new Map()), loadMatcher()]);
   if (stale()) return;
   const context = runContext(state, matcherContext);
-  const candidates = OutfitMatcher.generateDailyOutfits({
-    count: CANDIDATE_COUNT,
-    items,
-    embeddings: embeddings.size > 0 ? embeddings : null,
-    lastWorn: (id) => state.lastWornDateForClothing(id),
-    weather: { temperature: weather.temperature, isRainy: weather.isRainy },
-    context,
-  });
+  const candidates = await inSlices(
+    OutfitMatcher.dailyOutfitSteps({
+      count: CANDIDATE_COUNT,
+      items,
+      embeddings: embeddings.size > 0 ? embeddings : null,
+      lastWorn: (id) => state.lastWornDateForClothing(id),
+      weather: { temperature: weather.temperature, isRainy: weather.isRainy },
+      context,
+    }),
+  );
+  if (stale()) return;
   const complete = candidates.map(sanitizeAutoOutfit).filter((o) => outfitIsCompleteLook(state, o));
   let looks = complete.filter((o) => ClothingCategories.isValidAutoRecommendCombination(categoriesOf(state, o), weather.temperature));
   if (looks.length === 0) looks = complete;
@@ -117,6 +121,20 @@ export async function generateDailyRecommendations(state: AppState, options: { f
   state.data.dailyRecommendations = shown;
   await cacheDailyRecommendations(prefs, keys, dateKey, bucket, shown);
   state.notifyLeavingItems();
+}
+
+/**
+ * Runs the matcher's steps to their end. In a browser the page gets a turn
+ * whenever a few milliseconds have gone by (at 20,000 items the looks take
+ * a few hundred); elsewhere they run in one go.
+ */
+async function inSlices<T>(steps: Generator<void, T, void>): Promise<T> {
+  const slices = new LoadSlices();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (slices.due) await slices.pause();
+  }
 }
 
 /** The matcher's code, fetched with the first look built (a start that shows cached looks does without it). */

@@ -8,13 +8,17 @@ import type { AppState } from './app_state';
  * The lists the home screen and the search page work out from every item in
  * use: the items added last and the counts by category. Each is kept with the
  * state's version it was worked out at; after an edit of a few items (see
- * `ItemChanges`) only those items are looked at again, after anything else
- * the whole list is.
+ * `ItemChanges`) only those items are looked at again. The counts also follow
+ * a new list (a reload) by the items that are not the same objects as before:
+ * a reload hands out the stored items again, and an edit replaces an item by
+ * a new object, so only new and gone items are counted again.
  */
 
 interface Recent {
   readonly list: readonly ClothingItem[];
   version: number;
+  /** The device's time zone the creation instants were worked out in. */
+  readonly zone: string;
   readonly items: ClothingItem[];
   /** The creation instant of each of `items`. */
   readonly times: number[];
@@ -25,8 +29,9 @@ const recents = new WeakMap<AppState, Recent>();
 /** The `count` items in use created last, newest first; equal times in list order. */
 export function recentlyAdded(state: AppState, count: number): ClothingItem[] {
   const list = state.data.activeItems;
+  const zone = zoneForInstants();
   const kept = recents.get(state);
-  if (kept !== undefined && kept.list === list) {
+  if (kept !== undefined && kept.list === list && kept.zone === zone) {
     const changed = state.itemChanges.itemsChangedSince(kept.version, state.version);
     if (changed !== null && followEdits(state, kept, changed, count)) {
       kept.version = state.version;
@@ -34,7 +39,7 @@ export function recentlyAdded(state: AppState, count: number): ClothingItem[] {
     }
   }
   const fresh = newestCreated(list, count);
-  recents.set(state, { list, version: state.version, ...fresh });
+  recents.set(state, { list, version: state.version, zone, ...fresh });
   return [...fresh.items];
 }
 
@@ -80,9 +85,33 @@ function newestCreated(items: readonly ClothingItem[], count: number): { items: 
 /**
  * The instant of each creation time met, kept with the (unchangeable) time
  * itself: working it out reads the device's zone, which costs more than the
- * rest of a pass over a large wardrobe.
+ * rest of a pass over a large wardrobe. The instants hold for one zone: when
+ * the device moves to another, they are worked out again.
  */
-const createdMicros = new WeakMap<LocalDateTime, number>();
+let createdMicros = new WeakMap<LocalDateTime, number>();
+let createdMicrosZone: string | null = null;
+
+/** The device's time zone now, after dropping the instants worked out in another. */
+function zoneForInstants(): string {
+  const zone = deviceTimeZone();
+  if (zone !== createdMicrosZone) {
+    createdMicros = new WeakMap();
+    createdMicrosZone = zone;
+  }
+  return zone;
+}
+
+/** The zone's name, with the offsets of two days of the year: a zone may be known by no name. */
+function deviceTimeZone(): string {
+  let name = '';
+  try {
+    name = new Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    // No time-zone support: the offsets stand alone.
+  }
+  const year = new Date().getFullYear();
+  return `${name} ${new Date(year, 0, 1).getTimezoneOffset()} ${new Date(year, 6, 1).getTimezoneOffset()}`;
+}
 
 function createdAtMicros(item: ClothingItem): number {
   const at = item.createdAt;
@@ -94,16 +123,27 @@ function createdAtMicros(item: ClothingItem): number {
   return t;
 }
 
+/** An item as the tally counted it. */
+interface Counted {
+  readonly item: ClothingItem;
+  /** The normalized categories it counted under. */
+  readonly categories: readonly string[];
+}
+
 interface CategoryTally {
-  readonly list: readonly ClothingItem[];
+  list: readonly ClothingItem[];
+  /** The items counted, by place: the list as it was when the tally last followed it. */
+  counted: ClothingItem[];
   version: number;
   /** The settings' categories the tally was made for, joined. */
   readonly categoriesKey: string;
   /** From a normalized category to the settings' categories that count it. */
   readonly byNormalized: ReadonlyMap<string, readonly string[]>;
-  /** The normalized categories each item counted under. */
-  readonly byItem: Map<string, readonly string[]>;
+  /** Each counted item by id. */
+  readonly byItem: Map<string, Counted>;
   readonly counts: Map<string, number>;
+  /** False when the list held an id twice: the counts then cannot follow changes by id. */
+  byId: boolean;
 }
 
 const categoryTallies = new WeakMap<AppState, CategoryTally>();
@@ -118,20 +158,27 @@ export function categoryCounts(state: AppState): Map<string, number> {
   const categoriesKey = categories.join('\u0000');
   const list = state.data.activeItems;
   const kept = categoryTallies.get(state);
-  if (kept !== undefined && kept.list === list && kept.categoriesKey === categoriesKey) {
-    const changed = state.itemChanges.itemsChangedSince(kept.version, state.version);
+  if (kept !== undefined && kept.byId && kept.categoriesKey === categoriesKey) {
+    const changed = kept.list === list ? state.itemChanges.itemsChangedSince(kept.version, state.version) : null;
     if (changed !== null) {
       for (const id of changed) {
-        tallyCategories(kept, kept.byItem.get(id), -1);
         const item = activeItemById(state, id);
+        const before = kept.byItem.get(id);
+        if (before !== undefined && before.item === item) continue;
+        if (before !== undefined) tallyCategories(kept, before.categories, -1);
         if (item === null) {
           kept.byItem.delete(id);
           continue;
         }
         const now = item.allCategories;
-        kept.byItem.set(id, now);
+        kept.byItem.set(id, { item, categories: now });
         tallyCategories(kept, now, 1);
       }
+      if (changed.size > 0) kept.counted = list.slice();
+      kept.version = state.version;
+      return new Map(kept.counts);
+    }
+    if (followList(kept, list)) {
       kept.version = state.version;
       return new Map(kept.counts);
     }
@@ -145,20 +192,66 @@ export function categoryCounts(state: AppState): Map<string, number> {
     if (same === undefined) byNormalized.set(n, [category]);
     else same.push(category);
   }
-  const tally: CategoryTally = { list, version: state.version, categoriesKey, byNormalized, byItem: new Map(), counts };
+  const tally: CategoryTally = { list, counted: list.slice(), version: state.version, categoriesKey, byNormalized, byItem: new Map(), counts, byId: true };
   for (const item of list) {
     const all = item.allCategories;
-    tally.byItem.set(item.id, all);
+    tally.byItem.set(item.id, { item, categories: all });
     tallyCategories(tally, all, 1);
   }
   // An id listed twice counts twice: an edit of it could not be followed, so the next read counts anew.
-  if (tally.byItem.size !== list.length) tally.version = -1;
+  if (tally.byItem.size !== list.length) tally.byId = false;
   categoryTallies.set(state, tally);
   return new Map(counts);
 }
 
-function tallyCategories(tally: CategoryTally, normalized: readonly string[] | undefined, by: number): void {
-  for (const c of normalized ?? []) {
+/**
+ * Brings the tally to another list (or to the same one changed in ways not
+ * named) by the places whose item is not the object counted there: those
+ * items are taken out and the new ones counted. An item that moved is taken
+ * out and counted again. False when that would not be cheaper than counting
+ * anew, or the list holds an id twice; the tally is then made anew.
+ */
+function followList(tally: CategoryTally, list: readonly ClothingItem[]): boolean {
+  const counted = tally.counted;
+  const gone: ClothingItem[] = [];
+  const came: ClothingItem[] = [];
+  const limit = list.length / 4;
+  const n = Math.max(list.length, counted.length);
+  for (let i = 0; i < n; i++) {
+    const was = counted[i];
+    const now = list[i];
+    if (was === now) continue;
+    if (was !== undefined) gone.push(was);
+    if (now !== undefined) came.push(now);
+    if (came.length > limit) return false;
+  }
+  const byItem = tally.byItem;
+  for (const item of gone) {
+    const before = byItem.get(item.id);
+    // Each counted place holds the item counted under its id; anything else is counted anew.
+    if (before === undefined || before.item !== item) return false;
+  }
+  for (const item of gone) {
+    tallyCategories(tally, byItem.get(item.id)!.categories, -1);
+    byItem.delete(item.id);
+  }
+  for (const item of came) {
+    if (byItem.has(item.id)) {
+      // Listed twice (here and at a place that kept its item).
+      tally.byId = false;
+      return false;
+    }
+    const now = item.allCategories;
+    byItem.set(item.id, { item, categories: now });
+    tallyCategories(tally, now, 1);
+  }
+  tally.list = list;
+  tally.counted = list.slice();
+  return true;
+}
+
+function tallyCategories(tally: CategoryTally, normalized: readonly string[], by: number): void {
+  for (const c of normalized) {
     for (const category of tally.byNormalized.get(c) ?? []) tally.counts.set(category, tally.counts.get(category)! + by);
   }
 }

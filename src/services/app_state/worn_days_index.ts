@@ -55,6 +55,11 @@ export class WornDaysIndex {
     this.builtFrom = null;
   }
 
+  /** The index as it stands now: another object after every rebuild, so readers can tell whether the days changed. */
+  get built(): object {
+    return this.current();
+  }
+
   /** The date keys of the days the item was worn, oldest first (text order). */
   wornDays(itemId: string): readonly string[] {
     return this.current().get(itemId) ?? NONE;

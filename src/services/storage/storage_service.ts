@@ -140,7 +140,11 @@ export class StorageService {
   private async open(): Promise<void> {
     await this._ensureVeskInitialized();
     const options = boxOpening();
-    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, options));
+    // Every item is read into its record once, at the load. Outside a page,
+    // where the load reads them in one go, the box keeps no decoded copies
+    // for that read: they would only outlive the opening for the collector.
+    // A page opens the box in slices that decode as they go (`boxOpening`).
+    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: LoadSlices.inBrowser }));
     this._clothing = new DecodedBox(clothing, (map, key) => shareClothingItem(readStoredClothing(map, key)), (i) => i.updatedAt.epochMicros);
     this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit, options));
     const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar, options));

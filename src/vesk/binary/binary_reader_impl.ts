@@ -215,9 +215,11 @@ export class BinaryReaderImpl {
    * length below 8, a frame that runs past the end, a CRC mismatch). A frame
    * whose CRC is right but whose key or value cannot be decoded raises the
    * decoder's error. The value decoded here is the frame's first read (see
-   * `Frame`); the frame points into these bytes for the later ones.
+   * `Frame`); the frame points into these bytes for the later ones. With
+   * `keepValue` false the value is only checked, raising the same errors,
+   * and every read decodes it.
    */
-  readFrame(offset: number): Frame | null {
+  readFrame(offset: number, keepValue = true): Frame | null {
     const start = this.pos;
     const end = this.bytes.length;
     if (this.limit - start < 4) return null;
@@ -235,7 +237,7 @@ export class BinaryReaderImpl {
       // their check costs nothing, and a decoded copy kept until the first
       // read would be as big as their bytes, for values that are read one
       // by one, if at all.
-      if (type === ValueType.doubleListT || type === ValueType.byteListT) this.checkValue(type);
+      if (!keepValue || type === ValueType.doubleListT || type === ValueType.byteListT) this.checkValue(type);
       else value = this.read(type);
     }
     const frame = new Frame(key, null, deleted);

@@ -80,6 +80,8 @@ export class FrameScanner {
     private readonly keystore: Keystore,
     private readonly registry: TypeRegistryImpl,
     size: number,
+    /** Whether the frames keep the values decoded here for their first read; else the values are only checked. */
+    private readonly keepValues = true,
   ) {
     this.size = size;
   }
@@ -138,7 +140,7 @@ export class FrameScanner {
         reader.setRange(rel, window.length);
         let frame;
         try {
-          frame = reader.readFrame(pos);
+          frame = reader.readFrame(pos, this.keepValues);
         } catch {
           // A right CRC over a key or value that cannot be decoded: one
           // damaged frame, whose length can be trusted.

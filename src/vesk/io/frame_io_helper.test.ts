@@ -71,4 +71,21 @@ describe('replaying a box file in slices', () => {
     expect(sliced.keys).toEqual(whole.keys);
     expect(sliced.values).toEqual(whole.values);
   });
+
+  it.each<[string, ReplayOptions]>([
+    ['in one go', {}],
+    ['in slices', { sliceMillis: 0 }],
+  ])('checks the values without keeping them, %s, to the same keys, values and report, damage too', async (_, options) => {
+    const bytes = image(300);
+    const frame = bytes.length / 300;
+    bytes[Math.floor(frame * 40.5)] ^= 0x08;
+    bytes.fill(0, Math.floor(frame * 200.2), Math.floor(frame * 201.7));
+    const kept = await replay(bytes, { chunkBytes: 4096, ...options });
+    const checked = await replay(bytes, { chunkBytes: 4096, ...options, keepDecodedValues: false });
+    expect(checked.report).toEqual(kept.report);
+    expect(checked.report.damaged).toHaveLength(2);
+    expect(checked.keys).toEqual(kept.keys);
+    expect(checked.values).toEqual(kept.values);
+  });
 });
+

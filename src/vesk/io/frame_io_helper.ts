@@ -17,6 +17,8 @@ export interface ReplayOptions {
    * milliseconds; without it the replay runs in one go between its reads.
    */
   readonly sliceMillis?: number;
+  /** Whether each frame keeps the value the replay decoded for its first read (the default), or the replay only checks it. */
+  readonly keepDecodedValues?: boolean;
 }
 
 /** The replay of a box file through its open handle. */
@@ -37,7 +39,7 @@ export class FrameIoHelper {
     const slice = options.sliceMillis;
     const deadline = () => (slice === undefined ? Infinity : performance.now() + slice);
     const size = await file.size();
-    const scanner = new FrameScanner(keystore, registry, size);
+    const scanner = new FrameScanner(keystore, registry, size, options.keepDecodedValues ?? true);
     let need = 0;
     while (!scanner.done) {
       const at = scanner.position;
