@@ -42,7 +42,8 @@ export interface WendruAppProps {
 }
 
 const noNotifier = new ChangeNotifier();
-const fallbackTheme = createTheme();
+/** The toolkit's default theme, for a root given no colour scheme (tests); built only then. */
+let fallbackTheme: Theme | null = null;
 
 /** Where modal content opened outside the stack's own layers is mounted, inside the lock's reach. */
 let portalRoot: HTMLElement | null = null;
@@ -185,8 +186,7 @@ export async function warmUpTheme(colorScheme: ColorSchemeService | null, themeN
 }
 
 function themeOf(colorScheme: ColorSchemeService | null, themeNotifier: ThemeNotifier | null, code: string): Theme {
-  let base: Theme = fallbackTheme;
-  if (colorScheme) base = themeNotifier?.isDark ? AppTheme.dark(colorScheme.palette) : AppTheme.light(colorScheme.palette);
+  const base = colorScheme ? (themeNotifier?.isDark ? AppTheme.dark(colorScheme.palette) : AppTheme.light(colorScheme.palette)) : (fallbackTheme ??= createTheme());
   return themeForLanguage(base, code, themeDefaults);
 }
 

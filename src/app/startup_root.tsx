@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { AppStartup, StartupResult } from './app_startup';
 import type { StartupFailureView } from './startup_failure_view';
 import { OpenInAnotherTabError } from '../platform/single_writer';
@@ -81,7 +81,9 @@ export function StartupRoot<V = undefined>({ startup, loadView, renderApp }: Sta
       .run()
       .then((result) => prepare(result, loadView))
       .then((s) => {
-        if (live) setShown(s);
+        // Drawn as a transition: the first screen's render is cut into short
+        // stretches (the page's still splash is on the screen meanwhile).
+        if (live) startTransition(() => setShown(s));
       });
     return () => {
       live = false;
