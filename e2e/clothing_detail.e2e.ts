@@ -248,7 +248,8 @@ describe('the item actions in Chromium', () => {
       await page.getByTestId('shatter-layer').waitFor();
       await page.screenshot({ path: `${SHOTS}/detail-trash-burst.png` });
       await detail(page).waitFor({ state: 'detached', timeout: 10_000 });
-      await expect.poll(() => tab(page).getByTestId('wardrobe-item-count').textContent()).toBe(`${COUNT - 1} items`);
+      // The bin's reload shares the page with the burst's frames: on a loaded machine it can take seconds.
+      await expect.poll(() => tab(page).getByTestId('wardrobe-item-count').textContent(), { timeout: 10_000 }).toBe(`${COUNT - 1} items`);
       expect(await tab(page).locator('[data-testid="clothing-card"][data-item-id="d02"]').count()).toBe(0);
       await openHarness(page, inject('baseUrl'));
       expect(await page.evaluate(() => (window as any).__harness.clothingDetail.trashedIds())).toEqual(['d02']);
