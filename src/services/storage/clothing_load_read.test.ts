@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClothingItem, ClothingItemDetails } from '../../models/clothing_item';
+import { ClothingItemDetails, type ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { readLoadedClothing, readStoredClothing, readStoredDetails } from './record_repair';
