@@ -90,6 +90,18 @@ describe('an item read at the load', () => {
     expect(again.getAllClothing().every((i) => !i.detailsPending)).toBe(true);
   });
 
+  it('has every item\'s details read in slices once two frames are drawn, as a page does after its first screen', async () => {
+    await storage.saveClothingMany(['a', 'b', 'c'].map((id) => clothing({ id, name: id, brand: `Brand ${id}` })));
+    const again = await f.restart();
+    const items = again.getAllClothing();
+    again.readClothingDetailsAfterFrames();
+    f.platform.frames.flushFrames(1);
+    expect(items.every((i) => i.detailsPending)).toBe(true);
+    f.platform.frames.flushFrames(1);
+    await vi.waitFor(() => expect(items.every((i) => !i.detailsPending)).toBe(true));
+    expect(items.map((i) => i.brand)).toEqual(['Brand a', 'Brand b', 'Brand c']);
+  });
+
   it.runIf(sharedRecordsFrozen())('refuses a write into the details of a shared item, before and after they are filled in', async () => {
     await storage.saveClothing(clothing({ id: 'a', name: 'Coat', brand: 'Acme', seasons: ['春'], extraPhotos: [new ClothingPhoto({ imagePath: 'clothing_images/b.jpg' })] }));
     const again = await f.restart();
