@@ -142,7 +142,7 @@ describe('the check of a value', () => {
     ['doubles', new Float32Array([0.5])],
     ['bytes', new Uint8Array([1, 2, 3])],
     ['big', 12345678901234567890n],
-    ['at', new DateTimeWithoutTZ(LocalDateTime.of(2024, 5, 17, 19, 31, 33))],
+    ['at', new DateTimeWithoutTZ(1_715_974_293_000)],
     ['references', new VeskReferenceList('other', ['a', 1])],
   ]);
 
