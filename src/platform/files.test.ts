@@ -149,6 +149,13 @@ describe('the presence index', () => {
   });
 });
 
+describe('the platform CRC-32', () => {
+  it('is the CRC-32 of zlib where the backend has one, and absent where it has none', () => {
+    expect(files.nativeCrc32!(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+    expect(new PlatformFiles(new FaultyFileBackend(new NodeFileBackend(root))).nativeCrc32).toBeNull();
+  });
+});
+
 describe('change listeners', () => {
   it('hear every write, copy, rename and delete after it completed, and nothing once unsubscribed', async () => {
     const heard: string[] = [];

@@ -65,6 +65,12 @@ export interface FileBackend {
   /** Opens (and with create, makes) a file for positional reads and writes. */
   openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile>;
   /**
+   * The CRC-32 of zlib and PNG over the bytes, in the platform's own code.
+   * Optional: the box store checks every frame of its files at each start
+   * and uses it where a platform has it, else its own table-driven loop.
+   */
+  crc32?(bytes: Uint8Array): number;
+  /**
    * Takes an exclusive lock without waiting; null when someone else holds it.
    * The file at `path` exists while the lock is held and is deleted on
    * release. In Node it holds the owner's process id (taken over when that
@@ -384,6 +390,12 @@ export class PlatformFiles {
 
   tryLock(path: string): Promise<FileLock | null> {
     return this.backend.tryLock(normalizePath(path));
+  }
+
+  /** The platform's own CRC-32 (see `FileBackend.crc32`), or null where it has none. */
+  get nativeCrc32(): ((bytes: Uint8Array) => number) | null {
+    const backend = this.backend;
+    return backend.crc32 === undefined ? null : (bytes) => backend.crc32!(bytes);
   }
 
   private changed(path: string, directory = false): void {

@@ -26,6 +26,8 @@ export class BinaryReaderImpl {
   private depth = 0;
   /** What the frames read here point into; made with the first frame. */
   private source: FrameSource | null = null;
+  /** The CRC-32 that `readFrame` checks with (the platform's own); null for the store's table-driven one. */
+  frameCrc: ((bytes: Uint8Array) => number) | null = null;
 
   constructor(bytes: Uint8Array, registry: TypeRegistryImpl) {
     this.bytes = bytes;
@@ -226,7 +228,8 @@ export class BinaryReaderImpl {
     const length = this.view.getUint32(start, true);
     if (length < 8 || this.limit - start - 4 < length - 4) return null;
     const crcAt = start + length - 4;
-    if (this.view.getUint32(crcAt, true) !== Crc32.compute(this.bytes, start, length - 4, this.view)) return null;
+    const crc = this.frameCrc === null ? Crc32.compute(this.bytes, start, length - 4, this.view) : this.frameCrc(this.bytes.subarray(start, crcAt));
+    if (this.view.getUint32(crcAt, true) !== crc) return null;
     this.setRange(start + 4, crcAt);
     const key = this.readKey();
     const deleted = this.pos === this.limit;
