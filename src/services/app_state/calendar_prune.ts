@@ -23,11 +23,14 @@ export async function pruneOrphanCalendarEntries(state: AppState): Promise<void>
   if (storage.recordsLostAtOpening) return;
   const outfits = new Map<string, Outfit>();
   for (const o of state.data.outfits) if (!outfits.has(o.id)) outfits.set(o.id, o);
-  const activeIds = new Set(state.data.activeItems.map((i) => i.id));
   // Read once per load: lookups in the bin are as many as the looks.
   const binned = new Set((storage.trashBox?.keys ?? []).map(String));
   const clothingBox = storage.clothingBox;
-  const itemExists = (id: string) => activeIds.has(id) || binned.has(id) || clothingBox?.containsKey(id) === true;
+  // The items in use are nearly always in the box; a set of all their ids
+  // (20,000 texts at a large wardrobe) is made only for an id the box lacks.
+  let activeIds: Set<string> | null = null;
+  const itemExists = (id: string) =>
+    clothingBox?.containsKey(id) === true || binned.has(id) || (activeIds ??= new Set(state.data.activeItems.map((i) => i.id))).has(id);
   const outfitBox = storage.outfitBox;
   const outfitStands = (id: string) => {
     const outfit = outfits.get(id) ?? storage.getOutfitById(id);
