@@ -210,7 +210,8 @@ describe('the assets tab', () => {
     await longPress(`compose-material-${material.id}`);
     await tap('dialog-delete');
     await waitFor(() => expect(MaterialLibraryService.instance.items).toEqual([]));
-    expect(layers()).toEqual(['top']);
+    // The canvas lets the sticker go once the library's removal has settled, a step after its list empties.
+    await waitFor(() => expect(layers()).toEqual(['top']));
   });
 
   it('the on-device cutout shows the progress dialog and keeps the cutout as the sticker', async () => {
