@@ -85,8 +85,25 @@ describe('the presence index', () => {
     expect(files.indexedFilesOf(joinPath(files.documentsDir, 'clothing_images'))!.sort()).toEqual(['sub/a.jpg', 'sub/deeper/b.jpg', 'subway.jpg', 'top.jpg']);
     await files.deleteDirectory(img('sub'));
     expect(['sub/a.jpg', 'sub/deeper/b.jpg', 'subway.jpg', 'top.jpg'].map((f) => files.presenceOf(img(f)))).toEqual([false, false, true, true]);
-    expect(files.indexedFilesAre(joinPath(files.documentsDir, 'clothing_images'), ['top.jpg', 'subway.jpg'])).toBe(true);
+    const listed = files.indexedFilesOf(joinPath(files.documentsDir, 'clothing_images'))!;
+    // In the order of the index and in any other; the same count of other names is not the same.
+    for (const names of [listed, [...listed].reverse()]) expect(files.indexedFilesAre(joinPath(files.documentsDir, 'clothing_images'), names)).toBe(true);
     expect(files.indexedFilesAre(joinPath(files.documentsDir, 'clothing_images'), ['top.jpg'])).toBe(false);
+    expect(files.indexedFilesAre(joinPath(files.documentsDir, 'clothing_images'), [listed[0], 'sub/a.jpg'])).toBe(false);
+  });
+
+  it('follows the changes made under a kept listing before anything asked it', async () => {
+    const dir = joinPath(files.documentsDir, 'clothing_images');
+    for (const f of ['kept.jpg', 'deleted.jpg', 'sub/old.jpg']) await files.writeText(img(f), 'x');
+    files.adoptKeptListing(dir, ['kept.jpg', 'deleted.jpg', 'sub/old.jpg']);
+    files.adoptKeptListing(joinPath(files.documentsDir, 'cutout_images'), ['cut.png']);
+    await files.writeText(img('new.jpg'), 'a');
+    await files.delete(img('deleted.jpg'));
+    await files.deleteDirectory(img('sub'));
+    await files.writeText(joinPath(files.documentsDir, 'elsewhere.txt'), 'b');
+    expect(['kept.jpg', 'new.jpg', 'deleted.jpg', 'sub/old.jpg'].map((n) => files.existsSync(img(n)))).toEqual([true, true, false, false]);
+    expect(files.existsSync(joinPath(files.documentsDir, 'cutout_images', 'cut.png'))).toBe(true);
+    expect(files.presenceOf(img('kept.jpg'))).toBeUndefined();
   });
 
   it('lists the same files through a backend that gives only absolute paths', async () => {
@@ -129,6 +146,13 @@ describe('the presence index', () => {
     expect(files.isIndexed(path)).toBe(indexed);
     expect(files.presenceOf(path)).toBe(present);
     if (present !== undefined) expect(await files.exists(path)).toBe(present);
+  });
+});
+
+describe('the platform CRC-32', () => {
+  it('is the CRC-32 of zlib where the backend has one, and absent where it has none', () => {
+    expect(files.nativeCrc32!(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+    expect(new PlatformFiles(new FaultyFileBackend(new NodeFileBackend(root))).nativeCrc32).toBeNull();
   });
 });
 

@@ -65,6 +65,12 @@ export interface FileBackend {
   /** Opens (and with create, makes) a file for positional reads and writes. */
   openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile>;
   /**
+   * The CRC-32 of zlib and PNG over the bytes, in the platform's own code.
+   * Optional: the box store checks every frame of its files at each start
+   * and uses it where a platform has it, else its own table-driven loop.
+   */
+  crc32?(bytes: Uint8Array): number;
+  /**
    * Takes an exclusive lock without waiting; null when someone else holds it.
    * The file at `path` exists while the lock is held and is deleted on
    * release. In Node it holds the owner's process id (taken over when that
@@ -114,6 +120,13 @@ export class PlatformFiles {
    * folder's own listing has ended, `presenceOf` and `exists` never do.
    */
   private readonly provisional = new Map<string, Set<string>>();
+  /**
+   * Kept listings not yet made into sets (folder to its names): a set of
+   * tens of thousands of names costs more than the rest of taking the kept
+   * listing, and a start whose own listing ends before anything asks needs
+   * none. `keptSets` makes them when something first does.
+   */
+  private readonly keptNames = new Map<string, readonly string[]>();
   /** Changes made under a folder while it is being listed: path to present, and the folders deleted meanwhile. */
   private readonly duringListing = new Map<string, { readonly changes: Map<string, boolean>; readonly deletedDirs: string[] }>();
   private readonly changeListeners = new Set<FileChangeListener>();
@@ -163,12 +176,9 @@ export class PlatformFiles {
         this.duringListing.delete(key);
       }
       this.provisional.delete(key);
-      const present = new Set<string>();
-      if (deletedDirs.length === 0) {
-        for (const n of names) present.add(n);
-      } else {
-        for (const n of names) if (!deletedDirs.some((d) => isWithin(d, `${key}${n}`))) present.add(n);
-      }
+      this.keptNames.delete(key);
+      // The set made at once from the list is several times faster than adding each name.
+      const present = new Set<string>(deletedDirs.length === 0 ? names : names.filter((n) => !deletedDirs.some((d) => isWithin(d, `${key}${n}`))));
       for (const [path, there] of changes) {
         const name = path.slice(key.length);
         if (there) present.add(name);
@@ -204,10 +214,24 @@ export class PlatformFiles {
    */
   adoptKeptListing(dir: string, relativePaths: readonly string[]): void {
     const key = `${normalizePath(dir).replace(/\/$/, '')}/`;
-    if (this.indexed.has(key) || this.provisional.has(key)) return;
+    if (this.indexed.has(key) || this.provisional.has(key) || this.keptNames.has(key)) return;
     // The names are this layer's own listing of the folder, already in normal
     // form; one that is not only answers for a path nobody asks about.
-    this.provisional.set(key, new Set(relativePaths));
+    this.keptNames.set(key, relativePaths);
+  }
+
+  /**
+   * The folders known only from a kept listing, each with its set of names;
+   * the sets of those that `touches` picks (by their key) are made now if
+   * they were not yet.
+   */
+  private keptSets(touches: (key: string) => boolean): Map<string, Set<string>> {
+    for (const [key, names] of this.keptNames) {
+      if (!touches(key)) continue;
+      this.provisional.set(key, new Set(names));
+      this.keptNames.delete(key);
+    }
+    return this.provisional;
   }
 
   /** The files of an indexed folder, relative to it; null while it is not listed. */
@@ -223,6 +247,18 @@ export class PlatformFiles {
   indexedFilesAre(dir: string, relativePaths: readonly string[]): boolean {
     const names = this.indexed.get(`${normalizePath(dir).replace(/\/$/, '')}/`);
     if (names === undefined || names.size !== relativePaths.length) return false;
+    // A folder unchanged since the kept listing is listed in the same order
+    // (its names were kept in the order of the set): comparing in step is
+    // several times faster than looking each name up.
+    let i = 0;
+    let inStep = true;
+    for (const n of names) {
+      if (n !== relativePaths[i++]) {
+        inStep = false;
+        break;
+      }
+    }
+    if (inStep) return true;
     for (const n of relativePaths) if (!names.has(n)) return false;
     return true;
   }
@@ -257,7 +293,7 @@ export class PlatformFiles {
    */
   existsSync(path: string): boolean {
     const p = normalizePath(path);
-    return inFolders(this.indexed, p) || (this.provisional.size > 0 && inFolders(this.provisional, p));
+    return inFolders(this.indexed, p) || ((this.provisional.size > 0 || this.keptNames.size > 0) && inFolders(this.keptSets((key) => isBelow(p, key)), p));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -310,7 +346,7 @@ export class PlatformFiles {
     const d = normalizePath(path);
     const existed = await this.backend.deleteDirectory(d);
     dropWithin(this.indexed, d);
-    dropWithin(this.provisional, d);
+    dropWithin(this.keptSets((key) => isWithin(d, key) || d.startsWith(key)), d);
     for (const { changes, deletedDirs } of this.duringListing.values()) {
       deletedDirs.push(d);
       for (const f of [...changes.keys()]) if (isWithin(d, f)) changes.delete(f);
@@ -356,6 +392,12 @@ export class PlatformFiles {
     return this.backend.tryLock(normalizePath(path));
   }
 
+  /** The platform's own CRC-32 (see `FileBackend.crc32`), or null where it has none. */
+  get nativeCrc32(): ((bytes: Uint8Array) => number) | null {
+    const backend = this.backend;
+    return backend.crc32 === undefined ? null : (bytes) => backend.crc32!(bytes);
+  }
+
   private changed(path: string, directory = false): void {
     const change: FileChange = { path, directory };
     for (const listener of [...this.changeListeners]) {
@@ -371,14 +413,19 @@ export class PlatformFiles {
   private markPresent(path: string, present: boolean): void {
     for (const [dir, { changes }] of this.duringListing) if (path.startsWith(dir)) changes.set(path, present);
     mark(this.indexed, path, present);
-    if (this.provisional.size > 0) mark(this.provisional, path, present);
+    if (this.provisional.size > 0 || this.keptNames.size > 0) mark(this.keptSets((key) => isBelow(path, key)), path, present);
   }
+}
+
+/** Whether `path` lies below the folder `key` (which ends in "/"). */
+function isBelow(path: string, key: string): boolean {
+  return path.length > key.length && path.startsWith(key);
 }
 
 /** Whether a file below one of the folders (each ending in "/") is listed there. */
 function inFolders(folders: ReadonlyMap<string, ReadonlySet<string>>, path: string): boolean {
   for (const [key, names] of folders) {
-    if (path.length > key.length && path.startsWith(key) && names.has(path.slice(key.length))) return true;
+    if (isBelow(path, key) && names.has(path.slice(key.length))) return true;
   }
   return false;
 }

@@ -3,6 +3,7 @@ import type { FileHandle } from 'node:fs/promises';
 import process from 'node:process';
 import { execFileSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import { resolve } from 'node:path';
 import { FileNotFoundError, type FileBackend, type FileLock, type FileStat, type RandomAccessFile } from '../files';
 import { dirname, joinPath } from '../paths';
@@ -148,6 +149,10 @@ export class NodeFileBackend implements FileBackend {
     };
     await walk(dir, '');
     return out;
+  }
+
+  crc32(bytes: Uint8Array): number {
+    return zlibCrc32(bytes);
   }
 
   async openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile> {

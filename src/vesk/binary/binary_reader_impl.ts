@@ -3,7 +3,7 @@ import { VeskReferenceList } from '../object/vesk_reference_list';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { VeskError } from '../vesk_error';
 import { Frame, FrameSource, type VeskKey } from './frame';
-import { checkUtf8, readUtf8 } from './utf8';
+import { checkUtf8, isWellFormedUtf8, readUtf8 } from './utf8';
 import { MAX_VALUE_NESTING, ValueType } from './value_type';
 
 /**
@@ -26,6 +26,8 @@ export class BinaryReaderImpl {
   private depth = 0;
   /** What the frames read here point into; made with the first frame. */
   private source: FrameSource | null = null;
+  /** The CRC-32 that `readFrame` checks with (the platform's own); null for the store's table-driven one. */
+  frameCrc: ((bytes: Uint8Array) => number) | null = null;
 
   constructor(bytes: Uint8Array, registry: TypeRegistryImpl) {
     this.bytes = bytes;
@@ -226,7 +228,8 @@ export class BinaryReaderImpl {
     const length = this.view.getUint32(start, true);
     if (length < 8 || this.limit - start - 4 < length - 4) return null;
     const crcAt = start + length - 4;
-    if (this.view.getUint32(crcAt, true) !== Crc32.compute(this.bytes, start, length - 4, this.view)) return null;
+    const crc = this.frameCrc === null ? Crc32.compute(this.bytes, start, length - 4, this.view) : this.frameCrc(this.bytes.subarray(start, crcAt));
+    if (this.view.getUint32(crcAt, true) !== crc) return null;
     this.setRange(start + 4, crcAt);
     const key = this.readKey();
     const deleted = this.pos === this.limit;
@@ -254,7 +257,11 @@ export class BinaryReaderImpl {
    * positions, since it runs over every byte of the box at each start.
    */
   checkValue(typeId = this.readByte()): void {
-    this.pos = this.scan(this.pos, typeId, 0);
+    // The quick walk answers for every sound value of the usual kinds; on
+    // anything else (a fault, a converter's type) the exact walk decides,
+    // and raises what `read` would.
+    const end = soundValueEnd(this.bytes, this.view, this.pos, this.limit, typeId, 0);
+    this.pos = end >= 0 ? end : this.scan(this.pos, typeId, 0);
   }
 
   /**
@@ -358,6 +365,70 @@ function tooDeep(): VeskError {
 function need(p: number, count: number, limit: number): number {
   if (limit - p < count) throw new RangeError('Not enough bytes available.');
   return p + count;
+}
+
+/**
+ * The end of the sound value of `typeId` whose payload starts at p, inside
+ * `depth` lists and maps, or -1 when it is not sound or holds a kind this
+ * walk leaves to the exact one (reference lists, converters' types). It
+ * accepts exactly what `scan` accepts where it answers, without a call per
+ * byte count or a raised error on the way: the replay runs it over every
+ * byte of a box at each start.
+ */
+function soundValueEnd(bytes: Uint8Array, view: DataView, p: number, limit: number, typeId: number, depth: number): number {
+  switch (typeId) {
+    case ValueType.nullT:
+      return p;
+    case ValueType.intT:
+    case ValueType.doubleT:
+      return limit - p < 8 ? -1 : p + 8;
+    case ValueType.boolT:
+      return limit - p < 1 ? -1 : p + 1;
+    case ValueType.stringT:
+      return soundStringEnd(bytes, view, p, limit);
+    case ValueType.byteListT:
+    case ValueType.boolListT:
+    case ValueType.intListT:
+    case ValueType.doubleListT: {
+      if (limit - p < 4) return -1;
+      const n = view.getUint32(p, true) * (typeId === ValueType.intListT || typeId === ValueType.doubleListT ? 8 : 1);
+      return limit - p - 4 < n ? -1 : p + 4 + n;
+    }
+    case ValueType.stringListT: {
+      if (limit - p < 4) return -1;
+      const n = view.getUint32(p, true);
+      p += 4;
+      for (let i = 0; i < n && p >= 0; i++) p = soundStringEnd(bytes, view, p, limit);
+      return p;
+    }
+    case ValueType.listT:
+    case ValueType.mapT: {
+      if (limit - p < 4 || depth >= MAX_VALUE_NESTING) return -1;
+      const n = view.getUint32(p, true) * (typeId === ValueType.mapT ? 2 : 1);
+      p += 4;
+      for (let i = 0; i < n; i++) {
+        if (p >= limit) return -1;
+        const t = bytes[p];
+        // Records are maps of texts to texts and numbers: those are walked here.
+        if (t === ValueType.stringT) p = soundStringEnd(bytes, view, p + 1, limit);
+        else if (t === ValueType.intT || t === ValueType.doubleT) p = limit - p < 9 ? -1 : p + 9;
+        else p = soundValueEnd(bytes, view, p + 1, limit, t, depth + 1);
+        if (p < 0) return -1;
+      }
+      return p;
+    }
+    default:
+      return -1;
+  }
+}
+
+/** The end of the sound text (byte count and strict UTF-8 bytes) at p, or -1. */
+function soundStringEnd(bytes: Uint8Array, view: DataView, p: number, limit: number): number {
+  if (limit - p < 4) return -1;
+  const start = p + 4;
+  const n = view.getUint32(p, true);
+  if (limit - start < n) return -1;
+  return isWellFormedUtf8(bytes, view, start, start + n) ? start + n : -1;
 }
 
 /** Checks a text (byte count and strict UTF-8 bytes) at p; gives the position after it. */

@@ -123,6 +123,95 @@ describe('frames', () => {
   });
 });
 
+describe('the check of a value', () => {
+  const record = new Map<unknown, unknown>([
+    ['id', '6d689723-cc76-4b7c-a499-a87b8bccc229'],
+    ['name', '白色半身裙 größe 😀'],
+    ['description', 'classic 亲肤 fit '.repeat(8)],
+    ['price', 402.3],
+    ['rating', 4],
+    ['isFavorite', false],
+    ['wearStatus', ''],
+    ['nothing', null],
+    [7, 'integer key'],
+    ['seasons', ['冬', '春']],
+    ['flags', [true, false]],
+    ['extraPhotos', [new Map<unknown, unknown>([['imagePath', 'clothing_images/1.jpg'], ['showCutout', false]]), 1.5, null]],
+    ['measurements', new Map([['衣长', 65.5]])],
+    ['ints', new Uint16Array([1, 2])],
+    ['doubles', new Float32Array([0.5])],
+    ['bytes', new Uint8Array([1, 2, 3])],
+    ['big', 12345678901234567890n],
+    ['at', new DateTimeWithoutTZ(1_715_974_293_000)],
+    ['references', new VeskReferenceList('other', ['a', 1])],
+  ]);
+
+  /** What the decoder makes of the value at the start of `bytes`: where it ends, or what it raised. */
+  function outcome(bytes: Uint8Array, check: boolean): string {
+    const reader = new BinaryReaderImpl(bytes, registry);
+    try {
+      if (check) reader.checkValue();
+      else reader.read();
+      return `ends at ${reader.position}`;
+    } catch (error) {
+      return `raises ${(error as Error).name}`;
+    }
+  }
+
+  it('passes exactly the values that decode, ending where the decoding ends, over cuts and changed bytes', () => {
+    const good = encodeValue(record);
+    expect(outcome(good, true)).toBe(`ends at ${good.length}`);
+    for (const image of [good, ...[...record.values()].map(encodeValue)]) {
+      for (let cut = 0; cut < image.length; cut++) expect(outcome(image.subarray(0, cut), true), `cut at ${cut}`).toBe(outcome(image.subarray(0, cut), false));
+    }
+    let seed = 7;
+    const random = () => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 4294967296;
+    };
+    const special = [0x00, 0x04, 0x0a, 0x0b, 0x09, 0x0c, 0x10, 0x11, 0x12, 0x13, 0x7f, 0x80, 0xbf, 0xc0, 0xc2, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff];
+    for (let round = 0; round < 3000; round++) {
+      const bad = good.slice();
+      for (let n = 1 + Math.floor(random() * 3); n > 0; n--) {
+        const at = Math.floor(random() * bad.length);
+        bad[at] = random() < 0.5 ? special[Math.floor(random() * special.length)] : Math.floor(random() * 256);
+      }
+      const decoded = outcome(bad, false);
+      const checked = outcome(bad, true);
+      // Where both fail, the first fault met may differ (a count can run out before a bad text is reached).
+      if (decoded.startsWith('ends') || checked.startsWith('ends')) expect(checked, `round ${round}`).toBe(decoded);
+    }
+  });
+
+  it.each([
+    ['a stray continuation byte', [0x61, 0x80]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0x80]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a three-byte sequence with a bad last byte', [0xe4, 0xb8, 0x41]],
+    ['a sequence cut short', [0x61, 0xe4, 0xb8]],
+    ['a code point beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a byte that never starts a sequence', [0xf8, 0x80, 0x80, 0x80]],
+  ])('refuses %s in the texts of a record, as the decoder does', (_name, bad) => {
+    for (const pad of [0, 3, 36, 100]) {
+      const bytes = [...new Array<number>(pad).fill(0x61), ...bad];
+      const w = new BinaryWriterImpl(registry);
+      // A map of one text key to the bad text, then a list holding it.
+      w.writeByte(11);
+      w.writeWord(1);
+      w.write('k');
+      w.writeByte(10);
+      w.writeWord(1);
+      w.writeByte(4);
+      w.writeWord(bytes.length);
+      w.writeByteList(bytes, false);
+      const image = w.toBytes().slice();
+      expect(outcome(image, true), `padding ${pad}`).toBe('raises TypeError');
+      expect(outcome(image, false), `padding ${pad}`).toBe('raises TypeError');
+    }
+  });
+});
+
 describe('replaying a file image', () => {
   const a = encodeFrame(new Frame('a', 1));
   const b = encodeFrame(new Frame('b', 'two'));

@@ -82,6 +82,8 @@ export class FrameScanner {
     size: number,
     /** Whether the frames keep the values decoded here for their first read; else the values are only checked. */
     private readonly keepValues = true,
+    /** The CRC-32 to check frames with; null for the store's own. */
+    private readonly frameCrc: ((bytes: Uint8Array) => number) | null = null,
   ) {
     this.size = size;
   }
@@ -112,6 +114,7 @@ export class FrameScanner {
     const end = base + window.length;
     const view = new DataView(window.buffer, window.byteOffset, window.byteLength);
     const reader = new BinaryReaderImpl(window, this.registry);
+    reader.frameCrc = this.frameCrc;
     let pos = this.pos;
     try {
       while (pos < size) {

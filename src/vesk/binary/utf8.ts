@@ -184,6 +184,34 @@ export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
 }
 
 /**
+ * Whether bytes[start, end) is well-formed UTF-8 (what `checkUtf8` accepts),
+ * as one loop over a position: the replay tests every text of a box this
+ * way at each start. `view` is a DataView over `bytes`.
+ */
+export function isWellFormedUtf8(bytes: Uint8Array, view: DataView, start: number, end: number): boolean {
+  let i = start;
+  for (;;) {
+    // ASCII four bytes at a time, then byte by byte up to the next other byte.
+    while (i + 4 <= end && (view.getInt32(i, true) & 0x80808080) === 0) i += 4;
+    while (i < end && bytes[i] < 0x80) i++;
+    if (i >= end) return true;
+    const b = bytes[i];
+    if ((b >= 0xe1 && b <= 0xec) || b === 0xee || b === 0xef) {
+      // Three bytes without a special second byte: most Chinese text.
+      if (end - i < 3 || (bytes[i + 1] & 0xc0) !== 0x80 || (bytes[i + 2] & 0xc0) !== 0x80) return false;
+      i += 3;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      if (end - i < 2 || (bytes[i + 1] & 0xc0) !== 0x80) return false;
+      i += 2;
+    } else {
+      const cp = decodeMultiByte(bytes, i, end);
+      if (cp < 0) return false;
+      i += cp >= 0x10000 ? 4 : 3;
+    }
+  }
+}
+
+/**
  * The code point of the multi-byte sequence at i, or -1 when it is malformed
  * (overlong forms, surrogates, beyond U+10FFFF, cut short), per the WHATWG decoder.
  */

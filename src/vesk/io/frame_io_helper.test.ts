@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { crc32 } from 'node:zlib';
 import { Frame } from '../binary/frame';
 import { FrameHelper } from '../binary/frame_helper';
 import { Keystore } from '../box/keystore';
@@ -89,3 +90,24 @@ describe('replaying a box file in slices', () => {
   });
 });
 
+describe('replaying a box file with the platform CRC', () => {
+  it('finds the same frames, values and damage as with the store CRC', async () => {
+    const bytes = image(300);
+    const frame = bytes.length / 300;
+    bytes[Math.floor(frame * 40.5)] ^= 0x08;
+    bytes[Math.floor(frame * 120.5)] ^= 0x40;
+    bytes.fill(0, Math.floor(frame * 200.2), Math.floor(frame * 201.7));
+    let calls = 0;
+    const platformCrc = (b: Uint8Array) => {
+      calls++;
+      return crc32(b);
+    };
+    const own = await replay(bytes, { chunkBytes: 4096, keepDecodedValues: false });
+    const native = await replay(bytes, { chunkBytes: 4096, keepDecodedValues: false, frameCrc: platformCrc });
+    expect(calls).toBeGreaterThanOrEqual(300 - 3);
+    expect(native.report).toEqual(own.report);
+    expect(native.report.damaged).toHaveLength(3);
+    expect(native.keys).toEqual(own.keys);
+    expect(native.values).toEqual(own.values);
+  });
+});

@@ -19,6 +19,8 @@ export interface ReplayOptions {
   readonly sliceMillis?: number;
   /** Whether each frame keeps the value the replay decoded for its first read (the default), or the replay only checks it. */
   readonly keepDecodedValues?: boolean;
+  /** The CRC-32 that checks the frames: the platform's own where it has one, else the store's. */
+  readonly frameCrc?: (bytes: Uint8Array) => number;
 }
 
 /** The replay of a box file through its open handle. */
@@ -39,7 +41,7 @@ export class FrameIoHelper {
     const slice = options.sliceMillis;
     const deadline = () => (slice === undefined ? Infinity : performance.now() + slice);
     const size = await file.size();
-    const scanner = new FrameScanner(keystore, registry, size, options.keepDecodedValues ?? true);
+    const scanner = new FrameScanner(keystore, registry, size, options.keepDecodedValues ?? true, options.frameCrc ?? null);
     let need = 0;
     while (!scanner.done) {
       const at = scanner.position;
