@@ -94,6 +94,19 @@ describe('building the daily looks', () => {
     expect(pauses).toBeGreaterThanOrEqual(1 + 8);
   });
 
+  it('pauses between the attempts at a slot and still gives the same looks', () => {
+    // One top and one bottom: the first look takes both, so every later slot of the first pass tries all eight times.
+    const input = { count: 8, items: basics(1), embeddings: null, lastWorn: never, weather: dry(17), context };
+    const steps = dailyOutfitSteps(input);
+    let pauses = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) pauses++;
+    expect(step.value.map((o) => o.id)).toEqual(generateDailyOutfits(input).map((o) => o.id));
+    expect(step.value.length).toBe(1);
+    // The seven slots that find nothing pause after each of their eight attempts.
+    expect(pauses).toBeGreaterThanOrEqual(7 * 8);
+  });
+
   it('shares no item between the looks of the first pass and never repeats an item set', () => {
     const looks = run(basics(15), 20);
     const first = looks.slice(0, 15);

@@ -129,8 +129,9 @@ export function generateDailyOutfits(input: DailyOutfitsInput): Outfit[] {
 
 /**
  * `generateDailyOutfits` step by step: it pauses (yields) while the wardrobe
- * is sorted into its pools, once it is, and after each slot tried, and
- * returns the same looks. A page lets its other work run in between, so that
+ * is sorted into its pools, once it is, and after each attempt at a slot
+ * (a slot of a large wardrobe tries up to eight looks, each scanning the
+ * pools), and returns the same looks. A page lets its other work run in between, so that
  * the looks of a large wardrobe are no single long task.
  */
 export function* dailyOutfitSteps(input: DailyOutfitsInput): Generator<void, Outfit[], void> {
@@ -151,7 +152,7 @@ export function* dailyOutfitSteps(input: DailyOutfitsInput): Generator<void, Out
     const used = new Set<string>();
     for (let j = result.length; j < n; j++) {
       const scene = r === 4 ? '休闲' : plan[j];
-      const look = buildOneOutfit(pools, env, used, slotSeed(n, r, j), scene, r, input.lastWorn);
+      const look = yield* oneOutfitSteps(pools, env, used, slotSeed(n, r, j), scene, r, input.lastWorn);
       yield;
       if (!look) continue;
       const key = itemSetKey(look.items);
@@ -180,10 +181,28 @@ export function buildOneOutfit(
   relaxLevel: number,
   lastWorn: LastWornLookup,
 ): Outfit | null {
+  const steps = oneOutfitSteps(pools, env, used, seed, scene, relaxLevel, lastWorn);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `buildOneOutfit`, pausing between its attempts. */
+function* oneOutfitSteps(
+  pools: Pools,
+  env: RunEnv,
+  used: ReadonlySet<string>,
+  seed: number,
+  scene: string,
+  relaxLevel: number,
+  lastWorn: LastWornLookup,
+): Generator<void, Outfit | null, void> {
   const t = env.weather.temperature;
   const r = relaxLevel;
   const options = { relaxLevel: r };
   for (let a = 0; a < ATTEMPTS; a++) {
+    if (a > 0) yield;
     const g = seed + a;
     if (pools.onePiece.length > 0 && (r === 4 || (t >= 16 && mod(g, 2) === 0))) {
       const piece = pickCompatible(pools.onePiece, env, used, g, null, scene, options);

@@ -1,4 +1,4 @@
-import { AppBar, Badge, Box, Button, ButtonBase, CircularProgress, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Tab, Tabs, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import { AppBar, Badge, Box, Button, ButtonBase, CircularProgress, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Tab, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
@@ -31,6 +31,7 @@ import { WeatherCardWidget } from '../../widgets/weather/weather_card';
 import { RecommendOutfitTile, useShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { showWeatherPlacePicker } from '../../widgets/weather/weather_place_picker';
+import { InViewTabs } from '../../widgets/common/in_view_tabs';
 
 /** The preference that holds the notice key the user last saw. */
 export const HOME_NOTICE_SEEN_KEY = 'home_notice_seen_key';
@@ -218,7 +219,7 @@ const HomeToolbar = memo(function HomeToolbar({ unread, onBell }: { unread: bool
 const HomeTabsBar = memo(function HomeTabsBar({ tab, onSelect }: { tab: number; onSelect: (tab: number) => void; deps: readonly unknown[] }) {
   const ui = AppLocale.ui;
   return (
-    <Tabs
+    <InViewTabs
       value={tab}
       onChange={(_e, v: number) => onSelect(v)}
       variant="scrollable"
@@ -228,7 +229,7 @@ const HomeTabsBar = memo(function HomeTabsBar({ tab, onSelect }: { tab: number; 
       {[ui.tabRecommend, ui.tabWeather, ui.tabOutfit, ui.tabFavorites].map((label, i) => (
         <Tab key={i} data-testid={`home-tab-${i}`} label={label} sx={{ color: 'text.secondary', minWidth: 0, px: 1.5 }} />
       ))}
-    </Tabs>
+    </InViewTabs>
   );
 }, sameProps);
 

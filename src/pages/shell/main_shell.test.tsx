@@ -5,6 +5,7 @@ import type { RootAppState } from '../../navigation/root_bindings';
 import { AppLocale } from '../../l10n/app_locale';
 import { renderApp, type RenderedApp } from '../../test_support/app_render';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { NodeDisplayImages } from '../../platform/node/display_images_node';
 import { mainShellLayout, railDestinationAction, railDestinationOfTab } from './main_shell_layout';
 import { defaultMainShellServices, type MainShellServices } from './main_shell_services';
 
@@ -200,6 +201,36 @@ describe('MainShell', () => {
     await start();
     expect(screen.getByTestId('main-shell').dataset.layout).toBe(kind);
     if (compact !== undefined) expect(screen.getByTestId('shell-rail').dataset.compact).toBe(compact);
+  });
+
+  it('in a browser lays out by the window until its own size is reported, without reading it in the commit', async () => {
+    const reports: Array<(entries: ResizeObserverEntry[], observer: ResizeObserver) => void> = [];
+    class ReportedSizes {
+      constructor(readonly report: (entries: ResizeObserverEntry[], observer: ResizeObserver) => void) {
+        reports.push(report);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', ReportedSizes);
+    vi.spyOn(NodeDisplayImages.prototype, 'observesLayout').mockReturnValue(true);
+    vi.spyOn(NodeDisplayImages.prototype, 'screenSize').mockReturnValue({ width: 900, height: 700 });
+    const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    try {
+      size = { width: 390, height: 844 };
+      await start();
+      const shell = () => screen.getByTestId('main-shell');
+      expect(shell().dataset.layout).toBe('rail');
+      expect(reads.mock.contexts.filter((element) => element === shell())).toEqual([]);
+      // The observer's first report gives the shell's own size.
+      act(() => {
+        for (const report of reports) report([], {} as ResizeObserver);
+      });
+      expect(shell().dataset.layout).toBe('bar');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('opens the create sheet from the rail and keeps the selected destination', async () => {

@@ -11,7 +11,7 @@ import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { uiTexts } from '../../widgets/shell/shell_texts';
-import { useElementSize } from '../../widgets/common/use_element_size';
+import { useObservedSize } from '../../widgets/common/use_element_size';
 import { ScreenInView, useListenable } from '../../navigation/use_listenable';
 import { mainShellLayout, mainTabScreenName, railDestinationAction, railDestinationOfTab, type MainShellLayout } from './main_shell_layout';
 import { MainShellServicesContext } from './main_shell_services';
@@ -159,7 +159,9 @@ export function MainShell() {
   };
 
   const container = useRef<HTMLDivElement>(null);
-  const size = useElementSize(container);
+  // The shell fills the window: its size stands in until the shell's own is known. Read in the
+  // commit that inserts the start's first screen, the shell's own would force a layout of all of it.
+  const size = useObservedSize(container) ?? platform().displayImages.screenSize();
   const layout = mainShellLayout(size.width, size.height);
   const shownTab = index >= 0 && index <= 3 ? index : 0;
 

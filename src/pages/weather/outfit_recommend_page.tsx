@@ -1,4 +1,4 @@
-import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Tab, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
@@ -22,6 +22,7 @@ import { OutfitGridCard } from '../../widgets/wardrobe/clothing_card';
 import { MIN_TILE_WIDTH, WardrobeDensityPopupMenuButton, wardrobeDensityGridDelegate } from '../../widgets/wardrobe/wardrobe_density';
 import { RecommendOutfitTile, useShownContext } from '../../widgets/weather/recommend_outfit_grid_card';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { InViewTabs } from '../../widgets/common/in_view_tabs';
 
 
 /** The grid's columns for a density: its own count on a phone, more tiles (never narrower than its minimum) when wider. */
@@ -69,7 +70,7 @@ export function OutfitRecommendPage() {
             </Tooltip>
           ) : null}
         </Toolbar>
-        <Tabs
+        <InViewTabs
           value={tab}
           onChange={(_e, v: number) => setTab(v)}
           variant="scrollable"
@@ -79,7 +80,7 @@ export function OutfitRecommendPage() {
           {[ui.tabRecommend, ui.manualMatch, ui.tabFavorites, ui.tabSaved, ui.tabInspiration].map((label, i) => (
             <Tab key={i} data-testid={`hub-tab-${i}`} label={label} sx={{ color: 'text.secondary', minWidth: 0, px: 1.5 }} />
           ))}
-        </Tabs>
+        </InViewTabs>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tab === 0 ? <RecommendTab state={state} settings={settings} density={density} /> : null}

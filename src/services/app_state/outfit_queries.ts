@@ -2,6 +2,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import type { Outfit } from '../../models/outfit';
 import { ClothingCategories } from '../../utils/clothing_categories';
 import { ClothingStatus } from '../../utils/clothing_status';
+import { activeIndexTest, activeItemById } from './active_item_index';
 import type { AppState } from './app_state';
 import type { CalendarLook } from './app_state_records';
 
@@ -12,13 +13,14 @@ export function getOutfitById(state: AppState, id: string): Outfit | null {
 
 /**
  * A test of "the outfit's items that still exist form a complete look", for
- * many outfits at once: the items are looked up by id (the active list first,
- * then storage of any wardrobe) in an index built once per call.
+ * many outfits at once: the items are looked up by id, the active list first
+ * (through the state's kept index, which a start's counts share: building a
+ * map of every item for each call cost a pass over 20,000 items), then
+ * storage of any wardrobe.
  */
 export function completeLookTest(state: AppState): (outfit: Outfit) => boolean {
-  const active = new Map<string, string>();
-  for (const item of state.data.activeItems) if (!active.has(item.id)) active.set(item.id, item.category);
-  const categoryOf = (id: string) => active.get(id) ?? state.storage.peekClothing(id)?.category ?? null;
+  const listed = activeIndexTest(state);
+  const categoryOf = (id: string) => (listed(id) ? activeItemById(state, id)?.category : undefined) ?? state.storage.peekClothing(id)?.category ?? null;
   return (outfit) => {
     const categories: string[] = [];
     for (const item of outfit.items) {
