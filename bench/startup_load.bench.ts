@@ -10,6 +10,7 @@ import { NodeFileBackend } from '../src/platform/node/files_node';
 import { LocalDateTime } from '../src/platform/local_date_time';
 import { AppState } from '../src/services/app_state/app_state';
 import { CalendarLook } from '../src/services/app_state/app_state_records';
+import { LoadSlices } from '../src/services/storage/load_slices';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
 import { ClothingImagePathService, KEPT_LISTING_FILE } from '../src/utils/clothing_image_path_service';
@@ -104,6 +105,11 @@ interface Start {
   cpu: number;
   again: number;
   heapPerItem: number;
+  /** Items whose details the load and its notifications left undecoded. */
+  pending: number;
+  /** Decoding the details of every item after the load, as a page does once its first screen is drawn. */
+  details: number;
+  heapPerItemWithDetails: number;
   active: number;
 }
 
@@ -133,13 +139,19 @@ async function start(root: string): Promise<Start> {
   const listed = await indexed;
   gc();
   const heapPerItem = (process.memoryUsage().heapUsed - heapBefore) / ITEMS;
+  const pending = storage.storedClothing().filter((i) => i.detailsPending).length;
+  t = performance.now();
+  await storage.readClothingDetails(LoadSlices.none());
+  const details = performance.now() - t;
+  gc();
+  const heapPerItemWithDetails = (process.memoryUsage().heapUsed - heapBefore) / ITEMS;
   t = performance.now();
   await state.loadAll();
   const again = performance.now() - t;
   const active = state.activeItems.length;
   await vesk.close();
   ClothingImagePathService.replaceInstance(null);
-  return { open: opened, indexed: listed, load, cpu, again, heapPerItem, active };
+  return { open: opened, indexed: listed, load, cpu, again, heapPerItem, pending, details, heapPerItemWithDetails, active };
 }
 
 async function run(): Promise<BenchResult[]> {
@@ -162,7 +174,11 @@ async function run(): Promise<BenchResult[]> {
       // Less bent by a loaded machine than the time on the clock; the listing in the background counts where it ran meanwhile.
       { name: `start at ${label}: restart, open + full load, CPU time of the process (all threads)`, unit: 'ms', value: m('cpu') },
       { name: `start at ${label}: full load again in the same process`, unit: 'ms', value: m('again') },
+      { name: `start at ${label}: restart, items whose details the load left undecoded`, unit: 'items', value: m('pending') },
+      { name: `start at ${label}: restart, details of every item filled in afterwards`, unit: 'ms', value: m('details') },
       { name: `start at ${label}: heap per loaded item after a restart`, unit: 'KB', value: m('heapPerItem') / 1024 },
+      // The figure of record: what every item costs once nothing of it is left undecoded.
+      { name: `start at ${label}: heap per loaded item after a restart, every item's details filled in`, unit: 'KB', value: m('heapPerItemWithDetails') / 1024 },
     ];
   } finally {
     await rm(root, { recursive: true, force: true });

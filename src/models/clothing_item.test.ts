@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ClothingItem, parseDeclutterTarget, parsePrice, parseQuantity } from './clothing_item';
+import { CLOTHING_DETAIL_KEYS, ClothingItem, ClothingItemDetails, parseDeclutterTarget, parsePrice, parseQuantity } from './clothing_item';
 import { ClothingPhoto } from './clothing_photo';
 import { RecordTypeError, encodeJsonText } from './record_json';
 import { ManualClock, setClock, SystemClock } from '../platform/clock';
@@ -503,5 +503,83 @@ describe('ClothingPhoto maps', () => {
 
   it('has no cutout for an empty path', () => {
     expect(new ClothingPhoto({ imagePath: 'a', cutoutPath: '' }).hasCutout).toBe(false);
+  });
+});
+
+describe('details kept apart', () => {
+  const full = () =>
+    minimal({ name: 'Coat', seasons: ['春'], brand: 'Acme', price: 12, detailMeasurements: new Map([['胸围', '96']]), extraPhotos: [{ imagePath: 'clothing_images/b.jpg' }] });
+
+  it.each<[string, (item: ClothingItem) => void]>([
+    ['a text', (i) => (i.brand = 'Other')],
+    ['a list entry', (i) => i.seasons.push('夏')],
+    ['a number', (i) => (i.quantity = 2)],
+    ['a measurement', (i) => i.detailMeasurements.set('胸围', '97')],
+    ['a photo', (i) => (i.extraPhotos = [])],
+  ])('two items that differ only in %s of their details compare unequal', (_case, change) => {
+    const a = full();
+    const b = new ClothingItem(a);
+    expect(b).toEqual(a);
+    change(b);
+    expect(b).not.toEqual(a);
+    expect(b).not.toStrictEqual(a);
+  });
+
+  it('keeps no detail as an own field, and reads and writes each through its accessor', () => {
+    const item = full();
+    for (const key of CLOTHING_DETAIL_KEYS) expect(Object.keys(item)).not.toContain(key);
+    item.brand = 'Other';
+    item.colorFamily = '红';
+    expect([item.brand, item.colorFamilies[0], item.toJson().brand]).toEqual(['Other', '红', 'Other']);
+  });
+
+  it('decodes pending details once, at their first use, and an item built from a pending one is whole', () => {
+    let reads = 0;
+    const details = () => {
+      reads++;
+      return ClothingItemDetails.fromJson({ brand: 'Acme', seasons: ['春'], quantity: '3' });
+    };
+    const pending = new ClothingItem(ClothingItem.loadFieldsFromJson({ id: 'c1', imagePath: 'clothing_images/a.jpg', name: 'Coat' }), details);
+    expect([pending.name, pending.detailsPending, reads]).toEqual(['Coat', true, 0]);
+    const copy = new ClothingItem(pending);
+    expect([reads, pending.detailsPending, copy.detailsPending]).toEqual([1, false, false]);
+    expect([copy.brand, copy.seasons, copy.quantity]).toEqual(['Acme', ['春'], 3]);
+    expect(copy.seasons).not.toBe(pending.seasons);
+    const edited = pending.copyWith();
+    expect(edited.toJson()).toEqual({ ...pending.toJson(), updatedAt: edited.updatedAt.toString() });
+    expect(reads).toBe(1);
+  });
+
+  it('runs what waits for the details as they are filled in, or at once when they are there', () => {
+    const seen: string[] = [];
+    const pending = new ClothingItem(ClothingItem.loadFieldsFromJson({ id: 'c1', imagePath: 'clothing_images/a.jpg' }), () => new ClothingItemDetails({ brand: 'Acme' }));
+    pending.whenDetailsRead((d) => seen.push(`late ${d.brand}`));
+    expect(seen).toEqual([]);
+    Object.freeze(pending);
+    pending.readDetails();
+    expect(seen).toEqual(['late Acme']);
+    full().whenDetailsRead((d) => seen.push(`now ${d.brand}`));
+    expect(seen).toEqual(['late Acme', 'now Acme']);
+  });
+
+  it.each([
+    ['the smallest map', {}],
+    ['wrong kinds everywhere', { name: 5, sortOrder: '7', isFavorite: 'yes', extraCategories: 'x', disposedAt: 'no', createdAt: 3, updatedAt: [1] }],
+    ['a full record', { name: 'Coat', category: 'tops', extraCategories: ['下装', 'tops'], cutoutPath: 'c.png', showCutout: false, archiveDisposition: ' gift ', wardrobeId: 'w2', sortOrder: 3 }],
+  ])('reads the load fields of %s as the whole read does', (_case, extra) => {
+    const map = { id: 'c1', imagePath: 'clothing_images/a.jpg', createdAt: '2024-01-01T00:00:00.000', updatedAt: '2024-01-02T00:00:00.000', ...extra };
+    let whole: ClothingItem | string;
+    try {
+      whole = ClothingItem.fromJson(map);
+    } catch (e) {
+      whole = String(e);
+    }
+    let loaded: ClothingItem | string;
+    try {
+      loaded = new ClothingItem(ClothingItem.loadFieldsFromJson(map), ClothingItemDetails.fromJson(map));
+    } catch (e) {
+      loaded = String(e);
+    }
+    expect(loaded).toEqual(whole);
   });
 });

@@ -72,22 +72,43 @@ export interface ClothingItemFields {
   updatedAt?: LocalDateTime | null;
 }
 
+/** The stored keys that an item read at the load is built from; the rest of the record waits in its details. */
+export const CLOTHING_LOAD_KEYS: readonly string[] = Object.freeze([
+  'id',
+  'name',
+  'category',
+  'subCategory',
+  'extraCategories',
+  'imagePath',
+  'cutoutPath',
+  'showCutout',
+  'archiveDisposition',
+  'disposedAt',
+  'wardrobeId',
+  'isFavorite',
+  'sortOrder',
+  'createdAt',
+  'updatedAt',
+]);
+
+/** The fields an item keeps in its details (`ClothingItemDetails`), reached through its accessors. */
+export const CLOTHING_DETAIL_KEYS = Object.freeze([
+  'extraPhotos', 'colorFamilies', 'seasons', 'scenes', 'suitableTempBands', 'styles', 'formality', 'pattern', 'silhouette', 'thickness',
+  'description', 'note', 'noteImagePaths', 'wearStatus', 'wearStatusAt', 'brand', 'sizes', 'detailMeasurements', 'materials',
+  'purchaseChannel', 'productUrl', 'purchasedAt', 'price', 'careCost', 'declutterTargetCostPerWear', 'recoveryAmount',
+  'storageLocation', 'rating', 'baseWearCount', 'baseWashCount', 'quantity',
+] as const satisfies readonly (keyof ClothingItemDetails)[]);
+
+/** Gives the details of an item read at the load, the first time one of them is read or written; never raises. */
+export type ClothingDetailsLoader = () => ClothingItemDetails;
+
 /**
- * One piece of clothing. The record is changed in place by the application
- * state and the edit screens and then saved whole; two items are the same
- * only when they are the same object (code that looks for one compares ids).
+ * The fields of an item that neither the load nor the first screens read:
+ * photos, colours, seasons, texts, sizes, prices, counts. An item keeps them
+ * in one object of this one shape, so that an item read at the load can
+ * leave them undecoded until they are first used.
  */
-export class ClothingItem {
-  id: string;
-  name: string;
-  /** A built-in Chinese category or a user category; not normalised by the constructor. */
-  category: string;
-  subCategory: string;
-  /** Never holds the main category; no repeats. */
-  extraCategories: string[];
-  imagePath: string;
-  cutoutPath: string | null;
-  showCutout: boolean;
+export class ClothingItemDetails {
   extraPhotos: ClothingPhoto[];
   /** The first is the main colour; never empty. */
   colorFamilies: string[];
@@ -118,32 +139,16 @@ export class ClothingItem {
   careCost: number | null;
   /** The item's own cost-per-wear target; null lets the global setting apply. */
   declutterTargetCostPerWear: number | null;
-  /** "" while in use, else "resale", "scrap" or "gift". */
-  archiveDisposition: string;
   recoveryAmount: number | null;
-  disposedAt: LocalDateTime | null;
   storageLocation: string;
-  wardrobeId: string;
-  isFavorite: boolean;
   /** 0 (none) to 5. */
   rating: number;
-  sortOrder: number;
   baseWearCount: number;
   baseWashCount: number;
   /** How many identical pieces the record stands for. */
   quantity: number;
-  createdAt: LocalDateTime;
-  updatedAt: LocalDateTime;
 
-  constructor(f: ClothingItemFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.category = f.category;
-    this.subCategory = f.subCategory ?? '';
-    this.extraCategories = normalizeExtraCategories(f.category, f.extraCategories);
-    this.imagePath = f.imagePath;
-    this.cutoutPath = f.cutoutPath ?? null;
-    this.showCutout = f.showCutout ?? true;
+  constructor(f: Partial<ClothingItemFields>) {
     this.extraPhotos = [...(f.extraPhotos ?? [])];
     // The single-text forms are read only when the list gives nothing: on a
     // copied item they are getters that rebuild the text from the list.
@@ -171,19 +176,315 @@ export class ClothingItem {
     this.price = f.price ?? null;
     this.careCost = f.careCost ?? null;
     this.declutterTargetCostPerWear = f.declutterTargetCostPerWear ?? null;
-    this.archiveDisposition = f.archiveDisposition ?? '';
     this.recoveryAmount = f.recoveryAmount ?? null;
-    this.disposedAt = f.disposedAt ?? null;
     this.storageLocation = f.storageLocation ?? '';
-    this.wardrobeId = f.wardrobeId;
-    this.isFavorite = f.isFavorite ?? false;
     this.rating = PersonalRating.normalize(f.rating ?? 0);
-    this.sortOrder = f.sortOrder ?? 0;
     this.baseWearCount = f.baseWearCount ?? 0;
     this.baseWashCount = f.baseWashCount ?? 0;
     this.quantity = f.quantity ?? 1;
+  }
+
+  /** The details of a stored map, repaired as `ClothingItem.fromJson` repairs them. */
+  static fromJson(map: JsonMap): ClothingItemDetails {
+    return new ClothingItemDetails(detailFieldsOf(new FieldReader('ClothingItem', map)));
+  }
+}
+
+/**
+ * One piece of clothing. The record is changed in place by the application
+ * state and the edit screens and then saved whole; two items are the same
+ * only when they are the same object (code that looks for one compares ids).
+ *
+ * The fields the load and the first screens read are the item's own; the
+ * others are accessors over its details (`ClothingItemDetails`), which an
+ * item read at the load decodes from its stored record the first time any
+ * of them is read or written. Callers see no difference. The details are a
+ * private field, which `Object.freeze` leaves alone: a frozen shared item
+ * can still have them filled in, and freezes them as they come.
+ */
+export class ClothingItem {
+  id: string;
+  name: string;
+  /** A built-in Chinese category or a user category; not normalised by the constructor. */
+  category: string;
+  subCategory: string;
+  /** Never holds the main category; no repeats. */
+  extraCategories: string[];
+  imagePath: string;
+  cutoutPath: string | null;
+  showCutout: boolean;
+  /** "" while in use, else "resale", "scrap" or "gift". */
+  archiveDisposition: string;
+  disposedAt: LocalDateTime | null;
+  wardrobeId: string;
+  isFavorite: boolean;
+  sortOrder: number;
+  createdAt: LocalDateTime;
+  updatedAt: LocalDateTime;
+  #details: ClothingItemDetails | null;
+  #load: ClothingDetailsLoader | null;
+
+  /**
+   * An item of the given values. With `details` (an object of them, or what
+   * gives them when first used) the detail fields of `f` are not read.
+   */
+  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader) {
+    this.id = f.id;
+    this.name = f.name;
+    this.category = f.category;
+    this.subCategory = f.subCategory ?? '';
+    this.extraCategories = normalizeExtraCategories(f.category, f.extraCategories);
+    this.imagePath = f.imagePath;
+    this.cutoutPath = f.cutoutPath ?? null;
+    this.showCutout = f.showCutout ?? true;
+    this.archiveDisposition = f.archiveDisposition ?? '';
+    this.disposedAt = f.disposedAt ?? null;
+    this.wardrobeId = f.wardrobeId;
+    this.isFavorite = f.isFavorite ?? false;
+    this.sortOrder = f.sortOrder ?? 0;
     this.createdAt = f.createdAt ?? now();
     this.updatedAt = f.updatedAt ?? now();
+    if (details === undefined) {
+      this.#details = new ClothingItemDetails(f);
+      this.#load = null;
+    } else if (typeof details === 'function') {
+      this.#details = null;
+      this.#load = details;
+    } else {
+      this.#details = details;
+      this.#load = null;
+    }
+  }
+
+  /** Whether the details are still to be decoded (an item read at the load, none of them used yet). */
+  get detailsPending(): boolean {
+    return this.#details === null;
+  }
+
+  /** Decodes the details now, if they are still pending. */
+  readDetails(): void {
+    if (this.#details === null) this.#fill();
+  }
+
+  /**
+   * Runs `finish` over the details: at once when they are there, else as
+   * soon as they are filled in, before anyone reads them (the storage shares
+   * and freezes them this way).
+   */
+  whenDetailsRead(finish: (details: ClothingItemDetails) => void): void {
+    const details = this.#details;
+    if (details !== null) {
+      finish(details);
+      return;
+    }
+    const load = this.#load;
+    this.#load = () => {
+      const d = load === null ? new ClothingItemDetails({}) : load();
+      finish(d);
+      return d;
+    };
+  }
+
+  #fill(): ClothingItemDetails {
+    const load = this.#load;
+    const details = load === null ? new ClothingItemDetails({}) : load();
+    this.#details = details;
+    this.#load = null;
+    return details;
+  }
+
+  get extraPhotos(): ClothingPhoto[] {
+    return (this.#details ?? this.#fill()).extraPhotos;
+  }
+  set extraPhotos(value: ClothingPhoto[]) {
+    (this.#details ?? this.#fill()).extraPhotos = value;
+  }
+  /** The first is the main colour; never empty. */
+  get colorFamilies(): string[] {
+    return (this.#details ?? this.#fill()).colorFamilies;
+  }
+  set colorFamilies(value: string[]) {
+    (this.#details ?? this.#fill()).colorFamilies = value;
+  }
+  get seasons(): string[] {
+    return (this.#details ?? this.#fill()).seasons;
+  }
+  set seasons(value: string[]) {
+    (this.#details ?? this.#fill()).seasons = value;
+  }
+  get scenes(): string[] {
+    return (this.#details ?? this.#fill()).scenes;
+  }
+  set scenes(value: string[]) {
+    (this.#details ?? this.#fill()).scenes = value;
+  }
+  get suitableTempBands(): string[] {
+    return (this.#details ?? this.#fill()).suitableTempBands;
+  }
+  set suitableTempBands(value: string[]) {
+    (this.#details ?? this.#fill()).suitableTempBands = value;
+  }
+  get styles(): string[] {
+    return (this.#details ?? this.#fill()).styles;
+  }
+  set styles(value: string[]) {
+    (this.#details ?? this.#fill()).styles = value;
+  }
+  /** 1 (very casual) to 5 (very formal); 0 is not set. */
+  get formality(): number {
+    return (this.#details ?? this.#fill()).formality;
+  }
+  set formality(value: number) {
+    (this.#details ?? this.#fill()).formality = value;
+  }
+  get pattern(): string {
+    return (this.#details ?? this.#fill()).pattern;
+  }
+  set pattern(value: string) {
+    (this.#details ?? this.#fill()).pattern = value;
+  }
+  get silhouette(): string {
+    return (this.#details ?? this.#fill()).silhouette;
+  }
+  set silhouette(value: string) {
+    (this.#details ?? this.#fill()).silhouette = value;
+  }
+  get thickness(): string {
+    return (this.#details ?? this.#fill()).thickness;
+  }
+  set thickness(value: string) {
+    (this.#details ?? this.#fill()).thickness = value;
+  }
+  get description(): string {
+    return (this.#details ?? this.#fill()).description;
+  }
+  set description(value: string) {
+    (this.#details ?? this.#fill()).description = value;
+  }
+  get note(): string {
+    return (this.#details ?? this.#fill()).note;
+  }
+  set note(value: string) {
+    (this.#details ?? this.#fill()).note = value;
+  }
+  get noteImagePaths(): string[] {
+    return (this.#details ?? this.#fill()).noteImagePaths;
+  }
+  set noteImagePaths(value: string[]) {
+    (this.#details ?? this.#fill()).noteImagePaths = value;
+  }
+  /** "" is in the wardrobe. */
+  get wearStatus(): string {
+    return (this.#details ?? this.#fill()).wearStatus;
+  }
+  set wearStatus(value: string) {
+    (this.#details ?? this.#fill()).wearStatus = value;
+  }
+  get wearStatusAt(): LocalDateTime | null {
+    return (this.#details ?? this.#fill()).wearStatusAt;
+  }
+  set wearStatusAt(value: LocalDateTime | null) {
+    (this.#details ?? this.#fill()).wearStatusAt = value;
+  }
+  get brand(): string {
+    return (this.#details ?? this.#fill()).brand;
+  }
+  set brand(value: string) {
+    (this.#details ?? this.#fill()).brand = value;
+  }
+  get sizes(): string[] {
+    return (this.#details ?? this.#fill()).sizes;
+  }
+  set sizes(value: string[]) {
+    (this.#details ?? this.#fill()).sizes = value;
+  }
+  /** Named measurements in the order they were entered. */
+  get detailMeasurements(): Map<string, string> {
+    return (this.#details ?? this.#fill()).detailMeasurements;
+  }
+  set detailMeasurements(value: Map<string, string>) {
+    (this.#details ?? this.#fill()).detailMeasurements = value;
+  }
+  get materials(): string[] {
+    return (this.#details ?? this.#fill()).materials;
+  }
+  set materials(value: string[]) {
+    (this.#details ?? this.#fill()).materials = value;
+  }
+  get purchaseChannel(): string {
+    return (this.#details ?? this.#fill()).purchaseChannel;
+  }
+  set purchaseChannel(value: string) {
+    (this.#details ?? this.#fill()).purchaseChannel = value;
+  }
+  get productUrl(): string {
+    return (this.#details ?? this.#fill()).productUrl;
+  }
+  set productUrl(value: string) {
+    (this.#details ?? this.#fill()).productUrl = value;
+  }
+  get purchasedAt(): LocalDateTime | null {
+    return (this.#details ?? this.#fill()).purchasedAt;
+  }
+  set purchasedAt(value: LocalDateTime | null) {
+    (this.#details ?? this.#fill()).purchasedAt = value;
+  }
+  get price(): number | null {
+    return (this.#details ?? this.#fill()).price;
+  }
+  set price(value: number | null) {
+    (this.#details ?? this.#fill()).price = value;
+  }
+  get careCost(): number | null {
+    return (this.#details ?? this.#fill()).careCost;
+  }
+  set careCost(value: number | null) {
+    (this.#details ?? this.#fill()).careCost = value;
+  }
+  /** The item's own cost-per-wear target; null lets the global setting apply. */
+  get declutterTargetCostPerWear(): number | null {
+    return (this.#details ?? this.#fill()).declutterTargetCostPerWear;
+  }
+  set declutterTargetCostPerWear(value: number | null) {
+    (this.#details ?? this.#fill()).declutterTargetCostPerWear = value;
+  }
+  get recoveryAmount(): number | null {
+    return (this.#details ?? this.#fill()).recoveryAmount;
+  }
+  set recoveryAmount(value: number | null) {
+    (this.#details ?? this.#fill()).recoveryAmount = value;
+  }
+  get storageLocation(): string {
+    return (this.#details ?? this.#fill()).storageLocation;
+  }
+  set storageLocation(value: string) {
+    (this.#details ?? this.#fill()).storageLocation = value;
+  }
+  /** 0 (none) to 5. */
+  get rating(): number {
+    return (this.#details ?? this.#fill()).rating;
+  }
+  set rating(value: number) {
+    (this.#details ?? this.#fill()).rating = value;
+  }
+  get baseWearCount(): number {
+    return (this.#details ?? this.#fill()).baseWearCount;
+  }
+  set baseWearCount(value: number) {
+    (this.#details ?? this.#fill()).baseWearCount = value;
+  }
+  get baseWashCount(): number {
+    return (this.#details ?? this.#fill()).baseWashCount;
+  }
+  set baseWashCount(value: number) {
+    (this.#details ?? this.#fill()).baseWashCount = value;
+  }
+  /** How many identical pieces the record stands for. */
+  get quantity(): number {
+    return (this.#details ?? this.#fill()).quantity;
+  }
+  set quantity(value: number) {
+    (this.#details ?? this.#fill()).quantity = value;
   }
 
   /** The main colour family. */
@@ -337,71 +638,16 @@ export class ClothingItem {
    */
   static fromJson(map: JsonMap): ClothingItem {
     const r = new FieldReader('ClothingItem', map);
-    const category = ClothingCategories.normalize(r.text('category', ''));
+    return new ClothingItem(loadFieldsOf(r), new ClothingItemDetails(detailFieldsOf(r)));
+  }
 
-    const extraRaw = r.lenientList('extraCategories');
-    const colorsRaw = r.lenientList('colorFamilies');
-    const colorFamilies = colorsRaw === null ? [] : trimmedUnique(colorsRaw);
-    const sizesRaw = r.lenientList('sizes');
-    const sizes = sizesRaw === null ? [] : trimmedUnique(sizesRaw);
-    const materialsRaw = r.lenientList('materials');
-    const materialsGiven = materialsRaw !== null && materialsRaw.length > 0;
-
-    const bandsKey = r.has('suitableTempBands') ? 'suitableTempBands' : 'suitable_temps';
-    const bands = r.strictList(bandsKey) ?? [];
-
-    return new ClothingItem({
-      id: r.requiredText('id'),
-      name: r.text('name', ''),
-      category,
-      subCategory: r.text('subCategory', '').trim(),
-      extraCategories: extraRaw !== null && extraRaw.length > 0 ? presentEntries(extraRaw).map(textForm) : [],
-      imagePath: r.requiredText('imagePath'),
-      cutoutPath: r.optionalText('cutoutPath'),
-      showCutout: r.bool('showCutout', true),
-      extraPhotos: readPhotos(r),
-      colorFamilies,
-      // The older single colour only counts when the list gave nothing.
-      colorFamily: colorFamilies.length > 0 ? DEFAULT_COLOR_FAMILY : r.text('colorFamily', DEFAULT_COLOR_FAMILY),
-      seasons: r.storedTextList('seasons'),
-      scenes: r.storedTextList('scenes'),
-      suitableTempBands: bands.map(textForm),
-      styles: r.storedTextList('styles'),
-      formality: ClothingOutfitFeatures.normalizeFormality(r.raw('formality') ?? 0),
-      pattern: ClothingOutfitFeatures.normalizePattern(r.text('pattern', '')),
-      silhouette: ClothingOutfitFeatures.normalizeSilhouette(r.text('silhouette', '')),
-      thickness: ClothingOutfitFeatures.normalizeThickness(r.text('thickness', '')),
-      description: r.text('description', ''),
-      note: r.text('note', ''),
-      noteImagePaths: r.storedTextList('noteImagePaths'),
-      wearStatus: r.text('wearStatus', ''),
-      wearStatusAt: r.dateTime('wearStatusAt'),
-      brand: r.text('brand', ''),
-      sizes,
-      size: sizes.length > 0 ? '' : r.text('size', ''),
-      detailMeasurements: readMeasurements(r.lenientMap('detailMeasurements')),
-      materials: materialsGiven ? trimmedUnique(materialsRaw) : [],
-      material: materialsGiven ? '' : r.text('material', '').trim(),
-      purchaseChannel: r.text('purchaseChannel', ''),
-      productUrl: r.text('productUrl', ''),
-      purchasedAt: r.dateTime('purchasedAt'),
-      price: parsePrice(r.raw('price')),
-      careCost: parsePrice(r.raw('careCost')),
-      declutterTargetCostPerWear: parseDeclutterTarget(r.raw('declutterTargetCostPerWear')),
-      archiveDisposition: r.text('archiveDisposition', '').trim(),
-      recoveryAmount: parsePrice(r.raw('recoveryAmount')),
-      disposedAt: r.dateTime('disposedAt'),
-      storageLocation: r.text('storageLocation', ''),
-      wardrobeId: r.text('wardrobeId', 'default'),
-      isFavorite: r.bool('isFavorite', false),
-      rating: PersonalRating.normalize(r.raw('rating')),
-      sortOrder: r.int('sortOrder', 0),
-      baseWearCount: r.int('baseWearCount', 0),
-      baseWashCount: r.int('baseWashCount', 0),
-      quantity: parseQuantity(r.raw('quantity')),
-      createdAt: r.dateTime('createdAt') ?? now(),
-      updatedAt: r.dateTime('updatedAt') ?? now(),
-    });
+  /**
+   * The fields an item read at the load is built from (`CLOTHING_LOAD_KEYS`),
+   * read and repaired exactly as `fromJson` reads them; the details are left
+   * out. A map holding only those keys gives what the whole map gives.
+   */
+  static loadFieldsFromJson(map: JsonMap): ClothingItemFields {
+    return loadFieldsOf(new FieldReader('ClothingItem', map));
   }
 
   /** Every field as constructor arguments, lists and the measurement map copied. */
@@ -455,6 +701,76 @@ export class ClothingItem {
       updatedAt: this.updatedAt,
     };
   }
+}
+
+function loadFieldsOf(r: FieldReader): ClothingItemFields {
+  const category = ClothingCategories.normalize(r.text('category', ''));
+  const extraRaw = r.lenientList('extraCategories');
+  return {
+    id: r.requiredText('id'),
+    name: r.text('name', ''),
+    category,
+    subCategory: r.text('subCategory', '').trim(),
+    extraCategories: extraRaw !== null && extraRaw.length > 0 ? presentEntries(extraRaw).map(textForm) : [],
+    imagePath: r.requiredText('imagePath'),
+    cutoutPath: r.optionalText('cutoutPath'),
+    showCutout: r.bool('showCutout', true),
+    archiveDisposition: r.text('archiveDisposition', '').trim(),
+    disposedAt: r.dateTime('disposedAt'),
+    wardrobeId: r.text('wardrobeId', 'default'),
+    isFavorite: r.bool('isFavorite', false),
+    sortOrder: r.int('sortOrder', 0),
+    createdAt: r.dateTime('createdAt') ?? now(),
+    updatedAt: r.dateTime('updatedAt') ?? now(),
+  };
+}
+
+function detailFieldsOf(r: FieldReader): Partial<ClothingItemFields> {
+  const colorsRaw = r.lenientList('colorFamilies');
+  const colorFamilies = colorsRaw === null ? [] : trimmedUnique(colorsRaw);
+  const sizesRaw = r.lenientList('sizes');
+  const sizes = sizesRaw === null ? [] : trimmedUnique(sizesRaw);
+  const materialsRaw = r.lenientList('materials');
+  const materialsGiven = materialsRaw !== null && materialsRaw.length > 0;
+  const bandsKey = r.has('suitableTempBands') ? 'suitableTempBands' : 'suitable_temps';
+  const bands = r.strictList(bandsKey) ?? [];
+  return {
+    extraPhotos: readPhotos(r),
+    colorFamilies,
+    // The older single colour only counts when the list gave nothing.
+    colorFamily: colorFamilies.length > 0 ? DEFAULT_COLOR_FAMILY : r.text('colorFamily', DEFAULT_COLOR_FAMILY),
+    seasons: r.storedTextList('seasons'),
+    scenes: r.storedTextList('scenes'),
+    suitableTempBands: bands.map(textForm),
+    styles: r.storedTextList('styles'),
+    formality: ClothingOutfitFeatures.normalizeFormality(r.raw('formality') ?? 0),
+    pattern: ClothingOutfitFeatures.normalizePattern(r.text('pattern', '')),
+    silhouette: ClothingOutfitFeatures.normalizeSilhouette(r.text('silhouette', '')),
+    thickness: ClothingOutfitFeatures.normalizeThickness(r.text('thickness', '')),
+    description: r.text('description', ''),
+    note: r.text('note', ''),
+    noteImagePaths: r.storedTextList('noteImagePaths'),
+    wearStatus: r.text('wearStatus', ''),
+    wearStatusAt: r.dateTime('wearStatusAt'),
+    brand: r.text('brand', ''),
+    sizes,
+    size: sizes.length > 0 ? '' : r.text('size', ''),
+    detailMeasurements: readMeasurements(r.lenientMap('detailMeasurements')),
+    materials: materialsGiven ? trimmedUnique(materialsRaw) : [],
+    material: materialsGiven ? '' : r.text('material', '').trim(),
+    purchaseChannel: r.text('purchaseChannel', ''),
+    productUrl: r.text('productUrl', ''),
+    purchasedAt: r.dateTime('purchasedAt'),
+    price: parsePrice(r.raw('price')),
+    careCost: parsePrice(r.raw('careCost')),
+    declutterTargetCostPerWear: parseDeclutterTarget(r.raw('declutterTargetCostPerWear')),
+    recoveryAmount: parsePrice(r.raw('recoveryAmount')),
+    storageLocation: r.text('storageLocation', ''),
+    rating: PersonalRating.normalize(r.raw('rating')),
+    baseWearCount: r.int('baseWearCount', 0),
+    baseWashCount: r.int('baseWashCount', 0),
+    quantity: parseQuantity(r.raw('quantity')),
+  };
 }
 
 /** Extras normalised, each once, never the (normalised) main category. */

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/dom';
-import { afterAll } from 'vitest';
+import { afterAll, expect } from 'vitest';
+import { CLOTHING_DETAIL_KEYS, ClothingItem } from '../models/clothing_item';
 import { CATALOG_HALF_EN } from '../l10n/catalog_half_en';
 import { CATALOG_HALF_ZH } from '../l10n/catalog_half_zh';
 import { L10nBundle } from '../l10n/l10n_bundle';
@@ -28,3 +29,20 @@ await loadIconTable();
 // A language switched in a test loads its texts in the background; the file
 // must not be torn down while they load.
 afterAll(() => L10nBundle.whenSettled());
+
+// An item keeps most of its fields in a private object behind accessors,
+// which the default equality does not see: items are compared by their own
+// fields and their details, and by class.
+expect.addEqualityTesters([
+  function clothingItemsEqual(a: unknown, b: unknown, customTesters) {
+    if (!(a instanceof ClothingItem) || !(b instanceof ClothingItem)) return undefined;
+    if (a.constructor !== b.constructor) return false;
+    return this.equals(clothingFields(a), clothingFields(b), customTesters);
+  },
+]);
+
+function clothingFields(item: ClothingItem): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...item };
+  for (const key of CLOTHING_DETAIL_KEYS) out[key] = item[key];
+  return out;
+}

@@ -1,5 +1,5 @@
 import { entriesOf, isJsonMap, textForm } from '../../models/record_json';
-import type { VeskKey } from '../../vesk/binary/frame';
+import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import type { BoxImpl } from '../../vesk/box/box_impl';
 import type { LoadSlices } from './load_slices';
 
@@ -59,6 +59,12 @@ export class DecodedBox<T> {
     private readonly read: (map: Map<string, unknown>, key: VeskKey) => T,
     /** The sort rank of a record for `all`; 0 everywhere keeps the key order. */
     private readonly rankOf: (record: T) => number = () => 0,
+    /**
+     * Reads a record from its stored frame instead of a decoded map, when
+     * given: a reader that decodes only part of the value now and the rest
+     * from the frame later (the frame keeps the bytes it was read from).
+     */
+    private readonly readFrame: ((frame: Frame, key: VeskKey) => T) | null = null,
   ) {}
 
   /** The decoded record under `key`, or null (absent or unreadable). */
@@ -66,7 +72,7 @@ export class DecodedBox<T> {
     const known = this.decoded.get(key);
     if (known !== undefined) return known;
     if (!this.box.containsKey(key)) return null;
-    return this.decode(key, this.box.get(key));
+    return this.decode(key);
   }
 
   /**
@@ -80,7 +86,7 @@ export class DecodedBox<T> {
     const ranks: number[] = [];
     for (const key of keys) {
       const known = this.decoded.get(key);
-      const record = known !== undefined ? known : this.decode(key, this.box.get(key));
+      const record = known !== undefined ? known : this.decode(key);
       if (record === null) continue;
       records.push(record);
       ranks.push(this.rankOf(record));
@@ -101,7 +107,7 @@ export class DecodedBox<T> {
   async decodeAll(slices: LoadSlices): Promise<void> {
     if (!slices.enabled) return;
     for (const key of this.box.keys) {
-      if (!this.decoded.has(key) && this.box.containsKey(key)) this.decode(key, this.box.get(key));
+      if (!this.decoded.has(key) && this.box.containsKey(key)) this.decode(key);
       if (slices.due) await slices.pause();
     }
   }
@@ -117,12 +123,17 @@ export class DecodedBox<T> {
     this.ordered = null;
   }
 
-  private decode(key: VeskKey, value: unknown): T | null {
+  private decode(key: VeskKey): T | null {
     let record: T | null;
     try {
-      const map = asTextKeyedMap(value);
-      if (map === null) throw new TypeError('the stored value is no map');
-      record = this.read(map, key);
+      const frame = this.readFrame === null ? undefined : this.box.frameOf(key);
+      if (frame !== undefined) {
+        record = this.readFrame!(frame, key);
+      } else {
+        const map = asTextKeyedMap(this.box.get(key));
+        if (map === null) throw new TypeError('the stored value is no map');
+        record = this.read(map, key);
+      }
     } catch (error) {
       // Kept in the box untouched: a later version of the reader, or a repair
       // by hand, may still read it; a load must not fail for one record.

@@ -1,4 +1,4 @@
-import { ClothingItem } from '../../models/clothing_item';
+import { ClothingItem, type ClothingItemDetails } from '../../models/clothing_item';
 import type { ClothingPhoto } from '../../models/clothing_photo';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
@@ -56,23 +56,31 @@ const FREEZE_SHARED = ['test', 'development'].includes((import.meta.env ?? {}).M
  */
 export function shareClothingItem<T extends ClothingItem>(item: T): T {
   item.extraCategories = sharedTextList(item.extraCategories);
-  item.colorFamilies = sharedTextList(item.colorFamilies);
-  item.seasons = sharedTextList(item.seasons);
-  item.scenes = sharedTextList(item.scenes);
-  item.suitableTempBands = sharedTextList(item.suitableTempBands);
-  item.styles = sharedTextList(item.styles);
-  item.noteImagePaths = sharedTextList(item.noteImagePaths);
-  item.sizes = sharedTextList(item.sizes);
-  item.materials = sharedTextList(item.materials);
-  if (item.extraPhotos.length === 0) item.extraPhotos = NO_PHOTOS;
+  // The details of an item read at the load are shared as they are filled in.
+  item.whenDetailsRead(shareDetails);
   if (!FREEZE_SHARED) return item;
-  for (const value of Object.values(item)) {
-    if (Array.isArray(value)) {
-      for (const e of value) if (typeof e === 'object' && e !== null) Object.freeze(e);
-      Object.freeze(value);
-    }
-  }
+  Object.freeze(item.extraCategories);
   return Object.freeze(item);
+}
+
+/** The details' lists shared as `shareClothingItem` shares them; frozen with their photos where items are. */
+function shareDetails(details: ClothingItemDetails): void {
+  details.colorFamilies = sharedTextList(details.colorFamilies);
+  details.seasons = sharedTextList(details.seasons);
+  details.scenes = sharedTextList(details.scenes);
+  details.suitableTempBands = sharedTextList(details.suitableTempBands);
+  details.styles = sharedTextList(details.styles);
+  details.noteImagePaths = sharedTextList(details.noteImagePaths);
+  details.sizes = sharedTextList(details.sizes);
+  details.materials = sharedTextList(details.materials);
+  if (details.extraPhotos.length === 0) details.extraPhotos = NO_PHOTOS;
+  if (!FREEZE_SHARED) return;
+  for (const photo of details.extraPhotos) Object.freeze(photo);
+  Object.freeze(details.extraPhotos);
+  for (const list of [details.colorFamilies, details.seasons, details.scenes, details.suitableTempBands, details.styles, details.noteImagePaths, details.sizes, details.materials]) {
+    Object.freeze(list);
+  }
+  Object.freeze(details);
 }
 
 /** Lists longer than this stay the item's own. */

@@ -1,7 +1,8 @@
-import { ClothingItem } from '../../models/clothing_item';
+import { CLOTHING_LOAD_KEYS, ClothingItem, ClothingItemDetails } from '../../models/clothing_item';
 import { isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
-import type { VeskKey } from '../../vesk/binary/frame';
+import { EntryPicker } from '../../vesk/binary/entry_picker';
+import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
 
 /**
@@ -69,6 +70,47 @@ export function readStoredClothing(map: Map<string, unknown>, key: VeskKey): Clo
   const { record, dropped } = readWithFieldDefaults(map, ClothingItem.fromJson, 'ClothingItem');
   if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);
   return record;
+}
+
+const LOAD_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS);
+
+/**
+ * The item stored in `frame` under `key`, as the load reads it: only the
+ * fields the load and the first screens use are decoded now, repaired as
+ * `readStoredClothing` repairs them; the details are decoded from the same
+ * frame the first time one of them is used (`readStoredDetails`). A value
+ * that cannot be picked (no map, keys that are no texts) is read whole.
+ */
+export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
+  const picked = frame.pick(LOAD_PICKER);
+  if (picked === null) {
+    const map = asTextKeyedMap(frame.value);
+    if (map === null) throw new TypeError('the stored value is no map');
+    return readStoredClothing(map, key);
+  }
+  underKey(picked, 'id', key);
+  const { record, dropped } = readWithFieldDefaults(picked, ClothingItem.loadFieldsFromJson, 'ClothingItem');
+  if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);
+  return new ClothingItem(record, () => readStoredDetails(frame, key));
+}
+
+/**
+ * The details of the item stored in `frame`, read from a fresh copy of the
+ * whole record as `readStoredClothing` reads them. Never raises: a record
+ * whose details cannot be read gives the defaults with a warning, and the
+ * box keeps it as it is.
+ */
+export function readStoredDetails(frame: Frame, key: VeskKey): ClothingItemDetails {
+  try {
+    const map = asTextKeyedMap(frame.value);
+    if (map === null) throw new TypeError('the stored value is no map');
+    const { record, dropped } = readWithFieldDefaults(map, ClothingItemDetails.fromJson, 'ClothingItem');
+    if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);
+    return record;
+  } catch (error) {
+    console.warn(`[storage] item ${JSON.stringify(key)}: its details cannot be read (${error instanceof Error ? error.message : String(error)}); shown at their defaults, kept as stored`);
+    return new ClothingItemDetails({});
+  }
 }
 
 /** The bin entry stored under `key`, its item read as `readStoredClothing` reads one. */

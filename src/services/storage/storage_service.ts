@@ -14,7 +14,7 @@ import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box
 import { LoadSlices } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
-import { readStoredClothing, readStoredTrash, underKey } from './record_repair';
+import { readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
 import { CalendarEntry, type OutfitReference } from './storage_records';
 import { BACKUP_RECORD_LISTS, BackupDocumentError, prepareBackupRecords, type BackupListKey, type PreparedRecords } from './backup_records';
 import { parseOrderedJson } from '../../utils/ordered_json';
@@ -140,12 +140,16 @@ export class StorageService {
   private async open(): Promise<void> {
     await this._ensureVeskInitialized();
     const options = boxOpening();
-    // Every item is read into its record once, at the load. Outside a page,
-    // where the load reads them in one go, the box keeps no decoded copies
-    // for that read: they would only outlive the opening for the collector.
-    // A page opens the box in slices that decode as they go (`boxOpening`).
-    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: LoadSlices.inBrowser }));
-    this._clothing = new DecodedBox(clothing, (map, key) => shareClothingItem(readStoredClothing(map, key)), (i) => i.updatedAt.epochMicros);
+    // The load reads each item from its frame, decoding only the fields it
+    // needs (`readLoadedClothing`), so the box keeps no decoded copies: a
+    // whole decoded map would only outlive the opening for the collector.
+    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: false }));
+    this._clothing = new DecodedBox(
+      clothing,
+      (map, key) => shareClothingItem(readStoredClothing(map, key)),
+      (i) => i.updatedAt.epochMicros,
+      (frame, key) => shareClothingItem(readLoadedClothing(frame, key)),
+    );
     this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit, options));
     const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar, options));
     this._calendar = new DecodedBox(calendar, (map, key) => CalendarEntry.fromJson(underKey(map, 'date', key)));
@@ -319,6 +323,31 @@ export class StorageService {
     await this._clothing?.decodeAll(slices);
     await this._trash?.decodeAll(slices);
     await this._calendar?.decodeAll(slices);
+  }
+
+  /**
+   * Decodes the details of every stored item read at the load that are still
+   * pending, in slices, so that no later filter, search or suggestion meets
+   * thousands of undecoded items in one task. A page runs it once its first
+   * screen is drawn; elsewhere details are decoded when first used.
+   */
+  async readClothingDetails(slices: LoadSlices): Promise<void> {
+    const view = this._clothing;
+    if (view === null) return;
+    for (const item of view.all()) {
+      if (item.detailsPending) item.readDetails();
+      if (slices.due) await slices.pause();
+    }
+  }
+
+  /** `readClothingDetails` in slices after the next two drawn frames (a page's first screen is up by then). */
+  readClothingDetailsAfterFrames(): void {
+    const frames = platform().frames;
+    frames.afterNextFrame(() =>
+      frames.afterNextFrame(() => {
+        this.readClothingDetails(new LoadSlices()).catch((error: unknown) => console.warn('[storage] reading the items\' details failed:', error));
+      }),
+    );
   }
 
   /** The stored outfit read the same way, resolving only its own items; null when absent or unreadable. */
@@ -702,15 +731,18 @@ export class StorageService {
   /**
    * Image paths of older installs made relative, moved files found again by
    * name, cutouts whose file is gone dropped (a changed item is stamped now).
-   * Items first, then the bin; each kind written in one change.
+   * Items first, then the bin; each kind written in one change. In a browser
+   * the pass comes in slices, as the load's do (it runs on a first start).
    */
-  async migrateClothingImagePaths(): Promise<void> {
+  async migrateClothingImagePaths(slices = new LoadSlices()): Promise<void> {
     const paths = this.paths;
     // Only this run's listing may decide that a file is gone or has moved.
     await paths.whenIndexed();
     const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
+    await clothing.decodeAll(slices);
     const changed: ClothingItem[] = [];
     for (const stored of [...clothing.all()]) {
+      if (slices.due) await slices.pause();
       if (!needsPathMigration(stored, paths)) continue;
       const m = await migrateItemPaths(stored, paths);
       if (m === null) continue;
@@ -722,8 +754,10 @@ export class StorageService {
 
     const trash = this._trash;
     if (trash === null) return;
+    await trash.decodeAll(slices);
     const entries: TrashedClothing[] = [];
     for (const stored of [...trash.all()]) {
+      if (slices.due) await slices.pause();
       if (!needsPathMigration(stored.item, paths)) continue;
       const m = await migrateItemPaths(stored.item, paths);
       if (m === null) continue;

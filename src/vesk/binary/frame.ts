@@ -1,5 +1,6 @@
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { BinaryReaderImpl } from './binary_reader_impl';
+import type { EntryPicker } from './entry_picker';
 
 /** A box key: an integer from 0 to 4294967295, or a text of at most 255 UTF-8 bytes. */
 export type VeskKey = number | string;
@@ -27,6 +28,14 @@ export class FrameSource {
     const reader = (this.reader ??= new BinaryReaderImpl(bytes, this.registry));
     reader.setRange(valueStart, start + length - 4);
     return reader.read();
+  }
+
+  /** The wanted entries of the put frame's value (see `EntryPicker.pick`). */
+  pickAt(start: number, length: number, picker: EntryPicker): Map<string, unknown> | null {
+    const bytes = this.bytes;
+    const valueStart = start + (bytes[start + 4] === 0 ? 9 : 6 + bytes[start + 5]);
+    const reader = (this.reader ??= new BinaryReaderImpl(bytes, this.registry));
+    return picker.pick(reader, valueStart, start + length - 4);
   }
 }
 
@@ -82,6 +91,31 @@ export class Frame {
       return first;
     }
     return source.valueAt(this.start, this.length);
+  }
+
+  /**
+   * The entries of the stored map that `picker` wants, decoded fresh, the
+   * others left in the bytes; null for a deletion, a value that is no map or
+   * a map with a key that is no text (those are for a whole read). The frame
+   * keeps its bytes, so a later read decodes what was stored when this frame
+   * was written, whatever the box has been given under its key since.
+   */
+  pick(picker: EntryPicker): Map<string, unknown> | null {
+    if (this.deleted) return null;
+    const source = this.source;
+    let whole: unknown;
+    if (source === null) whole = this.pending;
+    else if (this.first !== undefined) {
+      whole = this.first;
+      this.first = undefined;
+    } else return source.pickAt(this.start, this.length, picker);
+    if (!(whole instanceof Map)) return null;
+    const out = new Map<string, unknown>();
+    for (const [k, v] of whole as Map<unknown, unknown>) {
+      if (typeof k !== 'string') return null;
+      if (picker.keys.includes(k)) out.set(k, v);
+    }
+    return out;
   }
 
   /** The values of many frames (fresh copies). */

@@ -1,4 +1,4 @@
-import type { VeskKey } from '../binary/frame';
+import type { Frame, VeskKey } from '../binary/frame';
 import { BoxBaseImpl } from './box_base_impl';
 
 /**
@@ -12,6 +12,12 @@ export class BoxImpl extends BoxBaseImpl {
     this.checkOpen();
     const frame = this.keystore.get(key);
     return frame === undefined ? null : frame.value;
+  }
+
+  /** The live frame of `key` (what it holds now, in its encoded bytes), or undefined. */
+  frameOf(key: VeskKey): Frame | undefined {
+    this.checkOpen();
+    return this.keystore.get(key);
   }
 
   /** Whether `key` is live (a stored null counts). */

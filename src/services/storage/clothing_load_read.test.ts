@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClothingItemDetails, type ClothingItem } from '../../models/clothing_item';
+import { ClothingPhoto } from '../../models/clothing_photo';
+import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
+import { readLoadedClothing, readStoredClothing, readStoredDetails } from './record_repair';
+import { sharedRecordsFrozen } from './record_copies';
+import { LoadSlices } from './load_slices';
+import type { StorageService } from './storage_service';
+
+let f: WardrobeFixture;
+let storage: StorageService;
+
+beforeEach(async () => {
+  f = await wardrobeFixture();
+  storage = f.storage;
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await f.cleanup();
+});
+
+const base = { id: 'a', name: 'Coat', category: '上装', imagePath: 'clothing_images/a.jpg', wardrobeId: 'default', createdAt: '2024-01-02T03:04:05.000', updatedAt: '2024-02-03T04:05:06.000' };
+
+/** Stored records, each with something for the readers to repair or fill in. */
+const RECORDS: [string, Record<string, unknown>][] = [
+  ['a plain record', { ...base, seasons: ['春', '秋'], colorFamilies: ['黑', '白'], brand: 'Acme', price: 120, sortOrder: 4, isFavorite: true }],
+  ['only the required keys and the dates', { id: 'a', imagePath: 'clothing_images/a.jpg', createdAt: base.createdAt, updatedAt: base.updatedAt }],
+  ['wrong kinds in the fields the load reads', { ...base, isFavorite: 'yes', sortOrder: 'x', showCutout: 3, disposedAt: 'never', name: ['a'] }],
+  ['wrong kinds in the details', { ...base, baseWearCount: '3', rating: [1], extraPhotos: [{ imagePath: 5 }], seasons: 7, formality: 'high' }],
+  ['the older single-text forms', { ...base, colorFamily: '红', size: 'M · L', material: ' 棉 ', suitable_temps: ['warm'] }],
+  ['extra categories with repeats and the main one', { ...base, category: 'tops', extraCategories: ['tops', null, '下装', '下装', 5] }],
+  ['archived, with a cutout hidden and measurements', { ...base, archiveDisposition: ' gift ', disposedAt: '2024-03-01T00:00:00.000', cutoutPath: 'cutout_images/a.png', showCutout: false, detailMeasurements: { 胸围: ' 96 ', '': 'x' } }],
+  ['amounts and counts as texts', { ...base, price: '¥1,299.50', careCost: '12', quantity: '3', declutterTargetCostPerWear: '0', recoveryAmount: 'n/a' }],
+  ['photos and note pictures', { ...base, extraPhotos: [{ imagePath: 'clothing_images/b.jpg', cutoutPath: 'cutout_images/b.png' }], noteImagePaths: ['notes/x.jpg'], wearStatus: 'washing', wearStatusAt: '2024-04-01T10:00:00.000' }],
+];
+
+/** The whole read of the stored value under `key`, as before the load read items in two steps. */
+function wholeRead(key: string): ClothingItem {
+  return readStoredClothing(storage.clothingBox!.get(key) as Map<string, unknown>, key);
+}
+
+describe('an item read at the load', () => {
+  it.each(RECORDS)('gives exactly what the whole read gives: %s', async (_case, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.clothingBox!.put('a', record);
+    const loaded = readLoadedClothing(storage.clothingBox!.frameOf('a')!, 'a');
+    expect(loaded.detailsPending).toBe(true);
+    const whole = wholeRead('a');
+    // The fields the load reads are there without the details.
+    expect([loaded.id, loaded.name, loaded.category, loaded.extraCategories, loaded.imagePath, loaded.cutoutPath, loaded.showCutout]).toEqual([
+      whole.id,
+      whole.name,
+      whole.category,
+      whole.extraCategories,
+      whole.imagePath,
+      whole.cutoutPath,
+      whole.showCutout,
+    ]);
+    expect([loaded.archiveDisposition, loaded.disposedAt, loaded.wardrobeId, loaded.isFavorite, loaded.sortOrder, loaded.createdAt, loaded.updatedAt]).toEqual([
+      whole.archiveDisposition,
+      whole.disposedAt,
+      whole.wardrobeId,
+      whole.isFavorite,
+      whole.sortOrder,
+      whole.createdAt,
+      whole.updatedAt,
+    ]);
+    expect(loaded.detailsPending).toBe(true);
+    expect(loaded.toJson()).toEqual(whole.toJson());
+    expect(loaded.detailsPending).toBe(false);
+    expect(loaded).toEqual(whole);
+  });
+
+  it('is what every whole-wardrobe read gives after a restart, details pending until used, then shared and frozen', async () => {
+    await storage.saveClothingMany([
+      clothing({ id: 'a', name: 'Coat', seasons: ['春'], extraPhotos: [new ClothingPhoto({ imagePath: 'clothing_images/b.jpg' })] }),
+      clothing({ id: 'b', name: 'Shoe', seasons: ['春'] }),
+    ]);
+    const again = await f.restart();
+    const [first, second] = again.getAllClothing();
+    expect([first.detailsPending, second.detailsPending]).toEqual([true, true]);
+    expect(first.seasons).toEqual(['春']);
+    expect(first.detailsPending).toBe(false);
+    expect(second.detailsPending).toBe(true);
+    // Shared as the stored items always were: one frozen list per content.
+    expect(second.seasons).toBe(first.seasons);
+    expect(Object.isFrozen(first.seasons)).toBe(true);
+    await again.readClothingDetails(LoadSlices.none());
+    expect(again.getAllClothing().every((i) => !i.detailsPending)).toBe(true);
+  });
+
+  it('has every item\'s details read in slices once two frames are drawn, as a page does after its first screen', async () => {
+    await storage.saveClothingMany(['a', 'b', 'c'].map((id) => clothing({ id, name: id, brand: `Brand ${id}` })));
+    const again = await f.restart();
+    const items = again.getAllClothing();
+    again.readClothingDetailsAfterFrames();
+    f.platform.frames.flushFrames(1);
+    expect(items.every((i) => i.detailsPending)).toBe(true);
+    f.platform.frames.flushFrames(1);
+    await vi.waitFor(() => expect(items.every((i) => !i.detailsPending)).toBe(true));
+    expect(items.map((i) => i.brand)).toEqual(['Brand a', 'Brand b', 'Brand c']);
+  });
+
+  it.runIf(sharedRecordsFrozen())('refuses a write into the details of a shared item, before and after they are filled in', async () => {
+    await storage.saveClothing(clothing({ id: 'a', name: 'Coat', brand: 'Acme', seasons: ['春'], extraPhotos: [new ClothingPhoto({ imagePath: 'clothing_images/b.jpg' })] }));
+    const again = await f.restart();
+    const pending = again.getAllClothing()[0];
+    expect(pending.detailsPending).toBe(true);
+    expect(() => ((pending as { brand: string }).brand = 'Other')).toThrow(TypeError);
+    expect(pending.detailsPending).toBe(false);
+    const [filled] = again.getAllClothing();
+    expect(() => ((filled as { note: string }).note = 'x')).toThrow(TypeError);
+    expect(() => filled.seasons.push('夏')).toThrow(TypeError);
+    expect(() => (filled.extraPhotos as unknown as unknown[]).push(null)).toThrow(TypeError);
+    expect(() => ((filled.extraPhotos[0] as { imagePath: string }).imagePath = 'x')).toThrow(TypeError);
+    expect(() => ((filled as { name: string }).name = 'x')).toThrow(TypeError);
+    expect([filled.brand, filled.note, filled.seasons]).toEqual(['Acme', '', ['春']]);
+  });
+
+  it('gives an edit copy with every value, the details too, and its own lists', async () => {
+    const item = clothing({ id: 'a', name: 'Coat', brand: 'Acme', seasons: ['春'], sizes: ['M'], detailMeasurements: new Map([['胸围', '96']]), price: 10 });
+    await storage.saveClothing(item);
+    const again = await f.restart();
+    expect(again.getAllClothing()[0].detailsPending).toBe(true);
+    const edited = again.getAllClothing()[0].copyWith();
+    expect(edited.toJson()).toEqual({ ...item.toJson(), updatedAt: edited.updatedAt.toString() });
+    edited.seasons.push('夏');
+    expect(again.getAllClothing()[0].seasons).toEqual(['春']);
+    const again2 = await f.restart();
+    expect(again2.getAllClothing()[0].detailsPending).toBe(true);
+    const copy = again2.getClothingById('a')!;
+    expect(copy.detailsPending).toBe(false);
+    expect(copy).toEqual(item);
+  });
+
+  it('keeps decoding what it was read from after a later save of its key', async () => {
+    await storage.saveClothing(clothing({ id: 'a', name: 'Coat', brand: 'Acme', note: 'old' }));
+    const again = await f.restart();
+    const before = again.getAllClothing()[0];
+    expect(before.detailsPending).toBe(true);
+    const changed = again.getClothingById('a')!;
+    changed.brand = 'Other';
+    changed.note = 'new';
+    await again.saveClothing(changed);
+    await again.clothingBox!.compact();
+    expect([before.brand, before.note]).toEqual(['Acme', 'old']);
+    expect([again.getAllClothing()[0].brand, again.getAllClothing()[0].note]).toEqual(['Other', 'new']);
+  });
+
+  it('loads a record whose details cannot be read with their defaults and a warning, and keeps it stored as it is', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.saveClothing(clothing({ id: 'a', name: 'Coat', brand: 'Acme', note: 'a long note that lies after the fields the load reads' }));
+    const again = await f.restart();
+    const frame = again.clothingBox!.frameOf('a')!;
+    const item = again.getAllClothing()[0];
+    expect(item.name).toBe('Coat');
+    // Damage the bytes of the note's text after the load has read its fields: a text that is no UTF-8.
+    const bytes = frame.bytes!;
+    const at = findText(bytes, 'a long note');
+    bytes[at] = 0xff;
+    expect(item.note).toBe('');
+    expect(item.brand).toBe('');
+    expect(item.toJson()).toMatchObject({ id: 'a', name: 'Coat', note: '', colorFamilies: ['灰'] });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('details cannot be read');
+    expect(readStoredDetails(frame, 'a')).toEqual(new ClothingItemDetails({}));
+    bytes[at] = 'a'.charCodeAt(0);
+    expect(readStoredDetails(frame, 'a').note).toContain('a long note');
+  });
+
+  it('reads a value that cannot be picked (keys that are no texts) whole, and skips a value that is no map', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.clothingBox!.put('a', new Map<unknown, unknown>([['id', 'a'], ['imagePath', 'clothing_images/a.jpg'], ['brand', 'Acme'], [5, 'x']]));
+    await storage.clothingBox!.put('b', 'not a record');
+    const again = await f.restart();
+    const items = again.getAllClothing();
+    expect(items.map((i) => [i.id, i.detailsPending, i.brand])).toEqual([['a', false, 'Acme']]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+function findText(bytes: Uint8Array, text: string): number {
+  const wanted = new TextEncoder().encode(text);
+  outer: for (let i = 0; i + wanted.length <= bytes.length; i++) {
+    for (let j = 0; j < wanted.length; j++) if (bytes[i + j] !== wanted[j]) continue outer;
+    return i;
+  }
+  throw new Error(`no ${text}`);
+}
