@@ -107,6 +107,17 @@ describe('building the daily looks', () => {
     expect(pauses).toBeGreaterThanOrEqual(7 * 8);
   });
 
+  it('reads the pools of a large wardrobe for the first picks a few hundred items a step', () => {
+    const input = { count: 1, items: basics(1000), embeddings: null, lastWorn: never, weather: dry(25), context };
+    const steps = dailyOutfitSteps(input);
+    let pauses = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) pauses++;
+    expect(step.value.map((o) => o.id)).toEqual(generateDailyOutfits(input).map((o) => o.id));
+    // 1,000 tops and 1,000 bottoms, 256 items a step, beside the pools' own pauses.
+    expect(pauses).toBeGreaterThanOrEqual(2 * 4);
+  });
+
   it('shares no item between the looks of the first pass and never repeats an item set', () => {
     const looks = run(basics(15), 20);
     const first = looks.slice(0, 15);

@@ -7,7 +7,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { roundHalfAwayFromZero } from './numbers';
 import { accentsCompatible, colorsHarmonize, isNeutralColor, outfitCombinationOk } from './outfit_look_rules';
 import { describeItem, type MatcherContext, type MatcherItem, type MatcherWeather } from './outfit_matcher_items';
-import { buildPools, matcherEnv, pickCompatible, poolForCategory, poolSteps, type Pools, type RunEnv } from './outfit_matcher_picks';
+import { buildPools, matcherEnv, pickCompatible, poolForCategory, poolSteps, warmSceneSteps, type Pools, type RunEnv } from './outfit_matcher_picks';
 import { formalityTarget } from './outfit_matcher_scoring';
 import { TempComfort } from './temp_comfort';
 
@@ -144,6 +144,10 @@ export function* dailyOutfitSteps(input: DailyOutfitsInput): Generator<void, Out
   yield;
   const env = matcherEnv(input.embeddings, weather, context, pools.size);
   const plan = context.profile.scenePlan(weather, n, context.visibleScenes);
+  // The first pass's picks: tops and bottoms, one-pieces from 16 °C, coats below 20 °C, shoes and bags.
+  const t = weather.temperature;
+  const firstPicks = [pools.tops, pools.bottoms, ...(t >= 16 ? [pools.onePiece] : []), ...(t < 20 ? [pools.outerwear] : []), pools.footwear, pools.bags];
+  yield* warmSceneSteps(firstPicks, env, plan.slice(0, n));
   const result: Outfit[] = [];
   const resultKeys: string[] = [];
   for (let r = 0; r < PASSES; r++) {

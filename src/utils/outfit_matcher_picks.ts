@@ -218,6 +218,32 @@ function known(d: MatcherItem, env: RunEnv, scene: string, cache: SceneCache): v
   cache.base[d.ix] = env.weatherBase[d.ix] + scenePart(d, env, scene);
 }
 
+/** Items whose scene entries are filled between two pauses of `warmSceneSteps`. */
+const WARM_STEP_ITEMS = 256;
+
+/**
+ * Fills, step by step, what the strict picks of each scene first read of
+ * the pools: every item's entry for the scene, a few hundred items a step,
+ * then each pool's strict ranking. The first pick from a large pool did
+ * all of it at once. Nothing a pick decides changes: the entries and
+ * rankings are the ones a pick would make when it first needs them.
+ */
+export function* warmSceneSteps(pools: readonly (readonly MatcherItem[])[], env: RunEnv, scenes: readonly string[]): Generator<void, void, void> {
+  for (const scene of new Set(scenes)) {
+    const cache = sceneCache(env, scene);
+    if (cache === null) return;
+    for (const pool of pools) {
+      if (pool.length === 0) continue;
+      for (let i = 0; i < pool.length; i++) {
+        known(pool[i], env, scene, cache);
+        if ((i + 1) % WARM_STEP_ITEMS === 0) yield;
+      }
+      ranked(pool, env, scene, cache, 'strict');
+      yield;
+    }
+  }
+}
+
 /** The pool's candidates of one filter kind, by ascending base penalty (pool order among equals), in groups. */
 function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache: SceneCache, kind: 'strict' | 'fallback' | 'all'): RankedGroups {
   let lists = cache.ranked.get(pool);

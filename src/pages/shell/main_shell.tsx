@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Divider, Typography, useTheme } from '@mui/material';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
 import { showSnackBar } from '../../navigation/app_navigator';
 import { routeBuilders } from '../../navigation/route_builders';
 import { useAppStateOnce, type RootAppState } from '../../navigation/root_bindings';
@@ -165,9 +165,12 @@ export function MainShell() {
   const layout = mainShellLayout(size.width, size.height);
   const shownTab = index >= 0 && index <= 3 ? index : 0;
 
+  // The shell's first build draws its bar; the tab screens come in the next build, at a lower
+  // priority, which React cuts in pieces: the start's first screen is then no single long task.
+  const opened = useDeferredValue(true, false);
   const stack = (
     <Box data-testid="main-tab-stack" sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
-      {tabPages.map((page, i) => (
+      {opened && tabPages.map((page, i) => (
         <Box
           key={i}
           data-testid={`main-tab-${i}`}

@@ -115,6 +115,10 @@ describe('the grid and its header', () => {
     act(() => fx.state.toggleFilterSeason('夏'));
     await waitFor(() => expect(count()).toBe('1 item'));
     expect(railCount('全部')).toBe('2');
+    // The counts follow an edit.
+    await act(() => fx.state.updateClothing(Object.assign(fx.state.getClothingById('b')!.copyWith(), { category: '上衣' })));
+    await waitFor(() => expect(railCount('上衣')).toBe('2'));
+    expect([railCount('全部'), railCount('裤子')]).toEqual(['2', '0']);
   });
 
   it('shows the filter badge while only a rail category is chosen', async () => {

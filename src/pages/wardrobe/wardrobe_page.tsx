@@ -23,7 +23,7 @@ import { RefTagChip } from '../../widgets/common/ref_ui';
 import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
 import { useObservedSize } from '../../widgets/common/use_element_size';
 import { useListenables } from '../../navigation/use_listenable';
-import { CATEGORY_RAIL_WIDTH, WardrobeCategoryRail, WardrobeCategoryRailHandle, WardrobeSubCategoryRow } from '../../widgets/wardrobe/wardrobe_category_rail';
+import { CATEGORY_RAIL_WIDTH, WardrobeCategoryRail, WardrobeCategoryRailHandle, WardrobeSubCategoryRow, type WardrobeCategoryRailProps } from '../../widgets/wardrobe/wardrobe_category_rail';
 import { gridColumnsForWidth, wardrobeGridDelegateFor, type WardrobeGridLayout } from '../../widgets/wardrobe/wardrobe_density';
 import { showWardrobeFilterSettingsSheet } from '../../widgets/wardrobe/wardrobe_filter_settings_sheet';
 import { showWardrobeFilterSheet } from '../../widgets/wardrobe/wardrobe_filter_sheet';
@@ -39,7 +39,6 @@ import type { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
 
 const ALL = '全部';
 const NO_ITEMS: ClothingItem[] = [];
-const NO_COUNTS: ReadonlyMap<string, number> = new Map();
 /**
  * The open rail's handle sits just outside it, on the divider and the grid's
  * 12 of side margin, so it never covers a category's label or count.
@@ -76,7 +75,8 @@ export function WardrobePage() {
   // The screen's first build shows its title bar alone. The rail's counts, the
   // quick filters and the sorted list are each a pass over every item, and
   // the build that brings them comes next at a lower priority, which React
-  // cuts in pieces: a large wardrobe's first screen is no single long task.
+  // cuts in pieces between components: a large wardrobe's first screen is no
+  // single long task (the rail works its counts out in its own build).
   const opened = useDeferredValue(true, false);
   const itemsStamp = useItemsStamp(appState);
   // One sorted list per change, which follows an edit by the edited items alone: the count, the grid, the Select button and the detail's browse list all read it.
@@ -93,12 +93,6 @@ export function WardrobePage() {
   const category = appState.filterCategory;
 
   const railCategories = [ALL, ...settings.visibleClothingCategories(appState.activeWardrobeId)];
-  const counts = useMemo(
-    () => (opened ? appState.categoryCounts : NO_COUNTS),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [opened, appState, itemsStamp, settings.version],
-  );
-  const countOf = (c: string) => (c === ALL ? appState.activeItems.length : (counts.get(c) ?? 0));
   // The search opens from this screen: its texts are built in the frames after each change, so its first key finds them.
   useEffect(() => prepareClothingSearch(appState), [appState, appState.version]);
 
@@ -186,10 +180,12 @@ export function WardrobePage() {
       {!opened && <Box sx={{ flex: 1, minHeight: 0 }} />}
       {opened && (
         <Box data-testid="wardrobe-body" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-          <WardrobeCategoryRail
+          <CountedCategoryRail
+            appState={appState}
+            itemsStamp={itemsStamp}
+            settingsVersion={settings.version}
             categories={railCategories}
             selected={category}
-            countOf={countOf}
             onSelect={(c) => appState.setFilter({ category: c })}
             onReorder={onRailReorder}
             collapsed={collapsed}
@@ -582,4 +578,26 @@ function WardrobeEmptyState({ appState, navigator }: { appState: AppState; navig
       onAction={() => void (category === ALL ? navigator.pushNamed('/add-clothing') : navigator.pushNamed('/add-clothing', { presetCategory: category }))}
     />
   );
+}
+
+/**
+ * The category rail with its counts, worked out in the rail's own build: at
+ * a large wardrobe's first build that pass over every item is a piece of
+ * work apart from the screen's sort, and React may let the page run between
+ * the two.
+ */
+function CountedCategoryRail({
+  appState,
+  itemsStamp,
+  settingsVersion,
+  ...rail
+}: Omit<WardrobeCategoryRailProps, 'countOf'> & { appState: AppState; itemsStamp: number; settingsVersion: number }) {
+  const counts = useMemo(
+    () => appState.categoryCounts,
+    // The stamp and the settings' version stand for the items and the categories the counts read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [appState, itemsStamp, settingsVersion],
+  );
+  const countOf = (c: string) => (c === ALL ? appState.activeItems.length : (counts.get(c) ?? 0));
+  return <WardrobeCategoryRail {...rail} countOf={countOf} />;
 }

@@ -449,6 +449,16 @@ describe('migrations', () => {
       expect(entry.item.updatedAt.hour).toBe(15);
     });
 
+    it('repair items and bin entries alike when the pass comes in slices', async () => {
+      for (const id of ['s1', 's2', 's3']) await storage.saveClothing(clothing({ id, imagePath: '/old/install/files/clothing_images/a.jpg' }));
+      await storage.moveClothingToTrash(storage.getClothingById('s3')!);
+      const slices = new LoadSlices(true, 0);
+      await storage.migrateClothingImagePaths(slices);
+      expect(['s1', 's2'].map((id) => storage.getClothingById(id)!.imagePath)).toEqual(['clothing_images/a.jpg', 'clothing_images/a.jpg']);
+      expect(storage.getTrashedById('s3')!.item.imagePath).toBe('clothing_images/a.jpg');
+      expect(slices.turns).toBeGreaterThan(0);
+    });
+
     it('drop a missing cutout, find a moved one by name, and show the cutout of a repaired extra photo', async () => {
       await storage.saveClothing(
         clothing({

@@ -731,15 +731,18 @@ export class StorageService {
   /**
    * Image paths of older installs made relative, moved files found again by
    * name, cutouts whose file is gone dropped (a changed item is stamped now).
-   * Items first, then the bin; each kind written in one change.
+   * Items first, then the bin; each kind written in one change. In a browser
+   * the pass comes in slices, as the load's do (it runs on a first start).
    */
-  async migrateClothingImagePaths(): Promise<void> {
+  async migrateClothingImagePaths(slices = new LoadSlices()): Promise<void> {
     const paths = this.paths;
     // Only this run's listing may decide that a file is gone or has moved.
     await paths.whenIndexed();
     const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
+    await clothing.decodeAll(slices);
     const changed: ClothingItem[] = [];
     for (const stored of [...clothing.all()]) {
+      if (slices.due) await slices.pause();
       if (!needsPathMigration(stored, paths)) continue;
       const m = await migrateItemPaths(stored, paths);
       if (m === null) continue;
@@ -751,8 +754,10 @@ export class StorageService {
 
     const trash = this._trash;
     if (trash === null) return;
+    await trash.decodeAll(slices);
     const entries: TrashedClothing[] = [];
     for (const stored of [...trash.all()]) {
+      if (slices.due) await slices.pause();
       if (!needsPathMigration(stored.item, paths)) continue;
       const m = await migrateItemPaths(stored.item, paths);
       if (m === null) continue;
