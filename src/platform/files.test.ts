@@ -90,6 +90,15 @@ describe('the presence index', () => {
     for (const names of [listed, [...listed].reverse()]) expect(files.indexedFilesAre(joinPath(files.documentsDir, 'clothing_images'), names)).toBe(true);
     expect(files.indexedFilesAre(joinPath(files.documentsDir, 'clothing_images'), ['top.jpg'])).toBe(false);
     expect(files.indexedFilesAre(joinPath(files.documentsDir, 'clothing_images'), [listed[0], 'sub/a.jpg'])).toBe(false);
+    // The joined form: in order, in another order, with a wrong count.
+    for (const [joined, count, same] of [
+      [listed.join('\n'), 2, true],
+      [[...listed].reverse().join('\n'), 2, true],
+      [listed.join('\n'), 3, false],
+      [`${listed[0]}\nsub/a.jpg`, 2, false],
+    ] as const) {
+      expect(files.indexedFilesAre(joinPath(files.documentsDir, 'clothing_images'), { joined, count }), joined).toBe(same);
+    }
   });
 
   it('follows the changes made under a kept listing before anything asked it', async () => {

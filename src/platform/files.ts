@@ -87,6 +87,20 @@ export interface FileChange {
 
 export type FileChangeListener = (change: FileChange) => void;
 
+/**
+ * A folder's files as a listing kept from an earlier run gives them (paths
+ * relative to the folder): a list, or their names joined by "\n" with their
+ * count. The joined form is one text instead of tens of thousands, read and
+ * compared at once; names holding a "\n" are kept as a list.
+ */
+export type KeptFileNames = readonly string[] | { readonly joined: string; readonly count: number };
+
+/** The names of a kept listing as a list. */
+export function keptNameList(names: KeptFileNames): readonly string[] {
+  if (!('joined' in names)) return names;
+  return names.count === 0 ? [] : names.joined.split('\n');
+}
+
 const SLASH = 0x2f;
 
 export class FileNotFoundError extends Error {
@@ -126,7 +140,7 @@ export class PlatformFiles {
    * listing, and a start whose own listing ends before anything asks needs
    * none. `keptSets` makes them when something first does.
    */
-  private readonly keptNames = new Map<string, readonly string[]>();
+  private readonly keptNames = new Map<string, KeptFileNames>();
   /** Changes made under a folder while it is being listed: path to present, and the folders deleted meanwhile. */
   private readonly duringListing = new Map<string, { readonly changes: Map<string, boolean>; readonly deletedDirs: string[] }>();
   private readonly changeListeners = new Set<FileChangeListener>();
@@ -212,7 +226,7 @@ export class PlatformFiles {
    * not use them: nothing that rewrites or clears a path may act on them.
    * A folder already listed keeps its listing.
    */
-  adoptKeptListing(dir: string, relativePaths: readonly string[]): void {
+  adoptKeptListing(dir: string, relativePaths: KeptFileNames): void {
     const key = `${normalizePath(dir).replace(/\/$/, '')}/`;
     if (this.indexed.has(key) || this.provisional.has(key) || this.keptNames.has(key)) return;
     // The names are this layer's own listing of the folder, already in normal
@@ -228,7 +242,7 @@ export class PlatformFiles {
   private keptSets(touches: (key: string) => boolean): Map<string, Set<string>> {
     for (const [key, names] of this.keptNames) {
       if (!touches(key)) continue;
-      this.provisional.set(key, new Set(names));
+      this.provisional.set(key, new Set(keptNameList(names)));
       this.keptNames.delete(key);
     }
     return this.provisional;
@@ -244,9 +258,17 @@ export class PlatformFiles {
    * Whether an indexed folder holds exactly these files (paths relative to
    * it, each once, in any order); false while it is not listed.
    */
-  indexedFilesAre(dir: string, relativePaths: readonly string[]): boolean {
+  indexedFilesAre(dir: string, kept: KeptFileNames): boolean {
     const names = this.indexed.get(`${normalizePath(dir).replace(/\/$/, '')}/`);
-    if (names === undefined || names.size !== relativePaths.length) return false;
+    if (names === undefined) return false;
+    if ('joined' in kept) {
+      // One comparison of two texts; with the same count, equal texts mean
+      // the same names in the same order (none of them holds a "\n").
+      if (names.size !== kept.count) return false;
+      if (Array.from(names).join('\n') === kept.joined) return true;
+    }
+    const relativePaths = keptNameList(kept);
+    if (names.size !== relativePaths.length) return false;
     // A folder unchanged since the kept listing is listed in the same order
     // (its names were kept in the order of the set): comparing in step is
     // several times faster than looking each name up.

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { ClothingImagePathService, extractRelative } from './clothing_image_path_service';
+import { ClothingImagePathService, extractRelative, KEPT_LISTING_FILE } from './clothing_image_path_service';
 import { tempPlatform } from '../test_support/temp_platform';
+import { FaultyFileBackend } from '../test_support/faulty_file_backend';
 import type { NodePlatform } from '../platform/node';
+import { PlatformFiles } from '../platform/files';
+import { NodeFileBackend } from '../platform/node/files_node';
 
 let p: NodePlatform & { cleanup: () => Promise<void> };
 let docs: string;
@@ -222,6 +225,100 @@ describe('existence and migration of stored paths', () => {
   it('shares one init between overlapping calls', async () => {
     await Promise.all([paths.init(), paths.init(), paths.init()]);
     expect(paths.documentsPath).toBe(docs);
+  });
+});
+
+describe('the listing kept for the next run', () => {
+  const keptText = () => p.files.readText(`${docs}/${KEPT_LISTING_FILE}`);
+  /** A next run on the same folders whose listing waits until `release`. */
+  function nextRun() {
+    const disk = new FaultyFileBackend(new NodeFileBackend(dirname(docs)));
+    let release!: () => void;
+    disk.holdLists = new Promise<void>((r) => (release = r));
+    return { paths: new ClothingImagePathService(new PlatformFiles(disk)), release };
+  }
+
+  it('holds each folder in one text with its count, answers the next run at once and is not written again while the folders stay', async () => {
+    for (const f of ['clothing_images/a.jpg', 'clothing_images/sub/b.jpg', 'cutout_images/c.png']) await leave(f);
+    await paths.whenIndexed();
+    const written = await keptText();
+    const doc = JSON.parse(written) as { version: number; folders: Record<string, string>; counts: Record<string, number> };
+    expect(doc.version).toBe(2);
+    expect(doc.folders.clothing_images.split('\n').sort()).toEqual(['a.jpg', 'sub/b.jpg']);
+    expect([doc.counts.clothing_images, doc.counts.cutout_images, doc.folders.note_images, doc.counts.note_images]).toEqual([2, 1, '', 0]);
+
+    await writeFile(`${docs}/${KEPT_LISTING_FILE}`, written.replace('"version":2', '"version": 2'));
+    const next = nextRun();
+    await next.paths.init();
+    expect(['clothing_images/sub/b.jpg', 'cutout_images/c.png', 'clothing_images/x.jpg'].map((f) => next.paths.existsSync(f))).toEqual([true, true, false]);
+    next.release();
+    await next.paths.whenIndexed();
+    // The same names: the file is left as it was (the added space stays).
+    expect(await keptText()).toContain('"version": 2');
+  });
+
+  it('reads the list form of earlier versions, and writes the joined form for the next run', async () => {
+    await leave('cutout_images/c.png');
+    const folders = Object.fromEntries(ClothingImagePathService.storedImageFolders.map((d) => [d, d === 'cutout_images' ? ['c.png'] : []]));
+    await leave(KEPT_LISTING_FILE, JSON.stringify({ version: 1, folders }));
+    const next = nextRun();
+    await next.paths.init();
+    expect(next.paths.existsSync('cutout_images/c.png')).toBe(true);
+    next.release();
+    await next.paths.whenIndexed();
+    const doc = JSON.parse(await keptText()) as { version: number; folders: Record<string, string> };
+    expect([doc.version, doc.folders.cutout_images]).toEqual([2, 'c.png']);
+  });
+
+  it('reads the list form of earlier versions, and writes a new listing when the folders changed', async () => {
+    const folders = Object.fromEntries(ClothingImagePathService.storedImageFolders.map((d) => [d, d === 'cutout_images' ? ['gone.png'] : []]));
+    await leave(KEPT_LISTING_FILE, JSON.stringify({ version: 1, folders }));
+    await leave('cutout_images/there.png');
+    const next = nextRun();
+    await next.paths.init();
+    expect([next.paths.existsSync('cutout_images/gone.png'), next.paths.existsSync('cutout_images/there.png')]).toEqual([true, false]);
+    next.release();
+    await next.paths.whenIndexed();
+    expect([next.paths.existsSync('cutout_images/gone.png'), next.paths.existsSync('cutout_images/there.png')]).toEqual([false, true]);
+    const doc = JSON.parse(await keptText()) as { version: number; folders: Record<string, string> };
+    expect([doc.version, doc.folders.cutout_images]).toEqual([2, 'there.png']);
+  });
+
+  it('keeps the folders as lists when a name holds a line break', async () => {
+    await leave('clothing_images/two\nlines.jpg');
+    await leave('clothing_images/plain.jpg');
+    await paths.whenIndexed();
+    const doc = JSON.parse(await keptText()) as { version: number; folders: Record<string, string[]> };
+    expect(doc.version).toBe(1);
+    expect([...doc.folders.clothing_images].sort()).toEqual(['plain.jpg', 'two\nlines.jpg']);
+    const next = nextRun();
+    await next.paths.init();
+    expect(next.paths.existsSync('clothing_images/two\nlines.jpg')).toBe(true);
+    next.release();
+    await next.paths.whenIndexed();
+    expect(await keptText()).toContain('"version":1');
+  });
+
+  it.each([
+    ['a count that is not a number', { version: 2, folders: { clothing_images: 'a.jpg' }, counts: { clothing_images: '1' } }],
+    ['no counts', { version: 2, folders: { clothing_images: 'a.jpg' } }],
+    ['a text where a list belongs', { version: 1, folders: { clothing_images: 'a.jpg' } }],
+    ['an unknown version', { version: 3, folders: {} }],
+  ])('waits for the listing when the kept one has %s', async (_name, doc) => {
+    const all = (v: unknown, empty: unknown) => Object.fromEntries(ClothingImagePathService.storedImageFolders.map((d) => [d, d === 'clothing_images' ? v : empty]));
+    const d = doc as { version: number; folders: Record<string, unknown>; counts?: Record<string, unknown> };
+    const full = { version: d.version, folders: all(d.folders.clothing_images, d.version === 1 ? [] : ''), ...(d.counts ? { counts: all(d.counts.clothing_images, 0) } : {}) };
+    await leave(KEPT_LISTING_FILE, JSON.stringify(full));
+    await leave('clothing_images/a.jpg');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const next = nextRun();
+    let ready = false;
+    const init = next.paths.init().then(() => (ready = true));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(ready).toBe(false);
+    next.release();
+    await init;
+    warn.mockRestore();
   });
 });
 

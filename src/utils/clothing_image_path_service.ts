@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import type { PlatformFiles } from '../platform/files';
+import type { KeptFileNames, PlatformFiles } from '../platform/files';
 import { joinPath } from '../platform/paths';
 
 /**
@@ -37,7 +37,12 @@ const STORED_FOLDERS: readonly string[] = [...SEARCH_FOLDERS, 'beautify_images']
  * this run lists the folders again.
  */
 export const KEPT_LISTING_FILE = 'image_folders_listing.json';
-const KEPT_LISTING_VERSION = 1;
+/**
+ * 2: each folder's names joined by "\n" in one text, with their counts
+ * beside (`KeptFileNames`); 1, still read, and written when a name holds a
+ * "\n": a list of names per folder.
+ */
+const KEPT_LISTING_VERSION = 2;
 
 /**
  * Translates between the stored form of an image path (relative to the
@@ -75,7 +80,7 @@ export class ClothingImagePathService {
   private initializing: Promise<void> | null = null;
   private indexing: Promise<void> | null = null;
   /** The kept listing this run started from, until this run's listing is in. */
-  private keptFolders: Record<string, string[]> | null = null;
+  private keptFolders: Record<string, KeptFileNames> | null = null;
   private searchDirs: { readonly docs: string; readonly dirs: readonly string[] } | null = null;
 
   constructor(files: PlatformFiles | null = null) {
@@ -152,15 +157,11 @@ export class ClothingImagePathService {
     const path = joinPath(docs, KEPT_LISTING_FILE);
     try {
       if (!(await files.exists(path))) return false;
-      const doc = JSON.parse(await files.readText(path)) as { version?: unknown; folders?: unknown };
-      if (doc.version !== KEPT_LISTING_VERSION || typeof doc.folders !== 'object' || doc.folders === null) return false;
-      const folders = doc.folders as Record<string, unknown>;
-      for (const folder of STORED_FOLDERS) {
-        const names = folders[folder];
-        if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) return false;
-      }
-      for (const folder of STORED_FOLDERS) files.adoptKeptListing(joinPath(docs, folder), folders[folder] as string[]);
-      this.keptFolders = folders as Record<string, string[]>;
+      const doc = JSON.parse(await files.readText(path)) as { version?: unknown; folders?: unknown; counts?: unknown };
+      const kept = keptFolders(doc);
+      if (kept === null) return false;
+      for (const folder of STORED_FOLDERS) files.adoptKeptListing(joinPath(docs, folder), kept[folder]);
+      this.keptFolders = kept;
       return true;
     } catch (error) {
       // A damaged file is listed again: the display waits for this run's listing.
@@ -174,10 +175,24 @@ export class ClothingImagePathService {
     const kept = this.keptFolders;
     this.keptFolders = null;
     const files = this.files;
-    if (kept !== null && STORED_FOLDERS.every((folder) => files.indexedFilesAre(joinPath(docs, folder), kept[folder]))) return;
-    const folders: Record<string, string[]> = {};
-    for (const folder of STORED_FOLDERS) folders[folder] = files.indexedFilesOf(joinPath(docs, folder)) ?? [];
-    await files.writeText(joinPath(docs, KEPT_LISTING_FILE), JSON.stringify({ version: KEPT_LISTING_VERSION, folders }));
+    const same = kept !== null && STORED_FOLDERS.every((folder) => files.indexedFilesAre(joinPath(docs, folder), kept[folder]));
+    if (same && STORED_FOLDERS.every((folder) => 'joined' in kept[folder])) return;
+    const lists: Record<string, string[]> = {};
+    for (const folder of STORED_FOLDERS) lists[folder] = files.indexedFilesOf(joinPath(docs, folder)) ?? [];
+    const joinable = STORED_FOLDERS.every((folder) => lists[folder].every((n) => !n.includes('\n')));
+    // The same names kept as lists by an earlier version are written again in the joined form, where they can be.
+    if (same && !joinable) return;
+    let doc: object = { version: 1, folders: lists };
+    if (joinable) {
+      const folders: Record<string, string> = {};
+      const counts: Record<string, number> = {};
+      for (const folder of STORED_FOLDERS) {
+        folders[folder] = lists[folder].join('\n');
+        counts[folder] = lists[folder].length;
+      }
+      doc = { version: KEPT_LISTING_VERSION, folders, counts };
+    }
+    await files.writeText(joinPath(docs, KEPT_LISTING_FILE), JSON.stringify(doc));
   }
 
   /** The one validator of stored image paths. */
@@ -399,4 +414,28 @@ function segmentProblem(seg: string): string | null {
   if (seg.includes('\\')) return 'backslash';
   if (seg.includes('\u0000')) return 'null character';
   return null;
+}
+
+/** The folders of a kept listing of either version, each with its names; null when the document is not one. */
+function keptFolders(doc: { version?: unknown; folders?: unknown; counts?: unknown }): Record<string, KeptFileNames> | null {
+  if (typeof doc.folders !== 'object' || doc.folders === null) return null;
+  const folders = doc.folders as Record<string, unknown>;
+  const out: Record<string, KeptFileNames> = {};
+  if (doc.version === 1) {
+    for (const folder of STORED_FOLDERS) {
+      const names = folders[folder];
+      if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) return null;
+      out[folder] = names as string[];
+    }
+    return out;
+  }
+  if (doc.version !== KEPT_LISTING_VERSION || typeof doc.counts !== 'object' || doc.counts === null) return null;
+  const counts = doc.counts as Record<string, unknown>;
+  for (const folder of STORED_FOLDERS) {
+    const joined = folders[folder];
+    const count = counts[folder];
+    if (typeof joined !== 'string' || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || (count === 0) !== (joined === '')) return null;
+    out[folder] = { joined, count };
+  }
+  return out;
 }

@@ -432,6 +432,10 @@ interface GridContext {
   readonly endHeight: number;
 }
 
+/** How far beyond the view the grid keeps rows built, once its first rows are up. */
+const BEYOND_VIEW = { top: 400, bottom: 800 };
+const IN_VIEW_ONLY = { top: 0, bottom: 0 };
+
 const GridTop = ({ context }: { context?: GridContext }) => <>{context?.header}</>;
 const GridEnd = ({ context }: { context?: GridContext }) => <Box sx={{ height: context?.endHeight ?? 0 }} />;
 
@@ -455,6 +459,15 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   const storedManual = SettingsService.instance.wardrobeSort === WardrobeSort.manual;
   const worn = appState.wornDays;
   const ids = useMemo(() => items.map((i) => i.id), [items]);
+  // The first rows built are the ones in view; the rows beyond it, which the list keeps ready for
+  // a scroll, follow in a task of their own: built with the first, they doubled its work.
+  const [beyondView, setBeyondView] = useState(false);
+  const [firstRowsUp, setFirstRowsUp] = useState(false);
+  useEffect(() => {
+    if (!firstRowsUp || beyondView) return;
+    const timer = setTimeout(() => setBeyondView(true), 0);
+    return () => clearTimeout(timer);
+  }, [firstRowsUp, beyondView]);
 
   const grid = (
     <Box ref={frame} data-testid="wardrobe-grid" data-columns={columns} data-reorderable={reorderable ? 'true' : 'false'} sx={{ flex: 1, minHeight: 0 }}>
@@ -467,7 +480,10 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
           context={context}
           components={{ Header: GridTop, Footer: GridEnd }}
           defaultItemHeight={tileHeight + spacing || 240}
-          increaseViewportBy={{ top: 400, bottom: 800 }}
+          increaseViewportBy={beyondView ? BEYOND_VIEW : IN_VIEW_ONLY}
+          itemsRendered={(rows) => {
+            if (rows.length > 0 && !firstRowsUp) setFirstRowsUp(true);
+          }}
           computeItemKey={(row) => `${columns}:${items[row * columns]?.id ?? row}`}
           itemContent={(row) => (
             <Box

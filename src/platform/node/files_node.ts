@@ -113,41 +113,14 @@ export class NodeFileBackend implements FileBackend {
 
   async list(dir: string, recursive: boolean): Promise<string[]> {
     const out: string[] = [];
-    const walk = async (d: string): Promise<void> => {
-      let entries;
-      try {
-        entries = await fsp.readdir(d, { withFileTypes: true });
-      } catch (error) {
-        if (isMissing(error)) return;
-        throw error;
-      }
-      for (const e of entries) {
-        const p = joinPath(d, e.name);
-        if (e.isFile()) out.push(p);
-        else if (e.isDirectory() && recursive) await walk(p);
-      }
-    };
-    await walk(dir);
+    await walkFiles(dir, recursive, (folder, name) => out.push(joinPath(folder, name)));
     return out.sort();
   }
 
   async listRelative(dir: string): Promise<string[]> {
     const out: string[] = [];
-    const walk = async (d: string, prefix: string): Promise<void> => {
-      let entries;
-      try {
-        entries = await fsp.readdir(d, { withFileTypes: true });
-      } catch (error) {
-        if (isMissing(error)) return;
-        throw error;
-      }
-      for (const e of entries) {
-        // The names as the system gives them: one string each, no path built around them.
-        if (e.isFile()) out.push(prefix === '' ? e.name : `${prefix}/${e.name}`);
-        else if (e.isDirectory()) await walk(joinPath(d, e.name), prefix === '' ? e.name : `${prefix}/${e.name}`);
-      }
-    };
-    await walk(dir, '');
+    // The names as the system gives them: one string each below the folder itself, no path built around them.
+    await walkFiles(dir, true, (_folder, name, below) => out.push(below === '' ? name : `${below}/${name}`));
     return out;
   }
 
@@ -184,6 +157,28 @@ export class NodeFileBackend implements FileBackend {
       throw error;
     }
   }
+}
+
+/**
+ * Calls `file` for each file in `dir` (and below it when recursive; links
+ * are not followed) with its folder, its name and the folder's path relative
+ * to `dir` ("" for `dir` itself). A missing folder holds nothing.
+ */
+async function walkFiles(dir: string, recursive: boolean, file: (folder: string, name: string, below: string) => void): Promise<void> {
+  const walk = async (folder: string, below: string): Promise<void> => {
+    let entries;
+    try {
+      entries = await fsp.readdir(folder, { withFileTypes: true });
+    } catch (error) {
+      if (isMissing(error)) return;
+      throw error;
+    }
+    for (const e of entries) {
+      if (e.isFile()) file(folder, e.name, below);
+      else if (e.isDirectory() && recursive) await walk(joinPath(folder, e.name), below === '' ? e.name : `${below}/${e.name}`);
+    }
+  };
+  await walk(dir, '');
 }
 
 /** Resolved paths of the locks this process holds or is taking. */

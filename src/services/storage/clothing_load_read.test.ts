@@ -134,6 +134,22 @@ describe('an item read at the load', () => {
     expect(copy).toEqual(item);
   });
 
+  it('reads an item stored after the load whole, and after the box is cleared reads from the frames again', async () => {
+    await storage.saveClothingMany(['a', 'b'].map((id) => clothing({ id, name: id })));
+    const again = await f.restart();
+    expect(again.getAllClothing().map((i) => i.detailsPending)).toEqual([true, true]);
+    const changed = again.getClothingById('a')!;
+    changed.brand = 'Acme';
+    await again.saveClothing(changed);
+    expect(again.getAllClothing().map((i) => [i.id, i.detailsPending])).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
+    await again.clearAllData();
+    await again.saveClothing(clothing({ id: 'c', name: 'c' }));
+    expect(again.getAllClothing().map((i) => [i.id, i.detailsPending])).toEqual([['c', true]]);
+  });
+
   it('keeps decoding what it was read from after a later save of its key', async () => {
     await storage.saveClothing(clothing({ id: 'a', name: 'Coat', brand: 'Acme', note: 'old' }));
     const again = await f.restart();

@@ -52,6 +52,14 @@ export class DecodedBox<T> {
   /** The decoded record of each key read so far; null for a value that cannot be read. */
   private readonly decoded = new Map<VeskKey, T | null>();
   private ordered: T[] | null = null;
+  /**
+   * Whether every record has been read since the box was opened or cleared.
+   * Until then records are read from their frames (`readFrame`, when given):
+   * that is the load, where most fields wait. After it, a record read again
+   * (written since) is read whole: it is one of a few, and whoever wrote it
+   * is about to use it.
+   */
+  private loadedOnce = false;
 
   constructor(
     readonly box: BoxImpl,
@@ -92,6 +100,7 @@ export class DecodedBox<T> {
       ranks.push(this.rankOf(record));
     }
     if (this.decoded.size > keys.length) this.dropDeadKeys(keys);
+    this.loadedOnce = true;
     // Array sort is stable, so equal ranks keep the key order of the box.
     const order = Array.from(records, (_, i) => i).sort((a, b) => ranks[b] - ranks[a]);
     this.ordered = order.map((i) => records[i]);
@@ -121,12 +130,13 @@ export class DecodedBox<T> {
   forgetAll(): void {
     this.decoded.clear();
     this.ordered = null;
+    this.loadedOnce = false;
   }
 
   private decode(key: VeskKey): T | null {
     let record: T | null;
     try {
-      const frame = this.readFrame === null ? undefined : this.box.frameOf(key);
+      const frame = this.readFrame === null || this.loadedOnce ? undefined : this.box.frameOf(key);
       if (frame !== undefined) {
         record = this.readFrame!(frame, key);
       } else {

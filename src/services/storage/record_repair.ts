@@ -73,6 +73,8 @@ export function readStoredClothing(map: Map<string, unknown>, key: VeskKey): Clo
 }
 
 const LOAD_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS);
+/** Every entry the load did not read: the details' reader reads none of the load's keys. */
+const DETAILS_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS, { except: true });
 
 /**
  * The item stored in `frame` under `key`, as the load reads it: only the
@@ -95,14 +97,15 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
 }
 
 /**
- * The details of the item stored in `frame`, read from a fresh copy of the
- * whole record as `readStoredClothing` reads them. Never raises: a record
+ * The details of the item stored in `frame`, read as `readStoredClothing`
+ * reads them from a fresh copy of every stored entry but those the load
+ * read (which the details' reader never looks at). Never raises: a record
  * whose details cannot be read gives the defaults with a warning, and the
  * box keeps it as it is.
  */
 export function readStoredDetails(frame: Frame, key: VeskKey): ClothingItemDetails {
   try {
-    const map = asTextKeyedMap(frame.value);
+    const map = frame.pick(DETAILS_PICKER) ?? asTextKeyedMap(frame.value);
     if (map === null) throw new TypeError('the stored value is no map');
     const { record, dropped } = readWithFieldDefaults(map, ClothingItemDetails.fromJson, 'ClothingItem');
     if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);

@@ -71,6 +71,23 @@ describe('picking entries of a stored map', () => {
     expect(new EntryPicker(['a']).pick(new BinaryReaderImpl(twice, registry), 0, twice.length)).toEqual(new Map([['a', 2]]));
   });
 
+  it('picks every entry but the named ones, in stored order, when told so', () => {
+    const map = new Map<string, unknown>([
+      ['id', 'a'],
+      ['seasons', ['春']],
+      ['name', 'Coat'],
+      ['photos', [new Map([['path', 'p.jpg']])]],
+      ['衣', 1],
+    ]);
+    const picker = new EntryPicker(['id', 'name'], { except: true });
+    const bytes = encodeValue(map);
+    expect(picker.pick(new BinaryReaderImpl(bytes, registry), 0, bytes.length)).toEqual(
+      new Map<string, unknown>([['seasons', ['春']], ['photos', [new Map([['path', 'p.jpg']])]], ['衣', 1]]),
+    );
+    const frame = new Frame('k', map);
+    expect(frame.pick(picker)).toEqual(frame.pick(new EntryPicker(['seasons', 'photos', '衣'])));
+  });
+
   it.each([
     ['a value that is no map', 'text'],
     ['a list', [1]],

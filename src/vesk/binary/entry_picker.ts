@@ -12,13 +12,17 @@ import { ValueType } from './value_type';
  */
 export class EntryPicker {
   readonly keys: readonly string[];
+  /** Whether the picker wants every entry but those of `keys`. */
+  readonly except: boolean;
   /** The wanted keys' UTF-8 bytes, by byte length. */
   private readonly byLength = new Map<number, { key: string; bytes: Uint8Array }[]>();
   private viewOf: Uint8Array | null = null;
   private view: DataView | null = null;
 
-  constructor(keys: readonly string[]) {
+  /** A picker of the entries under `keys`, or with `except` of every entry but those. */
+  constructor(keys: readonly string[], options: { except?: boolean } = {}) {
     this.keys = keys;
+    this.except = options.except ?? false;
     const encoder = new TextEncoder();
     for (const key of keys) {
       const bytes = encoder.encode(key);
@@ -45,16 +49,22 @@ export class EntryPicker {
     const count = view.getUint32(start + 1, true);
     let p = start + 5;
     const out = new Map<string, unknown>();
+    const except = this.except;
     for (let i = 0; i < count; i++) {
       need(p, 5, limit);
       if (bytes[p] !== ValueType.stringT) return null;
+      const keyAt = p;
       const keyLength = view.getUint32(p + 1, true);
       const keyStart = p + 5;
       p = need(keyStart, keyLength, limit);
-      const key = this.match(bytes, keyStart, keyLength);
-      if (key === null) {
+      let key = this.match(bytes, keyStart, keyLength);
+      if (except ? key !== null : key === null) {
         p = this.skip(reader, bytes, view, p, limit);
         continue;
+      }
+      if (key === null) {
+        reader.setRange(keyAt, limit);
+        key = reader.read() as string;
       }
       reader.setRange(p, limit);
       out.set(key, reader.read());

@@ -113,7 +113,7 @@ export class Frame {
     const out = new Map<string, unknown>();
     for (const [k, v] of whole as Map<unknown, unknown>) {
       if (typeof k !== 'string') return null;
-      if (picker.keys.includes(k)) out.set(k, v);
+      if (picker.keys.includes(k) !== picker.except) out.set(k, v);
     }
     return out;
   }

@@ -111,3 +111,47 @@ describe('replaying a box file with the platform CRC', () => {
     expect(native.values).toEqual(own.values);
   });
 });
+
+describe('reading a box file ahead', () => {
+  /** Replays `bytes` in windows of 4096 bytes, noting each read with the frames replayed when it was asked for. */
+  async function replayNoting(bytes: Uint8Array, chunkBytes = 4096) {
+    const keystore = new Keystore();
+    const reads: { offset: number; framesIn: number }[] = [];
+    const file: RandomAccessFile = {
+      ...memoryFile(bytes),
+      read: async (offset, length) => {
+        reads.push({ offset, framesIn: keystore.length });
+        return bytes.slice(offset, offset + length);
+      },
+    };
+    const report = await FrameIoHelper.framesFromFile(file, keystore, registry, { chunkBytes });
+    return { report, reads, keys: keystore.getKeys(), values: keystore.getValues() };
+  }
+
+  it('asks for the next window before it replays one, and reads each window once when the file is whole', async () => {
+    const bytes = image(300);
+    const windows = await replayNoting(bytes);
+    const whole = await replayNoting(bytes, bytes.length);
+    expect(windows.report).toEqual(whole.report);
+    expect(windows.report).toMatchObject({ frames: 300, damaged: [] });
+    expect(windows.values).toEqual(whole.values);
+    expect(windows.reads.length).toBeGreaterThan(3);
+    expect(new Set(windows.reads.map((r) => r.offset)).size).toBe(windows.reads.length);
+    expect(windows.reads[1].framesIn).toBe(0);
+  });
+
+  it('finds the same frames and damage where the frame lengths mislead the reading ahead', async () => {
+    const bytes = image(300);
+    const frame = bytes.length / 300;
+    // A length made too long, a flipped bit and a wiped range.
+    new DataView(bytes.buffer).setUint32(Math.round(frame * 30), Math.round(frame * 3), true);
+    bytes[Math.floor(frame * 120.5)] ^= 0x10;
+    bytes.fill(0, Math.floor(frame * 200.2), Math.floor(frame * 201.7));
+    const windows = await replayNoting(bytes);
+    const whole = await replayNoting(bytes, bytes.length);
+    expect(windows.report).toEqual(whole.report);
+    expect(windows.report.damaged.length).toBeGreaterThanOrEqual(3);
+    expect(windows.keys).toEqual(whole.keys);
+    expect(windows.values).toEqual(whole.values);
+  });
+});

@@ -1,4 +1,5 @@
 import { FrameScanner, SCAN_PAUSED, type ReplayReport } from '../binary/frame_scanner';
+import { MAX_FRAME_BYTES } from '../binary/value_type';
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { yieldToEventLoop } from '../util/yield_to_event_loop';
@@ -42,12 +43,27 @@ export class FrameIoHelper {
     const deadline = () => (slice === undefined ? Infinity : performance.now() + slice);
     const size = await file.size();
     const scanner = new FrameScanner(keystore, registry, size, options.keepDecodedValues ?? true, options.frameCrc ?? null);
+    const extent = (at: number, need: number) => Math.min(size - at, Math.max(chunkBytes, need));
     let need = 0;
+    // The next window, read while this one is replayed, where the frame
+    // lengths say it will start; a window read for another place is dropped.
+    let ahead: { readonly at: number; readonly length: number; readonly bytes: Promise<Uint8Array> } | null = null;
     while (!scanner.done) {
       const at = scanner.position;
-      const wanted = Math.min(size - at, Math.max(chunkBytes, need));
-      const window = await file.read(at, wanted);
+      const wanted = extent(at, need);
+      let window: Uint8Array;
+      if (ahead !== null && ahead.at === at && ahead.length === wanted) {
+        window = await ahead.bytes;
+      } else {
+        ahead?.bytes.catch(() => undefined);
+        window = await file.read(at, wanted);
+      }
+      ahead = null;
       if (window.length < wanted) scanner.endAt(at + window.length);
+      else {
+        const next = nextWindowStart(window, at, size);
+        if (next !== null && next.at < size) ahead = { at: next.at, length: extent(next.at, next.need), bytes: file.read(next.at, extent(next.at, next.need)) };
+      }
       let next = scanner.scan(window, at, deadline());
       while (next === SCAN_PAUSED) {
         await yieldToEventLoop();
@@ -55,10 +71,33 @@ export class FrameIoHelper {
       }
       if (next > 0 && scanner.position === at && next <= window.length) {
         // Cannot happen: the scanner asked again for bytes it was given.
+        ahead?.bytes.catch(() => undefined);
         throw new VeskError(`Could not replay box file: no progress at offset ${at}.`);
       }
       need = next;
     }
+    ahead?.bytes.catch(() => undefined);
     return scanner.report();
   }
+}
+
+/**
+ * Where the replay of `window` (the file's bytes from `base`) will ask for
+ * the next window when the frames in it are whole: the start of the first
+ * frame that runs past its end, with the bytes that frame needs (4 when its
+ * length is not in the window). Null where a length is out of bounds: the
+ * replay then resynchronises, and where it goes on is not known ahead.
+ */
+function nextWindowStart(window: Uint8Array, base: number, size: number): { at: number; need: number } | null {
+  const view = new DataView(window.buffer, window.byteOffset, window.byteLength);
+  const end = window.length;
+  let p = 0;
+  while (end - p >= 4) {
+    const length = view.getUint32(p, true);
+    if (length < 8 || length > MAX_FRAME_BYTES || length > size - base - p) return null;
+    if (length > end - p) return { at: base + p, need: length };
+    p += length;
+  }
+  // Fewer than four bytes of the next frame in the window: the replay asks for four.
+  return { at: base + p, need: 4 };
 }
