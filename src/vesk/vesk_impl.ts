@@ -1,6 +1,7 @@
 import { BigIntAdapter } from './adapters/big_int_adapter';
 import { DateTimeAdapter, DateTimeWithTimezoneAdapter } from './adapters/date_time_adapter';
 import { BackendManager } from './backend/vm/backend_manager';
+import type { EntryPicker } from './binary/entry_picker';
 import { BoxImpl } from './box/box_impl';
 import { defaultCompactionStrategy } from './box/default_compaction_strategy';
 import { defaultKeyComparator } from './box/default_key_comparator';
@@ -31,6 +32,13 @@ export interface OpenBoxOptions {
    * checks the values and every read decodes its own copy.
    */
   readonly keepDecodedValues?: boolean;
+  /**
+   * With `keepDecodedValues` false: the picker that the caller's first read
+   * of each record uses (`Frame.pick`). The opening's check of each record
+   * then notes where the wanted values lie, so that this pick decodes them
+   * without walking the record again; the notes go with that pick.
+   */
+  readonly pickOnOpen?: EntryPicker;
 }
 
 /**
@@ -117,7 +125,7 @@ export class VeskImpl extends TypeRegistryImpl {
     const backend = await this.manager.open(name, this.homePath);
     const box = new BoxImpl(name, this, backend, new Keystore(defaultKeyComparator), defaultCompactionStrategy);
     try {
-      await box.initialize({ sliceMillis: options.sliceMillis, keepDecodedValues: options.keepDecodedValues });
+      await box.initialize({ sliceMillis: options.sliceMillis, keepDecodedValues: options.keepDecodedValues, pickOnOpen: options.pickOnOpen });
     } catch (error) {
       // Closed before the error is raised, so that a retry finds the lock free.
       await box.close().catch((e: unknown) => console.error(`Box "${name}": could not close after a failed opening:`, e));

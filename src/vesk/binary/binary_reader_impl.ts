@@ -2,6 +2,7 @@ import { Crc32 } from '../crypto/crc32';
 import { VeskReferenceList } from '../object/vesk_reference_list';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { VeskError } from '../vesk_error';
+import type { EntryPicker } from './entry_picker';
 import { Frame, FrameSource, type VeskKey } from './frame';
 import { checkUtf8, isWellFormedUtf8, readUtf8 } from './utf8';
 import { MAX_VALUE_NESTING, ValueType } from './value_type';
@@ -28,6 +29,15 @@ export class BinaryReaderImpl {
   private source: FrameSource | null = null;
   /** The CRC-32 that `readFrame` checks with (the platform's own); null for the store's table-driven one. */
   frameCrc: ((bytes: Uint8Array) => number) | null = null;
+  /**
+   * The picker whose wanted values `readFrame` notes the places of, in maps
+   * it only checks (see `Frame.pick`); null for none.
+   */
+  pickOnOpen: EntryPicker | null = null;
+  /** The notes of the frame being checked (see `EntryPicker.pickNoted`). */
+  private notes: number[] = [];
+  /** Per slot of `pickOnOpen`: 1 + the index of its note in `notes`, or 0 before its key is met. */
+  private noted: Int32Array | null = null;
 
   constructor(bytes: Uint8Array, registry: TypeRegistryImpl) {
     this.bytes = bytes;
@@ -219,7 +229,8 @@ export class BinaryReaderImpl {
    * decoder's error. The value decoded here is the frame's first read (see
    * `Frame`); the frame points into these bytes for the later ones. With
    * `keepValue` false the value is only checked, raising the same errors,
-   * and every read decodes it.
+   * and every read decodes it; a map checked so also has the places of the
+   * values that `pickOnOpen` wants noted, for the frame's first pick.
    */
   readFrame(offset: number, keepValue = true): Frame | null {
     const start = this.pos;
@@ -234,17 +245,21 @@ export class BinaryReaderImpl {
     const key = this.readKey();
     const deleted = this.pos === this.limit;
     let value: unknown = undefined;
+    let notes: number[] | null = null;
     if (!deleted) {
       const type = this.readByte();
       // Lists of doubles and byte arrays (vectors, blobs) are only checked:
       // their check costs nothing, and a decoded copy kept until the first
       // read would be as big as their bytes, for values that are read one
       // by one, if at all.
-      if (!keepValue || type === ValueType.doubleListT || type === ValueType.byteListT) this.checkValue(type);
+      if (!keepValue && type === ValueType.mapT && this.pickOnOpen !== null) notes = this.checkMapNoting(start);
+      else if (!keepValue || type === ValueType.doubleListT || type === ValueType.byteListT) this.checkValue(type);
       else value = this.read(type);
     }
     const frame = new Frame(key, null, deleted);
-    frame.attach((this.source ??= new FrameSource(this.bytes, this.registry, this)), start, length, value);
+    // The frames' notes are read with the picker that made them.
+    if (this.source === null || this.source.notedFor !== this.pickOnOpen) this.source = new FrameSource(this.bytes, this.registry, this, this.pickOnOpen);
+    frame.attach(this.source, start, length, value, notes);
     frame.offset = offset;
     this.setRange(crcAt + 4, end);
     return frame;
@@ -262,6 +277,32 @@ export class BinaryReaderImpl {
     // and raises what `read` would.
     const end = soundValueEnd(this.bytes, this.view, this.pos, this.limit, typeId, 0);
     this.pos = end >= 0 ? end : this.scan(this.pos, typeId, 0);
+  }
+
+  /**
+   * `checkValue` of a map (its type byte read) that also notes where the
+   * values `pickOnOpen` wants start, counted from `frameStart`. Null when
+   * nothing is noted: a picker that names no keys, a key that is no text
+   * (such a map is for a whole read), or a map that the quick walk leaves to
+   * the exact one.
+   */
+  private checkMapNoting(frameStart: number): number[] | null {
+    const picker = this.pickOnOpen!;
+    const slots = picker.slotKeys.length;
+    let noted = this.noted;
+    if (slots === 0) {
+      this.checkValue(ValueType.mapT);
+      return null;
+    }
+    if (noted === null || noted.length !== slots) noted = this.noted = new Int32Array(slots);
+    else noted.fill(0);
+    const end = soundNotedMapEnd(this.bytes, this.view, this.pos, this.limit, picker, this.notes, noted, frameStart);
+    if (end >= 0) {
+      this.pos = end;
+      return this.notes.slice(0, noteCount);
+    }
+    this.pos = end < -1 ? -2 - end : this.scan(this.pos, ValueType.mapT, 0);
+    return null;
   }
 
   /**
@@ -420,6 +461,64 @@ function soundValueEnd(bytes: Uint8Array, view: DataView, p: number, limit: numb
     default:
       return -1;
   }
+}
+
+/** The number of notes that the last `soundNotedMapEnd` made. */
+let noteCount = 0;
+
+/**
+ * `soundValueEnd` of the map whose payload starts at p, at the top of a
+ * frame's value, that also notes, in `notes` from its start, where the value
+ * of each key `picker` wants starts, as `EntryPicker.pickNoted` reads them
+ * (`noted` zeroed, one entry per slot; `base`, where the places are counted
+ * from); `noteCount` tells how many. Gives the end when the map is sound and
+ * noted; -1 when it is not sound or left to the exact walk (exactly as
+ * `soundValueEnd`); -2 - end when it is sound but has a key that is no
+ * text. Kept apart from `soundValueEnd`, which every box without a picker
+ * runs over every byte.
+ */
+function soundNotedMapEnd(bytes: Uint8Array, view: DataView, p: number, limit: number, picker: EntryPicker, notes: number[], noted: Int32Array, base: number): number {
+  if (limit - p < 4) return -1;
+  const n = view.getUint32(p, true);
+  const span = picker.slotSpan;
+  p += 4;
+  let count = 0;
+  let texts = true;
+  for (let i = 0; i < n; i++) {
+    if (p >= limit) return -1;
+    let t = bytes[p];
+    let slot = -1;
+    if (t === ValueType.stringT) {
+      if (limit - p < 5) return -1;
+      const start = p + 5;
+      const length = view.getUint32(p + 1, true);
+      if (limit - start < length) return -1;
+      slot = picker.slotOf(bytes, start, length);
+      // A wanted key's bytes are well-formed: only the others are checked.
+      if (slot < 0 && !isWellFormedUtf8(bytes, view, start, start + length)) return -1;
+      p = start + length;
+    } else {
+      texts = false;
+      p = t === ValueType.intT || t === ValueType.doubleT ? (limit - p < 9 ? -1 : p + 9) : soundValueEnd(bytes, view, p + 1, limit, t, 1);
+      if (p < 0) return -1;
+    }
+    if (p >= limit) return -1;
+    if (slot >= 0) {
+      // A key met twice keeps its first place and its later value.
+      const at = noted[slot];
+      if (at === 0) {
+        notes[count++] = (p - base) * span + slot;
+        noted[slot] = count;
+      } else notes[at - 1] = (p - base) * span + slot;
+    }
+    t = bytes[p];
+    if (t === ValueType.stringT) p = soundStringEnd(bytes, view, p + 1, limit);
+    else if (t === ValueType.intT || t === ValueType.doubleT) p = limit - p < 9 ? -1 : p + 9;
+    else p = soundValueEnd(bytes, view, p + 1, limit, t, 1);
+    if (p < 0) return -1;
+  }
+  noteCount = count;
+  return texts ? p : -2 - p;
 }
 
 /** The end of the sound text (byte count and strict UTF-8 bytes) at p, or -1. */

@@ -14,8 +14,29 @@ export class EntryPicker {
   readonly keys: readonly string[];
   /** Whether the picker wants every entry but those of `keys`. */
   readonly except: boolean;
+  /**
+   * The distinct wanted keys, one slot each: an opening that notes where the
+   * wanted values start (see `slotOf`) notes them by slot. Empty for a picker
+   * of every entry but some, whose wanted entries are not known by name.
+   */
+  readonly slotKeys: readonly string[];
+  /**
+   * A power of two above every slot: a note is the place of a value times
+   * this plus its key's slot (see `pickNoted`).
+   */
+  readonly slotSpan: number;
   /** The wanted keys' UTF-8 bytes, by byte length. */
   private readonly byLength = new Map<number, { key: string; bytes: Uint8Array }[]>();
+  /** Each slot's key's UTF-8 bytes. */
+  private readonly slotBytes: Uint8Array[] = [];
+  /**
+   * The slot of the one wanted key of each hash of a key's length and first
+   * and last bytes (see `keyHash`); NO_SLOT for none, SOME_SLOTS for several.
+   * The opening looks up every key of every record here, and most are not wanted.
+   */
+  private readonly slotByHash = new Int32Array(256).fill(NO_SLOT);
+  /** The slot of the empty key, when it is wanted. */
+  private readonly emptySlot: number = NO_SLOT;
   private viewOf: Uint8Array | null = null;
   private view: DataView | null = null;
 
@@ -24,12 +45,71 @@ export class EntryPicker {
     this.keys = keys;
     this.except = options.except ?? false;
     const encoder = new TextEncoder();
+    const slotKeys: string[] = [];
     for (const key of keys) {
       const bytes = encoder.encode(key);
       let list = this.byLength.get(bytes.length);
       if (list === undefined) this.byLength.set(bytes.length, (list = []));
+      if (list.some((c) => c.key === key)) continue;
       list.push({ key, bytes });
+      if (this.except) continue;
+      const slot = slotKeys.length;
+      slotKeys.push(key);
+      this.slotBytes.push(bytes);
+      if (bytes.length === 0) this.emptySlot = slot;
+      else {
+        const h = keyHash(bytes.length, bytes[0], bytes[bytes.length - 1]);
+        this.slotByHash[h] = this.slotByHash[h] === NO_SLOT ? slot : SOME_SLOTS;
+      }
     }
+    this.slotKeys = slotKeys;
+    let span = 1;
+    while (span < slotKeys.length) span *= 2;
+    this.slotSpan = span;
+  }
+
+  /**
+   * The slot of the wanted key whose UTF-8 bytes are the `length` bytes at
+   * `at` (inside `bytes`), or -1. Bytes equal to a wanted key's are
+   * well-formed UTF-8, so a caller that checks texts need not check a key
+   * found here.
+   */
+  slotOf(bytes: Uint8Array, at: number, length: number): number {
+    if (length === 0) return this.emptySlot;
+    const slot = this.slotByHash[keyHash(length, bytes[at], bytes[at + length - 1])];
+    if (slot === NO_SLOT) return NO_SLOT;
+    if (slot === SOME_SLOTS) {
+      const candidates = this.byLength.get(length);
+      if (candidates === undefined) return NO_SLOT;
+      const key = this.matchIn(candidates, bytes, at, length);
+      return key === null ? NO_SLOT : this.slotKeys.indexOf(key);
+    }
+    const wanted = this.slotBytes[slot];
+    if (wanted.length !== length) return NO_SLOT;
+    for (let i = 0; i < length; i++) if (bytes[at + i] !== wanted[i]) return NO_SLOT;
+    return slot;
+  }
+
+  /**
+   * What `pick` gives, from the places of the wanted values that an opening
+   * noted while it checked the value. Each note is one wanted entry, in
+   * stored order: where its value starts (its type byte, counted from
+   * `base`) times `slotSpan`, plus its key's slot; a key met twice has one
+   * note, at its first place, for its later value (as a whole read keeps
+   * it). The opening notes only maps whose keys are all texts. The values
+   * are decoded by `reader`, as `pick` decodes them.
+   */
+  pickNoted(reader: BinaryReaderImpl, base: number, limit: number, notes: readonly number[]): Map<string, unknown> {
+    const out = new Map<string, unknown>();
+    const keys = this.slotKeys;
+    const span = this.slotSpan;
+    for (let i = 0; i < notes.length; i++) {
+      const note = notes[i];
+      const slot = note % span;
+      reader.setRange(base + (note - slot) / span, limit);
+      out.set(keys[slot], reader.read());
+    }
+    return out;
   }
 
   /**
@@ -75,7 +155,10 @@ export class EntryPicker {
 
   private match(bytes: Uint8Array, at: number, length: number): string | null {
     const candidates = this.byLength.get(length);
-    if (candidates === undefined) return null;
+    return candidates === undefined ? null : this.matchIn(candidates, bytes, at, length);
+  }
+
+  private matchIn(candidates: readonly { key: string; bytes: Uint8Array }[], bytes: Uint8Array, at: number, length: number): string | null {
     next: for (const { key, bytes: wanted } of candidates) {
       for (let i = 0; i < length; i++) if (bytes[at + i] !== wanted[i]) continue next;
       return key;
@@ -131,6 +214,16 @@ export class EntryPicker {
       }
     }
   }
+}
+
+/** What `slotOf` gives for a key that is not wanted. */
+const NO_SLOT = -1;
+/** In `slotByHash`: more than one wanted key has that hash. */
+const SOME_SLOTS = -2;
+
+/** A key's place in `slotByHash`, from its byte length and its first and last bytes. */
+function keyHash(length: number, first: number, last: number): number {
+  return (length * 37 + first * 7 + last) & 255;
 }
 
 function need(p: number, count: number, limit: number): number {

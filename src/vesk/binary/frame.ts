@@ -13,12 +13,15 @@ export type VeskKey = number | string;
 export class FrameSource {
   readonly bytes: Uint8Array;
   readonly registry: TypeRegistryImpl;
+  /** The picker that the opening noted the frames' wanted values for (see `Frame.pick`); null for none. */
+  readonly notedFor: EntryPicker | null;
   private reader: BinaryReaderImpl | null;
 
-  constructor(bytes: Uint8Array, registry: TypeRegistryImpl, reader: BinaryReaderImpl | null = null) {
+  constructor(bytes: Uint8Array, registry: TypeRegistryImpl, reader: BinaryReaderImpl | null = null, notedFor: EntryPicker | null = null) {
     this.bytes = bytes;
     this.registry = registry;
     this.reader = reader;
+    this.notedFor = notedFor;
   }
 
   /** The value of the put frame of `length` bytes at `start` (a fresh copy). */
@@ -36,6 +39,12 @@ export class FrameSource {
     const valueStart = start + (bytes[start + 4] === 0 ? 9 : 6 + bytes[start + 5]);
     const reader = (this.reader ??= new BinaryReaderImpl(bytes, this.registry));
     return picker.pick(reader, valueStart, start + length - 4);
+  }
+
+  /** The entries of the put frame's value that `notedFor` wants, from the places the opening noted. */
+  pickNotedAt(start: number, length: number, notes: readonly number[]): Map<string, unknown> {
+    const reader = (this.reader ??= new BinaryReaderImpl(this.bytes, this.registry));
+    return this.notedFor!.pickNoted(reader, start, start + length - 4, notes);
   }
 }
 
@@ -67,6 +76,12 @@ export class Frame {
   private start = 0;
   /** The value decoded by the replay, until its first read; undefined after. */
   private first: unknown = undefined;
+  /**
+   * Where the values that the source's `notedFor` picker wants start, noted
+   * by the opening's check of the value, until the frame's first pick; null
+   * after, or when nothing was noted.
+   */
+  private notes: readonly number[] | null = null;
 
   /** A put frame of `key` and `value`. */
   constructor(key: VeskKey, value: unknown, deleted = false) {
@@ -99,6 +114,11 @@ export class Frame {
    * a map with a key that is no text (those are for a whole read). The frame
    * keeps its bytes, so a later read decodes what was stored when this frame
    * was written, whatever the box has been given under its key since.
+   *
+   * A frame whose opening noted where the picker's values start decodes
+   * those values alone, without a walk over the other entries. The notes are
+   * for the first pick (the load's): they are dropped by it, whatever the
+   * picker, so that they never outlast the load.
    */
   pick(picker: EntryPicker): Map<string, unknown> | null {
     if (this.deleted) return null;
@@ -108,7 +128,12 @@ export class Frame {
     else if (this.first !== undefined) {
       whole = this.first;
       this.first = undefined;
-    } else return source.pickAt(this.start, this.length, picker);
+    } else {
+      const notes = this.notes;
+      if (notes === null) return source.pickAt(this.start, this.length, picker);
+      this.notes = null;
+      return source.notedFor === picker ? source.pickNotedAt(this.start, this.length, notes) : source.pickAt(this.start, this.length, picker);
+    }
     if (!(whole instanceof Map)) return null;
     const out = new Map<string, unknown>();
     for (const [k, v] of whole as Map<unknown, unknown>) {
@@ -116,6 +141,11 @@ export class Frame {
       if (picker.keys.includes(k) !== picker.except) out.set(k, v);
     }
     return out;
+  }
+
+  /** Whether the opening noted where the values of its picker lie, for the frame's first pick. */
+  get hasPickNotes(): boolean {
+    return this.notes !== null;
   }
 
   /** The values of many frames (fresh copies). */
@@ -135,14 +165,16 @@ export class Frame {
    * Takes the frame's place in encoded bytes (`length` bytes from `start` of
    * the source) to decode its value from; the value given at creation is
    * dropped. `decoded`, when given, is the value just decoded from those
-   * bytes, handed to the first read.
+   * bytes, handed to the first read; `notes`, where the values that the
+   * source's `notedFor` picker wants start (see `EntryPicker.pickNoted`).
    */
-  attach(source: FrameSource, start: number, length: number, decoded?: unknown): void {
+  attach(source: FrameSource, start: number, length: number, decoded?: unknown, notes: readonly number[] | null = null): void {
     this.source = source;
     this.start = start;
     this.length = length;
     this.pending = undefined;
     this.first = decoded;
+    this.notes = notes;
   }
 
   /** Takes the frame's encoded bytes (exactly `length` bytes) and the registry to decode them with. */

@@ -1,6 +1,7 @@
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { BinaryReaderImpl } from './binary_reader_impl';
+import type { EntryPicker } from './entry_picker';
 import { MAX_FRAME_BYTES, ValueType } from './value_type';
 
 /** Bytes [start, end) of a box file that held no frame the replay could use. */
@@ -84,6 +85,8 @@ export class FrameScanner {
     private readonly keepValues = true,
     /** The CRC-32 to check frames with; null for the store's own. */
     private readonly frameCrc: ((bytes: Uint8Array) => number) | null = null,
+    /** With values only checked: the picker whose wanted values are noted for each frame's first pick (see `Frame.pick`). */
+    private readonly pickOnOpen: EntryPicker | null = null,
   ) {
     this.size = size;
   }
@@ -115,6 +118,7 @@ export class FrameScanner {
     const view = new DataView(window.buffer, window.byteOffset, window.byteLength);
     const reader = new BinaryReaderImpl(window, this.registry);
     reader.frameCrc = this.frameCrc;
+    reader.pickOnOpen = this.pickOnOpen;
     let pos = this.pos;
     try {
       while (pos < size) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from 'node:zlib';
+import { EntryPicker } from '../binary/entry_picker';
 import { Frame } from '../binary/frame';
 import { FrameHelper } from '../binary/frame_helper';
 import { Keystore } from '../box/keystore';
@@ -87,6 +88,28 @@ describe('replaying a box file in slices', () => {
     expect(checked.report.damaged).toHaveLength(2);
     expect(checked.keys).toEqual(kept.keys);
     expect(checked.values).toEqual(kept.values);
+  });
+});
+
+describe('replaying a box file for a picker', () => {
+  it.each<[string, ReplayOptions]>([
+    ['in one go', {}],
+    ['in slices', { sliceMillis: 0 }],
+  ])('notes every sound record across small windows, %s, to the same report and picks as without it', async (_, options) => {
+    const bytes = image(300);
+    const frame = bytes.length / 300;
+    bytes[Math.floor(frame * 40.5)] ^= 0x08;
+    bytes.fill(0, Math.floor(frame * 200.2), Math.floor(frame * 201.7));
+    const picker = new EntryPicker(['n', 'name']);
+    const plain = new Keystore();
+    const plainReport = await FrameIoHelper.framesFromFile(memoryFile(bytes), plain, registry, { chunkBytes: 4096, ...options, keepDecodedValues: false });
+    const noting = new Keystore();
+    const report = await FrameIoHelper.framesFromFile(memoryFile(bytes), noting, registry, { chunkBytes: 4096, ...options, keepDecodedValues: false, pickOnOpen: picker });
+    expect(report).toEqual(plainReport);
+    expect(noting.getKeys()).toEqual(plain.getKeys());
+    const frames = noting.getKeys().map((k) => noting.get(k)!);
+    expect(frames.every((f) => f.hasPickNotes)).toBe(true);
+    expect(frames.map((f) => f.pick(picker))).toEqual(plain.getKeys().map((k) => plain.get(k)!.pick(picker)));
   });
 });
 

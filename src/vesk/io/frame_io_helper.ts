@@ -1,3 +1,4 @@
+import type { EntryPicker } from '../binary/entry_picker';
 import { FrameScanner, SCAN_PAUSED, type ReplayReport } from '../binary/frame_scanner';
 import { MAX_FRAME_BYTES } from '../binary/value_type';
 import type { Keystore } from '../box/keystore';
@@ -20,6 +21,13 @@ export interface ReplayOptions {
   readonly sliceMillis?: number;
   /** Whether each frame keeps the value the replay decoded for its first read (the default), or the replay only checks it. */
   readonly keepDecodedValues?: boolean;
+  /**
+   * With `keepDecodedValues` false: the picker that each frame's first pick
+   * uses. The check of each map value then also notes where that picker's
+   * values start, and that pick decodes them without a second walk over the
+   * record (see `Frame.pick`).
+   */
+  readonly pickOnOpen?: EntryPicker;
   /** The CRC-32 that checks the frames: the platform's own where it has one, else the store's. */
   readonly frameCrc?: (bytes: Uint8Array) => number;
 }
@@ -42,7 +50,7 @@ export class FrameIoHelper {
     const slice = options.sliceMillis;
     const deadline = () => (slice === undefined ? Infinity : performance.now() + slice);
     const size = await file.size();
-    const scanner = new FrameScanner(keystore, registry, size, options.keepDecodedValues ?? true, options.frameCrc ?? null);
+    const scanner = new FrameScanner(keystore, registry, size, options.keepDecodedValues ?? true, options.frameCrc ?? null, options.pickOnOpen ?? null);
     const extent = (at: number, need: number) => Math.min(size - at, Math.max(chunkBytes, need));
     let need = 0;
     // The next window, read while this one is replayed, where the frame
