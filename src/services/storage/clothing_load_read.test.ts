@@ -72,6 +72,19 @@ describe('an item read at the load', () => {
     expect(loaded).toEqual(whole);
   });
 
+  it('gives after a restart, from the places the opening noted, exactly what the whole read gives, and keeps no notes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const keys = RECORDS.map((_, i) => `r${i}`);
+    await storage.clothingBox!.putAll(RECORDS.map(([, record], i) => [keys[i], { ...record, id: keys[i] }]));
+    const again = await f.restart();
+    const box = again.clothingBox!;
+    expect(keys.filter((k) => !box.frameOf(k)!.hasPickNotes)).toEqual([]);
+    const loaded = again.getAllClothing();
+    expect(keys.filter((k) => box.frameOf(k)!.hasPickNotes)).toEqual([]);
+    const whole = keys.map((k) => readStoredClothing(box.get(k) as Map<string, unknown>, k));
+    expect(loaded.map((i) => i.toJson())).toEqual(whole.map((i) => i.toJson()));
+  });
+
   it('is what every whole-wardrobe read gives after a restart, details pending until used, then shared and frozen', async () => {
     await storage.saveClothingMany([
       clothing({ id: 'a', name: 'Coat', seasons: ['春'], extraPhotos: [new ClothingPhoto({ imagePath: 'clothing_images/b.jpg' })] }),

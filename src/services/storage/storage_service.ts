@@ -14,7 +14,7 @@ import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box
 import { LoadSlices } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
-import { readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
+import { LOAD_PICKER, readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
 import { CalendarEntry, type OutfitReference } from './storage_records';
 import { BACKUP_RECORD_LISTS, BackupDocumentError, prepareBackupRecords, type BackupListKey, type PreparedRecords } from './backup_records';
 import { parseOrderedJson } from '../../utils/ordered_json';
@@ -143,7 +143,8 @@ export class StorageService {
     // The load reads each item from its frame, decoding only the fields it
     // needs (`readLoadedClothing`), so the box keeps no decoded copies: a
     // whole decoded map would only outlive the opening for the collector.
-    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: false }));
+    // The opening's check of each record notes where those fields lie.
+    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: false, pickOnOpen: LOAD_PICKER }));
     this._clothing = new DecodedBox(
       clothing,
       (map, key) => shareClothingItem(readStoredClothing(map, key)),
