@@ -493,10 +493,16 @@ function soundNotedMapEnd(bytes: Uint8Array, view: DataView, p: number, limit: n
       const start = p + 5;
       const length = view.getUint32(p + 1, true);
       if (limit - start < length) return -1;
-      slot = picker.slotOf(bytes, start, length);
-      // A wanted key's bytes are well-formed: only the others are checked.
-      if (slot < 0 && !isWellFormedUtf8(bytes, view, start, start + length)) return -1;
       p = start + length;
+      slot = picker.slotOf(bytes, start, length);
+      if (slot < 0) {
+        // A wanted key's bytes are well-formed: only the others are
+        // checked, the ASCII ones (most keys) here.
+        let j = start;
+        while (j + 4 <= p && (view.getInt32(j, true) & 0x80808080) === 0) j += 4;
+        while (j < p && bytes[j] < 0x80) j++;
+        if (j < p && !isWellFormedUtf8(bytes, view, j, p)) return -1;
+      }
     } else {
       texts = false;
       p = t === ValueType.intT || t === ValueType.doubleT ? (limit - p < 9 ? -1 : p + 9) : soundValueEnd(bytes, view, p + 1, limit, t, 1);

@@ -70,18 +70,20 @@ export class Frame {
   length = 0;
   /** Position of the frame in its box file; -1 until written. */
   offset = -1;
+  /**
+   * Until the frame is attached to encoded bytes, the value given at its
+   * creation. After, the places of the values that the source's `notedFor`
+   * picker wants (see `EntryPicker.pickNoted`), noted by the opening's check
+   * of the value, until the frame's first pick; else undefined. One field for
+   * both, since a frame never needs both and every record of an open box
+   * has a frame.
+   */
   private pending: unknown;
   private source: FrameSource | null = null;
   /** Where the frame starts in its source's bytes. */
   private start = 0;
   /** The value decoded by the replay, until its first read; undefined after. */
   private first: unknown = undefined;
-  /**
-   * Where the values that the source's `notedFor` picker wants start, noted
-   * by the opening's check of the value, until the frame's first pick; null
-   * after, or when nothing was noted.
-   */
-  private notes: readonly number[] | null = null;
 
   /** A put frame of `key` and `value`. */
   constructor(key: VeskKey, value: unknown, deleted = false) {
@@ -129,9 +131,9 @@ export class Frame {
       whole = this.first;
       this.first = undefined;
     } else {
-      const notes = this.notes;
-      if (notes === null) return source.pickAt(this.start, this.length, picker);
-      this.notes = null;
+      const notes = this.pending as readonly number[] | undefined;
+      if (notes === undefined) return source.pickAt(this.start, this.length, picker);
+      this.pending = undefined;
       return source.notedFor === picker ? source.pickNotedAt(this.start, this.length, notes) : source.pickAt(this.start, this.length, picker);
     }
     if (!(whole instanceof Map)) return null;
@@ -145,7 +147,7 @@ export class Frame {
 
   /** Whether the opening noted where the values of its picker lie, for the frame's first pick. */
   get hasPickNotes(): boolean {
-    return this.notes !== null;
+    return this.source !== null && this.pending !== undefined;
   }
 
   /** The values of many frames (fresh copies). */
@@ -172,9 +174,8 @@ export class Frame {
     this.source = source;
     this.start = start;
     this.length = length;
-    this.pending = undefined;
+    this.pending = notes ?? undefined;
     this.first = decoded;
-    this.notes = notes;
   }
 
   /** Takes the frame's encoded bytes (exactly `length` bytes) and the registry to decode them with. */
