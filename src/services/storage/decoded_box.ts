@@ -89,20 +89,23 @@ export class DecodedBox<T> {
    */
   all(): readonly T[] {
     if (this.ordered !== null) return this.ordered;
-    const keys = this.box.keys;
+    const box = this.box;
     const records: T[] = [];
     const ranks: number[] = [];
-    for (const key of keys) {
+    const keys: VeskKey[] = [];
+    // Read in the store's own order and sorted once here, ties by key: the
+    // box's key order right after an opening would cost a sort of its own.
+    for (const key of box.keysInAnyOrder()) {
       const known = this.decoded.get(key);
       const record = known !== undefined ? known : this.decode(key);
       if (record === null) continue;
       records.push(record);
       ranks.push(this.rankOf(record));
+      keys.push(key);
     }
-    if (this.decoded.size > keys.length) this.dropDeadKeys(keys);
+    if (this.decoded.size > box.length) this.dropDeadKeys();
     this.loadedOnce = true;
-    // Array sort is stable, so equal ranks keep the key order of the box.
-    const order = Array.from(records, (_, i) => i).sort((a, b) => ranks[b] - ranks[a]);
+    const order = Array.from(records, (_, i) => i).sort((a, b) => ranks[b] - ranks[a] || box.compareKeys(keys[a], keys[b]));
     this.ordered = order.map((i) => records[i]);
     return this.ordered;
   }
@@ -115,7 +118,7 @@ export class DecodedBox<T> {
    */
   async decodeAll(slices: LoadSlices): Promise<void> {
     if (!slices.enabled) return;
-    for (const key of this.box.keys) {
+    for (const key of [...this.box.keysInAnyOrder()]) {
       if (!this.decoded.has(key) && this.box.containsKey(key)) this.decode(key);
       if (slices.due) await slices.pause();
     }
@@ -154,8 +157,7 @@ export class DecodedBox<T> {
     return record;
   }
 
-  private dropDeadKeys(live: readonly VeskKey[]): void {
-    const keep = new Set(live);
-    for (const key of [...this.decoded.keys()]) if (!keep.has(key)) this.decoded.delete(key);
+  private dropDeadKeys(): void {
+    for (const key of [...this.decoded.keys()]) if (!this.box.containsKey(key)) this.decoded.delete(key);
   }
 }
