@@ -105,8 +105,7 @@ export class DecodedBox<T> {
     }
     if (this.decoded.size > box.length) this.dropDeadKeys();
     this.loadedOnce = true;
-    const order = Array.from(records, (_, i) => i).sort((a, b) => ranks[b] - ranks[a] || box.compareKeys(keys[a], keys[b]));
-    this.ordered = order.map((i) => records[i]);
+    this.ordered = byRankThenKey(records, ranks, keys, (a, b) => box.compareKeys(a, b));
     return this.ordered;
   }
 
@@ -160,4 +159,40 @@ export class DecodedBox<T> {
   private dropDeadKeys(): void {
     for (const key of [...this.decoded.keys()]) if (!this.box.containsKey(key)) this.decoded.delete(key);
   }
+}
+
+/**
+ * `records` by rank, largest first, equal ranks in key order (a rank that is
+ * no number last). The ranks are sorted as numbers by the engine, without a
+ * comparison callback, and only a run of equal ranks is sorted by key: at
+ * tens of thousands of records that is several times faster than one sort
+ * through a comparator.
+ */
+export function byRankThenKey<T>(records: readonly T[], ranks: readonly number[], keys: readonly VeskKey[], compareKeys: (a: VeskKey, b: VeskKey) => number): T[] {
+  const n = records.length;
+  const at = new Map<number, number | number[]>();
+  const sorted = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const rank = Number.isNaN(ranks[i]) ? -Infinity : ranks[i];
+    sorted[i] = rank;
+    const seen = at.get(rank);
+    if (seen === undefined) at.set(rank, i);
+    else if (typeof seen === 'number') at.set(rank, [seen, i]);
+    else seen.push(i);
+  }
+  sorted.sort();
+  const out: T[] = new Array<T>(n);
+  let o = 0;
+  for (let j = n - 1; j >= 0; j--) {
+    const rank = sorted[j];
+    if (j < n - 1 && sorted[j + 1] === rank) continue;
+    const group = at.get(rank)!;
+    if (typeof group === 'number') {
+      out[o++] = records[group];
+      continue;
+    }
+    group.sort((a, b) => compareKeys(keys[a], keys[b]));
+    for (const i of group) out[o++] = records[i];
+  }
+  return out;
 }
