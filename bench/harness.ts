@@ -31,6 +31,28 @@ export async function medianMillis(fn: () => unknown, runs = 5, warmup = 1): Pro
   return median(times);
 }
 
+/**
+ * The median time of each of `fns`, run in rounds: every round runs each
+ * once, starting one further along each time, so that a machine that gets
+ * busier or quieter during the run bends every figure alike and the ratios
+ * between them stay true.
+ */
+export async function interleavedMedianMillis(fns: readonly (() => unknown)[], runs = 7, warmup = 1, settle: () => void = () => undefined): Promise<number[]> {
+  for (let w = 0; w < warmup; w++) for (const fn of fns) await fn();
+  const times = fns.map(() => [] as number[]);
+  for (let round = 0; round < runs; round++) {
+    for (let j = 0; j < fns.length; j++) {
+      const i = (round + j) % fns.length;
+      // Untimed: the garbage of the run before is not this run's to collect.
+      settle();
+      const start = performance.now();
+      await fns[i]();
+      times[i].push(performance.now() - start);
+    }
+  }
+  return times.map(median);
+}
+
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);

@@ -88,8 +88,9 @@ async function open(root: string) {
   ClothingImagePathService.replaceInstance(paths);
   const t = performance.now();
   await paths.init();
-  // With the listing kept from the last start the folders are listed again in the background.
-  const indexed = paths.whenIndexed().then(() => performance.now() - t);
+  // With the listing kept from the last start the folders are listed again
+  // in the background, once the load has started it (or when waited for).
+  const indexed = () => paths.whenIndexed().then(() => performance.now() - t);
   const vesk = new VeskImpl();
   const storage = new StorageService(vesk, paths);
   await storage.init();
@@ -98,7 +99,7 @@ async function open(root: string) {
 
 interface Start {
   open: number;
-  /** From the start of the opening until this start's listing of the image folders is in. */
+  /** From the start of the opening until this start's listing of the image folders (begun by the load) is in. */
   indexed: number;
   load: number;
   /** CPU time of the process (every thread, the collector's too) over the opening and the full load. */
@@ -136,7 +137,7 @@ async function start(root: string): Promise<Start> {
   const used = process.cpuUsage(cpuBefore);
   const cpu = (used.user + used.system) / 1000;
   // What the start holds once it has settled: this start's listing in the presence index.
-  const listed = await indexed;
+  const listed = await indexed();
   gc();
   const heapPerItem = (process.memoryUsage().heapUsed - heapBefore) / ITEMS;
   const pending = storage.storedClothing().filter((i) => i.detailsPending).length;
@@ -168,7 +169,7 @@ async function run(): Promise<BenchResult[]> {
     return [
       { name: `start at ${label}: first start of a new version (repairs run), open + full load`, unit: 'ms', value: first.open + first.load },
       { name: `start at ${label}: restart, open (presence index and boxes)`, unit: 'ms', value: m('open') },
-      { name: `start at ${label}: restart, image folders listed (in the background, from the start of the opening)`, unit: 'ms', value: m('indexed') },
+      { name: `start at ${label}: restart, image folders listed (in the background after the load), from the start of the opening`, unit: 'ms', value: m('indexed') },
       { name: `start at ${label}: restart, full load`, unit: 'ms', value: m('load') },
       { name: `start at ${label}: restart, open + full load`, unit: 'ms', value: median(later.map((s) => s.open + s.load)) },
       // Less bent by a loaded machine than the time on the clock; the listing in the background counts where it ran meanwhile.

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,8 +10,11 @@ import { NodeFileBackend } from '../src/platform/node/files_node';
 import { Frame } from '../src/vesk/binary/frame';
 import { FrameHelper } from '../src/vesk/binary/frame_helper';
 import { VeskImpl } from '../src/vesk/vesk_impl';
-import { compared, median, medianMillis, type Benchmark, type BenchResult } from './harness';
+import { compared, interleavedMedianMillis, median, medianMillis, type Benchmark, type BenchResult } from './harness';
 import { clothingRecord, toPlain } from './vesk_records';
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 /*
  * The box store against its peers on the same records in the same run:
@@ -148,31 +153,53 @@ export const benchmarks: Benchmark[] = [
         const d = records();
         await fill(dir, COUNT);
         const size = (await stat(join(dir, 'documents', 'clothing_box.vesk'))).size;
-        const floor = await medianMillis(() => JSON.parse(d.json), 7);
-        const jsonFile = await medianMillis(async () => {
+        // The box store and its peers are timed in alternation (see
+        // `interleavedMedianMillis`), so that their ratios hold on a machine
+        // whose load changes during the run.
+        const floorRun = () => JSON.parse(d.json);
+        const jsonFileRun = async () => {
           const out = JSON.parse(await readFile(join(dir, 'records.json'), 'utf8')) as unknown[];
           if (out.length !== COUNT) throw new Error('lost records');
-        }, 7);
-        const replay = await medianMillis(async () => {
+        };
+        const replayRun = async () => {
           const v = vesk(dir);
           const box = await v.openBox('clothing_box');
           if (box.keys.length !== COUNT) throw new Error('lost records');
           await v.close();
-        }, 7);
-        const readAll = await medianMillis(async () => {
+        };
+        const readAllRun = async () => {
           const v = vesk(dir);
           const box = await v.openBox('clothing_box');
           if (box.values.length !== COUNT) throw new Error('lost records');
           await v.close();
-        }, 7);
+        };
         // The storage service's way: the keys, then each record by its key.
-        const readEach = await medianMillis(async () => {
+        const readEachRun = async () => {
           const v = vesk(dir);
           const box = await v.openBox('clothing_box');
           const out = box.keys.map((k) => box.get(k));
           if (out.length !== COUNT) throw new Error('lost records');
           await v.close();
-        }, 7);
+        };
+        const sqliteRuns = SQLITE_FILES.map((peer) => () => {
+          const db = sqlite(join(dir, peer.file), false, peer.withoutRowid);
+          const rows = db.prepare('SELECT key, value FROM kv ORDER BY key').all() as { key: string; value: string }[];
+          const out = rows.map((r) => JSON.parse(r.value) as unknown);
+          db.close();
+          if (out.length !== COUNT) throw new Error('lost records');
+        });
+        const lmdbRun = async () => {
+          const l = lmdb(join(dir, 'lmdb'));
+          const out = [...l.getRange()].map((e) => e.value);
+          await l.close();
+          if (out.length !== COUNT) throw new Error('lost records');
+        };
+        const [floor, jsonFile, replay, readAll, readEach, lmdbAll, ...sqliteAll] = await interleavedMedianMillis(
+          [floorRun, jsonFileRun, replayRun, readAllRun, readEachRun, lmdbRun, ...sqliteRuns],
+          7,
+          1,
+          collectGarbage,
+        );
         // The storage service's load: each record read by its key and turned
         // at once into an object of its own, so that only the objects stay;
         // with and without the decoded copies kept by the opening.
@@ -210,24 +237,6 @@ export const benchmarks: Benchmark[] = [
         const sliced = await medianMillis(() => heldFor(8), 7);
         const heldWhole = median([await heldFor(), await heldFor(), await heldFor()]);
         const heldSliced = median([await heldFor(8), await heldFor(8), await heldFor(8)]);
-        const sqliteAll: number[] = [];
-        for (const peer of SQLITE_FILES) {
-          sqliteAll.push(
-            await medianMillis(() => {
-              const db = sqlite(join(dir, peer.file), false, peer.withoutRowid);
-              const rows = db.prepare('SELECT key, value FROM kv ORDER BY key').all() as { key: string; value: string }[];
-              const out = rows.map((r) => JSON.parse(r.value) as unknown);
-              db.close();
-              if (out.length !== COUNT) throw new Error('lost records');
-            }, 7),
-          );
-        }
-        const lmdbAll = await medianMillis(async () => {
-          const l = lmdb(join(dir, 'lmdb'));
-          const out = [...l.getRange()].map((e) => e.value);
-          await l.close();
-          if (out.length !== COUNT) throw new Error('lost records');
-        }, 7);
         const peers = (name: string, value: number): BenchResult[] => [
           compared(name, 'ms', value, 'JSON.parse of all records', floor),
           compared(name, 'ms', value, 'JSON file read + JSON.parse', jsonFile),

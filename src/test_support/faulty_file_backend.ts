@@ -80,6 +80,7 @@ export class FaultyFileBackend implements FileBackend {
   }
 
   async list(dir: string, recursive: boolean): Promise<string[]> {
+    this.count('list');
     // Taken before the wait, as a listing sees the folder when it starts.
     const listed = this.real.list(dir, recursive);
     if (this.holdLists !== null) await this.holdLists;

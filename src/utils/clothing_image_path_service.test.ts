@@ -257,6 +257,23 @@ describe('the listing kept for the next run', () => {
     expect(await keptText()).toContain('"version": 2');
   });
 
+  it.each([
+    ['the load is done', (paths: ClothingImagePathService) => paths.listInBackground()],
+    ['someone waits for the listing', (paths: ClothingImagePathService) => void paths.whenIndexed()],
+  ])('lists the folders of a next run only once %s', async (_when, ask) => {
+    await leave('clothing_images/a.jpg');
+    await paths.whenIndexed();
+    await leave('clothing_images/new.jpg');
+    const disk = new FaultyFileBackend(new NodeFileBackend(dirname(docs)));
+    const next = new ClothingImagePathService(new PlatformFiles(disk));
+    await next.init();
+    expect([disk.calls.get('list') ?? 0, next.existsSync('clothing_images/new.jpg')]).toEqual([0, false]);
+    ask(next);
+    await next.whenIndexed();
+    expect(next.existsSync('clothing_images/new.jpg')).toBe(true);
+    expect(disk.calls.get('list')).toBeGreaterThan(0);
+  });
+
   it('reads the list form of earlier versions, and writes the joined form for the next run', async () => {
     await leave('cutout_images/c.png');
     const folders = Object.fromEntries(ClothingImagePathService.storedImageFolders.map((d) => [d, d === 'cutout_images' ? ['c.png'] : []]));

@@ -98,8 +98,9 @@ export class ClothingImagePathService {
    * from memory. Later and overlapping calls share the first one.
    *
    * When the listing of the last run was kept, the display answers from it
-   * at once and `init` ends without waiting for this run's listing, which
-   * goes on in the background (`whenIndexed`). The kept answers may be out
+   * at once and `init` ends without this run's listing, which is made in the
+   * background once the start has loaded (`listInBackground`) or as soon as
+   * someone waits for it (`whenIndexed`). The kept answers may be out
    * of date: the repairs that rewrite or clear paths wait for the listing,
    * and the presence tests they use (`...Now`, `exists`) never answer from a
    * kept listing. Without a kept listing, `init` waits for the listing.
@@ -110,10 +111,9 @@ export class ClothingImagePathService {
       const files = this.files;
       const docs = files.documentsDir;
       const kept = await this.adoptKeptListing(docs);
-      const indexing = this.startIndexing(docs);
-      if (!kept) await indexing;
-      // Else its failure reaches whoever waits for it (`whenIndexed`).
-      else indexing.catch(() => undefined);
+      // With a kept listing the folders are listed later: a walk of every
+      // photo's name would compete with the load it does not serve.
+      if (!kept) await this.startIndexing(docs);
       this.documentsPath = docs;
     })().finally(() => {
       this.initializing = null;
@@ -130,6 +130,16 @@ export class ClothingImagePathService {
     await this.init();
     // A listing that failed is tried again.
     await (this.indexing ?? this.startIndexing(this.documentsPath ?? this.files.documentsDir));
+  }
+
+  /**
+   * Starts this run's listing of the image folders if nothing has yet (the
+   * load calls it once it is done), without waiting for it; a failure
+   * reaches whoever waits for the listing (`whenIndexed`).
+   */
+  listInBackground(): void {
+    if (this.documentsPath === null || this.indexing !== null) return;
+    this.startIndexing(this.documentsPath).catch(() => undefined);
   }
 
   private startIndexing(docs: string): Promise<void> {

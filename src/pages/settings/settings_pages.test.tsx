@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorSchemeService, CUSTOM_PALETTE_KEY } from '../../config/color_scheme_service';
 import { platform } from '../../platform';
 import { CARD_META_FIELDS_KEY, HIDDEN_CLOTHING_FIELDS_KEY } from '../../services/settings/display_settings';
@@ -128,7 +128,8 @@ describe('the custom colour page', () => {
     await fx.settle();
     expect(ColorSchemeService.instance.schemeId).toBe('custom');
     expect(ColorSchemeService.instance.palette.primary).toBe(0xff4a9b8e);
-    expect(JSON.parse(stored(CUSTOM_PALETTE_KEY) ?? '{}').primary).toBe(0xff4a9b8e);
+    // The scheme's id is written first, the palette after it.
+    await vi.waitFor(() => expect(JSON.parse(stored(CUSTOM_PALETTE_KEY) ?? '{}').primary).toBe(0xff4a9b8e));
   });
 });
 

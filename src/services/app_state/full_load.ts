@@ -118,6 +118,7 @@ export async function runFullLoad(state: AppState, slices: LoadSlices = new Load
   state.notifyListeners();
   // A page decodes the items' details once its first screen is drawn.
   if (slices.enabled) storage.readClothingDetailsAfterFrames();
+  storage.listImageFoldersAfterLoad(slices.enabled);
 
   embeddings.backfillMissing(inUse).catch((error: unknown) => console.error('[AppState] embedding backfill failed:', error));
 }

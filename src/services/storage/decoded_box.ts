@@ -89,21 +89,23 @@ export class DecodedBox<T> {
    */
   all(): readonly T[] {
     if (this.ordered !== null) return this.ordered;
-    const keys = this.box.keys;
+    const box = this.box;
     const records: T[] = [];
     const ranks: number[] = [];
-    for (const key of keys) {
+    const keys: VeskKey[] = [];
+    // Read in the store's own order and sorted once here, ties by key: the
+    // box's key order right after an opening would cost a sort of its own.
+    for (const key of box.keysInAnyOrder()) {
       const known = this.decoded.get(key);
       const record = known !== undefined ? known : this.decode(key);
       if (record === null) continue;
       records.push(record);
       ranks.push(this.rankOf(record));
+      keys.push(key);
     }
-    if (this.decoded.size > keys.length) this.dropDeadKeys(keys);
+    if (this.decoded.size > box.length) this.dropDeadKeys();
     this.loadedOnce = true;
-    // Array sort is stable, so equal ranks keep the key order of the box.
-    const order = Array.from(records, (_, i) => i).sort((a, b) => ranks[b] - ranks[a]);
-    this.ordered = order.map((i) => records[i]);
+    this.ordered = byRankThenKey(records, ranks, keys, (a, b) => box.compareKeys(a, b));
     return this.ordered;
   }
 
@@ -115,7 +117,7 @@ export class DecodedBox<T> {
    */
   async decodeAll(slices: LoadSlices): Promise<void> {
     if (!slices.enabled) return;
-    for (const key of this.box.keys) {
+    for (const key of [...this.box.keysInAnyOrder()]) {
       if (!this.decoded.has(key) && this.box.containsKey(key)) this.decode(key);
       if (slices.due) await slices.pause();
     }
@@ -154,8 +156,43 @@ export class DecodedBox<T> {
     return record;
   }
 
-  private dropDeadKeys(live: readonly VeskKey[]): void {
-    const keep = new Set(live);
-    for (const key of [...this.decoded.keys()]) if (!keep.has(key)) this.decoded.delete(key);
+  private dropDeadKeys(): void {
+    for (const key of [...this.decoded.keys()]) if (!this.box.containsKey(key)) this.decoded.delete(key);
   }
+}
+
+/**
+ * `records` by rank, largest first, equal ranks in key order (a rank that is
+ * no number last). The ranks are sorted as numbers by the engine, without a
+ * comparison callback, and only a run of equal ranks is sorted by key: at
+ * tens of thousands of records that is several times faster than one sort
+ * through a comparator.
+ */
+export function byRankThenKey<T>(records: readonly T[], ranks: readonly number[], keys: readonly VeskKey[], compareKeys: (a: VeskKey, b: VeskKey) => number): T[] {
+  const n = records.length;
+  const at = new Map<number, number | number[]>();
+  const sorted = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const rank = Number.isNaN(ranks[i]) ? -Infinity : ranks[i];
+    sorted[i] = rank;
+    const seen = at.get(rank);
+    if (seen === undefined) at.set(rank, i);
+    else if (typeof seen === 'number') at.set(rank, [seen, i]);
+    else seen.push(i);
+  }
+  sorted.sort();
+  const out: T[] = new Array<T>(n);
+  let o = 0;
+  for (let j = n - 1; j >= 0; j--) {
+    const rank = sorted[j];
+    if (j < n - 1 && sorted[j + 1] === rank) continue;
+    const group = at.get(rank)!;
+    if (typeof group === 'number') {
+      out[o++] = records[group];
+      continue;
+    }
+    group.sort((a, b) => compareKeys(keys[a], keys[b]));
+    for (const i of group) out[o++] = records[i];
+  }
+  return out;
 }

@@ -114,6 +114,17 @@ describe('readers', () => {
     expect((await storage.getAllWardrobes()).map((w) => w.id)).toEqual(['default', 'w1', 'w3', 'w2']);
   });
 
+  it('give items of the same updatedAt in key order, however they were written, before and after a restart', async () => {
+    const ids = ['m', 'c', 'x', 'a', 'k'];
+    for (const id of ids) await storage.saveClothing(clothing({ id, updatedAt: at(10) }));
+    await storage.saveClothing(clothing({ id: 'b', updatedAt: at(9) }));
+    await storage.saveClothing(clothing({ id: 'z', updatedAt: at(11) }));
+    const expected = ['z', 'a', 'c', 'k', 'm', 'x', 'b'];
+    expect(storage.getAllClothing().map((i) => i.id)).toEqual(expected);
+    const again = await f.restart();
+    expect(again.getAllClothing().map((i) => i.id)).toEqual(expected);
+  });
+
   it('hand out copies: an edit changes nothing stored until it is saved, and a saved record is not the caller object', async () => {
     const item = clothing({ id: 'a', name: 'Coat', seasons: ['春'] });
     await storage.saveClothing(item);

@@ -342,6 +342,21 @@ export class StorageService {
   }
 
   /** `readClothingDetails` in slices after the next two drawn frames (a page's first screen is up by then). */
+  /**
+   * Starts this run's listing of the image folders where the start answered
+   * from the listing kept by the last one (see `ClothingImagePathService`):
+   * in a page after the first frames, as the details' pass.
+   */
+  listImageFoldersAfterLoad(afterFrames: boolean): void {
+    const paths = this.paths;
+    if (!afterFrames) {
+      paths.listInBackground();
+      return;
+    }
+    const frames = platform().frames;
+    frames.afterNextFrame(() => frames.afterNextFrame(() => paths.listInBackground()));
+  }
+
   readClothingDetailsAfterFrames(): void {
     const frames = platform().frames;
     frames.afterNextFrame(() =>

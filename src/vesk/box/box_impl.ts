@@ -32,6 +32,21 @@ export class BoxImpl extends BoxBaseImpl {
     return this.keystore.getKeys();
   }
 
+  /**
+   * The live keys in no set order, for a pass that sorts what it reads by
+   * its own order: cheaper than `keys` right after the box was opened. The
+   * box must not change during the pass.
+   */
+  keysInAnyOrder(): IterableIterator<VeskKey> {
+    this.checkOpen();
+    return this.keystore.keysInAnyOrder();
+  }
+
+  /** The box's key order: negative when `a` comes before `b`. */
+  compareKeys(a: VeskKey, b: VeskKey): number {
+    return this.keystore.compare(a, b);
+  }
+
   /** The values in key order. */
   get values(): unknown[] {
     this.checkOpen();

@@ -20,7 +20,11 @@ export class Keystore {
   private readonly pending: KeyTransaction[] = [];
   private deleted = 0;
 
+  /** The key order. */
+  readonly compare: (a: VeskKey, b: VeskKey) => number;
+
   constructor(comparator: (a: VeskKey, b: VeskKey) => number = defaultKeyComparator, random?: () => number) {
+    this.compare = comparator;
     this.index = new IndexableSkipList<VeskKey, Frame>(comparator, random, comparator === defaultKeyComparator ? sortKeysDefault : null);
   }
 
@@ -136,6 +140,11 @@ export class Keystore {
 
   getKeys(): VeskKey[] {
     return this.index.keyArray();
+  }
+
+  /** The live keys in no set order; a change to the keystore while iterating ends the pass's meaning. */
+  keysInAnyOrder(): IterableIterator<VeskKey> {
+    return this.index.unorderedKeys();
   }
 
   /** The values in key order, each a fresh copy. */

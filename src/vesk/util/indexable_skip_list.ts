@@ -138,6 +138,14 @@ export class IndexableSkipList<K, V> {
     for (let n = this.head.next[0]; n !== null; n = n.next[0]) yield n.value;
   }
 
+  /**
+   * The keys in no set order (for a pass that does not need the order): on
+   * a list just filled by a replay this spares the sort and the links.
+   */
+  unorderedKeys(): IterableIterator<K> {
+    return this.nodes.keys();
+  }
+
   /** The keys in order, as an array. */
   keyArray(): K[] {
     this.link();
