@@ -3,7 +3,7 @@ import { Frame, type VeskKey } from '../binary/frame';
 import { FrameHelper } from '../binary/frame_helper';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { VeskImpl } from '../vesk_impl';
-import { IndexableSkipList } from '../util/indexable_skip_list';
+import { OrderedIndex } from '../util/ordered_index';
 import { defaultKeyComparator } from './default_key_comparator';
 import { Keystore } from './keystore';
 
@@ -39,11 +39,16 @@ describe('key order', () => {
     expect(Math.sign(defaultKeyComparator(a, b))).toBe(sign);
   });
 
-  it('keeps a skip list in order through many random inserts and deletes', () => {
+  it.each([
+    ['read in order only at the end', 0],
+    ['read in order every few changes (the order kept in place)', 7],
+    ['read in order after bursts of changes (the order dropped and made again)', 300],
+  ])('keeps its keys in order through many random inserts and deletes, %s', (_case, every) => {
     let seed = 7;
     const random = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x80000000);
-    const list = new IndexableSkipList<number, number>((a, b) => a - b, random);
+    const list = new OrderedIndex<number, number>((a, b) => a - b);
     const model = new Set<number>();
+    const inOrder = () => [...model].sort((a, b) => a - b);
     for (let i = 0; i < 5000; i++) {
       const k = Math.floor(random() * 1000);
       if (random() < 0.6) {
@@ -53,12 +58,26 @@ describe('key order', () => {
         list.delete(k);
         model.delete(k);
       }
+      if (every > 0 && i % every === 0) expect(list.keyArray()).toEqual(inOrder());
     }
-    const sorted = [...model].sort((a, b) => a - b);
+    const sorted = inOrder();
     expect(list.keyArray()).toEqual(sorted);
     expect([...list.keys()]).toEqual(sorted);
+    expect(list.valueArray()).toEqual(sorted);
     expect(list.length).toBe(sorted.length);
     for (const k of [0, 1, 500, 999]) expect(list._getNode(k)?.key ?? null).toBe(model.has(k) ? k : null);
+  });
+
+  it('hands out ordered keys that later changes leave alone', () => {
+    const list = new OrderedIndex<string, number>(defaultKeyComparator);
+    for (const k of ['b', 'a', 'c']) list.insert(k, 1);
+    const keys = list.keyArray();
+    const walk = list.keys();
+    expect(walk.next().value).toBe('a');
+    list.insert('aa', 2);
+    list.delete('c');
+    expect([keys, [...walk]]).toEqual([['a', 'b', 'c'], ['b', 'c']]);
+    expect(list.keyArray()).toEqual(['a', 'aa', 'b']);
   });
 });
 

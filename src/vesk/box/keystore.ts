@@ -1,5 +1,5 @@
 import { Frame, type VeskKey } from '../binary/frame';
-import { IndexableSkipList } from '../util/indexable_skip_list';
+import { OrderedIndex } from '../util/ordered_index';
 import { defaultKeyComparator, sortKeysDefault } from './default_key_comparator';
 
 /** One change whose append has not ended yet: what it added, and what an undo restores. */
@@ -16,16 +16,16 @@ export class KeyTransaction {
  * cleared; and the changes whose appends are still under way, oldest first.
  */
 export class Keystore {
-  private readonly index: IndexableSkipList<VeskKey, Frame>;
+  private readonly index: OrderedIndex<VeskKey, Frame>;
   private readonly pending: KeyTransaction[] = [];
   private deleted = 0;
 
   /** The key order. */
   readonly compare: (a: VeskKey, b: VeskKey) => number;
 
-  constructor(comparator: (a: VeskKey, b: VeskKey) => number = defaultKeyComparator, random?: () => number) {
+  constructor(comparator: (a: VeskKey, b: VeskKey) => number = defaultKeyComparator) {
     this.compare = comparator;
-    this.index = new IndexableSkipList<VeskKey, Frame>(comparator, random, comparator === defaultKeyComparator ? sortKeysDefault : null);
+    this.index = new OrderedIndex<VeskKey, Frame>(comparator, comparator === defaultKeyComparator ? sortKeysDefault : null);
   }
 
   get length(): number {
