@@ -35,8 +35,8 @@ async function openAccountEntry(page: Page): Promise<void> {
 
 describe('signing up and in, in Chromium against the fixture server', () => {
   it.each([
-    ['en-US', 'Create account', 'Sign up & sign in'],
-    ['de-DE', 'Konto erstellen', 'Registrieren & anmelden'],
+    ['en-US', 'Sign up', 'Sign up & sign in'],
+    ['de-DE', 'Registrieren', 'Registrieren & anmelden'],
   ])('signs up from the profile tab (%s): the page closes and the account page opens', async (locale, tabName, buttonName) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale, timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();

@@ -258,7 +258,7 @@ describe('the home screen in Chromium', () => {
     await home(page).getByTestId('home-tomorrow-hint').waitFor();
     for (const tab of [0, 1]) {
       await home(page).getByTestId(`home-tab-${tab}`).click();
-      await expect.poll(() => home(page).getByTestId('home-outfits').textContent()).toContain('Tomorrow’s picks');
+      await expect.poll(() => home(page).getByTestId('home-outfits').textContent()).toContain("Tomorrow's outfits");
     }
     // The record-today sheet logs on today's date at any hour.
     await home(page).getByTestId('home-record-today').click();

@@ -237,6 +237,8 @@ function build(stored: AppPalette, brightness: 'light' | 'dark'): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: css(p.background), color: css(p.textPrimary), transition },
+          // After a touch the compatibility mouse events would open hover labels over what was tapped.
+          'html[data-input="touch"] .MuiTooltip-popper': { display: 'none' },
         },
       },
       MuiPaper: {
@@ -451,6 +453,8 @@ function build(stored: AppPalette, brightness: 'light' | 'dark'): Theme {
         styleOverrides: { root: t(p.textSecondary, 14) },
       },
       MuiTooltip: {
+        // A hover label opens on hover and keyboard focus only: a long press is no hover.
+        defaultProps: { disableTouchListener: true },
         // An opaque dark label, so its white text keeps its contrast over any page.
         styleOverrides: { tooltip: { backgroundColor: css(dark ? 0xff3a3a3c : 0xff2c2c2c), color: css(WHITE), fontSize: 12 } },
       },

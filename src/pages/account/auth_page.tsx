@@ -11,6 +11,7 @@ import { PasswordField } from '../../widgets/account/password_field';
 import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { useScreenContext } from '../../widgets/common/screen_context';
+import { NoServerNotice } from '../../widgets/account/no_server_notice';
 
 /** One "@", no blank, and a dot after the "@". */
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -27,6 +28,7 @@ export function AuthPage({ notice }: { notice: string | null }) {
   const close = useCloseRoute();
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
+  const hasServer = auth.hasServer;
   const [loginEmail, setLoginEmail] = useState('');
   const [loginPassword, setLoginPassword] = useState('');
   const [regEmail, setRegEmail] = useState('');
@@ -113,6 +115,11 @@ export function AuthPage({ notice }: { notice: string | null }) {
         <Tab data-testid="auth-tab-register" label={ui.authRegister} id="auth-tab-1" aria-controls="auth-panel-1" sx={{ textTransform: 'none' }} />
       </Tabs>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        {!hasServer && (
+          <Box sx={{ px: 2.5, pt: 2.5 }}>
+            <NoServerNotice />
+          </Box>
+        )}
         <Box role="tabpanel" id="auth-panel-0" aria-labelledby="auth-tab-0" hidden={tab !== 0} sx={{ p: 2.5 }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
             {notice && (
@@ -123,14 +130,14 @@ export function AuthPage({ notice }: { notice: string | null }) {
             <EmailField label={p.emailLabel} value={loginEmail} onChange={setLoginEmail} testId="auth-login-email" />
             <PasswordField label={p.passwordLabel} value={loginPassword} onChange={setLoginPassword} onDone={() => void login()} testId="auth-login-password" />
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-              <Button data-testid="auth-forgot" disabled={busy} onClick={() => void forgot()} sx={{ textTransform: 'none' }}>
+              <Button data-testid="auth-forgot" disabled={busy || !hasServer} onClick={() => void forgot()} sx={{ textTransform: 'none' }}>
                 {ui.authForgotPassword}
               </Button>
-              <Button data-testid="auth-have-token" disabled={busy} onClick={openReset} sx={{ textTransform: 'none' }}>
+              <Button data-testid="auth-have-token" disabled={busy || !hasServer} onClick={openReset} sx={{ textTransform: 'none' }}>
                 {p.resetPasswordHaveToken}
               </Button>
             </Box>
-            <Button data-testid="auth-login-submit" variant="contained" disabled={busy} aria-label={busy ? ui.authLogin : undefined} onClick={() => void login()} sx={mainButton}>
+            <Button data-testid="auth-login-submit" variant="contained" disabled={busy || !hasServer} aria-label={busy ? ui.authLogin : undefined} onClick={() => void login()} sx={mainButton}>
               {busy ? progress : ui.authLogin}
             </Button>
             <Typography sx={{ mt: 2, fontSize: 12, color: 'text.secondary' }}>{ui.authOAuthSoon}</Typography>
@@ -159,7 +166,7 @@ export function AuthPage({ notice }: { notice: string | null }) {
               autoComplete="new-password"
               testId="auth-register-confirm"
             />
-            <Button data-testid="auth-register-submit" variant="contained" disabled={busy} aria-label={busy ? p.registerAndLogin : undefined} onClick={() => void register()} sx={mainButton}>
+            <Button data-testid="auth-register-submit" variant="contained" disabled={busy || !hasServer} aria-label={busy ? p.registerAndLogin : undefined} onClick={() => void register()} sx={mainButton}>
               {busy ? progress : p.registerAndLogin}
             </Button>
           </Box>

@@ -17,6 +17,7 @@ import { AppColors } from '../../utils/colors';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { useScreenContext } from '../../widgets/common/screen_context';
+import { NoServerNotice } from '../../widgets/account/no_server_notice';
 import { FilePreviewImage } from '../../widgets/photos/file_preview_image';
 
 /** The description's limit, with the field's counter. */
@@ -45,6 +46,7 @@ export function FeedbackPage() {
   const [busy, setBusy] = useState(false);
   // The flags of the running action, read synchronously by repeated taps.
   const running = useRef(false);
+  const hasServer = FeedbackService.instance.hasServer;
   const picking = useRef(false);
   const imagesRef = useRef(images);
   imagesRef.current = images;
@@ -74,7 +76,7 @@ export function FeedbackPage() {
   };
 
   const submit = async () => {
-    if (running.current) return;
+    if (running.current || !hasServer) return;
     const text = content.trim();
     if (text.length < FEEDBACK_MIN_CHARS) {
       showSnackBar(t.feedbackTooShort);
@@ -100,6 +102,7 @@ export function FeedbackPage() {
     <Box data-testid="feedback-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar title={t.feedbackPageTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+        {!hasServer && <NoServerNotice />}
         <TextField
           multiline
           minRows={6}
@@ -136,7 +139,7 @@ export function FeedbackPage() {
           data-testid="feedback-submit"
           variant="contained"
           disableElevation
-          disabled={busy}
+          disabled={busy || !hasServer}
           onClick={() => void submit()}
           sx={{ minHeight: 48, borderRadius: 3, textTransform: 'none', fontWeight: 600 }}
         >

@@ -15,6 +15,7 @@ import { AppIcon } from '../../widgets/common/app_icon';
 import { showModalBottomSheet } from '../../widgets/common/bottom_sheet';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { NoServerNotice } from '../../widgets/account/no_server_notice';
 import { useScreenContext } from '../../widgets/common/screen_context';
 
 /**
@@ -43,22 +44,29 @@ export function InboxPage() {
     });
 
   const messages = inbox.messages;
+  const hasServer = inbox.hasServer;
   return (
     <Box data-testid="inbox-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar
         title={InboxStrings.title}
         actions={
-          <Tooltip title={InboxStrings.refresh}>
-            <span>
-              <IconButton data-testid="inbox-refresh" aria-label={InboxStrings.refresh} disabled={inbox.loading} onClick={() => void inbox.loadList()}>
-                <AppIcon name="refresh" />
-              </IconButton>
-            </span>
-          </Tooltip>
+          hasServer && (
+            <Tooltip title={InboxStrings.refresh}>
+              <span>
+                <IconButton data-testid="inbox-refresh" aria-label={InboxStrings.refresh} disabled={inbox.loading} onClick={() => void inbox.loadList()}>
+                  <AppIcon name="refresh" />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )
         }
       />
       <PullToRefresh testId="inbox-scroll" onRefresh={async () => void (await inbox.loadList())} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {inbox.loading && messages.length === 0 ? (
+        {!hasServer ? (
+          <Box sx={{ p: 2, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+            <NoServerNotice />
+          </Box>
+        ) : inbox.loading && messages.length === 0 ? (
           <Box data-testid="inbox-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
             <CircularProgress aria-label={InboxStrings.title} />
           </Box>

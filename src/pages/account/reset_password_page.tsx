@@ -10,6 +10,7 @@ import { extractLinkToken } from '../../utils/link_token';
 import { PasswordField } from '../../widgets/account/password_field';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { useScreenContext } from '../../widgets/common/screen_context';
+import { NoServerNotice } from '../../widgets/account/no_server_notice';
 
 /** Sets a new password with the mailed reset token; closes with true once the server took it. */
 export function ResetPasswordPage({ initialToken }: { initialToken: string | null }) {
@@ -21,6 +22,7 @@ export function ResetPasswordPage({ initialToken }: { initialToken: string | nul
   const [confirm, setConfirm] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
+  const hasServer = AuthService.instance.hasServer;
   const p = AppLocale.p;
 
   const submit = async () => {
@@ -48,6 +50,7 @@ export function ResetPasswordPage({ initialToken }: { initialToken: string | nul
     <Box data-testid="reset-password-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <PageAppBar title={p.resetPasswordTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {!hasServer && <NoServerNotice />}
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>{p.resetPasswordHint}</Typography>
         <TextField
           variant="outlined"
@@ -59,7 +62,7 @@ export function ResetPasswordPage({ initialToken }: { initialToken: string | nul
         />
         <PasswordField label={p.newPasswordLabel} value={password} onChange={setPassword} autoComplete="new-password" testId="reset-new-password" />
         <PasswordField label={p.confirmNewPasswordLabel} value={confirm} onChange={setConfirm} autoComplete="new-password" testId="reset-confirm-password" />
-        <Button data-testid="reset-submit" variant="contained" disabled={submitting} onClick={() => void submit()} sx={{ mt: 1.5, minHeight: 48, borderRadius: 3, textTransform: 'none', fontWeight: 600 }}>
+        <Button data-testid="reset-submit" variant="contained" disabled={submitting || !hasServer} onClick={() => void submit()} sx={{ mt: 1.5, minHeight: 48, borderRadius: 3, textTransform: 'none', fontWeight: 600 }}>
           {submitting ? <CircularProgress size={20} thickness={5} aria-label={p.resetPasswordSubmit} /> : p.resetPasswordSubmit}
         </Button>
       </Box>

@@ -8,6 +8,7 @@ import { AuthService } from '../../services/account/auth_service';
 import { extractLinkToken, isMailedCode } from '../../utils/link_token';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { useScreenContext } from '../../widgets/common/screen_context';
+import { NoServerNotice } from '../../widgets/account/no_server_notice';
 
 /**
  * Confirms the account's e-mail address with the mailed code, or with the
@@ -29,6 +30,7 @@ export function VerifyEmailPage({ initialToken }: { initialToken: string | null 
   const [verified, setVerified] = useState(false);
   // The guards read these at once, before React has drawn the new state.
   const busy = useRef(false);
+  const hasServer = AuthService.instance.hasServer;
   const done = useRef(false);
   const fields = useRef({ code: start.code, link: start.link });
   fields.current = { code, link };
@@ -74,6 +76,7 @@ export function VerifyEmailPage({ initialToken }: { initialToken: string | null 
     <Box data-testid="verify-email-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <PageAppBar title={p.verifyEmailTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {!hasServer && <NoServerNotice />}
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{p.verifyEmailHint}</Typography>
         {verified ? (
           <Typography data-testid="verify-email-done" sx={{ fontWeight: 600, color: 'primary.main', fontSize: 16 }}>
@@ -104,7 +107,7 @@ export function VerifyEmailPage({ initialToken }: { initialToken: string | null 
                 slotProps={{ htmlInput: { 'data-testid': 'verify-email-link', autoCapitalize: 'none', spellCheck: false } }}
               />
             )}
-            <Button data-testid="verify-email-submit" variant="contained" disabled={submitting} onClick={() => void submit()} sx={{ minHeight: 48, borderRadius: 3, textTransform: 'none', fontWeight: 600 }}>
+            <Button data-testid="verify-email-submit" variant="contained" disabled={submitting || !hasServer} onClick={() => void submit()} sx={{ minHeight: 48, borderRadius: 3, textTransform: 'none', fontWeight: 600 }}>
               {submitting ? <CircularProgress size={20} thickness={5} aria-label={p.verifyEmailSubmit} /> : p.verifyEmailSubmit}
             </Button>
           </>

@@ -8,6 +8,8 @@ import { argbToCss } from '../../utils/argb';
 import { AppColors } from '../../utils/colors';
 import { RefPrimaryButton } from '../../widgets/common/ref_ui';
 import { CLOUD_QUOTA_WARNING_SHARE, cloudQuotaShare, formatCloudBytes, type DataManagementController } from './data_management_controller';
+import { buildHasServer } from '../../services/account/server_presence';
+import { NoServerNotice } from '../../widgets/account/no_server_notice';
 
 /** Outline drawings (from the Tabler icon set, MIT). */
 const CLOUD_ICONS = {
@@ -51,6 +53,8 @@ export function CloudBackupSection({ controller }: { controller: DataManagementC
   const p = AppLocale.p;
   const signedIn = controller.signedIn;
   const locked = controller.cloudLocked;
+  // Without a server nothing here can work; the section says so and offers no sign-in.
+  const hasServer = buildHasServer();
   const auto = controller.services.autoBackup;
   const secondary = argbToCss(AppColors.textSecondary);
   const frame = signedIn ? 'primary.main' : 'divider';
@@ -82,6 +86,8 @@ export function CloudBackupSection({ controller }: { controller: DataManagementC
         <Typography data-testid="cloud-eligible" sx={{ fontSize: 13, color: argbToCss(AppColors.textPrimary) }}>
           {p.cloudBackupEligibleYes}
         </Typography>
+      ) : !hasServer ? (
+        <NoServerNotice compact />
       ) : (
         <Typography data-testid="cloud-need-login" sx={{ fontSize: 13, color: argbToCss(AppColors.textPrimary) }}>
           {p.cloudBackupNeedLogin}
@@ -134,10 +140,10 @@ export function CloudBackupSection({ controller }: { controller: DataManagementC
         <Typography sx={{ fontSize: 11, color: secondary }}>{p.cloudBackupDisclaimer}</Typography>
       </Box>
       <Box data-testid="cloud-upload-button">
-        <RefPrimaryButton outlined label={p.cloudBackupUpload} icon={<Icon paths={CLOUD_ICONS.upload} />} onPressed={locked ? undefined : () => void controller.uploadCloudBackup()} />
+        <RefPrimaryButton outlined label={p.cloudBackupUpload} icon={<Icon paths={CLOUD_ICONS.upload} />} onPressed={locked || !hasServer ? undefined : () => void controller.uploadCloudBackup()} />
       </Box>
       <Box data-testid="cloud-restore-button">
-        <RefPrimaryButton outlined label={p.cloudBackupRestore} icon={<Icon paths={CLOUD_ICONS.download} />} onPressed={locked ? undefined : () => void controller.restoreCloudBackup()} />
+        <RefPrimaryButton outlined label={p.cloudBackupRestore} icon={<Icon paths={CLOUD_ICONS.download} />} onPressed={locked || !hasServer ? undefined : () => void controller.restoreCloudBackup()} />
       </Box>
       {signedIn && (
         <Box data-testid="cloud-remote-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -31,8 +31,7 @@ import {
   presetCounts,
   processingLabelOf,
 } from './add_clothing_pipeline';
-import { AppConstants } from '../../config/app_constants';
-import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
+import { serverUnavailableText } from '../../services/account/server_presence';
 
 /** Where a single photo comes from when the platform may have to ask for a permission. */
 export type AddClothingSource = 'camera' | 'gallery';
@@ -391,8 +390,7 @@ export class AddClothingPageState extends ChangeNotifier {
       const available = mode === 'beautify' ? await env.beautify.isAvailable() : await env.cloudMatting.isAvailable();
       if (!this.shown) return;
       if (!available) {
-        if (!AppConstants.hasServer) env.showMessage(screenChromeTexts().noServerInBuild);
-        else env.showMessage(mode === 'beautify' ? p.beautifyUnavailable : AppLocale.ui.cloudCutoutUnavailable);
+        env.showMessage(serverUnavailableText(mode === 'beautify' ? p.beautifyUnavailable : AppLocale.ui.cloudCutoutUnavailable));
         return;
       }
     }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConstants } from '../../config/app_constants';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { Outfit } from '../../models/outfit';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
@@ -34,6 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   WhiteBgBeautifyService.replaceInstance(null);
   appScaffoldMessengerKey.currentState = null;
   await fx.cleanup();
@@ -133,6 +135,7 @@ describe('AI beautify', () => {
   });
 
   it('while the server says it is unavailable shows only that, without a progress dialog', async () => {
+    vi.spyOn(AppConstants, 'hasServer', 'get').mockReturnValue(true);
     const service = scripted();
     service.available = false;
     await fx.seed([clothing({ id: 'a' })]);
@@ -143,11 +146,11 @@ describe('AI beautify', () => {
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
   });
 
-  it('as this build has it (no server client) says it is unavailable', async () => {
+  it('in a build without a server says so', async () => {
     await fx.seed([clothing({ id: 'a' })]);
     await openDetail('a');
     await beautify();
-    await waitFor(() => expect(messages).toEqual(['AI beautify is unavailable. Try again later.']));
+    await waitFor(() => expect(messages).toEqual(['This build has no server, so this feature is not available.']));
   });
 
   it.each<[string, WhiteBgBeautifyResult | Error, string, boolean]>([

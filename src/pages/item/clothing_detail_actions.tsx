@@ -3,6 +3,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { ApiException } from '../../services/account/api_client';
+import { serverUnavailableText } from '../../services/account/server_presence';
 import { BeautifyStage, WhiteBgBeautifyService } from '../../services/cutout/white_bg_beautify_service';
 import { SaveImageService } from '../../services/photos/save_image_service';
 import { ShareImageService } from '../../services/photos/share_image_service';
@@ -84,7 +85,7 @@ export class DetailActions {
       const available = await service.isAvailable();
       if (!this.shown) return;
       if (!available) {
-        this.snack(p.beautifyUnavailable);
+        this.snack(serverUnavailableText(p.beautifyUnavailable));
         return;
       }
       const progress = showProgressDialog(isCutoutPath(item.cutoutPath ?? '') ? p.beautifyWorkingCloud : p.beautifyWorkingMatting);

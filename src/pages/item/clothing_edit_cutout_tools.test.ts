@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConstants } from '../../config/app_constants';
 import { AppLocale } from '../../l10n/app_locale';
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
@@ -13,6 +14,8 @@ import { jpegFixture, transparentPngFixture } from '../../test_support/image_fix
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { ClothingEditCutoutTools, MATTING_THRESHOLD, mattingThresholdLevel, type ClothingEditCutoutEnv } from './clothing_edit_cutout_tools';
 import { ClothingEditPhotoState } from './clothing_edit_photo_state';
+
+const NO_SERVER = 'This build has no server, so this feature is not available.';
 import { editPhotoTools, photoToolColumns, photoToolWidth } from './clothing_edit_photo_tools';
 import { ClothingEditSession } from './clothing_edit_session';
 
@@ -31,6 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await fx.cleanup();
 });
 
@@ -224,10 +228,12 @@ describe('fine cutout', () => {
   });
 
   it.each([
-    ['unavailable', { isAvailable: async () => false }, 'HQ cutout unavailable. Check network or try again later.'],
-    ['refused by the server', { removeBackground: async () => Promise.reject(new ApiException('Server busy')) }, 'Cutout failed: Server busy'],
-    ['failing otherwise', { removeBackground: async () => Promise.reject(new Error('offline')) }, 'Cutout failed: offline'],
-  ])('%s says so and changes nothing', async (_name, cloud, text) => {
+    ['unavailable from the server', { isAvailable: async () => false }, 'HQ cutout unavailable. Check network or try again later.', true],
+    ['unavailable in a build without a server', { isAvailable: async () => false }, NO_SERVER, false],
+    ['refused by the server', { removeBackground: async () => Promise.reject(new ApiException('Server busy')) }, 'Cutout failed: Server busy', true],
+    ['failing otherwise', { removeBackground: async () => Promise.reject(new Error('offline')) }, 'Cutout failed: offline', true],
+  ])('%s says so and changes nothing', async (_name, cloud, text, hasServer) => {
+    vi.spyOn(AppConstants, 'hasServer', 'get').mockReturnValue(hasServer);
     const item = await stored({ cutout: true, shown: false });
     const { session, photos, cutouts } = tools(item, { cloudMatting: { isAvailable: async () => true, removeBackground: async (p) => new LocalMattingResult(p), ...cloud } });
     await cutouts.cloudMattingCurrentPhoto();
@@ -302,10 +308,12 @@ describe('AI beautify', () => {
   });
 
   it.each([
-    ['unavailable', { isAvailable: async () => false }, 'AI beautify is unavailable. Try again later.'],
-    ['refused', { beautifyAndCutout: async () => Promise.reject(new ApiException('Cut the item out first')) }, 'Cut the item out first'],
-    ['failing', { beautifyAndCutout: async () => Promise.reject(new Error('disk full')) }, 'Cutout failed: disk full'],
-  ])('%s says so', async (_name, beautify, text) => {
+    ['unavailable from the server', { isAvailable: async () => false }, 'AI beautify is unavailable. Try again later.', true],
+    ['unavailable in a build without a server', { isAvailable: async () => false }, NO_SERVER, false],
+    ['refused', { beautifyAndCutout: async () => Promise.reject(new ApiException('Cut the item out first')) }, 'Cut the item out first', true],
+    ['failing', { beautifyAndCutout: async () => Promise.reject(new Error('disk full')) }, 'Cutout failed: disk full', true],
+  ])('%s says so', async (_name, beautify, text, hasServer) => {
+    vi.spyOn(AppConstants, 'hasServer', 'get').mockReturnValue(hasServer);
     const item = await stored();
     const { photos, cutouts } = tools(item, { beautify: { isAvailable: async () => true, beautifyAndCutout: async () => Promise.reject(new Error('x')), ...beautify } });
     await cutouts.whiteBgBeautifyCurrentPhoto();

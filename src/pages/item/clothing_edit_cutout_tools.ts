@@ -1,6 +1,7 @@
 import { AppLocale } from '../../l10n/app_locale';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { ApiException } from '../../services/account/api_client';
+import { serverUnavailableText } from '../../services/account/server_presence';
 import type { LocalMattingResult } from '../../services/cutout/local_matting_service';
 import { BeautifyStage, type WhiteBgBeautifyResult } from '../../services/cutout/white_bg_beautify_service';
 import { ClothingImageService } from '../../services/photos/clothing_image_service';
@@ -98,7 +99,7 @@ export class ClothingEditCutoutTools {
       const available = await this.env.cloudMatting.isAvailable();
       if (!photos.shown) return;
       if (!available) {
-        photos.showMessage(AppLocale.ui.cloudCutoutUnavailable);
+        photos.showMessage(serverUnavailableText(AppLocale.ui.cloudCutoutUnavailable));
         return;
       }
       const i = photos.selectedIndex;
@@ -134,7 +135,7 @@ export class ClothingEditCutoutTools {
       const available = await this.env.beautify.isAvailable();
       if (!photos.shown) return;
       if (!available) {
-        photos.showMessage(p.beautifyUnavailable);
+        photos.showMessage(serverUnavailableText(p.beautifyUnavailable));
         return;
       }
       const i = photos.selectedIndex;

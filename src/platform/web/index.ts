@@ -36,10 +36,12 @@ import { WebLocalNotifications } from './local_notifications_web';
 import { IndexedDbPreferenceBackend } from './preferences_web';
 import { IndexedDbSealedStoreBackend } from './secure_web';
 import { acquireWebSingleWriter } from './single_writer_web';
+import { trackInputModality } from './input_modality';
 import type { SingleWriterLease } from '../single_writer';
 
 /** The platform in the browser. */
 export async function createWebPlatform(): Promise<Platform> {
+  trackInputModality(document);
   const preferences = await Preferences.open(new IndexedDbPreferenceBackend());
   const files = new PlatformFiles(new WebFileBackend());
   return {

@@ -1,6 +1,7 @@
 import { AppConstants, serverOrigin } from '../../config/app_constants';
 import { AppMarket } from '../../config/app_market';
 import { AppLocale } from '../../l10n/app_locale';
+import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 import { platform } from '../../platform';
 import { BuildInfo } from '../../utils/build_info';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
@@ -25,6 +26,28 @@ export class ApiException extends Error {
     this.name = 'ApiException';
     this.statusCode = statusCode;
   }
+
+  /** True for the refusal of a build that names no server: no try can succeed, so nothing retries it. */
+  get noServer(): boolean {
+    return false;
+  }
+}
+
+/** A server call in a build without a server: refused at once, nothing sent. */
+export class NoServerException extends ApiException {
+  constructor() {
+    super(screenChromeTexts().noServerInBuild);
+    this.name = 'NoServerException';
+  }
+
+  override get noServer(): boolean {
+    return true;
+  }
+}
+
+/** Whether `error` is the refusal of a build that names no server. */
+export function isNoServerError(error: unknown): boolean {
+  return error instanceof ApiException && error.noServer;
 }
 
 /** The data of a reply: a decoded JSON object, read by own keys only. */
@@ -223,6 +246,7 @@ export class ApiClient {
   /** A multipart upload for the device: 60 s to send, `receiveTimeoutMs` (20 s by default) for the reply. */
   async postMultipart(path: string, form: readonly ApiFormField[], options: ApiMultipartOptions = {}): Promise<ApiData> {
     await this.init();
+    this.refuseWithoutServer();
     this.refuseWithoutDeviceToken();
     return this.withFailover({
       method: 'POST',
@@ -245,7 +269,7 @@ export class ApiClient {
       try {
         return await action();
       } catch (error) {
-        const retriable = !(error instanceof ApiException) || error.statusCode === null || error.statusCode === 408 || error.statusCode === 429 || error.statusCode >= 500;
+        const retriable = !isNoServerError(error) && (!(error instanceof ApiException) || error.statusCode === null || error.statusCode === 408 || error.statusCode === 429 || error.statusCode >= 500);
         if (!retriable || attempt >= 3) throw error;
         await new Promise((resolve) => setTimeout(resolve, wait));
         wait *= 2;
@@ -281,6 +305,7 @@ export class ApiClient {
 
   private async request(method: string, path: string, options: RequestOptions, json?: unknown): Promise<ApiData> {
     await this.init();
+    this.refuseWithoutServer();
     const mode: ApiAuthMode = options.authMode ?? (options.useUserToken ? 'user' : 'auto');
     if ((mode === 'user' || options.useUserToken) && !this.hasUserToken) throw new ApiException(AppLocale.ui.apiLoginRequired);
     if (mode === 'device') this.refuseWithoutDeviceToken();
@@ -293,6 +318,16 @@ export class ApiClient {
       timeouts: { connectTimeoutMs: options.connectTimeoutMs, sendTimeoutMs: options.sendTimeoutMs, receiveTimeoutMs: options.receiveTimeoutMs },
       signal: options.signal,
     });
+  }
+
+  /** Whether this client has any origin to ask; a build without a server has none. */
+  get hasServer(): boolean {
+    return this.originsOf().length > 0;
+  }
+
+  /** A build without a server says so before any other check, so no screen blames the network or a missing sign-in. */
+  private refuseWithoutServer(): void {
+    if (!this.hasServer) throw new NoServerException();
   }
 
   /** Nothing speaks for the device before it is registered; nothing is sent. */

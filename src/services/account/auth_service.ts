@@ -3,7 +3,7 @@ import { BoundDeviceInfo, textOrNull } from '../../models/bound_device_info';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { UserProfileService } from '../profile/user_profile_service';
-import { ApiClient, ApiException, type ApiData } from './api_client';
+import { ApiClient, ApiException, NoServerException, type ApiData } from './api_client';
 import { DeviceService } from './device_service';
 
 /** What the account service uses of its neighbours; tests give their own. */
@@ -473,6 +473,8 @@ export class AuthService extends ChangeNotifier {
   /** The result convention: an `ApiException` gives its message, anything else `otherText`. */
   private async run(operation: () => Promise<boolean>, otherText: string = AppLocale.ui.apiServerError): Promise<boolean> {
     try {
+      // Without a server no attempt can work: say so at once rather than after the device's registration gives up.
+      if (!this.client().hasServer) throw new NoServerException();
       return await operation();
     } catch (error) {
       this.lastError = error instanceof ApiException ? error.message : otherText;
@@ -485,6 +487,11 @@ export class AuthService extends ChangeNotifier {
     this.lastError = text;
     this.notifyListeners();
     return false;
+  }
+
+  /** Whether the client has a server to ask; a build without one has none. */
+  get hasServer(): boolean {
+    return this.client().hasServer;
   }
 
   /** Registers the device (sign-in needs its token); false only when it failed and no token is held. */

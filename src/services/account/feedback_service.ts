@@ -57,11 +57,16 @@ export class FeedbackService {
     this.paths = paths;
   }
 
+  /** Whether there is a server to send feedback to; a build without one has none. */
+  get hasServer(): boolean {
+    return this.server !== defaultServer || AppConstants.hasServer;
+  }
+
   /** True when the server took the feedback; false for too short a description and for every failure. */
   async submit(contact: string, content: string, imagePaths: readonly string[]): Promise<boolean> {
     const text = content.trim();
     if (text.length < FEEDBACK_MIN_CHARS) return false;
-    if (this.server === defaultServer && !AppConstants.hasServer) return false;
+    if (!this.hasServer) return false;
     try {
       await this.server.ensureRegistered();
       const reach = contact.trim();

@@ -62,6 +62,11 @@ export class InboxService extends ChangeNotifier {
     this.server = server;
   }
 
+  /** Whether there is a server holding the inbox; a build without one has none. */
+  get hasServer(): boolean {
+    return !this.offline;
+  }
+
   /** A build without a server has no inbox; nothing is asked. */
   private get offline(): boolean {
     return this.server === defaultServer && !AppConstants.hasServer;

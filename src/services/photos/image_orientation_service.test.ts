@@ -32,7 +32,7 @@ describe('normalizeExif', () => {
   it('moves a WebP to a new JPEG in the same folder and deletes the WebP', async () => {
     await put('clothing_images/a.webp', await webpFixture({ width: 40, height: 30 }));
     const out = await service.normalizeExif('clothing_images/a.webp');
-    expect(out).toMatch(/^clothing_images\/\d+\.jpg$/);
+    expect(out).toMatch(/^clothing_images\/\d{13}\.jpg$/);
     expect(await listed('clothing_images')).toEqual([out.slice('clothing_images/'.length)]);
     expect((await probe(await p.files.readBytes(`${docs}/${out}`))).format).toBe('jpeg');
     expect(paths.existsSync('clothing_images/a.webp')).toBe(false);
@@ -75,7 +75,7 @@ describe('rotateByQuarterTurns', () => {
   it('writes a turned cutout into a new .png of its folder and keeps the old one', async () => {
     await put('cutout_images/cut.png', await transparentPngFixture({ width: 40, height: 20 }));
     const out = await service.rotateByQuarterTurns('cutout_images/cut.png', 1);
-    expect(out).toMatch(/^cutout_images\/\d+\.png$/);
+    expect(out).toMatch(/^cutout_images\/\d{13}\.png$/);
     expect((await listed('cutout_images')).sort()).toEqual([out.slice('cutout_images/'.length), 'cut.png'].sort());
     const pr = await probe(await p.files.readBytes(`${docs}/${out}`));
     expect([pr.format, pr.width, pr.height]).toEqual(['png', 20, 40]);
@@ -97,8 +97,8 @@ describe('rotateByQuarterTurns', () => {
     await put('clothing_images/p.jpg', await jpegFixture({ width: 30, height: 20 }));
     await put('cutout_images/p.png', await transparentPngFixture({ width: 30, height: 20 }));
     const both = await service.rotatePhotoPair('cutout_images/p.png', 'clothing_images/p.jpg', 3);
-    expect(both.cutoutPath).toMatch(/^cutout_images\/\d+\.png$/);
-    expect(both.imagePath).toMatch(/^clothing_images\/\d+\.jpg$/);
+    expect(both.cutoutPath).toMatch(/^cutout_images\/\d{13}\.png$/);
+    expect(both.imagePath).toMatch(/^clothing_images\/\d{13}\.jpg$/);
     const alone = await service.rotatePhotoPair('', 'clothing_images/p.jpg', 1);
     expect(alone.cutoutPath).toBeNull();
     expect(await service.rotatePhotoPair('cutout_images/p.png', 'clothing_images/p.jpg', 0)).toEqual({

@@ -104,8 +104,12 @@ export class ImageOrientationService {
       await files.writeBytes(source, bytes);
       return source;
     }
-    const target = await ImageFileNames.uniquePath(files, dirname(source), (stamp) => `${stamp}${storageExt}`);
-    await files.writeBytes(target, bytes);
+    const { path: target, release } = await ImageFileNames.uniqueMillisPath(files, dirname(source), (millis) => `${millis}${storageExt}`);
+    try {
+      await files.writeBytes(target, bytes);
+    } finally {
+      release();
+    }
     if (options.deleteSource ?? true) {
       try {
         await files.delete(source);
