@@ -218,7 +218,8 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
 
   /** An image pasted anywhere on the screen (into the address bar, say) is imported; pasted text stays text. */
   const onPaste = (event: ClipboardEvent<HTMLElement>) => {
-    const images = [...event.clipboardData.files].filter((f) => f.type.startsWith('image/'));
+    // Every pasted file is checked and a refused one named; a paste without files stays text.
+    const images = [...event.clipboardData.files];
     if (images.length === 0) return;
     event.preventDefault();
     void importFiles(images);
