@@ -74,9 +74,10 @@ const sized = (format: AdmittedFormat, width: number, height: number): HeaderRea
 
 /**
  * JPEG: the segments up to the first scan (the frame header gives the size),
- * then the end-of-image marker after it. Inside a scan a 0xFF byte is always
- * followed by a zero or a restart marker, so the first 0xFF 0xD9 after the
- * scan's start is the image's end; a file cut short has none.
+ * then an end-of-image marker after the scan's start. Inside a scan a 0xFF
+ * byte is always followed by a zero, a restart or another segment's marker,
+ * so a file cut short has no 0xFF 0xD9 after it; the search runs from the
+ * end, where a whole file has its marker.
  */
 function readJpeg(b: Uint8Array): HeaderRead {
   let i = 2;
@@ -104,8 +105,9 @@ function readJpeg(b: Uint8Array): HeaderRead {
     }
     if (marker === 0xda) {
       if (!frame) return damaged;
-      for (let k = i + 2 + length; k + 1 < b.length; k++) {
-        if (b[k] === 0xff && b[k + 1] === 0xd9) return sized('jpeg', width, height);
+      const scan = i + 2 + length;
+      for (let k = b.lastIndexOf(0xd9); k > scan; k = b.lastIndexOf(0xd9, k - 1)) {
+        if (b[k - 1] === 0xff) return sized('jpeg', width, height);
       }
       return damaged;
     }
@@ -160,7 +162,7 @@ function readBmp(b: Uint8Array): HeaderRead {
   if (u32le(b, 10) >= b.length) return damaged;
   const headerSize = u32le(b, 14);
   if (headerSize === 12) return sized('bmp', u16le(b, 18), u16le(b, 20));
-  if (headerSize < 40 || b.length < 26) return damaged;
+  if (headerSize < 40) return damaged;
   return sized('bmp', Math.abs(i32le(b, 18)), Math.abs(i32le(b, 22)));
 }
 
