@@ -150,8 +150,11 @@ describe('search by image in Chromium', () => {
       await page.getByTestId('clothing-detail-page').waitFor();
       await page.goBack();
       await page.getByTestId('visual-search-page').waitFor();
+      // A file that is no photo is refused by name before anything of it is stored.
       await pickFile({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('these are no pixels') });
-      await expect.poll(() => page.getByTestId('visual-search-error').textContent(), { timeout: 30_000 }).toContain('Couldn’t read this image. Try another photo.');
+      await expect
+        .poll(() => page.getByTestId('snackbar-message').textContent(), { timeout: 30_000 })
+        .toBe('“notes.jpg” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added');
     } finally {
       await context.close();
     }

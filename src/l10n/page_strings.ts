@@ -219,6 +219,11 @@ export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, 
   readonly goToSettings: string;
   readonly mattingLocal: string;
   readonly pickedImageUnreadable: string;
+  imageRefusedNotImage(name: string): string;
+  imageRefusedDamaged(name: string): string;
+  imageRefusedTooLarge(name: string): string;
+  imageRefusedTooManyPixels(name: string): string;
+  imageRefusedMore(n: number): string;
   readonly processingImage: string;
   readonly beautifyOptionHint: string;
   readonly beautifyUnavailable: string;
@@ -680,6 +685,11 @@ export const PAGE_METHOD_RULES = {
   needPermissionTitle: { kind: 'fallback' },
   needPermissionBody: { kind: 'fallback' },
   pickFailed: { kind: 'fallback' },
+  imageRefusedNotImage: { kind: 'template', placeholders: ['name'] },
+  imageRefusedDamaged: { kind: 'template', placeholders: ['name'] },
+  imageRefusedTooLarge: { kind: 'template', placeholders: ['name'] },
+  imageRefusedTooManyPixels: { kind: 'template', placeholders: ['name'] },
+  imageRefusedMore: { kind: 'template', placeholders: ['n'] },
   rotateFailed: { kind: 'fallback' },
   cropFailed: { kind: 'fallback' },
   batchAddedCount: { kind: 'template', placeholders: ['n'] },

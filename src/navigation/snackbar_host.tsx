@@ -83,7 +83,12 @@ export function SnackbarHost({ messenger }: { messenger: ScaffoldMessenger }) {
         if (reason !== 'clickaway') messenger.hideCurrentSnackBar();
       }}
       slotProps={{ transition: { onExited: () => messenger.removeCurrentSnackBar() } }}
-      message={<span data-testid="snackbar-message">{shown?.message ?? ''}</span>}
+      message={
+        // A message of several lines (one refused file a line, say) keeps its lines.
+        <span data-testid="snackbar-message" style={{ whiteSpace: 'pre-line' }}>
+          {shown?.message ?? ''}
+        </span>
+      }
       action={
         shown?.action ? (
           <Button

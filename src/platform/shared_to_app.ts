@@ -1,6 +1,14 @@
+/** A shared file that was left out before it was kept, with why: above the size bound, or not an image at all. */
+export interface RefusedSharedFile {
+  readonly name: string;
+  readonly reason: 'tooLarge' | 'notImage';
+}
+
 /** Images and text another app shared to this one. */
 export interface SharedContent {
   readonly files: readonly Blob[];
+  /** The files left out, so that the app can name them; absent when none were. */
+  readonly refused?: readonly RefusedSharedFile[];
   /** The shared title, text and link, one a line; empty when none came. */
   readonly text: string;
 }
@@ -20,5 +28,5 @@ export const SHARED_TEXT_MAX_CHARS = 4_000;
 
 /** True when a share brought something to work with. */
 export function hasSharedContent(shared: SharedContent | null | undefined): shared is SharedContent {
-  return shared !== null && shared !== undefined && (shared.files.length > 0 || shared.text.trim() !== '');
+  return shared !== null && shared !== undefined && (shared.files.length > 0 || (shared.refused?.length ?? 0) > 0 || shared.text.trim() !== '');
 }

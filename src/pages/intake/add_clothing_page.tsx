@@ -352,7 +352,7 @@ function appEnv(screen: ScreenContext, navigator: AppNavigator, entry: NavEntry 
     openWebImport: (shared) =>
       navigator.push({
         settings: { name: '' },
-        page: <WebImageImportPage asMaterial={false} sessionMode initialFiles={shared?.files} initialText={shared?.text} />,
+        page: <WebImageImportPage asMaterial={false} sessionMode initialFiles={shared?.files} initialRefused={shared?.refused} initialText={shared?.text} />,
       }),
     openBatchAdd: (args) => navigator.pushNamed('/batch-add-clothing', args ?? undefined),
     openRecentlyAdded: () => navigator.pushNamed('/recently-added-clothing'),

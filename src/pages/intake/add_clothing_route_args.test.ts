@@ -24,10 +24,13 @@ describe('reading the add route’s argument', () => {
   it('carries what was shared to the app, blobs only, and drops a share that brought nothing', () => {
     const photo = new Blob(['x'], { type: 'image/png' });
     const args = AddClothingRouteArgs.from({ shared: { files: [photo, 'not a file', 3], text: 'Coat https://shop.example/1' } });
-    expect(args?.shared).toEqual({ files: [photo], text: 'Coat https://shop.example/1' });
+    expect(args?.shared).toEqual({ files: [photo], refused: [], text: 'Coat https://shop.example/1' });
     expect(args?.presetCategory).toBeNull();
     expect(AddClothingRouteArgs.from({ shared: { files: 'x', text: ' ' } })?.shared).toBeNull();
     expect(AddClothingRouteArgs.from({ presetCategory: '外套' })?.shared).toBeNull();
+    // Files the share target left out still open the import, which names them.
+    const refused = { shared: { files: [], text: '', refused: [{ name: 'film.mp4', reason: 'tooLarge' }, { name: 3, reason: 'tooLarge' }, { name: 'x', reason: 'other' }] } };
+    expect(AddClothingRouteArgs.from(refused)?.shared).toEqual({ files: [], refused: [{ name: 'film.mp4', reason: 'tooLarge' }], text: '' });
   });
 
   it('passes its own arguments through', () => {

@@ -1,4 +1,4 @@
-import { hasSharedContent, type SharedContent } from '../../platform/shared_to_app';
+import { hasSharedContent, type RefusedSharedFile, type SharedContent } from '../../platform/shared_to_app';
 import { ClothingCategories } from '../../utils/clothing_categories';
 import { isLooseMap, looseMapGet } from '../../utils/loose_map';
 
@@ -52,9 +52,18 @@ function readShared(value: unknown): SharedContent | null {
   if (!isLooseMap(value)) return null;
   const files = looseMapGet(value, 'files');
   const text = looseMapGet(value, 'text');
+  const refused = looseMapGet(value, 'refused');
   const shared = {
     files: Array.isArray(files) ? files.filter((f): f is Blob => typeof Blob !== 'undefined' && f instanceof Blob) : [],
+    refused: Array.isArray(refused) ? refused.filter(isRefusedSharedFile) : [],
     text: typeof text === 'string' ? text : '',
   };
   return hasSharedContent(shared) ? shared : null;
+}
+
+/** A shared file the share target left out, as it was handed over: its name and why. */
+function isRefusedSharedFile(value: unknown): value is RefusedSharedFile {
+  if (!isLooseMap(value)) return false;
+  const reason = looseMapGet(value, 'reason');
+  return typeof looseMapGet(value, 'name') === 'string' && (reason === 'tooLarge' || reason === 'notImage');
 }

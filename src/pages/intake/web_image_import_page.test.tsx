@@ -161,9 +161,13 @@ describe('images given to the web import directly', () => {
     expect(messages).toEqual(said);
   });
 
-  it('says so when none of the shared files is an image', async () => {
-    await openWith({ initialFiles: [new Blob(['x'.repeat(2000)])] });
-    await waitFor(() => expect(messages).toEqual(['These files are not images the app can read']));
+  it('names each shared file that is no image, and stores none', async () => {
+    await openWith({ initialFiles: [new File(['x'.repeat(2000)], 'notes.txt')], initialRefused: [{ name: 'film.mp4', reason: 'tooLarge' }] });
+    await waitFor(() =>
+      expect(messages).toEqual([
+        '“film.mp4” is larger than 12 MB, so it was not added\n“notes.txt” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added',
+      ]),
+    );
     expect(screen.queryByTestId('web-import-finish')).toBeNull();
   });
 

@@ -7,8 +7,10 @@ import { AppLocale } from '../../l10n/app_locale';
 import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 import { WebImportStrings } from '../../l10n/web_import_strings';
 import { platform } from '../../platform';
-import { readGivenImage } from '../../services/intake/given_image';
+import type { RefusedSharedFile } from '../../platform/shared_to_app';
+import { givenFileName, readGivenImage } from '../../services/intake/given_image';
 import { downloadImage, readLink } from '../../services/intake/web_image_fetch';
+import { imageRefusalText, ImageRefusedError, shownFileName, type ImageRefusal } from '../../services/photos/image_admission';
 import { ImagePickerService } from '../../services/photos/image_service';
 import { argbToCss } from '../../utils/argb';
 import { AppColors } from '../../utils/colors';
@@ -28,6 +30,8 @@ export interface WebImageImportArgs {
   readonly sessionMode: boolean;
   /** Images shared to the app that the visit starts with. */
   readonly initialFiles?: readonly Blob[];
+  /** Shared files left out before they reached the app (too large, or no image), named in the first message. */
+  readonly initialRefused?: readonly RefusedSharedFile[];
   /** A shared text the address bar starts with; read at once when it holds a link and no images came. */
   readonly initialText?: string;
 }
@@ -83,7 +87,7 @@ export function shortcutInitial(label: string): string {
  * start the visit. Batches add up until "Finish & add" hands every stored
  * path back to the screen that opened this one.
  */
-export function WebImageImportPage({ asMaterial, folder = null, sessionMode, initialFiles, initialText = '' }: WebImageImportArgs) {
+export function WebImageImportPage({ asMaterial, folder = null, sessionMode, initialFiles, initialRefused, initialText = '' }: WebImageImportArgs) {
   const p = AppLocale.p;
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -118,31 +122,57 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
   }, [session, shown, popWithSession, leave]);
   useWillPop(willPop);
 
-  const store = (bytes: Uint8Array) => ImagePickerService.instance.saveDownloadedImage(bytes, { folder: folder ?? undefined, isMaterial: asMaterial });
+  /** Stores one image of a batch; a refused one is noted under its name and stores nothing. */
+  const storeNamed = async (bytes: Uint8Array, name: string, refused: ImageRefusal[]) => {
+    try {
+      return await ImagePickerService.instance.saveDownloadedImage(bytes, { folder: folder ?? undefined, isMaterial: asMaterial, name });
+    } catch (error) {
+      if (!(error instanceof ImageRefusedError)) throw error;
+      refused.push(...error.refusals);
+      return null;
+    }
+  };
 
   /** Offers the found images, then downloads and stores the ticked ones. */
   const choose = async (urls: readonly string[], referer: string) => {
     const picked = await navigator.push<WebChooserResult>({ settings: { name: '' }, page: <WebImageChooserPage urls={urls} sessionMode={sessionMode} /> });
     if (picked === null || picked.urls.length === 0 || !shown()) return;
     setBusy(true);
-    const outcome = await session.importBatch(picked.urls, picked.mergeAsOne, { download: (url) => downloadImage(url, referer), store });
-    await afterBatch(outcome, p.webImportFailed);
+    const refused: ImageRefusal[] = [];
+    const outcome = await session.importBatch(picked.urls, picked.mergeAsOne, {
+      download: (url) => downloadImage(url, referer),
+      store: (bytes, url) => storeNamed(bytes, addressFileName(url), refused),
+    });
+    await afterBatch(outcome, p.webImportFailed, refused);
   };
 
   /** Images given directly (pasted, or shared to the app) are one batch; each is checked before it is stored. */
-  const importFiles = async (files: readonly Blob[]) => {
-    if (files.length === 0 || session.busy || loading) return;
+  const importFiles = async (files: readonly Blob[], leftOut: readonly ImageRefusal[] = []) => {
+    if ((files.length === 0 && leftOut.length === 0) || session.busy || loading) return;
     setBusy(true);
-    const outcome = await session.importBatch(files, false, { download: readGivenImage, store });
-    await afterBatch(outcome, WebImportStrings.notImages);
+    const refused: ImageRefusal[] = leftOut.map((r) => ({ name: shownFileName(r.name), reason: r.reason }));
+    const outcome = await session.importBatch(files, false, {
+      download: async (file) => {
+        const read = await readGivenImage(file);
+        if (read instanceof Uint8Array) return read;
+        refused.push(read);
+        return null;
+      },
+      store: (bytes, file) => storeNamed(bytes, givenFileName(file), refused),
+    });
+    await afterBatch(outcome, WebImportStrings.notImages, refused);
   };
 
-  /** Tells how a batch went and asks whether to go on; `nothing` says why a batch stored nothing. */
-  const afterBatch = async (outcome: BatchOutcome, nothing: string) => {
+  /**
+   * Tells how a batch went and asks whether to go on. Refused files are
+   * named; `nothing` says why a batch stored nothing when no file was refused.
+   */
+  const afterBatch = async (outcome: BatchOutcome, nothing: string, refused: readonly ImageRefusal[]) => {
     if (!shown()) return;
     setBusy(false);
+    if (refused.length > 0) showSnackBar({ message: imageRefusalText(refused), durationMs: 6000 });
     if (outcome.kind === 'none') {
-      showSnackBar(nothing);
+      if (refused.length === 0) showSnackBar(nothing);
       return;
     }
     if (outcome.failed) showSnackBar(p.webImportFailed);
@@ -188,7 +218,8 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
 
   /** An image pasted anywhere on the screen (into the address bar, say) is imported; pasted text stays text. */
   const onPaste = (event: ClipboardEvent<HTMLElement>) => {
-    const images = [...event.clipboardData.files].filter((f) => f.type.startsWith('image/'));
+    // Every pasted file is checked and a refused one named; a paste without files stays text.
+    const images = [...event.clipboardData.files];
     if (images.length === 0) return;
     event.preventDefault();
     void importFiles(images);
@@ -200,8 +231,9 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
     if (started.current) return;
     started.current = true;
     const files = initialFiles ?? [];
+    const leftOut = initialRefused ?? [];
     if (initialText.trim() !== '') setText(initialText);
-    if (files.length > 0) void importFiles(files);
+    if (files.length > 0 || leftOut.length > 0) void importFiles(files, leftOut);
     else if (ShareLinkExtract.extractUrl(initialText) !== null) void open(initialText);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only what the screen was opened with
   }, []);
@@ -316,6 +348,23 @@ function ShortcutSection({ title, shortcuts, columns }: { title: string; shortcu
       </Box>
     </Box>
   );
+}
+
+/** The name a downloaded image is known by in a message: the last segment of its address's path, else its host. */
+function addressFileName(url: string): string {
+  try {
+    const address = new URL(url);
+    const last = address.pathname.split('/').filter((s) => s !== '').pop() ?? '';
+    let name = last;
+    try {
+      name = decodeURIComponent(last);
+    } catch {
+      // A malformed escape stays as it is written.
+    }
+    return shownFileName(name) || address.hostname;
+  } catch {
+    return shownFileName(url);
+  }
 }
 
 /** An address whose path names an image file (several of them pasted at once go straight to the chooser). */

@@ -10,7 +10,8 @@ export type BatchOutcome =
 /** How one source of a batch (an address, or a file handed to the app) becomes stored bytes. */
 export interface BatchSteps<S = string> {
   download(source: S): Promise<Uint8Array | null>;
-  store(bytes: Uint8Array): Promise<string | null>;
+  /** Stores what `source` gave; null when it was not stored (a refused image, say). */
+  store(bytes: Uint8Array, source: S): Promise<string | null>;
 }
 
 /**
@@ -35,7 +36,7 @@ export class WebImageImportSession {
       for (const source of sources) {
         const bytes = await steps.download(source);
         if (bytes === null) continue;
-        const path = await steps.store(bytes);
+        const path = await steps.store(bytes, source);
         if (path !== null && path !== '') kept.push(path);
       }
     } catch (error) {

@@ -24,6 +24,10 @@ describe('a form shared to the app', () => {
       ]),
     );
     expect(got.files.map((f) => (f as File).name)).toEqual(['a.png', 'untyped', 'b.png']);
+    expect(got.refused).toEqual([
+      { name: 'big.jpg', reason: 'tooLarge' },
+      { name: 'doc.pdf', reason: 'notImage' },
+    ]);
   });
 
   it('keeps at most twelve files', () => {

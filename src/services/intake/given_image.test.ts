@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NodePlatform } from '../../platform/node';
 import { jpegFixture, transparentPngFixture } from '../../test_support/image_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { readGivenImage } from './given_image';
+import { givenFileName, readGivenImage } from './given_image';
 
 let p: NodePlatform & { cleanup: () => Promise<void> };
 let jpeg: Uint8Array;
@@ -35,11 +35,20 @@ describe('an image given to the app directly', () => {
   });
 
   it.each([
-    ['a text file', () => new TextEncoder().encode('x'.repeat(2000))],
-    ['a file of 500 bytes', () => jpeg.slice(0, 500)],
-    ['bytes with a JPEG signature that do not decode', () => fakeJpeg(5000)],
-    ['a file over 12 MiB', () => fakeJpeg(12_582_913)],
-  ])('refuses %s', async (_name, bytes) => {
-    expect(await readGivenImage(new Blob([bytes() as Uint8Array<ArrayBuffer>]))).toBeNull();
+    ['a text file', () => new TextEncoder().encode('x'.repeat(2000)), 'notImage'],
+    ['a file of 500 bytes', () => jpeg.slice(0, 500), 'damaged'],
+    ['bytes with a JPEG signature that do not decode', () => fakeJpeg(5000), 'damaged'],
+    ['a file over 12 MiB', () => fakeJpeg(12_582_913), 'tooLarge'],
+  ])('refuses %s', async (_name, bytes, reason) => {
+    expect(await readGivenImage(new File([bytes() as Uint8Array<ArrayBuffer>], 'given.jpg'))).toEqual({ name: 'given.jpg', reason });
+  });
+
+  it.each([
+    [new File([new Uint8Array(4)], 'dir/shared photo.jpg', { type: 'image/jpeg' }), 'shared photo.jpg'],
+    [new Blob([new Uint8Array(4)], { type: 'image/svg+xml' }), 'image.svg'],
+    [new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), 'image.jpg'],
+    [new Blob([new Uint8Array(4)]), 'image.bin'],
+  ])('names a given file %#', (file, name) => {
+    expect(givenFileName(file)).toBe(name);
   });
 });

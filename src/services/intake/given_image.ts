@@ -1,20 +1,35 @@
-import { ImageJobs } from '../../utils/image_jobs';
-import { looksLikeImage, MAX_DOWNLOAD_BYTES, MIN_IMAGE_BYTES } from './web_image_fetch';
+import { readImageHeader, refuseBySize, shownFileName, MAX_IMAGE_PIXELS, type ImageRefusal } from '../photos/image_admission';
+
+/** The name a file handed over is known by: its own, else one made from its type ("image.png"). */
+export function givenFileName(file: Blob): string {
+  const own = typeof File !== 'undefined' && file instanceof File ? shownFileName(file.name) : '';
+  if (own !== '') return own;
+  const subtype = /^image\/([a-z0-9.+-]{1,20})$/.exec(file.type)?.[1] ?? 'bin';
+  return `image.${subtype.replace('svg+xml', 'svg').replace('jpeg', 'jpg')}`;
+}
 
 /**
  * The bytes of an image handed to the app directly (pasted, or shared by
- * another app), or null when it is not one worth storing. Such files are
- * outside input: at most 12 MiB, an image signature, and a decode in the
- * image worker before anything is written. Never fails.
+ * another app), or why it is refused. Such files are outside input: one
+ * above 12 MiB is refused by its size without being read, and one whose
+ * header is no photo's, is incomplete or claims too many pixels is refused
+ * before any decode; storing it (`saveDownloadedImage`) then admits the
+ * rest, the decode included. Never fails.
  */
-export async function readGivenImage(file: Blob): Promise<Uint8Array | null> {
-  if (file.size < MIN_IMAGE_BYTES || file.size > MAX_DOWNLOAD_BYTES) return null;
+export async function readGivenImage(file: Blob): Promise<Uint8Array | ImageRefusal> {
+  const name = givenFileName(file);
+  const tooLarge = refuseBySize(name, file.size);
+  if (tooLarge) return tooLarge;
+  let bytes: Uint8Array;
   try {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    if (!looksLikeImage(bytes)) return null;
-    return (await ImageJobs.imageInfo(bytes)) === null ? null : bytes;
+    bytes = new Uint8Array(await file.arrayBuffer());
   } catch (error) {
     console.warn('[web import] a given file could not be read', error);
-    return null;
+    return { name, reason: 'damaged' };
   }
+  const header = readImageHeader(bytes);
+  if (!header.ok) return { name, reason: header.reason };
+  const { width, height } = header.header;
+  if (width !== null && height !== null && width * height > MAX_IMAGE_PIXELS) return { name, reason: 'tooManyPixels' };
+  return bytes;
 }

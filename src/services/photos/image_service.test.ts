@@ -12,15 +12,19 @@ import {
   transparentPngFixture,
   webpFixture,
 } from '../../test_support/image_fixtures';
+import { hostileFiles, type HostileFile } from '../../test_support/hostile_images';
 import { tempPlatform } from '../../test_support/temp_platform';
 import { ImageCacheUtil } from '../../utils/image_cache_util';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import type { ImageRefusal } from './image_admission';
 import { ImagePickerService } from './image_service';
 
 let p: NodePlatform & { cleanup: () => Promise<void> };
 let docs: string;
 let paths: ClothingImagePathService;
 let service: ImagePickerService;
+let refused: ImageRefusal[][];
+let hostile: HostileFile[];
 
 let photo4000: Uint8Array;
 let sideways4000: Uint8Array;
@@ -29,6 +33,7 @@ beforeAll(async () => {
   photo4000 = await jpegFixture({ width: 4000, height: 3000 });
   sideways4000 = await jpegFixture({ width: 4000, height: 3000, orientation: 6 });
   small = await jpegFixture({ width: 64, height: 48 });
+  hostile = await hostileFiles();
 });
 
 beforeEach(async () => {
@@ -36,7 +41,8 @@ beforeEach(async () => {
   docs = p.files.documentsDir;
   paths = new ClothingImagePathService(p.files);
   ClothingImagePathService.replaceInstance(paths);
-  service = new ImagePickerService({ paths });
+  refused = [];
+  service = new ImagePickerService({ paths, onRefused: (r) => void refused.push([...r]) });
 });
 
 afterEach(async () => {
@@ -135,8 +141,9 @@ describe('sizes, orientation and encoding of imports', () => {
     expect(await names('clothing_images')).toEqual([path.slice('clothing_images/'.length)]);
   });
 
-  it('stores bytes that do not decode unchanged', async () => {
+  it('stores a HEIC photo, which has no decoder here, unchanged', async () => {
     const heic = new Uint8Array(300).fill(5);
+    heic.set(new TextEncoder().encode('\0\0\0\x18ftypheic'));
     p.imagePicker.enqueue([file('IMG_9.HEIC', heic)]);
     const path = (await service.pickFromGallery())!;
     expect(path).toMatch(/\.heic$/);
@@ -195,6 +202,62 @@ describe('picks', () => {
     await writeFile(outside, small);
     p.imagePicker.enqueue([file('camera.jpg', new Uint8Array(0), outside)]);
     expect(await service.pickFromCamera()).toMatch(/^clothing_images\/\d+\.jpg$/);
+  });
+});
+
+describe('hostile files', () => {
+  const picks: [string, (s: ImagePickerService) => Promise<unknown>][] = [
+    ['pickFromGallery', (s) => s.pickFromGallery()],
+    ['pickFromCamera', (s) => s.pickFromCamera()],
+    ['pickFromFiles', (s) => s.pickFromFiles()],
+    ['pickMultipleFromGallery', (s) => s.pickMultipleFromGallery()],
+    ['pickNoteFromGallery', (s) => s.pickNoteFromGallery(3)],
+    ['pickOotdFromCamera', (s) => s.pickOotdFromCamera()],
+    ['pickInspirationFromGallery', (s) => s.pickInspirationFromGallery()],
+    ['pickMaterialFromGallery', (s) => s.pickMaterialFromGallery()],
+  ];
+  const folders = ['clothing_images', 'note_images', 'ootd_images', 'inspiration_images', 'material_images'];
+  const leftBehind = async () => (await Promise.all(folders.map(async (f) => ((await p.files.directoryExists(`${docs}/${f}`)) ? names(f) : [])))).flat();
+
+  it.each(picks)('%s stores none of the hostile files, tells which and why, and gives what a cancel gives', async (_name, run) => {
+    for (const f of hostile) {
+      p.imagePicker.enqueue([file(`/sdcard/DCIM/${f.name}`, f.bytes)]);
+      const result = await run(service);
+      expect(Array.isArray(result) ? result : [result].filter((r) => r !== null)).toEqual([]);
+    }
+    expect(refused).toEqual(hostile.map((f) => [{ name: f.name, reason: f.reason }]));
+    expect(await leftBehind()).toEqual([]);
+  });
+
+  it('stores the good photos of a pick around a hostile one, and names only that one', async () => {
+    const svg = hostile.find((f) => f.reason === 'notImage' && f.name.endsWith('.svg'))!;
+    p.imagePicker.enqueue([file('a.jpg', small), file(svg.name, svg.bytes), file('b.webp', await webpFixture({ width: 80, height: 60 }))]);
+    const paths = await service.pickMultipleFromFiles();
+    expect(paths).toHaveLength(2);
+    expect(refused).toEqual([[{ name: 'script.svg', reason: 'notImage' }]]);
+    expect((await names('clothing_images')).some((n) => n.endsWith('.svg'))).toBe(false);
+  });
+
+  it('refuses a file over 12 MiB by its size alone, without reading it', async () => {
+    let read = false;
+    const huge = { size: 13 * 1024 * 1024 } as Blob;
+    p.imagePicker.enqueue([{ name: 'huge.jpg', path: null, readBytes: async () => ((read = true), small), blob: () => huge }]);
+    expect(await service.pickFromGallery()).toBeNull();
+    expect([read, refused]).toEqual([false, [[{ name: 'huge.jpg', reason: 'tooLarge' }]]]);
+  });
+
+  it.each(['pickFromCamera', 'recoverLostPickIfAny'] as const)('writes no hostile lost camera photo either (%s)', async (how) => {
+    p.imagePicker.lostData = [file('lost.jpg', hostile[2].bytes)];
+    if (how === 'recoverLostPickIfAny') expect(await service.recoverLostPickIfAny()).toBeNull();
+    else expect(await service.pickFromCamera()).toBeNull();
+    expect(service.takePendingRecoveredPath()).toBeNull();
+    expect(await leftBehind()).toEqual([]);
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 6])('refuses hostile download #%i by its name and writes nothing', async (i) => {
+    const f = hostile[i];
+    await expect(service.saveDownloadedImage(f.bytes, { name: f.name })).rejects.toMatchObject({ name: 'ImageRefusedError', refusals: [{ name: f.name, reason: f.reason }] });
+    expect(await leftBehind()).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { showSnackBar } from '../../navigation/app_navigator';
 import { platform } from '../../platform';
 import { FileNotFoundError } from '../../platform/files';
 import type { ImagePickerPlatform, PickedFile } from '../../platform/image_picker';
@@ -6,6 +7,7 @@ import { ImageCacheUtil } from '../../utils/image_cache_util';
 import { ImageJobs } from '../../utils/image_jobs';
 import { StateError } from '../../utils/state_error';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { admitImage, imageRefusalText, ImageRefusedError, refuseBySize, workerDecodeCheck, type ImageDecodeCheck, type ImageRefusal } from './image_admission';
 import { ImageFileNames } from './image_file_names';
 import { ImageOrientationService } from './image_orientation_service';
 
@@ -27,12 +29,20 @@ const FILE_PICK_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif', 'bmp
 /** Downloads shorter than this are no image. */
 const MIN_DOWNLOAD_BYTES = 32;
 
+/** Tells the user which picked files were refused; by default a message at the bottom of the screen. */
+export type ImageRefusalReporter = (refusals: readonly ImageRefusal[]) => void;
+
+const showRefusals: ImageRefusalReporter = (refusals) => showSnackBar({ message: imageRefusalText(refusals), durationMs: 6000 });
+
 /**
  * The one door through which a photo from the camera, the gallery, the file
  * picker or a web download becomes an image file of the app. Each import is
- * shrunk to at most 1920 pixels on its longer side and re-encoded upright as
- * JPEG by background jobs, written completely under a fresh name in its
- * folder, and handed back as a stored path (folder "/" name).
+ * admitted first (a raster photo that decodes, within the size bounds:
+ * nothing of a refused file is written, and the user is told which file and
+ * why), then shrunk to at most 1920 pixels on its longer side and
+ * re-encoded upright as JPEG by background jobs, written completely under a
+ * fresh name in its folder, and handed back as a stored path (folder "/"
+ * name). A refused pick gives what a cancelled one gives.
  */
 export class ImagePickerService {
   private static current: ImagePickerService | null = null;
@@ -59,10 +69,16 @@ export class ImagePickerService {
   private pendingRecoveredPath: string | null = null;
   private readonly givenPaths: ClothingImagePathService | null;
   private readonly givenOrientation: ImageOrientationService | null;
+  private readonly decodeCheck: ImageDecodeCheck;
+  private readonly reportRefusals: ImageRefusalReporter;
 
-  constructor(options: { paths?: ClothingImagePathService; orientation?: ImageOrientationService } = {}) {
+  constructor(
+    options: { paths?: ClothingImagePathService; orientation?: ImageOrientationService; decodeCheck?: ImageDecodeCheck; onRefused?: ImageRefusalReporter } = {},
+  ) {
     this.givenPaths = options.paths ?? null;
     this.givenOrientation = options.orientation ?? null;
+    this.decodeCheck = options.decodeCheck ?? workerDecodeCheck;
+    this.reportRefusals = options.onRefused ?? showRefusals;
   }
 
   private get paths(): ClothingImagePathService {
@@ -80,15 +96,14 @@ export class ImagePickerService {
   // Picks of item photos.
 
   async pickFromGallery(): Promise<string | null> {
-    const file = await this.picker.pickImage('gallery');
-    return file ? this.persistImage(file, 'clothing_images') : null;
+    return this.persistOne(await this.picker.pickImage('gallery'), 'clothing_images');
   }
 
   /** The rear camera; when it returns nothing, a photo the system kept from an ended run is taken instead. */
   async pickFromCamera(): Promise<string | null> {
     const file = await this.picker.pickImage('camera');
     if (!file) return this.recoverLostPickIfAny({ storePending: false });
-    return this.persistImage(file, 'clothing_images');
+    return this.persistOne(file, 'clothing_images');
   }
 
   async pickFromFiles(): Promise<string | null> {
@@ -116,8 +131,7 @@ export class ImagePickerService {
   }
 
   async pickOotdFromCamera(): Promise<string | null> {
-    const file = await this.picker.pickImage('camera');
-    return file ? this.persistImage(file, 'ootd_images') : null;
+    return this.persistOne(await this.picker.pickImage('camera'), 'ootd_images');
   }
 
   async pickNoteFromGallery(count: number): Promise<string[]> {
@@ -125,13 +139,11 @@ export class ImagePickerService {
   }
 
   async pickNoteFromCamera(): Promise<string | null> {
-    const file = await this.picker.pickImage('camera');
-    return file ? this.persistImage(file, 'note_images') : null;
+    return this.persistOne(await this.picker.pickImage('camera'), 'note_images');
   }
 
   async pickInspirationFromGallery(): Promise<string | null> {
-    const file = await this.picker.pickImage('gallery');
-    return file ? this.persistImage(file, 'inspiration_images') : null;
+    return this.persistOne(await this.picker.pickImage('gallery'), 'inspiration_images');
   }
 
   async pickInspirationFromGalleryMulti(count: number): Promise<string[]> {
@@ -144,19 +156,23 @@ export class ImagePickerService {
   }
 
   async pickMaterialFromGallery(): Promise<string | null> {
-    const file = await this.picker.pickImage('gallery');
-    return file ? this.persistImage(file, 'material_images') : null;
+    return this.persistOne(await this.picker.pickImage('gallery'), 'material_images');
   }
 
   // Other ways in.
 
   /**
-   * Stores downloaded image bytes (web import) and gives the stored path, or
-   * null for fewer than 32 bytes. The folder is the one given when it is an
-   * image folder, else "material_images" for stickers and "clothing_images".
+   * Stores downloaded image bytes (web import, or a file pasted or shared to
+   * the app) and gives the stored path, or null for fewer than 32 bytes. The
+   * folder is the one given when it is an image folder, else
+   * "material_images" for stickers and "clothing_images". Bytes that are no
+   * admissible photo raise `ImageRefusedError` naming `name` (the file's or
+   * the address's own name), and nothing is written.
    */
-  async saveDownloadedImage(bytes: Uint8Array, options: { folder?: string; isMaterial?: boolean } = {}): Promise<string | null> {
+  async saveDownloadedImage(bytes: Uint8Array, options: { folder?: string; isMaterial?: boolean; name?: string } = {}): Promise<string | null> {
     if (bytes.length < MIN_DOWNLOAD_BYTES) return null;
+    const refusal = await admitImage(bytes, options.name ?? '', this.decodeCheck);
+    if (refusal !== null) throw new ImageRefusedError([refusal]);
     const folder = knownFolder(options.folder) ?? (options.isMaterial ? 'material_images' : 'clothing_images');
     const dir = await this.folderPath(folder);
     const target = await ImageFileNames.uniquePath(this.paths.files, dir, (stamp) => `${stamp}.${ImageFileNames.sniffImageExt(bytes)}`);
@@ -241,7 +257,8 @@ export class ImagePickerService {
     try {
       const lost = await this.picker.retrieveLostData();
       if (!lost || lost.length === 0) return null;
-      const path = await this.persistImage(lost[0], 'clothing_images');
+      const path = await this.persistOne(lost[0], 'clothing_images');
+      if (path === null) return null;
       if (options.storePending ?? true) this.pendingRecoveredPath = path;
       return path;
     } catch (error) {
@@ -272,28 +289,57 @@ export class ImagePickerService {
     return this.persistSequentially(files, (f) => this.persistImage(f, folder));
   }
 
-  /** One file after another, in the picker's order, yielding between files so the screen keeps drawing. */
-  private async persistSequentially(files: readonly PickedFile[], persist: (f: PickedFile) => Promise<string>): Promise<string[]> {
+  /** One picked image, or none; a refused one is reported and gives null. */
+  private async persistOne(file: PickedFile | null, folder: ImagePickFolder): Promise<string | null> {
+    if (!file) return null;
+    return (await this.persistSequentially([file], (f) => this.persistImage(f, folder)))[0] ?? null;
+  }
+
+  /**
+   * One file after another, in the picker's order, yielding between files so
+   * the screen keeps drawing. Refused files are left out and reported
+   * together at the end; the others are stored.
+   */
+  private async persistSequentially(files: readonly PickedFile[], persist: (f: PickedFile) => Promise<string | ImageRefusal>): Promise<string[]> {
     const out: string[] = [];
-    for (let i = 0; i < files.length; i++) {
-      out.push(await persist(files[i]));
-      if (i < files.length - 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    const refused: ImageRefusal[] = [];
+    try {
+      for (let i = 0; i < files.length; i++) {
+        const stored = await persist(files[i]);
+        if (typeof stored === 'string') out.push(stored);
+        else refused.push(stored);
+        if (i < files.length - 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    } finally {
+      if (refused.length > 0) this.reportRefusals(refused);
     }
     return out;
   }
 
-  /** A camera or gallery image: named by the stamp and its extension. */
-  private async persistImage(file: PickedFile, folder: ImagePickFolder): Promise<string> {
-    const dir = await this.folderPath(folder);
+  /** The picked file's bytes when they may be stored, else why not; nothing is written either way. */
+  private async admittedBytes(file: PickedFile): Promise<Uint8Array | ImageRefusal> {
+    const name = file.name.length > 0 ? file.name : (file.path ?? '');
+    const size = file.blob?.().size;
+    const tooLarge = size === undefined ? null : refuseBySize(name, size);
+    if (tooLarge) return tooLarge;
     const bytes = await this.readPickedBytes(file);
+    return (await admitImage(bytes, name, this.decodeCheck)) ?? bytes;
+  }
+
+  /** A camera or gallery image: named by the stamp and its extension. */
+  private async persistImage(file: PickedFile, folder: ImagePickFolder): Promise<string | ImageRefusal> {
+    const bytes = await this.admittedBytes(file);
+    if (!(bytes instanceof Uint8Array)) return bytes;
+    const dir = await this.folderPath(folder);
     const target = await ImageFileNames.uniquePath(this.paths.files, dir, (stamp) => ImageFileNames.shortImportFileName(stamp, file.name, bytes));
     return this.storeImport(bytes, target);
   }
 
   /** A file from the file picker: named by the stamp and its own (made harmless) name. */
-  private async persistPickedFile(file: PickedFile): Promise<string> {
+  private async persistPickedFile(file: PickedFile): Promise<string | ImageRefusal> {
+    const bytes = await this.admittedBytes(file);
+    if (!(bytes instanceof Uint8Array)) return bytes;
     const dir = await this.folderPath('clothing_images');
-    const bytes = await this.readPickedBytes(file);
     const own = file.name.length > 0 ? file.name : (file.path ?? '');
     const target = await ImageFileNames.uniquePath(this.paths.files, dir, (stamp) => ImageFileNames.pickedFileName(stamp, own));
     return this.storeImport(bytes, target);

@@ -101,7 +101,7 @@ describe('the avatar picker', () => {
     expect(host.messenger.current?.message).toBe('Photos permission required');
   });
 
-  it('says nothing for a cancelled pick, and shows the preset for a photo that does not decode', async () => {
+  it('says nothing for a cancelled pick, and names a photo that does not decode, keeping the preset', async () => {
     picker().enqueue(null);
     host.open(() => showAvatarPickerSheet(profile));
     await host.settle();
@@ -114,8 +114,9 @@ describe('the avatar picker', () => {
     host.open(() => showAvatarPickerSheet(profile));
     await host.settle();
     await act(async () => fireEvent.click(screen.getByTestId('avatar-pick-gallery')));
-    await waitFor(() => expect(profile.customAvatarPath).not.toBeNull());
+    await waitFor(() => expect(host.messenger.current?.message).toBe('“bad.jpg” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added'));
     await host.settle();
+    expect(profile.customAvatarPath).toBeNull();
     expect(avatar().dataset.shows).toBe('bear');
   });
 
