@@ -138,9 +138,6 @@ function roleOf(category: string): number {
  */
 export type RecentlyWorn = ReadonlyMap<string, number>;
 
-/** How many days before the target day still count as recently worn. */
-export const RECENT_WEAR_DAYS = 2;
-
 /** Inputs shared by the checks of one run. */
 export interface MatcherEnv {
   readonly context: MatcherContext;

@@ -5,7 +5,8 @@ import { LocalDateTime } from '../platform/local_date_time';
 import { clothing } from '../test_support/wardrobe_fixture';
 import { BasicInfoOutfitContext } from './basic_info_outfit_context';
 import { generateDailyOutfits, itemSetKey, swapOneItem, computeRecommendReason } from './outfit_matcher';
-import { describeItem, matcherContext, RECENT_WEAR_DAYS, type RecentlyWorn } from './outfit_matcher_items';
+import { describeItem, matcherContext, type RecentlyWorn } from './outfit_matcher_items';
+import { RECENT_WEAR_DAYS } from './recommend_weather_policy';
 import { matchSeason, matchThickness, SUMMER_ONLY_UP_TO, WINTER_ONLY_FROM } from './outfit_matcher_scoring';
 
 /*

@@ -1,6 +1,7 @@
 import { DEFAULT_FORMALITY_TARGET, MATERIAL_WORDS, SCENE_FORMALITY_TARGET, SCENE_SYNONYMS } from '../data/outfit_matcher_tables';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
-import { containsAny, RECENT_WEAR_DAYS, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { RECENT_WEAR_DAYS } from './recommend_weather_policy';
+import { containsAny, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { TempComfort } from './temp_comfort';
 
 /**
