@@ -318,6 +318,13 @@ describe('the outfit calendar in Chromium', () => {
       const card = page.getByTestId('home-page').getByTestId('weather-card');
       await expect.poll(() => card.getAttribute('data-fallback'), { timeout: 30_000 }).toBe('true');
       expect(await card.getByTestId('weather-tip').textContent()).toBe('Location unavailable — sample weather');
+      // So does the day's messages sheet, rather than passing it for the day's weather.
+      await page.getByTestId('home-page').getByTestId('home-bell').click();
+      const message = page.getByTestId('home-messages-sheet').getByTestId('home-message-weather');
+      await message.waitFor();
+      expect(await message.textContent()).toContain('Location unavailable — sample weather');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('home-messages-sheet').waitFor({ state: 'detached' });
 
       await openCalendar(page);
       const key = await page.evaluate(() => {
