@@ -193,7 +193,8 @@ describe('building the day\'s looks', () => {
   });
 
   it('builds looks on the sample weather without caching them or asking the server to rank them', async () => {
-    await seed(wardrobe());
+    // Two sets of pieces, so that a swap finds one no other look wears.
+    await seed([...wardrobe(), ...wardrobe('y')]);
     enableRanking({});
     state.data.weather = WeatherInfo.fallback();
     await state.generateDailyRecommendations();
@@ -201,6 +202,9 @@ describe('building the day\'s looks', () => {
     expect(statusCalls() + rankCalls()).toBe(0);
     const keys = recommendationCacheKeys('default');
     expect([f.platform.preferences.getString(keys.json), f.platform.preferences.getString(keys.rankStamp)]).toEqual([null, null]);
+    // A swapped piece does not put them into the cache either.
+    expect(await state.swapRecommendationItem(state.dailyRecommendations[0])).not.toBeNull();
+    expect(f.platform.preferences.getString(keys.json)).toBeNull();
     // Measured weather of the same step then builds, caches and ranks its own looks.
     const matcher = vi.spyOn(OutfitMatcher, 'dailyOutfitSteps');
     state.data.weather = weatherOf(22, '晴', '上海');

@@ -233,9 +233,10 @@ async function cacheDailyRecommendations(
   ]);
 }
 
-/** Writes the current looks to the active wardrobe's cache. */
-function cacheCurrent(state: AppState): Promise<void> {
+/** Writes the current looks to the active wardrobe's cache, unless they stand on the sample weather. */
+async function cacheCurrent(state: AppState): Promise<void> {
   const weather = recommendWeather(state);
+  if (weather?.isFallback ?? false) return;
   return cacheDailyRecommendations(
     platform().preferences,
     recommendationCacheKeys(state.data.activeWardrobeId),
