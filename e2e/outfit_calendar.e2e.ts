@@ -307,6 +307,80 @@ describe('the outfit calendar in Chromium', () => {
     }
   });
 
+  it('with every weather source down, logs today’s look without weather: "No weather", and the temperature filters leave the day out', async () => {
+    const { context, page } = await newPage(browser, { width: 390, height: 844 });
+    // The fixture server is down for this page: the app's server, the forecast provider, geocoding and the IP echo all live on it.
+    const origins = Object.values(inject('apiOrigins')).map((o) => new URL(o).origin);
+    await context.route((url) => origins.includes(url.origin), (route) => route.abort('connectionrefused'));
+    try {
+      await seeded(page);
+      // The home card shows the sample weather as such.
+      const card = page.getByTestId('home-page').getByTestId('weather-card');
+      await expect.poll(() => card.getAttribute('data-fallback'), { timeout: 30_000 }).toBe('true');
+      expect(await card.getByTestId('weather-tip').textContent()).toBe('Location unavailable — sample weather');
+      // So does the day's messages sheet, rather than passing it for the day's weather.
+      await page.getByTestId('home-page').getByTestId('home-bell').click();
+      const message = page.getByTestId('home-messages-sheet').getByTestId('home-message-weather');
+      await message.waitFor();
+      expect(await message.textContent()).toContain('Location unavailable — sample weather');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('home-messages-sheet').waitFor({ state: 'detached' });
+
+      await openCalendar(page);
+      const key = await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      });
+      await dayCell(page, key).click();
+      await expect.poll(() => dayCell(page, key).getAttribute('data-selected')).toBe('true');
+      await calendar(page).getByTestId('calendar-record-button').getByRole('button').click();
+      await sheet(page).waitFor();
+      await sheet(page).locator('[data-testid="record-outfit"][data-outfit-id="o-office"] [data-testid="outfit-card"]').click();
+      await sheet(page).getByTestId('record-confirm').click();
+      await sheet(page).waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByText('Outfit logged').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect.poll(() => dayCell(page, key).getAttribute('data-looks')).toBe('1');
+
+      // Selecting today tried to fill its weather too (and refreshed once): still nothing measured, nothing stored.
+      const banner = calendar(page).getByTestId('calendar-weather-banner');
+      await expect.poll(() => banner.getByTestId('calendar-weather-text').textContent()).toBe('No weather');
+      expect(await banner.getAttribute('data-has-weather')).toBe('false');
+      const stored = () =>
+        page.evaluate((k) => {
+          const day = (window as any).__wendru.appState().getCalendarEntry(k);
+          return day && { looks: day.looks.length, tempC: day.weatherTempC, text: day.weatherText, city: day.weatherCity, manual: day.weatherManual };
+        }, key);
+      expect(await stored()).toEqual({ looks: 1, tempC: null, text: null, city: null, manual: false });
+      await page.screenshot({ path: `${SHOTS}/calendar-no-weather-390.png` });
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+
+      // The placeholder's 22 °C is "温暖舒适"; neither that band nor any other counts the day.
+      await calendar(page).getByTestId('calendar-filter-button').click();
+      const filters = page.getByTestId('calendar-filter-sheet');
+      for (const band of ['温暖舒适', '凉爽']) {
+        await filters.locator(`[data-testid="calendar-filter-bands"] [data-value="${band}"]`).click();
+        await expect.poll(() => calendar(page).getByTestId('calendar-filter-button').getAttribute('data-filtering')).toBe('true');
+        await expect.poll(() => dayCell(page, key).getAttribute('data-dimmed')).toBe('true');
+      }
+      await filters.getByTestId('calendar-filter-reset').click();
+      await expect.poll(() => dayCell(page, key).getAttribute('data-dimmed')).toBe('false');
+      await page.keyboard.press('Escape');
+      await filters.waitFor({ state: 'detached' });
+
+      // After a reload the day is still without weather.
+      await page.reload();
+      await enterApp(page);
+      await openCalendar(page);
+      await dayCell(page, key).click();
+      await expect.poll(() => banner.getByTestId('calendar-weather-text').textContent()).toBe('No weather');
+      expect(await stored()).toEqual({ looks: 1, tempC: null, text: null, city: null, manual: false });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.screenshot({ path: `${SHOTS}/calendar-no-weather-1280.png` });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('asks on start where the items worn yesterday went, and Done stores them as to wash', async () => {
     const { context, page } = await newPage(browser, { width: 390, height: 844 });
     try {

@@ -10,13 +10,14 @@ describe('page texts of the outfit calendar', () => {
   const en = PageStrings.forLocale('en');
   const zh = PageStrings.forLocale('zh');
 
-  it('holds the fifty-one calendar keys and the seven outfit keys the calendar reads', () => {
+  it('holds the fifty-one calendar keys, the seven outfit keys the calendar reads, and "No weather"', () => {
     const methods = Object.keys(CALENDAR_PAGE_METHOD_RULES);
     const getters = Object.keys(calendarPageStringsEn).filter((k) => !methods.includes(k));
-    expect(getters.length + methods.length).toBe(60);
-    // Of the calendar's own: 46 getters and 5 methods; the outfit keys add 6 getters and `sceneWind`.
+    expect(getters.length + methods.length).toBe(61);
+    // Of the calendar's own: 46 getters and 5 methods; the outfit keys add 6 getters and `sceneWind`; a day logged without measured weather one more.
     expect(methods).toHaveLength(6);
-    expect(getters).toHaveLength(54);
+    expect(getters).toHaveLength(55);
+    expect(calendarPageStringsEn.calendarNoWeather).toBe('No weather');
   });
 
   it('counts copied looks with a singular in English, and answers the fallback half elsewhere', () => {

@@ -26,6 +26,8 @@ export interface CalendarPageStrings {
   // Day weather
   readonly calendarAddCustomWeather: string;
   readonly calendarAddWeather: string;
+  /** A day with looks logged while no weather was measured. */
+  readonly calendarNoWeather: string;
   readonly calendarClearWeather: string;
   readonly calendarCustomWeatherHint: string;
   readonly calendarCustomWeatherInvalid: string;

@@ -22,6 +22,7 @@ export const calendarPageStringsEn: CalendarPageStrings = {
   deleteOneLookTitle: 'Delete this outfit',
   calendarAddCustomWeather: 'Custom',
   calendarAddWeather: 'Add weather',
+  calendarNoWeather: 'No weather',
   calendarClearWeather: 'Clear weather',
   calendarCustomWeatherHint: 'e.g. freezing rain, dust storm',
   calendarCustomWeatherInvalid: 'Enter a name with 1–12 characters',

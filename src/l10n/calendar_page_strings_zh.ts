@@ -18,6 +18,7 @@ export const calendarPageStringsZh: CalendarPageStrings = {
   deleteOneLookTitle: '删除这一套',
   calendarAddCustomWeather: '自定义',
   calendarAddWeather: '添加天气',
+  calendarNoWeather: '无天气',
   calendarClearWeather: '清除天气',
   calendarCustomWeatherHint: '如：冻雨、沙尘暴、台风外围',
   calendarCustomWeatherInvalid: '请输入 1–12 个字的天气名称',

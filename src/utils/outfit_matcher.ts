@@ -6,8 +6,8 @@ import { ClothingCategories } from './clothing_categories';
 import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { roundHalfAwayFromZero } from './numbers';
 import { accentsCompatible, colorsHarmonize, isNeutralColor, outfitCombinationOk } from './outfit_look_rules';
-import { describeItem, type MatcherContext, type MatcherItem, type MatcherWeather } from './outfit_matcher_items';
-import { buildPools, matcherEnv, pickCompatible, poolForCategory, poolSteps, warmSceneSteps, type Pools, type RunEnv } from './outfit_matcher_picks';
+import { describeItem, wornRecently, type MatcherContext, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { buildPools, matcherEnv, pickCompatible, poolFitsWeather, poolForCategory, poolSteps, warmSceneSteps, type Pools, type RunEnv } from './outfit_matcher_picks';
 import { formalityTarget } from './outfit_matcher_scoring';
 import { TempComfort } from './temp_comfort';
 
@@ -32,6 +32,8 @@ export interface DailyOutfitsInput {
   /** The weather of the target day. */
   readonly weather: MatcherWeather;
   readonly context: MatcherContext;
+  /** The items worn on the two days before the target day; they rank below the others of their slot. */
+  readonly recentlyWorn?: RecentlyWorn | null;
 }
 
 export interface SwapInput {
@@ -46,6 +48,8 @@ export interface SwapInput {
   readonly weather: MatcherWeather;
   /** The context of the latest generation. */
   readonly context: MatcherContext;
+  /** As for the generation. */
+  readonly recentlyWorn?: RecentlyWorn | null;
   /** The pools of `items` from `prepareSwap`, so that several tries describe the wardrobe once. */
   readonly prepared?: SwapPools | null;
 }
@@ -82,8 +86,15 @@ export class OutfitMatcher {
     return swapOneItem(input);
   }
 
-  static computeRecommendReason(lastWorn: LastWornLookup, items: readonly MatcherItem[], scene: string, weather: MatcherWeather, context: MatcherContext): RecommendReason {
-    return computeRecommendReason(lastWorn, items, scene, weather, context);
+  static computeRecommendReason(
+    lastWorn: LastWornLookup,
+    items: readonly MatcherItem[],
+    scene: string,
+    weather: MatcherWeather,
+    context: MatcherContext,
+    recentlyWorn: RecentlyWorn | null = null,
+  ): RecommendReason {
+    return computeRecommendReason(lastWorn, items, scene, weather, context, recentlyWorn);
   }
 }
 
@@ -142,7 +153,7 @@ export function* dailyOutfitSteps(input: DailyOutfitsInput): Generator<void, Out
   if (!pools) return [];
   if (pools.onePiece.length === 0 && (pools.tops.length === 0 || pools.bottoms.length === 0)) return [];
   yield;
-  const env = matcherEnv(input.embeddings, weather, context, pools.size);
+  const env = matcherEnv(input.embeddings, weather, context, pools.size, input.recentlyWorn ?? null);
   const plan = context.profile.scenePlan(weather, n, context.visibleScenes);
   // The first pass's picks: tops and bottoms, one-pieces from 16 °C, coats below 20 °C, shoes and bags.
   const t = weather.temperature;
@@ -204,31 +215,56 @@ function* oneOutfitSteps(
 ): Generator<void, Outfit | null, void> {
   const t = env.weather.temperature;
   const r = relaxLevel;
-  const options = { relaxLevel: r };
   for (let a = 0; a < ATTEMPTS; a++) {
     if (a > 0) yield;
     const g = seed + a;
+    let onePiece: Outfit | null = null;
     if (pools.onePiece.length > 0 && (r === 4 || (t >= 16 && mod(g, 2) === 0))) {
-      const piece = pickCompatible(pools.onePiece, env, used, g, null, scene, options);
-      if (piece) {
-        const look = [piece];
-        if (!ensureOuterwearIfCold(look, pools.outerwear, env, used, r, scene, g + 7)) continue;
-        if (r < 4) appendExtras(look, pools.footwear, pools.bags, env, used, r, scene, g);
-        const made = finishLook(look, env, seed, scene, r, lastWorn);
-        if (made) return made;
-      }
+      const tried = onePieceLook(pools, env, used, g, seed, scene, r, lastWorn);
+      if (tried === 'next') continue;
+      // A one-piece worn on the last two days gives way to a fresher top and bottom.
+      if (tried !== null && recentCount(tried, env) === 0) return tried;
+      onePiece = tried;
     }
-    const top = pickCompatible(pools.tops, env, used, g, null, scene, options);
-    const anchor = r === 0 && top ? top.firstColor : null;
-    const bottom = pickCompatible(pools.bottoms, env, used, g + 1, anchor, scene, { relaxLevel: r, pickedSoFar: top ? [top] : [] });
-    if (!top || !bottom) continue;
-    const look = [top, bottom];
-    if (t < 20 && pools.outerwear.length > 0 && !ensureOuterwearIfCold(look, pools.outerwear, env, used, r, scene, g + 2)) continue;
-    if (r < 4) appendExtras(look, pools.footwear, pools.bags, env, used, r, scene, g + 3);
-    const made = finishLook(look, env, seed, scene, r, lastWorn);
-    if (made) return made;
+    const twoPiece = twoPieceLook(pools, env, used, g, seed, scene, r, lastWorn);
+    if (twoPiece !== null && (onePiece === null || recentCount(twoPiece, env) < recentCount(onePiece, env))) return twoPiece;
+    if (onePiece !== null) return onePiece;
   }
   return null;
+}
+
+/**
+ * The one-piece path of an attempt: the look, null to go on with the
+ * two-piece path, or 'next' when the look wants a coat that none fits
+ * (the attempt then ends without the two-piece path).
+ */
+function onePieceLook(pools: Pools, env: RunEnv, used: ReadonlySet<string>, g: number, seed: number, scene: string, r: number, lastWorn: LastWornLookup): Outfit | null | 'next' {
+  const piece = pickCompatible(pools.onePiece, env, used, g, null, scene, { relaxLevel: r });
+  if (!piece) return null;
+  const look = [piece];
+  if (!ensureOuterwearIfCold(look, pools.outerwear, env, used, r, scene, g + 7)) return 'next';
+  if (r < 4 && !appendExtras(look, pools.footwear, pools.bags, env, used, r, scene, g)) return null;
+  return finishLook(look, env, seed, scene, r, lastWorn);
+}
+
+/** The two-piece path of an attempt: a top, a bottom, a coat below 20 °C, then shoes and a bag. */
+function twoPieceLook(pools: Pools, env: RunEnv, used: ReadonlySet<string>, g: number, seed: number, scene: string, r: number, lastWorn: LastWornLookup): Outfit | null {
+  const t = env.weather.temperature;
+  const top = pickCompatible(pools.tops, env, used, g, null, scene, { relaxLevel: r });
+  const anchor = r === 0 && top ? top.firstColor : null;
+  const bottom = pickCompatible(pools.bottoms, env, used, g + 1, anchor, scene, { relaxLevel: r, pickedSoFar: top ? [top] : [] });
+  if (!top || !bottom) return null;
+  const look = [top, bottom];
+  if (t < 20 && pools.outerwear.length > 0 && !ensureOuterwearIfCold(look, pools.outerwear, env, used, r, scene, g + 2)) return null;
+  if (r < 4 && !appendExtras(look, pools.footwear, pools.bags, env, used, r, scene, g + 3)) return null;
+  return finishLook(look, env, seed, scene, r, lastWorn);
+}
+
+/** How many pieces of the look were worn on the two days before the target day. */
+function recentCount(look: Outfit, env: RunEnv): number {
+  let n = 0;
+  for (const item of look.items) if (wornRecently(item, env.recentlyWorn)) n++;
+  return n;
 }
 
 function finishLook(look: MatcherItem[], env: RunEnv, seed: number, scene: string, r: number, lastWorn: LastWornLookup): Outfit | null {
@@ -264,7 +300,12 @@ export function ensureOuterwearIfCold(
   return !(relaxLevel < 2 && t < 12);
 }
 
-/** Shoes, and a bag when (seed × 17 + pieces) mod 100 is below 35. */
+/**
+ * Shoes, and a bag when (seed × 17 + pieces) mod 100 is below 35. False when
+ * the wardrobe holds shoes that fit the day but none goes with the look: at
+ * the strict levels a look never goes out without shoes while fitting ones
+ * exist.
+ */
 export function appendExtras(
   look: MatcherItem[],
   footwear: readonly MatcherItem[],
@@ -274,15 +315,44 @@ export function appendExtras(
   relaxLevel: number,
   scene: string,
   seed: number,
-): void {
+): boolean {
   const anchor = relaxLevel === 0 ? anchorColor(look) : null;
   const allowFallback = relaxLevel >= 2;
-  const shoes = pickCompatible(footwear, env, used, seed, anchor, scene, { pickedSoFar: look, relaxLevel, allowFallback });
+  const shoes = pickShoes(look, footwear, env, used, relaxLevel, scene, seed, anchor, allowFallback);
   if (shoes && !ClothingCategories.isAutoRecommendExcluded(shoes.category)) look.push(shoes);
-  if (mod(seed * 17 + look.length, 100) >= 35) return;
+  // From relax level 2 on, a look may go without shoes as before.
+  else if (shoes === null && relaxLevel < 2 && footwear.length > 0 && poolFitsWeather(footwear, env)) return false;
+  if (mod(seed * 17 + look.length, 100) >= 35) return true;
   const bag = pickCompatible(bags, env, used, seed + 11, anchor, scene, { pickedSoFar: look, relaxLevel, allowFallback });
   if (bag && !ClothingCategories.isAutoRecommendExcluded(bag.category)) look.push(bag);
+  return true;
 }
+
+/**
+ * The look's shoes: the best pair that matches its colour and scene; else,
+ * without the colour and scene, any pair that fits the day; else a pair an
+ * earlier look of the pass already wears.
+ */
+function pickShoes(
+  look: MatcherItem[],
+  footwear: readonly MatcherItem[],
+  env: RunEnv,
+  used: ReadonlySet<string>,
+  relaxLevel: number,
+  scene: string,
+  seed: number,
+  anchor: string | null,
+  allowFallback: boolean,
+): MatcherItem | null {
+  const options = { pickedSoFar: look, relaxLevel };
+  return (
+    pickCompatible(footwear, env, used, seed, anchor, scene, { ...options, allowFallback }) ??
+    pickCompatible(footwear, env, used, seed, null, scene, { ...options, allowFallback: true }) ??
+    (used.size > 0 ? pickCompatible(footwear, env, NOTHING_USED, seed, null, scene, { ...options, allowFallback: true }) : null)
+  );
+}
+
+const NOTHING_USED: ReadonlySet<string> = new Set();
 
 /** The first upper piece or one-piece gives the look's colour (grey without one); else its first item. */
 export function anchorColor(look: readonly MatcherItem[]): string | null {
@@ -294,7 +364,7 @@ function makeOutfit(look: readonly MatcherItem[], env: RunEnv, seed: number, sce
   const items = look.filter((d) => !ClothingCategories.isAutoRecommendExcluded(d.category));
   if (items.length === 0) return null;
   const hash = oneAtATimeHash(items.map((d) => d.id).join('_'));
-  const reason = computeRecommendReason(lastWorn, items, scene, env.weather, env.context);
+  const reason = computeRecommendReason(lastWorn, items, scene, env.weather, env.context, env.recentlyWorn);
   return new Outfit({
     id: `auto_${env.context.todayKey}_${seed}_${hash}`,
     name: `${NAME_PREFIX}${seed + 1}`,
@@ -313,20 +383,26 @@ function pickedCopy(d: MatcherItem): ClothingItem {
   return d.item.category === d.category ? d.item : d.item.copyWith({ category: d.category });
 }
 
-/** Why a look is suggested: the first of weather, idle items, a favourite, formality, pattern, colour, else the scene. */
+/**
+ * Why a look is suggested: the first of weather, idle items, a favourite,
+ * formality, pattern, colour, else the scene. A look with a piece worn on
+ * the two days before the target day never claims to bring back long unworn
+ * ones.
+ */
 export function computeRecommendReason(
   lastWorn: LastWornLookup,
   items: readonly MatcherItem[],
   scene: string,
   weather: MatcherWeather,
   context: MatcherContext,
+  recentlyWorn: RecentlyWorn | null = null,
 ): RecommendReason {
   const t = weather.temperature;
   if (weather.isRainy) return { key: 'weather_rainy', param: null };
   if (t < 12) return { key: 'weather_cold', param: roundedTemperature(t) };
   if (t > 26) return { key: 'weather_warm', param: roundedTemperature(t) };
   const idle = idleDays(lastWorn, items, context);
-  if (idle >= 14) return { key: 'long_unworn', param: idle < 30 ? idle : null };
+  if (idle >= 14 && !items.some((d) => wornRecently(d, recentlyWorn))) return { key: 'long_unworn', param: idle < 30 ? idle : null };
   if (items.some((d) => d.isFavorite)) return { key: 'has_favorite', param: null };
   if (hasFormalityFit(items, scene)) return { key: 'formality_fit', param: null };
   if (hasPatternBalance(items)) return { key: 'pattern_balance', param: null };
@@ -398,12 +474,20 @@ export function pickSwapIndex(items: readonly { readonly category: string }[], s
 }
 
 /** The tries of one swap share the caches while the weather, vectors and context stay the same. */
-function swapEnv(prepared: SwapPools | null, pools: Pools, embeddings: ItemEmbeddings | null, weather: MatcherWeather, context: MatcherContext): RunEnv {
-  if (!prepared) return matcherEnv(embeddings, weather, context);
+function swapEnv(
+  prepared: SwapPools | null,
+  pools: Pools,
+  embeddings: ItemEmbeddings | null,
+  weather: MatcherWeather,
+  context: MatcherContext,
+  recentlyWorn: RecentlyWorn | null,
+): RunEnv {
+  if (!prepared) return matcherEnv(embeddings, weather, context, 0, recentlyWorn);
   const env = prepared.env;
   const vectors = embeddings && embeddings.size > 0 ? embeddings : null;
-  if (env && env.weather === weather && env.embeddings === vectors && env.context === context) return env;
-  prepared.env = matcherEnv(embeddings, weather, context, pools.size);
+  const recent = recentlyWorn && recentlyWorn.size > 0 ? recentlyWorn : null;
+  if (env && env.weather === weather && env.embeddings === vectors && env.context === context && env.recentlyWorn === recent) return env;
+  prepared.env = matcherEnv(embeddings, weather, context, pools.size, recentlyWorn);
   return prepared.env;
 }
 
@@ -429,14 +513,14 @@ export function swapOneItem(input: SwapInput): Outfit | null {
   const others = lookItems.filter((_, i) => i !== p);
   const lead = others.find((d) => ANCHOR_CATEGORIES.has(d.category));
   const anchor = lead ? lead.firstColor : null;
-  const env = swapEnv(prepared, pools, input.embeddings, weather, context);
+  const env = swapEnv(prepared, pools, input.embeddings, weather, context, input.recentlyWorn ?? null);
   const pick = pickCompatible(pool, env, excluded, input.salt + p, anchor, look.scene, { pickedSoFar: others, relaxLevel: 0, allowFallback: true });
   if (!pick || pick.id === old.id || ClothingCategories.isAutoRecommendExcluded(pick.category)) return null;
   const next = lookItems
     .map((d, i) => (i === p ? pick : d))
     .filter((d, i) => i === p || !(ACCESSORIES.has(d.category) || d.category === '其他'));
   if (!colorsHarmonize(next, env.embeddings, context.customColorFamilies) || !outfitCombinationOk(next, look.scene, weather, 0)) return null;
-  const reason = computeRecommendReason(input.lastWorn, next, look.scene, weather, context);
+  const reason = computeRecommendReason(input.lastWorn, next, look.scene, weather, context, env.recentlyWorn);
   const swapped = look.copyWith({
     id: `auto_${context.todayKey}_swap_${oneAtATimeHash(next.map((d) => d.id).join('_'))}`,
     items: next.map((d) => (d === pick ? pickedCopy(d) : d.item)),

@@ -132,12 +132,25 @@ function roleOf(category: string): number {
   }
 }
 
+/**
+ * The items worn on the two days before the day the looks are for: item id
+ * to how many days before it the item was last worn (1 or 2).
+ */
+export type RecentlyWorn = ReadonlyMap<string, number>;
+
 /** Inputs shared by the checks of one run. */
 export interface MatcherEnv {
   readonly context: MatcherContext;
   readonly weather: MatcherWeather;
   /** Null when no vector is stored. */
   readonly embeddings: ItemEmbeddings | null;
+  /** Absent or null: nothing counts as recently worn. */
+  readonly recentlyWorn?: RecentlyWorn | null;
+}
+
+/** The item was worn on one of the two days before the target day. */
+export function wornRecently(d: { readonly id: string }, recentlyWorn: RecentlyWorn | null | undefined): boolean {
+  return recentlyWorn !== null && recentlyWorn !== undefined && recentlyWorn.has(d.id);
 }
 
 const KNOWN_FAMILIES: ReadonlySet<string> = new Set(COLOR_FAMILIES);

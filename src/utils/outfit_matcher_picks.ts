@@ -4,7 +4,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { ClothingStatus } from './clothing_status';
 import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
-import { describeItem, harmonyColor, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather } from './outfit_matcher_items';
+import { describeItem, harmonyColor, wornRecently, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { baseScore, matchScene, matchSeason, matchThickness, scenePart, weatherPart } from './outfit_matcher_scoring';
 
 /**
@@ -72,6 +72,8 @@ export interface RunEnv extends MatcherEnv {
   /** Per run item, the scene-independent part of the penalty, and bit 1 known, bit 4 passes the thickness and season filters. */
   readonly weatherBase: Float64Array;
   readonly weatherFilters: Uint8Array;
+  /** Per pool: whether some item of it passes the weather filters (thickness and season). */
+  readonly fitsWeather: Map<readonly MatcherItem[], boolean>;
 }
 
 /**
@@ -85,16 +87,34 @@ const PATTERN_BONUS = 2;
 const PICTURE_BONUS = 9;
 
 /** The inputs of one run or swap; empty vectors count as none. `size` is the pools' size, for the caches. */
-export function matcherEnv(embeddings: ItemEmbeddings | null, weather: MatcherWeather, context: MatcherContext, size = 0): RunEnv {
+export function matcherEnv(
+  embeddings: ItemEmbeddings | null,
+  weather: MatcherWeather,
+  context: MatcherContext,
+  size = 0,
+  recentlyWorn: RecentlyWorn | null = null,
+): RunEnv {
   return {
     context,
     weather,
     embeddings: embeddings && embeddings.size > 0 ? embeddings : null,
+    recentlyWorn: recentlyWorn && recentlyWorn.size > 0 ? recentlyWorn : null,
     size,
     scenes: new Map(),
     weatherBase: new Float64Array(size),
     weatherFilters: new Uint8Array(size),
+    fitsWeather: new Map(),
   };
+}
+
+/** Some item of the pool passes the thickness and season filters of the run's weather. */
+export function poolFitsWeather(pool: readonly MatcherItem[], env: RunEnv): boolean {
+  let fits = env.fitsWeather.get(pool);
+  if (fits === undefined) {
+    fits = pool.some((d) => matchThickness(d, env.weather) && matchSeason(d, env.weather));
+    env.fitsWeather.set(pool, fits);
+  }
+  return fits;
 }
 
 /**
@@ -353,10 +373,10 @@ export function pickCompatible(
   const loose = r >= 2;
   const blocked = pick.summary !== null && combinationBlocked(pick.summary, env.weather, r);
   const primary = blocked ? [] : bestThree(pick, loose ? 'all' : 'strict', true);
-  if (primary.length > 0) return pickFromTop(primary, seed);
+  if (primary.length > 0) return pickFromTop(freshFirst(primary, env), seed);
   if (!(options.allowFallback ?? true)) return null;
   const fallback = blocked ? [] : bestThree(pick, loose ? 'all' : 'fallback', false);
-  if (fallback.length > 0) return pickFromTop(fallback, seed);
+  if (fallback.length > 0) return pickFromTop(freshFirst(fallback, env), seed);
   if (r < 4) return null;
   const rest: MatcherItem[] = [];
   for (const d of pool) {
@@ -365,6 +385,18 @@ export function pickCompatible(
     if (rest.length === 3) break;
   }
   return pickFromTop(rest, seed);
+}
+
+/**
+ * The best candidates without the recently worn ones when any other is among
+ * them: the seed's rotation then never brings back yesterday's piece while
+ * another one fits.
+ */
+function freshFirst(best: MatcherItem[], env: RunEnv): MatcherItem[] {
+  const recent = env.recentlyWorn;
+  if (!recent) return best;
+  const fresh = best.filter((d) => !wornRecently(d, recent));
+  return fresh.length > 0 ? fresh : best;
 }
 
 interface Pick {

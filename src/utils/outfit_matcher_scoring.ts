@@ -1,6 +1,7 @@
 import { DEFAULT_FORMALITY_TARGET, MATERIAL_WORDS, SCENE_FORMALITY_TARGET, SCENE_SYNONYMS } from '../data/outfit_matcher_tables';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
-import { containsAny, type MatcherEnv, type MatcherItem, type MatcherWeather } from './outfit_matcher_items';
+import { RECENT_WEAR_DAYS } from './recommend_weather_policy';
+import { containsAny, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { TempComfort } from './temp_comfort';
 
 /**
@@ -30,7 +31,22 @@ export function weatherPart(d: MatcherItem, env: MatcherEnv): number {
   s += weatherScore(d, env.weather);
   s += thicknessWeatherScore(d, env.weather);
   s += env.context.profile.climateSeasonBias(d, t);
+  s += recentWearPenalty(d, env.recentlyWorn);
   return s;
+}
+
+/**
+ * Far more than all other terms together can move, so that an item worn on
+ * the two days before the target day ranks below every other candidate of
+ * its slot, yesterday's below the day before's: steady weather then does
+ * not bring the same looks every day.
+ */
+export const RECENT_WEAR_STEP = 1000;
+
+export function recentWearPenalty(d: { readonly id: string }, recentlyWorn: RecentlyWorn | null | undefined): number {
+  const days = recentlyWorn?.get(d.id);
+  if (days === undefined || days < 1 || days > RECENT_WEAR_DAYS) return 0;
+  return RECENT_WEAR_STEP * (RECENT_WEAR_DAYS + 1 - days);
 }
 
 /** The parts that follow the slot's scene: its tags, style, formality and the identity term. */
@@ -134,7 +150,14 @@ const COOL: ReadonlySet<string> = new Set(['春', '秋', '冬']);
 const MILD: ReadonlySet<string> = new Set(['春', '夏', '秋']);
 const HOT: ReadonlySet<string> = new Set(['春', '夏']);
 
+/** Hot enough that an item tagged only for winter stays out of a look, and cold enough for one tagged only for summer. */
+export const WINTER_ONLY_FROM = 25;
+export const SUMMER_ONLY_UP_TO = 10;
+
 export function matchSeason(d: MatcherItem, weather: MatcherWeather): boolean {
+  const t = weather.temperature;
+  // Whatever its bands say: a winter-only piece on a hot day or a summer-only one on a cold day is never a fit.
+  if ((d.winterOnly && t >= WINTER_ONLY_FROM) || (d.summerOnly && t <= SUMMER_ONLY_UP_TO)) return false;
   if (d.bands.length > 0) return TempComfort.itemMatchesTemp(d.bands, weather.temperature);
   if (d.seasons.length === 0) return true;
   const allowed = weatherAllowedSeasons(weather);

@@ -4,6 +4,9 @@ import type { CalendarDate, LocalDateTime } from '../platform/local_date_time';
 /** From this hour on, the day's suggestions are for tomorrow. */
 const TOMORROW_FROM_HOUR = 18;
 
+/** How many days before the target day a worn piece counts as recently worn, and ranks below the others. */
+export const RECENT_WEAR_DAYS = 2;
+
 /**
  * The day the outfit suggestions are for: today until 18:00 local time, the
  * next calendar day from then on. A suggestion is logged on that day.

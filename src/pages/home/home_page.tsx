@@ -451,7 +451,8 @@ async function showMessagesSheet(state: AppState, openRecommendations: () => voi
                 <ListItemIcon>
                   <AppIcon name="sun" />
                 </ListItemIcon>
-                <ListItemText primary={`${weather.city} ${Math.round(weather.temperature)}°C`} secondary={AppLocale.weatherConditionLabel(weather.condition)} />
+                {/* The placeholder of a failed load says so instead of passing for the day's weather. */}
+                <ListItemText primary={`${weather.city} ${Math.round(weather.temperature)}°C`} secondary={weather.isFallback ? ui.weatherFallback : AppLocale.weatherConditionLabel(weather.condition)} />
               </ListItemButton>
             ) : null}
             {outfits.length > 0 ? (

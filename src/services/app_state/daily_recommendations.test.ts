@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeOutfitSource } from '../../models/home_outfit_source';
 import type { Outfit } from '../../models/outfit';
 import type { ClothingItem, ClothingItemFields } from '../../models/clothing_item';
+import { WeatherInfo } from '../../models/weather_info';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { TestApiServer } from '../../test_support/api_server';
 import { calendarFixture, forecastOf, outfitOf, weatherOf, type CalendarFixture } from '../../test_support/calendar_fixture';
@@ -174,6 +175,42 @@ describe('building the day\'s looks', () => {
     expect(await state.recordRecommendationToCalendar(state.dailyRecommendations[0])).toBe(true);
     expect(f.storage.getCalendarEntry('2025-03-08')?.looks).toHaveLength(1);
     expect(f.storage.getCalendarEntry(TODAY)).toBeNull();
+  });
+
+  it('leads the next day with pieces not worn the day before, after logging the first look', async () => {
+    await seed(wardrobe());
+    state.data.weather = weatherOf(20, '晴', '上海');
+    await state.generateDailyRecommendations();
+    const first = state.dailyRecommendations[0];
+    expect(await state.recordRecommendationToCalendar(first)).toBe(true);
+    f.clock.set(LocalDateTime.of(2025, 3, 8, 9, 0));
+    await state.generateDailyRecommendations();
+    const next = state.dailyRecommendations[0];
+    const worn = new Set(ids(first.items));
+    // Two pairs of shoes: the other pair leads, as do another top and bottom.
+    expect(ids(next.items).filter((id) => worn.has(id))).toEqual([]);
+    expect(next.items.some((i) => i.category === '鞋靴')).toBe(true);
+  });
+
+  it('builds looks on the sample weather without caching them or asking the server to rank them', async () => {
+    // Two sets of pieces, so that a swap finds one no other look wears.
+    await seed([...wardrobe(), ...wardrobe('y')]);
+    enableRanking({});
+    state.data.weather = WeatherInfo.fallback();
+    await state.generateDailyRecommendations();
+    expect(state.dailyRecommendations).toHaveLength(8);
+    expect(statusCalls() + rankCalls()).toBe(0);
+    const keys = recommendationCacheKeys('default');
+    expect([f.platform.preferences.getString(keys.json), f.platform.preferences.getString(keys.rankStamp)]).toEqual([null, null]);
+    // A swapped piece does not put them into the cache either.
+    expect(await state.swapRecommendationItem(state.dailyRecommendations[0])).not.toBeNull();
+    expect(f.platform.preferences.getString(keys.json)).toBeNull();
+    // Measured weather of the same step then builds, caches and ranks its own looks.
+    const matcher = vi.spyOn(OutfitMatcher, 'dailyOutfitSteps');
+    state.data.weather = weatherOf(22, '晴', '上海');
+    await state.generateDailyRecommendations();
+    expect([matcher.mock.calls.length, rankCalls()]).toEqual([1, 1]);
+    expect(f.platform.preferences.getString(keys.json)).not.toBeNull();
   });
 
   it('drops a build that a wardrobe switch overtook, so the other wardrobe keeps its own looks', async () => {

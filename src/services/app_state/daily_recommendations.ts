@@ -8,12 +8,13 @@ import type { Preferences } from '../../platform/preferences';
 import { now, nowMillis } from '../../platform/clock';
 import { ClothingCategories } from '../../utils/clothing_categories';
 import type { MatcherContext, matcherContext as MakeMatcherContext } from '../../utils/outfit_matcher_items';
-import { RecommendWeatherPolicy } from '../../utils/recommend_weather_policy';
+import { RECENT_WEAR_DAYS, RecommendWeatherPolicy } from '../../utils/recommend_weather_policy';
 import { TempComfort } from '../../utils/temp_comfort';
 import { mergeRanking } from '../weather/cloud_outfit_recommend_service';
 import type { AppState } from './app_state';
 import { activeItemById } from './active_item_index';
 import { LoadSlices } from '../storage/load_slices';
+import { wornIdsOfDay } from './wear_statuses';
 
 /**
  * The day's suggested looks of the active wardrobe: built by the outfit
@@ -79,8 +80,10 @@ export async function generateDailyRecommendations(state: AppState, options: { f
   const keys = recommendationCacheKeys(wardrobeId);
   // The store of this build's start, whatever happens to be installed when its waits end.
   const prefs = platform().preferences;
+  // Looks built on the sample weather are shown, but never stand in for looks of measured weather: no cache, no ranking.
+  const measured = !weather.isFallback;
 
-  if (!options.forceRefresh) {
+  if (!options.forceRefresh && measured) {
     const cached = readCachedDailyRecommendations(state, prefs, keys, dateKey, bucket);
     if (cached !== null) {
       state.data.dailyRecommendations = cached;
@@ -100,6 +103,7 @@ export async function generateDailyRecommendations(state: AppState, options: { f
       lastWorn: (id) => state.lastWornDateForClothing(id),
       weather: { temperature: weather.temperature, isRainy: weather.isRainy },
       context,
+      recentlyWorn: recentlyWornItems(state),
     }),
   );
   if (stale()) return;
@@ -108,7 +112,7 @@ export async function generateDailyRecommendations(state: AppState, options: { f
   if (looks.length === 0) looks = complete;
 
   const stamp = `${dateKey}|${bucket}`;
-  if (looks.length >= 2 && prefs.getString(keys.rankStamp) !== stamp && (await sources.ranking.isAvailable())) {
+  if (measured && looks.length >= 2 && prefs.getString(keys.rankStamp) !== stamp && (await sources.ranking.isAvailable())) {
     if (stale()) return;
     const result = await sources.ranking.rank(looks.slice(0, DAILY_LOOK_COUNT), DAILY_LOOK_COUNT, weather);
     if (stale()) return;
@@ -119,8 +123,22 @@ export async function generateDailyRecommendations(state: AppState, options: { f
   if (stale()) return;
   const shown = looks.slice(0, DAILY_LOOK_COUNT);
   state.data.dailyRecommendations = shown;
-  await cacheDailyRecommendations(prefs, keys, dateKey, bucket, shown);
+  if (measured) await cacheDailyRecommendations(prefs, keys, dateKey, bucket, shown);
   state.notifyLeavingItems();
+}
+
+/**
+ * The items worn on the two days before the target day, by how many days
+ * before it each was last worn there, so that the matcher ranks them below
+ * the others of their slot.
+ */
+export function recentlyWornItems(state: AppState): Map<string, number> {
+  const target = RecommendWeatherPolicy.targetDate();
+  const recent = new Map<string, number>();
+  for (let back = RECENT_WEAR_DAYS; back >= 1; back--) {
+    for (const id of wornIdsOfDay(state, state.storage.getCalendarEntry(target.addDays(-back).key))) recent.set(id, back);
+  }
+  return recent;
 }
 
 /**
@@ -215,9 +233,10 @@ async function cacheDailyRecommendations(
   ]);
 }
 
-/** Writes the current looks to the active wardrobe's cache. */
-function cacheCurrent(state: AppState): Promise<void> {
+/** Writes the current looks to the active wardrobe's cache, unless they stand on the sample weather. */
+async function cacheCurrent(state: AppState): Promise<void> {
   const weather = recommendWeather(state);
+  if (weather?.isFallback ?? false) return;
   return cacheDailyRecommendations(
     platform().preferences,
     recommendationCacheKeys(state.data.activeWardrobeId),
@@ -280,6 +299,7 @@ export async function swapRecommendationItem(state: AppState, outfit: Outfit): P
   const items = state.data.activeItems;
   const context = runContext(state, matcherContext);
   const prepared = prepareSwap(items, context);
+  const recentlyWorn = recentlyWornItems(state);
   const seed = nowMillis();
   for (let attempt = 0; attempt < SWAP_TRIES; attempt++) {
     const current = state.data.dailyRecommendations;
@@ -294,6 +314,7 @@ export async function swapRecommendationItem(state: AppState, outfit: Outfit): P
       avoidIds,
       weather: { temperature: weather.temperature, isRainy: weather.isRainy },
       context,
+      recentlyWorn,
       prepared,
     });
     if (swapped === null) continue;

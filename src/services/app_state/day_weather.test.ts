@@ -46,11 +46,26 @@ describe('the weather of a day when a look is recorded', () => {
     expect(f.storage.getCalendarEntry(TODAY)?.looks).toHaveLength(2);
   });
 
-  it('today, with the placeholder: today\'s forecast day, and the placeholder\'s city when the day has none', async () => {
+  it('today, with the placeholder: today\'s forecast day, and never the placeholder\'s city', async () => {
     state.data.weather = WeatherInfo.fallback();
     state.data.forecast = forecastOf('', [['2025-03-07', 15, '多云', 2]]);
     await record(TODAY);
-    expect(weatherOfDay(TODAY)).toEqual([15, '多云', 2, '本地', false]);
+    expect(weatherOfDay(TODAY)).toEqual([15, '多云', 2, null, false]);
+  });
+
+  it.each([
+    ['the placeholder', WeatherInfo.fallback()],
+    ['the placeholder of a fixed place', WeatherInfo.fallback().withCity('苏州')],
+  ])('today, with %s and no forecast: the look is stored without any weather', async (_, placeholder) => {
+    state.data.weather = placeholder;
+    state.data.forecast = null;
+    await record(TODAY);
+    expect(weatherOfDay(TODAY)).toEqual([null, null, null, null, false]);
+    expect(f.storage.getCalendarEntry(TODAY)?.looks).toHaveLength(1);
+    // A day set by hand keeps what the user gave it and takes no city from the placeholder either.
+    await state.updateCalendarEntryWeather(date(TODAY), { tempC: 9, condition: '阴', city: '' });
+    await record(TODAY);
+    expect(weatherOfDay(TODAY)).toEqual([9, '阴', null, null, true]);
   });
 
   it.each([
@@ -129,10 +144,14 @@ describe('filling in the weather of a shown day', () => {
     expect(weatherOfDay(TODAY)).toEqual([18, '阴', null, '成都', false]);
   });
 
-  it('when the refresh gives nothing usable either, takes the placeholder for today', async () => {
-    expect(await state.ensureAutoCalendarWeather(date(TODAY))).toBe(true);
+  it('when the refresh gives nothing but the placeholder, writes no weather into today', async () => {
+    expect(await state.ensureAutoCalendarWeather(date(TODAY))).toBe(false);
     expect(f.weatherSource.loads).toBe(1);
-    expect(weatherOfDay(TODAY)).toEqual([22, '晴', null, '本地', false]);
+    expect(state.weather?.isFallback).toBe(true);
+    expect(f.storage.getCalendarEntry(TODAY)).toBeNull();
+    await record(TODAY);
+    expect(await state.ensureAutoCalendarWeather(date(TODAY))).toBe(false);
+    expect(weatherOfDay(TODAY)).toEqual([null, null, null, null, false]);
   });
 
   it('without a weather service stays without weather after one try', async () => {

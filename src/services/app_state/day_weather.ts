@@ -1,3 +1,4 @@
+import type { WeatherInfo } from '../../models/weather_info';
 import { today } from '../../platform/clock';
 import { CalendarDate } from '../../platform/local_date_time';
 import type { AppState } from './app_state';
@@ -25,7 +26,7 @@ interface DayWeather {
 
 /**
  * The day to store after its looks changed: the stored day's weather, with
- * what is missing filled in from the current weather (today) or the forecast
+ * what is missing filled in from the measured current weather (today) or the forecast
  * (the next three days). A manual day only gains a missing city.
  */
 export function calendarEntryForSave(
@@ -42,7 +43,8 @@ export function calendarEntryForSave(
     city: nonEmpty(stored?.weatherCity),
   };
   const manual = stored?.weatherManual ?? false;
-  const current = state.data.weather;
+  // The placeholder shown when no source answers was never measured: nothing of it goes into a day.
+  const current = measuredWeather(state);
   const takeCurrentCity = () => {
     if (w.city === null && current !== null) w.city = nonEmpty(current.city);
   };
@@ -52,7 +54,7 @@ export function calendarEntryForSave(
   } else {
     const distance = dayDistance(date);
     if (distance === 0) {
-      if (current === null || current.isFallback) {
+      if (current === null) {
         applyForecastDay(state, dateKey, w);
       } else if (w.tempC === null) {
         w.tempC = current.temperature;
@@ -75,10 +77,11 @@ export function calendarEntryForSave(
 }
 
 /**
- * Fills in the weather of a day that has none, from today's weather or the
- * forecast (today up to three days ahead); a day that does not exist yet is
- * created with weather only. For today without any weather it refreshes the
- * weather once and tries again. True when a day was written.
+ * Fills in the weather of a day that has none, from today's measured weather
+ * or the forecast (today up to three days ahead); a day that does not exist
+ * yet is created with weather only. For today without any weather it
+ * refreshes the weather once and tries again; the placeholder of a failed
+ * load is never written. True when a day was written.
  */
 export async function ensureAutoCalendarWeather(state: AppState, date: CalendarDay, options: { didRefresh?: boolean } = {}): Promise<boolean> {
   const distance = dayDistance(date);
@@ -140,12 +143,12 @@ async function fillDayWeather(state: AppState, date: CalendarDay, distance: numb
   if (stored !== null && (stored.weatherManual || stored.weatherTempC !== null)) return false;
   if (distance < 0 || distance > FORECAST_DAYS) return false;
 
-  const current = state.data.weather;
+  const current = measuredWeather(state);
   let tempC: number | null = null;
   let condition: string | null = null;
   let code: number | null = null;
   let city: string | null = null;
-  if (distance === 0 && current !== null && !current.isFallback) {
+  if (distance === 0 && current !== null) {
     tempC = current.temperature;
     condition = current.condition;
     city = current.city.trim();
@@ -159,11 +162,6 @@ async function fillDayWeather(state: AppState, date: CalendarDay, distance: numb
       code = day.weatherCode;
       if (city === null) city = forecast.city.trim();
     }
-  }
-  if (tempC === null && distance === 0 && current !== null) {
-    tempC = current.temperature;
-    condition = current.condition;
-    if (city === null) city = current.city.trim();
   }
   if (tempC === null) return null;
 
@@ -180,6 +178,12 @@ async function fillDayWeather(state: AppState, date: CalendarDay, distance: numb
   );
   await state.loadAll();
   return true;
+}
+
+/** The current weather when a source measured it; null for none and for the placeholder. */
+function measuredWeather(state: AppState): WeatherInfo | null {
+  const current = state.data.weather;
+  return current === null || current.isFallback ? null : current;
 }
 
 /** Takes the forecast day of the key, only while the day has no temperature. */

@@ -64,11 +64,15 @@ describe('the day weather banner', () => {
     expect(dayWeatherParts(new CalendarEntry({ date: KEY, ...fields }))).toEqual(parts);
   });
 
-  it('shows the day’s weather, and "Add weather" for a day with looks but no temperature', async () => {
+  it('shows the day’s weather, "No weather" for looks logged without a temperature, and "Add weather" for a day without looks', async () => {
     await storeDay({ weatherTempC: 22.5, weatherText: '晴', weatherCity: 'Shanghai' });
     await openCalendar();
     expect(screen.getByTestId('calendar-weather-text').textContent).toBe('Day weather: Shanghai · 23° · Sunny · Warm');
     await storeDay({ weatherText: '晴', weatherCity: 'Shanghai', looks: [look] });
+    await fx.settle();
+    expect(screen.getByTestId('calendar-weather-text').textContent).toBe('No weather');
+    expect(banner().textContent).toContain('Add weather');
+    await storeDay({ weatherTempC: null, looks: [] });
     await fx.settle();
     expect(screen.getByTestId('calendar-weather-text').textContent).toBe('Add weather');
   });

@@ -52,12 +52,17 @@ export interface CalendarWeatherBannerProps {
   onTap(): void;
 }
 
-/** One tappable row: the day's weather and "Edit weather", or "Add weather" for a day without it. */
+/**
+ * One tappable row: the day's weather and "Edit weather"; for a day without
+ * it "Add weather", or "No weather" for looks logged while no weather was
+ * measured (a day the user cleared by hand just offers to add it).
+ */
 export function CalendarWeatherBanner({ entry, onTap }: CalendarWeatherBannerProps) {
   const p = AppLocale.p;
   const parts = dayWeatherParts(entry);
   const hasCity = (entry?.weatherCity ?? '').trim() !== '';
-  const text = parts === null ? p.calendarAddWeather : `${p.calendarDayWeather}: ${parts.join(' · ')}`;
+  const unmeasured = parts === null && entry !== null && entry.looks.length > 0 && !entry.weatherManual;
+  const text = parts !== null ? `${p.calendarDayWeather}: ${parts.join(' · ')}` : unmeasured ? p.calendarNoWeather : p.calendarAddWeather;
   const action = parts === null ? p.calendarAddWeather : p.calendarEditWeather;
   const icon = parts === null ? 'circle-plus' : hasCity ? 'map-pin' : 'temperature';
   const fill = withOpacity(AppColors.weatherBg, 0.55);

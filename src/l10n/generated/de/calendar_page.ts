@@ -18,6 +18,7 @@ export const calendarPage: PageOverlayTable = {
   deleteOneLookTitle: 'Dieses Outfit löschen',
   calendarAddCustomWeather: 'Eigenes',
   calendarAddWeather: 'Wetter hinzufügen',
+  calendarNoWeather: 'Kein Wetter',
   calendarClearWeather: 'Wetter entfernen',
   calendarCustomWeatherHint: 'z. B. Eisregen, Sandsturm',
   calendarCustomWeatherInvalid: 'Gib einen Namen mit 1–12 Zeichen ein',

@@ -18,6 +18,7 @@ export const calendarPage: PageOverlayTable = {
   deleteOneLookTitle: 'Eliminar este look',
   calendarAddCustomWeather: 'Personalizado',
   calendarAddWeather: 'Añadir tiempo',
+  calendarNoWeather: 'Sin tiempo',
   calendarClearWeather: 'Borrar tiempo',
   calendarCustomWeatherHint: 'p. ej., lluvia helada, tormenta de arena',
   calendarCustomWeatherInvalid: 'Escribe un nombre de 1 a 12 caracteres',

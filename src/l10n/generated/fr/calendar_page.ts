@@ -18,6 +18,7 @@ export const calendarPage: PageOverlayTable = {
   deleteOneLookTitle: 'Supprimer cette tenue',
   calendarAddCustomWeather: 'Personnalisé',
   calendarAddWeather: 'Ajouter la météo',
+  calendarNoWeather: 'Pas de météo',
   calendarClearWeather: 'Effacer la météo',
   calendarCustomWeatherHint: 'p. ex. pluie verglaçante, tempête de sable',
   calendarCustomWeatherInvalid: 'Saisissez un nom de 1 à 12 caractères',

@@ -18,6 +18,7 @@ export const calendarPage: PageOverlayTable = {
   deleteOneLookTitle: 'このコーデを削除',
   calendarAddCustomWeather: 'カスタム',
   calendarAddWeather: '天気を追加',
+  calendarNoWeather: '天気なし',
   calendarClearWeather: '天気を消去',
   calendarCustomWeatherHint: '例：着氷性の雨、砂嵐',
   calendarCustomWeatherInvalid: '1〜12文字で入力してください',

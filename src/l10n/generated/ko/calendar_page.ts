@@ -18,6 +18,7 @@ export const calendarPage: PageOverlayTable = {
   deleteOneLookTitle: '이 코디 삭제',
   calendarAddCustomWeather: '직접 입력',
   calendarAddWeather: '날씨 추가',
+  calendarNoWeather: '날씨 없음',
   calendarClearWeather: '날씨 지우기',
   calendarCustomWeatherHint: '예: 어는비, 황사',
   calendarCustomWeatherInvalid: '1~12자로 입력해 주세요',

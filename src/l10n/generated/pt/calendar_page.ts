@@ -18,6 +18,7 @@ export const calendarPage: PageOverlayTable = {
   deleteOneLookTitle: 'Excluir este look',
   calendarAddCustomWeather: 'Personalizado',
   calendarAddWeather: 'Adicionar clima',
+  calendarNoWeather: 'Sem clima',
   calendarClearWeather: 'Limpar clima',
   calendarCustomWeatherHint: 'ex.: chuva congelada, tempestade de areia',
   calendarCustomWeatherInvalid: 'Digite um nome com 1 a 12 caracteres',

@@ -18,6 +18,7 @@ export const calendarPage: PageOverlayTable = {
   deleteOneLookTitle: 'Удалить этот образ',
   calendarAddCustomWeather: 'Своя',
   calendarAddWeather: 'Добавить погоду',
+  calendarNoWeather: 'Нет погоды',
   calendarClearWeather: 'Очистить погоду',
   calendarCustomWeatherHint: 'например, ледяной дождь, пыльная буря',
   calendarCustomWeatherInvalid: 'Введите название от 1 до 12 символов',

@@ -18,6 +18,7 @@ export const calendarPage: PageOverlayTable = {
   deleteOneLookTitle: 'ลบชุดนี้',
   calendarAddCustomWeather: 'กำหนดเอง',
   calendarAddWeather: 'เพิ่มสภาพอากาศ',
+  calendarNoWeather: 'ไม่มีข้อมูลสภาพอากาศ',
   calendarClearWeather: 'ล้างสภาพอากาศ',
   calendarCustomWeatherHint: 'เช่น ฝนเยือกแข็ง พายุทราย',
   calendarCustomWeatherInvalid: 'ใส่ชื่อยาว 1–12 ตัวอักษร',

@@ -18,6 +18,7 @@ export const calendarPage: PageOverlayTable = {
   deleteOneLookTitle: 'Xoá bộ này',
   calendarAddCustomWeather: 'Tuỳ chỉnh',
   calendarAddWeather: 'Thêm thời tiết',
+  calendarNoWeather: 'Không có thời tiết',
   calendarClearWeather: 'Xoá thời tiết',
   calendarCustomWeatherHint: 'VD: mưa băng, bão cát',
   calendarCustomWeatherInvalid: 'Nhập tên dài 1–12 ký tự',

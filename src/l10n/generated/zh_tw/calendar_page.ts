@@ -18,6 +18,7 @@ export const calendarPage: PageOverlayTable = {
   deleteOneLookTitle: '刪除這一套',
   calendarAddCustomWeather: '自訂',
   calendarAddWeather: '新增天氣',
+  calendarNoWeather: '無天氣',
   calendarClearWeather: '清除天氣',
   calendarCustomWeatherHint: '如：凍雨、沙塵暴、颱風外圍',
   calendarCustomWeatherInvalid: '請輸入 1–12 個字的天氣名稱',
