@@ -46,7 +46,7 @@ function environment(storageFailures: number, error: () => Error = () => new Err
 
 /** The splash screen's first status in each overlay language. */
 const SPLASH_LOADING: Readonly<Record<OverlayLocaleCode, string>> = {
-  zh_TW: '載入中...',
+  zh_TW: '正在載入...',
   es: 'Cargando...',
   fr: 'Chargement...',
   de: 'Wird geladen...',
