@@ -48,6 +48,10 @@ export interface ShapeFeatures {
   readonly baseFill: number;
   /** How much lower the outline's top edge lies at the middle than a fifth to either side, as a share of the height: a neckline. */
   readonly neckDip: number;
+  /** Background enclosed by the mask (holes) / box area: a ring, a bag's handle, the lenses of glasses. */
+  readonly holes: number;
+  /** Mask area / the area of its convex hull: 1 for a convex blob. */
+  readonly solidity: number;
   /** Which sides of the photo the mask reaches. */
   readonly cut: { readonly left: boolean; readonly right: boolean; readonly top: boolean; readonly bottom: boolean };
   /** Mask pixels / photo area. */
@@ -166,6 +170,8 @@ export class ClothingShapeRecognizer {
       topLean: leanCount === 0 ? 0 : leanSum / leanCount / bw,
       baseFill: baseAll === 0 ? 0 : baseOn / baseAll,
       neckDip: neckDip(colFirst, bw, bh),
+      holes: holeArea(m, width, left, top, bw, bh) / (bw * bh),
+      solidity: area / Math.max(1, hullArea(rowFirst, rowLast)),
       cut: { left: left === 0, right: right === width - 1, top: top === 0, bottom: bottom === height - 1 },
       coverage: area / (width * height),
     };
@@ -200,6 +206,8 @@ function classifyKind(f: ShapeFeatures): ShapeKind | null {
   const sideImbalance = Math.abs(mean(ch, 0, 2) - mean(ch, 7, 9));
   const widestBand = rw.indexOf(maxOf(rw, 0, 9));
 
+  // Garments laid flat enclose no background: a ring, a handle or a pair of lenses is something else.
+  if (f.holes > 0.03) return null;
   // Two legs apart over the lower half.
   if (f.legGap >= 0.4 && f.tall >= 1.1) return 'pants';
   // A boot: a shaft leaning to one side over a wide foot.
@@ -207,11 +215,13 @@ function classifyKind(f: ShapeFeatures): ShapeKind | null {
   // A low shoe: a sole line under an upper that rises towards the heel.
   if (f.tall < 0.62 && f.sleeveGap < 0.1 && rw[0] < 0.45 && lowest >= 0.88 && (sideImbalance >= 0.12 || Math.abs(f.topLean) >= 0.08)) return 'shoes';
   // A hat: a crown centred over a brim, both ends alike.
-  if (f.tall < 0.85 && f.sleeveGap < 0.1 && rw[0] < 0.45 && lowest >= 0.85 && sideImbalance < 0.12 && Math.abs(f.topLean) < 0.06) return 'hat';
+  if (f.tall < 0.85 && f.sleeveGap < 0.1 && rw[0] < 0.45 && lowest >= 0.8 && sideImbalance < 0.12 && Math.abs(f.topLean) < 0.06) return 'hat';
   // A dress: narrow at the shoulders and the waist, flaring to the hem.
   if (f.tall >= 1.4 && minOf(rw, 0, 4) < 0.55 && maxOf(rw, 7, 9) >= 0.7 && maxOf(rw, 7, 9) - minOf(rw, 1, 4) >= 0.25 && f.sleeveGap < 0.15) return 'dress';
   // A skirt: from the waistband widening to the hem, no sleeves.
   if (f.tall >= 0.55 && f.tall < 1.45 && rw[0] >= 0.38 && widestBand >= 7 && rw[8] - rw[1] >= 0.12 && f.sleeveGap < 0.1 && f.neckDip < 0.04) return 'skirt';
+  // Every other kind has an inward bend somewhere (armpits, a waist, a heel); a convex blob says nothing.
+  if (f.solidity >= 0.95) return null;
   // Short sleeves: the top band far wider than the body below it.
   if (f.tall < 1.35 && maxOf(rw, 1, 2) >= mean(rw, 5, 8) + 0.12 && widestBand <= 3) return 'top';
   // Long sleeves, hanging apart from the body or along it, widest above the hem.
@@ -219,6 +229,68 @@ function classifyKind(f: ShapeFeatures): ShapeKind | null {
   // A coat is long for its body: its height over the width at the hem.
   if (longSleeves && f.tall < 2.4) return f.tall >= 1.05 || (f.tall >= 0.75 && f.tall / Math.max(rw[9], 0.05) >= 1.6) ? 'coat' : 'top';
   return null;
+}
+
+/** The background pixels of the box that no path of background joins to the box's border. */
+function holeArea(m: Uint8Array, width: number, left: number, top: number, bw: number, bh: number): number {
+  const seen = new Uint8Array(bw * bh);
+  const stack: number[] = [];
+  const push = (x: number, y: number) => {
+    const i = y * bw + x;
+    if (seen[i] || m[(top + y) * width + left + x]) return;
+    seen[i] = 1;
+    stack.push(i);
+  };
+  for (let x = 0; x < bw; x++) {
+    push(x, 0);
+    push(x, bh - 1);
+  }
+  for (let y = 0; y < bh; y++) {
+    push(0, y);
+    push(bw - 1, y);
+  }
+  while (stack.length > 0) {
+    const i = stack.pop()!;
+    const x = i % bw;
+    const y = (i - x) / bw;
+    if (x > 0) push(x - 1, y);
+    if (x < bw - 1) push(x + 1, y);
+    if (y > 0) push(x, y - 1);
+    if (y < bh - 1) push(x, y + 1);
+  }
+  let holes = 0;
+  for (let y = 0; y < bh; y++) for (let x = 0; x < bw; x++) if (!seen[y * bw + x] && !m[(top + y) * width + left + x]) holes++;
+  return holes;
+}
+
+/** The area of the convex hull of the rows' end points (a monotone chain), pixels counted whole. */
+function hullArea(rowFirst: Int32Array, rowLast: Int32Array): number {
+  const points: [number, number][] = [];
+  for (let y = 0; y < rowFirst.length; y++) {
+    if (rowFirst[y] < 0) continue;
+    points.push([rowFirst[y], y], [rowLast[y] + 1, y], [rowFirst[y], y + 1], [rowLast[y] + 1, y + 1]);
+  }
+  points.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const cross = (o: [number, number], a: [number, number], b: [number, number]) => (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
+  const lower: [number, number][] = [];
+  for (const p of points) {
+    while (lower.length >= 2 && cross(lower[lower.length - 2], lower[lower.length - 1], p) <= 0) lower.pop();
+    lower.push(p);
+  }
+  const upper: [number, number][] = [];
+  for (let k = points.length - 1; k >= 0; k--) {
+    const p = points[k];
+    while (upper.length >= 2 && cross(upper[upper.length - 2], upper[upper.length - 1], p) <= 0) upper.pop();
+    upper.push(p);
+  }
+  const hull = [...lower.slice(0, -1), ...upper.slice(0, -1)];
+  let twice = 0;
+  for (let k = 0; k < hull.length; k++) {
+    const [x1, y1] = hull[k];
+    const [x2, y2] = hull[(k + 1) % hull.length];
+    twice += x1 * y2 - x2 * y1;
+  }
+  return Math.abs(twice) / 2;
 }
 
 /** The top edge at the middle tenth against the tenths a fifth to either side, in shares of the height. */
