@@ -69,13 +69,13 @@ export function describeRecognitionSet(modes: readonly RecognitionMode[]): void 
       expect(all.filter((o) => o.sample.touchesEdge).length).toBeGreaterThanOrEqual(20);
     });
 
-    it.each(modes)('names the category of at least 90 %% and the colour family of at least 90 %% read as %s', (mode) => {
+    it.each(modes)('names the category of at least 90 per cent and the colour family of at least 90 per cent read as %s', (mode) => {
       const list = outcomes.get(mode)!;
       expect(share(list, (o) => o.category === o.sample.category)).toBeGreaterThanOrEqual(0.9);
       expect(share(list, (o) => o.colorFamily === o.sample.colorFamily)).toBeGreaterThanOrEqual(0.9);
     });
 
-    it.each(modes.flatMap((mode) => GARMENT_KINDS.map((kind) => [mode, kind] as const)))('read as %s, names at least 80 %% of the %s photos right', (mode, kind) => {
+    it.each(modes.flatMap((mode) => GARMENT_KINDS.map((kind) => [mode, kind] as const)))('read as %s, names at least 80 per cent of the %s photos right', (mode, kind) => {
       const list = outcomes.get(mode)!.filter((o) => o.sample.kind === kind);
       expect(share(list, (o) => o.category === o.sample.category)).toBeGreaterThanOrEqual(0.8);
       expect(share(list, (o) => o.colorFamily === o.sample.colorFamily)).toBeGreaterThanOrEqual(0.8);

@@ -19,7 +19,7 @@ const CUTOUT_ALPHA = 128;
 const CLEAR_ALPHA = 24;
 const CUTOUT_CLEAR_SHARE = 0.06;
 /** The plausible share of the photo a garment covers. */
-const MIN_SHARE = 0.015;
+const MIN_SHARE = 0.04;
 const MAX_SHARE = 0.9;
 /** The matting threshold recognition asks for: neutral. */
 const MATTING_THRESHOLD = 0.5;
@@ -80,6 +80,8 @@ interface SideModel {
   readonly r: number;
   readonly g: number;
   readonly b: number;
+  /** The mean distance of the band's pixels from its median: low for a plain backdrop. */
+  readonly spread: number;
 }
 
 /** How far, in RGB, a pixel may lie from the backdrop and still be backdrop. */
@@ -88,8 +90,8 @@ const BACKDROP_TOLERANCE = 34;
 /**
  * The pixels unlike the backdrop. The backdrop's colour is the median of
  * each side's outer band; a side whose band is mostly garment (its median
- * far from the others') is left out, so a garment crossing one edge does
- * not become the backdrop. A pixel is backdrop when it lies near the colour
+ * far from the others', its pixels busier) is left out, so a garment
+ * crossing one or two edges does not become the backdrop. A pixel is backdrop when it lies near the colour
  * of the backdrop at its height (blended from top to bottom) or is that
  * colour darkened evenly, as in a shadow.
  */
@@ -103,11 +105,21 @@ export function backdropMask(image: RgbaImage): Uint8Array | null {
     left: bandMedian(image, 0, 0, band, h),
     right: bandMedian(image, w - band, 0, band, h),
   };
+  // The backdrop is the largest group of sides alike in colour, the plainest group when two are as large:
+  // a side the garment covers is unlike the others and busier.
   const all = Object.values(sides);
-  const overall = medianOf(all);
-  // A side far from the overall median is garment, not backdrop.
-  const keep = (s: SideModel) => dist(s, overall) <= 40;
-  const top = keep(sides.top) ? sides.top : keep(sides.bottom) ? sides.bottom : overall;
+  let group: SideModel[] = [];
+  let best = -Infinity;
+  for (const side of all) {
+    const alike = all.filter((other) => dist(side, other) <= 40);
+    const score = alike.length * 1000 - alike.reduce((sum, m) => sum + m.spread, 0) / alike.length;
+    if (score > best) {
+      best = score;
+      group = alike;
+    }
+  }
+  const keep = (s: SideModel) => group.includes(s);
+  const top = keep(sides.top) ? sides.top : keep(sides.bottom) ? sides.bottom : group[0];
   const bottom = keep(sides.bottom) ? sides.bottom : top;
   const lateral = [sides.left, sides.right].filter(keep);
   const mask = new Uint8Array(w * h);
@@ -137,12 +149,16 @@ export function backdropMask(image: RgbaImage): Uint8Array | null {
   return mask;
 }
 
-/** Whether (r, g, b) is the backdrop's colour darkened by 0.5 to 1 evenly, within a little noise. */
-function inShadowOf(r: number, g: number, b: number, m: SideModel): boolean {
+/**
+ * Whether (r, g, b) is the backdrop's colour darkened evenly by a soft
+ * shadow (to no less than 0.72 of it), within a little noise; anything
+ * darker is taken for a grey garment rather than a shadow.
+ */
+function inShadowOf(r: number, g: number, b: number, m: { r: number; g: number; b: number }): boolean {
   const norm = m.r * m.r + m.g * m.g + m.b * m.b;
   if (norm < 3 * 50 * 50) return false;
   const k = (r * m.r + g * m.g + b * m.b) / norm;
-  if (k < 0.5 || k > 1.02) return false;
+  if (k < 0.72 || k > 1.02) return false;
   const dr = r - k * m.r;
   const dg = g - k * m.g;
   const db = b - k * m.b;
@@ -162,18 +178,15 @@ function bandMedian(image: RgbaImage, x0: number, y0: number, bw: number, bh: nu
       bs.push(image.data[o + 2]);
     }
   }
-  const med = (v: number[]) => v.sort((a, b) => a - b)[v.length >> 1] ?? 0;
-  return { r: med(rs), g: med(gs), b: med(bs) };
+  const med = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1] ?? 0;
+  const r = med(rs);
+  const g = med(gs);
+  const b = med(bs);
+  let spread = 0;
+  for (let k = 0; k < rs.length; k++) spread += Math.abs(rs[k] - r) + Math.abs(gs[k] - g) + Math.abs(bs[k] - b);
+  return { r, g, b, spread: rs.length === 0 ? 0 : spread / rs.length };
 }
 
-function medianOf(models: readonly SideModel[]): SideModel {
-  const med = (v: number[]) => {
-    const s = [...v].sort((a, b) => a - b);
-    return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
-  return { r: med(models.map((m) => m.r)), g: med(models.map((m) => m.g)), b: med(models.map((m) => m.b)) };
-}
-
-function dist(a: SideModel, b: SideModel): number {
+function dist(a: { r: number; g: number; b: number }, b: { r: number; g: number; b: number }): number {
   return Math.hypot(a.r - b.r, a.g - b.g, a.b - b.b);
 }
