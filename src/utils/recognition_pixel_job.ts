@@ -21,8 +21,9 @@ export { RecognitionPixelJobResult } from './recognition_pixel_job_result';
  * Category and colour read the garment, never the backdrop: a cutout's own
  * alpha, or for an opaque photo the built-in matting engine's mask, made
  * here for recognition alone (it is neither stored nor shown). They work
- * on a copy of at most 320 pixels a side, which keeps every outline the
- * rules measure and spares the matting most of its work.
+ * on a copy of at most 200 pixels a side, the size the matting engine cuts
+ * at anyway: it keeps every outline the rules measure and spares the
+ * engine the upsampling of its mask.
  */
 
 /** The longest side the recognition looks at. */
