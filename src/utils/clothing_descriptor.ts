@@ -1,5 +1,7 @@
 import { ClothingCategoryRecognizer } from './clothing_category_recognizer';
+import { ClothingShapeRecognizer } from './clothing_shape_recognizer';
 import { roundHalfAwayFromZero } from './numbers';
+import { garmentMask } from './recognition_garment_mask';
 import type { RgbaImage } from './rgba_image';
 import { cropRgba, resizeBilinear } from './rgba_ops';
 
@@ -11,10 +13,9 @@ import { cropRgba, resizeBilinear } from './rgba_ops';
  * - for a model, that crop stretched to S × S and normalised into a float32
  *   [1, 3, S, S] tensor;
  * - the default descriptor, which needs no model: a colour histogram of the
- *   garment's pixels, a histogram of edge directions over a 4 × 4 grid, and
- *   the garment's outline on an 8 × 8 grid, each normalised and weighted so
- *   that the cosine of two descriptors is 0.55 × colour + 0.30 × edges +
- *   0.15 × outline agreement.
+ *   garment's pixels, a histogram of its fabric's edges and its outline's
+ *   profiles, each normalised and weighted so that the cosine of two
+ *   descriptors is 0.65 × colour + 0.15 × texture + 0.2 × outline agreement.
  */
 
 /** The padded foreground box, both edges included, clipped to the picture; null when nothing is foreground. */
@@ -60,84 +61,115 @@ export function embeddingInputTensor(image: RgbaImage, size: number, mean: reado
   return out;
 }
 
-const SIDE = 64;
-const HUE_BINS = 12;
-const VALUE_BINS = 3;
-const GREY_BINS = 5;
-const COLOR_DIM = HUE_BINS * VALUE_BINS + GREY_BINS;
-const EDGE_CELLS = 4;
-const EDGE_ORIENTATIONS = 8;
-const EDGE_DIM = EDGE_CELLS * EDGE_CELLS * EDGE_ORIENTATIONS;
-const SHAPE_CELLS = 8;
-const SHAPE_DIM = SHAPE_CELLS * SHAPE_CELLS;
+/** The longest side the default descriptor reads. */
+const DESCRIPTOR_EDGE = 200;
+const COLOR_LEVELS = 8;
+const COLOR_DIM = COLOR_LEVELS * COLOR_LEVELS * COLOR_LEVELS;
+const ORIENTATIONS = 8;
+const MAGNITUDES = 6;
+const TEXTURE_DIM = ORIENTATIONS + MAGNITUDES;
+const PROFILE_DIM = 21;
+/** The width or height share a middling outline has in every band. */
+const PROFILE_CENTRE = 0.7;
 /** The length of a descriptor. */
-export const DESCRIPTOR_DIM = COLOR_DIM + EDGE_DIM + SHAPE_DIM;
+export const DESCRIPTOR_DIM = COLOR_DIM + TEXTURE_DIM + PROFILE_DIM;
 /** Squared weights of the three parts; they add up to 1, so the whole stays a unit vector. */
-const WEIGHTS = { color: 0.55, edges: 0.3, shape: 0.15 } as const;
-/** Below this spread (max − min channel) a colour counts as grey. */
-const GREY_CHROMA = 28;
+const WEIGHTS = { color: 0.65, texture: 0.15, profile: 0.2 } as const;
 
-/** The default descriptor of a picture: a unit vector of DESCRIPTOR_DIM numbers. */
+/**
+ * The default descriptor of a picture, a unit vector of DESCRIPTOR_DIM
+ * numbers, read from the garment alone (its mask as recognition makes it:
+ * the cutout's alpha, else the built-in matting engine's mask) so that a
+ * crop or a slight turn of the same photo, which moves the frame but not
+ * the garment, changes little: the colour histogram of the garment's
+ * pixels in fine shades, a histogram of the directions and strengths of
+ * its fabric's edges (its outline left out), and its outline's width and
+ * height profiles, which set garments of different kinds apart.
+ */
 export function garmentDescriptor(image: RgbaImage): Float64Array {
-  const crop = embeddingCrop(image, SIDE, SIDE);
-  const d = crop.data;
-  const fg = new Uint8Array(SIDE * SIDE);
-  for (let i = 0; i < fg.length; i++) fg[i] = ClothingCategoryRecognizer.isForegroundPixel(d[i * 4], d[i * 4 + 1], d[i * 4 + 2], d[i * 4 + 3]) ? 1 : 0;
+  const fit = fitWithin(image.width, image.height, DESCRIPTOR_EDGE);
+  const small = fit.width === image.width && fit.height === image.height ? image : resizeBilinear(image, fit.width, fit.height);
+  const { width: w, height: h, data: d } = small;
+  const found = garmentMask(small);
+  const mask = found?.mask ?? new Uint8Array(w * h).fill(1);
 
-  // Colour: hue shared between its two nearest bins, so a small shift of tone moves weight smoothly.
+  // Colour: a joint histogram of red, green and blue in 8 levels each, every pixel shared among its eight
+  // nearest bins, so the same fabric gives nearly the same histogram however much of it a crop keeps,
+  // while two fabrics of one family but another shade part.
   const color = new Float64Array(COLOR_DIM);
-  for (let i = 0; i < fg.length; i++) {
-    if (!fg[i]) continue;
-    const r = d[i * 4];
-    const g = d[i * 4 + 1];
-    const b = d[i * 4 + 2];
-    const max = Math.max(r, g, b);
-    const min = Math.min(r, g, b);
-    const chroma = max - min;
-    if (chroma < GREY_CHROMA) {
-      color[HUE_BINS * VALUE_BINS + Math.min(GREY_BINS - 1, Math.floor(((max + min) / 2 / 256) * GREY_BINS))] += 1;
-      continue;
+  const level = (v: number) => (v / 255) * (COLOR_LEVELS - 1);
+  for (let i = 0; i < w * h; i++) {
+    if (!mask[i]) continue;
+    const r = level(d[i * 4]);
+    const g = level(d[i * 4 + 1]);
+    const b = level(d[i * 4 + 2]);
+    const r0 = Math.min(COLOR_LEVELS - 2, Math.floor(r));
+    const g0 = Math.min(COLOR_LEVELS - 2, Math.floor(g));
+    const b0 = Math.min(COLOR_LEVELS - 2, Math.floor(b));
+    const tr = r - r0;
+    const tg = g - g0;
+    const tb = b - b0;
+    for (let dr = 0; dr < 2; dr++) {
+      const wr = dr ? tr : 1 - tr;
+      for (let dg = 0; dg < 2; dg++) {
+        const wg = dg ? tg : 1 - tg;
+        for (let db = 0; db < 2; db++) {
+          const wb = db ? tb : 1 - tb;
+          color[((r0 + dr) * COLOR_LEVELS + g0 + dg) * COLOR_LEVELS + b0 + db] += wr * wg * wb;
+        }
+      }
     }
-    let hue: number;
-    if (max === r) hue = (((g - b) / chroma) % 6 + 6) % 6;
-    else if (max === g) hue = (b - r) / chroma + 2;
-    else hue = (r - g) / chroma + 4;
-    const pos = (hue / 6) * HUE_BINS - 0.5;
-    const lo = Math.floor(pos);
-    const t = pos - lo;
-    const v = Math.min(VALUE_BINS - 1, Math.floor((max / 256) * VALUE_BINS));
-    color[(((lo % HUE_BINS) + HUE_BINS) % HUE_BINS) * VALUE_BINS + v] += 1 - t;
-    color[(((lo + 1) % HUE_BINS) * VALUE_BINS) + v] += t;
   }
 
-  // Edges: Sobel on the grey picture with the backdrop made white, magnitude-weighted directions per cell.
-  const grey = new Float64Array(SIDE * SIDE);
-  for (let i = 0; i < grey.length; i++) grey[i] = fg[i] ? 0.299 * d[i * 4] + 0.587 * d[i * 4 + 1] + 0.114 * d[i * 4 + 2] : 255;
-  const edges = new Float64Array(EDGE_DIM);
-  const at = (x: number, y: number) => grey[Math.min(SIDE - 1, Math.max(0, y)) * SIDE + Math.min(SIDE - 1, Math.max(0, x))];
-  for (let y = 0; y < SIDE; y++) {
-    for (let x = 0; x < SIDE; x++) {
-      const gx = at(x + 1, y - 1) + 2 * at(x + 1, y) + at(x + 1, y + 1) - at(x - 1, y - 1) - 2 * at(x - 1, y) - at(x - 1, y + 1);
-      const gy = at(x - 1, y + 1) + 2 * at(x, y + 1) + at(x + 1, y + 1) - at(x - 1, y - 1) - 2 * at(x, y - 1) - at(x + 1, y - 1);
+  // Texture: Sobel on the grey garment, only where the whole 3 × 3 block is garment (so the outline is left out).
+  const texture = new Float64Array(TEXTURE_DIM);
+  const grey = (i: number) => 0.299 * d[i * 4] + 0.587 * d[i * 4 + 1] + 0.114 * d[i * 4 + 2];
+  for (let y = 1; y < h - 1; y++) {
+    for (let x = 1; x < w - 1; x++) {
+      const i = y * w + x;
+      if (!(mask[i] && mask[i - 1] && mask[i + 1] && mask[i - w] && mask[i + w] && mask[i - w - 1] && mask[i - w + 1] && mask[i + w - 1] && mask[i + w + 1])) continue;
+      const gx = grey(i - w + 1) + 2 * grey(i + 1) + grey(i + w + 1) - grey(i - w - 1) - 2 * grey(i - 1) - grey(i + w - 1);
+      const gy = grey(i + w - 1) + 2 * grey(i + w) + grey(i + w + 1) - grey(i - w - 1) - 2 * grey(i - w) - grey(i - w + 1);
       const magnitude = Math.hypot(gx, gy);
-      if (magnitude < 1e-9) continue;
-      const angle = ((Math.atan2(gy, gx) + Math.PI) % Math.PI) / Math.PI;
-      const bin = Math.min(EDGE_ORIENTATIONS - 1, Math.floor(angle * EDGE_ORIENTATIONS));
-      const cell = Math.floor((y * EDGE_CELLS) / SIDE) * EDGE_CELLS + Math.floor((x * EDGE_CELLS) / SIDE);
-      edges[cell * EDGE_ORIENTATIONS + bin] += Math.sqrt(magnitude);
+      texture[ORIENTATIONS + Math.min(MAGNITUDES - 1, Math.floor(Math.log2(1 + magnitude / 4)))] += 1;
+      if (magnitude < 8) continue;
+      // Directions shared between their two nearest bins, so a turn of a few degrees moves weight smoothly.
+      const pos = (((Math.atan2(gy, gx) + Math.PI) % Math.PI) / Math.PI) * ORIENTATIONS - 0.5;
+      const lo = Math.floor(pos);
+      const t = pos - lo;
+      texture[((lo % ORIENTATIONS) + ORIENTATIONS) % ORIENTATIONS] += Math.sqrt(magnitude) * (1 - t);
+      texture[(lo + 1) % ORIENTATIONS] += Math.sqrt(magnitude) * t;
     }
   }
 
-  // Outline: the garment's share of each cell.
-  const shape = new Float64Array(SHAPE_DIM);
-  const cell = SIDE / SHAPE_CELLS;
-  for (let y = 0; y < SIDE; y++) for (let x = 0; x < SIDE; x++) if (fg[y * SIDE + x]) shape[Math.floor(y / cell) * SHAPE_CELLS + Math.floor(x / cell)] += 1 / (cell * cell);
+  // The outline's profiles. (The kind the rules name is left out: a crop that cuts into the garment can
+  // change it, where the profiles change only a little.)
+  const profile = new Float64Array(PROFILE_DIM);
+  const features = found === null ? null : ClothingShapeRecognizer.features(mask, w, h);
+  if (features !== null) {
+    // Centred on a middling outline, so that outlines of different kinds point different ways.
+    features.rowWidth.forEach((v, k) => (profile[k] = v - PROFILE_CENTRE));
+    features.colHeight.forEach((v, k) => (profile[10 + k] = v - PROFILE_CENTRE));
+    profile[20] = Math.log(features.tall);
+  }
 
   const out = new Float64Array(DESCRIPTOR_DIM);
-  place(out, 0, sqrtUnit(color), Math.sqrt(WEIGHTS.color));
-  place(out, COLOR_DIM, sqrtUnit(edges), Math.sqrt(WEIGHTS.edges));
-  place(out, COLOR_DIM + EDGE_DIM, unit(shape), Math.sqrt(WEIGHTS.shape));
+  let at = 0;
+  at = place(out, at, sqrtUnit(color), Math.sqrt(WEIGHTS.color));
+  const orientations = sqrtUnit(texture.subarray(0, ORIENTATIONS));
+  const magnitudes = sqrtUnit(texture.subarray(ORIENTATIONS));
+  const textureUnit = new Float64Array(TEXTURE_DIM);
+  orientations.forEach((v, k) => (textureUnit[k] = v * Math.SQRT1_2));
+  magnitudes.forEach((v, k) => (textureUnit[ORIENTATIONS + k] = v * Math.SQRT1_2));
+  at = place(out, at, unit(textureUnit), Math.sqrt(WEIGHTS.texture));
+  place(out, at, unit(profile), Math.sqrt(WEIGHTS.profile));
   return out;
+}
+
+function fitWithin(width: number, height: number, edge: number): { width: number; height: number } {
+  if (width <= edge && height <= edge) return { width, height };
+  const scale = edge / Math.max(width, height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 /** Square roots of a histogram, scaled to unit length (so cosines are Bhattacharyya coefficients). */
@@ -160,6 +192,8 @@ function unit(vector: Float64Array): Float64Array {
   return out;
 }
 
-function place(out: Float64Array, offset: number, part: Float64Array, weight: number): void {
+/** Writes the weighted part at `offset`; gives the offset after it. */
+function place(out: Float64Array, offset: number, part: Float64Array, weight: number): number {
   for (let i = 0; i < part.length; i++) out[offset + i] = part[i] * weight;
+  return offset + part.length;
 }

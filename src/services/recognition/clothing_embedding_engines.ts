@@ -27,15 +27,17 @@ export interface EmbeddingEngine {
 
 /**
  * The default engine, needing no model: the garment descriptor of the image
- * worker (colour, edge directions, outline). Its thresholds are set on the
- * test fixtures: a photo re-encoded at half size or as JPEG 70 stays above
- * 0.975, the same garment in another colour or another pattern below it, and
- * another colour also below 0.80.
+ * worker (the garment's colours, fabric edges and outline, read through its
+ * mask). Its thresholds are set on the generated photo set: crops of 5 to
+ * 15 % and turns of 3° of the same photo score 0.95 or more in about 98 of
+ * 100 cases, a photo re-encoded at half size or as JPEG 70 too, while of
+ * 720 pairs of garments of different kinds one reached 0.95; another colour
+ * stays below 0.80.
  */
 export class DescriptorEmbeddingEngine implements EmbeddingEngine {
-  readonly id = 'descriptor-1';
+  readonly id = 'descriptor-2';
   readonly dim = DESCRIPTOR_DIM;
-  readonly thresholds: EmbeddingThresholds = { duplicate: 0.975, similar: 0.8 };
+  readonly thresholds: EmbeddingThresholds = { duplicate: 0.95, similar: 0.8 };
 
   async init(): Promise<void> {}
 

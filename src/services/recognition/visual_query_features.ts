@@ -7,9 +7,10 @@ import { ClothingRecognitionService } from './clothing_recognition_service';
 /**
  * The features of a search photo: the device's recognition (never the
  * server's), the garment colours of the decoded photo before the
- * recognition's, the foreground box's proportions, the silhouette category
- * (the recognition's when the silhouette says "其他") and the pattern. Any
- * failure gives the empty features.
+ * recognition's, the foreground box's proportions, the category (the
+ * recognition's, which reads the garment; the picture's silhouette only
+ * where the recognition says "其他") and the pattern. Any failure gives the
+ * empty features.
  */
 export async function visualQueryFeatures(path: string, recognition: ClothingRecognitionService = ClothingRecognitionService.instance): Promise<VisualQueryFeatures> {
   try {
@@ -19,8 +20,9 @@ export async function visualQueryFeatures(path: string, recognition: ClothingRec
     let colorFamilies = ClothingVisualSimilarity.cleanColors([...(image ? ColorRecognizer.recognizeFamiliesFromImage(image, 3) : []), ...recognised]);
     if (colorFamilies.length === 0) colorFamilies = recognised;
     const stats = image ? ClothingCategoryRecognizer.analyzeSilhouette(image) : null;
-    const fromImage = image ? ClothingCategories.normalize(ClothingCategoryRecognizer.classifyFromImage(image)) : null;
-    const category = fromImage === null || fromImage === '其他' ? ClothingCategories.normalize(result.category) : fromImage;
+    // The recognition reads the garment through its mask; the whole picture's silhouette only stands in when it cannot tell.
+    const recognisedCategory = ClothingCategories.normalize(result.category);
+    const category = recognisedCategory !== '其他' || image === null ? recognisedCategory : ClothingCategories.normalize(ClothingCategoryRecognizer.classifyFromImage(image));
     return {
       colorFamilies,
       aspect: stats ? stats.boxWidth / stats.boxHeight : null,
