@@ -109,6 +109,8 @@ export type CutoutJobMessage =
   | { readonly job: 'processManualCutout'; readonly bytes: Uint8Array }
   /** `answer`: under 1.8 % of the cutout is opaque (true when it does not decode). */
   | { readonly job: 'isHollowCutout'; readonly bytes: Uint8Array }
+  /** `answer`: the cutout's opaque pixels are at least 1.8 % of `photoPixels` (its own pixels when null); false when it does not decode. */
+  | { readonly job: 'plausibleCutout'; readonly bytes: Uint8Array; readonly photoPixels: number | null }
   /** `answer`: the inner part of the opaque box is at least 12 % transparent (true when it does not decode). */
   | { readonly job: 'hasFragileInteriorHoles'; readonly bytes: Uint8Array }
   /** The first cutout with the second's more opaque pixels; nothing when either does not decode or the sizes differ. */

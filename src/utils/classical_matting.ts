@@ -71,38 +71,156 @@ function opaque(photo: RgbaImage): RgbaImage {
 function segment(rgb: Uint8Array, w: number, h: number, threshold: number): Uint8Array {
   const n = w * h;
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.04));
-  // 0 free, 1 background for certain.
+  const seeds = borderSeeds(rgb, w, h, band) ?? centreSeeds(rgb, w, h, band);
+  let label = graphCutFrom(rgb, w, h, seeds, threshold);
+  // An empty or crumb-sized answer from the border's seeds: the garment's
+  // colours were taken for the backdrop's, so the middle says what the garment is.
+  if (seeds.fromBorder && countOnes(label) < n * MIN_FOREGROUND_SHARE) label = graphCutFrom(rgb, w, h, centreSeeds(rgb, w, h, band), threshold);
+  return label;
+}
+
+/** What the cut starts from: pixels that are backdrop for certain, the first foreground samples, and the backdrop's model. */
+interface Seeds {
+  /** 1 for a pixel that is backdrop for certain. */
+  readonly hard: Uint8Array;
+  readonly inner: Int32Array;
+  readonly bg: ColorGmm;
+  readonly bgSamples: Int32Array;
+  readonly fromBorder: boolean;
+}
+
+/** Less of the reduced photo than this as foreground is no garment photo's answer. */
+const MIN_FOREGROUND_SHARE = 0.02;
+/** Fewer first foreground samples than this: the border gave no clean seeds. */
+const MIN_INNER = 16;
+/** A side whose band the other sides leave unexplained for more than this share holds the garment. */
+const COVERED_SIDE = 0.06;
+
+/**
+ * Seeds from the border band. Each side gets its own colour model, and a
+ * side whose pixels the other sides' models leave unexplained holds part of
+ * the garment (a close crop, a garment crossing the frame): the backdrop's
+ * model is fitted on the clean sides only, and only the pixels it explains
+ * become certain backdrop, on every side. Null when no side is clean or the
+ * rest leaves too few foreground samples.
+ */
+function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds | null {
+  const n = w * h;
+  const sides = borderSides(w, h, band);
+  const colour = (i: number): [number, number, number] => [rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]];
+  const models = sides.map((side) => {
+    const model = new ColorGmm(3);
+    model.fit(rgb, 4, side, side.length);
+    const own = Float64Array.from(side, (i) => model.cost(...colour(i)));
+    return { model, limit: quantile(own, 0.95) + 3 };
+  });
+  const clean: Int32Array[] = [];
+  for (let s = 0; s < sides.length; s++) {
+    let unexplained = 0;
+    for (const i of sides[s]) {
+      const [r, g, b] = colour(i);
+      if (!models.some((m, t) => t !== s && m.model.cost(r, g, b) <= m.limit)) unexplained++;
+    }
+    if (unexplained <= sides[s].length * COVERED_SIDE) clean.push(sides[s]);
+  }
+  if (clean.length === 0) return null;
+  const cleanIdx = concat(clean);
+  const bg = new ColorGmm(COMPONENTS);
+  bg.fit(rgb, 4, cleanIdx, cleanIdx.length);
+  const limit = quantile(Float64Array.from(cleanIdx, (i) => bg.cost(...colour(i))), 0.9) + 4;
   const hard = new Uint8Array(n);
-  const borderIdx: number[] = [];
+  const bgSamples: number[] = [];
+  for (const side of sides) {
+    for (const i of side) {
+      if (bg.cost(...colour(i)) <= limit) {
+        hard[i] = 1;
+        bgSamples.push(i);
+      }
+    }
+  }
+  // The middle's model: the other pixels whose colour is unlike the backdrop's.
+  const inner: number[] = [];
+  for (let i = 0; i < n; i++) if (!hard[i] && bg.cost(...colour(i)) > limit) inner.push(i);
+  if (inner.length < MIN_INNER) return null;
+  return { hard, inner: Int32Array.from(inner), bg, bgSamples: Int32Array.from(bgSamples), fromBorder: true };
+}
+
+/**
+ * Seeds from the centre prior, for a photo whose border gives no clean
+ * seeds: a garment photo has the garment in its middle, so the middle's
+ * colours are the garment's, and the border pixels that are unlike them are
+ * the backdrop.
+ */
+function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds {
+  const n = w * h;
+  const colour = (i: number): [number, number, number] => [rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]];
+  const middle: number[] = [];
+  for (let y = Math.floor(h * 0.35); y < Math.ceil(h * 0.65); y++) for (let x = Math.floor(w * 0.4); x < Math.ceil(w * 0.6); x++) middle.push(y * w + x);
+  const inner = Int32Array.from(middle);
+  const fg = new ColorGmm(COMPONENTS);
+  fg.fit(rgb, 4, inner, inner.length);
+  const fgLimit = quantile(Float64Array.from(inner, (i) => fg.cost(...colour(i))), 0.95) + 3;
+  const border = concat(borderSides(w, h, band));
+  const hard = new Uint8Array(n);
+  const bgSamples: number[] = [];
+  for (const i of border) {
+    if (fg.cost(...colour(i)) > fgLimit) {
+      hard[i] = 1;
+      bgSamples.push(i);
+    }
+  }
+  const bg = new ColorGmm(COMPONENTS);
+  // A border all of the garment's colour leaves the border itself as the only backdrop there is.
+  const samples = bgSamples.length >= MIN_INNER ? Int32Array.from(bgSamples) : border;
+  bg.fit(rgb, 4, samples, samples.length);
+  if (bgSamples.length < MIN_INNER) for (const i of border) hard[i] = 1;
+  return { hard, inner, bg, bgSamples: samples, fromBorder: false };
+}
+
+/** The band's pixels by side: top and bottom whole, left and right between them. */
+function borderSides(w: number, h: number, band: number): Int32Array[] {
+  const top: number[] = [];
+  const bottom: number[] = [];
+  const left: number[] = [];
+  const right: number[] = [];
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      if (x < band || y < band || x >= w - band || y >= h - band) borderIdx.push(y * w + x);
+      const i = y * w + x;
+      if (y < band) top.push(i);
+      else if (y >= h - band) bottom.push(i);
+      else if (x < band) left.push(i);
+      else if (x >= w - band) right.push(i);
     }
   }
-  const border = Int32Array.from(borderIdx);
-  const bg = new ColorGmm(COMPONENTS);
-  bg.fit(rgb, 4, border, border.length);
-  // Border pixels the border's own model explains poorly (a garment that
-  // reaches the edge) stay free; the rest are background for certain.
-  const borderCosts = Float64Array.from(border, (i) => bg.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]));
-  const limit = quantile(borderCosts, 0.9) + 4;
-  for (let k = 0; k < border.length; k++) if (borderCosts[k] <= limit) hard[border[k]] = 1;
-  // The middle's model: inner pixels whose colour is unlike the border's.
+  return [top, bottom, left, right].filter((side) => side.length > 0).map((side) => Int32Array.from(side));
+}
+
+function concat(parts: readonly Int32Array[]): Int32Array {
+  const out = new Int32Array(parts.reduce((sum, p) => sum + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+function countOnes(label: Uint8Array): number {
+  let count = 0;
+  for (let i = 0; i < label.length; i++) count += label[i];
+  return count;
+}
+
+/** The GrabCut-style iterations from the seeds; the last cut leans by the threshold. */
+function graphCutFrom(rgb: Uint8Array, w: number, h: number, seeds: Seeds, threshold: number): Uint8Array {
+  const n = w * h;
+  const { hard, bg } = seeds;
   const label = new Uint8Array(n);
-  const inner: number[] = [];
-  for (let i = 0; i < n; i++) {
-    if (hard[i]) continue;
-    const c = bg.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
-    if (c > limit) {
-      label[i] = 1;
-      inner.push(i);
-    }
-  }
-  if (inner.length < 16) return label;
+  for (const i of seeds.inner) label[i] = 1;
   const fg = new ColorGmm(COMPONENTS);
   const edges = pairwiseWeights(rgb, w, h);
-  let samplesFg = Int32Array.from(inner);
-  let samplesBg = border;
+  let samplesFg = seeds.inner;
+  let samplesBg = seeds.bgSamples;
   for (let round = 0; round <= ITERATIONS; round++) {
     fg.fit(rgb, 4, samplesFg, samplesFg.length);
     if (round > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
@@ -114,7 +232,7 @@ function segment(rgb: Uint8Array, w: number, h: number, threshold: number): Uint
     const f: number[] = [];
     const b: number[] = [];
     for (let i = 0; i < n; i++) (label[i] ? f : b).push(i);
-    if (f.length < 16) return label;
+    if (f.length < MIN_INNER) return label;
     samplesFg = Int32Array.from(f);
     samplesBg = Int32Array.from(b);
   }

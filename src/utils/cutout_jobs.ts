@@ -6,6 +6,7 @@ import {
   fitExistingTransparentCutout,
   hasFragileInteriorHolesPng,
   isHollowCutoutPng,
+  isPlausibleCutoutPng,
   layoutCloudCutoutOnly,
   looksLikeLightGarmentSceneBytes,
   mergeMaxAlphaPng,
@@ -45,6 +46,7 @@ const NAMES: ReadonlySet<string> = new Set<CutoutJobMessage['job']>([
   'pickDarkHaloRetry',
   'processManualCutout',
   'isHollowCutout',
+  'plausibleCutout',
   'hasFragileInteriorHoles',
   'mergeMaxAlpha',
   'cropOpaqueContent',
@@ -89,6 +91,8 @@ export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther
       return { bytes: processManualCutoutPng(m.bytes) };
     case 'isHollowCutout':
       return { bytes: null, answer: isHollowCutoutPng(m.bytes) };
+    case 'plausibleCutout':
+      return { bytes: null, answer: isPlausibleCutoutPng(m.bytes, m.photoPixels) };
     case 'hasFragileInteriorHoles':
       return { bytes: null, answer: hasFragileInteriorHolesPng(m.bytes) };
     case 'mergeMaxAlpha':

@@ -131,6 +131,9 @@ export const ImageJobs = {
   processManualCutout: async (bytes: Uint8Array) => (await cutoutJob({ job: 'processManualCutout', bytes })).bytes,
   /** True also for a cutout that does not decode. */
   isHollowCutout: async (bytes: Uint8Array) => (await cutoutJob({ job: 'isHollowCutout', bytes })).answer !== false,
+  /** Whether the cutout holds a plausible garment: opaque pixels at least 1.8 % of the photo's (`photoPixels`, else its own); false when it does not decode. */
+  isPlausibleCutout: async (bytes: Uint8Array, photoPixels: number | null = null) =>
+    (await cutoutJob({ job: 'plausibleCutout', bytes, photoPixels })).answer === true,
   /** True also for a cutout that does not decode. */
   hasFragileInteriorHoles: async (bytes: Uint8Array) => (await cutoutJob({ job: 'hasFragileInteriorHoles', bytes })).answer !== false,
   mergeMaxAlpha: async (first: Uint8Array, second: Uint8Array) => (await cutoutJob({ job: 'mergeMaxAlpha', bytes: first, second })).bytes,

@@ -195,9 +195,34 @@ describe('removeBackground', () => {
   it('without quality retries fits the input to 960 and asks the runner once', async () => {
     const big = garmentPhoto({ width: 1100, height: 800, backdrop: 'light', color: [40, 70, 150], seed: 4 });
     const runner = new ScriptedRunner({ answer: hollow });
-    const result = await service(runner).removeBackground(await storePhoto(await jpegOf(big)), { qualityRetries: false });
+    const photo = await storePhoto(await jpegOf(big));
+    const result = await service(runner).removeBackground(photo, { qualityRetries: false });
     expect(runner.calls).toEqual([{ threshold: 0.42, width: 960, height: 698 }]);
-    expect(result.path).toMatch(/^cutout_images\//);
+    // A hollow answer gets no second pass here, and an empty cutout is never stored.
+    expect(result.path).toBe(photo);
+  });
+
+  it.each<[string, number]>([
+    ['an empty answer', 0],
+    ['one opaque pixel', 1],
+    ['1.7 % of the photo opaque', 0.017],
+  ])('keeps the photo and stores nothing for %s', async (_name, share) => {
+    const before = await cutoutFiles();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const runner = new ScriptedRunner({
+      answer: (_call, input) => {
+        const n = input.width * input.height;
+        const keep = share >= 1 ? share : Math.floor(n * share);
+        for (let i = 0; i < n; i++) input.data[i * 4 + 3] = i < keep ? 255 : 0;
+        return encodePngRgba(input);
+      },
+    });
+    const photo = await storePhoto(await jpegOf(navy()));
+    for (const qualityRetries of [true, false]) {
+      expect(await service(runner).removeBackground(photo, { qualityRetries })).toEqual({ path: photo, secondPassMerged: false });
+    }
+    expect(await cutoutFiles()).toEqual(before);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('[wendru.matting] failed, fallback to original: '))).toBe(true);
   });
 
   it('gives the photo back after 55 s without an answer, and says why', async () => {

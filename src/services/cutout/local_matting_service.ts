@@ -43,6 +43,14 @@ export interface LocalMattingDeps {
   readonly paths?: ClothingImagePathService;
 }
 
+/** The engine's cutout holds no plausible garment (empty, or a crumb of the photo): the photo is kept. */
+class EmptyCutout extends Error {
+  constructor() {
+    super('the cutout holds no garment');
+    this.name = 'EmptyCutout';
+  }
+}
+
 /** The first runner call ran out of time. */
 class MattingTimeout extends Error {
   constructor(ms: number) {
@@ -136,6 +144,8 @@ export class LocalMattingService {
       const light = await ImageJobs.lightGarmentScene(input);
       const t = clampThreshold(given ?? (light ? MattingConstants.lightThreshold : MattingConstants.defaultThreshold));
       let cutout = await withTimeout(this.runner.removeBackground(input, t), MattingConstants.firstCallTimeoutMs);
+      // The runner answers at the input's size; the finished cutout is judged against it.
+      const inputPixels = pixelCount(cutout);
       let merged = false;
       if (qualityRetries) {
         const weak = (await ImageJobs.isHollowCutout(cutout)) || (await ImageJobs.hasFragileInteriorHoles(cutout));
@@ -158,6 +168,8 @@ export class LocalMattingService {
           cutout = (await ImageJobs.pickDarkHaloRetry(cutout, retry, light, input)) ?? cutout;
         }
       }
+      // Whatever engine answered, an empty or crumb-sized garment is never stored.
+      if (!(await ImageJobs.isPlausibleCutout(cutout, inputPixels))) throw new EmptyCutout();
       const stored = await this._saveCutout(cutout);
       await paths.init();
       return new LocalMattingResult(paths.toRelative(stored), merged);
@@ -216,6 +228,12 @@ export class LocalMattingService {
     if (size !== null && size.width * size.height > MAX_DECODE_PIXELS) throw new Error(`the photo has more than ${MAX_DECODE_PIXELS / 1e6} megapixels`);
     return bytes;
   }
+}
+
+/** The pixel count a PNG's header gives; null when it is no PNG. */
+function pixelCount(png: Uint8Array): number | null {
+  const size = imageHeaderSize(png);
+  return size === null ? null : size.width * size.height;
 }
 
 function clampThreshold(t: number): number {
