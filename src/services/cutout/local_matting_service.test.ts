@@ -9,7 +9,10 @@ import { tempPlatform } from '../../test_support/temp_platform';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { decodeImageRgba, decodePngLimited, encodePngRgba } from '../../utils/rgba_codec';
 import { ApiClient, ApiException } from '../account/api_client';
-import type { BackgroundRemovalRunner } from './background_removal_runner';
+import { GARMENT_SET, MIN_IOU, drawGarmentCase } from '../../test_support/garment_set';
+import type { RgbaImage } from '../../utils/rgba_image';
+import { opaqueBox } from '../../utils/rgba_ops';
+import { ClassicalRemovalRunner, type BackgroundRemovalRunner } from './background_removal_runner';
 import { CloudMattingMessages, CloudMattingService } from './cloud_matting_service';
 import { LocalMattingService } from './local_matting_service';
 import { BeautifyMessages, WhiteBgBeautifyService } from './white_bg_beautify_service';
@@ -323,5 +326,46 @@ describe('the server cutout services of a build without a server', () => {
     const beautify = new WhiteBgBeautifyService(deps).beautifyAndCutout('cutout_images/a.png', () => undefined);
     await expect(beautify).rejects.toBeInstanceOf(ApiException);
     await expect(beautify).rejects.toThrow(BeautifyMessages.needsDevice);
+  });
+});
+
+describe('removeBackground with the built-in engine on the garment set', () => {
+  /** IoU of the stored cutout against the true mask, the cutout's opaque box laid over the mask's (the layout moved it). */
+  function laidOutIou(cutout: RgbaImage, mask: Uint8Array, width: number): number {
+    const box = opaqueBox(cutout);
+    if (box === null) return 0;
+    let minX = width;
+    let minY = Infinity;
+    let truth = 0;
+    for (let i = 0; i < mask.length; i++) {
+      if (!mask[i]) continue;
+      truth++;
+      minX = Math.min(minX, i % width);
+      minY = Math.min(minY, Math.trunc(i / width));
+    }
+    let opaque = 0;
+    let both = 0;
+    for (let cy = 0; cy < cutout.height; cy++) {
+      for (let cx = 0; cx < cutout.width; cx++) {
+        if (cutout.data[(cy * cutout.width + cx) * 4 + 3] <= 127) continue;
+        opaque++;
+        const x = cx - box.minX + minX;
+        const y = cy - box.minY + minY;
+        if (x >= 0 && x < width && y >= 0 && y * width + x < mask.length && mask[y * width + x]) both++;
+      }
+    }
+    return both / (truth + opaque - both);
+  }
+
+  it.each(GARMENT_SET.map((c) => [c.name, c] as const))('stores a cutout of %s, never empty, a clean one without the too-empty warning', async (_name, c) => {
+    const W = 288;
+    const H = 256;
+    const garment = drawGarmentCase(c, W, H);
+    const photo = await storePhoto(await jpegOf(garment));
+    const result = await new LocalMattingService({ runner: new ClassicalRemovalRunner(), paths }).removeBackground(photo);
+    expect(result.path).toMatch(/^cutout_images\//);
+    const cutout = decodePngLimited(await p.files.readBytes(joinPath(p.files.documentsDir, result.path)))!;
+    expect(laidOutIou(cutout, garment.mask, W)).toBeGreaterThanOrEqual(MIN_IOU[c.placement]);
+    if (c.placement === 'centred') expect(result.secondPassMerged).toBe(false);
   });
 });
