@@ -150,6 +150,16 @@ export const ImageJobs = {
     return { width: r.raster.width, height: r.raster.height, data: r.bytes };
   },
 
+  /**
+   * The whole on-device removal with the built-in engine, in one job: the
+   * finished cutout and whether a second pass was merged; null (and the
+   * reason, "decode" or "empty") when there is no cutout.
+   */
+  mattingPipeline: async (bytes: Uint8Array, maxEdge: number, threshold: number | null, qualityRetries: boolean) => {
+    const r = await cutoutJob({ job: 'mattingPipeline', bytes, maxEdge, threshold, qualityRetries });
+    return { png: r.bytes, merged: r.answer === true, status: r.status };
+  },
+
   // The background-removal engines' pixel work.
   /** The photo cut out without a model: a PNG of its size, colours kept; null when it does not decode. */
   classicalMatting: async (bytes: Uint8Array, threshold: number) => (await cutoutJob({ job: 'classicalMatting', bytes, threshold })).bytes,
