@@ -16,7 +16,7 @@ import { shrinkRgba } from './rgba_image';
  */
 
 /** The longer side of the graph-cut raster. */
-const WORK_EDGE = 200;
+const WORK_EDGE = 160;
 const COMPONENTS = 5;
 const ITERATIONS = 3;
 /** Costs are in nats scaled to integers, so the cut is exact. */
