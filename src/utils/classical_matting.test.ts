@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { garmentPhoto, maskIou, type Backdrop, type GarmentKind } from '../test_support/garment_fixtures';
 import { GARMENT_SET, MIN_IOU, drawGarmentCase } from '../test_support/garment_set';
-import { classicalMatting } from './classical_matting';
+import { classicalMatting, classicalMattingSession } from './classical_matting';
 
 describe('classical matting on the garment set', () => {
   it.each(GARMENT_SET.map((c) => [c.name, c] as const))('cuts out %s, never empty', (_name, c) => {
@@ -47,6 +47,12 @@ describe('classical matting on garment photos', () => {
         throw new Error(`colour changed at ${o / 4}`);
       }
     }
+  });
+
+  it('cuts at several thresholds from one learning as it would afresh', () => {
+    const garment = drawGarmentCase(GARMENT_SET.find((c) => c.placement === 'crosses')!, 200, 180);
+    const session = classicalMattingSession(garment.photo);
+    for (const t of [0.42, 0.26, 0.56, 0.42]) expect(session.cutAt(t).data).toEqual(classicalMatting(garment.photo, t).data);
   });
 
   it('never makes a pixel more opaque at a higher threshold', () => {

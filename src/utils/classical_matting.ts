@@ -34,6 +34,22 @@ export interface ClassicalMattingOptions {
 
 /** The photo with alpha from the foreground mask; RGB unchanged. */
 export function classicalMatting(photo: RgbaImage, threshold: number, options: ClassicalMattingOptions = {}): RgbaImage & { data: Uint8Array } {
+  return classicalMattingSession(photo, options).cutAt(threshold);
+}
+
+/** One photo's colour models, learnt once; each cut leans by its own threshold. */
+export interface ClassicalMattingSession {
+  /** The same answer as `classicalMatting` of the photo at `threshold`. */
+  cutAt(threshold: number): RgbaImage & { data: Uint8Array };
+}
+
+/**
+ * The engine's learning for one photo, kept for cuts at several thresholds
+ * (the matting's first cut, its gentler second pass and its raised retry):
+ * the iterations learn at a neutral threshold whatever the threshold is, so
+ * only the last cut and the upsampling are made again.
+ */
+export function classicalMattingSession(photo: RgbaImage, options: ClassicalMattingOptions = {}): ClassicalMattingSession {
   const clock = options.timing ? () => performance.now() : () => 0;
   let mark = clock();
   const lap = (stage: string) => {
@@ -47,16 +63,31 @@ export function classicalMatting(photo: RgbaImage, threshold: number, options: C
   const w = Math.max(1, Math.round(W * scale));
   const h = Math.max(1, Math.round(H * scale));
   const small = shrinkRgba(opaque(photo), w, h);
-  const smallData = small.data instanceof Uint8Array ? small.data : new Uint8Array(small.data);
+  const rgb = small.data instanceof Uint8Array ? small.data : new Uint8Array(small.data);
   lap('shrink');
-  const mask = segment(smallData, w, h, threshold);
+  const band = Math.max(2, Math.round(Math.min(w, h) * 0.04));
+  const border = borderSeeds(rgb, w, h, band);
+  const primary = learn(rgb, w, h, border ?? centreSeeds(rgb, w, h, band));
+  let fallback: LearntCut | null = null;
   lap('graph cut');
-  const alpha = upsampleMask(mask, smallData, w, h, photo);
-  lap('refine');
-  const out = new Uint8Array(W * H * 4);
-  out.set(photo.data.subarray(0, W * H * 4));
-  for (let i = 0; i < W * H; i++) out[i * 4 + 3] = alpha[i];
-  return { width: W, height: H, data: out };
+  return {
+    cutAt(threshold: number) {
+      let mask = primary.cutAt(threshold);
+      // An empty or crumb-sized answer from the border's seeds: the garment's
+      // colours were taken for the backdrop's, so the middle says what the garment is.
+      if (border !== null && countOnes(mask) < w * h * MIN_FOREGROUND_SHARE) {
+        fallback ??= learn(rgb, w, h, centreSeeds(rgb, w, h, band));
+        mask = fallback.cutAt(threshold);
+      }
+      lap('last cut');
+      const alpha = upsampleMask(mask, rgb, w, h, photo);
+      lap('refine');
+      const out = new Uint8Array(W * H * 4);
+      out.set(photo.data.subarray(0, W * H * 4));
+      for (let i = 0; i < W * H; i++) out[i * 4 + 3] = alpha[i];
+      return { width: W, height: H, data: out };
+    },
+  };
 }
 
 /** The photo with every alpha at 255 (a transparent pixel's hidden colour counts as seen). */
@@ -65,18 +96,6 @@ function opaque(photo: RgbaImage): RgbaImage {
   data.set(photo.data.subarray(0, data.length));
   for (let o = 3; o < data.length; o += 4) data[o] = 255;
   return { width: photo.width, height: photo.height, data };
-}
-
-/** The foreground mask (1 foreground) of the reduced photo. */
-function segment(rgb: Uint8Array, w: number, h: number, threshold: number): Uint8Array {
-  const n = w * h;
-  const band = Math.max(2, Math.round(Math.min(w, h) * 0.04));
-  const seeds = borderSeeds(rgb, w, h, band) ?? centreSeeds(rgb, w, h, band);
-  let label = graphCutFrom(rgb, w, h, seeds, threshold);
-  // An empty or crumb-sized answer from the border's seeds: the garment's
-  // colours were taken for the backdrop's, so the middle says what the garment is.
-  if (seeds.fromBorder && countOnes(label) < n * MIN_FOREGROUND_SHARE) label = graphCutFrom(rgb, w, h, centreSeeds(rgb, w, h, band), threshold);
-  return label;
 }
 
 /** What the cut starts from: pixels that are backdrop for certain, the first foreground samples, and the backdrop's model. */
@@ -211,8 +230,13 @@ function countOnes(label: Uint8Array): number {
   return count;
 }
 
-/** The GrabCut-style iterations from the seeds; the last cut leans by the threshold. */
-function graphCutFrom(rgb: Uint8Array, w: number, h: number, seeds: Seeds, threshold: number): Uint8Array {
+/** The colour models learnt from seeds; `cutAt` makes the last cut, leaning by the threshold. */
+interface LearntCut {
+  cutAt(threshold: number): Uint8Array;
+}
+
+/** The GrabCut-style iterations from the seeds, at a neutral threshold. */
+function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
   const n = w * h;
   const { hard, bg } = seeds;
   const label = new Uint8Array(n);
@@ -221,23 +245,30 @@ function graphCutFrom(rgb: Uint8Array, w: number, h: number, seeds: Seeds, thres
   const edges = pairwiseWeights(rgb, w, h);
   let samplesFg = seeds.inner;
   let samplesBg = seeds.bgSamples;
-  for (let round = 0; round <= ITERATIONS; round++) {
+  for (let round = 0; round < ITERATIONS; round++) {
     fg.fit(rgb, 4, samplesFg, samplesFg.length);
     if (round > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
-    const last = round === ITERATIONS;
-    // The threshold's log-odds: 0.5 is neutral, a higher one favours the background.
-    const bias = last ? 1.5 * Math.log(threshold / (1 - threshold)) : 0;
-    cut(rgb, w, h, hard, fg, bg, edges, bias, label);
-    if (last) break;
+    cut(rgb, w, h, hard, fg, bg, edges, 0, label);
     const f: number[] = [];
     const b: number[] = [];
     for (let i = 0; i < n; i++) (label[i] ? f : b).push(i);
-    if (f.length < MIN_INNER) return label;
+    // Too little foreground to learn from: that answer stands at every threshold.
+    if (f.length < MIN_INNER) return { cutAt: () => Uint8Array.from(label) };
     samplesFg = Int32Array.from(f);
     samplesBg = Int32Array.from(b);
   }
-  tidy(label, w, h);
-  return label;
+  fg.fit(rgb, 4, samplesFg, samplesFg.length);
+  if (ITERATIONS > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
+  return {
+    cutAt(threshold: number) {
+      // The threshold's log-odds: 0.5 is neutral, a higher one favours the background.
+      const bias = 1.5 * Math.log(threshold / (1 - threshold));
+      const out = new Uint8Array(n);
+      cut(rgb, w, h, hard, fg, bg, edges, bias, out);
+      tidy(out, w, h);
+      return out;
+    },
+  };
 }
 
 /** One graph cut with the current colour models; writes `label`. */

@@ -1,4 +1,4 @@
-import { classicalMatting } from './classical_matting';
+import { classicalMattingSession } from './classical_matting';
 import { DARK_HALO_SHARE, darkEdgeHaloRatio, hasDarkEdgeHalo } from './cutout_edge_analysis';
 import { centerImageInSquare, hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksLikeLightGarmentScene } from './cutout_layout';
 import { processCutoutRgba } from './cutout_pipeline';
@@ -62,11 +62,13 @@ export function runMattingPipeline(photo: RgbaImage, options: MattingPipelineOpt
   };
   const light = looksLikeLightGarmentScene(photo);
   const t = clampMattingThreshold(options.threshold ?? (light ? MattingConstants.lightThreshold : MattingConstants.defaultThreshold));
-  let cutout: RgbaImage = classicalMatting(photo, t);
+  // The engine learns the photo once; the second pass and the retry only cut again.
+  const engine = classicalMattingSession(photo);
+  let cutout: RgbaImage = engine.cutAt(t);
   lap('engine');
   let merged = false;
   if (options.qualityRetries && (isHollowCutout(cutout) || hasFragileInteriorHoles(cutout)) && t > MattingConstants.secondPassAbove) {
-    mergeMaxAlphaInto(cutout, classicalMatting(photo, MattingConstants.secondPassThreshold));
+    mergeMaxAlphaInto(cutout, engine.cutAt(MattingConstants.secondPassThreshold));
     merged = true;
     lap('second pass');
   }
@@ -76,7 +78,7 @@ export function runMattingPipeline(photo: RgbaImage, options: MattingPipelineOpt
   const t2 = clampMattingThreshold(t + MattingConstants.retryRaise);
   // A hair below, so 0.64 + 0.08 in floating point still allows the retry at the cap.
   if (options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 && hasDarkEdgeHalo(cutout)) {
-    const retry = processCutoutRgba(classicalMatting(photo, t2), 2, photo, { preserveLightFragile: light, lightHaloErodePx: width });
+    const retry = processCutoutRgba(engine.cutAt(t2), 2, photo, { preserveLightFragile: light, lightHaloErodePx: width });
     if (isPlausibleCutout(retry, photo.width * photo.height)) {
       const a = darkEdgeHaloRatio(cutout);
       const b = darkEdgeHaloRatio(retry);
