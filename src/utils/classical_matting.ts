@@ -428,29 +428,40 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
   // Range weights by squared colour distance, in steps of 16.
   const range = new Float64Array(3 * 256 * 256 / 16 + 1);
   for (let k = 0; k < range.length; k++) range[k] = Math.exp((-k * 16) / (2 * 24 * 24));
+  // The foreground count of every 4 × 4 window of the reduced mask (edges
+  // repeated), by its top-left corner from (−2, −2): most pixels of the photo
+  // lie where it is 0 or 16, and those need no weighing.
+  const ww = w + 2;
+  const ones4 = new Uint8Array(ww * (h + 2));
+  for (let y0 = -2; y0 < h; y0++) {
+    for (let x0 = -2; x0 < w; x0++) {
+      let ones = 0;
+      for (let j = y0; j <= y0 + 3; j++) {
+        const jj = j < 0 ? 0 : j >= h ? h - 1 : j;
+        for (let i = x0; i <= x0 + 3; i++) ones += mask[jj * w + (i < 0 ? 0 : i >= w ? w - 1 : i)];
+      }
+      ones4[(y0 + 2) * ww + x0 + 2] = ones;
+    }
+  }
+  const total = 16;
+  const column = new Int32Array(W);
+  // Each column's window corner, offset by 2 as in the table.
+  for (let x = 0; x < W; x++) column[x] = Math.floor((x + 0.5) * sx - 0.5) + 1;
   for (let y = 0; y < H; y++) {
     const v = (y + 0.5) * sy - 0.5;
     const y0 = Math.floor(v) - 1;
+    const rowOnes = (y0 + 2) * ww;
     for (let x = 0; x < W; x++) {
-      const u = (x + 0.5) * sx - 0.5;
-      const x0 = Math.floor(u) - 1;
       // Where the reduced mask is the same all around, so is the answer.
-      let ones = 0;
-      let total = 0;
-      for (let j = y0; j <= y0 + 3; j++) {
-        const jj = j < 0 ? 0 : j >= h ? h - 1 : j;
-        for (let i = x0; i <= x0 + 3; i++) {
-          const ii = i < 0 ? 0 : i >= w ? w - 1 : i;
-          ones += mask[jj * w + ii];
-          total++;
-        }
-      }
+      const ones = ones4[rowOnes + column[x]];
       const p = y * W + x;
       if (ones === 0) continue;
       if (ones === total) {
         alpha[p] = 255;
         continue;
       }
+      const u = (x + 0.5) * sx - 0.5;
+      const x0 = column[x] - 2;
       const o = p * 4;
       const r = data[o];
       const g = data[o + 1];
