@@ -3,6 +3,7 @@ import { DARK_HALO_SHARE, darkEdgeHaloRatio, hasDarkEdgeHalo } from './cutout_ed
 import { centerImageInSquare, hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksLikeLightGarmentScene } from './cutout_layout';
 import { processCutoutRgba } from './cutout_pipeline';
 import type { RgbaImage } from './rgba_image';
+import { cropRgba, opaqueBox } from './rgba_ops';
 
 /** The thresholds, limits and widths of the on-device matting. */
 export const MattingConstants = {
@@ -73,12 +74,12 @@ export function runMattingPipeline(photo: RgbaImage, options: MattingPipelineOpt
     lap('second pass');
   }
   const width = light ? 2 : 1;
-  cutout = processCutoutRgba(cutout, width, photo, { preserveLightFragile: light, lightHaloErodePx: width });
+  cutout = cleanUp(cutout, width, photo, light);
   lap('clean-up');
   const t2 = clampMattingThreshold(t + MattingConstants.retryRaise);
   // A hair below, so 0.64 + 0.08 in floating point still allows the retry at the cap.
   if (options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 && hasDarkEdgeHalo(cutout)) {
-    const retry = processCutoutRgba(engine.cutAt(t2), 2, photo, { preserveLightFragile: light, lightHaloErodePx: width });
+    const retry = cleanUp(engine.cutAt(t2), 2, photo, light);
     if (isPlausibleCutout(retry, photo.width * photo.height)) {
       const a = darkEdgeHaloRatio(cutout);
       const b = darkEdgeHaloRatio(retry);
@@ -90,6 +91,29 @@ export function runMattingPipeline(photo: RgbaImage, options: MattingPipelineOpt
   const png = centerImageInSquare(cutout);
   lap('layout and encode');
   return { png, merged };
+}
+
+/** Transparent pixels kept around the garment's box for the clean-up: more than any pass looks across. */
+const CLEAN_UP_MARGIN = 16;
+
+/**
+ * The clean-up passes on the garment's box and a transparent margin around
+ * it (within the photo), not the whole photo: outside the box every pixel is
+ * transparent and joined to the border, so the passes find the same
+ * exterior, rim and inward colours there, for a fraction of the work.
+ */
+function cleanUp(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaImage, light: boolean): RgbaImage {
+  const box = opaqueBox(cutout);
+  const options = { preserveLightFragile: light, lightHaloErodePx: light ? 2 : 1 };
+  if (box === null) return processCutoutRgba(cutout, darkHaloErodePx, photo, options);
+  const x0 = Math.max(0, box.minX - CLEAN_UP_MARGIN);
+  const y0 = Math.max(0, box.minY - CLEAN_UP_MARGIN);
+  const x1 = Math.min(cutout.width - 1, box.maxX + CLEAN_UP_MARGIN);
+  const y1 = Math.min(cutout.height - 1, box.maxY + CLEAN_UP_MARGIN);
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  if (w === cutout.width && h === cutout.height) return processCutoutRgba(cutout, darkHaloErodePx, photo, options);
+  return processCutoutRgba(cropRgba(cutout, x0, y0, w, h), darkHaloErodePx, cropRgba(photo, x0, y0, w, h), options);
 }
 
 /** Where the second image is more opaque, its pixel replaces the first's (sizes are equal). */
