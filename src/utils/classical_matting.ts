@@ -447,10 +447,21 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
   const column = new Int32Array(W);
   // Each column's window corner, offset by 2 as in the table.
   for (let x = 0; x < W; x++) column[x] = Math.floor((x + 0.5) * sx - 0.5) + 1;
+  // The spatial weight exp(−(dx² + dy²) ÷ 2) splits into a column's and a row's factor, each worked out once.
+  const across = new Float64Array(W * 4);
+  for (let x = 0; x < W; x++) {
+    const u = (x + 0.5) * sx - 0.5;
+    for (let k = 0; k < 4; k++) {
+      const dx = column[x] - 2 + k - u;
+      across[x * 4 + k] = Math.exp(-(dx * dx) / 2);
+    }
+  }
+  const down = new Float64Array(4);
   for (let y = 0; y < H; y++) {
     const v = (y + 0.5) * sy - 0.5;
     const y0 = Math.floor(v) - 1;
     const rowOnes = (y0 + 2) * ww;
+    for (let k = 0; k < 4; k++) down[k] = Math.exp(-((y0 + k - v) ** 2) / 2);
     for (let x = 0; x < W; x++) {
       // Where the reduced mask is the same all around, so is the answer.
       const ones = ones4[rowOnes + column[x]];
@@ -460,7 +471,6 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
         alpha[p] = 255;
         continue;
       }
-      const u = (x + 0.5) * sx - 0.5;
       const x0 = column[x] - 2;
       const o = p * 4;
       const r = data[o];
@@ -470,15 +480,14 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
       let sm = 0;
       for (let j = y0; j <= y0 + 3; j++) {
         const jj = j < 0 ? 0 : j >= h ? h - 1 : j;
-        const dy = j - v;
+        const wy = down[j - y0];
         for (let i = x0; i <= x0 + 3; i++) {
           const ii = i < 0 ? 0 : i >= w ? w - 1 : i;
-          const dx = i - u;
           const q = (jj * w + ii) * 4;
           const dr = r - small[q];
           const dg = g - small[q + 1];
           const db = b - small[q + 2];
-          const weight = Math.exp(-(dx * dx + dy * dy) / 2) * range[Math.floor((dr * dr + dg * dg + db * db) / 16)];
+          const weight = wy * across[x * 4 + i - x0] * range[Math.floor((dr * dr + dg * dg + db * db) / 16)];
           sw += weight;
           sm += weight * mask[jj * w + ii];
         }
