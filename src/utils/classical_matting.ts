@@ -248,7 +248,7 @@ function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
   for (let round = 0; round < ITERATIONS; round++) {
     fg.fit(rgb, 4, samplesFg, samplesFg.length);
     if (round > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
-    cut(rgb, w, h, hard, fg, bg, edges, 0, label);
+    cut(w, h, hard, terminalCosts(rgb, n, hard, fg, bg), edges, 0, label);
     const f: number[] = [];
     const b: number[] = [];
     for (let i = 0; i < n; i++) (label[i] ? f : b).push(i);
@@ -259,34 +259,38 @@ function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
   }
   fg.fit(rgb, 4, samplesFg, samplesFg.length);
   if (ITERATIONS > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
+  // The models are final: every threshold's cut shares their costs.
+  const costs = terminalCosts(rgb, n, hard, fg, bg);
   return {
     cutAt(threshold: number) {
       // The threshold's log-odds: 0.5 is neutral, a higher one favours the background.
       const bias = 1.5 * Math.log(threshold / (1 - threshold));
       const out = new Uint8Array(n);
-      cut(rgb, w, h, hard, fg, bg, edges, bias, out);
+      cut(w, h, hard, costs, edges, bias, out);
       tidy(out, w, h);
       return out;
     },
   };
 }
 
-/** One graph cut with the current colour models; writes `label`. */
-function cut(rgb: Uint8Array, w: number, h: number, hard: Uint8Array, fg: ColorGmm, bg: ColorGmm, edges: Float64Array, bias: number, label: Uint8Array): void {
-  const n = w * h;
-  const graph = new MaxFlowGraph(n, n * 4);
+/** What each free pixel costs as foreground and as backdrop under the current colour models, in nats. */
+interface TerminalCosts {
+  readonly fg: Float64Array;
+  readonly bg: Float64Array;
+}
+
+function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGmm, bg: ColorGmm): TerminalCosts {
+  const costFg = new Float64Array(n);
+  const costBg = new Float64Array(n);
   const means: [number, number, number][] = [];
   for (let c = 0; c < bg.components; c++) means.push(bg.componentMean(c));
   for (let i = 0; i < n; i++) {
-    if (hard[i]) {
-      graph.addTerminal(i, 0, HARD);
-      continue;
-    }
+    if (hard[i]) continue;
     const r = rgb[i * 4];
     const g = rgb[i * 4 + 1];
     const b = rgb[i * 4 + 2];
-    const costFg = fg.cost(r, g, b) + bias;
-    let costBg = bg.cost(r, g, b);
+    costFg[i] = fg.cost(r, g, b);
+    let back = bg.cost(r, g, b);
     // The backdrop in shadow: the colour of a background component, darker.
     for (const [mr, mg, mb] of means) {
       const norm = mr * mr + mg * mg + mb * mb;
@@ -294,8 +298,24 @@ function cut(rgb: Uint8Array, w: number, h: number, hard: Uint8Array, fg: ColorG
       const k = (r * mr + g * mg + b * mb) / norm;
       if (k < 0.45 || k > 0.97) continue;
       const lit = bg.cost(r / k, g / k, b / k) + SHADOW_PENALTY;
-      if (lit < costBg) costBg = lit;
+      if (lit < back) back = lit;
     }
+    costBg[i] = back;
+  }
+  return { fg: costFg, bg: costBg };
+}
+
+/** One graph cut with the given costs, the foreground's raised by `bias`; writes `label`. */
+function cut(w: number, h: number, hard: Uint8Array, costs: TerminalCosts, edges: Float64Array, bias: number, label: Uint8Array): void {
+  const n = w * h;
+  const graph = new MaxFlowGraph(n, n * 4);
+  for (let i = 0; i < n; i++) {
+    if (hard[i]) {
+      graph.addTerminal(i, 0, HARD);
+      continue;
+    }
+    const costFg = costs.fg[i] + bias;
+    const costBg = costs.bg[i];
     // Source side is foreground: cutting a node from the source labels it background.
     const base = Math.min(costFg, costBg);
     graph.addTerminal(i, Math.round((costBg - base) * SCALE), Math.round((costFg - base) * SCALE));
@@ -462,39 +482,47 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
     const y0 = Math.floor(v) - 1;
     const rowOnes = (y0 + 2) * ww;
     for (let k = 0; k < 4; k++) down[k] = Math.exp(-((y0 + k - v) ** 2) / 2);
-    for (let x = 0; x < W; x++) {
-      // Where the reduced mask is the same all around, so is the answer.
-      const ones = ones4[rowOnes + column[x]];
-      const p = y * W + x;
+    // The row goes by runs of pixels that share a window: where the reduced
+    // mask is the same all around, so is the answer, for the whole run.
+    for (let start = 0; start < W; ) {
+      const c = column[start];
+      let end = start + 1;
+      while (end < W && column[end] === c) end++;
+      const ones = ones4[rowOnes + c];
+      const from = start;
+      start = end;
       if (ones === 0) continue;
       if (ones === total) {
-        alpha[p] = 255;
+        alpha.fill(255, y * W + from, y * W + end);
         continue;
       }
-      const x0 = column[x] - 2;
-      const o = p * 4;
-      const r = data[o];
-      const g = data[o + 1];
-      const b = data[o + 2];
-      let sw = 0;
-      let sm = 0;
-      for (let j = y0; j <= y0 + 3; j++) {
-        const jj = j < 0 ? 0 : j >= h ? h - 1 : j;
-        const wy = down[j - y0];
-        for (let i = x0; i <= x0 + 3; i++) {
-          const ii = i < 0 ? 0 : i >= w ? w - 1 : i;
-          const q = (jj * w + ii) * 4;
-          const dr = r - small[q];
-          const dg = g - small[q + 1];
-          const db = b - small[q + 2];
-          const weight = wy * across[x * 4 + i - x0] * range[Math.floor((dr * dr + dg * dg + db * db) / 16)];
-          sw += weight;
-          sm += weight * mask[jj * w + ii];
+      for (let x = from; x < end; x++) {
+        const p = y * W + x;
+        const x0 = column[x] - 2;
+        const o = p * 4;
+        const r = data[o];
+        const g = data[o + 1];
+        const b = data[o + 2];
+        let sw = 0;
+        let sm = 0;
+        for (let j = y0; j <= y0 + 3; j++) {
+          const jj = j < 0 ? 0 : j >= h ? h - 1 : j;
+          const wy = down[j - y0];
+          for (let i = x0; i <= x0 + 3; i++) {
+            const ii = i < 0 ? 0 : i >= w ? w - 1 : i;
+            const q = (jj * w + ii) * 4;
+            const dr = r - small[q];
+            const dg = g - small[q + 1];
+            const db = b - small[q + 2];
+            const weight = wy * across[x * 4 + i - x0] * range[Math.floor((dr * dr + dg * dg + db * db) / 16)];
+            sw += weight;
+            sm += weight * mask[jj * w + ii];
+          }
         }
+        const m = sw > 0 ? sm / sw : ones / total;
+        const a = (m - 0.5) / 0.3 + 0.5;
+        alpha[p] = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
       }
-      const m = sw > 0 ? sm / sw : ones / total;
-      const a = (m - 0.5) / 0.3 + 0.5;
-      alpha[p] = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
     }
   }
   return alpha;
