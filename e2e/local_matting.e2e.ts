@@ -96,8 +96,8 @@ describe('on-device background removal in Chromium', () => {
       const png = decodePngLimited(new Uint8Array(Buffer.from(stored.bytes, 'base64')))!;
       expect(png.width).toBe(png.height);
       for (const [x, y] of [[0, 0], [png.width - 1, 0], [0, png.height - 1], [png.width - 1, png.height - 1]]) expect(png.data[(y * png.width + x) * 4 + 3]).toBe(0);
-      expect(stored.jobs.classicalMatting).toBeGreaterThanOrEqual(1);
-      expect(stored.jobs.processCutout).toBeGreaterThanOrEqual(1);
+      // The built-in engine's whole removal, clean-up included, is one job of the image worker.
+      expect(stored.jobs.mattingPipeline).toBe(1);
     } finally {
       await context.close();
     }

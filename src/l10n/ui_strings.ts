@@ -372,6 +372,8 @@ export interface UiStrings {
   readonly imageUpdated: string;
   readonly cutoutSucceeded: string;
   readonly cutoutHollowSoftened: string;
+  /** An engine gave no usable cutout (empty or a crumb of the photo): the photo stays as it was. */
+  readonly cutoutFailedPhotoKept: string;
   readonly cutoutRefineSaved: string;
   readonly mattingThresholdTitle: string;
   readonly mattingThresholdHint: string;

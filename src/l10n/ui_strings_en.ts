@@ -472,6 +472,7 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   imageUpdated: 'Image updated',
   cutoutSucceeded: 'Cutout done',
   cutoutHollowSoftened: 'Cutout was too empty; auto-kept more fabric. Lower strength and retry if needed',
+  cutoutFailedPhotoKept: 'Cutout failed; the original photo was kept',
   cutoutRefineSaved: 'Adjustments saved',
   mattingThresholdTitle: 'Cutout strength',
   mattingThresholdHint: 'Lower keeps more; higher removes more background. Light clothes default gentler',

@@ -444,6 +444,7 @@ export const _UiStringsZh: UiStrings = Object.freeze({
   imageUpdated: '图片已更新',
   cutoutSucceeded: '抠图完成',
   cutoutHollowSoftened: '初抠过空，已自动少抠补全；仍不理想可再调低力度重抠',
+  cutoutFailedPhotoKept: '抠图失败，已保留原图',
   cutoutRefineSaved: '已保存调整',
   mattingThresholdTitle: '抠图力度',
   mattingThresholdHint: '偏小少抠，偏大多去背景；浅色衣已默认偏保守',

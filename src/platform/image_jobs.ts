@@ -109,6 +109,8 @@ export type CutoutJobMessage =
   | { readonly job: 'processManualCutout'; readonly bytes: Uint8Array }
   /** `answer`: under 1.8 % of the cutout is opaque (true when it does not decode). */
   | { readonly job: 'isHollowCutout'; readonly bytes: Uint8Array }
+  /** `answer`: the cutout's opaque pixels are at least 1.8 % of `photoPixels` (its own pixels when null); false when it does not decode. */
+  | { readonly job: 'plausibleCutout'; readonly bytes: Uint8Array; readonly photoPixels: number | null }
   /** `answer`: the inner part of the opaque box is at least 12 % transparent (true when it does not decode). */
   | { readonly job: 'hasFragileInteriorHoles'; readonly bytes: Uint8Array }
   /** The first cutout with the second's more opaque pixels; nothing when either does not decode or the sizes differ. */
@@ -119,6 +121,14 @@ export type CutoutJobMessage =
   | { readonly job: 'layoutCloudCutoutOnly'; readonly bytes: Uint8Array }
   /** The photo (`source`) brought into the frame of the cutout (`bytes`, PNG) as raw RGBA with `raster`; nothing without opaque pixels. */
   | { readonly job: 'alignRestoreSource'; readonly bytes: Uint8Array; readonly source: Uint8Array }
+  /**
+   * The whole on-device removal with the built-in engine: the photo decoded
+   * once, upright, within `maxEdge`, every stage on raw pixels, the finished
+   * cutout laid out and encoded once (`bytes`); `answer` says whether a
+   * second pass was merged. Status "decode" when the photo does not decode,
+   * "empty" when the engine found no plausible garment (nothing then).
+   */
+  | { readonly job: 'mattingPipeline'; readonly bytes: Uint8Array; readonly maxEdge: number; readonly threshold: number | null; readonly qualityRetries: boolean }
   /** The photo cut out without a model at `threshold`: a PNG of its size, its colours kept; nothing when it does not decode. */
   | { readonly job: 'classicalMatting'; readonly bytes: Uint8Array; readonly threshold: number }
   /** The photo as a model's float32 input [1, 3, height, width] (the tensor's bytes); nothing when it does not decode. */

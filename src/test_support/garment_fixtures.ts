@@ -20,6 +20,15 @@ export interface GarmentPhotoOptions {
   /** Stripe and weave contrast, 0 for plain fabric. */
   texture?: number;
   seed?: number;
+  /** Where the garment sits: moved by this share of the picture (x, y) and scaled about the middle (one factor, or one per axis); the middle, at full size, by default. */
+  shift?: readonly [number, number];
+  scale?: number | readonly [number, number];
+  /** Depth of the soft shading of folds across the fabric, 0 for flat fabric. */
+  folds?: number;
+  /** The backdrop lit from above left, darker towards the far corners. */
+  lit?: boolean;
+  /** Sensor noise over the whole photo (± this much per channel). */
+  grain?: number;
 }
 
 export interface GarmentPhoto {
@@ -73,6 +82,9 @@ export function garmentPhoto(options: GarmentPhotoOptions): GarmentPhoto {
   const color = options.color ?? [40, 70, 150];
   const texture = options.texture ?? 30;
   const random = seededRandom(options.seed ?? 7);
+  const [shiftX, shiftY] = options.shift ?? [0, 0];
+  const [scaleX, scaleY] = typeof options.scale === 'number' ? [options.scale, options.scale] : (options.scale ?? [1, 1]);
+  const inside = (u: number, v: number) => insideShape(kind, (u - 0.5 - shiftX) / scaleX + 0.5, (v - 0.5 - shiftY) / scaleY + 0.5);
   const data = new Uint8Array(w * h * 4);
   const mask = new Uint8Array(w * h);
   // Stripes run across at a slant; the weave is fine noise.
@@ -89,20 +101,27 @@ export function garmentPhoto(options: GarmentPhotoOptions): GarmentPhoto {
       let r: number;
       let g: number;
       let b: number;
-      if (insideShape(kind, u, v)) {
+      if (inside(u, v)) {
         mask[i] = 1;
         const band = Math.floor((x + y * 0.5) / stripe) % 2 === 0 ? 1 : -1;
         const weave = (random() - 0.5) * texture * 0.8;
-        const shade = band * texture * 0.5 + weave - (v - 0.5) * 20;
+        const fold = options.folds ? options.folds * Math.sin(2 * Math.PI * (u * 3 + v * 1.7)) * Math.sin(2 * Math.PI * v * 2.3) : 0;
+        const shade = band * texture * 0.5 + weave - (v - 0.5) * 20 + fold;
         r = color[0] + shade;
         g = color[1] + shade;
         b = color[2] + shade;
       } else {
         [r, g, b] = backdropAt(backdrop, u, v, random);
+        if (options.lit) {
+          const light = 1.04 - 0.2 * ((u - 0.35) ** 2 + (v - 0.25) ** 2);
+          r *= light;
+          g *= light;
+          b *= light;
+        }
         if (backdrop === 'shadowed') {
           const su = (x - shadowDx + 0.5) / w;
           const sv = (y - shadowDy + 0.5) / h;
-          if (insideShape(kind, su, sv)) {
+          if (inside(su, sv)) {
             r *= 0.72;
             g *= 0.72;
             b *= 0.74;
@@ -116,6 +135,15 @@ export function garmentPhoto(options: GarmentPhotoOptions): GarmentPhoto {
     }
   }
   if (backdrop === 'shadowed') softenShadow(data, mask, w, h, Math.max(2, Math.round(Math.min(w, h) / 100)));
+  if (options.grain) {
+    const grain = options.grain;
+    for (let o = 0; o < data.length; o += 4) {
+      const n = (random() - 0.5) * 2 * grain;
+      data[o] = clamp8(data[o] + n);
+      data[o + 1] = clamp8(data[o + 1] + n);
+      data[o + 2] = clamp8(data[o + 2] + n);
+    }
+  }
   return { photo: { width: w, height: h, data }, mask };
 }
 

@@ -1,6 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { garmentPhoto, maskIou, type Backdrop, type GarmentKind } from '../test_support/garment_fixtures';
-import { classicalMatting } from './classical_matting';
+import { GARMENT_SET, MIN_IOU, drawGarmentCase } from '../test_support/garment_set';
+import { classicalMatting, classicalMattingSession } from './classical_matting';
+
+describe('classical matting on the garment set', () => {
+  it.each(GARMENT_SET.map((c) => [c.name, c] as const))('cuts out %s, never empty', (_name, c) => {
+    const garment = drawGarmentCase(c, 320, 300);
+    const out = classicalMatting(garment.photo, 0.42);
+    let opaque = 0;
+    for (let o = 3; o < out.data.length; o += 4) if (out.data[o] > 127) opaque++;
+    expect(opaque).toBeGreaterThan(0);
+    expect(maskIou(out, garment.mask)).toBeGreaterThanOrEqual(MIN_IOU[c.placement]);
+  });
+
+  it.each<[string, readonly [number, number], number]>([
+    ['fills the frame, crossing all four edges', [0, 0], 1.4],
+    ['fills the frame of trousers, crossing all four edges', [0, 0], 1.8],
+  ])('falls back on the middle when the border gives no clean seeds: %s', (name, shift, scale) => {
+    const garment = garmentPhoto({ width: 320, height: 300, kind: name.includes('trousers') ? 'trousers' : 'top', backdrop: 'light', color: [120, 30, 45], lit: true, folds: 14, grain: 5, shift, scale, seed: 9 });
+    const out = classicalMatting(garment.photo, 0.42);
+    expect(maskIou(out, garment.mask)).toBeGreaterThanOrEqual(0.9);
+  });
+});
 
 describe('classical matting on garment photos', () => {
   it.each<[string, GarmentKind, Backdrop, readonly [number, number, number], number]>([
@@ -26,6 +47,12 @@ describe('classical matting on garment photos', () => {
         throw new Error(`colour changed at ${o / 4}`);
       }
     }
+  });
+
+  it('cuts at several thresholds from one learning as it would afresh', () => {
+    const garment = drawGarmentCase(GARMENT_SET.find((c) => c.placement === 'crosses')!, 200, 180);
+    const session = classicalMattingSession(garment.photo);
+    for (const t of [0.42, 0.26, 0.56, 0.42]) expect(session.cutAt(t).data).toEqual(classicalMatting(garment.photo, t).data);
   });
 
   it('never makes a pixel more opaque at a higher threshold', () => {

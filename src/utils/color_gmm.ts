@@ -47,13 +47,15 @@ export class ColorGmm {
     this.used = 0;
     if (count === 0) return;
     const k = Math.min(this.k, count);
-    // Starting centres at brightness quantiles of the samples.
-    const order = Array.from({ length: count }, (_, n) => indices[n]);
+    // Starting centres at brightness quantiles of the samples (ordered by
+    // brightness, then by index), found through a histogram of brightness
+    // rather than by sorting every sample.
     const lum = (i: number) => rgb[i * stride] + rgb[i * stride + 1] + rgb[i * stride + 2];
-    order.sort((a, b) => lum(a) - lum(b) || a - b);
+    const histogram = new Int32Array(766);
+    for (let n = 0; n < count; n++) histogram[lum(indices[n])]++;
     const centres = new Float64Array(k * 3);
     for (let c = 0; c < k; c++) {
-      const i = order[Math.min(count - 1, Math.floor(((c + 0.5) * count) / k))];
+      const i = quantileSample(indices, count, histogram, lum, Math.min(count - 1, Math.floor(((c + 0.5) * count) / k)));
       centres[c * 3] = rgb[i * stride];
       centres[c * 3 + 1] = rgb[i * stride + 1];
       centres[c * 3 + 2] = rgb[i * stride + 2];
@@ -170,4 +172,15 @@ export class ColorGmm {
     for (let c = 0; c < this.used; c++) sum += Math.exp(terms[c] - best);
     return Math.min(60, -(best + Math.log(sum)));
   }
+}
+
+/** The sample at `position` when the samples are ordered by brightness, then by index. */
+function quantileSample(indices: Int32Array, count: number, histogram: Int32Array, lum: (i: number) => number, position: number): number {
+  let level = 0;
+  let before = 0;
+  while (before + histogram[level] <= position) before += histogram[level++];
+  const tied: number[] = [];
+  for (let n = 0; n < count; n++) if (lum(indices[n]) === level) tied.push(indices[n]);
+  tied.sort((a, b) => a - b);
+  return tied[position - before];
 }

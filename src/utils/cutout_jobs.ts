@@ -6,6 +6,7 @@ import {
   fitExistingTransparentCutout,
   hasFragileInteriorHolesPng,
   isHollowCutoutPng,
+  isPlausibleCutoutPng,
   layoutCloudCutoutOnly,
   looksLikeLightGarmentSceneBytes,
   mergeMaxAlphaPng,
@@ -16,6 +17,7 @@ import { MAX_DECODE_PIXELS, decodeImageRgba, decodePngLimited, encodePngRgba, re
 import { orientRgba, type RgbaImage } from './rgba_image';
 import { buildAlignedRestoreSource } from './restore_source_alignment';
 import { classicalMatting } from './classical_matting';
+import { MattingConstants, runMattingPipeline } from './cutout_matting_pipeline';
 import { applyMattingMask, mattingInputTensor } from './onnx_matting';
 
 /**
@@ -33,7 +35,7 @@ export interface CutoutJobOutput {
   readonly raster?: { readonly width: number; readonly height: number } | null;
 }
 
-/** The platform's decoder of other formats: upright RGBA within `maxEdge`, or null. */
+/** The platform's decoder: upright RGBA within `maxEdge` (decoded no larger than it must), or null. */
 export type DecodeOther = (bytes: Uint8Array, maxEdge: number) => Promise<RgbaImage | null>;
 
 const NAMES: ReadonlySet<string> = new Set<CutoutJobMessage['job']>([
@@ -45,11 +47,13 @@ const NAMES: ReadonlySet<string> = new Set<CutoutJobMessage['job']>([
   'pickDarkHaloRetry',
   'processManualCutout',
   'isHollowCutout',
+  'plausibleCutout',
   'hasFragileInteriorHoles',
   'mergeMaxAlpha',
   'cropOpaqueContent',
   'layoutCloudCutoutOnly',
   'alignRestoreSource',
+  'mattingPipeline',
   'classicalMatting',
   'mattingTensor',
   'applyMattingMask',
@@ -89,6 +93,8 @@ export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther
       return { bytes: processManualCutoutPng(m.bytes) };
     case 'isHollowCutout':
       return { bytes: null, answer: isHollowCutoutPng(m.bytes) };
+    case 'plausibleCutout':
+      return { bytes: null, answer: isPlausibleCutoutPng(m.bytes, m.photoPixels) };
     case 'hasFragileInteriorHoles':
       return { bytes: null, answer: hasFragileInteriorHolesPng(m.bytes) };
     case 'mergeMaxAlpha':
@@ -109,6 +115,15 @@ export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther
       if (aligned === null) return { bytes: null };
       const data = aligned.data instanceof Uint8Array ? aligned.data : new Uint8Array(aligned.data.buffer, aligned.data.byteOffset, aligned.data.byteLength);
       return { bytes: data === source.data ? data.slice() : data, raster: { width: aligned.width, height: aligned.height } };
+    }
+    case 'mattingPipeline': {
+      // One decode, by the platform's own decoder, straight to the working size.
+      const size = imageHeaderSize(m.bytes);
+      if (size !== null && size.width * size.height > MAX_DECODE_PIXELS) return { bytes: null, status: 'decode' };
+      const photo = await decodeOther(m.bytes, Math.max(16, Math.min(4096, Math.trunc(m.maxEdge) || MattingConstants.qualityEdge)));
+      if (photo === null) return { bytes: null, status: 'decode' };
+      const out = runMattingPipeline(photo, { threshold: m.threshold, qualityRetries: m.qualityRetries });
+      return out.png === null ? { bytes: null, status: 'empty', answer: false } : { bytes: out.png, answer: out.merged };
     }
     case 'classicalMatting': {
       const image = await photoRgba(m.bytes);

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { garmentPhoto, type GarmentPhoto } from '../test_support/garment_fixtures';
 import { CLEAR, paint, px, raster, setPx, type Rgba } from '../test_support/raster_fixtures';
 import {
   centerImageInSquare,
@@ -31,6 +32,12 @@ const decoded = (bytes: Uint8Array | null) => {
   return image!;
 };
 const garbage = new Uint8Array([1, 2, 3, 4, 5]);
+/** The photo with the true mask as its alpha: a perfect cutout. */
+const cutoutOf = (g: GarmentPhoto): RgbaImage => {
+  const data = Uint8Array.from(g.photo.data);
+  for (let i = 0; i < g.mask.length; i++) data[i * 4 + 3] = g.mask[i] ? 255 : 0;
+  return { width: g.photo.width, height: g.photo.height, data };
+};
 
 describe('centerImageInSquare', () => {
   it('gives a fully transparent image back re-encoded at its own size', () => {
@@ -110,6 +117,23 @@ describe('tests of a cutout', () => {
     // Holes go into the inner part, row by row from its top-left pixel.
     for (let k = 0; k < holes; k++) setPx(image, 3 + (k % Math.max(1, w - 2)), 3 + Math.trunc(k / Math.max(1, w - 2)), CLEAR);
     expect(hasFragileInteriorHoles(image)).toBe(fragile);
+  });
+
+  it.each([
+    ['a notch open to the border (the space between two legs)', true, false],
+    ['the same space closed off by a band of fabric (a hole)', false, true],
+  ])('counts %s', (_name, open, fragile) => {
+    // A 20 × 20 garment with a gap 6 wide: 60 or 72 of its 256 inner pixels.
+    const image = paint(raster(24, 24, CLEAR), 2, 2, 21, 21, RED);
+    paint(image, 9, open ? 10 : 8, 14, open ? 23 : 19, CLEAR);
+    expect(hasFragileInteriorHoles(image)).toBe(fragile);
+  });
+
+  it('finds no holes in a clean T-shirt cutout, whose sleeves leave open space below them', () => {
+    const garment = garmentPhoto({ width: 200, height: 180, kind: 'top', backdrop: 'light', seed: 4 });
+    expect(hasFragileInteriorHoles(cutoutOf(garment))).toBe(false);
+    const trousers = garmentPhoto({ width: 200, height: 180, kind: 'trousers', backdrop: 'light', seed: 4 });
+    expect(hasFragileInteriorHoles(cutoutOf(trousers))).toBe(false);
   });
 
   it('says a transparent cutout is one when more than 8 % of it is below alpha 128', () => {

@@ -1,3 +1,4 @@
+import { markExteriorTransparent } from './cutout_cleanup';
 import { hardenForegroundAlpha } from './cutout_edge_repair';
 import { OPAQUE_ALPHA_ABOVE, clampLow } from './cutout_raster';
 import { roundHalfAwayFromZero } from './numbers';
@@ -136,9 +137,33 @@ export function isHollowCutoutPng(bytes: Uint8Array): boolean {
   return image === null || isHollowCutout(image);
 }
 
+/** The least share of the photo a finished cutout's garment covers; less is an empty or failed cutout, never stored. */
+export const MIN_PLAUSIBLE_FOREGROUND = 0.018;
+
+/**
+ * Whether a cutout holds a plausible garment: its opaque pixels are at least
+ * 1.8 % of `photoPixels`, the pixel count of the photo it was cut from (a
+ * finished cutout is cropped and laid out at the photo's scale, so its own
+ * size says nothing).
+ */
+export function isPlausibleCutout(image: RgbaImage, photoPixels: number = image.width * image.height): boolean {
+  const total = image.width * image.height;
+  if (total < 1 || !(photoPixels >= 1)) return false;
+  let opaque = 0;
+  for (let o = 3; o < total * 4; o += 4) if (image.data[o] > OPAQUE_ALPHA_ABOVE) opaque++;
+  return opaque >= photoPixels * MIN_PLAUSIBLE_FOREGROUND;
+}
+
+/** False also for a PNG that does not decode. */
+export function isPlausibleCutoutPng(bytes: Uint8Array, photoPixels?: number | null): boolean {
+  const image = decodePngLimited(bytes);
+  return image !== null && isPlausibleCutout(image, photoPixels ?? image.width * image.height);
+}
+
 /**
  * At least 12 % of the inner part of the opaque box (inset by an eighth of
- * each side, 1 to 8 pixels) is transparent. True without opaque pixels,
+ * each side, 1 to 8 pixels) is holes: transparent pixels the garment
+ * encloses, not connected to the image's border through transparent pixels. True without opaque pixels,
  * false for boxes under 64 pixels or without an inner part.
  */
 export function hasFragileInteriorHoles(image: RgbaImage): boolean {
@@ -154,9 +179,12 @@ export function hasFragileInteriorHoles(image: RgbaImage): boolean {
   const y0 = box.minY + insetY;
   const y1 = box.maxY - insetY;
   if (x0 >= x1 || y0 >= y1) return false;
+  // Only what the garment encloses is a hole: the open space under a sleeve or
+  // between the legs reaches the border through transparent pixels.
+  const exterior = markExteriorTransparent(image);
   let holes = 0;
   for (let y = y0; y <= y1; y++) {
-    for (let x = x0, o = (y * image.width + x0) * 4 + 3; x <= x1; x++, o += 4) if (image.data[o] <= OPAQUE_ALPHA_ABOVE) holes++;
+    for (let x = x0, i = y * image.width + x0; x <= x1; x++, i++) if (image.data[i * 4 + 3] <= OPAQUE_ALPHA_ABOVE && exterior[i] === 0) holes++;
   }
   return holes / ((x1 - x0 + 1) * (y1 - y0 + 1)) >= 0.12;
 }

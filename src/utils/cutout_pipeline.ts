@@ -49,11 +49,20 @@ function width(value: number): number {
 export function processCutoutPng(pngBytes: Uint8Array, darkHaloErodePx: number, options: ProcessCutoutOptions = {}): Uint8Array | null {
   const image = decodePngLimited(pngBytes);
   if (image === null) return null;
+  return centerImageInSquare(processCutoutRgba(image, darkHaloErodePx, sourceFor(options.sourceBytes, image), options));
+}
+
+/**
+ * The passes of `processCutoutPng` on decoded pixels, in place, without the
+ * layout: `source` is the photo at the cutout's size or null. The matting
+ * runs them between its other stages on raw pixels, so nothing is encoded
+ * or decoded in between.
+ */
+export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, source: RgbaImage | null, options: Omit<ProcessCutoutOptions, 'sourceBytes'> = {}): RgbaImage {
   const light = options.preserveLightFragile === true || looksLikeLightGarmentScene(image);
   const askedDark = width(darkHaloErodePx);
   const d = clampLow(light && askedDark < 2 ? 2 : askedDark, 0, 3);
   const l = clampLow(options.lightHaloErodePx == null ? 2 : width(options.lightHaloErodePx), 0, 4);
-  const source = sourceFor(options.sourceBytes, image);
 
   const t = options.trace ?? (() => undefined);
   t(`source ${source === null ? 'none' : `${source.width}x${source.height}`}`);
@@ -123,7 +132,7 @@ export function processCutoutPng(pngBytes: Uint8Array, darkHaloErodePx: number, 
     softenAlphaEdges(image);
     decontaminate(2);
   }
-  return centerImageInSquare(image);
+  return image;
 }
 
 /** The source photo at the cutout's size, or null when there is none or it does not decode (no orientation is applied). */

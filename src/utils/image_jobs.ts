@@ -131,6 +131,9 @@ export const ImageJobs = {
   processManualCutout: async (bytes: Uint8Array) => (await cutoutJob({ job: 'processManualCutout', bytes })).bytes,
   /** True also for a cutout that does not decode. */
   isHollowCutout: async (bytes: Uint8Array) => (await cutoutJob({ job: 'isHollowCutout', bytes })).answer !== false,
+  /** Whether the cutout holds a plausible garment: opaque pixels at least 1.8 % of the photo's (`photoPixels`, else its own); false when it does not decode. */
+  isPlausibleCutout: async (bytes: Uint8Array, photoPixels: number | null = null) =>
+    (await cutoutJob({ job: 'plausibleCutout', bytes, photoPixels })).answer === true,
   /** True also for a cutout that does not decode. */
   hasFragileInteriorHoles: async (bytes: Uint8Array) => (await cutoutJob({ job: 'hasFragileInteriorHoles', bytes })).answer !== false,
   mergeMaxAlpha: async (first: Uint8Array, second: Uint8Array) => (await cutoutJob({ job: 'mergeMaxAlpha', bytes: first, second })).bytes,
@@ -145,6 +148,16 @@ export const ImageJobs = {
     const r = await cutoutJob({ job: 'alignRestoreSource', bytes: cutoutPng, source: photo });
     if (!r.bytes || !r.raster || r.bytes.length !== r.raster.width * r.raster.height * 4) return null;
     return { width: r.raster.width, height: r.raster.height, data: r.bytes };
+  },
+
+  /**
+   * The whole on-device removal with the built-in engine, in one job: the
+   * finished cutout and whether a second pass was merged; null (and the
+   * reason, "decode" or "empty") when there is no cutout.
+   */
+  mattingPipeline: async (bytes: Uint8Array, maxEdge: number, threshold: number | null, qualityRetries: boolean) => {
+    const r = await cutoutJob({ job: 'mattingPipeline', bytes, maxEdge, threshold, qualityRetries });
+    return { png: r.bytes, merged: r.answer === true, status: r.status };
   },
 
   // The background-removal engines' pixel work.

@@ -82,6 +82,14 @@ export function placeOver(canvas: MutableRgba, image: RgbaImage, dx: number, dy:
       const co = (ty * cw + tx) * 4;
       const sa = s[so + 3] / 255;
       const ca = c[co + 3] / 255;
+      if (ca === 0 && (sa === 1 || sa === 0)) {
+        // Most of a cutout on a cleared canvas: its opaque pixels copied, its clear ones cleared.
+        c[co] = sa === 1 ? s[so] : 0;
+        c[co + 1] = sa === 1 ? s[so + 1] : 0;
+        c[co + 2] = sa === 1 ? s[so + 2] : 0;
+        c[co + 3] = s[so + 3];
+        continue;
+      }
       if (ca === 0) {
         // The common case (a cleared canvas): colour × alpha, alpha kept.
         c[co] = roundHalfAwayFromZero(s[so] * sa);

@@ -464,13 +464,14 @@ describe('confirming', () => {
     expect(rec.editItems[0].subCategory).toBe('牛仔外套');
   });
 
-  it('goes on without a cutout, recognising the photo, when the on-device cutout gives the photo back', async () => {
+  it('goes on without a cutout, recognising the photo, when the on-device cutout gives the photo back, and says the cutout failed', async () => {
     const state = await withPhoto(envOf());
     state.setLocalCutout(true);
     const photo = state.imagePath!;
     await state.confirmAndContinue();
     expect(rec.recognizedPaths).toEqual([photo]);
     expect([rec.editItems[0].imagePath, rec.editItems[0].cutoutPath]).toEqual([photo, null]);
+    expect(rec.messages).toEqual(['Cutout failed; the original photo was kept']);
   });
 
   it('keeps a made cutout beside the photo and recognises the cutout', async () => {

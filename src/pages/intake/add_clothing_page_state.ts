@@ -470,6 +470,8 @@ export class AddClothingPageState extends ChangeNotifier {
     const matted = mode === 'cloudCutout' ? await env.cloudMatting.removeBackground(photo) : await env.localMatting.removeBackground(photo, { qualityRetries: false });
     if (!this.shown) return null;
     const cutout = isCutoutPath(matted.path) ? matted.path : null;
+    // The on-device engine answers the photo itself when it made no usable cutout: the item keeps its photo, and the user hears why.
+    if (cutout === null) env.showMessage(AppLocale.ui.cutoutFailedPhotoKept);
     return { imagePath: photo, cutoutPath: cutout, recognitionPath: cutout ?? photo };
   }
 }

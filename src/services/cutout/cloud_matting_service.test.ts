@@ -7,6 +7,7 @@ import { TestApiServer } from '../../test_support/api_server';
 import { fewTransparentPixelsPng, jpegFixture, probe, transparentPngFixture } from '../../test_support/image_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { encodePngRgba } from '../../utils/rgba_codec';
 import { ApiClient, ApiException } from '../account/api_client';
 import { DeviceService } from '../account/device_service';
 import { CloudMattingMessages as M, CloudMattingService } from './cloud_matting_service';
@@ -132,6 +133,8 @@ describe('CloudMattingService against the fixture server', () => {
     ['text that is not Base64', { png_base64: 'abc$%' }],
     ['a JPEG', 'jpeg'],
     ['bytes that only start like a PNG', { png_base64: Buffer.from('\x89PNG\r\n\x1a\nrest').toString('base64') }],
+    ['a fully transparent PNG', { png_base64: Buffer.from(encodePngRgba({ width: 40, height: 30, data: new Uint8Array(40 * 30 * 4) })).toString('base64') }],
+    ['a PNG with one opaque pixel', { png_base64: Buffer.from(encodePngRgba({ width: 40, height: 30, data: new Uint8Array(40 * 30 * 4).fill(255, 0, 4) })).toString('base64') }],
   ])('refuses an answer with %s and writes no file', async (_what, data) => {
     const jpeg = await jpegFixture({ width: 30, height: 30 });
     const payload = data === 'jpeg' ? { png_base64: Buffer.from(jpeg).toString('base64') } : data;

@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { nowMicros } from '../../platform/clock';
+import { imageHeaderSize } from '../../platform/image_header_size';
 import { decodeBase64 } from '../../utils/base64';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { ImageJobs } from '../../utils/image_jobs';
@@ -121,6 +122,8 @@ export class CloudMattingService {
     if (encoded === '') throw new ApiException(CloudMattingMessages.emptyAnswer);
     const png = decodeBase64(encoded);
     if (!png || png.length === 0) throw new ApiException(CloudMattingMessages.emptyAnswer);
+    // An answer that is no readable PNG goes on to the layout, which names it; one without a garment is empty.
+    if (imageHeaderSize(png)?.format === 'png' && !(await ImageJobs.isPlausibleCutout(png))) throw new ApiException(CloudMattingMessages.emptyAnswer);
     const laidOut = await ImageJobs.layoutCloudCutoutOnly(png);
     if (!laidOut) throw new ApiException(CloudMattingMessages.emptyAnswer);
     return new LocalMattingResult(await saveNewImageFile('cutout_images', '', '.png', laidOut));

@@ -9,7 +9,10 @@ import { tempPlatform } from '../../test_support/temp_platform';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { decodeImageRgba, decodePngLimited, encodePngRgba } from '../../utils/rgba_codec';
 import { ApiClient, ApiException } from '../account/api_client';
-import type { BackgroundRemovalRunner } from './background_removal_runner';
+import { GARMENT_SET, MIN_IOU, drawGarmentCase } from '../../test_support/garment_set';
+import type { RgbaImage } from '../../utils/rgba_image';
+import { opaqueBox } from '../../utils/rgba_ops';
+import { ClassicalRemovalRunner, type BackgroundRemovalRunner } from './background_removal_runner';
 import { CloudMattingMessages, CloudMattingService } from './cloud_matting_service';
 import { LocalMattingService } from './local_matting_service';
 import { BeautifyMessages, WhiteBgBeautifyService } from './white_bg_beautify_service';
@@ -195,9 +198,34 @@ describe('removeBackground', () => {
   it('without quality retries fits the input to 960 and asks the runner once', async () => {
     const big = garmentPhoto({ width: 1100, height: 800, backdrop: 'light', color: [40, 70, 150], seed: 4 });
     const runner = new ScriptedRunner({ answer: hollow });
-    const result = await service(runner).removeBackground(await storePhoto(await jpegOf(big)), { qualityRetries: false });
+    const photo = await storePhoto(await jpegOf(big));
+    const result = await service(runner).removeBackground(photo, { qualityRetries: false });
     expect(runner.calls).toEqual([{ threshold: 0.42, width: 960, height: 698 }]);
-    expect(result.path).toMatch(/^cutout_images\//);
+    // A hollow answer gets no second pass here, and an empty cutout is never stored.
+    expect(result.path).toBe(photo);
+  });
+
+  it.each<[string, number]>([
+    ['an empty answer', 0],
+    ['one opaque pixel', 1],
+    ['1.7 % of the photo opaque', 0.017],
+  ])('keeps the photo and stores nothing for %s', async (_name, share) => {
+    const before = await cutoutFiles();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const runner = new ScriptedRunner({
+      answer: (_call, input) => {
+        const n = input.width * input.height;
+        const keep = share >= 1 ? share : Math.floor(n * share);
+        for (let i = 0; i < n; i++) input.data[i * 4 + 3] = i < keep ? 255 : 0;
+        return encodePngRgba(input);
+      },
+    });
+    const photo = await storePhoto(await jpegOf(navy()));
+    for (const qualityRetries of [true, false]) {
+      expect(await service(runner).removeBackground(photo, { qualityRetries })).toEqual({ path: photo, secondPassMerged: false });
+    }
+    expect(await cutoutFiles()).toEqual(before);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('[wendru.matting] failed, fallback to original: '))).toBe(true);
   });
 
   it('gives the photo back after 55 s without an answer, and says why', async () => {
@@ -298,5 +326,46 @@ describe('the server cutout services of a build without a server', () => {
     const beautify = new WhiteBgBeautifyService(deps).beautifyAndCutout('cutout_images/a.png', () => undefined);
     await expect(beautify).rejects.toBeInstanceOf(ApiException);
     await expect(beautify).rejects.toThrow(BeautifyMessages.needsDevice);
+  });
+});
+
+describe('removeBackground with the built-in engine on the garment set', () => {
+  /** IoU of the stored cutout against the true mask, the cutout's opaque box laid over the mask's (the layout moved it). */
+  function laidOutIou(cutout: RgbaImage, mask: Uint8Array, width: number): number {
+    const box = opaqueBox(cutout);
+    if (box === null) return 0;
+    let minX = width;
+    let minY = Infinity;
+    let truth = 0;
+    for (let i = 0; i < mask.length; i++) {
+      if (!mask[i]) continue;
+      truth++;
+      minX = Math.min(minX, i % width);
+      minY = Math.min(minY, Math.trunc(i / width));
+    }
+    let opaque = 0;
+    let both = 0;
+    for (let cy = 0; cy < cutout.height; cy++) {
+      for (let cx = 0; cx < cutout.width; cx++) {
+        if (cutout.data[(cy * cutout.width + cx) * 4 + 3] <= 127) continue;
+        opaque++;
+        const x = cx - box.minX + minX;
+        const y = cy - box.minY + minY;
+        if (x >= 0 && x < width && y >= 0 && y * width + x < mask.length && mask[y * width + x]) both++;
+      }
+    }
+    return both / (truth + opaque - both);
+  }
+
+  it.each(GARMENT_SET.map((c) => [c.name, c] as const))('stores a cutout of %s, never empty, a clean one without the too-empty warning', async (_name, c) => {
+    const W = 288;
+    const H = 256;
+    const garment = drawGarmentCase(c, W, H);
+    const photo = await storePhoto(await jpegOf(garment));
+    const result = await new LocalMattingService({ runner: new ClassicalRemovalRunner(), paths }).removeBackground(photo);
+    expect(result.path).toMatch(/^cutout_images\//);
+    const cutout = decodePngLimited(await p.files.readBytes(joinPath(p.files.documentsDir, result.path)))!;
+    expect(laidOutIou(cutout, garment.mask, W)).toBeGreaterThanOrEqual(MIN_IOU[c.placement]);
+    if (c.placement === 'centred') expect(result.secondPassMerged).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { imageHeaderSize } from '../../platform/image_header_size';
 import { joinPath } from '../../platform/paths';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { ImageJobs } from '../../utils/image_jobs';
+import { MattingConstants, clampMattingThreshold } from '../../utils/cutout_matting_pipeline';
 import { MAX_DECODE_PIXELS } from '../../utils/decode_limits';
 import { ImageFileNames } from '../photos/image_file_names';
 import { defaultRemovalRunner, type BackgroundRemovalRunner } from './background_removal_runner';
@@ -20,20 +21,7 @@ export class LocalMattingResult {
   }
 }
 
-/** The thresholds, limits and widths of the matting. */
-export const MattingConstants = {
-  qualityEdge: 1280,
-  quickEdge: 960,
-  lightThreshold: 0.32,
-  defaultThreshold: 0.42,
-  minThreshold: 0.22,
-  maxThreshold: 0.72,
-  firstCallTimeoutMs: 55_000,
-  secondPassAbove: 0.265,
-  secondPassThreshold: 0.26,
-  retryRaise: 0.14,
-  retryMinRaise: 0.08,
-} as const;
+export { MattingConstants };
 
 const CUTOUT_FOLDER = 'cutout_images';
 const LOG_PREFIX = '[wendru.matting] ';
@@ -41,6 +29,14 @@ const LOG_PREFIX = '[wendru.matting] ';
 export interface LocalMattingDeps {
   readonly runner?: BackgroundRemovalRunner;
   readonly paths?: ClothingImagePathService;
+}
+
+/** The engine's cutout holds no plausible garment (empty, or a crumb of the photo): the photo is kept. */
+class EmptyCutout extends Error {
+  constructor() {
+    super('the cutout holds no garment');
+    this.name = 'EmptyCutout';
+  }
 }
 
 /** The first runner call ran out of time. */
@@ -125,17 +121,22 @@ export class LocalMattingService {
       const paths = this.paths;
       await paths.init();
       const bytes = await this.readPhoto(path);
-      if (given == null) {
+      // A JPEG has no transparency, so it is never an existing cutout: no decode to find out.
+      if (given == null && imageHeaderSize(bytes)?.format !== 'jpeg') {
         const fitted = await ImageJobs.fitExistingTransparentCutout(bytes);
         if (fitted !== null) return new LocalMattingResult(paths.toRelative(await this._saveCutout(fitted)), false);
       }
       if (this._failed) return new LocalMattingResult(path, false);
       if (!this._ready) await this.init();
       if (!this._ready) return new LocalMattingResult(path, false);
-      const input = (await ImageJobs.downscaleForMatting(bytes, qualityRetries ? MattingConstants.qualityEdge : MattingConstants.quickEdge)) ?? bytes;
+      const maxEdge = qualityRetries ? MattingConstants.qualityEdge : MattingConstants.quickEdge;
+      if (this.runner.engine === 'classical') return await this.removeInOneJob(bytes, maxEdge, given ?? null, qualityRetries);
+      const input = (await ImageJobs.downscaleForMatting(bytes, maxEdge)) ?? bytes;
       const light = await ImageJobs.lightGarmentScene(input);
       const t = clampThreshold(given ?? (light ? MattingConstants.lightThreshold : MattingConstants.defaultThreshold));
       let cutout = await withTimeout(this.runner.removeBackground(input, t), MattingConstants.firstCallTimeoutMs);
+      // The runner answers at the input's size; the finished cutout is judged against it.
+      const inputPixels = pixelCount(cutout);
       let merged = false;
       if (qualityRetries) {
         const weak = (await ImageJobs.isHollowCutout(cutout)) || (await ImageJobs.hasFragileInteriorHoles(cutout));
@@ -158,6 +159,8 @@ export class LocalMattingService {
           cutout = (await ImageJobs.pickDarkHaloRetry(cutout, retry, light, input)) ?? cutout;
         }
       }
+      // Whatever engine answered, an empty or crumb-sized garment is never stored.
+      if (!(await ImageJobs.isPlausibleCutout(cutout, inputPixels))) throw new EmptyCutout();
       const stored = await this._saveCutout(cutout);
       await paths.init();
       return new LocalMattingResult(paths.toRelative(stored), merged);
@@ -165,6 +168,22 @@ export class LocalMattingService {
       console.log(`${LOG_PREFIX}failed, fallback to original: ${errorText(error)}`);
       return new LocalMattingResult(path, false);
     }
+  }
+
+  /**
+   * The built-in engine's removal as one image job: the photo decoded once at
+   * the working size, every stage on raw pixels, one PNG at the end. The same
+   * steps as the staged removal, without an encode and decode between them.
+   */
+  private async removeInOneJob(bytes: Uint8Array, maxEdge: number, threshold: number | null, qualityRetries: boolean): Promise<LocalMattingResult> {
+    const out = await ImageJobs.mattingPipeline(bytes, maxEdge, threshold, qualityRetries);
+    if (out.png === null) {
+      if (out.status === 'empty') throw new EmptyCutout();
+      throw new Error('the photo could not be decoded for background removal');
+    }
+    const stored = await this._saveCutout(out.png);
+    await this.paths.init();
+    return new LocalMattingResult(this.paths.toRelative(stored), out.merged);
   }
 
   /** The starting threshold of the re-cut sheet: 0.32 for a light garment scene, else (and on any error) 0.42. */
@@ -218,10 +237,13 @@ export class LocalMattingService {
   }
 }
 
-function clampThreshold(t: number): number {
-  if (!Number.isFinite(t)) return MattingConstants.defaultThreshold;
-  return Math.min(MattingConstants.maxThreshold, Math.max(MattingConstants.minThreshold, t));
+/** The pixel count a PNG's header gives; null when it is no PNG. */
+function pixelCount(png: Uint8Array): number | null {
+  const size = imageHeaderSize(png);
+  return size === null ? null : size.width * size.height;
 }
+
+const clampThreshold = clampMattingThreshold;
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {

@@ -338,6 +338,7 @@ export const ui: UiOverlayTable = {
   cutoutSucceeded: 'Freigestellt',
   cutoutHollowSoftened:
     'Der Freisteller war zu leer; es wurde automatisch mehr Stoff behalten. Bei Bedarf Stärke senken und erneut versuchen',
+  cutoutFailedPhotoKept: 'Freistellen fehlgeschlagen; das Originalfoto wurde behalten',
   cutoutRefineSaved: 'Anpassungen gespeichert',
   mattingThresholdTitle: 'Stärke des Freistellens',
   mattingThresholdHint: 'Niedriger behält mehr, höher entfernt mehr Hintergrund. Helle Kleidung startet sanfter',

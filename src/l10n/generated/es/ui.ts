@@ -337,6 +337,7 @@ export const ui: UiOverlayTable = {
   cutoutSucceeded: 'Recorte listo',
   cutoutHollowSoftened:
     'El recorte quedó demasiado vacío; se conservó más tela automáticamente. Baja la intensidad y reintenta si hace falta',
+  cutoutFailedPhotoKept: 'No se pudo recortar; se conservó la foto original',
   cutoutRefineSaved: 'Ajustes guardados',
   mattingThresholdTitle: 'Intensidad del recorte',
   mattingThresholdHint: 'Menos conserva más; más quita más fondo. La ropa clara usa un valor más suave',

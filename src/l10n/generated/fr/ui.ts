@@ -340,6 +340,7 @@ export const ui: UiOverlayTable = {
   cutoutSucceeded: 'Détourage terminé',
   cutoutHollowSoftened:
     'Détourage trop vide ; davantage de tissu a été conservé. Baissez l’intensité et réessayez si besoin',
+  cutoutFailedPhotoKept: 'Échec du détourage ; la photo d’origine est conservée',
   cutoutRefineSaved: 'Réglages enregistrés',
   mattingThresholdTitle: 'Intensité du détourage',
   mattingThresholdHint:

@@ -377,6 +377,7 @@ export const ui: UiOverlayTable = {
   imageUpdated: '画像を更新しました',
   cutoutSucceeded: '切り抜きました',
   cutoutHollowSoftened: '切り抜きすぎたため、自動で生地を多めに残しました。必要なら強さを下げてやり直してください',
+  cutoutFailedPhotoKept: '切り抜きに失敗しました。元の写真をそのまま残しました',
   cutoutRefineSaved: '調整を保存しました',
   mattingThresholdTitle: '切り抜きの強さ',
   mattingThresholdHint: '弱いほど多く残し、強いほど背景を多く取り除きます。淡い色の服は初めから控えめです',

@@ -330,6 +330,7 @@ export const ui: UiOverlayTable = {
   imageUpdated: '이미지를 업데이트했어요',
   cutoutSucceeded: '배경을 제거했어요',
   cutoutHollowSoftened: '너무 많이 지워져서 옷 부분을 자동으로 더 남겼어요. 필요하면 강도를 낮춰 다시 시도하세요',
+  cutoutFailedPhotoKept: '배경 제거에 실패해 원본 사진을 그대로 두었어요',
   cutoutRefineSaved: '조정을 저장했어요',
   mattingThresholdTitle: '배경 제거 강도',
   mattingThresholdHint: '낮을수록 많이 남기고, 높을수록 배경을 많이 지워요. 밝은 옷은 기본값이 약해요',

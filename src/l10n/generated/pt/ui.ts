@@ -337,6 +337,7 @@ export const ui: UiOverlayTable = {
   cutoutSucceeded: 'Recorte concluído',
   cutoutHollowSoftened:
     'O recorte ficou vazio demais; mais tecido foi mantido automaticamente. Se precisar, diminua a intensidade e tente de novo',
+  cutoutFailedPhotoKept: 'Falha no recorte; a foto original foi mantida',
   cutoutRefineSaved: 'Ajustes salvos',
   mattingThresholdTitle: 'Intensidade do recorte',
   mattingThresholdHint: 'Menor mantém mais; maior remove mais fundo. Roupas claras começam mais suaves',

@@ -339,6 +339,7 @@ export const ui: UiOverlayTable = {
   cutoutSucceeded: 'Фон удалён',
   cutoutHollowSoftened:
     'Вырезано слишком много; автоматически сохранено больше ткани. При необходимости уменьшите силу и повторите',
+  cutoutFailedPhotoKept: 'Не удалось вырезать; исходное фото сохранено',
   cutoutRefineSaved: 'Правки сохранены',
   mattingThresholdTitle: 'Сила вырезания',
   mattingThresholdHint: 'Меньше — сохраняет больше, больше — убирает больше фона. Для светлой одежды по умолчанию мягче',

@@ -327,6 +327,7 @@ export const ui: UiOverlayTable = {
   imageUpdated: 'อัปเดตรูปแล้ว',
   cutoutSucceeded: 'ตัดพื้นหลังแล้ว',
   cutoutHollowSoftened: 'ตัดออกมากเกินไป จึงเก็บเนื้อผ้าไว้มากขึ้นอัตโนมัติ หากยังไม่พอใจ ลดความแรงแล้วลองใหม่',
+  cutoutFailedPhotoKept: 'ตัดพื้นหลังไม่สำเร็จ จึงเก็บรูปเดิมไว้',
   cutoutRefineSaved: 'บันทึกการปรับแล้ว',
   mattingThresholdTitle: 'ความแรงในการตัดพื้นหลัง',
   mattingThresholdHint: 'ต่ำเก็บไว้มาก สูงลบพื้นหลังมาก เสื้อผ้าสีอ่อนตั้งค่าเริ่มต้นให้เบากว่า',

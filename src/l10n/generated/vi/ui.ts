@@ -334,6 +334,7 @@ export const ui: UiOverlayTable = {
   imageUpdated: 'Đã cập nhật ảnh',
   cutoutSucceeded: 'Đã tách nền',
   cutoutHollowSoftened: 'Ảnh bị xóa quá nhiều; đã tự giữ lại thêm phần vải. Nếu cần, giảm cường độ rồi thử lại',
+  cutoutFailedPhotoKept: 'Tách nền thất bại; đã giữ ảnh gốc',
   cutoutRefineSaved: 'Đã lưu chỉnh sửa',
   mattingThresholdTitle: 'Cường độ tách nền',
   mattingThresholdHint: 'Thấp giữ lại nhiều hơn; cao xóa nền nhiều hơn. Đồ màu sáng mặc định nhẹ hơn',

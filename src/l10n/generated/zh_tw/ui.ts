@@ -325,6 +325,7 @@ export const ui: UiOverlayTable = {
   imageUpdated: '圖片已更新',
   cutoutSucceeded: '去背完成',
   cutoutHollowSoftened: '初次去背過空，已自動保留更多衣物；仍不理想可調低力度重新去背',
+  cutoutFailedPhotoKept: '去背失敗，已保留原圖',
   cutoutRefineSaved: '已儲存調整',
   mattingThresholdTitle: '去背力度',
   mattingThresholdHint: '偏小保留較多，偏大去除較多背景；淺色衣物已預設偏保守',
