@@ -7,7 +7,6 @@ import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { offlineTexts } from '../../l10n/offline_strings';
-import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 import { showSnackBar } from '../../navigation/app_navigator';
 import { useNavigator } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
@@ -149,7 +148,7 @@ export function AboutPage() {
                   id="contacts-pending"
                   icon="headset"
                   title={p.customerServiceContactsTitle}
-                  subtitle={!AppConstants.hasServer ? screenChromeTexts().noServerInBuild : contacts === 'failed' ? offlineTexts().supportContactsFailed : p.customerServiceLoadingHint}
+                  subtitle={contacts === 'failed' ? offlineTexts().supportContactsFailed : p.customerServiceLoadingHint}
                 />
               )}
               {qq !== '' && <ProfileMenuTile id="qq" icon="message-circle" title={p.customerServiceQq} subtitle={qq} onTap={() => void openQqContact(qq, context)} />}
