@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
+import { contentOutsideLandmarks, seriousAxeViolations } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 /*
@@ -239,6 +240,41 @@ describe('a new user’s walk through the app', () => {
       await push(page, '/wardrobe-stats');
       await page.getByTestId('wardrobe-stats-page').waitFor();
       await expect.poll(() => page.getByTestId('wardrobe-stats-page').getByText('1 day', { exact: true }).count()).toBe(1);
+    });
+  });
+
+  it.each(['light', 'dark'])('11. every screen of the walk, in the %s theme, has no serious accessibility fault and all its content in landmarks', async (theme) => {
+    await withPage(PHONE, async (page) => {
+      await openApp(page, async (p) => {
+        await p.evaluate(() => (window as any).__harness.clothingDetail.seed(3));
+        if (theme === 'dark') await p.evaluate(() => (window as any).__harness.newUser.darkTheme());
+      });
+      const found: Record<string, unknown> = {};
+      const check = async (name: string) => {
+        await page.waitForTimeout(300);
+        const serious = await seriousAxeViolations(page);
+        const outside = await contentOutsideLandmarks(page);
+        if (serious.length > 0 || outside.length > 0) found[name] = { serious, outside };
+      };
+      await check('home');
+      await page.getByTestId('nav-item-1').click();
+      await check('wardrobe');
+      await wardrobeTab(page).getByTestId('wardrobe-filter').click();
+      await page.getByTestId('wardrobe-filter-sheet').waitFor();
+      await check('wardrobe filter sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('wardrobe-filter-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('nav-item-2').click();
+      await check('outfits');
+      await page.getByTestId('nav-item-3').click();
+      await check('profile');
+      for (const route of ['/about', '/outfit-calendar', '/settings', '/wardrobe-stats']) {
+        await push(page, route);
+        await page.waitForTimeout(700);
+        await check(route);
+        await page.goBack();
+      }
+      expect(found).toEqual({});
     });
   });
 });

@@ -112,7 +112,7 @@ export function AuthPage({ notice }: { notice: string | null }) {
         <Tab data-testid="auth-tab-login" label={ui.authLogin} id="auth-tab-0" aria-controls="auth-panel-0" sx={{ textTransform: 'none' }} />
         <Tab data-testid="auth-tab-register" label={ui.authRegister} id="auth-tab-1" aria-controls="auth-panel-1" sx={{ textTransform: 'none' }} />
       </Tabs>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box role="tabpanel" id="auth-panel-0" aria-labelledby="auth-tab-0" hidden={tab !== 0} sx={{ p: 2.5 }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
             {notice && (

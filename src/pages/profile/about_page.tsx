@@ -122,7 +122,7 @@ export function AboutPage() {
   return (
     <Box data-testid="about-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar title={p.aboutTitle} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 640, mx: 'auto', p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
             <Box sx={{ maxWidth: 200, display: 'flex', justifyContent: 'center' }}>

@@ -171,7 +171,7 @@ export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
   return (
     <Box ref={pageRef} data-testid="profile-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}>
       {!embedded && <PageAppBar title={ui.navProfile} />}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: embedded ? 'calc(12px + env(safe-area-inset-top))' : 1.5, pb: '88px' }}>
           <ProfileHeader
             auth={auth}
