@@ -250,8 +250,9 @@ describe('a new user’s walk through the app', () => {
         if (theme === 'dark') await p.evaluate(() => (window as any).__harness.newUser.darkTheme());
       });
       const found: Record<string, unknown> = {};
-      const check = async (name: string) => {
-        await page.waitForTimeout(300);
+      // A sheet's backdrop fades in: the screen is read once the fade is over, not through a half-drawn veil.
+      const check = async (name: string, settle = 300) => {
+        await page.waitForTimeout(settle);
         const serious = await seriousAxeViolations(page);
         const outside = await contentOutsideLandmarks(page);
         if (serious.length > 0 || outside.length > 0) found[name] = { serious, outside };
@@ -261,7 +262,7 @@ describe('a new user’s walk through the app', () => {
       await check('wardrobe');
       await wardrobeTab(page).getByTestId('wardrobe-filter').click();
       await page.getByTestId('wardrobe-filter-sheet').waitFor();
-      await check('wardrobe filter sheet');
+      await check('wardrobe filter sheet', 1000);
       await page.keyboard.press('Escape');
       await page.getByTestId('wardrobe-filter-sheet').waitFor({ state: 'detached' });
       await page.getByTestId('nav-item-2').click();
