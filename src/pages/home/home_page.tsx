@@ -250,7 +250,7 @@ const WeatherSection = memo(function WeatherSection({ state, tried }: { state: A
     <Box sx={{ pt: 1 }} data-testid="home-weather">
       {weather === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          <CircularProgress size={24} />
+          <CircularProgress size={24} aria-label={ui.loading} />
         </Box>
       ) : (
         <WeatherCardWidget
