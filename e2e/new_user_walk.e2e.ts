@@ -125,6 +125,19 @@ describe('a new user’s walk through the app', () => {
       expect(await below()).toBeGreaterThanOrEqual(0);
       await page.screenshot({ path: `${SHOTS}/calendar_390_today.png` });
     });
+    await withPage(DESKTOP, async (page, context) => {
+      await context.clock.install({ time: new Date('2026-08-31T10:00:00+08:00') });
+      await openApp(page, async (p) => {
+        const ids = await seedLook(p, false);
+        await p.evaluate((i) => (window as any).__harness.newUser.logToday(i), ids);
+      });
+      await push(page, '/outfit-calendar');
+      const calendar = page.getByTestId('outfit-calendar-page');
+      await calendar.getByTestId('calendar-weather-banner').waitFor();
+      const [day, over] = [(await calendar.locator('[data-testid="calendar-day"][data-key="2026-08-31"]').boundingBox())!, (await calendar.getByTestId('calendar-weather-banner').boundingBox())!];
+      expect(over.y).toBeGreaterThanOrEqual(day.y + day.height);
+      await page.screenshot({ path: `${SHOTS}/calendar_1280.png` });
+    });
   });
 
   it('5. the dark theme shows the wordmark in light ink', async () => {
@@ -161,6 +174,9 @@ describe('a new user’s walk through the app', () => {
       await page.getByTestId('nav-item-3').click();
       await page.getByTestId('profile-row-rate').getByRole('button').click();
       await expect.poll(() => snack(page)).toBe('This version of the app names no store page to rate it on');
+      await push(page, '/about');
+      await page.getByTestId('about-page').waitFor();
+      await page.screenshot({ path: `${SHOTS}/about_390.png` });
     });
   });
 
