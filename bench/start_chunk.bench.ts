@@ -95,7 +95,7 @@ const LIGHTHOUSE_RUNS = 3;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 type Protocol = 'http1' | 'h2';
-type Run = { score: number; lcp: number; tbt: number; fcp: number; si: number; cls: number; report: string };
+type Run = { score: number; accessibility: number; seo: number; bestPractices: number; lcp: number; tbt: number; fcp: number; si: number; cls: number; report: string };
 
 /**
  * Lighthouse's performance audit with its default (mobile) settings and
@@ -130,6 +130,9 @@ async function lighthouseOfStart(out: string): Promise<BenchResult[]> {
       results.push(
         { name: `Lighthouse mobile performance score of the start screen${over} (median of ${LIGHTHOUSE_RUNS})`, unit: 'score', value: mid.score },
         { name: `Lighthouse scores of all runs${over} (lowest)`, unit: 'score', value: Math.min(...runs[protocol].map((r) => r.score)) },
+        { name: `Lighthouse accessibility score of the start screen${over} (lowest run)`, unit: 'score', value: Math.min(...runs[protocol].map((r) => r.accessibility)) },
+        { name: `Lighthouse SEO score of the start screen${over} (lowest run)`, unit: 'score', value: Math.min(...runs[protocol].map((r) => r.seo)) },
+        { name: `Lighthouse best-practices score of the start screen${over} (lowest run)`, unit: 'score', value: Math.min(...runs[protocol].map((r) => r.bestPractices)) },
         { name: `Lighthouse largest contentful paint${over} (simulated, median run)`, unit: 'ms', value: mid.lcp },
         { name: `Lighthouse total blocking time${over} (simulated, median run)`, unit: 'ms', value: mid.tbt },
         { name: `Lighthouse first contentful paint${over} (simulated, median run)`, unit: 'ms', value: mid.fcp },
@@ -150,13 +153,16 @@ async function lighthouseRun(url: string, tls: boolean): Promise<Run> {
   const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', ...(tls ? ['--ignore-certificate-errors'] : [])];
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: flags });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] });
     const lhr = result?.lhr;
     if (lhr === undefined) throw new Error('Lighthouse returned no report');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     return {
       score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+      accessibility: (lhr.categories.accessibility?.score ?? Number.NaN) * 100,
+      seo: (lhr.categories.seo?.score ?? Number.NaN) * 100,
+      bestPractices: (lhr.categories['best-practices']?.score ?? Number.NaN) * 100,
       lcp: metric('largest-contentful-paint'),
       tbt: metric('total-blocking-time'),
       fcp: metric('first-contentful-paint'),

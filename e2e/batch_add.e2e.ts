@@ -103,7 +103,7 @@ describe('the batch add in Chromium', () => {
     await expect.poll(() => tiles(page).count()).toBe(2);
     await batch(page).getByTestId('batch-save-all').click();
     await expect.poll(() => stack(page), { timeout: 60_000 }).toEqual(['/main']);
-    await expect.poll(() => page.getByTestId('snackbar-message').last().textContent(), { timeout: 10_000 }).toBe('Added 2 item(s)');
+    await expect.poll(() => page.getByTestId('snackbar-message').last().textContent(), { timeout: 10_000 }).toBe('Added 2 items');
     await wardrobeTab(page).getByTestId('wardrobe-page').waitFor();
     await expect.poll(() => wardrobeTab(page).getByTestId('wardrobe-item-count').textContent(), { timeout: 20_000 }).toBe('2 items');
     await expect.poll(() => wardrobeTab(page).getByTestId('clothing-card').count()).toBe(2);
@@ -131,7 +131,7 @@ describe('the batch add in Chromium', () => {
     await laterForSubCategory(page);
     await batch(page).getByTestId('batch-save-all').click();
     await expect.poll(() => stack(page), { timeout: 60_000 }).toEqual(['/main']);
-    await expect.poll(() => page.getByTestId('snackbar-message').last().textContent(), { timeout: 10_000 }).toBe('Added 1 item(s)');
+    await expect.poll(() => page.getByTestId('snackbar-message').last().textContent(), { timeout: 10_000 }).toBe('Added 1 item');
     const card = wardrobeTab(page).getByTestId('clothing-card');
     await expect.poll(() => card.count(), { timeout: 20_000 }).toBe(1);
     await card.first().click();

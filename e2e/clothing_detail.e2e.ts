@@ -231,7 +231,7 @@ describe('the item actions in Chromium', () => {
 
       await bar('copy').click();
       await page.getByTestId('wardrobe-picker-row').first().click();
-      await expect.poll(() => page.getByTestId('snackbar-message').textContent()).toBe('Copied 1 item(s) to the target wardrobe');
+      await expect.poll(() => page.getByTestId('snackbar-message').textContent()).toBe('Copied 1 item to the target wardrobe');
 
       await bar('archive').click();
       await page.getByTestId('clothing-archive-sheet').waitFor();

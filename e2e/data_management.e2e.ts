@@ -79,7 +79,7 @@ describe('the data management page in the browser', () => {
 
     await page.getByTestId('clear-all-button').click();
     await page.getByTestId('clear-data-confirm').click();
-    await expect.poll(() => message(page), { timeout: 30_000 }).toBe('Data cleared; 1 local backup(s) kept for restore');
+    await expect.poll(() => message(page), { timeout: 30_000 }).toBe('Data cleared; 1 local backup kept for restore');
     expect(await stats(page)).toEqual(['0', '0', '0']);
     expect(await photoCount(page)).toBe(0);
 

@@ -110,7 +110,7 @@ describe('outfit categories at 390 × 844', () => {
     await nameDialog(page, 'Job');
     await row(page, 'Job').waitFor();
     await row(page, 'Job').getByTestId('row-delete').click();
-    expect(await page.getByTestId('category-not-empty-dialog').textContent()).toContain('This category still has 1 outfit(s).');
+    expect(await page.getByTestId('category-not-empty-dialog').textContent()).toContain('This category still has 1 outfit.');
     await shot(page, 'not_empty_dialog');
     await page.getByTestId('dialog-confirm').click();
     await page.getByTestId('category-not-empty-dialog').waitFor({ state: 'detached' });
@@ -122,7 +122,7 @@ describe('outfit categories at 390 × 844', () => {
     await openManage(page);
     await row(page, 'Job').getByTestId('row-expand').click();
     await page.getByTestId('sub-category-row').filter({ hasText: 'Office' }).getByTestId('row-delete').click();
-    expect(await page.getByTestId('confirm-dialog').textContent()).toContain('After deletion, 1 outfit(s) in this subcategory will keep only the parent category.');
+    expect(await page.getByTestId('confirm-dialog').textContent()).toContain('After deletion, 1 outfit in this subcategory will keep only the parent category.');
     await page.getByTestId('dialog-confirm').click();
     await page.getByTestId('sub-category-row').waitFor({ state: 'detached' });
     await shot(page, 'expanded');

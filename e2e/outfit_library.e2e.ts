@@ -128,7 +128,7 @@ describe('the outfit detail menu and the look image at 390 × 844', () => {
     await expect.poll(() => page.getByTestId('outfit-log').textContent()).toBe('Logged today');
     await menu(page, 'delete');
     const dialog = page.getByTestId('outfit-delete-dialog');
-    expect(await dialog.textContent()).toContain('It is logged on 1 day(s) in your calendar.');
+    expect(await dialog.textContent()).toContain('It is logged on 1 day in your calendar.');
     await shot(page, 'delete_dialog');
     await dialog.getByTestId('dialog-confirm').click();
     await page.getByTestId('outfit-detail-page').waitFor({ state: 'detached' });

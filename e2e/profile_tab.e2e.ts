@@ -39,7 +39,7 @@ describe('the profile tab in Chromium', () => {
     await enterApp(page);
     await page.getByTestId('nav-item-3').click();
     await profile(page).waitFor();
-    expect(await profile(page).getByTestId('profile-display-name').textContent()).toBe('闻度用户');
+    expect(await profile(page).getByTestId('profile-display-name').textContent()).toBe('Wendru user');
     await page.screenshot({ path: `${SHOTS}/profile_tab.png` });
 
     // The avatar.

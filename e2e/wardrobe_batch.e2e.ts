@@ -106,7 +106,7 @@ describe('the wardrobe multi-select and custom order on a touch screen', () => {
     await finger.tap(page.getByTestId('batch-edit-row-season'));
     await finger.tap(page.locator('[data-testid="multi-chip"][data-value="冬"] [data-testid="ref-tag-chip"]'));
     await finger.tap(page.getByTestId('multi-chip-save'));
-    await expectSnack(page, 'Updated 3 item(s)');
+    await expectSnack(page, 'Updated 3 items');
     await expect.poll(() => title(page)).toBe('👗 My wardrobe');
 
     // Two archived as resold for 50.
@@ -127,7 +127,7 @@ describe('the wardrobe multi-select and custom order on a touch screen', () => {
     await finger.longPress(cells(page).nth(0).getByTestId('clothing-card'));
     await finger.tap(tab(page).getByTestId('wardrobe-selection-delete'));
     await finger.tap(page.getByTestId('trash-delete'));
-    await expectSnack(page, 'Moved 1 item(s) to trash');
+    await expectSnack(page, 'Moved 1 item to trash');
     await expect.poll(() => tab(page).getByTestId('wardrobe-item-count').textContent()).toBe('27 items');
 
     // Custom order, tops only: the first top dropped onto the third.

@@ -147,12 +147,12 @@ describe('the category page', () => {
     await page.getByTestId('batch-edit-row-category').click();
     await page.locator('[data-testid="category-chip"][data-category="Camping"] [data-testid="ref-tag-chip"]').click();
     await page.getByTestId('category-sheet-save').click();
-    await expectSnack(page, 'Updated 1 item(s)');
+    await expectSnack(page, 'Updated 1 item');
     await openCategories();
     await list.locator('[data-testid="category-row"][data-category="Camping"] [data-testid="category-row-delete"]').click();
     const inUse = page.getByTestId('category-in-use-dialog');
     await inUse.waitFor();
-    expect(await inUse.textContent()).toContain('This category still has 1 item(s).');
+    expect(await inUse.textContent()).toContain('This category still has 1 item.');
     await inUse.getByTestId('dialog-confirm').click();
 
     // Sub-categories: "tee" from the items, added, renamed (the items follow), removed (they lose it).

@@ -65,3 +65,20 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
       .map((v) => ({ id: v.id, impact: v.impact ?? '', nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} — ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`) }));
   });
 }
+
+/**
+ * The elements of what the page shows that sit in no landmark (axe's `region`
+ * rule, moderate): every screen's content belongs in `main`, `nav` or
+ * `header`, or in a dialog.
+ */
+export async function contentOutsideLandmarks(page: Page): Promise<string[]> {
+  await page.mouse.move(0, 0);
+  await page.locator('.MuiTooltip-popper').first().waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
+  return page.evaluate(async () => {
+    type AxeResult = { violations: { nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['region'] } });
+    return result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  });
+}

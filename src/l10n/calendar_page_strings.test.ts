@@ -27,8 +27,15 @@ describe('page texts of the outfit calendar', () => {
     expect(PageStrings.forLocale('zh_TW').calendarCopyPreviousDayDone(2)).toBe('已复制 2 套穿搭');
   });
 
-  it('has no singular for the days logged in English', () => {
-    expect([en.calendarRecordedDays(1), zh.calendarRecordedDays(1)]).toEqual(['1 days logged', '已记录 1 天']);
+  it.each([
+    [1, '1 day logged', '1 Tag eingetragen'],
+    [2, '2 days logged', '2 Tage eingetragen'],
+  ])('counts %i logged days with the plural form of the language', (n, english, german) => {
+    expect([en.calendarRecordedDays(n), PageStrings.forLocale('de').calendarRecordedDays(n)]).toEqual([english, german]);
+  });
+
+  it('writes the Chinese count without a plural', () => {
+    expect(zh.calendarRecordedDays(1)).toBe('已记录 1 天');
     expect(PageStrings.forLocale('ru').calendarRecordedDays(5)).toBe('Записано 5 дней');
   });
 

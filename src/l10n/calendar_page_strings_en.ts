@@ -58,7 +58,7 @@ export const calendarPageStringsEn: CalendarPageStrings = {
   calendarWearReviewDone: 'Done',
   calendarWearReviewLater: 'Later',
   calendarWearReviewTitle: 'Clothes you wore',
-  calendarRecordedDays: (days: number) => `${days} days logged`,
+  calendarRecordedDays: (days: number) => (days === 1 ? '1 day logged' : `${days} days logged`),
   weekStripOpenCalendar: 'Calendar',
   weekStripTitle: 'This week',
   calendarSearchOutfitHint: 'Search looks by name, note, item…',

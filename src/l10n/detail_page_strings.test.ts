@@ -37,7 +37,7 @@ describe('page texts of the item detail screen', () => {
 
   it('the halves write the retention days into every trash text', () => {
     expect(en.moveToTrashBody(30)).toBe('Move to trash? Recover within 30 days in Me → Trash.');
-    expect(en.batchMoveToTrashBody(2, 30)).toBe('Move 2 selected item(s) to trash? Recover within 30 days in Me → Trash.');
+    expect(en.batchMoveToTrashBody(2, 30)).toBe('Move 2 selected items to trash? Recover within 30 days in Me → Trash.');
     expect(zh.batchMoveToTrashBody(2, 30)).toBe('确定将已选的 2 件衣物移入回收站吗？30 天内可在「我的 → 回收站」恢复。');
     expect(zh.moveToTrashBody(30)).toBe('确定将这件衣物移入回收站吗？30 天内可在「我的 → 回收站」恢复。');
   });

@@ -10,8 +10,8 @@ describe('page texts of clothing intake and image import', () => {
   const zh = PageStrings.forLocale('zh');
 
   it('keeps one form of the counts for every number, 1 included', () => {
-    expect(en.batchAddedCount(1)).toBe('Added 1 item(s)');
-    expect(en.webImportSavedCount(1)).toBe('Added 1 photo(s). You can keep picking.');
+    expect(en.batchAddedCount(1)).toBe('Added 1 item');
+    expect(en.webImportSavedCount(1)).toBe('Added 1 photo. You can keep picking.');
     expect(zh.batchAddedCount(12)).toBe('已成功添加 12 件衣物');
   });
 

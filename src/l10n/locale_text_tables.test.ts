@@ -28,7 +28,7 @@ describe('the per-key tables', () => {
   it.each([
     ['AnalyticsDiagStrings', AnalyticsDiagStrings, 6],
     ['SettingsScreenStrings', SettingsScreenStrings, 2],
-    ['ProfileMoreStrings', ProfileMoreStrings, 19],
+    ['ProfileMoreStrings', ProfileMoreStrings, 21],
     ['ComposeLayerStrings', ComposeLayerStrings, 9],
     ['WebImportStrings', WebImportStrings, 6],
   ] as const)('%s has %d text keys, each with a text of its own in every language', (_, cls, count) => {

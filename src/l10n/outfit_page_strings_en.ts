@@ -61,10 +61,10 @@ export const outfitPageStringsEn: OutfitPageStrings = {
   outfitCoverUpdated: 'Cover updated',
   deletePlanTitle: 'Delete outfit',
   deletePlanBody: 'Delete this outfit?',
-  deletePlanBodyWithCalendar: (count: number) => `Delete this outfit? It is logged on ${count} day(s) in your calendar. Those calendar entries will also be deleted.`,
+  deletePlanBodyWithCalendar: (count: number) => `Delete this outfit? It is logged on ${count === 1 ? '1 day' : `${count} days`} in your calendar. Those calendar entries will also be deleted.`,
   deleteNamedPlanBody: (name: string) => `Delete “${name}”?`,
   deleteNamedPlanBodyWithCalendar: (name: string, count: number) =>
-    `Delete “${name}”? It is logged on ${count} day(s) in your calendar. Those calendar entries will also be deleted.`,
+    `Delete “${name}”? It is logged on ${count === 1 ? '1 day' : `${count} days`} in your calendar. Those calendar entries will also be deleted.`,
   planDeleted: 'Outfit deleted',
   preparingShareImage: 'Preparing image…',
   preparingSaveImage: 'Saving to Photos…',

@@ -284,8 +284,8 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   pickFailed: (e: string) => `Pick failed: ${e}`,
   rotateFailed: (e: string) => `Rotate failed: ${e}`,
   cropFailed: (e: string) => `Crop failed: ${e}`,
-  batchAddedCount: (n: number) => `Added ${n} item(s)`,
-  webImportSavedCount: (n: number) => `Added ${n} photo(s). You can keep picking.`,
+  batchAddedCount: (n: number) => (n === 1 ? 'Added 1 item' : `Added ${n} items`),
+  webImportSavedCount: (n: number) => `Added ${n === 1 ? '1 photo' : `${n} photos`}. You can keep picking.`,
   aiSubCategoryPendingHint: (name: string) => `AI suggested “${name}”, which doesn’t match your subcategories`,
   aiSubCategoryConfirmBody: (sub: string, category: string) => `Recognized as “${sub}”, but it’s not in your “${category}” subcategories. Use it?`,
   // Item and outfit tiles, attribute summaries
@@ -437,7 +437,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   clothingBrowsePosition: (current: number, total: number) => `${current} / ${total}`,
   colorTagLine: (color: string) => `Color · ${color}`,
   moveToTrashBody: (days: number) => `Move to trash? Recover within ${days} days in Me → Trash.`,
-  batchMoveToTrashBody: (n: number, days: number) => `Move ${n} selected item(s) to trash? Recover within ${days} days in Me → Trash.`,
+  batchMoveToTrashBody: (n: number, days: number) => `Move ${n === 1 ? 'the selected item' : `${n} selected items`} to trash? Recover within ${days} days in Me → Trash.`,
   clothingDeleteLinkedHint: (days: number) =>
     `The looks below keep it while it is in the trash. Restore it within ${days} days in Me → Trash and they show it again; deleting it for good removes it from them.`,
   washCountTimes: (n: number) => (n === 1 ? '1 wash' : `${n} washes`),
@@ -445,11 +445,11 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   // Wardrobe browsing and categories: selection bar, sorts, filters, wardrobes, search
   batchEditAttributes: 'Edit attributes',
   batchEditSelectedCount: (n: number) => `${n} selected`,
-  batchEditUpdatedCount: (n: number) => `Updated ${n} item(s)`,
-  batchMovedToTrashCount: (n: number) => `Moved ${n} item(s) to trash`,
+  batchEditUpdatedCount: (n: number) => (n === 1 ? 'Updated 1 item' : `Updated ${n} items`),
+  batchMovedToTrashCount: (n: number) => (n === 1 ? 'Moved 1 item to trash' : `Moved ${n} items to trash`),
   clothingArchiveCount: (n: number) => (n === 1 ? '1 archived item' : `${n} archived items`),
   clothingCopyToWardrobe: 'Copy to another wardrobe',
-  clothingCopyToWardrobeDone: (n: number) => `Copied ${n} item(s) to the target wardrobe`,
+  clothingCopyToWardrobeDone: (n: number) => (n === 1 ? 'Copied 1 item to the target wardrobe' : `Copied ${n} items to the target wardrobe`),
   clothingCopyToWardrobeFailed: 'Copy failed. Please try again',
   clothingCopyToWardrobeTitle: 'Copy to wardrobe',
   wardrobeSelect: 'Select / recategorize',
@@ -602,7 +602,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   shareBackupFailed: (e: string) => `Share failed: ${e}`,
   deleteBackupFailed: (e: string) => `Delete failed: ${e}`,
   restoreTinyBackupBody: (size: string) => `This file is only ${size} and usually has no clothing photos. Restoring overwrites the current wardrobe. Prefer a larger backup (tens of MB).`,
-  dataClearedKeepBackups: (count: number) => (count <= 0 ? 'All data cleared' : `Data cleared; ${count} local backup(s) kept for restore`),
+  dataClearedKeepBackups: (count: number) => (count <= 0 ? 'All data cleared' : `Data cleared; ${count === 1 ? '1 local backup' : `${count} local backups`} kept for restore`),
   exportClothingCsvFailed: (e: string) => `Export failed: ${e}`,
   clearDataFailed: (e: string) => `Clear failed: ${e}`,
   // Cloud and automatic backup
@@ -654,7 +654,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   restoredToWardrobe: 'Restored to wardrobe',
   trashRestoreFailed: 'Restore failed',
   trashEmptySubtitle: (days: number) => `Deleted items are kept for ${days} days and can be restored here`,
-  trashSummary: (count: number, days: number) => `${count} items · auto-deleted after ${days} days`,
+  trashSummary: (count: number, days: number) => `${count === 1 ? '1 item' : `${count} items`} · auto-deleted after ${days} days`,
   deletedAtLine: (category: string, date: string, daysLeft: number) => `${category} · deleted ${date} · ${daysLeft} days left`,
   permanentDeleteBody: (name: string) => `Permanently delete “${name}”?`,
   // Archived items

@@ -141,6 +141,34 @@ const TEXTS = {
     ru: 'Оценка в магазине сейчас недоступна',
     pt: 'Avaliação na loja indisponível agora',
   },
+  rateNoListing: {
+    zh: '此版本未设置应用商店页面，暂不能评分',
+    zh_TW: '此版本未設定應用商店頁面，暫不能評分',
+    en: 'This version of the app names no store page to rate it on',
+    ja: 'このバージョンには評価できるストアページが設定されていません',
+    ko: '이 버전에는 평가할 스토어 페이지가 지정되어 있지 않아요',
+    es: 'Esta versión de la app no indica ninguna página de tienda para valorarla',
+    fr: 'Cette version de l’app n’indique aucune page de store où la noter',
+    de: 'Diese App-Version nennt keine Store-Seite zum Bewerten',
+    vi: 'Phiên bản này không có trang cửa hàng để đánh giá',
+    th: 'เวอร์ชันนี้ไม่ได้ระบุหน้าสโตร์สำหรับให้คะแนน',
+    ru: 'В этой версии приложения не указана страница магазина для оценки',
+    pt: 'Esta versão do app não indica uma página de loja para avaliá-lo',
+  },
+  rateBlocked: {
+    zh: '商店页面未能打开，请允许本网站弹出窗口后重试',
+    zh_TW: '商店頁面未能打開，請允許本網站彈出視窗後重試',
+    en: 'The store page did not open. Allow pop-ups for this site and try again',
+    ja: 'ストアページを開けませんでした。このサイトのポップアップを許可してもう一度お試しください',
+    ko: '스토어 페이지가 열리지 않았어요. 이 사이트의 팝업을 허용하고 다시 시도하세요',
+    es: 'La página de la tienda no se abrió. Permite las ventanas emergentes de este sitio y vuelve a intentarlo',
+    fr: 'La page du store ne s’est pas ouverte. Autorisez les fenêtres pop-up pour ce site et réessayez',
+    de: 'Die Store-Seite wurde nicht geöffnet. Erlaube Pop-ups für diese Seite und versuche es erneut',
+    vi: 'Không mở được trang cửa hàng. Hãy cho phép cửa sổ bật lên cho trang này rồi thử lại',
+    th: 'เปิดหน้าสโตร์ไม่ได้ อนุญาตป๊อปอัปสำหรับเว็บไซต์นี้แล้วลองอีกครั้ง',
+    ru: 'Страница магазина не открылась. Разрешите всплывающие окна для этого сайта и повторите попытку',
+    pt: 'A página da loja não abriu. Permita pop-ups para este site e tente de novo',
+  },
   feedbackSubmit: {
     zh: '提交',
     zh_TW: '提交',
@@ -316,6 +344,12 @@ export class ProfileMoreStrings {
   }
   static get rateUnavailable(): string {
     return localeText(TEXTS.rateUnavailable);
+  }
+  static get rateNoListing(): string {
+    return localeText(TEXTS.rateNoListing);
+  }
+  static get rateBlocked(): string {
+    return localeText(TEXTS.rateBlocked);
   }
   static get feedbackSubmit(): string {
     return localeText(TEXTS.feedbackSubmit);

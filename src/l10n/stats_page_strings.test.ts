@@ -11,7 +11,7 @@ describe('page texts of the wardrobe statistics', () => {
   it('counts items with a singular in English only, and days without one', () => {
     expect([0, 1, 2].map((n) => en.statsItemsCount(n))).toEqual(['0 items', '1 item', '2 items']);
     expect([0, 1, 2].map((n) => zh.statsItemsCount(n))).toEqual(['0 件', '1 件', '2 件']);
-    expect([en.insightMonthlyDays(1), zh.insightMonthlyDays(1)]).toEqual(['1 days', '1 天']);
+    expect([en.insightMonthlyDays(1), en.insightMonthlyDays(2), zh.insightMonthlyDays(1)]).toEqual(['1 day', '2 days', '1 天']);
     expect(PageStrings.forLocale('ru').statsItemsCount(3)).toBe('3 вещи');
     expect(PageStrings.forLocale('de').statsItemsCount(1)).toBe('1 Teil');
   });

@@ -6,7 +6,7 @@ export const statsPageStringsEn: StatsPageStrings = {
   statsTabSpending: 'Spending',
   statsTitle: 'Wardrobe stats',
   insightFavoriteScene: 'Top occasion',
-  insightMonthlyDays: (days: number) => `${days} days`,
+  insightMonthlyDays: (days: number) => (days === 1 ? '1 day' : `${days} days`),
   insightMonthlyRecord: 'This month',
   insightMostWorn: 'Most worn',
   insightTopColor: 'Top color',
@@ -17,7 +17,8 @@ export const statsPageStringsEn: StatsPageStrings = {
   statsEmptyHint: 'No items yet. Add clothes to your wardrobe first.',
   statsGoFill: 'Fill in',
   statsItemsCount: (n: number) => (n === 1 ? '1 item' : `${n} items`),
-  statsMissingPurchaseBody: (n: number) => `${n} items have no price or purchase date, so they are excluded from spending stats.`,
+  statsMissingPurchaseBody: (n: number) =>
+    n === 1 ? '1 item has no price or purchase date, so it is excluded from spending stats.' : `${n} items have no price or purchase date, so they are excluded from spending stats.`,
   statsMissingPurchaseTitle: 'Missing purchase info',
   statsPurchasedThisMonth: 'Bought this month',
   statsPurchasedThisYear: 'Bought this year',

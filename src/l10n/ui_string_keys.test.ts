@@ -193,7 +193,7 @@ describe('wardrobe, categories and outfit categories', () => {
 
   it('gives the count messages of categories their counts in every language', () => {
     expect(ui('en').removeCustomCategoryNotEmptyMessage(2)).toBe(
-      'This category still has 2 item(s). Move them to another category before deleting.',
+      'This category still has 2 items. Move them to another category before deleting.',
     );
     expect(ui('zh').removeCustomCategoryNotEmptyMessage(2)).toBe('该分类下还有 2 件衣物，请先将衣物移到其他分类后再删除。');
     expect(ui('zh').removeOutfitSubCategoryMessage(4)).toBe(
@@ -214,6 +214,8 @@ describe('settings, attribute options and card display', () => {
     ['en', 3, 0, `3 items${USED_TAIL}`],
     ['en', 0, 4, `4 outfits${USED_TAIL}`],
     ['en', 2, 5, `2 items and 5 outfits${USED_TAIL}`],
+    ['en', 1, 0, `1 item uses${USED_TAIL.slice(' use'.length)}`],
+    ['en', 1, 1, `1 item and 1 outfit${USED_TAIL}`],
     ['en', 0, 0, 'Delete this item? This cannot be undone.'],
     ['zh', 3, 0, `有 3 件衣物${USED_TAIL_ZH}`],
     ['zh', 2, 5, `有 2 件衣物、5 套穿搭${USED_TAIL_ZH}`],
@@ -234,7 +236,7 @@ describe('settings, attribute options and card display', () => {
 
   it('answers English when a language lacks the used or the empty text', () => {
     const o = overlayOver({ ko: { attributePresetsDeleteEmpty: '삭제할까요?' } });
-    expect(o('ko').attributePresetsDeleteMessage(1, 0)).toBe(`1 items${USED_TAIL}`);
+    expect(o('ko').attributePresetsDeleteMessage(1, 0)).toBe(`1 item uses${USED_TAIL.slice(' use'.length)}`);
     expect(o('ko').attributePresetsDeleteMessage(0, 0)).toBe('삭제할까요?');
   });
 
@@ -470,7 +472,7 @@ describe('app, account and system', () => {
     );
     expect(ui('zh').notificationPendingInboundBody(2, days)).toBe('有 2 件衣物待入库已超过 3 天，是否已放进衣柜？记得改状态');
     expect(ui('en').notificationPendingInboundBody(2, days)).toBe(
-      '2 item(s) have been “to put away” for over 3 days — stored yet? Update the status',
+      '2 items have been “to put away” for over 3 days — stored yet? Update the status',
     );
   });
 

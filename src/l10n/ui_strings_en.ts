@@ -96,10 +96,11 @@ const CARD_TEXT_LABELS = new Map([
 
 function deleteMessage(clothing: number, outfits: number): string {
   const uses: string[] = [];
-  if (clothing > 0) uses.push(`${clothing} items`);
-  if (outfits > 0) uses.push(`${outfits} outfits`);
+  if (clothing > 0) uses.push(clothing === 1 ? '1 item' : `${clothing} items`);
+  if (outfits > 0) uses.push(outfits === 1 ? '1 outfit' : `${outfits} outfits`);
   if (uses.length === 0) return 'Delete this item? This cannot be undone.';
-  return `${uses.join(' and ')} use this value. Deleting clears those fields (outfit scenes become Casual). Continue?`;
+  const verb = uses.length === 1 && (clothing === 1 || outfits === 1) ? 'uses' : 'use';
+  return `${uses.join(' and ')} ${verb} this value. Deleting clears those fields (outfit scenes become Casual). Continue?`;
 }
 
 /** The English half of the interface catalogue. */
@@ -171,7 +172,7 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   removeCustomCategoryTitle: 'Delete category',
   removeCustomCategoryMessage: 'Delete this custom category?',
   removeCustomCategoryNotEmptyMessage: (count: number) =>
-    `This category still has ${count} item(s). Move them to another category before deleting.`,
+    count === 1 ? 'This category still has 1 item. Move it to another category before deleting.' : `This category still has ${count} items. Move them to another category before deleting.`,
   subCategoryManageSection: 'Subcategories',
   subCategoryManageHint: 'Add subcategories under this category. Long-press the handle to reorder.',
   addSubCategory: 'Add subcategory',
@@ -200,9 +201,9 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   removeEmptyOutfitCategoryMessage: 'Remove this outfit category? This cannot be undone.',
   reorderManualOutfitsHint: 'Drag to reorder your looks',
   removeCustomOutfitCategoryNotEmptyMessage: (count: number) =>
-    `This category still has ${count} outfit(s). Move them to another category before deleting.`,
+    count === 1 ? 'This category still has 1 outfit. Move it to another category before deleting.' : `This category still has ${count} outfits. Move them to another category before deleting.`,
   removeOutfitSubCategoryMessage: (count: number) =>
-    `After deletion, ${count} outfit(s) in this subcategory will keep only the parent category. Continue?`,
+    `After deletion, ${count === 1 ? '1 outfit' : `${count} outfits`} in this subcategory will keep only the parent category. Continue?`,
   addCustomScene: 'Add scene',
   customSceneDialogTitle: 'New scene',
   customSceneNameHint: 'Scene name',
@@ -639,9 +640,9 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   appUpdateDownloading: (percent: number) => `Downloading… ${percent}%`,
   appUpdateForceBody: (version: string) => `Your version is too old. Please update to ${version} to continue.`,
   appUpdateOptionalBody: (version: string) => `Version ${version} is available. Update for the latest improvements.`,
-  messagesReadySub: (count: number) => `${count} looks — tap for details`,
-  notificationDeclutterBody: (count: number) => `${count} item(s) hit your cost-per-wear goal — ready to declutter`,
-  notificationIdleBody: (count: number) => `${count} items have not been worn for over 30 days — check your wardrobe`,
+  messagesReadySub: (count: number) => `${count === 1 ? '1 look' : `${count} looks`} — tap for details`,
+  notificationDeclutterBody: (count: number) => (count === 1 ? '1 item hit your cost-per-wear goal — ready to declutter' : `${count} items hit your cost-per-wear goal — ready to declutter`),
+  notificationIdleBody: (count: number) => (count === 1 ? '1 item has not been worn for over 30 days — check your wardrobe' : `${count} items have not been worn for over 30 days — check your wardrobe`),
   notificationPendingInboundBody: (count: number) =>
-    `${count} item(s) have been “to put away” for over 3 days — stored yet? Update the status`,
+    count === 1 ? '1 item has been “to put away” for over 3 days — stored yet? Update the status' : `${count} items have been “to put away” for over 3 days — stored yet? Update the status`,
 });

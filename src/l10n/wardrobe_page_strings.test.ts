@@ -35,8 +35,8 @@ describe('page texts of wardrobe browsing and wardrobes', () => {
   it('writes counts as plain digits', () => {
     expect([en.batchEditSelectedCount(1234), en.batchEditUpdatedCount(-2), en.batchMovedToTrashCount(3)]).toEqual([
       '1234 selected',
-      'Updated -2 item(s)',
-      'Moved 3 item(s) to trash',
+      'Updated -2 items',
+      'Moved 3 items to trash',
     ]);
     expect([zh.batchEditSelectedCount(1234), zh.clothingCopyToWardrobeDone(5), zh.wardrobeSizeChartLine('成人')]).toEqual([
       '已选 1234 件',
@@ -63,7 +63,7 @@ describe('page texts of wardrobe browsing and wardrobes', () => {
     for (const code of OVERLAY_LOCALE_CODES.filter((c) => c !== 'zh_TW')) {
       const p = PageStrings.forLocale(code);
       expect(p.wardrobeItemLine(3, true, false)).toBe('3 items · default');
-      expect(p.clothingCopyToWardrobeDone(2)).toBe('Copied 2 item(s) to the target wardrobe');
+      expect(p.clothingCopyToWardrobeDone(2)).toBe('Copied 2 items to the target wardrobe');
       expect(p.ratingStarsShort(4)).toBe('4★');
     }
     const tw = PageStrings.forLocale('zh_TW');
@@ -75,7 +75,7 @@ describe('page texts of wardrobe browsing and wardrobes', () => {
     const tw = PageStrings.forLocale('zh_TW');
     expect(tw.batchMovedToTrashCount(4)).toBe('已移入回收站 4 件');
     expect(tw.quantityPieces(4)).toBe('4 件');
-    expect(PageStrings.forLocale('fr').batchMovedToTrashCount(4)).toBe('Moved 4 item(s) to trash');
+    expect(PageStrings.forLocale('fr').batchMovedToTrashCount(4)).toBe('Moved 4 items to trash');
     expect(PageStrings.forLocale('ja').batchMovedToTrashCount(4)).toBe('4 件をゴミ箱に移動しました');
   });
 });

@@ -67,6 +67,16 @@ describe('TempComfort lists', () => {
     expect(TempComfort.unionOf([['极寒', '凉爽'], ['凉爽', '炎热'], null])).toEqual(['炎热', '凉爽', '极寒']);
   });
 
+  it.each([
+    ['a summer top over season-less trousers', [['酷热', '炎热', '温暖舒适'], []], ['酷热', '炎热', '温暖舒适']],
+    ['a spring shirt and a summer skirt', [['温暖舒适', '凉爽', '偏冷'], ['酷热', '炎热', '温暖舒适']], ['温暖舒适']],
+    ['a summer dress under a winter coat', [['酷热', '炎热', '温暖舒适'], ['寒冷', '严寒', '极寒']], []],
+    ['pieces without bands', [[], null, 'x'], []],
+    ['one piece', [['凉爽', '偏冷']], ['凉爽', '偏冷']],
+  ])('commonOf: %s', (_name, lists, bands) => {
+    expect(TempComfort.commonOf(lists)).toEqual(bands);
+  });
+
   it.each<[string[], string[]]>([
     [['夏'], ['酷热', '炎热', '温暖舒适']],
     [['春', '冬'], ['温暖舒适', '凉爽', '偏冷', '寒冷', '严寒', '极寒']],

@@ -47,6 +47,17 @@ export class TempComfort {
     return TempComfort.normalizeList(lists.flatMap((l) => (Array.isArray(l) ? l : [])));
   }
 
+  /**
+   * The bands every list that names any holds: the temperatures at which all
+   * the pieces of a look that say something fit. A piece without bands limits
+   * nothing; pieces that share no band give no bands (no claim), never all eight.
+   */
+  static commonOf(lists: readonly unknown[]): TempBand[] {
+    const named = lists.map((l) => TempComfort.normalizeList(l)).filter((l) => l.length > 0);
+    if (named.length === 0) return [];
+    return named.reduce((common, list) => common.filter((band) => list.includes(band)));
+  }
+
   /** The bands of a list of season words; all four seasons say nothing about temperature. */
   static inferFromSeasons(seasons: readonly string[]): TempBand[] {
     const collected: TempBand[] = [];

@@ -55,9 +55,15 @@ interface PageLayerProps {
   onError?: (error: unknown) => void;
 }
 
+/**
+ * One page of the stack. Each is the document's main landmark while it is on
+ * top (the pages under it are hidden from assistive technology), so every
+ * screen's content sits in a landmark; the shell's bar inside it is its own
+ * navigation landmark, a page's app bar its header.
+ */
 const PageLayer = memo(function PageLayer({ entry, index, covered, renderError, onError }: PageLayerProps) {
   return (
-    <div
+    <main
       data-route={entry.name ?? ''}
       data-covered={covered ? 'true' : 'false'}
       inert={covered}
@@ -77,7 +83,7 @@ const PageLayer = memo(function PageLayer({ entry, index, covered, renderError, 
           <ScreenInView inView={!covered}>{entry.page}</ScreenInView>
         </RouteErrorBoundary>
       </RouteEntryContext.Provider>
-    </div>
+    </main>
   );
 });
 

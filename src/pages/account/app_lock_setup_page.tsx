@@ -208,7 +208,7 @@ export function AppLockSetupPage({ mode, lock: given }: AppLockSetupPageProps) {
   return (
     <Box data-testid="app-lock-setup-page" data-mode={mode} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', bgcolor: argbToCss(AppColors.background) }}>
       <PageAppBar title={title} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, pt: 4, pb: 'calc(24px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, pt: 4, pb: 'calc(24px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
         <Typography data-testid="app-lock-setup-prompt" sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center' }}>
           {prompt}
         </Typography>

@@ -114,7 +114,7 @@ export function AuthPage({ notice }: { notice: string | null }) {
         <Tab data-testid="auth-tab-login" label={ui.authLogin} id="auth-tab-0" aria-controls="auth-panel-0" sx={{ textTransform: 'none' }} />
         <Tab data-testid="auth-tab-register" label={ui.authRegister} id="auth-tab-1" aria-controls="auth-panel-1" sx={{ textTransform: 'none' }} />
       </Tabs>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {!hasServer && (
           <Box sx={{ px: 2.5, pt: 2.5 }}>
             <NoServerNotice />

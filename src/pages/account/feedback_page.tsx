@@ -101,7 +101,7 @@ export function FeedbackPage() {
   return (
     <Box data-testid="feedback-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar title={t.feedbackPageTitle} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         {!hasServer && <NoServerNotice />}
         <TextField
           multiline

@@ -49,7 +49,7 @@ export function ResetPasswordPage({ initialToken }: { initialToken: string | nul
   return (
     <Box data-testid="reset-password-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <PageAppBar title={p.resetPasswordTitle} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {!hasServer && <NoServerNotice />}
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>{p.resetPasswordHint}</Typography>
         <TextField

@@ -75,7 +75,7 @@ export function VerifyEmailPage({ initialToken }: { initialToken: string | null 
   return (
     <Box data-testid="verify-email-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <PageAppBar title={p.verifyEmailTitle} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {!hasServer && <NoServerNotice />}
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{p.verifyEmailHint}</Typography>
         {verified ? (

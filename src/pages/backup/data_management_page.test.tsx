@@ -137,7 +137,7 @@ describe('the data management page', () => {
     await click('clear-all-button');
     await screen.findByTestId('clear-data-dialog');
     await click('clear-data-confirm');
-    await waitFor(() => expect(message()).toBe('Data cleared; 2 local backup(s) kept for restore'));
+    await waitFor(() => expect(message()).toBe('Data cleared; 2 local backups kept for restore'));
     expect(screen.getByTestId('stat-clothing-value').textContent).toBe('0');
     expect(tiles()).toHaveLength(2);
   });

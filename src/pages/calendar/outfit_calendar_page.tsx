@@ -229,6 +229,8 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
           <AppIcon name="chevron-right" size={24} />
         </IconButton>
       </Box>
+      {/* The month, the day's weather and its looks scroll as one: on a short phone a six-week month
+          runs on below, rather than its last rows (today's among them) sliding under the day's rows. */}
       <Box data-testid="calendar-grid-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <Box sx={{ maxWidth: FRAME_WIDTH, mx: 'auto' }}>
           <CalendarMonthGrid
@@ -243,25 +245,25 @@ export function OutfitCalendarPage({ date, openRecord, recordTab }: OutfitCalend
             onLongPressDay={onLongPressDay}
           />
         </Box>
+        {selectedKey !== null ? (
+          <Box sx={{ maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', px: 2, pb: 1, boxSizing: 'border-box', flexShrink: 0 }}>
+            <CalendarWeatherBanner entry={state.getCalendarEntry(selectedKey)} onTap={() => void editWeather(selectedKey)} />
+          </Box>
+        ) : null}
+        {selectedKey !== null && shownLooks.length > 0 ? (
+          <Box sx={{ maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', flexShrink: 0 }}>
+            <CalendarDayLooks
+              dateKey={selectedKey}
+              looks={shownLooks}
+              allLooks={allLooks}
+              onOpenDay={(_look, photoIndex) => openDayBrowser(selectedKey, photoIndex)}
+              onView={viewLook}
+              onEdit={(look) => void editLookNote(selectedKey, look)}
+              onDelete={(look) => void confirmDeleteLook(selectedKey, look.lookId)}
+            />
+          </Box>
+        ) : null}
       </Box>
-      {selectedKey !== null ? (
-        <Box sx={{ maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', px: 2, pb: 1, boxSizing: 'border-box', flexShrink: 0 }}>
-          <CalendarWeatherBanner entry={state.getCalendarEntry(selectedKey)} onTap={() => void editWeather(selectedKey)} />
-        </Box>
-      ) : null}
-      {selectedKey !== null && shownLooks.length > 0 ? (
-        <Box sx={{ maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', flexShrink: 0 }}>
-          <CalendarDayLooks
-            dateKey={selectedKey}
-            looks={shownLooks}
-            allLooks={allLooks}
-            onOpenDay={(_look, photoIndex) => openDayBrowser(selectedKey, photoIndex)}
-            onView={viewLook}
-            onEdit={(look) => void editLookNote(selectedKey, look)}
-            onDelete={(look) => void confirmDeleteLook(selectedKey, look.lookId)}
-          />
-        </Box>
-      ) : null}
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', flexShrink: 0, maxWidth: FRAME_WIDTH, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <Box data-testid="calendar-record-button" sx={{ display: 'contents' }}>
           <RefPrimaryButton

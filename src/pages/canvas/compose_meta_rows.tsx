@@ -78,21 +78,26 @@ export function ComposeMetaRows({ store, context }: { store: OutfitComposeStore;
   const summary = clothingTempComfortSummary(store.tempBands);
   return (
     <Box data-testid="compose-meta-rows" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, px: 1, pt: 0.5, flexShrink: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <MetaLabel id={sceneLabelId}>{ui.usageScene}</MetaLabel>
-        <Box sx={{ flex: 3, minWidth: 0 }}>
-          <ComposeMetaDropdown
-            labelledBy={sceneLabelId}
-            value={composeSceneValue(store.scene, visible)}
-            options={options}
-            addLabel={ui.addCustomScene}
-            onChanged={(v) => store.setScene(v)}
-            onAdd={addScene}
-          />
+      {/* The two pairs share a row where both fit whole (a wide picker), else each takes a row of its own. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.5 }}>
+        <Box sx={META_PAIR}>
+          <MetaLabel id={sceneLabelId}>{ui.usageScene}</MetaLabel>
+          <Box sx={{ flex: 3, minWidth: 0 }}>
+            <ComposeMetaDropdown
+              labelledBy={sceneLabelId}
+              value={composeSceneValue(store.scene, visible)}
+              options={options}
+              addLabel={ui.addCustomScene}
+              onChanged={(v) => store.setScene(v)}
+              onAdd={addScene}
+            />
+          </Box>
         </Box>
-        <MetaLabel id={categoriesLabelId}>{ui.usageOutfitCategory}</MetaLabel>
-        <Box sx={{ flex: 3, minWidth: 0 }}>
-          <ComposeCategoriesField labelledBy={categoriesLabelId} tags={store.outfitCategories} onTap={() => void pickCategories()} />
+        <Box sx={META_PAIR}>
+          <MetaLabel id={categoriesLabelId}>{ui.usageOutfitCategory}</MetaLabel>
+          <Box sx={{ flex: 3, minWidth: 0 }}>
+            <ComposeCategoriesField labelledBy={categoriesLabelId} tags={store.outfitCategories} onTap={() => void pickCategories()} />
+          </Box>
         </Box>
       </Box>
       <ButtonBase
@@ -111,9 +116,8 @@ export function ComposeMetaRows({ store, context }: { store: OutfitComposeStore;
             minWidth: 0,
             textAlign: 'right',
             fontSize: 13,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            lineHeight: 1.2,
+            ...TWO_LINES,
             // The secondary colour rather than the hint colour, which is too faint for text this small.
             color: argbToCss(summary !== '' ? AppColors.textPrimary : AppColors.textSecondary),
           }}
@@ -125,6 +129,12 @@ export function ComposeMetaRows({ store, context }: { store: OutfitComposeStore;
     </Box>
   );
 }
+
+/** A label and its field; at least this wide, so a field's value is not cut. */
+const META_PAIR = { flex: '1 1 220px', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 } as const;
+
+/** Wraps onto a second line and cuts only after it. */
+const TWO_LINES = { overflow: 'hidden', overflowWrap: 'break-word', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 } as const;
 
 function MetaLabel({ id, children }: { id: string; children: ReactNode }) {
   return (
@@ -216,7 +226,8 @@ function MetaField({
         component="span"
         id={valueId}
         data-testid={`${testId}-text`}
-        sx={{ minWidth: 0, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: argbToCss(muted ? AppColors.textSecondary : AppColors.textPrimary) }}
+        // Two lines before a cut, so "Uncategorized" and a scene's name fit at 390 px.
+        sx={{ ...TWO_LINES, minWidth: 0, fontSize: 13, lineHeight: 1.2, textAlign: 'start', color: argbToCss(muted ? AppColors.textSecondary : AppColors.textPrimary) }}
       >
         {children}
       </Box>

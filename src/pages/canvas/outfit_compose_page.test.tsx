@@ -227,7 +227,8 @@ describe('the compose screen', () => {
       expect(screen.getByTestId('compose-temp-summary').textContent).toBe('Pick comfort bands for filters and daily outfits');
       await tap('compose-save');
       await waitFor(() => expect(fx.navigator.top.name).toBe('/outfit-detail'));
-      expect(fx.state.manualOutfits[0].suitableTempBands).toEqual(['炎热', '凉爽']);
+      // The tee's and the chinos' bands have nothing in common: the look claims none rather than both.
+      expect(fx.state.manualOutfits[0].suitableTempBands).toEqual([]);
     });
 
     it('keeps picked bands when items change', async () => {

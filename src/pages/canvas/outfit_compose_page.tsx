@@ -150,8 +150,9 @@ export function OutfitComposePage() {
         </Toolbar>
       </AppBar>
 
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
-        <Box data-testid="compose_canvas" sx={{ flex: keyboard ? 3 : 1, minHeight: 0, display: 'flex', flexDirection: 'column', borderRadius: '16px', overflow: 'hidden', bgcolor: argbToCss(AppColors.card), border: 1, borderColor: 'divider' }}>
+      {/* A wide window puts the picker beside the canvas, so the canvas takes the window's whole height. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: { xs: 'column', md: 'row' }, gap: 1, p: 1 }}>
+        <Box data-testid="compose_canvas" sx={{ flex: keyboard ? 3 : { xs: 1, md: '3 1 0' }, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', borderRadius: '16px', overflow: 'hidden', bgcolor: argbToCss(AppColors.card), border: 1, borderColor: 'divider' }}>
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <OutfitLayoutCanvasFrame showGuides>
               <OutfitComposeCanvas
@@ -192,7 +193,8 @@ export function OutfitComposePage() {
                   {templateLabel(t)}
                 </Box>
               ))}
-              <Box data-testid="compose-hint" sx={{ flex: 1, minWidth: 0, fontSize: 12, textAlign: 'center', color: store.isValid ? 'primary.main' : 'text.secondary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {/* The hint wraps on a narrow phone rather than lose its end. */}
+              <Box data-testid="compose-hint" sx={{ flex: 1, minWidth: 0, fontSize: 12, lineHeight: 1.25, textAlign: 'center', color: store.isValid ? 'primary.main' : 'text.secondary', overflowWrap: 'anywhere' }}>
                 {store.isValid ? ui.composeValidHint : ui.composeCanvasHint}
               </Box>
               <Button size="small" data-testid="compose-layers" disabled={empty} onClick={() => void openLayers()} startIcon={<AppIcon name="stack-2" size={16} />}>
@@ -202,7 +204,7 @@ export function OutfitComposePage() {
           )}
         </Box>
 
-        <Box data-testid="compose_picker" sx={{ flex: keyboard ? 2 : 1, minHeight: 0, display: 'flex', flexDirection: 'column', borderRadius: '16px', overflow: 'hidden', bgcolor: argbToCss(AppColors.card), border: 1, borderColor: 'divider' }}>
+        <Box data-testid="compose_picker" sx={{ flex: keyboard ? 2 : { xs: 1, md: '2 1 0' }, maxWidth: { md: 560 }, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', borderRadius: '16px', overflow: 'hidden', bgcolor: argbToCss(AppColors.card), border: 1, borderColor: 'divider' }}>
           <Box role="tablist" sx={{ display: 'flex', gap: 1, p: 1, flexShrink: 0 }}>
             {TABS.map((t) => (
               <Box
@@ -214,13 +216,14 @@ export function OutfitComposePage() {
                 data-testid={`compose-tab-${t}`}
                 onClick={() => store.setTab(t)}
                 sx={{
-                  flex: 1,
+                  // Each pill as wide as its label needs (the space left shared out), so "Background" fits at
+                  // 390 px; a label longer than any room wraps inside its pill rather than being cut.
+                  flex: '1 1 auto',
                   minWidth: 0,
-                  px: 0.5,
+                  px: 0.75,
                   py: 0.75,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  lineHeight: 1.2,
+                  overflowWrap: 'break-word',
                   borderRadius: '16px',
                   border: 0,
                   cursor: 'pointer',

@@ -68,8 +68,28 @@ describe('the automatic name and the bands', () => {
     s.scene = '约会';
     expect(s.nameText).toBe('Friday');
     s.toggleItem(state.getClothingById('top')!);
+    expect(s.tempBands).toEqual(['凉爽']);
+    // A shirt for cool days and jeans for mild ones share no band: the look claims none, not both.
     s.toggleItem(state.getClothingById('pants')!);
-    expect(s.tempBands).toEqual(['温暖舒适', '凉爽']);
+    expect(s.tempBands).toEqual([]);
+  });
+
+  it('saves the bands its pieces share, never the eight of pieces for opposite weather', async () => {
+    await seed();
+    const shirt = clothing({ id: 'shirt', name: 'Shirt', category: '上衣', suitableTempBands: ['温暖舒适', '凉爽', '偏冷'] });
+    const skirt = clothing({ id: 'skirt', name: 'Skirt', category: '裙子', suitableTempBands: ['酷热', '炎热', '温暖舒适'] });
+    const parka = clothing({ id: 'parka', name: 'Parka', category: '外套', suitableTempBands: ['寒冷', '严寒', '极寒'] });
+    for (const item of [shirt, skirt, parka]) await fx.storage.saveClothing(item);
+    await state.loadAll();
+    const s = new OutfitComposeStore(state);
+    s.toggleItem(state.getClothingById('shirt')!);
+    s.toggleItem(state.getClothingById('skirt')!);
+    const out = await s.save(yes, shown);
+    expect(out.kind === 'created' && out.outfit.suitableTempBands).toEqual(['温暖舒适']);
+    const winter = new OutfitComposeStore(state);
+    winter.toggleItem(state.getClothingById('skirt')!);
+    winter.toggleItem(state.getClothingById('parka')!);
+    expect(winter.tempBands).toEqual([]);
   });
 });
 

@@ -185,7 +185,8 @@ export class OutfitComposeStore extends ChangeNotifier {
 
   private syncTempBandsFromItems(): void {
     if (this.tempBandsChosen) return;
-    this.tempBands = TempComfort.unionOf([...this.selectedItems.values()].map((i) => i.suitableTempBands));
+    // A look suits the temperatures its pieces share, not every band one of them suits.
+    this.tempBands = TempComfort.commonOf([...this.selectedItems.values()].map((i) => i.suitableTempBands));
   }
 
   // ---- layouts ---------------------------------------------------------------
@@ -506,7 +507,7 @@ export class OutfitComposeStore extends ChangeNotifier {
     }
     const layouts = this.mergedLayouts();
     const extras = [...this.extras.values()];
-    const bands = this.tempBands.length > 0 ? [...this.tempBands] : TempComfort.unionOf(items.map((i) => i.suitableTempBands));
+    const bands = this.tempBands.length > 0 ? [...this.tempBands] : TempComfort.commonOf(items.map((i) => i.suitableTempBands));
     const categories = [...this.outfitCategories];
     const editing = this.editingOutfit;
     if (editing === null) {

@@ -27,7 +27,7 @@ export function PendingPage({ pageName, routeName, readArguments, embedded = fal
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, bgcolor: 'background.default' }}
     >
       {!embedded && <PageAppBar title={texts.pendingPageTitle} />}
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
         {embedded && (
           <Typography component="h1" sx={{ fontWeight: 600, fontSize: 17 }}>
             {texts.pendingPageTitle}

@@ -5,11 +5,13 @@ import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
 import { homeTexts } from '../../l10n/home_strings';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { offlineTexts } from '../../l10n/offline_strings';
 import { HomeOutfitSource } from '../../models/home_outfit_source';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import { WeatherInfo } from '../../models/weather_info';
 import { showModalBottomSheet } from '../../widgets/common/bottom_sheet';
+import { showSnackBar } from '../../navigation/app_navigator';
 import { useNavigator } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { platform } from '../../platform';
@@ -239,17 +241,22 @@ const WeatherSection = memo(function WeatherSection({ state, tried }: { state: A
   const context = useShownContext();
   // Without any weather source the placeholder shows once the first fetch has ended.
   const weather = state.weather ?? (tried && state.weatherRefreshInFlight === null ? WeatherInfo.fallback() : null);
+  // A refresh the user asked for says when no source answered, rather than leaving the sample in place silently.
+  const refreshByHand = async () => {
+    await state.refreshWeather({ forceRefresh: true, userInitiated: true });
+    if (context.shown && (state.weather?.isFallback ?? true)) showSnackBar(offlineTexts().weatherRefreshFailed);
+  };
   return (
     <Box sx={{ pt: 1 }} data-testid="home-weather">
       {weather === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          <CircularProgress size={24} />
+          <CircularProgress size={24} aria-label={ui.loading} />
         </Box>
       ) : (
         <WeatherCardWidget
           weather={weather}
           isFallback={weather.isFallback}
-          onRefresh={() => void state.refreshWeather({ forceRefresh: true, userInitiated: true })}
+          onRefresh={() => void refreshByHand()}
           onPlaceTap={() => void showWeatherPlacePicker(context)}
         />
       )}

@@ -270,13 +270,15 @@ interface OptionCardProps {
   onChange: (on: boolean) => void;
 }
 
+/** One option with its switch; the whole card is the switch's label, so a tap on its texts toggles it too. */
 function OptionCard({ testId, leading, title, subtitle, view, onChange }: OptionCardProps) {
   return (
     <Box
+      component="label"
       data-testid={testId}
       data-on={view.on ? 'true' : 'false'}
       data-enabled={view.enabled ? 'true' : 'false'}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, py: 1.25, borderRadius: '16px', bgcolor: argbToCss(AppColors.card) }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, py: 1.25, borderRadius: '16px', bgcolor: argbToCss(AppColors.card), cursor: view.enabled ? 'pointer' : 'default' }}
     >
       {leading}
       <Box sx={{ flex: 1, minWidth: 0 }}>

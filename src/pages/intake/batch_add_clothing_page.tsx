@@ -367,7 +367,13 @@ function DraftTile({ state, draft, index, current, marked }: DraftTileProps) {
 function MattingCard({ state }: { state: BatchAddClothingPageState }) {
   const ui = AppLocale.ui;
   return (
-    <Box data-testid="batch-matting" data-on={state.autoMatting ? 'true' : 'false'} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, py: 1.25, borderRadius: '16px', bgcolor: argbToCss(AppColors.card) }}>
+    // The card labels the switch: a tap on its texts toggles it too.
+    <Box
+      component="label"
+      data-testid="batch-matting"
+      data-on={state.autoMatting ? 'true' : 'false'}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, py: 1.25, borderRadius: '16px', bgcolor: argbToCss(AppColors.card), cursor: 'pointer' }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: argbToCss(AppColors.textPrimary) }}>{ui.mattingTitle}</Typography>
         <Typography sx={{ fontSize: 12, color: argbToCss(AppColors.textSecondary) }}>{state.autoMatting ? ui.mattingOnHint : ui.mattingOffHint}</Typography>

@@ -525,7 +525,7 @@ describe('saving', () => {
     expect(state.drafts.map((d) => d.imagePath)).toEqual([paths[1]]);
     await state.importCurrent();
     expect(app.activeItems.map((i) => i.name).sort()).toEqual(['', 'First'].sort());
-    expect(rec.messages.at(-1)).toBe('Added 1 item(s)');
+    expect(rec.messages.at(-1)).toBe('Added 1 item');
     expect([rec.resets, rec.tabs, rec.popped]).toEqual([1, [1], 1]);
   });
 
@@ -538,7 +538,7 @@ describe('saving', () => {
     });
     await state.importAll();
     expect(seen).toEqual(['Importing items…', 'Importing items… (1/3)', 'Importing items… (2/3)', 'Importing items… (3/3)']);
-    expect(rec.messages.at(-1)).toBe('Added 3 item(s)');
+    expect(rec.messages.at(-1)).toBe('Added 3 items');
     expect(app.activeItems).toHaveLength(3);
   });
 
@@ -554,7 +554,7 @@ describe('saving', () => {
     refuse.clear();
     await state.importAll();
     expect(app.activeItems.map((i) => i.imagePath).sort()).toEqual([...paths].sort());
-    expect(rec.messages.at(-1)).toBe('Added 3 item(s)');
+    expect(rec.messages.at(-1)).toBe('Added 3 items');
   });
 
   it('stores a large batch in groups, each draft leaving the list once its group is stored', async () => {
@@ -580,7 +580,7 @@ describe('saving', () => {
     await state.importAll();
     expect(groups).toEqual([10, 10, 5]);
     expect(app.activeItems).toHaveLength(25);
-    expect(rec.messages.at(-1)).toBe('Added 25 item(s)');
+    expect(rec.messages.at(-1)).toBe('Added 25 items');
   });
 
   it('ignores taps on either save while one runs', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppConstants } from '../../config/app_constants';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { Outfit } from '../../models/outfit';
@@ -279,7 +279,7 @@ describe('wardrobes and archive', () => {
     const picker = await screen.findByTestId('clothing-wardrobe-picker');
     expect(within(picker).getAllByTestId('wardrobe-picker-row').map((r) => r.dataset.wardrobeId)).toEqual(['travel']);
     await click(within(picker).getAllByTestId('wardrobe-picker-row')[0]);
-    await waitFor(() => expect(messages).toEqual(['Copied 1 item(s) to the target wardrobe']));
+    await waitFor(() => expect(messages).toEqual(['Copied 1 item to the target wardrobe']));
     const copy = fx.wardrobe.storage.getAllClothing().find((i) => i.wardrobeId === 'travel')!;
     expect(copy.id).not.toBe('a');
     expect(copy.imagePath).not.toBe('clothing_images/a.jpg');
@@ -467,8 +467,44 @@ describe('browsing by over-pull', () => {
   });
 });
 
+/** Makes the page's screen one the user can touch, or not, as media queries see it. */
+function touchScreen(touch: boolean): () => void {
+  const had = Object.getOwnPropertyDescriptor(window, 'matchMedia');
+  const matchMedia = (query: string) => ({
+    matches: touch && query.includes('coarse'),
+    media: query,
+    onchange: null,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    dispatchEvent: () => false,
+  });
+  Object.defineProperty(window, 'matchMedia', { configurable: true, writable: true, value: matchMedia });
+  return () => {
+    if (had) Object.defineProperty(window, 'matchMedia', had);
+    else delete (window as { matchMedia?: unknown }).matchMedia;
+  };
+}
+
 describe('the tip of the gesture', () => {
-  it('shows once per installation, recorded before it shows, and not for a screen without browsing', async () => {
+  it('never shows on a screen without touch, and is not used up there', async () => {
+    const restore = touchScreen(false);
+    try {
+      await fx.wardrobe.platform.preferences.remove(CLOTHING_BROWSE_HINT_SHOWN_KEY);
+      await fx.seed(['a', 'b'].map((id) => clothing({ id })));
+      await openDetail({ id: 'a', browseIds: ['a', 'b'] });
+      await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+      expect(fx.wardrobe.platform.preferences.getBool(CLOTHING_BROWSE_HINT_SHOWN_KEY)).toBeNull();
+      expect(messages).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('shows once per installation on a touch screen, recorded before it shows, and not for a screen without browsing', async () => {
+    const restore = touchScreen(true);
+    onTestFinished(restore);
     await fx.wardrobe.platform.preferences.remove(CLOTHING_BROWSE_HINT_SHOWN_KEY);
     await fx.seed(['a', 'b'].map((id) => clothing({ id })));
     await openDetail('a');

@@ -192,7 +192,9 @@ export class DetailActions {
 
   /**
    * Measures the screen first (so the dialog is not in the picture), asks,
-   * then moves the item to the trash under the burst and closes the screen.
+   * then closes the screen at once and moves the item to the trash under the
+   * burst over the screen below: the page never shows its item gone, and the
+   * back button meets the burst (which ignores it), not a page popped twice.
    */
   moveToTrash(item: ClothingItem, boundaryKey: ShatterBoundaryKey): Promise<void> {
     return this.once('trash', async () => {
@@ -202,13 +204,13 @@ export class DetailActions {
         shot?.dispose();
         return;
       }
+      this.closeScreen();
       try {
-        await ShatterDelete.play(this.shatter, () => this.editor.appState.moveClothingToTrash(item.id), shot, { boundaryKey });
+        await ShatterDelete.play(this.shatter, () => this.editor.appState.moveClothingToTrash(item.id), shot);
       } catch (error) {
-        if (this.shown) this.snack(AppLocale.p.editSaveFailed(safeErrorText(error)));
-        return;
+        // The screen is gone; the message shows over the one below.
+        this.snack(AppLocale.p.editSaveFailed(safeErrorText(error)));
       }
-      if (this.shown) this.closeScreen();
     });
   }
 }

@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase } from '@mui/material';
+import { Box, Button, ButtonBase, useMediaQuery } from '@mui/material';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
@@ -151,7 +151,9 @@ function DetailScreen({ args, appState }: { args: ClothingDetailArgs; appState: 
     },
     [appState, browseIds, switchTo],
   );
-  useBrowseTip(edgeBrowse, context);
+  // The tip names finger gestures: a screen without touch never gets it.
+  const touch = useMediaQuery(TOUCH_SCREEN);
+  useBrowseTip(edgeBrowse && touch, context);
 
   const p = AppLocale.p;
   const title = position.browsable ? `${AppLocale.ui.clothingDetail} · ${p.clothingBrowsePosition(position.index + 1, position.count)}` : AppLocale.ui.clothingDetail;
@@ -337,6 +339,9 @@ function DetailScreen({ args, appState }: { args: ClothingDetailArgs; appState: 
  * Shows the one-time tip of edge browsing after the first frame in which it
  * is on; the preference is written before the tip shows.
  */
+/** A screen the user can touch (a phone, a tablet, a touch laptop). */
+const TOUCH_SCREEN = '(any-pointer: coarse)';
+
 function useBrowseTip(on: boolean, context: ScreenContext): void {
   const scheduled = useRef(false);
   useEffect(() => {

@@ -218,7 +218,7 @@ export function InspirationDetailPage({ inspirationId }: InspirationDetailPagePr
             </>
           }
         />
-        <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 'calc(32px + env(safe-area-inset-bottom))', maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 'calc(32px + env(safe-area-inset-bottom))', maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
           <InspirationPhotoPager
             paths={paths}
             revision={inspiration.updatedAt.epochMillis}

@@ -80,7 +80,7 @@ describe('the outfit category screen', () => {
     expect(within(row('A')).getByTestId('row-count').textContent).toBe('1');
     await inRow(row('A'), 'row-delete');
     const dialog = await screen.findByTestId('category-not-empty-dialog');
-    expect(dialog.textContent).toContain('This category still has 1 outfit(s). Move them to another category before deleting.');
+    expect(dialog.textContent).toContain('This category still has 1 outfit. Move it to another category before deleting.');
     await confirm();
     expect(fx.settings.customOutfitCategories).toEqual(['A', 'B', 'C']);
   });
@@ -164,7 +164,7 @@ describe('the outfit category screen', () => {
     await inRow(row('A'), 'row-expand');
     expect(within(subRow('A1')).getByTestId('row-count').textContent).toBe('2');
     await inRow(subRow('A1'), 'row-delete');
-    expect(screen.getByTestId('confirm-dialog').textContent).toContain('After deletion, 2 outfit(s) in this subcategory will keep only the parent category. Continue?');
+    expect(screen.getByTestId('confirm-dialog').textContent).toContain('After deletion, 2 outfits in this subcategory will keep only the parent category. Continue?');
     await confirm();
     await waitFor(() => expect(fx.settings.outfitSubCategoriesFor('A')).toEqual(['A2']));
     expect(await stored('o1')).toEqual(['A']);

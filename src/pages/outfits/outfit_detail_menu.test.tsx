@@ -141,7 +141,7 @@ describe('the menu actions', () => {
 
   it.each([
     [0, 'Delete this outfit?'],
-    [3, 'Delete this outfit? It is logged on 3 day(s) in your calendar. Those calendar entries will also be deleted.'],
+    [3, 'Delete this outfit? It is logged on 3 days in your calendar. Those calendar entries will also be deleted.'],
   ])('deletes an outfit logged on %i days after asking, with its looks, and closes the screen', async (days, body) => {
     await fx.seed([top, pants], [outfitOf('o1'), outfitOf('o2', { name: 'Other' })]);
     const stored = fx.state.getOutfitById('o1')!;

@@ -114,7 +114,7 @@ describe('the saved outfits screen', () => {
     await open();
     await longPress(screen.getAllByTestId('outfit-card').find((c) => c.getAttribute('data-outfit-id') === 'Brunch')!);
     const dialog = await screen.findByTestId('outfit-delete-dialog');
-    expect(dialog.textContent).toContain('Delete “Brunch”? It is logged on 2 day(s) in your calendar.');
+    expect(dialog.textContent).toContain('Delete “Brunch”? It is logged on 2 days in your calendar.');
     await press(within(dialog).getByTestId('dialog-confirm'));
     await waitFor(() => expect(cards()).toEqual(['keep']), { timeout: 4000 });
     expect(messenger.current?.message).toBe('Outfit deleted');

@@ -83,13 +83,22 @@ describe('the about page', () => {
 
   it.each([
     ['the play market, whatever the configuration holds', 'play' as const, { customer_service_qq: '12345', customer_service_wechat: 'wendru_help' }, ['website', 'privacy', 'terms', 'feedback']],
-    ['the domestic market without contacts', 'domestic' as const, {}, ['website', 'privacy', 'terms', 'contacts-pending', 'feedback']],
+    ['the domestic market whose configuration names no contacts', 'domestic' as const, {}, ['website', 'privacy', 'terms', 'feedback']],
     ['the domestic market with a QQ only', 'domestic' as const, { customer_service_qq: ' 12345 ' }, ['website', 'privacy', 'terms', 'qq', 'feedback']],
     ['the domestic market with both', 'domestic' as const, { customer_service_qq: '12345', customer_service_wechat: 'wendru_help' }, ['website', 'privacy', 'terms', 'qq', 'wechat', 'feedback']],
   ])('lists the rows of %s', async (_name, market, config, rows) => {
     await openAbout(market, config);
     await waitFor(() => expect(rowIds()).toEqual(rows));
     if (market === 'play') expect(screen.getByTestId('about-channel').textContent).toBe('Channel: Play / International (com.wendru.test)');
+  });
+
+  it('says the server could not be reached, not that it is still loading, when the configuration fails', async () => {
+    server.script({ path: '/config/bootstrap', status: 503, json: {} });
+    await openAbout('domestic');
+    const row = screen.getByTestId('profile-row-contacts-pending');
+    await waitFor(() =>
+      expect(within(row).getByTestId('profile-row-subtitle').textContent).toBe('Could not reach the server for the contacts. Check the connection and reopen this page.'),
+    );
   });
 
   it('opens QQ with the digits only, and copies the contact as configured first', async () => {

@@ -1,11 +1,12 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppConstants } from '../../config/app_constants';
 import { AppMarket } from '../../config/app_market';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { offlineTexts } from '../../l10n/offline_strings';
 import { showSnackBar } from '../../navigation/app_navigator';
 import { useNavigator } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
@@ -13,7 +14,7 @@ import { platform } from '../../platform';
 import { RemoteConfigService } from '../../services/account/remote_config_service';
 import { argbToCss } from '../../utils/argb';
 import { APP_VERSION_NAME } from '../../utils/build_info';
-import { AppColors, withOpacity } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { BrandLogo } from '../../widgets/common/brand_logo';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
@@ -97,8 +98,16 @@ export function AboutPage() {
   useListenables([LocaleNotifier.instance, config, ColorSchemeService.instance, ThemeNotifier.instance]);
   const navigator = useNavigator();
   const context = useScreenContext();
+  // Where the contacts come from the server: waiting for it, or it did not answer.
+  const [contacts, setContacts] = useState<'loading' | 'failed' | 'done'>('loading');
   useEffect(() => {
-    void config.fetchBootstrap({ force: true });
+    let live = true;
+    void config.fetchBootstrap({ force: true }).then((ok) => {
+      if (live) setContacts(ok ? 'done' : 'failed');
+    });
+    return () => {
+      live = false;
+    };
   }, [config]);
 
   const p = AppLocale.p;
@@ -113,7 +122,7 @@ export function AboutPage() {
   return (
     <Box data-testid="about-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar title={p.aboutTitle} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 640, mx: 'auto', p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
             <Box sx={{ maxWidth: 200, display: 'flex', justifyContent: 'center' }}>
@@ -122,7 +131,7 @@ export function AboutPage() {
             <Typography data-testid="about-version" sx={{ mt: 1.5, color: secondary, fontSize: 15 }}>
               {p.versionLabel(APP_VERSION_NAME)}
             </Typography>
-            <Typography data-testid="about-channel" sx={{ mt: 0.5, fontSize: 12, color: argbToCss(withOpacity(AppColors.textSecondary, 0.85)) }}>
+            <Typography data-testid="about-channel" sx={{ mt: 0.5, fontSize: 12, color: secondary }}>
               {channel}
             </Typography>
             <Typography data-testid="about-description" sx={{ mt: 2, color: secondary, lineHeight: 1.6, fontSize: 14 }}>
@@ -134,8 +143,13 @@ export function AboutPage() {
               {website !== '' && <ProfileMenuTile id="website" icon="world" title={p.officialWebsite} subtitle={website} onTap={() => void openWebsite(website, context)} />}
               <ProfileMenuTile id="privacy" icon="shield-lock" title={AppLocale.privacyPolicyTitle} onTap={() => void navigator.pushNamed('/privacy-policy')} />
               <ProfileMenuTile id="terms" icon="file-text" title={AppLocale.userTermsTitle} onTap={() => void navigator.pushNamed('/user-terms')} />
-              {domestic && qq === '' && wechat === '' && (
-                <ProfileMenuTile id="contacts-pending" icon="headset" title={p.customerServiceContactsTitle} subtitle={p.customerServiceLoadingHint} />
+              {domestic && qq === '' && wechat === '' && contacts !== 'done' && (
+                <ProfileMenuTile
+                  id="contacts-pending"
+                  icon="headset"
+                  title={p.customerServiceContactsTitle}
+                  subtitle={contacts === 'failed' ? offlineTexts().supportContactsFailed : p.customerServiceLoadingHint}
+                />
               )}
               {qq !== '' && <ProfileMenuTile id="qq" icon="message-circle" title={p.customerServiceQq} subtitle={qq} onTap={() => void openQqContact(qq, context)} />}
               {wechat !== '' && <ProfileMenuTile id="wechat" icon="message-circle" title={p.customerServiceWechat} subtitle={wechat} onTap={() => void openWechatContact(wechat, context)} />}

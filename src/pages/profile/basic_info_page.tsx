@@ -228,7 +228,7 @@ export function BasicInfoPage() {
           </Button>
         }
       />
-      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 'calc(32px + env(safe-area-inset-bottom))', maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 'calc(32px + env(safe-area-inset-bottom))', maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <Typography sx={{ fontSize: 13, color: argbToCss(AppColors.textSecondary) }}>{p.basicInfoIntro}</Typography>
         {section(p.sectionLifestyle)}
         {chipGroup('lifestyle', p.lifestyleLabel, p.lifestyleOption)}

@@ -20,7 +20,7 @@ export function LegalPage({ type }: { type: LegalDocType }) {
   return (
     <Box data-testid="legal-page" data-doc={type} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar title={title} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box component="article" sx={{ maxWidth: 720, mx: 'auto', p: 2.5, pb: 'calc(32px + env(safe-area-inset-bottom))' }}>
           <Typography data-testid="legal-updated" sx={{ fontSize: 12, color: argbToCss(AppColors.textHint), mb: 2 }}>
             {AppLocale.legalUpdatedHint}

@@ -88,9 +88,9 @@ const signIn = async () => {
 };
 
 describe('the profile tab, signed out', () => {
-  it('shows the stored local name and the bear on a fresh install, without a chip, and the name opens the sign-in page', async () => {
+  it('shows the default name of the language and the bear on a fresh install, without a chip, and the name renames the local profile', async () => {
     await openProfile();
-    expect(screen.getByTestId('profile-display-name').textContent).toBe('闻度用户');
+    expect(screen.getByTestId('profile-display-name').textContent).toBe('Wendru user');
     expect(screen.getByTestId('user-avatar').dataset.shows).toBe('bear');
     expect(screen.queryByTestId('profile-signed-in-chip')).toBeNull();
     expect(screen.getByTestId('profile-account-line').textContent).toBe('Not signed in — local features work offline');
@@ -98,8 +98,13 @@ describe('the profile tab, signed out', () => {
     expect(subtitleOf('account-center')).toBe('Please sign in first');
     expect(within(row('sign-in')).getByTestId('profile-row-title').textContent).toBe('Sign in / Sign up');
     await tap(screen.getByTestId('profile-name'));
-    expect(top()).toBe('/auth');
-    expect(screen.queryByTestId('nickname-dialog')).toBeNull();
+    const field = (await screen.findByTestId('nickname-field')) as HTMLInputElement;
+    expect(field.value).toBe('Wendru user');
+    fireEvent.change(field, { target: { value: '  Mia ' } });
+    await tap(screen.getByTestId('nickname-save'));
+    await waitFor(() => expect(screen.getByTestId('profile-display-name').textContent).toBe('Mia'));
+    expect(top()).not.toBe('/auth');
+    expect(server.requestsTo('/auth/profile')).toHaveLength(0);
   });
 
   it('counts the items, looks and logged days, and the archived and trashed items with badges', async () => {
@@ -207,12 +212,16 @@ describe('sharing and rating', () => {
     expect(screen.queryByTestId('profile-row-share')).toBeNull();
   });
 
-  it('says when the store rating cannot be opened', async () => {
+  it.each([
+    [true, 'The store page did not open. Allow pop-ups for this site and try again'],
+    [false, 'This version of the app names no store page to rate it on'],
+  ])('says why the store rating cannot be opened (a listing named: %s)', async (listed, text) => {
     node().appReview.available = false;
+    node().appReview.hasStoreListing = listed;
     node().appReview.listingOpens = false;
     await openProfile();
     await tap(row('rate').querySelector('button')!);
-    expect(messages).toEqual(['Store rating is unavailable right now']);
+    expect(messages).toEqual([text]);
   });
 });
 

@@ -132,12 +132,9 @@ export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
     if (ok === true && context.shown) void navigator.pushNamed('/account');
   };
 
+  // Signed out, the name is the local one: the user renames it here, no account needed.
   const editNickname = async () => {
-    if (!auth.isLoggedIn) {
-      await openAccountCenter();
-      return;
-    }
-    const name = await showNicknameDialog(auth.displayName);
+    const name = await showNicknameDialog(auth.isLoggedIn ? auth.displayName : profile.shownNickname);
     if (name === null || !context.shown) return;
     const ok = await auth.updateNickname(name);
     if (!ok && context.shown) showSnackBar(auth.lastError ?? ui.apiRequestFailed);
@@ -148,9 +145,11 @@ export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
     if (context.shown) showSnackBar(p.loggedOut);
   };
 
+  // A browser has no in-app prompt: a failure is either a build without a store listing or a blocked pop-up.
   const rateApp = async () => {
-    const ok = await AppReviewService.instance.openReviewFromSettings();
-    if (!ok && context.shown) showSnackBar(ProfileMoreStrings.rateUnavailable);
+    const review = AppReviewService.instance;
+    const ok = await review.openReviewFromSettings();
+    if (!ok && context.shown) showSnackBar(review.hasStoreListing ? ProfileMoreStrings.rateBlocked : ProfileMoreStrings.rateNoListing);
   };
 
   const link = shareLink();
@@ -172,7 +171,7 @@ export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
   return (
     <Box ref={pageRef} data-testid="profile-page" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}>
       {!embedded && <PageAppBar title={ui.navProfile} />}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: embedded ? 'calc(12px + env(safe-area-inset-top))' : 1.5, pb: '88px' }}>
           <ProfileHeader
             auth={auth}
@@ -310,7 +309,7 @@ function ProfileHeader({
 }) {
   const p = AppLocale.p;
   const signedIn = auth.isLoggedIn;
-  const name = signedIn ? auth.displayName : profile.nickname;
+  const name = signedIn ? auth.displayName : profile.shownNickname;
   const email = auth.email?.trim() ?? '';
   const accountLine = signedIn ? `${p.emailLabel}：${email !== '' ? email : p.notBound}` : p.guestModeHint;
   return (

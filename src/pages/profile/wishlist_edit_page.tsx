@@ -288,7 +288,7 @@ export function WishlistEditPage({ wishId }: WishlistEditPageProps) {
             </>
           }
         />
-        <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 'calc(32px + env(safe-area-inset-bottom))', maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 'calc(32px + env(safe-area-inset-bottom))', maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
           <TextField
             placeholder={p.wishlistTitleHint}
             value={fields.title}

@@ -71,7 +71,7 @@ export function SettingsPage() {
   return (
     <Box data-testid="settings-page" sx={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%', backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar title={AppLocale.settingsTitle} />
-      <Box component="main" sx={{ pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <Box sx={{ pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <SettingsSectionHeader title={ui.sectionAppearance} />
         <SettingsGroup>
           <SettingsRow

@@ -19,7 +19,7 @@ export function SettingsPageFrame({ testId, title, actions, children }: Settings
   return (
     <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: argbToCss(AppColors.background) }}>
       <PageAppBar title={title} actions={actions} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: COLUMN_MAX_WIDTH, mx: 'auto', px: 2, pt: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>{children}</Box>
       </Box>
     </Box>

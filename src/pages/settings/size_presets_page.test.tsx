@@ -87,7 +87,7 @@ describe('the size charts page', () => {
 
     fireEvent.click(within(within(page).getByTestId('size-custom-size')).getByTestId('option-delete'));
     const dialog = await screen.findByRole('dialog');
-    expect(dialog.textContent).toContain('1 items use this value');
+    expect(dialog.textContent).toContain('1 item uses this value');
     await act(async () => fireEvent.click(within(dialog).getAllByRole('button').at(-1)!));
     await fx.settle();
     await waitFor(() => expect(fx.settings.customSizeGroups.has('One size')).toBe(false));

@@ -59,7 +59,7 @@ export const defaultSplashServices: SplashServices = {
     await ProductAnalyticsService.instance.startIfEnabled();
   },
   recoverLostPick: () => ImagePickerService.instance.recoverLostPickIfAny(),
-  refreshRemoteConfig: () => RemoteConfigService.instance.fetchBootstrap({ force: true }),
+  refreshRemoteConfig: async () => void (await RemoteConfigService.instance.fetchBootstrap({ force: true })),
   checkForUpdate: () => AppUpdateService.instance.checkForUpdate(),
   // The dialog (and the toolkit's dialog code) comes only when an update is on offer.
   showUpdateDialog: async (offer) => (offer instanceof AppUpdateInfo ? (await import('../../widgets/account/app_update_dialog')).showAppUpdateDialog(offer) : false),

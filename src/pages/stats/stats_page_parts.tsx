@@ -4,6 +4,7 @@ import { argbToCss, relativeLuminance } from '../../utils/argb';
 import { AppColors, AppShadows, boxShadowCss, withOpacity } from '../../utils/colors';
 import { ColorRecognizer } from '../../utils/color_recognizer';
 import { CurrencyUtil } from '../../utils/currency_util';
+import { TEXT_CONTRAST, ensureContrast, flatten } from '../../utils/legible_palette';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 
 /**
@@ -54,6 +55,10 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 export function MetricCard({ icon, label, value, tint }: { icon: AppIconName; label: string; value: string; tint: number }) {
+  const fill = withOpacity(tint, 0.35);
+  // The tint (a colour of the palette, strong in the dark one) lies on the card: both texts are mended against it as shown.
+  const under = [flatten(fill, AppColors.card)];
+  const ink = (color: number) => argbToCss(ensureContrast(color, under, TEXT_CONTRAST));
   return (
     <Box
       data-testid="stats-metric"
@@ -61,7 +66,7 @@ export function MetricCard({ icon, label, value, tint }: { icon: AppIconName; la
         flex: 1,
         minWidth: 0,
         borderRadius: '20px',
-        backgroundColor: argbToCss(withOpacity(tint, 0.35)),
+        backgroundColor: argbToCss(fill),
         px: '10px',
         py: '12px',
         display: 'flex',
@@ -70,10 +75,10 @@ export function MetricCard({ icon, label, value, tint }: { icon: AppIconName; la
       }}
     >
       <AppIcon name={icon} size={18} color={argbToCss(AppColors.primary)} />
-      <Typography noWrap sx={{ mt: 1, fontSize: value.length > 9 ? '14px' : '18px', fontWeight: 700, maxWidth: '100%', color: argbToCss(AppColors.textPrimary) }}>
+      <Typography noWrap sx={{ mt: 1, fontSize: value.length > 9 ? '14px' : '18px', fontWeight: 700, maxWidth: '100%', color: ink(AppColors.textPrimary) }}>
         {value}
       </Typography>
-      <Typography noWrap sx={{ mt: '2px', fontSize: '11px', maxWidth: '100%', color: argbToCss(AppColors.textSecondary) }}>
+      <Typography noWrap sx={{ mt: '2px', fontSize: '11px', maxWidth: '100%', color: ink(AppColors.textSecondary) }}>
         {label}
       </Typography>
     </Box>

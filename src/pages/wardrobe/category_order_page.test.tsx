@@ -165,7 +165,7 @@ describe('the categories', () => {
     expect(within(row('Camping')).getByTestId('category-row-subtitle').textContent).toBe('Change the name or the icon · 1 item');
     await tap(within(row('Camping')).getByTestId('category-row-delete'));
     const inUse = await screen.findByTestId('category-in-use-dialog');
-    expect(inUse.textContent).toContain('This category still has 1 item(s). Move them to another category before deleting.');
+    expect(inUse.textContent).toContain('This category still has 1 item. Move it to another category before deleting.');
     await tap(within(inUse).getByTestId('dialog-confirm'));
     expect(fx.settings.isCustomCategory('Camping')).toBe(true);
 

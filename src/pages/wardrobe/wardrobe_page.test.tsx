@@ -244,7 +244,7 @@ describe('the batch actions', () => {
     await tap(screen.getByTestId('batch-edit-row-season'));
     await tap((await screen.findAllByTestId('multi-chip')).find((c) => c.dataset.value === '冬')!.querySelector('[data-testid="ref-tag-chip"]')!);
     await tap(screen.getByTestId('multi-chip-save'));
-    await waitFor(() => expect(messages).toEqual(['Updated 2 item(s)']));
+    await waitFor(() => expect(messages).toEqual(['Updated 2 items']));
     expect(['a', 'b', 'c'].map((id) => fx.state.getClothingById(id)!.seasons)).toEqual([['冬'], [], ['冬']]);
     expect(screen.getByTestId('wardrobe-title').textContent).toBe('👗 My wardrobe');
   });
@@ -292,7 +292,7 @@ describe('the batch actions', () => {
     const dialog = await screen.findByTestId('clothing-trash-dialog');
     expect(dialog.textContent).toContain('Move to trash? Recover within 30 days in Me → Trash.');
     await tap(screen.getByTestId('trash-delete'));
-    await waitFor(() => expect(messages).toEqual(['Moved 1 item(s) to trash']));
+    await waitFor(() => expect(messages).toEqual(['Moved 1 item to trash']));
     expect(shownIds()).toEqual(['a', 'c']);
     expect(fx.state.trashedItems.map((t) => t.item.id)).toEqual(['b']);
     expect(screen.getByTestId('wardrobe-title').textContent).toBe('👗 My wardrobe');
@@ -311,7 +311,7 @@ describe('the batch actions', () => {
     const rows = within(picker).getAllByTestId('wardrobe-picker-row');
     expect(rows.map((r) => r.dataset.wardrobeId)).toEqual(['w2']);
     await tap(rows[0]);
-    await waitFor(() => expect(messages).toEqual(['Copied 2 item(s) to the target wardrobe']));
+    await waitFor(() => expect(messages).toEqual(['Copied 2 items to the target wardrobe']));
     expect(fx.state.clothingCountInWardrobe('w2')).toBe(2);
     expect(screen.getByTestId('wardrobe-title').textContent).toBe('👗 My wardrobe');
   });

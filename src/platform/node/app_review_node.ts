@@ -3,6 +3,7 @@ import type { InAppReviewPlatform } from '../app_review';
 /** A review prompt for tests: answers as set, records what was shown or opened. */
 export class NodeInAppReview implements InAppReviewPlatform {
   available = true;
+  hasStoreListing = true;
   /** What `openStoreListing` answers; an Error makes it fail. */
   listingOpens: boolean | Error = true;
   requestFails: Error | null = null;

@@ -16,6 +16,10 @@ export class WebInAppReview implements InAppReviewPlatform {
     this.listing = httpsAddress(settings.VITE_STORE_LISTING_URL);
   }
 
+  get hasStoreListing(): boolean {
+    return this.listing !== null;
+  }
+
   async isAvailable(): Promise<boolean> {
     return false;
   }

@@ -91,8 +91,9 @@ export class RemoteConfigService extends ChangeNotifier {
   }
 
   /** Fetches the configuration unless the cache is fresh (or always with `force`). Never fails. */
-  async fetchBootstrap(options: { force?: boolean } = {}): Promise<void> {
-    if (!options.force && this.isCacheFresh) return;
+  /** True when the configuration at hand is fresh or was fetched now; false when the fetch failed. */
+  async fetchBootstrap(options: { force?: boolean } = {}): Promise<boolean> {
+    if (!options.force && this.isCacheFresh) return true;
     try {
       const data = await withLimit(this.server().get('/config/bootstrap'), fetchLimitMs);
       const config = own(data, 'config');
@@ -100,8 +101,10 @@ export class RemoteConfigService extends ChangeNotifier {
       this.fetchedAt = now();
       await this.saveCache();
       this.notifyListeners();
+      return true;
     } catch (error) {
       console.info('[remote-config] fetch failed; keeping the configuration at hand', error instanceof Error ? error.message : error);
+      return false;
     }
   }
 

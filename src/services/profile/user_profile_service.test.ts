@@ -27,6 +27,16 @@ describe('the user profile', () => {
     expect(profile.bodyProfile.hasAnyData).toBe(false);
   });
 
+  it('shows the default name of the language until a nickname is stored, then the stored one', async () => {
+    const { profile } = await start();
+    expect(profile.shownNickname).toBe('Wendru user');
+    await profile.setNickname('Ada');
+    expect(profile.shownNickname).toBe('Ada');
+    const again = new UserProfileService();
+    await again.init();
+    expect(again.shownNickname).toBe('Ada');
+  });
+
   it('ignores a blank nickname without telling anyone, and stores one trimmed', async () => {
     const { f, profile } = await start();
     let told = 0;

@@ -1,4 +1,5 @@
 import { BuiltinAvatarPreset } from '../../data/builtin_avatar_presets';
+import { AppLocale } from '../../l10n/app_locale';
 import { BodyProfile } from '../../models/body_profile';
 import { isJsonMap, RecordTypeError, type JsonMap } from '../../models/record_json';
 import { platform } from '../../platform';
@@ -10,7 +11,7 @@ import { ClothingImagePathService } from '../../utils/clothing_image_path_servic
 import { ImageCacheUtil } from '../../utils/image_cache_util';
 import { jsonValue } from '../../utils/json_map';
 
-/** The local nickname before the user or an account set one; the same text in every language. */
+/** The stored form of the local nickname before the user or an account set one. */
 export const DEFAULT_NICKNAME = '闻度用户';
 /** The folder of the documents folder that holds the avatar photo. */
 export const AVATAR_FOLDER = 'avatars';
@@ -48,6 +49,8 @@ export class UserProfileService extends ChangeNotifier {
   }
 
   nickname = DEFAULT_NICKNAME;
+  /** Whether a nickname was ever stored; until then the name shown is the current language's default. */
+  private nicknameStored = false;
   avatarPresetId = 'bear';
   /** The absolute path of the avatar photo; null when a preset is the avatar. */
   customAvatarPath: string | null = null;
@@ -85,7 +88,9 @@ export class UserProfileService extends ChangeNotifier {
   async init(): Promise<void> {
     const prefs = this.prefs;
     await this.files.indexFolders([this.avatarFolder]);
-    this.nickname = prefs.getString(PROFILE_PREF_KEYS.nickname) ?? DEFAULT_NICKNAME;
+    const stored = prefs.getString(PROFILE_PREF_KEYS.nickname);
+    this.nickname = stored ?? DEFAULT_NICKNAME;
+    this.nicknameStored = stored !== null;
     this.avatarPresetId = prefs.getString(PROFILE_PREF_KEYS.avatarPresetId) ?? 'bear';
     const custom = prefs.getString(PROFILE_PREF_KEYS.customAvatarPath) ?? '';
     this.customAvatarPath = custom !== '' && this.isAvatarFile(custom) && (await this.files.exists(custom)) ? custom : null;
@@ -100,11 +105,17 @@ export class UserProfileService extends ChangeNotifier {
     return this.files.existsSync(path) ? path : null;
   }
 
+  /** The nickname to show: the stored one, else the default of the current language. */
+  get shownNickname(): string {
+    return this.nicknameStored ? this.nickname : AppLocale.p.defaultNickname;
+  }
+
   /** Stores a trimmed nickname; a blank one changes nothing. */
   async setNickname(value: string): Promise<void> {
     const trimmed = value.trim();
     if (trimmed === '') return;
     this.nickname = trimmed;
+    this.nicknameStored = true;
     await this.prefs.setString(PROFILE_PREF_KEYS.nickname, trimmed);
     this.notifyListeners();
   }

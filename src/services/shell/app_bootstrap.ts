@@ -89,7 +89,7 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
       await AutoBackupService.instance.init();
     },
     ensureDeviceRegistered: () => DeviceService.instance.ensureRegistered(),
-    fetchRemoteConfig: () => RemoteConfigService.instance.fetchBootstrap(),
+    fetchRemoteConfig: async () => void (await RemoteConfigService.instance.fetchBootstrap()),
     refreshMarket: () => AppMarket.refreshFromNative(),
     ensureAnalyticsPlatform: () => ensureFirebaseInitialized(),
     startAnalytics: () => ProductAnalyticsService.instance.startIfEnabled(),

@@ -48,6 +48,11 @@ export class AppReviewService {
     this.track = options.track ?? ((name, properties) => EventTrackerService.instance.track(name, properties));
   }
 
+  /** Whether a rating can go to a store listing where the in-app prompt is missing. */
+  get hasStoreListing(): boolean {
+    return this.review().hasStoreListing;
+  }
+
   get isAttempted(): boolean {
     return this.attempted;
   }

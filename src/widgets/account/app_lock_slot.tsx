@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier, type Listenable } from '../../utils/change_notifier';
 import { useListenable } from '../../navigation/use_listenable';
+import { useDialogNameFromHeading } from '../common/dialog_name';
 
 /** The app lock as the root sees it: whether the app is locked now. */
 export interface AppLockState extends Listenable {
@@ -26,13 +27,15 @@ export interface AppLockSlotProps {
 export function AppLockSlot({ lock, renderUnlockLayer, children }: AppLockSlotProps) {
   const state = useListenable(lock ?? neverLocked);
   const locked = state.isLocked;
+  // Named by the unlock layer's title once it is drawn (its texts load with it, not with the start).
+  const nameRef = useDialogNameFromHeading();
   return (
     <>
       <div data-testid="app-lock-guarded" data-locked={locked ? 'true' : 'false'} inert={locked} aria-hidden={locked || undefined} style={{ visibility: locked ? 'hidden' : 'visible' }}>
         {children}
       </div>
       {locked && (
-        <div data-testid="app-lock-layer" role="dialog" aria-modal="true" style={{ position: 'fixed', inset: 0, zIndex: 3000, background: 'var(--app-lock-cover, #ffffff)' }}>
+        <div ref={nameRef} data-testid="app-lock-layer" role="dialog" aria-modal="true" style={{ position: 'fixed', inset: 0, zIndex: 3000, background: 'var(--app-lock-cover, #ffffff)' }}>
           {renderUnlockLayer?.()}
         </div>
       )}

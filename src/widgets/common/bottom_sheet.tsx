@@ -4,6 +4,7 @@ import { openOverlay } from '../../navigation/app_navigator';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { OverlayContainerContext } from '../../navigation/navigator/route_context';
 import { OVERLAY_MAX_WIDTH } from '../../config/app_theme';
+import { useDialogNameFromHeading } from './dialog_name';
 
 /** A sheet is at most a phone's sheet wide, centred on a wider screen. */
 export const OVERLAY_CENTRED = { maxWidth: OVERLAY_MAX_WIDTH, mx: 'auto' } as const;
@@ -35,6 +36,7 @@ export interface BottomSheetProps<T> extends BottomSheetOptions {
 /** A modal sheet from the bottom edge, inside the safe area, with a handle bar. */
 export function BottomSheet<T>({ handle, children, dismissible = true, testId, ariaLabel, heightFactor, cornerRadius = 16, showHandle = true, paperSx }: BottomSheetProps<T>) {
   const container = useContext(OverlayContainerContext);
+  const nameRef = useDialogNameFromHeading();
   const fixedHeight = heightFactor === undefined ? null : `${Math.round(heightFactor * 1000) / 10}dvh`;
   const base = {
     borderTopLeftRadius: cornerRadius,
@@ -56,6 +58,7 @@ export function BottomSheet<T>({ handle, children, dismissible = true, testId, a
         paper: {
           'data-testid': testId,
           'aria-label': ariaLabel,
+          ref: nameRef,
           sx: [base, ...(Array.isArray(paperSx) ? paperSx : paperSx ? [paperSx] : [])],
         } as object,
       }}

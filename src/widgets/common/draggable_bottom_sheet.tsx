@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { OverlayContainerContext } from '../../navigation/navigator/route_context';
 import { OVERLAY_CENTRED } from './bottom_sheet';
+import { useDialogNameFromHeading } from './dialog_name';
 
 export interface DraggableSheetSizes {
   /** Fractions of the screen height. */
@@ -68,6 +69,7 @@ export interface DraggableBottomSheetProps<T> extends DraggableSheetOptions {
  */
 export function DraggableBottomSheet<T>({ handle, sizes, children, testId, cornerRadius = 16, backgroundColor, liftWithKeyboard = false, label }: DraggableBottomSheetProps<T>) {
   const container = useContext(OverlayContainerContext);
+  const nameRef = useDialogNameFromHeading();
   const lift = useSyncExternalStore(liftWithKeyboard ? subscribeKeyboard : noKeyboard, liftWithKeyboard ? keyboardInset : zero, zero);
   const [size, setSize] = useState(sizes.initial);
   const sizeRef = useRef(size);
@@ -162,6 +164,7 @@ export function DraggableBottomSheet<T>({ handle, sizes, children, testId, corne
         paper: {
           'data-testid': testId,
           ...(label === undefined ? {} : { 'aria-label': label }),
+          ref: nameRef,
           'data-sheet-size': size.toFixed(2),
           sx: {
             height: lift > 0 ? `min(${size * 100}dvh, calc(100dvh - ${lift}px))` : `${size * 100}dvh`,

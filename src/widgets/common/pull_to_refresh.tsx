@@ -1,5 +1,6 @@
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { forwardRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { AppLocale } from '../../l10n/app_locale';
 
 /** How far a pull from the top must go before its release refreshes. */
 export const PULL_TRIGGER_PX = 72;
@@ -40,7 +41,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
     <Box ref={ref} data-testid={testId} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} sx={{ overflowY: 'auto', overscrollBehaviorY: 'contain', ...sx }}>
       {pull > 0 || refreshing ? (
         <Box data-testid="pull-refreshing" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-          <CircularProgress size={22} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)} />
+          <CircularProgress size={22} aria-label={AppLocale.ui.loading} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)} />
         </Box>
       ) : null}
       {children}

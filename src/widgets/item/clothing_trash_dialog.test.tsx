@@ -58,7 +58,7 @@ describe('confirmClothingMoveToTrash', () => {
   it('two items without links: the batch text with 2; Delete answers true', async () => {
     await seed([]);
     const result = ask(['a', 'b']);
-    expect((await screen.findByTestId('trash-body')).textContent).toBe('Move 2 selected item(s) to trash? Recover within 30 days in Me → Trash.');
+    expect((await screen.findByTestId('trash-body')).textContent).toBe('Move 2 selected items to trash? Recover within 30 days in Me → Trash.');
     expect(screen.getByText('Move to trash')).toBeTruthy();
     fireEvent.click(screen.getByTestId('trash-delete'));
     expect(await result).toBe(true);

@@ -9,7 +9,7 @@ const titles = (n: number) => Array.from({ length: n }, (_, i) => `Look ${i + 1}
 
 describe('trashConfirmationContent', () => {
   it.each([
-    [2, 'Move 2 selected item(s) to trash? Recover within 30 days in Me → Trash.'],
+    [2, 'Move 2 selected items to trash? Recover within 30 days in Me → Trash.'],
     [1, 'Move to trash? Recover within 30 days in Me → Trash.'],
     [0, 'Move to trash? Recover within 30 days in Me → Trash.'],
   ])('without links, %i item(s) read %j under the plain title', (count, body) => {

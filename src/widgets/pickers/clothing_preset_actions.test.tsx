@@ -85,7 +85,7 @@ describe('deleting an option of the user', () => {
       clothing({ id: 'elsewhere', wardrobeId: other, ...fields }),
     ]);
     const { message, deleted } = await deleteConfirmed(kind, 'Acme');
-    expect(message).toBe('1 items use this value. Deleting clears those fields (outfit scenes become Casual). Continue?');
+    expect(message).toBe('1 item uses this value. Deleting clears those fields (outfit scenes become Casual). Continue?');
     expect(deleted).toBe(true);
     const read = (id: string) => (stored(id) as unknown as Record<string, unknown>)[field];
     expect([read('in-use'), read('archived'), read('elsewhere')]).toEqual([cleared, used, used]);

@@ -36,6 +36,7 @@ const TEMP_BANDS = ['酷热', '炎热', '温暖舒适', '凉爽', '偏冷', '寒
 export function showWardrobeFilterSheet(_context?: ScreenContext): void {
   void showDraggableBottomSheet<void>((handle) => <WardrobeFilterSheet handle={handle} />, SIZES, {
     testId: 'wardrobe-filter-sheet',
+    label: AppLocale.ui.filter,
     cornerRadius: 20,
     backgroundColor: argbToCss(AppColors.card),
   });

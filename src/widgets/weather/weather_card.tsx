@@ -27,7 +27,8 @@ const SNOW_INK = 0xff2c3e50;
 export function WeatherCardWidget({ weather, onRefresh, onPlaceTap, isFallback }: WeatherCardProps) {
   const theme = WeatherTheme.resolve(weather, isFallback);
   const ui = AppLocale.ui;
-  const word = AppLocale.weatherConditionLabel(theme.displayCondition(weather.condition));
+  // The sample weather names its own condition (the tip marks it as a sample); the look's name is no weather word.
+  const word = AppLocale.weatherConditionLabel(isFallback ? weather.condition : theme.displayCondition(weather.condition));
   const city = AppLocale.displayCity(weather.city);
   const ink = theme.type === WeatherVisualType.snowy ? SNOW_INK : 0xffffffff;
   const facts = [

@@ -109,16 +109,18 @@ describe('the place search in the sheet', () => {
   });
 
   it.each([
-    ['no match', (): ServerReply => ({ json: {} })],
-    ['a failed search', (): ServerReply => ({ status: 503, json: {} })],
-  ])('shows the empty text for %s, and clearing to one character hides it at once', async (_name, reply) => {
+    ['no match', (): ServerReply => ({ json: {} }), 'weather-place-empty', 'No matches. Try another city.'],
+    ['a failed search', (): ServerReply => ({ status: 503, json: {} }), 'weather-place-failed', 'Could not reach the place search. Check the connection and try again.'],
+  ])('says so for %s, and clearing to one character hides it at once', async (_name, reply, testId, text) => {
     answer = reply;
     await open();
     await type('Nowhere');
-    await screen.findByTestId('weather-place-empty', undefined, { timeout: PLACE_SEARCH_DEBOUNCE_MS * 10 });
-    expect(screen.getByTestId('weather-place-empty').textContent).toBe('No matches. Try another city.');
+    await screen.findByTestId(testId, undefined, { timeout: PLACE_SEARCH_DEBOUNCE_MS * 10 });
+    expect(screen.getByTestId(testId).textContent).toBe(text);
+    // A failure is never worded as an empty result, nor the other way round.
+    expect(screen.queryByTestId(testId === 'weather-place-empty' ? 'weather-place-failed' : 'weather-place-empty')).toBeNull();
     await type('N');
-    expect(screen.queryByTestId('weather-place-empty')).toBeNull();
+    expect(screen.queryByTestId(testId)).toBeNull();
     expect(screen.queryByTestId('weather-place-loading')).toBeNull();
   });
 

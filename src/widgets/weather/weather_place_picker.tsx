@@ -2,6 +2,7 @@ import { Box, CircularProgress, InputAdornment, List, ListItemButton, ListItemIc
 import { useEffect, useRef, useState } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
+import { offlineTexts } from '../../l10n/offline_strings';
 import type { WeatherPlace } from '../../models/weather_place';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { useListenables } from '../../navigation/use_listenable';
@@ -61,6 +62,8 @@ function WeatherPlaceSheet({ handle, source }: { handle: OverlayHandle<PlaceChoi
   const [results, setResults] = useState<WeatherPlace[]>([]);
   const [loading, setLoading] = useState(false);
   const [searched, setSearched] = useState(false);
+  // The last search did not get through (offline, or the service failed): said so, not read as no match.
+  const [failed, setFailed] = useState(false);
   const [hasFixed, setHasFixed] = useState(false);
   // The field's text as the latest edit left it, for answers that arrive later.
   const field = useRef('');
@@ -84,15 +87,17 @@ function WeatherPlaceSheet({ handle, source }: { handle: OverlayHandle<PlaceChoi
     setLoading(true);
     setSearched(true);
     let found: WeatherPlace[] = [];
+    let failure = false;
     try {
       found = await source.searchPlaces(query);
     } catch (error) {
-      // A failed search reads as no match: the sheet has no other message.
+      failure = true;
       console.warn('[weather] the place search failed', error);
     }
     // An answer for a query the field no longer holds is dropped.
     if (!handle.shown || field.current.trim() !== query) return;
     setResults(found);
+    setFailed(failure);
     setLoading(false);
   };
 
@@ -111,6 +116,7 @@ function WeatherPlaceSheet({ handle, source }: { handle: OverlayHandle<PlaceChoi
       setResults([]);
       setLoading(false);
       setSearched(false);
+      setFailed(false);
     }
   };
 
@@ -150,6 +156,10 @@ function WeatherPlaceSheet({ handle, source }: { handle: OverlayHandle<PlaceChoi
         <Box data-testid="weather-place-loading" sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
           <CircularProgress size={24} thickness={2} aria-label={ui.weatherPickPlace} />
         </Box>
+      ) : searched && failed ? (
+        <Typography data-testid="weather-place-failed" role="alert" sx={{ pt: 3, textAlign: 'center', color: 'text.secondary' }}>
+          {offlineTexts().placeSearchFailed}
+        </Typography>
       ) : searched && results.length === 0 ? (
         <Typography data-testid="weather-place-empty" sx={{ pt: 3, textAlign: 'center', color: 'text.secondary' }}>
           {ui.weatherPlaceEmpty}

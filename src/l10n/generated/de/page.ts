@@ -214,7 +214,7 @@ export const page: PageOverlayTable = {
   confirmCrop: 'Zuschnitt anwenden',
   cropImageHint: 'Ziehen und zoomen, um den Zuschnitt anzupassen',
   cropImageTitle: 'Bild zuschneiden',
-  batchAddedCount: '{n} Teil(e) hinzugefügt',
+  batchAddedCount: 'plural:n|one={n} Teil hinzugefügt|other={n} Teile hinzugefügt',
   batchDiscardBody: 'Änderungen werden nicht in Ihrem Kleiderschrank gespeichert.',
   batchDiscardTitle: 'Diesen Stapel verwerfen?',
   batchPickHint: 'Mehrere Fotos wählen, Kategorie und Details prüfen und korrigieren, dann im Kleiderschrank speichern',
@@ -400,7 +400,7 @@ export const page: PageOverlayTable = {
   // Wardrobe browsing and categories
   batchEditAttributes: 'Eigenschaften bearbeiten',
   batchEditSelectedCount: '{n} ausgewählt',
-  batchEditUpdatedCount: '{n} Teil(e) aktualisiert',
+  batchEditUpdatedCount: 'plural:n|one={n} Teil aktualisiert|other={n} Teile aktualisiert',
   clothingArchiveCount: '{n} archivierte Teile',
   clothingCopyToWardrobe: 'In anderen Kleiderschrank kopieren',
   clothingCopyToWardrobeFailed: 'Kopieren fehlgeschlagen. Bitte versuchen Sie es erneut',

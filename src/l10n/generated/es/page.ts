@@ -214,7 +214,7 @@ export const page: PageOverlayTable = {
   confirmCrop: 'Aplicar recorte',
   cropImageHint: 'Arrastra y pellizca para ajustar el área de recorte',
   cropImageTitle: 'Recortar imagen',
-  batchAddedCount: '{n} prenda(s) añadida(s)',
+  batchAddedCount: 'plural:n|one={n} prenda añadida|other={n} prendas añadidas',
   batchDiscardBody: 'Los cambios no se guardarán en tu armario.',
   batchDiscardTitle: '¿Descartar este lote?',
   batchPickHint: 'Elige varias fotos, revisa y corrige la categoría y los detalles, y guárdalas en tu armario',
@@ -400,7 +400,7 @@ export const page: PageOverlayTable = {
   // Wardrobe browsing and categories
   batchEditAttributes: 'Editar atributos',
   batchEditSelectedCount: '{n} seleccionadas',
-  batchEditUpdatedCount: '{n} prenda(s) actualizada(s)',
+  batchEditUpdatedCount: 'plural:n|one={n} prenda actualizada|other={n} prendas actualizadas',
   clothingArchiveCount: '{n} prendas archivadas',
   clothingCopyToWardrobe: 'Copiar a otro armario',
   clothingCopyToWardrobeFailed: 'No se pudo copiar. Inténtalo de nuevo',

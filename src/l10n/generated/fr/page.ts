@@ -214,7 +214,7 @@ export const page: PageOverlayTable = {
   confirmCrop: 'Appliquer le recadrage',
   cropImageHint: 'Faites glisser et pincez pour ajuster la zone de recadrage',
   cropImageTitle: 'Recadrer l’image',
-  batchAddedCount: '{n} article(s) ajouté(s)',
+  batchAddedCount: 'plural:n|one={n} article ajouté|other={n} articles ajoutés',
   batchDiscardBody: 'Les modifications ne seront pas enregistrées dans votre dressing.',
   batchDiscardTitle: 'Abandonner ce lot ?',
   batchPickHint: 'Choisissez plusieurs photos, vérifiez et corrigez la catégorie et les détails, puis enregistrez-les dans votre dressing',
@@ -400,7 +400,7 @@ export const page: PageOverlayTable = {
   // Wardrobe browsing and categories
   batchEditAttributes: 'Modifier les attributs',
   batchEditSelectedCount: '{n} sélectionné(s)',
-  batchEditUpdatedCount: '{n} vêtement(s) mis à jour',
+  batchEditUpdatedCount: 'plural:n|one={n} vêtement mis à jour|other={n} vêtements mis à jour',
   clothingArchiveCount: '{n} vêtements archivés',
   clothingCopyToWardrobe: 'Copier vers un autre dressing',
   clothingCopyToWardrobeFailed: 'La copie a échoué. Veuillez réessayer',

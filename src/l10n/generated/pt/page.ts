@@ -214,7 +214,7 @@ export const page: PageOverlayTable = {
   confirmCrop: 'Aplicar corte',
   cropImageHint: 'Arraste e faça pinça para ajustar a área de corte',
   cropImageTitle: 'Cortar imagem',
-  batchAddedCount: '{n} peça(s) adicionada(s)',
+  batchAddedCount: 'plural:n|one={n} peça adicionada|other={n} peças adicionadas',
   batchDiscardBody: 'As edições não serão salvas no seu guarda-roupa.',
   batchDiscardTitle: 'Descartar este lote?',
   batchPickHint: 'Escolha várias fotos, revise e corrija a categoria e os detalhes e depois salve no guarda-roupa',
@@ -400,7 +400,7 @@ export const page: PageOverlayTable = {
   // Wardrobe browsing and categories
   batchEditAttributes: 'Editar atributos',
   batchEditSelectedCount: '{n} selecionada(s)',
-  batchEditUpdatedCount: '{n} peça(s) atualizada(s)',
+  batchEditUpdatedCount: 'plural:n|one={n} peça atualizada|other={n} peças atualizadas',
   clothingArchiveCount: '{n} peças arquivadas',
   clothingCopyToWardrobe: 'Copiar para outro guarda-roupa',
   clothingCopyToWardrobeFailed: 'Não foi possível copiar. Tente novamente',
