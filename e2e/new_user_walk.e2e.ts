@@ -211,7 +211,7 @@ describe('a new user’s walk through the app', () => {
     });
   });
 
-  it('9. no touch tip on a desktop, no Skip on the last onboarding step, and the cutout text toggles its switch', async () => {
+  it('9. no touch tip on a desktop, Skip beside Get started on the last onboarding step, and the cutout text toggles its switch', async () => {
     await withPage(DESKTOP, async (page) => {
       await openApp(page, (p) => p.evaluate(() => (window as any).__harness.clothingDetail.seed(3)));
       await page.getByTestId('rail-dest-1').click();
@@ -227,7 +227,9 @@ describe('a new user’s walk through the app', () => {
       expect(await skip.isVisible()).toBe(true);
       await page.getByTestId('onboarding-primary').getByRole('button').click();
       await page.getByTestId('onboarding-primary').getByRole('button').click();
-      await expect.poll(() => skip.isVisible()).toBe(false);
+      // The onboarding keeps its Skip button on every step, the last one too.
+      await expect.poll(() => page.getByTestId('onboarding-primary').getByRole('button').textContent()).toBe('Get started');
+      expect(await skip.isVisible()).toBe(true);
       await page.screenshot({ path: `${SHOTS}/onboarding_last_390.png` });
       await page.getByTestId('onboarding-primary').getByRole('button').click();
       await page.getByTestId('main-shell').waitFor();

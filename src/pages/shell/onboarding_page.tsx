@@ -105,14 +105,7 @@ export function OnboardingPage() {
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
-        {/* On the last step there is nothing left to skip: the button gives way to "Get started", keeping its room so the page does not jump. */}
-        <Button
-          data-testid="onboarding-skip"
-          aria-hidden={index === last ? true : undefined}
-          tabIndex={index === last ? -1 : undefined}
-          onClick={() => void finish()}
-          sx={{ textTransform: 'none', color: theme.palette.text.secondary, visibility: index === last ? 'hidden' : 'visible' }}
-        >
+        <Button data-testid="onboarding-skip" onClick={() => void finish()} sx={{ textTransform: 'none', color: theme.palette.text.secondary }}>
           {t.skip}
         </Button>
       </Box>
