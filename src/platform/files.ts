@@ -71,6 +71,12 @@ export interface FileBackend {
    */
   crc32?(bytes: Uint8Array): number;
   /**
+   * Bytes the app may still store: the storage estimate's quota less its
+   * usage in the browser, the volume's free space in Node. Optional; null
+   * or absent where the platform cannot tell.
+   */
+  freeSpace?(): Promise<number | null>;
+  /**
    * Takes an exclusive lock without waiting; null when someone else holds it.
    * The file at `path` exists while the lock is held and is deleted on
    * release. In Node it holds the owner's process id (taken over when that
@@ -412,6 +418,12 @@ export class PlatformFiles {
 
   tryLock(path: string): Promise<FileLock | null> {
     return this.backend.tryLock(normalizePath(path));
+  }
+
+  /** Bytes the app may still store (see `FileBackend.freeSpace`); null where unknown. */
+  async freeSpace(): Promise<number | null> {
+    const free = await this.backend.freeSpace?.().catch(() => null);
+    return typeof free === 'number' && Number.isFinite(free) ? Math.max(0, free) : null;
   }
 
   /** The platform's own CRC-32 (see `FileBackend.crc32`), or null where it has none. */

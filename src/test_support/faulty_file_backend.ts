@@ -16,6 +16,8 @@ export class FaultyFileBackend implements FileBackend {
   diskFullFor: ((path: string) => boolean) | null = null;
   /** While set, every folder listing waits for it (a slow listing of a large folder). */
   holdLists: Promise<void> | null = null;
+  /** The free space reported (a small disk); undefined asks the real backend. */
+  freeBytes: number | null | undefined = undefined;
   /** Counts of calls, by operation. */
   readonly calls = new Map<string, number>();
 
@@ -118,6 +120,11 @@ export class FaultyFileBackend implements FileBackend {
 
   tryLock(path: string): Promise<FileLock | null> {
     return this.real.tryLock(path);
+  }
+
+  async freeSpace(): Promise<number | null> {
+    if (this.freeBytes !== undefined) return this.freeBytes;
+    return (await this.real.freeSpace?.()) ?? null;
   }
 
   private count(op: string): void {

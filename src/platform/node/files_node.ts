@@ -128,6 +128,19 @@ export class NodeFileBackend implements FileBackend {
     return zlibCrc32(bytes);
   }
 
+  async freeSpace(): Promise<number | null> {
+    // The documents folder may not exist yet; its volume is the root's.
+    for (const dir of [this.documentsDir, dirname(this.documentsDir)]) {
+      try {
+        const s = await fsp.statfs(dir);
+        return s.bavail * s.bsize;
+      } catch {
+        // Try the parent.
+      }
+    }
+    return null;
+  }
+
   async openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile> {
     if (options.create) await fsp.mkdir(dirname(path), { recursive: true });
     let handle: FileHandle;

@@ -160,25 +160,19 @@ describe('a full backup', () => {
 });
 
 describe('restoring the images of an archive', () => {
-  it('writes nothing for unsafe names, names outside the image folders and data.json', async () => {
-    const zip = zipSync({
-      'data.json': new TextEncoder().encode('{}'),
-      'note_images/../x.jpg': bytes(4),
-      'clothing_images\\..\\x': bytes(4),
-      '/abs.jpg': bytes(4),
-      'other/y.jpg': bytes(4),
-      'clothing_images/./z.jpg': bytes(4),
-      'clothing_images//z.jpg': bytes(4),
-      'ootd_images/c:d.jpg': bytes(4),
-      'note_images/ok.jpg': bytes(4),
-    });
-    const path = await f.writeFile('picked.zip', zip);
-    const report = await backups.restoreImagesFromZip(path);
-    expect(report.written).toBe(1);
-    expect(report.skipped).toHaveLength(7);
-    const all = await f.platform.files.list(f.dir, true);
-    // The app's own files beside the images: its preferences, the picked archive, the kept listing of the image folders.
+  it('refuses a whole archive with an unsafe name, writing nothing; passes over names outside the image folders', async () => {
     const own = ['preferences.json', 'picked.zip', KEPT_LISTING_FILE];
+    for (const unsafe of ['note_images/../x.jpg', 'clothing_images\\..\\x', '/abs.jpg', 'clothing_images/./z.jpg', 'clothing_images//z.jpg', 'ootd_images/c:d.jpg']) {
+      const zip = zipSync({ 'data.json': new TextEncoder().encode('{}'), 'note_images/ok.jpg': bytes(4), [unsafe]: bytes(4) });
+      const path = await f.writeFile('picked.zip', zip);
+      await expect(backups.restoreImagesFromZip(path), unsafe).rejects.toThrow(AppLocale.p.restoreEntryNameRefused);
+      const all = await f.platform.files.list(f.dir, true);
+      expect(all.filter((p) => !own.some((name) => p.endsWith(name)))).toEqual([]);
+    }
+    const zip = zipSync({ 'data.json': new TextEncoder().encode('{}'), 'other/y.jpg': bytes(4), 'note_images/ok.jpg': bytes(4) });
+    const report = await backups.restoreImagesFromZip(await f.writeFile('picked.zip', zip));
+    expect(report).toEqual({ written: 1, skipped: ['other/y.jpg'] });
+    const all = await f.platform.files.list(f.dir, true);
     expect(all.filter((p) => !own.some((name) => p.endsWith(name)))).toEqual([joinPath(docs(), 'note_images/ok.jpg')]);
   });
 
@@ -210,10 +204,10 @@ describe('reading a backup', () => {
   });
 
   it.each([
-    ['a document in a sub-folder', zipSync({ 'sub/data.json': new TextEncoder().encode('{}') }), 'ZIP 中未找到 data.json'],
-    ['a document named in another case', zipSync({ 'Data.json': new TextEncoder().encode('{}') }), 'ZIP 中未找到 data.json'],
-    ['a document that is not UTF-8', zipSync({ 'data.json': new Uint8Array([0xff, 0xfe, 0x80]) }), /./],
-    ['a damaged archive', bytes(200), /./],
+    ['a document in a sub-folder', zipSync({ 'sub/data.json': new TextEncoder().encode('{}') }), 'The archive holds no backup data.'],
+    ['a document named in another case', zipSync({ 'Data.json': new TextEncoder().encode('{}') }), 'The archive holds no backup data.'],
+    ['a document that is not UTF-8', zipSync({ 'data.json': new Uint8Array([0xff, 0xfe, 0x80]) }), 'The backup data cannot be read.'],
+    ['a damaged archive', bytes(200), 'This file is not a backup of the app.'],
   ])('fails for %s', async (_name, zip, message) => {
     await expect(backups.extractJsonFromZip(await f.writeFile('bad.zip', zip))).rejects.toThrow(message);
   });

@@ -4,13 +4,14 @@ import { nowMillis } from '../../platform/clock';
 import type { ShareFileOutcome } from '../../platform/file_export';
 import type { PlatformFiles } from '../../platform/files';
 import { LocalDateTime } from '../../platform/local_date_time';
-import { basename, dirname, isWithin, joinPath, relativeTo } from '../../platform/paths';
+import { basename, isWithin, joinPath, relativeTo } from '../../platform/paths';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { ApiClient, ApiException, type ApiData } from '../account/api_client';
 import { checkBackupDocument } from '../app_state/backup_document';
 import { ARCHIVE_IMAGE_FOLDERS, BackupService, restorableEntryName } from './backup_service';
+import { StagedImages } from './staged_images';
 import {
   downloadBytes,
   downloadToFile,
@@ -43,7 +44,7 @@ export type ProgressCallback = (fraction: number) => void;
 /** What the service needs of the application state. */
 export interface CloudBackupAppState {
   exportData(): Promise<string>;
-  importData(text: string, options?: { zipPath?: string | null }): Promise<void>;
+  importData(text: string, options?: { zipPath?: string | null; images?: StagedImages | null }): Promise<void>;
 }
 
 /**
@@ -547,12 +548,8 @@ export class CloudBackupService extends ChangeNotifier {
         const failed = outcomes.find((o) => o.status === 'rejected');
         if (failed) throw (failed as PromiseRejectedResult).reason;
       }
-      // Everything arrived and matched: only now does anything on the device change.
-      for (const { from, to } of staged) {
-        await files.createDirectory(dirname(to));
-        await files.rename(from, to);
-      }
-      await state.importData(documentText);
+      // Everything arrived and matched: the records are applied, and only then are the images put into place.
+      await state.importData(documentText, { images: new StagedImages(files, staging, staged.map(({ from, to }) => ({ staged: from, target: to }))) });
     } finally {
       await files.deleteDirectory(staging).catch(() => undefined);
     }
