@@ -18,6 +18,8 @@ export class FaultyFileBackend implements FileBackend {
   holdLists: Promise<void> | null = null;
   /** The free space reported (a small disk); undefined asks the real backend. */
   freeBytes: number | null | undefined = undefined;
+  /** Bytes written through positional handles and whole-file writes, by path. */
+  readonly bytesWritten = new Map<string, number>();
   /** Counts of calls, by operation. */
   readonly calls = new Map<string, number>();
 
@@ -41,6 +43,7 @@ export class FaultyFileBackend implements FileBackend {
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     if (this.diskFullFor?.(path)) throw new Error('No space left on device.');
+    this.addWritten(path, data.length);
     return this.real.writeBytes(path, data);
   }
 
@@ -99,6 +102,7 @@ export class FaultyFileBackend implements FileBackend {
         this.count('write');
         if (options?.flush) this.count('flush');
         if (this.diskFullFor?.(path)) throw new Error('No space left on device.');
+        this.addWritten(path, data.length);
         const fail = this.failNextWrite;
         if (fail === null || !path.endsWith(fail.pathEnd)) return file.write(offset, data, options);
         if (fail.skip) {
@@ -125,6 +129,10 @@ export class FaultyFileBackend implements FileBackend {
   async freeSpace(): Promise<number | null> {
     if (this.freeBytes !== undefined) return this.freeBytes;
     return (await this.real.freeSpace?.()) ?? null;
+  }
+
+  private addWritten(path: string, n: number): void {
+    this.bytesWritten.set(path, (this.bytesWritten.get(path) ?? 0) + n);
   }
 
   private count(op: string): void {
