@@ -77,6 +77,12 @@ export interface FileBackend {
    */
   freeSpace?(): Promise<number | null>;
   /**
+   * Makes the files written below `dir` durable at once (one sync of the
+   * volume where the platform has it), for writes made without a flush each.
+   * Optional: where absent, each file is flushed through its own handle.
+   */
+  syncFilesBelow?(dir: string): Promise<void>;
+  /**
    * Takes an exclusive lock without waiting; null when someone else holds it.
    * The file at `path` exists while the lock is held and is deleted on
    * release. In Node it holds the owner's process id (taken over when that
@@ -418,6 +424,27 @@ export class PlatformFiles {
 
   tryLock(path: string): Promise<FileLock | null> {
     return this.backend.tryLock(normalizePath(path));
+  }
+
+  /**
+   * Makes the files written below `dir` without a flush durable: one sync
+   * where the platform has it (see `FileBackend.syncFilesBelow`), else a
+   * flush of each file.
+   */
+  async syncFilesBelow(dir: string): Promise<void> {
+    const d = normalizePath(dir);
+    if (this.backend.syncFilesBelow !== undefined) {
+      await this.backend.syncFilesBelow(d);
+      return;
+    }
+    for (const path of await this.backend.list(d, true)) {
+      const file = await this.backend.openRandomAccess(path, { create: false });
+      try {
+        await file.flush();
+      } finally {
+        await file.close();
+      }
+    }
   }
 
   /** Bytes the app may still store (see `FileBackend.freeSpace`); null where unknown. */

@@ -126,6 +126,11 @@ export class FaultyFileBackend implements FileBackend {
     return this.real.tryLock(path);
   }
 
+  syncFilesBelow(dir: string): Promise<void> {
+    this.count('syncFilesBelow');
+    return this.real.syncFilesBelow?.(dir) ?? Promise.resolve();
+  }
+
   async freeSpace(): Promise<number | null> {
     if (this.freeBytes !== undefined) return this.freeBytes;
     return (await this.real.freeSpace?.()) ?? null;

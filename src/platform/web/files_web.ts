@@ -115,6 +115,11 @@ export class WebFileBackend implements FileBackend {
     return new WebRandomAccessFile(this, handle);
   }
 
+  /** Writes through a sync access handle reach the origin's storage when the handle closes; nothing is left to sync. */
+  async syncFilesBelow(): Promise<void> {
+    return undefined;
+  }
+
   async freeSpace(): Promise<number | null> {
     if (typeof navigator.storage?.estimate !== 'function') return null;
     const { quota, usage } = await navigator.storage.estimate();

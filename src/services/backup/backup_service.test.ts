@@ -71,6 +71,20 @@ describe('a full backup', () => {
     expect(unpacked['data.json'][0]).toBe(0x7b);
   });
 
+  it.each([
+    ['clothing_images/a.JPG', 0],
+    ['cutout_images/a.png', 0],
+    ['note_images/a.webp', 0],
+    ['ootd_images/a.heic', 0],
+    ['ootd_images/a.jpeg', 0],
+    ['material_images/a.svg', 8],
+  ])('stores %s with the method %i', async (name, method) => {
+    await f.writeFile(name, bytes(5000));
+    const zip = await readArchive(await backups.backupFullZip('{}'));
+    expect(centralDirectory(zip).find((e) => e.name === name)?.method).toBe(method);
+    expect(unzipSync(zip)[name]).toEqual(bytes(5000));
+  });
+
   it('holds every file of the seven image folders under its relative path, sub-folders kept, no directory entries', async () => {
     await f.writeFile('clothing_images/a.jpg', bytes(300_000));
     await f.writeFile('clothing_images/sub/b.jpg', bytes(10, 3));
@@ -87,7 +101,8 @@ describe('a full backup', () => {
     // Folder by folder in their fixed order, whatever the sizes of the files.
     const folderRanks = names.slice(1).map((n) => ARCHIVE_IMAGE_FOLDERS.indexOf(n.slice(0, n.indexOf('/'))));
     expect(folderRanks).toEqual([...folderRanks].sort((a, b) => a - b));
-    expect(centralDirectory(zip).every((e) => e.method === 8 && e.mode === 0o100644)).toBe(true);
+    // Photos do not compress: they are stored as they are; the document is deflated.
+    expect(centralDirectory(zip).every((e) => e.method === (e.name === 'data.json' ? 8 : 0) && e.mode === 0o100644)).toBe(true);
     expect(unzipSync(zip)['clothing_images/sub/b.jpg']).toEqual(bytes(10, 3));
   });
 

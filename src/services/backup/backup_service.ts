@@ -23,11 +23,13 @@ const PARTIAL_SUFFIX = '.partial';
 const COPY_CHUNK = 4 * 1024 * 1024;
 /** Photos read ahead while an archive is written. */
 const READ_AHEAD = 4;
+/** Photos in these formats are compressed already: deflating them costs time and saves nothing. */
+const STORED_EXTENSIONS = /\.(jpe?g|png|webp|hei[cf]|avif|gif)$/i;
 /** The document's entry in every archive. */
 export const DOCUMENT_ENTRY = 'data.json';
 /** Where a restore stages its images, in the temporary folder. */
 export const RESTORE_STAGING_PREFIX = 'wendru_restore_stage_';
-/** Images staged at once: reading, inflating and writing of a few entries overlap. */
+/** Images staged at once: reading, inflating and writing of a few entries overlap, and nothing is synced until all are written. */
 const STAGE_AHEAD = 4;
 /** An image at least this large is refused when it compresses better than the ratio limit. */
 const RATIO_FLOOR_BYTES = 1024 * 1024;
@@ -120,7 +122,8 @@ export interface BackupProgress {
  * first) and every file of the image folders, kept in the backups folder;
  * listing, reading, image restore, deletion and a copy for the user.
  *
- * Archives are streamed: each photo is read and compressed on its own and
+ * Archives are streamed: each photo is read and added on its own (stored,
+ * as photos do not compress; the document is deflated) and
  * the archive is written block by block to a ".partial" file, renamed only
  * when complete and deleted on a failure, so a failure leaves no archive and
  * no size of wardrobe has to fit in memory. Archives are read through their
@@ -220,7 +223,7 @@ export class BackupService {
           readAhead();
           const { reader, close } = await ahead.shift()!;
           try {
-            await zip.add(source.name, reader);
+            await zip.add(source.name, reader, STORED_EXTENSIONS.test(source.name) ? { level: 0 } : undefined);
           } finally {
             await close();
           }
@@ -391,9 +394,6 @@ export class BackupService {
             try {
               const written = await readEntry<number>(entry, new CappedFileWriter(file, entry.uncompressedSize));
               if (written !== entry.uncompressedSize) throw new RestoreRefusal('damaged', `${entry.filename}: ${written} of ${entry.uncompressedSize} bytes`);
-              await file.flush().catch((error: unknown) => {
-                throw new EntryWriteError(error);
-              });
             } finally {
               await file.close().catch(() => undefined);
             }
@@ -402,6 +402,10 @@ export class BackupService {
         const outcomes = await Promise.allSettled(Array.from({ length: Math.min(STAGE_AHEAD, plan.images.length) }, worker));
         const failed = outcomes.find((o) => o.status === 'rejected');
         if (failed) throw (failed as PromiseRejectedResult).reason;
+        // One sync for all of them, before the records are switched over (a sync per photo costs more than its write).
+        await files.syncFilesBelow(folder).catch((error: unknown) => {
+          throw isDiskFull(error) ? new RestoreRefusal('diskFull', messageOf(error)) : error;
+        });
       } catch (error) {
         await files.deleteDirectory(folder).catch(() => undefined);
         throw error;
