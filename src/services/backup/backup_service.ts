@@ -3,10 +3,11 @@ import { AppLocale } from '../../utils/app_locale';
 import { platform } from '../../platform';
 import { nowMillis } from '../../platform/clock';
 import type { SaveFileOutcome } from '../../platform/file_export';
-import type { PlatformFiles } from '../../platform/files';
+import type { PlatformFiles, RandomAccessFile } from '../../platform/files';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { basename, isWithin, joinPath, normalizePath, relativeTo } from '../../platform/paths';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { Crc32 } from '../../vesk/crypto/crc32';
 import { StateError } from '../../utils/state_error';
 import { RestoreRefusal, isDiskFull } from './restore_refusal';
 import { StagedImages, type StagedFile } from './staged_images';
@@ -370,7 +371,8 @@ export class BackupService {
     const { CappedFileWriter } = await loadZipLibrary();
     const files = this.files;
     const limits = this.limits;
-    return this.withArchive(path, async (entries) => {
+    const crc = files.nativeCrc32 ?? ((bytes: Uint8Array) => Crc32.compute(bytes));
+    return this.withArchive(path, async (entries, archive) => {
       const plan = planImageEntries(entries, limits, (name) => {
         const target = paths.resolveWritable(name);
         return target !== null && isWithin(files.documentsDir, target) ? target : null;
@@ -388,10 +390,18 @@ export class BackupService {
           while (next < plan.images.length) {
             const i = next++;
             const entry = plan.images[i].entry;
+            // A stored photo (what our backups hold) is one read and one write; anything else goes through the library.
+            const raw = entry.compressionMethod === 0 ? await readStoredEntry(archive, entry, crc) : null;
             const file = await files.openRandomAccess(staged[i].staged, { create: true }).catch((error: unknown) => {
               throw new EntryWriteError(error);
             });
             try {
+              if (raw !== null) {
+                await file.write(0, raw).catch((error: unknown) => {
+                  throw isDiskFull(error) ? new RestoreRefusal('diskFull', messageOf(error)) : error;
+                });
+                continue;
+              }
               const written = await readEntry<number>(entry, new CappedFileWriter(file, entry.uncompressedSize));
               if (written !== entry.uncompressedSize) throw new RestoreRefusal('damaged', `${entry.filename}: ${written} of ${entry.uncompressedSize} bytes`);
             } finally {
@@ -470,7 +480,7 @@ export class BackupService {
    * when it is no ZIP at all); a fault of the archive while an entry is read
    * is refused as damaged, a full disk as such; other file errors pass on.
    */
-  private async withArchive<T>(path: string, read: (entries: Entry[]) => Promise<T>): Promise<T> {
+  private async withArchive<T>(path: string, read: (entries: Entry[], file: RandomAccessFile) => Promise<T>): Promise<T> {
     const { RandomAccessZipReader, ZipReader } = await loadZipLibrary();
     const file = await this.files.openRandomAccess(path, { create: false });
     try {
@@ -485,7 +495,7 @@ export class BackupService {
           const zip = await this.isZipArchive(path).catch(() => false);
           throw new RestoreRefusal(zip ? 'damaged' : 'notBackup', messageOf(error));
         }
-        return await read(entries);
+        return await read(entries, file);
       } finally {
         await reader.close().catch(() => undefined);
       }
@@ -552,6 +562,26 @@ export function planImageEntries(
 function escapesFolder(name: string): boolean {
   if (name.includes('\\') || name.includes('\u0000') || name.startsWith('/') || /^[A-Za-z]:/.test(name)) return true;
   return name.split('/').some((s) => s === '.' || s === '..');
+}
+
+/**
+ * The bytes of an entry stored without compression, read at their place in
+ * the archive and checked against the CRC the directory names; an archive
+ * whose local header or sizes do not agree is refused as damaged.
+ */
+async function readStoredEntry(archive: RandomAccessFile, entry: Entry, crc: (bytes: Uint8Array) => number): Promise<Uint8Array> {
+  const damaged = (why: string) => new RestoreRefusal('damaged', `${entry.filename}: ${why}`);
+  if (entry.directory || entry.encrypted) throw damaged('not a plain file');
+  const size = entry.uncompressedSize;
+  if (entry.compressedSize !== size) throw damaged('stored with two sizes');
+  const head = await archive.read(entry.offset, 30);
+  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  if (head.length < 30 || view.getUint32(0, true) !== 0x04034b50) throw damaged('no local header');
+  const start = entry.offset + 30 + view.getUint16(26, true) + view.getUint16(28, true);
+  const bytes = size === 0 ? new Uint8Array(0) : await archive.read(start, size);
+  if (bytes.length !== size) throw damaged('cut short');
+  if (entry.signature !== undefined && crc(bytes) >>> 0 !== entry.signature >>> 0) throw damaged('a wrong CRC');
+  return bytes;
 }
 
 /**

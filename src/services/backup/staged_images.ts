@@ -34,6 +34,7 @@ export class StagedImages {
     const done: { target: string; kept: string | null }[] = [];
     const keptDir = joinPath(this.folder, 'replaced');
     let keptDirMade = false;
+    const made = new Set<string>();
     try {
       for (const [i, { staged, target }] of this.entries.entries()) {
         let kept: string | null = null;
@@ -44,7 +45,10 @@ export class StagedImages {
           await files.rename(target, kept);
         }
         done.push({ target, kept });
-        await files.createDirectory(dirname(target));
+        const dir = dirname(target);
+        // Once per folder: most photos share a few.
+        if (!made.has(dir)) await files.createDirectory(dir);
+        made.add(dir);
         await files.rename(staged, target);
       }
     } catch (error) {
