@@ -197,6 +197,7 @@ export class BackupService {
     try {
       await file.truncate(0);
       const { RandomAccessZipWriter, TextReader, ZipWriter, storedFileReader } = await loadZipLibrary();
+      const crc = files.nativeCrc32 ?? ((b: Uint8Array) => Crc32.compute(b));
       const out = new RandomAccessZipWriter(file);
       const zip = new ZipWriter(out, {
         level: 6,
@@ -222,9 +223,12 @@ export class BackupService {
       try {
         for (const [i, source] of sources.entries()) {
           readAhead();
-          const { reader, close } = await ahead.shift()!;
+          const { reader, bytes, close } = await ahead.shift()!;
           try {
-            await zip.add(source.name, reader, STORED_EXTENSIONS.test(source.name) ? { level: 0 } : undefined);
+            const stored = STORED_EXTENSIONS.test(source.name);
+            // A photo read whole is stored as it is, with its CRC from the platform's own code (the library's is far slower).
+            const options = !stored ? undefined : bytes === null ? { level: 0 } : { level: 0, compressionMethod: 0, passThrough: true, uncompressedSize: bytes.length, crc32: crc(bytes) >>> 0 };
+            await zip.add(source.name, reader, options);
           } finally {
             await close();
           }

@@ -186,14 +186,17 @@ export class CappedFileWriter extends Writer<number> {
  */
 export interface OpenedSource {
   readonly reader: Reader<unknown>;
+  /** The whole file, when it was read in one go. */
+  readonly bytes: Uint8Array | null;
   close(): Promise<void>;
 }
 
 export async function storedFileReader(files: PlatformFiles, path: string): Promise<OpenedSource> {
   const stat = await files.stat(path);
   if (stat === null || stat.size <= WHOLE_READ_LIMIT) {
-    return { reader: new Uint8ArrayReader(await files.readBytes(path)), close: async () => undefined };
+    const bytes = await files.readBytes(path);
+    return { reader: new Uint8ArrayReader(bytes), bytes, close: async () => undefined };
   }
   const file = await files.openRandomAccess(path, { create: false });
-  return { reader: new RandomAccessZipReader(file), close: () => file.close() };
+  return { reader: new RandomAccessZipReader(file), bytes: null, close: () => file.close() };
 }
