@@ -276,6 +276,18 @@ describe('the restore', () => {
     expect(await read('clothing_images/a.jpg')).toBe('edited photo');
   });
 
+  it('refuses files that do not fit in the free space before downloading them, changing nothing', async () => {
+    await put('clothing_images/a.jpg', 'shirt photo'.repeat(1000));
+    const { key } = await upload();
+    await put('clothing_images/a.jpg', 'edited photo');
+    f.disk.freeBytes = 5000;
+    const e = await failure(cloud.restoreCloudBackup(state, key));
+    f.disk.freeBytes = undefined;
+    expect(e.message).toBe('The backup is too large for the free space on this device.');
+    expect(await read('clothing_images/a.jpg')).toBe('edited photo');
+    expect(state.activeItems.map((i) => i.id)).toEqual(['c1']);
+  });
+
   it('fails with "Network request failed" when a download is cut off, changing nothing', async () => {
     await put('clothing_images/a.jpg', 'shirt photo');
     const { key } = await upload();

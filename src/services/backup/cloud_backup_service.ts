@@ -31,6 +31,8 @@ export const URL_BATCH = 80;
 export const DOWNLOAD_GROUP = 3;
 /** Files hashed at once while the folders are scanned (their reads overlap). */
 const HASH_AHEAD = 4;
+/** A restored file larger than this is refused (no photo comes near it). */
+const MAX_RESTORED_FILE_BYTES = 256 * 1024 * 1024;
 /** The quota the page assumes when the server names none: 2 GiB. */
 export const DEFAULT_BACKUP_QUOTA_BYTES = 2_147_483_648;
 /** Where a whole archive is downloaded for a restore, in the temporary folder. */
@@ -135,6 +137,8 @@ interface UploadTarget {
 interface ManifestFile {
   readonly path: string;
   readonly sha256: string;
+  /** The size the manifest names; a download that brings more is refused. */
+  readonly size: number | null;
 }
 
 /**
@@ -505,7 +509,8 @@ export class CloudBackupService extends ChangeNotifier {
       const path = textOf(own(e, 'path'));
       const sha = textOf(own(e, 'sha256'));
       if (path === '' || sha.length !== 64) continue;
-      kept.push({ path: path.replaceAll('\\', '/'), sha256: sha.toLowerCase() });
+      const size = own(e, 'size');
+      kept.push({ path: path.replaceAll('\\', '/'), sha256: sha.toLowerCase(), size: typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? size : null });
     }
 
     const wanted = [...new Set([dataSha, ...kept.map((f) => f.sha256)])];
@@ -536,6 +541,8 @@ export class CloudBackupService extends ChangeNotifier {
     await this.paths.init();
     const files = this.files;
     const docs = files.documentsDir;
+    // The files downloaded (those that differ here) must fit in the free space: each reserves its size before it starts.
+    let room = await files.freeSpace();
     const staging = joinPath(files.temporaryDir, `${CLOUD_RESTORE_PREFIX}${nowMillis()}`);
     const staged: { from: string; to: string }[] = [];
     const hasher = platform().contentHash;
@@ -553,10 +560,15 @@ export class CloudBackupService extends ChangeNotifier {
             if (target !== null && isWithin(docs, target)) {
               const local = await files.exists(target) ? await hasher.sha256OfBlob(await files.readBlob(target)) : null;
               if (local !== file.sha256) {
+                const most = Math.min(file.size ?? MAX_RESTORED_FILE_BYTES, MAX_RESTORED_FILE_BYTES);
+                if (room !== null) {
+                  if (most > room) throw new ApiException(AppLocale.p.restoreTooLargeForSpace);
+                  room -= most;
+                }
                 const side = joinPath(staging, `${i + j}`);
                 await files.createDirectory(staging);
                 try {
-                  await downloadToFile(files, url, side, { sha256: file.sha256, silenceMs: this.silenceMs });
+                  await downloadToFile(files, url, side, { sha256: file.sha256, silenceMs: this.silenceMs, maxBytes: most });
                 } catch (error) {
                   throw downloadFailure(error);
                 }

@@ -164,6 +164,8 @@ describe('restoring a hostile archive', () => {
     ['a single huge entry', () => buildZip([docEntry(), { ...deflated('clothing_images/huge.jpg', zeros(4096)), size: 300 * 1024 * 1024 }]), () => p().restoreTooLargeForSpace, 'backup.zip'],
     ['a ratio bomb', () => buildZip([docEntry(), deflated('clothing_images/bomb.jpg', zeros(8 * 1024 * 1024))]), () => p().restoreArchiveDamaged, 'backup.zip'],
     ['an entry inflating past its declared size', () => buildZip([docEntry(), { ...deflated('clothing_images/liar.jpg', zeros(4 * 1024 * 1024)), size: 1000 }]), () => p().restoreArchiveDamaged, 'backup.zip'],
+    ['a stored photo whose CRC is wrong', () => buildZip([docEntry(), { ...stored('clothing_images/a.jpg', photo(1000, 6)), crc: 12345 }]), () => p().restoreArchiveDamaged, 'backup.zip'],
+    ['a stored photo with two sizes', () => buildZip([docEntry(), { ...stored('clothing_images/a.jpg', photo(1000, 6)), size: 900 }]), () => p().restoreArchiveDamaged, 'backup.zip'],
     ['a truncated ZIP', () => zipSync({ 'data.json': text(DOCUMENT), 'clothing_images/a.jpg': photo(50_000, 3) }).subarray(0, 30_000), () => p().restoreArchiveDamaged, 'backup.zip'],
     ['a file that is no ZIP', () => photo(20_000, 4), () => p().restoreNotBackup, 'backup.zip'],
     ['a picked .json that is no document', () => text('{"clothing": "no list"}'), () => p().restoreDataUnreadable, 'backup.json'],

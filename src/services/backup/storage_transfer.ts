@@ -178,7 +178,7 @@ export async function downloadToFile(
   files: PlatformFiles,
   url: URL,
   target: string,
-  options: { sha256?: string | null; onProgress?: (fraction: number) => void; silenceMs?: number } = {},
+  options: { sha256?: string | null; onProgress?: (fraction: number) => void; silenceMs?: number; maxBytes?: number } = {},
 ): Promise<void> {
   const { response, pieces } = await openDownload(url, options.silenceMs ?? STORAGE_SILENCE_MS);
   const totalHeader = Number(response.headers.get('content-length'));
@@ -201,6 +201,8 @@ export async function downloadToFile(
       heldBytes = 0;
     };
     for await (const piece of pieces()) {
+      // More than the backup said the file holds: it is not that file, and it must not fill the disk.
+      if (options.maxBytes !== undefined && written + heldBytes + piece.length > options.maxBytes) throw new StorageHashMismatch();
       hash?.update(piece);
       held.push(piece);
       heldBytes += piece.length;
