@@ -12,25 +12,30 @@ const keyText = new TextDecoder('utf-8', { fatal: true });
  * How many records the damaged ranges of a box file held: frames whose
  * shape is whole (a length inside the range, a key, a value whose encoding
  * ends exactly where the CRC begins) but that failed their check, each a
- * record that could not be read. Bytes without that shape (junk appended to
- * the file, a run of zeros, a change cut short by a crash) held no record,
- * so they cost none. A range in the middle of the file whose first frame
- * lost its length field counts as one record when the range as a whole has
- * that shape. Deletion frames hold no record and are not counted, nor are
- * frames whose CRC is right: the replay counts those it could not decode
- * (`undecodableFrames`) itself.
+ * record that could not be read. A range between two valid frames held at
+ * least the frame that was there; a range at the end of the file held one
+ * when a frame's header still starts it. Bytes without that shape at the
+ * end (junk appended to the file, a run of zeros, a change cut short by a
+ * crash) held no record, so they cost none. Deletion frames hold no record
+ * and are not counted, nor are frames whose CRC is right: the replay
+ * counts those it could not decode (`undecodableFrames`) itself.
  */
 export async function countLostRecords(file: RandomAccessFile, ranges: readonly DamagedRange[], registry: TypeRegistryImpl, fileSize: number): Promise<number> {
   let lost = 0;
   for (const range of ranges) {
     const found = await recordsIn(file, range, registry);
     if (found > 0) lost += found;
-    else if (range.end < fileSize && range.end - range.start <= MAX_FRAME_BYTES) {
-      const bytes = await file.read(range.start, range.end - range.start);
-      if (bytes.length >= 8 && recordShape(bytes, 0, bytes.length, registry)) lost++;
-    }
+    else if (range.end < fileSize || (await startsWithFrameHeader(file, range))) lost++;
   }
   return lost;
+}
+
+/** Whether the range starts where a frame's header says a whole frame lies inside it (the scanner was in step there). */
+async function startsWithFrameHeader(file: RandomAccessFile, range: DamagedRange): Promise<boolean> {
+  const head = await file.read(range.start, 6);
+  if (head.length < 6) return false;
+  const length = new DataView(head.buffer, head.byteOffset, head.byteLength).getUint32(0, true);
+  return length >= 8 && length <= range.end - range.start && head[4] <= 1;
 }
 
 /** Record-shaped frames in one damaged range, walked window by window. */

@@ -230,6 +230,13 @@ describe('counting the records a damaged box lost', () => {
     out[out.length - 2] ^= 0x5a;
     return out;
   };
+  const flipValue = (frame: Uint8Array) => {
+    const out = frame.slice();
+    // Inside the map's first key: the structure no longer ends where the CRC begins.
+    out[20] ^= 0x08;
+    out[22] ^= 0x80;
+    return out;
+  };
   const flipLength = (frame: Uint8Array) => {
     const out = frame.slice();
     out[1] ^= 0x40;
@@ -244,6 +251,8 @@ describe('counting the records a damaged box lost', () => {
     ['a record whose length field was hit', () => concat(...records.slice(0, 5), flipLength(records[5]), ...records.slice(6)), 1, true],
     ['the last record with a broken CRC, then junk', () => concat(...records.slice(0, 39), flipCrc(records[39]), junk(4096)), 1, true],
     ['a change cut short at the end', () => concat(...records, records[0].subarray(0, 20)), 0, false],
+    ['a record whose value was hit in the middle', () => concat(...records.slice(0, 7), flipValue(records[7]), ...records.slice(8)), 1, true],
+    ['the last record whose value was hit', () => concat(...records.slice(0, 39), flipValue(records[39])), 1, true],
   ])('%s: %i lost', async (_name, image, lost, reported) => {
     await writeBox(image());
     const box = await vesk.openBox('box');
