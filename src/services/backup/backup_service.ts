@@ -330,17 +330,12 @@ export class BackupService {
 
   /** A ZIP by its signature, a JSON document by its first character, else none. */
   private async backupFileKind(path: string): Promise<'zip' | 'json' | 'none'> {
-    let head: Uint8Array;
     const file = await this.files.openRandomAccess(path, { create: false });
     try {
-      head = await file.read(0, 64);
+      return kindOfHead(await file.read(0, 64));
     } finally {
       await file.close();
     }
-    if (head.length >= 4 && head[0] === 0x50 && head[1] === 0x4b && (head[2] === 3 || head[2] === 5 || head[2] === 7)) return 'zip';
-    let i = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? 3 : 0;
-    while (i < head.length && (head[i] === 0x20 || head[i] === 0x09 || head[i] === 0x0a || head[i] === 0x0d)) i++;
-    return head[i] === 0x7b || head[i] === 0x5b ? 'json' : 'none';
   }
 
   /**
@@ -496,7 +491,8 @@ export class BackupService {
           entries = await reader.getEntries();
         } catch (error) {
           if (isDiskFull(error)) throw error;
-          const zip = await this.isZipArchive(path).catch(() => false);
+          // Told through the open handle: a browser allows one per file.
+          const zip = kindOfHead(await file.read(0, 64).catch(() => new Uint8Array(0))) === 'zip';
           throw new RestoreRefusal(zip ? 'damaged' : 'notBackup', messageOf(error));
         }
         return await read(entries, file);
@@ -560,6 +556,14 @@ export function planImageEntries(
   }
   const images = [...byTarget.values()];
   return { images, total: images.reduce((n, i) => n + i.entry.uncompressedSize, 0), skipped };
+}
+
+/** A file's kind by its first bytes: a ZIP's signature, a JSON document's first character, else none. */
+function kindOfHead(head: Uint8Array): 'zip' | 'json' | 'none' {
+  if (head.length >= 4 && head[0] === 0x50 && head[1] === 0x4b && (head[2] === 3 || head[2] === 5 || head[2] === 7)) return 'zip';
+  let i = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? 3 : 0;
+  while (i < head.length && (head[i] === 0x20 || head[i] === 0x09 || head[i] === 0x0a || head[i] === 0x0d)) i++;
+  return head[i] === 0x7b || head[i] === 0x5b ? 'json' : 'none';
 }
 
 /** Whether an entry name tries to leave the folder it is restored into. */
