@@ -91,6 +91,16 @@ export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, 
   readonly emptyContentTitle: string;
   readonly emptyStatePageTitle: string;
   restoreFailed(e: string): string;
+  readonly restoreNotBackup: string;
+  readonly restoreArchiveDamaged: string;
+  readonly restoreTooLargeForSpace: string;
+  readonly restoreNoData: string;
+  readonly restoreEntryNameRefused: string;
+  readonly restoreDataTooLarge: string;
+  readonly restoreDataUnreadable: string;
+  readonly restoreDiskFull: string;
+  readonly backupServerNotAnswering: string;
+  readonly restoreIncomplete: string;
   readonly storageRecoveryTitle: string;
   readonly storageRecoveryBody: string;
   storageRecoveryLine(kind: string, n: number): string;
@@ -101,6 +111,8 @@ export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, 
   readonly storageRecoveryKindWardrobes: string;
   readonly storageRecoveryAdvice: string;
   readonly storageRecoveryNotRepaired: string;
+  readonly storageRecoveryRepairedTitle: string;
+  readonly storageRecoveryNothingLost: string;
   // Server client
   readonly activationNeedNetwork: string;
   readonly cloudBackupQuotaFull: string;

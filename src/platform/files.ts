@@ -71,6 +71,18 @@ export interface FileBackend {
    */
   crc32?(bytes: Uint8Array): number;
   /**
+   * Bytes the app may still store: the storage estimate's quota less its
+   * usage in the browser, the volume's free space in Node. Optional; null
+   * or absent where the platform cannot tell.
+   */
+  freeSpace?(): Promise<number | null>;
+  /**
+   * Makes the files written below `dir` durable at once (one sync of the
+   * volume where the platform has it), for writes made without a flush each.
+   * Optional: where absent, each file is flushed through its own handle.
+   */
+  syncFilesBelow?(dir: string): Promise<void>;
+  /**
    * Takes an exclusive lock without waiting; null when someone else holds it.
    * The file at `path` exists while the lock is held and is deleted on
    * release. In Node it holds the owner's process id (taken over when that
@@ -412,6 +424,33 @@ export class PlatformFiles {
 
   tryLock(path: string): Promise<FileLock | null> {
     return this.backend.tryLock(normalizePath(path));
+  }
+
+  /**
+   * Makes the files written below `dir` without a flush durable: one sync
+   * where the platform has it (see `FileBackend.syncFilesBelow`), else a
+   * flush of each file.
+   */
+  async syncFilesBelow(dir: string): Promise<void> {
+    const d = normalizePath(dir);
+    if (this.backend.syncFilesBelow !== undefined) {
+      await this.backend.syncFilesBelow(d);
+      return;
+    }
+    for (const path of await this.backend.list(d, true)) {
+      const file = await this.backend.openRandomAccess(path, { create: false });
+      try {
+        await file.flush();
+      } finally {
+        await file.close();
+      }
+    }
+  }
+
+  /** Bytes the app may still store (see `FileBackend.freeSpace`); null where unknown. */
+  async freeSpace(): Promise<number | null> {
+    const free = await this.backend.freeSpace?.().catch(() => null);
+    return typeof free === 'number' && Number.isFinite(free) ? Math.max(0, free) : null;
   }
 
   /** The platform's own CRC-32 (see `FileBackend.crc32`), or null where it has none. */

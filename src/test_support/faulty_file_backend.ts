@@ -16,6 +16,10 @@ export class FaultyFileBackend implements FileBackend {
   diskFullFor: ((path: string) => boolean) | null = null;
   /** While set, every folder listing waits for it (a slow listing of a large folder). */
   holdLists: Promise<void> | null = null;
+  /** The free space reported (a small disk); undefined asks the real backend. */
+  freeBytes: number | null | undefined = undefined;
+  /** Bytes written through positional handles and whole-file writes, by path. */
+  readonly bytesWritten = new Map<string, number>();
   /** Counts of calls, by operation. */
   readonly calls = new Map<string, number>();
 
@@ -39,6 +43,7 @@ export class FaultyFileBackend implements FileBackend {
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     if (this.diskFullFor?.(path)) throw new Error('No space left on device.');
+    this.addWritten(path, data.length);
     return this.real.writeBytes(path, data);
   }
 
@@ -97,6 +102,7 @@ export class FaultyFileBackend implements FileBackend {
         this.count('write');
         if (options?.flush) this.count('flush');
         if (this.diskFullFor?.(path)) throw new Error('No space left on device.');
+        this.addWritten(path, data.length);
         const fail = this.failNextWrite;
         if (fail === null || !path.endsWith(fail.pathEnd)) return file.write(offset, data, options);
         if (fail.skip) {
@@ -118,6 +124,20 @@ export class FaultyFileBackend implements FileBackend {
 
   tryLock(path: string): Promise<FileLock | null> {
     return this.real.tryLock(path);
+  }
+
+  syncFilesBelow(dir: string): Promise<void> {
+    this.count('syncFilesBelow');
+    return this.real.syncFilesBelow?.(dir) ?? Promise.resolve();
+  }
+
+  async freeSpace(): Promise<number | null> {
+    if (this.freeBytes !== undefined) return this.freeBytes;
+    return (await this.real.freeSpace?.()) ?? null;
+  }
+
+  private addWritten(path: string, n: number): void {
+    this.bytesWritten.set(path, (this.bytesWritten.get(path) ?? 0) + n);
   }
 
   private count(op: string): void {

@@ -9,6 +9,7 @@ import { BackupService, type BackupInfo } from '../../services/backup/backup_ser
 import { ClothingCsvExportService } from '../../services/backup/clothing_csv_export_service';
 import { CloudBackupService, DEFAULT_BACKUP_QUOTA_BYTES, type CloudBackupItem } from '../../services/backup/cloud_backup_service';
 import { runCloudUploadJob } from '../../services/backup/cloud_upload_job';
+import { restoreFailureText } from '../../services/backup/restore_refusal';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { errorText } from '../../utils/state_error';
 import type { ScreenContext } from '../../widgets/common/screen_context';
@@ -284,7 +285,7 @@ export class DataManagementController extends ChangeNotifier {
     try {
       staged = await this.services.backups.pickBackupFileToTemp();
     } catch (error) {
-      this.finish(this.p.restoreFailed(errorText(error)));
+      this.finish(this.p.restoreFailed(restoreFailureText(error)));
       return;
     }
     if (staged === null) {
@@ -477,7 +478,7 @@ export class DataManagementController extends ChangeNotifier {
       else await cloud.restoreLatestCloudBackup(appState, onProgress);
       message = p.cloudBackupRestoreSuccess;
     } catch (error) {
-      message = error instanceof ApiException ? error.message : p.restoreFailed(errorText(error));
+      message = error instanceof ApiException ? error.message : p.restoreFailed(restoreFailureText(error));
     }
     this.busy = false;
     this.uploadProgress = null;
@@ -563,17 +564,22 @@ export class DataManagementController extends ChangeNotifier {
     return go === true && this.context.shown;
   }
 
-  /** Reads the document of a ZIP or JSON file and imports it (with the archive's images for a ZIP). */
+  /**
+   * Reads the document of a ZIP or JSON file (told by its content) and
+   * imports it, with the archive's images for a ZIP. A failure changes
+   * nothing and is told in catalogue words, never as a raw error.
+   */
   private async restoreDocument(path: string): Promise<void> {
     const p = this.p;
     try {
-      const text = await this.services.backups.readBackupFile(path);
+      const backups = this.services.backups;
+      const text = await backups.readBackupFile(path);
       if (!this.context.shown) return;
-      const zipPath = path.toLowerCase().endsWith('.zip') ? path : null;
+      const zipPath = (await backups.isZipArchive(path)) ? path : null;
       await this.services.appState.importData(text, { zipPath });
       this.finish(p.restoreSuccess);
     } catch (error) {
-      this.finish(p.restoreFailed(errorText(error)));
+      this.finish(p.restoreFailed(restoreFailureText(error)));
     }
   }
 

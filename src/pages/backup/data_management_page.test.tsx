@@ -109,7 +109,7 @@ describe('the data management page', () => {
     expect(screen.queryByTestId('restore-tiny-dialog')).toBeNull();
   });
 
-  it('a restore whose document fails the check changes nothing and shows the reason', async () => {
+  it('a restore whose document fails the check changes nothing and says so in catalogue words', async () => {
     await f.storage.saveClothing(clothing({ id: 'keep' }));
     await state.loadAll();
     const path = joinPath(f.docs, 'backups', 'broken.json');
@@ -118,7 +118,7 @@ describe('the data management page', () => {
     await click('backup-tile-restore');
     await screen.findByTestId('confirm-restore-dialog');
     await click('confirm-restore');
-    await waitFor(() => expect(message()).toMatch(/^Restore failed: clothing\[0\]\."id" is missing/));
+    await waitFor(() => expect(message()).toBe('Restore failed: The backup data cannot be read.'));
     expect(state.activeItems.map((i) => i.id)).toEqual(['keep']);
   });
 

@@ -1,7 +1,7 @@
 import { constants as fsConstants, fdatasyncSync, openAsBlob, promises as fsp, writeSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import process from 'node:process';
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { resolve } from 'node:path';
@@ -126,6 +126,43 @@ export class NodeFileBackend implements FileBackend {
 
   crc32(bytes: Uint8Array): number {
     return zlibCrc32(bytes);
+  }
+
+  async syncFilesBelow(dir: string): Promise<void> {
+    // One sync of the volume (syncfs) instead of one per file; where the
+    // tool is missing, the files are synced a few at a time.
+    try {
+      await new Promise<void>((done, fail) => execFile('sync', ['-f', dir], (error) => (error ? fail(error) : done())));
+      return;
+    } catch {
+      // Fall back below.
+    }
+    const paths = await this.list(dir, true);
+    let next = 0;
+    const worker = async () => {
+      while (next < paths.length) {
+        const handle = await fsp.open(paths[next++], 'r+');
+        try {
+          await handle.datasync();
+        } finally {
+          await handle.close();
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(16, paths.length) }, worker));
+  }
+
+  async freeSpace(): Promise<number | null> {
+    // The documents folder may not exist yet; its volume is the root's.
+    for (const dir of [this.documentsDir, dirname(this.documentsDir)]) {
+      try {
+        const s = await fsp.statfs(dir);
+        return s.bavail * s.bsize;
+      } catch {
+        // Try the parent.
+      }
+    }
+    return null;
   }
 
   async openRandomAccess(path: string, options: { create: boolean }): Promise<RandomAccessFile> {

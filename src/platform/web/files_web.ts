@@ -115,6 +115,17 @@ export class WebFileBackend implements FileBackend {
     return new WebRandomAccessFile(this, handle);
   }
 
+  /** Writes through a sync access handle reach the origin's storage when the handle closes; nothing is left to sync. */
+  async syncFilesBelow(): Promise<void> {
+    return undefined;
+  }
+
+  async freeSpace(): Promise<number | null> {
+    if (typeof navigator.storage?.estimate !== 'function') return null;
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined ? null : quota - (usage ?? 0);
+  }
+
   async tryLock(path: string): Promise<FileLock | null> {
     const lock = await this.call<number | null>({ op: 'tryLock', name: `file:${path}`, path });
     if (lock === null) return null;

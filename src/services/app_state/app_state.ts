@@ -32,6 +32,7 @@ import {
 import { StorageService, type CalendarEntry } from '../storage/storage_service';
 import type { CalendarLoggedLook } from './app_state_records';
 import * as backupDocument from './backup_document';
+import type { StagedImages } from '../backup/staged_images';
 import * as calendarLog from './calendar_log';
 import * as calendarOutfits from './calendar_outfits';
 import * as dayWeather from './day_weather';
@@ -463,10 +464,10 @@ export class AppState extends ChangeNotifier {
 
   /**
    * Restores a backup data document, checked whole first (a document that
-   * fails changes nothing); with a ZIP path, the archive's images are
-   * restored before the records are replaced.
+   * fails changes nothing); with a ZIP path (or images staged by the
+   * caller), the images are put into place once the records are applied.
    */
-  importData(text: string, options: { zipPath?: string | null } = {}): Promise<void> {
+  importData(text: string, options: { zipPath?: string | null; images?: StagedImages | null } = {}): Promise<void> {
     return backupDocument.importData(this, text, options);
   }
 

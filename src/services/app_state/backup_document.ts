@@ -7,6 +7,7 @@ import { parseOrderedJson } from '../../utils/ordered_json';
 import { THEME_MODE_KEY } from '../../config/theme_notifier';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { BackupService } from '../backup/backup_service';
+import type { StagedImages } from '../backup/staged_images';
 import { MemoService } from '../profile/memo_service';
 import { PROFILE_PREF_KEYS, UserProfileService } from '../profile/user_profile_service';
 import { WishlistService } from '../profile/wishlist_service';
@@ -229,27 +230,33 @@ function checkProfileBlock(profile: JsonMap): void {
 
 /**
  * Restores a backup document: checks it whole (nothing changes when that
- * fails), restores the images of the archive when one is given, then
- * replaces the records and applies the profile block. When a write fails
- * part-way, the data as it was before is imported back and the error still
- * reaches the caller. Ends with a reload, the category adoption and fresh
- * recommendations.
+ * fails); stages the archive's images when one is given (or takes images
+ * staged by the caller); replaces the records and applies the profile
+ * block; only then puts the images into place. When anything fails on the
+ * way, the images are put back as they were, the data as it was before is
+ * imported back, and the error still reaches the caller. Ends with a
+ * reload, the category adoption and fresh recommendations.
  */
-export async function importData(state: AppState, text: string, options: { zipPath?: string | null } = {}): Promise<void> {
+export async function importData(state: AppState, text: string, options: { zipPath?: string | null; images?: StagedImages | null } = {}): Promise<void> {
   const checked = checkBackupDocument(text);
-  if (options.zipPath) await BackupService.instance.restoreImagesFromZip(options.zipPath);
-  const previous = await exportData(state);
+  const images = options.images ?? (options.zipPath ? await BackupService.instance.stageImagesFromZip(options.zipPath) : null);
   try {
-    await applyDocument(state, checked);
-  } catch (error) {
-    console.error('[backup] the import failed part-way; putting the previous data back', error);
+    const previous = await exportData(state);
     try {
-      await applyDocument(state, checkBackupDocument(previous));
-    } catch (restoreError) {
-      console.error('[backup] the previous data could not be put back', restoreError);
+      await applyDocument(state, checked);
+      await images?.commit();
+    } catch (error) {
+      console.error('[backup] the import failed part-way; putting the previous data back', error);
+      try {
+        await applyDocument(state, checkBackupDocument(previous));
+      } catch (restoreError) {
+        console.error('[backup] the previous data could not be put back', restoreError);
+      }
+      await state.loadAll().catch(() => undefined);
+      throw error;
     }
-    await state.loadAll().catch(() => undefined);
-    throw error;
+  } finally {
+    await images?.discard();
   }
   await state.loadAll();
   await SettingsService.instance.reconcileTaxonomyFromWardrobe(

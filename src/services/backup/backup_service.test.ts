@@ -71,6 +71,20 @@ describe('a full backup', () => {
     expect(unpacked['data.json'][0]).toBe(0x7b);
   });
 
+  it.each([
+    ['clothing_images/a.JPG', 0],
+    ['cutout_images/a.png', 0],
+    ['note_images/a.webp', 0],
+    ['ootd_images/a.heic', 0],
+    ['ootd_images/a.jpeg', 0],
+    ['material_images/a.svg', 8],
+  ])('stores %s with the method %i', async (name, method) => {
+    await f.writeFile(name, bytes(5000));
+    const zip = await readArchive(await backups.backupFullZip('{}'));
+    expect(centralDirectory(zip).find((e) => e.name === name)?.method).toBe(method);
+    expect(unzipSync(zip)[name]).toEqual(bytes(5000));
+  });
+
   it('holds every file of the seven image folders under its relative path, sub-folders kept, no directory entries', async () => {
     await f.writeFile('clothing_images/a.jpg', bytes(300_000));
     await f.writeFile('clothing_images/sub/b.jpg', bytes(10, 3));
@@ -87,7 +101,8 @@ describe('a full backup', () => {
     // Folder by folder in their fixed order, whatever the sizes of the files.
     const folderRanks = names.slice(1).map((n) => ARCHIVE_IMAGE_FOLDERS.indexOf(n.slice(0, n.indexOf('/'))));
     expect(folderRanks).toEqual([...folderRanks].sort((a, b) => a - b));
-    expect(centralDirectory(zip).every((e) => e.method === 8 && e.mode === 0o100644)).toBe(true);
+    // Photos do not compress: they are stored as they are; the document is deflated.
+    expect(centralDirectory(zip).every((e) => e.method === (e.name === 'data.json' ? 8 : 0) && e.mode === 0o100644)).toBe(true);
     expect(unzipSync(zip)['clothing_images/sub/b.jpg']).toEqual(bytes(10, 3));
   });
 
@@ -160,25 +175,19 @@ describe('a full backup', () => {
 });
 
 describe('restoring the images of an archive', () => {
-  it('writes nothing for unsafe names, names outside the image folders and data.json', async () => {
-    const zip = zipSync({
-      'data.json': new TextEncoder().encode('{}'),
-      'note_images/../x.jpg': bytes(4),
-      'clothing_images\\..\\x': bytes(4),
-      '/abs.jpg': bytes(4),
-      'other/y.jpg': bytes(4),
-      'clothing_images/./z.jpg': bytes(4),
-      'clothing_images//z.jpg': bytes(4),
-      'ootd_images/c:d.jpg': bytes(4),
-      'note_images/ok.jpg': bytes(4),
-    });
-    const path = await f.writeFile('picked.zip', zip);
-    const report = await backups.restoreImagesFromZip(path);
-    expect(report.written).toBe(1);
-    expect(report.skipped).toHaveLength(7);
-    const all = await f.platform.files.list(f.dir, true);
-    // The app's own files beside the images: its preferences, the picked archive, the kept listing of the image folders.
+  it('refuses a whole archive with an unsafe name, writing nothing; passes over names outside the image folders', async () => {
     const own = ['preferences.json', 'picked.zip', KEPT_LISTING_FILE];
+    for (const unsafe of ['note_images/../x.jpg', 'clothing_images\\..\\x', '/abs.jpg', 'clothing_images/./z.jpg', 'clothing_images//z.jpg', 'ootd_images/c:d.jpg']) {
+      const zip = zipSync({ 'data.json': new TextEncoder().encode('{}'), 'note_images/ok.jpg': bytes(4), [unsafe]: bytes(4) });
+      const path = await f.writeFile('picked.zip', zip);
+      await expect(backups.restoreImagesFromZip(path), unsafe).rejects.toThrow(AppLocale.p.restoreEntryNameRefused);
+      const all = await f.platform.files.list(f.dir, true);
+      expect(all.filter((p) => !own.some((name) => p.endsWith(name)))).toEqual([]);
+    }
+    const zip = zipSync({ 'data.json': new TextEncoder().encode('{}'), 'other/y.jpg': bytes(4), 'note_images/ok.jpg': bytes(4) });
+    const report = await backups.restoreImagesFromZip(await f.writeFile('picked.zip', zip));
+    expect(report).toEqual({ written: 1, skipped: ['other/y.jpg'] });
+    const all = await f.platform.files.list(f.dir, true);
     expect(all.filter((p) => !own.some((name) => p.endsWith(name)))).toEqual([joinPath(docs(), 'note_images/ok.jpg')]);
   });
 
@@ -210,10 +219,10 @@ describe('reading a backup', () => {
   });
 
   it.each([
-    ['a document in a sub-folder', zipSync({ 'sub/data.json': new TextEncoder().encode('{}') }), 'ZIP 中未找到 data.json'],
-    ['a document named in another case', zipSync({ 'Data.json': new TextEncoder().encode('{}') }), 'ZIP 中未找到 data.json'],
-    ['a document that is not UTF-8', zipSync({ 'data.json': new Uint8Array([0xff, 0xfe, 0x80]) }), /./],
-    ['a damaged archive', bytes(200), /./],
+    ['a document in a sub-folder', zipSync({ 'sub/data.json': new TextEncoder().encode('{}') }), 'The archive holds no backup data.'],
+    ['a document named in another case', zipSync({ 'Data.json': new TextEncoder().encode('{}') }), 'The archive holds no backup data.'],
+    ['a document that is not UTF-8', zipSync({ 'data.json': new Uint8Array([0xff, 0xfe, 0x80]) }), 'The backup data cannot be read.'],
+    ['a damaged archive', bytes(200), 'This file is not a backup of the app.'],
   ])('fails for %s', async (_name, zip, message) => {
     await expect(backups.extractJsonFromZip(await f.writeFile('bad.zip', zip))).rejects.toThrow(message);
   });

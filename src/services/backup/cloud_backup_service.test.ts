@@ -276,6 +276,18 @@ describe('the restore', () => {
     expect(await read('clothing_images/a.jpg')).toBe('edited photo');
   });
 
+  it('refuses files that do not fit in the free space before downloading them, changing nothing', async () => {
+    await put('clothing_images/a.jpg', 'shirt photo'.repeat(1000));
+    const { key } = await upload();
+    await put('clothing_images/a.jpg', 'edited photo');
+    f.disk.freeBytes = 5000;
+    const e = await failure(cloud.restoreCloudBackup(state, key));
+    f.disk.freeBytes = undefined;
+    expect(e.message).toBe('The backup is too large for the free space on this device.');
+    expect(await read('clothing_images/a.jpg')).toBe('edited photo');
+    expect(state.activeItems.map((i) => i.id)).toEqual(['c1']);
+  });
+
   it('fails with "Network request failed" when a download is cut off, changing nothing', async () => {
     await put('clothing_images/a.jpg', 'shirt photo');
     const { key } = await upload();
@@ -350,6 +362,59 @@ describe('the restore', () => {
     expect(await f.files.exists(path as string)).toBe(false);
     expect(await read('clothing_images/a.jpg')).toBe('archived photo');
     expect(state.activeItems.map((i) => i.id)).toEqual(['c1']);
+  });
+});
+
+describe('a server that does not answer, or answers with its own words', () => {
+  /** The same service with a short silence, so that a test need not wait a minute. */
+  const quiet = () => new CloudBackupService({ paths: f.paths, api, silenceMs: 300 });
+
+  it.each([
+    ['/backup/sync/plan', 1],
+    ['/backup/sync/commit', 1],
+    // The document's and the photo's addresses are asked for together.
+    ['/backup/blob/upload-url', 2],
+  ] as const)('ends an upload whose %s never answers with a clear text, creating no backup', async (path, asked) => {
+    await put('clothing_images/a.jpg', 'shirt photo');
+    server.script({ path, silent: true });
+    const e = await failure(quiet().uploadIncrementalToCloud(state));
+    expect(e.message).toBe('The server is not answering. Try again later.');
+    expect(fixture.backup.backups).toEqual([]);
+    // Nothing is asked again after the silence.
+    expect(server.requestsTo(path)).toHaveLength(asked);
+  });
+
+  it('ends a restore whose storage never sends the manifest, changing nothing', async () => {
+    await put('clothing_images/a.jpg', 'shirt photo');
+    const { key } = await upload();
+    await put('clothing_images/a.jpg', 'edited photo');
+    fixture.backup.switches = { latencyMs: 5_000 };
+    const e = await failure(quiet().restoreCloudBackup(state, key));
+    expect(e.message).toBe('The server is not answering. Try again later.');
+    expect(await read('clothing_images/a.jpg')).toBe('edited photo');
+    expect(state.activeItems.map((i) => i.id)).toEqual(['c1']);
+  });
+
+  it('ends a blob upload that brings no answer with the same text', async () => {
+    await put('clothing_images/a.jpg', 'shirt photo');
+    server.script({ path: '*', silent: true, method: 'PUT' });
+    const e = await failure(quiet().uploadIncrementalToCloud(state));
+    expect(e.message).toBe('The server is not answering. Try again later.');
+    expect(fixture.backup.backups).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['/backup/sync/commit', 'upload', 'Cloud upload failed'],
+    ['/backup/download-url', 'restore', 'Server temporarily unavailable. Please try again later.'],
+  ])('logs the server’s own error text of %s and shows a catalogue text', async (path, what, shown) => {
+    await put('clothing_images/a.jpg', 'shirt photo');
+    const { key } = what === 'restore' ? await upload() : { key: '' };
+    server.script({ path, status: 503, json: { detail: 'down: db-7 timed out at 10.0.3.4' } });
+    const warn = vi.mocked(console.warn);
+    const e = await failure(what === 'upload' ? cloud.uploadIncrementalToCloud(state) : cloud.restoreCloudBackup(state, key));
+    expect(e.message).toBe(shown);
+    expect(e.message).not.toContain('down');
+    expect(warn.mock.calls.some((c) => String(c[0]).includes('down: db-7'))).toBe(true);
   });
 });
 

@@ -4,13 +4,14 @@ import { nowMillis } from '../../platform/clock';
 import type { ShareFileOutcome } from '../../platform/file_export';
 import type { PlatformFiles } from '../../platform/files';
 import { LocalDateTime } from '../../platform/local_date_time';
-import { basename, dirname, isWithin, joinPath, relativeTo } from '../../platform/paths';
+import { basename, isWithin, joinPath, relativeTo } from '../../platform/paths';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { ApiClient, ApiException, type ApiData } from '../account/api_client';
 import { checkBackupDocument } from '../app_state/backup_document';
 import { ARCHIVE_IMAGE_FOLDERS, BackupService, restorableEntryName } from './backup_service';
+import { StagedImages } from './staged_images';
 import {
   downloadBytes,
   downloadToFile,
@@ -30,20 +31,22 @@ export const URL_BATCH = 80;
 export const DOWNLOAD_GROUP = 3;
 /** Files hashed at once while the folders are scanned (their reads overlap). */
 const HASH_AHEAD = 4;
+/** A restored file larger than this is refused (no photo comes near it). */
+const MAX_RESTORED_FILE_BYTES = 256 * 1024 * 1024;
 /** The quota the page assumes when the server names none: 2 GiB. */
 export const DEFAULT_BACKUP_QUOTA_BYTES = 2_147_483_648;
 /** Where a whole archive is downloaded for a restore, in the temporary folder. */
 export const CLOUD_RESTORE_PREFIX = 'wendru_cloud_restore_';
 
-/** The time-outs of the calls that carry plans, manifests and address lists. */
-const LONG_CALL = { sendTimeoutMs: 60_000, receiveTimeoutMs: 120_000 } as const;
+/** A data call that brings no answer for this long ends its step (no other origin is tried then). */
+export const CLOUD_SILENCE_MS = 60_000;
 
 export type ProgressCallback = (fraction: number) => void;
 
 /** What the service needs of the application state. */
 export interface CloudBackupAppState {
   exportData(): Promise<string>;
-  importData(text: string, options?: { zipPath?: string | null }): Promise<void>;
+  importData(text: string, options?: { zipPath?: string | null; images?: StagedImages | null }): Promise<void>;
 }
 
 /**
@@ -134,6 +137,8 @@ interface UploadTarget {
 interface ManifestFile {
   readonly path: string;
   readonly sha256: string;
+  /** The size the manifest names; a download that brings more is refused. */
+  readonly size: number | null;
 }
 
 /**
@@ -170,11 +175,14 @@ export class CloudBackupService extends ChangeNotifier {
   private releaseWakeLock: Promise<(() => void) | null> | null = null;
   private readonly givenPaths: ClothingImagePathService | null;
   private readonly givenApi: ApiClient | null;
+  /** How long a data call or a transfer may bring no answer (60 s; tests shorten it). */
+  readonly silenceMs: number;
 
-  constructor(options: { paths?: ClothingImagePathService; api?: ApiClient } = {}) {
+  constructor(options: { paths?: ClothingImagePathService; api?: ApiClient; silenceMs?: number } = {}) {
     super();
     this.givenPaths = options.paths ?? null;
     this.givenApi = options.api ?? null;
+    this.silenceMs = options.silenceMs ?? CLOUD_SILENCE_MS;
   }
 
   private get api(): ApiClient {
@@ -230,11 +238,7 @@ export class CloudBackupService extends ChangeNotifier {
     const dataBytes = new TextEncoder().encode(await state.exportData());
     const dataSha256 = bytesSha256Hex(await platform().contentHash.createSha256(), dataBytes);
     const fileList = scanned.map((f) => ({ path: f.path, sha256: f.sha256, size: f.size }));
-    const plan = await this.api.post('/backup/sync/plan', {
-      useUserToken: true,
-      ...LONG_CALL,
-      data: { data_sha256: dataSha256, data_size: dataBytes.length, files: fileList },
-    });
+    const plan = await this.dataCall('upload', 'post', '/backup/sync/plan', { data_sha256: dataSha256, data_size: dataBytes.length, files: fileList });
     const missingRaw = own(plan, 'missing');
     const missing = new Set(Array.isArray(missingRaw) ? missingRaw.map((m) => String(m).toLowerCase()) : []);
     onProgress(0.12);
@@ -278,10 +282,12 @@ export class CloudBackupService extends ChangeNotifier {
       if (failed) throw (failed as PromiseRejectedResult).reason;
     }
 
-    const commit = await this.api.post('/backup/sync/commit', {
-      useUserToken: true,
-      ...LONG_CALL,
-      data: { version: 1, created_at: new Date(nowMillis()).toISOString(), data_sha256: dataSha256, data_size: dataBytes.length, files: fileList },
+    const commit = await this.dataCall('upload', 'post', '/backup/sync/commit', {
+      version: 1,
+      created_at: new Date(nowMillis()).toISOString(),
+      data_sha256: dataSha256,
+      data_size: dataBytes.length,
+      files: fileList,
     });
     onProgress(1);
     const key = own(commit, 'object_key');
@@ -334,11 +340,7 @@ export class CloudBackupService extends ChangeNotifier {
 
   /** Where to send a blob, or null when the server holds it already. */
   private async uploadTarget(blob: PendingBlob): Promise<UploadTarget | null> {
-    const answer = await this.api.post('/backup/blob/upload-url', {
-      useUserToken: true,
-      ...LONG_CALL,
-      data: { sha256: blob.sha256, size: blob.size, content_type: 'application/octet-stream' },
-    });
+    const answer = await this.dataCall('upload', 'post', '/backup/blob/upload-url', { sha256: blob.sha256, size: blob.size, content_type: 'application/octet-stream' });
     if (own(answer, 'exists') === true) return null;
     const url = safeStorageUrl(own(answer, 'upload_url'));
     if (url === null) throw new ApiException(AppLocale.p.cloudBackupUploadFailed);
@@ -364,7 +366,7 @@ export class CloudBackupService extends ChangeNotifier {
     const body = 'bytes' in blob ? new Blob([blob.bytes as Uint8Array<ArrayBuffer>]) : await this.files.readBlob(blob.absolutePath);
     let status: number;
     try {
-      status = await putToStorage(target.url, target.headers, body);
+      status = await putToStorage(target.url, target.headers, body, this.silenceMs);
     } catch (error) {
       throw uploadFailure(error);
     }
@@ -403,6 +405,31 @@ export class CloudBackupService extends ChangeNotifier {
     }
   }
 
+  /**
+   * A call under "/backup/" that moves data: no answer within the silence
+   * ends it with "the server is not answering", without trying the other
+   * origin; a server's own error text (which may name its internals) is
+   * logged by the client and replaced by a catalogue text here.
+   */
+  private async dataCall(purpose: 'upload' | 'restore', method: 'get' | 'post', path: string, data?: unknown): Promise<ApiData> {
+    const controller = new AbortController();
+    let silent = false;
+    const timer = setTimeout(() => {
+      silent = true;
+      controller.abort();
+    }, this.silenceMs);
+    // Each attempt's own budgets outlast the silence, so that the silence decides.
+    const budgets = { connectTimeoutMs: 15_000, receiveTimeoutMs: this.silenceMs };
+    try {
+      if (method === 'get') return await this.api.get(path, { useUserToken: true, ...budgets, signal: controller.signal });
+      return await this.api.post(path, { useUserToken: true, ...budgets, signal: controller.signal, data });
+    } catch (error) {
+      throw serverCallFailure(error, silent, purpose);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private async signedIn(): Promise<boolean> {
     await this.api.init().catch(() => undefined);
     return this.api.hasUserToken;
@@ -429,7 +456,7 @@ export class CloudBackupService extends ChangeNotifier {
 
   /** Restores what "/backup/latest" names. */
   async restoreLatestCloudBackup(state: CloudBackupAppState, onProgress: ProgressCallback = () => undefined): Promise<void> {
-    const data = await this.api.get('/backup/latest', { useUserToken: true });
+    const data = await this.dataCall('restore', 'get', '/backup/latest');
     const backup = own(data, 'backup');
     const key = isJsonMap(backup) && !(backup instanceof Map) ? own(backup, 'object_key') : undefined;
     const text = key === undefined || key === null ? '' : String(key);
@@ -445,7 +472,7 @@ export class CloudBackupService extends ChangeNotifier {
     await files.createDirectory(files.temporaryDir);
     const target = joinPath(files.temporaryDir, `${CLOUD_RESTORE_PREFIX}${nowMillis()}.zip`);
     try {
-      await downloadToFile(files, url, target, { onProgress: (f) => onProgress(clamp01(f)) });
+      await downloadToFile(files, url, target, { onProgress: (f) => onProgress(clamp01(f)), silenceMs: this.silenceMs });
     } catch (error) {
       throw downloadFailure(error);
     }
@@ -454,7 +481,7 @@ export class CloudBackupService extends ChangeNotifier {
   }
 
   private async backupDownloadUrl(objectKey: string): Promise<URL | null> {
-    const data = await this.api.post('/backup/download-url', { useUserToken: true, data: { object_key: objectKey } });
+    const data = await this.dataCall('restore', 'post', '/backup/download-url', { object_key: objectKey });
     const backup = own(data, 'backup');
     if (!isJsonMap(backup) || backup instanceof Map) return null;
     return safeStorageUrl(own(backup, 'download_url'));
@@ -466,7 +493,7 @@ export class CloudBackupService extends ChangeNotifier {
     if (manifestUrl === null) throw new ApiException(AppLocale.p.cloudBackupNoRemote);
     let manifest: unknown;
     try {
-      manifest = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await downloadBytes(manifestUrl)));
+      manifest = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await downloadBytes(manifestUrl, null, this.silenceMs)));
     } catch (error) {
       if (error instanceof SyntaxError || error instanceof TypeError) throw new ApiException(AppLocale.p.cloudBackupNoRemote);
       throw downloadFailure(error);
@@ -482,13 +509,14 @@ export class CloudBackupService extends ChangeNotifier {
       const path = textOf(own(e, 'path'));
       const sha = textOf(own(e, 'sha256'));
       if (path === '' || sha.length !== 64) continue;
-      kept.push({ path: path.replaceAll('\\', '/'), sha256: sha.toLowerCase() });
+      const size = own(e, 'size');
+      kept.push({ path: path.replaceAll('\\', '/'), sha256: sha.toLowerCase(), size: typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? size : null });
     }
 
     const wanted = [...new Set([dataSha, ...kept.map((f) => f.sha256)])];
     const urls = new Map<string, URL>();
     for (let i = 0; i < wanted.length; i += URL_BATCH) {
-      const answer = await this.api.post('/backup/blob/download-urls', { useUserToken: true, ...LONG_CALL, data: { sha256s: wanted.slice(i, i + URL_BATCH) } });
+      const answer = await this.dataCall('restore', 'post', '/backup/blob/download-urls', { sha256s: wanted.slice(i, i + URL_BATCH) });
       const items = own(answer, 'items');
       if (!Array.isArray(items)) continue;
       for (const item of items) {
@@ -502,7 +530,7 @@ export class CloudBackupService extends ChangeNotifier {
     if (docUrl === undefined) throw new ApiException(AppLocale.p.cloudBackupNoRemote);
     let documentText: string;
     try {
-      documentText = new TextDecoder('utf-8', { fatal: true }).decode(await downloadBytes(docUrl, dataSha));
+      documentText = new TextDecoder('utf-8', { fatal: true }).decode(await downloadBytes(docUrl, dataSha, this.silenceMs));
     } catch (error) {
       throw downloadFailure(error);
     }
@@ -513,6 +541,8 @@ export class CloudBackupService extends ChangeNotifier {
     await this.paths.init();
     const files = this.files;
     const docs = files.documentsDir;
+    // The files downloaded (those that differ here) must fit in the free space: each reserves its size before it starts.
+    let room = await files.freeSpace();
     const staging = joinPath(files.temporaryDir, `${CLOUD_RESTORE_PREFIX}${nowMillis()}`);
     const staged: { from: string; to: string }[] = [];
     const hasher = platform().contentHash;
@@ -530,10 +560,15 @@ export class CloudBackupService extends ChangeNotifier {
             if (target !== null && isWithin(docs, target)) {
               const local = await files.exists(target) ? await hasher.sha256OfBlob(await files.readBlob(target)) : null;
               if (local !== file.sha256) {
+                const most = Math.min(file.size ?? MAX_RESTORED_FILE_BYTES, MAX_RESTORED_FILE_BYTES);
+                if (room !== null) {
+                  if (most > room) throw new ApiException(AppLocale.p.restoreTooLargeForSpace);
+                  room -= most;
+                }
                 const side = joinPath(staging, `${i + j}`);
                 await files.createDirectory(staging);
                 try {
-                  await downloadToFile(files, url, side, { sha256: file.sha256 });
+                  await downloadToFile(files, url, side, { sha256: file.sha256, silenceMs: this.silenceMs, maxBytes: most });
                 } catch (error) {
                   throw downloadFailure(error);
                 }
@@ -547,12 +582,8 @@ export class CloudBackupService extends ChangeNotifier {
         const failed = outcomes.find((o) => o.status === 'rejected');
         if (failed) throw (failed as PromiseRejectedResult).reason;
       }
-      // Everything arrived and matched: only now does anything on the device change.
-      for (const { from, to } of staged) {
-        await files.createDirectory(dirname(to));
-        await files.rename(from, to);
-      }
-      await state.importData(documentText);
+      // Everything arrived and matched: the records are applied, and only then are the images put into place.
+      await state.importData(documentText, { images: new StagedImages(files, staging, staged.map(({ from, to }) => ({ staged: from, target: to }))) });
     } finally {
       await files.deleteDirectory(staging).catch(() => undefined);
     }
@@ -576,11 +607,27 @@ export class CloudBackupService extends ChangeNotifier {
   }
 }
 
+/**
+ * The error of a failed call under "/backup/", as the user reads it: the
+ * silence as "the server is not answering"; signing in, the full quota and
+ * a network failure in their own catalogue texts; any other server answer
+ * in a catalogue text, never the server's own words.
+ */
+function serverCallFailure(error: unknown, silent: boolean, purpose: 'upload' | 'restore'): unknown {
+  if (silent) return new ApiException(AppLocale.p.backupServerNotAnswering);
+  if (!(error instanceof ApiException) || error.statusCode === null) return error;
+  const t = AppLocale.ui;
+  const p = AppLocale.p;
+  if (error.statusCode === 401 || error.statusCode === 413 || error.message === p.cloudBackupQuotaFull || error.message === t.apiLoginRequired) return error;
+  if (purpose === 'upload') return new ApiException(p.cloudBackupUploadFailed, error.statusCode);
+  return new ApiException(error.statusCode >= 500 ? t.apiServerError : t.apiRequestFailed, error.statusCode);
+}
+
 /** The error of a failed download, as the caller shows it. */
 function downloadFailure(error: unknown): unknown {
   if (error instanceof ApiException) return error;
   if (error instanceof StorageHashMismatch) return new ApiException(AppLocale.p.cloudBackupVerifyFailed);
-  if (error instanceof StorageNetworkError) return new ApiException(AppLocale.ui.apiNetworkFailed);
+  if (error instanceof StorageNetworkError) return new ApiException(error.timedOut ? AppLocale.p.backupServerNotAnswering : AppLocale.ui.apiNetworkFailed);
   if (error instanceof StorageStatusError) {
     return error.status === 404 ? new ApiException(AppLocale.p.cloudBackupNoRemote, 404) : new ApiException(AppLocale.ui.apiRequestFailed, error.status);
   }

@@ -3,19 +3,15 @@ import { platform } from '../../platform';
 import type { PlatformFiles } from '../../platform/files';
 import { ApiException } from '../account/api_client';
 
-/** Budgets of one storage transfer, in milliseconds. */
-export interface TransferTimeouts {
-  readonly connectMs: number;
-  /** For the reply after the body is sent, and as the longest pause between two pieces of the reply. */
-  readonly receiveMs: number;
-  /** To send the request's body; uploads only. */
-  readonly sendMs?: number;
-}
-
-/** A blob's PUT: connect 30 s, receive 120 s, send 600 s. */
-export const PUT_TIMEOUTS: TransferTimeouts = { connectMs: 30_000, receiveMs: 120_000, sendMs: 600_000 };
-/** A GET of a download address: connect 30 s, receive 600 s. */
-export const GET_TIMEOUTS: TransferTimeouts = { connectMs: 30_000, receiveMs: 600_000 };
+/**
+ * How long a transfer may go without an answer, in milliseconds: a PUT's
+ * reply (beyond the time its body may take to send), a GET's headers, and
+ * the pause between two pieces of a download.
+ */
+export const STORAGE_SILENCE_MS = 60_000;
+/** A PUT's body may take this long per byte on top of the silence (50 KiB/s), up to 600 s. */
+const SEND_MS_PER_BYTE = 1000 / (50 * 1024);
+const MAX_SEND_MS = 600_000;
 
 /** Downloads are written in pieces of at least this size (each write of the browser's file system costs alike). */
 const WRITE_PIECE = 1024 * 1024;
@@ -74,14 +70,16 @@ function isLoopback(host: string): boolean {
  * disk. Fetch has no separate connect and send budgets: the reply's headers
  * get their sum with the receive budget.
  */
-export async function putToStorage(url: URL, headers: Headers, body: Blob): Promise<number> {
-  const t = PUT_TIMEOUTS;
+export async function putToStorage(url: URL, headers: Headers, body: Blob, silenceMs = STORAGE_SILENCE_MS): Promise<number> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, t.connectMs + (t.sendMs ?? 0) + t.receiveMs);
+  const timer = setTimeout(
+    () => {
+      timedOut = true;
+      controller.abort();
+    },
+    silenceMs + Math.min(MAX_SEND_MS, body.size * SEND_MS_PER_BYTE),
+  );
   try {
     let response: Response;
     try {
@@ -97,9 +95,8 @@ export async function putToStorage(url: URL, headers: Headers, body: Blob): Prom
   }
 }
 
-/** A running GET: its reply, and its body read piece by piece under the idle budget. */
-async function openDownload(url: URL, signalOuter?: AbortSignal): Promise<{ response: Response; pieces: () => AsyncGenerator<Uint8Array> }> {
-  const t = GET_TIMEOUTS;
+/** A running GET: its reply within the silence, and its body read piece by piece, each within the silence again. */
+async function openDownload(url: URL, silenceMs: number, signalOuter?: AbortSignal): Promise<{ response: Response; pieces: () => AsyncGenerator<Uint8Array> }> {
   const controller = new AbortController();
   const onAbort = () => controller.abort();
   signalOuter?.addEventListener('abort', onAbort);
@@ -107,7 +104,7 @@ async function openDownload(url: URL, signalOuter?: AbortSignal): Promise<{ resp
   let timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, t.connectMs + t.receiveMs);
+  }, silenceMs);
   let response: Response;
   try {
     response = await platform().http.fetch(url.href, { method: 'GET', signal: controller.signal, credentials: 'omit', redirect: 'follow', cache: 'no-store' });
@@ -130,7 +127,7 @@ async function openDownload(url: URL, signalOuter?: AbortSignal): Promise<{ resp
         timer = setTimeout(() => {
           timedOut = true;
           controller.abort();
-        }, t.receiveMs);
+        }, silenceMs);
         let next: ReadableStreamReadResult<Uint8Array>;
         try {
           next = await reader.read();
@@ -151,8 +148,8 @@ async function openDownload(url: URL, signalOuter?: AbortSignal): Promise<{ resp
 }
 
 /** The whole reply of a GET (a manifest, a backup document), checked against `sha256` when given. */
-export async function downloadBytes(url: URL, sha256: string | null = null): Promise<Uint8Array> {
-  const { pieces } = await openDownload(url);
+export async function downloadBytes(url: URL, sha256: string | null = null, silenceMs = STORAGE_SILENCE_MS): Promise<Uint8Array> {
+  const { pieces } = await openDownload(url, silenceMs);
   const hash = sha256 === null ? null : await platform().contentHash.createSha256();
   const parts: Uint8Array[] = [];
   let total = 0;
@@ -181,9 +178,9 @@ export async function downloadToFile(
   files: PlatformFiles,
   url: URL,
   target: string,
-  options: { sha256?: string | null; onProgress?: (fraction: number) => void } = {},
+  options: { sha256?: string | null; onProgress?: (fraction: number) => void; silenceMs?: number; maxBytes?: number } = {},
 ): Promise<void> {
-  const { response, pieces } = await openDownload(url);
+  const { response, pieces } = await openDownload(url, options.silenceMs ?? STORAGE_SILENCE_MS);
   const totalHeader = Number(response.headers.get('content-length'));
   const total = Number.isFinite(totalHeader) && totalHeader > 0 ? totalHeader : 0;
   const hash = options.sha256 ? await platform().contentHash.createSha256() : null;
@@ -204,6 +201,8 @@ export async function downloadToFile(
       heldBytes = 0;
     };
     for await (const piece of pieces()) {
+      // More than the backup said the file holds: it is not that file, and it must not fill the disk.
+      if (options.maxBytes !== undefined && written + heldBytes + piece.length > options.maxBytes) throw new StorageHashMismatch();
       hash?.update(piece);
       held.push(piece);
       heldBytes += piece.length;
@@ -240,6 +239,6 @@ export function uploadFailure(error: unknown): ApiException {
     if (error.status === 413) return new ApiException(AppLocale.p.cloudBackupQuotaFull, 413);
     return new ApiException(AppLocale.p.cloudBackupUploadFailed, error.status);
   }
-  if (error instanceof StorageNetworkError) return new ApiException(AppLocale.ui.apiNetworkFailed);
+  if (error instanceof StorageNetworkError) return new ApiException(error.timedOut ? AppLocale.p.backupServerNotAnswering : AppLocale.ui.apiNetworkFailed);
   return new ApiException(AppLocale.p.cloudBackupUploadFailed);
 }

@@ -74,20 +74,129 @@ export class RandomAccessZipReader extends Reader<RandomAccessFile> {
   }
 }
 
+/** An entry's content wrote more than it may: more than its declared size, or past a cap. */
+export class EntryOverrunError extends Error {
+  constructor(readonly limit: number) {
+    super(`the entry holds more than ${limit} bytes`);
+    this.name = 'EntryOverrunError';
+  }
+}
+
+/** A file system failure while an entry was written, kept apart from the archive's own faults. */
+export class EntryWriteError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('an entry could not be written');
+    this.name = 'EntryWriteError';
+  }
+}
+
+/**
+ * An entry's content in memory, refused as soon as it grows past `limit`
+ * bytes, so that an archive that lies about its sizes never fills memory.
+ */
+export class CappedBytesWriter extends Writer<Uint8Array> {
+  private parts: Uint8Array[] = [];
+  private total = 0;
+
+  constructor(private readonly limit: number) {
+    super();
+  }
+
+  override writeUint8Array(array: Uint8Array): void {
+    if (this.total + array.length > this.limit) throw new EntryOverrunError(this.limit);
+    // The library may reuse its buffers.
+    this.parts.push(array.slice());
+    this.total += array.length;
+  }
+
+  override getData(): Uint8Array {
+    if (this.parts.length === 1) return this.parts[0];
+    const out = new Uint8Array(this.total);
+    let at = 0;
+    for (const p of this.parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    this.parts = [out];
+    return out;
+  }
+}
+
+/**
+ * An entry's content written to a new file at positions, in blocks, refused
+ * as soon as it grows past `limit` bytes (its declared size). Nothing is
+ * synced here: the restore syncs its files once, at the end.
+ */
+export class CappedFileWriter extends Writer<number> {
+  private offset = 0;
+  private block: Uint8Array;
+  private filled = 0;
+  private writing: Promise<void> = Promise.resolve();
+  private failed: unknown = null;
+
+  constructor(
+    private readonly file: RandomAccessFile,
+    private readonly limit: number,
+  ) {
+    super();
+    this.block = new Uint8Array(Math.min(WRITE_BLOCK, Math.max(limit, 1)));
+  }
+
+  override writeUint8Array(array: Uint8Array): Promise<void> {
+    if (this.offset + this.filled + array.length > this.limit) throw new EntryOverrunError(this.limit);
+    let rest = array;
+    while (rest.length > 0) {
+      const n = Math.min(rest.length, this.block.length - this.filled);
+      this.block.set(rest.subarray(0, n), this.filled);
+      this.filled += n;
+      rest = rest.subarray(n);
+      if (this.filled === this.block.length) this.emit();
+    }
+    return this.writing;
+  }
+
+  /** Writes what is left and gives the bytes written. */
+  override async getData(): Promise<number> {
+    if (this.filled > 0) this.emit();
+    await this.writing;
+    return this.offset;
+  }
+
+  private emit(): void {
+    const data = this.filled === this.block.length ? this.block : this.block.subarray(0, this.filled);
+    const at = this.offset;
+    this.offset += this.filled;
+    this.block = new Uint8Array(this.block.length);
+    this.filled = 0;
+    this.writing = this.writing.then(async () => {
+      if (this.failed !== null) throw this.failed;
+      try {
+        await this.file.write(at, data);
+      } catch (error) {
+        this.failed = new EntryWriteError(error);
+        throw this.failed;
+      }
+    });
+  }
+}
+
 /**
  * The reader of one file going into an archive: a small file (every photo)
  * in one read, a large one in chunks through positional reads.
  */
 export interface OpenedSource {
   readonly reader: Reader<unknown>;
+  /** The whole file, when it was read in one go. */
+  readonly bytes: Uint8Array | null;
   close(): Promise<void>;
 }
 
 export async function storedFileReader(files: PlatformFiles, path: string): Promise<OpenedSource> {
   const stat = await files.stat(path);
   if (stat === null || stat.size <= WHOLE_READ_LIMIT) {
-    return { reader: new Uint8ArrayReader(await files.readBytes(path)), close: async () => undefined };
+    const bytes = await files.readBytes(path);
+    return { reader: new Uint8ArrayReader(bytes), bytes, close: async () => undefined };
   }
   const file = await files.openRandomAccess(path, { create: false });
-  return { reader: new RandomAccessZipReader(file), close: () => file.close() };
+  return { reader: new RandomAccessZipReader(file), bytes: null, close: () => file.close() };
 }

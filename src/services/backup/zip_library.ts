@@ -6,7 +6,7 @@ import { platform } from '../../platform';
  * first backup, restore or archive read: the app starts without them.
  */
 export { TextReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js/lib/zip-native.js';
-export { RandomAccessZipReader, RandomAccessZipWriter, storedFileReader } from './zip_file_io';
+export { CappedBytesWriter, CappedFileWriter, RandomAccessZipReader, RandomAccessZipWriter, storedFileReader } from './zip_file_io';
 
 let configured = false;
 

@@ -74,6 +74,19 @@ describe('opening', () => {
     expect(clean.takeRecoveryNotice()).toBeNull();
   });
 
+  it('counts no lost record for junk after the last record, and reports the repair once', async () => {
+    for (const level of ['log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+    await storage.saveClothingMany(Array.from({ length: 200 }, (_, i) => clothing({ id: `c${i}`, name: `Item ${i}` })));
+    const { appendFile } = await import('node:fs/promises');
+    const junk = Uint8Array.from({ length: 1024 * 1024 }, (_, i) => (Math.imul(i + 7, 2246822519) >>> 11) & 0xff);
+    const again = await f.restart(() => appendFile(`${f.docs}/clothing_box.vesk`, junk));
+    expect(again.getAllClothing()).toHaveLength(200);
+    expect(again.recordsLostAtOpening).toBe(false);
+    expect(again.takeRecoveryNotice()).toEqual([{ box: 'clothing_box', lostRecords: 0, repaired: true }]);
+    const clean = await f.restart();
+    expect(clean.takeRecoveryNotice()).toBeNull();
+  });
+
   it('keeps what was stored across a restart', async () => {
     await storage.saveClothing(clothing({ id: 'a', name: 'Coat' }));
     const again = await f.restart();

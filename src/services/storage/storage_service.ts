@@ -50,7 +50,7 @@ export const STORAGE_MIGRATIONS = [
 export interface StorageRecovery {
   /** The box's name, one of `STORAGE_BOXES`. */
   readonly box: string;
-  /** About how many records could not be read (at least 1). */
+  /** How many records could not be read; 0 when the damage held none (junk after the last record). */
   readonly lostRecords: number;
   /** The damage was cut out of the file; false when it could not be (a full disk), and the next start tries again. */
   readonly repaired: boolean;
@@ -175,7 +175,7 @@ export class StorageService {
    * this process.
    */
   get recordsLostAtOpening(): boolean {
-    return this.recovered.length > 0;
+    return this.recovered.some((r) => r.lostRecords > 0);
   }
 
   /** `recoveries` the first time it is asked for, when there are any; then null, so that the user is told once. */
@@ -188,7 +188,7 @@ export class StorageService {
   private noteRecovery(box: BoxImpl): BoxImpl {
     const r = box.recovery;
     if (r !== null && r.lostStoredRecords && !this.recovered.some((x) => x.box === box.name)) {
-      this.recovered.push({ box: box.name, lostRecords: Math.max(1, r.lostFrames), repaired: r.repaired });
+      this.recovered.push({ box: box.name, lostRecords: r.lostRecords, repaired: r.repaired });
     }
     return box;
   }

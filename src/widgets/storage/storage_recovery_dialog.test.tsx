@@ -49,7 +49,17 @@ describe('the notice of records lost to a damaged file', () => {
     await closed;
   });
 
-  it('shows nothing when nothing was lost', async () => {
+  it('says the file was repaired and nothing was lost when the damage held no record', async () => {
+    const closed = host.open(() => showStorageRecoveryDialog([{ box: 'clothing_box', lostRecords: 0, repaired: true }]));
+    await screen.findByTestId('storage-recovery-nothing-lost');
+    expect(screen.getByText('A data file was repaired')).toBeTruthy();
+    expect(screen.getByText(AppLocale.p.storageRecoveryNothingLost)).toBeTruthy();
+    expect(screen.queryAllByTestId('storage-recovery-line')).toEqual([]);
+    act(() => fireEvent.click(screen.getByTestId('storage-recovery-ok')));
+    await closed;
+  });
+
+  it('shows nothing when no box was damaged', async () => {
     await host.open(() => showStorageRecoveryDialog([]));
     expect(host.overlayCount()).toBe(0);
   });

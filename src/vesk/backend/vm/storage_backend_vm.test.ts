@@ -140,7 +140,7 @@ describe('opening a damaged box file', () => {
     expect(existsSync(`${docs}/box.lock`)).toBe(true);
   });
 
-  it('opens with the valid frames when the disk is too full for the side copy, and leaves the file for the next opening', async () => {
+  it('repairs the file when the disk is too full for the side copy, so the next opening finds no damage', async () => {
     const damaged = b.slice();
     damaged[6] ^= 0x04;
     const image = concat(a, damaged, c);
@@ -151,11 +151,9 @@ describe('opening a damaged box file', () => {
       ['a', 1],
       ['c', 3],
     ]);
-    expect(box.recovery).toMatchObject({ sideFile: null, repaired: false });
-    expect(console.error).toHaveBeenCalled();
+    expect(box.recovery).toMatchObject({ sideFile: null, sideBytes: 0, repaired: true, lostRecords: 1 });
     expect(await sideFiles()).toEqual([]);
-    expect(await fileBytes(boxFile())).toEqual(image);
-    // Appends go after the damage, where the next opening finds them.
+    expect(await fileBytes(boxFile())).toEqual(concat(a, c));
     await box.put('d', 4);
     await box.close();
     faulty.diskFullFor = null;
@@ -165,8 +163,41 @@ describe('opening a damaged box file', () => {
       ['c', 3],
       ['d', 4],
     ]);
-    expect(again.recovery).toMatchObject({ repaired: true });
+    expect(again.recovery).toBeNull();
     expect(await fileBytes(boxFile())).toEqual(concat(a, c, frames(new Frame('d', 4))));
+  });
+
+  it('keeps the first bytes of a damaged tail larger than the free space, cuts the tail off and reports it once', async () => {
+    const junk = Uint8Array.from({ length: 3 * 1024 * 1024 }, (_, i) => (i * 7919 + 13) & 0xff);
+    await writeBox(concat(a, b, c, junk));
+    faulty.freeBytes = 1024 * 1024 + 4096;
+    const box = await vesk.openBox('box');
+    expect(entries(box)).toEqual([
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ]);
+    expect(box.recovery).toMatchObject({ repaired: true, lostRecords: 0, sideBytes: 4096 });
+    const [side] = await sideFiles();
+    expect(await fileBytes(`${docs}/${side}`)).toEqual(junk.subarray(0, 4096));
+    expect(await fileBytes(boxFile())).toEqual(concat(a, b, c));
+    await box.close();
+    faulty.freeBytes = undefined;
+    expect((await vesk.openBox('box')).recovery).toBeNull();
+  });
+
+  it('keeps what fitted of the side copy when the disk fills up while it is written, and repairs the file', async () => {
+    const junk = Uint8Array.from({ length: 9 * 1024 * 1024 }, (_, i) => (i * 7919 + 13) & 0xff);
+    await writeBox(concat(a, b, junk));
+    // The second piece of the copy (after 8 MiB) finds the disk full.
+    let writes = 0;
+    faulty.diskFullFor = (path) => path.includes('.corrupt-') && ++writes > 1;
+    const box = await vesk.openBox('box');
+    expect(box.recovery).toMatchObject({ repaired: true, lostRecords: 0 });
+    const [side] = await sideFiles();
+    // Compared as buffers: a deep comparison of 8 MiB element by element takes most of a minute.
+    expect(Buffer.from(await fileBytes(`${docs}/${side}`)).equals(junk.subarray(0, 8 * 1024 * 1024))).toBe(true);
+    expect(await fileBytes(boxFile())).toEqual(concat(a, b));
   });
 
   it('keeps the five newest side files of a box and no more', async () => {
@@ -187,6 +218,46 @@ describe('opening a damaged box file', () => {
     await writeBox(concat(a, b, c.subarray(0, 5)));
     const box = await vesk.openBox('box');
     expect(box.recovery).toMatchObject({ lostFrames: 1, lostStoredRecords: false, repaired: true });
+  });
+});
+
+describe('counting the records a damaged box lost', () => {
+  const item = (id: string) => new Frame(id, new Map<string, unknown>([['id', id], ['name', `Coat ${id}`], ['price', 129.5], ['seasons', ['春', '秋']]]));
+  const records = Array.from({ length: 40 }, (_, i) => frames(item(`item-${i}`)));
+  const junk = (n: number) => Uint8Array.from({ length: n }, (_, i) => (Math.imul(i + 1, 2654435761) >>> 13) & 0xff);
+  const flipCrc = (frame: Uint8Array) => {
+    const out = frame.slice();
+    out[out.length - 2] ^= 0x5a;
+    return out;
+  };
+  const flipValue = (frame: Uint8Array) => {
+    const out = frame.slice();
+    // Inside the map's first key: the structure no longer ends where the CRC begins.
+    out[20] ^= 0x08;
+    out[22] ^= 0x80;
+    return out;
+  };
+  const flipLength = (frame: Uint8Array) => {
+    const out = frame.slice();
+    out[1] ^= 0x40;
+    return out;
+  };
+
+  it.each<[string, () => Uint8Array, number, boolean]>([
+    ['1 MiB of junk after the last record', () => concat(...records, junk(1024 * 1024)), 0, true],
+    ['seven zero bytes after the last record', () => concat(...records, new Uint8Array(7)), 0, true],
+    ['one record with a broken CRC in the middle', () => concat(...records.slice(0, 10), flipCrc(records[10]), ...records.slice(11)), 1, true],
+    ['three records in a row with broken CRCs', () => concat(...records.slice(0, 10), ...records.slice(10, 13).map(flipCrc), ...records.slice(13)), 3, true],
+    ['a record whose length field was hit', () => concat(...records.slice(0, 5), flipLength(records[5]), ...records.slice(6)), 1, true],
+    ['the last record with a broken CRC, then junk', () => concat(...records.slice(0, 39), flipCrc(records[39]), junk(4096)), 1, true],
+    ['a change cut short at the end', () => concat(...records, records[0].subarray(0, 20)), 0, false],
+    ['a record whose value was hit in the middle', () => concat(...records.slice(0, 7), flipValue(records[7]), ...records.slice(8)), 1, true],
+    ['the last record whose value was hit', () => concat(...records.slice(0, 39), flipValue(records[39])), 1, true],
+  ])('%s: %i lost', async (_name, image, lost, reported) => {
+    await writeBox(image());
+    const box = await vesk.openBox('box');
+    expect(box.recovery).toMatchObject({ lostRecords: lost, lostStoredRecords: reported, repaired: true });
+    expect(box.keys.length).toBe(40 - lost);
   });
 });
 

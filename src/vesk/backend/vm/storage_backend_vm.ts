@@ -4,6 +4,7 @@ import type { Keystore } from '../../box/keystore';
 import { BufferedFileReader } from '../../io/buffered_file_reader';
 import { BufferedFileWriter } from '../../io/buffered_file_writer';
 import { FrameIoHelper, REPLAY_CHUNK_BYTES, type ReplayOptions } from '../../io/frame_io_helper';
+import { countLostRecords } from '../../io/lost_record_census';
 import type { TypeRegistryImpl } from '../../registry/type_registry_impl';
 import { VeskError } from '../../vesk_error';
 import type { FileLock, PlatformFiles, RandomAccessFile } from '../../../platform/files';
@@ -14,11 +15,19 @@ import { ReadWriteSync } from './read_write_sync';
 export const SIDE_COPY_MAX_BYTES = 64 * 1024 * 1024;
 /** Side copies kept per box; older ones are deleted. */
 export const SIDE_COPIES_KEPT = 5;
+/** Room a side copy leaves free on the disk. */
+const SIDE_COPY_FREE_MARGIN = 1024 * 1024;
 
 /** What opening a damaged box file did about it. */
 export interface BoxRecovery {
   /** Frames lost in the damaged bytes (estimated where their lengths were hit too). */
   readonly lostFrames: number;
+  /**
+   * Records that could not be read: frames with a right CRC that could not
+   * be decoded, and frames in the damaged bytes that had the shape of a
+   * record (see `countLostRecords`). Junk after the last record costs none.
+   */
+  readonly lostRecords: number;
   /**
    * Whether the damage went beyond one change cut short at the end of the
    * file (a crash during an append, never acknowledged): then records that
@@ -26,8 +35,10 @@ export interface BoxRecovery {
    */
   readonly lostStoredRecords: boolean;
   readonly damagedBytes: number;
-  /** The side file the damaged bytes were copied to, or null when that failed. */
+  /** The side file the damaged bytes were copied to (their first bytes when not all fitted), or null when none could be made. */
   readonly sideFile: string | null;
+  /** Bytes the side file holds. */
+  readonly sideBytes: number;
   /** The box file now holds valid frames only (cut or rewritten). */
   readonly repaired: boolean;
 }
@@ -75,12 +86,13 @@ export class StorageBackendVm {
   /**
    * Replays the file into the keystore and repairs what it found damaged.
    * The damaged bytes are first copied to a side file
-   * "<name>.vesk.corrupt-<ms>" (at most 64 MiB of them; the five newest side
-   * files of a box are kept); then a damaged tail is cut off, and damage in
-   * the middle is rewritten away through the compaction, so that no later
-   * append sits behind it. When the side copy cannot be written (a full
-   * disk), the file is left as it is: the box opens with its valid frames,
-   * and the next opening tries again.
+   * "<name>.vesk.corrupt-<ms>" (at most 64 MiB of them, and no more than the
+   * free space leaves room for; the five newest side files of a box are
+   * kept); then a damaged tail is cut off, and damage in the middle is
+   * rewritten away through the compaction, so that no later append sits
+   * behind it. When the disk is too full for the whole copy, the side file
+   * keeps its first bytes and the repair goes on, so that the same damage is
+   * never found (and reported) again.
    */
   async initialize(registry: TypeRegistryImpl, keystore: Keystore, options: ReplayOptions = {}): Promise<void> {
     const file = this.requireFile();
@@ -90,37 +102,37 @@ export class StorageBackendVm {
     const damagedBytes = report.damaged.reduce((n, r) => n + r.end - r.start, 0);
     const ranges = report.damaged.map((r) => `${r.start}-${r.end}`).join(', ');
     const lostStoredRecords = !(report.tornTail && report.damaged.length === 1);
-    let sideFile: string | null = null;
+    const lostRecords = report.undecodableFrames + (await countLostRecords(file, report.damaged, registry, report.size));
+    let side: { path: string | null; bytes: number } | null = null;
     let repaired = false;
     try {
-      sideFile = await this.keepDamage(report.damaged);
-      console.warn(`Box "${this.name}": ${damagedBytes} bytes (${ranges}) held no valid frames; about ${report.lostFrames} frame(s) lost; kept in ${sideFile}.`);
+      side = await this.keepDamage(report.damaged);
+      const kept = side.bytes < Math.min(damagedBytes, SIDE_COPY_MAX_BYTES) ? ` (the first ${side.bytes}, as the disk is full)` : '';
+      console.warn(`Box "${this.name}": ${damagedBytes} bytes (${ranges}) held no valid frames; ${lostRecords} record(s) lost; kept in ${side.path}${kept}.`);
     } catch (error) {
-      console.error(`Box "${this.name}": ${damagedBytes} bytes (${ranges}) held no valid frames, and they could not be copied aside; the file is left as it is.`, error);
+      console.error(`Box "${this.name}": ${damagedBytes} bytes (${ranges}) held no valid frames, and no side copy of them could be made; repairing the file all the same.`, error);
     }
-    if (sideFile !== null) {
-      const last = report.damaged[report.damaged.length - 1];
-      try {
-        if (report.damaged.length === 1 && last.end === report.size) {
-          await file.truncate(last.start);
-          await file.flush();
-          this.writeOffset = last.start;
-        } else {
-          await this.compact(() => keystore.framesToKeep());
-          keystore.resetDeletedEntries();
-        }
-        repaired = true;
-      } catch (error) {
-        // The valid frames are all in memory and the file still holds them;
-        // appends go after the damage, where the next opening finds them.
-        console.error(`Box "${this.name}": the damaged bytes could not be removed from the file.`, error);
-        // Without its file (a rename that failed half-way) the compaction
-        // file holds every frame, and the next opening restores it.
-        if (this.file === null) throw error;
-        this.writeOffset = await this.file.size();
+    const last = report.damaged[report.damaged.length - 1];
+    try {
+      if (report.damaged.length === 1 && last.end === report.size) {
+        await file.truncate(last.start);
+        await file.flush();
+        this.writeOffset = last.start;
+      } else {
+        await this.compact(() => keystore.framesToKeep());
+        keystore.resetDeletedEntries();
       }
+      repaired = true;
+    } catch (error) {
+      // The valid frames are all in memory and the file still holds them;
+      // appends go after the damage, where the next opening finds them.
+      console.error(`Box "${this.name}": the damaged bytes could not be removed from the file.`, error);
+      // Without its file (a rename that failed half-way) the compaction
+      // file holds every frame, and the next opening restores it.
+      if (this.file === null) throw error;
+      this.writeOffset = await this.file.size();
     }
-    this.recoveryDone = { lostFrames: report.lostFrames, lostStoredRecords, damagedBytes, sideFile, repaired };
+    this.recoveryDone = { lostFrames: report.lostFrames, lostRecords, lostStoredRecords, damagedBytes, sideFile: side?.path ?? null, sideBytes: side?.bytes ?? 0, repaired };
   }
 
   /** What the opening found damaged and did about it; null when the file was whole. */
@@ -243,36 +255,49 @@ export class StorageBackendVm {
 
   /**
    * Copies the damaged ranges, back to back and in file order, to a new side
-   * file, up to 64 MiB of them; a side file whose write failed is deleted.
-   * Then only the newest side files of the box are kept.
+   * file: up to 64 MiB of them, and no more than the free space leaves room
+   * for. When a write fails (the disk filled up), the side file keeps what
+   * was written before it. Then only the newest side files of the box are
+   * kept.
    */
-  private async keepDamage(ranges: readonly DamagedRange[]): Promise<string> {
+  private async keepDamage(ranges: readonly DamagedRange[]): Promise<{ path: string | null; bytes: number }> {
     const file = this.requireFile();
     let ms = nowMillis();
     let side = `${this.boxPath}.corrupt-${ms}`;
     while (await this.files.exists(side)) side = `${this.boxPath}.corrupt-${++ms}`;
+    const free = await this.files.freeSpace();
+    const budget = Math.max(0, Math.min(SIDE_COPY_MAX_BYTES, free === null ? SIDE_COPY_MAX_BYTES : free - SIDE_COPY_FREE_MARGIN));
     const out = await this.files.openRandomAccess(side, { create: true });
     let written = 0;
     try {
-      for (const range of ranges) {
-        for (let at = range.start; at < range.end && written < SIDE_COPY_MAX_BYTES; ) {
-          const length = Math.min(range.end - at, REPLAY_CHUNK_BYTES, SIDE_COPY_MAX_BYTES - written);
+      copy: for (const range of ranges) {
+        for (let at = range.start; at < range.end && written < budget; ) {
+          const length = Math.min(range.end - at, REPLAY_CHUNK_BYTES, budget - written);
           const bytes = await file.read(at, length);
           if (bytes.length === 0) break;
-          await out.write(written, bytes);
+          try {
+            await out.write(written, bytes);
+          } catch (error) {
+            console.warn(`Box "${this.name}": the side copy stops after ${written} bytes.`, error);
+            // Whatever part of this piece reached the disk goes; the copy keeps its whole pieces.
+            await out.truncate(written).catch(() => undefined);
+            break copy;
+          }
           written += bytes.length;
           at += bytes.length;
         }
       }
-      await out.flush();
-      await out.close();
-    } catch (error) {
+      await out.flush().catch((error: unknown) => console.warn(`Box "${this.name}": the side copy could not be flushed.`, error));
+    } finally {
       await out.close().catch(() => undefined);
-      await this.files.delete(side).catch((e: unknown) => console.error(`Box "${this.name}": could not delete the unfinished side file ${side}:`, e));
-      throw error;
+    }
+    if (written === 0) {
+      // Not a byte fitted: an empty side file would only mislead.
+      await this.files.delete(side).catch(() => undefined);
+      return { path: null, bytes: 0 };
     }
     await this.pruneSideFiles().catch((error: unknown) => console.warn(`Box "${this.name}": could not delete old side files:`, error));
-    return side;
+    return { path: side, bytes: written };
   }
 
   /** Deletes all but the newest side files of this box. */
