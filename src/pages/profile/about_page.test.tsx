@@ -93,12 +93,21 @@ describe('the about page', () => {
   });
 
   it('says the server could not be reached, not that it is still loading, when the configuration fails', async () => {
+    vi.spyOn(AppConstants, 'hasServer', 'get').mockReturnValue(true);
     server.script({ path: '/config/bootstrap', status: 503, json: {} });
     await openAbout('domestic');
     const row = screen.getByTestId('profile-row-contacts-pending');
     await waitFor(() =>
       expect(within(row).getByTestId('profile-row-subtitle').textContent).toBe('Could not reach the server for the contacts. Check the connection and reopen this page.'),
     );
+  });
+
+  it('says the build has no server, in a build without one', async () => {
+    vi.spyOn(AppConstants, 'hasServer', 'get').mockReturnValue(false);
+    server.script({ path: '/config/bootstrap', status: 503, json: {} });
+    await openAbout('domestic');
+    const row = screen.getByTestId('profile-row-contacts-pending');
+    expect(within(row).getByTestId('profile-row-subtitle').textContent).toBe('This build has no server, so this feature is not available.');
   });
 
   it('opens QQ with the digits only, and copies the contact as configured first', async () => {

@@ -7,6 +7,7 @@ import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { offlineTexts } from '../../l10n/offline_strings';
+import { buildHasServer, noServerText } from '../../services/account/server_presence';
 import { showSnackBar } from '../../navigation/app_navigator';
 import { useNavigator } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
@@ -148,7 +149,7 @@ export function AboutPage() {
                   id="contacts-pending"
                   icon="headset"
                   title={p.customerServiceContactsTitle}
-                  subtitle={contacts === 'failed' ? offlineTexts().supportContactsFailed : p.customerServiceLoadingHint}
+                  subtitle={!buildHasServer() ? noServerText() : contacts === 'failed' ? offlineTexts().supportContactsFailed : p.customerServiceLoadingHint}
                 />
               )}
               {qq !== '' && <ProfileMenuTile id="qq" icon="message-circle" title={p.customerServiceQq} subtitle={qq} onTap={() => void openQqContact(qq, context)} />}
