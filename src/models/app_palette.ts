@@ -1,4 +1,4 @@
-import { BLACK, WHITE, blendOver, relativeLuminance } from '../utils/argb';
+import { BLACK, WHITE, blendOver, relativeLuminance } from '../basics/argb';
 import { fieldOf, isJsonMap } from './record_json';
 
 /** The 18 named colours of a palette, in their stored order. */

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform';
 import { AUTO_BACKUP_INTERVALS } from '../../services/backup/auto_backup_service';
 import type { CloudBackupItem } from '../../services/backup/cloud_backup_service';
-import { AppLocale } from '../../utils/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { AppLocale } from '../../l10n/locale/app_locale';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { RefPrimaryButton } from '../../widgets/common/ref_ui';
 import { CLOUD_QUOTA_WARNING_SHARE, cloudQuotaShare, formatCloudBytes, type DataManagementController } from './data_management_controller';
 

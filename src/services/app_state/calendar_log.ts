@@ -2,7 +2,7 @@ import type { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import { nowMicros } from '../../platform/clock';
 import { CalendarDate } from '../../platform/local_date_time';
-import { RecommendWeatherPolicy } from '../../utils/recommend_weather_policy';
+import { RecommendWeatherPolicy } from '../../domain/matcher/recommend_weather_policy';
 import type { AppState } from './app_state';
 import { CalendarLook } from './app_state_records';
 import type { CalendarDay } from '../calendar/calendar_wear_status_service';

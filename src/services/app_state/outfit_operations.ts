@@ -1,6 +1,6 @@
 import type { Outfit } from '../../models/outfit';
 import { today } from '../../platform/clock';
-import { PersonalRating } from '../../utils/personal_rating';
+import { PersonalRating } from '../../models/vocabulary/personal_rating';
 import type { AppState } from './app_state';
 import { CalendarLook } from './app_state_records';
 import type { CalendarEntry } from '../storage/storage_records';

@@ -1,6 +1,6 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import { now, today } from '../../platform/clock';
-import { ClothingStatus } from '../../utils/clothing_status';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import type { AppState } from './app_state';
 import type { CalendarLook } from './app_state_records';
 import { CalendarWearStatusService, type CalendarDay } from '../calendar/calendar_wear_status_service';

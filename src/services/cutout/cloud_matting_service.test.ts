@@ -6,7 +6,7 @@ import { joinPath } from '../../platform/paths';
 import { TestApiServer } from '../../test_support/api_server';
 import { fewTransparentPixelsPng, jpegFixture, probe, transparentPngFixture } from '../../test_support/image_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ApiClient, ApiException } from '../account/api_client';
 import { DeviceService } from '../account/device_service';
 import { CloudMattingMessages as M, CloudMattingService } from './cloud_matting_service';

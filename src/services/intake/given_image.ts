@@ -1,4 +1,4 @@
-import { ImageJobs } from '../../utils/image_jobs';
+import { ImageJobs } from '../../domain/photos/image_jobs';
 import { looksLikeImage, MAX_DOWNLOAD_BYTES, MIN_IMAGE_BYTES } from './web_image_fetch';
 
 /**

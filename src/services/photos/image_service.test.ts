@@ -13,8 +13,8 @@ import {
   webpFixture,
 } from '../../test_support/image_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ImagePickerService } from './image_service';
 
 let p: NodePlatform & { cleanup: () => Promise<void> };
