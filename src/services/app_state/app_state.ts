@@ -8,6 +8,7 @@ import type { LocalDateTime } from '../../platform/local_date_time';
 import { ChangeNotifier } from '../../basics/change_notifier';
 import { UserStats, type WeatherForecastBundle } from './app_state_records';
 import { AppStateData } from './app_state_data';
+import type { AppStateHost } from './app_state_host';
 import { activeIndexTest, activeItemById } from './active_item_index';
 import { resolveNeighbours, type AppStateNeighbours } from './app_state_neighbours';
 import { ClothingFilterState, subCategoryCountsFor, wardrobeSubCategoryFilters } from './clothing_filter_state';
@@ -62,7 +63,7 @@ const DAILY_RECO_REFRESH_DELAY_MS = 700;
  * functions of the state; this class holds the data (`data`, `filters`), is
  * the notifier, and gives every operation its public name.
  */
-export class AppState extends ChangeNotifier {
+export class AppState extends ChangeNotifier implements AppStateHost {
   private static current: AppState | null = null;
 
   /** The state of the app, built over the storage service on first use. */

@@ -5,7 +5,7 @@ import type { StoredClothingView } from '../storage/record_copies';
 import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
-import type { AppState } from './app_state';
+import type { AttributeRenamesHost as AppState } from './app_state_host';
 
 /**
  * A new name or a deletion of an attribute value, carried into the stored

@@ -13,7 +13,7 @@ import { WishlistService } from '../profile/wishlist_service';
 import { categoryPairsOfItems } from '../settings/category_adoption';
 import { SettingsService } from '../settings/settings_service';
 import { BackupDocumentError, fieldValue, kindOf, prepareBackupRecords, type PreparedRecords } from '../storage/backup_records';
-import type { AppState } from './app_state';
+import type { BackupDocumentHost as AppState } from './app_state_host';
 import { ACTIVE_WARDROBE_KEY } from './full_load';
 
 /** Written into every document; read by nothing. */

@@ -3,7 +3,7 @@ import type { Outfit } from '../../models/outfit';
 import { nowMicros } from '../../platform/clock';
 import { CalendarDate } from '../../platform/local_date_time';
 import { RecommendWeatherPolicy } from '../../domain/matcher/recommend_weather_policy';
-import type { AppState } from './app_state';
+import type { CalendarLogHost as AppState } from './app_state_host';
 import { CalendarLook } from './app_state_records';
 import type { CalendarDay } from '../calendar/calendar_wear_status_service';
 import { calendarEntryForSave } from './day_weather';

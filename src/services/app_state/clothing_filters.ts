@@ -7,7 +7,7 @@ import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { PersonalRating } from '../../models/vocabulary/personal_rating';
 import { StorageLocationPath } from '../../domain/wardrobe/storage_location_path';
 import { compareCodeUnits } from '../../basics/text';
-import type { AppState } from './app_state';
+import type { ClothingFiltersHost as AppState } from './app_state_host';
 import { ClothingWearCountFilter } from './app_state_records';
 import { FILTER_ALL, wardrobeSubCategoryFilters, type ClothingFilterState } from './clothing_filter_state';
 

@@ -6,7 +6,7 @@ import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { PersonalRating } from '../../models/vocabulary/personal_rating';
-import type { AppState } from './app_state';
+import type { ClothingLifecycleHost as AppState } from './app_state_host';
 import { ClothingImageService } from '../photos/clothing_image_service';
 import { ImagePickerService } from '../photos/image_service';
 import type { SimilarClothingMatch } from './app_state_neighbours';

@@ -11,7 +11,7 @@ import type { MatcherContext, matcherContext as MakeMatcherContext } from '../..
 import { RecommendWeatherPolicy } from '../../domain/matcher/recommend_weather_policy';
 import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { mergeRanking } from '../weather/cloud_outfit_recommend_service';
-import type { AppState } from './app_state';
+import type { DailyRecommendationsHost as AppState } from './app_state_host';
 import { activeItemById } from './active_item_index';
 import { LoadSlices } from '../storage/load_slices';
 

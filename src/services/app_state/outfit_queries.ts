@@ -3,7 +3,7 @@ import type { Outfit } from '../../models/outfit';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { activeIndexTest, activeItemById } from './active_item_index';
-import type { AppState } from './app_state';
+import type { OutfitQueriesHost as AppState } from './app_state_host';
 import type { CalendarLook } from './app_state_records';
 
 /** The loaded outfit with that id, else the stored one (which resolves only its own items), else null. */

@@ -2,7 +2,7 @@ import type { ClothingItem } from '../../models/clothing_item';
 import { ClothingDeclutter } from '../../domain/wardrobe/clothing_declutter';
 import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
 import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
-import type { AppState } from './app_state';
+import type { WearCountsHost as AppState } from './app_state_host';
 import type { CalendarEntry } from '../storage/storage_records';
 import type { ReminderCounts } from './app_state_neighbours';
 import type { WornDaysIndex } from './worn_days_index';
