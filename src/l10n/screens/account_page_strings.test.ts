@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { deleteAccountConfirmWord } from './delete_account_word';
-import { L10nBundle } from './l10n_bundle';
-import { APP_LOCALE_CODES, OVERLAY_LOCALE_CODES } from './locale_registry';
-import { PageStrings } from './page_strings';
+import { deleteAccountConfirmWord } from '../delete_account_word';
+import { L10nBundle } from '../l10n_bundle';
+import { APP_LOCALE_CODES, OVERLAY_LOCALE_CODES } from '../locale_registry';
+import { PageStrings } from '../page_strings';
 
 /** The account and sign-in keys: 97 texts and 2 methods. */
 const textKeys = [

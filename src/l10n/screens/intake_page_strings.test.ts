@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { L10nBundle } from './l10n_bundle';
-import { OVERLAY_LOCALE_CODES } from './locale_registry';
-import { PageStrings } from './page_strings';
-import { UiStrings } from './ui_strings';
+import { L10nBundle } from '../l10n_bundle';
+import { OVERLAY_LOCALE_CODES } from '../locale_registry';
+import { PageStrings } from '../page_strings';
+import { UiStrings } from '../ui_strings';
 
 describe('page texts of clothing intake and image import', () => {
   beforeAll(() => L10nBundle.loadAll());

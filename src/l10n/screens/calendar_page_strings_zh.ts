@@ -1,5 +1,5 @@
 import type { CalendarPageStrings } from './calendar_page_strings';
-import { _UiStringsZh } from './ui_strings_zh';
+import { _UiStringsZh } from '../ui_strings_zh';
 
 export const calendarPageStringsZh: CalendarPageStrings = {
   outfitCalendarTitle: '穿搭日历',

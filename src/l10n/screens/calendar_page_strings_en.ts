@@ -1,5 +1,5 @@
 import type { CalendarPageStrings } from './calendar_page_strings';
-import { _UiStringsEn } from './ui_strings_en';
+import { _UiStringsEn } from '../ui_strings_en';
 
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { L10nBundle } from './l10n_bundle';
-import { OVERLAY_LOCALE_CODES } from './locale_registry';
-import { PageStrings } from './page_strings';
+import { L10nBundle } from '../l10n_bundle';
+import { OVERLAY_LOCALE_CODES } from '../locale_registry';
+import { PageStrings } from '../page_strings';
 
 describe('page texts of the clothing edit page', () => {
   beforeAll(() => L10nBundle.loadAll());

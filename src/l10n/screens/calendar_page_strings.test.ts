@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CALENDAR_PAGE_METHOD_RULES } from './calendar_page_strings';
 import { calendarPageStringsEn } from './calendar_page_strings_en';
-import { L10nBundle } from './l10n_bundle';
-import { OVERLAY_LOCALE_CODES } from './locale_registry';
-import { PageStrings } from './page_strings';
+import { L10nBundle } from '../l10n_bundle';
+import { OVERLAY_LOCALE_CODES } from '../locale_registry';
+import { PageStrings } from '../page_strings';
 
 describe('page texts of the outfit calendar', () => {
   beforeAll(() => L10nBundle.loadAll());
