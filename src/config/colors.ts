@@ -7,7 +7,7 @@ import { legiblePalette, onColor } from './legible_palette';
 /**
  * `color` with its alpha replaced by `opacity` (0 to 1). The alpha byte is
  * round(opacity × 255), halves away from zero, the same rule every blended
- * colour follows (utils/argb): 0.1 gives 26, 0.06 gives 15.
+ * colour follows (basics/argb): 0.1 gives 26, 0.06 gives 15.
  */
 export function withOpacity(color: number, opacity: number): number {
   return argbOf({ ...channelsOf(color), a: opacity });

@@ -55,7 +55,7 @@ const STATUS_COLORS = { success: 0xff5bae8a, warning: 0xffe8a54b, error: 0xffd86
 /**
  * A set of named ARGB colours from which the light and dark themes are built.
  * Immutable. Colours derived by blending round each channel half away from
- * zero (see utils/argb).
+ * zero (see basics/argb).
  */
 export class AppPalette implements PaletteColors {
   readonly id: string;
