@@ -17,7 +17,12 @@ const platformOnlyModules = ['fs', 'fs/promises', 'node:fs', 'node:fs/promises',
 const layers = [
   { layer: 'platform', folders: ['platform'] },
   { layer: 'vesk', folders: ['vesk'] },
-  { layer: 'domain', folders: ['models', 'utils', 'data', 'l10n', 'config'] },
+  // The domain, in three steps: plain helpers without domain knowledge, the
+  // records (with the vocabularies they normalise by) and the languages, then
+  // the domain's rules by area, its built-in tables and its constants.
+  { layer: 'basics', folders: ['basics'] },
+  { layer: 'models', folders: ['models', 'l10n'] },
+  { layer: 'domain', folders: ['domain', 'data', 'config'] },
   { layer: 'services', folders: ['services', 'navigation'] },
   { layer: 'widgets', folders: ['widgets'] },
   { layer: 'pages', folders: ['pages'] },

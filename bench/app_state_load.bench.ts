@@ -10,7 +10,7 @@ import { createNodePlatform } from '../src/platform/node';
 import { NodeFileBackend } from '../src/platform/node/files_node';
 import { AppState } from '../src/services/app_state/app_state';
 import { CalendarLook } from '../src/services/app_state/app_state_records';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { FaultyFileBackend } from '../src/test_support/faulty_file_backend';
 import { WardrobeSettingsStandIn, RecordingEmbeddings, RecordingInspirations } from '../src/test_support/wardrobe_fixture';

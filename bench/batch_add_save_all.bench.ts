@@ -14,8 +14,8 @@ import { AppState } from '../src/services/app_state/app_state';
 import { LocalMattingResult } from '../src/services/cutout/local_matting_service';
 import { StorageService } from '../src/services/storage/storage_service';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
-import { AiSubCategoryResolve } from '../src/utils/ai_sub_category_resolve';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { AiSubCategoryResolve } from '../src/domain/recognition/ai_sub_category_resolve';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import type { BenchResult, Benchmark } from './harness';
 

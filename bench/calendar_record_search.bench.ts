@@ -12,7 +12,7 @@ import { AppState } from '../src/services/app_state/app_state';
 import { StorageService } from '../src/services/storage/storage_service';
 import { RecordingReminders } from '../src/test_support/calendar_fixture';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { clothingOrder, filterOutfitsByQuery, filterRecordClothing, prepareOutfitSearch } from '../src/widgets/calendar/calendar_record_search';
 import { compared, median, type BenchResult, type Benchmark } from './harness';

@@ -1,4 +1,4 @@
-import { ClothingCategories } from '../src/utils/clothing_categories';
+import { ClothingCategories } from '../src/models/vocabulary/clothing_categories';
 import { medianMillis, type Benchmark } from './harness';
 
 // Every filter, statistic and matcher pass normalises each item's category:

@@ -14,7 +14,7 @@ import { CalendarLook } from '../src/services/app_state/app_state_records';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { RecordingReminders } from '../src/test_support/calendar_fixture';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { activeBrowseIds, clothingDetailFacts } from '../src/pages/item/clothing_detail_facts';
 import { median, type BenchResult, type Benchmark } from './harness';

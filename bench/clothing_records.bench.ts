@@ -5,7 +5,7 @@ import { ClothingItem } from '../src/models/clothing_item';
 import { Outfit } from '../src/models/outfit';
 import { PlatformFiles } from '../src/platform/files';
 import { NodeFileBackend } from '../src/platform/node/files_node';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { medianMillis, type Benchmark } from './harness';
 
 // The record work of every load and of every card drawn, at 20,000 items.

@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import { SharpImageCodec } from '../src/platform/node/image_codec_sharp';
-import { ColorRecognizer } from '../src/utils/color_recognizer';
-import { decodePngRgba } from '../src/utils/png_rgba';
-import type { RgbaImage } from '../src/utils/rgba_image';
+import { ColorRecognizer } from '../src/domain/recognition/color_recognizer';
+import { decodePngRgba } from '../src/domain/raster/png_rgba';
+import type { RgbaImage } from '../src/domain/raster/rgba_image';
 import { medianMillis, type BenchResult, type Benchmark } from './harness';
 
 // The colour recogniser's costs: the garment analysis reads a grid whose

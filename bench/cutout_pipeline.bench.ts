@@ -11,9 +11,9 @@ import { launchBrowser, newPage, openHarness } from '../e2e/support/browser';
 import { startBenchPreview } from './browser_build';
 import { garmentPhoto, modelLikeCutout } from '../src/test_support/garment_fixtures';
 import { timeRefineTools } from '../src/test_support/cutout_tool_bench';
-import { fitExistingTransparentCutout } from '../src/utils/cutout_layout';
-import { processCutoutPng } from '../src/utils/cutout_pipeline';
-import { encodePngRgba } from '../src/utils/rgba_codec';
+import { fitExistingTransparentCutout } from '../src/domain/cutout/cutout_layout';
+import { processCutoutPng } from '../src/domain/cutout/cutout_pipeline';
+import { encodePngRgba } from '../src/domain/raster/rgba_codec';
 import { median, type BenchResult, type Benchmark } from './harness';
 
 

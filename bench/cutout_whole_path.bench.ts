@@ -9,8 +9,8 @@ import { LocalMattingService } from '../src/services/cutout/local_matting_servic
 import { ClassicalRemovalRunner } from '../src/services/cutout/background_removal_runner';
 import { garmentPhoto } from '../src/test_support/garment_fixtures';
 import { tempPlatform } from '../src/test_support/temp_platform';
-import { classicalMatting } from '../src/utils/classical_matting';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { classicalMatting } from '../src/domain/cutout/classical_matting';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { compared, interleavedMedianMillis, type Benchmark } from './harness';
 
 const W = 4000;

@@ -7,7 +7,7 @@ import { ClothingCsvExportService } from '../src/services/backup/clothing_csv_ex
 import { CloudBackupService } from '../src/services/backup/cloud_backup_service';
 import { DataManagementPage } from '../src/pages/backup/data_management_page';
 import { clothing, wardrobeFixture } from '../src/test_support/wardrobe_fixture';
-import { AppLocale } from '../src/utils/app_locale';
+import { AppLocale } from '../src/l10n/locale/app_locale';
 import { medianMillis, type Benchmark } from './harness';
 
 // The CSV of a large wardrobe (target under 1 s at 20,000 items), and one

@@ -23,9 +23,9 @@ import { garmentPhoto } from '../src/test_support/garment_fixtures';
 import { prng } from '../src/test_support/prng';
 import { tempPlatform } from '../src/test_support/temp_platform';
 import { clothing } from '../src/test_support/wardrobe_fixture';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
-import { DESCRIPTOR_DIM, garmentDescriptor } from '../src/utils/clothing_descriptor';
-import { ImageJobs } from '../src/utils/image_jobs';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
+import { DESCRIPTOR_DIM, garmentDescriptor } from '../src/domain/recognition/clothing_descriptor';
+import { ImageJobs } from '../src/domain/photos/image_jobs';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { median, medianMillis, type BenchResult, type Benchmark } from './harness';
 

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { installPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
 import { NodeImagePicker } from '../src/platform/node/image_picker_node';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { ImagePickerService } from '../src/services/photos/image_service';
 import { tempDir } from '../src/test_support/temp_platform';
 import type { Benchmark } from './harness';

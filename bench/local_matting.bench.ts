@@ -11,8 +11,8 @@ import { startBenchPreview } from './browser_build';
 import { LocalMattingService } from '../src/services/cutout/local_matting_service';
 import { garmentPhoto } from '../src/test_support/garment_fixtures';
 import { tempPlatform } from '../src/test_support/temp_platform';
-import { classicalMatting } from '../src/utils/classical_matting';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { classicalMatting } from '../src/domain/cutout/classical_matting';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { median, type BenchResult, type Benchmark } from './harness';
 
 const W = 1280;

@@ -8,10 +8,10 @@ import { OutfitItemLayout } from '../src/models/outfit_item_layout';
 import { installPlatform } from '../src/platform';
 import type { PaintImage } from '../src/platform/canvas_2d';
 import { createNodePlatform } from '../src/platform/node';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
-import { OutfitCanvasPatternDecoration } from '../src/utils/outfit_canvas_pattern_decoration';
-import { paintOutfitCanvas } from '../src/utils/outfit_canvas_painter';
-import { buildOutfitCanvasScene } from '../src/utils/outfit_canvas_scene';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
+import { OutfitCanvasPatternDecoration } from '../src/models/vocabulary/outfit_canvas_pattern_decoration';
+import { paintOutfitCanvas } from '../src/domain/canvas/outfit_canvas_painter';
+import { buildOutfitCanvasScene } from '../src/domain/canvas/outfit_canvas_scene';
 import { transparentPngFixture } from '../src/test_support/image_fixtures';
 import { median, type BenchResult, type Benchmark } from './harness';
 

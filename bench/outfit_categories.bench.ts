@@ -1,8 +1,8 @@
 import { ClothingItem } from '../src/models/clothing_item';
 import { Outfit } from '../src/models/outfit';
 import { wardrobeFixture } from '../src/test_support/wardrobe_fixture';
-import { outfitCategoryCounts } from '../src/utils/outfit_category_filter';
-import { OutfitCategoryTag } from '../src/utils/outfit_category_tag';
+import { outfitCategoryCounts } from '../src/domain/outfits/outfit_category_filter';
+import { OutfitCategoryTag } from '../src/models/vocabulary/outfit_category_tag';
 import { median, medianMillis, type Benchmark } from './harness';
 
 // The counts every outfit list's category bar computes on each build (2,000

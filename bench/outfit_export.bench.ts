@@ -9,7 +9,7 @@ import { OutfitItemLayout } from '../src/models/outfit_item_layout';
 import { installPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
 import { joinPath } from '../src/platform/paths';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { ShareImageService } from '../src/services/photos/share_image_service';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { medianMillis, type Benchmark } from './harness';

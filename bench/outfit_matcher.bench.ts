@@ -2,9 +2,9 @@
 // (eight salts, as the app tries), with and without a 512-float vector per item.
 import { ClothingItem } from '../src/models/clothing_item';
 import { LocalDateTime } from '../src/platform/local_date_time';
-import { BasicInfoOutfitContext } from '../src/utils/basic_info_outfit_context';
-import { generateDailyOutfits, prepareSwap, swapOneItem } from '../src/utils/outfit_matcher';
-import { matcherContext } from '../src/utils/outfit_matcher_items';
+import { BasicInfoOutfitContext } from '../src/domain/matcher/basic_info_outfit_context';
+import { generateDailyOutfits, prepareSwap, swapOneItem } from '../src/domain/matcher/outfit_matcher';
+import { matcherContext } from '../src/domain/matcher/outfit_matcher_items';
 import { median, type Benchmark, type BenchResult } from './harness';
 
 const CATEGORIES: [string, number][] = [

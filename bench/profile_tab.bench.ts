@@ -9,7 +9,7 @@ import { MemoService } from '../src/services/profile/memo_service';
 import { UserProfileService } from '../src/services/profile/user_profile_service';
 import { WishlistService } from '../src/services/profile/wishlist_service';
 import { clothing, wardrobeFixture } from '../src/test_support/wardrobe_fixture';
-import { AppLocale } from '../src/utils/app_locale';
+import { AppLocale } from '../src/l10n/locale/app_locale';
 import { medianMillis, type Benchmark } from './harness';
 
 // The profile tab is drawn again whenever the wardrobe state, the account or

@@ -13,7 +13,7 @@ import { startBenchPreview } from './browser_build';
 import { ClothingOnnxRecognizer } from '../src/services/recognition/clothing_onnx_recognizer';
 import { garmentPhoto } from '../src/test_support/garment_fixtures';
 import { tempPlatform } from '../src/test_support/temp_platform';
-import { ImageJobs } from '../src/utils/image_jobs';
+import { ImageJobs } from '../src/domain/photos/image_jobs';
 import { median, type BenchResult, type Benchmark } from './harness';
 
 const W = 4000;

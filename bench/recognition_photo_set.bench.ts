@@ -9,7 +9,7 @@
 import sharp from 'sharp';
 import { GARMENT_KINDS, garmentSetPhoto } from '../src/test_support/garment_photo_set';
 import { tempPlatform } from '../src/test_support/temp_platform';
-import { ImageJobs } from '../src/utils/image_jobs';
+import { ImageJobs } from '../src/domain/photos/image_jobs';
 import { compared, interleavedMedianMillis, type BenchResult, type Benchmark } from './harness';
 
 const SIDE = 2000;

@@ -14,7 +14,7 @@ import { CalendarLook } from '../src/services/app_state/app_state_records';
 import { NotificationService } from '../src/services/shell/notification_service';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { medianMillis, type BenchResult, type Benchmark } from './harness';
 

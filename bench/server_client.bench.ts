@@ -5,8 +5,8 @@ import { ApiClient, ApiException } from '../src/services/account/api_client';
 import { DeviceService } from '../src/services/account/device_service';
 import { TestApiServer } from '../src/test_support/api_server';
 import { tempDir } from '../src/test_support/temp_platform';
-import { decodeBase64 } from '../src/utils/base64';
-import { ImageJobs } from '../src/utils/image_jobs';
+import { decodeBase64 } from '../src/basics/base64';
+import { ImageJobs } from '../src/domain/photos/image_jobs';
 import { median, type Benchmark, type BenchResult } from './harness';
 
 /** Budgets of the silent case, short so the run stays short; the client's own are 15 s and 20 s. */

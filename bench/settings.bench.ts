@@ -2,7 +2,7 @@ import { ColorSchemeService } from '../src/config/color_scheme_service';
 import { SettingsService } from '../src/services/settings/settings_service';
 import { ThemeNotifier } from '../src/config/theme_notifier';
 import { AppTheme } from '../src/config/app_theme';
-import { AppColors } from '../src/utils/colors';
+import { AppColors } from '../src/config/colors';
 import { settingsFixture, text } from '../src/test_support/settings_fixture';
 import { medianMillis, type Benchmark } from './harness';
 

@@ -13,7 +13,7 @@ import { CalendarLook } from '../src/services/app_state/app_state_records';
 import { LoadSlices } from '../src/services/storage/load_slices';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
-import { ClothingImagePathService, KEPT_LISTING_FILE } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService, KEPT_LISTING_FILE } from '../src/models/clothing_image_path_service';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { median, type BenchResult, type Benchmark } from './harness';
 import { clothingRecord } from './vesk_records';

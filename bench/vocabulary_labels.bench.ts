@@ -1,7 +1,7 @@
 import { COLOR_FAMILY_LABELS, SEASON_LABELS } from '../src/l10n/catalog_label_tables';
 import { L10nBundle } from '../src/l10n/l10n_bundle';
-import { AppLocale } from '../src/utils/app_locale';
-import { ClothingCategories } from '../src/utils/clothing_categories';
+import { AppLocale } from '../src/l10n/locale/app_locale';
+import { ClothingCategories } from '../src/models/vocabulary/clothing_categories';
 import { medianMillis, type Benchmark } from './harness';
 
 // Labels are looked up on every rebuild and never cached: a wardrobe grid of

@@ -13,7 +13,7 @@ import { selectionBatch } from '../src/pages/wardrobe/wardrobe_batch_actions';
 import { wardrobeSortedItems } from '../src/pages/wardrobe/wardrobe_sorted_items';
 import { AppState } from '../src/services/app_state/app_state';
 import { StorageService } from '../src/services/storage/storage_service';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
 import { StorageBackendVm } from '../src/vesk/backend/vm/storage_backend_vm';
 import { VeskImpl } from '../src/vesk/vesk_impl';

@@ -14,7 +14,7 @@ import { AnalyticsService } from '../src/services/stats/analytics_service';
 import { WardrobeStatsService } from '../src/services/stats/wardrobe_stats_service';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
-import { ClothingImagePathService } from '../src/utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { median, type BenchResult, type Benchmark } from './harness';
 

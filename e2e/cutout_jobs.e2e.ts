@@ -2,8 +2,8 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { garmentPhoto, modelLikeCutout } from '../src/test_support/garment_fixtures';
-import { processCutoutPng } from '../src/utils/cutout_pipeline';
-import { encodePngRgba } from '../src/utils/rgba_codec';
+import { processCutoutPng } from '../src/domain/cutout/cutout_pipeline';
+import { encodePngRgba } from '../src/domain/raster/rgba_codec';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 let browser: Browser;

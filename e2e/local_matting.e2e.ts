@@ -6,7 +6,7 @@ import { makeTinyOnnx } from '../scripts/make_tiny_onnx.mjs';
 import { OnnxRemovalRunner } from '../src/services/cutout/background_removal_runner';
 import { garmentPhoto } from '../src/test_support/garment_fixtures';
 import { tempPlatform } from '../src/test_support/temp_platform';
-import { decodePngLimited } from '../src/utils/rgba_codec';
+import { decodePngLimited } from '../src/domain/raster/rgba_codec';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { OUTFIT_CANVAS_PATTERNS } from '../src/utils/outfit_canvas_patterns';
+import { OUTFIT_CANVAS_PATTERNS } from '../src/models/vocabulary/outfit_canvas_patterns';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 let browser: Browser;

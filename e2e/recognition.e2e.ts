@@ -6,8 +6,8 @@ import { OnnxEmbeddingEngine } from '../src/services/recognition/clothing_embedd
 import { ClothingOnnxRecognizer } from '../src/services/recognition/clothing_onnx_recognizer';
 import { garmentPhoto } from '../src/test_support/garment_fixtures';
 import { tempPlatform } from '../src/test_support/temp_platform';
-import { ImageJobs } from '../src/utils/image_jobs';
-import { encodePngRgba } from '../src/utils/rgba_codec';
+import { ImageJobs } from '../src/domain/photos/image_jobs';
+import { encodePngRgba } from '../src/domain/raster/rgba_codec';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ColorPresets } from '../src/data/color_presets';
 import type { AppPalette } from '../src/models/app_palette';
-import { withOpacity } from '../src/utils/colors';
-import { legiblePalette, onColor, primaryTextColor } from '../src/utils/legible_palette';
+import { withOpacity } from '../src/config/colors';
+import { legiblePalette, onColor, primaryTextColor } from '../src/config/legible_palette';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ClothingCategoryIcons } from '../src/utils/clothing_category_icons';
+import { ClothingCategoryIcons } from '../src/domain/wardrobe/clothing_category_icons';
 import { tempDir } from '../src/test_support/temp_platform';
 import { buildIcons } from './build_icons.mjs';
 

@@ -6,8 +6,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { garmentPhotoSet } from '../src/test_support/garment_photo_set';
-import { encodePngRgba } from '../src/utils/rgba_codec';
-import { resizeBilinear } from '../src/utils/rgba_ops';
+import { encodePngRgba } from '../src/domain/raster/rgba_codec';
+import { resizeBilinear } from '../src/domain/raster/rgba_ops';
 
 async function main(): Promise<void> {
   const [out, perKindText, seedText] = process.argv.slice(2);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UserConfig } from 'vite';
 import { ColorPresets } from '../src/data/color_presets';
-import { argbToCss } from '../src/utils/argb';
+import { argbToCss } from '../src/basics/argb';
 import viteConfig, { E2E_MODE, E2E_OUT_DIR, MANIFEST_THEME_COLOR } from '../vite.config';
 
 function configFor(mode: string): UserConfig {

@@ -22,8 +22,8 @@ import { handOverStartPaint } from './app/start_paint';
 import { firstScreenObserver } from './app/first_screen';
 import { appNavigatorKey } from './navigation/app_navigator';
 import { appShellServices, appStartupEnvironment } from './app/startup_wiring';
-import { AppLocale } from './utils/app_locale';
-import { defaultLocaleCodeFromDevice } from './utils/locale_resolution';
+import { AppLocale } from './l10n/locale/app_locale';
+import { defaultLocaleCodeFromDevice } from './l10n/locale/locale_resolution';
 
 // The root view's code (the toolkit, the route table, the splash) comes while
 // the platform opens and the services read their data; the start awaits it

@@ -8,7 +8,7 @@ import { LocaleNotifier } from '../l10n/locale_notifier';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { renderApp, type RenderedApp } from '../test_support/app_render';
 import { tempPlatform } from '../test_support/temp_platform';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../basics/change_notifier';
 import { showModalBottomSheet } from '../widgets/common/bottom_sheet';
 
 function ThemeProbe() {

@@ -17,7 +17,7 @@ import type { ColorSchemeService } from '../config/color_scheme_service';
 import { GlobalErrorHandler } from '../services/shell/global_error_handler';
 import { LocaleNotifier } from '../l10n/locale_notifier';
 import type { ThemeNotifier } from '../config/theme_notifier';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../basics/change_notifier';
 import { AppLockSlot, type AppLockState } from '../widgets/account/app_lock_slot';
 import { AppLockGate } from '../widgets/account/app_lock_gate';
 import { AppLockService } from '../services/account/app_lock_service';

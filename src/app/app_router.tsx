@@ -11,7 +11,7 @@ import { MainShell } from '../pages/shell/main_shell';
 import { SplashPage } from '../pages/shell/splash_page';
 import { whenIdle } from './first_screen';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
-import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
+import type { ClothingPresetKind } from '../domain/wardrobe/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
 import { provideRouteBuilders } from '../navigation/route_builders';
 import {

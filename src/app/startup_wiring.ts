@@ -14,7 +14,7 @@ import { MaterialLibraryService } from '../services/canvas/material_library_serv
 import { connectAppStateNeighbours, defaultRecommendationSources, type WeatherSource } from '../services/app_state/app_state_neighbours';
 import { CloudOutfitRecommendService } from '../services/weather/cloud_outfit_recommend_service';
 import type { WeatherService } from '../services/weather/weather_service';
-import { ClothingImagePathService } from '../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../models/clothing_image_path_service';
 import { ColorSchemeService } from '../config/color_scheme_service';
 import { ensureFirebaseInitialized } from '../services/analytics/firebase_bootstrap';
 import { GlobalErrorHandler } from '../services/shell/global_error_handler';
@@ -23,7 +23,7 @@ import { ProductAnalyticsService } from '../services/analytics/product_analytics
 import { SettingsService } from '../services/settings/settings_service';
 import { StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
-import { BuildInfo } from '../utils/build_info';
+import { BuildInfo } from '../config/build_info';
 import { MemoService } from '../services/profile/memo_service';
 import { UserProfileService } from '../services/profile/user_profile_service';
 import { WishlistService } from '../services/profile/wishlist_service';

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { isLooseMap, looseMapGet } from '../utils/loose_map';
+import { isLooseMap, looseMapGet } from '../basics/loose_map';
 
 export type AppMarketCode = 'domestic' | 'play';
 

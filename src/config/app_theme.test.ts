@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ColorPresets } from '../data/color_presets';
 import { AppPalette } from '../models/app_palette';
-import { argbToCss } from '../utils/argb';
-import { legiblePalette } from '../utils/legible_palette';
+import { argbToCss } from '../basics/argb';
+import { legiblePalette } from './legible_palette';
 import { AppTheme, TEXT_STYLE_NAMES } from './app_theme';
 
 const palette = ColorPresets.warmBlush;

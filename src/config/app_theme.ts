@@ -1,9 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { AppPalette } from '../models/app_palette';
-import { argbToCss } from '../utils/argb';
-import { darkPaletteOf, withOpacity } from '../utils/colors';
-import { legiblePalette, onColor, primaryTextColor } from '../utils/legible_palette';
+import { argbToCss } from '../basics/argb';
+import { darkPaletteOf, withOpacity } from './colors';
+import { legiblePalette, onColor, primaryTextColor } from './legible_palette';
 
 /**
  * "PingFang SC" exists on Apple systems only and cannot be shipped; elsewhere

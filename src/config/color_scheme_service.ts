@@ -3,9 +3,9 @@ import { AppPalette, CUSTOM_PALETTE_ID, CUSTOM_PALETTE_NAME } from '../models/ap
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences';
 import { requireSingleWriter } from '../platform/single_writer';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { isJsonMap, jsonValue } from '../utils/json_map';
-import { decodeStoredJson } from '../utils/settings_json';
+import { ChangeNotifier } from '../basics/change_notifier';
+import { isJsonMap, jsonValue } from '../models/json_map';
+import { decodeStoredJson } from '../basics/settings_json';
 
 export const COLOR_SCHEME_ID_KEY = 'color_scheme_id';
 export const CUSTOM_PALETTE_KEY = 'custom_palette_json';

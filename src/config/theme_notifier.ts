@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { requireSingleWriter } from '../platform/single_writer';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../basics/change_notifier';
 
 export const THEME_MODE_KEY = 'theme_mode';
 

@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import { enUS } from '@mui/material/locale';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../basics/change_notifier';
 
 export type ToolkitLocale = { components?: Record<string, { defaultProps?: Record<string, unknown> }> };
 

@@ -1,4 +1,4 @@
-import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
+import type { ClothingPresetKind } from '../domain/wardrobe/clothing_preset_kind';
 
 /**
  * The built-in values of the editable attribute option lists, stored and

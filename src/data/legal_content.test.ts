@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppConstants } from '../config/app_constants';
 import { L10nBundle } from '../l10n/l10n_bundle';
-import { AppLocale } from '../utils/app_locale';
+import { AppLocale } from '../l10n/locale/app_locale';
 import { LegalContent } from './legal_content';
 
 const settings = AppConstants.settings;

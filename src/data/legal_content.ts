@@ -1,5 +1,5 @@
 import { AppConstants } from '../config/app_constants';
-import { AppLocale } from '../utils/app_locale';
+import { AppLocale } from '../l10n/locale/app_locale';
 
 /** Which of the two built-in documents a legal page shows. */
 export type LegalDocType = 'privacy' | 'terms';

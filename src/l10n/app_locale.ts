@@ -1,2 +1,2 @@
 /** The current language lives with the display helpers; this path stays for existing imports. */
-export { AppLocale } from '../utils/app_locale';
+export { AppLocale } from './locale/app_locale';

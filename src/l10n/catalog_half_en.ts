@@ -1,4 +1,4 @@
-import type { CatalogHalf } from './l10n_bundle';
+import type { CatalogHalf } from './catalog_half';
 import { _PageStringsEn } from './page_strings_en';
 import { _UiStringsEn } from './ui_strings_en';
 

@@ -1,4 +1,4 @@
-import type { CatalogDate, UiStrings } from './ui_strings';
+import { CARD_CORNER_FIELD_IDS, type CatalogDate, type UiStrings } from './ui_strings';
 
 /*
  * What the Chinese and English halves of the catalogues share. Kept apart
@@ -23,22 +23,6 @@ export function startupTab(half: UiStrings, index: number): string {
 export function labelOf(labels: ReadonlyMap<string, string>, id: string): string {
   return labels.get(id) ?? id;
 }
-
-/** The corner contents of a wardrobe card that show a clothing field and take its label. */
-export const CARD_CORNER_FIELD_IDS: ReadonlySet<string> = new Set([
-  'size',
-  'brand',
-  'season',
-  'material',
-  'storage',
-  'scene',
-  'wearCount',
-  'wearRate',
-  'rating',
-  'quantity',
-  'price',
-  'costPerWear',
-]);
 
 /** A corner content's label: its own label, a field's label, or the id itself. */
 export function cornerContentLabel(half: UiStrings, own: ReadonlyMap<string, string>, id: string): string {

@@ -1,4 +1,4 @@
-import type { CatalogHalf } from './l10n_bundle';
+import type { CatalogHalf } from './catalog_half';
 import { _PageStringsZh } from './page_strings_zh';
 import { _UiStringsZh } from './ui_strings_zh';
 

@@ -5,7 +5,7 @@ import { L10nBundle } from './l10n_bundle';
 import { LocaleNotifier } from './locale_notifier';
 import { PageStrings } from './page_strings';
 import { UiStrings } from './ui_strings';
-import { AppLocale } from '../utils/app_locale';
+import { AppLocale } from './locale/app_locale';
 
 // The set-up puts both halves in place; these cases start from an app that has loaded none.
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ClothingCategories } from '../utils/clothing_categories';
-import { TempComfort } from '../utils/temp_comfort';
+import { ClothingCategories } from '../models/vocabulary/clothing_categories';
+import { TempComfort } from '../models/vocabulary/temp_comfort';
 import {
   CITY_LABELS,
   COLOR_FAMILY_LABELS,

@@ -4,7 +4,7 @@ import { buildLabelTable, type LabelTable } from './catalog_strings';
  * The label tables of the stored vocabulary. Each row is the stored word, its
  * English label, then the labels of the table's own columns; a language
  * without a column shows the English label. Categories live with their
- * normaliser (utils/clothing_category_tables), which reads the same table
+ * normaliser (models/vocabulary/clothing_category_tables), which reads the same table
  * backwards.
  */
 

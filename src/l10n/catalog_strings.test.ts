@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppLocale } from '../utils/app_locale';
-import { setAppLocaleSettings } from '../utils/app_locale_settings';
+import { AppLocale } from './locale/app_locale';
+import { setAppLocaleSettings } from './locale/app_locale_settings';
 import {
   CITY_LABELS,
   COLOR_FAMILY_LABELS,

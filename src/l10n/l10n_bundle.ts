@@ -1,6 +1,9 @@
 import { APP_LOCALE_CODES, LocaleRegistry, type OverlayLocaleCode } from './locale_registry';
-import type { PageStrings } from './page_strings';
-import type { UiStrings } from './ui_strings';
+import type { CatalogHalf } from './catalog_half';
+import { loadedHalves, loadedOverlays, overlayLookup, type HalfCode, type LoadedOverlay } from './loaded_texts';
+
+export type { HalfCode } from './loaded_texts';
+export type { CatalogHalf } from './catalog_half';
 
 /**
  * The texts of the two string catalogues, loaded per language: the
@@ -16,21 +19,13 @@ import type { UiStrings } from './ui_strings';
  * text; it is drawn again once the language is in.
  */
 
-/** The two catalogues of one language written out in full. */
-export interface CatalogHalf {
-  readonly ui: UiStrings;
-  readonly page: PageStrings;
-}
-
-/** The languages whose catalogues are written out in full. */
-export type HalfCode = 'zh' | 'en';
 
 const halfLoaders: Readonly<Record<HalfCode, () => Promise<CatalogHalf>>> = {
   zh: () => import('./catalog_half_zh').then((m) => m.CATALOG_HALF_ZH),
   en: () => import('./catalog_half_en').then((m) => m.CATALOG_HALF_EN),
 };
 
-const halves = new Map<HalfCode, CatalogHalf>();
+const halves = loadedHalves as Map<HalfCode, CatalogHalf>;
 
 /** The half a language's texts stand on: Chinese for "zh" and "zh_TW", English for every other code. */
 export function halfCodeOf(code: string): HalfCode {
@@ -41,11 +36,6 @@ export function halfCodeOf(code: string): HalfCode {
 export interface OverlayModule {
   readonly ui: Readonly<Record<string, string | undefined>>;
   readonly page: Readonly<Record<string, string | undefined>>;
-}
-
-interface LoadedOverlay {
-  readonly ui: ReadonlyMap<string, string>;
-  readonly page: ReadonlyMap<string, string>;
 }
 
 const loaders: Readonly<Record<OverlayLocaleCode, () => Promise<OverlayModule>>> = {
@@ -61,7 +51,7 @@ const loaders: Readonly<Record<OverlayLocaleCode, () => Promise<OverlayModule>>>
   pt: () => import('./generated/pt/index'),
 };
 
-const loaded = new Map<string, LoadedOverlay>();
+const loaded: Map<string, LoadedOverlay> = loadedOverlays;
 const pending = new Map<string, Promise<void>>();
 
 function toMap(table: Readonly<Record<string, string | undefined>>): Map<string, string> {
@@ -74,10 +64,7 @@ function install(code: OverlayLocaleCode, module: OverlayModule): void {
   loaded.set(code, { ui: toMap(module.ui), page: toMap(module.page) });
 }
 
-function lookupIn(which: 'ui' | 'page', code: string, key: string): string | undefined {
-  if (code === 'zh' || code === 'en') return undefined;
-  return loaded.get(code)?.[which].get(key);
-}
+const lookupIn = overlayLookup;
 
 export const L10nBundle = {
   /** The interface overlay text of `key` in `code`, or `fallback`. */

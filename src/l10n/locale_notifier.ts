@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../basics/change_notifier';
 
 /**
  * Tells screens that the interface language changed, so that they fetch their

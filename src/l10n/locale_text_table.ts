@@ -1,4 +1,4 @@
-import { AppLocale } from '../utils/app_locale';
+import { AppLocale } from './locale/app_locale';
 
 /** One text in each of the twelve languages. */
 export type LocaleTexts = Readonly<Record<'zh' | 'zh_TW' | 'en' | 'ja' | 'ko' | 'es' | 'fr' | 'de' | 'vi' | 'th' | 'ru' | 'pt', string>>;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocale } from '../utils/app_locale';
+import { AppLocale } from './locale/app_locale';
 import { AnalyticsDiagStrings } from './analytics_diag_strings';
 import { ComposeLayerStrings } from './compose_layer_strings';
 import { WebImportStrings } from './web_import_strings';

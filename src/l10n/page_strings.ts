@@ -1,10 +1,10 @@
-import { L10nBundle } from './l10n_bundle';
+import { loadedHalves, overlayLookup } from './loaded_texts';
 import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextKeys } from './overlay_catalog';
-import { PROFILE_LISTS_PAGE_METHOD_RULES, type ProfileListsPageStrings } from './profile_lists_page_strings';
-import { PROFILE_HUB_PAGE_METHOD_RULES, type ProfileHubPageStrings } from './profile_hub_page_strings';
-import { OUTFIT_PAGE_METHOD_RULES, type OutfitPageStrings } from './outfit_page_strings';
-import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './stats_page_strings';
-import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './calendar_page_strings';
+import { PROFILE_LISTS_PAGE_METHOD_RULES, type ProfileListsPageStrings } from './screens/profile_lists_page_strings';
+import { PROFILE_HUB_PAGE_METHOD_RULES, type ProfileHubPageStrings } from './screens/profile_hub_page_strings';
+import { OUTFIT_PAGE_METHOD_RULES, type OutfitPageStrings } from './screens/outfit_page_strings';
+import { STATS_PAGE_METHOD_RULES, type StatsPageStrings } from './screens/stats_page_strings';
+import { CALENDAR_PAGE_METHOD_RULES, type CalendarPageStrings } from './screens/calendar_page_strings';
 
 /**
  * The page string catalogue: the texts of the screens, sheets, dialogs and
@@ -791,9 +791,9 @@ export type PageOverlayTable = { readonly [K in PageOverlayKey]?: string };
 /** The page catalogue of the ten overlay languages. */
 export const OverlayPageStrings = defineOverlayCatalog<PageStrings>({
   name: 'OverlayPageStrings',
-  half: (code) => L10nBundle.half(code)?.page,
+  half: (code) => loadedHalves.get(code)?.page as PageStrings | undefined,
   rules: PAGE_METHOD_RULES,
-  lookup: L10nBundle.pageLookup,
+  lookup: (code, key) => overlayLookup('page', code, key),
 });
 
 export const PageStrings = {

@@ -1,10 +1,10 @@
 import type { PageStrings } from './page_strings';
 import { pageOption as option } from './catalog_half_helpers';
-import { profileListsPageStringsEn } from './profile_lists_page_strings_en';
-import { profileHubPageStringsEn } from './profile_hub_page_strings_en';
-import { outfitPageStringsEn } from './outfit_page_strings_en';
-import { statsPageStringsEn } from './stats_page_strings_en';
-import { calendarPageStringsEn } from './calendar_page_strings_en';
+import { profileListsPageStringsEn } from './screens/profile_lists_page_strings_en';
+import { profileHubPageStringsEn } from './screens/profile_hub_page_strings_en';
+import { outfitPageStringsEn } from './screens/outfit_page_strings_en';
+import { statsPageStringsEn } from './screens/stats_page_strings_en';
+import { calendarPageStringsEn } from './screens/calendar_page_strings_en';
 
 
 const AGE_RANGES = { under18: 'Under 18', '18-24': '18–24', '25-34': '25–34', '35-44': '35–44', '45-54': '45–54', '55plus': '55+' };

@@ -1,9 +1,9 @@
 import type { PageStrings } from './page_strings';
-import { profileListsPageStringsZh } from './profile_lists_page_strings_zh';
-import { profileHubPageStringsZh } from './profile_hub_page_strings_zh';
-import { outfitPageStringsZh } from './outfit_page_strings_zh';
-import { statsPageStringsZh } from './stats_page_strings_zh';
-import { calendarPageStringsZh } from './calendar_page_strings_zh';
+import { profileListsPageStringsZh } from './screens/profile_lists_page_strings_zh';
+import { profileHubPageStringsZh } from './screens/profile_hub_page_strings_zh';
+import { outfitPageStringsZh } from './screens/outfit_page_strings_zh';
+import { statsPageStringsZh } from './screens/stats_page_strings_zh';
+import { calendarPageStringsZh } from './screens/calendar_page_strings_zh';
 import { pageOption as option } from './catalog_half_helpers';
 
 const AGE_RANGES = { under18: '18 岁以下', '18-24': '18–24', '25-34': '25–34', '35-44': '35–44', '45-54': '45–54', '55plus': '55 岁及以上' };

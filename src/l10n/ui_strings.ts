@@ -1,4 +1,4 @@
-import { L10nBundle } from './l10n_bundle';
+import { loadedHalves, overlayLookup } from './loaded_texts';
 import {
   defineOverlayCatalog,
   templateOr,
@@ -8,7 +8,22 @@ import {
   type TextKeys,
 } from './overlay_catalog';
 import { fillTemplate, type TemplateValue } from './template';
-import { CARD_CORNER_FIELD_IDS } from './catalog_half_helpers';
+
+/** The corner contents of a wardrobe card that show a clothing field and take its label. */
+export const CARD_CORNER_FIELD_IDS: ReadonlySet<string> = new Set([
+  'size',
+  'brand',
+  'season',
+  'material',
+  'storage',
+  'scene',
+  'wearCount',
+  'wearRate',
+  'rating',
+  'quantity',
+  'price',
+  'costPerWear',
+]);
 
 /** A calendar day as the date texts take it (`CalendarDate` and `LocalDateTime` both fit). */
 export interface CatalogDate {
@@ -777,9 +792,9 @@ export type UiOverlayTable = { readonly [K in UiOverlayKey]?: string };
 /** The catalogue of the ten overlay languages. */
 export const OverlayUiStrings = defineOverlayCatalog<UiStrings>({
   name: 'OverlayUiStrings',
-  half: (code) => L10nBundle.half(code)?.ui,
+  half: (code) => loadedHalves.get(code)?.ui as UiStrings | undefined,
   rules: UI_METHOD_RULES,
-  lookup: L10nBundle.uiLookup,
+  lookup: (code, key) => overlayLookup('ui', code, key),
   blankAnswers: { weekdayLabels: () => ['', '', '', '', '', '', ''] },
 });
 

@@ -1,4 +1,4 @@
-import { BLACK, WHITE, blendOver, relativeLuminance } from '../utils/argb';
+import { BLACK, WHITE, blendOver, relativeLuminance } from '../basics/argb';
 import { fieldOf, isJsonMap } from './record_json';
 
 /** The 18 named colours of a palette, in their stored order. */
@@ -55,7 +55,7 @@ const STATUS_COLORS = { success: 0xff5bae8a, warning: 0xffe8a54b, error: 0xffd86
 /**
  * A set of named ARGB colours from which the light and dark themes are built.
  * Immutable. Colours derived by blending round each channel half away from
- * zero (see utils/argb).
+ * zero (see basics/argb).
  */
 export class AppPalette implements PaletteColors {
   readonly id: string;

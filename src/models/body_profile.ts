@@ -1,4 +1,4 @@
-import { parseDecimal } from '../utils/numbers';
+import { parseDecimal } from '../basics/numbers';
 import { FieldReader, fieldOf, textForm, type JsonMap } from './record_json';
 
 type TextField =

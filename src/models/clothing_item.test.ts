@@ -4,7 +4,7 @@ import { ClothingPhoto } from './clothing_photo';
 import { RecordTypeError, encodeJsonText } from './record_json';
 import { ManualClock, setClock, SystemClock } from '../platform/clock';
 import { LocalDateTime } from '../platform/local_date_time';
-import { ClothingImagePathService } from '../utils/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 import { tempPlatform } from '../test_support/temp_platform';
 
 const NOW = LocalDateTime.of(2024, 5, 6, 7, 8, 9, 123456);

@@ -1,13 +1,13 @@
 import { now } from '../platform/clock';
-import { ClothingImagePathService } from '../utils/clothing_image_path_service';
-import { ClothingCategories } from '../utils/clothing_categories';
-import { ClothingOutfitFeatures } from '../utils/clothing_outfit_features';
-import { CurrencyUtil, type CurrencyOption } from '../utils/currency_util';
-import { parseIntegerText } from '../utils/integer_text';
+import { ClothingImagePathService } from './clothing_image_path_service';
+import { ClothingCategories } from './vocabulary/clothing_categories';
+import { ClothingOutfitFeatures } from './vocabulary/clothing_outfit_features';
+import { CurrencyUtil, type CurrencyOption } from './vocabulary/currency_util';
+import { parseIntegerText } from '../basics/integer_text';
 import type { LocalDateTime } from '../platform/local_date_time';
-import { parseDecimal } from '../utils/numbers';
-import { PersonalRating } from '../utils/personal_rating';
-import { TempComfort } from '../utils/temp_comfort';
+import { parseDecimal } from '../basics/numbers';
+import { PersonalRating } from './vocabulary/personal_rating';
+import { TempComfort } from './vocabulary/temp_comfort';
 import { ClothingPhoto } from './clothing_photo';
 import { FieldReader, RecordTypeError, entriesOf, isJsonMap, textForm, trimmedUnique, type JsonMap } from './record_json';
 

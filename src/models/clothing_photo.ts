@@ -1,4 +1,4 @@
-import { ClothingImagePathService } from '../utils/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 import { FieldReader, type JsonMap } from './record_json';
 
 export interface ClothingPhotoFields {

@@ -8,9 +8,9 @@ import { RecordTypeError, encodeJsonText } from './record_json';
 import { ManualClock, setClock, SystemClock } from '../platform/clock';
 import { LocalDateTime } from '../platform/local_date_time';
 import { AppLocale } from '../l10n/app_locale';
-import { OutfitPrice } from '../utils/outfit_price';
-import { OutfitCategoryTag as Tag } from '../utils/outfit_category_tag';
-import { OutfitCover } from '../utils/outfit_cover';
+import { OutfitPrice } from '../domain/outfits/outfit_price';
+import { OutfitCategoryTag as Tag } from './vocabulary/outfit_category_tag';
+import { OutfitCover } from './outfit_cover';
 
 const NOW = LocalDateTime.of(2024, 5, 6, 7, 8, 9, 123456);
 const SEP = '\u001f';

@@ -1,10 +1,10 @@
 import { now } from '../platform/clock';
-import { clamp } from '../utils/numbers';
+import { clamp } from '../basics/numbers';
 import type { LocalDateTime } from '../platform/local_date_time';
-import { OutfitCategoryTag } from '../utils/outfit_category_tag';
-import { OutfitCover } from '../utils/outfit_cover';
-import { PersonalRating } from '../utils/personal_rating';
-import { TempComfort } from '../utils/temp_comfort';
+import { OutfitCategoryTag } from './vocabulary/outfit_category_tag';
+import { OutfitCover } from './outfit_cover';
+import { PersonalRating } from './vocabulary/personal_rating';
+import { TempComfort } from './vocabulary/temp_comfort';
 import type { ClothingItem } from './clothing_item';
 import { OutfitCanvasBackground } from './outfit_canvas_background';
 import { OutfitCanvasExtra } from './outfit_canvas_extra';

@@ -1,5 +1,5 @@
-import { ClothingImagePathService } from '../utils/clothing_image_path_service';
-import { OutfitCanvasPatternDecoration } from '../utils/outfit_canvas_pattern_decoration';
+import { ClothingImagePathService } from './clothing_image_path_service';
+import { OutfitCanvasPatternDecoration } from './vocabulary/outfit_canvas_pattern_decoration';
 import { FieldReader, type JsonMap } from './record_json';
 
 /** How a canvas background is given: a colour, a preset id or a picture. */

@@ -1,4 +1,4 @@
-import { clamp, roundHalfAwayFromZero } from '../utils/numbers';
+import { clamp, roundHalfAwayFromZero } from '../basics/numbers';
 import { FieldReader, type JsonMap } from './record_json';
 
 /** Text alignment of a canvas text; "start" and "end" are stored as left and right. */

@@ -3,8 +3,8 @@ import { OutfitItemLayout } from './outfit_item_layout';
 import { OutfitCanvasExtra } from './outfit_canvas_extra';
 import { FALLBACK_CANVAS_COLOR, OutfitCanvasBackground, OutfitCanvasBgKind } from './outfit_canvas_background';
 import { RecordTypeError } from './record_json';
-import { ClothingImagePathService } from '../utils/clothing_image_path_service';
-import { OutfitCanvasPatternDecoration } from '../utils/outfit_canvas_pattern_decoration';
+import { ClothingImagePathService } from './clothing_image_path_service';
+import { OutfitCanvasPatternDecoration } from './vocabulary/outfit_canvas_pattern_decoration';
 import { tempPlatform } from '../test_support/temp_platform';
 
 describe('OutfitItemLayout', () => {

@@ -1,7 +1,7 @@
 import { now } from '../platform/clock';
-import { ClothingImagePathService } from '../utils/clothing_image_path_service';
+import { ClothingImagePathService } from './clothing_image_path_service';
 import type { LocalDateTime } from '../platform/local_date_time';
-import { takeCodeUnits } from '../utils/text';
+import { takeCodeUnits } from '../basics/text';
 import { FieldReader, textForm, type JsonMap } from './record_json';
 
 const MAX_TAGS = 12;

@@ -1,5 +1,5 @@
 import { LocalDateTime } from '../platform/local_date_time';
-import { takeCodeUnits } from '../utils/text';
+import { takeCodeUnits } from '../basics/text';
 
 /**
  * Reading and writing the JSON maps of the records.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../platform/clock';
 import { LocalDateTime } from '../platform/local_date_time';
-import { parseOrderedJson } from '../utils/ordered_json';
+import { parseOrderedJson } from '../basics/ordered_json';
 import { encodeJsonText, type JsonMap } from './record_json';
 import { SizeChart, SizeChartIds } from './size_chart';
 

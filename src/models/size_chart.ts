@@ -1,5 +1,5 @@
 import { nowMillis } from '../platform/clock';
-import { compareCodeUnits } from '../utils/text';
+import { compareCodeUnits } from '../basics/text';
 import { FieldReader, entriesOf, textForm, trimmedUnique, type JsonMap } from './record_json';
 
 /**

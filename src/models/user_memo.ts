@@ -1,6 +1,6 @@
 import { now } from '../platform/clock';
 import type { LocalDateTime } from '../platform/local_date_time';
-import { previewBelowTitle, titleOrFirstLine } from '../utils/titled_note_text';
+import { previewBelowTitle, titleOrFirstLine } from '../basics/titled_note_text';
 import { FieldReader, textForm, type JsonMap } from './record_json';
 
 /** A free note with photos. Immutable: changes build a new memo. */

@@ -1,5 +1,5 @@
 import { AppLocale } from '../l10n/app_locale';
-import { roundHalfAwayFromZero } from '../utils/numbers';
+import { roundHalfAwayFromZero } from '../basics/numbers';
 import { FieldReader, type JsonMap } from './record_json';
 
 export interface WeatherInfoFields {

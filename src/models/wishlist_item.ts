@@ -1,7 +1,7 @@
 import { now } from '../platform/clock';
 import type { LocalDateTime } from '../platform/local_date_time';
-import { parseDecimal } from '../utils/numbers';
-import { previewBelowTitle, titleOrFirstLine } from '../utils/titled_note_text';
+import { parseDecimal } from '../basics/numbers';
+import { previewBelowTitle, titleOrFirstLine } from '../basics/titled_note_text';
 import { FieldReader, fieldOf, type JsonMap } from './record_json';
 
 export type WishlistStatus = 'considering' | 'mustBuy' | 'purchased';

@@ -1,4 +1,4 @@
-import { isLooseMap, looseMapGet } from '../utils/loose_map';
+import { isLooseMap, looseMapGet } from '../basics/loose_map';
 
 /** The message of an argument that names no item. */
 export const CLOTHING_DETAIL_ARGS_MESSAGE = 'ClothingDetailArgs expected String id or map';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Listenable } from '../utils/change_notifier';
+import type { Listenable } from '../basics/change_notifier';
 import { useListenable } from './use_listenable';
 
 /**

@@ -2,9 +2,9 @@ import { ClothingItem } from '../models/clothing_item';
 import { CLOTHING_DETAIL_ARGS_MESSAGE, ClothingDetailArgs } from './clothing_detail_args';
 import { ImageCropArgs } from './image_crop_args';
 import { Outfit } from '../models/outfit';
-import { ClothingCategories } from '../utils/clothing_categories';
-import { isLooseMap, looseMapGet } from '../utils/loose_map';
-import { isWholeNumber } from '../utils/numbers';
+import { ClothingCategories } from '../models/vocabulary/clothing_categories';
+import { isLooseMap, looseMapGet } from '../basics/loose_map';
+import { isWholeNumber } from '../basics/numbers';
 
 /**
  * How the route table reads the arguments of its routes. A value of the wrong

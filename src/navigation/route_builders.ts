@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { ClothingPresetKind } from '../utils/clothing_preset_kind';
+import type { ClothingPresetKind } from '../domain/wardrobe/clothing_preset_kind';
 import type { AppRoute } from './navigator/app_navigator';
 
 /**

@@ -1,6 +1,6 @@
 import { Button, Snackbar } from '@mui/material';
 import { useState } from 'react';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../basics/change_notifier';
 import { useListenable } from './use_listenable';
 
 export interface SnackBarRequest {

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../basics/change_notifier';
 import { ScreenInView, useListenable, useListenables } from './use_listenable';
 
 class Counter extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { createContext, createElement, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { Listenable } from '../utils/change_notifier';
+import type { Listenable } from '../basics/change_notifier';
 
 /**
  * Whether the screen around a component is in view. A tab of the main shell

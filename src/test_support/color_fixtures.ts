@@ -1,5 +1,5 @@
 import { encode } from 'fast-png';
-import type { RgbaImage } from '../utils/rgba_image';
+import type { RgbaImage } from '../domain/raster/rgba_image';
 
 /**
  * Pictures for the colour tests, built from plain pixels and encoded as PNG

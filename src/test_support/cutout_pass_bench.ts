@@ -1,5 +1,5 @@
-import { CutoutImageUtil } from '../utils/cutout_image_util';
-import type { RgbaImage } from '../utils/rgba_image';
+import { CutoutImageUtil } from '../domain/cutout/cutout_image_util';
+import type { RgbaImage } from '../domain/raster/rgba_image';
 import { garmentPhoto, modelLikeCutout } from './garment_fixtures';
 
 /**

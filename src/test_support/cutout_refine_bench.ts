@@ -1,4 +1,4 @@
-import { UndoStack, applyCutoutColorAdjust, paintSegment, rotateImage, trimTransparent, type RefineImage } from '../utils/cutout_refine_pixels';
+import { UndoStack, applyCutoutColorAdjust, paintSegment, rotateImage, trimTransparent, type RefineImage } from '../domain/cutout/cutout_refine_pixels';
 import { garmentPhoto } from './garment_fixtures';
 
 /**

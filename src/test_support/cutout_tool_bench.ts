@@ -1,5 +1,5 @@
-import { MagicWandUtil } from '../utils/magic_wand_util';
-import { buildAlignedRestoreSource } from '../utils/restore_source_alignment';
+import { MagicWandUtil } from '../domain/cutout/magic_wand_util';
+import { buildAlignedRestoreSource } from '../domain/cutout/restore_source_alignment';
 import { garmentPhoto } from './garment_fixtures';
 import { paint, raster } from './raster_fixtures';
 

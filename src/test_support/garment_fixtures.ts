@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../utils/rgba_image';
+import type { RgbaImage } from '../domain/raster/rgba_image';
 
 /**
  * Synthetic garment photos for the cutout and matting tests and benchmarks:

@@ -1,5 +1,5 @@
-import { ColorRecognizer } from '../utils/color_recognizer';
-import type { RgbaImage } from '../utils/rgba_image';
+import { ColorRecognizer } from '../domain/recognition/color_recognizer';
+import type { RgbaImage } from '../domain/raster/rgba_image';
 import { prng } from './prng';
 
 /**

@@ -3,8 +3,8 @@ import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { JsonFilePreferenceBackend } from '../platform/node/preferences_node';
 import { joinPath } from '../platform/paths';
 import { Preferences, type PreferenceEntry } from '../platform/preferences';
-import { ClothingImagePathService } from '../utils/clothing_image_path_service';
-import { ImageCacheUtil } from '../utils/image_cache_util';
+import { ClothingImagePathService } from '../models/clothing_image_path_service';
+import { ImageCacheUtil } from '../domain/photos/image_cache_util';
 import { RecordingPreferenceBackend } from './settings_fixture';
 import { tempDir } from './temp_platform';
 

@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../utils/rgba_image';
+import type { RgbaImage } from '../domain/raster/rgba_image';
 
 /** Small straight-alpha rasters built in tests, pixel by pixel. */
 

@@ -1,9 +1,9 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { classicalMatting } from '../utils/classical_matting';
-import { ImageJobs } from '../utils/image_jobs';
-import { encodePngRgba } from '../utils/rgba_codec';
-import type { RgbaImage } from '../utils/rgba_image';
+import { classicalMatting } from '../domain/cutout/classical_matting';
+import { ImageJobs } from '../domain/photos/image_jobs';
+import { encodePngRgba } from '../domain/raster/rgba_codec';
+import type { RgbaImage } from '../domain/raster/rgba_image';
 import { GARMENT_KINDS, garmentPhotoSet, trueCutout, type LabelledGarmentPhoto } from './garment_photo_set';
 import { tempPlatform } from './temp_platform';
 

@@ -4,7 +4,7 @@ import { PlatformFiles } from '../platform/files';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { NodeFileBackend } from '../platform/node/files_node';
 import { LocalDateTime } from '../platform/local_date_time';
-import { ClothingCategories } from '../utils/clothing_categories';
+import { ClothingCategories } from '../models/vocabulary/clothing_categories';
 import { VeskImpl } from '../vesk/vesk_impl';
 import { AppState } from '../services/app_state/app_state';
 import type {
@@ -16,7 +16,7 @@ import type {
   ReviewPrompt,
   SimilarClothingMatch,
 } from '../services/app_state/app_state_neighbours';
-import { ClothingImagePathService } from '../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../models/clothing_image_path_service';
 import { StorageService } from '../services/storage/storage_service';
 import type { OutfitInspiration } from '../models/outfit_inspiration';
 import { FaultyFileBackend } from './faulty_file_backend';

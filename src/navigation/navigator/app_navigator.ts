@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppHistory } from '../../platform/history';
 import { randomUuid } from '../../platform/uuid';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { isWholeNumber } from '../../utils/numbers';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { isWholeNumber } from '../../basics/numbers';
 
 /** A navigation request: a route name and an optional argument of any type. */
 export interface RouteSettings {

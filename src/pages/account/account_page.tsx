@@ -11,8 +11,8 @@ import { useCloseRoute, useNavigator } from '../../navigation/navigator/route_co
 import { useListenables } from '../../navigation/use_listenable';
 import { AuthService, type OAuthProviderEntry } from '../../services/account/auth_service';
 import { OAuthNativeBridge } from '../../services/account/oauth_native_bridge';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { showAccountConfirmDialog, showAccountTextDialog } from '../../widgets/account/account_dialogs';
 import { showChangeEmailDialog } from '../../widgets/account/change_email_dialog';
 import { showChangePasswordDialog } from '../../widgets/account/change_password_dialog';

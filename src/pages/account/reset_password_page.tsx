@@ -6,7 +6,7 @@ import { showSnackBar } from '../../navigation/app_navigator';
 import { useCloseRoute } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { AuthService } from '../../services/account/auth_service';
-import { extractLinkToken } from '../../utils/link_token';
+import { extractLinkToken } from '../../domain/account/link_token';
 import { PasswordField } from '../../widgets/account/password_field';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { useScreenContext } from '../../widgets/common/screen_context';

@@ -5,7 +5,7 @@ import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { showSnackBar } from '../../navigation/app_navigator';
 import { useListenables } from '../../navigation/use_listenable';
 import { AuthService } from '../../services/account/auth_service';
-import { extractLinkToken, isMailedCode } from '../../utils/link_token';
+import { extractLinkToken, isMailedCode } from '../../domain/account/link_token';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { useScreenContext } from '../../widgets/common/screen_context';
 import { NoServerNotice } from '../../widgets/account/no_server_notice';

@@ -1,5 +1,5 @@
 import { appNavigatorKey, showSnackBar } from '../../navigation/app_navigator';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { platform } from '../../platform';
 import { ApiException } from '../../services/account/api_client';
 import type { SaveFileOutcome } from '../../platform/file_export';
@@ -10,8 +10,8 @@ import { ClothingCsvExportService } from '../../services/backup/clothing_csv_exp
 import { CloudBackupService, DEFAULT_BACKUP_QUOTA_BYTES, type CloudBackupItem } from '../../services/backup/cloud_backup_service';
 import { runCloudUploadJob } from '../../services/backup/cloud_upload_job';
 import { restoreFailureText } from '../../services/backup/restore_refusal';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { errorText } from '../../utils/state_error';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { errorText } from '../../basics/state_error';
 import type { ScreenContext } from '../../widgets/common/screen_context';
 import { showChoiceDialog } from './data_management_dialogs';
 

@@ -10,7 +10,7 @@ import { CloudBackupService } from '../../services/backup/cloud_backup_service';
 import type { AppState } from '../../services/app_state/app_state';
 import { mountOverlayHost, type OverlayTestHost } from '../../test_support/overlay_test_host';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import type { DataManagementServices } from './data_management_controller';
 import { DataManagementPage } from './data_management_page';
 

@@ -4,9 +4,9 @@ import { AppLocale } from '../../l10n/app_locale';
 import { CalendarCellSizeX, type CalendarCellSize } from '../../models/calendar_cell_size';
 import type { Outfit } from '../../models/outfit';
 import { CalendarDate } from '../../platform/local_date_time';
-import { argbToCss } from '../../utils/argb';
-import { calendarMonthLayout, mondayFirstLabels } from '../../utils/calendar_month';
-import { AppColors, withOpacity } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { calendarMonthLayout, mondayFirstLabels } from '../../domain/calendar/calendar_month';
+import { AppColors, withOpacity } from '../../config/colors';
 import { OutfitListCover } from '../../widgets/canvas/outfit_list_cover';
 import { useLongPress } from '../../widgets/common/use_long_press';
 

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { OutfitCanvasBackground } from '../../models/outfit_canvas_background';
 import { ImagePickerService } from '../../services/photos/image_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { CanvasBackgroundSwatch } from '../../widgets/canvas/canvas_background_swatch';
 import type { OutfitComposeStore } from './outfit_compose_store';

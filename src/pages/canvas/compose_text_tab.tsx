@@ -1,8 +1,8 @@
 import { Box, Button, IconButton } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
 import { UiStrings } from '../../l10n/ui_strings';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { OutfitTextEditPanel } from '../../widgets/canvas/outfit_text_edit_panel';
 import type { OutfitComposeStore } from './outfit_compose_store';

@@ -11,12 +11,12 @@ import { randomUuid } from '../../platform/uuid';
 import type { AppState } from '../../services/app_state/app_state';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { SettingsService } from '../../services/settings/settings_service';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
-import { EXTRA_Z_BASE, OutfitCanvasLayouts } from '../../utils/outfit_canvas_layout';
-import { TempComfort } from '../../utils/temp_comfort';
-import { compareCodeUnits } from '../../utils/text';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
+import { EXTRA_Z_BASE, OutfitCanvasLayouts } from '../../domain/canvas/outfit_canvas_layout';
+import { TempComfort } from '../../models/vocabulary/temp_comfort';
+import { compareCodeUnits } from '../../basics/text';
 import type { ComposeLayerEntry } from '../../widgets/canvas/compose_layer_order_sheet';
 
 export type ComposePickerTab = 'wardrobe' | 'materials' | 'text' | 'background';

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { isValidElement, type ReactNode } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
-import { isLooseMap, looseMapGet } from '../../utils/loose_map';
+import { isLooseMap, looseMapGet } from '../../basics/loose_map';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { outlineIcons } from '../../widgets/common/app_icon_data';
 import { EmptyStateWidget } from '../../widgets/common/empty_state';

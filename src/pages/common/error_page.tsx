@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { isLooseMap, looseMapGet } from '../../utils/loose_map';
+import { isLooseMap, looseMapGet } from '../../basics/loose_map';
 import { ErrorStateWidget } from '../../widgets/common/error_state';
 import { useCloseRoute, useRouteArguments } from '../../navigation/navigator/route_context';
 import { PageAppBar } from '../../widgets/common/page_app_bar';

@@ -11,7 +11,7 @@ import { visualQueryFeatures } from '../../services/recognition/visual_query_fea
 import { garmentPhoto } from '../../test_support/garment_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { VeskImpl } from '../../vesk/vesk_impl';
 import type { ScreenContext } from '../../widgets/common/screen_context';
 import { QueryCopies, runVisualSearch, scoreBadge, type SearchView, type VisualSearchDeps } from './visual_search_state';

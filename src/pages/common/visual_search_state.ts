@@ -4,8 +4,8 @@ import { AppState } from '../../services/app_state/app_state';
 import { ClothingEmbeddingIndexer } from '../../services/recognition/clothing_embedding_indexer';
 import { ClothingEmbeddingService, type SimilarityMatch } from '../../services/recognition/clothing_embedding_service';
 import { visualQueryFeatures } from '../../services/recognition/visual_query_features';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import type { VisualQueryFeatures } from '../../utils/clothing_visual_similarity';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import type { VisualQueryFeatures } from '../../domain/recognition/clothing_visual_similarity';
 import type { ScreenContext } from '../../widgets/common/screen_context';
 
 /** What the search by image shows: the intro (no query, not searching), a search under way, or its outcome. */

@@ -1,4 +1,4 @@
-import type { Point, RefineTool } from '../../utils/cutout_refine_pixels';
+import type { Point, RefineTool } from '../../domain/cutout/cutout_refine_pixels';
 import { LOUPE_MAGNIFICATION, computeFitScale, loupeBox, rotatedDisplayScale, type Size } from './cutout_refine_view';
 
 /**

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
 import { paint, px, raster } from '../../test_support/raster_fixtures';
-import { decodePngRgba } from '../../utils/png_rgba';
-import { encodePngRgba } from '../../utils/rgba_codec';
-import type { RefineImage } from '../../utils/cutout_refine_pixels';
-import type { RgbaImage } from '../../utils/rgba_image';
+import { decodePngRgba } from '../../domain/raster/png_rgba';
+import { encodePngRgba } from '../../domain/raster/rgba_codec';
+import type { RefineImage } from '../../domain/cutout/cutout_refine_pixels';
+import type { RgbaImage } from '../../domain/raster/rgba_image';
 import { CUTOUT_UNDECODABLE, CutoutRefineState, PAINT_SUPPRESS_MS, type CutoutRefineEnv, type RefineDisplay } from './cutout_refine_state';
 
 interface Shown extends RefineDisplay {

@@ -1,5 +1,5 @@
 import { AppLocale } from '../../l10n/app_locale';
-import { ChangeNotifier, ValueNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../basics/change_notifier';
 import {
   DEFAULT_RESTORE_COLOR,
   UndoStack,
@@ -14,11 +14,11 @@ import {
   type Point,
   type RefineImage,
   type RefineTool,
-} from '../../utils/cutout_refine_pixels';
-import { MagicWandUtil } from '../../utils/magic_wand_util';
-import { decodePngLimited, encodePngRgba } from '../../utils/rgba_codec';
-import type { RgbaImage } from '../../utils/rgba_image';
-import { roundHalfAwayFromZero } from '../../utils/numbers';
+} from '../../domain/cutout/cutout_refine_pixels';
+import { MagicWandUtil } from '../../domain/cutout/magic_wand_util';
+import { decodePngLimited, encodePngRgba } from '../../domain/raster/rgba_codec';
+import type { RgbaImage } from '../../domain/raster/rgba_image';
+import { roundHalfAwayFromZero } from '../../basics/numbers';
 import {
   ZOOM_MAX,
   ZOOM_MIN,

@@ -1,4 +1,4 @@
-import type { Point } from '../../utils/cutout_refine_pixels';
+import type { Point } from '../../domain/cutout/cutout_refine_pixels';
 
 /**
  * The editor's view: the image fitted into the canvas, zoomed 1 to 8 times

@@ -14,7 +14,7 @@ import { LocalMattingResult } from '../../services/cutout/local_matting_service'
 import { BeautifyStage, WhiteBgBeautifyResult } from '../../services/cutout/white_bg_beautify_service';
 import { isRed, jpegFixture, probe } from '../../test_support/image_fixtures';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { AiSubCategoryResolve } from '../../utils/ai_sub_category_resolve';
+import { AiSubCategoryResolve } from '../../domain/recognition/ai_sub_category_resolve';
 import { WebImportResult } from './web_import_result';
 import { AddClothingPageState, type AddClothingEnv, type AddClothingSource } from './add_clothing_page_state';
 

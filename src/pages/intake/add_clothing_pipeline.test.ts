@@ -3,7 +3,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import { PageStrings } from '../../l10n/page_strings';
 import { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
 import { ApiException } from '../../services/account/api_client';
-import { AiSubCategoryResolve } from '../../utils/ai_sub_category_resolve';
+import { AiSubCategoryResolve } from '../../domain/recognition/ai_sub_category_resolve';
 import {
   buildDuplicateProbe,
   buildUnsavedItem,

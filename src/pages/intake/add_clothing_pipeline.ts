@@ -2,10 +2,10 @@ import type { PageStrings } from '../../l10n/page_strings';
 import type { UiStrings } from '../../l10n/ui_strings';
 import { ClothingItem } from '../../models/clothing_item';
 import type { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
-import type { AiSubCategoryResolve } from '../../utils/ai_sub_category_resolve';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { RecognitionCopy } from '../../utils/recognition_copy';
-import { errorText } from '../../utils/state_error';
+import type { AiSubCategoryResolve } from '../../domain/recognition/ai_sub_category_resolve';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { RecognitionCopy } from '../../domain/recognition/recognition_copy';
+import { errorText } from '../../basics/state_error';
 import { isCutoutMode, type AddClothingMode } from './add_clothing_options';
 
 /**

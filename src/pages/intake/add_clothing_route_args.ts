@@ -1,6 +1,6 @@
 import { hasSharedContent, type RefusedSharedFile, type SharedContent } from '../../platform/shared_to_app';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { isLooseMap, looseMapGet } from '../../utils/loose_map';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { isLooseMap, looseMapGet } from '../../basics/loose_map';
 
 /** The "all categories" value of the wardrobe filter: no preset. */
 const ALL_CATEGORIES = '全部';

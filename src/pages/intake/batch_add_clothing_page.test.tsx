@@ -8,7 +8,7 @@ import { ClothingImageService } from '../../services/photos/clothing_image_servi
 import { LocalMattingResult } from '../../services/cutout/local_matting_service';
 import { jpegFixture } from '../../test_support/image_fixtures';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
-import { AiSubCategoryResolve } from '../../utils/ai_sub_category_resolve';
+import { AiSubCategoryResolve } from '../../domain/recognition/ai_sub_category_resolve';
 import { BatchAddClothingPage } from './batch_add_clothing_page';
 import type { BatchAddEnv } from './batch_add_clothing_page_state';
 import { pickSubCategoryOf, registerUnknownSizes } from './batch_add_pickers';

@@ -9,7 +9,7 @@ import { ImagePickUnreadableException } from '../../services/photos/image_servic
 import { LocalMattingResult } from '../../services/cutout/local_matting_service';
 import { jpegFixture, probe } from '../../test_support/image_fixtures';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { AiSubCategoryResolve } from '../../utils/ai_sub_category_resolve';
+import { AiSubCategoryResolve } from '../../domain/recognition/ai_sub_category_resolve';
 import { BatchAddClothingPageState, type BatchAddEnv } from './batch_add_clothing_page_state';
 
 /** A promise settled from outside, to hold a step while the test acts. */

@@ -4,11 +4,11 @@ import type { ClothingRecognitionResult } from '../../models/clothing_recognitio
 import { randomUuid } from '../../platform/uuid';
 import { ImagePickUnreadableException } from '../../services/photos/image_service';
 import type { LocalMattingResult } from '../../services/cutout/local_matting_service';
-import type { AiSubCategoryResolve } from '../../utils/ai_sub_category_resolve';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import type { CurrencyOption } from '../../utils/currency_util';
-import { errorText } from '../../utils/state_error';
+import type { AiSubCategoryResolve } from '../../domain/recognition/ai_sub_category_resolve';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import type { CurrencyOption } from '../../models/vocabulary/currency_util';
+import { errorText } from '../../basics/state_error';
 import type { ScreenContext } from '../../widgets/common/screen_context';
 import { QuarterTurnQueue } from '../../services/intake/quarter_turn_queue';
 import { presetCounts } from './add_clothing_pipeline';

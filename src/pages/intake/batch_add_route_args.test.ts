@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { readBatchAddStart } from './batch_add_route_args';
 
 const paths = new ClothingImagePathService();

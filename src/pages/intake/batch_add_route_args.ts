@@ -1,5 +1,5 @@
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { isLooseMap, looseMapGet } from '../../utils/loose_map';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { isLooseMap, looseMapGet } from '../../basics/loose_map';
 import { AddClothingRouteArgs } from './add_clothing_route_args';
 
 /** What the batch add starts with. */

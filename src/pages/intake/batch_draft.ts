@@ -1,5 +1,5 @@
 import type { LocalDateTime } from '../../platform/local_date_time';
-import { ClothingCategories } from '../../utils/clothing_categories';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 
 const normalizeCategory = (c: string) => ClothingCategories.normalize(c);
 

@@ -1,8 +1,8 @@
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { now } from '../../platform/clock';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { ClothingStatus } from '../../utils/clothing_status';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { isCutoutPath } from './add_clothing_pipeline';
 import type { BatchDraft } from './batch_draft';
 

@@ -1,7 +1,7 @@
 import type { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
-import type { AiSubCategoryResolve } from '../../utils/ai_sub_category_resolve';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { RecognitionCopy } from '../../utils/recognition_copy';
+import type { AiSubCategoryResolve } from '../../domain/recognition/ai_sub_category_resolve';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { RecognitionCopy } from '../../domain/recognition/recognition_copy';
 import type { BatchDraft } from './batch_draft';
 
 /** What applying a recognition result reads besides the draft and the result. */

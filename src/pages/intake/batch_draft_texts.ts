@@ -1,5 +1,5 @@
-import type { CurrencyOption } from '../../utils/currency_util';
-import { MoneyInput } from '../../utils/money_input';
+import type { CurrencyOption } from '../../models/vocabulary/currency_util';
+import { MoneyInput } from '../../domain/item/money_input';
 import type { BatchDraft } from './batch_draft';
 
 /**

@@ -2,8 +2,8 @@ import { Box, Button, Checkbox, FormControlLabel } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 

@@ -12,9 +12,9 @@ import { givenFileName, readGivenImage } from '../../services/intake/given_image
 import { downloadImage, readLink } from '../../services/intake/web_image_fetch';
 import { imageRefusalText, ImageRefusedError, shownFileName, type ImageRefusal } from '../../services/photos/image_admission';
 import { ImagePickerService } from '../../services/photos/image_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { ShareLinkExtract } from '../../utils/share_link_extract';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { ShareLinkExtract } from '../../domain/intake/share_link_extract';
 import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { useElementSize } from '../../widgets/common/use_element_size';

@@ -2,9 +2,9 @@ import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip, useMed
 import { useRef, useState, type ReactNode } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
-import { argbToCss } from '../../utils/argb';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { AppColors } from '../../config/colors';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 
 export interface DetailBarHandlers {

@@ -1,11 +1,11 @@
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { WardrobeProfile } from '../../models/wardrobe_profile';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingOutfitFeatures } from '../../utils/clothing_outfit_features';
-import { ClothingStatus } from '../../utils/clothing_status';
-import { CurrencyUtil, type CurrencyOption } from '../../utils/currency_util';
-import { normalizeProductUrl } from '../../utils/product_url';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
+import { CurrencyUtil, type CurrencyOption } from '../../models/vocabulary/currency_util';
+import { normalizeProductUrl } from '../../domain/intake/product_url';
 import { clothingHasAllSeasons, clothingMaterialsSummary, clothingSeasonSummary } from '../../widgets/pickers/clothing_attr_summary';
 import type { ClothingDetailFacts } from './clothing_detail_facts';
 import { declutterTargetDisplay, wardrobeLabel } from './clothing_edit_form';

@@ -1,10 +1,10 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import type { AppState } from '../../services/app_state/app_state';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingIdle } from '../../utils/clothing_idle';
-import { ClothingStatus } from '../../utils/clothing_status';
-import { ClothingWearRate } from '../../utils/clothing_wear_rate';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
+import { ClothingWearRate } from '../../domain/wardrobe/clothing_wear_rate';
 
 /**
  * What the detail screen shows of one item besides its own fields: how often

@@ -5,9 +5,9 @@ import { serverUnavailableText } from '../../services/account/server_presence';
 import type { LocalMattingResult } from '../../services/cutout/local_matting_service';
 import { BeautifyStage, type WhiteBgBeautifyResult } from '../../services/cutout/white_bg_beautify_service';
 import { ClothingImageService } from '../../services/photos/clothing_image_service';
-import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
-import { errorText } from '../../utils/state_error';
+import { ClothingItemPhotos } from '../../domain/photos/clothing_item_photos';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
+import { errorText } from '../../basics/state_error';
 import { isCutoutPath } from '../intake/add_clothing_pipeline';
 import type { ClothingEditPhotoState } from './clothing_edit_photo_state';
 

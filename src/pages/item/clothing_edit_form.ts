@@ -1,10 +1,10 @@
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingOutfitFeatures } from '../../utils/clothing_outfit_features';
-import { CurrencyUtil, type CurrencyOption } from '../../utils/currency_util';
-import { parseIntegerText } from '../../utils/integer_text';
-import { MoneyInput } from '../../utils/money_input';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
+import { CurrencyUtil, type CurrencyOption } from '../../models/vocabulary/currency_util';
+import { parseIntegerText } from '../../basics/integer_text';
+import { MoneyInput } from '../../domain/item/money_input';
 import { PriceQuickEditCleared, type PriceQuickEditResult } from '../../widgets/pickers/clothing_quick_edit_results';
 
 /**

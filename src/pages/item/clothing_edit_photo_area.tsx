@@ -2,9 +2,9 @@ import { Box, ButtonBase, CircularProgress, Divider, List, ListItemButton, ListI
 import { useState } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { useListenable } from '../../navigation/use_listenable';
-import { argbToCss } from '../../utils/argb';
-import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { ClothingItemPhotos } from '../../domain/photos/clothing_item_photos';
+import { AppColors } from '../../config/colors';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { showModalBottomSheet } from '../../widgets/common/bottom_sheet';
 import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';

@@ -1,7 +1,7 @@
 import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { showModalBottomSheet } from '../../widgets/common/bottom_sheet';

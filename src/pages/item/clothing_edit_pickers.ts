@@ -1,12 +1,12 @@
 import { AppLocale } from '../../l10n/app_locale';
 import type { AppState } from '../../services/app_state/app_state';
 import { SettingsService } from '../../services/settings/settings_service';
-import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
-import { ClothingMetaSuggestions } from '../../utils/clothing_meta_suggestions';
-import { ClothingOutfitFeatures } from '../../utils/clothing_outfit_features';
-import { ClothingStatus } from '../../utils/clothing_status';
+import { ClothingItemPhotos } from '../../domain/photos/clothing_item_photos';
+import { ClothingMetaSuggestions } from '../../domain/wardrobe/clothing_meta_suggestions';
+import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { today as clockToday } from '../../platform/clock';
-import { MoneyInput } from '../../utils/money_input';
+import { MoneyInput } from '../../domain/item/money_input';
 import { ClothingAttrOption } from '../../widgets/pickers/clothing_attr_option';
 import { showClothingSingleSelectSheet, type SingleSelectSheetHooks } from '../../widgets/pickers/clothing_attr_sheets';
 import { showClothingMultiConfirmSheet } from '../../widgets/wardrobe/clothing_multi_confirm_sheet';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import type { AppState } from '../../services/app_state/app_state';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
+import { ClothingItemPhotos } from '../../domain/photos/clothing_item_photos';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { ClothingArchiveDraft } from '../../widgets/item/clothing_archive_draft';
 import { ClothingEditSession } from './clothing_edit_session';

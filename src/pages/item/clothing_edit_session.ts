@@ -2,7 +2,7 @@ import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import type { AppState } from '../../services/app_state/app_state';
 import { ClothingImageService } from '../../services/photos/clothing_image_service';
-import type { CurrencyOption } from '../../utils/currency_util';
+import type { CurrencyOption } from '../../models/vocabulary/currency_util';
 import type { ClothingArchiveDraft } from '../../widgets/item/clothing_archive_draft';
 import { applyEditTexts, editTextsOf, type ClothingEditTexts } from './clothing_edit_form';
 

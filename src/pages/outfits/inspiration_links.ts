@@ -1,8 +1,8 @@
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingCategories } from '../../utils/clothing_categories';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 
 /*
  * What the inspiration detail screen derives from its links: the pick

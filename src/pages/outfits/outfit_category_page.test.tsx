@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
 
 let fx: PickerFixture;
 let messenger: ScaffoldMessenger;

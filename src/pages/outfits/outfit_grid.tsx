@@ -3,8 +3,8 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Outfit } from '../../models/outfit';
 import type { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { useElementSize } from '../../widgets/common/use_element_size';
 import { gridColumnsForWidth, wardrobeDensityGridDelegate } from '../../widgets/wardrobe/wardrobe_density';
 

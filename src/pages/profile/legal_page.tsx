@@ -5,8 +5,8 @@ import { LegalContent, type LegalDocType } from '../../data/legal_content';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { useListenables } from '../../navigation/use_listenable';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { argbToCss, blendOver } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss, blendOver } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 
 export interface ProfileChipProps {
   label: string;

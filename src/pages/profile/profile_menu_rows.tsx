@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
-import { argbToCss } from '../../utils/argb';
-import { AppColors, AppShadows, boxShadowCss, withOpacity } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors, AppShadows, boxShadowCss, withOpacity } from '../../config/colors';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 
 export interface ProfileMenuTileProps {

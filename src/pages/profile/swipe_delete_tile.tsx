@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { argbToCss, blendOver } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss, blendOver } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { LONG_PRESS_MS } from '../../widgets/common/use_long_press';
 

@@ -5,7 +5,7 @@ import { AppRouter } from '../../app/app_router';
 import { AppLocale } from '../../l10n/app_locale';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import type { ClothingPresetKind } from '../../utils/clothing_preset_kind';
+import type { ClothingPresetKind } from '../../domain/wardrobe/clothing_preset_kind';
 
 let fx: PickerFixture;
 

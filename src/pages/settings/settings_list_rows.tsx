@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Switch, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 
 /** A section title of the settings list: secondary colour, 13, semi-bold. */

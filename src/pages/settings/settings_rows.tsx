@@ -1,7 +1,7 @@
 import { Box, ListItem, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 
 /** The widest a settings column grows; wider windows centre it. */

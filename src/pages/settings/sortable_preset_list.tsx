@@ -4,8 +4,8 @@ import { CSS } from '@dnd-kit/utilities';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../../widgets/common/app_icon';
 
 export interface SortablePresetListProps {

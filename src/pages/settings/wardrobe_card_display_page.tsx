@@ -7,8 +7,8 @@ import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { useListenables } from '../../navigation/use_listenable';
 import { CARD_CORNER_CONTENT_IDS, CARD_CORNER_IDS, CARD_ELEMENT_IDS, CARD_META_FIELD_IDS } from '../../services/settings/display_ids';
 import { SettingsService } from '../../services/settings/settings_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { SettingsCard, SettingsHint, SettingsPageFrame, SettingsSectionTitle, SettingsSwitchRow } from './settings_rows';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RootAppState } from '../../navigation/root_bindings';
 import { AppLocale } from '../../l10n/app_locale';
 import { renderApp, type RenderedApp } from '../../test_support/app_render';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../basics/change_notifier';
 import { NodeDisplayImages } from '../../platform/node/display_images_node';
 import { mainShellLayout, railDestinationAction, railDestinationOfTab } from './main_shell_layout';
 import { defaultMainShellServices, type MainShellServices } from './main_shell_services';

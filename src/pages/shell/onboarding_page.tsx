@@ -1,7 +1,7 @@
 import { Box, Button, Typography, alpha, useTheme } from '@mui/material';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
-import { argbToCss } from '../../utils/argb';
+import { argbToCss } from '../../basics/argb';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { RefPrimaryButton } from '../../widgets/common/ref_ui';

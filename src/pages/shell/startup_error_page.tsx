@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
-import { takeCodeUnits } from '../../utils/text';
+import { takeCodeUnits } from '../../basics/text';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { shellTexts, uiTexts } from '../../widgets/shell/shell_texts';
 

@@ -10,9 +10,9 @@ import { useListenables } from '../../navigation/use_listenable';
 import { AppState } from '../../services/app_state/app_state';
 import { SettingsService } from '../../services/settings/settings_service';
 import { WardrobeStatsService, type PurchasePeriod } from '../../services/stats/wardrobe_stats_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { CurrencyUtil } from '../../utils/currency_util';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { CurrencyUtil } from '../../models/vocabulary/currency_util';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
 

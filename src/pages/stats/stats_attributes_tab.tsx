@@ -4,9 +4,9 @@ import { AppLocale } from '../../l10n/app_locale';
 import type { PageStrings } from '../../l10n/page_strings';
 import type { StatBucket, WardrobeStatsSnapshot } from '../../services/stats/wardrobe_stats_service';
 import { UNFILLED, UNLABELED } from '../../services/stats/wardrobe_stats_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { ColorRecognizer } from '../../utils/color_recognizer';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { ColorRecognizer } from '../../domain/recognition/color_recognizer';
 import { StatsBarRow } from '../../widgets/stats/stats_donut_chart';
 import { ColorSwatchDot, StatsCard } from './stats_page_parts';
 

@@ -1,10 +1,10 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { argbToCss, relativeLuminance } from '../../utils/argb';
-import { AppColors, AppShadows, boxShadowCss, withOpacity } from '../../utils/colors';
-import { ColorRecognizer } from '../../utils/color_recognizer';
-import { CurrencyUtil } from '../../utils/currency_util';
-import { TEXT_CONTRAST, ensureContrast, flatten } from '../../utils/legible_palette';
+import { argbToCss, relativeLuminance } from '../../basics/argb';
+import { AppColors, AppShadows, boxShadowCss, withOpacity } from '../../config/colors';
+import { ColorRecognizer } from '../../domain/recognition/color_recognizer';
+import { CurrencyUtil } from '../../models/vocabulary/currency_util';
+import { TEXT_CONTRAST, ensureContrast, flatten } from '../../config/legible_palette';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 
 /**

@@ -3,9 +3,9 @@ import { Virtuoso } from 'react-virtuoso';
 import { AppLocale } from '../../l10n/app_locale';
 import { useNavigator } from '../../navigation/navigator/route_context';
 import type { WardrobeStatsSnapshot } from '../../services/stats/wardrobe_stats_service';
-import { argbToCss } from '../../utils/argb';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { AppColors } from '../../config/colors';
 import { StatsBarRow } from '../../widgets/stats/stats_donut_chart';
 import { ItemFigureRow, money, moneyOrZero, SectionTitle, StatsCard } from './stats_page_parts';
 

@@ -7,8 +7,8 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
 import { swatchBorderColor } from './stats_page_parts';
-import { AppColors, withOpacity } from '../../utils/colors';
-import { ColorRecognizer } from '../../utils/color_recognizer';
+import { AppColors, withOpacity } from '../../config/colors';
+import { ColorRecognizer } from '../../domain/recognition/color_recognizer';
 
 let fx: PickerFixture;
 

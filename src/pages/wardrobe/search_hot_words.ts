@@ -1,6 +1,6 @@
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
-import { ClothingCategories } from '../../utils/clothing_categories';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 
 /** What the popular chips offer before anything is typed: at most this many words. */
 export const HOT_WORD_LIMIT = 8;

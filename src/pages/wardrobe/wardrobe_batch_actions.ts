@@ -2,7 +2,7 @@ import { showSnackBar } from '../../navigation/app_navigator';
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem } from '../../models/clothing_item';
 import type { AppState } from '../../services/app_state/app_state';
-import { ClothingArchive } from '../../utils/clothing_archive';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import { showClothingArchiveSheet } from '../../widgets/item/clothing_archive_sheet';
 import { confirmClothingMoveToTrash } from '../../widgets/item/clothing_trash_dialog';
 import type { ScreenContext } from '../../widgets/common/screen_context';

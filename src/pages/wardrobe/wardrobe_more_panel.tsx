@@ -6,9 +6,9 @@ import { WardrobeGridDensityX, type WardrobeGridDensity } from '../../models/war
 import { WardrobeSort, WardrobeSortX } from '../../models/wardrobe_sort';
 import { platform } from '../../platform';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
-import { argbToCss } from '../../utils/argb';
-import type { Listenable } from '../../utils/change_notifier';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import type { Listenable } from '../../basics/change_notifier';
+import { AppColors } from '../../config/colors';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { OverlayContainerContext } from '../../navigation/navigator/route_context';

@@ -10,10 +10,10 @@ import { prepareClothingSearch } from '../../services/app_state/clothing_search'
 import { wardrobeGridItems } from '../../services/app_state/wardrobe_grid_items';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { SettingsService } from '../../services/settings/settings_service';
-import { railReorderToFullIndices } from '../../utils/category_rail_reorder';
-import { ValueNotifier } from '../../utils/change_notifier';
-import { ClothingIdle } from '../../utils/clothing_idle';
-import { effectiveWardrobeSort, type EffectiveWardrobeSort } from '../../utils/wardrobe_sorting';
+import { railReorderToFullIndices } from '../../domain/wardrobe/category_rail_reorder';
+import { ValueNotifier } from '../../basics/change_notifier';
+import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
+import { effectiveWardrobeSort, type EffectiveWardrobeSort } from '../../domain/wardrobe/wardrobe_sorting';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { ClothingCard } from '../../widgets/wardrobe/clothing_card';
 import { EmptyStateWidget } from '../../widgets/common/empty_state';

@@ -14,8 +14,8 @@ import {
 } from '@dnd-kit/core';
 import { useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../platform';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { LONG_PRESS_MS } from '../../widgets/common/use_long_press';
 
 /** A press that moves farther than this before the long press is a scroll, not a lift. */

@@ -2,7 +2,7 @@ import type { ClothingItem } from '../../models/clothing_item';
 import type { WardrobeSort } from '../../models/wardrobe_sort';
 import type { AppState } from '../../services/app_state/app_state';
 import { wardrobeSortKeysOf } from '../../services/app_state/wardrobe_grid_items';
-import { sortWardrobeItems } from '../../utils/wardrobe_sorting';
+import { sortWardrobeItems } from '../../domain/wardrobe/wardrobe_sorting';
 
 export { wardrobeSortKeysOf };
 

@@ -17,7 +17,7 @@ import { AppIcon } from '../../widgets/common/app_icon';
 import { EmptyStateWidget } from '../../widgets/common/empty_state';
 import { OutfitWeekStrip } from '../../widgets/calendar/outfit_week_strip';
 import { OutfitCategoryNavBar } from '../../widgets/outfits/outfit_category_nav_bar';
-import { filterOutfitsByCategory } from '../../utils/outfit_category_filter';
+import { filterOutfitsByCategory } from '../../domain/outfits/outfit_category_filter';
 import { OutfitGridCard } from '../../widgets/wardrobe/clothing_card';
 import { MIN_TILE_WIDTH, WardrobeDensityPopupMenuButton, wardrobeDensityGridDelegate } from '../../widgets/wardrobe/wardrobe_density';
 import { RecommendOutfitTile, useShownContext } from '../../widgets/weather/recommend_outfit_grid_card';

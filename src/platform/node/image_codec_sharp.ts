@@ -1,8 +1,8 @@
 import exifr from 'exifr';
 import type sharpType from 'sharp';
 import type { Sharp as SharpPipeline } from 'sharp';
-import type { ImageCodec, CodecImage, ImageFormat } from '../../utils/image_processing_isolate';
-import type { RgbaImage } from '../../utils/rgba_image';
+import type { ImageCodec, CodecImage, ImageFormat } from '../../domain/photos/image_processing_isolate';
+import type { RgbaImage } from '../../domain/raster/rgba_image';
 import type { PixelRect } from '../image_jobs';
 
 /** Raw 8-bit sRGB pixels, 3 channels (opaque) or 4 (with alpha). */

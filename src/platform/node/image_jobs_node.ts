@@ -1,4 +1,4 @@
-import { ImageProcessingIsolate } from '../../utils/image_processing_isolate';
+import { ImageProcessingIsolate } from '../../domain/photos/image_processing_isolate';
 import type { ImageJobMessage, ImageJobName, ImageJobResult, ImageJobRunner } from '../image_jobs';
 import { SharpImageCodec } from './image_codec_sharp';
 

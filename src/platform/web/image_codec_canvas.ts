@@ -1,7 +1,7 @@
 import exifr from 'exifr';
-import { fitMaxEdgeSize, type CodecImage, type ImageCodec, type ImageFormat } from '../../utils/image_processing_isolate';
-import { decodePngRgba } from '../../utils/png_rgba';
-import { orientRgba, shrinkRgba, type RgbaImage } from '../../utils/rgba_image';
+import { fitMaxEdgeSize, type CodecImage, type ImageCodec, type ImageFormat } from '../../domain/photos/image_processing_isolate';
+import { decodePngRgba } from '../../domain/raster/png_rgba';
+import { orientRgba, shrinkRgba, type RgbaImage } from '../../domain/raster/rgba_image';
 import { imageHeaderSize } from '../image_header_size';
 import type { PixelRect } from '../image_jobs';
 

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { ImageProcessingIsolate } from '../../utils/image_processing_isolate';
+import { ImageProcessingIsolate } from '../../domain/photos/image_processing_isolate';
 import type { ImageJobMessage, ImageJobResult } from '../image_jobs';
 import { CanvasImageCodec } from './image_codec_canvas';
 

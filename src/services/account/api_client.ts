@@ -3,8 +3,8 @@ import { AppMarket } from '../../config/app_market';
 import { AppLocale } from '../../l10n/app_locale';
 import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 import { platform } from '../../platform';
-import { BuildInfo } from '../../utils/build_info';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { BuildInfo } from '../../config/build_info';
+import { isJsonMap, type JsonMap } from '../../models/json_map';
 
 /** Which bearer token a request carries. */
 export const ApiAuthMode = {

@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { BiometricError, type BiometricKind, type Biometrics } from '../../platform/biometrics';
 import type { Preferences } from '../../platform/preferences';
 import type { SecureStorage } from '../../platform/secure_storage';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../basics/change_notifier';
 
 /** What the lock uses of the platform; tests give their own. */
 export interface AppLockDeps {

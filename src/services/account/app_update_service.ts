@@ -1,8 +1,8 @@
 import { AppMarket } from '../../config/app_market';
 import { platform } from '../../platform';
 import type { AppUpdatePlatform } from '../../platform/app_update';
-import { BuildInfo } from '../../utils/build_info';
-import { VersionUtil } from '../../utils/version_util';
+import { BuildInfo } from '../../config/build_info';
+import { VersionUtil } from '../../basics/version_util';
 import { RemoteConfigService } from './remote_config_service';
 
 /** An update on offer: the announced latest version and whether it must be installed first. */

@@ -1,7 +1,7 @@
 import { AppLocale } from '../../l10n/app_locale';
 import { BoundDeviceInfo, textOrNull } from '../../models/bound_device_info';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { isJsonMap, type JsonMap } from '../../models/json_map';
+import { ChangeNotifier } from '../../basics/change_notifier';
 import { UserProfileService } from '../profile/user_profile_service';
 import { ApiClient, ApiException, NoServerException, type ApiData } from './api_client';
 import { DeviceService } from './device_service';

@@ -3,7 +3,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import { platform } from '../../platform';
 import type { DeviceDetails } from '../../platform/device';
 import { secureRandomBytes } from '../../platform/uuid';
-import { jsonValue } from '../../utils/json_map';
+import { jsonValue } from '../../models/json_map';
 import { ApiClient, apiAppVersion } from './api_client';
 
 /** Android ids that many devices share; they never identify one. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { joinPath } from '../../platform/paths';
 import { TestApiServer } from '../../test_support/api_server';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ApiClient } from './api_client';
 import { DeviceService } from './device_service';
 import { FEEDBACK_IMAGE_MAX_BYTES, FeedbackService, feedbackServerOf } from './feedback_service';

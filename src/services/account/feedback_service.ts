@@ -1,7 +1,7 @@
 import { AppConstants } from '../../config/app_constants';
-import { encodeBase64 } from '../../utils/base64';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import type { JsonMap } from '../../utils/json_map';
+import { encodeBase64 } from '../../basics/base64';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import type { JsonMap } from '../../models/json_map';
 import { ApiClient, type ApiPostOptions } from './api_client';
 import { DeviceService } from './device_service';
 

@@ -4,7 +4,7 @@ import { tempPlatform } from '../../test_support/temp_platform';
 import { ApiClient } from './api_client';
 import { DeviceService } from './device_service';
 import { InboxMessage } from '../../models/inbox_message';
-import { jsonValue } from '../../utils/json_map';
+import { jsonValue } from '../../models/json_map';
 import { InboxService, inboxServerOf, messagesOf, unreadBadge, unreadOf } from './inbox_service';
 
 describe('the unread count', () => {

@@ -1,8 +1,8 @@
 import { AppConstants } from '../../config/app_constants';
 import { InboxMessage } from '../../models/inbox_message';
 import { now } from '../../platform/clock';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { isJsonMap, jsonValue, type JsonMap } from '../../utils/json_map';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { isJsonMap, jsonValue, type JsonMap } from '../../models/json_map';
 import { ApiClient } from './api_client';
 import { DeviceService } from './device_service';
 

@@ -2,8 +2,8 @@ import { AppConstants } from '../../config/app_constants';
 import { AppMarket } from '../../config/app_market';
 import { platform } from '../../platform';
 import { now } from '../../platform/clock';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { isJsonMap, type JsonMap } from '../../models/json_map';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { ApiClient } from './api_client';
 

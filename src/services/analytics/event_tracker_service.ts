@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { nowMicros, nowMillis } from '../../platform/clock';
-import { isJsonMap } from '../../utils/json_map';
+import { isJsonMap } from '../../models/json_map';
 import { ApiClient } from '../account/api_client';
 import { ProductAnalyticsService } from './product_analytics_service';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppMarket } from '../../config/app_market';
 import { AppLocale } from '../../l10n/app_locale';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { safeErrorText } from '../../utils/safe_error_text';
+import { safeErrorText } from '../../basics/safe_error_text';
 import { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { AnalyticsRouteObserver } from './analytics_route_observer';
 import { AnalyticsDiagnostics, ProductAnalyticsService, sanitizeAnalyticsName } from './product_analytics_service';

@@ -2,8 +2,8 @@ import { AppMarket } from '../../config/app_market';
 import { AnalyticsDiagStrings } from '../../l10n/analytics_diag_strings';
 import { platform } from '../../platform';
 import type { AnalyticsHandle } from '../../platform/analytics';
-import type { Listenable } from '../../utils/change_notifier';
-import { safeErrorText, shortened } from '../../utils/safe_error_text';
+import type { Listenable } from '../../basics/change_notifier';
+import { safeErrorText, shortened } from '../../basics/safe_error_text';
 import { EventTrackerService } from './event_tracker_service';
 import { RemoteConfigService } from '../account/remote_config_service';
 

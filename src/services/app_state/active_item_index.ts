@@ -1,5 +1,5 @@
 import type { ClothingItem } from '../../models/clothing_item';
-import type { AppState } from './app_state';
+import type { ActiveItemIndexHost as AppState } from './app_state_host';
 
 /**
  * Finding an item of the active wardrobe's list by its id without walking

@@ -3,11 +3,12 @@ import type { Outfit } from '../../models/outfit';
 import type { TrashedClothing } from '../../models/trashed_clothing';
 import type { WardrobeProfile } from '../../models/wardrobe_profile';
 import type { WeatherInfo } from '../../models/weather_info';
-import { ClothingArchive } from '../../utils/clothing_archive';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import type { LocalDateTime } from '../../platform/local_date_time';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../basics/change_notifier';
 import { UserStats, type WeatherForecastBundle } from './app_state_records';
 import { AppStateData } from './app_state_data';
+import type { AppStateHost } from './app_state_host';
 import { activeIndexTest, activeItemById } from './active_item_index';
 import { resolveNeighbours, type AppStateNeighbours } from './app_state_neighbours';
 import { ClothingFilterState, subCategoryCountsFor, wardrobeSubCategoryFilters } from './clothing_filter_state';
@@ -63,7 +64,7 @@ const DAILY_RECO_REFRESH_DELAY_MS = 700;
  * functions of the state; this class holds the data (`data`, `filters`), is
  * the notifier, and gives every operation its public name.
  */
-export class AppState extends ChangeNotifier {
+export class AppState extends ChangeNotifier implements AppStateHost {
   private static current: AppState | null = null;
 
   /** The state of the app, built over the storage service on first use. */

@@ -1,14 +1,14 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import type { OutfitInspiration } from '../../models/outfit_inspiration';
 import type { WeatherInfo } from '../../models/weather_info';
-import type { Listenable } from '../../utils/change_notifier';
-import { ClothingCategories } from '../../utils/clothing_categories';
+import type { Listenable } from '../../basics/change_notifier';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import type { WeatherForecastBundle } from './app_state_records';
 import { syncReminderSchedule } from '../settings/reminder_schedule';
 import { SettingsService } from '../settings/settings_service';
 import type { HomeOutfitSource } from '../../models/home_outfit_source';
-import { BasicInfoOutfitContext } from '../../utils/basic_info_outfit_context';
-import type { ItemEmbeddings } from '../../utils/clothing_outfit_embedding_scorer';
+import { BasicInfoOutfitContext } from '../../domain/matcher/basic_info_outfit_context';
+import type { ItemEmbeddings } from '../../domain/matcher/clothing_outfit_embedding_scorer';
 import type { OutfitRanking } from '../weather/cloud_outfit_recommend_service';
 import { UserProfileService } from '../profile/user_profile_service';
 

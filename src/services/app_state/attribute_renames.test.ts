@@ -3,7 +3,7 @@ import { Outfit } from '../../models/outfit';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { LocalDateTime } from '../../platform/local_date_time';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
 import type { AppState } from './app_state';
 
 let f: WardrobeFixture;

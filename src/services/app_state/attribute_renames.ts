@@ -2,10 +2,10 @@ import { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import type { TrashedClothing } from '../../models/trashed_clothing';
 import type { StoredClothingView } from '../storage/record_copies';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
-import type { AppState } from './app_state';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
+import type { AttributeRenamesHost as AppState } from './app_state_host';
 
 /**
  * A new name or a deletion of an attribute value, carried into the stored

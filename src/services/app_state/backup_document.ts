@@ -2,8 +2,8 @@ import { BodyProfile } from '../../models/body_profile';
 import { encodeJsonText, isJsonMap, type JsonMap } from '../../models/record_json';
 import { platform } from '../../platform';
 import { now } from '../../platform/clock';
-import { APP_VERSION_NAME } from '../../utils/build_info';
-import { parseOrderedJson } from '../../utils/ordered_json';
+import { APP_VERSION_NAME } from '../../config/build_info';
+import { parseOrderedJson } from '../../basics/ordered_json';
 import { THEME_MODE_KEY } from '../../config/theme_notifier';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { BackupService } from '../backup/backup_service';
@@ -14,7 +14,7 @@ import { WishlistService } from '../profile/wishlist_service';
 import { categoryPairsOfItems } from '../settings/category_adoption';
 import { SettingsService } from '../settings/settings_service';
 import { BackupDocumentError, fieldValue, kindOf, prepareBackupRecords, type PreparedRecords } from '../storage/backup_records';
-import type { AppState } from './app_state';
+import type { BackupDocumentHost as AppState } from './app_state_host';
 import { ACTIVE_WARDROBE_KEY } from './full_load';
 
 /** Written into every document; read by nothing. */

@@ -3,7 +3,7 @@ import type { ClothingItem } from '../../models/clothing_item';
 import { Outfit } from '../../models/outfit';
 import { today } from '../../platform/clock';
 import { CalendarDate } from '../../platform/local_date_time';
-import type { AppState } from './app_state';
+import type { CalendarOutfitsHost as AppState } from './app_state_host';
 import { CalendarLoggedLook, type CalendarLook } from './app_state_records';
 import { CalendarWearStatusService, type CalendarDay } from '../calendar/calendar_wear_status_service';
 import type { CalendarEntry } from '../storage/storage_records';

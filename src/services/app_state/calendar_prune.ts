@@ -1,5 +1,5 @@
 import type { Outfit } from '../../models/outfit';
-import type { AppState } from './app_state';
+import type { CalendarPruneHost as AppState } from './app_state_host';
 import { CalendarLook } from './app_state_records';
 import type { CalendarEntry } from '../storage/storage_records';
 

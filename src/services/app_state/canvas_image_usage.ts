@@ -1,4 +1,4 @@
-import type { AppState } from './app_state';
+import type { CanvasImageUsageHost as AppState } from './app_state_host';
 
 /**
  * Every sticker image that a stored outfit or a calendar look still draws on

@@ -1,7 +1,7 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import { platform } from '../../platform';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { compareCodeUnits } from '../../utils/text';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { compareCodeUnits } from '../../basics/text';
 import type { AppStateSettings } from './app_state_neighbours';
 
 /** The value of a text filter that is off. */

@@ -1,13 +1,13 @@
 import type { ClothingItem } from '../../models/clothing_item';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { ClothingDeclutter } from '../../utils/clothing_declutter';
-import { ClothingIdle } from '../../utils/clothing_idle';
-import { ClothingMetaSuggestions } from '../../utils/clothing_meta_suggestions';
-import { ClothingStatus } from '../../utils/clothing_status';
-import { PersonalRating } from '../../utils/personal_rating';
-import { StorageLocationPath } from '../../utils/storage_location_path';
-import { compareCodeUnits } from '../../utils/text';
-import type { AppState } from './app_state';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { ClothingDeclutter } from '../../domain/wardrobe/clothing_declutter';
+import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
+import { ClothingMetaSuggestions } from '../../domain/wardrobe/clothing_meta_suggestions';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
+import { PersonalRating } from '../../models/vocabulary/personal_rating';
+import { StorageLocationPath } from '../../domain/wardrobe/storage_location_path';
+import { compareCodeUnits } from '../../basics/text';
+import type { ClothingFiltersHost as AppState } from './app_state_host';
 import { ClothingWearCountFilter } from './app_state_records';
 import { FILTER_ALL, wardrobeSubCategoryFilters, type ClothingFilterState } from './clothing_filter_state';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem, ClothingItemFields } from '../../models/clothing_item';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
-import { setAppLocaleSettings } from '../../utils/app_locale_settings';
+import { setAppLocaleSettings } from '../../l10n/locale/app_locale_settings';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { LocalDateTime } from '../../platform/local_date_time';
 import type { AppState } from './app_state';

@@ -1,9 +1,9 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import { hasPlatform, platform } from '../../platform';
-import { AppLocale } from '../../utils/app_locale';
-import { ClothingCategories } from '../../utils/clothing_categories';
+import { AppLocale } from '../../l10n/locale/app_locale';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import type { LocalDateTime } from '../../platform/local_date_time';
-import type { AppState } from './app_state';
+import type { ClothingSearchHost as AppState } from './app_state_host';
 
 /**
  * The free-text search of the wardrobe: the items of `activeItems` one of

@@ -6,12 +6,12 @@ import type { WeatherInfo } from '../../models/weather_info';
 import { platform } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
 import { now, nowMillis } from '../../platform/clock';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import type { MatcherContext, matcherContext as MakeMatcherContext } from '../../utils/outfit_matcher_items';
-import { RECENT_WEAR_DAYS, RecommendWeatherPolicy } from '../../utils/recommend_weather_policy';
-import { TempComfort } from '../../utils/temp_comfort';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import type { MatcherContext, matcherContext as MakeMatcherContext } from '../../domain/matcher/outfit_matcher_items';
+import { RECENT_WEAR_DAYS, RecommendWeatherPolicy } from '../../domain/matcher/recommend_weather_policy';
+import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { mergeRanking } from '../weather/cloud_outfit_recommend_service';
-import type { AppState } from './app_state';
+import type { DailyRecommendationsHost as AppState } from './app_state_host';
 import { activeItemById } from './active_item_index';
 import { LoadSlices } from '../storage/load_slices';
 import { wornIdsOfDay } from './wear_statuses';
@@ -157,7 +157,7 @@ async function inSlices<T>(steps: Generator<void, T, void>): Promise<T> {
 
 /** The matcher's code, fetched with the first look built (a start that shows cached looks does without it). */
 async function loadMatcher() {
-  const [{ OutfitMatcher, prepareSwap }, { matcherContext }] = await Promise.all([import('../../utils/outfit_matcher'), import('../../utils/outfit_matcher_items')]);
+  const [{ OutfitMatcher, prepareSwap }, { matcherContext }] = await Promise.all([import('../../domain/matcher/outfit_matcher'), import('../../domain/matcher/outfit_matcher_items')]);
   return { OutfitMatcher, prepareSwap, matcherContext };
 }
 

@@ -1,7 +1,7 @@
 import type { WeatherInfo } from '../../models/weather_info';
 import { today } from '../../platform/clock';
 import { CalendarDate } from '../../platform/local_date_time';
-import type { AppState } from './app_state';
+import type { DayWeatherHost as AppState } from './app_state_host';
 import type { CalendarLook } from './app_state_records';
 import type { CalendarDay } from '../calendar/calendar_wear_status_service';
 import { CalendarEntry } from '../storage/storage_records';

@@ -1,9 +1,9 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import { platform } from '../../platform';
 import { now } from '../../platform/clock';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import type { AppState } from './app_state';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import type { FullLoadHost as AppState } from './app_state_host';
 import { ClothingImageService } from '../photos/clothing_image_service';
 import { DEFAULT_WARDROBE } from './app_state_data';
 import { pruneOrphanCalendarEntries } from './calendar_prune';

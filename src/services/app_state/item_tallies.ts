@@ -1,8 +1,8 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import type { LocalDateTime } from '../../platform/local_date_time';
-import { ClothingCategories } from '../../utils/clothing_categories';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { activeItemById } from './active_item_index';
-import type { AppState } from './app_state';
+import type { ItemTalliesHost as AppState } from './app_state_host';
 
 /**
  * The lists the home screen and the search page work out from every item in

@@ -1,4 +1,4 @@
-import type { AppState } from './app_state';
+import type { LookPhotosHost as AppState } from './app_state_host';
 import { CalendarLook, type CalendarLookFields } from './app_state_records';
 import { ClothingImageService } from '../photos/clothing_image_service';
 import { ImagePickerService } from '../photos/image_service';

@@ -1,7 +1,7 @@
 import type { Outfit } from '../../models/outfit';
 import { today } from '../../platform/clock';
-import { PersonalRating } from '../../utils/personal_rating';
-import type { AppState } from './app_state';
+import { PersonalRating } from '../../models/vocabulary/personal_rating';
+import type { OutfitOperationsHost as AppState } from './app_state_host';
 import { CalendarLook } from './app_state_records';
 import type { CalendarEntry } from '../storage/storage_records';
 import { hasManualWeather, photoOnlyLook } from './calendar_prune';

@@ -1,9 +1,9 @@
 import { AppLocale } from '../../l10n/app_locale';
 import type { Outfit } from '../../models/outfit';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { ClothingStatus } from '../../utils/clothing_status';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { activeIndexTest, activeItemById } from './active_item_index';
-import type { AppState } from './app_state';
+import type { OutfitQueriesHost as AppState } from './app_state_host';
 import type { CalendarLook } from './app_state_records';
 
 /** The loaded outfit with that id, else the stored one (which resolves only its own items), else null. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WardrobeSort } from '../../models/wardrobe_sort';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { sortWardrobeItems } from '../../utils/wardrobe_sorting';
+import { sortWardrobeItems } from '../../domain/wardrobe/wardrobe_sorting';
 import type { AppState } from './app_state';
 import { wardrobeGridItems, wardrobeSortKeysOf } from './wardrobe_grid_items';
 

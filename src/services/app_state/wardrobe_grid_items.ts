@@ -1,9 +1,9 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import { WardrobeSort } from '../../models/wardrobe_sort';
 import { today } from '../../platform/clock';
-import { SortedWardrobeItems, type WardrobeSortKeys } from '../../utils/wardrobe_sorting';
+import { SortedWardrobeItems, type WardrobeSortKeys } from '../../domain/wardrobe/wardrobe_sorting';
 import { activeIdsRepeat, activeItemById, activePlaceOf } from './active_item_index';
-import type { AppState } from './app_state';
+import type { WardrobeGridItemsHost as AppState } from './app_state_host';
 import { clothingFilterTest, filteredClothing, filtersKey, filtersReadWornDays } from './clothing_filters';
 
 /**

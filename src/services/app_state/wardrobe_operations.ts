@@ -4,7 +4,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import { platform } from '../../platform';
 import { now } from '../../platform/clock';
 import { randomUuid } from '../../platform/uuid';
-import type { AppState } from './app_state';
+import type { WardrobeOperationsHost as AppState } from './app_state_host';
 import { DEFAULT_WARDROBE } from './app_state_data';
 import { ACTIVE_WARDROBE_KEY } from './full_load';
 

@@ -1,15 +1,15 @@
 import type { ClothingItem } from '../../models/clothing_item';
-import { ClothingDeclutter } from '../../utils/clothing_declutter';
-import { ClothingIdle } from '../../utils/clothing_idle';
-import { ClothingStatus } from '../../utils/clothing_status';
-import type { AppState } from './app_state';
+import { ClothingDeclutter } from '../../domain/wardrobe/clothing_declutter';
+import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
+import type { WearCountsHost as AppState } from './app_state_host';
 import type { CalendarEntry } from '../storage/storage_records';
 import type { ReminderCounts } from './app_state_neighbours';
 import type { WornDaysIndex } from './worn_days_index';
 import { activeItemById } from './active_item_index';
 import { today } from '../../platform/clock';
 import type { LocalDateTime } from '../../platform/local_date_time';
-import { ClothingArchive } from '../../utils/clothing_archive';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 
 /**
  * How often and when items were worn, from the calendar, and the three

@@ -1,7 +1,7 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import { now, today } from '../../platform/clock';
-import { ClothingStatus } from '../../utils/clothing_status';
-import type { AppState } from './app_state';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
+import type { WearStatusesHost as AppState } from './app_state_host';
 import type { CalendarLook } from './app_state_records';
 import { CalendarWearStatusService, type CalendarDay } from '../calendar/calendar_wear_status_service';
 import type { CalendarEntry } from '../storage/storage_records';

@@ -1,5 +1,5 @@
 import { WeatherInfo } from '../../models/weather_info';
-import type { AppState } from './app_state';
+import type { WeatherRefreshHost as AppState } from './app_state_host';
 
 /**
  * Keeps `weather` and `forecast` fresh through the weather service; one

@@ -1,5 +1,5 @@
 import type { Outfit } from '../../models/outfit';
-import { compareCodeUnits } from '../../utils/text';
+import { compareCodeUnits } from '../../basics/text';
 import type { CalendarEntry } from '../storage/storage_records';
 
 /** What the index is built from: the loaded days and outfits, and a lookup of outfits not loaded. */

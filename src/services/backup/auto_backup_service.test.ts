@@ -10,7 +10,7 @@ import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { profileFixture, type ProfileFixture } from '../../test_support/profile_fixture';
 import { bool, int } from '../../test_support/settings_fixture';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import {
   AUTO_BACKUP_PREF_KEYS as K,
   AutoBackupService,

@@ -1,10 +1,10 @@
 import { appNavigatorKey, showSnackBar } from '../../navigation/app_navigator';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { platform } from '../../platform';
 import { now } from '../../platform/clock';
 import { LocalDateTime } from '../../platform/local_date_time';
 import type { Preferences } from '../../platform/preferences';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../basics/change_notifier';
 import { ApiClient } from '../account/api_client';
 import { CloudBackupService, type CloudBackupAppState } from './cloud_backup_service';
 

@@ -7,8 +7,8 @@ import { NodeFileBackend } from '../../platform/node/files_node';
 import { joinPath } from '../../platform/paths';
 import { FaultyFileBackend } from '../../test_support/faulty_file_backend';
 import { profileFixture, type ProfileFixture } from '../../test_support/profile_fixture';
-import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../utils/clothing_image_path_service';
-import { AppLocale } from '../../utils/app_locale';
+import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../models/clothing_image_path_service';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { ARCHIVE_IMAGE_FOLDERS, BackupService, LEGACY_BACKUP_ROOT_KEY, backupSizeLabel, restorableEntryName } from './backup_service';
 
 let f: ProfileFixture;

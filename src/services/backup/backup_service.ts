@@ -1,14 +1,14 @@
 import type { Entry } from '@zip.js/zip.js/lib/zip-native.js';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { platform } from '../../platform';
 import { nowMillis } from '../../platform/clock';
 import type { SaveFileOutcome } from '../../platform/file_export';
 import type { PlatformFiles, RandomAccessFile } from '../../platform/files';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { basename, isWithin, joinPath, normalizePath, relativeTo } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { Crc32 } from '../../vesk/crypto/crc32';
-import { StateError } from '../../utils/state_error';
+import { StateError } from '../../basics/state_error';
 import { RestoreRefusal, isDiskFull } from './restore_refusal';
 import { StagedImages, type StagedFile } from './staged_images';
 import { EntryOverrunError, EntryWriteError, type OpenedSource } from './zip_file_io';

@@ -8,7 +8,7 @@ import { joinPath } from '../../platform/paths';
 import { FixtureState, TestApiServer } from '../../test_support/api_server';
 import { FIXTURE_USER_TOKEN } from '../../test_support/backup_fixture';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { ApiClient, ApiException } from '../account/api_client';
 import type { AppState } from '../app_state/app_state';
 import { settingsServiceForAppState } from '../app_state/app_state_neighbours';

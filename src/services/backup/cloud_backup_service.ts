@@ -1,13 +1,13 @@
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { platform } from '../../platform';
 import { nowMillis } from '../../platform/clock';
 import type { ShareFileOutcome } from '../../platform/file_export';
 import type { PlatformFiles } from '../../platform/files';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { basename, isWithin, joinPath, relativeTo } from '../../platform/paths';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { isJsonMap, type JsonMap } from '../../models/json_map';
 import { ApiClient, ApiException, type ApiData } from '../account/api_client';
 import { checkBackupDocument } from '../app_state/backup_document';
 import { ARCHIVE_IMAGE_FOLDERS, BackupService, restorableEntryName } from './backup_service';

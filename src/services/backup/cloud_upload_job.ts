@@ -1,5 +1,5 @@
 import { showSnackBar } from '../../navigation/app_navigator';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { ApiException } from '../account/api_client';
 import type { AutoBackupService } from './auto_backup_service';
 import type { CloudBackupAppState, CloudBackupItem, CloudBackupService } from './cloud_backup_service';

@@ -3,7 +3,7 @@ import { crc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { joinPath } from '../../platform/paths';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import type { AppState } from '../app_state/app_state';
 import { BackupService, RESTORE_STAGING_PREFIX, type RestoreLimits } from './backup_service';
 import { restoreFailureText } from './restore_refusal';

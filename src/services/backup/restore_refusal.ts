@@ -1,4 +1,4 @@
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { ApiException } from '../account/api_client';
 import { BackupDocumentError } from '../storage/backup_records';
 

@@ -1,4 +1,4 @@
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { platform } from '../../platform';
 import type { PlatformFiles } from '../../platform/files';
 import { ApiException } from '../account/api_client';

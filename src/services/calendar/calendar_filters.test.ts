@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TempComfort } from '../../utils/temp_comfort';
+import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { CalendarEntry } from '../storage/storage_records';
 import { matchesTempFilter, NO_CALENDAR_FILTERS } from './calendar_filters';
 

@@ -1,4 +1,4 @@
-import { TempComfort } from '../../utils/temp_comfort';
+import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import type { CalendarLoggedLook } from '../app_state/app_state_records';
 import type { CalendarEntry } from '../storage/storage_service';
 

@@ -2,7 +2,7 @@ import { textForm } from '../../models/record_json';
 import { platform } from '../../platform';
 import { now as clockNow } from '../../platform/clock';
 import type { Preferences } from '../../platform/preferences';
-import { ClothingStatus, type WearStatusItem } from '../../utils/clothing_status';
+import { ClothingStatus, type WearStatusItem } from '../../domain/wardrobe/clothing_status';
 import { LocalDateTime, type CalendarDate } from '../../platform/local_date_time';
 
 /** The keys of the review queue and its dates, all text values. */

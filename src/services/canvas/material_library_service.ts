@@ -1,7 +1,7 @@
 import { OutfitMaterial } from '../../models/outfit_material';
 import { randomUuid } from '../../platform/uuid';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { connectBackupLibraries, type BackupLibrary } from '../app_state/backup_document';
 import { PreferenceListStore } from '../profile/preference_list_store';
 

@@ -4,7 +4,7 @@ import { makeTinyOnnx, tinyModelSide } from '../../../scripts/make_tiny_onnx.mjs
 import type { NodePlatform } from '../../platform/node';
 import { garmentPhoto, maskIou } from '../../test_support/garment_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { decodePngLimited } from '../../utils/rgba_codec';
+import { decodePngLimited } from '../../domain/raster/rgba_codec';
 import { ClassicalRemovalRunner, FallbackRemovalRunner, OnnxRemovalRunner, defaultRemovalRunner } from './background_removal_runner';
 
 let p: NodePlatform & { cleanup: () => Promise<void> };

@@ -1,7 +1,7 @@
 import { AppConstants, type MattingModelSettings } from '../../config/app_constants';
 import { platform } from '../../platform';
 import type { ModelSession, ModelSource } from '../../platform/model_runner';
-import { ImageJobs } from '../../utils/image_jobs';
+import { ImageJobs } from '../../domain/photos/image_jobs';
 
 /**
  * The background-removal runner the local matting uses: an initialisation,

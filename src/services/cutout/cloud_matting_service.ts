@@ -1,10 +1,10 @@
 import { platform } from '../../platform';
 import { nowMicros } from '../../platform/clock';
 import { imageHeaderSize } from '../../platform/image_header_size';
-import { decodeBase64 } from '../../utils/base64';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { ImageJobs } from '../../utils/image_jobs';
-import { jsonValue } from '../../utils/json_map';
+import { decodeBase64 } from '../../basics/base64';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { ImageJobs } from '../../domain/photos/image_jobs';
+import { jsonValue } from '../../models/json_map';
 import { ApiClient, ApiException } from '../account/api_client';
 import { DeviceService } from '../account/device_service';
 import { LocalMattingResult } from './local_matting_service';

@@ -1,9 +1,9 @@
 import { imageHeaderSize } from '../../platform/image_header_size';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { ImageJobs } from '../../utils/image_jobs';
-import { MattingConstants, clampMattingThreshold } from '../../utils/cutout_matting_pipeline';
-import { MAX_DECODE_PIXELS } from '../../utils/decode_limits';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { ImageJobs } from '../../domain/photos/image_jobs';
+import { MattingConstants, clampMattingThreshold } from '../../domain/cutout/cutout_matting_pipeline';
+import { MAX_DECODE_PIXELS } from '../../domain/raster/decode_limits';
 import { ImageFileNames } from '../photos/image_file_names';
 import { defaultRemovalRunner, type BackgroundRemovalRunner } from './background_removal_runner';
 

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ImageFileNames } from '../photos/image_file_names';
 
 /**

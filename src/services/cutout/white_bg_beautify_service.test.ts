@@ -7,7 +7,7 @@ import { joinPath } from '../../platform/paths';
 import { fixtureBeautify, TestApiServer } from '../../test_support/api_server';
 import { jpegFixture, probe, transparentPngFixture } from '../../test_support/image_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ApiClient, ApiException } from '../account/api_client';
 import { DeviceService } from '../account/device_service';
 import { LocalMattingResult } from './local_matting_service';

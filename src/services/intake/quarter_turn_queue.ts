@@ -1,5 +1,5 @@
 import { AppLocale } from '../../l10n/app_locale';
-import { errorText } from '../../utils/state_error';
+import { errorText } from '../../basics/state_error';
 
 /** The screen that owns a queue: its photo, how a turn is written, and how it shows things. */
 export interface QuarterTurnTarget {

@@ -3,8 +3,8 @@ import { platform } from '../../platform';
 import { now, nowMicros, nowMillis } from '../../platform/clock';
 import { joinPath } from '../../platform/paths';
 import { randomUuid } from '../../platform/uuid';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ImagePickerService } from '../photos/image_service';
 import { PreferenceListStore } from '../profile/preference_list_store';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
-import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../models/clothing_image_path_service';
 import { ClothingImageService } from './clothing_image_service';
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';

@@ -1,7 +1,7 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import type { ClothingPhoto } from '../../models/clothing_photo';
 import { relativeTo } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 
 /** The two files of one photo. */
 export interface ClothingImagePaths {

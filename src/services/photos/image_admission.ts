@@ -1,5 +1,5 @@
 import { AppLocale } from '../../l10n/app_locale';
-import { ImageJobs } from '../../utils/image_jobs';
+import { ImageJobs } from '../../domain/photos/image_jobs';
 
 /*
  * The check every image from outside passes before it is stored: picked,

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodePlatform } from '../../platform/node';
 import { isRed, jpegFixture, probe, transparentPngFixture, webpFixture } from '../../test_support/image_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ImageOrientationService } from './image_orientation_service';
 
 let p: NodePlatform & { cleanup: () => Promise<void> };

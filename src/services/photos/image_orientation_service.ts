@@ -1,8 +1,8 @@
 import { dirname, extname } from '../../platform/paths';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
-import { ImageJobs } from '../../utils/image_jobs';
-import { StateError } from '../../utils/state_error';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
+import { ImageJobs } from '../../domain/photos/image_jobs';
+import { StateError } from '../../basics/state_error';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ImageFileNames } from './image_file_names';
 
 /** A photo's two files after a rotation. */

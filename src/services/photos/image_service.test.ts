@@ -14,8 +14,8 @@ import {
 } from '../../test_support/image_fixtures';
 import { hostileFiles, type HostileFile } from '../../test_support/hostile_images';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import type { ImageRefusal } from './image_admission';
 import { ImagePickerService } from './image_service';
 

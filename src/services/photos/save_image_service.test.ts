@@ -5,7 +5,7 @@ import { ClothingPhoto } from '../../models/clothing_photo';
 import { joinPath } from '../../platform/paths';
 import { jpegFixture } from '../../test_support/image_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { SaveImageService } from './save_image_service';
 
 let p: Awaited<ReturnType<typeof tempPlatform>>;

@@ -1,10 +1,10 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import { platform } from '../../platform';
 import { basename } from '../../platform/paths';
-import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
-import { clampListIndex } from '../../utils/list_index';
-import { StateError } from '../../utils/state_error';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingItemPhotos } from '../../domain/photos/clothing_item_photos';
+import { clampListIndex } from '../../basics/list_index';
+import { StateError } from '../../basics/state_error';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { outgoingImageFile } from './outgoing_image_file';
 
 /**

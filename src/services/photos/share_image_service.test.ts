@@ -11,7 +11,7 @@ import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { joinPath } from '../../platform/paths';
 import { probe } from '../../test_support/image_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ShareImageService } from './share_image_service';
 
 let p: Awaited<ReturnType<typeof tempPlatform>>;

@@ -1,8 +1,8 @@
 import { UserMemo } from '../../models/user_memo';
 import { now } from '../../platform/clock';
 import { randomUuid } from '../../platform/uuid';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { StateError } from '../../utils/state_error';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { StateError } from '../../basics/state_error';
 import { ClothingImageService } from '../photos/clothing_image_service';
 import { PreferenceListStore } from './preference_list_store';
 

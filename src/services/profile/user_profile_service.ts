@@ -6,10 +6,10 @@ import { platform } from '../../platform';
 import type { PlatformFiles } from '../../platform/files';
 import { basename, isWithin, joinPath, normalizePath } from '../../platform/paths';
 import type { Preferences } from '../../platform/preferences';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
-import { jsonValue } from '../../utils/json_map';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
+import { jsonValue } from '../../models/json_map';
 
 /** The stored form of the local nickname before the user or an account set one. */
 export const DEFAULT_NICKNAME = '闻度用户';

@@ -3,9 +3,9 @@ import { WishlistItem, WishlistStatus } from '../../models/wishlist_item';
 import { now, nowMillis } from '../../platform/clock';
 import { basename, joinPath } from '../../platform/paths';
 import { randomUuid } from '../../platform/uuid';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { StateError } from '../../utils/state_error';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { StateError } from '../../basics/state_error';
 import { ClothingImageService } from '../photos/clothing_image_service';
 import { PreferenceListStore } from './preference_list_store';
 

@@ -1,8 +1,8 @@
 import type { EmbeddingModelSettings } from '../../config/app_constants';
 import { platform } from '../../platform';
 import type { ModelSession, ModelSource } from '../../platform/model_runner';
-import { DESCRIPTOR_DIM } from '../../utils/clothing_descriptor';
-import { ImageJobs } from '../../utils/image_jobs';
+import { DESCRIPTOR_DIM } from '../../domain/recognition/clothing_descriptor';
+import { ImageJobs } from '../../domain/photos/image_jobs';
 import { flattenScores } from './clothing_onnx_recognizer';
 
 /** The thresholds of an engine's cosines. */

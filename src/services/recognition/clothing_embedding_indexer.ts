@@ -1,8 +1,8 @@
 import type { ClothingItem } from '../../models/clothing_item';
-import { ClothingArchive } from '../../utils/clothing_archive';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import { ClothingEmbeddingService, needsOriginal } from './clothing_embedding_service';
 import { ClothingEmbeddingStore } from './clothing_embedding_store';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 
 /** Pauses after an indexed item, in milliseconds, by pass: item vectors, then original-photo vectors. */
 const PAUSES = { normal: [32, 120], urgent: [8, 24] } as const;

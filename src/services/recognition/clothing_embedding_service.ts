@@ -1,10 +1,10 @@
 import { AppConstants } from '../../config/app_constants';
 import type { ClothingItem } from '../../models/clothing_item';
 import { platform } from '../../platform';
-import { ClothingEmbeddingMath } from '../../utils/clothing_embedding_math';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { ClothingSimilarGate } from '../../utils/clothing_similar_gate';
-import { ClothingVisualSimilarity, type VisualQueryFeatures } from '../../utils/clothing_visual_similarity';
+import { ClothingEmbeddingMath } from '../../domain/recognition/clothing_embedding_math';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { ClothingSimilarGate } from '../../domain/recognition/clothing_similar_gate';
+import { ClothingVisualSimilarity, type VisualQueryFeatures } from '../../domain/recognition/clothing_visual_similarity';
 import { DescriptorEmbeddingEngine, OnnxEmbeddingEngine, type EmbeddingEngine, type EmbeddingThresholds } from './clothing_embedding_engines';
 import { ClothingEmbeddingStore, type StoredVector } from './clothing_embedding_store';
 

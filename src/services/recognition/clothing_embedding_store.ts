@@ -1,4 +1,4 @@
-import { ClothingEmbeddingMath } from '../../utils/clothing_embedding_math';
+import { ClothingEmbeddingMath } from '../../domain/recognition/clothing_embedding_math';
 import type { BoxImpl } from '../../vesk/box/box_impl';
 import { Vesk, type VeskImpl } from '../../vesk/vesk_impl';
 

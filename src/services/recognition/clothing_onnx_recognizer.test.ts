@@ -14,8 +14,8 @@ import { NodeModelRunner } from '../../platform/node/model_runner_node';
 import { rgbaImage } from '../../test_support/color_fixtures';
 import { garmentPhoto } from '../../test_support/garment_fixtures';
 import { tempDir, tempPlatform } from '../../test_support/temp_platform';
-import { ImageJobs } from '../../utils/image_jobs';
-import { encodePngRgba } from '../../utils/rgba_codec';
+import { ImageJobs } from '../../domain/photos/image_jobs';
+import { encodePngRgba } from '../../domain/raster/rgba_codec';
 import { ClothingOnnxRecognizer, parseClassifierLabels, predictionFromProbabilities, softmax } from './clothing_onnx_recognizer';
 
 let p: NodePlatform & { cleanup: () => Promise<void> };

@@ -1,7 +1,7 @@
 import { AppConstants, type ClassifierModelSettings } from '../../config/app_constants';
 import { platform } from '../../platform';
 import type { ModelSession, ModelSource, ModelTensor } from '../../platform/model_runner';
-import { ImageJobs } from '../../utils/image_jobs';
+import { ImageJobs } from '../../domain/photos/image_jobs';
 
 /** What the classifier guesses for one photo. */
 export class ClothingOnnxPrediction {

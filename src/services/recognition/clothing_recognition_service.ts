@@ -1,11 +1,11 @@
 import { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
 import { FileNotFoundError } from '../../platform/files';
-import { ClothingAttributeInferencer } from '../../utils/clothing_attribute_inferencer';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { ImageJobs } from '../../utils/image_jobs';
-import { RecognitionCopy } from '../../utils/recognition_copy';
-import type { RecognitionPixelJobResult } from '../../utils/recognition_pixel_job';
-import { TempComfort } from '../../utils/temp_comfort';
+import { ClothingAttributeInferencer } from '../../domain/recognition/clothing_attribute_inferencer';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { ImageJobs } from '../../domain/photos/image_jobs';
+import { RecognitionCopy } from '../../domain/recognition/recognition_copy';
+import type { RecognitionPixelJobResult } from '../../domain/recognition/recognition_pixel_job';
+import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { CloudClothingRecognitionService } from './cloud_clothing_recognition_service';
 import { ClothingOnnxRecognizer, type ClothingOnnxPrediction } from './clothing_onnx_recognizer';
 

@@ -1,13 +1,13 @@
 import { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
 import { nowMicros } from '../../platform/clock';
-import { AppLocale } from '../../utils/app_locale';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { ClothingOutfitFeatures } from '../../utils/clothing_outfit_features';
-import { ColorRecognizer } from '../../utils/color_recognizer';
-import { ImageJobs } from '../../utils/image_jobs';
-import { jsonValue, type JsonMap } from '../../utils/json_map';
-import { RecognitionCopy } from '../../utils/recognition_copy';
-import { TempComfort } from '../../utils/temp_comfort';
+import { AppLocale } from '../../l10n/locale/app_locale';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
+import { ColorRecognizer } from '../../domain/recognition/color_recognizer';
+import { ImageJobs } from '../../domain/photos/image_jobs';
+import { jsonValue, type JsonMap } from '../../models/json_map';
+import { RecognitionCopy } from '../../domain/recognition/recognition_copy';
+import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { ApiClient, ApiException } from '../account/api_client';
 import { DeviceService } from '../account/device_service';
 

@@ -1,7 +1,7 @@
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { ClothingCategoryRecognizer } from '../../utils/clothing_category_recognizer';
-import { EMPTY_VISUAL_FEATURES, ClothingVisualSimilarity, type VisualQueryFeatures } from '../../utils/clothing_visual_similarity';
-import { ColorRecognizer } from '../../utils/color_recognizer';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { ClothingCategoryRecognizer } from '../../domain/recognition/clothing_category_recognizer';
+import { EMPTY_VISUAL_FEATURES, ClothingVisualSimilarity, type VisualQueryFeatures } from '../../domain/recognition/clothing_visual_similarity';
+import { ColorRecognizer } from '../../domain/recognition/color_recognizer';
 import { ClothingRecognitionService } from './clothing_recognition_service';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ClothingItem, type ClothingItemFields } from '../../models/clothing_item';
 import { encodeJsonText } from '../../models/record_json';
-import { parseOrderedJson } from '../../utils/ordered_json';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
+import { parseOrderedJson } from '../../basics/ordered_json';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
 import { settingsFixture, text, type FixtureOptions, type SettingsFixture } from '../../test_support/settings_fixture';
 import { categoryNamesOfItems, categoryPairsOfItems } from './category_adoption';
 import { CATEGORY_KEYS as K } from './category_settings';

@@ -1,8 +1,8 @@
 import type { ClothingItem } from '../../models/clothing_item';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { jsonValue, type JsonMap } from '../../utils/json_map';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { jsonValue, type JsonMap } from '../../models/json_map';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
 import {
   insertIntoOrderList,
   MAX_STORED_ENTRIES,

@@ -1,8 +1,8 @@
 import { encodeJsonText, isJsonMap, textForm } from '../../models/record_json';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { ClothingCategoryIcons } from '../../utils/clothing_category_icons';
-import { decodeOrderedJson } from '../../utils/ordered_json';
-import { compareCodeUnits } from '../../utils/text';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { ClothingCategoryIcons } from '../../domain/wardrobe/clothing_category_icons';
+import { decodeOrderedJson } from '../../basics/ordered_json';
+import { compareCodeUnits } from '../../basics/text';
 
 /**
  * The name rules of the user's clothing categories and sub-categories, and

@@ -1,4 +1,4 @@
-import { ClothingCategories } from '../../utils/clothing_categories';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { CATEGORY_KEYS, CategorySettings } from './category_settings';
 import {
   asDecodedJson,

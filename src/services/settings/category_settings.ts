@@ -1,6 +1,6 @@
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { ClothingCategoryIcons } from '../../utils/clothing_category_icons';
-import { compareCodeUnits } from '../../utils/text';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { ClothingCategoryIcons } from '../../domain/wardrobe/clothing_category_icons';
+import { compareCodeUnits } from '../../basics/text';
 import {
   asDecodedJson,
   copySubCategoryMap,

@@ -1,7 +1,7 @@
-import { CurrencyOption, CurrencyUtil } from '../../utils/currency_util';
-import { isJsonMap, jsonValue, type JsonMap } from '../../utils/json_map';
+import { CurrencyOption, CurrencyUtil } from '../../models/vocabulary/currency_util';
+import { isJsonMap, jsonValue, type JsonMap } from '../../models/json_map';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson } from '../../utils/settings_json';
+import { decodeStoredJson } from '../../basics/settings_json';
 
 export const CURRENCY_CODE_KEY = 'currency_code';
 export const CURRENCY_USER_PICKED_KEY = 'currency_user_picked';

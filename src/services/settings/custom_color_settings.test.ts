@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
-import { AppLocale } from '../../utils/app_locale';
-import { resolveCustomColor } from '../../utils/custom_color_resolver';
+import { AppLocale } from '../../l10n/locale/app_locale';
+import { resolveCustomColor } from '../../domain/recognition/custom_color_resolver';
 import { settingsFixture, text, type FixtureOptions, type SettingsFixture } from '../../test_support/settings_fixture';
 import { CUSTOM_CLOTHING_COLORS_KEY } from './custom_color_settings';
 

@@ -2,10 +2,10 @@ import { RESERVED_OPTION_WORDS } from '../../data/attribute_presets';
 import { CustomClothingColor } from '../../models/custom_clothing_color';
 import { isJsonMap } from '../../models/record_json';
 import { nowMicros } from '../../platform/clock';
-import { jsonValue, type JsonMap } from '../../utils/json_map';
+import { jsonValue, type JsonMap } from '../../models/json_map';
 import type { PresetSettings } from './preset_settings';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson } from '../../utils/settings_json';
+import { decodeStoredJson } from '../../basics/settings_json';
 
 export const CUSTOM_CLOTHING_COLORS_KEY = 'custom_clothing_colors_json';
 

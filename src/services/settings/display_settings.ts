@@ -1,4 +1,4 @@
-import { isJsonMap, jsonValue, type JsonMap } from '../../utils/json_map';
+import { isJsonMap, jsonValue, type JsonMap } from '../../models/json_map';
 import {
   CARD_CORNER_CONTENT_IDS,
   CARD_CORNER_IDS,
@@ -12,7 +12,7 @@ import {
   type CardCorner,
 } from './display_ids';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson, elementText, encodeSortedIds, knownIdsOf, sortedIds } from '../../utils/settings_json';
+import { decodeStoredJson, elementText, encodeSortedIds, knownIdsOf, sortedIds } from '../../basics/settings_json';
 
 export const HIDDEN_CLOTHING_FIELDS_KEY = 'hidden_clothing_fields_json';
 export const HIDDEN_HOME_SECTIONS_KEY = 'hidden_home_sections_json';

@@ -1,6 +1,6 @@
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleRegistry } from '../../l10n/locale_registry';
-import { defaultLocaleCodeFromDevice } from '../../utils/locale_resolution';
+import { defaultLocaleCodeFromDevice } from '../../l10n/locale/locale_resolution';
 import { syncReminderSchedule } from './reminder_schedule';
 import type { SettingsConstructor } from './settings_base';
 

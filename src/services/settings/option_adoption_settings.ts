@@ -1,6 +1,6 @@
 import { DEFAULT_CUSTOM_SIZE_GROUP } from '../../data/size_groups';
 import type { ClothingItem } from '../../models/clothing_item';
-import { ClothingStatus } from '../../utils/clothing_status';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import type { PresetSettings } from './preset_settings';
 import type { SettingsConstructor } from './settings_base';
 import type { SizeGroupSettings } from './size_group_settings';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UiStrings } from '../../l10n/ui_strings';
 import { settingsFixture, text, type FixtureOptions, type SettingsFixture } from '../../test_support/settings_fixture';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
 import { OUTFIT_CATEGORY_KEYS as K } from './outfit_category_settings';
 import { OutfitCategorySaveError, OutfitCategorySaveResult, outfitCategorySaveErrorName } from './outfit_category_save_result';
 

@@ -1,5 +1,5 @@
 import { textForm } from '../../models/record_json';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
 import { asDecodedJson, copySubCategoryMap, decodeCategoryJson, encodeCategoryJson, MAX_STORED_ENTRIES, type SubCategoryMap } from './category_rules';
 import { OutfitCategorySaveError, OutfitCategorySaveResult } from './outfit_category_save_result';
 import type { SettingsConstructor } from './settings_base';

@@ -1,8 +1,8 @@
 import { PRESET_KIND_RULES, RESERVED_OPTION_WORDS, type PresetKindRule } from '../../data/attribute_presets';
-import { ClothingPresetKind } from '../../utils/clothing_preset_kind';
-import { isJsonMap, jsonValue, type JsonMap } from '../../utils/json_map';
+import { ClothingPresetKind } from '../../domain/wardrobe/clothing_preset_kind';
+import { isJsonMap, jsonValue, type JsonMap } from '../../models/json_map';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson, sortedIds } from '../../utils/settings_json';
+import { decodeStoredJson, sortedIds } from '../../basics/settings_json';
 
 /** The kinds whose custom values are plain texts; colour families keep records of their own. */
 export type CustomPresetKind = Exclude<ClothingPresetKind, 'colorFamily'>;

@@ -2,8 +2,8 @@ import { CalendarCellSize, CalendarCellSizeX } from '../../models/calendar_cell_
 import { HomeOutfitSource, HomeOutfitSourceX } from '../../models/home_outfit_source';
 import { WardrobeGridDensity, WardrobeGridDensityX } from '../../models/wardrobe_grid_density';
 import { WardrobeSort, WardrobeSortX } from '../../models/wardrobe_sort';
-import { jsonValue, type JsonMap } from '../../utils/json_map';
-import { clamp } from '../../utils/numbers';
+import { jsonValue, type JsonMap } from '../../models/json_map';
+import { clamp } from '../../basics/numbers';
 import { syncReminderSchedule } from './reminder_schedule';
 import type { SettingsConstructor } from './settings_base';
 

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../basics/change_notifier';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 
 /**

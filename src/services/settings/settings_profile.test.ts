@@ -5,7 +5,7 @@ import { WardrobeSort } from '../../models/wardrobe_sort';
 import { HomeOutfitSource } from '../../models/home_outfit_source';
 import type { PreferenceEntry } from '../../platform/preferences';
 import { settingsFixture, type SettingsFixture } from '../../test_support/settings_fixture';
-import { parseOrderedJson } from '../../utils/ordered_json';
+import { parseOrderedJson } from '../../basics/ordered_json';
 
 /**
  * Preference keys that the backup does not carry: the language and what

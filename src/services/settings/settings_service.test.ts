@@ -4,13 +4,13 @@ import { HomeOutfitSource } from '../../models/home_outfit_source';
 import { WardrobeGridDensity } from '../../models/wardrobe_grid_density';
 import { WardrobeSort } from '../../models/wardrobe_sort';
 import { CalendarCellSize } from '../../models/calendar_cell_size';
-import { resolveCustomColor } from '../../utils/custom_color_resolver';
+import { resolveCustomColor } from '../../domain/recognition/custom_color_resolver';
 import { bool, double, int, settingsFixture, text, type FixtureOptions, type SettingsFixture } from '../../test_support/settings_fixture';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { SCALAR_KEYS } from './scalar_settings';
 import { SIZE_START_KEYS } from './size_chart_settings';
 import { encodeJsonText } from '../../models/record_json';
-import { parseOrderedJson } from '../../utils/ordered_json';
+import { parseOrderedJson } from '../../basics/ordered_json';
 
 let fx: SettingsFixture | null = null;
 

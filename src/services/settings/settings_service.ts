@@ -1,7 +1,7 @@
 import { requireSingleWriter } from '../../platform/single_writer';
-import { setAppLocaleSettings } from '../../utils/app_locale_settings';
-import { argbParts, installCustomColorResolver } from '../../utils/custom_color_resolver';
-import type { JsonMap } from '../../utils/json_map';
+import { setAppLocaleSettings } from '../../l10n/locale/app_locale_settings';
+import { argbParts, installCustomColorResolver } from '../../domain/recognition/custom_color_resolver';
+import type { JsonMap } from '../../models/json_map';
 import { CategoryAdoptionSettings, type CategoryProfile } from './category_adoption';
 import { CurrencySettings, type CurrencyProfile } from './currency_settings';
 import { CustomColorSettings, type CustomColorProfile } from './custom_color_settings';

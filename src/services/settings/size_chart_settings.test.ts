@@ -4,7 +4,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { bool, settingsFixture, text, type FixtureOptions, type SettingsFixture } from '../../test_support/settings_fixture';
-import { parseOrderedJson } from '../../utils/ordered_json';
+import { parseOrderedJson } from '../../basics/ordered_json';
 import {
   CUSTOM_SIZE_GROUPS_KEY,
   DEFAULT_HIDDEN_SIZES_APPLIED_KEY,

@@ -10,10 +10,10 @@ import { AppLocale } from '../../l10n/app_locale';
 import { encodeJsonText, isJsonMap, textForm } from '../../models/record_json';
 import { SizeChart, SizeChartIds } from '../../models/size_chart';
 import { nowMillis } from '../../platform/clock';
-import { jsonValue, type JsonMap } from '../../utils/json_map';
-import { decodeOrderedJson } from '../../utils/ordered_json';
+import { jsonValue, type JsonMap } from '../../models/json_map';
+import { decodeOrderedJson } from '../../basics/ordered_json';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson, encodeSortedIds, sortedIds } from '../../utils/settings_json';
+import { decodeStoredJson, encodeSortedIds, sortedIds } from '../../basics/settings_json';
 
 export const SIZE_CHARTS_KEY = 'size_charts_json_v1';
 export const CUSTOM_SIZE_GROUPS_KEY = 'custom_size_groups_json';

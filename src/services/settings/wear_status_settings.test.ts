@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ClothingStatus } from '../../utils/clothing_status';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { settingsFixture, text, type FixtureOptions, type SettingsFixture } from '../../test_support/settings_fixture';
 import { CUSTOM_WEAR_STATUSES_KEY } from './wear_status_settings';
 import { CUSTOM_WEATHER_CONDITIONS_KEY } from './weather_condition_settings';

@@ -1,9 +1,9 @@
 import { RESERVED_OPTION_WORDS } from '../../data/attribute_presets';
-import { ClothingStatus } from '../../utils/clothing_status';
-import { isJsonMap, jsonValue, type JsonMap } from '../../utils/json_map';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
+import { isJsonMap, jsonValue, type JsonMap } from '../../models/json_map';
 import { textForm } from '../../models/record_json';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson } from '../../utils/settings_json';
+import { decodeStoredJson } from '../../basics/settings_json';
 
 export const CUSTOM_WEAR_STATUSES_KEY = 'custom_wear_statuses_json';
 

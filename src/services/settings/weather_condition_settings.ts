@@ -1,6 +1,6 @@
 import { BUILTIN_WEATHER_CONDITIONS } from '../../data/attribute_presets';
 import type { SettingsConstructor } from './settings_base';
-import { decodeStoredJson } from '../../utils/settings_json';
+import { decodeStoredJson } from '../../basics/settings_json';
 
 export const CUSTOM_WEATHER_CONDITIONS_KEY = 'custom_weather_conditions_json';
 

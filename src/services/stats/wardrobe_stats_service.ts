@@ -2,11 +2,11 @@ import type { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import { now, today } from '../../platform/clock';
 import type { LocalDateTime } from '../../platform/local_date_time';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { ClothingDeclutter } from '../../utils/clothing_declutter';
-import { ClothingIdle } from '../../utils/clothing_idle';
-import { ClothingStatus } from '../../utils/clothing_status';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { ClothingDeclutter } from '../../domain/wardrobe/clothing_declutter';
+import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { SettingsService } from '../settings/settings_service';
 
 /** One bar or slice: the stored value or band it counts, its items and, where it has one, a sum of money. */

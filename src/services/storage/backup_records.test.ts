@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseOrderedJson } from '../../utils/ordered_json';
+import { parseOrderedJson } from '../../basics/ordered_json';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { prepareBackupRecords } from './backup_records';
 

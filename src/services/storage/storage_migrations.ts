@@ -1,5 +1,5 @@
 import { ClothingPhoto } from '../../models/clothing_photo';
-import { ClothingImagePathService, type NameSearches } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService, type NameSearches } from '../../models/clothing_image_path_service';
 import type { StoredClothingView } from './record_copies';
 
 /**

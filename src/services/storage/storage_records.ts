@@ -4,7 +4,7 @@
  * read, written and tested without opening a box.
  */
 import { FieldReader, isJsonMap, type JsonMap } from '../../models/record_json';
-import { roundHalfAwayFromZero } from '../../utils/numbers';
+import { roundHalfAwayFromZero } from '../../basics/numbers';
 import { CalendarLook } from '../app_state/app_state_records';
 
 // ---------------------------------------------------------------------------

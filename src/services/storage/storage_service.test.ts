@@ -11,7 +11,7 @@ import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_supp
 import { CalendarLook } from '../app_state/app_state_records';
 import { CalendarEntry, STORAGE_MIGRATIONS, StorageService } from './storage_service';
 import { LoadSlices } from './load_slices';
-import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../models/clothing_image_path_service';
 
 let f: WardrobeFixture;
 let storage: StorageService;

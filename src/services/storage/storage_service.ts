@@ -5,11 +5,11 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { platform } from '../../platform';
 import { now } from '../../platform/clock';
-import { ClothingArchive } from '../../utils/clothing_archive';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import type { VeskKey } from '../../vesk/binary/frame';
 import type { BoxImpl } from '../../vesk/box/box_impl';
 import { Vesk, type VeskImpl } from '../../vesk/vesk_impl';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
 import { LoadSlices } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
@@ -17,7 +17,7 @@ import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storag
 import { LOAD_PICKER, readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
 import { CalendarEntry, type OutfitReference } from './storage_records';
 import { BACKUP_RECORD_LISTS, BackupDocumentError, prepareBackupRecords, type BackupListKey, type PreparedRecords } from './backup_records';
-import { parseOrderedJson } from '../../utils/ordered_json';
+import { parseOrderedJson } from '../../basics/ordered_json';
 
 export { CalendarEntry, type OutfitReference } from './storage_records';
 

@@ -6,7 +6,7 @@ import { TestApiServer } from '../../test_support/api_server';
 import { weatherOf } from '../../test_support/calendar_fixture';
 import { tempPlatform } from '../../test_support/temp_platform';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import { BasicInfoOutfitContext } from '../../utils/basic_info_outfit_context';
+import { BasicInfoOutfitContext } from '../../domain/matcher/basic_info_outfit_context';
 import { ApiClient } from '../account/api_client';
 import { CloudOutfitRecommendService, mergeRanking, readRankAnswer, type CloudOutfitRankResult } from './cloud_outfit_recommend_service';
 

@@ -2,7 +2,7 @@ import type { Outfit } from '../../models/outfit';
 import { fieldOf, isJsonMap, textForm } from '../../models/record_json';
 import type { WeatherInfo } from '../../models/weather_info';
 import { nowMillis } from '../../platform/clock';
-import { BasicInfoOutfitContext } from '../../utils/basic_info_outfit_context';
+import { BasicInfoOutfitContext } from '../../domain/matcher/basic_info_outfit_context';
 import { ApiClient } from '../account/api_client';
 import { DeviceService } from '../account/device_service';
 import { UserProfileService } from '../profile/user_profile_service';

@@ -4,7 +4,7 @@ import { WeatherPlace } from '../../models/weather_place';
 import { fieldOf, isJsonMap, type JsonMap } from '../../models/record_json';
 import { platform } from '../../platform';
 import { WeatherForecastBundle } from '../app_state/app_state_records';
-import { cityOfPlaceNames, readWeatherCode } from '../../utils/weather_codes';
+import { cityOfPlaceNames, readWeatherCode } from '../../domain/weather/weather_codes';
 
 /**
  * The public weather provider and its geocoding, asked directly without the

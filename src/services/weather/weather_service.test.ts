@@ -6,7 +6,7 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import type { DevicePosition } from '../../platform/location';
 import { TestApiServer, type ReceivedRequest, type ServerReply } from '../../test_support/api_server';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { readWeatherCode } from '../../utils/weather_codes';
+import { readWeatherCode } from '../../domain/weather/weather_codes';
 import { ApiClient } from '../account/api_client';
 import { NetworkBackoffService } from '../account/network_backoff_service';
 import { placeFromGeocode } from './open_meteo';

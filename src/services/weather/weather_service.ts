@@ -6,7 +6,7 @@ import { WeatherPlace } from '../../models/weather_place';
 import { platform } from '../../platform';
 import { nowMicros } from '../../platform/clock';
 import type { DevicePosition } from '../../platform/location';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { ApiClient, type ApiData } from '../account/api_client';
 import { NetworkBackoffService } from '../account/network_backoff_service';
 import { WeatherForecastBundle } from '../app_state/app_state_records';

@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { StorageService } from '../../services/storage/storage_service';
 import { joinPath } from '../../platform/paths';
 import { BackupService } from '../../services/backup/backup_service';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 
 interface MemoryInfo {
   usedJSHeapSize: number;

@@ -7,11 +7,11 @@ import { ShareImageService } from '../../services/photos/share_image_service';
 import { StorageService } from '../../services/storage/storage_service';
 import { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { OutfitCanvasPatternDecoration } from '../../utils/outfit_canvas_pattern_decoration';
-import { paintOutfitCanvasPattern } from '../../utils/outfit_canvas_patterns';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { OutfitCanvasPatternDecoration } from '../../models/vocabulary/outfit_canvas_pattern_decoration';
+import { paintOutfitCanvasPattern } from '../../models/vocabulary/outfit_canvas_patterns';
 import { CanvasPaintStats } from '../../widgets/canvas/outfit_interactive_canvas';
-import { DisplayImageCache } from '../../utils/display_image_cache';
+import { DisplayImageCache } from '../../domain/photos/display_image_cache';
 import { mountOutfitViews, outfitOf, unmountViews, type OutfitSpec } from './canvas_views';
 import { editorState, mountEditor } from './canvas_editor_view';
 

@@ -1,4 +1,4 @@
-import { ClothingCategoryIcons } from '../../utils/clothing_category_icons';
+import { ClothingCategoryIcons } from '../../domain/wardrobe/clothing_category_icons';
 
 interface IconRendering {
   path: string;

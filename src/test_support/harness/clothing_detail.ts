@@ -3,7 +3,7 @@ import { ClothingPhoto } from '../../models/clothing_photo';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { StorageService } from '../../services/storage/storage_service';
 import { SettingsService } from '../../services/settings/settings_service';
 import { AppState } from '../../services/app_state/app_state';

@@ -3,7 +3,7 @@ import { ClothingPhoto } from '../../models/clothing_photo';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
 import { SettingsService } from '../../services/settings/settings_service';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
 import { mountTiles } from './tiles_grid';
 import { ClothingRecognitionResult } from '../../models/clothing_recognition_result';
 import { ClothingEditPhotoState, precacheEditPhoto, type ClothingEditPhotoEnv } from '../../pages/item/clothing_edit_photo_state';
@@ -13,7 +13,7 @@ import { ImageOrientationService } from '../../services/photos/image_orientation
 import { ImagePickerService } from '../../services/photos/image_service';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { StorageService } from '../../services/storage/storage_service';
 import { LocalDateTime } from '../../platform/local_date_time';
 

@@ -1,4 +1,4 @@
-import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService, KEPT_LISTING_FILE } from '../../models/clothing_image_path_service';
 import { ClothingImageService } from '../../services/photos/clothing_image_service';
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';

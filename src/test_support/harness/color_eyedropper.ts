@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
 import { SettingsService } from '../../services/settings/settings_service';
-import { ColorRecognizer } from '../../utils/color_recognizer';
+import { ColorRecognizer } from '../../domain/recognition/color_recognizer';
 import { showClothingColorEyedropperSheet } from '../../widgets/pickers/clothing_color_eyedropper';
 import { detachedContext } from '../../widgets/common/screen_context';
 import { EYEDROPPER_FIXTURE, eyedropperFixturePng } from '../color_fixtures';

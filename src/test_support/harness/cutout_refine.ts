@@ -1,8 +1,8 @@
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
 import { showCutoutRefinePage } from '../../pages/cutout/cutout_refine_page';
-import { decodePngRgba } from '../../utils/png_rgba';
-import { encodePngRgba } from '../../utils/rgba_codec';
+import { decodePngRgba } from '../../domain/raster/png_rgba';
+import { encodePngRgba } from '../../domain/raster/rgba_codec';
 import { garmentPhoto } from '../garment_fixtures';
 import { timeRefineEdits } from '../cutout_refine_bench';
 import { startDialogsHost } from './category_dialogs_host';

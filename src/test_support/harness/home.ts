@@ -4,7 +4,7 @@ import { now } from '../../platform/clock';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { SettingsService } from '../../services/settings/settings_service';
 import { StorageService } from '../../services/storage/storage_service';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 
 /*
  * A wardrobe of twenty items and six saved outfits, stored the way the app

@@ -5,10 +5,10 @@ import { ImageCropPage } from '../../pages/photos/image_crop_page';
 import { platform } from '../../platform';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import type { ImageJobMessage } from '../../platform/image_jobs';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ImageOrientationService } from '../../services/photos/image_orientation_service';
 import { ImagePickerService } from '../../services/photos/image_service';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
 import { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { NavigatorView } from '../../navigation/navigator/navigator_view';
 

@@ -6,7 +6,7 @@ import { ClothingItem } from '../../models/clothing_item';
 import { Outfit } from '../../models/outfit';
 import { platform } from '../../platform';
 import { StorageService } from '../../services/storage/storage_service';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 
 async function writeSquare(relative: string, color: string): Promise<void> {
   const canvas = new OffscreenCanvas(300, 300);

@@ -6,8 +6,8 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import { CalendarLook } from '../../services/app_state/app_state_records';
 import { SettingsService } from '../../services/settings/settings_service';
 import { CalendarEntry, StorageService } from '../../services/storage/storage_service';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { TempComfort } from '../../utils/temp_comfort';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { TempComfort } from '../../models/vocabulary/temp_comfort';
 
 /*
  * The walk of a new user through the app: a few items as recognition files

@@ -2,7 +2,7 @@ import { ClothingItem } from '../../models/clothing_item';
 import { Outfit } from '../../models/outfit';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { StorageService } from '../../services/storage/storage_service';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { harness as canvasHarness } from './canvas';
 
 const CATEGORIES = ['上衣', '裤子', '鞋靴', '外套', '包袋'];

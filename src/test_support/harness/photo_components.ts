@@ -6,7 +6,7 @@ import { OutfitItemLayout } from '../../models/outfit_item_layout';
 import { ClothingItem } from '../../models/clothing_item';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { SaveImageService } from '../../services/photos/save_image_service';
 import { ShareImageService } from '../../services/photos/share_image_service';

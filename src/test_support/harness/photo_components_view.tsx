@@ -5,7 +5,7 @@ import { appNavigatorKey, appScaffoldMessengerKey } from '../../navigation/app_n
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { platform } from '../../platform';
-import { ClothingItemPhotos } from '../../utils/clothing_item_photos';
+import { ClothingItemPhotos } from '../../domain/photos/clothing_item_photos';
 import { ClothingPhotoGalleryStrip } from '../../widgets/photos/clothing_photo_gallery_strip';
 import { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { NavigatorView } from '../../navigation/navigator/navigator_view';

@@ -14,7 +14,7 @@ import { platform } from '../../platform';
 import { MemoService } from '../../services/profile/memo_service';
 import { UserProfileService } from '../../services/profile/user_profile_service';
 import { WishlistService } from '../../services/profile/wishlist_service';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { showAvatarPickerSheet } from '../../widgets/profile/avatar_picker_sheet';
 import { UserAvatarWidget } from '../../widgets/profile/user_avatar_widget';
 

@@ -6,8 +6,8 @@ import { ClothingEmbeddingIndexer } from '../../services/recognition/clothing_em
 import { ClothingEmbeddingService } from '../../services/recognition/clothing_embedding_service';
 import { ClothingOnnxRecognizer } from '../../services/recognition/clothing_onnx_recognizer';
 import { StorageService } from '../../services/storage/storage_service';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { ImageJobs } from '../../utils/image_jobs';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { ImageJobs } from '../../domain/photos/image_jobs';
 
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 

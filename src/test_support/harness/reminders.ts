@@ -2,7 +2,7 @@ import { today } from '../../platform/clock';
 import { CalendarLook } from '../../services/app_state/app_state_records';
 import { CalendarEntry } from '../../services/storage/storage_records';
 import { StorageService } from '../../services/storage/storage_service';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 
 /* Stores a look on today's page of the calendar, for the browser test of the reminders. */
 export const harness = {

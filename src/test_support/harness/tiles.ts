@@ -1,13 +1,13 @@
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { SettingsService } from '../../services/settings/settings_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { DisplayImageCache } from '../../utils/display_image_cache';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { DisplayImageCache } from '../../domain/photos/display_image_cache';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
 import { mountTiles } from './tiles_grid';
 
 /** Starts the services the tiles read, in the app's order. */

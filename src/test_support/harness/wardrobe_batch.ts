@@ -3,7 +3,7 @@ import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/paths';
 import { LocalDateTime } from '../../platform/local_date_time';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { SettingsService } from '../../services/settings/settings_service';
 import { StorageService } from '../../services/storage/storage_service';
 

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { today } from '../../platform/clock';
 import { joinPath } from '../../platform/paths';
 import { CalendarLook } from '../../services/app_state/app_state_records';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { SettingsService } from '../../services/settings/settings_service';
 import { CalendarEntry, StorageService } from '../../services/storage/storage_service';
 import { LocalDateTime } from '../../platform/local_date_time';

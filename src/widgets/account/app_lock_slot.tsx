@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier, type Listenable } from '../../utils/change_notifier';
+import { ChangeNotifier, type Listenable } from '../../basics/change_notifier';
 import { useListenable } from '../../navigation/use_listenable';
 import { useDialogNameFromHeading } from '../common/dialog_name';
 

@@ -6,9 +6,9 @@ import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { useWillPop } from '../../navigation/navigator/route_context';
 import { useListenable, useListenables } from '../../navigation/use_listenable';
 import { AppUpdateService, formatUpdateNotes, type AppUpdateInfo } from '../../services/account/app_update_service';
-import { argbToCss } from '../../utils/argb';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { ChangeNotifier } from '../../basics/change_notifier';
+import { AppColors } from '../../config/colors';
 import { AppDialog, showAppDialog } from '../common/app_dialog';
 
 /** What went wrong with the last attempt; shown under the offer until the next one. */

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { noServerText } from '../../services/account/server_presence';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../common/app_icon';
 
 /** The plain statement of a build without a server, in place of what a server would have shown. */

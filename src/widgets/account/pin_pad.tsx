@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../common/app_icon';
 
 /** A PIN has exactly this many digits. */

@@ -2,8 +2,8 @@ import { Button, Typography } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import type { BackupReminderAction, BackupReminderVariant } from '../../services/backup/auto_backup_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppDialog, showAppDialog } from '../common/app_dialog';
 
 /**

@@ -1,9 +1,9 @@
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
 import type { CalendarLoggedLook } from '../../services/app_state/app_state_records';
-import { argbToCss } from '../../utils/argb';
-import { AppColors, AppShadows, boxShadowCss } from '../../utils/colors';
-import { OutfitCover } from '../../utils/outfit_cover';
+import { argbToCss } from '../../basics/argb';
+import { AppColors, AppShadows, boxShadowCss } from '../../config/colors';
+import { OutfitCover } from '../../models/outfit_cover';
 import { OutfitListCover } from '../canvas/outfit_list_cover';
 import { AppIcon } from '../common/app_icon';
 import { OotdThumbStrip } from './ootd_photos';

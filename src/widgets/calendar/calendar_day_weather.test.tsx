@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeatherPlace } from '../../models/weather_place';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { SettingsService } from '../../services/settings/settings_service';
 import type { CalendarFilters } from '../../services/calendar/calendar_filters';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { TempComfort } from '../../utils/temp_comfort';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 
 /**

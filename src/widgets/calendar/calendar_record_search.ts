@@ -1,6 +1,6 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
-import { ClothingCategories } from '../../utils/clothing_categories';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 
 /**
  * What the record sheet shows of its candidate lists: the outfits that

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { LocalDateTime } from '../../platform/local_date_time';
-import { ClothingStatus } from '../../utils/clothing_status';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
 import { showCalendarWearReviewIfNeeded } from './calendar_wear_review_sheet';

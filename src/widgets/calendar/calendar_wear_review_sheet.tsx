@@ -5,8 +5,8 @@ import type { ClothingItem } from '../../models/clothing_item';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { AppState } from '../../services/app_state/app_state';
 import { CalendarWearStatusService } from '../../services/calendar/calendar_wear_status_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors, withOpacity } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors, withOpacity } from '../../config/colors';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 import { ClothingDisplayImage } from '../photos/clothing_display_image';
 

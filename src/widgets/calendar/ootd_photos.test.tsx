@@ -9,7 +9,7 @@ import { NodeImagePicker } from '../../platform/node/image_picker_node';
 import { joinPath } from '../../platform/paths';
 import { PermissionService } from '../../services/common/permission_service';
 import { ImagePickerService } from '../../services/photos/image_service';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { jpegFixture } from '../../test_support/image_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
 import { addOotdPhotos, discardOotdPhotos, isOotdPhotoPath, OotdThumbStrip, openOotdViewer } from './ootd_photos';

@@ -1,8 +1,8 @@
 import { AppLocale } from '../../l10n/app_locale';
 import { ImagePickerService } from '../../services/photos/image_service';
 import { ClothingImageService } from '../../services/photos/clothing_image_service';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import type { ScreenContext } from '../../utils/screen_context';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import type { ScreenContext } from '../../basics/screen_context';
 import { addPickedPhotos, ClothingNotePhotoStrip, type NotePhotoUpdate } from '../item/clothing_note_photos';
 import { openClothingNoteViewer } from '../item/clothing_note_viewer';
 

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
+import { argbToCss } from '../../basics/argb';
 import { colorForTempC, TemperatureFeelSlider, tempBandText } from './temperature_feel_slider';
 
 beforeEach(() => AppLocale.applyLocaleCode('en'));

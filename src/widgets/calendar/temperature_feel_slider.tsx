@@ -1,10 +1,10 @@
 import { Box, IconButton, Slider, Typography } from '@mui/material';
 import { TEMP_COMFORT_RANGES } from '../../l10n/catalog_label_tables';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbOf, argbToCss, channelsOf } from '../../utils/argb';
-import { AppColors, withOpacity } from '../../utils/colors';
-import { clamp, roundHalfAwayFromZero } from '../../utils/numbers';
-import { TempComfort } from '../../utils/temp_comfort';
+import { argbOf, argbToCss, channelsOf } from '../../basics/argb';
+import { AppColors, withOpacity } from '../../config/colors';
+import { clamp, roundHalfAwayFromZero } from '../../basics/numbers';
+import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { AppIcon } from '../common/app_icon';
 
 /** The colour stops from cold to hot, °C and opaque ARGB. */

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { CalendarLoggedLook } from '../../services/app_state/app_state_records';
-import { argbToCss } from '../../utils/argb';
-import { AppColors, withOpacity } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors, withOpacity } from '../../config/colors';
 import { OutfitListCover } from '../canvas/outfit_list_cover';
 
 /**

@@ -1,7 +1,7 @@
 import type { CalendarDate } from '../../platform/local_date_time';
 import type { AppState } from '../../services/app_state/app_state';
 import type { CalendarLoggedLook } from '../../services/app_state/app_state_records';
-import { weekOf } from '../../utils/week_strip';
+import { weekOf } from '../../domain/calendar/week_strip';
 
 /** One day of this week as both week strips draw it. */
 export interface WeekStripDay {

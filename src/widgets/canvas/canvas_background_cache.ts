@@ -1,7 +1,7 @@
 import type { CanvasPaletteColors, OutfitCanvasDecoration } from '../../models/outfit_canvas_background';
 import { platform } from '../../platform';
 import type { PaintImage, PaintSurface } from '../../platform/canvas_2d';
-import { paintOutfitBackground } from '../../utils/outfit_canvas_painter';
+import { paintOutfitBackground } from '../../domain/canvas/outfit_canvas_painter';
 
 /** Backgrounds kept, the least recently used given back first. */
 const MAX_ENTRIES = 24;

@@ -1,8 +1,8 @@
 import type { ClothingItem } from '../../models/clothing_item';
 import type { OutfitCanvasExtra } from '../../models/outfit_canvas_extra';
 import { OutfitItemLayout } from '../../models/outfit_item_layout';
-import { clamp } from '../../utils/numbers';
-import { OutfitCanvasLayouts } from '../../utils/outfit_canvas_layout';
+import { clamp } from '../../basics/numbers';
+import { OutfitCanvasLayouts } from '../../domain/canvas/outfit_canvas_layout';
 
 /** What the interactive canvas is given by the screen that owns the outfit. */
 export interface InteractiveCanvasInput {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { OutfitCanvasLayouts } from '../../utils/outfit_canvas_layout';
+import { OutfitCanvasLayouts } from '../../domain/canvas/outfit_canvas_layout';
 import { useElementSize } from '../common/use_element_size';
 import { CanvasEmptyIcon, paintSceneInto, useOutfitCanvasScene, type OutfitCanvasLayers } from './outfit_canvas_paint';
 import { InteractiveOutfitCanvas, type InteractiveCanvasCallbacks } from './outfit_interactive_canvas';

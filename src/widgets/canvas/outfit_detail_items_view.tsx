@@ -6,10 +6,10 @@ import type { OutfitCanvasBackground } from '../../models/outfit_canvas_backgrou
 import type { OutfitCanvasExtra } from '../../models/outfit_canvas_extra';
 import type { OutfitItemLayout } from '../../models/outfit_item_layout';
 import { SettingsService } from '../../services/settings/settings_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { OutfitCanvasLayouts } from '../../utils/outfit_canvas_layout';
-import { AppLocale as Labels } from '../../utils/app_locale';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { OutfitCanvasLayouts } from '../../domain/canvas/outfit_canvas_layout';
+import { AppLocale as Labels } from '../../l10n/locale/app_locale';
 import { AppIcon } from '../common/app_icon';
 import { ClothingDisplayImage } from '../photos/clothing_display_image';
 import { OutfitLayoutPreview } from './outfit_layout_preview';

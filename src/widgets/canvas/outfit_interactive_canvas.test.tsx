@@ -6,8 +6,8 @@ import { ClothingItem } from '../../models/clothing_item';
 import { OutfitCanvasBackground } from '../../models/outfit_canvas_background';
 import { OutfitCanvasExtra } from '../../models/outfit_canvas_extra';
 import { OutfitItemLayout } from '../../models/outfit_item_layout';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { DisplayImageCache } from '../../utils/display_image_cache';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { DisplayImageCache } from '../../domain/photos/display_image_cache';
 import { settingsFixture, type SettingsFixture } from '../../test_support/settings_fixture';
 import { OutfitComposeCanvas } from './outfit_compose_canvas';
 

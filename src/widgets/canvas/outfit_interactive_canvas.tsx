@@ -2,10 +2,10 @@ import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, t
 import { useGesture } from '@use-gesture/react';
 import type { PaintContext } from '../../platform/canvas_2d';
 import { SettingsService } from '../../services/settings/settings_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { hitTestLayers } from '../../utils/outfit_canvas_hit_test';
-import { buildOutfitCanvasScene, type CanvasLayerBox } from '../../utils/outfit_canvas_scene';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { hitTestLayers } from '../../domain/canvas/outfit_canvas_hit_test';
+import { buildOutfitCanvasScene, type CanvasLayerBox } from '../../domain/canvas/outfit_canvas_scene';
 import { AppIcon, type AppIconName } from '../common/app_icon';
 import { useElementSize } from '../common/use_element_size';
 import { CanvasEmptyIcon, paintSceneInto, useOutfitCanvasScene, type OutfitCanvasLayers } from './outfit_canvas_paint';

@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { OutfitCanvasLayouts } from '../../utils/outfit_canvas_layout';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { OutfitCanvasLayouts } from '../../domain/canvas/outfit_canvas_layout';
 import { useListenables } from '../../navigation/use_listenable';
 import { useLayoutBounds } from '../photos/use_display_image';
 import { CanvasFrameContext } from './canvas_frame_context';

@@ -3,7 +3,7 @@ import type { OutfitCanvasBackground } from '../../models/outfit_canvas_backgrou
 import type { OutfitCanvasExtra } from '../../models/outfit_canvas_extra';
 import type { OutfitItemLayout } from '../../models/outfit_item_layout';
 import { SettingsService } from '../../services/settings/settings_service';
-import { OutfitCanvasLayouts } from '../../utils/outfit_canvas_layout';
+import { OutfitCanvasLayouts } from '../../domain/canvas/outfit_canvas_layout';
 import { OutfitComposeCanvas } from './outfit_compose_canvas';
 import { OutfitLayoutCanvasFrame } from './outfit_layout_canvas_frame';
 

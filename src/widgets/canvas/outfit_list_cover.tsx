@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Outfit } from '../../models/outfit';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { OutfitCover } from '../../utils/outfit_cover';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { OutfitCover } from '../../models/outfit_cover';
 import { AppIcon } from '../common/app_icon';
 import { ClothingDisplayImage } from '../photos/clothing_display_image';
 import { OutfitLayoutPreview } from './outfit_layout_preview';

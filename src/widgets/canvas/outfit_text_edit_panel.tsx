@@ -5,9 +5,9 @@ import type { CanvasTextAlign, OutfitCanvasExtra } from '../../models/outfit_can
 import { AppLocale } from '../../l10n/app_locale';
 import { UiStrings } from '../../l10n/ui_strings';
 import { OutfitTextFontService, type OutfitSystemFontEntry } from '../../services/canvas/outfit_text_font_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { clamp, roundHalfAwayFromZero } from '../../utils/numbers';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { clamp, roundHalfAwayFromZero } from '../../basics/numbers';
 import { AppIcon, type AppIconName } from '../common/app_icon';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 

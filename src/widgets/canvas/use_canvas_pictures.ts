@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PaintImage } from '../../platform/canvas_2d';
-import { DisplayImageCache, type DisplayImageHandle } from '../../utils/display_image_cache';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
-import { clamp } from '../../utils/numbers';
+import { DisplayImageCache, type DisplayImageHandle } from '../../domain/photos/display_image_cache';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
+import { clamp } from '../../basics/numbers';
 import { MAX_DECODE_PX } from '../photos/display_decode_size';
 
 /** One picture a canvas draws: its path and the logical side of the box it is drawn in. */

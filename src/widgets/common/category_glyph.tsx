@@ -1,9 +1,9 @@
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { SettingsService } from '../../services/settings/settings_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
-import { argbToCss } from '../../utils/argb';
-import { ClothingCategoryIcons } from '../../utils/clothing_category_icons';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { ClothingCategoryIcons } from '../../domain/wardrobe/clothing_category_icons';
+import { AppColors } from '../../config/colors';
 import { useListenables } from '../../navigation/use_listenable';
 
 export interface CategoryGlyphProps {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hsvFromArgb } from '../../utils/hsv_color';
+import { hsvFromArgb } from '../../basics/hsv_color';
 import { GradientColorSlider, sliderFraction, sliderValueAt, usableWidth } from './gradient_color_slider';
 
 afterEach(() => {

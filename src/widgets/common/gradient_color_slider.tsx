@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { argbToCss } from '../../utils/argb';
-import { hsvToArgb } from '../../utils/hsv_color';
-import { clamp } from '../../utils/numbers';
+import { argbToCss } from '../../basics/argb';
+import { hsvToArgb } from '../../basics/hsv_color';
+import { clamp } from '../../basics/numbers';
 
 export interface GradientColorSliderProps {
   /** The position to show, 0 to `maximum`. */

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { openProductUrl, productUrlInTextPattern } from '../../utils/product_url';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { openProductUrl, productUrlInTextPattern } from '../../domain/intake/product_url';
 import { useListenables } from '../../navigation/use_listenable';
 
 /** A run of a text: plain, or a link to open. */

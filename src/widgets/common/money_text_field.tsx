@@ -1,7 +1,7 @@
 import { InputAdornment, TextField, type TextFieldProps } from '@mui/material';
-import { argbToCss } from '../../utils/argb';
-import { CurrencyUtil, type CurrencyOption } from '../../utils/currency_util';
-import { MoneyInput } from '../../utils/money_input';
+import { argbToCss } from '../../basics/argb';
+import { CurrencyUtil, type CurrencyOption } from '../../models/vocabulary/currency_util';
+import { MoneyInput } from '../../domain/item/money_input';
 import { useRuledInput } from './ruled_text_input';
 
 export interface MoneyTextFieldProps extends Omit<TextFieldProps, 'value' | 'onChange'> {

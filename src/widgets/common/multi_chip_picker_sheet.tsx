@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { showModalBottomSheet } from './bottom_sheet';
 import { useSheetTheme } from '../pickers/clothing_attr_sheets';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';

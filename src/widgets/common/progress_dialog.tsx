@@ -4,9 +4,9 @@ import { appNavigatorKey, openOverlay } from '../../navigation/app_navigator';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { OverlayContainerContext } from '../../navigation/navigator/route_context';
 import { useListenable } from '../../navigation/use_listenable';
-import { argbToCss } from '../../utils/argb';
-import { ValueNotifier } from '../../utils/change_notifier';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { ValueNotifier } from '../../basics/change_notifier';
+import { AppColors } from '../../config/colors';
 
 /** A progress dialog the user cannot close, with a text the work updates as it goes. */
 export interface ProgressDialog {

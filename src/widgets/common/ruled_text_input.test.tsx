@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MoneyInput } from '../../utils/money_input';
+import { MoneyInput } from '../../domain/item/money_input';
 import { applyInputRules, digitsOnly, maxLengthRule, useRuledInput, type TextInputRule } from './ruled_text_input';
 
 afterEach(cleanup);

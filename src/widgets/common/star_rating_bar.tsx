@@ -1,9 +1,9 @@
 import { ButtonBase } from '@mui/material';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
-import { argbToCss } from '../../utils/argb';
-import { AppColors, withOpacity } from '../../utils/colors';
-import { PersonalRating } from '../../utils/personal_rating';
+import { argbToCss } from '../../basics/argb';
+import { AppColors, withOpacity } from '../../config/colors';
+import { PersonalRating } from '../../models/vocabulary/personal_rating';
 import { AppIcon } from './app_icon';
 import { useListenables } from '../../navigation/use_listenable';
 

@@ -6,7 +6,7 @@ import { useNavigator } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { today } from '../../platform/clock';
 import { AppState } from '../../services/app_state/app_state';
-import { weekdayShort } from '../../utils/week_strip';
+import { weekdayShort } from '../../domain/calendar/week_strip';
 import { WeekDayCover } from '../calendar/week_day_cover';
 import { weekStripDays, type WeekStripDay } from '../calendar/week_days';
 import { RefSectionHeader } from '../common/ref_ui';

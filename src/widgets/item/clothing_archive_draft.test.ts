@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CurrencyOption } from '../../utils/currency_util';
+import { CurrencyOption } from '../../models/vocabulary/currency_util';
 import { CalendarDate, LocalDateTime } from '../../platform/local_date_time';
 import { archiveDraftOf, archiveSaveEnabled, lastDisposalDate } from './clothing_archive_draft';
 

@@ -1,7 +1,7 @@
-import { ClothingArchive, type ArchiveDisposition } from '../../utils/clothing_archive';
-import type { CurrencyOption } from '../../utils/currency_util';
+import { ClothingArchive, type ArchiveDisposition } from '../../domain/wardrobe/clothing_archive';
+import type { CurrencyOption } from '../../models/vocabulary/currency_util';
 import { CalendarDate, type LocalDateTime } from '../../platform/local_date_time';
-import { MoneyInput } from '../../utils/money_input';
+import { MoneyInput } from '../../domain/item/money_input';
 
 /** What the archive sheet answers: how the items left, what a resale brought, and on which day. */
 export class ClothingArchiveDraft {

@@ -3,9 +3,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { SettingsService } from '../../services/settings/settings_service';
-import { argbToCss } from '../../utils/argb';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingStatus } from '../../utils/clothing_status';
+import { argbToCss } from '../../basics/argb';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { AppIcon, type AppIconName } from '../common/app_icon';
 import { useListenable } from '../../navigation/use_listenable';
 

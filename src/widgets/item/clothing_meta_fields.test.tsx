@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MoneyInput } from '../../utils/money_input';
+import { MoneyInput } from '../../domain/item/money_input';
 import { ClothingMetaField, ClothingMetaRow, ClothingMultiTagField } from './clothing_meta_fields';
 
 afterEach(cleanup);

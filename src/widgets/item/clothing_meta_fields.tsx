@@ -1,7 +1,7 @@
 import { Box, Chip, TextField, Typography } from '@mui/material';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
-import { argbToCss } from '../../utils/argb';
-import { AppColors, withOpacity } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors, withOpacity } from '../../config/colors';
 import { AppIcon } from '../common/app_icon';
 import { useSheetTheme } from '../pickers/clothing_attr_sheets';
 import { useRuledInput, type TextInputRule } from '../common/ruled_text_input';

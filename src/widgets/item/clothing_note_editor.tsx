@@ -1,9 +1,9 @@
 import { Button, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 import { ClothingImageService } from '../../services/photos/clothing_image_service';
-import { AppLocale } from '../../utils/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { AppLocale } from '../../l10n/locale/app_locale';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 import { addClothingNotePhotos, ClothingNotePhotoStrip, discardUnsavedNotePhotos, NOTE_PHOTO_LIMIT } from './clothing_note_photos';
 import { openClothingNoteViewer } from './clothing_note_viewer';

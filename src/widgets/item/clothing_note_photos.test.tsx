@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigatorKey, appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { NodeImagePicker } from '../../platform/node/image_picker_node';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ImagePickerService } from '../../services/photos/image_service';
 import { PermissionService } from '../../services/common/permission_service';
 import { jpegFixture } from '../../test_support/image_fixtures';

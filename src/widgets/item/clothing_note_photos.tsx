@@ -6,11 +6,11 @@ import { ImagePickerService, ImagePickUnreadableException } from '../../services
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { PermissionService } from '../../services/common/permission_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
-import { AppLocale } from '../../utils/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import type { ScreenContext } from '../../utils/screen_context';
-import { errorText } from '../../utils/state_error';
+import { AppLocale } from '../../l10n/locale/app_locale';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import type { ScreenContext } from '../../basics/screen_context';
+import { errorText } from '../../basics/state_error';
 import { AppIcon } from '../common/app_icon';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 import { FilePreviewImage } from '../photos/file_preview_image';

@@ -1,8 +1,8 @@
 import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../common/app_icon';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 

@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppDialog, showAppDialog } from '../common/app_dialog';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import type { ScreenContext } from '../common/screen_context';

@@ -2,8 +2,8 @@ import { Box, Button, ButtonBase, Divider, IconButton } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
 import { WearHistoryStrings } from '../../l10n/wear_history_strings';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../common/app_icon';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 

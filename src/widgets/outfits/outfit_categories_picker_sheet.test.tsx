@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
 import { detachedContext } from '../common/screen_context';
 import { showAddOutfitSubCategoryDialog, showOutfitCategoriesPicker } from './outfit_categories_picker_sheet';
 

@@ -7,8 +7,8 @@ import { NavigatorContext } from '../../navigation/navigator/route_context';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
-import { filterOutfitsByCategory } from '../../utils/outfit_category_filter';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
+import { filterOutfitsByCategory } from '../../domain/outfits/outfit_category_filter';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
 import { OutfitCategoryNavBar } from './outfit_category_nav_bar';
 
 let fx: PickerFixture;

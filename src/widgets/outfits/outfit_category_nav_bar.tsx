@@ -8,8 +8,8 @@ import type { Outfit } from '../../models/outfit';
 import { useNavigator } from '../../navigation/navigator/route_context';
 import { useListenables } from '../../navigation/use_listenable';
 import { SettingsService } from '../../services/settings/settings_service';
-import { outfitCategoryChipLabel, outfitCategoryCounts } from '../../utils/outfit_category_filter';
-import { OutfitCategoryTag } from '../../utils/outfit_category_tag';
+import { outfitCategoryChipLabel, outfitCategoryCounts } from '../../domain/outfits/outfit_category_filter';
+import { OutfitCategoryTag } from '../../models/vocabulary/outfit_category_tag';
 import { AppIcon } from '../common/app_icon';
 import { RefTagChip } from '../common/ref_ui';
 

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NodePlatform } from '../../platform/node';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { jpegFixture, transparentPngFixture } from '../../test_support/image_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { DisplayImageCache } from '../../utils/display_image_cache';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { DisplayImageCache } from '../../domain/photos/display_image_cache';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
 import { ClothingDisplayImage } from './clothing_display_image';
 import { FilePreviewImage } from './file_preview_image';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { DecodeQuality } from '../../platform/display_images';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { ThemeNotifier } from '../../config/theme_notifier';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../common/app_icon';
 import { FailedImageView, LocalImageView, RemoteImageView, type ImageFit } from './display_image_view';
 import { UNBOUNDED_IMAGE_SIDE } from './display_decode_size';

@@ -2,9 +2,9 @@ import { IconButton, Tooltip } from '@mui/material';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { ThemeNotifier } from '../../config/theme_notifier';
-import { AppLocale } from '../../utils/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { AppLocale } from '../../l10n/locale/app_locale';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon, type AppIconName } from '../common/app_icon';
 import { useListenables } from '../../navigation/use_listenable';
 

@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { tempPlatform } from '../../test_support/temp_platform';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { ClothingImageEditBar, type ClothingImageEditBarProps } from './clothing_image_edit_bar';
 import { ClothingPhotoGalleryStrip } from './clothing_photo_gallery_strip';
 

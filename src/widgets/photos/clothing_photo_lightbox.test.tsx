@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { ClothingPhoto } from '../../models/clothing_photo';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { tempPlatform } from '../../test_support/temp_platform';
 import { openClothingPhotoLightbox } from './clothing_photo_lightbox';
 import { AppNavigator } from '../../navigation/navigator/app_navigator';

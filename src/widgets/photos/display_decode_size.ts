@@ -1,5 +1,5 @@
 import type { DecodeTarget } from '../../platform/display_images';
-import { clamp, roundHalfAwayFromZero } from '../../utils/numbers';
+import { clamp, roundHalfAwayFromZero } from '../../basics/numbers';
 
 /** No picture is decoded larger than this on its longer decoded side. */
 export const MAX_DECODE_PX = 4096;

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { DecodeQuality, ScreenSize } from '../../platform/display_images';
-import { argbToCss } from '../../utils/argb';
+import { argbToCss } from '../../basics/argb';
 import { useFileDisplayImage, useLayoutBounds } from './use_display_image';
 
 /** How a picture fills its area. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { platform } from '../../platform';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { defaultImageError } from './clothing_display_image';
 import { FailedImageView, LocalImageView, type ImageFit } from './display_image_view';
 

@@ -1,5 +1,5 @@
 import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 
 type Choice = 'gallery' | 'file';

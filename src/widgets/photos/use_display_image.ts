@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { platform } from '../../platform';
 import type { DecodeQuality, ScreenSize } from '../../platform/display_images';
-import { DisplayImageCache, type DisplayImageHandle } from '../../utils/display_image_cache';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
+import { DisplayImageCache, type DisplayImageHandle } from '../../domain/photos/display_image_cache';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
 import { layoutIsObserved } from '../common/use_element_size';
 import { displayDecodeSize, type LayoutBounds } from './display_decode_size';
 

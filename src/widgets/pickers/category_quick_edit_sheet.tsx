@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { AppState } from '../../services/app_state/app_state';
 import { SettingsService } from '../../services/settings/settings_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 import {
   addCategory,

@@ -3,9 +3,9 @@ import { AppLocale } from '../../l10n/app_locale';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { ThemeNotifier } from '../../config/theme_notifier';
-import { argbToCss } from '../../utils/argb';
-import { ColorRecognizer } from '../../utils/color_recognizer';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { ColorRecognizer } from '../../domain/recognition/color_recognizer';
+import { AppColors } from '../../config/colors';
 import { clothingHasAllSeasons } from './clothing_attr_summary';
 import { useListenables } from '../../navigation/use_listenable';
 

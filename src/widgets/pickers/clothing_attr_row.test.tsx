@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { ColorRecognizer } from '../../utils/color_recognizer';
+import { argbToCss } from '../../basics/argb';
+import { ColorRecognizer } from '../../domain/recognition/color_recognizer';
 import { clothingColorDots, clothingSeasonPills } from './clothing_attr_marks';
 import { ClothingAttrRow } from './clothing_attr_row';
 import {

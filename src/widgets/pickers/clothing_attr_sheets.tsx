@@ -5,8 +5,8 @@ import { AppLocale } from '../../l10n/app_locale';
 import { ColorSchemeService } from '../../config/color_scheme_service';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { ThemeNotifier } from '../../config/theme_notifier';
-import { argbToCss } from '../../utils/argb';
-import { AppColors, withOpacity } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors, withOpacity } from '../../config/colors';
 import { AppIcon, type AppIconName } from '../common/app_icon';
 import {
   afterAddOption,

@@ -3,10 +3,10 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type R
 import { showSnackBar } from '../../navigation/app_navigator';
 import { AppLocale } from '../../l10n/app_locale';
 import { SettingsService } from '../../services/settings/settings_service';
-import { argbToCss } from '../../utils/argb';
-import { ColorRecognizer, type ColorSample } from '../../utils/color_recognizer';
-import { AppColors } from '../../utils/colors';
-import type { RgbaImage } from '../../utils/rgba_image';
+import { argbToCss } from '../../basics/argb';
+import { ColorRecognizer, type ColorSample } from '../../domain/recognition/color_recognizer';
+import { AppColors } from '../../config/colors';
+import type { RgbaImage } from '../../domain/raster/rgba_image';
 import { AppIcon } from '../common/app_icon';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 import { useSheetTheme } from './clothing_attr_sheets';

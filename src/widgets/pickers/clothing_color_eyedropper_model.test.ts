@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomClothingColor } from '../../models/custom_clothing_color';
 import { EYEDROPPER_FIXTURE, eyedropperFixtureImage } from '../../test_support/color_fixtures';
-import { ColorSample } from '../../utils/color_recognizer';
+import { ColorSample } from '../../domain/recognition/color_recognizer';
 import { contentPoint, eyedropperTap, fitContain, matchingCustomColor } from './clothing_color_eyedropper_model';
 
 const image = eyedropperFixtureImage();

@@ -1,6 +1,6 @@
 import type { CustomClothingColor } from '../../models/custom_clothing_color';
-import { ColorRecognizer, type ColorSample } from '../../utils/color_recognizer';
-import type { RgbaImage } from '../../utils/rgba_image';
+import { ColorRecognizer, type ColorSample } from '../../domain/recognition/color_recognizer';
+import type { RgbaImage } from '../../domain/raster/rgba_image';
 import type { PhotoZoom } from '../photos/photo_zoom';
 
 /**

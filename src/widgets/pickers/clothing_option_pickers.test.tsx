@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClothingItem } from '../../models/clothing_item';
 import { eyedropperFixturePng } from '../../test_support/color_fixtures';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
-import { setAppLocaleSettings } from '../../utils/app_locale_settings';
+import { setAppLocaleSettings } from '../../l10n/locale/app_locale_settings';
 import { clothing } from '../../test_support/wardrobe_fixture';
 import {
   pickClothingBrandOption,

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Outfit } from '../../models/outfit';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import type { ClothingPresetKind } from '../../utils/clothing_preset_kind';
+import type { ClothingPresetKind } from '../../domain/wardrobe/clothing_preset_kind';
 import { ClothingPresetActions, renameFieldLength } from './clothing_preset_actions';
 import { detachedContext, type ScreenContext } from '../common/screen_context';
 

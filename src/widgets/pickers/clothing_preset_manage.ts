@@ -1,6 +1,6 @@
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { routeBuilders } from '../../navigation/route_builders';
-import type { ClothingPresetKind } from '../../utils/clothing_preset_kind';
+import type { ClothingPresetKind } from '../../domain/wardrobe/clothing_preset_kind';
 
 /**
  * Opens the option list of one kind over whatever is shown (an attribute

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { pickerFixture, type PickerFixture } from '../../test_support/picker_fixture';
 import { clothing } from '../../test_support/wardrobe_fixture';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { LocalDateTime } from '../../platform/local_date_time';
 import {
   CategoryQuickEditResult,

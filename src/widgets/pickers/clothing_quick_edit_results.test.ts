@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CurrencyOption } from '../../utils/currency_util';
+import { CurrencyOption } from '../../models/vocabulary/currency_util';
 import {
   CategoryQuickEditResult,
   declutterResultForText,

@@ -1,6 +1,6 @@
-import type { CurrencyOption } from '../../utils/currency_util';
+import type { CurrencyOption } from '../../models/vocabulary/currency_util';
 import type { LocalDateTime } from '../../platform/local_date_time';
-import { MoneyInput } from '../../utils/money_input';
+import { MoneyInput } from '../../domain/item/money_input';
 
 /** The categories chosen in the category sheet; the cleared result has no primary category. */
 export class CategoryQuickEditResult {

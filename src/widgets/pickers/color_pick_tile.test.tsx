@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountOverlayHost, type OverlayTestHost } from '../../test_support/overlay_test_host';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { COLOR_PICK_SWATCHES, ColorPickTile, showColorPickerDialog } from './color_pick_tile';
 
 let host: OverlayTestHost;

@@ -1,10 +1,10 @@
 import { Box, ButtonBase, ListItemButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { hsvFromArgb, hsvToArgb, type HsvColor } from '../../utils/hsv_color';
-import { clamp } from '../../utils/numbers';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { hsvFromArgb, hsvToArgb, type HsvColor } from '../../basics/hsv_color';
+import { clamp } from '../../basics/numbers';
 import { AppDialog, CancelConfirmActions, showAppDialog } from '../common/app_dialog';
 import { useSheetTheme } from './clothing_attr_sheets';
 import { GradientColorSlider } from '../common/gradient_color_slider';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { mountOverlayHost, type OverlayTestHost } from '../../test_support/overlay_test_host';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { showAppDatePicker } from './compact_date_picker';
 

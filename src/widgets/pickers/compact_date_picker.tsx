@@ -2,7 +2,7 @@ import { Box, Button, ButtonBase, IconButton, Typography, alpha, useTheme } from
 import { useLayoutEffect, useRef, useState } from 'react';
 import { today as clockToday } from '../../platform/clock';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import type { LocalDateTime } from '../../platform/local_date_time';
 import { CalendarDate, daysInMonth } from '../../platform/local_date_time';
 import { AppIcon } from '../common/app_icon';

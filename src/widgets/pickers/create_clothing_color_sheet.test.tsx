@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsService } from '../../services/settings/settings_service';
 import { mountOverlayHost, type OverlayTestHost } from '../../test_support/overlay_test_host';
 import { settingsFixture, type SettingsFixture } from '../../test_support/settings_fixture';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { applyColorToFields, showCreateClothingColorSheet } from './create_clothing_color_sheet';
-import { hsvFromArgb } from '../../utils/hsv_color';
+import { hsvFromArgb } from '../../basics/hsv_color';
 
 let settings: SettingsFixture;
 let host: OverlayTestHost;

@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Tooltip, Typography } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { ClothingCategories } from '../../utils/clothing_categories';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../common/app_icon';
 import { useSheetTheme } from './clothing_attr_sheets';
 import { ClothingQuickEdit } from './clothing_quick_edit';

@@ -2,11 +2,11 @@ import { Box, Button, Chip, List, ListItem, ListItemButton, ListItemIcon, ListIt
 import { useState, type KeyboardEvent } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { SettingsService } from '../../services/settings/settings_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
-import { CurrencyUtil } from '../../utils/currency_util';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
+import { CurrencyUtil } from '../../models/vocabulary/currency_util';
 import type { LocalDateTime } from '../../platform/local_date_time';
-import { MoneyInput } from '../../utils/money_input';
+import { MoneyInput } from '../../domain/item/money_input';
 import { AppDialog, showAppDialog } from '../common/app_dialog';
 import { AppIcon } from '../common/app_icon';
 import { showModalBottomSheet } from '../common/bottom_sheet';

@@ -5,7 +5,7 @@ import { NodeImagePicker } from '../../platform/node/image_picker_node';
 import { PermissionService } from '../../services/common/permission_service';
 import { ImagePickerService } from '../../services/photos/image_service';
 import { UserProfileService } from '../../services/profile/user_profile_service';
-import { DisplayImageCache } from '../../utils/display_image_cache';
+import { DisplayImageCache } from '../../domain/photos/display_image_cache';
 import { jpegFixture } from '../../test_support/image_fixtures';
 import { mountOverlayHost, type OverlayTestHost } from '../../test_support/overlay_test_host';
 import { profileFixture, type ProfileFixture } from '../../test_support/profile_fixture';

@@ -7,9 +7,9 @@ import { PermissionService } from '../../services/common/permission_service';
 import { ClothingImageService } from '../../services/photos/clothing_image_service';
 import { ImagePickerService } from '../../services/photos/image_service';
 import { UserProfileService } from '../../services/profile/user_profile_service';
-import { AppLocale } from '../../utils/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { errorText } from '../../utils/state_error';
+import { AppLocale } from '../../l10n/locale/app_locale';
+import { argbToCss } from '../../basics/argb';
+import { errorText } from '../../basics/state_error';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 import { PresetFace } from './user_avatar_widget';
 

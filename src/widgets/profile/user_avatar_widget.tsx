@@ -4,10 +4,10 @@ import { BuiltinAvatarPreset } from '../../data/builtin_avatar_presets';
 import { platform } from '../../platform';
 import { imageHeaderSize } from '../../platform/image_header_size';
 import type { UserProfileService } from '../../services/profile/user_profile_service';
-import { argbToCss } from '../../utils/argb';
-import { DisplayImageCache, type DisplayImageHandle } from '../../utils/display_image_cache';
-import { ImageCacheUtil } from '../../utils/image_cache_util';
-import { clamp, roundHalfAwayFromZero } from '../../utils/numbers';
+import { argbToCss } from '../../basics/argb';
+import { DisplayImageCache, type DisplayImageHandle } from '../../domain/photos/display_image_cache';
+import { ImageCacheUtil } from '../../domain/photos/image_cache_util';
+import { clamp, roundHalfAwayFromZero } from '../../basics/numbers';
 import { useListenable } from '../../navigation/use_listenable';
 
 /** The emoji's size against the circle's diameter. */

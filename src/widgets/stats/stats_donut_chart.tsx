@@ -2,8 +2,8 @@ import { Box, LinearProgress, Typography } from '@mui/material';
 import { arc } from 'd3-shape';
 import { useRef, type ReactNode } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors, withOpacity } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors, withOpacity } from '../../config/colors';
 import { useElementSize } from '../common/use_element_size';
 import { barFill, donutLayout, RING_WIDTH, type DonutBucket } from './stats_donut_layout';
 

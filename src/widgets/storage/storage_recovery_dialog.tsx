@@ -3,8 +3,8 @@ import { AppLocale } from '../../l10n/app_locale';
 import type { PageStrings } from '../../l10n/page_strings';
 import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { STORAGE_BOXES, type StorageRecovery } from '../../services/storage/storage_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppDialog, showAppDialog } from '../common/app_dialog';
 
 /** The kind of record each box holds, as the notice names it. */

@@ -7,11 +7,11 @@ import { ClothingItem, type ClothingItemFields } from '../../models/clothing_ite
 import { Outfit, type OutfitFields } from '../../models/outfit';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { joinPath } from '../../platform/paths';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import type { SettingsService } from '../../services/settings/settings_service';
 import { jpegFixture } from '../../test_support/image_fixtures';
 import { settingsFixture, type SettingsFixture } from '../../test_support/settings_fixture';
-import { DisplayImageCache } from '../../utils/display_image_cache';
+import { DisplayImageCache } from '../../domain/photos/display_image_cache';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { ClothingCard, OutfitGridCard } from './clothing_card';
 

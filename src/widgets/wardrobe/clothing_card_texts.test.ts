@@ -3,10 +3,10 @@ import { AppLocale } from '../../l10n/app_locale';
 import { L10nBundle } from '../../l10n/l10n_bundle';
 import { ClothingItem, type ClothingItemFields } from '../../models/clothing_item';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
-import { ClothingStatus } from '../../utils/clothing_status';
-import { ColorRecognizer } from '../../utils/color_recognizer';
-import { CurrencyOption } from '../../utils/currency_util';
-import { withOpacity } from '../../utils/colors';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
+import { ColorRecognizer } from '../../domain/recognition/color_recognizer';
+import { CurrencyOption } from '../../models/vocabulary/currency_util';
+import { withOpacity } from '../../config/colors';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { cardCornerPill, cardFieldText, cardMetaRow, cardTitle, type ClothingCardSettings } from './clothing_card_texts';
 

@@ -1,12 +1,12 @@
 import { AppLocale } from '../../l10n/app_locale';
 import { ClothingItem } from '../../models/clothing_item';
-import { ClothingArchive } from '../../utils/clothing_archive';
-import { ClothingDeclutter } from '../../utils/clothing_declutter';
-import { ClothingStatus } from '../../utils/clothing_status';
-import { ClothingWearRate } from '../../utils/clothing_wear_rate';
-import { ColorRecognizer } from '../../utils/color_recognizer';
-import { CurrencyUtil, type CurrencyOption } from '../../utils/currency_util';
-import { AppColors, withOpacity } from '../../utils/colors';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { ClothingDeclutter } from '../../domain/wardrobe/clothing_declutter';
+import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
+import { ClothingWearRate } from '../../domain/wardrobe/clothing_wear_rate';
+import { ColorRecognizer } from '../../domain/recognition/color_recognizer';
+import { CurrencyUtil, type CurrencyOption } from '../../models/vocabulary/currency_util';
+import { AppColors, withOpacity } from '../../config/colors';
 import { clothingSeasonSummary } from '../pickers/clothing_attr_summary';
 
 /** What the clothing tile reads of the settings on every build (`SettingsService.instance` fits). */

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountOverlayHost, type OverlayTestHost } from '../../test_support/overlay_test_host';
-import { AppLocale } from '../../utils/app_locale';
+import { AppLocale } from '../../l10n/locale/app_locale';
 import { ClothingAttrOption } from '../pickers/clothing_attr_option';
 import { showClothingMultiConfirmSheet } from './clothing_multi_confirm_sheet';
 import { showClothingTextInputSheet } from '../pickers/clothing_text_input_sheet';

@@ -2,8 +2,8 @@ import { Box, Button } from '@mui/material';
 import { Fragment, useRef, useState } from 'react';
 import { openOverlay } from '../../navigation/app_navigator';
 import { AppLocale } from '../../l10n/app_locale';
-import { argbToCss } from '../../utils/argb';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../common/app_icon';
 import type { ClothingAttrOption } from '../pickers/clothing_attr_option';
 import {

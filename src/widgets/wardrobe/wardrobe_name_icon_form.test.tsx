@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
 import { L10nBundle } from '../../l10n/l10n_bundle';
-import { ValueNotifier } from '../../utils/change_notifier';
+import { ValueNotifier } from '../../basics/change_notifier';
 import { WardrobeNameIconForm } from './wardrobe_name_icon_form';
 
 beforeAll(async () => {

@@ -2,9 +2,9 @@ import { Box, ButtonBase, FormControl, IconButton, InputLabel, OutlinedInput, Ty
 import { useRef, useState } from 'react';
 import { AppLocale } from '../../l10n/app_locale';
 import { useListenable } from '../../navigation/use_listenable';
-import { argbToCss } from '../../utils/argb';
-import type { ValueNotifier } from '../../utils/change_notifier';
-import { AppColors } from '../../utils/colors';
+import { argbToCss } from '../../basics/argb';
+import type { ValueNotifier } from '../../basics/change_notifier';
+import { AppColors } from '../../config/colors';
 import { AppIcon } from '../common/app_icon';
 import { useElementSize } from '../common/use_element_size';
 import {

@@ -4,7 +4,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import { screenChromeTexts } from '../../l10n/screen_chrome_strings';
 import type { AppState } from '../../services/app_state/app_state';
 import type { SettingsService } from '../../services/settings/settings_service';
-import { compareCodeUnits } from '../../utils/text';
+import { compareCodeUnits } from '../../basics/text';
 import { AppIcon } from '../common/app_icon';
 import { showModalBottomSheet } from '../common/bottom_sheet';
 import { RefTagChip } from '../common/ref_ui';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BasicInfoOutfitContext } from '../../utils/basic_info_outfit_context';
+import { BasicInfoOutfitContext } from '../../domain/matcher/basic_info_outfit_context';
 import { HomeOutfitSource } from '../../models/home_outfit_source';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';

@@ -11,10 +11,10 @@ import { showSnackBar } from '../../navigation/app_navigator';
 import { useListenables } from '../../navigation/use_listenable';
 import type { AppState } from '../../services/app_state/app_state';
 import { SettingsService } from '../../services/settings/settings_service';
-import { argbToCss } from '../../utils/argb';
-import { AppColors, AppShadows, boxShadowCss, withOpacity } from '../../utils/colors';
-import { OutfitPrice } from '../../utils/outfit_price';
-import { RecommendWeatherPolicy } from '../../utils/recommend_weather_policy';
+import { argbToCss } from '../../basics/argb';
+import { AppColors, AppShadows, boxShadowCss, withOpacity } from '../../config/colors';
+import { OutfitPrice } from '../../domain/outfits/outfit_price';
+import { RecommendWeatherPolicy } from '../../domain/matcher/recommend_weather_policy';
 import { OutfitListCover } from '../canvas/outfit_list_cover';
 import { AppIcon, type AppIconName } from '../common/app_icon';
 

@@ -6,8 +6,8 @@ import { ClothingItem } from '../../models/clothing_item';
 import { Outfit } from '../../models/outfit';
 import { ManualClock, SystemClock, setClock } from '../../platform/clock';
 import { LocalDateTime } from '../../platform/local_date_time';
-import { ClothingImagePathService } from '../../utils/clothing_image_path_service';
-import { DisplayImageCache } from '../../utils/display_image_cache';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { DisplayImageCache } from '../../domain/photos/display_image_cache';
 import { settingsFixture, type SettingsFixture } from '../../test_support/settings_fixture';
 import { RecommendOutfitGridCard, type RecommendOutfitGridCardProps } from './recommend_outfit_grid_card';
 

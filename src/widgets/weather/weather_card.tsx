@@ -2,9 +2,9 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { AppLocale } from '../../l10n/app_locale';
 import { homeTexts } from '../../l10n/home_strings';
 import type { WeatherInfo } from '../../models/weather_info';
-import { argbToCss } from '../../utils/argb';
-import { withOpacity } from '../../utils/colors';
-import { WeatherTheme, WeatherVisualType, type WeatherGlyph } from '../../utils/weather_theme';
+import { argbToCss } from '../../basics/argb';
+import { withOpacity } from '../../config/colors';
+import { WeatherTheme, WeatherVisualType, type WeatherGlyph } from '../../domain/weather/weather_theme';
 import { AppIcon } from '../common/app_icon';
 
 export interface WeatherCardProps {

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { garmentPhoto, maskIou, type Backdrop, type GarmentKind } from '../../test_support/garment_fixtures';
+import { GARMENT_SET, MIN_IOU, drawGarmentCase } from '../../test_support/garment_set';
+import { classicalMatting, classicalMattingSession } from './classical_matting';
+
+describe('classical matting on the garment set', () => {
+  it.each(GARMENT_SET.map((c) => [c.name, c] as const))('cuts out %s, never empty', (_name, c) => {
+    const garment = drawGarmentCase(c, 320, 300);
+    const out = classicalMatting(garment.photo, 0.42);
+    let opaque = 0;
+    for (let o = 3; o < out.data.length; o += 4) if (out.data[o] > 127) opaque++;
+    expect(opaque).toBeGreaterThan(0);
+    expect(maskIou(out, garment.mask)).toBeGreaterThanOrEqual(MIN_IOU[c.placement]);
+  });
+
+  it.each<[string, readonly [number, number], number]>([
+    ['fills the frame, crossing all four edges', [0, 0], 1.4],
+    ['fills the frame of trousers, crossing all four edges', [0, 0], 1.8],
+  ])('falls back on the middle when the border gives no clean seeds: %s', (name, shift, scale) => {
+    const garment = garmentPhoto({ width: 320, height: 300, kind: name.includes('trousers') ? 'trousers' : 'top', backdrop: 'light', color: [120, 30, 45], lit: true, folds: 14, grain: 5, shift, scale, seed: 9 });
+    const out = classicalMatting(garment.photo, 0.42);
+    expect(maskIou(out, garment.mask)).toBeGreaterThanOrEqual(0.9);
+  });
+});
+
+describe('classical matting on garment photos', () => {
+  it.each<[string, GarmentKind, Backdrop, readonly [number, number, number], number]>([
+    ['a navy top on a light backdrop', 'top', 'light', [40, 70, 150], 0.9],
+    ['a red top on a dark backdrop', 'top', 'dark', [190, 40, 40], 0.9],
+    ['trousers on a gradient', 'trousers', 'gradient', [50, 60, 90], 0.9],
+    ['a green top with its shadow', 'top', 'shadowed', [40, 130, 70], 0.9],
+    ['brown trousers on a noisy backdrop', 'trousers', 'noisy', [120, 90, 60], 0.9],
+    ['navy trousers with their shadow', 'trousers', 'shadowed', [40, 50, 110], 0.9],
+    ['a dark top on a light backdrop, plain fabric', 'top', 'light', [45, 45, 50], 0.9],
+    ['a white top on light grey', 'top', 'lightGrey', [246, 245, 242], 0.8],
+  ])('cuts out %s', (_name, kind, backdrop, color, iou) => {
+    const garment = garmentPhoto({ width: 320, height: 300, kind, backdrop, color, texture: color[0] > 230 ? 10 : 30, seed: 21 });
+    const out = classicalMatting(garment.photo, 0.42);
+    expect(maskIou(out, garment.mask)).toBeGreaterThanOrEqual(iou);
+  });
+
+  it('keeps every pixel’s own colour', () => {
+    const garment = garmentPhoto({ width: 120, height: 100, backdrop: 'light', seed: 3 });
+    const out = classicalMatting(garment.photo, 0.42);
+    for (let o = 0; o < out.data.length; o += 4) {
+      if (out.data[o] !== garment.photo.data[o] || out.data[o + 1] !== garment.photo.data[o + 1] || out.data[o + 2] !== garment.photo.data[o + 2]) {
+        throw new Error(`colour changed at ${o / 4}`);
+      }
+    }
+  });
+
+  it('cuts at several thresholds from one learning as it would afresh', () => {
+    const garment = drawGarmentCase(GARMENT_SET.find((c) => c.placement === 'crosses')!, 200, 180);
+    const session = classicalMattingSession(garment.photo);
+    for (const t of [0.42, 0.26, 0.56, 0.42]) expect(session.cutAt(t).data).toEqual(classicalMatting(garment.photo, t).data);
+  });
+
+  it('never makes a pixel more opaque at a higher threshold', () => {
+    const garment = garmentPhoto({ width: 200, height: 180, kind: 'trousers', backdrop: 'shadowed', color: [150, 140, 130], seed: 8 });
+    const thresholds = [0.22, 0.32, 0.42, 0.56, 0.72];
+    const alphas = thresholds.map((t) => classicalMatting(garment.photo, t).data);
+    for (let k = 1; k < alphas.length; k++) {
+      for (let o = 3; o < alphas[k].length; o += 4) if (alphas[k][o] > alphas[k - 1][o]) throw new Error(`pixel ${(o - 3) / 4} gained alpha at ${thresholds[k]}`);
+    }
+  });
+});

@@ -1,0 +1,529 @@
+import { ColorGmm } from './color_gmm';
+import { MaxFlowGraph } from './max_flow';
+import type { RgbaImage } from '../raster/rgba_image';
+import { shrinkRgba } from '../raster/rgba_image';
+
+/**
+ * Background removal without a model, tuned for garment photos (one piece of
+ * clothing on a backdrop): a colour model of the border against the middle,
+ * GrabCut-style graph-cut iterations at a reduced size, then an edge-aware
+ * upsampling of the mask to the full size guided by the photo's colours.
+ * Every pixel keeps its own red, green and blue; only alpha is set. A higher
+ * threshold never makes a pixel more opaque: the iterations learn their
+ * colour models at a neutral threshold, and only the last cut leans towards
+ * the background by the threshold's log-odds, which can only shrink the
+ * foreground.
+ */
+
+/** The longer side of the graph-cut raster. */
+const WORK_EDGE = 160;
+const COMPONENTS = 5;
+const ITERATIONS = 3;
+/** Costs are in nats scaled to integers, so the cut is exact. */
+const SCALE = 64;
+/** Smoothness of the cut (GrabCut's γ). */
+const GAMMA = 50;
+/** What a backdrop pixel in shadow pays over one in full light, in nats. */
+const SHADOW_PENALTY = 6;
+const HARD = 1e9;
+
+export interface ClassicalMattingOptions {
+  /** Told the time of each stage in milliseconds (benchmarks). */
+  readonly timing?: (stage: string, ms: number) => void;
+}
+
+/** The photo with alpha from the foreground mask; RGB unchanged. */
+export function classicalMatting(photo: RgbaImage, threshold: number, options: ClassicalMattingOptions = {}): RgbaImage & { data: Uint8Array } {
+  return classicalMattingSession(photo, options).cutAt(threshold);
+}
+
+/** One photo's colour models, learnt once; each cut leans by its own threshold. */
+export interface ClassicalMattingSession {
+  /** The same answer as `classicalMatting` of the photo at `threshold`. */
+  cutAt(threshold: number): RgbaImage & { data: Uint8Array };
+}
+
+/**
+ * The engine's learning for one photo, kept for cuts at several thresholds
+ * (the matting's first cut, its gentler second pass and its raised retry):
+ * the iterations learn at a neutral threshold whatever the threshold is, so
+ * only the last cut and the upsampling are made again.
+ */
+export function classicalMattingSession(photo: RgbaImage, options: ClassicalMattingOptions = {}): ClassicalMattingSession {
+  const clock = options.timing ? () => performance.now() : () => 0;
+  let mark = clock();
+  const lap = (stage: string) => {
+    if (!options.timing) return;
+    const now = clock();
+    options.timing(stage, now - mark);
+    mark = now;
+  };
+  const { width: W, height: H } = photo;
+  const scale = Math.min(1, WORK_EDGE / Math.max(W, H));
+  const w = Math.max(1, Math.round(W * scale));
+  const h = Math.max(1, Math.round(H * scale));
+  const small = shrinkRgba(opaque(photo), w, h);
+  const rgb = small.data instanceof Uint8Array ? small.data : new Uint8Array(small.data);
+  lap('shrink');
+  const band = Math.max(2, Math.round(Math.min(w, h) * 0.04));
+  const border = borderSeeds(rgb, w, h, band);
+  const primary = learn(rgb, w, h, border ?? centreSeeds(rgb, w, h, band));
+  let fallback: LearntCut | null = null;
+  lap('graph cut');
+  return {
+    cutAt(threshold: number) {
+      let mask = primary.cutAt(threshold);
+      // An empty or crumb-sized answer from the border's seeds: the garment's
+      // colours were taken for the backdrop's, so the middle says what the garment is.
+      if (border !== null && countOnes(mask) < w * h * MIN_FOREGROUND_SHARE) {
+        fallback ??= learn(rgb, w, h, centreSeeds(rgb, w, h, band));
+        mask = fallback.cutAt(threshold);
+      }
+      lap('last cut');
+      const alpha = upsampleMask(mask, rgb, w, h, photo);
+      lap('refine');
+      const out = new Uint8Array(W * H * 4);
+      out.set(photo.data.subarray(0, W * H * 4));
+      for (let i = 0; i < W * H; i++) out[i * 4 + 3] = alpha[i];
+      return { width: W, height: H, data: out };
+    },
+  };
+}
+
+/** The photo with every alpha at 255 (a transparent pixel's hidden colour counts as seen). */
+function opaque(photo: RgbaImage): RgbaImage {
+  const data = new Uint8Array(photo.width * photo.height * 4);
+  data.set(photo.data.subarray(0, data.length));
+  for (let o = 3; o < data.length; o += 4) data[o] = 255;
+  return { width: photo.width, height: photo.height, data };
+}
+
+/** What the cut starts from: pixels that are backdrop for certain, the first foreground samples, and the backdrop's model. */
+interface Seeds {
+  /** 1 for a pixel that is backdrop for certain. */
+  readonly hard: Uint8Array;
+  readonly inner: Int32Array;
+  readonly bg: ColorGmm;
+  readonly bgSamples: Int32Array;
+  readonly fromBorder: boolean;
+}
+
+/** Less of the reduced photo than this as foreground is no garment photo's answer. */
+const MIN_FOREGROUND_SHARE = 0.02;
+/** Fewer first foreground samples than this: the border gave no clean seeds. */
+const MIN_INNER = 16;
+/** A side whose band the other sides leave unexplained for more than this share holds the garment. */
+const COVERED_SIDE = 0.06;
+
+/**
+ * Seeds from the border band. Each side gets its own colour model, and a
+ * side whose pixels the other sides' models leave unexplained holds part of
+ * the garment (a close crop, a garment crossing the frame): the backdrop's
+ * model is fitted on the clean sides only, and only the pixels it explains
+ * become certain backdrop, on every side. Null when no side is clean or the
+ * rest leaves too few foreground samples.
+ */
+function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds | null {
+  const n = w * h;
+  const sides = borderSides(w, h, band);
+  const colour = (i: number): [number, number, number] => [rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]];
+  const models = sides.map((side) => {
+    const model = new ColorGmm(3);
+    model.fit(rgb, 4, side, side.length);
+    const own = Float64Array.from(side, (i) => model.cost(...colour(i)));
+    return { model, limit: quantile(own, 0.95) + 3 };
+  });
+  const clean: Int32Array[] = [];
+  for (let s = 0; s < sides.length; s++) {
+    let unexplained = 0;
+    for (const i of sides[s]) {
+      const [r, g, b] = colour(i);
+      if (!models.some((m, t) => t !== s && m.model.cost(r, g, b) <= m.limit)) unexplained++;
+    }
+    if (unexplained <= sides[s].length * COVERED_SIDE) clean.push(sides[s]);
+  }
+  if (clean.length === 0) return null;
+  const cleanIdx = concat(clean);
+  const bg = new ColorGmm(COMPONENTS);
+  bg.fit(rgb, 4, cleanIdx, cleanIdx.length);
+  const limit = quantile(Float64Array.from(cleanIdx, (i) => bg.cost(...colour(i))), 0.9) + 4;
+  const hard = new Uint8Array(n);
+  const bgSamples: number[] = [];
+  for (const side of sides) {
+    for (const i of side) {
+      if (bg.cost(...colour(i)) <= limit) {
+        hard[i] = 1;
+        bgSamples.push(i);
+      }
+    }
+  }
+  // The middle's model: the other pixels whose colour is unlike the backdrop's.
+  const inner: number[] = [];
+  for (let i = 0; i < n; i++) if (!hard[i] && bg.cost(...colour(i)) > limit) inner.push(i);
+  if (inner.length < MIN_INNER) return null;
+  return { hard, inner: Int32Array.from(inner), bg, bgSamples: Int32Array.from(bgSamples), fromBorder: true };
+}
+
+/**
+ * Seeds from the centre prior, for a photo whose border gives no clean
+ * seeds: a garment photo has the garment in its middle, so the middle's
+ * colours are the garment's, and the border pixels that are unlike them are
+ * the backdrop.
+ */
+function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds {
+  const n = w * h;
+  const colour = (i: number): [number, number, number] => [rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]];
+  const middle: number[] = [];
+  for (let y = Math.floor(h * 0.35); y < Math.ceil(h * 0.65); y++) for (let x = Math.floor(w * 0.4); x < Math.ceil(w * 0.6); x++) middle.push(y * w + x);
+  const inner = Int32Array.from(middle);
+  const fg = new ColorGmm(COMPONENTS);
+  fg.fit(rgb, 4, inner, inner.length);
+  const fgLimit = quantile(Float64Array.from(inner, (i) => fg.cost(...colour(i))), 0.95) + 3;
+  const border = concat(borderSides(w, h, band));
+  const hard = new Uint8Array(n);
+  const bgSamples: number[] = [];
+  for (const i of border) {
+    if (fg.cost(...colour(i)) > fgLimit) {
+      hard[i] = 1;
+      bgSamples.push(i);
+    }
+  }
+  const bg = new ColorGmm(COMPONENTS);
+  // A border all of the garment's colour leaves the border itself as the only backdrop there is.
+  const samples = bgSamples.length >= MIN_INNER ? Int32Array.from(bgSamples) : border;
+  bg.fit(rgb, 4, samples, samples.length);
+  if (bgSamples.length < MIN_INNER) for (const i of border) hard[i] = 1;
+  return { hard, inner, bg, bgSamples: samples, fromBorder: false };
+}
+
+/** The band's pixels by side: top and bottom whole, left and right between them. */
+function borderSides(w: number, h: number, band: number): Int32Array[] {
+  const top: number[] = [];
+  const bottom: number[] = [];
+  const left: number[] = [];
+  const right: number[] = [];
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (y < band) top.push(i);
+      else if (y >= h - band) bottom.push(i);
+      else if (x < band) left.push(i);
+      else if (x >= w - band) right.push(i);
+    }
+  }
+  return [top, bottom, left, right].filter((side) => side.length > 0).map((side) => Int32Array.from(side));
+}
+
+function concat(parts: readonly Int32Array[]): Int32Array {
+  const out = new Int32Array(parts.reduce((sum, p) => sum + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+function countOnes(label: Uint8Array): number {
+  let count = 0;
+  for (let i = 0; i < label.length; i++) count += label[i];
+  return count;
+}
+
+/** The colour models learnt from seeds; `cutAt` makes the last cut, leaning by the threshold. */
+interface LearntCut {
+  cutAt(threshold: number): Uint8Array;
+}
+
+/** The GrabCut-style iterations from the seeds, at a neutral threshold. */
+function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
+  const n = w * h;
+  const { hard, bg } = seeds;
+  const label = new Uint8Array(n);
+  for (const i of seeds.inner) label[i] = 1;
+  const fg = new ColorGmm(COMPONENTS);
+  const edges = pairwiseWeights(rgb, w, h);
+  let samplesFg = seeds.inner;
+  let samplesBg = seeds.bgSamples;
+  for (let round = 0; round < ITERATIONS; round++) {
+    fg.fit(rgb, 4, samplesFg, samplesFg.length);
+    if (round > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
+    cut(w, h, hard, terminalCosts(rgb, n, hard, fg, bg), edges, 0, label);
+    const f: number[] = [];
+    const b: number[] = [];
+    for (let i = 0; i < n; i++) (label[i] ? f : b).push(i);
+    // Too little foreground to learn from: that answer stands at every threshold.
+    if (f.length < MIN_INNER) return { cutAt: () => Uint8Array.from(label) };
+    samplesFg = Int32Array.from(f);
+    samplesBg = Int32Array.from(b);
+  }
+  fg.fit(rgb, 4, samplesFg, samplesFg.length);
+  if (ITERATIONS > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
+  // The models are final: every threshold's cut shares their costs.
+  const costs = terminalCosts(rgb, n, hard, fg, bg);
+  return {
+    cutAt(threshold: number) {
+      // The threshold's log-odds: 0.5 is neutral, a higher one favours the background.
+      const bias = 1.5 * Math.log(threshold / (1 - threshold));
+      const out = new Uint8Array(n);
+      cut(w, h, hard, costs, edges, bias, out);
+      tidy(out, w, h);
+      return out;
+    },
+  };
+}
+
+/** What each free pixel costs as foreground and as backdrop under the current colour models, in nats. */
+interface TerminalCosts {
+  readonly fg: Float64Array;
+  readonly bg: Float64Array;
+}
+
+function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGmm, bg: ColorGmm): TerminalCosts {
+  const costFg = new Float64Array(n);
+  const costBg = new Float64Array(n);
+  const means: [number, number, number][] = [];
+  for (let c = 0; c < bg.components; c++) means.push(bg.componentMean(c));
+  for (let i = 0; i < n; i++) {
+    if (hard[i]) continue;
+    const r = rgb[i * 4];
+    const g = rgb[i * 4 + 1];
+    const b = rgb[i * 4 + 2];
+    costFg[i] = fg.cost(r, g, b);
+    let back = bg.cost(r, g, b);
+    // The backdrop in shadow: the colour of a background component, darker.
+    for (const [mr, mg, mb] of means) {
+      const norm = mr * mr + mg * mg + mb * mb;
+      if (norm < 3 * 60 * 60) continue;
+      const k = (r * mr + g * mg + b * mb) / norm;
+      if (k < 0.45 || k > 0.97) continue;
+      const lit = bg.cost(r / k, g / k, b / k) + SHADOW_PENALTY;
+      if (lit < back) back = lit;
+    }
+    costBg[i] = back;
+  }
+  return { fg: costFg, bg: costBg };
+}
+
+/** One graph cut with the given costs, the foreground's raised by `bias`; writes `label`. */
+function cut(w: number, h: number, hard: Uint8Array, costs: TerminalCosts, edges: Float64Array, bias: number, label: Uint8Array): void {
+  const n = w * h;
+  const graph = new MaxFlowGraph(n, n * 4);
+  for (let i = 0; i < n; i++) {
+    if (hard[i]) {
+      graph.addTerminal(i, 0, HARD);
+      continue;
+    }
+    const costFg = costs.fg[i] + bias;
+    const costBg = costs.bg[i];
+    // Source side is foreground: cutting a node from the source labels it background.
+    const base = Math.min(costFg, costBg);
+    graph.addTerminal(i, Math.round((costBg - base) * SCALE), Math.round((costFg - base) * SCALE));
+  }
+  for (let i = 0, e = 0; i < n; i++, e += 4) {
+    const x = i % w;
+    // Right, down, down-right, down-left.
+    if (x < w - 1 && edges[e] > 0) graph.addEdge(i, i + 1, edges[e], edges[e]);
+    if (i + w < n) {
+      if (edges[e + 1] > 0) graph.addEdge(i, i + w, edges[e + 1], edges[e + 1]);
+      if (x < w - 1 && edges[e + 2] > 0) graph.addEdge(i, i + w + 1, edges[e + 2], edges[e + 2]);
+      if (x > 0 && edges[e + 3] > 0) graph.addEdge(i, i + w - 1, edges[e + 3], edges[e + 3]);
+    }
+  }
+  graph.maxFlow();
+  for (let i = 0; i < n; i++) label[i] = graph.isSourceSide(i) ? 1 : 0;
+}
+
+/** The smoothness weight of each pixel's right, down, down-right and down-left neighbour, scaled to integers. */
+function pairwiseWeights(rgb: Uint8Array, w: number, h: number): Float64Array {
+  const n = w * h;
+  const d2 = (a: number, b: number) => {
+    const dr = rgb[a * 4] - rgb[b * 4];
+    const dg = rgb[a * 4 + 1] - rgb[b * 4 + 1];
+    const db = rgb[a * 4 + 2] - rgb[b * 4 + 2];
+    return dr * dr + dg * dg + db * db;
+  };
+  let sum = 0;
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    const x = i % w;
+    if (x < w - 1) {
+      sum += d2(i, i + 1);
+      count++;
+    }
+    if (i + w < n) {
+      sum += d2(i, i + w);
+      count++;
+    }
+  }
+  const beta = count > 0 && sum > 0 ? count / (2 * sum) : 0;
+  const out = new Float64Array(n * 4);
+  const diagonal = GAMMA / Math.SQRT2;
+  for (let i = 0; i < n; i++) {
+    const x = i % w;
+    const e = i * 4;
+    if (x < w - 1) out[e] = Math.round(GAMMA * Math.exp(-beta * d2(i, i + 1)) * SCALE);
+    if (i + w < n) {
+      out[e + 1] = Math.round(GAMMA * Math.exp(-beta * d2(i, i + w)) * SCALE);
+      if (x < w - 1) out[e + 2] = Math.round(diagonal * Math.exp(-beta * d2(i, i + w + 1)) * SCALE);
+      if (x > 0) out[e + 3] = Math.round(diagonal * Math.exp(-beta * d2(i, i + w - 1)) * SCALE);
+    }
+  }
+  return out;
+}
+
+/**
+ * Drops foreground specks, then fills small enclosed background holes of
+ * what is left, both by a fixed share of the picture, so a larger mask never
+ * loses what a smaller one kept.
+ */
+function tidy(label: Uint8Array, w: number, h: number): void {
+  const n = w * h;
+  const minPart = Math.max(4, Math.round(n * 0.002));
+  const maxHole = Math.max(4, Math.round(n * 0.004));
+  forEachComponent(label, w, h, 1, (members) => {
+    if (members.length < minPart) for (const i of members) label[i] = 0;
+  });
+  forEachComponent(label, w, h, 0, (members, touchesBorder) => {
+    if (!touchesBorder && members.length <= maxHole) for (const i of members) label[i] = 1;
+  });
+}
+
+/** Calls `visit` with the pixels of every 4-connected component of `value`, and whether it touches the border. */
+function forEachComponent(label: Uint8Array, w: number, h: number, value: number, visit: (members: number[], touchesBorder: boolean) => void): void {
+  const n = w * h;
+  const seen = new Uint8Array(n);
+  const stack = new Int32Array(n);
+  for (let start = 0; start < n; start++) {
+    if (seen[start] || label[start] !== value) continue;
+    const members: number[] = [];
+    let touchesBorder = false;
+    let top = 0;
+    seen[start] = 1;
+    stack[top++] = start;
+    while (top > 0) {
+      const i = stack[--top];
+      members.push(i);
+      const x = i % w;
+      const y = (i - x) / w;
+      if (x === 0 || y === 0 || x === w - 1 || y === h - 1) touchesBorder = true;
+      if (x > 0 && !seen[i - 1] && label[i - 1] === value) {
+        seen[i - 1] = 1;
+        stack[top++] = i - 1;
+      }
+      if (x < w - 1 && !seen[i + 1] && label[i + 1] === value) {
+        seen[i + 1] = 1;
+        stack[top++] = i + 1;
+      }
+      if (y > 0 && !seen[i - w] && label[i - w] === value) {
+        seen[i - w] = 1;
+        stack[top++] = i - w;
+      }
+      if (y < h - 1 && !seen[i + w] && label[i + w] === value) {
+        seen[i + w] = 1;
+        stack[top++] = i + w;
+      }
+    }
+    visit(members, touchesBorder);
+  }
+}
+
+function quantile(values: Float64Array, q: number): number {
+  const sorted = Float64Array.from(values).sort();
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+
+/**
+ * The mask at the photo's size: each pixel weighs the reduced mask around it
+ * by distance and by how close the photo's colour there is to the reduced
+ * pixel's (a joint bilateral upsampling, all weights positive, so a larger
+ * mask never gives a smaller alpha), then a short ramp around 0.5 gives the
+ * alpha.
+ */
+function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number, photo: RgbaImage): Uint8Array {
+  const { width: W, height: H, data } = photo;
+  const alpha = new Uint8Array(W * H);
+  const sx = w / W;
+  const sy = h / H;
+  // Range weights by squared colour distance, in steps of 16.
+  const range = new Float64Array(3 * 256 * 256 / 16 + 1);
+  for (let k = 0; k < range.length; k++) range[k] = Math.exp((-k * 16) / (2 * 24 * 24));
+  // The foreground count of every 4 × 4 window of the reduced mask (edges
+  // repeated), by its top-left corner from (−2, −2): most pixels of the photo
+  // lie where it is 0 or 16, and those need no weighing.
+  const ww = w + 2;
+  const ones4 = new Uint8Array(ww * (h + 2));
+  for (let y0 = -2; y0 < h; y0++) {
+    for (let x0 = -2; x0 < w; x0++) {
+      let ones = 0;
+      for (let j = y0; j <= y0 + 3; j++) {
+        const jj = j < 0 ? 0 : j >= h ? h - 1 : j;
+        for (let i = x0; i <= x0 + 3; i++) ones += mask[jj * w + (i < 0 ? 0 : i >= w ? w - 1 : i)];
+      }
+      ones4[(y0 + 2) * ww + x0 + 2] = ones;
+    }
+  }
+  const total = 16;
+  const column = new Int32Array(W);
+  // Each column's window corner, offset by 2 as in the table.
+  for (let x = 0; x < W; x++) column[x] = Math.floor((x + 0.5) * sx - 0.5) + 1;
+  // The spatial weight exp(−(dx² + dy²) ÷ 2) splits into a column's and a row's factor, each worked out once.
+  const across = new Float64Array(W * 4);
+  for (let x = 0; x < W; x++) {
+    const u = (x + 0.5) * sx - 0.5;
+    for (let k = 0; k < 4; k++) {
+      const dx = column[x] - 2 + k - u;
+      across[x * 4 + k] = Math.exp(-(dx * dx) / 2);
+    }
+  }
+  const down = new Float64Array(4);
+  for (let y = 0; y < H; y++) {
+    const v = (y + 0.5) * sy - 0.5;
+    const y0 = Math.floor(v) - 1;
+    const rowOnes = (y0 + 2) * ww;
+    for (let k = 0; k < 4; k++) down[k] = Math.exp(-((y0 + k - v) ** 2) / 2);
+    // The row goes by runs of pixels that share a window: where the reduced
+    // mask is the same all around, so is the answer, for the whole run.
+    for (let start = 0; start < W; ) {
+      const c = column[start];
+      let end = start + 1;
+      while (end < W && column[end] === c) end++;
+      const ones = ones4[rowOnes + c];
+      const from = start;
+      start = end;
+      if (ones === 0) continue;
+      if (ones === total) {
+        alpha.fill(255, y * W + from, y * W + end);
+        continue;
+      }
+      for (let x = from; x < end; x++) {
+        const p = y * W + x;
+        const x0 = column[x] - 2;
+        const o = p * 4;
+        const r = data[o];
+        const g = data[o + 1];
+        const b = data[o + 2];
+        let sw = 0;
+        let sm = 0;
+        for (let j = y0; j <= y0 + 3; j++) {
+          const jj = j < 0 ? 0 : j >= h ? h - 1 : j;
+          const wy = down[j - y0];
+          for (let i = x0; i <= x0 + 3; i++) {
+            const ii = i < 0 ? 0 : i >= w ? w - 1 : i;
+            const q = (jj * w + ii) * 4;
+            const dr = r - small[q];
+            const dg = g - small[q + 1];
+            const db = b - small[q + 2];
+            const weight = wy * across[x * 4 + i - x0] * range[Math.floor((dr * dr + dg * dg + db * db) / 16)];
+            sw += weight;
+            sm += weight * mask[jj * w + ii];
+          }
+        }
+        const m = sw > 0 ? sm / sw : ones / total;
+        const a = (m - 0.5) / 0.3 + 0.5;
+        alpha[p] = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
+      }
+    }
+  }
+  return alpha;
+}

@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { CLEAR, countAlphaAbove, paint, px, raster, setPx, type Rgba } from '../../test_support/raster_fixtures';
+import {
+  exteriorDistance,
+  fillEnclosedTransparentHoles,
+  keepLargestOpaqueComponents,
+  markExteriorTransparent,
+  nearExteriorMarked,
+  sampleBackgroundColor,
+  sampleBackgroundFromSource,
+  stripEdgeConnectedLightBackgroundInPlace,
+} from './cutout_cleanup';
+
+const RED: Rgba = [200, 40, 40, 255];
+const WHITE_BG: Rgba = [255, 255, 255, 0];
+
+describe('exterior mask', () => {
+  it('is empty for a fully opaque image, whose border still counts as exterior for the nearness test', () => {
+    const image = raster(6, 6, RED);
+    const mask = markExteriorTransparent(image);
+    expect(mask.every((v) => v === 0)).toBe(true);
+    expect(nearExteriorMarked(mask, 6, 6, 0, 3, 0)).toBe(false);
+    expect(nearExteriorMarked(mask, 6, 6, 0, 3, 1)).toBe(true);
+    expect(nearExteriorMarked(mask, 6, 6, 2, 2, 2)).toBe(false);
+    expect(nearExteriorMarked(mask, 6, 6, 2, 2, 3)).toBe(true);
+    expect(nearExteriorMarked(mask, 6, 6, 3, 3, 3)).toBe(true);
+  });
+
+  it('leaves a transparent ring inside an opaque square out, and takes all of it once it touches the border', () => {
+    const image = paint(raster(9, 9, RED), 2, 2, 6, 6, CLEAR);
+    paint(image, 3, 3, 5, 5, RED);
+    expect([...markExteriorTransparent(image)].some((v) => v === 1)).toBe(false);
+    setPx(image, 2, 1, CLEAR);
+    setPx(image, 2, 0, CLEAR);
+    const mask = markExteriorTransparent(image);
+    // The whole ring of 16 pixels plus the two that open it.
+    expect(mask.reduce((n, v) => n + v, 0)).toBe(18);
+    expect(mask[6 * 9 + 6]).toBe(1);
+    expect(mask[4 * 9 + 4]).toBe(0);
+  });
+
+  it('answers the diamond distance the nearness test walks, at every radius', () => {
+    const image = paint(raster(11, 8, CLEAR), 1, 1, 9, 6, RED);
+    setPx(image, 5, 4, CLEAR);
+    paint(image, 4, 2, 4, 2, CLEAR);
+    const mask = markExteriorTransparent(image);
+    const distance = exteriorDistance(mask, 11, 8);
+    for (let y = 0; y < 8; y++) {
+      for (let x = 0; x < 11; x++) {
+        for (let r = 0; r <= 6; r++) expect(distance[y * 11 + x] <= r).toBe(nearExteriorMarked(mask, 11, 8, x, y, r));
+      }
+    }
+  });
+});
+
+describe('background estimates', () => {
+  it('gives none when the exterior is cleared black and the border band opaque', () => {
+    const image = paint(raster(12, 12, RED), 3, 3, 8, 8, CLEAR);
+    setPx(image, 3, 0, CLEAR);
+    paint(image, 3, 1, 3, 2, CLEAR);
+    expect(sampleBackgroundColor(image, markExteriorTransparent(image))).toBeNull();
+  });
+
+  it('averages the stored colour of removed pixels, skipping black', () => {
+    const image = paint(raster(10, 10, [240, 230, 220, 0]), 3, 3, 6, 6, RED);
+    setPx(image, 0, 0, CLEAR);
+    expect(sampleBackgroundColor(image, markExteriorTransparent(image))).toEqual([240, 230, 220]);
+  });
+
+  it('refuses a source photo of another size', () => {
+    const image = paint(raster(10, 10, WHITE_BG), 3, 3, 6, 6, RED);
+    expect(sampleBackgroundFromSource(image, raster(10, 9, [1, 2, 3, 255]), markExteriorTransparent(image))).toBeNull();
+    expect(sampleBackgroundFromSource(image, raster(10, 10, [90, 80, 70, 255]), markExteriorTransparent(image))).toEqual([90, 80, 70]);
+  });
+});
+
+describe('fillEnclosedTransparentHoles', () => {
+  const garment: Rgba = [125, 58, 33, 255];
+  const withHole = (hole: Rgba) => {
+    const image = paint(raster(9, 9, WHITE_BG), 2, 2, 6, 6, garment);
+    setPx(image, 4, 4, hole);
+    fillEnclosedTransparentHoles(image);
+    return px(image, 4, 4);
+  };
+
+  it.each([
+    ['near white', [250, 250, 250, 0], 0],
+    ['dark', [40, 40, 40, 0], 0],
+    ['the garment’s own colour against a white background', [120, 60, 30, 0], 255],
+  ] as const)('a hole of %s', (_name, hole, alpha) => {
+    expect(withHole(hole)).toEqual([hole[0], hole[1], hole[2], alpha]);
+  });
+
+  it('leaves a hole of the background’s colour', () => {
+    const image = paint(raster(9, 9, [130, 60, 40, 0]), 2, 2, 6, 6, garment);
+    setPx(image, 4, 4, [120, 60, 30, 0]);
+    fillEnclosedTransparentHoles(image);
+    expect(px(image, 4, 4)[3]).toBe(0);
+  });
+
+  it('leaves a hole pixel without an opaque 4-neighbour, and fills a later one from an earlier fill', () => {
+    const image = paint(raster(11, 9, WHITE_BG), 2, 2, 8, 6, garment);
+    paint(image, 4, 3, 6, 5, [120, 60, 30, 0]);
+    fillEnclosedTransparentHoles(image);
+    // The 3 × 3 hole fills from its top-left corner on, in raster order: every pixel ends opaque.
+    expect(countAlphaAbove(image)).toBe(7 * 5);
+    const lone = paint(raster(11, 11, WHITE_BG), 2, 2, 8, 8, garment);
+    paint(lone, 4, 4, 6, 6, [0, 0, 0, 0]);
+    setPx(lone, 5, 5, [120, 60, 30, 0]);
+    fillEnclosedTransparentHoles(lone);
+    expect(px(lone, 5, 5)[3]).toBe(0);
+  });
+});
+
+describe('stripEdgeConnectedLightBackgroundInPlace', () => {
+  it('clears a border-connected white at alpha 200, stopped by alpha 250 and by a colour below 248', () => {
+    const image = raster(7, 3, [255, 255, 255, 200]);
+    setPx(image, 3, 0, [255, 255, 255, 250]);
+    setPx(image, 3, 1, [255, 255, 255, 250]);
+    setPx(image, 3, 2, [240, 250, 250, 100]);
+    stripEdgeConnectedLightBackgroundInPlace(image);
+    expect(px(image, 0, 1)).toEqual([0, 0, 0, 0]);
+    expect(px(image, 6, 1)).toEqual([0, 0, 0, 0]);
+    expect(px(image, 3, 0)).toEqual([255, 255, 255, 250]);
+    expect(px(image, 3, 2)).toEqual([240, 250, 250, 100]);
+  });
+
+  it('does not reach a white area behind an opaque wall', () => {
+    const image = paint(raster(9, 9, WHITE_BG), 2, 2, 6, 6, [255, 255, 255, 250]);
+    paint(image, 3, 3, 5, 5, [255, 255, 255, 200]);
+    stripEdgeConnectedLightBackgroundInPlace(image);
+    expect(px(image, 4, 4)).toEqual([255, 255, 255, 200]);
+    expect(px(image, 0, 0)).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('keepLargestOpaqueComponents', () => {
+  /** One row per component, each `area` pixels long, separated by transparent rows. */
+  const components = (...areas: number[]) => {
+    const width = Math.max(...areas);
+    const image = raster(width, areas.length * 2, CLEAR);
+    areas.forEach((area, k) => paint(image, 0, k * 2, area - 1, k * 2, RED));
+    return image;
+  };
+  const areasAfter = (...areas: number[]) => {
+    const image = components(...areas);
+    keepLargestOpaqueComponents(image);
+    return areas.map((_, k) => {
+      let n = 0;
+      for (let x = 0; x < image.width; x++) if (px(image, x, k * 2)[3] > 24) n++;
+      return n;
+    });
+  };
+
+  it.each([
+    [[1000, 400], [1000, 400]],
+    [[1000, 299], [1000, 0]],
+    [[1000, 300], [1000, 300]],
+    [[1000, 500, 450], [1000, 500, 0]],
+    [[450, 1000, 500], [0, 1000, 500]],
+  ])('components of %j keep %j', (areas, kept) => {
+    expect(areasAfter(...areas)).toEqual(kept);
+  });
+
+  it('of two equal runners-up keeps the one labelled first', () => {
+    expect(areasAfter(1000, 400, 400)).toEqual([1000, 400, 0]);
+  });
+
+  it('leaves transparent pixels as they are', () => {
+    const image = components(10, 2);
+    setPx(image, 5, 1, [9, 9, 9, 20]);
+    keepLargestOpaqueComponents(image);
+    expect(px(image, 5, 1)).toEqual([9, 9, 9, 20]);
+    expect(px(image, 0, 2)).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('flood fills on large rasters', () => {
+  it.each([
+    ['fully transparent', CLEAR],
+    ['one opaque colour', RED],
+  ] as const)('finish on 4000 × 4000, %s', (_name, fill) => {
+    const image = raster(4000, 4000, fill);
+    const mask = markExteriorTransparent(image);
+    expect(mask[8_000_000]).toBe(fill[3] === 0 ? 1 : 0);
+    keepLargestOpaqueComponents(image);
+    stripEdgeConnectedLightBackgroundInPlace(image);
+    fillEnclosedTransparentHoles(image);
+    expect(px(image, 2000, 2000)).toEqual([...fill]);
+  }, 60_000);
+});

@@ -1,0 +1,326 @@
+import { exteriorDistance, looksLikeDarkBackground, markExteriorTransparent, type ExteriorMask } from './cutout_cleanup';
+import { OPAQUE_ALPHA_ABOVE, checkRaster, luminance, maxChannel, minChannel, type CutoutRaster, type Rgb, type RgbLike } from './cutout_raster';
+import { decodePngLimited } from '../raster/rgba_codec';
+
+/**
+ * Decides, pixel by pixel, whether a rim pixel of a cutout is a fringe of the
+ * old background (a dark halo of shadow or a light one of backdrop and glare)
+ * or fabric, by comparing it with the garment's typical colour (the
+ * reference) and with the fabric a few pixels further in (the inward
+ * colour), and measures how much of the rim is fringe.
+ */
+
+const REF_MIN_OPAQUE = 64;
+const REF_BAND = 40;
+const REF_SAMPLE_CAP = 3000;
+const REF_MIN_SAMPLES = 32;
+const INWARD_REACH = 6;
+/** Share of the rim of width 2 that makes a dark halo. */
+export const DARK_HALO_SHARE = 0.04;
+/** Share of the rim of width 2 that makes a light halo. */
+export const LIGHT_HALO_SHARE = 0.06;
+const HALO_RIM = 2;
+const LIGHT_MIN_RIM = 8;
+
+/**
+ * The typical colour of the garment: the mean of the opaque pixels whose
+ * largest channel lies within 40 of the median largest channel (the first
+ * 3000 in raster order). None with fewer than 64 opaque pixels or fewer than
+ * 32 in the band.
+ */
+export function sampleGarmentReferenceRgb(image: CutoutRaster): Rgb | null {
+  checkRaster(image);
+  const { width: w, height: h, data } = image;
+  const n = w * h;
+  // The median of the largest channels, read from their histogram: the
+  // value at position count ÷ 2 of the sorted list.
+  const histogram = new Uint32Array(256);
+  let count = 0;
+  for (let o = 0; o < n * 4; o += 4) {
+    if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) continue;
+    histogram[maxChannel(data[o], data[o + 1], data[o + 2])]++;
+    count++;
+  }
+  if (count < REF_MIN_OPAQUE) return null;
+  const position = Math.trunc(count / 2);
+  let median = 0;
+  for (let seen = 0; median < 256; median++) {
+    seen += histogram[median];
+    if (seen > position) break;
+  }
+  let sr = 0;
+  let sg = 0;
+  let sb = 0;
+  let added = 0;
+  for (let o = 0; o < n * 4 && added < REF_SAMPLE_CAP; o += 4) {
+    if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) continue;
+    const r = data[o];
+    const g = data[o + 1];
+    const b = data[o + 2];
+    if (Math.abs(maxChannel(r, g, b) - median) > REF_BAND) continue;
+    sr += r;
+    sg += g;
+    sb += b;
+    added++;
+  }
+  if (added < REF_MIN_SAMPLES) return null;
+  return [Math.trunc(sr / added), Math.trunc(sg / added), Math.trunc(sb / added)];
+}
+
+/**
+ * A dark fringe: a dark-background colour; without a reference, a
+ * semi-transparent pixel whose largest channel is at most 130; with one, a
+ * pixel clearly darker than the garment (the thresholds grow as the garment
+ * gets darker).
+ */
+export function isDarkEdgeFringe(r: number, g: number, b: number, alpha: number, ref: RgbLike | null): boolean {
+  if (looksLikeDarkBackground(r, g, b)) return true;
+  const max = maxChannel(r, g, b);
+  if (ref === null) return alpha < 250 && max <= 130;
+  const L = luminance(r, g, b);
+  const R = luminance(ref[0], ref[1], ref[2]);
+  const d = R - L;
+  if (R >= 195 && d >= 18) return true;
+  if (R >= 170 && d >= 26) return true;
+  if (R >= 140 && d >= 40 && max - minChannel(r, g, b) <= 48) return true;
+  if (alpha < 250 && d >= 22) return true;
+  return R < 140 && alpha < 250 && d >= 18 && L <= 90;
+}
+
+/**
+ * A light fringe: a light, nearly neutral pixel clearly brighter than the
+ * fabric next to it (inward) or than the garment (ref), or a semi-transparent
+ * light grey.
+ */
+export function isLightEdgeFringe(r: number, g: number, b: number, alpha: number, ref: RgbLike | null, inward: RgbLike | null): boolean {
+  const max = maxChannel(r, g, b);
+  const min = minChannel(r, g, b);
+  const chroma = max - min;
+  const L = luminance(r, g, b);
+  const veryLight = min >= 220;
+  const lightNeutral = veryLight || (L >= 198 && chroma <= 28);
+  if (inward !== null) {
+    const h = L - luminance(inward[0], inward[1], inward[2]);
+    if (h >= 18 && lightNeutral) return true;
+    if (h >= 28 && (veryLight || chroma <= 22)) return true;
+    if (alpha < 250 && h >= 12 && lightNeutral) return true;
+  }
+  if (ref !== null) {
+    const up = L - luminance(ref[0], ref[1], ref[2]);
+    const R = luminance(ref[0], ref[1], ref[2]);
+    if (R <= 205 && up >= 22 && lightNeutral) return true;
+    if (R <= 180 && up >= 16 && lightNeutral) return true;
+    if (R <= 170 && up >= 18 && veryLight) return true;
+  }
+  return alpha < 250 && chroma <= 28 && (min >= 200 || L >= 205);
+}
+
+/**
+ * Whether the garment itself is dark, so that dark rim pixels need care: a
+ * dark reference (largest channel below 140), or at least 64 opaque pixels of
+ * which 30 % are dark (largest channel at most 110) and 5 % bright (145 up).
+ * `ref` undefined computes the reference; null means the garment has none.
+ */
+export function shouldPreserveDarkFabric(image: CutoutRaster, ref?: Rgb | null): boolean {
+  const reference = ref === undefined ? sampleGarmentReferenceRgb(image) : ref;
+  if (reference !== null && maxChannel(reference[0], reference[1], reference[2]) < 140) return true;
+  const data = image.data;
+  const end = image.width * image.height * 4;
+  let n = 0;
+  let dark = 0;
+  let bright = 0;
+  for (let o = 0; o < end; o += 4) {
+    if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) continue;
+    n++;
+    const max = maxChannel(data[o], data[o + 1], data[o + 2]);
+    if (max <= 110) dark++;
+    else if (max >= 145) bright++;
+  }
+  return n >= 64 && dark / n >= 0.3 && bright / n >= 0.05;
+}
+
+/**
+ * The state one pass reads its rim through: the exterior mask and the
+ * diamond distance of every pixel to it, the garment reference, and the
+ * inward colour. A pass builds it once; a pass that writes pixels reports
+ * each write with `touched`, and one that marks pixels exterior calls
+ * `maskChanged`.
+ */
+export class EdgeContext {
+  readonly image: CutoutRaster;
+  readonly width: number;
+  readonly height: number;
+  readonly mask: ExteriorMask;
+  readonly ref: Rgb | null;
+  private distance: Uint8Array;
+  /** Per pixel: 0 not known, 1 an inward sample, 2 not one. */
+  private readonly sampleState: Uint8Array;
+
+  constructor(image: CutoutRaster, options: { mask?: ExteriorMask; ref?: Rgb | null } = {}) {
+    checkRaster(image);
+    this.image = image;
+    this.width = image.width;
+    this.height = image.height;
+    this.ref = options.ref === undefined ? sampleGarmentReferenceRgb(image) : options.ref;
+    this.mask = options.mask ?? markExteriorTransparent(image);
+    this.distance = exteriorDistance(this.mask, this.width, this.height);
+    this.sampleState = new Uint8Array(this.width * this.height);
+  }
+
+  /** The diamond distance of pixel `i` to the exterior or the border (capped at 15). */
+  distanceOf(i: number): number {
+    return this.distance[i];
+  }
+
+  /** Pixel `i` is opaque and within diamond distance `r` of the exterior or the border. */
+  inRim(i: number, r: number): boolean {
+    return this.image.data[i * 4 + 3] > OPAQUE_ALPHA_ABOVE && this.distance[i] <= r;
+  }
+
+  /** Marks pixels exterior (they were just cleared); the distances follow. */
+  markExterior(indices: ArrayLike<number>): void {
+    for (let k = 0; k < indices.length; k++) this.mask[indices[k]] = 1;
+    this.maskChanged();
+  }
+
+  maskChanged(): void {
+    this.distance = exteriorDistance(this.mask, this.width, this.height);
+    this.sampleState.fill(0);
+  }
+
+  /** Pixel `i` was written: whether it is an inward sample is asked again. */
+  touched(i: number): void {
+    this.sampleState[i] = 0;
+  }
+
+  /**
+   * The inward colour at (x, y) into `out`: the mean of the samples of the
+   * 13 × 13 window (centre excluded): alpha at least 250, further than 2 from
+   * the exterior, and neither fringe as an opaque pixel. Without samples, the
+   * reference; false when there is none either.
+   */
+  inward(x: number, y: number, out: Int32Array): boolean {
+    const { width: w, height: h } = this;
+    const data = this.image.data;
+    const y0 = Math.max(0, y - INWARD_REACH);
+    const y1 = Math.min(h - 1, y + INWARD_REACH);
+    const x0 = Math.max(0, x - INWARD_REACH);
+    const x1 = Math.min(w - 1, x + INWARD_REACH);
+    let sr = 0;
+    let sg = 0;
+    let sb = 0;
+    let count = 0;
+    const centre = y * w + x;
+    for (let yy = y0; yy <= y1; yy++) {
+      for (let xx = x0, i = yy * w + x0; xx <= x1; xx++, i++) {
+        if (i === centre) continue;
+        let state = this.sampleState[i];
+        if (state === 0) {
+          state = this.isInwardSample(i) ? 1 : 2;
+          this.sampleState[i] = state;
+        }
+        if (state !== 1) continue;
+        const o = i * 4;
+        sr += data[o];
+        sg += data[o + 1];
+        sb += data[o + 2];
+        count++;
+      }
+    }
+    if (count > 0) {
+      out[0] = Math.trunc(sr / count);
+      out[1] = Math.trunc(sg / count);
+      out[2] = Math.trunc(sb / count);
+      return true;
+    }
+    const ref = this.ref;
+    if (ref === null) return false;
+    out[0] = ref[0];
+    out[1] = ref[1];
+    out[2] = ref[2];
+    return true;
+  }
+
+  private isInwardSample(i: number): boolean {
+    const data = this.image.data;
+    const o = i * 4;
+    if (data[o + 3] < 250 || this.distance[i] <= 2) return false;
+    const r = data[o];
+    const g = data[o + 1];
+    const b = data[o + 2];
+    return !isDarkEdgeFringe(r, g, b, 255, this.ref) && !isLightEdgeFringe(r, g, b, 255, this.ref, this.ref);
+  }
+}
+
+/** `out` read as a colour. */
+export function rgbOf(out: Int32Array): Rgb {
+  return [out[0], out[1], out[2]];
+}
+
+/**
+ * The inward colour at (x, y) of `image`, as a pass would read it with the
+ * given mask and reference: null when there is none.
+ */
+export function sampleInwardOpaqueRgb(image: CutoutRaster, x: number, y: number, mask: ExteriorMask, ref: Rgb | null): Rgb | null {
+  const out = new Int32Array(3);
+  return new EdgeContext(image, { mask: mask.slice(), ref }).inward(x, y, out) ? rgbOf(out) : null;
+}
+
+/**
+ * The share of the rim of width 2 that is dark fringe (on a garment to
+ * preserve, only its semi-transparent pixels count); 0 for an empty rim.
+ */
+export function darkEdgeHaloRatio(image: CutoutRaster): number {
+  const ctx = new EdgeContext(image);
+  const preserve = shouldPreserveDarkFabric(image, ctx.ref);
+  const data = image.data;
+  const n = image.width * image.height;
+  let rim = 0;
+  let fringe = 0;
+  for (let i = 0; i < n; i++) {
+    if (!ctx.inRim(i, HALO_RIM)) continue;
+    rim++;
+    const o = i * 4;
+    const a = data[o + 3];
+    if (isDarkEdgeFringe(data[o], data[o + 1], data[o + 2], a, ctx.ref) && (!preserve || a < 250)) fringe++;
+  }
+  return rim === 0 ? 0 : fringe / rim;
+}
+
+/** The share of the rim of width 2 that is light fringe; 0 for a rim of fewer than 8 pixels. */
+export function lightEdgeHaloRatio(image: CutoutRaster): number {
+  const ctx = new EdgeContext(image);
+  const { width: w, data } = image;
+  const n = w * image.height;
+  const inward = new Int32Array(3);
+  let rim = 0;
+  let fringe = 0;
+  for (let i = 0; i < n; i++) {
+    if (!ctx.inRim(i, HALO_RIM)) continue;
+    rim++;
+    const o = i * 4;
+    const has = ctx.inward(i % w, Math.trunc(i / w), inward);
+    if (isLightEdgeFringe(data[o], data[o + 1], data[o + 2], data[o + 3], ctx.ref, has ? inward : null)) fringe++;
+  }
+  return rim < LIGHT_MIN_RIM ? 0 : fringe / rim;
+}
+
+export function hasDarkEdgeHalo(image: CutoutRaster): boolean {
+  return darkEdgeHaloRatio(image) >= DARK_HALO_SHARE;
+}
+
+export function hasLightEdgeHalo(image: CutoutRaster): boolean {
+  return lightEdgeHaloRatio(image) >= LIGHT_HALO_SHARE;
+}
+
+/** The dark halo share of a PNG; 0 when it cannot be decoded. */
+export function darkEdgeHaloRatioPng(bytes: Uint8Array): number {
+  const image = decodePngLimited(bytes);
+  return image === null ? 0 : darkEdgeHaloRatio(image);
+}
+
+/** False when the PNG cannot be decoded. */
+export function hasDarkEdgeHaloPng(bytes: Uint8Array): boolean {
+  const image = decodePngLimited(bytes);
+  return image !== null && hasDarkEdgeHalo(image);
+}

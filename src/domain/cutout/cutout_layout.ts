@@ -1,0 +1,232 @@
+import { markExteriorTransparent } from './cutout_cleanup';
+import { hardenForegroundAlpha } from './cutout_edge_repair';
+import { OPAQUE_ALPHA_ABOVE, clampLow } from './cutout_raster';
+import { roundHalfAwayFromZero } from '../../basics/numbers';
+import { decodeImageRgba, decodePngLimited, encodePngRgba, readExifOrientation } from '../raster/rgba_codec';
+import { orientRgba, type RgbaImage } from '../raster/rgba_image';
+import { blankRgba, cropRgba, opaqueBox, placeOver } from '../raster/rgba_ops';
+
+/**
+ * The shape every stored cutout gets, and the quick questions the matting
+ * asks of a cutout: hollow, full of holes, a light garment, already a
+ * transparent cutout. Undecodable input is never an error: the PNG tests
+ * answer true (a broken model answer counts as hollow and as holey), the
+ * light-scene test false, and the operations that give bytes give null,
+ * except `layoutCloudCutoutOnly`, which hands back what it was given.
+ */
+
+/** The layout step of the pipeline, given to `fitExistingTransparentCutout` so that this module needs no import of it. */
+export type CutoutPostProcess = (png: Uint8Array, darkHaloErodePx: number) => Uint8Array | null;
+
+/**
+ * The opaque content centred on a transparent square with a margin of 8 %
+ * of its longer side, at least 4 pixels (so a 1 × 1 speck lies on 9 × 9). An
+ * image without opaque pixels comes back re-encoded as it is.
+ */
+export function centerImageInSquare(image: RgbaImage): Uint8Array {
+  const box = opaqueBox(image);
+  if (box === null) return encodePngRgba(image);
+  const w = box.maxX - box.minX + 1;
+  const h = box.maxY - box.minY + 1;
+  const side = Math.max(w, h);
+  // The upper bound is below the lower one for content under 8 pixels; the lower one wins.
+  const margin = clampLow(roundHalfAwayFromZero(side * 0.08), 4, Math.trunc(side / 2));
+  const size = side + 2 * margin;
+  const canvas = blankRgba(size, size);
+  placeOver(canvas, cropRgba(image, box.minX, box.minY, w, h), Math.trunc((size - w) / 2), Math.trunc((size - h) / 2));
+  return encodePngRgba(canvas);
+}
+
+/**
+ * The opaque box with a padding of 5 % (at least 2 pixels) on a cleared
+ * canvas, unless the box already covers at least 82 % of the picture; null
+ * when the PNG does not decode.
+ */
+export function cropOpaqueContent(bytes: Uint8Array): Uint8Array | null {
+  const image = decodePngLimited(bytes);
+  if (image === null) return null;
+  const box = opaqueBox(image);
+  if (box === null) return encodePngRgba(image);
+  const w = box.maxX - box.minX + 1;
+  const h = box.maxY - box.minY + 1;
+  if ((w * h) / (image.width * image.height) >= 0.82) return encodePngRgba(image);
+  // The upper bound is below the lower one for a box 1 pixel wide or high; the lower one wins.
+  const padX = clampLow(roundHalfAwayFromZero(w * 0.05), 2, w);
+  const padY = clampLow(roundHalfAwayFromZero(h * 0.05), 2, h);
+  const canvas = blankRgba(w + 2 * padX, h + 2 * padY);
+  placeOver(canvas, cropRgba(image, box.minX, box.minY, w, h), padX, padY);
+  return encodePngRgba(canvas);
+}
+
+/** A server cutout laid out like a local one: cropped, then centred on its square. */
+export function layoutCloudCutoutOnly(bytes: Uint8Array): Uint8Array {
+  const cropped = cropOpaqueContent(bytes) ?? bytes;
+  const image = decodePngLimited(cropped);
+  return image === null ? cropped : centerImageInSquare(image);
+}
+
+/**
+ * True when more than 8 % of the pixels have an alpha below 128. An alpha
+ * map of null is an image without an alpha channel and never a cutout.
+ */
+export function looksLikeTransparentCutoutImage(image: RgbaImage | { readonly width: number; readonly height: number; readonly alpha: Uint8Array | null }): boolean {
+  const total = image.width * image.height;
+  if (!(total > 0)) return false;
+  let clear = 0;
+  if ('alpha' in image) {
+    const alpha = image.alpha;
+    if (alpha === null) return false;
+    const n = Math.min(total, alpha.length);
+    for (let i = 0; i < n; i++) if (alpha[i] < 128) clear++;
+  } else {
+    const data = image.data;
+    for (let o = 3; o < total * 4; o += 4) if (data[o] < 128) clear++;
+  }
+  return clear / total > 0.08;
+}
+
+/**
+ * A photo that already is a transparent cutout, turned upright by its EXIF
+ * orientation and post-processed (dark-halo rim width 2, no source); null for
+ * undecodable bytes and for photos that are no cutout.
+ */
+export async function fitExistingTransparentCutout(bytes: Uint8Array, postProcess: CutoutPostProcess): Promise<Uint8Array | null> {
+  const decoded = decodeImageRgba(bytes);
+  if (decoded === null) return null;
+  const image = orientRgba(decoded, await readExifOrientation(bytes));
+  if (!looksLikeTransparentCutoutImage(image)) return null;
+  return postProcess(encodePngRgba(image), 2) ?? centerImageInSquare(image);
+}
+
+/**
+ * The first cutout with every pixel where the second is more opaque taken
+ * from the second; null when either does not decode or their sizes differ.
+ */
+export function mergeMaxAlphaPng(first: Uint8Array, second: Uint8Array): Uint8Array | null {
+  const a = decodePngLimited(first);
+  const b = decodePngLimited(second);
+  if (a === null || b === null || a.width !== b.width || a.height !== b.height) return null;
+  const out = a.data;
+  const other = b.data;
+  for (let o = 0; o < out.length; o += 4) {
+    if (other[o + 3] <= out[o + 3]) continue;
+    out[o] = other[o];
+    out[o + 1] = other[o + 1];
+    out[o + 2] = other[o + 2];
+    out[o + 3] = other[o + 3];
+  }
+  return encodePngRgba(a);
+}
+
+/** The share of opaque pixels; 0 for an empty image. */
+export function opaqueForegroundRatio(image: RgbaImage): number {
+  const total = image.width * image.height;
+  if (total < 1) return 0;
+  let opaque = 0;
+  for (let o = 3; o < total * 4; o += 4) if (image.data[o] > OPAQUE_ALPHA_ABOVE) opaque++;
+  return opaque / total;
+}
+
+/** Less than 1.8 % of the picture is opaque. */
+export function isHollowCutout(image: RgbaImage): boolean {
+  return opaqueForegroundRatio(image) < 0.018;
+}
+
+export function isHollowCutoutPng(bytes: Uint8Array): boolean {
+  const image = decodePngLimited(bytes);
+  return image === null || isHollowCutout(image);
+}
+
+/** The least share of the photo a finished cutout's garment covers; less is an empty or failed cutout, never stored. */
+export const MIN_PLAUSIBLE_FOREGROUND = 0.018;
+
+/**
+ * Whether a cutout holds a plausible garment: its opaque pixels are at least
+ * 1.8 % of `photoPixels`, the pixel count of the photo it was cut from (a
+ * finished cutout is cropped and laid out at the photo's scale, so its own
+ * size says nothing).
+ */
+export function isPlausibleCutout(image: RgbaImage, photoPixels: number = image.width * image.height): boolean {
+  const total = image.width * image.height;
+  if (total < 1 || !(photoPixels >= 1)) return false;
+  let opaque = 0;
+  for (let o = 3; o < total * 4; o += 4) if (image.data[o] > OPAQUE_ALPHA_ABOVE) opaque++;
+  return opaque >= photoPixels * MIN_PLAUSIBLE_FOREGROUND;
+}
+
+/** False also for a PNG that does not decode. */
+export function isPlausibleCutoutPng(bytes: Uint8Array, photoPixels?: number | null): boolean {
+  const image = decodePngLimited(bytes);
+  return image !== null && isPlausibleCutout(image, photoPixels ?? image.width * image.height);
+}
+
+/**
+ * At least 12 % of the inner part of the opaque box (inset by an eighth of
+ * each side, 1 to 8 pixels) is holes: transparent pixels the garment
+ * encloses, not connected to the image's border through transparent pixels. True without opaque pixels,
+ * false for boxes under 64 pixels or without an inner part.
+ */
+export function hasFragileInteriorHoles(image: RgbaImage): boolean {
+  const box = opaqueBox(image);
+  if (box === null) return true;
+  const w = box.maxX - box.minX + 1;
+  const h = box.maxY - box.minY + 1;
+  if (w * h < 64) return false;
+  const insetX = clampLow(Math.trunc(w / 8), 1, 8);
+  const insetY = clampLow(Math.trunc(h / 8), 1, 8);
+  const x0 = box.minX + insetX;
+  const x1 = box.maxX - insetX;
+  const y0 = box.minY + insetY;
+  const y1 = box.maxY - insetY;
+  if (x0 >= x1 || y0 >= y1) return false;
+  // Only what the garment encloses is a hole: the open space under a sleeve or
+  // between the legs reaches the border through transparent pixels.
+  const exterior = markExteriorTransparent(image);
+  let holes = 0;
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0, i = y * image.width + x0; x <= x1; x++, i++) if (image.data[i * 4 + 3] <= OPAQUE_ALPHA_ABOVE && exterior[i] === 0) holes++;
+  }
+  return holes / ((x1 - x0 + 1) * (y1 - y0 + 1)) >= 0.12;
+}
+
+export function hasFragileInteriorHolesPng(bytes: Uint8Array): boolean {
+  const image = decodePngLimited(bytes);
+  return image === null || hasFragileInteriorHoles(image);
+}
+
+/**
+ * The middle of the picture (a fifth in from each side, every second row and
+ * column, alpha ignored) averages a luminance of at least 150.
+ */
+export function looksLikeLightGarmentScene(image: RgbaImage): boolean {
+  const { width: w, height: h, data } = image;
+  const insetX = Math.trunc(w / 5);
+  if (insetX >= w - insetX) return false;
+  const insetY = Math.trunc(h / 5);
+  if (insetY >= h - insetY) return false;
+  let sum = 0;
+  let count = 0;
+  for (let y = insetY; y < h - insetY; y += 2) {
+    for (let x = insetX; x < w - insetX; x += 2) {
+      const o = (y * w + x) * 4;
+      sum += Math.trunc((data[o] + data[o + 1] + data[o + 2]) / 3);
+      count++;
+    }
+  }
+  return count > 0 && sum / count >= 150;
+}
+
+/** The light-scene test of encoded bytes (PNG or JPEG, no orientation); false when they do not decode. */
+export function looksLikeLightGarmentSceneBytes(bytes: Uint8Array): boolean {
+  const image = decodeImageRgba(bytes);
+  return image !== null && looksLikeLightGarmentScene(image);
+}
+
+/** A hand-refined cutout made hard (opaque or transparent) and laid out; null when the PNG does not decode. */
+export function processManualCutoutPng(bytes: Uint8Array): Uint8Array | null {
+  const image = decodePngLimited(bytes);
+  if (image === null) return null;
+  hardenForegroundAlpha(image);
+  return centerImageInSquare(image);
+}
+

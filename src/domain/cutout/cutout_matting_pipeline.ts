@@ -1,0 +1,131 @@
+import { classicalMattingSession } from './classical_matting';
+import { DARK_HALO_SHARE, darkEdgeHaloRatio, hasDarkEdgeHalo } from './cutout_edge_analysis';
+import { centerImageInSquare, hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksLikeLightGarmentScene } from './cutout_layout';
+import { processCutoutRgba } from './cutout_pipeline';
+import type { RgbaImage } from '../raster/rgba_image';
+import { cropRgba, opaqueBox } from '../raster/rgba_ops';
+
+/** The thresholds, limits and widths of the on-device matting. */
+export const MattingConstants = {
+  qualityEdge: 1280,
+  quickEdge: 960,
+  lightThreshold: 0.32,
+  defaultThreshold: 0.42,
+  minThreshold: 0.22,
+  maxThreshold: 0.72,
+  firstCallTimeoutMs: 55_000,
+  secondPassAbove: 0.265,
+  secondPassThreshold: 0.26,
+  retryRaise: 0.14,
+  retryMinRaise: 0.08,
+  /** The share drop of the dark rim that makes a retry worth keeping. */
+  retryGain: 0.015,
+} as const;
+
+export interface MattingPipelineOptions {
+  /** The strength the user chose, or null for the scene's default. */
+  readonly threshold: number | null;
+  readonly qualityRetries: boolean;
+  /** Told the time of each stage in milliseconds (benchmarks). */
+  readonly timing?: (stage: string, ms: number) => void;
+}
+
+export interface MattingPipelineResult {
+  /** The finished cutout, laid out on its square; null when the engine found no plausible garment. */
+  readonly png: Uint8Array | null;
+  /** A second pass at the lower threshold was merged in. */
+  readonly merged: boolean;
+}
+
+/** The threshold within the matting's range; anything that is no number is the default. */
+export function clampMattingThreshold(t: number): number {
+  if (!Number.isFinite(t)) return MattingConstants.defaultThreshold;
+  return Math.min(MattingConstants.maxThreshold, Math.max(MattingConstants.minThreshold, t));
+}
+
+/**
+ * The whole on-device removal with the built-in engine on one decoded photo
+ * (already at the working size, upright): the engine's cut, a second, gentler
+ * pass merged into a hollow or holey first answer, the clean-up passes, a
+ * retry at a raised threshold when a dark rim is left, and the check that a
+ * garment is there, all on raw pixels, and one PNG encode at the end. The
+ * steps and numbers are those of the staged removal that other engines go
+ * through, so either way gives the same kind of cutout.
+ */
+export function runMattingPipeline(photo: RgbaImage, options: MattingPipelineOptions): MattingPipelineResult {
+  const clock = options.timing ? () => performance.now() : () => 0;
+  let mark = clock();
+  const lap = (stage: string) => {
+    if (!options.timing) return;
+    const now = clock();
+    options.timing(stage, now - mark);
+    mark = now;
+  };
+  const light = looksLikeLightGarmentScene(photo);
+  const t = clampMattingThreshold(options.threshold ?? (light ? MattingConstants.lightThreshold : MattingConstants.defaultThreshold));
+  // The engine learns the photo once; the second pass and the retry only cut again.
+  const engine = classicalMattingSession(photo);
+  let cutout: RgbaImage = engine.cutAt(t);
+  lap('engine');
+  let merged = false;
+  if (options.qualityRetries && (isHollowCutout(cutout) || hasFragileInteriorHoles(cutout)) && t > MattingConstants.secondPassAbove) {
+    mergeMaxAlphaInto(cutout, engine.cutAt(MattingConstants.secondPassThreshold));
+    merged = true;
+    lap('second pass');
+  }
+  const width = light ? 2 : 1;
+  cutout = cleanUp(cutout, width, photo, light);
+  lap('clean-up');
+  const t2 = clampMattingThreshold(t + MattingConstants.retryRaise);
+  // A hair below, so 0.64 + 0.08 in floating point still allows the retry at the cap.
+  if (options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 && hasDarkEdgeHalo(cutout)) {
+    const retry = cleanUp(engine.cutAt(t2), 2, photo, light);
+    if (isPlausibleCutout(retry, photo.width * photo.height)) {
+      const a = darkEdgeHaloRatio(cutout);
+      const b = darkEdgeHaloRatio(retry);
+      if (a > b + MattingConstants.retryGain || (b < DARK_HALO_SHARE && a >= DARK_HALO_SHARE)) cutout = retry;
+    }
+    lap('dark-rim retry');
+  }
+  if (!isPlausibleCutout(cutout, photo.width * photo.height)) return { png: null, merged: false };
+  const png = centerImageInSquare(cutout);
+  lap('layout and encode');
+  return { png, merged };
+}
+
+/** Transparent pixels kept around the garment's box for the clean-up: more than any pass looks across. */
+const CLEAN_UP_MARGIN = 16;
+
+/**
+ * The clean-up passes on the garment's box and a transparent margin around
+ * it (within the photo), not the whole photo: outside the box every pixel is
+ * transparent and joined to the border, so the passes find the same
+ * exterior, rim and inward colours there, for a fraction of the work.
+ */
+function cleanUp(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaImage, light: boolean): RgbaImage {
+  const box = opaqueBox(cutout);
+  const options = { preserveLightFragile: light, lightHaloErodePx: light ? 2 : 1 };
+  if (box === null) return processCutoutRgba(cutout, darkHaloErodePx, photo, options);
+  const x0 = Math.max(0, box.minX - CLEAN_UP_MARGIN);
+  const y0 = Math.max(0, box.minY - CLEAN_UP_MARGIN);
+  const x1 = Math.min(cutout.width - 1, box.maxX + CLEAN_UP_MARGIN);
+  const y1 = Math.min(cutout.height - 1, box.maxY + CLEAN_UP_MARGIN);
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  if (w === cutout.width && h === cutout.height) return processCutoutRgba(cutout, darkHaloErodePx, photo, options);
+  return processCutoutRgba(cropRgba(cutout, x0, y0, w, h), darkHaloErodePx, cropRgba(photo, x0, y0, w, h), options);
+}
+
+/** Where the second image is more opaque, its pixel replaces the first's (sizes are equal). */
+function mergeMaxAlphaInto(first: RgbaImage, second: RgbaImage): void {
+  const a = first.data;
+  const b = second.data;
+  for (let o = 0; o < a.length; o += 4) {
+    if (b[o + 3] > a[o + 3]) {
+      a[o] = b[o];
+      a[o + 1] = b[o + 1];
+      a[o + 2] = b[o + 2];
+      a[o + 3] = b[o + 3];
+    }
+  }
+}

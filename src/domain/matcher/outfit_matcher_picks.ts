@@ -1,0 +1,478 @@
+import type { ClothingItem } from '../../models/clothing_item';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
+import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
+import { ClothingStatus } from '../wardrobe/clothing_status';
+import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
+import { describeItem, harmonyColor, wornRecently, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { baseScore, matchScene, matchSeason, matchThickness, scenePart, weatherPart } from './outfit_matcher_scoring';
+
+/**
+ * Choosing one item for a look: the pools of a run, the filters and the
+ * penalty, and the rotation among the best three. Everything that depends
+ * only on the item, the weather and the scene is computed once per run.
+ */
+
+export interface Pools {
+  readonly onePiece: MatcherItem[];
+  readonly tops: MatcherItem[];
+  readonly bottoms: MatcherItem[];
+  readonly outerwear: MatcherItem[];
+  readonly footwear: MatcherItem[];
+  readonly bags: MatcherItem[];
+  /** Only a swap picks from these two. */
+  readonly accessories: MatcherItem[];
+  readonly other: MatcherItem[];
+  /** How many wearable items the pools were built from (run indexes run below it). */
+  readonly size: number;
+}
+
+export interface PickOptions {
+  readonly allowFallback?: boolean;
+  readonly pickedSoFar?: readonly MatcherItem[];
+  readonly relaxLevel?: number;
+}
+
+/** Per scene: the base penalty of each run item, and its filter verdicts. */
+interface SceneCache {
+  readonly base: Float64Array;
+  /** Bit 1 known, bit 2 passes the strict filters, bit 4 the fallback filters. */
+  readonly filters: Uint8Array;
+  /** Per pool and filter kind: its candidates by ascending base penalty, pool order among equals. */
+  readonly ranked: Map<readonly MatcherItem[], RankedLists>;
+}
+
+interface RankedLists {
+  strict?: RankedGroups;
+  fallback?: RankedGroups;
+  all?: RankedGroups;
+}
+
+/**
+ * The ranked candidates split by what the look can take off their penalty:
+ * by first colour (the anchor's −3) and plain or patterned (the pattern
+ * term), so each group has a known largest bonus and its scan stops early.
+ */
+interface RankedGroups {
+  readonly byColor: Map<string, { plain: Ranked; patterned: Ranked }>;
+}
+
+interface Ranked {
+  readonly items: MatcherItem[];
+  readonly base: Float64Array;
+  /** Each item's position in its pool: the tie-break of equal penalties. */
+  readonly pos: Int32Array;
+}
+
+/** The inputs of one run or swap, with the per-scene caches. */
+export interface RunEnv extends MatcherEnv {
+  /** The number of run items the caches index (0: no caches). */
+  readonly size: number;
+  readonly scenes: Map<string, SceneCache>;
+  /** Per run item, the scene-independent part of the penalty, and bit 1 known, bit 4 passes the thickness and season filters. */
+  readonly weatherBase: Float64Array;
+  readonly weatherFilters: Uint8Array;
+  /** Per pool: whether some item of it passes the weather filters (thickness and season). */
+  readonly fitsWeather: Map<readonly MatcherItem[], boolean>;
+}
+
+/**
+ * The most the look can lower a penalty below its base part: the anchor
+ * colour (3), a first patterned piece (2) and the pictures (7 and 2). A
+ * candidate whose base part is worse than the third best by more cannot
+ * enter the best three.
+ */
+const ANCHOR_BONUS = 3;
+const PATTERN_BONUS = 2;
+const PICTURE_BONUS = 9;
+
+/** The inputs of one run or swap; empty vectors count as none. `size` is the pools' size, for the caches. */
+export function matcherEnv(
+  embeddings: ItemEmbeddings | null,
+  weather: MatcherWeather,
+  context: MatcherContext,
+  size = 0,
+  recentlyWorn: RecentlyWorn | null = null,
+): RunEnv {
+  return {
+    context,
+    weather,
+    embeddings: embeddings && embeddings.size > 0 ? embeddings : null,
+    recentlyWorn: recentlyWorn && recentlyWorn.size > 0 ? recentlyWorn : null,
+    size,
+    scenes: new Map(),
+    weatherBase: new Float64Array(size),
+    weatherFilters: new Uint8Array(size),
+    fitsWeather: new Map(),
+  };
+}
+
+/** Some item of the pool passes the thickness and season filters of the run's weather. */
+export function poolFitsWeather(pool: readonly MatcherItem[], env: RunEnv): boolean {
+  let fits = env.fitsWeather.get(pool);
+  if (fits === undefined) {
+    fits = pool.some((d) => matchThickness(d, env.weather) && matchSeason(d, env.weather));
+    env.fitsWeather.set(pool, fits);
+  }
+  return fits;
+}
+
+/**
+ * The matcher's view of each item as last described, by the item object:
+ * the lists hand out one object per stored item and an edit puts a new one in
+ * place, so a run after an edit describes only the edited items again (the
+ * views of a large wardrobe were about half of building the day's looks).
+ * A view holds while the item keeps its stamp and the custom colours their
+ * names; views are only read.
+ */
+const views = new WeakMap<ClothingItem, { view: MatcherItem; updatedAt: ClothingItem['updatedAt']; colors: string }>();
+
+/** The custom colours as one text, to tell whether a kept view was made under the same ones. */
+function colorsKeyOf(colors: ReadonlyMap<string, string>): string {
+  let key = '';
+  for (const [id, family] of colors) key += `${id}\u0001${family}\u0000`;
+  return key;
+}
+
+function viewOf(item: ClothingItem, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number): MatcherItem {
+  const kept = views.get(item);
+  if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
+    if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
+    return kept.view;
+  }
+  const view = describeItem(item, colors, ix);
+  views.set(item, { view, updatedAt: item.updatedAt, colors: colorsKey });
+  return view;
+}
+
+/**
+ * Sorts the wearable items into the pools (each in wardrobe order). The views
+ * carry the normalised category.
+ */
+export function buildPools(items: readonly ClothingItem[], context: MatcherContext): Pools | null {
+  const steps = poolSteps(items, context);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Items described between two pauses of `poolSteps`. */
+const POOL_STEP_ITEMS = 1000;
+
+/** `buildPools` step by step: it pauses (yields) after every thousand items described. */
+export function* poolSteps(items: readonly ClothingItem[], context: MatcherContext): Generator<void, Pools | null, void> {
+  const pools = { onePiece: [], tops: [], bottoms: [], outerwear: [], footwear: [], bags: [], accessories: [], other: [], size: 0 } as { -readonly [K in keyof Pools]: Pools[K] };
+  const colors = context.customColorFamilies;
+  const colorsKey = colorsKeyOf(colors);
+  let wearable = 0;
+  let seen = 0;
+  for (const item of items) {
+    if (++seen % POOL_STEP_ITEMS === 0) yield;
+    if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
+    const d = viewOf(item, colors, colorsKey, wearable++);
+    if (d.category === '上衣' && d.baseLayerTop) continue;
+    if ((d.category === '裤子' || d.category === '裙子') && d.baseLayerBottom) continue;
+    const pool = poolForCategory(d.category, pools);
+    if (pool !== NO_POOL) pool.push(d);
+  }
+  pools.size = wearable;
+  return wearable === 0 ? null : pools;
+}
+
+const NO_POOL: MatcherItem[] = [];
+
+/** The pool a replacement for an item of this category comes from; custom categories have none (an empty list). */
+export function poolForCategory(category: string, pools: Pools): MatcherItem[] {
+  switch (ClothingCategories.normalize(category)) {
+    case '套装':
+    case '连衣裙':
+      return pools.onePiece;
+    case '上衣':
+      return pools.tops;
+    case '裤子':
+    case '裙子':
+      return pools.bottoms;
+    case '外套':
+      return pools.outerwear;
+    case '鞋靴':
+      return pools.footwear;
+    case '箱包':
+      return pools.bags;
+    case '帽子':
+    case '眼镜':
+    case '配饰':
+      return pools.accessories;
+    case '其他':
+      return pools.other;
+    default:
+      return NO_POOL;
+  }
+}
+
+function sceneCache(env: RunEnv, scene: string): SceneCache | null {
+  if (env.size === 0) return null;
+  let cache = env.scenes.get(scene);
+  if (!cache) {
+    cache = { base: new Float64Array(env.size), filters: new Uint8Array(env.size), ranked: new Map() };
+    env.scenes.set(scene, cache);
+  }
+  return cache;
+}
+
+function computeFilterBits(d: MatcherItem, weather: MatcherWeather, scene: string): number {
+  const fallback = matchThickness(d, weather) && matchSeason(d, weather);
+  return 1 | (fallback && matchScene(d, scene) ? 2 : 0) | (fallback ? 4 : 0);
+}
+
+/** Fills the cache entry of an item for the scene, once; the weather's part once per run. */
+function known(d: MatcherItem, env: RunEnv, scene: string, cache: SceneCache): void {
+  if (cache.filters[d.ix] !== 0) return;
+  let weatherBits = env.weatherFilters[d.ix];
+  if (weatherBits === 0) {
+    weatherBits = 1 | (matchThickness(d, env.weather) && matchSeason(d, env.weather) ? 4 : 0);
+    env.weatherFilters[d.ix] = weatherBits;
+    env.weatherBase[d.ix] = weatherPart(d, env);
+  }
+  cache.filters[d.ix] = weatherBits | ((weatherBits & 4) !== 0 && matchScene(d, scene) ? 2 : 0);
+  cache.base[d.ix] = env.weatherBase[d.ix] + scenePart(d, env, scene);
+}
+
+/** Items whose scene entries are filled between two pauses of `warmSceneSteps`. */
+const WARM_STEP_ITEMS = 256;
+
+/**
+ * Fills, step by step, what the strict picks of each scene first read of
+ * the pools: every item's entry for the scene, a few hundred items a step,
+ * then each pool's strict ranking. The first pick from a large pool did
+ * all of it at once. Nothing a pick decides changes: the entries and
+ * rankings are the ones a pick would make when it first needs them.
+ */
+export function* warmSceneSteps(pools: readonly (readonly MatcherItem[])[], env: RunEnv, scenes: readonly string[]): Generator<void, void, void> {
+  for (const scene of new Set(scenes)) {
+    const cache = sceneCache(env, scene);
+    if (cache === null) return;
+    for (const pool of pools) {
+      if (pool.length === 0) continue;
+      for (let i = 0; i < pool.length; i++) {
+        known(pool[i], env, scene, cache);
+        if ((i + 1) % WARM_STEP_ITEMS === 0) yield;
+      }
+      ranked(pool, env, scene, cache, 'strict');
+      yield;
+    }
+  }
+}
+
+/** The pool's candidates of one filter kind, by ascending base penalty (pool order among equals), in groups. */
+function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache: SceneCache, kind: 'strict' | 'fallback' | 'all'): RankedGroups {
+  let lists = cache.ranked.get(pool);
+  if (!lists) {
+    lists = {};
+    cache.ranked.set(pool, lists);
+  }
+  const ready = lists[kind];
+  if (ready) return ready;
+  const need = kind === 'strict' ? 2 : kind === 'fallback' ? 4 : 0;
+  const order: number[] = [];
+  for (let i = 0; i < pool.length; i++) {
+    const d = pool[i];
+    known(d, env, scene, cache);
+    if (need === 0 || (cache.filters[d.ix] & need) !== 0) order.push(i);
+  }
+  order.sort((x, y) => cache.base[pool[x].ix] - cache.base[pool[y].ix] || x - y);
+  const parts = new Map<string, { plain: number[]; patterned: number[] }>();
+  for (const i of order) {
+    const d = pool[i];
+    let part = parts.get(d.firstColor);
+    if (!part) {
+      part = { plain: [], patterned: [] };
+      parts.set(d.firstColor, part);
+    }
+    (d.patterned ? part.patterned : part.plain).push(i);
+  }
+  const toRanked = (indexes: number[]): Ranked => ({
+    items: indexes.map((i) => pool[i]),
+    base: Float64Array.from(indexes, (i) => cache.base[pool[i].ix]),
+    pos: Int32Array.from(indexes),
+  });
+  const byColor = new Map<string, { plain: Ranked; patterned: Ranked }>();
+  for (const [color, part] of parts) byColor.set(color, { plain: toRanked(part.plain), patterned: toRanked(part.patterned) });
+  const groups: RankedGroups = { byColor };
+  lists[kind] = groups;
+  return groups;
+}
+
+/** The best three candidates by ascending penalty, earlier pool position first among equals. */
+class TopThree {
+  readonly items: MatcherItem[] = [];
+  readonly penalties: number[] = [];
+  readonly positions: number[] = [];
+
+  get full(): boolean {
+    return this.items.length === 3;
+  }
+
+  /** The third best penalty (Infinity while fewer than three are held). */
+  get bar(): number {
+    return this.full ? this.penalties[2] : Infinity;
+  }
+
+  offer(d: MatcherItem, penalty: number, pos: number): void {
+    if (this.full && (penalty > this.penalties[2] || (penalty === this.penalties[2] && pos > this.positions[2]))) return;
+    let at = this.items.length;
+    while (at > 0 && (this.penalties[at - 1] > penalty || (this.penalties[at - 1] === penalty && this.positions[at - 1] > pos))) at--;
+    this.items.splice(at, 0, d);
+    this.penalties.splice(at, 0, penalty);
+    this.positions.splice(at, 0, pos);
+    if (this.items.length > 3) {
+      this.items.pop();
+      this.penalties.pop();
+      this.positions.pop();
+    }
+  }
+}
+
+/** One of the first three: the seed's remainder by their count. */
+export function pickFromTop<T>(list: readonly T[], seed: number): T | null {
+  if (list.length === 0) return null;
+  const n = Math.min(3, list.length);
+  return list[Math.abs(seed) % n];
+}
+
+/**
+ * The best-fitting item of a pool: the candidates that pass the filters, by
+ * ascending penalty (equal penalties in wardrobe order), the seed rotating
+ * among the best three. Then the fallback list, and at the loosest level
+ * anything not used yet.
+ */
+export function pickCompatible(
+  pool: readonly MatcherItem[],
+  env: RunEnv,
+  used: ReadonlySet<string>,
+  seed: number,
+  anchor: string | null,
+  scene: string,
+  options: PickOptions = {},
+): MatcherItem | null {
+  if (pool.length === 0) return null;
+  const r = options.relaxLevel ?? 0;
+  const pick: Pick = {
+    pool,
+    env,
+    used,
+    anchor,
+    scene,
+    relaxLevel: r,
+    picked: options.pickedSoFar ?? [],
+    summary: (options.pickedSoFar ?? []).length > 0 ? LookSummary.of(options.pickedSoFar ?? [], scene) : null,
+    pickedPatterned: (options.pickedSoFar ?? []).some((p) => p.patterned),
+    cache: sceneCache(env, scene),
+    anchorFamily: anchor === null ? '' : harmonyColor(anchor, env.context.customColorFamilies),
+  };
+  const loose = r >= 2;
+  const blocked = pick.summary !== null && combinationBlocked(pick.summary, env.weather, r);
+  const primary = blocked ? [] : bestThree(pick, loose ? 'all' : 'strict', true);
+  if (primary.length > 0) return pickFromTop(freshFirst(primary, env), seed);
+  if (!(options.allowFallback ?? true)) return null;
+  const fallback = blocked ? [] : bestThree(pick, loose ? 'all' : 'fallback', false);
+  if (fallback.length > 0) return pickFromTop(freshFirst(fallback, env), seed);
+  if (r < 4) return null;
+  const rest: MatcherItem[] = [];
+  for (const d of pool) {
+    if (used.has(d.id)) continue;
+    rest.push(d);
+    if (rest.length === 3) break;
+  }
+  return pickFromTop(rest, seed);
+}
+
+/**
+ * The best candidates without the recently worn ones when any other is among
+ * them: the seed's rotation then never brings back yesterday's piece while
+ * another one fits.
+ */
+function freshFirst(best: MatcherItem[], env: RunEnv): MatcherItem[] {
+  const recent = env.recentlyWorn;
+  if (!recent) return best;
+  const fresh = best.filter((d) => !wornRecently(d, recent));
+  return fresh.length > 0 ? fresh : best;
+}
+
+interface Pick {
+  readonly pool: readonly MatcherItem[];
+  readonly env: RunEnv;
+  readonly used: ReadonlySet<string>;
+  readonly anchor: string | null;
+  readonly scene: string;
+  readonly relaxLevel: number;
+  readonly picked: readonly MatcherItem[];
+  readonly summary: LookSummary | null;
+  readonly pickedPatterned: boolean;
+  readonly cache: SceneCache | null;
+  /** The anchor read as a colour family ("" when it names none). */
+  readonly anchorFamily: string;
+}
+
+/** The best three candidates of one list; `withAnchor` also asks their colours to match the anchor. */
+function bestThree(p: Pick, kind: 'strict' | 'fallback' | 'all', withAnchor: boolean): MatcherItem[] {
+  const top = new TopThree();
+  if (p.cache) {
+    const groups = ranked(p.pool, p.env, p.scene, p.cache, kind);
+    const pictures = p.env.embeddings ? PICTURE_BONUS : 0;
+    // A second patterned piece pays 20, a first one gets 2 off.
+    const pattern = p.pickedPatterned ? -20 : PATTERN_BONUS;
+    const anchorGroup = p.anchor !== null ? groups.byColor.get(p.anchor) : undefined;
+    if (anchorGroup) {
+      scan(p, top, anchorGroup.plain, ANCHOR_BONUS + pictures, withAnchor);
+      scan(p, top, anchorGroup.patterned, ANCHOR_BONUS + pattern + pictures, withAnchor);
+    }
+    for (const group of groups.byColor.values()) {
+      if (group === anchorGroup) continue;
+      scan(p, top, group.plain, pictures, withAnchor);
+      scan(p, top, group.patterned, pattern + pictures, withAnchor);
+    }
+  } else {
+    const need = kind === 'strict' ? 2 : kind === 'fallback' ? 4 : 0;
+    for (let i = 0; i < p.pool.length; i++) {
+      const d = p.pool[i];
+      if (need !== 0 && (computeFilterBits(d, p.env.weather, p.scene) & need) === 0) continue;
+      consider(p, top, d, baseScore(d, p.env, p.scene), i, withAnchor);
+    }
+  }
+  return top.items;
+}
+
+/** Offers a ranked group's candidates until their base part, less the group's largest bonus, cannot reach the best three. */
+function scan(p: Pick, top: TopThree, list: Ranked, bonus: number, withAnchor: boolean): void {
+  for (let k = 0; k < list.items.length; k++) {
+    if (top.full && list.base[k] - bonus > top.bar) return;
+    consider(p, top, list.items[k], list.base[k], list.pos[k], withAnchor);
+  }
+}
+
+function consider(p: Pick, top: TopThree, d: MatcherItem, base: number, pos: number, withAnchor: boolean): void {
+  if (p.used.has(d.id)) return;
+  const anchor = p.anchor;
+  if (withAnchor && anchor !== null && !matchesAnchor(d, p.anchorFamily)) return;
+  if (p.summary && !combinationOkWith(p.summary, d, p.env.weather, p.relaxLevel)) return;
+  let penalty = base;
+  if (anchor !== null && d.firstColor === anchor) penalty -= 3;
+  if (d.patterned) penalty += p.pickedPatterned ? 20 : -2;
+  if (p.env.embeddings) {
+    // The pictures lower a penalty by at most PICTURE_BONUS: skip them for a candidate that cannot enter.
+    if (top.full && penalty - PICTURE_BONUS > top.bar) return;
+    penalty += ClothingOutfitEmbeddingScorer.candidateAdjustment(anchor, d, p.env.embeddings, p.picked);
+  }
+  top.offer(d, penalty, pos);
+}
+
+/** Some colour of the item goes with the anchor (`colorMatches`), the anchor already read as a family. */
+function matchesAnchor(d: MatcherItem, anchorFamily: string): boolean {
+  const colors = d.harmonyColors;
+  for (let i = 0; i < colors.length; i++) {
+    const c = colors[i];
+    if (anchorFamily === '' || c === '' || c === anchorFamily || isNeutralColor(c) || isNeutralColor(anchorFamily) || accentsCompatible(anchorFamily, c)) return true;
+  }
+  return false;
+}
