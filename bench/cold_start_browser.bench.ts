@@ -15,13 +15,13 @@
 // run (with BENCH_UNMINIFIED=1 its functions keep their names); BENCH_TASKS=1
 // prints every long task of each run with its start; BENCH_ITEMS and BENCH_RUNS
 // change the item count and the number of runs (5) for a quick look.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { openHarness } from '../e2e/support/browser';
-import { startBenchPreview } from './browser_build';
+import { benchBuild, startBenchPreview } from './browser_build';
 import { browserRecord } from './browser_records';
 import type { BenchResult, Benchmark } from './harness';
 import { compared, median } from './harness';
@@ -31,7 +31,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** How long after the first picture its tasks are still watched. */
 const AFTER_MS = 3000;
 const FLOOR_FILE = 'bench_floor.json';
-const TILE = '[data-testid="main-tab-1"] [data-testid="wardrobe-grid"] [data-testid="clothing-card"] img';
+/** The floor's page, put into the build: under a path the app's service worker leaves to the server, as the test harness's. */
+const FLOOR_PAGE_FILE = 'harness-bench-floor.html';
+const TILE = '[data-testid="main-tab-1"] [data-testid="clothing-card"] img';
 
 /** The floor: the same records read from the same storage and parsed as JSON, 24 tiles drawn with their pictures. */
 const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -133,8 +135,6 @@ async function startOnce(dir: string, url: string, app: boolean, traced: boolean
   const context = await launch(dir);
   try {
     const page = await firstPage(context);
-    const floorUrl = `${url}/bench-floor.html`;
-    if (!app) await page.route(floorUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: FLOOR_PAGE }));
     const trace = process.env.BENCH_TRACE;
     if (traced && trace) {
       await context.browser()?.startTracing(page, {
@@ -142,7 +142,7 @@ async function startOnce(dir: string, url: string, app: boolean, traced: boolean
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'],
       });
     }
-    await page.goto(app ? url : floorUrl);
+    await page.goto(app ? url : `${url}/${FLOOR_PAGE_FILE}`);
     const selector = app ? TILE : 'img.tile';
     await page.waitForFunction(
       (sel) => {
@@ -196,6 +196,7 @@ async function flingGrid(page: Page): Promise<number> {
 
 async function coldStart(): Promise<BenchResult[]> {
   const preview = await startBenchPreview();
+  await writeFile(join(await benchBuild(), FLOOR_PAGE_FILE), FLOOR_PAGE);
   const dir = await mkdtemp(join(tmpdir(), 'wendru-bench-profile-'));
   try {
     await seed(dir, preview.url);
