@@ -14,6 +14,7 @@ import { LoadSlices } from '../src/services/storage/load_slices';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
 import { ClothingImagePathService, KEPT_LISTING_FILE } from '../src/utils/clothing_image_path_service';
+import { WardrobeStatsService } from '../src/services/stats/wardrobe_stats_service';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { compared, median, type BenchResult, type Benchmark } from './harness';
 import { clothingRecord, toPlain } from './vesk_records';
@@ -198,8 +199,18 @@ function plainSearch(records: readonly Record<string, unknown>[], needle: string
   return found;
 }
 
-/** A restart and the first keystroke of a search right after it, before anything decoded the details. */
-async function searchAfterRestart(root: string): Promise<{ first: number; next: number; found: number }> {
+/** The statistics page's aggregates over the state's items. */
+function statistics(state: AppState): void {
+  const years = WardrobeStatsService.availableSpendYears(state);
+  WardrobeStatsService.build(state, years[0] ?? 2024, 10);
+}
+
+/**
+ * A restart and the first keystroke of a search right after it, before
+ * anything decoded the details; then, after another restart, the statistics
+ * right after it and once more (their plain cost, the details decoded).
+ */
+async function searchAfterRestart(root: string): Promise<{ first: number; next: number; found: number; stats: number; statsAgain: number }> {
   installPlatform(bare!);
   const { storage, vesk, indexed } = await open(root);
   const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
@@ -215,7 +226,20 @@ async function searchAfterRestart(root: string): Promise<{ first: number; next: 
   await indexed();
   await vesk.close();
   ClothingImagePathService.replaceInstance(null);
-  return { first, next, found };
+  const again = await open(root);
+  const restarted = new AppState(again.storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
+  await restarted.loadAll();
+  gc();
+  t = performance.now();
+  statistics(restarted);
+  const stats = performance.now() - t;
+  t = performance.now();
+  statistics(restarted);
+  const statsAgain = performance.now() - t;
+  await again.indexed();
+  await again.vesk.close();
+  ClothingImagePathService.replaceInstance(null);
+  return { first, next, found, stats, statsAgain };
 }
 
 async function run(): Promise<BenchResult[]> {
@@ -227,7 +251,7 @@ async function run(): Promise<BenchResult[]> {
     const first = await start(root);
     const later: Start[] = [];
     const floors: number[] = [];
-    const searches: { first: number; next: number; found: number }[] = [];
+    const searches: Awaited<ReturnType<typeof searchAfterRestart>>[] = [];
     const plain: number[] = [];
     for (let i = 0; i < RESTARTS; i++) {
       later.push(await start(root));
@@ -250,6 +274,7 @@ async function run(): Promise<BenchResult[]> {
       compared(`start at ${label}: restart, open + full load (details left to decode)`, 'ms', median(later.map((s) => s.open + s.load)), floorName, floor),
       compared(`start at ${label}: the first search keystroke right after a restart`, 'ms', median(searches.map((s) => s.first)), plainName, median(plain)),
       { name: `start at ${label}: the second search keystroke right after a restart`, unit: 'ms', value: median(searches.map((s) => s.next)) },
+      compared(`start at ${label}: the statistics right after a restart`, 'ms', median(searches.map((s) => s.stats)), 'the same statistics again (details decoded)', median(searches.map((s) => s.statsAgain))),
       { name: `start at ${label}: first start of a new version (repairs run), open + full load`, unit: 'ms', value: first.open + first.load },
       { name: `start at ${label}: restart, open (presence index and boxes)`, unit: 'ms', value: m('open') },
       { name: `start at ${label}: restart, image folders listed (in the background after the load), from the start of the opening`, unit: 'ms', value: m('indexed') },
