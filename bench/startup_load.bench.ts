@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -14,9 +14,10 @@ import { LoadSlices } from '../src/services/storage/load_slices';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
 import { ClothingImagePathService, KEPT_LISTING_FILE } from '../src/models/clothing_image_path_service';
+import { WardrobeStatsService } from '../src/services/stats/wardrobe_stats_service';
 import { VeskImpl } from '../src/vesk/vesk_impl';
-import { median, type BenchResult, type Benchmark } from './harness';
-import { clothingRecord } from './vesk_records';
+import { compared, median, type BenchResult, type Benchmark } from './harness';
+import { clothingRecord, toPlain } from './vesk_records';
 
 /*
  * The start of the app at 20,000 items in use, all in the active wardrobe:
@@ -32,6 +33,9 @@ const ITEMS = 20_000;
 const OUTFITS = 1_000;
 const DAYS = 365;
 const RESTARTS = 5;
+const FLOOR_FILE = 'records.json';
+/** The first keystroke of a search: one letter, which nearly every item's texts hold somewhere. */
+const FIRST_KEY = 'c';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -56,6 +60,8 @@ async function buildScene(root: string): Promise<void> {
     if (writes.length >= 512) await Promise.all(writes.splice(0));
   }
   await Promise.all(writes);
+  // The floor: the same records as one JSON file, read and parsed.
+  await writeFile(join(root, FLOOR_FILE), JSON.stringify(records.map(toPlain)));
 
   const { storage, vesk } = await open(root);
   for (let i = 0; i < ITEMS; i += 2000) await storage.clothingBox!.putAll(records.slice(i, i + 2000).map((r) => [r.get('id') as string, r]));
@@ -155,6 +161,87 @@ async function start(root: string): Promise<Start> {
   return { open: opened, indexed: listed, load, cpu, again, heapPerItem, pending, details, heapPerItemWithDetails, active };
 }
 
+/** The floor of a start: the same records read from one JSON file and parsed. */
+async function jsonFloor(root: string): Promise<{ ms: number; records: Record<string, unknown>[] }> {
+  gc();
+  const t = performance.now();
+  const records = JSON.parse(await readFile(join(root, FLOOR_FILE), 'utf8')) as Record<string, unknown>[];
+  return { ms: performance.now() - t, records };
+}
+
+const SEARCHED_TEXTS = ['name', 'category', 'subCategory', 'brand', 'purchaseChannel', 'productUrl', 'storageLocation', 'note'] as const;
+const SEARCHED_LISTS = ['colorFamilies', 'seasons', 'scenes', 'suitableTempBands', 'sizes', 'materials'] as const;
+
+/** The floor of a search: the same texts of plain objects, lower-cased and tested one by one. */
+function plainSearch(records: readonly Record<string, unknown>[], needle: string): number {
+  let found = 0;
+  for (const r of records) {
+    let hit = false;
+    for (const k of SEARCHED_TEXTS) {
+      const v = r[k];
+      if (typeof v === 'string' && v.toLowerCase().includes(needle)) {
+        hit = true;
+        break;
+      }
+    }
+    if (!hit) {
+      for (const k of SEARCHED_LISTS) {
+        const v = r[k];
+        if (Array.isArray(v) && v.some((e) => typeof e === 'string' && e.toLowerCase().includes(needle))) {
+          hit = true;
+          break;
+        }
+      }
+    }
+    if (!hit && typeof r.price === 'number' && String(r.price).includes(needle)) hit = true;
+    if (hit) found++;
+  }
+  return found;
+}
+
+/** The statistics page's aggregates over the state's items. */
+function statistics(state: AppState): void {
+  const years = WardrobeStatsService.availableSpendYears(state);
+  WardrobeStatsService.build(state, years[0] ?? 2024, 10);
+}
+
+/**
+ * A restart and the first keystroke of a search right after it, before
+ * anything decoded the details; then, after another restart, the statistics
+ * right after it and once more (their plain cost, the details decoded).
+ */
+async function searchAfterRestart(root: string): Promise<{ first: number; next: number; found: number; stats: number; statsAgain: number }> {
+  installPlatform(bare!);
+  const { storage, vesk, indexed } = await open(root);
+  const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
+  await state.loadAll();
+  gc();
+  let t = performance.now();
+  const found = state.searchClothing(FIRST_KEY).length;
+  const first = performance.now() - t;
+  t = performance.now();
+  state.searchClothing(`${FIRST_KEY}o`);
+  const next = performance.now() - t;
+  // The listing the load started writes its file: the start is over once it is in.
+  await indexed();
+  await vesk.close();
+  ClothingImagePathService.replaceInstance(null);
+  const again = await open(root);
+  const restarted = new AppState(again.storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
+  await restarted.loadAll();
+  gc();
+  t = performance.now();
+  statistics(restarted);
+  const stats = performance.now() - t;
+  t = performance.now();
+  statistics(restarted);
+  const statsAgain = performance.now() - t;
+  await again.indexed();
+  await again.vesk.close();
+  ClothingImagePathService.replaceInstance(null);
+  return { first, next, found, stats, statsAgain };
+}
+
 async function run(): Promise<BenchResult[]> {
   const root = await mkdtemp(join(tmpdir(), 'wendru-bench-start-'));
   try {
@@ -163,10 +250,31 @@ async function run(): Promise<BenchResult[]> {
     await rm(join(root, 'documents', KEPT_LISTING_FILE), { force: true });
     const first = await start(root);
     const later: Start[] = [];
-    for (let i = 0; i < RESTARTS; i++) later.push(await start(root));
+    const floors: number[] = [];
+    const searches: Awaited<ReturnType<typeof searchAfterRestart>>[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < RESTARTS; i++) {
+      later.push(await start(root));
+      const floor = await jsonFloor(root);
+      floors.push(floor.ms);
+      searches.push(await searchAfterRestart(root));
+      const t = performance.now();
+      plainSearch(floor.records, FIRST_KEY);
+      plain.push(performance.now() - t);
+    }
     const m = (k: keyof Start) => median(later.map((s) => s[k]));
     const label = `${first.active} items in use, ${OUTFITS} outfits, ${DAYS} days`;
+    const floor = median(floors);
+    const floorName = 'the same records read from one JSON file and parsed';
+    const plainName = `a plain search for "${FIRST_KEY}" over the same records as plain objects`;
     return [
+      // The figures of record: a start leaves nothing undecoded that a user meets later.
+      compared(`start at ${label}: first start of a new version, open + full load + every item's details decoded`, 'ms', first.open + first.load + first.details, floorName, floor),
+      compared(`start at ${label}: restart, open + full load + every item's details decoded`, 'ms', median(later.map((s) => s.open + s.load + s.details)), floorName, floor),
+      compared(`start at ${label}: restart, open + full load (details left to decode)`, 'ms', median(later.map((s) => s.open + s.load)), floorName, floor),
+      compared(`start at ${label}: the first search keystroke right after a restart`, 'ms', median(searches.map((s) => s.first)), plainName, median(plain)),
+      { name: `start at ${label}: the second search keystroke right after a restart`, unit: 'ms', value: median(searches.map((s) => s.next)) },
+      compared(`start at ${label}: the statistics right after a restart`, 'ms', median(searches.map((s) => s.stats)), 'the same statistics again (details decoded)', median(searches.map((s) => s.statsAgain))),
       { name: `start at ${label}: first start of a new version (repairs run), open + full load`, unit: 'ms', value: first.open + first.load },
       { name: `start at ${label}: restart, open (presence index and boxes)`, unit: 'ms', value: m('open') },
       { name: `start at ${label}: restart, image folders listed (in the background after the load), from the start of the opening`, unit: 'ms', value: m('indexed') },

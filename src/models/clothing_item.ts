@@ -84,6 +84,8 @@ export const CLOTHING_LOAD_KEYS: readonly string[] = Object.freeze([
   'showCutout',
   'archiveDisposition',
   'disposedAt',
+  'wearStatus',
+  'wearStatusAt',
   'wardrobeId',
   'isFavorite',
   'sortOrder',
@@ -94,7 +96,7 @@ export const CLOTHING_LOAD_KEYS: readonly string[] = Object.freeze([
 /** The fields an item keeps in its details (`ClothingItemDetails`), reached through its accessors. */
 export const CLOTHING_DETAIL_KEYS = Object.freeze([
   'extraPhotos', 'colorFamilies', 'seasons', 'scenes', 'suitableTempBands', 'styles', 'formality', 'pattern', 'silhouette', 'thickness',
-  'description', 'note', 'noteImagePaths', 'wearStatus', 'wearStatusAt', 'brand', 'sizes', 'detailMeasurements', 'materials',
+  'description', 'note', 'noteImagePaths', 'brand', 'sizes', 'detailMeasurements', 'materials',
   'purchaseChannel', 'productUrl', 'purchasedAt', 'price', 'careCost', 'declutterTargetCostPerWear', 'recoveryAmount',
   'storageLocation', 'rating', 'baseWearCount', 'baseWashCount', 'quantity',
 ] as const satisfies readonly (keyof ClothingItemDetails)[]);
@@ -124,9 +126,6 @@ export class ClothingItemDetails {
   description: string;
   note: string;
   noteImagePaths: string[];
-  /** "" is in the wardrobe. */
-  wearStatus: string;
-  wearStatusAt: LocalDateTime | null;
   brand: string;
   sizes: string[];
   /** Named measurements in the order they were entered. */
@@ -164,8 +163,6 @@ export class ClothingItemDetails {
     this.description = f.description ?? '';
     this.note = f.note ?? '';
     this.noteImagePaths = [...(f.noteImagePaths ?? [])];
-    this.wearStatus = f.wearStatus ?? '';
-    this.wearStatusAt = f.wearStatusAt ?? null;
     this.brand = f.brand ?? '';
     this.sizes = cleanedList(f.sizes) ?? ClothingItem.parseSizes(f.size ?? '');
     this.detailMeasurements = normalizeMeasurements(f.detailMeasurements);
@@ -216,6 +213,9 @@ export class ClothingItem {
   /** "" while in use, else "resale", "scrap" or "gift". */
   archiveDisposition: string;
   disposedAt: LocalDateTime | null;
+  /** "" is in the wardrobe. Read at every start (the rollover of yesterday's "wearing"), so not a detail. */
+  wearStatus: string;
+  wearStatusAt: LocalDateTime | null;
   wardrobeId: string;
   isFavorite: boolean;
   sortOrder: number;
@@ -239,6 +239,8 @@ export class ClothingItem {
     this.showCutout = f.showCutout ?? true;
     this.archiveDisposition = f.archiveDisposition ?? '';
     this.disposedAt = f.disposedAt ?? null;
+    this.wearStatus = f.wearStatus ?? '';
+    this.wearStatusAt = f.wearStatusAt ?? null;
     this.wardrobeId = f.wardrobeId;
     this.isFavorite = f.isFavorite ?? false;
     this.sortOrder = f.sortOrder ?? 0;
@@ -374,18 +376,6 @@ export class ClothingItem {
     (this.#details ?? this.#fill()).noteImagePaths = value;
   }
   /** "" is in the wardrobe. */
-  get wearStatus(): string {
-    return (this.#details ?? this.#fill()).wearStatus;
-  }
-  set wearStatus(value: string) {
-    (this.#details ?? this.#fill()).wearStatus = value;
-  }
-  get wearStatusAt(): LocalDateTime | null {
-    return (this.#details ?? this.#fill()).wearStatusAt;
-  }
-  set wearStatusAt(value: LocalDateTime | null) {
-    (this.#details ?? this.#fill()).wearStatusAt = value;
-  }
   get brand(): string {
     return (this.#details ?? this.#fill()).brand;
   }
@@ -717,6 +707,8 @@ function loadFieldsOf(r: FieldReader): ClothingItemFields {
     showCutout: r.bool('showCutout', true),
     archiveDisposition: r.text('archiveDisposition', '').trim(),
     disposedAt: r.dateTime('disposedAt'),
+    wearStatus: r.text('wearStatus', ''),
+    wearStatusAt: r.dateTime('wearStatusAt'),
     wardrobeId: r.text('wardrobeId', 'default'),
     isFavorite: r.bool('isFavorite', false),
     sortOrder: r.int('sortOrder', 0),
@@ -750,8 +742,6 @@ function detailFieldsOf(r: FieldReader): Partial<ClothingItemFields> {
     description: r.text('description', ''),
     note: r.text('note', ''),
     noteImagePaths: r.storedTextList('noteImagePaths'),
-    wearStatus: r.text('wearStatus', ''),
-    wearStatusAt: r.dateTime('wearStatusAt'),
     brand: r.text('brand', ''),
     sizes,
     size: sizes.length > 0 ? '' : r.text('size', ''),

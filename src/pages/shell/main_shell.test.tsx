@@ -144,11 +144,16 @@ describe('MainShell', () => {
     expect(calls.filter((c) => c === 'view main_profile')).toHaveLength(2);
   });
 
-  it('keeps all four tabs mounted, the hidden ones inert', async () => {
+  it('builds a tab when it is first shown and keeps it mounted from then on, the hidden ones inert', async () => {
     await start();
-    const tabs = document.querySelectorAll('[data-testid^="main-tab-"][data-active]');
-    expect(tabs).toHaveLength(4);
-    expect([...tabs].map((t) => t.hasAttribute('inert'))).toEqual([false, true, true, true]);
+    const built = () => [...document.querySelectorAll('[data-testid^="main-tab-"][data-active]')].map((t) => [t.getAttribute('data-testid'), t.hasAttribute('inert')]);
+    expect(built()).toEqual([['main-tab-0', false]]);
+    fireEvent.click(screen.getByTestId('nav-item-2'));
+    await app!.settle();
+    expect(built()).toEqual([['main-tab-0', true], ['main-tab-2', false]]);
+    fireEvent.click(screen.getByTestId('nav-item-0'));
+    await app!.settle();
+    expect(built()).toEqual([['main-tab-0', false], ['main-tab-2', true]]);
   });
 
   const openCreateSheet = async () => {

@@ -34,8 +34,9 @@ const tabs: readonly TabSpec[] = [
  * The screen of "/main": the four main tabs shown in place, with a create
  * button between them, as a bottom bar below 600 wide and a navigation rail
  * from 600. The current tab lives in the wardrobe state, which the shell
- * follows; every tab stays alive while hidden, out of view (it rebuilds from
- * the current state when it is shown again, not at every change behind it).
+ * follows; a tab is built when it is first shown and stays alive while hidden
+ * from then on, out of view (it rebuilds from the current state when it is
+ * shown again, not at every change behind it).
  */
 export function MainShell() {
   useListenable(LocaleNotifier.instance);
@@ -54,6 +55,7 @@ export function MainShell() {
 
   // The four tab screens are made once and kept for the life of the shell.
   const [tabPages] = useState<ReactElement[]>(() => tabs.map((_t, i) => routeBuilders().mainTabPage(i)));
+  const builtTabs = useRef(new Set<number>());
 
   // Follow the wardrobe state's tab (also when the bound instance changes).
   const held = useRef<RootAppState | null>(null);
@@ -168,9 +170,13 @@ export function MainShell() {
   // The shell's first build draws its bar; the tab screens come in the next build, at a lower
   // priority, which React cuts in pieces: the start's first screen is then no single long task.
   const opened = useDeferredValue(true, false);
+  // A tab's screen is first built when the tab is first shown, and kept from then on: a hidden
+  // tab built at the start would hold up the shown one's first picture for a screen nobody sees.
+  const built = builtTabs.current;
+  if (opened) built.add(shownTab);
   const stack = (
     <Box data-testid="main-tab-stack" sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
-      {opened && tabPages.map((page, i) => (
+      {opened && tabPages.map((page, i) => !built.has(i) ? null : (
         <Box
           key={i}
           data-testid={`main-tab-${i}`}

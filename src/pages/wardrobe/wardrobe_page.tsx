@@ -548,7 +548,9 @@ interface GridCellProps {
 
 const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, compact, selected, selectionMode, onOpen, onToggle, onEnterSelection, reorderable }: GridCellProps) {
   return (
-    <Box data-testid="wardrobe-cell" data-item-id={item.id} sx={{ height, minWidth: 0, display: 'flex' }}>
+    // Its size is the grid's, never its content's: the browser lays out each cell apart (not its
+    // paint, which would clip the card's shadow, nor the size of a cell that can be dragged).
+    <Box data-testid="wardrobe-cell" data-item-id={item.id} sx={{ height, minWidth: 0, display: 'flex', contain: reorderable ? 'layout style' : 'size layout style' }}>
       {reorderable ? (
         // Under Custom order a long press lifts the cell: the card itself has no long press then.
         <ReorderableClothingCell id={item.id}>

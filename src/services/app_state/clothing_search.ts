@@ -4,6 +4,7 @@ import { AppLocale } from '../../l10n/locale/app_locale';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import type { LocalDateTime } from '../../platform/local_date_time';
 import type { ClothingSearchHost as AppState } from './app_state_host';
+import { LoadSlices, waitForIdle } from '../storage/load_slices';
 
 /**
  * The free-text search of the wardrobe: the items of `activeItems` one of
@@ -214,12 +215,14 @@ function buildTextsSoon(state: AppState, items: readonly ClothingItem[], firstMi
   if (firstMissing >= 0 && items === round.list && firstMissing < round.next) round.next = firstMissing;
   if (buildTexts(state, round, until) || round.scheduled || !hasPlatform()) return;
   const frames = platform().frames;
-  const frame = () => {
+  // A page builds them in its idle time (what it draws and reads comes first), elsewhere a few a frame.
+  const later = LoadSlices.inBrowser ? (step: () => void) => void waitForIdle().then(step) : (step: () => void) => frames.afterNextFrame(step);
+  const step = () => {
     if (buildTexts(state, round, performance.now() + FRAME_BUILD_MS)) round.scheduled = false;
-    else frames.afterNextFrame(frame);
+    else later(step);
   };
   round.scheduled = true;
-  frames.afterNextFrame(frame);
+  later(step);
 }
 
 /** Builds the missing texts from where the round got to until `until`; whether it got to the end. */

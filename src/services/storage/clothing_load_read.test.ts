@@ -32,6 +32,7 @@ const RECORDS: [string, Record<string, unknown>][] = [
   ['extra categories with repeats and the main one', { ...base, category: 'tops', extraCategories: ['tops', null, '下装', '下装', 5] }],
   ['archived, with a cutout hidden and measurements', { ...base, archiveDisposition: ' gift ', disposedAt: '2024-03-01T00:00:00.000', cutoutPath: 'cutout_images/a.png', showCutout: false, detailMeasurements: { 胸围: ' 96 ', '': 'x' } }],
   ['amounts and counts as texts', { ...base, price: '¥1,299.50', careCost: '12', quantity: '3', declutterTargetCostPerWear: '0', recoveryAmount: 'n/a' }],
+  ['worn today, the stamp of no date', { ...base, wearStatus: 'wearing', wearStatusAt: 'today' }],
   ['photos and note pictures', { ...base, extraPhotos: [{ imagePath: 'clothing_images/b.jpg', cutoutPath: 'cutout_images/b.png' }], noteImagePaths: ['notes/x.jpg'], wearStatus: 'washing', wearStatusAt: '2024-04-01T10:00:00.000' }],
 ];
 
@@ -57,9 +58,11 @@ describe('an item read at the load', () => {
       whole.cutoutPath,
       whole.showCutout,
     ]);
-    expect([loaded.archiveDisposition, loaded.disposedAt, loaded.wardrobeId, loaded.isFavorite, loaded.sortOrder, loaded.createdAt, loaded.updatedAt]).toEqual([
+    expect([loaded.archiveDisposition, loaded.disposedAt, loaded.wearStatus, loaded.wearStatusAt, loaded.wardrobeId, loaded.isFavorite, loaded.sortOrder, loaded.createdAt, loaded.updatedAt]).toEqual([
       whole.archiveDisposition,
       whole.disposedAt,
+      whole.wearStatus,
+      whole.wearStatusAt,
       whole.wardrobeId,
       whole.isFavorite,
       whole.sortOrder,

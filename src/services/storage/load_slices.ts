@@ -17,11 +17,24 @@ export class LoadSlices {
     readonly enabled: boolean = LoadSlices.inBrowser,
     /** The longest run of work between two turns, in milliseconds. */
     readonly sliceMs = 8,
+    /** The turns wait until the page has nothing else to do (see `idle`). */
+    readonly background = false,
   ) {}
 
   /** A pass that never pauses. */
   static none(): LoadSlices {
     return new LoadSlices(false);
+  }
+
+  /**
+   * A pass of work the start leaves for later (details, search texts): its
+   * slices run only when the page has nothing else queued, so that pictures
+   * being read and drawn, input and the screens' own work all go first. A
+   * turn is a task of the lowest priority (`scheduler.postTask` with
+   * "background"), or an idle callback, or a timeout where neither exists.
+   */
+  static idle(sliceMs = 6): LoadSlices {
+    return new LoadSlices(LoadSlices.inBrowser, sliceMs, true);
   }
 
   /** Whether the current slice is used up; always false when slicing is off. */
@@ -32,7 +45,7 @@ export class LoadSlices {
   /** Gives the event loop a turn when the slice is used up. */
   async pause(): Promise<void> {
     if (!this.due) return;
-    await yieldToEventLoop();
+    await (this.background ? waitForIdle() : yieldToEventLoop());
     this.turns++;
     this.since = now();
   }
@@ -48,6 +61,22 @@ function now(): number {
 
 interface PostTaskScheduler {
   yield?: () => Promise<void>;
+  postTask?: (callback: () => void, options: { priority: 'background' }) => Promise<void>;
+}
+
+type IdleCallbacks = { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
+
+/**
+ * A turn that comes once the page has nothing more urgent to do: a task of
+ * background priority where the browser has a task scheduler, else an idle
+ * callback (given at most a second), else a timeout.
+ */
+export function waitForIdle(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'background' });
+  const idle = (globalThis as IdleCallbacks).requestIdleCallback;
+  if (typeof idle === 'function') return new Promise((resolve) => idle(() => resolve(), { timeout: 1000 }));
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**

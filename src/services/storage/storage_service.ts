@@ -11,7 +11,7 @@ import type { BoxImpl } from '../../vesk/box/box_impl';
 import { Vesk, type VeskImpl } from '../../vesk/vesk_impl';
 import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
-import { LoadSlices } from './load_slices';
+import { LoadSlices, waitForIdle } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
 import { LOAD_PICKER, readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
@@ -335,13 +335,13 @@ export class StorageService {
   async readClothingDetails(slices: LoadSlices): Promise<void> {
     const view = this._clothing;
     if (view === null) return;
+    if (slices.background) await waitForIdle();
     for (const item of view.all()) {
       if (item.detailsPending) item.readDetails();
       if (slices.due) await slices.pause();
     }
   }
 
-  /** `readClothingDetails` in slices after the next two drawn frames (a page's first screen is up by then). */
   /**
    * Starts this run's listing of the image folders where the start answered
    * from the listing kept by the last one (see `ClothingImagePathService`):
@@ -354,14 +354,17 @@ export class StorageService {
       return;
     }
     const frames = platform().frames;
-    frames.afterNextFrame(() => frames.afterNextFrame(() => paths.listInBackground()));
+    frames.afterNextFrame(() => frames.afterNextFrame(() => void waitForIdle().then(() => paths.listInBackground())));
   }
 
+  /** `readClothingDetails` in idle slices after the next two drawn frames (a page's first screen is up by then). */
   readClothingDetailsAfterFrames(): void {
+    // In the page's idle time only: the first screen's pictures are still being read and drawn
+    // after its first frames, and a pass that went ahead of them would hold them up.
     const frames = platform().frames;
     frames.afterNextFrame(() =>
       frames.afterNextFrame(() => {
-        this.readClothingDetails(new LoadSlices()).catch((error: unknown) => console.warn('[storage] reading the items\' details failed:', error));
+        this.readClothingDetails(LoadSlices.idle()).catch((error: unknown) => console.warn('[storage] reading the items\' details failed:', error));
       }),
     );
   }

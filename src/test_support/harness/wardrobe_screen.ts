@@ -136,5 +136,33 @@ export const harness = {
       for (const entry of loggedDays(all)) await storage.saveCalendarEntry(entry);
       return storage.getAllClothing().length;
     },
+
+    /**
+     * Stores the pictures the wardrobe screen's seed stores, then the given
+     * item records (stored maps, as `ClothingItem.toJson` gives them) as they
+     * are, in the next free places: the start benchmark hands over records of
+     * realistic size in batches. `floorFile` also writes every record given so
+     * far as one JSON list to that file of the documents folder.
+     */
+    async seedRecords(records: readonly Record<string, unknown>[], floorFile?: string): Promise<number> {
+      await ClothingImagePathService.instance.init();
+      const storage = StorageService.instance;
+      await storage.init();
+      const docs = platform().files.documentsDir;
+      if (seededRecords.length === 0) {
+        for (let c = 0; c < CATEGORIES.length; c++) {
+          for (const color of COLORS) {
+            await platform().files.writeBytes(joinPath(docs, `clothing_images/wardrobe_${c}_${color}.jpg`), await picture(c, color));
+          }
+        }
+      }
+      seededRecords.push(...records);
+      await storage.clothingBox!.putAll(records.map((r) => [r.id as string, r]));
+      if (floorFile !== undefined) await platform().files.writeBytes(joinPath(docs, floorFile), new TextEncoder().encode(JSON.stringify(seededRecords)));
+      return storage.clothingBox!.length;
+    },
   },
 };
+
+/** The records `seedRecords` stored so far, for the floor's file. */
+const seededRecords: Record<string, unknown>[] = [];

@@ -22,7 +22,8 @@ interface MultiFilterChipSpec {
   /** Shown while nothing is selected; also the picker's title. */
   readonly label: string;
   readonly selection: () => ReadonlySet<string>;
-  readonly options: readonly string[];
+  /** Read when the picker opens: the colours on the items take a pass over every item's details. */
+  readonly options: () => readonly string[];
   readonly hint: string;
   readonly toggle: (value: string) => void;
   readonly clear: () => void;
@@ -60,7 +61,7 @@ export function WardrobeQuickFilterBar({ appState, settings }: WardrobeQuickFilt
   // A pass over every item: redone only when the items may have changed.
   const itemsStamp = useItemsStamp(appState);
   const colors = useMemo(
-    () => appState.wardrobeColorFilters.filter((c) => c !== ALL),
+    () => once(() => appState.wardrobeColorFilters.filter((c) => c !== ALL)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [appState, itemsStamp],
   );
@@ -70,7 +71,7 @@ export function WardrobeQuickFilterBar({ appState, settings }: WardrobeQuickFilt
       id: 'season',
       label: p.seasonLabel,
       selection: () => appState.filterSeasons,
-      options: SEASONS,
+      options: () => SEASONS,
       hint,
       toggle: (v) => appState.toggleFilterSeason(v),
       clear: () => appState.setFilterSeasons([]),
@@ -88,7 +89,7 @@ export function WardrobeQuickFilterBar({ appState, settings }: WardrobeQuickFilt
       id: 'scene',
       label: p.sceneLabel,
       selection: () => appState.filterScenes,
-      options: settings.visibleScenes,
+      options: () => settings.visibleScenes,
       hint: p.sceneFilterMultiHint,
       toggle: (v) => appState.toggleFilterScene(v),
       clear: () => appState.setFilterScenes([]),
@@ -97,7 +98,7 @@ export function WardrobeQuickFilterBar({ appState, settings }: WardrobeQuickFilt
       id: 'suitableTemp',
       label: temperatureChipLabel(),
       selection: () => appState.filterSuitableTemps,
-      options: TEMPERATURE_BANDS,
+      options: () => TEMPERATURE_BANDS,
       hint,
       toggle: (v) => appState.toggleFilterSuitableTemp(v),
       clear: () => appState.setFilterSuitableTemps([]),
@@ -169,6 +170,12 @@ function ChipShell({ id, active, text, onTap }: { id: string; active: boolean; t
   );
 }
 
+/** `make`'s value, made at the first call and kept. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
+}
+
 /** The chip's picker; every tap is applied at once and stays when the sheet closes. */
 function openPicker(spec: MultiFilterChipSpec, appState: AppState): Promise<void> {
   return showModalBottomSheet<void>((handle) => <MultiFilterPicker spec={spec} appState={appState} onDone={() => handle.close(null)} />, {
@@ -186,7 +193,7 @@ function MultiFilterPicker({ spec, appState, onDone }: { spec: MultiFilterChipSp
       <Typography sx={{ fontSize: 12, color: theme.palette.text.secondary }}>{spec.hint}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 1 }}>
         <RefTagChip label={AppLocale.ui.filterAll} selected={selection.size === 0} onTap={spec.clear} />
-        {spec.options.map((option) => (
+        {spec.options().map((option) => (
           <RefTagChip key={option} label={AppLocale.displayFilterOption(option)} selected={selection.has(option)} onTap={() => spec.toggle(option)} />
         ))}
       </Box>
