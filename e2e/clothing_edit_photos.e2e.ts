@@ -106,8 +106,9 @@ describe('the edit page photo tools in Chromium', () => {
       await (await chooser).setFiles({ name: 'grey.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
       await page.getByText('Image updated').first().waitFor();
       expect(await row(page, 'Color').textContent()).toContain('Gray');
-      // The seasons are refilled from the new photo by the on-device recognition.
-      expect(await rowValue(page, 'Season')).toBe('Spring · Fall · Winter');
+      // The seasons are refilled from the new photo by the on-device recognition (the item had spring only): a plain grey
+      // frame holds no garment the rules can name, so its grey gives every season.
+      expect(await rowValue(page, 'Season')).toBe('All seasons');
       expect(await editPage(page).getByTestId('edit-description-field').inputValue()).toBe('Bought in spring');
       const withReplacement = await folder(page, 'clothing_images');
       expect(withReplacement).toHaveLength(3);
