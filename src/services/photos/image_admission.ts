@@ -132,11 +132,51 @@ function readPng(b: Uint8Array): HeaderRead {
   return damaged;
 }
 
-/** GIF: the logical screen's size; the decoder judges the frames. */
+/** The end of a run of GIF data sub-blocks starting at `i` (after its empty terminator), or -1 when the file ends first. */
+function gifSubBlocksEnd(b: Uint8Array, i: number): number {
+  while (i < b.length) {
+    const size = b[i];
+    if (size === 0) return i + 1;
+    i += 1 + size;
+  }
+  return -1;
+}
+
+/**
+ * GIF: the logical screen, then every block whole: extensions, and frames
+ * with their colour table and LZW data up to its terminator, until the
+ * trailer. A file cut short ends inside a block or before the trailer. The
+ * size is the screen's, or a frame's reach where it goes further.
+ */
 function readGif(b: Uint8Array): HeaderRead {
   if (!(textAt(b, 0, 'GIF87a') || textAt(b, 0, 'GIF89a'))) return notImage;
   if (b.length < 14) return damaged;
-  return sized('gif', u16le(b, 6), u16le(b, 8));
+  let width = u16le(b, 6);
+  let height = u16le(b, 8);
+  const table = (packed: number) => (packed & 0x80 ? 3 << ((packed & 7) + 1) : 0);
+  let i = 13 + table(b[10]);
+  let frames = 0;
+  while (i < b.length) {
+    const block = b[i];
+    if (block === 0x3b) return frames > 0 ? sized('gif', width, height) : damaged;
+    if (block === 0x21) {
+      if (i + 2 > b.length) return damaged;
+      i = gifSubBlocksEnd(b, i + 2);
+    } else if (block === 0x2c) {
+      if (i + 10 > b.length) return damaged;
+      width = Math.max(width, u16le(b, i + 1) + u16le(b, i + 5));
+      height = Math.max(height, u16le(b, i + 3) + u16le(b, i + 7));
+      i += 10 + table(b[i + 9]);
+      // The LZW minimum code size, then the image data.
+      if (i >= b.length || b[i] < 1 || b[i] > 11) return damaged;
+      i = gifSubBlocksEnd(b, i + 1);
+      frames++;
+    } else {
+      return damaged;
+    }
+    if (i < 0) return damaged;
+  }
+  return damaged;
 }
 
 /** WebP: a RIFF container no shorter than it says, and the size of its lossy, lossless or extended header. */
