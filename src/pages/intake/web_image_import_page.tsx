@@ -9,7 +9,7 @@ import { WebImportStrings } from '../../l10n/web_import_strings';
 import { platform } from '../../platform';
 import type { RefusedSharedFile } from '../../platform/shared_to_app';
 import { givenFileName, readGivenImage } from '../../services/intake/given_image';
-import { downloadImage, readLink } from '../../services/intake/web_image_fetch';
+import { addressFileName, downloadImage, readLink } from '../../services/intake/web_image_fetch';
 import { imageRefusalText, ImageRefusedError, shownFileName, type ImageRefusal } from '../../services/photos/image_admission';
 import { ImagePickerService } from '../../services/photos/image_service';
 import { argbToCss } from '../../basics/argb';
@@ -140,7 +140,13 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
     setBusy(true);
     const refused: ImageRefusal[] = [];
     const outcome = await session.importBatch(picked.urls, picked.mergeAsOne, {
-      download: (url) => downloadImage(url, referer),
+      download: async (url) => {
+        // An address that answers with something else than a photo is refused under its name, like a picked file.
+        const got = await downloadImage(url, referer);
+        if (got === null || got instanceof Uint8Array) return got;
+        refused.push(got);
+        return null;
+      },
       store: (bytes, url) => storeNamed(bytes, addressFileName(url), refused),
     });
     await afterBatch(outcome, p.webImportFailed, refused);
@@ -245,6 +251,7 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
     setLoading(false);
     if (content.kind === 'blocked') showSnackBar(WebImportStrings.blocked);
     else if (content.kind === 'empty') showSnackBar(p.webImportEmpty);
+    else if (content.kind === 'refused') showSnackBar({ message: imageRefusalText([content.refusal]), durationMs: 6000 });
     else await choose(content.kind === 'page' ? content.urls : [link], link);
   };
 
@@ -348,23 +355,6 @@ function ShortcutSection({ title, shortcuts, columns }: { title: string; shortcu
       </Box>
     </Box>
   );
-}
-
-/** The name a downloaded image is known by in a message: the last segment of its address's path, else its host. */
-function addressFileName(url: string): string {
-  try {
-    const address = new URL(url);
-    const last = address.pathname.split('/').filter((s) => s !== '').pop() ?? '';
-    let name = last;
-    try {
-      name = decodeURIComponent(last);
-    } catch {
-      // A malformed escape stays as it is written.
-    }
-    return shownFileName(name) || address.hostname;
-  } catch {
-    return shownFileName(url);
-  }
 }
 
 /** An address whose path names an image file (several of them pasted at once go straight to the chooser). */

@@ -260,6 +260,24 @@ export function refuseBySize(name: string, size: number): ImageRefusal | null {
   return size > MAX_IMAGE_BYTES ? { name: shownFileName(name), reason: 'tooLarge' } : null;
 }
 
+/** The header read and its stored size within the pixel bound, or why not. */
+function judgeHeader(bytes: Uint8Array): { readonly ok: true; readonly header: ImageHeader } | { readonly ok: false; readonly reason: ImageRefusalReason } {
+  const read = readImageHeader(bytes);
+  if (!read.ok) return read;
+  const { width, height } = read.header;
+  return width !== null && height !== null && width * height > MAX_IMAGE_PIXELS ? { ok: false, reason: 'tooManyPixels' } : read;
+}
+
+/**
+ * The refusal of bytes by their header alone (no photo's, incomplete, or
+ * claiming too many pixels), before any decode; null when the header is a
+ * photo's within the bounds.
+ */
+export function refuseByHeader(bytes: Uint8Array, name: string): ImageRefusal | null {
+  const judged = judgeHeader(bytes);
+  return judged.ok ? null : { name: shownFileName(name), reason: judged.reason };
+}
+
 /**
  * Whether the bytes of a file named `name` may be stored: null when they may,
  * else why not. The header decides the format and the size first; a file
@@ -269,10 +287,9 @@ export function refuseBySize(name: string, size: number): ImageRefusal | null {
 export async function admitImage(bytes: Uint8Array, name: string, decode: ImageDecodeCheck = workerDecodeCheck): Promise<ImageRefusal | null> {
   const refuse = (reason: ImageRefusalReason): ImageRefusal => ({ name: shownFileName(name), reason });
   if (bytes.length > MAX_IMAGE_BYTES) return refuse('tooLarge');
-  const read = readImageHeader(bytes);
-  if (!read.ok) return refuse(read.reason);
-  const { format, width, height } = read.header;
-  if (width !== null && height !== null && width * height > MAX_IMAGE_PIXELS) return refuse('tooManyPixels');
+  const judged = judgeHeader(bytes);
+  if (!judged.ok) return refuse(judged.reason);
+  const { format } = judged.header;
   let decoded: { width: number; height: number } | null;
   try {
     decoded = await decode(bytes);
