@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { jpegFixture } from '../src/test_support/image_fixtures';
-import { enterApp, tapCreate } from './support/app';
+import { enterApp, messageSettled, tapCreate } from './support/app';
 import { seriousAxeViolations } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 
@@ -71,13 +71,6 @@ function storedPhotos(page: Page): Promise<{ name: string; image: string; exists
     }
     return out;
   });
-}
-
-/** Waits until the message has finished sliding in, as the user sees it. */
-async function messageShown(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.locator('.MuiSnackbarContent-root').last().evaluate((el) => getComputedStyle(el).opacity + getComputedStyle(el).transform))
-    .toMatch(/^1(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }
 
 /** The current draft's recognition found no sub-category: "Later". */
@@ -314,7 +307,7 @@ describe.each([
       await batch(page).getByTestId('batch-save-current').click();
       await expect.poll(() => page.getByTestId('snackbar-message').last().textContent(), { timeout: 60_000 }).toBe('Saved\nCutout failed; the original photo was kept');
       await expect.poll(() => tiles(page).count()).toBe(3);
-      await messageShown(page);
+      await messageSettled(page);
       await page.screenshot({ path: `test-results/batch_add_cutout_failed_one_${width}.png` });
       expect(await seriousAxeViolations(page)).toEqual([]);
 
@@ -325,7 +318,7 @@ describe.each([
         .poll(() => page.getByTestId('snackbar-message').last().textContent(), { timeout: 20_000 })
         .toBe('Added 3 items\nCutout failed for 2 photos; the original photos were kept');
       await expect.poll(() => wardrobeTab(page).getByTestId('clothing-card').count(), { timeout: 20_000 }).toBe(4);
-      await messageShown(page);
+      await messageSettled(page);
       await page.screenshot({ path: `test-results/batch_add_cutout_failed_all_${width}.png` });
 
       const photos = await storedPhotos(page);

@@ -2,7 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { enterApp } from './support/app';
+import { enterApp, messageSettled } from './support/app';
 import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
@@ -70,9 +70,7 @@ const lastMessage = (page: Page) => page.getByTestId('snackbar-message').last().
 /** Waits until every picture of the edit page is drawn and the message has finished sliding in, as the user sees it. */
 async function settled(page: Page): Promise<void> {
   await expect.poll(() => editPage(page).locator('[data-image-state]:not([data-image-state="ready"])').count(), { timeout: 20_000 }).toBe(0);
-  await expect
-    .poll(() => page.locator('.MuiSnackbarContent-root').last().evaluate((el) => getComputedStyle(el).opacity + getComputedStyle(el).transform))
-    .toMatch(/^1(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  await messageSettled(page);
 }
 
 describe.each([
