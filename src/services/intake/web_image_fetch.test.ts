@@ -101,7 +101,7 @@ describe('downloading an image', () => {
     expect(await downloadImage(origin + path, null, { http, timeoutMs: 1500 })).toEqual({ name, reason });
   });
 
-  it.each(['huge-claim.png', 'header-only.png', 'half.jpg', 'stub.jpg', 'noise.jpg', 'script.svg', 'big.jpg'])('refuses the hostile %s as the pickers do', async (name) => {
+  it.each(['huge-claim.png', 'header-only.png', 'half.jpg', 'stub.jpg', 'cut.gif', 'noise.jpg', 'script.svg', 'big.jpg'])('refuses the hostile %s as the pickers do', async (name) => {
     const file = hostile.find((f) => f.name === name)!;
     expect(await downloadImage(`${origin}/hostile/${name}`, null, { http })).toEqual({ name, reason: file.reason });
   });

@@ -54,6 +54,7 @@ describe('hostile files', () => {
     ['header-only.png', 'damaged'],
     ['half.jpg', 'damaged'],
     ['stub.jpg', 'damaged'],
+    ['cut.gif', 'damaged'],
     ['noise.jpg', 'notImage'],
     ['script.svg', 'notImage'],
     ['big.jpg', 'tooLarge'],
@@ -75,6 +76,7 @@ describe('hostile files', () => {
     ['a header-only PNG', 'header-only.png'],
     ['a JPEG cut in half', 'half.jpg'],
     ['a JPEG cut to 200 bytes', 'stub.jpg'],
+    ['a GIF cut inside its image data', 'cut.gif'],
   ])('sees %s is incomplete from its structure alone', (_what, name) => {
     expect(readImageHeader(hostile.find((f) => f.name === name)!.bytes)).toEqual({ ok: false, reason: 'damaged' });
   });
