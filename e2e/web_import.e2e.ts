@@ -225,10 +225,10 @@ describe.each([
     await expect.poll(lastMessage, { timeout: 20_000 }).toBe('“cut.gif” is damaged or incomplete, so it was not added');
     expect(await page.evaluate(() => (window as any).__svgScriptRan)).toBeUndefined();
 
-    // Three image addresses at once, none a photo: each named, and no "could not download".
-    await submit(['page.jpg', 'cut.jpg', 'noise.jpg'].map((n) => `${shopOrigin}/bad/${n}`).join('\n'));
+    // Three image addresses at once that answer with no photo, each named; a fourth that does not answer is the download failure.
+    await submit([...['page.jpg', 'cut.jpg', 'noise.jpg'].map((n) => `${shopOrigin}/bad/${n}`), `${shopOrigin}/gone.jpg`].join('\n'));
     await page.getByTestId('web-image-chooser').waitFor({ timeout: 20_000 });
-    for (const i of [0, 1, 2]) await page.getByTestId(`web-chooser-tile-${i}`).click();
+    for (const i of [0, 1, 2, 3]) await page.getByTestId(`web-chooser-tile-${i}`).click();
     await page.getByTestId('web-chooser-import').click();
     await expect
       .poll(lastMessage, { timeout: 30_000 })
@@ -241,6 +241,7 @@ describe.each([
       );
     await messageSettled(page);
     await shot(page, `${width}_refused_batch`);
+    await expect.poll(lastMessage, { timeout: 20_000 }).toBe('Could not download images. Try another page or selection');
     expect(await page.getByTestId('web-import-finish').count()).toBe(0);
     expect(await folderFiles(page, 'clothing_images')).toEqual(before);
 

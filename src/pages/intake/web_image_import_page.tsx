@@ -139,17 +139,19 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
     if (picked === null || picked.urls.length === 0 || !shown()) return;
     setBusy(true);
     const refused: ImageRefusal[] = [];
+    let unanswered = 0;
     const outcome = await session.importBatch(picked.urls, picked.mergeAsOne, {
       download: async (url) => {
         // An address that answers with something else than a photo is refused under its name, like a picked file.
         const got = await downloadImage(url, referer);
+        if (got === null) unanswered++;
         if (got === null || got instanceof Uint8Array) return got;
         refused.push(got);
         return null;
       },
       store: (bytes, url) => storeNamed(bytes, addressFileName(url), refused),
     });
-    await afterBatch(outcome, p.webImportFailed, refused);
+    await afterBatch(outcome, p.webImportFailed, refused, unanswered > 0);
   };
 
   /** Images given directly (pasted, or shared to the app) are one batch; each is checked before it is stored. */
@@ -171,14 +173,15 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
 
   /**
    * Tells how a batch went and asks whether to go on. Refused files are
-   * named; `nothing` says why a batch stored nothing when no file was refused.
+   * named; `nothing` says why a batch stored nothing when no file was
+   * refused, or when some of it never came (`unanswered`).
    */
-  const afterBatch = async (outcome: BatchOutcome, nothing: string, refused: readonly ImageRefusal[]) => {
+  const afterBatch = async (outcome: BatchOutcome, nothing: string, refused: readonly ImageRefusal[], unanswered = false) => {
     if (!shown()) return;
     setBusy(false);
     if (refused.length > 0) showSnackBar({ message: imageRefusalText(refused), durationMs: 6000 });
     if (outcome.kind === 'none') {
-      if (refused.length === 0) showSnackBar(nothing);
+      if (refused.length === 0 || unanswered) showSnackBar(nothing);
       return;
     }
     if (outcome.failed) showSnackBar(p.webImportFailed);
