@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the navigator and files are reached through window inside the page */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { jpegFixture } from '../src/test_support/image_fixtures';
-import { enterApp } from './support/app';
+import { enterApp, messageSettled, tapCreate } from './support/app';
 import { seriousAxeViolations } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 
@@ -30,7 +31,7 @@ function folder(page: Page, name: string): Promise<string[]> {
 }
 
 async function openBatchAdd(page: Page): Promise<void> {
-  await page.getByTestId('nav-create').click();
+  await tapCreate(page);
   await page.getByTestId('create-sheet').waitFor();
   await page.getByTestId('create-add-clothing').click();
   await page.getByTestId('add-clothing-page').waitFor();
@@ -50,6 +51,26 @@ async function pickPhotos(page: Page, count: number): Promise<void> {
     files.push({ name: `shirt${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(await jpegFixture({ width: 300, height: 420 })) });
   }
   await opened.element().setInputFiles(files);
+}
+
+/** A plain grey JPEG: a frame with no garment in it, which no cutout can take out. */
+async function plainPhoto(): Promise<Buffer> {
+  return sharp({ create: { width: 300, height: 420, channels: 3, background: { r: 128, g: 128, b: 128 } } }).jpeg().toBuffer();
+}
+
+/** The stored items' photos: each photo's image, whether its file is there, and its cutout. */
+function storedPhotos(page: Page): Promise<{ name: string; image: string; exists: boolean; cutout: string | null }[]> {
+  return page.evaluate(async () => {
+    const w = window as any;
+    const files = w.__wendru.platform.files;
+    const out = [];
+    for (const item of w.__wendru.appState().activeItems) {
+      for (const photo of [{ imagePath: item.imagePath, cutoutPath: item.cutoutPath }, ...item.extraPhotos]) {
+        out.push({ name: item.name, image: photo.imagePath, exists: await files.exists(`${files.documentsDir}/${photo.imagePath}`), cutout: photo.cutoutPath ?? null });
+      }
+    }
+    return out;
+  });
 }
 
 /** The current draft's recognition found no sub-category: "Later". */
@@ -253,5 +274,61 @@ describe('the batch add in Chromium', () => {
     expect(colours).toEqual(['Color · Blue']);
     await page.screenshot({ path: 'test-results/batch_add_detail.png' });
     await context.close();
+  });
+});
+
+describe.each([
+  [390, 844],
+  [1280, 800],
+])('the batch add with cutouts that fail at %i × %i', (width, height) => {
+  it('stores each plain photo as it is and says so, for one item and as a count for several, while a garment is cut out', async () => {
+    const { context, page } = await newPage(browser, { width, height });
+    await page.addInitScript(() => Object.defineProperty(window, 'showOpenFilePicker', { value: undefined, configurable: true }));
+    try {
+      await page.goto(inject('baseUrl'));
+      await enterApp(page);
+      const cutoutsBefore = await folder(page, 'cutout_images');
+      await openBatchAdd(page);
+      const plain = await plainPhoto();
+      const chooser = page.waitForEvent('filechooser');
+      await batch(page).getByTestId('batch-pick-files').click();
+      await (await chooser).setFiles([
+        ...[1, 2, 3].map((i) => ({ name: `plain${i}.jpg`, mimeType: 'image/jpeg', buffer: plain })),
+        { name: 'shirt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(await jpegFixture({ width: 300, height: 420 })) },
+      ]);
+      await page.getByTestId('batch-merge-question-no').click();
+      await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(4);
+      await laterForSubCategory(page);
+      await batch(page).getByTestId('batch-progress').waitFor({ state: 'detached', timeout: 60_000 });
+      await batch(page).getByTestId('batch-matting-switch').check();
+      await expect.poll(() => batch(page).getByTestId('batch-matting').getAttribute('data-on')).toBe('true');
+
+      // One item: stored with its photo as it is, and the message says why it has no cutout.
+      await batch(page).getByTestId('batch-save-current').click();
+      await expect.poll(() => page.getByTestId('snackbar-message').last().textContent(), { timeout: 60_000 }).toBe('Saved\nCutout failed; the original photo was kept');
+      await expect.poll(() => tiles(page).count()).toBe(3);
+      await messageSettled(page);
+      await page.screenshot({ path: `test-results/batch_add_cutout_failed_one_${width}.png` });
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      // The rest: two plain photos fail, the garment is cut out; one line after the count.
+      await batch(page).getByTestId('batch-save-all').click();
+      await expect.poll(() => stack(page), { timeout: 60_000 }).toEqual(['/main']);
+      await expect
+        .poll(() => page.getByTestId('snackbar-message').last().textContent(), { timeout: 20_000 })
+        .toBe('Added 3 items\nCutout failed for 2 photos; the original photos were kept');
+      await expect.poll(() => wardrobeTab(page).getByTestId('clothing-card').count(), { timeout: 20_000 }).toBe(4);
+      await messageSettled(page);
+      await page.screenshot({ path: `test-results/batch_add_cutout_failed_all_${width}.png` });
+
+      const photos = await storedPhotos(page);
+      expect(photos).toHaveLength(4);
+      expect(photos.every((p) => p.exists)).toBe(true);
+      expect(photos.filter((p) => p.cutout === null)).toHaveLength(3);
+      const cutouts = await folder(page, 'cutout_images');
+      expect(cutouts.filter((n) => !cutoutsBefore.includes(n))).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
   });
 });

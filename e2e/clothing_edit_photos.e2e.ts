@@ -2,7 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { enterApp } from './support/app';
+import { enterApp, messageSettled } from './support/app';
 import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
@@ -52,6 +52,90 @@ async function openEdit(page: Page): Promise<void> {
   await editPage(page).waitFor();
   await preview(page).locator('[data-image-state="ready"]').waitFor();
 }
+
+/** A plain grey JPEG drawn by the browser: a frame with no garment in it, which no cutout can take out. */
+async function plainPhoto(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(300, 300);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#808080';
+    g.fillRect(0, 0, 300, 300);
+    return Array.from(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+const lastMessage = (page: Page) => page.getByTestId('snackbar-message').last().textContent();
+
+/** Waits until every picture of the edit page is drawn and the message has finished sliding in, as the user sees it. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => editPage(page).locator('[data-image-state]:not([data-image-state="ready"])').count(), { timeout: 20_000 }).toBe(0);
+  await messageSettled(page);
+}
+
+describe.each([
+  [390, 844],
+  [1280, 800],
+])('the edit page\'s automatic cutout that fails at %i × %i', (width, height) => {
+  it('keeps each new photo as it is, says so once for a replacement and by count for several added, and stores no cutout', async () => {
+    const { context, page } = await newPage(browser, { width, height });
+    await page.addInitScript(() => Object.defineProperty(window, 'showOpenFilePicker', { value: undefined, configurable: true }));
+    try {
+      await start(page);
+      await openEdit(page);
+      const cutoutsBefore = await folder(page, 'cutout_images');
+      const photo = await plainPhoto(page);
+
+      // Replace the main photo with auto cutout on: the photo comes in as it is and the message says why it has no cutout.
+      await tool(page, 'replace').click();
+      const sheet = page.getByTestId('edit-replace-photo-sheet');
+      await sheet.waitFor();
+      await sheet.getByTestId('edit-replace-matting').click();
+      expect(await sheet.getByTestId('edit-replace-matting').isChecked()).toBe(true);
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByTestId('edit-replace-files').click();
+      await (await chooser).setFiles({ name: 'plain.jpg', mimeType: 'image/jpeg', buffer: photo });
+      await expect.poll(() => lastMessage(page), { timeout: 30_000 }).toBe('Image updated\nCutout failed; the original photo was kept');
+      const shown = await preview(page).locator('[data-image-key]').first().getAttribute('data-image-key');
+      expect(shown).toContain('clothing_images/');
+      expect(shown).not.toContain('cutout_images/');
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/edit-cutout-failed-replace-${width}.png` });
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+
+      // Two more from the gallery, the switch still on for this page: both added as they are, counted in one line.
+      await editPage(page).getByTestId('photo-add-tile').click();
+      const gallery = page.waitForEvent('filechooser');
+      await page.getByTestId('edit-add-photo-gallery').click();
+      await (await gallery).setFiles([
+        { name: 'plain1.jpg', mimeType: 'image/jpeg', buffer: photo },
+        { name: 'plain2.jpg', mimeType: 'image/jpeg', buffer: photo },
+      ]);
+      await expect.poll(() => lastMessage(page), { timeout: 30_000 }).toBe('Image updated\nCutout failed for 2 photos; the original photos were kept');
+      await expect.poll(() => editPage(page).getByTestId('photo-thumb-3').getAttribute('data-selected')).toBe('true');
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/edit-cutout-failed-add-${width}.png` });
+      expect(await folder(page, 'cutout_images')).toEqual(cutoutsBefore);
+
+      // Saved: every new photo is the picture itself, with no cutout, and its file is there.
+      await page.getByTestId('edit-save-action').click();
+      await expect.poll(() => topName(page), { timeout: 20_000 }).toBe('/main');
+      const stored = await page.evaluate(async (id) => {
+        const item = (window as any).__wendru.appState().getClothingById(id);
+        const files = (window as any).__wendru.platform.files;
+        const photos = [{ imagePath: item.imagePath, cutoutPath: item.cutoutPath }, ...item.extraPhotos.map((p: any) => ({ imagePath: p.imagePath, cutoutPath: p.cutoutPath }))];
+        const out = [];
+        for (const p of photos) out.push({ ...p, exists: await files.exists(`${files.documentsDir}/${p.imagePath}`) });
+        return out;
+      }, ITEM);
+      expect(stored).toHaveLength(4);
+      for (const p of [stored[0], stored[2], stored[3]]) expect(p).toMatchObject({ cutoutPath: null, exists: true });
+      expect(stored[0].imagePath).not.toContain('edit_1');
+    } finally {
+      await context.close();
+    }
+  });
+});
 
 describe('the edit page photo tools in Chromium', () => {
   it('turns the main photo at once and stores the turn even when left; a replacement left unsaved goes', async () => {

@@ -5,23 +5,39 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { enterApp, tapCreate } from './support/app';
+import { enterApp, folderFiles, messageSettled, tapCreate } from './support/app';
 import { seriousAccessibilityFindings } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
+import sharp from 'sharp';
 import { jpegFixture, transparentPngFixture } from '../src/test_support/image_fixtures';
+import { noiseBytes, SVG_WITH_SCRIPT } from '../src/test_support/hostile_images';
 
 let browser: Browser;
 let shop: Server;
 let shopOrigin = '';
 const photos: Buffer[] = [];
+/** What the shop answers at addresses that should hold photos and do not. */
+const bad: Record<string, { type: string; body: Buffer }> = {};
 
 /** A second origin standing in for a shop: one page it lets other sites read, one it does not, and its photos. */
 beforeAll(async () => {
   browser = await launchBrowser();
   for (let i = 0; i < 4; i++) photos.push(Buffer.from(await jpegFixture({ width: 900 + i * 10, height: 1200 })));
+  const gif = await sharp(photos[1]).gif().toBuffer();
+  bad['page.jpg'] = { type: 'text/html', body: Buffer.from(`<html><body>${'Sold out. '.repeat(200)}</body></html>`) };
+  bad['cut.jpg'] = { type: 'image/jpeg', body: photos[2].subarray(0, Math.floor(photos[2].length / 2)) };
+  bad['noise.jpg'] = { type: 'application/octet-stream', body: Buffer.from(noiseBytes(30_000, 5)) };
+  bad['cut.gif'] = { type: 'image/gif', body: gif.subarray(0, gif.length - 100) };
+  bad['drawing.svg'] = { type: 'image/svg+xml', body: Buffer.from(SVG_WITH_SCRIPT) };
   shop = createServer((req, res) => {
     const path = req.url ?? '';
     const open = { 'access-control-allow-origin': '*' };
+    const wrong = /^\/bad\/(.+)$/.exec(path);
+    if (wrong && bad[wrong[1]]) return res.writeHead(200, { ...open, 'content-type': bad[wrong[1]].type }).end(bad[wrong[1]].body);
+    if (path === '/mixed.html') {
+      const imgs = ['/img/3.jpg', '/bad/page.jpg', '/bad/cut.jpg', '/bad/noise.jpg', '/bad/cut.gif'].map((src) => `<img src="${src}" width="900" height="1200">`).join('');
+      return res.writeHead(200, { ...open, 'content-type': 'text/html' }).end(`<html><body>${imgs}</body></html>`);
+    }
     if (path === '/item.html') {
       const imgs = photos.map((_, i) => `<img src="/img/${i}.jpg" width="900" height="1200">`).join('');
       return res.writeHead(200, { ...open, 'content-type': 'text/html; charset=utf-8' }).end(`<html><body><img src="/icon.png" width="32" height="32">${imgs}<script>document.title='ran'</script></body></html>`);
@@ -177,6 +193,78 @@ describe('photos shared to the installed app and pasted', () => {
     await page.reload();
     await enterApp(page);
     expect((await top(page)).name).toBe('/main');
+    await context.close();
+  });
+});
+
+describe.each([
+  [390, 844],
+  [1280, 800],
+])('addresses that answer with no photo at %i × %i', (width, height) => {
+  it('refuses each under its name with the pickers\' texts, stores nothing of them, and keeps the good photo of the same batch', async () => {
+    const { context, page } = await newPage(browser, { width, height });
+    await page.goto(inject('baseUrl'));
+    await enterApp(page);
+    const before = await folderFiles(page, 'clothing_images');
+    await openAdd(page);
+    await page.getByTestId('add-import-web').locator('button').click();
+    await page.getByTestId('web-image-import').waitFor();
+    const url = page.getByTestId('web-import-url');
+    const submit = async (text: string) => {
+      await url.fill(text);
+      await url.press('Enter');
+    };
+    const lastMessage = () => message(page).last().textContent();
+
+    // One link each: an SVG drawing and a GIF cut short, refused at once by name; the drawing's script never runs.
+    await submit(`${shopOrigin}/bad/drawing.svg`);
+    await expect.poll(lastMessage, { timeout: 20_000 }).toBe('“drawing.svg” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added');
+    await messageSettled(page);
+    await shot(page, `${width}_refused_link`);
+    await submit(`${shopOrigin}/bad/cut.gif`);
+    await expect.poll(lastMessage, { timeout: 20_000 }).toBe('“cut.gif” is damaged or incomplete, so it was not added');
+    expect(await page.evaluate(() => (window as any).__svgScriptRan)).toBeUndefined();
+
+    // Three image addresses at once that answer with no photo, each named; a fourth that does not answer is the download failure.
+    await submit([...['page.jpg', 'cut.jpg', 'noise.jpg'].map((n) => `${shopOrigin}/bad/${n}`), `${shopOrigin}/gone.jpg`].join('\n'));
+    await page.getByTestId('web-image-chooser').waitFor({ timeout: 20_000 });
+    for (const i of [0, 1, 2, 3]) await page.getByTestId(`web-chooser-tile-${i}`).click();
+    await page.getByTestId('web-chooser-import').click();
+    await expect
+      .poll(lastMessage, { timeout: 30_000 })
+      .toBe(
+        [
+          '“page.jpg” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added',
+          '“cut.jpg” is damaged or incomplete, so it was not added',
+          '“noise.jpg” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added',
+        ].join('\n'),
+      );
+    await messageSettled(page);
+    await shot(page, `${width}_refused_batch`);
+    await expect.poll(lastMessage, { timeout: 20_000 }).toBe('Could not download images. Try another page or selection');
+    expect(await page.getByTestId('web-import-finish').count()).toBe(0);
+    expect(await folderFiles(page, 'clothing_images')).toEqual(before);
+
+    // A page whose one real photo sits among four that are not: the photo is stored, the others named and counted.
+    await submit(`${shopOrigin}/mixed.html`);
+    await page.getByTestId('web-image-chooser').waitFor({ timeout: 20_000 });
+    for (const i of [0, 1, 2, 3, 4]) await page.getByTestId(`web-chooser-tile-${i}`).click();
+    await page.getByTestId('web-chooser-import').click();
+    await page.getByTestId('web-import-continue-dialog').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('web-import-finish').textContent()).toBe('Finish & add (1)');
+    // The batch's message follows the one before it, which may still show.
+    await expect.poll(lastMessage, { timeout: 20_000 }).toBe(
+      [
+        '“page.jpg” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added',
+        '“cut.jpg” is damaged or incomplete, so it was not added',
+        '“noise.jpg” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added',
+        '1 more file(s) were not added',
+      ].join('\n'),
+    );
+    await messageSettled(page);
+    await shot(page, `${width}_refused_mixed`);
+    const after = await folderFiles(page, 'clothing_images');
+    expect(after.filter((n) => !before.includes(n))).toHaveLength(1);
     await context.close();
   });
 });

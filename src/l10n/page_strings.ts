@@ -291,6 +291,8 @@ export interface PageStrings extends StatsPageStrings, ProfileListsPageStrings, 
   rotateFailed(e: string): string;
   cropFailed(e: string): string;
   batchAddedCount(n: number): string;
+  /** Several photos whose cutout failed; each kept its original photo. */
+  cutoutFailedPhotosKept(n: number): string;
   webImportSavedCount(n: number): string;
   aiSubCategoryPendingHint(name: string): string;
   aiSubCategoryConfirmBody(sub: string, category: string): string;
@@ -705,6 +707,7 @@ export const PAGE_METHOD_RULES = {
   rotateFailed: { kind: 'fallback' },
   cropFailed: { kind: 'fallback' },
   batchAddedCount: { kind: 'template', placeholders: ['n'] },
+  cutoutFailedPhotosKept: { kind: 'template', placeholders: ['n'] },
   webImportSavedCount: { kind: 'fallback' },
   aiSubCategoryPendingHint: { kind: 'fallback' },
   aiSubCategoryConfirmBody: { kind: 'fallback' },

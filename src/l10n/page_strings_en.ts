@@ -297,6 +297,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   rotateFailed: (e: string) => `Rotate failed: ${e}`,
   cropFailed: (e: string) => `Crop failed: ${e}`,
   batchAddedCount: (n: number) => (n === 1 ? 'Added 1 item' : `Added ${n} items`),
+  cutoutFailedPhotosKept: (n: number) => `Cutout failed for ${n} photos; the original photos were kept`,
   webImportSavedCount: (n: number) => `Added ${n === 1 ? '1 photo' : `${n} photos`}. You can keep picking.`,
   aiSubCategoryPendingHint: (name: string) => `AI suggested “${name}”, which doesn’t match your subcategories`,
   aiSubCategoryConfirmBody: (sub: string, category: string) => `Recognized as “${sub}”, but it’s not in your “${category}” subcategories. Use it?`,

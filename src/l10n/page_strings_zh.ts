@@ -291,6 +291,7 @@ export const _PageStringsZh: PageStrings = Object.freeze({
   rotateFailed: (e: string) => `旋转失败: ${e}`,
   cropFailed: (e: string) => `裁剪失败：${e}`,
   batchAddedCount: (n: number) => `已成功添加 ${n} 件衣物`,
+  cutoutFailedPhotosKept: (n: number) => `${n} 张照片抠图失败，已保留原图`,
   webImportSavedCount: (n: number) => `已加入 ${n} 张，可继续选下一件`,
   aiSubCategoryPendingHint: (name: string) => `AI 建议「${name}」，与现有二级分类不一致`,
   aiSubCategoryConfirmBody: (sub: string, category: string) => `识别为「${sub}」，但「${category}」下还没有这个二级分类。是否采用？`,

@@ -85,6 +85,8 @@ export interface HostileFile {
 /** The table of hostile files, each under the name a user would have picked. */
 export async function hostileFiles(): Promise<HostileFile[]> {
   const jpeg = await detailedJpeg();
+  // A decoder shows what it has of a GIF cut short, so only its structure tells.
+  const gif = new Uint8Array(await sharp(Buffer.from(jpeg)).resize(200, 150).gif().toBuffer());
   const big = new Uint8Array(13 * 1024 * 1024);
   big.set(noiseBytes(big.length, 3));
   big.set(await jpegFixture({ width: 64, height: 48 }));
@@ -93,6 +95,7 @@ export async function hostileFiles(): Promise<HostileFile[]> {
     { name: 'header-only.png', mimeType: 'image/png', bytes: headerOnlyPng(), reason: 'damaged' },
     { name: 'half.jpg', mimeType: 'image/jpeg', bytes: jpeg.slice(0, Math.floor(jpeg.length / 2)), reason: 'damaged' },
     { name: 'stub.jpg', mimeType: 'image/jpeg', bytes: jpeg.slice(0, 200), reason: 'damaged' },
+    { name: 'cut.gif', mimeType: 'image/gif', bytes: gif.slice(0, Math.floor(gif.length * 0.6)), reason: 'damaged' },
     { name: 'noise.jpg', mimeType: 'image/jpeg', bytes: noiseBytes(50 * 1024), reason: 'notImage' },
     { name: 'script.svg', mimeType: 'image/svg+xml', bytes: SVG_WITH_SCRIPT, reason: 'notImage' },
     { name: 'big.jpg', mimeType: 'image/jpeg', bytes: big, reason: 'tooLarge' },

@@ -12,6 +12,7 @@ import {
   isCutoutPath,
   presetCounts,
   processingLabelOf,
+  withCutoutFailures,
   type CategoryDecisionInput,
 } from './add_clothing_pipeline';
 
@@ -175,5 +176,25 @@ describe('texts of a run', () => {
     ['none', new Error('unreadable'), 'Processing failed: unreadable'],
   ] as const)('words a failure in mode %s', (mode, error, text) => {
     expect(confirmFailureText(mode, error, p)).toBe(text);
+  });
+});
+
+describe('the message after photos whose cutout failed', () => {
+  it.each([
+    ['none failed', 'Saved', 0, 'Saved'],
+    ['one failed', 'Saved', 1, 'Saved\nCutout failed; the original photo was kept'],
+    ['three failed', 'Added 4 items', 3, 'Added 4 items\nCutout failed for 3 photos; the original photos were kept'],
+    ['two failed and nothing else to say', '', 2, 'Cutout failed for 2 photos; the original photos were kept'],
+  ])('%s', (_case, done, failed, text) => {
+    expect(withCutoutFailures(done, failed, AppLocale.p, AppLocale.ui)).toBe(text);
+  });
+
+  it.each(AppLocale.supportedCodes.filter((c) => c !== 'en'))('counts the photos in the language %s', async (language) => {
+    await AppLocale.ensureLoaded(language);
+    AppLocale.applyLocaleCode(language);
+    const text = withCutoutFailures('', 3, AppLocale.p, AppLocale.ui);
+    expect(text).toContain('3');
+    expect(text).not.toBe('Cutout failed for 3 photos; the original photos were kept');
+    expect(withCutoutFailures('', 1, AppLocale.p, AppLocale.ui)).toBe(AppLocale.ui.cutoutFailedPhotoKept);
   });
 });

@@ -22,6 +22,17 @@ export function isCutoutPath(path: string): boolean {
   return path.replaceAll('\\', '/').includes('cutout_images/');
 }
 
+/**
+ * `done` (what the step did, or '' for nothing) followed on its own line by
+ * how many photos kept their original because their cutout failed; `done`
+ * alone when none did.
+ */
+export function withCutoutFailures(done: string, failed: number, p: PageStrings, ui: UiStrings): string {
+  if (failed <= 0) return done;
+  const failure = failed === 1 ? ui.cutoutFailedPhotoKept : p.cutoutFailedPhotosKept(failed);
+  return done === '' ? failure : `${done}\n${failure}`;
+}
+
 /** A preset category counts when, trimmed, it is neither empty nor "全部". */
 export function presetCounts(presetCategory: string | null): boolean {
   const t = (presetCategory ?? '').trim();

@@ -623,11 +623,67 @@ describe('saving', () => {
 
   it('shows the cutout form of the failure with the switch on, and keeps the draft', async () => {
     const [path] = await storedPhotos(1);
-    const state = await withDrafts([path], {}, null, { localMatting: { removeBackground: async () => Promise.reject(new Error('no memory')) } });
+    const state = await withDrafts([path], {}, null, { wardrobe: wardrobeOf({ refuse: new Set([path]) }) });
     state.setAutoMatting(true);
     await state.importCurrent();
-    expect(rec.messages.at(-1)).toBe('Cutout failed: no memory');
+    expect(rec.messages.at(-1)).toBe('Cutout failed: box full');
     expect(state.drafts).toHaveLength(1);
+  });
+
+  const cutoutOf = (path: string) => `cutout_images/of_${path.slice(path.lastIndexOf('/') + 1, -4)}.png`;
+  /** A cutout engine that fails for `failing` photos: their own path comes back, or it breaks down with `error`. */
+  const failingCutout = (failing: (path: string) => boolean, error?: Error): Partial<BatchAddEnv> => ({
+    localMatting: {
+      removeBackground: async (path) => {
+        if (!failing(path)) return new LocalMattingResult(cutoutOf(path));
+        if (error) throw error;
+        return new LocalMattingResult(path);
+      },
+    },
+  });
+
+  it.each([
+    ['the engine finds no garment', undefined],
+    ['the engine breaks down', new Error('out of memory at 0x3f')],
+  ])('stores the item with its original photo and says the cutout failed when %s', async (_case, error) => {
+    const paths = await storedPhotos(2);
+    const state = await withDrafts(paths, {}, null, failingCutout((p) => p === paths[0], error));
+    state.setAutoMatting(true);
+    await state.importCurrent();
+    expect(rec.messages.at(-1)).toBe('Saved\nCutout failed; the original photo was kept');
+    expect(rec.messages.join()).not.toContain('0x3f');
+    const [item] = app.activeItems;
+    expect([item.imagePath, item.cutoutPath]).toEqual([paths[0], null]);
+    expect(await exists(paths[0])).toBe(true);
+    // The next draft's cutout works and says nothing of a failure.
+    await state.importCurrent();
+    expect(rec.messages.at(-1)).toBe('Added 1 item');
+    expect(app.activeItems.map((i) => [i.imagePath, i.cutoutPath])).toEqual(expect.arrayContaining([[paths[1], cutoutOf(paths[1])]]));
+  });
+
+  it('sums the failed cutouts of a whole import, extra photos included, in one line after the count', async () => {
+    const paths = await storedPhotos(5);
+    const state = await withDrafts(paths, {}, null, failingCutout((p) => p !== paths[2]));
+    state.setAutoMatting(true);
+    // The first two photos make one item of a main and an extra photo.
+    state.drafts[0].extraPhotos = [paths[1]];
+    state.drafts.splice(1, 1);
+    await state.importAll();
+    expect(rec.messages.at(-1)).toBe('Added 4 items\nCutout failed for 4 photos; the original photos were kept');
+    expect(app.activeItems).toHaveLength(4);
+    for (const item of app.activeItems) {
+      expect(await exists(item.imagePath)).toBe(true);
+      expect(item.cutoutPath === null).toBe(item.imagePath !== paths[2]);
+    }
+    const merged = app.activeItems.find((i) => i.imagePath === paths[0])!;
+    expect(merged.extraPhotos.map((p) => [p.imagePath, p.cutoutPath])).toEqual([[paths[1], null]]);
+  });
+
+  it('says nothing of cutouts with the switch off', async () => {
+    const paths = await storedPhotos(2);
+    const state = await withDrafts(paths, {}, null, failingCutout(() => true));
+    await state.importAll();
+    expect(rec.messages.at(-1)).toBe('Added 2 items');
   });
 });
 

@@ -11,7 +11,7 @@ import type { CurrencyOption } from '../../models/vocabulary/currency_util';
 import { errorText } from '../../basics/state_error';
 import type { ScreenContext } from '../../widgets/common/screen_context';
 import { QuarterTurnQueue } from '../../services/intake/quarter_turn_queue';
-import { presetCounts } from './add_clothing_pipeline';
+import { presetCounts, withCutoutFailures } from './add_clothing_pipeline';
 import type { BatchDraft} from './batch_draft';
 import { applyPresetCategoryChange, draftsFromPaths, indexAfterRemoval, mergeDraftsInto } from './batch_draft';
 import { buildItemFromDraft, filesOfItem, type BuiltBatchItem } from './batch_draft_item';
@@ -127,6 +127,8 @@ export class BatchAddClothingPageState extends ChangeNotifier {
   private cropping = false;
   /** A save (current or all) is under way; further taps start nothing. */
   private saving: Promise<void> | null = null;
+  /** Photos of the items stored by the running save whose cutout failed (they keep their original). */
+  private keptOriginals = 0;
   private screenGone = false;
   /** Every file this visit was handed or made; those no saved item names go when it ends. */
   private readonly visitFiles = new Set<string>();
@@ -618,8 +620,9 @@ export class BatchAddClothingPageState extends ChangeNotifier {
   }
 
   /** A stored draft leaves the list at once, so a later retry never stores it twice. */
-  private dropSaved(draft: BatchDraft, item: ClothingItem): void {
-    for (const f of filesOfItem(item)) this.savedFiles.add(f);
+  private dropSaved(draft: BatchDraft, built: BuiltBatchItem): void {
+    this.keptOriginals += built.failedCutouts;
+    for (const f of filesOfItem(built.item)) this.savedFiles.add(f);
     const at = this.drafts.indexOf(draft);
     if (at >= 0) this.dropDraftAt(at);
   }
@@ -639,7 +642,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
   }
 
   /** Builds and stores one draft's item; cutouts made for an item that was not stored are deleted again. */
-  private async store(draft: BatchDraft, wardrobeId: string): Promise<ClothingItem> {
+  private async store(draft: BatchDraft, wardrobeId: string): Promise<BuiltBatchItem> {
     const built = await this.buildItem(draft, wardrobeId);
     try {
       await this.env.wardrobe.addClothing(built.item);
@@ -647,7 +650,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
       this.dropCutouts([built]);
       throw error;
     }
-    return built.item;
+    return built;
   }
 
   private dropCutouts(built: readonly { cutouts: readonly string[] }[]): void {
@@ -664,7 +667,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
     const wardrobe = this.env.wardrobe;
     try {
       await wardrobe.addClothingMany(group.map((g) => g.built.item));
-      for (const g of group) this.dropSaved(g.draft, g.built.item);
+      for (const g of group) this.dropSaved(g.draft, g.built);
       return;
     } catch {
       // One of them cannot be stored: find which, keeping the ones before it.
@@ -677,7 +680,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
         this.dropCutouts(group.slice(i).map((g) => g.built));
         throw error;
       }
-      this.dropSaved(draft, built.item);
+      this.dropSaved(draft, built);
     }
   }
 
@@ -709,9 +712,10 @@ export class BatchAddClothingPageState extends ChangeNotifier {
     this.busyMessage = this.progressBase();
     draft.recognitionPending = false;
     this.notifyListeners();
-    let item: ClothingItem;
+    this.keptOriginals = 0;
+    let built: BuiltBatchItem;
     try {
-      item = await this.store(draft, wardrobeId);
+      built = await this.store(draft, wardrobeId);
     } catch (error) {
       if (!this.shown) return;
       this.busy = false;
@@ -720,7 +724,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
       return;
     }
     // Stored: recorded whether or not the screen is still shown, so its clean-up keeps the item's files.
-    this.dropSaved(draft, item);
+    this.dropSaved(draft, built);
     if (!this.shown) return;
     this.busy = false;
     if (this.drafts.length === 0) {
@@ -730,7 +734,12 @@ export class BatchAddClothingPageState extends ChangeNotifier {
     }
     this.syncFields();
     this.notifyListeners();
-    env.showMessage(AppLocale.p.saveSuccess);
+    env.showMessage(this.withKeptOriginals(AppLocale.p.saveSuccess));
+  }
+
+  /** `done` and, on a line of its own, how many photos of the stored items kept their original because the cutout failed. */
+  private withKeptOriginals(done: string): string {
+    return withCutoutFailures(done, this.keptOriginals, AppLocale.p, AppLocale.ui);
   }
 
   importAll(): Promise<void> {
@@ -755,6 +764,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
     this.recognizing = false;
     for (const d of this.drafts) d.recognitionPending = false;
     this.notifyListeners();
+    this.keptOriginals = 0;
     const snapshot = [...this.drafts];
     const total = snapshot.length;
     let group: { draft: BatchDraft; built: BuiltBatchItem }[] = [];
@@ -793,7 +803,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
         this.busy = false;
         this.syncFields();
         this.notifyListeners();
-        env.showMessage(this.failureText(error));
+        env.showMessage(this.withKeptOriginals(this.failureText(error)));
       }
       return;
     }
@@ -809,7 +819,7 @@ export class BatchAddClothingPageState extends ChangeNotifier {
     const env = this.env;
     if (count > 0) env.wardrobe.resetFilter();
     env.wardrobe.openMainTab(1);
-    env.showMessage(AppLocale.p.batchAddedCount(count));
+    env.showMessage(this.withKeptOriginals(AppLocale.p.batchAddedCount(count)));
     env.popToMain();
   }
 

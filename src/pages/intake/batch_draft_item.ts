@@ -13,19 +13,33 @@ export interface BuiltBatchItem {
   readonly item: ClothingItem;
   /** Cutout files made for the item, to delete again when it is not stored. */
   readonly cutouts: readonly string[];
+  /** Photos whose cutout failed and that keep their original alone. */
+  readonly failedCutouts: number;
 }
 
 /**
  * The new item of a draft. With the cutout on, every photo is cut out, the
  * main one first and then the extra ones in order; a photo whose cutout
- * failed (its own path came back) keeps no cutout.
+ * failed (its own path came back, or the engine broke down) keeps no cutout
+ * and is counted, so the user hears of it.
  */
 export async function buildItemFromDraft(draft: BatchDraft, wardrobeId: string, id: string, cutout: BatchCutout | null): Promise<BuiltBatchItem> {
   const cutouts: string[] = [];
+  let failedCutouts = 0;
   const cut = async (path: string): Promise<string | null> => {
     if (cutout === null) return null;
-    const made = await cutout(path);
-    if (!isCutoutPath(made)) return null;
+    let made: string;
+    try {
+      made = await cutout(path);
+    } catch (error) {
+      // The photo itself is sound: the item keeps it, without a cutout.
+      console.warn('[batch add] a cutout failed', error);
+      made = path;
+    }
+    if (!isCutoutPath(made)) {
+      failedCutouts++;
+      return null;
+    }
     cutouts.push(made);
     return made;
   };
@@ -69,7 +83,7 @@ export async function buildItemFromDraft(draft: BatchDraft, wardrobeId: string, 
     baseWearCount: draft.baseWearCount,
     wardrobeId,
   });
-  return { item, cutouts };
+  return { item, cutouts, failedCutouts };
 }
 
 /** Every file an item names: its photos, their cutouts and its note photos. */

@@ -9,7 +9,7 @@ import { WebImportStrings } from '../../l10n/web_import_strings';
 import { platform } from '../../platform';
 import type { RefusedSharedFile } from '../../platform/shared_to_app';
 import { givenFileName, readGivenImage } from '../../services/intake/given_image';
-import { downloadImage, readLink } from '../../services/intake/web_image_fetch';
+import { addressFileName, downloadImage, readLink } from '../../services/intake/web_image_fetch';
 import { imageRefusalText, ImageRefusedError, shownFileName, type ImageRefusal } from '../../services/photos/image_admission';
 import { ImagePickerService } from '../../services/photos/image_service';
 import { argbToCss } from '../../basics/argb';
@@ -139,11 +139,19 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
     if (picked === null || picked.urls.length === 0 || !shown()) return;
     setBusy(true);
     const refused: ImageRefusal[] = [];
+    let unanswered = 0;
     const outcome = await session.importBatch(picked.urls, picked.mergeAsOne, {
-      download: (url) => downloadImage(url, referer),
+      download: async (url) => {
+        // An address that answers with something else than a photo is refused under its name, like a picked file.
+        const got = await downloadImage(url, referer);
+        if (got === null) unanswered++;
+        if (got === null || got instanceof Uint8Array) return got;
+        refused.push(got);
+        return null;
+      },
       store: (bytes, url) => storeNamed(bytes, addressFileName(url), refused),
     });
-    await afterBatch(outcome, p.webImportFailed, refused);
+    await afterBatch(outcome, p.webImportFailed, refused, unanswered > 0);
   };
 
   /** Images given directly (pasted, or shared to the app) are one batch; each is checked before it is stored. */
@@ -165,14 +173,15 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
 
   /**
    * Tells how a batch went and asks whether to go on. Refused files are
-   * named; `nothing` says why a batch stored nothing when no file was refused.
+   * named; `nothing` says why a batch stored nothing when no file was
+   * refused, or when some of it never came (`unanswered`).
    */
-  const afterBatch = async (outcome: BatchOutcome, nothing: string, refused: readonly ImageRefusal[]) => {
+  const afterBatch = async (outcome: BatchOutcome, nothing: string, refused: readonly ImageRefusal[], unanswered = false) => {
     if (!shown()) return;
     setBusy(false);
     if (refused.length > 0) showSnackBar({ message: imageRefusalText(refused), durationMs: 6000 });
     if (outcome.kind === 'none') {
-      if (refused.length === 0) showSnackBar(nothing);
+      if (refused.length === 0 || unanswered) showSnackBar(nothing);
       return;
     }
     if (outcome.failed) showSnackBar(p.webImportFailed);
@@ -245,6 +254,7 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
     setLoading(false);
     if (content.kind === 'blocked') showSnackBar(WebImportStrings.blocked);
     else if (content.kind === 'empty') showSnackBar(p.webImportEmpty);
+    else if (content.kind === 'refused') showSnackBar({ message: imageRefusalText([content.refusal]), durationMs: 6000 });
     else await choose(content.kind === 'page' ? content.urls : [link], link);
   };
 
@@ -348,23 +358,6 @@ function ShortcutSection({ title, shortcuts, columns }: { title: string; shortcu
       </Box>
     </Box>
   );
-}
-
-/** The name a downloaded image is known by in a message: the last segment of its address's path, else its host. */
-function addressFileName(url: string): string {
-  try {
-    const address = new URL(url);
-    const last = address.pathname.split('/').filter((s) => s !== '').pop() ?? '';
-    let name = last;
-    try {
-      name = decodeURIComponent(last);
-    } catch {
-      // A malformed escape stays as it is written.
-    }
-    return shownFileName(name) || address.hostname;
-  } catch {
-    return shownFileName(url);
-  }
 }
 
 /** An address whose path names an image file (several of them pasted at once go straight to the chooser). */

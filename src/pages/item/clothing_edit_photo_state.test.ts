@@ -373,6 +373,7 @@ describe('replace', () => {
     expect(session.item.cutoutPath).toBe(cuts ? 'cutout_images/made.png' : null);
     expect(session.item.showCutout).toBe(cuts);
     expect(recognized).toEqual([cuts ? 'cutout_images/made.png' : session.item.imagePath]);
+    expect(messages).toEqual([cuts ? 'Image updated' : 'Image updated\nCutout failed; the original photo was kept']);
   });
 
   it('a cancelled pick changes nothing and says nothing; a refused permission says so', async () => {
@@ -456,6 +457,46 @@ describe('adding photos', () => {
     ]);
     expect([photos.currentPhotoIndex, messages]).toEqual([2, ['Image updated']]);
     expect(recognized).toEqual(['cutout_images/cam.png']);
+  });
+
+  it('with auto cutout on, adds every photo of a pick whose cutouts fail, each with its own picture, and counts the failures', async () => {
+    const item = await storedItem();
+    let calls = 0;
+    const { photos, session } = setup(item, {
+      localMatting: {
+        removeBackground: async (path) => {
+          calls++;
+          // The first finds no garment, the second breaks down, the third cuts out.
+          if (calls === 1) return new LocalMattingResult(path);
+          if (calls === 2) throw new Error('worker crashed at 0x3f');
+          return new LocalMattingResult(await storeFile('cutout_images/c.png', await transparentPngFixture({ width: 30, height: 30 })));
+        },
+      },
+    });
+    photos.setAutoMatting(true);
+    picker.enqueue([await jpeg('a.jpg'), await jpeg('b.jpg'), await jpeg('c.jpg')]);
+    await photos.addPhotos(async () => 'gallery');
+    const added = session.item.extraPhotos.slice(1);
+    expect(added.map((p) => [p.cutoutPath, p.showCutout])).toEqual([
+      [null, false],
+      [null, false],
+      ['cutout_images/c.png', true],
+    ]);
+    for (const p of added) expect(await exists(p.imagePath)).toBe(true);
+    expect([photos.currentPhotoIndex, photos.processing]).toEqual([4, false]);
+    expect(messages).toEqual(['Image updated\nCutout failed for 2 photos; the original photos were kept']);
+  });
+
+  it('with auto cutout on, a camera photo whose cutout fails is added as it is and the failure is said', async () => {
+    const item = await storedItem();
+    const { photos, session } = setup(item, { localMatting: { removeBackground: async (path) => new LocalMattingResult(path) } });
+    photos.setAutoMatting(true);
+    picker.enqueue([await jpeg('cam.jpg')]);
+    await photos.addPhotos(async () => 'camera');
+    expect(session.item.extraPhotos.map((p) => p.cutoutPath)).toEqual([null, null]);
+    expect(await exists(session.item.extraPhotos[1].imagePath)).toBe(true);
+    expect(messages).toEqual(['Image updated\nCutout failed; the original photo was kept']);
+    expect(recognized).toEqual([session.item.extraPhotos[1].imagePath]);
   });
 
   it('a closed sheet or a cancelled pick adds nothing', async () => {

@@ -13,7 +13,7 @@ import { clamp, roundHalfAwayFromZero } from '../../basics/numbers';
 import { errorText } from '../../basics/state_error';
 import type { ScreenContext } from '../../widgets/common/screen_context';
 import { QuarterTurnQueue } from '../../services/intake/quarter_turn_queue';
-import { isCutoutPath } from '../intake/add_clothing_pipeline';
+import { isCutoutPath, withCutoutFailures } from '../intake/add_clothing_pipeline';
 import { indexOfPaths, type ClothingEditSession, type EditAppState } from './clothing_edit_session';
 
 /** Where a replacing photo comes from. */
@@ -49,6 +49,8 @@ export interface ClothingEditPhotoEnv {
 export interface ProcessedPhoto {
   readonly imagePath: string;
   readonly cutoutPath: string | null;
+  /** A cutout was asked for and none was made: the photo is used as it is, and the user is told. */
+  readonly cutoutFailed: boolean;
   readonly recognized: ClothingRecognitionResult;
 }
 
@@ -402,6 +404,7 @@ export class ClothingEditPhotoState extends ChangeNotifier {
       const p = AppLocale.p;
       const picked: string[] = [];
       let appended = 0;
+      let keptOriginals = 0;
       try {
         picked.push(...(source === 'files' ? await this.env.picker.pickMultipleFromFiles() : await this.env.picker.pickMultipleFromGallery()));
         for (const path of picked) this.session.trackCreatedFile(path);
@@ -413,6 +416,7 @@ export class ClothingEditPhotoState extends ChangeNotifier {
           if (processed.cutoutPath !== null) this.session.trackCreatedFile(processed.cutoutPath);
           ClothingItemPhotos.addExtraPhoto(this.item, new ClothingPhoto({ imagePath: path, cutoutPath: processed.cutoutPath, showCutout: processed.cutoutPath !== null }));
           appended++;
+          if (processed.cutoutFailed) keptOriginals++;
         }
         if (!this.shown) return;
         this.currentPhotoIndex = this.item.extraPhotos.length;
@@ -420,7 +424,7 @@ export class ClothingEditPhotoState extends ChangeNotifier {
         this.processing = false;
         this.processingLabel = null;
         this.notifyListeners();
-        this.showMessage(AppLocale.imageUpdated);
+        this.showMessage(withCutoutFailures(AppLocale.imageUpdated, keptOriginals, p, AppLocale.ui));
       } catch (error) {
         this.endProcessing();
         if (!this.shown) return;
@@ -429,7 +433,7 @@ export class ClothingEditPhotoState extends ChangeNotifier {
           this.photoRevision++;
           this.notifyListeners();
         }
-        this.showMessage(p.changeImageFailed(errorText(error)));
+        this.showMessage(withCutoutFailures(p.changeImageFailed(errorText(error)), keptOriginals, p, AppLocale.ui));
       } finally {
         // Picked files that never became a photo are nobody's.
         for (const path of picked.slice(appended)) await this.session.releasePhotoFile(path);
@@ -464,7 +468,7 @@ export class ClothingEditPhotoState extends ChangeNotifier {
       this.processing = false;
       this.processingLabel = null;
       this.notifyListeners();
-      this.showMessage(AppLocale.imageUpdated);
+      this.showMessage(withCutoutFailures(AppLocale.imageUpdated, processed.cutoutFailed ? 1 : 0, p, AppLocale.ui));
     } catch (error) {
       this.endProcessing();
       this.showMessage(p.changeImageFailed(errorText(error)));
@@ -538,7 +542,7 @@ export class ClothingEditPhotoState extends ChangeNotifier {
       this.notifyListeners();
       await this.session.releasePhotoFile(old.imagePath);
       await this.session.releasePhotoFile(old.cutoutPath);
-      if (this.shown) this.env.showMessage(AppLocale.imageUpdated);
+      if (this.shown) this.env.showMessage(withCutoutFailures(AppLocale.imageUpdated, processed.cutoutFailed ? 1 : 0, p, AppLocale.ui));
     } catch (error) {
       this.endProcessing();
       if (this.shown) this.env.showMessage(p.changeImageFailed(errorText(error)));
@@ -550,19 +554,25 @@ export class ClothingEditPhotoState extends ChangeNotifier {
 
   /**
    * One new photo: its on-device cutout when asked (the engine answers the
-   * photo's own path when it cannot cut it out, which is no cutout), then
-   * recognition of the cutout or the photo, on the server when it is there.
+   * photo's own path when it cannot cut it out, which is no cutout: the
+   * photo is used as it is and the failure is reported), then recognition
+   * of the cutout or the photo, on the server when it is there.
    */
   async processImageFile(path: string, autoCutout: boolean): Promise<ProcessedPhoto> {
     let cutoutPath: string | null = null;
     if (autoCutout) {
-      const result = await this.env.localMatting.removeBackground(path, { qualityRetries: false });
-      if (result.path !== path && isCutoutPath(result.path)) cutoutPath = result.path;
+      try {
+        const result = await this.env.localMatting.removeBackground(path, { qualityRetries: false });
+        if (result.path !== path && isCutoutPath(result.path)) cutoutPath = result.path;
+      } catch (error) {
+        // The photo itself is sound: it stays, without a cutout.
+        console.warn('[edit photos] a cutout failed', error);
+      }
     }
     const input = cutoutPath ?? path;
     const allowCloud = (await this.env.cloudRecognition.isAvailable()) && this.shown;
     const recognized = await this.env.recognition.recognize(input, { allowCloud });
-    return { imagePath: path, cutoutPath, recognized };
+    return { imagePath: path, cutoutPath, cutoutFailed: autoCutout && cutoutPath === null, recognized };
   }
 
   /** What recognition saw in a new main photo, into the form, in this order; styles are not taken. */

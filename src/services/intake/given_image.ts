@@ -1,4 +1,4 @@
-import { readImageHeader, refuseBySize, shownFileName, MAX_IMAGE_PIXELS, type ImageRefusal } from '../photos/image_admission';
+import { refuseByHeader, refuseBySize, shownFileName, type ImageRefusal } from '../photos/image_admission';
 
 /** The name a file handed over is known by: its own, else one made from its type ("image.png"). */
 export function givenFileName(file: Blob): string {
@@ -27,9 +27,5 @@ export async function readGivenImage(file: Blob): Promise<Uint8Array | ImageRefu
     console.warn('[web import] a given file could not be read', error);
     return { name, reason: 'damaged' };
   }
-  const header = readImageHeader(bytes);
-  if (!header.ok) return { name, reason: header.reason };
-  const { width, height } = header.header;
-  if (width !== null && height !== null && width * height > MAX_IMAGE_PIXELS) return { name, reason: 'tooManyPixels' };
-  return bytes;
+  return refuseByHeader(bytes, name) ?? bytes;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { jpegFixture } from '../../test_support/image_fixtures';
 import { collectPageImageUrls, isPrivateHost, readLink } from './web_image_fetch';
 
 const page = 'https://shop.example.com/item/1.html';
@@ -59,15 +60,26 @@ describe('reading a submitted link', () => {
     ['a refused or unreachable site is blocked', { fetch: async () => Promise.reject(new TypeError('Failed to fetch')) }, 'blocked'],
     ['a 404 is empty', answering('no', { status: 404 }), 'empty'],
     ['a page without large images is empty', answering('<img src="/i.png" width="16" height="16">', { status: 200, headers: { 'content-type': 'text/html' } }), 'empty'],
-    ['a PDF is empty', answering('%PDF-1.4', { status: 200, headers: { 'content-type': 'application/pdf' } }), 'empty'],
+    ['a PDF is no photo', answering('%PDF-1.4', { status: 200, headers: { 'content-type': 'application/pdf' } }), 'refused'],
   ])('%s', async (_, http, kind) => {
     expect((await readLink(page, { http })).kind).toBe(kind);
   });
 
   it('takes an image answer as one image', async () => {
+    const bytes = new Uint8Array(await jpegFixture({ width: 900, height: 1200 }));
+    const got = await readLink('https://cdn.example.com/a.jpg', { http: answering(bytes, { status: 200, headers: { 'content-type': 'image/jpeg' } }) });
+    expect(got.kind).toBe('image');
+  });
+
+  it('refuses the start of a JPEG, which is no whole photo, under the address\'s name', async () => {
     const bytes = new Uint8Array(1200);
     bytes.set([0xff, 0xd8, 0xff]);
     const got = await readLink('https://cdn.example.com/a.jpg', { http: answering(bytes, { status: 200, headers: { 'content-type': 'image/jpeg' } }) });
-    expect(got.kind).toBe('image');
+    expect(got).toEqual({ kind: 'refused', refusal: { name: 'a.jpg', reason: 'damaged' } });
+  });
+
+  it('reads an untyped answer that opens as markup as a page', async () => {
+    const got = await readLink(page, { http: answering('\n  <html><body><img src="/big.jpg"></body></html>', { status: 200 }) });
+    expect(got).toEqual({ kind: 'page', urls: ['https://shop.example.com/big.jpg'] });
   });
 });

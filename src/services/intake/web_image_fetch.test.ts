@@ -1,8 +1,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpTransport } from '../../platform/http';
-import { downloadImage, IMAGE_ACCEPT, looksLikeImage, MOBILE_USER_AGENT, parseUrls } from './web_image_fetch';
+import { hostileFiles, noiseBytes, SVG_WITH_SCRIPT, type HostileFile } from '../../test_support/hostile_images';
+import { jpegFixture } from '../../test_support/image_fixtures';
+import { addressFileName, downloadImage, IMAGE_ACCEPT, looksLikeImage, MOBILE_USER_AGENT, parseUrls, readLink } from './web_image_fetch';
 
 const jpeg = (n: number) => {
   const b = Buffer.alloc(n, 7);
@@ -13,15 +16,31 @@ const jpeg = (n: number) => {
 let server: Server;
 let origin = '';
 const seen: IncomingHttpHeaders[] = [];
+let photo: Buffer;
+let hostile: HostileFile[];
+let gif: Buffer;
 
 beforeAll(async () => {
+  photo = Buffer.from(await jpegFixture({ width: 900, height: 1200 }));
+  hostile = await hostileFiles();
+  gif = await sharp(photo).gif().toBuffer();
   server = createServer((req, res) => {
     seen.push(req.headers);
     const path = req.url ?? '';
-    if (path === '/photo.jpg') return res.writeHead(200, { 'content-type': 'image/jpeg' }).end(jpeg(1000));
+    if (path === '/photo.jpg') return res.writeHead(200, { 'content-type': 'image/jpeg' }).end(photo);
+    if (path.startsWith('/hostile/')) {
+      const file = hostile.find((f) => f.name === path.slice(9))!;
+      return res.writeHead(200, { 'content-type': file.mimeType }).end(file.bytes);
+    }
+    if (path === '/cut.gif') return res.writeHead(200, { 'content-type': 'image/gif' }).end(gif.subarray(0, gif.length - 40));
+    if (path === '/whole.gif') return res.writeHead(200, { 'content-type': 'image/gif' }).end(gif);
+    if (path === '/untyped-noise.jpg') return res.writeHead(200).end(noiseBytes(4000, 9));
+    if (path === '/drawing') return res.writeHead(200, { 'content-type': 'text/xml' }).end(Buffer.concat([Buffer.from('<?xml version="1.0"?>\n<!-- a logo -->\n'), Buffer.from(SVG_WITH_SCRIPT)]));
+    if (path === '/file.pdf') return res.writeHead(200, { 'content-type': 'application/pdf' }).end('%PDF-1.4 '.repeat(200));
     if (path === '/missing.jpg') return res.writeHead(404).end('not here');
     if (path === '/small.jpg') return res.writeHead(200).end(jpeg(500));
     if (path === '/page.jpg') return res.writeHead(200, { 'content-type': 'text/html' }).end(`<html>${'x'.repeat(2000)}</html>`);
+    if (path === '/empty.jpg') return res.writeHead(200, { 'content-type': 'image/jpeg' }).end();
     if (path === '/png900') {
       const b = Buffer.alloc(900, 1);
       b.set([0x89, 0x50]);
@@ -55,19 +74,36 @@ afterAll(async () => {
 describe('downloading an image', () => {
   const http = new FetchHttpTransport();
 
+  it('gives the bytes of a whole photo', async () => {
+    const bytes = await downloadImage(`${origin}/photo.jpg`, 'https://shop.example.com/item', { http });
+    expect(bytes).toEqual(new Uint8Array(photo));
+    expect(await downloadImage(`${origin}/whole.gif`, null, { http })).toEqual(new Uint8Array(gif));
+  });
+
   it.each([
-    ['a JPEG of 1,000 bytes', '/photo.jpg', 1000],
-    ['a body of 900 bytes that starts with 89 50', '/png900', 900],
-    ['a 404', '/missing.jpg', null],
-    ['500 bytes', '/small.jpg', null],
-    ['an HTML page', '/page.jpg', null],
-    ['13 MiB', '/huge.jpg', null],
-    ['no answer within the time limit', '/silent.jpg', null],
-    ['not an address', 'not a url', null],
-  ])('%s', async (_, path, size) => {
+    ['a 404', '/missing.jpg'],
+    ['no answer within the time limit', '/silent.jpg'],
+    ['not an address', 'not a url'],
+  ])('gives nothing for %s', async (_, path) => {
     const url = path.startsWith('/') ? origin + path : path;
-    const bytes = await downloadImage(url, 'https://shop.example.com/item', { http, timeoutMs: 1500 });
-    expect(bytes === null ? null : bytes.length).toBe(size);
+    expect(await downloadImage(url, 'https://shop.example.com/item', { http, timeoutMs: 1500 })).toBeNull();
+  });
+
+  it.each([
+    ['a body of 900 bytes that starts with 89 50', '/png900', 'png900', 'notImage'],
+    ['500 bytes of a JPEG start', '/small.jpg', 'small.jpg', 'damaged'],
+    ['an HTML page', '/page.jpg', 'page.jpg', 'notImage'],
+    ['an empty body', '/empty.jpg', 'empty.jpg', 'notImage'],
+    ['13 MiB', '/huge.jpg', 'huge.jpg', 'tooLarge'],
+    ['a GIF cut before its end', '/cut.gif', 'cut.gif', 'damaged'],
+    ['noise without a type', '/untyped-noise.jpg', 'untyped-noise.jpg', 'notImage'],
+  ])('refuses %s under the address\'s name, as a picked file is refused', async (_, path, name, reason) => {
+    expect(await downloadImage(origin + path, null, { http, timeoutMs: 1500 })).toEqual({ name, reason });
+  });
+
+  it.each(['huge-claim.png', 'header-only.png', 'half.jpg', 'stub.jpg', 'cut.gif', 'noise.jpg', 'script.svg', 'big.jpg'])('refuses the hostile %s as the pickers do', async (name) => {
+    const file = hostile.find((f) => f.name === name)!;
+    expect(await downloadImage(`${origin}/hostile/${name}`, null, { http })).toEqual({ name, reason: file.reason });
   });
 
   it('sends the mobile user agent, the image accept header and an http referer, and no referer that is not http', async () => {
@@ -84,6 +120,37 @@ describe('downloading an image', () => {
     expect(seen[0]['user-agent']).not.toBe(MOBILE_USER_AGENT);
     expect(seen[0].referer).toBeUndefined();
     expect(seen[0].accept).toBe(IMAGE_ACCEPT);
+  });
+});
+
+describe('reading a submitted link that answers with no page', () => {
+  const http = new FetchHttpTransport();
+
+  it('takes a whole photo as one image', async () => {
+    expect(await readLink(`${origin}/photo.jpg`, { http })).toEqual({ kind: 'image', bytes: new Uint8Array(photo) });
+  });
+
+  it.each([
+    ['the hostile huge-claim.png', '/hostile/huge-claim.png', 'huge-claim.png', 'tooManyPixels'],
+    ['the hostile half.jpg', '/hostile/half.jpg', 'half.jpg', 'damaged'],
+    ['the hostile script.svg', '/hostile/script.svg', 'script.svg', 'notImage'],
+    ['the hostile noise.jpg', '/hostile/noise.jpg', 'noise.jpg', 'notImage'],
+    ['the hostile big.jpg', '/hostile/big.jpg', 'big.jpg', 'tooLarge'],
+    ['an SVG served as XML', '/drawing', 'drawing', 'notImage'],
+    ['a GIF cut before its end', '/cut.gif', 'cut.gif', 'damaged'],
+    ['noise without a type', '/untyped-noise.jpg', 'untyped-noise.jpg', 'notImage'],
+    ['a PDF', '/file.pdf', 'file.pdf', 'notImage'],
+  ])('refuses %s under the address\'s name', async (_, path, name, reason) => {
+    expect(await readLink(origin + path, { http })).toEqual({ kind: 'refused', refusal: { name, reason } });
+  });
+
+  it.each([
+    ['https://shop.example.com/p/%E8%A1%AC%E8%A1%AB.jpg?x=1', '衬衫.jpg'],
+    ['https://shop.example.com/', 'shop.example.com'],
+    ['https://shop.example.com/a/%E0%A4%A.jpg', '%E0%A4%A.jpg'],
+    ['no address at all', 'no address at all'],
+  ])('names %s as %s', (url, name) => {
+    expect(addressFileName(url)).toBe(name);
   });
 });
 

@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import type { HttpTransport } from '../../platform/http';
+import { readImageHeader, refuseByHeader, shownFileName, type ImageRefusal } from '../photos/image_admission';
 
 /** The user agent sent where the platform lets a request carry one (not from a browser page). */
 export const MOBILE_USER_AGENT = 'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/122.0.0.0 Mobile Safari/537.36';
@@ -94,8 +95,34 @@ function pageHeaders(http: HttpTransport, accept: string, referer: string | null
   return headers;
 }
 
-/** Downloads one image: null unless the answer is 200, 800 bytes to 12 MiB, and a known image format. Never fails. */
-export async function downloadImage(url: string, referer: string | null, options: WebFetchOptions = {}): Promise<Uint8Array | null> {
+/** The name an image address is known by: the last segment of its path, else its host. */
+export function addressFileName(url: string): string {
+  try {
+    const address = new URL(url);
+    const last = address.pathname.split('/').filter((s) => s !== '').pop() ?? '';
+    let name = last;
+    try {
+      name = decodeURIComponent(last);
+    } catch {
+      // A malformed escape stays as it is written.
+    }
+    return shownFileName(name) || address.hostname;
+  } catch {
+    return shownFileName(url);
+  }
+}
+
+/**
+ * What a download gave: the bytes of a photo (its header read: the format,
+ * whole, within the pixel bound; storing it decodes it), the refusal of
+ * what the address answered with instead (a page, an SVG, noise, a cut-off
+ * image, more than 12 MiB), named by the address; or null when nothing came
+ * (a bad address, no answer, another status than 200, an icon-sized image).
+ */
+export type ImageDownload = Uint8Array | ImageRefusal | null;
+
+/** Downloads one image. Never fails. */
+export async function downloadImage(url: string, referer: string | null, options: WebFetchOptions = {}): Promise<ImageDownload> {
   try {
     new URL(url);
   } catch {
@@ -103,13 +130,18 @@ export async function downloadImage(url: string, referer: string | null, options
   }
   const http = options.http ?? platform().http;
   const got = await fetchBytes(url, pageHeaders(http, IMAGE_ACCEPT, referer), options);
-  if (!got.ok || got.bytes.length < MIN_IMAGE_BYTES || !looksLikeImage(got.bytes)) return null;
-  return got.bytes;
+  const name = addressFileName(url);
+  if (!got.ok) return got.reason === 'limit' ? { name, reason: 'tooLarge' } : null;
+  const refusal = refuseByHeader(got.bytes, name);
+  if (refusal !== null) return refusal;
+  return got.bytes.length < MIN_IMAGE_BYTES ? null : got.bytes;
 }
 
 /** What a submitted link turned out to be. */
 export type LinkContent =
   | { readonly kind: 'image'; readonly bytes: Uint8Array }
+  /** An answer that is no photo the app takes (an SVG, noise, a cut-off image, too large), refused as the pickers refuse it. */
+  | { readonly kind: 'refused'; readonly refusal: ImageRefusal }
   | { readonly kind: 'page'; readonly urls: readonly string[] }
   /** The site does not let this app read it (or cannot be reached). */
   | { readonly kind: 'blocked' }
@@ -120,20 +152,41 @@ export type LinkContent =
  * Reads a link the user gave: an image is one image; a page this app may
  * read is parsed (no script of it runs) and its large images collected;
  * a refusal, which a browser cannot tell from an unreachable site, is
- * "blocked".
+ * "blocked". Anything else it answers with (an image the app does not
+ * take, an SVG, bytes that are neither an image nor a page) is refused
+ * under the address's name, as a picked file would be.
  */
 export async function readLink(url: string, options: WebFetchOptions = {}): Promise<LinkContent> {
   const http = options.http ?? platform().http;
   const got = await fetchBytes(url, pageHeaders(http, 'text/html,application/xhtml+xml,image/*;q=0.9,*/*;q=0.8', null), options);
+  const refused = (reason: ImageRefusal['reason']): LinkContent => ({ kind: 'refused', refusal: { name: addressFileName(url), reason } });
   // A browser shows a site that refuses to be read exactly as one that cannot be reached.
-  if (!got.ok) return got.reason === 'error' ? { kind: 'blocked' } : { kind: 'empty' };
-  if (got.bytes.length >= MIN_IMAGE_BYTES && looksLikeImage(got.bytes)) return { kind: 'image', bytes: got.bytes };
-  const type = got.contentType.toLowerCase();
-  if (type !== '' && !type.includes('html') && !type.startsWith('text/')) return { kind: 'empty' };
-  const html = decodeText(got.bytes, type);
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  if (!got.ok) return got.reason === 'error' ? { kind: 'blocked' } : got.reason === 'limit' ? refused('tooLarge') : { kind: 'empty' };
+  const bytes = got.bytes;
+  // A photo's signature decides, whatever the type says: whole and within the bounds, or refused.
+  const header = readImageHeader(bytes);
+  if (header.ok || header.reason === 'damaged') {
+    const refusal = refuseByHeader(bytes, addressFileName(url));
+    if (refusal !== null) return { kind: 'refused', refusal };
+    return bytes.length >= MIN_IMAGE_BYTES ? { kind: 'image', bytes } : { kind: 'empty' };
+  }
+  const type = got.contentType.toLowerCase().split(';')[0].trim();
+  const markup = type.includes('html') || type.startsWith('text/') || type.endsWith('+xml') || type.endsWith('/xml');
+  if (type !== '' && type !== 'application/octet-stream' && !markup) return refused('notImage');
+  const text = decodeText(bytes, got.contentType.toLowerCase());
+  // Untyped bytes that do not open as markup are noise; an SVG is a drawing, never a page of photos.
+  if (!markup && !/^[\s\ufeff]*</.test(text.slice(0, 1024))) return refused('notImage');
+  if (type.includes('svg') || looksLikeSvg(text)) return refused('notImage');
+  const doc = new DOMParser().parseFromString(text, 'text/html');
   const urls = collectPageImageUrls(doc, url);
   return urls.length === 0 ? { kind: 'empty' } : { kind: 'page', urls };
+}
+
+/** Whether a markup text's first element is an SVG drawing (after any XML declaration, doctype and comments). */
+function looksLikeSvg(text: string): boolean {
+  const head = text.slice(0, 4096).replace(/^[\s\ufeff]+/, '');
+  const rest = head.replace(/^(<\?xml[^>]*>|<!doctype[^>]*>|<!--[\s\S]*?-->|\s+)*/i, '');
+  return /^<svg[\s>/]/i.test(rest);
 }
 
 function decodeText(bytes: Uint8Array, contentType: string): string {

@@ -54,6 +54,7 @@ describe('hostile files', () => {
     ['header-only.png', 'damaged'],
     ['half.jpg', 'damaged'],
     ['stub.jpg', 'damaged'],
+    ['cut.gif', 'damaged'],
     ['noise.jpg', 'notImage'],
     ['script.svg', 'notImage'],
     ['big.jpg', 'tooLarge'],
@@ -75,6 +76,7 @@ describe('hostile files', () => {
     ['a header-only PNG', 'header-only.png'],
     ['a JPEG cut in half', 'half.jpg'],
     ['a JPEG cut to 200 bytes', 'stub.jpg'],
+    ['a GIF cut inside its image data', 'cut.gif'],
   ])('sees %s is incomplete from its structure alone', (_what, name) => {
     expect(readImageHeader(hostile.find((f) => f.name === name)!.bytes)).toEqual({ ok: false, reason: 'damaged' });
   });
@@ -101,6 +103,50 @@ describe('hostile files', () => {
     ['a BMP whose pixels lie past its end', new Uint8Array([0x42, 0x4d, ...new Uint8Array(8), 0xff, 0xff, 0, 0, 40, ...new Uint8Array(20)]), 'damaged'],
   ])('refuses %s', async (_what, bytes, reason) => {
     expect((await admitImage(bytes, 'x', countingDecoder().decode))?.reason).toBe(reason);
+  });
+});
+
+/** A GIF of `frames` frames drawn by hand: a two-colour table, a control extension and one LZW-coded frame each, then the trailer. */
+function handGif(frames = 1, screen: [number, number] = [1, 1], frame: [number, number] = [1, 1]): Uint8Array {
+  const out = [...new TextEncoder().encode('GIF89a'), screen[0] & 0xff, screen[0] >> 8, screen[1] & 0xff, screen[1] >> 8, 0x80, 0, 0, 0xff, 0xff, 0xff, 0, 0, 0];
+  for (let f = 0; f < frames; f++) {
+    out.push(0x21, 0xf9, 4, 1, 10, 0, 0, 0);
+    out.push(0x2c, 0, 0, 0, 0, frame[0] & 0xff, frame[0] >> 8, frame[1] & 0xff, frame[1] >> 8, 0);
+    out.push(2, 2, 0x44, 0x01, 0);
+  }
+  out.push(0x3b);
+  return new Uint8Array(out);
+}
+
+describe('an incomplete GIF', () => {
+  it.each<[string, (gif: Uint8Array) => Uint8Array]>([
+    ['cut in half', (g) => g.slice(0, Math.floor(g.length / 2))],
+    ['without its trailer', (g) => g.slice(0, g.length - 1)],
+    ['cut inside its last frame\'s image data', (g) => g.slice(0, g.length - 4)],
+    ['cut inside its last frame\'s descriptor', (g) => g.slice(0, g.length - 9)],
+    ['of its screen and colour table alone', (g) => g.slice(0, 19)],
+    ['with a stray block', (g) => new Uint8Array([...g.slice(0, 19), 0x99, ...g.slice(19)])],
+    ['with a trailer and no frame', (g) => new Uint8Array([...g.slice(0, 19), 0x3b])],
+    ['with an impossible code size', (g) => g.map((v, i) => (i === g.length - 6 ? 0x0c : v))],
+  ])('is refused as damaged from its structure when %s', async (_what, cut) => {
+    const bytes = cut(handGif(3));
+    expect(readImageHeader(bytes)).toEqual({ ok: false, reason: 'damaged' });
+    const { decode, calls } = countingDecoder();
+    expect(await admitImage(bytes, 'cut.gif', decode)).toEqual({ name: 'cut.gif', reason: 'damaged' });
+    expect(calls).toEqual([]);
+  });
+
+  it('refuses the GIF of the encoder cut at any point before its trailer', () => {
+    const gif = good.gif;
+    for (const at of [14, 100, Math.floor(gif.length / 2), gif.length - 2, gif.length - 1]) expect(readImageHeader(gif.slice(0, at)).ok).toBe(false);
+    expect(readImageHeader(gif).ok).toBe(true);
+  });
+
+  it('admits a whole GIF of three frames, and takes its size from a frame that reaches past the screen', async () => {
+    expect(readImageHeader(handGif(3))).toEqual({ ok: true, header: { format: 'gif', width: 1, height: 1 } });
+    expect(await admitImage(handGif(3), 'three.gif', countingDecoder().decode)).toBeNull();
+    expect(readImageHeader(handGif(1, [1, 1], [9000, 6000]))).toEqual({ ok: true, header: { format: 'gif', width: 9000, height: 6000 } });
+    expect((await admitImage(handGif(1, [1, 1], [9000, 6000]), 'wide.gif', countingDecoder().decode))?.reason).toBe('tooManyPixels');
   });
 });
 

@@ -132,11 +132,51 @@ function readPng(b: Uint8Array): HeaderRead {
   return damaged;
 }
 
-/** GIF: the logical screen's size; the decoder judges the frames. */
+/** The end of a run of GIF data sub-blocks starting at `i` (after its empty terminator), or -1 when the file ends first. */
+function gifSubBlocksEnd(b: Uint8Array, i: number): number {
+  while (i < b.length) {
+    const size = b[i];
+    if (size === 0) return i + 1;
+    i += 1 + size;
+  }
+  return -1;
+}
+
+/**
+ * GIF: the logical screen, then every block whole: extensions, and frames
+ * with their colour table and LZW data up to its terminator, until the
+ * trailer. A file cut short ends inside a block or before the trailer. The
+ * size is the screen's, or a frame's reach where it goes further.
+ */
 function readGif(b: Uint8Array): HeaderRead {
   if (!(textAt(b, 0, 'GIF87a') || textAt(b, 0, 'GIF89a'))) return notImage;
   if (b.length < 14) return damaged;
-  return sized('gif', u16le(b, 6), u16le(b, 8));
+  let width = u16le(b, 6);
+  let height = u16le(b, 8);
+  const table = (packed: number) => (packed & 0x80 ? 3 << ((packed & 7) + 1) : 0);
+  let i = 13 + table(b[10]);
+  let frames = 0;
+  while (i < b.length) {
+    const block = b[i];
+    if (block === 0x3b) return frames > 0 ? sized('gif', width, height) : damaged;
+    if (block === 0x21) {
+      if (i + 2 > b.length) return damaged;
+      i = gifSubBlocksEnd(b, i + 2);
+    } else if (block === 0x2c) {
+      if (i + 10 > b.length) return damaged;
+      width = Math.max(width, u16le(b, i + 1) + u16le(b, i + 5));
+      height = Math.max(height, u16le(b, i + 3) + u16le(b, i + 7));
+      i += 10 + table(b[i + 9]);
+      // The LZW minimum code size, then the image data.
+      if (i >= b.length || b[i] < 1 || b[i] > 11) return damaged;
+      i = gifSubBlocksEnd(b, i + 1);
+      frames++;
+    } else {
+      return damaged;
+    }
+    if (i < 0) return damaged;
+  }
+  return damaged;
 }
 
 /** WebP: a RIFF container no shorter than it says, and the size of its lossy, lossless or extended header. */
@@ -220,6 +260,24 @@ export function refuseBySize(name: string, size: number): ImageRefusal | null {
   return size > MAX_IMAGE_BYTES ? { name: shownFileName(name), reason: 'tooLarge' } : null;
 }
 
+/** The header read and its stored size within the pixel bound, or why not. */
+function judgeHeader(bytes: Uint8Array): { readonly ok: true; readonly header: ImageHeader } | { readonly ok: false; readonly reason: ImageRefusalReason } {
+  const read = readImageHeader(bytes);
+  if (!read.ok) return read;
+  const { width, height } = read.header;
+  return width !== null && height !== null && width * height > MAX_IMAGE_PIXELS ? { ok: false, reason: 'tooManyPixels' } : read;
+}
+
+/**
+ * The refusal of bytes by their header alone (no photo's, incomplete, or
+ * claiming too many pixels), before any decode; null when the header is a
+ * photo's within the bounds.
+ */
+export function refuseByHeader(bytes: Uint8Array, name: string): ImageRefusal | null {
+  const judged = judgeHeader(bytes);
+  return judged.ok ? null : { name: shownFileName(name), reason: judged.reason };
+}
+
 /**
  * Whether the bytes of a file named `name` may be stored: null when they may,
  * else why not. The header decides the format and the size first; a file
@@ -229,10 +287,9 @@ export function refuseBySize(name: string, size: number): ImageRefusal | null {
 export async function admitImage(bytes: Uint8Array, name: string, decode: ImageDecodeCheck = workerDecodeCheck): Promise<ImageRefusal | null> {
   const refuse = (reason: ImageRefusalReason): ImageRefusal => ({ name: shownFileName(name), reason });
   if (bytes.length > MAX_IMAGE_BYTES) return refuse('tooLarge');
-  const read = readImageHeader(bytes);
-  if (!read.ok) return refuse(read.reason);
-  const { format, width, height } = read.header;
-  if (width !== null && height !== null && width * height > MAX_IMAGE_PIXELS) return refuse('tooManyPixels');
+  const judged = judgeHeader(bytes);
+  if (!judged.ok) return refuse(judged.reason);
+  const { format } = judged.header;
   let decoded: { width: number; height: number } | null;
   try {
     decoded = await decode(bytes);

@@ -227,6 +227,7 @@ export const page: PageOverlayTable = {
   cropImageHint: 'Ziehen und zoomen, um den Zuschnitt anzupassen',
   cropImageTitle: 'Bild zuschneiden',
   batchAddedCount: 'plural:n|one={n} Teil hinzugefügt|other={n} Teile hinzugefügt',
+  cutoutFailedPhotosKept: 'Freistellen bei {n} Fotos fehlgeschlagen; die Originalfotos wurden behalten',
   batchDiscardBody: 'Änderungen werden nicht in Ihrem Kleiderschrank gespeichert.',
   batchDiscardTitle: 'Diesen Stapel verwerfen?',
   batchPickHint: 'Mehrere Fotos wählen, Kategorie und Details prüfen und korrigieren, dann im Kleiderschrank speichern',

@@ -227,6 +227,7 @@ export const page: PageOverlayTable = {
   cropImageHint: 'Arrastra y pellizca para ajustar el área de recorte',
   cropImageTitle: 'Recortar imagen',
   batchAddedCount: 'plural:n|one={n} prenda añadida|other={n} prendas añadidas',
+  cutoutFailedPhotosKept: 'No se pudieron recortar {n} fotos; se conservaron las fotos originales',
   batchDiscardBody: 'Los cambios no se guardarán en tu armario.',
   batchDiscardTitle: '¿Descartar este lote?',
   batchPickHint: 'Elige varias fotos, revisa y corrige la categoría y los detalles, y guárdalas en tu armario',

@@ -227,6 +227,7 @@ export const page: PageOverlayTable = {
   cropImageHint: 'Faites glisser et pincez pour ajuster la zone de recadrage',
   cropImageTitle: 'Recadrer l’image',
   batchAddedCount: 'plural:n|one={n} article ajouté|other={n} articles ajoutés',
+  cutoutFailedPhotosKept: 'Échec du détourage de {n} photos ; les photos d’origine sont conservées',
   batchDiscardBody: 'Les modifications ne seront pas enregistrées dans votre dressing.',
   batchDiscardTitle: 'Abandonner ce lot ?',
   batchPickHint: 'Choisissez plusieurs photos, vérifiez et corrigez la catégorie et les détails, puis enregistrez-les dans votre dressing',

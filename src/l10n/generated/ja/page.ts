@@ -228,6 +228,7 @@ export const page: PageOverlayTable = {
   cropImageHint: 'ドラッグやピンチで切り抜き範囲を調整',
   cropImageTitle: '画像を切り抜く',
   batchAddedCount: '{n} 点を追加しました',
+  cutoutFailedPhotosKept: '{n} 枚の写真の切り抜きに失敗しました。元の写真をそのまま残しました',
   batchDiscardBody: '編集した内容はクローゼットに保存されません。',
   batchDiscardTitle: 'このまとめて登録を破棄しますか？',
   batchPickHint: '複数の写真を選び、カテゴリや詳細を確認・修正してからクローゼットに保存します',

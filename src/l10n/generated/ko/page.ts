@@ -227,6 +227,7 @@ export const page: PageOverlayTable = {
   cropImageHint: '드래그하고 확대·축소해 자를 영역을 조정하세요',
   cropImageTitle: '이미지 자르기',
   batchAddedCount: '{n}개 항목을 추가했습니다',
+  cutoutFailedPhotosKept: '사진 {n}장의 배경 제거에 실패해 원본 사진을 그대로 두었어요',
   batchDiscardBody: '편집한 내용은 옷장에 저장되지 않습니다.',
   batchDiscardTitle: '이번 일괄 추가를 취소할까요?',
   batchPickHint: '여러 장의 사진을 고르고 카테고리와 세부 정보를 확인·수정한 뒤 옷장에 저장하세요',

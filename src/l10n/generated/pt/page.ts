@@ -227,6 +227,7 @@ export const page: PageOverlayTable = {
   cropImageHint: 'Arraste e faça pinça para ajustar a área de corte',
   cropImageTitle: 'Cortar imagem',
   batchAddedCount: 'plural:n|one={n} peça adicionada|other={n} peças adicionadas',
+  cutoutFailedPhotosKept: 'Falha no recorte de {n} fotos; as fotos originais foram mantidas',
   batchDiscardBody: 'As edições não serão salvas no seu guarda-roupa.',
   batchDiscardTitle: 'Descartar este lote?',
   batchPickHint: 'Escolha várias fotos, revise e corrija a categoria e os detalhes e depois salve no guarda-roupa',

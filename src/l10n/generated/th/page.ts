@@ -227,6 +227,7 @@ export const page: PageOverlayTable = {
   cropImageHint: 'ลากและถ่างนิ้วเพื่อปรับพื้นที่ครอบตัด',
   cropImageTitle: 'ครอบตัดรูป',
   batchAddedCount: 'เพิ่มแล้ว {n} รายการ',
+  cutoutFailedPhotosKept: 'ตัดพื้นหลังไม่สำเร็จ {n} รูป จึงเก็บรูปเดิมไว้',
   batchDiscardBody: 'การแก้ไขจะไม่ถูกบันทึกลงตู้เสื้อผ้า',
   batchDiscardTitle: 'ยกเลิกการเพิ่มชุดนี้?',
   batchPickHint: 'เลือกหลายรูป ตรวจและแก้ไขหมวดหมู่และรายละเอียด แล้วบันทึกลงตู้เสื้อผ้า',

@@ -227,6 +227,7 @@ export const page: PageOverlayTable = {
   cropImageHint: 'Kéo và chụm để chỉnh vùng cắt',
   cropImageTitle: 'Cắt ảnh',
   batchAddedCount: 'Đã thêm {n} món',
+  cutoutFailedPhotosKept: 'Tách nền thất bại ở {n} ảnh; đã giữ ảnh gốc',
   batchDiscardBody: 'Các chỉnh sửa sẽ không được lưu vào tủ đồ.',
   batchDiscardTitle: 'Bỏ đợt thêm này?',
   batchPickHint: 'Chọn nhiều ảnh, xem lại và sửa danh mục cùng chi tiết, rồi lưu vào tủ đồ',

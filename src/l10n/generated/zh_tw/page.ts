@@ -227,6 +227,7 @@ export const page: PageOverlayTable = {
   cropImageHint: '拖動、縮放圖片，調整裁剪區域',
   cropImageTitle: '裁剪圖片',
   batchAddedCount: '已成功新增 {n} 件衣物',
+  cutoutFailedPhotosKept: '{n} 張照片去背失敗，已保留原圖',
   batchDiscardBody: '已編輯的內容不會儲存到衣櫥。',
   batchDiscardTitle: '放棄本次批量錄入？',
   batchPickHint: '一次選擇多張圖片，先預覽並修正分類等資訊，確認後再入庫',
