@@ -15,6 +15,10 @@ import { CalendarEntry, StorageService } from '../src/services/storage/storage_s
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
 import { ClothingImagePathService, KEPT_LISTING_FILE } from '../src/models/clothing_image_path_service';
 import { WardrobeStatsService } from '../src/services/stats/wardrobe_stats_service';
+import { generateDailyOutfits } from '../src/domain/matcher/outfit_matcher';
+import { matcherContext } from '../src/domain/matcher/outfit_matcher_items';
+import { BasicInfoOutfitContext } from '../src/domain/matcher/basic_info_outfit_context';
+import { now } from '../src/platform/clock';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { compared, median, type BenchResult, type Benchmark } from './harness';
 import { clothingRecord, toPlain } from './vesk_records';
@@ -205,12 +209,18 @@ function statistics(state: AppState): void {
   WardrobeStatsService.build(state, years[0] ?? 2024, 10);
 }
 
+/** The daily outfits the home tab shows, built afresh over the state's items in use (no cached looks), on a mild dry day. */
+function dailyOutfits(state: AppState): void {
+  const context = matcherContext({ profile: BasicInfoOutfitContext.empty, visibleScenes: ['通勤', '休闲', '约会', '运动'], now: now() });
+  generateDailyOutfits({ count: 20, items: state.activeItems, embeddings: null, lastWorn: (id) => state.lastWornDateForClothing(id), weather: { temperature: 17, isRainy: false }, context });
+}
+
 /**
  * A restart and the first keystroke of a search right after it, before
  * anything decoded the details; then, after another restart, the statistics
  * right after it and once more (their plain cost, the details decoded).
  */
-async function searchAfterRestart(root: string): Promise<{ first: number; next: number; found: number; stats: number; statsAgain: number }> {
+async function searchAfterRestart(root: string): Promise<{ first: number; next: number; found: number; stats: number; statsAgain: number; daily: number; dailyAgain: number }> {
   installPlatform(bare!);
   const { storage, vesk, indexed } = await open(root);
   const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
@@ -239,7 +249,20 @@ async function searchAfterRestart(root: string): Promise<{ first: number; next: 
   await again.indexed();
   await again.vesk.close();
   ClothingImagePathService.replaceInstance(null);
-  return { first, next, found, stats, statsAgain };
+  const third = await open(root);
+  const home = new AppState(third.storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
+  await home.loadAll();
+  gc();
+  t = performance.now();
+  dailyOutfits(home);
+  const daily = performance.now() - t;
+  t = performance.now();
+  dailyOutfits(home);
+  const dailyAgain = performance.now() - t;
+  await third.indexed();
+  await third.vesk.close();
+  ClothingImagePathService.replaceInstance(null);
+  return { first, next, found, stats, statsAgain, daily, dailyAgain };
 }
 
 async function run(): Promise<BenchResult[]> {
@@ -275,6 +298,7 @@ async function run(): Promise<BenchResult[]> {
       compared(`start at ${label}: the first search keystroke right after a restart`, 'ms', median(searches.map((s) => s.first)), plainName, median(plain)),
       { name: `start at ${label}: the second search keystroke right after a restart`, unit: 'ms', value: median(searches.map((s) => s.next)) },
       compared(`start at ${label}: the statistics right after a restart`, 'ms', median(searches.map((s) => s.stats)), 'the same statistics again (details decoded)', median(searches.map((s) => s.statsAgain))),
+      compared(`start at ${label}: the daily outfits (20 looks, none cached) right after a restart`, 'ms', median(searches.map((s) => s.daily)), 'the same outfits again (details decoded)', median(searches.map((s) => s.dailyAgain))),
       { name: `start at ${label}: first start of a new version (repairs run), open + full load`, unit: 'ms', value: first.open + first.load },
       { name: `start at ${label}: restart, open (presence index and boxes)`, unit: 'ms', value: m('open') },
       { name: `start at ${label}: restart, image folders listed (in the background after the load), from the start of the opening`, unit: 'ms', value: m('indexed') },
