@@ -105,6 +105,16 @@ export const CLOTHING_DETAIL_KEYS = Object.freeze([
 export type ClothingDetailsLoader = () => ClothingItemDetails;
 
 /**
+ * The stored keys the free-text search reads of an item's details, the
+ * older single-text forms of its lists among them: details read from these
+ * alone have every searched field as the whole read gives it.
+ */
+export const CLOTHING_SEARCH_KEYS: readonly string[] = Object.freeze([
+  'colorFamilies', 'colorFamily', 'seasons', 'scenes', 'suitableTempBands', 'suitable_temps', 'brand', 'purchaseChannel', 'productUrl',
+  'storageLocation', 'sizes', 'size', 'materials', 'material', 'price', 'purchasedAt', 'note',
+]);
+
+/**
  * The fields of an item that neither the load nor the first screens read:
  * photos, colours, seasons, texts, sizes, prices, counts. An item keeps them
  * in one object of this one shape, so that an item read at the load can
@@ -223,12 +233,17 @@ export class ClothingItem {
   updatedAt: LocalDateTime;
   #details: ClothingItemDetails | null;
   #load: ClothingDetailsLoader | null;
+  /** While the details are pending: what reads the searched ones alone (see `searchedDetails`), if anything does. */
+  #searched: ClothingDetailsLoader | null = null;
+  /** What `#searched` gave, kept for the next search until the details are read. */
+  #searchedRead: ClothingItemDetails | null = null;
 
   /**
    * An item of the given values. With `details` (an object of them, or what
-   * gives them when first used) the detail fields of `f` are not read.
+   * gives them when first used) the detail fields of `f` are not read;
+   * `searched`, with a loader, reads the searched details alone.
    */
-  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader) {
+  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader, searched?: ClothingDetailsLoader) {
     this.id = f.id;
     this.name = f.name;
     this.category = f.category;
@@ -252,6 +267,7 @@ export class ClothingItem {
     } else if (typeof details === 'function') {
       this.#details = null;
       this.#load = details;
+      this.#searched = searched ?? null;
     } else {
       this.#details = details;
       this.#load = null;
@@ -292,7 +308,25 @@ export class ClothingItem {
     const details = load === null ? new ClothingItemDetails({}) : load();
     this.#details = details;
     this.#load = null;
+    this.#searched = null;
+    this.#searchedRead = null;
     return details;
+  }
+
+  /**
+   * Details whose searched fields (those of `CLOTHING_SEARCH_KEYS`) are the
+   * item's: the details themselves once they are there; while they are
+   * pending, a read of the searched fields alone (the others at their
+   * defaults), kept until the details are read, which leaves the details
+   * pending. For a pass that reads only those fields of every item, such as
+   * the keystrokes of a search before its texts are built. Never change what
+   * it gives.
+   */
+  searchedDetails(): ClothingItemDetails {
+    const details = this.#details;
+    if (details !== null) return details;
+    const searched = this.#searched;
+    return searched === null ? this.#fill() : (this.#searchedRead ??= searched());
   }
 
   get extraPhotos(): ClothingPhoto[] {
@@ -545,6 +579,11 @@ export class ClothingItem {
 
   get priceDisplay(): string | null {
     return this.priceDisplayFor('CNY');
+  }
+
+  /** `priceDisplay` of an item whose price is `price`. */
+  static priceDisplayOf(price: number): string {
+    return CurrencyUtil.formatAmount(price, 'CNY', { customOptions: [] });
   }
 
   /** A new item with every value of this one (lists copied), optionally another category; updated now. */

@@ -1,4 +1,4 @@
-import { CLOTHING_LOAD_KEYS, ClothingItem, ClothingItemDetails } from '../../models/clothing_item';
+import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, ClothingItem, ClothingItemDetails } from '../../models/clothing_item';
 import { isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
@@ -76,6 +76,8 @@ export function readStoredClothing(map: Map<string, unknown>, key: VeskKey): Clo
 export const LOAD_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS);
 /** Every entry the load did not read: the details' reader reads none of the load's keys. */
 const DETAILS_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS, { except: true });
+/** The entries of the details that the search reads. */
+const SEARCH_PICKER = new EntryPicker(CLOTHING_SEARCH_KEYS);
 
 /**
  * The item stored in `frame` under `key`, as the load reads it: only the
@@ -94,7 +96,11 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
   underKey(picked, 'id', key);
   const { record, dropped } = readWithFieldDefaults(picked, ClothingItem.loadFieldsFromJson, 'ClothingItem');
   if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);
-  return new ClothingItem(record, () => readStoredDetails(frame, key));
+  return new ClothingItem(
+    record,
+    () => readStoredDetails(frame, key),
+    () => readSearchedDetails(frame),
+  );
 }
 
 /**
@@ -115,6 +121,30 @@ export function readStoredDetails(frame: Frame, key: VeskKey): ClothingItemDetai
     console.warn(`[storage] item ${JSON.stringify(key)}: its details cannot be read (${error instanceof Error ? error.message : String(error)}); shown at their defaults, kept as stored`);
     return new ClothingItemDetails({});
   }
+}
+
+/**
+ * The details of the item stored in `frame` with only the searched fields
+ * read (`CLOTHING_SEARCH_KEYS`), each as `readStoredDetails` gives it: a
+ * field's value depends on its own stored keys alone, and a wrong kind of
+ * value falls back to its default the same way. Silent: the details' own
+ * read reports what it repairs, once.
+ */
+export function readSearchedDetails(frame: Frame): ClothingItemDetails {
+  try {
+    const map = frame.pick(SEARCH_PICKER);
+    if (map === null) return readStoredDetailsQuietly(frame);
+    return readWithFieldDefaults(map, ClothingItemDetails.fromJson, 'ClothingItem').record;
+  } catch {
+    return new ClothingItemDetails({});
+  }
+}
+
+/** `readStoredDetails` of a value that cannot be picked, read whole, without its warnings. */
+function readStoredDetailsQuietly(frame: Frame): ClothingItemDetails {
+  const map = asTextKeyedMap(frame.value);
+  if (map === null) return new ClothingItemDetails({});
+  return readWithFieldDefaults(map, ClothingItemDetails.fromJson, 'ClothingItem').record;
 }
 
 /** The bin entry stored under `key`, its item read as `readStoredClothing` reads one. */
