@@ -101,6 +101,9 @@ export const CLOTHING_DETAIL_KEYS = Object.freeze([
   'storageLocation', 'rating', 'baseWearCount', 'baseWashCount', 'quantity',
 ] as const satisfies readonly (keyof ClothingItemDetails)[]);
 
+/** Every field of `ClothingItemDetails`, as it holds them. */
+export type ClothingDetailValues = { [K in (typeof CLOTHING_DETAIL_KEYS)[number]]: ClothingItemDetails[K] };
+
 /** Gives the details of an item read at the load, the first time one of them is read or written; never raises. */
 export type ClothingDetailsLoader = () => ClothingItemDetails;
 
@@ -157,7 +160,45 @@ export class ClothingItemDetails {
   /** How many identical pieces the record stands for. */
   quantity: number;
 
-  constructor(f: Partial<ClothingItemFields>) {
+  /**
+   * Details of the given values, repaired and normalised, lists copied; or,
+   * with `exact`, details holding exactly those values, which are already as
+   * this constructor makes them (fresh lists and map, normalised) and are not
+   * copied: for a reader that builds them straight from the stored bytes.
+   */
+  constructor(f: Partial<ClothingItemFields>, exact?: ClothingDetailValues) {
+    if (exact !== undefined) {
+      this.extraPhotos = exact.extraPhotos;
+      this.colorFamilies = exact.colorFamilies;
+      this.seasons = exact.seasons;
+      this.scenes = exact.scenes;
+      this.suitableTempBands = exact.suitableTempBands;
+      this.styles = exact.styles;
+      this.formality = exact.formality;
+      this.pattern = exact.pattern;
+      this.silhouette = exact.silhouette;
+      this.thickness = exact.thickness;
+      this.description = exact.description;
+      this.note = exact.note;
+      this.noteImagePaths = exact.noteImagePaths;
+      this.brand = exact.brand;
+      this.sizes = exact.sizes;
+      this.detailMeasurements = exact.detailMeasurements;
+      this.materials = exact.materials;
+      this.purchaseChannel = exact.purchaseChannel;
+      this.productUrl = exact.productUrl;
+      this.purchasedAt = exact.purchasedAt;
+      this.price = exact.price;
+      this.careCost = exact.careCost;
+      this.declutterTargetCostPerWear = exact.declutterTargetCostPerWear;
+      this.recoveryAmount = exact.recoveryAmount;
+      this.storageLocation = exact.storageLocation;
+      this.rating = exact.rating;
+      this.baseWearCount = exact.baseWearCount;
+      this.baseWashCount = exact.baseWashCount;
+      this.quantity = exact.quantity;
+      return;
+    }
     this.extraPhotos = [...(f.extraPhotos ?? [])];
     // The single-text forms are read only when the list gives nothing: on a
     // copied item they are getters that rebuild the text from the list.
@@ -829,7 +870,7 @@ function singleMaterial(single: string): string[] {
 }
 
 /** Trimmed names to trimmed values, both non-empty; a repeated name takes the later value in the earlier place. */
-function normalizeMeasurements(given: ReadonlyMap<string, string> | null | undefined): Map<string, string> {
+export function normalizeMeasurements(given: ReadonlyMap<string, string> | null | undefined): Map<string, string> {
   const out = new Map<string, string>();
   if (given == null) return out;
   for (const [k, v] of given) {

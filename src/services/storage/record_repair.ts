@@ -4,6 +4,7 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
+import { decodeStoredDetails } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -106,11 +107,18 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
 /**
  * The details of the item stored in `frame`, read as `readStoredClothing`
  * reads them from a fresh copy of every stored entry but those the load
- * read (which the details' reader never looks at). Never raises: a record
+ * read (which the details' reader never looks at): for a usual record in
+ * one walk over its bytes (`decodeStoredDetails`), else through a map of
+ * those entries (`readStoredDetailsFromMap`). Never raises: a record
  * whose details cannot be read gives the defaults with a warning, and the
  * box keeps it as it is.
  */
 export function readStoredDetails(frame: Frame, key: VeskKey): ClothingItemDetails {
+  return decodeStoredDetails(frame) ?? readStoredDetailsFromMap(frame, key);
+}
+
+/** `readStoredDetails` through a map of the stored entries, the reader of every record the direct walk leaves to it. */
+export function readStoredDetailsFromMap(frame: Frame, key: VeskKey): ClothingItemDetails {
   try {
     const map = frame.pick(DETAILS_PICKER) ?? asTextKeyedMap(frame.value);
     if (map === null) throw new TypeError('the stored value is no map');
