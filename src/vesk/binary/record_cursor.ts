@@ -51,10 +51,9 @@ export class KeyTable {
 
 const TABLE_SIZE = 256;
 
+/** A key's place in the table, from its byte length and its first and last bytes: every key of every record is looked up. */
 function hashBytes(bytes: Uint8Array, at: number, length: number): number {
-  let h = length;
-  for (let i = 0; i < length; i++) h = Math.imul(h ^ bytes[at + i], 0x01000193);
-  return (h ^ (h >>> 8) ^ (h >>> 16)) & (TABLE_SIZE - 1);
+  return length === 0 ? 0 : (length * 37 + bytes[at] * 7 + bytes[at + length - 1]) & (TABLE_SIZE - 1);
 }
 
 /**
