@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClothingItemDetails } from '../../models/clothing_item';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { decodeStoredDetails } from './clothing_details_decode';
-import { readStoredDetails, readStoredDetailsFromMap } from './record_repair';
+import { decodeSearchedDetails, decodeStoredDetails } from './clothing_details_decode';
+import { readSearchedDetails, readSearchedDetailsFromMap, readStoredDetails, readStoredDetailsFromMap } from './record_repair';
 
 let f: WardrobeFixture;
 
@@ -124,6 +124,22 @@ describe('the details read straight from the stored bytes', () => {
     const viaMap = readStoredDetailsFromMap(frame, 'a');
     if (direct !== null) expect(shown(direct)).toEqual(shown(viaMap));
     expect(shown(readStoredDetails(frame, 'a'))).toEqual(shown(viaMap));
+  });
+
+  it.each(Array.from({ length: 4 }, (_, i) => [i]))('read the searched fields of a realistic record %i in one walk, exactly as the map reader gives them', async (i) => {
+    const frame = await frameOf(realistic(i));
+    const direct = decodeSearchedDetails(frame);
+    expect(direct).not.toBeNull();
+    expect(shown(direct!)).toEqual(shown(readSearchedDetailsFromMap(frame)));
+  });
+
+  it.each(ODD)('give the searched fields as the map reader gives them, or leave the record to it: %s', async (_case, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const frame = await frameOf(record);
+    const direct = decodeSearchedDetails(frame);
+    const viaMap = readSearchedDetailsFromMap(frame);
+    if (direct !== null) expect(shown(direct)).toEqual(shown(viaMap));
+    expect(shown(readSearchedDetails(frame))).toEqual(shown(viaMap));
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import {
+  CLOTHING_SEARCH_KEYS,
   ClothingItem,
   ClothingItemDetails,
   DEFAULT_COLOR_FAMILY,
@@ -97,19 +98,50 @@ const slots: Slot[] = new Array<Slot>(SLOTS).fill(undefined);
  */
 export function decodeStoredDetails(frame: Frame): ClothingItemDetails | null {
   try {
-    return frame.readEncoded(walk) ?? null;
+    return frame.readEncoded(walkAll) ?? null;
   } catch {
     return null;
   }
 }
 
-function walk(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
+/**
+ * The details of the item stored in `frame` with only the searched fields
+ * read (`CLOTHING_SEARCH_KEYS`), the others at their defaults, as
+ * `ClothingItemDetails.fromJson` reads a map of those keys alone; null as
+ * for `decodeStoredDetails`. Values under the other keys are stepped over
+ * whatever their kind.
+ */
+export function decodeSearchedDetails(frame: Frame): ClothingItemDetails | null {
+  try {
+    return frame.readEncoded(walkSearched) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Per slot: 1 where the search reads the slot's key. */
+const SEARCHED = new Uint8Array(SLOTS);
+for (const key of CLOTHING_SEARCH_KEYS) {
+  if (!(key in K)) throw new Error(`the details are not read from the searched key ${key}`);
+  SEARCHED[K[key as keyof typeof K]] = 1;
+}
+const ALL = new Uint8Array(SLOTS).fill(1);
+
+function walkAll(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
+  return walk(bytes, start, limit, ALL);
+}
+
+function walkSearched(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
+  return walk(bytes, start, limit, SEARCHED);
+}
+
+function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array): ClothingItemDetails {
   slots.fill(undefined);
   cursor.reset(bytes, start, limit);
   const n = cursor.openMap();
   for (let i = 0; i < n; i++) {
     const slot = cursor.key(DETAIL_TABLE);
-    if (slot < 0) cursor.skip();
+    if (slot < 0 || wanted[slot] === 0) cursor.skip();
     // A key met twice keeps its later value, as the stored map does.
     else slots[slot] = cursor.null() ? undefined : readSlot(KIND[slot]);
   }

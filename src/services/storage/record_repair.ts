@@ -4,7 +4,7 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
-import { decodeStoredDetails } from './clothing_details_decode';
+import { decodeSearchedDetails, decodeStoredDetails } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -139,6 +139,11 @@ export function readStoredDetailsFromMap(frame: Frame, key: VeskKey): ClothingIt
  * read reports what it repairs, once.
  */
 export function readSearchedDetails(frame: Frame): ClothingItemDetails {
+  return decodeSearchedDetails(frame) ?? readSearchedDetailsFromMap(frame);
+}
+
+/** `readSearchedDetails` through a map of the searched entries, for the records the direct walk leaves to it. */
+export function readSearchedDetailsFromMap(frame: Frame): ClothingItemDetails {
   try {
     const map = frame.pick(SEARCH_PICKER);
     if (map === null) return readStoredDetailsQuietly(frame);
