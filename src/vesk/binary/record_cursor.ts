@@ -103,8 +103,8 @@ export class RecordCursor {
 
   /** Enters the map at the cursor; gives its number of entries. */
   openMap(): number {
-    if (this.type !== ValueType.mapT) throw UNUSUAL;
     this.need(5);
+    if (this.bytes[this.pos] !== ValueType.mapT) throw UNUSUAL;
     const n = this.view.getUint32(this.pos + 1, true);
     this.pos += 5;
     return n;
@@ -112,8 +112,8 @@ export class RecordCursor {
 
   /** Enters the list at the cursor (of any values); gives its length. */
   openList(): number {
-    if (this.type !== ValueType.listT) throw UNUSUAL;
     this.need(5);
+    if (this.bytes[this.pos] !== ValueType.listT) throw UNUSUAL;
     const n = this.view.getUint32(this.pos + 1, true);
     this.pos += 5;
     return n;
@@ -125,21 +125,18 @@ export class RecordCursor {
    * text is unusual.
    */
   key(table: KeyTable): number {
-    if (this.type !== ValueType.stringT) throw UNUSUAL;
     const start = this.textStart();
     return table.slotOf(this.bytes, start, this.pos - start);
   }
 
   /** The key of the next map entry as a text (a map whose keys come from outside). */
   keyText(): string {
-    if (this.type !== ValueType.stringT) throw UNUSUAL;
     const start = this.textStart();
     return readUtf8(this.bytes, start, this.pos, this.view);
   }
 
   /** The text at the cursor. */
   text(): string {
-    if (this.type !== ValueType.stringT) throw UNUSUAL;
     const start = this.textStart();
     return readUtf8(this.bytes, start, this.pos, this.view);
   }
@@ -165,7 +162,7 @@ export class RecordCursor {
 
   /** Steps over a null at the cursor; false (and nothing done) when the value is something else. */
   null(): boolean {
-    if (this.type !== ValueType.nullT) return false;
+    if (this.pos >= this.limit || this.bytes[this.pos] !== ValueType.nullT) return false;
     this.pos++;
     return true;
   }
@@ -247,9 +244,10 @@ export class RecordCursor {
     }
   }
 
-  /** Steps over a text's type byte and byte count; gives where its bytes start, the cursor after them. */
+  /** Steps over a text's type byte and byte count; gives where its bytes start, the cursor after them. Another kind is unusual. */
   private textStart(): number {
     this.need(5);
+    if (this.bytes[this.pos] !== ValueType.stringT) throw UNUSUAL;
     const start = this.pos + 5;
     const end = start + this.view.getUint32(this.pos + 1, true);
     if (end > this.limit) throw new RangeError('Not enough bytes available.');
