@@ -12,6 +12,7 @@ import { AppState } from '../src/services/app_state/app_state';
 import { CalendarLook } from '../src/services/app_state/app_state_records';
 import { LoadSlices } from '../src/services/storage/load_slices';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
+import { readStoredDetailsFromMap } from '../src/services/storage/record_repair';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
 import { ClothingImagePathService, KEPT_LISTING_FILE } from '../src/models/clothing_image_path_service';
 import { WardrobeStatsService, type StatsSource } from '../src/services/stats/wardrobe_stats_service';
@@ -121,6 +122,8 @@ interface Start {
   pending: number;
   /** Decoding the details of every item after the load, as a page does once its first screen is drawn. */
   details: number;
+  /** The same details read once more through a map of each record's entries. */
+  detailsViaMap: number;
   heapPerItemWithDetails: number;
   active: number;
 }
@@ -157,13 +160,21 @@ async function start(root: string): Promise<Start> {
   const details = performance.now() - t;
   gc();
   const heapPerItemWithDetails = (process.memoryUsage().heapUsed - heapBefore) / ITEMS;
+  // The same details read again through a map of each record's entries, the reader of the unusual records.
+  const box = storage.clothingBox!;
+  let ratings = 0;
+  t = performance.now();
+  for (const key of box.keys) ratings += readStoredDetailsFromMap(box.frameOf(key)!, key).rating;
+  const detailsViaMap = performance.now() - t;
+  // The sum is used, so that no read is left out as unused.
+  if (ratings < 0) throw new Error('a rating below zero');
   t = performance.now();
   await state.loadAll();
   const again = performance.now() - t;
   const active = state.activeItems.length;
   await vesk.close();
   ClothingImagePathService.replaceInstance(null);
-  return { open: opened, indexed: listed, load, cpu, again, heapPerItem, pending, details, heapPerItemWithDetails, active };
+  return { open: opened, indexed: listed, load, cpu, again, heapPerItem, pending, details, detailsViaMap, heapPerItemWithDetails, active };
 }
 
 /** The floor of a start: the same records read from one JSON file and parsed. */
@@ -457,7 +468,7 @@ async function run(): Promise<BenchResult[]> {
       { name: `start at ${label}: restart, open + full load, CPU time of the process (all threads)`, unit: 'ms', value: m('cpu') },
       { name: `start at ${label}: full load again in the same process`, unit: 'ms', value: m('again') },
       { name: `start at ${label}: restart, items whose details the load left undecoded`, unit: 'items', value: m('pending') },
-      { name: `start at ${label}: restart, details of every item filled in afterwards`, unit: 'ms', value: m('details') },
+      compared(`start at ${label}: restart, details of every item filled in afterwards`, 'ms', m('details'), 'the same details read again through a map of each record\'s entries', m('detailsViaMap')),
       { name: `start at ${label}: heap per loaded item after a restart`, unit: 'KB', value: m('heapPerItem') / 1024 },
       // The figure of record: what every item costs once nothing of it is left undecoded.
       { name: `start at ${label}: heap per loaded item after a restart, every item's details filled in`, unit: 'KB', value: m('heapPerItemWithDetails') / 1024 },
