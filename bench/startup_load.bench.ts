@@ -12,9 +12,15 @@ import { AppState } from '../src/services/app_state/app_state';
 import { CalendarLook } from '../src/services/app_state/app_state_records';
 import { LoadSlices } from '../src/services/storage/load_slices';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
+import { readStoredDetailsFromMap } from '../src/services/storage/record_repair';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
 import { ClothingImagePathService, KEPT_LISTING_FILE } from '../src/models/clothing_image_path_service';
-import { WardrobeStatsService } from '../src/services/stats/wardrobe_stats_service';
+import { WardrobeStatsService, type StatsSource } from '../src/services/stats/wardrobe_stats_service';
+import type { ClothingItem } from '../src/models/clothing_item';
+import { generateDailyOutfits } from '../src/domain/matcher/outfit_matcher';
+import { matcherContext } from '../src/domain/matcher/outfit_matcher_items';
+import { BasicInfoOutfitContext } from '../src/domain/matcher/basic_info_outfit_context';
+import { now } from '../src/platform/clock';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { compared, median, type BenchResult, type Benchmark } from './harness';
 import { clothingRecord, toPlain } from './vesk_records';
@@ -116,6 +122,8 @@ interface Start {
   pending: number;
   /** Decoding the details of every item after the load, as a page does once its first screen is drawn. */
   details: number;
+  /** The same details read once more through a map of each record's entries. */
+  detailsViaMap: number;
   heapPerItemWithDetails: number;
   active: number;
 }
@@ -152,13 +160,21 @@ async function start(root: string): Promise<Start> {
   const details = performance.now() - t;
   gc();
   const heapPerItemWithDetails = (process.memoryUsage().heapUsed - heapBefore) / ITEMS;
+  // The same details read again through a map of each record's entries, the reader of the unusual records.
+  const box = storage.clothingBox!;
+  let ratings = 0;
+  t = performance.now();
+  for (const key of box.keys) ratings += readStoredDetailsFromMap(box.frameOf(key)!, key).rating;
+  const detailsViaMap = performance.now() - t;
+  // The sum is used, so that no read is left out as unused.
+  if (ratings < 0) throw new Error('a rating below zero');
   t = performance.now();
   await state.loadAll();
   const again = performance.now() - t;
   const active = state.activeItems.length;
   await vesk.close();
   ClothingImagePathService.replaceInstance(null);
-  return { open: opened, indexed: listed, load, cpu, again, heapPerItem, pending, details, heapPerItemWithDetails, active };
+  return { open: opened, indexed: listed, load, cpu, again, heapPerItem, pending, details, detailsViaMap, heapPerItemWithDetails, active };
 }
 
 /** The floor of a start: the same records read from one JSON file and parsed. */
@@ -199,18 +215,157 @@ function plainSearch(records: readonly Record<string, unknown>[], needle: string
   return found;
 }
 
-/** The statistics page's aggregates over the state's items. */
-function statistics(state: AppState): void {
-  const years = WardrobeStatsService.availableSpendYears(state);
-  WardrobeStatsService.build(state, years[0] ?? 2024, 10);
+/** The statistics page's aggregates over the state's items (or `items` in their place); gives their category counts. */
+function statistics(state: AppState, items: readonly ClothingItem[] = state.activeItems): string {
+  const source: StatsSource = {
+    activeItems: items,
+    archivedItems: state.archivedItems,
+    outfits: state.outfits,
+    wearCountForClothing: (id) => state.wearCountForClothing(id),
+    lastWornDateForClothing: (id) => state.lastWornDateForClothing(id),
+  };
+  const years = WardrobeStatsService.availableSpendYears(source);
+  const snapshot = WardrobeStatsService.build(source, years[0] ?? 2024, 10);
+  return JSON.stringify([snapshot.categoryBuckets, snapshot.colorBuckets, snapshot.sizeBuckets, snapshot.totalValue, snapshot.costPerWearEntries.length]);
+}
+
+/** The daily outfits the home tab shows, built afresh over the state's items in use (or `items`, no cached looks), on a mild dry day. */
+function dailyOutfits(state: AppState, items: readonly ClothingItem[] = state.activeItems): number {
+  const context = matcherContext({ profile: BasicInfoOutfitContext.empty, visibleScenes: ['通勤', '休闲', '约会', '运动'], now: now() });
+  return generateDailyOutfits({ count: 20, items, embeddings: null, lastWorn: (id) => state.lastWornDateForClothing(id), weather: { temperature: 17, isRainy: false }, context }).length;
+}
+
+type Plain = Record<string, unknown>;
+
+function tally(counts: Map<string, number>, key: string): void {
+  counts.set(key, (counts.get(key) ?? 0) + 1);
+}
+
+function tallyList(counts: Map<string, number>, list: unknown): void {
+  if (!Array.isArray(list) || list.length === 0) tally(counts, '未标注');
+  else for (const v of list) if (typeof v === 'string' && v.trim() !== '') tally(counts, v.trim());
+}
+
+function bucketsOf(counts: Map<string, number>): { key: string; count: number }[] {
+  return [...counts].map(([key, count]) => ({ key, count })).sort((a, b) => b.count - a.count);
+}
+
+/**
+ * The floor of the statistics: the same tallies over the same records as
+ * plain objects (categories with their amounts, colours, brands, seasons,
+ * scenes, materials, sizes, places, channels, wear statuses, favourites,
+ * ratings, price, outfit and wear bands, the year's spending, cost per
+ * wear sorted), the outfits and wear counts as plain lookups.
+ */
+function plainStatistics(records: readonly Plain[], outfitItemIds: readonly (readonly string[])[], wears: (id: string) => number, year: number): number {
+  const t = new Map<string, Map<string, number>>();
+  const counts = (name: string) => {
+    let m = t.get(name);
+    if (m === undefined) t.set(name, (m = new Map()));
+    return m;
+  };
+  const inOutfits = new Map<string, number>();
+  for (const ids of outfitItemIds) for (const id of new Set(ids)) inOutfits.set(id, (inOutfits.get(id) ?? 0) + 1);
+  const amounts = new Map<string, number>();
+  const perWear: { id: string; cost: number }[] = [];
+  let total = 0;
+  let spend = 0;
+  for (const r of records) {
+    const id = r.id as string;
+    const cat = r.category as string;
+    tally(counts('category'), cat);
+    for (const c of r.colorFamilies as string[]) tally(counts('color'), c);
+    const brand = (r.brand as string).trim();
+    if (brand !== '') tally(counts('brand'), brand);
+    tallyList(counts('season'), r.seasons);
+    tallyList(counts('scene'), r.scenes);
+    tallyList(counts('material'), r.materials);
+    tallyList(counts('size'), r.sizes);
+    tally(counts('storage'), (r.storageLocation as string).trim() || '未标注');
+    tally(counts('channel'), (r.purchaseChannel as string).trim() || '未标注');
+    tally(counts('status'), (r.wearStatus as string) || 'in_wardrobe');
+    tally(counts('favorite'), r.isFavorite === true ? 'favorite' : 'not_favorite');
+    tally(counts('rating'), String(r.rating ?? 0));
+    const price = typeof r.price === 'number' ? r.price : null;
+    tally(counts('price'), price === null ? 'unfilled' : price < 100 ? '0-99' : price < 300 ? '100-299' : price < 600 ? '300-599' : price < 1000 ? '600-999' : '1000+');
+    const outfits = inOutfits.get(id) ?? 0;
+    tally(counts('outfits'), outfits <= 0 ? '0' : outfits === 1 ? '1' : outfits <= 3 ? '2-3' : '4+');
+    const worn = wears(id);
+    tally(counts('wears'), worn <= 0 ? '0' : worn <= 5 ? '1-5' : worn <= 20 ? '6-20' : '21+');
+    if (price !== null) {
+      amounts.set(cat, (amounts.get(cat) ?? 0) + price);
+      total += price;
+      if (typeof r.purchasedAt === 'string' && Number(r.purchasedAt.slice(0, 4)) === year) spend += price;
+      perWear.push({ id, cost: price / Math.max(1, worn) });
+    }
+  }
+  perWear.sort((a, b) => a.cost - b.cost);
+  let n = 0;
+  for (const m of t.values()) n += bucketsOf(m).length;
+  return n + total + spend + perWear.length + amounts.size;
+}
+
+const POOLS: Record<string, string> = { 上衣: 'tops', 外套: 'outer', 裤子: 'bottoms', 裙子: 'bottoms', 连衣裙: 'onePiece', 鞋靴: 'shoes', 箱包: 'bags' };
+const MILD_BANDS = ['温和', '温暖', '凉爽'];
+
+/**
+ * The floor of the daily outfits: the same records as plain objects sorted
+ * into pools by category and by whether they suit the day (temperature
+ * bands, scene), then each look's picks: for each slot the best-scoring
+ * piece of its pool (scene, formality near the first piece's, a colour
+ * other than the first piece's, not worn lately), from a different start
+ * in the pool for each look.
+ */
+function plainDailyOutfits(records: readonly Plain[], lastWorn: (id: string) => string | null, count: number): number {
+  const pools = new Map<string, Plain[]>();
+  for (const r of records) {
+    const pool = POOLS[r.category as string];
+    if (pool === undefined) continue;
+    const bands = r.suitableTempBands as string[] | undefined;
+    if (bands !== undefined && bands.length > 0 && !bands.some((b) => MILD_BANDS.includes(b))) continue;
+    let list = pools.get(pool);
+    if (list === undefined) pools.set(pool, (list = []));
+    list.push(r);
+  }
+  const scenes = ['通勤', '休闲', '约会', '运动'];
+  let picked = 0;
+  for (let look = 0; look < count; look++) {
+    const scene = scenes[look % scenes.length];
+    let first: Plain | null = null;
+    for (const slot of ['tops', 'bottoms', 'outer', 'shoes', 'bags']) {
+      const pool = pools.get(slot) ?? [];
+      let best: Plain | null = null;
+      let bestScore = -Infinity;
+      // A window of the pool per look, as the matcher tries a few candidates per slot.
+      for (let i = 0; i < Math.min(pool.length, 400); i++) {
+        const r = pool[(look * 997 + i) % pool.length];
+        let score = (r.scenes as string[]).includes(scene) ? 2 : 0;
+        if (first !== null) {
+          score -= Math.abs((r.formality as number) - (first.formality as number));
+          if ((r.colorFamilies as string[])[0] !== (first.colorFamilies as string[])[0]) score += 1;
+        }
+        if (lastWorn(r.id as string) !== null) score -= 1;
+        if (score > bestScore) {
+          bestScore = score;
+          best = r;
+        }
+      }
+      if (best !== null) {
+        first ??= best;
+        picked++;
+      }
+    }
+  }
+  return picked;
 }
 
 /**
  * A restart and the first keystroke of a search right after it, before
  * anything decoded the details; then, after another restart, the statistics
- * right after it and once more (their plain cost, the details decoded).
+ * right after it, once more (the details decoded) and over the same items as
+ * plain objects (their floor); then the same for the daily outfits.
  */
-async function searchAfterRestart(root: string): Promise<{ first: number; next: number; found: number; stats: number; statsAgain: number }> {
+async function searchAfterRestart(root: string, records: readonly Plain[]): Promise<{ first: number; next: number; found: number; stats: number; statsAgain: number; statsPlain: number; daily: number; dailyAgain: number; dailyPlain: number }> {
   installPlatform(bare!);
   const { storage, vesk, indexed } = await open(root);
   const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
@@ -236,10 +391,34 @@ async function searchAfterRestart(root: string): Promise<{ first: number; next: 
   t = performance.now();
   statistics(restarted);
   const statsAgain = performance.now() - t;
+  const outfitItemIds = restarted.outfits.map((o) => o.items.map((i) => i.id));
+  const wears = (id: string) => restarted.wearCountForClothing(id);
+  gc();
+  t = performance.now();
+  plainStatistics(records, outfitItemIds, wears, 2024);
+  const statsPlain = performance.now() - t;
   await again.indexed();
   await again.vesk.close();
   ClothingImagePathService.replaceInstance(null);
-  return { first, next, found, stats, statsAgain };
+  const third = await open(root);
+  const home = new AppState(third.storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
+  await home.loadAll();
+  gc();
+  t = performance.now();
+  dailyOutfits(home);
+  const daily = performance.now() - t;
+  t = performance.now();
+  dailyOutfits(home);
+  const dailyAgain = performance.now() - t;
+  const lastWorn = (id: string) => home.lastWornDateForClothing(id);
+  gc();
+  t = performance.now();
+  if (plainDailyOutfits(records, lastWorn, 20) === 0) throw new Error('no outfits over plain objects');
+  const dailyPlain = performance.now() - t;
+  await third.indexed();
+  await third.vesk.close();
+  ClothingImagePathService.replaceInstance(null);
+  return { first, next, found, stats, statsAgain, statsPlain, daily, dailyAgain, dailyPlain };
 }
 
 async function run(): Promise<BenchResult[]> {
@@ -257,7 +436,7 @@ async function run(): Promise<BenchResult[]> {
       later.push(await start(root));
       const floor = await jsonFloor(root);
       floors.push(floor.ms);
-      searches.push(await searchAfterRestart(root));
+      searches.push(await searchAfterRestart(root, floor.records));
       const t = performance.now();
       plainSearch(floor.records, FIRST_KEY);
       plain.push(performance.now() - t);
@@ -266,6 +445,8 @@ async function run(): Promise<BenchResult[]> {
     const label = `${first.active} items in use, ${OUTFITS} outfits, ${DAYS} days`;
     const floor = median(floors);
     const floorName = 'the same records read from one JSON file and parsed';
+    const plainStatsName = 'the same tallies over the same records as plain objects';
+    const plainDailyName = 'plain pools and picks of 20 looks over the same records';
     const plainName = `a plain search for "${FIRST_KEY}" over the same records as plain objects`;
     return [
       // The figures of record: a start leaves nothing undecoded that a user meets later.
@@ -274,7 +455,10 @@ async function run(): Promise<BenchResult[]> {
       compared(`start at ${label}: restart, open + full load (details left to decode)`, 'ms', median(later.map((s) => s.open + s.load)), floorName, floor),
       compared(`start at ${label}: the first search keystroke right after a restart`, 'ms', median(searches.map((s) => s.first)), plainName, median(plain)),
       { name: `start at ${label}: the second search keystroke right after a restart`, unit: 'ms', value: median(searches.map((s) => s.next)) },
-      compared(`start at ${label}: the statistics right after a restart`, 'ms', median(searches.map((s) => s.stats)), 'the same statistics again (details decoded)', median(searches.map((s) => s.statsAgain))),
+      compared(`start at ${label}: the statistics right after a restart`, 'ms', median(searches.map((s) => s.stats)), plainStatsName, median(searches.map((s) => s.statsPlain))),
+      compared(`start at ${label}: the statistics again (details decoded)`, 'ms', median(searches.map((s) => s.statsAgain)), plainStatsName, median(searches.map((s) => s.statsPlain))),
+      compared(`start at ${label}: the daily outfits (20 looks, none cached) right after a restart`, 'ms', median(searches.map((s) => s.daily)), plainDailyName, median(searches.map((s) => s.dailyPlain))),
+      compared(`start at ${label}: the daily outfits again (details decoded)`, 'ms', median(searches.map((s) => s.dailyAgain)), plainDailyName, median(searches.map((s) => s.dailyPlain))),
       { name: `start at ${label}: first start of a new version (repairs run), open + full load`, unit: 'ms', value: first.open + first.load },
       { name: `start at ${label}: restart, open (presence index and boxes)`, unit: 'ms', value: m('open') },
       { name: `start at ${label}: restart, image folders listed (in the background after the load), from the start of the opening`, unit: 'ms', value: m('indexed') },
@@ -284,7 +468,7 @@ async function run(): Promise<BenchResult[]> {
       { name: `start at ${label}: restart, open + full load, CPU time of the process (all threads)`, unit: 'ms', value: m('cpu') },
       { name: `start at ${label}: full load again in the same process`, unit: 'ms', value: m('again') },
       { name: `start at ${label}: restart, items whose details the load left undecoded`, unit: 'items', value: m('pending') },
-      { name: `start at ${label}: restart, details of every item filled in afterwards`, unit: 'ms', value: m('details') },
+      compared(`start at ${label}: restart, details of every item filled in afterwards`, 'ms', m('details'), 'the same details read again through a map of each record\'s entries', m('detailsViaMap')),
       { name: `start at ${label}: heap per loaded item after a restart`, unit: 'KB', value: m('heapPerItem') / 1024 },
       // The figure of record: what every item costs once nothing of it is left undecoded.
       { name: `start at ${label}: heap per loaded item after a restart, every item's details filled in`, unit: 'KB', value: m('heapPerItemWithDetails') / 1024 },

@@ -33,6 +33,8 @@ const collectGarbage = runInNewContext('gc') as () => void;
  */
 
 const COUNT = 20_000;
+/** The large box: five times the wardrobe the app is built for. */
+const LARGE_COUNT = 100_000;
 const BOX_BYTES_40MB = 40_000_000;
 const SINGLE_PUTS = 400;
 const WARM_UP = 20;
@@ -259,6 +261,47 @@ export const benchmarks: Benchmark[] = [
           ),
           compared('open and read all 20,000 records in slices of 8 ms', 'ms', sliced, 'the same in one go', readAll),
           compared('longest wait for the event loop while opening, in slices of 8 ms', 'ms', heldSliced, 'the same in one go', heldWhole),
+        ];
+      }),
+  },
+  {
+    name: 'box store: open 100,000 records',
+    run: () =>
+      withDir(async (dir) => {
+        await fill(dir, LARGE_COUNT);
+        const size = (await stat(join(dir, 'documents', 'clothing_box.vesk'))).size;
+        // Every record decoded once, as a load reads them, beside the peers
+        // reading and parsing the same records, in alternation.
+        const readAllRun = async () => {
+          const v = vesk(dir);
+          const box = await v.openBox('clothing_box');
+          if (box.values.length !== LARGE_COUNT) throw new Error('lost records');
+          await v.close();
+        };
+        const jsonFileRun = async () => {
+          const out = JSON.parse(await readFile(join(dir, 'records.json'), 'utf8')) as unknown[];
+          if (out.length !== LARGE_COUNT) throw new Error('lost records');
+        };
+        const sqliteRuns = SQLITE_FILES.map((peer) => () => {
+          const db = sqlite(join(dir, peer.file), false, peer.withoutRowid);
+          const rows = db.prepare('SELECT key, value FROM kv ORDER BY key').all() as { key: string; value: string }[];
+          const out = rows.map((r) => JSON.parse(r.value) as unknown);
+          db.close();
+          if (out.length !== LARGE_COUNT) throw new Error('lost records');
+        });
+        const lmdbRun = async () => {
+          const l = lmdb(join(dir, 'lmdb'));
+          const out = [...l.getRange()].map((e) => e.value);
+          await l.close();
+          if (out.length !== LARGE_COUNT) throw new Error('lost records');
+        };
+        const [readAll, jsonFile, lmdbAll, ...sqliteAll] = await interleavedMedianMillis([readAllRun, jsonFileRun, lmdbRun, ...sqliteRuns], 5, 1, collectGarbage);
+        const name = `open and read all ${LARGE_COUNT.toLocaleString('en')} records`;
+        return [
+          { name: `box file size (${LARGE_COUNT} records)`, unit: 'MB', value: size / 1e6 },
+          compared(name, 'ms', readAll, 'JSON file read + JSON.parse', jsonFile),
+          ...SQLITE_FILES.map((peer, i) => compared(name, 'ms', readAll, `${peer.label} open + SELECT + JSON.parse`, sqliteAll[i])),
+          compared(name, 'ms', readAll, 'lmdb open + getRange', lmdbAll),
         ];
       }),
   },

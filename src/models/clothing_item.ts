@@ -101,8 +101,21 @@ export const CLOTHING_DETAIL_KEYS = Object.freeze([
   'storageLocation', 'rating', 'baseWearCount', 'baseWashCount', 'quantity',
 ] as const satisfies readonly (keyof ClothingItemDetails)[]);
 
+/** Every field of `ClothingItemDetails`, as it holds them. */
+export type ClothingDetailValues = { [K in (typeof CLOTHING_DETAIL_KEYS)[number]]: ClothingItemDetails[K] };
+
 /** Gives the details of an item read at the load, the first time one of them is read or written; never raises. */
 export type ClothingDetailsLoader = () => ClothingItemDetails;
+
+/**
+ * The stored keys the free-text search reads of an item's details, the
+ * older single-text forms of its lists among them: details read from these
+ * alone have every searched field as the whole read gives it.
+ */
+export const CLOTHING_SEARCH_KEYS: readonly string[] = Object.freeze([
+  'colorFamilies', 'colorFamily', 'seasons', 'scenes', 'suitableTempBands', 'suitable_temps', 'brand', 'purchaseChannel', 'productUrl',
+  'storageLocation', 'sizes', 'size', 'materials', 'material', 'price', 'purchasedAt', 'note',
+]);
 
 /**
  * The fields of an item that neither the load nor the first screens read:
@@ -147,7 +160,45 @@ export class ClothingItemDetails {
   /** How many identical pieces the record stands for. */
   quantity: number;
 
-  constructor(f: Partial<ClothingItemFields>) {
+  /**
+   * Details of the given values, repaired and normalised, lists copied; or,
+   * with `exact`, details holding exactly those values, which are already as
+   * this constructor makes them (fresh lists and map, normalised) and are not
+   * copied: for a reader that builds them straight from the stored bytes.
+   */
+  constructor(f: Partial<ClothingItemFields>, exact?: ClothingDetailValues) {
+    if (exact !== undefined) {
+      this.extraPhotos = exact.extraPhotos;
+      this.colorFamilies = exact.colorFamilies;
+      this.seasons = exact.seasons;
+      this.scenes = exact.scenes;
+      this.suitableTempBands = exact.suitableTempBands;
+      this.styles = exact.styles;
+      this.formality = exact.formality;
+      this.pattern = exact.pattern;
+      this.silhouette = exact.silhouette;
+      this.thickness = exact.thickness;
+      this.description = exact.description;
+      this.note = exact.note;
+      this.noteImagePaths = exact.noteImagePaths;
+      this.brand = exact.brand;
+      this.sizes = exact.sizes;
+      this.detailMeasurements = exact.detailMeasurements;
+      this.materials = exact.materials;
+      this.purchaseChannel = exact.purchaseChannel;
+      this.productUrl = exact.productUrl;
+      this.purchasedAt = exact.purchasedAt;
+      this.price = exact.price;
+      this.careCost = exact.careCost;
+      this.declutterTargetCostPerWear = exact.declutterTargetCostPerWear;
+      this.recoveryAmount = exact.recoveryAmount;
+      this.storageLocation = exact.storageLocation;
+      this.rating = exact.rating;
+      this.baseWearCount = exact.baseWearCount;
+      this.baseWashCount = exact.baseWashCount;
+      this.quantity = exact.quantity;
+      return;
+    }
     this.extraPhotos = [...(f.extraPhotos ?? [])];
     // The single-text forms are read only when the list gives nothing: on a
     // copied item they are getters that rebuild the text from the list.
@@ -223,12 +274,17 @@ export class ClothingItem {
   updatedAt: LocalDateTime;
   #details: ClothingItemDetails | null;
   #load: ClothingDetailsLoader | null;
+  /** While the details are pending: what reads the searched ones alone (see `searchedDetails`), if anything does. */
+  #searched: ClothingDetailsLoader | null = null;
+  /** What `#searched` gave, kept for the next search until the details are read. */
+  #searchedRead: ClothingItemDetails | null = null;
 
   /**
    * An item of the given values. With `details` (an object of them, or what
-   * gives them when first used) the detail fields of `f` are not read.
+   * gives them when first used) the detail fields of `f` are not read;
+   * `searched`, with a loader, reads the searched details alone.
    */
-  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader) {
+  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader, searched?: ClothingDetailsLoader) {
     this.id = f.id;
     this.name = f.name;
     this.category = f.category;
@@ -252,6 +308,7 @@ export class ClothingItem {
     } else if (typeof details === 'function') {
       this.#details = null;
       this.#load = details;
+      this.#searched = searched ?? null;
     } else {
       this.#details = details;
       this.#load = null;
@@ -292,7 +349,25 @@ export class ClothingItem {
     const details = load === null ? new ClothingItemDetails({}) : load();
     this.#details = details;
     this.#load = null;
+    this.#searched = null;
+    this.#searchedRead = null;
     return details;
+  }
+
+  /**
+   * Details whose searched fields (those of `CLOTHING_SEARCH_KEYS`) are the
+   * item's: the details themselves once they are there; while they are
+   * pending, a read of the searched fields alone (the others at their
+   * defaults), kept until the details are read, which leaves the details
+   * pending. For a pass that reads only those fields of every item, such as
+   * the keystrokes of a search before its texts are built. Never change what
+   * it gives.
+   */
+  searchedDetails(): ClothingItemDetails {
+    const details = this.#details;
+    if (details !== null) return details;
+    const searched = this.#searched;
+    return searched === null ? this.#fill() : (this.#searchedRead ??= searched());
   }
 
   get extraPhotos(): ClothingPhoto[] {
@@ -547,6 +622,11 @@ export class ClothingItem {
     return this.priceDisplayFor('CNY');
   }
 
+  /** `priceDisplay` of an item whose price is `price`. */
+  static priceDisplayOf(price: number): string {
+    return CurrencyUtil.formatAmount(price, 'CNY', { customOptions: [] });
+  }
+
   /** A new item with every value of this one (lists copied), optionally another category; updated now. */
   copyWith(fields: { category?: string } = {}): ClothingItem {
     return new ClothingItem({
@@ -790,7 +870,7 @@ function singleMaterial(single: string): string[] {
 }
 
 /** Trimmed names to trimmed values, both non-empty; a repeated name takes the later value in the earlier place. */
-function normalizeMeasurements(given: ReadonlyMap<string, string> | null | undefined): Map<string, string> {
+export function normalizeMeasurements(given: ReadonlyMap<string, string> | null | undefined): Map<string, string> {
   const out = new Map<string, string>();
   if (given == null) return out;
   for (const [k, v] of given) {

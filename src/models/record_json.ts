@@ -216,6 +216,11 @@ function isTrimmedUnique(list: readonly unknown[]): boolean {
   return true;
 }
 
+/** `trimmedUnique` of a list the caller owns and gives up: the list itself when it is clean already. */
+export function trimmedUniqueOwned(list: string[]): string[] {
+  return list.length <= SHORT_LIST && isTrimmedUnique(list) ? list : trimmedUnique(list);
+}
+
 /** Trims each entry's text form and keeps the non-empty ones, the first of equal entries only. */
 export function trimmedUnique(values: Iterable<unknown>): string[] {
   // The lists of a record hold a few words: looking back through them costs

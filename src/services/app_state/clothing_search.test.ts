@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadSlices } from '../storage/load_slices';
 import { AppLocale } from '../../l10n/app_locale';
 import type { ClothingItem, ClothingItemFields } from '../../models/clothing_item';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
@@ -289,5 +290,50 @@ describe('typing on', () => {
         }
       }
     }
+  });
+});
+
+describe('the first search after a restart, the details still pending', () => {
+  const stamp = { imagePath: 'clothing_images/x.jpg', wardrobeId: 'default', createdAt: '2024-01-02T03:04:05.000', updatedAt: '2024-02-03T04:05:06.000' };
+  /** Stored records as a wardrobe holds them, and as older versions and damage left some. */
+  const RECORDS: Record<string, unknown>[] = [
+    { id: 'plain', name: '黑色衬衫 12', category: '上衣', subCategory: '衬衫', colorFamilies: ['黑', '白'], seasons: ['春', '秋'], scenes: ['通勤'], suitableTempBands: ['温和'], brand: 'COS', purchaseChannel: '淘宝', productUrl: 'https://item.example.com/detail/1.html', storageLocation: '卧室/衣柜/上层', sizes: ['M'], materials: ['棉 95%', '氨纶 5%'], price: 1299.5, purchasedAt: '2024-03-09T10:00:00.000', note: '洗涤时请反面冷水手洗', description: 'Soft cotton, never searched' },
+    { id: 'capitals', name: 'Linen', category: 'tops', brand: 'ZARA Ä', note: 'İstanbul trip ΑΣ', productUrl: 'HTTPS://SHOP.EXAMPLE/X', price: 88 },
+    { id: 'older forms', name: 'Old', category: '裤子', colorFamily: '红', size: 'X L · M', material: ' 麻 ', suitable_temps: ['warm'], purchasedAt: '2023-11-30T00:00:00.000' },
+    { id: 'wrong kinds', name: 'Odd', category: '鞋靴', brand: 7, note: ['x'], price: '¥1,200', purchasedAt: 'soon', seasons: 'spring', colorFamilies: [' 蓝 ', '蓝', ''], sizes: 5 },
+    { id: 'details only', name: '', category: '配饰', storageLocation: 'Shelf 3', materials: ['Wool'], price: 0.01, purchasedAt: '2024-12-01T00:00:00.000' },
+  ];
+  const QUERIES = ['c', 'cos', 'CO', '黑', 'black', '白 通勤', 'spring', 'autumn', 'mild', 'warm', '淘宝', 'https', 'shop.example', 'shelf', 'x l', 'l · m', 'm', 'wool', '95%', '1,299', '1299', '¥', '88', '2024-3', '2024-12', '2023-11', '-1', 'i̇stanbul', 'istanbul', 'ασ', 'ας', '麻', '红', 'red', 'soft', 'ä', '7', 'x', '1,200', '0.01'];
+
+  it.each(['zh', 'en'])('finds in %s exactly what the search finds with every item\'s details read', async (language) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    AppLocale.applyLocaleCode(language);
+    await f.storage.clothingBox!.putAll(RECORDS.map((r) => [r.id as string, { ...stamp, ...r }]));
+    // The first load after the records were written runs the repairs, which read every item whole.
+    await f.newState().loadAll();
+    const restarted = await f.restart();
+    const pending = f.newState();
+    await pending.loadAll();
+    const stillPending = () => restarted.storedClothing().filter((i) => i.detailsPending).map((i) => i.id);
+    const before = stillPending();
+    expect(before.length).toBeGreaterThanOrEqual(RECORDS.length - 1);
+    // Each query as the first search of a state (one that narrows the last builds texts for a few milliseconds, which reads details).
+    const onPending: string[][] = [ids(pending.searchClothing(QUERIES[0]))];
+    for (const q of QUERIES.slice(1)) {
+      const fresh = f.newState();
+      await fresh.loadAll();
+      onPending.push(ids(fresh.searchClothing(q)));
+    }
+    // They read the searched fields alone: the details are still to be read.
+    expect(stillPending()).toEqual(before);
+    await restarted.readClothingDetails(LoadSlices.none());
+    const decoded = f.newState();
+    await decoded.loadAll();
+    const onDecoded = QUERIES.map((q) => ids(decoded.searchClothing(q)));
+    expect(Object.fromEntries(QUERIES.map((q, i) => [q, onPending[i]]))).toEqual(Object.fromEntries(QUERIES.map((q, i) => [q, onDecoded[i]])));
+    // And what the kept texts give, once built.
+    drawFramesUntilIdle();
+    expect(QUERIES.map((q) => ids(decoded.searchClothing(q)))).toEqual(onDecoded);
+    expect(onDecoded.some((found) => found.length > 1) && onDecoded.some((found) => found.length === 0)).toBe(true);
   });
 });

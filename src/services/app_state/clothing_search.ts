@@ -1,4 +1,4 @@
-import type { ClothingItem } from '../../models/clothing_item';
+import { ClothingItem, type ClothingItemDetails } from '../../models/clothing_item';
 import { hasPlatform, platform } from '../../platform';
 import { AppLocale } from '../../l10n/locale/app_locale';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
@@ -420,25 +420,28 @@ class Search {
       if (from <= NAME && item.name.toLowerCase().includes(n)) return NAME;
       if (from <= CATEGORIES && this.categoriesMatch(item)) return CATEGORIES;
       if (from <= SUB_CATEGORY && this.singleMatches(item.subCategory)) return SUB_CATEGORY;
-      if (from <= COLORS && this.listMatches(item.colorFamilies)) return COLORS;
     }
-    if (from <= COLOR_LABELS && this.colorLabelsHold(item)) return COLOR_LABELS;
+    // The rest are details: an item whose details are still pending has only
+    // the searched ones read, which leaves the others for their own pass.
+    const d = item.searchedDetails();
+    if (this.inText && from <= COLORS && this.listMatches(d.colorFamilies)) return COLORS;
+    if (from <= COLOR_LABELS && this.colorLabelsHold(d)) return COLOR_LABELS;
     if (!this.inText) return -1;
-    if (from <= WEATHER && this.weatherMatches(item)) return WEATHER;
-    if (from <= BRAND && this.singleMatches(item.brand)) return BRAND;
-    if (from <= CHANNEL && this.singleMatches(item.purchaseChannel)) return CHANNEL;
-    if (from <= LINK && item.productUrl !== '' && item.productUrl.toLowerCase().includes(n)) return LINK;
-    if (from <= PLACE && this.singleMatches(item.storageLocation)) return PLACE;
-    if (from <= SIZES && this.listMatches(item.sizes)) return SIZES;
-    if (from <= MATERIALS && this.listMatches(item.materials)) return MATERIALS;
-    if (from <= PRICE && item.price !== null && this.priceMatches(item, item.price)) return PRICE;
-    if (from <= MONTH && item.purchasedAt !== null && this.monthMatches(item.purchasedAt)) return MONTH;
-    if (item.note !== '' && item.note.toLowerCase().includes(n)) return NOTE;
+    if (from <= WEATHER && this.weatherMatches(d)) return WEATHER;
+    if (from <= BRAND && this.singleMatches(d.brand)) return BRAND;
+    if (from <= CHANNEL && this.singleMatches(d.purchaseChannel)) return CHANNEL;
+    if (from <= LINK && d.productUrl !== '' && d.productUrl.toLowerCase().includes(n)) return LINK;
+    if (from <= PLACE && this.singleMatches(d.storageLocation)) return PLACE;
+    if (from <= SIZES && this.listMatches(d.sizes)) return SIZES;
+    if (from <= MATERIALS && this.listMatches(d.materials)) return MATERIALS;
+    if (from <= PRICE && d.price !== null && this.priceMatches(d.price)) return PRICE;
+    if (from <= MONTH && d.purchasedAt !== null && this.monthMatches(d.purchasedAt)) return MONTH;
+    if (d.note !== '' && d.note.toLowerCase().includes(n)) return NOTE;
     return -1;
   }
 
-  private colorLabelsHold(item: ClothingItem): boolean {
-    const colors = item.colorFamilies.join(SEPARATOR);
+  private colorLabelsHold(d: ClothingItemDetails): boolean {
+    const colors = d.colorFamilies.join(SEPARATOR);
     return colors !== '' && this.colorLabelsMatch(colors);
   }
 
@@ -510,10 +513,10 @@ class Search {
   }
 
   /** The seasons, scenes and bands (one list), and the labels of each (a list each). */
-  private weatherMatches(item: ClothingItem): boolean {
-    const seasons = item.seasons;
-    const scenes = item.scenes;
-    const bands = item.suitableTempBands;
+  private weatherMatches(d: ClothingItemDetails): boolean {
+    const seasons = d.seasons;
+    const scenes = d.scenes;
+    const bands = d.suitableTempBands;
     let values = 0;
     let seasonLabels = 0;
     let sceneLabels = 0;
@@ -557,9 +560,9 @@ class Search {
     return this.bitsOf(value.toLowerCase()) | (this.bitsOf(label(value).toLowerCase()) << LABEL);
   }
 
-  private priceMatches(item: ClothingItem, price: number): boolean {
+  private priceMatches(price: number): boolean {
     let found = this.prices.get(price);
-    if (found === undefined) this.prices.set(price, (found = (item.priceDisplay ?? '').toLowerCase().includes(this.needle)));
+    if (found === undefined) this.prices.set(price, (found = ClothingItem.priceDisplayOf(price).toLowerCase().includes(this.needle)));
     return found;
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClothingItemDetails, type ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { readLoadedClothing, readStoredClothing, readStoredDetails } from './record_repair';
+import { readLoadedClothing, readSearchedDetails, readStoredClothing, readStoredDetails } from './record_repair';
 import { sharedRecordsFrozen } from './record_copies';
 import { LoadSlices } from './load_slices';
 import type { StorageService } from './storage_service';
@@ -73,6 +73,18 @@ describe('an item read at the load', () => {
     expect(loaded.toJson()).toEqual(whole.toJson());
     expect(loaded.detailsPending).toBe(false);
     expect(loaded).toEqual(whole);
+  });
+
+  it.each(RECORDS)('reads the searched details alone as the whole read gives them, the details left pending: %s', async (_case, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.clothingBox!.put('a', record);
+    const loaded = readLoadedClothing(storage.clothingBox!.frameOf('a')!, 'a');
+    const searched = loaded.searchedDetails();
+    expect(loaded.detailsPending).toBe(true);
+    const whole = wholeRead('a');
+    const fields = (d: ClothingItemDetails | ClothingItem) => [d.colorFamilies, d.seasons, d.scenes, d.suitableTempBands, d.brand, d.purchaseChannel, d.productUrl, d.storageLocation, d.sizes, d.materials, d.price, d.purchasedAt, d.note];
+    expect(fields(searched)).toEqual(fields(whole));
+    expect(fields(readSearchedDetails(storage.clothingBox!.frameOf('a')!))).toEqual(fields(whole));
   });
 
   it('gives after a restart, from the places the opening noted, exactly what the whole read gives, and keeps no notes', async () => {

@@ -1,9 +1,10 @@
-import { CLOTHING_LOAD_KEYS, ClothingItem, ClothingItemDetails } from '../../models/clothing_item';
+import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, ClothingItem, ClothingItemDetails } from '../../models/clothing_item';
 import { isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
+import { decodeSearchedDetails, decodeStoredDetails } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -76,6 +77,8 @@ export function readStoredClothing(map: Map<string, unknown>, key: VeskKey): Clo
 export const LOAD_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS);
 /** Every entry the load did not read: the details' reader reads none of the load's keys. */
 const DETAILS_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS, { except: true });
+/** The entries of the details that the search reads. */
+const SEARCH_PICKER = new EntryPicker(CLOTHING_SEARCH_KEYS);
 
 /**
  * The item stored in `frame` under `key`, as the load reads it: only the
@@ -94,17 +97,28 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
   underKey(picked, 'id', key);
   const { record, dropped } = readWithFieldDefaults(picked, ClothingItem.loadFieldsFromJson, 'ClothingItem');
   if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);
-  return new ClothingItem(record, () => readStoredDetails(frame, key));
+  return new ClothingItem(
+    record,
+    () => readStoredDetails(frame, key),
+    () => readSearchedDetails(frame),
+  );
 }
 
 /**
  * The details of the item stored in `frame`, read as `readStoredClothing`
  * reads them from a fresh copy of every stored entry but those the load
- * read (which the details' reader never looks at). Never raises: a record
+ * read (which the details' reader never looks at): for a usual record in
+ * one walk over its bytes (`decodeStoredDetails`), else through a map of
+ * those entries (`readStoredDetailsFromMap`). Never raises: a record
  * whose details cannot be read gives the defaults with a warning, and the
  * box keeps it as it is.
  */
 export function readStoredDetails(frame: Frame, key: VeskKey): ClothingItemDetails {
+  return decodeStoredDetails(frame) ?? readStoredDetailsFromMap(frame, key);
+}
+
+/** `readStoredDetails` through a map of the stored entries, the reader of every record the direct walk leaves to it. */
+export function readStoredDetailsFromMap(frame: Frame, key: VeskKey): ClothingItemDetails {
   try {
     const map = frame.pick(DETAILS_PICKER) ?? asTextKeyedMap(frame.value);
     if (map === null) throw new TypeError('the stored value is no map');
@@ -115,6 +129,35 @@ export function readStoredDetails(frame: Frame, key: VeskKey): ClothingItemDetai
     console.warn(`[storage] item ${JSON.stringify(key)}: its details cannot be read (${error instanceof Error ? error.message : String(error)}); shown at their defaults, kept as stored`);
     return new ClothingItemDetails({});
   }
+}
+
+/**
+ * The details of the item stored in `frame` with only the searched fields
+ * read (`CLOTHING_SEARCH_KEYS`), each as `readStoredDetails` gives it: a
+ * field's value depends on its own stored keys alone, and a wrong kind of
+ * value falls back to its default the same way. Silent: the details' own
+ * read reports what it repairs, once.
+ */
+export function readSearchedDetails(frame: Frame): ClothingItemDetails {
+  return decodeSearchedDetails(frame) ?? readSearchedDetailsFromMap(frame);
+}
+
+/** `readSearchedDetails` through a map of the searched entries, for the records the direct walk leaves to it. */
+export function readSearchedDetailsFromMap(frame: Frame): ClothingItemDetails {
+  try {
+    const map = frame.pick(SEARCH_PICKER);
+    if (map === null) return readStoredDetailsQuietly(frame);
+    return readWithFieldDefaults(map, ClothingItemDetails.fromJson, 'ClothingItem').record;
+  } catch {
+    return new ClothingItemDetails({});
+  }
+}
+
+/** `readStoredDetails` of a value that cannot be picked, read whole, without its warnings. */
+function readStoredDetailsQuietly(frame: Frame): ClothingItemDetails {
+  const map = asTextKeyedMap(frame.value);
+  if (map === null) return new ClothingItemDetails({});
+  return readWithFieldDefaults(map, ClothingItemDetails.fromJson, 'ClothingItem').record;
 }
 
 /** The bin entry stored under `key`, its item read as `readStoredClothing` reads one. */

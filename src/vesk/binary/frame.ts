@@ -145,6 +145,20 @@ export class Frame {
     return out;
   }
 
+  /**
+   * What `read` gives from the stored value's encoded bytes: those of
+   * `bytes` from `start` (its type byte) up to `limit`. Undefined, without a
+   * call, for a deletion or a frame not yet encoded. For a reader that walks
+   * the stored bytes itself (see `RecordCursor`); it must not change them.
+   */
+  readEncoded<T>(read: (bytes: Uint8Array, start: number, limit: number) => T): T | undefined {
+    const source = this.source;
+    if (source === null || this.deleted) return undefined;
+    const bytes = source.bytes;
+    const start = this.start;
+    return read(bytes, start + (bytes[start + 4] === 0 ? 9 : 6 + bytes[start + 5]), start + this.length - 4);
+  }
+
   /** Whether the opening noted where the values of its picker lie, for the frame's first pick. */
   get hasPickNotes(): boolean {
     return this.source !== null && this.pending !== undefined;

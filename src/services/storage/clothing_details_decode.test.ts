@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ClothingItemDetails } from '../../models/clothing_item';
+import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
+import { decodeSearchedDetails, decodeStoredDetails } from './clothing_details_decode';
+import { readSearchedDetails, readSearchedDetailsFromMap, readStoredDetails, readStoredDetailsFromMap } from './record_repair';
+
+let f: WardrobeFixture;
+
+beforeEach(async () => {
+  f = await wardrobeFixture();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await f.cleanup();
+});
+
+const base = { id: 'a', name: 'Coat', category: '上衣', imagePath: 'clothing_images/a.jpg', wardrobeId: 'default', createdAt: '2024-01-02T03:04:05.000', updatedAt: '2024-02-03T04:05:06.000' };
+
+/** A record as the app writes one, every detail filled in. */
+function realistic(i: number): Record<string, unknown> {
+  return {
+    ...base,
+    id: `item-${i}`,
+    subCategory: '衬衫',
+    cutoutPath: `cutout_images/${i}.png`,
+    extraPhotos: [
+      { imagePath: `clothing_images/${i}-2.jpg`, cutoutPath: '', showCutout: false },
+      { imagePath: `clothing_images/${i}-3.jpg`, cutoutPath: `cutout_images/${i}-3.png` },
+    ],
+    colorFamily: '黑',
+    colorFamilies: ['黑', '白'],
+    seasons: ['春', '秋'],
+    scenes: ['通勤', '休闲'],
+    suitableTempBands: i % 2 === 0 ? ['温暖', '温和'] : ['凉爽', '温暖'],
+    styles: ['简约'],
+    formality: 1 + (i % 5),
+    pattern: '纯色',
+    silhouette: '修身',
+    thickness: '适中',
+    description: 'soft cotton relaxed fit washed 舒适 百搭 显瘦 透气 垂感 亲肤 warm light classic soft cotton relaxed',
+    note: i % 2 === 0 ? '' : '洗涤时请反面冷水手洗，不可漂白，低温熨烫。',
+    wearStatus: '',
+    brand: 'Levi’s',
+    size: 'M · L',
+    sizes: ['M', 'L'],
+    detailMeasurements: new Map<string, unknown>([
+      ['衣长', 60.5 + i],
+      ['胸围', 96],
+      ['肩宽', '44'],
+    ]),
+    materials: ['棉 95%', '氨纶 5%'],
+    material: '棉 95%、氨纶 5%',
+    purchaseChannel: '淘宝',
+    productUrl: `https://item.example.com/detail/${i}.html`,
+    purchasedAt: '2024-03-04T05:06:07.000',
+    price: 299.9 + i,
+    careCost: 12,
+    declutterTargetCostPerWear: 8.5,
+    storageLocation: '卧室/衣柜/上层',
+    isFavorite: i % 3 === 0,
+    rating: i % 6,
+    sortOrder: i,
+    baseWearCount: i * 3,
+    baseWashCount: i,
+    quantity: 1 + (i % 2),
+    noteImagePaths: i % 2 === 0 ? [] : ['notes/a.jpg'],
+  };
+}
+
+/** Stored records that the usual app never writes, each with something for the readers to repair, to ignore or to refuse. */
+const ODD: [string, Record<string, unknown>][] = [
+  ['only the required keys', { id: 'a', imagePath: 'clothing_images/a.jpg' }],
+  ['every detail stored as null', Object.fromEntries(Object.keys(realistic(0)).map((k) => [k, ['id', 'imagePath'].includes(k) ? (realistic(0) as Record<string, unknown>)[k] : null]))],
+  ['lists to trim, with empties and repeats', { ...base, colorFamilies: [' 黑 ', '黑', '', '白'], sizes: ['M', ' M', 'L '], materials: [' 棉 ', ''], seasons: ['春', '春'] }],
+  ['empty lists beside their single-text forms', { ...base, colorFamilies: [], colorFamily: ' 红 ', sizes: [], size: 'M · L、XL', materials: [], material: ' 棉 ' }],
+  ['lists of blanks beside their single-text forms', { ...base, colorFamilies: ['  '], colorFamily: '', sizes: [' '], size: 'S', materials: [' '], material: '麻' }],
+  ['the older temperature list only', { ...base, suitable_temps: ['温暖', '酷热', 'hot', '温暖'] }],
+  ['both temperature lists, the newer one null', { ...base, suitableTempBands: null, suitable_temps: ['凉爽'] }],
+  ['bands out of order and unknown', { ...base, suitableTempBands: ['寒冷', ' 温和 ', 'x', '寒冷'] }],
+  ['measurements of every kind', { ...base, detailMeasurements: new Map<string, unknown>([[' 衣长 ', ' 60 '], ['胸围', null], ['', '3'], ['袖', true], ['肩宽', 40.25], ['腰围', '']]) }],
+  ['measurements whose names meet once trimmed', { ...base, detailMeasurements: new Map<string, unknown>([['衣长', '60'], [' 衣长', '62'], ['胸围', '90']]) }],
+  ['measurements with a name that is no text', { ...base, detailMeasurements: new Map<unknown, unknown>([[3, '60'], ['胸围', '90']]) }],
+  ['measurements with a list for a value', { ...base, detailMeasurements: { 衣长: [1, 2] } }],
+  ['photos with nulls and unknown keys', { ...base, extraPhotos: [{ imagePath: 'clothing_images/b.jpg', cutoutPath: null, showCutout: null, angle: 90 }] }],
+  ['a photo without its picture', { ...base, extraPhotos: [{ cutoutPath: 'cutout_images/b.png' }] }],
+  ['a photo of the wrong kind', { ...base, extraPhotos: ['clothing_images/b.jpg'] }],
+  ['amounts, counts and levels as texts', { ...base, price: '¥1,299.50', careCost: '12', recoveryAmount: 'n/a', quantity: '3', rating: '4', formality: 'formal', declutterTargetCostPerWear: '0' }],
+  ['amounts, counts and levels out of range', { ...base, price: Number.NaN, quantity: 100000, rating: 9, formality: 9, declutterTargetCostPerWear: 0.0001, baseWearCount: -2.5, baseWashCount: Number.NaN }],
+  ['bools where amounts go', { ...base, price: true, rating: false, quantity: true, formality: true }],
+  ['an infinite count', { ...base, baseWearCount: Number.POSITIVE_INFINITY }],
+  ['a count as text', { ...base, baseWearCount: '3' }],
+  ['a date that does not parse', { ...base, purchasedAt: 'last spring' }],
+  ['a date of the wrong kind', { ...base, purchasedAt: 20240101 }],
+  ['lists of mixed kinds', { ...base, colorFamilies: ['黑', 3, null], sizes: [36, 'M'], seasons: ['春', 1] }],
+  ['a list where a text goes', { ...base, note: ['a', 'b'], brand: 7 }],
+  ['texts where lists go', { ...base, colorFamilies: '黑', sizes: 'M', materials: '棉', seasons: '春' }],
+  ['unknown keys of every kind', { ...base, extra: { deep: [[1, { a: 'b' }]], bytes: new Uint8Array([1, 2]) }, flags: [true, false], vector: new Float64Array([0.5]), when: 3 }],
+  ['a map where a list goes', { ...base, extraPhotos: { imagePath: 'x' }, styles: { a: 1 } }],
+];
+
+async function frameOf(record: Record<string, unknown>) {
+  await f.storage.clothingBox!.put('a', record);
+  return f.storage.clothingBox!.frameOf('a')!;
+}
+
+/** The details and the order of their measurements, which equality of maps leaves out. */
+function shown(details: ClothingItemDetails): unknown[] {
+  return [details, [...details.detailMeasurements.entries()]];
+}
+
+describe('the details read straight from the stored bytes', () => {
+  it.each(Array.from({ length: 12 }, (_, i) => [i]))('read a realistic record %i in one walk, exactly as the map reader gives them', async (i) => {
+    const frame = await frameOf(realistic(i));
+    const direct = decodeStoredDetails(frame);
+    expect(direct).not.toBeNull();
+    expect(shown(direct!)).toEqual(shown(readStoredDetailsFromMap(frame, 'a')));
+  });
+
+  it.each(ODD)('give what the map reader gives, or leave the record to it: %s', async (_case, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const frame = await frameOf(record);
+    const direct = decodeStoredDetails(frame);
+    const viaMap = readStoredDetailsFromMap(frame, 'a');
+    if (direct !== null) expect(shown(direct)).toEqual(shown(viaMap));
+    expect(shown(readStoredDetails(frame, 'a'))).toEqual(shown(viaMap));
+  });
+
+  it.each(Array.from({ length: 4 }, (_, i) => [i]))('read the searched fields of a realistic record %i in one walk, exactly as the map reader gives them', async (i) => {
+    const frame = await frameOf(realistic(i));
+    const direct = decodeSearchedDetails(frame);
+    expect(direct).not.toBeNull();
+    expect(shown(direct!)).toEqual(shown(readSearchedDetailsFromMap(frame)));
+  });
+
+  it.each(ODD)('give the searched fields as the map reader gives them, or leave the record to it: %s', async (_case, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const frame = await frameOf(record);
+    const direct = decodeSearchedDetails(frame);
+    const viaMap = readSearchedDetailsFromMap(frame);
+    if (direct !== null) expect(shown(direct)).toEqual(shown(viaMap));
+    expect(shown(readSearchedDetails(frame))).toEqual(shown(viaMap));
+  });
+
+  it.each([
+    ['lists to trim, with empties and repeats'],
+    ['empty lists beside their single-text forms'],
+    ['the older temperature list only'],
+    ['measurements of every kind'],
+    ['photos with nulls and unknown keys'],
+    ['amounts, counts and levels as texts'],
+    ['unknown keys of every kind'],
+  ])('read the repairable record in one walk too: %s', async (name) => {
+    const frame = await frameOf(ODD.find(([n]) => n === name)![1]);
+    expect(decodeStoredDetails(frame)).not.toBeNull();
+  });
+
+  it('gives every read its own lists and measurements, so that editing one item changes no other', async () => {
+    const frame = await frameOf(realistic(1));
+    const a = decodeStoredDetails(frame)!;
+    const b = decodeStoredDetails(frame)!;
+    for (const key of ['extraPhotos', 'colorFamilies', 'seasons', 'scenes', 'suitableTempBands', 'styles', 'noteImagePaths', 'sizes', 'materials', 'detailMeasurements'] as const) {
+      expect(a[key]).not.toBe(b[key]);
+    }
+    a.seasons.push('冬');
+    a.detailMeasurements.set('x', '1');
+    expect(b.seasons).toEqual(['春', '秋']);
+    expect(b.detailMeasurements.has('x')).toBe(false);
+  });
+
+  it('leaves a record whose stored value is no map, or whose bytes end early, to the map reader', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await f.storage.clothingBox!.put('a', ['not', 'a', 'record']);
+    expect(decodeStoredDetails(f.storage.clothingBox!.frameOf('a')!)).toBeNull();
+    const frame = await frameOf(realistic(2));
+    const cut = frame.readEncoded((bytes, start, limit) => ({ bytes, start, limit }))!;
+    expect(cut.limit).toBeGreaterThan(cut.start);
+    const short = Object.create(frame) as typeof frame;
+    short.readEncoded = (read) => read(cut.bytes, cut.start, cut.start + Math.floor((cut.limit - cut.start) / 2));
+    expect(decodeStoredDetails(short)).toBeNull();
+  });
+});
