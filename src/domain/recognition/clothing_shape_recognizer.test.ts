@@ -31,6 +31,17 @@ describe('the shape rules', () => {
     expect(ClothingShapeRecognizer.classifyMask(maskOf(200, 200, inside), 200, 200)).toEqual({ kind: null, category: UNCERTAIN_CATEGORY });
   });
 
+  it.each(['hat', 'shirt'] as const)('name a %s that crosses the frame\u2019s edge right or leave it uncertain, never another kind (40 photos)', (kind) => {
+    let right = 0;
+    for (let k = 0; k < 40; k++) {
+      const s = garmentSetPhoto(kind, { seed: 90_000 + k * 13, touchesEdge: true, side: 160 });
+      const { category } = ClothingShapeRecognizer.classifyMask(s.mask, s.photo.width, s.photo.height);
+      expect([KIND_CATEGORY[kind], UNCERTAIN_CATEGORY], s.id).toContain(category);
+      if (category === KIND_CATEGORY[kind]) right++;
+    }
+    expect(right).toBeGreaterThanOrEqual(kind === 'hat' ? 12 : 32);
+  });
+
   it('have nothing to measure in an empty mask or a speck', () => {
     expect(ClothingShapeRecognizer.features(new Uint8Array(100 * 100), 100, 100)).toBeNull();
     expect(ClothingShapeRecognizer.classifyMask(maskOf(100, 100, (x, y) => x < 5 && y < 5), 100, 100).category).toBe(UNCERTAIN_CATEGORY);
