@@ -28,7 +28,7 @@ export const benchmarks: Benchmark[] = [
           const answer = await ImageJobs.recognitionPixels(jpeg);
           if (answer === null) throw new Error(`the pixel job gave nothing for the ${kind}`);
           const verdict = `${answer.silhouetteCategory === sample.category ? 'category right' : `category ${answer.silhouetteCategory}, not ${sample.category}`}, ${answer.colorFamily === sample.colorFamily ? 'colour right' : `colour ${answer.colorFamily}, not ${sample.colorFamily}`}`;
-          const [recognition, matting] = await interleavedMedianMillis([() => ImageJobs.recognitionPixels(jpeg), () => ImageJobs.classicalMatting(jpeg, 0.5)], 3, 1);
+          const [recognition, matting] = await interleavedMedianMillis([() => ImageJobs.recognitionPixels(jpeg), () => ImageJobs.classicalMatting(jpeg, 0.5)], 5, 1);
           out.push(compared(`recognition of the ${kind} photo ${width} × ${height} (${verdict})`, 'ms', recognition, 'built-in matting of the same photo', matting));
         }
         return out;

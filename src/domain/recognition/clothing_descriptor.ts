@@ -1,5 +1,5 @@
 import { ClothingCategoryRecognizer } from './clothing_category_recognizer';
-import { ClothingShapeRecognizer } from './clothing_shape_recognizer';
+import { ClothingShapeRecognizer, SHAPE_KIND_CATEGORY, type ShapeKind } from './clothing_shape_recognizer';
 import { roundHalfAwayFromZero } from '../../basics/numbers';
 import { garmentMask } from './recognition_garment_mask';
 import type { RgbaImage } from '../raster/rgba_image';
@@ -12,10 +12,11 @@ import { cropRgba, resizeBilinear } from '../raster/rgba_ops';
  *   its size each way (the whole picture when nothing is foreground);
  * - for a model, that crop stretched to S × S and normalised into a float32
  *   [1, 3, S, S] tensor;
- * - the default descriptor, which needs no model: a colour histogram of the
- *   garment's pixels, a histogram of its fabric's edges and its outline's
- *   profiles, each normalised and weighted so that the cosine of two
- *   descriptors is 0.65 × colour + 0.15 × texture + 0.2 × outline agreement.
+ * - the default descriptor, which needs no model: the garment's fine shades
+ *   and its colour histogram, a histogram of its fabric's edges, its
+ *   outline's profiles and the kind the shape rules give it, each
+ *   normalised and weighted so that the cosine of two descriptors is the
+ *   weighted sum of the parts' agreements (weights below).
  */
 
 /** The padded foreground box, both edges included, clipped to the picture; null when nothing is foreground. */
@@ -63,6 +64,8 @@ export function embeddingInputTensor(image: RgbaImage, size: number, mean: reado
 
 /** The longest side the default descriptor reads. */
 const DESCRIPTOR_EDGE = 200;
+const SHADE_BINS = 64;
+const SHADE_DIM = 3 * SHADE_BINS;
 const COLOR_LEVELS = 8;
 const COLOR_DIM = COLOR_LEVELS * COLOR_LEVELS * COLOR_LEVELS;
 const ORIENTATIONS = 8;
@@ -71,20 +74,32 @@ const TEXTURE_DIM = ORIENTATIONS + MAGNITUDES;
 const PROFILE_DIM = 21;
 /** The width or height share a middling outline has in every band. */
 const PROFILE_CENTRE = 0.7;
+const KINDS = Object.keys(SHAPE_KIND_CATEGORY) as ShapeKind[];
+/** One slot per kind the rules name, and one for none. */
+const KIND_DIM = KINDS.length + 1;
 /** The length of a descriptor. */
-export const DESCRIPTOR_DIM = COLOR_DIM + TEXTURE_DIM + PROFILE_DIM;
-/** Squared weights of the three parts; they add up to 1, so the whole stays a unit vector. */
-const WEIGHTS = { color: 0.65, texture: 0.15, profile: 0.2 } as const;
+export const DESCRIPTOR_DIM = SHADE_DIM + COLOR_DIM + TEXTURE_DIM + PROFILE_DIM + KIND_DIM;
+/**
+ * Squared weights of the parts; they add up to 1, so the whole stays a unit
+ * vector. Set on the generated photo set (240 photos, 17 crops, turns and
+ * resizes of each, every pair of different kinds): the fine shades carry
+ * most, as they tell apart two garments of one colour family while a crop or
+ * a turn of one photo keeps them; the outline and the kind carry little, as
+ * a crop of 15 % that cuts into the garment changes any measure of its
+ * whole outline, and more weight there loses crops of the same photo.
+ */
+const WEIGHTS = { shade: 0.7, color: 0.13, texture: 0.11, profile: 0.04, kind: 0.02 } as const;
 
 /**
  * The default descriptor of a picture, a unit vector of DESCRIPTOR_DIM
  * numbers, read from the garment alone (its mask as recognition makes it:
- * the cutout's alpha, else the built-in matting engine's mask) so that a
- * crop or a slight turn of the same photo, which moves the frame but not
- * the garment, changes little: the colour histogram of the garment's
- * pixels in fine shades, a histogram of the directions and strengths of
- * its fabric's edges (its outline left out), and its outline's width and
- * height profiles, which set garments of different kinds apart.
+ * the cutout's alpha, else the built-in matting engine's or the backdrop's
+ * mask) so that a crop or a slight turn of the same photo, which moves the
+ * frame but not the garment, changes little: the garment's fine shades (its
+ * lightness and two opponent colour axes, each in 64 steps), its colour
+ * histogram, a histogram of the directions and strengths of its fabric's
+ * edges (its outline left out), its outline's width and height profiles
+ * and the kind the shape rules read from it.
  */
 export function garmentDescriptor(image: RgbaImage): Float64Array {
   const fit = fitWithin(image.width, image.height, DESCRIPTOR_EDGE);
@@ -142,9 +157,27 @@ export function garmentDescriptor(image: RgbaImage): Float64Array {
     }
   }
 
-  // The outline's profiles. (The kind the rules name is left out: a crop that cuts into the garment can
-  // change it, where the profiles change only a little.)
+  // Fine shades: the marginal histograms of lightness and of the red-green and yellow-blue axes, each
+  // pixel shared between its two nearest steps.
+  const shade = new Float64Array(SHADE_DIM);
+  for (let i = 0; i < w * h; i++) {
+    if (!mask[i]) continue;
+    const r = d[i * 4];
+    const g = d[i * 4 + 1];
+    const b = d[i * 4 + 2];
+    const axes = [(r + g + b) / 765, (r - g) / 510 + 0.5, (r + g - 2 * b) / 1020 + 0.5];
+    for (let c = 0; c < 3; c++) {
+      const pos = axes[c] * (SHADE_BINS - 1);
+      const lo = Math.min(SHADE_BINS - 2, Math.floor(pos));
+      const t = pos - lo;
+      shade[c * SHADE_BINS + lo] += 1 - t;
+      shade[c * SHADE_BINS + lo + 1] += t;
+    }
+  }
+
+  // The outline's profiles and the kind the rules give it.
   const profile = new Float64Array(PROFILE_DIM);
+  const kind = new Float64Array(KIND_DIM);
   const features = found === null ? null : ClothingShapeRecognizer.features(mask, w, h);
   if (features !== null) {
     // Centred on a middling outline, so that outlines of different kinds point different ways.
@@ -152,9 +185,14 @@ export function garmentDescriptor(image: RgbaImage): Float64Array {
     features.colHeight.forEach((v, k) => (profile[10 + k] = v - PROFILE_CENTRE));
     profile[20] = Math.log(features.tall);
   }
+  const named = features === null ? null : ClothingShapeRecognizer.classify(features).kind;
+  kind[named === null ? KINDS.length : KINDS.indexOf(named)] = 1;
 
   const out = new Float64Array(DESCRIPTOR_DIM);
   let at = 0;
+  const shadeUnit = new Float64Array(SHADE_DIM);
+  for (let c = 0; c < 3; c++) sqrtUnit(shade.subarray(c * SHADE_BINS, (c + 1) * SHADE_BINS)).forEach((v, k) => (shadeUnit[c * SHADE_BINS + k] = v / Math.sqrt(3)));
+  at = place(out, at, unit(shadeUnit), Math.sqrt(WEIGHTS.shade));
   at = place(out, at, sqrtUnit(color), Math.sqrt(WEIGHTS.color));
   const orientations = sqrtUnit(texture.subarray(0, ORIENTATIONS));
   const magnitudes = sqrtUnit(texture.subarray(ORIENTATIONS));
@@ -162,7 +200,8 @@ export function garmentDescriptor(image: RgbaImage): Float64Array {
   orientations.forEach((v, k) => (textureUnit[k] = v * Math.SQRT1_2));
   magnitudes.forEach((v, k) => (textureUnit[ORIENTATIONS + k] = v * Math.SQRT1_2));
   at = place(out, at, unit(textureUnit), Math.sqrt(WEIGHTS.texture));
-  place(out, at, unit(profile), Math.sqrt(WEIGHTS.profile));
+  at = place(out, at, unit(profile), Math.sqrt(WEIGHTS.profile));
+  place(out, at, kind, Math.sqrt(WEIGHTS.kind));
   return out;
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { GARMENT_KINDS, KIND_CATEGORY, garmentSetPhoto, rotated, trueCutout } from '../../test_support/garment_photo_set';
+import { GARMENT_KINDS, KIND_CATEGORY, cropShare, garmentSetPhoto, rotated, trueCutout } from '../../test_support/garment_photo_set';
 import { ClothingShapeRecognizer, UNCERTAIN_CATEGORY } from './clothing_shape_recognizer';
 import { garmentColorFamilies } from './recognition_garment_color';
 import { backdropMask, garmentMask } from './recognition_garment_mask';
+import type { RgbaImage } from '../raster/rgba_image';
 import { resizeNearest } from '../raster/rgba_ops';
 
 const maskOf = (w: number, h: number, inside: (x: number, y: number) => boolean) => {
@@ -28,6 +29,17 @@ describe('the shape rules', () => {
     ['a bag with its handle', (x: number, y: number) => (y > 80 && y < 170 && Math.abs(x - 100) < 70 - (170 - y) * 0.2) || (ring(x, y, 100, 80, 42, 50) && y <= 81)],
   ])('take the uncertain path for %s', (_name, inside) => {
     expect(ClothingShapeRecognizer.classifyMask(maskOf(200, 200, inside), 200, 200)).toEqual({ kind: null, category: UNCERTAIN_CATEGORY });
+  });
+
+  it.each(['hat', 'shirt'] as const)('name a %s that crosses the frame\u2019s edge right or leave it uncertain, never another kind (40 photos)', (kind) => {
+    let right = 0;
+    for (let k = 0; k < 40; k++) {
+      const s = garmentSetPhoto(kind, { seed: 90_000 + k * 13, touchesEdge: true, side: 160 });
+      const { category } = ClothingShapeRecognizer.classifyMask(s.mask, s.photo.width, s.photo.height);
+      expect([KIND_CATEGORY[kind], UNCERTAIN_CATEGORY], s.id).toContain(category);
+      if (category === KIND_CATEGORY[kind]) right++;
+    }
+    expect(right).toBeGreaterThanOrEqual(kind === 'hat' ? 12 : 32);
   });
 
   it('have nothing to measure in an empty mask or a speck', () => {
@@ -75,6 +87,35 @@ describe('the garment mask', () => {
     let agree = 0;
     for (let i = 0; i < s.mask.length; i++) if (read.mask[i] === s.mask[i]) agree++;
     expect(agree / s.mask.length).toBeGreaterThan(0.95);
+  });
+
+  const agreement = (a: Uint8Array, b: Uint8Array) => a.reduce((n, v, i) => n + (v === b[i] ? 1 : 0), 0) / a.length;
+
+  it('takes the backdrop\u2019s mask where the engine keeps the backdrop for the garment, and the engine\u2019s where both agree', () => {
+    const s = garmentSetPhoto('tee', { seed: 31, side: 160 });
+    const inverted = (photo: RgbaImage) => {
+      const data = Uint8Array.from(photo.data);
+      for (let i = 0; i < s.mask.length; i++) data[i * 4 + 3] = s.mask[i] ? 0 : 255;
+      return { width: photo.width, height: photo.height, data };
+    };
+    const swapped = garmentMask(s.photo, { matting: inverted })!;
+    expect(swapped.source).toBe('backdrop');
+    expect(agreement(swapped.mask, s.mask)).toBeGreaterThan(0.97);
+    const right = garmentMask(s.photo, { matting: (photo) => trueCutout({ ...s, photo: { ...photo, data: Uint8Array.from(photo.data) } }) })!;
+    expect(right.source).toBe('matting');
+  });
+
+  it.each([
+    ['tee', 1108049, 0, 0],
+    ['jeans', 1115968, 1, 0],
+    ['shirt', 3700208, 0.5, 0.5],
+  ] as const)('reads the %s (%i) cropped by 15 per cent into the garment on two sides as the garment', (kind, seed, ax, ay) => {
+    const s = garmentSetPhoto(kind, { seed, side: 240 });
+    const small = (image: RgbaImage) => resizeNearest(image, 160, 200);
+    const photo = small(cropShare(s.photo, 0.85, ax, ay));
+    const truth = small(cropShare({ width: s.photo.width, height: s.photo.height, data: Uint8Array.from({ length: s.mask.length * 4 }, (_, o) => s.mask[o >> 2] * 255) }, 0.85, ax, ay));
+    const read = garmentMask(photo)!;
+    expect(agreement(read.mask, Uint8Array.from({ length: read.mask.length }, (_, i) => (truth.data[i * 4] ? 1 : 0)))).toBeGreaterThan(0.95);
   });
 
   it('counts the backdrop in the garment\u2019s soft shadow as backdrop', () => {

@@ -212,23 +212,44 @@ function classifyKind(f: ShapeFeatures): ShapeKind | null {
   if (f.legGap >= 0.4 && f.tall >= 1.1) return 'pants';
   // A boot: a shaft leaning to one side over a wide foot.
   if (Math.abs(f.topLean) >= 0.12 && lowest >= 0.85 && upper < 0.72 && f.tall >= 0.7 && f.tall <= 2) return 'shoes';
-  // A low shoe: a sole line under an upper that rises towards the heel.
-  if (f.tall < 0.62 && f.sleeveGap < 0.1 && rw[0] < 0.45 && lowest >= 0.88 && (sideImbalance >= 0.12 || Math.abs(f.topLean) >= 0.08)) return 'shoes';
+  // A low shoe: a sole line under an upper that rises towards the heel. Where the frame cuts the taller
+  // end and the upper does not lean clearly to it, that end may as well be a hat's crown whose brim lies
+  // beyond the frame: uncertain.
+  if (f.tall < 0.62 && f.sleeveGap < 0.1 && rw[0] < 0.45 && lowest >= 0.88 && (sideImbalance >= 0.12 || Math.abs(f.topLean) >= 0.08)) {
+    const leftTaller = mean(ch, 0, 2) > mean(ch, 7, 9);
+    const cutAtTallerEnd = leftTaller ? f.cut.left : f.cut.right;
+    return cutAtTallerEnd && Math.abs(f.topLean) < 0.1 ? null : 'shoes';
+  }
   // A hat: a crown centred over a brim, both ends alike.
-  if (f.tall < 0.85 && f.sleeveGap < 0.1 && rw[0] < 0.45 && lowest >= 0.8 && sideImbalance < 0.12 && Math.abs(f.topLean) < 0.06) return 'hat';
+  // A neckline (the top edge dipping at the middle) on a garment the frame cuts at the hem or a side is a
+  // top's, never a hat's crown or a skirt's waistband; a crown rising at the middle is no waistband either,
+  // and a skirt cut at the waist is still as long as a hat is high.
+  const anyCut = f.cut.left || f.cut.right || f.cut.top || f.cut.bottom;
+  const cutNeckline = (f.cut.bottom || f.cut.left || f.cut.right) && f.neckDip > 0.004;
+  const cutLikeHat = anyCut && (f.neckDip < -0.03 || (f.cut.top && f.tall < 0.63));
+  if (f.tall < 0.85 && f.sleeveGap < 0.1 && rw[0] < 0.45 && lowest >= 0.8 && sideImbalance < 0.12 && Math.abs(f.topLean) < 0.06 && !cutNeckline) return 'hat';
   // A dress: narrow at the shoulders and the waist, flaring to the hem.
   if (f.tall >= 1.4 && minOf(rw, 0, 4) < 0.55 && maxOf(rw, 7, 9) >= 0.7 && maxOf(rw, 7, 9) - minOf(rw, 1, 4) >= 0.25 && f.sleeveGap < 0.15) return 'dress';
-  // A skirt: from the waistband widening to the hem, no sleeves.
-  if (f.tall >= 0.55 && f.tall < 1.45 && rw[0] >= 0.38 && widestBand >= 7 && rw[8] - rw[1] >= 0.12 && f.sleeveGap < 0.1 && f.neckDip < 0.04) return 'skirt';
+  // A skirt: from the waistband widening to the hem, nothing beside it (a shirt whose sleeves hang along
+  // its body widens to its cuffs alike, but shows a gap beside them in some rows).
+  if (f.tall >= 0.55 && f.tall < 1.45 && rw[0] >= 0.38 && widestBand >= 7 && rw[8] - rw[1] >= 0.12 && f.sleeveGap < 0.03 && f.neckDip < 0.04 && !cutNeckline && !cutLikeHat) return 'skirt';
   // Every other kind has an inward bend somewhere (armpits, a waist, a heel); a convex blob says nothing.
   if (f.solidity >= 0.95) return null;
   // Short sleeves: the top band far wider than the body below it.
   if (f.tall < 1.35 && maxOf(rw, 1, 2) >= mean(rw, 5, 8) + 0.12 && widestBand <= 3) return 'top';
   // Long sleeves, hanging apart from the body or along it, widest above the hem.
   const longSleeves = f.sleeveGap >= 0.1 || (widestBand >= 3 && widestBand <= 8 && rw[widestBand] - rw[9] >= 0.1) || f.neckDip >= 0.04;
-  // A coat is long for its body: its height over the width at the hem.
-  if (longSleeves && f.tall < 2.4) return f.tall >= 1.05 || (f.tall >= 0.75 && f.tall / Math.max(rw[9], 0.05) >= 1.6) ? 'coat' : 'top';
-  return null;
+  if (!longSleeves || f.tall >= 2.4) return null;
+  // Cut by the frame on a side or at the top, widest near the foot with nothing beside the body: a brim or
+  // a sole as much as sleeves.
+  const sideCut = f.cut.left || f.cut.right;
+  if ((sideCut || f.cut.top) && f.sleeveGap < 0.05 && widestBand >= 7) return null;
+  // A coat is long for its body: its height over the width at the hem. A frame that cuts the sides makes
+  // any garment look long for its width, one that cuts the top or the hem short for it.
+  if (f.tall >= 1.05) return 'coat';
+  const forHem = f.tall / Math.max(rw[9], 0.05);
+  if (f.tall >= 0.75 && forHem >= 1.6) return !sideCut || forHem >= 1.95 ? 'coat' : null;
+  return (f.cut.top || f.cut.bottom) && f.tall >= 0.72 ? null : 'top';
 }
 
 /** The background pixels of the box that no path of background joins to the box's border. */

@@ -4,11 +4,12 @@ import type { RgbaImage } from '../raster/rgba_image';
 /**
  * Which pixels of a photo are the garment, for recognition alone (never
  * stored, never shown): a cutout's own alpha; for an opaque photo, the mask
- * of the built-in matting engine; and where that mask is empty or covers
- * nearly everything (a garment that crosses the frame can leave the engine
- * without clean seeds), a mask from the backdrop's colour along the sides
- * of the frame that show it, with the backdrop in shadow counted as
- * backdrop. An empty or overfull cutout is read as the photo its colours
+ * of the built-in matting engine, or a mask from the backdrop's colour
+ * along the sides of the frame that show it (the backdrop in shadow
+ * counted as backdrop) where the engine's is empty or covers nearly
+ * everything, or where the two part and the backdrop's leaves the plainer
+ * backdrop (a garment that crosses the frame on two sides can leave the
+ * engine without clean seeds, so it keeps the backdrop). An empty or overfull cutout is read as the photo its colours
  * still hold. Null when no mask is plausible, so recognition takes its
  * uncertain path.
  */
@@ -58,9 +59,50 @@ export function garmentMask(image: RgbaImage, options: { matting?: (photo: RgbaI
     // The engine failing is one more case for the backdrop's mask below.
     console.warn('[recognition] matting gave up:', error);
   }
-  if (matted !== null && plausible(matted)) return { mask: matted, source: 'matting' };
   const fromBackdrop = backdropMask(image);
-  return fromBackdrop !== null && plausible(fromBackdrop) ? { mask: fromBackdrop, source: 'backdrop' } : null;
+  const backdropFits = fromBackdrop !== null && plausible(fromBackdrop);
+  if (matted !== null && plausible(matted)) {
+    // Where the two masks part, the one that leaves the plainer backdrop wins: the engine, seeded from a
+    // frame the garment crosses on two sides, can take the garment for backdrop and the backdrop for garment.
+    if (backdropFits && overlap(matted, fromBackdrop) < AGREEING_OVERLAP && backdropBusyness(image, fromBackdrop) < backdropBusyness(image, matted) * PLAINER) {
+      return { mask: fromBackdrop, source: 'backdrop' };
+    }
+    return { mask: matted, source: 'matting' };
+  }
+  return backdropFits ? { mask: fromBackdrop, source: 'backdrop' } : null;
+}
+
+/** Masks overlapping at least this much (intersection over union) agree. */
+const AGREEING_OVERLAP = 0.85;
+/** How much plainer the backdrop's mask must leave the backdrop to win over the engine's. */
+const PLAINER = 0.9;
+
+function overlap(a: Uint8Array, b: Uint8Array): number {
+  let both = 0;
+  let either = 0;
+  for (let i = 0; i < a.length; i++) {
+    both += a[i] & b[i];
+    either += a[i] | b[i];
+  }
+  return either === 0 ? 1 : both / either;
+}
+
+/** The mean grey step between neighbouring pixels that a mask leaves as backdrop: low for a plain backdrop. */
+function backdropBusyness(image: RgbaImage, mask: Uint8Array): number {
+  const { width: w, height: h, data } = image;
+  const grey = (i: number) => 0.299 * data[i * 4] + 0.587 * data[i * 4 + 1] + 0.114 * data[i * 4 + 2];
+  let sum = 0;
+  let count = 0;
+  for (let y = 0; y + 1 < h; y++) {
+    for (let x = 0; x + 1 < w; x++) {
+      const i = y * w + x;
+      if (mask[i] || mask[i + 1] || mask[i + w]) continue;
+      const g = grey(i);
+      sum += Math.abs(g - grey(i + 1)) + Math.abs(g - grey(i + w));
+      count++;
+    }
+  }
+  return count === 0 ? Infinity : sum / count;
 }
 
 function opaqueCopy(image: RgbaImage): RgbaImage {

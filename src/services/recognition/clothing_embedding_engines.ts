@@ -27,15 +27,17 @@ export interface EmbeddingEngine {
 
 /**
  * The default engine, needing no model: the garment descriptor of the image
- * worker (the garment's colours, fabric edges and outline, read through its
- * mask). Its thresholds are set on the generated photo set: crops of 5 to
- * 15 % and turns of 3° of the same photo score 0.95 or more in about 98 of
- * 100 cases, a photo re-encoded at half size or as JPEG 70 too, while of
- * 720 pairs of garments of different kinds one reached 0.95; another colour
- * stays below 0.80.
+ * worker (the garment's shades, colours, fabric edges, outline and kind,
+ * read through its mask). Its thresholds are set on the generated photo set
+ * (240 photos, every pair of different kinds, 17 crops, turns and resizes
+ * of each photo): every crop of 5 to 15 % and turn of 3° of a garment that
+ * lies within the frame scores 0.95 or more, and 99.7 % of all variants,
+ * the misses being garments already across the frame's edge cut by another
+ * 15 % from a corner; of 4320 pairs of different kinds two reach 0.95 (a
+ * tee and a shirt, a coat and a shirt, each pair of one shade).
  */
 export class DescriptorEmbeddingEngine implements EmbeddingEngine {
-  readonly id = 'descriptor-2';
+  readonly id = 'descriptor-3';
   readonly dim = DESCRIPTOR_DIM;
   readonly thresholds: EmbeddingThresholds = { duplicate: 0.95, similar: 0.8 };
 

@@ -117,7 +117,7 @@ describe('an embedding model', () => {
   it('falls back to the descriptor when the model does not start', async () => {
     const s = service([new OnnxEmbeddingEngine({ model: 'models/none.onnx', config: 'models/none_config.json' }), new DescriptorEmbeddingEngine()]);
     await s.init();
-    expect([s.isReady, s.engineId]).toEqual([true, 'descriptor-2']);
+    expect([s.isReady, s.engineId]).toEqual([true, 'descriptor-3']);
   });
 });
 
@@ -189,12 +189,16 @@ describe('the store and the service', () => {
     expect(ClothingEmbeddingMath.cosineSimilarity(before, s.storedVector('x')!)).toBeLessThan(0.9);
     await store.save('short', [1, 2, 3]);
     expect(s.hasVector('short')).toBe(false);
-    expect(p.preferences.getString(EMBEDDING_ENGINE_PREFERENCE)).toBe('descriptor-2');
-    await p.preferences.setString(EMBEDDING_ENGINE_PREFERENCE, 'onnx:models/old.onnx:128');
-    const again = service();
-    await again.init();
-    expect(store.getAll().size).toBe(0);
-    expect(p.preferences.getString(EMBEDDING_ENGINE_PREFERENCE)).toBe('descriptor-2');
+    expect(p.preferences.getString(EMBEDDING_ENGINE_PREFERENCE)).toBe('descriptor-3');
+    // Another model's vectors, or the descriptor's of an older make, are dropped for the backfill to make anew.
+    for (const before of ['onnx:models/old.onnx:128', 'descriptor-2']) {
+      await store.save('old', [1, 2, 3]);
+      await p.preferences.setString(EMBEDDING_ENGINE_PREFERENCE, before);
+      const again = service();
+      await again.init();
+      expect(store.getAll().size, before).toBe(0);
+      expect(p.preferences.getString(EMBEDDING_ENGINE_PREFERENCE)).toBe('descriptor-3');
+    }
   });
 });
 
