@@ -434,6 +434,8 @@ interface GridContext {
   readonly endHeight: number;
   readonly columns: number;
   readonly spacing: number;
+  /** A row of tiles with the spacing below it, as the grid lays it out. */
+  readonly rowHeight: number;
 }
 
 /** How far beyond the view the grid keeps rows built, once its first rows are up. */
@@ -448,10 +450,17 @@ const IN_VIEW_ONLY = { top: 0, bottom: 0 };
  */
 const FLING_BLANKS = { enter: (speed: number) => Math.abs(speed) > 1000, exit: (speed: number) => Math.abs(speed) < 300 };
 
-/** A row of blank tiles in the card colour, as long as the row it stands for. */
+/**
+ * Blank tiles in the card colour where the list puts a row it has not built.
+ * The list may still hold a row as taller than it is (rows laid out before a
+ * change of density), so the space it gives is filled with as many rows of
+ * tiles of the true height as it holds.
+ */
 function GridBlankRow({ height, context }: { height: number; context?: GridContext }) {
   const columns = context?.columns ?? 1;
   const spacing = context?.spacing ?? 0;
+  const rowHeight = context && context.rowHeight > 0 ? context.rowHeight : height;
+  const rows = Math.max(1, Math.round(height / rowHeight));
   return (
     <div
       data-testid="wardrobe-grid-blank-row"
@@ -461,12 +470,14 @@ function GridBlankRow({ height, context }: { height: number; context?: GridConte
         boxSizing: 'border-box',
         display: 'grid',
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        columnGap: spacing,
+        gridAutoRows: Math.max(0, rowHeight - spacing),
+        gap: spacing,
         padding: `0 ${GRID_PADDING.right}px ${spacing}px ${GRID_PADDING.left}px`,
+        overflow: 'hidden',
         contain: 'strict',
       }}
     >
-      {Array.from({ length: columns }, (_, i) => (
+      {Array.from({ length: columns * rows }, (_, i) => (
         <div key={i} style={{ borderRadius: 20, backgroundColor: argbToCss(AppColors.card) }} />
       ))}
     </div>
@@ -493,8 +504,8 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   const tileHeight = tileWidth > 0 ? tileWidth / childAspectRatio : 0;
   const rowCount = Math.ceil(items.length / columns);
   const context = useMemo<GridContext>(
-    () => ({ header, endHeight: Math.max(0, GRID_PADDING.bottom - spacing) + END_BLANK, columns, spacing }),
-    [header, spacing, columns],
+    () => ({ header, endHeight: Math.max(0, GRID_PADDING.bottom - spacing) + END_BLANK, columns, spacing, rowHeight: tileHeight + spacing }),
+    [header, spacing, columns, tileHeight],
   );
   const { selectionMode, selectedIds, enterSelection, toggleSelected } = selection;
   const storedManual = SettingsService.instance.wardrobeSort === WardrobeSort.manual;
