@@ -7,4 +7,3 @@
 export { WendruApp, warmUpTheme, type WendruAppProps } from './app';
 export { AppRouter } from './app_router';
 export { preloadUnlockLayer } from '../widgets/account/app_lock_gate';
-export { configureSplash } from '../pages/shell/splash_page';

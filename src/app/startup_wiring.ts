@@ -55,10 +55,6 @@ const weatherOnDemand: WeatherSource = {
  */
 export function appStartupEnvironment(): StartupEnvironment {
   deferModelsPastFirstScreen();
-  // The splash comes with the root view's code.
-  loadRootView()
-    .then((view) => view.configureSplash({ services: { prepareFirstScreen: prepareFirstScreenData } }))
-    .catch((error: unknown) => console.warn('[startup] the root view could not be fetched', error));
   return {
     installErrorHandler: () => GlobalErrorHandler.instance.install(),
     configureImagePicker: () => ImagePickerService.configurePlatform(),
@@ -155,14 +151,6 @@ function deferModelsPastFirstScreen(): void {
       await steps.embeddingInit();
     },
   });
-}
-
-/** The first screen's lists, made with their own code while the splash ends (an onboarding start shows none of them). */
-function prepareFirstScreenData(): void {
-  if (!isOnboardingDone()) return;
-  import('./first_screen_data')
-    .then((m) => m.prepareFirstScreenData(AppState.instance, SettingsService.instance, SettingsService.instance.startupMainTab))
-    .catch((error: unknown) => console.warn('[startup] the first screen\'s lists could not be made ahead', error));
 }
 
 /** What the main shell asks of the services of this build. */

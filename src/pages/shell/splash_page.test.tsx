@@ -97,18 +97,6 @@ describe('the splash screen', () => {
     expect(stack()).toEqual(['/main']);
   });
 
-  it.each([
-    ['a start-up that loads', () => wait(50), 1],
-    ['a start-up slower than 8 seconds', () => wait(20_000), 0],
-    ['a failed start-up', async () => Promise.reject(new Error('disk')), 0],
-  ])('prepares the first screen once over %s, before it leaves', async (_what, load, times) => {
-    const prepared: (string | null)[][] = [];
-    configureSplash({ services: { prepareFirstScreen: () => void prepared.push(stack()) } });
-    await open(new LoadingState(load));
-    await advance(9_000);
-    expect(prepared).toEqual(Array.from({ length: times }, () => ['/']));
-  });
-
   it('lets the user in after 8 seconds of a slow start-up, saying so, while the later phases wait for it', async () => {
     await open(new LoadingState(() => wait(20_000)));
     await advance(7_999);

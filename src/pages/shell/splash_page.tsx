@@ -36,8 +36,6 @@ export interface SplashServices {
   showUpdateDialog(offer: SplashUpdateOffer): Promise<boolean>;
   /** Outside the domestic market: lets a version that was waiting at start take over (the page reloads). */
   takeOverWaitingVersion(): Promise<boolean>;
-  /** Told once the wardrobe has loaded: work the screen after the splash would otherwise do in its first build. */
-  prepareFirstScreen(): void;
 }
 
 export interface SplashTiming {
@@ -66,7 +64,6 @@ export const defaultSplashServices: SplashServices = {
   // The dialog (and the toolkit's dialog code) comes only when an update is on offer.
   showUpdateDialog: async (offer) => (offer instanceof AppUpdateInfo ? (await import('../../widgets/account/app_update_dialog')).showAppUpdateDialog(offer) : false),
   takeOverWaitingVersion: () => AppUpdateService.instance.takeOverWaitingVersion(),
-  prepareFirstScreen: () => undefined,
 };
 
 let services: SplashServices = defaultSplashServices;
@@ -110,8 +107,6 @@ export async function runSplashSequence(screen: SplashScreenHandle): Promise<voi
     screen.showFailure(outcome.error);
     return;
   }
-  // Done while the splash's last steps and its pause on "Ready" run.
-  if (outcome.kind === 'done') services.prepareFirstScreen();
   // After the time-out the slow-network text stays for the rest of the sequence.
   const slow = outcome.kind === 'timeout';
   if (slow) screen.setStatus(uiTexts().splashSlowNetwork);
