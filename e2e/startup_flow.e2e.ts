@@ -93,14 +93,17 @@ describe('the start of the app in Chromium', () => {
     await context.close();
   });
 
-  it('holds the splash screen for at least 550 ms over a fast start-up', async () => {
+  it('holds the splash screen for at least 550 ms over a fast start-up, counted from the page\'s own splash', async () => {
     const { context, page } = await newPage(browser);
     await watchScreens(page);
     await page.goto(inject('baseUrl'));
     await page.getByTestId('onboarding-page').waitFor();
     const list = await screens(page);
     expect(list.some((s) => s.id === 'status:Ready')).toBe(true);
-    expect(firstSeen(list, 'onboarding-page') - firstSeen(list, 'splash-page')).toBeGreaterThanOrEqual(550);
+    // The page draws the splash at its first paint, before the app's code has come; the app's splash takes its place.
+    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+    expect(painted).toBeLessThanOrEqual(firstSeen(list, 'splash-page'));
+    expect(firstSeen(list, 'onboarding-page') - painted).toBeGreaterThanOrEqual(550);
     await context.close();
   });
 

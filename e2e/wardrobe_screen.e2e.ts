@@ -110,6 +110,30 @@ describe('the wardrobe screen in Chromium with 5,000 items', () => {
     const cells = await tab(page).locator('[data-testid="wardrobe-cell"]').count();
     expect(cells).toBeLessThan(200);
     expect(await shownIds(page, 1)).not.toEqual(before);
+
+    // A fling of a screen a frame passes blank tiles; where it stops, the cards of that place come with their pictures.
+    const sawBlanks = await scroller.evaluate(async (el) => {
+      let blanks = false;
+      for (let frame = 0; frame < 30; frame++) {
+        el.scrollTop += el.clientHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        blanks ||= el.querySelector('[data-testid="wardrobe-grid-blank-row"]') !== null;
+      }
+      return blanks;
+    });
+    expect(sawBlanks).toBe(true);
+    await expect.poll(() => tab(page).locator('[data-testid="wardrobe-grid-blank-row"]').count(), { timeout: 5_000 }).toBe(0);
+    await picturesShown(page);
+    const stoppedAt = await scroller.evaluate((el) => el.scrollTop);
+    const firstShown = await tab(page).evaluate((root) => {
+      const grid = root.querySelector('[data-testid="wardrobe-grid"]')!.getBoundingClientRect();
+      return [...root.querySelectorAll<HTMLElement>('[data-testid="wardrobe-cell"]')].some((c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > grid.top && r.top < grid.bottom;
+      });
+    });
+    expect(stoppedAt).toBeGreaterThan(20_000);
+    expect(firstShown).toBe(true);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
 
     // Sorting: by price the most expensive items come first.

@@ -77,6 +77,26 @@ describe('the splash screen', () => {
     expect(stack()).toEqual(['/main']);
   });
 
+  it.each([
+    ['drew it 300 ms ago', 300, 100],
+    ['drew it 400 ms ago', 400, 0],
+    ['drew it long ago', 5_000, 0],
+  ])('counts the 400 ms from the page\'s own splash when the page %s', async (_when, shownMs, leftMs) => {
+    // The paint lies `shownMs` before the moment the splash asks.
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name: string) =>
+      name === 'first-contentful-paint' ? ([{ name, startTime: performance.now() - shownMs }] as unknown as PerformanceEntryList) : [],
+    );
+    await open(new LoadingState(() => wait(0)));
+    if (leftMs > 0) {
+      await advance(leftMs - 1);
+      expect(screen.getByTestId('splash-status').textContent).toBe('Loading...');
+    }
+    await advance(1);
+    expect(screen.getByTestId('splash-status').textContent).toBe('Ready');
+    await advance(150);
+    expect(stack()).toEqual(['/main']);
+  });
+
   it('lets the user in after 8 seconds of a slow start-up, saying so, while the later phases wait for it', async () => {
     await open(new LoadingState(() => wait(20_000)));
     await advance(7_999);

@@ -39,7 +39,7 @@ export interface SplashServices {
 }
 
 export interface SplashTiming {
-  /** The splash stays at least this long... */
+  /** The splash stays at least this long (counted from when the page first drew it)... */
   readonly minimumMs: number;
   /** ...and waits for the local start-up at most this long. */
   readonly maximumMs: number;
@@ -101,7 +101,7 @@ export interface SplashScreenHandle {
  */
 export async function runSplashSequence(screen: SplashScreenHandle): Promise<void> {
   const ready = AppBootstrap.ensureReady(screen.appState);
-  const outcome = await waitAtMost(Promise.all([ready, delay(timing.minimumMs)]), timing.maximumMs);
+  const outcome = await waitAtMost(Promise.all([ready, delay(Math.ceil(Math.max(0, timing.minimumMs - splashShownMs())))]), timing.maximumMs);
   if (!screen.shown()) return;
   if (outcome.kind === 'failed') {
     screen.showFailure(outcome.error);
@@ -224,6 +224,16 @@ function waitAtMost(work: Promise<unknown>, ms: number): Promise<Outcome> {
       timer = setTimeout(() => resolve({ kind: 'timeout' }), ms);
     }),
   ]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * How long the splash has been on the screen: the page draws the same splash
+ * from its first paint, before any script has run (index.html), so its
+ * minimum time counts from there. Zero where the browser reports no paint.
+ */
+function splashShownMs(): number {
+  const paint = typeof performance === 'undefined' ? undefined : performance.getEntriesByName?.('first-contentful-paint')[0];
+  return paint === undefined ? 0 : Math.max(0, performance.now() - paint.startTime);
 }
 
 function delay(ms: number): Promise<void> {

@@ -15,6 +15,8 @@ import { ValueNotifier } from '../../basics/change_notifier';
 import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
 import { effectiveWardrobeSort, type EffectiveWardrobeSort } from '../../domain/wardrobe/wardrobe_sorting';
 import { AppIcon } from '../../widgets/common/app_icon';
+import { argbToCss } from '../../basics/argb';
+import { AppColors } from '../../config/colors';
 import { ClothingCard } from '../../widgets/wardrobe/clothing_card';
 import { EmptyStateWidget } from '../../widgets/common/empty_state';
 import type { AppNavigator } from '../../navigation/navigator/app_navigator';
@@ -430,14 +432,61 @@ interface GridContext {
   readonly header: ReactNode;
   /** What the last row's spacing leaves of the 16 below the grid, then the blank at the end. */
   readonly endHeight: number;
+  readonly columns: number;
+  readonly spacing: number;
+  /** A row of tiles with the spacing below it, as the grid lays it out. */
+  readonly rowHeight: number;
 }
 
 /** How far beyond the view the grid keeps rows built, once its first rows are up. */
 const BEYOND_VIEW = { top: 400, bottom: 800 };
 const IN_VIEW_ONLY = { top: 0, bottom: 0 };
 
+/**
+ * A fling faster than anyone reads tiles (beyond about 12 screens a second)
+ * passes blank tiles instead of building cards and loading their pictures,
+ * which a frame cannot hold; the cards are built where the scroll slows.
+ * (The speeds are in pixels per tenth of a second.)
+ */
+const FLING_BLANKS = { enter: (speed: number) => Math.abs(speed) > 1000, exit: (speed: number) => Math.abs(speed) < 300 };
+
+/**
+ * Blank tiles in the card colour where the list puts a row it has not built.
+ * The list may still hold a row as taller than it is (rows laid out before a
+ * change of density), so the space it gives is filled with as many rows of
+ * tiles of the true height as it holds.
+ */
+function GridBlankRow({ height, context }: { height: number; context?: GridContext }) {
+  const columns = context?.columns ?? 1;
+  const spacing = context?.spacing ?? 0;
+  const rowHeight = context && context.rowHeight > 0 ? context.rowHeight : height;
+  const rows = Math.max(1, Math.round(height / rowHeight));
+  return (
+    <div
+      data-testid="wardrobe-grid-blank-row"
+      aria-hidden="true"
+      style={{
+        height,
+        boxSizing: 'border-box',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gridAutoRows: Math.max(0, rowHeight - spacing),
+        gap: spacing,
+        padding: `0 ${GRID_PADDING.right}px ${spacing}px ${GRID_PADDING.left}px`,
+        overflow: 'hidden',
+        contain: 'strict',
+      }}
+    >
+      {Array.from({ length: columns * rows }, (_, i) => (
+        <div key={i} style={{ borderRadius: 20, backgroundColor: argbToCss(AppColors.card) }} />
+      ))}
+    </div>
+  );
+}
+
 const GridTop = ({ context }: { context?: GridContext }) => <>{context?.header}</>;
 const GridEnd = ({ context }: { context?: GridContext }) => <Box sx={{ height: context?.endHeight ?? 0 }} />;
+const GRID_PARTS = { Header: GridTop, Footer: GridEnd, ScrollSeekPlaceholder: GridBlankRow };
 
 /**
  * The tiles in rows of the density's columns. Only the rows near the view
@@ -454,7 +503,10 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   const tileWidth = (inner - spacing * (columns - 1)) / columns;
   const tileHeight = tileWidth > 0 ? tileWidth / childAspectRatio : 0;
   const rowCount = Math.ceil(items.length / columns);
-  const context = useMemo<GridContext>(() => ({ header, endHeight: Math.max(0, GRID_PADDING.bottom - spacing) + END_BLANK }), [header, spacing]);
+  const context = useMemo<GridContext>(
+    () => ({ header, endHeight: Math.max(0, GRID_PADDING.bottom - spacing) + END_BLANK, columns, spacing, rowHeight: tileHeight + spacing }),
+    [header, spacing, columns, tileHeight],
+  );
   const { selectionMode, selectedIds, enterSelection, toggleSelected } = selection;
   const storedManual = SettingsService.instance.wardrobeSort === WardrobeSort.manual;
   const worn = appState.wornDays;
@@ -478,7 +530,8 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
           style={{ height: '100%', overflowY: 'scroll' }}
           totalCount={rowCount}
           context={context}
-          components={{ Header: GridTop, Footer: GridEnd }}
+          components={GRID_PARTS}
+          scrollSeekConfiguration={FLING_BLANKS}
           defaultItemHeight={tileHeight + spacing || 240}
           increaseViewportBy={beyondView ? BEYOND_VIEW : IN_VIEW_ONLY}
           itemsRendered={(rows) => {
@@ -486,15 +539,14 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
           }}
           computeItemKey={(row) => `${columns}:${items[row * columns]?.id ?? row}`}
           itemContent={(row) => (
-            <Box
+            // Plain elements with inline styles: a fling mounts a screen of rows a frame.
+            <div
               data-testid="wardrobe-grid-row"
-              sx={{
+              style={{
                 display: 'grid',
                 gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                columnGap: `${spacing}px`,
-                pl: `${GRID_PADDING.left}px`,
-                pr: `${GRID_PADDING.right}px`,
-                pb: `${spacing}px`,
+                columnGap: spacing,
+                padding: `0 ${GRID_PADDING.right}px ${spacing}px ${GRID_PADDING.left}px`,
               }}
             >
               {items.slice(row * columns, row * columns + columns).map((item) => (
@@ -513,7 +565,7 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
                   reorderable={reorderable}
                 />
               ))}
-            </Box>
+            </div>
           )}
         />
       )}
@@ -550,14 +602,14 @@ const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, com
   return (
     // Its size is the grid's, never its content's: the browser lays out each cell apart (not its
     // paint, which would clip the card's shadow, nor the size of a cell that can be dragged).
-    <Box data-testid="wardrobe-cell" data-item-id={item.id} sx={{ height, minWidth: 0, display: 'flex', contain: reorderable ? 'layout style' : 'size layout style' }}>
+    <div data-testid="wardrobe-cell" data-item-id={item.id} style={{ height, minWidth: 0, display: 'flex', contain: reorderable ? 'layout style' : 'size layout style' }}>
       {reorderable ? (
         // Under Custom order a long press lifts the cell: the card itself has no long press then.
         <ReorderableClothingCell id={item.id}>
           <ClothingCard item={item} wearCount={wearCount} idleDays={idleDays} compact={compact} onTap={() => onOpen(item.id)} />
         </ReorderableClothingCell>
       ) : (
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <ClothingCard
             item={item}
             wearCount={wearCount}
@@ -568,9 +620,9 @@ const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, com
             onTap={() => (selectionMode ? onToggle(item.id) : onOpen(item.id))}
             onLongPress={selectionMode ? undefined : () => onEnterSelection(item.id)}
           />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 

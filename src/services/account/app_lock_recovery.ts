@@ -1,5 +1,5 @@
 import { AppState } from '../app_state/app_state';
-import { BackupService } from '../backup/backup_service';
+import type { BackupService } from '../backup/backup_service';
 import { MemoService } from '../profile/memo_service';
 import { UserProfileService } from '../profile/user_profile_service';
 import { WishlistService } from '../profile/wishlist_service';
@@ -22,7 +22,8 @@ export function defaultRecoveryParts(appState: Pick<AppState, 'clearAllData'> = 
     lock: AppLockService.instance,
     auth: AuthService.instance,
     appState,
-    backups: BackupService.instance,
+    // The backups' code comes only with this way out.
+    backups: { deleteAllBackups: async () => (await import('../backup/backup_service')).BackupService.instance.deleteAllBackups() },
     memos: MemoService.instance,
     wishlist: WishlistService.instance,
     profile: UserProfileService.instance,

@@ -6,7 +6,6 @@ import { APP_VERSION_NAME } from '../../config/build_info';
 import { parseOrderedJson } from '../../basics/ordered_json';
 import { THEME_MODE_KEY } from '../../config/theme_notifier';
 import { ColorSchemeService } from '../../config/color_scheme_service';
-import { BackupService } from '../backup/backup_service';
 import type { StagedImages } from '../backup/staged_images';
 import { MemoService } from '../profile/memo_service';
 import { PROFILE_PREF_KEYS, UserProfileService } from '../profile/user_profile_service';
@@ -239,7 +238,7 @@ function checkProfileBlock(profile: JsonMap): void {
  */
 export async function importData(state: AppState, text: string, options: { zipPath?: string | null; images?: StagedImages | null } = {}): Promise<void> {
   const checked = checkBackupDocument(text);
-  const images = options.images ?? (options.zipPath ? await BackupService.instance.stageImagesFromZip(options.zipPath) : null);
+  const images = options.images ?? (options.zipPath ? await (await import('../backup/backup_service')).BackupService.instance.stageImagesFromZip(options.zipPath) : null);
   try {
     const previous = await exportData(state);
     try {

@@ -11,7 +11,8 @@ import { Crc32 } from '../../vesk/crypto/crc32';
 import { StateError } from '../../basics/state_error';
 import { RestoreRefusal, isDiskFull } from './restore_refusal';
 import { StagedImages, type StagedFile } from './staged_images';
-import { EntryOverrunError, EntryWriteError, type OpenedSource } from './zip_file_io';
+import { EntryOverrunError, EntryWriteError } from './zip_entry_errors';
+import type { OpenedSource } from './zip_file_io';
 import type * as ZipLibrary from './zip_library';
 
 /** The folder of the documents folder that holds the in-app backups. */

@@ -1,5 +1,8 @@
 import { Reader, Uint8ArrayReader, Writer } from '@zip.js/zip.js/lib/zip-native.js';
 import type { PlatformFiles, RandomAccessFile } from '../../platform/files';
+import { EntryOverrunError, EntryWriteError } from './zip_entry_errors';
+
+export { EntryOverrunError, EntryWriteError } from './zip_entry_errors';
 
 /** Writes go out in blocks of this size: one call to the file layer costs about the same whatever its size. */
 const WRITE_BLOCK = 1024 * 1024;
@@ -71,22 +74,6 @@ export class RandomAccessZipReader extends Reader<RandomAccessFile> {
     const result = this.queue.then(() => this.file.read(index, Math.max(0, Math.min(length, this.size - index))));
     this.queue = result.catch(() => undefined);
     return result;
-  }
-}
-
-/** An entry's content wrote more than it may: more than its declared size, or past a cap. */
-export class EntryOverrunError extends Error {
-  constructor(readonly limit: number) {
-    super(`the entry holds more than ${limit} bytes`);
-    this.name = 'EntryOverrunError';
-  }
-}
-
-/** A file system failure while an entry was written, kept apart from the archive's own faults. */
-export class EntryWriteError extends Error {
-  constructor(override readonly cause: unknown) {
-    super('an entry could not be written');
-    this.name = 'EntryWriteError';
   }
 }
 

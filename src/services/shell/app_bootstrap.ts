@@ -1,5 +1,4 @@
 import { UserProfileService } from '../profile/user_profile_service';
-import { BackupService } from '../backup/backup_service';
 import { AppMarket } from '../../config/app_market';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { RootAppState } from '../../navigation/root_bindings';
@@ -84,8 +83,11 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     userProfileInit: () => UserProfileService.instance.init(),
     eventTrackerInit: () => EventTrackerService.instance.init(),
     autoBackupInit: async () => {
-      // The automatic backup's code (with the cloud backup's) is fetched while the wardrobe loads.
-      const [{ AutoBackupService }] = await Promise.all([import('../backup/auto_backup_service'), BackupService.instance.sweepPartialFiles()]);
+      // The automatic backup's code (with the cloud backup's and the backups' own) is fetched while the wardrobe loads.
+      const [{ AutoBackupService }] = await Promise.all([
+        import('../backup/auto_backup_service'),
+        import('../backup/backup_service').then(({ BackupService }) => BackupService.instance.sweepPartialFiles()),
+      ]);
       await AutoBackupService.instance.init();
     },
     ensureDeviceRegistered: () => DeviceService.instance.ensureRegistered(),
