@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
-import { seriousAxeViolations } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 
 let browser: Browser;
@@ -69,7 +69,7 @@ describe('the batch add in Chromium', () => {
     const before = await folder(page, 'clothing_images');
     await openBatchAdd(page);
     await page.screenshot({ path: 'test-results/batch_add_pick.png' });
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     await pickPhotos(page, 3);
     await page.getByTestId('batch-merge-question').waitFor({ timeout: 20_000 });
@@ -83,7 +83,7 @@ describe('the batch add in Chromium', () => {
     await laterForSubCategory(page);
     await band.waitFor({ state: 'detached', timeout: 60_000 });
     await expect.poll(() => tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-pending')))).toEqual(['false', 'false', 'false']);
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     // Turn draft 1 right: the preview turns at once and a new file takes its place.
     const photo = batch(page).getByTestId('batch-photo');
@@ -234,7 +234,7 @@ describe('the batch add in Chromium', () => {
     await expect.poll(() => value('Category')).toBe('Tops');
     await select(0, false);
     await expect.poll(() => value('Category')).toBe('Pants');
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     await batch(page).getByTestId('batch-save-all').click();
     await expect.poll(() => stack(page), { timeout: 60_000 }).toEqual(['/main']);

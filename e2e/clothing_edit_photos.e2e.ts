@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
-import { seriousAccessibilityFindings } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const ITEM = 'edit-1';
@@ -64,7 +64,7 @@ describe('the edit page photo tools in Chromium', () => {
       expect(await editPage(page).getByTestId('edit-photo-tools').getAttribute('data-columns')).toBe('4');
       await page.screenshot({ path: `${SHOTS}/edit-photos-390.png`, fullPage: false });
       expect(
-        await seriousAccessibilityFindings(page),
+        await screenAccessibilityFaults(page),
       ).toEqual([]);
 
       // Rotate right: the preview turns in the same task as the tap, before any file is written.
