@@ -279,11 +279,23 @@ describe('a new user’s walk through the app', () => {
       await check('wardrobe filter sheet', 1000);
       await page.keyboard.press('Escape');
       await page.getByTestId('wardrobe-filter-sheet').waitFor({ state: 'detached' });
+      await wardrobeTab(page).locator('[data-testid="clothing-card"]').first().click();
+      await page.getByTestId('clothing-detail-page').waitFor();
+      await check('item detail', 500);
+      await page.getByTestId('detail-more').click();
+      await page.getByTestId('detail-more-menu').waitFor();
+      await check('item detail menu');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('detail-more-menu').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('clothing-detail-page').waitFor({ state: 'detached' });
       await page.getByTestId('nav-item-2').click();
       await check('outfits');
       await page.getByTestId('nav-item-3').click();
       await check('profile');
-      for (const route of ['/about', '/outfit-calendar', '/settings', '/wardrobe-stats']) {
+      // The screens of the profile and the wardrobe that no other flow reads, each once.
+      const screens = ['/about', '/outfit-calendar', '/settings', '/wardrobe-stats', '/archived-clothing', '/body-profile', '/category-order', '/privacy-policy', '/search', '/visual-search', '/recently-added-clothing', '/purchased-clothing-list', '/outfit-recommend'];
+      for (const route of screens) {
         await push(page, route);
         await page.waitForTimeout(700);
         await check(route);
