@@ -301,6 +301,14 @@ describe('a new user’s walk through the app', () => {
         await check(route);
         await page.goBack();
       }
+      // The other built-in palettes, on the three tabs whose colours come most from the palette.
+      for (const palette of ['dusk_rose', 'mint_fresh']) {
+        await page.evaluate((id) => (window as any).__wendru.colorScheme().selectPreset(id), palette);
+        for (const tab of [0, 1, 3]) {
+          await page.getByTestId(`nav-item-${tab}`).click();
+          await check(`${palette}: tab ${tab}`);
+        }
+      }
       expect(found).toEqual({});
     });
   });

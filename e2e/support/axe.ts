@@ -84,14 +84,14 @@ export async function screenAccessibilityFaults(page: Page, options: ScreenCheck
   for (const mode of [first, first === 'dark' ? 'light' : 'dark'] as const) {
     if (mode !== first) await showTheme(page, mode);
     const found = await page.evaluate(async ({ include, exclude }) => {
-      type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[] };
+      type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: string[]; html: string; failureSummary?: string }[] }[] };
       const axe = (window as unknown as { axe: { run(context: unknown, options: object): Promise<AxeResult> } }).axe;
       const context = include.length === 0 && exclude.length === 0 ? document : { include: include.length > 0 ? include.map((s) => [s]) : [['html']], exclude: exclude.map((s) => [s]) };
       // Covered pages stay mounted but hidden and inert; only what the user sees is checked.
       const result = await axe.run(context, { resultTypes: ['violations'] });
       return result.violations
         .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
-        .map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} — ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`).join(' | ')}`);
+        .map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} — ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`).join(' | ')}`);
     }, { include: [...(options.include ?? [])], exclude: [...(options.exclude ?? [])] });
     faults.push(...found.map((f) => `${mode}: ${f}`));
   }

@@ -171,14 +171,16 @@ const CalendarDayCell = memo(function CalendarDayCell({ dateKey, day, aspect, is
       >
         {day}
       </Box>
+      {/* The day's looks are listed under the month when it is chosen; the button is named by its date alone. */}
       {hasLooks && (
-        <Box data-testid="calendar-day-cover" sx={{ flex: 1, minHeight: 0, m: '1px 2px 3px 2px', borderRadius: '6px', overflow: 'hidden' }}>
+        <Box data-testid="calendar-day-cover" aria-hidden sx={{ flex: 1, minHeight: 0, m: '1px 2px 3px 2px', borderRadius: '6px', overflow: 'hidden' }}>
           {showCover ? <OutfitListCover outfit={view.cover!} errorBuilder={coverFill} /> : coverFill()}
         </Box>
       )}
       {view.lookCount > 1 && (
         <Box
           data-testid="calendar-day-badge"
+          aria-hidden
           component="span"
           sx={{
             position: 'absolute',
