@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { FixtureControl } from '../src/test_support/api_server';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 let browser: Browser;
 const fixture = new FixtureControl(inject('apiOrigins').domestic);
@@ -41,6 +42,7 @@ describe('the account page in Chromium against the fixture server', () => {
     for (const s of ['info', 'binding', 'devices', 'linked', 'security']) await page.getByTestId(`account-section-${s}`).waitFor();
     await expect.poll(() => page.getByTestId('account-device').count()).toBe(2);
     await shot(page, 'account_page');
+    await expectAccessible(page, 'account page');
 
     await page.getByTestId('account-send-verify').click();
     await message(page, 'Verification email sent \u2014 enter the code or open the link (check spam)');

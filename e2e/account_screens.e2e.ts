@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { FixtureControl } from '../src/test_support/api_server';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 let browser: Browser;
 const origins = inject('apiOrigins');
@@ -49,6 +50,7 @@ describe('signing up and in, in Chromium against the fixture server', () => {
     await page.getByTestId('auth-register-password').fill('secret12 ');
     await page.getByTestId('auth-register-confirm').fill('secret12 ');
     await shot(page, `auth_register_${locale}`);
+    if (locale === 'en-US') await expectAccessible(page, 'sign-up form');
     await page.getByRole('button', { name: buttonName }).click();
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/account');
     const state = await fixture.authState();
@@ -91,6 +93,7 @@ describe('signing up and in, in Chromium against the fixture server', () => {
     await page.getByTestId('reset-new-password').fill('new-secret');
     await page.getByTestId('reset-confirm-password').fill('new-secret');
     await shot(page, 'reset_password');
+    await expectAccessible(page, 'reset password');
     await page.getByRole('button', { name: 'Reset password' }).click();
     await expect.poll(() => snackbar(page).textContent(), { timeout: 10_000 }).toBe('Password updated \u2014 sign in with the new password');
     await expect.poll(() => topRoute(page)).toBe('/main');

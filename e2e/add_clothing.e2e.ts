@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,6 +38,7 @@ describe('adding one item in Chromium', () => {
     await page.getByTestId('add-clothing-page').waitFor();
     expect(await stack(page)).toEqual(['/main', '/add-clothing']);
     await page.screenshot({ path: 'test-results/add_clothing_sources.png' });
+    await expectAccessible(page, 'add clothing sources');
 
     // One tap on From gallery opens the browser's file chooser (no second sheet).
     // Listening holds the chooser open (headless Chromium cancels an unwatched one) until the file is set.
@@ -55,6 +57,7 @@ describe('adding one item in Chromium', () => {
     await expect.poll(() => preview.locator('[data-image-state]').first().getAttribute('data-image-state'), { timeout: 20_000 }).toBe('ready');
     expect(await page.getByTestId('add-confirm').textContent()).toBe('Confirm');
     await page.screenshot({ path: 'test-results/add_clothing_ready.png' });
+    await expectAccessible(page, 'add clothing form');
 
     // Confirm → the edit page with the unsaved item.
     await page.getByTestId('add-confirm').locator('button').click();

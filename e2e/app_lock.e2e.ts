@@ -4,6 +4,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { FixtureControl } from '../src/test_support/api_server';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 let browser: Browser;
 const fixture = new FixtureControl(inject('apiOrigins').domestic);
@@ -71,6 +72,7 @@ describe('the app lock in Chromium', () => {
     await page.getByTestId('settings-switch-app-lock').click();
     await page.getByTestId('app-lock-setup-page').waitFor();
     await shot(page, 'app_lock_setup');
+    await expectAccessible(page, 'app lock setup');
     // The PIN alone first; biometrics are switched on later in the settings.
     await page.getByTestId('app-lock-setup-biometric').click();
     await press(page, '123456');
@@ -82,6 +84,7 @@ describe('the app lock in Chromium', () => {
     await page.reload();
     await page.getByTestId('unlock-layer').waitFor({ timeout: 20_000 });
     await shot(page, 'app_lock_unlock_layer');
+    await expectAccessible(page, 'lock screen');
     await press(page, '111111');
     await expect.poll(() => page.getByTestId('unlock-error').textContent(), { timeout: 20_000 }).toBe('Incorrect PIN');
     await press(page, '123456');
@@ -108,6 +111,7 @@ describe('the app lock in Chromium', () => {
     await page.getByTestId('forgot-pin-sheet').waitFor();
     await page.getByTestId('forgot-pin-account').waitFor();
     await shot(page, 'app_lock_forgot_sheet');
+    await expectAccessible(page, 'forgot PIN sheet');
     await page.getByTestId('forgot-pin-wipe').click();
     await page.getByTestId('wipe-confirm-ok').click();
     await message(page, 'App lock disabled');

@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { FixtureControl } from '../src/test_support/api_server';
 import { E2E_MODE } from '../vite.config';
 import { enterApp } from './support/app';
-import { seriousAxeViolations } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 import { SwitchableServer } from './support/switchable_server';
 
@@ -92,7 +92,7 @@ describe('the app update in Chromium', () => {
     expect(await dialog.getByTestId('app-update-notes').innerText()).toBe('New\n• Faster\n• Fixes');
     expect(await dialog.getByTestId('app-update-later').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/app_update_phone.png` });
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
     // The escape key does not get past a forced update.
     await page.keyboard.press('Escape');
     await dialog.waitFor();

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
-import { seriousAxeViolations } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 let browser: Browser;
@@ -32,7 +32,7 @@ describe('the attribute options in Chromium at 390 × 844', () => {
     await push(page, '/attribute-presets');
     await page.getByTestId('attribute-presets-page').waitFor();
     await page.screenshot({ path: 'test-results/attribute_presets_hub.png' });
-    expect(await seriousAxeViolations(page), 'hub').toEqual([]);
+    expect(await screenAccessibilityFaults(page), 'hub').toEqual([]);
     await page.getByTestId('preset-hub-scene').click();
     const kindPage = page.getByTestId('attribute-preset-kind-page');
     await kindPage.waitFor();
@@ -51,7 +51,7 @@ describe('the attribute options in Chromium at 390 × 844', () => {
     await page.mouse.up();
     await expect.poll(() => values(page)).toEqual(['Office party', '通勤', '休闲', '约会', '运动']);
     await page.screenshot({ path: 'test-results/attribute_presets_scene.png' });
-    expect(await seriousAxeViolations(page), 'occasion list').toEqual([]);
+    expect(await screenAccessibilityFaults(page), 'occasion list').toEqual([]);
 
     // Sport off: the row stays with its switch off.
     await kindPage.locator('[data-testid="preset-row"][data-value="运动"] input[type="checkbox"]').click();
@@ -98,7 +98,7 @@ describe('the attribute options in Chromium at 390 × 844', () => {
     await page.getByTestId('dialog-save').click();
     await size.locator('[data-testid="size-custom-group"][data-group="One size"] [data-testid="size-custom-size"][data-size="Free"]').waitFor();
     await page.screenshot({ path: 'test-results/size_presets.png' });
-    expect(await seriousAxeViolations(page), 'size charts').toEqual([]);
+    expect(await screenAccessibilityFaults(page), 'size charts').toEqual([]);
     await context.close();
   });
 });

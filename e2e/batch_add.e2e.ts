@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp, messageSettled, tapCreate } from './support/app';
-import { seriousAxeViolations } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 
 let browser: Browser;
@@ -90,7 +90,7 @@ describe('the batch add in Chromium', () => {
     const before = await folder(page, 'clothing_images');
     await openBatchAdd(page);
     await page.screenshot({ path: 'test-results/batch_add_pick.png' });
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     await pickPhotos(page, 3);
     await page.getByTestId('batch-merge-question').waitFor({ timeout: 20_000 });
@@ -104,7 +104,7 @@ describe('the batch add in Chromium', () => {
     await laterForSubCategory(page);
     await band.waitFor({ state: 'detached', timeout: 60_000 });
     await expect.poll(() => tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-pending')))).toEqual(['false', 'false', 'false']);
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     // Turn draft 1 right: the preview turns at once and a new file takes its place.
     const photo = batch(page).getByTestId('batch-photo');
@@ -255,7 +255,7 @@ describe('the batch add in Chromium', () => {
     await expect.poll(() => value('Category')).toBe('Tops');
     await select(0, false);
     await expect.poll(() => value('Category')).toBe('Pants');
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     await batch(page).getByTestId('batch-save-all').click();
     await expect.poll(() => stack(page), { timeout: 60_000 }).toEqual(['/main']);
@@ -309,7 +309,7 @@ describe.each([
       await expect.poll(() => tiles(page).count()).toBe(3);
       await messageSettled(page);
       await page.screenshot({ path: `test-results/batch_add_cutout_failed_one_${width}.png` });
-      expect(await seriousAxeViolations(page)).toEqual([]);
+      expect(await screenAccessibilityFaults(page)).toEqual([]);
 
       // The rest: two plain photos fail, the garment is cut out; one line after the count.
       await batch(page).getByTestId('batch-save-all').click();

@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { enterApp } from './support/app';
-import { seriousAccessibilityFindings } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const SHOTS = 'test-results';
@@ -120,7 +120,7 @@ describe('the clothing detail screen in Chromium', () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/detail-${width}-bottom.png` });
-      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+      expect(await screenAccessibilityFaults(page)).toEqual([]);
     } finally {
       await context.close();
     }

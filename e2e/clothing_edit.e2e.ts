@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 const ITEM = 'edit-1';
 
@@ -65,10 +66,12 @@ describe('the clothing edit page in Chromium', () => {
 
       // Three changes, then the browser's back button: the page asks, and Discard leaves.
       await openEdit(page);
+      await expectAccessible(page, 'edit form');
       expect(await rowValue(page, 'Pattern')).toBe('Striped');
       await changeThreeFields(page);
       await page.goBack();
       await page.getByTestId('edit-discard-dialog').waitFor();
+      await expectAccessible(page, 'discard dialog');
       // Cancel stays on the form with its changes; a second back asks again.
       await page.getByTestId('dialog-cancel').click();
       await page.getByTestId('edit-discard-dialog').waitFor({ state: 'detached' });

@@ -6,6 +6,7 @@ import { FixtureControl } from '../src/test_support/api_server';
 import { isWhite, probe } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 const SHOTS = 'test-results';
 const origins = inject('apiOrigins');
@@ -152,6 +153,7 @@ describe('the edit page cutout tools in Chromium, against the fixture server', (
       const editor = page.getByTestId('cutout-refine-page');
       const canvas = editor.getByTestId('cutout-refine-canvas');
       await canvas.waitFor({ timeout: 30_000 });
+      await expectAccessible(page, 'cutout refine');
       const box = (await canvas.boundingBox())!;
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width * 0.3, y);

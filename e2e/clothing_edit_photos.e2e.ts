@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp, messageSettled } from './support/app';
-import { seriousAccessibilityFindings } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const ITEM = 'edit-1';
@@ -101,7 +101,7 @@ describe.each([
       expect(shown).not.toContain('cutout_images/');
       await settled(page);
       await page.screenshot({ path: `${SHOTS}/edit-cutout-failed-replace-${width}.png` });
-      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+      expect(await screenAccessibilityFaults(page)).toEqual([]);
 
       // Two more from the gallery, the switch still on for this page: both added as they are, counted in one line.
       await editPage(page).getByTestId('photo-add-tile').click();
@@ -148,7 +148,7 @@ describe('the edit page photo tools in Chromium', () => {
       expect(await editPage(page).getByTestId('edit-photo-tools').getAttribute('data-columns')).toBe('4');
       await page.screenshot({ path: `${SHOTS}/edit-photos-390.png`, fullPage: false });
       expect(
-        await seriousAccessibilityFindings(page),
+        await screenAccessibilityFaults(page),
       ).toEqual([]);
 
       // Rotate right: the preview turns in the same task as the tap, before any file is written.

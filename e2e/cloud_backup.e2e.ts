@@ -6,6 +6,7 @@ import { FixtureControl } from '../src/test_support/api_server';
 import { FIXTURE_USER_TOKEN } from '../src/test_support/backup_fixture';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 let browser: Browser;
 const origins = inject('apiOrigins');
@@ -57,6 +58,7 @@ describe('the cloud backup section in the browser, against the fixture server', 
     expect(await section.getByTestId('cloud-refresh').count()).toBe(0);
     expect(await section.getByTestId('cloud-remote-list').count()).toBe(0);
     await page.screenshot({ path: 'test-results/cloud_signed_out_phone.png', fullPage: true });
+    await expectAccessible(page, 'cloud backup signed out');
     await page.getByTestId('cloud-upload-button').locator('button').click();
     await expect.poll(() => page.evaluate(() => (window as any).__wendru.navigator().top.name)).toBe('/auth');
     await page.goBack();
@@ -81,6 +83,7 @@ describe('the cloud backup section in the browser, against the fixture server', 
     expect(await page.getByTestId('backup-last-cloud').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     expect(await page.getByTestId('cloud-usage').textContent()).not.toBe('Used 0B / 2.0GB');
     await page.screenshot({ path: 'test-results/cloud_uploaded_phone.png', fullPage: true });
+    await expectAccessible(page, 'cloud backup uploaded');
 
     // Clear the wardrobe, then bring it back from the cloud.
     await page.getByTestId('clear-all-button').click();

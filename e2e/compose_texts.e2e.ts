@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp, tapCreate } from './support/app';
-import { seriousAccessibilityFindings } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 import { transparentPngFixture } from '../src/test_support/image_fixtures';
 
@@ -62,7 +62,7 @@ describe.each([
     await expect.poll(() => page.getByTestId('text-opacity-label').textContent()).toBe('50');
     await page.getByTestId('text-stroke').click();
     await shot(page, `${tag}_style`);
-    expect(await seriousAccessibilityFindings(page, { include: ['[data-testid="compose_picker"]'] })).toEqual([]);
+    expect(await screenAccessibilityFaults(page, { include: ['[data-testid="compose_picker"]'] })).toEqual([]);
     await page.getByTestId('text-edit-tab-font').click();
     await page.getByTestId('text-font-OutfitPacifico').click();
     await shot(page, `${tag}_font`);
@@ -86,7 +86,7 @@ describe.each([
     const stickerId = ((await tile.first().getAttribute('data-testid')) ?? '').replace('compose-material-', '');
     await expect.poll(async () => ((await layers(page)) ?? '').split(',').at(-1)).toBe(stickerId);
     await shot(page, `${tag}_sticker`);
-    expect(await seriousAccessibilityFindings(page, { include: ['[data-testid="compose_picker"]'] })).toEqual([]);
+    expect(await screenAccessibilityFaults(page, { include: ['[data-testid="compose_picker"]'] })).toEqual([]);
 
     await page.getByTestId('compose-save').click();
     await page.getByTestId('outfit-compose-page').waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -41,6 +42,7 @@ describe('the data management page in the browser', () => {
     expect(await stats(page)).toEqual(['3', '0', '0']);
     expect(await page.getByTestId('backup-last-local').textContent()).toBe('Never backed up');
     await page.screenshot({ path: 'test-results/data_management_phone.png', fullPage: true });
+    await expectAccessible(page, 'data management');
 
     await page.getByTestId('full-backup-button').locator('button').click();
     const created = page.getByTestId('backup-created-dialog');
@@ -49,6 +51,7 @@ describe('the data management page in the browser', () => {
     await page.waitForTimeout(300);
     expect(await created.count()).toBe(1);
     await page.screenshot({ path: 'test-results/data_management_created.png' });
+    await expectAccessible(page, 'backup created');
     await page.getByTestId('backup-created-later').click();
     await expect.poll(() => message(page)).toBe('Full backup saved in-app. Save or share it so you can restore after uninstall.');
     expect(await page.getByTestId('backup-tile').count()).toBe(1);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { jpegFixture } from '../src/test_support/image_fixtures';
-import { seriousAxeViolations } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 
 let browser: Browser;
@@ -31,7 +31,7 @@ async function pickOnly(page: Page, label: string, value: string): Promise<void>
 
 /** Fails with the rule and the nodes when axe finds a critical or serious violation on the screen. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
-  expect(await seriousAxeViolations(page), screen).toEqual([]);
+  expect(await screenAccessibilityFaults(page), screen).toEqual([]);
 }
 
 async function openWardrobe(page: Page): Promise<void> {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FixtureControl } from '../src/test_support/api_server';
 import { enterApp } from './support/app';
-import { seriousAccessibilityFindings } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const SHOTS = 'test-results';
@@ -104,7 +104,7 @@ describe('the home screen in Chromium', () => {
     await expect.poll(() => card.getByTestId('weather-place').textContent()).toContain('Hangzhou');
     await expect.poll(() => home(page).getByTestId('home-week-day-2026-12-23').getAttribute('data-today')).toBe('true');
     await page.screenshot({ path: `${SHOTS}/home_phone.png` });
-    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     // Log today's look from the sheet.
     await home(page).getByTestId('home-record-today').click();
@@ -133,7 +133,7 @@ describe('the home screen in Chromium', () => {
     // Favorites: four of the six saved outfits.
     await home(page).getByTestId('home-tab-3').click();
     await expect.poll(() => home(page).getByTestId('outfit-card').count()).toBe(4);
-    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     // The bell's dot goes and stays gone after a reload.
     expect(await home(page).getByTestId('home-bell-dot').getAttribute('data-unread')).toBe('true');
@@ -201,7 +201,7 @@ describe('the home screen in Chromium', () => {
     await hub.getByTestId('hub-recommend-grid').waitFor();
     expect(await hub.getByTestId('hub-refresh').count()).toBe(1);
     await page.screenshot({ path: `${SHOTS}/hub_phone.png` });
-    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     // Swap one piece of the first look: another look, or the message that there is none.
     const first = hub.getByTestId('recommend-card').first();
@@ -241,12 +241,12 @@ describe('the home screen in Chromium', () => {
     await hub.getByTestId('hub-tab-3').click();
     await expect.poll(() => hub.getByTestId('outfit-card').count()).toBe(7);
     // The tiles hold a heart of their own, so each is a group and not a button.
-    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
     await hub.getByTestId('outfit-favorite').first().click();
     await hub.getByTestId('hub-tab-2').click();
     await expect.poll(() => hub.getByTestId('outfit-card').count()).toBe(1);
     await page.screenshot({ path: `${SHOTS}/hub_favorites_phone.png` });
-    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
     // The tile opens its look from the keyboard too.
     await hub.getByTestId('outfit-open').first().focus();
     await page.keyboard.press('Enter');

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { FixtureControl } from '../src/test_support/api_server';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
-import { seriousAxeViolations } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 
 const SHOTS = 'test-results';
@@ -49,7 +49,7 @@ describe('the inbox and feedback in Chromium, against the fixture server', () =>
     await expect.poll(() => cards.count()).toBe(2);
     expect(await cards.first().getAttribute('data-read')).toBe('false');
     await page.screenshot({ path: `${SHOTS}/inbox_phone.png` });
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     await cards.first().click();
     const sheet = page.getByTestId('inbox-sheet');
@@ -57,7 +57,7 @@ describe('the inbox and feedback in Chromium, against the fixture server', () =>
     expect(await sheet.getByTestId('inbox-sheet-feedback').textContent()).toContain('Your feedback');
     expect(await sheet.getByTestId('inbox-sheet-reply').textContent()).toContain('Official reply');
     await page.screenshot({ path: `${SHOTS}/inbox_sheet_phone.png` });
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
     await sheet.getByTestId('inbox-sheet-close').click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => cards.first().getAttribute('data-read')).toBe('true');
@@ -85,7 +85,7 @@ describe('the inbox and feedback in Chromium, against the fixture server', () =>
     await expect.poll(() => form.getByTestId('feedback-thumb').count(), { timeout: 20_000 }).toBe(2);
     await expect.poll(() => form.locator('[data-image-state="ready"]').count(), { timeout: 20_000 }).toBe(2);
     await page.screenshot({ path: `${SHOTS}/feedback_desktop.png` });
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/feedback_phone.png` });
     const kept = await form.getByTestId('feedback-thumb').nth(1).getAttribute('data-path');

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
-import { seriousAccessibilityFindings } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const ARTEFACTS = join(process.cwd(), 'test-results', 'inspiration');
@@ -125,7 +125,7 @@ describe('the inspiration screens', () => {
     await looks.getByTestId('pick-confirm').click();
     await page.getByTestId('linked-outfit').waitFor();
     await shot(page, 'detail_linked_phone');
-    expect(await seriousAccessibilityFindings(page, { include: ['[data-testid="inspiration-detail-page"]'] })).toEqual([]);
+    expect(await screenAccessibilityFaults(page, { include: ['[data-testid="inspiration-detail-page"]'] })).toEqual([]);
     await page.getByTestId('linked-outfit-open').click();
     await page.getByTestId('outfit-detail-page').waitFor();
     await page.goBack();
@@ -199,7 +199,7 @@ describe('the inspiration screens', () => {
     expect(await page.getByTestId('inspiration-tile-count').textContent()).toBe('2');
     await expect.poll(async () => (await stored(page))[0].productUrl).toBe('www.example.test/item');
     await shot(page, 'grid_wide');
-    expect(await seriousAccessibilityFindings(page, { include: ['[data-testid="inspiration-library"]'] })).toEqual([]);
+    expect(await screenAccessibilityFaults(page, { include: ['[data-testid="inspiration-library"]'] })).toEqual([]);
     await context.close();
   });
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
-import { contentOutsideLandmarks, seriousAxeViolations } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 /*
@@ -261,19 +261,15 @@ describe('a new user’s walk through the app', () => {
     });
   });
 
-  it.each(['light', 'dark'])('11. every screen of the walk, in the %s theme, has no serious accessibility fault and all its content in landmarks', async (theme) => {
+  it('11. every screen of the walk, in the light and the dark theme, has no serious accessibility fault and all its content in landmarks', async () => {
     await withPage(PHONE, async (page) => {
-      await openApp(page, async (p) => {
-        await p.evaluate(() => (window as any).__harness.clothingDetail.seed(3));
-        if (theme === 'dark') await p.evaluate(() => (window as any).__harness.newUser.darkTheme());
-      });
+      await openApp(page, (p) => p.evaluate(() => (window as any).__harness.clothingDetail.seed(3)));
       const found: Record<string, unknown> = {};
       // A sheet's backdrop fades in: the screen is read once the fade is over, not through a half-drawn veil.
       const check = async (name: string, settle = 300) => {
         await page.waitForTimeout(settle);
-        const serious = await seriousAxeViolations(page);
-        const outside = await contentOutsideLandmarks(page);
-        if (serious.length > 0 || outside.length > 0) found[name] = { serious, outside };
+        const faults = await screenAccessibilityFaults(page);
+        if (faults.length > 0) found[name] = faults;
       };
       await check('home');
       await page.getByTestId('nav-item-1').click();
@@ -283,15 +279,35 @@ describe('a new user’s walk through the app', () => {
       await check('wardrobe filter sheet', 1000);
       await page.keyboard.press('Escape');
       await page.getByTestId('wardrobe-filter-sheet').waitFor({ state: 'detached' });
+      await wardrobeTab(page).locator('[data-testid="clothing-card"]').first().click();
+      await page.getByTestId('clothing-detail-page').waitFor();
+      await check('item detail', 500);
+      await page.getByTestId('detail-more').click();
+      await page.getByTestId('detail-more-menu').waitFor();
+      await check('item detail menu');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('detail-more-menu').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('clothing-detail-page').waitFor({ state: 'detached' });
       await page.getByTestId('nav-item-2').click();
       await check('outfits');
       await page.getByTestId('nav-item-3').click();
       await check('profile');
-      for (const route of ['/about', '/outfit-calendar', '/settings', '/wardrobe-stats']) {
+      // The screens of the profile and the wardrobe that no other flow reads, each once.
+      const screens = ['/about', '/outfit-calendar', '/settings', '/wardrobe-stats', '/archived-clothing', '/body-profile', '/category-order', '/privacy-policy', '/search', '/visual-search', '/recently-added-clothing', '/purchased-clothing-list', '/outfit-recommend'];
+      for (const route of screens) {
         await push(page, route);
         await page.waitForTimeout(700);
         await check(route);
         await page.goBack();
+      }
+      // The other built-in palettes, on the three tabs whose colours come most from the palette.
+      for (const palette of ['dusk_rose', 'mint_fresh']) {
+        await page.evaluate((id) => (window as any).__wendru.colorScheme().selectPreset(id), palette);
+        for (const tab of [0, 1, 3]) {
+          await page.getByTestId(`nav-item-${tab}`).click();
+          await check(`${palette}: tab ${tab}`);
+        }
       }
       expect(found).toEqual({});
     });

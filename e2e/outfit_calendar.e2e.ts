@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { FixtureControl } from '../src/test_support/api_server';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
-import { seriousAccessibilityFindings } from './support/axe';
+import { expectAccessible, screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 const SHOTS = 'test-results';
@@ -99,6 +99,7 @@ describe('the outfit calendar in Chromium', () => {
       await expect.poll(() => dayCell(page, key).getAttribute('data-selected')).toBe('true');
       await calendar(page).getByTestId('calendar-record-button').getByRole('button').click();
       await sheet(page).waitFor();
+      await expectAccessible(page, 'log a look sheet');
       await sheet(page).locator('[data-testid="record-outfit"][data-outfit-id="o-office"] [data-testid="outfit-card"]').click();
       await expect.poll(() => sheet(page).locator('[data-testid="record-outfit"][data-outfit-id="o-office"]').getAttribute('data-selected')).toBe('true');
       await addGalleryPhotos(page, ['a.jpg', 'b.jpg']);
@@ -188,6 +189,7 @@ describe('the outfit calendar in Chromium', () => {
       const cards = calendar(page).getByTestId('calendar-look-card');
       await expect.poll(() => cards.count()).toBe(2);
       await page.screenshot({ path: `${SHOTS}/calendar-day-looks-390.png` });
+      await expectAccessible(page, 'calendar day looks');
 
       // The second card's first thumbnail opens the day browser on that photo.
       await cards.nth(1).getByTestId('note-photo-0').getByRole('button').click();
@@ -198,6 +200,7 @@ describe('the outfit calendar in Chromium', () => {
       expect(await dayBrowser.getByTestId('day-browser-position').textContent()).toBe('1 / 2');
       await activeLook.locator('img').first().waitFor();
       await page.screenshot({ path: `${SHOTS}/calendar-day-browser-390.png` });
+      await expectAccessible(page, 'day browser');
       // A downward swipe follows the finger, then shows the first look; an upward one comes back.
       await verticalSwipe(page, activeLook, 1, async () => {
         // The finger went down 40 % of the look's height; the look went with it.
@@ -286,7 +289,7 @@ describe('the outfit calendar in Chromium', () => {
       await weather.getByTestId('calendar-weather-custom').click();
       const custom = page.getByTestId('calendar-custom-weather-dialog');
       await custom.getByTestId('name-field').fill('冻 雨');
-      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+      expect(await screenAccessibilityFaults(page)).toEqual([]);
       await custom.getByTestId('dialog-confirm').click();
       await custom.waitFor({ state: 'detached' });
       await expect.poll(() => weather.locator('[data-testid="calendar-weather-conditions"] [data-selected="true"]').getAttribute('data-value')).toBe('冻雨');
@@ -352,7 +355,7 @@ describe('the outfit calendar in Chromium', () => {
         }, key);
       expect(await stored()).toEqual({ looks: 1, tempC: null, text: null, city: null, manual: false });
       await page.screenshot({ path: `${SHOTS}/calendar-no-weather-390.png` });
-      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+      expect(await screenAccessibilityFaults(page)).toEqual([]);
 
       // The placeholder's 22 °C is "温暖舒适"; neither that band nor any other counts the day.
       await calendar(page).getByTestId('calendar-filter-button').click();
@@ -421,12 +424,12 @@ describe('the outfit calendar in Chromium', () => {
       const overflow = await grid.evaluate((el) => el.scrollWidth - el.clientWidth);
       expect(overflow).toBeLessThanOrEqual(0);
       expect(await calendar(page).getByTestId('calendar-weekdays').textContent()).toBe('MTWTFSS');
-      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+      expect(await screenAccessibilityFaults(page)).toEqual([]);
       await calendar(page).getByTestId('calendar-record-button').getByRole('button').click();
       await sheet(page).waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/calendar-sheet-${width}.png` });
-      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+      expect(await screenAccessibilityFaults(page)).toEqual([]);
     } finally {
       await context.close();
     }

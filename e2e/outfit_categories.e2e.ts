@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
-import { seriousAccessibilityFindings } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 let browser: Browser;
@@ -28,9 +28,8 @@ async function storedMeta(page: Page): Promise<{ id: string; scene: string; cate
   return page.evaluate(() => (window as any).__harness.outfitCategories.storedOutfitMeta());
 }
 
-/** The serious findings inside one part of the page, as "rule: elements" lines. */
-const a11y = async (page: Page, within: string) =>
-  (await seriousAccessibilityFindings(page, { include: [within] })).map((f) => `${f.id}: ${f.targets.join(', ')}`);
+/** The accessibility faults inside one part of the page, in both themes. */
+const a11y = (page: Page, within: string) => screenAccessibilityFaults(page, { include: [within] });
 
 async function startApp(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -57,12 +58,14 @@ describe('composing an outfit at 390 × 844', () => {
     await page.getByTestId('outfit-compose-page').waitFor();
     expect(await page.getByTestId('compose-name').inputValue()).toBe('My look 1');
     await shot(page, 'empty');
+    await expectAccessible(page, 'compose empty');
 
     // Two items: both appear, the first moved to its new stacked place.
     await page.getByTestId('compose-item-c-top').click();
     await page.getByTestId('compose-item-c-pants').click();
     await expect.poll(() => composeScreen(page).getByTestId('outfit-compose-canvas').getAttribute('data-layers')).toMatch(/^(c-pants,c-top|c-top,c-pants)$/);
     await shot(page, 'two_items');
+    await expectAccessible(page, 'compose with items');
 
     // Drag the top (stacked at 0.5, 0.3) down a little.
     await drag(page, await layerPoint(page, 0.5, 0.22), await layerPoint(page, 0.3, 0.35));
@@ -72,6 +75,7 @@ describe('composing an outfit at 390 × 844', () => {
 
     await page.getByTestId('compose-tab-background').click();
     await shot(page, 'background_tab');
+    await expectAccessible(page, 'canvas background tab');
     await page.getByTestId('bg-preset-wood').click();
     expect(await page.getByTestId('bg-preset-wood').getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'wood');

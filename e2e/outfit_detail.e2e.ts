@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
-import { seriousAccessibilityFindings } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 let browser: Browser;
@@ -64,7 +64,7 @@ describe('the outfit detail screen at 390 × 844', () => {
     expect(await page.getByTestId('outfit-kind').textContent()).toBe('Manual');
     expect(await page.getByTestId('outfit-log').textContent()).toBe('Worn');
     await shot(page, 'detail');
-    expect(await seriousAccessibilityFindings(page, { include: ['[data-testid="outfit-detail-page"]'] })).toEqual([]);
+    expect(await screenAccessibilityFaults(page, { include: ['[data-testid="outfit-detail-page"]'] })).toEqual([]);
 
     await page.getByTestId('outfit-rating').getByRole('button').nth(3).click();
     await page.getByTestId('outfit-categories-chip').getByTestId('ref-tag-chip').click();

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, CDPSession, Download, Locator, Page } from 'playwright-core';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -89,9 +90,11 @@ describe('the outfit detail menu and the look image at 390 × 844', () => {
     await page.getByTestId('outfit-more').click();
     await page.getByTestId('outfit-more-menu').waitFor();
     await shot(page, 'menu');
+    await expectAccessible(page, 'look menu');
     await page.getByTestId('outfit-menu-editMeta').click();
     await page.getByTestId('outfit-edit-name').fill('Brunch');
     await shot(page, 'edit_sheet');
+    await expectAccessible(page, 'look edit sheet');
     await page.getByTestId('outfit-edit-done').click();
     await expect.poll(() => page.getByTestId('outfit-detail-title').textContent()).toBe('Brunch');
 
@@ -130,6 +133,7 @@ describe('the outfit detail menu and the look image at 390 × 844', () => {
     const dialog = page.getByTestId('outfit-delete-dialog');
     expect(await dialog.textContent()).toContain('It is logged on 1 day in your calendar.');
     await shot(page, 'delete_dialog');
+    await expectAccessible(page, 'delete look dialog');
     await dialog.getByTestId('dialog-confirm').click();
     await page.getByTestId('outfit-detail-page').waitFor({ state: 'detached' });
     // Five messages are queued ahead of this one (about four seconds each).
@@ -171,6 +175,7 @@ describe('the saved outfits screen and the manual tab', () => {
     await saved.getByTestId('saved-tab-favorites').click();
     await expect.poll(() => cards(saved)).toEqual(['look0']);
     await shot(page, `saved_favorites_${width}`);
+    if (width === 390) await expectAccessible(page, 'saved favourites');
 
     await page.reload();
     await enterApp(page);
@@ -199,6 +204,7 @@ describe('the saved outfits screen and the manual tab', () => {
     const tab = page.getByTestId('manual-match-tab');
     await tab.getByTestId('outfit-card').first().waitFor();
     await shot(page, `manual_${width}`);
+    if (width === 390) await expectAccessible(page, 'manual looks');
     const before = await cards(tab);
     expect(before).toEqual(['look0', 'x0', 'm0', 'm1']);
     // Under the Work filter (look0, m0): the last onto the first; x0 keeps its place.

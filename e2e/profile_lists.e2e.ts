@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { jpegFixture } from '../src/test_support/image_fixtures';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 const SHOTS = 'test-results';
 
@@ -62,6 +63,7 @@ describe('the body profile, memos and wishlist', () => {
     await form.getByTestId('measurement-weight').fill('62.5');
     await form.getByTestId('size-picker-topSize').locator('[data-testid="size-chip"][data-value="M"]').click();
     await page.screenshot({ path: `${SHOTS}/basic_info.png` });
+    await expectAccessible(page, 'basic info');
     await form.getByTestId('basic-info-save').click();
     await expectSnack(page, 'Basic info saved');
     await form.waitFor({ state: 'detached' });
@@ -85,6 +87,7 @@ describe('the body profile, memos and wishlist', () => {
     await editor.getByTestId('memo-body-input').fill('linen shirt\nwhite sneakers');
     await addPhoto(page, 'idea.jpg');
     await page.screenshot({ path: `${SHOTS}/memo_editor.png` });
+    await expectAccessible(page, 'memo editor');
     await editor.getByTestId('memo-save').click();
     await expectSnack(page, 'Saved');
     const tile = list.getByTestId('memo-tile');
@@ -93,6 +96,7 @@ describe('the body profile, memos and wishlist', () => {
     expect(await tile.getByTestId('memo-tile-preview').textContent()).toBe('linen shirt white sneakers');
     await tile.getByTestId('memo-tile-thumb').waitFor();
     await page.screenshot({ path: `${SHOTS}/memo_list.png` });
+    await expectAccessible(page, 'memo list');
     const memoPhotos = await folderFiles(page, 'note_images');
     expect(memoPhotos).toHaveLength(1);
 
@@ -103,6 +107,7 @@ describe('the body profile, memos and wishlist', () => {
     const discard = page.getByTestId('discard-dialog');
     await discard.waitFor();
     await page.screenshot({ path: `${SHOTS}/memo_discard.png` });
+    await expectAccessible(page, 'memo discard dialog');
     await discard.getByTestId('discard-dont-save').click();
     await editor.waitFor({ state: 'detached' });
     await tile.getByTestId('memo-tile-thumb').waitFor();
@@ -128,6 +133,7 @@ describe('the body profile, memos and wishlist', () => {
     await wishEditor.getByTestId('wish-price-input').fill('199.5');
     await addPhoto(page, 'shirt.jpg');
     await page.screenshot({ path: `${SHOTS}/wish_editor.png` });
+    await expectAccessible(page, 'wishlist editor');
     await wishEditor.getByTestId('wishlist-save').click();
     await expectSnack(page, 'Saved');
     await wishEditor.waitFor({ state: 'detached' });
@@ -140,6 +146,7 @@ describe('the body profile, memos and wishlist', () => {
     expect(await wishes.getByTestId('wishlist-filter-empty').textContent()).toBe('Nothing in this status');
     await filter('all').click();
     await page.screenshot({ path: `${SHOTS}/wishlist.png` });
+    await expectAccessible(page, 'wishlist');
 
     await wishTile.getByTestId('wishlist-move').click();
     await expect.poll(() => topRoute(page)).toBe('/clothing-edit');

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,6 +33,7 @@ describe('the recycle bin in the browser', () => {
     expect(await page.getByTestId('trash-summary').textContent()).toBe('2 items · auto-deleted after 30 days');
     for (const line of await page.getByTestId('trash-tile-line').allTextContents()) expect(line).toMatch(/^Tops · deleted \d{1,2}\/\d{1,2} \d\d:\d\d · 30 days left$/);
     await page.screenshot({ path: 'test-results/recycle_bin_phone.png' });
+    await expectAccessible(page, 'recycle bin');
 
     const coat = tiles(page).filter({ hasText: 'Red coat' });
     await coat.getByTestId('trash-tile-menu').click();
@@ -53,6 +55,7 @@ describe('the recycle bin in the browser', () => {
     expect(await page.getByTestId('trash-empty-action').count()).toBe(0);
     expect(await page.getByTestId('recycle-bin-page').getByTestId('empty-state').textContent()).toContain('Deleted items are kept for 30 days and can be restored here');
     await page.screenshot({ path: 'test-results/recycle_bin_empty_phone.png' });
+    await expectAccessible(page, 'empty recycle bin');
     await context.close();
   });
 

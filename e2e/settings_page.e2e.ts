@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the navigator and axe are reached through window inside the page */
-import { mkdir, readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
+import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 
 const SHOTS = 'test-results';
@@ -28,16 +28,9 @@ async function openSettings(page: Page): Promise<void> {
   await settingsPage(page).waitFor();
 }
 
-/** Fails on any critical or serious finding of axe on the page as it is now. */
+/** Fails on any critical or serious finding of axe, or content outside landmarks, in either theme. */
 async function expectAccessible(page: Page): Promise<void> {
-  const source = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-  // Evaluated through the debugging protocol, which the app's script policy does not govern.
-  await page.evaluate(source);
-  const violations: Array<{ id: string; impact: string; nodes: string[] }> = await page.evaluate(async () => {
-    const result = await (window as any).axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n: any) => `${n.target.join(' ')} ${n.failureSummary}`) }));
-  });
-  expect(violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
+  expect(await screenAccessibilityFaults(page)).toEqual([]);
 }
 
 async function chooseLanguage(page: Page, code: string): Promise<void> {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp } from './support/app';
-import { seriousAxeViolations } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
 let browser: Browser;
@@ -32,7 +32,7 @@ async function seeded(dark = false): Promise<{ page: Page; close: () => Promise<
 }
 
 async function expectAccessible(page: Page, screen: string): Promise<void> {
-  expect(await seriousAxeViolations(page), screen).toEqual([]);
+  expect(await screenAccessibilityFaults(page), screen).toEqual([]);
 }
 
 describe('the settings pages in Chromium at 390 × 844', () => {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { enterApp } from './support/app';
 import { launchBrowser, newPage, openHarness } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 const SHOTS = 'test-results';
 
@@ -100,6 +101,7 @@ describe('the wardrobe multi-select and custom order on a touch screen', () => {
     // Two wardrobes: the copy button is offered too.
     await tab(page).getByTestId('wardrobe-selection-copy').waitFor();
     await page.screenshot({ path: `${SHOTS}/wardrobe_batch_selected.png` });
+    await expectAccessible(page, 'batch selection');
 
     // Edit attributes: a season for the three.
     await finger.tap(edit);
@@ -170,10 +172,12 @@ describe('the wardrobes page', () => {
     const manage = page.getByTestId('wardrobe-manage-page');
     await manage.waitFor();
     await page.screenshot({ path: `${SHOTS}/wardrobe_manage_list.png` });
+    await expectAccessible(page, 'wardrobe list');
 
     await manage.getByTestId('wardrobe-add').click();
     await page.getByTestId('wardrobe-add-sheet').waitFor();
     await page.screenshot({ path: `${SHOTS}/wardrobe_manage_add_sheet.png` });
+    await expectAccessible(page, 'add wardrobe sheet');
     await page.locator('[data-testid="wardrobe-preset"][data-name="宝贝衣橱"]').click();
     await expectSnack(page, 'Created “宝贝衣橱”');
     const kids = manage.locator('[data-testid="wardrobe-tile"]', { hasText: '宝贝衣橱' });
@@ -187,6 +191,7 @@ describe('the wardrobes page', () => {
     for (let i = 0; i < 3; i++) await dialog.getByTestId('wardrobe-icon-next').click();
     await dialog.locator('[data-testid="wardrobe-icon-cell"][data-emoji="🐶"]').click();
     await page.screenshot({ path: `${SHOTS}/wardrobe_manage_edit.png` });
+    await expectAccessible(page, 'wardrobe edit');
     await dialog.getByTestId('wardrobe-dialog-confirm').click();
     await expectSnack(page, 'Saved');
     await expect.poll(() => kids.textContent()).toContain('🐶');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { enterApp, folderFiles, messageSettled, tapCreate } from './support/app';
-import { seriousAccessibilityFindings } from './support/axe';
+import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 import sharp from 'sharp';
 import { jpegFixture, transparentPngFixture } from '../src/test_support/image_fixtures';
@@ -88,7 +88,7 @@ describe.each([
     await page.getByTestId('add-import-web').locator('button').click();
     await page.getByTestId('web-image-import').waitFor();
     await shot(page, `${width}_start`);
-    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
 
     const url = page.getByTestId('web-import-url');
     await url.fill('hello');
@@ -108,7 +108,7 @@ describe.each([
     for (const i of [0, 1, 2]) await page.getByTestId(`web-chooser-tile-${i}`).click();
     await page.getByTestId('web-chooser-merge').click();
     await shot(page, `${width}_chooser`);
-    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    expect(await screenAccessibilityFaults(page)).toEqual([]);
     await page.getByTestId('web-chooser-import').click();
     await page.getByTestId('web-import-continue-dialog').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('web-import-finish').textContent()).toBe('Finish & add (3)');

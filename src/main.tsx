@@ -48,6 +48,8 @@ async function openPlatform(): Promise<Platform> {
   // these; a production build puts no handle on the platform or the state on the window.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     exposeForTests(p, { navigator: () => appNavigatorKey.currentState, settings: () => SettingsService.instance, appState: () => AppState.instance });
+    // The accessibility checks read each screen in the light and the dark theme, and in each palette, without leaving it.
+    exposeForTests(p, { theme: () => ThemeNotifier.instance, colorScheme: () => ColorSchemeService.instance });
   }
   registerServiceWorker();
   // Without persistence the browser may evict the wardrobe under storage pressure.

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -38,47 +39,67 @@ export async function seriousAccessibilityFindings(page: Page, options: AxeOptio
   }, { skipRules: [...(options.skipRules ?? [])], include: [...(options.include ?? ['body'])], exclude: [...(options.exclude ?? [])] });
 }
 
-/** One violation as the screen flows report it: the rule, its impact and where, with axe's summary of each failure. */
-export interface AxeViolation {
-  readonly id: string;
-  readonly impact: string;
-  readonly nodes: string[];
+type ThemeMode = 'light' | 'dark';
+type ThemeHandle = { themeMode: ThemeMode; setTheme(text: string): Promise<void> };
+
+/** Waits for the frame after a change and for the colour transitions it started to end. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const fading = document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === 'running');
+    await Promise.race([Promise.all(fading.map((a) => a.finished.catch(() => undefined))), new Promise((done) => setTimeout(done, 1500))]);
+  });
+}
+
+/** Switches the running app to the theme mode, as Settings would, and waits for the fade to end. */
+async function showTheme(page: Page, mode: ThemeMode): Promise<void> {
+  await page.evaluate((m) => ((window as unknown as { __wendru: { theme(): ThemeHandle } }).__wendru.theme().setTheme(m)), mode);
+  await settled(page);
+}
+
+export interface ScreenCheckOptions {
+  /** Selectors of the parts checked; the whole document when not given. */
+  readonly include?: readonly string[];
+  /** Selectors of parts left out, each for a reason its caller states. */
+  readonly exclude?: readonly string[];
 }
 
 /**
- * Runs axe-core on everything the page shows now, no rule left out, and gives
- * back its critical and serious violations with their failure summaries.
+ * What keeps the screen as shown now from being accessible, in the light and
+ * in the dark theme (the app is switched to the other one and back): every
+ * critical or serious axe violation, and content that sits in no landmark
+ * (the moderate rule `region`). Each entry names the theme, the rule and the
+ * nodes with axe's summary. Empty when the screen passes in both themes.
  */
-export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> {
+export async function screenAccessibilityFaults(page: Page, options: ScreenCheckOptions = {}): Promise<string[]> {
   // A tooltip fading in under the pointer is half transparent for a moment, which axe reads as low
   // contrast: the pointer is moved off the controls and open tooltips are let go first.
   await page.mouse.move(0, 0);
   await page.locator('.MuiTooltip-popper').first().waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
-  return page.evaluate(async () => {
-    type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[] };
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe;
-    // Covered pages stay mounted but hidden and inert; only what the user sees is checked.
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({ id: v.id, impact: v.impact ?? '', nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} — ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`) }));
-  });
+  // A snackbar or a sheet that is still fading in is read once its fade is over.
+  await settled(page);
+  const first = await page.evaluate(() => (window as unknown as { __wendru: { theme(): ThemeHandle } }).__wendru.theme().themeMode);
+  const faults: string[] = [];
+  for (const mode of [first, first === 'dark' ? 'light' : 'dark'] as const) {
+    if (mode !== first) await showTheme(page, mode);
+    const found = await page.evaluate(async ({ include, exclude }) => {
+      type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: string[]; html: string; failureSummary?: string }[] }[] };
+      const axe = (window as unknown as { axe: { run(context: unknown, options: object): Promise<AxeResult> } }).axe;
+      const context = include.length === 0 && exclude.length === 0 ? document : { include: include.length > 0 ? include.map((s) => [s]) : [['html']], exclude: exclude.map((s) => [s]) };
+      // Covered pages stay mounted but hidden and inert; only what the user sees is checked.
+      const result = await axe.run(context, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
+        .map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} — ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`).join(' | ')}`);
+    }, { include: [...(options.include ?? [])], exclude: [...(options.exclude ?? [])] });
+    faults.push(...found.map((f) => `${mode}: ${f}`));
+  }
+  await showTheme(page, first);
+  return faults;
 }
 
-/**
- * The elements of what the page shows that sit in no landmark (axe's `region`
- * rule, moderate): every screen's content belongs in `main`, `nav` or
- * `header`, or in a dialog.
- */
-export async function contentOutsideLandmarks(page: Page): Promise<string[]> {
-  await page.mouse.move(0, 0);
-  await page.locator('.MuiTooltip-popper').first().waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
-  return page.evaluate(async () => {
-    type AxeResult = { violations: { nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['region'] } });
-    return result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
-  });
+/** Fails, naming the screen, when it is not accessible in either theme (see `screenAccessibilityFaults`). */
+export async function expectAccessible(page: Page, screen: string, options: ScreenCheckOptions = {}): Promise<void> {
+  expect(await screenAccessibilityFaults(page, options), screen).toEqual([]);
 }

@@ -302,19 +302,20 @@ export function AccountPage() {
           <Typography sx={{ px: 2, pb: 1.5, pt: 0.5, fontSize: 12, color: 'text.secondary' }}>{ui.authOAuthSoon}</Typography>
         </SectionCard>
         <SectionCard title={p.accountSecuritySection} testId="account-section-security">
-          <List disablePadding>
+          {/* Rows of buttons, not list items: the card reads as a group of actions. */}
+          <List component="div" disablePadding>
             <SecurityRow icon="lock" label={p.changePasswordTitle} onClick={() => void changePassword()} chevron testId="account-change-password" />
             {email !== '' && (
               <>
-                <Divider component="li" />
+                <Divider />
                 <SecurityRow icon="at" label={p.changeEmailTile} onClick={() => void changeEmail()} chevron testId="account-change-email" />
               </>
             )}
-            <Divider component="li" />
+            <Divider />
             <SecurityRow icon="password" label={p.resetPasswordHaveToken} onClick={() => void navigator.pushNamed('/auth/reset')} chevron testId="account-reset-token" />
-            <Divider component="li" />
+            <Divider />
             <SecurityRow icon="logout" label={ui.logout} onClick={() => void logout()} danger testId="account-logout" />
-            <Divider component="li" />
+            <Divider />
             <SecurityRow icon="user-x" label={p.deleteAccountTile} onClick={() => void deleteAccount()} danger testId="account-delete" />
           </List>
         </SectionCard>

@@ -10,6 +10,8 @@ import { platform } from '../../platform';
 import { AppLockService } from '../../services/account/app_lock_service';
 import { argbToCss } from '../../basics/argb';
 import { AppColors } from '../../config/colors';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { formatWait, PIN_LENGTH, PinDots, PinPad } from '../../widgets/account/pin_pad';
@@ -30,7 +32,7 @@ export interface AppLockSetupPageProps {
  */
 export function AppLockSetupPage({ mode, lock: given }: AppLockSetupPageProps) {
   const lock = given ?? AppLockService.instance;
-  useListenables([lock, LocaleNotifier.instance]);
+  useListenables([lock, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
   const close = useCloseRoute();
   const [entry, setEntry] = useState('');
   const [firstEntry, setFirstEntry] = useState<string | null>(null);

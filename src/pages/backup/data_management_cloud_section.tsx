@@ -124,6 +124,7 @@ export function CloudBackupSection({ controller }: { controller: DataManagementC
               disableUnderline
               value={auto.autoIntervalDays}
               disabled={locked}
+              labelId="cloud-interval-title"
               inputProps={{ 'aria-labelledby': 'cloud-interval-title' }}
               onChange={(e) => void controller.setAutoIntervalDays(Number(e.target.value))}
             >
@@ -198,7 +199,7 @@ function RemoteTile({ item, controller }: { item: CloudBackupItem; controller: D
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{item.displayTime}</Typography>
           {latest && (
-            <Box data-testid="cloud-latest-badge" component="span" sx={{ fontSize: 11, px: 0.75, borderRadius: 1, color: 'primary.contrastText', backgroundColor: 'primary.dark' }}>
+            <Box data-testid="cloud-latest-badge" component="span" sx={{ fontSize: 11, px: 0.75, borderRadius: 1, color: 'primary.contrastText', backgroundColor: 'primary.main' }}>
               {p.cloudBackupLatestBadge}
             </Box>
           )}

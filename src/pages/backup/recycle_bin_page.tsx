@@ -18,6 +18,7 @@ import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
 import { ClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
 import { showChoiceDialog } from './data_management_dialogs';
+import { landmarkOf } from '../../widgets/common/landmark_container';
 
 /** Days an item stays in the trash before it is purged. */
 export const TRASH_RETENTION_DAYS = 30;
@@ -120,7 +121,7 @@ function TrashTile({ entry, state, context }: { entry: TrashedClothing; state: A
       <IconButton data-testid="trash-tile-menu" aria-label={`${p.restore} / ${p.deletePermanently}`} aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)}>
         <AppIcon name="dots-vertical" />
       </IconButton>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+      <Menu anchorEl={menu} container={landmarkOf(menu)} open={menu !== null} onClose={() => setMenu(null)}>
         <MenuItem
           data-testid="trash-restore"
           onClick={() => {

@@ -108,6 +108,8 @@ interface CalendarDayCellProps {
   onLongPress: (key: string) => void;
 }
 
+const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
 const CalendarDayCell = memo(function CalendarDayCell({ dateKey, day, aspect, isToday, selected, filtering, view, showCover, onTap, onLongPress }: CalendarDayCellProps) {
   const hasLooks = view.cover !== null;
   const press = useLongPress(
@@ -124,7 +126,6 @@ const CalendarDayCell = memo(function CalendarDayCell({ dateKey, day, aspect, is
       role="button"
       tabIndex={0}
       aria-pressed={selected}
-      aria-label={AppLocale.formatDate(CalendarDate.fromKey(dateKey) ?? { year: 0, month: 1, day: 1 })}
       data-testid="calendar-day"
       data-key={dateKey}
       data-today={isToday ? 'true' : 'false'}
@@ -159,6 +160,8 @@ const CalendarDayCell = memo(function CalendarDayCell({ dateKey, day, aspect, is
     >
       <Box
         component="span"
+        data-testid="calendar-day-number"
+        aria-hidden
         sx={{
           pt: '2px',
           textAlign: 'center',
@@ -171,14 +174,19 @@ const CalendarDayCell = memo(function CalendarDayCell({ dateKey, day, aspect, is
       >
         {day}
       </Box>
+      {/* The button is named by its full date; the number, the cover and the count beside it are what the eye reads. */}
+      <Box component="span" data-testid="calendar-day-name" sx={VISUALLY_HIDDEN}>
+        {AppLocale.formatDate(CalendarDate.fromKey(dateKey) ?? { year: 0, month: 1, day: 1 })}
+      </Box>
       {hasLooks && (
-        <Box data-testid="calendar-day-cover" sx={{ flex: 1, minHeight: 0, m: '1px 2px 3px 2px', borderRadius: '6px', overflow: 'hidden' }}>
+        <Box data-testid="calendar-day-cover" aria-hidden sx={{ flex: 1, minHeight: 0, m: '1px 2px 3px 2px', borderRadius: '6px', overflow: 'hidden' }}>
           {showCover ? <OutfitListCover outfit={view.cover!} errorBuilder={coverFill} /> : coverFill()}
         </Box>
       )}
       {view.lookCount > 1 && (
         <Box
           data-testid="calendar-day-badge"
+          aria-hidden
           component="span"
           sx={{
             position: 'absolute',

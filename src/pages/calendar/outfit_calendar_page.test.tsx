@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../l10n/app_locale';
+import { CalendarDate } from '../../platform/local_date_time';
 import { CalendarCellSize } from '../../models/calendar_cell_size';
 import { appScaffoldMessengerKey } from '../../navigation/app_navigator';
 import { ScaffoldMessenger } from '../../navigation/snackbar_host';
@@ -92,7 +93,8 @@ describe('the month grid', () => {
     const all = cells();
     expect(all).toHaveLength(leading + days);
     expect(all.slice(0, leading).every((c) => c.dataset.testid === 'calendar-empty-cell')).toBe(true);
-    expect(all[all.length - 1].textContent).toBe(String(days));
+    expect(within(all[all.length - 1]).getByTestId('calendar-day-number').textContent).toBe(String(days));
+    expect(within(all[all.length - 1]).getByTestId('calendar-day-name').textContent).toBe(AppLocale.formatDate(CalendarDate.fromKey(`${key.slice(0, 7)}-${String(days).padStart(2, '0')}`)!));
     expect(within(page()).getByTestId('calendar-weekdays').textContent).toBe('MTWTFSS');
   });
 

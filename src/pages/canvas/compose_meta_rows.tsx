@@ -13,6 +13,7 @@ import { showAddCustomSceneDialog } from '../../widgets/outfits/add_custom_scene
 import { clothingTempComfortSummary } from '../../widgets/pickers/clothing_attr_summary';
 import { ClothingQuickEdit } from '../../widgets/pickers/clothing_quick_edit';
 import type { OutfitComposeStore } from './outfit_compose_store';
+import { landmarkOf } from '../../widgets/common/landmark_container';
 
 /** The menu entry that adds a scene instead of choosing one. */
 export const COMPOSE_META_ADD = '__compose_meta_add__';
@@ -169,7 +170,7 @@ function ComposeMetaDropdown({ labelledBy, value, options, addLabel, onChanged, 
       <MetaField testId="compose-scene" labelledBy={labelledBy} popup onClick={(e) => setAnchor(e.currentTarget)} expanded={anchor !== null}>
         {label}
       </MetaField>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-labelledby': labelledBy, dense: true } as object }}>
+      <Menu anchorEl={anchor} container={landmarkOf(anchor)} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-labelledby': labelledBy, dense: true } as object }}>
         {options.map((o) => (
           <MenuItem key={o.value} selected={o.value === shown} data-testid="compose-scene-option" data-value={o.value} onClick={() => choose(o.value)} sx={{ maxWidth: 260 }}>
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

@@ -6,6 +6,7 @@ import { argbToCss } from '../../basics/argb';
 import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import { AppColors } from '../../config/colors';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
+import { landmarkOf } from '../../widgets/common/landmark_container';
 
 export interface DetailBarHandlers {
   readonly save: () => void;
@@ -85,7 +86,7 @@ export function DetailBarActions({ item, wardrobeCount, on }: { item: ClothingIt
           <IconButton ref={moreRef} data-testid="detail-more" aria-label={AppLocale.p.clothingMoreActions} aria-haspopup="menu" onClick={() => setMenuOpen(true)} sx={{ px: 0.75 }}>
             <AppIcon name="dots-vertical" />
           </IconButton>
-          <Menu anchorEl={moreRef.current} open={menuOpen} onClose={() => setMenuOpen(false)} slotProps={{ paper: { 'data-testid': 'detail-more-menu' } as object }}>
+          <Menu anchorEl={moreRef.current} container={landmarkOf(moreRef.current)} open={menuOpen} onClose={() => setMenuOpen(false)} slotProps={{ paper: { 'data-testid': 'detail-more-menu' } as object }}>
             {inMenu.map((a) => (
               <MenuItem
                 key={a.key}

@@ -141,7 +141,8 @@ function MetaCell({ cell, actions }: { cell: DetailCell; actions: DetailSectionA
 }
 
 // 72 px, widened to the label's longest word (up to 96 px) rather than breaking a word.
-const ROW_LABEL: CSSProperties = { flex: '0 0 auto', width: 'min-content', minWidth: 72, maxWidth: 96, fontSize: 12, color: argbToCss(AppColors.textSecondary), overflowWrap: 'break-word' };
+/** Read at each render: the colour follows the theme chosen since the app started. */
+const rowLabel = (): CSSProperties => ({ flex: '0 0 auto', width: 'min-content', minWidth: 72, maxWidth: 96, fontSize: 12, color: argbToCss(AppColors.textSecondary), overflowWrap: 'break-word' });
 
 function DetailRowView({ row, item, actions }: { row: DetailRow; item: ClothingItem; actions: DetailSectionActions }) {
   if (row.kind === 'productUrl') return <ProductUrlRow row={row} item={item} actions={actions} />;
@@ -170,7 +171,7 @@ function DetailRowView({ row, item, actions }: { row: DetailRow; item: ClothingI
         onClick={() => edit !== null && actions.open(edit)}
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1, textAlign: 'left', px: 2, py: 1.5 }}
       >
-        <span data-testid="detail-row-label" style={ROW_LABEL}>
+        <span data-testid="detail-row-label" style={rowLabel()}>
           {row.label}
         </span>
         {row.kind === 'color' && item.colorFamilies.length > 0 && clothingColorDots(item.colorFamilies, { size: 12 })}
@@ -202,7 +203,7 @@ function ProductUrlRow({ row, item, actions }: { row: DetailRow; item: ClothingI
   return (
     <Box data-testid="detail-row" data-key={row.key} data-openable={link.openable ? 'true' : 'false'} sx={{ display: 'flex', alignItems: 'center' }}>
       <ButtonBase data-testid="detail-row-tap" {...press} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1, textAlign: 'left', pl: 2, py: 1.5 }}>
-        <span data-testid="detail-row-label" style={ROW_LABEL}>
+        <span data-testid="detail-row-label" style={rowLabel()}>
           {row.label}
         </span>
         <span

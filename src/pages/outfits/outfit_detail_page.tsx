@@ -29,6 +29,7 @@ import { showOutfitCategoriesPicker } from '../../widgets/outfits/outfit_categor
 import { ShatterBoundary, ShatterBoundaryKey, type ShatterContext } from '../../widgets/item/shatter_delete';
 import { recommendCardTexts } from '../../l10n/recommend_card_strings';
 import { detailMenuActions, detailMenuFacts, OutfitDetailActions, type DetailHost, type DetailMenuAction } from './outfit_detail_actions';
+import { landmarkOf } from '../../widgets/common/landmark_container';
 
 /** The name stored for an outfit whose name field was left empty (shown in the current language). */
 const DEFAULT_OUTFIT_NAME = '穿搭方案';
@@ -291,7 +292,7 @@ function DetailMenuButton({ entries, favorite, onChosen }: { entries: readonly D
           <AppIcon name="dots-vertical" />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)} slotProps={{ paper: { 'data-testid': 'outfit-more-menu' } as object }}>
+      <Menu anchorEl={anchor.current} container={landmarkOf(anchor.current)} open={open} onClose={() => setOpen(false)} slotProps={{ paper: { 'data-testid': 'outfit-more-menu' } as object }}>
         {entries.map((action) => {
           const colored = action === 'delete' || (action === 'toggleFavorite' && favorite) ? error : undefined;
           return (

@@ -20,7 +20,8 @@ export function LegalPage({ type }: { type: LegalDocType }) {
   return (
     <Box data-testid="legal-page" data-doc={type} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: argbToCss(AppColors.background) }}>
       <PageAppBar title={title} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable, so the text scrolls from the keyboard too. */}
+      <Box tabIndex={0} role="region" aria-label={title} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box component="article" sx={{ maxWidth: 720, mx: 'auto', p: 2.5, pb: 'calc(32px + env(safe-area-inset-bottom))' }}>
           <Typography data-testid="legal-updated" sx={{ fontSize: 12, color: argbToCss(AppColors.textHint), mb: 2 }}>
             {AppLocale.legalUpdatedHint}

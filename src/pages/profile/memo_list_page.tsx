@@ -79,7 +79,7 @@ function MemoTile({ memo, onOpen }: { memo: UserMemo; onOpen: () => void }) {
   return (
     <Box component="li" data-testid="memo-tile" data-memo-id={memo.id}>
       <ShatterBoundary boundaryKey={boundary}>
-        <SwipeDeleteTile label={title} onTap={onOpen} onDelete={() => void askDelete()} testId="memo-tile-button">
+        <SwipeDeleteTile onTap={onOpen} onDelete={() => void askDelete()} testId="memo-tile-button">
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.75 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography data-testid="memo-tile-title" noWrap sx={{ fontWeight: 600, fontSize: 15 }}>

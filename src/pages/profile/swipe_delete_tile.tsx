@@ -15,7 +15,6 @@ export interface SwipeDeleteTileProps {
   /** Asked by a long press or a completed swipe; the tile always slides back. */
   onDelete: () => void;
   testId?: string;
-  label: string;
   /** Controls of the tile's own (links, actions), beside the tap area rather than inside it. */
   footer?: ReactNode;
 }
@@ -25,7 +24,7 @@ export interface SwipeDeleteTileProps {
  * on a swipe from the end towards the start, which shows the delete colour
  * behind it. The swipe alone never removes anything.
  */
-export function SwipeDeleteTile({ children, onTap, onDelete, testId, label, footer }: SwipeDeleteTileProps) {
+export function SwipeDeleteTile({ children, onTap, onDelete, testId, footer }: SwipeDeleteTileProps) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
@@ -72,7 +71,6 @@ export function SwipeDeleteTile({ children, onTap, onDelete, testId, label, foot
           ref={element}
           role="button"
           tabIndex={0}
-          aria-label={label}
           data-testid={testId}
           onClick={() => {
             if (swallowClick.current) {

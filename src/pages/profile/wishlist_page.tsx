@@ -163,7 +163,7 @@ function WishlistTile({ item, price, onOpen, onOpenUrl, onMove }: WishlistTilePr
   return (
     <Box component="li" data-testid="wishlist-tile" data-wish-id={item.id} data-status={item.status}>
       <ShatterBoundary boundaryKey={boundary}>
-        <SwipeDeleteTile label={title} onTap={onOpen} onDelete={() => void askDelete()} testId="wishlist-tile-button" footer={actions}>
+        <SwipeDeleteTile onTap={onOpen} onDelete={() => void askDelete()} testId="wishlist-tile-button" footer={actions}>
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', p: 1.75, pb: actions ? 0.5 : 1.75 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -189,10 +189,10 @@ function AddWardrobeSheet({ handle }: { handle: OverlayHandle<AddChoice> }) {
   const secondary = argbToCss(AppColors.textSecondary);
   return (
     <Box sx={{ pb: 1 }}>
-      <Typography data-testid="wardrobe-add-title" sx={{ px: 2.5, pt: 0.5, pb: 1, fontSize: 16, fontWeight: 600, color: argbToCss(AppColors.textPrimary) }}>
+      <Typography data-testid="wardrobe-add-title" component="h2" sx={{ px: 2.5, pt: 0.5, pb: 1, fontSize: 16, fontWeight: 600, color: argbToCss(AppColors.textPrimary) }}>
         {p.pickWardrobeType}
       </Typography>
-      <List disablePadding>
+      <List component="div" disablePadding>
         {WARDROBE_PRESETS.map((preset) => (
           <ListItemButton
             key={preset.name}

@@ -8,6 +8,8 @@ import type { AppLockRecoveryParts } from '../../services/account/app_lock_recov
 import type { AppLockService } from '../../services/account/app_lock_service';
 import { argbToCss } from '../../basics/argb';
 import { AppColors } from '../../config/colors';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
 import { AppIcon } from '../common/app_icon';
 import { BrandLogo } from '../common/brand_logo';
 import { formatWait, PIN_LENGTH, PinDots, PinPad } from './pin_pad';
@@ -17,7 +19,7 @@ const ForgotPinSheet = lazy(async () => ({ default: (await import('./forgot_pin_
 
 /** The PIN pad over the locked app, with the biometric prompt and the ways out of a forgotten PIN. */
 export function UnlockLayer({ lock, recoveryParts }: { lock: AppLockService; recoveryParts: () => AppLockRecoveryParts }) {
-  useListenables([lock, LocaleNotifier.instance]);
+  useListenables([lock, LocaleNotifier.instance, ColorSchemeService.instance, ThemeNotifier.instance]);
   const [entry, setEntry] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);

@@ -124,9 +124,10 @@ export function OutfitDetailItemsView({ items, itemLayouts, canvasExtras, canvas
               <Box sx={{ flex: 1, width: '100%', minHeight: 0, pointerEvents: 'none' }}>
                 {item === null ? preview : <ClothingDisplayImage path={item.displayImage} cutout={item.cutoutPath !== null && item.cutoutPath !== ''} fit="contain" />}
               </Box>
+              {/* The picture keeps its white ground; the label sits on the card colour, so it reads in the dark theme too. */}
               <Box
                 component="span"
-                sx={{ width: '100%', px: 0.5, fontSize: 11, lineHeight: '18px', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: on ? 'primary.main' : argbToCss(AppColors.textPrimary), fontWeight: on ? 700 : 400 }}
+                sx={{ width: '100%', px: 0.5, fontSize: 11, lineHeight: '18px', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', bgcolor: argbToCss(AppColors.card), color: on ? 'primary.main' : argbToCss(AppColors.textPrimary), fontWeight: on ? 700 : 400 }}
               >
                 {item === null ? AppLocale.p.matchLabel : Labels.categoryLabel(item.category)}
               </Box>

@@ -13,7 +13,7 @@ import { useListenable } from '../../navigation/use_listenable';
 export const ITEM_CHIP_COLORS = {
   idleWarm: { foreground: 0xff9a5b1a, background: 0xfffff0dc },
   idlePlain: { foreground: 0xff6b6560, background: 0xfff1eeea },
-  costMuted: { foreground: 0xff8a8580, background: 0xfff3f1ee },
+  costMuted: { foreground: 0xff6e6964, background: 0xfff3f1ee },
   costPlain: { foreground: 0xff4a6b5c, background: 0xffe8f3ec },
   archive: { foreground: 0xff6b5b4a, background: 0xfff0ebe4 },
 } as const;

@@ -6,6 +6,7 @@ import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { SettingsService } from '../../services/settings/settings_service';
 import { AppIcon } from '../common/app_icon';
 import { useListenables } from '../../navigation/use_listenable';
+import { landmarkOf } from '../common/landmark_container';
 
 /** How a density lays out a grid: columns, the spacing between rows and columns alike, and tile width over height. */
 export interface WardrobeGridLayout {
@@ -133,7 +134,7 @@ export function WardrobeDensityPopupMenuButton() {
           <AppIcon name="layout-grid" size={22} />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { dense: false } }}>
+      <Menu anchorEl={anchor} container={landmarkOf(anchor)} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { dense: false } }}>
         <ListSubheader sx={{ height: 36, lineHeight: '36px', fontSize: 12, color: theme.palette.text.disabled, bgcolor: 'transparent' }}>
           {title}
         </ListSubheader>
