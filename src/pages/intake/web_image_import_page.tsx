@@ -14,6 +14,9 @@ import { imageRefusalText, ImageRefusedError, shownFileName, type ImageRefusal }
 import { ImagePickerService } from '../../services/photos/image_service';
 import { argbToCss } from '../../basics/argb';
 import { AppColors } from '../../config/colors';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { useListenables } from '../../navigation/use_listenable';
 import { ShareLinkExtract } from '../../domain/intake/share_link_extract';
 import { AppDialog, showAppDialog } from '../../widgets/common/app_dialog';
 import { AppIcon } from '../../widgets/common/app_icon';
@@ -91,6 +94,8 @@ export function WebImageImportPage({ asMaterial, folder = null, sessionMode, ini
   const p = AppLocale.p;
   const navigator = useNavigator();
   const entry = useRouteEntry();
+  // Its colours are read at render, so a theme chosen while it is open repaints it.
+  useListenables([ColorSchemeService.instance, ThemeNotifier.instance]);
   const [session] = useState(() => new WebImageImportSession(sessionMode));
   const [text, setText] = useState('');
   const [opened, setOpened] = useState<string | null>(null);
