@@ -41,6 +41,8 @@ export function classicalMatting(photo: RgbaImage, threshold: number, options: C
 export interface ClassicalMattingSession {
   /** The same answer as `classicalMatting` of the photo at `threshold`. */
   cutAt(threshold: number): RgbaImage & { data: Uint8Array };
+  /** Whether the two thresholds give the very same cut (found at the reduced size, without making either cutout). */
+  sameCut(a: number, b: number): boolean;
 }
 
 /**
@@ -70,15 +72,30 @@ export function classicalMattingSession(photo: RgbaImage, options: ClassicalMatt
   const primary = learn(rgb, w, h, border ?? centreSeeds(rgb, w, h, band));
   let fallback: LearntCut | null = null;
   lap('graph cut');
+  // The reduced cut of each threshold asked for: the last cut is the only work a threshold adds.
+  const masks = new Map<number, Uint8Array>();
+  const maskAt = (threshold: number): Uint8Array => {
+    const known = masks.get(threshold);
+    if (known !== undefined) return known;
+    let mask = primary.cutAt(threshold);
+    // An empty or crumb-sized answer from the border's seeds: the garment's
+    // colours were taken for the backdrop's, so the middle says what the garment is.
+    if (border !== null && countOnes(mask) < w * h * MIN_FOREGROUND_SHARE) {
+      fallback ??= learn(rgb, w, h, centreSeeds(rgb, w, h, band));
+      mask = fallback.cutAt(threshold);
+    }
+    masks.set(threshold, mask);
+    return mask;
+  };
   return {
+    sameCut(a: number, b: number) {
+      const first = maskAt(a);
+      const second = maskAt(b);
+      for (let i = 0; i < first.length; i++) if (first[i] !== second[i]) return false;
+      return true;
+    },
     cutAt(threshold: number) {
-      let mask = primary.cutAt(threshold);
-      // An empty or crumb-sized answer from the border's seeds: the garment's
-      // colours were taken for the backdrop's, so the middle says what the garment is.
-      if (border !== null && countOnes(mask) < w * h * MIN_FOREGROUND_SHARE) {
-        fallback ??= learn(rgb, w, h, centreSeeds(rgb, w, h, band));
-        mask = fallback.cutAt(threshold);
-      }
+      const mask = maskAt(threshold);
       lap('last cut');
       const alpha = upsampleMask(mask, rgb, w, h, photo);
       lap('refine');
