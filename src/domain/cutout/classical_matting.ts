@@ -1,7 +1,6 @@
 import { ColorGmm } from './color_gmm';
 import { MaxFlowGraph } from './max_flow';
 import type { RgbaImage } from '../raster/rgba_image';
-import { shrinkRgba } from '../raster/rgba_image';
 
 /**
  * Background removal without a model, tuned for garment photos (one piece of
@@ -64,7 +63,7 @@ export function classicalMattingSession(photo: RgbaImage, options: ClassicalMatt
   const scale = Math.min(1, WORK_EDGE / Math.max(W, H));
   const w = Math.max(1, Math.round(W * scale));
   const h = Math.max(1, Math.round(H * scale));
-  const small = shrinkRgba(opaque(photo), w, h);
+  const small = w === W && h === H ? opaque(photo) : shrinkOpaque(photo, w, h);
   const rgb = small.data instanceof Uint8Array ? small.data : new Uint8Array(small.data);
   lap('shrink');
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.04));
@@ -113,6 +112,42 @@ function opaque(photo: RgbaImage): RgbaImage {
   data.set(photo.data.subarray(0, data.length));
   for (let o = 3; o < data.length; o += 4) data[o] = 255;
   return { width: photo.width, height: photo.height, data };
+}
+
+/**
+ * The photo reduced by box means as `shrinkRgba` reduces it once every
+ * alpha is 255 (the same rounded means), without the opaque copy first.
+ */
+function shrinkOpaque(photo: RgbaImage, dw: number, dh: number): RgbaImage {
+  const { width: sw, height: sh, data: src } = photo;
+  const out = new Uint8Array(dw * dh * 4);
+  const xStart = new Int32Array(dw + 1);
+  for (let x = 0; x <= dw; x++) xStart[x] = Math.floor((x * sw) / dw);
+  for (let dy = 0; dy < dh; dy++) {
+    const y0 = Math.floor((dy * sh) / dh);
+    const y1 = Math.max(y0 + 1, Math.floor(((dy + 1) * sh) / dh));
+    for (let dx = 0; dx < dw; dx++) {
+      const x0 = xStart[dx];
+      const x1 = Math.max(x0 + 1, xStart[dx + 1]);
+      let sr = 0;
+      let sg = 0;
+      let sb = 0;
+      for (let y = y0; y < y1; y++) {
+        for (let x = x0, i = (y * sw + x0) * 4; x < x1; x++, i += 4) {
+          sr += src[i];
+          sg += src[i + 1];
+          sb += src[i + 2];
+        }
+      }
+      const n = (x1 - x0) * (y1 - y0);
+      const o = (dy * dw + dx) * 4;
+      out[o] = Math.round(sr / n);
+      out[o + 1] = Math.round(sg / n);
+      out[o + 2] = Math.round(sb / n);
+      out[o + 3] = 255;
+    }
+  }
+  return { width: dw, height: dh, data: out };
 }
 
 /** What the cut starts from: pixels that are backdrop for certain, the first foreground samples, and the backdrop's model. */
@@ -494,6 +529,10 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
     }
   }
   const down = new Float64Array(4);
+  const tapR = new Int32Array(16);
+  const tapG = new Int32Array(16);
+  const tapB = new Int32Array(16);
+  const tapM = new Uint8Array(16);
   for (let y = 0; y < H; y++) {
     const v = (y + 0.5) * sy - 0.5;
     const y0 = Math.floor(v) - 1;
@@ -513,27 +552,38 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
         alpha.fill(255, y * W + from, y * W + end);
         continue;
       }
+      // The run's 16 reduced pixels, read once: their colours and mask values.
+      const x0 = c - 2;
+      for (let j = 0; j < 4; j++) {
+        const jj = y0 + j < 0 ? 0 : y0 + j >= h ? h - 1 : y0 + j;
+        for (let k = 0; k < 4; k++) {
+          const ii = x0 + k < 0 ? 0 : x0 + k >= w ? w - 1 : x0 + k;
+          const t = j * 4 + k;
+          const q = jj * w + ii;
+          tapR[t] = small[q * 4];
+          tapG[t] = small[q * 4 + 1];
+          tapB[t] = small[q * 4 + 2];
+          tapM[t] = mask[q];
+        }
+      }
       for (let x = from; x < end; x++) {
         const p = y * W + x;
-        const x0 = column[x] - 2;
         const o = p * 4;
         const r = data[o];
         const g = data[o + 1];
         const b = data[o + 2];
         let sw = 0;
         let sm = 0;
-        for (let j = y0; j <= y0 + 3; j++) {
-          const jj = j < 0 ? 0 : j >= h ? h - 1 : j;
-          const wy = down[j - y0];
-          for (let i = x0; i <= x0 + 3; i++) {
-            const ii = i < 0 ? 0 : i >= w ? w - 1 : i;
-            const q = (jj * w + ii) * 4;
-            const dr = r - small[q];
-            const dg = g - small[q + 1];
-            const db = b - small[q + 2];
-            const weight = wy * across[x * 4 + i - x0] * range[Math.floor((dr * dr + dg * dg + db * db) / 16)];
+        for (let j = 0; j < 4; j++) {
+          const wy = down[j];
+          for (let k = 0; k < 4; k++) {
+            const t = j * 4 + k;
+            const dr = r - tapR[t];
+            const dg = g - tapG[t];
+            const db = b - tapB[t];
+            const weight = wy * across[x * 4 + k] * range[(dr * dr + dg * dg + db * db) >> 4];
             sw += weight;
-            sm += weight * mask[jj * w + ii];
+            sm += weight * tapM[t];
           }
         }
         const m = sw > 0 ? sm / sw : ones / total;

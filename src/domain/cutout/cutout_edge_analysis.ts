@@ -139,6 +139,38 @@ export function shouldPreserveDarkFabric(image: CutoutRaster, ref?: Rgb | null):
   return n >= 64 && dark / n >= 0.3 && bright / n >= 0.05;
 }
 
+/** The last exterior mask a pass measured distances on (a copy), with them. */
+let lastDistances: { mask: Uint8Array; width: number; distance: Uint8Array } | null = null;
+
+/**
+ * The distances of a mask to the exterior. Many passes in a row change no
+ * pixel's side (they only recolour the rim), so their masks are equal and
+ * the distances of the last one are handed on, after a byte-for-byte check.
+ * Nobody writes into the distances, so they can be shared.
+ */
+function distanceOfMask(mask: ExteriorMask, width: number, height: number): Uint8Array {
+  const last = lastDistances;
+  if (last !== null && last.width === width && last.mask.length === mask.length && sameBytes(last.mask, mask)) return last.distance;
+  const distance = exteriorDistance(mask, width, height);
+  lastDistances = { mask: mask.slice(), width, distance };
+  return distance;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  const n = a.length;
+  // Four bytes at a time where both buffers allow it.
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = n >> 2;
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let k = 0; k < words; k++) if (wa[k] !== wb[k]) return false;
+    for (let i = words * 4; i < n; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * The state one pass reads its rim through: the exterior mask and the
  * diamond distance of every pixel to it, the garment reference, and the
@@ -163,7 +195,7 @@ export class EdgeContext {
     this.height = image.height;
     this.ref = options.ref === undefined ? sampleGarmentReferenceRgb(image) : options.ref;
     this.mask = options.mask ?? markExteriorTransparent(image);
-    this.distance = exteriorDistance(this.mask, this.width, this.height);
+    this.distance = distanceOfMask(this.mask, this.width, this.height);
     this.sampleState = new Uint8Array(this.width * this.height);
   }
 
@@ -184,7 +216,7 @@ export class EdgeContext {
   }
 
   maskChanged(): void {
-    this.distance = exteriorDistance(this.mask, this.width, this.height);
+    this.distance = distanceOfMask(this.mask, this.width, this.height);
     this.sampleState.fill(0);
   }
 

@@ -313,15 +313,27 @@ export function softenAlphaEdges(image: CutoutRaster): void {
   if (w < 3 || h < 3) return;
   const n = w * h;
   const means = new Uint8Array(n);
+  // The 3 × 3 sums from column sums of three rows: the same integers as
+  // adding the nine alphas, a third of the reads.
+  const column = new Int32Array(w);
   for (let y = 0; y < h; y++) {
     const y0 = y > 0 ? y - 1 : 0;
     const y1 = y < h - 1 ? y + 1 : h - 1;
+    const rows = y1 - y0 + 1;
     for (let x = 0; x < w; x++) {
+      let sum = 0;
+      for (let yy = y0, o = (y0 * w + x) * 4 + 3; yy <= y1; yy++, o += w * 4) sum += data[o];
+      column[x] = sum;
+    }
+    for (let x = 0, i = y * w; x < w; x++, i++) {
       const x0 = x > 0 ? x - 1 : 0;
       const x1 = x < w - 1 ? x + 1 : w - 1;
-      let sum = 0;
-      for (let yy = y0; yy <= y1; yy++) for (let xx = x0, o = (yy * w + x0) * 4 + 3; xx <= x1; xx++, o += 4) sum += data[o];
-      means[y * w + x] = clampLow(roundHalfAwayFromZero(sum / ((y1 - y0 + 1) * (x1 - x0 + 1))), 0, 255);
+      let sum = column[x];
+      if (x0 !== x) sum += column[x0];
+      if (x1 !== x) sum += column[x1];
+      if (sum === 0) continue;
+      const count = rows * (x1 - x0 + 1);
+      means[i] = sum === 255 * count ? 255 : clampLow(roundHalfAwayFromZero(sum / count), 0, 255);
     }
   }
   for (let i = 0, o = 3; i < n; i++, o += 4) {
