@@ -22,6 +22,9 @@ export const LIGHT_HALO_SHARE = 0.06;
 const HALO_RIM = 2;
 const LIGHT_MIN_RIM = 8;
 
+/** Whether a 32-bit word of RGBA bytes holds red in its low byte. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 /**
  * The typical colour of the garment: the mean of the opaque pixels whose
  * largest channel lies within 40 of the median largest channel (the first
@@ -36,10 +39,24 @@ export function sampleGarmentReferenceRgb(image: CutoutRaster): Rgb | null {
   // value at position count ÷ 2 of the sorted list.
   const histogram = new Uint32Array(256);
   let count = 0;
-  for (let o = 0; o < n * 4; o += 4) {
-    if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) continue;
-    histogram[maxChannel(data[o], data[o + 1], data[o + 2])]++;
-    count++;
+  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
+  if (words !== null) {
+    // One read a pixel: red in the low byte, alpha in the high one.
+    for (let i = 0; i < n; i++) {
+      const v = words[i];
+      if (v >>> 24 <= OPAQUE_ALPHA_ABOVE) continue;
+      const r = v & 255;
+      const g = (v >>> 8) & 255;
+      const b = (v >>> 16) & 255;
+      histogram[r > g ? (r > b ? r : b) : g > b ? g : b]++;
+      count++;
+    }
+  } else {
+    for (let o = 0; o < n * 4; o += 4) {
+      if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) continue;
+      histogram[maxChannel(data[o], data[o + 1], data[o + 2])]++;
+      count++;
+    }
   }
   if (count < REF_MIN_OPAQUE) return null;
   const position = Math.trunc(count / 2);
@@ -302,8 +319,8 @@ export function sampleInwardOpaqueRgb(image: CutoutRaster, x: number, y: number,
  * The share of the rim of width 2 that is dark fringe (on a garment to
  * preserve, only its semi-transparent pixels count); 0 for an empty rim.
  */
-export function darkEdgeHaloRatio(image: CutoutRaster): number {
-  const ctx = new EdgeContext(image);
+export function darkEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): number {
+  const ctx = context ?? new EdgeContext(image);
   const preserve = shouldPreserveDarkFabric(image, ctx.ref);
   const data = image.data;
   const n = image.width * image.height;
@@ -320,8 +337,8 @@ export function darkEdgeHaloRatio(image: CutoutRaster): number {
 }
 
 /** The share of the rim of width 2 that is light fringe; 0 for a rim of fewer than 8 pixels. */
-export function lightEdgeHaloRatio(image: CutoutRaster): number {
-  const ctx = new EdgeContext(image);
+export function lightEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): number {
+  const ctx = context ?? new EdgeContext(image);
   const { width: w, data } = image;
   const n = w * image.height;
   const inward = new Int32Array(3);
@@ -337,12 +354,13 @@ export function lightEdgeHaloRatio(image: CutoutRaster): number {
   return rim < LIGHT_MIN_RIM ? 0 : fringe / rim;
 }
 
-export function hasDarkEdgeHalo(image: CutoutRaster): boolean {
-  return darkEdgeHaloRatio(image) >= DARK_HALO_SHARE;
+/** `context`, when given, is a context of the image as it is now (a test that follows another, nothing written between). */
+export function hasDarkEdgeHalo(image: CutoutRaster, context?: EdgeContext): boolean {
+  return darkEdgeHaloRatio(image, context) >= DARK_HALO_SHARE;
 }
 
-export function hasLightEdgeHalo(image: CutoutRaster): boolean {
-  return lightEdgeHaloRatio(image) >= LIGHT_HALO_SHARE;
+export function hasLightEdgeHalo(image: CutoutRaster, context?: EdgeContext): boolean {
+  return lightEdgeHaloRatio(image, context) >= LIGHT_HALO_SHARE;
 }
 
 /** The dark halo share of a PNG; 0 when it cannot be decoded. */

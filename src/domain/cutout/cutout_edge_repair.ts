@@ -350,9 +350,10 @@ export function softenAlphaEdges(image: CutoutRaster): void {
  * transparent, marked from the unchanged image) that are fringes go, the
  * others take the inward colour (or keep their own) at that alpha, in place.
  */
-export function antialiasHardCutoutEdge(image: CutoutRaster): void {
+export function antialiasHardCutoutEdge(image: CutoutRaster, context?: EdgeContext): void {
   if (!passApplies(image)) return;
-  const ctx = new EdgeContext(image);
+  // A context the caller built for the unchanged image reads it the same.
+  const ctx = context ?? new EdgeContext(image);
   const ref = ctx.ref;
   const R = ref === null ? 255 : luminance(ref[0], ref[1], ref[2]);
   const edgeAlpha = R > 205 ? 168 : 204;

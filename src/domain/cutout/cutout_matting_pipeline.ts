@@ -1,5 +1,5 @@
 import { classicalMattingSession } from './classical_matting';
-import { DARK_HALO_SHARE, darkEdgeHaloRatio, hasDarkEdgeHalo } from './cutout_edge_analysis';
+import { DARK_HALO_SHARE, darkEdgeHaloRatio } from './cutout_edge_analysis';
 import { centerImageInSquare, hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksLikeLightGarmentScene } from './cutout_layout';
 import { processCutoutRgba } from './cutout_pipeline';
 import type { RgbaImage } from '../raster/rgba_image';
@@ -83,10 +83,10 @@ export function runMattingPipeline(photo: RgbaImage, options: MattingPipelineOpt
   // again (a share that never drops by the gain asked for), so it is not made.
   const retryCutsMore = () => merged || !engine.sameCut(t, t2);
   // A hair below, so 0.64 + 0.08 in floating point still allows the retry at the cap.
-  if (options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 && hasDarkEdgeHalo(cutout) && retryCutsMore()) {
+  const a = options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 ? darkEdgeHaloRatio(cutout) : 0;
+  if (a >= DARK_HALO_SHARE && retryCutsMore()) {
     const retry = cleanUp(engine.cutAt(t2), 2, photo, light);
     if (isPlausibleCutout(retry, photo.width * photo.height)) {
-      const a = darkEdgeHaloRatio(cutout);
       const b = darkEdgeHaloRatio(retry);
       if (a > b + MattingConstants.retryGain || (b < DARK_HALO_SHARE && a >= DARK_HALO_SHARE)) cutout = retry;
     }
