@@ -260,15 +260,17 @@ export class EdgeContext {
     let sb = 0;
     let count = 0;
     const centre = y * w + x;
+    const states = this.sampleState;
     for (let yy = y0; yy <= y1; yy++) {
-      for (let xx = x0, i = yy * w + x0; xx <= x1; xx++, i++) {
-        if (i === centre) continue;
-        let state = this.sampleState[i];
+      const last = yy * w + x1;
+      for (let i = yy * w + x0; i <= last; i++) {
+        let state = states[i];
+        if (state === 2 || i === centre) continue;
         if (state === 0) {
           state = this.isInwardSample(i) ? 1 : 2;
-          this.sampleState[i] = state;
+          states[i] = state;
+          if (state === 2) continue;
         }
-        if (state !== 1) continue;
         const o = i * 4;
         sr += data[o];
         sg += data[o + 1];
