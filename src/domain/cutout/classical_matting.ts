@@ -334,8 +334,15 @@ interface TerminalCosts {
 function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGmm, bg: ColorGmm): TerminalCosts {
   const costFg = new Float64Array(n);
   const costBg = new Float64Array(n);
-  const means: [number, number, number][] = [];
-  for (let c = 0; c < bg.components; c++) means.push(bg.componentMean(c));
+  // The backdrop components bright enough to cast a shadow, flat.
+  const lit: number[] = [];
+  for (let c = 0; c < bg.components; c++) {
+    const [mr, mg, mb] = bg.componentMean(c);
+    if (mr * mr + mg * mg + mb * mb >= 3 * 60 * 60) lit.push(mr, mg, mb);
+  }
+  // No colour costs the backdrop less than this, so a pixel already within
+  // the shadow's penalty of it cannot be cheaper as backdrop in shadow.
+  const noCheaper = Math.min(60, bg.lowestCost()) + SHADOW_PENALTY - 1e-9;
   for (let i = 0; i < n; i++) {
     if (hard[i]) continue;
     const r = rgb[i * 4];
@@ -344,13 +351,15 @@ function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGm
     costFg[i] = fg.cost(r, g, b);
     let back = bg.cost(r, g, b);
     // The backdrop in shadow: the colour of a background component, darker.
-    for (const [mr, mg, mb] of means) {
+    for (let c = 0; c < lit.length && back > noCheaper; c += 3) {
+      const mr = lit[c];
+      const mg = lit[c + 1];
+      const mb = lit[c + 2];
       const norm = mr * mr + mg * mg + mb * mb;
-      if (norm < 3 * 60 * 60) continue;
       const k = (r * mr + g * mg + b * mb) / norm;
       if (k < 0.45 || k > 0.97) continue;
-      const lit = bg.cost(r / k, g / k, b / k) + SHADOW_PENALTY;
-      if (lit < back) back = lit;
+      const shadow = bg.cost(r / k, g / k, b / k) + SHADOW_PENALTY;
+      if (shadow < back) back = shadow;
     }
     costBg[i] = back;
   }

@@ -38,6 +38,14 @@ export class ColorGmm {
     return this.used;
   }
 
+  /** A bound no colour's `cost` goes below: every term is at most the largest log-weight, and there are `components` of them. */
+  lowestCost(): number {
+    if (this.used === 0) return 60;
+    let top = -Infinity;
+    for (let c = 0; c < this.used; c++) if (this.logNorm[c] > top) top = this.logNorm[c];
+    return -(top + Math.log(this.used));
+  }
+
   /**
    * Fits the model to the colours of the given pixel indices of an RGB(A)
    * buffer with `stride` bytes a pixel. `minVariance` keeps a component of
