@@ -237,9 +237,13 @@ function unmix(c: number, bg: number, u: number): number {
 /** In place: soft pixels of the rim of width 3 (alpha 25 to 96) take the inward colour, keeping their alpha. */
 export function extendForegroundEdgeColors(image: CutoutRaster): void {
   if (!passApplies(image)) return;
-  const ctx = new EdgeContext(image);
   const { width: w, data } = image;
   const n = w * image.height;
+  // A hard outline has no soft opaque pixel, and then nothing to read the rim for.
+  let soft = false;
+  for (let o = 3; o < n * 4 && !soft; o += 4) soft = data[o] > OPAQUE_ALPHA_ABOVE && data[o] <= 96;
+  if (!soft) return;
+  const ctx = new EdgeContext(image);
   const inward = new Int32Array(3);
   for (let i = 0; i < n; i++) {
     if (data[i * 4 + 3] > 96 || !ctx.inRim(i, 3)) continue;
