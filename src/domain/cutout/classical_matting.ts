@@ -96,11 +96,10 @@ export function classicalMattingSession(photo: RgbaImage, options: ClassicalMatt
     cutAt(threshold: number) {
       const mask = maskAt(threshold);
       lap('last cut');
-      const alpha = upsampleMask(mask, rgb, w, h, photo);
-      lap('refine');
       const out = new Uint8Array(W * H * 4);
       out.set(photo.data.subarray(0, W * H * 4));
-      for (let i = 0; i < W * H; i++) out[i * 4 + 3] = alpha[i];
+      upsampleMaskInto(out, mask, rgb, w, h, photo);
+      lap('refine');
       return { width: W, height: H, data: out };
     },
   };
@@ -178,19 +177,20 @@ const COVERED_SIDE = 0.06;
 function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds | null {
   const n = w * h;
   const sides = borderSides(w, h, band);
-  const colour = (i: number): [number, number, number] => [rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]];
+  const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
   const models = sides.map((side) => {
     const model = new ColorGmm(3);
     model.fit(rgb, 4, side, side.length);
-    const own = Float64Array.from(side, (i) => model.cost(...colour(i)));
+    const own = Float64Array.from(side, (i) => costOf(model, i));
     return { model, limit: quantile(own, 0.95) + 3 };
   });
   const clean: Int32Array[] = [];
   for (let s = 0; s < sides.length; s++) {
     let unexplained = 0;
     for (const i of sides[s]) {
-      const [r, g, b] = colour(i);
-      if (!models.some((m, t) => t !== s && m.model.cost(r, g, b) <= m.limit)) unexplained++;
+      let explained = false;
+      for (let t = 0; t < models.length && !explained; t++) explained = t !== s && costOf(models[t].model, i) <= models[t].limit;
+      if (!explained) unexplained++;
     }
     if (unexplained <= sides[s].length * COVERED_SIDE) clean.push(sides[s]);
   }
@@ -198,12 +198,12 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   const cleanIdx = concat(clean);
   const bg = new ColorGmm(COMPONENTS);
   bg.fit(rgb, 4, cleanIdx, cleanIdx.length);
-  const limit = quantile(Float64Array.from(cleanIdx, (i) => bg.cost(...colour(i))), 0.9) + 4;
+  const limit = quantile(Float64Array.from(cleanIdx, (i) => costOf(bg, i)), 0.9) + 4;
   const hard = new Uint8Array(n);
   const bgSamples: number[] = [];
   for (const side of sides) {
     for (const i of side) {
-      if (bg.cost(...colour(i)) <= limit) {
+      if (costOf(bg, i) <= limit) {
         hard[i] = 1;
         bgSamples.push(i);
       }
@@ -211,7 +211,7 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   }
   // The middle's model: the other pixels whose colour is unlike the backdrop's.
   const inner: number[] = [];
-  for (let i = 0; i < n; i++) if (!hard[i] && bg.cost(...colour(i)) > limit) inner.push(i);
+  for (let i = 0; i < n; i++) if (!hard[i] && costOf(bg, i) > limit) inner.push(i);
   if (inner.length < MIN_INNER) return null;
   return { hard, inner: Int32Array.from(inner), bg, bgSamples: Int32Array.from(bgSamples), fromBorder: true };
 }
@@ -224,18 +224,18 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
  */
 function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds {
   const n = w * h;
-  const colour = (i: number): [number, number, number] => [rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]];
+  const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
   const middle: number[] = [];
   for (let y = Math.floor(h * 0.35); y < Math.ceil(h * 0.65); y++) for (let x = Math.floor(w * 0.4); x < Math.ceil(w * 0.6); x++) middle.push(y * w + x);
   const inner = Int32Array.from(middle);
   const fg = new ColorGmm(COMPONENTS);
   fg.fit(rgb, 4, inner, inner.length);
-  const fgLimit = quantile(Float64Array.from(inner, (i) => fg.cost(...colour(i))), 0.95) + 3;
+  const fgLimit = quantile(Float64Array.from(inner, (i) => costOf(fg, i)), 0.95) + 3;
   const border = concat(borderSides(w, h, band));
   const hard = new Uint8Array(n);
   const bgSamples: number[] = [];
   for (const i of border) {
-    if (fg.cost(...colour(i)) > fgLimit) {
+    if (costOf(fg, i) > fgLimit) {
       hard[i] = 1;
       bgSamples.push(i);
     }
@@ -499,11 +499,10 @@ function quantile(values: Float64Array, q: number): number {
  * by distance and by how close the photo's colour there is to the reduced
  * pixel's (a joint bilateral upsampling, all weights positive, so a larger
  * mask never gives a smaller alpha), then a short ramp around 0.5 gives the
- * alpha.
+ * alpha, written into the alpha of `out` (the photo's copy).
  */
-function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number, photo: RgbaImage): Uint8Array {
+function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, w: number, h: number, photo: RgbaImage): void {
   const { width: W, height: H, data } = photo;
-  const alpha = new Uint8Array(W * H);
   const sx = w / W;
   const sy = h / H;
   // Range weights by squared colour distance, in steps of 16.
@@ -556,9 +555,9 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
       const ones = ones4[rowOnes + c];
       const from = start;
       start = end;
-      if (ones === 0) continue;
-      if (ones === total) {
-        alpha.fill(255, y * W + from, y * W + end);
+      if (ones === 0 || ones === total) {
+        const value = ones === 0 ? 0 : 255;
+        for (let o = (y * W + from) * 4 + 3, last = (y * W + end) * 4; o < last; o += 4) out[o] = value;
         continue;
       }
       // The run's 16 reduced pixels, read once: their colours and mask values.
@@ -597,9 +596,8 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
         }
         const m = sw > 0 ? sm / sw : ones / total;
         const a = (m - 0.5) / 0.3 + 0.5;
-        alpha[p] = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
+        out[o + 3] = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
       }
     }
   }
-  return alpha;
 }
