@@ -301,13 +301,15 @@ function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
     fg.fit(rgb, 4, samplesFg, samplesFg.length);
     if (round > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
     cut(w, h, hard, terminalCosts(rgb, n, hard, fg, bg), edges, 0, label);
-    const f: number[] = [];
-    const b: number[] = [];
-    for (let i = 0; i < n; i++) (label[i] ? f : b).push(i);
+    const ones = countOnes(label);
     // Too little foreground to learn from: that answer stands at every threshold.
-    if (f.length < MIN_INNER) return { cutAt: () => Uint8Array.from(label) };
-    samplesFg = Int32Array.from(f);
-    samplesBg = Int32Array.from(b);
+    if (ones < MIN_INNER) return { cutAt: () => Uint8Array.from(label) };
+    samplesFg = new Int32Array(ones);
+    samplesBg = new Int32Array(n - ones);
+    for (let i = 0, a = 0, z = 0; i < n; i++) {
+      if (label[i]) samplesFg[a++] = i;
+      else samplesBg[z++] = i;
+    }
   }
   fg.fit(rgb, 4, samplesFg, samplesFg.length);
   if (ITERATIONS > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
