@@ -294,13 +294,13 @@ function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
   const label = new Uint8Array(n);
   for (const i of seeds.inner) label[i] = 1;
   const fg = new ColorGmm(COMPONENTS);
-  const edges = pairwiseWeights(rgb, w, h);
+  const graph = pixelGraph(w, h, pairwiseWeights(rgb, w, h));
   let samplesFg = seeds.inner;
   let samplesBg = seeds.bgSamples;
   for (let round = 0; round < ITERATIONS; round++) {
     fg.fit(rgb, 4, samplesFg, samplesFg.length);
     if (round > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
-    cut(w, h, hard, terminalCosts(rgb, n, hard, fg, bg), edges, 0, label);
+    cut(graph, hard, terminalCosts(rgb, n, hard, fg, bg), 0, label);
     const ones = countOnes(label);
     // Too little foreground to learn from: that answer stands at every threshold.
     if (ones < MIN_INNER) return { cutAt: () => Uint8Array.from(label) };
@@ -320,7 +320,7 @@ function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
       // The threshold's log-odds: 0.5 is neutral, a higher one favours the background.
       const bias = 1.5 * Math.log(threshold / (1 - threshold));
       const out = new Uint8Array(n);
-      cut(w, h, hard, costs, edges, bias, out);
+      cut(graph, hard, costs, bias, out);
       tidy(out, w, h);
       return out;
     },
@@ -369,9 +369,9 @@ function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGm
 }
 
 /** One graph cut with the given costs, the foreground's raised by `bias`; writes `label`. */
-function cut(w: number, h: number, hard: Uint8Array, costs: TerminalCosts, edges: Float64Array, bias: number, label: Uint8Array): void {
-  const n = w * h;
-  const graph = new MaxFlowGraph(n, n * 4);
+function cut(graph: MaxFlowGraph, hard: Uint8Array, costs: TerminalCosts, bias: number, label: Uint8Array): void {
+  const n = graph.nodes;
+  graph.restart();
   for (let i = 0; i < n; i++) {
     if (hard[i]) {
       graph.addTerminal(i, 0, HARD);
@@ -383,9 +383,16 @@ function cut(w: number, h: number, hard: Uint8Array, costs: TerminalCosts, edges
     const base = Math.min(costFg, costBg);
     graph.addTerminal(i, Math.round((costBg - base) * SCALE), Math.round((costFg - base) * SCALE));
   }
+  graph.maxFlow();
+  for (let i = 0; i < n; i++) label[i] = graph.isSourceSide(i) ? 1 : 0;
+}
+
+/** The image's graph: a node a pixel, its smoothness edges to the right, down, down-right and down-left neighbours, sealed for one cut after another. */
+function pixelGraph(w: number, h: number, edges: Float64Array): MaxFlowGraph {
+  const n = w * h;
+  const graph = new MaxFlowGraph(n, n * 4);
   for (let i = 0, e = 0; i < n; i++, e += 4) {
     const x = i % w;
-    // Right, down, down-right, down-left.
     if (x < w - 1 && edges[e] > 0) graph.addEdge(i, i + 1, edges[e], edges[e]);
     if (i + w < n) {
       if (edges[e + 1] > 0) graph.addEdge(i, i + w, edges[e + 1], edges[e + 1]);
@@ -393,8 +400,8 @@ function cut(w: number, h: number, hard: Uint8Array, costs: TerminalCosts, edges
       if (x > 0 && edges[e + 3] > 0) graph.addEdge(i, i + w - 1, edges[e + 3], edges[e + 3]);
     }
   }
-  graph.maxFlow();
-  for (let i = 0; i < n; i++) label[i] = graph.isSourceSide(i) ? 1 : 0;
+  graph.sealArcs();
+  return graph;
 }
 
 /** The smoothness weight of each pixel's right, down, down-right and down-left neighbour, scaled to integers. */

@@ -40,6 +40,30 @@ export class MaxFlowGraph {
     this.dist = new Int32Array(nodes);
   }
 
+  private sealed: Float64Array | null = null;
+
+  /**
+   * Keeps the arcs' capacities as they are now, so that `restart` can bring
+   * the graph back to them: a graph whose arcs stay and whose terminals change
+   * (one cut after another on the same image) is built once.
+   */
+  sealArcs(): void {
+    this.sealed = this.capacity.slice(0, this.arcs);
+  }
+
+  /** The graph as just after `sealArcs`: the sealed capacities, no terminal costs, no flow. */
+  restart(): void {
+    if (this.sealed === null) throw new Error('restart needs sealed arcs');
+    this.capacity.set(this.sealed);
+    this.terminal.fill(0);
+    this.parent.fill(0);
+    this.inSink.fill(0);
+    this.stamp.fill(0);
+    this.dist.fill(0);
+    this.flowSum = 0;
+    this.solved = false;
+  }
+
   /** Adds the cost of cutting `i` from the source (`toSource`) and from the sink (`toSink`). */
   addTerminal(i: number, toSource: number, toSink: number): void {
     const delta = this.terminal[i];
