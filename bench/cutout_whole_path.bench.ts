@@ -3,7 +3,9 @@
 // thresholding and encoding a PNG in the same run; and the built-in engine
 // alone on the 1280 × 960 working copy, beside sharp's raw blur and
 // threshold of the same pixels. Goals: the whole path at most 3 × its floor,
-// the engine at most 1.5 × its floor.
+// the engine at most 1.5 × its floor. A third line, for reference only,
+// holds the whole path beside sharp decoding the file straight to the
+// working size, as the path itself does.
 import sharp from 'sharp';
 import { LocalMattingService } from '../src/services/cutout/local_matting_service';
 import { ClassicalRemovalRunner } from '../src/services/cutout/background_removal_runner';
@@ -36,15 +38,30 @@ export const benchmarks: Benchmark[] = [
         await p.files.writeBytes(`${p.files.documentsDir}/clothing_images/photo.jpg`, jpeg);
         const service = new LocalMattingService({ paths, runner: new ClassicalRemovalRunner() });
         await service.init();
+        // The whole wait, file read to file written, on one thread of sharp as its floor has.
         const whole = async () => {
-          const r = await service.removeBackground('clothing_images/photo.jpg');
-          if (!r.path.startsWith('cutout_images/')) throw new Error('no cutout was made');
+          sharp.concurrency(1);
+          try {
+            const r = await service.removeBackground('clothing_images/photo.jpg');
+            if (!r.path.startsWith('cutout_images/')) throw new Error('no cutout was made');
+          } finally {
+            sharp.concurrency(threads);
+          }
         };
         // The floors: one thread, as the engine has one.
         const sharpWhole = async () => {
           sharp.concurrency(1);
           try {
             await sharp(jpeg).blur(2).threshold(128).png().toBuffer();
+          } finally {
+            sharp.concurrency(threads);
+          }
+        };
+        // For reference: the same floor decoding the file as the path does, straight to the working size.
+        const sharpWorking = async () => {
+          sharp.concurrency(1);
+          try {
+            await sharp(jpeg).resize({ width: 1280, height: 1280, fit: 'inside' }).blur(2).threshold(128).png().toBuffer();
           } finally {
             sharp.concurrency(threads);
           }
@@ -58,10 +75,11 @@ export const benchmarks: Benchmark[] = [
             sharp.concurrency(threads);
           }
         };
-        const [wholeMs, sharpWholeMs] = await interleavedMedianMillis([whole, sharpWhole], 5, 1);
+        const [wholeMs, sharpWholeMs, sharpWorkingMs] = await interleavedMedianMillis([whole, sharpWhole, sharpWorking], 7, 1);
         const [engineMs, sharpRawMs] = await interleavedMedianMillis([engine, sharpRaw], 7, 1);
         return [
           compared(`whole on-device cutout of a ${MP} MP JPEG, Node`, 'ms/MP', wholeMs / MP, 'sharp 1 thread: decode, blur, threshold, PNG', sharpWholeMs / MP),
+          compared(`whole on-device cutout of a ${MP} MP JPEG, Node (for reference)`, 'ms/MP', wholeMs / MP, 'sharp 1 thread: decode to 1280, blur, threshold, PNG', sharpWorkingMs / MP),
           compared(`built-in engine on the ${working.width} × ${working.height} working copy, Node`, 'ms/MP', engineMs / workingMp, 'sharp 1 thread: raw blur and threshold', sharpRawMs / workingMp),
         ];
       } finally {

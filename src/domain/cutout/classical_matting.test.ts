@@ -55,6 +55,20 @@ describe('classical matting on garment photos', () => {
     for (const t of [0.42, 0.26, 0.56, 0.42]) expect(session.cutAt(t).data).toEqual(classicalMatting(garment.photo, t).data);
   });
 
+  it.each([
+    ['the navy top', GARMENT_SET[0], 0.42, 0.56, true],
+    ['the trousers on a graded backdrop, far apart', GARMENT_SET[2], 0.22, 0.72, false],
+    ['the beige top close to the backdrop', GARMENT_SET[5], 0.32, 0.46, false],
+    ['the shadowed top at the bottom edge', GARMENT_SET[13], 0.42, 0.56, false],
+    ['the top cropped to a thin margin', GARMENT_SET[12], 0.26, 0.42, true],
+  ] as const)('tells whether two thresholds cut %s the same; the same cut gives the same cutout', (_name, c, a, b, same) => {
+    const garment = drawGarmentCase(c, 240, 200);
+    const session = classicalMattingSession(garment.photo);
+    expect(session.sameCut(a, b)).toBe(same);
+    expect(session.sameCut(a, a)).toBe(true);
+    if (same) expect(session.cutAt(b).data).toEqual(session.cutAt(a).data);
+  });
+
   it('never makes a pixel more opaque at a higher threshold', () => {
     const garment = garmentPhoto({ width: 200, height: 180, kind: 'trousers', backdrop: 'shadowed', color: [150, 140, 130], seed: 8 });
     const thresholds = [0.22, 0.32, 0.42, 0.56, 0.72];

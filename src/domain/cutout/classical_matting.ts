@@ -1,7 +1,6 @@
 import { ColorGmm } from './color_gmm';
 import { MaxFlowGraph } from './max_flow';
 import type { RgbaImage } from '../raster/rgba_image';
-import { shrinkRgba } from '../raster/rgba_image';
 
 /**
  * Background removal without a model, tuned for garment photos (one piece of
@@ -41,6 +40,8 @@ export function classicalMatting(photo: RgbaImage, threshold: number, options: C
 export interface ClassicalMattingSession {
   /** The same answer as `classicalMatting` of the photo at `threshold`. */
   cutAt(threshold: number): RgbaImage & { data: Uint8Array };
+  /** Whether the two thresholds give the very same cut (found at the reduced size, without making either cutout). */
+  sameCut(a: number, b: number): boolean;
 }
 
 /**
@@ -62,7 +63,7 @@ export function classicalMattingSession(photo: RgbaImage, options: ClassicalMatt
   const scale = Math.min(1, WORK_EDGE / Math.max(W, H));
   const w = Math.max(1, Math.round(W * scale));
   const h = Math.max(1, Math.round(H * scale));
-  const small = shrinkRgba(opaque(photo), w, h);
+  const small = w === W && h === H ? opaque(photo) : shrinkOpaque(photo, w, h);
   const rgb = small.data instanceof Uint8Array ? small.data : new Uint8Array(small.data);
   lap('shrink');
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.04));
@@ -70,21 +71,35 @@ export function classicalMattingSession(photo: RgbaImage, options: ClassicalMatt
   const primary = learn(rgb, w, h, border ?? centreSeeds(rgb, w, h, band));
   let fallback: LearntCut | null = null;
   lap('graph cut');
+  // The reduced cut of each threshold asked for: the last cut is the only work a threshold adds.
+  const masks = new Map<number, Uint8Array>();
+  const maskAt = (threshold: number): Uint8Array => {
+    const known = masks.get(threshold);
+    if (known !== undefined) return known;
+    let mask = primary.cutAt(threshold);
+    // An empty or crumb-sized answer from the border's seeds: the garment's
+    // colours were taken for the backdrop's, so the middle says what the garment is.
+    if (border !== null && countOnes(mask) < w * h * MIN_FOREGROUND_SHARE) {
+      fallback ??= learn(rgb, w, h, centreSeeds(rgb, w, h, band));
+      mask = fallback.cutAt(threshold);
+    }
+    masks.set(threshold, mask);
+    return mask;
+  };
   return {
+    sameCut(a: number, b: number) {
+      const first = maskAt(a);
+      const second = maskAt(b);
+      for (let i = 0; i < first.length; i++) if (first[i] !== second[i]) return false;
+      return true;
+    },
     cutAt(threshold: number) {
-      let mask = primary.cutAt(threshold);
-      // An empty or crumb-sized answer from the border's seeds: the garment's
-      // colours were taken for the backdrop's, so the middle says what the garment is.
-      if (border !== null && countOnes(mask) < w * h * MIN_FOREGROUND_SHARE) {
-        fallback ??= learn(rgb, w, h, centreSeeds(rgb, w, h, band));
-        mask = fallback.cutAt(threshold);
-      }
+      const mask = maskAt(threshold);
       lap('last cut');
-      const alpha = upsampleMask(mask, rgb, w, h, photo);
-      lap('refine');
       const out = new Uint8Array(W * H * 4);
       out.set(photo.data.subarray(0, W * H * 4));
-      for (let i = 0; i < W * H; i++) out[i * 4 + 3] = alpha[i];
+      upsampleMaskInto(out, mask, rgb, w, h, photo);
+      lap('refine');
       return { width: W, height: H, data: out };
     },
   };
@@ -96,6 +111,42 @@ function opaque(photo: RgbaImage): RgbaImage {
   data.set(photo.data.subarray(0, data.length));
   for (let o = 3; o < data.length; o += 4) data[o] = 255;
   return { width: photo.width, height: photo.height, data };
+}
+
+/**
+ * The photo reduced by box means as `shrinkRgba` reduces it once every
+ * alpha is 255 (the same rounded means), without the opaque copy first.
+ */
+function shrinkOpaque(photo: RgbaImage, dw: number, dh: number): RgbaImage {
+  const { width: sw, height: sh, data: src } = photo;
+  const out = new Uint8Array(dw * dh * 4);
+  const xStart = new Int32Array(dw + 1);
+  for (let x = 0; x <= dw; x++) xStart[x] = Math.floor((x * sw) / dw);
+  for (let dy = 0; dy < dh; dy++) {
+    const y0 = Math.floor((dy * sh) / dh);
+    const y1 = Math.max(y0 + 1, Math.floor(((dy + 1) * sh) / dh));
+    for (let dx = 0; dx < dw; dx++) {
+      const x0 = xStart[dx];
+      const x1 = Math.max(x0 + 1, xStart[dx + 1]);
+      let sr = 0;
+      let sg = 0;
+      let sb = 0;
+      for (let y = y0; y < y1; y++) {
+        for (let x = x0, i = (y * sw + x0) * 4; x < x1; x++, i += 4) {
+          sr += src[i];
+          sg += src[i + 1];
+          sb += src[i + 2];
+        }
+      }
+      const n = (x1 - x0) * (y1 - y0);
+      const o = (dy * dw + dx) * 4;
+      out[o] = Math.round(sr / n);
+      out[o + 1] = Math.round(sg / n);
+      out[o + 2] = Math.round(sb / n);
+      out[o + 3] = 255;
+    }
+  }
+  return { width: dw, height: dh, data: out };
 }
 
 /** What the cut starts from: pixels that are backdrop for certain, the first foreground samples, and the backdrop's model. */
@@ -126,19 +177,20 @@ const COVERED_SIDE = 0.06;
 function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds | null {
   const n = w * h;
   const sides = borderSides(w, h, band);
-  const colour = (i: number): [number, number, number] => [rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]];
+  const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
   const models = sides.map((side) => {
     const model = new ColorGmm(3);
     model.fit(rgb, 4, side, side.length);
-    const own = Float64Array.from(side, (i) => model.cost(...colour(i)));
+    const own = Float64Array.from(side, (i) => costOf(model, i));
     return { model, limit: quantile(own, 0.95) + 3 };
   });
   const clean: Int32Array[] = [];
   for (let s = 0; s < sides.length; s++) {
     let unexplained = 0;
     for (const i of sides[s]) {
-      const [r, g, b] = colour(i);
-      if (!models.some((m, t) => t !== s && m.model.cost(r, g, b) <= m.limit)) unexplained++;
+      let explained = false;
+      for (let t = 0; t < models.length && !explained; t++) explained = t !== s && costOf(models[t].model, i) <= models[t].limit;
+      if (!explained) unexplained++;
     }
     if (unexplained <= sides[s].length * COVERED_SIDE) clean.push(sides[s]);
   }
@@ -146,12 +198,12 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   const cleanIdx = concat(clean);
   const bg = new ColorGmm(COMPONENTS);
   bg.fit(rgb, 4, cleanIdx, cleanIdx.length);
-  const limit = quantile(Float64Array.from(cleanIdx, (i) => bg.cost(...colour(i))), 0.9) + 4;
+  const limit = quantile(Float64Array.from(cleanIdx, (i) => costOf(bg, i)), 0.9) + 4;
   const hard = new Uint8Array(n);
   const bgSamples: number[] = [];
   for (const side of sides) {
     for (const i of side) {
-      if (bg.cost(...colour(i)) <= limit) {
+      if (costOf(bg, i) <= limit) {
         hard[i] = 1;
         bgSamples.push(i);
       }
@@ -159,7 +211,7 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   }
   // The middle's model: the other pixels whose colour is unlike the backdrop's.
   const inner: number[] = [];
-  for (let i = 0; i < n; i++) if (!hard[i] && bg.cost(...colour(i)) > limit) inner.push(i);
+  for (let i = 0; i < n; i++) if (!hard[i] && costOf(bg, i) > limit) inner.push(i);
   if (inner.length < MIN_INNER) return null;
   return { hard, inner: Int32Array.from(inner), bg, bgSamples: Int32Array.from(bgSamples), fromBorder: true };
 }
@@ -172,18 +224,18 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
  */
 function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds {
   const n = w * h;
-  const colour = (i: number): [number, number, number] => [rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]];
+  const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
   const middle: number[] = [];
   for (let y = Math.floor(h * 0.35); y < Math.ceil(h * 0.65); y++) for (let x = Math.floor(w * 0.4); x < Math.ceil(w * 0.6); x++) middle.push(y * w + x);
   const inner = Int32Array.from(middle);
   const fg = new ColorGmm(COMPONENTS);
   fg.fit(rgb, 4, inner, inner.length);
-  const fgLimit = quantile(Float64Array.from(inner, (i) => fg.cost(...colour(i))), 0.95) + 3;
+  const fgLimit = quantile(Float64Array.from(inner, (i) => costOf(fg, i)), 0.95) + 3;
   const border = concat(borderSides(w, h, band));
   const hard = new Uint8Array(n);
   const bgSamples: number[] = [];
   for (const i of border) {
-    if (fg.cost(...colour(i)) > fgLimit) {
+    if (costOf(fg, i) > fgLimit) {
       hard[i] = 1;
       bgSamples.push(i);
     }
@@ -242,20 +294,22 @@ function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
   const label = new Uint8Array(n);
   for (const i of seeds.inner) label[i] = 1;
   const fg = new ColorGmm(COMPONENTS);
-  const edges = pairwiseWeights(rgb, w, h);
+  const graph = pixelGraph(w, h, pairwiseWeights(rgb, w, h));
   let samplesFg = seeds.inner;
   let samplesBg = seeds.bgSamples;
   for (let round = 0; round < ITERATIONS; round++) {
     fg.fit(rgb, 4, samplesFg, samplesFg.length);
     if (round > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
-    cut(w, h, hard, terminalCosts(rgb, n, hard, fg, bg), edges, 0, label);
-    const f: number[] = [];
-    const b: number[] = [];
-    for (let i = 0; i < n; i++) (label[i] ? f : b).push(i);
+    cut(graph, hard, terminalCosts(rgb, n, hard, fg, bg), 0, label);
+    const ones = countOnes(label);
     // Too little foreground to learn from: that answer stands at every threshold.
-    if (f.length < MIN_INNER) return { cutAt: () => Uint8Array.from(label) };
-    samplesFg = Int32Array.from(f);
-    samplesBg = Int32Array.from(b);
+    if (ones < MIN_INNER) return { cutAt: () => Uint8Array.from(label) };
+    samplesFg = new Int32Array(ones);
+    samplesBg = new Int32Array(n - ones);
+    for (let i = 0, a = 0, z = 0; i < n; i++) {
+      if (label[i]) samplesFg[a++] = i;
+      else samplesBg[z++] = i;
+    }
   }
   fg.fit(rgb, 4, samplesFg, samplesFg.length);
   if (ITERATIONS > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
@@ -266,7 +320,7 @@ function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
       // The threshold's log-odds: 0.5 is neutral, a higher one favours the background.
       const bias = 1.5 * Math.log(threshold / (1 - threshold));
       const out = new Uint8Array(n);
-      cut(w, h, hard, costs, edges, bias, out);
+      cut(graph, hard, costs, bias, out);
       tidy(out, w, h);
       return out;
     },
@@ -282,8 +336,15 @@ interface TerminalCosts {
 function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGmm, bg: ColorGmm): TerminalCosts {
   const costFg = new Float64Array(n);
   const costBg = new Float64Array(n);
-  const means: [number, number, number][] = [];
-  for (let c = 0; c < bg.components; c++) means.push(bg.componentMean(c));
+  // The backdrop components bright enough to cast a shadow, flat.
+  const lit: number[] = [];
+  for (let c = 0; c < bg.components; c++) {
+    const [mr, mg, mb] = bg.componentMean(c);
+    if (mr * mr + mg * mg + mb * mb >= 3 * 60 * 60) lit.push(mr, mg, mb);
+  }
+  // No colour costs the backdrop less than this, so a pixel already within
+  // the shadow's penalty of it cannot be cheaper as backdrop in shadow.
+  const noCheaper = Math.min(60, bg.lowestCost()) + SHADOW_PENALTY - 1e-9;
   for (let i = 0; i < n; i++) {
     if (hard[i]) continue;
     const r = rgb[i * 4];
@@ -292,13 +353,15 @@ function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGm
     costFg[i] = fg.cost(r, g, b);
     let back = bg.cost(r, g, b);
     // The backdrop in shadow: the colour of a background component, darker.
-    for (const [mr, mg, mb] of means) {
+    for (let c = 0; c < lit.length && back > noCheaper; c += 3) {
+      const mr = lit[c];
+      const mg = lit[c + 1];
+      const mb = lit[c + 2];
       const norm = mr * mr + mg * mg + mb * mb;
-      if (norm < 3 * 60 * 60) continue;
       const k = (r * mr + g * mg + b * mb) / norm;
       if (k < 0.45 || k > 0.97) continue;
-      const lit = bg.cost(r / k, g / k, b / k) + SHADOW_PENALTY;
-      if (lit < back) back = lit;
+      const shadow = bg.cost(r / k, g / k, b / k) + SHADOW_PENALTY;
+      if (shadow < back) back = shadow;
     }
     costBg[i] = back;
   }
@@ -306,9 +369,9 @@ function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGm
 }
 
 /** One graph cut with the given costs, the foreground's raised by `bias`; writes `label`. */
-function cut(w: number, h: number, hard: Uint8Array, costs: TerminalCosts, edges: Float64Array, bias: number, label: Uint8Array): void {
-  const n = w * h;
-  const graph = new MaxFlowGraph(n, n * 4);
+function cut(graph: MaxFlowGraph, hard: Uint8Array, costs: TerminalCosts, bias: number, label: Uint8Array): void {
+  const n = graph.nodes;
+  graph.restart();
   for (let i = 0; i < n; i++) {
     if (hard[i]) {
       graph.addTerminal(i, 0, HARD);
@@ -320,9 +383,16 @@ function cut(w: number, h: number, hard: Uint8Array, costs: TerminalCosts, edges
     const base = Math.min(costFg, costBg);
     graph.addTerminal(i, Math.round((costBg - base) * SCALE), Math.round((costFg - base) * SCALE));
   }
+  graph.maxFlow();
+  for (let i = 0; i < n; i++) label[i] = graph.isSourceSide(i) ? 1 : 0;
+}
+
+/** The image's graph: a node a pixel, its smoothness edges to the right, down, down-right and down-left neighbours, sealed for one cut after another. */
+function pixelGraph(w: number, h: number, edges: Float64Array): MaxFlowGraph {
+  const n = w * h;
+  const graph = new MaxFlowGraph(n, n * 4);
   for (let i = 0, e = 0; i < n; i++, e += 4) {
     const x = i % w;
-    // Right, down, down-right, down-left.
     if (x < w - 1 && edges[e] > 0) graph.addEdge(i, i + 1, edges[e], edges[e]);
     if (i + w < n) {
       if (edges[e + 1] > 0) graph.addEdge(i, i + w, edges[e + 1], edges[e + 1]);
@@ -330,8 +400,8 @@ function cut(w: number, h: number, hard: Uint8Array, costs: TerminalCosts, edges
       if (x > 0 && edges[e + 3] > 0) graph.addEdge(i, i + w - 1, edges[e + 3], edges[e + 3]);
     }
   }
-  graph.maxFlow();
-  for (let i = 0; i < n; i++) label[i] = graph.isSourceSide(i) ? 1 : 0;
+  graph.sealArcs();
+  return graph;
 }
 
 /** The smoothness weight of each pixel's right, down, down-right and down-left neighbour, scaled to integers. */
@@ -438,11 +508,10 @@ function quantile(values: Float64Array, q: number): number {
  * by distance and by how close the photo's colour there is to the reduced
  * pixel's (a joint bilateral upsampling, all weights positive, so a larger
  * mask never gives a smaller alpha), then a short ramp around 0.5 gives the
- * alpha.
+ * alpha, written into the alpha of `out` (the photo's copy).
  */
-function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number, photo: RgbaImage): Uint8Array {
+function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, w: number, h: number, photo: RgbaImage): void {
   const { width: W, height: H, data } = photo;
-  const alpha = new Uint8Array(W * H);
   const sx = w / W;
   const sy = h / H;
   // Range weights by squared colour distance, in steps of 16.
@@ -477,6 +546,10 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
     }
   }
   const down = new Float64Array(4);
+  const tapR = new Int32Array(16);
+  const tapG = new Int32Array(16);
+  const tapB = new Int32Array(16);
+  const tapM = new Uint8Array(16);
   for (let y = 0; y < H; y++) {
     const v = (y + 0.5) * sy - 0.5;
     const y0 = Math.floor(v) - 1;
@@ -491,39 +564,49 @@ function upsampleMask(mask: Uint8Array, small: Uint8Array, w: number, h: number,
       const ones = ones4[rowOnes + c];
       const from = start;
       start = end;
-      if (ones === 0) continue;
-      if (ones === total) {
-        alpha.fill(255, y * W + from, y * W + end);
+      if (ones === 0 || ones === total) {
+        const value = ones === 0 ? 0 : 255;
+        for (let o = (y * W + from) * 4 + 3, last = (y * W + end) * 4; o < last; o += 4) out[o] = value;
         continue;
+      }
+      // The run's 16 reduced pixels, read once: their colours and mask values.
+      const x0 = c - 2;
+      for (let j = 0; j < 4; j++) {
+        const jj = y0 + j < 0 ? 0 : y0 + j >= h ? h - 1 : y0 + j;
+        for (let k = 0; k < 4; k++) {
+          const ii = x0 + k < 0 ? 0 : x0 + k >= w ? w - 1 : x0 + k;
+          const t = j * 4 + k;
+          const q = jj * w + ii;
+          tapR[t] = small[q * 4];
+          tapG[t] = small[q * 4 + 1];
+          tapB[t] = small[q * 4 + 2];
+          tapM[t] = mask[q];
+        }
       }
       for (let x = from; x < end; x++) {
         const p = y * W + x;
-        const x0 = column[x] - 2;
         const o = p * 4;
         const r = data[o];
         const g = data[o + 1];
         const b = data[o + 2];
         let sw = 0;
         let sm = 0;
-        for (let j = y0; j <= y0 + 3; j++) {
-          const jj = j < 0 ? 0 : j >= h ? h - 1 : j;
-          const wy = down[j - y0];
-          for (let i = x0; i <= x0 + 3; i++) {
-            const ii = i < 0 ? 0 : i >= w ? w - 1 : i;
-            const q = (jj * w + ii) * 4;
-            const dr = r - small[q];
-            const dg = g - small[q + 1];
-            const db = b - small[q + 2];
-            const weight = wy * across[x * 4 + i - x0] * range[Math.floor((dr * dr + dg * dg + db * db) / 16)];
+        for (let j = 0; j < 4; j++) {
+          const wy = down[j];
+          for (let k = 0; k < 4; k++) {
+            const t = j * 4 + k;
+            const dr = r - tapR[t];
+            const dg = g - tapG[t];
+            const db = b - tapB[t];
+            const weight = wy * across[x * 4 + k] * range[(dr * dr + dg * dg + db * db) >> 4];
             sw += weight;
-            sm += weight * mask[jj * w + ii];
+            sm += weight * tapM[t];
           }
         }
         const m = sw > 0 ? sm / sw : ones / total;
         const a = (m - 0.5) / 0.3 + 0.5;
-        alpha[p] = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
+        out[o + 3] = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
       }
     }
   }
-  return alpha;
 }

@@ -38,6 +38,14 @@ export class ColorGmm {
     return this.used;
   }
 
+  /** A bound no colour's `cost` goes below: every term is at most the largest log-weight, and there are `components` of them. */
+  lowestCost(): number {
+    if (this.used === 0) return 60;
+    let top = -Infinity;
+    for (let c = 0; c < this.used; c++) if (this.logNorm[c] > top) top = this.logNorm[c];
+    return -(top + Math.log(this.used));
+  }
+
   /**
    * Fits the model to the colours of the given pixel indices of an RGB(A)
    * buffer with `stride` bytes a pixel. `minVariance` keeps a component of
@@ -154,23 +162,31 @@ export class ColorGmm {
 
   /** −log of the mixture's density at (r, g, b), in nats; a large number for a model without components. */
   cost(r: number, g: number, b: number): number {
-    if (this.used === 0) return 60;
+    const used = this.used;
+    if (used === 0) return 60;
     let best = -Infinity;
     const terms = this.terms;
-    for (let c = 0; c < this.used; c++) {
-      const dr = r - this.mean[c * 3];
-      const dg = g - this.mean[c * 3 + 1];
-      const db = b - this.mean[c * 3 + 2];
-      const m = this.inverse;
+    const mean = this.mean;
+    const m = this.inverse;
+    const logNorm = this.logNorm;
+    for (let c = 0; c < used; c++) {
+      const dr = r - mean[c * 3];
+      const dg = g - mean[c * 3 + 1];
+      const db = b - mean[c * 3 + 2];
       const o = c * 9;
       const mahal = dr * (m[o] * dr + m[o + 1] * dg + m[o + 2] * db) + dg * (m[o + 3] * dr + m[o + 4] * dg + m[o + 5] * db) + db * (m[o + 6] * dr + m[o + 7] * dg + m[o + 8] * db);
-      const t = this.logNorm[c] - 0.5 * mahal;
+      const t = logNorm[c] - 0.5 * mahal;
       terms[c] = t;
       if (t > best) best = t;
     }
     let sum = 0;
-    for (let c = 0; c < this.used; c++) sum += Math.exp(terms[c] - best);
-    return Math.min(60, -(best + Math.log(sum)));
+    for (let c = 0; c < used; c++) {
+      const d = terms[c] - best;
+      // e^−40 is below a hundredth of the last place of the sum, which holds e^0 = 1: such a term changes nothing.
+      if (d > -40) sum += Math.exp(d);
+    }
+    const cost = -(best + Math.log(sum));
+    return cost < 60 ? cost : 60;
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CLEAR, countAlphaAbove, paint, px, raster, setPx, type Rgba } from '../../test_support/raster_fixtures';
+import { prng } from '../../test_support/prng';
 import {
   exteriorDistance,
   fillEnclosedTransparentHoles,
@@ -188,4 +189,108 @@ describe('flood fills on large rasters', () => {
     fillEnclosedTransparentHoles(image);
     expect(px(image, 2000, 2000)).toEqual([...fill]);
   }, 60_000);
+});
+
+/** A raster of speckled alpha (opaque, the edge value 24, faint, soft), some of it near-white, as a model's answer can be. */
+function speckled(seed: number): { width: number; height: number; data: Uint8Array } {
+  const random = prng(seed);
+  const width = 1 + Math.floor(random() * 40);
+  const height = 1 + Math.floor(random() * 40);
+  const share = random();
+  const data = new Uint8Array(width * height * 4);
+  for (let o = 0; o < data.length; o += 4) {
+    const white = random() < 0.3;
+    data[o] = white ? 250 : 90;
+    data[o + 1] = white ? 252 : 60;
+    data[o + 2] = white ? 249 : 50;
+    data[o + 3] = random() < share ? 255 : [0, 24, 25, 200][Math.floor(random() * 4)];
+  }
+  return { width, height, data };
+}
+
+/** The 4-connected flood from the border's pixels that `open` lets through. */
+function flood(width: number, height: number, open: (i: number) => boolean): Uint8Array {
+  const seen = new Uint8Array(width * height);
+  const stack: number[] = [];
+  for (let i = 0; i < width * height; i++) {
+    const x = i % width;
+    const y = Math.trunc(i / width);
+    if ((x === 0 || y === 0 || x === width - 1 || y === height - 1) && open(i)) {
+      seen[i] = 1;
+      stack.push(i);
+    }
+  }
+  while (stack.length > 0) {
+    const i = stack.pop()!;
+    const x = i % width;
+    for (const j of [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width]) {
+      if (j >= 0 && j < width * height && seen[j] === 0 && open(j)) {
+        seen[j] = 1;
+        stack.push(j);
+      }
+    }
+  }
+  return seen;
+}
+
+describe('the region passes against a plain flood fill and a plain distance, on speckled rasters', () => {
+  const seeds = Array.from({ length: 40 }, (_, k) => k + 1);
+
+  it.each(seeds)('marks the same exterior and the same distances (seed %i)', (seed) => {
+    const image = speckled(seed);
+    const { width: w, height: h, data } = image;
+    const truth = flood(w, h, (i) => data[i * 4 + 3] <= 24);
+    const mask = markExteriorTransparent(image);
+    expect(Array.from(mask)).toEqual(Array.from(truth));
+    const distance = exteriorDistance(mask, w, h, 6);
+    for (let i = 0; i < w * h; i++) {
+      const x = i % w;
+      const y = Math.trunc(i / w);
+      let best = Math.min(x + 1, w - x, y + 1, h - y);
+      for (let j = 0; j < w * h; j++) if (mask[j]) best = Math.min(best, Math.abs((j % w) - x) + Math.abs(Math.trunc(j / w) - y));
+      expect(distance[i]).toBe(Math.min(6, best));
+    }
+  });
+
+  it.each(seeds)('clears the border-joined light backdrop and keeps the largest components as a flood would (seed %i)', (seed) => {
+    const image = speckled(seed);
+    const { width: w, height: h } = image;
+    const before = image.data.slice();
+    const light = flood(w, h, (i) => before[i * 4 + 3] <= 24 || (before[i * 4 + 3] < 250 && before[i * 4] >= 248 && before[i * 4 + 1] >= 248 && before[i * 4 + 2] >= 248));
+    stripEdgeConnectedLightBackgroundInPlace(image);
+    for (let i = 0; i < w * h; i++) {
+      const expected = light[i] ? [0, 0, 0, 0] : Array.from(before.subarray(i * 4, i * 4 + 4));
+      expect(Array.from(image.data.subarray(i * 4, i * 4 + 4))).toEqual(expected);
+    }
+    // Components of the opaque pixels, in raster order of their first pixel.
+    const opaque = image.data.slice();
+    const label = new Int32Array(w * h).fill(-1);
+    const areas: number[] = [];
+    for (let i = 0; i < w * h; i++) {
+      if (label[i] >= 0 || opaque[i * 4 + 3] <= 24) continue;
+      const stack = [i];
+      label[i] = areas.length;
+      let area = 0;
+      while (stack.length > 0) {
+        const k = stack.pop()!;
+        area++;
+        const x = k % w;
+        for (const j of [x > 0 ? k - 1 : -1, x < w - 1 ? k + 1 : -1, k - w, k + w]) {
+          if (j >= 0 && j < w * h && label[j] < 0 && opaque[j * 4 + 3] > 24) {
+            label[j] = areas.length;
+            stack.push(j);
+          }
+        }
+      }
+      areas.push(area);
+    }
+    const ranked = areas.map((area, index) => ({ area, index })).sort((a, b) => b.area - a.area || a.index - b.index);
+    const kept = new Set(ranked.length === 0 ? [] : [ranked[0].index]);
+    if (ranked.length > 1 && ranked[1].area >= Math.max(1, Math.round(ranked[0].area * 0.3))) kept.add(ranked[1].index);
+    keepLargestOpaqueComponents(image);
+    for (let i = 0; i < w * h; i++) {
+      const expected = label[i] >= 0 && !kept.has(label[i]) ? [0, 0, 0, 0] : Array.from(opaque.subarray(i * 4, i * 4 + 4));
+      expect(Array.from(image.data.subarray(i * 4, i * 4 + 4))).toEqual(expected);
+    }
+  });
 });

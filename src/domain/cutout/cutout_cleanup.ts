@@ -2,7 +2,6 @@ import { roundHalfAwayFromZero } from '../../basics/numbers';
 import {
   OPAQUE_ALPHA_ABOVE,
   clampLow,
-  clearPixel,
   colorDist,
   maxChannel,
   meanRgb,
@@ -48,53 +47,136 @@ export function markExteriorTransparent(image: CutoutRaster): ExteriorMask {
   const n = w * h;
   const mask = new Uint8Array(n);
   if (n === 0) return mask;
-  // Which pixels may be marked, read once: the walk below then touches only this and the mask.
-  const open = new Uint8Array(n);
-  for (let i = 0, o = 3; i < n; i++, o += 4) if (data[o] <= OPAQUE_ALPHA_ABOVE) open[i] = 1;
-  const stack = new Int32Array(n);
-  let top = 0;
-  const seed = (i: number) => {
-    if (open[i] === 1 && mask[i] === 0) {
-      mask[i] = 1;
-      stack[top++] = i;
-    }
-  };
-  for (let x = 0; x < w; x++) {
-    seed(x);
-    seed((h - 1) * w + x);
-  }
-  for (let y = 0; y < h; y++) {
-    seed(y * w);
-    seed(y * w + w - 1);
-  }
-  // The set of marked pixels does not depend on the order of the walk, so it
-  // goes by row spans: a popped pixel's span is marked whole, and each run of
-  // open pixels above and below it is pushed once.
-  while (top > 0) {
-    const i = stack[--top];
-    const row = i - (i % w);
-    let a = i;
-    while (a > row && open[a - 1] === 1 && mask[a - 1] === 0) mask[--a] = 1;
-    let b = i;
-    const end = row + w - 1;
-    while (b < end && open[b + 1] === 1 && mask[b + 1] === 0) mask[++b] = 1;
-    for (let next = row - w; next <= row + w; next += 2 * w) {
-      if (next < 0 || next >= n) continue;
-      let inRun = false;
-      for (let j = a - row + next, last = b - row + next; j <= last; j++) {
-        if (open[j] === 1 && mask[j] === 0) {
-          if (!inRun) {
-            mask[j] = 1;
-            stack[top++] = j;
-            inRun = true;
-          }
-        } else {
-          inRun = false;
-        }
+  // The transparent runs are read straight from the alpha: this runs before every edge pass.
+  const runs = joinRowRuns(w, h, (y, starts, ends, at) => {
+    let count = at;
+    let x = 0;
+    let o = y * w * 4 + 3;
+    while (x < w) {
+      while (x < w && data[o] > OPAQUE_ALPHA_ABOVE) {
+        x++;
+        o += 4;
       }
+      if (x === w) break;
+      starts[count] = x;
+      while (x < w && data[o] <= OPAQUE_ALPHA_ABOVE) {
+        x++;
+        o += 4;
+      }
+      ends[count++] = x - 1;
     }
-  }
+    return count;
+  });
+  markBorderGroups(runs, w, h);
+  fillFlaggedRuns(runs, w, mask, 1);
   return mask;
+}
+
+/** Row runs of open pixels, joined into 4-connected groups; `count` of them, each run's group root in `parent`. */
+interface JoinedRuns extends RunScratch {
+  readonly count: number;
+}
+
+/** Writes the runs of row `y` from index `at` on (first and last column of each) and answers the new count. */
+type RowRunReader = (y: number, starts: Int32Array, ends: Int32Array, at: number) => number;
+
+/** The row runs of the 1s of `open`. */
+function runsOf(open: Uint8Array, w: number): RowRunReader {
+  return (y, starts, ends, at) => {
+    let count = at;
+    const base = y * w;
+    let x = 0;
+    while (x < w) {
+      while (x < w && open[base + x] === 0) x++;
+      if (x === w) break;
+      starts[count] = x;
+      while (x < w && open[base + x] !== 0) x++;
+      ends[count++] = x - 1;
+    }
+    return count;
+  };
+}
+
+/**
+ * The open runs row by row, left to right, each joined with the runs of the
+ * row above that share a column with it (4-connected). A group's root is
+ * its first run in raster order, so groups keep the order of their first
+ * pixel. The same groups a flood fill finds, from the runs instead of a
+ * walk over every pixel.
+ */
+function joinRowRuns(w: number, h: number, readRow: RowRunReader): JoinedRuns {
+  const runs = scratchRuns(Math.ceil(w / 2) * h);
+  const { starts, ends, rows, parent } = runs;
+  let count = 0;
+  let previousFrom = 0;
+  for (let y = 0; y < h; y++) {
+    const from = count;
+    count = readRow(y, starts, ends, from);
+    for (let r = from; r < count; r++) {
+      rows[r] = y;
+      parent[r] = r;
+    }
+    // Both lists go left to right, so one walk finds every overlap.
+    let k = previousFrom;
+    for (let r = from; r < count && k < from; r++) {
+      while (k < from && ends[k] < starts[r]) k++;
+      for (let m = k; m < from && starts[m] <= ends[r]; m++) union(parent, r, m);
+    }
+    previousFrom = from;
+  }
+  // Every run points straight at its root from here on.
+  for (let r = 0; r < count; r++) parent[r] = root(parent, r);
+  return { ...runs, count };
+}
+
+/** Flags (by root) the groups that touch the image's border. */
+function markBorderGroups(runs: JoinedRuns, w: number, h: number): void {
+  const { starts, ends, rows, parent, flag, count } = runs;
+  flag.fill(0, 0, count);
+  for (let r = 0; r < count; r++) if (rows[r] === 0 || rows[r] === h - 1 || starts[r] === 0 || ends[r] === w - 1) flag[parent[r]] = 1;
+}
+
+/** Writes `value` over the pixels of every run whose group is flagged. */
+function fillFlaggedRuns(runs: JoinedRuns, w: number, out: Uint8Array, value: number): void {
+  const { starts, ends, rows, parent, flag, count } = runs;
+  for (let r = 0; r < count; r++) if (flag[parent[r]] === 1) out.fill(value, rows[r] * w + starts[r], rows[r] * w + ends[r] + 1);
+}
+
+interface RunScratch {
+  readonly starts: Int32Array;
+  readonly ends: Int32Array;
+  readonly rows: Int32Array;
+  readonly parent: Int32Array;
+  readonly flag: Uint8Array;
+}
+
+let runScratch: RunScratch | null = null;
+
+/** Room for `n` row runs, kept between calls (old contents are never read). */
+function scratchRuns(n: number): RunScratch {
+  if (runScratch === null || runScratch.starts.length < n) {
+    runScratch = { starts: new Int32Array(n), ends: new Int32Array(n), rows: new Int32Array(n), parent: new Int32Array(n), flag: new Uint8Array(n) };
+  }
+  return runScratch;
+}
+
+function root(parent: Int32Array, i: number): number {
+  let r = i;
+  while (parent[r] !== r) r = parent[r];
+  // Path halving keeps the next look-ups short.
+  let k = i;
+  while (parent[k] !== r) {
+    const next = parent[k];
+    parent[k] = r;
+    k = next;
+  }
+  return r;
+}
+
+function union(parent: Int32Array, a: number, b: number): void {
+  const ra = root(parent, a);
+  const rb = root(parent, b);
+  if (ra !== rb) parent[ra < rb ? rb : ra] = ra < rb ? ra : rb;
 }
 
 /**
@@ -124,26 +206,41 @@ export function exteriorDistance(mask: ExteriorMask, w: number, h: number, cap =
   const n = w * h;
   const d = new Uint8Array(n);
   const c = Math.min(255, cap);
-  for (let y = 0, i = 0; y < h; y++) {
-    const ey = Math.min(y + 1, h - y);
-    for (let x = 0; x < w; x++, i++) {
-      if (mask[i] !== 0) {
-        d[i] = 0;
-        continue;
-      }
-      let v = Math.min(ey, x + 1, w - x);
-      if (x > 0 && d[i - 1] + 1 < v) v = d[i - 1] + 1;
-      if (y > 0 && d[i - w] + 1 < v) v = d[i - w] + 1;
+  if (n === 0) return d;
+  // The outside of the image counts as a marked pixel at distance 0, so a
+  // neighbour across the border offers 1; the two scans then give the exact
+  // diamond distance (the city-block transform), capped at c.
+  const c1 = c < 1 ? c : 1;
+  for (let x = 0; x < w; x++) d[x] = mask[x] !== 0 ? 0 : c1;
+  for (let y = 1, row = w; y < h; y++, row += w) {
+    d[row] = mask[row] !== 0 ? 0 : c1;
+    for (let i = row + 1, end = row + w; i < end; i++) {
+      if (mask[i] !== 0) continue;
+      const left = d[i - 1];
+      const up = d[i - w];
+      const v = (left < up ? left : up) + 1;
       d[i] = v > c ? c : v;
     }
   }
-  for (let y = h - 1, i = n - 1; y >= 0; y--) {
-    for (let x = w - 1; x >= 0; x--, i--) {
-      let v = d[i];
+  // Backwards: the last row and column lie next to the outside.
+  for (let x = n - w; x < n; x++) if (d[x] > c1) d[x] = c1;
+  for (let y = h - 1, row = n - w; y >= 0; y--, row -= w) {
+    const last = row + w - 1;
+    if (d[last] > c1) d[last] = c1;
+    if (y < h - 1) {
+      const below = d[last + w] + 1;
+      if (below < d[last]) d[last] = below;
+    }
+    for (let i = last - 1; i >= row; i--) {
+      const v = d[i];
       if (v === 0) continue;
-      if (x < w - 1 && d[i + 1] + 1 < v) v = d[i + 1] + 1;
-      if (y < h - 1 && d[i + w] + 1 < v) v = d[i + w] + 1;
-      d[i] = v;
+      const right = d[i + 1];
+      let m = right + 1;
+      if (y < h - 1) {
+        const down = d[i + w] + 1;
+        if (down < m) m = down;
+      }
+      if (m < v) d[i] = m;
     }
   }
   return d;
@@ -385,37 +482,18 @@ export function stripEdgeConnectedLightBackgroundInPlace(image: CutoutRaster): v
   if (!passApplies(image)) return;
   const { width: w, height: h, data } = image;
   const n = w * h;
-  const visited = new Uint8Array(n);
-  const stack = new Int32Array(n);
-  let top = 0;
-  const isBackgroundPixel = (i: number) => {
-    const o = i * 4;
+  // Clearing a reached pixel changes no other pixel's answer, so what the
+  // flood clears is the group of backdrop pixels that reaches the border.
+  const open = new Uint8Array(n);
+  for (let i = 0, o = 0; i < n; i++, o += 4) {
     const a = data[o + 3];
-    if (a <= OPAQUE_ALPHA_ABOVE) return true;
-    return a < 250 && data[o] >= 248 && data[o + 1] >= 248 && data[o + 2] >= 248;
-  };
-  const tryPush = (i: number) => {
-    if (visited[i] === 0 && isBackgroundPixel(i)) {
-      visited[i] = 1;
-      stack[top++] = i;
-    }
-  };
-  for (let x = 0; x < w; x++) {
-    tryPush(x);
-    tryPush((h - 1) * w + x);
+    if (a <= OPAQUE_ALPHA_ABOVE || (a < 250 && data[o] >= 248 && data[o + 1] >= 248 && data[o + 2] >= 248)) open[i] = 1;
   }
-  for (let y = 0; y < h; y++) {
-    tryPush(y * w);
-    tryPush(y * w + w - 1);
-  }
-  while (top > 0) {
-    const i = stack[--top];
-    clearPixel(data, i);
-    const x = i % w;
-    if (x > 0) tryPush(i - 1);
-    if (x < w - 1) tryPush(i + 1);
-    if (i >= w) tryPush(i - w);
-    if (i < n - w) tryPush(i + w);
+  const runs = joinRowRuns(w, h, runsOf(open, w));
+  markBorderGroups(runs, w, h);
+  const { starts, ends, rows, parent, flag, count } = runs;
+  for (let r = 0; r < count; r++) {
+    if (flag[parent[r]] === 1) data.fill(0, (rows[r] * w + starts[r]) * 4, (rows[r] * w + ends[r] + 1) * 4);
   }
 }
 
@@ -427,59 +505,26 @@ export function stripEdgeConnectedLightBackgroundInPlace(image: CutoutRaster): v
  */
 export function keepLargestOpaqueComponents(image: CutoutRaster): void {
   if (!passApplies(image)) return;
-  const { width: w, data } = image;
-  const n = w * image.height;
+  const { width: w, height: h, data } = image;
+  const n = w * h;
   const opaque = new Uint8Array(n);
   for (let i = 0, o = 3; i < n; i++, o += 4) if (data[o] > OPAQUE_ALPHA_ABOVE) opaque[i] = 1;
-  const labels = new Int32Array(n);
-  const stack = new Int32Array(n);
+  const runs = joinRowRuns(w, h, runsOf(opaque, w));
+  const { starts, ends, rows, parent, count } = runs;
+  // A group's root is its first run, so the roots in order are the components in raster order of their first pixel.
+  const area = new Float64Array(count);
+  for (let r = 0; r < count; r++) area[parent[r]] += ends[r] - starts[r] + 1;
   const records: ComponentRecord[] = [];
-  let next = 1;
-  for (let start = 0; start < n; start++) {
-    if (labels[start] !== 0 || opaque[start] === 0) continue;
-    // A component's area does not depend on the order it is walked in, so
-    // the walk goes by row spans, each run above and below pushed once.
-    const label = next++;
-    let top = 0;
-    let area = 0;
-    labels[start] = label;
-    stack[top++] = start;
-    while (top > 0) {
-      const i = stack[--top];
-      const row = i - (i % w);
-      let a = i;
-      while (a > row && opaque[a - 1] === 1 && labels[a - 1] === 0) labels[--a] = label;
-      let b = i;
-      const end = row + w - 1;
-      while (b < end && opaque[b + 1] === 1 && labels[b + 1] === 0) labels[++b] = label;
-      area += b - a + 1;
-      for (let other = row - w; other <= row + w; other += 2 * w) {
-        if (other < 0 || other >= n) continue;
-        let inRun = false;
-        for (let j = a - row + other, last = b - row + other; j <= last; j++) {
-          if (opaque[j] === 1 && labels[j] === 0) {
-            if (!inRun) {
-              labels[j] = label;
-              stack[top++] = j;
-              inRun = true;
-            }
-          } else {
-            inRun = false;
-          }
-        }
-      }
-    }
-    records.push({ area, label });
-  }
+  for (let r = 0; r < count; r++) if (parent[r] === r) records.push({ area: area[r], label: r });
   if (records.length === 0) return;
   records.sort((a, b) => b.area - a.area);
   const largest = records[0].area;
   const min = clampLow(roundHalfAwayFromZero(largest * 0.3), 1, largest);
-  const keep = new Uint8Array(next);
+  const keep = runs.flag;
+  keep.fill(0, 0, count);
   keep[records[0].label] = 1;
   if (records.length > 1 && records[1].area >= min) keep[records[1].label] = 1;
-  for (let i = 0; i < n; i++) {
-    const label = labels[i];
-    if (label !== 0 && keep[label] === 0) clearPixel(data, i);
+  for (let r = 0; r < count; r++) {
+    if (keep[parent[r]] === 0) data.fill(0, (rows[r] * w + starts[r]) * 4, (rows[r] * w + ends[r] + 1) * 4);
   }
 }

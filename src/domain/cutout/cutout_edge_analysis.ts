@@ -22,6 +22,9 @@ export const LIGHT_HALO_SHARE = 0.06;
 const HALO_RIM = 2;
 const LIGHT_MIN_RIM = 8;
 
+/** Whether a 32-bit word of RGBA bytes holds red in its low byte. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 /**
  * The typical colour of the garment: the mean of the opaque pixels whose
  * largest channel lies within 40 of the median largest channel (the first
@@ -36,10 +39,24 @@ export function sampleGarmentReferenceRgb(image: CutoutRaster): Rgb | null {
   // value at position count ÷ 2 of the sorted list.
   const histogram = new Uint32Array(256);
   let count = 0;
-  for (let o = 0; o < n * 4; o += 4) {
-    if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) continue;
-    histogram[maxChannel(data[o], data[o + 1], data[o + 2])]++;
-    count++;
+  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
+  if (words !== null) {
+    // One read a pixel: red in the low byte, alpha in the high one.
+    for (let i = 0; i < n; i++) {
+      const v = words[i];
+      if (v >>> 24 <= OPAQUE_ALPHA_ABOVE) continue;
+      const r = v & 255;
+      const g = (v >>> 8) & 255;
+      const b = (v >>> 16) & 255;
+      histogram[r > g ? (r > b ? r : b) : g > b ? g : b]++;
+      count++;
+    }
+  } else {
+    for (let o = 0; o < n * 4; o += 4) {
+      if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) continue;
+      histogram[maxChannel(data[o], data[o + 1], data[o + 2])]++;
+      count++;
+    }
   }
   if (count < REF_MIN_OPAQUE) return null;
   const position = Math.trunc(count / 2);
@@ -139,6 +156,38 @@ export function shouldPreserveDarkFabric(image: CutoutRaster, ref?: Rgb | null):
   return n >= 64 && dark / n >= 0.3 && bright / n >= 0.05;
 }
 
+/** The last exterior mask a pass measured distances on (a copy), with them. */
+let lastDistances: { mask: Uint8Array; width: number; distance: Uint8Array } | null = null;
+
+/**
+ * The distances of a mask to the exterior. Many passes in a row change no
+ * pixel's side (they only recolour the rim), so their masks are equal and
+ * the distances of the last one are handed on, after a byte-for-byte check.
+ * Nobody writes into the distances, so they can be shared.
+ */
+function distanceOfMask(mask: ExteriorMask, width: number, height: number): Uint8Array {
+  const last = lastDistances;
+  if (last !== null && last.width === width && last.mask.length === mask.length && sameBytes(last.mask, mask)) return last.distance;
+  const distance = exteriorDistance(mask, width, height);
+  lastDistances = { mask: mask.slice(), width, distance };
+  return distance;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  const n = a.length;
+  // Four bytes at a time where both buffers allow it.
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = n >> 2;
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let k = 0; k < words; k++) if (wa[k] !== wb[k]) return false;
+    for (let i = words * 4; i < n; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * The state one pass reads its rim through: the exterior mask and the
  * diamond distance of every pixel to it, the garment reference, and the
@@ -163,7 +212,7 @@ export class EdgeContext {
     this.height = image.height;
     this.ref = options.ref === undefined ? sampleGarmentReferenceRgb(image) : options.ref;
     this.mask = options.mask ?? markExteriorTransparent(image);
-    this.distance = exteriorDistance(this.mask, this.width, this.height);
+    this.distance = distanceOfMask(this.mask, this.width, this.height);
     this.sampleState = new Uint8Array(this.width * this.height);
   }
 
@@ -184,7 +233,7 @@ export class EdgeContext {
   }
 
   maskChanged(): void {
-    this.distance = exteriorDistance(this.mask, this.width, this.height);
+    this.distance = distanceOfMask(this.mask, this.width, this.height);
     this.sampleState.fill(0);
   }
 
@@ -211,15 +260,17 @@ export class EdgeContext {
     let sb = 0;
     let count = 0;
     const centre = y * w + x;
+    const states = this.sampleState;
     for (let yy = y0; yy <= y1; yy++) {
-      for (let xx = x0, i = yy * w + x0; xx <= x1; xx++, i++) {
-        if (i === centre) continue;
-        let state = this.sampleState[i];
+      const last = yy * w + x1;
+      for (let i = yy * w + x0; i <= last; i++) {
+        let state = states[i];
+        if (state === 2 || i === centre) continue;
         if (state === 0) {
           state = this.isInwardSample(i) ? 1 : 2;
-          this.sampleState[i] = state;
+          states[i] = state;
+          if (state === 2) continue;
         }
-        if (state !== 1) continue;
         const o = i * 4;
         sr += data[o];
         sg += data[o + 1];
@@ -270,8 +321,8 @@ export function sampleInwardOpaqueRgb(image: CutoutRaster, x: number, y: number,
  * The share of the rim of width 2 that is dark fringe (on a garment to
  * preserve, only its semi-transparent pixels count); 0 for an empty rim.
  */
-export function darkEdgeHaloRatio(image: CutoutRaster): number {
-  const ctx = new EdgeContext(image);
+export function darkEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): number {
+  const ctx = context ?? new EdgeContext(image);
   const preserve = shouldPreserveDarkFabric(image, ctx.ref);
   const data = image.data;
   const n = image.width * image.height;
@@ -288,8 +339,8 @@ export function darkEdgeHaloRatio(image: CutoutRaster): number {
 }
 
 /** The share of the rim of width 2 that is light fringe; 0 for a rim of fewer than 8 pixels. */
-export function lightEdgeHaloRatio(image: CutoutRaster): number {
-  const ctx = new EdgeContext(image);
+export function lightEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): number {
+  const ctx = context ?? new EdgeContext(image);
   const { width: w, data } = image;
   const n = w * image.height;
   const inward = new Int32Array(3);
@@ -305,12 +356,13 @@ export function lightEdgeHaloRatio(image: CutoutRaster): number {
   return rim < LIGHT_MIN_RIM ? 0 : fringe / rim;
 }
 
-export function hasDarkEdgeHalo(image: CutoutRaster): boolean {
-  return darkEdgeHaloRatio(image) >= DARK_HALO_SHARE;
+/** `context`, when given, is a context of the image as it is now (a test that follows another, nothing written between). */
+export function hasDarkEdgeHalo(image: CutoutRaster, context?: EdgeContext): boolean {
+  return darkEdgeHaloRatio(image, context) >= DARK_HALO_SHARE;
 }
 
-export function hasLightEdgeHalo(image: CutoutRaster): boolean {
-  return lightEdgeHaloRatio(image) >= LIGHT_HALO_SHARE;
+export function hasLightEdgeHalo(image: CutoutRaster, context?: EdgeContext): boolean {
+  return lightEdgeHaloRatio(image, context) >= LIGHT_HALO_SHARE;
 }
 
 /** The dark halo share of a PNG; 0 when it cannot be decoded. */

@@ -237,9 +237,13 @@ function unmix(c: number, bg: number, u: number): number {
 /** In place: soft pixels of the rim of width 3 (alpha 25 to 96) take the inward colour, keeping their alpha. */
 export function extendForegroundEdgeColors(image: CutoutRaster): void {
   if (!passApplies(image)) return;
-  const ctx = new EdgeContext(image);
   const { width: w, data } = image;
   const n = w * image.height;
+  // A hard outline has no soft opaque pixel, and then nothing to read the rim for.
+  let soft = false;
+  for (let o = 3; o < n * 4 && !soft; o += 4) soft = data[o] > OPAQUE_ALPHA_ABOVE && data[o] <= 96;
+  if (!soft) return;
+  const ctx = new EdgeContext(image);
   const inward = new Int32Array(3);
   for (let i = 0; i < n; i++) {
     if (data[i * 4 + 3] > 96 || !ctx.inRim(i, 3)) continue;
@@ -313,15 +317,27 @@ export function softenAlphaEdges(image: CutoutRaster): void {
   if (w < 3 || h < 3) return;
   const n = w * h;
   const means = new Uint8Array(n);
+  // The 3 × 3 sums from column sums of three rows: the same integers as
+  // adding the nine alphas, a third of the reads.
+  const column = new Int32Array(w);
   for (let y = 0; y < h; y++) {
     const y0 = y > 0 ? y - 1 : 0;
     const y1 = y < h - 1 ? y + 1 : h - 1;
+    const rows = y1 - y0 + 1;
     for (let x = 0; x < w; x++) {
+      let sum = 0;
+      for (let yy = y0, o = (y0 * w + x) * 4 + 3; yy <= y1; yy++, o += w * 4) sum += data[o];
+      column[x] = sum;
+    }
+    for (let x = 0, i = y * w; x < w; x++, i++) {
       const x0 = x > 0 ? x - 1 : 0;
       const x1 = x < w - 1 ? x + 1 : w - 1;
-      let sum = 0;
-      for (let yy = y0; yy <= y1; yy++) for (let xx = x0, o = (yy * w + x0) * 4 + 3; xx <= x1; xx++, o += 4) sum += data[o];
-      means[y * w + x] = clampLow(roundHalfAwayFromZero(sum / ((y1 - y0 + 1) * (x1 - x0 + 1))), 0, 255);
+      let sum = column[x];
+      if (x0 !== x) sum += column[x0];
+      if (x1 !== x) sum += column[x1];
+      if (sum === 0) continue;
+      const count = rows * (x1 - x0 + 1);
+      means[i] = sum === 255 * count ? 255 : clampLow(roundHalfAwayFromZero(sum / count), 0, 255);
     }
   }
   for (let i = 0, o = 3; i < n; i++, o += 4) {
@@ -338,9 +354,10 @@ export function softenAlphaEdges(image: CutoutRaster): void {
  * transparent, marked from the unchanged image) that are fringes go, the
  * others take the inward colour (or keep their own) at that alpha, in place.
  */
-export function antialiasHardCutoutEdge(image: CutoutRaster): void {
+export function antialiasHardCutoutEdge(image: CutoutRaster, context?: EdgeContext): void {
   if (!passApplies(image)) return;
-  const ctx = new EdgeContext(image);
+  // A context the caller built for the unchanged image reads it the same.
+  const ctx = context ?? new EdgeContext(image);
   const ref = ctx.ref;
   const R = ref === null ? 255 : luminance(ref[0], ref[1], ref[2]);
   const edgeAlpha = R > 205 ? 168 : 204;

@@ -34,7 +34,8 @@ export function centerImageInSquare(image: RgbaImage): Uint8Array {
   const size = side + 2 * margin;
   const canvas = blankRgba(size, size);
   placeOver(canvas, cropRgba(image, box.minX, box.minY, w, h), Math.trunc((size - w) / 2), Math.trunc((size - h) / 2));
-  return encodePngRgba(canvas);
+  // The stored cutout, written while the user waits for it.
+  return encodePngRgba(canvas, { quick: true });
 }
 
 /**

@@ -30,6 +30,16 @@ describe('the on-device removal in one job', () => {
     },
   );
 
+  it.each([
+    ['the navy top, cut the same at the raised threshold', GARMENT_SET[0], false],
+    ['the shadowed top at the bottom edge, cut further at the raised threshold', GARMENT_SET[13], true],
+  ] as const)('makes the dark-rim retry only where the raised threshold cuts more away: %s', (_name, c, retried) => {
+    const garment = drawGarmentCase(c, 240, 200);
+    const stages: string[] = [];
+    runMattingPipeline(garment.photo, { threshold: null, qualityRetries: true, timing: (stage) => stages.push(stage) });
+    expect(stages.includes('dark-rim retry')).toBe(retried);
+  });
+
   it('gives the same cutout for the same photo, and through the image job from its JPEG', async () => {
     const garment = drawGarmentCase(GARMENT_SET[0], 240, 200);
     const a = runMattingPipeline(garment.photo, { threshold: 0.42, qualityRetries: false });

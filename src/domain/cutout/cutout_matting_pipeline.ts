@@ -1,5 +1,5 @@
 import { classicalMattingSession } from './classical_matting';
-import { DARK_HALO_SHARE, darkEdgeHaloRatio, hasDarkEdgeHalo } from './cutout_edge_analysis';
+import { DARK_HALO_SHARE, darkEdgeHaloRatio } from './cutout_edge_analysis';
 import { centerImageInSquare, hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksLikeLightGarmentScene } from './cutout_layout';
 import { processCutoutRgba } from './cutout_pipeline';
 import type { RgbaImage } from '../raster/rgba_image';
@@ -77,11 +77,16 @@ export function runMattingPipeline(photo: RgbaImage, options: MattingPipelineOpt
   cutout = cleanUp(cutout, width, photo, light);
   lap('clean-up');
   const t2 = clampMattingThreshold(t + MattingConstants.retryRaise);
+  // The retry is there to cut away a dark rim the first cut kept. Where the
+  // raised threshold cuts exactly what the first one did, it has nothing to
+  // take away, and its cutout only measures the clean-up's own soft edge
+  // again (a share that never drops by the gain asked for), so it is not made.
+  const retryCutsMore = () => merged || !engine.sameCut(t, t2);
   // A hair below, so 0.64 + 0.08 in floating point still allows the retry at the cap.
-  if (options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 && hasDarkEdgeHalo(cutout)) {
+  const a = options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 ? darkEdgeHaloRatio(cutout) : 0;
+  if (a >= DARK_HALO_SHARE && retryCutsMore()) {
     const retry = cleanUp(engine.cutAt(t2), 2, photo, light);
     if (isPlausibleCutout(retry, photo.width * photo.height)) {
-      const a = darkEdgeHaloRatio(cutout);
       const b = darkEdgeHaloRatio(retry);
       if (a > b + MattingConstants.retryGain || (b < DARK_HALO_SHARE && a >= DARK_HALO_SHARE)) cutout = retry;
     }

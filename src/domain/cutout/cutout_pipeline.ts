@@ -3,7 +3,7 @@ import {
   keepLargestOpaqueComponents,
   stripEdgeConnectedLightBackgroundInPlace,
 } from './cutout_cleanup';
-import { DARK_HALO_SHARE, darkEdgeHaloRatioPng, hasDarkEdgeHalo, hasLightEdgeHalo } from './cutout_edge_analysis';
+import { DARK_HALO_SHARE, EdgeContext, darkEdgeHaloRatioPng, hasDarkEdgeHalo, hasLightEdgeHalo } from './cutout_edge_analysis';
 import {
   antialiasHardCutoutEdge,
   chokeOpaqueSilhouette,
@@ -72,24 +72,33 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
   stripEdgeConnectedLightBackgroundInPlace(image);
   t('keepLargestOpaqueComponents');
   keepLargestOpaqueComponents(image);
+  // The halo tests and the anti-aliasing read the image through one context
+  // for as long as no pass writes to it; every writing pass drops it.
+  let reading: EdgeContext | null = null;
+  const now = (): EdgeContext => (reading ??= new EdgeContext(image));
   const decontaminate = (edgeDist = 3) => {
     t(`decontaminateCutoutEdges ${edgeDist}`);
+    reading = null;
     decontaminateCutoutEdges(image, source, { edgeDist });
   };
   const extend = () => {
     t('extendForegroundEdgeColors');
+    reading = null;
     extendForegroundEdgeColors(image);
   };
   const dark = (r: number) => {
     t(`removeDarkEdgeHalo ${r}`);
+    reading = null;
     removeDarkEdgeHalo(image, r);
   };
   const lightHalo = (r: number) => {
     t(`removeLightEdgeHalo ${r}`);
+    reading = null;
     removeLightEdgeHalo(image, r);
   };
   const harden = () => {
     t('hardenLightGarmentOutline');
+    reading = null;
     hardenLightGarmentOutline(image);
   };
   decontaminate();
@@ -99,14 +108,14 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
   decontaminate();
   extend();
   // A test of an image no pass has changed since gives the same answer, so it is asked once.
-  let darkHalo: boolean | null = d > 0 ? hasDarkEdgeHalo(image) : null;
+  let darkHalo: boolean | null = d > 0 ? hasDarkEdgeHalo(image, now()) : null;
   if (darkHalo === true) {
     dark(d);
     darkHalo = null;
   }
   let lightHaloNow: boolean | null = null;
   if (l > 0) {
-    lightHaloNow = hasLightEdgeHalo(image);
+    lightHaloNow = hasLightEdgeHalo(image, now());
     if (lightHaloNow) {
       lightHalo(l);
       lightHaloNow = null;
@@ -114,8 +123,9 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
     }
   }
   // The halo tests of the choke are not made for a light garment.
-  if (light || (darkHalo ?? hasDarkEdgeHalo(image)) || (lightHaloNow ?? hasLightEdgeHalo(image))) {
+  if (light || (darkHalo ?? hasDarkEdgeHalo(image, now())) || (lightHaloNow ?? hasLightEdgeHalo(image, now()))) {
     t('chokeOpaqueSilhouette');
+    reading = null;
     chokeOpaqueSilhouette(image);
     decontaminate();
     extend();
@@ -127,7 +137,9 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
     harden();
   } else {
     t('antialiasHardCutoutEdge');
-    antialiasHardCutoutEdge(image);
+    const context = now();
+    reading = null;
+    antialiasHardCutoutEdge(image, context);
     t('softenAlphaEdges');
     softenAlphaEdges(image);
     decontaminate(2);

@@ -54,4 +54,24 @@ describe('MaxFlowGraph', () => {
     expect(graph.isSourceSide(5 * w + 12)).toBe(true);
     expect(graph.isSourceSide(5 * w + 13)).toBe(false);
   });
+
+  it.each(Array.from({ length: 12 }, (_, k) => k))('cuts again after a restart as a graph built afresh does (random graph %i)', (seed) => {
+    const random = seededRandom(seed + 101);
+    const n = 4 + (seed % 6);
+    const edges: [number, number, number, number][] = [];
+    for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) if (random() < 0.6) edges.push([i, j, Math.floor(random() * 15), Math.floor(random() * 15)]);
+    const reused = new MaxFlowGraph(n, 2);
+    for (const [i, j, f, b] of edges) reused.addEdge(i, j, f, b);
+    reused.sealArcs();
+    for (let round = 0; round < 3; round++) {
+      const terminals: [number, number][] = Array.from({ length: n }, () => [Math.floor(random() * 20), Math.floor(random() * 20)]);
+      const fresh = new MaxFlowGraph(n, 2);
+      terminals.forEach(([s, t], i) => fresh.addTerminal(i, s, t));
+      for (const [i, j, f, b] of edges) fresh.addEdge(i, j, f, b);
+      reused.restart();
+      terminals.forEach(([s, t], i) => reused.addTerminal(i, s, t));
+      expect(reused.maxFlow()).toBe(fresh.maxFlow());
+      for (let i = 0; i < n; i++) expect(reused.isSourceSide(i)).toBe(fresh.isSourceSide(i));
+    }
+  });
 });

@@ -40,6 +40,30 @@ export class MaxFlowGraph {
     this.dist = new Int32Array(nodes);
   }
 
+  private sealed: Float64Array | null = null;
+
+  /**
+   * Keeps the arcs' capacities as they are now, so that `restart` can bring
+   * the graph back to them: a graph whose arcs stay and whose terminals change
+   * (one cut after another on the same image) is built once.
+   */
+  sealArcs(): void {
+    this.sealed = this.capacity.slice(0, this.arcs);
+  }
+
+  /** The graph as just after `sealArcs`: the sealed capacities, no terminal costs, no flow. */
+  restart(): void {
+    if (this.sealed === null) throw new Error('restart needs sealed arcs');
+    this.capacity.set(this.sealed);
+    this.terminal.fill(0);
+    this.parent.fill(0);
+    this.inSink.fill(0);
+    this.stamp.fill(0);
+    this.dist.fill(0);
+    this.flowSum = 0;
+    this.solved = false;
+  }
+
   /** Adds the cost of cutting `i` from the source (`toSource`) and from the sink (`toSink`). */
   addTerminal(i: number, toSource: number, toSink: number): void {
     const delta = this.terminal[i];
@@ -94,37 +118,30 @@ export class MaxFlowGraph {
     const isActive = new Uint8Array(n);
     let aHead = 0;
     let aTail = 0;
-    const setActive = (i: number) => {
-      if (isActive[i]) return;
-      isActive[i] = 1;
-      active[aTail] = i;
-      aTail = aTail === n ? 0 : aTail + 1;
-    };
     const orphans = new Int32Array(n + 1);
     let oHead = 0;
     let oTail = 0;
-    const setOrphanFront = (i: number) => {
-      parent[i] = ORPHAN;
-      oHead = oHead === 0 ? n : oHead - 1;
-      orphans[oHead] = i;
-    };
-    const setOrphanRear = (i: number) => {
-      parent[i] = ORPHAN;
-      orphans[oTail] = i;
-      oTail = oTail === n ? 0 : oTail + 1;
-    };
+    // The queues are written inline, not through closures: a counter a closure writes lives outside the loop's registers.
     for (let i = 0; i < n; i++) {
       stamp[i] = 0;
       if (terminal[i] > 0) {
         inSink[i] = 0;
         parent[i] = TERMINAL;
         dist[i] = 1;
-        setActive(i);
+        if (isActive[i] === 0) {
+          isActive[i] = 1;
+          active[aTail] = i;
+          aTail = aTail === n ? 0 : aTail + 1;
+        }
       } else if (terminal[i] < 0) {
         inSink[i] = 1;
         parent[i] = TERMINAL;
         dist[i] = 1;
-        setActive(i);
+        if (isActive[i] === 0) {
+          isActive[i] = 1;
+          active[aTail] = i;
+          aTail = aTail === n ? 0 : aTail + 1;
+        }
       } else {
         parent[i] = NONE;
       }
@@ -162,7 +179,11 @@ export class MaxFlowGraph {
             parent[j] = a ^ 1;
             stamp[j] = stamp[i];
             dist[j] = dist[i] + 1;
-            setActive(j);
+            if (isActive[j] === 0) {
+              isActive[j] = 1;
+              active[aTail] = j;
+              aTail = aTail === n ? 0 : aTail + 1;
+            }
           } else if (inSink[j] === 1) {
             middle = a;
             break;
@@ -181,7 +202,11 @@ export class MaxFlowGraph {
             parent[j] = a ^ 1;
             stamp[j] = stamp[i];
             dist[j] = dist[i] + 1;
-            setActive(j);
+            if (isActive[j] === 0) {
+              isActive[j] = 1;
+              active[aTail] = j;
+              aTail = aTail === n ? 0 : aTail + 1;
+            }
           } else if (inSink[j] === 0) {
             middle = a ^ 1;
             break;
@@ -220,21 +245,37 @@ export class MaxFlowGraph {
         cap[a] += bottleneck;
         cap[a ^ 1] -= bottleneck;
         const up = head[a];
-        if (cap[a ^ 1] <= 0) setOrphanFront(u);
+        if (cap[a ^ 1] <= 0) {
+          parent[u] = ORPHAN;
+          oHead = oHead === 0 ? n : oHead - 1;
+          orphans[oHead] = u;
+        }
         u = up;
       }
       terminal[u] -= bottleneck;
-      if (terminal[u] <= 0) setOrphanFront(u);
+      if (terminal[u] <= 0) {
+        parent[u] = ORPHAN;
+        oHead = oHead === 0 ? n : oHead - 1;
+        orphans[oHead] = u;
+      }
       w = head[middle];
       for (let a = parent[w]; a !== TERMINAL; a = parent[w]) {
         cap[a ^ 1] += bottleneck;
         cap[a] -= bottleneck;
         const up = head[a];
-        if (cap[a] <= 0) setOrphanFront(w);
+        if (cap[a] <= 0) {
+          parent[w] = ORPHAN;
+          oHead = oHead === 0 ? n : oHead - 1;
+          orphans[oHead] = w;
+        }
         w = up;
       }
       terminal[w] += bottleneck;
-      if (terminal[w] >= 0) setOrphanFront(w);
+      if (terminal[w] >= 0) {
+        parent[w] = ORPHAN;
+        oHead = oHead === 0 ? n : oHead - 1;
+        orphans[oHead] = w;
+      }
       this.flowSum += bottleneck;
       // Adoption: orphans find a new parent in their tree or leave it.
       time++;
@@ -290,8 +331,16 @@ export class MaxFlowGraph {
           const j = head[a0];
           const pa = parent[j];
           if (inSink[j] !== sink || pa === NONE) continue;
-          if ((sink === 0 ? cap[a0 ^ 1] : cap[a0]) > 0) setActive(j);
-          if (pa !== TERMINAL && pa !== ORPHAN && head[pa] === o) setOrphanRear(j);
+          if (((sink === 0 ? cap[a0 ^ 1] : cap[a0]) > 0) && isActive[j] === 0) {
+            isActive[j] = 1;
+            active[aTail] = j;
+            aTail = aTail === n ? 0 : aTail + 1;
+          }
+          if (pa !== TERMINAL && pa !== ORPHAN && head[pa] === o) {
+            parent[j] = ORPHAN;
+            orphans[oTail] = j;
+            oTail = oTail === n ? 0 : oTail + 1;
+          }
         }
       }
     }

@@ -18,6 +18,8 @@ export { MAX_DECODE_PIXELS };
 
 /** The settings every PNG is written with; changing them changes every cutout's bytes. */
 const PNG_ZLIB = { level: 6 } as const;
+/** The settings of a PNG someone waits for (a finished cutout): the same pixels, written in about two thirds of the time, a tenth larger. */
+const PNG_ZLIB_QUICK = { level: 1 } as const;
 
 /** The decoded pixels of a PNG or JPEG, without orientation; null when undecodable or too large. */
 export function decodeImageRgba(bytes: Uint8Array): RgbaImage | null {
@@ -48,17 +50,17 @@ function decodeJpegRgba(bytes: Uint8Array): RgbaImage | null {
 
 /**
  * An RGBA PNG of the raster, written with the same settings everywhere: 8
- * bits per channel, no row filter, zlib level 6. Rows are copied whole into
- * the buffer that is compressed, which is several times faster than writing
- * them byte by byte.
+ * bits per channel, no row filter, zlib level 6, or level 1 when `quick`.
+ * Rows are copied whole into the buffer that is compressed, which is
+ * several times faster than writing them byte by byte.
  */
-export function encodePngRgba(image: RgbaImage): Uint8Array {
+export function encodePngRgba(image: RgbaImage, options: { quick?: boolean } = {}): Uint8Array {
   const { width: w, height: h } = image;
   const rowBytes = w * 4;
   const raw = new Uint8Array((rowBytes + 1) * h);
   const src = image.data;
   for (let y = 0; y < h; y++) raw.set(src.subarray(y * rowBytes, (y + 1) * rowBytes), y * (rowBytes + 1) + 1);
-  const idat = zlibSync(raw, PNG_ZLIB);
+  const idat = zlibSync(raw, options.quick === true ? PNG_ZLIB_QUICK : PNG_ZLIB);
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, w);
