@@ -4,6 +4,9 @@ import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_co
 import { AppLocale } from '../../l10n/app_locale';
 import { argbToCss } from '../../basics/argb';
 import { AppColors } from '../../config/colors';
+import { ColorSchemeService } from '../../config/color_scheme_service';
+import { ThemeNotifier } from '../../config/theme_notifier';
+import { useListenables } from '../../navigation/use_listenable';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
 
@@ -22,6 +25,8 @@ export interface WebChooserResult {
  */
 export function WebImageChooserPage({ urls, sessionMode }: { urls: readonly string[]; sessionMode: boolean }) {
   const p = AppLocale.p;
+  // Its colours are read at render, so a theme chosen while it is open repaints it.
+  useListenables([ColorSchemeService.instance, ThemeNotifier.instance]);
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const [ticked, setTicked] = useState<readonly string[]>([]);
