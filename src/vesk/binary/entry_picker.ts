@@ -1,5 +1,6 @@
 import type { BinaryReaderImpl } from './binary_reader_impl';
 import { ValueType } from './value_type';
+import { need, valueEnd } from './value_span';
 
 /**
  * Reads a few named entries of a stored map without building the others.
@@ -130,6 +131,7 @@ export class EntryPicker {
     let p = start + 5;
     const out = new Map<string, unknown>();
     const except = this.except;
+    const decoded = (typeAt: number) => decodedEnd(reader, typeAt, limit);
     for (let i = 0; i < count; i++) {
       need(p, 5, limit);
       if (bytes[p] !== ValueType.stringT) return null;
@@ -139,7 +141,7 @@ export class EntryPicker {
       p = need(keyStart, keyLength, limit);
       let key = this.match(bytes, keyStart, keyLength);
       if (except ? key !== null : key === null) {
-        p = this.skip(reader, bytes, view, p, limit);
+        p = valueEnd(bytes, view, p, limit, decoded);
         continue;
       }
       if (key === null) {
@@ -166,54 +168,6 @@ export class EntryPicker {
     return null;
   }
 
-  /** The position after the value (type byte and payload) at p. */
-  private skip(reader: BinaryReaderImpl, bytes: Uint8Array, view: DataView, p: number, limit: number): number {
-    need(p, 1, limit);
-    const type = bytes[p];
-    p++;
-    switch (type) {
-      case ValueType.nullT:
-        return p;
-      case ValueType.intT:
-      case ValueType.doubleT:
-        return need(p, 8, limit);
-      case ValueType.boolT:
-        return need(p, 1, limit);
-      case ValueType.stringT:
-      case ValueType.byteListT:
-      case ValueType.boolListT:
-        need(p, 4, limit);
-        return need(p + 4, view.getUint32(p, true), limit);
-      case ValueType.intListT:
-      case ValueType.doubleListT:
-        need(p, 4, limit);
-        return need(p + 4, view.getUint32(p, true) * 8, limit);
-      case ValueType.stringListT: {
-        need(p, 4, limit);
-        const n = view.getUint32(p, true);
-        p += 4;
-        for (let i = 0; i < n; i++) {
-          need(p, 4, limit);
-          p = need(p + 4, view.getUint32(p, true), limit);
-        }
-        return p;
-      }
-      case ValueType.listT:
-      case ValueType.mapT: {
-        need(p, 4, limit);
-        const n = view.getUint32(p, true) * (type === ValueType.mapT ? 2 : 1);
-        p += 4;
-        for (let i = 0; i < n; i++) p = this.skip(reader, bytes, view, p, limit);
-        return p;
-      }
-      default: {
-        // Reference lists and the registry's own kinds: decoded to find their end.
-        reader.setRange(p - 1, limit);
-        reader.read();
-        return reader.position;
-      }
-    }
-  }
 }
 
 /** What `slotOf` gives for a key that is not wanted. */
@@ -226,7 +180,9 @@ function keyHash(length: number, first: number, last: number): number {
   return (length * 37 + first * 7 + last) & 255;
 }
 
-function need(p: number, count: number, limit: number): number {
-  if (limit - p < count) throw new RangeError('Not enough bytes available.');
-  return p + count;
+/** Where a value of a kind `valueEnd` does not step over (reference lists, the registry's own kinds) ends: decoded to find it. */
+function decodedEnd(reader: BinaryReaderImpl, typeAt: number, limit: number): number {
+  reader.setRange(typeAt, limit);
+  reader.read();
+  return reader.position;
 }

@@ -1,5 +1,6 @@
 import { readUtf8 } from './utf8';
 import { MAX_VALUE_NESTING, ValueType } from './value_type';
+import { valueEnd } from './value_span';
 
 /**
  * A fixed set of map keys looked up by their encoded bytes: a record's
@@ -69,6 +70,11 @@ export class UnusualValue extends Error {
 }
 
 const UNUSUAL = new UnusualValue();
+
+/** A kind the walk leaves to the full decoder, or a value nested too deep for it. */
+function unusualKind(): never {
+  throw UNUSUAL;
+}
 
 /**
  * Reads the entries of a stored map one by one, straight from its encoded
@@ -194,54 +200,7 @@ export class RecordCursor {
 
   /** The value at the cursor stepped over; kinds that only the full decoder knows are unusual. */
   skip(): void {
-    this.pos = this.skipAt(this.pos, 0);
-  }
-
-  private skipAt(p: number, depth: number): number {
-    const bytes = this.bytes;
-    const view = this.view;
-    const limit = this.limit;
-    need(p, 1, limit);
-    const type = bytes[p++];
-    switch (type) {
-      case ValueType.nullT:
-        return p;
-      case ValueType.intT:
-      case ValueType.doubleT:
-        return need(p, 8, limit);
-      case ValueType.boolT:
-        return need(p, 1, limit);
-      case ValueType.stringT:
-      case ValueType.byteListT:
-      case ValueType.boolListT:
-        need(p, 4, limit);
-        return need(p + 4, view.getUint32(p, true), limit);
-      case ValueType.intListT:
-      case ValueType.doubleListT:
-        need(p, 4, limit);
-        return need(p + 4, view.getUint32(p, true) * 8, limit);
-      case ValueType.stringListT: {
-        need(p, 4, limit);
-        const n = view.getUint32(p, true);
-        p += 4;
-        for (let i = 0; i < n; i++) {
-          need(p, 4, limit);
-          p = need(p + 4, view.getUint32(p, true), limit);
-        }
-        return p;
-      }
-      case ValueType.listT:
-      case ValueType.mapT: {
-        need(p, 4, limit);
-        if (depth >= MAX_VALUE_NESTING) throw UNUSUAL;
-        const n = view.getUint32(p, true) * (type === ValueType.mapT ? 2 : 1);
-        p += 4;
-        for (let i = 0; i < n; i++) p = this.skipAt(p, depth + 1);
-        return p;
-      }
-      default:
-        throw UNUSUAL;
-    }
+    this.pos = valueEnd(this.bytes, this.view, this.pos, this.limit, unusualKind, MAX_VALUE_NESTING);
   }
 
   /** Steps over a text's type byte and byte count; gives where its bytes start, the cursor after them. Another kind is unusual. */
@@ -260,7 +219,3 @@ export class RecordCursor {
   }
 }
 
-function need(p: number, count: number, limit: number): number {
-  if (limit - p < count) throw new RangeError('Not enough bytes available.');
-  return p + count;
-}
