@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { jpegFixture } from '../src/test_support/image_fixtures';
-import { enterApp, messageSettled, tapCreate } from './support/app';
+import { enterApp, folderFiles, messageSettled, tapCreate } from './support/app';
 import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage } from './support/browser';
 
@@ -19,16 +19,6 @@ const stack = (page: Page) => page.evaluate(() => (window as any).__wendru.navig
 const batch = (page: Page) => page.getByTestId('batch-add-page');
 const tiles = (page: Page) => batch(page).getByTestId('batch-draft-tile');
 const wardrobeTab = (page: Page) => page.locator('[data-testid="main-tab-1"]');
-
-/** The names of the files in one image folder of the documents folder. */
-function folder(page: Page, name: string): Promise<string[]> {
-  return page.evaluate(async (dir) => {
-    const files = (window as any).__wendru.platform.files;
-    const path = `${files.documentsDir}/${dir}`;
-    if (!(await files.directoryExists(path))) return [];
-    return ((await files.list(path)) as string[]).map((p) => p.slice(p.lastIndexOf('/') + 1)).sort();
-  }, name);
-}
 
 async function openBatchAdd(page: Page): Promise<void> {
   await tapCreate(page);
@@ -87,7 +77,7 @@ describe('the batch add in Chromium', () => {
     await page.addInitScript(() => Object.defineProperty(window, 'showOpenFilePicker', { value: undefined, configurable: true }));
     await page.goto(inject('baseUrl'));
     await enterApp(page);
-    const before = await folder(page, 'clothing_images');
+    const before = await folderFiles(page, 'clothing_images');
     await openBatchAdd(page);
     await page.screenshot({ path: 'test-results/batch_add_pick.png' });
     expect(await screenAccessibilityFaults(page)).toEqual([]);
@@ -131,7 +121,7 @@ describe('the batch add in Chromium', () => {
     await page.screenshot({ path: 'test-results/batch_add_saved.png' });
 
     // The photo of the removed draft and the file turned away are gone; the two saved photos stay.
-    const after = await folder(page, 'clothing_images');
+    const after = await folderFiles(page, 'clothing_images');
     const added = after.filter((n) => !before.includes(n));
     expect(added).toHaveLength(2);
     expect(added).toContain(turnedPath!.slice(turnedPath!.lastIndexOf('/') + 1));
@@ -143,7 +133,7 @@ describe('the batch add in Chromium', () => {
     await page.addInitScript(() => Object.defineProperty(window, 'showOpenFilePicker', { value: undefined, configurable: true }));
     await page.goto(inject('baseUrl'));
     await enterApp(page);
-    const before = await folder(page, 'clothing_images');
+    const before = await folderFiles(page, 'clothing_images');
 
     await openBatchAdd(page);
     await pickPhotos(page, 5);
@@ -161,7 +151,7 @@ describe('the batch add in Chromium', () => {
     await expect.poll(() => page.getByTestId('clothing-detail-page').getByTestId('detail-photo-index').textContent(), { timeout: 20_000 }).toMatch(/\b5\b/);
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['/main']);
-    const kept = await folder(page, 'clothing_images');
+    const kept = await folderFiles(page, 'clothing_images');
 
     // A batch left through the discard dialog leaves no photo of its own.
     await openBatchAdd(page);
@@ -169,7 +159,7 @@ describe('the batch add in Chromium', () => {
     await page.getByTestId('batch-merge-question-no').click();
     await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(2);
     await laterForSubCategory(page);
-    await expect.poll(async () => (await folder(page, 'clothing_images')).length).toBe(kept.length + 2);
+    await expect.poll(async () => (await folderFiles(page, 'clothing_images')).length).toBe(kept.length + 2);
     // On a wide screen the review keeps a phone-wide column.
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.screenshot({ path: 'test-results/batch_add_wide.png' });
@@ -179,7 +169,7 @@ describe('the batch add in Chromium', () => {
     await page.screenshot({ path: 'test-results/batch_add_discard.png' });
     await page.getByTestId('batch-discard-dialog-yes').click();
     await expect.poll(() => stack(page)).toEqual(['/main', '/add-clothing']);
-    await expect.poll(() => folder(page, 'clothing_images'), { timeout: 20_000 }).toEqual(kept);
+    await expect.poll(() => folderFiles(page, 'clothing_images'), { timeout: 20_000 }).toEqual(kept);
     expect(kept.filter((n) => !before.includes(n))).toHaveLength(5);
     await context.close();
   });
@@ -287,7 +277,7 @@ describe.each([
     try {
       await page.goto(inject('baseUrl'));
       await enterApp(page);
-      const cutoutsBefore = await folder(page, 'cutout_images');
+      const cutoutsBefore = await folderFiles(page, 'cutout_images');
       await openBatchAdd(page);
       const plain = await plainPhoto();
       const chooser = page.waitForEvent('filechooser');
@@ -325,7 +315,7 @@ describe.each([
       expect(photos).toHaveLength(4);
       expect(photos.every((p) => p.exists)).toBe(true);
       expect(photos.filter((p) => p.cutout === null)).toHaveLength(3);
-      const cutouts = await folder(page, 'cutout_images');
+      const cutouts = await folderFiles(page, 'cutout_images');
       expect(cutouts.filter((n) => !cutoutsBefore.includes(n))).toHaveLength(1);
     } finally {
       await context.close();

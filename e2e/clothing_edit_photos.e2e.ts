@@ -2,7 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { enterApp, messageSettled } from './support/app';
+import { enterApp, folderFiles, messageSettled } from './support/app';
 import { screenAccessibilityFaults } from './support/axe';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
@@ -26,16 +26,6 @@ const topName = (page: Page) => page.evaluate(() => (window as any).__wendru.nav
 const row = (page: Page, label: string) => editPage(page).locator('[data-testid="attr-row"]', { has: page.locator('[data-testid="attr-row-label"]', { hasText: label }) });
 const rowValue = (page: Page, label: string) => row(page, label).locator('[data-testid="attr-row-value"], [data-testid="attr-row-placeholder"]').first().textContent();
 const tileImage = (page: Page) => tab(page).getByTestId('card-photo').locator('[data-image-key]').first().getAttribute('data-image-key');
-
-/** The names of the files in one image folder of the documents folder. */
-function folder(page: Page, name: string): Promise<string[]> {
-  return page.evaluate(async (dir) => {
-    const files = (window as any).__wendru.platform.files;
-    const path = `${files.documentsDir}/${dir}`;
-    if (!(await files.directoryExists(path))) return [];
-    return ((await files.list(path)) as string[]).map((p) => p.slice(p.lastIndexOf('/') + 1)).sort();
-  }, name);
-}
 
 async function start(page: Page): Promise<void> {
   await openHarness(page, inject('baseUrl'));
@@ -83,7 +73,7 @@ describe.each([
     try {
       await start(page);
       await openEdit(page);
-      const cutoutsBefore = await folder(page, 'cutout_images');
+      const cutoutsBefore = await folderFiles(page, 'cutout_images');
       const photo = await plainPhoto(page);
 
       // Replace the main photo with auto cutout on: the photo comes in as it is and the message says why it has no cutout.
@@ -115,7 +105,7 @@ describe.each([
       await expect.poll(() => editPage(page).getByTestId('photo-thumb-3').getAttribute('data-selected')).toBe('true');
       await settled(page);
       await page.screenshot({ path: `${SHOTS}/edit-cutout-failed-add-${width}.png` });
-      expect(await folder(page, 'cutout_images')).toEqual(cutoutsBefore);
+      expect(await folderFiles(page, 'cutout_images')).toEqual(cutoutsBefore);
 
       // Saved: every new photo is the picture itself, with no cutout, and its file is there.
       await page.getByTestId('edit-save-action').click();
@@ -160,8 +150,8 @@ describe('the edit page photo tools in Chromium', () => {
       });
       expect(turnedAtOnce).toBe('1');
       await expect.poll(() => preview(page).getAttribute('data-quarter-turns'), { timeout: 15_000 }).toBe('0');
-      await expect.poll(() => folder(page, 'clothing_images')).toHaveLength(2);
-      const images = await folder(page, 'clothing_images');
+      await expect.poll(() => folderFiles(page, 'clothing_images')).toHaveLength(2);
+      const images = await folderFiles(page, 'clothing_images');
       expect(images).not.toContain('edit_1.jpg');
       expect(images).toContain('edit_1b.jpg');
       const turned = images.find((n) => n !== 'edit_1b.jpg')!;
@@ -194,7 +184,7 @@ describe('the edit page photo tools in Chromium', () => {
       // frame holds no garment the rules can name, so its grey gives every season.
       expect(await rowValue(page, 'Season')).toBe('All seasons');
       expect(await editPage(page).getByTestId('edit-description-field').inputValue()).toBe('Bought in spring');
-      const withReplacement = await folder(page, 'clothing_images');
+      const withReplacement = await folderFiles(page, 'clothing_images');
       expect(withReplacement).toHaveLength(3);
 
       // Left and discarded: the item keeps its photo and the replacement file goes.
@@ -202,7 +192,7 @@ describe('the edit page photo tools in Chromium', () => {
       await page.getByTestId('edit-discard-dialog').waitFor();
       await page.getByTestId('dialog-discard').click();
       await expect.poll(() => topName(page)).toBe('/main');
-      await expect.poll(() => folder(page, 'clothing_images')).toEqual(images);
+      await expect.poll(() => folderFiles(page, 'clothing_images')).toEqual(images);
       expect(await tileImage(page)).toContain(turned);
 
       // An extra photo from the gallery: added, recognised and selected; discarded with the visit.
@@ -213,11 +203,11 @@ describe('the edit page photo tools in Chromium', () => {
       await (await gallery).setFiles({ name: 'grey.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
       await page.getByText('Image updated').first().waitFor();
       await expect.poll(() => editPage(page).getByTestId('photo-thumb-2').getAttribute('data-selected')).toBe('true');
-      expect(await folder(page, 'clothing_images')).toHaveLength(3);
+      expect(await folderFiles(page, 'clothing_images')).toHaveLength(3);
       await page.goBack();
       await page.getByTestId('edit-discard-dialog').waitFor();
       await page.getByTestId('dialog-discard').click();
-      await expect.poll(() => folder(page, 'clothing_images')).toEqual(images);
+      await expect.poll(() => folderFiles(page, 'clothing_images')).toEqual(images);
     } finally {
       await context.close();
     }
@@ -238,13 +228,13 @@ describe('the edit page photo tools in Chromium', () => {
       await editPage(page).waitFor();
       await page.getByText('Image updated').first().waitFor();
       // Cropped into a new file; the old image and its cutout stay until the save.
-      expect(await folder(page, 'clothing_images')).toHaveLength(3);
-      expect(await folder(page, 'cutout_images')).toEqual(['edit_1b.png']);
+      expect(await folderFiles(page, 'clothing_images')).toHaveLength(3);
+      expect(await folderFiles(page, 'cutout_images')).toEqual(['edit_1b.png']);
 
       await page.getByTestId('edit-save-action').click();
       await expect.poll(() => topName(page)).toBe('/main');
-      await expect.poll(() => folder(page, 'cutout_images')).toEqual([]);
-      const images = await folder(page, 'clothing_images');
+      await expect.poll(() => folderFiles(page, 'cutout_images')).toEqual([]);
+      const images = await folderFiles(page, 'clothing_images');
       expect(images).toHaveLength(2);
       expect(images).not.toContain('edit_1b.jpg');
     } finally {
