@@ -13,6 +13,7 @@ const COUNT_TEXTS: readonly [string, (code: string, n: number) => string][] = [
   ['imageRefusedMore', (c, n) => PageStrings.forLocale(c).imageRefusedMore(n)],
   ['clothingArchiveCount', (c, n) => PageStrings.forLocale(c).clothingArchiveCount(n)],
   ['trashSummary', (c, n) => PageStrings.forLocale(c).trashSummary(n, 30)],
+  ['deletedAtLine', (c, n) => PageStrings.forLocale(c).deletedAtLine('Tops', '3/7 14:05', n)],
   ['batchEditSelectedCount', (c, n) => PageStrings.forLocale(c).batchEditSelectedCount(n)],
   ['deletePlanBodyWithCalendar', (c, n) => PageStrings.forLocale(c).deletePlanBodyWithCalendar(n)],
   ['deleteNamedPlanBodyWithCalendar', (c, n) => PageStrings.forLocale(c).deleteNamedPlanBodyWithCalendar('Weekend', n)],
@@ -38,6 +39,8 @@ describe('count texts', () => {
     ['fr', 'imageRefusedMore', '1 autre fichier n’a pas été ajouté', '3 autres fichiers n’ont pas été ajoutés'],
     ['es', 'clothingArchiveCount', '1 prenda archivada', '3 prendas archivadas'],
     ['pt', 'messagesReadySub', '1 look — toque para ver os detalhes', '3 looks — toque para ver os detalhes'],
+    ['en', 'deletedAtLine', 'Tops · deleted 3/7 14:05 · 1 day left', 'Tops · deleted 3/7 14:05 · 3 days left'],
+    ['es', 'deletedAtLine', 'Tops · eliminada el 3/7 14:05 · queda 1 día', 'Tops · eliminada el 3/7 14:05 · quedan 3 días'],
     ['de', 'trashSummary', '1 Teil · nach 30 Tagen automatisch gelöscht', '3 Teile · nach 30 Tagen automatisch gelöscht'],
   ])('%s %s says one thing in the singular and several in the plural', (code, key, one, three) => {
     const text = COUNT_TEXTS.find(([k]) => k === key)?.[1];

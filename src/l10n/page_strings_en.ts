@@ -668,7 +668,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   trashRestoreFailed: 'Restore failed',
   trashEmptySubtitle: (days: number) => `Deleted items are kept for ${days} days and can be restored here`,
   trashSummary: (count: number, days: number) => `${count === 1 ? '1 item' : `${count} items`} · auto-deleted after ${days} days`,
-  deletedAtLine: (category: string, date: string, daysLeft: number) => `${category} · deleted ${date} · ${daysLeft} days left`,
+  deletedAtLine: (category: string, date: string, daysLeft: number) => `${category} · deleted ${date} · ${daysLeft === 1 ? '1 day' : `${daysLeft} days`} left`,
   permanentDeleteBody: (name: string) => `Permanently delete “${name}”?`,
   // Archived items
   clothingArchivedEmpty: 'No archived items',

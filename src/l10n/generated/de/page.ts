@@ -608,7 +608,7 @@ export const page: PageOverlayTable = {
   trashRestoreFailed: 'Wiederherstellen fehlgeschlagen',
   trashEmptySubtitle: 'Gelöschte Kleidung wird {days} Tage aufbewahrt und kann hier wiederhergestellt werden',
   trashSummary: 'plural:count|one={count} Teil · nach {days} Tagen automatisch gelöscht|other={count} Teile · nach {days} Tagen automatisch gelöscht',
-  deletedAtLine: '{category} · gelöscht am {date} · noch {daysLeft} Tage',
+  deletedAtLine: 'plural:daysLeft|one={category} · gelöscht am {date} · noch {daysLeft} Tag|other={category} · gelöscht am {date} · noch {daysLeft} Tage',
   permanentDeleteBody: '„{name}“ endgültig löschen?',
   // Archived items
   clothingArchivedEmpty: 'Keine archivierten Teile',

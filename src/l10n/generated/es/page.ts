@@ -608,7 +608,7 @@ export const page: PageOverlayTable = {
   trashRestoreFailed: 'No se pudo restaurar',
   trashEmptySubtitle: 'Las prendas eliminadas se guardan {days} días y puedes restaurarlas aquí',
   trashSummary: 'plural:count|one={count} prenda · se borra sola a los {days} días|other={count} prendas · se borran solas a los {days} días',
-  deletedAtLine: '{category} · eliminada el {date} · quedan {daysLeft} días',
+  deletedAtLine: 'plural:daysLeft|one={category} · eliminada el {date} · queda {daysLeft} día|other={category} · eliminada el {date} · quedan {daysLeft} días',
   permanentDeleteBody: '¿Eliminar para siempre «{name}»?',
   // Archived items
   clothingArchivedEmpty: 'No hay prendas archivadas',

@@ -608,7 +608,7 @@ export const page: PageOverlayTable = {
   trashRestoreFailed: 'Échec de la restauration',
   trashEmptySubtitle: 'Les vêtements supprimés sont conservés {days} jours et peuvent être restaurés ici',
   trashSummary: 'plural:count|one={count} vêtement · supprimé automatiquement après {days} jours|other={count} vêtements · supprimés automatiquement après {days} jours',
-  deletedAtLine: '{category} · supprimé le {date} · {daysLeft} jours restants',
+  deletedAtLine: 'plural:daysLeft|one={category} · supprimé le {date} · {daysLeft} jour restant|other={category} · supprimé le {date} · {daysLeft} jours restants',
   permanentDeleteBody: 'Supprimer définitivement « {name} » ?',
   // Archived items
   clothingArchivedEmpty: 'Aucun vêtement archivé',

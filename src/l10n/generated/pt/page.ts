@@ -608,7 +608,7 @@ export const page: PageOverlayTable = {
   trashRestoreFailed: 'Falha ao restaurar',
   trashEmptySubtitle: 'As peças apagadas ficam guardadas por {days} dias e podem ser restauradas aqui',
   trashSummary: 'plural:count|one={count} peça · apagada sozinha após {days} dias|other={count} peças · apagadas sozinhas após {days} dias',
-  deletedAtLine: '{category} · apagada em {date} · faltam {daysLeft} dias',
+  deletedAtLine: 'plural:daysLeft|one={category} · apagada em {date} · falta {daysLeft} dia|other={category} · apagada em {date} · faltam {daysLeft} dias',
   permanentDeleteBody: 'Apagar “{name}” para sempre?',
   // Archived items
   clothingArchivedEmpty: 'Nenhuma peça arquivada',
