@@ -162,7 +162,7 @@ describe('hostile image files in Chromium', () => {
     // All at once, the good ones among them: those are stored, the first three refused are named and the rest counted.
     const mixed = [good[0], ...hostile.slice(0, 3).map(asInput), good[1], ...hostile.slice(3).map(asInput), good[2]];
     await choose(page, files, mixed, 'files');
-    await expect.poll(() => page.getByTestId('snackbar-message').textContent(), { timeout: 30_000 }).toBe([...hostile.slice(0, 3).map(refusalLine), `${hostile.length - 3} more file(s) were not added`].join('\n'));
+    await expect.poll(() => page.getByTestId('snackbar-message').textContent(), { timeout: 30_000 }).toBe([...hostile.slice(0, 3).map(refusalLine), hostile.length === 4 ? '1 more file was not added' : `${hostile.length - 3} more files were not added`].join('\n'));
     await page.setViewportSize({ width: 1280, height: 800 });
     await shot(page, 'files_refused_1280');
     await page.setViewportSize({ width: 390, height: 844 });

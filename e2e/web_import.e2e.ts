@@ -258,7 +258,7 @@ describe.each([
         '“page.jpg” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added',
         '“cut.jpg” is damaged or incomplete, so it was not added',
         '“noise.jpg” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added',
-        '1 more file(s) were not added',
+        '1 more file was not added',
       ].join('\n'),
     );
     await messageSettled(page);

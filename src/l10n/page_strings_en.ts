@@ -242,7 +242,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   imageRefusedDamaged: (name: string) => `“${name}” is damaged or incomplete, so it was not added`,
   imageRefusedTooLarge: (name: string) => `“${name}” is larger than 12 MB, so it was not added`,
   imageRefusedTooManyPixels: (name: string) => `“${name}” has more than 50 megapixels, so it was not added`,
-  imageRefusedMore: (n: number) => `${n} more file(s) were not added`,
+  imageRefusedMore: (n: number) => (n === 1 ? '1 more file was not added' : `${n} more files were not added`),
   processingImage: 'Processing image…',
   beautifyOptionHint: 'Cuts the item out on this device first, then the server’s AI flattens it into a cutout on a transparent background. Colors and style may differ slightly from the photo.',
   beautifyUnavailable: 'AI beautify is unavailable. Try again later.',
@@ -668,7 +668,7 @@ export const _PageStringsEn: PageStrings = Object.freeze({
   trashRestoreFailed: 'Restore failed',
   trashEmptySubtitle: (days: number) => `Deleted items are kept for ${days} days and can be restored here`,
   trashSummary: (count: number, days: number) => `${count === 1 ? '1 item' : `${count} items`} · auto-deleted after ${days} days`,
-  deletedAtLine: (category: string, date: string, daysLeft: number) => `${category} · deleted ${date} · ${daysLeft} days left`,
+  deletedAtLine: (category: string, date: string, daysLeft: number) => `${category} · deleted ${date} · ${daysLeft === 1 ? '1 day' : `${daysLeft} days`} left`,
   permanentDeleteBody: (name: string) => `Permanently delete “${name}”?`,
   // Archived items
   clothingArchivedEmpty: 'No archived items',

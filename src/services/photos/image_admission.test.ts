@@ -204,7 +204,7 @@ describe('the message', () => {
       '“a.svg” is not a photo the app can use (JPEG, PNG, WebP, GIF, BMP or HEIC), so it was not added',
       '“b.jpg” is damaged or incomplete, so it was not added',
       '“c.jpg” is larger than 12 MB, so it was not added',
-      '2 more file(s) were not added',
+      '2 more files were not added',
     ]);
   });
 

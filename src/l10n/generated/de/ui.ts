@@ -66,7 +66,7 @@ export const ui: UiOverlayTable = {
   removeCustomCategoryTitle: 'Kategorie löschen',
   removeCustomCategoryMessage: 'Diese eigene Kategorie löschen?',
   removeCustomCategoryNotEmptyMessage:
-    'In dieser Kategorie sind noch {count} Teil(e). Verschiebe sie vor dem Löschen in eine andere Kategorie.',
+    'plural:count|one=In dieser Kategorie ist noch {count} Teil. Verschiebe es vor dem Löschen in eine andere Kategorie.|other=In dieser Kategorie sind noch {count} Teile. Verschiebe sie vor dem Löschen in eine andere Kategorie.',
   subCategoryManageSection: 'Unterkategorien',
   subCategoryManageHint: 'Unterkategorien zu dieser Kategorie hinzufügen. Griff lange drücken zum Sortieren.',
   addSubCategory: 'Unterkategorie hinzufügen',
@@ -96,9 +96,9 @@ export const ui: UiOverlayTable = {
   removeEmptyOutfitCategoryMessage: 'Diese Outfit-Kategorie entfernen? Das lässt sich nicht rückgängig machen.',
   reorderManualOutfitsHint: 'Ziehen, um deine Outfits neu anzuordnen',
   removeCustomOutfitCategoryNotEmptyMessage:
-    'In dieser Kategorie sind noch {count} Outfit(s). Verschiebe sie vor dem Löschen in eine andere Kategorie.',
+    'plural:count|one=In dieser Kategorie ist noch {count} Outfit. Verschiebe es vor dem Löschen in eine andere Kategorie.|other=In dieser Kategorie sind noch {count} Outfits. Verschiebe sie vor dem Löschen in eine andere Kategorie.',
   removeOutfitSubCategoryMessage:
-    'Nach dem Löschen behalten {count} Outfit(s) dieser Unterkategorie nur die Hauptkategorie. Fortfahren?',
+    'plural:count|one=Nach dem Löschen behält {count} Outfit dieser Unterkategorie nur die Hauptkategorie. Fortfahren?|other=Nach dem Löschen behalten {count} Outfits dieser Unterkategorie nur die Hauptkategorie. Fortfahren?',
   addCustomScene: 'Anlass hinzufügen',
   customSceneDialogTitle: 'Neuer Anlass',
   customSceneNameHint: 'Name des Anlasses',
@@ -505,11 +505,11 @@ export const ui: UiOverlayTable = {
   appUpdateDownloading: 'Wird heruntergeladen… {percent} %',
   appUpdateForceBody: 'Deine Version ist zu alt. Bitte auf {version} aktualisieren, um weiterzumachen.',
   appUpdateOptionalBody: 'Version {version} ist verfügbar. Aktualisiere für die neuesten Verbesserungen.',
-  messagesReadySub: '{count} Outfits — für Details tippen',
-  notificationDeclutterBody: '{count} Teil(e) haben dein Ziel für Kosten pro Tragen erreicht — bereit zum Aussortieren',
-  notificationIdleBody: '{count} Teile wurden seit über {days} Tagen nicht getragen — wirf einen Blick in deinen Schrank',
+  messagesReadySub: 'plural:count|one={count} Outfit — für Details tippen|other={count} Outfits — für Details tippen',
+  notificationDeclutterBody: 'plural:count|one={count} Teil hat dein Ziel für Kosten pro Tragen erreicht — bereit zum Aussortieren|other={count} Teile haben dein Ziel für Kosten pro Tragen erreicht — bereit zum Aussortieren',
+  notificationIdleBody: 'plural:count|one={count} Teil wurde seit über {days} Tagen nicht getragen — wirf einen Blick in deinen Schrank|other={count} Teile wurden seit über {days} Tagen nicht getragen — wirf einen Blick in deinen Schrank',
   notificationPendingInboundBody:
-    '{count} Teil(e) sind seit über {days} Tagen „einzuräumen“ — schon verstaut? Status aktualisieren',
+    'plural:count|one={count} Teil ist seit über {days} Tagen „einzuräumen“ — schon verstaut? Status aktualisieren|other={count} Teile sind seit über {days} Tagen „einzuräumen“ — schon verstaut? Status aktualisieren',
   // Clothing fields and wardrobe card display labels
   clothingField_subCategory: 'Unterkategorie',
   clothingField_brand: 'Marke',

@@ -67,7 +67,7 @@ export const ui: UiOverlayTable = {
   removeCustomCategoryTitle: 'Eliminar categoría',
   removeCustomCategoryMessage: '¿Eliminar esta categoría personalizada?',
   removeCustomCategoryNotEmptyMessage:
-    'Esta categoría aún tiene {count} prenda(s). Muévelas a otra categoría antes de eliminarla.',
+    'plural:count|one=Esta categoría aún tiene {count} prenda. Muévela a otra categoría antes de eliminarla.|other=Esta categoría aún tiene {count} prendas. Muévelas a otra categoría antes de eliminarla.',
   subCategoryManageSection: 'Subcategorías',
   subCategoryManageHint: 'Añade subcategorías dentro de esta categoría. Mantén pulsada el asa para reordenar.',
   addSubCategory: 'Añadir subcategoría',
@@ -97,9 +97,9 @@ export const ui: UiOverlayTable = {
   removeEmptyOutfitCategoryMessage: '¿Eliminar esta categoría de looks? No se puede deshacer.',
   reorderManualOutfitsHint: 'Arrastra para reordenar tus looks',
   removeCustomOutfitCategoryNotEmptyMessage:
-    'Esta categoría aún tiene {count} look(s). Muévelos a otra categoría antes de eliminarla.',
+    'plural:count|one=Esta categoría aún tiene {count} look. Muévelo a otra categoría antes de eliminarla.|other=Esta categoría aún tiene {count} looks. Muévelos a otra categoría antes de eliminarla.',
   removeOutfitSubCategoryMessage:
-    'Al eliminarla, {count} look(s) de esta subcategoría conservarán solo la categoría principal. ¿Continuar?',
+    'plural:count|one=Al eliminarla, {count} look de esta subcategoría conservará solo la categoría principal. ¿Continuar?|other=Al eliminarla, {count} looks de esta subcategoría conservarán solo la categoría principal. ¿Continuar?',
   addCustomScene: 'Añadir ocasión',
   customSceneDialogTitle: 'Nueva ocasión',
   customSceneNameHint: 'Nombre de la ocasión',
@@ -501,11 +501,11 @@ export const ui: UiOverlayTable = {
   appUpdateDownloading: 'Descargando… {percent}%',
   appUpdateForceBody: 'Tu versión es demasiado antigua. Actualiza a la {version} para continuar.',
   appUpdateOptionalBody: 'La versión {version} está disponible. Actualiza para tener las últimas mejoras.',
-  messagesReadySub: '{count} looks — toca para ver los detalles',
-  notificationDeclutterBody: '{count} prenda(s) alcanzaron tu objetivo de coste por uso — listas para descartar',
-  notificationIdleBody: '{count} prendas llevan más de {days} días sin usarse — revisa tu armario',
+  messagesReadySub: 'plural:count|one={count} look — toca para ver los detalles|other={count} looks — toca para ver los detalles',
+  notificationDeclutterBody: 'plural:count|one={count} prenda alcanzó tu objetivo de coste por uso — lista para descartar|other={count} prendas alcanzaron tu objetivo de coste por uso — listas para descartar',
+  notificationIdleBody: 'plural:count|one={count} prenda lleva más de {days} días sin usarse — revisa tu armario|other={count} prendas llevan más de {days} días sin usarse — revisa tu armario',
   notificationPendingInboundBody:
-    '{count} prenda(s) llevan más de {days} días “por guardar” — ¿ya las guardaste? Actualiza el estado',
+    'plural:count|one={count} prenda lleva más de {days} días “por guardar” — ¿ya la guardaste? Actualiza el estado|other={count} prendas llevan más de {days} días “por guardar” — ¿ya las guardaste? Actualiza el estado',
   // Clothing fields and wardrobe card display labels
   clothingField_subCategory: 'Subcategoría',
   clothingField_brand: 'Marca',

@@ -67,7 +67,7 @@ export const ui: UiOverlayTable = {
   removeCustomCategoryTitle: 'Supprimer la catégorie',
   removeCustomCategoryMessage: 'Supprimer cette catégorie personnalisée ?',
   removeCustomCategoryNotEmptyMessage:
-    'Cette catégorie contient encore {count} vêtement(s). Déplacez-les dans une autre catégorie avant de la supprimer.',
+    'plural:count|one=Cette catégorie contient encore {count} vêtement. Déplacez-le dans une autre catégorie avant de la supprimer.|other=Cette catégorie contient encore {count} vêtements. Déplacez-les dans une autre catégorie avant de la supprimer.',
   subCategoryManageSection: 'Sous-catégories',
   subCategoryManageHint: 'Ajoutez des sous-catégories à cette catégorie. Appui long sur la poignée pour réorganiser.',
   addSubCategory: 'Ajouter une sous-catégorie',
@@ -97,9 +97,9 @@ export const ui: UiOverlayTable = {
   removeEmptyOutfitCategoryMessage: 'Supprimer cette catégorie de tenues ? Cette action est irréversible.',
   reorderManualOutfitsHint: 'Faites glisser pour réorganiser vos tenues',
   removeCustomOutfitCategoryNotEmptyMessage:
-    'Cette catégorie contient encore {count} tenue(s). Déplacez-les dans une autre catégorie avant de la supprimer.',
+    'plural:count|one=Cette catégorie contient encore {count} tenue. Déplacez-la dans une autre catégorie avant de la supprimer.|other=Cette catégorie contient encore {count} tenues. Déplacez-les dans une autre catégorie avant de la supprimer.',
   removeOutfitSubCategoryMessage:
-    'Après suppression, {count} tenue(s) de cette sous-catégorie ne garderont que la catégorie parente. Continuer ?',
+    'plural:count|one=Après suppression, {count} tenue de cette sous-catégorie ne gardera que la catégorie parente. Continuer ?|other=Après suppression, {count} tenues de cette sous-catégorie ne garderont que la catégorie parente. Continuer ?',
   addCustomScene: 'Ajouter une occasion',
   customSceneDialogTitle: 'Nouvelle occasion',
   customSceneNameHint: 'Nom de l’occasion',
@@ -507,11 +507,11 @@ export const ui: UiOverlayTable = {
   appUpdateDownloading: 'Téléchargement… {percent} %',
   appUpdateForceBody: 'Votre version est trop ancienne. Mettez à jour vers la {version} pour continuer.',
   appUpdateOptionalBody: 'La version {version} est disponible. Mettez à jour pour profiter des dernières améliorations.',
-  messagesReadySub: '{count} tenues — touchez pour les détails',
-  notificationDeclutterBody: '{count} vêtement(s) ont atteint votre objectif de coût par port — prêts à trier',
-  notificationIdleBody: '{count} vêtements n’ont pas été portés depuis plus de {days} jours — jetez un œil à votre dressing',
+  messagesReadySub: 'plural:count|one={count} tenue — touchez pour les détails|other={count} tenues — touchez pour les détails',
+  notificationDeclutterBody: 'plural:count|one={count} vêtement a atteint votre objectif de coût par port — prêt à trier|other={count} vêtements ont atteint votre objectif de coût par port — prêts à trier',
+  notificationIdleBody: 'plural:count|one={count} vêtement n’a pas été porté depuis plus de {days} jours — jetez un œil à votre dressing|other={count} vêtements n’ont pas été portés depuis plus de {days} jours — jetez un œil à votre dressing',
   notificationPendingInboundBody:
-    '{count} vêtement(s) sont « à ranger » depuis plus de {days} jours — rangés ? Mettez le statut à jour',
+    'plural:count|one={count} vêtement est « à ranger » depuis plus de {days} jours — rangé ? Mettez le statut à jour|other={count} vêtements sont « à ranger » depuis plus de {days} jours — rangés ? Mettez le statut à jour',
   // Clothing fields and wardrobe card display labels
   clothingField_subCategory: 'Sous-catégorie',
   clothingField_brand: 'Marque',

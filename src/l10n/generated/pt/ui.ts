@@ -66,7 +66,7 @@ export const ui: UiOverlayTable = {
   removeCustomCategoryTitle: 'Excluir categoria',
   removeCustomCategoryMessage: 'Excluir esta categoria personalizada?',
   removeCustomCategoryNotEmptyMessage:
-    'Esta categoria ainda tem {count} peça(s). Mova-as para outra categoria antes de excluir.',
+    'plural:count|one=Esta categoria ainda tem {count} peça. Mova-a para outra categoria antes de excluir.|other=Esta categoria ainda tem {count} peças. Mova-as para outra categoria antes de excluir.',
   subCategoryManageSection: 'Subcategorias',
   subCategoryManageHint: 'Adicione subcategorias a esta categoria. Mantenha pressionada a alça para reordenar.',
   addSubCategory: 'Adicionar subcategoria',
@@ -96,9 +96,9 @@ export const ui: UiOverlayTable = {
   removeEmptyOutfitCategoryMessage: 'Excluir esta categoria de looks? Não é possível desfazer.',
   reorderManualOutfitsHint: 'Arraste para reordenar seus looks',
   removeCustomOutfitCategoryNotEmptyMessage:
-    'Esta categoria ainda tem {count} look(s). Mova-os para outra categoria antes de excluir.',
+    'plural:count|one=Esta categoria ainda tem {count} look. Mova-o para outra categoria antes de excluir.|other=Esta categoria ainda tem {count} looks. Mova-os para outra categoria antes de excluir.',
   removeOutfitSubCategoryMessage:
-    'Depois de excluir, {count} look(s) desta subcategoria ficarão só com a categoria principal. Continuar?',
+    'plural:count|one=Depois de excluir, {count} look desta subcategoria ficará só com a categoria principal. Continuar?|other=Depois de excluir, {count} looks desta subcategoria ficarão só com a categoria principal. Continuar?',
   addCustomScene: 'Adicionar ocasião',
   customSceneDialogTitle: 'Nova ocasião',
   customSceneNameHint: 'Nome da ocasião',
@@ -502,11 +502,11 @@ export const ui: UiOverlayTable = {
   appUpdateDownloading: 'Baixando… {percent}%',
   appUpdateForceBody: 'Sua versão está desatualizada. Atualize para a {version} para continuar.',
   appUpdateOptionalBody: 'A versão {version} está disponível. Atualize para ter as melhorias mais recentes.',
-  messagesReadySub: '{count} looks — toque para ver os detalhes',
-  notificationDeclutterBody: '{count} peça(s) atingiram sua meta de custo por uso — prontas para desapegar',
-  notificationIdleBody: '{count} peças não são usadas há mais de {days} dias — dê uma olhada no guarda-roupa',
+  messagesReadySub: 'plural:count|one={count} look — toque para ver os detalhes|other={count} looks — toque para ver os detalhes',
+  notificationDeclutterBody: 'plural:count|one={count} peça atingiu sua meta de custo por uso — pronta para desapegar|other={count} peças atingiram sua meta de custo por uso — prontas para desapegar',
+  notificationIdleBody: 'plural:count|one={count} peça não é usada há mais de {days} dias — dê uma olhada no guarda-roupa|other={count} peças não são usadas há mais de {days} dias — dê uma olhada no guarda-roupa',
   notificationPendingInboundBody:
-    '{count} peça(s) estão “para guardar” há mais de {days} dias — já guardou? Atualize o status',
+    'plural:count|one={count} peça está “para guardar” há mais de {days} dias — já guardou? Atualize o status|other={count} peças estão “para guardar” há mais de {days} dias — já guardou? Atualize o status',
   // Clothing fields and wardrobe card display labels
   clothingField_subCategory: 'Subcategoria',
   clothingField_brand: 'Marca',
