@@ -81,14 +81,25 @@ const KIND_DIM = KINDS.length + 1;
 export const DESCRIPTOR_DIM = SHADE_DIM + COLOR_DIM + TEXTURE_DIM + PROFILE_DIM + KIND_DIM;
 /**
  * Squared weights of the parts; they add up to 1, so the whole stays a unit
- * vector. Set on the generated photo set (240 photos, 17 crops, turns and
- * resizes of each, every pair of different kinds): the fine shades carry
- * most, as they tell apart two garments of one colour family while a crop or
- * a turn of one photo keeps them; the outline and the kind carry little, as
- * a crop of 15 % that cuts into the garment changes any measure of its
- * whole outline, and more weight there loses crops of the same photo.
+ * vector. Set on the generated photo set (480 photos, 17 crops, turns and
+ * resizes of each, every pair of different kinds) and checked on another
+ * 240 of seeds not used to set them: the fine shades carry most, as they tell apart two garments of one
+ * colour family while a crop or a turn of one photo keeps them; the outline
+ * and the kind part two garments of one shade and fabric, the kind only
+ * where it was read on a whole garment (below), as a crop of 15 % that cuts
+ * into the garment changes any measure of its whole outline.
  */
-const WEIGHTS = { shade: 0.7, color: 0.13, texture: 0.11, profile: 0.04, kind: 0.02 } as const;
+const WEIGHTS = { shade: 0.72, color: 0.06, texture: 0.07, profile: 0.09, kind: 0.06 } as const;
+/**
+ * The share of the kind's part two garments agree on whatever their kinds:
+ * a kind read on a whole garment is the named slot beside this much of the
+ * "none" slot, and a kind not read, or read on a garment the frame cuts,
+ * the "none" slot alone. So two whole garments of different kinds agree on
+ * 0.64 of the part and a cut one agrees with any other on 0.8: a crop that
+ * cuts into the garment, and may make the rules read another kind or none,
+ * costs a fifth of the part, not all of it.
+ */
+const KIND_SHARED = 0.8;
 
 /**
  * The default descriptor of a picture, a unit vector of DESCRIPTOR_DIM
@@ -99,14 +110,19 @@ const WEIGHTS = { shade: 0.7, color: 0.13, texture: 0.11, profile: 0.04, kind: 0
  * lightness and two opponent colour axes, each in 64 steps), its colour
  * histogram, a histogram of the directions and strengths of its fabric's
  * edges (its outline left out), its outline's width and height profiles
- * and the kind the shape rules read from it.
+ * and the kind the shape rules read from it where the frame leaves the
+ * garment whole.
  */
 export function garmentDescriptor(image: RgbaImage): Float64Array {
   const fit = fitWithin(image.width, image.height, DESCRIPTOR_EDGE);
   const small = fit.width === image.width && fit.height === image.height ? image : resizeBilinear(image, fit.width, fit.height);
+  return maskedGarmentDescriptor(small, garmentMask(small)?.mask ?? null);
+}
+
+/** The descriptor of a picture already within the descriptor's size, given its garment's mask (null when none was found). */
+function maskedGarmentDescriptor(small: RgbaImage, found: Uint8Array | null): Float64Array {
   const { width: w, height: h, data: d } = small;
-  const found = garmentMask(small);
-  const mask = found?.mask ?? new Uint8Array(w * h).fill(1);
+  const mask = found ?? new Uint8Array(w * h).fill(1);
 
   // Colour: a joint histogram of red, green and blue in 8 levels each, every pixel shared among its eight
   // nearest bins, so the same fabric gives nearly the same histogram however much of it a crop keeps,
@@ -186,7 +202,12 @@ export function garmentDescriptor(image: RgbaImage): Float64Array {
     profile[20] = Math.log(features.tall);
   }
   const named = features === null ? null : ClothingShapeRecognizer.classify(features).kind;
-  kind[named === null ? KINDS.length : KINDS.indexOf(named)] = 1;
+  const cut = features !== null && (features.cut.left || features.cut.right || features.cut.top || features.cut.bottom);
+  if (named === null || cut) kind[KINDS.length] = 1;
+  else {
+    kind[KINDS.indexOf(named)] = Math.sqrt(1 - KIND_SHARED * KIND_SHARED);
+    kind[KINDS.length] = KIND_SHARED;
+  }
 
   const out = new Float64Array(DESCRIPTOR_DIM);
   let at = 0;

@@ -30,14 +30,14 @@ export interface EmbeddingEngine {
  * worker (the garment's shades, colours, fabric edges, outline and kind,
  * read through its mask). Its thresholds are set on the generated photo set
  * (240 photos, every pair of different kinds, 17 crops, turns and resizes
- * of each photo): every crop of 5 to 15 % and turn of 3° of a garment that
- * lies within the frame scores 0.95 or more, and 99.7 % of all variants,
- * the misses being garments already across the frame's edge cut by another
- * 15 % from a corner; of 4320 pairs of different kinds two reach 0.95 (a
- * tee and a shirt, a coat and a shirt, each pair of one shade).
+ * of each photo) and checked on another 480: 99.7 % of the crops of 5 to
+ * 15 % and turns of 3° of a garment that lies within the frame score 0.95
+ * or more, the misses being crops of 10 to 15 % that cut into the garment;
+ * of 6480 pairs of different kinds none reaches 0.95, the highest 0.944
+ * (garments of one shade and fabric).
  */
 export class DescriptorEmbeddingEngine implements EmbeddingEngine {
-  readonly id = 'descriptor-3';
+  readonly id = 'descriptor-4';
   readonly dim = DESCRIPTOR_DIM;
   readonly thresholds: EmbeddingThresholds = { duplicate: 0.95, similar: 0.8 };
 
