@@ -70,8 +70,8 @@ export function describeDescriptorSet(kinds: readonly GarmentKind[], options: { 
         }
       });
 
-      // Garments of one shade and fabric part by their outline and the kind the rules read on a whole
-      // garment (a coat and a skirt of one shade here score 0.94).
+      // Garments of one shade and fabric part by their outline and the kind the rules read (a coat and a
+      // skirt of one shade here score 0.93).
       it('scores no two photos of different kinds above the duplicate threshold', () => {
         for (let i = 0; i < set.length; i++) {
           for (let j = i + 1; j < set.length; j++) {

@@ -82,22 +82,24 @@ export const DESCRIPTOR_DIM = SHADE_DIM + COLOR_DIM + TEXTURE_DIM + PROFILE_DIM 
 /**
  * Squared weights of the parts; they add up to 1, so the whole stays a unit
  * vector. Set on the generated photo set (480 photos, 17 crops, turns and
- * resizes of each, every pair of different kinds) and checked on another
- * 240 of seeds not used to set them: the fine shades carry most, as they tell apart two garments of one
- * colour family while a crop or a turn of one photo keeps them; the outline
- * and the kind part two garments of one shade and fabric, the kind only
- * where it was read on a whole garment (below), as a crop of 15 % that cuts
- * into the garment changes any measure of its whole outline.
+ * resizes of each, every pair of different kinds, and garments of ten kinds
+ * cut from one cloth) and checked on 120 more of seeds not used to set
+ * them: the fine
+ * shades carry most, as they tell apart two garments of one colour family
+ * while a crop or a turn of one photo keeps them; the outline's profiles
+ * and the kind part garments of one shade and fabric, though a crop of 15 %
+ * that cuts into the garment changes any measure of its whole outline, so
+ * neither can carry much more without losing such crops.
  */
-const WEIGHTS = { shade: 0.72, color: 0.06, texture: 0.07, profile: 0.09, kind: 0.06 } as const;
+const WEIGHTS = { shade: 0.71, color: 0.05, texture: 0.075, profile: 0.075, kind: 0.09 } as const;
 /**
  * The share of the kind's part two garments agree on whatever their kinds:
- * a kind read on a whole garment is the named slot beside this much of the
- * "none" slot, and a kind not read, or read on a garment the frame cuts,
- * the "none" slot alone. So two whole garments of different kinds agree on
- * 0.64 of the part and a cut one agrees with any other on 0.8: a crop that
- * cuts into the garment, and may make the rules read another kind or none,
- * costs a fifth of the part, not all of it.
+ * a kind the rules name is its slot beside this much of the "none" slot,
+ * and no kind (the rules' uncertain answer, which they give where a cut by
+ * the frame leaves the kind open) the "none" slot alone. So two garments
+ * the rules name differently agree on 0.64 of the part, and one they leave
+ * uncertain agrees with any other on 0.8: a crop that makes the rules
+ * uncertain costs a fifth of the part, not all of it.
  */
 const KIND_SHARED = 0.8;
 
@@ -110,8 +112,7 @@ const KIND_SHARED = 0.8;
  * lightness and two opponent colour axes, each in 64 steps), its colour
  * histogram, a histogram of the directions and strengths of its fabric's
  * edges (its outline left out), its outline's width and height profiles
- * and the kind the shape rules read from it where the frame leaves the
- * garment whole.
+ * and the kind the shape rules read from it.
  */
 export function garmentDescriptor(image: RgbaImage): Float64Array {
   const fit = fitWithin(image.width, image.height, DESCRIPTOR_EDGE);
@@ -202,8 +203,7 @@ function maskedGarmentDescriptor(small: RgbaImage, found: Uint8Array | null): Fl
     profile[20] = Math.log(features.tall);
   }
   const named = features === null ? null : ClothingShapeRecognizer.classify(features).kind;
-  const cut = features !== null && (features.cut.left || features.cut.right || features.cut.top || features.cut.bottom);
-  if (named === null || cut) kind[KINDS.length] = 1;
+  if (named === null) kind[KINDS.length] = 1;
   else {
     kind[KINDS.indexOf(named)] = Math.sqrt(1 - KIND_SHARED * KIND_SHARED);
     kind[KINDS.length] = KIND_SHARED;
