@@ -35,7 +35,7 @@ export interface EmbeddingEngine {
  * 0.95 or more (98.8 % of all), the misses crops of 10 to 15 % that cut
  * into the garment; of 10800 pairs of different kinds none
  * reaches 0.95, the highest 0.938. Garments of different categories cut
- * from one cloth still reach it in 4 of 100 pairs.
+ * from one cloth (30 cloths) still reach it in 4 of 100 pairs.
  */
 export class DescriptorEmbeddingEngine implements EmbeddingEngine {
   readonly id = 'descriptor-4';
