@@ -2,9 +2,11 @@
 // photo set: for each photo, 17 crops, turns and resizes of it scored against
 // it (the share at or above the duplicate threshold, all photos and those
 // whose garment lies within the frame), and every pair of photos of
-// different kinds (how many reach the threshold, the highest score).
+// different kinds (how many reach the threshold, the highest score); then
+// garments of the ten kinds cut from one cloth (30 cloths), every pair of
+// different kinds, apart for pairs of one category and of two.
 // Usage: npx tsx scripts/descriptor_set_figures.ts [SEED ...]   (40 photos a seed, about a minute each)
-import { cropShare, garmentPhotoSet, rotated } from '../src/test_support/garment_photo_set';
+import { GARMENT_KINDS, KIND_CATEGORY, cropShare, garmentPhotoSet, garmentSetPhoto, rotated } from '../src/test_support/garment_photo_set';
 import { garmentDescriptor } from '../src/domain/recognition/clothing_descriptor';
 import { ClothingEmbeddingMath } from '../src/domain/recognition/clothing_embedding_math';
 import type { RgbaImage } from '../src/domain/raster/rgba_image';
@@ -66,3 +68,23 @@ for (const seed of seeds.length > 0 ? seeds : [11]) {
 const pct = (a: number, b: number) => `${a}/${b} (${((100 * a) / Math.max(1, b)).toFixed(1)} %)`;
 console.log(`variants at or above ${threshold}: ${pct(kept, variants)}; of garments within the frame: ${pct(insideKept, inside)}`);
 console.log(`pairs of different kinds at or above ${threshold}: ${pairsOver}/${pairs}, highest ${highest.toFixed(3)}`);
+
+const over = { same: 0, sameAll: 0, other: 0, otherAll: 0 };
+for (let cloth = 1; cloth <= 30; cloth++) {
+  const photos = GARMENT_KINDS.map((kind, k) => garmentSetPhoto(kind, { seed: 500 + cloth * 31 + k, side: 240, cloth }));
+  const vectors = photos.map((p) => garmentDescriptor(p.photo));
+  for (let i = 0; i < photos.length; i++) {
+    for (let j = i + 1; j < photos.length; j++) {
+      const oneCategory = KIND_CATEGORY[photos[i].kind] === KIND_CATEGORY[photos[j].kind];
+      const reached = cos(vectors[i], vectors[j]) >= threshold ? 1 : 0;
+      if (oneCategory) {
+        over.same += reached;
+        over.sameAll++;
+      } else {
+        over.other += reached;
+        over.otherAll++;
+      }
+    }
+  }
+}
+console.log(`garments cut from one cloth at or above ${threshold}: of two categories ${pct(over.other, over.otherAll)}; of one category ${pct(over.same, over.sameAll)}`);

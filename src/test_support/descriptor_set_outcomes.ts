@@ -70,13 +70,22 @@ export function describeDescriptorSet(kinds: readonly GarmentKind[], options: { 
         }
       });
 
-      // Known to fall short: a coat and a skirt of one shade reach 0.951 (over 240 photos, 2 of 4320 pairs
-      // of different kinds of one shade reach 0.95); the fine shades and the fabric carry the score, and the
-      // outline cannot carry more without losing crops that cut into the garment.
-      it.fails('scores no two photos of different kinds above the duplicate threshold', () => {
+      // Garments of one shade and fabric part by their outline and the kind the rules read (a coat and a
+      // skirt of one shade here score 0.93).
+      it('scores no two photos of different kinds above the duplicate threshold', () => {
         for (let i = 0; i < set.length; i++) {
           for (let j = i + 1; j < set.length; j++) {
             if (set[i].kind !== set[j].kind) expect(cos(vectorOf(i), vectorOf(j)), `${set[i].id} and ${set[j].id}`).toBeLessThan(DUPLICATE);
+          }
+        }
+      });
+
+      it('scores no two photos of different kinds above the duplicate threshold where a quarter of the garments cross the edge', () => {
+        const edges = garmentPhotoSet({ perKind: 4, edgeShare: 0.25, seed: 31, side: 240 });
+        const found = edges.map((sample) => garmentDescriptor(sample.photo));
+        for (let i = 0; i < edges.length; i++) {
+          for (let j = i + 1; j < edges.length; j++) {
+            if (edges[i].kind !== edges[j].kind) expect(cos(found[i], found[j]), `${edges[i].id} and ${edges[j].id}`).toBeLessThan(DUPLICATE);
           }
         }
       });

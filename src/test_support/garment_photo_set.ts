@@ -69,16 +69,23 @@ export function garmentPhotoSet(options: GarmentPhotoSetOptions = {}): LabelledG
   return out;
 }
 
-/** One photo of the set. */
-export function garmentSetPhoto(kind: GarmentKind, options: { seed: number; touchesEdge?: boolean; side?: number }): LabelledGarmentPhoto {
+/** One photo of the set; with `cloth`, photos of any kinds given the same cloth share its colour, texture and backdrop. */
+export function garmentSetPhoto(kind: GarmentKind, options: { seed: number; touchesEdge?: boolean; side?: number; cloth?: number }): LabelledGarmentPhoto {
   const random = prng(options.seed);
   const between = (a: number, b: number) => a + (b - a) * random();
   const side = options.side ?? 480;
   const landscape = (kind === 'sneakers' || kind === 'hat') && random() < 0.5;
   const width = landscape ? Math.round(side * 1.25) : side;
   const height = landscape ? side : Math.round(side * 1.25);
-  const backdrop = random() < 0.5 ? 'light' : 'grey';
-  const fabric = pickFabric(kind, backdrop, random);
+  let backdrop: 'light' | 'grey' = random() < 0.5 ? 'light' : 'grey';
+  let fabric = pickFabric(kind, backdrop, random);
+  if (options.cloth !== undefined) {
+    // Garments cut from one cloth: the backdrop and fabric drawn from the cloth's own seed (the photo's
+    // draws above are still made, so the rest of the photo is as without it).
+    const cloth = prng(options.cloth);
+    backdrop = cloth() < 0.5 ? 'light' : 'grey';
+    fabric = pickFabric('shirt', backdrop, cloth);
+  }
   const shape = shapeOf(kind, random);
   const touchesEdge = options.touchesEdge === true;
 

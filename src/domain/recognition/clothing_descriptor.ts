@@ -81,14 +81,27 @@ const KIND_DIM = KINDS.length + 1;
 export const DESCRIPTOR_DIM = SHADE_DIM + COLOR_DIM + TEXTURE_DIM + PROFILE_DIM + KIND_DIM;
 /**
  * Squared weights of the parts; they add up to 1, so the whole stays a unit
- * vector. Set on the generated photo set (240 photos, 17 crops, turns and
- * resizes of each, every pair of different kinds): the fine shades carry
- * most, as they tell apart two garments of one colour family while a crop or
- * a turn of one photo keeps them; the outline and the kind carry little, as
- * a crop of 15 % that cuts into the garment changes any measure of its
- * whole outline, and more weight there loses crops of the same photo.
+ * vector. Set on the generated photo set (480 photos, 17 crops, turns and
+ * resizes of each, every pair of different kinds, and garments of ten kinds
+ * cut from one cloth) and checked on 120 more of seeds not used to set
+ * them: the fine
+ * shades carry most, as they tell apart two garments of one colour family
+ * while a crop or a turn of one photo keeps them; the outline's profiles
+ * and the kind part garments of one shade and fabric, though a crop of 15 %
+ * that cuts into the garment changes any measure of its whole outline, so
+ * neither can carry much more without losing such crops.
  */
-const WEIGHTS = { shade: 0.7, color: 0.13, texture: 0.11, profile: 0.04, kind: 0.02 } as const;
+const WEIGHTS = { shade: 0.71, color: 0.05, texture: 0.075, profile: 0.075, kind: 0.09 } as const;
+/**
+ * The share of the kind's part two garments agree on whatever their kinds:
+ * a kind the rules name is its slot beside this much of the "none" slot,
+ * and no kind (the rules' uncertain answer, which they give where a cut by
+ * the frame leaves the kind open) the "none" slot alone. So two garments
+ * the rules name differently agree on 0.64 of the part, and one they leave
+ * uncertain agrees with any other on 0.8: a crop that makes the rules
+ * uncertain costs a fifth of the part, not all of it.
+ */
+const KIND_SHARED = 0.8;
 
 /**
  * The default descriptor of a picture, a unit vector of DESCRIPTOR_DIM
@@ -104,9 +117,13 @@ const WEIGHTS = { shade: 0.7, color: 0.13, texture: 0.11, profile: 0.04, kind: 0
 export function garmentDescriptor(image: RgbaImage): Float64Array {
   const fit = fitWithin(image.width, image.height, DESCRIPTOR_EDGE);
   const small = fit.width === image.width && fit.height === image.height ? image : resizeBilinear(image, fit.width, fit.height);
+  return maskedGarmentDescriptor(small, garmentMask(small)?.mask ?? null);
+}
+
+/** The descriptor of a picture already within the descriptor's size, given its garment's mask (null when none was found). */
+function maskedGarmentDescriptor(small: RgbaImage, found: Uint8Array | null): Float64Array {
   const { width: w, height: h, data: d } = small;
-  const found = garmentMask(small);
-  const mask = found?.mask ?? new Uint8Array(w * h).fill(1);
+  const mask = found ?? new Uint8Array(w * h).fill(1);
 
   // Colour: a joint histogram of red, green and blue in 8 levels each, every pixel shared among its eight
   // nearest bins, so the same fabric gives nearly the same histogram however much of it a crop keeps,
@@ -186,7 +203,11 @@ export function garmentDescriptor(image: RgbaImage): Float64Array {
     profile[20] = Math.log(features.tall);
   }
   const named = features === null ? null : ClothingShapeRecognizer.classify(features).kind;
-  kind[named === null ? KINDS.length : KINDS.indexOf(named)] = 1;
+  if (named === null) kind[KINDS.length] = 1;
+  else {
+    kind[KINDS.indexOf(named)] = Math.sqrt(1 - KIND_SHARED * KIND_SHARED);
+    kind[KINDS.length] = KIND_SHARED;
+  }
 
   const out = new Float64Array(DESCRIPTOR_DIM);
   let at = 0;

@@ -20,6 +20,23 @@ describe('the shape rules', () => {
     expect(ClothingShapeRecognizer.classifyMask(s.mask, s.photo.width, s.photo.height).category).toBe(KIND_CATEGORY[kind]);
   });
 
+  // Coats whose long sleeves reach out from the shoulders are widest high up, as a tee is, and were read as
+  // tops; the tops beside them are the tallest of their kinds in the set.
+  it.each([
+    ['coat', 2155787],
+    ['coat', 2355696],
+    ['coat', 3355823],
+    ['coat', 1355666],
+    ['coat', 556224],
+    ['shirt', 2200163],
+    ['shirt', 3200387],
+    ['tee', 3308018],
+    ['tee', 1308152],
+  ] as const)('name a %s (%i) whose sleeves reach out by its kind', (kind, seed) => {
+    const s = garmentSetPhoto(kind, { seed, side: 160 });
+    expect(ClothingShapeRecognizer.classifyMask(s.mask, s.photo.width, s.photo.height).category).toBe(KIND_CATEGORY[kind]);
+  });
+
   it.each([
     ['a plain rectangle', (x: number, y: number) => x >= 20 && x < 180 && y >= 30 && y < 170],
     ['a disc', (x: number, y: number) => (x - 100) ** 2 + (y - 100) ** 2 < 70 ** 2],

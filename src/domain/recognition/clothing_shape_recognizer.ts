@@ -235,8 +235,9 @@ function classifyKind(f: ShapeFeatures): ShapeKind | null {
   if (f.tall >= 0.55 && f.tall < 1.45 && rw[0] >= 0.38 && widestBand >= 7 && rw[8] - rw[1] >= 0.12 && f.sleeveGap < 0.03 && f.neckDip < 0.04 && !cutNeckline && !cutLikeHat) return 'skirt';
   // Every other kind has an inward bend somewhere (armpits, a waist, a heel); a convex blob says nothing.
   if (f.solidity >= 0.95) return null;
-  // Short sleeves: the top band far wider than the body below it.
-  if (f.tall < 1.35 && maxOf(rw, 1, 2) >= mean(rw, 5, 8) + 0.12 && widestBand <= 3) return 'top';
+  // Short sleeves: the top band far wider than the body below it, on a garment no taller than wide (a coat
+  // whose long sleeves reach out from its shoulders is widest as high, but taller).
+  if ((f.tall < 0.98 || (f.tall < 1.35 && (f.cut.left || f.cut.right))) && maxOf(rw, 1, 2) >= mean(rw, 5, 8) + 0.12 && widestBand <= 3) return 'top';
   // Long sleeves, hanging apart from the body or along it, widest above the hem.
   const longSleeves = f.sleeveGap >= 0.1 || (widestBand >= 3 && widestBand <= 8 && rw[widestBand] - rw[9] >= 0.1) || f.neckDip >= 0.04;
   if (!longSleeves || f.tall >= 2.4) return null;
@@ -248,6 +249,10 @@ function classifyKind(f: ShapeFeatures): ShapeKind | null {
   // any garment look long for its width, one that cuts the top or the hem short for it.
   if (f.tall >= 1.05) return 'coat';
   const forHem = f.tall / Math.max(rw[9], 0.05);
+  // Long sleeves reaching out and ending well above the hem, over a body far narrower than their reach: a
+  // coat's (a shirt's end near its hem). Only on a garment the frame leaves whole at the sides and the hem.
+  const narrowBelow = rw.slice(widestBand + 1).filter((v) => v < rw[widestBand] - 0.25).length;
+  if (f.tall >= 0.8 && narrowBelow >= 3 && !sideCut && !f.cut.bottom) return 'coat';
   if (f.tall >= 0.75 && forHem >= 1.6) return !sideCut || forHem >= 1.95 ? 'coat' : null;
   return (f.cut.top || f.cut.bottom) && f.tall >= 0.72 ? null : 'top';
 }

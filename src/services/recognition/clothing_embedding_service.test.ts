@@ -117,7 +117,7 @@ describe('an embedding model', () => {
   it('falls back to the descriptor when the model does not start', async () => {
     const s = service([new OnnxEmbeddingEngine({ model: 'models/none.onnx', config: 'models/none_config.json' }), new DescriptorEmbeddingEngine()]);
     await s.init();
-    expect([s.isReady, s.engineId]).toEqual([true, 'descriptor-3']);
+    expect([s.isReady, s.engineId]).toEqual([true, 'descriptor-4']);
   });
 });
 
@@ -189,15 +189,15 @@ describe('the store and the service', () => {
     expect(ClothingEmbeddingMath.cosineSimilarity(before, s.storedVector('x')!)).toBeLessThan(0.9);
     await store.save('short', [1, 2, 3]);
     expect(s.hasVector('short')).toBe(false);
-    expect(p.preferences.getString(EMBEDDING_ENGINE_PREFERENCE)).toBe('descriptor-3');
+    expect(p.preferences.getString(EMBEDDING_ENGINE_PREFERENCE)).toBe('descriptor-4');
     // Another model's vectors, or the descriptor's of an older make, are dropped for the backfill to make anew.
-    for (const before of ['onnx:models/old.onnx:128', 'descriptor-2']) {
+    for (const before of ['onnx:models/old.onnx:128', 'descriptor-2', 'descriptor-3']) {
       await store.save('old', [1, 2, 3]);
       await p.preferences.setString(EMBEDDING_ENGINE_PREFERENCE, before);
       const again = service();
       await again.init();
       expect(store.getAll().size, before).toBe(0);
-      expect(p.preferences.getString(EMBEDDING_ENGINE_PREFERENCE)).toBe('descriptor-3');
+      expect(p.preferences.getString(EMBEDDING_ENGINE_PREFERENCE)).toBe('descriptor-4');
     }
   });
 });

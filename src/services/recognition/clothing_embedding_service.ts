@@ -89,7 +89,7 @@ export class ClothingEmbeddingService {
     return this.isReady;
   }
 
-  /** The engine in use ("descriptor-3", or "onnx:…"); null before `init`. */
+  /** The engine in use ("descriptor-4", or "onnx:…"); null before `init`. */
   get engineId(): string | null {
     return this.engine?.id ?? null;
   }
