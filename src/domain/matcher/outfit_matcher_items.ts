@@ -1,5 +1,5 @@
 import { COLOR_FAMILIES, LOOK_WORDS, STYLE_FAMILY_ROWS, WARMTH_WORD_ROWS, type StyleFamily } from '../../data/outfit_matcher_tables';
-import type { ClothingItem } from '../../models/clothing_item';
+import { ClothingDetailsPart, type ClothingItem, type ClothingItemDetails } from '../../models/clothing_item';
 import type { LocalDateTime } from '../../platform/local_date_time';
 import type { BasicInfoOutfitContext } from './basic_info_outfit_context';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
@@ -173,13 +173,24 @@ export function primaryColorOf(colorFamilies: readonly string[], customColorFami
   return '';
 }
 
+/**
+ * The stored detail keys an item's view reads, the older single-text forms
+ * of its lists among them: the first run after a start reads these alone of
+ * each item whose details are still pending.
+ */
+export const MATCHER_DETAILS = new ClothingDetailsPart([
+  'colorFamilies', 'colorFamily', 'seasons', 'scenes', 'suitableTempBands', 'suitable_temps', 'styles', 'formality', 'pattern', 'thickness',
+  'materials', 'material',
+]);
+
 /** Name, sub-category, materials and styles, concatenated without separators. */
 export function itemText(item: ClothingItem): string {
-  return `${item.name}${item.subCategory}${item.materials.join('')}${item.styles.join('')}`;
+  const d = item.partDetails(MATCHER_DETAILS);
+  return `${materialTextOf(item, d)}${d.styles.join('')}`;
 }
 
-function materialTextOf(item: ClothingItem): string {
-  return `${item.name}${item.subCategory}${item.materials.join('')}`;
+function materialTextOf(item: ClothingItem, d: ClothingItemDetails): string {
+  return `${item.name}${item.subCategory}${d.materials.join('')}`;
 }
 
 export function containsAny(text: string, words: readonly string[]): boolean {
@@ -215,39 +226,43 @@ export function warmthLevel(item: { readonly thickness: string; readonly seasons
 
 /** The matcher's view of one item, its category normalised. */
 export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMap<string, string> = new Map(), ix = -1): MatcherItem {
+  const d = item.partDetails(MATCHER_DETAILS);
   const category = ClothingCategories.normalize(item.category);
-  const text = itemText(item);
-  const tags = new Set<string>([...item.styles, ...item.scenes]);
-  const pattern = ClothingOutfitFeatures.normalizePattern(item.pattern);
+  const materialText = materialTextOf(item, d);
+  const text = d.styles.length === 0 ? materialText : `${materialText}${d.styles.join('')}`;
+  const tags = new Set<string>(d.styles);
+  for (const scene of d.scenes) tags.add(scene);
+  const pattern = ClothingOutfitFeatures.normalizePattern(d.pattern);
   const families = styleFamilies(tags, text);
   let familyBits = 0;
   for (const f of families) familyBits |= FAMILY_BITS[f];
   const role = roleOf(category);
-  const baseLayerTop = ClothingOutfitFeatures.looksLikeBaseLayerTop(item.materials, item.name, item.styles, item.subCategory);
-  const baseLayerBottom = ClothingOutfitFeatures.looksLikeBaseLayerBottom(item.materials, item.name, item.styles, item.subCategory);
-  const seasons = item.seasons;
+  const baseLayerTop = ClothingOutfitFeatures.looksLikeBaseLayerTop(d.materials, item.name, d.styles, item.subCategory);
+  const baseLayerBottom = ClothingOutfitFeatures.looksLikeBaseLayerBottom(d.materials, item.name, d.styles, item.subCategory);
+  const seasons = d.seasons;
   const only = (season: string) => seasons.length > 0 && seasons.every((s) => s === season);
   const dressOrSkirt = category === '连衣裙' || category === '裙子';
+  const colorFamilies = d.colorFamilies;
   return {
     item,
     id: item.id,
     category,
     itemText: text,
-    materialText: materialTextOf(item),
+    materialText,
     tags,
     families,
-    warmth: warmthLevel(item, category, text),
-    seasons: item.seasons,
-    scenes: item.scenes,
-    bands: item.suitableTempBands,
-    colorFamilies: item.colorFamilies,
-    firstColor: item.colorFamilies[0] ?? '灰',
-    primaryColor: primaryColorOf(item.colorFamilies, customColorFamilies),
-    harmonyColors: item.colorFamilies.map((c) => harmonyColor(c, customColorFamilies)),
-    formality: item.formality,
+    warmth: warmthLevel(d, category, text),
+    seasons,
+    scenes: d.scenes,
+    bands: d.suitableTempBands,
+    colorFamilies,
+    firstColor: colorFamilies[0] ?? '灰',
+    primaryColor: primaryColorOf(colorFamilies, customColorFamilies),
+    harmonyColors: colorFamilies.map((c) => harmonyColor(c, customColorFamilies)),
+    formality: d.formality,
     patterned: pattern !== '' && pattern !== '纯色',
     solid: pattern === '纯色',
-    thickness: ClothingOutfitFeatures.normalizeThickness(item.thickness),
+    thickness: ClothingOutfitFeatures.normalizeThickness(d.thickness),
     isFavorite: item.isFavorite,
     baseLayerTop,
     baseLayerBottom,

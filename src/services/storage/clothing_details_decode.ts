@@ -2,6 +2,7 @@ import {
   CLOTHING_SEARCH_KEYS,
   ClothingItem,
   ClothingItemDetails,
+  type ClothingDetailsPart,
   DEFAULT_COLOR_FAMILY,
   normalizeMeasurements,
   parseDeclutterTarget,
@@ -126,6 +127,38 @@ for (const key of CLOTHING_SEARCH_KEYS) {
   SEARCHED[K[key as keyof typeof K]] = 1;
 }
 const ALL = new Uint8Array(SLOTS).fill(1);
+
+/**
+ * The details of the item stored in `frame` with only the fields of `part`
+ * read, as `decodeSearchedDetails` reads the searched ones; null as for
+ * `decodeStoredDetails`.
+ */
+export function decodePartDetails(frame: Frame, part: ClothingDetailsPart): ClothingItemDetails | null {
+  // Outside the guard: a part naming a key the details are not read from is a fault of its maker.
+  const walker = partWalker(part);
+  try {
+    return frame.readEncoded(walker) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Per part (by its index): the walk over its slots alone. */
+const partWalkers: ((bytes: Uint8Array, start: number, limit: number) => ClothingItemDetails)[] = [];
+
+function partWalker(part: ClothingDetailsPart): (bytes: Uint8Array, start: number, limit: number) => ClothingItemDetails {
+  let walker = partWalkers[part.index];
+  if (walker === undefined) {
+    const wanted = new Uint8Array(SLOTS);
+    for (const key of part.keys) {
+      if (!(key in K)) throw new Error(`the details are not read from the key ${key}`);
+      wanted[K[key as keyof typeof K]] = 1;
+    }
+    walker = (bytes, start, limit) => walk(bytes, start, limit, wanted);
+    partWalkers[part.index] = walker;
+  }
+  return walker;
+}
 
 function walkAll(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
   return walk(bytes, start, limit, ALL);
