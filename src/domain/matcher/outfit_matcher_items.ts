@@ -237,8 +237,9 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
   let familyBits = 0;
   for (const f of families) familyBits |= FAMILY_BITS[f];
   const role = roleOf(category);
-  const baseLayerTop = ClothingOutfitFeatures.looksLikeBaseLayerTop(d.materials, item.name, d.styles, item.subCategory);
-  const baseLayerBottom = ClothingOutfitFeatures.looksLikeBaseLayerBottom(d.materials, item.name, d.styles, item.subCategory);
+  // The item's text is the feature text the base-layer rules read: made once.
+  const baseLayerTop = ClothingOutfitFeatures.featureTextLooksLikeBaseLayerTop(text);
+  const baseLayerBottom = ClothingOutfitFeatures.featureTextLooksLikeBaseLayerBottom(text);
   const seasons = d.seasons;
   const only = (season: string) => seasons.length > 0 && seasons.every((s) => s === season);
   const dressOrSkirt = category === '连衣裙' || category === '裙子';

@@ -89,6 +89,8 @@ export interface StatsSource {
   /** Every stored outfit, items resolved. */
   readonly outfits: readonly Outfit[];
   wearCountForClothing(itemId: string): number;
+  /** `wearCountForClothing` of one of `activeItems` at hand, where the source can count it without a lookup. */
+  wearCountOf?(item: ClothingItem): number;
   lastWornDateForClothing(itemId: string): string | null;
 }
 
@@ -209,7 +211,7 @@ export class WardrobeStatsService {
       if (price == null || d.purchasedAt == null) missingPurchaseInfo.push(item);
       priceBand.add(priceBandOf(price));
       outfitBand.add(outfitBandOf(outfitsByItem.get(item.id) ?? 0));
-      const wears = state.wearCountForClothing(item.id);
+      const wears = state.wearCountOf?.(item) ?? state.wearCountForClothing(item.id);
       wearBand.add(wearBandOf(wears));
       idle.add(ClothingIdle.shouldRemind(view, state.lastWornDateForClothing(item.id), day) ? 'idle' : 'not_idle');
       declutter.add(ClothingDeclutter.isReady(view, true, wears, declutterTarget) ? 'ready' : 'not_ready');
