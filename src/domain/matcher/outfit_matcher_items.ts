@@ -201,13 +201,26 @@ export function containsAny(text: string, words: readonly string[]): boolean {
 /** The style families of an item, from its tags (styles and scenes) and its text. */
 export function styleFamilies(tags: ReadonlySet<string>, text: string): Set<StyleFamily> {
   const families = new Set<StyleFamily>();
+  // Loops rather than callbacks: this runs for every item of a run.
   for (const row of STYLE_FAMILY_ROWS) {
-    const byTag = row.tags.some((t) => tags.has(t));
+    let byTag = false;
+    for (const t of row.tags) {
+      if (tags.has(t)) {
+        byTag = true;
+        break;
+      }
+    }
     const needsTag = 'wordsNeedTag' in row ? row.wordsNeedTag : undefined;
-    const byWord = (needsTag === undefined || tags.has(needsTag)) && containsAny(text, row.words);
-    if (byTag || byWord) families.add(row.family);
+    if (byTag || ((needsTag === undefined || tags.has(needsTag)) && containsAny(text, row.words))) families.add(row.family);
   }
   return families;
+}
+
+/** The item is marked for this one season alone (each of its seasons is it). */
+function onlySeason(seasons: readonly string[], season: string): boolean {
+  if (seasons.length === 0) return false;
+  for (const s of seasons) if (s !== season) return false;
+  return true;
 }
 
 /** 0 (bare) to 3 (padded): the thickness when set, else the words, the category and the seasons. */
@@ -241,9 +254,10 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
   const baseLayerTop = ClothingOutfitFeatures.featureTextLooksLikeBaseLayerTop(text);
   const baseLayerBottom = ClothingOutfitFeatures.featureTextLooksLikeBaseLayerBottom(text);
   const seasons = d.seasons;
-  const only = (season: string) => seasons.length > 0 && seasons.every((s) => s === season);
   const dressOrSkirt = category === '连衣裙' || category === '裙子';
   const colorFamilies = d.colorFamilies;
+  const harmonyColors = new Array<string>(colorFamilies.length);
+  for (let i = 0; i < colorFamilies.length; i++) harmonyColors[i] = harmonyColor(colorFamilies[i], customColorFamilies);
   return {
     item,
     id: item.id,
@@ -259,7 +273,7 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     colorFamilies,
     firstColor: colorFamilies[0] ?? '灰',
     primaryColor: primaryColorOf(colorFamilies, customColorFamilies),
-    harmonyColors: colorFamilies.map((c) => harmonyColor(c, customColorFamilies)),
+    harmonyColors,
     formality: d.formality,
     patterned: pattern !== '' && pattern !== '纯色',
     solid: pattern === '纯色',
@@ -270,8 +284,8 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     familyBits,
     role,
     baseLayerBad: ((role & ROLE.lower) !== 0 && baseLayerBottom) || (category === '上衣' && baseLayerTop),
-    summerOnly: only('夏'),
-    winterOnly: only('冬'),
+    summerOnly: onlySeason(seasons, '夏'),
+    winterOnly: onlySeason(seasons, '冬'),
     lightDress: dressOrSkirt && ((seasons.includes('夏') && !seasons.includes('秋') && !seasons.includes('冬')) || containsAny(text, LOOK_WORDS.lightDress)),
     formalShoes: containsAny(text, LOOK_WORDS.formalShoes) || families.has('formal'),
     sportShoes: containsAny(text, LOOK_WORDS.sportShoes) || families.has('sport'),
