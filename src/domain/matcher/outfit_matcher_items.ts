@@ -1,4 +1,4 @@
-import { COLOR_FAMILIES, LOOK_WORDS, STYLE_FAMILY_ROWS, WARMTH_WORD_ROWS, type StyleFamily } from '../../data/outfit_matcher_tables';
+import { COLOR_FAMILIES, LOOK_WORDS, MATERIAL_WORDS, STYLE_FAMILY_ROWS, WARMTH_WORD_ROWS, type StyleFamily } from '../../data/outfit_matcher_tables';
 import { ClothingDetailsPart, type ClothingItem, type ClothingItemDetails } from '../../models/clothing_item';
 import type { LocalDateTime } from '../../platform/local_date_time';
 import type { BasicInfoOutfitContext } from './basic_info_outfit_context';
@@ -98,11 +98,52 @@ export interface MatcherItem {
   readonly sportTrousers: boolean;
   readonly shorts: boolean;
   readonly smartTop: boolean;
+  /** Which of the material word lists its name, sub-category and materials meet (`MATERIAL_BITS`). */
+  readonly materialWords: number;
+  /**
+   * The kind of everything the scene-independent penalty and the weather
+   * filters read of the item (`kindOf`): items of one kind score alike in
+   * any weather, so a run scores each kind once.
+   */
+  readonly weatherKind: number;
+  /** The kind of everything the scene's part of the penalty and the scene filter read of the item. */
+  readonly sceneKind: number;
   /** Its position in the run's item list; -1 outside a run. */
   readonly ix: number;
 }
 
 export const FAMILY_BITS: Readonly<Record<StyleFamily, number>> = { formal: 1, sport: 2, romantic: 4, street: 8, casual: 16 };
+
+/** The material word lists (`MATERIAL_WORDS`) as bits of `materialWords`. */
+export const MATERIAL_BITS = { hotLight: 1, coldWarm: 2, tooWarmWhenHot: 4, tooBareBelow16: 8, tooThinAt10: 16, openShoes: 32 } as const;
+
+function materialWordsOf(materialText: string): number {
+  let bits = 0;
+  for (const key of Object.keys(MATERIAL_BITS) as (keyof typeof MATERIAL_BITS)[]) if (containsAny(materialText, MATERIAL_WORDS[key])) bits |= MATERIAL_BITS[key];
+  return bits;
+}
+
+/**
+ * A small number per distinct text of what the scores read of an item, the
+ * same for the life of the page: the runs index their kept scores by it.
+ * It grows with the distinct kinds met, a few thousand for a large
+ * wardrobe, since most items share their seasons, bands, scenes and styles.
+ */
+const KINDS = new Map<string, number>();
+
+function kindOf(key: string): number {
+  let kind = KINDS.get(key);
+  if (kind === undefined) {
+    kind = KINDS.size;
+    KINDS.set(key, kind);
+  }
+  return kind;
+}
+
+/** How many kinds there are so far: every kind of a view made before is below it. */
+export function kindCount(): number {
+  return KINDS.size;
+}
 
 /** Category roles of the look rules. */
 export const ROLE = { coat: 1, onePiece: 2, upper: 4, lower: 8, top: 16, shoes: 32, bag: 64, accessory: 128 } as const;
@@ -258,6 +299,10 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
   const colorFamilies = d.colorFamilies;
   const harmonyColors = new Array<string>(colorFamilies.length);
   for (let i = 0; i < colorFamilies.length; i++) harmonyColors[i] = harmonyColor(colorFamilies[i], customColorFamilies);
+  const warmth = warmthLevel(d, category, text);
+  const thickness = ClothingOutfitFeatures.normalizeThickness(d.thickness);
+  const materialWords = materialWordsOf(materialText);
+  const bands = d.suitableTempBands;
   return {
     item,
     id: item.id,
@@ -266,10 +311,10 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     materialText,
     tags,
     families,
-    warmth: warmthLevel(d, category, text),
+    warmth,
     seasons,
     scenes: d.scenes,
-    bands: d.suitableTempBands,
+    bands,
     colorFamilies,
     firstColor: colorFamilies[0] ?? '灰',
     primaryColor: primaryColorOf(colorFamilies, customColorFamilies),
@@ -277,7 +322,7 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     formality: d.formality,
     patterned: pattern !== '' && pattern !== '纯色',
     solid: pattern === '纯色',
-    thickness: ClothingOutfitFeatures.normalizeThickness(d.thickness),
+    thickness,
     isFavorite: item.isFavorite,
     baseLayerTop,
     baseLayerBottom,
@@ -294,6 +339,11 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     sportTrousers: containsAny(text, LOOK_WORDS.sportTrousers),
     shorts: containsAny(text, LOOK_WORDS.shorts),
     smartTop: containsAny(text, LOOK_WORDS.smartTop),
+    materialWords,
+    // JSON keeps stored texts apart whatever they hold.
+    weatherKind: kindOf(JSON.stringify(['w', category, seasons, bands, item.isFavorite, materialWords, thickness, warmth])),
+    // Of the style families only sport and romantic count here (the scene filter); the formality as its own text (JSON reads NaN and Infinity alike).
+    sceneKind: kindOf(JSON.stringify(['s', `${d.formality}`, d.scenes, [...tags], familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic)])),
     ix,
   };
 }
