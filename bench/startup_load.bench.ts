@@ -222,6 +222,7 @@ function statistics(state: AppState, items: readonly ClothingItem[] = state.acti
     archivedItems: state.archivedItems,
     outfits: state.outfits,
     wearCountForClothing: (id) => state.wearCountForClothing(id),
+    wearCountOf: (item) => state.wearCountOf(item),
     lastWornDateForClothing: (id) => state.lastWornDateForClothing(id),
   };
   const years = WardrobeStatsService.availableSpendYears(source);

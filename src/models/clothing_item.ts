@@ -117,6 +117,43 @@ export const CLOTHING_SEARCH_KEYS: readonly string[] = Object.freeze([
   'storageLocation', 'sizes', 'size', 'materials', 'material', 'price', 'purchasedAt', 'note',
 ]);
 
+/** Every part made, by its index. */
+const PARTS: ClothingDetailsPart[] = [];
+
+/**
+ * A set of stored detail keys that a pass over every item reads alone while
+ * the details are pending (see `ClothingItem.partDetails`): the search, the
+ * statistics, the day's looks. The older single-text forms of a list belong
+ * with it, so that details read from these keys alone have each of the
+ * part's fields as the whole read gives it. Made once per pass, at start.
+ */
+export class ClothingDetailsPart {
+  static #made = 0;
+  /** The part's place among the parts, for the item's kept reads. */
+  readonly index: number;
+  readonly keys: readonly string[];
+
+  /** Per other part (by its index): whether a read of that part has every field of this one. */
+  readonly #within: boolean[] = [];
+
+  constructor(keys: readonly string[]) {
+    this.keys = Object.freeze([...keys]);
+    this.index = ClothingDetailsPart.#made++;
+    PARTS.push(this);
+  }
+
+  /** Whether `other` reads every key of this part, so that a read of it serves this part too. */
+  within(other: ClothingDetailsPart): boolean {
+    return (this.#within[other.index] ??= this.keys.every((key) => other.keys.includes(key)));
+  }
+}
+
+/** The details the free-text search reads (`CLOTHING_SEARCH_KEYS`). */
+export const CLOTHING_SEARCH_PART = new ClothingDetailsPart(CLOTHING_SEARCH_KEYS);
+
+/** Gives the details of an item with only a part's fields read, the others at their defaults; never raises. */
+export type ClothingPartLoader = (part: ClothingDetailsPart) => ClothingItemDetails;
+
 /**
  * The fields of an item that neither the load nor the first screens read:
  * photos, colours, seasons, texts, sizes, prices, counts. An item keeps them
@@ -274,17 +311,17 @@ export class ClothingItem {
   updatedAt: LocalDateTime;
   #details: ClothingItemDetails | null;
   #load: ClothingDetailsLoader | null;
-  /** While the details are pending: what reads the searched ones alone (see `searchedDetails`), if anything does. */
-  #searched: ClothingDetailsLoader | null = null;
-  /** What `#searched` gave, kept for the next search until the details are read. */
-  #searchedRead: ClothingItemDetails | null = null;
+  /** While the details are pending: what reads a part of them alone (see `partDetails`), if anything does. */
+  #partLoad: ClothingPartLoader | null = null;
+  /** What `#partLoad` gave, by part, kept for the next pass until the details are read. */
+  #parts: ClothingItemDetails[] | null = null;
 
   /**
    * An item of the given values. With `details` (an object of them, or what
    * gives them when first used) the detail fields of `f` are not read;
-   * `searched`, with a loader, reads the searched details alone.
+   * `parts`, with a loader, reads a part of the details alone.
    */
-  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader, searched?: ClothingDetailsLoader) {
+  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader, parts?: ClothingPartLoader) {
     this.id = f.id;
     this.name = f.name;
     this.category = f.category;
@@ -308,7 +345,7 @@ export class ClothingItem {
     } else if (typeof details === 'function') {
       this.#details = null;
       this.#load = details;
-      this.#searched = searched ?? null;
+      this.#partLoad = parts ?? null;
     } else {
       this.#details = details;
       this.#load = null;
@@ -349,8 +386,8 @@ export class ClothingItem {
     const details = load === null ? new ClothingItemDetails({}) : load();
     this.#details = details;
     this.#load = null;
-    this.#searched = null;
-    this.#searchedRead = null;
+    this.#partLoad = null;
+    this.#parts = null;
     return details;
   }
 
@@ -364,10 +401,29 @@ export class ClothingItem {
    * it gives.
    */
   searchedDetails(): ClothingItemDetails {
+    return this.partDetails(CLOTHING_SEARCH_PART);
+  }
+
+  /**
+   * Details whose fields of `part` are the item's, as `searchedDetails` gives
+   * them for the search's part: the details once they are there, else a read
+   * of that part alone, kept until the details are read. Never change what
+   * it gives.
+   */
+  partDetails(part: ClothingDetailsPart): ClothingItemDetails {
     const details = this.#details;
     if (details !== null) return details;
-    const searched = this.#searched;
-    return searched === null ? this.#fill() : (this.#searchedRead ??= searched());
+    const load = this.#partLoad;
+    if (load === null) return this.#fill();
+    const parts = (this.#parts ??= []);
+    const kept = parts[part.index];
+    if (kept !== undefined) return kept;
+    // A read of a wider part kept from another pass serves this one: a pass makes no second walk.
+    for (let i = 0; i < parts.length; i++) {
+      const other = parts[i];
+      if (other !== undefined && part.within(PARTS[i])) return other;
+    }
+    return (parts[part.index] = load(part));
   }
 
   get extraPhotos(): ClothingPhoto[] {

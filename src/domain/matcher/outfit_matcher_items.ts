@@ -1,5 +1,5 @@
-import { COLOR_FAMILIES, LOOK_WORDS, STYLE_FAMILY_ROWS, WARMTH_WORD_ROWS, type StyleFamily } from '../../data/outfit_matcher_tables';
-import type { ClothingItem } from '../../models/clothing_item';
+import { COLOR_FAMILIES, LOOK_WORDS, MATERIAL_WORDS, STYLE_FAMILY_ROWS, WARMTH_WORD_ROWS, type StyleFamily } from '../../data/outfit_matcher_tables';
+import { ClothingDetailsPart, type ClothingItem, type ClothingItemDetails } from '../../models/clothing_item';
 import type { LocalDateTime } from '../../platform/local_date_time';
 import type { BasicInfoOutfitContext } from './basic_info_outfit_context';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
@@ -98,11 +98,52 @@ export interface MatcherItem {
   readonly sportTrousers: boolean;
   readonly shorts: boolean;
   readonly smartTop: boolean;
+  /** Which of the material word lists its name, sub-category and materials meet (`MATERIAL_BITS`). */
+  readonly materialWords: number;
+  /**
+   * The kind of everything the scene-independent penalty and the weather
+   * filters read of the item (`kindOf`): items of one kind score alike in
+   * any weather, so a run scores each kind once.
+   */
+  readonly weatherKind: number;
+  /** The kind of everything the scene's part of the penalty and the scene filter read of the item. */
+  readonly sceneKind: number;
   /** Its position in the run's item list; -1 outside a run. */
   readonly ix: number;
 }
 
 export const FAMILY_BITS: Readonly<Record<StyleFamily, number>> = { formal: 1, sport: 2, romantic: 4, street: 8, casual: 16 };
+
+/** The material word lists (`MATERIAL_WORDS`) as bits of `materialWords`. */
+export const MATERIAL_BITS = { hotLight: 1, coldWarm: 2, tooWarmWhenHot: 4, tooBareBelow16: 8, tooThinAt10: 16, openShoes: 32 } as const;
+
+function materialWordsOf(materialText: string): number {
+  let bits = 0;
+  for (const key of Object.keys(MATERIAL_BITS) as (keyof typeof MATERIAL_BITS)[]) if (containsAny(materialText, MATERIAL_WORDS[key])) bits |= MATERIAL_BITS[key];
+  return bits;
+}
+
+/**
+ * A small number per distinct text of what the scores read of an item, the
+ * same for the life of the page: the runs index their kept scores by it.
+ * It grows with the distinct kinds met, a few thousand for a large
+ * wardrobe, since most items share their seasons, bands, scenes and styles.
+ */
+const KINDS = new Map<string, number>();
+
+function kindOf(key: string): number {
+  let kind = KINDS.get(key);
+  if (kind === undefined) {
+    kind = KINDS.size;
+    KINDS.set(key, kind);
+  }
+  return kind;
+}
+
+/** How many kinds there are so far: every kind of a view made before is below it. */
+export function kindCount(): number {
+  return KINDS.size;
+}
 
 /** Category roles of the look rules. */
 export const ROLE = { coat: 1, onePiece: 2, upper: 4, lower: 8, top: 16, shoes: 32, bag: 64, accessory: 128 } as const;
@@ -173,13 +214,24 @@ export function primaryColorOf(colorFamilies: readonly string[], customColorFami
   return '';
 }
 
+/**
+ * The stored detail keys an item's view reads, the older single-text forms
+ * of its lists among them: the first run after a start reads these alone of
+ * each item whose details are still pending.
+ */
+export const MATCHER_DETAILS = new ClothingDetailsPart([
+  'colorFamilies', 'colorFamily', 'seasons', 'scenes', 'suitableTempBands', 'suitable_temps', 'styles', 'formality', 'pattern', 'thickness',
+  'materials', 'material',
+]);
+
 /** Name, sub-category, materials and styles, concatenated without separators. */
 export function itemText(item: ClothingItem): string {
-  return `${item.name}${item.subCategory}${item.materials.join('')}${item.styles.join('')}`;
+  const d = item.partDetails(MATCHER_DETAILS);
+  return `${materialTextOf(item, d)}${d.styles.join('')}`;
 }
 
-function materialTextOf(item: ClothingItem): string {
-  return `${item.name}${item.subCategory}${item.materials.join('')}`;
+function materialTextOf(item: ClothingItem, d: ClothingItemDetails): string {
+  return `${item.name}${item.subCategory}${d.materials.join('')}`;
 }
 
 export function containsAny(text: string, words: readonly string[]): boolean {
@@ -190,13 +242,26 @@ export function containsAny(text: string, words: readonly string[]): boolean {
 /** The style families of an item, from its tags (styles and scenes) and its text. */
 export function styleFamilies(tags: ReadonlySet<string>, text: string): Set<StyleFamily> {
   const families = new Set<StyleFamily>();
+  // Loops rather than callbacks: this runs for every item of a run.
   for (const row of STYLE_FAMILY_ROWS) {
-    const byTag = row.tags.some((t) => tags.has(t));
+    let byTag = false;
+    for (const t of row.tags) {
+      if (tags.has(t)) {
+        byTag = true;
+        break;
+      }
+    }
     const needsTag = 'wordsNeedTag' in row ? row.wordsNeedTag : undefined;
-    const byWord = (needsTag === undefined || tags.has(needsTag)) && containsAny(text, row.words);
-    if (byTag || byWord) families.add(row.family);
+    if (byTag || ((needsTag === undefined || tags.has(needsTag)) && containsAny(text, row.words))) families.add(row.family);
   }
   return families;
+}
+
+/** The item is marked for this one season alone (each of its seasons is it). */
+function onlySeason(seasons: readonly string[], season: string): boolean {
+  if (seasons.length === 0) return false;
+  for (const s of seasons) if (s !== season) return false;
+  return true;
 }
 
 /** 0 (bare) to 3 (padded): the thickness when set, else the words, the category and the seasons. */
@@ -215,47 +280,57 @@ export function warmthLevel(item: { readonly thickness: string; readonly seasons
 
 /** The matcher's view of one item, its category normalised. */
 export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMap<string, string> = new Map(), ix = -1): MatcherItem {
+  const d = item.partDetails(MATCHER_DETAILS);
   const category = ClothingCategories.normalize(item.category);
-  const text = itemText(item);
-  const tags = new Set<string>([...item.styles, ...item.scenes]);
-  const pattern = ClothingOutfitFeatures.normalizePattern(item.pattern);
+  const materialText = materialTextOf(item, d);
+  const text = d.styles.length === 0 ? materialText : `${materialText}${d.styles.join('')}`;
+  const tags = new Set<string>(d.styles);
+  for (const scene of d.scenes) tags.add(scene);
+  const pattern = ClothingOutfitFeatures.normalizePattern(d.pattern);
   const families = styleFamilies(tags, text);
   let familyBits = 0;
   for (const f of families) familyBits |= FAMILY_BITS[f];
   const role = roleOf(category);
-  const baseLayerTop = ClothingOutfitFeatures.looksLikeBaseLayerTop(item.materials, item.name, item.styles, item.subCategory);
-  const baseLayerBottom = ClothingOutfitFeatures.looksLikeBaseLayerBottom(item.materials, item.name, item.styles, item.subCategory);
-  const seasons = item.seasons;
-  const only = (season: string) => seasons.length > 0 && seasons.every((s) => s === season);
+  // The item's text is the feature text the base-layer rules read: made once.
+  const baseLayerTop = ClothingOutfitFeatures.featureTextLooksLikeBaseLayerTop(text);
+  const baseLayerBottom = ClothingOutfitFeatures.featureTextLooksLikeBaseLayerBottom(text);
+  const seasons = d.seasons;
   const dressOrSkirt = category === '连衣裙' || category === '裙子';
+  const colorFamilies = d.colorFamilies;
+  const harmonyColors = new Array<string>(colorFamilies.length);
+  for (let i = 0; i < colorFamilies.length; i++) harmonyColors[i] = harmonyColor(colorFamilies[i], customColorFamilies);
+  const warmth = warmthLevel(d, category, text);
+  const thickness = ClothingOutfitFeatures.normalizeThickness(d.thickness);
+  const materialWords = materialWordsOf(materialText);
+  const bands = d.suitableTempBands;
   return {
     item,
     id: item.id,
     category,
     itemText: text,
-    materialText: materialTextOf(item),
+    materialText,
     tags,
     families,
-    warmth: warmthLevel(item, category, text),
-    seasons: item.seasons,
-    scenes: item.scenes,
-    bands: item.suitableTempBands,
-    colorFamilies: item.colorFamilies,
-    firstColor: item.colorFamilies[0] ?? '灰',
-    primaryColor: primaryColorOf(item.colorFamilies, customColorFamilies),
-    harmonyColors: item.colorFamilies.map((c) => harmonyColor(c, customColorFamilies)),
-    formality: item.formality,
+    warmth,
+    seasons,
+    scenes: d.scenes,
+    bands,
+    colorFamilies,
+    firstColor: colorFamilies[0] ?? '灰',
+    primaryColor: primaryColorOf(colorFamilies, customColorFamilies),
+    harmonyColors,
+    formality: d.formality,
     patterned: pattern !== '' && pattern !== '纯色',
     solid: pattern === '纯色',
-    thickness: ClothingOutfitFeatures.normalizeThickness(item.thickness),
+    thickness,
     isFavorite: item.isFavorite,
     baseLayerTop,
     baseLayerBottom,
     familyBits,
     role,
     baseLayerBad: ((role & ROLE.lower) !== 0 && baseLayerBottom) || (category === '上衣' && baseLayerTop),
-    summerOnly: only('夏'),
-    winterOnly: only('冬'),
+    summerOnly: onlySeason(seasons, '夏'),
+    winterOnly: onlySeason(seasons, '冬'),
     lightDress: dressOrSkirt && ((seasons.includes('夏') && !seasons.includes('秋') && !seasons.includes('冬')) || containsAny(text, LOOK_WORDS.lightDress)),
     formalShoes: containsAny(text, LOOK_WORDS.formalShoes) || families.has('formal'),
     sportShoes: containsAny(text, LOOK_WORDS.sportShoes) || families.has('sport'),
@@ -264,6 +339,11 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     sportTrousers: containsAny(text, LOOK_WORDS.sportTrousers),
     shorts: containsAny(text, LOOK_WORDS.shorts),
     smartTop: containsAny(text, LOOK_WORDS.smartTop),
+    materialWords,
+    // JSON keeps stored texts apart whatever they hold.
+    weatherKind: kindOf(JSON.stringify(['w', category, seasons, bands, item.isFavorite, materialWords, thickness, warmth])),
+    // Of the style families only sport and romantic count here (the scene filter); the formality as its own text (JSON reads NaN and Infinity alike).
+    sceneKind: kindOf(JSON.stringify(['s', `${d.formality}`, d.scenes, [...tags], familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic)])),
     ix,
   };
 }

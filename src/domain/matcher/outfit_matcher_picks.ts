@@ -4,8 +4,8 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { ClothingStatus } from '../wardrobe/clothing_status';
 import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
-import { describeItem, harmonyColor, wornRecently, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
-import { baseScore, matchScene, matchSeason, matchThickness, scenePart, weatherPart } from './outfit_matcher_scoring';
+import { describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { baseScore, matchScene, matchSeason, matchThickness, recentWearPenalty, scenePart, weatherKindPart } from './outfit_matcher_scoring';
 
 /**
  * Choosing one item for a look: the pools of a run, the filters and the
@@ -40,6 +40,9 @@ interface SceneCache {
   readonly filters: Uint8Array;
   /** Per pool and filter kind: its candidates by ascending base penalty, pool order among equals. */
   readonly ranked: Map<readonly MatcherItem[], RankedLists>;
+  /** By `sceneKind`: the scene's part of the penalty, and 1 known, 2 the scene filter lets it through. */
+  readonly kindPart: Float64Array;
+  readonly kindFits: Uint8Array;
 }
 
 interface RankedLists {
@@ -72,6 +75,9 @@ export interface RunEnv extends MatcherEnv {
   /** Per run item, the scene-independent part of the penalty, and bit 1 known, bit 4 passes the thickness and season filters. */
   readonly weatherBase: Float64Array;
   readonly weatherFilters: Uint8Array;
+  /** By `weatherKind`: the scene-independent penalty but the recent wears, and the weather filter bits (0: not known yet). */
+  readonly kindBase: Float64Array;
+  readonly kindBits: Uint8Array;
   /** Per pool: whether some item of it passes the weather filters (thickness and season). */
   readonly fitsWeather: Map<readonly MatcherItem[], boolean>;
 }
@@ -103,6 +109,8 @@ export function matcherEnv(
     scenes: new Map(),
     weatherBase: new Float64Array(size),
     weatherFilters: new Uint8Array(size),
+    kindBase: new Float64Array(size === 0 ? 0 : kindCount()),
+    kindBits: new Uint8Array(size === 0 ? 0 : kindCount()),
     fitsWeather: new Map(),
   };
 }
@@ -214,7 +222,8 @@ function sceneCache(env: RunEnv, scene: string): SceneCache | null {
   if (env.size === 0) return null;
   let cache = env.scenes.get(scene);
   if (!cache) {
-    cache = { base: new Float64Array(env.size), filters: new Uint8Array(env.size), ranked: new Map() };
+    const kinds = kindCount();
+    cache = { base: new Float64Array(env.size), filters: new Uint8Array(env.size), ranked: new Map(), kindPart: new Float64Array(kinds), kindFits: new Uint8Array(kinds) };
     env.scenes.set(scene, cache);
   }
   return cache;
@@ -225,17 +234,57 @@ function computeFilterBits(d: MatcherItem, weather: MatcherWeather, scene: strin
   return 1 | (fallback && matchScene(d, scene) ? 2 : 0) | (fallback ? 4 : 0);
 }
 
-/** Fills the cache entry of an item for the scene, once; the weather's part once per run. */
+/**
+ * Fills the cache entry of an item for the scene, once; the weather's part
+ * once per run. Both parts are scored once per kind of item (its
+ * `weatherKind` and `sceneKind`), as they read nothing else of it; only the
+ * recent wears are the item's own. A kind newer than the run is scored alone.
+ */
 function known(d: MatcherItem, env: RunEnv, scene: string, cache: SceneCache): void {
   if (cache.filters[d.ix] !== 0) return;
   let weatherBits = env.weatherFilters[d.ix];
   if (weatherBits === 0) {
-    weatherBits = 1 | (matchThickness(d, env.weather) && matchSeason(d, env.weather) ? 4 : 0);
+    const w = d.weatherKind;
+    let base: number;
+    if (w < env.kindBits.length && env.kindBits[w] !== 0) {
+      base = env.kindBase[w];
+      weatherBits = env.kindBits[w];
+    } else {
+      base = weatherKindPart(d, env);
+      weatherBits = 1 | (matchThickness(d, env.weather) && matchSeason(d, env.weather) ? 4 : 0);
+      if (w < env.kindBits.length) {
+        env.kindBase[w] = base;
+        env.kindBits[w] = weatherBits;
+      }
+    }
     env.weatherFilters[d.ix] = weatherBits;
-    env.weatherBase[d.ix] = weatherPart(d, env);
+    env.weatherBase[d.ix] = env.recentlyWorn === null || env.recentlyWorn === undefined ? base : base + recentWearPenalty(d, env.recentlyWorn);
   }
-  cache.filters[d.ix] = weatherBits | ((weatherBits & 4) !== 0 && matchScene(d, scene) ? 2 : 0);
-  cache.base[d.ix] = env.weatherBase[d.ix] + scenePart(d, env, scene);
+  const k = d.sceneKind;
+  let part: number;
+  let fits: boolean;
+  if (k < cache.kindFits.length && cache.kindFits[k] !== 0) {
+    part = cache.kindPart[k];
+    fits = cache.kindFits[k] === 2;
+  } else {
+    part = scenePart(d, env, scene);
+    fits = matchScene(d, scene);
+    if (k < cache.kindFits.length) {
+      cache.kindPart[k] = part;
+      cache.kindFits[k] = fits ? 2 : 1;
+    }
+  }
+  cache.filters[d.ix] = weatherBits | ((weatherBits & 4) !== 0 && fits ? 2 : 0);
+  cache.base[d.ix] = env.weatherBase[d.ix] + part;
+}
+
+/** The kept entry of a run item for the scene: its base penalty and whether it passes the strict and the fallback filters. */
+export function sceneEntryOf(d: MatcherItem, env: RunEnv, scene: string): { base: number; strict: boolean; fallback: boolean } {
+  const cache = sceneCache(env, scene);
+  if (cache === null || d.ix < 0 || d.ix >= env.size) throw new RangeError('not an item of the run');
+  known(d, env, scene, cache);
+  const bits = cache.filters[d.ix];
+  return { base: cache.base[d.ix], strict: (bits & 2) !== 0, fallback: (bits & 4) !== 0 };
 }
 
 /** Items whose scene entries are filled between two pauses of `warmSceneSteps`. */
@@ -280,7 +329,7 @@ function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache:
     known(d, env, scene, cache);
     if (need === 0 || (cache.filters[d.ix] & need) !== 0) order.push(i);
   }
-  order.sort((x, y) => cache.base[pool[x].ix] - cache.base[pool[y].ix] || x - y);
+  sortByBase(order, pool, cache.base);
   const parts = new Map<string, { plain: number[]; patterned: number[] }>();
   for (const i of order) {
     const d = pool[i];
@@ -301,6 +350,46 @@ function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache:
   const groups: RankedGroups = { byColor };
   lists[kind] = groups;
   return groups;
+}
+
+/** The widest spread of penalties that `sortByBase` counts into buckets rather than compares. */
+const BUCKET_SPREAD = 8192;
+
+/**
+ * Orders pool positions by ascending base penalty, earlier position first
+ * among equals. The penalties are whole numbers in a narrow span, so they
+ * are counted into one bucket each (positions stay in rising order within
+ * one); anything else is compared. Both give the one order.
+ */
+function sortByBase(order: number[], pool: readonly MatcherItem[], base: Float64Array): void {
+  const n = order.length;
+  if (n < 2) return;
+  let lo = Infinity;
+  let hi = -Infinity;
+  let whole = true;
+  for (let k = 0; k < n; k++) {
+    const b = base[pool[order[k]].ix];
+    if (!Number.isInteger(b)) {
+      whole = false;
+      break;
+    }
+    if (b < lo) lo = b;
+    if (b > hi) hi = b;
+  }
+  if (!whole || hi - lo > BUCKET_SPREAD) {
+    order.sort((x, y) => base[pool[x].ix] - base[pool[y].ix] || x - y);
+    return;
+  }
+  const starts = new Int32Array(hi - lo + 2);
+  for (let k = 0; k < n; k++) starts[base[pool[order[k]].ix] - lo + 1]++;
+  for (let b = 1; b < starts.length; b++) starts[b] += starts[b - 1];
+  const sorted = new Int32Array(n);
+  // The positions come in rising order, so each bucket keeps them so.
+  for (let k = 0; k < n; k++) {
+    const i = order[k];
+    sorted[starts[base[pool[i].ix] - lo]++] = i;
+  }
+  for (let k = 0; k < n; k++) order[k] = sorted[k];
 }
 
 /** The best three candidates by ascending penalty, earlier pool position first among equals. */

@@ -1,7 +1,7 @@
-import { DEFAULT_FORMALITY_TARGET, MATERIAL_WORDS, SCENE_FORMALITY_TARGET, SCENE_SYNONYMS } from '../../data/outfit_matcher_tables';
+import { DEFAULT_FORMALITY_TARGET, SCENE_FORMALITY_TARGET, SCENE_SYNONYMS } from '../../data/outfit_matcher_tables';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { RECENT_WEAR_DAYS } from './recommend_weather_policy';
-import { containsAny, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { MATERIAL_BITS, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { TempComfort } from '../../models/vocabulary/temp_comfort';
 
 /**
@@ -15,8 +15,16 @@ export function baseScore(d: MatcherItem, env: MatcherEnv, scene: string): numbe
   return weatherPart(d, env) + scenePart(d, env, scene);
 }
 
-/** The parts that do not depend on the scene: the category, seasons, bands, weather, thickness and climate. */
+/** The parts that do not depend on the scene: the category, seasons, bands, weather, thickness, climate and recent wears. */
 export function weatherPart(d: MatcherItem, env: MatcherEnv): number {
+  return weatherKindPart(d, env) + recentWearPenalty(d, env.recentlyWorn);
+}
+
+/**
+ * The scene-independent parts that read only what the item's `weatherKey`
+ * holds (all but the recent wears): alike for items with the same key.
+ */
+export function weatherKindPart(d: MatcherItem, env: MatcherEnv): number {
   const t = env.weather.temperature;
   let s = 0;
   const c = d.category;
@@ -31,7 +39,6 @@ export function weatherPart(d: MatcherItem, env: MatcherEnv): number {
   s += weatherScore(d, env.weather);
   s += thicknessWeatherScore(d, env.weather);
   s += env.context.profile.climateSeasonBias(d, t);
-  s += recentWearPenalty(d, env.recentlyWorn);
   return s;
 }
 
@@ -82,12 +89,12 @@ export function weatherScore(d: MatcherItem, weather: MatcherWeather): number {
     if (d.seasons.includes('夏')) s -= 8;
     else if (d.seasons.includes('冬')) s += 18;
     if (coat) s += 16;
-    if (containsAny(d.materialText, MATERIAL_WORDS.hotLight)) s -= 6;
+    if ((d.materialWords & MATERIAL_BITS.hotLight) !== 0) s -= 6;
   } else if (t <= 12) {
     if (d.seasons.includes('冬') || d.seasons.includes('秋')) s -= 8;
     if (d.seasons.includes('夏') && !d.seasons.includes('冬')) s += 16;
     if (coat) s -= 12;
-    if (containsAny(d.materialText, MATERIAL_WORDS.coldWarm)) s -= 8;
+    if ((d.materialWords & MATERIAL_BITS.coldWarm) !== 0) s -= 8;
   } else if (coat && t < 20) {
     s -= 6;
   }
@@ -186,10 +193,10 @@ export function matchThickness(d: MatcherItem, weather: MatcherWeather): boolean
     if (t < 12 && d.seasons.length > 0 && !d.seasons.includes('秋') && !d.seasons.includes('冬')) return false;
   }
   if (c === '套装' && t > 30) return false;
-  if (t >= 26 && containsAny(d.materialText, MATERIAL_WORDS.tooWarmWhenHot)) return false;
-  if (t < 16 && containsAny(d.materialText, MATERIAL_WORDS.tooBareBelow16)) return false;
-  if (t <= 10 && containsAny(d.materialText, MATERIAL_WORDS.tooThinAt10)) return false;
-  if (weather.isRainy && c === '鞋靴' && containsAny(d.materialText, MATERIAL_WORDS.openShoes)) return false;
+  if (t >= 26 && (d.materialWords & MATERIAL_BITS.tooWarmWhenHot) !== 0) return false;
+  if (t < 16 && (d.materialWords & MATERIAL_BITS.tooBareBelow16) !== 0) return false;
+  if (t <= 10 && (d.materialWords & MATERIAL_BITS.tooThinAt10) !== 0) return false;
+  if (weather.isRainy && c === '鞋靴' && (d.materialWords & MATERIAL_BITS.openShoes) !== 0) return false;
   if (c === '帽子' && (weather.isRainy || t > 28)) return false;
   return true;
 }

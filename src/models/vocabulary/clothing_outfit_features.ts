@@ -220,6 +220,16 @@ export class ClothingOutfitFeatures {
     return BASE_LAYER_BOTTOM.test(ClothingOutfitFeatures.featureText(materials, name, styles, subCategory));
   }
 
+  /** `looksLikeBaseLayerTop` of a feature text already made (`featureText`). */
+  static featureTextLooksLikeBaseLayerTop(text: string): boolean {
+    return BASE_LAYER_TOP.test(text);
+  }
+
+  /** `looksLikeBaseLayerBottom` of a feature text already made (`featureText`). */
+  static featureTextLooksLikeBaseLayerBottom(text: string): boolean {
+    return BASE_LAYER_BOTTOM.test(text);
+  }
+
   /** Name, sub-category, materials and styles run together without separators. */
   static featureText(materials: readonly string[], name: string, styles: readonly string[], subCategory: string | null | undefined): string {
     return `${name}${subCategory ?? ''}${materials.join('')}${styles.join('')}`;

@@ -1003,6 +1003,11 @@ export class AppState extends ChangeNotifier implements AppStateHost {
     return wearCounts.wearCountForClothing(this, itemId);
   }
 
+  /** `wearCountForClothing` of an item at hand, without looking it up. */
+  wearCountOf(item: ClothingItem): number {
+    return wearCounts.wearCountOf(this, item);
+  }
+
   calendarWearDaysForClothing(itemId: string): number {
     return wearCounts.calendarWearDaysForClothing(this, itemId);
   }

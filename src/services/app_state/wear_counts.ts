@@ -1,4 +1,4 @@
-import type { ClothingItem } from '../../models/clothing_item';
+import { ClothingDetailsPart, type ClothingItem } from '../../models/clothing_item';
 import { ClothingDeclutter } from '../../domain/wardrobe/clothing_declutter';
 import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
 import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
@@ -46,13 +46,21 @@ export function calendarWearDaysForClothing(state: AppState, itemId: string): nu
  * sorts and statistics ask this for every item.
  */
 export function wearCountForClothing(state: AppState, itemId: string): number {
-  const base = activeItemById(state, itemId)?.baseWearCount ?? state.storage.peekClothing(itemId)?.baseWearCount ?? 0;
-  return base + calendarWearDaysForClothing(state, itemId);
+  const active = activeItemById(state, itemId);
+  if (active !== null) return wearCountOf(state, active);
+  return (state.storage.peekClothing(itemId)?.baseWearCount ?? 0) + calendarWearDaysForClothing(state, itemId);
 }
+
+/**
+ * The stored detail key of the wears counted outside the calendar: sorts
+ * and statistics ask for every item's count, and an item whose details are
+ * pending has only this read (or a wider part's read kept from another pass).
+ */
+export const WEAR_COUNT_DETAILS = new ClothingDetailsPart(['baseWearCount']);
 
 /** The same for an item at hand, without looking it up. */
 export function wearCountOf(state: AppState, item: ClothingItem): number {
-  return item.baseWearCount + calendarWearDaysForClothing(state, item.id);
+  return item.partDetails(WEAR_COUNT_DETAILS).baseWearCount + calendarWearDaysForClothing(state, item.id);
 }
 
 /** The latest day the item was worn, or null. */

@@ -1,4 +1,4 @@
-import type { ClothingItem } from '../../models/clothing_item';
+import { ClothingDetailsPart, type ClothingItem, type ClothingItemDetails } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import { now, today } from '../../platform/clock';
 import type { LocalDateTime } from '../../platform/local_date_time';
@@ -89,6 +89,8 @@ export interface StatsSource {
   /** Every stored outfit, items resolved. */
   readonly outfits: readonly Outfit[];
   wearCountForClothing(itemId: string): number;
+  /** `wearCountForClothing` of one of `activeItems` at hand, where the source can count it without a lookup. */
+  wearCountOf?(item: ClothingItem): number;
   lastWornDateForClothing(itemId: string): string | null;
 }
 
@@ -102,6 +104,46 @@ export const FAVORITE_ORDER = ['favorite', 'not_favorite'] as const;
 export const RATING_ORDER = ['5', '4', '3', '2', '1', '0'] as const;
 export const IDLE_ORDER = ['idle', 'not_idle'] as const;
 export const DECLUTTER_ORDER = ['ready', 'not_ready'] as const;
+
+/**
+ * The stored detail keys the statistics read, the older single-text forms
+ * of their lists among them: a first run after a start reads these alone
+ * of each item whose details are still pending.
+ */
+export const STATS_DETAILS = new ClothingDetailsPart([
+  'colorFamilies', 'colorFamily', 'brand', 'seasons', 'scenes', 'materials', 'material', 'sizes', 'size', 'storageLocation',
+  'purchaseChannel', 'rating', 'price', 'purchasedAt', 'careCost', 'recoveryAmount', 'declutterTargetCostPerWear', 'baseWearCount',
+]);
+
+/**
+ * One item as the idle, clutter and cost rules read it: its own fields and
+ * those of its statistics' details. One object, filled again for each item
+ * of a pass.
+ */
+class StatsView {
+  wearStatus = '';
+  archiveDisposition = '';
+  createdAt!: LocalDateTime;
+  purchasedAt: LocalDateTime | null = null;
+  price: number | null = null;
+  careCost: number | null = null;
+  recoveryAmount: number | null = null;
+  declutterTargetCostPerWear: number | null = null;
+
+  /** Fills the view with `item`'s fields; gives the item's details for the statistics. */
+  of(item: ClothingItem): ClothingItemDetails {
+    const d = item.partDetails(STATS_DETAILS);
+    this.wearStatus = item.wearStatus;
+    this.archiveDisposition = item.archiveDisposition;
+    this.createdAt = item.createdAt;
+    this.purchasedAt = d.purchasedAt;
+    this.price = d.price;
+    this.careCost = d.careCost;
+    this.recoveryAmount = d.recoveryAmount;
+    this.declutterTargetCostPerWear = d.declutterTargetCostPerWear;
+    return d;
+  }
+}
 
 /**
  * The figures of the statistics screens, computed from the state's lists on
@@ -137,46 +179,48 @@ export class WardrobeStatsService {
     const outfitsByItem = outfitCounts(state.outfits);
     const day = today();
 
+    const view = new StatsView();
     for (const item of state.activeItems) {
+      const d = view.of(item);
       const cat = ClothingCategories.normalize(item.category);
       category.add(cat);
-      for (const c of item.colorFamilies) color.add(c);
-      const b = item.brand.trim();
+      for (const c of d.colorFamilies) color.add(c);
+      const b = d.brand.trim();
       if (b !== '') brand.add(b);
-      if (item.seasons.length === 0) season.add(UNLABELED);
-      else for (const s of item.seasons) season.add(s);
-      addTrimmedList(scene, item.scenes);
-      addTrimmedList(material, item.materials);
-      addTrimmedList(size, item.sizes);
-      storage.add(item.storageLocation.trim() || UNLABELED);
-      channel.add(item.purchaseChannel.trim() || UNLABELED);
+      if (d.seasons.length === 0) season.add(UNLABELED);
+      else for (const s of d.seasons) season.add(s);
+      addTrimmedList(scene, d.scenes);
+      addTrimmedList(material, d.materials);
+      addTrimmedList(size, d.sizes);
+      storage.add(d.storageLocation.trim() || UNLABELED);
+      channel.add(d.purchaseChannel.trim() || UNLABELED);
       const normalizedStatus = ClothingStatus.normalize(item.wearStatus);
       status.add(normalizedStatus);
       favorite.add(item.isFavorite ? 'favorite' : 'not_favorite');
-      rating.add(item.rating < 1 ? '0' : String(item.rating));
-      const price = item.price;
+      rating.add(d.rating < 1 ? '0' : String(d.rating));
+      const price = d.price;
       if (price != null) {
         categoryAmount.set(cat, (categoryAmount.get(cat) ?? 0) + price);
         totalValue += price;
         pricedCount++;
-        if (item.purchasedAt != null && item.purchasedAt.year === year) {
+        if (d.purchasedAt != null && d.purchasedAt.year === year) {
           yearCategoryAmount.set(cat, (yearCategoryAmount.get(cat) ?? 0) + price);
           yearSpend += price;
         }
       }
-      if (price == null || item.purchasedAt == null) missingPurchaseInfo.push(item);
+      if (price == null || d.purchasedAt == null) missingPurchaseInfo.push(item);
       priceBand.add(priceBandOf(price));
       outfitBand.add(outfitBandOf(outfitsByItem.get(item.id) ?? 0));
-      const wears = state.wearCountForClothing(item.id);
+      const wears = state.wearCountOf?.(item) ?? state.wearCountForClothing(item.id);
       wearBand.add(wearBandOf(wears));
-      idle.add(ClothingIdle.shouldRemind(item, state.lastWornDateForClothing(item.id), day) ? 'idle' : 'not_idle');
-      declutter.add(ClothingDeclutter.isReady(item, true, wears, declutterTarget) ? 'ready' : 'not_ready');
+      idle.add(ClothingIdle.shouldRemind(view, state.lastWornDateForClothing(item.id), day) ? 'idle' : 'not_idle');
+      declutter.add(ClothingDeclutter.isReady(view, true, wears, declutterTarget) ? 'ready' : 'not_ready');
       if (price != null) {
         costPerWear.push({
           id: item.id,
           name: item.name === '' ? item.category : item.name,
           category: item.category,
-          costPerWear: (ClothingArchive.netCost(item) ?? 0) / Math.max(1, wears),
+          costPerWear: (ClothingArchive.netCost(view) ?? 0) / Math.max(1, wears),
         });
       }
     }
@@ -220,10 +264,14 @@ export class WardrobeStatsService {
   /** The years the spending tab offers, newest first; always the current year. */
   static availableSpendYears(state: Pick<StatsSource, 'activeItems' | 'archivedItems'>): number[] {
     const years = new Set<number>([now().year]);
-    for (const item of state.activeItems) if (item.price != null && item.purchasedAt != null) years.add(item.purchasedAt.year);
+    for (const item of state.activeItems) {
+      const d = item.partDetails(STATS_DETAILS);
+      if (d.price != null && d.purchasedAt != null) years.add(d.purchasedAt.year);
+    }
     for (const item of state.archivedItems) {
       if (item.disposedAt != null) years.add(item.disposedAt.year);
-      if (item.price != null && item.purchasedAt != null) years.add(item.purchasedAt.year);
+      const d = item.partDetails(STATS_DETAILS);
+      if (d.price != null && d.purchasedAt != null) years.add(d.purchasedAt.year);
     }
     return [...years].sort((a, b) => b - a);
   }
@@ -231,16 +279,16 @@ export class WardrobeStatsService {
   /** The active items bought in the current month or year, newest purchase first, with their total. */
   static purchasesInPeriod(state: Pick<StatsSource, 'activeItems'>, period: PurchasePeriod): PurchasePeriodSummary {
     const t = now();
-    const items: ClothingItem[] = [];
     let total = 0;
+    const keyed: { item: ClothingItem; key: number; micro: number }[] = [];
     for (const item of state.activeItems) {
-      const at = item.purchasedAt;
+      const d = item.partDetails(STATS_DETAILS);
+      const at = d.purchasedAt;
       if (at == null || at.year !== t.year || (period === 'month' && at.month !== t.month)) continue;
-      items.push(item);
-      if (item.price != null && item.price > 0) total += item.price;
+      // Newest first by wall time, each key computed once (comparing instants in the sort converts every date again).
+      keyed.push({ item, key: wallKey(at), micro: at.microsecond });
+      if (d.price != null && d.price > 0) total += d.price;
     }
-    // Newest first by wall time, each key computed once (comparing instants in the sort converts every date again).
-    const keyed = items.map((item) => ({ item, key: wallKey(item.purchasedAt!), micro: item.purchasedAt!.microsecond }));
     keyed.sort((a, b) => b.key - a.key || b.micro - a.micro);
     return { items: keyed.map((k) => k.item), total };
   }
@@ -342,19 +390,20 @@ function disposalsIn(archived: readonly ClothingItem[], year: number) {
   const recoveryEntries: RecoveryEntry[] = [];
   for (const item of archived) {
     if (item.disposedAt == null || item.disposedAt.year !== year) continue;
-    const recovery = item.recoveryAmount ?? 0;
+    const d = item.partDetails(STATS_DETAILS);
+    const recovery = d.recoveryAmount ?? 0;
     const kind = ClothingArchive.normalize(item.archiveDisposition);
     if (kind === 'resale') yearResaleCount++;
     else if (kind === 'gift') yearGiftCount++;
     else yearScrapCount++;
-    if (item.price != null) yearDisposedCost += item.price;
+    if (d.price != null) yearDisposedCost += d.price;
     recoveryEntries.push({
       id: item.id,
       name: item.name === '' ? item.category : item.name,
       category: item.category,
       disposition: item.archiveDisposition,
       recoveryAmount: recovery,
-      price: item.price,
+      price: d.price,
     });
     yearRecoveryTotal += recovery;
   }

@@ -2,6 +2,7 @@ import {
   CLOTHING_SEARCH_KEYS,
   ClothingItem,
   ClothingItemDetails,
+  type ClothingDetailsPart,
   DEFAULT_COLOR_FAMILY,
   normalizeMeasurements,
   parseDeclutterTarget,
@@ -127,6 +128,38 @@ for (const key of CLOTHING_SEARCH_KEYS) {
 }
 const ALL = new Uint8Array(SLOTS).fill(1);
 
+/**
+ * The details of the item stored in `frame` with only the fields of `part`
+ * read, as `decodeSearchedDetails` reads the searched ones; null as for
+ * `decodeStoredDetails`.
+ */
+export function decodePartDetails(frame: Frame, part: ClothingDetailsPart): ClothingItemDetails | null {
+  // Outside the guard: a part naming a key the details are not read from is a fault of its maker.
+  const walker = partWalker(part);
+  try {
+    return frame.readEncoded(walker) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Per part (by its index): the walk over its slots alone. */
+const partWalkers: ((bytes: Uint8Array, start: number, limit: number) => ClothingItemDetails)[] = [];
+
+function partWalker(part: ClothingDetailsPart): (bytes: Uint8Array, start: number, limit: number) => ClothingItemDetails {
+  let walker = partWalkers[part.index];
+  if (walker === undefined) {
+    const wanted = new Uint8Array(SLOTS);
+    for (const key of part.keys) {
+      if (!(key in K)) throw new Error(`the details are not read from the key ${key}`);
+      wanted[K[key as keyof typeof K]] = 1;
+    }
+    walker = (bytes, start, limit) => walk(bytes, start, limit, wanted);
+    partWalkers[part.index] = walker;
+  }
+  return walker;
+}
+
 function walkAll(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
   return walk(bytes, start, limit, ALL);
 }
@@ -145,7 +178,7 @@ function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Arra
     // A key met twice keeps its later value, as the stored map does.
     else slots[slot] = cursor.null() ? undefined : readSlot(KIND[slot]);
   }
-  return new ClothingItemDetails({}, valuesOf(slots));
+  return new ClothingItemDetails({}, wanted === ALL ? valuesOf(slots) : partValuesOf(slots));
 }
 
 function readSlot(kind: number): Slot {
@@ -211,6 +244,30 @@ function text(slot: Slot): string {
 
 function texts(slot: Slot): string[] {
   return (slot as string[] | undefined) ?? [];
+}
+
+/** One empty list and measurements, shared by the fields a part's read leaves empty: what it gives is only read. */
+const NO_TEXTS: string[] = Object.freeze([]) as unknown as string[];
+const NO_PHOTOS: ClothingPhoto[] = Object.freeze([]) as unknown as ClothingPhoto[];
+const NO_MEASUREMENTS = new Map<string, string>();
+
+/**
+ * `valuesOf` for a read of a part of the slots: each empty list and the
+ * empty measurements the one shared empty value (equal to what `valuesOf`
+ * gives), so that a pass over every item makes no empty lists for it.
+ */
+function partValuesOf(s: Slot[]): ClothingDetailValues {
+  const v = valuesOf(s);
+  if (v.extraPhotos.length === 0) v.extraPhotos = NO_PHOTOS;
+  if (v.seasons.length === 0) v.seasons = NO_TEXTS;
+  if (v.scenes.length === 0) v.scenes = NO_TEXTS;
+  if (v.suitableTempBands.length === 0) v.suitableTempBands = NO_TEXTS;
+  if (v.styles.length === 0) v.styles = NO_TEXTS;
+  if (v.noteImagePaths.length === 0) v.noteImagePaths = NO_TEXTS;
+  if (v.sizes.length === 0) v.sizes = NO_TEXTS;
+  if (v.materials.length === 0) v.materials = NO_TEXTS;
+  if (v.detailMeasurements.size === 0) v.detailMeasurements = NO_MEASUREMENTS;
+  return v;
 }
 
 /** The details' values from the slots, as `ClothingItemDetails.fromJson` gives them from the same stored values. */

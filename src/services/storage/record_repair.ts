@@ -1,10 +1,10 @@
-import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, ClothingItem, ClothingItemDetails } from '../../models/clothing_item';
+import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, CLOTHING_SEARCH_PART, ClothingItem, ClothingItemDetails, type ClothingDetailsPart } from '../../models/clothing_item';
 import { isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
-import { decodeSearchedDetails, decodeStoredDetails } from './clothing_details_decode';
+import { decodePartDetails, decodeSearchedDetails, decodeStoredDetails } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -100,7 +100,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
   return new ClothingItem(
     record,
     () => readStoredDetails(frame, key),
-    () => readSearchedDetails(frame),
+    (part) => readPartDetails(frame, part),
   );
 }
 
@@ -144,13 +144,35 @@ export function readSearchedDetails(frame: Frame): ClothingItemDetails {
 
 /** `readSearchedDetails` through a map of the searched entries, for the records the direct walk leaves to it. */
 export function readSearchedDetailsFromMap(frame: Frame): ClothingItemDetails {
+  return readPickedDetails(frame, SEARCH_PICKER);
+}
+
+/** The details of a map of the entries `picker` picks, silently (see `readSearchedDetails`). */
+function readPickedDetails(frame: Frame, picker: EntryPicker): ClothingItemDetails {
   try {
-    const map = frame.pick(SEARCH_PICKER);
+    const map = frame.pick(picker);
     if (map === null) return readStoredDetailsQuietly(frame);
     return readWithFieldDefaults(map, ClothingItemDetails.fromJson, 'ClothingItem').record;
   } catch {
     return new ClothingItemDetails({});
   }
+}
+
+/**
+ * The details of the item stored in `frame` with only the fields of `part`
+ * read, each as `readStoredDetails` gives it, as `readSearchedDetails` reads
+ * the searched ones (which it does for the search's part).
+ */
+export function readPartDetails(frame: Frame, part: ClothingDetailsPart): ClothingItemDetails {
+  if (part === CLOTHING_SEARCH_PART) return readSearchedDetails(frame);
+  return decodePartDetails(frame, part) ?? readPickedDetails(frame, pickerOf(part));
+}
+
+/** Per part (by its index): the picker of its entries. */
+const partPickers: EntryPicker[] = [];
+
+function pickerOf(part: ClothingDetailsPart): EntryPicker {
+  return (partPickers[part.index] ??= new EntryPicker(part.keys));
 }
 
 /** `readStoredDetails` of a value that cannot be picked, read whole, without its warnings. */
