@@ -108,6 +108,16 @@ export type ClothingDetailValues = { [K in (typeof CLOTHING_DETAIL_KEYS)[number]
 export type ClothingDetailsLoader = () => ClothingItemDetails;
 
 /**
+ * What reads an item's searched details alone (see `searchedDetails`) from
+ * where the item is stored; a search may also test the stored bytes through
+ * it before reading anything (see `searchedSource`).
+ */
+export interface ClothingSearchedSource {
+  /** The searched details, the others at their defaults; never raises. */
+  readSearched(): ClothingItemDetails;
+}
+
+/**
  * The stored keys the free-text search reads of an item's details, the
  * older single-text forms of its lists among them: details read from these
  * alone have every searched field as the whole read gives it.
@@ -275,7 +285,7 @@ export class ClothingItem {
   #details: ClothingItemDetails | null;
   #load: ClothingDetailsLoader | null;
   /** While the details are pending: what reads the searched ones alone (see `searchedDetails`), if anything does. */
-  #searched: ClothingDetailsLoader | null = null;
+  #searched: ClothingSearchedSource | null = null;
   /** What `#searched` gave, kept for the next search until the details are read. */
   #searchedRead: ClothingItemDetails | null = null;
 
@@ -284,7 +294,7 @@ export class ClothingItem {
    * gives them when first used) the detail fields of `f` are not read;
    * `searched`, with a loader, reads the searched details alone.
    */
-  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader, searched?: ClothingDetailsLoader) {
+  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader, searched?: ClothingSearchedSource) {
     this.id = f.id;
     this.name = f.name;
     this.category = f.category;
@@ -367,7 +377,16 @@ export class ClothingItem {
     const details = this.#details;
     if (details !== null) return details;
     const searched = this.#searched;
-    return searched === null ? this.#fill() : (this.#searchedRead ??= searched());
+    return searched === null ? this.#fill() : (this.#searchedRead ??= searched.readSearched());
+  }
+
+  /**
+   * While the details are pending and their searched fields unread: what
+   * reads those, for a search that can answer from the stored bytes without
+   * reading them (`searchedDetails` then reads them as ever); else null.
+   */
+  get searchedSource(): ClothingSearchedSource | null {
+    return this.#details === null && this.#searchedRead === null ? this.#searched : null;
   }
 
   get extraPhotos(): ClothingPhoto[] {

@@ -5,6 +5,7 @@ import { ClothingCategories } from '../../models/vocabulary/clothing_categories'
 import type { LocalDateTime } from '../../platform/local_date_time';
 import type { ClothingSearchHost as AppState } from './app_state_host';
 import { LoadSlices, waitForIdle } from '../storage/load_slices';
+import { HEAD, HELD, HIT, LABEL, NOT_HELD, StoredTextMatch, TAIL, storedFrameOf, type SearchedValueBits } from './clothing_search_stored';
 
 /**
  * The free-text search of the wardrobe: the items of `activeItems` one of
@@ -356,15 +357,7 @@ const PRICE = 12;
 const MONTH = 13;
 const NOTE = 14;
 
-// What a value's lower-cased text holds, worked out once per value and search.
-/** The needle. */
-const HIT = 1;
-/** The needle's first word, up to its first space. */
-const HEAD = 2;
-/** The needle's last word, after its last space. */
-const TAIL = 4;
-/** Where the bits of a value's label start, for values tested with their labels. */
-const LABEL = 3;
+// What a value's lower-cased text holds (`HIT`, `HEAD`, `TAIL`, a label's shifted by `LABEL`), worked out once per value and search.
 const HIT_OR_LABEL_HIT = HIT | (HIT << LABEL);
 
 /**
@@ -377,7 +370,7 @@ const HIT_OR_LABEL_HIT = HIT | (HIT << LABEL);
  * value holding its first word and one holding its last; only then is that
  * list joined.
  */
-class Search {
+class Search implements SearchedValueBits {
   /** A needle holding the separator is never in the texts, only perhaps in the colour labels. */
   private readonly inText: boolean;
   private readonly spaced: boolean;
@@ -390,11 +383,14 @@ class Search {
   private readonly categories = new Map<string, string>();
   private readonly categoryBits = new Map<string, number>();
   private readonly mainCategoryBits = new Map<string, number>();
-  private readonly seasonBits = new Map<string, number>();
-  private readonly sceneBits = new Map<string, number>();
-  private readonly bandBits = new Map<string, number>();
+  private readonly seasonBitsByValue = new Map<string, number>();
+  private readonly sceneBitsByValue = new Map<string, number>();
+  private readonly bandBitsByValue = new Map<string, number>();
   private readonly prices = new Map<number, boolean>();
   private readonly months = new Map<number, boolean>();
+  private readonly colorBitsByColor = new Map<string, number>();
+  /** The test of items on their stored bytes, made at the first item whose details are unread; null where it cannot answer for the needle. */
+  private stored: StoredTextMatch | null | undefined;
 
   constructor(private readonly needle: string) {
     this.inText = !needle.includes(SEPARATOR);
@@ -421,8 +417,18 @@ class Search {
       if (from <= CATEGORIES && this.categoriesMatch(item)) return CATEGORIES;
       if (from <= SUB_CATEGORY && this.singleMatches(item.subCategory)) return SUB_CATEGORY;
     }
-    // The rest are details: an item whose details are still pending has only
-    // the searched ones read, which leaves the others for their own pass.
+    // The rest are details. An item whose details are still undecoded is
+    // tested on its stored bytes where they tell; one found there is noted
+    // as found from the first detail on (or from `from`), which the values
+    // before did not hold. Else it has only the searched details read, which
+    // leaves the others for their own pass.
+    const frame = this.inText ? storedFrameOf(item) : null;
+    if (frame !== null) {
+      const stored = this.stored === undefined ? (this.stored = StoredTextMatch.of(n, this)) : this.stored;
+      const answer = stored === null ? -1 : stored.holding(frame);
+      if (answer === HELD) return Math.max(from, COLORS);
+      if (answer === NOT_HELD) return -1;
+    }
     const d = item.searchedDetails();
     if (this.inText && from <= COLORS && this.listMatches(d.colorFamilies)) return COLORS;
     if (from <= COLOR_LABELS && this.colorLabelsHold(d)) return COLOR_LABELS;
@@ -459,10 +465,28 @@ class Search {
     return count > 1 && (bits & (HEAD | TAIL)) === (HEAD | TAIL);
   }
 
-  private plainBits(value: string): number {
+  plainBits(value: string): number {
     let bits = this.plain.get(value);
     if (bits === undefined) this.plain.set(value, (bits = this.bitsOf(value.toLowerCase())));
     return bits;
+  }
+
+  colorBits(color: string): number {
+    let bits = this.colorBitsByColor.get(color);
+    if (bits === undefined) this.colorBitsByColor.set(color, (bits = this.labelledBitsOf(color, AppLocale.colorLabel)));
+    return bits;
+  }
+
+  seasonBits(season: string): number {
+    return this.labelledBits(this.seasonBitsByValue, season, AppLocale.seasonLabel);
+  }
+
+  sceneBits(scene: string): number {
+    return this.labelledBits(this.sceneBitsByValue, scene, AppLocale.sceneLabel);
+  }
+
+  bandBits(band: string): number {
+    return this.labelledBits(this.bandBitsByValue, band, AppLocale.tempComfortLabel);
   }
 
   private singleMatches(value: string): boolean {
@@ -522,17 +546,17 @@ class Search {
     let sceneLabels = 0;
     let bandLabels = 0;
     for (let i = 0; i < seasons.length; i++) {
-      const bits = this.labelledBits(this.seasonBits, seasons[i], AppLocale.seasonLabel);
+      const bits = this.seasonBits(seasons[i]);
       values |= bits;
       seasonLabels |= bits >> LABEL;
     }
     for (let i = 0; i < scenes.length; i++) {
-      const bits = this.labelledBits(this.sceneBits, scenes[i], AppLocale.sceneLabel);
+      const bits = this.sceneBits(scenes[i]);
       values |= bits;
       sceneLabels |= bits >> LABEL;
     }
     for (let i = 0; i < bands.length; i++) {
-      const bits = this.labelledBits(this.bandBits, bands[i], AppLocale.tempComfortLabel);
+      const bits = this.bandBits(bands[i]);
       values |= bits;
       bandLabels |= bits >> LABEL;
     }
@@ -560,13 +584,13 @@ class Search {
     return this.bitsOf(value.toLowerCase()) | (this.bitsOf(label(value).toLowerCase()) << LABEL);
   }
 
-  private priceMatches(price: number): boolean {
+  priceMatches(price: number): boolean {
     let found = this.prices.get(price);
     if (found === undefined) this.prices.set(price, (found = ClothingItem.priceDisplayOf(price).toLowerCase().includes(this.needle)));
     return found;
   }
 
-  private monthMatches(at: LocalDateTime): boolean {
+  monthMatches(at: LocalDateTime): boolean {
     const key = at.year * 100 + at.month;
     let found = this.months.get(key);
     if (found === undefined) this.months.set(key, (found = `${at.year}-${at.month}`.includes(this.needle)));

@@ -1,4 +1,4 @@
-import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, ClothingItem, ClothingItemDetails } from '../../models/clothing_item';
+import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, ClothingItem, ClothingItemDetails, type ClothingSearchedSource } from '../../models/clothing_item';
 import { isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
@@ -100,7 +100,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
   return new ClothingItem(
     record,
     () => readStoredDetails(frame, key),
-    () => readSearchedDetails(frame),
+    new StoredSearchedDetails(frame),
   );
 }
 
@@ -140,6 +140,19 @@ export function readStoredDetailsFromMap(frame: Frame, key: VeskKey): ClothingIt
  */
 export function readSearchedDetails(frame: Frame): ClothingItemDetails {
   return decodeSearchedDetails(frame) ?? readSearchedDetailsFromMap(frame);
+}
+
+/**
+ * The searched details of an item read at the load, from the frame it was
+ * read from: one small object per item, which also gives a search the
+ * stored bytes to test before anything is read.
+ */
+export class StoredSearchedDetails implements ClothingSearchedSource {
+  constructor(readonly frame: Frame) {}
+
+  readSearched(): ClothingItemDetails {
+    return readSearchedDetails(this.frame);
+  }
 }
 
 /** `readSearchedDetails` through a map of the searched entries, for the records the direct walk leaves to it. */

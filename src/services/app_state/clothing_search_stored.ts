@@ -1,0 +1,408 @@
+import { CLOTHING_SEARCH_KEYS, ClothingItem, DEFAULT_COLOR_FAMILY, parsePrice } from '../../models/clothing_item';
+import { TempComfort } from '../../models/vocabulary/temp_comfort';
+import { LocalDateTime } from '../../platform/local_date_time';
+import type { Frame } from '../../vesk/binary/frame';
+import { KeyTable } from '../../vesk/binary/record_cursor';
+import { readUtf8 } from '../../vesk/binary/utf8';
+import { valueEnd } from '../../vesk/binary/value_span';
+import { MAX_VALUE_NESTING, ValueType } from '../../vesk/binary/value_type';
+import { StoredSearchedDetails } from '../storage/record_repair';
+
+/*
+ * The search's test of an item whose details are still undecoded, made on
+ * the bytes the item is stored in: the long texts (link, note, brand, shop,
+ * place) are matched as UTF-8 without being decoded, the words of the lists
+ * (colours, seasons, scenes, bands, sizes, materials) are found among the
+ * decoder's shared copies of short texts and judged once per word and
+ * search. It gives the answer the search gives on the details that the
+ * record decodes to, or says it cannot tell: then the search reads them.
+ */
+
+// What a value's lower-cased text holds, worked out once per value and search.
+/** The needle. */
+export const HIT = 1;
+/** The needle's first word, up to its first space. */
+export const HEAD = 2;
+/** The needle's last word, after its last space. */
+export const TAIL = 4;
+/** Where the bits of a value's label start, for values tested with their labels. */
+export const LABEL = 3;
+
+/** What a search knows of single values, as it tests them on decoded details. */
+export interface SearchedValueBits {
+  /** The bits of a value tested alone, lower-cased. */
+  plainBits(value: string): number;
+  /** The bits of a colour, those of its label shifted by `LABEL`. */
+  colorBits(color: string): number;
+  seasonBits(season: string): number;
+  sceneBits(scene: string): number;
+  bandBits(band: string): number;
+  /** Whether the price as shown holds the needle. */
+  priceMatches(price: number): boolean;
+  /** Whether the purchase month ("2024-3") holds the needle. */
+  monthMatches(at: LocalDateTime): boolean;
+}
+
+/** The item's details hold the needle. */
+export const HELD = 1;
+/** They do not. */
+export const NOT_HELD = 0;
+/** The stored bytes do not tell: the details are to be read. */
+export const UNTOLD = -1;
+
+/** The stored keys of the searched details, each a slot. */
+const KEYS = new KeyTable(CLOTHING_SEARCH_KEYS);
+const slotOf = (key: string): number => {
+  const slot = CLOTHING_SEARCH_KEYS.indexOf(key);
+  if (slot < 0) throw new Error(`the search does not read the stored key ${key}`);
+  return slot;
+};
+const COLOR_FAMILIES = slotOf('colorFamilies');
+const COLOR_FAMILY = slotOf('colorFamily');
+const SEASONS = slotOf('seasons');
+const SCENES = slotOf('scenes');
+const BANDS = slotOf('suitableTempBands');
+const OLD_BANDS = slotOf('suitable_temps');
+const BRAND = slotOf('brand');
+const CHANNEL = slotOf('purchaseChannel');
+const LINK = slotOf('productUrl');
+const PLACE = slotOf('storageLocation');
+const SIZES = slotOf('sizes');
+const SIZE = slotOf('size');
+const MATERIALS = slotOf('materials');
+const MATERIAL = slotOf('material');
+const PRICE = slotOf('price');
+const PURCHASED_AT = slotOf('purchasedAt');
+const NOTE = slotOf('note');
+
+/** The kind a slot is decoded in; another kind stored there sends the record to the map reader, so the bytes do not tell. */
+const TEXT = 0;
+const TEXTS = 1;
+const SCALAR = 2;
+const KIND = new Uint8Array(CLOTHING_SEARCH_KEYS.length);
+for (const slot of [COLOR_FAMILIES, SEASONS, SCENES, BANDS, OLD_BANDS, SIZES, MATERIALS]) KIND[slot] = TEXTS;
+KIND[PRICE] = SCALAR;
+
+/** ASCII capitals to small letters, every other byte as it is: no byte of a multi-byte character is one of them. */
+const FOLD = new Uint8Array(256);
+for (let b = 0; b < 256; b++) FOLD[b] = b >= 0x41 && b <= 0x5a ? b + 0x20 : b;
+
+/** The characters a price can be shown with. */
+const PRICE_CHARS = new Set(ClothingItem.priceDisplayOf(-1234567890.12) + ClothingItem.priceDisplayOf(98765));
+
+/**
+ * Whether a character of a lower-cased needle is found in a lower-cased text
+ * only where the text holds that very character: it has no case, and no
+ * other character lower-cases to a form holding it (the combining dot above
+ * is part of one such form). ASCII letters are matched with their capitals
+ * (`FOLD`), and the two other characters whose small forms hold ASCII ones
+ * (U+0130, U+212A) make a text untold.
+ */
+export function matchesAsItself(char: string): boolean {
+  return char.toLowerCase() === char && char.toUpperCase() === char && char !== '\u0307';
+}
+
+/** `SearchedValueBits`' bits of a list: whether it holds the needle, or may across two of its entries (joined by " "). */
+function listAnswer(bits: number, count: number): number {
+  if (bits & HIT) return HELD;
+  return count > 1 && (bits & (HEAD | TAIL)) === (HEAD | TAIL) ? UNTOLD : NOT_HELD;
+}
+
+/** The frame an item's searched details would be read from, while they are unread. */
+export function storedFrameOf(item: ClothingItem): Frame | null {
+  const source = item.searchedSource;
+  return source instanceof StoredSearchedDetails ? source.frame : null;
+}
+
+/**
+ * One search's test of stored records. Made only for a needle whose UTF-8
+ * matches a text's exactly where the lower-cased text holds the needle
+ * (`StoredTextMatch.of`).
+ */
+export class StoredTextMatch {
+  private readonly needle: Uint8Array;
+  /** A text with U+0130 or U+212A may hold the needle in its lower-cased form alone. */
+  private readonly rare: boolean;
+  private readonly pricey: boolean;
+  private readonly dated: boolean;
+  private readonly read: (bytes: Uint8Array, start: number, limit: number) => number;
+  private bytes: Uint8Array = new Uint8Array(0);
+  private view = new DataView(this.bytes.buffer);
+  /** Per slot: where its last stored value starts (its type byte) and ends; -1 for none (or a null). */
+  private readonly starts = new Int32Array(CLOTHING_SEARCH_KEYS.length);
+  private readonly ends = new Int32Array(CLOTHING_SEARCH_KEYS.length);
+
+  private constructor(needle: string, private readonly bits: SearchedValueBits) {
+    this.needle = new TextEncoder().encode(needle);
+    this.rare = needle.includes('i') || needle.includes('k');
+    this.pricey = [...needle].every((c) => PRICE_CHARS.has(c));
+    this.dated = /^[0-9-]+$/.test(needle);
+    this.read = (bytes, start, limit) => this.test(bytes, start, limit);
+  }
+
+  /** The test for a lower-cased, trimmed, non-blank needle that holds no separator; null where the bytes cannot answer for it. */
+  static of(needle: string, bits: SearchedValueBits): StoredTextMatch | null {
+    for (const char of needle) {
+      const c = char.codePointAt(0)!;
+      if (c >= 0xd800 && c <= 0xdfff) return null;
+      if (c === 0 || (c >= 0x80 && !matchesAsItself(char))) return null;
+    }
+    return new StoredTextMatch(needle, bits);
+  }
+
+  /** Whether the details stored in `frame` hold the needle (`HELD`, `NOT_HELD`), or `UNTOLD`. */
+  holding(frame: Frame): number {
+    return frame.readEncoded(this.read) ?? UNTOLD;
+  }
+
+  private test(bytes: Uint8Array, start: number, limit: number): number {
+    if (bytes !== this.bytes) {
+      this.bytes = bytes;
+      this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    try {
+      return this.walk(start, limit) ? this.answer() : UNTOLD;
+    } catch {
+      return UNTOLD;
+    }
+  }
+
+  /**
+   * Notes where the searched values lie, stepping over the others as the
+   * details' walk does; false where that walk would leave the record to the
+   * map reader (no map, a key that is no text, a searched value of another
+   * kind, bytes that end early).
+   */
+  private walk(start: number, limit: number): boolean {
+    const bytes = this.bytes;
+    const view = this.view;
+    const starts = this.starts;
+    const ends = this.ends;
+    starts.fill(-1);
+    let p = start;
+    if (limit - p < 5 || bytes[p] !== ValueType.mapT) return false;
+    const n = view.getUint32(p + 1, true);
+    p += 5;
+    for (let i = 0; i < n; i++) {
+      if (limit - p < 5 || bytes[p] !== ValueType.stringT) return false;
+      const keyStart = p + 5;
+      p = keyStart + view.getUint32(p + 1, true);
+      if (p > limit) return false;
+      const slot = KEYS.slotOf(bytes, keyStart, p - keyStart);
+      const end = valueEnd(bytes, view, p, limit, untold, MAX_VALUE_NESTING);
+      if (slot >= 0) {
+        const type = bytes[p];
+        // A key met twice keeps its later value, as the stored map does.
+        if (type === ValueType.nullT) starts[slot] = -1;
+        else if (!isOfKind(type, KIND[slot], view, p)) return false;
+        else {
+          starts[slot] = p;
+          ends[slot] = end;
+        }
+      }
+      p = end;
+    }
+    return true;
+  }
+
+  /** The answer from the noted values, the long texts first: they are matched in place and hold most hits. */
+  private answer(): number {
+    let a = this.textHolds(LINK);
+    if (a !== NOT_HELD) return a;
+    if ((a = this.textHolds(NOTE)) !== NOT_HELD) return a;
+    if ((a = this.textHolds(BRAND)) !== NOT_HELD) return a;
+    if ((a = this.textHolds(CHANNEL)) !== NOT_HELD) return a;
+    if ((a = this.textHolds(PLACE)) !== NOT_HELD) return a;
+    if ((a = this.colorsHold()) !== NOT_HELD) return a;
+    if ((a = this.weatherHolds()) !== NOT_HELD) return a;
+    if ((a = this.sizesHold()) !== NOT_HELD) return a;
+    if ((a = this.materialsHold()) !== NOT_HELD) return a;
+    if (this.pricey && this.priceHolds()) return HELD;
+    if (this.dated) return this.monthHolds();
+    return NOT_HELD;
+  }
+
+  /** Whether the text of `slot`, as stored (the details keep it so), holds the needle. */
+  private textHolds(slot: number): number {
+    const at = this.starts[slot];
+    if (at < 0) return NOT_HELD;
+    const bytes = this.bytes;
+    const start = at + 5;
+    const end = this.ends[slot];
+    if (this.rare && hasRareCapital(bytes, start, end)) return UNTOLD;
+    const needle = this.needle;
+    const length = needle.length;
+    const first = needle[0];
+    const last = end - length;
+    for (let i = start; i <= last; i++) {
+      if (FOLD[bytes[i]] !== first) continue;
+      let j = 1;
+      while (j < length && FOLD[bytes[i + j]] === needle[j]) j++;
+      if (j === length) return HELD;
+    }
+    return NOT_HELD;
+  }
+
+  /** The text of `slot`, decoded; null for none. */
+  private textOf(slot: number): string | null {
+    const at = this.starts[slot];
+    return at < 0 ? null : readUtf8(this.bytes, at + 5, this.ends[slot], this.view);
+  }
+
+  /**
+   * Calls `each` with every entry of the list of `slot` (as decoded: short
+   * texts come from the decoder's shared copies); gives the number of entries.
+   */
+  private eachEntry(slot: number, each: (entry: string) => void): number {
+    const at = this.starts[slot];
+    if (at < 0 || this.bytes[at] !== ValueType.stringListT) return 0;
+    const view = this.view;
+    const n = view.getUint32(at + 1, true);
+    let p = at + 5;
+    for (let i = 0; i < n; i++) {
+      const start = p + 4;
+      p = start + view.getUint32(p, true);
+      each(readUtf8(this.bytes, start, p, view));
+    }
+    return n;
+  }
+
+  /** The colours, trimmed, blanks dropped, else the older single colour or the default one; and their labels. */
+  private colorsHold(): number {
+    let bits = 0;
+    let count = 0;
+    this.eachEntry(COLOR_FAMILIES, (entry) => {
+      const color = entry.trim();
+      if (color === '') return;
+      bits |= this.bits.colorBits(color);
+      count++;
+    });
+    if (count === 0) {
+      const single = this.textOf(COLOR_FAMILY) ?? DEFAULT_COLOR_FAMILY;
+      bits = this.bits.colorBits(single.trim() || DEFAULT_COLOR_FAMILY);
+      count = 1;
+    }
+    const values = listAnswer(bits, count);
+    const labels = listAnswer(bits >> LABEL, count);
+    return values === HELD || labels === HELD ? HELD : Math.min(values, labels);
+  }
+
+  /** The seasons and scenes as stored and the known bands (one list), and the labels of each. */
+  private weatherHolds(): number {
+    let values = 0;
+    let seasonLabels = 0;
+    let sceneLabels = 0;
+    let bandLabels = 0;
+    const seasons = this.eachEntry(SEASONS, (season) => {
+      const bits = this.bits.seasonBits(season);
+      values |= bits;
+      seasonLabels |= bits >> LABEL;
+    });
+    const scenes = this.eachEntry(SCENES, (scene) => {
+      const bits = this.bits.sceneBits(scene);
+      values |= bits;
+      sceneLabels |= bits >> LABEL;
+    });
+    let bands = 0;
+    // The stored bands are normal (known names, each once, in order) or normalised to the known ones among them.
+    this.eachEntry(this.starts[BANDS] >= 0 ? BANDS : OLD_BANDS, (entry) => {
+      const band = entry.trim();
+      if (!TempComfort.isKnown(band)) return;
+      const bits = this.bits.bandBits(band);
+      values |= bits;
+      bandLabels |= bits >> LABEL;
+      bands++;
+    });
+    if ((values | seasonLabels | sceneLabels | bandLabels) & HIT) return HELD;
+    return Math.min(listAnswer(values, seasons + scenes + bands), listAnswer(seasonLabels, seasons), listAnswer(sceneLabels, scenes), listAnswer(bandLabels, bands));
+  }
+
+  /** The sizes, trimmed, blanks dropped, else those of the older single text. */
+  private sizesHold(): number {
+    let bits = 0;
+    let count = 0;
+    this.eachEntry(SIZES, (entry) => {
+      const size = entry.trim();
+      if (size === '') return;
+      bits |= this.bits.plainBits(size);
+      count++;
+    });
+    if (count === 0) {
+      const single = this.textOf(SIZE);
+      if (single === null) return NOT_HELD;
+      for (const size of ClothingItem.parseSizes(single)) {
+        bits |= this.bits.plainBits(size);
+        count++;
+      }
+    }
+    return listAnswer(bits, count);
+  }
+
+  /** The materials, trimmed, blanks dropped, if any are stored; else the older single text, trimmed. */
+  private materialsHold(): number {
+    let bits = 0;
+    let count = 0;
+    const stored = this.eachEntry(MATERIALS, (entry) => {
+      const material = entry.trim();
+      if (material === '') return;
+      bits |= this.bits.plainBits(material);
+      count++;
+    });
+    if (stored === 0) {
+      const single = this.textOf(MATERIAL)?.trim() ?? '';
+      if (single === '') return NOT_HELD;
+      bits = this.bits.plainBits(single);
+      count = 1;
+    }
+    return listAnswer(bits, count);
+  }
+
+  private priceHolds(): boolean {
+    const at = this.starts[PRICE];
+    if (at < 0) return false;
+    const type = this.bytes[at];
+    let price: number | null;
+    if (type === ValueType.stringT) price = parsePrice(this.textOf(PRICE));
+    else if (type === ValueType.boolT) price = null;
+    else {
+      const v = this.view.getFloat64(at + 1, true);
+      price = parsePrice(type === ValueType.intT ? Math.trunc(v) : v);
+    }
+    return price !== null && this.bits.priceMatches(price);
+  }
+
+  private monthHolds(): number {
+    const text = this.textOf(PURCHASED_AT);
+    if (text === null) return NOT_HELD;
+    const at = LocalDateTime.parse(text);
+    return at !== null && this.bits.monthMatches(at) ? HELD : NOT_HELD;
+  }
+}
+
+/** Whether the stored value at `p`, of `type`, is of the kind its slot is decoded in. */
+function isOfKind(type: number, kind: number, view: DataView, p: number): boolean {
+  switch (kind) {
+    case TEXT:
+      return type === ValueType.stringT;
+    case TEXTS:
+      // An empty list of any values reads as no texts.
+      return type === ValueType.stringListT || (type === ValueType.listT && view.getUint32(p + 1, true) === 0);
+    default:
+      return type === ValueType.stringT || type === ValueType.boolT || type === ValueType.intT || type === ValueType.doubleT;
+  }
+}
+
+/** A kind only the full decoder reads: the bytes do not tell. */
+function untold(): never {
+  throw new RangeError('a value the search does not step over');
+}
+
+/** Whether bytes[start, end) hold U+0130 (C4 B0) or U+212A (E2 84 AA), whose small forms hold ASCII letters. */
+function hasRareCapital(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i + 1 < end; i++) {
+    const b = bytes[i];
+    if (b === 0xc4 && bytes[i + 1] === 0xb0) return true;
+    if (b === 0xe2 && i + 2 < end && bytes[i + 1] === 0x84 && bytes[i + 2] === 0xaa) return true;
+  }
+  return false;
+}
