@@ -40,7 +40,7 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
   const kept = cache.items;
   // Once the texts were built for this very list, they are found by place, without a lookup by id.
   const aligned = cache.list === items ? cache.at : null;
-  const search = new Search(needle);
+  const search = new Search(needle, items.length);
   const last = lastSearches.get(state);
   const narrowing = last !== undefined && last.narrowsTo(needle, cache, search);
   // The same query again (the screen asking anew) finds what it found, unless items changed.
@@ -67,13 +67,13 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
       found[i] = IN_TEXTS;
     } else {
       if (firstMissing < 0) firstMissing = i;
-      const value = search.valueHolding(item, before >= IN_VALUE ? before - IN_VALUE : 0);
+      const value = search.valueHolding(item, before >= IN_VALUE ? before - IN_VALUE : 0, i, before >= IN_VALUE);
       if (value < 0) continue;
       found[i] = IN_VALUE + value;
     }
     out.push(item);
   }
-  lastSearches.set(state, new LastSearch(needle, cache, ids, stamps, found, search.colorLabels));
+  lastSearches.set(state, new LastSearch(needle, cache, ids, stamps, found, search.colorLabels, search.storedHits));
   buildTextsSoon(state, items, firstMissing, narrowing ? started + SEARCH_BUILD_MS : 0);
   return out;
 }
@@ -115,6 +115,8 @@ class LastSearch {
     private readonly stamps: readonly LocalDateTime[],
     private readonly found: Uint8Array,
     private readonly colorLabels: ReadonlyMap<string, string>,
+    /** Where the stored bytes of the items found in them held the needle (`Search.storedHits`). */
+    private readonly storedHits: Int32Array | null,
   ) {}
 
   /** Whether `search` may skip the items this one missed; if so, it takes over the colour labels, checked. */
@@ -124,6 +126,7 @@ class LastSearch {
       if (colorLabelsOf(colors) !== labels) return false;
     }
     for (const [colors, labels] of this.colorLabels) search.colorLabels.set(colors, labels);
+    search.storedHints = this.storedHits;
     return true;
   }
 
@@ -391,8 +394,19 @@ class Search implements SearchedValueBits {
   private readonly colorBitsByColor = new Map<string, number>();
   /** The test of items on their stored bytes, made at the first item whose details are unread; null where it cannot answer for the needle. */
   private stored: StoredTextMatch | null | undefined;
+  /**
+   * Per place in the list, two numbers: where in its stored bytes this
+   * search found the item's needle-holding text, and its length (-1 where it
+   * did not); null until it found one.
+   */
+  storedHits: Int32Array | null = null;
+  /** The same of the last search, which this one narrows (the items at a place it found in values are the same). */
+  storedHints: Int32Array | null = null;
 
-  constructor(private readonly needle: string) {
+  constructor(
+    private readonly needle: string,
+    private readonly itemCount: number,
+  ) {
     this.inText = !needle.includes(SEPARATOR);
     const space = needle.indexOf(' ');
     this.spaced = space >= 0;
@@ -408,9 +422,10 @@ class Search implements SearchedValueBits {
   /**
    * The index of the first of the item's values from `from` on that holds
    * the needle, -1 if none does: from 0, the same answer as `inTexts` on the
-   * texts the item would have now.
+   * texts the item would have now. `place` is the item's in the list;
+   * `hinted`, whether the last search found it there in its values.
    */
-  valueHolding(item: ClothingItem, from: number): number {
+  valueHolding(item: ClothingItem, from: number, place = -1, hinted = false): number {
     const n = this.needle;
     if (this.inText) {
       if (from <= NAME && item.name.toLowerCase().includes(n)) return NAME;
@@ -425,9 +440,19 @@ class Search implements SearchedValueBits {
     const frame = this.inText ? storedFrameOf(item) : null;
     if (frame !== null) {
       const stored = this.stored === undefined ? (this.stored = StoredTextMatch.of(n, this)) : this.stored;
-      const answer = stored === null ? -1 : stored.holding(frame);
-      if (answer === HELD) return Math.max(from, COLORS);
-      if (answer === NOT_HELD) return -1;
+      if (stored !== null) {
+        const hints = this.storedHints;
+        const answer = hinted && hints !== null && 2 * place < hints.length ? stored.holding(frame, hints[2 * place], hints[2 * place + 1]) : stored.holding(frame);
+        if (answer === HELD) {
+          if (stored.hitAt >= 0 && place >= 0 && place < this.itemCount) {
+            const hits = (this.storedHits ??= new Int32Array(2 * this.itemCount).fill(-1));
+            hits[2 * place] = stored.hitAt;
+            hits[2 * place + 1] = stored.hitLength;
+          }
+          return Math.max(from, COLORS);
+        }
+        if (answer === NOT_HELD) return -1;
+      }
     }
     const d = item.searchedDetails();
     if (this.inText && from <= COLORS && this.listMatches(d.colorFamilies)) return COLORS;

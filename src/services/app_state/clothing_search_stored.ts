@@ -2,7 +2,6 @@ import { CLOTHING_SEARCH_KEYS, ClothingItem, DEFAULT_COLOR_FAMILY, parsePrice } 
 import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { LocalDateTime } from '../../platform/local_date_time';
 import type { Frame } from '../../vesk/binary/frame';
-import { KeyTable } from '../../vesk/binary/record_cursor';
 import { readUtf8 } from '../../vesk/binary/utf8';
 import { valueEnd } from '../../vesk/binary/value_span';
 import { MAX_VALUE_NESTING, ValueType } from '../../vesk/binary/value_type';
@@ -50,8 +49,56 @@ export const NOT_HELD = 0;
 /** The stored bytes do not tell: the details are to be read. */
 export const UNTOLD = -1;
 
-/** The stored keys of the searched details, each a slot. */
-const KEYS = new KeyTable(CLOTHING_SEARCH_KEYS);
+/**
+ * The stored keys of the searched details, each a slot, found by their
+ * encoded bytes: by their length and first and last bytes, then compared
+ * four bytes at a time. Every key of every record is looked up, most of them
+ * not searched, which the first step tells.
+ */
+class SearchedKeys {
+  private readonly heads = new Int16Array(KEY_HASHES).fill(-1);
+  private readonly next: Int16Array;
+  private readonly keys: Uint8Array[];
+  private readonly views: DataView[];
+
+  constructor(keys: readonly string[]) {
+    const encoder = new TextEncoder();
+    this.keys = keys.map((k) => encoder.encode(k));
+    this.views = this.keys.map((b) => new DataView(b.buffer, b.byteOffset, b.byteLength));
+    this.next = new Int16Array(keys.length).fill(-1);
+    this.keys.forEach((bytes, slot) => {
+      if (keys.indexOf(keys[slot]) !== slot || bytes.length === 0) return;
+      const h = keyHash(bytes.length, bytes[0], bytes[bytes.length - 1]);
+      this.next[slot] = this.heads[h];
+      this.heads[h] = slot;
+    });
+  }
+
+  /** The slot of the key whose UTF-8 bytes are bytes[at, at + length), or -1. */
+  slotOf(bytes: Uint8Array, view: DataView, at: number, length: number): number {
+    if (length === 0) return -1;
+    let s = this.heads[keyHash(length, bytes[at], bytes[at + length - 1])];
+    for (; s >= 0; s = this.next[s]) {
+      const key = this.keys[s];
+      if (key.length !== length) continue;
+      const kv = this.views[s];
+      let i = 0;
+      while (i + 4 <= length && view.getInt32(at + i, true) === kv.getInt32(i, true)) i += 4;
+      if (i + 4 <= length) continue;
+      while (i < length && bytes[at + i] === key[i]) i++;
+      if (i === length) return s;
+    }
+    return -1;
+  }
+}
+
+const KEY_HASHES = 4096;
+
+function keyHash(length: number, first: number, last: number): number {
+  return ((length * 31) ^ (first * 7) ^ (last << 4)) & (KEY_HASHES - 1);
+}
+
+const KEYS = new SearchedKeys(CLOTHING_SEARCH_KEYS);
 const slotOf = (key: string): number => {
   const slot = CLOTHING_SEARCH_KEYS.indexOf(key);
   if (slot < 0) throw new Error(`the search does not read the stored key ${key}`);
@@ -128,9 +175,12 @@ export class StoredTextMatch {
   private readonly read: (bytes: Uint8Array, start: number, limit: number) => number;
   private bytes: Uint8Array = new Uint8Array(0);
   private view = new DataView(this.bytes.buffer);
-  /** Per slot: where its last stored value starts (its type byte) and ends; -1 for none (or a null). */
+  /** Per slot: where its last stored value starts (its type byte) and ends; -1 for none (or a null), as of the walk of `walked`. */
   private readonly starts = new Int32Array(CLOTHING_SEARCH_KEYS.length);
   private readonly ends = new Int32Array(CLOTHING_SEARCH_KEYS.length);
+  /** Per slot: the walk that noted its place; a slot of an older walk has none. */
+  private readonly walks = new Int32Array(CLOTHING_SEARCH_KEYS.length);
+  private walked = 0;
 
   private constructor(needle: string, private readonly bits: SearchedValueBits) {
     this.needle = new TextEncoder().encode(needle);
@@ -150,18 +200,43 @@ export class StoredTextMatch {
     return new StoredTextMatch(needle, bits);
   }
 
-  /** Whether the details stored in `frame` hold the needle (`HELD`, `NOT_HELD`), or `UNTOLD`. */
-  holding(frame: Frame): number {
+  /**
+   * Whether the details stored in `frame` hold the needle (`HELD`,
+   * `NOT_HELD`), or `UNTOLD`. `hint` is where in the frame's bytes (from its
+   * value's start, and its length) a text the last needle was found in lies,
+   * or -1: a needle that holds the last one is looked for there first, which
+   * reads a few bytes of the record instead of all of them. After a `HELD`
+   * from a text, `hitAt` and `hitLength` say where that text lies (else -1).
+   */
+  holding(frame: Frame, hint = -1, hintLength = 0): number {
+    this.hint = hint;
+    this.hintLength = hintLength;
+    this.hitAt = -1;
     return frame.readEncoded(this.read) ?? UNTOLD;
   }
+
+  /** See `holding`. */
+  hitAt = -1;
+  hitLength = 0;
+  private hint = -1;
+  private hintLength = 0;
 
   private test(bytes: Uint8Array, start: number, limit: number): number {
     if (bytes !== this.bytes) {
       this.bytes = bytes;
       this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     }
+    const hint = this.hint;
+    if (hint >= 0 && start + hint + this.hintLength <= limit && this.spanHolds(start + hint, start + hint + this.hintLength) === HELD) {
+      this.hitAt = hint;
+      this.hitLength = this.hintLength;
+      return HELD;
+    }
     try {
-      return this.walk(start, limit) ? this.answer() : UNTOLD;
+      if (!this.walk(start, limit)) return UNTOLD;
+      const answer = this.answer();
+      if (this.hitAt >= 0) this.hitAt -= start;
+      return answer;
     } catch {
       return UNTOLD;
     }
@@ -171,28 +246,32 @@ export class StoredTextMatch {
    * Notes where the searched values lie, stepping over the others as the
    * details' walk does; false where that walk would leave the record to the
    * map reader (no map, a key that is no text, a searched value of another
-   * kind, bytes that end early).
+   * kind, bytes that end early). The usual kinds are stepped over here, the
+   * nested ones by `valueEnd`.
    */
   private walk(start: number, limit: number): boolean {
     const bytes = this.bytes;
     const view = this.view;
     const starts = this.starts;
     const ends = this.ends;
-    starts.fill(-1);
+    const walks = this.walks;
+    const walked = ++this.walked;
     let p = start;
     if (limit - p < 5 || bytes[p] !== ValueType.mapT) return false;
     const n = view.getUint32(p + 1, true);
     p += 5;
     for (let i = 0; i < n; i++) {
-      if (limit - p < 5 || bytes[p] !== ValueType.stringT) return false;
+      if (limit - p < 6 || bytes[p] !== ValueType.stringT) return false;
       const keyStart = p + 5;
       p = keyStart + view.getUint32(p + 1, true);
-      if (p > limit) return false;
-      const slot = KEYS.slotOf(bytes, keyStart, p - keyStart);
-      const end = valueEnd(bytes, view, p, limit, untold, MAX_VALUE_NESTING);
+      if (p >= limit) return false;
+      const slot = KEYS.slotOf(bytes, view, keyStart, p - keyStart);
+      const type = bytes[p];
+      const end = type === ValueType.listT || type === ValueType.mapT ? nestedEnd(bytes, view, p, limit) : plainEnd(bytes, view, p, limit);
+      if (end > limit) return false;
       if (slot >= 0) {
-        const type = bytes[p];
         // A key met twice keeps its later value, as the stored map does.
+        walks[slot] = walked;
         if (type === ValueType.nullT) starts[slot] = -1;
         else if (!isOfKind(type, KIND[slot], view, p)) return false;
         else {
@@ -203,6 +282,11 @@ export class StoredTextMatch {
       p = end;
     }
     return true;
+  }
+
+  /** Where the value of `slot` starts in the record last walked, -1 for none. */
+  private at(slot: number): number {
+    return this.walks[slot] === this.walked ? this.starts[slot] : -1;
   }
 
   /** The answer from the noted values, the long texts first: they are matched in place and hold most hits. */
@@ -222,13 +306,21 @@ export class StoredTextMatch {
     return NOT_HELD;
   }
 
-  /** Whether the text of `slot`, as stored (the details keep it so), holds the needle. */
+  /** Whether the text of `slot`, as stored (the details keep it so), holds the needle; where it does, notes where it lies. */
   private textHolds(slot: number): number {
-    const at = this.starts[slot];
+    const at = this.at(slot);
     if (at < 0) return NOT_HELD;
+    const answer = this.spanHolds(at + 5, this.ends[slot]);
+    if (answer === HELD) {
+      this.hitAt = at + 5;
+      this.hitLength = this.ends[slot] - at - 5;
+    }
+    return answer;
+  }
+
+  /** Whether the UTF-8 text bytes[start, end) holds the needle once lower-cased. */
+  private spanHolds(start: number, end: number): number {
     const bytes = this.bytes;
-    const start = at + 5;
-    const end = this.ends[slot];
     if (this.rare && hasRareCapital(bytes, start, end)) return UNTOLD;
     const needle = this.needle;
     const length = needle.length;
@@ -245,7 +337,7 @@ export class StoredTextMatch {
 
   /** The text of `slot`, decoded; null for none. */
   private textOf(slot: number): string | null {
-    const at = this.starts[slot];
+    const at = this.at(slot);
     return at < 0 ? null : readUtf8(this.bytes, at + 5, this.ends[slot], this.view);
   }
 
@@ -254,7 +346,7 @@ export class StoredTextMatch {
    * texts come from the decoder's shared copies); gives the number of entries.
    */
   private eachEntry(slot: number, each: (entry: string) => void): number {
-    const at = this.starts[slot];
+    const at = this.at(slot);
     if (at < 0 || this.bytes[at] !== ValueType.stringListT) return 0;
     const view = this.view;
     const n = view.getUint32(at + 1, true);
@@ -305,7 +397,7 @@ export class StoredTextMatch {
     });
     let bands = 0;
     // The stored bands are normal (known names, each once, in order) or normalised to the known ones among them.
-    this.eachEntry(this.starts[BANDS] >= 0 ? BANDS : OLD_BANDS, (entry) => {
+    this.eachEntry(this.at(BANDS) >= 0 ? BANDS : OLD_BANDS, (entry) => {
       const band = entry.trim();
       if (!TempComfort.isKnown(band)) return;
       const bits = this.bits.bandBits(band);
@@ -358,7 +450,7 @@ export class StoredTextMatch {
   }
 
   private priceHolds(): boolean {
-    const at = this.starts[PRICE];
+    const at = this.at(PRICE);
     if (at < 0) return false;
     const type = this.bytes[at];
     let price: number | null;
@@ -390,6 +482,49 @@ function isOfKind(type: number, kind: number, view: DataView, p: number): boolea
     default:
       return type === ValueType.stringT || type === ValueType.boolT || type === ValueType.intT || type === ValueType.doubleT;
   }
+}
+
+/**
+ * The end of the value at `p` of a plain kind (a scalar, a text, a list of
+ * texts), read from its sizes; past `limit` where the bytes end early. Any
+ * other kind goes to `valueEnd`.
+ */
+function plainEnd(bytes: Uint8Array, view: DataView, p: number, limit: number): number {
+  switch (bytes[p]) {
+    case ValueType.nullT:
+      return p + 1;
+    case ValueType.intT:
+    case ValueType.doubleT:
+      return p + 9;
+    case ValueType.boolT:
+      return p + 2;
+    case ValueType.stringT:
+      return limit - p < 5 ? limit + 1 : p + 5 + view.getUint32(p + 1, true);
+    case ValueType.stringListT: {
+      if (limit - p < 5) return limit + 1;
+      const n = view.getUint32(p + 1, true);
+      p += 5;
+      for (let i = 0; i < n; i++) {
+        if (limit - p < 4) return limit + 1;
+        p += 4 + view.getUint32(p, true);
+      }
+      return p;
+    }
+    default:
+      return valueEnd(bytes, view, p, limit, untold, MAX_VALUE_NESTING);
+  }
+}
+
+/** The end of the list or map at `p`, its entries of plain kinds stepped over here (a record's photos, its measurements). */
+function nestedEnd(bytes: Uint8Array, view: DataView, p: number, limit: number): number {
+  if (limit - p < 5) return limit + 1;
+  const n = view.getUint32(p + 1, true) * (bytes[p] === ValueType.mapT ? 2 : 1);
+  let q = p + 5;
+  for (let i = 0; i < n && q <= limit; i++) {
+    const type = bytes[q];
+    q = type === ValueType.listT || type === ValueType.mapT ? valueEnd(bytes, view, q, limit, untold, MAX_VALUE_NESTING - 1) : plainEnd(bytes, view, q, limit);
+  }
+  return q;
 }
 
 /** A kind only the full decoder reads: the bytes do not tell. */
