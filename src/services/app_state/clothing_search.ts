@@ -5,7 +5,7 @@ import { ClothingCategories } from '../../models/vocabulary/clothing_categories'
 import type { LocalDateTime } from '../../platform/local_date_time';
 import type { ClothingSearchHost as AppState } from './app_state_host';
 import { LoadSlices, waitForIdle } from '../storage/load_slices';
-import { HEAD, HELD, HIT, LABEL, NOT_HELD, StoredTextMatch, TAIL, storedFrameOf, type SearchedValueBits } from './clothing_search_stored';
+import { HEAD, HELD, HIT, LABEL, NOT_HELD, StoredTextMatch, TAIL, foldedTest, storedFrameOf, type SearchedValueBits } from './clothing_search_stored';
 
 /**
  * The free-text search of the wardrobe: the items of `activeItems` one of
@@ -402,12 +402,15 @@ class Search implements SearchedValueBits {
   storedHits: Int32Array | null = null;
   /** The same of the last search, which this one narrows (the items at a place it found in values are the same). */
   storedHints: Int32Array | null = null;
+  /** The test of a name, which is new for nearly every item, without lower-casing it where that gives the same answer. */
+  private readonly nameHolds: ((name: string) => boolean) | null;
 
   constructor(
     private readonly needle: string,
     private readonly itemCount: number,
   ) {
     this.inText = !needle.includes(SEPARATOR);
+    this.nameHolds = foldedTest(needle);
     const space = needle.indexOf(' ');
     this.spaced = space >= 0;
     this.head = this.spaced ? needle.slice(0, space) : '';
@@ -428,7 +431,7 @@ class Search implements SearchedValueBits {
   valueHolding(item: ClothingItem, from: number, place = -1, hinted = false): number {
     const n = this.needle;
     if (this.inText) {
-      if (from <= NAME && item.name.toLowerCase().includes(n)) return NAME;
+      if (from <= NAME && (this.nameHolds === null ? item.name.toLowerCase().includes(n) : this.nameHolds(item.name))) return NAME;
       if (from <= CATEGORIES && this.categoriesMatch(item)) return CATEGORIES;
       if (from <= SUB_CATEGORY && this.singleMatches(item.subCategory)) return SUB_CATEGORY;
     }

@@ -3,7 +3,7 @@ import { LoadSlices } from '../storage/load_slices';
 import { AppLocale } from '../../l10n/app_locale';
 import { setAppLocaleSettings } from '../../l10n/locale/app_locale_settings';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { matchesAsItself, StoredTextMatch, type SearchedValueBits } from './clothing_search_stored';
+import { foldedTest, matchesAsItself, StoredTextMatch, type SearchedValueBits } from './clothing_search_stored';
 
 let f: WardrobeFixture;
 
@@ -56,6 +56,19 @@ describe('matching a lower-cased needle on UTF-8 bytes', () => {
     // The price sign has no case: it is matched as itself too.
     const expected = told || needle.startsWith('¥');
     expect(StoredTextMatch.of(needle, bits) !== null).toBe(expected);
+  });
+});
+
+describe('testing a name without lower-casing it', () => {
+  const TEXTS = ['黑色衬衫 12', 'COS Tee', 'cos tee', 'Ｃｏｓ', 'İstanbul Coat', '\u212aNIT Coat', 'ΟΔΟΣ Σ', 'Élan T恤', 'T恤 XL', '😀 Smile', 'a\u0000b', '', 'C'];
+  const NEEDLES = ['c', 'co', 'cos t', 't恤', '衬衫', '12', 'x', 'smile', '😀', 'ｃｏｓ', 'é', 'στ', 'i', 'knit', 'coat', 'xl', 't', ' '];
+
+  it.each(NEEDLES)('gives what lower-casing gives, or leaves it to that: %s', (needle) => {
+    const test = foldedTest(needle);
+    // Needles with a letter that other characters lower-case to (or an i or k) are left to lower-casing.
+    expect(test === null).toBe(/[ｃéσik]/u.test(needle));
+    if (test === null) return;
+    expect(TEXTS.map((text) => test(text))).toEqual(TEXTS.map((text) => text.toLowerCase().includes(needle)));
   });
 });
 

@@ -149,6 +149,44 @@ export function matchesAsItself(char: string): boolean {
   return char.toLowerCase() === char && char.toUpperCase() === char && char !== '\u0307';
 }
 
+/** Whether a lower-cased needle is found in a text exactly where its UTF-8 (or its code units) are, ASCII capitals taken as small letters: see `matchesAsItself`. */
+function isPlainNeedle(needle: string): boolean {
+  for (const char of needle) {
+    const c = char.codePointAt(0)!;
+    if (c === 0 || (c >= 0xd800 && c <= 0xdfff) || (c >= 0x80 && !matchesAsItself(char))) return false;
+  }
+  return true;
+}
+
+/**
+ * For a lower-cased needle: a test of whether a text, lower-cased, holds it
+ * that builds no lower-cased text, comparing code units with ASCII capitals
+ * taken as small letters; null where that is not the same answer (see
+ * `matchesAsItself`; a needle with an "i" or "k" could be held through
+ * U+0130 or U+212A).
+ */
+export function foldedTest(needle: string): ((text: string) => boolean) | null {
+  if (!isPlainNeedle(needle) || needle.includes('i') || needle.includes('k')) return null;
+  const length = needle.length;
+  const first = needle.charCodeAt(0);
+  return (text: string) => {
+    const last = text.length - length;
+    for (let i = 0; i <= last; i++) {
+      let c = text.charCodeAt(i);
+      if (c >= 0x41 && c <= 0x5a) c += 0x20;
+      if (c !== first) continue;
+      let j = 1;
+      for (; j < length; j++) {
+        let d = text.charCodeAt(i + j);
+        if (d >= 0x41 && d <= 0x5a) d += 0x20;
+        if (d !== needle.charCodeAt(j)) break;
+      }
+      if (j === length) return true;
+    }
+    return false;
+  };
+}
+
 /** `SearchedValueBits`' bits of a list: whether it holds the needle, or may across two of its entries (joined by " "). */
 function listAnswer(bits: number, count: number): number {
   if (bits & HIT) return HELD;
@@ -192,12 +230,7 @@ export class StoredTextMatch {
 
   /** The test for a lower-cased, trimmed, non-blank needle that holds no separator; null where the bytes cannot answer for it. */
   static of(needle: string, bits: SearchedValueBits): StoredTextMatch | null {
-    for (const char of needle) {
-      const c = char.codePointAt(0)!;
-      if (c >= 0xd800 && c <= 0xdfff) return null;
-      if (c === 0 || (c >= 0x80 && !matchesAsItself(char))) return null;
-    }
-    return new StoredTextMatch(needle, bits);
+    return isPlainNeedle(needle) ? new StoredTextMatch(needle, bits) : null;
   }
 
   /**
