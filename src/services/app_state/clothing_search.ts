@@ -25,7 +25,9 @@ import { HEAD, HELD, HIT, LABEL, NOT_HELD, StoredTextMatch, TAIL, foldedTest, st
  * they are built for the list in use they are read by place. One whose texts
  * are not built yet (a search right after the wardrobe loads, after an edit)
  * is tested on its values, each distinct value once per search, at a
- * fraction of the cost of building its texts; the missing texts are then
+ * fraction of the cost of building its texts; one whose details are still
+ * undecoded, on the bytes it is stored in (`StoredTextMatch`), which decodes
+ * nothing but a few short words. The missing texts are then
  * built in the frames that follow, a few milliseconds a frame. A query that holds the
  * previous one (typing on) can only find what the previous one found, so
  * the other items are skipped unless they changed meanwhile; such a search
@@ -400,7 +402,11 @@ class Search implements SearchedValueBits {
    * did not); null until it found one.
    */
   storedHits: Int32Array | null = null;
-  /** The same of the last search, which this one narrows (the items at a place it found in values are the same). */
+  /**
+   * The same of the last search, which this one narrows: an item it found
+   * in values at a place is there with the same stamp, so it was read from
+   * the same stored bytes.
+   */
   storedHints: Int32Array | null = null;
   /** The test of a name, which is new for nearly every item, without lower-casing it where that gives the same answer. */
   private readonly nameHolds: ((name: string) => boolean) | null;
