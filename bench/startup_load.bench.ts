@@ -366,7 +366,7 @@ function plainDailyOutfits(records: readonly Plain[], lastWorn: (id: string) => 
  * right after it, once more (the details decoded) and over the same items as
  * plain objects (their floor); then the same for the daily outfits.
  */
-async function searchAfterRestart(root: string, records: readonly Plain[]): Promise<{ first: number; next: number; found: number; stats: number; statsAgain: number; statsPlain: number; daily: number; dailyAgain: number; dailyPlain: number }> {
+async function searchAfterRestart(root: string, records: readonly Plain[]): Promise<{ first: number; next: number; found: number; plain: number; stats: number; statsAgain: number; statsPlain: number; daily: number; dailyAgain: number; dailyPlain: number }> {
   installPlatform(bare!);
   const { storage, vesk, indexed } = await open(root);
   const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
@@ -378,6 +378,11 @@ async function searchAfterRestart(root: string, records: readonly Plain[]): Prom
   t = performance.now();
   state.searchClothing(`${FIRST_KEY}o`);
   const next = performance.now() - t;
+  // The floor beside it, while the same start's listing still runs in the background.
+  gc();
+  t = performance.now();
+  plainSearch(records, FIRST_KEY);
+  const plain = performance.now() - t;
   // The listing the load started writes its file: the start is over once it is in.
   await indexed();
   await vesk.close();
@@ -419,7 +424,7 @@ async function searchAfterRestart(root: string, records: readonly Plain[]): Prom
   await third.indexed();
   await third.vesk.close();
   ClothingImagePathService.replaceInstance(null);
-  return { first, next, found, stats, statsAgain, statsPlain, daily, dailyAgain, dailyPlain };
+  return { first, next, found, plain, stats, statsAgain, statsPlain, daily, dailyAgain, dailyPlain };
 }
 
 async function run(): Promise<BenchResult[]> {
@@ -432,15 +437,11 @@ async function run(): Promise<BenchResult[]> {
     const later: Start[] = [];
     const floors: number[] = [];
     const searches: Awaited<ReturnType<typeof searchAfterRestart>>[] = [];
-    const plain: number[] = [];
     for (let i = 0; i < RESTARTS; i++) {
       later.push(await start(root));
       const floor = await jsonFloor(root);
       floors.push(floor.ms);
       searches.push(await searchAfterRestart(root, floor.records));
-      const t = performance.now();
-      plainSearch(floor.records, FIRST_KEY);
-      plain.push(performance.now() - t);
     }
     const m = (k: keyof Start) => median(later.map((s) => s[k]));
     const label = `${first.active} items in use, ${OUTFITS} outfits, ${DAYS} days`;
@@ -454,7 +455,7 @@ async function run(): Promise<BenchResult[]> {
       compared(`start at ${label}: first start of a new version, open + full load + every item's details decoded`, 'ms', first.open + first.load + first.details, floorName, floor),
       compared(`start at ${label}: restart, open + full load + every item's details decoded`, 'ms', median(later.map((s) => s.open + s.load + s.details)), floorName, floor),
       compared(`start at ${label}: restart, open + full load (details left to decode)`, 'ms', median(later.map((s) => s.open + s.load)), floorName, floor),
-      compared(`start at ${label}: the first search keystroke right after a restart`, 'ms', median(searches.map((s) => s.first)), plainName, median(plain)),
+      compared(`start at ${label}: the first search keystroke right after a restart`, 'ms', median(searches.map((s) => s.first)), plainName, median(searches.map((s) => s.plain))),
       { name: `start at ${label}: the second search keystroke right after a restart`, unit: 'ms', value: median(searches.map((s) => s.next)) },
       compared(`start at ${label}: the statistics right after a restart`, 'ms', median(searches.map((s) => s.stats)), plainStatsName, median(searches.map((s) => s.statsPlain))),
       compared(`start at ${label}: the statistics again (details decoded)`, 'ms', median(searches.map((s) => s.statsAgain)), plainStatsName, median(searches.map((s) => s.statsPlain))),

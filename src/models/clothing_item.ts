@@ -151,8 +151,15 @@ export class ClothingDetailsPart {
 /** The details the free-text search reads (`CLOTHING_SEARCH_KEYS`). */
 export const CLOTHING_SEARCH_PART = new ClothingDetailsPart(CLOTHING_SEARCH_KEYS);
 
-/** Gives the details of an item with only a part's fields read, the others at their defaults; never raises. */
-export type ClothingPartLoader = (part: ClothingDetailsPart) => ClothingItemDetails;
+/**
+ * What reads a part of an item's details alone (see `ClothingItem.partDetails`)
+ * from where the item is stored; a search may also test the stored bytes
+ * through it before reading anything (see `ClothingItem.searchedSource`).
+ */
+export interface ClothingPartSource {
+  /** The details with only `part`'s fields read, the others at their defaults; never raises. */
+  readPart(part: ClothingDetailsPart): ClothingItemDetails;
+}
 
 /**
  * The fields of an item that neither the load nor the first screens read:
@@ -312,8 +319,8 @@ export class ClothingItem {
   #details: ClothingItemDetails | null;
   #load: ClothingDetailsLoader | null;
   /** While the details are pending: what reads a part of them alone (see `partDetails`), if anything does. */
-  #partLoad: ClothingPartLoader | null = null;
-  /** What `#partLoad` gave, by part, kept for the next pass until the details are read. */
+  #partSource: ClothingPartSource | null = null;
+  /** What `#partSource` gave, by part, kept for the next pass until the details are read. */
   #parts: ClothingItemDetails[] | null = null;
 
   /**
@@ -321,7 +328,7 @@ export class ClothingItem {
    * gives them when first used) the detail fields of `f` are not read;
    * `parts`, with a loader, reads a part of the details alone.
    */
-  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader, parts?: ClothingPartLoader) {
+  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader, parts?: ClothingPartSource) {
     this.id = f.id;
     this.name = f.name;
     this.category = f.category;
@@ -345,7 +352,7 @@ export class ClothingItem {
     } else if (typeof details === 'function') {
       this.#details = null;
       this.#load = details;
-      this.#partLoad = parts ?? null;
+      this.#partSource = parts ?? null;
     } else {
       this.#details = details;
       this.#load = null;
@@ -386,7 +393,7 @@ export class ClothingItem {
     const details = load === null ? new ClothingItemDetails({}) : load();
     this.#details = details;
     this.#load = null;
-    this.#partLoad = null;
+    this.#partSource = null;
     this.#parts = null;
     return details;
   }
@@ -413,17 +420,34 @@ export class ClothingItem {
   partDetails(part: ClothingDetailsPart): ClothingItemDetails {
     const details = this.#details;
     if (details !== null) return details;
-    const load = this.#partLoad;
-    if (load === null) return this.#fill();
-    const parts = (this.#parts ??= []);
-    const kept = parts[part.index];
+    const source = this.#partSource;
+    if (source === null) return this.#fill();
+    const kept = this.#kept(part);
     if (kept !== undefined) return kept;
-    // A read of a wider part kept from another pass serves this one: a pass makes no second walk.
+    return ((this.#parts ??= [])[part.index] = source.readPart(part));
+  }
+
+  /** The kept read that serves `part`: its own, or a wider part's kept from another pass, so a pass makes no second walk. */
+  #kept(part: ClothingDetailsPart): ClothingItemDetails | undefined {
+    const parts = this.#parts;
+    if (parts === null) return undefined;
+    const own = parts[part.index];
+    if (own !== undefined) return own;
     for (let i = 0; i < parts.length; i++) {
       const other = parts[i];
       if (other !== undefined && part.within(PARTS[i])) return other;
     }
-    return (parts[part.index] = load(part));
+    return undefined;
+  }
+
+  /**
+   * While the details are pending and their searched fields unread: what
+   * reads those, for a search that can answer from the stored bytes without
+   * reading them (`searchedDetails` then reads them as ever); else null.
+   */
+  get searchedSource(): ClothingPartSource | null {
+    if (this.#details !== null) return null;
+    return this.#kept(CLOTHING_SEARCH_PART) === undefined ? this.#partSource : null;
   }
 
   get extraPhotos(): ClothingPhoto[] {

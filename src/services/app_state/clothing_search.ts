@@ -5,6 +5,7 @@ import { ClothingCategories } from '../../models/vocabulary/clothing_categories'
 import type { LocalDateTime } from '../../platform/local_date_time';
 import type { ClothingSearchHost as AppState } from './app_state_host';
 import { LoadSlices, waitForIdle } from '../storage/load_slices';
+import { HEAD, HELD, HIT, LABEL, NOT_HELD, StoredTextMatch, TAIL, foldedTest, storedFrameOf, type SearchedValueBits } from './clothing_search_stored';
 
 /**
  * The free-text search of the wardrobe: the items of `activeItems` one of
@@ -24,7 +25,9 @@ import { LoadSlices, waitForIdle } from '../storage/load_slices';
  * they are built for the list in use they are read by place. One whose texts
  * are not built yet (a search right after the wardrobe loads, after an edit)
  * is tested on its values, each distinct value once per search, at a
- * fraction of the cost of building its texts; the missing texts are then
+ * fraction of the cost of building its texts; one whose details are still
+ * undecoded, on the bytes it is stored in (`StoredTextMatch`), which decodes
+ * nothing but a few short words. The missing texts are then
  * built in the frames that follow, a few milliseconds a frame. A query that holds the
  * previous one (typing on) can only find what the previous one found, so
  * the other items are skipped unless they changed meanwhile; such a search
@@ -39,7 +42,7 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
   const kept = cache.items;
   // Once the texts were built for this very list, they are found by place, without a lookup by id.
   const aligned = cache.list === items ? cache.at : null;
-  const search = new Search(needle);
+  const search = new Search(needle, items.length);
   const last = lastSearches.get(state);
   const narrowing = last !== undefined && last.narrowsTo(needle, cache, search);
   // The same query again (the screen asking anew) finds what it found, unless items changed.
@@ -66,13 +69,13 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
       found[i] = IN_TEXTS;
     } else {
       if (firstMissing < 0) firstMissing = i;
-      const value = search.valueHolding(item, before >= IN_VALUE ? before - IN_VALUE : 0);
+      const value = search.valueHolding(item, before >= IN_VALUE ? before - IN_VALUE : 0, i, before >= IN_VALUE);
       if (value < 0) continue;
       found[i] = IN_VALUE + value;
     }
     out.push(item);
   }
-  lastSearches.set(state, new LastSearch(needle, cache, ids, stamps, found, search.colorLabels));
+  lastSearches.set(state, new LastSearch(needle, cache, ids, stamps, found, search.colorLabels, search.storedHits));
   buildTextsSoon(state, items, firstMissing, narrowing ? started + SEARCH_BUILD_MS : 0);
   return out;
 }
@@ -114,6 +117,8 @@ class LastSearch {
     private readonly stamps: readonly LocalDateTime[],
     private readonly found: Uint8Array,
     private readonly colorLabels: ReadonlyMap<string, string>,
+    /** Where the stored bytes of the items found in them held the needle (`Search.storedHits`). */
+    private readonly storedHits: Int32Array | null,
   ) {}
 
   /** Whether `search` may skip the items this one missed; if so, it takes over the colour labels, checked. */
@@ -123,6 +128,7 @@ class LastSearch {
       if (colorLabelsOf(colors) !== labels) return false;
     }
     for (const [colors, labels] of this.colorLabels) search.colorLabels.set(colors, labels);
+    search.storedHints = this.storedHits;
     return true;
   }
 
@@ -356,15 +362,7 @@ const PRICE = 12;
 const MONTH = 13;
 const NOTE = 14;
 
-// What a value's lower-cased text holds, worked out once per value and search.
-/** The needle. */
-const HIT = 1;
-/** The needle's first word, up to its first space. */
-const HEAD = 2;
-/** The needle's last word, after its last space. */
-const TAIL = 4;
-/** Where the bits of a value's label start, for values tested with their labels. */
-const LABEL = 3;
+// What a value's lower-cased text holds (`HIT`, `HEAD`, `TAIL`, a label's shifted by `LABEL`), worked out once per value and search.
 const HIT_OR_LABEL_HIT = HIT | (HIT << LABEL);
 
 /**
@@ -377,7 +375,7 @@ const HIT_OR_LABEL_HIT = HIT | (HIT << LABEL);
  * value holding its first word and one holding its last; only then is that
  * list joined.
  */
-class Search {
+class Search implements SearchedValueBits {
   /** A needle holding the separator is never in the texts, only perhaps in the colour labels. */
   private readonly inText: boolean;
   private readonly spaced: boolean;
@@ -390,14 +388,35 @@ class Search {
   private readonly categories = new Map<string, string>();
   private readonly categoryBits = new Map<string, number>();
   private readonly mainCategoryBits = new Map<string, number>();
-  private readonly seasonBits = new Map<string, number>();
-  private readonly sceneBits = new Map<string, number>();
-  private readonly bandBits = new Map<string, number>();
+  private readonly seasonBitsByValue = new Map<string, number>();
+  private readonly sceneBitsByValue = new Map<string, number>();
+  private readonly bandBitsByValue = new Map<string, number>();
   private readonly prices = new Map<number, boolean>();
   private readonly months = new Map<number, boolean>();
+  private readonly colorBitsByColor = new Map<string, number>();
+  /** The test of items on their stored bytes, made at the first item whose details are unread; null where it cannot answer for the needle. */
+  private stored: StoredTextMatch | null | undefined;
+  /**
+   * Per place in the list, two numbers: where in its stored bytes this
+   * search found the item's needle-holding text, and its length (-1 where it
+   * did not); null until it found one.
+   */
+  storedHits: Int32Array | null = null;
+  /**
+   * The same of the last search, which this one narrows: an item it found
+   * in values at a place is there with the same stamp, so it was read from
+   * the same stored bytes.
+   */
+  storedHints: Int32Array | null = null;
+  /** The test of a name, which is new for nearly every item, without lower-casing it where that gives the same answer. */
+  private readonly nameHolds: ((name: string) => boolean) | null;
 
-  constructor(private readonly needle: string) {
+  constructor(
+    private readonly needle: string,
+    private readonly itemCount: number,
+  ) {
     this.inText = !needle.includes(SEPARATOR);
+    this.nameHolds = foldedTest(needle);
     const space = needle.indexOf(' ');
     this.spaced = space >= 0;
     this.head = this.spaced ? needle.slice(0, space) : '';
@@ -412,17 +431,38 @@ class Search {
   /**
    * The index of the first of the item's values from `from` on that holds
    * the needle, -1 if none does: from 0, the same answer as `inTexts` on the
-   * texts the item would have now.
+   * texts the item would have now. `place` is the item's in the list;
+   * `hinted`, whether the last search found it there in its values.
    */
-  valueHolding(item: ClothingItem, from: number): number {
+  valueHolding(item: ClothingItem, from: number, place = -1, hinted = false): number {
     const n = this.needle;
     if (this.inText) {
-      if (from <= NAME && item.name.toLowerCase().includes(n)) return NAME;
+      if (from <= NAME && (this.nameHolds === null ? item.name.toLowerCase().includes(n) : this.nameHolds(item.name))) return NAME;
       if (from <= CATEGORIES && this.categoriesMatch(item)) return CATEGORIES;
       if (from <= SUB_CATEGORY && this.singleMatches(item.subCategory)) return SUB_CATEGORY;
     }
-    // The rest are details: an item whose details are still pending has only
-    // the searched ones read, which leaves the others for their own pass.
+    // The rest are details. An item whose details are still undecoded is
+    // tested on its stored bytes where they tell; one found there is noted
+    // as found from the first detail on (or from `from`), which the values
+    // before did not hold. Else it has only the searched details read, which
+    // leaves the others for their own pass.
+    const frame = this.inText ? storedFrameOf(item) : null;
+    if (frame !== null) {
+      const stored = this.stored === undefined ? (this.stored = StoredTextMatch.of(n, this)) : this.stored;
+      if (stored !== null) {
+        const hints = this.storedHints;
+        const answer = hinted && hints !== null && 2 * place < hints.length ? stored.holding(frame, hints[2 * place], hints[2 * place + 1]) : stored.holding(frame);
+        if (answer === HELD) {
+          if (stored.hitAt >= 0 && place >= 0 && place < this.itemCount) {
+            const hits = (this.storedHits ??= new Int32Array(2 * this.itemCount).fill(-1));
+            hits[2 * place] = stored.hitAt;
+            hits[2 * place + 1] = stored.hitLength;
+          }
+          return Math.max(from, COLORS);
+        }
+        if (answer === NOT_HELD) return -1;
+      }
+    }
     const d = item.searchedDetails();
     if (this.inText && from <= COLORS && this.listMatches(d.colorFamilies)) return COLORS;
     if (from <= COLOR_LABELS && this.colorLabelsHold(d)) return COLOR_LABELS;
@@ -459,10 +499,28 @@ class Search {
     return count > 1 && (bits & (HEAD | TAIL)) === (HEAD | TAIL);
   }
 
-  private plainBits(value: string): number {
+  plainBits(value: string): number {
     let bits = this.plain.get(value);
     if (bits === undefined) this.plain.set(value, (bits = this.bitsOf(value.toLowerCase())));
     return bits;
+  }
+
+  colorBits(color: string): number {
+    let bits = this.colorBitsByColor.get(color);
+    if (bits === undefined) this.colorBitsByColor.set(color, (bits = this.labelledBitsOf(color, AppLocale.colorLabel)));
+    return bits;
+  }
+
+  seasonBits(season: string): number {
+    return this.labelledBits(this.seasonBitsByValue, season, AppLocale.seasonLabel);
+  }
+
+  sceneBits(scene: string): number {
+    return this.labelledBits(this.sceneBitsByValue, scene, AppLocale.sceneLabel);
+  }
+
+  bandBits(band: string): number {
+    return this.labelledBits(this.bandBitsByValue, band, AppLocale.tempComfortLabel);
   }
 
   private singleMatches(value: string): boolean {
@@ -522,17 +580,17 @@ class Search {
     let sceneLabels = 0;
     let bandLabels = 0;
     for (let i = 0; i < seasons.length; i++) {
-      const bits = this.labelledBits(this.seasonBits, seasons[i], AppLocale.seasonLabel);
+      const bits = this.seasonBits(seasons[i]);
       values |= bits;
       seasonLabels |= bits >> LABEL;
     }
     for (let i = 0; i < scenes.length; i++) {
-      const bits = this.labelledBits(this.sceneBits, scenes[i], AppLocale.sceneLabel);
+      const bits = this.sceneBits(scenes[i]);
       values |= bits;
       sceneLabels |= bits >> LABEL;
     }
     for (let i = 0; i < bands.length; i++) {
-      const bits = this.labelledBits(this.bandBits, bands[i], AppLocale.tempComfortLabel);
+      const bits = this.bandBits(bands[i]);
       values |= bits;
       bandLabels |= bits >> LABEL;
     }
@@ -560,13 +618,13 @@ class Search {
     return this.bitsOf(value.toLowerCase()) | (this.bitsOf(label(value).toLowerCase()) << LABEL);
   }
 
-  private priceMatches(price: number): boolean {
+  priceMatches(price: number): boolean {
     let found = this.prices.get(price);
     if (found === undefined) this.prices.set(price, (found = ClothingItem.priceDisplayOf(price).toLowerCase().includes(this.needle)));
     return found;
   }
 
-  private monthMatches(at: LocalDateTime): boolean {
+  monthMatches(at: LocalDateTime): boolean {
     const key = at.year * 100 + at.month;
     let found = this.months.get(key);
     if (found === undefined) this.months.set(key, (found = `${at.year}-${at.month}`.includes(this.needle)));

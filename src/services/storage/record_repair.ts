@@ -1,4 +1,4 @@
-import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, CLOTHING_SEARCH_PART, ClothingItem, ClothingItemDetails, type ClothingDetailsPart } from '../../models/clothing_item';
+import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, CLOTHING_SEARCH_PART, ClothingItem, ClothingItemDetails, type ClothingDetailsPart, type ClothingPartSource } from '../../models/clothing_item';
 import { isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
@@ -100,7 +100,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
   return new ClothingItem(
     record,
     () => readStoredDetails(frame, key),
-    (part) => readPartDetails(frame, part),
+    new StoredDetailParts(frame),
   );
 }
 
@@ -140,6 +140,19 @@ export function readStoredDetailsFromMap(frame: Frame, key: VeskKey): ClothingIt
  */
 export function readSearchedDetails(frame: Frame): ClothingItemDetails {
   return decodeSearchedDetails(frame) ?? readSearchedDetailsFromMap(frame);
+}
+
+/**
+ * The parts of the details of an item read at the load, from the frame it
+ * was read from: one small object per item, which also gives a search the
+ * stored bytes to test before anything is read.
+ */
+export class StoredDetailParts implements ClothingPartSource {
+  constructor(readonly frame: Frame) {}
+
+  readPart(part: ClothingDetailsPart): ClothingItemDetails {
+    return readPartDetails(this.frame, part);
+  }
 }
 
 /** `readSearchedDetails` through a map of the searched entries, for the records the direct walk leaves to it. */
