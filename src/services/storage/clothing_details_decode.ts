@@ -17,6 +17,7 @@ import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { LocalDateTime } from '../../platform/local_date_time';
 import type { Frame } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
+import { SpanCache } from '../../vesk/binary/span_cache';
 import { ValueType } from '../../vesk/binary/value_type';
 
 /*
@@ -105,6 +106,21 @@ export function decodeStoredDetails(frame: Frame): ClothingItemDetails | null {
 }
 
 /**
+ * `decodeStoredDetails` for an item the storage holds and shares: each short
+ * list of texts (at most `SHARED_LIST_ENTRIES`) comes frozen, the one list of
+ * every item read here whose stored list has the same bytes, as
+ * `shareClothingItem` shares them. A wardrobe repeats the same few lists
+ * thousands of times: each is decoded and normalised once, not per item.
+ */
+export function decodeSharedDetails(frame: Frame): ClothingItemDetails | null {
+  try {
+    return frame.readEncoded(walkShared) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The details of the item stored in `frame` with only the searched fields
  * read (`CLOTHING_SEARCH_KEYS`), the others at their defaults, as
  * `ClothingItemDetails.fromJson` reads a map of those keys alone; null as
@@ -128,14 +144,18 @@ for (const key of CLOTHING_SEARCH_KEYS) {
 const ALL = new Uint8Array(SLOTS).fill(1);
 
 function walkAll(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
-  return walk(bytes, start, limit, ALL);
+  return walk(bytes, start, limit, ALL, false);
+}
+
+function walkShared(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
+  return walk(bytes, start, limit, ALL, true);
 }
 
 function walkSearched(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
-  return walk(bytes, start, limit, SEARCHED);
+  return walk(bytes, start, limit, SEARCHED, false);
 }
 
-function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array): ClothingItemDetails {
+function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array, shared: boolean): ClothingItemDetails {
   slots.fill(undefined);
   cursor.reset(bytes, start, limit);
   const n = cursor.openMap();
@@ -143,9 +163,32 @@ function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Arra
     const slot = cursor.key(DETAIL_TABLE);
     if (slot < 0 || wanted[slot] === 0) cursor.skip();
     // A key met twice keeps its later value, as the stored map does.
-    else slots[slot] = cursor.null() ? undefined : readSlot(KIND[slot]);
+    else if (cursor.null()) slots[slot] = undefined;
+    else if (shared && KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
+    else slots[slot] = readSlot(KIND[slot]);
   }
-  return new ClothingItemDetails({}, valuesOf(slots));
+  return new ClothingItemDetails({}, valuesOf(slots, shared));
+}
+
+/** Lists longer than this stay the item's own, as `shareClothingItem` leaves them. */
+const SHARED_LIST_ENTRIES = 6;
+/** The shared lists by their stored bytes and slot; those of the temperature bands normalised. */
+const sharedLists = new SpanCache<string[]>();
+
+/** The list of texts at the cursor for `slot`, shared (see `decodeSharedDetails`). */
+function sharedTexts(bytes: Uint8Array, slot: number): string[] {
+  const start = cursor.position;
+  const end = cursor.valueEnd();
+  const entry = sharedLists.entryOf(bytes, start, end, slot);
+  const known = sharedLists.get(entry, bytes, start, end, slot);
+  if (known !== undefined) {
+    cursor.skipTo(end);
+    return known;
+  }
+  const read = cursor.texts();
+  const list = slot === K.suitableTempBands || slot === K.suitable_temps ? TempComfort.normalizeList(read) : read;
+  if (list.length <= SHARED_LIST_ENTRIES) sharedLists.set(entry, bytes, start, end, slot, Object.freeze(list) as string[]);
+  return list;
 }
 
 function readSlot(kind: number): Slot {
@@ -197,12 +240,22 @@ function readMeasurements(): Map<string, string> {
   for (let i = 0; i < n; i++) {
     const name = cursor.keyText();
     const t = cursor.type;
-    const value = t === ValueType.stringT ? cursor.text() : t === ValueType.boolT ? String(cursor.bool()) : cursor.null() ? '' : String(cursor.number());
+    const value = t === ValueType.stringT ? cursor.text() : t === ValueType.boolT ? String(cursor.bool()) : cursor.null() ? '' : numberText(cursor.number());
     if (clean && (name.length === 0 || value.length === 0 || name.trim() !== name || value.trim() !== value || out.has(name))) clean = false;
     out.set(name, value);
   }
   // The usual map is clean: it is the item's own as it is.
   return clean ? out : normalizeMeasurements(out);
+}
+
+/** The texts of the halves from 0 to 1023.5, made once: measurements are such numbers nearly always. */
+const HALVES = new Array<string | undefined>(2048).fill(undefined);
+
+/** `String(v)`, from `HALVES` where it is one of them. */
+function numberText(v: number): string {
+  const k = v * 2;
+  if (k >= 0 && k < 2048 && (k | 0) === k) return (HALVES[k] ??= String(v));
+  return String(v);
 }
 
 function text(slot: Slot): string {
@@ -213,8 +266,12 @@ function texts(slot: Slot): string[] {
   return (slot as string[] | undefined) ?? [];
 }
 
-/** The details' values from the slots, as `ClothingItemDetails.fromJson` gives them from the same stored values. */
-function valuesOf(s: Slot[]): ClothingDetailValues {
+/**
+ * The details' values from the slots, as `ClothingItemDetails.fromJson` gives
+ * them from the same stored values; `shared`: the slots' temperature bands
+ * are normalised already (see `sharedTexts`).
+ */
+function valuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
   const colors = s[K.colorFamilies] === undefined ? [] : trimmedUniqueOwned(s[K.colorFamilies] as string[]);
   const sizes = s[K.sizes] === undefined ? [] : trimmedUniqueOwned(s[K.sizes] as string[]);
   const materialsRaw = s[K.materials] as string[] | undefined;
@@ -228,7 +285,7 @@ function valuesOf(s: Slot[]): ClothingDetailValues {
     colorFamilies: colors.length > 0 ? colors : [text(s[K.colorFamily] ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY],
     seasons: texts(s[K.seasons]),
     scenes: texts(s[K.scenes]),
-    suitableTempBands: TempComfort.normalizeList(bands ?? []),
+    suitableTempBands: shared && bands !== undefined ? (bands as string[]) : TempComfort.normalizeList(bands ?? []),
     styles: texts(s[K.styles]),
     formality: ClothingOutfitFeatures.normalizeFormality(s[K.formality] ?? 0),
     pattern: ClothingOutfitFeatures.normalizePattern(text(s[K.pattern])),

@@ -4,7 +4,7 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
-import { decodeSearchedDetails, decodeStoredDetails } from './clothing_details_decode';
+import { decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -99,7 +99,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
   if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);
   return new ClothingItem(
     record,
-    () => readStoredDetails(frame, key),
+    () => readSharedDetails(frame, key),
     () => readSearchedDetails(frame),
   );
 }
@@ -115,6 +115,14 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
  */
 export function readStoredDetails(frame: Frame, key: VeskKey): ClothingItemDetails {
   return decodeStoredDetails(frame) ?? readStoredDetailsFromMap(frame, key);
+}
+
+/**
+ * `readStoredDetails` for an item the storage holds and shares: its short
+ * lists frozen and shared where the walk reads them (`decodeSharedDetails`).
+ */
+function readSharedDetails(frame: Frame, key: VeskKey): ClothingItemDetails {
+  return decodeSharedDetails(frame) ?? readStoredDetailsFromMap(frame, key);
 }
 
 /** `readStoredDetails` through a map of the stored entries, the reader of every record the direct walk leaves to it. */

@@ -200,7 +200,22 @@ export class RecordCursor {
 
   /** The value at the cursor stepped over; kinds that only the full decoder knows are unusual. */
   skip(): void {
-    this.pos = valueEnd(this.bytes, this.view, this.pos, this.limit, unusualKind, MAX_VALUE_NESTING);
+    this.pos = this.valueEnd();
+  }
+
+  /** Where the value at the cursor starts (its type byte). */
+  get position(): number {
+    return this.pos;
+  }
+
+  /** Where the value at the cursor ends, found as `skip` finds it; the cursor stays where it is. */
+  valueEnd(): number {
+    return valueEnd(this.bytes, this.view, this.pos, this.limit, unusualKind, MAX_VALUE_NESTING);
+  }
+
+  /** Moves the cursor past the value at it, to `end` as `valueEnd` gave it. */
+  skipTo(end: number): void {
+    this.pos = end;
   }
 
   /** Steps over a text's type byte and byte count; gives where its bytes start, the cursor after them. Another kind is unusual. */
