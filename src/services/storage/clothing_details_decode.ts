@@ -1,4 +1,5 @@
 import {
+  CLOTHING_LOAD_KEYS,
   CLOTHING_SEARCH_KEYS,
   ClothingItem,
   ClothingItemDetails,
@@ -8,14 +9,17 @@ import {
   parsePrice,
   parseQuantity,
   type ClothingDetailValues,
+  type ClothingItemFields,
 } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
-import { trimmedUniqueOwned } from '../../models/record_json';
+import { textForm, trimmedUniqueOwned } from '../../models/record_json';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
 import { PersonalRating } from '../../models/vocabulary/personal_rating';
 import { TempComfort } from '../../models/vocabulary/temp_comfort';
+import { now } from '../../platform/clock';
 import { LocalDateTime } from '../../platform/local_date_time';
-import type { Frame } from '../../vesk/binary/frame';
+import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
 import { SpanCache } from '../../vesk/binary/span_cache';
 import { ValueType } from '../../vesk/binary/value_type';
@@ -170,6 +174,129 @@ function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Arra
   return new ClothingItemDetails({}, valuesOf(slots, shared));
 }
 
+/** The load's stored keys (`CLOTHING_LOAD_KEYS`), each a slot of `ITEM_TABLE` after the details' own. */
+const L = {
+  id: 0,
+  name: 1,
+  category: 2,
+  subCategory: 3,
+  extraCategories: 4,
+  imagePath: 5,
+  cutoutPath: 6,
+  showCutout: 7,
+  archiveDisposition: 8,
+  disposedAt: 9,
+  wearStatus: 10,
+  wearStatusAt: 11,
+  wardrobeId: 12,
+  isFavorite: 13,
+  sortOrder: 14,
+  createdAt: 15,
+  updatedAt: 16,
+} as const;
+const LOAD_SLOTS = Object.keys(L).length;
+if (LOAD_SLOTS !== CLOTHING_LOAD_KEYS.length || CLOTHING_LOAD_KEYS.some((key) => !(key in L))) throw new Error('the load walk does not read the load\'s keys');
+/** Every key of a stored item either reader reads: the details' slots, then the load's. */
+const ITEM_TABLE = new KeyTable([...Object.keys(K), ...Object.keys(L)]);
+const loaded: (string | boolean | number | string[] | undefined)[] = new Array<undefined>(LOAD_SLOTS).fill(undefined);
+
+/** A stored item's load fields and, when asked for, its details, read in one walk. */
+export interface LoadedClothing {
+  readonly fields: ClothingItemFields;
+  /** Null when the walk was not asked for them. */
+  readonly details: ClothingItemDetails | null;
+}
+
+let walkDetails = false;
+let walkKey: VeskKey = '';
+
+/**
+ * The fields the load reads of the item stored in `frame` under `key`, as
+ * `ClothingItem.loadFieldsFromJson` reads them from the entries the load
+ * picks, its id the key's text; with `withDetails`, its details too, in the
+ * same walk, as `decodeSharedDetails` reads them. Null, as for
+ * `decodeStoredDetails`, for a record the usual readers have to read (a
+ * value of another kind, a required text missing, bytes that end early):
+ * they give such a record its repairs and warnings.
+ */
+export function decodeLoadedClothing(frame: Frame, key: VeskKey, withDetails: boolean): LoadedClothing | null {
+  walkDetails = withDetails;
+  walkKey = key;
+  try {
+    return frame.readEncoded(walkLoaded) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClothing | null {
+  const withDetails = walkDetails;
+  slots.fill(undefined);
+  loaded.fill(undefined);
+  cursor.reset(bytes, start, limit);
+  const n = cursor.openMap();
+  for (let i = 0; i < n; i++) {
+    const slot = cursor.key(ITEM_TABLE);
+    if (slot < 0) cursor.skip();
+    else if (slot >= SLOTS) {
+      const l = slot - SLOTS;
+      // The id is the key's, whatever is stored under it.
+      if (l === L.id) cursor.skip();
+      else loaded[l] = cursor.null() ? undefined : readLoadSlot(l);
+    } else if (!withDetails) cursor.skip();
+    else if (cursor.null()) slots[slot] = undefined;
+    else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
+    else slots[slot] = readSlot(KIND[slot]);
+  }
+  const imagePath = loaded[L.imagePath] as string | undefined;
+  // Without its picture the record is for the usual reader, which reports it.
+  if (imagePath === undefined) return null;
+  const fields: ClothingItemFields = {
+    id: textForm(walkKey),
+    name: loadedText(L.name),
+    category: ClothingCategories.normalize(loadedText(L.category)),
+    subCategory: loadedText(L.subCategory).trim(),
+    extraCategories: (loaded[L.extraCategories] as string[] | undefined) ?? [],
+    imagePath,
+    cutoutPath: (loaded[L.cutoutPath] as string | undefined) ?? null,
+    showCutout: (loaded[L.showCutout] as boolean | undefined) ?? true,
+    archiveDisposition: loadedText(L.archiveDisposition).trim(),
+    disposedAt: loadedDate(L.disposedAt),
+    wearStatus: loadedText(L.wearStatus),
+    wearStatusAt: loadedDate(L.wearStatusAt),
+    wardrobeId: (loaded[L.wardrobeId] as string | undefined) ?? 'default',
+    isFavorite: (loaded[L.isFavorite] as boolean | undefined) ?? false,
+    sortOrder: count(loaded[L.sortOrder] as number | undefined),
+    createdAt: loadedDate(L.createdAt) ?? now(),
+    updatedAt: loadedDate(L.updatedAt) ?? now(),
+  };
+  return { fields, details: withDetails ? new ClothingItemDetails({}, valuesOf(slots, true)) : null };
+}
+
+/** The load's slot `l` in the one kind its reader takes; any other kind is for the usual reader. */
+function readLoadSlot(l: number): string | boolean | number | string[] {
+  switch (l) {
+    case L.showCutout:
+    case L.isFavorite:
+      return cursor.bool();
+    case L.sortOrder:
+      return cursor.number();
+    case L.extraCategories:
+      return cursor.texts();
+    default:
+      return cursor.text();
+  }
+}
+
+function loadedText(l: number): string {
+  return (loaded[l] as string | undefined) ?? '';
+}
+
+function loadedDate(l: number): LocalDateTime | null {
+  const t = loaded[l] as string | undefined;
+  return t === undefined ? null : LocalDateTime.parse(t);
+}
+
 /** Lists longer than this stay the item's own, as `shareClothingItem` leaves them. */
 const SHARED_LIST_ENTRIES = 6;
 /** The shared lists by their stored bytes and slot; those of the temperature bands normalised. */
@@ -315,7 +442,7 @@ function valuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
 }
 
 /** A stored count as `FieldReader.int` reads it: truncated, none for NaN; an infinite count is for the usual reader. */
-function count(slot: Slot): number {
+function count(slot: Slot | undefined): number {
   const v = slot as number | undefined;
   if (v === undefined || Number.isNaN(v)) return 0;
   if (!Number.isFinite(v)) throw new TypeError('an infinite count');

@@ -4,7 +4,7 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
-import { decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails } from './clothing_details_decode';
+import { decodeLoadedClothing, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -84,10 +84,25 @@ const SEARCH_PICKER = new EntryPicker(CLOTHING_SEARCH_KEYS);
  * The item stored in `frame` under `key`, as the load reads it: only the
  * fields the load and the first screens use are decoded now, repaired as
  * `readStoredClothing` repairs them; the details are decoded from the same
- * frame the first time one of them is used (`readStoredDetails`). A value
- * that cannot be picked (no map, keys that are no texts) is read whole.
+ * frame the first time one of them is used (`readStoredDetails`), or with
+ * `withDetails` in the same walk over the record's bytes, for a load that
+ * has no first screen to draw before them. A usual record is read straight
+ * from its bytes (`decodeLoadedClothing`); any other through a map of the
+ * picked entries, and a value that cannot be picked (no map, keys that are
+ * no texts) whole.
  */
-export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
+export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = false): ClothingItem {
+  const direct = decodeLoadedClothing(frame, key, withDetails);
+  if (direct !== null) {
+    // The opening's notes are for a pick, which this read makes none of.
+    frame.dropPickNotes();
+    if (direct.details !== null) return new ClothingItem(direct.fields, direct.details);
+    return new ClothingItem(
+      direct.fields,
+      () => readSharedDetails(frame, key),
+      () => readSearchedDetails(frame),
+    );
+  }
   const picked = frame.pick(LOAD_PICKER);
   if (picked === null) {
     const map = asTextKeyedMap(frame.value);
@@ -97,6 +112,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
   underKey(picked, 'id', key);
   const { record, dropped } = readWithFieldDefaults(picked, ClothingItem.loadFieldsFromJson, 'ClothingItem');
   if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);
+  if (withDetails) return new ClothingItem(record, readSharedDetails(frame, key));
   return new ClothingItem(
     record,
     () => readSharedDetails(frame, key),

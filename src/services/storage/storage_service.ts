@@ -92,10 +92,22 @@ export class StorageService {
   private readonly recovered: StorageRecovery[] = [];
   private recoveryTaken = false;
 
+  /**
+   * Whether the load reads each item's details in the same walk over its
+   * stored bytes as its load fields, rather than when they are first used:
+   * for a start with no first screen to draw before the details are needed.
+   * A page leaves them to idle slices after its first picture (see
+   * `readClothingDetailsAfterFrames`).
+   */
+  private readonly detailsInLoadWalk: boolean;
+
   constructor(
     private readonly vesk: VeskImpl = Vesk,
     private readonly givenPaths: ClothingImagePathService | null = null,
-  ) {}
+    options: { detailsInLoadWalk?: boolean } = {},
+  ) {
+    this.detailsInLoadWalk = options.detailsInLoadWalk ?? false;
+  }
 
   get clothingBox(): BoxImpl | null {
     return this._clothing?.box ?? null;
@@ -149,7 +161,7 @@ export class StorageService {
       clothing,
       (map, key) => shareClothingItem(readStoredClothing(map, key)),
       (i) => i.updatedAt.epochMicros,
-      (frame, key) => shareClothingItem(readLoadedClothing(frame, key)),
+      (frame, key) => shareClothingItem(readLoadedClothing(frame, key, this.detailsInLoadWalk)),
     );
     this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit, options));
     const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar, options));
