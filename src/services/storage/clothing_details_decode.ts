@@ -75,7 +75,7 @@ const DETAIL_TABLE = new KeyTable(Object.keys(K));
 const PHOTO_TABLE = new KeyTable(['imagePath', 'cutoutPath', 'showCutout']);
 
 /** What a slot holds: nothing stored (or a stored null), or the value read for it. */
-type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | Map<string, string>;
+type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | Map<string, string> | LocalDateTime | null;
 
 /** The kind each slot is read in; any other stored kind leaves the record to the usual reader. */
 const TEXT = 0;
@@ -85,6 +85,8 @@ const SCALAR = 2;
 const COUNT = 3;
 const PHOTOS = 4;
 const MEASUREMENTS = 5;
+/** A date-time written as text, read as `FieldReader.dateTime` reads it (null when it does not parse). */
+const DATE = 6;
 const KIND = new Uint8Array(SLOTS);
 for (const slot of [K.colorFamilies, K.seasons, K.scenes, K.suitableTempBands, K.suitable_temps, K.styles, K.noteImagePaths, K.sizes, K.materials]) KIND[slot] = TEXTS;
 for (const slot of [K.formality, K.price, K.careCost, K.declutterTargetCostPerWear, K.recoveryAmount, K.rating, K.quantity]) KIND[slot] = SCALAR;
@@ -92,6 +94,7 @@ KIND[K.baseWearCount] = COUNT;
 KIND[K.baseWashCount] = COUNT;
 KIND[K.extraPhotos] = PHOTOS;
 KIND[K.detailMeasurements] = MEASUREMENTS;
+KIND[K.purchasedAt] = DATE;
 
 const cursor = new RecordCursor();
 const slots: Slot[] = new Array<Slot>(SLOTS).fill(undefined);
@@ -198,7 +201,7 @@ const LOAD_SLOTS = Object.keys(L).length;
 if (LOAD_SLOTS !== CLOTHING_LOAD_KEYS.length || CLOTHING_LOAD_KEYS.some((key) => !(key in L))) throw new Error('the load walk does not read the load\'s keys');
 /** Every key of a stored item either reader reads: the details' slots, then the load's. */
 const ITEM_TABLE = new KeyTable([...Object.keys(K), ...Object.keys(L)]);
-const loaded: (string | boolean | number | string[] | undefined)[] = new Array<undefined>(LOAD_SLOTS).fill(undefined);
+const loaded: (string | boolean | number | string[] | LocalDateTime | null | undefined)[] = new Array<undefined>(LOAD_SLOTS).fill(undefined);
 
 /** A stored item's load fields and, when asked for, its details, read in one walk. */
 export interface LoadedClothing {
@@ -274,8 +277,13 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
 }
 
 /** The load's slot `l` in the one kind its reader takes; any other kind is for the usual reader. */
-function readLoadSlot(l: number): string | boolean | number | string[] {
+function readLoadSlot(l: number): string | boolean | number | string[] | LocalDateTime | null {
   switch (l) {
+    case L.disposedAt:
+    case L.wearStatusAt:
+    case L.createdAt:
+    case L.updatedAt:
+      return readDate();
     case L.showCutout:
     case L.isFavorite:
       return cursor.bool();
@@ -293,8 +301,7 @@ function loadedText(l: number): string {
 }
 
 function loadedDate(l: number): LocalDateTime | null {
-  const t = loaded[l] as string | undefined;
-  return t === undefined ? null : LocalDateTime.parse(t);
+  return (loaded[l] as LocalDateTime | null | undefined) ?? null;
 }
 
 /** Lists longer than this stay the item's own, as `shareClothingItem` leaves them. */
@@ -332,9 +339,23 @@ function readSlot(kind: number): Slot {
       return cursor.number();
     case PHOTOS:
       return readPhotos();
+    case DATE:
+      return readDate();
     default:
       return readMeasurements();
   }
+}
+
+/**
+ * The date-time of the text at the cursor, as `LocalDateTime.parse` reads
+ * it: the written form straight from its bytes (most dates of a record are
+ * its own, and their texts would only be made to be parsed), any other text
+ * decoded first.
+ */
+function readDate(): LocalDateTime | null {
+  const start = cursor.textBytes();
+  const end = cursor.position;
+  return LocalDateTime.parseWrittenBytes(cursor.source, start, end) ?? LocalDateTime.parse(cursor.textAt(start, end));
 }
 
 function readPhotos(): ClothingPhoto[] {
@@ -405,7 +426,6 @@ function valuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
   const materials = materialsRaw !== undefined && materialsRaw.length > 0 ? trimmedUniqueOwned(materialsRaw) : [];
   const material = materialsRaw !== undefined && materialsRaw.length > 0 ? '' : text(s[K.material]).trim();
   const bands = s[K.suitableTempBands] !== undefined ? s[K.suitableTempBands] : s[K.suitable_temps];
-  const purchasedAt = s[K.purchasedAt] as string | undefined;
   return {
     extraPhotos: (s[K.extraPhotos] as ClothingPhoto[] | undefined) ?? [],
     // The older single colour only counts when the list gives nothing.
@@ -427,7 +447,7 @@ function valuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
     materials: materials.length > 0 ? materials : material.length > 0 ? [material] : [],
     purchaseChannel: text(s[K.purchaseChannel]),
     productUrl: text(s[K.productUrl]),
-    purchasedAt: purchasedAt === undefined ? null : LocalDateTime.parse(purchasedAt),
+    purchasedAt: (s[K.purchasedAt] as LocalDateTime | null | undefined) ?? null,
     price: parsePrice(s[K.price]),
     careCost: parsePrice(s[K.careCost]),
     declutterTargetCostPerWear: parseDeclutterTarget(s[K.declutterTargetCostPerWear]),

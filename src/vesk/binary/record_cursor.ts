@@ -101,6 +101,11 @@ export class RecordCursor {
     this.limit = limit;
   }
 
+  /** The bytes the cursor reads (see `reset`); never to be changed. */
+  get source(): Uint8Array {
+    return this.bytes;
+  }
+
   /** The type byte of the value at the cursor. */
   get type(): number {
     this.need(1);
@@ -145,6 +150,20 @@ export class RecordCursor {
   text(): string {
     const start = this.textStart();
     return readUtf8(this.bytes, start, this.pos, this.view);
+  }
+
+  /**
+   * Steps over the text at the cursor without building it; gives where its
+   * UTF-8 bytes start (they end at `position`), for a reader that reads
+   * them itself. Another kind is unusual.
+   */
+  textBytes(): number {
+    return this.textStart();
+  }
+
+  /** The text of the bytes [start, end) under the cursor (from `textBytes`), decoded as `text` decodes it. */
+  textAt(start: number, end: number): string {
+    return readUtf8(this.bytes, start, end, this.view);
   }
 
   /** The number at the cursor (integers truncated toward zero, as the decoder reads them). */
