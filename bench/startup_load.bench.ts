@@ -32,7 +32,10 @@ import { clothingRecord, toPlain } from './vesk_records';
  * and a year of looks. Each start is a new opening of the boxes and of the
  * presence index, as a new process would do; the first start is that of a
  * new version over data that the repairs have not seen, every later start
- * finds them done.
+ * finds them done. Each restart is timed twice: with the items' details read
+ * in the load's own walk over each record (a start with no first screen to
+ * draw), and with them left to a pass after the load, as a page leaves them
+ * to idle time after its first picture.
  */
 
 const ITEMS = 20_000;
