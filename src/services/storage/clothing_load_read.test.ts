@@ -140,13 +140,13 @@ describe('an item read at the load', () => {
     expect(fields(readSearchedDetails(storage.clothingBox!.frameOf('a')!))).toEqual(fields(whole));
   });
 
-  it('gives after a restart, from the places the opening noted, exactly what the whole read gives, and keeps no notes', async () => {
+  it('gives after a restart exactly what the whole read gives, the opening noting nothing for the load\'s walk', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const keys = RECORDS.map((_, i) => `r${String(i).padStart(2, "0")}`);
     await storage.clothingBox!.putAll(RECORDS.map(([, record], i) => [keys[i], { ...record, id: keys[i] }]));
     const again = await f.restart();
     const box = again.clothingBox!;
-    expect(keys.filter((k) => !box.frameOf(k)!.hasPickNotes)).toEqual([]);
+    expect(keys.filter((k) => box.frameOf(k)!.hasPickNotes)).toEqual([]);
     const loaded = again.getAllClothing();
     expect(keys.filter((k) => box.frameOf(k)!.hasPickNotes)).toEqual([]);
     const whole = keys.map((k) => readStoredClothing(box.get(k) as Map<string, unknown>, k));

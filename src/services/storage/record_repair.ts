@@ -73,7 +73,7 @@ export function readStoredClothing(map: Map<string, unknown>, key: VeskKey): Clo
   return record;
 }
 
-/** The entries the load reads of every item; the clothing box is opened with it (`pickOnOpen`). */
+/** The entries the load reads of an item that its walk over the stored bytes leaves to a map. */
 export const LOAD_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS);
 /** Every entry the load did not read: the details' reader reads none of the load's keys. */
 const DETAILS_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS, { except: true });
