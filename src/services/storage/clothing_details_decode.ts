@@ -313,8 +313,9 @@ const sharedLists = new SpanCache<string[]>();
 function sharedTexts(bytes: Uint8Array, slot: number): string[] {
   const start = cursor.position;
   const end = cursor.valueEnd();
-  const entry = sharedLists.entryOf(bytes, start, end, slot);
-  const known = sharedLists.get(entry, bytes, start, end, slot);
+  const view = cursor.sourceView;
+  const entry = sharedLists.entryOf(bytes, start, end, slot, view);
+  const known = sharedLists.get(entry, bytes, start, end, slot, view);
   if (known !== undefined) {
     cursor.skipTo(end);
     return known;

@@ -142,6 +142,11 @@ export class RecordCursor {
     return this.bytes;
   }
 
+  /** A DataView over the bytes the cursor reads. */
+  get sourceView(): DataView {
+    return this.view;
+  }
+
   /** The type byte of the value at the cursor. */
   get type(): number {
     this.need(1);

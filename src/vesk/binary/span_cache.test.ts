@@ -27,6 +27,20 @@ describe('values kept by the bytes they were made from', () => {
     expect(cache.get(cache.entryOf(a, 0, 3, 0), a, 0, 3, 0)).toBeUndefined();
   });
 
+  it.each([[1], [3], [4], [5], [8], [13], [16]])('finds a run of %i bytes by words as by bytes, wherever it lies', (n) => {
+    const cache = new SpanCache<string>(64, 16);
+    const run = Uint8Array.from({ length: n + 3 }, (_, i) => (i * 37 + 11) & 255);
+    const view = new DataView(run.buffer);
+    const entry = cache.entryOf(run, 3, n + 3, 1, view);
+    cache.set(entry, run, 3, n + 3, 1, 'kept');
+    const copy = new Uint8Array(n + 1);
+    copy.set(run.subarray(3), 1);
+    const copyView = new DataView(copy.buffer);
+    expect(cache.get(cache.entryOf(copy, 1, n + 1, 1, copyView), copy, 1, n + 1, 1, copyView)).toBe('kept');
+    copy[n] ^= 1;
+    expect(cache.get(cache.entryOf(copy, 1, n + 1, 1, copyView), copy, 1, n + 1, 1, copyView)).toBeUndefined();
+  });
+
   it('keeps nothing for a run longer than its limit, or empty', () => {
     const cache = new SpanCache<number>(4, 2);
     const run = bytes(1, 2, 3);
