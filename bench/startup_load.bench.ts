@@ -32,7 +32,10 @@ import { clothingRecord, toPlain } from './vesk_records';
  * and a year of looks. Each start is a new opening of the boxes and of the
  * presence index, as a new process would do; the first start is that of a
  * new version over data that the repairs have not seen, every later start
- * finds them done.
+ * finds them done. Each restart is timed twice: with the items' details read
+ * in the load's own walk over each record (a start with no first screen to
+ * draw), and with them left to a pass after the load, as a page leaves them
+ * to idle time after its first picture.
  */
 
 const ITEMS = 20_000;
@@ -91,8 +94,13 @@ async function buildScene(root: string): Promise<void> {
   await vesk.close();
 }
 
-/** A new opening of everything a start opens: the preferences, the presence index and the boxes. */
-async function open(root: string) {
+/**
+ * A new opening of everything a start opens: the preferences, the presence
+ * index and the boxes; with `detailsInLoadWalk` the load reads the items'
+ * details in its own walk over each record (a start with no first screen to
+ * draw), else they wait for their first use, as in a page.
+ */
+async function open(root: string, detailsInLoadWalk = false) {
   const base = await createNodePlatform(root);
   const files = new PlatformFiles(new NodeFileBackend(root));
   installPlatform({ ...base, files });
@@ -104,7 +112,7 @@ async function open(root: string) {
   // in the background, once the load has started it (or when waited for).
   const indexed = () => paths.whenIndexed().then(() => performance.now() - t);
   const vesk = new VeskImpl();
-  const storage = new StorageService(vesk, paths);
+  const storage = new StorageService(vesk, paths, { detailsInLoadWalk });
   await storage.init();
   return { storage, vesk, indexed };
 }
@@ -131,7 +139,7 @@ interface Start {
 /** A platform without a presence index, put in place between starts (see `start`). */
 let bare: Parameters<typeof installPlatform>[0] | null = null;
 
-async function start(root: string): Promise<Start> {
+async function start(root: string, detailsInLoadWalk: boolean): Promise<Start> {
   // The platform of the last start holds its presence index until the next
   // start installs its own: were it still in place here, the heap measured
   // before the start would hold one index and the heap after it another, and
@@ -142,7 +150,7 @@ async function start(root: string): Promise<Start> {
   const heapBefore = process.memoryUsage().heapUsed;
   const cpuBefore = process.cpuUsage();
   let t = performance.now();
-  const { storage, vesk, indexed } = await open(root);
+  const { storage, vesk, indexed } = await open(root, detailsInLoadWalk);
   const opened = performance.now() - t;
   const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
   t = performance.now();
@@ -433,17 +441,21 @@ async function run(): Promise<BenchResult[]> {
     await buildScene(root);
     // A version that keeps no listing of the image folders came before: the first start lists them before its first screen.
     await rm(join(root, 'documents', KEPT_LISTING_FILE), { force: true });
-    const first = await start(root);
+    const first = await start(root, true);
+    /** Restarts whose load reads the details in its own walk; `lazy`, restarts that leave them to a pass after the load, as a page does. */
     const later: Start[] = [];
+    const lazy: Start[] = [];
     const floors: number[] = [];
     const searches: Awaited<ReturnType<typeof searchAfterRestart>>[] = [];
     for (let i = 0; i < RESTARTS; i++) {
-      later.push(await start(root));
+      later.push(await start(root, true));
+      lazy.push(await start(root, false));
       const floor = await jsonFloor(root);
       floors.push(floor.ms);
       searches.push(await searchAfterRestart(root, floor.records));
     }
     const m = (k: keyof Start) => median(later.map((s) => s[k]));
+    const ml = (k: keyof Start) => median(lazy.map((s) => s[k]));
     const label = `${first.active} items in use, ${OUTFITS} outfits, ${DAYS} days`;
     const floor = median(floors);
     const floorName = 'the same records read from one JSON file and parsed';
@@ -453,8 +465,9 @@ async function run(): Promise<BenchResult[]> {
     return [
       // The figures of record: a start leaves nothing undecoded that a user meets later.
       compared(`start at ${label}: first start of a new version, open + full load + every item's details decoded`, 'ms', first.open + first.load + first.details, floorName, floor),
-      compared(`start at ${label}: restart, open + full load + every item's details decoded`, 'ms', median(later.map((s) => s.open + s.load + s.details)), floorName, floor),
-      compared(`start at ${label}: restart, open + full load (details left to decode)`, 'ms', median(later.map((s) => s.open + s.load)), floorName, floor),
+      compared(`start at ${label}: restart, open + full load + every item's details decoded (in the load's walk)`, 'ms', median(later.map((s) => s.open + s.load + s.details)), floorName, floor),
+      compared(`start at ${label}: restart, open + full load + every item's details decoded (in a pass after the load, as a page does)`, 'ms', median(lazy.map((s) => s.open + s.load + s.details)), floorName, floor),
+      compared(`start at ${label}: restart, open + full load (details left to decode)`, 'ms', median(lazy.map((s) => s.open + s.load)), floorName, floor),
       compared(`start at ${label}: the first search keystroke right after a restart`, 'ms', median(searches.map((s) => s.first)), plainName, median(searches.map((s) => s.plain))),
       { name: `start at ${label}: the second search keystroke right after a restart`, unit: 'ms', value: median(searches.map((s) => s.next)) },
       compared(`start at ${label}: the statistics right after a restart`, 'ms', median(searches.map((s) => s.stats)), plainStatsName, median(searches.map((s) => s.statsPlain))),
@@ -469,11 +482,13 @@ async function run(): Promise<BenchResult[]> {
       // Less bent by a loaded machine than the time on the clock; the listing in the background counts where it ran meanwhile.
       { name: `start at ${label}: restart, open + full load, CPU time of the process (all threads)`, unit: 'ms', value: m('cpu') },
       { name: `start at ${label}: full load again in the same process`, unit: 'ms', value: m('again') },
-      { name: `start at ${label}: restart, items whose details the load left undecoded`, unit: 'items', value: m('pending') },
-      compared(`start at ${label}: restart, details of every item filled in afterwards`, 'ms', m('details'), 'the same details read again through a map of each record\'s entries', m('detailsViaMap')),
-      { name: `start at ${label}: heap per loaded item after a restart`, unit: 'KB', value: m('heapPerItem') / 1024 },
+      { name: `start at ${label}: restart, items whose details the load left undecoded (details in the load's walk)`, unit: 'items', value: m('pending') },
+      { name: `start at ${label}: restart, items whose details the load left undecoded (details after the load)`, unit: 'items', value: ml('pending') },
+      compared(`start at ${label}: restart, details of every item filled in afterwards`, 'ms', ml('details'), 'the same details read again through a map of each record\'s entries', ml('detailsViaMap')),
+      { name: `start at ${label}: heap per loaded item after a restart (details left to decode)`, unit: 'KB', value: ml('heapPerItem') / 1024 },
       // The figure of record: what every item costs once nothing of it is left undecoded.
-      { name: `start at ${label}: heap per loaded item after a restart, every item's details filled in`, unit: 'KB', value: m('heapPerItemWithDetails') / 1024 },
+      { name: `start at ${label}: heap per loaded item after a restart, every item's details filled in afterwards`, unit: 'KB', value: ml('heapPerItemWithDetails') / 1024 },
+      { name: `start at ${label}: heap per loaded item after a restart, details read in the load's walk`, unit: 'KB', value: m('heapPerItem') / 1024 },
     ];
   } finally {
     await rm(root, { recursive: true, force: true });

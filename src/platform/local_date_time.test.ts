@@ -131,3 +131,29 @@ describe('CalendarDate keys', () => {
     expect(CalendarDate.of(2024, 7, 7).weekday).toBe(7);
   });
 });
+
+describe('LocalDateTime read from the bytes of its written form', () => {
+  it.each([
+    ['2024-05-17T19:31:33.855'],
+    ['2024-02-29 00:00:00'],
+    ['1999-12-31T23:59:59,1234567'],
+    ['0000-01-01T00:00:00.000001'],
+  ])('reads %s as parse reads its text', (text) => {
+    const bytes = new TextEncoder().encode(`x${text}y`);
+    expect(LocalDateTime.parseWrittenBytes(bytes, 1, bytes.length - 1)).toEqual(LocalDateTime.parse(text));
+  });
+
+  it.each([
+    ['2023-02-29T00:00:00'],
+    ['2024-05-17T24:00:00'],
+    ['2024-05-17'],
+    ['2024-05-17T19:31:33Z'],
+    ['2024-05-17T19:31:33.'],
+    [' 2024-05-17T19:31:33'],
+    ['２024-05-17T19:31:33'],
+    ['2024-05-17T19:31:33.8五'],
+  ])('leaves %s to the text reader', (text) => {
+    const bytes = new TextEncoder().encode(text);
+    expect(LocalDateTime.parseWrittenBytes(bytes, 0, bytes.length)).toBeUndefined();
+  });
+});

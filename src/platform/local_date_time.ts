@@ -116,25 +116,38 @@ export class LocalDateTime {
    * rest of the record; for this form both readers give the same fields.
    */
   private static parseWrittenForm(text: string): LocalDateTime | undefined {
-    const n = text.length;
-    if (n < 19 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH || text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return undefined;
-    const sep = text.charCodeAt(10);
+    return LocalDateTime.writtenFormAt(text, 0, text.length);
+  }
+
+  /**
+   * What `parse` gives for the text whose UTF-8 bytes are bytes[start, end),
+   * when that text is in the written form (see `parseWrittenForm`), without
+   * building the text; undefined for any other bytes, whose text `parse` is
+   * then for. The form is ASCII, so its bytes are its code units.
+   */
+  static parseWrittenBytes(bytes: Uint8Array, start: number, end: number): LocalDateTime | undefined {
+    return LocalDateTime.writtenFormAt(bytes, start, end - start);
+  }
+
+  private static writtenFormAt(src: string | Uint8Array, at: number, n: number): LocalDateTime | undefined {
+    if (n < 19 || codeAt(src, at + 4) !== DASH || codeAt(src, at + 7) !== DASH || codeAt(src, at + 13) !== COLON || codeAt(src, at + 16) !== COLON) return undefined;
+    const sep = codeAt(src, at + 10);
     if (sep !== 0x54 && sep !== 0x20) return undefined;
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    const hour = digitsAt(text, 11, 2);
-    const minute = digitsAt(text, 14, 2);
-    const second = digitsAt(text, 17, 2);
+    const year = digitsAt(src, at + 0, 4);
+    const month = digitsAt(src, at + 5, 2);
+    const day = digitsAt(src, at + 8, 2);
+    const hour = digitsAt(src, at + 11, 2);
+    const minute = digitsAt(src, at + 14, 2);
+    const second = digitsAt(src, at + 17, 2);
     if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonthOf(year, month)) return undefined;
     if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
     let us = 0;
     if (n > 19) {
-      const mark = text.charCodeAt(19);
-      if ((mark !== 0x2e && mark !== 0x2c) || n === 20 || digitsAt(text, 20, n - 20) < 0) return undefined;
+      const mark = codeAt(src, at + 19);
+      if ((mark !== 0x2e && mark !== 0x2c) || n === 20 || digitsAt(src, at + 20, n - 20) < 0) return undefined;
       // Beyond six digits are cut; fewer are padded with zeros.
       const kept = Math.min(6, n - 20);
-      us = digitsAt(text, 20, kept) * 10 ** (6 - kept);
+      us = digitsAt(src, at + 20, kept) * 10 ** (6 - kept);
     }
     return new LocalDateTime(year, month, day, hour, minute, second, us);
   }
@@ -335,11 +348,16 @@ function daysInMonthOf(year: number, month: number): number {
 const DASH = 0x2d;
 const COLON = 0x3a;
 
-/** The value of `count` decimal digits of `text` from `start`; -1 when any is no ASCII digit. */
-function digitsAt(text: string, start: number, count: number): number {
+/** The code unit of a text, or the byte of its UTF-8 form, at `i`. */
+function codeAt(src: string | Uint8Array, i: number): number {
+  return typeof src === 'string' ? src.charCodeAt(i) : src[i];
+}
+
+/** The value of `count` decimal digits of `src` (see `codeAt`) from `start`; -1 when any is no ASCII digit. */
+function digitsAt(src: string | Uint8Array, start: number, count: number): number {
   let v = 0;
   for (let i = start; i < start + count; i++) {
-    const d = text.charCodeAt(i) - 0x30;
+    const d = codeAt(src, i) - 0x30;
     if (d < 0 || d > 9) return -1;
     v = v * 10 + d;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClothingItemDetails } from '../../models/clothing_item';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { decodeSearchedDetails, decodeStoredDetails } from './clothing_details_decode';
+import { decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails } from './clothing_details_decode';
 import { readSearchedDetails, readSearchedDetailsFromMap, readStoredDetails, readStoredDetailsFromMap } from './record_repair';
 
 let f: WardrobeFixture;
@@ -79,6 +79,7 @@ const ODD: [string, Record<string, unknown>][] = [
   ['both temperature lists, the newer one null', { ...base, suitableTempBands: null, suitable_temps: ['凉爽'] }],
   ['bands out of order and unknown', { ...base, suitableTempBands: ['寒冷', ' 温和 ', 'x', '寒冷'] }],
   ['measurements of every kind', { ...base, detailMeasurements: new Map<string, unknown>([[' 衣长 ', ' 60 '], ['胸围', null], ['', '3'], ['袖', true], ['肩宽', 40.25], ['腰围', '']]) }],
+  ['measurements at and beyond the halves whose texts are made once', { ...base, detailMeasurements: new Map<string, unknown>([['a', -0], ['b', 0.5], ['c', 1023.5], ['d', 1024], ['e', -3.5], ['f', 0.25], ['g', 1e21], ['h', 65.5], ['i', 2 ** 31 + 0.5]]) }],
   ['measurements whose names meet once trimmed', { ...base, detailMeasurements: new Map<string, unknown>([['衣长', '60'], [' 衣长', '62'], ['胸围', '90']]) }],
   ['measurements with a name that is no text', { ...base, detailMeasurements: new Map<unknown, unknown>([[3, '60'], ['胸围', '90']]) }],
   ['measurements with a list for a value', { ...base, detailMeasurements: { 衣长: [1, 2] } }],
@@ -147,6 +148,7 @@ describe('the details read straight from the stored bytes', () => {
     ['empty lists beside their single-text forms'],
     ['the older temperature list only'],
     ['measurements of every kind'],
+    ['measurements at and beyond the halves whose texts are made once'],
     ['photos with nulls and unknown keys'],
     ['amounts, counts and levels as texts'],
     ['unknown keys of every kind'],
@@ -166,6 +168,30 @@ describe('the details read straight from the stored bytes', () => {
     a.detailMeasurements.set('x', '1');
     expect(b.seasons).toEqual(['春', '秋']);
     expect(b.detailMeasurements.has('x')).toBe(false);
+  });
+
+  it.each(ODD)('give what the map reader gives with the lists shared, or leave the record to it: %s', async (_case, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const frame = await frameOf(record);
+    const shared = decodeSharedDetails(frame);
+    if (shared !== null) expect(shown(shared)).toEqual(shown(readStoredDetailsFromMap(frame, 'a')));
+    expect(shared === null).toBe(decodeStoredDetails(frame) === null);
+  });
+
+  it('shares one frozen list among the reads of equal stored lists, each list as the map reader gives it, and the measurements each its own', async () => {
+    const one = decodeSharedDetails(await frameOf(realistic(3)))!;
+    const again = decodeSharedDetails(await frameOf(realistic(3)))!;
+    const other = decodeSharedDetails(await frameOf({ ...realistic(3), seasons: ['冬'], suitableTempBands: ['寒冷', '凉爽', '寒冷'] }))!;
+    for (const key of ['colorFamilies', 'seasons', 'scenes', 'suitableTempBands', 'styles', 'sizes', 'materials'] as const) {
+      expect(again[key]).toBe(one[key]);
+      expect(Object.isFrozen(one[key])).toBe(true);
+    }
+    expect(other.seasons).toEqual(['冬']);
+    // The temperature bands normalised once, as the map reader gives them: known, each once, in band order.
+    expect(other.suitableTempBands).toEqual(readStoredDetailsFromMap(f.storage.clothingBox!.frameOf('a')!, 'a').suitableTempBands);
+    expect(other.scenes).toBe(one.scenes);
+    expect(again.detailMeasurements).not.toBe(one.detailMeasurements);
+    expect(() => one.seasons.push('夏')).toThrow(TypeError);
   });
 
   it('leaves a record whose stored value is no map, or whose bytes end early, to the map reader', async () => {

@@ -1,4 +1,5 @@
 import {
+  CLOTHING_LOAD_KEYS,
   CLOTHING_SEARCH_KEYS,
   ClothingItem,
   ClothingItemDetails,
@@ -9,15 +10,19 @@ import {
   parsePrice,
   parseQuantity,
   type ClothingDetailValues,
+  type ClothingItemFields,
 } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
-import { trimmedUniqueOwned } from '../../models/record_json';
+import { textForm, trimmedUniqueOwned } from '../../models/record_json';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
 import { PersonalRating } from '../../models/vocabulary/personal_rating';
 import { TempComfort } from '../../models/vocabulary/temp_comfort';
+import { now } from '../../platform/clock';
 import { LocalDateTime } from '../../platform/local_date_time';
-import type { Frame } from '../../vesk/binary/frame';
+import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
+import { SpanCache } from '../../vesk/binary/span_cache';
 import { ValueType } from '../../vesk/binary/value_type';
 
 /*
@@ -71,7 +76,7 @@ const DETAIL_TABLE = new KeyTable(Object.keys(K));
 const PHOTO_TABLE = new KeyTable(['imagePath', 'cutoutPath', 'showCutout']);
 
 /** What a slot holds: nothing stored (or a stored null), or the value read for it. */
-type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | Map<string, string>;
+type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | Map<string, string> | LocalDateTime | null;
 
 /** The kind each slot is read in; any other stored kind leaves the record to the usual reader. */
 const TEXT = 0;
@@ -81,6 +86,8 @@ const SCALAR = 2;
 const COUNT = 3;
 const PHOTOS = 4;
 const MEASUREMENTS = 5;
+/** A date-time written as text, read as `FieldReader.dateTime` reads it (null when it does not parse). */
+const DATE = 6;
 const KIND = new Uint8Array(SLOTS);
 for (const slot of [K.colorFamilies, K.seasons, K.scenes, K.suitableTempBands, K.suitable_temps, K.styles, K.noteImagePaths, K.sizes, K.materials]) KIND[slot] = TEXTS;
 for (const slot of [K.formality, K.price, K.careCost, K.declutterTargetCostPerWear, K.recoveryAmount, K.rating, K.quantity]) KIND[slot] = SCALAR;
@@ -88,6 +95,7 @@ KIND[K.baseWearCount] = COUNT;
 KIND[K.baseWashCount] = COUNT;
 KIND[K.extraPhotos] = PHOTOS;
 KIND[K.detailMeasurements] = MEASUREMENTS;
+KIND[K.purchasedAt] = DATE;
 
 const cursor = new RecordCursor();
 const slots: Slot[] = new Array<Slot>(SLOTS).fill(undefined);
@@ -100,6 +108,21 @@ const slots: Slot[] = new Array<Slot>(SLOTS).fill(undefined);
 export function decodeStoredDetails(frame: Frame): ClothingItemDetails | null {
   try {
     return frame.readEncoded(walkAll) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `decodeStoredDetails` for an item the storage holds and shares: each short
+ * list of texts (at most `SHARED_LIST_ENTRIES`) comes frozen, the one list of
+ * every item read here whose stored list has the same bytes, as
+ * `shareClothingItem` shares them. A wardrobe repeats the same few lists
+ * thousands of times: each is decoded and normalised once, not per item.
+ */
+export function decodeSharedDetails(frame: Frame): ClothingItemDetails | null {
+  try {
+    return frame.readEncoded(walkShared) ?? null;
   } catch {
     return null;
   }
@@ -154,21 +177,25 @@ function partWalker(part: ClothingDetailsPart): (bytes: Uint8Array, start: numbe
       if (!(key in K)) throw new Error(`the details are not read from the key ${key}`);
       wanted[K[key as keyof typeof K]] = 1;
     }
-    walker = (bytes, start, limit) => walk(bytes, start, limit, wanted);
+    walker = (bytes, start, limit) => walk(bytes, start, limit, wanted, false);
     partWalkers[part.index] = walker;
   }
   return walker;
 }
 
 function walkAll(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
-  return walk(bytes, start, limit, ALL);
+  return walk(bytes, start, limit, ALL, false);
+}
+
+function walkShared(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
+  return walk(bytes, start, limit, ALL, true);
 }
 
 function walkSearched(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
-  return walk(bytes, start, limit, SEARCHED);
+  return walk(bytes, start, limit, SEARCHED, false);
 }
 
-function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array): ClothingItemDetails {
+function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array, shared: boolean): ClothingItemDetails {
   slots.fill(undefined);
   cursor.reset(bytes, start, limit);
   const n = cursor.openMap();
@@ -176,9 +203,160 @@ function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Arra
     const slot = cursor.key(DETAIL_TABLE);
     if (slot < 0 || wanted[slot] === 0) cursor.skip();
     // A key met twice keeps its later value, as the stored map does.
-    else slots[slot] = cursor.null() ? undefined : readSlot(KIND[slot]);
+    else if (cursor.null()) slots[slot] = undefined;
+    else if (shared && KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
+    else slots[slot] = readSlot(KIND[slot]);
   }
-  return new ClothingItemDetails({}, wanted === ALL ? valuesOf(slots) : partValuesOf(slots));
+  return new ClothingItemDetails({}, wanted === ALL ? valuesOf(slots, shared) : partValuesOf(slots));
+}
+
+/** The load's stored keys (`CLOTHING_LOAD_KEYS`), each a slot of `ITEM_TABLE` after the details' own. */
+const L = {
+  id: 0,
+  name: 1,
+  category: 2,
+  subCategory: 3,
+  extraCategories: 4,
+  imagePath: 5,
+  cutoutPath: 6,
+  showCutout: 7,
+  archiveDisposition: 8,
+  disposedAt: 9,
+  wearStatus: 10,
+  wearStatusAt: 11,
+  wardrobeId: 12,
+  isFavorite: 13,
+  sortOrder: 14,
+  createdAt: 15,
+  updatedAt: 16,
+} as const;
+const LOAD_SLOTS = Object.keys(L).length;
+if (LOAD_SLOTS !== CLOTHING_LOAD_KEYS.length || CLOTHING_LOAD_KEYS.some((key) => !(key in L))) throw new Error('the load walk does not read the load\'s keys');
+/** Every key of a stored item either reader reads: the details' slots, then the load's. */
+const ITEM_TABLE = new KeyTable([...Object.keys(K), ...Object.keys(L)]);
+const loaded: (string | boolean | number | string[] | LocalDateTime | null | undefined)[] = new Array<undefined>(LOAD_SLOTS).fill(undefined);
+
+/** A stored item's load fields and, when asked for, its details, read in one walk. */
+export interface LoadedClothing {
+  readonly fields: ClothingItemFields;
+  /** Null when the walk was not asked for them. */
+  readonly details: ClothingItemDetails | null;
+}
+
+let walkDetails = false;
+let walkKey: VeskKey = '';
+
+/**
+ * The fields the load reads of the item stored in `frame` under `key`, as
+ * `ClothingItem.loadFieldsFromJson` reads them from the entries the load
+ * picks, its id the key's text; with `withDetails`, its details too, in the
+ * same walk, as `decodeSharedDetails` reads them. Null, as for
+ * `decodeStoredDetails`, for a record the usual readers have to read (a
+ * value of another kind, a required text missing, bytes that end early):
+ * they give such a record its repairs and warnings.
+ */
+export function decodeLoadedClothing(frame: Frame, key: VeskKey, withDetails: boolean): LoadedClothing | null {
+  walkDetails = withDetails;
+  walkKey = key;
+  try {
+    return frame.readEncoded(walkLoaded) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClothing | null {
+  const withDetails = walkDetails;
+  slots.fill(undefined);
+  loaded.fill(undefined);
+  cursor.reset(bytes, start, limit);
+  const n = cursor.openMap();
+  for (let i = 0; i < n; i++) {
+    const slot = cursor.key(ITEM_TABLE);
+    if (slot < 0) cursor.skip();
+    else if (slot >= SLOTS) {
+      const l = slot - SLOTS;
+      // The id is the key's, whatever is stored under it.
+      if (l === L.id) cursor.skip();
+      else loaded[l] = cursor.null() ? undefined : readLoadSlot(l);
+    } else if (!withDetails) cursor.skip();
+    else if (cursor.null()) slots[slot] = undefined;
+    else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
+    else slots[slot] = readSlot(KIND[slot]);
+  }
+  const imagePath = loaded[L.imagePath] as string | undefined;
+  // Without its picture the record is for the usual reader, which reports it.
+  if (imagePath === undefined) return null;
+  const fields: ClothingItemFields = {
+    id: textForm(walkKey),
+    name: loadedText(L.name),
+    category: ClothingCategories.normalize(loadedText(L.category)),
+    subCategory: loadedText(L.subCategory).trim(),
+    extraCategories: (loaded[L.extraCategories] as string[] | undefined) ?? [],
+    imagePath,
+    cutoutPath: (loaded[L.cutoutPath] as string | undefined) ?? null,
+    showCutout: (loaded[L.showCutout] as boolean | undefined) ?? true,
+    archiveDisposition: loadedText(L.archiveDisposition).trim(),
+    disposedAt: loadedDate(L.disposedAt),
+    wearStatus: loadedText(L.wearStatus),
+    wearStatusAt: loadedDate(L.wearStatusAt),
+    wardrobeId: (loaded[L.wardrobeId] as string | undefined) ?? 'default',
+    isFavorite: (loaded[L.isFavorite] as boolean | undefined) ?? false,
+    sortOrder: count(loaded[L.sortOrder] as number | undefined),
+    createdAt: loadedDate(L.createdAt) ?? now(),
+    updatedAt: loadedDate(L.updatedAt) ?? now(),
+  };
+  return { fields, details: withDetails ? new ClothingItemDetails({}, valuesOf(slots, true)) : null };
+}
+
+/** The load's slot `l` in the one kind its reader takes; any other kind is for the usual reader. */
+function readLoadSlot(l: number): string | boolean | number | string[] | LocalDateTime | null {
+  switch (l) {
+    case L.disposedAt:
+    case L.wearStatusAt:
+    case L.createdAt:
+    case L.updatedAt:
+      return readDate();
+    case L.showCutout:
+    case L.isFavorite:
+      return cursor.bool();
+    case L.sortOrder:
+      return cursor.number();
+    case L.extraCategories:
+      return cursor.texts();
+    default:
+      return cursor.text();
+  }
+}
+
+function loadedText(l: number): string {
+  return (loaded[l] as string | undefined) ?? '';
+}
+
+function loadedDate(l: number): LocalDateTime | null {
+  return (loaded[l] as LocalDateTime | null | undefined) ?? null;
+}
+
+/** Lists longer than this stay the item's own, as `shareClothingItem` leaves them. */
+const SHARED_LIST_ENTRIES = 6;
+/** The shared lists by their stored bytes and slot; those of the temperature bands normalised. */
+const sharedLists = new SpanCache<string[]>();
+
+/** The list of texts at the cursor for `slot`, shared (see `decodeSharedDetails`). */
+function sharedTexts(bytes: Uint8Array, slot: number): string[] {
+  const start = cursor.position;
+  const end = cursor.valueEnd();
+  const view = cursor.sourceView;
+  const entry = sharedLists.entryOf(bytes, start, end, slot, view);
+  const known = sharedLists.get(entry, bytes, start, end, slot, view);
+  if (known !== undefined) {
+    cursor.skipTo(end);
+    return known;
+  }
+  const read = cursor.texts();
+  const list = slot === K.suitableTempBands || slot === K.suitable_temps ? TempComfort.normalizeList(read) : read;
+  if (list.length <= SHARED_LIST_ENTRIES) sharedLists.set(entry, bytes, start, end, slot, Object.freeze(list) as string[]);
+  return list;
 }
 
 function readSlot(kind: number): Slot {
@@ -195,9 +373,23 @@ function readSlot(kind: number): Slot {
       return cursor.number();
     case PHOTOS:
       return readPhotos();
+    case DATE:
+      return readDate();
     default:
       return readMeasurements();
   }
+}
+
+/**
+ * The date-time of the text at the cursor, as `LocalDateTime.parse` reads
+ * it: the written form straight from its bytes (most dates of a record are
+ * its own, and their texts would only be made to be parsed), any other text
+ * decoded first.
+ */
+function readDate(): LocalDateTime | null {
+  const start = cursor.textBytes();
+  const end = cursor.position;
+  return LocalDateTime.parseWrittenBytes(cursor.source, start, end) ?? LocalDateTime.parse(cursor.textAt(start, end));
 }
 
 function readPhotos(): ClothingPhoto[] {
@@ -230,12 +422,22 @@ function readMeasurements(): Map<string, string> {
   for (let i = 0; i < n; i++) {
     const name = cursor.keyText();
     const t = cursor.type;
-    const value = t === ValueType.stringT ? cursor.text() : t === ValueType.boolT ? String(cursor.bool()) : cursor.null() ? '' : String(cursor.number());
+    const value = t === ValueType.stringT ? cursor.text() : t === ValueType.boolT ? String(cursor.bool()) : cursor.null() ? '' : numberText(cursor.number());
     if (clean && (name.length === 0 || value.length === 0 || name.trim() !== name || value.trim() !== value || out.has(name))) clean = false;
     out.set(name, value);
   }
   // The usual map is clean: it is the item's own as it is.
   return clean ? out : normalizeMeasurements(out);
+}
+
+/** The texts of the halves from 0 to 1023.5, made once: measurements are such numbers nearly always. */
+const HALVES = new Array<string | undefined>(2048).fill(undefined);
+
+/** `String(v)`, from `HALVES` where it is one of them. */
+function numberText(v: number): string {
+  const k = v * 2;
+  if (k >= 0 && k < 2048 && (k | 0) === k) return (HALVES[k] ??= String(v));
+  return String(v);
 }
 
 function text(slot: Slot): string {
@@ -257,7 +459,7 @@ const NO_MEASUREMENTS = new Map<string, string>();
  * gives), so that a pass over every item makes no empty lists for it.
  */
 function partValuesOf(s: Slot[]): ClothingDetailValues {
-  const v = valuesOf(s);
+  const v = valuesOf(s, false);
   if (v.extraPhotos.length === 0) v.extraPhotos = NO_PHOTOS;
   if (v.seasons.length === 0) v.seasons = NO_TEXTS;
   if (v.scenes.length === 0) v.scenes = NO_TEXTS;
@@ -270,22 +472,25 @@ function partValuesOf(s: Slot[]): ClothingDetailValues {
   return v;
 }
 
-/** The details' values from the slots, as `ClothingItemDetails.fromJson` gives them from the same stored values. */
-function valuesOf(s: Slot[]): ClothingDetailValues {
+/**
+ * The details' values from the slots, as `ClothingItemDetails.fromJson` gives
+ * them from the same stored values; `shared`: the slots' temperature bands
+ * are normalised already (see `sharedTexts`).
+ */
+function valuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
   const colors = s[K.colorFamilies] === undefined ? [] : trimmedUniqueOwned(s[K.colorFamilies] as string[]);
   const sizes = s[K.sizes] === undefined ? [] : trimmedUniqueOwned(s[K.sizes] as string[]);
   const materialsRaw = s[K.materials] as string[] | undefined;
   const materials = materialsRaw !== undefined && materialsRaw.length > 0 ? trimmedUniqueOwned(materialsRaw) : [];
   const material = materialsRaw !== undefined && materialsRaw.length > 0 ? '' : text(s[K.material]).trim();
   const bands = s[K.suitableTempBands] !== undefined ? s[K.suitableTempBands] : s[K.suitable_temps];
-  const purchasedAt = s[K.purchasedAt] as string | undefined;
   return {
     extraPhotos: (s[K.extraPhotos] as ClothingPhoto[] | undefined) ?? [],
     // The older single colour only counts when the list gives nothing.
     colorFamilies: colors.length > 0 ? colors : [text(s[K.colorFamily] ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY],
     seasons: texts(s[K.seasons]),
     scenes: texts(s[K.scenes]),
-    suitableTempBands: TempComfort.normalizeList(bands ?? []),
+    suitableTempBands: shared && bands !== undefined ? (bands as string[]) : TempComfort.normalizeList(bands ?? []),
     styles: texts(s[K.styles]),
     formality: ClothingOutfitFeatures.normalizeFormality(s[K.formality] ?? 0),
     pattern: ClothingOutfitFeatures.normalizePattern(text(s[K.pattern])),
@@ -300,7 +505,7 @@ function valuesOf(s: Slot[]): ClothingDetailValues {
     materials: materials.length > 0 ? materials : material.length > 0 ? [material] : [],
     purchaseChannel: text(s[K.purchaseChannel]),
     productUrl: text(s[K.productUrl]),
-    purchasedAt: purchasedAt === undefined ? null : LocalDateTime.parse(purchasedAt),
+    purchasedAt: (s[K.purchasedAt] as LocalDateTime | null | undefined) ?? null,
     price: parsePrice(s[K.price]),
     careCost: parsePrice(s[K.careCost]),
     declutterTargetCostPerWear: parseDeclutterTarget(s[K.declutterTargetCostPerWear]),
@@ -315,7 +520,7 @@ function valuesOf(s: Slot[]): ClothingDetailValues {
 }
 
 /** A stored count as `FieldReader.int` reads it: truncated, none for NaN; an infinite count is for the usual reader. */
-function count(slot: Slot): number {
+function count(slot: Slot | undefined): number {
   const v = slot as number | undefined;
   if (v === undefined || Number.isNaN(v)) return 0;
   if (!Number.isFinite(v)) throw new TypeError('an infinite count');

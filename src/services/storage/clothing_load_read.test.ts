@@ -5,7 +5,8 @@ import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_supp
 import { readLoadedClothing, readSearchedDetails, readStoredClothing, readStoredDetails } from './record_repair';
 import { sharedRecordsFrozen } from './record_copies';
 import { LoadSlices } from './load_slices';
-import type { StorageService } from './storage_service';
+import { StorageService } from './storage_service';
+import { VeskImpl } from '../../vesk/vesk_impl';
 
 let f: WardrobeFixture;
 let storage: StorageService;
@@ -34,6 +35,11 @@ const RECORDS: [string, Record<string, unknown>][] = [
   ['amounts and counts as texts', { ...base, price: '¥1,299.50', careCost: '12', quantity: '3', declutterTargetCostPerWear: '0', recoveryAmount: 'n/a' }],
   ['worn today, the stamp of no date', { ...base, wearStatus: 'wearing', wearStatusAt: 'today' }],
   ['photos and note pictures', { ...base, extraPhotos: [{ imagePath: 'clothing_images/b.jpg', cutoutPath: 'cutout_images/b.png' }], noteImagePaths: ['notes/x.jpg'], wearStatus: 'washing', wearStatusAt: '2024-04-01T10:00:00.000' }],
+  ['nulls in the fields the load reads', { ...base, name: null, subCategory: null, extraCategories: null, cutoutPath: null, showCutout: null, wardrobeId: null, isFavorite: null, sortOrder: null, disposedAt: null }],
+  ['a stored id other than its key, extra categories as one text, a fractional sort order', { ...base, id: 'other', extraCategories: '下装', sortOrder: -2.7, wardrobeId: 'w2' }],
+  ['a sort order beyond counting', { ...base, sortOrder: Infinity }],
+  ['a sort order that is no number, an empty category', { ...base, sortOrder: NaN, category: '  ', subCategory: ' 衬衫 ' }],
+  ['dates in other written forms', { ...base, createdAt: '2024-01-02T03:04:05Z', disposedAt: '2024-01-02 03:04:05', wearStatusAt: '2024-04-01' }],
 ];
 
 /** The whole read of the stored value under `key`, as before the load read items in two steps. */
@@ -75,6 +81,53 @@ describe('an item read at the load', () => {
     expect(loaded).toEqual(whole);
   });
 
+  it.each(RECORDS)('gives exactly what the whole read gives with the details read in the same walk: %s', async (_case, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.clothingBox!.put('a', record);
+    const loaded = readLoadedClothing(storage.clothingBox!.frameOf('a')!, 'a', true);
+    const whole = wholeRead('a');
+    expect(loaded.toJson()).toEqual(whole.toJson());
+    expect(loaded).toEqual(whole);
+    expect([...loaded.detailMeasurements]).toEqual([...whole.detailMeasurements]);
+  });
+
+  it('reads an item whose stored map names a key twice with the later value, as the whole read does', async () => {
+    const record = new Map<string, unknown>([...Object.entries(base), ['name', 'First'], ['seasons', ['春']], ['name', 'Later'], ['seasons', ['秋']]]);
+    await storage.clothingBox!.put('a', record);
+    for (const withDetails of [false, true]) {
+      const loaded = readLoadedClothing(storage.clothingBox!.frameOf('a')!, 'a', withDetails);
+      expect([loaded.name, loaded.seasons]).toEqual(['Later', ['秋']]);
+      expect(loaded.toJson()).toEqual(wholeRead('a').toJson());
+    }
+  });
+
+  it('reads every item\'s details in the load\'s walk when the storage is opened so, shared and frozen as the stored items are', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const keys = RECORDS.map((_, i) => `r${String(i).padStart(2, "0")}`);
+    await storage.clothingBox!.putAll(RECORDS.map(([, record], i) => [keys[i], { ...record, id: keys[i] }]));
+    await storage.clothingBox!.putAll([
+      ['s1', { ...base, id: 's1', seasons: ['夏', '秋'] }],
+      ['s2', { ...base, id: 's2', seasons: ['夏', '秋'] }],
+    ]);
+    await f.vesk.close();
+    const vesk = new VeskImpl();
+    const opened = new StorageService(vesk, f.paths, { detailsInLoadWalk: true });
+    await opened.init();
+    try {
+      const box = opened.clothingBox!;
+      const items = opened.getAllClothing();
+      expect(items.filter((i) => i.detailsPending).map((i) => i.id)).toEqual([]);
+      // Read from the bytes without a pick: the opening's notes are not kept.
+      expect(box.keys.filter((k) => box.frameOf(k)!.hasPickNotes)).toEqual([]);
+      const byId = new Map(items.map((i) => [i.id, i]));
+      for (const key of keys) expect(byId.get(key)!.toJson()).toEqual(readStoredClothing(box.get(key) as Map<string, unknown>, key).toJson());
+      expect(byId.get('s1')!.seasons).toBe(byId.get('s2')!.seasons);
+      expect(Object.isFrozen(byId.get('s1')!.seasons)).toBe(true);
+    } finally {
+      await vesk.close();
+    }
+  });
+
   it.each(RECORDS)('reads the searched details alone as the whole read gives them, the details left pending: %s', async (_case, record) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await storage.clothingBox!.put('a', record);
@@ -87,13 +140,13 @@ describe('an item read at the load', () => {
     expect(fields(readSearchedDetails(storage.clothingBox!.frameOf('a')!))).toEqual(fields(whole));
   });
 
-  it('gives after a restart, from the places the opening noted, exactly what the whole read gives, and keeps no notes', async () => {
+  it('gives after a restart exactly what the whole read gives, the opening noting nothing for the load\'s walk', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const keys = RECORDS.map((_, i) => `r${i}`);
+    const keys = RECORDS.map((_, i) => `r${String(i).padStart(2, "0")}`);
     await storage.clothingBox!.putAll(RECORDS.map(([, record], i) => [keys[i], { ...record, id: keys[i] }]));
     const again = await f.restart();
     const box = again.clothingBox!;
-    expect(keys.filter((k) => !box.frameOf(k)!.hasPickNotes)).toEqual([]);
+    expect(keys.filter((k) => box.frameOf(k)!.hasPickNotes)).toEqual([]);
     const loaded = again.getAllClothing();
     expect(keys.filter((k) => box.frameOf(k)!.hasPickNotes)).toEqual([]);
     const whole = keys.map((k) => readStoredClothing(box.get(k) as Map<string, unknown>, k));

@@ -107,7 +107,8 @@ let sharedListCount = 0;
 function sharedTextList(list: string[]): string[] {
   const n = list.length;
   if (n === 0) return NO_TEXTS;
-  if (n > SHARED_LIST_ENTRIES) return list;
+  // Frozen already: shared by the details' reader, or this table's own.
+  if (n > SHARED_LIST_ENTRIES || Object.isFrozen(list)) return list;
   let node = sharedLists;
   for (let i = 0; i < n; i++) {
     let next = node.next.get(list[i]);

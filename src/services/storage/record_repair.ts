@@ -4,7 +4,7 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
-import { decodePartDetails, decodeSearchedDetails, decodeStoredDetails } from './clothing_details_decode';
+import { decodeLoadedClothing, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -73,7 +73,7 @@ export function readStoredClothing(map: Map<string, unknown>, key: VeskKey): Clo
   return record;
 }
 
-/** The entries the load reads of every item; the clothing box is opened with it (`pickOnOpen`). */
+/** The entries the load reads of an item that its walk over the stored bytes leaves to a map. */
 export const LOAD_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS);
 /** Every entry the load did not read: the details' reader reads none of the load's keys. */
 const DETAILS_PICKER = new EntryPicker(CLOTHING_LOAD_KEYS, { except: true });
@@ -84,10 +84,25 @@ const SEARCH_PICKER = new EntryPicker(CLOTHING_SEARCH_KEYS);
  * The item stored in `frame` under `key`, as the load reads it: only the
  * fields the load and the first screens use are decoded now, repaired as
  * `readStoredClothing` repairs them; the details are decoded from the same
- * frame the first time one of them is used (`readStoredDetails`). A value
- * that cannot be picked (no map, keys that are no texts) is read whole.
+ * frame the first time one of them is used (`readStoredDetails`), or with
+ * `withDetails` in the same walk over the record's bytes, for a load that
+ * has no first screen to draw before them. A usual record is read straight
+ * from its bytes (`decodeLoadedClothing`); any other through a map of the
+ * picked entries, and a value that cannot be picked (no map, keys that are
+ * no texts) whole.
  */
-export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
+export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = false): ClothingItem {
+  const direct = decodeLoadedClothing(frame, key, withDetails);
+  if (direct !== null) {
+    // The opening's notes are for a pick, which this read makes none of.
+    frame.dropPickNotes();
+    if (direct.details !== null) return new ClothingItem(direct.fields, direct.details);
+    return new ClothingItem(
+      direct.fields,
+      () => readSharedDetails(frame, key),
+      new StoredDetailParts(frame),
+    );
+  }
   const picked = frame.pick(LOAD_PICKER);
   if (picked === null) {
     const map = asTextKeyedMap(frame.value);
@@ -97,9 +112,10 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
   underKey(picked, 'id', key);
   const { record, dropped } = readWithFieldDefaults(picked, ClothingItem.loadFieldsFromJson, 'ClothingItem');
   if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);
+  if (withDetails) return new ClothingItem(record, readSharedDetails(frame, key));
   return new ClothingItem(
     record,
-    () => readStoredDetails(frame, key),
+    () => readSharedDetails(frame, key),
     new StoredDetailParts(frame),
   );
 }
@@ -115,6 +131,14 @@ export function readLoadedClothing(frame: Frame, key: VeskKey): ClothingItem {
  */
 export function readStoredDetails(frame: Frame, key: VeskKey): ClothingItemDetails {
   return decodeStoredDetails(frame) ?? readStoredDetailsFromMap(frame, key);
+}
+
+/**
+ * `readStoredDetails` for an item the storage holds and shares: its short
+ * lists frozen and shared where the walk reads them (`decodeSharedDetails`).
+ */
+function readSharedDetails(frame: Frame, key: VeskKey): ClothingItemDetails {
+  return decodeSharedDetails(frame) ?? readStoredDetailsFromMap(frame, key);
 }
 
 /** `readStoredDetails` through a map of the stored entries, the reader of every record the direct walk leaves to it. */

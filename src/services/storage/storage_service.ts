@@ -14,7 +14,7 @@ import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box
 import { LoadSlices, waitForIdle } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
-import { LOAD_PICKER, readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
+import { readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
 import { CalendarEntry, type OutfitReference } from './storage_records';
 import { BACKUP_RECORD_LISTS, BackupDocumentError, prepareBackupRecords, type BackupListKey, type PreparedRecords } from './backup_records';
 import { parseOrderedJson } from '../../basics/ordered_json';
@@ -92,10 +92,22 @@ export class StorageService {
   private readonly recovered: StorageRecovery[] = [];
   private recoveryTaken = false;
 
+  /**
+   * Whether the load reads each item's details in the same walk over its
+   * stored bytes as its load fields, rather than when they are first used:
+   * for a start with no first screen to draw before the details are needed.
+   * A page leaves them to idle slices after its first picture (see
+   * `readClothingDetailsAfterFrames`).
+   */
+  private readonly detailsInLoadWalk: boolean;
+
   constructor(
     private readonly vesk: VeskImpl = Vesk,
     private readonly givenPaths: ClothingImagePathService | null = null,
-  ) {}
+    options: { detailsInLoadWalk?: boolean } = {},
+  ) {
+    this.detailsInLoadWalk = options.detailsInLoadWalk ?? false;
+  }
 
   get clothingBox(): BoxImpl | null {
     return this._clothing?.box ?? null;
@@ -143,13 +155,15 @@ export class StorageService {
     // The load reads each item from its frame, decoding only the fields it
     // needs (`readLoadedClothing`), so the box keeps no decoded copies: a
     // whole decoded map would only outlive the opening for the collector.
-    // The opening's check of each record notes where those fields lie.
-    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: false, pickOnOpen: LOAD_PICKER }));
+    // The load walks each usual record's bytes itself, so the opening notes
+    // nothing for it: notes would be made and kept for every record and used
+    // by none.
+    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: false }));
     this._clothing = new DecodedBox(
       clothing,
       (map, key) => shareClothingItem(readStoredClothing(map, key)),
       (i) => i.updatedAt.epochMicros,
-      (frame, key) => shareClothingItem(readLoadedClothing(frame, key)),
+      (frame, key) => shareClothingItem(readLoadedClothing(frame, key, this.detailsInLoadWalk)),
     );
     this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit, options));
     const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar, options));

@@ -159,6 +159,11 @@ export class Frame {
     return read(bytes, start + (bytes[start + 4] === 0 ? 9 : 6 + bytes[start + 5]), start + this.length - 4);
   }
 
+  /** Forgets the opening's notes (see `pick`), for a reader that read the frame without a pick. */
+  dropPickNotes(): void {
+    if (this.source !== null) this.pending = undefined;
+  }
+
   /** Whether the opening noted where the values of its picker lie, for the frame's first pick. */
   get hasPickNotes(): boolean {
     return this.source !== null && this.pending !== undefined;

@@ -47,6 +47,22 @@ describe('KeyTable', () => {
     const bytes = bytesOf(key);
     expect(table.slotOf(bytes, 0, bytes.length)).toBe(-1);
   });
+
+  // Keys of every length around the word sizes, and others that differ from them in one byte only.
+  const lengths = Array.from({ length: 36 }, (_, i) => i + 1);
+  const long = new KeyTable(lengths.map((n) => 'k'.repeat(n - 1) + String.fromCharCode(0x40 + (n % 26))));
+  it.each(lengths.flatMap((n) => [1, 2, 3].map((shift) => [n, shift])))('compares a key of %i bytes by words at %i bytes off the word grid, as byte by byte', (n, shift) => {
+    const key = long.keys[n - 1];
+    const bytes = bytesOf(`${'-'.repeat(shift)}${key}~~~~`);
+    const view = new DataView(bytes.buffer);
+    expect(long.slotOf(bytes, shift, n, view)).toBe(n - 1);
+    expect(long.slotOf(bytes, shift, n)).toBe(n - 1);
+    for (const at of [0, Math.floor(n / 2), n - 1]) {
+      const other = bytes.slice();
+      other[shift + at] ^= 1;
+      expect(long.slotOf(other, shift, n, new DataView(other.buffer))).toBe(-1);
+    }
+  });
 });
 
 describe('RecordCursor', () => {

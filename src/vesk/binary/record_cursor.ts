@@ -12,16 +12,30 @@ export class KeyTable {
   /** Per hash: 1 + the slot of the first key of that hash, or 0; collisions chain through `next`. */
   private readonly heads = new Int32Array(TABLE_SIZE);
   private readonly next: Int32Array;
+  private readonly keyLengths: Int32Array;
+  /**
+   * Each slot's key bytes as little-endian 32-bit words, `WORDS_PER_KEY`
+   * per slot, the last word of a key padded with zeros: a key is compared
+   * four bytes at a time.
+   */
+  private readonly keyWords: Int32Array;
   private readonly keyBytes: Uint8Array[] = [];
 
   /** A table of `keys`, each in the slot of its index (keys given twice keep their first slot). */
   constructor(keys: readonly string[]) {
     this.keys = keys;
     this.next = new Int32Array(keys.length);
+    this.keyLengths = new Int32Array(keys.length);
+    this.keyWords = new Int32Array(keys.length * WORDS_PER_KEY);
     const encoder = new TextEncoder();
     keys.forEach((key, slot) => {
       const bytes = encoder.encode(key);
       this.keyBytes.push(bytes);
+      this.keyLengths[slot] = bytes.length;
+      const padded = new Uint8Array(WORDS_PER_KEY * 4);
+      padded.set(bytes.subarray(0, padded.length));
+      const words = new DataView(padded.buffer);
+      for (let w = 0; w < WORDS_PER_KEY; w++) this.keyWords[slot * WORDS_PER_KEY + w] = words.getInt32(w * 4, true);
       if (keys.indexOf(key) !== slot) return;
       const h = hashBytes(bytes, 0, bytes.length);
       // Appended at the end of its chain, so that lookups meet keys in slot order.
@@ -34,21 +48,43 @@ export class KeyTable {
     });
   }
 
-  /** The slot of the key whose UTF-8 bytes are bytes[at, at + length), or -1. */
-  slotOf(bytes: Uint8Array, at: number, length: number): number {
+  /**
+   * The slot of the key whose UTF-8 bytes are bytes[at, at + length), or -1;
+   * `view`, a DataView over the same bytes as `bytes`, compares them by words.
+   */
+  slotOf(bytes: Uint8Array, at: number, length: number, view?: DataView): number {
     let s = this.heads[hashBytes(bytes, at, length)] - 1;
     while (s >= 0) {
-      const wanted = this.keyBytes[s];
-      if (wanted.length === length) {
-        let i = 0;
-        while (i < length && bytes[at + i] === wanted[i]) i++;
-        if (i === length) return s;
-      }
+      if (this.keyLengths[s] === length && (view !== undefined && length <= WORDS_PER_KEY * 4 ? this.sameWords(view, at, length, s) : this.sameBytes(bytes, at, length, s))) return s;
       s = this.next[s] - 1;
     }
     return -1;
   }
+
+  private sameWords(view: DataView, at: number, length: number, slot: number): boolean {
+    const words = this.keyWords;
+    const base = slot * WORDS_PER_KEY;
+    const whole = length >>> 2;
+    for (let w = 0; w < whole; w++) if (view.getInt32(at + w * 4, true) !== words[base + w]) return false;
+    const rest = length & 3;
+    if (rest === 0) return true;
+    // The last bytes of the key, read as a word without reading past them.
+    let last = 0;
+    const from = at + whole * 4;
+    for (let i = rest - 1; i >= 0; i--) last = (last << 8) | view.getUint8(from + i);
+    return last === words[base + whole];
+  }
+
+  private sameBytes(bytes: Uint8Array, at: number, length: number, slot: number): boolean {
+    const wanted = this.keyBytes[slot];
+    let i = 0;
+    while (i < length && bytes[at + i] === wanted[i]) i++;
+    return i === length;
+  }
 }
+
+/** Keys up to this many words long are compared by words; longer ones byte by byte. */
+const WORDS_PER_KEY = 8;
 
 const TABLE_SIZE = 256;
 
@@ -101,6 +137,16 @@ export class RecordCursor {
     this.limit = limit;
   }
 
+  /** The bytes the cursor reads (see `reset`); never to be changed. */
+  get source(): Uint8Array {
+    return this.bytes;
+  }
+
+  /** A DataView over the bytes the cursor reads. */
+  get sourceView(): DataView {
+    return this.view;
+  }
+
   /** The type byte of the value at the cursor. */
   get type(): number {
     this.need(1);
@@ -132,7 +178,7 @@ export class RecordCursor {
    */
   key(table: KeyTable): number {
     const start = this.textStart();
-    return table.slotOf(this.bytes, start, this.pos - start);
+    return table.slotOf(this.bytes, start, this.pos - start, this.view);
   }
 
   /** The key of the next map entry as a text (a map whose keys come from outside). */
@@ -145,6 +191,20 @@ export class RecordCursor {
   text(): string {
     const start = this.textStart();
     return readUtf8(this.bytes, start, this.pos, this.view);
+  }
+
+  /**
+   * Steps over the text at the cursor without building it; gives where its
+   * UTF-8 bytes start (they end at `position`), for a reader that reads
+   * them itself. Another kind is unusual.
+   */
+  textBytes(): number {
+    return this.textStart();
+  }
+
+  /** The text of the bytes [start, end) under the cursor (from `textBytes`), decoded as `text` decodes it. */
+  textAt(start: number, end: number): string {
+    return readUtf8(this.bytes, start, end, this.view);
   }
 
   /** The number at the cursor (integers truncated toward zero, as the decoder reads them). */
@@ -200,7 +260,22 @@ export class RecordCursor {
 
   /** The value at the cursor stepped over; kinds that only the full decoder knows are unusual. */
   skip(): void {
-    this.pos = valueEnd(this.bytes, this.view, this.pos, this.limit, unusualKind, MAX_VALUE_NESTING);
+    this.pos = this.valueEnd();
+  }
+
+  /** Where the value at the cursor starts (its type byte). */
+  get position(): number {
+    return this.pos;
+  }
+
+  /** Where the value at the cursor ends, found as `skip` finds it; the cursor stays where it is. */
+  valueEnd(): number {
+    return valueEnd(this.bytes, this.view, this.pos, this.limit, unusualKind, MAX_VALUE_NESTING);
+  }
+
+  /** Moves the cursor past the value at it, to `end` as `valueEnd` gave it. */
+  skipTo(end: number): void {
+    this.pos = end;
   }
 
   /** Steps over a text's type byte and byte count; gives where its bytes start, the cursor after them. Another kind is unusual. */
