@@ -204,6 +204,20 @@ export class EdgeContext {
   private distance: Uint8Array;
   /** Per pixel: 0 not known, 1 an inward sample, 2 not one. */
   private readonly sampleState: Uint8Array;
+  /**
+   * The window's column sums of the row last asked (`columnRow`): the
+   * samples' colour and count in each column over that row's 13 rows, valid
+   * where `columnStamp` holds `stamp`. Rim pixels of one row share 12 of
+   * their 13 columns with the next, so each column is read once a row, not
+   * once a pixel; a write within a column's rows drops its sum.
+   */
+  private readonly columnR: Int32Array;
+  private readonly columnG: Int32Array;
+  private readonly columnB: Int32Array;
+  private readonly columnN: Int32Array;
+  private readonly columnStamp: Int32Array;
+  private stamp = 0;
+  private columnRow = -1;
 
   constructor(image: CutoutRaster, options: { mask?: ExteriorMask; ref?: Rgb | null } = {}) {
     checkRaster(image);
@@ -214,6 +228,11 @@ export class EdgeContext {
     this.mask = options.mask ?? markExteriorTransparent(image);
     this.distance = distanceOfMask(this.mask, this.width, this.height);
     this.sampleState = new Uint8Array(this.width * this.height);
+    this.columnR = new Int32Array(this.width);
+    this.columnG = new Int32Array(this.width);
+    this.columnB = new Int32Array(this.width);
+    this.columnN = new Int32Array(this.width);
+    this.columnStamp = new Int32Array(this.width);
   }
 
   /** The diamond distance of pixel `i` to the exterior or the border (capped at 15). */
@@ -235,11 +254,16 @@ export class EdgeContext {
   maskChanged(): void {
     this.distance = distanceOfMask(this.mask, this.width, this.height);
     this.sampleState.fill(0);
+    this.columnRow = -1;
   }
 
   /** Pixel `i` was written: whether it is an inward sample is asked again. */
   touched(i: number): void {
     this.sampleState[i] = 0;
+    const row = this.columnRow;
+    if (row < 0) return;
+    const y = Math.trunc(i / this.width);
+    if (y >= row - INWARD_REACH && y <= row + INWARD_REACH) this.columnStamp[i - y * this.width] = 0;
   }
 
   /**
@@ -255,28 +279,58 @@ export class EdgeContext {
     const y1 = Math.min(h - 1, y + INWARD_REACH);
     const x0 = Math.max(0, x - INWARD_REACH);
     const x1 = Math.min(w - 1, x + INWARD_REACH);
+    if (y !== this.columnRow) {
+      this.columnRow = y;
+      // A fresh stamp leaves every column of another row invalid.
+      this.stamp = this.stamp === 0x7fffffff ? 1 : this.stamp + 1;
+      if (this.stamp === 1) this.columnStamp.fill(0);
+    }
+    const stamp = this.stamp;
+    const { columnR, columnG, columnB, columnN, columnStamp } = this;
+    const states = this.sampleState;
     let sr = 0;
     let sg = 0;
     let sb = 0;
     let count = 0;
-    const centre = y * w + x;
-    const states = this.sampleState;
-    for (let yy = y0; yy <= y1; yy++) {
-      const last = yy * w + x1;
-      for (let i = yy * w + x0; i <= last; i++) {
-        let state = states[i];
-        if (state === 2 || i === centre) continue;
-        if (state === 0) {
-          state = this.isInwardSample(i) ? 1 : 2;
-          states[i] = state;
+    for (let xx = x0; xx <= x1; xx++) {
+      if (columnStamp[xx] !== stamp) {
+        let cr = 0;
+        let cg = 0;
+        let cb = 0;
+        let cn = 0;
+        for (let i = y0 * w + xx, last = y1 * w + xx; i <= last; i += w) {
+          let state = states[i];
           if (state === 2) continue;
+          if (state === 0) {
+            state = this.isInwardSample(i) ? 1 : 2;
+            states[i] = state;
+            if (state === 2) continue;
+          }
+          const o = i * 4;
+          cr += data[o];
+          cg += data[o + 1];
+          cb += data[o + 2];
+          cn++;
         }
-        const o = i * 4;
-        sr += data[o];
-        sg += data[o + 1];
-        sb += data[o + 2];
-        count++;
+        columnR[xx] = cr;
+        columnG[xx] = cg;
+        columnB[xx] = cb;
+        columnN[xx] = cn;
+        columnStamp[xx] = stamp;
       }
+      sr += columnR[xx];
+      sg += columnG[xx];
+      sb += columnB[xx];
+      count += columnN[xx];
+    }
+    // The centre is in its column's sum; it is no sample of its own window.
+    const centre = y * w + x;
+    if (states[centre] === 1) {
+      const o = centre * 4;
+      sr -= data[o];
+      sg -= data[o + 1];
+      sb -= data[o + 2];
+      count--;
     }
     if (count > 0) {
       out[0] = Math.trunc(sr / count);
