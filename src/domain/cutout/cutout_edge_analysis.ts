@@ -159,18 +159,115 @@ export function shouldPreserveDarkFabric(image: CutoutRaster, ref?: Rgb | null):
 /** The last exterior mask a pass measured distances on (a copy), with them. */
 let lastDistances: { mask: Uint8Array; width: number; distance: Uint8Array } | null = null;
 
+/** The cap of the distances the passes read. */
+const DISTANCE_CAP = 15;
+
 /**
  * The distances of a mask to the exterior. Many passes in a row change no
  * pixel's side (they only recolour the rim), so their masks are equal and
  * the distances of the last one are handed on, after a byte-for-byte check.
- * Nobody writes into the distances, so they can be shared.
+ * A pass that clears rim pixels only adds to the exterior: the distances
+ * then only shrink, and only within the cap of the added pixels, so they
+ * are brought down from there instead of measured again over the whole
+ * raster. Nobody writes into the distances, so they can be shared.
  */
 function distanceOfMask(mask: ExteriorMask, width: number, height: number): Uint8Array {
   const last = lastDistances;
-  if (last !== null && last.width === width && last.mask.length === mask.length && sameBytes(last.mask, mask)) return last.distance;
-  const distance = exteriorDistance(mask, width, height);
+  if (last !== null && last.width === width && last.mask.length === mask.length) {
+    if (sameBytes(last.mask, mask)) return last.distance;
+    const added = addedPixels(last.mask, mask);
+    if (added !== null) {
+      const distance = last.distance.slice();
+      lowerDistances(distance, added, width, height);
+      lastDistances = { mask: mask.slice(), width, distance };
+      return distance;
+    }
+  }
+  const distance = exteriorDistance(mask, width, height, DISTANCE_CAP);
   lastDistances = { mask: mask.slice(), width, distance };
   return distance;
+}
+
+/** The pixels marked in `now` but not in `before`; null when `now` lost a mark or gained too many to walk from. */
+function addedPixels(before: Uint8Array, now: Uint8Array): Int32Array | null {
+  const n = now.length;
+  const limit = n >> 4;
+  let added = new Int32Array(256);
+  let count = 0;
+  // Four flags at a time where both buffers allow it; equal words hold no change.
+  const aligned = before.byteOffset % 4 === 0 && now.byteOffset % 4 === 0;
+  const words = aligned ? n >> 2 : 0;
+  const wa = aligned ? new Uint32Array(before.buffer, before.byteOffset, words) : null;
+  const wb = aligned ? new Uint32Array(now.buffer, now.byteOffset, words) : null;
+  for (let k = 0, i = 0; i < n; k++, i += 4) {
+    if (k < words && wa![k] === wb![k]) continue;
+    const end = i + 4 < n ? i + 4 : n;
+    for (let j = i; j < end; j++) {
+      const a = before[j];
+      const b = now[j];
+      if (a === b) continue;
+      if (b === 0 || count >= limit) return null;
+      if (count === added.length) {
+        const grown = new Int32Array(added.length * 2);
+        grown.set(added);
+        added = grown;
+      }
+      added[count++] = j;
+    }
+  }
+  return added.subarray(0, count);
+}
+
+/**
+ * Lowers capped diamond distances (exact for the mask before) to those of
+ * the mask with `added` marked too: a walk outwards from the added pixels
+ * that stops where a pixel is already as near. The capped distances change
+ * by at most 1 between 4-neighbours, so the walk gives the exact ones.
+ */
+function lowerDistances(d: Uint8Array, added: Int32Array, w: number, h: number): void {
+  let queue = new Int32Array(Math.max(64, added.length * 4));
+  let head = 0;
+  let tail = 0;
+  const push = (i: number) => {
+    if (tail === queue.length) {
+      const live = queue.subarray(head, tail);
+      const grown = new Int32Array(Math.max(queue.length, live.length * 2 + 64));
+      grown.set(live);
+      tail -= head;
+      head = 0;
+      queue = grown;
+    }
+    queue[tail++] = i;
+  };
+  for (let k = 0; k < added.length; k++) {
+    const i = added[k];
+    if (d[i] === 0) continue;
+    d[i] = 0;
+    push(i);
+  }
+  while (head < tail) {
+    const i = queue[head++];
+    const next = d[i] + 1;
+    if (next >= DISTANCE_CAP) continue;
+    const y = Math.trunc(i / w);
+    const x = i - y * w;
+    if (x > 0 && d[i - 1] > next) {
+      d[i - 1] = next;
+      push(i - 1);
+    }
+    if (x < w - 1 && d[i + 1] > next) {
+      d[i + 1] = next;
+      push(i + 1);
+    }
+    if (y > 0 && d[i - w] > next) {
+      d[i - w] = next;
+      push(i - w);
+    }
+    if (y < h - 1 && d[i + w] > next) {
+      d[i + w] = next;
+      push(i + w);
+    }
+  }
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
