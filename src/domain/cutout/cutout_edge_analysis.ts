@@ -298,23 +298,24 @@ export class EdgeContext {
   readonly height: number;
   readonly mask: ExteriorMask;
   readonly ref: Rgb | null;
+  /** The reference's luminance (0 without one). */
+  private readonly refLuminance: number;
   private distance: Uint8Array;
   /** Per pixel: 0 not known, 1 an inward sample, 2 not one. */
   private readonly sampleState: Uint8Array;
   /**
-   * The window's column sums of the row last asked (`columnRow`): the
-   * samples' colour and count in each column over that row's 13 rows, valid
-   * where `columnStamp` holds `stamp`. Rim pixels of one row share 12 of
-   * their 13 columns with the next, so each column is read once a row, not
-   * once a pixel; a write within a column's rows drops its sum.
+   * Per column, the samples' colour and count over the 13 rows of the
+   * window of row `columnRow` (−1: none kept). Rim pixels of one row share
+   * 12 of their 13 columns with the next, and a column kept for a row a few
+   * above is moved down by the rows it leaves and gains, so most columns
+   * are read a row at a time, not 13. A write within a column's rows drops
+   * its sums.
    */
   private readonly columnR: Int32Array;
   private readonly columnG: Int32Array;
   private readonly columnB: Int32Array;
   private readonly columnN: Int32Array;
-  private readonly columnStamp: Int32Array;
-  private stamp = 0;
-  private columnRow = -1;
+  private readonly columnRow: Int32Array;
 
   constructor(image: CutoutRaster, options: { mask?: ExteriorMask; ref?: Rgb | null } = {}) {
     checkRaster(image);
@@ -322,6 +323,7 @@ export class EdgeContext {
     this.width = image.width;
     this.height = image.height;
     this.ref = options.ref === undefined ? sampleGarmentReferenceRgb(image) : options.ref;
+    this.refLuminance = this.ref === null ? 0 : luminance(this.ref[0], this.ref[1], this.ref[2]);
     this.mask = options.mask ?? markExteriorTransparent(image);
     this.distance = distanceOfMask(this.mask, this.width, this.height);
     this.sampleState = new Uint8Array(this.width * this.height);
@@ -329,7 +331,7 @@ export class EdgeContext {
     this.columnG = new Int32Array(this.width);
     this.columnB = new Int32Array(this.width);
     this.columnN = new Int32Array(this.width);
-    this.columnStamp = new Int32Array(this.width);
+    this.columnRow = new Int32Array(this.width).fill(-1);
   }
 
   /** The diamond distance of pixel `i` to the exterior or the border (capped at 15). */
@@ -351,16 +353,16 @@ export class EdgeContext {
   maskChanged(): void {
     this.distance = distanceOfMask(this.mask, this.width, this.height);
     this.sampleState.fill(0);
-    this.columnRow = -1;
+    this.columnRow.fill(-1);
   }
 
   /** Pixel `i` was written: whether it is an inward sample is asked again. */
   touched(i: number): void {
     this.sampleState[i] = 0;
-    const row = this.columnRow;
-    if (row < 0) return;
     const y = Math.trunc(i / this.width);
-    if (y >= row - INWARD_REACH && y <= row + INWARD_REACH) this.columnStamp[i - y * this.width] = 0;
+    const x = i - y * this.width;
+    const row = this.columnRow[x];
+    if (row >= 0 && y >= row - INWARD_REACH && y <= row + INWARD_REACH) this.columnRow[x] = -1;
   }
 
   /**
@@ -376,50 +378,34 @@ export class EdgeContext {
     const y1 = Math.min(h - 1, y + INWARD_REACH);
     const x0 = Math.max(0, x - INWARD_REACH);
     const x1 = Math.min(w - 1, x + INWARD_REACH);
-    if (y !== this.columnRow) {
-      this.columnRow = y;
-      // A fresh stamp leaves every column of another row invalid.
-      this.stamp = this.stamp === 0x7fffffff ? 1 : this.stamp + 1;
-      if (this.stamp === 1) this.columnStamp.fill(0);
-    }
-    const stamp = this.stamp;
-    const { columnR, columnG, columnB, columnN, columnStamp } = this;
-    const states = this.sampleState;
+    const { columnR, columnG, columnB, columnN, columnRow } = this;
     let sr = 0;
     let sg = 0;
     let sb = 0;
     let count = 0;
     for (let xx = x0; xx <= x1; xx++) {
-      if (columnStamp[xx] !== stamp) {
-        let cr = 0;
-        let cg = 0;
-        let cb = 0;
-        let cn = 0;
-        for (let i = y0 * w + xx, last = y1 * w + xx; i <= last; i += w) {
-          let state = states[i];
-          if (state === 2) continue;
-          if (state === 0) {
-            state = this.isInwardSample(i) ? 1 : 2;
-            states[i] = state;
-            if (state === 2) continue;
-          }
-          const o = i * 4;
-          cr += data[o];
-          cg += data[o + 1];
-          cb += data[o + 2];
-          cn++;
+      const kept = columnRow[xx];
+      if (kept !== y) {
+        if (kept >= 0 && kept < y && y - kept <= INWARD_REACH) {
+          // Down from the kept row: its top rows leave, rows below come in.
+          const leaveFrom = Math.max(0, kept - INWARD_REACH);
+          for (let yy = leaveFrom; yy < y0; yy++) this.addSample(yy * w + xx, -1);
+          for (let yy = Math.min(h - 1, kept + INWARD_REACH) + 1; yy <= y1; yy++) this.addSample(yy * w + xx, 1);
+        } else {
+          columnR[xx] = 0;
+          columnG[xx] = 0;
+          columnB[xx] = 0;
+          columnN[xx] = 0;
+          for (let yy = y0; yy <= y1; yy++) this.addSample(yy * w + xx, 1);
         }
-        columnR[xx] = cr;
-        columnG[xx] = cg;
-        columnB[xx] = cb;
-        columnN[xx] = cn;
-        columnStamp[xx] = stamp;
+        columnRow[xx] = y;
       }
       sr += columnR[xx];
       sg += columnG[xx];
       sb += columnB[xx];
       count += columnN[xx];
     }
+    const states = this.sampleState;
     // The centre is in its column's sum; it is no sample of its own window.
     const centre = y * w + x;
     if (states[centre] === 1) {
@@ -443,6 +429,25 @@ export class EdgeContext {
     return true;
   }
 
+  /** Adds pixel `i` (`sign` 1) to its column's sums, or takes it out (−1), when it is an inward sample. */
+  private addSample(i: number, sign: number): void {
+    const states = this.sampleState;
+    let state = states[i];
+    if (state === 2) return;
+    if (state === 0) {
+      state = this.isInwardSample(i) ? 1 : 2;
+      states[i] = state;
+      if (state === 2) return;
+    }
+    const data = this.image.data;
+    const o = i * 4;
+    const x = i % this.width;
+    this.columnR[x] += sign * data[o];
+    this.columnG[x] += sign * data[o + 1];
+    this.columnB[x] += sign * data[o + 2];
+    this.columnN[x] += sign;
+  }
+
   private isInwardSample(i: number): boolean {
     const data = this.image.data;
     const o = i * 4;
@@ -450,8 +455,25 @@ export class EdgeContext {
     const r = data[o];
     const g = data[o + 1];
     const b = data[o + 2];
-    return !isDarkEdgeFringe(r, g, b, 255, this.ref) && !isLightEdgeFringe(r, g, b, 255, this.ref, this.ref);
+    const ref = this.ref;
+    // Neither fringe as an opaque pixel: `isDarkEdgeFringe` and `isLightEdgeFringe` at alpha 255, the reference as the inward colour, written out once with the reference's luminance known.
+    const max = maxChannel(r, g, b);
+    if (max < 86) return false;
+    if (ref === null) return true;
+    const R = this.refLuminance;
+    const min = minChannel(r, g, b);
+    const chroma = max - min;
+    const L = luminance(r, g, b);
+    const d = R - L;
+    if ((R >= 195 && d >= 18) || (R >= 170 && d >= 26) || (R >= 140 && d >= 40 && chroma <= 48)) return false;
+    const up = -d;
+    const veryLight = min >= 220;
+    const lightNeutral = veryLight || (L >= 198 && chroma <= 28);
+    if (lightNeutral && (up >= 18 || (R <= 205 && up >= 22) || (R <= 180 && up >= 16))) return false;
+    if (up >= 28 && (veryLight || chroma <= 22)) return false;
+    return !(R <= 170 && up >= 18 && veryLight);
   }
+
 }
 
 /** `out` read as a colour. */
