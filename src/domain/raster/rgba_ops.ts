@@ -34,14 +34,13 @@ export function opaqueBox(image: RgbaImage): OpaqueBox | null {
   let minY = h;
   let maxY = -1;
   for (let y = 0; y < h; y++) {
-    let first = -1;
-    let last = -1;
-    for (let x = 0, o = y * w * 4 + 3; x < w; x++, o += 4) {
-      if (data[o] <= OPAQUE_ALPHA_ABOVE) continue;
-      if (first < 0) first = x;
-      last = x;
-    }
-    if (first < 0) continue;
+    // The first opaque pixel from the left, then the last from the right: a garment's row is not read across.
+    const row = y * w * 4 + 3;
+    let first = 0;
+    while (first < w && data[row + first * 4] <= OPAQUE_ALPHA_ABOVE) first++;
+    if (first === w) continue;
+    let last = w - 1;
+    while (data[row + last * 4] <= OPAQUE_ALPHA_ABOVE) last--;
     if (first < minX) minX = first;
     if (last > maxX) maxX = last;
     if (y < minY) minY = y;
@@ -81,6 +80,7 @@ export function placeOver(canvas: MutableRgba, image: RgbaImage, dx: number, dy:
     for (let x = xFrom, so = (y * image.width + xFrom) * 4, co = (ty * cw + xFrom + dx) * 4; x < xTo; x++, so += 4, co += 4) {
       const sa8 = s[so + 3];
       const ca8 = c[co + 3];
+      if (ca8 === 0 && sa8 === 0 && c[co] === 0 && c[co + 1] === 0 && c[co + 2] === 0) continue;
       if (ca8 === 0 && (sa8 === 255 || sa8 === 0)) {
         // Most of a cutout on a cleared canvas: its opaque pixels copied, its clear ones cleared.
         const opaque = sa8 === 255;
