@@ -162,6 +162,23 @@ let lastDistances: { mask: Uint8Array; width: number; distance: Uint8Array } | n
 /** The cap of the distances the passes read. */
 const DISTANCE_CAP = 15;
 
+/** The widest rim a pass walks. */
+const RIM_REACH = 6;
+
+/** The last distances listed by `rimListOf`, with their list. */
+let lastRim: { distance: Uint8Array; list: Int32Array } | null = null;
+
+/** The pixels of distance at most `RIM_REACH`, in raster order; the list of the distances last asked is kept, as contexts share them. */
+function rimListOf(distance: Uint8Array): Int32Array {
+  if (lastRim !== null && lastRim.distance === distance) return lastRim.list;
+  let count = 0;
+  for (let i = 0; i < distance.length; i++) if (distance[i] <= RIM_REACH) count++;
+  const list = new Int32Array(count);
+  for (let i = 0, k = 0; i < distance.length; i++) if (distance[i] <= RIM_REACH) list[k++] = i;
+  lastRim = { distance, list };
+  return list;
+}
+
 /**
  * The distances of a mask to the exterior. Many passes in a row change no
  * pixel's side (they only recolour the rim), so their masks are equal and
@@ -339,6 +356,17 @@ export class EdgeContext {
     return this.distance[i];
   }
 
+  /**
+   * The pixels within diamond distance `r` (at most 6) of the exterior or
+   * the border, in raster order: every pixel `inRim(i, r)` can be true for,
+   * so a pass walks these instead of the whole raster. Valid until the mask
+   * changes.
+   */
+  rimCandidates(r: number): Int32Array {
+    if (!(r <= RIM_REACH)) throw new RangeError(`The rim is listed within ${RIM_REACH} pixels, not ${r}.`);
+    return rimListOf(this.distance);
+  }
+
   /** Pixel `i` is opaque and within diamond distance `r` of the exterior or the border. */
   inRim(i: number, r: number): boolean {
     return this.image.data[i * 4 + 3] > OPAQUE_ALPHA_ABOVE && this.distance[i] <= r;
@@ -498,10 +526,9 @@ export function darkEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): n
   const ctx = context ?? new EdgeContext(image);
   const preserve = shouldPreserveDarkFabric(image, ctx.ref);
   const data = image.data;
-  const n = image.width * image.height;
   let rim = 0;
   let fringe = 0;
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(HALO_RIM)) {
     if (!ctx.inRim(i, HALO_RIM)) continue;
     rim++;
     const o = i * 4;
@@ -515,11 +542,10 @@ export function darkEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): n
 export function lightEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): number {
   const ctx = context ?? new EdgeContext(image);
   const { width: w, data } = image;
-  const n = w * image.height;
   const inward = new Int32Array(3);
   let rim = 0;
   let fringe = 0;
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(HALO_RIM)) {
     if (!ctx.inRim(i, HALO_RIM)) continue;
     rim++;
     const o = i * 4;

@@ -60,11 +60,10 @@ export function removeDarkEdgeHalo(image: CutoutRaster, width: number): void {
   const preserve = shouldPreserveDarkFabric(image, ref);
   const delta = preserve ? 28 : 22;
   const { width: w, data } = image;
-  const n = w * image.height;
   const inward = new Int32Array(3);
   if (r > 0) {
     const collected: number[] = [];
-    for (let i = 0; i < n; i++) {
+    for (const i of ctx.rimCandidates(r)) {
       if (!ctx.inRim(i, r)) continue;
       const o = i * 4;
       const cr = data[o];
@@ -77,7 +76,7 @@ export function removeDarkEdgeHalo(image: CutoutRaster, width: number): void {
     clearCollected(ctx, collected);
   }
   const mean = new Int32Array(3);
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(1)) {
     if (!ctx.inRim(i, 1)) continue;
     const o = i * 4;
     const cr = data[o];
@@ -142,7 +141,6 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number): void {
   const ctx = new EdgeContext(image);
   const ref = ctx.ref;
   const { width: w, data } = image;
-  const n = w * image.height;
   const inward = new Int32Array(3);
   // Whether (r, g, b) is a neutral or light pixel at least 22 brighter than the inward colour.
   const neutralBrighterThanInward = (cr: number, cg: number, cb: number, hasInward: boolean) => {
@@ -153,7 +151,7 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number): void {
   };
   if (r > 0) {
     const collected: number[] = [];
-    for (let i = 0; i < n; i++) {
+    for (const i of ctx.rimCandidates(r)) {
       if (!ctx.inRim(i, r)) continue;
       const o = i * 4;
       const has = ctx.inward(i % w, Math.trunc(i / w), inward);
@@ -163,7 +161,7 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number): void {
     }
     clearCollected(ctx, collected);
   }
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(1)) {
     if (!ctx.inRim(i, 1)) continue;
     if (!ctx.inward(i % w, Math.trunc(i / w), inward)) continue;
     const o = i * 4;
@@ -194,10 +192,9 @@ export function decontaminateCutoutEdges(image: CutoutRaster, source: CutoutRast
   const ref = ctx.ref;
   const r = clampLow(Math.trunc(options.edgeDist ?? 3), 1, 5);
   const { width: w, data } = image;
-  const n = w * image.height;
   const inward = new Int32Array(3);
   const B = (bg[0] + bg[1] + bg[2]) / 3;
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(r)) {
     if (!ctx.inRim(i, r)) continue;
     const o = i * 4;
     const cr = data[o];
@@ -245,7 +242,7 @@ export function extendForegroundEdgeColors(image: CutoutRaster): void {
   if (!soft) return;
   const ctx = new EdgeContext(image);
   const inward = new Int32Array(3);
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(3)) {
     if (data[i * 4 + 3] > 96 || !ctx.inRim(i, 3)) continue;
     if (!ctx.inward(i % w, Math.trunc(i / w), inward)) continue;
     put(data, i, inward, data[i * 4 + 3]);
@@ -264,10 +261,9 @@ export function hardenLightGarmentOutline(image: CutoutRaster): void {
   const ctx = new EdgeContext(image);
   const ref = ctx.ref;
   const { width: w, data } = image;
-  const n = w * image.height;
   const inward = new Int32Array(3);
   const remembered: number[] = [];
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(1)) {
     if (!ctx.inRim(i, 1)) continue;
     const o = i * 4;
     const a = data[o + 3];
@@ -292,12 +288,11 @@ export function chokeOpaqueSilhouette(image: CutoutRaster): void {
   if (!passApplies(image)) return;
   const ctx = new EdgeContext(image);
   const { width: w, data } = image;
-  const n = w * image.height;
   const collected: number[] = [];
-  for (let i = 0; i < n; i++) if (ctx.inRim(i, 1)) collected.push(i);
+  for (const i of ctx.rimCandidates(1)) if (ctx.inRim(i, 1)) collected.push(i);
   clearCollected(ctx, collected);
   const inward = new Int32Array(3);
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(1)) {
     if (!ctx.inRim(i, 1)) continue;
     if (ctx.inward(i % w, Math.trunc(i / w), inward)) put(data, i, inward, 255);
     else data[i * 4 + 3] = 255;
