@@ -167,14 +167,26 @@ const RIM_REACH = 6;
 
 /** The last distances listed by `rimListOf`, with their list. */
 let lastRim: { distance: Uint8Array; list: Int32Array } | null = null;
+let rimScratch = new Int32Array(0);
 
-/** The pixels of distance at most `RIM_REACH`, in raster order; the list of the distances last asked is kept, as contexts share them. */
-function rimListOf(distance: Uint8Array): Int32Array {
+/**
+ * The pixels of distance at most `RIM_REACH`, in raster order, leaving out
+ * the exterior's own (distance 0) where they are transparent, as they are
+ * for every mask a pass builds; the list of the distances last asked is
+ * kept, as contexts share them.
+ */
+function rimListOf(distance: Uint8Array, data: CutoutRaster['data']): Int32Array {
   if (lastRim !== null && lastRim.distance === distance) return lastRim.list;
+  const n = distance.length;
+  if (rimScratch.length < n) rimScratch = new Int32Array(n);
+  const scratch = rimScratch;
   let count = 0;
-  for (let i = 0; i < distance.length; i++) if (distance[i] <= RIM_REACH) count++;
-  const list = new Int32Array(count);
-  for (let i = 0, k = 0; i < distance.length; i++) if (distance[i] <= RIM_REACH) list[k++] = i;
+  for (let i = 0; i < n; i++) {
+    const d = distance[i];
+    if (d > RIM_REACH || (d === 0 && data[i * 4 + 3] <= OPAQUE_ALPHA_ABOVE)) continue;
+    scratch[count++] = i;
+  }
+  const list = scratch.slice(0, count);
   lastRim = { distance, list };
   return list;
 }
@@ -364,7 +376,7 @@ export class EdgeContext {
    */
   rimCandidates(r: number): Int32Array {
     if (!(r <= RIM_REACH)) throw new RangeError(`The rim is listed within ${RIM_REACH} pixels, not ${r}.`);
-    return rimListOf(this.distance);
+    return rimListOf(this.distance, this.image.data);
   }
 
   /** Pixel `i` is opaque and within diamond distance `r` of the exterior or the border. */
