@@ -371,9 +371,11 @@ export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutR
   // over x − 3 to x + 3. A few sums a pixel instead of up to 49 reads.
   const alpha = cutout.data;
   const column = new Int32Array(w);
+  const { rowMin, rowMax } = reach;
   const addRow = (yy: number, step: number) => {
+    // A row's opaque pixels lie between its first and its last.
     if (yy < 0 || yy >= h) return;
-    for (let x = 0, o = yy * w * 4 + 3; x < w; x++, o += 4) if (alpha[o] > OPAQUE_ALPHA_ABOVE) column[x] += step;
+    for (let x = rowMin[yy], o = (yy * w + x) * 4 + 3; x <= rowMax[yy]; x++, o += 4) if (alpha[o] > OPAQUE_ALPHA_ABOVE) column[x] += step;
   };
   for (let yy = 0; yy <= 3; yy++) addRow(yy, 1);
   for (let y = 0; y < h && count < BG_SAMPLE_CAP; y++) {
@@ -381,8 +383,8 @@ export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutR
       addRow(y + 3, 1);
       addRow(y - 4, -1);
     }
-    const lo = reach[y * 2];
-    const hi = reach[y * 2 + 1];
+    const lo = reach.spans[y * 2];
+    const hi = reach.spans[y * 2 + 1];
     if (lo > hi) continue;
     let near = 0;
     for (let xx = Math.max(0, lo - 3); xx <= Math.min(w - 1, lo + 3); xx++) if (column[xx] > 0) near++;
@@ -416,18 +418,24 @@ export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutR
 
 /**
  * For every row, the columns (first, last) that can lie within 3 of an
- * opaque pixel of rows y − 3 to y + 3; first > last when none can.
+ * opaque pixel of rows y − 3 to y + 3 (`spans`); first > last when none
+ * can. Also each row's first and last opaque column (`rowMin` above
+ * `rowMax` for a row without one).
  */
-function opaqueReachByRow(image: CutoutRaster): Int32Array {
+function opaqueReachByRow(image: CutoutRaster): { spans: Int32Array; rowMin: Int32Array; rowMax: Int32Array } {
   const { width: w, height: h, data } = image;
   const rowMin = new Int32Array(h).fill(w);
   const rowMax = new Int32Array(h).fill(-1);
   for (let y = 0; y < h; y++) {
-    for (let x = 0, o = y * w * 4 + 3; x < w; x++, o += 4) {
-      if (data[o] <= OPAQUE_ALPHA_ABOVE) continue;
-      if (x < rowMin[y]) rowMin[y] = x;
-      rowMax[y] = x;
-    }
+    // The first opaque pixel from the left, then the last from the right.
+    const row = y * w * 4 + 3;
+    let first = 0;
+    while (first < w && data[row + first * 4] <= OPAQUE_ALPHA_ABOVE) first++;
+    if (first === w) continue;
+    let last = w - 1;
+    while (data[row + last * 4] <= OPAQUE_ALPHA_ABOVE) last--;
+    rowMin[y] = first;
+    rowMax[y] = last;
   }
   const out = new Int32Array(h * 2);
   for (let y = 0; y < h; y++) {
@@ -440,7 +448,7 @@ function opaqueReachByRow(image: CutoutRaster): Int32Array {
     out[y * 2] = Math.max(0, lo - 3);
     out[y * 2 + 1] = hi < 0 ? -1 : Math.min(w - 1, hi + 3);
   }
-  return out;
+  return { spans: out, rowMin, rowMax };
 }
 
 /**
