@@ -191,6 +191,8 @@ describe('the edge context against a plain window and a plain distance, while a 
     const { width: w, height: h, data } = image;
     const random = prng(seed * 7919);
     const ctx = new EdgeContext(image);
+    // The rim listed before the first clearing, so that each clearing brings the list along.
+    expect(ctx.rimCandidates(6).length).toBeGreaterThan(0);
     const out = new Int32Array(3);
     for (let round = 0; round < 3; round++) {
       // A pass in raster order: each rim pixel read, then sometimes written (deeper ones too, as a rim of 3 is).
@@ -216,6 +218,12 @@ describe('the edge context against a plain window and a plain distance, while a 
       ctx.markExterior(cleared);
       const fresh = exteriorDistance(ctx.mask, w, h);
       for (let i = 0; i < w * h; i++) expect(ctx.distanceOf(i)).toBe(fresh[i]);
+      // The listed rim holds every pixel a pass of width 6 reads, in raster order.
+      const listed = Array.from(ctx.rimCandidates(6));
+      expect(listed).toEqual([...listed].sort((a, b) => a - b));
+      expect(new Set(listed).size).toBe(listed.length);
+      const inList = new Set(listed);
+      for (let i = 0; i < w * h; i++) if (ctx.inRim(i, 6)) expect(inList.has(i)).toBe(true);
     }
     // A context of the changed image measures the same distances as a fresh one.
     const next = new EdgeContext(image);

@@ -207,8 +207,11 @@ function distanceOfMask(mask: ExteriorMask, width: number, height: number): Uint
     const added = addedPixels(last.mask, mask);
     if (added !== null) {
       const distance = last.distance.slice();
-      lowerDistances(distance, added, width, height);
+      const arrived = lowerDistances(distance, added, width, height);
       lastDistances = { mask: mask.slice(), width, distance };
+      // The rim list follows too where the old one is known: the added pixels
+      // (cleared, now exterior) leave it, the pixels that came within reach join.
+      if (lastRim !== null && lastRim.distance === last.distance) lastRim = { distance, list: mergedRim(lastRim.list, added, arrived) };
       return distance;
     }
   }
@@ -253,11 +256,22 @@ function addedPixels(before: Uint8Array, now: Uint8Array): Int32Array | null {
  * that stops where a pixel is already as near. The capped distances change
  * by at most 1 between 4-neighbours, so the walk gives the exact ones.
  */
-function lowerDistances(d: Uint8Array, added: Int32Array, w: number, h: number): void {
+function lowerDistances(d: Uint8Array, added: Int32Array, w: number, h: number): Int32Array {
   let queue = new Int32Array(Math.max(64, added.length * 4));
   let head = 0;
   let tail = 0;
-  const push = (i: number) => {
+  // The pixels that came within the rim's reach from beyond it.
+  let arrived = new Int32Array(64);
+  let arrivedCount = 0;
+  const push = (i: number, before: number) => {
+    if (before > RIM_REACH && d[i] <= RIM_REACH) {
+      if (arrivedCount === arrived.length) {
+        const grown = new Int32Array(arrived.length * 2);
+        grown.set(arrived);
+        arrived = grown;
+      }
+      arrived[arrivedCount++] = i;
+    }
     if (tail === queue.length) {
       const live = queue.subarray(head, tail);
       const grown = new Int32Array(Math.max(queue.length, live.length * 2 + 64));
@@ -270,9 +284,10 @@ function lowerDistances(d: Uint8Array, added: Int32Array, w: number, h: number):
   };
   for (let k = 0; k < added.length; k++) {
     const i = added[k];
-    if (d[i] === 0) continue;
+    const before = d[i];
+    if (before === 0) continue;
     d[i] = 0;
-    push(i);
+    push(i, before);
   }
   while (head < tail) {
     const i = queue[head++];
@@ -281,22 +296,49 @@ function lowerDistances(d: Uint8Array, added: Int32Array, w: number, h: number):
     const y = Math.trunc(i / w);
     const x = i - y * w;
     if (x > 0 && d[i - 1] > next) {
+      const before = d[i - 1];
       d[i - 1] = next;
-      push(i - 1);
+      push(i - 1, before);
     }
     if (x < w - 1 && d[i + 1] > next) {
+      const before = d[i + 1];
       d[i + 1] = next;
-      push(i + 1);
+      push(i + 1, before);
     }
     if (y > 0 && d[i - w] > next) {
+      const before = d[i - w];
       d[i - w] = next;
-      push(i - w);
+      push(i - w, before);
     }
     if (y < h - 1 && d[i + w] > next) {
+      const before = d[i + w];
       d[i + w] = next;
-      push(i + w);
+      push(i + w, before);
     }
   }
+  return arrived.subarray(0, arrivedCount);
+}
+
+/**
+ * A rim list after the exterior grew: `list` without the `added` pixels
+ * (cleared, so a new list leaves them out) and with the `arrived` ones, in
+ * raster order, as `list` and `added` are.
+ */
+function mergedRim(list: Int32Array, added: Int32Array, arrived: Int32Array): Int32Array {
+  const joining = arrived.slice().sort();
+  const out = new Int32Array(list.length + joining.length);
+  let n = 0;
+  let a = 0;
+  let j = 0;
+  for (let k = 0; k < list.length; k++) {
+    const i = list[k];
+    while (j < joining.length && joining[j] < i) out[n++] = joining[j++];
+    while (a < added.length && added[a] < i) a++;
+    if (a < added.length && added[a] === i) continue;
+    out[n++] = i;
+  }
+  while (j < joining.length) out[n++] = joining[j++];
+  return out.slice(0, n);
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
