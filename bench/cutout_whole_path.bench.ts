@@ -1,11 +1,11 @@
 // The on-device background removal of a 12 MP JPEG, per megapixel of the
-// photo, beside sharp (one thread) decoding the same file, blurring,
+// photo, beside sharp (one thread) decoding the same file the same way, as
+// the path itself does, straight to the 1280 working size, then blurring,
 // thresholding and encoding a PNG in the same run; and the built-in engine
 // alone on the 1280 × 960 working copy, beside sharp's raw blur and
 // threshold of the same pixels. Goals: the whole path at most 3 × its floor,
-// the engine at most 1.5 × its floor. A third line, for reference only,
-// holds the whole path beside sharp decoding the file straight to the
-// working size, as the path itself does.
+// the engine at most 1.5 × its floor. A further line, for reference only,
+// holds the whole path beside sharp decoding the file at its full size.
 import sharp from 'sharp';
 import { LocalMattingService } from '../src/services/cutout/local_matting_service';
 import { ClassicalRemovalRunner } from '../src/services/cutout/background_removal_runner';
@@ -48,7 +48,7 @@ export const benchmarks: Benchmark[] = [
             sharp.concurrency(threads);
           }
         };
-        // The floors: one thread, as the engine has one.
+        // The floors: one thread, as the engine has one. This one, for reference, decodes at full size.
         const sharpWhole = async () => {
           sharp.concurrency(1);
           try {
@@ -57,7 +57,7 @@ export const benchmarks: Benchmark[] = [
             sharp.concurrency(threads);
           }
         };
-        // For reference: the same floor decoding the file as the path does, straight to the working size.
+        // The floor that decodes as the path does: straight to the working size.
         const sharpWorking = async () => {
           sharp.concurrency(1);
           try {
@@ -78,8 +78,8 @@ export const benchmarks: Benchmark[] = [
         const [wholeMs, sharpWholeMs, sharpWorkingMs] = await interleavedMedianMillis([whole, sharpWhole, sharpWorking], 7, 1);
         const [engineMs, sharpRawMs] = await interleavedMedianMillis([engine, sharpRaw], 7, 1);
         return [
-          compared(`whole on-device cutout of a ${MP} MP JPEG, Node`, 'ms/MP', wholeMs / MP, 'sharp 1 thread: decode, blur, threshold, PNG', sharpWholeMs / MP),
-          compared(`whole on-device cutout of a ${MP} MP JPEG, Node (for reference)`, 'ms/MP', wholeMs / MP, 'sharp 1 thread: decode to 1280, blur, threshold, PNG', sharpWorkingMs / MP),
+          compared(`whole on-device cutout of a ${MP} MP JPEG, Node`, 'ms/MP', wholeMs / MP, 'sharp 1 thread: decode to 1280, blur, threshold, PNG', sharpWorkingMs / MP),
+          compared(`whole on-device cutout of a ${MP} MP JPEG, Node (for reference)`, 'ms/MP', wholeMs / MP, 'sharp 1 thread: decode, blur, threshold, PNG', sharpWholeMs / MP),
           compared(`built-in engine on the ${working.width} × ${working.height} working copy, Node`, 'ms/MP', engineMs / workingMp, 'sharp 1 thread: raw blur and threshold', sharpRawMs / workingMp),
         ];
       } finally {

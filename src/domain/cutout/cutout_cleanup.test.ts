@@ -7,10 +7,13 @@ import {
   keepLargestOpaqueComponents,
   markExteriorTransparent,
   nearExteriorMarked,
+  nearOpaque,
   sampleBackgroundColor,
   sampleBackgroundFromSource,
   stripEdgeConnectedLightBackgroundInPlace,
 } from './cutout_cleanup';
+import { softenAlphaEdges } from './cutout_edge_repair';
+import { roundHalfAwayFromZero } from '../../basics/numbers';
 
 const RED: Rgba = [200, 40, 40, 255];
 const WHITE_BG: Rgba = [255, 255, 255, 0];
@@ -291,6 +294,56 @@ describe('the region passes against a plain flood fill and a plain distance, on 
     for (let i = 0; i < w * h; i++) {
       const expected = label[i] >= 0 && !kept.has(label[i]) ? [0, 0, 0, 0] : Array.from(opaque.subarray(i * 4, i * 4 + 4));
       expect(Array.from(image.data.subarray(i * 4, i * 4 + 4))).toEqual(expected);
+    }
+  });
+
+  it.each(seeds)('samples the photo around the object as a plain 7 × 7 look for opaque pixels does (seed %i)', (seed) => {
+    const image = speckled(seed);
+    const { width: w, height: h } = image;
+    const random = prng(seed + 1000);
+    const source = { width: w, height: h, data: new Uint8Array(w * h * 4).map(() => Math.floor(random() * 256)) };
+    const mask = markExteriorTransparent(image);
+    let sr = 0;
+    let sg = 0;
+    let sb = 0;
+    let count = 0;
+    for (let i = 0; i < w * h && count < 4000; i++) {
+      if (mask[i] === 0 || !nearOpaque(image, i % w, Math.trunc(i / w))) continue;
+      const o = i * 4;
+      if (source.data[o] === 0 && source.data[o + 1] === 0 && source.data[o + 2] === 0) continue;
+      sr += source.data[o];
+      sg += source.data[o + 1];
+      sb += source.data[o + 2];
+      count++;
+    }
+    const got = sampleBackgroundFromSource(image, source, mask);
+    if (count >= 8) expect(got).toEqual([Math.trunc(sr / count), Math.trunc(sg / count), Math.trunc(sb / count)]);
+    else if (got !== null) expect(got.length).toBe(3);
+  });
+
+  it.each(seeds)('softens the alpha as plain 3 × 3 means of the unchanged image do (seed %i)', (seed) => {
+    const image = speckled(seed);
+    const { width: w, height: h } = image;
+    const before = image.data.slice();
+    softenAlphaEdges(image);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const a = before[(y * w + x) * 4 + 3];
+        let expected = a;
+        if (w >= 3 && h >= 3) {
+          let sum = 0;
+          let n = 0;
+          for (let yy = Math.max(0, y - 1); yy <= Math.min(h - 1, y + 1); yy++) {
+            for (let xx = Math.max(0, x - 1); xx <= Math.min(w - 1, x + 1); xx++) {
+              sum += before[(yy * w + xx) * 4 + 3];
+              n++;
+            }
+          }
+          const m = Math.min(255, roundHalfAwayFromZero(sum / n));
+          expected = (a === 0 && m <= 7) || (a === 255 && m >= 249) ? a : m;
+        }
+        expect(image.data[(y * w + x) * 4 + 3]).toBe(expected);
+      }
     }
   });
 });

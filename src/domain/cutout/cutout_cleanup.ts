@@ -32,6 +32,9 @@ export interface ComponentRecord {
   label: number;
 }
 
+/** Whether a 32-bit word of RGBA bytes holds alpha in its high byte. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 const BG_SAMPLE_CAP = 4000;
 const BG_BORDER_SAMPLE_CAP = 5000;
 const FRINGE_SAMPLE_CAP = 2000;
@@ -48,25 +51,46 @@ export function markExteriorTransparent(image: CutoutRaster): ExteriorMask {
   const mask = new Uint8Array(n);
   if (n === 0) return mask;
   // The transparent runs are read straight from the alpha: this runs before every edge pass.
-  const runs = joinRowRuns(w, h, (y, starts, ends, at) => {
-    let count = at;
-    let x = 0;
-    let o = y * w * 4 + 3;
-    while (x < w) {
-      while (x < w && data[o] > OPAQUE_ALPHA_ABOVE) {
-        x++;
-        o += 4;
-      }
-      if (x === w) break;
-      starts[count] = x;
-      while (x < w && data[o] <= OPAQUE_ALPHA_ABOVE) {
-        x++;
-        o += 4;
-      }
-      ends[count++] = x - 1;
-    }
-    return count;
-  });
+  // One read a pixel where the bytes lie as words: alpha in the high byte.
+  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
+  const runs = joinRowRuns(
+    w,
+    h,
+    words !== null
+      ? (y, starts, ends, at) => {
+          let count = at;
+          const base = y * w;
+          const last = base + w;
+          let i = base;
+          while (i < last) {
+            while (i < last && words[i] >>> 24 > OPAQUE_ALPHA_ABOVE) i++;
+            if (i === last) break;
+            starts[count] = i - base;
+            while (i < last && words[i] >>> 24 <= OPAQUE_ALPHA_ABOVE) i++;
+            ends[count++] = i - 1 - base;
+          }
+          return count;
+        }
+      : (y, starts, ends, at) => {
+          let count = at;
+          let x = 0;
+          let o = y * w * 4 + 3;
+          while (x < w) {
+            while (x < w && data[o] > OPAQUE_ALPHA_ABOVE) {
+              x++;
+              o += 4;
+            }
+            if (x === w) break;
+            starts[count] = x;
+            while (x < w && data[o] <= OPAQUE_ALPHA_ABOVE) {
+              x++;
+              o += 4;
+            }
+            ends[count++] = x - 1;
+          }
+          return count;
+        },
+  );
   markBorderGroups(runs, w, h);
   fillFlaggedRuns(runs, w, mask, 1);
   return mask;
@@ -341,12 +365,35 @@ export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutR
   // the walk skips them instead of testing 49 pixels for each.
   const h = cutout.height;
   const reach = opaqueReachByRow(cutout);
+  // Whether an opaque pixel lies in the 7 × 7 square around each pixel, as
+  // `nearOpaque` tells, from running counts: the opaque pixels of each
+  // column over rows y − 3 to y + 3, and the columns of those with any
+  // over x − 3 to x + 3. A few sums a pixel instead of up to 49 reads.
+  const alpha = cutout.data;
+  const column = new Int32Array(w);
+  const { rowMin, rowMax } = reach;
+  const addRow = (yy: number, step: number) => {
+    // A row's opaque pixels lie between its first and its last.
+    if (yy < 0 || yy >= h) return;
+    for (let x = rowMin[yy], o = (yy * w + x) * 4 + 3; x <= rowMax[yy]; x++, o += 4) if (alpha[o] > OPAQUE_ALPHA_ABOVE) column[x] += step;
+  };
+  for (let yy = 0; yy <= 3; yy++) addRow(yy, 1);
   for (let y = 0; y < h && count < BG_SAMPLE_CAP; y++) {
-    const lo = reach[y * 2];
-    const hi = reach[y * 2 + 1];
+    if (y > 0) {
+      addRow(y + 3, 1);
+      addRow(y - 4, -1);
+    }
+    const lo = reach.spans[y * 2];
+    const hi = reach.spans[y * 2 + 1];
     if (lo > hi) continue;
+    let near = 0;
+    for (let xx = Math.max(0, lo - 3); xx <= Math.min(w - 1, lo + 3); xx++) if (column[xx] > 0) near++;
     for (let x = lo, i = y * w + lo; x <= hi && count < BG_SAMPLE_CAP; x++, i++) {
-      if (mask[i] === 0 || !nearOpaque(cutout, x, y)) continue;
+      if (x > lo) {
+        if (x + 3 < w && column[x + 3] > 0) near++;
+        if (x - 4 >= 0 && column[x - 4] > 0) near--;
+      }
+      if (mask[i] === 0 || near === 0) continue;
       const o = i * 4;
       if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) continue;
       sr += src[o];
@@ -371,18 +418,24 @@ export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutR
 
 /**
  * For every row, the columns (first, last) that can lie within 3 of an
- * opaque pixel of rows y − 3 to y + 3; first > last when none can.
+ * opaque pixel of rows y − 3 to y + 3 (`spans`); first > last when none
+ * can. Also each row's first and last opaque column (`rowMin` above
+ * `rowMax` for a row without one).
  */
-function opaqueReachByRow(image: CutoutRaster): Int32Array {
+function opaqueReachByRow(image: CutoutRaster): { spans: Int32Array; rowMin: Int32Array; rowMax: Int32Array } {
   const { width: w, height: h, data } = image;
   const rowMin = new Int32Array(h).fill(w);
   const rowMax = new Int32Array(h).fill(-1);
   for (let y = 0; y < h; y++) {
-    for (let x = 0, o = y * w * 4 + 3; x < w; x++, o += 4) {
-      if (data[o] <= OPAQUE_ALPHA_ABOVE) continue;
-      if (x < rowMin[y]) rowMin[y] = x;
-      rowMax[y] = x;
-    }
+    // The first opaque pixel from the left, then the last from the right.
+    const row = y * w * 4 + 3;
+    let first = 0;
+    while (first < w && data[row + first * 4] <= OPAQUE_ALPHA_ABOVE) first++;
+    if (first === w) continue;
+    let last = w - 1;
+    while (data[row + last * 4] <= OPAQUE_ALPHA_ABOVE) last--;
+    rowMin[y] = first;
+    rowMax[y] = last;
   }
   const out = new Int32Array(h * 2);
   for (let y = 0; y < h; y++) {
@@ -395,7 +448,7 @@ function opaqueReachByRow(image: CutoutRaster): Int32Array {
     out[y * 2] = Math.max(0, lo - 3);
     out[y * 2 + 1] = hi < 0 ? -1 : Math.min(w - 1, hi + 3);
   }
-  return out;
+  return { spans: out, rowMin, rowMax };
 }
 
 /**

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CLEAR, paint, raster, setPx, type Rgba } from '../../test_support/raster_fixtures';
-import { markExteriorTransparent } from './cutout_cleanup';
+import { prng } from '../../test_support/prng';
+import { exteriorDistance, markExteriorTransparent } from './cutout_cleanup';
 import {
+  EdgeContext,
   darkEdgeHaloRatio,
   darkEdgeHaloRatioPng,
   hasDarkEdgeHaloPng,
@@ -131,5 +133,101 @@ describe('halo ratios', () => {
     darkEdgeHaloRatio(image);
     lightEdgeHaloRatio(image);
     expect(image.data).toEqual(before);
+  });
+});
+
+/** A blob of fabric in two shades on a cleared ground, its rim soft and speckled, with a light and a dark fringe here and there. */
+function blob(seed: number): { width: number; height: number; data: Uint8Array } {
+  const random = prng(seed);
+  const width = 20 + Math.floor(random() * 40);
+  const height = 20 + Math.floor(random() * 40);
+  const cx = width * (0.3 + random() * 0.4);
+  const cy = height * (0.3 + random() * 0.4);
+  const rx = width * (0.2 + random() * 0.4);
+  const ry = height * (0.2 + random() * 0.4);
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const d = ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2;
+      if (d > 1.15) continue;
+      const o = (y * width + x) * 4;
+      const kind = random();
+      const colour = kind < 0.08 ? [245, 244, 240] : kind < 0.14 ? [30, 28, 26] : kind < 0.6 ? [150, 70, 60] : [120, 50, 40];
+      data.set(colour, o);
+      data[o + 3] = d > 0.85 ? [0, 24, 90, 200, 255][Math.floor(random() * 5)] : random() < 0.03 ? 120 : 255;
+    }
+  }
+  return { width, height, data };
+}
+
+/** The inward colour as a plain walk over the 13 × 13 window reads it from the pixels as they are now. */
+function plainInward(ctx: EdgeContext, x: number, y: number): number[] | null {
+  const { width: w, height: h } = ctx;
+  const data = ctx.image.data;
+  let sr = 0;
+  let sg = 0;
+  let sb = 0;
+  let count = 0;
+  for (let yy = Math.max(0, y - 6); yy <= Math.min(h - 1, y + 6); yy++) {
+    for (let xx = Math.max(0, x - 6); xx <= Math.min(w - 1, x + 6); xx++) {
+      const i = yy * w + xx;
+      if (xx === x && yy === y) continue;
+      const o = i * 4;
+      if (data[o + 3] < 250 || ctx.distanceOf(i) <= 2) continue;
+      if (isDarkEdgeFringe(data[o], data[o + 1], data[o + 2], 255, ctx.ref) || isLightEdgeFringe(data[o], data[o + 1], data[o + 2], 255, ctx.ref, ctx.ref)) continue;
+      sr += data[o];
+      sg += data[o + 1];
+      sb += data[o + 2];
+      count++;
+    }
+  }
+  if (count > 0) return [Math.trunc(sr / count), Math.trunc(sg / count), Math.trunc(sb / count)];
+  return ctx.ref === null ? null : [...ctx.ref];
+}
+
+describe('the edge context against a plain window and a plain distance, while a pass writes and clears', () => {
+  it.each(Array.from({ length: 30 }, (_, k) => k + 1))('reads the same inward colours and distances (seed %i)', (seed) => {
+    const image = blob(seed);
+    const { width: w, height: h, data } = image;
+    const random = prng(seed * 7919);
+    const ctx = new EdgeContext(image);
+    // The rim listed before the first clearing, so that each clearing brings the list along.
+    expect(ctx.rimCandidates(6).length).toBeGreaterThan(0);
+    const out = new Int32Array(3);
+    for (let round = 0; round < 3; round++) {
+      // A pass in raster order: each rim pixel read, then sometimes written (deeper ones too, as a rim of 3 is).
+      for (let i = 0; i < w * h; i++) {
+        if (!ctx.inRim(i, 4)) continue;
+        const x = i % w;
+        const y = Math.trunc(i / w);
+        const expected = plainInward(ctx, x, y);
+        expect(ctx.inward(x, y, out) ? Array.from(out) : null).toEqual(expected);
+        if (random() < 0.4) {
+          const o = i * 4;
+          data[o] = Math.floor(random() * 256);
+          data[o + 1] = Math.floor(random() * 256);
+          data[o + 2] = Math.floor(random() * 256);
+          data[o + 3] = random() < 0.5 ? 255 : Math.floor(random() * 256);
+          ctx.touched(i);
+        }
+      }
+      // Then part of the rim cleared and marked exterior, as a collecting pass does.
+      const cleared: number[] = [];
+      for (let i = 0; i < w * h; i++) if (ctx.inRim(i, 1) && random() < 0.5) cleared.push(i);
+      for (const i of cleared) data.fill(0, i * 4, i * 4 + 4);
+      ctx.markExterior(cleared);
+      const fresh = exteriorDistance(ctx.mask, w, h);
+      for (let i = 0; i < w * h; i++) expect(ctx.distanceOf(i)).toBe(fresh[i]);
+      // The listed rim holds every pixel a pass of width 6 reads, in raster order.
+      const listed = Array.from(ctx.rimCandidates(6));
+      expect(listed).toEqual([...listed].sort((a, b) => a - b));
+      expect(new Set(listed).size).toBe(listed.length);
+      const inList = new Set(listed);
+      for (let i = 0; i < w * h; i++) if (ctx.inRim(i, 6)) expect(inList.has(i)).toBe(true);
+    }
+    // A context of the changed image measures the same distances as a fresh one.
+    const next = new EdgeContext(image);
+    const fresh = exteriorDistance(markExteriorTransparent(image), w, h);
+    for (let i = 0; i < w * h; i++) expect(next.distanceOf(i)).toBe(fresh[i]);
   });
 });

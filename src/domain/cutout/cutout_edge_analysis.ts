@@ -159,18 +159,186 @@ export function shouldPreserveDarkFabric(image: CutoutRaster, ref?: Rgb | null):
 /** The last exterior mask a pass measured distances on (a copy), with them. */
 let lastDistances: { mask: Uint8Array; width: number; distance: Uint8Array } | null = null;
 
+/** The cap of the distances the passes read. */
+const DISTANCE_CAP = 15;
+
+/** The widest rim a pass walks. */
+const RIM_REACH = 6;
+
+/** The last distances listed by `rimListOf`, with their list. */
+let lastRim: { distance: Uint8Array; list: Int32Array } | null = null;
+let rimScratch = new Int32Array(0);
+
+/**
+ * The pixels of distance at most `RIM_REACH`, in raster order, leaving out
+ * the exterior's own (distance 0) where they are transparent, as they are
+ * for every mask a pass builds; the list of the distances last asked is
+ * kept, as contexts share them.
+ */
+function rimListOf(distance: Uint8Array, data: CutoutRaster['data']): Int32Array {
+  if (lastRim !== null && lastRim.distance === distance) return lastRim.list;
+  const n = distance.length;
+  if (rimScratch.length < n) rimScratch = new Int32Array(n);
+  const scratch = rimScratch;
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    const d = distance[i];
+    if (d > RIM_REACH || (d === 0 && data[i * 4 + 3] <= OPAQUE_ALPHA_ABOVE)) continue;
+    scratch[count++] = i;
+  }
+  const list = scratch.slice(0, count);
+  lastRim = { distance, list };
+  return list;
+}
+
 /**
  * The distances of a mask to the exterior. Many passes in a row change no
  * pixel's side (they only recolour the rim), so their masks are equal and
  * the distances of the last one are handed on, after a byte-for-byte check.
- * Nobody writes into the distances, so they can be shared.
+ * A pass that clears rim pixels only adds to the exterior: the distances
+ * then only shrink, and only within the cap of the added pixels, so they
+ * are brought down from there instead of measured again over the whole
+ * raster. Nobody writes into the distances, so they can be shared.
  */
 function distanceOfMask(mask: ExteriorMask, width: number, height: number): Uint8Array {
   const last = lastDistances;
-  if (last !== null && last.width === width && last.mask.length === mask.length && sameBytes(last.mask, mask)) return last.distance;
-  const distance = exteriorDistance(mask, width, height);
+  if (last !== null && last.width === width && last.mask.length === mask.length) {
+    if (sameBytes(last.mask, mask)) return last.distance;
+    const added = addedPixels(last.mask, mask);
+    if (added !== null) {
+      const distance = last.distance.slice();
+      const arrived = lowerDistances(distance, added, width, height);
+      lastDistances = { mask: mask.slice(), width, distance };
+      // The rim list follows too where the old one is known: the added pixels
+      // (cleared, now exterior) leave it, the pixels that came within reach join.
+      if (lastRim !== null && lastRim.distance === last.distance) lastRim = { distance, list: mergedRim(lastRim.list, added, arrived) };
+      return distance;
+    }
+  }
+  const distance = exteriorDistance(mask, width, height, DISTANCE_CAP);
   lastDistances = { mask: mask.slice(), width, distance };
   return distance;
+}
+
+/** The pixels marked in `now` but not in `before`; null when `now` lost a mark or gained too many to walk from. */
+function addedPixels(before: Uint8Array, now: Uint8Array): Int32Array | null {
+  const n = now.length;
+  const limit = n >> 4;
+  let added = new Int32Array(256);
+  let count = 0;
+  // Four flags at a time where both buffers allow it; equal words hold no change.
+  const aligned = before.byteOffset % 4 === 0 && now.byteOffset % 4 === 0;
+  const words = aligned ? n >> 2 : 0;
+  const wa = aligned ? new Uint32Array(before.buffer, before.byteOffset, words) : null;
+  const wb = aligned ? new Uint32Array(now.buffer, now.byteOffset, words) : null;
+  for (let k = 0, i = 0; i < n; k++, i += 4) {
+    if (k < words && wa![k] === wb![k]) continue;
+    const end = i + 4 < n ? i + 4 : n;
+    for (let j = i; j < end; j++) {
+      const a = before[j];
+      const b = now[j];
+      if (a === b) continue;
+      if (b === 0 || count >= limit) return null;
+      if (count === added.length) {
+        const grown = new Int32Array(added.length * 2);
+        grown.set(added);
+        added = grown;
+      }
+      added[count++] = j;
+    }
+  }
+  return added.subarray(0, count);
+}
+
+/**
+ * Lowers capped diamond distances (exact for the mask before) to those of
+ * the mask with `added` marked too: a walk outwards from the added pixels
+ * that stops where a pixel is already as near. The capped distances change
+ * by at most 1 between 4-neighbours, so the walk gives the exact ones.
+ */
+function lowerDistances(d: Uint8Array, added: Int32Array, w: number, h: number): Int32Array {
+  let queue = new Int32Array(Math.max(64, added.length * 4));
+  let head = 0;
+  let tail = 0;
+  // The pixels that came within the rim's reach from beyond it.
+  let arrived = new Int32Array(64);
+  let arrivedCount = 0;
+  const push = (i: number, before: number) => {
+    if (before > RIM_REACH && d[i] <= RIM_REACH) {
+      if (arrivedCount === arrived.length) {
+        const grown = new Int32Array(arrived.length * 2);
+        grown.set(arrived);
+        arrived = grown;
+      }
+      arrived[arrivedCount++] = i;
+    }
+    if (tail === queue.length) {
+      const live = queue.subarray(head, tail);
+      const grown = new Int32Array(Math.max(queue.length, live.length * 2 + 64));
+      grown.set(live);
+      tail -= head;
+      head = 0;
+      queue = grown;
+    }
+    queue[tail++] = i;
+  };
+  for (let k = 0; k < added.length; k++) {
+    const i = added[k];
+    const before = d[i];
+    if (before === 0) continue;
+    d[i] = 0;
+    push(i, before);
+  }
+  while (head < tail) {
+    const i = queue[head++];
+    const next = d[i] + 1;
+    if (next >= DISTANCE_CAP) continue;
+    const y = Math.trunc(i / w);
+    const x = i - y * w;
+    if (x > 0 && d[i - 1] > next) {
+      const before = d[i - 1];
+      d[i - 1] = next;
+      push(i - 1, before);
+    }
+    if (x < w - 1 && d[i + 1] > next) {
+      const before = d[i + 1];
+      d[i + 1] = next;
+      push(i + 1, before);
+    }
+    if (y > 0 && d[i - w] > next) {
+      const before = d[i - w];
+      d[i - w] = next;
+      push(i - w, before);
+    }
+    if (y < h - 1 && d[i + w] > next) {
+      const before = d[i + w];
+      d[i + w] = next;
+      push(i + w, before);
+    }
+  }
+  return arrived.subarray(0, arrivedCount);
+}
+
+/**
+ * A rim list after the exterior grew: `list` without the `added` pixels
+ * (cleared, so a new list leaves them out) and with the `arrived` ones, in
+ * raster order, as `list` and `added` are.
+ */
+function mergedRim(list: Int32Array, added: Int32Array, arrived: Int32Array): Int32Array {
+  const joining = arrived.slice().sort();
+  const out = new Int32Array(list.length + joining.length);
+  let n = 0;
+  let a = 0;
+  let j = 0;
+  for (let k = 0; k < list.length; k++) {
+    const i = list[k];
+    while (j < joining.length && joining[j] < i) out[n++] = joining[j++];
+    while (a < added.length && added[a] < i) a++;
+    if (a < added.length && added[a] === i) continue;
+    out[n++] = i;
+  }
+  while (j < joining.length) out[n++] = joining[j++];
+  return out.slice(0, n);
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -201,9 +369,24 @@ export class EdgeContext {
   readonly height: number;
   readonly mask: ExteriorMask;
   readonly ref: Rgb | null;
+  /** The reference's luminance (0 without one). */
+  private readonly refLuminance: number;
   private distance: Uint8Array;
   /** Per pixel: 0 not known, 1 an inward sample, 2 not one. */
   private readonly sampleState: Uint8Array;
+  /**
+   * Per column, the samples' colour and count over the 13 rows of the
+   * window of row `columnRow` (−1: none kept). Rim pixels of one row share
+   * 12 of their 13 columns with the next, and a column kept for a row a few
+   * above is moved down by the rows it leaves and gains, so most columns
+   * are read a row at a time, not 13. A write within a column's rows drops
+   * its sums.
+   */
+  private readonly columnR: Int32Array;
+  private readonly columnG: Int32Array;
+  private readonly columnB: Int32Array;
+  private readonly columnN: Int32Array;
+  private readonly columnRow: Int32Array;
 
   constructor(image: CutoutRaster, options: { mask?: ExteriorMask; ref?: Rgb | null } = {}) {
     checkRaster(image);
@@ -211,14 +394,31 @@ export class EdgeContext {
     this.width = image.width;
     this.height = image.height;
     this.ref = options.ref === undefined ? sampleGarmentReferenceRgb(image) : options.ref;
+    this.refLuminance = this.ref === null ? 0 : luminance(this.ref[0], this.ref[1], this.ref[2]);
     this.mask = options.mask ?? markExteriorTransparent(image);
     this.distance = distanceOfMask(this.mask, this.width, this.height);
     this.sampleState = new Uint8Array(this.width * this.height);
+    this.columnR = new Int32Array(this.width);
+    this.columnG = new Int32Array(this.width);
+    this.columnB = new Int32Array(this.width);
+    this.columnN = new Int32Array(this.width);
+    this.columnRow = new Int32Array(this.width).fill(-1);
   }
 
   /** The diamond distance of pixel `i` to the exterior or the border (capped at 15). */
   distanceOf(i: number): number {
     return this.distance[i];
+  }
+
+  /**
+   * The pixels within diamond distance `r` (at most 6) of the exterior or
+   * the border, in raster order: every pixel `inRim(i, r)` can be true for,
+   * so a pass walks these instead of the whole raster. Valid until the mask
+   * changes.
+   */
+  rimCandidates(r: number): Int32Array {
+    if (!(r <= RIM_REACH)) throw new RangeError(`The rim is listed within ${RIM_REACH} pixels, not ${r}.`);
+    return rimListOf(this.distance, this.image.data);
   }
 
   /** Pixel `i` is opaque and within diamond distance `r` of the exterior or the border. */
@@ -235,11 +435,16 @@ export class EdgeContext {
   maskChanged(): void {
     this.distance = distanceOfMask(this.mask, this.width, this.height);
     this.sampleState.fill(0);
+    this.columnRow.fill(-1);
   }
 
   /** Pixel `i` was written: whether it is an inward sample is asked again. */
   touched(i: number): void {
     this.sampleState[i] = 0;
+    const y = Math.trunc(i / this.width);
+    const x = i - y * this.width;
+    const row = this.columnRow[x];
+    if (row >= 0 && y >= row - INWARD_REACH && y <= row + INWARD_REACH) this.columnRow[x] = -1;
   }
 
   /**
@@ -255,28 +460,42 @@ export class EdgeContext {
     const y1 = Math.min(h - 1, y + INWARD_REACH);
     const x0 = Math.max(0, x - INWARD_REACH);
     const x1 = Math.min(w - 1, x + INWARD_REACH);
+    const { columnR, columnG, columnB, columnN, columnRow } = this;
     let sr = 0;
     let sg = 0;
     let sb = 0;
     let count = 0;
-    const centre = y * w + x;
-    const states = this.sampleState;
-    for (let yy = y0; yy <= y1; yy++) {
-      const last = yy * w + x1;
-      for (let i = yy * w + x0; i <= last; i++) {
-        let state = states[i];
-        if (state === 2 || i === centre) continue;
-        if (state === 0) {
-          state = this.isInwardSample(i) ? 1 : 2;
-          states[i] = state;
-          if (state === 2) continue;
+    for (let xx = x0; xx <= x1; xx++) {
+      const kept = columnRow[xx];
+      if (kept !== y) {
+        if (kept >= 0 && kept < y && y - kept <= INWARD_REACH) {
+          // Down from the kept row: its top rows leave, rows below come in.
+          const leaveFrom = Math.max(0, kept - INWARD_REACH);
+          for (let yy = leaveFrom; yy < y0; yy++) this.addSample(yy * w + xx, -1);
+          for (let yy = Math.min(h - 1, kept + INWARD_REACH) + 1; yy <= y1; yy++) this.addSample(yy * w + xx, 1);
+        } else {
+          columnR[xx] = 0;
+          columnG[xx] = 0;
+          columnB[xx] = 0;
+          columnN[xx] = 0;
+          for (let yy = y0; yy <= y1; yy++) this.addSample(yy * w + xx, 1);
         }
-        const o = i * 4;
-        sr += data[o];
-        sg += data[o + 1];
-        sb += data[o + 2];
-        count++;
+        columnRow[xx] = y;
       }
+      sr += columnR[xx];
+      sg += columnG[xx];
+      sb += columnB[xx];
+      count += columnN[xx];
+    }
+    const states = this.sampleState;
+    // The centre is in its column's sum; it is no sample of its own window.
+    const centre = y * w + x;
+    if (states[centre] === 1) {
+      const o = centre * 4;
+      sr -= data[o];
+      sg -= data[o + 1];
+      sb -= data[o + 2];
+      count--;
     }
     if (count > 0) {
       out[0] = Math.trunc(sr / count);
@@ -292,6 +511,25 @@ export class EdgeContext {
     return true;
   }
 
+  /** Adds pixel `i` (`sign` 1) to its column's sums, or takes it out (−1), when it is an inward sample. */
+  private addSample(i: number, sign: number): void {
+    const states = this.sampleState;
+    let state = states[i];
+    if (state === 2) return;
+    if (state === 0) {
+      state = this.isInwardSample(i) ? 1 : 2;
+      states[i] = state;
+      if (state === 2) return;
+    }
+    const data = this.image.data;
+    const o = i * 4;
+    const x = i % this.width;
+    this.columnR[x] += sign * data[o];
+    this.columnG[x] += sign * data[o + 1];
+    this.columnB[x] += sign * data[o + 2];
+    this.columnN[x] += sign;
+  }
+
   private isInwardSample(i: number): boolean {
     const data = this.image.data;
     const o = i * 4;
@@ -299,8 +537,25 @@ export class EdgeContext {
     const r = data[o];
     const g = data[o + 1];
     const b = data[o + 2];
-    return !isDarkEdgeFringe(r, g, b, 255, this.ref) && !isLightEdgeFringe(r, g, b, 255, this.ref, this.ref);
+    const ref = this.ref;
+    // Neither fringe as an opaque pixel: `isDarkEdgeFringe` and `isLightEdgeFringe` at alpha 255, the reference as the inward colour, written out once with the reference's luminance known.
+    const max = maxChannel(r, g, b);
+    if (max < 86) return false;
+    if (ref === null) return true;
+    const R = this.refLuminance;
+    const min = minChannel(r, g, b);
+    const chroma = max - min;
+    const L = luminance(r, g, b);
+    const d = R - L;
+    if ((R >= 195 && d >= 18) || (R >= 170 && d >= 26) || (R >= 140 && d >= 40 && chroma <= 48)) return false;
+    const up = -d;
+    const veryLight = min >= 220;
+    const lightNeutral = veryLight || (L >= 198 && chroma <= 28);
+    if (lightNeutral && (up >= 18 || (R <= 205 && up >= 22) || (R <= 180 && up >= 16))) return false;
+    if (up >= 28 && (veryLight || chroma <= 22)) return false;
+    return !(R <= 170 && up >= 18 && veryLight);
   }
+
 }
 
 /** `out` read as a colour. */
@@ -325,10 +580,9 @@ export function darkEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): n
   const ctx = context ?? new EdgeContext(image);
   const preserve = shouldPreserveDarkFabric(image, ctx.ref);
   const data = image.data;
-  const n = image.width * image.height;
   let rim = 0;
   let fringe = 0;
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(HALO_RIM)) {
     if (!ctx.inRim(i, HALO_RIM)) continue;
     rim++;
     const o = i * 4;
@@ -342,11 +596,10 @@ export function darkEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): n
 export function lightEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): number {
   const ctx = context ?? new EdgeContext(image);
   const { width: w, data } = image;
-  const n = w * image.height;
   const inward = new Int32Array(3);
   let rim = 0;
   let fringe = 0;
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(HALO_RIM)) {
     if (!ctx.inRim(i, HALO_RIM)) continue;
     rim++;
     const o = i * 4;

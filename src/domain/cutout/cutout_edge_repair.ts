@@ -60,11 +60,10 @@ export function removeDarkEdgeHalo(image: CutoutRaster, width: number): void {
   const preserve = shouldPreserveDarkFabric(image, ref);
   const delta = preserve ? 28 : 22;
   const { width: w, data } = image;
-  const n = w * image.height;
   const inward = new Int32Array(3);
   if (r > 0) {
     const collected: number[] = [];
-    for (let i = 0; i < n; i++) {
+    for (const i of ctx.rimCandidates(r)) {
       if (!ctx.inRim(i, r)) continue;
       const o = i * 4;
       const cr = data[o];
@@ -77,7 +76,7 @@ export function removeDarkEdgeHalo(image: CutoutRaster, width: number): void {
     clearCollected(ctx, collected);
   }
   const mean = new Int32Array(3);
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(1)) {
     if (!ctx.inRim(i, 1)) continue;
     const o = i * 4;
     const cr = data[o];
@@ -142,7 +141,6 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number): void {
   const ctx = new EdgeContext(image);
   const ref = ctx.ref;
   const { width: w, data } = image;
-  const n = w * image.height;
   const inward = new Int32Array(3);
   // Whether (r, g, b) is a neutral or light pixel at least 22 brighter than the inward colour.
   const neutralBrighterThanInward = (cr: number, cg: number, cb: number, hasInward: boolean) => {
@@ -153,7 +151,7 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number): void {
   };
   if (r > 0) {
     const collected: number[] = [];
-    for (let i = 0; i < n; i++) {
+    for (const i of ctx.rimCandidates(r)) {
       if (!ctx.inRim(i, r)) continue;
       const o = i * 4;
       const has = ctx.inward(i % w, Math.trunc(i / w), inward);
@@ -163,7 +161,7 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number): void {
     }
     clearCollected(ctx, collected);
   }
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(1)) {
     if (!ctx.inRim(i, 1)) continue;
     if (!ctx.inward(i % w, Math.trunc(i / w), inward)) continue;
     const o = i * 4;
@@ -194,10 +192,9 @@ export function decontaminateCutoutEdges(image: CutoutRaster, source: CutoutRast
   const ref = ctx.ref;
   const r = clampLow(Math.trunc(options.edgeDist ?? 3), 1, 5);
   const { width: w, data } = image;
-  const n = w * image.height;
   const inward = new Int32Array(3);
   const B = (bg[0] + bg[1] + bg[2]) / 3;
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(r)) {
     if (!ctx.inRim(i, r)) continue;
     const o = i * 4;
     const cr = data[o];
@@ -245,7 +242,7 @@ export function extendForegroundEdgeColors(image: CutoutRaster): void {
   if (!soft) return;
   const ctx = new EdgeContext(image);
   const inward = new Int32Array(3);
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(3)) {
     if (data[i * 4 + 3] > 96 || !ctx.inRim(i, 3)) continue;
     if (!ctx.inward(i % w, Math.trunc(i / w), inward)) continue;
     put(data, i, inward, data[i * 4 + 3]);
@@ -264,10 +261,9 @@ export function hardenLightGarmentOutline(image: CutoutRaster): void {
   const ctx = new EdgeContext(image);
   const ref = ctx.ref;
   const { width: w, data } = image;
-  const n = w * image.height;
   const inward = new Int32Array(3);
   const remembered: number[] = [];
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(1)) {
     if (!ctx.inRim(i, 1)) continue;
     const o = i * 4;
     const a = data[o + 3];
@@ -292,12 +288,11 @@ export function chokeOpaqueSilhouette(image: CutoutRaster): void {
   if (!passApplies(image)) return;
   const ctx = new EdgeContext(image);
   const { width: w, data } = image;
-  const n = w * image.height;
   const collected: number[] = [];
-  for (let i = 0; i < n; i++) if (ctx.inRim(i, 1)) collected.push(i);
+  for (const i of ctx.rimCandidates(1)) if (ctx.inRim(i, 1)) collected.push(i);
   clearCollected(ctx, collected);
   const inward = new Int32Array(3);
-  for (let i = 0; i < n; i++) {
+  for (const i of ctx.rimCandidates(1)) {
     if (!ctx.inRim(i, 1)) continue;
     if (ctx.inward(i % w, Math.trunc(i / w), inward)) put(data, i, inward, 255);
     else data[i * 4 + 3] = 255;
@@ -316,36 +311,48 @@ export function softenAlphaEdges(image: CutoutRaster): void {
   const { width: w, height: h, data } = image;
   if (w < 3 || h < 3) return;
   const n = w * h;
-  const means = new Uint8Array(n);
+  // The alphas as they were: every mean reads them, so each pixel can be written as soon as its mean is known.
+  const alpha = new Uint8Array(n);
+  for (let i = 0, o = 3; i < n; i++, o += 4) alpha[i] = data[o];
   // The 3 × 3 sums from column sums of three rows: the same integers as
   // adding the nine alphas, a third of the reads.
   const column = new Int32Array(w);
   for (let y = 0; y < h; y++) {
-    const y0 = y > 0 ? y - 1 : 0;
-    const y1 = y < h - 1 ? y + 1 : h - 1;
-    const rows = y1 - y0 + 1;
-    for (let x = 0; x < w; x++) {
-      let sum = 0;
-      for (let yy = y0, o = (y0 * w + x) * 4 + 3; yy <= y1; yy++, o += w * 4) sum += data[o];
-      column[x] = sum;
-    }
-    for (let x = 0, i = y * w; x < w; x++, i++) {
-      const x0 = x > 0 ? x - 1 : 0;
-      const x1 = x < w - 1 ? x + 1 : w - 1;
-      let sum = column[x];
-      if (x0 !== x) sum += column[x0];
-      if (x1 !== x) sum += column[x1];
-      if (sum === 0) continue;
-      const count = rows * (x1 - x0 + 1);
-      means[i] = sum === 255 * count ? 255 : clampLow(roundHalfAwayFromZero(sum / count), 0, 255);
+    const up = (y > 0 ? y - 1 : 0) * w;
+    const down = (y < h - 1 ? y + 1 : h - 1) * w;
+    const row = y * w;
+    const rows = (down - up) / w + 1;
+    if (rows === 3) for (let x = 0; x < w; x++) column[x] = alpha[up + x] + alpha[row + x] + alpha[down + x];
+    else for (let x = 0; x < w; x++) column[x] = alpha[up + x] + alpha[down + x];
+    const inner = meanTable(rows * 3);
+    const side = meanTable(rows * 2);
+    for (let x = 0, i = row; x < w; x++, i++) {
+      const edge = x === 0 || x === w - 1;
+      const sum = column[x] + (x > 0 ? column[x - 1] : 0) + (x < w - 1 ? column[x + 1] : 0);
+      const a = alpha[i];
+      if (sum === 0) {
+        // A mean of 0: a cleared pixel stays, any other is cleared.
+        if (a !== 0) data[i * 4 + 3] = 0;
+        continue;
+      }
+      const m = (edge ? side : inner)[sum];
+      if ((a === 0 && m <= 7) || (a === 255 && m >= 249)) continue;
+      data[i * 4 + 3] = m;
     }
   }
-  for (let i = 0, o = 3; i < n; i++, o += 4) {
-    const a = data[o];
-    const m = means[i];
-    if ((a === 0 && m <= 7) || (a === 255 && m >= 249)) continue;
-    data[o] = m;
+}
+
+const meanTables = new Map<number, Uint8Array>();
+
+/** The rounded mean alpha of `count` pixels for every sum (a full sum gives 255 exactly). */
+function meanTable(count: number): Uint8Array {
+  let table = meanTables.get(count);
+  if (table === undefined) {
+    table = new Uint8Array(255 * count + 1);
+    for (let sum = 0; sum <= 255 * count; sum++) table[sum] = sum === 255 * count ? 255 : clampLow(roundHalfAwayFromZero(sum / count), 0, 255);
+    meanTables.set(count, table);
   }
+  return table;
 }
 
 /**

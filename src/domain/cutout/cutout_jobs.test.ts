@@ -7,6 +7,7 @@ import { garmentPhoto, modelLikeCutout } from '../../test_support/garment_fixtur
 import { paint, raster } from '../../test_support/raster_fixtures';
 import { tempPlatform } from '../../test_support/temp_platform';
 import { darkEdgeHaloRatioPng } from './cutout_edge_analysis';
+import { runMattingPipeline } from './cutout_matting_pipeline';
 import { processCutoutPng } from './cutout_pipeline';
 import { ImageProcessingIsolate, type ImageCodec } from '../photos/image_processing_isolate';
 import { CutoutJobError, ImageJobs } from '../photos/image_jobs';
@@ -46,6 +47,26 @@ describe('cutout jobs in Node', () => {
     expect(await ImageJobs.cropOpaqueContent(bad)).toBeNull();
     expect(await ImageJobs.layoutCloudCutoutOnly(bad)).toBeNull();
     expect(await ImageJobs.alignRestoreSource(bad, photoPng)).toBeNull();
+  });
+
+  it.each([
+    ['a navy top on a light backdrop', { kind: 'top', backdrop: 'light', color: [40, 70, 150], lit: true, folds: 14, grain: 5, seed: 21 }, true],
+    ['red trousers on a dark backdrop, touching the bottom', { kind: 'trousers', backdrop: 'dark', color: [190, 40, 40], shift: [0, 0.085], seed: 22 }, true],
+    ['a light beige top close to a shadowed backdrop, its outline hard', { kind: 'top', backdrop: 'shadowed', color: [196, 184, 160], texture: 16, seed: 26 }, false],
+  ] as const)('write the whole removal of %s natively as a PNG of the very pixels the pure code lays out', async (_name, options, soft) => {
+    const photo = garmentPhoto({ ...options, width: 320, height: 240 });
+    const jpeg = new Uint8Array(await sharp(Buffer.from(photo.photo.data), { raw: { width: 320, height: 240, channels: 4 } }).removeAlpha().jpeg({ quality: 92 }).toBuffer());
+    const decoded = await sharp(jpeg).ensureAlpha().raw().toBuffer();
+    const pure = runMattingPipeline({ width: 320, height: 240, data: new Uint8Array(decoded.buffer, decoded.byteOffset, decoded.byteLength) }, { threshold: null, qualityRetries: true });
+    const job = await ImageJobs.mattingPipeline(jpeg, 1280, null, true);
+    expect(job.png).not.toBeNull();
+    // Other bytes (the native encoder's own), the same pixels, soft edges and all.
+    const native = decodePngLimited(job.png!)!;
+    const expected = decodePngLimited(pure.png!)!;
+    expect([native.width, native.height]).toEqual([expected.width, expected.height]);
+    expect(Buffer.from(native.data).equals(Buffer.from(expected.data))).toBe(true);
+    expect(expected.data.some((v, i) => i % 4 === 3 && v > 0 && v < 255)).toBe(soft);
+    expect(job.merged).toBe(pure.merged);
   });
 
   it('measure the dark rim as the pure code does', async () => {

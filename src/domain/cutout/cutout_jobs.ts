@@ -17,14 +17,16 @@ import { MAX_DECODE_PIXELS, decodeImageRgba, decodePngLimited, encodePngRgba, re
 import { orientRgba, type RgbaImage } from '../raster/rgba_image';
 import { buildAlignedRestoreSource } from './restore_source_alignment';
 import { classicalMatting } from './classical_matting';
-import { MattingConstants, runMattingPipeline } from './cutout_matting_pipeline';
+import { MattingConstants, runMattingPipelinePixels } from './cutout_matting_pipeline';
 import { applyMattingMask, mattingInputTensor } from './onnx_matting';
 
 /**
  * The cutout jobs inside the image worker (or called directly in Node). They
- * run the pure pixel code, never the platform's canvas codec, so their bytes
+ * run the pure pixel code, never the platform's canvas codec, so their pixels
  * are the same everywhere; only a photo in a format other than PNG and JPEG
  * is first decoded by the platform (`decodeOther`) and handed on as a PNG.
+ * The whole on-device removal decodes by the platform, and its one encode is
+ * the platform's (`encodePng`) where that writes straight RGBA exactly.
  */
 
 /** What a cutout job hands back. */
@@ -37,6 +39,9 @@ export interface CutoutJobOutput {
 
 /** The platform's decoder: upright RGBA within `maxEdge` (decoded no larger than it must), or null. */
 export type DecodeOther = (bytes: Uint8Array, maxEdge: number) => Promise<RgbaImage | null>;
+
+/** The platform's own PNG encoder, where it writes straight RGBA exactly: a valid RGBA PNG of the very pixels. */
+export type EncodePng = (image: RgbaImage) => Promise<Uint8Array>;
 
 const NAMES: ReadonlySet<string> = new Set<CutoutJobMessage['job']>([
   'fitExistingTransparentCutout',
@@ -64,7 +69,7 @@ export function isCutoutJob(message: ImageJobMessage): message is CutoutJobMessa
 }
 
 /** Runs one cutout job; errors inside the passes reach the caller. */
-export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther): Promise<CutoutJobOutput> {
+export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther, encodePng?: EncodePng): Promise<CutoutJobOutput> {
   const photo = (bytes: Uint8Array | null) => (bytes === null ? Promise.resolve(null) : asPngOrJpeg(bytes, decodeOther));
   switch (m.job) {
     case 'fitExistingTransparentCutout': {
@@ -122,8 +127,11 @@ export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther
       if (size !== null && size.width * size.height > MAX_DECODE_PIXELS) return { bytes: null, status: 'decode' };
       const photo = await decodeOther(m.bytes, Math.max(16, Math.min(4096, Math.trunc(m.maxEdge) || MattingConstants.qualityEdge)));
       if (photo === null) return { bytes: null, status: 'decode' };
-      const out = runMattingPipeline(photo, { threshold: m.threshold, qualityRetries: m.qualityRetries });
-      return out.png === null ? { bytes: null, status: 'empty', answer: false } : { bytes: out.png, answer: out.merged };
+      const out = runMattingPipelinePixels(photo, { threshold: m.threshold, qualityRetries: m.qualityRetries });
+      if (out.square === null) return { bytes: null, status: 'empty', answer: false };
+      // The one encode, by the platform where it can, else by the same settings as every stored cutout.
+      const bytes = encodePng === undefined ? encodePngRgba(out.square, { quick: true }) : await encodePng(out.square);
+      return { bytes, answer: out.merged };
     }
     case 'classicalMatting': {
       const image = await photoRgba(m.bytes);

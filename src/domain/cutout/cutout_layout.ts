@@ -24,8 +24,15 @@ export type CutoutPostProcess = (png: Uint8Array, darkHaloErodePx: number) => Ui
  * image without opaque pixels comes back re-encoded as it is.
  */
 export function centerImageInSquare(image: RgbaImage): Uint8Array {
+  const square = squareLayout(image);
+  // The stored cutout, written while the user waits for it.
+  return square === null ? encodePngRgba(image) : encodePngRgba(square, { quick: true });
+}
+
+/** The pixels `centerImageInSquare` encodes; null for an image without opaque pixels (stored as it is). */
+export function squareLayout(image: RgbaImage): RgbaImage | null {
   const box = opaqueBox(image);
-  if (box === null) return encodePngRgba(image);
+  if (box === null) return null;
   const w = box.maxX - box.minX + 1;
   const h = box.maxY - box.minY + 1;
   const side = Math.max(w, h);
@@ -34,8 +41,7 @@ export function centerImageInSquare(image: RgbaImage): Uint8Array {
   const size = side + 2 * margin;
   const canvas = blankRgba(size, size);
   placeOver(canvas, cropRgba(image, box.minX, box.minY, w, h), Math.trunc((size - w) / 2), Math.trunc((size - h) / 2));
-  // The stored cutout, written while the user waits for it.
-  return encodePngRgba(canvas, { quick: true });
+  return canvas;
 }
 
 /**

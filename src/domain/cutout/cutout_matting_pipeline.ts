@@ -1,7 +1,8 @@
 import { classicalMattingSession } from './classical_matting';
 import { DARK_HALO_SHARE, darkEdgeHaloRatio } from './cutout_edge_analysis';
-import { centerImageInSquare, hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksLikeLightGarmentScene } from './cutout_layout';
+import { hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksLikeLightGarmentScene, squareLayout } from './cutout_layout';
 import { processCutoutRgba } from './cutout_pipeline';
+import { encodePngRgba } from '../raster/rgba_codec';
 import type { RgbaImage } from '../raster/rgba_image';
 import { cropRgba, opaqueBox } from '../raster/rgba_ops';
 
@@ -37,6 +38,13 @@ export interface MattingPipelineResult {
   readonly merged: boolean;
 }
 
+/** The pipeline's answer before its one encode. */
+export interface MattingPipelinePixels {
+  /** The finished cutout's pixels, laid out on its square; null when the engine found no plausible garment. */
+  readonly square: RgbaImage | null;
+  readonly merged: boolean;
+}
+
 /** The threshold within the matting's range; anything that is no number is the default. */
 export function clampMattingThreshold(t: number): number {
   if (!Number.isFinite(t)) return MattingConstants.defaultThreshold;
@@ -53,6 +61,15 @@ export function clampMattingThreshold(t: number): number {
  * through, so either way gives the same kind of cutout.
  */
 export function runMattingPipeline(photo: RgbaImage, options: MattingPipelineOptions): MattingPipelineResult {
+  const { square, merged } = runMattingPipelinePixels(photo, options);
+  return { png: square === null ? null : encodePngRgba(square, { quick: true }), merged };
+}
+
+/**
+ * `runMattingPipeline` up to its encode, so that the platform's own encoder
+ * can write the pixels (the same pixels, written natively).
+ */
+export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipelineOptions): MattingPipelinePixels {
   const clock = options.timing ? () => performance.now() : () => 0;
   let mark = clock();
   const lap = (stage: string) => {
@@ -92,10 +109,10 @@ export function runMattingPipeline(photo: RgbaImage, options: MattingPipelineOpt
     }
     lap('dark-rim retry');
   }
-  if (!isPlausibleCutout(cutout, photo.width * photo.height)) return { png: null, merged: false };
-  const png = centerImageInSquare(cutout);
-  lap('layout and encode');
-  return { png, merged };
+  if (!isPlausibleCutout(cutout, photo.width * photo.height)) return { square: null, merged: false };
+  const square = squareLayout(cutout);
+  lap('layout');
+  return { square, merged };
 }
 
 /** Transparent pixels kept around the garment's box for the clean-up: more than any pass looks across. */

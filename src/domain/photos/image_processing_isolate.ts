@@ -55,6 +55,12 @@ export interface ImageCodec<I extends CodecImage = CodecImage> {
   decodeRgba(bytes: Uint8Array, format: ImageFormat, maxEdge: number): Promise<RgbaImage | null>;
   /** Opaque RGBA pixels as a JPEG of `quality` (1 to 100). */
   encodeRgbaJpeg(image: RgbaImage, quality: number): Promise<Uint8Array>;
+  /**
+   * Optional: straight RGBA pixels as an RGBA PNG that decodes to exactly
+   * them, written natively (a finished cutout). Only codecs that keep
+   * partly transparent pixels exactly have it; a canvas premultiplies.
+   */
+  encodeRgbaPng?(image: RgbaImage): Promise<Uint8Array>;
 }
 
 export interface JobOutput {
@@ -109,10 +115,15 @@ export const ImageProcessingIsolate = {
   async run<I extends CodecImage>(codec: ImageCodec<I>, message: ImageJobMessage): Promise<JobOutput> {
     if (isCutoutJob(message)) {
       try {
-        const out = await runCutoutJob(message, async (bytes, maxEdge) => {
-          const format = sniffImageFormat(bytes);
-          return format === null ? null : codec.decodeRgba(bytes, format, maxEdge);
-        });
+        const encodePng = codec.encodeRgbaPng?.bind(codec);
+        const out = await runCutoutJob(
+          message,
+          async (bytes, maxEdge) => {
+            const format = sniffImageFormat(bytes);
+            return format === null ? null : codec.decodeRgba(bytes, format, maxEdge);
+          },
+          encodePng,
+        );
         return { status: null, info: null, ...out };
       } catch (error) {
         // A failed pass is the caller's failure (a failed matting), not an answer.

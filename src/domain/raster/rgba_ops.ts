@@ -34,14 +34,13 @@ export function opaqueBox(image: RgbaImage): OpaqueBox | null {
   let minY = h;
   let maxY = -1;
   for (let y = 0; y < h; y++) {
-    let first = -1;
-    let last = -1;
-    for (let x = 0, o = y * w * 4 + 3; x < w; x++, o += 4) {
-      if (data[o] <= OPAQUE_ALPHA_ABOVE) continue;
-      if (first < 0) first = x;
-      last = x;
-    }
-    if (first < 0) continue;
+    // The first opaque pixel from the left, then the last from the right: a garment's row is not read across.
+    const row = y * w * 4 + 3;
+    let first = 0;
+    while (first < w && data[row + first * 4] <= OPAQUE_ALPHA_ABOVE) first++;
+    if (first === w) continue;
+    let last = w - 1;
+    while (data[row + last * 4] <= OPAQUE_ALPHA_ABOVE) last--;
     if (first < minX) minX = first;
     if (last > maxX) maxX = last;
     if (y < minY) minY = y;
@@ -72,33 +71,35 @@ export function placeOver(canvas: MutableRgba, image: RgbaImage, dx: number, dy:
   const ch = canvas.height;
   const c = canvas.data;
   const s = image.data;
+  // Only the columns that land on the canvas.
+  const xFrom = Math.max(0, -dx);
+  const xTo = Math.min(image.width, cw - dx);
   for (let y = 0; y < image.height; y++) {
     const ty = y + dy;
     if (ty < 0 || ty >= ch) continue;
-    for (let x = 0; x < image.width; x++) {
-      const tx = x + dx;
-      if (tx < 0 || tx >= cw) continue;
-      const so = (y * image.width + x) * 4;
-      const co = (ty * cw + tx) * 4;
-      const sa = s[so + 3] / 255;
-      const ca = c[co + 3] / 255;
-      if (ca === 0 && (sa === 1 || sa === 0)) {
+    for (let x = xFrom, so = (y * image.width + xFrom) * 4, co = (ty * cw + xFrom + dx) * 4; x < xTo; x++, so += 4, co += 4) {
+      const sa8 = s[so + 3];
+      const ca8 = c[co + 3];
+      if (ca8 === 0 && sa8 === 0 && c[co] === 0 && c[co + 1] === 0 && c[co + 2] === 0) continue;
+      if (ca8 === 0 && (sa8 === 255 || sa8 === 0)) {
         // Most of a cutout on a cleared canvas: its opaque pixels copied, its clear ones cleared.
-        c[co] = sa === 1 ? s[so] : 0;
-        c[co + 1] = sa === 1 ? s[so + 1] : 0;
-        c[co + 2] = sa === 1 ? s[so + 2] : 0;
-        c[co + 3] = s[so + 3];
+        const opaque = sa8 === 255;
+        c[co] = opaque ? s[so] : 0;
+        c[co + 1] = opaque ? s[so + 1] : 0;
+        c[co + 2] = opaque ? s[so + 2] : 0;
+        c[co + 3] = sa8;
         continue;
       }
-      if (ca === 0) {
+      const sa = sa8 / 255;
+      if (ca8 === 0) {
         // The common case (a cleared canvas): colour × alpha, alpha kept.
         c[co] = roundHalfAwayFromZero(s[so] * sa);
         c[co + 1] = roundHalfAwayFromZero(s[so + 1] * sa);
         c[co + 2] = roundHalfAwayFromZero(s[so + 2] * sa);
-        c[co + 3] = s[so + 3];
+        c[co + 3] = sa8;
         continue;
       }
-      const keep = ca * (1 - sa);
+      const keep = (ca8 / 255) * (1 - sa);
       c[co] = roundHalfAwayFromZero(s[so] * sa + c[co] * keep);
       c[co + 1] = roundHalfAwayFromZero(s[so + 1] * sa + c[co + 1] * keep);
       c[co + 2] = roundHalfAwayFromZero(s[so + 2] * sa + c[co + 2] * keep);

@@ -134,6 +134,21 @@ export class SharpImageCodec implements ImageCodec<SharpImage> {
     return new Uint8Array(await sharp(data, { raw: { width: image.width, height: image.height, channels: 4 } }).removeAlpha().jpeg({ quality }).toBuffer());
   }
 
+  /**
+   * libvips writes the raw values as they are. No row filter, zlib level 2:
+   * about a fifth of the JavaScript encoder's time for a file of its size
+   * (level 1 here is faster still but two thirds larger).
+   */
+  async encodeRgbaPng(image: RgbaImage): Promise<Uint8Array> {
+    const sharp = await loadSharp();
+    const data = Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength);
+    return new Uint8Array(
+      await sharp(data, { raw: { width: image.width, height: image.height, channels: 4 } })
+        .png({ compressionLevel: 2, adaptiveFiltering: false })
+        .toBuffer(),
+    );
+  }
+
   async encodePng(image: SharpImage): Promise<Uint8Array> {
     return new Uint8Array(await (await pipeline(image)).png().toBuffer());
   }
