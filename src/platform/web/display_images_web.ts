@@ -18,6 +18,11 @@ const RESIZE_QUALITY: Readonly<Record<DecodeQuality, ResizeQuality>> = {
  * keep), PNG for everything else.
  */
 export class WebDisplayImages implements DisplayImages {
+  constructor() {
+    // The worker starts with the page, so that the first screen's pictures do not wait for it.
+    displayWorker.prepare();
+  }
+
   pixelRatio(): number {
     const r = window.devicePixelRatio;
     return Number.isFinite(r) && r > 0 ? r : 1;
@@ -70,6 +75,9 @@ async function cappedSide(bytes: Uint8Array, header: ReturnType<typeof imageHead
   const wanted = target.width ?? target.height;
   if (header === null) return wanted;
   let { width, height } = header;
+  // A side no longer than the picture's shorter one is the side whatever way it is turned:
+  // the EXIF reader (a chunk of its own, fetched at first use) is then not asked.
+  if (wanted <= Math.min(width, height)) return Math.max(1, wanted);
   if (header.format === 'jpeg') {
     let orientation = 1;
     try {
@@ -117,6 +125,11 @@ class DisplayWorker {
   private failed = typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function';
   private nextId = 1;
   private readonly waiting = new Map<number, (result: WorkerDecode) => void>();
+
+  /** Starts the worker now, where the page has workers; nothing else. */
+  prepare(): void {
+    this.started();
+  }
 
   decode(bytes: Uint8Array, options: ImageBitmapOptions, jpeg: boolean): Promise<WorkerDecode> {
     const worker = this.started();
