@@ -18,6 +18,8 @@ import { searchClothing } from './clothing_search';
 import * as renames from './attribute_renames';
 import type { SimilarClothingMatch } from './app_state_neighbours';
 import { SerialLoads, runFullLoad } from './full_load';
+import { startWithFirstSlice, type FirstSliceOrder, type ShownFirstSlice } from './first_slice_start';
+import type { LoadSlices } from '../storage/load_slices';
 import { ItemChanges } from './item_changes';
 import { categoryCounts, recentlyAdded } from './item_tallies';
 import { getOutfitById, savedOutfits } from './outfit_queries';
@@ -97,7 +99,14 @@ export class AppState extends ChangeNotifier implements AppStateHost {
   readonly itemChanges = new ItemChanges();
 
   private readonly givenNeighbours: Partial<AppStateNeighbours>;
-  private readonly loads = new SerialLoads(() => runFullLoad(this));
+  private nextLoadSlices: LoadSlices | undefined = undefined;
+  private readonly loads = new SerialLoads(() => {
+    const slices = this.nextLoadSlices;
+    this.nextLoadSlices = undefined;
+    return runFullLoad(this, slices);
+  });
+  private startOrder: FirstSliceOrder | null = null;
+  private readonly startWaits = deferredPair();
 
   constructor(storage: StorageService, neighbours: Partial<AppStateNeighbours> = {}) {
     super();
@@ -136,7 +145,49 @@ export class AppState extends ChangeNotifier implements AppStateHost {
    * call during a load runs one more load after it, shared by every such call.
    */
   loadAll(): Promise<void> {
-    return this.loads.run();
+    const order = this.startOrder;
+    if (order === null) return this.loads.run();
+    this.startOrder = null;
+    const { drawable, done } = startWithFirstSlice(this, order, (slices) => {
+      this.nextLoadSlices = slices;
+      return this.loads.run();
+    });
+    this.startWaits.settle(drawable, done);
+    return done;
+  }
+
+  /**
+   * Makes the next `loadAll` the start's: the wardrobe grid's first places,
+   * in `order`, read and shown first where they can be (see
+   * `startWithFirstSlice`), then the whole load in the page's idle time.
+   */
+  startWithFirstSlice(order: FirstSliceOrder): void {
+    this.startOrder = order;
+  }
+
+  /**
+   * Resolves once the start's first screen can be drawn: its slice is shown,
+   * or the load that had none ended; fails when that load failed first.
+   * Null when the start reads no slice ahead.
+   */
+  startDrawable(): Promise<void> | null {
+    return this.startWaits.armed || this.startOrder !== null ? this.startWaits.drawable : null;
+  }
+
+  /** Resolves once the start's whole load has ended (at once where the start read no slice ahead). */
+  startLoaded(): Promise<void> {
+    return this.startWaits.armed || this.startOrder !== null ? this.startWaits.done : Promise.resolve();
+  }
+
+  /** The grid's first places shown ahead of the first load; null once it has ended. */
+  get firstSlice(): ShownFirstSlice | null {
+    return this.data.firstSlice;
+  }
+
+  /** Shows the slice read at the start until the load ends. */
+  showFirstSlice(read: ShownFirstSlice): void {
+    this.data.firstSlice = read;
+    this.notifyListeners();
   }
 
   // -------------------------------------------------------------------------
@@ -1064,4 +1115,25 @@ export class AppState extends ChangeNotifier implements AppStateHost {
   refreshWeather(options: { forceRefresh?: boolean; userInitiated?: boolean } = {}): Promise<void> {
     return refreshWeather(this, options);
   }
+}
+
+/** The two waits of the start, made before the start's load begins and settled by it. */
+function deferredPair() {
+  let drawableSettle: (p: Promise<void>) => void = () => undefined;
+  let doneSettle: (p: Promise<void>) => void = () => undefined;
+  const drawable = new Promise<void>((resolve) => (drawableSettle = resolve));
+  const done = new Promise<void>((resolve) => (doneSettle = resolve));
+  // Who waits for the first screen hears of a failed load; the load's own caller reports it.
+  drawable.catch(() => undefined);
+  done.catch(() => undefined);
+  return {
+    armed: false,
+    drawable,
+    done,
+    settle(d: Promise<void>, f: Promise<void>) {
+      this.armed = true;
+      drawableSettle(d);
+      doneSettle(f);
+    },
+  };
 }

@@ -115,6 +115,8 @@ export async function runFullLoad(state: AppState, slices: LoadSlices = new Load
     restoreLastWardrobeCategory(state);
   }
 
+  // The grid's first places read ahead give way to the whole list, which begins with them.
+  data.firstSlice = null;
   state.notifyListeners();
   // A page decodes the items' details once its first screen is drawn.
   if (slices.enabled) storage.readClothingDetailsAfterFrames();
