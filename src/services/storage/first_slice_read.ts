@@ -116,13 +116,26 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
   const counts = new Map<string, number>();
   const shown: LightRow[] = [];
   let inUse = 0;
+  const tally = (c: string) => counts.set(c, (counts.get(c) ?? 0) + 1);
   for (const row of listed) {
+    if (slices.due) await slices.pause();
     if (row.wardrobeId !== query.wardrobeId || ClothingArchive.isArchived(row.archiveDisposition)) continue;
     inUse++;
-    const categories = new Set<string>([ClothingCategories.normalize(row.category)]);
-    for (const c of row.extraCategories) categories.add(ClothingCategories.normalize(c));
-    for (const c of categories) counts.set(c, (counts.get(c) ?? 0) + 1);
-    if (query.category === null || (query.category !== '' && categories.has(query.category))) shown.push(row);
+    // Each category the item belongs to once, as the rail counts it; most items have no extra one.
+    const main = ClothingCategories.normalize(row.category);
+    tally(main);
+    let belongs = query.category === null || main === query.category;
+    if (row.extraCategories.length > 0) {
+      const seen = new Set<string>([main]);
+      for (const c of row.extraCategories) {
+        const n = ClothingCategories.normalize(c);
+        if (seen.has(n)) continue;
+        seen.add(n);
+        tally(n);
+        if (n === query.category) belongs = true;
+      }
+    }
+    if (belongs) shown.push(row);
   }
   const items: ClothingItem[] = [];
   for (const row of firstPlaces(shown, query)) {
