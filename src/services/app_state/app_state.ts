@@ -99,11 +99,11 @@ export class AppState extends ChangeNotifier implements AppStateHost {
   readonly itemChanges = new ItemChanges();
 
   private readonly givenNeighbours: Partial<AppStateNeighbours>;
-  private nextLoadSlices: LoadSlices | undefined = undefined;
+  private nextLoad: { slices: LoadSlices; beforeNotify: () => Promise<void> } | undefined = undefined;
   private readonly loads = new SerialLoads(() => {
-    const slices = this.nextLoadSlices;
-    this.nextLoadSlices = undefined;
-    return runFullLoad(this, slices);
+    const next = this.nextLoad;
+    this.nextLoad = undefined;
+    return runFullLoad(this, next?.slices, next?.beforeNotify);
   });
   private startOrder: FirstSliceOrder | null = null;
   private readonly startWaits = deferredPair();
@@ -148,8 +148,8 @@ export class AppState extends ChangeNotifier implements AppStateHost {
     const order = this.startOrder;
     if (order === null) return this.loads.run();
     this.startOrder = null;
-    const { drawable, done } = startWithFirstSlice(this, order, (slices) => {
-      this.nextLoadSlices = slices;
+    const { drawable, done } = startWithFirstSlice(this, order, (slices, beforeNotify) => {
+      this.nextLoad = { slices, beforeNotify };
       return this.loads.run();
     });
     this.startWaits.settle(drawable, done);

@@ -3,13 +3,14 @@ import { ClothingCategories } from '../../models/vocabulary/clothing_categories'
 import { platform } from '../../platform';
 import type { FirstSlice } from '../storage/first_slice_read';
 import { readFirstSlice } from '../storage/first_slice_read';
-import { LoadSlices } from '../storage/load_slices';
+import { LoadSlices, waitForIdle } from '../storage/load_slices';
 import { STORAGE_MIGRATIONS } from '../storage/storage_service';
 import type { AppState } from './app_state';
 import { DEFAULT_WARDROBE } from './app_state_data';
 import { FILTER_ALL, LAST_CATEGORY_KEYS } from './clothing_filter_state';
 import { filtersKey, hasAttributeClothingFilter } from './clothing_filters';
 import { ACTIVE_WARDROBE_KEY } from './full_load';
+import { wardrobeGridItems } from './wardrobe_grid_items';
 
 /*
  * The start over a large wardrobe: the grid's first places are read and
@@ -72,6 +73,20 @@ export async function readStartSlice(state: AppState, order: FirstSliceOrder, sl
 }
 
 /**
+ * The whole list's order and the rail's counts, each worked out in an idle
+ * turn of its own before the load tells the screens: the grid's takeover
+ * then follows the lists made here instead of sorting and counting every
+ * item in the task that draws it.
+ */
+async function prepareTakeover(state: AppState, sort: WardrobeSort, ascending: boolean): Promise<void> {
+  const turn = () => (LoadSlices.inBrowser ? waitForIdle() : Promise.resolve());
+  await turn();
+  wardrobeGridItems(state, sort, ascending);
+  await turn();
+  void state.categoryCounts;
+}
+
+/**
  * The start's load: the slice first where there is one (shown, and the
  * returned `drawable` resolved), then the full load in the page's idle
  * slices; where there is none, the full load as usual, which resolves
@@ -80,7 +95,7 @@ export async function readStartSlice(state: AppState, order: FirstSliceOrder, sl
 export function startWithFirstSlice(
   state: AppState,
   order: FirstSliceOrder,
-  fullLoad: (slices: LoadSlices) => Promise<void>,
+  fullLoad: (slices: LoadSlices, beforeNotify: () => Promise<void>) => Promise<void>,
 ): { drawable: Promise<void>; done: Promise<void> } {
   let shown: () => void = () => undefined;
   const drawable = new Promise<void>((resolve) => (shown = resolve));
@@ -92,12 +107,13 @@ export function startWithFirstSlice(
       console.warn('[AppState] the first screen could not be read ahead; the load shows it', error);
     }
     if (read === null) {
-      await fullLoad(new LoadSlices());
+      await fullLoad(new LoadSlices(), async () => undefined);
       return;
     }
     state.showFirstSlice(read);
     shown();
-    await fullLoad(LoadSlices.idle(8));
+    const query = read.slice.query;
+    await fullLoad(LoadSlices.idle(8), () => prepareTakeover(state, query.sort, query.ascending));
   })();
   // A load that fails before any slice was shown fails the wait for the first screen too.
   return { drawable: Promise.race([drawable, done]), done };
