@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, openHarness } from './support/browser';
 
-// Enough that the load after the first screen is still running when that screen is drawn.
-const COUNT = 10_000;
+const COUNT = 5000;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,12 +41,23 @@ function look(page: Page): Promise<Look> {
   return page.evaluate(`(${LOOK})()`) as Promise<Look>;
 }
 
-/** Notes what the tab showed in the same task as its first cells were put in the page. */
+/**
+ * Notes what the tab showed in the same task as its first cells were put in
+ * the page. Until then the page is kept busy with a chain of empty tasks, as
+ * a large wardrobe keeps it: the load that follows the first screen runs in
+ * the page's idle time, which a small wardrobe's start would leave it
+ * before the grid is drawn.
+ */
 const WATCH_FIRST_CELLS = `{
+  let busy = true;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => { if (busy) channel.port2.postMessage(null); };
+  channel.port2.postMessage(null);
   const observer = new MutationObserver(() => {
     if (document.querySelector('[data-testid="main-tab-1"] [data-testid="wardrobe-cell"]') === null || window.__wendru === undefined) return;
     observer.disconnect();
     window.__firstLook = (${LOOK})();
+    busy = false;
   });
   observer.observe(document, { subtree: true, childList: true });
 }`;

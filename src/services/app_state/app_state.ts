@@ -18,8 +18,8 @@ import { searchClothing } from './clothing_search';
 import * as renames from './attribute_renames';
 import type { SimilarClothingMatch } from './app_state_neighbours';
 import { SerialLoads, runFullLoad } from './full_load';
-import { startWithFirstSlice, type FirstSliceOrder, type ShownFirstSlice } from './first_slice_start';
-import type { LoadSlices } from '../storage/load_slices';
+import { readStartSlice, startWithFirstSlice, type FirstSliceOrder, type ShownFirstSlice } from './first_slice_start';
+import { LoadSlices } from '../storage/load_slices';
 import { ItemChanges } from './item_changes';
 import { categoryCounts, recentlyAdded } from './item_tallies';
 import { getOutfitById, savedOutfits } from './outfit_queries';
@@ -106,6 +106,7 @@ export class AppState extends ChangeNotifier implements AppStateHost {
     return runFullLoad(this, next?.slices, next?.beforeNotify);
   });
   private startOrder: FirstSliceOrder | null = null;
+  private startReading: Promise<ShownFirstSlice | null> | null = null;
   private readonly startWaits = deferredPair();
 
   constructor(storage: StorageService, neighbours: Partial<AppStateNeighbours> = {}) {
@@ -145,10 +146,11 @@ export class AppState extends ChangeNotifier implements AppStateHost {
    * call during a load runs one more load after it, shared by every such call.
    */
   loadAll(): Promise<void> {
-    const order = this.startOrder;
-    if (order === null) return this.loads.run();
+    const reading = this.startReading;
+    if (this.startOrder === null || reading === null) return this.loads.run();
     this.startOrder = null;
-    const { drawable, done } = startWithFirstSlice(this, order, (slices, beforeNotify) => {
+    this.startReading = null;
+    const { drawable, done } = startWithFirstSlice(this, reading, (slices, beforeNotify) => {
       this.nextLoad = { slices, beforeNotify };
       return this.loads.run();
     });
@@ -160,9 +162,14 @@ export class AppState extends ChangeNotifier implements AppStateHost {
    * Makes the next `loadAll` the start's: the wardrobe grid's first places,
    * in `order`, read and shown first where they can be (see
    * `startWithFirstSlice`), then the whole load in the page's idle time.
+   * Their reading begins now, while the first screens are drawn (over an
+   * opened storage; nothing else changes the state before its first load).
    */
   startWithFirstSlice(order: FirstSliceOrder): void {
     this.startOrder = order;
+    this.startReading = readStartSlice(this, order, new LoadSlices());
+    // A failed reading means only that the load draws the first screen; `loadAll` says so.
+    this.startReading.catch(() => undefined);
   }
 
   /**

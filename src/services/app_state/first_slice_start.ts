@@ -87,14 +87,14 @@ async function prepareTakeover(state: AppState, sort: WardrobeSort, ascending: b
 }
 
 /**
- * The start's load: the slice first where there is one (shown, and the
- * returned `drawable` resolved), then the full load in the page's idle
- * slices; where there is none, the full load as usual, which resolves
- * `drawable` when it ends. `done` is the full load.
+ * The start's load: the slice being read (`readStartSlice`) first where
+ * there is one (shown, and the returned `drawable` resolved), then the full
+ * load in the page's idle slices; where there is none, the full load as
+ * usual, which resolves `drawable` when it ends. `done` is the full load.
  */
 export function startWithFirstSlice(
   state: AppState,
-  order: FirstSliceOrder,
+  reading: Promise<ShownFirstSlice | null>,
   fullLoad: (slices: LoadSlices, beforeNotify: () => Promise<void>) => Promise<void>,
 ): { drawable: Promise<void>; done: Promise<void> } {
   let shown: () => void = () => undefined;
@@ -102,7 +102,7 @@ export function startWithFirstSlice(
   const done = (async () => {
     let read: ShownFirstSlice | null = null;
     try {
-      read = await readStartSlice(state, order, new LoadSlices());
+      read = await reading;
     } catch (error) {
       console.warn('[AppState] the first screen could not be read ahead; the load shows it', error);
     }
