@@ -32,6 +32,8 @@ import { AppLockService } from '../services/account/app_lock_service';
 import { AppBootstrap, defaultBootstrapNeighbours } from '../services/shell/app_bootstrap';
 import { afterFirstScreen } from './first_screen';
 
+const WARDROBE_TAB = 1;
+
 /** The weather service, fetched with its code at the first question the state asks of it. */
 const weatherService = async () => (await import('../services/weather/weather_service')).WeatherService.instance;
 
@@ -123,7 +125,11 @@ export function appStartupEnvironment(): StartupEnvironment {
       connectAppStateNeighbours({
         recommendations: { ...defaultRecommendationSources, ranking: CloudOutfitRecommendService.instance, embeddings: async () => (await import('../services/recognition/clothing_embedding_service')).ClothingEmbeddingService.instance.allVectors() },
       });
-      return AppState.instance;
+      const state = AppState.instance;
+      // A start on the wardrobe tab shows the grid's first places read ahead of the load.
+      const settings = SettingsService.instance;
+      if (settings.startupMainTab === WARDROBE_TAB && isOnboardingDone()) state.startWithFirstSlice({ sort: settings.wardrobeSort, ascending: settings.wardrobeSortAscending });
+      return state;
     },
     startDeepLinks: () => AuthDeepLinkService.instance.start(),
   };
@@ -163,10 +169,15 @@ export function appShellServices(): MainShellServices {
     },
     recordEngagedSession: () => AppReviewService.instance.recordEngagedSession(),
     // The review sheet's code comes with the shell's first question whether one is due.
-    showCalendarWearReviewIfNeeded: async () => (await import('../widgets/calendar/calendar_wear_review_sheet')).showCalendarWearReviewIfNeeded(),
+    // Both read the whole wardrobe: they wait for the start's load where the grid came ahead of it.
+    showCalendarWearReviewIfNeeded: async () => {
+      await AppState.instance.startLoaded();
+      await (await import('../widgets/calendar/calendar_wear_review_sheet')).showCalendarWearReviewIfNeeded();
+    },
     // The shell hands over its view of the state; the backup needs the whole of it, which is this one.
     // The automatic backup (with the cloud backup it runs) comes with its code after the shell's first frame.
     autoBackupOnAppReady: async () => {
+      await AppState.instance.startLoaded();
       const { AutoBackupService, connectBackupReminder } = await import('../services/backup/auto_backup_service');
       // The reminder's dialog comes with its code when a reminder is due.
       connectBackupReminder(async (variant) => (await import('../widgets/backup/backup_reminder_dialog')).showBackupReminderDialog(variant));

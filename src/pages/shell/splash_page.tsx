@@ -101,7 +101,9 @@ export interface SplashScreenHandle {
  */
 export async function runSplashSequence(screen: SplashScreenHandle): Promise<void> {
   const ready = AppBootstrap.ensureReady(screen.appState);
-  const outcome = await waitAtMost(Promise.all([ready, delay(Math.ceil(Math.max(0, timing.minimumMs - splashShownMs())))]), timing.maximumMs);
+  // A start that reads the wardrobe's first screen ahead of its load goes on once that is shown.
+  const drawable = (screen.appState as { startDrawable?: () => Promise<void> | null }).startDrawable?.() ?? null;
+  const outcome = await waitAtMost(Promise.all([drawable === null ? ready : Promise.race([ready, drawable]), delay(Math.ceil(Math.max(0, timing.minimumMs - splashShownMs())))]), timing.maximumMs);
   if (!screen.shown()) return;
   if (outcome.kind === 'failed') {
     screen.showFailure(outcome.error);

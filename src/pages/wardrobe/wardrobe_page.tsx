@@ -7,7 +7,8 @@ import type { ClothingItem } from '../../models/clothing_item';
 import { WardrobeSort } from '../../models/wardrobe_sort';
 import { AppState } from '../../services/app_state/app_state';
 import { prepareClothingSearch } from '../../services/app_state/clothing_search';
-import { wardrobeGridItems } from '../../services/app_state/wardrobe_grid_items';
+import { wardrobeGridCount, wardrobeGridItems } from '../../services/app_state/wardrobe_grid_items';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { SettingsService } from '../../services/settings/settings_service';
 import { railReorderToFullIndices } from '../../domain/wardrobe/category_rail_reorder';
@@ -163,7 +164,7 @@ export function WardrobePage() {
   );
 
   const header = (
-    <GridHeader appState={appState} settings={settings} count={items.length} category={category} showHint={items.length > 0 && effective.sort === WardrobeSort.manual} />
+    <GridHeader appState={appState} settings={settings} count={wardrobeGridCount(appState, items)} category={category} showHint={items.length > 0 && effective.sort === WardrobeSort.manual} />
   );
 
   return (
@@ -668,6 +669,15 @@ function CountedCategoryRail({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [appState, itemsStamp, settingsVersion],
   );
-  const countOf = (c: string) => (c === ALL ? appState.activeItems.length : (counts.get(c) ?? 0));
+  // Until the start's load ends, the slice read ahead of it counts every item in use.
+  const slice = appState.firstSlice?.slice ?? null;
+  const countOf = (c: string) =>
+    slice !== null
+      ? c === ALL
+        ? slice.inUse
+        : (slice.categoryCounts.get(ClothingCategories.normalize(c)) ?? 0)
+      : c === ALL
+        ? appState.activeItems.length
+        : (counts.get(c) ?? 0);
   return <WardrobeCategoryRail {...rail} countOf={countOf} />;
 }

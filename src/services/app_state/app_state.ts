@@ -18,6 +18,8 @@ import { searchClothing } from './clothing_search';
 import * as renames from './attribute_renames';
 import type { SimilarClothingMatch } from './app_state_neighbours';
 import { SerialLoads, runFullLoad } from './full_load';
+import { readStartSlice, startWithFirstSlice, type FirstSliceOrder, type ShownFirstSlice } from './first_slice_start';
+import { LoadSlices } from '../storage/load_slices';
 import { ItemChanges } from './item_changes';
 import { categoryCounts, recentlyAdded } from './item_tallies';
 import { getOutfitById, savedOutfits } from './outfit_queries';
@@ -97,7 +99,15 @@ export class AppState extends ChangeNotifier implements AppStateHost {
   readonly itemChanges = new ItemChanges();
 
   private readonly givenNeighbours: Partial<AppStateNeighbours>;
-  private readonly loads = new SerialLoads(() => runFullLoad(this));
+  private nextLoad: { slices: LoadSlices; beforeNotify: () => Promise<void> } | undefined = undefined;
+  private readonly loads = new SerialLoads(() => {
+    const next = this.nextLoad;
+    this.nextLoad = undefined;
+    return runFullLoad(this, next?.slices, next?.beforeNotify);
+  });
+  private startOrder: FirstSliceOrder | null = null;
+  private startReading: Promise<ShownFirstSlice | null> | null = null;
+  private readonly startWaits = deferredPair();
 
   constructor(storage: StorageService, neighbours: Partial<AppStateNeighbours> = {}) {
     super();
@@ -136,7 +146,55 @@ export class AppState extends ChangeNotifier implements AppStateHost {
    * call during a load runs one more load after it, shared by every such call.
    */
   loadAll(): Promise<void> {
-    return this.loads.run();
+    const reading = this.startReading;
+    if (this.startOrder === null || reading === null) return this.loads.run();
+    this.startOrder = null;
+    this.startReading = null;
+    const { drawable, done } = startWithFirstSlice(this, reading, (slices, beforeNotify) => {
+      this.nextLoad = { slices, beforeNotify };
+      return this.loads.run();
+    });
+    this.startWaits.settle(drawable, done);
+    return done;
+  }
+
+  /**
+   * Makes the next `loadAll` the start's: the wardrobe grid's first places,
+   * in `order`, read and shown first where they can be (see
+   * `startWithFirstSlice`), then the whole load in the page's idle time.
+   * Their reading begins now, while the first screens are drawn (over an
+   * opened storage; nothing else changes the state before its first load).
+   */
+  startWithFirstSlice(order: FirstSliceOrder): void {
+    this.startOrder = order;
+    this.startReading = readStartSlice(this, order, new LoadSlices());
+    // A failed reading means only that the load draws the first screen; `loadAll` says so.
+    this.startReading.catch(() => undefined);
+  }
+
+  /**
+   * Resolves once the start's first screen can be drawn: its slice is shown,
+   * or the load that had none ended; fails when that load failed first.
+   * Null when the start reads no slice ahead.
+   */
+  startDrawable(): Promise<void> | null {
+    return this.startWaits.armed || this.startOrder !== null ? this.startWaits.drawable : null;
+  }
+
+  /** Resolves once the start's whole load has ended (at once where the start read no slice ahead). */
+  startLoaded(): Promise<void> {
+    return this.startWaits.armed || this.startOrder !== null ? this.startWaits.done : Promise.resolve();
+  }
+
+  /** The grid's first places shown ahead of the first load; null once it has ended. */
+  get firstSlice(): ShownFirstSlice | null {
+    return this.data.firstSlice;
+  }
+
+  /** Shows the slice read at the start until the load ends. */
+  showFirstSlice(read: ShownFirstSlice): void {
+    this.data.firstSlice = read;
+    this.notifyListeners();
   }
 
   // -------------------------------------------------------------------------
@@ -1069,4 +1127,25 @@ export class AppState extends ChangeNotifier implements AppStateHost {
   refreshWeather(options: { forceRefresh?: boolean; userInitiated?: boolean } = {}): Promise<void> {
     return refreshWeather(this, options);
   }
+}
+
+/** The two waits of the start, made before the start's load begins and settled by it. */
+function deferredPair() {
+  let drawableSettle: (p: Promise<void>) => void = () => undefined;
+  let doneSettle: (p: Promise<void>) => void = () => undefined;
+  const drawable = new Promise<void>((resolve) => (drawableSettle = resolve));
+  const done = new Promise<void>((resolve) => (doneSettle = resolve));
+  // Who waits for the first screen hears of a failed load; the load's own caller reports it.
+  drawable.catch(() => undefined);
+  done.catch(() => undefined);
+  return {
+    armed: false,
+    drawable,
+    done,
+    settle(d: Promise<void>, f: Promise<void>) {
+      this.armed = true;
+      drawableSettle(d);
+      doneSettle(f);
+    },
+  };
 }

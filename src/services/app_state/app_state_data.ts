@@ -5,6 +5,7 @@ import type { WardrobeProfile } from '../../models/wardrobe_profile';
 import type { WeatherInfo } from '../../models/weather_info';
 import type { WeatherForecastBundle } from './app_state_records';
 import type { CalendarEntry } from '../storage/storage_records';
+import type { ShownFirstSlice } from './first_slice_start';
 
 export const DEFAULT_WARDROBE = 'default';
 
@@ -41,6 +42,11 @@ export class AppStateData {
   dailyRecommendations: Outfit[] = [];
   /** 0 home, 1 wardrobe, 2 outfits, 3 profile. */
   mainTabIndex = 0;
+  /**
+   * The grid's first places read at the start ahead of the first load, shown
+   * until that load ends (see `startWithFirstSlice`); null otherwise.
+   */
+  firstSlice: ShownFirstSlice | null = null;
   /** The first load has restored the last wardrobe category (once per process). */
   lastCategoryRestored = false;
 }

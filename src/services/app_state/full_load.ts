@@ -49,9 +49,10 @@ export class SerialLoads {
 
 /**
  * The full load: every list rebuilt from storage after the bin purge and the
- * storage migrations still to run, in this order, notifying once at the end.
+ * storage migrations still to run, in this order, notifying once at the end
+ * (after `beforeNotify`, when given).
  */
-export async function runFullLoad(state: AppState, slices: LoadSlices = new LoadSlices()): Promise<void> {
+export async function runFullLoad(state: AppState, slices: LoadSlices = new LoadSlices(), beforeNotify?: () => Promise<void>): Promise<void> {
   const storage = state.storage;
   const data = state.data;
   const { settings, embeddings } = state.neighbours;
@@ -115,6 +116,9 @@ export async function runFullLoad(state: AppState, slices: LoadSlices = new Load
     restoreLastWardrobeCategory(state);
   }
 
+  // The grid's first places read ahead give way to the whole list, which begins with them.
+  data.firstSlice = null;
+  await beforeNotify?.();
   state.notifyListeners();
   // A page decodes the items' details once its first screen is drawn.
   if (slices.enabled) storage.readClothingDetailsAfterFrames();

@@ -4,6 +4,7 @@ import { today } from '../../platform/clock';
 import { SortedWardrobeItems, type WardrobeSortKeys } from '../../domain/wardrobe/wardrobe_sorting';
 import { activeIdsRepeat, activeItemById, activePlaceOf } from './active_item_index';
 import type { WardrobeGridItemsHost as AppState } from './app_state_host';
+import type { FirstSlice } from '../storage/first_slice_read';
 import { clothingFilterTest, filteredClothing, filtersKey, filtersReadWornDays } from './clothing_filters';
 
 /**
@@ -48,6 +49,8 @@ const grids = new WeakMap<AppState, GridList>();
 
 /** The items in use that pass the filters, in the order of `sort`: the same list while nothing it shows changed. */
 export function wardrobeGridItems(state: AppState, sort: WardrobeSort, ascending: boolean): readonly ClothingItem[] {
+  const shown = shownFirstSlice(state, sort, ascending);
+  if (shown !== null) return shown.items;
   const list = state.data.activeItems;
   const key = `${sort} ${ascending} ${today().dayNumber} ${filtersKey(state)}`;
   const worn = WEAR_SORTS.has(sort) || filtersReadWornDays(state.filters) ? state.wornDays.built : null;
@@ -88,6 +91,26 @@ export function wardrobeGridItems(state: AppState, sort: WardrobeSort, ascending
   const version = activeIdsRepeat(state) ? -1 : state.version;
   grids.set(state, { list, placed: list.slice(), version, key, worn, sorted, held });
   return sorted.items;
+}
+
+/**
+ * The slice read at the start, while the load that follows it runs, when the
+ * grid asks for the order and filters it was read for; else null.
+ */
+function shownFirstSlice(state: AppState, sort: WardrobeSort, ascending: boolean): FirstSlice | null {
+  const shown = state.data.firstSlice;
+  if (shown === null) return null;
+  const q = shown.slice.query;
+  return q.sort === sort && q.ascending === ascending && shown.filtersKey === filtersKey(state) ? shown.slice : null;
+}
+
+/**
+ * The grid's count of `items` as `wardrobeGridItems` gave them: the slice's
+ * count while the slice read at the start stands for the whole list.
+ */
+export function wardrobeGridCount(state: AppState, items: readonly ClothingItem[]): number {
+  const shown = state.data.firstSlice;
+  return shown !== null && shown.slice.items === items ? shown.slice.total : items.length;
 }
 
 /**

@@ -1,0 +1,120 @@
+import type { WardrobeSort } from '../../models/wardrobe_sort';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { platform } from '../../platform';
+import type { FirstSlice } from '../storage/first_slice_read';
+import { readFirstSlice } from '../storage/first_slice_read';
+import { LoadSlices, waitForIdle } from '../storage/load_slices';
+import { STORAGE_MIGRATIONS } from '../storage/storage_service';
+import type { AppState } from './app_state';
+import { DEFAULT_WARDROBE } from './app_state_data';
+import { FILTER_ALL, LAST_CATEGORY_KEYS } from './clothing_filter_state';
+import { filtersKey, hasAttributeClothingFilter } from './clothing_filters';
+import { ACTIVE_WARDROBE_KEY } from './full_load';
+import { wardrobeGridItems } from './wardrobe_grid_items';
+
+/*
+ * The start over a large wardrobe: the grid's first places are read and
+ * shown before the load (see `readFirstSlice`), and the load follows in the
+ * page's idle time. Until it ends, the state's lists are the empty ones of a
+ * state not loaded yet, and only the wardrobe grid and its counts show the
+ * slice; the load then gives the same items in the same places.
+ */
+
+/** The grid's order as the start will show it. */
+export interface FirstSliceOrder {
+  readonly sort: WardrobeSort;
+  readonly ascending: boolean;
+}
+
+/** How many of the grid's first places the start reads: a few screens at the widest window. */
+export const FIRST_SLICE_COUNT = 60;
+
+/** The slice the grid shows until the load ends, with the filters it was read for. */
+export interface ShownFirstSlice {
+  readonly slice: FirstSlice;
+  readonly filtersKey: string;
+}
+
+/**
+ * The slice for the start, or null where the start cannot read one that the
+ * load would show unchanged: a storage repair still to run (it may move
+ * items), an active wardrobe the load would replace, a sub-category or
+ * another filter, a category not offered yet, or an order not read from the
+ * items' own fields. Restores the last category as the load would.
+ */
+export async function readStartSlice(state: AppState, order: FirstSliceOrder, slices: LoadSlices): Promise<ShownFirstSlice | null> {
+  const prefs = platform().preferences;
+  if (STORAGE_MIGRATIONS.some((m) => (prefs.getInt(m.key) ?? 0) < m.version)) return null;
+  const filters = state.filters;
+  if (filters.category !== FILTER_ALL || filters.subCategory !== FILTER_ALL || hasAttributeClothingFilter(filters) || state.data.lastCategoryRestored) return null;
+  const wardrobeId = prefs.getString(ACTIVE_WARDROBE_KEY) ?? DEFAULT_WARDROBE;
+  const wardrobes = await state.storage.getAllWardrobes();
+  if (!wardrobes.some((w) => w.id === wardrobeId)) return null;
+  let category: string | null = null;
+  const stored = prefs.getString(LAST_CATEGORY_KEYS.category);
+  if (stored !== null && stored !== '' && stored !== FILTER_ALL) {
+    category = ClothingCategories.normalize(stored);
+    if (!state.neighbours.settings.visibleClothingCategories(wardrobeId).includes(category)) return null;
+    const sub = prefs.getString(LAST_CATEGORY_KEYS.subCategory);
+    if (sub !== null && sub !== '' && sub !== FILTER_ALL) return null;
+  }
+  const slice = await readFirstSlice(state.storage, { wardrobeId, category, sort: order.sort, ascending: order.ascending, count: FIRST_SLICE_COUNT }, slices);
+  if (slice === null) return null;
+  // What the grid and its cards read besides the items, as the load will set it: the
+  // wardrobe (its name, its categories), the last category (the load would find it offered
+  // as well) and the calendar days that the cards' wear counts and idle days come from.
+  const data = state.data;
+  data.wardrobes = wardrobes;
+  data.activeWardrobeId = wardrobeId;
+  if (category !== null) filters.category = category;
+  data.lastCategoryRestored = true;
+  data.calendarEntries = state.storage.getAllCalendarEntries();
+  return { slice, filtersKey: filtersKey(state) };
+}
+
+/**
+ * The whole list's order and the rail's counts, each worked out in an idle
+ * turn of its own before the load tells the screens: the grid's takeover
+ * then follows the lists made here instead of sorting and counting every
+ * item in the task that draws it.
+ */
+async function prepareTakeover(state: AppState, sort: WardrobeSort, ascending: boolean): Promise<void> {
+  const turn = () => (LoadSlices.inBrowser ? waitForIdle() : Promise.resolve());
+  await turn();
+  wardrobeGridItems(state, sort, ascending);
+  await turn();
+  void state.categoryCounts;
+}
+
+/**
+ * The start's load: the slice being read (`readStartSlice`) first where
+ * there is one (shown, and the returned `drawable` resolved), then the full
+ * load in the page's idle slices; where there is none, the full load as
+ * usual, which resolves `drawable` when it ends. `done` is the full load.
+ */
+export function startWithFirstSlice(
+  state: AppState,
+  reading: Promise<ShownFirstSlice | null>,
+  fullLoad: (slices: LoadSlices, beforeNotify: () => Promise<void>) => Promise<void>,
+): { drawable: Promise<void>; done: Promise<void> } {
+  let shown: () => void = () => undefined;
+  const drawable = new Promise<void>((resolve) => (shown = resolve));
+  const done = (async () => {
+    let read: ShownFirstSlice | null = null;
+    try {
+      read = await reading;
+    } catch (error) {
+      console.warn('[AppState] the first screen could not be read ahead; the load shows it', error);
+    }
+    if (read === null) {
+      await fullLoad(new LoadSlices(), async () => undefined);
+      return;
+    }
+    state.showFirstSlice(read);
+    shown();
+    const query = read.slice.query;
+    await fullLoad(LoadSlices.idle(8), () => prepareTakeover(state, query.sort, query.ascending));
+  })();
+  // A load that fails before any slice was shown fails the wait for the first screen too.
+  return { drawable: Promise.race([drawable, done]), done };
+}

@@ -1,0 +1,205 @@
+import type { ClothingItem } from '../../models/clothing_item';
+import { textForm } from '../../models/record_json';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { WardrobeSort } from '../../models/wardrobe_sort';
+import { LocalDateTime } from '../../platform/local_date_time';
+import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { sortWardrobeItems, type WardrobeSortKeys } from '../../domain/wardrobe/wardrobe_sorting';
+import { EntryPicker } from '../../vesk/binary/entry_picker';
+import type { VeskKey } from '../../vesk/binary/frame';
+import { byRankThenKey } from './decoded_box';
+import type { LoadSlices } from './load_slices';
+import type { StorageService } from './storage_service';
+
+/*
+ * The wardrobe grid's first screenful read straight from the opened box,
+ * before the load has read every item: one walk reads the few entries that
+ * decide whether an item is shown and where (its wardrobe, archive state,
+ * categories and sort key), and only the items of the first places are read
+ * whole, by the same reader as the load, which later finds them read
+ * already. The grid draws them while the load goes on.
+ */
+
+/** The orders whose keys are the item's own load fields; the others read the worn days or the details. */
+export const FIRST_SLICE_SORTS: ReadonlySet<WardrobeSort> = new Set<WardrobeSort>([WardrobeSort.recent, WardrobeSort.created, WardrobeSort.manual, WardrobeSort.category]);
+
+export interface FirstSliceQuery {
+  /** The active wardrobe's id, compared exactly, as the load does. */
+  readonly wardrobeId: string;
+  /** The category filter, normalised; null for every category. */
+  readonly category: string | null;
+  readonly sort: WardrobeSort;
+  readonly ascending: boolean;
+  /** How many of the first places to read. */
+  readonly count: number;
+}
+
+export interface FirstSlice {
+  readonly query: FirstSliceQuery;
+  /** The first `count` items of the grid, in its order: the stored items as the load reads them. */
+  readonly items: readonly ClothingItem[];
+  /** How many items of the wardrobe in use pass the filter: the grid's count. */
+  readonly total: number;
+  /** How many items the wardrobe has in use. */
+  readonly inUse: number;
+  /** Items in use by each normalised category they belong to (main or extra). */
+  readonly categoryCounts: ReadonlyMap<string, number>;
+}
+
+/**
+ * What an item's place and filters read of it, in the item's own field
+ * names; `createdAt` and `sortOrder` only where the order reads them.
+ */
+interface LightRow {
+  readonly id: string;
+  readonly wardrobeId: string;
+  readonly archiveDisposition: string;
+  readonly category: string;
+  readonly extraCategories: readonly string[];
+  readonly createdAt: LocalDateTime | null;
+  readonly updatedAt: LocalDateTime;
+  readonly sortOrder: number;
+}
+
+/** The entries every order reads: where an item is shown, its categories and the load's own order. */
+const SHOWN_KEYS = ['wardrobeId', 'archiveDisposition', 'category', 'extraCategories', 'updatedAt'];
+/** The fewer entries a walk picks, the less of each record it decodes. */
+const PICKERS = new Map<WardrobeSort, EntryPicker>([
+  [WardrobeSort.recent, new EntryPicker(SHOWN_KEYS)],
+  [WardrobeSort.category, new EntryPicker(SHOWN_KEYS)],
+  [WardrobeSort.created, new EntryPicker([...SHOWN_KEYS, 'createdAt'])],
+  [WardrobeSort.manual, new EntryPicker([...SHOWN_KEYS, 'sortOrder'])],
+]);
+
+const DAY_MICROS = 86_400_000_000;
+
+/** None of the first-slice orders reads the worn days. */
+const NO_WEAR_KEYS: WardrobeSortKeys = {
+  wearCount: () => 0,
+  calendarWearDays: () => 0,
+  lastWornDate: () => null,
+};
+
+/**
+ * The first `count` items of the grid for `query`, with the grid's count and
+ * the category rail's counts; null when the box is not open or the order is
+ * not one of `FIRST_SLICE_SORTS`. An item whose entries are not of their
+ * usual kinds is read whole (its repairs may move it), so the slice is what
+ * the load then shows. The walk gives the event loop a turn as `slices` says.
+ */
+export async function readFirstSlice(storage: StorageService, query: FirstSliceQuery, slices: LoadSlices): Promise<FirstSlice | null> {
+  const box = storage.clothingBox;
+  const picker = PICKERS.get(query.sort);
+  if (box === null || picker === undefined) return null;
+  const readsCreated = query.sort === WardrobeSort.created;
+  const rows: LightRow[] = [];
+  const ranks: number[] = [];
+  const keys: VeskKey[] = [];
+  const whole = new Map<LightRow, ClothingItem>();
+  for (const key of [...box.keysInAnyOrder()]) {
+    if (slices.due) await slices.pause();
+    if (!box.containsKey(key)) continue;
+    let row = lightRow(box.frameOf(key)?.pick(picker) ?? null, key, readsCreated);
+    if (row === null) {
+      // Read whole by the load's reader; an unreadable record is left out, as the load leaves it.
+      const item = storage.peekClothing(key as string) as ClothingItem | null;
+      if (item === null) continue;
+      row = item;
+      whole.set(row, item);
+    }
+    rows.push(row);
+    ranks.push(row.updatedAt.epochMicros);
+    keys.push(key);
+  }
+  // The load's list: newest update first, equal times in key order; the grid's sort keeps that order among equals.
+  const listed = byRankThenKey(rows, ranks, keys, (a, b) => box.compareKeys(a, b));
+  const counts = new Map<string, number>();
+  const shown: LightRow[] = [];
+  let inUse = 0;
+  const tally = (c: string) => counts.set(c, (counts.get(c) ?? 0) + 1);
+  for (const row of listed) {
+    if (slices.due) await slices.pause();
+    if (row.wardrobeId !== query.wardrobeId || ClothingArchive.isArchived(row.archiveDisposition)) continue;
+    inUse++;
+    // Each category the item belongs to once, as the rail counts it; most items have no extra one.
+    const main = ClothingCategories.normalize(row.category);
+    tally(main);
+    let belongs = query.category === null || main === query.category;
+    if (row.extraCategories.length > 0) {
+      const seen = new Set<string>([main]);
+      for (const c of row.extraCategories) {
+        const n = ClothingCategories.normalize(c);
+        if (seen.has(n)) continue;
+        seen.add(n);
+        tally(n);
+        if (n === query.category) belongs = true;
+      }
+    }
+    if (belongs) shown.push(row);
+  }
+  const items: ClothingItem[] = [];
+  for (const row of firstPlaces(shown, query)) {
+    const item = whole.get(row) ?? (storage.peekClothing(row.id) as ClothingItem | null);
+    // Gone since the walk (deleted during a turn): the load will say what is left.
+    if (item === null) return null;
+    items.push(item);
+  }
+  return { query, items, total: shown.length, inUse, categoryCounts: counts };
+}
+
+/**
+ * The first `query.count` rows in the grid's order. Recently updated (the
+ * first order of every wardrobe) ranks by the time the list is already
+ * sorted by, so only the rows up to a day past the last of the first places
+ * are sorted by the grid's comparison: the grid compares the written times,
+ * which only a daylight-saving gap puts in another order than the instants.
+ * The other orders sort all.
+ */
+function firstPlaces(shown: readonly LightRow[], query: FirstSliceQuery): LightRow[] {
+  const sortRows = (rows: readonly LightRow[]) => sortWardrobeItems(rows as unknown as ClothingItem[], query.sort, query.ascending, NO_WEAR_KEYS) as unknown as LightRow[];
+  if (query.sort !== WardrobeSort.recent || shown.length <= query.count) return sortRows(shown).slice(0, query.count);
+  // Newest first for a falling order, oldest first for a rising one.
+  const from = query.ascending ? [...shown].reverse() : shown;
+  const last = from[query.count - 1].updatedAt.epochMicros;
+  let end = query.count;
+  while (end < from.length && Math.abs(from[end].updatedAt.epochMicros - last) <= DAY_MICROS) end++;
+  return sortRows(from.slice(0, end)).slice(0, query.count);
+}
+
+/**
+ * The row of a stored item from its picked entries when each is of the kind
+ * the load reads as it is; null when any is not (the load repairs it, or
+ * gives it the time of the load), or the record could not be picked.
+ */
+function lightRow(picked: Map<string, unknown> | null, key: VeskKey, readsCreated: boolean): LightRow | null {
+  if (picked === null) return null;
+  const wardrobeId = picked.get('wardrobeId') ?? 'default';
+  const archive = picked.get('archiveDisposition') ?? '';
+  const category = picked.get('category') ?? '';
+  const extras = picked.get('extraCategories');
+  const sortOrder = picked.get('sortOrder') ?? 0;
+  if (typeof wardrobeId !== 'string' || typeof archive !== 'string' || typeof category !== 'string') return null;
+  if (typeof sortOrder !== 'number' || !Number.isFinite(sortOrder)) return null;
+  let extraCategories: readonly string[] = [];
+  if (Array.isArray(extras) && extras.length > 0) {
+    if (!extras.every((e) => typeof e === 'string')) return null;
+    extraCategories = extras as string[];
+  }
+  const createdAt = readsCreated ? timeOf(picked.get('createdAt')) : null;
+  const updatedAt = timeOf(picked.get('updatedAt'));
+  if ((readsCreated && createdAt === null) || updatedAt === null) return null;
+  return {
+    id: textForm(key),
+    wardrobeId,
+    archiveDisposition: archive.trim(),
+    category: ClothingCategories.normalize(category),
+    extraCategories,
+    createdAt,
+    updatedAt,
+    sortOrder: Math.trunc(sortOrder) + 0,
+  };
+}
+
+function timeOf(value: unknown): LocalDateTime | null {
+  return typeof value === 'string' ? LocalDateTime.parse(value) : null;
+}
