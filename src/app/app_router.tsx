@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { LocaleNotifier } from '../l10n/locale_notifier';
 import { useListenable } from '../navigation/use_listenable';
 import { loadIconTable } from '../widgets/common/app_icon';
@@ -9,7 +9,7 @@ import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { SplashPage } from '../pages/shell/splash_page';
-import { whenIdle } from './first_screen';
+import { markFirstScreenDrawn, whenIdle } from './first_screen';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import type { ClothingPresetKind } from '../domain/wardrobe/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
@@ -177,14 +177,28 @@ interface RouteRow {
 }
 
 
+/** Wraps a screen the splash leads to: its commit tells the start that the first screen is drawn. */
+function FirstScreen({ children }: { children: ReactNode }) {
+  useEffect(() => markFirstScreenDrawn(), []);
+  return <>{children}</>;
+}
+
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
   return { name, build, requires };
 }
 
 const table: readonly RouteRow[] = [
   built('/', () => <SplashPage />),
-  built('/onboarding', () => <OnboardingPage />),
-  built('/main', () => <MainShell />),
+  built('/onboarding', () => (
+    <FirstScreen>
+      <OnboardingPage />
+    </FirstScreen>
+  )),
+  built('/main', () => (
+    <FirstScreen>
+      <MainShell />
+    </FirstScreen>
+  )),
   built('/home', () => <HomePage />),
   built('/wardrobe', () => <WardrobePage />),
   built('/wardrobe-manage', () => <WardrobeManagePage />),
