@@ -15,12 +15,14 @@ export const MANIFEST_THEME_COLOR = '#fff5f7';
 
 /**
  * The modules the start fetches beside its own script: the root view, which
- * draws the splash, the icons every screen after it draws, and what a first
- * start draws (the onboarding, the English texts, which every language but Chinese falls back on). A start
- * that needs none of the latter loses little: the service worker fetches
- * every file of the build after the first start anyway.
+ * draws the splash, and what a first start draws (the onboarding, the English
+ * texts, which every language but Chinese falls back on). A start that needs
+ * none of the latter loses little: the service worker fetches every file of
+ * the build after the first start anyway. The whole icon set is not among
+ * them: the start code holds the icons of the splash, the shell's bar and the
+ * onboarding, and the set comes with the first tab's code.
  */
-const FETCHED_WITH_START = ['src/app/root_view.ts', 'src/widgets/common/app_icon_data.ts', 'src/pages/shell/onboarding_page.tsx', 'src/l10n/catalog_half_en.ts'];
+const FETCHED_WITH_START = ['src/app/root_view.ts', 'src/pages/shell/onboarding_page.tsx', 'src/l10n/catalog_half_en.ts'];
 
 /**
  * Names those modules' chunks and every chunk they import in the page's head,
