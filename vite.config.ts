@@ -15,12 +15,21 @@ export const MANIFEST_THEME_COLOR = '#fff5f7';
 
 /**
  * The modules the start fetches beside its own script: the root view, which
- * draws the splash, the icons every screen after it draws, and what a first
- * start draws (the onboarding, the English texts, which every language but Chinese falls back on). A start
- * that needs none of the latter loses little: the service worker fetches
- * every file of the build after the first start anyway.
+ * draws the splash, the backups' code, which the start's local phase loads,
+ * and what a first start draws (the onboarding, the English texts, which
+ * every language but Chinese falls back on). A start that needs
+ * none of the latter loses little: the service worker fetches every file of
+ * the build after the first start anyway. The whole icon set is not among
+ * them: the start code holds the icons of the splash, the shell's bar and the
+ * onboarding, and the set comes with the first tab's code.
  */
-const FETCHED_WITH_START = ['src/app/root_view.ts', 'src/widgets/common/app_icon_data.ts', 'src/pages/shell/onboarding_page.tsx', 'src/l10n/catalog_half_en.ts'];
+const FETCHED_WITH_START = [
+  'src/app/root_view.ts',
+  'src/pages/shell/onboarding_page.tsx',
+  'src/l10n/catalog_half_en.ts',
+  // The local phase of every start (which the splash waits for) loads the automatic backup's code (and the backups' own with it).
+  'src/services/backup/auto_backup_service.ts',
+];
 
 /**
  * Names those modules' chunks and every chunk they import in the page's head,
@@ -38,8 +47,12 @@ function fetchWithStart(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const roots = FETCHED_WITH_START.map((module) => chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(module)));
-        if (roots.some((c) => c === undefined)) throw new Error(`a module fetched with the start has no chunk of its own: ${FETCHED_WITH_START.join(', ')}`);
+        const named = (id: string | null, module: string) => id?.replaceAll('\\', '/').endsWith(module) === true;
+        // The module's own chunk, or the shared chunk the bundler put it in.
+        const roots = FETCHED_WITH_START.map(
+          (module) => chunks.find((c) => named(c.facadeModuleId, module)) ?? chunks.find((c) => !c.isEntry && c.moduleIds.some((id) => named(id, module))),
+        );
+        if (roots.some((c) => c === undefined)) throw new Error(`a module fetched with the start is in no chunk: ${FETCHED_WITH_START.join(', ')}`);
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
         const files: string[] = [];

@@ -5,7 +5,7 @@ import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse, 
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CONTENT_TYPES } from '../e2e/support/switchable_server';
@@ -15,8 +15,8 @@ import { median } from './harness';
 /*
  * What the browser fetches and compiles before the first screen: the
  * production build's entry script and every script it imports statically
- * (rollup hoists those imports to the top of the entry), gzip-compressed as
- * a server sends them; beside it the screens' own chunks, loaded when a
+ * (rollup hoists those imports to the top of the entry), gzip-compressed
+ * (and in brotli, as the audited server sends them); beside it the screens' own chunks, loaded when a
  * screen is first opened. Then Lighthouse's mobile audit of the start
  * screen, on Debian's Chromium, against the same build served as a host
  * serves it (compressed).
@@ -45,16 +45,18 @@ async function run(): Promise<BenchResult[]> {
     const beside = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]).filter((f) => !start.has(f));
     const size = async (file: string) => {
       const bytes = await readFile(join(out, file));
-      return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+      return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, brotli: brotli(bytes).length };
     };
     let besideGzip = 0;
     for (const file of beside) besideGzip += (await size(file)).gzip;
     let raw = 0;
     let gzip = 0;
+    let brotliBytes = 0;
     for (const file of start) {
       const s = await size(file);
       raw += s.raw;
       gzip += s.gzip;
+      brotliBytes += s.brotli;
     }
     // The texts of the current language come as chunks of their own, fetched
     // while the start runs and awaited before the first screen.
@@ -80,8 +82,9 @@ async function run(): Promise<BenchResult[]> {
     for (const f of screens) screenGzip += (await size(join('assets', f))).gzip;
     return [
       { name: `start chunk, gzip (${start.size} script${start.size === 1 ? '' : 's'} before the first screen)`, unit: 'KB', value: gzip / 1024 },
+      { name: 'start chunk, brotli (as the audited server sends it)', unit: 'KB', value: brotliBytes / 1024 },
       { name: 'start chunk, uncompressed', unit: 'KB', value: raw / 1024 },
-      { name: `fetched beside the start chunk: the root view, the icons, the first start's screen and the English texts (${beside.length} scripts named by the page), gzip`, unit: 'KB', value: besideGzip / 1024 },
+      { name: `fetched beside the start chunk: the root view, the first start's screen and the English texts (${beside.length} scripts named by the page), gzip`, unit: 'KB', value: besideGzip / 1024 },
       ...halves,
       { name: `screens loaded when first opened (${screens.length} chunks), gzip`, unit: 'KB', value: screenGzip / 1024 },
       ...(await lighthouseOfStart(out)),
@@ -91,7 +94,7 @@ async function run(): Promise<BenchResult[]> {
   }
 }
 
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 type Protocol = 'http1' | 'h2';
@@ -189,24 +192,38 @@ async function throwAwayCertificate(): Promise<{ dir: string; key: Buffer; cert:
 
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
+/** Brotli at its highest quality, as a host compresses static files once, ahead of serving them. */
+function brotli(bytes: Buffer): Buffer {
+  return brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
+}
+
 /**
  * The build served as a host serves it: texts compressed (the preview server
- * sends them as they are, and Lighthouse weighs what is sent), unknown paths
- * answered with the app's page; over HTTP/2 with TLS when given a certificate.
+ * sends them as they are, and Lighthouse weighs what is sent), in brotli to a
+ * browser that takes it (as static hosts and their networks do) and gzip
+ * otherwise, each file compressed once and kept, so that no answer waits
+ * for its compression; unknown paths answered with the app's page; over
+ * HTTP/2 with TLS when given a certificate.
  */
 async function serveBuild(out: string, tls: { key: Buffer; cert: Buffer } | null): Promise<{ url: string; close: () => Promise<void> }> {
+  const compressed = new Map<string, Buffer>();
   const handle = (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse) => {
     void (async () => {
       const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
       let file = normalize(join(out, path));
       if (!file.startsWith(out) || path.endsWith('/') || !(await stat(file).then((s) => s.isFile(), () => false))) file = join(out, 'index.html');
       const ext = extname(file);
-      let body = await readFile(file);
+      let body: Buffer = await readFile(file);
       res.setHeader('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream');
       res.setHeader('Cache-Control', 'no-cache');
-      if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        body = gzipSync(body, { level: 9 });
-        res.setHeader('Content-Encoding', 'gzip');
+      const accepted = String(req.headers['accept-encoding'] ?? '');
+      const encoding = !COMPRESSED.has(ext) ? null : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+      if (encoding) {
+        const key = `${encoding}:${file}`;
+        const packed = compressed.get(key) ?? (encoding === 'br' ? brotli(body) : gzipSync(body, { level: 9 }));
+        compressed.set(key, packed);
+        body = packed;
+        res.setHeader('Content-Encoding', encoding);
       }
       res.setHeader('Content-Length', body.length);
       if (req.method === 'HEAD') res.end();

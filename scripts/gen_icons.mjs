@@ -4,7 +4,7 @@
 //
 // The table is fetched while the app starts, apart from the start code; the
 // icons that code draws itself (the shell's bar, the lock screen, the start-up
-// error screen) are also written to app_icon_start_data.ts, which the start
+// error screen, the onboarding) are also written to app_icon_start_data.ts, which the start
 // code holds. Name an icon in `startIcons` when the start code draws it.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -172,6 +172,10 @@ const startIcons = [
   'backspace',
   'arrow-left',
   'alert-circle',
+  // The onboarding's steps: a first start draws them before the whole set has come.
+  'camera',
+  'sun',
+  'calendar-month',
 ];
 
 const require = createRequire(import.meta.url);

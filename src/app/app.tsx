@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider, createTheme, type Theme } from '@mui/materi
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { appNavigatorKey, appScaffoldMessengerKey } from '../navigation/app_navigator';
 import { AppRouter } from './app_router';
-import { whenIdle } from './first_screen';
+import { afterScreenDrawn, whenIdle } from './first_screen';
 import { AppTheme } from '../config/app_theme';
 import { RootBindingsContext, type RootAppState, type RootNotifiers } from '../navigation/root_bindings';
 import { ensureToolkitLocale, themeForLanguage, toolkitLocaleNotifier } from '../config/toolkit_locale';
@@ -95,6 +95,7 @@ export function WendruApp({ appState, notifiers = {}, colorScheme = null, themeN
     // Over the onboarding, the main shell's first tab (where it leads) comes once it is drawn and the thread idle.
     if (onboarding) {
       void beyondStart.leftSplash
+        .then(() => afterScreenDrawn())
         .then(() => whenIdle())
         .then(() => AppRouter.preloadFirstScreen({ mainTab, onboarding: false }))
         .catch((error: unknown) => console.warn('[app] could not fetch the main shell\'s first tab', error));

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { LocaleNotifier } from '../l10n/locale_notifier';
 import { useListenable } from '../navigation/use_listenable';
 import { loadIconTable } from '../widgets/common/app_icon';
@@ -9,7 +9,7 @@ import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { SplashPage } from '../pages/shell/splash_page';
-import { whenIdle } from './first_screen';
+import { markFirstScreenDrawn, whenIdle } from './first_screen';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import type { ClothingPresetKind } from '../domain/wardrobe/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
@@ -54,12 +54,14 @@ type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () =>
  * there the screen shows a loading block; once it is (opened before, or
  * preloaded), the screen is drawn at once.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { ownIcons = false }: { ownIcons?: boolean } = {}): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
-    // The icon set comes with a screen's code, so that no screen draws its icons empty.
-    loading ??= Promise.all([load(), loadIconTable().catch((error: unknown) => console.warn('[icons] the icon set could not be loaded', error))]).then(
+    // The icon set comes with a screen's code, so that no screen draws its icons empty
+    // (a screen whose icons are in the start code's own set draws without it).
+    const icons = ownIcons ? null : loadIconTable().catch((error: unknown) => console.warn('[icons] the icon set could not be loaded', error));
+    loading ??= Promise.all([load(), icons]).then(
       ([page]) => (loaded = page),
       (error: unknown) => {
         // A failed fetch (offline before the files were cached) is tried again at the next opening.
@@ -96,8 +98,9 @@ const OutfitRecommendPage = lazyPage(async () => (await import('../pages/weather
 const ProfilePage = lazyPage(async () => (await import('../pages/profile/profile_page')).ProfilePage);
 const mainTabScreens: readonly { readonly preload: () => Promise<unknown> }[] = [HomePage, WardrobePage, OutfitRecommendPage, ProfilePage];
 
-// A new user's first screen: fetched while the splash shows (`preloadFirstScreen`).
-const OnboardingPage = lazyPage(async () => (await import('../pages/shell/onboarding_page')).OnboardingPage);
+// A new user's first screen: fetched while the splash shows (`preloadFirstScreen`). Its icons are
+// among the start code's own, so the whole set comes after it has been drawn (with the main tab's code).
+const OnboardingPage = lazyPage(async () => (await import('../pages/shell/onboarding_page')).OnboardingPage, { ownIcons: true });
 const EmptyStatePage = lazyPage(async () => (await import('../pages/common/empty_state_page')).EmptyStatePage);
 // The create sheet of the shell's add button comes with the screens fetched ahead.
 screenLoads.push(() => import('../widgets/shell/create_action_sheet'));
@@ -177,14 +180,28 @@ interface RouteRow {
 }
 
 
+/** Wraps a screen the splash leads to: its commit tells the start that the first screen is drawn. */
+function FirstScreen({ children }: { children: ReactNode }) {
+  useEffect(() => markFirstScreenDrawn(), []);
+  return <>{children}</>;
+}
+
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
   return { name, build, requires };
 }
 
 const table: readonly RouteRow[] = [
   built('/', () => <SplashPage />),
-  built('/onboarding', () => <OnboardingPage />),
-  built('/main', () => <MainShell />),
+  built('/onboarding', () => (
+    <FirstScreen>
+      <OnboardingPage />
+    </FirstScreen>
+  )),
+  built('/main', () => (
+    <FirstScreen>
+      <MainShell />
+    </FirstScreen>
+  )),
   built('/home', () => <HomePage />),
   built('/wardrobe', () => <WardrobePage />),
   built('/wardrobe-manage', () => <WardrobeManagePage />),

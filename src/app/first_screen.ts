@@ -62,9 +62,48 @@ function afterNextFrame(): Promise<void> {
   });
 }
 
+let markDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
+
+/**
+ * Told by the screen after the splash once its render is committed: the
+ * stack changes before the page renders it (a transition, cut into slices
+ * across frames), so frames counted from the stack's change do not tell when
+ * it is on the screen.
+ */
+export function markFirstScreenDrawn(): void {
+  markDrawn();
+}
+
+/** How long a start waits for that word before it goes on anyway (a screen that never tells). */
+const DRAWN_FALLBACK_MS = 3_000;
+
+/**
+ * How long after that commit the screen is taken as painted: a frame's
+ * callbacks do not tell (a browser without a display runs them at once, and
+ * the frame reaches the screen later), and what waits for it loses nothing
+ * by this much.
+ */
+const PAINT_SETTLE_MS = 300;
+
+/**
+ * Resolves once the screen after the splash has been committed
+ * (`DRAWN_FALLBACK_MS` after the call at the latest), a frame drawn and
+ * `PAINT_SETTLE_MS` passed.
+ */
+export async function afterScreenDrawn(): Promise<void> {
+  let late: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([drawn, new Promise<void>((resolve) => (late = setTimeout(resolve, DRAWN_FALLBACK_MS)))]);
+  clearTimeout(late);
+  await afterNextFrame();
+  await new Promise<void>((resolve) => setTimeout(resolve, PAINT_SETTLE_MS));
+}
+
 /** The first screen is up and drawn, and the thread idle: the time for work nobody waits for. */
 export async function afterFirstScreen(): Promise<void> {
   await firstScreenShown();
-  await afterNextFrame();
+  await afterScreenDrawn();
   await whenIdle();
 }

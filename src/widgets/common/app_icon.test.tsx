@@ -18,8 +18,8 @@ describe('the icons of the start code', () => {
     for (const [name, nodes] of Object.entries(startFilledIcons)) expect(nodes).toEqual(filledIcons[name as keyof typeof outlineIcons]);
   });
 
-  it.each(['home', 'layout-grid', 'shirt', 'user', 'circle-plus', 'plus', 'fingerprint', 'backspace', 'arrow-left', 'alert-circle'])(
-    'hold "%s", which the shell, the lock screen or the start-up error screen draws',
+  it.each(['home', 'layout-grid', 'shirt', 'user', 'circle-plus', 'plus', 'fingerprint', 'backspace', 'arrow-left', 'alert-circle', 'camera', 'sun', 'calendar-month'])(
+    'hold "%s", which the shell, the lock screen, the start-up error screen or the onboarding draws',
     (name) => expect(startOutlineIcons[name]).toBeDefined(),
   );
 
