@@ -140,6 +140,11 @@ function kindOf(key: string): number {
   return kind;
 }
 
+/** A list as a set, in a fixed order: the scores read these lists only by what they hold. */
+function asSet(values: Iterable<string>): string[] {
+  return [...new Set(values)].sort();
+}
+
 /** How many kinds there are so far: every kind of a view made before is below it. */
 export function kindCount(): number {
   return KINDS.size;
@@ -341,9 +346,9 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     smartTop: containsAny(text, LOOK_WORDS.smartTop),
     materialWords,
     // JSON keeps stored texts apart whatever they hold.
-    weatherKind: kindOf(JSON.stringify(['w', category, seasons, bands, item.isFavorite, materialWords, thickness, warmth])),
+    weatherKind: kindOf(JSON.stringify(['w', category, asSet(seasons), asSet(bands), item.isFavorite, materialWords, thickness, warmth])),
     // Of the style families only sport and romantic count here (the scene filter); the formality as its own text (JSON reads NaN and Infinity alike).
-    sceneKind: kindOf(JSON.stringify(['s', `${d.formality}`, d.scenes, [...tags], familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic)])),
+    sceneKind: kindOf(JSON.stringify(['s', `${d.formality}`, asSet(d.scenes), asSet(tags), familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic)])),
     ix,
   };
 }
