@@ -154,17 +154,24 @@ class KindPath {
     return this;
   }
 
-  /** The entries as a set in a fixed order, then the end mark. */
-  set(values: Iterable<string>): this {
-    const list = [...values];
-    if (list.length > 1) {
-      list.sort();
+  /** The entries as a set in a fixed order, then the end mark; most lists hold one or two, taken without a copy. */
+  set(values: readonly string[] | ReadonlySet<string>): this {
+    const n = Array.isArray(values) ? values.length : (values as ReadonlySet<string>).size;
+    if (n === 1) {
+      for (const v of values) this.value(v);
+    } else if (n === 2) {
+      const [a, b] = values;
+      if (a === b) this.value(a);
+      else if (a < b) this.value(a).value(b);
+      else this.value(b).value(a);
+    } else if (n > 2) {
+      const list = [...values].sort();
       let last: string | undefined;
       for (const v of list) {
         if (v !== last) this.value(v);
         last = v;
       }
-    } else if (list.length === 1) this.value(list[0]);
+    }
     return this.value(LIST_END);
   }
 
