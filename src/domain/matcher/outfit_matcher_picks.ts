@@ -122,7 +122,7 @@ interface KeptScores {
 
 /**
  * The kinds' scores kept from run to run, for the last few scenes and
- * weathers under a profile: a kind's text never changes, so its scores hold
+ * weathers under a profile: what a kind stands for never changes, so its scores hold
  * as long as the page, and a later run scores only the kinds new to it.
  */
 const keptKindScores = new Map<string, KeptScores>();
