@@ -115,6 +115,11 @@ export class BasicInfoOutfitContext {
     return 0;
   }
 
+  /** What the two penalty terms read of the profile, as one text: profiles with the same one score every item alike. */
+  get scoreKey(): string {
+    return JSON.stringify([this.identity, this.climate]);
+  }
+
   /** Lower is a better fit for the local climate, by the item's seasons. */
   climateSeasonBias(item: ProfileItem, temperature: number): number {
     const seasons = item.seasons;

@@ -102,7 +102,7 @@ export interface MatcherItem {
   readonly materialWords: number;
   /**
    * The kind of everything the scene-independent penalty and the weather
-   * filters read of the item (`kindOf`): items of one kind score alike in
+   * filters read of the item (`KindPath`): items of one kind score alike in
    * any weather, so a run scores each kind once.
    */
   readonly weatherKind: number;
@@ -124,25 +124,73 @@ function materialWordsOf(materialText: string): number {
 }
 
 /**
- * A small number per distinct text of what the scores read of an item, the
+ * A small number per distinct set of what the scores read of an item, the
  * same for the life of the page: the runs index their kept scores by it.
- * It grows with the distinct kinds met, a few thousand for a large
- * wardrobe, since most items share their seasons, bands, scenes and styles.
+ * The kinds are a tree of the values read in a fixed order (lists as sets,
+ * each closed by a mark no stored value can be), so finding one costs a
+ * few lookups of short texts and numbers. It grows with the distinct kinds
+ * met, a few thousand for a large wardrobe, since most items share their
+ * seasons, bands, scenes and styles.
  */
-const KINDS = new Map<string, number>();
+type KindNode = Map<unknown, KindNode | number>;
+const LIST_END = Symbol('list end');
+const KIND_LEAF = Symbol('kind');
+let kinds = 0;
 
-function kindOf(key: string): number {
-  let kind = KINDS.get(key);
-  if (kind === undefined) {
-    kind = KINDS.size;
-    KINDS.set(key, kind);
+class KindPath {
+  private node: KindNode;
+
+  constructor(root: KindNode) {
+    this.node = root;
   }
-  return kind;
+
+  value(key: unknown): this {
+    let next = this.node.get(key) as KindNode | undefined;
+    if (next === undefined) {
+      next = new Map();
+      this.node.set(key, next);
+    }
+    this.node = next;
+    return this;
+  }
+
+  /** The entries as a set in a fixed order, then the end mark; most lists hold one or two, taken without a copy. */
+  set(values: readonly string[] | ReadonlySet<string>): this {
+    const n = Array.isArray(values) ? values.length : (values as ReadonlySet<string>).size;
+    if (n === 1) {
+      for (const v of values) this.value(v);
+    } else if (n === 2) {
+      const [a, b] = values;
+      if (a === b) this.value(a);
+      else if (a < b) this.value(a).value(b);
+      else this.value(b).value(a);
+    } else if (n > 2) {
+      const list = [...values].sort();
+      let last: string | undefined;
+      for (const v of list) {
+        if (v !== last) this.value(v);
+        last = v;
+      }
+    }
+    return this.value(LIST_END);
+  }
+
+  get kind(): number {
+    let kind = this.node.get(KIND_LEAF) as number | undefined;
+    if (kind === undefined) {
+      kind = kinds++;
+      this.node.set(KIND_LEAF, kind);
+    }
+    return kind;
+  }
 }
+
+const WEATHER_KINDS: KindNode = new Map();
+const SCENE_KINDS: KindNode = new Map();
 
 /** How many kinds there are so far: every kind of a view made before is below it. */
 export function kindCount(): number {
-  return KINDS.size;
+  return kinds;
 }
 
 /** Category roles of the look rules. */
@@ -340,10 +388,9 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     shorts: containsAny(text, LOOK_WORDS.shorts),
     smartTop: containsAny(text, LOOK_WORDS.smartTop),
     materialWords,
-    // JSON keeps stored texts apart whatever they hold.
-    weatherKind: kindOf(JSON.stringify(['w', category, seasons, bands, item.isFavorite, materialWords, thickness, warmth])),
-    // Of the style families only sport and romantic count here (the scene filter); the formality as its own text (JSON reads NaN and Infinity alike).
-    sceneKind: kindOf(JSON.stringify(['s', `${d.formality}`, d.scenes, [...tags], familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic)])),
+    weatherKind: new KindPath(WEATHER_KINDS).value(category).value(item.isFavorite).value(materialWords).value(thickness).value(warmth).set(seasons).set(bands).kind,
+    // Of the style families only sport and romantic count here (the scene filter).
+    sceneKind: new KindPath(SCENE_KINDS).value(d.formality).value(familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic)).set(d.scenes).set(tags).kind,
     ix,
   };
 }

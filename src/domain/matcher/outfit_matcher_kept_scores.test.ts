@@ -84,6 +84,11 @@ const CONTEXT = matcherContext({
   now: LocalDateTime.of(2024, 6, 1, 8),
 });
 
+const OTHER_CONTEXT = matcherContext({
+  profile: BasicInfoOutfitContext.fromProfile({ identity: 'student', climateType: 'longSummer' }),
+  now: LocalDateTime.of(2024, 6, 1, 8),
+});
+
 function digest(weather: MatcherWeather): string {
   const looks = generateDailyOutfits({ count: 20, items: ITEMS, embeddings: null, lastWorn: (id) => (id.endsWith('3') ? '2024-05-01' : null), weather, context: CONTEXT, recentlyWorn: RECENT });
   const text = JSON.stringify(looks.map((o) => [o.id, o.name, o.scene, o.items.map((d) => `${d.id}:${d.category}`), o.suitableTempBands, o.recommendReasonKey, o.recommendReasonParam]));
@@ -98,13 +103,16 @@ describe('the day\'s looks with each item\'s scores kept by what they read', () 
   });
 
   it.each(WEATHERS.map((w) => [`${w.temperature} °C${w.isRainy ? ', rain' : ''}`, w] as const))('keeps for each item and scene the penalty and filters of the item itself at %s', (_, weather) => {
-    const views = ITEMS.map((item, ix) => describeItem(item, CONTEXT.customColorFamilies, ix));
-    const env = matcherEnv(null, weather, CONTEXT, views.length, RECENT);
-    for (const scene of [...SCENES, '']) {
-      for (const d of views) {
-        const entry = sceneEntryOf(d, env, scene);
-        const fallback = matchThickness(d, weather) && matchSeason(d, weather);
-        expect([entry.base, entry.strict, entry.fallback]).toEqual([baseScore(d, env, scene), fallback && matchScene(d, scene), fallback]);
+    // The scores kept under one profile, weather and scene serve none of the others.
+    for (const context of [CONTEXT, OTHER_CONTEXT, CONTEXT]) {
+      const views = ITEMS.map((item, ix) => describeItem(item, context.customColorFamilies, ix));
+      const env = matcherEnv(null, weather, context, views.length, context === CONTEXT ? RECENT : null);
+      for (const scene of [...SCENES, '']) {
+        for (const d of views) {
+          const entry = sceneEntryOf(d, env, scene);
+          const fallback = matchThickness(d, weather) && matchSeason(d, weather);
+          expect([entry.base, entry.strict, entry.fallback]).toEqual([baseScore(d, env, scene), fallback && matchScene(d, scene), fallback]);
+        }
       }
     }
   });

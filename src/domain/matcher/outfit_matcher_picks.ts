@@ -109,10 +109,47 @@ export function matcherEnv(
     scenes: new Map(),
     weatherBase: new Float64Array(size),
     weatherFilters: new Uint8Array(size),
-    kindBase: new Float64Array(size === 0 ? 0 : kindCount()),
-    kindBits: new Uint8Array(size === 0 ? 0 : kindCount()),
+    ...weatherKinds(size, weather, context),
     fitsWeather: new Map(),
   };
+}
+
+/** The scores of the kinds of items under one profile and one scene or weather, and per kind 0 while not known. */
+interface KeptScores {
+  readonly part: Float64Array;
+  readonly bits: Uint8Array;
+}
+
+/**
+ * The kinds' scores kept from run to run, for the last few scenes and
+ * weathers under a profile: what a kind stands for never changes, so its scores hold
+ * as long as the page, and a later run scores only the kinds new to it.
+ */
+const keptKindScores = new Map<string, KeptScores>();
+const KEPT_SCORE_SETS = 24;
+
+function keptScores(key: string): KeptScores {
+  const kinds = kindCount();
+  const kept = keptKindScores.get(key);
+  keptKindScores.delete(key);
+  let scores = kept;
+  if (scores === undefined || scores.bits.length < kinds) {
+    scores = { part: new Float64Array(kinds), bits: new Uint8Array(kinds) };
+    if (kept !== undefined) {
+      scores.part.set(kept.part);
+      scores.bits.set(kept.bits);
+    }
+  }
+  // The last used last: the first one is the one to let go.
+  keptKindScores.set(key, scores);
+  if (keptKindScores.size > KEPT_SCORE_SETS) keptKindScores.delete(keptKindScores.keys().next().value as string);
+  return scores;
+}
+
+function weatherKinds(size: number, weather: MatcherWeather, context: MatcherContext): { kindBase: Float64Array; kindBits: Uint8Array } {
+  if (size === 0) return { kindBase: new Float64Array(0), kindBits: new Uint8Array(0) };
+  const kept = keptScores(`w\u0000${context.profile.scoreKey}\u0000${weather.temperature}\u0000${weather.isRainy}`);
+  return { kindBase: kept.part, kindBits: kept.bits };
 }
 
 /** Some item of the pool passes the thickness and season filters of the run's weather. */
@@ -222,8 +259,8 @@ function sceneCache(env: RunEnv, scene: string): SceneCache | null {
   if (env.size === 0) return null;
   let cache = env.scenes.get(scene);
   if (!cache) {
-    const kinds = kindCount();
-    cache = { base: new Float64Array(env.size), filters: new Uint8Array(env.size), ranked: new Map(), kindPart: new Float64Array(kinds), kindFits: new Uint8Array(kinds) };
+    const kept = keptScores(`s\u0000${env.context.profile.scoreKey}\u0000${scene}`);
+    cache = { base: new Float64Array(env.size), filters: new Uint8Array(env.size), ranked: new Map(), kindPart: kept.part, kindFits: kept.bits };
     env.scenes.set(scene, cache);
   }
   return cache;
