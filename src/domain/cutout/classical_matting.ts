@@ -163,46 +163,103 @@ interface Seeds {
 const MIN_FOREGROUND_SHARE = 0.02;
 /** Fewer first foreground samples than this: the border gave no clean seeds. */
 const MIN_INNER = 16;
-/** A side whose band the other sides leave unexplained for more than this share holds the garment. */
-const COVERED_SIDE = 0.06;
+/** A segment's second colour on at least this share of it is part of what it shows. */
+const UNEXPLAINED = 0.06;
+/**
+ * Two segments of one colour each, whose pixels the other's model leaves
+ * unexplained for at most this share, show the same thing: a graded
+ * backdrop steps a little from one segment to the next, while the garment
+ * and the backdrop leave nearly all of each other unexplained.
+ */
+const LINK_UNEXPLAINED = 0.25;
+/** The border band's segments are about this many band widths long. */
+const SEGMENT_BANDS = 3;
+/** A segment's colour model is no sharper than this variance a channel, so a gentle grade along the border links its segments. */
+const SEGMENT_VARIANCE = 64;
+/** A segment whose two colours lie this far apart (RGB distance), each on at least `UNEXPLAINED` of it, shows an outline: two things at once. */
+const MIXED_DISTANCE = 48;
+/** A group of the border whose pixels the middle's colours explain for at most this share is unlike the garment. */
+const UNLIKE_MIDDLE = 0.1;
 
 /**
- * Seeds from the border band. Each side gets its own colour model, and a
- * side whose pixels the other sides' models leave unexplained holds part of
- * the garment (a close crop, a garment crossing the frame): the backdrop's
- * model is fitted on the clean sides only, and only the pixels it explains
- * become certain backdrop, on every side. Null when no side is clean or the
- * rest leaves too few foreground samples.
+ * Seeds from the border band, judged segment by segment: a garment that
+ * crosses the frame covers a run of the border (a stretch of one side, or
+ * the ends of two sides at a corner), while the rest is backdrop. Each
+ * segment gets its own colour model; segments that explain each other show
+ * the same thing, and the largest such group is the backdrop (a segment the
+ * garment's outline crosses explains its neighbours but neither explains it,
+ * so it joins no group). The backdrop's model is fitted on that group only,
+ * and only the pixels it explains become certain backdrop, in every segment.
+ * Null when the border shows no group or the rest leaves too few
+ * foreground samples.
  */
 function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds | null {
   const n = w * h;
-  const sides = borderSides(w, h, band);
   const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
-  const models = sides.map((side) => {
-    const model = new ColorGmm(3);
-    model.fit(rgb, 4, side, side.length);
-    const own = Float64Array.from(side, (i) => costOf(model, i));
-    return { model, limit: quantile(own, 0.95) + 3 };
+  const segments = borderSegments(w, h, band);
+  const models = segments.map((segment) => {
+    const model = new ColorGmm(2);
+    model.fit(rgb, 4, segment, segment.length, SEGMENT_VARIANCE);
+    const own = Float64Array.from(segment, (i) => costOf(model, i));
+    return { model, limit: quantile(own, 0.95) + 3, mixed: showsTwo(rgb, segment, model) };
   });
-  const clean: Int32Array[] = [];
-  for (let s = 0; s < sides.length; s++) {
+  const explains = (t: number, s: number): boolean => {
+    const { model, limit } = models[t];
+    const allowed = segments[s].length * LINK_UNEXPLAINED;
     let unexplained = 0;
-    for (const i of sides[s]) {
-      let explained = false;
-      for (let t = 0; t < models.length && !explained; t++) explained = t !== s && costOf(models[t].model, i) <= models[t].limit;
-      if (!explained) unexplained++;
+    for (const i of segments[s]) if (costOf(model, i) > limit && ++unexplained > allowed) return false;
+    return true;
+  };
+  const group = Int32Array.from(segments, (_, s) => s);
+  const root = (s: number): number => {
+    while (group[s] !== s) s = group[s] = group[group[s]];
+    return s;
+  };
+  // Only segments of one thing link, so a run of outline segments never bridges the garment and the backdrop.
+  for (let s = 0; s < segments.length; s++) {
+    if (models[s].mixed) continue;
+    for (let t = s + 1; t < segments.length; t++) {
+      if (!models[t].mixed && root(s) !== root(t) && explains(t, s) && explains(s, t)) group[root(t)] = root(s);
     }
-    if (unexplained <= sides[s].length * COVERED_SIDE) clean.push(sides[s]);
   }
-  if (clean.length === 0) return null;
-  const cleanIdx = concat(clean);
-  const bg = new ColorGmm(COMPONENTS);
+  const size = new Int32Array(segments.length);
+  for (let s = 0; s < segments.length; s++) if (!models[s].mixed) size[root(s)] += segments[s].length;
+  let best = -1;
+  for (let s = 0; s < segments.length; s++) if (group[s] === s && size[s] > 0 && (best < 0 || size[s] > size[best])) best = s;
+  if (best < 0) return null;
+  const backdropGroups = new Set([best]);
+  const others = segments.map((_, s) => s).filter((s) => group[s] === s && size[s] > 0 && s !== best);
+  let cleanIdx = concat(segments.filter((_, s) => root(s) === best));
+  let bg = new ColorGmm(COMPONENTS);
   bg.fit(rgb, 4, cleanIdx, cleanIdx.length);
-  const limit = quantile(Float64Array.from(cleanIdx, (i) => costOf(bg, i)), 0.9) + 4;
+  let limit = quantile(Float64Array.from(cleanIdx, (i) => costOf(bg, i)), 0.9) + 4;
+  if (others.length > 0) {
+    // The backdrop parted by the garment (a sleeve reaching the side above a graded or shaded stretch of
+    // it) leaves groups of its own. Where the middle is garment, a group unlike the middle is backdrop too.
+    const middle = middlePatch(w, h);
+    let onBackdrop = 0;
+    for (const i of middle) if (costOf(bg, i) <= limit) onBackdrop++;
+    if (onBackdrop < middle.length / 2) {
+      const garment = new ColorGmm(COMPONENTS);
+      garment.fit(rgb, 4, middle, middle.length);
+      const garmentLimit = quantile(Float64Array.from(middle, (i) => costOf(garment, i)), 0.95) + 3;
+      for (const r of others) {
+        let like = 0;
+        for (let s = 0; s < segments.length; s++) if (root(s) === r) for (const i of segments[s]) if (costOf(garment, i) <= garmentLimit) like++;
+        if (like <= size[r] * UNLIKE_MIDDLE) backdropGroups.add(r);
+      }
+      if (backdropGroups.size > 1) {
+        cleanIdx = concat(segments.filter((_, s) => backdropGroups.has(root(s))));
+        bg = new ColorGmm(COMPONENTS);
+        bg.fit(rgb, 4, cleanIdx, cleanIdx.length);
+        limit = quantile(Float64Array.from(cleanIdx, (i) => costOf(bg, i)), 0.9) + 4;
+      }
+    }
+  }
   const hard = new Uint8Array(n);
   const bgSamples: number[] = [];
-  for (const side of sides) {
-    for (const i of side) {
+  for (const segment of segments) {
+    for (const i of segment) {
       if (costOf(bg, i) <= limit) {
         hard[i] = 1;
         bgSamples.push(i);
@@ -225,9 +282,7 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
 function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds {
   const n = w * h;
   const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
-  const middle: number[] = [];
-  for (let y = Math.floor(h * 0.35); y < Math.ceil(h * 0.65); y++) for (let x = Math.floor(w * 0.4); x < Math.ceil(w * 0.6); x++) middle.push(y * w + x);
-  const inner = Int32Array.from(middle);
+  const inner = middlePatch(w, h);
   const fg = new ColorGmm(COMPONENTS);
   fg.fit(rgb, 4, inner, inner.length);
   const fgLimit = quantile(Float64Array.from(inner, (i) => costOf(fg, i)), 0.95) + 3;
@@ -248,6 +303,13 @@ function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   return { hard, inner, bg, bgSamples: samples, fromBorder: false };
 }
 
+/** The middle of the photo, where a garment photo has its garment. */
+function middlePatch(w: number, h: number): Int32Array {
+  const middle: number[] = [];
+  for (let y = Math.floor(h * 0.35); y < Math.ceil(h * 0.65); y++) for (let x = Math.floor(w * 0.4); x < Math.ceil(w * 0.6); x++) middle.push(y * w + x);
+  return Int32Array.from(middle);
+}
+
 /** The band's pixels by side: top and bottom whole, left and right between them. */
 function borderSides(w: number, h: number, band: number): Int32Array[] {
   const top: number[] = [];
@@ -264,6 +326,53 @@ function borderSides(w: number, h: number, band: number): Int32Array[] {
     }
   }
   return [top, bottom, left, right].filter((side) => side.length > 0).map((side) => Int32Array.from(side));
+}
+
+/** Whether a segment's two colour components lie far apart and each holds a fair share of its pixels (by the nearer mean). */
+function showsTwo(rgb: Uint8Array, segment: Int32Array, model: ColorGmm): boolean {
+  if (model.components < 2) return false;
+  const [ar, ag, ab] = model.componentMean(0);
+  const [br, bg, bb] = model.componentMean(1);
+  if ((ar - br) ** 2 + (ag - bg) ** 2 + (ab - bb) ** 2 < MIXED_DISTANCE * MIXED_DISTANCE) return false;
+  let nearA = 0;
+  for (const i of segment) {
+    const r = rgb[i * 4];
+    const g = rgb[i * 4 + 1];
+    const b = rgb[i * 4 + 2];
+    if ((r - ar) ** 2 + (g - ag) ** 2 + (b - ab) ** 2 <= (r - br) ** 2 + (g - bg) ** 2 + (b - bb) ** 2) nearA++;
+  }
+  const least = segment.length * UNEXPLAINED;
+  return nearA >= least && segment.length - nearA >= least;
+}
+
+/** The band cut into segments along each side, about `SEGMENT_BANDS` band widths long: top and bottom whole, left and right between them. */
+function borderSegments(w: number, h: number, band: number): Int32Array[] {
+  const out: Int32Array[] = [];
+  const length = band * SEGMENT_BANDS;
+  const cut = (x0: number, x1: number, y0: number, y1: number, alongX: boolean) => {
+    const span = alongX ? x1 - x0 : y1 - y0;
+    if (span <= 0 || x1 <= x0 || y1 <= y0) return;
+    const pieces = Math.max(1, Math.round(span / length));
+    for (let k = 0; k < pieces; k++) {
+      const a = Math.round((k * span) / pieces);
+      const b = Math.round(((k + 1) * span) / pieces);
+      const px0 = alongX ? x0 + a : x0;
+      const px1 = alongX ? x0 + b : x1;
+      const py0 = alongX ? y0 : y0 + a;
+      const py1 = alongX ? y1 : y0 + b;
+      const segment = new Int32Array((px1 - px0) * (py1 - py0));
+      let at = 0;
+      for (let y = py0; y < py1; y++) for (let x = px0; x < px1; x++) segment[at++] = y * w + x;
+      if (segment.length > 0) out.push(segment);
+    }
+  };
+  const edge = Math.min(band, Math.floor(h / 2));
+  const side = Math.min(band, Math.floor(w / 2));
+  cut(0, w, 0, edge, true);
+  cut(0, w, h - edge, h, true);
+  cut(0, side, edge, h - edge, false);
+  cut(w - side, w, edge, h - edge, false);
+  return out;
 }
 
 function concat(parts: readonly Int32Array[]): Int32Array {
