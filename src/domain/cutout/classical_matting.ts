@@ -198,10 +198,10 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
   const segments = borderSegments(w, h, band);
   const models = segments.map((segment) => {
-    const model = new ColorGmm(2);
+    const model = new ColorGmm(1);
     model.fit(rgb, 4, segment, segment.length, SEGMENT_VARIANCE);
     const own = Float64Array.from(segment, (i) => costOf(model, i));
-    return { model, limit: quantile(own, 0.95) + 3, mixed: showsTwo(rgb, segment, model) };
+    return { model, limit: quantile(own, 0.95) + 3, mixed: showsTwo(rgb, segment) };
   });
   const explains = (t: number, s: number): boolean => {
     const { model, limit } = models[t];
@@ -328,21 +328,43 @@ function borderSides(w: number, h: number, band: number): Int32Array[] {
   return [top, bottom, left, right].filter((side) => side.length > 0).map((side) => Int32Array.from(side));
 }
 
-/** Whether a segment's two colour components lie far apart and each holds a fair share of its pixels (by the nearer mean). */
-function showsTwo(rgb: Uint8Array, segment: Int32Array, model: ColorGmm): boolean {
-  if (model.components < 2) return false;
-  const [ar, ag, ab] = model.componentMean(0);
-  const [br, bg, bb] = model.componentMean(1);
-  if ((ar - br) ** 2 + (ag - bg) ** 2 + (ab - bb) ** 2 < MIXED_DISTANCE * MIXED_DISTANCE) return false;
-  let nearA = 0;
+/** Whether a segment's pixels fall in two colours (by two means) far apart, each on a fair share of it. */
+function showsTwo(rgb: Uint8Array, segment: Int32Array): boolean {
+  // Two means from the segment's darkest and lightest pixels, a few rounds.
+  let dark = segment[0];
+  let light = segment[0];
+  const lum = (i: number) => rgb[i * 4] + rgb[i * 4 + 1] + rgb[i * 4 + 2];
   for (const i of segment) {
-    const r = rgb[i * 4];
-    const g = rgb[i * 4 + 1];
-    const b = rgb[i * 4 + 2];
-    if ((r - ar) ** 2 + (g - ag) ** 2 + (b - ab) ** 2 <= (r - br) ** 2 + (g - bg) ** 2 + (b - bb) ** 2) nearA++;
+    if (lum(i) < lum(dark)) dark = i;
+    if (lum(i) > lum(light)) light = i;
   }
+  const mean = Float64Array.of(rgb[dark * 4], rgb[dark * 4 + 1], rgb[dark * 4 + 2], rgb[light * 4], rgb[light * 4 + 1], rgb[light * 4 + 2]);
+  let nearA = 0;
+  for (let round = 0; round < 4; round++) {
+    const sum = new Float64Array(6);
+    nearA = 0;
+    for (const i of segment) {
+      const r = rgb[i * 4];
+      const g = rgb[i * 4 + 1];
+      const b = rgb[i * 4 + 2];
+      const toA = (r - mean[0]) ** 2 + (g - mean[1]) ** 2 + (b - mean[2]) ** 2;
+      const toB = (r - mean[3]) ** 2 + (g - mean[4]) ** 2 + (b - mean[5]) ** 2;
+      const at = toA <= toB ? 0 : 3;
+      if (at === 0) nearA++;
+      sum[at] += r;
+      sum[at + 1] += g;
+      sum[at + 2] += b;
+    }
+    const nearB = segment.length - nearA;
+    if (nearA === 0 || nearB === 0) return false;
+    for (let c = 0; c < 3; c++) {
+      mean[c] = sum[c] / nearA;
+      mean[3 + c] = sum[3 + c] / nearB;
+    }
+  }
+  const apart = (mean[0] - mean[3]) ** 2 + (mean[1] - mean[4]) ** 2 + (mean[2] - mean[5]) ** 2;
   const least = segment.length * UNEXPLAINED;
-  return nearA >= least && segment.length - nearA >= least;
+  return apart >= MIXED_DISTANCE * MIXED_DISTANCE && nearA >= least && segment.length - nearA >= least;
 }
 
 /** The band cut into segments along each side, about `SEGMENT_BANDS` band widths long: top and bottom whole, left and right between them. */
