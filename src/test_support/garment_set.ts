@@ -67,6 +67,7 @@ export const GARMENT_SET: readonly GarmentCase[] = [
   { name: 'mustard trousers crossing the top-right corner', placement: 'corner', options: { ...shaded, kind: 'trousers', backdrop: 'light', color: [200, 160, 40], shift: [0.3, -0.24], scale: 1.1, seed: 60 } },
   { name: 'long coat cropped tight on its top, bottom and left', placement: 'threeSides', options: { ...shaded, kind: 'coat', backdrop: 'light', color: [110, 65, 30], shift: [-0.2, 0], scale: [1.1, 1.35], seed: 61 } },
   { name: 'long coat cropped tight on its top, bottom and right', placement: 'threeSides', options: { ...shaded, kind: 'coat', backdrop: 'midGrey', color: navy, shift: [0.2, 0], scale: [1.1, 1.35], seed: 62 } },
+  { name: 'wide coat cropped tight on its top, bottom and left, over most of the border', placement: 'threeSides', options: { ...shaded, kind: 'coat', backdrop: 'midGrey', color: navy, shift: [-0.2, 0], scale: [1.75, 1.4], seed: 64 } },
   { name: 'dress cropped tight on its top, bottom and right', placement: 'threeSides', options: { ...shaded, kind: 'dress', backdrop: 'light', color: [190, 40, 40], shift: [0.28, 0], scale: [1.1, 1.35], seed: 63 } },
 ];
 

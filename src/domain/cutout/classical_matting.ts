@@ -180,6 +180,10 @@ const SEGMENT_VARIANCE = 64;
 const MIXED_DISTANCE = 48;
 /** A group of the border whose pixels the middle's colours explain for at most this share is unlike the garment. */
 const UNLIKE_MIDDLE = 0.1;
+/** A group of the border smaller than this share of the largest is never taken for the backdrop over it. */
+const MIN_BACKDROP_SHARE = 0.1;
+/** How much plainer (in colour spread) than the largest group a group must be to be taken for the backdrop over it. */
+const PLAINER = 3;
 
 /**
  * Seeds from the border band, judged segment by segment: a garment that
@@ -201,7 +205,7 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
     const model = new ColorGmm(1);
     model.fit(rgb, 4, segment, segment.length, SEGMENT_VARIANCE);
     const own = Float64Array.from(segment, (i) => costOf(model, i));
-    return { model, limit: quantile(own, 0.95) + 3, mixed: showsTwo(rgb, segment) };
+    return { model, limit: quantile(own, 0.95) + 3, mixed: showsTwo(rgb, segment), spread: spreadOf(rgb, segment) };
   });
   const explains = (t: number, s: number): boolean => {
     const { model, limit } = models[t];
@@ -224,9 +228,30 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   }
   const size = new Int32Array(segments.length);
   for (let s = 0; s < segments.length; s++) if (!models[s].mixed) size[root(s)] += segments[s].length;
-  let best = -1;
-  for (let s = 0; s < segments.length; s++) if (group[s] === s && size[s] > 0 && (best < 0 || size[s] > size[best])) best = s;
-  if (best < 0) return null;
+  const groups = segments.map((_, s) => s).filter((s) => group[s] === s && size[s] > 0);
+  if (groups.length === 0) return null;
+  groups.sort((a, b) => size[b] - size[a] || a - b);
+  let best = groups[0];
+  if (groups.length > 1) {
+    // The largest group is the backdrop, unless it is the middle's colour while fair groups of the border are
+    // not and are much plainer: a tight crop lets the garment cover more of the border than the backdrop does.
+    const middle = middlePatch(w, h);
+    const middleShare = (r: number) => {
+      const pixels = concat(segments.filter((_, s) => root(s) === r));
+      const model = new ColorGmm(3);
+      model.fit(rgb, 4, pixels, pixels.length);
+      const limit = quantile(Float64Array.from(pixels, (i) => costOf(model, i)), 0.9) + 4;
+      let like = 0;
+      for (const i of middle) if (costOf(model, i) <= limit) like++;
+      return like / middle.length;
+    };
+    const spread = (r: number) => quantile(Float64Array.from(segments.map((_, s) => s).filter((s) => root(s) === r && !models[s].mixed), (s) => models[s].spread), 0.5);
+    if (middleShare(best) >= 1 - UNLIKE_MIDDLE) {
+      const unlike = groups.slice(1).filter((r) => size[r] >= MIN_BACKDROP_SHARE * size[best] && middleShare(r) <= UNLIKE_MIDDLE);
+      const plainest = unlike.reduce((a, r) => (a < 0 || spread(r) < spread(a) ? r : a), -1);
+      if (plainest >= 0 && spread(plainest) * PLAINER < spread(best)) best = plainest;
+    }
+  }
   const backdropGroups = new Set([best]);
   const others = segments.map((_, s) => s).filter((s) => group[s] === s && size[s] > 0 && s !== best);
   let cleanIdx = concat(segments.filter((_, s) => root(s) === best));
@@ -301,6 +326,21 @@ function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   bg.fit(rgb, 4, samples, samples.length);
   if (bgSamples.length < MIN_INNER) for (const i of border) hard[i] = 1;
   return { hard, inner, bg, bgSamples: samples, fromBorder: false };
+}
+
+/** The colour spread of a segment's pixels: the sum of their variances by channel. */
+function spreadOf(rgb: Uint8Array, segment: Int32Array): number {
+  const sum = new Float64Array(6);
+  for (const i of segment) {
+    for (let c = 0; c < 3; c++) {
+      const v = rgb[i * 4 + c];
+      sum[c] += v;
+      sum[3 + c] += v * v;
+    }
+  }
+  let spread = 0;
+  for (let c = 0; c < 3; c++) spread += sum[3 + c] / segment.length - (sum[c] / segment.length) ** 2;
+  return spread;
 }
 
 /** The middle of the photo, where a garment photo has its garment. */
