@@ -164,7 +164,7 @@ const MIN_FOREGROUND_SHARE = 0.02;
 /** Fewer first foreground samples than this: the border gave no clean seeds. */
 const MIN_INNER = 16;
 /** A segment's second colour on at least this share of it is part of what it shows. */
-const UNEXPLAINED = 0.06;
+const SECOND_COLOUR = 0.06;
 /**
  * Two segments of one colour each, whose pixels the other's model leaves
  * unexplained for at most this share, show the same thing: a graded
@@ -176,7 +176,7 @@ const LINK_UNEXPLAINED = 0.25;
 const SEGMENT_BANDS = 3;
 /** A segment's colour model is no sharper than this variance a channel, so a gentle grade along the border links its segments. */
 const SEGMENT_VARIANCE = 64;
-/** A segment whose two colours lie this far apart (RGB distance), each on at least `UNEXPLAINED` of it, shows an outline: two things at once. */
+/** A segment whose two colours lie this far apart (RGB distance), each on at least `SECOND_COLOUR` of it, shows an outline: two things at once. */
 const MIXED_DISTANCE = 48;
 /** A group of the border whose pixels the middle's colours explain for at most this share is unlike the garment. */
 const UNLIKE_MIDDLE = 0.1;
@@ -187,14 +187,15 @@ const PLAINER = 3;
 
 /**
  * Seeds from the border band, judged segment by segment: a garment that
- * crosses the frame covers a run of the border (a stretch of one side, or
- * the ends of two sides at a corner), while the rest is backdrop. Each
- * segment gets its own colour model; segments that explain each other show
- * the same thing, and the largest such group is the backdrop (a segment the
- * garment's outline crosses explains its neighbours but neither explains it,
- * so it joins no group). The backdrop's model is fitted on that group only,
- * and only the pixels it explains become certain backdrop, in every segment.
- * Null when the border shows no group or the rest leaves too few
+ * crosses the frame covers a run of the border (a stretch of one side, the
+ * ends of two sides at a corner, or three sides of a tight crop), while the
+ * rest is backdrop. Each segment of one colour gets its own colour model;
+ * segments that explain each other show the same thing, and the largest
+ * such group is the backdrop (a segment the garment's outline crosses shows
+ * two colours and joins no group), unless it is the middle's colour and a
+ * much plainer group is not. The backdrop's model is fitted on its groups
+ * only, and only the pixels it explains become certain backdrop, in every
+ * segment. Null when the border shows no group or the rest leaves too few
  * foreground samples.
  */
 function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds | null {
@@ -231,56 +232,50 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   const groups = segments.map((_, s) => s).filter((s) => group[s] === s && size[s] > 0);
   if (groups.length === 0) return null;
   groups.sort((a, b) => size[b] - size[a] || a - b);
-  let best = groups[0];
-  if (groups.length > 1) {
-    // The largest group is the backdrop, unless it is the middle's colour while fair groups of the border are
-    // not and are much plainer: a tight crop lets the garment cover more of the border than the backdrop does.
-    const middle = middlePatch(w, h);
-    const middleShare = (r: number) => {
-      const pixels = concat(segments.filter((_, s) => root(s) === r));
-      const model = new ColorGmm(3);
-      model.fit(rgb, 4, pixels, pixels.length);
-      const limit = quantile(Float64Array.from(pixels, (i) => costOf(model, i)), 0.9) + 4;
-      let like = 0;
-      for (const i of middle) if (costOf(model, i) <= limit) like++;
-      return like / middle.length;
-    };
+  const middle = middlePatch(w, h);
+  // The backdrop's model from the given groups, and the share of the middle it explains.
+  const backdropOf = (chosen: ReadonlySet<number>) => {
+    const pixels = concat(segments.filter((_, s) => chosen.has(root(s))));
+    const model = new ColorGmm(COMPONENTS);
+    model.fit(rgb, 4, pixels, pixels.length);
+    const limit = quantile(Float64Array.from(pixels, (i) => costOf(model, i)), 0.9) + 4;
+    let like = 0;
+    for (const i of middle) if (costOf(model, i) <= limit) like++;
+    return { model, limit, middleShare: like / middle.length };
+  };
+  let chosen = new Set([groups[0]]);
+  let backdrop = backdropOf(chosen);
+  if (groups.length > 1 && backdrop.middleShare >= 1 - UNLIKE_MIDDLE) {
+    // The largest group is the middle's colour: where fair groups of the border are not and are much plainer,
+    // the largest is the garment (a tight crop lets it cover more of the border than the backdrop does).
     const spread = (r: number) => quantile(Float64Array.from(segments.map((_, s) => s).filter((s) => root(s) === r && !models[s].mixed), (s) => models[s].spread), 0.5);
-    if (middleShare(best) >= 1 - UNLIKE_MIDDLE) {
-      const unlike = groups.slice(1).filter((r) => size[r] >= MIN_BACKDROP_SHARE * size[best] && middleShare(r) <= UNLIKE_MIDDLE);
-      const plainest = unlike.reduce((a, r) => (a < 0 || spread(r) < spread(a) ? r : a), -1);
-      if (plainest >= 0 && spread(plainest) * PLAINER < spread(best)) best = plainest;
+    let plainest: { group: number; fit: ReturnType<typeof backdropOf> } | null = null;
+    for (const r of groups.slice(1)) {
+      if (size[r] < MIN_BACKDROP_SHARE * size[groups[0]] || (plainest !== null && spread(r) >= spread(plainest.group))) continue;
+      const fit = backdropOf(new Set([r]));
+      if (fit.middleShare <= UNLIKE_MIDDLE) plainest = { group: r, fit };
+    }
+    if (plainest !== null && spread(plainest.group) * PLAINER < spread(groups[0])) {
+      chosen = new Set([plainest.group]);
+      backdrop = plainest.fit;
     }
   }
-  const backdropGroups = new Set([best]);
-  const others = segments.map((_, s) => s).filter((s) => group[s] === s && size[s] > 0 && s !== best);
-  let cleanIdx = concat(segments.filter((_, s) => root(s) === best));
-  let bg = new ColorGmm(COMPONENTS);
-  bg.fit(rgb, 4, cleanIdx, cleanIdx.length);
-  let limit = quantile(Float64Array.from(cleanIdx, (i) => costOf(bg, i)), 0.9) + 4;
-  if (others.length > 0) {
+  if (groups.length > chosen.size && backdrop.middleShare < 0.5) {
     // The backdrop parted by the garment (a sleeve reaching the side above a graded or shaded stretch of
     // it) leaves groups of its own. Where the middle is garment, a group unlike the middle is backdrop too.
-    const middle = middlePatch(w, h);
-    let onBackdrop = 0;
-    for (const i of middle) if (costOf(bg, i) <= limit) onBackdrop++;
-    if (onBackdrop < middle.length / 2) {
-      const garment = new ColorGmm(COMPONENTS);
-      garment.fit(rgb, 4, middle, middle.length);
-      const garmentLimit = quantile(Float64Array.from(middle, (i) => costOf(garment, i)), 0.95) + 3;
-      for (const r of others) {
-        let like = 0;
-        for (let s = 0; s < segments.length; s++) if (root(s) === r) for (const i of segments[s]) if (costOf(garment, i) <= garmentLimit) like++;
-        if (like <= size[r] * UNLIKE_MIDDLE) backdropGroups.add(r);
-      }
-      if (backdropGroups.size > 1) {
-        cleanIdx = concat(segments.filter((_, s) => backdropGroups.has(root(s))));
-        bg = new ColorGmm(COMPONENTS);
-        bg.fit(rgb, 4, cleanIdx, cleanIdx.length);
-        limit = quantile(Float64Array.from(cleanIdx, (i) => costOf(bg, i)), 0.9) + 4;
-      }
+    const garment = new ColorGmm(COMPONENTS);
+    garment.fit(rgb, 4, middle, middle.length);
+    const garmentLimit = quantile(Float64Array.from(middle, (i) => costOf(garment, i)), 0.95) + 3;
+    const parted = new Set(chosen);
+    for (const r of groups) {
+      if (chosen.has(r)) continue;
+      let like = 0;
+      for (let s = 0; s < segments.length; s++) if (root(s) === r) for (const i of segments[s]) if (costOf(garment, i) <= garmentLimit) like++;
+      if (like <= size[r] * UNLIKE_MIDDLE) parted.add(r);
     }
+    if (parted.size > chosen.size) backdrop = backdropOf(parted);
   }
+  const { model: bg, limit } = backdrop;
   const hard = new Uint8Array(n);
   const bgSamples: number[] = [];
   for (const segment of segments) {
@@ -403,7 +398,7 @@ function showsTwo(rgb: Uint8Array, segment: Int32Array): boolean {
     }
   }
   const apart = (mean[0] - mean[3]) ** 2 + (mean[1] - mean[4]) ** 2 + (mean[2] - mean[5]) ** 2;
-  const least = segment.length * UNEXPLAINED;
+  const least = segment.length * SECOND_COLOUR;
   return apart >= MIXED_DISTANCE * MIXED_DISTANCE && nearA >= least && segment.length - nearA >= least;
 }
 
