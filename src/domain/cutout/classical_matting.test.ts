@@ -59,6 +59,19 @@ describe('classical matting of a garment across a corner of the frame', () => {
   });
 });
 
+describe('classical matting of a plain garment over most of the border on a backdrop as plain', () => {
+  // Both read either way from the border alone: the middle says which is the garment.
+  it.each<[string, GarmentKind, Backdrop, readonly [number, number, number], readonly [number, number], readonly [number, number], number]>([
+    ['teal trousers cropped on three sides, mid-grey backdrop', 'trousers', 'midGrey', [53, 161, 165], [-0.25, 0], [1.66, 1.36], 112],
+    ['brown coat cropped on three sides, mid-grey backdrop', 'coat', 'midGrey', [78, 25, 0], [-0.26, 0], [1.44, 1.44], 198],
+    ['green trousers cropped on three sides, shadowed backdrop', 'trousers', 'shadowed', [15, 179, 156], [-0.17, 0], [1.64, 1.36], 429],
+  ])('cuts out %s', (_name, kind, backdrop, color, shift, scale, seed) => {
+    const garment = garmentPhoto({ width: 200, height: 180, kind, backdrop, color, texture: 0, shift, scale, lit: true, folds: 14, grain: 5, softShadow: 0.22, seed });
+    const session = classicalMattingSession(garment.photo);
+    for (const t of [0.26, 0.42, 0.56]) expect(maskIou(session.cutAt(t), garment.mask), `at ${t}`).toBeGreaterThanOrEqual(0.9);
+  });
+});
+
 describe('classical matting on garment photos', () => {
   it.each<[string, GarmentKind, Backdrop, readonly [number, number, number], number]>([
     ['a navy top on a light backdrop', 'top', 'light', [40, 70, 150], 0.9],

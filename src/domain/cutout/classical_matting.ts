@@ -258,6 +258,10 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
     if (plainest !== null && spread(plainest.group) * PLAINER < spread(groups[0])) {
       chosen = new Set([plainest.group]);
       backdrop = plainest.fit;
+    } else if (plainest !== null && spread(plainest.group) < spread(groups[0])) {
+      // Plainer, but not by much: a plain garment over most of the border on a backdrop as plain reads
+      // either way, so the border gives no clean seeds and the middle says what the garment is.
+      return null;
     }
   }
   if (groups.length > chosen.size && backdrop.middleShare < 0.5) {
