@@ -1,6 +1,6 @@
 import { classicalMattingSession } from './classical_matting';
 import { DARK_HALO_SHARE, darkEdgeHaloRatio } from './cutout_edge_analysis';
-import { centerImageInSquare, hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksLikeLightGarmentScene } from './cutout_layout';
+import { centerImageInSquare, hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksInvertedCutout, looksLikeLightGarmentScene } from './cutout_layout';
 import { processCutoutRgba } from './cutout_pipeline';
 import type { RgbaImage } from '../raster/rgba_image';
 import { cropRgba, opaqueBox } from '../raster/rgba_ops';
@@ -86,13 +86,14 @@ export function runMattingPipeline(photo: RgbaImage, options: MattingPipelineOpt
   const a = options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 ? darkEdgeHaloRatio(cutout) : 0;
   if (a >= DARK_HALO_SHARE && retryCutsMore()) {
     const retry = cleanUp(engine.cutAt(t2), 2, photo, light);
-    if (isPlausibleCutout(retry, photo.width * photo.height)) {
+    if (isPlausibleCutout(retry, photo.width * photo.height) && !looksInvertedCutout(retry)) {
       const b = darkEdgeHaloRatio(retry);
       if (a > b + MattingConstants.retryGain || (b < DARK_HALO_SHARE && a >= DARK_HALO_SHARE)) cutout = retry;
     }
     lap('dark-rim retry');
   }
-  if (!isPlausibleCutout(cutout, photo.width * photo.height)) return { png: null, merged: false };
+  // An empty cutout, a crumb, or the backdrop kept in the garment's place is never stored.
+  if (!isPlausibleCutout(cutout, photo.width * photo.height) || looksInvertedCutout(cutout)) return { png: null, merged: false };
   const png = centerImageInSquare(cutout);
   lap('layout and encode');
   return { png, merged };
