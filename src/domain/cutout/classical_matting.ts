@@ -195,8 +195,9 @@ const PLAINER = 3;
  * two colours and joins no group), unless it is the middle's colour and a
  * much plainer group is not. The backdrop's model is fitted on its groups
  * only, and only the pixels it explains become certain backdrop, in every
- * segment. Null when the border shows no group or the rest leaves too few
- * foreground samples.
+ * segment. Null when the border shows no group, reads either way (the
+ * largest group is the middle's colour and the group that is not is only a
+ * little plainer), or the rest leaves too few foreground samples.
  */
 function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds | null {
   const n = w * h;
