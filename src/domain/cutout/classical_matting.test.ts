@@ -65,6 +65,7 @@ describe('classical matting of a plain garment over most of the border on a back
     ['teal trousers cropped on three sides, mid-grey backdrop', 'trousers', 'midGrey', [53, 161, 165], [-0.25, 0], [1.66, 1.36], 112],
     ['brown coat cropped on three sides, mid-grey backdrop', 'coat', 'midGrey', [78, 25, 0], [-0.26, 0], [1.44, 1.44], 198],
     ['green trousers cropped on three sides, shadowed backdrop', 'trousers', 'shadowed', [15, 179, 156], [-0.17, 0], [1.64, 1.36], 429],
+    ['purple trousers cropped on three sides, light backdrop', 'trousers', 'light', [72, 14, 130], [-0.25, 0], [1.47, 1.4], 376],
   ])('cuts out %s', (_name, kind, backdrop, color, shift, scale, seed) => {
     const garment = garmentPhoto({ width: 200, height: 180, kind, backdrop, color, texture: 0, shift, scale, lit: true, folds: 14, grain: 5, softShadow: 0.22, seed });
     const session = classicalMattingSession(garment.photo);

@@ -180,6 +180,12 @@ const SEGMENT_VARIANCE = 64;
 const MIXED_DISTANCE = 48;
 /** A group of the border whose pixels the middle's colours explain for at most this share is unlike the garment. */
 const UNLIKE_MIDDLE = 0.1;
+/**
+ * A group of the border whose backdrop model explains all but at most this
+ * share of the middle is the middle's colour; one that explains at most this
+ * share is not (the gap between two legs shows the backdrop in the middle).
+ */
+const MIDDLE_UNEXPLAINED = 0.25;
 /** A group of the border smaller than this share of the largest is never taken for the backdrop over it. */
 const MIN_BACKDROP_SHARE = 0.1;
 /** How much plainer (in colour spread) than the largest group a group must be to be taken for the backdrop over it. */
@@ -246,7 +252,7 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   };
   let chosen = new Set([groups[0]]);
   let backdrop = backdropOf(chosen);
-  if (groups.length > 1 && backdrop.middleShare >= 1 - UNLIKE_MIDDLE) {
+  if (groups.length > 1 && backdrop.middleShare >= 1 - MIDDLE_UNEXPLAINED) {
     // The largest group is the middle's colour: where fair groups of the border are not and are much plainer,
     // the largest is the garment (a tight crop lets it cover more of the border than the backdrop does).
     const spread = (r: number) => quantile(Float64Array.from(segments.map((_, s) => s).filter((s) => root(s) === r && !models[s].mixed), (s) => models[s].spread), 0.5);
@@ -254,7 +260,7 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
     for (const r of groups.slice(1)) {
       if (size[r] < MIN_BACKDROP_SHARE * size[groups[0]] || (plainest !== null && spread(r) >= spread(plainest.group))) continue;
       const fit = backdropOf(new Set([r]));
-      if (fit.middleShare <= UNLIKE_MIDDLE) plainest = { group: r, fit };
+      if (fit.middleShare <= MIDDLE_UNEXPLAINED) plainest = { group: r, fit };
     }
     if (plainest !== null && spread(plainest.group) * PLAINER < spread(groups[0])) {
       chosen = new Set([plainest.group]);
