@@ -2,13 +2,14 @@ import type { RgbaImage } from '../domain/raster/rgba_image';
 
 /**
  * Synthetic garment photos for the cutout and matting tests and benchmarks:
- * a textured top or pair of trousers on a backdrop, with the true mask. All
+ * a textured top, pair of trousers, dress or long coat on a backdrop, with
+ * the true mask. All
  * of it is deterministic (a seeded generator), so a test sees the same
  * pixels on every run.
  */
 
-export type GarmentKind = 'top' | 'trousers';
-export type Backdrop = 'light' | 'dark' | 'gradient' | 'shadowed' | 'noisy' | 'lightGrey' | 'white';
+export type GarmentKind = 'top' | 'trousers' | 'dress' | 'coat';
+export type Backdrop = 'light' | 'dark' | 'gradient' | 'shadowed' | 'noisy' | 'lightGrey' | 'midGrey' | 'white';
 
 export interface GarmentPhotoOptions {
   width: number;
@@ -29,6 +30,8 @@ export interface GarmentPhotoOptions {
   lit?: boolean;
   /** Sensor noise over the whole photo (± this much per channel). */
   grain?: number;
+  /** A soft shadow down and right of the garment on any backdrop, this deep (0..1) where it is full. */
+  softShadow?: number;
 }
 
 export interface GarmentPhoto {
@@ -67,6 +70,20 @@ function insideShape(kind: GarmentKind, u: number, v: number): boolean {
     const neck = (u - 0.5) ** 2 / 0.006 + (v - 0.18) ** 2 / 0.004 < 1;
     return (body || (sleeves && v >= 0.18)) && !neck;
   }
+  if (kind === 'dress') {
+    // A fitted bodice with a scooped neck, then a skirt flaring to the hem.
+    const bodice = v >= 0.1 && v <= 0.42 && Math.abs(u - 0.5) <= 0.12 + (v - 0.1) * 0.05;
+    const skirt = v > 0.42 && v <= 0.92 && Math.abs(u - 0.5) <= 0.135 + (v - 0.42) * 0.32;
+    const neck = (u - 0.5) ** 2 / 0.004 + (v - 0.1) ** 2 / 0.006 < 1;
+    return (bodice || skirt) && !neck;
+  }
+  if (kind === 'coat') {
+    // A long body, a collar cut into its top, and long sleeves hanging close beside it.
+    const body = u >= 0.3 && u <= 0.7 && v >= 0.06 && v <= 0.96 && Math.abs(u - 0.5) <= 0.17 + v * 0.04;
+    const sleeves = inCapsule(u, v, 0.33, 0.12, 0.2, 0.66, 0.065) || inCapsule(u, v, 0.67, 0.12, 0.8, 0.66, 0.065);
+    const collar = Math.abs(u - 0.5) < 0.09 - (v - 0.06) * 0.4 && v >= 0.06;
+    return (body || (sleeves && v >= 0.08)) && !collar;
+  }
   // Waistband, then two legs parting below the crotch.
   const waist = u >= 0.3 && u <= 0.7 && v >= 0.1 && v <= 0.4;
   const leftLeg = v >= 0.4 && v <= 0.92 && u >= 0.3 - (v - 0.4) * 0.08 && u <= 0.49 - (v - 0.4) * 0.02;
@@ -92,6 +109,8 @@ export function garmentPhoto(options: GarmentPhotoOptions): GarmentPhoto {
   // The shadow falls down and right of the garment, soft.
   const shadowDx = Math.round(w * 0.03);
   const shadowDy = Math.round(h * 0.03);
+  const shadowDepth = options.softShadow ?? 0;
+  const soft = shadowDepth > 0 ? softShadowOf(inside, w, h, shadowDx, shadowDy) : null;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const i = y * w + x;
@@ -117,6 +136,12 @@ export function garmentPhoto(options: GarmentPhotoOptions): GarmentPhoto {
           r *= light;
           g *= light;
           b *= light;
+        }
+        if (soft !== null) {
+          const dark = 1 - shadowDepth * soft[i];
+          r *= dark;
+          g *= dark;
+          b *= dark;
         }
         if (backdrop === 'shadowed') {
           const su = (x - shadowDx + 0.5) / w;
@@ -155,6 +180,8 @@ function backdropAt(backdrop: Backdrop, u: number, v: number, random: () => numb
       return [255, 255, 255];
     case 'lightGrey':
       return [214, 214, 216];
+    case 'midGrey':
+      return [150, 151, 154];
     case 'dark':
       return [38, 36, 40];
     case 'gradient':
@@ -166,6 +193,33 @@ function backdropAt(backdrop: Backdrop, u: number, v: number, random: () => numb
       return [180 + n, 175 + n, 168 + n];
     }
   }
+}
+
+/** How much of the garment's shadow falls on each pixel (0..1): its shape moved down and right, blurred twice by a box. */
+function softShadowOf(inside: (u: number, v: number) => boolean, w: number, h: number, dx: number, dy: number): Float32Array {
+  let field = new Float32Array(w * h);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) if (inside((x - dx + 0.5) / w, (y - dy + 0.5) / h)) field[y * w + x] = 1;
+  const radius = Math.max(2, Math.round(Math.min(w, h) / 40));
+  for (let pass = 0; pass < 2; pass++) {
+    const across = new Float32Array(w * h);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        let sum = 0;
+        for (let k = -radius; k <= radius; k++) sum += field[y * w + Math.min(w - 1, Math.max(0, x + k))];
+        across[y * w + x] = sum / (2 * radius + 1);
+      }
+    }
+    const down = new Float32Array(w * h);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        let sum = 0;
+        for (let k = -radius; k <= radius; k++) sum += across[Math.min(h - 1, Math.max(0, y + k)) * w + x];
+        down[y * w + x] = sum / (2 * radius + 1);
+      }
+    }
+    field = down;
+  }
+  return field;
 }
 
 /** Blurs the backdrop only (a box blur of the non-garment pixels), so the shadow's border is soft. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { garmentPhoto, maskIou, type Backdrop, type GarmentKind } from '../../test_support/garment_fixtures';
+import { garmentPhoto, maskIou, type Backdrop, type GarmentKind, type GarmentPhoto } from '../../test_support/garment_fixtures';
 import { GARMENT_SET, MIN_IOU, drawGarmentCase } from '../../test_support/garment_set';
 import { classicalMatting, classicalMattingSession } from './classical_matting';
 
@@ -20,6 +20,56 @@ describe('classical matting on the garment set', () => {
     const garment = garmentPhoto({ width: 320, height: 300, kind: name.includes('trousers') ? 'trousers' : 'top', backdrop: 'light', color: [120, 30, 45], lit: true, folds: 14, grain: 5, shift, scale, seed: 9 });
     const out = classicalMatting(garment.photo, 0.42);
     expect(maskIou(out, garment.mask)).toBeGreaterThanOrEqual(0.9);
+  });
+});
+
+/** The photo and its mask mirrored across (`x`) and down (`y`), so the same garment crosses another corner. */
+function mirrored(garment: GarmentPhoto, x: boolean, y: boolean): GarmentPhoto {
+  const { width: w, height: h } = garment.photo;
+  const data = new Uint8Array(garment.photo.data.length);
+  const mask = new Uint8Array(garment.mask.length);
+  for (let j = 0; j < h; j++) {
+    for (let i = 0; i < w; i++) {
+      const from = (y ? h - 1 - j : j) * w + (x ? w - 1 - i : i);
+      const to = j * w + i;
+      mask[to] = garment.mask[from];
+      data.set(garment.photo.data.subarray(from * 4, from * 4 + 4), to * 4);
+    }
+  }
+  return { photo: { width: w, height: h, data }, mask };
+}
+
+describe('classical matting of a garment across a corner of the frame', () => {
+  const wide = GARMENT_SET.filter((c) => c.placement === 'corner' || c.placement === 'threeSides');
+
+  it.each(wide.map((c) => [c.name, c] as const))('cuts out %s at every threshold the matting asks for', (_name, c) => {
+    const garment = drawGarmentCase(c, 240, 200);
+    const session = classicalMattingSession(garment.photo);
+    for (const t of [0.26, 0.32, 0.42, 0.56]) expect(maskIou(session.cutAt(t), garment.mask), `at ${t}`).toBeGreaterThanOrEqual(MIN_IOU[c.placement]);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['top left', false, false],
+    ['top right', true, false],
+    ['bottom left', false, true],
+    ['bottom right', true, true],
+  ])('cuts the same top crossing the %s corner as well', (_corner, x, y) => {
+    const garment = mirrored(drawGarmentCase(GARMENT_SET.find((c) => c.name === 'top crossing the top-left corner')!, 320, 300), x, y);
+    expect(maskIou(classicalMatting(garment.photo, 0.42), garment.mask)).toBeGreaterThanOrEqual(0.9);
+  });
+});
+
+describe('classical matting of a plain garment over most of the border on a backdrop as plain', () => {
+  // Both read either way from the border alone: the middle says which is the garment.
+  it.each<[string, GarmentKind, Backdrop, readonly [number, number, number], readonly [number, number], readonly [number, number], number]>([
+    ['teal trousers cropped on three sides, mid-grey backdrop', 'trousers', 'midGrey', [53, 161, 165], [-0.25, 0], [1.66, 1.36], 112],
+    ['brown coat cropped on three sides, mid-grey backdrop', 'coat', 'midGrey', [78, 25, 0], [-0.26, 0], [1.44, 1.44], 198],
+    ['green trousers cropped on three sides, shadowed backdrop', 'trousers', 'shadowed', [15, 179, 156], [-0.17, 0], [1.64, 1.36], 429],
+    ['purple trousers cropped on three sides, light backdrop', 'trousers', 'light', [72, 14, 130], [-0.25, 0], [1.47, 1.4], 376],
+  ])('cuts out %s', (_name, kind, backdrop, color, shift, scale, seed) => {
+    const garment = garmentPhoto({ width: 200, height: 180, kind, backdrop, color, texture: 0, shift, scale, lit: true, folds: 14, grain: 5, softShadow: 0.22, seed });
+    const session = classicalMattingSession(garment.photo);
+    for (const t of [0.26, 0.42, 0.56]) expect(maskIou(session.cutAt(t), garment.mask), `at ${t}`).toBeGreaterThanOrEqual(0.9);
   });
 });
 

@@ -163,46 +163,134 @@ interface Seeds {
 const MIN_FOREGROUND_SHARE = 0.02;
 /** Fewer first foreground samples than this: the border gave no clean seeds. */
 const MIN_INNER = 16;
-/** A side whose band the other sides leave unexplained for more than this share holds the garment. */
-const COVERED_SIDE = 0.06;
+/** A segment's second colour on at least this share of it is part of what it shows. */
+const SECOND_COLOUR = 0.06;
+/**
+ * Two segments of one colour each, whose pixels the other's model leaves
+ * unexplained for at most this share, show the same thing: a graded
+ * backdrop steps a little from one segment to the next, while the garment
+ * and the backdrop leave nearly all of each other unexplained.
+ */
+const LINK_UNEXPLAINED = 0.25;
+/** The border band's segments are about this many band widths long. */
+const SEGMENT_BANDS = 3;
+/** A segment's colour model is no sharper than this variance a channel, so a gentle grade along the border links its segments. */
+const SEGMENT_VARIANCE = 64;
+/** A segment whose two colours lie this far apart (RGB distance), each on at least `SECOND_COLOUR` of it, shows an outline: two things at once. */
+const MIXED_DISTANCE = 48;
+/** A group of the border whose pixels the middle's colours explain for at most this share is unlike the garment. */
+const UNLIKE_MIDDLE = 0.1;
+/**
+ * A group of the border whose backdrop model explains all but at most this
+ * share of the middle is the middle's colour; one that explains at most this
+ * share is not (the gap between two legs shows the backdrop in the middle).
+ */
+const MIDDLE_UNEXPLAINED = 0.25;
+/** A group of the border smaller than this share of the largest is never taken for the backdrop over it. */
+const MIN_BACKDROP_SHARE = 0.1;
+/** How much plainer (in colour spread) than the largest group a group must be to be taken for the backdrop over it. */
+const PLAINER = 3;
 
 /**
- * Seeds from the border band. Each side gets its own colour model, and a
- * side whose pixels the other sides' models leave unexplained holds part of
- * the garment (a close crop, a garment crossing the frame): the backdrop's
- * model is fitted on the clean sides only, and only the pixels it explains
- * become certain backdrop, on every side. Null when no side is clean or the
- * rest leaves too few foreground samples.
+ * Seeds from the border band, judged segment by segment: a garment that
+ * crosses the frame covers a run of the border (a stretch of one side, the
+ * ends of two sides at a corner, or three sides of a tight crop), while the
+ * rest is backdrop. Each segment of one colour gets its own colour model;
+ * segments that explain each other show the same thing, and the largest
+ * such group is the backdrop (a segment the garment's outline crosses shows
+ * two colours and joins no group), unless it is the middle's colour and a
+ * much plainer group is not. The backdrop's model is fitted on its groups
+ * only, and only the pixels it explains become certain backdrop, in every
+ * segment. Null when the border shows no group, reads either way (the
+ * largest group is the middle's colour and the group that is not is only a
+ * little plainer), or the rest leaves too few foreground samples.
  */
 function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds | null {
   const n = w * h;
-  const sides = borderSides(w, h, band);
   const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
-  const models = sides.map((side) => {
-    const model = new ColorGmm(3);
-    model.fit(rgb, 4, side, side.length);
-    const own = Float64Array.from(side, (i) => costOf(model, i));
-    return { model, limit: quantile(own, 0.95) + 3 };
+  const segments = borderSegments(w, h, band);
+  const models = segments.map((segment) => {
+    const model = new ColorGmm(1);
+    model.fit(rgb, 4, segment, segment.length, SEGMENT_VARIANCE);
+    const own = Float64Array.from(segment, (i) => costOf(model, i));
+    return { model, limit: quantile(own, 0.95) + 3, mixed: showsTwo(rgb, segment), spread: spreadOf(rgb, segment) };
   });
-  const clean: Int32Array[] = [];
-  for (let s = 0; s < sides.length; s++) {
+  const explains = (t: number, s: number): boolean => {
+    const { model, limit } = models[t];
+    const allowed = segments[s].length * LINK_UNEXPLAINED;
     let unexplained = 0;
-    for (const i of sides[s]) {
-      let explained = false;
-      for (let t = 0; t < models.length && !explained; t++) explained = t !== s && costOf(models[t].model, i) <= models[t].limit;
-      if (!explained) unexplained++;
+    for (const i of segments[s]) if (costOf(model, i) > limit && ++unexplained > allowed) return false;
+    return true;
+  };
+  const group = Int32Array.from(segments, (_, s) => s);
+  const root = (s: number): number => {
+    while (group[s] !== s) s = group[s] = group[group[s]];
+    return s;
+  };
+  // Only segments of one thing link, so a run of outline segments never bridges the garment and the backdrop.
+  for (let s = 0; s < segments.length; s++) {
+    if (models[s].mixed) continue;
+    for (let t = s + 1; t < segments.length; t++) {
+      if (!models[t].mixed && root(s) !== root(t) && explains(t, s) && explains(s, t)) group[root(t)] = root(s);
     }
-    if (unexplained <= sides[s].length * COVERED_SIDE) clean.push(sides[s]);
   }
-  if (clean.length === 0) return null;
-  const cleanIdx = concat(clean);
-  const bg = new ColorGmm(COMPONENTS);
-  bg.fit(rgb, 4, cleanIdx, cleanIdx.length);
-  const limit = quantile(Float64Array.from(cleanIdx, (i) => costOf(bg, i)), 0.9) + 4;
+  const size = new Int32Array(segments.length);
+  for (let s = 0; s < segments.length; s++) if (!models[s].mixed) size[root(s)] += segments[s].length;
+  const groups = segments.map((_, s) => s).filter((s) => group[s] === s && size[s] > 0);
+  if (groups.length === 0) return null;
+  groups.sort((a, b) => size[b] - size[a] || a - b);
+  const middle = middlePatch(w, h);
+  // The backdrop's model from the given groups, and the share of the middle it explains.
+  const backdropOf = (chosen: ReadonlySet<number>) => {
+    const pixels = concat(segments.filter((_, s) => chosen.has(root(s))));
+    const model = new ColorGmm(COMPONENTS);
+    model.fit(rgb, 4, pixels, pixels.length);
+    const limit = quantile(Float64Array.from(pixels, (i) => costOf(model, i)), 0.9) + 4;
+    let like = 0;
+    for (const i of middle) if (costOf(model, i) <= limit) like++;
+    return { model, limit, middleShare: like / middle.length };
+  };
+  let chosen = new Set([groups[0]]);
+  let backdrop = backdropOf(chosen);
+  if (groups.length > 1 && backdrop.middleShare >= 1 - MIDDLE_UNEXPLAINED) {
+    // The largest group is the middle's colour: where fair groups of the border are not and are much plainer,
+    // the largest is the garment (a tight crop lets it cover more of the border than the backdrop does).
+    const spread = (r: number) => quantile(Float64Array.from(segments.map((_, s) => s).filter((s) => root(s) === r && !models[s].mixed), (s) => models[s].spread), 0.5);
+    let plainest: { group: number; fit: ReturnType<typeof backdropOf> } | null = null;
+    for (const r of groups.slice(1)) {
+      if (size[r] < MIN_BACKDROP_SHARE * size[groups[0]] || (plainest !== null && spread(r) >= spread(plainest.group))) continue;
+      const fit = backdropOf(new Set([r]));
+      if (fit.middleShare <= MIDDLE_UNEXPLAINED) plainest = { group: r, fit };
+    }
+    if (plainest !== null && spread(plainest.group) * PLAINER < spread(groups[0])) {
+      chosen = new Set([plainest.group]);
+      backdrop = plainest.fit;
+    } else if (plainest !== null && spread(plainest.group) < spread(groups[0])) {
+      // Plainer, but not by much: a plain garment over most of the border on a backdrop as plain reads
+      // either way, so the border gives no clean seeds and the middle says what the garment is.
+      return null;
+    }
+  }
+  if (groups.length > chosen.size && backdrop.middleShare < 0.5) {
+    // The backdrop parted by the garment (a sleeve reaching the side above a graded or shaded stretch of
+    // it) leaves groups of its own. Where the middle is garment, a group unlike the middle is backdrop too.
+    const garment = new ColorGmm(COMPONENTS);
+    garment.fit(rgb, 4, middle, middle.length);
+    const garmentLimit = quantile(Float64Array.from(middle, (i) => costOf(garment, i)), 0.95) + 3;
+    const parted = new Set(chosen);
+    for (const r of groups) {
+      if (chosen.has(r)) continue;
+      let like = 0;
+      for (let s = 0; s < segments.length; s++) if (root(s) === r) for (const i of segments[s]) if (costOf(garment, i) <= garmentLimit) like++;
+      if (like <= size[r] * UNLIKE_MIDDLE) parted.add(r);
+    }
+    if (parted.size > chosen.size) backdrop = backdropOf(parted);
+  }
+  const { model: bg, limit } = backdrop;
   const hard = new Uint8Array(n);
   const bgSamples: number[] = [];
-  for (const side of sides) {
-    for (const i of side) {
+  for (const segment of segments) {
+    for (const i of segment) {
       if (costOf(bg, i) <= limit) {
         hard[i] = 1;
         bgSamples.push(i);
@@ -225,9 +313,7 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
 function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds {
   const n = w * h;
   const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
-  const middle: number[] = [];
-  for (let y = Math.floor(h * 0.35); y < Math.ceil(h * 0.65); y++) for (let x = Math.floor(w * 0.4); x < Math.ceil(w * 0.6); x++) middle.push(y * w + x);
-  const inner = Int32Array.from(middle);
+  const inner = middlePatch(w, h);
   const fg = new ColorGmm(COMPONENTS);
   fg.fit(rgb, 4, inner, inner.length);
   const fgLimit = quantile(Float64Array.from(inner, (i) => costOf(fg, i)), 0.95) + 3;
@@ -248,6 +334,28 @@ function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
   return { hard, inner, bg, bgSamples: samples, fromBorder: false };
 }
 
+/** The colour spread of a segment's pixels: the sum of their variances by channel. */
+function spreadOf(rgb: Uint8Array, segment: Int32Array): number {
+  const sum = new Float64Array(6);
+  for (const i of segment) {
+    for (let c = 0; c < 3; c++) {
+      const v = rgb[i * 4 + c];
+      sum[c] += v;
+      sum[3 + c] += v * v;
+    }
+  }
+  let spread = 0;
+  for (let c = 0; c < 3; c++) spread += sum[3 + c] / segment.length - (sum[c] / segment.length) ** 2;
+  return spread;
+}
+
+/** The middle of the photo, where a garment photo has its garment. */
+function middlePatch(w: number, h: number): Int32Array {
+  const middle: number[] = [];
+  for (let y = Math.floor(h * 0.35); y < Math.ceil(h * 0.65); y++) for (let x = Math.floor(w * 0.4); x < Math.ceil(w * 0.6); x++) middle.push(y * w + x);
+  return Int32Array.from(middle);
+}
+
 /** The band's pixels by side: top and bottom whole, left and right between them. */
 function borderSides(w: number, h: number, band: number): Int32Array[] {
   const top: number[] = [];
@@ -264,6 +372,75 @@ function borderSides(w: number, h: number, band: number): Int32Array[] {
     }
   }
   return [top, bottom, left, right].filter((side) => side.length > 0).map((side) => Int32Array.from(side));
+}
+
+/** Whether a segment's pixels fall in two colours (by two means) far apart, each on a fair share of it. */
+function showsTwo(rgb: Uint8Array, segment: Int32Array): boolean {
+  // Two means from the segment's darkest and lightest pixels, a few rounds.
+  let dark = segment[0];
+  let light = segment[0];
+  const lum = (i: number) => rgb[i * 4] + rgb[i * 4 + 1] + rgb[i * 4 + 2];
+  for (const i of segment) {
+    if (lum(i) < lum(dark)) dark = i;
+    if (lum(i) > lum(light)) light = i;
+  }
+  const mean = Float64Array.of(rgb[dark * 4], rgb[dark * 4 + 1], rgb[dark * 4 + 2], rgb[light * 4], rgb[light * 4 + 1], rgb[light * 4 + 2]);
+  let nearA = 0;
+  for (let round = 0; round < 4; round++) {
+    const sum = new Float64Array(6);
+    nearA = 0;
+    for (const i of segment) {
+      const r = rgb[i * 4];
+      const g = rgb[i * 4 + 1];
+      const b = rgb[i * 4 + 2];
+      const toA = (r - mean[0]) ** 2 + (g - mean[1]) ** 2 + (b - mean[2]) ** 2;
+      const toB = (r - mean[3]) ** 2 + (g - mean[4]) ** 2 + (b - mean[5]) ** 2;
+      const at = toA <= toB ? 0 : 3;
+      if (at === 0) nearA++;
+      sum[at] += r;
+      sum[at + 1] += g;
+      sum[at + 2] += b;
+    }
+    const nearB = segment.length - nearA;
+    if (nearA === 0 || nearB === 0) return false;
+    for (let c = 0; c < 3; c++) {
+      mean[c] = sum[c] / nearA;
+      mean[3 + c] = sum[3 + c] / nearB;
+    }
+  }
+  const apart = (mean[0] - mean[3]) ** 2 + (mean[1] - mean[4]) ** 2 + (mean[2] - mean[5]) ** 2;
+  const least = segment.length * SECOND_COLOUR;
+  return apart >= MIXED_DISTANCE * MIXED_DISTANCE && nearA >= least && segment.length - nearA >= least;
+}
+
+/** The band cut into segments along each side, about `SEGMENT_BANDS` band widths long: top and bottom whole, left and right between them. */
+function borderSegments(w: number, h: number, band: number): Int32Array[] {
+  const out: Int32Array[] = [];
+  const length = band * SEGMENT_BANDS;
+  const cut = (x0: number, x1: number, y0: number, y1: number, alongX: boolean) => {
+    const span = alongX ? x1 - x0 : y1 - y0;
+    if (span <= 0 || x1 <= x0 || y1 <= y0) return;
+    const pieces = Math.max(1, Math.round(span / length));
+    for (let k = 0; k < pieces; k++) {
+      const a = Math.round((k * span) / pieces);
+      const b = Math.round(((k + 1) * span) / pieces);
+      const px0 = alongX ? x0 + a : x0;
+      const px1 = alongX ? x0 + b : x1;
+      const py0 = alongX ? y0 : y0 + a;
+      const py1 = alongX ? y1 : y0 + b;
+      const segment = new Int32Array((px1 - px0) * (py1 - py0));
+      let at = 0;
+      for (let y = py0; y < py1; y++) for (let x = px0; x < px1; x++) segment[at++] = y * w + x;
+      if (segment.length > 0) out.push(segment);
+    }
+  };
+  const edge = Math.min(band, Math.floor(h / 2));
+  const side = Math.min(band, Math.floor(w / 2));
+  cut(0, w, 0, edge, true);
+  cut(0, w, h - edge, h, true);
+  cut(0, side, edge, h - edge, false);
+  cut(w - side, w, edge, h - edge, false);
+  return out;
 }
 
 function concat(parts: readonly Int32Array[]): Int32Array {

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { garmentPhoto, type GarmentPhoto } from '../../test_support/garment_fixtures';
+import { GARMENT_SET, drawGarmentCase } from '../../test_support/garment_set';
 import { CLEAR, paint, px, raster, setPx, type Rgba } from '../../test_support/raster_fixtures';
 import {
   centerImageInSquare,
@@ -11,6 +12,7 @@ import {
   isHollowCutout,
   isHollowCutoutPng,
   layoutCloudCutoutOnly,
+  looksInvertedCutout,
   looksLikeLightGarmentScene,
   looksLikeLightGarmentSceneBytes,
   looksLikeTransparentCutoutImage,
@@ -144,6 +146,35 @@ describe('tests of a cutout', () => {
     expect(looksLikeTransparentCutoutImage(image)).toBe(true);
     expect(looksLikeTransparentCutoutImage({ width: 10, height: 10, alpha: null })).toBe(false);
     expect(looksLikeTransparentCutoutImage(raster(0, 0))).toBe(false);
+  });
+});
+
+describe('a cutout that kept the backdrop as the garment', () => {
+  /** The cutout with its opaque and clear pixels swapped: the backdrop kept, the garment cut away. */
+  const inverted = (image: RgbaImage): RgbaImage => {
+    const data = Uint8Array.from(image.data);
+    for (let o = 3; o < data.length; o += 4) data[o] = 255 - data[o];
+    return { width: image.width, height: image.height, data };
+  };
+
+  it.each(GARMENT_SET.map((c) => [c.name, c] as const))('tells the true cutout of %s from the backdrop kept in its place', (_name, c) => {
+    const cutout = cutoutOf(drawGarmentCase(c, 240, 200));
+    expect(looksInvertedCutout(cutout)).toBe(false);
+    // Where the garment covers the whole middle (not the gap between two legs, nor a top moved off it), the backdrop kept leaves it clear.
+    if ((c.placement === 'centred' || c.placement === 'touches') && c.options.kind !== 'trousers') expect(looksInvertedCutout(inverted(cutout))).toBe(true);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a garment filling the frame', 255, false],
+    ['an empty cutout', 0, false],
+  ])('leaves %s to the other tests', (_name, alpha, result) => {
+    expect(looksInvertedCutout(raster(40, 30, [120, 30, 45, alpha]))).toBe(result);
+    expect(looksInvertedCutout(raster(0, 0))).toBe(false);
+  });
+
+  it('finds a frame of opaque backdrop around a clear middle inverted', () => {
+    const image = paint(raster(50, 40, [200, 200, 200, 255]), 10, 8, 39, 31, CLEAR);
+    expect(looksInvertedCutout(image)).toBe(true);
   });
 });
 

@@ -161,6 +161,42 @@ export function isPlausibleCutout(image: RgbaImage, photoPixels: number = image.
   return opaque >= photoPixels * MIN_PLAUSIBLE_FOREGROUND;
 }
 
+/**
+ * Whether an engine's cutout, at the photo's own size, kept the backdrop as
+ * the garment: opaque over more than half of the border band (4 % of the
+ * shorter side, at least a pixel) and over less than a tenth of the photo's
+ * middle, where a garment photo has its garment. A garment that covers most
+ * of the border (a tight crop) covers the middle too.
+ */
+export function looksInvertedCutout(image: RgbaImage): boolean {
+  const { width: w, height: h } = image;
+  if (w < 1 || h < 1) return false;
+  const band = Math.max(1, Math.round(Math.min(w, h) * 0.04));
+  const on = (x: number, y: number) => (image.data[(y * w + x) * 4 + 3] > OPAQUE_ALPHA_ABOVE ? 1 : 0);
+  let border = 0;
+  let borderOn = 0;
+  for (let y = 0; y < h; y++) {
+    const edgeRow = y < band || y >= h - band;
+    for (let x = 0; x < w; x++) {
+      if (!edgeRow && x >= band && x < w - band) {
+        x = w - band - 1;
+        continue;
+      }
+      border++;
+      borderOn += on(x, y);
+    }
+  }
+  let middle = 0;
+  let middleOn = 0;
+  for (let y = Math.floor(h * 0.35); y < Math.ceil(h * 0.65); y++) {
+    for (let x = Math.floor(w * 0.4); x < Math.ceil(w * 0.6); x++) {
+      middle++;
+      middleOn += on(x, y);
+    }
+  }
+  return borderOn > border * 0.5 && middleOn < middle * 0.1;
+}
+
 /** False also for a PNG that does not decode. */
 export function isPlausibleCutoutPng(bytes: Uint8Array, photoPixels?: number | null): boolean {
   const image = decodePngLimited(bytes);

@@ -1,6 +1,6 @@
 import { classicalMattingSession } from './classical_matting';
 import { DARK_HALO_SHARE, darkEdgeHaloRatio } from './cutout_edge_analysis';
-import { hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksLikeLightGarmentScene, squareLayout } from './cutout_layout';
+import { hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksInvertedCutout, looksLikeLightGarmentScene, squareLayout } from './cutout_layout';
 import { processCutoutRgba } from './cutout_pipeline';
 import { encodePngRgba } from '../raster/rgba_codec';
 import type { RgbaImage } from '../raster/rgba_image';
@@ -103,13 +103,14 @@ export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipel
   const a = options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 ? darkEdgeHaloRatio(cutout) : 0;
   if (a >= DARK_HALO_SHARE && retryCutsMore()) {
     const retry = cleanUp(engine.cutAt(t2), 2, photo, light);
-    if (isPlausibleCutout(retry, photo.width * photo.height)) {
+    if (isPlausibleCutout(retry, photo.width * photo.height) && !looksInvertedCutout(retry)) {
       const b = darkEdgeHaloRatio(retry);
       if (a > b + MattingConstants.retryGain || (b < DARK_HALO_SHARE && a >= DARK_HALO_SHARE)) cutout = retry;
     }
     lap('dark-rim retry');
   }
-  if (!isPlausibleCutout(cutout, photo.width * photo.height)) return { square: null, merged: false };
+  // An empty cutout, a crumb, or the backdrop kept in the garment's place is never stored.
+  if (!isPlausibleCutout(cutout, photo.width * photo.height) || looksInvertedCutout(cutout)) return { square: null, merged: false };
   const square = squareLayout(cutout);
   lap('layout');
   return { square, merged };
