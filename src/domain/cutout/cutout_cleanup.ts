@@ -11,6 +11,7 @@ import {
   type CutoutRaster,
   type Rgb,
 } from './cutout_raster';
+import { firstOpaqueInRow, lastOpaqueInRow } from '../raster/rgba_ops';
 
 /**
  * The clean-up of a model cutout that is not about its edge: holes inside the
@@ -427,13 +428,9 @@ function opaqueReachByRow(image: CutoutRaster): { spans: Int32Array; rowMin: Int
   const rowMin = new Int32Array(h).fill(w);
   const rowMax = new Int32Array(h).fill(-1);
   for (let y = 0; y < h; y++) {
-    // The first opaque pixel from the left, then the last from the right.
-    const row = y * w * 4 + 3;
-    let first = 0;
-    while (first < w && data[row + first * 4] <= OPAQUE_ALPHA_ABOVE) first++;
+    const first = firstOpaqueInRow(data, w, y);
     if (first === w) continue;
-    let last = w - 1;
-    while (data[row + last * 4] <= OPAQUE_ALPHA_ABOVE) last--;
+    const last = lastOpaqueInRow(data, w, y);
     rowMin[y] = first;
     rowMax[y] = last;
   }

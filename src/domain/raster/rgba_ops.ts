@@ -26,6 +26,22 @@ export function blankRgba(width: number, height: number): MutableRgba {
   return { width, height, data: new Uint8Array(width * height * 4) };
 }
 
+/** The first opaque pixel of row `y` of an RGBA raster `w` wide, from the left; `w` when the row has none. */
+export function firstOpaqueInRow(data: Uint8Array | Uint8ClampedArray, w: number, y: number): number {
+  const row = y * w * 4 + 3;
+  let x = 0;
+  while (x < w && data[row + x * 4] <= OPAQUE_ALPHA_ABOVE) x++;
+  return x;
+}
+
+/** The last opaque pixel of row `y`, from the right, for a row that has one (see `firstOpaqueInRow`). */
+export function lastOpaqueInRow(data: Uint8Array | Uint8ClampedArray, w: number, y: number): number {
+  const row = y * w * 4 + 3;
+  let x = w - 1;
+  while (data[row + x * 4] <= OPAQUE_ALPHA_ABOVE) x--;
+  return x;
+}
+
 /** The smallest rectangle holding every opaque pixel; null when there is none. */
 export function opaqueBox(image: RgbaImage): OpaqueBox | null {
   const { width: w, height: h, data } = image;
@@ -35,12 +51,9 @@ export function opaqueBox(image: RgbaImage): OpaqueBox | null {
   let maxY = -1;
   for (let y = 0; y < h; y++) {
     // The first opaque pixel from the left, then the last from the right: a garment's row is not read across.
-    const row = y * w * 4 + 3;
-    let first = 0;
-    while (first < w && data[row + first * 4] <= OPAQUE_ALPHA_ABOVE) first++;
+    const first = firstOpaqueInRow(data, w, y);
     if (first === w) continue;
-    let last = w - 1;
-    while (data[row + last * 4] <= OPAQUE_ALPHA_ABOVE) last--;
+    const last = lastOpaqueInRow(data, w, y);
     if (first < minX) minX = first;
     if (last > maxX) maxX = last;
     if (y < minY) minY = y;
