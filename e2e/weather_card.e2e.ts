@@ -30,14 +30,14 @@ const CARDS = [
 ];
 
 describe('the weather card in Chromium', () => {
-  it('draws each of the nine looks in its colours, with its words, and hands taps to its actions', async () => {
+  it.each(['light', 'dark'] as const)('draws each of the nine looks in its colours, with its words, and hands taps to its actions (%s theme)', async (mode) => {
     const { context, page } = await newPage(browser, { width: 420, height: 1600 });
     await openHarness(page, inject('baseUrl'));
-    await page.evaluate((cards) => (window as any).__harness.weatherCards.mount(cards), CARDS);
+    await page.evaluate(({ cards, mode }) => (window as any).__harness.weatherCards.mount(cards, 'en', mode), { cards: CARDS, mode });
     const card = (id: string) => page.getByTestId(`weather-host-${id}`).getByTestId('weather-card');
     for (const { id } of CARDS) {
       expect(await card(id).getAttribute('data-look')).toBe(id);
-      await card(id).screenshot({ path: `${SHOTS}/weather_look_${id}.png` });
+      await card(id).screenshot({ path: `${SHOTS}/weather_look_${id}_${mode}.png` });
     }
     const textColour = (id: string) => card(id).getByTestId('weather-temperature').evaluate((el) => getComputedStyle(el).color);
     expect(await textColour('snowy')).toBe('rgb(44, 62, 80)');
@@ -48,8 +48,7 @@ describe('the weather card in Chromium', () => {
     expect(await card('cold').getByTestId('weather-facts').count()).toBe(0);
     expect(await card('fallback').getByTestId('weather-tip').textContent()).toBe('Location unavailable — sample weather');
     expect(await card('snowy').getByTestId('weather-place').textContent()).toBe('Today Light snow · Harbin');
-    // The looks' colours are fixed by the weather, so contrast is judged on the screenshots, not by the rule.
-    expect(await seriousAccessibilityFindings(page, { skipRules: ['color-contrast'] })).toEqual([]);
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await card('snowy').getByTestId('weather-place').click();
     await card('rainy').getByTestId('weather-refresh').click();
     expect(await page.evaluate(() => (window as any).__harness.weatherCards.taps())).toEqual(['place:snowy', 'refresh:rainy']);

@@ -6,7 +6,7 @@
 // fixture state. Files within a group run one after another. A run of chosen
 // files (arguments given) is one group.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { chromiumMissingMessage, findChromium } from './find_chromium.mjs';
@@ -36,21 +36,30 @@ const failed = codes.filter((c) => c !== 0).length;
 console.log(failed === 0 ? `\nAll ${groups} groups of browser flows passed.` : `\n${failed} of ${groups} groups of browser flows failed.`);
 process.exit(failed === 0 ? 0 : 1);
 
-/** Several groups only for a whole run on a machine with room for them; E2E_GROUPS overrides. */
+/**
+ * Several groups only for a whole run on a machine with room for them; E2E_GROUPS overrides.
+ * A group keeps about 1.2 cores busy (its flows mostly wait on the browser), so
+ * one group per 2.5 cores leaves room for the browsers' bursts: 3 on 8 cores.
+ */
 function groupCount(argv) {
   const set = Number.parseInt(process.env.E2E_GROUPS ?? '', 10);
   if (Number.isInteger(set) && set >= 1) return Math.min(set, 4);
   if (argv.some((a) => !a.startsWith('-'))) return 1;
-  return availableParallelism() >= 8 ? 2 : 1;
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2.5)));
 }
 
 /**
  * Deals the flow files out so the groups take about as long: the longest file
- * first to the group with the least so far. A file's size stands in for its
- * running time (longer flows are longer files).
+ * first to the group with the least so far. A file's time is taken from
+ * e2e/flow_times.json (seconds, from a whole run); a file not listed there is
+ * estimated from its size at the listed files' seconds per byte.
  */
 function splitFlows(count) {
-  const files = listFlows('e2e').map((file) => ({ file, weight: statSync(file).size }));
+  const times = readFlowTimes();
+  const listed = listFlows('e2e').map((file) => ({ file, size: statSync(file).size, time: times[file] }));
+  const known = listed.filter((f) => typeof f.time === 'number' && f.time > 0);
+  const perByte = known.length > 0 ? known.reduce((s, f) => s + f.time, 0) / known.reduce((s, f) => s + f.size, 0) : 1;
+  const files = listed.map((f) => ({ file: f.file, weight: typeof f.time === 'number' && f.time > 0 ? f.time : f.size * perByte }));
   files.sort((a, b) => b.weight - a.weight || a.file.localeCompare(b.file));
   const groups = Array.from({ length: count }, () => ({ files: [], weight: 0 }));
   for (const f of files) {
@@ -59,6 +68,16 @@ function splitFlows(count) {
     lightest.weight += f.weight;
   }
   return groups.map((g) => g.files);
+}
+
+/** The flows' measured times; none when the table is missing or unreadable (sizes stand in then). */
+function readFlowTimes() {
+  try {
+    const table = JSON.parse(readFileSync('e2e/flow_times.json', 'utf8'));
+    return table && typeof table === 'object' ? table : {};
+  } catch {
+    return {};
+  }
 }
 
 function listFlows(dir) {

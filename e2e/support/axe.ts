@@ -88,7 +88,31 @@ export async function screenAccessibilityFaults(page: Page, options: ScreenCheck
       const axe = (window as unknown as { axe: { run(context: unknown, options: object): Promise<AxeResult> } }).axe;
       const context = include.length === 0 && exclude.length === 0 ? document : { include: include.length > 0 ? include.map((s) => [s]) : [['html']], exclude: exclude.map((s) => [s]) };
       // Covered pages stay mounted but hidden and inert; only what the user sees is checked.
-      const result = await axe.run(context, { resultTypes: ['violations'] });
+      // A fade that starts while axe reads (a snackbar timing out) shows half-transparent text,
+      // which axe would take for low contrast: each read starts once running fades are over, and
+      // a read during which one started is done again.
+      const fadesOver = async () => {
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const fading = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        await Promise.race([Promise.all(fading.map((a) => a.finished.catch(() => undefined))), new Promise((done) => setTimeout(done, 1500))]);
+      };
+      let result: AxeResult;
+      for (let attempt = 0; ; attempt++) {
+        await fadesOver();
+        let moved = false;
+        const mark = () => {
+          moved = true;
+        };
+        document.addEventListener('transitionrun', mark, true);
+        document.addEventListener('animationstart', mark, true);
+        try {
+          result = await axe.run(context, { resultTypes: ['violations'] });
+        } finally {
+          document.removeEventListener('transitionrun', mark, true);
+          document.removeEventListener('animationstart', mark, true);
+        }
+        if (!moved || attempt === 2) break;
+      }
       return result.violations
         .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
         .map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} — ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`).join(' | ')}`);

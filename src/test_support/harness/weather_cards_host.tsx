@@ -20,8 +20,8 @@ export interface WeatherCardSpec {
 let root: Root | null = null;
 const taps: string[] = [];
 
-/** Draws one weather card per spec in a phone-wide column; taps on their actions are recorded. */
-export async function mountWeatherCards(specs: readonly WeatherCardSpec[], locale = 'en'): Promise<void> {
+/** Draws one weather card per spec in a phone-wide column, in the given theme; taps on their actions are recorded. */
+export async function mountWeatherCards(specs: readonly WeatherCardSpec[], locale = 'en', mode: 'light' | 'dark' = 'light'): Promise<void> {
   await ColorSchemeService.instance.init();
   await ThemeNotifier.instance.init();
   await SettingsService.instance.init();
@@ -30,7 +30,7 @@ export async function mountWeatherCards(specs: readonly WeatherCardSpec[], local
   taps.length = 0;
   root?.unmount();
   root = createRoot(document.getElementById('root')!);
-  const theme = AppTheme.light(ColorSchemeService.instance.palette);
+  const theme = AppTheme.forMode(ColorSchemeService.instance.palette, mode);
   flushSync(() =>
     root!.render(
       <ThemeProvider theme={theme}>
