@@ -811,19 +811,39 @@ function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, 
         const r = data[o];
         const g = data[o + 1];
         const b = data[o + 2];
+        const a0 = across[x * 4];
+        const a1 = across[x * 4 + 1];
+        const a2 = across[x * 4 + 2];
+        const a3 = across[x * 4 + 3];
         let sw = 0;
         let sm = 0;
-        for (let j = 0; j < 4; j++) {
+        // The four taps of a row written out; a tap outside the mask adds nothing to `sm` (weight × 0 is 0).
+        for (let j = 0, t = 0; j < 4; j++, t += 4) {
           const wy = down[j];
-          for (let k = 0; k < 4; k++) {
-            const t = j * 4 + k;
-            const dr = r - tapR[t];
-            const dg = g - tapG[t];
-            const db = b - tapB[t];
-            const weight = wy * across[x * 4 + k] * range[(dr * dr + dg * dg + db * db) >> 4];
-            sw += weight;
-            sm += weight * tapM[t];
-          }
+          let dr = r - tapR[t];
+          let dg = g - tapG[t];
+          let db = b - tapB[t];
+          let weight = wy * a0 * range[(dr * dr + dg * dg + db * db) >> 4];
+          sw += weight;
+          if (tapM[t] !== 0) sm += weight;
+          dr = r - tapR[t + 1];
+          dg = g - tapG[t + 1];
+          db = b - tapB[t + 1];
+          weight = wy * a1 * range[(dr * dr + dg * dg + db * db) >> 4];
+          sw += weight;
+          if (tapM[t + 1] !== 0) sm += weight;
+          dr = r - tapR[t + 2];
+          dg = g - tapG[t + 2];
+          db = b - tapB[t + 2];
+          weight = wy * a2 * range[(dr * dr + dg * dg + db * db) >> 4];
+          sw += weight;
+          if (tapM[t + 2] !== 0) sm += weight;
+          dr = r - tapR[t + 3];
+          dg = g - tapG[t + 3];
+          db = b - tapB[t + 3];
+          weight = wy * a3 * range[(dr * dr + dg * dg + db * db) >> 4];
+          sw += weight;
+          if (tapM[t + 3] !== 0) sm += weight;
         }
         const m = sw > 0 ? sm / sw : ones / total;
         const a = (m - 0.5) / 0.3 + 0.5;

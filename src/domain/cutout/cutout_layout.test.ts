@@ -164,6 +164,32 @@ describe('tests of a cutout', () => {
     expect(hasFragileInteriorHoles(image)).toBe(fragile);
   });
 
+  it.each<[string, number, number, number, number, boolean]>([
+    // A 20 × 20 garment with a gap 6 wide and 14 deep, open at its bottom, placed in a 24 × 24 image.
+    ['open to the bottom edge of the image, the garment touching it', 2, 4, 11, 23, false],
+    ['open to the bottom edge, the garment touching both that edge and the left one', 0, 4, 9, 23, false],
+    ['closed off from the bottom edge by a row of fabric', 2, 3, 11, 22, true],
+    ['garment filling the image, the gap open to the top edge', 0, 0, 9, 0, false],
+  ])('finds the gap of a garment %s a hole or not', (_name, left, top, gapX, gapY, fragile) => {
+    const image = paint(raster(24, 24, CLEAR), left, top, left + 23 - (left === 0 && top === 0 ? 0 : 2), top + 19 + (top === 0 ? 4 : 0), RED);
+    // The gap runs 14 rows from the garment's open side.
+    const down = gapY === 0;
+    paint(image, gapX, down ? 0 : gapY - 13, gapX + 5, down ? 13 : gapY, CLEAR);
+    if (fragile) paint(image, gapX, gapY, gapX + 5, gapY, RED);
+    expect(hasFragileInteriorHoles(image)).toBe(fragile);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['17 opaque pixels of 1,000 (1.7 %)', 17, true],
+    ['18 of them (1.8 %)', 18, false],
+    ['none', 0, true],
+  ])('finds a cutout with %s hollow or not', (_name, count, hollow) => {
+    const image = raster(40, 25, CLEAR);
+    for (let k = 0; k < count; k++) setPx(image, 39 - k, 24, [120, 30, 45, 25]);
+    expect(isHollowCutout(image)).toBe(hollow);
+    expect(opaqueForegroundRatio(image) < 0.018).toBe(hollow);
+  });
+
   it('finds no holes in a clean T-shirt cutout, whose sleeves leave open space below them', () => {
     const garment = garmentPhoto({ width: 200, height: 180, kind: 'top', backdrop: 'light', seed: 4 });
     expect(hasFragileInteriorHoles(cutoutOf(garment))).toBe(false);

@@ -167,7 +167,15 @@ export function opaqueForegroundRatio(image: RgbaImage): number {
 
 /** Less than 1.8 % of the picture is opaque. */
 export function isHollowCutout(image: RgbaImage): boolean {
-  return opaqueForegroundRatio(image) < 0.018;
+  const total = image.width * image.height;
+  if (total < 1) return true;
+  // The fewest opaque pixels whose share is 1.8 % or more, as `opaqueForegroundRatio` divides; counted only until there are as many.
+  let enough = Math.ceil(total * 0.018);
+  while (enough > 0 && (enough - 1) / total >= 0.018) enough--;
+  while (enough / total < 0.018) enough++;
+  let opaque = 0;
+  for (let o = 3; o < total * 4; o += 4) if (image.data[o] > OPAQUE_ALPHA_ABOVE && ++opaque >= enough) return false;
+  return true;
 }
 
 export function isHollowCutoutPng(bytes: Uint8Array): boolean {
@@ -258,11 +266,18 @@ export function hasFragileInteriorHoles(image: RgbaImage): boolean {
   const y1 = box.maxY - insetY;
   if (x0 >= x1 || y0 >= y1) return false;
   // Only what the garment encloses is a hole: the open space under a sleeve or
-  // between the legs reaches the border through transparent pixels.
-  const exterior = markExteriorTransparent(image);
+  // between the legs reaches the border through transparent pixels. Outside
+  // the box every pixel is transparent and reaches the border along its row
+  // or column, so the box and a ring of one pixel around it (where the image
+  // has one) tell the same exterior as the whole image.
+  const rx = Math.max(0, box.minX - 1);
+  const ry = Math.max(0, box.minY - 1);
+  const rw = Math.min(image.width - 1, box.maxX + 1) - rx + 1;
+  const ringed = cropRgba(image, rx, ry, rw, Math.min(image.height - 1, box.maxY + 1) - ry + 1);
+  const exterior = markExteriorTransparent(ringed);
   let holes = 0;
   for (let y = y0; y <= y1; y++) {
-    for (let x = x0, i = y * image.width + x0; x <= x1; x++, i++) if (image.data[i * 4 + 3] <= OPAQUE_ALPHA_ABOVE && exterior[i] === 0) holes++;
+    for (let x = x0, i = (y - ry) * rw + x0 - rx; x <= x1; x++, i++) if (ringed.data[i * 4 + 3] <= OPAQUE_ALPHA_ABOVE && exterior[i] === 0) holes++;
   }
   return holes / ((x1 - x0 + 1) * (y1 - y0 + 1)) >= 0.12;
 }
