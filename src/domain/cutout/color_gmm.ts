@@ -55,23 +55,27 @@ export class ColorGmm {
     this.used = 0;
     if (count === 0) return;
     const k = Math.min(this.k, count);
+    // Samples of one colour always share a component, and every sum below is
+    // of whole numbers (exact in any order), so each distinct colour is
+    // assigned once for all of its samples: the same model, far fewer steps.
+    const of = new Int32Array(count);
+    const { colours, weights, size } = distinctColours(rgb, stride, indices, count, of);
     // Starting centres at brightness quantiles of the samples (ordered by
     // brightness, then by index), found through a histogram of brightness
     // rather than by sorting every sample.
-    const lum = (i: number) => rgb[i * stride] + rgb[i * stride + 1] + rgb[i * stride + 2];
+    const lum = new Int32Array(size);
     const histogram = new Int32Array(766);
-    for (let n = 0; n < count; n++) histogram[lum(indices[n])]++;
+    for (let u = 0; u < size; u++) {
+      lum[u] = colours[u * 3] + colours[u * 3 + 1] + colours[u * 3 + 2];
+      histogram[lum[u]] += weights[u];
+    }
     const centres = new Float64Array(k * 3);
     for (let c = 0; c < k; c++) {
-      const i = quantileSample(indices, count, histogram, lum, Math.min(count - 1, Math.floor(((c + 0.5) * count) / k)));
+      const i = quantileSample(indices, of, lum, count, histogram, Math.min(count - 1, Math.floor(((c + 0.5) * count) / k)));
       centres[c * 3] = rgb[i * stride];
       centres[c * 3 + 1] = rgb[i * stride + 1];
       centres[c * 3 + 2] = rgb[i * stride + 2];
     }
-    // Samples of one colour always share a component, and every sum below is
-    // of whole numbers (exact in any order), so each distinct colour is
-    // assigned once for all of its samples: the same model, far fewer steps.
-    const { colours, weights, size } = distinctColours(rgb, stride, indices, count);
     const label = new Uint8Array(size);
     const sums = new Float64Array(k * 4);
     for (let round = 0; round < 6; round++) {
@@ -195,15 +199,14 @@ export class ColorGmm {
   }
 }
 
-/** The sample at `position` when the samples are ordered by brightness, then by index. */
-function quantileSample(indices: Int32Array, count: number, histogram: Int32Array, lum: (i: number) => number, position: number): number {
+/** The sample at `position` when the samples are ordered by brightness (`lum` of each one's colour `of`), then by index. */
+function quantileSample(indices: Int32Array, of: Int32Array, lum: Int32Array, count: number, histogram: Int32Array, position: number): number {
   let level = 0;
   let before = 0;
   while (before + histogram[level] <= position) before += histogram[level++];
-  const tied: number[] = [];
-  for (let n = 0; n < count; n++) if (lum(indices[n]) === level) tied.push(indices[n]);
-  tied.sort((a, b) => a - b);
-  return tied[position - before];
+  const tied = new Int32Array(histogram[level]);
+  for (let n = 0, at = 0; n < count; n++) if (lum[of[n]] === level) tied[at++] = indices[n];
+  return tied.sort()[position - before];
 }
 
 /** Distinct colours, in order of first sight, and how many samples have each. */
