@@ -1,4 +1,4 @@
-import { ColorGmm } from './color_gmm';
+import { ColorGmm, distinctColours, type DistinctColours } from './color_gmm';
 import { MaxFlowGraph } from './max_flow';
 import type { RgbaImage } from '../raster/rgba_image';
 
@@ -65,10 +65,11 @@ export function classicalMattingSession(photo: RgbaImage, options: ClassicalMatt
   const h = Math.max(1, Math.round(H * scale));
   const small = w === W && h === H ? opaque(photo) : shrinkOpaque(photo, w, h);
   const rgb = small.data instanceof Uint8Array ? small.data : new Uint8Array(small.data);
+  const palette = paletteOf(rgb, w * h);
   lap('shrink');
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.04));
-  const border = borderSeeds(rgb, w, h, band);
-  const primary = learn(rgb, w, h, border ?? centreSeeds(rgb, w, h, band));
+  const border = borderSeeds(rgb, w, h, band, costsByColour(palette));
+  const primary = learn(rgb, w, h, border ?? centreSeeds(rgb, w, h, band, costsByColour(palette)), palette);
   let fallback: LearntCut | null = null;
   lap('graph cut');
   // The reduced cut of each threshold asked for: the last cut is the only work a threshold adds.
@@ -80,7 +81,7 @@ export function classicalMattingSession(photo: RgbaImage, options: ClassicalMatt
     // An empty or crumb-sized answer from the border's seeds: the garment's
     // colours were taken for the backdrop's, so the middle says what the garment is.
     if (border !== null && countOnes(mask) < w * h * MIN_FOREGROUND_SHARE) {
-      fallback ??= learn(rgb, w, h, centreSeeds(rgb, w, h, band));
+      fallback ??= learn(rgb, w, h, centreSeeds(rgb, w, h, band, costsByColour(palette)), palette);
       mask = fallback.cutAt(threshold);
     }
     masks.set(threshold, mask);
@@ -149,6 +150,41 @@ function shrinkOpaque(photo: RgbaImage, dw: number, dh: number): RgbaImage {
   return { width: dw, height: dh, data: out };
 }
 
+/** The reduced photo's distinct colours and each pixel's: a colour model's cost depends on the colour alone. */
+interface Palette extends DistinctColours {
+  /** Each pixel's colour, as an index into `colours`. */
+  readonly of: Int32Array;
+}
+
+function paletteOf(rgb: Uint8Array, n: number): Palette {
+  const of = new Int32Array(n);
+  return { ...distinctColours(rgb, 4, null, n, of), of };
+}
+
+/** A model's cost of pixel `i`'s colour. */
+type CostOf = (model: ColorGmm, i: number) => number;
+
+/**
+ * `CostOf` worked out once a colour for each model: the seeds fit each of
+ * their models once before asking it anything and never again, so a model's
+ * costs, once known, stay true.
+ */
+function costsByColour(palette: Palette): CostOf {
+  const tables = new Map<ColorGmm, Float64Array>();
+  const { of, colours } = palette;
+  return (model, i) => {
+    let table = tables.get(model);
+    if (table === undefined) {
+      table = new Float64Array(palette.size).fill(NaN);
+      tables.set(model, table);
+    }
+    const p = of[i];
+    let cost = table[p];
+    if (cost !== cost) cost = table[p] = model.cost(colours[p * 3], colours[p * 3 + 1], colours[p * 3 + 2]);
+    return cost;
+  };
+}
+
 /** What the cut starts from: pixels that are backdrop for certain, the first foreground samples, and the backdrop's model. */
 interface Seeds {
   /** 1 for a pixel that is backdrop for certain. */
@@ -205,9 +241,8 @@ const PLAINER = 3;
  * largest group is the middle's colour and the group that is not is only a
  * little plainer), or the rest leaves too few foreground samples.
  */
-function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds | null {
+function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number, costOf: CostOf): Seeds | null {
   const n = w * h;
-  const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
   const segments = borderSegments(w, h, band);
   const models = segments.map((segment) => {
     const model = new ColorGmm(1);
@@ -310,9 +345,8 @@ function borderSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds
  * colours are the garment's, and the border pixels that are unlike them are
  * the backdrop.
  */
-function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number): Seeds {
+function centreSeeds(rgb: Uint8Array, w: number, h: number, band: number, costOf: CostOf): Seeds {
   const n = w * h;
-  const costOf = (model: ColorGmm, i: number) => model.cost(rgb[i * 4], rgb[i * 4 + 1], rgb[i * 4 + 2]);
   const inner = middlePatch(w, h);
   const fg = new ColorGmm(COMPONENTS);
   fg.fit(rgb, 4, inner, inner.length);
@@ -465,7 +499,7 @@ interface LearntCut {
 }
 
 /** The GrabCut-style iterations from the seeds, at a neutral threshold. */
-function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
+function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds, palette: Palette): LearntCut {
   const n = w * h;
   const { hard, bg } = seeds;
   const label = new Uint8Array(n);
@@ -477,7 +511,7 @@ function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
   for (let round = 0; round < ITERATIONS; round++) {
     fg.fit(rgb, 4, samplesFg, samplesFg.length);
     if (round > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
-    cut(graph, hard, terminalCosts(rgb, n, hard, fg, bg), 0, label);
+    cut(graph, hard, terminalCosts(palette, n, hard, fg, bg), 0, label);
     const ones = countOnes(label);
     // Too little foreground to learn from: that answer stands at every threshold.
     if (ones < MIN_INNER) return { cutAt: () => Uint8Array.from(label) };
@@ -491,7 +525,7 @@ function learn(rgb: Uint8Array, w: number, h: number, seeds: Seeds): LearntCut {
   fg.fit(rgb, 4, samplesFg, samplesFg.length);
   if (ITERATIONS > 0) bg.fit(rgb, 4, samplesBg, samplesBg.length);
   // The models are final: every threshold's cut shares their costs.
-  const costs = terminalCosts(rgb, n, hard, fg, bg);
+  const costs = terminalCosts(palette, n, hard, fg, bg);
   return {
     cutAt(threshold: number) {
       // The threshold's log-odds: 0.5 is neutral, a higher one favours the background.
@@ -510,7 +544,7 @@ interface TerminalCosts {
   readonly bg: Float64Array;
 }
 
-function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGmm, bg: ColorGmm): TerminalCosts {
+function terminalCosts(palette: Palette, n: number, hard: Uint8Array, fg: ColorGmm, bg: ColorGmm): TerminalCosts {
   const costFg = new Float64Array(n);
   const costBg = new Float64Array(n);
   // The backdrop components bright enough to cast a shadow, flat.
@@ -522,12 +556,18 @@ function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGm
   // No colour costs the backdrop less than this, so a pixel already within
   // the shadow's penalty of it cannot be cheaper as backdrop in shadow.
   const noCheaper = Math.min(60, bg.lowestCost()) + SHADOW_PENALTY - 1e-9;
-  for (let i = 0; i < n; i++) {
-    if (hard[i]) continue;
-    const r = rgb[i * 4];
-    const g = rgb[i * 4 + 1];
-    const b = rgb[i * 4 + 2];
-    costFg[i] = fg.cost(r, g, b);
+  // The costs depend on the colour alone: worked out once for each colour a free pixel has.
+  const { of, colours } = palette;
+  const needed = new Uint8Array(palette.size);
+  for (let i = 0; i < n; i++) if (!hard[i]) needed[of[i]] = 1;
+  const fgOf = new Float64Array(palette.size);
+  const bgOf = new Float64Array(palette.size);
+  for (let p = 0; p < palette.size; p++) {
+    if (!needed[p]) continue;
+    const r = colours[p * 3];
+    const g = colours[p * 3 + 1];
+    const b = colours[p * 3 + 2];
+    fgOf[p] = fg.cost(r, g, b);
     let back = bg.cost(r, g, b);
     // The backdrop in shadow: the colour of a background component, darker.
     for (let c = 0; c < lit.length && back > noCheaper; c += 3) {
@@ -540,7 +580,12 @@ function terminalCosts(rgb: Uint8Array, n: number, hard: Uint8Array, fg: ColorGm
       const shadow = bg.cost(r / k, g / k, b / k) + SHADOW_PENALTY;
       if (shadow < back) back = shadow;
     }
-    costBg[i] = back;
+    bgOf[p] = back;
+  }
+  for (let i = 0; i < n; i++) {
+    if (hard[i]) continue;
+    costFg[i] = fgOf[of[i]];
+    costBg[i] = bgOf[of[i]];
   }
   return { fg: costFg, bg: costBg };
 }
@@ -766,19 +811,39 @@ function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, 
         const r = data[o];
         const g = data[o + 1];
         const b = data[o + 2];
+        const a0 = across[x * 4];
+        const a1 = across[x * 4 + 1];
+        const a2 = across[x * 4 + 2];
+        const a3 = across[x * 4 + 3];
         let sw = 0;
         let sm = 0;
-        for (let j = 0; j < 4; j++) {
+        // The four taps of a row written out; a tap outside the mask adds nothing to `sm` (weight × 0 is 0).
+        for (let j = 0, t = 0; j < 4; j++, t += 4) {
           const wy = down[j];
-          for (let k = 0; k < 4; k++) {
-            const t = j * 4 + k;
-            const dr = r - tapR[t];
-            const dg = g - tapG[t];
-            const db = b - tapB[t];
-            const weight = wy * across[x * 4 + k] * range[(dr * dr + dg * dg + db * db) >> 4];
-            sw += weight;
-            sm += weight * tapM[t];
-          }
+          let dr = r - tapR[t];
+          let dg = g - tapG[t];
+          let db = b - tapB[t];
+          let weight = wy * a0 * range[(dr * dr + dg * dg + db * db) >> 4];
+          sw += weight;
+          if (tapM[t] !== 0) sm += weight;
+          dr = r - tapR[t + 1];
+          dg = g - tapG[t + 1];
+          db = b - tapB[t + 1];
+          weight = wy * a1 * range[(dr * dr + dg * dg + db * db) >> 4];
+          sw += weight;
+          if (tapM[t + 1] !== 0) sm += weight;
+          dr = r - tapR[t + 2];
+          dg = g - tapG[t + 2];
+          db = b - tapB[t + 2];
+          weight = wy * a2 * range[(dr * dr + dg * dg + db * db) >> 4];
+          sw += weight;
+          if (tapM[t + 2] !== 0) sm += weight;
+          dr = r - tapR[t + 3];
+          dg = g - tapG[t + 3];
+          db = b - tapB[t + 3];
+          weight = wy * a3 * range[(dr * dr + dg * dg + db * db) >> 4];
+          sw += weight;
+          if (tapM[t + 3] !== 0) sm += weight;
         }
         const m = sw > 0 ? sm / sw : ones / total;
         const a = (m - 0.5) / 0.3 + 0.5;

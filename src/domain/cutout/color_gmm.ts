@@ -51,31 +51,39 @@ export class ColorGmm {
    * buffer with `stride` bytes a pixel. `minVariance` keeps a component of
    * one flat colour from becoming infinitely sharp.
    */
-  fit(rgb: ArrayLike<number>, stride: number, indices: Int32Array, count: number, minVariance = 16): void {
+  fit(rgb: Uint8Array | Uint8ClampedArray, stride: number, indices: Int32Array, count: number, minVariance = 16): void {
     this.used = 0;
     if (count === 0) return;
     const k = Math.min(this.k, count);
+    // Samples of one colour always share a component, and every sum below is
+    // of whole numbers (exact in any order), so each distinct colour is
+    // assigned once for all of its samples: the same model, far fewer steps.
+    const of = new Int32Array(count);
+    const { colours, weights, size } = distinctColours(rgb, stride, indices, count, of);
     // Starting centres at brightness quantiles of the samples (ordered by
     // brightness, then by index), found through a histogram of brightness
     // rather than by sorting every sample.
-    const lum = (i: number) => rgb[i * stride] + rgb[i * stride + 1] + rgb[i * stride + 2];
+    const lum = new Int32Array(size);
     const histogram = new Int32Array(766);
-    for (let n = 0; n < count; n++) histogram[lum(indices[n])]++;
+    for (let u = 0; u < size; u++) {
+      lum[u] = colours[u * 3] + colours[u * 3 + 1] + colours[u * 3 + 2];
+      histogram[lum[u]] += weights[u];
+    }
     const centres = new Float64Array(k * 3);
     for (let c = 0; c < k; c++) {
-      const i = quantileSample(indices, count, histogram, lum, Math.min(count - 1, Math.floor(((c + 0.5) * count) / k)));
+      const i = quantileSample(indices, of, lum, count, histogram, Math.min(count - 1, Math.floor(((c + 0.5) * count) / k)));
       centres[c * 3] = rgb[i * stride];
       centres[c * 3 + 1] = rgb[i * stride + 1];
       centres[c * 3 + 2] = rgb[i * stride + 2];
     }
-    const label = new Uint8Array(count);
+    const label = new Uint8Array(size);
+    const sums = new Float64Array(k * 4);
     for (let round = 0; round < 6; round++) {
-      const sums = new Float64Array(k * 4);
-      for (let n = 0; n < count; n++) {
-        const o = indices[n] * stride;
-        const r = rgb[o];
-        const g = rgb[o + 1];
-        const b = rgb[o + 2];
+      sums.fill(0);
+      for (let u = 0; u < size; u++) {
+        const r = colours[u * 3];
+        const g = colours[u * 3 + 1];
+        const b = colours[u * 3 + 2];
         let best = 0;
         let bestD = Infinity;
         for (let c = 0; c < k; c++) {
@@ -88,11 +96,12 @@ export class ColorGmm {
             best = c;
           }
         }
-        label[n] = best;
-        sums[best * 4] += r;
-        sums[best * 4 + 1] += g;
-        sums[best * 4 + 2] += b;
-        sums[best * 4 + 3]++;
+        const m = weights[u];
+        label[u] = best;
+        sums[best * 4] += r * m;
+        sums[best * 4 + 1] += g * m;
+        sums[best * 4 + 2] += b * m;
+        sums[best * 4 + 3] += m;
       }
       for (let c = 0; c < k; c++) {
         const m = sums[c * 4 + 3];
@@ -102,28 +111,28 @@ export class ColorGmm {
         centres[c * 3 + 2] = sums[c * 4 + 2] / m;
       }
     }
-    this.fitFromLabels(rgb, stride, indices, count, label, k, minVariance);
+    this.fitFromLabels(colours, weights, size, count, label, k, minVariance);
   }
 
-  /** Gaussian parameters from hard assignments of the samples to `k` components. */
-  private fitFromLabels(rgb: ArrayLike<number>, stride: number, indices: Int32Array, count: number, label: Uint8Array, k: number, minVariance: number): void {
+  /** Gaussian parameters from hard assignments of the distinct colours (each `weights` samples) to `k` components. */
+  private fitFromLabels(colours: Int32Array, weights: Int32Array, size: number, count: number, label: Uint8Array, k: number, minVariance: number): void {
     const s = new Float64Array(k * 10);
-    for (let n = 0; n < count; n++) {
-      const o = indices[n] * stride;
-      const r = rgb[o];
-      const g = rgb[o + 1];
-      const b = rgb[o + 2];
-      const base = label[n] * 10;
-      s[base] += 1;
-      s[base + 1] += r;
-      s[base + 2] += g;
-      s[base + 3] += b;
-      s[base + 4] += r * r;
-      s[base + 5] += r * g;
-      s[base + 6] += r * b;
-      s[base + 7] += g * g;
-      s[base + 8] += g * b;
-      s[base + 9] += b * b;
+    for (let u = 0; u < size; u++) {
+      const r = colours[u * 3];
+      const g = colours[u * 3 + 1];
+      const b = colours[u * 3 + 2];
+      const n = weights[u];
+      const base = label[u] * 10;
+      s[base] += n;
+      s[base + 1] += r * n;
+      s[base + 2] += g * n;
+      s[base + 3] += b * n;
+      s[base + 4] += r * r * n;
+      s[base + 5] += r * g * n;
+      s[base + 6] += r * b * n;
+      s[base + 7] += g * g * n;
+      s[base + 8] += g * b * n;
+      s[base + 9] += b * b * n;
     }
     let used = 0;
     for (let c = 0; c < k; c++) {
@@ -190,13 +199,54 @@ export class ColorGmm {
   }
 }
 
-/** The sample at `position` when the samples are ordered by brightness, then by index. */
-function quantileSample(indices: Int32Array, count: number, histogram: Int32Array, lum: (i: number) => number, position: number): number {
+/** The sample at `position` when the samples are ordered by brightness (`lum` of each one's colour `of`), then by index. */
+function quantileSample(indices: Int32Array, of: Int32Array, lum: Int32Array, count: number, histogram: Int32Array, position: number): number {
   let level = 0;
   let before = 0;
   while (before + histogram[level] <= position) before += histogram[level++];
-  const tied: number[] = [];
-  for (let n = 0; n < count; n++) if (lum(indices[n]) === level) tied.push(indices[n]);
-  tied.sort((a, b) => a - b);
-  return tied[position - before];
+  const tied = new Int32Array(histogram[level]);
+  for (let n = 0, at = 0; n < count; n++) if (lum[of[n]] === level) tied[at++] = indices[n];
+  return tied.sort()[position - before];
+}
+
+/** Distinct colours, in order of first sight, and how many samples have each. */
+export interface DistinctColours {
+  /** Red, green and blue of each distinct colour. */
+  readonly colours: Int32Array;
+  readonly weights: Int32Array;
+  readonly size: number;
+}
+
+/**
+ * The distinct colours of the samples (pixel indices into an RGB(A) buffer
+ * of `stride` bytes a pixel; null for the first `count` pixels themselves),
+ * by an open-addressed table keyed by the packed colour; `of`, when given,
+ * gets each sample's colour as an index into them.
+ */
+export function distinctColours(rgb: Uint8Array | Uint8ClampedArray, stride: number, indices: Int32Array | null, count: number, of?: Int32Array): DistinctColours {
+  let bits = 6;
+  while (1 << bits < count * 2) bits++;
+  const mask = (1 << bits) - 1;
+  const keys = new Int32Array(mask + 1).fill(-1);
+  const at = new Int32Array(mask + 1);
+  const colours = new Int32Array(count * 3);
+  const weights = new Int32Array(count);
+  let size = 0;
+  for (let n = 0; n < count; n++) {
+    const o = (indices === null ? n : indices[n]) * stride;
+    const key = (rgb[o] << 16) | (rgb[o + 1] << 8) | rgb[o + 2];
+    let h = Math.imul(key, 0x9e3779b1) >>> (32 - bits);
+    while (keys[h] !== -1 && keys[h] !== key) h = (h + 1) & mask;
+    if (keys[h] === -1) {
+      keys[h] = key;
+      at[h] = size;
+      colours[size * 3] = rgb[o];
+      colours[size * 3 + 1] = rgb[o + 1];
+      colours[size * 3 + 2] = rgb[o + 2];
+      size++;
+    }
+    weights[at[h]]++;
+    if (of !== undefined) of[n] = at[h];
+  }
+  return { colours, weights, size };
 }

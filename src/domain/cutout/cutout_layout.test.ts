@@ -18,12 +18,14 @@ import {
   looksLikeTransparentCutoutImage,
   mergeMaxAlphaPng,
   opaqueForegroundRatio,
+  isPlausibleCutout,
   processManualCutoutPng,
+  squareLayout,
 } from './cutout_layout';
 import { processCutoutPng } from './cutout_pipeline';
 import { decodePngLimited, encodePngRgba } from '../raster/rgba_codec';
 import type { RgbaImage } from '../raster/rgba_image';
-import { opaqueBox } from '../raster/rgba_ops';
+import { blankRgba, cropRgba, opaqueBox, placeOver } from '../raster/rgba_ops';
 
 const RED: Rgba = [200, 60, 60, 255];
 const png = (image: RgbaImage) => encodePngRgba(image);
@@ -64,6 +66,37 @@ describe('centerImageInSquare', () => {
     const image = paint(raster(10, 10, CLEAR), 0, 0, 9, 9, [200, 100, 50, 128]);
     const out = decoded(centerImageInSquare(image));
     expect(px(out, 5, 5)).toEqual([100, 50, 25, 128]);
+  });
+});
+
+describe('squareLayout', () => {
+  /** A soft-edged cutout: opaque runs, clear pixels with a colour left in them, and partly transparent ones of every kind. */
+  const softCutout = (): RgbaImage => {
+    const image = raster(37, 23, [90, 40, 10, 0]);
+    paint(image, 5, 3, 30, 19, [200, 120, 33, 255]);
+    for (let x = 4; x <= 31; x++) {
+      setPx(image, x, 2, [x * 7, 255 - x * 5, 17, (x * 37) % 256]);
+      setPx(image, x, 20, [250, x * 3, 99, 255 - ((x * 53) % 256)]);
+    }
+    setPx(image, 12, 10, [1, 2, 3, 1]);
+    setPx(image, 13, 10, [255, 255, 255, 254]);
+    setPx(image, 14, 10, [7, 7, 7, 0]);
+    return image;
+  };
+
+  it.each<[string, () => RgbaImage]>([
+    ['a soft-edged cutout', softCutout],
+    ['a garment photo cut by its true mask', () => cutoutOf(garmentPhoto({ width: 120, height: 90, kind: 'top', backdrop: 'light', seed: 7 }))],
+    ['a single partly transparent pixel', () => paint(raster(5, 5, CLEAR), 2, 2, 2, 2, [200, 100, 50, 77])],
+  ])('writes %s as source-over compositing of its box on a cleared square does', (_name, make) => {
+    const image = make();
+    const box = opaqueBox(image)!;
+    const w = box.maxX - box.minX + 1;
+    const h = box.maxY - box.minY + 1;
+    const square = squareLayout(image)!;
+    const expected = blankRgba(square.width, square.height);
+    placeOver(expected, cropRgba(image, box.minX, box.minY, w, h), Math.trunc((square.width - w) / 2), Math.trunc((square.height - h) / 2));
+    expect(Buffer.from(square.data).equals(Buffer.from(expected.data))).toBe(true);
   });
 });
 
@@ -131,11 +164,50 @@ describe('tests of a cutout', () => {
     expect(hasFragileInteriorHoles(image)).toBe(fragile);
   });
 
+  it.each<[string, number, number, number, number, boolean]>([
+    // A 20 × 20 garment with a gap 6 wide and 14 deep, open at its bottom, placed in a 24 × 24 image.
+    ['open to the bottom edge of the image, the garment touching it', 2, 4, 11, 23, false],
+    ['open to the bottom edge, the garment touching both that edge and the left one', 0, 4, 9, 23, false],
+    ['closed off from the bottom edge by a row of fabric', 2, 3, 11, 22, true],
+    ['garment filling the image, the gap open to the top edge', 0, 0, 9, 0, false],
+  ])('finds the gap of a garment %s a hole or not', (_name, left, top, gapX, gapY, fragile) => {
+    const image = paint(raster(24, 24, CLEAR), left, top, left + 23 - (left === 0 && top === 0 ? 0 : 2), top + 19 + (top === 0 ? 4 : 0), RED);
+    // The gap runs 14 rows from the garment's open side.
+    const down = gapY === 0;
+    paint(image, gapX, down ? 0 : gapY - 13, gapX + 5, down ? 13 : gapY, CLEAR);
+    if (fragile) paint(image, gapX, gapY, gapX + 5, gapY, RED);
+    expect(hasFragileInteriorHoles(image)).toBe(fragile);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['17 opaque pixels of 1,000 (1.7 %)', 17, true],
+    ['18 of them (1.8 %)', 18, false],
+    ['none', 0, true],
+  ])('finds a cutout with %s hollow or not', (_name, count, hollow) => {
+    const image = raster(40, 25, CLEAR);
+    for (let k = 0; k < count; k++) setPx(image, 39 - k, 24, [120, 30, 45, 25]);
+    expect(isHollowCutout(image)).toBe(hollow);
+    expect(opaqueForegroundRatio(image) < 0.018).toBe(hollow);
+  });
+
   it('finds no holes in a clean T-shirt cutout, whose sleeves leave open space below them', () => {
     const garment = garmentPhoto({ width: 200, height: 180, kind: 'top', backdrop: 'light', seed: 4 });
     expect(hasFragileInteriorHoles(cutoutOf(garment))).toBe(false);
     const trousers = garmentPhoto({ width: 200, height: 180, kind: 'trousers', backdrop: 'light', seed: 4 });
     expect(hasFragileInteriorHoles(cutoutOf(trousers))).toBe(false);
+  });
+
+  it.each<[string, number, number, number, boolean]>([
+    ['179 opaque pixels of a 10,000-pixel photo', 179, 255, 10_000, false],
+    ['180 of them (1.8 %)', 180, 255, 10_000, true],
+    ['180 at alpha 24, which is transparent', 180, 24, 10_000, false],
+    ['180 at alpha 25', 180, 25, 10_000, true],
+    ['a laid-out cutout judged by the larger photo it came from', 180, 255, 40_000, false],
+    ['no photo pixels', 180, 255, 0, false],
+  ])('finds %s a plausible garment or not', (_name, count, alpha, photoPixels, plausible) => {
+    const image = raster(100, 100, CLEAR);
+    for (let k = 0; k < count; k++) setPx(image, 99 - (k % 100), 99 - Math.trunc(k / 100), [120, 30, 45, alpha]);
+    expect(isPlausibleCutout(image, photoPixels)).toBe(plausible);
   });
 
   it('says a transparent cutout is one when more than 8 % of it is below alpha 128', () => {

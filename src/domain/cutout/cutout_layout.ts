@@ -40,8 +40,39 @@ export function squareLayout(image: RgbaImage): RgbaImage | null {
   const margin = clampLow(roundHalfAwayFromZero(side * 0.08), 4, Math.trunc(side / 2));
   const size = side + 2 * margin;
   const canvas = blankRgba(size, size);
-  placeOver(canvas, cropRgba(image, box.minX, box.minY, w, h), Math.trunc((size - w) / 2), Math.trunc((size - h) / 2));
+  placeBoxOnClearCanvas(canvas, image, box.minX, box.minY, w, h, Math.trunc((size - w) / 2), Math.trunc((size - h) / 2));
   return canvas;
+}
+
+/**
+ * `placeOver` of the box (x, y, w × h) of `image` at (dx, dy) of a cleared
+ * canvas the box fits on, without copying the box out first: a clear pixel
+ * stays clear, an opaque one is copied, a partly transparent one keeps its
+ * alpha and has its colour multiplied by it, as `placeOver` writes them.
+ */
+function placeBoxOnClearCanvas(canvas: RgbaImage, image: RgbaImage, x: number, y: number, w: number, h: number, dx: number, dy: number): void {
+  const c = canvas.data;
+  const s = image.data;
+  for (let row = 0; row < h; row++) {
+    for (let so = ((y + row) * image.width + x) * 4, co = ((dy + row) * canvas.width + dx) * 4, end = so + w * 4; so < end; so += 4, co += 4) {
+      const a = s[so + 3];
+      if (a === 0) continue;
+      if (a === 255) {
+        // A run of opaque pixels is copied as it is, in one go.
+        let run = so + 4;
+        while (run < end && s[run + 3] === 255) run += 4;
+        c.set(s.subarray(so, run), co);
+        co += run - so - 4;
+        so = run - 4;
+        continue;
+      }
+      const sa = a / 255;
+      c[co] = roundHalfAwayFromZero(s[so] * sa);
+      c[co + 1] = roundHalfAwayFromZero(s[so + 1] * sa);
+      c[co + 2] = roundHalfAwayFromZero(s[so + 2] * sa);
+      c[co + 3] = a;
+    }
+  }
 }
 
 /**
@@ -136,7 +167,15 @@ export function opaqueForegroundRatio(image: RgbaImage): number {
 
 /** Less than 1.8 % of the picture is opaque. */
 export function isHollowCutout(image: RgbaImage): boolean {
-  return opaqueForegroundRatio(image) < 0.018;
+  const total = image.width * image.height;
+  if (total < 1) return true;
+  // The fewest opaque pixels whose share is 1.8 % or more, as `opaqueForegroundRatio` divides; counted only until there are as many.
+  let enough = Math.ceil(total * 0.018);
+  while (enough > 0 && (enough - 1) / total >= 0.018) enough--;
+  while (enough / total < 0.018) enough++;
+  let opaque = 0;
+  for (let o = 3; o < total * 4; o += 4) if (image.data[o] > OPAQUE_ALPHA_ABOVE && ++opaque >= enough) return false;
+  return true;
 }
 
 export function isHollowCutoutPng(bytes: Uint8Array): boolean {
@@ -156,9 +195,11 @@ export const MIN_PLAUSIBLE_FOREGROUND = 0.018;
 export function isPlausibleCutout(image: RgbaImage, photoPixels: number = image.width * image.height): boolean {
   const total = image.width * image.height;
   if (total < 1 || !(photoPixels >= 1)) return false;
+  const enough = photoPixels * MIN_PLAUSIBLE_FOREGROUND;
+  // Counted only until there are enough: a garment's first rows usually have them.
   let opaque = 0;
-  for (let o = 3; o < total * 4; o += 4) if (image.data[o] > OPAQUE_ALPHA_ABOVE) opaque++;
-  return opaque >= photoPixels * MIN_PLAUSIBLE_FOREGROUND;
+  for (let o = 3; o < total * 4; o += 4) if (image.data[o] > OPAQUE_ALPHA_ABOVE && ++opaque >= enough) return true;
+  return false;
 }
 
 /**
@@ -172,7 +213,17 @@ export function looksInvertedCutout(image: RgbaImage): boolean {
   const { width: w, height: h } = image;
   if (w < 1 || h < 1) return false;
   const band = Math.max(1, Math.round(Math.min(w, h) * 0.04));
-  const on = (x: number, y: number) => (image.data[(y * w + x) * 4 + 3] > OPAQUE_ALPHA_ABOVE ? 1 : 0);
+  const data = image.data;
+  // The middle first, and only until it is a tenth opaque: a garment photo's answer, found in a few rows.
+  const mx0 = Math.floor(w * 0.4);
+  const mx1 = Math.ceil(w * 0.6);
+  const my0 = Math.floor(h * 0.35);
+  const my1 = Math.ceil(h * 0.65);
+  const middle = Math.max(0, mx1 - mx0) * Math.max(0, my1 - my0);
+  let middleOn = 0;
+  for (let y = my0; y < my1; y++) {
+    for (let x = mx0, o = (y * w + mx0) * 4 + 3; x < mx1; x++, o += 4) if (data[o] > OPAQUE_ALPHA_ABOVE && ++middleOn >= middle * 0.1) return false;
+  }
   let border = 0;
   let borderOn = 0;
   for (let y = 0; y < h; y++) {
@@ -183,18 +234,10 @@ export function looksInvertedCutout(image: RgbaImage): boolean {
         continue;
       }
       border++;
-      borderOn += on(x, y);
+      if (data[(y * w + x) * 4 + 3] > OPAQUE_ALPHA_ABOVE) borderOn++;
     }
   }
-  let middle = 0;
-  let middleOn = 0;
-  for (let y = Math.floor(h * 0.35); y < Math.ceil(h * 0.65); y++) {
-    for (let x = Math.floor(w * 0.4); x < Math.ceil(w * 0.6); x++) {
-      middle++;
-      middleOn += on(x, y);
-    }
-  }
-  return borderOn > border * 0.5 && middleOn < middle * 0.1;
+  return borderOn > border * 0.5;
 }
 
 /** False also for a PNG that does not decode. */
@@ -223,11 +266,18 @@ export function hasFragileInteriorHoles(image: RgbaImage): boolean {
   const y1 = box.maxY - insetY;
   if (x0 >= x1 || y0 >= y1) return false;
   // Only what the garment encloses is a hole: the open space under a sleeve or
-  // between the legs reaches the border through transparent pixels.
-  const exterior = markExteriorTransparent(image);
+  // between the legs reaches the border through transparent pixels. Outside
+  // the box every pixel is transparent and reaches the border along its row
+  // or column, so the box and a ring of one pixel around it (where the image
+  // has one) tell the same exterior as the whole image.
+  const rx = Math.max(0, box.minX - 1);
+  const ry = Math.max(0, box.minY - 1);
+  const rw = Math.min(image.width - 1, box.maxX + 1) - rx + 1;
+  const ringed = cropRgba(image, rx, ry, rw, Math.min(image.height - 1, box.maxY + 1) - ry + 1);
+  const exterior = markExteriorTransparent(ringed);
   let holes = 0;
   for (let y = y0; y <= y1; y++) {
-    for (let x = x0, i = y * image.width + x0; x <= x1; x++, i++) if (image.data[i * 4 + 3] <= OPAQUE_ALPHA_ABOVE && exterior[i] === 0) holes++;
+    for (let x = x0, i = (y - ry) * rw + x0 - rx; x <= x1; x++, i++) if (ringed.data[i * 4 + 3] <= OPAQUE_ALPHA_ABOVE && exterior[i] === 0) holes++;
   }
   return holes / ((x1 - x0 + 1) * (y1 - y0 + 1)) >= 0.12;
 }
