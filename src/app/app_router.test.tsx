@@ -96,6 +96,12 @@ describe('routes in the root view', () => {
     expect(screen.getByTestId('main-shell')).toBeTruthy();
   });
 
+  it('draws the onboarding in place of the splash look that stands in for it while it is drawn', async () => {
+    const page = await open('/onboarding');
+    expect(within(page).getByTestId('onboarding-step-0').textContent).toContain('Snap your wardrobe');
+    expect(within(page).queryByRole('progressbar')).toBeNull();
+  });
+
   it.each(['/Main', '/MAIN', '/nope', 'main', '/main/'])('shows the error page for %s', async (name) => {
     const page = await open(name);
     expect(within(page).getByTestId('error-page')).toBeTruthy();

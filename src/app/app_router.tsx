@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Suspense, lazy, useDeferredValue, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { LocaleNotifier } from '../l10n/locale_notifier';
 import { useListenable } from '../navigation/use_listenable';
 import { loadIconTable } from '../widgets/common/app_icon';
@@ -8,7 +8,7 @@ import { uiTexts } from '../widgets/shell/shell_texts';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
 import { MainShell } from '../pages/shell/main_shell';
-import { SplashPage } from '../pages/shell/splash_page';
+import { SplashLook, SplashPage } from '../pages/shell/splash_page';
 import { markFirstScreenDrawn, whenIdle } from './first_screen';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import type { ClothingPresetKind } from '../domain/wardrobe/clothing_preset_kind';
@@ -180,10 +180,20 @@ interface RouteRow {
 }
 
 
-/** Wraps a screen the splash leads to: its commit tells the start that the first screen is drawn. */
-function FirstScreen({ children }: { children: ReactNode }) {
-  useEffect(() => markFirstScreenDrawn(), []);
-  return <>{children}</>;
+/**
+ * Wraps a screen the splash leads to: its commit tells the start that the
+ * first screen is drawn. A `yielding` screen is drawn in a pass that yields
+ * to the browser between its parts, the splash's look standing in for it
+ * meanwhile: the navigator's change that puts it in place of the splash
+ * renders at once, in one task, which held the main thread for the whole of
+ * the screen.
+ */
+function FirstScreen({ children, yielding = false }: { children: ReactNode; yielding?: boolean }) {
+  const drawn = useDeferredValue(true, !yielding);
+  useEffect(() => {
+    if (drawn) markFirstScreenDrawn();
+  }, [drawn]);
+  return drawn ? <>{children}</> : <SplashLook />;
 }
 
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {
@@ -193,7 +203,7 @@ function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck)
 const table: readonly RouteRow[] = [
   built('/', () => <SplashPage />),
   built('/onboarding', () => (
-    <FirstScreen>
+    <FirstScreen yielding>
       <OnboardingPage />
     </FirstScreen>
   )),

@@ -1,12 +1,11 @@
 import { Box, Button, Typography, alpha, useTheme } from '@mui/material';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useDeferredValue, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { argbToCss } from '../../basics/argb';
 import { AppIcon, type AppIconName } from '../../widgets/common/app_icon';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { RefPrimaryButton } from '../../widgets/common/ref_ui';
 import { uiTexts } from '../../widgets/shell/shell_texts';
-import { useElementSize } from '../../widgets/common/use_element_size';
 import { useListenable } from '../../navigation/use_listenable';
 import { replaceEntry } from './splash_page';
 import { markOnboardingDone } from './onboarding_state';
@@ -41,9 +40,11 @@ export function OnboardingPage() {
   const dragStart = useRef<{ x: number; pointer: number } | null>(null);
   const finishing = useRef(false);
   const pager = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(pager);
   const t = uiTexts();
   const last = steps.length - 1;
+  // The first draw holds the shown step alone (the others are out of view): the screen's first frame
+  // comes sooner, and the other steps are drawn in a pass of their own that yields to the browser.
+  const allDrawn = useDeferredValue(true, false);
 
   const finish = async () => {
     // A second tap while the flag is being stored does nothing.
@@ -76,7 +77,9 @@ export function OnboardingPage() {
     setDrag(null);
     if (!start || start.pointer !== e.pointerId) return;
     const dx = e.clientX - start.x;
-    const threshold = Math.max(24, (width || 300) * swipeShare);
+    // The pager's width is read when a swipe ends: measured at the first render, it forced a layout of the
+    // whole page inside the commit and drew the screen a second time.
+    const threshold = Math.max(24, (pager.current?.clientWidth || 300) * swipeShare);
     if (dx <= -threshold) goTo(index + 1);
     else if (dx >= threshold) goTo(index - 1);
   };
@@ -126,20 +129,24 @@ export function OnboardingPage() {
             transition: drag === null ? 'transform 300ms cubic-bezier(0, 0, 0.58, 1)' : 'none',
           }}
         >
-          {steps.map((step, i) => (
-            <Box
-              key={i}
-              data-testid={`onboarding-step-${i}`}
-              aria-hidden={i !== index || undefined}
-              sx={{ flex: '0 0 100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, px: 4, textAlign: 'center' }}
-            >
-              <Box sx={{ width: 120, height: 120, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tileGradient }}>
-                <AppIcon name={step.icon} size={56} color={theme.palette.primary.main} />
+          {steps.map((step, i) =>
+            i !== index && !allDrawn ? (
+              <div key={i} style={{ flex: '0 0 100%' }} />
+            ) : (
+              <Box
+                key={i}
+                data-testid={`onboarding-step-${i}`}
+                aria-hidden={i !== index || undefined}
+                sx={{ flex: '0 0 100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, px: 4, textAlign: 'center' }}
+              >
+                <Box sx={{ width: 120, height: 120, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tileGradient }}>
+                  <AppIcon name={step.icon} size={56} color={theme.palette.primary.main} />
+                </Box>
+                <Typography sx={{ fontSize: 24, fontWeight: 700, color: theme.palette.text.primary }}>{step.title()}</Typography>
+                <Typography sx={{ fontSize: 15, lineHeight: 1.5, color: theme.palette.text.secondary }}>{step.description()}</Typography>
               </Box>
-              <Typography sx={{ fontSize: 24, fontWeight: 700, color: theme.palette.text.primary }}>{step.title()}</Typography>
-              <Typography sx={{ fontSize: 15, lineHeight: 1.5, color: theme.palette.text.secondary }}>{step.description()}</Typography>
-            </Box>
-          ))}
+            ),
+          )}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, py: 3 }}>

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppMarket } from '../../config/app_market';
 import { useAppStateOnce } from '../../navigation/root_bindings';
 import { AppBootstrap, type BootstrapAppState } from '../../services/shell/app_bootstrap';
@@ -150,7 +150,6 @@ async function maybePromptAppUpdate(screen: SplashScreenHandle): Promise<boolean
 /** The splash screen of the initial route "/". */
 export function SplashPage() {
   useListenable(LocaleNotifier.instance);
-  const theme = useTheme();
   const appState = useAppStateOnce() as BootstrapAppState;
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -183,21 +182,57 @@ export function SplashPage() {
     if (AppBootstrap.localError === null) run();
   }, [run]);
 
-  const t = uiTexts();
+  useEffect(() => {
+    statusShown = status;
+  }, [status]);
+
   return (
-    <Box data-testid="splash-page" data-failed={failed ? 'true' : 'false'} sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
-      {failed ? (
-        <ErrorStateWidget message={t.networkLoadFailed} onRetry={run} />
-      ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 4, textAlign: 'center' }}>
-          <BrandLogo height={44} />
-          <Typography sx={{ fontSize: 15, color: theme.palette.text.secondary }}>{t.splashTagline}</Typography>
-          <CircularProgress size={20} thickness={4} aria-label={status} sx={{ color: theme.palette.primary.main }} />
-          <Typography data-testid="splash-status" sx={{ fontSize: 13, color: theme.palette.text.secondary }}>
-            {status}
-          </Typography>
-        </Box>
-      )}
+    <SplashFrame testId="splash-page" failed={failed}>
+      {failed ? <ErrorStateWidget message={uiTexts().networkLoadFailed} onRetry={run} /> : <SplashColumn status={status} testIds />}
+    </SplashFrame>
+  );
+}
+
+/** The status text the splash screen shows, kept for the look that stands in for it while the next screen is drawn. */
+let statusShown = '';
+
+/**
+ * The splash screen's look without its sequence: what stays on the screen
+ * while the screen after it is drawn in parts (with the status the splash
+ * last showed).
+ */
+export function SplashLook() {
+  useListenable(LocaleNotifier.instance);
+  return (
+    <SplashFrame>
+      <SplashColumn status={statusShown} />
+    </SplashFrame>
+  );
+}
+
+function SplashFrame({ testId, failed, children }: { testId?: string; failed?: boolean; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={testId}
+      data-failed={failed === undefined ? undefined : failed ? 'true' : 'false'}
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The logo, the tagline, the progress ring and the status; the splash's own carries the test ids. */
+function SplashColumn({ status, testIds = false }: { status: string; testIds?: boolean }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 4, textAlign: 'center' }}>
+      <BrandLogo height={44} />
+      <Typography sx={{ fontSize: 15, color: theme.palette.text.secondary }}>{uiTexts().splashTagline}</Typography>
+      <CircularProgress size={20} thickness={4} aria-label={status} sx={{ color: theme.palette.primary.main }} />
+      <Typography data-testid={testIds ? 'splash-status' : undefined} sx={{ fontSize: 13, color: theme.palette.text.secondary }}>
+        {status}
+      </Typography>
     </Box>
   );
 }
