@@ -4,7 +4,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { ClothingStatus } from '../wardrobe/clothing_status';
 import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
-import { describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { baseScore, matchScene, matchSeason, matchThickness, recentWearPenalty, scenePart, weatherKindPart } from './outfit_matcher_scoring';
 
 /**
@@ -172,20 +172,13 @@ export function poolFitsWeather(pool: readonly MatcherItem[], env: RunEnv): bool
  */
 const views = new WeakMap<ClothingItem, { view: MatcherItem; updatedAt: ClothingItem['updatedAt']; colors: string }>();
 
-/** The custom colours as one text, to tell whether a kept view was made under the same ones. */
-function colorsKeyOf(colors: ReadonlyMap<string, string>): string {
-  let key = '';
-  for (const [id, family] of colors) key += `${id}\u0001${family}\u0000`;
-  return key;
-}
-
 function viewOf(item: ClothingItem, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number): MatcherItem {
   const kept = views.get(item);
   if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
     if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
     return kept.view;
   }
-  const view = describeItem(item, colors, ix);
+  const view = describeItem(item, colors, ix, colorsKey);
   views.set(item, { view, updatedAt: item.updatedAt, colors: colorsKey });
   return view;
 }

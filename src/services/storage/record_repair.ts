@@ -4,7 +4,7 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
-import { decodeLoadedClothing, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails } from './clothing_details_decode';
+import { decodeLoadedClothing, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails, type DetailNotes } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -100,7 +100,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = fal
     return new ClothingItem(
       direct.fields,
       () => readSharedDetails(frame, key),
-      new StoredDetailParts(frame),
+      new StoredDetailParts(frame, direct.notes),
     );
   }
   const picked = frame.pick(LOAD_PICKER);
@@ -172,10 +172,14 @@ export function readSearchedDetails(frame: Frame): ClothingItemDetails {
  * stored bytes to test before anything is read.
  */
 export class StoredDetailParts implements ClothingPartSource {
-  constructor(readonly frame: Frame) {}
+  /** `notes`: where the load's walk met the detail entries, so that a part is read without walking the record again. */
+  constructor(
+    readonly frame: Frame,
+    readonly notes: DetailNotes | null = null,
+  ) {}
 
   readPart(part: ClothingDetailsPart): ClothingItemDetails {
-    return readPartDetails(this.frame, part);
+    return readPartDetails(this.frame, part, this.notes);
   }
 }
 
@@ -200,9 +204,9 @@ function readPickedDetails(frame: Frame, picker: EntryPicker): ClothingItemDetai
  * read, each as `readStoredDetails` gives it, as `readSearchedDetails` reads
  * the searched ones (which it does for the search's part).
  */
-export function readPartDetails(frame: Frame, part: ClothingDetailsPart): ClothingItemDetails {
+export function readPartDetails(frame: Frame, part: ClothingDetailsPart, notes: DetailNotes | null = null): ClothingItemDetails {
   if (part === CLOTHING_SEARCH_PART) return readSearchedDetails(frame);
-  return decodePartDetails(frame, part) ?? readPickedDetails(frame, pickerOf(part));
+  return decodePartDetails(frame, part, notes) ?? readPickedDetails(frame, pickerOf(part));
 }
 
 /** Per part (by its index): the picker of its entries. */
