@@ -178,8 +178,29 @@ export function decodePartDetails(frame: Frame, part: ClothingDetailsPart, notes
 export interface DetailNotes {
   readonly bytes: Uint8Array;
   readonly start: number;
-  /** Per slot of `K`: 1 + the offset of its value's type byte from `start` (the last entry of its key), 0 for none. */
+  /**
+   * From `from`, per slot of `K`: 1 + the offset of its value's type byte
+   * from `start` (the last entry of its key), 0 for none. Many records' notes
+   * share one array: one array each would cost more than the notes.
+   */
   readonly at: Uint16Array;
+  readonly from: number;
+}
+
+/** Records noted in one array of notes. */
+const NOTED_PER_ARRAY = 1024;
+let noteArray = new Uint16Array(0);
+let noteArrayUsed = 0;
+
+/** A fresh run of `SLOTS` zeros in the current array of notes: its array and where it starts. */
+function freshNotes(): number {
+  if (noteArrayUsed + SLOTS > noteArray.length) {
+    noteArray = new Uint16Array(SLOTS * NOTED_PER_ARRAY);
+    noteArrayUsed = 0;
+  }
+  const from = noteArrayUsed;
+  noteArrayUsed += SLOTS;
+  return from;
 }
 
 /** Records longer than this get no notes (their offsets would not fit). */
@@ -203,7 +224,7 @@ function readNoted(bytes: Uint8Array, start: number, limit: number): ClothingIte
   slots.fill(undefined);
   for (let i = 0; i < wanted.length; i++) {
     const slot = wanted[i];
-    const at = notes.at[slot];
+    const at = notes.at[notes.from + slot];
     if (at === 0) continue;
     cursor.reset(bytes, start + at - 1, limit);
     if (cursor.null()) slots[slot] = undefined;
@@ -320,7 +341,8 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
   slots.fill(undefined);
   loaded.fill(undefined);
   cursor.reset(bytes, start, limit);
-  const noted = !withDetails && limit - start <= NOTED_BYTES ? new Uint16Array(SLOTS) : null;
+  const noted = !withDetails && limit - start <= NOTED_BYTES ? freshNotes() : -1;
+  const at = noteArray;
   const n = cursor.openMap();
   for (let i = 0; i < n; i++) {
     const slot = cursor.key(ITEM_TABLE);
@@ -331,7 +353,7 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
       if (l === L.id) cursor.skip();
       else loaded[l] = cursor.null() ? undefined : readLoadSlot(l);
     } else if (!withDetails) {
-      if (noted !== null) noted[slot] = cursor.position - start + 1;
+      if (noted >= 0) at[noted + slot] = cursor.position - start + 1;
       cursor.skip();
     } else if (cursor.null()) slots[slot] = undefined;
     else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
@@ -362,7 +384,7 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
   return {
     fields,
     details: withDetails ? new ClothingItemDetails({}, valuesOf(slots, true)) : null,
-    notes: noted === null ? null : { bytes, start, at: noted },
+    notes: noted < 0 ? null : { bytes, start, at, from: noted },
   };
 }
 

@@ -171,17 +171,31 @@ export function readSearchedDetails(frame: Frame): ClothingItemDetails {
  * was read from: one small object per item, which also gives a search the
  * stored bytes to test before anything is read.
  */
-export class StoredDetailParts implements ClothingPartSource {
+export class StoredDetailParts implements ClothingPartSource, DetailNotes {
+  // The notes' fields are the object's own: one object less per item.
+  readonly bytes: Uint8Array;
+  readonly start: number;
+  readonly at: Uint16Array;
+  readonly from: number;
+
   /** `notes`: where the load's walk met the detail entries, so that a part is read without walking the record again. */
   constructor(
     readonly frame: Frame,
-    readonly notes: DetailNotes | null = null,
-  ) {}
+    notes: DetailNotes | null = null,
+  ) {
+    this.bytes = notes?.bytes ?? NO_BYTES;
+    this.start = notes?.start ?? -1;
+    this.at = notes?.at ?? NO_NOTES;
+    this.from = notes?.from ?? 0;
+  }
 
   readPart(part: ClothingDetailsPart): ClothingItemDetails {
-    return readPartDetails(this.frame, part, this.notes);
+    return readPartDetails(this.frame, part, this.start < 0 ? null : this);
   }
 }
+
+const NO_BYTES = new Uint8Array(0);
+const NO_NOTES = new Uint16Array(0);
 
 /** `readSearchedDetails` through a map of the searched entries, for the records the direct walk leaves to it. */
 export function readSearchedDetailsFromMap(frame: Frame): ClothingItemDetails {
