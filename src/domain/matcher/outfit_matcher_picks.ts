@@ -198,21 +198,77 @@ export function buildPools(items: readonly ClothingItem[], context: MatcherConte
 /** Items described between two pauses of `poolSteps`. */
 const POOL_STEP_ITEMS = 1000;
 
+/**
+ * The pools of a run. Only a swap picks from the accessories and the other
+ * pieces: their views are made when it first asks for them, each with the
+ * place in the run it would have had.
+ */
+class RunPools implements Pools {
+  readonly onePiece: MatcherItem[] = [];
+  readonly tops: MatcherItem[] = [];
+  readonly bottoms: MatcherItem[] = [];
+  readonly outerwear: MatcherItem[] = [];
+  readonly footwear: MatcherItem[] = [];
+  readonly bags: MatcherItem[] = [];
+  size = 0;
+  readonly #accessories: MatcherItem[] = [];
+  readonly #other: MatcherItem[] = [];
+  /** The items of those two, each with its place in the run and its pool, in wardrobe order. */
+  #later: { item: ClothingItem; ix: number; pool: MatcherItem[] }[] = [];
+
+  constructor(
+    private readonly colors: ReadonlyMap<string, string>,
+    private readonly colorsKey: string,
+  ) {}
+
+  get accessories(): MatcherItem[] {
+    this.#describeLater();
+    return this.#accessories;
+  }
+
+  get other(): MatcherItem[] {
+    this.#describeLater();
+    return this.#other;
+  }
+
+  /** Puts an item of the accessories or the other pieces aside until a swap asks for them. */
+  later(item: ClothingItem, ix: number, category: string): void {
+    this.#later.push({ item, ix, pool: category === '其他' ? this.#other : this.#accessories });
+  }
+
+  #describeLater(): void {
+    if (this.#later.length === 0) return;
+    for (const { item, ix, pool } of this.#later) pool.push(viewOf(item, this.colors, this.colorsKey, ix));
+    this.#later = [];
+  }
+}
+
+/** The categories whose pool only a swap reads. */
+const SWAP_ONLY: ReadonlySet<string> = new Set(['帽子', '眼镜', '配饰', '其他']);
+
 /** `buildPools` step by step: it pauses (yields) after every thousand items described. */
 export function* poolSteps(items: readonly ClothingItem[], context: MatcherContext): Generator<void, Pools | null, void> {
-  const pools = { onePiece: [], tops: [], bottoms: [], outerwear: [], footwear: [], bags: [], accessories: [], other: [], size: 0 } as { -readonly [K in keyof Pools]: Pools[K] };
   const colors = context.customColorFamilies;
   const colorsKey = colorsKeyOf(colors);
+  const pools = new RunPools(colors, colorsKey);
   let wearable = 0;
   let seen = 0;
   for (const item of items) {
     if (++seen % POOL_STEP_ITEMS === 0) yield;
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
-    const d = viewOf(item, colors, colorsKey, wearable++);
-    if (d.category === '上衣' && d.baseLayerTop) continue;
-    if ((d.category === '裤子' || d.category === '裙子') && d.baseLayerBottom) continue;
-    const pool = poolForCategory(d.category, pools);
-    if (pool !== NO_POOL) pool.push(d);
+    const category = ClothingCategories.normalize(item.category);
+    const ix = wearable++;
+    if (SWAP_ONLY.has(category)) {
+      pools.later(item, ix, category);
+      continue;
+    }
+    const pool = poolForCategory(category, pools);
+    // A custom category has no pool: its view would never be read.
+    if (pool === NO_POOL) continue;
+    const d = viewOf(item, colors, colorsKey, ix);
+    if (category === '上衣' && d.baseLayerTop) continue;
+    if ((category === '裤子' || category === '裙子') && d.baseLayerBottom) continue;
+    pool.push(d);
   }
   pools.size = wearable;
   return wearable === 0 ? null : pools;
