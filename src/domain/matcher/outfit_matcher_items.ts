@@ -428,9 +428,15 @@ export function colorsKeyOf(colors: ReadonlyMap<string, string>): string {
 }
 
 /** The matcher's view of one item, its category normalised. `colorsKey`: `colorsKeyOf` the custom colours, when the caller has it. */
-export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMap<string, string> = new Map(), ix = -1, colorsKey = colorsKeyOf(customColorFamilies)): MatcherItem {
+export function describeItem(
+  item: ClothingItem,
+  customColorFamilies: ReadonlyMap<string, string> = new Map(),
+  ix = -1,
+  colorsKey = colorsKeyOf(customColorFamilies),
+  /** The item's category normalised, when the caller has it. */
+  category = ClothingCategories.normalize(item.category),
+): MatcherItem {
   const d = item.partDetails(MATCHER_DETAILS);
-  const category = ClothingCategories.normalize(item.category);
   const styles = d.styles;
   const scan = WORDS.start.text(item.name).text(item.subCategory).texts(d.materials);
   let materialWords = 0;
@@ -454,12 +460,12 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     baseLayerTop = (words & BASE_TOP) !== 0;
     baseLayerBottom = (words & BASE_BOTTOM) !== 0;
   }
-  const pattern = ClothingOutfitFeatures.normalizePattern(d.pattern);
+  const pattern = normalized(PATTERNS, d.pattern, ClothingOutfitFeatures.normalizePattern);
   const seasons = d.seasons;
   const dressOrSkirt = category === '连衣裙' || category === '裙子';
   const colors = colorFactsOf(d.colorFamilies, customColorFamilies, colorsKey);
   const warmth = warmthOf(d, category, words);
-  const thickness = ClothingOutfitFeatures.normalizeThickness(d.thickness);
+  const thickness = normalized(THICKNESSES, d.thickness, ClothingOutfitFeatures.normalizeThickness);
   const bands = d.suitableTempBands;
   return {
     item,
@@ -501,6 +507,21 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     sceneKind: kindIn(SCENE_KINDS, d.formality, familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic), setOf(d.scenes), t.tagSet),
     ix,
   };
+}
+
+/** The stored patterns and thicknesses met, normalised: a few texts, each normalised once. */
+const PATTERNS = new Map<string, string>();
+const THICKNESSES = new Map<string, Thickness>();
+/** At most this many texts are kept; the rest are normalised each time. */
+const NORMALIZED_KEPT = 256;
+
+function normalized<T extends string>(kept: Map<string, T>, value: string, normalize: (value: string) => T): T {
+  let n = kept.get(value);
+  if (n === undefined) {
+    n = normalize(value);
+    if (kept.size < NORMALIZED_KEPT) kept.set(value, n);
+  }
+  return n;
 }
 
 /** `warmthLevel` from the scan's word bits. */

@@ -172,13 +172,13 @@ export function poolFitsWeather(pool: readonly MatcherItem[], env: RunEnv): bool
  */
 const views = new WeakMap<ClothingItem, { view: MatcherItem; updatedAt: ClothingItem['updatedAt']; colors: string }>();
 
-function viewOf(item: ClothingItem, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number): MatcherItem {
+function viewOf(item: ClothingItem, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, category?: string): MatcherItem {
   const kept = views.get(item);
   if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
     if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
     return kept.view;
   }
-  const view = describeItem(item, colors, ix, colorsKey);
+  const view = describeItem(item, colors, ix, colorsKey, category);
   views.set(item, { view, updatedAt: item.updatedAt, colors: colorsKey });
   return view;
 }
@@ -262,10 +262,10 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
       pools.later(item, ix, category);
       continue;
     }
-    const pool = poolForCategory(category, pools);
+    const pool = poolOf(category, pools);
     // A custom category has no pool: its view would never be read.
     if (pool === NO_POOL) continue;
-    const d = viewOf(item, colors, colorsKey, ix);
+    const d = viewOf(item, colors, colorsKey, ix, category);
     if (category === '上衣' && d.baseLayerTop) continue;
     if ((category === '裤子' || category === '裙子') && d.baseLayerBottom) continue;
     pool.push(d);
@@ -278,7 +278,12 @@ const NO_POOL: MatcherItem[] = [];
 
 /** The pool a replacement for an item of this category comes from; custom categories have none (an empty list). */
 export function poolForCategory(category: string, pools: Pools): MatcherItem[] {
-  switch (ClothingCategories.normalize(category)) {
+  return poolOf(ClothingCategories.normalize(category), pools);
+}
+
+/** `poolForCategory` of a category already normalised. */
+function poolOf(category: string, pools: Pools): MatcherItem[] {
+  switch (category) {
     case '套装':
     case '连衣裙':
       return pools.onePiece;
