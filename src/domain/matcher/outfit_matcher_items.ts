@@ -264,7 +264,9 @@ export function warmthLevel(item: { readonly thickness: string; readonly seasons
  * What a view reads of the item's details is one of a few shared values
  * nearly always (the storage hands out one list per distinct stored list):
  * what the view makes of each is kept by that value, so that an item costs a
- * few lookups and one scan of its texts for the word lists.
+ * few lookups and one scan of its texts for the word lists. An item's lists
+ * are replaced when edited, never changed in place, so what is kept by a list
+ * holds for as long as the list lives.
  */
 
 /** The word lists an item's texts are scanned for, each a bit of the scan. */
@@ -304,7 +306,8 @@ const listSets = new WeakMap<readonly string[], number>();
 function setOf(list: readonly string[]): number {
   let id = listSets.get(list);
   if (id !== undefined) return id;
-  const key = [...new Set(list)].sort().join('\u0000');
+  // As JSON: no two sets share a text, whatever their entries hold.
+  const key = JSON.stringify([...new Set(list)].sort());
   id = setIds.get(key);
   if (id === undefined) {
     id = setIds.size;
