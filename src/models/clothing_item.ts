@@ -424,7 +424,8 @@ export class ClothingItem {
     if (source === null) return this.#fill();
     const kept = this.#kept(part);
     if (kept !== undefined) return kept;
-    return ((this.#parts ??= [])[part.index] = source.readPart(part));
+    // One place per part made: a list grown to the part's place would hold room for many more.
+    return ((this.#parts ??= new Array<ClothingItemDetails>(PARTS.length))[part.index] = source.readPart(part));
   }
 
   /** The kept read that serves `part`: its own, or a wider part's kept from another pass, so a pass makes no second walk. */

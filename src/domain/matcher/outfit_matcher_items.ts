@@ -6,6 +6,7 @@ import { ClothingCategories } from '../../models/vocabulary/clothing_categories'
 import { ClothingOutfitFeatures, type Thickness } from '../../models/vocabulary/clothing_outfit_features';
 import { ColorRecognizer } from '../recognition/color_recognizer';
 import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
+import { literalAlternatives, WordLists } from './outfit_matcher_words';
 
 /** The weather the matcher reads. */
 export interface MatcherWeather {
@@ -57,10 +58,6 @@ export interface MatcherItem {
   readonly item: ClothingItem;
   readonly id: string;
   readonly category: string;
-  /** Name, sub-category, materials and styles run together. */
-  readonly itemText: string;
-  /** Name, sub-category and materials run together. */
-  readonly materialText: string;
   readonly tags: ReadonlySet<string>;
   readonly families: ReadonlySet<StyleFamily>;
   readonly warmth: number;
@@ -102,7 +99,7 @@ export interface MatcherItem {
   readonly materialWords: number;
   /**
    * The kind of everything the scene-independent penalty and the weather
-   * filters read of the item (`KindPath`): items of one kind score alike in
+   * filters read of the item: items of one kind score alike in
    * any weather, so a run scores each kind once.
    */
   readonly weatherKind: number;
@@ -117,76 +114,13 @@ export const FAMILY_BITS: Readonly<Record<StyleFamily, number>> = { formal: 1, s
 /** The material word lists (`MATERIAL_WORDS`) as bits of `materialWords`. */
 export const MATERIAL_BITS = { hotLight: 1, coldWarm: 2, tooWarmWhenHot: 4, tooBareBelow16: 8, tooThinAt10: 16, openShoes: 32 } as const;
 
-function materialWordsOf(materialText: string): number {
-  let bits = 0;
-  for (const key of Object.keys(MATERIAL_BITS) as (keyof typeof MATERIAL_BITS)[]) if (containsAny(materialText, MATERIAL_WORDS[key])) bits |= MATERIAL_BITS[key];
-  return bits;
-}
-
 /**
  * A small number per distinct set of what the scores read of an item, the
  * same for the life of the page: the runs index their kept scores by it.
- * The kinds are a tree of the values read in a fixed order (lists as sets,
- * each closed by a mark no stored value can be), so finding one costs a
- * few lookups of short texts and numbers. It grows with the distinct kinds
- * met, a few thousand for a large wardrobe, since most items share their
- * seasons, bands, scenes and styles.
+ * It grows with the distinct kinds met, a few thousand for a large wardrobe,
+ * since most items share their seasons, bands, scenes and styles.
  */
-type KindNode = Map<unknown, KindNode | number>;
-const LIST_END = Symbol('list end');
-const KIND_LEAF = Symbol('kind');
 let kinds = 0;
-
-class KindPath {
-  private node: KindNode;
-
-  constructor(root: KindNode) {
-    this.node = root;
-  }
-
-  value(key: unknown): this {
-    let next = this.node.get(key) as KindNode | undefined;
-    if (next === undefined) {
-      next = new Map();
-      this.node.set(key, next);
-    }
-    this.node = next;
-    return this;
-  }
-
-  /** The entries as a set in a fixed order, then the end mark; most lists hold one or two, taken without a copy. */
-  set(values: readonly string[] | ReadonlySet<string>): this {
-    const n = Array.isArray(values) ? values.length : (values as ReadonlySet<string>).size;
-    if (n === 1) {
-      for (const v of values) this.value(v);
-    } else if (n === 2) {
-      const [a, b] = values;
-      if (a === b) this.value(a);
-      else if (a < b) this.value(a).value(b);
-      else this.value(b).value(a);
-    } else if (n > 2) {
-      const list = [...values].sort();
-      let last: string | undefined;
-      for (const v of list) {
-        if (v !== last) this.value(v);
-        last = v;
-      }
-    }
-    return this.value(LIST_END);
-  }
-
-  get kind(): number {
-    let kind = this.node.get(KIND_LEAF) as number | undefined;
-    if (kind === undefined) {
-      kind = kinds++;
-      this.node.set(KIND_LEAF, kind);
-    }
-    return kind;
-  }
-}
-
-const WEATHER_KINDS: KindNode = new Map();
-const SCENE_KINDS: KindNode = new Map();
 
 /** How many kinds there are so far: every kind of a view made before is below it. */
 export function kindCount(): number {
@@ -326,47 +260,230 @@ export function warmthLevel(item: { readonly thickness: string; readonly seasons
   return 1;
 }
 
-/** The matcher's view of one item, its category normalised. */
-export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMap<string, string> = new Map(), ix = -1): MatcherItem {
-  const d = item.partDetails(MATCHER_DETAILS);
-  const category = ClothingCategories.normalize(item.category);
-  const materialText = materialTextOf(item, d);
-  const text = d.styles.length === 0 ? materialText : `${materialText}${d.styles.join('')}`;
-  const tags = new Set<string>(d.styles);
-  for (const scene of d.scenes) tags.add(scene);
-  const pattern = ClothingOutfitFeatures.normalizePattern(d.pattern);
-  const families = styleFamilies(tags, text);
-  let familyBits = 0;
-  for (const f of families) familyBits |= FAMILY_BITS[f];
-  const role = roleOf(category);
-  // The item's text is the feature text the base-layer rules read: made once.
-  const baseLayerTop = ClothingOutfitFeatures.featureTextLooksLikeBaseLayerTop(text);
-  const baseLayerBottom = ClothingOutfitFeatures.featureTextLooksLikeBaseLayerBottom(text);
-  const seasons = d.seasons;
-  const dressOrSkirt = category === '连衣裙' || category === '裙子';
-  const colorFamilies = d.colorFamilies;
+/*
+ * What a view reads of the item's details is one of a few shared values
+ * nearly always (the storage hands out one list per distinct stored list):
+ * what the view makes of each is kept by that value, so that an item costs a
+ * few lookups and one scan of its texts for the word lists. An item's lists
+ * are replaced when edited, never changed in place, so what is kept by a list
+ * holds for as long as the list lives.
+ */
+
+/** The word lists an item's texts are scanned for, each a bit of the scan. */
+const WORD_LISTS: (readonly string[])[] = [];
+function wordBit(words: readonly string[]): number {
+  WORD_LISTS.push(words);
+  return 1 << (WORD_LISTS.length - 1);
+}
+/** The material lists, by `MATERIAL_BITS` order; read on the name, sub-category and materials alone. */
+const MATERIAL_WORD_BITS = (Object.keys(MATERIAL_BITS) as (keyof typeof MATERIAL_BITS)[]).map((key) => [wordBit(MATERIAL_WORDS[key]), MATERIAL_BITS[key]] as const);
+const FAMILY_WORD_BITS = STYLE_FAMILY_ROWS.map((row) => wordBit(row.words));
+const WARMTH_WORD_BITS = WARMTH_WORD_ROWS.map((row) => ('category' in row ? 0 : wordBit(row.words)));
+const LOOK = {
+  lightDress: wordBit(LOOK_WORDS.lightDress),
+  formalShoes: wordBit(LOOK_WORDS.formalShoes),
+  sportShoes: wordBit(LOOK_WORDS.sportShoes),
+  sandals: wordBit(LOOK_WORDS.sandals),
+  formalTrousers: wordBit(LOOK_WORDS.formalTrousers),
+  sportTrousers: wordBit(LOOK_WORDS.sportTrousers),
+  shorts: wordBit(LOOK_WORDS.shorts),
+  smartTop: wordBit(LOOK_WORDS.smartTop),
+};
+/**
+ * The base-layer patterns' Chinese alternatives as words; their Latin ones
+ * all hold an "l" in either case, so a text with none cannot meet them and a
+ * text with one is tested with the patterns themselves.
+ */
+const BASE_TOP = wordBit(literalAlternatives(ClothingOutfitFeatures.baseLayerTopPattern));
+const BASE_BOTTOM = wordBit(literalAlternatives(ClothingOutfitFeatures.baseLayerBottomPattern));
+const LATIN_L = wordBit(['l', 'L']);
+const WORDS = new WordLists(WORD_LISTS);
+
+/** A list as a set: one number per distinct set of entries, kept by the list. */
+const setIds = new Map<string, number>();
+const listSets = new WeakMap<readonly string[], number>();
+
+function setOf(list: readonly string[]): number {
+  let id = listSets.get(list);
+  if (id !== undefined) return id;
+  // As JSON: no two sets share a text, whatever their entries hold.
+  const key = JSON.stringify([...new Set(list)].sort());
+  id = setIds.get(key);
+  if (id === undefined) {
+    id = setIds.size;
+    setIds.set(key, id);
+  }
+  listSets.set(list, id);
+  return id;
+}
+
+/** What the view makes of an item's styles and scenes together. */
+interface TagFacts {
+  readonly tags: ReadonlySet<string>;
+  readonly tagSet: number;
+  /** The style families its tags give (`FAMILY_BITS`). */
+  readonly families: number;
+  /** Per family row: whether its words count (the row needs no tag, or the tags hold it). */
+  readonly wordsCount: number;
+}
+
+const tagFacts = new WeakMap<readonly string[], WeakMap<readonly string[], TagFacts>>();
+
+function tagFactsOf(styles: readonly string[], scenes: readonly string[]): TagFacts {
+  let byScenes = tagFacts.get(styles);
+  if (byScenes === undefined) tagFacts.set(styles, (byScenes = new WeakMap()));
+  let facts = byScenes.get(scenes);
+  if (facts === undefined) {
+    const tags = new Set<string>(styles);
+    for (const scene of scenes) tags.add(scene);
+    let families = 0;
+    let wordsCount = 0;
+    STYLE_FAMILY_ROWS.forEach((row, i) => {
+      if (row.tags.some((t) => tags.has(t))) families |= FAMILY_BITS[row.family];
+      const needsTag = 'wordsNeedTag' in row ? row.wordsNeedTag : undefined;
+      if (needsTag === undefined || tags.has(needsTag)) wordsCount |= 1 << i;
+    });
+    facts = { tags, tagSet: setOf([...tags]), families, wordsCount };
+    byScenes.set(scenes, facts);
+  }
+  return facts;
+}
+
+/** What the view makes of an item's colours, under the custom colours of `colorsKey`. */
+interface ColorFacts {
+  readonly colorsKey: string;
+  readonly firstColor: string;
+  readonly primaryColor: string;
+  readonly harmonyColors: readonly string[];
+}
+
+const colorFacts = new WeakMap<readonly string[], ColorFacts>();
+
+function colorFactsOf(colorFamilies: readonly string[], customColorFamilies: ReadonlyMap<string, string>, colorsKey: string): ColorFacts {
+  const kept = colorFacts.get(colorFamilies);
+  if (kept !== undefined && kept.colorsKey === colorsKey) return kept;
   const harmonyColors = new Array<string>(colorFamilies.length);
   for (let i = 0; i < colorFamilies.length; i++) harmonyColors[i] = harmonyColor(colorFamilies[i], customColorFamilies);
-  const warmth = warmthLevel(d, category, text);
-  const thickness = ClothingOutfitFeatures.normalizeThickness(d.thickness);
-  const materialWords = materialWordsOf(materialText);
+  const facts = { colorsKey, firstColor: colorFamilies[0] ?? '灰', primaryColor: primaryColorOf(colorFamilies, customColorFamilies), harmonyColors };
+  colorFacts.set(colorFamilies, facts);
+  return facts;
+}
+
+/** The style families of each set of bits, one set each: views only read them. */
+const familySets: Set<StyleFamily>[] = [];
+
+function familiesOf(bits: number): ReadonlySet<StyleFamily> {
+  let set = familySets[bits];
+  if (set === undefined) {
+    set = new Set();
+    for (const row of STYLE_FAMILY_ROWS) if ((bits & FAMILY_BITS[row.family]) !== 0) set.add(row.family);
+    familySets[bits] = set;
+  }
+  return set;
+}
+
+/** A short vocabulary's texts as small numbers, for the kinds. */
+const textIds = new Map<string, number>();
+
+function textId(text: string): number {
+  let id = textIds.get(text);
+  if (id === undefined) {
+    id = textIds.size;
+    textIds.set(text, id);
+  }
+  return id;
+}
+
+/**
+ * The kinds: a tree of the values read in a fixed order (per category or
+ * formality, a number of the few small values, then the sets). Equal inputs
+ * give the one kind, and only they do.
+ */
+type KindTree = Map<unknown, Map<number, Map<number, Map<number, number>>>>;
+const WEATHER_KINDS: KindTree = new Map();
+const SCENE_KINDS: KindTree = new Map();
+
+function kindIn(root: KindTree, a: unknown, b: number, c: number, d: number): number {
+  let byB = root.get(a);
+  if (byB === undefined) root.set(a, (byB = new Map()));
+  let byC = byB.get(b);
+  if (byC === undefined) byB.set(b, (byC = new Map()));
+  let byD = byC.get(c);
+  if (byD === undefined) byC.set(c, (byD = new Map()));
+  let kind = byD.get(d);
+  if (kind === undefined) {
+    kind = kinds++;
+    byD.set(d, kind);
+  }
+  return kind;
+}
+
+/** Favourite, material words, warmth (0 to 3) and thickness in one number. */
+function weatherSmall(isFavorite: boolean, materialWords: number, warmth: number, thickness: string): number {
+  return (isFavorite ? 1 : 0) + 2 * (materialWords + 64 * (warmth + 8 * textId(thickness)));
+}
+
+/** The custom colours as one text, to tell whether kept facts were made under the same ones. */
+export function colorsKeyOf(colors: ReadonlyMap<string, string>): string {
+  let key = '';
+  for (const [id, family] of colors) key += `${id}\u0001${family}\u0000`;
+  return key;
+}
+
+/** The matcher's view of one item, its category normalised. `colorsKey`: `colorsKeyOf` the custom colours, when the caller has it. */
+export function describeItem(
+  item: ClothingItem,
+  customColorFamilies: ReadonlyMap<string, string> = new Map(),
+  ix = -1,
+  colorsKey = colorsKeyOf(customColorFamilies),
+  /** The item's category normalised, when the caller has it. */
+  category = ClothingCategories.normalize(item.category),
+): MatcherItem {
+  const d = item.partDetails(MATCHER_DETAILS);
+  const styles = d.styles;
+  const scan = WORDS.start.text(item.name).text(item.subCategory).texts(d.materials);
+  let materialWords = 0;
+  for (const [bit, material] of MATERIAL_WORD_BITS) if ((scan.bits & bit) !== 0) materialWords |= material;
+  const words = scan.texts(styles).bits;
+  const t = tagFactsOf(styles, d.scenes);
+  let familyBits = t.families;
+  for (let i = 0; i < STYLE_FAMILY_ROWS.length; i++) {
+    if ((words & FAMILY_WORD_BITS[i]) !== 0 && (t.wordsCount & (1 << i)) !== 0) familyBits |= FAMILY_BITS[STYLE_FAMILY_ROWS[i].family];
+  }
+  const families = familiesOf(familyBits);
+  const role = roleOf(category);
+  let baseLayerTop: boolean;
+  let baseLayerBottom: boolean;
+  if ((words & LATIN_L) !== 0) {
+    // The item's text is the feature text the base-layer rules read.
+    const text = `${item.name}${item.subCategory}${d.materials.join('')}${styles.join('')}`;
+    baseLayerTop = ClothingOutfitFeatures.featureTextLooksLikeBaseLayerTop(text);
+    baseLayerBottom = ClothingOutfitFeatures.featureTextLooksLikeBaseLayerBottom(text);
+  } else {
+    baseLayerTop = (words & BASE_TOP) !== 0;
+    baseLayerBottom = (words & BASE_BOTTOM) !== 0;
+  }
+  const pattern = normalized(PATTERNS, d.pattern, ClothingOutfitFeatures.normalizePattern);
+  const seasons = d.seasons;
+  const dressOrSkirt = category === '连衣裙' || category === '裙子';
+  const colors = colorFactsOf(d.colorFamilies, customColorFamilies, colorsKey);
+  const warmth = warmthOf(d, category, words);
+  const thickness = normalized(THICKNESSES, d.thickness, ClothingOutfitFeatures.normalizeThickness);
   const bands = d.suitableTempBands;
   return {
     item,
     id: item.id,
     category,
-    itemText: text,
-    materialText,
-    tags,
+    tags: t.tags,
     families,
     warmth,
     seasons,
     scenes: d.scenes,
     bands,
-    colorFamilies,
-    firstColor: colorFamilies[0] ?? '灰',
-    primaryColor: primaryColorOf(colorFamilies, customColorFamilies),
-    harmonyColors,
+    colorFamilies: d.colorFamilies,
+    firstColor: colors.firstColor,
+    primaryColor: colors.primaryColor,
+    harmonyColors: colors.harmonyColors,
     formality: d.formality,
     patterned: pattern !== '' && pattern !== '纯色',
     solid: pattern === '纯色',
@@ -379,18 +496,48 @@ export function describeItem(item: ClothingItem, customColorFamilies: ReadonlyMa
     baseLayerBad: ((role & ROLE.lower) !== 0 && baseLayerBottom) || (category === '上衣' && baseLayerTop),
     summerOnly: onlySeason(seasons, '夏'),
     winterOnly: onlySeason(seasons, '冬'),
-    lightDress: dressOrSkirt && ((seasons.includes('夏') && !seasons.includes('秋') && !seasons.includes('冬')) || containsAny(text, LOOK_WORDS.lightDress)),
-    formalShoes: containsAny(text, LOOK_WORDS.formalShoes) || families.has('formal'),
-    sportShoes: containsAny(text, LOOK_WORDS.sportShoes) || families.has('sport'),
-    sandals: containsAny(text, LOOK_WORDS.sandals),
-    formalTrousers: containsAny(text, LOOK_WORDS.formalTrousers),
-    sportTrousers: containsAny(text, LOOK_WORDS.sportTrousers),
-    shorts: containsAny(text, LOOK_WORDS.shorts),
-    smartTop: containsAny(text, LOOK_WORDS.smartTop),
+    lightDress: dressOrSkirt && ((seasons.includes('夏') && !seasons.includes('秋') && !seasons.includes('冬')) || (words & LOOK.lightDress) !== 0),
+    formalShoes: (words & LOOK.formalShoes) !== 0 || (familyBits & FAMILY_BITS.formal) !== 0,
+    sportShoes: (words & LOOK.sportShoes) !== 0 || (familyBits & FAMILY_BITS.sport) !== 0,
+    sandals: (words & LOOK.sandals) !== 0,
+    formalTrousers: (words & LOOK.formalTrousers) !== 0,
+    sportTrousers: (words & LOOK.sportTrousers) !== 0,
+    shorts: (words & LOOK.shorts) !== 0,
+    smartTop: (words & LOOK.smartTop) !== 0,
     materialWords,
-    weatherKind: new KindPath(WEATHER_KINDS).value(category).value(item.isFavorite).value(materialWords).value(thickness).value(warmth).set(seasons).set(bands).kind,
+    weatherKind: kindIn(WEATHER_KINDS, category, weatherSmall(item.isFavorite, materialWords, warmth, thickness), setOf(seasons), setOf(bands)),
     // Of the style families only sport and romantic count here (the scene filter).
-    sceneKind: new KindPath(SCENE_KINDS).value(d.formality).value(familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic)).set(d.scenes).set(tags).kind,
+    sceneKind: kindIn(SCENE_KINDS, d.formality, familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic), setOf(d.scenes), t.tagSet),
     ix,
   };
+}
+
+/** The stored patterns and thicknesses met, normalised: a few texts, each normalised once. */
+const PATTERNS = new Map<string, string>();
+const THICKNESSES = new Map<string, Thickness>();
+/** At most this many texts are kept; the rest are normalised each time. */
+const NORMALIZED_KEPT = 256;
+
+function normalized<T extends string>(kept: Map<string, T>, value: string, normalize: (value: string) => T): T {
+  let n = kept.get(value);
+  if (n === undefined) {
+    n = normalize(value);
+    if (kept.size < NORMALIZED_KEPT) kept.set(value, n);
+  }
+  return n;
+}
+
+/** `warmthLevel` from the scan's word bits. */
+function warmthOf(d: { readonly thickness: string; readonly seasons: readonly string[] }, category: string, words: number): number {
+  const byThickness = ClothingOutfitFeatures.thicknessWarmth(d.thickness);
+  if (byThickness >= 0) return byThickness;
+  for (let i = 0; i < WARMTH_WORD_ROWS.length; i++) {
+    const row = WARMTH_WORD_ROWS[i];
+    if ('category' in row ? category === row.category : (words & WARMTH_WORD_BITS[i]) !== 0) return row.level;
+  }
+  if (d.seasons.length === 1) {
+    if (d.seasons[0] === '冬') return 2;
+    if (d.seasons[0] === '夏') return 0;
+  }
+  return 1;
 }

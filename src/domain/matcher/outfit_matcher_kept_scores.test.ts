@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { ClothingItem } from '../../models/clothing_item';
 import { LocalDateTime } from '../../platform/local_date_time';
+import { readLoadedClothing, readStoredClothing } from '../../services/storage/record_repair';
+import { wardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { BasicInfoOutfitContext } from './basic_info_outfit_context';
 import { generateDailyOutfits } from './outfit_matcher';
 import { describeItem, matcherContext, type MatcherWeather } from './outfit_matcher_items';
@@ -89,8 +91,8 @@ const OTHER_CONTEXT = matcherContext({
   now: LocalDateTime.of(2024, 6, 1, 8),
 });
 
-function digest(weather: MatcherWeather): string {
-  const looks = generateDailyOutfits({ count: 20, items: ITEMS, embeddings: null, lastWorn: (id) => (id.endsWith('3') ? '2024-05-01' : null), weather, context: CONTEXT, recentlyWorn: RECENT });
+function digest(weather: MatcherWeather, items: readonly ClothingItem[] = ITEMS): string {
+  const looks = generateDailyOutfits({ count: 20, items, embeddings: null, lastWorn: (id) => (id.endsWith('3') ? '2024-05-01' : null), weather, context: CONTEXT, recentlyWorn: RECENT });
   const text = JSON.stringify(looks.map((o) => [o.id, o.name, o.scene, o.items.map((d) => `${d.id}:${d.category}`), o.suitableTempBands, o.recommendReasonKey, o.recommendReasonParam]));
   return `${looks.length}:${createHash('sha256').update(text).digest('hex').slice(0, 16)}`;
 }
@@ -100,6 +102,23 @@ describe('the day\'s looks with each item\'s scores kept by what they read', () 
     expect(digest(weather)).toBe(EXPECTED.get(weather.temperature));
     // Once more over the kept views: the same looks.
     expect(digest(weather)).toBe(EXPECTED.get(weather.temperature));
+  });
+
+  it('gives the same looks over the same wardrobe stored and read back as a start reads it, its details left pending', async () => {
+    const f = await wardrobeFixture();
+    try {
+      const box = f.storage.clothingBox!;
+      await box.putAll(ITEMS.map((item) => [item.id, item.toJson()]));
+      const stored = ITEMS.map((item) => readLoadedClothing(box.frameOf(item.id)!, item.id));
+      const whole = ITEMS.map((item) => readStoredClothing(box.get(item.id) as Map<string, unknown>, item.id));
+      for (const weather of WEATHERS) {
+        expect(digest(weather, stored)).toBe(STORED_EXPECTED.get(weather.temperature));
+        expect(digest(weather, whole)).toBe(STORED_EXPECTED.get(weather.temperature));
+      }
+      expect(stored.every((item) => item.detailsPending)).toBe(true);
+    } finally {
+      await f.cleanup();
+    }
   });
 
   it.each(WEATHERS.map((w) => [`${w.temperature} °C${w.isRainy ? ', rain' : ''}`, w] as const))('keeps for each item and scene the penalty and filters of the item itself at %s', (_, weather) => {
@@ -127,4 +146,15 @@ const EXPECTED = new Map<number, string>([
   [21.5, '14:92bfcc681ade5d52'],
   [27, '17:fe3361c5e452bb81'],
   [33, '20:27b10384147b2bc0'],
+]);
+
+/** The same for the wardrobe as stored and read back (the storage repairs what it reads: categories, formality, colours). */
+const STORED_EXPECTED = new Map<number, string>([
+  [-3, '13:2aeaee75697c9116'],
+  [8, '14:967de7632dfc5712'],
+  [14, '8:a3793cde1fc7afe3'],
+  [17, '20:65364019c5dde59c'],
+  [21.5, '10:1e8bdbd475f7ddf8'],
+  [27, '16:599781d85b650a42'],
+  [33, '20:1d00cae9292cb18c'],
 ]);

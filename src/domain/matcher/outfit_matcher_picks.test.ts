@@ -77,7 +77,7 @@ describe('picking one item', () => {
     for (let round = 0; round < 12; round++) {
       const items = randomWardrobe(r, 120);
       const pools = buildPools(items, context)!;
-      const all: MatcherItem[] = Object.values(pools).filter(Array.isArray).flat();
+      const all: MatcherItem[] = [pools.onePiece, pools.tops, pools.bottoms, pools.outerwear, pools.footwear, pools.bags, pools.accessories, pools.other].flat();
       const weather: MatcherWeather = { temperature: Math.round(r() * 40 - 5), isRainy: r() < 0.3 };
       const vectors = round % 3 === 0 ? new Map(all.map((d) => [d.id, [r(), r(), r()]])) : null;
       const cached = matcherEnv(vectors, weather, context, pools.size);

@@ -4,7 +4,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { ClothingStatus } from '../wardrobe/clothing_status';
 import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
-import { describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { baseScore, matchScene, matchSeason, matchThickness, recentWearPenalty, scenePart, weatherKindPart } from './outfit_matcher_scoring';
 
 /**
@@ -172,20 +172,13 @@ export function poolFitsWeather(pool: readonly MatcherItem[], env: RunEnv): bool
  */
 const views = new WeakMap<ClothingItem, { view: MatcherItem; updatedAt: ClothingItem['updatedAt']; colors: string }>();
 
-/** The custom colours as one text, to tell whether a kept view was made under the same ones. */
-function colorsKeyOf(colors: ReadonlyMap<string, string>): string {
-  let key = '';
-  for (const [id, family] of colors) key += `${id}\u0001${family}\u0000`;
-  return key;
-}
-
-function viewOf(item: ClothingItem, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number): MatcherItem {
+function viewOf(item: ClothingItem, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, category?: string): MatcherItem {
   const kept = views.get(item);
   if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
     if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
     return kept.view;
   }
-  const view = describeItem(item, colors, ix);
+  const view = describeItem(item, colors, ix, colorsKey, category);
   views.set(item, { view, updatedAt: item.updatedAt, colors: colorsKey });
   return view;
 }
@@ -205,21 +198,77 @@ export function buildPools(items: readonly ClothingItem[], context: MatcherConte
 /** Items described between two pauses of `poolSteps`. */
 const POOL_STEP_ITEMS = 1000;
 
+/**
+ * The pools of a run. Only a swap picks from the accessories and the other
+ * pieces: their views are made when it first asks for them, each with the
+ * place in the run it would have had.
+ */
+class RunPools implements Pools {
+  readonly onePiece: MatcherItem[] = [];
+  readonly tops: MatcherItem[] = [];
+  readonly bottoms: MatcherItem[] = [];
+  readonly outerwear: MatcherItem[] = [];
+  readonly footwear: MatcherItem[] = [];
+  readonly bags: MatcherItem[] = [];
+  size = 0;
+  readonly #accessories: MatcherItem[] = [];
+  readonly #other: MatcherItem[] = [];
+  /** The items of those two, each with its place in the run and its pool, in wardrobe order. */
+  #later: { item: ClothingItem; ix: number; pool: MatcherItem[] }[] = [];
+
+  constructor(
+    private readonly colors: ReadonlyMap<string, string>,
+    private readonly colorsKey: string,
+  ) {}
+
+  get accessories(): MatcherItem[] {
+    this.#describeLater();
+    return this.#accessories;
+  }
+
+  get other(): MatcherItem[] {
+    this.#describeLater();
+    return this.#other;
+  }
+
+  /** Puts an item of the accessories or the other pieces aside until a swap asks for them. */
+  later(item: ClothingItem, ix: number, category: string): void {
+    this.#later.push({ item, ix, pool: category === '其他' ? this.#other : this.#accessories });
+  }
+
+  #describeLater(): void {
+    if (this.#later.length === 0) return;
+    for (const { item, ix, pool } of this.#later) pool.push(viewOf(item, this.colors, this.colorsKey, ix));
+    this.#later = [];
+  }
+}
+
+/** The categories whose pool only a swap reads. */
+const SWAP_ONLY: ReadonlySet<string> = new Set(['帽子', '眼镜', '配饰', '其他']);
+
 /** `buildPools` step by step: it pauses (yields) after every thousand items described. */
 export function* poolSteps(items: readonly ClothingItem[], context: MatcherContext): Generator<void, Pools | null, void> {
-  const pools = { onePiece: [], tops: [], bottoms: [], outerwear: [], footwear: [], bags: [], accessories: [], other: [], size: 0 } as { -readonly [K in keyof Pools]: Pools[K] };
   const colors = context.customColorFamilies;
   const colorsKey = colorsKeyOf(colors);
+  const pools = new RunPools(colors, colorsKey);
   let wearable = 0;
   let seen = 0;
   for (const item of items) {
     if (++seen % POOL_STEP_ITEMS === 0) yield;
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
-    const d = viewOf(item, colors, colorsKey, wearable++);
-    if (d.category === '上衣' && d.baseLayerTop) continue;
-    if ((d.category === '裤子' || d.category === '裙子') && d.baseLayerBottom) continue;
-    const pool = poolForCategory(d.category, pools);
-    if (pool !== NO_POOL) pool.push(d);
+    const category = ClothingCategories.normalize(item.category);
+    const ix = wearable++;
+    if (SWAP_ONLY.has(category)) {
+      pools.later(item, ix, category);
+      continue;
+    }
+    const pool = poolOf(category, pools);
+    // A custom category has no pool: its view would never be read.
+    if (pool === NO_POOL) continue;
+    const d = viewOf(item, colors, colorsKey, ix, category);
+    if (category === '上衣' && d.baseLayerTop) continue;
+    if ((category === '裤子' || category === '裙子') && d.baseLayerBottom) continue;
+    pool.push(d);
   }
   pools.size = wearable;
   return wearable === 0 ? null : pools;
@@ -229,7 +278,12 @@ const NO_POOL: MatcherItem[] = [];
 
 /** The pool a replacement for an item of this category comes from; custom categories have none (an empty list). */
 export function poolForCategory(category: string, pools: Pools): MatcherItem[] {
-  switch (ClothingCategories.normalize(category)) {
+  return poolOf(ClothingCategories.normalize(category), pools);
+}
+
+/** `poolForCategory` of a category already normalised. */
+function poolOf(category: string, pools: Pools): MatcherItem[] {
+  switch (category) {
     case '套装':
     case '连衣裙':
       return pools.onePiece;

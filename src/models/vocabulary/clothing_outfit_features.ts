@@ -225,6 +225,10 @@ export class ClothingOutfitFeatures {
     return BASE_LAYER_TOP.test(text);
   }
 
+  /** The patterns of `featureTextLooksLikeBaseLayerTop` and `...Bottom`, for a reader that scans for their words itself. */
+  static readonly baseLayerTopPattern: RegExp = BASE_LAYER_TOP;
+  static readonly baseLayerBottomPattern: RegExp = BASE_LAYER_BOTTOM;
+
   /** `looksLikeBaseLayerBottom` of a feature text already made (`featureText`). */
   static featureTextLooksLikeBaseLayerBottom(text: string): boolean {
     return BASE_LAYER_BOTTOM.test(text);

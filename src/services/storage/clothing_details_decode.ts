@@ -156,14 +156,82 @@ const ALL = new Uint8Array(SLOTS).fill(1);
  * read, as `decodeSearchedDetails` reads the searched ones; null as for
  * `decodeStoredDetails`.
  */
-export function decodePartDetails(frame: Frame, part: ClothingDetailsPart): ClothingItemDetails | null {
+export function decodePartDetails(frame: Frame, part: ClothingDetailsPart, notes: DetailNotes | null = null): ClothingItemDetails | null {
   // Outside the guard: a part naming a key the details are not read from is a fault of its maker.
   const walker = partWalker(part);
   try {
-    return frame.readEncoded(walker) ?? null;
+    if (notes === null) return frame.readEncoded(walker) ?? null;
+    notedPart = part;
+    notedAt = notes;
+    return frame.readEncoded(readNoted) ?? null;
   } catch {
     return null;
   }
+}
+
+/**
+ * Where the detail entries of a stored item lie, noted by the load's walk
+ * over its bytes (see `decodeLoadedClothing`): a read of a part then goes
+ * straight to its entries instead of walking the whole record again. They
+ * hold for those bytes alone.
+ */
+export interface DetailNotes {
+  readonly bytes: Uint8Array;
+  readonly start: number;
+  /**
+   * From `from`, per slot of `K`: 1 + the offset of its value's type byte
+   * from `start` (the last entry of its key), 0 for none. Many records' notes
+   * share one array: one array each would cost more than the notes.
+   */
+  readonly at: Uint16Array;
+  readonly from: number;
+}
+
+/** Records noted in one array of notes. */
+const NOTED_PER_ARRAY = 1024;
+let noteArray = new Uint16Array(0);
+let noteArrayUsed = 0;
+
+/** A fresh run of `SLOTS` zeros in the current array of notes: its array and where it starts. */
+function freshNotes(): number {
+  if (noteArrayUsed + SLOTS > noteArray.length) {
+    noteArray = new Uint16Array(SLOTS * NOTED_PER_ARRAY);
+    noteArrayUsed = 0;
+  }
+  const from = noteArrayUsed;
+  noteArrayUsed += SLOTS;
+  return from;
+}
+
+/** Records longer than this get no notes (their offsets would not fit). */
+const NOTED_BYTES = 0xfffe;
+
+let notedPart: ClothingDetailsPart | null = null;
+let notedAt: DetailNotes | null = null;
+
+/** Per part (by its index): its slots. */
+const partSlots: Uint8Array[] = [];
+
+/**
+ * The part's fields read from the entries the notes point at, as its walk
+ * reads them; bytes other than those the notes were taken from are walked.
+ */
+function readNoted(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
+  const part = notedPart!;
+  const notes = notedAt!;
+  if (bytes !== notes.bytes || start !== notes.start) return partWalker(part)(bytes, start, limit);
+  const wanted = (partSlots[part.index] ??= Uint8Array.from(part.keys, (key) => K[key as keyof typeof K]));
+  slots.fill(undefined);
+  for (let i = 0; i < wanted.length; i++) {
+    const slot = wanted[i];
+    const at = notes.at[notes.from + slot];
+    if (at === 0) continue;
+    cursor.reset(bytes, start + at - 1, limit);
+    if (cursor.null()) slots[slot] = undefined;
+    else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
+    else slots[slot] = readSlot(KIND[slot]);
+  }
+  return new ClothingItemDetails({}, partValuesOf(slots, true));
 }
 
 /** Per part (by its index): the walk over its slots alone. */
@@ -177,7 +245,8 @@ function partWalker(part: ClothingDetailsPart): (bytes: Uint8Array, start: numbe
       if (!(key in K)) throw new Error(`the details are not read from the key ${key}`);
       wanted[K[key as keyof typeof K]] = 1;
     }
-    walker = (bytes, start, limit) => walk(bytes, start, limit, wanted, false);
+    // Its lists shared, as the noted reads share them: a part's details are only read.
+    walker = (bytes, start, limit) => walk(bytes, start, limit, wanted, true);
     partWalkers[part.index] = walker;
   }
   return walker;
@@ -207,7 +276,7 @@ function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Arra
     else if (shared && KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
     else slots[slot] = readSlot(KIND[slot]);
   }
-  return new ClothingItemDetails({}, wanted === ALL ? valuesOf(slots, shared) : partValuesOf(slots));
+  return new ClothingItemDetails({}, wanted === ALL ? valuesOf(slots, shared) : partValuesOf(slots, shared));
 }
 
 /** The load's stored keys (`CLOTHING_LOAD_KEYS`), each a slot of `ITEM_TABLE` after the details' own. */
@@ -241,6 +310,8 @@ export interface LoadedClothing {
   readonly fields: ClothingItemFields;
   /** Null when the walk was not asked for them. */
   readonly details: ClothingItemDetails | null;
+  /** Where the walk met the detail entries, when it left them undecoded (null for a record too long to note). */
+  readonly notes: DetailNotes | null;
 }
 
 let walkDetails = false;
@@ -270,6 +341,8 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
   slots.fill(undefined);
   loaded.fill(undefined);
   cursor.reset(bytes, start, limit);
+  const noted = !withDetails && limit - start <= NOTED_BYTES ? freshNotes() : -1;
+  const at = noteArray;
   const n = cursor.openMap();
   for (let i = 0; i < n; i++) {
     const slot = cursor.key(ITEM_TABLE);
@@ -279,8 +352,10 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
       // The id is the key's, whatever is stored under it.
       if (l === L.id) cursor.skip();
       else loaded[l] = cursor.null() ? undefined : readLoadSlot(l);
-    } else if (!withDetails) cursor.skip();
-    else if (cursor.null()) slots[slot] = undefined;
+    } else if (!withDetails) {
+      if (noted >= 0) at[noted + slot] = cursor.position - start + 1;
+      cursor.skip();
+    } else if (cursor.null()) slots[slot] = undefined;
     else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
     else slots[slot] = readSlot(KIND[slot]);
   }
@@ -306,7 +381,11 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
     createdAt: loadedDate(L.createdAt) ?? now(),
     updatedAt: loadedDate(L.updatedAt) ?? now(),
   };
-  return { fields, details: withDetails ? new ClothingItemDetails({}, valuesOf(slots, true)) : null };
+  return {
+    fields,
+    details: withDetails ? new ClothingItemDetails({}, valuesOf(slots, true)) : null,
+    notes: noted < 0 ? null : { bytes, start, at, from: noted },
+  };
 }
 
 /** The load's slot `l` in the one kind its reader takes; any other kind is for the usual reader. */
@@ -458,8 +537,8 @@ const NO_MEASUREMENTS = new Map<string, string>();
  * empty measurements the one shared empty value (equal to what `valuesOf`
  * gives), so that a pass over every item makes no empty lists for it.
  */
-function partValuesOf(s: Slot[]): ClothingDetailValues {
-  const v = valuesOf(s, false);
+function partValuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
+  const v = valuesOf(s, shared);
   if (v.extraPhotos.length === 0) v.extraPhotos = NO_PHOTOS;
   if (v.seasons.length === 0) v.seasons = NO_TEXTS;
   if (v.scenes.length === 0) v.scenes = NO_TEXTS;

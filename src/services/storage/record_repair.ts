@@ -4,7 +4,7 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
-import { decodeLoadedClothing, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails } from './clothing_details_decode';
+import { decodeLoadedClothing, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails, type DetailNotes } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -100,7 +100,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = fal
     return new ClothingItem(
       direct.fields,
       () => readSharedDetails(frame, key),
-      new StoredDetailParts(frame),
+      new StoredDetailParts(frame, direct.notes),
     );
   }
   const picked = frame.pick(LOAD_PICKER);
@@ -171,13 +171,31 @@ export function readSearchedDetails(frame: Frame): ClothingItemDetails {
  * was read from: one small object per item, which also gives a search the
  * stored bytes to test before anything is read.
  */
-export class StoredDetailParts implements ClothingPartSource {
-  constructor(readonly frame: Frame) {}
+export class StoredDetailParts implements ClothingPartSource, DetailNotes {
+  // The notes' fields are the object's own: one object less per item.
+  readonly bytes: Uint8Array;
+  readonly start: number;
+  readonly at: Uint16Array;
+  readonly from: number;
+
+  /** `notes`: where the load's walk met the detail entries, so that a part is read without walking the record again. */
+  constructor(
+    readonly frame: Frame,
+    notes: DetailNotes | null = null,
+  ) {
+    this.bytes = notes?.bytes ?? NO_BYTES;
+    this.start = notes?.start ?? -1;
+    this.at = notes?.at ?? NO_NOTES;
+    this.from = notes?.from ?? 0;
+  }
 
   readPart(part: ClothingDetailsPart): ClothingItemDetails {
-    return readPartDetails(this.frame, part);
+    return readPartDetails(this.frame, part, this.start < 0 ? null : this);
   }
 }
+
+const NO_BYTES = new Uint8Array(0);
+const NO_NOTES = new Uint16Array(0);
 
 /** `readSearchedDetails` through a map of the searched entries, for the records the direct walk leaves to it. */
 export function readSearchedDetailsFromMap(frame: Frame): ClothingItemDetails {
@@ -200,9 +218,9 @@ function readPickedDetails(frame: Frame, picker: EntryPicker): ClothingItemDetai
  * read, each as `readStoredDetails` gives it, as `readSearchedDetails` reads
  * the searched ones (which it does for the search's part).
  */
-export function readPartDetails(frame: Frame, part: ClothingDetailsPart): ClothingItemDetails {
+export function readPartDetails(frame: Frame, part: ClothingDetailsPart, notes: DetailNotes | null = null): ClothingItemDetails {
   if (part === CLOTHING_SEARCH_PART) return readSearchedDetails(frame);
-  return decodePartDetails(frame, part) ?? readPickedDetails(frame, pickerOf(part));
+  return decodePartDetails(frame, part, notes) ?? readPickedDetails(frame, pickerOf(part));
 }
 
 /** Per part (by its index): the picker of its entries. */
