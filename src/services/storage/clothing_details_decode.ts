@@ -177,7 +177,7 @@ function partWalker(part: ClothingDetailsPart): (bytes: Uint8Array, start: numbe
       if (!(key in K)) throw new Error(`the details are not read from the key ${key}`);
       wanted[K[key as keyof typeof K]] = 1;
     }
-    walker = (bytes, start, limit) => walk(bytes, start, limit, wanted, false);
+    walker = (bytes, start, limit) => walk(bytes, start, limit, wanted, true);
     partWalkers[part.index] = walker;
   }
   return walker;
@@ -207,7 +207,7 @@ function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Arra
     else if (shared && KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
     else slots[slot] = readSlot(KIND[slot]);
   }
-  return new ClothingItemDetails({}, wanted === ALL ? valuesOf(slots, shared) : partValuesOf(slots));
+  return new ClothingItemDetails({}, wanted === ALL ? valuesOf(slots, shared) : partValuesOf(slots, shared));
 }
 
 /** The load's stored keys (`CLOTHING_LOAD_KEYS`), each a slot of `ITEM_TABLE` after the details' own. */
@@ -458,8 +458,8 @@ const NO_MEASUREMENTS = new Map<string, string>();
  * empty measurements the one shared empty value (equal to what `valuesOf`
  * gives), so that a pass over every item makes no empty lists for it.
  */
-function partValuesOf(s: Slot[]): ClothingDetailValues {
-  const v = valuesOf(s, false);
+function partValuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
+  const v = valuesOf(s, shared);
   if (v.extraPhotos.length === 0) v.extraPhotos = NO_PHOTOS;
   if (v.seasons.length === 0) v.seasons = NO_TEXTS;
   if (v.scenes.length === 0) v.scenes = NO_TEXTS;
