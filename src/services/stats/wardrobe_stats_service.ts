@@ -184,6 +184,8 @@ export class WardrobeStatsService {
     const materialLists = new ListTally();
     const sizeLists = new ListTally();
     for (const item of state.activeItems) {
+      const id = item.id;
+      const outfitCount = outfitsByItem.get(id) ?? 0;
       const d = view.of(item);
       const cat = ClothingCategories.normalize(item.category);
       category.add(cat);
@@ -215,7 +217,7 @@ export class WardrobeStatsService {
       }
       if (price == null || d.purchasedAt == null) missingPurchaseInfo.push(item);
       priceBand.add(priceBandIndex(price));
-      outfitBand.add(outfitBandIndex(outfitsByItem.get(item.id) ?? 0));
+      outfitBand.add(outfitBandIndex(outfitCount));
       const wears = state.wearCountOf?.(item) ?? state.wearCountForClothing(item.id);
       wearBand.add(wearBandIndex(wears));
       // As `ClothingIdle.shouldRemind`, the days counted from dates met before.

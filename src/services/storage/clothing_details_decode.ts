@@ -153,7 +153,9 @@ const ALL = new Uint8Array(SLOTS).fill(1);
 
 /**
  * The details of the item stored in `frame` with only the fields of `part`
- * read, as `decodeSearchedDetails` reads the searched ones; null as for
+ * read, as `decodeSearchedDetails` reads the searched ones, each short list
+ * the frozen one shared as `decodeSharedDetails` shares it (a pass over
+ * every item can count the lists by the list); null as for
  * `decodeStoredDetails`.
  */
 export function decodePartDetails(frame: Frame, part: ClothingDetailsPart): ClothingItemDetails | null {
