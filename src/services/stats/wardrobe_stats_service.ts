@@ -153,8 +153,8 @@ class StatsView {
 export class WardrobeStatsService {
   static build(state: StatsSource, year: number, declutterTarget: number = SettingsService.instance.declutterTargetCostPerWear): WardrobeStatsSnapshot {
     const category = new Tally();
-    const categoryAmount = new Map<string, number>();
-    const yearCategoryAmount = new Map<string, number>();
+    const categoryAmount = new Tally();
+    const yearCategoryAmount = new Tally();
     const brand = new Tally();
     const storage = new Tally();
     const channel = new Tally();
@@ -207,22 +207,22 @@ export class WardrobeStatsService {
       if (ratingAt >= 0) rating.add(ratingAt);
       const price = d.price;
       if (price != null) {
-        categoryAmount.set(cat, (categoryAmount.get(cat) ?? 0) + price);
+        categoryAmount.add(cat, price);
         totalValue += price;
         pricedCount++;
         if (d.purchasedAt != null && d.purchasedAt.year === year) {
-          yearCategoryAmount.set(cat, (yearCategoryAmount.get(cat) ?? 0) + price);
+          yearCategoryAmount.add(cat, price);
           yearSpend += price;
         }
       }
       if (price == null || d.purchasedAt == null) missingPurchaseInfo.push(item);
       priceBand.add(priceBandIndex(price));
       outfitBand.add(outfitBandIndex(outfitCount));
-      const wears = state.wearCountOf?.(item) ?? state.wearCountForClothing(item.id);
+      const wears = state.wearCountOf?.(item) ?? state.wearCountForClothing(id);
       wearBand.add(wearBandIndex(wears));
       // As `ClothingIdle.shouldRemind`, the days counted from dates met before.
       const inWardrobe = normalizedStatus === 'in_wardrobe' && !ClothingArchive.isArchived(item.archiveDisposition);
-      idle.add(inWardrobe && idleDays.idleFor(state.lastWornDateForClothing(item.id), view) ? 0 : 1);
+      idle.add(inWardrobe && idleDays.idleFor(state.lastWornDateForClothing(id), view) ? 0 : 1);
       declutter.add(ClothingDeclutter.isReady(view, true, wears, declutterTarget) ? 0 : 1);
       if (price != null) {
         costPerWear.push({
@@ -241,7 +241,7 @@ export class WardrobeStatsService {
     costPerWear.sort((a, b) => a.costPerWear - b.costPerWear);
 
     const disposals = disposalsIn(state.archivedItems, year);
-    const yearCategorySpend = [...yearCategoryAmount].map(([key, amount]) => ({ key, count: category.get(key), amount }));
+    const yearCategorySpend = yearCategoryAmount.entries().map(([key, amount]) => ({ key, count: category.get(key), amount }));
     yearCategorySpend.sort((a, b) => b.amount - a.amount);
 
     return {
@@ -315,22 +315,29 @@ function wallKey(t: LocalDateTime): number {
 
 /** Counts by key, in the order the keys were first met. */
 class Tally {
-  private readonly counts = new Map<string, number>();
+  /** Each key's count in a box of its own: a key met again is counted with one lookup. */
+  private readonly counts = new Map<string, { n: number }>();
 
+  /** Counts `key` once more, or `n` more (a sum of amounts adds them up the same way). */
   add(key: string, n = 1): void {
-    this.counts.set(key, (this.counts.get(key) ?? 0) + n);
+    const box = this.counts.get(key);
+    if (box === undefined) this.counts.set(key, { n });
+    else box.n += n;
   }
 
   get(key: string): number {
-    return this.counts.get(key) ?? 0;
+    return this.counts.get(key)?.n ?? 0;
   }
 
   get size(): number {
     return this.counts.size;
   }
 
-  entries(): IterableIterator<[string, number]> {
-    return this.counts.entries();
+  /** Keys and counts, in first-met order. */
+  entries(): [string, number][] {
+    const out: [string, number][] = [];
+    for (const [key, box] of this.counts) out.push([key, box.n]);
+    return out;
   }
 }
 
@@ -339,11 +346,13 @@ const EMPTY_LIST: readonly string[] = Object.freeze([]);
 
 /** Lists counted by the list itself, in the order they were first met. */
 class ListTally {
-  private readonly counts = new Map<readonly string[], number>();
+  private readonly counts = new Map<readonly string[], { n: number }>();
 
   add(list: readonly string[]): void {
     const key = list.length === 0 ? EMPTY_LIST : list;
-    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+    const box = this.counts.get(key);
+    if (box === undefined) this.counts.set(key, { n: 1 });
+    else box.n++;
   }
 
   /**
@@ -353,7 +362,7 @@ class ListTally {
    */
   entries(empty: string | null, trim: boolean): Tally {
     const out = new Tally();
-    for (const [list, n] of this.counts) {
+    for (const [list, { n }] of this.counts) {
       if (list === EMPTY_LIST) {
         if (empty !== null) out.add(empty, n);
         continue;
@@ -438,8 +447,8 @@ function ratingIndex(rating: number): number {
 }
 
 /** Count descending; equal counts keep first-met order. */
-function sortedBuckets(tally: Tally, amounts: ReadonlyMap<string, number> = new Map()): StatBucket[] {
-  const buckets = [...tally.entries()].map(([key, count]) => ({ key, count, amount: amounts.get(key) ?? 0 }));
+function sortedBuckets(tally: Tally, amounts: Tally | null = null): StatBucket[] {
+  const buckets = tally.entries().map(([key, count]) => ({ key, count, amount: amounts?.get(key) ?? 0 }));
   return buckets.sort((a, b) => b.count - a.count);
 }
 
