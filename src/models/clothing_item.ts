@@ -320,7 +320,13 @@ export class ClothingItem {
   #load: ClothingDetailsLoader | null;
   /** While the details are pending: what reads a part of them alone (see `partDetails`), if anything does. */
   #partSource: ClothingPartSource | null = null;
-  /** What `#partSource` gave, by part, kept for the next pass until the details are read. */
+  /**
+   * What `#partSource` gave, kept for the next pass until the details are
+   * read: the first part read in the item itself (a pass over every item
+   * reads it without a second object to reach), any other by part.
+   */
+  #firstPart: ClothingDetailsPart | null = null;
+  #firstRead: ClothingItemDetails | null = null;
   #parts: ClothingItemDetails[] | null = null;
 
   /**
@@ -394,6 +400,8 @@ export class ClothingItem {
     this.#details = details;
     this.#load = null;
     this.#partSource = null;
+    this.#firstPart = null;
+    this.#firstRead = null;
     this.#parts = null;
     return details;
   }
@@ -424,12 +432,21 @@ export class ClothingItem {
     if (source === null) return this.#fill();
     const kept = this.#kept(part);
     if (kept !== undefined) return kept;
-    // One place per part made: a list grown to the part's place would hold room for many more.
-    return ((this.#parts ??= new Array<ClothingItemDetails>(PARTS.length))[part.index] = source.readPart(part));
+    const read = source.readPart(part);
+    // The first part kept in the item itself; the others one place per part made (a list grown to
+    // the part's place would hold room for many more).
+    if (this.#firstPart === null) {
+      this.#firstPart = part;
+      this.#firstRead = read;
+    } else (this.#parts ??= new Array<ClothingItemDetails>(PARTS.length))[part.index] = read;
+    return read;
   }
 
   /** The kept read that serves `part`: its own, or a wider part's kept from another pass, so a pass makes no second walk. */
   #kept(part: ClothingDetailsPart): ClothingItemDetails | undefined {
+    const first = this.#firstPart;
+    if (first === null) return undefined;
+    if (first === part || part.within(first)) return this.#firstRead!;
     const parts = this.#parts;
     if (parts === null) return undefined;
     const own = parts[part.index];

@@ -2,6 +2,7 @@ import type { ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import { now } from '../../platform/clock';
 import type { CalendarEntry } from '../storage/storage_records';
+import { STATS_DETAILS } from './wardrobe_stats_service';
 
 /** The four short answers of the statistics overview's insights card; stored values, labelled by the screen. */
 export interface WardrobeAnalytics {
@@ -37,8 +38,10 @@ export class AnalyticsService {
     const scenes = new Map<string, number>();
     for (const item of state.activeItems) {
       bump(categories, item.category);
-      for (const c of item.colorFamilies) bump(colors, c);
-      for (const s of item.scenes) bump(scenes, s);
+      // The statistics' part: right after a start the page reads it for its figures, and these read the same read.
+      const d = item.partDetails(STATS_DETAILS);
+      for (const c of d.colorFamilies) bump(colors, c);
+      for (const s of d.scenes) bump(scenes, s);
     }
     for (const outfit of state.outfits) bump(scenes, outfit.scene);
     for (const day of state.calendarEntries) {

@@ -9,6 +9,7 @@ import type { AppState } from '../app_state/app_state';
 import { CalendarLook } from '../app_state/app_state_records';
 import { LoadSlices } from '../storage/load_slices';
 import { CalendarEntry } from '../storage/storage_records';
+import { AnalyticsService } from './analytics_service';
 import { WardrobeStatsService } from './wardrobe_stats_service';
 
 /*
@@ -120,7 +121,7 @@ function statistics(state: AppState): unknown {
     const s = WardrobeStatsService.build(state, year, 10);
     return { ...s, missingPurchaseInfo: s.missingPurchaseInfo.map((i) => i.id) };
   });
-  return { years, snapshots, month: WardrobeStatsService.purchasesInPeriod(state, 'year').total };
+  return { years, snapshots, month: WardrobeStatsService.purchasesInPeriod(state, 'year').total, insights: AnalyticsService.build(state) };
 }
 
 function looks(state: AppState, temperature: number, isRainy: boolean): unknown {

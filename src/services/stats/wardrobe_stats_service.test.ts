@@ -6,7 +6,8 @@ import { clothing } from '../../test_support/wardrobe_fixture';
 import { CalendarLook } from '../app_state/app_state_records';
 import { CalendarEntry } from '../storage/storage_records';
 import { AnalyticsService } from './analytics_service';
-import { WardrobeStatsService, type StatBucket } from './wardrobe_stats_service';
+import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
+import { WardrobeStatsService, type StatBucket, type StatsSource } from './wardrobe_stats_service';
 
 let f: CalendarFixture | null = null;
 afterEach(async () => {
@@ -28,6 +29,18 @@ async function open(items: ClothingItem[], options: { outfits?: Parameters<Calen
   f = await calendarFixture({ now: options.now });
   await f.seed(items, options.outfits ?? []);
   return f;
+}
+
+/** The fixture's state as the statistics read it, each member its own (so that one can be put in another's place). */
+function statsSourceOf(fx: CalendarFixture): StatsSource {
+  const state = fx.state;
+  return {
+    activeItems: state.activeItems,
+    archivedItems: state.archivedItems,
+    outfits: state.outfits,
+    wearCountForClothing: (id) => state.wearCountForClothing(id),
+    lastWornDateForClothing: (id) => state.lastWornDateForClothing(id),
+  };
 }
 
 describe('the statistics of a wardrobe', () => {
@@ -146,6 +159,52 @@ describe('the statistics of a wardrobe', () => {
       ['4', 1],
       ['0', 2],
     ]);
+  });
+
+  it('counts a list shared by many items as often as the same list held by each apart, keys in first-met order', async () => {
+    const seasons = Object.freeze(['秋', '', '春', '秋']) as string[];
+    const scenes = Object.freeze([' 通勤', '休闲 ', '  ']) as string[];
+    const lists = (i: number) => (i % 3 === 0 ? { seasons: [], scenes: [] } : i % 3 === 1 ? { seasons, scenes } : { seasons: ['夏', '秋'], scenes: ['约会', ' 通勤 '] });
+    const items = Array.from({ length: 12 }, (_, i) => item(`i${i}`, lists(i)));
+    const shared = await open(items);
+    const s = WardrobeStatsService.build(shared.state, 2025, 10);
+    await shared.close();
+    // The same lists, each item holding copies of its own.
+    const own = await open(Array.from({ length: 12 }, (_, i) => item(`i${i}`, { seasons: [...lists(i).seasons], scenes: [...lists(i).scenes] })));
+    const t = WardrobeStatsService.build(own.state, 2025, 10);
+    expect(pairs(s.seasonBuckets)).toEqual(pairs(t.seasonBuckets));
+    expect(pairs(s.sceneBuckets)).toEqual(pairs(t.sceneBuckets));
+    // Seasons as stored, a blank one too; scenes trimmed, a blank one adding nothing.
+    expect(pairs(s.seasonBuckets)).toEqual([
+      ['秋', 12],
+      ['未标注', 4],
+      ['', 4],
+      ['春', 4],
+      ['夏', 4],
+    ]);
+    expect(pairs(s.sceneBuckets)).toEqual([
+      ['通勤', 8],
+      ['未标注', 4],
+      ['休闲', 4],
+      ['约会', 4],
+    ]);
+  });
+
+  it.each([
+    ['worn 30 days ago', '2025-02-05', null, true],
+    ['worn 29 days ago', '2025-02-06', null, false],
+    ['worn on a day written short', '2025-2-5', null, true],
+    ['a worn day that does not read, bought long ago', 'someday', daysAgo(90), true],
+    ['a worn day that does not read, bought lately', 'someday', daysAgo(3), false],
+    ['never worn, bought 30 days ago', null, daysAgo(30), true],
+    ['never worn nor bought, added yesterday', null, null, false],
+  ] as const)('counts an item %s as idle or not, as the reminder does', async (_, worn, purchasedAt, idle) => {
+    const it = item('x', purchasedAt === null ? {} : { purchasedAt });
+    const lastWorn = (id: string) => (id === 'x' ? worn : null);
+    const fx = await open([it], { now: LocalDateTime.of(2025, 3, 7, 9) });
+    const s = WardrobeStatsService.build({ ...statsSourceOf(fx), lastWornDateForClothing: lastWorn }, 2025, 10);
+    expect(ClothingIdle.shouldRemind(it, worn, TODAY)).toBe(idle);
+    expect(pairs(s.idleBuckets)).toEqual([[idle ? 'idle' : 'not_idle', 1]]);
   });
 
   it('sums a year\'s disposals, orders recoveries by amount then price, and counts older ones only as archived', async () => {

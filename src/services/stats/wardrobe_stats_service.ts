@@ -1,7 +1,7 @@
 import { ClothingDetailsPart, type ClothingItem, type ClothingItemDetails } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import { now, today } from '../../platform/clock';
-import type { LocalDateTime } from '../../platform/local_date_time';
+import type { CalendarDate, LocalDateTime } from '../../platform/local_date_time';
 import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { ClothingDeclutter } from '../../domain/wardrobe/clothing_declutter';
@@ -153,24 +153,19 @@ class StatsView {
 export class WardrobeStatsService {
   static build(state: StatsSource, year: number, declutterTarget: number = SettingsService.instance.declutterTargetCostPerWear): WardrobeStatsSnapshot {
     const category = new Tally();
-    const categoryAmount = new Map<string, number>();
-    const yearCategoryAmount = new Map<string, number>();
-    const color = new Tally();
+    const categoryAmount = new Tally();
+    const yearCategoryAmount = new Tally();
     const brand = new Tally();
-    const season = new Tally();
-    const scene = new Tally();
-    const material = new Tally();
-    const size = new Tally();
     const storage = new Tally();
     const channel = new Tally();
-    const status = new Tally();
-    const favorite = new Tally();
-    const rating = new Tally();
-    const priceBand = new Tally();
-    const outfitBand = new Tally();
-    const wearBand = new Tally();
-    const idle = new Tally();
-    const declutter = new Tally();
+    const status = new KeyCounts(WEAR_STATUS_ORDER);
+    const favorite = new KeyCounts(FAVORITE_ORDER);
+    const rating = new KeyCounts(RATING_ORDER);
+    const priceBand = new KeyCounts(PRICE_BANDS);
+    const outfitBand = new KeyCounts(OUTFIT_COUNT_BANDS);
+    const wearBand = new KeyCounts(WEAR_BANDS);
+    const idle = new KeyCounts(IDLE_ORDER);
+    const declutter = new KeyCounts(DECLUTTER_ORDER);
     const missingPurchaseInfo: ClothingItem[] = [];
     const costPerWear: CostPerWearEntry[] = [];
     let totalValue = 0;
@@ -180,41 +175,55 @@ export class WardrobeStatsService {
     const day = today();
 
     const view = new StatsView();
+    const idleDays = new IdleDays(day);
+    // The lists are counted as lists: the storage shares one frozen list per
+    // distinct stored list, so 20,000 items hold a few hundred of them.
+    const colorLists = new ListTally();
+    const seasonLists = new ListTally();
+    const sceneLists = new ListTally();
+    const materialLists = new ListTally();
+    const sizeLists = new ListTally();
     for (const item of state.activeItems) {
+      const id = item.id;
+      const outfitCount = outfitsByItem.get(id) ?? 0;
       const d = view.of(item);
       const cat = ClothingCategories.normalize(item.category);
       category.add(cat);
-      for (const c of d.colorFamilies) color.add(c);
+      colorLists.add(d.colorFamilies);
       const b = d.brand.trim();
       if (b !== '') brand.add(b);
-      if (d.seasons.length === 0) season.add(UNLABELED);
-      else for (const s of d.seasons) season.add(s);
-      addTrimmedList(scene, d.scenes);
-      addTrimmedList(material, d.materials);
-      addTrimmedList(size, d.sizes);
+      seasonLists.add(d.seasons);
+      sceneLists.add(d.scenes);
+      materialLists.add(d.materials);
+      sizeLists.add(d.sizes);
       storage.add(d.storageLocation.trim() || UNLABELED);
       channel.add(d.purchaseChannel.trim() || UNLABELED);
       const normalizedStatus = ClothingStatus.normalize(item.wearStatus);
-      status.add(normalizedStatus);
-      favorite.add(item.isFavorite ? 'favorite' : 'not_favorite');
-      rating.add(d.rating < 1 ? '0' : String(d.rating));
+      // Only the listed statuses have a bar.
+      const statusAt = WEAR_STATUS_ORDER.indexOf(normalizedStatus as (typeof WEAR_STATUS_ORDER)[number]);
+      if (statusAt >= 0) status.add(statusAt);
+      favorite.add(item.isFavorite ? 0 : 1);
+      const ratingAt = ratingIndex(d.rating);
+      if (ratingAt >= 0) rating.add(ratingAt);
       const price = d.price;
       if (price != null) {
-        categoryAmount.set(cat, (categoryAmount.get(cat) ?? 0) + price);
+        categoryAmount.add(cat, price);
         totalValue += price;
         pricedCount++;
         if (d.purchasedAt != null && d.purchasedAt.year === year) {
-          yearCategoryAmount.set(cat, (yearCategoryAmount.get(cat) ?? 0) + price);
+          yearCategoryAmount.add(cat, price);
           yearSpend += price;
         }
       }
       if (price == null || d.purchasedAt == null) missingPurchaseInfo.push(item);
-      priceBand.add(priceBandOf(price));
-      outfitBand.add(outfitBandOf(outfitsByItem.get(item.id) ?? 0));
-      const wears = state.wearCountOf?.(item) ?? state.wearCountForClothing(item.id);
-      wearBand.add(wearBandOf(wears));
-      idle.add(ClothingIdle.shouldRemind(view, state.lastWornDateForClothing(item.id), day) ? 'idle' : 'not_idle');
-      declutter.add(ClothingDeclutter.isReady(view, true, wears, declutterTarget) ? 'ready' : 'not_ready');
+      priceBand.add(priceBandIndex(price));
+      outfitBand.add(outfitBandIndex(outfitCount));
+      const wears = state.wearCountOf?.(item) ?? state.wearCountForClothing(id);
+      wearBand.add(wearBandIndex(wears));
+      // As `ClothingIdle.shouldRemind`, the days counted from dates met before.
+      const inWardrobe = normalizedStatus === 'in_wardrobe' && !ClothingArchive.isArchived(item.archiveDisposition);
+      idle.add(inWardrobe && idleDays.idleFor(state.lastWornDateForClothing(id), view) ? 0 : 1);
+      declutter.add(ClothingDeclutter.isReady(view, true, wears, declutterTarget) ? 0 : 1);
       if (price != null) {
         costPerWear.push({
           id: item.id,
@@ -224,10 +233,15 @@ export class WardrobeStatsService {
         });
       }
     }
+    const color = colorLists.entries(null, false);
+    const season = seasonLists.entries(UNLABELED, false);
+    const scene = sceneLists.entries(UNLABELED, true);
+    const material = materialLists.entries(UNLABELED, true);
+    const size = sizeLists.entries(UNLABELED, true);
     costPerWear.sort((a, b) => a.costPerWear - b.costPerWear);
 
     const disposals = disposalsIn(state.archivedItems, year);
-    const yearCategorySpend = [...yearCategoryAmount].map(([key, amount]) => ({ key, count: category.get(key), amount }));
+    const yearCategorySpend = yearCategoryAmount.entries().map(([key, amount]) => ({ key, count: category.get(key), amount }));
     yearCategorySpend.sort((a, b) => b.amount - a.amount);
 
     return {
@@ -243,19 +257,19 @@ export class WardrobeStatsService {
       costPerWearEntries: costPerWear,
       seasonBuckets: sortedBuckets(season),
       brandBuckets: sortedBuckets(brand),
-      priceBandBuckets: orderedBuckets(priceBand, PRICE_BANDS),
-      outfitCountBuckets: sortedBuckets(outfitBand),
-      wearBandBuckets: orderedBuckets(wearBand, WEAR_BANDS),
+      priceBandBuckets: priceBand.inOrder(),
+      outfitCountBuckets: outfitBand.byCount(),
+      wearBandBuckets: wearBand.inOrder(),
       materialBuckets: sortedBuckets(material),
-      wearStatusBuckets: orderedBuckets(status, WEAR_STATUS_ORDER),
+      wearStatusBuckets: status.inOrder(),
       sceneBuckets: sortedBuckets(scene),
       sizeBuckets: sortedBuckets(size),
       storageBuckets: sortedBuckets(storage),
       purchaseChannelBuckets: sortedBuckets(channel),
-      favoriteBuckets: orderedBuckets(favorite, FAVORITE_ORDER),
-      ratingBuckets: orderedBuckets(rating, RATING_ORDER),
-      idleBuckets: orderedBuckets(idle, IDLE_ORDER),
-      declutterBuckets: orderedBuckets(declutter, DECLUTTER_ORDER),
+      favoriteBuckets: favorite.inOrder(),
+      ratingBuckets: rating.inOrder(),
+      idleBuckets: idle.inOrder(),
+      declutterBuckets: declutter.inOrder(),
       archivedCount: state.archivedItems.length,
       ...disposals,
     };
@@ -301,69 +315,179 @@ function wallKey(t: LocalDateTime): number {
 
 /** Counts by key, in the order the keys were first met. */
 class Tally {
-  private readonly counts = new Map<string, number>();
+  /** Each key's count in a box of its own: a key met again is counted with one lookup. */
+  private readonly counts = new Map<string, { n: number }>();
 
-  add(key: string): void {
-    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+  /** Counts `key` once more, or `n` more (a sum of amounts adds them up the same way). */
+  add(key: string, n = 1): void {
+    const box = this.counts.get(key);
+    if (box === undefined) this.counts.set(key, { n });
+    else box.n += n;
   }
 
   get(key: string): number {
-    return this.counts.get(key) ?? 0;
+    return this.counts.get(key)?.n ?? 0;
   }
 
   get size(): number {
     return this.counts.size;
   }
 
-  entries(): IterableIterator<[string, number]> {
-    return this.counts.entries();
+  /** Keys and counts, in first-met order. */
+  entries(): [string, number][] {
+    const out: [string, number][] = [];
+    for (const [key, box] of this.counts) out.push([key, box.n]);
+    return out;
   }
 }
 
-/** Each trimmed non-empty entry once per occurrence; an empty list counts as unlabeled (a list of blanks adds nothing). */
-function addTrimmedList(tally: Tally, values: readonly string[]): void {
-  if (values.length === 0) {
-    tally.add(UNLABELED);
-    return;
+/** The one key of every empty list in a `ListTally`. */
+const EMPTY_LIST: readonly string[] = Object.freeze([]);
+
+/** Lists counted by the list itself, in the order they were first met. */
+class ListTally {
+  private readonly counts = new Map<readonly string[], { n: number }>();
+
+  add(list: readonly string[]): void {
+    const key = list.length === 0 ? EMPTY_LIST : list;
+    const box = this.counts.get(key);
+    if (box === undefined) this.counts.set(key, { n: 1 });
+    else box.n++;
   }
-  for (const v of values) {
-    const t = v.trim();
-    if (t !== '') tally.add(t);
+
+  /**
+   * Counts by entry, as adding each entry of every list added one by one
+   * gives them (keys in first-met order): an empty list as `empty` (nothing
+   * when null); with `trim` each entry trimmed, a blank one adding nothing.
+   */
+  entries(empty: string | null, trim: boolean): Tally {
+    const out = new Tally();
+    for (const [list, { n }] of this.counts) {
+      if (list === EMPTY_LIST) {
+        if (empty !== null) out.add(empty, n);
+        continue;
+      }
+      for (const v of list) {
+        const t = trim ? v.trim() : v;
+        if (!trim || t !== '') out.add(t, n);
+      }
+    }
+    return out;
   }
+}
+
+/** Day numbers met in one pass: a wardrobe's items share a few hundred days, each counted from its date once. */
+class IdleDays {
+  readonly #on: number;
+  readonly #ofText = new Map<string, number | null>();
+  readonly #ofDate = new Map<number, number>();
+
+  constructor(on: CalendarDate) {
+    this.#on = on.dayNumber;
+  }
+
+  /** `ClothingIdle.idleDays(item, lastWornDate) >= ClothingIdle.remindDays`, of an item in the wardrobe. */
+  idleFor(lastWornDate: string | null, item: { readonly purchasedAt: LocalDateTime | null; readonly createdAt: LocalDateTime }): boolean {
+    let from: number | null | undefined = null;
+    if (lastWornDate != null) {
+      from = this.#ofText.get(lastWornDate);
+      if (from === undefined) {
+        from = ClothingIdle.parseYmd(lastWornDate)?.dayNumber ?? null;
+        this.#ofText.set(lastWornDate, from);
+      }
+    }
+    if (from === null) {
+      const at = item.purchasedAt ?? item.createdAt;
+      // The wall time's fields are in range: the key is one per date.
+      const key = (at.year * 13 + at.month) * 32 + at.day;
+      from = this.#ofDate.get(key);
+      if (from === undefined) {
+        from = at.date.dayNumber;
+        this.#ofDate.set(key, from);
+      }
+    }
+    return this.#on - from >= ClothingIdle.remindDays;
+  }
+}
+
+/**
+ * Counts of a fixed set of keys by their place among them, with the order
+ * in which each was first met: the bands and levels every item has one of.
+ */
+class KeyCounts {
+  readonly #counts: Int32Array;
+  readonly #firstMet: number[] = [];
+
+  constructor(readonly keys: readonly string[]) {
+    this.#counts = new Int32Array(keys.length);
+  }
+
+  /** Counts the key at `at` once more. */
+  add(at: number): void {
+    if (this.#counts[at]++ === 0) this.#firstMet.push(at);
+  }
+
+  /** The keys that have items, in the keys' order. */
+  inOrder(): StatBucket[] {
+    const out: StatBucket[] = [];
+    for (let i = 0; i < this.keys.length; i++) if (this.#counts[i] >= 1) out.push({ key: this.keys[i], count: this.#counts[i], amount: 0 });
+    return out;
+  }
+
+  /** As `sortedBuckets`: count descending, equal counts in first-met order. */
+  byCount(): StatBucket[] {
+    return this.#firstMet.map((i) => ({ key: this.keys[i], count: this.#counts[i], amount: 0 })).sort((a, b) => b.count - a.count);
+  }
+}
+
+/** The rating's place in `RATING_ORDER` (0 for none or below 1); -1 for a level it does not list. */
+function ratingIndex(rating: number): number {
+  if (rating < 1) return RATING_ORDER.length - 1;
+  return Number.isInteger(rating) && rating <= 5 ? 5 - rating : -1;
 }
 
 /** Count descending; equal counts keep first-met order. */
-function sortedBuckets(tally: Tally, amounts: ReadonlyMap<string, number> = new Map()): StatBucket[] {
-  const buckets = [...tally.entries()].map(([key, count]) => ({ key, count, amount: amounts.get(key) ?? 0 }));
+function sortedBuckets(tally: Tally, amounts: Tally | null = null): StatBucket[] {
+  const buckets = tally.entries().map(([key, count]) => ({ key, count, amount: amounts?.get(key) ?? 0 }));
   return buckets.sort((a, b) => b.count - a.count);
 }
 
-/** The keys of a fixed order that have items, in that order. */
-function orderedBuckets(tally: Tally, order: readonly string[]): StatBucket[] {
-  return order.filter((key) => tally.get(key) >= 1).map((key) => ({ key, count: tally.get(key), amount: 0 }));
+export function priceBandOf(price: number | null): string {
+  return PRICE_BANDS[priceBandIndex(price)];
 }
 
-export function priceBandOf(price: number | null): string {
-  if (price == null) return UNFILLED;
-  if (price < 100) return '0-99';
-  if (price < 300) return '100-299';
-  if (price < 600) return '300-599';
-  if (price < 1000) return '600-999';
-  return '1000+';
+/** The place of the price's band in `PRICE_BANDS`. */
+function priceBandIndex(price: number | null): number {
+  if (price == null) return 5;
+  if (price < 100) return 0;
+  if (price < 300) return 1;
+  if (price < 600) return 2;
+  if (price < 1000) return 3;
+  return 4;
 }
 
 export function wearBandOf(wears: number): string {
-  if (wears <= 0) return 'wear_0';
-  if (wears <= 5) return 'wear_1_5';
-  if (wears <= 20) return 'wear_6_20';
-  return 'wear_21_plus';
+  return WEAR_BANDS[wearBandIndex(wears)];
+}
+
+/** The place of the wears' band in `WEAR_BANDS`. */
+function wearBandIndex(wears: number): number {
+  if (wears <= 0) return 0;
+  if (wears <= 5) return 1;
+  if (wears <= 20) return 2;
+  return 3;
 }
 
 export function outfitBandOf(outfits: number): string {
-  if (outfits <= 0) return '0套';
-  if (outfits === 1) return '1套';
-  if (outfits <= 3) return '2-3套';
-  return '4套以上';
+  return OUTFIT_COUNT_BANDS[outfitBandIndex(outfits)];
+}
+
+/** The place of the outfits' band in `OUTFIT_COUNT_BANDS`. */
+function outfitBandIndex(outfits: number): number {
+  if (outfits <= 0) return 0;
+  if (outfits === 1) return 1;
+  if (outfits <= 3) return 2;
+  return 3;
 }
 
 /** How many stored outfits hold each item, in one walk: an outfit counts once per item. */

@@ -153,7 +153,9 @@ const ALL = new Uint8Array(SLOTS).fill(1);
 
 /**
  * The details of the item stored in `frame` with only the fields of `part`
- * read, as `decodeSearchedDetails` reads the searched ones; null as for
+ * read, as `decodeSearchedDetails` reads the searched ones, each short list
+ * the frozen one shared as `decodeSharedDetails` shares it (a pass over
+ * every item can count the lists by the list); null as for
  * `decodeStoredDetails`.
  */
 export function decodePartDetails(frame: Frame, part: ClothingDetailsPart, notes: DetailNotes | null = null): ClothingItemDetails | null {
@@ -523,8 +525,9 @@ function text(slot: Slot): string {
   return (slot as string | undefined) ?? '';
 }
 
-function texts(slot: Slot): string[] {
-  return (slot as string[] | undefined) ?? [];
+/** The slot's list; none stored, a fresh empty one, or for a part's read the shared one. */
+function textsOr(slot: Slot, part: boolean): string[] {
+  return (slot as string[] | undefined) ?? (part ? NO_TEXTS : []);
 }
 
 /** One empty list and measurements, shared by the fields a part's read leaves empty: what it gives is only read. */
@@ -538,7 +541,7 @@ const NO_MEASUREMENTS = new Map<string, string>();
  * gives), so that a pass over every item makes no empty lists for it.
  */
 function partValuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
-  const v = valuesOf(s, shared);
+  const v = valuesOf(s, shared, true);
   if (v.extraPhotos.length === 0) v.extraPhotos = NO_PHOTOS;
   if (v.seasons.length === 0) v.seasons = NO_TEXTS;
   if (v.scenes.length === 0) v.scenes = NO_TEXTS;
@@ -554,34 +557,37 @@ function partValuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
 /**
  * The details' values from the slots, as `ClothingItemDetails.fromJson` gives
  * them from the same stored values; `shared`: the slots' temperature bands
- * are normalised already (see `sharedTexts`).
+ * are normalised already (see `sharedTexts`); `part`: for a part's read,
+ * whose empty lists and measurements are the shared empty ones (see
+ * `partValuesOf`), so none is made for a slot left unread.
  */
-function valuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
-  const colors = s[K.colorFamilies] === undefined ? [] : trimmedUniqueOwned(s[K.colorFamilies] as string[]);
-  const sizes = s[K.sizes] === undefined ? [] : trimmedUniqueOwned(s[K.sizes] as string[]);
+function valuesOf(s: Slot[], shared: boolean, part = false): ClothingDetailValues {
+  // An empty list here is only looked at, never given.
+  const colors = s[K.colorFamilies] === undefined ? NO_TEXTS : trimmedUniqueOwned(s[K.colorFamilies] as string[]);
+  const sizes = s[K.sizes] === undefined ? NO_TEXTS : trimmedUniqueOwned(s[K.sizes] as string[]);
   const materialsRaw = s[K.materials] as string[] | undefined;
-  const materials = materialsRaw !== undefined && materialsRaw.length > 0 ? trimmedUniqueOwned(materialsRaw) : [];
+  const materials = materialsRaw !== undefined && materialsRaw.length > 0 ? trimmedUniqueOwned(materialsRaw) : NO_TEXTS;
   const material = materialsRaw !== undefined && materialsRaw.length > 0 ? '' : text(s[K.material]).trim();
   const bands = s[K.suitableTempBands] !== undefined ? s[K.suitableTempBands] : s[K.suitable_temps];
   return {
-    extraPhotos: (s[K.extraPhotos] as ClothingPhoto[] | undefined) ?? [],
+    extraPhotos: (s[K.extraPhotos] as ClothingPhoto[] | undefined) ?? (part ? NO_PHOTOS : []),
     // The older single colour only counts when the list gives nothing.
     colorFamilies: colors.length > 0 ? colors : [text(s[K.colorFamily] ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY],
-    seasons: texts(s[K.seasons]),
-    scenes: texts(s[K.scenes]),
-    suitableTempBands: shared && bands !== undefined ? (bands as string[]) : TempComfort.normalizeList(bands ?? []),
-    styles: texts(s[K.styles]),
+    seasons: textsOr(s[K.seasons], part),
+    scenes: textsOr(s[K.scenes], part),
+    suitableTempBands: shared && bands !== undefined ? (bands as string[]) : part && bands === undefined ? NO_TEXTS : TempComfort.normalizeList(bands ?? []),
+    styles: textsOr(s[K.styles], part),
     formality: ClothingOutfitFeatures.normalizeFormality(s[K.formality] ?? 0),
     pattern: ClothingOutfitFeatures.normalizePattern(text(s[K.pattern])),
     silhouette: ClothingOutfitFeatures.normalizeSilhouette(text(s[K.silhouette])),
     thickness: ClothingOutfitFeatures.normalizeThickness(text(s[K.thickness])),
     description: text(s[K.description]),
     note: text(s[K.note]),
-    noteImagePaths: texts(s[K.noteImagePaths]),
+    noteImagePaths: textsOr(s[K.noteImagePaths], part),
     brand: text(s[K.brand]),
-    sizes: sizes.length > 0 ? sizes : ClothingItem.parseSizes(text(s[K.size])),
-    detailMeasurements: (s[K.detailMeasurements] as Map<string, string> | undefined) ?? new Map<string, string>(),
-    materials: materials.length > 0 ? materials : material.length > 0 ? [material] : [],
+    sizes: sizes.length > 0 ? sizes : part && s[K.size] === undefined ? NO_TEXTS : ClothingItem.parseSizes(text(s[K.size])),
+    detailMeasurements: (s[K.detailMeasurements] as Map<string, string> | undefined) ?? (part ? NO_MEASUREMENTS : new Map<string, string>()),
+    materials: materials.length > 0 ? materials : material.length > 0 ? [material] : part ? NO_TEXTS : [],
     purchaseChannel: text(s[K.purchaseChannel]),
     productUrl: text(s[K.productUrl]),
     purchasedAt: (s[K.purchasedAt] as LocalDateTime | null | undefined) ?? null,
