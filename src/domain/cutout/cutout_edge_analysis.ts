@@ -58,6 +58,13 @@ export function sampleGarmentReferenceRgb(image: CutoutRaster): Rgb | null {
       count++;
     }
   }
+  return referenceFromHistogram(image, histogram, count);
+}
+
+/** The reference of `sampleGarmentReferenceRgb` from the histogram of the opaque pixels' largest channels and their count. */
+function referenceFromHistogram(image: CutoutRaster, histogram: Uint32Array, count: number): Rgb | null {
+  const data = image.data;
+  const n = image.width * image.height;
   if (count < REF_MIN_OPAQUE) return null;
   const position = Math.trunc(count / 2);
   let median = 0;
@@ -141,6 +148,11 @@ export function isLightEdgeFringe(r: number, g: number, b: number, alpha: number
 export function shouldPreserveDarkFabric(image: CutoutRaster, ref?: Rgb | null): boolean {
   const reference = ref === undefined ? sampleGarmentReferenceRgb(image) : ref;
   if (reference !== null && maxChannel(reference[0], reference[1], reference[2]) < 140) return true;
+  return hasDarkAndBrightShares(image);
+}
+
+/** At least 64 opaque pixels, 30 % of them dark (largest channel at most 110) and 5 % bright (145 up). */
+function hasDarkAndBrightShares(image: CutoutRaster): boolean {
   const data = image.data;
   const end = image.width * image.height * 4;
   let n = 0;
@@ -153,6 +165,10 @@ export function shouldPreserveDarkFabric(image: CutoutRaster, ref?: Rgb | null):
     if (max <= 110) dark++;
     else if (max >= 145) bright++;
   }
+  return darkAndBrightShares(n, dark, bright);
+}
+
+function darkAndBrightShares(n: number, dark: number, bright: number): boolean {
   return n >= 64 && dark / n >= 0.3 && bright / n >= 0.05;
 }
 
@@ -388,12 +404,18 @@ export class EdgeContext {
   private readonly columnN: Int32Array;
   private readonly columnRow: Int32Array;
 
-  constructor(image: CutoutRaster, options: { mask?: ExteriorMask; ref?: Rgb | null } = {}) {
+  /** Every pixel a pass wrote or cleared through this context (repeats allowed), when asked for. */
+  readonly writes: number[] | null;
+  private readonly preserve: (() => boolean) | null;
+
+  constructor(image: CutoutRaster, options: { mask?: ExteriorMask; ref?: Rgb | null; logWrites?: boolean; preserveDarkFabric?: () => boolean } = {}) {
     checkRaster(image);
     this.image = image;
     this.width = image.width;
     this.height = image.height;
     this.ref = options.ref === undefined ? sampleGarmentReferenceRgb(image) : options.ref;
+    this.writes = options.logWrites === true ? [] : null;
+    this.preserve = options.preserveDarkFabric ?? null;
     this.refLuminance = this.ref === null ? 0 : luminance(this.ref[0], this.ref[1], this.ref[2]);
     this.mask = options.mask ?? markExteriorTransparent(image);
     this.distance = distanceOfMask(this.mask, this.width, this.height);
@@ -426,9 +448,18 @@ export class EdgeContext {
     return this.image.data[i * 4 + 3] > OPAQUE_ALPHA_ABOVE && this.distance[i] <= r;
   }
 
+  /** `shouldPreserveDarkFabric` of the image as it is, with this context's reference. */
+  preservesDarkFabric(): boolean {
+    return this.preserve !== null ? this.preserve() : shouldPreserveDarkFabric(this.image, this.ref);
+  }
+
   /** Marks pixels exterior (they were just cleared); the distances follow. */
   markExterior(indices: ArrayLike<number>): void {
-    for (let k = 0; k < indices.length; k++) this.mask[indices[k]] = 1;
+    const writes = this.writes;
+    for (let k = 0; k < indices.length; k++) {
+      this.mask[indices[k]] = 1;
+      writes?.push(indices[k]);
+    }
     this.maskChanged();
   }
 
@@ -440,6 +471,7 @@ export class EdgeContext {
 
   /** Pixel `i` was written: whether it is an inward sample is asked again. */
   touched(i: number): void {
+    this.writes?.push(i);
     this.sampleState[i] = 0;
     const y = Math.trunc(i / this.width);
     const x = i - y * this.width;
@@ -558,6 +590,182 @@ export class EdgeContext {
 
 }
 
+/**
+ * What the clean-up's edge passes hand on from one to the next instead of
+ * reading the whole raster again at the start of each: the exterior mask
+ * (exactly `markExteriorTransparent` of the image as it is), the histogram
+ * of the opaque pixels' largest channels that the garment reference and the
+ * dark-fabric test are read from, and the enclosed transparent pixels. A
+ * pass reads the image through `context()` and hands the context back to
+ * `passed`, which brings all of it up to date from the pixels the pass wrote:
+ * a pixel that was cleared joins the exterior, with every transparent pixel
+ * it opens onto, when it touches the exterior or the border. Anything that
+ * writes the image otherwise is followed by `rebuild`.
+ */
+export class CarriedEdgeState {
+  readonly image: CutoutRaster;
+  private mask: ExteriorMask = new Uint8Array(0);
+  /** Per pixel: 0 transparent, else 1 + its largest channel. */
+  private key: Uint16Array = new Uint16Array(0);
+  private readonly histogram = new Uint32Array(256);
+  private opaqueCount = 0;
+  /** Enclosed transparent pixels, and pixels that may have become one since (read through `isHole`). */
+  private holeList: number[] = [];
+
+  constructor(image: CutoutRaster) {
+    checkRaster(image);
+    this.image = image;
+    this.rebuild();
+  }
+
+  /** Everything read again from the image. */
+  rebuild(): void {
+    const { width: w, height: h, data } = this.image;
+    const n = w * h;
+    this.mask = markExteriorTransparent(this.image);
+    const key = new Uint16Array(n);
+    const histogram = this.histogram;
+    histogram.fill(0);
+    let count = 0;
+    const holes: number[] = [];
+    const mask = this.mask;
+    const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
+    for (let i = 0, o = 0; i < n; i++, o += 4) {
+      let max: number;
+      if (words !== null) {
+        // One read a pixel: red in the low byte, alpha in the high one.
+        const v = words[i];
+        if (v >>> 24 <= OPAQUE_ALPHA_ABOVE) {
+          if (mask[i] === 0) holes.push(i);
+          continue;
+        }
+        const r = v & 255;
+        const g = (v >>> 8) & 255;
+        const b = (v >>> 16) & 255;
+        max = r > g ? (r > b ? r : b) : g > b ? g : b;
+      } else {
+        if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) {
+          if (mask[i] === 0) holes.push(i);
+          continue;
+        }
+        max = maxChannel(data[o], data[o + 1], data[o + 2]);
+      }
+      key[i] = 1 + max;
+      histogram[max]++;
+      count++;
+    }
+    this.key = key;
+    this.opaqueCount = count;
+    this.holeList = holes;
+  }
+
+  /** A context of the image as it is now, logging what the pass writes. */
+  context(): EdgeContext {
+    const ref = referenceFromHistogram(this.image, this.histogram, this.opaqueCount);
+    return new EdgeContext(this.image, { mask: this.mask.slice(), ref, logWrites: true, preserveDarkFabric: () => this.preservesDarkFabric(ref) });
+  }
+
+  /** The exterior mask of the image as it is now; read only. */
+  exterior(): ExteriorMask {
+    return this.mask;
+  }
+
+  /** Pixel `i` is transparent and not exterior. */
+  isHole(i: number): boolean {
+    return this.key[i] === 0 && this.mask[i] === 0;
+  }
+
+  /** The enclosed transparent pixels, with some that no longer are (ask `isHole`). */
+  holeCandidates(): readonly number[] {
+    return this.holeList;
+  }
+
+  private preservesDarkFabric(ref: Rgb | null): boolean {
+    if (ref !== null && maxChannel(ref[0], ref[1], ref[2]) < 140) return true;
+    const histogram = this.histogram;
+    let dark = 0;
+    let bright = 0;
+    for (let m = 0; m <= 110; m++) dark += histogram[m];
+    for (let m = 145; m < 256; m++) bright += histogram[m];
+    return darkAndBrightShares(this.opaqueCount, dark, bright);
+  }
+
+  /** Brings the state up to date after a pass that wrote the image only through `ctx`. */
+  passed(ctx: EdgeContext): void {
+    const writes = ctx.writes;
+    if (writes === null) throw new Error('The context logs no writes.');
+    this.written(writes);
+  }
+
+  /** Brings the state up to date after writes to the pixels listed (repeats allowed) and nowhere else. */
+  written(indices: ArrayLike<number>): void {
+    const { width: w, height: h, data } = this.image;
+    const { key, histogram, mask } = this;
+    const cleared: number[] = [];
+    let opened = false;
+    for (let k = 0; k < indices.length; k++) {
+      const i = indices[k];
+      const o = i * 4;
+      const now = data[o + 3] <= OPAQUE_ALPHA_ABOVE ? 0 : 1 + maxChannel(data[o], data[o + 1], data[o + 2]);
+      const before = key[i];
+      if (now === before) continue;
+      key[i] = now;
+      if (before !== 0) {
+        histogram[before - 1]--;
+        this.opaqueCount--;
+      } else {
+        // A transparent pixel made opaque can cut the exterior in two.
+        opened = true;
+      }
+      if (now !== 0) {
+        histogram[now - 1]++;
+        this.opaqueCount++;
+      } else {
+        cleared.push(i);
+      }
+    }
+    if (opened) {
+      this.rebuild();
+      return;
+    }
+    const stack: number[] = [];
+    for (const i of cleared) {
+      if (mask[i] !== 0) continue;
+      const y = Math.trunc(i / w);
+      const x = i - y * w;
+      const open = x === 0 || y === 0 || x === w - 1 || y === h - 1 || mask[i - 1] !== 0 || mask[i + 1] !== 0 || mask[i - w] !== 0 || mask[i + w] !== 0;
+      if (!open) {
+        this.holeList.push(i);
+        continue;
+      }
+      // The transparent pixels this one joins to the exterior.
+      mask[i] = 1;
+      stack.push(i);
+      while (stack.length > 0) {
+        const j = stack.pop()!;
+        const jy = Math.trunc(j / w);
+        const jx = j - jy * w;
+        if (jx > 0 && mask[j - 1] === 0 && key[j - 1] === 0) {
+          mask[j - 1] = 1;
+          stack.push(j - 1);
+        }
+        if (jx < w - 1 && mask[j + 1] === 0 && key[j + 1] === 0) {
+          mask[j + 1] = 1;
+          stack.push(j + 1);
+        }
+        if (jy > 0 && mask[j - w] === 0 && key[j - w] === 0) {
+          mask[j - w] = 1;
+          stack.push(j - w);
+        }
+        if (jy < h - 1 && mask[j + w] === 0 && key[j + w] === 0) {
+          mask[j + w] = 1;
+          stack.push(j + w);
+        }
+      }
+    }
+  }
+}
+
 /** `out` read as a colour. */
 export function rgbOf(out: Int32Array): Rgb {
   return [out[0], out[1], out[2]];
@@ -578,7 +786,7 @@ export function sampleInwardOpaqueRgb(image: CutoutRaster, x: number, y: number,
  */
 export function darkEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): number {
   const ctx = context ?? new EdgeContext(image);
-  const preserve = shouldPreserveDarkFabric(image, ctx.ref);
+  const preserve = ctx.preservesDarkFabric();
   const data = image.data;
   let rim = 0;
   let fringe = 0;

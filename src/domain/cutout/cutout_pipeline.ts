@@ -3,7 +3,7 @@ import {
   keepLargestOpaqueComponents,
   stripEdgeConnectedLightBackgroundInPlace,
 } from './cutout_cleanup';
-import { DARK_HALO_SHARE, EdgeContext, darkEdgeHaloRatioPng, hasDarkEdgeHalo, hasLightEdgeHalo } from './cutout_edge_analysis';
+import { CarriedEdgeState, DARK_HALO_SHARE, type EdgeContext, darkEdgeHaloRatioPng, hasDarkEdgeHalo, hasLightEdgeHalo } from './cutout_edge_analysis';
 import {
   antialiasHardCutoutEdge,
   chokeOpaqueSilhouette,
@@ -72,34 +72,37 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
   stripEdgeConnectedLightBackgroundInPlace(image);
   t('keepLargestOpaqueComponents');
   keepLargestOpaqueComponents(image);
+  // From here on only the outline changes: the exterior and the garment's
+  // colours are carried from pass to pass instead of read again.
+  const carried = new CarriedEdgeState(image);
   // The halo tests and the anti-aliasing read the image through one context
   // for as long as no pass writes to it; every writing pass drops it.
   let reading: EdgeContext | null = null;
-  const now = (): EdgeContext => (reading ??= new EdgeContext(image));
+  const now = (): EdgeContext => (reading ??= carried.context());
   const decontaminate = (edgeDist = 3) => {
     t(`decontaminateCutoutEdges ${edgeDist}`);
     reading = null;
-    decontaminateCutoutEdges(image, source, { edgeDist });
+    decontaminateCutoutEdges(image, source, { edgeDist }, carried);
   };
   const extend = () => {
     t('extendForegroundEdgeColors');
     reading = null;
-    extendForegroundEdgeColors(image);
+    extendForegroundEdgeColors(image, carried);
   };
   const dark = (r: number) => {
     t(`removeDarkEdgeHalo ${r}`);
     reading = null;
-    removeDarkEdgeHalo(image, r);
+    removeDarkEdgeHalo(image, r, carried);
   };
   const lightHalo = (r: number) => {
     t(`removeLightEdgeHalo ${r}`);
     reading = null;
-    removeLightEdgeHalo(image, r);
+    removeLightEdgeHalo(image, r, carried);
   };
   const harden = () => {
     t('hardenLightGarmentOutline');
     reading = null;
-    hardenLightGarmentOutline(image);
+    hardenLightGarmentOutline(image, carried);
   };
   decontaminate();
   extend();
@@ -126,7 +129,7 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
   if (light || (darkHalo ?? hasDarkEdgeHalo(image, now())) || (lightHaloNow ?? hasLightEdgeHalo(image, now()))) {
     t('chokeOpaqueSilhouette');
     reading = null;
-    chokeOpaqueSilhouette(image);
+    chokeOpaqueSilhouette(image, carried);
     decontaminate();
     extend();
   }
@@ -139,9 +142,11 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
     t('antialiasHardCutoutEdge');
     const context = now();
     reading = null;
-    antialiasHardCutoutEdge(image, context);
+    antialiasHardCutoutEdge(image, context, carried);
     t('softenAlphaEdges');
     softenAlphaEdges(image);
+    // The softening makes pixels by the outline opaque, which can part the exterior: it is read again.
+    carried.rebuild();
     decontaminate(2);
   }
   return image;
