@@ -319,6 +319,15 @@ describe('the region passes against a plain flood fill and a plain distance, on 
     const got = sampleBackgroundFromSource(image, source, mask);
     if (count >= 8) expect(got).toEqual([Math.trunc(sr / count), Math.trunc(sg / count), Math.trunc(sb / count)]);
     else if (got !== null) expect(got.length).toBe(3);
+    // The same from the opaque pixels next to the exterior or on the border.
+    const edge: number[] = [];
+    for (let i = 0; i < w * h; i++) {
+      const x = i % w;
+      const y = Math.trunc(i / w);
+      if (image.data[i * 4 + 3] <= 24) continue;
+      if (x === 0 || y === 0 || x === w - 1 || y === h - 1 || mask[i - 1] || mask[i + 1] || mask[i - w] || mask[i + w]) edge.push(i);
+    }
+    expect(sampleBackgroundFromSource(image, source, mask, edge)).toEqual(got);
   });
 
   it.each(seeds)('softens the alpha as plain 3 × 3 means of the unchanged image do (seed %i)', (seed) => {

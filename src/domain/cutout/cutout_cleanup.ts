@@ -352,11 +352,31 @@ export function sampleBackgroundColor(image: CutoutRaster, mask: ExteriorMask): 
  * any exterior pixel, going on with the same sums. None unless the source has
  * the cutout's size, or with fewer than 8 samples.
  */
-export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask): Rgb | null {
+export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask, edge?: ArrayLike<number>): Rgb | null {
   if (source.width !== cutout.width || source.height !== cutout.height) return null;
   checkRaster(source);
   const w = cutout.width;
   const n = w * cutout.height;
+  const src = source.data;
+  const sums = edge === undefined ? sumsNearOpaque(cutout, source, mask) : sumsNearEdge(cutout, source, mask, edge);
+  let [sr, sg, sb, count] = sums;
+  if (count < 8) {
+    for (let i = 0; i < n && count < BG_SAMPLE_CAP; i++) {
+      if (mask[i] === 0) continue;
+      const o = i * 4;
+      if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) continue;
+      sr += src[o];
+      sg += src[o + 1];
+      sb += src[o + 2];
+      count++;
+    }
+  }
+  return count > 7 ? meanRgb(sr, sg, sb, count) : null;
+}
+
+/** The sums (red, green, blue, count) of the source at exterior pixels near an opaque one, as `sampleBackgroundFromSource` takes them. */
+function sumsNearOpaque(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask): [number, number, number, number] {
+  const w = cutout.width;
   const src = source.data;
   let sr = 0;
   let sg = 0;
@@ -403,18 +423,54 @@ export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutR
       count++;
     }
   }
-  if (count < 8) {
-    for (let i = 0; i < n && count < BG_SAMPLE_CAP; i++) {
-      if (mask[i] === 0) continue;
-      const o = i * 4;
-      if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) continue;
-      sr += src[o];
-      sg += src[o + 1];
-      sb += src[o + 2];
-      count++;
+  return [sr, sg, sb, count];
+}
+
+/**
+ * The same sums from `edge`, the opaque pixels next to the exterior or on
+ * the border, in raster order. An exterior pixel with an opaque pixel in its
+ * 7 × 7 square has one of these in it too: the first opaque pixel on a
+ * straight path between the two lies next to the exterior. So each row's
+ * exterior pixels near an opaque one lie within 3 columns of the edge pixels
+ * of the rows 3 up to 3 down, and only those are visited, in raster order.
+ */
+function sumsNearEdge(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask, edge: ArrayLike<number>): [number, number, number, number] {
+  const { width: w, height: h } = cutout;
+  const src = source.data;
+  let sr = 0;
+  let sg = 0;
+  let sb = 0;
+  let count = 0;
+  // Where each row's edge pixels start in the list.
+  const rowStart = new Int32Array(h + 1);
+  for (let k = 0; k < edge.length; k++) rowStart[Math.trunc(edge[k] / w) + 1]++;
+  for (let y = 0; y < h; y++) rowStart[y + 1] += rowStart[y];
+  let columns = new Int32Array(64);
+  for (let y = 0; y < h && count < BG_SAMPLE_CAP; y++) {
+    const from = rowStart[Math.max(0, y - 3)];
+    const to = rowStart[Math.min(h, y + 4)];
+    if (from === to) continue;
+    if (columns.length < to - from) columns = new Int32Array((to - from) * 2);
+    for (let k = from; k < to; k++) columns[k - from] = edge[k] % w;
+    const xs = columns.subarray(0, to - from).sort();
+    let reached = -1;
+    const row = y * w;
+    for (let k = 0; k < xs.length && count < BG_SAMPLE_CAP; k++) {
+      const lo = Math.max(reached + 1, xs[k] - 3);
+      const hi = Math.min(w - 1, xs[k] + 3);
+      for (let x = lo, i = row + lo; x <= hi && count < BG_SAMPLE_CAP; x++, i++) {
+        if (mask[i] === 0) continue;
+        const o = i * 4;
+        if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) continue;
+        sr += src[o];
+        sg += src[o + 1];
+        sb += src[o + 2];
+        count++;
+      }
+      if (hi > reached) reached = hi;
     }
   }
-  return count > 7 ? meanRgb(sr, sg, sb, count) : null;
+  return [sr, sg, sb, count];
 }
 
 /**

@@ -140,6 +140,17 @@ export function isLightEdgeFringe(r: number, g: number, b: number, alpha: number
 }
 
 /**
+ * Whether `isLightEdgeFringe` of the colour can read its inward colour:
+ * every way it answers yes needs the smallest channel at 220 or more or at
+ * most 28 between the largest and the smallest. Any other colour gets the
+ * same answer with no inward colour, so a pass need not work one out.
+ */
+export function lightFringeReadsInward(r: number, g: number, b: number): boolean {
+  const min = minChannel(r, g, b);
+  return min >= 220 || maxChannel(r, g, b) - min <= 28;
+}
+
+/**
  * Whether the garment itself is dark, so that dark rim pixels need care: a
  * dark reference (largest channel below 140), or at least 64 opaque pixels of
  * which 30 % are dark (largest channel at most 110) and 5 % bright (145 up).
@@ -811,7 +822,7 @@ export function lightEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): 
     if (!ctx.inRim(i, HALO_RIM)) continue;
     rim++;
     const o = i * 4;
-    const has = ctx.inward(i % w, Math.trunc(i / w), inward);
+    const has = lightFringeReadsInward(data[o], data[o + 1], data[o + 2]) && ctx.inward(i % w, Math.trunc(i / w), inward);
     if (isLightEdgeFringe(data[o], data[o + 1], data[o + 2], data[o + 3], ctx.ref, has ? inward : null)) fringe++;
   }
   return rim < LIGHT_MIN_RIM ? 0 : fringe / rim;

@@ -1,5 +1,5 @@
 import { estimateBackgroundFromEdgeFringe, markExteriorTransparent, sampleBackgroundColor, sampleBackgroundFromSource, looksLikeNearWhiteBackground } from './cutout_cleanup';
-import { type CarriedEdgeState, EdgeContext, isDarkEdgeFringe, isLightEdgeFringe } from './cutout_edge_analysis';
+import { type CarriedEdgeState, EdgeContext, isDarkEdgeFringe, isLightEdgeFringe, lightFringeReadsInward } from './cutout_edge_analysis';
 import { roundHalfAwayFromZero } from '../../basics/numbers';
 import {
   OPAQUE_ALPHA_ABOVE,
@@ -70,8 +70,8 @@ export function removeDarkEdgeHalo(image: CutoutRaster, width: number, carried?:
       const cg = data[o + 1];
       const cb = data[o + 2];
       const a = data[o + 3];
-      const darker = ctx.inward(i % w, Math.trunc(i / w), inward) && luminance(inward[0], inward[1], inward[2]) - luminance(cr, cg, cb) >= delta;
-      if (darker || (isDarkEdgeFringe(cr, cg, cb, a, ref) && (!preserve || a < 250))) collected.push(i);
+      // A fringe goes whatever the fabric inside is like.
+      if ((isDarkEdgeFringe(cr, cg, cb, a, ref) && (!preserve || a < 250)) || (ctx.inward(i % w, Math.trunc(i / w), inward) && luminance(inward[0], inward[1], inward[2]) - luminance(cr, cg, cb) >= delta)) collected.push(i);
     }
     clearCollected(ctx, collected);
   }
@@ -83,14 +83,18 @@ export function removeDarkEdgeHalo(image: CutoutRaster, width: number, carried?:
     const cg = data[o + 1];
     const cb = data[o + 2];
     const a = data[o + 3];
+    // A soft pixel goes whatever the fabric inside is like.
+    if (a < 250) {
+      clearPixel(data, i);
+      ctx.touched(i);
+      continue;
+    }
     const x = i % w;
     const y = Math.trunc(i / w);
     const has = ctx.inward(x, y, inward);
     const darker = has && luminance(inward[0], inward[1], inward[2]) - luminance(cr, cg, cb) >= delta;
-    if (!(isDarkEdgeFringe(cr, cg, cb, a, ref) || darker || a < 250)) continue;
-    if (a < 250) {
-      clearPixel(data, i);
-    } else if (has) {
+    if (!(isDarkEdgeFringe(cr, cg, cb, a, ref) || darker)) continue;
+    if (has) {
       put(data, i, inward, 255);
     } else if (meanOfSolidNeighbours(image, x, y, mean)) {
       put(data, i, mean, 255);
@@ -155,6 +159,8 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number, carried?
     for (const i of ctx.rimCandidates(r)) {
       if (!ctx.inRim(i, r)) continue;
       const o = i * 4;
+      // Neither test can say yes to a colour that is neither light nor nearly neutral.
+      if (!lightFringeReadsInward(data[o], data[o + 1], data[o + 2])) continue;
       const has = ctx.inward(i % w, Math.trunc(i / w), inward);
       if (isLightEdgeFringe(data[o], data[o + 1], data[o + 2], data[o + 3], ref, has ? inward : null) || neutralBrighterThanInward(data[o], data[o + 1], data[o + 2], has)) {
         collected.push(i);
@@ -164,8 +170,8 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number, carried?
   }
   for (const i of ctx.rimCandidates(1)) {
     if (!ctx.inRim(i, 1)) continue;
-    if (!ctx.inward(i % w, Math.trunc(i / w), inward)) continue;
     const o = i * 4;
+    if (!lightFringeReadsInward(data[o], data[o + 1], data[o + 2]) || !ctx.inward(i % w, Math.trunc(i / w), inward)) continue;
     const a = data[o + 3];
     if (!isLightEdgeFringe(data[o], data[o + 1], data[o + 2], a, ref, inward) && !neutralBrighterThanInward(data[o], data[o + 1], data[o + 2], true)) continue;
     if (a > 249) put(data, i, inward, 255);
@@ -187,10 +193,13 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number, carried?
 export function decontaminateCutoutEdges(image: CutoutRaster, source: CutoutRaster | null, options: { edgeDist?: number } = {}, carried?: CarriedEdgeState): void {
   if (!passApplies(image)) return;
   const mask = carried?.exterior() ?? markExteriorTransparent(image);
+  // A carried context comes first: its rim tells where the photo around the object lies.
+  const early = carried?.context();
+  const edge = early === undefined || source === null ? undefined : opaqueNextToExterior(early);
   const bg: Rgb | null =
-    (source !== null ? sampleBackgroundFromSource(image, source, mask) : null) ?? sampleBackgroundColor(image, mask) ?? estimateBackgroundFromEdgeFringe(image, mask);
+    (source !== null ? sampleBackgroundFromSource(image, source, mask, edge) : null) ?? sampleBackgroundColor(image, mask) ?? estimateBackgroundFromEdgeFringe(image, mask);
   if (bg === null) return;
-  const ctx = carried?.context() ?? new EdgeContext(image, { mask });
+  const ctx = early ?? new EdgeContext(image, { mask });
   const ref = ctx.ref;
   const r = clampLow(Math.trunc(options.edgeDist ?? 3), 1, 5);
   const { width: w, data } = image;
@@ -204,7 +213,8 @@ export function decontaminateCutoutEdges(image: CutoutRaster, source: CutoutRast
     const cb = data[o + 2];
     const a = data[o + 3];
     const dark = isDarkEdgeFringe(cr, cg, cb, a, ref);
-    const has = ctx.inward(i % w, Math.trunc(i / w), inward);
+    // The inward colour is read where the light test or the repaint of a dark fringe asks for it.
+    const has = ((dark && a >= 160) || lightFringeReadsInward(cr, cg, cb)) && ctx.inward(i % w, Math.trunc(i / w), inward);
     const light = isLightEdgeFringe(cr, cg, cb, a, ref, has ? inward : null);
     if ((dark || light) && a >= 160) {
       if (has) put(data, i, inward, a);
@@ -228,6 +238,15 @@ export function decontaminateCutoutEdges(image: CutoutRaster, source: CutoutRast
     ctx.touched(i);
   }
   carried?.passed(ctx);
+}
+
+/** The opaque pixels next to the exterior or on the border, in raster order. */
+function opaqueNextToExterior(ctx: EdgeContext): Int32Array {
+  const rim = ctx.rimCandidates(1);
+  const out = new Int32Array(rim.length);
+  let n = 0;
+  for (let k = 0; k < rim.length; k++) if (ctx.inRim(rim[k], 1)) out[n++] = rim[k];
+  return out.subarray(0, n);
 }
 
 function unmix(c: number, bg: number, u: number): number {
@@ -272,9 +291,12 @@ export function hardenLightGarmentOutline(image: CutoutRaster, carried?: Carried
     if (!ctx.inRim(i, 1)) continue;
     const o = i * 4;
     const a = data[o + 3];
+    if (a < 248 || isDarkEdgeFringe(data[o], data[o + 1], data[o + 2], a, ref)) {
+      remembered.push(i);
+      continue;
+    }
     const has = ctx.inward(i % w, Math.trunc(i / w), inward);
-    const fringe = isDarkEdgeFringe(data[o], data[o + 1], data[o + 2], a, ref) || isLightEdgeFringe(data[o], data[o + 1], data[o + 2], a, ref, has ? inward : null);
-    if (a < 248 || fringe) {
+    if (isLightEdgeFringe(data[o], data[o + 1], data[o + 2], a, ref, has ? inward : null)) {
       remembered.push(i);
     } else if (has) {
       put(data, i, inward, 255);
@@ -424,8 +446,9 @@ export function antialiasHardCutoutEdge(image: CutoutRaster, context?: EdgeConte
   for (let k = 0; k < edges.length; k++) {
     const i = edges[k];
     const o = i * 4;
-    const has = ctx.inward(i % w, Math.trunc(i / w), inward);
-    if (isDarkEdgeFringe(data[o], data[o + 1], data[o + 2], 255, ref) || isLightEdgeFringe(data[o], data[o + 1], data[o + 2], 255, ref, has ? inward : null)) {
+    const dark = isDarkEdgeFringe(data[o], data[o + 1], data[o + 2], 255, ref);
+    const has = !dark && ctx.inward(i % w, Math.trunc(i / w), inward);
+    if (dark || isLightEdgeFringe(data[o], data[o + 1], data[o + 2], 255, ref, has ? inward : null)) {
       clearPixel(data, i);
     } else if (has) {
       put(data, i, inward, edgeAlpha);
@@ -444,8 +467,7 @@ export function antialiasHardCutoutEdge(image: CutoutRaster, context?: EdgeConte
  */
 function carriedEdgePixels(ctx: EdgeContext, carried: CarriedEdgeState): ArrayLike<number> {
   const { width: w, height: h, data } = ctx.image;
-  const out: number[] = [];
-  for (const i of ctx.rimCandidates(1)) if (ctx.inRim(i, 1)) out.push(i);
+  const out = Array.from(opaqueNextToExterior(ctx));
   const before = out.length;
   const opaque = (i: number) => data[i * 4 + 3] > OPAQUE_ALPHA_ABOVE;
   for (const i of carried.holeCandidates()) {
