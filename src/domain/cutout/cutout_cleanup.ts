@@ -47,13 +47,20 @@ const FRINGE_SAMPLE_CAP = 2000;
  */
 export function markExteriorTransparent(image: CutoutRaster): ExteriorMask {
   checkRaster(image);
+  const { width: w, height: h } = image;
+  const mask = new Uint8Array(w * h);
+  if (w * h === 0) return mask;
+  fillFlaggedRuns(transparentRuns(image), w, mask, 1);
+  return mask;
+}
+
+/** The transparent runs of the image, joined, those of the groups that touch the border flagged. */
+function transparentRuns(image: CutoutRaster): JoinedRuns {
   const { width: w, height: h, data } = image;
   const n = w * h;
-  const mask = new Uint8Array(n);
-  if (n === 0) return mask;
   // The transparent runs are read straight from the alpha: this runs before every edge pass.
   // One read a pixel where the bytes lie as words: alpha in the high byte.
-  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
+  const words = wordsOf(data, n);
   const runs = joinRowRuns(
     w,
     h,
@@ -93,8 +100,12 @@ export function markExteriorTransparent(image: CutoutRaster): ExteriorMask {
         },
   );
   markBorderGroups(runs, w, h);
-  fillFlaggedRuns(runs, w, mask, 1);
-  return mask;
+  return runs;
+}
+
+/** The pixels as 32-bit words (alpha in the high byte) where the bytes lie so; null otherwise. */
+function wordsOf(data: CutoutRaster['data'], n: number): Uint32Array | null {
+  return LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
 }
 
 /** Row runs of open pixels, joined into 4-connected groups; `count` of them, each run's group root in `parent`. */
@@ -537,18 +548,24 @@ export function estimateBackgroundFromEdgeFringe(image: CutoutRaster, mask: Exte
 export function fillEnclosedTransparentHoles(image: CutoutRaster): void {
   if (!passApplies(image)) return;
   const { width: w, height: h, data } = image;
-  const mask = markExteriorTransparent(image);
+  const runs = transparentRuns(image);
+  const mask = new Uint8Array(w * h);
+  fillFlaggedRuns(runs, w, mask, 1);
   const bg = sampleBackgroundColor(image, mask);
-  const n = w * h;
-  for (let i = 0; i < n; i++) {
-    const o = i * 4;
-    if (data[o + 3] > OPAQUE_ALPHA_ABOVE || mask[i] !== 0) continue;
-    const r = data[o];
-    const g = data[o + 1];
-    const b = data[o + 2];
-    if (looksLikeDarkBackground(r, g, b) || looksLikeNearWhiteBackground(r, g, b)) continue;
-    if (bg !== null && withinBgColorDelta(r, g, b, bg)) continue;
-    if (holeMatchesNeighborGarment(image, i % w, Math.trunc(i / w), w, h)) data[o + 3] = 255;
+  // The enclosed transparent pixels are the runs of the groups off the
+  // border, in raster order; filling one changes no other's alpha.
+  const { starts, ends, rows, parent, flag, count } = runs;
+  for (let run = 0; run < count; run++) {
+    if (flag[parent[run]] !== 0) continue;
+    const y = rows[run];
+    for (let x = starts[run], o = (y * w + x) * 4; x <= ends[run]; x++, o += 4) {
+      const r = data[o];
+      const g = data[o + 1];
+      const b = data[o + 2];
+      if (looksLikeDarkBackground(r, g, b) || looksLikeNearWhiteBackground(r, g, b)) continue;
+      if (bg !== null && withinBgColorDelta(r, g, b, bg)) continue;
+      if (holeMatchesNeighborGarment(image, x, y, w, h)) data[o + 3] = 255;
+    }
   }
 }
 
@@ -591,9 +608,19 @@ export function stripEdgeConnectedLightBackgroundInPlace(image: CutoutRaster): v
   // Clearing a reached pixel changes no other pixel's answer, so what the
   // flood clears is the group of backdrop pixels that reaches the border.
   const open = new Uint8Array(n);
-  for (let i = 0, o = 0; i < n; i++, o += 4) {
-    const a = data[o + 3];
-    if (a <= OPAQUE_ALPHA_ABOVE || (a < 250 && data[o] >= 248 && data[o + 1] >= 248 && data[o + 2] >= 248)) open[i] = 1;
+  const words = wordsOf(data, n);
+  if (words !== null) {
+    // One read a pixel: red in the low byte, alpha in the high one.
+    for (let i = 0; i < n; i++) {
+      const v = words[i];
+      const a = v >>> 24;
+      if (a <= OPAQUE_ALPHA_ABOVE || (a < 250 && (v & 255) >= 248 && ((v >>> 8) & 255) >= 248 && ((v >>> 16) & 255) >= 248)) open[i] = 1;
+    }
+  } else {
+    for (let i = 0, o = 0; i < n; i++, o += 4) {
+      const a = data[o + 3];
+      if (a <= OPAQUE_ALPHA_ABOVE || (a < 250 && data[o] >= 248 && data[o + 1] >= 248 && data[o + 2] >= 248)) open[i] = 1;
+    }
   }
   const runs = joinRowRuns(w, h, runsOf(open, w));
   markBorderGroups(runs, w, h);
@@ -614,7 +641,9 @@ export function keepLargestOpaqueComponents(image: CutoutRaster): void {
   const { width: w, height: h, data } = image;
   const n = w * h;
   const opaque = new Uint8Array(n);
-  for (let i = 0, o = 3; i < n; i++, o += 4) if (data[o] > OPAQUE_ALPHA_ABOVE) opaque[i] = 1;
+  const words = wordsOf(data, n);
+  if (words !== null) for (let i = 0; i < n; i++) opaque[i] = words[i] >>> 24 > OPAQUE_ALPHA_ABOVE ? 1 : 0;
+  else for (let i = 0, o = 3; i < n; i++, o += 4) if (data[o] > OPAQUE_ALPHA_ABOVE) opaque[i] = 1;
   const runs = joinRowRuns(w, h, runsOf(opaque, w));
   const { starts, ends, rows, parent, count } = runs;
   // A group's root is its first run, so the roots in order are the components in raster order of their first pixel.

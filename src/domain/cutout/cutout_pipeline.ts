@@ -3,7 +3,7 @@ import {
   keepLargestOpaqueComponents,
   stripEdgeConnectedLightBackgroundInPlace,
 } from './cutout_cleanup';
-import { CarriedEdgeState, DARK_HALO_SHARE, type EdgeContext, darkEdgeHaloRatioPng, hasDarkEdgeHalo, hasLightEdgeHalo } from './cutout_edge_analysis';
+import { CarriedEdgeState, DARK_HALO_SHARE, type EdgeContext, darkEdgeHaloRatio, darkEdgeHaloRatioPng, hasDarkEdgeHalo, hasLightEdgeHalo } from './cutout_edge_analysis';
 import {
   antialiasHardCutoutEdge,
   chokeOpaqueSilhouette,
@@ -38,6 +38,8 @@ export interface ProcessCutoutOptions {
   readonly lightHaloErodePx?: number | null;
   /** Told each pass as it starts, with its width where it has one (tests). */
   readonly trace?: (pass: string) => void;
+  /** Told the dark rim's share (`darkEdgeHaloRatio`) of the finished cutout, read from what the passes carried. */
+  readonly darkHaloRatio?: (share: number) => void;
 }
 
 /** A rim width as a whole number; anything that is no number counts as 0. */
@@ -149,6 +151,7 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
     carried.rebuild();
     decontaminate(2);
   }
+  options.darkHaloRatio?.(darkEdgeHaloRatio(image, carried.context()));
   return image;
 }
 
