@@ -394,7 +394,7 @@ export class EdgeContext {
   readonly image: CutoutRaster;
   readonly width: number;
   readonly height: number;
-  readonly mask: ExteriorMask;
+  private exteriorMask: ExteriorMask;
   readonly ref: Rgb | null;
   /** The reference's luminance (0 without one). */
   private readonly refLuminance: number;
@@ -418,8 +418,21 @@ export class EdgeContext {
   /** Every pixel a pass wrote or cleared through this context (repeats allowed), when asked for. */
   readonly writes: number[] | null;
   private readonly preserve: (() => boolean) | null;
+  /** The rim list handed in with the distances, and whether the mask and the distances are shared (copied before a write). */
+  private rim: Int32Array | null = null;
+  private shared = false;
 
-  constructor(image: CutoutRaster, options: { mask?: ExteriorMask; ref?: Rgb | null; logWrites?: boolean; preserveDarkFabric?: () => boolean } = {}) {
+  constructor(
+    image: CutoutRaster,
+    options: {
+      mask?: ExteriorMask;
+      ref?: Rgb | null;
+      logWrites?: boolean;
+      preserveDarkFabric?: () => boolean;
+      /** The distances of `mask` and their rim list (as `rimCandidates` gives it), shared: never written. */
+      distances?: { distance: Uint8Array; rim: Int32Array };
+    } = {},
+  ) {
     checkRaster(image);
     this.image = image;
     this.width = image.width;
@@ -428,14 +441,25 @@ export class EdgeContext {
     this.writes = options.logWrites === true ? [] : null;
     this.preserve = options.preserveDarkFabric ?? null;
     this.refLuminance = this.ref === null ? 0 : luminance(this.ref[0], this.ref[1], this.ref[2]);
-    this.mask = options.mask ?? markExteriorTransparent(image);
-    this.distance = distanceOfMask(this.mask, this.width, this.height);
+    this.exteriorMask = options.mask ?? markExteriorTransparent(image);
+    if (options.distances !== undefined && options.mask !== undefined) {
+      this.distance = options.distances.distance;
+      this.rim = options.distances.rim;
+      this.shared = true;
+    } else {
+      this.distance = distanceOfMask(this.exteriorMask, this.width, this.height);
+    }
     this.sampleState = new Uint8Array(this.width * this.height);
     this.columnR = new Int32Array(this.width);
     this.columnG = new Int32Array(this.width);
     this.columnB = new Int32Array(this.width);
     this.columnN = new Int32Array(this.width);
     this.columnRow = new Int32Array(this.width).fill(-1);
+  }
+
+  /** The exterior mask the context reads: marked exterior from the image, and the pixels a pass cleared through `markExterior`. */
+  get mask(): ExteriorMask {
+    return this.exteriorMask;
   }
 
   /** The diamond distance of pixel `i` to the exterior or the border (capped at 15). */
@@ -451,7 +475,7 @@ export class EdgeContext {
    */
   rimCandidates(r: number): Int32Array {
     if (!(r <= RIM_REACH)) throw new RangeError(`The rim is listed within ${RIM_REACH} pixels, not ${r}.`);
-    return rimListOf(this.distance, this.image.data);
+    return this.rim ?? rimListOf(this.distance, this.image.data);
   }
 
   /** Pixel `i` is opaque and within diamond distance `r` of the exterior or the border. */
@@ -467,15 +491,38 @@ export class EdgeContext {
   /** Marks pixels exterior (they were just cleared); the distances follow. */
   markExterior(indices: ArrayLike<number>): void {
     const writes = this.writes;
+    if (this.rim !== null) {
+      // Handed-in distances: brought down from the pixels added, on copies.
+      if (this.shared) {
+        this.exteriorMask = this.exteriorMask.slice();
+        this.distance = this.distance.slice();
+        this.shared = false;
+      }
+      const mask = this.exteriorMask;
+      const added: number[] = [];
+      for (let k = 0; k < indices.length; k++) {
+        const i = indices[k];
+        writes?.push(i);
+        if (mask[i] !== 0) continue;
+        mask[i] = 1;
+        added.push(i);
+      }
+      const sorted = Int32Array.from(added).sort();
+      this.rim = mergedRim(this.rim, sorted, lowerDistances(this.distance, sorted, this.width, this.height));
+      this.sampleState.fill(0);
+      this.columnRow.fill(-1);
+      return;
+    }
     for (let k = 0; k < indices.length; k++) {
-      this.mask[indices[k]] = 1;
+      this.exteriorMask[indices[k]] = 1;
       writes?.push(indices[k]);
     }
     this.maskChanged();
   }
 
   maskChanged(): void {
-    this.distance = distanceOfMask(this.mask, this.width, this.height);
+    if (this.rim !== null) throw new Error('A context with handed-in distances learns of a changed mask through markExterior.');
+    this.distance = distanceOfMask(this.exteriorMask, this.width, this.height);
     this.sampleState.fill(0);
     this.columnRow.fill(-1);
   }
@@ -622,6 +669,8 @@ export class CarriedEdgeState {
   private opaqueCount = 0;
   /** Enclosed transparent pixels, and pixels that may have become one since (read through `isHole`). */
   private holeList: number[] = [];
+  /** The mask's distances and rim list, once a context asked for them. */
+  private distances: { distance: Uint8Array; rim: Int32Array } | null = null;
 
   constructor(image: CutoutRaster) {
     checkRaster(image);
@@ -668,12 +717,21 @@ export class CarriedEdgeState {
     this.key = key;
     this.opaqueCount = count;
     this.holeList = holes;
+    this.distances = null;
   }
 
-  /** A context of the image as it is now, logging what the pass writes. */
+  /**
+   * A context of the image as it is now, logging what the pass writes. It
+   * shares the carried mask and distances, which the state changes in place
+   * when it learns of writes: a context is read only until then.
+   */
   context(): EdgeContext {
     const ref = referenceFromHistogram(this.image, this.histogram, this.opaqueCount);
-    return new EdgeContext(this.image, { mask: this.mask.slice(), ref, logWrites: true, preserveDarkFabric: () => this.preservesDarkFabric(ref) });
+    if (this.distances === null) {
+      const distance = exteriorDistance(this.mask, this.image.width, this.image.height, DISTANCE_CAP);
+      this.distances = { distance, rim: rimListOf(distance, this.image.data) };
+    }
+    return new EdgeContext(this.image, { mask: this.mask, ref, logWrites: true, preserveDarkFabric: () => this.preservesDarkFabric(ref), distances: this.distances });
   }
 
   /** The exterior mask of the image as it is now; read only. */
@@ -740,6 +798,7 @@ export class CarriedEdgeState {
       return;
     }
     const stack: number[] = [];
+    const joined: number[] = [];
     for (const i of cleared) {
       if (mask[i] !== 0) continue;
       const y = Math.trunc(i / w);
@@ -754,6 +813,7 @@ export class CarriedEdgeState {
       stack.push(i);
       while (stack.length > 0) {
         const j = stack.pop()!;
+        joined.push(j);
         const jy = Math.trunc(j / w);
         const jx = j - jy * w;
         if (jx > 0 && mask[j - 1] === 0 && key[j - 1] === 0) {
@@ -773,6 +833,11 @@ export class CarriedEdgeState {
           stack.push(j + w);
         }
       }
+    }
+    const distances = this.distances;
+    if (distances !== null && joined.length > 0) {
+      const added = Int32Array.from(joined).sort();
+      distances.rim = mergedRim(distances.rim, added, lowerDistances(distances.distance, added, w, h));
     }
   }
 }
