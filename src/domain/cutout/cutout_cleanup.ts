@@ -547,14 +547,21 @@ export function estimateBackgroundFromEdgeFringe(image: CutoutRaster, mask: Exte
  */
 export function fillEnclosedTransparentHoles(image: CutoutRaster): void {
   if (!passApplies(image)) return;
-  const { width: w, height: h, data } = image;
+  const { width: w, height: h } = image;
   const runs = transparentRuns(image);
   const mask = new Uint8Array(w * h);
   fillFlaggedRuns(runs, w, mask, 1);
+  fillHoleRuns(image, runs, mask);
+}
+
+/** Fills the holes of `fillEnclosedTransparentHoles` from the transparent runs and their exterior mask; answers how many pixels it filled. */
+function fillHoleRuns(image: CutoutRaster, runs: JoinedRuns, mask: ExteriorMask): number {
+  const { width: w, height: h, data } = image;
   const bg = sampleBackgroundColor(image, mask);
   // The enclosed transparent pixels are the runs of the groups off the
   // border, in raster order; filling one changes no other's alpha.
   const { starts, ends, rows, parent, flag, count } = runs;
+  let filled = 0;
   for (let run = 0; run < count; run++) {
     if (flag[parent[run]] !== 0) continue;
     const y = rows[run];
@@ -564,9 +571,86 @@ export function fillEnclosedTransparentHoles(image: CutoutRaster): void {
       const b = data[o + 2];
       if (looksLikeDarkBackground(r, g, b) || looksLikeNearWhiteBackground(r, g, b)) continue;
       if (bg !== null && withinBgColorDelta(r, g, b, bg)) continue;
-      if (holeMatchesNeighborGarment(image, x, y, w, h)) data[o + 3] = 255;
+      if (holeMatchesNeighborGarment(image, x, y, w, h)) {
+        data[o + 3] = 255;
+        filled++;
+      }
     }
   }
+  return filled;
+}
+
+/**
+ * `fillEnclosedTransparentHoles`, `stripEdgeConnectedLightBackgroundInPlace`
+ * and `keepLargestOpaqueComponents` in a row, answering the exterior mask of
+ * the result where it is known without reading the raster again (null
+ * otherwise). Where no hole was filled and no pixel is a soft near-white
+ * one, the backdrop the strip clears is the exterior the holes were found
+ * from, and the opaque runs are the gaps between the transparent ones, so
+ * the raster is read once for all three; where the components' pass clears
+ * nothing either, that exterior is the result's.
+ */
+export function repairCutoutRegions(image: CutoutRaster, trace: (pass: string) => void = () => undefined): ExteriorMask | null {
+  trace('fillEnclosedTransparentHoles');
+  if (!passApplies(image)) return null;
+  const { width: w, height: h, data } = image;
+  const n = w * h;
+  const runs = transparentRuns(image);
+  const mask = new Uint8Array(n);
+  fillFlaggedRuns(runs, w, mask, 1);
+  const filled = fillHoleRuns(image, runs, mask);
+  if (filled > 0 || hasSoftNearWhite(data, n)) {
+    trace('stripEdgeConnectedLightBackgroundInPlace');
+    stripEdgeConnectedLightBackgroundInPlace(image);
+    trace('keepLargestOpaqueComponents');
+    keepLargestOpaqueComponents(image);
+    return null;
+  }
+  trace('stripEdgeConnectedLightBackgroundInPlace');
+  // The transparent runs, kept apart: the components' runs are joined in the same scratch.
+  const count = runs.count;
+  const tStarts = runs.starts.slice(0, count);
+  const tEnds = runs.ends.slice(0, count);
+  const tRows = runs.rows.slice(0, count);
+  for (let r = 0; r < count; r++) if (runs.flag[runs.parent[r]] === 1) data.fill(0, (tRows[r] * w + tStarts[r]) * 4, (tRows[r] * w + tEnds[r] + 1) * 4);
+  trace('keepLargestOpaqueComponents');
+  let next = 0;
+  const opaqueRuns = joinRowRuns(w, h, (y, starts, ends, at) => {
+    let c = at;
+    let x = 0;
+    while (next < count && tRows[next] < y) next++;
+    for (; next < count && tRows[next] === y; next++) {
+      if (tStarts[next] > x) {
+        starts[c] = x;
+        ends[c++] = tStarts[next] - 1;
+      }
+      x = tEnds[next] + 1;
+    }
+    if (x < w) {
+      starts[c] = x;
+      ends[c++] = w - 1;
+    }
+    return c;
+  });
+  return keepLargestOfRuns(image, opaqueRuns) ? null : mask;
+}
+
+/** Whether a pixel is opaque but below alpha 250 and white from 248 up, as the light backdrop's strip opens. */
+function hasSoftNearWhite(data: CutoutRaster['data'], n: number): boolean {
+  const words = wordsOf(data, n);
+  if (words !== null) {
+    for (let i = 0; i < n; i++) {
+      const v = words[i];
+      const a = v >>> 24;
+      if (a > OPAQUE_ALPHA_ABOVE && a < 250 && (v & 255) >= 248 && ((v >>> 8) & 255) >= 248 && ((v >>> 16) & 255) >= 248) return true;
+    }
+    return false;
+  }
+  for (let o = 0; o < n * 4; o += 4) {
+    const a = data[o + 3];
+    if (a > OPAQUE_ALPHA_ABOVE && a < 250 && data[o] >= 248 && data[o + 1] >= 248 && data[o + 2] >= 248) return true;
+  }
+  return false;
 }
 
 /** The pixel's colour is within 56 of the mean of its opaque 4-neighbours (false without any). */
@@ -644,14 +728,20 @@ export function keepLargestOpaqueComponents(image: CutoutRaster): void {
   const words = wordsOf(data, n);
   if (words !== null) for (let i = 0; i < n; i++) opaque[i] = words[i] >>> 24 > OPAQUE_ALPHA_ABOVE ? 1 : 0;
   else for (let i = 0, o = 3; i < n; i++, o += 4) if (data[o] > OPAQUE_ALPHA_ABOVE) opaque[i] = 1;
-  const runs = joinRowRuns(w, h, runsOf(opaque, w));
+  keepLargestOfRuns(image, joinRowRuns(w, h, runsOf(opaque, w)));
+}
+
+/** The components' pass on the joined runs of the opaque pixels; answers whether it cleared any. */
+function keepLargestOfRuns(image: CutoutRaster, runs: JoinedRuns): boolean {
+  const w = image.width;
+  const data = image.data;
   const { starts, ends, rows, parent, count } = runs;
   // A group's root is its first run, so the roots in order are the components in raster order of their first pixel.
   const area = new Float64Array(count);
   for (let r = 0; r < count; r++) area[parent[r]] += ends[r] - starts[r] + 1;
   const records: ComponentRecord[] = [];
   for (let r = 0; r < count; r++) if (parent[r] === r) records.push({ area: area[r], label: r });
-  if (records.length === 0) return;
+  if (records.length === 0) return false;
   records.sort((a, b) => b.area - a.area);
   const largest = records[0].area;
   const min = clampLow(roundHalfAwayFromZero(largest * 0.3), 1, largest);
@@ -659,7 +749,11 @@ export function keepLargestOpaqueComponents(image: CutoutRaster): void {
   keep.fill(0, 0, count);
   keep[records[0].label] = 1;
   if (records.length > 1 && records[1].area >= min) keep[records[1].label] = 1;
+  let cleared = false;
   for (let r = 0; r < count; r++) {
-    if (keep[parent[r]] === 0) data.fill(0, (rows[r] * w + starts[r]) * 4, (rows[r] * w + ends[r] + 1) * 4);
+    if (keep[parent[r]] !== 0) continue;
+    data.fill(0, (rows[r] * w + starts[r]) * 4, (rows[r] * w + ends[r] + 1) * 4);
+    cleared = true;
   }
+  return cleared;
 }

@@ -672,17 +672,18 @@ export class CarriedEdgeState {
   /** The mask's distances and rim list, once a context asked for them. */
   private distances: { distance: Uint8Array; rim: Int32Array } | null = null;
 
-  constructor(image: CutoutRaster) {
+  /** `exterior`, when given, is `markExteriorTransparent` of the image as it is (taken over, not copied). */
+  constructor(image: CutoutRaster, exterior?: ExteriorMask) {
     checkRaster(image);
     this.image = image;
-    this.rebuild();
+    this.rebuild(exterior);
   }
 
-  /** Everything read again from the image. */
-  rebuild(): void {
+  /** Everything read again from the image (the exterior mask too, unless given as above). */
+  rebuild(exterior?: ExteriorMask): void {
     const { width: w, height: h, data } = this.image;
     const n = w * h;
-    this.mask = markExteriorTransparent(this.image);
+    this.mask = exterior ?? markExteriorTransparent(this.image);
     const key = new Uint16Array(n);
     const histogram = this.histogram;
     histogram.fill(0);

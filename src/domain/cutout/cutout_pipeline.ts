@@ -1,8 +1,4 @@
-import {
-  fillEnclosedTransparentHoles,
-  keepLargestOpaqueComponents,
-  stripEdgeConnectedLightBackgroundInPlace,
-} from './cutout_cleanup';
+import { repairCutoutRegions } from './cutout_cleanup';
 import { CarriedEdgeState, DARK_HALO_SHARE, type EdgeContext, darkEdgeHaloRatio, darkEdgeHaloRatioPng, hasDarkEdgeHalo, hasLightEdgeHalo } from './cutout_edge_analysis';
 import {
   antialiasHardCutoutEdge,
@@ -68,15 +64,11 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
 
   const t = options.trace ?? (() => undefined);
   t(`source ${source === null ? 'none' : `${source.width}x${source.height}`}`);
-  t('fillEnclosedTransparentHoles');
-  fillEnclosedTransparentHoles(image);
-  t('stripEdgeConnectedLightBackgroundInPlace');
-  stripEdgeConnectedLightBackgroundInPlace(image);
-  t('keepLargestOpaqueComponents');
-  keepLargestOpaqueComponents(image);
+  // Holes, the light backdrop along the border and loose specks, in one reading where it can be.
+  const exterior = repairCutoutRegions(image, t);
   // From here on only the outline changes: the exterior and the garment's
   // colours are carried from pass to pass instead of read again.
-  const carried = new CarriedEdgeState(image);
+  const carried = new CarriedEdgeState(image, exterior ?? undefined);
   // The halo tests and the anti-aliasing read the image through one context
   // for as long as no pass writes to it; every writing pass drops it.
   let reading: EdgeContext | null = null;
