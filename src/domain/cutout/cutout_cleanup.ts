@@ -54,6 +54,23 @@ export function markExteriorTransparent(image: CutoutRaster): ExteriorMask {
   return mask;
 }
 
+/** `markExteriorTransparent`, with the transparent pixels that are not exterior (enclosed), in raster order. */
+export function markExteriorAndHoles(image: CutoutRaster): { mask: ExteriorMask; holes: number[] } {
+  checkRaster(image);
+  const w = image.width;
+  const mask = new Uint8Array(w * image.height);
+  const holes: number[] = [];
+  if (mask.length === 0) return { mask, holes };
+  const runs = transparentRuns(image);
+  fillFlaggedRuns(runs, w, mask, 1);
+  const { starts, ends, rows, parent, flag, count } = runs;
+  for (let r = 0; r < count; r++) {
+    if (flag[parent[r]] === 1) continue;
+    for (let i = rows[r] * w + starts[r], end = rows[r] * w + ends[r]; i <= end; i++) holes.push(i);
+  }
+  return { mask, holes };
+}
+
 /** The transparent runs of the image, joined, those of the groups that touch the border flagged. */
 function transparentRuns(image: CutoutRaster): JoinedRuns {
   const { width: w, height: h, data } = image;

@@ -1,4 +1,4 @@
-import { exteriorDistance, looksLikeDarkBackground, markExteriorTransparent, type ExteriorMask } from './cutout_cleanup';
+import { exteriorDistance, looksLikeDarkBackground, markExteriorAndHoles, markExteriorTransparent, type ExteriorMask } from './cutout_cleanup';
 import { OPAQUE_ALPHA_ABOVE, checkRaster, luminance, maxChannel, minChannel, type CutoutRaster, type Rgb, type RgbLike } from './cutout_raster';
 import { decodePngLimited } from '../raster/rgba_codec';
 
@@ -669,6 +669,8 @@ export class CarriedEdgeState {
   private opaqueCount = 0;
   /** Enclosed transparent pixels, and pixels that may have become one since (read through `isHole`). */
   private holeList: number[] = [];
+  /** Pixels whose alpha is neither 0 nor 255, and pixels that may no longer be (read the alpha). */
+  private irregularList: number[] = [];
   /** The mask's distances and rim list, once a context asked for them. */
   private distances: { distance: Uint8Array; rim: Int32Array } | null = null;
 
@@ -689,14 +691,17 @@ export class CarriedEdgeState {
     histogram.fill(0);
     let count = 0;
     const holes: number[] = [];
+    const irregular: number[] = [];
     const mask = this.mask;
     const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
     for (let i = 0, o = 0; i < n; i++, o += 4) {
       let max: number;
+      const a = words !== null ? words[i] >>> 24 : data[o + 3];
+      if (a !== 0 && a !== 255) irregular.push(i);
       if (words !== null) {
         // One read a pixel: red in the low byte, alpha in the high one.
         const v = words[i];
-        if (v >>> 24 <= OPAQUE_ALPHA_ABOVE) {
+        if (a <= OPAQUE_ALPHA_ABOVE) {
           if (mask[i] === 0) holes.push(i);
           continue;
         }
@@ -717,6 +722,15 @@ export class CarriedEdgeState {
     }
     this.key = key;
     this.opaqueCount = count;
+    this.holeList = holes;
+    this.irregularList = irregular;
+    this.distances = null;
+  }
+
+  /** The exterior and the holes read again from the image; the rest is up to date. */
+  private rebuildExterior(): void {
+    const { mask, holes } = markExteriorAndHoles(this.image);
+    this.mask = mask;
     this.holeList = holes;
     this.distances = null;
   }
@@ -750,6 +764,11 @@ export class CarriedEdgeState {
     return this.holeList;
   }
 
+  /** Every pixel whose alpha is neither 0 nor 255, with some that no longer are (read the alpha). */
+  irregularCandidates(): readonly number[] {
+    return this.irregularList;
+  }
+
   private preservesDarkFabric(ref: Rgb | null): boolean {
     if (ref !== null && maxChannel(ref[0], ref[1], ref[2]) < 140) return true;
     const histogram = this.histogram;
@@ -773,10 +792,13 @@ export class CarriedEdgeState {
     const { key, histogram, mask } = this;
     const cleared: number[] = [];
     let opened = false;
+    const irregular = this.irregularList;
     for (let k = 0; k < indices.length; k++) {
       const i = indices[k];
       const o = i * 4;
-      const now = data[o + 3] <= OPAQUE_ALPHA_ABOVE ? 0 : 1 + maxChannel(data[o], data[o + 1], data[o + 2]);
+      const a = data[o + 3];
+      if (a !== 0 && a !== 255) irregular.push(i);
+      const now = a <= OPAQUE_ALPHA_ABOVE ? 0 : 1 + maxChannel(data[o], data[o + 1], data[o + 2]);
       const before = key[i];
       if (now === before) continue;
       key[i] = now;
@@ -795,7 +817,8 @@ export class CarriedEdgeState {
       }
     }
     if (opened) {
-      this.rebuild();
+      // The key and the histogram are up to date; the exterior may have parted.
+      this.rebuildExterior();
       return;
     }
     const stack: number[] = [];

@@ -318,16 +318,20 @@ describe('the edge passes with what they carry, against the same passes reading 
     ['harden', (i, _s, c) => hardenLightGarmentOutline(i, c)],
     ['light 1', (i, _s, c) => removeLightEdgeHalo(i, 1, c)],
     ['antialias', (i, _s, c) => antialiasHardCutoutEdge(i, undefined, c)],
+    ['soften', (i, _s, c) => softenAlphaEdges(i, c)],
+    ['decontaminate 2', (i, s, c) => decontaminateCutoutEdges(i, s, { edgeDist: 2 }, c)],
+    ['dark 3', (i, _s, c) => removeDarkEdgeHalo(i, 3, c)],
+    ['antialias again', (i, _s, c) => antialiasHardCutoutEdge(i, undefined, c)],
+    ['soften again', (i, _s, c) => softenAlphaEdges(i, c)],
+    ['light 2 after the softening', (i, _s, c) => removeLightEdgeHalo(i, 2, c)],
     [
-      'soften',
+      'soften, the state read again',
       (i, _s, c) => {
         softenAlphaEdges(i);
         c?.rebuild();
       },
     ],
-    ['decontaminate 2', (i, s, c) => decontaminateCutoutEdges(i, s, { edgeDist: 2 }, c)],
-    ['dark 3', (i, _s, c) => removeDarkEdgeHalo(i, 3, c)],
-    ['antialias again', (i, _s, c) => antialiasHardCutoutEdge(i, undefined, c)],
+    ['dark 1 at the end', (i, _s, c) => removeDarkEdgeHalo(i, 1, c)],
   ];
 
   it.each(seeds)('writes the same pixels and carries the exterior and the reference exactly (seed %i)', (seed) => {

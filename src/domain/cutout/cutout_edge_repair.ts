@@ -335,14 +335,14 @@ export function chokeOpaqueSilhouette(image: CutoutRaster, carried?: CarriedEdge
  * except cleared pixels with a mean up to 7 and full ones with a mean from
  * 249. Rasters narrower or lower than 3 pixels are left alone.
  */
-export function softenAlphaEdges(image: CutoutRaster): void {
+export function softenAlphaEdges(image: CutoutRaster, carried?: CarriedEdgeState): void {
   if (!passApplies(image)) return;
   const { width: w, height: h, data } = image;
   if (w < 3 || h < 3) return;
   // A pixel whose window holds one alpha keeps it (its mean is that alpha),
   // so only windows around two 4-neighbours of different alphas are worked:
   // found first, then every mean from the unchanged alphas, then written.
-  const centres = softenCentres(data, w, h);
+  const centres = carried !== undefined ? carriedSoftenCentres(image, carried) : softenCentres(data, w, h);
   const means = new Int16Array(centres.length);
   for (let k = 0; k < centres.length; k++) {
     const i = centres[k];
@@ -366,13 +366,31 @@ export function softenAlphaEdges(image: CutoutRaster): void {
     means[k] = m;
   }
   for (let k = 0; k < centres.length; k++) if (means[k] >= 0) data[centres[k] * 4 + 3] = means[k];
+  carried?.written(centres);
 }
 
-/** The pixels within one (8-connected) of a pixel whose right or lower neighbour has another alpha, in raster order. */
-function softenCentres(data: CutoutRaster['data'], w: number, h: number): Int32Array {
-  const n = w * h;
-  const flag = new Uint8Array(n);
-  let count = 0;
+/**
+ * The centres of `softenCentres` from what is carried: of two 4-neighbours
+ * with different alphas, one has an alpha neither 0 nor 255, or one is
+ * opaque next to a transparent pixel (an edge pixel), and the windows
+ * around those hold every window with two alphas.
+ */
+function carriedSoftenCentres(image: CutoutRaster, carried: CarriedEdgeState): Int32Array {
+  const { width: w, height: h, data } = image;
+  const marks = windowMarks(w, h);
+  for (const i of carried.irregularCandidates()) {
+    const a = data[i * 4 + 3];
+    if (a !== 0 && a !== 255) marks.mark(i);
+  }
+  const edges = carriedEdgePixels(carried.context(), carried);
+  for (let k = 0; k < edges.length; k++) marks.mark(edges[k]);
+  return marks.centres();
+}
+
+/** Marks the 3 × 3 windows (clipped) around pixels; `centres` lists every pixel marked once, in raster order. */
+function windowMarks(w: number, h: number): { mark: (i: number) => void; centres: () => Int32Array } {
+  const flag = new Uint8Array(w * h);
+  const out: number[] = [];
   const mark = (i: number) => {
     const y = Math.trunc(i / w);
     const x = i - y * w;
@@ -381,23 +399,27 @@ function softenCentres(data: CutoutRaster['data'], w: number, h: number): Int32A
         const j = yy * w + xx;
         if (flag[j] === 0) {
           flag[j] = 1;
-          count++;
+          out.push(j);
         }
       }
     }
   };
+  return { mark, centres: () => Int32Array.from(out).sort() };
+}
+
+/** The pixels within one (8-connected) of a pixel whose right or lower neighbour has another alpha, in raster order. */
+function softenCentres(data: CutoutRaster['data'], w: number, h: number): Int32Array {
+  const marks = windowMarks(w, h);
   for (let y = 0; y < h; y++) {
     const row = y * w;
     const last = row + w - 1;
     for (let i = row, o = row * 4 + 3; i <= last; i++, o += 4) {
       const a = data[o];
       // A window that holds two alphas holds two 4-neighbours that differ, so it lies around the first of them.
-      if ((i < last && data[o + 4] !== a) || (y < h - 1 && data[o + w * 4] !== a)) mark(i);
+      if ((i < last && data[o + 4] !== a) || (y < h - 1 && data[o + w * 4] !== a)) marks.mark(i);
     }
   }
-  const out = new Int32Array(count);
-  for (let i = 0, k = 0; i < n && k < count; i++) if (flag[i] !== 0) out[k++] = i;
-  return out;
+  return marks.centres();
 }
 
 const meanTables = new Map<number, Uint8Array>();

@@ -138,9 +138,7 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
     reading = null;
     antialiasHardCutoutEdge(image, context, carried);
     t('softenAlphaEdges');
-    softenAlphaEdges(image);
-    // The softening makes pixels by the outline opaque, which can part the exterior: it is read again.
-    carried.rebuild();
+    softenAlphaEdges(image, carried);
     decontaminate(2);
   }
   options.darkHaloRatio?.(darkEdgeHaloRatio(image, carried.context()));
