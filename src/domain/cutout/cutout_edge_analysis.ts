@@ -431,6 +431,8 @@ export class EdgeContext {
       preserveDarkFabric?: () => boolean;
       /** The distances of `mask` and their rim list (as `rimCandidates` gives it), shared: never written. */
       distances?: { distance: Uint8Array; rim: Int32Array };
+      /** A buffer of one byte a pixel for the context's own use, all 0 (it is not read after the context). */
+      scratch?: Uint8Array;
     } = {},
   ) {
     checkRaster(image);
@@ -449,7 +451,7 @@ export class EdgeContext {
     } else {
       this.distance = distanceOfMask(this.exteriorMask, this.width, this.height);
     }
-    this.sampleState = new Uint8Array(this.width * this.height);
+    this.sampleState = options.scratch ?? new Uint8Array(this.width * this.height);
     this.columnR = new Int32Array(this.width);
     this.columnG = new Int32Array(this.width);
     this.columnB = new Int32Array(this.width);
@@ -671,6 +673,7 @@ export class CarriedEdgeState {
   private holeList: number[] = [];
   /** Pixels whose alpha is neither 0 nor 255, and pixels that may no longer be (read the alpha). */
   private irregularList: number[] = [];
+  private scratch: Uint8Array = new Uint8Array(0);
   /** The mask's distances and rim list, once a context asked for them. */
   private distances: { distance: Uint8Array; rim: Int32Array } | null = null;
 
@@ -746,7 +749,11 @@ export class CarriedEdgeState {
       const distance = exteriorDistance(this.mask, this.image.width, this.image.height, DISTANCE_CAP);
       this.distances = { distance, rim: rimListOf(distance, this.image.data) };
     }
-    return new EdgeContext(this.image, { mask: this.mask, ref, logWrites: true, preserveDarkFabric: () => this.preservesDarkFabric(ref), distances: this.distances });
+    // One buffer for every context's sample flags: a context is done before the next is made.
+    const n = this.image.width * this.image.height;
+    if (this.scratch.length !== n) this.scratch = new Uint8Array(n);
+    else this.scratch.fill(0);
+    return new EdgeContext(this.image, { mask: this.mask, ref, logWrites: true, preserveDarkFabric: () => this.preservesDarkFabric(ref), distances: this.distances, scratch: this.scratch });
   }
 
   /** The exterior mask of the image as it is now; read only. */
