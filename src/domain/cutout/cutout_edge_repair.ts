@@ -21,7 +21,8 @@ import {
  * is finally hardened (light garments) or softened and anti-aliased.
  *
  * Each pass changes the image in place and builds its exterior mask and
- * garment reference once. Two ways of writing occur and give different
+ * garment reference once, or, given the state the clean-up carries from
+ * pass to pass, reads them from it and tells it what it wrote. Two ways of writing occur and give different
  * images, so each pass keeps to its own: "collect, then clear" reads the
  * unchanged image, then clears what it gathered and marks it exterior;
  * "in place" writes each pixel as it walks in raster order, so later pixels
