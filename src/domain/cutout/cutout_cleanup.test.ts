@@ -8,6 +8,7 @@ import {
   markExteriorTransparent,
   nearExteriorMarked,
   nearOpaque,
+  repairCutoutRegions,
   sampleBackgroundColor,
   sampleBackgroundFromSource,
   stripEdgeConnectedLightBackgroundInPlace,
@@ -319,6 +320,15 @@ describe('the region passes against a plain flood fill and a plain distance, on 
     const got = sampleBackgroundFromSource(image, source, mask);
     if (count >= 8) expect(got).toEqual([Math.trunc(sr / count), Math.trunc(sg / count), Math.trunc(sb / count)]);
     else if (got !== null) expect(got.length).toBe(3);
+    // The same from the opaque pixels next to the exterior or on the border.
+    const edge: number[] = [];
+    for (let i = 0; i < w * h; i++) {
+      const x = i % w;
+      const y = Math.trunc(i / w);
+      if (image.data[i * 4 + 3] <= 24) continue;
+      if (x === 0 || y === 0 || x === w - 1 || y === h - 1 || mask[i - 1] || mask[i + 1] || mask[i - w] || mask[i + w]) edge.push(i);
+    }
+    expect(sampleBackgroundFromSource(image, source, mask, edge)).toEqual(got);
   });
 
   it.each(seeds)('softens the alpha as plain 3 × 3 means of the unchanged image do (seed %i)', (seed) => {
@@ -345,5 +355,51 @@ describe('the region passes against a plain flood fill and a plain distance, on 
         expect(image.data[(y * w + x) * 4 + 3]).toBe(expected);
       }
     }
+  });
+});
+
+/** Rectangles of fabric with soft edges, holes of fabric's or backdrop's colour and loose specks, on a transparent field. */
+function patches(seed: number): { width: number; height: number; data: Uint8Array } {
+  const random = prng(seed);
+  const width = 8 + Math.floor(random() * 40);
+  const height = 8 + Math.floor(random() * 40);
+  const image = { width, height, data: new Uint8Array(width * height * 4) };
+  const rect = (x0: number, y0: number, x1: number, y1: number, v: readonly number[]) => {
+    for (let y = Math.max(0, y0); y <= Math.min(height - 1, y1); y++) for (let x = Math.max(0, x0); x <= Math.min(width - 1, x1); x++) image.data.set(v, (y * width + x) * 4);
+  };
+  const pick = () => [Math.floor(random() * width), Math.floor(random() * height)];
+  for (let k = 0; k < 1 + Math.floor(random() * 3); k++) {
+    const [x, y] = pick();
+    rect(x, y, x + 3 + Math.floor(random() * width * 0.6), y + 3 + Math.floor(random() * height * 0.6), [90, 60, 50, random() < 0.2 ? 200 : 255]);
+  }
+  for (let k = 0; k < Math.floor(random() * 4); k++) {
+    const [x, y] = pick();
+    rect(x, y, x + Math.floor(random() * 3), y + Math.floor(random() * 3), random() < 0.5 ? [92, 62, 52, 0] : [30, 30, 30, Math.floor(random() * 25)]);
+  }
+  for (let k = 0; k < Math.floor(random() * 3); k++) {
+    const [x, y] = pick();
+    rect(x, y, x, y, random() < 0.3 ? [252, 252, 250, 120] : [90, 60, 50, 255]);
+  }
+  return image;
+}
+
+describe('the region passes in one reading', () => {
+  const cases = Array.from({ length: 80 }, (_, k) => [k + 1, k % 2 === 0 ? 'patches' : 'speckled'] as const);
+
+  it.each(cases)('gives what the three passes in a row give, and the exterior where it answers one (seed %i, %s)', (seed, kind) => {
+    const image = kind === 'patches' ? patches(seed) : speckled(seed);
+    const apart = { width: image.width, height: image.height, data: image.data.slice() };
+    fillEnclosedTransparentHoles(apart);
+    stripEdgeConnectedLightBackgroundInPlace(apart);
+    keepLargestOpaqueComponents(apart);
+    const mask = repairCutoutRegions(image);
+    expect(Array.from(image.data)).toEqual(Array.from(apart.data));
+    if (mask !== null) expect(Array.from(mask)).toEqual(Array.from(markExteriorTransparent(apart)));
+  });
+
+  it('answers the exterior for a cutout without holes, backdrop remains or specks', () => {
+    const clean = { width: 20, height: 20, data: new Uint8Array(1600) };
+    for (let y = 4; y < 16; y++) for (let x = 3; x < 17; x++) clean.data.set([90, 60, 50, 255], (y * 20 + x) * 4);
+    expect(repairCutoutRegions(clean)).toEqual(markExteriorTransparent(clean));
   });
 });

@@ -47,13 +47,37 @@ const FRINGE_SAMPLE_CAP = 2000;
  */
 export function markExteriorTransparent(image: CutoutRaster): ExteriorMask {
   checkRaster(image);
+  const { width: w, height: h } = image;
+  const mask = new Uint8Array(w * h);
+  if (w * h === 0) return mask;
+  fillFlaggedRuns(transparentRuns(image), w, mask, 1);
+  return mask;
+}
+
+/** `markExteriorTransparent`, with the transparent pixels that are not exterior (enclosed), in raster order. */
+export function markExteriorAndHoles(image: CutoutRaster): { mask: ExteriorMask; holes: number[] } {
+  checkRaster(image);
+  const w = image.width;
+  const mask = new Uint8Array(w * image.height);
+  const holes: number[] = [];
+  if (mask.length === 0) return { mask, holes };
+  const runs = transparentRuns(image);
+  fillFlaggedRuns(runs, w, mask, 1);
+  const { starts, ends, rows, parent, flag, count } = runs;
+  for (let r = 0; r < count; r++) {
+    if (flag[parent[r]] === 1) continue;
+    for (let i = rows[r] * w + starts[r], end = rows[r] * w + ends[r]; i <= end; i++) holes.push(i);
+  }
+  return { mask, holes };
+}
+
+/** The transparent runs of the image, joined, those of the groups that touch the border flagged. */
+function transparentRuns(image: CutoutRaster): JoinedRuns {
   const { width: w, height: h, data } = image;
   const n = w * h;
-  const mask = new Uint8Array(n);
-  if (n === 0) return mask;
   // The transparent runs are read straight from the alpha: this runs before every edge pass.
   // One read a pixel where the bytes lie as words: alpha in the high byte.
-  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
+  const words = wordsOf(data, n);
   const runs = joinRowRuns(
     w,
     h,
@@ -93,8 +117,12 @@ export function markExteriorTransparent(image: CutoutRaster): ExteriorMask {
         },
   );
   markBorderGroups(runs, w, h);
-  fillFlaggedRuns(runs, w, mask, 1);
-  return mask;
+  return runs;
+}
+
+/** The pixels as 32-bit words (alpha in the high byte) where the bytes lie so; null otherwise. */
+function wordsOf(data: CutoutRaster['data'], n: number): Uint32Array | null {
+  return LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
 }
 
 /** Row runs of open pixels, joined into 4-connected groups; `count` of them, each run's group root in `parent`. */
@@ -352,11 +380,31 @@ export function sampleBackgroundColor(image: CutoutRaster, mask: ExteriorMask): 
  * any exterior pixel, going on with the same sums. None unless the source has
  * the cutout's size, or with fewer than 8 samples.
  */
-export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask): Rgb | null {
+export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask, edge?: ArrayLike<number>): Rgb | null {
   if (source.width !== cutout.width || source.height !== cutout.height) return null;
   checkRaster(source);
   const w = cutout.width;
   const n = w * cutout.height;
+  const src = source.data;
+  const sums = edge === undefined ? sumsNearOpaque(cutout, source, mask) : sumsNearEdge(cutout, source, mask, edge);
+  let [sr, sg, sb, count] = sums;
+  if (count < 8) {
+    for (let i = 0; i < n && count < BG_SAMPLE_CAP; i++) {
+      if (mask[i] === 0) continue;
+      const o = i * 4;
+      if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) continue;
+      sr += src[o];
+      sg += src[o + 1];
+      sb += src[o + 2];
+      count++;
+    }
+  }
+  return count > 7 ? meanRgb(sr, sg, sb, count) : null;
+}
+
+/** The sums (red, green, blue, count) of the source at exterior pixels near an opaque one, as `sampleBackgroundFromSource` takes them. */
+function sumsNearOpaque(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask): [number, number, number, number] {
+  const w = cutout.width;
   const src = source.data;
   let sr = 0;
   let sg = 0;
@@ -403,18 +451,54 @@ export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutR
       count++;
     }
   }
-  if (count < 8) {
-    for (let i = 0; i < n && count < BG_SAMPLE_CAP; i++) {
-      if (mask[i] === 0) continue;
-      const o = i * 4;
-      if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) continue;
-      sr += src[o];
-      sg += src[o + 1];
-      sb += src[o + 2];
-      count++;
+  return [sr, sg, sb, count];
+}
+
+/**
+ * The same sums from `edge`, the opaque pixels next to the exterior or on
+ * the border, in raster order. An exterior pixel with an opaque pixel in its
+ * 7 × 7 square has one of these in it too: the first opaque pixel on a
+ * straight path between the two lies next to the exterior. So each row's
+ * exterior pixels near an opaque one lie within 3 columns of the edge pixels
+ * of the rows 3 up to 3 down, and only those are visited, in raster order.
+ */
+function sumsNearEdge(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask, edge: ArrayLike<number>): [number, number, number, number] {
+  const { width: w, height: h } = cutout;
+  const src = source.data;
+  let sr = 0;
+  let sg = 0;
+  let sb = 0;
+  let count = 0;
+  // Where each row's edge pixels start in the list.
+  const rowStart = new Int32Array(h + 1);
+  for (let k = 0; k < edge.length; k++) rowStart[Math.trunc(edge[k] / w) + 1]++;
+  for (let y = 0; y < h; y++) rowStart[y + 1] += rowStart[y];
+  let columns = new Int32Array(64);
+  for (let y = 0; y < h && count < BG_SAMPLE_CAP; y++) {
+    const from = rowStart[Math.max(0, y - 3)];
+    const to = rowStart[Math.min(h, y + 4)];
+    if (from === to) continue;
+    if (columns.length < to - from) columns = new Int32Array((to - from) * 2);
+    for (let k = from; k < to; k++) columns[k - from] = edge[k] % w;
+    const xs = columns.subarray(0, to - from).sort();
+    let reached = -1;
+    const row = y * w;
+    for (let k = 0; k < xs.length && count < BG_SAMPLE_CAP; k++) {
+      const lo = Math.max(reached + 1, xs[k] - 3);
+      const hi = Math.min(w - 1, xs[k] + 3);
+      for (let x = lo, i = row + lo; x <= hi && count < BG_SAMPLE_CAP; x++, i++) {
+        if (mask[i] === 0) continue;
+        const o = i * 4;
+        if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) continue;
+        sr += src[o];
+        sg += src[o + 1];
+        sb += src[o + 2];
+        count++;
+      }
+      if (hi > reached) reached = hi;
     }
   }
-  return count > 7 ? meanRgb(sr, sg, sb, count) : null;
+  return [sr, sg, sb, count];
 }
 
 /**
@@ -480,20 +564,110 @@ export function estimateBackgroundFromEdgeFringe(image: CutoutRaster, mask: Exte
  */
 export function fillEnclosedTransparentHoles(image: CutoutRaster): void {
   if (!passApplies(image)) return;
+  const { width: w, height: h } = image;
+  const runs = transparentRuns(image);
+  const mask = new Uint8Array(w * h);
+  fillFlaggedRuns(runs, w, mask, 1);
+  fillHoleRuns(image, runs, mask);
+}
+
+/** Fills the holes of `fillEnclosedTransparentHoles` from the transparent runs and their exterior mask; answers how many pixels it filled. */
+function fillHoleRuns(image: CutoutRaster, runs: JoinedRuns, mask: ExteriorMask): number {
   const { width: w, height: h, data } = image;
-  const mask = markExteriorTransparent(image);
   const bg = sampleBackgroundColor(image, mask);
-  const n = w * h;
-  for (let i = 0; i < n; i++) {
-    const o = i * 4;
-    if (data[o + 3] > OPAQUE_ALPHA_ABOVE || mask[i] !== 0) continue;
-    const r = data[o];
-    const g = data[o + 1];
-    const b = data[o + 2];
-    if (looksLikeDarkBackground(r, g, b) || looksLikeNearWhiteBackground(r, g, b)) continue;
-    if (bg !== null && withinBgColorDelta(r, g, b, bg)) continue;
-    if (holeMatchesNeighborGarment(image, i % w, Math.trunc(i / w), w, h)) data[o + 3] = 255;
+  // The enclosed transparent pixels are the runs of the groups off the
+  // border, in raster order; filling one changes no other's alpha.
+  const { starts, ends, rows, parent, flag, count } = runs;
+  let filled = 0;
+  for (let run = 0; run < count; run++) {
+    if (flag[parent[run]] !== 0) continue;
+    const y = rows[run];
+    for (let x = starts[run], o = (y * w + x) * 4; x <= ends[run]; x++, o += 4) {
+      const r = data[o];
+      const g = data[o + 1];
+      const b = data[o + 2];
+      if (looksLikeDarkBackground(r, g, b) || looksLikeNearWhiteBackground(r, g, b)) continue;
+      if (bg !== null && withinBgColorDelta(r, g, b, bg)) continue;
+      if (holeMatchesNeighborGarment(image, x, y, w, h)) {
+        data[o + 3] = 255;
+        filled++;
+      }
+    }
   }
+  return filled;
+}
+
+/**
+ * `fillEnclosedTransparentHoles`, `stripEdgeConnectedLightBackgroundInPlace`
+ * and `keepLargestOpaqueComponents` in a row, answering the exterior mask of
+ * the result where it is known without reading the raster again (null
+ * otherwise). Where no hole was filled and no pixel is a soft near-white
+ * one, the backdrop the strip clears is the exterior the holes were found
+ * from, and the opaque runs are the gaps between the transparent ones, so
+ * the raster is read once for all three; where the components' pass clears
+ * nothing either, that exterior is the result's.
+ */
+export function repairCutoutRegions(image: CutoutRaster, trace: (pass: string) => void = () => undefined): ExteriorMask | null {
+  trace('fillEnclosedTransparentHoles');
+  if (!passApplies(image)) return null;
+  const { width: w, height: h, data } = image;
+  const n = w * h;
+  const runs = transparentRuns(image);
+  const mask = new Uint8Array(n);
+  fillFlaggedRuns(runs, w, mask, 1);
+  const filled = fillHoleRuns(image, runs, mask);
+  if (filled > 0 || hasSoftNearWhite(data, n)) {
+    trace('stripEdgeConnectedLightBackgroundInPlace');
+    stripEdgeConnectedLightBackgroundInPlace(image);
+    trace('keepLargestOpaqueComponents');
+    keepLargestOpaqueComponents(image);
+    return null;
+  }
+  trace('stripEdgeConnectedLightBackgroundInPlace');
+  // The transparent runs, kept apart: the components' runs are joined in the same scratch.
+  const count = runs.count;
+  const tStarts = runs.starts.slice(0, count);
+  const tEnds = runs.ends.slice(0, count);
+  const tRows = runs.rows.slice(0, count);
+  for (let r = 0; r < count; r++) if (runs.flag[runs.parent[r]] === 1) data.fill(0, (tRows[r] * w + tStarts[r]) * 4, (tRows[r] * w + tEnds[r] + 1) * 4);
+  trace('keepLargestOpaqueComponents');
+  let next = 0;
+  const opaqueRuns = joinRowRuns(w, h, (y, starts, ends, at) => {
+    let c = at;
+    let x = 0;
+    while (next < count && tRows[next] < y) next++;
+    for (; next < count && tRows[next] === y; next++) {
+      if (tStarts[next] > x) {
+        starts[c] = x;
+        ends[c++] = tStarts[next] - 1;
+      }
+      x = tEnds[next] + 1;
+    }
+    if (x < w) {
+      starts[c] = x;
+      ends[c++] = w - 1;
+    }
+    return c;
+  });
+  return keepLargestOfRuns(image, opaqueRuns) ? null : mask;
+}
+
+/** Whether a pixel is opaque but below alpha 250 and white from 248 up, as the light backdrop's strip opens. */
+function hasSoftNearWhite(data: CutoutRaster['data'], n: number): boolean {
+  const words = wordsOf(data, n);
+  if (words !== null) {
+    for (let i = 0; i < n; i++) {
+      const v = words[i];
+      const a = v >>> 24;
+      if (a > OPAQUE_ALPHA_ABOVE && a < 250 && (v & 255) >= 248 && ((v >>> 8) & 255) >= 248 && ((v >>> 16) & 255) >= 248) return true;
+    }
+    return false;
+  }
+  for (let o = 0; o < n * 4; o += 4) {
+    const a = data[o + 3];
+    if (a > OPAQUE_ALPHA_ABOVE && a < 250 && data[o] >= 248 && data[o + 1] >= 248 && data[o + 2] >= 248) return true;
+  }
+  return false;
 }
 
 /** The pixel's colour is within 56 of the mean of its opaque 4-neighbours (false without any). */
@@ -535,9 +709,19 @@ export function stripEdgeConnectedLightBackgroundInPlace(image: CutoutRaster): v
   // Clearing a reached pixel changes no other pixel's answer, so what the
   // flood clears is the group of backdrop pixels that reaches the border.
   const open = new Uint8Array(n);
-  for (let i = 0, o = 0; i < n; i++, o += 4) {
-    const a = data[o + 3];
-    if (a <= OPAQUE_ALPHA_ABOVE || (a < 250 && data[o] >= 248 && data[o + 1] >= 248 && data[o + 2] >= 248)) open[i] = 1;
+  const words = wordsOf(data, n);
+  if (words !== null) {
+    // One read a pixel: red in the low byte, alpha in the high one.
+    for (let i = 0; i < n; i++) {
+      const v = words[i];
+      const a = v >>> 24;
+      if (a <= OPAQUE_ALPHA_ABOVE || (a < 250 && (v & 255) >= 248 && ((v >>> 8) & 255) >= 248 && ((v >>> 16) & 255) >= 248)) open[i] = 1;
+    }
+  } else {
+    for (let i = 0, o = 0; i < n; i++, o += 4) {
+      const a = data[o + 3];
+      if (a <= OPAQUE_ALPHA_ABOVE || (a < 250 && data[o] >= 248 && data[o + 1] >= 248 && data[o + 2] >= 248)) open[i] = 1;
+    }
   }
   const runs = joinRowRuns(w, h, runsOf(open, w));
   markBorderGroups(runs, w, h);
@@ -558,15 +742,23 @@ export function keepLargestOpaqueComponents(image: CutoutRaster): void {
   const { width: w, height: h, data } = image;
   const n = w * h;
   const opaque = new Uint8Array(n);
-  for (let i = 0, o = 3; i < n; i++, o += 4) if (data[o] > OPAQUE_ALPHA_ABOVE) opaque[i] = 1;
-  const runs = joinRowRuns(w, h, runsOf(opaque, w));
+  const words = wordsOf(data, n);
+  if (words !== null) for (let i = 0; i < n; i++) opaque[i] = words[i] >>> 24 > OPAQUE_ALPHA_ABOVE ? 1 : 0;
+  else for (let i = 0, o = 3; i < n; i++, o += 4) if (data[o] > OPAQUE_ALPHA_ABOVE) opaque[i] = 1;
+  keepLargestOfRuns(image, joinRowRuns(w, h, runsOf(opaque, w)));
+}
+
+/** The components' pass on the joined runs of the opaque pixels; answers whether it cleared any. */
+function keepLargestOfRuns(image: CutoutRaster, runs: JoinedRuns): boolean {
+  const w = image.width;
+  const data = image.data;
   const { starts, ends, rows, parent, count } = runs;
   // A group's root is its first run, so the roots in order are the components in raster order of their first pixel.
   const area = new Float64Array(count);
   for (let r = 0; r < count; r++) area[parent[r]] += ends[r] - starts[r] + 1;
   const records: ComponentRecord[] = [];
   for (let r = 0; r < count; r++) if (parent[r] === r) records.push({ area: area[r], label: r });
-  if (records.length === 0) return;
+  if (records.length === 0) return false;
   records.sort((a, b) => b.area - a.area);
   const largest = records[0].area;
   const min = clampLow(roundHalfAwayFromZero(largest * 0.3), 1, largest);
@@ -574,7 +766,11 @@ export function keepLargestOpaqueComponents(image: CutoutRaster): void {
   keep.fill(0, 0, count);
   keep[records[0].label] = 1;
   if (records.length > 1 && records[1].area >= min) keep[records[1].label] = 1;
+  let cleared = false;
   for (let r = 0; r < count; r++) {
-    if (keep[parent[r]] === 0) data.fill(0, (rows[r] * w + starts[r]) * 4, (rows[r] * w + ends[r] + 1) * 4);
+    if (keep[parent[r]] !== 0) continue;
+    data.fill(0, (rows[r] * w + starts[r]) * 4, (rows[r] * w + ends[r] + 1) * 4);
+    cleared = true;
   }
+  return cleared;
 }

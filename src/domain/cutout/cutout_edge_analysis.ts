@@ -1,4 +1,4 @@
-import { exteriorDistance, looksLikeDarkBackground, markExteriorTransparent, type ExteriorMask } from './cutout_cleanup';
+import { exteriorDistance, looksLikeDarkBackground, markExteriorAndHoles, markExteriorTransparent, type ExteriorMask } from './cutout_cleanup';
 import { OPAQUE_ALPHA_ABOVE, checkRaster, luminance, maxChannel, minChannel, type CutoutRaster, type Rgb, type RgbLike } from './cutout_raster';
 import { decodePngLimited } from '../raster/rgba_codec';
 
@@ -58,6 +58,13 @@ export function sampleGarmentReferenceRgb(image: CutoutRaster): Rgb | null {
       count++;
     }
   }
+  return referenceFromHistogram(image, histogram, count);
+}
+
+/** The reference of `sampleGarmentReferenceRgb` from the histogram of the opaque pixels' largest channels and their count. */
+function referenceFromHistogram(image: CutoutRaster, histogram: Uint32Array, count: number): Rgb | null {
+  const data = image.data;
+  const n = image.width * image.height;
   if (count < REF_MIN_OPAQUE) return null;
   const position = Math.trunc(count / 2);
   let median = 0;
@@ -133,6 +140,17 @@ export function isLightEdgeFringe(r: number, g: number, b: number, alpha: number
 }
 
 /**
+ * Whether `isLightEdgeFringe` of the colour can read its inward colour:
+ * every way it answers yes needs the smallest channel at 220 or more or at
+ * most 28 between the largest and the smallest. Any other colour gets the
+ * same answer with no inward colour, so a pass need not work one out.
+ */
+export function lightFringeReadsInward(r: number, g: number, b: number): boolean {
+  const min = minChannel(r, g, b);
+  return min >= 220 || maxChannel(r, g, b) - min <= 28;
+}
+
+/**
  * Whether the garment itself is dark, so that dark rim pixels need care: a
  * dark reference (largest channel below 140), or at least 64 opaque pixels of
  * which 30 % are dark (largest channel at most 110) and 5 % bright (145 up).
@@ -141,6 +159,11 @@ export function isLightEdgeFringe(r: number, g: number, b: number, alpha: number
 export function shouldPreserveDarkFabric(image: CutoutRaster, ref?: Rgb | null): boolean {
   const reference = ref === undefined ? sampleGarmentReferenceRgb(image) : ref;
   if (reference !== null && maxChannel(reference[0], reference[1], reference[2]) < 140) return true;
+  return hasDarkAndBrightShares(image);
+}
+
+/** At least 64 opaque pixels, 30 % of them dark (largest channel at most 110) and 5 % bright (145 up). */
+function hasDarkAndBrightShares(image: CutoutRaster): boolean {
   const data = image.data;
   const end = image.width * image.height * 4;
   let n = 0;
@@ -153,6 +176,10 @@ export function shouldPreserveDarkFabric(image: CutoutRaster, ref?: Rgb | null):
     if (max <= 110) dark++;
     else if (max >= 145) bright++;
   }
+  return darkAndBrightShares(n, dark, bright);
+}
+
+function darkAndBrightShares(n: number, dark: number, bright: number): boolean {
   return n >= 64 && dark / n >= 0.3 && bright / n >= 0.05;
 }
 
@@ -367,7 +394,7 @@ export class EdgeContext {
   readonly image: CutoutRaster;
   readonly width: number;
   readonly height: number;
-  readonly mask: ExteriorMask;
+  private exteriorMask: ExteriorMask;
   readonly ref: Rgb | null;
   /** The reference's luminance (0 without one). */
   private readonly refLuminance: number;
@@ -388,21 +415,53 @@ export class EdgeContext {
   private readonly columnN: Int32Array;
   private readonly columnRow: Int32Array;
 
-  constructor(image: CutoutRaster, options: { mask?: ExteriorMask; ref?: Rgb | null } = {}) {
+  /** Every pixel a pass wrote or cleared through this context (repeats allowed), when asked for. */
+  readonly writes: number[] | null;
+  private readonly preserve: (() => boolean) | null;
+  /** The rim list handed in with the distances, and whether the mask and the distances are shared (copied before a write). */
+  private rim: Int32Array | null = null;
+  private shared = false;
+
+  constructor(
+    image: CutoutRaster,
+    options: {
+      mask?: ExteriorMask;
+      ref?: Rgb | null;
+      logWrites?: boolean;
+      preserveDarkFabric?: () => boolean;
+      /** The distances of `mask` and their rim list (as `rimCandidates` gives it), shared: never written. */
+      distances?: { distance: Uint8Array; rim: Int32Array };
+      /** A buffer of one byte a pixel for the context's own use, all 0 (it is not read after the context). */
+      scratch?: Uint8Array;
+    } = {},
+  ) {
     checkRaster(image);
     this.image = image;
     this.width = image.width;
     this.height = image.height;
     this.ref = options.ref === undefined ? sampleGarmentReferenceRgb(image) : options.ref;
+    this.writes = options.logWrites === true ? [] : null;
+    this.preserve = options.preserveDarkFabric ?? null;
     this.refLuminance = this.ref === null ? 0 : luminance(this.ref[0], this.ref[1], this.ref[2]);
-    this.mask = options.mask ?? markExteriorTransparent(image);
-    this.distance = distanceOfMask(this.mask, this.width, this.height);
-    this.sampleState = new Uint8Array(this.width * this.height);
+    this.exteriorMask = options.mask ?? markExteriorTransparent(image);
+    if (options.distances !== undefined && options.mask !== undefined) {
+      this.distance = options.distances.distance;
+      this.rim = options.distances.rim;
+      this.shared = true;
+    } else {
+      this.distance = distanceOfMask(this.exteriorMask, this.width, this.height);
+    }
+    this.sampleState = options.scratch ?? new Uint8Array(this.width * this.height);
     this.columnR = new Int32Array(this.width);
     this.columnG = new Int32Array(this.width);
     this.columnB = new Int32Array(this.width);
     this.columnN = new Int32Array(this.width);
     this.columnRow = new Int32Array(this.width).fill(-1);
+  }
+
+  /** The exterior mask the context reads: marked exterior from the image, and the pixels a pass cleared through `markExterior`. */
+  get mask(): ExteriorMask {
+    return this.exteriorMask;
   }
 
   /** The diamond distance of pixel `i` to the exterior or the border (capped at 15). */
@@ -418,7 +477,7 @@ export class EdgeContext {
    */
   rimCandidates(r: number): Int32Array {
     if (!(r <= RIM_REACH)) throw new RangeError(`The rim is listed within ${RIM_REACH} pixels, not ${r}.`);
-    return rimListOf(this.distance, this.image.data);
+    return this.rim ?? rimListOf(this.distance, this.image.data);
   }
 
   /** Pixel `i` is opaque and within diamond distance `r` of the exterior or the border. */
@@ -426,20 +485,53 @@ export class EdgeContext {
     return this.image.data[i * 4 + 3] > OPAQUE_ALPHA_ABOVE && this.distance[i] <= r;
   }
 
+  /** `shouldPreserveDarkFabric` of the image as it is, with this context's reference. */
+  preservesDarkFabric(): boolean {
+    return this.preserve !== null ? this.preserve() : shouldPreserveDarkFabric(this.image, this.ref);
+  }
+
   /** Marks pixels exterior (they were just cleared); the distances follow. */
   markExterior(indices: ArrayLike<number>): void {
-    for (let k = 0; k < indices.length; k++) this.mask[indices[k]] = 1;
+    const writes = this.writes;
+    if (this.rim !== null) {
+      // Handed-in distances: brought down from the pixels added, on copies.
+      if (this.shared) {
+        this.exteriorMask = this.exteriorMask.slice();
+        this.distance = this.distance.slice();
+        this.shared = false;
+      }
+      const mask = this.exteriorMask;
+      const added: number[] = [];
+      for (let k = 0; k < indices.length; k++) {
+        const i = indices[k];
+        writes?.push(i);
+        if (mask[i] !== 0) continue;
+        mask[i] = 1;
+        added.push(i);
+      }
+      const sorted = Int32Array.from(added).sort();
+      this.rim = mergedRim(this.rim, sorted, lowerDistances(this.distance, sorted, this.width, this.height));
+      this.sampleState.fill(0);
+      this.columnRow.fill(-1);
+      return;
+    }
+    for (let k = 0; k < indices.length; k++) {
+      this.exteriorMask[indices[k]] = 1;
+      writes?.push(indices[k]);
+    }
     this.maskChanged();
   }
 
   maskChanged(): void {
-    this.distance = distanceOfMask(this.mask, this.width, this.height);
+    if (this.rim !== null) throw new Error('A context with handed-in distances learns of a changed mask through markExterior.');
+    this.distance = distanceOfMask(this.exteriorMask, this.width, this.height);
     this.sampleState.fill(0);
     this.columnRow.fill(-1);
   }
 
   /** Pixel `i` was written: whether it is an inward sample is asked again. */
   touched(i: number): void {
+    this.writes?.push(i);
     this.sampleState[i] = 0;
     const y = Math.trunc(i / this.width);
     const x = i - y * this.width;
@@ -558,6 +650,229 @@ export class EdgeContext {
 
 }
 
+/**
+ * What the clean-up's edge passes hand on from one to the next instead of
+ * reading the whole raster again at the start of each: the exterior mask
+ * (exactly `markExteriorTransparent` of the image as it is), the histogram
+ * of the opaque pixels' largest channels that the garment reference and the
+ * dark-fabric test are read from, and the enclosed transparent pixels. A
+ * pass reads the image through `context()` and hands the context back to
+ * `passed`, which brings all of it up to date from the pixels the pass wrote:
+ * a pixel that was cleared joins the exterior, with every transparent pixel
+ * it opens onto, when it touches the exterior or the border. Anything that
+ * writes the image otherwise is followed by `rebuild`.
+ */
+export class CarriedEdgeState {
+  readonly image: CutoutRaster;
+  private mask: ExteriorMask = new Uint8Array(0);
+  /** Per pixel: 0 transparent, else 1 + its largest channel. */
+  private key: Uint16Array = new Uint16Array(0);
+  private readonly histogram = new Uint32Array(256);
+  private opaqueCount = 0;
+  /** Enclosed transparent pixels, and pixels that may have become one since (read through `isHole`). */
+  private holeList: number[] = [];
+  /** Pixels whose alpha is neither 0 nor 255, and pixels that may no longer be (read the alpha). */
+  private irregularList: number[] = [];
+  private scratch: Uint8Array = new Uint8Array(0);
+  /** The mask's distances and rim list, once a context asked for them. */
+  private distances: { distance: Uint8Array; rim: Int32Array } | null = null;
+
+  /** `exterior`, when given, is `markExteriorTransparent` of the image as it is (taken over, not copied). */
+  constructor(image: CutoutRaster, exterior?: ExteriorMask) {
+    checkRaster(image);
+    this.image = image;
+    this.rebuild(exterior);
+  }
+
+  /** Everything read again from the image (the exterior mask too, unless given as above). */
+  rebuild(exterior?: ExteriorMask): void {
+    const { width: w, height: h, data } = this.image;
+    const n = w * h;
+    this.mask = exterior ?? markExteriorTransparent(this.image);
+    const key = new Uint16Array(n);
+    const histogram = this.histogram;
+    histogram.fill(0);
+    let count = 0;
+    const holes: number[] = [];
+    const irregular: number[] = [];
+    const mask = this.mask;
+    const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
+    for (let i = 0, o = 0; i < n; i++, o += 4) {
+      let max: number;
+      const a = words !== null ? words[i] >>> 24 : data[o + 3];
+      if (a !== 0 && a !== 255) irregular.push(i);
+      if (words !== null) {
+        // One read a pixel: red in the low byte, alpha in the high one.
+        const v = words[i];
+        if (a <= OPAQUE_ALPHA_ABOVE) {
+          if (mask[i] === 0) holes.push(i);
+          continue;
+        }
+        const r = v & 255;
+        const g = (v >>> 8) & 255;
+        const b = (v >>> 16) & 255;
+        max = r > g ? (r > b ? r : b) : g > b ? g : b;
+      } else {
+        if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) {
+          if (mask[i] === 0) holes.push(i);
+          continue;
+        }
+        max = maxChannel(data[o], data[o + 1], data[o + 2]);
+      }
+      key[i] = 1 + max;
+      histogram[max]++;
+      count++;
+    }
+    this.key = key;
+    this.opaqueCount = count;
+    this.holeList = holes;
+    this.irregularList = irregular;
+    this.distances = null;
+  }
+
+  /** The exterior and the holes read again from the image; the rest is up to date. */
+  private rebuildExterior(): void {
+    const { mask, holes } = markExteriorAndHoles(this.image);
+    this.mask = mask;
+    this.holeList = holes;
+    this.distances = null;
+  }
+
+  /**
+   * A context of the image as it is now, logging what the pass writes. It
+   * shares the carried mask and distances, which the state changes in place
+   * when it learns of writes: a context is read only until then.
+   */
+  context(): EdgeContext {
+    const ref = referenceFromHistogram(this.image, this.histogram, this.opaqueCount);
+    if (this.distances === null) {
+      const distance = exteriorDistance(this.mask, this.image.width, this.image.height, DISTANCE_CAP);
+      this.distances = { distance, rim: rimListOf(distance, this.image.data) };
+    }
+    // One buffer for every context's sample flags: a context is done before the next is made.
+    const n = this.image.width * this.image.height;
+    if (this.scratch.length !== n) this.scratch = new Uint8Array(n);
+    else this.scratch.fill(0);
+    return new EdgeContext(this.image, { mask: this.mask, ref, logWrites: true, preserveDarkFabric: () => this.preservesDarkFabric(ref), distances: this.distances, scratch: this.scratch });
+  }
+
+  /** The exterior mask of the image as it is now; read only. */
+  exterior(): ExteriorMask {
+    return this.mask;
+  }
+
+  /** Pixel `i` is transparent and not exterior. */
+  isHole(i: number): boolean {
+    return this.key[i] === 0 && this.mask[i] === 0;
+  }
+
+  /** The enclosed transparent pixels, with some that no longer are (ask `isHole`). */
+  holeCandidates(): readonly number[] {
+    return this.holeList;
+  }
+
+  /** Every pixel whose alpha is neither 0 nor 255, with some that no longer are (read the alpha). */
+  irregularCandidates(): readonly number[] {
+    return this.irregularList;
+  }
+
+  private preservesDarkFabric(ref: Rgb | null): boolean {
+    if (ref !== null && maxChannel(ref[0], ref[1], ref[2]) < 140) return true;
+    const histogram = this.histogram;
+    let dark = 0;
+    let bright = 0;
+    for (let m = 0; m <= 110; m++) dark += histogram[m];
+    for (let m = 145; m < 256; m++) bright += histogram[m];
+    return darkAndBrightShares(this.opaqueCount, dark, bright);
+  }
+
+  /** Brings the state up to date after a pass that wrote the image only through `ctx`. */
+  passed(ctx: EdgeContext): void {
+    const writes = ctx.writes;
+    if (writes === null) throw new Error('The context logs no writes.');
+    this.written(writes);
+  }
+
+  /** Brings the state up to date after writes to the pixels listed (repeats allowed) and nowhere else. */
+  written(indices: ArrayLike<number>): void {
+    const { width: w, height: h, data } = this.image;
+    const { key, histogram, mask } = this;
+    const cleared: number[] = [];
+    let opened = false;
+    const irregular = this.irregularList;
+    for (let k = 0; k < indices.length; k++) {
+      const i = indices[k];
+      const o = i * 4;
+      const a = data[o + 3];
+      if (a !== 0 && a !== 255) irregular.push(i);
+      const now = a <= OPAQUE_ALPHA_ABOVE ? 0 : 1 + maxChannel(data[o], data[o + 1], data[o + 2]);
+      const before = key[i];
+      if (now === before) continue;
+      key[i] = now;
+      if (before !== 0) {
+        histogram[before - 1]--;
+        this.opaqueCount--;
+      } else {
+        // A transparent pixel made opaque can cut the exterior in two.
+        opened = true;
+      }
+      if (now !== 0) {
+        histogram[now - 1]++;
+        this.opaqueCount++;
+      } else {
+        cleared.push(i);
+      }
+    }
+    if (opened) {
+      // The key and the histogram are up to date; the exterior may have parted.
+      this.rebuildExterior();
+      return;
+    }
+    const stack: number[] = [];
+    const joined: number[] = [];
+    for (const i of cleared) {
+      if (mask[i] !== 0) continue;
+      const y = Math.trunc(i / w);
+      const x = i - y * w;
+      const open = x === 0 || y === 0 || x === w - 1 || y === h - 1 || mask[i - 1] !== 0 || mask[i + 1] !== 0 || mask[i - w] !== 0 || mask[i + w] !== 0;
+      if (!open) {
+        this.holeList.push(i);
+        continue;
+      }
+      // The transparent pixels this one joins to the exterior.
+      mask[i] = 1;
+      stack.push(i);
+      while (stack.length > 0) {
+        const j = stack.pop()!;
+        joined.push(j);
+        const jy = Math.trunc(j / w);
+        const jx = j - jy * w;
+        if (jx > 0 && mask[j - 1] === 0 && key[j - 1] === 0) {
+          mask[j - 1] = 1;
+          stack.push(j - 1);
+        }
+        if (jx < w - 1 && mask[j + 1] === 0 && key[j + 1] === 0) {
+          mask[j + 1] = 1;
+          stack.push(j + 1);
+        }
+        if (jy > 0 && mask[j - w] === 0 && key[j - w] === 0) {
+          mask[j - w] = 1;
+          stack.push(j - w);
+        }
+        if (jy < h - 1 && mask[j + w] === 0 && key[j + w] === 0) {
+          mask[j + w] = 1;
+          stack.push(j + w);
+        }
+      }
+    }
+    const distances = this.distances;
+    if (distances !== null && joined.length > 0) {
+      const added = Int32Array.from(joined).sort();
+      distances.rim = mergedRim(distances.rim, added, lowerDistances(distances.distance, added, w, h));
+    }
+  }
+}
+
 /** `out` read as a colour. */
 export function rgbOf(out: Int32Array): Rgb {
   return [out[0], out[1], out[2]];
@@ -578,7 +893,7 @@ export function sampleInwardOpaqueRgb(image: CutoutRaster, x: number, y: number,
  */
 export function darkEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): number {
   const ctx = context ?? new EdgeContext(image);
-  const preserve = shouldPreserveDarkFabric(image, ctx.ref);
+  const preserve = ctx.preservesDarkFabric();
   const data = image.data;
   let rim = 0;
   let fringe = 0;
@@ -603,7 +918,7 @@ export function lightEdgeHaloRatio(image: CutoutRaster, context?: EdgeContext): 
     if (!ctx.inRim(i, HALO_RIM)) continue;
     rim++;
     const o = i * 4;
-    const has = ctx.inward(i % w, Math.trunc(i / w), inward);
+    const has = lightFringeReadsInward(data[o], data[o + 1], data[o + 2]) && ctx.inward(i % w, Math.trunc(i / w), inward);
     if (isLightEdgeFringe(data[o], data[o + 1], data[o + 2], data[o + 3], ctx.ref, has ? inward : null)) fringe++;
   }
   return rim < LIGHT_MIN_RIM ? 0 : fringe / rim;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { prng } from '../../test_support/prng';
 import { CLEAR, alphaAt, copyRaster, paint, px, raster, setPx, type Rgba, type TestRaster } from '../../test_support/raster_fixtures';
 import {
   fillEnclosedTransparentHoles,
@@ -7,7 +8,7 @@ import {
   stripEdgeConnectedLightBackgroundInPlace,
   sampleBackgroundColor,
 } from './cutout_cleanup';
-import { darkEdgeHaloRatio, hasDarkEdgeHalo, hasLightEdgeHalo, lightEdgeHaloRatio, sampleGarmentReferenceRgb, shouldPreserveDarkFabric } from './cutout_edge_analysis';
+import { CarriedEdgeState, darkEdgeHaloRatio, hasDarkEdgeHalo, hasLightEdgeHalo, lightEdgeHaloRatio, sampleGarmentReferenceRgb, shouldPreserveDarkFabric } from './cutout_edge_analysis';
 import {
   antialiasHardCutoutEdge,
   chokeOpaqueSilhouette,
@@ -260,5 +261,116 @@ describe('bad input', () => {
     const image = { width: 4, height: 4, data: new Uint8Array(63).fill(7) };
     expect(() => pass(image)).toThrow(RangeError);
     expect(image.data.every((v) => v === 7)).toBe(true);
+  });
+});
+
+/**
+ * A garment-like raster: a few overlapping blobs of fabric (some light, some
+ * dark) with soft and dark rims, holes punched in, a blob on the border, on
+ * a transparent field whose hidden colours are the backdrop's.
+ */
+function blobby(seed: number): TestRaster {
+  const random = prng(seed);
+  const w = 12 + Math.floor(random() * 50);
+  const h = 12 + Math.floor(random() * 50);
+  const image = raster(w, h, [230, 228, 220, 0]);
+  const fabric: Rgba = random() < 0.3 ? [235, 232, 226, 255] : random() < 0.5 ? [60, 60, 66, 255] : [150, 50, 60, 255];
+  const blobs = 1 + Math.floor(random() * 4);
+  for (let b = 0; b < blobs; b++) {
+    const cx = random() * w;
+    const cy = random() * h;
+    const rx = 3 + random() * w * 0.4;
+    const ry = 3 + random() * h * 0.4;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const d = Math.hypot((x - cx) / rx, (y - cy) / ry);
+        if (d > 1.15) continue;
+        const o = (y * w + x) * 4;
+        const rim = d > 0.85;
+        const shade = rim && random() < 0.6 ? 0.3 : 1 - random() * 0.15;
+        image.data[o] = Math.round(fabric[0] * shade);
+        image.data[o + 1] = Math.round(fabric[1] * shade);
+        image.data[o + 2] = Math.round(fabric[2] * shade);
+        const a = d <= 1 ? 255 : Math.round(255 * (1.15 - d) / 0.15);
+        image.data[o + 3] = Math.max(image.data[o + 3], random() < 0.1 ? Math.floor(random() * 256) : a);
+      }
+    }
+  }
+  const holes = Math.floor(random() * 4);
+  for (let k = 0; k < holes; k++) {
+    const x = Math.floor(random() * w);
+    const y = Math.floor(random() * h);
+    paint(image, x, y, x + Math.floor(random() * 3), y + Math.floor(random() * 3), [120, 118, 110, Math.floor(random() * 25)]);
+  }
+  return image;
+}
+
+describe('the edge passes with what they carry, against the same passes reading the raster afresh', () => {
+  const seeds = Array.from({ length: 60 }, (_, k) => k + 1);
+  const steps: [string, (image: TestRaster, source: TestRaster, carried?: CarriedEdgeState) => void][] = [
+    ['decontaminate 3', (i, s, c) => decontaminateCutoutEdges(i, s, { edgeDist: 3 }, c)],
+    ['extend', (i, _s, c) => extendForegroundEdgeColors(i, c)],
+    ['dark 2', (i, _s, c) => removeDarkEdgeHalo(i, 2, c)],
+    ['light 2', (i, _s, c) => removeLightEdgeHalo(i, 2, c)],
+    ['decontaminate without a source', (i, _s, c) => decontaminateCutoutEdges(i, null, { edgeDist: 3 }, c)],
+    ['choke', (i, _s, c) => chokeOpaqueSilhouette(i, c)],
+    ['dark 0', (i, _s, c) => removeDarkEdgeHalo(i, 0, c)],
+    ['harden', (i, _s, c) => hardenLightGarmentOutline(i, c)],
+    ['light 1', (i, _s, c) => removeLightEdgeHalo(i, 1, c)],
+    ['antialias', (i, _s, c) => antialiasHardCutoutEdge(i, undefined, c)],
+    ['soften', (i, _s, c) => softenAlphaEdges(i, c)],
+    ['decontaminate 2', (i, s, c) => decontaminateCutoutEdges(i, s, { edgeDist: 2 }, c)],
+    ['dark 3', (i, _s, c) => removeDarkEdgeHalo(i, 3, c)],
+    ['antialias again', (i, _s, c) => antialiasHardCutoutEdge(i, undefined, c)],
+    ['soften again', (i, _s, c) => softenAlphaEdges(i, c)],
+    ['light 2 after the softening', (i, _s, c) => removeLightEdgeHalo(i, 2, c)],
+    [
+      'soften, the state read again',
+      (i, _s, c) => {
+        softenAlphaEdges(i);
+        c?.rebuild();
+      },
+    ],
+    ['dark 1 at the end', (i, _s, c) => removeDarkEdgeHalo(i, 1, c)],
+  ];
+
+  it.each(seeds)('writes the same pixels and carries the exterior and the reference exactly (seed %i)', (seed) => {
+    const fresh = blobby(seed);
+    const random = prng(seed + 77);
+    const source = raster(fresh.width, fresh.height);
+    for (let o = 0; o < source.data.length; o++) source.data[o] = (o & 3) === 3 ? 255 : 200 + Math.floor(random() * 40);
+    const kept = copyRaster(fresh);
+    const carried = new CarriedEdgeState(kept);
+    for (const [name, step] of steps) {
+      step(fresh, source);
+      step(kept, source, carried);
+      expect(Array.from(kept.data), name).toEqual(Array.from(fresh.data));
+      expect(Array.from(carried.exterior()), name).toEqual(Array.from(markExteriorTransparent(fresh)));
+      const ctx = carried.context();
+      expect(ctx.ref, name).toEqual(sampleGarmentReferenceRgb(fresh));
+      expect(ctx.preservesDarkFabric(), name).toBe(shouldPreserveDarkFabric(fresh));
+    }
+  });
+
+  it.each(seeds)('softens the alpha of a garment-like raster as plain 3 × 3 means of the unchanged image do (seed %i)', (seed) => {
+    const image = blobby(seed);
+    const { width: w, height: h } = image;
+    const before = image.data.slice();
+    softenAlphaEdges(image);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const a = before[(y * w + x) * 4 + 3];
+        let sum = 0;
+        let n = 0;
+        for (let yy = Math.max(0, y - 1); yy <= Math.min(h - 1, y + 1); yy++) {
+          for (let xx = Math.max(0, x - 1); xx <= Math.min(w - 1, x + 1); xx++) {
+            sum += before[(yy * w + xx) * 4 + 3];
+            n++;
+          }
+        }
+        const m = Math.min(255, Math.round(sum / n));
+        expect(image.data[(y * w + x) * 4 + 3]).toBe((a === 0 && m <= 7) || (a === 255 && m >= 249) ? a : m);
+      }
+    }
   });
 });

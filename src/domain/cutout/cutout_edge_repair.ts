@@ -1,5 +1,5 @@
 import { estimateBackgroundFromEdgeFringe, markExteriorTransparent, sampleBackgroundColor, sampleBackgroundFromSource, looksLikeNearWhiteBackground } from './cutout_cleanup';
-import { EdgeContext, isDarkEdgeFringe, isLightEdgeFringe, shouldPreserveDarkFabric } from './cutout_edge_analysis';
+import { type CarriedEdgeState, EdgeContext, isDarkEdgeFringe, isLightEdgeFringe, lightFringeReadsInward } from './cutout_edge_analysis';
 import { roundHalfAwayFromZero } from '../../basics/numbers';
 import {
   OPAQUE_ALPHA_ABOVE,
@@ -21,7 +21,8 @@ import {
  * is finally hardened (light garments) or softened and anti-aliased.
  *
  * Each pass changes the image in place and builds its exterior mask and
- * garment reference once. Two ways of writing occur and give different
+ * garment reference once, or, given the state the clean-up carries from
+ * pass to pass, reads them from it and tells it what it wrote. Two ways of writing occur and give different
  * images, so each pass keeps to its own: "collect, then clear" reads the
  * unchanged image, then clears what it gathered and marks it exterior;
  * "in place" writes each pixel as it walks in raster order, so later pixels
@@ -52,12 +53,12 @@ function clearCollected(ctx: EdgeContext, collected: number[]): void {
  * Phase 2 (in place, rim of width 1) clears semi-transparent treated pixels
  * and gives opaque ones the inward colour.
  */
-export function removeDarkEdgeHalo(image: CutoutRaster, width: number): void {
+export function removeDarkEdgeHalo(image: CutoutRaster, width: number, carried?: CarriedEdgeState): void {
   if (!passApplies(image)) return;
   const r = clampLow(Math.trunc(width), 0, 6);
-  const ctx = new EdgeContext(image);
+  const ctx = carried?.context() ?? new EdgeContext(image);
   const ref = ctx.ref;
-  const preserve = shouldPreserveDarkFabric(image, ref);
+  const preserve = ctx.preservesDarkFabric();
   const delta = preserve ? 28 : 22;
   const { width: w, data } = image;
   const inward = new Int32Array(3);
@@ -70,8 +71,8 @@ export function removeDarkEdgeHalo(image: CutoutRaster, width: number): void {
       const cg = data[o + 1];
       const cb = data[o + 2];
       const a = data[o + 3];
-      const darker = ctx.inward(i % w, Math.trunc(i / w), inward) && luminance(inward[0], inward[1], inward[2]) - luminance(cr, cg, cb) >= delta;
-      if (darker || (isDarkEdgeFringe(cr, cg, cb, a, ref) && (!preserve || a < 250))) collected.push(i);
+      // A fringe goes whatever the fabric inside is like.
+      if ((isDarkEdgeFringe(cr, cg, cb, a, ref) && (!preserve || a < 250)) || (ctx.inward(i % w, Math.trunc(i / w), inward) && luminance(inward[0], inward[1], inward[2]) - luminance(cr, cg, cb) >= delta)) collected.push(i);
     }
     clearCollected(ctx, collected);
   }
@@ -83,14 +84,18 @@ export function removeDarkEdgeHalo(image: CutoutRaster, width: number): void {
     const cg = data[o + 1];
     const cb = data[o + 2];
     const a = data[o + 3];
+    // A soft pixel goes whatever the fabric inside is like.
+    if (a < 250) {
+      clearPixel(data, i);
+      ctx.touched(i);
+      continue;
+    }
     const x = i % w;
     const y = Math.trunc(i / w);
     const has = ctx.inward(x, y, inward);
     const darker = has && luminance(inward[0], inward[1], inward[2]) - luminance(cr, cg, cb) >= delta;
-    if (!(isDarkEdgeFringe(cr, cg, cb, a, ref) || darker || a < 250)) continue;
-    if (a < 250) {
-      clearPixel(data, i);
-    } else if (has) {
+    if (!(isDarkEdgeFringe(cr, cg, cb, a, ref) || darker)) continue;
+    if (has) {
       put(data, i, inward, 255);
     } else if (meanOfSolidNeighbours(image, x, y, mean)) {
       put(data, i, mean, 255);
@@ -99,6 +104,7 @@ export function removeDarkEdgeHalo(image: CutoutRaster, width: number): void {
     }
     ctx.touched(i);
   }
+  carried?.passed(ctx);
 }
 
 /** The mean colour at offsets −3..3 (centre excluded) of pixels with alpha at least 250 and largest channel at least 86. */
@@ -135,10 +141,10 @@ function meanOfSolidNeighbours(image: CutoutRaster, x: number, y: number, out: I
  * by 22. Phase 2 (in place, rim of width 1) gives such pixels the inward
  * colour when nearly opaque and clears the others.
  */
-export function removeLightEdgeHalo(image: CutoutRaster, width: number): void {
+export function removeLightEdgeHalo(image: CutoutRaster, width: number, carried?: CarriedEdgeState): void {
   if (!passApplies(image)) return;
   const r = clampLow(Math.trunc(width), 0, 6);
-  const ctx = new EdgeContext(image);
+  const ctx = carried?.context() ?? new EdgeContext(image);
   const ref = ctx.ref;
   const { width: w, data } = image;
   const inward = new Int32Array(3);
@@ -154,6 +160,8 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number): void {
     for (const i of ctx.rimCandidates(r)) {
       if (!ctx.inRim(i, r)) continue;
       const o = i * 4;
+      // Neither test can say yes to a colour that is neither light nor nearly neutral.
+      if (!lightFringeReadsInward(data[o], data[o + 1], data[o + 2])) continue;
       const has = ctx.inward(i % w, Math.trunc(i / w), inward);
       if (isLightEdgeFringe(data[o], data[o + 1], data[o + 2], data[o + 3], ref, has ? inward : null) || neutralBrighterThanInward(data[o], data[o + 1], data[o + 2], has)) {
         collected.push(i);
@@ -163,14 +171,15 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number): void {
   }
   for (const i of ctx.rimCandidates(1)) {
     if (!ctx.inRim(i, 1)) continue;
-    if (!ctx.inward(i % w, Math.trunc(i / w), inward)) continue;
     const o = i * 4;
+    if (!lightFringeReadsInward(data[o], data[o + 1], data[o + 2]) || !ctx.inward(i % w, Math.trunc(i / w), inward)) continue;
     const a = data[o + 3];
     if (!isLightEdgeFringe(data[o], data[o + 1], data[o + 2], a, ref, inward) && !neutralBrighterThanInward(data[o], data[o + 1], data[o + 2], true)) continue;
     if (a > 249) put(data, i, inward, 255);
     else clearPixel(data, i);
     ctx.touched(i);
   }
+  carried?.passed(ctx);
 }
 
 /**
@@ -182,13 +191,16 @@ export function removeLightEdgeHalo(image: CutoutRaster, width: number): void {
  * u = alpha ÷ 255, and cleared when what is left is dark fringe or the
  * background itself.
  */
-export function decontaminateCutoutEdges(image: CutoutRaster, source: CutoutRaster | null, options: { edgeDist?: number } = {}): void {
+export function decontaminateCutoutEdges(image: CutoutRaster, source: CutoutRaster | null, options: { edgeDist?: number } = {}, carried?: CarriedEdgeState): void {
   if (!passApplies(image)) return;
-  const mask = markExteriorTransparent(image);
+  const mask = carried?.exterior() ?? markExteriorTransparent(image);
+  // A carried context comes first: its rim tells where the photo around the object lies.
+  const early = carried?.context();
+  const edge = early === undefined || source === null ? undefined : opaqueNextToExterior(early);
   const bg: Rgb | null =
-    (source !== null ? sampleBackgroundFromSource(image, source, mask) : null) ?? sampleBackgroundColor(image, mask) ?? estimateBackgroundFromEdgeFringe(image, mask);
+    (source !== null ? sampleBackgroundFromSource(image, source, mask, edge) : null) ?? sampleBackgroundColor(image, mask) ?? estimateBackgroundFromEdgeFringe(image, mask);
   if (bg === null) return;
-  const ctx = new EdgeContext(image, { mask });
+  const ctx = early ?? new EdgeContext(image, { mask });
   const ref = ctx.ref;
   const r = clampLow(Math.trunc(options.edgeDist ?? 3), 1, 5);
   const { width: w, data } = image;
@@ -202,7 +214,8 @@ export function decontaminateCutoutEdges(image: CutoutRaster, source: CutoutRast
     const cb = data[o + 2];
     const a = data[o + 3];
     const dark = isDarkEdgeFringe(cr, cg, cb, a, ref);
-    const has = ctx.inward(i % w, Math.trunc(i / w), inward);
+    // The inward colour is read where the light test or the repaint of a dark fringe asks for it.
+    const has = ((dark && a >= 160) || lightFringeReadsInward(cr, cg, cb)) && ctx.inward(i % w, Math.trunc(i / w), inward);
     const light = isLightEdgeFringe(cr, cg, cb, a, ref, has ? inward : null);
     if ((dark || light) && a >= 160) {
       if (has) put(data, i, inward, a);
@@ -225,6 +238,16 @@ export function decontaminateCutoutEdges(image: CutoutRaster, source: CutoutRast
     }
     ctx.touched(i);
   }
+  carried?.passed(ctx);
+}
+
+/** The opaque pixels next to the exterior or on the border, in raster order. */
+function opaqueNextToExterior(ctx: EdgeContext): Int32Array {
+  const rim = ctx.rimCandidates(1);
+  const out = new Int32Array(rim.length);
+  let n = 0;
+  for (let k = 0; k < rim.length; k++) if (ctx.inRim(rim[k], 1)) out[n++] = rim[k];
+  return out.subarray(0, n);
 }
 
 function unmix(c: number, bg: number, u: number): number {
@@ -232,15 +255,16 @@ function unmix(c: number, bg: number, u: number): number {
 }
 
 /** In place: soft pixels of the rim of width 3 (alpha 25 to 96) take the inward colour, keeping their alpha. */
-export function extendForegroundEdgeColors(image: CutoutRaster): void {
+export function extendForegroundEdgeColors(image: CutoutRaster, carried?: CarriedEdgeState): void {
   if (!passApplies(image)) return;
   const { width: w, data } = image;
   const n = w * image.height;
-  // A hard outline has no soft opaque pixel, and then nothing to read the rim for.
-  let soft = false;
+  // A hard outline has no soft opaque pixel, and then nothing to read the rim
+  // for; a carried context costs less than the look for one.
+  let soft = carried !== undefined;
   for (let o = 3; o < n * 4 && !soft; o += 4) soft = data[o] > OPAQUE_ALPHA_ABOVE && data[o] <= 96;
   if (!soft) return;
-  const ctx = new EdgeContext(image);
+  const ctx = carried?.context() ?? new EdgeContext(image);
   const inward = new Int32Array(3);
   for (const i of ctx.rimCandidates(3)) {
     if (data[i * 4 + 3] > 96 || !ctx.inRim(i, 3)) continue;
@@ -248,6 +272,7 @@ export function extendForegroundEdgeColors(image: CutoutRaster): void {
     put(data, i, inward, data[i * 4 + 3]);
     ctx.touched(i);
   }
+  carried?.passed(ctx);
 }
 
 /**
@@ -256,9 +281,9 @@ export function extendForegroundEdgeColors(image: CutoutRaster): void {
  * others take the inward colour at alpha 255; then the remembered ones are
  * cleared.
  */
-export function hardenLightGarmentOutline(image: CutoutRaster): void {
+export function hardenLightGarmentOutline(image: CutoutRaster, carried?: CarriedEdgeState): void {
   if (!passApplies(image)) return;
-  const ctx = new EdgeContext(image);
+  const ctx = carried?.context() ?? new EdgeContext(image);
   const ref = ctx.ref;
   const { width: w, data } = image;
   const inward = new Int32Array(3);
@@ -267,9 +292,12 @@ export function hardenLightGarmentOutline(image: CutoutRaster): void {
     if (!ctx.inRim(i, 1)) continue;
     const o = i * 4;
     const a = data[o + 3];
+    if (a < 248 || isDarkEdgeFringe(data[o], data[o + 1], data[o + 2], a, ref)) {
+      remembered.push(i);
+      continue;
+    }
     const has = ctx.inward(i % w, Math.trunc(i / w), inward);
-    const fringe = isDarkEdgeFringe(data[o], data[o + 1], data[o + 2], a, ref) || isLightEdgeFringe(data[o], data[o + 1], data[o + 2], a, ref, has ? inward : null);
-    if (a < 248 || fringe) {
+    if (isLightEdgeFringe(data[o], data[o + 1], data[o + 2], a, ref, has ? inward : null)) {
       remembered.push(i);
     } else if (has) {
       put(data, i, inward, 255);
@@ -277,6 +305,7 @@ export function hardenLightGarmentOutline(image: CutoutRaster): void {
     }
   }
   clearCollected(ctx, remembered);
+  carried?.passed(ctx);
 }
 
 /**
@@ -284,9 +313,9 @@ export function hardenLightGarmentOutline(image: CutoutRaster): void {
  * 1), then hardens the new rim in place: the inward colour at alpha 255, or
  * the pixel's own colour at alpha 255 without one.
  */
-export function chokeOpaqueSilhouette(image: CutoutRaster): void {
+export function chokeOpaqueSilhouette(image: CutoutRaster, carried?: CarriedEdgeState): void {
   if (!passApplies(image)) return;
-  const ctx = new EdgeContext(image);
+  const ctx = carried?.context() ?? new EdgeContext(image);
   const { width: w, data } = image;
   const collected: number[] = [];
   for (const i of ctx.rimCandidates(1)) if (ctx.inRim(i, 1)) collected.push(i);
@@ -298,6 +327,7 @@ export function chokeOpaqueSilhouette(image: CutoutRaster): void {
     else data[i * 4 + 3] = 255;
     ctx.touched(i);
   }
+  carried?.passed(ctx);
 }
 
 /**
@@ -306,40 +336,91 @@ export function chokeOpaqueSilhouette(image: CutoutRaster): void {
  * except cleared pixels with a mean up to 7 and full ones with a mean from
  * 249. Rasters narrower or lower than 3 pixels are left alone.
  */
-export function softenAlphaEdges(image: CutoutRaster): void {
+export function softenAlphaEdges(image: CutoutRaster, carried?: CarriedEdgeState): void {
   if (!passApplies(image)) return;
   const { width: w, height: h, data } = image;
   if (w < 3 || h < 3) return;
-  const n = w * h;
-  // The alphas as they were: every mean reads them, so each pixel can be written as soon as its mean is known.
-  const alpha = new Uint8Array(n);
-  for (let i = 0, o = 3; i < n; i++, o += 4) alpha[i] = data[o];
-  // The 3 × 3 sums from column sums of three rows: the same integers as
-  // adding the nine alphas, a third of the reads.
-  const column = new Int32Array(w);
-  for (let y = 0; y < h; y++) {
-    const up = (y > 0 ? y - 1 : 0) * w;
-    const down = (y < h - 1 ? y + 1 : h - 1) * w;
-    const row = y * w;
-    const rows = (down - up) / w + 1;
-    if (rows === 3) for (let x = 0; x < w; x++) column[x] = alpha[up + x] + alpha[row + x] + alpha[down + x];
-    else for (let x = 0; x < w; x++) column[x] = alpha[up + x] + alpha[down + x];
-    const inner = meanTable(rows * 3);
-    const side = meanTable(rows * 2);
-    for (let x = 0, i = row; x < w; x++, i++) {
-      const edge = x === 0 || x === w - 1;
-      const sum = column[x] + (x > 0 ? column[x - 1] : 0) + (x < w - 1 ? column[x + 1] : 0);
-      const a = alpha[i];
-      if (sum === 0) {
-        // A mean of 0: a cleared pixel stays, any other is cleared.
-        if (a !== 0) data[i * 4 + 3] = 0;
-        continue;
+  // A pixel whose window holds one alpha keeps it (its mean is that alpha),
+  // so only windows around two 4-neighbours of different alphas are worked:
+  // found first, then every mean from the unchanged alphas, then written.
+  const centres = carried !== undefined ? carriedSoftenCentres(image, carried) : softenCentres(data, w, h);
+  const means = new Int16Array(centres.length);
+  for (let k = 0; k < centres.length; k++) {
+    const i = centres[k];
+    const y = Math.trunc(i / w);
+    const x = i - y * w;
+    const y0 = y > 0 ? y - 1 : 0;
+    const y1 = y < h - 1 ? y + 1 : h - 1;
+    const x0 = x > 0 ? x - 1 : 0;
+    const x1 = x < w - 1 ? x + 1 : w - 1;
+    let sum = 0;
+    for (let yy = y0; yy <= y1; yy++) for (let o = (yy * w + x0) * 4 + 3, end = (yy * w + x1) * 4 + 3; o <= end; o += 4) sum += data[o];
+    const a = data[i * 4 + 3];
+    means[k] = -1;
+    if (sum === 0) {
+      // A mean of 0: a cleared pixel stays, any other is cleared.
+      if (a !== 0) means[k] = 0;
+      continue;
+    }
+    const m = meanTable((y1 - y0 + 1) * (x1 - x0 + 1))[sum];
+    if ((a === 0 && m <= 7) || (a === 255 && m >= 249)) continue;
+    means[k] = m;
+  }
+  for (let k = 0; k < centres.length; k++) if (means[k] >= 0) data[centres[k] * 4 + 3] = means[k];
+  carried?.written(centres);
+}
+
+/**
+ * The centres of `softenCentres` from what is carried: of two 4-neighbours
+ * with different alphas, one has an alpha neither 0 nor 255, or one is
+ * opaque next to a transparent pixel (an edge pixel), and the windows
+ * around those hold every window with two alphas.
+ */
+function carriedSoftenCentres(image: CutoutRaster, carried: CarriedEdgeState): Int32Array {
+  const { width: w, height: h, data } = image;
+  const marks = windowMarks(w, h);
+  for (const i of carried.irregularCandidates()) {
+    const a = data[i * 4 + 3];
+    if (a !== 0 && a !== 255) marks.mark(i);
+  }
+  const edges = carriedEdgePixels(carried.context(), carried);
+  for (let k = 0; k < edges.length; k++) marks.mark(edges[k]);
+  return marks.centres();
+}
+
+/** Marks the 3 × 3 windows (clipped) around pixels; `centres` lists every pixel marked once, in raster order. */
+function windowMarks(w: number, h: number): { mark: (i: number) => void; centres: () => Int32Array } {
+  const flag = new Uint8Array(w * h);
+  const out: number[] = [];
+  const mark = (i: number) => {
+    const y = Math.trunc(i / w);
+    const x = i - y * w;
+    for (let yy = y > 0 ? y - 1 : 0; yy <= (y < h - 1 ? y + 1 : h - 1); yy++) {
+      for (let xx = x > 0 ? x - 1 : 0; xx <= (x < w - 1 ? x + 1 : w - 1); xx++) {
+        const j = yy * w + xx;
+        if (flag[j] === 0) {
+          flag[j] = 1;
+          out.push(j);
+        }
       }
-      const m = (edge ? side : inner)[sum];
-      if ((a === 0 && m <= 7) || (a === 255 && m >= 249)) continue;
-      data[i * 4 + 3] = m;
+    }
+  };
+  return { mark, centres: () => Int32Array.from(out).sort() };
+}
+
+/** The pixels within one (8-connected) of a pixel whose right or lower neighbour has another alpha, in raster order. */
+function softenCentres(data: CutoutRaster['data'], w: number, h: number): Int32Array {
+  const marks = windowMarks(w, h);
+  for (let y = 0; y < h; y++) {
+    const row = y * w;
+    const last = row + w - 1;
+    for (let i = row, o = row * 4 + 3; i <= last; i++, o += 4) {
+      const a = data[o];
+      // A window that holds two alphas holds two 4-neighbours that differ, so it lies around the first of them.
+      if ((i < last && data[o + 4] !== a) || (y < h - 1 && data[o + w * 4] !== a)) marks.mark(i);
     }
   }
+  return marks.centres();
 }
 
 const meanTables = new Map<number, Uint8Array>();
@@ -361,28 +442,36 @@ function meanTable(count: number): Uint8Array {
  * transparent, marked from the unchanged image) that are fringes go, the
  * others take the inward colour (or keep their own) at that alpha, in place.
  */
-export function antialiasHardCutoutEdge(image: CutoutRaster, context?: EdgeContext): void {
+export function antialiasHardCutoutEdge(image: CutoutRaster, context?: EdgeContext, carried?: CarriedEdgeState): void {
   if (!passApplies(image)) return;
   // A context the caller built for the unchanged image reads it the same.
-  const ctx = context ?? new EdgeContext(image);
+  const ctx = context ?? carried?.context() ?? new EdgeContext(image);
   const ref = ctx.ref;
   const R = ref === null ? 255 : luminance(ref[0], ref[1], ref[2]);
   const edgeAlpha = R > 205 ? 168 : 204;
   const { width: w, height: h, data } = image;
   const n = w * h;
   const opaque = (i: number) => data[i * 4 + 3] > OPAQUE_ALPHA_ABOVE;
-  const edges: number[] = [];
-  for (let i = 0; i < n; i++) {
-    if (!opaque(i)) continue;
-    const x = i % w;
-    const inner = x > 0 && x < w - 1 && i >= w && i < n - w && opaque(i - 1) && opaque(i + 1) && opaque(i - w) && opaque(i + w);
-    if (!inner) edges.push(i);
+  let edges: ArrayLike<number>;
+  if (carried !== undefined) {
+    edges = carriedEdgePixels(ctx, carried);
+  } else {
+    const found: number[] = [];
+    for (let i = 0; i < n; i++) {
+      if (!opaque(i)) continue;
+      const x = i % w;
+      const inner = x > 0 && x < w - 1 && i >= w && i < n - w && opaque(i - 1) && opaque(i + 1) && opaque(i - w) && opaque(i + w);
+      if (!inner) found.push(i);
+    }
+    edges = found;
   }
   const inward = new Int32Array(3);
-  for (const i of edges) {
+  for (let k = 0; k < edges.length; k++) {
+    const i = edges[k];
     const o = i * 4;
-    const has = ctx.inward(i % w, Math.trunc(i / w), inward);
-    if (isDarkEdgeFringe(data[o], data[o + 1], data[o + 2], 255, ref) || isLightEdgeFringe(data[o], data[o + 1], data[o + 2], 255, ref, has ? inward : null)) {
+    const dark = isDarkEdgeFringe(data[o], data[o + 1], data[o + 2], 255, ref);
+    const has = !dark && ctx.inward(i % w, Math.trunc(i / w), inward);
+    if (dark || isLightEdgeFringe(data[o], data[o + 1], data[o + 2], 255, ref, has ? inward : null)) {
       clearPixel(data, i);
     } else if (has) {
       put(data, i, inward, edgeAlpha);
@@ -391,6 +480,33 @@ export function antialiasHardCutoutEdge(image: CutoutRaster, context?: EdgeConte
     }
     ctx.touched(i);
   }
+  carried?.passed(ctx);
+}
+
+/**
+ * The opaque pixels on the border or next to a transparent one, in raster
+ * order, from what is carried: those next to the exterior or on the border
+ * lie at distance 1 from it, the others next to an enclosed transparent pixel.
+ */
+function carriedEdgePixels(ctx: EdgeContext, carried: CarriedEdgeState): ArrayLike<number> {
+  const { width: w, height: h, data } = ctx.image;
+  const out = Array.from(opaqueNextToExterior(ctx));
+  const before = out.length;
+  const opaque = (i: number) => data[i * 4 + 3] > OPAQUE_ALPHA_ABOVE;
+  for (const i of carried.holeCandidates()) {
+    if (!carried.isHole(i)) continue;
+    const y = Math.trunc(i / w);
+    const x = i - y * w;
+    if (x > 0 && opaque(i - 1)) out.push(i - 1);
+    if (x < w - 1 && opaque(i + 1)) out.push(i + 1);
+    if (y > 0 && opaque(i - w)) out.push(i - w);
+    if (y < h - 1 && opaque(i + w)) out.push(i + w);
+  }
+  if (out.length === before) return out;
+  const sorted = Int32Array.from(out).sort();
+  let m = 0;
+  for (let k = 0; k < sorted.length; k++) if (k === 0 || sorted[k] !== sorted[k - 1]) sorted[m++] = sorted[k];
+  return sorted.subarray(0, m);
 }
 
 /**

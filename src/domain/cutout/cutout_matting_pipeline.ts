@@ -1,5 +1,5 @@
 import { classicalMattingSession } from './classical_matting';
-import { DARK_HALO_SHARE, darkEdgeHaloRatio } from './cutout_edge_analysis';
+import { DARK_HALO_SHARE } from './cutout_edge_analysis';
 import { hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksInvertedCutout, looksLikeLightGarmentScene, squareLayout } from './cutout_layout';
 import { processCutoutRgba } from './cutout_pipeline';
 import { encodePngRgba } from '../raster/rgba_codec';
@@ -91,7 +91,8 @@ export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipel
     lap('second pass');
   }
   const width = light ? 2 : 1;
-  cutout = cleanUp(cutout, width, photo, light);
+  const first = cleanUp(cutout, width, photo, light);
+  cutout = first.image;
   lap('clean-up');
   const t2 = clampMattingThreshold(t + MattingConstants.retryRaise);
   // The retry is there to cut away a dark rim the first cut kept. Where the
@@ -100,11 +101,12 @@ export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipel
   // again (a share that never drops by the gain asked for), so it is not made.
   const retryCutsMore = () => merged || !engine.sameCut(t, t2);
   // A hair below, so 0.64 + 0.08 in floating point still allows the retry at the cap.
-  const a = options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 ? darkEdgeHaloRatio(cutout) : 0;
+  const a = options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 ? first.darkHalo : 0;
   if (a >= DARK_HALO_SHARE && retryCutsMore()) {
-    const retry = cleanUp(engine.cutAt(t2), 2, photo, light);
+    const second = cleanUp(engine.cutAt(t2), 2, photo, light);
+    const retry = second.image;
     if (isPlausibleCutout(retry, photo.width * photo.height) && !looksInvertedCutout(retry)) {
-      const b = darkEdgeHaloRatio(retry);
+      const b = second.darkHalo;
       if (a > b + MattingConstants.retryGain || (b < DARK_HALO_SHARE && a >= DARK_HALO_SHARE)) cutout = retry;
     }
     lap('dark-rim retry');
@@ -125,9 +127,15 @@ const CLEAN_UP_MARGIN = 16;
  * transparent and joined to the border, so the passes find the same
  * exterior, rim and inward colours there, for a fraction of the work.
  */
-function cleanUp(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaImage, light: boolean): RgbaImage {
+function cleanUp(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaImage, light: boolean): { image: RgbaImage; darkHalo: number } {
+  // The dark rim's share of the finished cutout, measured as the passes end (nothing writes it after).
+  let darkHalo = 0;
+  const image = cleanUpPixels(cutout, darkHaloErodePx, photo, { preserveLightFragile: light, lightHaloErodePx: light ? 2 : 1, darkHaloRatio: (r) => (darkHalo = r) });
+  return { image, darkHalo };
+}
+
+function cleanUpPixels(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaImage, options: Parameters<typeof processCutoutRgba>[3]): RgbaImage {
   const box = opaqueBox(cutout);
-  const options = { preserveLightFragile: light, lightHaloErodePx: light ? 2 : 1 };
   if (box === null) return processCutoutRgba(cutout, darkHaloErodePx, photo, options);
   const x0 = Math.max(0, box.minX - CLEAN_UP_MARGIN);
   const y0 = Math.max(0, box.minY - CLEAN_UP_MARGIN);

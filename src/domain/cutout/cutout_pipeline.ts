@@ -1,9 +1,5 @@
-import {
-  fillEnclosedTransparentHoles,
-  keepLargestOpaqueComponents,
-  stripEdgeConnectedLightBackgroundInPlace,
-} from './cutout_cleanup';
-import { DARK_HALO_SHARE, EdgeContext, darkEdgeHaloRatioPng, hasDarkEdgeHalo, hasLightEdgeHalo } from './cutout_edge_analysis';
+import { repairCutoutRegions } from './cutout_cleanup';
+import { CarriedEdgeState, DARK_HALO_SHARE, type EdgeContext, darkEdgeHaloRatio, darkEdgeHaloRatioPng, hasDarkEdgeHalo, hasLightEdgeHalo } from './cutout_edge_analysis';
 import {
   antialiasHardCutoutEdge,
   chokeOpaqueSilhouette,
@@ -38,6 +34,8 @@ export interface ProcessCutoutOptions {
   readonly lightHaloErodePx?: number | null;
   /** Told each pass as it starts, with its width where it has one (tests). */
   readonly trace?: (pass: string) => void;
+  /** Told the dark rim's share (`darkEdgeHaloRatio`) of the finished cutout, read from what the passes carried. */
+  readonly darkHaloRatio?: (share: number) => void;
 }
 
 /** A rim width as a whole number; anything that is no number counts as 0. */
@@ -66,40 +64,39 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
 
   const t = options.trace ?? (() => undefined);
   t(`source ${source === null ? 'none' : `${source.width}x${source.height}`}`);
-  t('fillEnclosedTransparentHoles');
-  fillEnclosedTransparentHoles(image);
-  t('stripEdgeConnectedLightBackgroundInPlace');
-  stripEdgeConnectedLightBackgroundInPlace(image);
-  t('keepLargestOpaqueComponents');
-  keepLargestOpaqueComponents(image);
+  // Holes, the light backdrop along the border and loose specks, in one reading where it can be.
+  const exterior = repairCutoutRegions(image, t);
+  // From here on only the outline changes: the exterior and the garment's
+  // colours are carried from pass to pass instead of read again.
+  const carried = new CarriedEdgeState(image, exterior ?? undefined);
   // The halo tests and the anti-aliasing read the image through one context
   // for as long as no pass writes to it; every writing pass drops it.
   let reading: EdgeContext | null = null;
-  const now = (): EdgeContext => (reading ??= new EdgeContext(image));
+  const now = (): EdgeContext => (reading ??= carried.context());
   const decontaminate = (edgeDist = 3) => {
     t(`decontaminateCutoutEdges ${edgeDist}`);
     reading = null;
-    decontaminateCutoutEdges(image, source, { edgeDist });
+    decontaminateCutoutEdges(image, source, { edgeDist }, carried);
   };
   const extend = () => {
     t('extendForegroundEdgeColors');
     reading = null;
-    extendForegroundEdgeColors(image);
+    extendForegroundEdgeColors(image, carried);
   };
   const dark = (r: number) => {
     t(`removeDarkEdgeHalo ${r}`);
     reading = null;
-    removeDarkEdgeHalo(image, r);
+    removeDarkEdgeHalo(image, r, carried);
   };
   const lightHalo = (r: number) => {
     t(`removeLightEdgeHalo ${r}`);
     reading = null;
-    removeLightEdgeHalo(image, r);
+    removeLightEdgeHalo(image, r, carried);
   };
   const harden = () => {
     t('hardenLightGarmentOutline');
     reading = null;
-    hardenLightGarmentOutline(image);
+    hardenLightGarmentOutline(image, carried);
   };
   decontaminate();
   extend();
@@ -126,7 +123,7 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
   if (light || (darkHalo ?? hasDarkEdgeHalo(image, now())) || (lightHaloNow ?? hasLightEdgeHalo(image, now()))) {
     t('chokeOpaqueSilhouette');
     reading = null;
-    chokeOpaqueSilhouette(image);
+    chokeOpaqueSilhouette(image, carried);
     decontaminate();
     extend();
   }
@@ -139,11 +136,12 @@ export function processCutoutRgba(image: RgbaImage, darkHaloErodePx: number, sou
     t('antialiasHardCutoutEdge');
     const context = now();
     reading = null;
-    antialiasHardCutoutEdge(image, context);
+    antialiasHardCutoutEdge(image, context, carried);
     t('softenAlphaEdges');
-    softenAlphaEdges(image);
+    softenAlphaEdges(image, carried);
     decontaminate(2);
   }
+  options.darkHaloRatio?.(darkEdgeHaloRatio(image, carried.context()));
   return image;
 }
 
