@@ -72,6 +72,29 @@ export async function readStartSlice(state: AppState, order: FirstSliceOrder, sl
   return { slice, filtersKey: filtersKey(state) };
 }
 
+let markPicture: () => void = () => undefined;
+const firstPicture = new Promise<void>((resolve) => (markPicture = resolve));
+
+/**
+ * Told by the wardrobe grid once the first of its pictures is in: the load
+ * that follows the slice waits for it, since its slices, however short,
+ * took the turns between the frames that lead to that picture.
+ */
+export function markFirstGridPicture(): void {
+  markPicture();
+}
+
+/** How long after the slice is shown the load waits at most for the grid's first picture (a grid of items without photos draws none). */
+export const FIRST_PICTURE_WAIT_MS = 2_000;
+
+/** Resolves once the grid's first picture is in, `FIRST_PICTURE_WAIT_MS` at the latest; at once outside a browser, where nothing is drawn. */
+async function firstPictureOrLater(): Promise<void> {
+  if (!LoadSlices.inBrowser) return;
+  let late: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([firstPicture, new Promise<void>((resolve) => (late = setTimeout(resolve, FIRST_PICTURE_WAIT_MS)))]);
+  clearTimeout(late);
+}
+
 /**
  * The whole list's order and the rail's counts, each worked out in an idle
  * turn of its own before the load tells the screens: the grid's takeover
@@ -89,7 +112,8 @@ async function prepareTakeover(state: AppState, sort: WardrobeSort, ascending: b
 /**
  * The start's load: the slice being read (`readStartSlice`) first where
  * there is one (shown, and the returned `drawable` resolved), then the full
- * load in the page's idle slices; where there is none, the full load as
+ * load in the page's idle slices once the grid's first picture is in
+ * (`markFirstGridPicture`); where there is none, the full load as
  * usual, which resolves `drawable` when it ends. `done` is the full load.
  */
 export function startWithFirstSlice(
@@ -112,6 +136,7 @@ export function startWithFirstSlice(
     }
     state.showFirstSlice(read);
     shown();
+    await firstPictureOrLater();
     const query = read.slice.query;
     await fullLoad(LoadSlices.idle(8), () => prepareTakeover(state, query.sort, query.ascending));
   })();

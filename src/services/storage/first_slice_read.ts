@@ -73,6 +73,9 @@ const PICKERS = new Map<WardrobeSort, EntryPicker>([
 
 const DAY_MICROS = 86_400_000_000;
 
+/** The walks look at the clock once in this many rows plus one (a mask). */
+const CLOCK_EVERY = 31;
+
 /** None of the first-slice orders reads the worn days. */
 const NO_WEAR_KEYS: WardrobeSortKeys = {
   wearCount: () => 0,
@@ -96,8 +99,10 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
   const ranks: number[] = [];
   const keys: VeskKey[] = [];
   const whole = new Map<LightRow, ClothingItem>();
+  let walked = 0;
   for (const key of [...box.keysInAnyOrder()]) {
-    if (slices.due) await slices.pause();
+    // The clock is read every few rows: read at each, it cost a tenth of the walk.
+    if ((walked++ & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
     if (!box.containsKey(key)) continue;
     let row = lightRow(box.frameOf(key)?.pick(picker) ?? null, key, readsCreated);
     if (row === null) {
@@ -117,8 +122,9 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
   const shown: LightRow[] = [];
   let inUse = 0;
   const tally = (c: string) => counts.set(c, (counts.get(c) ?? 0) + 1);
+  walked = 0;
   for (const row of listed) {
-    if (slices.due) await slices.pause();
+    if ((walked++ & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
     if (row.wardrobeId !== query.wardrobeId || ClothingArchive.isArchived(row.archiveDisposition)) continue;
     inUse++;
     // Each category the item belongs to once, as the rail counts it; most items have no extra one.
