@@ -498,7 +498,9 @@ const GRID_PARTS = { Header: GridTop, Footer: GridEnd, ScrollSeekPlaceholder: Gr
  */
 function ItemGrid({ items, layout, density, compact, header, appState, selection, onOpen, reorderable, onReorder }: ItemGridProps) {
   const frame = useRef<HTMLDivElement>(null);
-  const size = useObservedSize(frame);
+  // The rows are built in a render that gives way to the browser every few milliseconds: built
+  // at once when the size first came, a screen of cards held the thread for one long task.
+  const size = useDeferredValue(useObservedSize(frame));
   const { spacing, childAspectRatio } = layout;
   const inner = Math.max(0, (size?.width ?? 0) - GRID_PADDING.left - GRID_PADDING.right);
   const columns = gridColumnsForWidth(layout, density, inner);
