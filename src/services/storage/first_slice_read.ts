@@ -104,8 +104,10 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
   for (const key of [...box.keysInAnyOrder()]) {
     // The clock is read every few rows: read at each, it cost a tenth of the walk.
     if ((walked++ & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
-    if (!box.containsKey(key)) continue;
-    let row = lightRow(box.frameOf(key)?.pick(picker) ?? null, key, readsCreated);
+    // Deleted during a turn: a key has a frame for as long as it is live.
+    const frame = box.frameOf(key);
+    if (frame === undefined) continue;
+    let row = lightRow(frame.pick(picker), key, readsCreated);
     if (row === null) {
       // Read whole by the load's reader; an unreadable record is left out, as the load leaves it.
       const item = storage.peekClothing(key as string) as ClothingItem | null;
