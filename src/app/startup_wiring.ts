@@ -9,6 +9,8 @@ import { AppReviewService } from '../services/shell/app_review_service';
 import { connectBackupLibraries } from '../services/app_state/backup_document';
 import { InspirationLibraryService } from '../services/outfits/inspiration_library_service';
 import { AppState } from '../services/app_state/app_state';
+import { readStartSliceAhead, type FirstSliceOrder, type StartSliceAhead } from '../services/app_state/first_slice_start';
+import { LoadSlices } from '../services/storage/load_slices';
 import { canvasImagePathsInUse } from '../services/app_state/canvas_image_usage';
 import { MaterialLibraryService } from '../services/canvas/material_library_service';
 import { connectAppStateNeighbours, defaultRecommendationSources, type WeatherSource } from '../services/app_state/app_state_neighbours';
@@ -51,6 +53,9 @@ const weatherOnDemand: WeatherSource = {
   setManualPlace: async (place) => (await weatherService()).setManualPlace(place as Parameters<WeatherService['setManualPlace']>[0]),
 };
 
+/** The grid's first places being read ahead of the state, with the order they are read in. */
+let sliceAhead: { readonly order: FirstSliceOrder; readonly reading: Promise<StartSliceAhead | null> } | null = null;
+
 /**
  * The real start-up of this build: the services that exist so far, in the
  * fixed order; those still to come are skipped until they are added here.
@@ -73,6 +78,16 @@ export function appStartupEnvironment(): StartupEnvironment {
       SettingsService: {
         init: async () => {
           await SettingsService.instance.init();
+          // A start on the wardrobe tab reads the grid's first places from the opened storage
+          // now, while the last services start, rather than once the state is built after them.
+          const settings = SettingsService.instance;
+          if (settings.startupMainTab === WARDROBE_TAB && isOnboardingDone()) {
+            const order = { sort: settings.wardrobeSort, ascending: settings.wardrobeSortAscending };
+            const reading = readStartSliceAhead(StorageService.instance, order, new LoadSlices());
+            // A failed reading means only that the load draws the first screen; the state says so.
+            reading.catch(() => undefined);
+            sliceAhead = { order, reading };
+          }
           // The code of the screen after the splash is fetched while the rest of the start runs.
           loadRootView()
             .then((view) => view.AppRouter.preloadFirstScreen({ mainTab: SettingsService.instance.startupMainTab, onboarding: !isOnboardingDone() }))
@@ -128,7 +143,12 @@ export function appStartupEnvironment(): StartupEnvironment {
       const state = AppState.instance;
       // A start on the wardrobe tab shows the grid's first places read ahead of the load.
       const settings = SettingsService.instance;
-      if (settings.startupMainTab === WARDROBE_TAB && isOnboardingDone()) state.startWithFirstSlice({ sort: settings.wardrobeSort, ascending: settings.wardrobeSortAscending });
+      if (settings.startupMainTab === WARDROBE_TAB && isOnboardingDone()) {
+        const order = { sort: settings.wardrobeSort, ascending: settings.wardrobeSortAscending };
+        const ahead = sliceAhead !== null && sliceAhead.order.sort === order.sort && sliceAhead.order.ascending === order.ascending ? sliceAhead.reading : undefined;
+        state.startWithFirstSlice(order, ahead);
+      }
+      sliceAhead = null;
       return state;
     },
     startDeepLinks: () => AuthDeepLinkService.instance.start(),

@@ -24,6 +24,7 @@ import type { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { RefTagChip } from '../../widgets/common/ref_ui';
 import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
+import { markFirstGridPicture } from '../../services/app_state/first_slice_start';
 import { useObservedSize } from '../../widgets/common/use_element_size';
 import { useListenables } from '../../navigation/use_listenable';
 import { CATEGORY_RAIL_WIDTH, WardrobeCategoryRail, WardrobeCategoryRailHandle, WardrobeSubCategoryRow, type WardrobeCategoryRailProps } from '../../widgets/wardrobe/wardrobe_category_rail';
@@ -497,7 +498,9 @@ const GRID_PARTS = { Header: GridTop, Footer: GridEnd, ScrollSeekPlaceholder: Gr
  */
 function ItemGrid({ items, layout, density, compact, header, appState, selection, onOpen, reorderable, onReorder }: ItemGridProps) {
   const frame = useRef<HTMLDivElement>(null);
-  const size = useObservedSize(frame);
+  // The rows are built in a render that gives way to the browser every few milliseconds: built
+  // at once when the size first came, a screen of cards held the thread for one long task.
+  const size = useDeferredValue(useObservedSize(frame));
   const { spacing, childAspectRatio } = layout;
   const inner = Math.max(0, (size?.width ?? 0) - GRID_PADDING.left - GRID_PADDING.right);
   const columns = gridColumnsForWidth(layout, density, inner);
@@ -522,6 +525,24 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
     return () => clearTimeout(timer);
   }, [firstRowsUp, beyondView]);
 
+  // The start's load waits for the first picture in the grid (load events reach the grid in their capture phase only).
+  useEffect(() => {
+    const element = frame.current;
+    if (element === null) return;
+    const onPicture = (event: Event) => {
+      if (!(event.target instanceof HTMLImageElement)) return;
+      markFirstGridPicture();
+      element.removeEventListener('load', onPicture, true);
+      element.removeEventListener('error', onPicture, true);
+    };
+    element.addEventListener('load', onPicture, true);
+    element.addEventListener('error', onPicture, true);
+    return () => {
+      element.removeEventListener('load', onPicture, true);
+      element.removeEventListener('error', onPicture, true);
+    };
+  }, []);
+
   const grid = (
     <Box ref={frame} data-testid="wardrobe-grid" data-columns={columns} data-reorderable={reorderable ? 'true' : 'false'} sx={{ flex: 1, minHeight: 0 }}>
       {/* Until then the header stands alone, so the first frame shows it. */}
@@ -534,6 +555,10 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
           components={GRID_PARTS}
           scrollSeekConfiguration={FLING_BLANKS}
           defaultItemHeight={tileHeight + spacing || 240}
+          // Every row is a row of tiles of one height: the list places them without measuring each,
+          // and draws the rows that fill the frame in its first render instead of after a measure.
+          fixedItemHeight={tileHeight > 0 ? tileHeight + spacing : undefined}
+          initialItemCount={tileHeight > 0 ? Math.min(rowCount, Math.ceil(size.height / (tileHeight + spacing))) : undefined}
           increaseViewportBy={beyondView ? BEYOND_VIEW : IN_VIEW_ONLY}
           itemsRendered={(rows) => {
             if (rows.length > 0 && !firstRowsUp) setFirstRowsUp(true);

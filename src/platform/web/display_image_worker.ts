@@ -20,29 +20,47 @@ export type DisplayWorkerResponse =
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = async (event: MessageEvent<DisplayWorkerRequest>) => {
-  const { id, bytes, options, jpeg } = event.data;
+/*
+ * One picture at a time, in the order asked: the grid asks for a screen of
+ * pictures at once, and decoded side by side they all came at the end (the
+ * first tile waited for the last), where in turn the first is drawn after
+ * one decode.
+ */
+const queue: DisplayWorkerRequest[] = [];
+let working = false;
+
+scope.onmessage = (event: MessageEvent<DisplayWorkerRequest>) => {
+  queue.push(event.data);
+  if (!working) void work();
+};
+
+async function work(): Promise<void> {
+  working = true;
+  try {
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) scope.postMessage(await reencode(next));
+  } finally {
+    working = false;
+  }
+}
+
+async function reencode({ id, bytes, options, jpeg }: DisplayWorkerRequest): Promise<DisplayWorkerResponse> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), options);
   } catch {
     // Not an image the browser decodes (HEIC in Chromium, damaged files).
-    scope.postMessage({ id, blob: null, undecodable: true } satisfies DisplayWorkerResponse);
-    return;
+    return { id, blob: null, undecodable: true };
   }
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d');
-    if (!context) {
-      scope.postMessage({ id, blob: null, undecodable: false } satisfies DisplayWorkerResponse);
-      return;
-    }
+    if (!context) return { id, blob: null, undecodable: false };
     context.drawImage(bitmap, 0, 0);
     const blob = await canvas.convertToBlob(jpeg ? { type: 'image/jpeg', quality: 0.92 } : { type: 'image/png' });
-    scope.postMessage({ id, blob, width: bitmap.width, height: bitmap.height } satisfies DisplayWorkerResponse);
+    return { id, blob, width: bitmap.width, height: bitmap.height };
   } catch {
-    scope.postMessage({ id, blob: null, undecodable: false } satisfies DisplayWorkerResponse);
+    return { id, blob: null, undecodable: false };
   } finally {
     bitmap.close();
   }
-};
+}

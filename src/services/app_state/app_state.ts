@@ -18,7 +18,7 @@ import { searchClothing } from './clothing_search';
 import * as renames from './attribute_renames';
 import type { SimilarClothingMatch } from './app_state_neighbours';
 import { SerialLoads, runFullLoad } from './full_load';
-import { readStartSlice, startWithFirstSlice, type FirstSliceOrder, type ShownFirstSlice } from './first_slice_start';
+import { readStartSlice, startWithFirstSlice, type FirstSliceOrder, type ShownFirstSlice, type StartSliceAhead } from './first_slice_start';
 import { LoadSlices } from '../storage/load_slices';
 import { ItemChanges } from './item_changes';
 import { categoryCounts, recentlyAdded } from './item_tallies';
@@ -163,11 +163,12 @@ export class AppState extends ChangeNotifier implements AppStateHost {
    * in `order`, read and shown first where they can be (see
    * `startWithFirstSlice`), then the whole load in the page's idle time.
    * Their reading begins now, while the first screens are drawn (over an
-   * opened storage; nothing else changes the state before its first load).
+   * opened storage; nothing else changes the state before its first load),
+   * or were begun before the state was built (`ahead`, over the same storage).
    */
-  startWithFirstSlice(order: FirstSliceOrder): void {
+  startWithFirstSlice(order: FirstSliceOrder, ahead?: Promise<StartSliceAhead | null>): void {
     this.startOrder = order;
-    this.startReading = readStartSlice(this, order, new LoadSlices());
+    this.startReading = readStartSlice(this, order, new LoadSlices(), ahead);
     // A failed reading means only that the load draws the first screen; `loadAll` says so.
     this.startReading.catch(() => undefined);
   }

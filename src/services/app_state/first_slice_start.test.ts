@@ -7,7 +7,8 @@ import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_supp
 import { STORAGE_MIGRATIONS } from '../storage/storage_service';
 import type { AppState } from './app_state';
 import { LAST_CATEGORY_KEYS } from './clothing_filter_state';
-import { FIRST_SLICE_COUNT } from './first_slice_start';
+import { FIRST_SLICE_COUNT, readStartSliceAhead, type StartSliceAhead } from './first_slice_start';
+import { LoadSlices } from '../storage/load_slices';
 import { ACTIVE_WARDROBE_KEY } from './full_load';
 import { wardrobeGridCount, wardrobeGridItems } from './wardrobe_grid_items';
 
@@ -61,11 +62,11 @@ const ids = (items: readonly { id: string }[]) => items.map((i) => i.id);
  * until the slice has been looked at; unheld where nothing is read ahead,
  * as the first screen then waits for the load.
  */
-async function startAndLook(state: AppState, sort: WardrobeSort, ascending: boolean, hold = true) {
+async function startAndLook(state: AppState, sort: WardrobeSort, ascending: boolean, hold = true, ahead?: Promise<StartSliceAhead | null>) {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   if (hold) f.settings.onBind = () => held;
-  state.startWithFirstSlice({ sort, ascending });
+  state.startWithFirstSlice({ sort, ascending }, ahead);
   const done = state.loadAll();
   await state.startDrawable();
   const shown = state.firstSlice;
@@ -151,6 +152,36 @@ describe('the grid read ahead of the start', () => {
     expect(loaded).toBe(true);
     expect(look.grid.length).toBeGreaterThan(0);
     expect(ids(look.grid)).toEqual(ids(wardrobeGridItems(state, sort, false)));
+  });
+
+  it.each([
+    ['recently updated, newest first', WardrobeSort.recent, false, null],
+    ['added, oldest first, in the last category', WardrobeSort.created, true, '裤子'],
+    ['custom order, in a custom category', WardrobeSort.manual, true, 'Capes'],
+  ] as const)('read before the state is built (%s): the same first places and counts as the load\'s', async (_name, sort, ascending, category) => {
+    if (category !== null) await prefs().setString(LAST_CATEGORY_KEYS.category, category);
+    const ahead = readStartSliceAhead(f.storage, { sort, ascending }, LoadSlices.none());
+    expect(await ahead).not.toBeNull();
+    const state = f.newState();
+    const look = await startAndLook(state, sort, ascending, true, ahead);
+    expect(look.shown).not.toBeNull();
+    const full = wardrobeGridItems(state, sort, ascending);
+    expect(ids(look.grid)).toEqual(ids(full.slice(0, FIRST_SLICE_COUNT)));
+    look.grid.forEach((item, i) => expect(item).toBe(full[i]));
+    expect(look.count).toBe(full.length);
+    expect(look.category).toBe(category === null ? state.filterCategory : ClothingCategories.normalize(category));
+    expect(look.rail).toEqual(CATEGORIES.map((c) => state.categoryCounts.get(c) ?? 0));
+  });
+
+  it('read before the state is built in a category the wardrobe no longer offers: nothing is shown ahead, the load draws', async () => {
+    await prefs().setString(LAST_CATEGORY_KEYS.category, 'Capes');
+    const ahead = readStartSliceAhead(f.storage, { sort: WardrobeSort.recent, ascending: false }, LoadSlices.none());
+    expect(await ahead).not.toBeNull();
+    f.settings.customCategories = [];
+    const state = f.newState();
+    const look = await startAndLook(state, WardrobeSort.recent, false, false, ahead);
+    expect(look.shown).toBeNull();
+    expect(ids(look.grid)).toEqual(ids(wardrobeGridItems(state, WardrobeSort.recent, false)));
   });
 
   it('a start without it loads as before and waits for nothing', async () => {

@@ -73,6 +73,9 @@ const PICKERS = new Map<WardrobeSort, EntryPicker>([
 
 const DAY_MICROS = 86_400_000_000;
 
+/** The walks look at the clock once in this many rows plus one (a mask). */
+const CLOCK_EVERY = 31;
+
 /** None of the first-slice orders reads the worn days. */
 const NO_WEAR_KEYS: WardrobeSortKeys = {
   wearCount: () => 0,
@@ -96,10 +99,15 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
   const ranks: number[] = [];
   const keys: VeskKey[] = [];
   const whole = new Map<LightRow, ClothingItem>();
+  const rankOf = hourlyEpochMicros();
+  let walked = 0;
   for (const key of [...box.keysInAnyOrder()]) {
-    if (slices.due) await slices.pause();
-    if (!box.containsKey(key)) continue;
-    let row = lightRow(box.frameOf(key)?.pick(picker) ?? null, key, readsCreated);
+    // The clock is read every few rows: read at each, it cost a tenth of the walk.
+    if ((walked++ & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
+    // Deleted during a turn: a key has a frame for as long as it is live.
+    const frame = box.frameOf(key);
+    if (frame === undefined) continue;
+    let row = lightRow(frame.pick(picker), key, readsCreated);
     if (row === null) {
       // Read whole by the load's reader; an unreadable record is left out, as the load leaves it.
       const item = storage.peekClothing(key as string) as ClothingItem | null;
@@ -108,7 +116,7 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
       whole.set(row, item);
     }
     rows.push(row);
-    ranks.push(row.updatedAt.epochMicros);
+    ranks.push(rankOf(row.updatedAt));
     keys.push(key);
   }
   // The load's list: newest update first, equal times in key order; the grid's sort keeps that order among equals.
@@ -117,8 +125,9 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
   const shown: LightRow[] = [];
   let inUse = 0;
   const tally = (c: string) => counts.set(c, (counts.get(c) ?? 0) + 1);
+  walked = 0;
   for (const row of listed) {
-    if (slices.due) await slices.pause();
+    if ((walked++ & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
     if (row.wardrobeId !== query.wardrobeId || ClothingArchive.isArchived(row.archiveDisposition)) continue;
     inUse++;
     // Each category the item belongs to once, as the rail counts it; most items have no extra one.
@@ -197,6 +206,32 @@ function lightRow(picked: Map<string, unknown> | null, key: VeskKey, readsCreate
     createdAt,
     updatedAt,
     sortOrder: Math.trunc(sortOrder) + 0,
+  };
+}
+
+const MICROS_PER_MILLI = 1000;
+const HOUR_MILLIS = 3_600_000;
+
+/**
+ * `epochMicros` of wall times, with the instant of each wall hour worked out
+ * once: most items were updated in a few hundred hours, and each instant
+ * asked the time zone of the device. An hour in which the zone's offset
+ * changes (not a whole hour on from its start at its end) is worked out
+ * time by time.
+ */
+export function hourlyEpochMicros(): (t: LocalDateTime) => number {
+  const starts = new Map<number, number | null>();
+  return (t) => {
+    const hour = ((t.year * 16 + t.month) * 32 + t.day) * 24 + t.hour;
+    let start = starts.get(hour);
+    if (start === undefined) {
+      const first = LocalDateTime.of(t.year, t.month, t.day, t.hour).epochMillis;
+      const last = LocalDateTime.of(t.year, t.month, t.day, t.hour, 59, 59, 999_999).epochMillis;
+      start = last - first === HOUR_MILLIS - 1 ? first : null;
+      starts.set(hour, start);
+    }
+    if (start === null) return t.epochMicros;
+    return (start + t.minute * 60_000 + t.second * 1000 + Math.floor(t.microsecond / MICROS_PER_MILLI)) * MICROS_PER_MILLI + (t.microsecond % MICROS_PER_MILLI);
   };
 }
 

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { WardrobeSort } from '../../models/wardrobe_sort';
+import { LocalDateTime } from '../../platform/local_date_time';
+import { clothing, wardrobeFixture } from '../../test_support/wardrobe_fixture';
+import { hourlyEpochMicros, readFirstSlice } from './first_slice_read';
+import { LoadSlices } from './load_slices';
+
+/** Wall times every 20 minutes (and the last microsecond of each hour) over the two days around `day`. */
+function wallTimesAround(year: number, month: number, day: number): LocalDateTime[] {
+  const times: LocalDateTime[] = [];
+  for (let h = -24; h < 24; h++) {
+    for (const [m, s, us] of [[0, 0, 0], [20, 0, 1], [40, 30, 500_250], [59, 59, 999_999]]) times.push(LocalDateTime.of(year, month, day, h, m, s, us));
+  }
+  return times;
+}
+
+describe('the ranks of the slice walk', () => {
+  // Under a zone with daylight saving these days hold its gap and its repeated hour.
+  it.each([
+    ['the spring gap in North America', 2024, 3, 10],
+    ['the autumn repeated hour in North America', 2024, 11, 3],
+    ['the spring gap in Europe', 2024, 3, 31],
+    ['the autumn repeated hour in Europe', 2024, 10, 27],
+    ['the half-hour change of Lord Howe', 2024, 4, 7],
+    ['a plain day', 2024, 6, 15],
+  ])('are the instants of the wall times around %s', (_name, year, month, day) => {
+    const rankOf = hourlyEpochMicros();
+    const times = wallTimesAround(year, month, day);
+    // Twice: the second pass reads each hour's start from the first.
+    for (let pass = 0; pass < 2; pass++) expect(times.map(rankOf)).toEqual(times.map((t) => t.epochMicros));
+  });
+});
+
+describe('the slice walk over a box that changes during its turns', () => {
+  it('leaves out the items moved to the bin meanwhile, without reading a key that is gone', async () => {
+    const f = await wardrobeFixture();
+    try {
+      const items = Array.from({ length: 300 }, (_, i) => clothing({ id: `c${String(i).padStart(3, '0')}`, updatedAt: LocalDateTime.of(2024, 5, 1 + (i % 28), i % 24, i % 60) }));
+      await f.storage.saveClothingMany(items);
+      const warnings: unknown[] = [];
+      const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
+      // In the walk's first turn a tenth of the items go to the bin.
+      const gone = items.filter((_, i) => i % 10 === 3);
+      let moved = false;
+      const slices = new (class extends LoadSlices {
+        override async pause(): Promise<void> {
+          if (moved) return;
+          moved = true;
+          await f.storage.moveClothingManyToTrash(gone);
+        }
+      })(true, 0);
+      const slice = await readFirstSlice(f.storage, { wardrobeId: 'default', category: null, sort: WardrobeSort.recent, ascending: false, count: 400 }, slices);
+      expect(moved).toBe(true);
+      warn.mockRestore();
+      expect(slice).not.toBeNull();
+      const shown = new Set(slice!.items.map((i) => i.id));
+      expect(gone.some((i) => shown.has(i.id))).toBe(false);
+      expect(slice!.total).toBe(slice!.items.length);
+      expect(warnings).toEqual([]);
+    } finally {
+      await f.cleanup();
+    }
+  });
+});
