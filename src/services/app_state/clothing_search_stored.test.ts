@@ -3,7 +3,7 @@ import { LoadSlices } from '../storage/load_slices';
 import { AppLocale } from '../../l10n/app_locale';
 import { setAppLocaleSettings } from '../../l10n/locale/app_locale_settings';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { foldedTest, matchesAsItself, StoredTextMatch, type SearchedValueBits } from './clothing_search_stored';
+import { foldedTest, matchesAsItself, StoredTextMatch, storedPartsOf, type SearchedValueBits } from './clothing_search_stored';
 
 let f: WardrobeFixture;
 
@@ -141,6 +141,9 @@ describe('the first keystrokes after a restart, on the stored bytes', () => {
       await fresh.loadAll();
       const usual = fresh.activeItems.filter((i) => ['usual', 'capitals', 'spaced words'].includes(i.id));
       expect(usual.every((i) => i.searchedSource !== null)).toBe(true);
+      // The load's walk noted where their searched values lie; not so for a record with a searched value of another kind.
+      expect(usual.every((i) => storedPartsOf(i)?.noteTable != null)).toBe(true);
+      expect(storedPartsOf(fresh.activeItems.find((i) => i.id === 'wrong kinds')!)?.noteTable ?? null).toBeNull();
       fresh.searchClothing(q);
       expect([q, ids(usual.filter((i) => i.searchedSource === null))]).toEqual([q, []]);
     }

@@ -241,6 +241,121 @@ export interface LoadedClothing {
   readonly fields: ClothingItemFields;
   /** Null when the walk was not asked for them. */
   readonly details: ClothingItemDetails | null;
+  /**
+   * Without the details: the table in which the walk noted where the
+   * searched values lie (see `SearchNoteTable`), and the record's place in
+   * it; null and -1 where it did not note them (a searched value of another
+   * kind, a record too long for the notes).
+   */
+  readonly noteTable: SearchNoteTable | null;
+  readonly noteIndex: number;
+}
+
+/** Records noted per table: one table of a few hundred KB, not small arrays per record. */
+const NOTED_PER_TABLE = 2048;
+/** The bytes of the texts a table copies (see `SearchNoteTable.texts`), about 200 a record. */
+const TEXT_BYTES_PER_TABLE = NOTED_PER_TABLE * 200;
+
+/**
+ * The searched texts whose bytes a table copies, in this order: those the
+ * search tests first and that hold most hits, as they are stored (the
+ * details keep them so).
+ */
+export const COPIED_SEARCH_KEYS = Object.freeze(['productUrl', 'note', 'brand', 'purchaseChannel', 'storageLocation'] as const);
+
+/**
+ * Where the searched values of the records the load walked lie, record by
+ * record in the order of the walk (the order of their stored bytes): per
+ * record, for each searched key (`CLOTHING_SEARCH_KEYS`, by their order),
+ * `NO_NOTE` or its value's type byte's place from the start of the stored
+ * value. Only made for a record whose walk read every entry and found each
+ * searched value of the kind the details read it in (or null). A search
+ * tests the records of a table one after the other where their values lie,
+ * without walking them again. A record's notes are written once, from the
+ * bytes they describe, and those bytes never change (a write of the item
+ * makes another frame, read another way), so the notes never go stale.
+ */
+export class SearchNoteTable {
+  /** `SEARCH_NOTE_SLOTS` notes per record. */
+  readonly notes = new Uint16Array(SEARCH_NOTE_SLOTS * NOTED_PER_TABLE);
+  /** Per record: where its stored value starts in its bytes. */
+  readonly starts = new Int32Array(NOTED_PER_TABLE);
+  /** Per record: the bytes it is stored in. */
+  readonly sources: Uint8Array[] = [];
+  /**
+   * The UTF-8 bytes of each record's texts of `COPIED_SEARCH_KEYS` (the
+   * absent ones empty), each followed by a 0 byte, record after record: a
+   * search reads them one after the other instead of in the records.
+   */
+  readonly texts = new Uint8Array(TEXT_BYTES_PER_TABLE);
+  /** Per record: where its texts end in `texts` (they start where the record before's end). */
+  readonly textEnds = new Int32Array(NOTED_PER_TABLE);
+  /** Records noted so far. */
+  count = 0;
+}
+
+/** The searched value is absent or null. */
+export const NO_NOTE = 0xffff;
+export const SEARCH_NOTE_SLOTS = CLOTHING_SEARCH_KEYS.length;
+/** Per details slot: its place among the searched keys, or -1. */
+const SEARCH_SLOT = new Int8Array(SLOTS).fill(-1);
+CLOTHING_SEARCH_KEYS.forEach((key, i) => (SEARCH_SLOT[K[key as keyof typeof K]] = i));
+const walkNotes = new Uint16Array(SEARCH_NOTE_SLOTS);
+let noteTable = new SearchNoteTable();
+
+/** The searched slots of `COPIED_SEARCH_KEYS`, in their order. */
+const COPIED_SLOTS = COPIED_SEARCH_KEYS.map((key) => CLOTHING_SEARCH_KEYS.indexOf(key));
+if (COPIED_SLOTS.includes(-1)) throw new Error('a copied text is not searched');
+
+/**
+ * Keeps the walk's notes of the record stored at `start` of `bytes`, and a
+ * copy of its texts of `COPIED_SEARCH_KEYS`; gives its place in `noteTable`,
+ * or -1 where its texts are too long to copy (its notes are then not kept).
+ */
+function keepNotes(bytes: Uint8Array, view: DataView, start: number): number {
+  let length = 0;
+  for (const slot of COPIED_SLOTS) {
+    const note = walkNotes[slot];
+    length += 1 + (note === NO_NOTE ? 0 : view.getUint32(start + note + 1, true));
+  }
+  if (length > TEXT_BYTES_PER_TABLE / 8) return -1;
+  let table = noteTable;
+  let index = table.count;
+  let at = index === 0 ? 0 : table.textEnds[index - 1];
+  if (index === NOTED_PER_TABLE || at + length > TEXT_BYTES_PER_TABLE) {
+    noteTable = table = new SearchNoteTable();
+    index = 0;
+    at = 0;
+  }
+  const texts = table.texts;
+  for (const slot of COPIED_SLOTS) {
+    const note = walkNotes[slot];
+    if (note !== NO_NOTE) {
+      const from = start + note + 5;
+      const end = from + view.getUint32(start + note + 1, true);
+      for (let i = from; i < end; i++) texts[at++] = bytes[i];
+    }
+    texts[at++] = 0;
+  }
+  table.textEnds[index] = at;
+  table.notes.set(walkNotes, index * SEARCH_NOTE_SLOTS);
+  table.starts[index] = start;
+  table.sources.push(bytes);
+  table.count = index + 1;
+  return index;
+}
+
+/** Whether a stored value of `type` at `p` is of the kind the details read the searched slot in (a null aside). */
+function isSearchedKind(type: number, slot: number, view: DataView, p: number): boolean {
+  switch (KIND[slot]) {
+    case TEXTS:
+      // An empty list of any values reads as no texts.
+      return type === ValueType.stringListT || (type === ValueType.listT && view.getUint32(p + 1, true) === 0);
+    case SCALAR:
+      return type === ValueType.stringT || type === ValueType.boolT || type === ValueType.intT || type === ValueType.doubleT;
+    default:
+      return type === ValueType.stringT;
+  }
 }
 
 let walkDetails = false;
@@ -269,6 +384,9 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
   const withDetails = walkDetails;
   slots.fill(undefined);
   loaded.fill(undefined);
+  walkNotes.fill(NO_NOTE);
+  // The notes count from the value's start in 16 bits: a longer record is searched by its own walk.
+  let noting = !withDetails && limit - start < NO_NOTE;
   cursor.reset(bytes, start, limit);
   const n = cursor.openMap();
   for (let i = 0; i < n; i++) {
@@ -279,8 +397,18 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
       // The id is the key's, whatever is stored under it.
       if (l === L.id) cursor.skip();
       else loaded[l] = cursor.null() ? undefined : readLoadSlot(l);
-    } else if (!withDetails) cursor.skip();
-    else if (cursor.null()) slots[slot] = undefined;
+    } else if (!withDetails) {
+      const s = SEARCH_SLOT[slot];
+      if (s >= 0 && noting) {
+        const p = cursor.position;
+        const type = cursor.type;
+        // A key met twice keeps its later value, as the stored map does.
+        if (type === ValueType.nullT) walkNotes[s] = NO_NOTE;
+        else if (isSearchedKind(type, slot, cursor.sourceView, p)) walkNotes[s] = p - start;
+        else noting = false;
+      }
+      cursor.skip();
+    } else if (cursor.null()) slots[slot] = undefined;
     else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
     else slots[slot] = readSlot(KIND[slot]);
   }
@@ -306,7 +434,9 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
     createdAt: loadedDate(L.createdAt) ?? now(),
     updatedAt: loadedDate(L.updatedAt) ?? now(),
   };
-  return { fields, details: withDetails ? new ClothingItemDetails({}, valuesOf(slots, true)) : null };
+  if (withDetails) return { fields, details: new ClothingItemDetails({}, valuesOf(slots, true)), noteTable: null, noteIndex: -1 };
+  const noteIndex = noting ? keepNotes(bytes, cursor.sourceView, start) : -1;
+  return { fields, details: null, noteTable: noteIndex < 0 ? null : noteTable, noteIndex };
 }
 
 /** The load's slot `l` in the one kind its reader takes; any other kind is for the usual reader. */
@@ -525,4 +655,39 @@ function count(slot: Slot | undefined): number {
   if (v === undefined || Number.isNaN(v)) return 0;
   if (!Number.isFinite(v)) throw new TypeError('an infinite count');
   return Math.trunc(v) + 0;
+}
+
+/** The UTF-8 bytes of "updatedAt", the key an item is written with last. */
+const UPDATED_AT = new TextEncoder().encode('updatedAt');
+
+/**
+ * A quick guess at the order of the item stored in `frame` among the
+ * newest-first list: its `updatedAt` as written, read as a number (the
+ * digits of the date and time, to the millisecond) where the record ends
+ * with it, as the app writes them; NaN where it does not. Only for the
+ * order in which a load reads the records (see `DecodedBox`), never for
+ * the list's own order: a wrong guess costs nothing but that.
+ */
+export function guessClothingRank(frame: Frame): number {
+  return frame.readEncoded(guessRankOf) ?? Number.NaN;
+}
+
+function guessRankOf(bytes: Uint8Array, start: number, limit: number): number {
+  // Written forms with and without the microseconds.
+  for (let length = 23; length <= 26; length += 3) {
+    const text = limit - length;
+    const key = text - 5 - UPDATED_AT.length;
+    if (key - 5 < start || bytes[text - 5] !== ValueType.stringT || bytes[text - 4] !== length || bytes[key - 5] !== ValueType.stringT || bytes[key - 4] !== UPDATED_AT.length) continue;
+    let same = true;
+    for (let i = 0; i < UPDATED_AT.length && same; i++) same = bytes[key + i] === UPDATED_AT[i];
+    if (!same) continue;
+    let rank = 0;
+    // YYYY-MM-DDTHH:MM:SS.mmm: the digits, the separators stepped over.
+    for (let i = text; i < text + 23; i++) {
+      const d = bytes[i] - 0x30;
+      if (d >= 0 && d <= 9) rank = rank * 10 + d;
+    }
+    return rank;
+  }
+  return Number.NaN;
 }

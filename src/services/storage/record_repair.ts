@@ -4,7 +4,7 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
-import { decodeLoadedClothing, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails } from './clothing_details_decode';
+import { decodeLoadedClothing, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails, type SearchNoteTable } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -100,7 +100,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = fal
     return new ClothingItem(
       direct.fields,
       () => readSharedDetails(frame, key),
-      new StoredDetailParts(frame),
+      new StoredDetailParts(frame, direct.noteTable, direct.noteIndex),
     );
   }
   const picked = frame.pick(LOAD_PICKER);
@@ -172,7 +172,13 @@ export function readSearchedDetails(frame: Frame): ClothingItemDetails {
  * stored bytes to test before anything is read.
  */
 export class StoredDetailParts implements ClothingPartSource {
-  constructor(readonly frame: Frame) {}
+  constructor(
+    readonly frame: Frame,
+    /** The table in which the load's walk over the frame's bytes noted where the searched values lie; null where it noted none. */
+    readonly noteTable: SearchNoteTable | null = null,
+    /** The record's place in `noteTable`. */
+    readonly noteIndex = -1,
+  ) {}
 
   readPart(part: ClothingDetailsPart): ClothingItemDetails {
     return readPartDetails(this.frame, part);
