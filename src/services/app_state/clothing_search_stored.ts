@@ -5,7 +5,7 @@ import { readUtf8 } from '../../vesk/binary/utf8';
 import { valueEnd } from '../../vesk/binary/value_span';
 import { MAX_VALUE_NESTING, ValueType } from '../../vesk/binary/value_type';
 import { StoredDetailParts } from '../storage/record_repair';
-import { NO_NOTE, SEARCH_NOTE_SLOTS, type SearchNoteTable } from '../storage/clothing_details_decode';
+import { ASCII_FOLD, NO_NOTE, SEARCH_NOTE_SLOTS, type SearchNoteTable } from '../storage/clothing_details_decode';
 
 /*
  * The search's test of an item whose details are still undecoded, made on
@@ -130,9 +130,7 @@ const KIND = new Uint8Array(CLOTHING_SEARCH_KEYS.length);
 for (const slot of [COLOR_FAMILIES, SEASONS, SCENES, BANDS, OLD_BANDS, SIZES, MATERIALS]) KIND[slot] = TEXTS;
 KIND[PRICE] = SCALAR;
 
-/** ASCII capitals to small letters, every other byte as it is: no byte of a multi-byte character is one of them. */
-const FOLD = new Uint8Array(256);
-for (let b = 0; b < 256; b++) FOLD[b] = b >= 0x41 && b <= 0x5a ? b + 0x20 : b;
+const FOLD = ASCII_FOLD;
 
 /** The characters a price can be shown with. */
 const PRICE_CHARS = new Set(ClothingItem.priceDisplayOf(-1234567890.12) + ClothingItem.priceDisplayOf(98765));
@@ -210,6 +208,8 @@ export class StoredTextMatch {
   private readonly rare: boolean;
   private readonly pricey: boolean;
   private readonly dated: boolean;
+  /** The needle's bytes as bits of `SearchNoteTable.asciiMasks`; null where it has a byte beyond ASCII. */
+  private readonly mask: Uint32Array | null = null;
   private readonly read: (bytes: Uint8Array, start: number, limit: number) => number;
   private bytes: Uint8Array = new Uint8Array(0);
   private view = new DataView(this.bytes.buffer);
@@ -233,6 +233,11 @@ export class StoredTextMatch {
     this.needle = new TextEncoder().encode(needle);
     this.rare = needle.includes('i') || needle.includes('k');
     this.pricey = [...needle].every((c) => PRICE_CHARS.has(c));
+    // The bits of the needle's bytes in a table's masks, where they are all ASCII.
+    if (this.needle.every((b) => b < 0x80)) {
+      this.mask = new Uint32Array(4);
+      for (const b of this.needle) this.mask[b >> 5] |= 1 << (b & 31);
+    }
     this.dated = /^[0-9-]+$/.test(needle);
     this.read = (bytes, start, limit) => this.test(bytes, start, limit);
   }
@@ -286,10 +291,16 @@ export class StoredTextMatch {
     const length = needle.length;
     const first = needle[0];
     const rare = this.rare;
+    const masks = table.asciiMasks;
+    const mask = this.mask;
+    const m0 = mask === null ? 0 : mask[0];
+    const m1 = mask === null ? 0 : mask[1];
+    const m2 = mask === null ? 0 : mask[2];
+    const m3 = mask === null ? 0 : mask[3];
     this.notes = notes;
     try {
       for (let r = from; r < count; r++) {
-        // The copied texts first, in one tight loop: they hold most hits.
+        // The copied texts first: they hold most hits.
         const start = r === 0 ? 0 : textEnds[r - 1];
         const end = textEnds[r];
         if (rare && hasRareCapital(texts, start, end)) {
@@ -297,13 +308,18 @@ export class StoredTextMatch {
           continue;
         }
         let held = false;
-        for (let i = start, last = end - length; i <= last; i++) {
-          if (FOLD[texts[i]] !== first) continue;
-          let j = 1;
-          while (j < length && FOLD[texts[i + j]] === needle[j]) j++;
-          if (j === length) {
-            held = true;
-            break;
+        // An ASCII byte of the needle that the copies lack: not there; a needle of one byte they hold: there.
+        const inMasks = mask === null || ((masks[4 * r] & m0) === m0 && (masks[4 * r + 1] & m1) === m1 && (masks[4 * r + 2] & m2) === m2 && (masks[4 * r + 3] & m3) === m3);
+        if (inMasks && mask !== null && length === 1) held = true;
+        else if (inMasks) {
+          for (let i = start, last = end - length; i <= last; i++) {
+            if (FOLD[texts[i]] !== first) continue;
+            let j = 1;
+            while (j < length && FOLD[texts[i + j]] === needle[j]) j++;
+            if (j === length) {
+              held = true;
+              break;
+            }
           }
         }
         if (held) {

@@ -290,6 +290,13 @@ export class SearchNoteTable {
   readonly texts = new Uint8Array(TEXT_BYTES_PER_TABLE);
   /** Per record: where its texts end in `texts` (they start where the record before's end). */
   readonly textEnds = new Int32Array(NOTED_PER_TABLE);
+  /**
+   * Per record, 128 bits (four words): bit b is set where its copied texts
+   * hold the ASCII byte b, capitals as small letters (`ASCII_FOLD`). A
+   * needle of ASCII bytes is in the copies only if each of its bytes is
+   * here: a needle of one such byte exactly then.
+   */
+  readonly asciiMasks = new Uint32Array(4 * NOTED_PER_TABLE);
   /** Records noted so far. */
   count = 0;
 }
@@ -302,6 +309,10 @@ const SEARCH_SLOT = new Int8Array(SLOTS).fill(-1);
 CLOTHING_SEARCH_KEYS.forEach((key, i) => (SEARCH_SLOT[K[key as keyof typeof K]] = i));
 const walkNotes = new Uint16Array(SEARCH_NOTE_SLOTS);
 let noteTable = new SearchNoteTable();
+
+/** ASCII capitals to small letters, every other byte as it is: no byte of a multi-byte character is one of them. */
+export const ASCII_FOLD = new Uint8Array(256);
+for (let b = 0; b < 256; b++) ASCII_FOLD[b] = b >= 0x41 && b <= 0x5a ? b + 0x20 : b;
 
 /** The searched slots of `COPIED_SEARCH_KEYS`, in their order. */
 const COPIED_SLOTS = COPIED_SEARCH_KEYS.map((key) => CLOTHING_SEARCH_KEYS.indexOf(key));
@@ -328,15 +339,34 @@ function keepNotes(bytes: Uint8Array, view: DataView, start: number): number {
     at = 0;
   }
   const texts = table.texts;
+  let m0 = 0;
+  let m1 = 0;
+  let m2 = 0;
+  let m3 = 0;
   for (const slot of COPIED_SLOTS) {
     const note = walkNotes[slot];
     if (note !== NO_NOTE) {
       const from = start + note + 5;
       const end = from + view.getUint32(start + note + 1, true);
-      for (let i = from; i < end; i++) texts[at++] = bytes[i];
+      for (let i = from; i < end; i++) {
+        const b = bytes[i];
+        texts[at++] = b;
+        if (b >= 0x80) continue;
+        const f = ASCII_FOLD[b];
+        const bit = 1 << (f & 31);
+        if (f < 32) m0 |= bit;
+        else if (f < 64) m1 |= bit;
+        else if (f < 96) m2 |= bit;
+        else m3 |= bit;
+      }
     }
     texts[at++] = 0;
   }
+  const masks = table.asciiMasks;
+  masks[4 * index] = m0;
+  masks[4 * index + 1] = m1;
+  masks[4 * index + 2] = m2;
+  masks[4 * index + 3] = m3;
   table.textEnds[index] = at;
   table.notes.set(walkNotes, index * SEARCH_NOTE_SLOTS);
   table.starts[index] = start;

@@ -165,7 +165,9 @@ export class StorageService {
       (map, key) => shareClothingItem(readStoredClothing(map, key)),
       (i) => i.updatedAt.epochMicros,
       (frame, key) => shareClothingItem(readLoadedClothing(frame, key, this.detailsInLoadWalk)),
-      guessClothingRank,
+      // Items whose details wait are searched on their noted texts in the list's order, which is worth
+      // reading the records in; a walk that reads the details too goes faster through the bytes in their order.
+      this.detailsInLoadWalk ? null : guessClothingRank,
     );
     this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit, options));
     const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar, options));
