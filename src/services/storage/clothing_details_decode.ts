@@ -686,38 +686,3 @@ function count(slot: Slot | undefined): number {
   if (!Number.isFinite(v)) throw new TypeError('an infinite count');
   return Math.trunc(v) + 0;
 }
-
-/** The UTF-8 bytes of "updatedAt", the key an item is written with last. */
-const UPDATED_AT = new TextEncoder().encode('updatedAt');
-
-/**
- * A quick guess at the order of the item stored in `frame` among the
- * newest-first list: its `updatedAt` as written, read as a number (the
- * digits of the date and time, to the millisecond) where the record ends
- * with it, as the app writes them; NaN where it does not. Only for the
- * order in which a load reads the records (see `DecodedBox`), never for
- * the list's own order: a wrong guess costs nothing but that.
- */
-export function guessClothingRank(frame: Frame): number {
-  return frame.readEncoded(guessRankOf) ?? Number.NaN;
-}
-
-function guessRankOf(bytes: Uint8Array, start: number, limit: number): number {
-  // Written forms with and without the microseconds.
-  for (let length = 23; length <= 26; length += 3) {
-    const text = limit - length;
-    const key = text - 5 - UPDATED_AT.length;
-    if (key - 5 < start || bytes[text - 5] !== ValueType.stringT || bytes[text - 4] !== length || bytes[key - 5] !== ValueType.stringT || bytes[key - 4] !== UPDATED_AT.length) continue;
-    let same = true;
-    for (let i = 0; i < UPDATED_AT.length && same; i++) same = bytes[key + i] === UPDATED_AT[i];
-    if (!same) continue;
-    let rank = 0;
-    // YYYY-MM-DDTHH:MM:SS.mmm: the digits, the separators stepped over.
-    for (let i = text; i < text + 23; i++) {
-      const d = bytes[i] - 0x30;
-      if (d >= 0 && d <= 9) rank = rank * 10 + d;
-    }
-    return rank;
-  }
-  return Number.NaN;
-}

@@ -7,8 +7,6 @@ import { sharedRecordsFrozen } from './record_copies';
 import { LoadSlices } from './load_slices';
 import { StorageService } from './storage_service';
 import { VeskImpl } from '../../vesk/vesk_impl';
-import { LocalDateTime } from '../../platform/local_date_time';
-import { guessClothingRank } from './clothing_details_decode';
 
 let f: WardrobeFixture;
 let storage: StorageService;
@@ -287,40 +285,3 @@ function findText(bytes: Uint8Array, text: string): number {
   }
   throw new Error(`no ${text}`);
 }
-
-describe('the order in which the load reads the items', () => {
-  const at = (day: number, micros = 0) => LocalDateTime.of(2024, 3, day, 10, 0, 0, micros);
-
-  it('guesses the newest-first order from the written stamp that ends each record the app writes', async () => {
-    const items = [at(3), at(1, 250), at(2), at(9, 999_999)].map((updatedAt, i) => clothing({ id: `i${i}`, updatedAt }));
-    await storage.saveClothingMany(items);
-    const guesses = items.map((i) => guessClothingRank(storage.clothingBox!.frameOf(i.id)!));
-    expect(guesses.every((g) => Number.isFinite(g))).toBe(true);
-    const byGuess = items.map((i, k) => ({ id: i.id, g: guesses[k] })).sort((a, b) => b.g - a.g).map((x) => x.id);
-    expect(byGuess).toEqual(['i3', 'i0', 'i2', 'i1']);
-  });
-
-  it.each<[string, Record<string, unknown>]>([
-    ['a record whose stamp is not last', { ...base, updatedAt: base.updatedAt, name: 'late key' }],
-    ['a stamp in another written form', { ...base, updatedAt: '2024-02-03T04:05:06Z' }],
-    ['no stamp', { id: 'a', imagePath: 'clothing_images/a.jpg' }],
-  ])('has no guess for %s, and the list is in its order all the same', async (_case, record) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const map = new Map(Object.entries(record));
-    if (_case.includes('not last')) {
-      map.delete('updatedAt');
-      map.set('updatedAt', base.updatedAt);
-      map.set('note', 'after the stamp');
-    }
-    await storage.clothingBox!.putAll([
-      ['a', map],
-      ['b', clothing({ id: 'b', updatedAt: at(1) }).toJson()],
-      ['c', clothing({ id: 'c', updatedAt: at(20) }).toJson()],
-    ]);
-    expect(guessClothingRank(storage.clothingBox!.frameOf('a')!)).toBeNaN();
-    const restarted = await f.restart();
-    const ranks = restarted.getAllClothing().map((i) => i.updatedAt.epochMicros);
-    expect(ranks).toEqual([...ranks].sort((x, y) => y - x));
-    expect(restarted.getAllClothing().map((i) => i.id).sort()).toEqual(['a', 'b', 'c']);
-  });
-});

@@ -73,14 +73,6 @@ export class DecodedBox<T> {
      * from the frame later (the frame keeps the bytes it was read from).
      */
     private readonly readFrame: ((frame: Frame, key: VeskKey) => T) | null = null,
-    /**
-     * A quick guess at a record's rank from its frame (NaN for none), when
-     * given: the first reading of the box reads the records in the order of
-     * the guesses, so that the records, made one after the other, lie in
-     * memory about in the order `all` gives them, and a pass over that list
-     * goes forward through memory. The guess decides nothing else.
-     */
-    private readonly guessRank: ((frame: Frame) => number) | null = null,
   ) {}
 
   /** The decoded record under `key`, or null (absent or unreadable). */
@@ -101,10 +93,9 @@ export class DecodedBox<T> {
     const records: T[] = [];
     const ranks: number[] = [];
     const keys: VeskKey[] = [];
-    // Read in the store's own order (or that of the guesses) and sorted
-    // once here, ties by key: the box's key order right after an opening
-    // would cost a sort of its own.
-    for (const key of this.readingOrder()) {
+    // Read in the store's own order and sorted once here, ties by key: the
+    // box's key order right after an opening would cost a sort of its own.
+    for (const key of box.keysInAnyOrder()) {
       const known = this.decoded.get(key);
       const record = known !== undefined ? known : this.decode(key);
       if (record === null) continue;
@@ -126,28 +117,10 @@ export class DecodedBox<T> {
    */
   async decodeAll(slices: LoadSlices): Promise<void> {
     if (!slices.enabled) return;
-    for (const key of [...this.readingOrder()]) {
+    for (const key of [...this.box.keysInAnyOrder()]) {
       if (!this.decoded.has(key) && this.box.containsKey(key)) this.decode(key);
       if (slices.due) await slices.pause();
     }
-  }
-
-  /**
-   * The keys in the order to read them: the store's own, or, at the first
-   * reading with `guessRank`, that of the guesses (largest first, those
-   * without one last).
-   */
-  private readingOrder(): Iterable<VeskKey> {
-    const box = this.box;
-    const guess = this.guessRank;
-    if (guess === null || this.loadedOnce || this.decoded.size > 0) return box.keysInAnyOrder();
-    const keys = [...box.keysInAnyOrder()];
-    const ranks = new Array<number>(keys.length);
-    for (let i = 0; i < keys.length; i++) {
-      const frame = box.frameOf(keys[i]);
-      ranks[i] = frame === undefined ? Number.NaN : guess(frame);
-    }
-    return byRankThenKey(keys, ranks, keys, () => 0);
   }
 
   /** Forgets what is known of these keys; their next read decodes them again. */

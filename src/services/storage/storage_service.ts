@@ -15,7 +15,6 @@ import { LoadSlices, waitForIdle } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
 import { readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
-import { guessClothingRank } from './clothing_details_decode';
 import { CalendarEntry, type OutfitReference } from './storage_records';
 import { BACKUP_RECORD_LISTS, BackupDocumentError, prepareBackupRecords, type BackupListKey, type PreparedRecords } from './backup_records';
 import { parseOrderedJson } from '../../basics/ordered_json';
@@ -165,9 +164,6 @@ export class StorageService {
       (map, key) => shareClothingItem(readStoredClothing(map, key)),
       (i) => i.updatedAt.epochMicros,
       (frame, key) => shareClothingItem(readLoadedClothing(frame, key, this.detailsInLoadWalk)),
-      // Items whose details wait are searched on their noted texts in the list's order, which is worth
-      // reading the records in; a walk that reads the details too goes faster through the bytes in their order.
-      this.detailsInLoadWalk ? null : guessClothingRank,
     );
     this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit, options));
     const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar, options));
