@@ -132,6 +132,23 @@ describe('the first keystrokes after a restart, on the stored bytes', () => {
     expect(Object.values(onDecoded).some((found) => found.length > 2) && Object.values(onDecoded).some((found) => found.length === 0)).toBe(true);
   });
 
+  it.each([
+    ['a record too long for the notes', { id: 'long', name: 'Top', category: '上衣', note: `${'长'.repeat(30_000)} needle`, brand: 'Acme' }, 'needle', false],
+    ['a record with a searched value of another kind', { id: 'odd', name: 'Top', category: '上衣', brand: 7, note: 'needle here' }, 'needle', false],
+    ['a usual record', { id: 'plain', name: 'Top', category: '上衣', productUrl: 'https://shop.example/NEEDLE', brand: 'Acme' }, 'needle', true],
+  ])('finds on %s what the details give, noted or not', async (_case, record, query, noted) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await f.storage.clothingBox!.putAll([[record.id, new Map<string, unknown>(Object.entries({ ...stamp, ...record }))]]);
+    await f.newState().loadAll();
+    await f.restart();
+    const fresh = f.newState();
+    await fresh.loadAll();
+    const item = fresh.activeItems.find((i) => i.id === record.id)!;
+    expect((storedPartsOf(item)?.noteTable ?? null) !== null).toBe(noted);
+    expect(ids(fresh.searchClothing(query))).toEqual([record.id]);
+    expect(ids(fresh.searchClothing('absent'))).toEqual([]);
+  });
+
   it('answers from the bytes alone for the usual records, reading no details', async () => {
     AppLocale.applyLocaleCode('en');
     await storeRecords();
