@@ -293,10 +293,11 @@ export class StoredTextMatch {
     const rare = this.rare;
     const masks = table.asciiMasks;
     const mask = this.mask;
-    const m0 = mask === null ? 0 : mask[0];
-    const m1 = mask === null ? 0 : mask[1];
-    const m2 = mask === null ? 0 : mask[2];
-    const m3 = mask === null ? 0 : mask[3];
+    // As signed words, as `&` gives them: the top bit of a word ('?', '_') compares alike on both sides.
+    const m0 = mask === null ? 0 : mask[0] | 0;
+    const m1 = mask === null ? 0 : mask[1] | 0;
+    const m2 = mask === null ? 0 : mask[2] | 0;
+    const m3 = mask === null ? 0 : mask[3] | 0;
     this.notes = notes;
     try {
       for (let r = from; r < count; r++) {
