@@ -5,7 +5,7 @@ import { ClothingCategories } from '../../models/vocabulary/clothing_categories'
 import type { LocalDateTime } from '../../platform/local_date_time';
 import type { ClothingSearchHost as AppState } from './app_state_host';
 import { LoadSlices, waitForIdle } from '../storage/load_slices';
-import { HEAD, HELD, HIT, LABEL, NOT_HELD, StoredTextMatch, TAIL, foldedTest, storedFrameOf, type SearchedValueBits } from './clothing_search_stored';
+import { HEAD, HELD, HIT, LABEL, NOT_HELD, StoredTextMatch, TAIL, UNTOLD, foldedTest, storedPartsOf, type SearchedValueBits } from './clothing_search_stored';
 
 /**
  * The free-text search of the wardrobe: the items of `activeItems` one of
@@ -436,6 +436,23 @@ class Search implements SearchedValueBits {
    */
   valueHolding(item: ClothingItem, from: number, place = -1, hinted = false): number {
     const n = this.needle;
+    const parts = this.inText ? storedPartsOf(item) : null;
+    // Where the load noted the item's stored values, their answer is at
+    // hand (`StoredTextMatch.holding`) and asked first: an item whose
+    // details hold the needle is found without a look at its other texts,
+    // noted as found from `from` on (a next search tests it from there,
+    // which is never later than where it holds the needle).
+    if (parts !== null && parts.noteTable !== null) {
+      const stored = this.storedMatch();
+      const answer = stored === null ? UNTOLD : stored.holding(parts);
+      if (answer === HELD) return from;
+      if (answer === NOT_HELD) {
+        if (from <= NAME && (this.nameHolds === null ? item.name.toLowerCase().includes(n) : this.nameHolds(item.name))) return NAME;
+        if (from <= CATEGORIES && this.categoriesMatch(item)) return CATEGORIES;
+        if (from <= SUB_CATEGORY && this.singleMatches(item.subCategory)) return SUB_CATEGORY;
+        return -1;
+      }
+    }
     if (this.inText) {
       if (from <= NAME && (this.nameHolds === null ? item.name.toLowerCase().includes(n) : this.nameHolds(item.name))) return NAME;
       if (from <= CATEGORIES && this.categoriesMatch(item)) return CATEGORIES;
@@ -446,12 +463,11 @@ class Search implements SearchedValueBits {
     // as found from the first detail on (or from `from`), which the values
     // before did not hold. Else it has only the searched details read, which
     // leaves the others for their own pass.
-    const frame = this.inText ? storedFrameOf(item) : null;
-    if (frame !== null) {
-      const stored = this.stored === undefined ? (this.stored = StoredTextMatch.of(n, this)) : this.stored;
+    if (parts !== null) {
+      const stored = this.storedMatch();
       if (stored !== null) {
         const hints = this.storedHints;
-        const answer = hinted && hints !== null && 2 * place < hints.length ? stored.holding(frame, hints[2 * place], hints[2 * place + 1]) : stored.holding(frame);
+        const answer = hinted && hints !== null && 2 * place < hints.length ? stored.holding(parts, hints[2 * place], hints[2 * place + 1]) : stored.holding(parts);
         if (answer === HELD) {
           if (stored.hitAt >= 0 && place >= 0 && place < this.itemCount) {
             const hits = (this.storedHits ??= new Int32Array(2 * this.itemCount).fill(-1));
@@ -478,6 +494,12 @@ class Search implements SearchedValueBits {
     if (from <= MONTH && d.purchasedAt !== null && this.monthMatches(d.purchasedAt)) return MONTH;
     if (d.note !== '' && d.note.toLowerCase().includes(n)) return NOTE;
     return -1;
+  }
+
+  /** The test of stored records for this needle, made at its first use; null where it cannot answer. */
+  private storedMatch(): StoredTextMatch | null {
+    if (this.stored === undefined) this.stored = StoredTextMatch.of(this.needle, this);
+    return this.stored;
   }
 
   private colorLabelsHold(d: ClothingItemDetails): boolean {

@@ -3,7 +3,7 @@ import { LoadSlices } from '../storage/load_slices';
 import { AppLocale } from '../../l10n/app_locale';
 import { setAppLocaleSettings } from '../../l10n/locale/app_locale_settings';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { foldedTest, matchesAsItself, StoredTextMatch, type SearchedValueBits } from './clothing_search_stored';
+import { foldedTest, matchesAsItself, StoredTextMatch, storedPartsOf, type SearchedValueBits } from './clothing_search_stored';
 
 let f: WardrobeFixture;
 
@@ -79,7 +79,7 @@ describe('the first keystrokes after a restart, on the stored bytes', () => {
     { id: 'usual', name: '黑色衬衫 12', category: '上衣', subCategory: '衬衫', colorFamilies: ['黑', '白'], seasons: ['春', '秋'], scenes: ['通勤'], suitableTempBands: ['温和', '凉爽'], brand: 'COS', purchaseChannel: '淘宝', productUrl: 'https://item.example.com/detail/1.html?spm=a1z10.1-c', storageLocation: '卧室/衣柜/上层', sizes: ['M'], materials: ['棉 95%', '氨纶 5%'], price: 1299.5, purchasedAt: '2024-03-09T10:00:00.000', note: '洗涤时请反面冷水手洗，不可漂白。', description: 'Soft cotton, never searched' },
     { id: 'capitals', name: 'Top', category: '上衣', brand: 'ZARA', productUrl: 'HTTPS://SHOP.EXAMPLE/Tee-Shirt', note: 'Worn at the Office PARTY', storageLocation: 'Box B', price: 88 },
     { id: 'kelvin and dotted', name: 'Top', category: '上衣', brand: 'İzmir Co', note: 'Warm \u212aNIT' },
-    { id: 'second brand', name: 'Top', category: '上衣', brand: 'Second', note: 'cotton' },
+    { id: 'second brand', name: 'Top', category: '上衣', brand: 'Second', note: 'cotton', productUrl: 'https://x.example/a_b?q=1' },
     { id: 'nulls', name: 'Top', category: '上衣', brand: null, note: null, productUrl: null, colorFamilies: null, price: null, purchasedAt: null },
     { id: 'blank colours', name: 'Top', category: '上衣', colorFamilies: [' ', ''], colorFamily: ' 红 ', sizes: [' '], size: 'S/M', materials: [], material: ' Linen blend ' },
     { id: 'older bands', name: 'Top', category: '上衣', suitable_temps: [' 温暖 ', 'nonsense', '温暖'], seasons: ['夏', ' 冬'], scenes: ['海边度假'] },
@@ -93,6 +93,7 @@ describe('the first keystrokes after a restart, on the stored bytes', () => {
     'cotton', 'first', 'second', '黑', 'black', 'white', '白 通勤', 'blue whi', '蓝 白', 'spring', 'summer', 'winter', '夏', '冬', 'mild', 'cool', 'warm',
     '温暖', '海边', '红', 'red', 'grey', 'gray', 's', 'm', 'x l', 'l m', 'wool silk', 'linen blend', 'linen', 'dry clean', '淘宝', '洗涤', '反面冷水', '。',
     '1299', '1,299', '1299.5', '¥', '88', '1200', '2024-3', '2023-11', '-1', '0', '7', 'x', 'soon', 'spm', 'detail/1', 'ｃ', 'é',
+    '?', '_', '?spm', 'a_b?q', 'html?', '/', '=',
   ];
 
   async function storeRecords() {
@@ -132,6 +133,27 @@ describe('the first keystrokes after a restart, on the stored bytes', () => {
     expect(Object.values(onDecoded).some((found) => found.length > 2) && Object.values(onDecoded).some((found) => found.length === 0)).toBe(true);
   });
 
+  it.each([
+    ['a record too long for the notes', { id: 'long', name: 'Top', category: '上衣', note: `${'长'.repeat(30_000)} needle`, brand: 'Acme' }, 'needle', false],
+    ['a record with a searched value of another kind', { id: 'odd', name: 'Top', category: '上衣', brand: 7, note: 'needle here' }, 'needle', false],
+    ['a usual record', { id: 'plain', name: 'Top', category: '上衣', productUrl: 'https://shop.example/NEEDLE', brand: 'Acme' }, 'needle', true],
+    // Bytes whose bit is the top one of a word of the masks.
+    ['a usual record, a question mark', { id: 'plain', name: 'Top', category: '上衣', productUrl: 'https://shop.example/a.html?spm=1', brand: 'Acme' }, '?', true],
+    ['a usual record, an underscore', { id: 'plain', name: 'Top', category: '上衣', storageLocation: 'box_b', brand: 'Acme' }, '_', true],
+    ['a usual record, a question mark among letters', { id: 'plain', name: 'Top', category: '上衣', productUrl: 'https://shop.example/a.html?spm=1', brand: 'Acme' }, 'html?s', true],
+  ])('finds on %s what the details give, noted or not', async (_case, record, query, noted) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await f.storage.clothingBox!.putAll([[record.id, new Map<string, unknown>(Object.entries({ ...stamp, ...record }))]]);
+    await f.newState().loadAll();
+    await f.restart();
+    const fresh = f.newState();
+    await fresh.loadAll();
+    const item = fresh.activeItems.find((i) => i.id === record.id)!;
+    expect((storedPartsOf(item)?.noteTable ?? null) !== null).toBe(noted);
+    expect(ids(fresh.searchClothing(query))).toEqual([record.id]);
+    expect(ids(fresh.searchClothing('absent'))).toEqual([]);
+  });
+
   it('answers from the bytes alone for the usual records, reading no details', async () => {
     AppLocale.applyLocaleCode('en');
     await storeRecords();
@@ -141,6 +163,9 @@ describe('the first keystrokes after a restart, on the stored bytes', () => {
       await fresh.loadAll();
       const usual = fresh.activeItems.filter((i) => ['usual', 'capitals', 'spaced words'].includes(i.id));
       expect(usual.every((i) => i.searchedSource !== null)).toBe(true);
+      // The load's walk noted where their searched values lie; not so for a record with a searched value of another kind.
+      expect(usual.every((i) => storedPartsOf(i)?.noteTable != null)).toBe(true);
+      expect(storedPartsOf(fresh.activeItems.find((i) => i.id === 'wrong kinds')!)?.noteTable ?? null).toBeNull();
       fresh.searchClothing(q);
       expect([q, ids(usual.filter((i) => i.searchedSource === null))]).toEqual([q, []]);
     }

@@ -1,11 +1,11 @@
 import { CLOTHING_SEARCH_KEYS, ClothingItem, DEFAULT_COLOR_FAMILY, parsePrice } from '../../models/clothing_item';
 import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { LocalDateTime } from '../../platform/local_date_time';
-import type { Frame } from '../../vesk/binary/frame';
 import { readUtf8 } from '../../vesk/binary/utf8';
 import { valueEnd } from '../../vesk/binary/value_span';
 import { MAX_VALUE_NESTING, ValueType } from '../../vesk/binary/value_type';
 import { StoredDetailParts } from '../storage/record_repair';
+import { ASCII_FOLD, NO_NOTE, SEARCH_NOTE_SLOTS, type SearchNoteTable } from '../storage/clothing_details_decode';
 
 /*
  * The search's test of an item whose details are still undecoded, made on
@@ -130,9 +130,7 @@ const KIND = new Uint8Array(CLOTHING_SEARCH_KEYS.length);
 for (const slot of [COLOR_FAMILIES, SEASONS, SCENES, BANDS, OLD_BANDS, SIZES, MATERIALS]) KIND[slot] = TEXTS;
 KIND[PRICE] = SCALAR;
 
-/** ASCII capitals to small letters, every other byte as it is: no byte of a multi-byte character is one of them. */
-const FOLD = new Uint8Array(256);
-for (let b = 0; b < 256; b++) FOLD[b] = b >= 0x41 && b <= 0x5a ? b + 0x20 : b;
+const FOLD = ASCII_FOLD;
 
 /** The characters a price can be shown with. */
 const PRICE_CHARS = new Set(ClothingItem.priceDisplayOf(-1234567890.12) + ClothingItem.priceDisplayOf(98765));
@@ -193,10 +191,10 @@ function listAnswer(bits: number, count: number): number {
   return count > 1 && (bits & (HEAD | TAIL)) === (HEAD | TAIL) ? UNTOLD : NOT_HELD;
 }
 
-/** The frame an item's searched details would be read from, while they are unread. */
-export function storedFrameOf(item: ClothingItem): Frame | null {
+/** Where an item's searched details would be read from (its frame, and the load's notes of it), while they are unread. */
+export function storedPartsOf(item: ClothingItem): StoredDetailParts | null {
   const source = item.searchedSource;
-  return source instanceof StoredDetailParts ? source.frame : null;
+  return source instanceof StoredDetailParts ? source : null;
 }
 
 /**
@@ -210,20 +208,36 @@ export class StoredTextMatch {
   private readonly rare: boolean;
   private readonly pricey: boolean;
   private readonly dated: boolean;
+  /** The needle's bytes as bits of `SearchNoteTable.asciiMasks`; null where it has a byte beyond ASCII. */
+  private readonly mask: Uint32Array | null = null;
   private readonly read: (bytes: Uint8Array, start: number, limit: number) => number;
   private bytes: Uint8Array = new Uint8Array(0);
   private view = new DataView(this.bytes.buffer);
-  /** Per slot: where its last stored value starts (its type byte) and ends; -1 for none (or a null), as of the walk of `walked`. */
+  /** Per slot: where its last stored value starts (its type byte); -1 for none (or a null), as of the walk of `walked`. */
   private readonly starts = new Int32Array(CLOTHING_SEARCH_KEYS.length);
-  private readonly ends = new Int32Array(CLOTHING_SEARCH_KEYS.length);
   /** Per slot: the walk that noted its place; a slot of an older walk has none. */
   private readonly walks = new Int32Array(CLOTHING_SEARCH_KEYS.length);
   private walked = 0;
+  /**
+   * The load's notes of the record now tested (see `SearchNoteTable`), or
+   * null while the places come from this search's own walk; `recordStart`,
+   * where its stored value starts.
+   */
+  private notes: Uint16Array | null = null;
+  private notesAt = 0;
+  private recordStart = 0;
+  /** Per table of notes met: the answer for each of its records, judged all at once (see `judged`). */
+  private readonly verdicts = new Map<SearchNoteTable, Int8Array>();
 
   private constructor(needle: string, private readonly bits: SearchedValueBits) {
     this.needle = new TextEncoder().encode(needle);
     this.rare = needle.includes('i') || needle.includes('k');
     this.pricey = [...needle].every((c) => PRICE_CHARS.has(c));
+    // The bits of the needle's bytes in a table's masks, where they are all ASCII.
+    if (this.needle.every((b) => b < 0x80)) {
+      this.mask = new Uint32Array(4);
+      for (const b of this.needle) this.mask[b >> 5] |= 1 << (b & 31);
+    }
     this.dated = /^[0-9-]+$/.test(needle);
     this.read = (bytes, start, limit) => this.test(bytes, start, limit);
   }
@@ -234,18 +248,105 @@ export class StoredTextMatch {
   }
 
   /**
-   * Whether the details stored in `frame` hold the needle (`HELD`,
+   * Whether the details stored in `parts.frame` hold the needle (`HELD`,
    * `NOT_HELD`), or `UNTOLD`. `hint` is where in the frame's bytes (from its
    * value's start, and its length) a text the last needle was found in lies,
    * or -1: a needle that holds the last one is looked for there first, which
    * reads a few bytes of the record instead of all of them. After a `HELD`
    * from a text, `hitAt` and `hitLength` say where that text lies (else -1).
+   * Where the load noted the searched values of the frame, the answer is
+   * the one `judged` gave its table's record (no hint, no `hitAt`).
    */
-  holding(frame: Frame, hint = -1, hintLength = 0): number {
+  holding(parts: StoredDetailParts, hint = -1, hintLength = 0): number {
+    this.hitAt = -1;
+    const table = parts.noteTable;
+    if (table !== null) {
+      let verdicts = this.verdicts.get(table);
+      if (verdicts === undefined || parts.noteIndex >= verdicts.length) this.verdicts.set(table, (verdicts = this.judged(table, verdicts)));
+      return verdicts[parts.noteIndex];
+    }
     this.hint = hint;
     this.hintLength = hintLength;
-    this.hitAt = -1;
-    return frame.readEncoded(this.read) ?? UNTOLD;
+    return parts.frame.readEncoded(this.read) ?? UNTOLD;
+  }
+
+  /**
+   * The answers for the records of `table`, those of `known` kept (a table
+   * may have grown since): each record tested where the notes say its
+   * values lie, one after the other in the order of their stored bytes, so
+   * that the reads go forward through memory instead of jumping from item
+   * to item in the list's order.
+   */
+  private judged(table: SearchNoteTable, known: Int8Array | undefined): Int8Array {
+    const count = table.count;
+    const out = new Int8Array(count);
+    const from = known?.length ?? 0;
+    if (known !== undefined) out.set(known);
+    const notes = table.notes;
+    const starts = table.starts;
+    const sources = table.sources;
+    const textEnds = table.textEnds;
+    const texts = table.texts;
+    const needle = this.needle;
+    const length = needle.length;
+    const first = needle[0];
+    const rare = this.rare;
+    const masks = table.asciiMasks;
+    const mask = this.mask;
+    // As signed words, as `&` gives them: the top bit of a word ('?', '_') compares alike on both sides.
+    const m0 = mask === null ? 0 : mask[0] | 0;
+    const m1 = mask === null ? 0 : mask[1] | 0;
+    const m2 = mask === null ? 0 : mask[2] | 0;
+    const m3 = mask === null ? 0 : mask[3] | 0;
+    this.notes = notes;
+    try {
+      for (let r = from; r < count; r++) {
+        // The copied texts first: they hold most hits.
+        const start = r === 0 ? 0 : textEnds[r - 1];
+        const end = textEnds[r];
+        if (rare && hasRareCapital(texts, start, end)) {
+          out[r] = UNTOLD;
+          continue;
+        }
+        let held = false;
+        // An ASCII byte of the needle that the copies lack: not there; a needle of one byte they hold: there.
+        const inMasks = mask === null || ((masks[4 * r] & m0) === m0 && (masks[4 * r + 1] & m1) === m1 && (masks[4 * r + 2] & m2) === m2 && (masks[4 * r + 3] & m3) === m3);
+        if (inMasks && mask !== null && length === 1) held = true;
+        else if (inMasks) {
+          for (let i = start, last = end - length; i <= last; i++) {
+            if (FOLD[texts[i]] !== first) continue;
+            let j = 1;
+            while (j < length && FOLD[texts[i + j]] === needle[j]) j++;
+            if (j === length) {
+              held = true;
+              break;
+            }
+          }
+        }
+        if (held) {
+          out[r] = HELD;
+          continue;
+        }
+        const bytes = sources[r];
+        if (bytes !== this.bytes) {
+          this.bytes = bytes;
+          this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+        }
+        this.notesAt = r * SEARCH_NOTE_SLOTS;
+        this.recordStart = starts[r];
+        let answer: number;
+        try {
+          answer = this.answer();
+        } catch {
+          answer = UNTOLD;
+        }
+        out[r] = answer;
+      }
+    } finally {
+      this.notes = null;
+      this.hitAt = -1;
+    }
+    return out;
   }
 
   /** See `holding`. */
@@ -260,7 +361,7 @@ export class StoredTextMatch {
       this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     }
     const hint = this.hint;
-    if (hint >= 0 && start + hint + this.hintLength <= limit && this.spanHolds(start + hint, start + hint + this.hintLength) === HELD) {
+    if (hint >= 0 && start + hint + this.hintLength <= limit && this.spanHolds(this.bytes, start + hint, start + hint + this.hintLength) === HELD) {
       this.hitAt = hint;
       this.hitLength = this.hintLength;
       return HELD;
@@ -286,7 +387,6 @@ export class StoredTextMatch {
     const bytes = this.bytes;
     const view = this.view;
     const starts = this.starts;
-    const ends = this.ends;
     const walks = this.walks;
     const walked = ++this.walked;
     let p = start;
@@ -307,29 +407,44 @@ export class StoredTextMatch {
         walks[slot] = walked;
         if (type === ValueType.nullT) starts[slot] = -1;
         else if (!isOfKind(type, KIND[slot], view, p)) return false;
-        else {
-          starts[slot] = p;
-          ends[slot] = end;
-        }
+        else starts[slot] = p;
       }
       p = end;
     }
     return true;
   }
 
-  /** Where the value of `slot` starts in the record last walked, -1 for none. */
+  /** Where the value of `slot` starts in the record tested, -1 for none. */
   private at(slot: number): number {
+    const notes = this.notes;
+    if (notes !== null) {
+      const note = notes[this.notesAt + slot];
+      return note === NO_NOTE ? -1 : this.recordStart + note;
+    }
     return this.walks[slot] === this.walked ? this.starts[slot] : -1;
   }
 
-  /** The answer from the noted values, the long texts first: they are matched in place and hold most hits. */
+  /** Where the text whose value starts at `at` ends. */
+  private textEnd(at: number): number {
+    return at + 5 + this.view.getUint32(at + 1, true);
+  }
+
+  /**
+   * The answer from the noted values, the long texts first: they are
+   * matched in place (with notes, `judged` has matched their copies, which
+   * hold no 0 byte but the one after each, and a needle holds none) and
+   * hold most hits.
+   */
   private answer(): number {
-    let a = this.textHolds(LINK);
-    if (a !== NOT_HELD) return a;
-    if ((a = this.textHolds(NOTE)) !== NOT_HELD) return a;
-    if ((a = this.textHolds(BRAND)) !== NOT_HELD) return a;
-    if ((a = this.textHolds(CHANNEL)) !== NOT_HELD) return a;
-    if ((a = this.textHolds(PLACE)) !== NOT_HELD) return a;
+    let a: number;
+    // With notes, `judged` has tested the copied texts.
+    if (this.notes === null) {
+      if ((a = this.textHolds(LINK)) !== NOT_HELD) return a;
+      if ((a = this.textHolds(NOTE)) !== NOT_HELD) return a;
+      if ((a = this.textHolds(BRAND)) !== NOT_HELD) return a;
+      if ((a = this.textHolds(CHANNEL)) !== NOT_HELD) return a;
+      if ((a = this.textHolds(PLACE)) !== NOT_HELD) return a;
+    }
     if ((a = this.colorsHold()) !== NOT_HELD) return a;
     if ((a = this.weatherHolds()) !== NOT_HELD) return a;
     if ((a = this.sizesHold()) !== NOT_HELD) return a;
@@ -343,17 +458,17 @@ export class StoredTextMatch {
   private textHolds(slot: number): number {
     const at = this.at(slot);
     if (at < 0) return NOT_HELD;
-    const answer = this.spanHolds(at + 5, this.ends[slot]);
+    const end = this.textEnd(at);
+    const answer = this.spanHolds(this.bytes, at + 5, end);
     if (answer === HELD) {
       this.hitAt = at + 5;
-      this.hitLength = this.ends[slot] - at - 5;
+      this.hitLength = end - at - 5;
     }
     return answer;
   }
 
   /** Whether the UTF-8 text bytes[start, end) holds the needle once lower-cased. */
-  private spanHolds(start: number, end: number): number {
-    const bytes = this.bytes;
+  private spanHolds(bytes: Uint8Array, start: number, end: number): number {
     if (this.rare && hasRareCapital(bytes, start, end)) return UNTOLD;
     const needle = this.needle;
     const length = needle.length;
@@ -371,7 +486,7 @@ export class StoredTextMatch {
   /** The text of `slot`, decoded; null for none. */
   private textOf(slot: number): string | null {
     const at = this.at(slot);
-    return at < 0 ? null : readUtf8(this.bytes, at + 5, this.ends[slot], this.view);
+    return at < 0 ? null : readUtf8(this.bytes, at + 5, this.textEnd(at), this.view);
   }
 
   /**

@@ -314,6 +314,151 @@ export interface LoadedClothing {
   readonly details: ClothingItemDetails | null;
   /** Where the walk met the detail entries, when it left them undecoded (null for a record too long to note). */
   readonly notes: DetailNotes | null;
+  /**
+   * Without the details: the table in which the walk noted where the
+   * searched values lie (see `SearchNoteTable`), and the record's place in
+   * it; null and -1 where it did not note them (a searched value of another
+   * kind, a record too long for the notes).
+   */
+  readonly noteTable: SearchNoteTable | null;
+  readonly noteIndex: number;
+}
+
+/** Records noted per table: one table of a few hundred KB, not small arrays per record. */
+const NOTED_PER_TABLE = 2048;
+/** The bytes of the texts a table copies (see `SearchNoteTable.texts`), about 200 a record. */
+const TEXT_BYTES_PER_TABLE = NOTED_PER_TABLE * 200;
+
+/**
+ * The searched texts whose bytes a table copies, in this order: those the
+ * search tests first and that hold most hits, as they are stored (the
+ * details keep them so).
+ */
+export const COPIED_SEARCH_KEYS = Object.freeze(['productUrl', 'note', 'brand', 'purchaseChannel', 'storageLocation'] as const);
+
+/**
+ * Where the searched values of the records the load walked lie, record by
+ * record in the order of the walk (the order of their stored bytes): per
+ * record, for each searched key (`CLOTHING_SEARCH_KEYS`, by their order),
+ * `NO_NOTE` or its value's type byte's place from the start of the stored
+ * value. Only made for a record whose walk read every entry and found each
+ * searched value of the kind the details read it in (or null). A search
+ * tests the records of a table one after the other where their values lie,
+ * without walking them again. A record's notes are written once, from the
+ * bytes they describe, and those bytes never change (a write of the item
+ * makes another frame, read another way), so the notes never go stale.
+ */
+export class SearchNoteTable {
+  /** `SEARCH_NOTE_SLOTS` notes per record. */
+  readonly notes = new Uint16Array(SEARCH_NOTE_SLOTS * NOTED_PER_TABLE);
+  /** Per record: where its stored value starts in its bytes. */
+  readonly starts = new Int32Array(NOTED_PER_TABLE);
+  /** Per record: the bytes it is stored in. */
+  readonly sources: Uint8Array[] = [];
+  /**
+   * The UTF-8 bytes of each record's texts of `COPIED_SEARCH_KEYS` (the
+   * absent ones empty), each followed by a 0 byte, record after record: a
+   * search reads them one after the other instead of in the records.
+   */
+  readonly texts = new Uint8Array(TEXT_BYTES_PER_TABLE);
+  /** Per record: where its texts end in `texts` (they start where the record before's end). */
+  readonly textEnds = new Int32Array(NOTED_PER_TABLE);
+  /**
+   * Per record, 128 bits (four words): bit b is set where its copied texts
+   * hold the ASCII byte b, capitals as small letters (`ASCII_FOLD`). A
+   * needle of ASCII bytes is in the copies only if each of its bytes is
+   * here: a needle of one such byte exactly then.
+   */
+  readonly asciiMasks = new Uint32Array(4 * NOTED_PER_TABLE);
+  /** Records noted so far. */
+  count = 0;
+}
+
+/** The searched value is absent or null. */
+export const NO_NOTE = 0xffff;
+export const SEARCH_NOTE_SLOTS = CLOTHING_SEARCH_KEYS.length;
+/** Per details slot: its place among the searched keys, or -1. */
+const SEARCH_SLOT = new Int8Array(SLOTS).fill(-1);
+CLOTHING_SEARCH_KEYS.forEach((key, i) => (SEARCH_SLOT[K[key as keyof typeof K]] = i));
+const walkNotes = new Uint16Array(SEARCH_NOTE_SLOTS);
+let noteTable = new SearchNoteTable();
+
+/** ASCII capitals to small letters, every other byte as it is: no byte of a multi-byte character is one of them. */
+export const ASCII_FOLD = new Uint8Array(256);
+for (let b = 0; b < 256; b++) ASCII_FOLD[b] = b >= 0x41 && b <= 0x5a ? b + 0x20 : b;
+
+/** The searched slots of `COPIED_SEARCH_KEYS`, in their order. */
+const COPIED_SLOTS = COPIED_SEARCH_KEYS.map((key) => CLOTHING_SEARCH_KEYS.indexOf(key));
+if (COPIED_SLOTS.includes(-1)) throw new Error('a copied text is not searched');
+
+/**
+ * Keeps the walk's notes of the record stored at `start` of `bytes`, and a
+ * copy of its texts of `COPIED_SEARCH_KEYS`; gives its place in `noteTable`,
+ * or -1 where its texts are too long to copy (its notes are then not kept).
+ */
+function keepNotes(bytes: Uint8Array, view: DataView, start: number): number {
+  let length = 0;
+  for (const slot of COPIED_SLOTS) {
+    const note = walkNotes[slot];
+    length += 1 + (note === NO_NOTE ? 0 : view.getUint32(start + note + 1, true));
+  }
+  if (length > TEXT_BYTES_PER_TABLE / 8) return -1;
+  let table = noteTable;
+  let index = table.count;
+  let at = index === 0 ? 0 : table.textEnds[index - 1];
+  if (index === NOTED_PER_TABLE || at + length > TEXT_BYTES_PER_TABLE) {
+    noteTable = table = new SearchNoteTable();
+    index = 0;
+    at = 0;
+  }
+  const texts = table.texts;
+  let m0 = 0;
+  let m1 = 0;
+  let m2 = 0;
+  let m3 = 0;
+  for (const slot of COPIED_SLOTS) {
+    const note = walkNotes[slot];
+    if (note !== NO_NOTE) {
+      const from = start + note + 5;
+      const end = from + view.getUint32(start + note + 1, true);
+      for (let i = from; i < end; i++) {
+        const b = bytes[i];
+        texts[at++] = b;
+        if (b >= 0x80) continue;
+        const f = ASCII_FOLD[b];
+        const bit = 1 << (f & 31);
+        if (f < 32) m0 |= bit;
+        else if (f < 64) m1 |= bit;
+        else if (f < 96) m2 |= bit;
+        else m3 |= bit;
+      }
+    }
+    texts[at++] = 0;
+  }
+  const masks = table.asciiMasks;
+  masks[4 * index] = m0;
+  masks[4 * index + 1] = m1;
+  masks[4 * index + 2] = m2;
+  masks[4 * index + 3] = m3;
+  table.textEnds[index] = at;
+  table.notes.set(walkNotes, index * SEARCH_NOTE_SLOTS);
+  table.starts[index] = start;
+  table.sources.push(bytes);
+  table.count = index + 1;
+  return index;
+}
+
+/** Whether a stored value of `type` at `p` is of the kind the details read the searched slot in (a null aside). */
+function isSearchedKind(type: number, slot: number, view: DataView, p: number): boolean {
+  switch (KIND[slot]) {
+    case TEXTS:
+      // An empty list of any values reads as no texts.
+      return type === ValueType.stringListT || (type === ValueType.listT && view.getUint32(p + 1, true) === 0);
+    case SCALAR:
+      return type === ValueType.stringT || type === ValueType.boolT || type === ValueType.intT || type === ValueType.doubleT;
+    default:
+      return type === ValueType.stringT;
+  }
 }
 
 let walkDetails = false;
@@ -342,6 +487,9 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
   const withDetails = walkDetails;
   slots.fill(undefined);
   loaded.fill(undefined);
+  walkNotes.fill(NO_NOTE);
+  // The notes count from the value's start in 16 bits: a longer record is searched by its own walk.
+  let noting = !withDetails && limit - start < NO_NOTE;
   cursor.reset(bytes, start, limit);
   const noted = !withDetails && limit - start <= NOTED_BYTES ? freshNotes() : -1;
   const at = noteArray;
@@ -356,6 +504,15 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
       else loaded[l] = cursor.null() ? undefined : readLoadSlot(l);
     } else if (!withDetails) {
       if (noted >= 0) at[noted + slot] = cursor.position - start + 1;
+      const s = SEARCH_SLOT[slot];
+      if (s >= 0 && noting) {
+        const p = cursor.position;
+        const type = cursor.type;
+        // A key met twice keeps its later value, as the stored map does.
+        if (type === ValueType.nullT) walkNotes[s] = NO_NOTE;
+        else if (isSearchedKind(type, slot, cursor.sourceView, p)) walkNotes[s] = p - start;
+        else noting = false;
+      }
       cursor.skip();
     } else if (cursor.null()) slots[slot] = undefined;
     else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
@@ -383,11 +540,9 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
     createdAt: loadedDate(L.createdAt) ?? now(),
     updatedAt: loadedDate(L.updatedAt) ?? now(),
   };
-  return {
-    fields,
-    details: withDetails ? new ClothingItemDetails({}, valuesOf(slots, true)) : null,
-    notes: noted < 0 ? null : { bytes, start, at, from: noted },
-  };
+  if (withDetails) return { fields, details: new ClothingItemDetails({}, valuesOf(slots, true)), notes: null, noteTable: null, noteIndex: -1 };
+  const noteIndex = noting ? keepNotes(bytes, cursor.sourceView, start) : -1;
+  return { fields, details: null, notes: noted < 0 ? null : { bytes, start, at, from: noted }, noteTable: noteIndex < 0 ? null : noteTable, noteIndex };
 }
 
 /** The load's slot `l` in the one kind its reader takes; any other kind is for the usual reader. */

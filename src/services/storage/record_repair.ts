@@ -4,7 +4,7 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
-import { decodeLoadedClothing, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails, type DetailNotes } from './clothing_details_decode';
+import { decodeLoadedClothing, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails, type DetailNotes, type SearchNoteTable } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -100,7 +100,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = fal
     return new ClothingItem(
       direct.fields,
       () => readSharedDetails(frame, key),
-      new StoredDetailParts(frame, direct.notes),
+      new StoredDetailParts(frame, direct.notes, direct.noteTable, direct.noteIndex),
     );
   }
   const picked = frame.pick(LOAD_PICKER);
@@ -178,10 +178,17 @@ export class StoredDetailParts implements ClothingPartSource, DetailNotes {
   readonly at: Uint16Array;
   readonly from: number;
 
-  /** `notes`: where the load's walk met the detail entries, so that a part is read without walking the record again. */
+  /**
+   * `notes`: where the load's walk met the detail entries, so that a part is
+   * read without walking the record again; `noteTable` and `noteIndex`: the
+   * table in which it noted where the searched values lie and the record's
+   * place in it (null and -1 where it noted none).
+   */
   constructor(
     readonly frame: Frame,
     notes: DetailNotes | null = null,
+    readonly noteTable: SearchNoteTable | null = null,
+    readonly noteIndex = -1,
   ) {
     this.bytes = notes?.bytes ?? NO_BYTES;
     this.start = notes?.start ?? -1;
