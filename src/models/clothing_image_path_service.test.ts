@@ -209,6 +209,18 @@ describe('existence and migration of stored paths', () => {
     expect(paths.fileExistsNow('cutout_images/gone.jpg', searches)).toBe(true);
   });
 
+  it('answers the one-lookup test of a plain stored path as the synchronous test does, before and after later writes and deletes', async () => {
+    for (const f of ['clothing_images/a.jpg', 'cutout_images/c.png', 'beautify_images/wb.jpg', 'clothing_images/sub/b.jpg']) await leave(f);
+    const asked = ['clothing_images/a.jpg', 'cutout_images/c.png', 'beautify_images/wb.jpg', 'clothing_images/gone.jpg', 'cutout_images/a.jpg', 'note_images/a.jpg', 'clothing_images/sub'];
+    expect(asked.map((f) => paths.plainStoredFileExistsSync(f))).toEqual(asked.map(() => false));
+    await paths.init();
+    expect(asked.map((f) => paths.plainStoredFileExistsSync(f))).toEqual([true, true, true, false, false, false, false]);
+    expect(asked.map((f) => paths.plainStoredFileExistsSync(f))).toEqual(asked.map((f) => paths.existsSync(f)));
+    await p.files.writeText(`${docs}/note_images/a.jpg`, 'n');
+    await p.files.delete(`${docs}/clothing_images/a.jpg`);
+    expect([paths.plainStoredFileExistsSync('note_images/a.jpg'), paths.plainStoredFileExistsSync('clothing_images/a.jpg')]).toEqual([true, false]);
+  });
+
   it('has no answer at once before init', () => {
     expect(paths.normalizeStoredPathNow('clothing_images/a.jpg')).toBeUndefined();
     expect(paths.fileExistsNow('clothing_images/a.jpg')).toBeUndefined();
@@ -251,6 +263,8 @@ describe('the listing kept for the next run', () => {
     const next = nextRun();
     await next.paths.init();
     expect(['clothing_images/sub/b.jpg', 'cutout_images/c.png', 'clothing_images/x.jpg'].map((f) => next.paths.existsSync(f))).toEqual([true, true, false]);
+    // From the kept listing while this run's is not in, as the synchronous test answers.
+    expect(['clothing_images/a.jpg', 'cutout_images/c.png', 'clothing_images/x.jpg'].map((f) => next.paths.plainStoredFileExistsSync(f))).toEqual([true, true, false]);
     next.release();
     await next.paths.whenIndexed();
     // The same names: the file is left as it was (the added space stays).

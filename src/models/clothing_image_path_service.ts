@@ -84,6 +84,7 @@ export class ClothingImagePathService {
   /** The kept listing this run started from, until this run's listing is in. */
   private keptFolders: Record<string, KeptFileNames> | null = null;
   private searchDirs: { readonly docs: string; readonly dirs: readonly string[] } | null = null;
+  private folderKeys: { readonly docs: string; readonly keys: readonly string[] } | null = null;
 
   constructor(files: PlatformFiles | null = null) {
     this.givenFiles = files;
@@ -332,6 +333,23 @@ export class ClothingImagePathService {
     return found === undefined ? undefined : found !== null;
   }
 
+  /**
+   * `existsSync` of a path of the plain stored form, "folder/name" with one
+   * of the stored image folders and a plain file name (the caller has told
+   * the form): one lookup in that folder's listing.
+   */
+  plainStoredFileExistsSync(path: string): boolean {
+    const docs = this.documentsPath;
+    if (docs === null) return false;
+    const slash = path.indexOf('/');
+    const keys = this.folderKeysOf(docs);
+    for (let i = 0; i < STORED_FOLDERS.length; i++) {
+      const folder = STORED_FOLDERS[i];
+      if (slash === folder.length && path.startsWith(folder)) return this.files.existsSyncBelow(keys[i], path.slice(slash + 1));
+    }
+    return this.files.existsSync(`${docs}/${path}`);
+  }
+
   /** The cutout's absolute path when it is given and its file exists, else the photo's. */
   resolveDisplay(cutoutPath: string | null | undefined, imagePath: string): string {
     if (cutoutPath != null && cutoutPath.length > 0 && this.existsSync(cutoutPath)) return this.resolve(cutoutPath);
@@ -373,6 +391,12 @@ export class ClothingImagePathService {
       if (present) return `${SEARCH_FOLDERS[i]}/${base}`;
     }
     return null;
+  }
+
+  /** joinPath(docs, folder) + "/" of each stored folder, made once per documents folder. */
+  private folderKeysOf(docs: string): readonly string[] {
+    if (this.folderKeys?.docs !== docs) this.folderKeys = { docs, keys: STORED_FOLDERS.map((f) => `${joinPath(docs, f)}/`) };
+    return this.folderKeys.keys;
   }
 
   /** joinPath(docs, folder) of each searched folder, made once per documents folder. */

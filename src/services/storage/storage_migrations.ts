@@ -151,7 +151,7 @@ function exists(paths: ClothingImagePathService, path: string): boolean | Promis
 function isSettled(paths: ClothingImagePathService, path: string): boolean {
   // The common form, a file directly in an image folder, is told by one
   // pattern; the path service's validator accepts exactly these and more.
-  if (PLAIN_STORED_PATH.test(path)) return paths.documentsPath !== null && paths.files.existsSync(`${paths.documentsPath}/${path}`);
+  if (PLAIN_STORED_PATH.test(path)) return paths.plainStoredFileExistsSync(path);
   const c = paths.check(path);
   return c.kind === 'local' && c.relative === path && paths.existsSync(path);
 }
