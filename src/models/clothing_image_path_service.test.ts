@@ -221,6 +221,25 @@ describe('existence and migration of stored paths', () => {
     expect([paths.plainStoredFileExistsSync('note_images/a.jpg'), paths.plainStoredFileExistsSync('clothing_images/a.jpg')]).toEqual([true, false]);
   });
 
+  it.each([
+    ['clothing_images/sub/b.jpg'],
+    ['clothing_images/'],
+    ['clothing_images'],
+    ['clothing_images/.'],
+    ['clothing_images/..'],
+    ['clothing_images/a\\b.jpg'],
+    ['clothing_images/c:b.jpg'],
+    ['clothing_images/a\u0000.jpg'],
+    ['elsewhere/a.jpg'],
+    ['clothing_imagesx/a.jpg'],
+    ['/x/clothing_images/a.jpg'],
+    ['https://example.com/clothing_images/a.jpg'],
+  ])('leaves %j, not of the plain stored form, to the full test', async (path) => {
+    await leave('clothing_images/sub/b.jpg');
+    await paths.init();
+    expect(paths.plainStoredFileExistsSync(path)).toBeUndefined();
+  });
+
   it('has no answer at once before init', () => {
     expect(paths.normalizeStoredPathNow('clothing_images/a.jpg')).toBeUndefined();
     expect(paths.fileExistsNow('clothing_images/a.jpg')).toBeUndefined();

@@ -335,19 +335,25 @@ export class ClothingImagePathService {
 
   /**
    * `existsSync` of a path of the plain stored form, "folder/name" with one
-   * of the stored image folders and a plain file name (the caller has told
-   * the form): one lookup in that folder's listing.
+   * of the stored image folders and a plain file name (not "." or "..", no
+   * "/", "\\", ":" or NUL), told by one lookup in that folder's listing;
+   * undefined for a path of any other form. The repairs at a load ask it for
+   * every photo of every item.
    */
-  plainStoredFileExistsSync(path: string): boolean {
+  plainStoredFileExistsSync(path: string): boolean | undefined {
+    const slash = path.indexOf('/');
+    if (slash < 0) return undefined;
+    let folder = -1;
+    for (let i = 0; i < STORED_FOLDERS.length; i++) {
+      if (STORED_FOLDERS[i].length === slash && path.startsWith(STORED_FOLDERS[i])) {
+        folder = i;
+        break;
+      }
+    }
+    if (folder < 0 || !isPlainName(path, slash + 1)) return undefined;
     const docs = this.documentsPath;
     if (docs === null) return false;
-    const slash = path.indexOf('/');
-    const keys = this.folderKeysOf(docs);
-    for (let i = 0; i < STORED_FOLDERS.length; i++) {
-      const folder = STORED_FOLDERS[i];
-      if (slash === folder.length && path.startsWith(folder)) return this.files.existsSyncBelow(keys[i], path.slice(slash + 1));
-    }
-    return this.files.existsSync(`${docs}/${path}`);
+    return this.files.existsSyncBelow(this.folderKeysOf(docs)[folder], path.slice(slash + 1));
   }
 
   /** The cutout's absolute path when it is given and its file exists, else the photo's. */
@@ -408,6 +414,23 @@ export class ClothingImagePathService {
   private indexedPresence(abs: string): boolean | undefined {
     return this.files.presenceOf(abs);
   }
+}
+
+const CHAR_SLASH = 0x2f;
+const CHAR_BACKSLASH = 0x5c;
+const CHAR_COLON = 0x3a;
+const CHAR_DOT = 0x2e;
+
+/** Whether `path` from `start` on is one plain file name: not empty, "." or "..", and without "/", "\\", ":" or NUL. */
+function isPlainName(path: string, start: number): boolean {
+  const n = path.length - start;
+  if (n === 0) return false;
+  if (path.charCodeAt(start) === CHAR_DOT && (n === 1 || (n === 2 && path.charCodeAt(start + 1) === CHAR_DOT))) return false;
+  for (let i = start; i < path.length; i++) {
+    const c = path.charCodeAt(i);
+    if (c === CHAR_SLASH || c === CHAR_BACKSLASH || c === CHAR_COLON || c === 0) return false;
+  }
+  return true;
 }
 
 /** The base name that `findByName` looks for, or null for a name it never looks up. */
