@@ -240,6 +240,19 @@ describe('existence and migration of stored paths', () => {
     expect(paths.plainStoredFileExistsSync(path)).toBeUndefined();
   });
 
+  it('fails its listing when one folder cannot be listed, and lists every folder when asked again', async () => {
+    await leave('clothing_images/a.jpg');
+    await leave('cutout_images/c.png');
+    const disk = new FaultyFileBackend(new NodeFileBackend(dirname(docs)));
+    const list = disk.list.bind(disk);
+    let failures = 1;
+    disk.list = (dir, recursive) => (dir.endsWith('cutout_images') && failures-- > 0 ? Promise.reject(new Error('the disk is gone')) : list(dir, recursive));
+    const next = new ClothingImagePathService(new PlatformFiles(disk));
+    await expect(next.init()).rejects.toThrow('the disk is gone');
+    await next.whenIndexed();
+    expect([next.fileExistsNow('clothing_images/a.jpg'), next.fileExistsNow('cutout_images/c.png'), next.fileExistsNow('cutout_images/x.png')]).toEqual([true, true, false]);
+  });
+
   it('has no answer at once before init', () => {
     expect(paths.normalizeStoredPathNow('clothing_images/a.jpg')).toBeUndefined();
     expect(paths.fileExistsNow('clothing_images/a.jpg')).toBeUndefined();

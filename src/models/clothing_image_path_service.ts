@@ -79,8 +79,6 @@ export class ClothingImagePathService {
   private readonly givenFiles: PlatformFiles | null;
   private initializing: Promise<void> | null = null;
   private indexing: Promise<void> | null = null;
-  /** The writing of this run's listing for the next run, once the listing is in; it never fails. */
-  private keeping: Promise<void> | null = null;
   /** The kept listing this run started from, until this run's listing is in. */
   private keptFolders: Record<string, KeptFileNames> | null = null;
   private searchDirs: { readonly docs: string; readonly dirs: readonly string[] } | null = null;
@@ -128,13 +126,11 @@ export class ClothingImagePathService {
    * Resolves once the image folders are listed in this run (after `init`),
    * so that every presence answer is this run's. Load steps that rewrite or
    * clear paths, or pick a photo by whether its file is there, wait for it.
-   * The listing is kept for the next run by then too.
    */
   async whenIndexed(): Promise<void> {
     await this.init();
     // A listing that failed is tried again.
     await (this.indexing ?? this.startIndexing(this.documentsPath ?? this.files.documentsDir));
-    await this.keeping;
   }
 
   /**
@@ -147,27 +143,26 @@ export class ClothingImagePathService {
     this.startIndexing(this.documentsPath).catch(() => undefined);
   }
 
-  /**
-   * Lists the folders into the presence index; resolves once the index is
-   * in place. The listing is then kept for the next run (`keeping`), which
-   * `whenIndexed` waits for too but `init` does not: the presence answers do
-   * not depend on that file.
-   */
   private startIndexing(docs: string): Promise<void> {
     this.indexing ??= (async () => {
       const files = this.files;
       try {
         // The folders side by side: each listing waits mostly on the disk,
-        // and the largest alone then sets the time.
-        await Promise.all(STORED_FOLDERS.map((f) => files.indexFolders([joinPath(docs, f)])));
+        // and the largest alone then sets the time. Every listing has ended
+        // before a failure is told, so that a listing tried again meets none
+        // still running.
+        const listed = await Promise.allSettled(STORED_FOLDERS.map((f) => files.indexFolders([joinPath(docs, f)])));
+        for (const folder of listed) if (folder.status === 'rejected') throw folder.reason;
       } catch (error) {
         this.indexing = null;
         throw error;
       }
-      this.keeping = this.keepListing(docs).catch((error: unknown) => {
+      try {
+        await this.keepListing(docs);
+      } catch (error) {
         // Kept for the next run's head start only: without it that run waits for its listing.
         console.warn('[paths] could not keep the listing of the image folders:', error);
-      });
+      }
     })();
     return this.indexing;
   }
