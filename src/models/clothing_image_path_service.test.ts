@@ -209,6 +209,50 @@ describe('existence and migration of stored paths', () => {
     expect(paths.fileExistsNow('cutout_images/gone.jpg', searches)).toBe(true);
   });
 
+  it('answers the one-lookup test of a plain stored path as the synchronous test does, before and after later writes and deletes', async () => {
+    for (const f of ['clothing_images/a.jpg', 'cutout_images/c.png', 'beautify_images/wb.jpg', 'clothing_images/sub/b.jpg']) await leave(f);
+    const asked = ['clothing_images/a.jpg', 'cutout_images/c.png', 'beautify_images/wb.jpg', 'clothing_images/gone.jpg', 'cutout_images/a.jpg', 'note_images/a.jpg', 'clothing_images/sub'];
+    expect(asked.map((f) => paths.plainStoredFileExistsSync(f))).toEqual(asked.map(() => false));
+    await paths.init();
+    expect(asked.map((f) => paths.plainStoredFileExistsSync(f))).toEqual([true, true, true, false, false, false, false]);
+    expect(asked.map((f) => paths.plainStoredFileExistsSync(f))).toEqual(asked.map((f) => paths.existsSync(f)));
+    await p.files.writeText(`${docs}/note_images/a.jpg`, 'n');
+    await p.files.delete(`${docs}/clothing_images/a.jpg`);
+    expect([paths.plainStoredFileExistsSync('note_images/a.jpg'), paths.plainStoredFileExistsSync('clothing_images/a.jpg')]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['clothing_images/sub/b.jpg'],
+    ['clothing_images/'],
+    ['clothing_images'],
+    ['clothing_images/.'],
+    ['clothing_images/..'],
+    ['clothing_images/a\\b.jpg'],
+    ['clothing_images/c:b.jpg'],
+    ['clothing_images/a\u0000.jpg'],
+    ['elsewhere/a.jpg'],
+    ['clothing_imagesx/a.jpg'],
+    ['/x/clothing_images/a.jpg'],
+    ['https://example.com/clothing_images/a.jpg'],
+  ])('leaves %j, not of the plain stored form, to the full test', async (path) => {
+    await leave('clothing_images/sub/b.jpg');
+    await paths.init();
+    expect(paths.plainStoredFileExistsSync(path)).toBeUndefined();
+  });
+
+  it('fails its listing when one folder cannot be listed, and lists every folder when asked again', async () => {
+    await leave('clothing_images/a.jpg');
+    await leave('cutout_images/c.png');
+    const disk = new FaultyFileBackend(new NodeFileBackend(dirname(docs)));
+    const list = disk.list.bind(disk);
+    let failures = 1;
+    disk.list = (dir, recursive) => (dir.endsWith('cutout_images') && failures-- > 0 ? Promise.reject(new Error('the disk is gone')) : list(dir, recursive));
+    const next = new ClothingImagePathService(new PlatformFiles(disk));
+    await expect(next.init()).rejects.toThrow('the disk is gone');
+    await next.whenIndexed();
+    expect([next.fileExistsNow('clothing_images/a.jpg'), next.fileExistsNow('cutout_images/c.png'), next.fileExistsNow('cutout_images/x.png')]).toEqual([true, true, false]);
+  });
+
   it('has no answer at once before init', () => {
     expect(paths.normalizeStoredPathNow('clothing_images/a.jpg')).toBeUndefined();
     expect(paths.fileExistsNow('clothing_images/a.jpg')).toBeUndefined();
@@ -251,6 +295,8 @@ describe('the listing kept for the next run', () => {
     const next = nextRun();
     await next.paths.init();
     expect(['clothing_images/sub/b.jpg', 'cutout_images/c.png', 'clothing_images/x.jpg'].map((f) => next.paths.existsSync(f))).toEqual([true, true, false]);
+    // From the kept listing while this run's is not in, as the synchronous test answers.
+    expect(['clothing_images/a.jpg', 'cutout_images/c.png', 'clothing_images/x.jpg'].map((f) => next.paths.plainStoredFileExistsSync(f))).toEqual([true, true, false]);
     next.release();
     await next.paths.whenIndexed();
     // The same names: the file is left as it was (the added space stays).

@@ -82,6 +82,7 @@ export class ClothingImagePathService {
   /** The kept listing this run started from, until this run's listing is in. */
   private keptFolders: Record<string, KeptFileNames> | null = null;
   private searchDirs: { readonly docs: string; readonly dirs: readonly string[] } | null = null;
+  private folderKeys: { readonly docs: string; readonly keys: readonly string[] } | null = null;
 
   constructor(files: PlatformFiles | null = null) {
     this.givenFiles = files;
@@ -146,7 +147,12 @@ export class ClothingImagePathService {
     this.indexing ??= (async () => {
       const files = this.files;
       try {
-        await files.indexFolders(STORED_FOLDERS.map((f) => joinPath(docs, f)));
+        // The folders side by side: each listing waits mostly on the disk,
+        // and the largest alone then sets the time. Every listing has ended
+        // before a failure is told, so that a listing tried again meets none
+        // still running.
+        const listed = await Promise.allSettled(STORED_FOLDERS.map((f) => files.indexFolders([joinPath(docs, f)])));
+        for (const folder of listed) if (folder.status === 'rejected') throw folder.reason;
       } catch (error) {
         this.indexing = null;
         throw error;
@@ -322,6 +328,29 @@ export class ClothingImagePathService {
     return found === undefined ? undefined : found !== null;
   }
 
+  /**
+   * `existsSync` of a path of the plain stored form, "folder/name" with one
+   * of the stored image folders and a plain file name (not "." or "..", no
+   * "/", "\\", ":" or NUL), told by one lookup in that folder's listing;
+   * undefined for a path of any other form. The repairs at a load ask it for
+   * every photo of every item.
+   */
+  plainStoredFileExistsSync(path: string): boolean | undefined {
+    const slash = path.indexOf('/');
+    if (slash < 0) return undefined;
+    let folder = -1;
+    for (let i = 0; i < STORED_FOLDERS.length; i++) {
+      if (STORED_FOLDERS[i].length === slash && path.startsWith(STORED_FOLDERS[i])) {
+        folder = i;
+        break;
+      }
+    }
+    if (folder < 0 || !isPlainName(path, slash + 1)) return undefined;
+    const docs = this.documentsPath;
+    if (docs === null) return false;
+    return this.files.existsSyncBelow(this.folderKeysOf(docs)[folder], path.slice(slash + 1));
+  }
+
   /** The cutout's absolute path when it is given and its file exists, else the photo's. */
   resolveDisplay(cutoutPath: string | null | undefined, imagePath: string): string {
     if (cutoutPath != null && cutoutPath.length > 0 && this.existsSync(cutoutPath)) return this.resolve(cutoutPath);
@@ -365,6 +394,12 @@ export class ClothingImagePathService {
     return null;
   }
 
+  /** joinPath(docs, folder) + "/" of each stored folder, made once per documents folder. */
+  private folderKeysOf(docs: string): readonly string[] {
+    if (this.folderKeys?.docs !== docs) this.folderKeys = { docs, keys: STORED_FOLDERS.map((f) => `${joinPath(docs, f)}/`) };
+    return this.folderKeys.keys;
+  }
+
   /** joinPath(docs, folder) of each searched folder, made once per documents folder. */
   private searchDirsOf(docs: string): readonly string[] {
     if (this.searchDirs?.docs !== docs) this.searchDirs = { docs, dirs: SEARCH_FOLDERS.map((f) => joinPath(docs, f)) };
@@ -374,6 +409,23 @@ export class ClothingImagePathService {
   private indexedPresence(abs: string): boolean | undefined {
     return this.files.presenceOf(abs);
   }
+}
+
+const CHAR_SLASH = 0x2f;
+const CHAR_BACKSLASH = 0x5c;
+const CHAR_COLON = 0x3a;
+const CHAR_DOT = 0x2e;
+
+/** Whether `path` from `start` on is one plain file name: not empty, "." or "..", and without "/", "\\", ":" or NUL. */
+function isPlainName(path: string, start: number): boolean {
+  const n = path.length - start;
+  if (n === 0) return false;
+  if (path.charCodeAt(start) === CHAR_DOT && (n === 1 || (n === 2 && path.charCodeAt(start + 1) === CHAR_DOT))) return false;
+  for (let i = start; i < path.length; i++) {
+    const c = path.charCodeAt(i);
+    if (c === CHAR_SLASH || c === CHAR_BACKSLASH || c === CHAR_COLON || c === 0) return false;
+  }
+  return true;
 }
 
 /** The base name that `findByName` looks for, or null for a name it never looks up. */

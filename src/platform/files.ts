@@ -330,6 +330,17 @@ export class PlatformFiles {
     return inFolders(this.indexed, p) || ((this.provisional.size > 0 || this.keptNames.size > 0) && inFolders(this.keptSets((key) => isBelow(p, key)), p));
   }
 
+  /**
+   * `existsSync` of `folder` + `name`, where `folder` is a normal folder
+   * path ending in "/" and `name` a normal path below it: a file that the
+   * folder's listing holds is told by one lookup, without the path being
+   * built, normalised and matched against every folder (the repairs ask for
+   * every photo of every item at a load); any other answer is `existsSync`'s.
+   */
+  existsSyncBelow(folder: string, name: string): boolean {
+    return this.indexed.get(folder)?.has(name) === true || this.existsSync(`${folder}${name}`);
+  }
+
   async exists(path: string): Promise<boolean> {
     const p = normalizePath(path);
     if (this.isIndexedNormal(p)) return inFolders(this.indexed, p);

@@ -1,5 +1,5 @@
 import { ClothingPhoto } from '../../models/clothing_photo';
-import { ClothingImagePathService, type NameSearches } from '../../models/clothing_image_path_service';
+import type { ClothingImagePathService, NameSearches } from '../../models/clothing_image_path_service';
 import type { StoredClothingView } from './record_copies';
 
 /**
@@ -150,16 +150,12 @@ function exists(paths: ClothingImagePathService, path: string): boolean | Promis
 /** A relative path in its stored form whose file is where it points. */
 function isSettled(paths: ClothingImagePathService, path: string): boolean {
   // The common form, a file directly in an image folder, is told by one
-  // pattern; the path service's validator accepts exactly these and more.
-  if (PLAIN_STORED_PATH.test(path)) return paths.documentsPath !== null && paths.files.existsSync(`${paths.documentsPath}/${path}`);
+  // lookup; the path service's validator accepts exactly these and more.
+  const plain = paths.plainStoredFileExistsSync(path);
+  if (plain !== undefined) return plain;
   const c = paths.check(path);
   return c.kind === 'local' && c.relative === path && paths.existsSync(path);
 }
-
-/** "folder/name" with a known image folder and a plain file name (no "." or ".." name, no separator or colon). */
-const PLAIN_STORED_PATH = new RegExp(
-  `^(?:${ClothingImagePathService.storedImageFolders.join('|')})/(?!\\.{1,2}$)[^/\\\\:\\u0000]+$`,
-);
 
 function isLeftAlone(paths: ClothingImagePathService, path: string): boolean {
   return isRemote(path) || isSettled(paths, path);
