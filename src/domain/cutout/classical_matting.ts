@@ -16,6 +16,7 @@ import type { RgbaImage } from '../raster/rgba_image';
 
 /** The longer side of the graph-cut raster. */
 const WORK_EDGE = 160;
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const COMPONENTS = 5;
 const ITERATIONS = 3;
 /** Costs are in nats scaled to integers, so the cut is exact. */
@@ -123,6 +124,7 @@ function shrinkOpaque(photo: RgbaImage, dw: number, dh: number): RgbaImage {
   const out = new Uint8Array(dw * dh * 4);
   const xStart = new Int32Array(dw + 1);
   for (let x = 0; x <= dw; x++) xStart[x] = Math.floor((x * sw) / dw);
+  const words = LITTLE_ENDIAN && src.byteOffset % 4 === 0 && src.length >= sw * sh * 4 ? new Uint32Array(src.buffer, src.byteOffset, sw * sh) : null;
   for (let dy = 0; dy < dh; dy++) {
     const y0 = Math.floor((dy * sh) / dh);
     const y1 = Math.max(y0 + 1, Math.floor(((dy + 1) * sh) / dh));
@@ -132,11 +134,23 @@ function shrinkOpaque(photo: RgbaImage, dw: number, dh: number): RgbaImage {
       let sr = 0;
       let sg = 0;
       let sb = 0;
-      for (let y = y0; y < y1; y++) {
-        for (let x = x0, i = (y * sw + x0) * 4; x < x1; x++, i += 4) {
-          sr += src[i];
-          sg += src[i + 1];
-          sb += src[i + 2];
+      if (words !== null) {
+        // One read a pixel where the bytes lie as little-endian words (red in the low byte); whole sums, in any order the same.
+        for (let y = y0; y < y1; y++) {
+          for (let p = y * sw + x0, end = y * sw + x1; p < end; p++) {
+            const v = words[p];
+            sr += v & 255;
+            sg += (v >>> 8) & 255;
+            sb += (v >>> 16) & 255;
+          }
+        }
+      } else {
+        for (let y = y0; y < y1; y++) {
+          for (let x = x0, i = (y * sw + x0) * 4; x < x1; x++, i += 4) {
+            sr += src[i];
+            sg += src[i + 1];
+            sb += src[i + 2];
+          }
         }
       }
       const n = (x1 - x0) * (y1 - y0);
