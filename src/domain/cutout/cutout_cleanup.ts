@@ -303,15 +303,22 @@ export function exteriorDistance(mask: ExteriorMask, w: number, h: number, cap =
       const below = d[last + w] + 1;
       if (below < d[last]) d[last] = below;
     }
+    if (y === h - 1) {
+      for (let i = last - 1; i >= row; i--) {
+        const v = d[i];
+        if (v === 0) continue;
+        const m = d[i + 1] + 1;
+        if (m < v) d[i] = m;
+      }
+      continue;
+    }
+    // Every other row has one below: the test is made once a row, not once a pixel.
     for (let i = last - 1; i >= row; i--) {
       const v = d[i];
       if (v === 0) continue;
-      const right = d[i + 1];
-      let m = right + 1;
-      if (y < h - 1) {
-        const down = d[i + w] + 1;
-        if (down < m) m = down;
-      }
+      let m = d[i + 1] + 1;
+      const down = d[i + w] + 1;
+      if (down < m) m = down;
       if (m < v) d[i] = m;
     }
   }
