@@ -16,6 +16,7 @@ import type { RgbaImage } from '../raster/rgba_image';
 
 /** The longer side of the graph-cut raster. */
 const WORK_EDGE = 160;
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const COMPONENTS = 5;
 const ITERATIONS = 3;
 /** Costs are in nats scaled to integers, so the cut is exact. */
@@ -123,6 +124,7 @@ function shrinkOpaque(photo: RgbaImage, dw: number, dh: number): RgbaImage {
   const out = new Uint8Array(dw * dh * 4);
   const xStart = new Int32Array(dw + 1);
   for (let x = 0; x <= dw; x++) xStart[x] = Math.floor((x * sw) / dw);
+  const words = LITTLE_ENDIAN && src.byteOffset % 4 === 0 && src.length >= sw * sh * 4 ? new Uint32Array(src.buffer, src.byteOffset, sw * sh) : null;
   for (let dy = 0; dy < dh; dy++) {
     const y0 = Math.floor((dy * sh) / dh);
     const y1 = Math.max(y0 + 1, Math.floor(((dy + 1) * sh) / dh));
@@ -132,11 +134,23 @@ function shrinkOpaque(photo: RgbaImage, dw: number, dh: number): RgbaImage {
       let sr = 0;
       let sg = 0;
       let sb = 0;
-      for (let y = y0; y < y1; y++) {
-        for (let x = x0, i = (y * sw + x0) * 4; x < x1; x++, i += 4) {
-          sr += src[i];
-          sg += src[i + 1];
-          sb += src[i + 2];
+      if (words !== null) {
+        // One read a pixel where the bytes lie as little-endian words (red in the low byte); whole sums, in any order the same.
+        for (let y = y0; y < y1; y++) {
+          for (let p = y * sw + x0, end = y * sw + x1; p < end; p++) {
+            const v = words[p];
+            sr += v & 255;
+            sg += (v >>> 8) & 255;
+            sb += (v >>> 16) & 255;
+          }
+        }
+      } else {
+        for (let y = y0; y < y1; y++) {
+          for (let x = x0, i = (y * sw + x0) * 4; x < x1; x++, i += 4) {
+            sr += src[i];
+            sg += src[i + 1];
+            sb += src[i + 2];
+          }
         }
       }
       const n = (x1 - x0) * (y1 - y0);
@@ -732,26 +746,40 @@ function quantile(values: Float64Array, q: number): number {
  * mask never gives a smaller alpha), then a short ramp around 0.5 gives the
  * alpha, written into the alpha of `out` (the photo's copy).
  */
+let rangeTable: Float64Array | null = null;
+
+/** Range weights by squared colour distance, in steps of 16 (made once). */
+function rangeWeights(): Float64Array {
+  if (rangeTable === null) {
+    rangeTable = new Float64Array(3 * 256 * 256 / 16 + 1);
+    for (let k = 0; k < rangeTable.length; k++) rangeTable[k] = Math.exp((-k * 16) / (2 * 24 * 24));
+  }
+  return rangeTable;
+}
+
 function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, w: number, h: number, photo: RgbaImage): void {
   const { width: W, height: H, data } = photo;
   const sx = w / W;
   const sy = h / H;
-  // Range weights by squared colour distance, in steps of 16.
-  const range = new Float64Array(3 * 256 * 256 / 16 + 1);
-  for (let k = 0; k < range.length; k++) range[k] = Math.exp((-k * 16) / (2 * 24 * 24));
+  const range = rangeWeights();
   // The foreground count of every 4 × 4 window of the reduced mask (edges
   // repeated), by its top-left corner from (−2, −2): most pixels of the photo
   // lie where it is 0 or 16, and those need no weighing.
   const ww = w + 2;
+  // Summed down four rows a column, then across four columns: whole counts, the same in either order.
   const ones4 = new Uint8Array(ww * (h + 2));
+  const down4 = new Uint8Array(w);
   for (let y0 = -2; y0 < h; y0++) {
+    down4.fill(0);
+    for (let j = y0; j <= y0 + 3; j++) {
+      const row = (j < 0 ? 0 : j >= h ? h - 1 : j) * w;
+      for (let i = 0; i < w; i++) down4[i] += mask[row + i];
+    }
+    const at = (y0 + 2) * ww;
     for (let x0 = -2; x0 < w; x0++) {
       let ones = 0;
-      for (let j = y0; j <= y0 + 3; j++) {
-        const jj = j < 0 ? 0 : j >= h ? h - 1 : j;
-        for (let i = x0; i <= x0 + 3; i++) ones += mask[jj * w + (i < 0 ? 0 : i >= w ? w - 1 : i)];
-      }
-      ones4[(y0 + 2) * ww + x0 + 2] = ones;
+      for (let i = x0; i <= x0 + 3; i++) ones += down4[i < 0 ? 0 : i >= w ? w - 1 : i];
+      ones4[at + x0 + 2] = ones;
     }
   }
   const total = 16;
@@ -772,20 +800,22 @@ function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, 
   const tapG = new Int32Array(16);
   const tapB = new Int32Array(16);
   const tapM = new Uint8Array(16);
+  // Every row goes by the same runs of pixels that share a window's column (the run starts, and W after the last).
+  const runStart = new Int32Array(W + 1);
+  let runs = 0;
+  for (let x = 0; x < W; x++) if (x === 0 || column[x] !== column[x - 1]) runStart[runs++] = x;
+  runStart[runs] = W;
   for (let y = 0; y < H; y++) {
     const v = (y + 0.5) * sy - 0.5;
     const y0 = Math.floor(v) - 1;
     const rowOnes = (y0 + 2) * ww;
     for (let k = 0; k < 4; k++) down[k] = Math.exp(-((y0 + k - v) ** 2) / 2);
-    // The row goes by runs of pixels that share a window: where the reduced
-    // mask is the same all around, so is the answer, for the whole run.
-    for (let start = 0; start < W; ) {
-      const c = column[start];
-      let end = start + 1;
-      while (end < W && column[end] === c) end++;
+    // Where the reduced mask is the same all around a run's window, so is the answer, for the whole run.
+    for (let run = 0; run < runs; run++) {
+      const from = runStart[run];
+      const end = runStart[run + 1];
+      const c = column[from];
       const ones = ones4[rowOnes + c];
-      const from = start;
-      start = end;
       if (ones === 0 || ones === total) {
         const value = ones === 0 ? 0 : 255;
         for (let o = (y * W + from) * 4 + 3, last = (y * W + end) * 4; o < last; o += 4) out[o] = value;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CLEAR, countAlphaAbove, paint, px, raster, setPx, type Rgba } from '../../test_support/raster_fixtures';
 import { prng } from '../../test_support/prng';
 import {
+  enclosedTransparentWithin,
   exteriorDistance,
   fillEnclosedTransparentHoles,
   keepLargestOpaqueComponents,
@@ -15,9 +16,34 @@ import {
 } from './cutout_cleanup';
 import { softenAlphaEdges } from './cutout_edge_repair';
 import { roundHalfAwayFromZero } from '../../basics/numbers';
+import { OPAQUE_ALPHA_ABOVE } from './cutout_raster';
 
 const RED: Rgba = [200, 40, 40, 255];
 const WHITE_BG: Rgba = [255, 255, 255, 0];
+
+describe('enclosed transparent pixels within a rectangle', () => {
+  // A ring with a hole, a notch open to the border (a sleeve's gap), a one-pixel
+  // hole, a faint pixel (alpha 20, counted as transparent) and random specks.
+  const shapes = (): [string, ReturnType<typeof raster>][] => {
+    const ring = paint(raster(12, 10), 2, 2, 9, 7, RED);
+    paint(ring, 4, 4, 6, 5, CLEAR);
+    const notch = paint(raster(12, 10), 1, 1, 10, 8, RED);
+    paint(notch, 5, 4, 6, 9, CLEAR);
+    setPx(notch, 2, 2, CLEAR);
+    setPx(notch, 8, 3, [200, 40, 40, 20]);
+    const rnd = prng(7);
+    const specks = raster(16, 12, RED);
+    for (let i = 0; i < 70; i++) setPx(specks, Math.floor(rnd() * 16), Math.floor(rnd() * 12), CLEAR);
+    return [['ring', ring], ['notch', notch], ['specks', specks]];
+  };
+  const rects: [number, number, number, number][] = [[0, 0, 11, 9], [3, 3, 8, 6], [5, 0, 5, 9], [6, 5, 11, 9], [2, 2, 2, 2]];
+  it.each(shapes().flatMap(([name, image]) => rects.map((r) => [name, image, r] as const)))('%s within %j counts what the exterior mask leaves', (_, image, [x0, y0, x1, y1]) => {
+    const mask = markExteriorTransparent(image);
+    let expected = 0;
+    for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (image.data[(y * image.width + x) * 4 + 3] <= OPAQUE_ALPHA_ABOVE && mask[y * image.width + x] === 0) expected++;
+    expect(enclosedTransparentWithin(image, x0, y0, x1, y1)).toBe(expected);
+  });
+});
 
 describe('exterior mask', () => {
   it('is empty for a fully opaque image, whose border still counts as exterior for the nearness test', () => {

@@ -71,6 +71,25 @@ export function markExteriorAndHoles(image: CutoutRaster): { mask: ExteriorMask;
   return { mask, holes };
 }
 
+/**
+ * How many transparent pixels within the rectangle x0..x1 × y0..y1 are not
+ * exterior (enclosed): those `markExteriorTransparent` leaves at 0, counted
+ * from the runs rather than from a mask read pixel by pixel.
+ */
+export function enclosedTransparentWithin(image: CutoutRaster, x0: number, y0: number, x1: number, y1: number): number {
+  checkRaster(image);
+  if (image.width * image.height === 0) return 0;
+  const { starts, ends, rows, parent, flag, count } = transparentRuns(image);
+  let enclosed = 0;
+  for (let r = 0; r < count; r++) {
+    if (rows[r] < y0 || rows[r] > y1 || flag[parent[r]] === 1) continue;
+    const from = starts[r] > x0 ? starts[r] : x0;
+    const to = ends[r] < x1 ? ends[r] : x1;
+    if (to >= from) enclosed += to - from + 1;
+  }
+  return enclosed;
+}
+
 /** The transparent runs of the image, joined, those of the groups that touch the border flagged. */
 function transparentRuns(image: CutoutRaster): JoinedRuns {
   const { width: w, height: h, data } = image;
@@ -284,15 +303,22 @@ export function exteriorDistance(mask: ExteriorMask, w: number, h: number, cap =
       const below = d[last + w] + 1;
       if (below < d[last]) d[last] = below;
     }
+    if (y === h - 1) {
+      for (let i = last - 1; i >= row; i--) {
+        const v = d[i];
+        if (v === 0) continue;
+        const m = d[i + 1] + 1;
+        if (m < v) d[i] = m;
+      }
+      continue;
+    }
+    // Every other row has one below: the test is made once a row, not once a pixel.
     for (let i = last - 1; i >= row; i--) {
       const v = d[i];
       if (v === 0) continue;
-      const right = d[i + 1];
-      let m = right + 1;
-      if (y < h - 1) {
-        const down = d[i + w] + 1;
-        if (down < m) m = down;
-      }
+      let m = d[i + 1] + 1;
+      const down = d[i + w] + 1;
+      if (down < m) m = down;
       if (m < v) d[i] = m;
     }
   }

@@ -1,10 +1,10 @@
-import { markExteriorTransparent } from './cutout_cleanup';
+import { enclosedTransparentWithin } from './cutout_cleanup';
 import { hardenForegroundAlpha } from './cutout_edge_repair';
 import { OPAQUE_ALPHA_ABOVE, clampLow } from './cutout_raster';
 import { roundHalfAwayFromZero } from '../../basics/numbers';
 import { decodeImageRgba, decodePngLimited, encodePngRgba, readExifOrientation } from '../raster/rgba_codec';
 import { orientRgba, type RgbaImage } from '../raster/rgba_image';
-import { blankRgba, cropRgba, opaqueBox, placeOver } from '../raster/rgba_ops';
+import { blankRgba, cropRgba, opaqueBox, placeOver, type OpaqueBox } from '../raster/rgba_ops';
 
 /**
  * The shape every stored cutout gets, and the quick questions the matting
@@ -252,8 +252,9 @@ export function isPlausibleCutoutPng(bytes: Uint8Array, photoPixels?: number | n
  * encloses, not connected to the image's border through transparent pixels. True without opaque pixels,
  * false for boxes under 64 pixels or without an inner part.
  */
-export function hasFragileInteriorHoles(image: RgbaImage): boolean {
-  const box = opaqueBox(image);
+export function hasFragileInteriorHoles(image: RgbaImage, known?: OpaqueBox | null): boolean {
+  // A caller that has the opaque box already hands it on rather than have the raster read again.
+  const box = known === undefined ? opaqueBox(image) : known;
   if (box === null) return true;
   const w = box.maxX - box.minX + 1;
   const h = box.maxY - box.minY + 1;
@@ -274,11 +275,7 @@ export function hasFragileInteriorHoles(image: RgbaImage): boolean {
   const ry = Math.max(0, box.minY - 1);
   const rw = Math.min(image.width - 1, box.maxX + 1) - rx + 1;
   const ringed = cropRgba(image, rx, ry, rw, Math.min(image.height - 1, box.maxY + 1) - ry + 1);
-  const exterior = markExteriorTransparent(ringed);
-  let holes = 0;
-  for (let y = y0; y <= y1; y++) {
-    for (let x = x0, i = (y - ry) * rw + x0 - rx; x <= x1; x++, i++) if (ringed.data[i * 4 + 3] <= OPAQUE_ALPHA_ABOVE && exterior[i] === 0) holes++;
-  }
+  const holes = enclosedTransparentWithin(ringed, x0 - rx, y0 - ry, x1 - rx, y1 - ry);
   return holes / ((x1 - x0 + 1) * (y1 - y0 + 1)) >= 0.12;
 }
 

@@ -4,7 +4,7 @@ import { hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksInvert
 import { processCutoutRgba } from './cutout_pipeline';
 import { encodePngRgba } from '../raster/rgba_codec';
 import type { RgbaImage } from '../raster/rgba_image';
-import { cropRgba, opaqueBox } from '../raster/rgba_ops';
+import { cropRgba, opaqueBox, type OpaqueBox } from '../raster/rgba_ops';
 
 /** The thresholds, limits and widths of the on-device matting. */
 export const MattingConstants = {
@@ -85,13 +85,16 @@ export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipel
   let cutout: RgbaImage = engine.cutAt(t);
   lap('engine');
   let merged = false;
-  if (options.qualityRetries && (isHollowCutout(cutout) || hasFragileInteriorHoles(cutout)) && t > MattingConstants.secondPassAbove) {
+  // The first cut's opaque box, read once: the hole test and the clean-up's crop both start from it.
+  let box = opaqueBox(cutout);
+  if (options.qualityRetries && t > MattingConstants.secondPassAbove && (isHollowCutout(cutout) || hasFragileInteriorHoles(cutout, box))) {
     mergeMaxAlphaInto(cutout, engine.cutAt(MattingConstants.secondPassThreshold));
     merged = true;
+    box = opaqueBox(cutout);
     lap('second pass');
   }
   const width = light ? 2 : 1;
-  const first = cleanUp(cutout, width, photo, light);
+  const first = cleanUp(cutout, width, photo, light, box);
   cutout = first.image;
   lap('clean-up');
   const t2 = clampMattingThreshold(t + MattingConstants.retryRaise);
@@ -103,7 +106,8 @@ export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipel
   // A hair below, so 0.64 + 0.08 in floating point still allows the retry at the cap.
   const a = options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 ? first.darkHalo : 0;
   if (a >= DARK_HALO_SHARE && retryCutsMore()) {
-    const second = cleanUp(engine.cutAt(t2), 2, photo, light);
+    const retried = engine.cutAt(t2);
+    const second = cleanUp(retried, 2, photo, light, opaqueBox(retried));
     const retry = second.image;
     if (isPlausibleCutout(retry, photo.width * photo.height) && !looksInvertedCutout(retry)) {
       const b = second.darkHalo;
@@ -127,15 +131,15 @@ const CLEAN_UP_MARGIN = 16;
  * transparent and joined to the border, so the passes find the same
  * exterior, rim and inward colours there, for a fraction of the work.
  */
-function cleanUp(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaImage, light: boolean): { image: RgbaImage; darkHalo: number } {
+function cleanUp(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaImage, light: boolean, box: OpaqueBox | null): { image: RgbaImage; darkHalo: number } {
   // The dark rim's share of the finished cutout, measured as the passes end (nothing writes it after).
   let darkHalo = 0;
-  const image = cleanUpPixels(cutout, darkHaloErodePx, photo, { preserveLightFragile: light, lightHaloErodePx: light ? 2 : 1, darkHaloRatio: (r) => (darkHalo = r) });
+  const image = cleanUpPixels(cutout, darkHaloErodePx, photo, box, { preserveLightFragile: light, lightHaloErodePx: light ? 2 : 1, darkHaloRatio: (r) => (darkHalo = r) });
   return { image, darkHalo };
 }
 
-function cleanUpPixels(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaImage, options: Parameters<typeof processCutoutRgba>[3]): RgbaImage {
-  const box = opaqueBox(cutout);
+/** `box` is the cutout's opaque box. */
+function cleanUpPixels(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaImage, box: OpaqueBox | null, options: Parameters<typeof processCutoutRgba>[3]): RgbaImage {
   if (box === null) return processCutoutRgba(cutout, darkHaloErodePx, photo, options);
   const x0 = Math.max(0, box.minX - CLEAN_UP_MARGIN);
   const y0 = Math.max(0, box.minY - CLEAN_UP_MARGIN);
