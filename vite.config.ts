@@ -54,17 +54,124 @@ function fetchWithStart(): Plugin {
         );
         if (roots.some((c) => c === undefined)) throw new Error(`a module fetched with the start is in no chunk: ${FETCHED_WITH_START.join(', ')}`);
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
         const files: string[] = [];
         const visit = (name: string) => {
           if (files.includes(name) || entry.has(name)) return;
           files.push(name);
           for (const dep of byName.get(name)?.imports ?? []) visit(dep);
         };
+        // The page's own script's imports (the bundler's runtime helpers) too, so the script does not wait for them.
+        ctx.chunk?.imports.forEach(visit);
         for (const c of roots) if (c) visit(c.fileName);
         return files.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }));
       },
     },
+  };
+}
+
+/** The start modules whose code goes into one file; the texts keep a chunk of their own per language. */
+const FIRST_SCREEN_FILE = FETCHED_WITH_START.filter((module) => !module.startsWith('src/l10n/'));
+
+/**
+ * Puts the modules the first screen's chunks hold into one file, and the
+ * entry's into the start script: over HTTP/1.1 each file of the start is a
+ * round trip on one of a few connections, so a dozen small files cost more
+ * than their bytes. The set is the start modules' static imports, less what
+ * the entry holds; a later screen that shares one of them imports it from
+ * this file.
+ */
+function firstScreenChunk(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: false }[] } {
+  const held = new Set<string>();
+  const entry = new Set<string>();
+  const pages = new Set<string>();
+  const plugin: Plugin = {
+    name: 'wendru-first-screen-chunk',
+    apply: 'build',
+    buildEnd() {
+      held.clear();
+      entry.clear();
+      const ids = [...this.getModuleIds()];
+      const info = (id: string) => this.getModuleInfo(id);
+      const closure = (starts: string[], into: Set<string>) => {
+        const walk = (id: string, names?: Set<string>) => {
+          if (names === undefined && into.has(id)) return;
+          into.add(id);
+          for (const [dep, wanted] of followed(id, names)) walk(dep, wanted);
+        };
+        starts.forEach((id) => walk(id));
+      };
+      /*
+       * A package's index that only passes on other modules' exports names
+       * every part of the package: only the parts whose names the importer
+       * asks for are followed (as the bundler keeps only those), so the
+       * set holds no part that only a later screen draws.
+       */
+      const followed = (id: string, names: Set<string> | undefined): [string, Set<string> | undefined][] => {
+        const module = info(id);
+        if (!module) return [];
+        const deps = module.importedIds;
+        const code = module.code ?? '';
+        const isIndex = id.includes('node_modules') && /[\\/]index\.m?js$/.test(id) && /export\s*(\*|\{[^}]*\})\s*from/.test(code);
+        if (isIndex && names !== undefined) {
+          const out: [string, Set<string> | undefined][] = [];
+          const resolve = (spec: string) => {
+            const clean = spec.replace(/^\.\//, '').replace(/\.m?js$/, '');
+            return deps.find((dep) => dep.replaceAll('\\', '/').replace(/\.m?js$/, '').endsWith(`/${clean}`) || dep.replaceAll('\\', '/').replace(/\.m?js$/, '').endsWith(`/${clean}/index`));
+          };
+          for (const m of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g)) {
+            const passed = m[1].split(',').map((part) => part.trim().split(/\s+as\s+/));
+            if (!passed.some((p) => names.has((p[1] ?? p[0]).trim()))) continue;
+            const dep = resolve(m[2]);
+            if (dep) out.push([dep, undefined]);
+          }
+          // What the index itself imports, it needs whatever is asked of it.
+          for (const m of code.matchAll(/^import\b[^;]*?from\s*["']([^"']+)["']/gm)) {
+            const dep = resolve(m[1]);
+            if (dep) out.push([dep, undefined]);
+          }
+          for (const m of code.matchAll(/export\s*\*\s*from\s*["']([^"']+)["']/g)) {
+            const dep = resolve(m[1]);
+            if (dep && (info(dep)?.exports ?? []).some((name) => names.has(name))) out.push([dep, names]);
+          }
+          return out;
+        }
+        return deps.map((dep) => {
+          if (!dep.includes('node_modules') || !/[\\/]index\.m?js$/.test(dep)) return [dep, undefined];
+          // The names this module takes from the package's index.
+          const asked = new Set<string>();
+          for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g)) {
+            const pkg = m[2];
+            if (!dep.replaceAll('\\', '/').includes(`/node_modules/${pkg}/`)) continue;
+            for (const part of m[1].split(',')) {
+              const name = part.trim().split(/\s+as\s+/)[0].replace(/^type\s+/, '').trim();
+              if (name) asked.add(name);
+            }
+          }
+          return [dep, asked.size > 0 ? asked : undefined];
+        });
+      };
+      // The page's entry only: the browser tests' harness page keeps its own.
+      const page = ids.filter((id) => info(id)?.isEntry === true && id.replaceAll('\\', '/').endsWith('/index.html'));
+      closure(page, entry);
+      // Where the build has another page (the browser tests' harness), the page's script stays out of the
+      // group: the harness imports the entry's code from it and would run the start. (A chunk of its own for the
+      // script alone costs the production start a request whose wait holds its first paint.)
+      pages.clear();
+      const pagesBuilt = ids.filter((id) => info(id)?.isEntry === true).length;
+      if (pagesBuilt > 1) for (const id of page) [id, ...(info(id)?.importedIds ?? [])].forEach((p) => pages.add(p));
+      const first = new Set<string>();
+      closure(ids.filter((id) => FIRST_SCREEN_FILE.some((module) => id.replaceAll('\\', '/').endsWith(module))), first);
+      for (const id of first) if (!entry.has(id)) held.add(id);
+    },
+  };
+  return {
+    plugin,
+    groups: [
+      // Without a group of its own the entry's code is split up as soon as another group exists.
+      { name: 'main', test: (id) => entry.has(id) && !pages.has(id), priority: 2, includeDependenciesRecursively: false },
+      { name: 'first_screen', test: (id) => held.has(id), priority: 1, includeDependenciesRecursively: false },
+    ],
   };
 }
 
@@ -74,11 +181,13 @@ export default defineConfig(({ mode }) => {
   // The model runtime (its worker and its WebAssembly, about 15 MB) is precached only by a build that names a model.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const namesModel = Boolean(env.VITE_MATTING_MODEL?.trim() || env.VITE_CLASSIFIER_MODEL?.trim() || env.VITE_EMBEDDING_MODEL?.trim());
+  const firstScreen = firstScreenChunk();
   const input: Record<string, string> = e2e ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
   return {
     plugins: [
       react(),
       fetchWithStart(),
+      firstScreen.plugin,
       VitePWA({
         // A new version waits until the update dialog, the next start or the last window's closing lets it in.
         registerType: 'prompt',
@@ -131,7 +240,10 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       // Parallel groups of browser tests each build into a folder of their own.
       outDir: e2e ? (process.env.WENDRU_E2E_OUT_DIR ?? E2E_OUT_DIR) : 'dist',
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        output: { codeSplitting: { groups: firstScreen.groups } },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
