@@ -1,6 +1,6 @@
 import type { StartLook, SystemBarStyle, SystemUi, ViewportInsets } from '../system_ui';
 
-/** Where the page's start script (public/start_look.js) reads the look; the two must agree. */
+/** Where the page's inline start script (index.html) reads the look; the two must agree. */
 export const START_LOOK_KEY = 'wendru_start_look';
 
 /**
