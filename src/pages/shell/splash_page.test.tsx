@@ -72,9 +72,12 @@ describe('the splash screen', () => {
     expect(screen.getByTestId('splash-status').textContent).toBe('Ready');
     expect(log).toEqual(expect.arrayContaining(['analytics', 'lost photo', 'config']));
     await advance(149);
-    expect(stack()).toEqual(['/']);
+    // The shell is drawn beneath the splash's look during the pause; the user still sees the splash.
+    expect(screen.getByTestId('splash-status').textContent).toBe('Ready');
     await advance(1);
     expect(stack()).toEqual(['/main']);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
   });
 
   it.each([
@@ -105,9 +108,9 @@ describe('the splash screen', () => {
     expect(screen.getByTestId('splash-status').textContent).toBe('Slow network — opening app...');
     await advance(149);
     expect(screen.getByTestId('splash-status').textContent).toBe('Slow network — opening app...');
-    expect(stack()).toEqual(['/']);
     await advance(1);
     expect(stack()).toEqual(['/main']);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
     expect(log).not.toContain('network phase');
     await advance(12_000);
     expect(log).toContain('network phase');
