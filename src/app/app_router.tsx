@@ -187,12 +187,14 @@ interface RouteRow {
  * meanwhile: the navigator's change that puts it in place of the splash
  * renders at once, in one task, which held the main thread for the whole of
  * the screen. While the splash's pause on its last status runs, the screen
- * is drawn that way beneath the splash's look, which leaves when the pause
- * ends.
+ * is drawn beneath the splash's look, which leaves when the pause ends.
  */
 function FirstScreen({ children, yielding = false }: { children: ReactNode; yielding?: boolean }) {
   const covered = useSplashLookHeld();
-  const drawn = useDeferredValue(true, !(yielding || covered));
+  // Only a `yielding` screen is deferred here: the shell defers its tabs itself, and built in
+  // a deferred pass it would skip its first build (the bar alone) and build a tab before the
+  // start's tab is chosen.
+  const drawn = useDeferredValue(true, !yielding);
   useEffect(() => {
     if (drawn && !covered) markFirstScreenDrawn();
   }, [drawn, covered]);
