@@ -119,10 +119,14 @@ export function decodeStoredDetails(frame: Frame): ClothingItemDetails | null {
  * every item read here whose stored list has the same bytes, as
  * `shareClothingItem` shares them. A wardrobe repeats the same few lists
  * thousands of times: each is decoded and normalised once, not per item.
+ * With the load's `notes` of the same bytes each entry is read where the
+ * load's walk met it, without walking the record again.
  */
-export function decodeSharedDetails(frame: Frame): ClothingItemDetails | null {
+export function decodeSharedDetails(frame: Frame, notes: DetailNotes | null = null): ClothingItemDetails | null {
   try {
-    return frame.readEncoded(walkShared) ?? null;
+    if (notes === null) return frame.readEncoded(walkShared) ?? null;
+    notedAt = notes;
+    return frame.readEncoded(readAllNoted) ?? null;
   } catch {
     return null;
   }
@@ -234,6 +238,26 @@ function readNoted(bytes: Uint8Array, start: number, limit: number): ClothingIte
     else slots[slot] = readSlot(KIND[slot]);
   }
   return new ClothingItemDetails({}, partValuesOf(slots, true));
+}
+
+/** Every slot read from the entries the notes point at, as `walkShared` reads them. */
+function readAllNoted(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
+  const notes = notedAt!;
+  if (bytes !== notes.bytes || start !== notes.start) return walkShared(bytes, start, limit);
+  const at = notes.at;
+  const from = notes.from;
+  for (let slot = 0; slot < SLOTS; slot++) {
+    const note = at[from + slot];
+    if (note === 0) {
+      slots[slot] = undefined;
+      continue;
+    }
+    cursor.reset(bytes, start + note - 1, limit);
+    if (cursor.null()) slots[slot] = undefined;
+    else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
+    else slots[slot] = readSlot(KIND[slot]);
+  }
+  return new ClothingItemDetails({}, valuesOf(slots, true));
 }
 
 /** Per part (by its index): the walk over its slots alone. */
