@@ -97,10 +97,11 @@ export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = fal
     // The opening's notes are for a pick, which this read makes none of.
     frame.dropPickNotes();
     if (direct.details !== null) return new ClothingItem(direct.fields, direct.details);
+    const notes = direct.notes;
     return new ClothingItem(
       direct.fields,
-      () => readSharedDetails(frame, key),
-      new StoredDetailParts(frame, direct.notes, direct.noteTable, direct.noteIndex),
+      () => readSharedDetails(frame, key, notes),
+      new StoredDetailParts(frame, notes, direct.noteTable, direct.noteIndex),
     );
   }
   const picked = frame.pick(LOAD_PICKER);
@@ -137,8 +138,8 @@ export function readStoredDetails(frame: Frame, key: VeskKey): ClothingItemDetai
  * `readStoredDetails` for an item the storage holds and shares: its short
  * lists frozen and shared where the walk reads them (`decodeSharedDetails`).
  */
-function readSharedDetails(frame: Frame, key: VeskKey): ClothingItemDetails {
-  return decodeSharedDetails(frame) ?? readStoredDetailsFromMap(frame, key);
+function readSharedDetails(frame: Frame, key: VeskKey, notes: DetailNotes | null = null): ClothingItemDetails {
+  return decodeSharedDetails(frame, notes) ?? readStoredDetailsFromMap(frame, key);
 }
 
 /** `readStoredDetails` through a map of the stored entries, the reader of every record the direct walk leaves to it. */
