@@ -97,12 +97,8 @@ export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = fal
     // The opening's notes are for a pick, which this read makes none of.
     frame.dropPickNotes();
     if (direct.details !== null) return new ClothingItem(direct.fields, direct.details);
-    const notes = direct.notes;
-    return new ClothingItem(
-      direct.fields,
-      () => readSharedDetails(frame, key, notes),
-      new StoredDetailParts(frame, notes, direct.noteTable, direct.noteIndex),
-    );
+    const parts = new StoredDetailParts(frame, direct.noteTable, direct.noteIndex);
+    return new ClothingItem(direct.fields, () => readSharedDetails(frame, key, parts), parts);
   }
   const picked = frame.pick(LOAD_PICKER);
   if (picked === null) {
@@ -173,37 +169,22 @@ export function readSearchedDetails(frame: Frame): ClothingItemDetails {
  * stored bytes to test before anything is read.
  */
 export class StoredDetailParts implements ClothingPartSource, DetailNotes {
-  // The notes' fields are the object's own: one object less per item.
-  readonly bytes: Uint8Array;
-  readonly start: number;
-  readonly at: Uint16Array;
-  readonly from: number;
-
   /**
-   * `notes`: where the load's walk met the detail entries, so that a part is
-   * read without walking the record again; `noteTable` and `noteIndex`: the
-   * table in which it noted where the searched values lie and the record's
-   * place in it (null and -1 where it noted none).
+   * `noteTable` and `noteIndex`: the table in which the load's walk noted
+   * where the detail entries lie and the record's place in it (null and -1
+   * where it noted none), so that a part is read without walking the record
+   * again and a search tests it where its values lie.
    */
   constructor(
     readonly frame: Frame,
-    notes: DetailNotes | null = null,
     readonly noteTable: SearchNoteTable | null = null,
     readonly noteIndex = -1,
-  ) {
-    this.bytes = notes?.bytes ?? NO_BYTES;
-    this.start = notes?.start ?? -1;
-    this.at = notes?.at ?? NO_NOTES;
-    this.from = notes?.from ?? 0;
-  }
+  ) {}
 
   readPart(part: ClothingDetailsPart): ClothingItemDetails {
-    return readPartDetails(this.frame, part, this.start < 0 ? null : this);
+    return readPartDetails(this.frame, part, this.noteTable === null ? null : this);
   }
 }
-
-const NO_BYTES = new Uint8Array(0);
-const NO_NOTES = new Uint16Array(0);
 
 /** `readSearchedDetails` through a map of the searched entries, for the records the direct walk leaves to it. */
 export function readSearchedDetailsFromMap(frame: Frame): ClothingItemDetails {
