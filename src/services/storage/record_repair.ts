@@ -1,4 +1,4 @@
-import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, CLOTHING_SEARCH_PART, ClothingItem, ClothingItemDetails, type ClothingDetailsPart, type ClothingPartSource } from '../../models/clothing_item';
+import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, CLOTHING_SEARCH_PART, ClothingItem, ClothingItemDetails, type ClothingDetailsPart, type ClothingDetailsSource } from '../../models/clothing_item';
 import { isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
@@ -97,8 +97,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = fal
     // The opening's notes are for a pick, which this read makes none of.
     frame.dropPickNotes();
     if (direct.details !== null) return new ClothingItem(direct.fields, direct.details);
-    const parts = new StoredDetailParts(frame, direct.noteTable, direct.noteIndex);
-    return new ClothingItem(direct.fields, () => readSharedDetails(frame, key, parts), parts);
+    return new ClothingItem(direct.fields, new StoredDetailParts(frame, key, direct.noteTable, direct.noteIndex));
   }
   const picked = frame.pick(LOAD_PICKER);
   if (picked === null) {
@@ -110,11 +109,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = fal
   const { record, dropped } = readWithFieldDefaults(picked, ClothingItem.loadFieldsFromJson, 'ClothingItem');
   if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);
   if (withDetails) return new ClothingItem(record, readSharedDetails(frame, key));
-  return new ClothingItem(
-    record,
-    () => readSharedDetails(frame, key),
-    new StoredDetailParts(frame),
-  );
+  return new ClothingItem(record, new StoredDetailParts(frame, key));
 }
 
 /**
@@ -168,18 +163,24 @@ export function readSearchedDetails(frame: Frame): ClothingItemDetails {
  * was read from: one small object per item, which also gives a search the
  * stored bytes to test before anything is read.
  */
-export class StoredDetailParts implements ClothingPartSource, DetailNotes {
+export class StoredDetailParts implements ClothingDetailsSource, DetailNotes {
   /**
    * `noteTable` and `noteIndex`: the table in which the load's walk noted
    * where the detail entries lie and the record's place in it (null and -1
-   * where it noted none), so that a part is read without walking the record
-   * again and a search tests it where its values lie.
+   * where it noted none), so that the details or a part of them are read
+   * without walking the record again and a search tests it where its values
+   * lie.
    */
   constructor(
     readonly frame: Frame,
+    readonly key: VeskKey,
     readonly noteTable: SearchNoteTable | null = null,
     readonly noteIndex = -1,
   ) {}
+
+  readDetails(): ClothingItemDetails {
+    return readSharedDetails(this.frame, this.key, this.noteTable === null ? null : this);
+  }
 
   readPart(part: ClothingDetailsPart): ClothingItemDetails {
     return readPartDetails(this.frame, part, this.noteTable === null ? null : this);
