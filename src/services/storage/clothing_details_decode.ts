@@ -577,7 +577,16 @@ const SHARED_LIST_ENTRIES = 6;
 /** The shared lists by their stored bytes and slot; those of the temperature bands normalised. */
 const sharedLists = new SpanCache<string[]>();
 
-/** The list of texts at the cursor for `slot`, shared (see `decodeSharedDetails`). */
+/**
+ * Per slot: 1 where the details keep the list trimmed and without repeats
+ * (`trimmedUniqueOwned`): a shared list is kept so, cleaned once for all
+ * the items that share it.
+ */
+const CLEANED = new Uint8Array(SLOTS);
+// Not the materials: whether their stored list held anything at all decides between it and the single text.
+for (const slot of [K.colorFamilies, K.sizes]) CLEANED[slot] = 1;
+
+/** The list of texts at the cursor for `slot`, shared (see `decodeSharedDetails`), cleaned where `CLEANED` says. */
 function sharedTexts(bytes: Uint8Array, slot: number): string[] {
   const start = cursor.position;
   const end = cursor.valueEnd();
@@ -589,7 +598,7 @@ function sharedTexts(bytes: Uint8Array, slot: number): string[] {
     return known;
   }
   const read = cursor.texts();
-  const list = slot === K.suitableTempBands || slot === K.suitable_temps ? TempComfort.normalizeList(read) : read;
+  const list = slot === K.suitableTempBands || slot === K.suitable_temps ? TempComfort.normalizeList(read) : CLEANED[slot] === 1 ? trimmedUniqueOwned(read) : read;
   if (list.length <= SHARED_LIST_ENTRIES) sharedLists.set(entry, bytes, start, end, slot, Object.freeze(list) as string[]);
   return list;
 }
@@ -717,8 +726,9 @@ function partValuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
  */
 function valuesOf(s: Slot[], shared: boolean, part = false): ClothingDetailValues {
   // An empty list here is only looked at, never given.
-  const colors = s[K.colorFamilies] === undefined ? NO_TEXTS : trimmedUniqueOwned(s[K.colorFamilies] as string[]);
-  const sizes = s[K.sizes] === undefined ? NO_TEXTS : trimmedUniqueOwned(s[K.sizes] as string[]);
+  // Shared lists come cleaned already (see `sharedTexts`).
+  const colors = s[K.colorFamilies] === undefined ? NO_TEXTS : shared ? (s[K.colorFamilies] as string[]) : trimmedUniqueOwned(s[K.colorFamilies] as string[]);
+  const sizes = s[K.sizes] === undefined ? NO_TEXTS : shared ? (s[K.sizes] as string[]) : trimmedUniqueOwned(s[K.sizes] as string[]);
   const materialsRaw = s[K.materials] as string[] | undefined;
   const materials = materialsRaw !== undefined && materialsRaw.length > 0 ? trimmedUniqueOwned(materialsRaw) : NO_TEXTS;
   const material = materialsRaw !== undefined && materialsRaw.length > 0 ? '' : text(s[K.material]).trim();
