@@ -39,8 +39,11 @@ export function classicalMatting(photo: RgbaImage, threshold: number, options: C
 
 /** One photo's colour models, learnt once; each cut leans by its own threshold. */
 export interface ClassicalMattingSession {
-  /** The same answer as `classicalMatting` of the photo at `threshold`. */
-  cutAt(threshold: number): RgbaImage & { data: Uint8Array };
+  /**
+   * The same answer as `classicalMatting` of the photo at `threshold`;
+   * written into `into` (its first width × height × 4 bytes) when given.
+   */
+  cutAt(threshold: number, into?: Uint8Array): RgbaImage & { data: Uint8Array };
   /** Whether the two thresholds give the very same cut (found at the reduced size, without making either cutout). */
   sameCut(a: number, b: number): boolean;
 }
@@ -95,11 +98,12 @@ export function classicalMattingSession(photo: RgbaImage, options: ClassicalMatt
       for (let i = 0; i < first.length; i++) if (first[i] !== second[i]) return false;
       return true;
     },
-    cutAt(threshold: number) {
+    cutAt(threshold: number, into?: Uint8Array) {
       const mask = maskAt(threshold);
       lap('last cut');
-      const out = new Uint8Array(W * H * 4);
-      out.set(photo.data.subarray(0, W * H * 4));
+      const bytes = W * H * 4;
+      if (into !== undefined && into.length < bytes) throw new RangeError(`A cutout of ${W} × ${H} needs ${bytes} bytes, not ${into.length}.`);
+      const out = into === undefined ? new Uint8Array(bytes) : into.length === bytes ? into : into.subarray(0, bytes);
       upsampleMaskInto(out, mask, rgb, w, h, photo);
       lap('refine');
       return { width: W, height: H, data: out };
@@ -739,13 +743,6 @@ function quantile(values: Float64Array, q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
 
-/**
- * The mask at the photo's size: each pixel weighs the reduced mask around it
- * by distance and by how close the photo's colour there is to the reduced
- * pixel's (a joint bilateral upsampling, all weights positive, so a larger
- * mask never gives a smaller alpha), then a short ramp around 0.5 gives the
- * alpha, written into the alpha of `out` (the photo's copy).
- */
 let rangeTable: Float64Array | null = null;
 
 /** Range weights by squared colour distance, in steps of 16 (made once). */
@@ -757,8 +754,22 @@ function rangeWeights(): Float64Array {
   return rangeTable;
 }
 
+/**
+ * The mask at the photo's size: each pixel weighs the reduced mask around it
+ * by distance and by how close the photo's colour there is to the reduced
+ * pixel's (a joint bilateral upsampling, all weights positive, so a larger
+ * mask never gives a smaller alpha), then a short ramp around 0.5 gives the
+ * alpha. `out` gets the photo's colours with that alpha: each pixel is
+ * written once, as a word where both buffers lie so, rather than copied
+ * whole and then given its alpha.
+ */
 function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, w: number, h: number, photo: RgbaImage): void {
   const { width: W, height: H, data } = photo;
+  const n = W * H;
+  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 && out.byteOffset % 4 === 0 && data.length >= n * 4;
+  const src32 = words ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
+  const out32 = words ? new Uint32Array(out.buffer, out.byteOffset, n) : null;
+  if (!words) out.set(data.subarray(0, n * 4));
   const sx = w / W;
   const sy = h / H;
   const range = rangeWeights();
@@ -817,6 +828,12 @@ function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, 
       const c = column[from];
       const ones = ones4[rowOnes + c];
       if (ones === 0 || ones === total) {
+        if (src32 !== null && out32 !== null) {
+          // Red in the low byte, alpha in the high one.
+          if (ones === 0) for (let p = y * W + from, last = y * W + end; p < last; p++) out32[p] = src32[p] & 0xffffff;
+          else for (let p = y * W + from, last = y * W + end; p < last; p++) out32[p] = src32[p] | 0xff000000;
+          continue;
+        }
         const value = ones === 0 ? 0 : 255;
         for (let o = (y * W + from) * 4 + 3, last = (y * W + end) * 4; o < last; o += 4) out[o] = value;
         continue;
@@ -877,7 +894,9 @@ function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, 
         }
         const m = sw > 0 ? sm / sw : ones / total;
         const a = (m - 0.5) / 0.3 + 0.5;
-        out[o + 3] = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
+        const alpha = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
+        if (out32 !== null) out32[p] = (r | (g << 8) | (b << 16) | (alpha << 24)) >>> 0;
+        else out[o + 3] = alpha;
       }
     }
   }

@@ -43,6 +43,20 @@ describe('enclosed transparent pixels within a rectangle', () => {
     for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (image.data[(y * image.width + x) * 4 + 3] <= OPAQUE_ALPHA_ABOVE && mask[y * image.width + x] === 0) expected++;
     expect(enclosedTransparentWithin(image, x0, y0, x1, y1)).toBe(expected);
   });
+
+  // A frame reads its rectangle as a raster of its own: its edge is the border, so a gap the frame cuts open is exterior.
+  const frames: [number, number, number, number][] = [[0, 0, 12, 10], [1, 1, 10, 8], [3, 2, 7, 6], [4, 3, 4, 3], [0, 4, 12, 1]];
+  it.each(shapes().flatMap(([name, image]) => frames.map((f) => [name, image, f] as const)))('%s in the frame %j counts as its crop does', (_, image, [fx, fy, fw, fh]) => {
+    const crop = raster(fw, fh);
+    for (let y = 0; y < fh; y++) crop.data.set(image.data.subarray(((fy + y) * image.width + fx) * 4, ((fy + y) * image.width + fx + fw) * 4), y * fw * 4);
+    for (const [x0, y0, x1, y1] of [[0, 0, fw - 1, fh - 1], [1, 1, fw - 2, fh - 2]]) {
+      expect(enclosedTransparentWithin(image, x0, y0, x1, y1, { x: fx, y: fy, width: fw, height: fh })).toBe(enclosedTransparentWithin(crop, x0, y0, x1, y1));
+    }
+  });
+
+  it('refuses a frame outside the raster', () => {
+    expect(() => enclosedTransparentWithin(raster(4, 4), 0, 0, 1, 1, { x: 2, y: 0, width: 3, height: 4 })).toThrow(RangeError);
+  });
 });
 
 describe('exterior mask', () => {

@@ -71,15 +71,29 @@ export function markExteriorAndHoles(image: CutoutRaster): { mask: ExteriorMask;
   return { mask, holes };
 }
 
+/** A rectangle of a raster, read as a raster of its own. */
+export interface RasterFrame {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * How many transparent pixels within the rectangle x0..x1 × y0..y1 are not
  * exterior (enclosed): those `markExteriorTransparent` leaves at 0, counted
- * from the runs rather than from a mask read pixel by pixel.
+ * from the runs rather than from a mask read pixel by pixel. With `frame`,
+ * the raster is that rectangle of the image (read where it lies, not copied
+ * out) and the rectangle's corners are taken within it.
  */
-export function enclosedTransparentWithin(image: CutoutRaster, x0: number, y0: number, x1: number, y1: number): number {
+export function enclosedTransparentWithin(image: CutoutRaster, x0: number, y0: number, x1: number, y1: number, frame?: RasterFrame): number {
   checkRaster(image);
-  if (image.width * image.height === 0) return 0;
-  const { starts, ends, rows, parent, flag, count } = transparentRuns(image);
+  const f = frame ?? { x: 0, y: 0, width: image.width, height: image.height };
+  if (!(f.x >= 0 && f.y >= 0 && f.width >= 0 && f.height >= 0 && f.x + f.width <= image.width && f.y + f.height <= image.height)) {
+    throw new RangeError(`The frame ${f.width} × ${f.height} at (${f.x}, ${f.y}) lies outside the ${image.width} × ${image.height} raster.`);
+  }
+  if (f.width * f.height === 0) return 0;
+  const { starts, ends, rows, parent, flag, count } = transparentRuns(image, f);
   let enclosed = 0;
   for (let r = 0; r < count; r++) {
     if (rows[r] < y0 || rows[r] > y1 || flag[parent[r]] === 1) continue;
@@ -90,20 +104,27 @@ export function enclosedTransparentWithin(image: CutoutRaster, x0: number, y0: n
   return enclosed;
 }
 
-/** The transparent runs of the image, joined, those of the groups that touch the border flagged. */
-function transparentRuns(image: CutoutRaster): JoinedRuns {
-  const { width: w, height: h, data } = image;
-  const n = w * h;
+/**
+ * The transparent runs of the image (or of its `frame`, columns and rows
+ * counted within it), joined, those of the groups that touch the border
+ * flagged.
+ */
+function transparentRuns(image: CutoutRaster, frame?: RasterFrame): JoinedRuns {
+  const { width: stride, data } = image;
+  const fx = frame?.x ?? 0;
+  const fy = frame?.y ?? 0;
+  const w = frame?.width ?? stride;
+  const h = frame?.height ?? image.height;
   // The transparent runs are read straight from the alpha: this runs before every edge pass.
   // One read a pixel where the bytes lie as words: alpha in the high byte.
-  const words = wordsOf(data, n);
+  const words = wordsOf(data, stride * image.height);
   const runs = joinRowRuns(
     w,
     h,
     words !== null
       ? (y, starts, ends, at) => {
           let count = at;
-          const base = y * w;
+          const base = (fy + y) * stride + fx;
           const last = base + w;
           let i = base;
           while (i < last) {
@@ -118,7 +139,7 @@ function transparentRuns(image: CutoutRaster): JoinedRuns {
       : (y, starts, ends, at) => {
           let count = at;
           let x = 0;
-          let o = y * w * 4 + 3;
+          let o = ((fy + y) * stride + fx) * 4 + 3;
           while (x < w) {
             while (x < w && data[o] > OPAQUE_ALPHA_ABOVE) {
               x++;

@@ -274,8 +274,8 @@ export function hasFragileInteriorHoles(image: RgbaImage, known?: OpaqueBox | nu
   const rx = Math.max(0, box.minX - 1);
   const ry = Math.max(0, box.minY - 1);
   const rw = Math.min(image.width - 1, box.maxX + 1) - rx + 1;
-  const ringed = cropRgba(image, rx, ry, rw, Math.min(image.height - 1, box.maxY + 1) - ry + 1);
-  const holes = enclosedTransparentWithin(ringed, x0 - rx, y0 - ry, x1 - rx, y1 - ry);
+  const ringed = { x: rx, y: ry, width: rw, height: Math.min(image.height - 1, box.maxY + 1) - ry + 1 };
+  const holes = enclosedTransparentWithin(image, x0 - rx, y0 - ry, x1 - rx, y1 - ry, ringed);
   return holes / ((x1 - x0 + 1) * (y1 - y0 + 1)) >= 0.12;
 }
 
