@@ -4,6 +4,7 @@ import { prng } from '../../test_support/prng';
 import {
   enclosedTransparentWithin,
   exteriorDistance,
+  exteriorDistanceWithRim,
   fillEnclosedTransparentHoles,
   keepLargestOpaqueComponents,
   markExteriorTransparent,
@@ -294,6 +295,31 @@ describe('the region passes against a plain flood fill and a plain distance, on 
       for (let j = 0; j < w * h; j++) if (mask[j]) best = Math.min(best, Math.abs((j % w) - x) + Math.abs(Math.trunc(j / w) - y));
       expect(distance[i]).toBe(Math.min(6, best));
     }
+  });
+
+  it.each(seeds.flatMap((seed) => [[seed, 0, 15], [seed, 3, 15], [seed, 6, 6], [seed, 2, 1]]))(
+    'lists the rim with the distances as a scan of them would (seed %i, reach %i, cap %i)',
+    (seed, reach, cap) => {
+      const image = speckled(seed);
+      const { width: w, height: h, data } = image;
+      const mask = markExteriorTransparent(image);
+      // A few marked pixels left opaque, as a mask handed on may hold: those at distance 0 are listed only where opaque.
+      for (let i = seed; i < w * h; i += 37) mask[i] = 1;
+      const distance = exteriorDistance(mask, w, h, cap);
+      const expected: number[] = [];
+      for (let i = 0; i < w * h; i++) if (distance[i] <= reach && (distance[i] !== 0 || data[i * 4 + 3] > OPAQUE_ALPHA_ABOVE)) expected.push(i);
+      const both = exteriorDistanceWithRim(mask, w, h, cap, { reach, data });
+      expect(Array.from(both.distance)).toEqual(Array.from(distance));
+      expect(Array.from(both.rim)).toEqual(expected);
+    },
+  );
+
+  it.each([[1, 1], [1, 7], [7, 1], [0, 0]])('measures and lists a %i × %i raster', (w, h) => {
+    const image = raster(w, h, RED);
+    const mask = markExteriorTransparent(image);
+    const both = exteriorDistanceWithRim(mask, w, h, 15, { reach: 6, data: image.data });
+    expect(Array.from(both.distance)).toEqual(Array.from(exteriorDistance(mask, w, h)));
+    expect(Array.from(both.rim)).toEqual(Array.from({ length: w * h }, (_, i) => i));
   });
 
   it.each(seeds)('clears the border-joined light backdrop and keeps the largest components as a flood would (seed %i)', (seed) => {

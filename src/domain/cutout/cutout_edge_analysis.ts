@@ -1,4 +1,4 @@
-import { exteriorDistance, looksLikeDarkBackground, markExteriorAndHoles, markExteriorTransparent, type ExteriorMask } from './cutout_cleanup';
+import { exteriorDistance, exteriorDistanceWithRim, looksLikeDarkBackground, markExteriorAndHoles, markExteriorTransparent, type ExteriorMask } from './cutout_cleanup';
 import { OPAQUE_ALPHA_ABOVE, checkRaster, luminance, maxChannel, minChannel, type CutoutRaster, type Rgb, type RgbLike } from './cutout_raster';
 import { decodePngLimited } from '../raster/rgba_codec';
 
@@ -746,8 +746,10 @@ export class CarriedEdgeState {
   context(): EdgeContext {
     const ref = referenceFromHistogram(this.image, this.histogram, this.opaqueCount);
     if (this.distances === null) {
-      const distance = exteriorDistance(this.mask, this.image.width, this.image.height, DISTANCE_CAP);
-      this.distances = { distance, rim: rimListOf(distance, this.image.data) };
+      // The rim is listed as the distances are measured, not read from them in a scan of its own.
+      const measured = exteriorDistanceWithRim(this.mask, this.image.width, this.image.height, DISTANCE_CAP, { reach: RIM_REACH, data: this.image.data });
+      lastRim = { distance: measured.distance, list: measured.rim };
+      this.distances = measured;
     }
     // One buffer for every context's sample flags: a context is done before the next is made.
     const n = this.image.width * this.image.height;
