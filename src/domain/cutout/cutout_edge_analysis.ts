@@ -697,31 +697,38 @@ export class CarriedEdgeState {
     const irregular: number[] = [];
     const mask = this.mask;
     const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
-    for (let i = 0, o = 0; i < n; i++, o += 4) {
-      let max: number;
-      const a = words !== null ? words[i] >>> 24 : data[o + 3];
-      if (a !== 0 && a !== 255) irregular.push(i);
-      if (words !== null) {
-        // One read a pixel: red in the low byte, alpha in the high one.
+    if (words !== null) {
+      // One read a pixel: red in the low byte, alpha in the high one.
+      for (let i = 0; i < n; i++) {
         const v = words[i];
+        const a = v >>> 24;
+        if (a <= OPAQUE_ALPHA_ABOVE) {
+          if (a !== 0) irregular.push(i);
+          if (mask[i] === 0) holes.push(i);
+          continue;
+        }
+        if (a !== 255) irregular.push(i);
+        const r = v & 255;
+        const g = (v >>> 8) & 255;
+        const b = (v >>> 16) & 255;
+        const max = r > g ? (r > b ? r : b) : g > b ? g : b;
+        key[i] = 1 + max;
+        histogram[max]++;
+        count++;
+      }
+    } else {
+      for (let i = 0, o = 0; i < n; i++, o += 4) {
+        const a = data[o + 3];
+        if (a !== 0 && a !== 255) irregular.push(i);
         if (a <= OPAQUE_ALPHA_ABOVE) {
           if (mask[i] === 0) holes.push(i);
           continue;
         }
-        const r = v & 255;
-        const g = (v >>> 8) & 255;
-        const b = (v >>> 16) & 255;
-        max = r > g ? (r > b ? r : b) : g > b ? g : b;
-      } else {
-        if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) {
-          if (mask[i] === 0) holes.push(i);
-          continue;
-        }
-        max = maxChannel(data[o], data[o + 1], data[o + 2]);
+        const max = maxChannel(data[o], data[o + 1], data[o + 2]);
+        key[i] = 1 + max;
+        histogram[max]++;
+        count++;
       }
-      key[i] = 1 + max;
-      histogram[max]++;
-      count++;
     }
     this.key = key;
     this.opaqueCount = count;
