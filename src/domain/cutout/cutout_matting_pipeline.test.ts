@@ -62,6 +62,20 @@ describe('the on-device removal in one job', () => {
     expect([run(2, null), run(0, null), run(1, 0.3)]).toEqual([first[2], first[0], first[1]]);
   });
 
+  it('gives the same cutout through the image job when the square of a larger one came before', async () => {
+    const jpegOf = async (width: number, height: number) => {
+      const { photo } = drawGarmentCase(GARMENT_SET[0], width, height);
+      return new Uint8Array(await sharp(Buffer.from(photo.data), { raw: { width, height, channels: 4 } }).removeAlpha().jpeg({ quality: 92 }).toBuffer());
+    };
+    const small = await jpegOf(200, 170);
+    const large = await jpegOf(240, 200);
+    const first = await ImageJobs.mattingPipeline(small, 1280, 0.42, false);
+    const between = await ImageJobs.mattingPipeline(large, 1280, 0.42, false);
+    const again = await ImageJobs.mattingPipeline(small, 1280, 0.42, false);
+    expect(decodePngLimited(between.png!)!.width).toBeGreaterThan(decodePngLimited(first.png!)!.width);
+    expect(again.png).toEqual(first.png);
+  });
+
   it.each<[string, Uint8Array]>([
     ['random bytes', new Uint8Array(2000).map((_, i) => (i * 7919) % 251)],
     ['a JPEG cut to 200 bytes', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Uint8Array(196)])],

@@ -29,6 +29,8 @@ export interface MattingPipelineOptions {
   readonly qualityRetries: boolean;
   /** Told the time of each stage in milliseconds (benchmarks). */
   readonly timing?: (stage: string, ms: number) => void;
+  /** Hands out the square's buffer (that many bytes, all 0); a new one when absent. */
+  readonly squareBuffer?: (bytes: number) => Uint8Array;
 }
 
 export interface MattingPipelineResult {
@@ -119,7 +121,7 @@ export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipel
   }
   // An empty cutout, a crumb, or the backdrop kept in the garment's place is never stored.
   if (!isPlausibleCutout(cutout, photo.width * photo.height) || looksInvertedCutout(cutout)) return { square: null, merged: false };
-  const square = squareLayout(cutout);
+  const square = squareLayout(cutout, options.squareBuffer);
   lap('layout');
   return { square, merged };
 }
