@@ -119,7 +119,11 @@ async function lighthouseOfStart(out: string): Promise<BenchResult[]> {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       for (const protocol of ['http1', 'h2'] as const) {
         const server = servers[protocol];
-        if (server) runs[protocol].push(await lighthouseRun(server.url, protocol === 'h2'));
+        if (!server) continue;
+        const r = await lighthouseRun(server.url, protocol === 'h2');
+        runs[protocol].push(r);
+        // Each run's figures, since the median hides how far Lighthouse's runs spread.
+        console.log(`\n[lighthouse ${protocol} run ${i + 1}] score ${r.score.toFixed(0)}, LCP ${r.lcp.toFixed(0)} ms, FCP ${r.fcp.toFixed(0)} ms, TBT ${r.tbt.toFixed(0)} ms, SI ${r.si.toFixed(0)} ms`);
       }
     }
     await mkdir(join(root, 'bench', 'results'), { recursive: true });
