@@ -81,6 +81,14 @@ function fetchWithStart(): Plugin {
   };
 }
 
+/**
+ * Small modules of the start that would otherwise come in a file of their
+ * own: the helpers both languages' texts share (half a kilobyte), fetched
+ * beside the texts. Over HTTP/1.1 that was one more request while the start's
+ * big files held the few connections there are.
+ */
+const INTO_START_SCRIPT = ['src/l10n/catalog_half_helpers.ts'];
+
 /** The start modules whose code goes into one file; the texts keep a chunk of their own per language. */
 const FIRST_SCREEN_FILE = FETCHED_WITH_START.filter((module) => !module.startsWith('src/l10n/'));
 
@@ -180,7 +188,7 @@ function firstScreenChunk(): { plugin: Plugin; groups: { name: string; test: (id
     plugin,
     groups: [
       // Without a group of its own the entry's code is split up as soon as another group exists.
-      { name: 'main', test: (id) => entry.has(id) && !pages.has(id), priority: 2, includeDependenciesRecursively: false },
+      { name: 'main', test: (id) => (entry.has(id) || INTO_START_SCRIPT.some((module) => id.replaceAll('\\', '/').endsWith(module))) && !pages.has(id), priority: 2, includeDependenciesRecursively: false },
       { name: 'first_screen', test: (id) => held.has(id), priority: 1, includeDependenciesRecursively: false },
     ],
   };
