@@ -71,8 +71,20 @@ export function appStartupEnvironment(): StartupEnvironment {
     initAnalyticsPlatform: () => ensureFirebaseInitialized(),
     initBuildInfo: () => BuildInfo.init(),
     services: {
-      ClothingImagePathService: ClothingImagePathService.instance,
-      StorageService: StorageService.instance,
+      ClothingImagePathService: {
+        // Begun here and waited for with the opening of the boxes: the listing of the image
+        // folders (a first start's, which no kept listing answers for) and the opening both
+        // wait mostly on the disk, so side by side the longer of the two sets the time.
+        init: () => {
+          // A failure is told by the next step, which waits for this same start of the service.
+          ClothingImagePathService.instance.init().catch(() => undefined);
+        },
+      },
+      StorageService: {
+        init: async () => {
+          await Promise.all([ClothingImagePathService.instance.init(), StorageService.instance.init()]);
+        },
+      },
       ColorSchemeService: ColorSchemeService.instance,
       ThemeNotifier: ThemeNotifier.instance,
       SettingsService: {
