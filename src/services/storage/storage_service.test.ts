@@ -628,6 +628,26 @@ describe('running the migrations once', () => {
     expect(stored('b')).toEqual(['default', ['110']]);
   });
 
+  it('repairs an item that several migrations change on one copy, written once', async () => {
+    await f.leave('clothing_images/a.jpg');
+    await storage.saveClothing(clothing({ id: 'a', wardrobeId: '', sizes: ['110cm'], imagePath: '/old/install/files/clothing_images/a.jpg' }));
+    const again = await f.restart();
+    const writes = vi.spyOn(again.clothingBox!, 'putAll');
+    await again.runPendingMigrations();
+    const a = again.getClothingById('a')!;
+    expect([a.wardrobeId, a.sizes, a.imagePath]).toEqual(['default', ['110'], 'clothing_images/a.jpg']);
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads only the photos and sizes of an item whose details are still to be read', async () => {
+    await f.leave('clothing_images/b.jpg');
+    await storage.saveClothingMany([clothing({ id: 'a', sizes: ['110cm'] }), clothing({ id: 'b', note: 'kept for later', sizes: ['M'] })]);
+    const again = await f.restart();
+    await again.runPendingMigrations();
+    expect(again.peekClothing('b')!.detailsPending).toBe(true);
+    expect([again.getClothingById('a')!.sizes, again.getClothingById('b')!.note]).toEqual([['110'], 'kept for later']);
+  });
+
   it('does not record a migration whose writing failed, and runs it at the next load', async () => {
     await storage.saveClothing(legacy('a'));
     f.disk.failNextWrite = { pathEnd: 'clothing_box.vesk', keep: 0 };
