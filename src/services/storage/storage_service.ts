@@ -880,6 +880,8 @@ export class StorageService {
     const items: ClothingItem[] = [];
     for (const stored of [...clothing.all()]) {
       if (slices.due) await slices.pause();
+      // Told without a wait: nearly every item needs nothing.
+      if (!repairs.some((r) => r.needs(stored))) continue;
       const copy = await repairedCopy(stored, repairs, changed, () => copyClothingItem(stored));
       if (copy !== null) items.push(copy);
     }
@@ -890,6 +892,7 @@ export class StorageService {
       await trash.decodeAll(slices);
       for (const stored of [...trash.all()]) {
         if (slices.due) await slices.pause();
+        if (!repairs.some((r) => r.needs(stored.item))) continue;
         let entry: TrashedClothing | null = null;
         const copy = await repairedCopy(stored.item, repairs, changed, () => (entry = copyTrashedClothing(stored)).item);
         if (copy !== null) entries.push(entry!);
