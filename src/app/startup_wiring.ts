@@ -82,7 +82,10 @@ export function appStartupEnvironment(): StartupEnvironment {
       },
       StorageService: {
         init: async () => {
-          await Promise.all([ClothingImagePathService.instance.init(), StorageService.instance.init()]);
+          const storage = StorageService.instance;
+          // The first start of a new version repairs image paths at its load, after this run's
+          // listing of the folders: begun once the path service is up, beside the opening too.
+          await Promise.all([ClothingImagePathService.instance.init().then(() => storage.prepareRepairs()), storage.init()]);
         },
       },
       ColorSchemeService: ColorSchemeService.instance,

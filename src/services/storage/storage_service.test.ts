@@ -648,6 +648,19 @@ describe('running the migrations once', () => {
     expect([again.getClothingById('a')!.sizes, again.getClothingById('b')!.note]).toEqual([['110'], 'kept for later']);
   });
 
+  it.each([
+    ['is still to run', 0, [true, true]],
+    ['has run', 1, [false, undefined]],
+  ])('begins the listing of the image folders before the load when the image path repair %s', async (_case, recorded, expected) => {
+    await f.leave('cutout_images/a.png');
+    await prefs().setInt(STORAGE_MIGRATIONS[0].key, recorded);
+    const asked = vi.spyOn(f.paths, 'whenIndexed');
+    storage.prepareRepairs();
+    const begun = asked.mock.calls.length > 0;
+    await asked.mock.results[0]?.value;
+    expect([begun, f.paths.fileExistsNow('cutout_images/a.png')]).toEqual(expected);
+  });
+
   it('does not record a migration whose writing failed, and runs it at the next load', async () => {
     await storage.saveClothing(legacy('a'));
     f.disk.failNextWrite = { pathEnd: 'clothing_box.vesk', keep: 0 };

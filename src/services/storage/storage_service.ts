@@ -787,7 +787,7 @@ export class StorageService {
    */
   async runPendingMigrations(): Promise<void> {
     const prefs = platform().preferences;
-    const pending = STORAGE_MIGRATIONS.filter((m) => (prefs.getInt(m.key) ?? 0) < m.version);
+    const pending = pendingMigrations();
     const repairing = pending.filter((m) => m.itemRepair !== undefined);
     if (repairing.length > 0) {
       const changes: boolean[] = [];
@@ -808,6 +808,17 @@ export class StorageService {
       await migration.run(this);
       await prefs.setInt(migration.key, migration.version);
     }
+  }
+
+  /**
+   * Begins what the pending repairs of items wait for (this run's listing of
+   * the image folders, where the image path repair is still to run), without
+   * waiting for it: the start calls it once the path service is up, so that
+   * the listing runs beside the opening of the boxes rather than inside the
+   * load. A failure reaches the repair, which waits for the same listing.
+   */
+  prepareRepairs(): void {
+    for (const migration of pendingMigrations()) migration.itemRepair?.(this).ready?.().catch(() => undefined);
   }
 
   /**
@@ -972,6 +983,12 @@ function outfitMapReferencesClothing(map: ReadonlyMap<string, unknown>, ids: Rea
     for (const k of asTextKeyedMap(layouts)!.keys()) if (ids.has(k)) return true;
   }
   return false;
+}
+
+/** The migrations not yet recorded as done at their version, in their order. */
+function pendingMigrations(): StorageMigration[] {
+  const prefs = platform().preferences;
+  return STORAGE_MIGRATIONS.filter((m) => (prefs.getInt(m.key) ?? 0) < m.version);
 }
 
 /**
