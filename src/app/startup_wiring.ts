@@ -72,13 +72,10 @@ export function appStartupEnvironment(): StartupEnvironment {
     initBuildInfo: () => BuildInfo.init(),
     services: {
       ClothingImagePathService: {
-        // Begun here and waited for with the opening of the boxes: the listing of the image
-        // folders (a first start's, which no kept listing answers for) and the opening both
-        // wait mostly on the disk, so side by side the longer of the two sets the time.
-        init: () => {
-          // A failure is told by the next step, which waits for this same start of the service.
-          ClothingImagePathService.instance.init().catch(() => undefined);
-        },
+        // A first start's listing of the image folders (no kept listing answers for it) is waited
+        // for with the opening of the boxes: both wait mostly on the disk, so side by side the
+        // longer of the two sets the time.
+        init: () => ClothingImagePathService.instance.begin(),
       },
       StorageService: {
         init: async () => {
