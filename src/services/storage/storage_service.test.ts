@@ -582,6 +582,18 @@ describe('migrations', () => {
       expect(warn).toHaveBeenCalledTimes(1);
     });
 
+    it('stamp the repaired items in the order of the list, newest first, whatever order the store keeps them in', async () => {
+      setClock(new ManualClock(at(15)));
+      await storage.saveClothing(clothing({ id: 'a', imagePath: '/old/install/files/clothing_images/a.jpg', updatedAt: at(9) }));
+      await storage.saveClothing(clothing({ id: 'b', imagePath: '/old/install/files/clothing_images/b.jpg', updatedAt: at(10) }));
+      const again = await f.restart();
+      expect(again.getAllClothing().map((i) => i.id)).toEqual(['b', 'a']);
+      await again.migrateClothingImagePaths();
+      const [a, b] = ['a', 'b'].map((id) => again.getClothingById(id)!.updatedAt.epochMicros);
+      expect(b).toBeLessThan(a);
+      expect(again.getAllClothing().map((i) => i.id)).toEqual(['a', 'b']);
+    });
+
     it('keep a missing main image', async () => {
       await storage.saveClothing(clothing({ id: 'lost', imagePath: 'clothing_images/lost.jpg' }));
       await storage.migrateClothingImagePaths();

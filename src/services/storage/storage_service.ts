@@ -889,10 +889,24 @@ export class StorageService {
     await clothing.decodeAll(slices);
     const changed = repairs.map(() => false);
     const items: ClothingItem[] = [];
-    for (const stored of [...clothing.all()]) {
+    const all = [...clothing.all()];
+    // Which items need a repair is told without a wait (nearly every item needs none) and in the
+    // order the store read them in, which is the order they lie in memory: at tens of thousands of
+    // items and photos that walk is much faster than one in the list's order. The repairs
+    // themselves still visit the items in the list's order, which sets their new stamps.
+    const inStoreOrder: StoredClothingView[] = [];
+    for (const key of clothing.box.keysInAnyOrder()) {
+      const stored = clothing.get(key);
+      if (stored !== null) inStoreOrder.push(stored);
+    }
+    const needed = new Set<StoredClothingView>();
+    for (const stored of inStoreOrder) {
       if (slices.due) await slices.pause();
-      // Told without a wait: nearly every item needs nothing.
-      if (!repairs.some((r) => r.needs(stored))) continue;
+      if (repairs.some((r) => r.needs(stored))) needed.add(stored);
+    }
+    for (const stored of all) {
+      if (!needed.has(stored)) continue;
+      if (slices.due) await slices.pause();
       const copy = await repairedCopy(stored, repairs, changed, () => copyClothingItem(stored));
       if (copy !== null) items.push(copy);
     }
