@@ -98,7 +98,8 @@ async function buildScene(root: string): Promise<void> {
 
 /**
  * A new opening of everything a start opens: the preferences, the presence
- * index and the boxes; with `detailsInLoadWalk` the load reads the items'
+ * index and the boxes (a listing of the image folders that no kept listing
+ * answers for beside the boxes, as the app's start does); with `detailsInLoadWalk` the load reads the items'
  * details in its own walk over each record (a start with no first screen to
  * draw), else they wait for their first use, as in a page.
  */
@@ -109,13 +110,15 @@ export async function open(root: string, detailsInLoadWalk = false) {
   const paths = new ClothingImagePathService(files);
   ClothingImagePathService.replaceInstance(paths);
   const t = performance.now();
-  await paths.init();
-  // With the listing kept from the last start the folders are listed again
-  // in the background, once the load has started it (or when waited for).
-  const indexed = () => paths.whenIndexed().then(() => performance.now() - t);
   const vesk = new VeskImpl();
   const storage = new StorageService(vesk, paths, { detailsInLoadWalk });
-  await storage.init();
+  // As the app's start opens them: a listing of the image folders that no
+  // kept listing answers for beside the boxes. With the listing kept from the
+  // last start the folders are listed again in the background, once the load
+  // has started it (or when waited for).
+  await paths.begin();
+  await Promise.all([paths.init(), storage.init()]);
+  const indexed = () => paths.whenIndexed().then(() => performance.now() - t);
   return { storage, vesk, indexed };
 }
 

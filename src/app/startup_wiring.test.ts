@@ -12,6 +12,10 @@ import { StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { appShellServices, appStartupEnvironment } from './startup_wiring';
 import { tempPlatform } from '../test_support/temp_platform';
+import { FaultyFileBackend } from '../test_support/faulty_file_backend';
+import { installPlatform } from '../platform';
+import { PlatformFiles } from '../platform/files';
+import { NodeFileBackend } from '../platform/node/files_node';
 import { BuildInfo } from '../config/build_info';
 import { MemoService } from '../services/profile/memo_service';
 import { UserProfileService } from '../services/profile/user_profile_service';
@@ -79,5 +83,23 @@ describe('the start-up of this build', () => {
   it('counts a day of use for the review prompt when the shell shows', async () => {
     await appShellServices().recordEngagedSession();
     expect(p.preferences.getInt('review_consecutive_days')).toBe(1);
+  });
+
+  it('opens the boxes while the image folders are still being listed, and is ready once both are', async () => {
+    await p.files.createDirectory(`${p.files.documentsDir}/clothing_images`);
+    const disk = new FaultyFileBackend(new NodeFileBackend(p.root));
+    let release!: () => void;
+    disk.holdLists = new Promise<void>((r) => (release = r));
+    installPlatform({ ...p, files: new PlatformFiles(disk) });
+    let ended = false;
+    const starting = new AppStartup(appStartupEnvironment()).run().then((result) => {
+      ended = true;
+      return result;
+    });
+    await vi.waitFor(() => expect(StorageService.instance.clothingBox).not.toBeNull());
+    expect([ClothingImagePathService.instance.documentsPath, ended]).toEqual([null, false]);
+    release();
+    expect((await starting).kind).toBe('ready');
+    expect(ClothingImagePathService.instance.documentsPath).not.toBeNull();
   });
 });

@@ -71,8 +71,20 @@ export function appStartupEnvironment(): StartupEnvironment {
     initAnalyticsPlatform: () => ensureFirebaseInitialized(),
     initBuildInfo: () => BuildInfo.init(),
     services: {
-      ClothingImagePathService: ClothingImagePathService.instance,
-      StorageService: StorageService.instance,
+      ClothingImagePathService: {
+        // A first start's listing of the image folders (no kept listing answers for it) is waited
+        // for with the opening of the boxes: both wait mostly on the disk, so side by side the
+        // longer of the two sets the time.
+        init: () => ClothingImagePathService.instance.begin(),
+      },
+      StorageService: {
+        init: async () => {
+          const storage = StorageService.instance;
+          // The first start of a new version repairs image paths at its load, after this run's
+          // listing of the folders: begun once the path service is up, beside the opening too.
+          await Promise.all([ClothingImagePathService.instance.init().then(() => storage.prepareRepairs()), storage.init()]);
+        },
+      },
       ColorSchemeService: ColorSchemeService.instance,
       ThemeNotifier: ThemeNotifier.instance,
       SettingsService: {

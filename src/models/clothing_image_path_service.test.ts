@@ -303,6 +303,19 @@ describe('the listing kept for the next run', () => {
     expect(await keptText()).toContain('"version": 2');
   });
 
+  it('begins a start without waiting for a listing that no kept listing answers for, and with a kept one answers from it', async () => {
+    await leave('cutout_images/c.png');
+    const first = nextRun();
+    await first.paths.begin();
+    expect(first.paths.documentsPath).toBeNull();
+    first.release();
+    await first.paths.init();
+    const next = nextRun();
+    await next.paths.begin();
+    expect([next.paths.existsSync('cutout_images/c.png'), next.paths.documentsPath]).toEqual([true, docs]);
+    next.release();
+  });
+
   it.each([
     ['the load is done', (paths: ClothingImagePathService) => paths.listInBackground()],
     ['someone waits for the listing', (paths: ClothingImagePathService) => void paths.whenIndexed()],

@@ -78,6 +78,8 @@ export class ClothingImagePathService {
 
   private readonly givenFiles: PlatformFiles | null;
   private initializing: Promise<void> | null = null;
+  /** Of the running `init`: settles once the kept listing is in place or this run's listing has begun. */
+  private beginning: Promise<void> | null = null;
   private indexing: Promise<void> | null = null;
   /** The kept listing this run started from, until this run's listing is in. */
   private keptFolders: Record<string, KeptFileNames> | null = null;
@@ -108,18 +110,37 @@ export class ClothingImagePathService {
    */
   init(): Promise<void> {
     if (this.documentsPath !== null) return Promise.resolve();
-    this.initializing ??= (async () => {
-      const files = this.files;
-      const docs = files.documentsDir;
-      const kept = await this.adoptKeptListing(docs);
-      // With a kept listing the folders are listed later: a walk of every
-      // photo's name would compete with the load it does not serve.
-      if (!kept) await this.startIndexing(docs);
-      this.documentsPath = docs;
-    })().finally(() => {
-      this.initializing = null;
-    });
+    if (this.initializing === null) {
+      let begun!: () => void;
+      this.beginning = new Promise<void>((resolve) => (begun = resolve));
+      this.initializing = (async () => {
+        const files = this.files;
+        const docs = files.documentsDir;
+        const kept = await this.adoptKeptListing(docs);
+        // With a kept listing the folders are listed later: a walk of every
+        // photo's name would compete with the load it does not serve.
+        const listing = kept ? null : this.startIndexing(docs);
+        begun();
+        await listing;
+        this.documentsPath = docs;
+      })().finally(() => {
+        this.initializing = null;
+      });
+    }
     return this.initializing;
+  }
+
+  /**
+   * Begins `init`, and resolves once the display answers from the listing
+   * kept by the last run or, where none was kept, once this run's listing
+   * has begun (which `init` waits for): a start can open its boxes beside
+   * that long listing, while a kept listing, quickly read, is read first,
+   * without the opening's reads queued before it. A failure of `init` ends
+   * it too.
+   */
+  begin(): Promise<void> {
+    const init = this.init();
+    return this.beginning === null ? init : Promise.race([this.beginning, init]);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { ClothingDetailsPart } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import type { ClothingImagePathService, NameSearches } from '../../models/clothing_image_path_service';
 import type { StoredClothingView } from './record_copies';
@@ -7,6 +8,13 @@ import type { StoredClothingView } from './record_copies';
  * functions of one stored item: each gives the changed values, or null when
  * the item needs no change.
  */
+
+/**
+ * The details the repairs look at on every item: while an item's details
+ * are still to be read (a page's load), only these are, so a first start
+ * does not read every item's details whole before its first picture.
+ */
+export const REPAIRED_DETAILS = new ClothingDetailsPart(['extraPhotos', 'sizes']);
 
 /** Children's sizes of older versions (with a unit) and the labels that replaced them. */
 export const LEGACY_CHILDREN_SIZES: ReadonlyMap<string, string> = new Map([
@@ -92,12 +100,13 @@ export async function migrateItemPaths(
 /**
  * Whether the image path repair could change anything on the item: false
  * when every path is an address or already settled, which is decided without
- * a wait.
+ * a wait. `photos` are the item's extra photos (read from its repaired
+ * details, say).
  */
-export function needsPathMigration(item: StoredClothingView, paths: ClothingImagePathService): boolean {
+export function needsPathMigration(item: StoredClothingView, paths: ClothingImagePathService, photos: readonly ClothingPhoto[] = item.extraPhotos): boolean {
   if (!isLeftAlone(paths, item.imagePath)) return true;
   if (item.cutoutPath !== null && item.cutoutPath.length > 0 && !isLeftAlone(paths, item.cutoutPath)) return true;
-  for (const photo of item.extraPhotos) {
+  for (const photo of photos) {
     if (!isLeftAlone(paths, photo.imagePath)) return true;
     if (photo.cutoutPath !== null && photo.cutoutPath.length > 0 && !isLeftAlone(paths, photo.cutoutPath)) return true;
   }

@@ -624,6 +624,18 @@ describe('migrations', () => {
       expect(warn).toHaveBeenCalledTimes(1);
     });
 
+    it('stamp the repaired items in the order of the list, newest first, whatever order the store keeps them in', async () => {
+      setClock(new ManualClock(at(15)));
+      await storage.saveClothing(clothing({ id: 'a', imagePath: '/old/install/files/clothing_images/a.jpg', updatedAt: at(9) }));
+      await storage.saveClothing(clothing({ id: 'b', imagePath: '/old/install/files/clothing_images/b.jpg', updatedAt: at(10) }));
+      const again = await f.restart();
+      expect(again.getAllClothing().map((i) => i.id)).toEqual(['b', 'a']);
+      await again.migrateClothingImagePaths();
+      const [a, b] = ['a', 'b'].map((id) => again.getClothingById(id)!.updatedAt.epochMicros);
+      expect(b).toBeLessThan(a);
+      expect(again.getAllClothing().map((i) => i.id)).toEqual(['a', 'b']);
+    });
+
     it('keep a missing main image', async () => {
       await storage.saveClothing(clothing({ id: 'lost', imagePath: 'clothing_images/lost.jpg' }));
       await storage.migrateClothingImagePaths();
@@ -668,6 +680,39 @@ describe('running the migrations once', () => {
     await storage.saveClothing(legacy('b'));
     await storage.runPendingMigrations();
     expect(stored('b')).toEqual(['default', ['110']]);
+  });
+
+  it('repairs an item that several migrations change on one copy, written once', async () => {
+    await f.leave('clothing_images/a.jpg');
+    await storage.saveClothing(clothing({ id: 'a', wardrobeId: '', sizes: ['110cm'], imagePath: '/old/install/files/clothing_images/a.jpg' }));
+    const again = await f.restart();
+    const writes = vi.spyOn(again.clothingBox!, 'putAll');
+    await again.runPendingMigrations();
+    const a = again.getClothingById('a')!;
+    expect([a.wardrobeId, a.sizes, a.imagePath]).toEqual(['default', ['110'], 'clothing_images/a.jpg']);
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads only the photos and sizes of an item whose details are still to be read', async () => {
+    await f.leave('clothing_images/b.jpg');
+    await storage.saveClothingMany([clothing({ id: 'a', sizes: ['110cm'] }), clothing({ id: 'b', note: 'kept for later', sizes: ['M'] })]);
+    const again = await f.restart();
+    await again.runPendingMigrations();
+    expect(again.peekClothing('b')!.detailsPending).toBe(true);
+    expect([again.getClothingById('a')!.sizes, again.getClothingById('b')!.note]).toEqual([['110'], 'kept for later']);
+  });
+
+  it.each([
+    ['is still to run', 0, [true, true]],
+    ['has run', 1, [false, undefined]],
+  ])('begins the listing of the image folders before the load when the image path repair %s', async (_case, recorded, expected) => {
+    await f.leave('cutout_images/a.png');
+    await prefs().setInt(STORAGE_MIGRATIONS[0].key, recorded);
+    const asked = vi.spyOn(f.paths, 'whenIndexed');
+    storage.prepareRepairs();
+    const begun = asked.mock.calls.length > 0;
+    await asked.mock.results[0]?.value;
+    expect([begun, f.paths.fileExistsNow('cutout_images/a.png')]).toEqual(expected);
   });
 
   it('does not record a migration whose writing failed, and runs it at the next load', async () => {

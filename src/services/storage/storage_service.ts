@@ -13,7 +13,7 @@ import { ClothingImagePathService } from '../../models/clothing_image_path_servi
 import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
 import { LoadSlices, waitForIdle } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
-import { migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
+import { REPAIRED_DETAILS, migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
 import { readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
 import { CalendarEntry, type OutfitReference } from './storage_records';
 import { BACKUP_RECORD_LISTS, BackupDocumentError, prepareBackupRecords, type BackupListKey, type PreparedRecords } from './backup_records';
@@ -39,12 +39,51 @@ export const DEFAULT_WARDROBE_ID = 'default';
  * mended once and what the app writes since is already in the new form.
  * Raise a version to run a changed migration again.
  */
-export const STORAGE_MIGRATIONS = [
-  { key: 'storage_migration_clothing_image_paths', version: 1, run: (s: StorageService) => s.migrateClothingImagePaths() },
-  { key: 'storage_migration_clothing_wardrobe_ids', version: 1, run: (s: StorageService) => s.migrateClothingWardrobeIds() },
-  { key: 'storage_migration_children_sizes', version: 1, run: (s: StorageService) => s.migrateLegacyChildrenClothingSizes() },
-  { key: 'storage_migration_default_wardrobe_icon', version: 1, run: (s: StorageService) => s.migrateDefaultWardrobeIcon() },
-] as const;
+export const STORAGE_MIGRATIONS: readonly StorageMigration[] = [
+  { key: 'storage_migration_clothing_image_paths', version: 1, itemRepair: (s) => s.imagePathRepair() },
+  { key: 'storage_migration_clothing_wardrobe_ids', version: 1, itemRepair: () => WARDROBE_ID_REPAIR },
+  { key: 'storage_migration_children_sizes', version: 1, itemRepair: () => LEGACY_SIZES_REPAIR },
+  { key: 'storage_migration_default_wardrobe_icon', version: 1, run: (s) => s.migrateDefaultWardrobeIcon() },
+];
+
+/**
+ * One storage migration: a repair of every stored item (`itemRepair`), which
+ * the pending ones share one pass over the items for, or any other pass.
+ */
+export type StorageMigration = { readonly key: string; readonly version: number } & (
+  | { readonly itemRepair: (s: StorageService) => ItemRepair; readonly run?: never }
+  | { readonly run: (s: StorageService) => Promise<void>; readonly itemRepair?: never }
+);
+
+/** A repair of stored items, one at a time. */
+export interface ItemRepair {
+  /** Waited for before any item is looked at (what the repair's answers depend on). */
+  ready?(): Promise<void>;
+  /** Whether the item may need the repair, told at once; asked of every item, so it reads as little as it can. */
+  needs(item: StoredClothingView): boolean;
+  /** Repairs the copy of an item that `needs` picked (`stored` as it is stored); false when it changed nothing after all. */
+  apply(stored: StoredClothingView, copy: ClothingItem): boolean | Promise<boolean>;
+}
+
+/** Items stored with the empty text as wardrobe id belong to the default wardrobe. */
+const WARDROBE_ID_REPAIR: ItemRepair = {
+  needs: (item) => item.wardrobeId === '',
+  apply: (_stored, copy) => {
+    copy.wardrobeId = DEFAULT_WARDROBE_ID;
+    return true;
+  },
+};
+
+/** Children's sizes of older versions ("110cm", "28码") get the labels that replaced them. */
+const LEGACY_SIZES_REPAIR: ItemRepair = {
+  needs: (item) => remapLegacySizes(item.partDetails(REPAIRED_DETAILS).sizes) !== null,
+  apply: (stored, copy) => {
+    const sizes = remapLegacySizes(stored.sizes);
+    if (sizes === null) return false;
+    copy.sizes = sizes;
+    return true;
+  },
+};
 
 /** A box that lost records when it was opened (its file was damaged). */
 export interface StorageRecovery {
@@ -749,16 +788,47 @@ export class StorageService {
 
   /**
    * Runs, in their order, the migrations not yet recorded as done, and
-   * records each one when it has ended. A migration that fails is not
-   * recorded: the error reaches the load, and the next load runs it again.
+   * records each one when it has ended. The pending repairs of items share
+   * one pass over the items and one change per box, an item needing two of
+   * them written once. A migration that fails is not recorded: the error
+   * reaches the load, and the next load runs it again; a repair of items
+   * whose pass found nothing to change has ended even when another one's
+   * writing fails.
    */
   async runPendingMigrations(): Promise<void> {
     const prefs = platform().preferences;
-    for (const migration of STORAGE_MIGRATIONS) {
-      if ((prefs.getInt(migration.key) ?? 0) >= migration.version) continue;
+    const pending = pendingMigrations();
+    const repairing = pending.filter((m) => m.itemRepair !== undefined);
+    if (repairing.length > 0) {
+      const changes: boolean[] = [];
+      try {
+        await this.repairItems(
+          repairing.map((m) => m.itemRepair!(this)),
+          new LoadSlices(),
+          changes,
+        );
+      } catch (error) {
+        for (const [i, migration] of repairing.entries()) if (changes[i] === false) await prefs.setInt(migration.key, migration.version);
+        throw error;
+      }
+      for (const migration of repairing) await prefs.setInt(migration.key, migration.version);
+    }
+    for (const migration of pending) {
+      if (migration.run === undefined) continue;
       await migration.run(this);
       await prefs.setInt(migration.key, migration.version);
     }
+  }
+
+  /**
+   * Begins what the pending repairs of items wait for (this run's listing of
+   * the image folders, where the image path repair is still to run), without
+   * waiting for it: the start calls it once the path service is up, so that
+   * the listing runs beside the opening of the boxes rather than inside the
+   * load. A failure reaches the repair, which waits for the same listing.
+   */
+  prepareRepairs(): void {
+    for (const migration of pendingMigrations()) migration.itemRepair?.(this).ready?.().catch(() => undefined);
   }
 
   /**
@@ -778,50 +848,33 @@ export class StorageService {
    * the pass comes in slices, as the load's do (it runs on a first start).
    */
   async migrateClothingImagePaths(slices = new LoadSlices()): Promise<void> {
-    const paths = this.paths;
-    // Only this run's listing may decide that a file is gone or has moved.
-    await paths.whenIndexed();
-    const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
-    await clothing.decodeAll(slices);
-    const changed: ClothingItem[] = [];
-    for (const stored of [...clothing.all()]) {
-      if (slices.due) await slices.pause();
-      if (!needsPathMigration(stored, paths)) continue;
-      const m = await migrateItemPaths(stored, paths);
-      if (m === null) continue;
-      const item = copyClothingItem(stored);
-      Object.assign(item, m, { updatedAt: now() });
-      changed.push(item);
-    }
-    await this.saveClothingMany(changed);
+    await this.repairItems([this.imagePathRepair()], slices);
+  }
 
-    const trash = this._trash;
-    if (trash === null) return;
-    await trash.decodeAll(slices);
-    const entries: TrashedClothing[] = [];
-    for (const stored of [...trash.all()]) {
-      if (slices.due) await slices.pause();
-      if (!needsPathMigration(stored.item, paths)) continue;
-      const m = await migrateItemPaths(stored.item, paths);
-      if (m === null) continue;
-      const entry = copyTrashedClothing(stored);
-      Object.assign(entry.item, m, { updatedAt: now() });
-      entries.push(entry);
-    }
-    await this.saveTrashEntries(entries);
+  /** The image path repair of `migrateClothingImagePaths`, as one of the load's repairs of items. */
+  imagePathRepair(): ItemRepair {
+    const paths = this.paths;
+    return {
+      // Only this run's listing may decide that a file is gone or has moved.
+      ready: () => paths.whenIndexed(),
+      needs: (item) => needsPathMigration(item, paths, item.partDetails(REPAIRED_DETAILS).extraPhotos),
+      apply: async (stored, copy) => {
+        const m = await migrateItemPaths(stored, paths);
+        if (m === null) return false;
+        Object.assign(copy, m, { updatedAt: now() });
+        return true;
+      },
+    };
   }
 
   /** Items stored with the empty text as wardrobe id belong to the default wardrobe. */
   async migrateClothingWardrobeIds(): Promise<void> {
-    await this.migrateItems((item) => (item.wardrobeId === '' ? (copy) => (copy.wardrobeId = DEFAULT_WARDROBE_ID) : null));
+    await this.repairItems([WARDROBE_ID_REPAIR]);
   }
 
   /** Children's sizes of older versions ("110cm", "28码") get the labels that replaced them. */
   async migrateLegacyChildrenClothingSizes(): Promise<void> {
-    await this.migrateItems((item) => {
-      const sizes = remapLegacySizes(item.sizes);
-      return sizes === null ? null : (copy) => (copy.sizes = sizes);
-    });
+    await this.repairItems([LEGACY_SIZES_REPAIR]);
   }
 
   /** The default wardrobe's older icon becomes the dress; only its stored map is touched. */
@@ -834,31 +887,54 @@ export class StorageService {
   }
 
   /**
-   * Looks at every item, then every bin item, as stored; where `repair` gives
-   * a change, applies it to a copy, and writes the copies of each box in one
-   * change.
+   * Looks at every item, then every bin item, as stored, once for all the
+   * repairs; the items that any of them changes are repaired on one copy
+   * each, and the copies of each box written in one change. `changes`, when
+   * given, learns per repair whether it changed any record, as soon as the
+   * pass has looked at every record (before the writing).
    */
-  private async migrateItems(repair: (item: StoredClothingView) => ((copy: ClothingItem) => unknown) | null): Promise<void> {
+  private async repairItems(repairs: readonly ItemRepair[], slices = new LoadSlices(), changes: boolean[] = []): Promise<void> {
+    for (const repair of repairs) await repair.ready?.();
     const clothing = this.require(this._clothing, STORAGE_BOXES.clothing);
+    await clothing.decodeAll(slices);
+    const changed = repairs.map(() => false);
     const items: ClothingItem[] = [];
-    for (const stored of [...clothing.all()]) {
-      const change = repair(stored);
-      if (change === null) continue;
-      const item = copyClothingItem(stored);
-      change(item);
-      items.push(item);
+    const all = [...clothing.all()];
+    // Which items need a repair is told without a wait (nearly every item needs none) and in the
+    // order the store read them in, which is the order they lie in memory: at tens of thousands of
+    // items and photos that walk is much faster than one in the list's order. The repairs
+    // themselves still visit the items in the list's order, which sets their new stamps.
+    const inStoreOrder: StoredClothingView[] = [];
+    for (const key of clothing.box.keysInAnyOrder()) {
+      const stored = clothing.get(key);
+      if (stored !== null) inStoreOrder.push(stored);
     }
-    await this.saveClothingMany(items);
+    const needed = new Set<StoredClothingView>();
+    for (const stored of inStoreOrder) {
+      if (slices.due) await slices.pause();
+      if (repairs.some((r) => r.needs(stored))) needed.add(stored);
+    }
+    for (const stored of all) {
+      if (!needed.has(stored)) continue;
+      if (slices.due) await slices.pause();
+      const copy = await repairedCopy(stored, repairs, changed, () => copyClothingItem(stored));
+      if (copy !== null) items.push(copy);
+    }
 
-    if (this._trash === null) return;
+    const trash = this._trash;
     const entries: TrashedClothing[] = [];
-    for (const stored of [...this._trash.all()]) {
-      const change = repair(stored.item);
-      if (change === null) continue;
-      const entry = copyTrashedClothing(stored);
-      change(entry.item);
-      entries.push(entry);
+    if (trash !== null) {
+      await trash.decodeAll(slices);
+      for (const stored of [...trash.all()]) {
+        if (slices.due) await slices.pause();
+        if (!repairs.some((r) => r.needs(stored.item))) continue;
+        let entry: TrashedClothing | null = null;
+        const copy = await repairedCopy(stored.item, repairs, changed, () => (entry = copyTrashedClothing(stored)).item);
+        if (copy !== null) entries.push(entry!);
+      }
     }
+    changes.push(...changed);
+    await this.saveClothingMany(items);
     await this.saveTrashEntries(entries);
   }
 
@@ -931,4 +1007,33 @@ function outfitMapReferencesClothing(map: ReadonlyMap<string, unknown>, ids: Rea
     for (const k of asTextKeyedMap(layouts)!.keys()) if (ids.has(k)) return true;
   }
   return false;
+}
+
+/** The migrations not yet recorded as done at their version, in their order. */
+function pendingMigrations(): StorageMigration[] {
+  const prefs = platform().preferences;
+  return STORAGE_MIGRATIONS.filter((m) => (prefs.getInt(m.key) ?? 0) < m.version);
+}
+
+/**
+ * The copy of `stored` (made by `copy`) with every repair that it needs
+ * applied, in their order; null when none changed it. `changed` learns, per
+ * repair, that it changed an item.
+ */
+async function repairedCopy(
+  stored: StoredClothingView,
+  repairs: readonly ItemRepair[],
+  changed: boolean[],
+  copy: () => ClothingItem,
+): Promise<ClothingItem | null> {
+  let item: ClothingItem | null = null;
+  let any = false;
+  for (let i = 0; i < repairs.length; i++) {
+    if (!repairs[i].needs(stored)) continue;
+    item ??= copy();
+    if (!(await repairs[i].apply(stored, item))) continue;
+    changed[i] = true;
+    any = true;
+  }
+  return any ? item : null;
 }
