@@ -24,6 +24,7 @@ import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
 import { SpanCache } from '../../vesk/binary/span_cache';
 import { ValueType } from '../../vesk/binary/value_type';
+import { COLUMN, MATCHER_COLUMN_KEYS, noteMatcherValue } from './clothing_matcher_columns';
 
 /*
  * The details of a stored item read in one walk over its stored bytes,
@@ -204,6 +205,10 @@ function freshNotes(): number {
   noteArrayUsed += SLOTS;
   return from;
 }
+
+/** Per slot: its column among the matcher's codes (see `noteMatcherValue`), or -1. */
+const MATCHER_COLUMN = new Int8Array(SLOTS).fill(-1);
+for (const key of MATCHER_COLUMN_KEYS) MATCHER_COLUMN[K[key]] = COLUMN[key];
 
 /** Records longer than this get no notes (their offsets would not fit). */
 const NOTED_BYTES = 0xfffe;
@@ -503,7 +508,13 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
       if (l === L.id) cursor.skip();
       else loaded[l] = cursor.null() ? undefined : readLoadSlot(l);
     } else if (!withDetails) {
-      if (noted >= 0) at[noted + slot] = cursor.position - start + 1;
+      const end = cursor.valueEnd();
+      if (noted >= 0) {
+        at[noted + slot] = cursor.position - start + 1;
+        // The matcher's values, coded while their bytes are at hand.
+        const column = MATCHER_COLUMN[slot];
+        if (column >= 0) noteMatcherValue(at, NOTED_PER_ARRAY, noted / SLOTS, column, bytes, cursor.position, end, cursor.sourceView);
+      }
       const s = SEARCH_SLOT[slot];
       if (s >= 0 && noting) {
         const p = cursor.position;
@@ -513,7 +524,7 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
         else if (isSearchedKind(type, slot, cursor.sourceView, p)) walkNotes[s] = p - start;
         else noting = false;
       }
-      cursor.skip();
+      cursor.skipTo(end);
     } else if (cursor.null()) slots[slot] = undefined;
     else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
     else slots[slot] = readSlot(KIND[slot]);
