@@ -4,7 +4,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { ClothingStatus } from '../wardrobe/clothing_status';
 import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
-import { colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherFieldReader, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { baseScore, matchScene, matchSeason, matchThickness, recentWearPenalty, scenePart, weatherKindPart } from './outfit_matcher_scoring';
 
 /**
@@ -172,13 +172,13 @@ export function poolFitsWeather(pool: readonly MatcherItem[], env: RunEnv): bool
  */
 const views = new WeakMap<ClothingItem, { view: MatcherItem; updatedAt: ClothingItem['updatedAt']; colors: string }>();
 
-function viewOf(item: ClothingItem, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, category?: string): MatcherItem {
+function viewOf(item: ClothingItem, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, reader: MatcherFieldReader | null, category?: string): MatcherItem {
   const kept = views.get(item);
   if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
     if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
     return kept.view;
   }
-  const view = describeItem(item, colors, ix, colorsKey, category);
+  const view = describeItem(item, colors, ix, colorsKey, category, reader);
   views.set(item, { view, updatedAt: item.updatedAt, colors: colorsKey });
   return view;
 }
@@ -219,6 +219,7 @@ class RunPools implements Pools {
   constructor(
     private readonly colors: ReadonlyMap<string, string>,
     private readonly colorsKey: string,
+    private readonly reader: MatcherFieldReader | null,
   ) {}
 
   get accessories(): MatcherItem[] {
@@ -238,7 +239,7 @@ class RunPools implements Pools {
 
   #describeLater(): void {
     if (this.#later.length === 0) return;
-    for (const { item, ix, pool } of this.#later) pool.push(viewOf(item, this.colors, this.colorsKey, ix));
+    for (const { item, ix, pool } of this.#later) pool.push(viewOf(item, this.colors, this.colorsKey, ix, this.reader));
     this.#later = [];
   }
 }
@@ -250,7 +251,8 @@ const SWAP_ONLY: ReadonlySet<string> = new Set(['帽子', '眼镜', '配饰', '�
 export function* poolSteps(items: readonly ClothingItem[], context: MatcherContext): Generator<void, Pools | null, void> {
   const colors = context.customColorFamilies;
   const colorsKey = colorsKeyOf(colors);
-  const pools = new RunPools(colors, colorsKey);
+  const reader = context.detailFields ?? null;
+  const pools = new RunPools(colors, colorsKey, reader);
   let wearable = 0;
   let seen = 0;
   for (const item of items) {
@@ -265,7 +267,7 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
     const pool = poolOf(category, pools);
     // A custom category has no pool: its view would never be read.
     if (pool === NO_POOL) continue;
-    const d = viewOf(item, colors, colorsKey, ix, category);
+    const d = viewOf(item, colors, colorsKey, ix, reader, category);
     if (category === '上衣' && d.baseLayerTop) continue;
     if ((category === '裤子' || category === '裙子') && d.baseLayerBottom) continue;
     pool.push(d);
