@@ -35,15 +35,29 @@ const COLUMNS = MATCHER_COLUMN_KEYS.length;
 export const ABSENT = 0;
 /** A value of another kind than the details read, or one too long to code: the record is for the part read. */
 export const UNCODED = 1;
+/**
+ * An older single text (colour, material) is stored: only its kind is
+ * noted, since it counts only where its list gives nothing, which records
+ * written by this version never leave (the record is then for the part read).
+ */
+export const PRESENT = 2;
 
-/** Per code: what the details make of the stored value (a list, a text, a level). */
-const values: (readonly string[] | string | number | null)[] = [null, null];
+/** Per code: what the details make of the stored value (a list, a word, a level). */
+const values: (readonly string[] | string | number | null)[] = [null, null, null];
 /** Per code of a list: whether it was stored with no entries at all (the older single texts count then). */
-const storedEmpty: boolean[] = [false, false];
+const storedEmpty: boolean[] = [false, false, false];
 const MAX_CODES = 0xffff;
 /** Values longer than this are not coded (a record holding one is for the part read). */
 const MAX_VALUE_BYTES = 256;
 const cursor = new RecordCursor();
+
+/** The code of each level a stored number gives (0 unset, 1 to 5). */
+const LEVEL_CODES: number[] = [];
+for (let level = 0; level <= 5; level++) {
+  LEVEL_CODES[level] = values.length;
+  values.push(level);
+  storedEmpty.push(false);
+}
 
 /** Per column: how its values are read. */
 const LIST = 0;
@@ -108,13 +122,20 @@ function codeOf(column: number, bytes: Uint8Array, p: number, end: number, view:
   if (type === ValueType.nullT) return ABSENT;
   const kind = KIND_OF[column];
   if (!ofKind(kind, type, view, p)) return UNCODED;
+  if (kind === TEXT) return PRESENT;
+  // A level stored as a number (nearly always) is coded by what it gives, without its bytes.
+  if (kind === LEVEL && (type === ValueType.intT || type === ValueType.doubleT)) {
+    const v = view.getFloat64(p + 1, true);
+    const level = ClothingOutfitFeatures.normalizeFormality(type === ValueType.intT ? Math.trunc(v) : v);
+    return LEVEL_CODES[level] ?? UNCODED;
+  }
   const length = end - p;
   if (length > MAX_VALUE_BYTES) return UNCODED;
   const h = hashOf(bytes, p, end, column, view);
   const mask = table.length - 1;
   let i = h & mask;
   for (let code = table[i]; code !== 0; code = table[(i = (i + 1) & mask)]) {
-    if (hashes[code] === h && columns[code] === column && sameBytes(code, bytes, p, length)) return code;
+    if (hashes[code] === h && columns[code] === column && sameBytes(code, bytes, view, p, length)) return code;
   }
   if (values.length >= MAX_CODES) return UNCODED;
   cursor.reset(bytes, p, end);
@@ -146,6 +167,7 @@ const columns: number[] = [-1, -1];
 const starts: number[] = [0, 0];
 const lengths: number[] = [0, 0];
 let kept = new Uint8Array(16 * 1024);
+let keptView = new DataView(kept.buffer);
 let keptUsed = 0;
 
 function keep(code: number, h: number, column: number, bytes: Uint8Array, p: number, length: number): void {
@@ -153,6 +175,7 @@ function keep(code: number, h: number, column: number, bytes: Uint8Array, p: num
     const more = new Uint8Array(Math.max(kept.length * 2, keptUsed + length));
     more.set(kept.subarray(0, keptUsed));
     kept = more;
+    keptView = new DataView(more.buffer);
   }
   kept.set(bytes.subarray(p, p + length), keptUsed);
   hashes[code] = h;
@@ -162,10 +185,12 @@ function keep(code: number, h: number, column: number, bytes: Uint8Array, p: num
   keptUsed += length;
 }
 
-function sameBytes(code: number, bytes: Uint8Array, p: number, length: number): boolean {
+function sameBytes(code: number, bytes: Uint8Array, view: DataView, p: number, length: number): boolean {
   if (lengths[code] !== length) return false;
   const at = starts[code];
-  for (let i = 0; i < length; i++) if (kept[at + i] !== bytes[p + i]) return false;
+  let i = 0;
+  for (; i + 4 <= length; i += 4) if (keptView.getInt32(at + i, true) !== view.getInt32(p + i, true)) return false;
+  for (; i < length; i++) if (kept[at + i] !== bytes[p + i]) return false;
   return true;
 }
 
@@ -217,8 +242,6 @@ function read(kind: number, column: number): readonly string[] | string | number
       if (column === COLUMN.colorFamilies || column === COLUMN.materials) return Object.freeze(trimmedUniqueOwned(list));
       return Object.freeze(list);
     }
-    case TEXT:
-      return cursor.text();
     case WORD:
       return column === COLUMN.pattern ? ClothingOutfitFeatures.normalizePattern(cursor.text()) : ClothingOutfitFeatures.normalizeThickness(cursor.text());
     default: {

@@ -40,29 +40,36 @@ const blank = (): MatcherDetailFields => ({ colorFamilies: [], seasons: [], scen
 
 describe('the matcher\'s fields read from the codes the load noted', () => {
   it.each([
-    ['a usual record', USUAL],
-    ['nothing of the details stored', {}],
-    ['every list stored empty', { colorFamilies: [], seasons: [], scenes: [], suitableTempBands: [], styles: [], materials: [] }],
-    ['stored nulls', { colorFamilies: null, seasons: null, scenes: null, suitableTempBands: null, styles: null, materials: null, formality: null, pattern: null, thickness: null }],
-    ['the older single texts alone', { colorFamily: ' 红 ', material: ' 麻 ', suitable_temps: ['warm', '温和'] }],
-    ['older texts beside empty lists', { colorFamilies: [], colorFamily: '蓝', materials: [], material: '雪纺' }],
-    ['older texts beside lists of blank entries', { colorFamilies: [' ', ''], colorFamily: '蓝', materials: ['  '], material: '雪纺' }],
-    ['older texts beside full lists', { colorFamilies: ['白'], colorFamily: '蓝', materials: ['羊毛'], material: '雪纺', suitableTempBands: ['寒冷'], suitable_temps: ['炎热'] }],
-    ['a null band list beside the older key', { suitableTempBands: null, suitable_temps: ['凉爽', 'hot'] }],
-    ['lists to clean', { colorFamilies: [' 蓝 ', '蓝', '', '白'], materials: ['棉', ' 棉', '麻 '], suitableTempBands: ['温和', '寒冷', '温和', '?'] }],
-    ['levels and words in other forms', { formality: '5', pattern: ' 条纹 ', thickness: '厚' }],
-    ['a level as a bool', { formality: true }],
-    ['a level as a fraction', { formality: 2.6 }],
-    ['an empty list of any values', { seasons: [], scenes: [1, 2].slice(2) }],
-    ['long lists', { styles: Array.from({ length: 12 }, (_, i) => `风格${i}`), scenes: ['通勤', '休闲', '约会', '运动', '旅行', '聚会', '居家'] }],
-  ] as const)('give what a part read gives: %s', async (_, details) => {
+    ['a usual record', USUAL, true],
+    ['nothing of the details stored', {}, true],
+    ['every list stored empty', { colorFamilies: [], seasons: [], scenes: [], suitableTempBands: [], styles: [], materials: [] }, true],
+    ['stored nulls', { colorFamilies: null, seasons: null, scenes: null, suitableTempBands: null, styles: null, materials: null, formality: null, pattern: null, thickness: null }, true],
+    ['the older single texts beside full lists, as this version writes them', { colorFamilies: ['白'], colorFamily: '灰', materials: ['羊毛', '棉'], material: '羊毛、棉' }, true],
+    ['the older band list beside the newer', { suitableTempBands: ['寒冷'], suitable_temps: ['炎热'] }, true],
+    ['a null band list beside the older key', { suitableTempBands: null, suitable_temps: ['凉爽', 'hot'] }, true],
+    ['the older band list alone', { suitable_temps: ['warm', '温和'] }, true],
+    ['lists to clean', { colorFamilies: [' 蓝 ', '蓝', '', '白'], materials: ['棉', ' 棉', '麻 '], suitableTempBands: ['温和', '寒冷', '温和', '?'] }, true],
+    ['a material list of blank entries beside the older text', { materials: ['  '], material: '雪纺' }, true],
+    ['levels and words in other forms', { formality: '5', pattern: ' 条纹 ', thickness: '厚' }, true],
+    ['a level as a bool', { formality: true }, true],
+    ['a level as a fraction', { formality: 2.6 }, true],
+    ['a level out of range', { formality: 9 }, true],
+    ['an empty list of any values', { seasons: [], scenes: [1, 2].slice(2) }, true],
+    ['long lists', { styles: Array.from({ length: 12 }, (_, i) => `风格${i}`), scenes: ['通勤', '休闲', '约会', '运动', '旅行', '聚会', '居家'] }, true],
+    // The older single texts count here.
+    ['the older single texts alone', { colorFamily: ' 红 ', material: ' 麻 ' }, false],
+    ['older texts beside empty lists', { colorFamilies: [], colorFamily: '蓝', materials: [], material: '雪纺' }, false],
+    ['an older colour beside a list of blank entries', { colorFamilies: [' ', ''], colorFamily: '蓝' }, false],
+  ] as const)('give what a part read gives: %s', async (_, details, answers: boolean) => {
     const box = f.storage.clothingBox!;
     await box.put('a', { ...base, ...details });
     const frame = box.frameOf('a')!;
     const item = readLoadedClothing(frame, 'a');
     const out = blank();
-    expect(readMatcherFields(item.pendingPartSource!, out)).toBe(true);
-    expect(fieldsOf(out)).toEqual(fieldsOf(readPartDetails(frame, MATCHER_DETAILS)));
+    const answered = readMatcherFields(item.pendingPartSource!, out);
+    // The forms this version writes are answered from the codes; any answer is the part read's.
+    if (answers) expect(answered).toBe(true);
+    if (answered) expect(fieldsOf(out)).toEqual(fieldsOf(readPartDetails(frame, MATCHER_DETAILS)));
     expect(item.detailsPending).toBe(true);
   });
 

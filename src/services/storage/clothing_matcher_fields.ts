@@ -1,7 +1,7 @@
 import { DEFAULT_COLOR_FAMILY, type ClothingPartSource } from '../../models/clothing_item';
 import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
 import type { MatcherDetailFields } from '../../domain/matcher/outfit_matcher_items';
-import { ABSENT, COLUMN, matcherRow, storedWithoutEntries, UNCODED, valueOf } from './clothing_matcher_columns';
+import { ABSENT, COLUMN, matcherRow, PRESENT, storedWithoutEntries, UNCODED, valueOf } from './clothing_matcher_columns';
 import { StoredDetailParts } from './record_repair';
 
 /*
@@ -28,6 +28,7 @@ const MATERIAL = COLUMN.material;
 const PATTERN = COLUMN.pattern;
 const THICKNESS = COLUMN.thickness;
 const FORMALITY = COLUMN.formality;
+const DEFAULT_COLORS: readonly string[] = Object.freeze([DEFAULT_COLOR_FAMILY]);
 const NO_FORMALITY = ClothingOutfitFeatures.normalizeFormality(0);
 const NO_PATTERN = ClothingOutfitFeatures.normalizePattern('');
 const NO_THICKNESS = ClothingOutfitFeatures.normalizeThickness('');
@@ -46,14 +47,15 @@ export function readMatcherFields(parts: ClothingPartSource, out: MatcherDetailF
   const colors = rows[o + COLORS];
   let colorFamilies = list(colors);
   // The older single colour only counts when the list gives nothing.
-  if (colorFamilies.length === 0) colorFamilies = [(text(rows[o + COLOR]) ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY];
-  const materials = rows[o + MATERIALS];
-  let materialList = list(materials);
-  // The older single material counts where the list is absent or stored empty (not where its entries are all blank).
-  if (materials === ABSENT || storedWithoutEntries(materials)) {
-    const material = (text(rows[o + MATERIAL]) ?? '').trim();
-    materialList = material.length > 0 ? [material] : NO_TEXTS;
+  if (colorFamilies.length === 0) {
+    // Only its kind was noted (see `PRESENT`).
+    if (rows[o + COLOR] === PRESENT) return false;
+    colorFamilies = DEFAULT_COLORS;
   }
+  const materials = rows[o + MATERIALS];
+  const materialList = list(materials);
+  // The older single material counts where the list is absent or stored empty (not where its entries are all blank).
+  if ((materials === ABSENT || storedWithoutEntries(materials)) && rows[o + MATERIAL] === PRESENT) return false;
   const pattern = rows[o + PATTERN];
   const thickness = rows[o + THICKNESS];
   const formality = rows[o + FORMALITY];
@@ -71,8 +73,4 @@ export function readMatcherFields(parts: ClothingPartSource, out: MatcherDetailF
 
 function list(code: number): readonly string[] {
   return code === ABSENT ? NO_TEXTS : (valueOf(code) as readonly string[]);
-}
-
-function text(code: number): string | undefined {
-  return code === ABSENT ? undefined : (valueOf(code) as string);
 }
