@@ -474,10 +474,10 @@ export function describeItem(
 ): MatcherItem {
   const d = detailFieldsOf(item, reader);
   const styles = d.styles;
-  const scan = WORDS.start.text(item.name).text(item.subCategory).texts(d.materials);
+  const scan = WORDS.start.text(item.name).text(item.subCategory).list(d.materials);
   let materialWords = 0;
   for (const [bit, material] of MATERIAL_WORD_BITS) if ((scan.bits & bit) !== 0) materialWords |= material;
-  const words = scan.texts(styles).bits;
+  const words = scan.list(styles).bits;
   const t = tagFactsOf(styles, d.scenes);
   let familyBits = t.families;
   for (let i = 0; i < STYLE_FAMILY_ROWS.length; i++) {
