@@ -162,10 +162,10 @@ function codeOf(column: number, bytes: Uint8Array, p: number, end: number, view:
  * hundred for a wardrobe), so a start codes each once.
  */
 let table = new Uint16Array(1024);
-const hashes: number[] = [0, 0];
-const columns: number[] = [-1, -1];
-const starts: number[] = [0, 0];
-const lengths: number[] = [0, 0];
+const hashes: number[] = [];
+const columns: number[] = [];
+const starts: number[] = [];
+const lengths: number[] = [];
 let kept = new Uint8Array(16 * 1024);
 let keptView = new DataView(kept.buffer);
 let keptUsed = 0;
@@ -197,7 +197,9 @@ function sameBytes(code: number, bytes: Uint8Array, view: DataView, p: number, l
 function grow(): void {
   const next = new Uint16Array(table.length * 2);
   const mask = next.length - 1;
-  for (let code = 2; code < values.length; code++) {
+  for (let code = 0; code < values.length; code++) {
+    // The codes made without bytes (none, uncoded, present, the levels) are in no table.
+    if (columns[code] === undefined) continue;
     let i = hashes[code] & mask;
     while (next[i] !== 0) i = (i + 1) & mask;
     next[i] = code;

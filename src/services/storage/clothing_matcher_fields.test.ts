@@ -89,6 +89,19 @@ describe('the matcher\'s fields read from the codes the load noted', () => {
     if (source !== null) expect(readMatcherFields(source, blank())).toBe(false);
   });
 
+  it('give what a part read gives over thousands of distinct values', async () => {
+    const box = f.storage.clothingBox!;
+    const records = Array.from({ length: 1500 }, (_, i) => ({ ...base, ...USUAL, id: `r${i}`, styles: [`风格${i}`], materials: [`棉 ${i % 700}%`], scenes: i % 3 === 0 ? ['通勤'] : ['休闲', `场合${i % 400}`] }));
+    await box.putAll(records.map((r) => [r.id, r]));
+    for (const r of records) {
+      const frame = box.frameOf(r.id)!;
+      const item = readLoadedClothing(frame, r.id);
+      const out = blank();
+      expect(readMatcherFields(item.pendingPartSource!, out)).toBe(true);
+      expect(fieldsOf(out)).toEqual(fieldsOf(readPartDetails(frame, MATCHER_DETAILS)));
+    }
+  });
+
   it('leave a record too long for the load\'s notes to the part read', async () => {
     const box = f.storage.clothingBox!;
     await box.put('a', { ...base, ...USUAL, description: 'x'.repeat(70_000) });
