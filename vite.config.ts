@@ -32,10 +32,20 @@ const FETCHED_WITH_START = [
 ];
 
 /**
+ * The page's module script at low priority: the page draws its splash without
+ * any script (the logo it shows comes first), and a script the browser takes
+ * for one the first paint waits on is counted so by the page's audits.
+ */
+export function startScriptsAtLowPriority(html: string): string {
+  return html.replace(/<script type="module"(?![^>]*fetchpriority)/g, '<script type="module" fetchpriority="low"');
+}
+
+/**
  * Names those modules' chunks and every chunk they import in the page's head,
  * so the browser fetches them beside the start script instead of after it has
- * run. (The bundler's own preloading is off: it added a link to the page for
- * every chunk of every screen fetched ahead, which held the main thread.)
+ * run, at the script's own low priority. (The bundler's own preloading is off:
+ * it added a link to the page for every chunk of every screen fetched ahead,
+ * which held the main thread.)
  */
 function fetchWithStart(): Plugin {
   return {
@@ -43,7 +53,7 @@ function fetchWithStart(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
@@ -64,11 +74,20 @@ function fetchWithStart(): Plugin {
         // The page's own script's imports (the bundler's runtime helpers) too, so the script does not wait for them.
         ctx.chunk?.imports.forEach(visit);
         for (const c of roots) if (c) visit(c.fileName);
-        return files.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }));
+        const tags = files.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` }, injectTo: 'head' }));
+        return { html: startScriptsAtLowPriority(html), tags };
       },
     },
   };
 }
+
+/**
+ * Small modules of the start that would otherwise come in a file of their
+ * own: the helpers both languages' texts share (half a kilobyte), fetched
+ * beside the texts. Over HTTP/1.1 that was one more request while the start's
+ * big files held the few connections there are.
+ */
+const INTO_START_SCRIPT = ['src/l10n/catalog_half_helpers.ts'];
 
 /** The start modules whose code goes into one file; the texts keep a chunk of their own per language. */
 const FIRST_SCREEN_FILE = FETCHED_WITH_START.filter((module) => !module.startsWith('src/l10n/'));
@@ -169,7 +188,7 @@ function firstScreenChunk(): { plugin: Plugin; groups: { name: string; test: (id
     plugin,
     groups: [
       // Without a group of its own the entry's code is split up as soon as another group exists.
-      { name: 'main', test: (id) => entry.has(id) && !pages.has(id), priority: 2, includeDependenciesRecursively: false },
+      { name: 'main', test: (id) => (entry.has(id) || INTO_START_SCRIPT.some((module) => id.replaceAll('\\', '/').endsWith(module))) && !pages.has(id), priority: 2, includeDependenciesRecursively: false },
       { name: 'first_screen', test: (id) => held.has(id), priority: 1, includeDependenciesRecursively: false },
     ],
   };

@@ -147,7 +147,11 @@ async function startOnce(dir: string, url: string, app: boolean, traced: boolean
     await page.waitForFunction(
       (sel) => {
         const img = document.querySelector<HTMLImageElement>(sel);
-        return img !== null && img.complete && img.naturalWidth > 0;
+        if (img === null || !img.complete || img.naturalWidth === 0) return false;
+        // Drawn and in sight: nothing (a splash's look) lies over the middle of the picture.
+        const r = img.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && (img.closest('[data-testid="clothing-card"]') ?? img).contains(hit);
       },
       selector,
       { timeout: 120_000, polling: 'raf' },

@@ -119,7 +119,11 @@ async function lighthouseOfStart(out: string): Promise<BenchResult[]> {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       for (const protocol of ['http1', 'h2'] as const) {
         const server = servers[protocol];
-        if (server) runs[protocol].push(await lighthouseRun(server.url, protocol === 'h2'));
+        if (!server) continue;
+        const r = await lighthouseRun(server.url, protocol === 'h2');
+        runs[protocol].push(r);
+        // Each run's figures, since the median hides how far Lighthouse's runs spread.
+        console.log(`\n[lighthouse ${protocol} run ${i + 1}] score ${r.score.toFixed(0)}, LCP ${r.lcp.toFixed(0)} ms, FCP ${r.fcp.toFixed(0)} ms, TBT ${r.tbt.toFixed(0)} ms, SI ${r.si.toFixed(0)} ms`);
       }
     }
     await mkdir(join(root, 'bench', 'results'), { recursive: true });
@@ -192,6 +196,12 @@ async function throwAwayCertificate(): Promise<{ dir: string; key: Buffer; cert:
 
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
+/** Every file under the folder, by its full path. */
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
 /** Brotli at its highest quality, as a host compresses static files once, ahead of serving them. */
 function brotli(bytes: Buffer): Buffer {
   return brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
@@ -207,6 +217,14 @@ function brotli(bytes: Buffer): Buffer {
  */
 async function serveBuild(out: string, tls: { key: Buffer; cert: Buffer } | null): Promise<{ url: string; close: () => Promise<void> }> {
   const compressed = new Map<string, Buffer>();
+  // Every text file compressed before the first run: compressed at its first request, the start script's brotli
+  // alone held that answer about 2 s, and the first run of each server measured that wait.
+  for (const file of await filesUnder(out)) {
+    if (!COMPRESSED.has(extname(file))) continue;
+    const bytes = await readFile(file);
+    compressed.set(`br:${file}`, brotli(bytes));
+    compressed.set(`gzip:${file}`, gzipSync(bytes, { level: 9 }));
+  }
   const handle = (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse) => {
     void (async () => {
       const path = decodeURIComponent((req.url ?? '/').split('?')[0]);

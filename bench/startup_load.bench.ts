@@ -1,6 +1,8 @@
+import { fork } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { installPlatform } from '../src/platform';
@@ -43,12 +45,12 @@ const ITEMS = 20_000;
 const OUTFITS = 1_000;
 const DAYS = 365;
 const RESTARTS = 5;
-const FLOOR_FILE = 'records.json';
+export const FLOOR_FILE = 'records.json';
 /** The first keystroke of a search: one letter, which nearly every item's texts hold somewhere. */
-const FIRST_KEY = 'c';
+export const FIRST_KEY = 'c';
 
 setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
+export const gc = runInNewContext('gc') as () => void;
 
 async function buildScene(root: string): Promise<void> {
   const docs = join(root, 'documents');
@@ -101,7 +103,7 @@ async function buildScene(root: string): Promise<void> {
  * details in its own walk over each record (a start with no first screen to
  * draw), else they wait for their first use, as in a page.
  */
-async function open(root: string, detailsInLoadWalk = false) {
+export async function open(root: string, detailsInLoadWalk = false) {
   const base = await createNodePlatform(root);
   const files = new PlatformFiles(new NodeFileBackend(root));
   installPlatform({ ...base, files });
@@ -194,34 +196,31 @@ async function jsonFloor(root: string): Promise<{ ms: number; records: Record<st
   return { ms: performance.now() - t, records };
 }
 
-const SEARCHED_TEXTS = ['name', 'category', 'subCategory', 'brand', 'purchaseChannel', 'productUrl', 'storageLocation', 'note'] as const;
-const SEARCHED_LISTS = ['colorFamilies', 'seasons', 'scenes', 'suitableTempBands', 'sizes', 'materials'] as const;
+/** The first keystrokes of a search right after a restart and the plain search beside them (`startup_search_child.ts`). */
+export interface FirstSearch {
+  first: number;
+  next: number;
+  found: number;
+  plain: number;
+}
 
-/** The floor of a search: the same texts of plain objects, lower-cased and tested one by one. */
-function plainSearch(records: readonly Record<string, unknown>[], needle: string): number {
-  let found = 0;
-  for (const r of records) {
-    let hit = false;
-    for (const k of SEARCHED_TEXTS) {
-      const v = r[k];
-      if (typeof v === 'string' && v.toLowerCase().includes(needle)) {
-        hit = true;
-        break;
-      }
-    }
-    if (!hit) {
-      for (const k of SEARCHED_LISTS) {
-        const v = r[k];
-        if (Array.isArray(v) && v.some((e) => typeof e === 'string' && e.toLowerCase().includes(needle))) {
-          hit = true;
-          break;
-        }
-      }
-    }
-    if (!hit && typeof r.price === 'number' && String(r.price).includes(needle)) hit = true;
-    if (hit) found++;
-  }
-  return found;
+/**
+ * A restart and the first keystrokes of a search right after it, before
+ * anything decoded the details, in a process of its own, as a user meets
+ * them after a start: the search's code runs there for the first time, and
+ * so does that of the plain search beside it. In this process both would
+ * run on what the restarts before left of their compiled code and type
+ * knowledge, which the plain search keeps and the search mostly loses to
+ * the loads in between (its later restarts took up to twice the first's).
+ */
+function firstSearchInNewProcess(root: string): Promise<FirstSearch> {
+  const child = fork(join(dirname(fileURLToPath(import.meta.url)), 'startup_search_child.ts'), [root], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return new Promise((resolve, reject) => {
+    let result: FirstSearch | null = null;
+    child.on('message', (message) => (result = message as FirstSearch));
+    child.on('error', reject);
+    child.on('exit', (code) => (result === null ? reject(new Error(`the search's process ended with ${code}`)) : resolve(result)));
+  });
 }
 
 /** The statistics page's aggregates over the state's items (or `items` in their place); gives their category counts. */
@@ -372,36 +371,19 @@ function plainDailyOutfits(records: readonly Plain[], lastWorn: (id: string) => 
 
 /**
  * A restart and the first keystroke of a search right after it, before
- * anything decoded the details; then, after another restart, the statistics
- * right after it, once more (the details decoded) and over the same items as
- * plain objects (their floor); then the same for the daily outfits.
+ * anything decoded the details (in a process of its own); then, after
+ * another restart, the statistics right after it, once more (the details
+ * decoded) and over the same items as plain objects (their floor); then the
+ * same for the daily outfits.
  */
-async function searchAfterRestart(root: string, records: readonly Plain[]): Promise<{ first: number; next: number; found: number; plain: number; stats: number; statsAgain: number; statsPlain: number; daily: number; dailyAgain: number; dailyPlain: number }> {
+async function searchAfterRestart(root: string, records: readonly Plain[]): Promise<FirstSearch & { stats: number; statsAgain: number; statsPlain: number; daily: number; dailyAgain: number; dailyPlain: number }> {
+  const { first, next, found, plain } = await firstSearchInNewProcess(root);
   installPlatform(bare!);
-  const { storage, vesk, indexed } = await open(root);
-  const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
-  await state.loadAll();
-  gc();
-  let t = performance.now();
-  const found = state.searchClothing(FIRST_KEY).length;
-  const first = performance.now() - t;
-  t = performance.now();
-  state.searchClothing(`${FIRST_KEY}o`);
-  const next = performance.now() - t;
-  // The floor beside it, while the same start's listing still runs in the background.
-  gc();
-  t = performance.now();
-  plainSearch(records, FIRST_KEY);
-  const plain = performance.now() - t;
-  // The listing the load started writes its file: the start is over once it is in.
-  await indexed();
-  await vesk.close();
-  ClothingImagePathService.replaceInstance(null);
   const again = await open(root);
   const restarted = new AppState(again.storage, { settings: new WardrobeSettingsStandIn(), embeddings: new RecordingEmbeddings(), inspirations: new RecordingInspirations() });
   await restarted.loadAll();
   gc();
-  t = performance.now();
+  let t = performance.now();
   statistics(restarted);
   const stats = performance.now() - t;
   t = performance.now();

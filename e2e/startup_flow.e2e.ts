@@ -20,18 +20,27 @@ afterAll(async () => {
 
 /**
  * Notes, in the page's own clock, when each of the start-up screens first
- * appears and what the splash screen's status line reads.
+ * comes in sight and what the splash screen's status line reads.
  */
 async function watchScreens(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Array<{ id: string; at: number }> = [];
     (window as unknown as { __screens: typeof seen }).__screens = seen;
     const ids = ['splash-page', 'onboarding-page', 'main-shell', 'error-state'];
+    // A screen counts once it is in sight: nothing else (the splash's look over a screen drawn beneath it) lies over its middle.
+    const inSight = (selector: string) => {
+      for (const el of document.querySelectorAll(selector)) {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (hit !== null && el.contains(hit)) return el;
+      }
+      return null;
+    };
     const check = () => {
       for (const id of ids) {
-        if (!seen.some((s) => s.id === id) && document.querySelector(`[data-testid="${id}"]`)) seen.push({ id, at: performance.now() });
+        if (!seen.some((s) => s.id === id) && inSight(`[data-testid="${id}"]`)) seen.push({ id, at: performance.now() });
       }
-      const status = document.querySelector('[data-testid="splash-status"]')?.textContent;
+      const status = inSight('[data-testid="splash-page"]')?.querySelector('[data-testid="splash-status"]')?.textContent;
       if (status && !seen.some((s) => s.id === `status:${status}`)) seen.push({ id: `status:${status}`, at: performance.now() });
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });

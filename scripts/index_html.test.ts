@@ -24,4 +24,11 @@ describe('the start page', () => {
   it('reads the look the app keeps under its key', () => {
     expect(inlineScripts(html)[0]).toContain(`localStorage.getItem('${START_LOOK_KEY}')`);
   });
+
+  it('draws its tab icon from the page itself, the same picture as the app icon file', () => {
+    const href = /<link rel="icon" href="([^"]*)"/.exec(html)?.[1] ?? '';
+    expect(href.startsWith('data:image/svg+xml,')).toBe(true);
+    const icon = readFileSync(new URL('../public/app_icon.svg', import.meta.url), 'utf8').trim();
+    expect(decodeURIComponent(href.slice('data:image/svg+xml,'.length)).replaceAll("'", '"')).toBe(icon);
+  });
 });

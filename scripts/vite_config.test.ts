@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { UserConfig } from 'vite';
 import { ColorPresets } from '../src/data/color_presets';
 import { argbToCss } from '../src/basics/argb';
-import viteConfig, { E2E_MODE, E2E_OUT_DIR, MANIFEST_THEME_COLOR } from '../vite.config';
+import viteConfig, { E2E_MODE, E2E_OUT_DIR, MANIFEST_THEME_COLOR, startScriptsAtLowPriority } from '../vite.config';
 
 function configFor(mode: string): UserConfig {
   if (typeof viteConfig !== 'function') throw new Error('The build configuration depends on the mode.');
@@ -24,5 +24,13 @@ describe('the build configuration', () => {
 
   it("gives the manifest the light theme's bar colour", () => {
     expect(MANIFEST_THEME_COLOR).toBe(argbToCss(ColorPresets.warmBlush.background));
+  });
+
+  it.each([
+    ['the page\'s script', '<script type="module" crossorigin src="/assets/main.js"></script>', '<script type="module" fetchpriority="low" crossorigin src="/assets/main.js"></script>'],
+    ['a script that names its priority', '<script type="module" fetchpriority="high" src="/a.js"></script>', '<script type="module" fetchpriority="high" src="/a.js"></script>'],
+    ['a classic inline script', '<script>var a = 1;</script>', '<script>var a = 1;</script>'],
+  ])('fetches %s at low priority only where it is a module that names none', (_name, html, expected) => {
+    expect(startScriptsAtLowPriority(html)).toBe(expected);
   });
 });

@@ -19,7 +19,7 @@ import { WishlistService } from './services/profile/wishlist_service';
 import { ThemeNotifier } from './config/theme_notifier';
 import { StartupRoot } from './app/startup_root';
 import { handOverStartPaint } from './app/start_paint';
-import { firstScreenObserver } from './app/first_screen';
+import { afterFirstScreen, firstScreenObserver } from './app/first_screen';
 import { appNavigatorKey } from './navigation/app_navigator';
 import { appShellServices, appStartupEnvironment } from './app/startup_wiring';
 import { AppLocale } from './l10n/locale/app_locale';
@@ -51,7 +51,7 @@ async function openPlatform(): Promise<Platform> {
     // The accessibility checks read each screen in the light and the dark theme, and in each palette, without leaving it.
     exposeForTests(p, { theme: () => ThemeNotifier.instance, colorScheme: () => ColorSchemeService.instance });
   }
-  registerServiceWorker();
+  registerServiceWorkerLater();
   // Without persistence the browser may evict the wardrobe under storage pressure.
   p.requestPersistentStorage().then(
     (granted) => {
@@ -60,6 +60,25 @@ async function openPlatform(): Promise<Platform> {
     (error) => console.warn('[storage] persistence request failed', error),
   );
   return p;
+}
+
+/** How long a start that shows no first screen (another tab, a start-up error) waits before it registers the worker anyway. */
+const WORKER_REGISTRATION_FALLBACK_MS = 10_000;
+
+/**
+ * The worker's install fetches every file of the build: it is registered once
+ * the first screen is drawn, so that it does not share the line with the
+ * first screen's own files.
+ */
+function registerServiceWorkerLater(): void {
+  let registered = false;
+  const register = () => {
+    if (registered) return;
+    registered = true;
+    registerServiceWorker();
+  };
+  afterFirstScreen().then(register, (error: unknown) => console.warn('[pwa] waiting for the first screen failed', error));
+  setTimeout(register, WORKER_REGISTRATION_FALLBACK_MS);
 }
 
 function nextTask(): Promise<void> {

@@ -8,6 +8,8 @@ export async function enterApp(page: Page): Promise<void> {
   await page.locator('[data-testid="onboarding-page"], [data-testid="main-shell"]').first().waitFor({ timeout: 20_000 });
   if ((await page.getByTestId('onboarding-page').count()) > 0) await page.getByTestId('onboarding-skip').click();
   await page.getByTestId('main-shell').waitFor();
+  // The splash's look stays over the shell for its last pause; the user meets the shell after it.
+  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
 }
 
 /** Taps the create button: in the bottom bar on a phone, the rail's middle destination on a wide screen. */

@@ -8,7 +8,7 @@ import { uiTexts } from '../widgets/shell/shell_texts';
 import { ErrorPage, ErrorPageView } from '../pages/common/error_page';
 import { LoadingPage } from '../pages/common/loading_page';
 import { MainShell } from '../pages/shell/main_shell';
-import { SplashLook, SplashPage } from '../pages/shell/splash_page';
+import { SplashLook, SplashPage, splashLookHold } from '../pages/shell/splash_page';
 import { markFirstScreenDrawn, whenIdle } from './first_screen';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import type { ClothingPresetKind } from '../domain/wardrobe/clothing_preset_kind';
@@ -186,14 +186,46 @@ interface RouteRow {
  * to the browser between its parts, the splash's look standing in for it
  * meanwhile: the navigator's change that puts it in place of the splash
  * renders at once, in one task, which held the main thread for the whole of
- * the screen.
+ * the screen. While the splash's pause on its last status runs, the screen
+ * is drawn beneath the splash's look, which leaves when the pause ends.
  */
 function FirstScreen({ children, yielding = false }: { children: ReactNode; yielding?: boolean }) {
+  const covered = useSplashLookHeld();
+  // Only a `yielding` screen is deferred here: the shell defers its tabs itself, and built in
+  // a deferred pass it would skip its first build (the bar alone) and build a tab before the
+  // start's tab is chosen.
   const drawn = useDeferredValue(true, !yielding);
   useEffect(() => {
-    if (drawn) markFirstScreenDrawn();
-  }, [drawn]);
-  return drawn ? <>{children}</> : <SplashLook />;
+    if (drawn && !covered) markFirstScreenDrawn();
+  }, [drawn, covered]);
+  if (!drawn) return <SplashLook testIds={covered} />;
+  return (
+    <>
+      {children}
+      {covered && (
+        <Box sx={{ position: 'absolute', inset: 0, zIndex: (theme) => theme.zIndex.tooltip + 1, display: 'flex' }}>
+          <SplashLook testIds />
+        </Box>
+      )}
+    </>
+  );
+}
+
+/** True while the splash's look is held over the screen it led to. */
+function useSplashLookHeld(): boolean {
+  const [hold] = useState(splashLookHold);
+  const [held, setHeld] = useState(() => hold !== null && !hold.over);
+  useEffect(() => {
+    if (hold === null || hold.over) return;
+    let live = true;
+    void hold.ended.then(() => {
+      if (live) setHeld(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hold]);
+  return held;
 }
 
 function built(name: string, build: RouteRow['build'], requires?: ArgumentCheck): RouteRow {

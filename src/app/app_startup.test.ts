@@ -86,6 +86,35 @@ describe('AppStartup', () => {
     expect(events).toEqual(['storage start', 'storage end', 'colour scheme']);
   });
 
+  it("begins the storage's opening with the image paths' init, and waits for both before the next service", async () => {
+    const events: string[] = [];
+    const { env } = recordingEnvironment();
+    const timed = (name: string, ms: number) => ({
+      init: async () => {
+        events.push(`${name} start`);
+        await new Promise((r) => setTimeout(r, ms));
+        events.push(`${name} end`);
+      },
+    });
+    env.services = { ClothingImagePathService: timed('paths', 20), StorageService: timed('storage', 10), ColorSchemeService: { init: () => void events.push('colour scheme') } };
+    expect((await new AppStartup(env).run()).kind).toBe('ready');
+    expect(events).toEqual(['paths start', 'storage start', 'storage end', 'paths end', 'colour scheme']);
+  });
+
+  it.each([
+    ['the storage', 'StorageService', ['StorageService']],
+    ["the image paths", 'ClothingImagePathService', ['ClothingImagePathService', 'StorageService']],
+  ])('stops at a failure of %s while both open, and a retry goes on from the step that failed', async (_what, failing, retriedFirst) => {
+    const { env, log } = recordingEnvironment(new Map([[failing, 1]]));
+    const startup = new AppStartup(env);
+    expect(await startup.run()).toMatchObject({ kind: 'failed', step: failing, storage: true });
+    expect(log).not.toContain('ColorSchemeService');
+    log.length = 0;
+    expect((await startup.run()).kind).toBe('ready');
+    expect(log.slice(0, retriedFirst.length)).toEqual(retriedFirst);
+    expect(log.filter((n) => n === 'StorageService')).toHaveLength(1);
+  });
+
   it('stops at a storage failure, runs nothing after it, and goes on from there on retry', async () => {
     const { env, log } = recordingEnvironment(new Map([['StorageService', 1]]));
     const startup = new AppStartup(env);

@@ -5,7 +5,7 @@ export interface Initializable {
   init(): Promise<void> | void;
 }
 
-/** The services initialised before the first frame, one after the other, in this order. */
+/** The services initialised before the first frame, one after the other, in this order (but see `startedWith`). */
 export const serviceInitOrder = [
   'ClothingImagePathService',
   'StorageService',
@@ -41,6 +41,14 @@ export const optionalServices: ReadonlySet<StartupServiceName> = new Set<Startup
 /** Services whose failure means the wardrobe's data could not be opened. */
 const storageServices: ReadonlySet<string> = new Set<string>(['ClothingImagePathService', 'StorageService']);
 
+/**
+ * A service whose init begins together with that of the one before it: the
+ * image folders' listing and the boxes' opening read nothing of each other
+ * and each waits mostly on the disk, so one after the other the first start
+ * waited for both in turn. Its step still ends in its place in the order.
+ */
+const startedWith: Partial<Record<StartupServiceName, StartupServiceName>> = { ClothingImagePathService: 'StorageService' };
+
 /** What start-up runs, step by step; the real app and the tests each give their own. */
 export interface StartupEnvironment {
   installErrorHandler(): void;
@@ -72,7 +80,7 @@ interface Step {
 
 /**
  * The fixed order of start-up before the first frame. Each step finishes
- * before the next begins. A fatal failure stops the sequence where it failed;
+ * before the next begins (the storage's init begins with the image paths'). A fatal failure stops the sequence where it failed;
  * `run` again (the start-up error screen's Retry) goes on from that step, so
  * the steps that succeeded are not repeated.
  */
@@ -83,6 +91,8 @@ export class AppStartup {
   private readonly degraded: string[] = [];
   private readonly skipped: string[] = [];
   private running: Promise<StartupResult> | null = null;
+  /** Inits begun ahead of their step (`startedWith`), until their step takes them. */
+  private readonly begun = new Map<StartupServiceName, Promise<void>>();
 
   constructor(env: StartupEnvironment) {
     const passing = (name: string, run: () => Promise<void> | void): Step => ({ name, fatal: false, run });
@@ -100,7 +110,7 @@ export class AppStartup {
           name,
           fatal: !optionalServices.has(name),
           run: service
-            ? () => service.init()
+            ? () => this.initService(name, service, env.services)
             : () => {
                 this.skipped.push(name);
               },
@@ -120,6 +130,31 @@ export class AppStartup {
           .catch((error: unknown) => console.warn('[startup] deep links failed to start', error));
       }),
     ];
+  }
+
+  /** A service's init, beginning that of the service started with it; one begun ahead is taken over. */
+  private async initService(name: StartupServiceName, service: Initializable, services: StartupEnvironment['services']): Promise<void> {
+    const ahead = this.begun.get(name);
+    if (ahead !== undefined) {
+      this.begun.delete(name);
+      return ahead;
+    }
+    const own = Promise.resolve(service.init());
+    const partner = startedWith[name];
+    const other = partner === undefined ? undefined : services[partner];
+    if (partner !== undefined && other !== undefined && !this.begun.has(partner)) {
+      const begun = Promise.resolve().then(() => other.init());
+      // Its failure is told by its own step, which awaits it.
+      begun.catch(() => undefined);
+      this.begun.set(partner, begun);
+    }
+    try {
+      await own;
+    } catch (error) {
+      // A retry goes on from this step and begins the other again.
+      if (partner !== undefined) this.begun.delete(partner);
+      throw error;
+    }
   }
 
   /** The step names in the order they run. */

@@ -562,6 +562,23 @@ describe('details kept apart', () => {
     expect(seen).toEqual(['late Acme', 'now Acme']);
   });
 
+  it('reads pending details from a source of the whole and of its parts, each once, the waiting runs in order before the details are seen', () => {
+    const reads: string[] = [];
+    const source = {
+      readDetails: () => (reads.push('whole'), new ClothingItemDetails({ brand: 'Acme', seasons: ['春'] })),
+      readPart: () => (reads.push('part'), new ClothingItemDetails({ brand: 'Acme' })),
+    };
+    const pending = new ClothingItem(ClothingItem.loadFieldsFromJson({ id: 'c1', imagePath: 'clothing_images/a.jpg' }), source);
+    expect(pending.searchedDetails().brand).toBe('Acme');
+    expect(pending.searchedDetails().brand).toBe('Acme');
+    expect([reads, pending.detailsPending]).toEqual([['part'], true]);
+    pending.whenDetailsRead((d) => reads.push(`first ${d.brand}`));
+    pending.whenDetailsRead((d) => reads.push(`then ${d.seasons.join()}`));
+    expect(pending.seasons).toEqual(['春']);
+    expect(pending.brand).toBe('Acme');
+    expect([reads, pending.detailsPending]).toEqual([['part', 'whole', 'first Acme', 'then 春'], false]);
+  });
+
   it.each([
     ['the smallest map', {}],
     ['wrong kinds everywhere', { name: 5, sortOrder: '7', isFavorite: 'yes', extraCategories: 'x', disposedAt: 'no', createdAt: 3, updatedAt: [1] }],

@@ -162,6 +162,16 @@ export interface ClothingPartSource {
 }
 
 /**
+ * What reads the whole details of an item read at the load, or a part of
+ * them, from where it is stored: one object per item where a loader and a
+ * part source would be two (and the loader's closure a third).
+ */
+export interface ClothingDetailsSource extends ClothingPartSource {
+  /** The whole details, the first time one of them is read or written; never raises. */
+  readDetails(): ClothingItemDetails;
+}
+
+/**
  * The fields of an item that neither the load nor the first screens read:
  * photos, colours, seasons, texts, sizes, prices, counts. An item keeps them
  * in one object of this one shape, so that an item read at the load can
@@ -317,7 +327,9 @@ export class ClothingItem {
   createdAt: LocalDateTime;
   updatedAt: LocalDateTime;
   #details: ClothingItemDetails | null;
-  #load: ClothingDetailsLoader | null;
+  #load: ClothingDetailsLoader | ClothingDetailsSource | null;
+  /** What runs over the details as they are filled in (see `whenDetailsRead`). */
+  #finish: ((details: ClothingItemDetails) => void) | null = null;
   /** While the details are pending: what reads a part of them alone (see `partDetails`), if anything does. */
   #partSource: ClothingPartSource | null = null;
   /**
@@ -331,10 +343,11 @@ export class ClothingItem {
 
   /**
    * An item of the given values. With `details` (an object of them, or what
-   * gives them when first used) the detail fields of `f` are not read;
-   * `parts`, with a loader, reads a part of the details alone.
+   * gives them when first used: a loader, or a source that reads a part of
+   * them too) the detail fields of `f` are not read; `parts`, with a loader,
+   * reads a part of the details alone.
    */
-  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader, parts?: ClothingPartSource) {
+  constructor(f: ClothingItemFields, details?: ClothingItemDetails | ClothingDetailsLoader | ClothingDetailsSource, parts?: ClothingPartSource) {
     this.id = f.id;
     this.name = f.name;
     this.category = f.category;
@@ -359,6 +372,10 @@ export class ClothingItem {
       this.#details = null;
       this.#load = details;
       this.#partSource = parts ?? null;
+    } else if (!(details instanceof ClothingItemDetails)) {
+      this.#details = null;
+      this.#load = details;
+      this.#partSource = details;
     } else {
       this.#details = details;
       this.#load = null;
@@ -386,19 +403,24 @@ export class ClothingItem {
       finish(details);
       return;
     }
-    const load = this.#load;
-    this.#load = () => {
-      const d = load === null ? new ClothingItemDetails({}) : load();
-      finish(d);
-      return d;
-    };
+    const before = this.#finish;
+    this.#finish =
+      before === null
+        ? finish
+        : (d) => {
+            before(d);
+            finish(d);
+          };
   }
 
   #fill(): ClothingItemDetails {
     const load = this.#load;
-    const details = load === null ? new ClothingItemDetails({}) : load();
+    const details = load === null ? new ClothingItemDetails({}) : typeof load === 'function' ? load() : load.readDetails();
+    // Before anyone reads them: the storage shares and freezes them this way.
+    this.#finish?.(details);
     this.#details = details;
     this.#load = null;
+    this.#finish = null;
     this.#partSource = null;
     this.#firstPart = null;
     this.#firstRead = null;

@@ -106,6 +106,27 @@ describe('classical matting on garment photos', () => {
   });
 
   it.each([
+    ['of its size', 0],
+    ['larger, of another cut', 4096],
+  ])('writes the same cutout into a buffer %s as into a new one', (_name, extra) => {
+    const garment = drawGarmentCase(GARMENT_SET.find((c) => c.placement === 'touches')!, 200, 180);
+    const session = classicalMattingSession(garment.photo);
+    const buffer = new Uint8Array(200 * 180 * 4 + extra).fill(77);
+    session.cutAt(0.56, buffer);
+    const into = session.cutAt(0.42, buffer);
+    expect(into.data.buffer).toBe(buffer.buffer);
+    expect(into.data).toEqual(classicalMatting(garment.photo, 0.42).data);
+    expect(() => session.cutAt(0.42, new Uint8Array(200 * 180 * 4 - 1))).toThrow(RangeError);
+  });
+
+  it('gives the same cutout from a photo whose bytes lie off a word boundary', () => {
+    const garment = drawGarmentCase(GARMENT_SET[0], 120, 90);
+    const shifted = new Uint8Array(120 * 90 * 4 + 1).subarray(1);
+    shifted.set(garment.photo.data);
+    expect(classicalMatting({ width: 120, height: 90, data: shifted }, 0.42).data).toEqual(classicalMatting(garment.photo, 0.42).data);
+  });
+
+  it.each([
     ['the navy top', GARMENT_SET[0], 0.42, 0.56, true],
     ['the trousers on a graded backdrop, far apart', GARMENT_SET[2], 0.22, 0.72, false],
     ['the beige top close to the backdrop', GARMENT_SET[5], 0.32, 0.46, false],

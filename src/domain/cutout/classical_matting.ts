@@ -39,8 +39,11 @@ export function classicalMatting(photo: RgbaImage, threshold: number, options: C
 
 /** One photo's colour models, learnt once; each cut leans by its own threshold. */
 export interface ClassicalMattingSession {
-  /** The same answer as `classicalMatting` of the photo at `threshold`. */
-  cutAt(threshold: number): RgbaImage & { data: Uint8Array };
+  /**
+   * The same answer as `classicalMatting` of the photo at `threshold`;
+   * written into `into` (its first width × height × 4 bytes) when given.
+   */
+  cutAt(threshold: number, into?: Uint8Array): RgbaImage & { data: Uint8Array };
   /** Whether the two thresholds give the very same cut (found at the reduced size, without making either cutout). */
   sameCut(a: number, b: number): boolean;
 }
@@ -95,11 +98,12 @@ export function classicalMattingSession(photo: RgbaImage, options: ClassicalMatt
       for (let i = 0; i < first.length; i++) if (first[i] !== second[i]) return false;
       return true;
     },
-    cutAt(threshold: number) {
+    cutAt(threshold: number, into?: Uint8Array) {
       const mask = maskAt(threshold);
       lap('last cut');
-      const out = new Uint8Array(W * H * 4);
-      out.set(photo.data.subarray(0, W * H * 4));
+      const bytes = W * H * 4;
+      if (into !== undefined && into.length < bytes) throw new RangeError(`A cutout of ${W} × ${H} needs ${bytes} bytes, not ${into.length}.`);
+      const out = into === undefined ? new Uint8Array(bytes) : into.length === bytes ? into : into.subarray(0, bytes);
       upsampleMaskInto(out, mask, rgb, w, h, photo);
       lap('refine');
       return { width: W, height: H, data: out };
@@ -739,13 +743,6 @@ function quantile(values: Float64Array, q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
 
-/**
- * The mask at the photo's size: each pixel weighs the reduced mask around it
- * by distance and by how close the photo's colour there is to the reduced
- * pixel's (a joint bilateral upsampling, all weights positive, so a larger
- * mask never gives a smaller alpha), then a short ramp around 0.5 gives the
- * alpha, written into the alpha of `out` (the photo's copy).
- */
 let rangeTable: Float64Array | null = null;
 
 /** Range weights by squared colour distance, in steps of 16 (made once). */
@@ -757,8 +754,22 @@ function rangeWeights(): Float64Array {
   return rangeTable;
 }
 
+/**
+ * The mask at the photo's size: each pixel weighs the reduced mask around it
+ * by distance and by how close the photo's colour there is to the reduced
+ * pixel's (a joint bilateral upsampling, all weights positive, so a larger
+ * mask never gives a smaller alpha), then a short ramp around 0.5 gives the
+ * alpha. `out` gets the photo's colours with that alpha: each pixel is
+ * written once, as a word where both buffers lie so, rather than copied
+ * whole and then given its alpha.
+ */
 function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, w: number, h: number, photo: RgbaImage): void {
   const { width: W, height: H, data } = photo;
+  const n = W * H;
+  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 && out.byteOffset % 4 === 0 && data.length >= n * 4;
+  const src32 = words ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
+  const out32 = words ? new Uint32Array(out.buffer, out.byteOffset, n) : null;
+  if (!words) out.set(data.subarray(0, n * 4));
   const sx = w / W;
   const sy = h / H;
   const range = rangeWeights();
@@ -782,7 +793,6 @@ function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, 
       ones4[at + x0 + 2] = ones;
     }
   }
-  const total = 16;
   const column = new Int32Array(W);
   // Each column's window corner, offset by 2 as in the table.
   for (let x = 0; x < W; x++) column[x] = Math.floor((x + 0.5) * sx - 0.5) + 1;
@@ -795,90 +805,150 @@ function upsampleMaskInto(out: Uint8Array, mask: Uint8Array, small: Uint8Array, 
       across[x * 4 + k] = Math.exp(-(dx * dx) / 2);
     }
   }
-  const down = new Float64Array(4);
-  const tapR = new Int32Array(16);
-  const tapG = new Int32Array(16);
-  const tapB = new Int32Array(16);
-  const tapM = new Uint8Array(16);
   // Every row goes by the same runs of pixels that share a window's column (the run starts, and W after the last).
   const runStart = new Int32Array(W + 1);
   let runs = 0;
   for (let x = 0; x < W; x++) if (x === 0 || column[x] !== column[x - 1]) runStart[runs++] = x;
   runStart[runs] = W;
-  for (let y = 0; y < H; y++) {
-    const v = (y + 0.5) * sy - 0.5;
-    const y0 = Math.floor(v) - 1;
-    const rowOnes = (y0 + 2) * ww;
-    for (let k = 0; k < 4; k++) down[k] = Math.exp(-((y0 + k - v) ** 2) / 2);
-    // Where the reduced mask is the same all around a run's window, so is the answer, for the whole run.
-    for (let run = 0; run < runs; run++) {
-      const from = runStart[run];
-      const end = runStart[run + 1];
-      const c = column[from];
-      const ones = ones4[rowOnes + c];
-      if (ones === 0 || ones === total) {
-        const value = ones === 0 ? 0 : 255;
-        for (let o = (y * W + from) * 4 + 3, last = (y * W + end) * 4; o < last; o += 4) out[o] = value;
+  const rows: UpsampleRows = {
+    out,
+    out32,
+    data,
+    src32,
+    mask,
+    small,
+    w,
+    h,
+    W,
+    sy,
+    range,
+    ones4,
+    column,
+    across,
+    runStart,
+    runs,
+    down: new Float64Array(4),
+    tapR: new Int32Array(16),
+    tapG: new Int32Array(16),
+    tapB: new Int32Array(16),
+    tapM: new Uint8Array(16),
+  };
+  // A row at a time: the row's work is a function of its own, so it is
+  // compiled within the first rows and keeps that code from one photo to the
+  // next, where the photo-long loop would wait for the whole loop to be hot.
+  for (let y = 0; y < H; y++) upsampleRow(rows, y);
+}
+
+/** What every row of `upsampleMaskInto` reads, and its scratch. */
+interface UpsampleRows {
+  readonly out: Uint8Array;
+  readonly out32: Uint32Array | null;
+  readonly data: RgbaImage['data'];
+  readonly src32: Uint32Array | null;
+  readonly mask: Uint8Array;
+  readonly small: Uint8Array;
+  readonly w: number;
+  readonly h: number;
+  readonly W: number;
+  readonly sy: number;
+  readonly range: Float64Array;
+  readonly ones4: Uint8Array;
+  readonly column: Int32Array;
+  readonly across: Float64Array;
+  readonly runStart: Int32Array;
+  readonly runs: number;
+  readonly down: Float64Array;
+  readonly tapR: Int32Array;
+  readonly tapG: Int32Array;
+  readonly tapB: Int32Array;
+  readonly tapM: Uint8Array;
+}
+
+/** Row `y` of `upsampleMaskInto`. */
+function upsampleRow(rows: UpsampleRows, y: number): void {
+  const { out, out32, data, src32, mask, small, w, h, W, range, ones4, column, across, runStart, runs, down, tapR, tapG, tapB, tapM } = rows;
+  const total = 16;
+  const ww = w + 2;
+  const v = (y + 0.5) * rows.sy - 0.5;
+  const y0 = Math.floor(v) - 1;
+  const rowOnes = (y0 + 2) * ww;
+  for (let k = 0; k < 4; k++) down[k] = Math.exp(-((y0 + k - v) ** 2) / 2);
+  // Where the reduced mask is the same all around a run's window, so is the answer, for the whole run.
+  for (let run = 0; run < runs; run++) {
+    const from = runStart[run];
+    const end = runStart[run + 1];
+    const c = column[from];
+    const ones = ones4[rowOnes + c];
+    if (ones === 0 || ones === total) {
+      if (src32 !== null && out32 !== null) {
+        // Red in the low byte, alpha in the high one.
+        if (ones === 0) for (let p = y * W + from, last = y * W + end; p < last; p++) out32[p] = src32[p] & 0xffffff;
+        else for (let p = y * W + from, last = y * W + end; p < last; p++) out32[p] = src32[p] | 0xff000000;
         continue;
       }
-      // The run's 16 reduced pixels, read once: their colours and mask values.
-      const x0 = c - 2;
-      for (let j = 0; j < 4; j++) {
-        const jj = y0 + j < 0 ? 0 : y0 + j >= h ? h - 1 : y0 + j;
-        for (let k = 0; k < 4; k++) {
-          const ii = x0 + k < 0 ? 0 : x0 + k >= w ? w - 1 : x0 + k;
-          const t = j * 4 + k;
-          const q = jj * w + ii;
-          tapR[t] = small[q * 4];
-          tapG[t] = small[q * 4 + 1];
-          tapB[t] = small[q * 4 + 2];
-          tapM[t] = mask[q];
-        }
+      const value = ones === 0 ? 0 : 255;
+      for (let o = (y * W + from) * 4 + 3, last = (y * W + end) * 4; o < last; o += 4) out[o] = value;
+      continue;
+    }
+    // The run's 16 reduced pixels, read once: their colours and mask values.
+    const x0 = c - 2;
+    for (let j = 0; j < 4; j++) {
+      const jj = y0 + j < 0 ? 0 : y0 + j >= h ? h - 1 : y0 + j;
+      for (let k = 0; k < 4; k++) {
+        const ii = x0 + k < 0 ? 0 : x0 + k >= w ? w - 1 : x0 + k;
+        const t = j * 4 + k;
+        const q = jj * w + ii;
+        tapR[t] = small[q * 4];
+        tapG[t] = small[q * 4 + 1];
+        tapB[t] = small[q * 4 + 2];
+        tapM[t] = mask[q];
       }
-      for (let x = from; x < end; x++) {
-        const p = y * W + x;
-        const o = p * 4;
-        const r = data[o];
-        const g = data[o + 1];
-        const b = data[o + 2];
-        const a0 = across[x * 4];
-        const a1 = across[x * 4 + 1];
-        const a2 = across[x * 4 + 2];
-        const a3 = across[x * 4 + 3];
-        let sw = 0;
-        let sm = 0;
-        // The four taps of a row written out; a tap outside the mask adds nothing to `sm` (weight × 0 is 0).
-        for (let j = 0, t = 0; j < 4; j++, t += 4) {
-          const wy = down[j];
-          let dr = r - tapR[t];
-          let dg = g - tapG[t];
-          let db = b - tapB[t];
-          let weight = wy * a0 * range[(dr * dr + dg * dg + db * db) >> 4];
-          sw += weight;
-          if (tapM[t] !== 0) sm += weight;
-          dr = r - tapR[t + 1];
-          dg = g - tapG[t + 1];
-          db = b - tapB[t + 1];
-          weight = wy * a1 * range[(dr * dr + dg * dg + db * db) >> 4];
-          sw += weight;
-          if (tapM[t + 1] !== 0) sm += weight;
-          dr = r - tapR[t + 2];
-          dg = g - tapG[t + 2];
-          db = b - tapB[t + 2];
-          weight = wy * a2 * range[(dr * dr + dg * dg + db * db) >> 4];
-          sw += weight;
-          if (tapM[t + 2] !== 0) sm += weight;
-          dr = r - tapR[t + 3];
-          dg = g - tapG[t + 3];
-          db = b - tapB[t + 3];
-          weight = wy * a3 * range[(dr * dr + dg * dg + db * db) >> 4];
-          sw += weight;
-          if (tapM[t + 3] !== 0) sm += weight;
-        }
-        const m = sw > 0 ? sm / sw : ones / total;
-        const a = (m - 0.5) / 0.3 + 0.5;
-        out[o + 3] = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
+    }
+    for (let x = from; x < end; x++) {
+      const p = y * W + x;
+      const o = p * 4;
+      const r = data[o];
+      const g = data[o + 1];
+      const b = data[o + 2];
+      const a0 = across[x * 4];
+      const a1 = across[x * 4 + 1];
+      const a2 = across[x * 4 + 2];
+      const a3 = across[x * 4 + 3];
+      let sw = 0;
+      let sm = 0;
+      // The four taps of a row written out; a tap outside the mask adds nothing to `sm` (weight × 0 is 0).
+      for (let j = 0, t = 0; j < 4; j++, t += 4) {
+        const wy = down[j];
+        let dr = r - tapR[t];
+        let dg = g - tapG[t];
+        let db = b - tapB[t];
+        let weight = wy * a0 * range[(dr * dr + dg * dg + db * db) >> 4];
+        sw += weight;
+        if (tapM[t] !== 0) sm += weight;
+        dr = r - tapR[t + 1];
+        dg = g - tapG[t + 1];
+        db = b - tapB[t + 1];
+        weight = wy * a1 * range[(dr * dr + dg * dg + db * db) >> 4];
+        sw += weight;
+        if (tapM[t + 1] !== 0) sm += weight;
+        dr = r - tapR[t + 2];
+        dg = g - tapG[t + 2];
+        db = b - tapB[t + 2];
+        weight = wy * a2 * range[(dr * dr + dg * dg + db * db) >> 4];
+        sw += weight;
+        if (tapM[t + 2] !== 0) sm += weight;
+        dr = r - tapR[t + 3];
+        dg = g - tapG[t + 3];
+        db = b - tapB[t + 3];
+        weight = wy * a3 * range[(dr * dr + dg * dg + db * db) >> 4];
+        sw += weight;
+        if (tapM[t + 3] !== 0) sm += weight;
       }
+      const m = sw > 0 ? sm / sw : ones / total;
+      const a = (m - 0.5) / 0.3 + 0.5;
+      const alpha = a <= 0 ? 0 : a >= 1 ? 255 : Math.round(a * 255);
+      if (out32 !== null) out32[p] = (r | (g << 8) | (b << 16) | (alpha << 24)) >>> 0;
+      else out[o + 3] = alpha;
     }
   }
 }

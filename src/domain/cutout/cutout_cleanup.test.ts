@@ -4,6 +4,7 @@ import { prng } from '../../test_support/prng';
 import {
   enclosedTransparentWithin,
   exteriorDistance,
+  exteriorDistanceWithRim,
   fillEnclosedTransparentHoles,
   keepLargestOpaqueComponents,
   markExteriorTransparent,
@@ -42,6 +43,20 @@ describe('enclosed transparent pixels within a rectangle', () => {
     let expected = 0;
     for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (image.data[(y * image.width + x) * 4 + 3] <= OPAQUE_ALPHA_ABOVE && mask[y * image.width + x] === 0) expected++;
     expect(enclosedTransparentWithin(image, x0, y0, x1, y1)).toBe(expected);
+  });
+
+  // A frame reads its rectangle as a raster of its own: its edge is the border, so a gap the frame cuts open is exterior.
+  const frames: [number, number, number, number][] = [[0, 0, 12, 10], [1, 1, 10, 8], [3, 2, 7, 6], [4, 3, 4, 3], [0, 4, 12, 1]];
+  it.each(shapes().flatMap(([name, image]) => frames.map((f) => [name, image, f] as const)))('%s in the frame %j counts as its crop does', (_, image, [fx, fy, fw, fh]) => {
+    const crop = raster(fw, fh);
+    for (let y = 0; y < fh; y++) crop.data.set(image.data.subarray(((fy + y) * image.width + fx) * 4, ((fy + y) * image.width + fx + fw) * 4), y * fw * 4);
+    for (const [x0, y0, x1, y1] of [[0, 0, fw - 1, fh - 1], [1, 1, fw - 2, fh - 2]]) {
+      expect(enclosedTransparentWithin(image, x0, y0, x1, y1, { x: fx, y: fy, width: fw, height: fh })).toBe(enclosedTransparentWithin(crop, x0, y0, x1, y1));
+    }
+  });
+
+  it('refuses a frame outside the raster', () => {
+    expect(() => enclosedTransparentWithin(raster(4, 4), 0, 0, 1, 1, { x: 2, y: 0, width: 3, height: 4 })).toThrow(RangeError);
   });
 });
 
@@ -280,6 +295,31 @@ describe('the region passes against a plain flood fill and a plain distance, on 
       for (let j = 0; j < w * h; j++) if (mask[j]) best = Math.min(best, Math.abs((j % w) - x) + Math.abs(Math.trunc(j / w) - y));
       expect(distance[i]).toBe(Math.min(6, best));
     }
+  });
+
+  it.each(seeds.flatMap((seed) => [[seed, 0, 15], [seed, 3, 15], [seed, 6, 6], [seed, 2, 1]]))(
+    'lists the rim with the distances as a scan of them would (seed %i, reach %i, cap %i)',
+    (seed, reach, cap) => {
+      const image = speckled(seed);
+      const { width: w, height: h, data } = image;
+      const mask = markExteriorTransparent(image);
+      // A few marked pixels left opaque, as a mask handed on may hold: those at distance 0 are listed only where opaque.
+      for (let i = seed; i < w * h; i += 37) mask[i] = 1;
+      const distance = exteriorDistance(mask, w, h, cap);
+      const expected: number[] = [];
+      for (let i = 0; i < w * h; i++) if (distance[i] <= reach && (distance[i] !== 0 || data[i * 4 + 3] > OPAQUE_ALPHA_ABOVE)) expected.push(i);
+      const both = exteriorDistanceWithRim(mask, w, h, cap, { reach, data });
+      expect(Array.from(both.distance)).toEqual(Array.from(distance));
+      expect(Array.from(both.rim)).toEqual(expected);
+    },
+  );
+
+  it.each([[1, 1], [1, 7], [7, 1], [0, 0]])('measures and lists a %i × %i raster', (w, h) => {
+    const image = raster(w, h, RED);
+    const mask = markExteriorTransparent(image);
+    const both = exteriorDistanceWithRim(mask, w, h, 15, { reach: 6, data: image.data });
+    expect(Array.from(both.distance)).toEqual(Array.from(exteriorDistance(mask, w, h)));
+    expect(Array.from(both.rim)).toEqual(Array.from({ length: w * h }, (_, i) => i));
   });
 
   it.each(seeds)('clears the border-joined light backdrop and keeps the largest components as a flood would (seed %i)', (seed) => {

@@ -71,15 +71,29 @@ export function markExteriorAndHoles(image: CutoutRaster): { mask: ExteriorMask;
   return { mask, holes };
 }
 
+/** A rectangle of a raster, read as a raster of its own. */
+export interface RasterFrame {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * How many transparent pixels within the rectangle x0..x1 × y0..y1 are not
  * exterior (enclosed): those `markExteriorTransparent` leaves at 0, counted
- * from the runs rather than from a mask read pixel by pixel.
+ * from the runs rather than from a mask read pixel by pixel. With `frame`,
+ * the raster is that rectangle of the image (read where it lies, not copied
+ * out) and the rectangle's corners are taken within it.
  */
-export function enclosedTransparentWithin(image: CutoutRaster, x0: number, y0: number, x1: number, y1: number): number {
+export function enclosedTransparentWithin(image: CutoutRaster, x0: number, y0: number, x1: number, y1: number, frame?: RasterFrame): number {
   checkRaster(image);
-  if (image.width * image.height === 0) return 0;
-  const { starts, ends, rows, parent, flag, count } = transparentRuns(image);
+  const f = frame ?? { x: 0, y: 0, width: image.width, height: image.height };
+  if (!(f.x >= 0 && f.y >= 0 && f.width >= 0 && f.height >= 0 && f.x + f.width <= image.width && f.y + f.height <= image.height)) {
+    throw new RangeError(`The frame ${f.width} × ${f.height} at (${f.x}, ${f.y}) lies outside the ${image.width} × ${image.height} raster.`);
+  }
+  if (f.width * f.height === 0) return 0;
+  const { starts, ends, rows, parent, flag, count } = transparentRuns(image, f);
   let enclosed = 0;
   for (let r = 0; r < count; r++) {
     if (rows[r] < y0 || rows[r] > y1 || flag[parent[r]] === 1) continue;
@@ -90,20 +104,27 @@ export function enclosedTransparentWithin(image: CutoutRaster, x0: number, y0: n
   return enclosed;
 }
 
-/** The transparent runs of the image, joined, those of the groups that touch the border flagged. */
-function transparentRuns(image: CutoutRaster): JoinedRuns {
-  const { width: w, height: h, data } = image;
-  const n = w * h;
+/**
+ * The transparent runs of the image (or of its `frame`, columns and rows
+ * counted within it), joined, those of the groups that touch the border
+ * flagged.
+ */
+function transparentRuns(image: CutoutRaster, frame?: RasterFrame): JoinedRuns {
+  const { width: stride, data } = image;
+  const fx = frame?.x ?? 0;
+  const fy = frame?.y ?? 0;
+  const w = frame?.width ?? stride;
+  const h = frame?.height ?? image.height;
   // The transparent runs are read straight from the alpha: this runs before every edge pass.
   // One read a pixel where the bytes lie as words: alpha in the high byte.
-  const words = wordsOf(data, n);
+  const words = wordsOf(data, stride * image.height);
   const runs = joinRowRuns(
     w,
     h,
     words !== null
       ? (y, starts, ends, at) => {
           let count = at;
-          const base = y * w;
+          const base = (fy + y) * stride + fx;
           const last = base + w;
           let i = base;
           while (i < last) {
@@ -118,7 +139,7 @@ function transparentRuns(image: CutoutRaster): JoinedRuns {
       : (y, starts, ends, at) => {
           let count = at;
           let x = 0;
-          let o = y * w * 4 + 3;
+          let o = ((fy + y) * stride + fx) * 4 + 3;
           while (x < w) {
             while (x < w && data[o] > OPAQUE_ALPHA_ABOVE) {
               x++;
@@ -275,54 +296,89 @@ export function nearExteriorMarked(mask: ExteriorMask, w: number, h: number, x: 
  * r below the cap. Two raster scans; exact for this metric.
  */
 export function exteriorDistance(mask: ExteriorMask, w: number, h: number, cap = 15): Uint8Array {
+  return distanceScans(mask, w, h, cap, null).distance;
+}
+
+/** What `exteriorDistanceWithRim` lists besides the distances: the pixels within `reach`, leaving out transparent ones at distance 0. */
+export interface RimListing {
+  readonly reach: number;
+  /** The image's pixels, for the alpha of the pixels at distance 0. */
+  readonly data: CutoutRaster['data'];
+}
+
+/**
+ * `exteriorDistance`, with the pixels at distance `reach` or less in raster
+ * order, those at distance 0 only where they are opaque: listed as the
+ * backward scan settles each pixel, instead of read in a scan of their own.
+ */
+export function exteriorDistanceWithRim(mask: ExteriorMask, w: number, h: number, cap: number, rim: RimListing): { distance: Uint8Array; rim: Int32Array } {
+  const { distance, listed } = distanceScans(mask, w, h, cap, rim);
+  return { distance, rim: listed! };
+}
+
+let listScratch = new Int32Array(0);
+
+function distanceScans(mask: ExteriorMask, w: number, h: number, cap: number, rim: RimListing | null): { distance: Uint8Array; listed: Int32Array | null } {
   const n = w * h;
   const d = new Uint8Array(n);
   const c = Math.min(255, cap);
-  if (n === 0) return d;
+  if (n === 0) return { distance: d, listed: rim === null ? null : new Int32Array(0) };
   // The outside of the image counts as a marked pixel at distance 0, so a
   // neighbour across the border offers 1; the two scans then give the exact
-  // diamond distance (the city-block transform), capped at c.
+  // diamond distance (the city-block transform), capped at c. Each scan
+  // carries its last value along the row rather than reading it back.
   const c1 = c < 1 ? c : 1;
   for (let x = 0; x < w; x++) d[x] = mask[x] !== 0 ? 0 : c1;
-  for (let y = 1, row = w; y < h; y++, row += w) {
-    d[row] = mask[row] !== 0 ? 0 : c1;
+  for (let row = w; row < n; row += w) {
+    let left = mask[row] !== 0 ? 0 : c1;
+    d[row] = left;
     for (let i = row + 1, end = row + w; i < end; i++) {
-      if (mask[i] !== 0) continue;
-      const left = d[i - 1];
+      if (mask[i] !== 0) {
+        left = 0;
+        continue;
+      }
       const up = d[i - w];
       const v = (left < up ? left : up) + 1;
-      d[i] = v > c ? c : v;
+      left = v > c ? c : v;
+      d[i] = left;
     }
   }
-  // Backwards: the last row and column lie next to the outside.
-  for (let x = n - w; x < n; x++) if (d[x] > c1) d[x] = c1;
-  for (let y = h - 1, row = n - w; y >= 0; y--, row -= w) {
+  // Backwards, listing (from the end) the settled pixels within reach.
+  const reach = rim === null ? -1 : rim.reach;
+  const alpha = rim?.data;
+  if (rim !== null && listScratch.length < n) listScratch = new Int32Array(n);
+  const list = listScratch;
+  let listed = n;
+  for (let row = n - w; row >= 0; row -= w) {
     const last = row + w - 1;
-    if (d[last] > c1) d[last] = c1;
-    if (y < h - 1) {
+    // The last row and column lie next to the outside.
+    let right = d[last] > c1 ? c1 : d[last];
+    if (row < n - w) {
       const below = d[last + w] + 1;
-      if (below < d[last]) d[last] = below;
+      if (below < right) right = below;
     }
-    if (y === h - 1) {
-      for (let i = last - 1; i >= row; i--) {
-        const v = d[i];
-        if (v === 0) continue;
-        const m = d[i + 1] + 1;
-        if (m < v) d[i] = m;
-      }
-      continue;
-    }
-    // Every other row has one below: the test is made once a row, not once a pixel.
+    d[last] = right;
+    if (right <= reach && (right !== 0 || alpha![last * 4 + 3] > OPAQUE_ALPHA_ABOVE)) list[--listed] = last;
+    const bottom = row === n - w;
     for (let i = last - 1; i >= row; i--) {
-      const v = d[i];
-      if (v === 0) continue;
-      let m = d[i + 1] + 1;
-      const down = d[i + w] + 1;
-      if (down < m) m = down;
-      if (m < v) d[i] = m;
+      let v = d[i];
+      if (v !== 0) {
+        if (bottom && v > c1) v = c1;
+        let m = right + 1;
+        if (!bottom) {
+          const down = d[i + w] + 1;
+          if (down < m) m = down;
+        }
+        if (m < v) v = m;
+        d[i] = v;
+        if (v <= reach) list[--listed] = i;
+      } else if (reach >= 0 && alpha![i * 4 + 3] > OPAQUE_ALPHA_ABOVE) {
+        list[--listed] = i;
+      }
+      right = v;
     }
   }
-  return d;
+  return { distance: d, listed: rim === null ? null : list.slice(listed, n) };
 }
 
 /** The largest channel is below 86. */

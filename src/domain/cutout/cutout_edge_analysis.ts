@@ -1,4 +1,4 @@
-import { exteriorDistance, looksLikeDarkBackground, markExteriorAndHoles, markExteriorTransparent, type ExteriorMask } from './cutout_cleanup';
+import { exteriorDistance, exteriorDistanceWithRim, looksLikeDarkBackground, markExteriorAndHoles, markExteriorTransparent, type ExteriorMask } from './cutout_cleanup';
 import { OPAQUE_ALPHA_ABOVE, checkRaster, luminance, maxChannel, minChannel, type CutoutRaster, type Rgb, type RgbLike } from './cutout_raster';
 import { decodePngLimited } from '../raster/rgba_codec';
 
@@ -421,6 +421,7 @@ export class EdgeContext {
   /** The rim list handed in with the distances, and whether the mask and the distances are shared (copied before a write). */
   private rim: Int32Array | null = null;
   private shared = false;
+  private readonly copies: { mask: Uint8Array; distance: Uint8Array } | null;
 
   constructor(
     image: CutoutRaster,
@@ -433,6 +434,8 @@ export class EdgeContext {
       distances?: { distance: Uint8Array; rim: Int32Array };
       /** A buffer of one byte a pixel for the context's own use, all 0 (it is not read after the context). */
       scratch?: Uint8Array;
+      /** Two buffers of one byte a pixel the context may copy the handed-in mask and distances into (not read after the context). */
+      copies?: { mask: Uint8Array; distance: Uint8Array };
     } = {},
   ) {
     checkRaster(image);
@@ -452,6 +455,7 @@ export class EdgeContext {
       this.distance = distanceOfMask(this.exteriorMask, this.width, this.height);
     }
     this.sampleState = options.scratch ?? new Uint8Array(this.width * this.height);
+    this.copies = options.copies ?? null;
     this.columnR = new Int32Array(this.width);
     this.columnG = new Int32Array(this.width);
     this.columnB = new Int32Array(this.width);
@@ -496,8 +500,8 @@ export class EdgeContext {
     if (this.rim !== null) {
       // Handed-in distances: brought down from the pixels added, on copies.
       if (this.shared) {
-        this.exteriorMask = this.exteriorMask.slice();
-        this.distance = this.distance.slice();
+        this.exteriorMask = copyInto(this.exteriorMask, this.copies?.mask);
+        this.distance = copyInto(this.distance, this.copies?.distance);
         this.shared = false;
       }
       const mask = this.exteriorMask;
@@ -674,6 +678,8 @@ export class CarriedEdgeState {
   /** Pixels whose alpha is neither 0 nor 255, and pixels that may no longer be (read the alpha). */
   private irregularList: number[] = [];
   private scratch: Uint8Array = new Uint8Array(0);
+  /** Where a context copies the mask and the distances before it changes them: one context is done before the next is made. */
+  private copies: { mask: Uint8Array; distance: Uint8Array } = { mask: new Uint8Array(0), distance: new Uint8Array(0) };
   /** The mask's distances and rim list, once a context asked for them. */
   private distances: { distance: Uint8Array; rim: Int32Array } | null = null;
 
@@ -697,31 +703,38 @@ export class CarriedEdgeState {
     const irregular: number[] = [];
     const mask = this.mask;
     const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, n) : null;
-    for (let i = 0, o = 0; i < n; i++, o += 4) {
-      let max: number;
-      const a = words !== null ? words[i] >>> 24 : data[o + 3];
-      if (a !== 0 && a !== 255) irregular.push(i);
-      if (words !== null) {
-        // One read a pixel: red in the low byte, alpha in the high one.
+    if (words !== null) {
+      // One read a pixel: red in the low byte, alpha in the high one.
+      for (let i = 0; i < n; i++) {
         const v = words[i];
+        const a = v >>> 24;
+        if (a <= OPAQUE_ALPHA_ABOVE) {
+          if (a !== 0) irregular.push(i);
+          if (mask[i] === 0) holes.push(i);
+          continue;
+        }
+        if (a !== 255) irregular.push(i);
+        const r = v & 255;
+        const g = (v >>> 8) & 255;
+        const b = (v >>> 16) & 255;
+        const max = r > g ? (r > b ? r : b) : g > b ? g : b;
+        key[i] = 1 + max;
+        histogram[max]++;
+        count++;
+      }
+    } else {
+      for (let i = 0, o = 0; i < n; i++, o += 4) {
+        const a = data[o + 3];
+        if (a !== 0 && a !== 255) irregular.push(i);
         if (a <= OPAQUE_ALPHA_ABOVE) {
           if (mask[i] === 0) holes.push(i);
           continue;
         }
-        const r = v & 255;
-        const g = (v >>> 8) & 255;
-        const b = (v >>> 16) & 255;
-        max = r > g ? (r > b ? r : b) : g > b ? g : b;
-      } else {
-        if (data[o + 3] <= OPAQUE_ALPHA_ABOVE) {
-          if (mask[i] === 0) holes.push(i);
-          continue;
-        }
-        max = maxChannel(data[o], data[o + 1], data[o + 2]);
+        const max = maxChannel(data[o], data[o + 1], data[o + 2]);
+        key[i] = 1 + max;
+        histogram[max]++;
+        count++;
       }
-      key[i] = 1 + max;
-      histogram[max]++;
-      count++;
     }
     this.key = key;
     this.opaqueCount = count;
@@ -746,14 +759,26 @@ export class CarriedEdgeState {
   context(): EdgeContext {
     const ref = referenceFromHistogram(this.image, this.histogram, this.opaqueCount);
     if (this.distances === null) {
-      const distance = exteriorDistance(this.mask, this.image.width, this.image.height, DISTANCE_CAP);
-      this.distances = { distance, rim: rimListOf(distance, this.image.data) };
+      // The rim is listed as the distances are measured, not read from them in a scan of its own.
+      const measured = exteriorDistanceWithRim(this.mask, this.image.width, this.image.height, DISTANCE_CAP, { reach: RIM_REACH, data: this.image.data });
+      lastRim = { distance: measured.distance, list: measured.rim };
+      this.distances = measured;
     }
     // One buffer for every context's sample flags: a context is done before the next is made.
     const n = this.image.width * this.image.height;
     if (this.scratch.length !== n) this.scratch = new Uint8Array(n);
     else this.scratch.fill(0);
-    return new EdgeContext(this.image, { mask: this.mask, ref, logWrites: true, preserveDarkFabric: () => this.preservesDarkFabric(ref), distances: this.distances, scratch: this.scratch });
+    // Written in full before they are read, so never cleared.
+    if (this.copies.mask.length !== n) this.copies = { mask: new Uint8Array(n), distance: new Uint8Array(n) };
+    return new EdgeContext(this.image, {
+      mask: this.mask,
+      ref,
+      logWrites: true,
+      preserveDarkFabric: () => this.preservesDarkFabric(ref),
+      distances: this.distances,
+      scratch: this.scratch,
+      copies: this.copies,
+    });
   }
 
   /** The exterior mask of the image as it is now; read only. */
@@ -871,6 +896,13 @@ export class CarriedEdgeState {
       distances.rim = mergedRim(distances.rim, added, lowerDistances(distances.distance, added, w, h));
     }
   }
+}
+
+/** A copy of `from`, into `into` where that has its length. */
+function copyInto(from: Uint8Array, into: Uint8Array | undefined): Uint8Array {
+  if (into === undefined || into.length !== from.length) return from.slice();
+  into.set(from);
+  return into;
 }
 
 /** `out` read as a colour. */

@@ -127,11 +127,17 @@ export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther
       if (size !== null && size.width * size.height > MAX_DECODE_PIXELS) return { bytes: null, status: 'decode' };
       const photo = await decodeOther(m.bytes, Math.max(16, Math.min(4096, Math.trunc(m.maxEdge) || MattingConstants.qualityEdge)));
       if (photo === null) return { bytes: null, status: 'decode' };
-      const out = runMattingPipelinePixels(photo, { threshold: m.threshold, qualityRetries: m.qualityRetries });
+      const out = runMattingPipelinePixels(photo, { threshold: m.threshold, qualityRetries: m.qualityRetries, squareBuffer: takeSquareBuffer });
       if (out.square === null) return { bytes: null, status: 'empty', answer: false };
-      // The one encode, by the platform where it can, else by the same settings as every stored cutout.
-      const bytes = encodePng === undefined ? encodePngRgba(out.square, { quick: true }) : await encodePng(out.square);
-      return { bytes, answer: out.merged };
+      try {
+        // The one encode, by the platform where it can, else by the same settings as every stored cutout.
+        const bytes = encodePng === undefined ? encodePngRgba(out.square, { quick: true }) : await encodePng(out.square);
+        return { bytes, answer: out.merged };
+      } finally {
+        // Nothing reads the square once it is encoded.
+        const data = out.square.data;
+        spareSquare = data.byteOffset === 0 ? new Uint8Array(data.buffer) : null;
+      }
     }
     case 'classicalMatting': {
       const image = await photoRgba(m.bytes);
@@ -157,6 +163,21 @@ export async function runCutoutJob(m: CutoutJobMessage, decodeOther: DecodeOther
     const usable = await photo(bytes);
     return usable === null ? null : decodeImageRgba(usable);
   }
+}
+
+/**
+ * The buffer of the last square encoded, kept for the next removal's square:
+ * a photo-sized buffer less to allocate and collect each time. A removal
+ * that starts while another is encoding finds none and takes a new one.
+ */
+let spareSquare: Uint8Array | null = null;
+
+function takeSquareBuffer(bytes: number): Uint8Array {
+  const spare = spareSquare;
+  spareSquare = null;
+  // A buffer handed to another thread and not given back has no bytes left; a far larger one is let go.
+  if (spare === null || spare.length < bytes || spare.length > bytes * 2) return new Uint8Array(bytes);
+  return spare.subarray(0, bytes).fill(0);
 }
 
 /** A threshold within 0..1; anything that is no number counts as 0.5. */

@@ -29,8 +29,12 @@ export function centerImageInSquare(image: RgbaImage): Uint8Array {
   return square === null ? encodePngRgba(image) : encodePngRgba(square, { quick: true });
 }
 
-/** The pixels `centerImageInSquare` encodes; null for an image without opaque pixels (stored as it is). */
-export function squareLayout(image: RgbaImage): RgbaImage | null {
+/**
+ * The pixels `centerImageInSquare` encodes; null for an image without opaque
+ * pixels (stored as it is). `blank`, when given, hands out the square's
+ * buffer: that many bytes, all 0.
+ */
+export function squareLayout(image: RgbaImage, blank?: (bytes: number) => Uint8Array): RgbaImage | null {
   const box = opaqueBox(image);
   if (box === null) return null;
   const w = box.maxX - box.minX + 1;
@@ -39,7 +43,7 @@ export function squareLayout(image: RgbaImage): RgbaImage | null {
   // The upper bound is below the lower one for content under 8 pixels; the lower one wins.
   const margin = clampLow(roundHalfAwayFromZero(side * 0.08), 4, Math.trunc(side / 2));
   const size = side + 2 * margin;
-  const canvas = blankRgba(size, size);
+  const canvas = blank === undefined ? blankRgba(size, size) : { width: size, height: size, data: blank(size * size * 4) };
   placeBoxOnClearCanvas(canvas, image, box.minX, box.minY, w, h, Math.trunc((size - w) / 2), Math.trunc((size - h) / 2));
   return canvas;
 }
@@ -274,8 +278,8 @@ export function hasFragileInteriorHoles(image: RgbaImage, known?: OpaqueBox | nu
   const rx = Math.max(0, box.minX - 1);
   const ry = Math.max(0, box.minY - 1);
   const rw = Math.min(image.width - 1, box.maxX + 1) - rx + 1;
-  const ringed = cropRgba(image, rx, ry, rw, Math.min(image.height - 1, box.maxY + 1) - ry + 1);
-  const holes = enclosedTransparentWithin(ringed, x0 - rx, y0 - ry, x1 - rx, y1 - ry);
+  const ringed = { x: rx, y: ry, width: rw, height: Math.min(image.height - 1, box.maxY + 1) - ry + 1 };
+  const holes = enclosedTransparentWithin(image, x0 - rx, y0 - ry, x1 - rx, y1 - ry, ringed);
   return holes / ((x1 - x0 + 1) * (y1 - y0 + 1)) >= 0.12;
 }
 

@@ -51,6 +51,31 @@ describe('the on-device removal in one job', () => {
     expect(isPlausibleCutout(decodePngLimited(job.png!)!, 240 * 200)).toBe(true);
   });
 
+  it('gives the same cutouts when runs of other sizes and strengths come between (the working buffers are reused)', () => {
+    const cases = [GARMENT_SET[13], GARMENT_SET[0], GARMENT_SET.find((c) => c.placement === 'crosses')!];
+    const sizes: [number, number][] = [[240, 200], [200, 240], [160, 120]];
+    const run = (k: number, threshold: number | null) => {
+      const garment = drawGarmentCase(cases[k], sizes[k][0], sizes[k][1]);
+      return runMattingPipeline(garment.photo, { threshold, qualityRetries: true });
+    };
+    const first = [run(0, null), run(1, 0.3), run(2, null)];
+    expect([run(2, null), run(0, null), run(1, 0.3)]).toEqual([first[2], first[0], first[1]]);
+  });
+
+  it('gives the same cutout through the image job when the square of a larger one came before', async () => {
+    const jpegOf = async (width: number, height: number) => {
+      const { photo } = drawGarmentCase(GARMENT_SET[0], width, height);
+      return new Uint8Array(await sharp(Buffer.from(photo.data), { raw: { width, height, channels: 4 } }).removeAlpha().jpeg({ quality: 92 }).toBuffer());
+    };
+    const small = await jpegOf(200, 170);
+    const large = await jpegOf(240, 200);
+    const first = await ImageJobs.mattingPipeline(small, 1280, 0.42, false);
+    const between = await ImageJobs.mattingPipeline(large, 1280, 0.42, false);
+    const again = await ImageJobs.mattingPipeline(small, 1280, 0.42, false);
+    expect(decodePngLimited(between.png!)!.width).toBeGreaterThan(decodePngLimited(first.png!)!.width);
+    expect(again.png).toEqual(first.png);
+  });
+
   it.each<[string, Uint8Array]>([
     ['random bytes', new Uint8Array(2000).map((_, i) => (i * 7919) % 251)],
     ['a JPEG cut to 200 bytes', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Uint8Array(196)])],

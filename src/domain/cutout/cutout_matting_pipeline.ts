@@ -4,7 +4,7 @@ import { hasFragileInteriorHoles, isHollowCutout, isPlausibleCutout, looksInvert
 import { processCutoutRgba } from './cutout_pipeline';
 import { encodePngRgba } from '../raster/rgba_codec';
 import type { RgbaImage } from '../raster/rgba_image';
-import { cropRgba, opaqueBox, type OpaqueBox } from '../raster/rgba_ops';
+import { opaqueBox, type OpaqueBox } from '../raster/rgba_ops';
 
 /** The thresholds, limits and widths of the on-device matting. */
 export const MattingConstants = {
@@ -29,6 +29,8 @@ export interface MattingPipelineOptions {
   readonly qualityRetries: boolean;
   /** Told the time of each stage in milliseconds (benchmarks). */
   readonly timing?: (stage: string, ms: number) => void;
+  /** Hands out the square's buffer (that many bytes, all 0); a new one when absent. */
+  readonly squareBuffer?: (bytes: number) => Uint8Array;
 }
 
 export interface MattingPipelineResult {
@@ -82,13 +84,14 @@ export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipel
   const t = clampMattingThreshold(options.threshold ?? (light ? MattingConstants.lightThreshold : MattingConstants.defaultThreshold));
   // The engine learns the photo once; the second pass and the retry only cut again.
   const engine = classicalMattingSession(photo);
-  let cutout: RgbaImage = engine.cutAt(t);
+  const bytes = photo.width * photo.height * 4;
+  let cutout: RgbaImage = engine.cutAt(t, workingBuffer('first cut', bytes));
   lap('engine');
   let merged = false;
   // The first cut's opaque box, read once: the hole test and the clean-up's crop both start from it.
   let box = opaqueBox(cutout);
   if (options.qualityRetries && t > MattingConstants.secondPassAbove && (isHollowCutout(cutout) || hasFragileInteriorHoles(cutout, box))) {
-    mergeMaxAlphaInto(cutout, engine.cutAt(MattingConstants.secondPassThreshold));
+    mergeMaxAlphaInto(cutout, engine.cutAt(MattingConstants.secondPassThreshold, workingBuffer('other cut', bytes)));
     merged = true;
     box = opaqueBox(cutout);
     lap('second pass');
@@ -106,7 +109,8 @@ export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipel
   // A hair below, so 0.64 + 0.08 in floating point still allows the retry at the cap.
   const a = options.qualityRetries && t2 >= t + MattingConstants.retryMinRaise - 1e-9 ? first.darkHalo : 0;
   if (a >= DARK_HALO_SHARE && retryCutsMore()) {
-    const retried = engine.cutAt(t2);
+    // The first cut lives on in `cutout` (its clean-up is done in place), so the retry has a buffer of its own.
+    const retried = engine.cutAt(t2, workingBuffer('other cut', bytes));
     const second = cleanUp(retried, 2, photo, light, opaqueBox(retried));
     const retry = second.image;
     if (isPlausibleCutout(retry, photo.width * photo.height) && !looksInvertedCutout(retry)) {
@@ -117,7 +121,7 @@ export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipel
   }
   // An empty cutout, a crumb, or the backdrop kept in the garment's place is never stored.
   if (!isPlausibleCutout(cutout, photo.width * photo.height) || looksInvertedCutout(cutout)) return { square: null, merged: false };
-  const square = squareLayout(cutout);
+  const square = squareLayout(cutout, options.squareBuffer);
   lap('layout');
   return { square, merged };
 }
@@ -126,10 +130,29 @@ export function runMattingPipelinePixels(photo: RgbaImage, options: MattingPipel
 const CLEAN_UP_MARGIN = 16;
 
 /**
+ * The photo-sized buffers of the last run, by use. The pipeline runs to its
+ * end without yielding and hands back only the square, a buffer of its own,
+ * so nothing of one run is read after it; the next run writes every byte it
+ * reads of them. Kept, they spare each run the allocation (and the runtime
+ * the collection) of several photo-sized buffers. Only the last size is kept.
+ */
+const working = new Map<string, Uint8Array>();
+
+function workingBuffer(use: 'first cut' | 'other cut' | 'photo crop', bytes: number): Uint8Array {
+  let buffer = working.get(use);
+  if (buffer === undefined || buffer.length < bytes || buffer.length > bytes * 2) {
+    buffer = new Uint8Array(bytes);
+    working.set(use, buffer);
+  }
+  return buffer;
+}
+
+/**
  * The clean-up passes on the garment's box and a transparent margin around
  * it (within the photo), not the whole photo: outside the box every pixel is
  * transparent and joined to the border, so the passes find the same
- * exterior, rim and inward colours there, for a fraction of the work.
+ * exterior, rim and inward colours there, for a fraction of the work. The
+ * cutout is used up: the box is moved to the front of its own buffer.
  */
 function cleanUp(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaImage, light: boolean, box: OpaqueBox | null): { image: RgbaImage; darkHalo: number } {
   // The dark rim's share of the finished cutout, measured as the passes end (nothing writes it after).
@@ -148,7 +171,28 @@ function cleanUpPixels(cutout: RgbaImage, darkHaloErodePx: number, photo: RgbaIm
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;
   if (w === cutout.width && h === cutout.height) return processCutoutRgba(cutout, darkHaloErodePx, photo, options);
-  return processCutoutRgba(cropRgba(cutout, x0, y0, w, h), darkHaloErodePx, cropRgba(photo, x0, y0, w, h), options);
+  return processCutoutRgba(cropInPlace(cutout, x0, y0, w, h), darkHaloErodePx, cropInto(photo, x0, y0, w, h, workingBuffer('photo crop', w * h * 4)), options);
+}
+
+/** The rectangle at (x, y) of `width` × `height` moved to the front of the image's own buffer, row by row; the image is used up. */
+function cropInPlace(image: RgbaImage, x: number, y: number, width: number, height: number): RgbaImage {
+  const data = image.data;
+  // Each row lands at or before where it was read from, and the rows above are placed already.
+  for (let row = 0; row < height; row++) {
+    const from = ((y + row) * image.width + x) * 4;
+    data.copyWithin(row * width * 4, from, from + width * 4);
+  }
+  return { width, height, data: data.subarray(0, width * height * 4) };
+}
+
+/** The rectangle at (x, y) of `width` × `height` of the image, copied into the front of `into`. */
+function cropInto(image: RgbaImage, x: number, y: number, width: number, height: number, into: Uint8Array): RgbaImage {
+  const data = into.length === width * height * 4 ? into : into.subarray(0, width * height * 4);
+  for (let row = 0; row < height; row++) {
+    const from = ((y + row) * image.width + x) * 4;
+    data.set(image.data.subarray(from, from + width * 4), row * width * 4);
+  }
+  return { width, height, data };
 }
 
 /** Where the second image is more opaque, its pixel replaces the first's (sizes are equal). */

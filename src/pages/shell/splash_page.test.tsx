@@ -10,6 +10,7 @@ import { AppBootstrap } from '../../services/shell/app_bootstrap';
 import { quietBootstrapNeighbours } from '../../test_support/app_render';
 import { tempPlatform } from '../../test_support/temp_platform';
 import { configureSplash, resetSplashForTests, type SplashUpdateOffer } from './splash_page';
+import { defaultMainShellServices } from './main_shell_services';
 
 class LoadingState extends StandInAppState {
   loads = 0;
@@ -72,9 +73,12 @@ describe('the splash screen', () => {
     expect(screen.getByTestId('splash-status').textContent).toBe('Ready');
     expect(log).toEqual(expect.arrayContaining(['analytics', 'lost photo', 'config']));
     await advance(149);
-    expect(stack()).toEqual(['/']);
+    // The shell is drawn beneath the splash's look during the pause; the user still sees the splash.
+    expect(screen.getByTestId('splash-status').textContent).toBe('Ready');
     await advance(1);
     expect(stack()).toEqual(['/main']);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
   });
 
   it.each([
@@ -105,9 +109,9 @@ describe('the splash screen', () => {
     expect(screen.getByTestId('splash-status').textContent).toBe('Slow network — opening app...');
     await advance(149);
     expect(screen.getByTestId('splash-status').textContent).toBe('Slow network — opening app...');
-    expect(stack()).toEqual(['/']);
     await advance(1);
     expect(stack()).toEqual(['/main']);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
     expect(log).not.toContain('network phase');
     await advance(12_000);
     expect(log).toContain('network phase');
@@ -141,6 +145,20 @@ describe('the splash screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await advance(550);
     expect(stack()).toEqual(['/main']);
+  });
+
+  it('builds only the tab the start opens on beneath its look, and lets it show when the pause ends', async () => {
+    render(<WendruApp appState={new LoadingState(() => wait(0))} shellServices={{ ...defaultMainShellServices, startupMainTab: () => 1 }} />);
+    await advance(400);
+    expect(screen.getByTestId('splash-status').textContent).toBe('Ready');
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
+    await advance(149);
+    expect(screen.queryByTestId('main-tab-0')).toBeNull();
+    expect(screen.getByTestId('main-tab-1')).toBeTruthy();
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.queryByTestId('main-tab-0')).toBeNull();
   });
 
   it('opens the onboarding on the first run', async () => {

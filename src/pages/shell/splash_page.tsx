@@ -88,8 +88,29 @@ export interface SplashScreenHandle {
   setStatus(text: string): void;
   /** The local start-up failed: the screen shows the error with Retry. */
   showFailure(error: unknown): void;
-  /** Puts `route` in place of the splash screen. */
-  leaveTo(route: '/main' | '/onboarding'): void;
+  /**
+   * Puts `route` in place of the splash screen; the splash's look stays over
+   * the new screen until `lookUntil` resolves.
+   */
+  leaveTo(route: '/main' | '/onboarding', lookUntil: Promise<void>): void;
+}
+
+/** The splash's look kept over the screen after it: `over` once the pause on the last status has ended. */
+export interface SplashLookHold {
+  readonly over: boolean;
+  readonly ended: Promise<void>;
+}
+
+let lookHold: SplashLookHold | null = null;
+
+/** The hold of the splash's last leave, or null before the splash has left. */
+export function splashLookHold(): SplashLookHold | null {
+  return lookHold;
+}
+
+function holdLookUntil(until: Promise<void>): void {
+  const hold = { over: false, ended: until.then(() => void (hold.over = true)) };
+  lookHold = hold;
 }
 
 /**
@@ -119,15 +140,17 @@ export async function runSplashSequence(screen: SplashScreenHandle): Promise<voi
   await guarded('update check', () => maybePromptAppUpdate(screen));
   if (!screen.shown()) return;
   if (!slow) screen.setStatus(uiTexts().splashReady);
-  await delay(timing.leaveMs);
-  if (!screen.shown()) return;
-  // Let in only over a wardrobe that loaded or is still loading, never over a failed one.
+  // Let in only over a wardrobe that loaded or is still loading, never over a failed one
+  // (a failure after this point takes the user back here, as one after the pause would).
   const failure = AppBootstrap.localError;
   if (failure) {
     screen.showFailure(failure.error);
     return;
   }
-  screen.leaveTo(isOnboardingDone() ? '/main' : '/onboarding');
+  // The pause on the last status is spent drawing the next screen beneath the splash's
+  // look, which stays over it until the pause ends: drawn only after the pause, the
+  // screen came that much later.
+  screen.leaveTo(isOnboardingDone() ? '/main' : '/onboarding', delay(timing.leaveMs));
 }
 
 /** A forced update keeps the user here for as long as it stays on offer. Always false. */
@@ -167,12 +190,18 @@ export function SplashPage() {
       appState,
       shown,
       setStatus: (text) => {
-        if (shown()) setStatus(text);
+        if (!shown()) return;
+        setStatus(text);
+        // The look over the next screen shows it even when that screen comes in the same render.
+        statusShown = text;
       },
       showFailure: () => {
         if (shown()) setFailed(true);
       },
-      leaveTo: (route) => replaceEntry(navigator, entry, route),
+      leaveTo: (route, lookUntil) => {
+        holdLookUntil(lookUntil);
+        replaceEntry(navigator, entry, route);
+      },
     }).catch((error: unknown) => console.error('[splash] the start-up sequence failed', error));
   }, [appState, navigator, entry]);
 
@@ -199,13 +228,14 @@ let statusShown = '';
 /**
  * The splash screen's look without its sequence: what stays on the screen
  * while the screen after it is drawn in parts (with the status the splash
- * last showed).
+ * last showed). With `testIds` it carries the splash screen's test ids, for
+ * where it is the splash that the user sees (its pause on the last status).
  */
-export function SplashLook() {
+export function SplashLook({ testIds = false }: { testIds?: boolean }) {
   useListenable(LocaleNotifier.instance);
   return (
-    <SplashFrame>
-      <SplashColumn status={statusShown} />
+    <SplashFrame testId={testIds ? 'splash-page' : undefined}>
+      <SplashColumn status={statusShown} testIds={testIds} />
     </SplashFrame>
   );
 }

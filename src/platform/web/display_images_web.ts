@@ -3,6 +3,8 @@ import type { PaintImage } from '../canvas_2d';
 import type { DecodeQuality, DecodeTarget, DisplayBitmap, DisplayImages, ScreenSize } from '../display_images';
 import { imageHeaderSize } from '../image_header_size';
 import type { DisplayWorkerRequest, DisplayWorkerResponse } from './display_image_worker';
+// Built into the page's script (it is small): the worker starts with the page, and a file of its own was a request after the script had run.
+import DisplayImageWorker from './display_image_worker.ts?worker&inline';
 
 const RESIZE_QUALITY: Readonly<Record<DecodeQuality, ResizeQuality>> = {
   none: 'pixelated',
@@ -147,7 +149,7 @@ class DisplayWorker {
     if (this.failed) return null;
     if (this.worker !== null) return this.worker;
     try {
-      const worker = new Worker(new URL('./display_image_worker.ts', import.meta.url), { type: 'module', name: 'display-images' });
+      const worker = new DisplayImageWorker({ name: 'display-images' });
       worker.onmessage = (event: MessageEvent<DisplayWorkerResponse>) => {
         const data = event.data;
         const resolve = this.waiting.get(data.id);

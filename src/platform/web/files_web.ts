@@ -1,5 +1,7 @@
 import { FileNotFoundError, type FileBackend, type FileLock, type FileStat, type RandomAccessFile } from '../files';
 import type { FileOp, FileRequest, FileResponse } from './opfs_protocol';
+// Built into the page's script: every start opens the store through this worker, and a file of its own was a request after the script had run.
+import FilesWorker from './opfs_worker.ts?worker&inline';
 
 /** A file operation refused because another tab holds the file open. */
 export class FileBusyError extends Error {
@@ -21,7 +23,7 @@ export class WebFileBackend implements FileBackend {
   private nextId = 1;
 
   constructor() {
-    this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: 'files' });
+    this.worker = new FilesWorker({ name: 'files' });
     this.worker.onmessage = (event: MessageEvent<FileResponse>) => {
       const r = event.data;
       const w = this.waiting.get(r.id);

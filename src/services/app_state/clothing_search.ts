@@ -5,6 +5,8 @@ import { ClothingCategories } from '../../models/vocabulary/clothing_categories'
 import type { LocalDateTime } from '../../platform/local_date_time';
 import type { ClothingSearchHost as AppState } from './app_state_host';
 import { LoadSlices, waitForIdle } from '../storage/load_slices';
+import { StoredDetailParts } from '../storage/record_repair';
+import type { SearchNoteTable } from '../storage/clothing_details_decode';
 import { HEAD, HELD, HIT, LABEL, NOT_HELD, StoredTextMatch, TAIL, UNTOLD, foldedTest, storedPartsOf, type SearchedValueBits } from './clothing_search_stored';
 
 /**
@@ -52,7 +54,8 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
   const found = new Uint8Array(items.length);
   const out: ClothingItem[] = [];
   let firstMissing = -1;
-  for (let i = 0; i < items.length; i++) {
+  if (kept.size === 0) firstMissing = searchUnbuilt(search, items, narrowing ? last : null, again, ids, stamps, found, out);
+  else for (let i = 0; i < items.length; i++) {
     const item = items[i];
     ids[i] = item.id;
     stamps[i] = item.updatedAt;
@@ -78,6 +81,54 @@ export function searchClothing(state: AppState, query: string): ClothingItem[] {
   lastSearches.set(state, new LastSearch(needle, cache, ids, stamps, found, search.colorLabels, search.storedHits));
   buildTextsSoon(state, items, firstMissing, narrowing ? started + SEARCH_BUILD_MS : 0);
   return out;
+}
+
+/**
+ * `searchClothing`'s pass while no texts are kept (`last`, the search it
+ * narrows, if any): the first keystrokes after a start, whose code runs for
+ * the first time then. Most items' details are undecoded, and the load
+ * noted where their searched values lie; their tables' answers
+ * (`StoredTextMatch.verdictsOf`) are read by place, in a loop of its own,
+ * small so that it is compiled early, with the table met last at hand (the
+ * items lie in a few tables). Fills what the pass fills; gives the first
+ * item it tested, -1 for none.
+ */
+function searchUnbuilt(search: Search, items: readonly ClothingItem[], last: LastSearch | null, again: boolean, ids: string[], stamps: LocalDateTime[], found: Uint8Array, out: ClothingItem[]): number {
+  const stored = search.storedMatch();
+  let table: SearchNoteTable | null = null;
+  let verdicts: Int8Array = NO_VERDICTS;
+  let firstTested = -1;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    ids[i] = item.id;
+    stamps[i] = item.updatedAt;
+    let from = 0;
+    let hinted = false;
+    if (last !== null) {
+      const before = last.foundAt(i, item);
+      if (before === MISSED) continue;
+      if (again && before !== UNSEEN) {
+        found[i] = before;
+        out.push(item);
+        continue;
+      }
+      hinted = before >= IN_VALUE;
+      if (hinted) from = before - IN_VALUE;
+    }
+    if (firstTested < 0) firstTested = i;
+    const source = stored === null ? null : item.searchedSource;
+    let value: number;
+    if (source instanceof StoredDetailParts && source.noteTable !== null) {
+      if (source.noteTable !== table) verdicts = stored!.verdictsOf((table = source.noteTable));
+      const verdict = verdicts[source.noteIndex];
+      // As `Search.valueHolding` answers from the notes.
+      value = verdict === HELD ? from : verdict === NOT_HELD ? search.loadedHolding(item, from) : search.valueHolding(item, from, i, hinted);
+    } else value = search.valueHolding(item, from, i, hinted);
+    if (value < 0) continue;
+    found[i] = IN_VALUE + value;
+    out.push(item);
+  }
+  return firstTested;
 }
 
 /**
@@ -140,6 +191,8 @@ class LastSearch {
 }
 
 const lastSearches = new WeakMap<AppState, LastSearch>();
+
+const NO_VERDICTS = new Int8Array(0);
 
 /** Joins the texts of an item, so that one test covers them all. */
 const SEPARATOR = '\u0000';
@@ -446,17 +499,11 @@ class Search implements SearchedValueBits {
       const stored = this.storedMatch();
       const answer = stored === null ? UNTOLD : stored.holding(parts);
       if (answer === HELD) return from;
-      if (answer === NOT_HELD) {
-        if (from <= NAME && (this.nameHolds === null ? item.name.toLowerCase().includes(n) : this.nameHolds(item.name))) return NAME;
-        if (from <= CATEGORIES && this.categoriesMatch(item)) return CATEGORIES;
-        if (from <= SUB_CATEGORY && this.singleMatches(item.subCategory)) return SUB_CATEGORY;
-        return -1;
-      }
+      if (answer === NOT_HELD) return this.loadedHolding(item, from);
     }
     if (this.inText) {
-      if (from <= NAME && (this.nameHolds === null ? item.name.toLowerCase().includes(n) : this.nameHolds(item.name))) return NAME;
-      if (from <= CATEGORIES && this.categoriesMatch(item)) return CATEGORIES;
-      if (from <= SUB_CATEGORY && this.singleMatches(item.subCategory)) return SUB_CATEGORY;
+      const loaded = this.loadedHolding(item, from);
+      if (loaded >= 0) return loaded;
     }
     // The rest are details. An item whose details are still undecoded is
     // tested on its stored bytes where they tell; one found there is noted
@@ -496,8 +543,16 @@ class Search implements SearchedValueBits {
     return -1;
   }
 
+  /** Of the values the load reads (name, categories, sub-category), the index of the first from `from` on that holds the needle, -1 if none does. */
+  loadedHolding(item: ClothingItem, from: number): number {
+    if (from <= NAME && (this.nameHolds === null ? item.name.toLowerCase().includes(this.needle) : this.nameHolds(item.name))) return NAME;
+    if (from <= CATEGORIES && this.categoriesMatch(item)) return CATEGORIES;
+    if (from <= SUB_CATEGORY && this.singleMatches(item.subCategory)) return SUB_CATEGORY;
+    return -1;
+  }
+
   /** The test of stored records for this needle, made at its first use; null where it cannot answer. */
-  private storedMatch(): StoredTextMatch | null {
+  storedMatch(): StoredTextMatch | null {
     if (this.stored === undefined) this.stored = StoredTextMatch.of(this.needle, this);
     return this.stored;
   }

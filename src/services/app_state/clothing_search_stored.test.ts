@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadSlices } from '../storage/load_slices';
 import { AppLocale } from '../../l10n/app_locale';
 import { setAppLocaleSettings } from '../../l10n/locale/app_locale_settings';
+import { prng } from '../../test_support/prng';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { foldedTest, matchesAsItself, StoredTextMatch, storedPartsOf, type SearchedValueBits } from './clothing_search_stored';
 
@@ -169,5 +170,88 @@ describe('the first keystrokes after a restart, on the stored bytes', () => {
       fresh.searchClothing(q);
       expect([q, ids(usual.filter((i) => i.searchedSource === null))]).toEqual([q, []]);
     }
+  });
+});
+
+describe('the first keystroke after a restart over a wardrobe of realistic records', () => {
+  const BRANDS = ['Uniqlo', 'ZARA', 'COS', 'Muji', '太平鸟', 'Nike', 'Levi’s', 'İpek', ''];
+  const COLORS = ['黑', '白', '灰', '米', '红', '蓝', '绿'];
+  const SUB = ['衬衫', 'T恤', '卫衣', '西装', '牛仔裤', '半身裙'];
+  const NOTES = ['', '', '洗涤时请反面冷水手洗，不可漂白。', 'Gift from Anna', 'DRY CLEAN only', 'Worn at the office party'];
+  /**
+   * More records than one table of the load's notes holds, stored in an
+   * order unlike the list's (newest first), so that the list's items lie in
+   * several tables, mixed; a few of a kind the notes leave to the record's
+   * own walk or to the details (a searched value of another kind).
+   */
+  const COUNT = 2600;
+  function record(i: number): [string, Map<string, unknown>] {
+    const rnd = prng(i + 1);
+    const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
+    const id = `item-${String(i).padStart(5, '0')}`;
+    const day = String(1 + Math.floor(rnd() * 28)).padStart(2, '0');
+    const month = String(1 + Math.floor(rnd() * 12)).padStart(2, '0');
+    const colors = [pick(COLORS), pick(COLORS)].filter((c, k, a) => a.indexOf(c) === k);
+    const fields: Record<string, unknown> = {
+      name: `${pick(COLORS)}色${pick(SUB)} ${i}`,
+      category: pick(['上衣', '外套', '裤子', '裙子', '鞋靴']),
+      subCategory: pick(SUB),
+      imagePath: `clothing_images/${id}.jpg`,
+      wardrobeId: 'default',
+      colorFamilies: colors,
+      seasons: [pick(['春', '夏', '秋', '冬'])],
+      scenes: [pick(['通勤', '休闲', '约会'])],
+      suitableTempBands: [pick(['温暖', '温和', '凉爽'])],
+      brand: pick(BRANDS),
+      purchaseChannel: pick(['淘宝', '京东', '线下门店']),
+      productUrl: rnd() < 0.7 ? `https://item.example.com/detail/${Math.floor(rnd() * 1e8)}.html?spm=a1z10.1-c` : '',
+      storageLocation: pick(['卧室/衣柜/上层', 'Box B', '']),
+      sizes: [pick(['S', 'M', 'L', 'XL'])],
+      materials: [`棉 ${80 + Math.floor(rnd() * 15)}%`, '氨纶 5%'],
+      price: rnd() < 0.8 ? Math.floor(rnd() * 100000) / 100 : null,
+      purchasedAt: `2024-${month}-${day}T10:00:00.000`,
+      note: pick(NOTES),
+      description: 'soft cotton, never searched',
+      createdAt: '2023-05-01T08:00:00.000',
+      // Newest first is another order than the ids'.
+      updatedAt: `2024-${month}-${day}T${String(i % 24).padStart(2, '0')}:00:00.000`,
+    };
+    if (i % 97 === 0) fields.brand = 7;
+    if (i % 89 === 0) fields.note = `${'长'.repeat(70_000)} needle`;
+    return [id, new Map(Object.entries(fields))];
+  }
+  const QUERIES = ['c', 'co', 'cos', 'COS', 'zara', 'z', 'i', 'ipek', 'i̇pek', 'muji', '衬衫', '黑', 'black', 'spring', 'mild', '淘宝', '洗涤', 'anna', 'dry clean', 'party',
+    'https', 'spm=a1z10', '.html?', 'box b', 'xl', '棉 9', '5%', '2024-3', '2024-11', '12', '¥', 'needle', '长长', 'xyz', ' '];
+
+  it('finds for every query what the search finds with the details read, in the same order', async () => {
+    AppLocale.applyLocaleCode('en');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const records = Array.from({ length: COUNT }, (_, i) => record(i));
+    // Stored in an order unlike both the ids' and the list's.
+    records.sort((a, b) => ((Number(a[0].slice(5)) * 7919) % COUNT) - ((Number(b[0].slice(5)) * 7919) % COUNT));
+    await f.storage.clothingBox!.putAll(records);
+    await f.newState().loadAll();
+    const onPending: Record<string, string[]> = {};
+    for (const q of QUERIES) {
+      // Each query the first after a restart, over items none of whose details were read.
+      await f.restart();
+      const fresh = f.newState();
+      await fresh.loadAll();
+      if (q === QUERIES[0]) {
+        // The list runs through the tables back and forth, and some items were left to their own walk.
+        const tables = fresh.activeItems.map((i) => storedPartsOf(i)?.noteTable ?? null);
+        const switches = tables.filter((t, k) => k > 0 && t !== null && t !== tables[k - 1]).length;
+        expect([new Set(tables.filter((t) => t !== null)).size > 1, switches > 100, tables.includes(null)]).toEqual([true, true, true]);
+      }
+      onPending[q] = ids(fresh.searchClothing(q));
+    }
+    await (await f.restart()).readClothingDetails(LoadSlices.none());
+    const decoded = f.newState();
+    await decoded.loadAll();
+    expect(decoded.activeItems.length).toBe(COUNT);
+    const onDecoded = Object.fromEntries(QUERIES.map((q) => [q, ids(decoded.searchClothing(q))]));
+    expect(onPending).toEqual(onDecoded);
+    const sizes = Object.values(onDecoded).map((found) => found.length);
+    expect([sizes.some((n) => n === COUNT), sizes.some((n) => n > 0 && n < COUNT / 10), sizes.some((n) => n === 0)]).toEqual([true, true, true]);
   });
 });

@@ -260,14 +260,21 @@ export class StoredTextMatch {
   holding(parts: StoredDetailParts, hint = -1, hintLength = 0): number {
     this.hitAt = -1;
     const table = parts.noteTable;
-    if (table !== null) {
-      let verdicts = this.verdicts.get(table);
-      if (verdicts === undefined || parts.noteIndex >= verdicts.length) this.verdicts.set(table, (verdicts = this.judged(table, verdicts)));
-      return verdicts[parts.noteIndex];
-    }
+    if (table !== null) return this.verdictsOf(table)[parts.noteIndex];
     this.hint = hint;
     this.hintLength = hintLength;
     return parts.frame.readEncoded(this.read) ?? UNTOLD;
+  }
+
+  /**
+   * The answers (`HELD`, `NOT_HELD`, `UNTOLD`) for the records of `table`,
+   * by their place in it, as `holding` gives them: judged at the first
+   * asking, again where the table has grown since.
+   */
+  verdictsOf(table: SearchNoteTable): Int8Array {
+    let verdicts = this.verdicts.get(table);
+    if (verdicts === undefined || verdicts.length < table.count) this.verdicts.set(table, (verdicts = this.judged(table, verdicts)));
+    return verdicts;
   }
 
   /**

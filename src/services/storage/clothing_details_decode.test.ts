@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ClothingItemDetails } from '../../models/clothing_item';
+import { ClothingItemDetails, type ClothingItem } from '../../models/clothing_item';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails } from './clothing_details_decode';
-import { readSearchedDetails, readSearchedDetailsFromMap, readStoredDetails, readStoredDetailsFromMap } from './record_repair';
+import { readLoadedClothing, readSearchedDetails, readSearchedDetailsFromMap, readStoredDetails, readStoredDetailsFromMap } from './record_repair';
 
 let f: WardrobeFixture;
 
@@ -110,7 +110,43 @@ function shown(details: ClothingItemDetails): unknown[] {
   return [details, [...details.detailMeasurements.entries()]];
 }
 
+/** An item's details as a plain object of the details' fields, the measurements' order with them. */
+function detailsOf(item: ClothingItem): unknown[] {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(new ClothingItemDetails({}))) out[key] = item[key as keyof ClothingItem];
+  return [out, [...item.detailMeasurements.entries()]];
+}
+
+function plainDetails(details: ClothingItemDetails): unknown[] {
+  return [{ ...details }, [...details.detailMeasurements.entries()]];
+}
+
 describe('the details read straight from the stored bytes', () => {
+  it.each([...Array.from({ length: 3 }, (_, i) => [`a realistic record ${i}`, realistic(i)] as [string, Record<string, unknown>]), ...ODD])(
+    'are filled in after the load from where its walk met each entry, as the map reader gives them: %s',
+    async (_case, record) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const frame = await frameOf(record);
+      let item: ClothingItem;
+      try {
+        item = readLoadedClothing(frame, 'a');
+      } catch {
+        return; // A record the load itself refuses has no details to fill in.
+      }
+      expect(item.detailsPending).toBe(true);
+      item.readDetails();
+      expect(detailsOf(item)).toEqual(plainDetails(readStoredDetailsFromMap(frame, 'a')));
+    },
+  );
+
+  it('fills in the details from the bytes stored now where the key was written after the load', async () => {
+    const frame = await frameOf(realistic(1));
+    const item = readLoadedClothing(frame, 'a');
+    await f.storage.clothingBox!.put('a', { ...realistic(2), seasons: ['冬'] });
+    item.readDetails();
+    expect(detailsOf(item)).toEqual(plainDetails(readStoredDetailsFromMap(frame, 'a')));
+  });
+
   it.each(Array.from({ length: 12 }, (_, i) => [i]))('read a realistic record %i in one walk, exactly as the map reader gives them', async (i) => {
     const frame = await frameOf(realistic(i));
     const direct = decodeStoredDetails(frame);

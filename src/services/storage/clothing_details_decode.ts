@@ -24,7 +24,7 @@ import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
 import { SpanCache } from '../../vesk/binary/span_cache';
 import { ValueType } from '../../vesk/binary/value_type';
-import { COLUMN, MATCHER_COLUMN_KEYS, noteMatcherValue } from './clothing_matcher_columns';
+import { ABSENT, COLUMN, MATCHER_COLUMNS, MATCHER_COLUMN_KEYS, matcherCode } from './clothing_matcher_columns';
 
 /*
  * The details of a stored item read in one walk over its stored bytes,
@@ -120,10 +120,14 @@ export function decodeStoredDetails(frame: Frame): ClothingItemDetails | null {
  * every item read here whose stored list has the same bytes, as
  * `shareClothingItem` shares them. A wardrobe repeats the same few lists
  * thousands of times: each is decoded and normalised once, not per item.
+ * With the load's `notes` of the same bytes each entry is read where the
+ * load's walk met it, without walking the record again.
  */
-export function decodeSharedDetails(frame: Frame): ClothingItemDetails | null {
+export function decodeSharedDetails(frame: Frame, notes: DetailNotes | null = null): ClothingItemDetails | null {
   try {
-    return frame.readEncoded(walkShared) ?? null;
+    if (notes === null) return frame.readEncoded(walkShared) ?? null;
+    notedAt = notes;
+    return frame.readEncoded(readAllNoted) ?? null;
   } catch {
     return null;
   }
@@ -173,51 +177,29 @@ export function decodePartDetails(frame: Frame, part: ClothingDetailsPart, notes
 }
 
 /**
- * Where the detail entries of a stored item lie, noted by the load's walk
- * over its bytes (see `decodeLoadedClothing`): a read of a part then goes
- * straight to its entries instead of walking the whole record again. They
- * hold for those bytes alone.
+ * Where the load's walk met the detail entries of a stored item (see
+ * `decodeLoadedClothing`): its place in the table of notes, whose notes
+ * serve a read of a part or of the whole details (straight to their
+ * entries, not a walk over the whole record again) and a search alike.
+ * They hold for the bytes they were taken from alone.
  */
 export interface DetailNotes {
-  readonly bytes: Uint8Array;
-  readonly start: number;
-  /**
-   * From `from`, per slot of `K`: 1 + the offset of its value's type byte
-   * from `start` (the last entry of its key), 0 for none. Many records' notes
-   * share one array: one array each would cost more than the notes.
-   */
-  readonly at: Uint16Array;
-  readonly from: number;
+  /** Null where the walk noted nothing. */
+  readonly noteTable: SearchNoteTable | null;
+  readonly noteIndex: number;
 }
 
-/** Records noted in one array of notes. */
-const NOTED_PER_ARRAY = 1024;
-let noteArray = new Uint16Array(0);
-let noteArrayUsed = 0;
-
-/** A fresh run of `SLOTS` zeros in the current array of notes: its array and where it starts. */
-function freshNotes(): number {
-  if (noteArrayUsed + SLOTS > noteArray.length) {
-    noteArray = new Uint16Array(SLOTS * NOTED_PER_ARRAY);
-    noteArrayUsed = 0;
-  }
-  const from = noteArrayUsed;
-  noteArrayUsed += SLOTS;
-  return from;
-}
-
-/** Per slot: its column among the matcher's codes (see `noteMatcherValue`), or -1. */
+/** Per slot: its column among the matcher's codes (see `matcherCode`), or -1. */
 const MATCHER_COLUMN = new Int8Array(SLOTS).fill(-1);
 for (const key of MATCHER_COLUMN_KEYS) MATCHER_COLUMN[K[key]] = COLUMN[key];
-
-/** Records longer than this get no notes (their offsets would not fit). */
-const NOTED_BYTES = 0xfffe;
 
 let notedPart: ClothingDetailsPart | null = null;
 let notedAt: DetailNotes | null = null;
 
 /** Per part (by its index): its slots. */
 const partSlots: Uint8Array[] = [];
+/** Every slot, for a read of the whole details through the notes. */
+const ALL_SLOTS = Uint8Array.from({ length: SLOTS }, (_, slot) => slot);
 
 /**
  * The part's fields read from the entries the notes point at, as its walk
@@ -225,20 +207,32 @@ const partSlots: Uint8Array[] = [];
  */
 function readNoted(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
   const part = notedPart!;
-  const notes = notedAt!;
-  if (bytes !== notes.bytes || start !== notes.start) return partWalker(part)(bytes, start, limit);
   const wanted = (partSlots[part.index] ??= Uint8Array.from(part.keys, (key) => K[key as keyof typeof K]));
+  if (!readNotedSlots(bytes, start, limit, wanted)) return partWalker(part)(bytes, start, limit);
+  return new ClothingItemDetails({}, partValuesOf(slots, true));
+}
+
+/** Every slot read from the entries the notes point at, as `walkShared` reads them. */
+function readAllNoted(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
+  if (!readNotedSlots(bytes, start, limit, ALL_SLOTS)) return walkShared(bytes, start, limit);
+  return new ClothingItemDetails({}, valuesOf(slots, true));
+}
+
+/** Fills the `wanted` slots from where `notedAt` says they lie; false where the notes are not of these bytes. */
+function readNotedSlots(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array): boolean {
+  const { noteTable: table, noteIndex: index } = notedAt!;
+  if (table === null || table.sources[index] !== bytes || table.starts[index] !== start) return false;
+  const notes = table.notes;
+  const base = index * SEARCH_NOTE_SLOTS;
   slots.fill(undefined);
   for (let i = 0; i < wanted.length; i++) {
     const slot = wanted[i];
-    const at = notes.at[notes.from + slot];
-    if (at === 0) continue;
-    cursor.reset(bytes, start + at - 1, limit);
-    if (cursor.null()) slots[slot] = undefined;
-    else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
-    else slots[slot] = readSlot(KIND[slot]);
+    const note = notes[base + NOTE_PLACE[slot]];
+    if (note === NO_NOTE) continue;
+    cursor.reset(bytes, start + note, limit);
+    slots[slot] = KIND[slot] === TEXTS ? sharedTexts(bytes, slot) : readSlot(KIND[slot]);
   }
-  return new ClothingItemDetails({}, partValuesOf(slots, true));
+  return true;
 }
 
 /** Per part (by its index): the walk over its slots alone. */
@@ -317,11 +311,9 @@ export interface LoadedClothing {
   readonly fields: ClothingItemFields;
   /** Null when the walk was not asked for them. */
   readonly details: ClothingItemDetails | null;
-  /** Where the walk met the detail entries, when it left them undecoded (null for a record too long to note). */
-  readonly notes: DetailNotes | null;
   /**
    * Without the details: the table in which the walk noted where the
-   * searched values lie (see `SearchNoteTable`), and the record's place in
+   * detail entries lie (see `SearchNoteTable`), and the record's place in
    * it; null and -1 where it did not note them (a searched value of another
    * kind, a record too long for the notes).
    */
@@ -342,19 +334,23 @@ const TEXT_BYTES_PER_TABLE = NOTED_PER_TABLE * 200;
 export const COPIED_SEARCH_KEYS = Object.freeze(['productUrl', 'note', 'brand', 'purchaseChannel', 'storageLocation'] as const);
 
 /**
- * Where the searched values of the records the load walked lie, record by
+ * Where the detail entries of the records the load walked lie, record by
  * record in the order of the walk (the order of their stored bytes): per
- * record, for each searched key (`CLOTHING_SEARCH_KEYS`, by their order),
- * `NO_NOTE` or its value's type byte's place from the start of the stored
- * value. Only made for a record whose walk read every entry and found each
- * searched value of the kind the details read it in (or null). A search
- * tests the records of a table one after the other where their values lie,
- * without walking them again. A record's notes are written once, from the
- * bytes they describe, and those bytes never change (a write of the item
- * makes another frame, read another way), so the notes never go stale.
+ * record, for each slot of the details in `NOTE_PLACE` order (the searched
+ * keys first, by the order of `CLOTHING_SEARCH_KEYS`), `NO_NOTE` or its
+ * value's type byte's place from the start of the stored value (the last
+ * entry of its key). Only made for a record whose walk read every entry and
+ * found each searched value of the kind the details read it in (or null).
+ * A search tests the records of a table one after the other where their
+ * values lie, and a read of the details or a part of them goes straight to
+ * their entries, neither walking the records again. One table holds both:
+ * two sets of notes per record would cost more than the notes. A record's
+ * notes are written once, from the bytes they describe, and those bytes
+ * never change (a write of the item makes another frame, read another
+ * way), so the notes never go stale.
  */
 export class SearchNoteTable {
-  /** `SEARCH_NOTE_SLOTS` notes per record. */
+  /** `SEARCH_NOTE_SLOTS` notes per record (see above). */
   readonly notes = new Uint16Array(SEARCH_NOTE_SLOTS * NOTED_PER_TABLE);
   /** Per record: where its stored value starts in its bytes. */
   readonly starts = new Int32Array(NOTED_PER_TABLE);
@@ -375,17 +371,28 @@ export class SearchNoteTable {
    * here: a needle of one such byte exactly then.
    */
   readonly asciiMasks = new Uint32Array(4 * NOTED_PER_TABLE);
+  /** Per record: `MATCHER_COLUMNS` codes of the values the day's looks read (see `matcherCode`). */
+  readonly matcherCodes = new Uint16Array(MATCHER_COLUMNS * NOTED_PER_TABLE);
   /** Records noted so far. */
   count = 0;
 }
 
-/** The searched value is absent or null. */
+/** The value is absent or null. */
 export const NO_NOTE = 0xffff;
-export const SEARCH_NOTE_SLOTS = CLOTHING_SEARCH_KEYS.length;
+/** Notes per record: one per slot of the details, those of the searched keys first, in their order. */
+export const SEARCH_NOTE_SLOTS = SLOTS;
 /** Per details slot: its place among the searched keys, or -1. */
 const SEARCH_SLOT = new Int8Array(SLOTS).fill(-1);
 CLOTHING_SEARCH_KEYS.forEach((key, i) => (SEARCH_SLOT[K[key as keyof typeof K]] = i));
+/** Per details slot: its place among a record's notes, the searched keys' first. */
+const NOTE_PLACE = new Uint8Array(SLOTS);
+{
+  let next = CLOTHING_SEARCH_KEYS.length;
+  for (let slot = 0; slot < SLOTS; slot++) NOTE_PLACE[slot] = SEARCH_SLOT[slot] >= 0 ? SEARCH_SLOT[slot] : next++;
+}
 const walkNotes = new Uint16Array(SEARCH_NOTE_SLOTS);
+/** The matcher's codes of the record walked, kept with its notes. */
+const walkCodes = new Uint16Array(MATCHER_COLUMNS);
 let noteTable = new SearchNoteTable();
 
 /** ASCII capitals to small letters, every other byte as it is: no byte of a multi-byte character is one of them. */
@@ -493,11 +500,10 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
   slots.fill(undefined);
   loaded.fill(undefined);
   walkNotes.fill(NO_NOTE);
-  // The notes count from the value's start in 16 bits: a longer record is searched by its own walk.
+  walkCodes.fill(ABSENT);
+  // The notes count from the value's start in 16 bits: a longer record is read by its own walks.
   let noting = !withDetails && limit - start < NO_NOTE;
   cursor.reset(bytes, start, limit);
-  const noted = !withDetails && limit - start <= NOTED_BYTES ? freshNotes() : -1;
-  const at = noteArray;
   const n = cursor.openMap();
   for (let i = 0; i < n; i++) {
     const slot = cursor.key(ITEM_TABLE);
@@ -508,23 +514,21 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
       if (l === L.id) cursor.skip();
       else loaded[l] = cursor.null() ? undefined : readLoadSlot(l);
     } else if (!withDetails) {
-      const end = cursor.valueEnd();
-      if (noted >= 0) {
-        at[noted + slot] = cursor.position - start + 1;
-        // The matcher's values, coded while their bytes are at hand.
-        const column = MATCHER_COLUMN[slot];
-        if (column >= 0) noteMatcherValue(at, NOTED_PER_ARRAY, noted / SLOTS, column, bytes, cursor.position, end, cursor.sourceView);
-      }
-      const s = SEARCH_SLOT[slot];
-      if (s >= 0 && noting) {
+      if (noting) {
         const p = cursor.position;
         const type = cursor.type;
         // A key met twice keeps its later value, as the stored map does.
-        if (type === ValueType.nullT) walkNotes[s] = NO_NOTE;
-        else if (isSearchedKind(type, slot, cursor.sourceView, p)) walkNotes[s] = p - start;
-        else noting = false;
-      }
-      cursor.skipTo(end);
+        if (type === ValueType.nullT) walkNotes[NOTE_PLACE[slot]] = NO_NOTE;
+        else if (SEARCH_SLOT[slot] >= 0 && !isSearchedKind(type, slot, cursor.sourceView, p)) noting = false;
+        else walkNotes[NOTE_PLACE[slot]] = p - start;
+        const column = MATCHER_COLUMN[slot];
+        if (column >= 0) {
+          // The matcher's values, coded while their bytes are at hand.
+          const end = cursor.valueEnd();
+          walkCodes[column] = matcherCode(column, bytes, p, end, cursor.sourceView);
+          cursor.skipTo(end);
+        } else cursor.skip();
+      } else cursor.skip();
     } else if (cursor.null()) slots[slot] = undefined;
     else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
     else slots[slot] = readSlot(KIND[slot]);
@@ -551,9 +555,10 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
     createdAt: loadedDate(L.createdAt) ?? now(),
     updatedAt: loadedDate(L.updatedAt) ?? now(),
   };
-  if (withDetails) return { fields, details: new ClothingItemDetails({}, valuesOf(slots, true)), notes: null, noteTable: null, noteIndex: -1 };
+  if (withDetails) return { fields, details: new ClothingItemDetails({}, valuesOf(slots, true)), noteTable: null, noteIndex: -1 };
   const noteIndex = noting ? keepNotes(bytes, cursor.sourceView, start) : -1;
-  return { fields, details: null, notes: noted < 0 ? null : { bytes, start, at, from: noted }, noteTable: noteIndex < 0 ? null : noteTable, noteIndex };
+  if (noteIndex >= 0) noteTable.matcherCodes.set(walkCodes, noteIndex * MATCHER_COLUMNS);
+  return { fields, details: null, noteTable: noteIndex < 0 ? null : noteTable, noteIndex };
 }
 
 /** The load's slot `l` in the one kind its reader takes; any other kind is for the usual reader. */
@@ -589,7 +594,16 @@ const SHARED_LIST_ENTRIES = 6;
 /** The shared lists by their stored bytes and slot; those of the temperature bands normalised. */
 const sharedLists = new SpanCache<string[]>();
 
-/** The list of texts at the cursor for `slot`, shared (see `decodeSharedDetails`). */
+/**
+ * Per slot: 1 where the details keep the list trimmed and without repeats
+ * (`trimmedUniqueOwned`): a shared list is kept so, cleaned once for all
+ * the items that share it.
+ */
+const CLEANED = new Uint8Array(SLOTS);
+// Not the materials: whether their stored list held anything at all decides between it and the single text.
+for (const slot of [K.colorFamilies, K.sizes]) CLEANED[slot] = 1;
+
+/** The list of texts at the cursor for `slot`, shared (see `decodeSharedDetails`), cleaned where `CLEANED` says. */
 function sharedTexts(bytes: Uint8Array, slot: number): string[] {
   const start = cursor.position;
   const end = cursor.valueEnd();
@@ -601,7 +615,7 @@ function sharedTexts(bytes: Uint8Array, slot: number): string[] {
     return known;
   }
   const read = cursor.texts();
-  const list = slot === K.suitableTempBands || slot === K.suitable_temps ? TempComfort.normalizeList(read) : read;
+  const list = slot === K.suitableTempBands || slot === K.suitable_temps ? TempComfort.normalizeList(read) : CLEANED[slot] === 1 ? trimmedUniqueOwned(read) : read;
   if (list.length <= SHARED_LIST_ENTRIES) sharedLists.set(entry, bytes, start, end, slot, Object.freeze(list) as string[]);
   return list;
 }
@@ -729,8 +743,9 @@ function partValuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
  */
 function valuesOf(s: Slot[], shared: boolean, part = false): ClothingDetailValues {
   // An empty list here is only looked at, never given.
-  const colors = s[K.colorFamilies] === undefined ? NO_TEXTS : trimmedUniqueOwned(s[K.colorFamilies] as string[]);
-  const sizes = s[K.sizes] === undefined ? NO_TEXTS : trimmedUniqueOwned(s[K.sizes] as string[]);
+  // Shared lists come cleaned already (see `sharedTexts`).
+  const colors = s[K.colorFamilies] === undefined ? NO_TEXTS : shared ? (s[K.colorFamilies] as string[]) : trimmedUniqueOwned(s[K.colorFamilies] as string[]);
+  const sizes = s[K.sizes] === undefined ? NO_TEXTS : shared ? (s[K.sizes] as string[]) : trimmedUniqueOwned(s[K.sizes] as string[]);
   const materialsRaw = s[K.materials] as string[] | undefined;
   const materials = materialsRaw !== undefined && materialsRaw.length > 0 ? trimmedUniqueOwned(materialsRaw) : NO_TEXTS;
   const material = materialsRaw !== undefined && materialsRaw.length > 0 ? '' : text(s[K.material]).trim();

@@ -12,8 +12,8 @@ import { ValueType } from '../../vesk/binary/value_type';
  * same few lists and words thousands of times, so each stored value is found
  * by its bytes and turned into what the details make of it once.
  *
- * A record's codes sit in a row beside its detail notes (one row per place
- * in a notes array): they are written once, from the record's bytes, and
+ * A record's codes sit in a row of its table of notes, beside its notes
+ * (`SearchNoteTable`): they are written once, from the record's bytes, and
  * stand for what those bytes hold, wherever the box later keeps them; a
  * frame's bytes never change (a write of the item makes another frame).
  */
@@ -30,6 +30,8 @@ export const COLUMN: Readonly<Record<MatcherColumnKey, number>> = Object.freeze(
   Object.fromEntries(MATCHER_COLUMN_KEYS.map((key, i) => [key, i])) as Record<MatcherColumnKey, number>,
 );
 const COLUMNS = MATCHER_COLUMN_KEYS.length;
+/** Codes per record. */
+export const MATCHER_COLUMNS = COLUMNS;
 
 /** No value stored under the key (or a stored null). */
 export const ABSENT = 0;
@@ -69,43 +71,13 @@ for (const key of ['colorFamily', 'material'] as const) KIND_OF[COLUMN[key]] = T
 for (const key of ['pattern', 'thickness'] as const) KIND_OF[COLUMN[key]] = WORD;
 KIND_OF[COLUMN.formality] = LEVEL;
 
-/** Rows per array of codes, as many as places in an array of detail notes. */
-const rowsByNotes = new WeakMap<Uint16Array, Uint16Array>();
-let lastNotes: Uint16Array | null = null;
-let lastRows: Uint16Array | null = null;
-
-/** The codes of the notes array `notes` (rows of `COLUMNS`, all absent at first), made when first asked for. */
-function rowsOf(notes: Uint16Array, rowCount: number, make: boolean): Uint16Array | null {
-  if (notes === lastNotes && (lastRows !== null || !make)) return lastRows;
-  let rows = rowsByNotes.get(notes) ?? null;
-  if (rows === null && make) rowsByNotes.set(notes, (rows = new Uint16Array(rowCount * COLUMNS)));
-  lastNotes = notes;
-  lastRows = rows;
-  return rows;
-}
-
 /**
- * Notes the value at `p` (its type byte; it ends at `end`) under `column`
- * for row `row` of the notes array `notes`, which has `rowCount` rows. A
- * key met twice keeps its later value, as the stored map does.
+ * The code of the value at `p` (its type byte; it ends at `end`) stored
+ * under the key of `column`.
  */
-export function noteMatcherValue(notes: Uint16Array, rowCount: number, row: number, column: number, bytes: Uint8Array, p: number, end: number, view: DataView): void {
-  const rows = rowsOf(notes, rowCount, true)!;
-  rows[row * COLUMNS + column] = codeOf(column, bytes, p, end, view);
+export function matcherCode(column: number, bytes: Uint8Array, p: number, end: number, view: DataView): number {
+  return codeOf(column, bytes, p, end, view);
 }
-
-/** The codes of a record's row, or null where the walk noted none; `at` and `from` as in its detail notes. */
-export function matcherRow(at: Uint16Array, from: number): { readonly rows: Uint16Array; readonly offset: number } | null {
-  const rows = rowsOf(at, 0, false);
-  if (rows === null) return null;
-  // As many rows as records the notes array holds.
-  const notesPerRecord = (at.length * COLUMNS) / rows.length;
-  rowAt.rows = rows;
-  rowAt.offset = (from / notesPerRecord) * COLUMNS;
-  return rowAt;
-}
-
-const rowAt: { rows: Uint16Array; offset: number } = { rows: new Uint16Array(0), offset: 0 };
 
 /** What the details make of the value of `code`. */
 export function valueOf(code: number): readonly string[] | string | number | null {

@@ -1,7 +1,7 @@
 import { DEFAULT_COLOR_FAMILY, type ClothingPartSource } from '../../models/clothing_item';
 import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
 import type { MatcherDetailFields } from '../../domain/matcher/outfit_matcher_items';
-import { ABSENT, COLUMN, matcherRow, PRESENT, storedWithoutEntries, UNCODED, valueOf } from './clothing_matcher_columns';
+import { ABSENT, COLUMN, MATCHER_COLUMNS, PRESENT, storedWithoutEntries, UNCODED, valueOf } from './clothing_matcher_columns';
 import { StoredDetailParts } from './record_repair';
 
 /*
@@ -15,7 +15,7 @@ import { StoredDetailParts } from './record_repair';
  */
 
 const NO_TEXTS: readonly string[] = Object.freeze([]);
-const ROW_LENGTH = Object.keys(COLUMN).length;
+const ROW_LENGTH = MATCHER_COLUMNS;
 const COLORS = COLUMN.colorFamilies;
 const COLOR = COLUMN.colorFamily;
 const SEASONS = COLUMN.seasons;
@@ -35,11 +35,9 @@ const NO_THICKNESS = ClothingOutfitFeatures.normalizeThickness('');
 
 /** The matcher's fields of the item stored where `parts` reads from, into `out`; false where the part read has to read them. */
 export function readMatcherFields(parts: ClothingPartSource, out: MatcherDetailFields): boolean {
-  if (!(parts instanceof StoredDetailParts) || parts.start < 0) return false;
-  const row = matcherRow(parts.at, parts.from);
-  if (row === null) return false;
-  const rows = row.rows;
-  const o = row.offset;
+  if (!(parts instanceof StoredDetailParts) || parts.noteTable === null) return false;
+  const rows = parts.noteTable.matcherCodes;
+  const o = parts.noteIndex * ROW_LENGTH;
   for (let c = 0; c < ROW_LENGTH; c++) if (rows[o + c] === UNCODED) return false;
   let bands = rows[o + BANDS];
   // A stored null is no list: the older key counts then, as it does without the newer one.

@@ -1,4 +1,4 @@
-import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, CLOTHING_SEARCH_PART, ClothingItem, ClothingItemDetails, type ClothingDetailsPart, type ClothingPartSource } from '../../models/clothing_item';
+import { CLOTHING_LOAD_KEYS, CLOTHING_SEARCH_KEYS, CLOTHING_SEARCH_PART, ClothingItem, ClothingItemDetails, type ClothingDetailsPart, type ClothingDetailsSource } from '../../models/clothing_item';
 import { isJsonMap, textForm } from '../../models/record_json';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
@@ -97,11 +97,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = fal
     // The opening's notes are for a pick, which this read makes none of.
     frame.dropPickNotes();
     if (direct.details !== null) return new ClothingItem(direct.fields, direct.details);
-    return new ClothingItem(
-      direct.fields,
-      () => readSharedDetails(frame, key),
-      new StoredDetailParts(frame, direct.notes, direct.noteTable, direct.noteIndex),
-    );
+    return new ClothingItem(direct.fields, new StoredDetailParts(frame, key, direct.noteTable, direct.noteIndex));
   }
   const picked = frame.pick(LOAD_PICKER);
   if (picked === null) {
@@ -113,11 +109,7 @@ export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = fal
   const { record, dropped } = readWithFieldDefaults(picked, ClothingItem.loadFieldsFromJson, 'ClothingItem');
   if (dropped.length > 0) console.warn(`[storage] item ${JSON.stringify(key)}: read without ${dropped.join(', ')} (wrong kind of value); kept as stored`);
   if (withDetails) return new ClothingItem(record, readSharedDetails(frame, key));
-  return new ClothingItem(
-    record,
-    () => readSharedDetails(frame, key),
-    new StoredDetailParts(frame),
-  );
+  return new ClothingItem(record, new StoredDetailParts(frame, key));
 }
 
 /**
@@ -137,8 +129,8 @@ export function readStoredDetails(frame: Frame, key: VeskKey): ClothingItemDetai
  * `readStoredDetails` for an item the storage holds and shares: its short
  * lists frozen and shared where the walk reads them (`decodeSharedDetails`).
  */
-function readSharedDetails(frame: Frame, key: VeskKey): ClothingItemDetails {
-  return decodeSharedDetails(frame) ?? readStoredDetailsFromMap(frame, key);
+function readSharedDetails(frame: Frame, key: VeskKey, notes: DetailNotes | null = null): ClothingItemDetails {
+  return decodeSharedDetails(frame, notes) ?? readStoredDetailsFromMap(frame, key);
 }
 
 /** `readStoredDetails` through a map of the stored entries, the reader of every record the direct walk leaves to it. */
@@ -171,38 +163,29 @@ export function readSearchedDetails(frame: Frame): ClothingItemDetails {
  * was read from: one small object per item, which also gives a search the
  * stored bytes to test before anything is read.
  */
-export class StoredDetailParts implements ClothingPartSource, DetailNotes {
-  // The notes' fields are the object's own: one object less per item.
-  readonly bytes: Uint8Array;
-  readonly start: number;
-  readonly at: Uint16Array;
-  readonly from: number;
-
+export class StoredDetailParts implements ClothingDetailsSource, DetailNotes {
   /**
-   * `notes`: where the load's walk met the detail entries, so that a part is
-   * read without walking the record again; `noteTable` and `noteIndex`: the
-   * table in which it noted where the searched values lie and the record's
-   * place in it (null and -1 where it noted none).
+   * `noteTable` and `noteIndex`: the table in which the load's walk noted
+   * where the detail entries lie and the record's place in it (null and -1
+   * where it noted none), so that the details or a part of them are read
+   * without walking the record again and a search tests it where its values
+   * lie.
    */
   constructor(
     readonly frame: Frame,
-    notes: DetailNotes | null = null,
+    readonly key: VeskKey,
     readonly noteTable: SearchNoteTable | null = null,
     readonly noteIndex = -1,
-  ) {
-    this.bytes = notes?.bytes ?? NO_BYTES;
-    this.start = notes?.start ?? -1;
-    this.at = notes?.at ?? NO_NOTES;
-    this.from = notes?.from ?? 0;
+  ) {}
+
+  readDetails(): ClothingItemDetails {
+    return readSharedDetails(this.frame, this.key, this.noteTable === null ? null : this);
   }
 
   readPart(part: ClothingDetailsPart): ClothingItemDetails {
-    return readPartDetails(this.frame, part, this.start < 0 ? null : this);
+    return readPartDetails(this.frame, part, this.noteTable === null ? null : this);
   }
 }
-
-const NO_BYTES = new Uint8Array(0);
-const NO_NOTES = new Uint16Array(0);
 
 /** `readSearchedDetails` through a map of the searched entries, for the records the direct walk leaves to it. */
 export function readSearchedDetailsFromMap(frame: Frame): ClothingItemDetails {

@@ -74,6 +74,48 @@ describe('opening', () => {
     expect(clean.takeRecoveryNotice()).toBeNull();
   });
 
+  it('tells damaged boxes in box order, whichever of the openings side by side ends first', async () => {
+    for (const level of ['log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+    // The clothing box is the larger, so the trash box's opening ends before it.
+    await storage.saveClothingMany(Array.from({ length: 400 }, (_, i) => clothing({ id: `c${i}`, name: `Item ${i}` })));
+    for (const id of ['t1', 't2', 't3']) await storage.trashBox!.put(id, { id });
+    const { readFile, writeFile } = await import('node:fs/promises');
+    const again = await f.restart(async () => {
+      for (const name of ['clothing_box', 'trash_box']) {
+        const bytes = new Uint8Array(await readFile(`${f.docs}/${name}.vesk`));
+        bytes[Math.floor(bytes.length / 2)] ^= 0x20;
+        await writeFile(`${f.docs}/${name}.vesk`, bytes);
+      }
+    });
+    expect(again.takeRecoveryNotice()?.map((r) => r.box)).toEqual(['clothing_box', 'trash_box']);
+  });
+
+  it('fails the opening once every box has ended its own, and opens on the next try', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { StorageService: Service } = await import('./storage_service');
+    const vesk = new VeskImpl();
+    vesk.init(f.docs);
+    const open = vesk.openBox.bind(vesk);
+    let failed = false;
+    const ended: string[] = [];
+    vi.spyOn(vesk, 'openBox').mockImplementation(async (name, options) => {
+      if (name === 'outfit_box' && !failed) {
+        failed = true;
+        throw new Error('disk refused');
+      }
+      const box = await open(name, options);
+      ended.push(name);
+      return box;
+    });
+    await f.vesk.close();
+    const service = new Service(vesk, f.paths);
+    await expect(service.init()).rejects.toThrow('disk refused');
+    expect(ended).toEqual(expect.arrayContaining(['clothing_box', 'calendar_box', 'trash_box', 'wardrobes_box']));
+    await service.init();
+    expect((await service.getAllWardrobes()).map((w) => w.id)).toEqual(['default']);
+    await vesk.close();
+  });
+
   it('counts no lost record for junk after the last record, and reports the repair once', async () => {
     for (const level of ['log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
     await storage.saveClothingMany(Array.from({ length: 200 }, (_, i) => clothing({ id: `c${i}`, name: `Item ${i}` })));

@@ -152,23 +152,33 @@ export class StorageService {
   private async open(): Promise<void> {
     await this._ensureVeskInitialized();
     const options = boxOpening();
-    // The load reads each item from its frame, decoding only the fields it
-    // needs (`readLoadedClothing`), so the box keeps no decoded copies: a
-    // whole decoded map would only outlive the opening for the collector.
-    // The load walks each usual record's bytes itself, so the opening notes
-    // nothing for it: notes would be made and kept for every record and used
-    // by none.
-    const clothing = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: false }));
+    // The boxes are opened side by side: the small ones wait on the disk while the
+    // clothing box's scan holds the thread, instead of one after the other after it.
+    // Every opening has ended before a failure is told, and damage is noted in box order.
+    const opened = await Promise.allSettled([
+      // The load reads each item from its frame, decoding only the fields it
+      // needs (`readLoadedClothing`), so the box keeps no decoded copies: a
+      // whole decoded map would only outlive the opening for the collector.
+      // The load walks each usual record's bytes itself, so the opening notes
+      // nothing for it: notes would be made and kept for every record and used
+      // by none.
+      this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: false }),
+      this.vesk.openBox(STORAGE_BOXES.outfit, options),
+      this.vesk.openBox(STORAGE_BOXES.calendar, options),
+      this.vesk.openBox(STORAGE_BOXES.trash, options),
+      // Taken up below, once the others are noted (the store shares one opening).
+      this.vesk.openBox(STORAGE_BOXES.wardrobes),
+    ]);
+    for (const box of opened) if (box.status === 'rejected') throw box.reason;
+    const [clothing, outfitBox, calendar, trash] = opened.slice(0, 4).map((box) => this.noteRecovery((box as PromiseFulfilledResult<BoxImpl>).value));
     this._clothing = new DecodedBox(
       clothing,
       (map, key) => shareClothingItem(readStoredClothing(map, key)),
       (i) => i.updatedAt.epochMicros,
       (frame, key) => shareClothingItem(readLoadedClothing(frame, key, this.detailsInLoadWalk)),
     );
-    this._outfitBox = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.outfit, options));
-    const calendar = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.calendar, options));
+    this._outfitBox = outfitBox;
     this._calendar = new DecodedBox(calendar, (map, key) => CalendarEntry.fromJson(underKey(map, 'date', key)));
-    const trash = this.noteRecovery(await this.vesk.openBox(STORAGE_BOXES.trash, options));
     this._trash = new DecodedBox(trash, readStoredTrash, (t) => t.deletedAt.epochMicros);
     await this._wardrobesBoxReady();
     await this.ensureWardrobesInitialized();
