@@ -15,6 +15,7 @@ import { CalendarLook } from '../src/services/app_state/app_state_records';
 import { LoadSlices } from '../src/services/storage/load_slices';
 import { CalendarEntry, StorageService } from '../src/services/storage/storage_service';
 import { readStoredDetailsFromMap } from '../src/services/storage/record_repair';
+import { readMatcherFields } from '../src/services/storage/clothing_matcher_fields';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
 import { ClothingImagePathService, KEPT_LISTING_FILE } from '../src/models/clothing_image_path_service';
 import { WardrobeStatsService, type StatsSource } from '../src/services/stats/wardrobe_stats_service';
@@ -242,7 +243,8 @@ function statistics(state: AppState, items: readonly ClothingItem[] = state.acti
 
 /** The daily outfits the home tab shows, built afresh over the state's items in use (or `items`, no cached looks), on a mild dry day. */
 function dailyOutfits(state: AppState, items: readonly ClothingItem[] = state.activeItems): number {
-  const context = matcherContext({ profile: BasicInfoOutfitContext.empty, visibleScenes: ['通勤', '休闲', '约会', '运动'], now: now() });
+  // The fields' reader the app's daily looks use.
+  const context = matcherContext({ profile: BasicInfoOutfitContext.empty, visibleScenes: ['通勤', '休闲', '约会', '运动'], now: now(), detailFields: readMatcherFields });
   return generateDailyOutfits({ count: 20, items, embeddings: null, lastWorn: (id) => state.lastWornDateForClothing(id), weather: { temperature: 17, isRainy: false }, context }).length;
 }
 

@@ -481,6 +481,15 @@ export class ClothingItem {
   }
 
   /**
+   * While the details are pending: what reads a part of them from where the
+   * item is stored, for a pass that reads a few fields straight from there
+   * (the day's looks); else null.
+   */
+  get pendingPartSource(): ClothingPartSource | null {
+    return this.#details === null ? this.#partSource : null;
+  }
+
+  /**
    * While the details are pending and their searched fields unread: what
    * reads those, for a search that can answer from the stored bytes without
    * reading them (`searchedDetails` then reads them as ever); else null.

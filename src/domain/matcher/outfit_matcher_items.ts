@@ -1,5 +1,5 @@
 import { COLOR_FAMILIES, LOOK_WORDS, MATERIAL_WORDS, STYLE_FAMILY_ROWS, WARMTH_WORD_ROWS, type StyleFamily } from '../../data/outfit_matcher_tables';
-import { ClothingDetailsPart, type ClothingItem, type ClothingItemDetails } from '../../models/clothing_item';
+import { ClothingDetailsPart, type ClothingItem, type ClothingItemDetails, type ClothingPartSource } from '../../models/clothing_item';
 import type { LocalDateTime } from '../../platform/local_date_time';
 import type { BasicInfoOutfitContext } from './basic_info_outfit_context';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
@@ -29,7 +29,31 @@ export interface MatcherContext {
   readonly todayKey: string;
   /** The current local time: creation time of the looks and the idle days of the reasons. */
   readonly now: LocalDateTime;
+  /** Reads the fields a view needs of an item whose details are pending from where it is stored; absent: the item's part read. */
+  readonly detailFields?: MatcherFieldReader | null;
 }
+
+/** The detail fields an item's view reads: the details give them, and so may a reader of the stored item. */
+export interface MatcherDetailFields {
+  colorFamilies: readonly string[];
+  seasons: readonly string[];
+  scenes: readonly string[];
+  suitableTempBands: readonly string[];
+  styles: readonly string[];
+  materials: readonly string[];
+  formality: number;
+  pattern: string;
+  thickness: string;
+}
+
+/**
+ * Reads the fields of `MATCHER_DETAILS` of an item whose details are pending
+ * straight from where it is stored, each as a read of that part gives it,
+ * into `out`; false where it cannot (the part is then read as usual). The
+ * first looks after a start need these few fields of every item, and a read
+ * of the part builds a whole details object for each.
+ */
+export type MatcherFieldReader = (source: ClothingPartSource, out: MatcherDetailFields) => boolean;
 
 /** Builds a run context; custom colours come as id to ARGB and are turned into families once. */
 export function matcherContext(fields: {
@@ -37,6 +61,7 @@ export function matcherContext(fields: {
   visibleScenes?: readonly string[];
   customColors?: ReadonlyMap<string, number> | Iterable<{ readonly id: string; readonly argb: number }>;
   now: LocalDateTime;
+  detailFields?: MatcherFieldReader | null;
 }): MatcherContext {
   const families = new Map<string, string>();
   const colors = fields.customColors ?? [];
@@ -46,7 +71,14 @@ export function matcherContext(fields: {
     const key = id.trim();
     if (key !== '') families.set(key, ColorRecognizer.familyFromRgb((argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff));
   }
-  return { profile: fields.profile, visibleScenes: fields.visibleScenes ?? [], customColorFamilies: families, todayKey: fields.now.date.key, now: fields.now };
+  return {
+    profile: fields.profile,
+    visibleScenes: fields.visibleScenes ?? [],
+    customColorFamilies: families,
+    todayKey: fields.now.date.key,
+    now: fields.now,
+    detailFields: fields.detailFields ?? null,
+  };
 }
 
 /**
@@ -438,13 +470,14 @@ export function describeItem(
   colorsKey = colorsKeyOf(customColorFamilies),
   /** The item's category normalised, when the caller has it. */
   category = ClothingCategories.normalize(item.category),
+  reader: MatcherFieldReader | null = null,
 ): MatcherItem {
-  const d = item.partDetails(MATCHER_DETAILS);
+  const d = detailFieldsOf(item, reader);
   const styles = d.styles;
-  const scan = WORDS.start.text(item.name).text(item.subCategory).texts(d.materials);
+  const scan = WORDS.start.text(item.name).text(item.subCategory).list(d.materials);
   let materialWords = 0;
   for (const [bit, material] of MATERIAL_WORD_BITS) if ((scan.bits & bit) !== 0) materialWords |= material;
-  const words = scan.texts(styles).bits;
+  const words = scan.list(styles).bits;
   const t = tagFactsOf(styles, d.scenes);
   let familyBits = t.families;
   for (let i = 0; i < STYLE_FAMILY_ROWS.length; i++) {
@@ -510,6 +543,28 @@ export function describeItem(
     sceneKind: kindIn(SCENE_KINDS, d.formality, familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic), setOf(d.scenes), t.tagSet),
     ix,
   };
+}
+
+/** Where a reader puts an item's fields: a view takes what it keeps of them before the next item is read. */
+const readFields: MatcherDetailFields = {
+  colorFamilies: [],
+  seasons: [],
+  scenes: [],
+  suitableTempBands: [],
+  styles: [],
+  materials: [],
+  formality: 0,
+  pattern: '',
+  thickness: '',
+};
+
+/** The fields a view reads: from the reader while the details are pending and it can read them, else from the item. */
+function detailFieldsOf(item: ClothingItem, reader: MatcherFieldReader | null): MatcherDetailFields {
+  if (reader !== null) {
+    const source = item.pendingPartSource;
+    if (source !== null && reader(source, readFields)) return readFields;
+  }
+  return item.partDetails(MATCHER_DETAILS);
 }
 
 /** The stored patterns and thicknesses met, normalised: a few texts, each normalised once. */

@@ -4,7 +4,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { ClothingStatus } from '../wardrobe/clothing_status';
 import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
-import { colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherFieldReader, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { baseScore, matchScene, matchSeason, matchThickness, recentWearPenalty, scenePart, weatherKindPart } from './outfit_matcher_scoring';
 
 /**
@@ -162,26 +162,77 @@ export function poolFitsWeather(pool: readonly MatcherItem[], env: RunEnv): bool
   return fits;
 }
 
-/**
- * The matcher's view of each item as last described, by the item object:
- * the lists hand out one object per stored item and an edit puts a new one in
- * place, so a run after an edit describes only the edited items again (the
- * views of a large wardrobe were about half of building the day's looks).
- * A view holds while the item keeps its stamp and the custom colours their
- * names; views are only read.
- */
-const views = new WeakMap<ClothingItem, { view: MatcherItem; updatedAt: ClothingItem['updatedAt']; colors: string }>();
-
-function viewOf(item: ClothingItem, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, category?: string): MatcherItem {
-  const kept = views.get(item);
-  if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
-    if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
-    return kept.view;
-  }
-  const view = describeItem(item, colors, ix, colorsKey, category);
-  views.set(item, { view, updatedAt: item.updatedAt, colors: colorsKey });
-  return view;
+/** A view as described, with what it was described under. */
+interface KeptView {
+  view: MatcherItem;
+  readonly updatedAt: ClothingItem['updatedAt'];
+  readonly colors: string;
 }
+
+/**
+ * The matcher's view of each item as last described: the lists hand out one
+ * object per stored item and an edit puts a new one in place, so a run after
+ * an edit describes only the edited items again (the views of a large
+ * wardrobe were about half of building the day's looks). Kept by place in
+ * the last list a run was given, so that a run over the same list finds them
+ * by place; a run over another list finds those of the last one by item.
+ * A view holds while the item keeps its stamp and the custom colours their
+ * names; views are only read. Only the last list is kept: a wardrobe's
+ * runs go over its one list of items in use.
+ */
+class KeptViews {
+  #items: readonly ClothingItem[] | null = null;
+  #byPlace: (KeptView | undefined)[] = [];
+  /** The last list before, and its views by place, until a run over another list misses them. */
+  #lastItems: readonly ClothingItem[] | null = null;
+  #lastByPlace: (KeptView | undefined)[] = [];
+  /** Those views by item, made when a view is not at its item's place in the last list. */
+  #byItem: Map<ClothingItem, KeptView> | null = null;
+
+  /** Starts a run over `items`. */
+  begin(items: readonly ClothingItem[]): void {
+    if (items === this.#items) return;
+    this.#lastItems = this.#items;
+    this.#lastByPlace = this.#byPlace;
+    this.#byItem = null;
+    this.#items = items;
+    this.#byPlace = new Array<KeptView | undefined>(items.length);
+  }
+
+  /**
+   * The view of `item`, at `place` in the run's list; a run paused while
+   * another began over another list finds its views by item.
+   */
+  viewOf(item: ClothingItem, place: number, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, reader: MatcherFieldReader | null, category?: string): MatcherItem {
+    let kept = this.#byPlace[place];
+    if (kept === undefined || kept.view.item !== item) kept = this.#last(item, place);
+    if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
+      if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
+      this.#byPlace[place] = kept;
+      return kept.view;
+    }
+    const view = describeItem(item, colors, ix, colorsKey, category, reader);
+    this.#byPlace[place] = { view, updatedAt: item.updatedAt, colors: colorsKey };
+    return view;
+  }
+
+  /** The item's view in the last list: at the same place (an edit puts the new item there), else by item. */
+  #last(item: ClothingItem, place: number): KeptView | undefined {
+    const last = this.#lastItems;
+    if (last === null) return undefined;
+    if (last[place] === item) return this.#lastByPlace[place];
+    if (this.#byItem === null) {
+      const byItem = new Map<ClothingItem, KeptView>();
+      this.#lastByPlace.forEach((kept, at) => {
+        if (kept !== undefined) byItem.set(last[at], kept);
+      });
+      this.#byItem = byItem;
+    }
+    return this.#byItem.get(item);
+  }
+}
+
+const views = new KeptViews();
 
 /**
  * Sorts the wearable items into the pools (each in wardrobe order). The views
@@ -213,12 +264,13 @@ class RunPools implements Pools {
   size = 0;
   readonly #accessories: MatcherItem[] = [];
   readonly #other: MatcherItem[] = [];
-  /** The items of those two, each with its place in the run and its pool, in wardrobe order. */
-  #later: { item: ClothingItem; ix: number; pool: MatcherItem[] }[] = [];
+  /** The items of those two, each with its place in the list and in the run and its pool, in wardrobe order. */
+  #later: { item: ClothingItem; place: number; ix: number; pool: MatcherItem[] }[] = [];
 
   constructor(
     private readonly colors: ReadonlyMap<string, string>,
     private readonly colorsKey: string,
+    private readonly reader: MatcherFieldReader | null,
   ) {}
 
   get accessories(): MatcherItem[] {
@@ -232,13 +284,13 @@ class RunPools implements Pools {
   }
 
   /** Puts an item of the accessories or the other pieces aside until a swap asks for them. */
-  later(item: ClothingItem, ix: number, category: string): void {
-    this.#later.push({ item, ix, pool: category === '其他' ? this.#other : this.#accessories });
+  later(item: ClothingItem, place: number, ix: number, category: string): void {
+    this.#later.push({ item, place, ix, pool: category === '其他' ? this.#other : this.#accessories });
   }
 
   #describeLater(): void {
     if (this.#later.length === 0) return;
-    for (const { item, ix, pool } of this.#later) pool.push(viewOf(item, this.colors, this.colorsKey, ix));
+    for (const { item, place, ix, pool } of this.#later) pool.push(views.viewOf(item, place, this.colors, this.colorsKey, ix, this.reader));
     this.#later = [];
   }
 }
@@ -250,22 +302,25 @@ const SWAP_ONLY: ReadonlySet<string> = new Set(['帽子', '眼镜', '配饰', '�
 export function* poolSteps(items: readonly ClothingItem[], context: MatcherContext): Generator<void, Pools | null, void> {
   const colors = context.customColorFamilies;
   const colorsKey = colorsKeyOf(colors);
-  const pools = new RunPools(colors, colorsKey);
+  const reader = context.detailFields ?? null;
+  const pools = new RunPools(colors, colorsKey, reader);
+  views.begin(items);
   let wearable = 0;
   let seen = 0;
   for (const item of items) {
+    const place = seen;
     if (++seen % POOL_STEP_ITEMS === 0) yield;
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
     const category = ClothingCategories.normalize(item.category);
     const ix = wearable++;
     if (SWAP_ONLY.has(category)) {
-      pools.later(item, ix, category);
+      pools.later(item, place, ix, category);
       continue;
     }
     const pool = poolOf(category, pools);
     // A custom category has no pool: its view would never be read.
     if (pool === NO_POOL) continue;
-    const d = viewOf(item, colors, colorsKey, ix, category);
+    const d = views.viewOf(item, place, colors, colorsKey, ix, reader, category);
     if (category === '上衣' && d.baseLayerTop) continue;
     if ((category === '裤子' || category === '裙子') && d.baseLayerBottom) continue;
     pool.push(d);

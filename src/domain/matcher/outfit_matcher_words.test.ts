@@ -34,6 +34,22 @@ describe('the word lists an item\'s texts hold', () => {
     expect(WORDS.start.texts(parts).bits).toBe(expected(parts));
   });
 
+  it.each([
+    ['羊', ['毛大衣'], ['fleece']],
+    ['连', ['裤', '袜'], []],
+    ['白色', ['短袖'], ['l']],
+    ['雪', ['纺', '羽'], ['绒']],
+    ['', [], ['大衣']],
+  ])('finds after %j in lists kept by the list what the texts run together hold, whatever came before', (head, first, second) => {
+    // Frozen, as the lists of stored items are: what a scan of each gives is kept by the list.
+    const a = Object.freeze([...first]);
+    const b = Object.freeze([...second]);
+    for (const before of [head, `大${head}`, '', head, '连裤', head]) {
+      expect(WORDS.start.text(before).list(a).list(b).bits).toBe(expected([before, ...a, ...b]));
+      expect(WORDS.start.text(before).list(a).bits).toBe(expected([before, ...a]));
+    }
+  });
+
   it('reads the plain words of the base-layer patterns, every other alternative holding an l', () => {
     expect(literalAlternatives(ClothingOutfitFeatures.baseLayerTopPattern)).toEqual(['保暖内衣', '秋衣', '棉毛衫', '热能衣', '内衣套装']);
     expect(literalAlternatives(ClothingOutfitFeatures.baseLayerBottomPattern)).toContain('九分打底');

@@ -12,10 +12,12 @@ interface WordState {
   fail: WordState | null;
   /** The lists (bits) of every word ending here, those of shorter endings among them. */
   out: number;
+  /** Where a scan of a list of texts from here ends, and the lists it meets, by the list (see `WordScan.list`). */
+  readonly lists: WeakMap<readonly string[], { readonly at: WordState; readonly bits: number }>;
 }
 
 function state(): WordState {
-  return { next: new Map(), fail: null, out: 0 };
+  return { next: new Map(), fail: null, out: 0, lists: new WeakMap() };
 }
 
 /** An automaton over lists of words: bit `i` for a word of `lists[i]`. */
@@ -96,6 +98,28 @@ export class WordScan {
 
   texts(texts: readonly string[]): this {
     for (let i = 0; i < texts.length; i++) this.text(texts[i]);
+    return this;
+  }
+
+  /**
+   * `texts` of a list whose entries never change (an item's lists are
+   * replaced when edited, never changed in place): what a scan of it from
+   * each state gives is kept by the list, as the same few lists come with
+   * thousands of items.
+   */
+  list(texts: readonly string[]): this {
+    const from = this.at;
+    let kept = from.lists.get(texts);
+    if (kept === undefined) {
+      const bits = this.bits;
+      this.bits = 0;
+      this.texts(texts);
+      kept = { at: this.at, bits: this.bits };
+      from.lists.set(texts, kept);
+      this.bits = bits;
+    }
+    this.at = kept.at;
+    this.bits |= kept.bits;
     return this;
   }
 }

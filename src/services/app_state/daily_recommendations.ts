@@ -14,6 +14,7 @@ import { mergeRanking } from '../weather/cloud_outfit_recommend_service';
 import type { DailyRecommendationsHost as AppState } from './app_state_host';
 import { activeItemById } from './active_item_index';
 import { LoadSlices } from '../storage/load_slices';
+import { readMatcherFields } from '../storage/clothing_matcher_fields';
 import { wornIdsOfDay } from './wear_statuses';
 
 /**
@@ -169,6 +170,8 @@ function runContext(state: AppState, matcherContext: typeof MakeMatcherContext):
     visibleScenes: sources.settings.visibleScenes,
     customColors: sources.settings.customClothingColors,
     now: now(),
+    // The first looks after a start read the few fields they need of each stored item, not its details.
+    detailFields: readMatcherFields,
   });
 }
 

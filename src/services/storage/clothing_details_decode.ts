@@ -24,6 +24,7 @@ import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
 import { SpanCache } from '../../vesk/binary/span_cache';
 import { ValueType } from '../../vesk/binary/value_type';
+import { ABSENT, COLUMN, MATCHER_COLUMNS, MATCHER_COLUMN_KEYS, matcherCode } from './clothing_matcher_columns';
 
 /*
  * The details of a stored item read in one walk over its stored bytes,
@@ -187,6 +188,10 @@ export interface DetailNotes {
   readonly noteTable: SearchNoteTable | null;
   readonly noteIndex: number;
 }
+
+/** Per slot: its column among the matcher's codes (see `matcherCode`), or -1. */
+const MATCHER_COLUMN = new Int8Array(SLOTS).fill(-1);
+for (const key of MATCHER_COLUMN_KEYS) MATCHER_COLUMN[K[key]] = COLUMN[key];
 
 let notedPart: ClothingDetailsPart | null = null;
 let notedAt: DetailNotes | null = null;
@@ -366,6 +371,8 @@ export class SearchNoteTable {
    * here: a needle of one such byte exactly then.
    */
   readonly asciiMasks = new Uint32Array(4 * NOTED_PER_TABLE);
+  /** Per record: `MATCHER_COLUMNS` codes of the values the day's looks read (see `matcherCode`). */
+  readonly matcherCodes = new Uint16Array(MATCHER_COLUMNS * NOTED_PER_TABLE);
   /** Records noted so far. */
   count = 0;
 }
@@ -384,6 +391,8 @@ const NOTE_PLACE = new Uint8Array(SLOTS);
   for (let slot = 0; slot < SLOTS; slot++) NOTE_PLACE[slot] = SEARCH_SLOT[slot] >= 0 ? SEARCH_SLOT[slot] : next++;
 }
 const walkNotes = new Uint16Array(SEARCH_NOTE_SLOTS);
+/** The matcher's codes of the record walked, kept with its notes. */
+const walkCodes = new Uint16Array(MATCHER_COLUMNS);
 let noteTable = new SearchNoteTable();
 
 /** ASCII capitals to small letters, every other byte as it is: no byte of a multi-byte character is one of them. */
@@ -491,6 +500,7 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
   slots.fill(undefined);
   loaded.fill(undefined);
   walkNotes.fill(NO_NOTE);
+  walkCodes.fill(ABSENT);
   // The notes count from the value's start in 16 bits: a longer record is read by its own walks.
   let noting = !withDetails && limit - start < NO_NOTE;
   cursor.reset(bytes, start, limit);
@@ -511,8 +521,14 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
         if (type === ValueType.nullT) walkNotes[NOTE_PLACE[slot]] = NO_NOTE;
         else if (SEARCH_SLOT[slot] >= 0 && !isSearchedKind(type, slot, cursor.sourceView, p)) noting = false;
         else walkNotes[NOTE_PLACE[slot]] = p - start;
-      }
-      cursor.skip();
+        const column = MATCHER_COLUMN[slot];
+        if (column >= 0) {
+          // The matcher's values, coded while their bytes are at hand.
+          const end = cursor.valueEnd();
+          walkCodes[column] = matcherCode(column, bytes, p, end, cursor.sourceView);
+          cursor.skipTo(end);
+        } else cursor.skip();
+      } else cursor.skip();
     } else if (cursor.null()) slots[slot] = undefined;
     else if (KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
     else slots[slot] = readSlot(KIND[slot]);
@@ -541,6 +557,7 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
   };
   if (withDetails) return { fields, details: new ClothingItemDetails({}, valuesOf(slots, true)), noteTable: null, noteIndex: -1 };
   const noteIndex = noting ? keepNotes(bytes, cursor.sourceView, start) : -1;
+  if (noteIndex >= 0) noteTable.matcherCodes.set(walkCodes, noteIndex * MATCHER_COLUMNS);
   return { fields, details: null, noteTable: noteIndex < 0 ? null : noteTable, noteIndex };
 }
 

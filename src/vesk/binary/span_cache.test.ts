@@ -49,4 +49,15 @@ describe('values kept by the bytes they were made from', () => {
     cache.set(-1, run, 0, 3, 0, 5);
     expect(cache.get(-1, run, 0, 3, 0)).toBeUndefined();
   });
+
+  it.each([
+    ['numbers of one type byte', Array.from({ length: 6 }, (_, level) => { const run = new Uint8Array(9); run[0] = 3; new DataView(run.buffer).setFloat64(1, level, true); return run; })],
+    ['lists that differ in their last letters', Array.from({ length: 81 }, (_, i) => new TextEncoder().encode(`\u0002\u0000\u0000\u0000黑色${String.fromCharCode(0x4e00 + i)}`))],
+    ['runs that differ in one high bit of a word', Array.from({ length: 32 }, (_, i) => bytes(1, 2, 3, 0x80 >> (i % 8), (i >> 3) << 6, 6, 7, 8))],
+  ])('keeps a few values side by side: %s', (_, runs) => {
+    const cache = new SpanCache<number>(2048, 64);
+    const view = (run: Uint8Array) => new DataView(run.buffer, run.byteOffset, run.byteLength);
+    runs.forEach((run, i) => cache.set(cache.entryOf(run, 0, run.length, 4, view(run)), run, 0, run.length, 4, i));
+    expect(runs.map((run) => cache.get(cache.entryOf(run, 0, run.length, 4, view(run)), run, 0, run.length, 4, view(run)))).toEqual(runs.map((_, i) => i));
+  });
 });
