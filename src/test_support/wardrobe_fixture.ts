@@ -188,8 +188,9 @@ export interface WardrobeFixture {
   /**
    * Closes the boxes and opens them again from their files, as the next
    * start would; `whileClosed` runs in between (to change the files, say).
+   * `storageOptions` open the storage as a page or another start does.
    */
-  restart(whileClosed?: () => Promise<void>): Promise<StorageService>;
+  restart(whileClosed?: () => Promise<void>, storageOptions?: ConstructorParameters<typeof StorageService>[2]): Promise<StorageService>;
   cleanup(): Promise<void>;
 }
 
@@ -241,11 +242,11 @@ export async function wardrobeFixture(
     similarity,
     newState: (neighbours = {}) => new AppState(storage, { settings, embeddings, inspirations, review, similarity, ...neighbours }),
     leave,
-    async restart(whileClosed?: () => Promise<void>) {
+    async restart(whileClosed?: () => Promise<void>, storageOptions?: ConstructorParameters<typeof StorageService>[2]) {
       await vesk.close();
       await whileClosed?.();
       vesk = new VeskImpl();
-      storage = new StorageService(vesk, paths);
+      storage = new StorageService(vesk, paths, storageOptions);
       await storage.init();
       return storage;
     },

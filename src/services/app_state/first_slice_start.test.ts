@@ -20,7 +20,7 @@ const CATEGORIES = ['上衣', '裤子', '外套', 'Capes'];
 /**
  * A wardrobe as a user leaves it: two wardrobes, items archived and in the
  * bin, many updated at the same minute (a batch edit), a custom order with
- * equal places, extra categories, and two records whose entries are not of
+ * equal places, extra categories, and three records whose entries are not of
  * their usual kinds (which the load repairs).
  */
 beforeEach(async () => {
@@ -41,10 +41,11 @@ beforeEach(async () => {
   );
   await f.storage.saveClothingMany(items);
   for (const item of items.filter((_, i) => i % 13 === 1)) await f.storage.moveClothingToTrash(item);
-  // Stored by another version: a time as a number, an extra category that is no text.
+  // Stored by another version: a time as a number, an extra category that is no text, a place as text.
   const odd = (id: string, entries: Record<string, unknown>) => ({ ...clothing({ id }).toJson(), ...entries });
   await f.storage.clothingBox!.put('odd1', odd('odd1', { updatedAt: 1_717_000_000 }));
   await f.storage.clothingBox!.put('odd2', odd('odd2', { extraCategories: ['外套', 7], updatedAt: '2024-06-01T12:00:00.000' }));
+  await f.storage.clothingBox!.put('odd3', odd('odd3', { sortOrder: '4', updatedAt: '2024-06-01T12:00:00.000' }));
   // A previous session ran the repairs.
   await f.newState().loadAll();
   await f.restart();
@@ -85,7 +86,15 @@ async function startAndLook(state: AppState, sort: WardrobeSort, ascending: bool
   return look;
 }
 
-describe('the grid read ahead of the start', () => {
+// In a page the box's opening notes where each item's grid fields lie, and the read ahead decodes those alone.
+describe.each([
+  ['the opening noting nothing', false],
+  ['the opening noting the grid fields', true],
+])('the grid read ahead of the start, %s', (_opening, notesForFirstSlice) => {
+  beforeEach(async () => {
+    if (notesForFirstSlice) await f.restart(undefined, { notesForFirstSlice });
+  });
+
   it.each([
     ['recently updated, newest first', WardrobeSort.recent, false, null],
     ['recently updated, oldest first', WardrobeSort.recent, true, null],

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { WardrobeSort } from '../../models/wardrobe_sort';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { clothing, wardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { hourlyEpochMicros, readFirstSlice } from './first_slice_read';
+import { dailyEpochMicros, readFirstSlice } from './first_slice_read';
 import { LoadSlices } from './load_slices';
 
 /** Wall times every 20 minutes (and the last microsecond of each hour) over the two days around `day`. */
@@ -22,11 +22,12 @@ describe('the ranks of the slice walk', () => {
     ['the spring gap in Europe', 2024, 3, 31],
     ['the autumn repeated hour in Europe', 2024, 10, 27],
     ['the half-hour change of Lord Howe', 2024, 4, 7],
+    ['the spring gap at midnight in Chile', 2024, 9, 8],
     ['a plain day', 2024, 6, 15],
   ])('are the instants of the wall times around %s', (_name, year, month, day) => {
-    const rankOf = hourlyEpochMicros();
+    const rankOf = dailyEpochMicros();
     const times = wallTimesAround(year, month, day);
-    // Twice: the second pass reads each hour's start from the first.
+    // Twice: the second pass reads each day's start from the first.
     for (let pass = 0; pass < 2; pass++) expect(times.map(rankOf)).toEqual(times.map((t) => t.epochMicros));
   });
 });

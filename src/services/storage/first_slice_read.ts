@@ -61,15 +61,14 @@ interface LightRow {
   readonly sortOrder: number;
 }
 
-/** The entries every order reads: where an item is shown, its categories and the load's own order. */
-const SHOWN_KEYS = ['wardrobeId', 'archiveDisposition', 'category', 'extraCategories', 'updatedAt'];
-/** The fewer entries a walk picks, the less of each record it decodes. */
-const PICKERS = new Map<WardrobeSort, EntryPicker>([
-  [WardrobeSort.recent, new EntryPicker(SHOWN_KEYS)],
-  [WardrobeSort.category, new EntryPicker(SHOWN_KEYS)],
-  [WardrobeSort.created, new EntryPicker([...SHOWN_KEYS, 'createdAt'])],
-  [WardrobeSort.manual, new EntryPicker([...SHOWN_KEYS, 'sortOrder'])],
-]);
+/**
+ * The entries the walk reads of every item: where it is shown, its
+ * categories, the load's own order and the keys of the orders read here.
+ * One picker for every order, so that the box's opening can note where
+ * these values lie (see `Frame.pick`) before the order is known; an order
+ * that does not read `createdAt` leaves it unread.
+ */
+export const FIRST_SLICE_PICKER = new EntryPicker(['wardrobeId', 'archiveDisposition', 'category', 'extraCategories', 'updatedAt', 'createdAt', 'sortOrder']);
 
 const DAY_MICROS = 86_400_000_000;
 
@@ -92,14 +91,13 @@ const NO_WEAR_KEYS: WardrobeSortKeys = {
  */
 export async function readFirstSlice(storage: StorageService, query: FirstSliceQuery, slices: LoadSlices): Promise<FirstSlice | null> {
   const box = storage.clothingBox;
-  const picker = PICKERS.get(query.sort);
-  if (box === null || picker === undefined) return null;
+  if (box === null || !FIRST_SLICE_SORTS.has(query.sort)) return null;
   const readsCreated = query.sort === WardrobeSort.created;
   const rows: LightRow[] = [];
   const ranks: number[] = [];
   const keys: VeskKey[] = [];
   const whole = new Map<LightRow, ClothingItem>();
-  const rankOf = hourlyEpochMicros();
+  const rankOf = dailyEpochMicros();
   let walked = 0;
   for (const key of [...box.keysInAnyOrder()]) {
     // The clock is read every few rows: read at each, it cost a tenth of the walk.
@@ -107,7 +105,7 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
     // Deleted during a turn: a key has a frame for as long as it is live.
     const frame = box.frameOf(key);
     if (frame === undefined) continue;
-    let row = lightRow(frame.pick(picker), key, readsCreated);
+    let row = lightRow(frame.pick(FIRST_SLICE_PICKER), key, readsCreated);
     if (row === null) {
       // Read whole by the load's reader; an unreadable record is left out, as the load leaves it.
       const item = storage.peekClothing(key as string) as ClothingItem | null;
@@ -211,27 +209,30 @@ function lightRow(picked: Map<string, unknown> | null, key: VeskKey, readsCreate
 
 const MICROS_PER_MILLI = 1000;
 const HOUR_MILLIS = 3_600_000;
+const DAY_MILLIS = 24 * HOUR_MILLIS;
 
 /**
- * `epochMicros` of wall times, with the instant of each wall hour worked out
- * once: most items were updated in a few hundred hours, and each instant
- * asked the time zone of the device. An hour in which the zone's offset
- * changes (not a whole hour on from its start at its end) is worked out
- * time by time.
+ * `epochMicros` of wall times, with the instant of each wall day worked out
+ * once: asking the time zone of the device cost more than the rest of the
+ * walk, and items updated over two years fall in a few hundred days but in
+ * as many hours as there are items. A day in which the zone's offset
+ * changes (its end not a whole day on from its start, or its noon not half
+ * a day on) is worked out time by time.
  */
-export function hourlyEpochMicros(): (t: LocalDateTime) => number {
+export function dailyEpochMicros(): (t: LocalDateTime) => number {
   const starts = new Map<number, number | null>();
   return (t) => {
-    const hour = ((t.year * 16 + t.month) * 32 + t.day) * 24 + t.hour;
-    let start = starts.get(hour);
+    const day = (t.year * 16 + t.month) * 32 + t.day;
+    let start = starts.get(day);
     if (start === undefined) {
-      const first = LocalDateTime.of(t.year, t.month, t.day, t.hour).epochMillis;
-      const last = LocalDateTime.of(t.year, t.month, t.day, t.hour, 59, 59, 999_999).epochMillis;
-      start = last - first === HOUR_MILLIS - 1 ? first : null;
-      starts.set(hour, start);
+      const first = LocalDateTime.of(t.year, t.month, t.day).epochMillis;
+      const noon = LocalDateTime.of(t.year, t.month, t.day, 12).epochMillis;
+      const last = LocalDateTime.of(t.year, t.month, t.day, 23, 59, 59, 999_999).epochMillis;
+      start = last - first === DAY_MILLIS - 1 && noon - first === DAY_MILLIS / 2 ? first : null;
+      starts.set(day, start);
     }
     if (start === null) return t.epochMicros;
-    return (start + t.minute * 60_000 + t.second * 1000 + Math.floor(t.microsecond / MICROS_PER_MILLI)) * MICROS_PER_MILLI + (t.microsecond % MICROS_PER_MILLI);
+    return (start + ((t.hour * 60 + t.minute) * 60 + t.second) * 1000 + Math.floor(t.microsecond / MICROS_PER_MILLI)) * MICROS_PER_MILLI + (t.microsecond % MICROS_PER_MILLI);
   };
 }
 

@@ -11,6 +11,7 @@ import type { BoxImpl } from '../../vesk/box/box_impl';
 import { Vesk, type VeskImpl } from '../../vesk/vesk_impl';
 import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
+import { FIRST_SLICE_PICKER } from './first_slice_read';
 import { LoadSlices, waitForIdle } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { REPAIRED_DETAILS, migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
@@ -140,12 +141,21 @@ export class StorageService {
    */
   private readonly detailsInLoadWalk: boolean;
 
+  /**
+   * Whether the clothing box's opening notes where each item's grid place
+   * values lie (`FIRST_SLICE_PICKER`), so that the first screen's walk
+   * decodes those values alone instead of walking every record again: in a
+   * page, which may draw that screen before the load.
+   */
+  private readonly notesForFirstSlice: boolean;
+
   constructor(
     private readonly vesk: VeskImpl = Vesk,
     private readonly givenPaths: ClothingImagePathService | null = null,
-    options: { detailsInLoadWalk?: boolean } = {},
+    options: { detailsInLoadWalk?: boolean; notesForFirstSlice?: boolean } = {},
   ) {
     this.detailsInLoadWalk = options.detailsInLoadWalk ?? false;
+    this.notesForFirstSlice = options.notesForFirstSlice ?? LoadSlices.inBrowser;
   }
 
   get clothingBox(): BoxImpl | null {
@@ -199,9 +209,8 @@ export class StorageService {
       // needs (`readLoadedClothing`), so the box keeps no decoded copies: a
       // whole decoded map would only outlive the opening for the collector.
       // The load walks each usual record's bytes itself, so the opening notes
-      // nothing for it: notes would be made and kept for every record and used
-      // by none.
-      this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: false }),
+      // nothing for it; only for the first screen's walk, where there may be one.
+      this.vesk.openBox(STORAGE_BOXES.clothing, { ...options, keepDecodedValues: false, pickOnOpen: this.notesForFirstSlice ? FIRST_SLICE_PICKER : undefined }),
       this.vesk.openBox(STORAGE_BOXES.outfit, options),
       this.vesk.openBox(STORAGE_BOXES.calendar, options),
       this.vesk.openBox(STORAGE_BOXES.trash, options),
