@@ -132,6 +132,8 @@ async function prepareTakeover(state: AppState, sort: WardrobeSort, ascending: b
   await turn();
   wardrobeGridItems(state, sort, ascending);
   await prepareCategoryCounts(state, turn);
+  // The screens' takeover that follows is a task of its own, not the tail of the last count's.
+  await turn();
 }
 
 /**

@@ -101,9 +101,11 @@ describe('the counts by category', () => {
 });
 
 describe('the counts made ahead in turns', () => {
-  it('count a few thousand items per turn, follow an edit made between turns and leave the next read nothing to count', async () => {
+  it('count a few thousand items per turn (counts read before the load too), follow an edit made between turns and leave the next read nothing to count', async () => {
     const categories = ['上衣', '裙子', '裤子'];
     await f.storage.saveClothingMany(Array.from({ length: 4_500 }, (_, i) => clothing({ id: `c${i}`, category: categories[i % 3], extraCategories: i % 10 === 0 ? ['外套'] : [] })));
+    // Read before the load, as the rail does while the start's first screen shows.
+    void state.categoryCounts;
     await state.loadAll();
     let pauses = 0;
     await prepareCategoryCounts(state, async () => {

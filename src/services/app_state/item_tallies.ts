@@ -199,19 +199,21 @@ const PREPARE_CHUNK = 2_000;
  * the start, which the next read brings up to date like any kept tally.
  */
 export async function prepareCategoryCounts(state: AppState, pause: () => Promise<void>): Promise<void> {
-  if (categoryTallies.has(state)) {
+  const list = state.data.activeItems;
+  const kept = categoryTallies.get(state);
+  // A tally of the same list follows it cheaply; one of another (the empty list before a load) would count anew at once.
+  if (kept !== undefined && kept.list === list) {
     void categoryCounts(state);
     return;
   }
   const categories = state.neighbours.settings.allClothingCategories;
-  const list = state.data.activeItems;
   const tally = newTally(state, categories, categories.join('\u0000'), list);
   for (let from = 0; from < list.length; from += PREPARE_CHUNK) {
     await pause();
     countItems(tally, from, Math.min(list.length, from + PREPARE_CHUNK));
   }
   // A read during the pauses kept a tally of its own, newer than this one.
-  if (!categoryTallies.has(state)) keepTally(state, tally);
+  if (categoryTallies.get(state) === kept) keepTally(state, tally);
 }
 
 function newTally(state: AppState, categories: readonly string[], categoriesKey: string, list: readonly ClothingItem[]): CategoryTally {
