@@ -77,10 +77,26 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { own
     // Chosen once per opening: a screen first drawn through the pending path stays on it,
     // so that a later redraw does not mount it again and lose what was typed or scrolled.
     const [ready] = useState(() => loaded);
-    if (ready !== null) {
-      const Page = ready;
-      return <Page {...props} />;
-    }
+    // The code that arrives while the loading block shows is put in place by a state of this
+    // screen's own, not by a suspended render: React holds a suspended screen's reveal until
+    // 300 ms after its loading block was shown, which the first screen after the splash waited out.
+    const [arrived, setArrived] = useState<ComponentType<P> | null>(null);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (ready !== null) return;
+      let live = true;
+      preload().then(
+        (page) => live && setArrived(() => page),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [ready]);
+    const Page = ready ?? arrived;
+    if (Page !== null) return <Page {...props} />;
+    if (!failed) return <ScreenLoading />;
+    // A fetch that failed is tried once more through the suspended path, whose failure the error page shows.
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Pending {...props} />

@@ -54,6 +54,16 @@ describe('screens that load with their own code', () => {
     expect(await screen.findByTestId('profile-page', {}, { timeout: 10_000 })).not.toBeNull();
   });
 
+  it('are drawn in the turn their code comes in when opened before it came', async () => {
+    act(() => {
+      void navigator.pushNamed('/outfit-recommend');
+    });
+    expect(screen.getByTestId('screen-loading')).not.toBeNull();
+    await act(() => AppRouter.preloadFirstScreen({ mainTab: 2, onboarding: false }));
+    expect(screen.getByTestId('outfit-recommend-page')).not.toBeNull();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
   it('are drawn at once once fetched ahead', async () => {
     await AppRouter.preloadScreens();
     act(() => {

@@ -11,6 +11,7 @@ import { DEFAULT_WARDROBE } from './app_state_data';
 import { FILTER_ALL, LAST_CATEGORY_KEYS } from './clothing_filter_state';
 import { filtersKey, hasAttributeClothingFilter } from './clothing_filters';
 import { ACTIVE_WARDROBE_KEY } from './full_load';
+import { prepareCategoryCounts } from './item_tallies';
 import { wardrobeGridItems } from './wardrobe_grid_items';
 
 /*
@@ -121,8 +122,8 @@ async function firstPictureOrLater(): Promise<void> {
 }
 
 /**
- * The whole list's order and the rail's counts, each worked out in an idle
- * turn of its own before the load tells the screens: the grid's takeover
+ * The whole list's order in an idle turn, then the rail's counts over
+ * several, before the load tells the screens: the grid's takeover
  * then follows the lists made here instead of sorting and counting every
  * item in the task that draws it.
  */
@@ -130,8 +131,9 @@ async function prepareTakeover(state: AppState, sort: WardrobeSort, ascending: b
   const turn = () => (LoadSlices.inBrowser ? waitForIdle() : Promise.resolve());
   await turn();
   wardrobeGridItems(state, sort, ascending);
+  await prepareCategoryCounts(state, turn);
+  // The screens' takeover that follows is a task of its own, not the tail of the last count's.
   await turn();
-  void state.categoryCounts;
 }
 
 /**

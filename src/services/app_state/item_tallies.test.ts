@@ -4,6 +4,7 @@ import { WardrobeProfile } from '../../models/wardrobe_profile';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import type { AppState } from './app_state';
+import { prepareCategoryCounts } from './item_tallies';
 
 let f: WardrobeFixture;
 let state: AppState;
@@ -96,6 +97,29 @@ describe('the counts by category', () => {
     await state.loadAll();
     expect([state.categoryCounts.get('上衣'), state.categoryCounts.get('裙子')]).toEqual([14, 16]);
     expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the counts made ahead in turns', () => {
+  it('count a few thousand items per turn (counts read before the load too), follow an edit made between turns and leave the next read nothing to count', async () => {
+    const categories = ['上衣', '裙子', '裤子'];
+    await f.storage.saveClothingMany(Array.from({ length: 4_500 }, (_, i) => clothing({ id: `c${i}`, category: categories[i % 3], extraCategories: i % 10 === 0 ? ['外套'] : [] })));
+    // Read before the load, as the rail does while the start's first screen shows.
+    void state.categoryCounts;
+    await state.loadAll();
+    let pauses = 0;
+    await prepareCategoryCounts(state, async () => {
+      pauses++;
+      if (pauses === 2) await state.updateClothing(Object.assign(state.getClothingById('c0')!.copyWith(), { category: '鞋靴', extraCategories: [] }));
+    });
+    expect(pauses).toBe(3);
+    const read = vi.spyOn(ClothingItem.prototype, 'allCategories', 'get');
+    const counts = state.categoryCounts;
+    expect(read).toHaveBeenCalledTimes(1);
+    const fresh = f.newState();
+    await fresh.loadAll();
+    expect(Object.fromEntries(counts)).toEqual(Object.fromEntries(fresh.categoryCounts));
+    expect(counts.get('鞋靴')).toBe(1);
   });
 });
 

@@ -183,6 +183,40 @@ export function categoryCounts(state: AppState): Map<string, number> {
       return new Map(kept.counts);
     }
   }
+  const tally = newTally(state, categories, categoriesKey, list);
+  countItems(tally, 0, list.length);
+  keepTally(state, tally);
+  return new Map(tally.counts);
+}
+
+/** How many items one turn of `prepareCategoryCounts` counts: a few milliseconds' work. */
+const PREPARE_CHUNK = 2_000;
+
+/**
+ * Makes the tally `categoryCounts` then follows, `PREPARE_CHUNK` items at a
+ * time, each after a `pause`: counted in one task, a wardrobe of 20,000
+ * items held the page for 50-80 ms. The tally is of the list as it was at
+ * the start, which the next read brings up to date like any kept tally.
+ */
+export async function prepareCategoryCounts(state: AppState, pause: () => Promise<void>): Promise<void> {
+  const list = state.data.activeItems;
+  const kept = categoryTallies.get(state);
+  // A tally of the same list follows it cheaply; one of another (the empty list before a load) would count anew at once.
+  if (kept !== undefined && kept.list === list) {
+    void categoryCounts(state);
+    return;
+  }
+  const categories = state.neighbours.settings.allClothingCategories;
+  const tally = newTally(state, categories, categories.join('\u0000'), list);
+  for (let from = 0; from < list.length; from += PREPARE_CHUNK) {
+    await pause();
+    countItems(tally, from, Math.min(list.length, from + PREPARE_CHUNK));
+  }
+  // A read during the pauses kept a tally of its own, newer than this one.
+  if (categoryTallies.get(state) === kept) keepTally(state, tally);
+}
+
+function newTally(state: AppState, categories: readonly string[], categoriesKey: string, list: readonly ClothingItem[]): CategoryTally {
   const counts = new Map<string, number>();
   const byNormalized = new Map<string, string[]>();
   for (const category of categories) {
@@ -192,16 +226,22 @@ export function categoryCounts(state: AppState): Map<string, number> {
     if (same === undefined) byNormalized.set(n, [category]);
     else same.push(category);
   }
-  const tally: CategoryTally = { list, counted: list.slice(), version: state.version, categoriesKey, byNormalized, byItem: new Map(), counts, byId: true };
-  for (const item of list) {
+  return { list, counted: list.slice(), version: state.version, categoriesKey, byNormalized, byItem: new Map(), counts, byId: true };
+}
+
+function countItems(tally: CategoryTally, from: number, to: number): void {
+  for (let i = from; i < to; i++) {
+    const item = tally.list[i];
     const all = item.allCategories;
     tally.byItem.set(item.id, { item, categories: all });
     tallyCategories(tally, all, 1);
   }
+}
+
+function keepTally(state: AppState, tally: CategoryTally): void {
   // An id listed twice counts twice: an edit of it could not be followed, so the next read counts anew.
-  if (tally.byItem.size !== list.length) tally.byId = false;
+  if (tally.byItem.size !== tally.list.length) tally.byId = false;
   categoryTallies.set(state, tally);
-  return new Map(counts);
 }
 
 /**
