@@ -14,7 +14,6 @@ import { resolveNeighbours, type AppStateNeighbours } from './app_state_neighbou
 import { ClothingFilterState, subCategoryCountsFor, wardrobeSubCategoryFilters } from './clothing_filter_state';
 import * as lifecycle from './clothing_lifecycle';
 import * as clothingFilters from './clothing_filters';
-import { searchClothing } from './clothing_search';
 import * as renames from './attribute_renames';
 import type { SimilarClothingMatch } from './app_state_neighbours';
 import { SerialLoads, runFullLoad } from './full_load';
@@ -430,9 +429,10 @@ export class AppState extends ChangeNotifier implements AppStateHost {
   }
 
   // =========================================================================
-  // Items: lifecycle, filters and search, renames of attribute values
-  // (./app_state/clothing_lifecycle, clothing_filters, clothing_search,
-  // attribute_renames)
+  // Items: lifecycle, filters, renames of attribute values
+  // (./app_state/clothing_lifecycle, clothing_filters, attribute_renames; the
+  // search is ./clothing_search's, with the screens that search, so the start
+  // does not carry it)
   // =========================================================================
 
   /** Stores a new item (in the active wardrobe when it names none, after the others) and reloads; true once stored. */
@@ -694,11 +694,6 @@ export class AppState extends ChangeNotifier implements AppStateHost {
 
   get wardrobeDeclutterFilters(): string[] {
     return clothingFilters.wardrobeDeclutterFilters();
-  }
-
-  /** The active items one of whose texts holds the query (case-insensitive); nothing for a blank query. */
-  searchClothing(query: string): ClothingItem[] {
-    return searchClothing(this, query);
   }
 
   // Renames and clears of attribute values -----------------------------------
