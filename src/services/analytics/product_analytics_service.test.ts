@@ -5,7 +5,8 @@ import { tempPlatform } from '../../test_support/temp_platform';
 import { safeErrorText } from '../../basics/safe_error_text';
 import { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { AnalyticsRouteObserver } from './analytics_route_observer';
-import { AnalyticsDiagnostics, ProductAnalyticsService, sanitizeAnalyticsName } from './product_analytics_service';
+import { AnalyticsDiagnostics } from './analytics_diagnostics';
+import { ProductAnalyticsService, sanitizeAnalyticsName } from './product_analytics_service';
 import { RemoteConfigService } from '../account/remote_config_service';
 
 describe('ProductAnalyticsService', () => {

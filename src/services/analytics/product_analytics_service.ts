@@ -1,9 +1,9 @@
 import { AppMarket } from '../../config/app_market';
-import { AnalyticsDiagStrings } from '../../l10n/analytics_diag_strings';
 import { platform } from '../../platform';
 import type { AnalyticsHandle } from '../../platform/analytics';
 import type { Listenable } from '../../basics/change_notifier';
-import { safeErrorText, shortened } from '../../basics/safe_error_text';
+import { safeErrorText } from '../../basics/safe_error_text';
+import type { AnalyticsDiagnostics } from './analytics_diagnostics';
 import { EventTrackerService } from './event_tracker_service';
 import { RemoteConfigService } from '../account/remote_config_service';
 
@@ -34,41 +34,6 @@ interface PendingAnalytics {
   readonly screen: string | null;
   readonly event: string | null;
   readonly label: string | null;
-}
-
-/** A snapshot of the analytics state for the settings screen's switch. */
-export class AnalyticsDiagnostics {
-  constructor(
-    /** The user accepted collection and has not opted out. */
-    readonly userEnabled: boolean,
-    readonly remoteEnabled: boolean,
-    readonly platformReady: boolean,
-    readonly started: boolean,
-    readonly legacyOptOut: boolean,
-    readonly hasOptOutKey: boolean,
-    readonly market: string,
-    readonly instanceId: string | null,
-    readonly blockReason: string | null,
-    readonly lastError: string | null,
-    /** Whether the build was given an analytics platform at all. */
-    readonly platformConfigured: boolean = true,
-  ) {}
-
-  /** One line telling whether analytics collects and, if not, why. */
-  get statusLine(): string {
-    if (!this.userEnabled) return this.hasOptOutKey || !this.legacyOptOut ? AnalyticsDiagStrings.offInSettings : AnalyticsDiagStrings.offLegacy;
-    if (!this.remoteEnabled) return AnalyticsDiagStrings.offRemoteConfig;
-    // Without a platform in the build, "not initialised" would send the user to a configuration file they cannot change.
-    if (!this.platformConfigured) return AnalyticsDiagStrings.notCollecting(AnalyticsDiagStrings.noPlatformInBuild);
-    if (!this.platformReady) return AnalyticsDiagStrings.firebaseNotReady;
-    if (this.started) {
-      const id = this.instanceId ?? '';
-      return id !== '' ? AnalyticsDiagStrings.collectingWithId(this.market, shortened(id, 12)) : AnalyticsDiagStrings.collectingDebugView(this.market);
-    }
-    if (this.lastError) return AnalyticsDiagStrings.startError(shortened(this.lastError, 80));
-    if (this.blockReason) return AnalyticsDiagStrings.notCollecting(this.blockReason);
-    return AnalyticsDiagStrings.connecting;
-  }
 }
 
 export interface ProductAnalyticsOptions {
@@ -205,7 +170,9 @@ export class ProductAnalyticsService {
     });
   }
 
+  /** The snapshot's code and texts come with the settings screen that asks for it, not with the start. */
   async diagnose(): Promise<AnalyticsDiagnostics> {
+    const { AnalyticsDiagnostics } = await import('./analytics_diagnostics');
     const prefs = platform().preferences;
     return new AnalyticsDiagnostics(
       this.userAllows,
