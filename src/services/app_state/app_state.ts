@@ -33,7 +33,6 @@ import {
 } from './wardrobe_operations';
 import { StorageService, type CalendarEntry } from '../storage/storage_service';
 import type { CalendarLoggedLook } from './app_state_records';
-import * as backupDocument from './backup_document';
 import type { StagedImages } from '../backup/staged_images';
 import * as calendarLog from './calendar_log';
 import * as calendarOutfits from './calendar_outfits';
@@ -519,7 +518,7 @@ export class AppState extends ChangeNotifier implements AppStateHost {
 
   /** The backup data document of everything but the image files. */
   exportData(): Promise<string> {
-    return backupDocument.exportData(this);
+    return import('./backup_document').then((document) => document.exportData(this));
   }
 
   /**
@@ -528,7 +527,7 @@ export class AppState extends ChangeNotifier implements AppStateHost {
    * caller), the images are put into place once the records are applied.
    */
   importData(text: string, options: { zipPath?: string | null; images?: StagedImages | null } = {}): Promise<void> {
-    return backupDocument.importData(this, text, options);
+    return import('./backup_document').then((document) => document.importData(this, text, options));
   }
 
   /** Deletes every item, outfit, calendar day and bin entry with their photos, and the wardrobe vocabularies. */
