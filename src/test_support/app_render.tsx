@@ -6,7 +6,7 @@ import type { RootAppState } from '../navigation/root_bindings';
 import { StandInAppState } from '../app/stand_in_app_state';
 import { configureSplash, resetSplashForTests } from '../pages/shell/splash_page';
 import { AppBootstrap, type BootstrapNeighbours } from '../services/shell/app_bootstrap';
-import { AnalyticsDiagnostics } from '../services/analytics/analytics_diagnostics';
+import { AnalyticsDiagnostics } from '../services/analytics/product_analytics_service';
 import type { AppNavigator } from '../navigation/navigator/app_navigator';
 import { tempPlatform } from './temp_platform';
 

@@ -3,7 +3,6 @@ import { platform } from '../../platform';
 import type { AnalyticsHandle } from '../../platform/analytics';
 import type { Listenable } from '../../basics/change_notifier';
 import { safeErrorText } from '../../basics/safe_error_text';
-import type { AnalyticsDiagnostics } from './analytics_diagnostics';
 import { EventTrackerService } from './event_tracker_service';
 import { RemoteConfigService } from '../account/remote_config_service';
 
@@ -34,6 +33,25 @@ interface PendingAnalytics {
   readonly screen: string | null;
   readonly event: string | null;
   readonly label: string | null;
+}
+
+/** A snapshot of the analytics state for the settings screen's switch (its line of text is analytics_status_line's). */
+export class AnalyticsDiagnostics {
+  constructor(
+    /** The user accepted collection and has not opted out. */
+    readonly userEnabled: boolean,
+    readonly remoteEnabled: boolean,
+    readonly platformReady: boolean,
+    readonly started: boolean,
+    readonly legacyOptOut: boolean,
+    readonly hasOptOutKey: boolean,
+    readonly market: string,
+    readonly instanceId: string | null,
+    readonly blockReason: string | null,
+    readonly lastError: string | null,
+    /** Whether the build was given an analytics platform at all. */
+    readonly platformConfigured: boolean = true,
+  ) {}
 }
 
 export interface ProductAnalyticsOptions {
@@ -170,9 +188,7 @@ export class ProductAnalyticsService {
     });
   }
 
-  /** The snapshot's code and texts come with the settings screen that asks for it, not with the start. */
   async diagnose(): Promise<AnalyticsDiagnostics> {
-    const { AnalyticsDiagnostics } = await import('./analytics_diagnostics');
     const prefs = platform().preferences;
     return new AnalyticsDiagnostics(
       this.userAllows,

@@ -4,7 +4,7 @@ import { StandInAppState } from '../../app/stand_in_app_state';
 import { quietBootstrapNeighbours } from '../../test_support/app_render';
 import { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { AppBootstrap, type BootstrapNeighbours } from './app_bootstrap';
-import { AnalyticsDiagnostics } from '../analytics/analytics_diagnostics';
+import { AnalyticsDiagnostics } from '../analytics/product_analytics_service';
 
 /** A wardrobe state whose load the test controls. */
 class TestAppState extends StandInAppState {
