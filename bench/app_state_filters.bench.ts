@@ -9,7 +9,7 @@ import { PlatformFiles } from '../src/platform/files';
 import { createNodePlatform } from '../src/platform/node';
 import { NodeFileBackend } from '../src/platform/node/files_node';
 import { AppState } from '../src/services/app_state/app_state';
-import { prepareClothingSearch } from '../src/services/app_state/clothing_search';
+import { prepareClothingSearch, searchClothing } from '../src/services/app_state/clothing_search';
 import { wardrobeGridItems, wardrobeSortKeysOf } from '../src/services/app_state/wardrobe_grid_items';
 import { WardrobeSort } from '../src/models/wardrobe_sort';
 import { sortWardrobeItems } from '../src/domain/wardrobe/wardrobe_sorting';
@@ -276,7 +276,7 @@ async function type(state: AppState, typed: string): Promise<number[]> {
   for (const query of keystrokes(typed)) {
     await betweenKeys(FRAMES_BETWEEN_KEYS);
     const t = performance.now();
-    state.searchClothing(query);
+    searchClothing(state, query);
     times.push(performance.now() - t);
   }
   return times;
@@ -298,13 +298,13 @@ async function search(): Promise<BenchResult[]> {
     for (let run = 0; run < FIRST_QUERIES; run++) {
       const first = await fresh();
       let t = performance.now();
-      first.searchClothing('l');
+      searchClothing(first, 'l');
       atOnce.push(performance.now() - t);
       const idle = await fresh();
       prepareClothingSearch(idle);
       await betweenKeys(60);
       t = performance.now();
-      idle.searchClothing('l');
+      searchClothing(idle, 'l');
       afterIdle.push(performance.now() - t);
     }
     out.push({ name: `searchClothing, first key right after a load (median of ${FIRST_QUERIES} loads)`, unit: 'ms', value: median(atOnce) });
@@ -339,7 +339,7 @@ async function search(): Promise<BenchResult[]> {
     await state.updateClothing(edited);
     await state.loadAll();
     const t = performance.now();
-    state.searchClothing('l');
+    searchClothing(state, 'l');
     out.push({ name: 'searchClothing, first key after an edit and a reload', unit: 'ms', value: performance.now() - t });
   } finally {
     await close(scene);

@@ -9,6 +9,7 @@ import { LocalDateTime } from '../src/platform/local_date_time';
 import { createNodePlatform } from '../src/platform/node';
 import { NodeFileBackend } from '../src/platform/node/files_node';
 import { AppState } from '../src/services/app_state/app_state';
+import { searchClothing } from '../src/services/app_state/clothing_search';
 import { StorageService } from '../src/services/storage/storage_service';
 import { RecordingReminders } from '../src/test_support/calendar_fixture';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
@@ -105,7 +106,7 @@ async function measure(): Promise<BenchResult[]> {
         filterOutfitsByQuery(recommended, q);
         outfitTimes.push(performance.now() - t);
         t = performance.now();
-        const found = state.searchClothing(q);
+        const found = searchClothing(state, q);
         searchTimes.push(performance.now() - t);
         filterRecordClothing(clothing, order, { category: null, subCategory: null, found });
         itemTimes.push(performance.now() - t);

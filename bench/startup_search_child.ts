@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ClothingImagePathService } from '../src/models/clothing_image_path_service';
 import { AppState } from '../src/services/app_state/app_state';
+import { searchClothing } from '../src/services/app_state/clothing_search';
 import { RecordingEmbeddings, RecordingInspirations, WardrobeSettingsStandIn } from '../src/test_support/wardrobe_fixture';
 import { FIRST_KEY, FLOOR_FILE, gc, open, type FirstSearch } from './startup_load.bench';
 
@@ -49,10 +50,10 @@ const state = new AppState(storage, { settings: new WardrobeSettingsStandIn(), e
 await state.loadAll();
 gc();
 let t = performance.now();
-const found = state.searchClothing(FIRST_KEY).length;
+const found = searchClothing(state, FIRST_KEY).length;
 const first = performance.now() - t;
 t = performance.now();
-state.searchClothing(`${FIRST_KEY}o`);
+searchClothing(state, `${FIRST_KEY}o`);
 const next = performance.now() - t;
 // The floor beside it, while the same start's listing still runs in the background.
 gc();

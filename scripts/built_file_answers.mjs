@@ -1,12 +1,14 @@
 // The build's files answered as a static host answers them. The preview
 // server compresses each answer with gzip as it streams it and asks the
 // browser to check every file again at every start. Here each text file is
-// compressed once, at the best level, in brotli where the browser takes it
-// (a browser takes it from a secure origin, localhost included; the start
-// script comes a fifth smaller than in gzip) and gzip otherwise, and kept; the
-// build's scripts are compressed as the server starts, off the main thread,
-// so that no first request waits for it. A file whose name carries its
-// content's hash is kept by the browser for a year.
+// compressed in brotli where the browser takes it (a browser takes it from a
+// secure origin, localhost included; the start script comes a fifth smaller
+// than in gzip) and gzip otherwise, and kept. The best level takes seconds
+// for the whole build, so the server does not wait for it: the build's
+// scripts are compressed at the best level one after another in the
+// background as the server starts, and a request for a file not done yet is
+// answered at a fast level meanwhile. A file whose name carries its content's
+// hash is kept by the browser for a year.
 import { createHash } from 'node:crypto';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -57,8 +59,10 @@ export function cacheControlFor(path) {
 
 /** A Vite plugin whose preview middleware answers the text files of the build folder. */
 export function builtFileAnswers() {
-  /** Compressed bodies and their tags (as promises), by encoding and file; a build's files do not change while it is served. */
+  /** Compressed bodies and their tags (as promises), by encoding and file, best level; a build's files do not change while it is served. */
   const kept = new Map();
+  /** The fast level's bodies, for files whose best is still being made. */
+  const quick = new Map();
   return {
     name: 'wendru-built-file-answers',
     configurePreviewServer(server) {
@@ -77,7 +81,7 @@ export function builtFileAnswers() {
         const file = normalize(join(root, path));
         if (!file.startsWith(root + sep)) return next();
         const encoding = chosenEncoding(req.headers['accept-encoding']);
-        answer(kept, file, encoding).then(
+        answer(kept, quick, file, encoding).then(
           (body) => {
             if (body === null) return next();
             res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
@@ -100,33 +104,65 @@ export function builtFileAnswers() {
   };
 }
 
-/** The file's answer in that encoding, made once (concurrent requests share it); null where there is no such file. */
-function answer(kept, file, encoding) {
+/** The file's answer in that encoding: the best level's once made, else the fast level's (concurrent requests share either); null where there is no such file. */
+function answer(kept, quick, file, encoding) {
   const key = `${encoding ?? 'identity'}:${file}`;
-  let body = kept.get(key);
+  const best = kept.get(key);
+  if (best?.done) {
+    quick.delete(key);
+    return best.body;
+  }
+  let body = quick.get(key);
   if (body === undefined) {
-    body = made(file, encoding);
-    kept.set(key, body);
+    body = made(file, encoding, 'fast');
+    quick.set(key, body);
+    // A file the background does not compress (the maps, the manifest) is made at the best level after this answer.
+    if (best === undefined) body.then(() => bestAnswer(kept, file, encoding), () => {});
   }
   return body;
 }
 
-async function made(file, encoding) {
+/** Makes the best level's answer once; the fast one is dropped at the next request after it. */
+function bestAnswer(kept, file, encoding) {
+  const key = `${encoding ?? 'identity'}:${file}`;
+  let best = kept.get(key);
+  if (best === undefined) {
+    best = { done: false, body: made(file, encoding, 'best') };
+    kept.set(key, best);
+    best.body.then(
+      () => (best.done = true),
+      () => kept.delete(key),
+    );
+  }
+  return best.body;
+}
+
+async function made(file, encoding, level) {
   if (!(await stat(file).then((s) => s.isFile(), () => false))) return null;
   const raw = await readFile(file);
   const bytes =
     encoding === 'br'
-      ? await brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      ? await brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: level === 'best' ? zlib.BROTLI_MAX_QUALITY : FAST_BROTLI, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
       : encoding === 'gzip'
-        ? await gzipAsync(raw, { level: 9 })
+        ? await gzipAsync(raw, { level: level === 'best' ? 9 : FAST_GZIP })
         : raw;
-  const tag = `"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}${encoding ? `-${encoding}` : ''}"`;
+  // Weak: both levels' bodies decode to the same file, and a browser holding either need not fetch it again.
+  const tag = `W/"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}${encoding ? `-${encoding}` : ''}"`;
   return { bytes, tag };
 }
 
-/** Compresses the page and its scripts in both encodings (the source maps wait until asked for). */
+/** Levels that compress the start script in some tens of milliseconds, for answers asked before the best is made. */
+const FAST_BROTLI = 5;
+const FAST_GZIP = 6;
+
+/**
+ * Compresses the page and its scripts in both encodings at the best level,
+ * one file at a time, so the few threads compression and file reads share
+ * stay free for the requests that come meanwhile (the source maps wait until
+ * asked for).
+ */
 async function warmUp(kept, root) {
   const files = [join(root, 'index.html')];
   for (const name of await readdir(join(root, 'assets')).catch(() => [])) if (extname(name) === '.js') files.push(join(root, 'assets', name));
-  await Promise.all(files.flatMap((file) => [answer(kept, file, 'br'), answer(kept, file, 'gzip')]));
+  for (const file of files) for (const encoding of ['br', 'gzip']) await bestAnswer(kept, file, encoding);
 }

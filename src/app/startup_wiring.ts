@@ -6,7 +6,7 @@ import { defaultMainShellServices, type MainShellServices } from '../pages/shell
 import { isOnboardingDone } from '../pages/shell/onboarding_state';
 import { platform } from '../platform';
 import { AppReviewService } from '../services/shell/app_review_service';
-import { connectBackupLibraries } from '../services/app_state/backup_document';
+import { connectBackupLibraries } from '../services/app_state/backup_libraries';
 import { InspirationLibraryService } from '../services/outfits/inspiration_library_service';
 import { AppState } from '../services/app_state/app_state';
 import { readStartSliceAhead, type FirstSliceOrder, type StartSliceAhead } from '../services/app_state/first_slice_start';

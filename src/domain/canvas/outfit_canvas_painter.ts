@@ -2,6 +2,7 @@ import type { CanvasPaletteColors, OutfitCanvasDecoration } from '../../models/o
 import type { PaintContext, PaintImage } from '../../platform/canvas_2d';
 import { argbToCss } from '../../basics/argb';
 import { clamp } from '../../basics/numbers';
+import { paintOutfitCanvasPattern } from '../../models/vocabulary/outfit_canvas_patterns';
 import type { CanvasLayerBox, CanvasTextLayer, OutfitCanvasScene } from './outfit_canvas_scene';
 
 /** Line height of canvas texts, in font sizes. */
@@ -100,7 +101,7 @@ export function paintOutfitBackground(
       return;
     }
     case 'pattern':
-      background.paint(context, 0, 0, w, h);
+      paintOutfitCanvasPattern(context, background.id, 0, 0, w, h);
       return;
   }
 }

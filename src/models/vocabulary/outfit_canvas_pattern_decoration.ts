@@ -1,6 +1,3 @@
-import type { PaintContext } from '../../platform/canvas_2d';
-import { paintOutfitCanvasPattern } from './outfit_canvas_patterns';
-
 /** The procedural background patterns of the outfit canvas, by id. */
 const PATTERN_IDS = [
   'wood',
@@ -43,7 +40,12 @@ const PATTERN_IDS = [
 
 const PATTERN_SET: ReadonlySet<string> = new Set(PATTERN_IDS);
 
-/** A canvas background that paints the procedural pattern of one id over the whole canvas. */
+/**
+ * A canvas background that paints the procedural pattern of one id over the
+ * whole canvas. The painting is outfit_canvas_patterns', which only the
+ * screens that draw a canvas import: every stored outfit names its background,
+ * and the start reads outfits.
+ */
 export class OutfitCanvasPatternDecoration {
   static readonly patternIds: readonly string[] = PATTERN_IDS;
 
@@ -57,11 +59,6 @@ export class OutfitCanvasPatternDecoration {
   /** Exact, case-sensitive membership in the pattern set. */
   static isPattern(id: string): boolean {
     return PATTERN_SET.has(id);
-  }
-
-  /** Paints the pattern into the box at (x, y) of w × h, cut at its border; nothing for a box without area. */
-  paint(context: PaintContext, x: number, y: number, width: number, height: number): void {
-    paintOutfitCanvasPattern(context, this.id, x, y, width, height);
   }
 
   equals(other: unknown): boolean {

@@ -4,6 +4,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import { SettingsScreenStrings } from '../../l10n/settings_screen_strings';
 import type { SitePermissionKind, SitePermissionState } from '../../platform/site_permissions';
 import { ProductAnalyticsService } from '../../services/analytics/product_analytics_service';
+import { analyticsStatusLine } from '../../services/analytics/analytics_status_line';
 import { PermissionService } from '../../services/common/permission_service';
 import { argbToCss } from '../../basics/argb';
 import { AppColors } from '../../config/colors';
@@ -44,7 +45,7 @@ export function ProductAnalyticsTile() {
 
   const refreshStatus = async (mine: number) => {
     const diagnostics = await ProductAnalyticsService.instance.diagnose();
-    if (mounted.current && mine === sequence.current) setStatus(diagnostics.statusLine);
+    if (mounted.current && mine === sequence.current) setStatus(analyticsStatusLine(diagnostics));
   };
 
   const onChanged = async (next: boolean) => {

@@ -11,6 +11,7 @@ import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_co
 import { RootBindingsContext } from '../../navigation/root_bindings';
 import { useListenables } from '../../navigation/use_listenable';
 import { AppState } from '../../services/app_state/app_state';
+import { searchClothing } from '../../services/app_state/clothing_search';
 import { SettingsService } from '../../services/settings/settings_service';
 import { argbToCss } from '../../basics/argb';
 import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
@@ -45,7 +46,7 @@ export function SearchPage() {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const results = useMemo(
-    () => (query === '' ? [] : state.searchClothing(query)),
+    () => (query === '' ? [] : searchClothing(state, query)),
     // The versions stand for the items, the settings and the language the search reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state, query, state.version, settings.version, LocaleNotifier.instance.version],

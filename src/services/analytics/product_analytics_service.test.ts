@@ -5,6 +5,7 @@ import { tempPlatform } from '../../test_support/temp_platform';
 import { safeErrorText } from '../../basics/safe_error_text';
 import { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { AnalyticsRouteObserver } from './analytics_route_observer';
+import { analyticsStatusLine } from './analytics_status_line';
 import { AnalyticsDiagnostics, ProductAnalyticsService, sanitizeAnalyticsName } from './product_analytics_service';
 import { RemoteConfigService } from '../account/remote_config_service';
 
@@ -43,7 +44,7 @@ describe('ProductAnalyticsService', () => {
     expect(service.pendingCount).toBe(0);
     expect(p.analytics.attempts).toBe(0);
     expect(p.preferences.containsKey('privacy_consent_accepted')).toBe(false);
-    expect((await service.diagnose()).statusLine).toBe('Off: Product analytics is disabled in Settings');
+    expect(analyticsStatusLine(await service.diagnose())).toBe('Off: Product analytics is disabled in Settings');
   });
 
   it('starts once the user accepts: collection on, the market property, app open, the session event and the ready event', async () => {
@@ -91,14 +92,14 @@ describe('ProductAnalyticsService', () => {
     const d = await service.diagnose();
     expect(d.lastError).toBe(error);
     // No app came up, which the line tells before the error.
-    expect(d.statusLine).toBe('Firebase not initialized (check google-services.json / network)');
+    expect(analyticsStatusLine(d)).toBe('Firebase not initialized (check google-services.json / network)');
   });
 
   it('counts an older install\'s opt-out until the switch is used once', async () => {
     await p.preferences.setBool('privacy_consent_accepted', true);
     await p.preferences.setBool('baidu_mtj_opt_out', true);
     expect(await service.isOptOut()).toBe(true);
-    expect((await service.diagnose()).statusLine).toBe('Off (kept from an older opt-out — turn the switch on again)');
+    expect(analyticsStatusLine(await service.diagnose())).toBe('Off (kept from an older opt-out — turn the switch on again)');
     await service.setOptOut(false);
     await settle();
     expect(p.preferences.getBool('analytics_opt_out')).toBe(false);
@@ -121,7 +122,7 @@ describe('ProductAnalyticsService', () => {
     await consent();
     await settle();
     remote.analyticsEnabled = false;
-    expect((await service.diagnose()).statusLine).toBe('Off: remote config analytics.enabled=false');
+    expect(analyticsStatusLine(await service.diagnose())).toBe('Off: remote config analytics.enabled=false');
   });
 
   it('tries a start at each change of the remote configuration, once the listener is attached', async () => {
@@ -146,7 +147,7 @@ describe('ProductAnalyticsService', () => {
     expect(p.analytics.attempts).toBe(0);
     expect(service.pendingCount).toBe(0);
     expect(tracked).toEqual([]);
-    expect((await service.diagnose()).statusLine).toBe('Not collecting: this build has no analytics platform');
+    expect(analyticsStatusLine(await service.diagnose())).toBe('Not collecting: this build has no analytics platform');
   });
 });
 
@@ -154,7 +155,8 @@ describe('the analytics status line', () => {
   beforeEach(() => AppLocale.applyLocaleCode('en'));
   const line = (fields: Partial<Record<string, unknown>>) => {
     const f = { userEnabled: true, remoteEnabled: true, platformReady: true, started: false, legacyOptOut: false, hasOptOutKey: true, market: 'play', instanceId: null, blockReason: null, lastError: null, configured: true, ...fields };
-    return new AnalyticsDiagnostics(
+    return analyticsStatusLine(
+      new AnalyticsDiagnostics(
       f.userEnabled as boolean,
       f.remoteEnabled as boolean,
       f.platformReady as boolean,
@@ -166,7 +168,8 @@ describe('the analytics status line', () => {
       f.blockReason as string | null,
       f.lastError as string | null,
       f.configured as boolean,
-    ).statusLine;
+    ),
+    );
   };
 
   it.each([

@@ -1,9 +1,8 @@
 import { AppMarket } from '../../config/app_market';
-import { AnalyticsDiagStrings } from '../../l10n/analytics_diag_strings';
 import { platform } from '../../platform';
 import type { AnalyticsHandle } from '../../platform/analytics';
 import type { Listenable } from '../../basics/change_notifier';
-import { safeErrorText, shortened } from '../../basics/safe_error_text';
+import { safeErrorText } from '../../basics/safe_error_text';
 import { EventTrackerService } from './event_tracker_service';
 import { RemoteConfigService } from '../account/remote_config_service';
 
@@ -36,7 +35,7 @@ interface PendingAnalytics {
   readonly label: string | null;
 }
 
-/** A snapshot of the analytics state for the settings screen's switch. */
+/** A snapshot of the analytics state for the settings screen's switch (its line of text is analytics_status_line's). */
 export class AnalyticsDiagnostics {
   constructor(
     /** The user accepted collection and has not opted out. */
@@ -53,22 +52,6 @@ export class AnalyticsDiagnostics {
     /** Whether the build was given an analytics platform at all. */
     readonly platformConfigured: boolean = true,
   ) {}
-
-  /** One line telling whether analytics collects and, if not, why. */
-  get statusLine(): string {
-    if (!this.userEnabled) return this.hasOptOutKey || !this.legacyOptOut ? AnalyticsDiagStrings.offInSettings : AnalyticsDiagStrings.offLegacy;
-    if (!this.remoteEnabled) return AnalyticsDiagStrings.offRemoteConfig;
-    // Without a platform in the build, "not initialised" would send the user to a configuration file they cannot change.
-    if (!this.platformConfigured) return AnalyticsDiagStrings.notCollecting(AnalyticsDiagStrings.noPlatformInBuild);
-    if (!this.platformReady) return AnalyticsDiagStrings.firebaseNotReady;
-    if (this.started) {
-      const id = this.instanceId ?? '';
-      return id !== '' ? AnalyticsDiagStrings.collectingWithId(this.market, shortened(id, 12)) : AnalyticsDiagStrings.collectingDebugView(this.market);
-    }
-    if (this.lastError) return AnalyticsDiagStrings.startError(shortened(this.lastError, 80));
-    if (this.blockReason) return AnalyticsDiagStrings.notCollecting(this.blockReason);
-    return AnalyticsDiagStrings.connecting;
-  }
 }
 
 export interface ProductAnalyticsOptions {

@@ -14,7 +14,6 @@ import { resolveNeighbours, type AppStateNeighbours } from './app_state_neighbou
 import { ClothingFilterState, subCategoryCountsFor, wardrobeSubCategoryFilters } from './clothing_filter_state';
 import * as lifecycle from './clothing_lifecycle';
 import * as clothingFilters from './clothing_filters';
-import { searchClothing } from './clothing_search';
 import * as renames from './attribute_renames';
 import type { SimilarClothingMatch } from './app_state_neighbours';
 import { SerialLoads, runFullLoad } from './full_load';
@@ -34,7 +33,6 @@ import {
 } from './wardrobe_operations';
 import { StorageService, type CalendarEntry } from '../storage/storage_service';
 import type { CalendarLoggedLook } from './app_state_records';
-import * as backupDocument from './backup_document';
 import type { StagedImages } from '../backup/staged_images';
 import * as calendarLog from './calendar_log';
 import * as calendarOutfits from './calendar_outfits';
@@ -430,9 +428,10 @@ export class AppState extends ChangeNotifier implements AppStateHost {
   }
 
   // =========================================================================
-  // Items: lifecycle, filters and search, renames of attribute values
-  // (./app_state/clothing_lifecycle, clothing_filters, clothing_search,
-  // attribute_renames)
+  // Items: lifecycle, filters, renames of attribute values
+  // (./app_state/clothing_lifecycle, clothing_filters, attribute_renames; the
+  // search is ./clothing_search's, with the screens that search, so the start
+  // does not carry it)
   // =========================================================================
 
   /** Stores a new item (in the active wardrobe when it names none, after the others) and reloads; true once stored. */
@@ -519,7 +518,7 @@ export class AppState extends ChangeNotifier implements AppStateHost {
 
   /** The backup data document of everything but the image files. */
   exportData(): Promise<string> {
-    return backupDocument.exportData(this);
+    return import('./backup_document').then((document) => document.exportData(this));
   }
 
   /**
@@ -528,7 +527,7 @@ export class AppState extends ChangeNotifier implements AppStateHost {
    * caller), the images are put into place once the records are applied.
    */
   importData(text: string, options: { zipPath?: string | null; images?: StagedImages | null } = {}): Promise<void> {
-    return backupDocument.importData(this, text, options);
+    return import('./backup_document').then((document) => document.importData(this, text, options));
   }
 
   /** Deletes every item, outfit, calendar day and bin entry with their photos, and the wardrobe vocabularies. */
@@ -694,11 +693,6 @@ export class AppState extends ChangeNotifier implements AppStateHost {
 
   get wardrobeDeclutterFilters(): string[] {
     return clothingFilters.wardrobeDeclutterFilters();
-  }
-
-  /** The active items one of whose texts holds the query (case-insensitive); nothing for a blank query. */
-  searchClothing(query: string): ClothingItem[] {
-    return searchClothing(this, query);
   }
 
   // Renames and clears of attribute values -----------------------------------

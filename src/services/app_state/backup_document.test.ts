@@ -15,7 +15,7 @@ import { WishlistService } from '../profile/wishlist_service';
 import { SettingsService } from '../settings/settings_service';
 import type { AppState } from './app_state';
 import { settingsServiceForAppState } from './app_state_neighbours';
-import { connectBackupLibraries, disconnectBackupLibraries, type BackupLibrary } from './backup_document';
+import { connectBackupLibraries, disconnectBackupLibraries, type BackupLibrary } from './backup_libraries';
 
 let f: WardrobeFixture;
 let state: AppState;

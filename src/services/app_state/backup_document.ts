@@ -15,38 +15,10 @@ import { SettingsService } from '../settings/settings_service';
 import { BackupDocumentError, fieldValue, kindOf, prepareBackupRecords, type PreparedRecords } from '../storage/backup_records';
 import type { BackupDocumentHost as AppState } from './app_state_host';
 import { ACTIVE_WARDROBE_KEY } from './full_load';
+import { connectedBackupLibraries } from './backup_libraries';
 
 /** Written into every document; read by nothing. */
 export const BACKUP_SCHEMA_VERSION = 5;
-
-/**
- * A library that keeps its own list and joins the backup document under one
- * profile key (the outfit materials, the inspirations). Until one connects,
- * its key is written as an empty list and not applied.
- */
-export interface BackupLibrary {
-  exportJson(): unknown[];
-  /** Throws the error `importJson` would raise for these entries; changes nothing. */
-  checkImport(entries: readonly unknown[]): void;
-  importJson(entries: readonly unknown[]): Promise<void>;
-}
-
-interface BackupLibraries {
-  materials: BackupLibrary | null;
-  inspirations: BackupLibrary | null;
-}
-
-let libraries: BackupLibraries = { materials: null, inspirations: null };
-
-/** Called by a library when it starts, so that backups carry and restore its list from then on. */
-export function connectBackupLibraries(connected: Partial<BackupLibraries>): void {
-  libraries = { ...libraries, ...connected };
-}
-
-/** Forgets the connected libraries (tests). */
-export function disconnectBackupLibraries(): void {
-  libraries = { materials: null, inspirations: null };
-}
 
 /**
  * The profile keys of the document in their order. The settings' keys are
@@ -137,6 +109,7 @@ export async function exportData(state: AppState): Promise<string> {
 }
 
 function exportProfileBlock(state: AppState): Map<string, unknown> {
+  const libraries = connectedBackupLibraries();
   const prefs = platform().preferences;
   const profile = UserProfileService.instance;
   const settings = SettingsService.instance.exportProfile() as unknown as Record<string, unknown>;
@@ -196,6 +169,7 @@ export function checkBackupDocument(text: string): CheckedDocument {
 }
 
 function checkProfileBlock(profile: JsonMap): void {
+  const libraries = connectedBackupLibraries();
   const fail = (key: string, what: string, value: unknown): never => {
     throw new BackupDocumentError(`profile."${key}" must be ${what}, got ${kindOf(value)}`);
   };
@@ -266,6 +240,7 @@ export async function importData(state: AppState, text: string, options: { zipPa
 }
 
 async function applyDocument(state: AppState, checked: CheckedDocument): Promise<void> {
+  const libraries = connectedBackupLibraries();
   await state.storage.replaceAllRecords(checked.records);
   const block = checked.profile;
   if (block === null) return;

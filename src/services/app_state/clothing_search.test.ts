@@ -7,7 +7,7 @@ import { setAppLocaleSettings } from '../../l10n/locale/app_locale_settings';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { LocalDateTime } from '../../platform/local_date_time';
 import type { AppState } from './app_state';
-import { prepareClothingSearch } from './clothing_search';
+import { prepareClothingSearch, searchClothing } from './clothing_search';
 
 let f: WardrobeFixture;
 let state: AppState;
@@ -34,20 +34,20 @@ async function seed(...items: ReturnType<typeof clothing>[]) {
 describe('searching the wardrobe', () => {
   it('finds nothing for a blank query', async () => {
     await seed(clothing({ id: 'a', name: '  ' }));
-    expect(state.searchClothing('')).toEqual([]);
-    expect(state.searchClothing('   ')).toEqual([]);
+    expect(searchClothing(state, '')).toEqual([]);
+    expect(searchClothing(state, '   ')).toEqual([]);
   });
 
   it('writes the purchase month without a leading zero', async () => {
     await seed(clothing({ id: 'a', purchasedAt: LocalDateTime.of(2024, 3, 15) }), clothing({ id: 'b', purchasedAt: LocalDateTime.of(2024, 11, 2) }));
-    expect(ids(state.searchClothing('2024-03'))).toEqual([]);
-    expect(ids(state.searchClothing('2024-3'))).toEqual(['a']);
-    expect(ids(state.searchClothing('2024-11'))).toEqual(['b']);
+    expect(ids(searchClothing(state, '2024-03'))).toEqual([]);
+    expect(ids(searchClothing(state, '2024-3'))).toEqual(['a']);
+    expect(ids(searchClothing(state, '2024-11'))).toEqual(['b']);
   });
 
   it('ignores case and the blanks around the query, and keeps the order of the items in use', async () => {
     await seed(clothing({ id: 'a', brand: 'uniqlo', updatedAt: LocalDateTime.of(2024, 1, 2) }), clothing({ id: 'b', name: 'UNIQLO tee', updatedAt: LocalDateTime.of(2024, 1, 1) }));
-    expect(ids(state.searchClothing('  UniQLO '))).toEqual(['a', 'b']);
+    expect(ids(searchClothing(state, '  UniQLO '))).toEqual(['a', 'b']);
   });
 
   it.each([
@@ -65,63 +65,63 @@ describe('searching the wardrobe', () => {
     ['the note', { note: 'Gift from Anna' }, 'anna'],
   ])('matches %s', async (_, fields, query) => {
     await seed(clothing({ id: 'hit', ...fields }), clothing({ id: 'miss', name: 'zzz' }));
-    expect(ids(state.searchClothing(query))).toEqual(['hit']);
+    expect(ids(searchClothing(state, query))).toEqual(['hit']);
   });
 
   it('does not search the description', async () => {
     await seed(clothing({ id: 'a', description: 'velvet' }));
-    expect(state.searchClothing('velvet')).toEqual([]);
+    expect(searchClothing(state, 'velvet')).toEqual([]);
   });
 
   it('matches the colour labels of the current language, a custom colour by its name', async () => {
     setAppLocaleSettings({ customClothingColorById: (id) => (id === 'cc_1' ? { name: 'Sunset' } : null) });
     await seed(clothing({ id: 'blue', colorFamilies: ['蓝'] }), clothing({ id: 'custom', colorFamilies: ['cc_1'] }));
     AppLocale.applyLocaleCode('en');
-    expect(ids(state.searchClothing('blue'))).toEqual(['blue']);
-    expect(ids(state.searchClothing('sunset'))).toEqual(['custom']);
+    expect(ids(searchClothing(state, 'blue'))).toEqual(['blue']);
+    expect(ids(searchClothing(state, 'sunset'))).toEqual(['custom']);
   });
 
   it('matches the labels of built-in categories, seasons and scenes in the current language', async () => {
     await seed(clothing({ id: 'coat', category: '外套', seasons: ['冬'], scenes: ['通勤'] }), clothing({ id: 'top', category: '上衣' }));
     AppLocale.applyLocaleCode('en');
     const label = (zh: string) => AppLocale.categoryLabel(zh).toLowerCase();
-    expect(ids(state.searchClothing(label('外套')))).toEqual(['coat']);
-    expect(ids(state.searchClothing(AppLocale.seasonLabel('冬')))).toEqual(['coat']);
-    expect(ids(state.searchClothing(AppLocale.sceneLabel('通勤')))).toEqual(['coat']);
+    expect(ids(searchClothing(state, label('外套')))).toEqual(['coat']);
+    expect(ids(searchClothing(state, AppLocale.seasonLabel('冬')))).toEqual(['coat']);
+    expect(ids(searchClothing(state, AppLocale.sceneLabel('通勤')))).toEqual(['coat']);
   });
 
   it('never finds archived items or the items of other wardrobes', async () => {
     await f.storage.saveWardrobe(new WardrobeProfile({ id: 'w', name: 'w', icon: '👗', sortOrder: 1 }));
     await seed(clothing({ id: 'a', name: 'tee' }), clothing({ id: 'sold', name: 'tee', archiveDisposition: 'gift' }), clothing({ id: 'away', name: 'tee', wardrobeId: 'w' }));
-    expect(ids(state.searchClothing('tee'))).toEqual(['a']);
+    expect(ids(searchClothing(state, 'tee'))).toEqual(['a']);
   });
 
   it('sees an edit of an item at the next search', async () => {
     await seed(clothing({ id: 'a', name: 'tee' }));
     const item = state.activeItems[0].copyWith();
-    expect(ids(state.searchClothing('tee'))).toEqual(['a']);
+    expect(ids(searchClothing(state, 'tee'))).toEqual(['a']);
     item.name = 'shirt';
     await state.updateClothing(item);
-    expect(state.searchClothing('tee')).toEqual([]);
+    expect(searchClothing(state, 'tee')).toEqual([]);
     await state.migrateClothingBrand('', 'x');
     item.brand = 'Acme';
     await f.storage.saveClothing(item);
     await state.loadAll();
     await state.migrateClothingBrand('Acme', 'Bolt');
-    expect(ids(state.searchClothing('bolt'))).toEqual(['a']);
+    expect(ids(searchClothing(state, 'bolt'))).toEqual(['a']);
   });
 });
 
 describe('searching after the records change underneath', () => {
   it('reads a record stored again with the same stamp at the next load', async () => {
     await seed(clothing({ id: 'a', name: 'tee' }));
-    expect(ids(state.searchClothing('tee'))).toEqual(['a']);
+    expect(ids(searchClothing(state, 'tee'))).toEqual(['a']);
     const copy = f.storage.getClothingById('a')!;
     copy.name = 'shirt';
     await f.storage.saveClothing(copy);
     await state.loadAll();
-    expect(state.searchClothing('tee')).toEqual([]);
-    expect(ids(state.searchClothing('shirt'))).toEqual(['a']);
+    expect(searchClothing(state, 'tee')).toEqual([]);
+    expect(ids(searchClothing(state, 'shirt'))).toEqual(['a']);
   });
 });
 
@@ -137,18 +137,18 @@ describe('building the texts', () => {
     await state.loadAll();
     drawFramesUntilIdle();
 
-    expect(state.searchClothing('linen')).toHaveLength(12);
+    expect(searchClothing(state, 'linen')).toHaveLength(12);
     expect(f.platform.frames.pending).toBe(1);
     drawFramesUntilIdle();
 
     // Every text is kept now: a search leaves nothing to build, until an item changes.
-    expect(state.searchClothing('wool')).toHaveLength(1188);
+    expect(searchClothing(state, 'wool')).toHaveLength(1188);
     expect(f.platform.frames.pending).toBe(0);
     const item = state.activeItems.find((i) => i.id === 'i0001')!.copyWith();
     item.name = 'Linen shirt';
     await state.updateClothing(item);
     drawFramesUntilIdle();
-    expect(state.searchClothing('linen')).toHaveLength(13);
+    expect(searchClothing(state, 'linen')).toHaveLength(13);
     expect(f.platform.frames.pending).toBe(1);
   });
 
@@ -161,14 +161,14 @@ describe('building the texts', () => {
     prepareClothingSearch(state);
     expect(f.platform.frames.pending).toBe(1);
     // A search before the frames are drawn is answered on the values.
-    expect(state.searchClothing('linen')).toHaveLength(12);
+    expect(searchClothing(state, 'linen')).toHaveLength(12);
     drawFramesUntilIdle();
-    expect(state.searchClothing('wool')).toHaveLength(1188);
+    expect(searchClothing(state, 'wool')).toHaveLength(1188);
     expect(f.platform.frames.pending).toBe(0);
     // Asked again with every text built, nothing is left to build.
     prepareClothingSearch(state);
     drawFramesUntilIdle();
-    expect(ids(state.searchClothing('tee'))).toEqual(many.filter((_, i) => i % 100 === 0).map((i) => i.id));
+    expect(ids(searchClothing(state, 'tee'))).toEqual(many.filter((_, i) => i % 100 === 0).map((i) => i.id));
   });
 
   it('reads the kept texts by place only for the item they were built for', async () => {
@@ -177,8 +177,8 @@ describe('building the texts', () => {
     drawFramesUntilIdle();
     // Another item put in place of the first, sharing its stamp (a batch edit stamps many items alike).
     state.activeItems[0] = clothing({ id: 'c', name: 'Silk scarf', updatedAt: state.activeItems[0].updatedAt });
-    expect(ids(state.searchClothing('linen'))).toEqual([]);
-    expect(ids(state.searchClothing('silk'))).toEqual(['c']);
+    expect(ids(searchClothing(state, 'linen'))).toEqual([]);
+    expect(ids(searchClothing(state, 'silk'))).toEqual(['c']);
   });
 });
 
@@ -187,12 +187,12 @@ describe('the same answer from kept texts as from the values', () => {
   async function bothWays(query: string): Promise<[string[], string[]]> {
     const fresh = f.newState();
     await fresh.loadAll();
-    const onValues = ids(fresh.searchClothing(query));
+    const onValues = ids(searchClothing(fresh, query));
     const built = f.newState();
     await built.loadAll();
-    built.searchClothing('#');
+    searchClothing(built, '#');
     drawFramesUntilIdle();
-    return [onValues, ids(built.searchClothing(query))];
+    return [onValues, ids(searchClothing(built, query))];
   }
 
   const en = (label: (value: string) => string, ...values: string[]) => () => values.map((v) => label(v).toLowerCase()).join(' ');
@@ -247,11 +247,11 @@ describe('typing on after a change', () => {
   ])('finds an item the shorter query missed after %s', async (_, shorter, change, longer) => {
     setAppLocaleSettings({ customClothingColorById: (id) => (id === 'cc_1' ? { name: 'Blue' } : null) });
     await seed(clothing({ id: 'a', name: 'tee', brand: 'Acme', category: '外套', colorFamilies: ['cc_1'] }));
-    expect(state.searchClothing(shorter)).toEqual([]);
+    expect(searchClothing(state, shorter)).toEqual([]);
     await change(state.activeItems[0].copyWith());
     const query = typeof longer === 'string' ? longer : longer();
     expect(query.startsWith(shorter)).toBe(true);
-    expect(ids(state.searchClothing(query))).toEqual(['a']);
+    expect(ids(searchClothing(state, query))).toEqual(['a']);
   });
 });
 
@@ -269,7 +269,7 @@ describe('typing on', () => {
     const fresh = async (query: string) => {
       const other = f.newState();
       await other.loadAll();
-      return ids(other.searchClothing(query));
+      return ids(searchClothing(other, query));
     };
     for (const word of ['brand 4', 'lin', '海边', '夏 通', 'blue whi', 'tee']) {
       for (const framesAfterFirstKey of [false, true]) {
@@ -277,15 +277,15 @@ describe('typing on', () => {
         await typing.loadAll();
         for (let n = 1; n <= word.length; n++) {
           const query = word.slice(0, n);
-          expect(ids(typing.searchClothing(query))).toEqual(await fresh(query));
+          expect(ids(searchClothing(typing, query))).toEqual(await fresh(query));
           if (n === 1 && framesAfterFirstKey) drawFramesUntilIdle();
         }
         // The same query again, as a screen asks anew.
-        expect(ids(typing.searchClothing(word))).toEqual(await fresh(word));
+        expect(ids(searchClothing(typing, word))).toEqual(await fresh(word));
         // Then erased key by key.
         for (let n = word.length - 1; n >= 1; n--) {
           const query = word.slice(0, n);
-          expect(ids(typing.searchClothing(query))).toEqual(await fresh(query));
+          expect(ids(searchClothing(typing, query))).toEqual(await fresh(query));
           if (n === word.length - 1 && framesAfterFirstKey) drawFramesUntilIdle();
         }
       }
@@ -318,22 +318,22 @@ describe('the first search after a restart, the details still pending', () => {
     const before = stillPending();
     expect(before.length).toBeGreaterThanOrEqual(RECORDS.length - 1);
     // Each query as the first search of a state (one that narrows the last builds texts for a few milliseconds, which reads details).
-    const onPending: string[][] = [ids(pending.searchClothing(QUERIES[0]))];
+    const onPending: string[][] = [ids(searchClothing(pending, QUERIES[0]))];
     for (const q of QUERIES.slice(1)) {
       const fresh = f.newState();
       await fresh.loadAll();
-      onPending.push(ids(fresh.searchClothing(q)));
+      onPending.push(ids(searchClothing(fresh, q)));
     }
     // They read the searched fields alone: the details are still to be read.
     expect(stillPending()).toEqual(before);
     await restarted.readClothingDetails(LoadSlices.none());
     const decoded = f.newState();
     await decoded.loadAll();
-    const onDecoded = QUERIES.map((q) => ids(decoded.searchClothing(q)));
+    const onDecoded = QUERIES.map((q) => ids(searchClothing(decoded, q)));
     expect(Object.fromEntries(QUERIES.map((q, i) => [q, onPending[i]]))).toEqual(Object.fromEntries(QUERIES.map((q, i) => [q, onDecoded[i]])));
     // And what the kept texts give, once built.
     drawFramesUntilIdle();
-    expect(QUERIES.map((q) => ids(decoded.searchClothing(q)))).toEqual(onDecoded);
+    expect(QUERIES.map((q) => ids(searchClothing(decoded, q)))).toEqual(onDecoded);
     expect(onDecoded.some((found) => found.length > 1) && onDecoded.some((found) => found.length === 0)).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { AppLocale } from '../../l10n/app_locale';
 import { setAppLocaleSettings } from '../../l10n/locale/app_locale_settings';
 import { prng } from '../../test_support/prng';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
+import { searchClothing } from './clothing_search';
 import { foldedTest, matchesAsItself, StoredTextMatch, storedPartsOf, type SearchedValueBits } from './clothing_search_stored';
 
 let f: WardrobeFixture;
@@ -117,18 +118,18 @@ describe('the first keystrokes after a restart, on the stored bytes', () => {
     for (const q of QUERIES) {
       const fresh = f.newState();
       await fresh.loadAll();
-      onPending[q] = ids(fresh.searchClothing(q));
+      onPending[q] = ids(searchClothing(fresh, q));
       // Typing on from the first key, each keystroke narrowing the last.
       const typing = f.newState();
       await typing.loadAll();
       let found: string[] = [];
-      for (let n = 1; n <= q.length; n++) found = ids(typing.searchClothing(q.slice(0, n)));
+      for (let n = 1; n <= q.length; n++) found = ids(searchClothing(typing, q.slice(0, n)));
       typedOn[q] = found;
     }
     await restarted.readClothingDetails(LoadSlices.none());
     const decoded = f.newState();
     await decoded.loadAll();
-    const onDecoded = Object.fromEntries(QUERIES.map((q) => [q, ids(decoded.searchClothing(q))]));
+    const onDecoded = Object.fromEntries(QUERIES.map((q) => [q, ids(searchClothing(decoded, q))]));
     expect(onPending).toEqual(onDecoded);
     expect(typedOn).toEqual(onDecoded);
     expect(Object.values(onDecoded).some((found) => found.length > 2) && Object.values(onDecoded).some((found) => found.length === 0)).toBe(true);
@@ -151,8 +152,8 @@ describe('the first keystrokes after a restart, on the stored bytes', () => {
     await fresh.loadAll();
     const item = fresh.activeItems.find((i) => i.id === record.id)!;
     expect((storedPartsOf(item)?.noteTable ?? null) !== null).toBe(noted);
-    expect(ids(fresh.searchClothing(query))).toEqual([record.id]);
-    expect(ids(fresh.searchClothing('absent'))).toEqual([]);
+    expect(ids(searchClothing(fresh, query))).toEqual([record.id]);
+    expect(ids(searchClothing(fresh, 'absent'))).toEqual([]);
   });
 
   it('answers from the bytes alone for the usual records, reading no details', async () => {
@@ -167,7 +168,7 @@ describe('the first keystrokes after a restart, on the stored bytes', () => {
       // The load's walk noted where their searched values lie; not so for a record with a searched value of another kind.
       expect(usual.every((i) => storedPartsOf(i)?.noteTable != null)).toBe(true);
       expect(storedPartsOf(fresh.activeItems.find((i) => i.id === 'wrong kinds')!)?.noteTable ?? null).toBeNull();
-      fresh.searchClothing(q);
+      searchClothing(fresh, q);
       expect([q, ids(usual.filter((i) => i.searchedSource === null))]).toEqual([q, []]);
     }
   });
@@ -243,13 +244,13 @@ describe('the first keystroke after a restart over a wardrobe of realistic recor
         const switches = tables.filter((t, k) => k > 0 && t !== null && t !== tables[k - 1]).length;
         expect([new Set(tables.filter((t) => t !== null)).size > 1, switches > 100, tables.includes(null)]).toEqual([true, true, true]);
       }
-      onPending[q] = ids(fresh.searchClothing(q));
+      onPending[q] = ids(searchClothing(fresh, q));
     }
     await (await f.restart()).readClothingDetails(LoadSlices.none());
     const decoded = f.newState();
     await decoded.loadAll();
     expect(decoded.activeItems.length).toBe(COUNT);
-    const onDecoded = Object.fromEntries(QUERIES.map((q) => [q, ids(decoded.searchClothing(q))]));
+    const onDecoded = Object.fromEntries(QUERIES.map((q) => [q, ids(searchClothing(decoded, q))]));
     expect(onPending).toEqual(onDecoded);
     const sizes = Object.values(onDecoded).map((found) => found.length);
     expect([sizes.some((n) => n === COUNT), sizes.some((n) => n > 0 && n < COUNT / 10), sizes.some((n) => n === 0)]).toEqual([true, true, true]);

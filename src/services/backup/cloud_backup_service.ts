@@ -9,7 +9,6 @@ import { ChangeNotifier } from '../../basics/change_notifier';
 import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import { ApiClient, ApiException, type ApiData } from '../account/api_client';
-import { checkBackupDocument } from '../app_state/backup_document';
 import { ARCHIVE_IMAGE_FOLDERS, BackupService, restorableEntryName } from './backup_service';
 import { StagedImages } from './staged_images';
 import {
@@ -535,7 +534,7 @@ export class CloudBackupService extends ChangeNotifier {
       throw downloadFailure(error);
     }
     // The whole document is checked before any image is touched; a bad one changes nothing.
-    checkBackupDocument(documentText);
+    (await import('../app_state/backup_document')).checkBackupDocument(documentText);
     onProgress(0.15);
 
     await this.paths.init();

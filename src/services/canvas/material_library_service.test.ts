@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OutfitMaterial } from '../../models/outfit_material';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { disconnectBackupLibraries } from '../app_state/backup_document';
+import { disconnectBackupLibraries } from '../app_state/backup_libraries';
 import { isCutoutPath, MATERIALS_PREF_KEY, MaterialLibraryService, type MaterialCutter } from './material_library_service';
 
 let fx: WardrobeFixture;

@@ -2,7 +2,7 @@ import { OutfitMaterial } from '../../models/outfit_material';
 import { randomUuid } from '../../platform/uuid';
 import { ChangeNotifier } from '../../basics/change_notifier';
 import { ClothingImagePathService } from '../../models/clothing_image_path_service';
-import { connectBackupLibraries, type BackupLibrary } from '../app_state/backup_document';
+import { connectBackupLibraries, type BackupLibrary } from '../app_state/backup_libraries';
 import { PreferenceListStore } from '../profile/preference_list_store';
 
 /** The preference that holds the whole sticker list as one JSON array, newest first. */

@@ -12,6 +12,7 @@ import type { OverlayHandle } from '../../navigation/navigator/app_navigator';
 import { useListenables } from '../../navigation/use_listenable';
 import type { CalendarDate } from '../../platform/local_date_time';
 import { AppState } from '../../services/app_state/app_state';
+import { searchClothing } from '../../services/app_state/clothing_search';
 import { SettingsService } from '../../services/settings/settings_service';
 import { argbToCss } from '../../basics/argb';
 import { AppColors, withOpacity } from '../../config/colors';
@@ -318,7 +319,7 @@ function ItemsTab({
   const [listMode, setListMode] = useState(initialListMode);
   const search = query.trim();
   const order = useMemo(() => clothingOrder(clothing), [clothing]);
-  const found = useMemo(() => (search === '' ? null : state.searchClothing(search)), [state, search]);
+  const found = useMemo(() => (search === '' ? null : searchClothing(state, search)), [state, search]);
   const filtered = useMemo(() => filterRecordClothing(clothing, order, { category, subCategory, found }), [clothing, order, category, subCategory, found]);
   const subOptions = useMemo(
     () => (category === null ? [] : settings.effectiveSubCategories(category, subCategoryNamesOf(clothing, category))),
