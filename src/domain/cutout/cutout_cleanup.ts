@@ -118,46 +118,53 @@ function transparentRuns(image: CutoutRaster, frame?: RasterFrame): JoinedRuns {
   // The transparent runs are read straight from the alpha: this runs before every edge pass.
   // One read a pixel where the bytes lie as words: alpha in the high byte.
   const words = wordsOf(data, stride * image.height);
+  // The readers hand each row to a function of the module, so its compiled
+  // code outlives this call; a loop in the closure made here would be
+  // compiled anew for every pass.
   const runs = joinRowRuns(
     w,
     h,
     words !== null
-      ? (y, starts, ends, at) => {
-          let count = at;
-          const base = (fy + y) * stride + fx;
-          const last = base + w;
-          let i = base;
-          while (i < last) {
-            while (i < last && words[i] >>> 24 > OPAQUE_ALPHA_ABOVE) i++;
-            if (i === last) break;
-            starts[count] = i - base;
-            while (i < last && words[i] >>> 24 <= OPAQUE_ALPHA_ABOVE) i++;
-            ends[count++] = i - 1 - base;
-          }
-          return count;
-        }
-      : (y, starts, ends, at) => {
-          let count = at;
-          let x = 0;
-          let o = ((fy + y) * stride + fx) * 4 + 3;
-          while (x < w) {
-            while (x < w && data[o] > OPAQUE_ALPHA_ABOVE) {
-              x++;
-              o += 4;
-            }
-            if (x === w) break;
-            starts[count] = x;
-            while (x < w && data[o] <= OPAQUE_ALPHA_ABOVE) {
-              x++;
-              o += 4;
-            }
-            ends[count++] = x - 1;
-          }
-          return count;
-        },
+      ? (y, starts, ends, at) => transparentWordRuns(words, (fy + y) * stride + fx, w, starts, ends, at)
+      : (y, starts, ends, at) => transparentByteRuns(data, ((fy + y) * stride + fx) * 4 + 3, w, starts, ends, at),
   );
   markBorderGroups(runs, w, h);
   return runs;
+}
+
+/** The transparent runs of the `w` words from `base` on (columns counted from `base`), written from `at` on; answers the new count. */
+function transparentWordRuns(words: Uint32Array, base: number, w: number, starts: Int32Array, ends: Int32Array, at: number): number {
+  let count = at;
+  const last = base + w;
+  let i = base;
+  while (i < last) {
+    while (i < last && words[i] >>> 24 > OPAQUE_ALPHA_ABOVE) i++;
+    if (i === last) break;
+    starts[count] = i - base;
+    while (i < last && words[i] >>> 24 <= OPAQUE_ALPHA_ABOVE) i++;
+    ends[count++] = i - 1 - base;
+  }
+  return count;
+}
+
+/** `transparentWordRuns` read from the bytes, `o` the first pixel's alpha. */
+function transparentByteRuns(data: CutoutRaster['data'], o: number, w: number, starts: Int32Array, ends: Int32Array, at: number): number {
+  let count = at;
+  let x = 0;
+  while (x < w) {
+    while (x < w && data[o] > OPAQUE_ALPHA_ABOVE) {
+      x++;
+      o += 4;
+    }
+    if (x === w) break;
+    starts[count] = x;
+    while (x < w && data[o] <= OPAQUE_ALPHA_ABOVE) {
+      x++;
+      o += 4;
+    }
+    ends[count++] = x - 1;
+  }
+  return count;
 }
 
 /** The pixels as 32-bit words (alpha in the high byte) where the bytes lie so; null otherwise. */
@@ -175,19 +182,21 @@ type RowRunReader = (y: number, starts: Int32Array, ends: Int32Array, at: number
 
 /** The row runs of the 1s of `open`. */
 function runsOf(open: Uint8Array, w: number): RowRunReader {
-  return (y, starts, ends, at) => {
-    let count = at;
-    const base = y * w;
-    let x = 0;
-    while (x < w) {
-      while (x < w && open[base + x] === 0) x++;
-      if (x === w) break;
-      starts[count] = x;
-      while (x < w && open[base + x] !== 0) x++;
-      ends[count++] = x - 1;
-    }
-    return count;
-  };
+  return (y, starts, ends, at) => openRuns(open, y * w, w, starts, ends, at);
+}
+
+/** The runs of 1s of the `w` bytes of `open` from `base` on, written from `at` on; answers the new count. */
+function openRuns(open: Uint8Array, base: number, w: number, starts: Int32Array, ends: Int32Array, at: number): number {
+  let count = at;
+  let x = 0;
+  while (x < w) {
+    while (x < w && open[base + x] === 0) x++;
+    if (x === w) break;
+    starts[count] = x;
+    while (x < w && open[base + x] !== 0) x++;
+    ends[count++] = x - 1;
+  }
+  return count;
 }
 
 /**
