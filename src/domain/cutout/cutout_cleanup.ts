@@ -228,7 +228,8 @@ function joinRowRuns(w: number, h: number, readRow: RowRunReader): JoinedRuns {
   }
   // Every run points straight at its root from here on.
   for (let r = 0; r < count; r++) parent[r] = root(parent, r);
-  return { ...runs, count };
+  // Spelt out, not spread: one shape for every caller's compiled code.
+  return { starts, ends, rows, parent, flag: runs.flag, count };
 }
 
 /** Flags (by root) the groups that touch the image's border. */
@@ -722,25 +723,40 @@ export function repairCutoutRegions(image: CutoutRaster, trace: (pass: string) =
   const tRows = runs.rows.slice(0, count);
   for (let r = 0; r < count; r++) if (runs.flag[runs.parent[r]] === 1) data.fill(0, (tRows[r] * w + tStarts[r]) * 4, (tRows[r] * w + tEnds[r] + 1) * 4);
   trace('keepLargestOpaqueComponents');
-  let next = 0;
-  const opaqueRuns = joinRowRuns(w, h, (y, starts, ends, at) => {
-    let c = at;
-    let x = 0;
-    while (next < count && tRows[next] < y) next++;
-    for (; next < count && tRows[next] === y; next++) {
-      if (tStarts[next] > x) {
-        starts[c] = x;
-        ends[c++] = tStarts[next] - 1;
-      }
-      x = tEnds[next] + 1;
-    }
-    if (x < w) {
-      starts[c] = x;
-      ends[c++] = w - 1;
-    }
-    return c;
-  });
+  const transparent: KeptRuns = { starts: tStarts, ends: tEnds, rows: tRows, count, next: 0 };
+  const opaqueRuns = joinRowRuns(w, h, (y, starts, ends, at) => gapRuns(transparent, y, w, starts, ends, at));
   return keepLargestOfRuns(image, opaqueRuns) ? null : mask;
+}
+
+/** Row runs kept in raster order, read row after row from `next` on. */
+interface KeptRuns {
+  readonly starts: Int32Array;
+  readonly ends: Int32Array;
+  readonly rows: Int32Array;
+  readonly count: number;
+  next: number;
+}
+
+/** The gaps between the kept runs of row `y` (rows asked in order), written from `at` on; answers the new count. */
+function gapRuns(kept: KeptRuns, y: number, w: number, starts: Int32Array, ends: Int32Array, at: number): number {
+  const { starts: tStarts, ends: tEnds, rows: tRows, count } = kept;
+  let next = kept.next;
+  let c = at;
+  let x = 0;
+  while (next < count && tRows[next] < y) next++;
+  for (; next < count && tRows[next] === y; next++) {
+    if (tStarts[next] > x) {
+      starts[c] = x;
+      ends[c++] = tStarts[next] - 1;
+    }
+    x = tEnds[next] + 1;
+  }
+  if (x < w) {
+    starts[c] = x;
+    ends[c++] = w - 1;
+  }
+  kept.next = next;
+  return c;
 }
 
 /** Whether a pixel is opaque but below alpha 250 and white from 248 up, as the light backdrop's strip opens. */
