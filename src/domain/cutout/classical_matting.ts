@@ -129,43 +129,48 @@ function shrinkOpaque(photo: RgbaImage, dw: number, dh: number): RgbaImage {
   const xStart = new Int32Array(dw + 1);
   for (let x = 0; x <= dw; x++) xStart[x] = Math.floor((x * sw) / dw);
   const words = LITTLE_ENDIAN && src.byteOffset % 4 === 0 && src.length >= sw * sh * 4 ? new Uint32Array(src.buffer, src.byteOffset, sw * sh) : null;
-  for (let dy = 0; dy < dh; dy++) {
-    const y0 = Math.floor((dy * sh) / dh);
-    const y1 = Math.max(y0 + 1, Math.floor(((dy + 1) * sh) / dh));
-    for (let dx = 0; dx < dw; dx++) {
-      const x0 = xStart[dx];
-      const x1 = Math.max(x0 + 1, xStart[dx + 1]);
-      let sr = 0;
-      let sg = 0;
-      let sb = 0;
-      if (words !== null) {
-        // One read a pixel where the bytes lie as little-endian words (red in the low byte); whole sums, in any order the same.
-        for (let y = y0; y < y1; y++) {
-          for (let p = y * sw + x0, end = y * sw + x1; p < end; p++) {
-            const v = words[p];
-            sr += v & 255;
-            sg += (v >>> 8) & 255;
-            sb += (v >>> 16) & 255;
-          }
-        }
-      } else {
-        for (let y = y0; y < y1; y++) {
-          for (let x = x0, i = (y * sw + x0) * 4; x < x1; x++, i += 4) {
-            sr += src[i];
-            sg += src[i + 1];
-            sb += src[i + 2];
-          }
+  // A row at a time, in a function called once a row: compiled within the first photo, not on the fly in every one.
+  for (let dy = 0; dy < dh; dy++) shrinkRow(photo, words, xStart, dw, dh, dy, out);
+  return { width: dw, height: dh, data: out };
+}
+
+/** Row `dy` of `shrinkOpaque`: each output pixel the mean of the source block it covers. */
+function shrinkRow(photo: RgbaImage, words: Uint32Array | null, xStart: Int32Array, dw: number, dh: number, dy: number, out: Uint8Array): void {
+  const { width: sw, height: sh, data: src } = photo;
+  const y0 = Math.floor((dy * sh) / dh);
+  const y1 = Math.max(y0 + 1, Math.floor(((dy + 1) * sh) / dh));
+  for (let dx = 0; dx < dw; dx++) {
+    const x0 = xStart[dx];
+    const x1 = Math.max(x0 + 1, xStart[dx + 1]);
+    let sr = 0;
+    let sg = 0;
+    let sb = 0;
+    if (words !== null) {
+      // One read a pixel where the bytes lie as little-endian words (red in the low byte); whole sums, in any order the same.
+      for (let y = y0; y < y1; y++) {
+        for (let p = y * sw + x0, end = y * sw + x1; p < end; p++) {
+          const v = words[p];
+          sr += v & 255;
+          sg += (v >>> 8) & 255;
+          sb += (v >>> 16) & 255;
         }
       }
-      const n = (x1 - x0) * (y1 - y0);
-      const o = (dy * dw + dx) * 4;
-      out[o] = Math.round(sr / n);
-      out[o + 1] = Math.round(sg / n);
-      out[o + 2] = Math.round(sb / n);
-      out[o + 3] = 255;
+    } else {
+      for (let y = y0; y < y1; y++) {
+        for (let x = x0, i = (y * sw + x0) * 4; x < x1; x++, i += 4) {
+          sr += src[i];
+          sg += src[i + 1];
+          sb += src[i + 2];
+        }
+      }
     }
+    const n = (x1 - x0) * (y1 - y0);
+    const o = (dy * dw + dx) * 4;
+    out[o] = Math.round(sr / n);
+    out[o + 1] = Math.round(sg / n);
+    out[o + 2] = Math.round(sb / n);
+    out[o + 3] = 255;
   }
-  return { width: dw, height: dh, data: out };
 }
 
 /** The reduced photo's distinct colours and each pixel's: a colour model's cost depends on the colour alone. */
@@ -644,25 +649,27 @@ function pixelGraph(w: number, h: number, edges: Float64Array): MaxFlowGraph {
   return graph;
 }
 
+/** The squared colour distance of pixels `a` and `b`. */
+function d2(rgb: Uint8Array, a: number, b: number): number {
+  const dr = rgb[a * 4] - rgb[b * 4];
+  const dg = rgb[a * 4 + 1] - rgb[b * 4 + 1];
+  const db = rgb[a * 4 + 2] - rgb[b * 4 + 2];
+  return dr * dr + dg * dg + db * db;
+}
+
 /** The smoothness weight of each pixel's right, down, down-right and down-left neighbour, scaled to integers. */
 function pairwiseWeights(rgb: Uint8Array, w: number, h: number): Float64Array {
   const n = w * h;
-  const d2 = (a: number, b: number) => {
-    const dr = rgb[a * 4] - rgb[b * 4];
-    const dg = rgb[a * 4 + 1] - rgb[b * 4 + 1];
-    const db = rgb[a * 4 + 2] - rgb[b * 4 + 2];
-    return dr * dr + dg * dg + db * db;
-  };
   let sum = 0;
   let count = 0;
   for (let i = 0; i < n; i++) {
     const x = i % w;
     if (x < w - 1) {
-      sum += d2(i, i + 1);
+      sum += d2(rgb, i, i + 1);
       count++;
     }
     if (i + w < n) {
-      sum += d2(i, i + w);
+      sum += d2(rgb, i, i + w);
       count++;
     }
   }
@@ -672,11 +679,11 @@ function pairwiseWeights(rgb: Uint8Array, w: number, h: number): Float64Array {
   for (let i = 0; i < n; i++) {
     const x = i % w;
     const e = i * 4;
-    if (x < w - 1) out[e] = Math.round(GAMMA * Math.exp(-beta * d2(i, i + 1)) * SCALE);
+    if (x < w - 1) out[e] = Math.round(GAMMA * Math.exp(-beta * d2(rgb, i, i + 1)) * SCALE);
     if (i + w < n) {
-      out[e + 1] = Math.round(GAMMA * Math.exp(-beta * d2(i, i + w)) * SCALE);
-      if (x < w - 1) out[e + 2] = Math.round(diagonal * Math.exp(-beta * d2(i, i + w + 1)) * SCALE);
-      if (x > 0) out[e + 3] = Math.round(diagonal * Math.exp(-beta * d2(i, i + w - 1)) * SCALE);
+      out[e + 1] = Math.round(GAMMA * Math.exp(-beta * d2(rgb, i, i + w)) * SCALE);
+      if (x < w - 1) out[e + 2] = Math.round(diagonal * Math.exp(-beta * d2(rgb, i, i + w + 1)) * SCALE);
+      if (x > 0) out[e + 3] = Math.round(diagonal * Math.exp(-beta * d2(rgb, i, i + w - 1)) * SCALE);
     }
   }
   return out;

@@ -118,46 +118,53 @@ function transparentRuns(image: CutoutRaster, frame?: RasterFrame): JoinedRuns {
   // The transparent runs are read straight from the alpha: this runs before every edge pass.
   // One read a pixel where the bytes lie as words: alpha in the high byte.
   const words = wordsOf(data, stride * image.height);
+  // The readers hand each row to a function of the module, so its compiled
+  // code outlives this call; a loop in the closure made here would be
+  // compiled anew for every pass.
   const runs = joinRowRuns(
     w,
     h,
     words !== null
-      ? (y, starts, ends, at) => {
-          let count = at;
-          const base = (fy + y) * stride + fx;
-          const last = base + w;
-          let i = base;
-          while (i < last) {
-            while (i < last && words[i] >>> 24 > OPAQUE_ALPHA_ABOVE) i++;
-            if (i === last) break;
-            starts[count] = i - base;
-            while (i < last && words[i] >>> 24 <= OPAQUE_ALPHA_ABOVE) i++;
-            ends[count++] = i - 1 - base;
-          }
-          return count;
-        }
-      : (y, starts, ends, at) => {
-          let count = at;
-          let x = 0;
-          let o = ((fy + y) * stride + fx) * 4 + 3;
-          while (x < w) {
-            while (x < w && data[o] > OPAQUE_ALPHA_ABOVE) {
-              x++;
-              o += 4;
-            }
-            if (x === w) break;
-            starts[count] = x;
-            while (x < w && data[o] <= OPAQUE_ALPHA_ABOVE) {
-              x++;
-              o += 4;
-            }
-            ends[count++] = x - 1;
-          }
-          return count;
-        },
+      ? (y, starts, ends, at) => transparentWordRuns(words, (fy + y) * stride + fx, w, starts, ends, at)
+      : (y, starts, ends, at) => transparentByteRuns(data, ((fy + y) * stride + fx) * 4 + 3, w, starts, ends, at),
   );
   markBorderGroups(runs, w, h);
   return runs;
+}
+
+/** The transparent runs of the `w` words from `base` on (columns counted from `base`), written from `at` on; answers the new count. */
+function transparentWordRuns(words: Uint32Array, base: number, w: number, starts: Int32Array, ends: Int32Array, at: number): number {
+  let count = at;
+  const last = base + w;
+  let i = base;
+  while (i < last) {
+    while (i < last && words[i] >>> 24 > OPAQUE_ALPHA_ABOVE) i++;
+    if (i === last) break;
+    starts[count] = i - base;
+    while (i < last && words[i] >>> 24 <= OPAQUE_ALPHA_ABOVE) i++;
+    ends[count++] = i - 1 - base;
+  }
+  return count;
+}
+
+/** `transparentWordRuns` read from the bytes, `o` the first pixel's alpha. */
+function transparentByteRuns(data: CutoutRaster['data'], o: number, w: number, starts: Int32Array, ends: Int32Array, at: number): number {
+  let count = at;
+  let x = 0;
+  while (x < w) {
+    while (x < w && data[o] > OPAQUE_ALPHA_ABOVE) {
+      x++;
+      o += 4;
+    }
+    if (x === w) break;
+    starts[count] = x;
+    while (x < w && data[o] <= OPAQUE_ALPHA_ABOVE) {
+      x++;
+      o += 4;
+    }
+    ends[count++] = x - 1;
+  }
+  return count;
 }
 
 /** The pixels as 32-bit words (alpha in the high byte) where the bytes lie so; null otherwise. */
@@ -175,19 +182,21 @@ type RowRunReader = (y: number, starts: Int32Array, ends: Int32Array, at: number
 
 /** The row runs of the 1s of `open`. */
 function runsOf(open: Uint8Array, w: number): RowRunReader {
-  return (y, starts, ends, at) => {
-    let count = at;
-    const base = y * w;
-    let x = 0;
-    while (x < w) {
-      while (x < w && open[base + x] === 0) x++;
-      if (x === w) break;
-      starts[count] = x;
-      while (x < w && open[base + x] !== 0) x++;
-      ends[count++] = x - 1;
-    }
-    return count;
-  };
+  return (y, starts, ends, at) => openRuns(open, y * w, w, starts, ends, at);
+}
+
+/** The runs of 1s of the `w` bytes of `open` from `base` on, written from `at` on; answers the new count. */
+function openRuns(open: Uint8Array, base: number, w: number, starts: Int32Array, ends: Int32Array, at: number): number {
+  let count = at;
+  let x = 0;
+  while (x < w) {
+    while (x < w && open[base + x] === 0) x++;
+    if (x === w) break;
+    starts[count] = x;
+    while (x < w && open[base + x] !== 0) x++;
+    ends[count++] = x - 1;
+  }
+  return count;
 }
 
 /**
@@ -219,7 +228,8 @@ function joinRowRuns(w: number, h: number, readRow: RowRunReader): JoinedRuns {
   }
   // Every run points straight at its root from here on.
   for (let r = 0; r < count; r++) parent[r] = root(parent, r);
-  return { ...runs, count };
+  // Spelt out, not spread: one shape for every caller's compiled code.
+  return { starts, ends, rows, parent, flag: runs.flag, count };
 }
 
 /** Flags (by root) the groups that touch the image's border. */
@@ -713,25 +723,40 @@ export function repairCutoutRegions(image: CutoutRaster, trace: (pass: string) =
   const tRows = runs.rows.slice(0, count);
   for (let r = 0; r < count; r++) if (runs.flag[runs.parent[r]] === 1) data.fill(0, (tRows[r] * w + tStarts[r]) * 4, (tRows[r] * w + tEnds[r] + 1) * 4);
   trace('keepLargestOpaqueComponents');
-  let next = 0;
-  const opaqueRuns = joinRowRuns(w, h, (y, starts, ends, at) => {
-    let c = at;
-    let x = 0;
-    while (next < count && tRows[next] < y) next++;
-    for (; next < count && tRows[next] === y; next++) {
-      if (tStarts[next] > x) {
-        starts[c] = x;
-        ends[c++] = tStarts[next] - 1;
-      }
-      x = tEnds[next] + 1;
-    }
-    if (x < w) {
-      starts[c] = x;
-      ends[c++] = w - 1;
-    }
-    return c;
-  });
+  const transparent: KeptRuns = { starts: tStarts, ends: tEnds, rows: tRows, count, next: 0 };
+  const opaqueRuns = joinRowRuns(w, h, (y, starts, ends, at) => gapRuns(transparent, y, w, starts, ends, at));
   return keepLargestOfRuns(image, opaqueRuns) ? null : mask;
+}
+
+/** Row runs kept in raster order, read row after row from `next` on. */
+interface KeptRuns {
+  readonly starts: Int32Array;
+  readonly ends: Int32Array;
+  readonly rows: Int32Array;
+  readonly count: number;
+  next: number;
+}
+
+/** The gaps between the kept runs of row `y` (rows asked in order), written from `at` on; answers the new count. */
+function gapRuns(kept: KeptRuns, y: number, w: number, starts: Int32Array, ends: Int32Array, at: number): number {
+  const { starts: tStarts, ends: tEnds, rows: tRows, count } = kept;
+  let next = kept.next;
+  let c = at;
+  let x = 0;
+  while (next < count && tRows[next] < y) next++;
+  for (; next < count && tRows[next] === y; next++) {
+    if (tStarts[next] > x) {
+      starts[c] = x;
+      ends[c++] = tStarts[next] - 1;
+    }
+    x = tEnds[next] + 1;
+  }
+  if (x < w) {
+    starts[c] = x;
+    ends[c++] = w - 1;
+  }
+  kept.next = next;
+  return c;
 }
 
 /** Whether a pixel is opaque but below alpha 250 and white from 248 up, as the light backdrop's strip opens. */

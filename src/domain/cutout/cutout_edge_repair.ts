@@ -378,7 +378,7 @@ export function softenAlphaEdges(image: CutoutRaster, carried?: CarriedEdgeState
  */
 function carriedSoftenCentres(image: CutoutRaster, carried: CarriedEdgeState): Int32Array {
   const { width: w, height: h, data } = image;
-  const marks = windowMarks(w, h);
+  const marks = new WindowMarks(w, h);
   for (const i of carried.irregularCandidates()) {
     const a = data[i * 4 + 3];
     if (a !== 0 && a !== 255) marks.mark(i);
@@ -388,11 +388,24 @@ function carriedSoftenCentres(image: CutoutRaster, carried: CarriedEdgeState): I
   return marks.centres();
 }
 
-/** Marks the 3 × 3 windows (clipped) around pixels; `centres` lists every pixel marked once, in raster order. */
-function windowMarks(w: number, h: number): { mark: (i: number) => void; centres: () => Int32Array } {
-  const flag = new Uint8Array(w * h);
-  const out: number[] = [];
-  const mark = (i: number) => {
+/**
+ * Marks the 3 × 3 windows (clipped) around pixels; `centres` lists every
+ * pixel marked once, in raster order. A class, not closures made per call,
+ * so the compiled marking outlives one photo.
+ */
+class WindowMarks {
+  private readonly flag: Uint8Array;
+  private readonly out: number[] = [];
+
+  constructor(
+    private readonly w: number,
+    private readonly h: number,
+  ) {
+    this.flag = new Uint8Array(w * h);
+  }
+
+  mark(i: number): void {
+    const { w, h, flag, out } = this;
     const y = Math.trunc(i / w);
     const x = i - y * w;
     for (let yy = y > 0 ? y - 1 : 0; yy <= (y < h - 1 ? y + 1 : h - 1); yy++) {
@@ -404,13 +417,16 @@ function windowMarks(w: number, h: number): { mark: (i: number) => void; centres
         }
       }
     }
-  };
-  return { mark, centres: () => Int32Array.from(out).sort() };
+  }
+
+  centres(): Int32Array {
+    return Int32Array.from(this.out).sort();
+  }
 }
 
 /** The pixels within one (8-connected) of a pixel whose right or lower neighbour has another alpha, in raster order. */
 function softenCentres(data: CutoutRaster['data'], w: number, h: number): Int32Array {
-  const marks = windowMarks(w, h);
+  const marks = new WindowMarks(w, h);
   for (let y = 0; y < h; y++) {
     const row = y * w;
     const last = row + w - 1;
