@@ -479,29 +479,33 @@ export function sampleBackgroundFromSource(cutout: CutoutRaster, source: CutoutR
   const n = w * cutout.height;
   const src = source.data;
   const sums = edge === undefined ? sumsNearOpaque(cutout, source, mask) : sumsNearEdge(cutout, source, mask, edge);
-  let [sr, sg, sb, count] = sums;
-  if (count < 8) {
-    for (let i = 0; i < n && count < BG_SAMPLE_CAP; i++) {
-      if (mask[i] === 0) continue;
-      const o = i * 4;
-      if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) continue;
-      sr += src[o];
-      sg += src[o + 1];
-      sb += src[o + 2];
-      count++;
-    }
+  if (sums.count < 8) {
+    for (let i = 0; i < n && sums.count < BG_SAMPLE_CAP; i++) if (mask[i] !== 0) sums.add(src, i * 4);
   }
-  return count > 7 ? meanRgb(sr, sg, sb, count) : null;
+  return sums.count > 7 ? meanRgb(sums.r, sums.g, sums.b, sums.count) : null;
+}
+
+/** Running sums of the source's colour at the sampled pixels; black ones are left out. */
+class BackgroundSums {
+  r = 0;
+  g = 0;
+  b = 0;
+  count = 0;
+
+  add(src: CutoutRaster['data'], o: number): void {
+    if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) return;
+    this.r += src[o];
+    this.g += src[o + 1];
+    this.b += src[o + 2];
+    this.count++;
+  }
 }
 
 /** The sums (red, green, blue, count) of the source at exterior pixels near an opaque one, as `sampleBackgroundFromSource` takes them. */
-function sumsNearOpaque(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask): [number, number, number, number] {
+function sumsNearOpaque(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask): BackgroundSums {
   const w = cutout.width;
   const src = source.data;
-  let sr = 0;
-  let sg = 0;
-  let sb = 0;
-  let count = 0;
+  const sums = new BackgroundSums();
   // Rows and columns without an opaque pixel within 3 cannot be near one:
   // the walk skips them instead of testing 49 pixels for each.
   const h = cutout.height;
@@ -519,7 +523,7 @@ function sumsNearOpaque(cutout: CutoutRaster, source: CutoutRaster, mask: Exteri
     for (let x = rowMin[yy], o = (yy * w + x) * 4 + 3; x <= rowMax[yy]; x++, o += 4) if (alpha[o] > OPAQUE_ALPHA_ABOVE) column[x] += step;
   };
   for (let yy = 0; yy <= 3; yy++) addRow(yy, 1);
-  for (let y = 0; y < h && count < BG_SAMPLE_CAP; y++) {
+  for (let y = 0; y < h && sums.count < BG_SAMPLE_CAP; y++) {
     if (y > 0) {
       addRow(y + 3, 1);
       addRow(y - 4, -1);
@@ -529,21 +533,15 @@ function sumsNearOpaque(cutout: CutoutRaster, source: CutoutRaster, mask: Exteri
     if (lo > hi) continue;
     let near = 0;
     for (let xx = Math.max(0, lo - 3); xx <= Math.min(w - 1, lo + 3); xx++) if (column[xx] > 0) near++;
-    for (let x = lo, i = y * w + lo; x <= hi && count < BG_SAMPLE_CAP; x++, i++) {
+    for (let x = lo, i = y * w + lo; x <= hi && sums.count < BG_SAMPLE_CAP; x++, i++) {
       if (x > lo) {
         if (x + 3 < w && column[x + 3] > 0) near++;
         if (x - 4 >= 0 && column[x - 4] > 0) near--;
       }
-      if (mask[i] === 0 || near === 0) continue;
-      const o = i * 4;
-      if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) continue;
-      sr += src[o];
-      sg += src[o + 1];
-      sb += src[o + 2];
-      count++;
+      if (mask[i] !== 0 && near !== 0) sums.add(src, i * 4);
     }
   }
-  return [sr, sg, sb, count];
+  return sums;
 }
 
 /**
@@ -554,19 +552,16 @@ function sumsNearOpaque(cutout: CutoutRaster, source: CutoutRaster, mask: Exteri
  * exterior pixels near an opaque one lie within 3 columns of the edge pixels
  * of the rows 3 up to 3 down, and only those are visited, in raster order.
  */
-function sumsNearEdge(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask, edge: ArrayLike<number>): [number, number, number, number] {
+function sumsNearEdge(cutout: CutoutRaster, source: CutoutRaster, mask: ExteriorMask, edge: ArrayLike<number>): BackgroundSums {
   const { width: w, height: h } = cutout;
   const src = source.data;
-  let sr = 0;
-  let sg = 0;
-  let sb = 0;
-  let count = 0;
+  const sums = new BackgroundSums();
   // Where each row's edge pixels start in the list.
   const rowStart = new Int32Array(h + 1);
   for (let k = 0; k < edge.length; k++) rowStart[Math.trunc(edge[k] / w) + 1]++;
   for (let y = 0; y < h; y++) rowStart[y + 1] += rowStart[y];
   let columns = new Int32Array(64);
-  for (let y = 0; y < h && count < BG_SAMPLE_CAP; y++) {
+  for (let y = 0; y < h && sums.count < BG_SAMPLE_CAP; y++) {
     const from = rowStart[Math.max(0, y - 3)];
     const to = rowStart[Math.min(h, y + 4)];
     if (from === to) continue;
@@ -575,22 +570,16 @@ function sumsNearEdge(cutout: CutoutRaster, source: CutoutRaster, mask: Exterior
     const xs = columns.subarray(0, to - from).sort();
     let reached = -1;
     const row = y * w;
-    for (let k = 0; k < xs.length && count < BG_SAMPLE_CAP; k++) {
+    for (let k = 0; k < xs.length && sums.count < BG_SAMPLE_CAP; k++) {
       const lo = Math.max(reached + 1, xs[k] - 3);
       const hi = Math.min(w - 1, xs[k] + 3);
-      for (let x = lo, i = row + lo; x <= hi && count < BG_SAMPLE_CAP; x++, i++) {
-        if (mask[i] === 0) continue;
-        const o = i * 4;
-        if (src[o] === 0 && src[o + 1] === 0 && src[o + 2] === 0) continue;
-        sr += src[o];
-        sg += src[o + 1];
-        sb += src[o + 2];
-        count++;
+      for (let x = lo, i = row + lo; x <= hi && sums.count < BG_SAMPLE_CAP; x++, i++) {
+        if (mask[i] !== 0) sums.add(src, i * 4);
       }
       if (hi > reached) reached = hi;
     }
   }
-  return [sr, sg, sb, count];
+  return sums;
 }
 
 /**
