@@ -51,15 +51,23 @@ const screens = (page: Page) => page.evaluate(() => (window as unknown as Probe)
 const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as Probe).__wendru.navigator().entries.map((e) => (e.kind === 'page' ? e.name : 'overlay')));
 const firstSeen = (list: Array<{ id: string; at: number }>, id: string) => list.find((s) => s.id === id)?.at ?? Number.NaN;
+/**
+ * A screen in the page and then in sight by the watcher: a screen drawn beneath the splash's look is in
+ * the page before it is seen, so reading the watcher's list at once could miss it.
+ */
+async function sighted(page: Page, id: string, timeout?: number): Promise<void> {
+  await page.getByTestId(id).waitFor({ timeout });
+  await page.waitForFunction((wanted) => (window as unknown as Probe).__screens.some((s) => s.id === wanted), id, { timeout });
+}
 
 describe('the start of the app in Chromium', () => {
   it('goes splash, onboarding, shell by Skip; back never returns to the onboarding; the next start goes straight to the shell', async () => {
     const { context, page } = await newPage(browser);
     await watchScreens(page);
     await page.goto(inject('baseUrl'));
-    await page.getByTestId('onboarding-page').waitFor();
+    await sighted(page, 'onboarding-page');
     await page.getByTestId('onboarding-skip').click();
-    await page.getByTestId('main-shell').waitFor();
+    await sighted(page, 'main-shell');
     expect(await stack(page)).toEqual(['/main']);
     const order = (await screens(page)).map((s) => s.id).filter((id) => !id.startsWith('status:'));
     expect(order).toEqual(['splash-page', 'onboarding-page', 'main-shell']);
@@ -70,7 +78,7 @@ describe('the start of the app in Chromium', () => {
     await page.goBack().catch(() => null);
     expect(await page.getByTestId('onboarding-page').count()).toBe(0);
     await page.goto(inject('baseUrl'));
-    await page.getByTestId('main-shell').waitFor();
+    await sighted(page, 'main-shell');
     const second = (await screens(page)).map((s) => s.id);
     expect(second).not.toContain('onboarding-page');
     // The next start's still splash was drawn in the colours the app kept from its last look.
@@ -106,7 +114,7 @@ describe('the start of the app in Chromium', () => {
     const { context, page } = await newPage(browser);
     await watchScreens(page);
     await page.goto(inject('baseUrl'));
-    await page.getByTestId('onboarding-page').waitFor();
+    await sighted(page, 'onboarding-page');
     const list = await screens(page);
     expect(list.some((s) => s.id === 'status:Ready')).toBe(true);
     // The page draws the splash at its first paint, before the app's code has come; the app's splash takes its place.
@@ -121,7 +129,7 @@ describe('the start of the app in Chromium', () => {
     await watchScreens(page);
     await openHarness(page, inject('baseUrl'));
     await page.evaluate(() => (window as unknown as StartupHarness).__harness.startup.mountStartupApp({ localDelayMs: 20_000, onboardingDone: true }));
-    await page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
+    await sighted(page, 'main-shell', 15_000);
     const list = await screens(page);
     const waited = firstSeen(list, 'main-shell') - firstSeen(list, 'splash-page');
     expect(waited).toBeGreaterThanOrEqual(8_000);
