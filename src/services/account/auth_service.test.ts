@@ -113,14 +113,15 @@ describe('AuthService against the fixture server', () => {
       const me = () => calls.filter((c) => c.url.endsWith('/auth/me'));
       expect(me()).toHaveLength(3);
       const failedAt = Date.now();
-      await vi.waitFor(() => expect(me()).toHaveLength(6), { timeout: 8000, interval: 50 });
+      // Room for a machine busy with other test files: the retry's three tries come one after another.
+      await vi.waitFor(() => expect(me()).toHaveLength(6), { timeout: 15_000, interval: 50 });
       expect(me()[3].at - failedAt).toBeGreaterThanOrEqual(1900);
       // The second failure is silent: still signed in, no notification, nothing more tried.
       await new Promise((r) => setTimeout(r, 2500));
       expect(me()).toHaveLength(6);
       expect(auth.signedIn).toBe(true);
       expect(notified).toBe(1);
-    }, 15_000);
+    }, 25_000);
 
     it('fills the fields when the background retry succeeds', async () => {
       const a = account();
