@@ -130,6 +130,9 @@ export function decodeSharedDetails(frame: Frame, notes: DetailNotes | null = nu
     return frame.readEncoded(readAllNoted) ?? null;
   } catch {
     return null;
+  } finally {
+    // Held here, the notes would keep their table and the bytes it was taken from after the item is read.
+    notedAt = null;
   }
 }
 
@@ -173,6 +176,8 @@ export function decodePartDetails(frame: Frame, part: ClothingDetailsPart, notes
     return frame.readEncoded(readNoted) ?? null;
   } catch {
     return null;
+  } finally {
+    notedAt = null;
   }
 }
 
