@@ -158,8 +158,10 @@ describe('an item read at the load', () => {
     ['a record rewritten between the load and the pass', true],
   ] as const)('has the pass after a restart fill in exactly what the whole read gives, the noted items without reaching their frames: %s', async (_case, rewrite) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const keys = RECORDS.map((_, i) => `r${String(i).padStart(2, '0')}`);
-    await storage.clothingBox!.putAll(RECORDS.map(([, record], i) => [keys[i], { ...record, id: keys[i] }]));
+    // Besides the table's records, one the load notes whose details its notes cannot give (a photo without its picture).
+    const records = [...RECORDS.map(([, record]) => record), { ...base, extraPhotos: [{ cutoutPath: 'cutout_images/b.png' }] }];
+    const keys = records.map((_, i) => `r${String(i).padStart(2, '0')}`);
+    await storage.clothingBox!.putAll(records.map((record, i) => [keys[i], { ...record, id: keys[i] }]));
     const again = await f.restart();
     const box = again.clothingBox!;
     const loaded = again.getAllClothing();
@@ -180,8 +182,8 @@ describe('an item read at the load', () => {
     const now = again.getAllClothing();
     expect(now.every((i) => !i.detailsPending)).toBe(true);
     expect(now.map((i) => i.toJson())).toEqual(now.map((i) => (rewrite && i.id === keys[0] ? readStoredClothing(box.get(i.id) as Map<string, unknown>, i.id).toJson() : whole.get(i.id))));
-    // Only the records the load could not note read their details their own way.
-    expect(ownReads.mock.calls.length).toBe(left);
+    // Only the records the load could not note, and the one its notes could not give, read their details their own way.
+    expect(ownReads.mock.calls.length).toBe(left + 1);
   });
 
   it('is what every whole-wardrobe read gives after a restart, details pending until used, then shared and frozen', async () => {
