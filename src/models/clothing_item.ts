@@ -393,6 +393,15 @@ export class ClothingItem {
   }
 
   /**
+   * Takes `details`, read from the very record the item was read from, as
+   * its own if they are still pending, as if decoded now: for a pass that
+   * reads many items' details in the order their records are stored.
+   */
+  takeDetails(details: ClothingItemDetails): void {
+    if (this.#details === null) this.#fill(details);
+  }
+
+  /**
    * Runs `finish` over the details: at once when they are there, else as
    * soon as they are filled in, before anyone reads them (the storage shares
    * and freezes them this way).
@@ -413,9 +422,9 @@ export class ClothingItem {
           };
   }
 
-  #fill(): ClothingItemDetails {
+  #fill(given?: ClothingItemDetails): ClothingItemDetails {
     const load = this.#load;
-    const details = load === null ? new ClothingItemDetails({}) : typeof load === 'function' ? load() : load.readDetails();
+    const details = given ?? (load === null ? new ClothingItemDetails({}) : typeof load === 'function' ? load() : load.readDetails());
     // Before anyone reads them: the storage shares and freezes them this way.
     this.#finish?.(details);
     this.#details = details;

@@ -130,6 +130,9 @@ export function decodeSharedDetails(frame: Frame, notes: DetailNotes | null = nu
     return frame.readEncoded(readAllNoted) ?? null;
   } catch {
     return null;
+  } finally {
+    // Held here, the notes would keep their table and the bytes it was taken from after the item is read.
+    notedAt = null;
   }
 }
 
@@ -173,6 +176,8 @@ export function decodePartDetails(frame: Frame, part: ClothingDetailsPart, notes
     return frame.readEncoded(readNoted) ?? null;
   } catch {
     return null;
+  } finally {
+    notedAt = null;
   }
 }
 
@@ -222,6 +227,29 @@ function readAllNoted(bytes: Uint8Array, start: number, limit: number): Clothing
 function readNotedSlots(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array): boolean {
   const { noteTable: table, noteIndex: index } = notedAt!;
   if (table === null || table.sources[index] !== bytes || table.starts[index] !== start) return false;
+  fillNotedSlots(table, index, bytes, start, limit, wanted);
+  return true;
+}
+
+/**
+ * The details of the record noted at `index` of `table`, read from the
+ * bytes the notes were taken from where the notes point, as
+ * `decodeSharedDetails` reads them; null where they are not of the usual
+ * kinds (the usual reader reads such a record). For a pass over many
+ * records in the order the load met them, which reaches neither the
+ * records' frames nor their bytes out of order.
+ */
+export function decodeNotedDetails(table: SearchNoteTable, index: number): ClothingItemDetails | null {
+  try {
+    fillNotedSlots(table, index, table.sources[index], table.starts[index], table.limits[index], ALL_SLOTS);
+    return new ClothingItemDetails({}, valuesOf(slots, true));
+  } catch {
+    return null;
+  }
+}
+
+/** Fills the `wanted` slots of the record noted at `index` of `table`, whose bytes `bytes` from `start` to `limit` are. */
+function fillNotedSlots(table: SearchNoteTable, index: number, bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array): void {
   const notes = table.notes;
   const base = index * SEARCH_NOTE_SLOTS;
   slots.fill(undefined);
@@ -232,7 +260,6 @@ function readNotedSlots(bytes: Uint8Array, start: number, limit: number, wanted:
     cursor.reset(bytes, start + note, limit);
     slots[slot] = KIND[slot] === TEXTS ? sharedTexts(bytes, slot) : readSlot(KIND[slot]);
   }
-  return true;
 }
 
 /** Per part (by its index): the walk over its slots alone. */
@@ -354,6 +381,8 @@ export class SearchNoteTable {
   readonly notes = new Uint16Array(SEARCH_NOTE_SLOTS * NOTED_PER_TABLE);
   /** Per record: where its stored value starts in its bytes. */
   readonly starts = new Int32Array(NOTED_PER_TABLE);
+  /** Per record: where its stored value ends in its bytes. */
+  readonly limits = new Int32Array(NOTED_PER_TABLE);
   /** Per record: the bytes it is stored in. */
   readonly sources: Uint8Array[] = [];
   /**
@@ -404,11 +433,11 @@ const COPIED_SLOTS = COPIED_SEARCH_KEYS.map((key) => CLOTHING_SEARCH_KEYS.indexO
 if (COPIED_SLOTS.includes(-1)) throw new Error('a copied text is not searched');
 
 /**
- * Keeps the walk's notes of the record stored at `start` of `bytes`, and a
+ * Keeps the walk's notes of the record stored from `start` to `limit` of `bytes`, and a
  * copy of its texts of `COPIED_SEARCH_KEYS`; gives its place in `noteTable`,
  * or -1 where its texts are too long to copy (its notes are then not kept).
  */
-function keepNotes(bytes: Uint8Array, view: DataView, start: number): number {
+function keepNotes(bytes: Uint8Array, view: DataView, start: number, limit: number): number {
   let length = 0;
   for (const slot of COPIED_SLOTS) {
     const note = walkNotes[slot];
@@ -455,6 +484,7 @@ function keepNotes(bytes: Uint8Array, view: DataView, start: number): number {
   table.textEnds[index] = at;
   table.notes.set(walkNotes, index * SEARCH_NOTE_SLOTS);
   table.starts[index] = start;
+  table.limits[index] = limit;
   table.sources.push(bytes);
   table.count = index + 1;
   return index;
@@ -556,7 +586,7 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
     updatedAt: loadedDate(L.updatedAt) ?? now(),
   };
   if (withDetails) return { fields, details: new ClothingItemDetails({}, valuesOf(slots, true)), noteTable: null, noteIndex: -1 };
-  const noteIndex = noting ? keepNotes(bytes, cursor.sourceView, start) : -1;
+  const noteIndex = noting ? keepNotes(bytes, cursor.sourceView, start, limit) : -1;
   if (noteIndex >= 0) noteTable.matcherCodes.set(walkCodes, noteIndex * MATCHER_COLUMNS);
   return { fields, details: null, noteTable: noteIndex < 0 ? null : noteTable, noteIndex };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClothingItemDetails, type ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { readLoadedClothing, readSearchedDetails, readStoredClothing, readStoredDetails } from './record_repair';
+import { readLoadedClothing, readSearchedDetails, readStoredClothing, readStoredDetails, StoredDetailParts } from './record_repair';
 import { sharedRecordsFrozen } from './record_copies';
 import { LoadSlices } from './load_slices';
 import { StorageService } from './storage_service';
@@ -151,6 +151,39 @@ describe('an item read at the load', () => {
     expect(keys.filter((k) => box.frameOf(k)!.hasPickNotes)).toEqual([]);
     const whole = keys.map((k) => readStoredClothing(box.get(k) as Map<string, unknown>, k));
     expect(loaded.map((i) => i.toJson())).toEqual(whole.map((i) => i.toJson()));
+  });
+
+  it.each([
+    ['as stored at the load', false],
+    ['a record rewritten between the load and the pass', true],
+  ] as const)('has the pass after a restart fill in exactly what the whole read gives, the noted items without reaching their frames: %s', async (_case, rewrite) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Besides the table's records, one the load notes whose details its notes cannot give (a photo without its picture).
+    const records = [...RECORDS.map(([, record]) => record), { ...base, extraPhotos: [{ cutoutPath: 'cutout_images/b.png' }] }];
+    const keys = records.map((_, i) => `r${String(i).padStart(2, '0')}`);
+    await storage.clothingBox!.putAll(records.map((record, i) => [keys[i], { ...record, id: keys[i] }]));
+    const again = await f.restart();
+    const box = again.clothingBox!;
+    const loaded = again.getAllClothing();
+    const whole = new Map(keys.map((k) => [k, readStoredClothing(box.get(k) as Map<string, unknown>, k).toJson()]));
+    const notedAtLoad = (i: ClothingItem) => {
+      const parts = i.pendingPartSource;
+      return parts instanceof StoredDetailParts && parts.noteTable !== null;
+    };
+    const noted = loaded.filter(notedAtLoad).length;
+    expect(noted).toBeGreaterThan(keys.length / 2);
+    if (rewrite) await again.saveClothing(clothing({ id: keys[0], name: 'Rewritten', brand: 'Other', seasons: ['夏'] }));
+    const left = loaded.filter((i) => i.detailsPending && !notedAtLoad(i)).length;
+    const ownReads = vi.spyOn(StoredDetailParts.prototype, 'readDetails');
+    await again.readClothingDetails(LoadSlices.none());
+    expect(loaded.every((i) => !i.detailsPending)).toBe(true);
+    // Each item has the details of the record it was read from, the rewritten one's old item too.
+    expect(loaded.map((i) => i.toJson())).toEqual(loaded.map((i) => whole.get(i.id)));
+    const now = again.getAllClothing();
+    expect(now.every((i) => !i.detailsPending)).toBe(true);
+    expect(now.map((i) => i.toJson())).toEqual(now.map((i) => (rewrite && i.id === keys[0] ? readStoredClothing(box.get(i.id) as Map<string, unknown>, i.id).toJson() : whole.get(i.id))));
+    // Only the records the load could not note, and the one its notes could not give, read their details their own way.
+    expect(ownReads.mock.calls.length).toBe(left + 1);
   });
 
   it('is what every whole-wardrobe read gives after a restart, details pending until used, then shared and frozen', async () => {

@@ -4,7 +4,7 @@ import { TrashedClothing } from '../../models/trashed_clothing';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { asTextKeyedMap } from './decoded_box';
-import { decodeLoadedClothing, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails, type DetailNotes, type SearchNoteTable } from './clothing_details_decode';
+import { decodeLoadedClothing, decodeNotedDetails, decodePartDetails, decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails, type DetailNotes, type SearchNoteTable } from './clothing_details_decode';
 
 /**
  * Reads a stored item whose reader refuses a field of the wrong kind (a
@@ -89,15 +89,18 @@ const SEARCH_PICKER = new EntryPicker(CLOTHING_SEARCH_KEYS);
  * has no first screen to draw before them. A usual record is read straight
  * from its bytes (`decodeLoadedClothing`); any other through a map of the
  * picked entries, and a value that cannot be picked (no map, keys that are
- * no texts) whole.
+ * no texts) whole. With `pending`, an item whose details wait is noted
+ * there for a later pass over them (`PendingDetails.readAll`).
  */
-export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = false): ClothingItem {
+export function readLoadedClothing(frame: Frame, key: VeskKey, withDetails = false, pending: PendingDetails | null = null): ClothingItem {
   const direct = decodeLoadedClothing(frame, key, withDetails);
   if (direct !== null) {
     // The opening's notes are for a pick, which this read makes none of.
     frame.dropPickNotes();
     if (direct.details !== null) return new ClothingItem(direct.fields, direct.details);
-    return new ClothingItem(direct.fields, new StoredDetailParts(frame, key, direct.noteTable, direct.noteIndex));
+    const item = new ClothingItem(direct.fields, new StoredDetailParts(frame, key, direct.noteTable, direct.noteIndex));
+    if (pending !== null && direct.noteTable !== null) pending.note(direct.noteTable, direct.noteIndex, item);
+    return item;
   }
   const picked = frame.pick(LOAD_PICKER);
   if (picked === null) {
@@ -184,6 +187,58 @@ export class StoredDetailParts implements ClothingDetailsSource, DetailNotes {
 
   readPart(part: ClothingDetailsPart): ClothingItemDetails {
     return readPartDetails(this.frame, part, this.noteTable === null ? null : this);
+  }
+}
+
+/**
+ * Items read at the load whose details wait, by the place of their notes
+ * (`SearchNoteTable`), in the order the load read them, which is the order
+ * of their stored bytes: a pass over them reads the bytes, the notes and
+ * the items one after another, not by the items' order, which would reach
+ * each record's frame and bytes out of order, each a cache miss.
+ */
+export class PendingDetails {
+  /** Per run of records noted one after another in one table: the table, the run's first place and its end. */
+  private tables: SearchNoteTable[] = [];
+  private firsts: number[] = [];
+  private ends: number[] = [];
+  /** The items by their place in their table's run, the runs one after another. */
+  private items: ClothingItem[] = [];
+
+  note(table: SearchNoteTable, index: number, item: ClothingItem): void {
+    const last = this.tables.length - 1;
+    if (last >= 0 && this.tables[last] === table && this.ends[last] === index) this.ends[last] = index + 1;
+    else {
+      this.tables.push(table);
+      this.firsts.push(index);
+      this.ends.push(index + 1);
+    }
+    this.items.push(item);
+  }
+
+  /**
+   * Reads the details of every item noted so far that still waits for them
+   * and forgets the items; `due` and `pause` let the pass give the thread
+   * up between items. An item whose details its notes cannot give is left
+   * waiting, for the caller's own read.
+   */
+  async readAll(due: () => boolean, pause: () => Promise<void>): Promise<void> {
+    const { tables, firsts, ends, items } = this;
+    this.tables = [];
+    this.firsts = [];
+    this.ends = [];
+    this.items = [];
+    let at = 0;
+    for (let run = 0; run < tables.length; run++) {
+      const table = tables[run];
+      for (let index = firsts[run], end = ends[run]; index < end; index++) {
+        const item = items[at++];
+        if (!item.detailsPending) continue;
+        const details = decodeNotedDetails(table, index);
+        if (details !== null) item.takeDetails(details);
+        if (due()) await pause();
+      }
+    }
   }
 }
 

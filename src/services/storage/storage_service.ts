@@ -15,7 +15,7 @@ import { FIRST_SLICE_PICKER } from './first_slice_read';
 import { LoadSlices, waitForIdle } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { REPAIRED_DETAILS, migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
-import { readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
+import { PendingDetails, readLoadedClothing, readStoredClothing, readStoredTrash, underKey } from './record_repair';
 import { CalendarEntry, type OutfitReference } from './storage_records';
 import { BACKUP_RECORD_LISTS, BackupDocumentError, prepareBackupRecords, type BackupListKey, type PreparedRecords } from './backup_records';
 import { parseOrderedJson } from '../../basics/ordered_json';
@@ -141,6 +141,9 @@ export class StorageService {
    */
   private readonly detailsInLoadWalk: boolean;
 
+  /** The items of the last load whose details wait, for the pass that reads them (`readClothingDetails`). */
+  private pendingDetails = new PendingDetails();
+
   /**
    * Whether the clothing box's opening notes where each item's grid place
    * values lie (`FIRST_SLICE_PICKER`), so that the first screen's walk
@@ -223,7 +226,7 @@ export class StorageService {
       clothing,
       (map, key) => shareClothingItem(readStoredClothing(map, key)),
       (i) => i.updatedAt.epochMicros,
-      (frame, key) => shareClothingItem(readLoadedClothing(frame, key, this.detailsInLoadWalk)),
+      (frame, key) => shareClothingItem(readLoadedClothing(frame, key, this.detailsInLoadWalk, this.pendingDetails)),
     );
     this._outfitBox = outfitBox;
     this._calendar = new DecodedBox(calendar, (map, key) => CalendarEntry.fromJson(underKey(map, 'date', key)));
@@ -393,6 +396,8 @@ export class StorageService {
    * the page for the whole wardrobe at once. Nothing to do outside a browser.
    */
   async decodeForLoad(slices: LoadSlices): Promise<void> {
+    // Those of an earlier load that no pass read are left to the pass's walk over every item.
+    this.pendingDetails = new PendingDetails();
     await this._clothing?.decodeAll(slices);
     await this._trash?.decodeAll(slices);
     await this._calendar?.decodeAll(slices);
@@ -408,6 +413,8 @@ export class StorageService {
     const view = this._clothing;
     if (view === null) return;
     if (slices.background) await waitForIdle();
+    // First in the order the load read them, then whatever that leaves.
+    await this.pendingDetails.readAll(() => slices.due, () => slices.pause());
     for (const item of view.all()) {
       if (item.detailsPending) item.readDetails();
       if (slices.due) await slices.pause();
