@@ -27,6 +27,7 @@ import { now } from '../src/platform/clock';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { compared, median, type BenchResult, type Benchmark } from './harness';
 import { clothingRecord, toPlain } from './vesk_records';
+import type { StartInNewProcess } from './startup_restart_child';
 
 /*
  * The start of the app at 20,000 items in use, all in the active wardrobe:
@@ -217,13 +218,28 @@ export interface FirstSearch {
  * the loads in between (its later restarts took up to twice the first's).
  */
 function firstSearchInNewProcess(root: string): Promise<FirstSearch> {
-  const child = fork(join(dirname(fileURLToPath(import.meta.url)), 'startup_search_child.ts'), [root], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return inChild<FirstSearch>('startup_search_child.ts', [root], "the search's process");
+}
+
+/** What one of the bench's child scripts (beside this file) sends before it ends. */
+function inChild<T>(script: string, args: readonly string[], what: string): Promise<T> {
+  const child = fork(join(dirname(fileURLToPath(import.meta.url)), script), args, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   return new Promise((resolve, reject) => {
-    let result: FirstSearch | null = null;
-    child.on('message', (message) => (result = message as FirstSearch));
+    let result: T | null = null;
+    child.on('message', (message) => (result = message as T));
     child.on('error', reject);
-    child.on('exit', (code) => (result === null ? reject(new Error(`the search's process ended with ${code}`)) : resolve(result)));
+    child.on('exit', (code) => (result === null ? reject(new Error(`${what} ended with ${code}`)) : resolve(result)));
   });
+}
+
+/**
+ * A restart (`restart`: repairs done, listing kept) or its floor (`floor`: the
+ * JSON read and parse) in a process of its own (`startup_restart_child.ts`),
+ * where every function runs cold, as in a user's new process: the restarts
+ * in this process run on code that the starts before compiled and tuned.
+ */
+function startInNewProcess(mode: 'restart' | 'floor', root: string): Promise<StartInNewProcess> {
+  return inChild<StartInNewProcess>('startup_restart_child.ts', [mode, mode === 'restart' ? root : join(root, FLOOR_FILE)], `the ${mode} process`);
 }
 
 /** The statistics page's aggregates over the state's items (or `items` in their place); gives their category counts. */
@@ -434,7 +450,15 @@ async function run(): Promise<BenchResult[]> {
     const lazy: Start[] = [];
     const floors: number[] = [];
     const searches: Awaited<ReturnType<typeof searchAfterRestart>>[] = [];
+    const fresh: number[] = [];
+    const freshFloors: number[] = [];
     for (let i = 0; i < RESTARTS; i++) {
+      // The new process and its floor's in turn, each first in every other round.
+      for (const mode of i % 2 === 0 ? (['restart', 'floor'] as const) : (['floor', 'restart'] as const)) {
+        const { ms, count } = await startInNewProcess(mode, root);
+        if (count !== ITEMS) throw new Error(`the ${mode} process read ${count} records, not ${ITEMS}`);
+        (mode === 'restart' ? fresh : freshFloors).push(ms);
+      }
       later.push(await start(root, true));
       lazy.push(await start(root, false));
       const floor = await jsonFloor(root);
@@ -452,6 +476,7 @@ async function run(): Promise<BenchResult[]> {
     return [
       // The figures of record: a start leaves nothing undecoded that a user meets later.
       compared(`start at ${label}: first start of a new version, open + full load + every item's details decoded`, 'ms', first.open + first.load + first.details, floorName, floor),
+      compared(`start at ${label}: restart in a new process, open + full load + every item's details decoded (in the load's walk)`, 'ms', median(fresh), `${floorName}, in a new process`, median(freshFloors)),
       compared(`start at ${label}: restart, open + full load + every item's details decoded (in the load's walk)`, 'ms', median(later.map((s) => s.open + s.load + s.details)), floorName, floor),
       compared(`start at ${label}: restart, open + full load + every item's details decoded (in a pass after the load, as a page does)`, 'ms', median(lazy.map((s) => s.open + s.load + s.details)), floorName, floor),
       compared(`start at ${label}: restart, open + full load (details left to decode)`, 'ms', median(lazy.map((s) => s.open + s.load)), floorName, floor),
