@@ -1,5 +1,5 @@
 import { fork } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -242,6 +242,31 @@ function startInNewProcess(mode: 'restart' | 'floor', root: string): Promise<Sta
   return inChild<StartInNewProcess>('startup_restart_child.ts', [mode, mode === 'restart' ? root : join(root, FLOOR_FILE)], `the ${mode} process`);
 }
 
+/** `startInNewProcess`, which must have read every item. */
+async function startInNewProcessCounted(mode: 'restart' | 'floor', root: string): Promise<StartInNewProcess> {
+  const result = await startInNewProcess(mode, root);
+  if (result.count !== ITEMS) throw new Error(`the ${mode} process read ${result.count} records, not ${ITEMS}`);
+  return result;
+}
+
+const BOX_FILES = ['clothing_box', 'outfit_box', 'calendar_box', 'trash_box', 'wardrobes_box'].map((b) => `${b}.vesk`);
+
+/** Keeps the boxes as built, before any start has repaired them (see `asNewVersion`). */
+async function keepBuiltBoxes(root: string): Promise<void> {
+  await mkdir(join(root, 'built'), { recursive: true });
+  for (const f of BOX_FILES) await copyFile(join(root, 'documents', f), join(root, 'built', f));
+}
+
+/**
+ * Puts the scene back as a new version finds it: the boxes as built, no
+ * migration recorded in the preferences, no kept listing of the image folders.
+ */
+async function asNewVersion(root: string): Promise<void> {
+  for (const f of BOX_FILES) await copyFile(join(root, 'built', f), join(root, 'documents', f));
+  await rm(join(root, 'preferences.json'), { force: true });
+  await rm(join(root, 'documents', KEPT_LISTING_FILE), { force: true });
+}
+
 /** The statistics page's aggregates over the state's items (or `items` in their place); gives their category counts. */
 function statistics(state: AppState, items: readonly ClothingItem[] = state.activeItems): string {
   const source: StatsSource = {
@@ -444,6 +469,7 @@ async function run(): Promise<BenchResult[]> {
     await buildScene(root);
     // A version that keeps no listing of the image folders came before: the first start lists them before its first screen.
     await rm(join(root, 'documents', KEPT_LISTING_FILE), { force: true });
+    await keepBuiltBoxes(root);
     const first = await start(root, true);
     /** Restarts whose load reads the details in its own walk; `lazy`, restarts that leave them to a pass after the load, as a page does. */
     const later: Start[] = [];
@@ -452,12 +478,13 @@ async function run(): Promise<BenchResult[]> {
     const searches: Awaited<ReturnType<typeof searchAfterRestart>>[] = [];
     const fresh: number[] = [];
     const freshFloors: number[] = [];
+    const freshFirsts: number[] = [];
     for (let i = 0; i < RESTARTS; i++) {
-      // The new process and its floor's in turn, each first in every other round.
+      // A first start of a new version, a restart after it and the floor, each in a process of its own, the floor first in every other round.
+      await asNewVersion(root);
+      freshFirsts.push((await startInNewProcessCounted('restart', root)).ms);
       for (const mode of i % 2 === 0 ? (['restart', 'floor'] as const) : (['floor', 'restart'] as const)) {
-        const { ms, count } = await startInNewProcess(mode, root);
-        if (count !== ITEMS) throw new Error(`the ${mode} process read ${count} records, not ${ITEMS}`);
-        (mode === 'restart' ? fresh : freshFloors).push(ms);
+        (mode === 'restart' ? fresh : freshFloors).push((await startInNewProcessCounted(mode, root)).ms);
       }
       later.push(await start(root, true));
       lazy.push(await start(root, false));
@@ -476,6 +503,7 @@ async function run(): Promise<BenchResult[]> {
     return [
       // The figures of record: a start leaves nothing undecoded that a user meets later.
       compared(`start at ${label}: first start of a new version, open + full load + every item's details decoded`, 'ms', first.open + first.load + first.details, floorName, floor),
+      compared(`start at ${label}: first start of a new version in a new process, open + full load + every item's details decoded`, 'ms', median(freshFirsts), `${floorName}, in a new process`, median(freshFloors)),
       compared(`start at ${label}: restart in a new process, open + full load + every item's details decoded (in the load's walk)`, 'ms', median(fresh), `${floorName}, in a new process`, median(freshFloors)),
       compared(`start at ${label}: restart, open + full load + every item's details decoded (in the load's walk)`, 'ms', median(later.map((s) => s.open + s.load + s.details)), floorName, floor),
       compared(`start at ${label}: restart, open + full load + every item's details decoded (in a pass after the load, as a page does)`, 'ms', median(lazy.map((s) => s.open + s.load + s.details)), floorName, floor),

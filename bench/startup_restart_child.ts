@@ -1,6 +1,7 @@
 // One start of the start benchmark in a process of its own (see
 // `startInNewProcess`), where every function runs for the first time, as in a
-// user's new process: "restart" opens the boxes in the folder it is given,
+// user's new process: "restart" opens the boxes in the folder it is given (a
+// restart, or the first start of a new version where the scene is as built),
 // loads with the items' details read in the load's walk and fills in any left;
 // "floor" reads and parses the same records from the JSON file it is given.
 // Sends the figures to its parent.
