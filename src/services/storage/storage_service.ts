@@ -865,7 +865,7 @@ export class StorageService {
     const paths = this.paths;
     return {
       // Only this run's listing may decide that a file is gone or has moved.
-      ready: () => paths.whenIndexed(),
+      ready: () => paths.whenListed(),
       needs: (item) => needsPathMigration(item, paths, item.partDetails(REPAIRED_DETAILS).extraPhotos),
       apply: async (stored, copy) => {
         const m = await migrateItemPaths(stored, paths);
