@@ -832,9 +832,9 @@ export class StorageService {
   /**
    * Begins what the pending repairs of items wait for (this run's listing of
    * the image folders, where the image path repair is still to run), without
-   * waiting for it: the start calls it once the path service is up, so that
-   * the listing runs beside the opening of the boxes rather than inside the
-   * load. A failure reaches the repair, which waits for the same listing.
+   * waiting for it: the start calls it as the boxes begin to open, so that
+   * the listing runs beside the opening rather than inside the load. A
+   * failure reaches the repair, which waits for the same listing.
    */
   prepareRepairs(): void {
     for (const migration of pendingMigrations()) migration.itemRepair?.(this).ready?.().catch(() => undefined);
