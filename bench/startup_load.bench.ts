@@ -39,7 +39,10 @@ import type { StartInNewProcess } from './startup_restart_child';
  * finds them done. Each restart is timed twice: with the items' details read
  * in the load's own walk over each record (a start with no first screen to
  * draw), and with them left to a pass after the load, as a page leaves them
- * to idle time after its first picture.
+ * to idle time after its first picture. The starts in this process run on
+ * code that the starts before compiled and tuned; the figures of record are
+ * also taken in new processes (`startInNewProcess`): a first start of a new
+ * version, a restart after it and their JSON floor, each in one of its own.
  */
 
 const ITEMS = 20_000;
