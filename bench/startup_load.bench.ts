@@ -1,5 +1,5 @@
 import { fork } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +27,7 @@ import { now } from '../src/platform/clock';
 import { VeskImpl } from '../src/vesk/vesk_impl';
 import { compared, median, type BenchResult, type Benchmark } from './harness';
 import { clothingRecord, toPlain } from './vesk_records';
+import type { StartInNewProcess } from './startup_restart_child';
 
 /*
  * The start of the app at 20,000 items in use, all in the active wardrobe:
@@ -38,7 +39,10 @@ import { clothingRecord, toPlain } from './vesk_records';
  * finds them done. Each restart is timed twice: with the items' details read
  * in the load's own walk over each record (a start with no first screen to
  * draw), and with them left to a pass after the load, as a page leaves them
- * to idle time after its first picture.
+ * to idle time after its first picture. The starts in this process run on
+ * code that the starts before compiled and tuned; the figures of record are
+ * also taken in new processes (`startInNewProcess`): a first start of a new
+ * version, a restart after it and their JSON floor, each in one of its own.
  */
 
 const ITEMS = 20_000;
@@ -217,13 +221,53 @@ export interface FirstSearch {
  * the loads in between (its later restarts took up to twice the first's).
  */
 function firstSearchInNewProcess(root: string): Promise<FirstSearch> {
-  const child = fork(join(dirname(fileURLToPath(import.meta.url)), 'startup_search_child.ts'), [root], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return inChild<FirstSearch>('startup_search_child.ts', [root], "the search's process");
+}
+
+/** What one of the bench's child scripts (beside this file) sends before it ends. */
+function inChild<T>(script: string, args: readonly string[], what: string): Promise<T> {
+  const child = fork(join(dirname(fileURLToPath(import.meta.url)), script), args, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   return new Promise((resolve, reject) => {
-    let result: FirstSearch | null = null;
-    child.on('message', (message) => (result = message as FirstSearch));
+    let result: T | null = null;
+    child.on('message', (message) => (result = message as T));
     child.on('error', reject);
-    child.on('exit', (code) => (result === null ? reject(new Error(`the search's process ended with ${code}`)) : resolve(result)));
+    child.on('exit', (code) => (result === null ? reject(new Error(`${what} ended with ${code}`)) : resolve(result)));
   });
+}
+
+/**
+ * A restart (`restart`: repairs done, listing kept) or its floor (`floor`: the
+ * JSON read and parse) in a process of its own (`startup_restart_child.ts`),
+ * where every function runs cold, as in a user's new process: the restarts
+ * in this process run on code that the starts before compiled and tuned.
+ */
+function startInNewProcess(mode: 'restart' | 'floor', root: string): Promise<StartInNewProcess> {
+  return inChild<StartInNewProcess>('startup_restart_child.ts', [mode, mode === 'restart' ? root : join(root, FLOOR_FILE)], `the ${mode} process`);
+}
+
+/** `startInNewProcess`, which must have read every item. */
+async function startInNewProcessCounted(mode: 'restart' | 'floor', root: string): Promise<StartInNewProcess> {
+  const result = await startInNewProcess(mode, root);
+  if (result.count !== ITEMS) throw new Error(`the ${mode} process read ${result.count} records, not ${ITEMS}`);
+  return result;
+}
+
+const BOX_FILES = ['clothing_box', 'outfit_box', 'calendar_box', 'trash_box', 'wardrobes_box'].map((b) => `${b}.vesk`);
+
+/** Keeps the boxes as built, before any start has repaired them (see `asNewVersion`). */
+async function keepBuiltBoxes(root: string): Promise<void> {
+  await mkdir(join(root, 'built'), { recursive: true });
+  for (const f of BOX_FILES) await copyFile(join(root, 'documents', f), join(root, 'built', f));
+}
+
+/**
+ * Puts the scene back as a new version finds it: the boxes as built, no
+ * migration recorded in the preferences, no kept listing of the image folders.
+ */
+async function asNewVersion(root: string): Promise<void> {
+  for (const f of BOX_FILES) await copyFile(join(root, 'built', f), join(root, 'documents', f));
+  await rm(join(root, 'preferences.json'), { force: true });
+  await rm(join(root, 'documents', KEPT_LISTING_FILE), { force: true });
 }
 
 /** The statistics page's aggregates over the state's items (or `items` in their place); gives their category counts. */
@@ -428,13 +472,23 @@ async function run(): Promise<BenchResult[]> {
     await buildScene(root);
     // A version that keeps no listing of the image folders came before: the first start lists them before its first screen.
     await rm(join(root, 'documents', KEPT_LISTING_FILE), { force: true });
+    await keepBuiltBoxes(root);
     const first = await start(root, true);
     /** Restarts whose load reads the details in its own walk; `lazy`, restarts that leave them to a pass after the load, as a page does. */
     const later: Start[] = [];
     const lazy: Start[] = [];
     const floors: number[] = [];
     const searches: Awaited<ReturnType<typeof searchAfterRestart>>[] = [];
+    const fresh: number[] = [];
+    const freshFloors: number[] = [];
+    const freshFirsts: number[] = [];
     for (let i = 0; i < RESTARTS; i++) {
+      // A first start of a new version, a restart after it and the floor, each in a process of its own, the floor first in every other round.
+      await asNewVersion(root);
+      freshFirsts.push((await startInNewProcessCounted('restart', root)).ms);
+      for (const mode of i % 2 === 0 ? (['restart', 'floor'] as const) : (['floor', 'restart'] as const)) {
+        (mode === 'restart' ? fresh : freshFloors).push((await startInNewProcessCounted(mode, root)).ms);
+      }
       later.push(await start(root, true));
       lazy.push(await start(root, false));
       const floor = await jsonFloor(root);
@@ -452,6 +506,8 @@ async function run(): Promise<BenchResult[]> {
     return [
       // The figures of record: a start leaves nothing undecoded that a user meets later.
       compared(`start at ${label}: first start of a new version, open + full load + every item's details decoded`, 'ms', first.open + first.load + first.details, floorName, floor),
+      compared(`start at ${label}: first start of a new version in a new process, open + full load + every item's details decoded`, 'ms', median(freshFirsts), `${floorName}, in a new process`, median(freshFloors)),
+      compared(`start at ${label}: restart in a new process, open + full load + every item's details decoded (in the load's walk)`, 'ms', median(fresh), `${floorName}, in a new process`, median(freshFloors)),
       compared(`start at ${label}: restart, open + full load + every item's details decoded (in the load's walk)`, 'ms', median(later.map((s) => s.open + s.load + s.details)), floorName, floor),
       compared(`start at ${label}: restart, open + full load + every item's details decoded (in a pass after the load, as a page does)`, 'ms', median(lazy.map((s) => s.open + s.load + s.details)), floorName, floor),
       compared(`start at ${label}: restart, open + full load (details left to decode)`, 'ms', median(lazy.map((s) => s.open + s.load)), floorName, floor),

@@ -8,7 +8,7 @@ import { ClothingImagePathService } from '../models/clothing_image_path_service'
 import { ColorSchemeService } from '../config/color_scheme_service';
 import { GlobalErrorHandler } from '../services/shell/global_error_handler';
 import { SettingsService } from '../services/settings/settings_service';
-import { StorageService } from '../services/storage/storage_service';
+import { STORAGE_MIGRATIONS, StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { appShellServices, appStartupEnvironment } from './startup_wiring';
 import { tempPlatform } from '../test_support/temp_platform';
@@ -101,5 +101,23 @@ describe('the start-up of this build', () => {
     release();
     expect((await starting).kind).toBe('ready');
     expect(ClothingImagePathService.instance.documentsPath).not.toBeNull();
+  });
+
+  it.each([
+    ['begins this run\'s listing of the image folders before any load when the image path repair is still to run', 0, true],
+    ['leaves the listing to the load once the repairs have run', 1, false],
+  ])('over the listing kept by the last run, %s', async (_case, recorded, listed) => {
+    await p.files.createDirectory(`${p.files.documentsDir}/clothing_images`);
+    await new ClothingImagePathService(p.files).whenIndexed();
+    for (const m of STORAGE_MIGRATIONS) await p.preferences.setInt(m.key, recorded);
+    const disk = new FaultyFileBackend(new NodeFileBackend(p.root));
+    let release!: () => void;
+    disk.holdLists = new Promise<void>((r) => (release = r));
+    installPlatform({ ...p, files: new PlatformFiles(disk) });
+    // Ready from the kept listing while this run's listing is held.
+    expect((await new AppStartup(appStartupEnvironment()).run()).kind).toBe('ready');
+    expect((disk.calls.get('list') ?? 0) > 0).toBe(listed);
+    release();
+    await ClothingImagePathService.instance.settled();
   });
 });

@@ -81,8 +81,10 @@ export function appStartupEnvironment(): StartupEnvironment {
         init: async () => {
           const storage = StorageService.instance;
           // The first start of a new version repairs image paths at its load, after this run's
-          // listing of the folders: begun once the path service is up, beside the opening too.
-          await Promise.all([ClothingImagePathService.instance.init().then(() => storage.prepareRepairs()), storage.init()]);
+          // listing of the folders: begun now, beside the opening (it waits for the path service
+          // itself). The step ends once the path service is up too.
+          storage.prepareRepairs();
+          await Promise.all([ClothingImagePathService.instance.init(), storage.init()]);
         },
       },
       ColorSchemeService: ColorSchemeService.instance,

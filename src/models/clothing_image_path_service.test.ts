@@ -310,10 +310,26 @@ describe('the listing kept for the next run', () => {
     expect(first.paths.documentsPath).toBeNull();
     first.release();
     await first.paths.init();
+    // Kept once the first run's load is done.
+    first.paths.listInBackground();
+    await first.paths.whenIndexed();
     const next = nextRun();
     await next.paths.begin();
     expect([next.paths.existsSync('cutout_images/c.png'), next.paths.documentsPath]).toEqual([true, docs]);
     next.release();
+  });
+
+  it('ends a first run\'s init once its listing is in, and keeps that listing only once the load is done', async () => {
+    await leave('cutout_images/c.png');
+    const first = nextRun();
+    first.release();
+    await first.paths.init();
+    const keptAtInit = await first.paths.files.exists(`${docs}/${KEPT_LISTING_FILE}`);
+    expect([first.paths.fileExistsNow('cutout_images/c.png'), keptAtInit]).toEqual([true, false]);
+    first.paths.listInBackground();
+    await first.paths.whenIndexed();
+    expect(JSON.parse(await keptText()).folders.cutout_images).toBe('c.png');
+    first.release();
   });
 
   it.each([

@@ -80,7 +80,12 @@ export class ClothingImagePathService {
   private initializing: Promise<void> | null = null;
   /** Of the running `init`: settles once the kept listing is in place or this run's listing has begun. */
   private beginning: Promise<void> | null = null;
+  /** This run's listing of the image folders into the presence index. */
+  private listing: Promise<void> | null = null;
+  /** That listing and then its keeping for the next run (`whenIndexed`). */
   private indexing: Promise<void> | null = null;
+  /** The turn of the event loop that `listInBackground` waits for before it begins. */
+  private turnBeforeListing: Promise<void> | null = null;
   /** The kept listing this run started from, until this run's listing is in. */
   private keptFolders: Record<string, KeptFileNames> | null = null;
   private searchDirs: { readonly docs: string; readonly dirs: readonly string[] } | null = null;
@@ -106,7 +111,9 @@ export class ClothingImagePathService {
    * someone waits for it (`whenIndexed`). The kept answers may be out
    * of date: the repairs that rewrite or clear paths wait for the listing,
    * and the presence tests they use (`...Now`, `exists`) never answer from a
-   * kept listing. Without a kept listing, `init` waits for the listing.
+   * kept listing. Without a kept listing, `init` waits for the listing, but
+   * not for its keeping for the next run, which comes once the start has
+   * loaded (`listInBackground`) or when waited for (`whenIndexed`).
    */
   init(): Promise<void> {
     if (this.documentsPath !== null) return Promise.resolve();
@@ -119,7 +126,7 @@ export class ClothingImagePathService {
         const kept = await this.adoptKeptListing(docs);
         // With a kept listing the folders are listed later: a walk of every
         // photo's name would compete with the load it does not serve.
-        const listing = kept ? null : this.startIndexing(docs);
+        const listing = kept ? null : this.startListing(docs);
         begun();
         await listing;
         this.documentsPath = docs;
@@ -145,47 +152,85 @@ export class ClothingImagePathService {
 
   /**
    * Resolves once the image folders are listed in this run (after `init`),
-   * so that every presence answer is this run's. Load steps that rewrite or
-   * clear paths, or pick a photo by whether its file is there, wait for it.
+   * so that every presence answer is this run's, and the listing is kept
+   * for the next run.
    */
   async whenIndexed(): Promise<void> {
     await this.init();
     // A listing that failed is tried again.
-    await (this.indexing ?? this.startIndexing(this.documentsPath ?? this.files.documentsDir));
+    await this.startIndexing(this.documentsPath ?? this.files.documentsDir);
   }
 
   /**
-   * Starts this run's listing of the image folders if nothing has yet (the
-   * load calls it once it is done), without waiting for it; a failure
-   * reaches whoever waits for the listing (`whenIndexed`).
+   * Resolves once the image folders are listed in this run (after `init`),
+   * whether or not the listing is kept yet. Load steps that rewrite or clear
+   * paths, or pick a photo by whether its file is there, wait for it: they
+   * need this run's answers, not the file for the next run.
+   */
+  async whenListed(): Promise<void> {
+    await this.init();
+    await this.startListing(this.documentsPath ?? this.files.documentsDir);
+  }
+
+  /**
+   * Starts this run's listing of the image folders and its keeping for the
+   * next run, where they have not begun (the load calls it once it is done),
+   * without waiting for them; a failure reaches whoever waits for the listing
+   * (`whenIndexed`, `whenListed`).
    */
   listInBackground(): void {
-    if (this.documentsPath === null || this.indexing !== null) return;
-    this.startIndexing(this.documentsPath).catch(() => undefined);
+    const docs = this.documentsPath;
+    if (docs === null || this.indexing !== null || this.turnBeforeListing !== null) return;
+    // After a turn of the event loop: where the listing is already in (a
+    // first start), its keeping would otherwise run before the load's caller
+    // goes on.
+    this.turnBeforeListing = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        this.turnBeforeListing = null;
+        this.startIndexing(docs).catch(() => undefined);
+        resolve();
+      }, 0),
+    );
+  }
+
+  /** Resolves once the listing and its keeping begun so far have ended, however they ended (clean-ups wait for it). */
+  async settled(): Promise<void> {
+    await this.turnBeforeListing;
+    await this.indexing?.catch(() => undefined);
   }
 
   private startIndexing(docs: string): Promise<void> {
-    this.indexing ??= (async () => {
-      const files = this.files;
-      try {
-        // The folders side by side: each listing waits mostly on the disk,
-        // and the largest alone then sets the time. Every listing has ended
-        // before a failure is told, so that a listing tried again meets none
-        // still running.
-        const listed = await Promise.allSettled(STORED_FOLDERS.map((f) => files.indexFolders([joinPath(docs, f)])));
-        for (const folder of listed) if (folder.status === 'rejected') throw folder.reason;
-      } catch (error) {
-        this.indexing = null;
-        throw error;
-      }
+    this.indexing ??= this.startListing(docs).then(async () => {
       try {
         await this.keepListing(docs);
       } catch (error) {
         // Kept for the next run's head start only: without it that run waits for its listing.
         console.warn('[paths] could not keep the listing of the image folders:', error);
       }
-    })();
+    });
     return this.indexing;
+  }
+
+  private startListing(docs: string): Promise<void> {
+    if (this.listing === null) {
+      const files = this.files;
+      const listing = (async () => {
+        // The folders side by side: each listing waits mostly on the disk,
+        // and the largest alone then sets the time. Every listing has ended
+        // before a failure is told, so that a listing tried again meets none
+        // still running.
+        const listed = await Promise.allSettled(STORED_FOLDERS.map((f) => files.indexFolders([joinPath(docs, f)])));
+        for (const folder of listed) if (folder.status === 'rejected') throw folder.reason;
+      })();
+      this.listing = listing;
+      // Told to whoever waits; the next to ask lists again.
+      listing.catch(() => {
+        if (this.listing !== listing) return;
+        this.listing = null;
+        this.indexing = null;
+      });
+    }
+    return this.listing;
   }
 
   /** Puts the kept listing of the last run in place; false when there is none that can be read. */

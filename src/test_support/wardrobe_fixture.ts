@@ -253,6 +253,8 @@ export async function wardrobeFixture(
     async cleanup() {
       // A preference write still running would otherwise lose its folder mid-rename.
       await platform.preferences.whenWritten();
+      // So would the listing of the image folders kept after a load.
+      await paths.settled();
       await vesk.close();
       ClothingImagePathService.replaceInstance(null);
       await cleanup();

@@ -603,6 +603,7 @@ describe('migrations', () => {
       expect(cutouts()).toEqual(['cutout_images/a.png', null]);
       expect([f.paths.existsSync('cutout_images/gone.png'), f.paths.existsSync('cutout_images/a.png')]).toEqual([false, true]);
       // This run's listing is kept for the next one.
+      await f.paths.whenIndexed();
       const kept = JSON.parse(await f.files.readText(`${f.docs}/${KEPT_LISTING_FILE}`)) as { folders: Record<string, string[]> };
       expect(kept.folders.cutout_images).toContain('a.png');
       expect(kept.folders.cutout_images).not.toContain('gone.png');
@@ -708,7 +709,7 @@ describe('running the migrations once', () => {
   ])('begins the listing of the image folders before the load when the image path repair %s', async (_case, recorded, expected) => {
     await f.leave('cutout_images/a.png');
     await prefs().setInt(STORAGE_MIGRATIONS[0].key, recorded);
-    const asked = vi.spyOn(f.paths, 'whenIndexed');
+    const asked = vi.spyOn(f.paths, 'whenListed');
     storage.prepareRepairs();
     const begun = asked.mock.calls.length > 0;
     await asked.mock.results[0]?.value;

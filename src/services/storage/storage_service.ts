@@ -839,9 +839,9 @@ export class StorageService {
   /**
    * Begins what the pending repairs of items wait for (this run's listing of
    * the image folders, where the image path repair is still to run), without
-   * waiting for it: the start calls it once the path service is up, so that
-   * the listing runs beside the opening of the boxes rather than inside the
-   * load. A failure reaches the repair, which waits for the same listing.
+   * waiting for it: the start calls it as the boxes begin to open, so that
+   * the listing runs beside the opening rather than inside the load. A
+   * failure reaches the repair, which waits for the same listing.
    */
   prepareRepairs(): void {
     for (const migration of pendingMigrations()) migration.itemRepair?.(this).ready?.().catch(() => undefined);
@@ -872,7 +872,7 @@ export class StorageService {
     const paths = this.paths;
     return {
       // Only this run's listing may decide that a file is gone or has moved.
-      ready: () => paths.whenIndexed(),
+      ready: () => paths.whenListed(),
       needs: (item) => needsPathMigration(item, paths, item.partDetails(REPAIRED_DETAILS).extraPhotos),
       apply: async (stored, copy) => {
         const m = await migrateItemPaths(stored, paths);
