@@ -503,7 +503,6 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   // at once when the size first came, a screen of cards held the thread for one long task.
   const observed = useObservedSize(frame);
   const size = useDeferredValue(observed);
-  performance.mark(size ? 'h:grid-sized' : 'h:grid-nosize');
   const { spacing } = layout;
   const { columns, tileHeight } = gridTiles(layout, density, size);
   const rowCount = Math.ceil(items.length / columns);
