@@ -23,6 +23,7 @@ import { GlobalErrorHandler } from '../services/shell/global_error_handler';
 import { ImagePickerService } from '../services/photos/image_service';
 import { ProductAnalyticsService } from '../services/analytics/product_analytics_service';
 import { SettingsService } from '../services/settings/settings_service';
+import { SCALAR_KEYS } from '../services/settings/scalar_settings';
 import { StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { BuildInfo } from '../config/build_info';
@@ -80,6 +81,7 @@ export function appStartupEnvironment(): StartupEnvironment {
       StorageService: {
         init: async () => {
           const storage = StorageService.instance;
+          fetchReturningFirstScreen();
           // The first start of a new version repairs image paths at its load, after this run's
           // listing of the folders: begun now, beside the opening (it waits for the path service
           // itself). The step ends once the path service is up too.
@@ -167,6 +169,20 @@ export function appStartupEnvironment(): StartupEnvironment {
     },
     startDeepLinks: () => AuthDeepLinkService.instance.start(),
   };
+}
+
+/**
+ * A returning user's first screen (the main tab that the settings will name)
+ * is fetched as soon as the boxes begin to open: its code comes in several
+ * rounds of files, which after the settings' init ended only as the splash
+ * left. A new user's start fetches nothing more here.
+ */
+function fetchReturningFirstScreen(): void {
+  if (!isOnboardingDone()) return;
+  const mainTab = platform().preferences.getInt(SCALAR_KEYS.startupMainTab) ?? 0;
+  loadRootView()
+    .then((view) => view.AppRouter.preloadFirstScreen({ mainTab, onboarding: false }))
+    .catch((error: unknown) => console.warn('[startup] could not fetch the first screen', error));
 }
 
 /**

@@ -18,7 +18,8 @@ import { effectiveWardrobeSort, type EffectiveWardrobeSort } from '../../domain/
 import { AppIcon } from '../../widgets/common/app_icon';
 import { argbToCss } from '../../basics/argb';
 import { AppColors } from '../../config/colors';
-import { ClothingCard } from '../../widgets/wardrobe/clothing_card';
+import { ClothingCard, clothingCardPhotoBox } from '../../widgets/wardrobe/clothing_card';
+import { warmClothingDisplayImage } from '../../widgets/photos/clothing_display_image';
 import { EmptyStateWidget } from '../../widgets/common/empty_state';
 import type { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
@@ -500,13 +501,27 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   const frame = useRef<HTMLDivElement>(null);
   // The rows are built in a render that gives way to the browser every few milliseconds: built
   // at once when the size first came, a screen of cards held the thread for one long task.
-  const size = useDeferredValue(useObservedSize(frame));
-  const { spacing, childAspectRatio } = layout;
-  const inner = Math.max(0, (size?.width ?? 0) - GRID_PADDING.left - GRID_PADDING.right);
-  const columns = gridColumnsForWidth(layout, density, inner);
-  const tileWidth = (inner - spacing * (columns - 1)) / columns;
-  const tileHeight = tileWidth > 0 ? tileWidth / childAspectRatio : 0;
+  const observed = useObservedSize(frame);
+  const size = useDeferredValue(observed);
+  const { spacing } = layout;
+  const { columns, tileHeight } = gridTiles(layout, density, size);
   const rowCount = Math.ceil(items.length / columns);
+  // The first screen's pictures begin decoding as soon as the grid's size is known, while its
+  // cards are still being built (their boxes are measured only once laid out).
+  const warmed = useRef(false);
+  useEffect(() => {
+    if (observed === null || warmed.current) return;
+    const first = gridTiles(layout, density, observed);
+    if (!(first.tileWidth > 0)) return;
+    warmed.current = true;
+    const shown = first.columns * Math.ceil(observed.height / (first.tileHeight + spacing));
+    for (const item of items.slice(0, shown)) {
+      const counts = { wearCount: item.baseWearCount + worn.calendarWearDays(item.id), idleDays: ClothingIdle.idleDays(item, worn.lastWornDate(item.id)) };
+      warmClothingDisplayImage(item.displayImage, clothingCardPhotoBox(item, counts, compact, { width: first.tileWidth, height: first.tileHeight }));
+    }
+    // Only the first size counts: later ones are the grid's own measures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [observed]);
   const context = useMemo<GridContext>(
     () => ({ header, endHeight: Math.max(0, GRID_PADDING.bottom - spacing) + END_BLANK, columns, spacing, rowHeight: tileHeight + spacing }),
     [header, spacing, columns, tileHeight],
@@ -608,6 +623,14 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
       {grid}
     </ReorderGridScope>
   );
+}
+
+/** The grid's columns and tile size at a frame size (none before it is known). */
+function gridTiles(layout: WardrobeGridLayout, density: WardrobeGridDensity, size: { readonly width: number } | null): { columns: number; tileWidth: number; tileHeight: number } {
+  const inner = Math.max(0, (size?.width ?? 0) - GRID_PADDING.left - GRID_PADDING.right);
+  const columns = gridColumnsForWidth(layout, density, inner);
+  const tileWidth = (inner - layout.spacing * (columns - 1)) / columns;
+  return { columns, tileWidth, tileHeight: tileWidth > 0 ? tileWidth / layout.childAspectRatio : 0 };
 }
 
 interface GridCellProps {

@@ -7,7 +7,9 @@ import { argbToCss } from '../../basics/argb';
 import { AppColors } from '../../config/colors';
 import { AppIcon } from '../common/app_icon';
 import { FailedImageView, LocalImageView, RemoteImageView, type ImageFit } from './display_image_view';
-import { UNBOUNDED_IMAGE_SIDE } from './display_decode_size';
+import { displayDecodeSize, UNBOUNDED_IMAGE_SIDE } from './display_decode_size';
+import { DisplayImageCache } from '../../domain/photos/display_image_cache';
+import { platform } from '../../platform';
 import { useListenables } from '../../navigation/use_listenable';
 
 export type { ImageFit } from './display_image_view';
@@ -61,6 +63,24 @@ export function ClothingDisplayImage({
     return <RemoteImageView key={view.identity} url={resolved} {...view} />;
   }
   return <LocalImageView key={view.identity} path={resolved} revision={revision} unbounded={UNBOUNDED} gapless={gaplessPlayback} {...view} />;
+}
+
+/**
+ * Begins decoding the picture that a `ClothingDisplayImage` of this path
+ * will ask for in a box of `box` CSS pixels, before that box is laid out and
+ * measured: a grid that knows its tiles' size can start its first screen's
+ * pictures while the tiles are still being built. The image asks the same
+ * cache with the same size and takes the picture over (or waits for it); a
+ * box that measures otherwise asks for its own size, and this one is only
+ * kept among the cache's idle pictures.
+ */
+export function warmClothingDisplayImage(path: string, box: { readonly width: number; readonly height: number }, filterQuality: DecodeQuality = 'medium', revision = 0): void {
+  const resolved = ClothingImagePathService.instance.resolve(path);
+  if (resolved === '' || resolved.startsWith('http://') || resolved.startsWith('https://')) return;
+  // The box's own measure is in whole pixels (its client size).
+  const bounds = { maxWidth: Math.round(box.width), maxHeight: Math.round(box.height) };
+  const target = displayDecodeSize(bounds, platform().displayImages.pixelRatio(), UNBOUNDED);
+  void DisplayImageCache.instance.acquire({ path: resolved, revision, target, quality: filterQuality }).then((handle) => handle?.release());
 }
 
 /** The default error view: a hanger on the alternative background. */

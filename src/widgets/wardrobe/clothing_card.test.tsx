@@ -13,7 +13,7 @@ import { jpegFixture } from '../../test_support/image_fixtures';
 import { settingsFixture, type SettingsFixture } from '../../test_support/settings_fixture';
 import { DisplayImageCache } from '../../domain/photos/display_image_cache';
 import { LocalDateTime } from '../../platform/local_date_time';
-import { ClothingCard, OutfitGridCard } from './clothing_card';
+import { ClothingCard, clothingCardPhotoBox, OutfitGridCard } from './clothing_card';
 
 let fx: SettingsFixture;
 let settings: SettingsService;
@@ -210,6 +210,33 @@ describe('ClothingCard title and meta line', () => {
     await changed(() => settings.setWardrobeCardElementHidden('title', true));
     expect(screen.queryByTestId('card-info')).toBeNull();
     expect(screen.getByTestId('card-photo').style.borderRadius).toBe('20px');
+  });
+});
+
+describe('clothingCardPhotoBox', () => {
+  const tile = { width: 120, height: 200 };
+  // What the card draws under its photo: padding 12 above and below (10 compact), the title's
+  // line at 14 × 1.3 (12 × 1.3 compact), the meta line at 11 × 1.3, and 6 between the two.
+  const drawnInfo = (compact: boolean) => {
+    const title = screen.queryByTestId('card-title') !== null;
+    const meta = screen.queryByTestId('card-meta') !== null;
+    if (screen.queryByTestId('card-info') === null) return 0;
+    return (compact ? 20 : 24) + (title ? (compact ? 15.6 : 18.2) : 0) + (meta ? 14.3 : 0) + (title && meta ? 6 : 0);
+  };
+  it.each([
+    { shown: 'title and meta', hide: [] as string[], colorOff: false, compact: false },
+    { shown: 'title and meta, compact', hide: [], colorOff: false, compact: true },
+    { shown: 'the title, with nothing for the meta line', hide: [], colorOff: true, compact: false },
+    { shown: 'the meta line alone', hide: ['title'], colorOff: false, compact: false },
+    { shown: 'no text', hide: ['title', 'meta'], colorOff: false, compact: false },
+  ])('leaves the photo what $shown leaves of the tile, as the card draws it', async ({ hide, colorOff, compact }) => {
+    for (const id of hide) await settings.setWardrobeCardElementHidden(id, true);
+    if (colorOff) await settings.setWardrobeCardMetaFieldEnabled('color', false);
+    const shirt = item({ colorFamilies: ['蓝'] });
+    render(<ClothingCard item={shirt} compact={compact} />);
+    const box = clothingCardPhotoBox(shirt, {}, compact, tile);
+    expect(box.width).toBe(120);
+    expect(box.height).toBeCloseTo(200 - drawnInfo(compact), 6);
   });
 });
 

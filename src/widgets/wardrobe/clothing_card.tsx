@@ -47,6 +47,31 @@ const CORNER_PLACE: Readonly<Record<CardCorner, CSSProperties>> = {
  * the text leaves, without one the photo is a square. It writes nothing;
  * taps go to the caller's actions.
  */
+/** The info area's line heights and spacing, as the card draws them (text at line height 1.3). */
+const INFO_PADDING = { regular: 12, compact: 10 };
+const TITLE_LINE = { regular: 14 * 1.3, compact: 12 * 1.3 };
+/** The meta line: its text (11 at 1.3) is taller than its colour dot (10). */
+const META_LINE = 11 * 1.3;
+const INFO_GAP = 6;
+
+/**
+ * The size of the photo's box in a card that fills a tile of `tile`, before
+ * it is laid out: the photo takes the height that the title and the meta
+ * line leave (the same choices the card makes for this item), or the whole
+ * tile without them. A grid starts its first pictures with it.
+ */
+export function clothingCardPhotoBox(item: ClothingItem, counts: ClothingCardCounts, compact: boolean, tile: { readonly width: number; readonly height: number }): { width: number; height: number } {
+  const settings = SettingsService.instance;
+  const showTitle = settings.isWardrobeCardElementVisible('title');
+  const showMeta = settings.isWardrobeCardElementVisible('meta');
+  if (!showTitle && !showMeta) return { width: tile.width, height: tile.height };
+  const meta = showMeta ? cardMetaRow(item, counts, settings, compact) : null;
+  const metaShown = meta !== null && (meta.dotColor !== null || meta.line !== '');
+  const size = compact ? 'compact' : 'regular';
+  const info = 2 * INFO_PADDING[size] + (showTitle ? TITLE_LINE[size] : 0) + (metaShown ? META_LINE : 0) + (showTitle && metaShown ? INFO_GAP : 0);
+  return { width: tile.width, height: Math.max(0, tile.height - info) };
+}
+
 export function ClothingCard({ item, wearCount, idleDays, onTap, onLongPress, compact = false, selected = false, selectionMode = false }: ClothingCardProps) {
   const settings = SettingsService.instance;
   useListenables([settings, ColorSchemeService.instance, ThemeNotifier.instance, LocaleNotifier.instance]);
@@ -94,7 +119,7 @@ export function ClothingCard({ item, wearCount, idleDays, onTap, onLongPress, co
         {cornerViews(settings, item, counts, compact, selected, selectionMode)}
       </div>
       {hasInfo && (
-        <div data-testid="card-info" style={{ flex: '0 0 auto', padding: compact ? 10 : 12, display: 'flex', flexDirection: 'column', gap: showTitle && showMeta ? 6 : 0 }}>
+        <div data-testid="card-info" style={{ flex: '0 0 auto', padding: INFO_PADDING[compact ? 'compact' : 'regular'], display: 'flex', flexDirection: 'column', gap: showTitle && showMeta ? INFO_GAP : 0 }}>
           {showTitle && (
             <div
               data-testid="card-title"
