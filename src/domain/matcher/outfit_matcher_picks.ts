@@ -175,60 +175,42 @@ interface KeptView {
  * an edit describes only the edited items again (the views of a large
  * wardrobe were about half of building the day's looks). Kept by place in
  * the last list a run was given, so that a run over the same list finds them
- * by place; a run over another list finds those of the last one by item.
- * A view holds while the item keeps its stamp and the custom colours their
- * names; views are only read. Only the last list is kept: a wardrobe's
- * runs go over its one list of items in use.
+ * by place, and by item, so that a run over another list (an edit's, or one
+ * begun while another run was paused) finds those it shares. A view holds
+ * while the item keeps its stamp and the custom colours their names; views
+ * are only read.
  */
 class KeptViews {
   #items: readonly ClothingItem[] | null = null;
   #byPlace: (KeptView | undefined)[] = [];
-  /** The last list before, and its views by place, until a run over another list misses them. */
-  #lastItems: readonly ClothingItem[] | null = null;
-  #lastByPlace: (KeptView | undefined)[] = [];
-  /** Those views by item, made when a view is not at its item's place in the last list. */
-  #byItem: Map<ClothingItem, KeptView> | null = null;
+  /**
+   * Every view by its item, for as long as the item lives: a list after a
+   * start shares no item with the last one, and finding that out by place
+   * and then by a map of the last list cost a lookup and an entry per item.
+   */
+  readonly #byItem = new WeakMap<ClothingItem, KeptView>();
 
   /** Starts a run over `items`. */
   begin(items: readonly ClothingItem[]): void {
     if (items === this.#items) return;
-    this.#lastItems = this.#items;
-    this.#lastByPlace = this.#byPlace;
-    this.#byItem = null;
     this.#items = items;
     this.#byPlace = new Array<KeptView | undefined>(items.length);
   }
 
-  /**
-   * The view of `item`, at `place` in the run's list; a run paused while
-   * another began over another list finds its views by item.
-   */
+  /** The view of `item`, at `place` in the run's list. */
   viewOf(item: ClothingItem, place: number, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, reader: MatcherFieldReader | null, category?: string): MatcherItem {
     let kept = this.#byPlace[place];
-    if (kept === undefined || kept.view.item !== item) kept = this.#last(item, place);
+    if (kept === undefined || kept.view.item !== item) kept = this.#byItem.get(item);
     if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
       if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
       this.#byPlace[place] = kept;
       return kept.view;
     }
     const view = describeItem(item, colors, ix, colorsKey, category, reader);
-    this.#byPlace[place] = { view, updatedAt: item.updatedAt, colors: colorsKey };
+    kept = { view, updatedAt: item.updatedAt, colors: colorsKey };
+    this.#byPlace[place] = kept;
+    this.#byItem.set(item, kept);
     return view;
-  }
-
-  /** The item's view in the last list: at the same place (an edit puts the new item there), else by item. */
-  #last(item: ClothingItem, place: number): KeptView | undefined {
-    const last = this.#lastItems;
-    if (last === null) return undefined;
-    if (last[place] === item) return this.#lastByPlace[place];
-    if (this.#byItem === null) {
-      const byItem = new Map<ClothingItem, KeptView>();
-      this.#lastByPlace.forEach((kept, at) => {
-        if (kept !== undefined) byItem.set(last[at], kept);
-      });
-      this.#byItem = byItem;
-    }
-    return this.#byItem.get(item);
   }
 }
 
