@@ -80,6 +80,20 @@ export interface RunEnv extends MatcherEnv {
   readonly kindBits: Uint8Array;
   /** Per pool: whether some item of it passes the weather filters (thickness and season). */
   readonly fitsWeather: Map<readonly MatcherItem[], boolean>;
+  /**
+   * Per run item, what the scores and rankings read of it, in arrays by its
+   * place in the run (`ix`), filled from its view once per run (see
+   * `poolIndex`): each scene's entries and rankings then read these rather
+   * than a view each, which after a start sit all over the heap.
+   */
+  readonly views: (MatcherItem | undefined)[];
+  readonly weatherKinds: Int32Array;
+  readonly sceneKinds: Int32Array;
+  /** The number of the first colour (`colorNumber`), and 1 for a patterned item. */
+  readonly firstColors: Int32Array;
+  readonly patterned: Uint8Array;
+  /** Per pool: the places in the run of its items, in pool order. */
+  readonly poolPlaces: Map<readonly MatcherItem[], Int32Array>;
 }
 
 /**
@@ -111,7 +125,52 @@ export function matcherEnv(
     weatherFilters: new Uint8Array(size),
     ...weatherKinds(size, weather, context),
     fitsWeather: new Map(),
+    views: new Array<MatcherItem | undefined>(size),
+    weatherKinds: new Int32Array(size),
+    sceneKinds: new Int32Array(size),
+    firstColors: new Int32Array(size),
+    patterned: new Uint8Array(size),
+    poolPlaces: new Map(),
   };
+}
+
+/** The first colours met, each as a small number, for the rankings' groups. */
+const colorNumbers = new Map<string, number>();
+const colorNames: string[] = [];
+
+function colorNumber(color: string): number {
+  let n = colorNumbers.get(color);
+  if (n === undefined) {
+    n = colorNames.length;
+    colorNumbers.set(color, n);
+    colorNames.push(color);
+  }
+  return n;
+}
+
+/** Puts what the scores and rankings read of a run item into the env's arrays. */
+function noteItem(env: RunEnv, d: MatcherItem): void {
+  const ix = d.ix;
+  env.views[ix] = d;
+  env.weatherKinds[ix] = d.weatherKind;
+  env.sceneKinds[ix] = d.sceneKind;
+  env.firstColors[ix] = colorNumber(d.firstColor);
+  env.patterned[ix] = d.patterned ? 1 : 0;
+}
+
+/** The places in the run of the pool's items, each item noted in the env's arrays on the first call of a run. */
+function poolIndex(pool: readonly MatcherItem[], env: RunEnv): Int32Array {
+  let places = env.poolPlaces.get(pool);
+  if (places === undefined) {
+    places = new Int32Array(pool.length);
+    for (let i = 0; i < pool.length; i++) {
+      const d = pool[i];
+      places[i] = d.ix;
+      if (env.views[d.ix] !== d) noteItem(env, d);
+    }
+    env.poolPlaces.set(pool, places);
+  }
+  return places;
 }
 
 /** The scores of the kinds of items under one profile and one scene or weather, and per kind 0 while not known. */
@@ -362,22 +421,30 @@ function computeFilterBits(d: MatcherItem, weather: MatcherWeather, scene: strin
   return 1 | (fallback && matchScene(d, scene) ? 2 : 0) | (fallback ? 4 : 0);
 }
 
-/**
- * Fills the cache entry of an item for the scene, once; the weather's part
- * once per run. Both parts are scored once per kind of item (its
- * `weatherKind` and `sceneKind`), as they read nothing else of it; only the
- * recent wears are the item's own. A kind newer than the run is scored alone.
- */
+/** Fills the cache entry of an item for the scene, once (see `knownAt`). */
 function known(d: MatcherItem, env: RunEnv, scene: string, cache: SceneCache): void {
-  if (cache.filters[d.ix] !== 0) return;
-  let weatherBits = env.weatherFilters[d.ix];
+  if (env.views[d.ix] !== d) noteItem(env, d);
+  knownAt(d.ix, env, scene, cache);
+}
+
+/**
+ * Fills the cache entry of the run item at `ix` for the scene, once; the
+ * weather's part once per run. Both parts are scored once per kind of item
+ * (its `weatherKind` and `sceneKind`), as they read nothing else of it; only
+ * the recent wears are the item's own. A kind newer than the run is scored
+ * alone. The item must be noted in the env's arrays.
+ */
+function knownAt(ix: number, env: RunEnv, scene: string, cache: SceneCache): void {
+  if (cache.filters[ix] !== 0) return;
+  let weatherBits = env.weatherFilters[ix];
   if (weatherBits === 0) {
-    const w = d.weatherKind;
+    const w = env.weatherKinds[ix];
     let base: number;
     if (w < env.kindBits.length && env.kindBits[w] !== 0) {
       base = env.kindBase[w];
       weatherBits = env.kindBits[w];
     } else {
+      const d = env.views[ix]!;
       base = weatherKindPart(d, env);
       weatherBits = 1 | (matchThickness(d, env.weather) && matchSeason(d, env.weather) ? 4 : 0);
       if (w < env.kindBits.length) {
@@ -385,16 +452,17 @@ function known(d: MatcherItem, env: RunEnv, scene: string, cache: SceneCache): v
         env.kindBits[w] = weatherBits;
       }
     }
-    env.weatherFilters[d.ix] = weatherBits;
-    env.weatherBase[d.ix] = env.recentlyWorn === null || env.recentlyWorn === undefined ? base : base + recentWearPenalty(d, env.recentlyWorn);
+    env.weatherFilters[ix] = weatherBits;
+    env.weatherBase[ix] = env.recentlyWorn === null || env.recentlyWorn === undefined ? base : base + recentWearPenalty(env.views[ix]!, env.recentlyWorn);
   }
-  const k = d.sceneKind;
+  const k = env.sceneKinds[ix];
   let part: number;
   let fits: boolean;
   if (k < cache.kindFits.length && cache.kindFits[k] !== 0) {
     part = cache.kindPart[k];
     fits = cache.kindFits[k] === 2;
   } else {
+    const d = env.views[ix]!;
     part = scenePart(d, env, scene);
     fits = matchScene(d, scene);
     if (k < cache.kindFits.length) {
@@ -402,8 +470,8 @@ function known(d: MatcherItem, env: RunEnv, scene: string, cache: SceneCache): v
       cache.kindFits[k] = fits ? 2 : 1;
     }
   }
-  cache.filters[d.ix] = weatherBits | ((weatherBits & 4) !== 0 && fits ? 2 : 0);
-  cache.base[d.ix] = env.weatherBase[d.ix] + part;
+  cache.filters[ix] = weatherBits | ((weatherBits & 4) !== 0 && fits ? 2 : 0);
+  cache.base[ix] = env.weatherBase[ix] + part;
 }
 
 /** The kept entry of a run item for the scene: its base penalty and whether it passes the strict and the fallback filters. */
@@ -431,8 +499,9 @@ export function* warmSceneSteps(pools: readonly (readonly MatcherItem[])[], env:
     if (cache === null) return;
     for (const pool of pools) {
       if (pool.length === 0) continue;
-      for (let i = 0; i < pool.length; i++) {
-        known(pool[i], env, scene, cache);
+      const places = poolIndex(pool, env);
+      for (let i = 0; i < places.length; i++) {
+        knownAt(places[i], env, scene, cache);
         if ((i + 1) % WARM_STEP_ITEMS === 0) yield;
       }
       ranked(pool, env, scene, cache, 'strict');
@@ -451,30 +520,33 @@ function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache:
   const ready = lists[kind];
   if (ready) return ready;
   const need = kind === 'strict' ? 2 : kind === 'fallback' ? 4 : 0;
+  const places = poolIndex(pool, env);
   const order: number[] = [];
-  for (let i = 0; i < pool.length; i++) {
-    const d = pool[i];
-    known(d, env, scene, cache);
-    if (need === 0 || (cache.filters[d.ix] & need) !== 0) order.push(i);
+  for (let i = 0; i < places.length; i++) {
+    const ix = places[i];
+    knownAt(ix, env, scene, cache);
+    if (need === 0 || (cache.filters[ix] & need) !== 0) order.push(i);
   }
-  sortByBase(order, pool, cache.base);
-  const parts = new Map<string, { plain: number[]; patterned: number[] }>();
+  sortByBase(order, places, cache.base);
+  // By first colour's number, in the order the colours first come in the ranking.
+  const parts = new Map<number, { plain: number[]; patterned: number[] }>();
   for (const i of order) {
-    const d = pool[i];
-    let part = parts.get(d.firstColor);
+    const ix = places[i];
+    const color = env.firstColors[ix];
+    let part = parts.get(color);
     if (!part) {
       part = { plain: [], patterned: [] };
-      parts.set(d.firstColor, part);
+      parts.set(color, part);
     }
-    (d.patterned ? part.patterned : part.plain).push(i);
+    (env.patterned[ix] !== 0 ? part.patterned : part.plain).push(i);
   }
   const toRanked = (indexes: number[]): Ranked => ({
     items: indexes.map((i) => pool[i]),
-    base: Float64Array.from(indexes, (i) => cache.base[pool[i].ix]),
+    base: Float64Array.from(indexes, (i) => cache.base[places[i]]),
     pos: Int32Array.from(indexes),
   });
   const byColor = new Map<string, { plain: Ranked; patterned: Ranked }>();
-  for (const [color, part] of parts) byColor.set(color, { plain: toRanked(part.plain), patterned: toRanked(part.patterned) });
+  for (const [color, part] of parts) byColor.set(colorNames[color], { plain: toRanked(part.plain), patterned: toRanked(part.patterned) });
   const groups: RankedGroups = { byColor };
   lists[kind] = groups;
   return groups;
@@ -489,14 +561,14 @@ const BUCKET_SPREAD = 8192;
  * are counted into one bucket each (positions stay in rising order within
  * one); anything else is compared. Both give the one order.
  */
-function sortByBase(order: number[], pool: readonly MatcherItem[], base: Float64Array): void {
+function sortByBase(order: number[], places: Int32Array, base: Float64Array): void {
   const n = order.length;
   if (n < 2) return;
   let lo = Infinity;
   let hi = -Infinity;
   let whole = true;
   for (let k = 0; k < n; k++) {
-    const b = base[pool[order[k]].ix];
+    const b = base[places[order[k]]];
     if (!Number.isInteger(b)) {
       whole = false;
       break;
@@ -505,17 +577,17 @@ function sortByBase(order: number[], pool: readonly MatcherItem[], base: Float64
     if (b > hi) hi = b;
   }
   if (!whole || hi - lo > BUCKET_SPREAD) {
-    order.sort((x, y) => base[pool[x].ix] - base[pool[y].ix] || x - y);
+    order.sort((x, y) => base[places[x]] - base[places[y]] || x - y);
     return;
   }
   const starts = new Int32Array(hi - lo + 2);
-  for (let k = 0; k < n; k++) starts[base[pool[order[k]].ix] - lo + 1]++;
+  for (let k = 0; k < n; k++) starts[base[places[order[k]]] - lo + 1]++;
   for (let b = 1; b < starts.length; b++) starts[b] += starts[b - 1];
   const sorted = new Int32Array(n);
   // The positions come in rising order, so each bucket keeps them so.
   for (let k = 0; k < n; k++) {
     const i = order[k];
-    sorted[starts[base[pool[i].ix] - lo]++] = i;
+    sorted[starts[base[places[i]] - lo]++] = i;
   }
   for (let k = 0; k < n; k++) order[k] = sorted[k];
 }
