@@ -330,6 +330,8 @@ const BASE_TOP = wordBit(literalAlternatives(ClothingOutfitFeatures.baseLayerTop
 const BASE_BOTTOM = wordBit(literalAlternatives(ClothingOutfitFeatures.baseLayerBottomPattern));
 const LATIN_L = wordBit(['l', 'L']);
 const WORDS = new WordLists(WORD_LISTS);
+/** The one scan the views use, started afresh for each item: a view reads its bits before the next. */
+const SCAN = WORDS.start;
 
 /** A list as a set: one number per distinct set of entries; and what the view reads of it as seasons. */
 interface ListFacts {
@@ -547,7 +549,7 @@ export function describeItem(
 ): MatcherItem {
   const d = detailFieldsOf(item, reader);
   const styles = d.styles;
-  const scan = WORDS.start.text(item.name).text(item.subCategory).list(d.materials);
+  const scan = WORDS.restart(SCAN).text(item.name).text(item.subCategory).list(d.materials);
   let materialWords = 0;
   for (const [bit, material] of MATERIAL_WORD_BITS) if ((scan.bits & bit) !== 0) materialWords |= material;
   const words = scan.list(styles).bits;

@@ -234,42 +234,64 @@ interface KeptView {
  * an edit describes only the edited items again (the views of a large
  * wardrobe were about half of building the day's looks). Kept by place in
  * the last list a run was given, so that a run over the same list finds them
- * by place, and by item, so that a run over another list (an edit's, or one
- * begun while another run was paused) finds those it shares. A view holds
- * while the item keeps its stamp and the custom colours their names; views
- * are only read.
+ * by place; a run over another list finds those of the list before at the
+ * same place or one further on either side, as an edit, an item added or
+ * one taken out leaves the others. A list after a start shares no item with
+ * the one before, and a map of that list by item cost an entry and a lookup
+ * per item to find so. A view holds while the item keeps its stamp and the
+ * custom colours their names; views are only read. Only the last list is
+ * kept: a wardrobe's runs go over its one list of items in use.
  */
 class KeptViews {
   #items: readonly ClothingItem[] | null = null;
   #byPlace: (KeptView | undefined)[] = [];
-  /**
-   * Every view by its item, for as long as the item lives: a list after a
-   * start shares no item with the last one, and finding that out by place
-   * and then by a map of the last list cost a lookup and an entry per item.
-   */
-  readonly #byItem = new WeakMap<ClothingItem, KeptView>();
+  /** The last list before, and its views by place. */
+  #lastItems: readonly ClothingItem[] | null = null;
+  #lastByPlace: (KeptView | undefined)[] = [];
+  /** How far the list before is moved against this one where an item was last found in it. */
+  #shift = 0;
 
   /** Starts a run over `items`. */
   begin(items: readonly ClothingItem[]): void {
     if (items === this.#items) return;
+    this.#lastItems = this.#items;
+    this.#lastByPlace = this.#byPlace;
+    this.#shift = 0;
     this.#items = items;
     this.#byPlace = new Array<KeptView | undefined>(items.length);
   }
 
-  /** The view of `item`, at `place` in the run's list. */
+  /**
+   * The view of `item`, at `place` in the run's list; a run paused while
+   * another began over another list finds its views in the list before.
+   */
   viewOf(item: ClothingItem, place: number, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, reader: MatcherFieldReader | null, category?: string): MatcherItem {
     let kept = this.#byPlace[place];
-    if (kept === undefined || kept.view.item !== item) kept = this.#byItem.get(item);
+    if (kept === undefined || kept.view.item !== item) kept = this.#last(item, place);
     if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
       if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
       this.#byPlace[place] = kept;
       return kept.view;
     }
     const view = describeItem(item, colors, ix, colorsKey, category, reader);
-    kept = { view, updatedAt: item.updatedAt, colors: colorsKey };
-    this.#byPlace[place] = kept;
-    this.#byItem.set(item, kept);
+    this.#byPlace[place] = { view, updatedAt: item.updatedAt, colors: colorsKey };
     return view;
+  }
+
+  /** The item's view in the list before: where the last one was found moved, else one place either side of that. */
+  #last(item: ClothingItem, place: number): KeptView | undefined {
+    const last = this.#lastItems;
+    if (last === null) return undefined;
+    for (let step = 0; step < 3; step++) {
+      // The shift so far, then one less, then one more.
+      const shift = this.#shift + (step === 0 ? 0 : step === 1 ? -1 : 1);
+      const at = place + shift;
+      if (last[at] === item) {
+        this.#shift = shift;
+        return this.#lastByPlace[at];
+      }
+    }
+    return undefined;
   }
 }
 
@@ -540,16 +562,26 @@ function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache:
     }
     (env.patterned[ix] !== 0 ? part.patterned : part.plain).push(i);
   }
-  const toRanked = (indexes: number[]): Ranked => ({
-    items: indexes.map((i) => pool[i]),
-    base: Float64Array.from(indexes, (i) => cache.base[places[i]]),
-    pos: Int32Array.from(indexes),
-  });
   const byColor = new Map<string, { plain: Ranked; patterned: Ranked }>();
-  for (const [color, part] of parts) byColor.set(colorNames[color], { plain: toRanked(part.plain), patterned: toRanked(part.patterned) });
+  for (const [color, part] of parts) byColor.set(colorNames[color], { plain: rankedOf(part.plain, pool, places, cache.base), patterned: rankedOf(part.patterned, pool, places, cache.base) });
   const groups: RankedGroups = { byColor };
   lists[kind] = groups;
   return groups;
+}
+
+/** The candidates at pool positions `indexes`, with their base penalties; plain loops, as a mapping callback per item cost more than the rest of a ranking. */
+function rankedOf(indexes: readonly number[], pool: readonly MatcherItem[], places: Int32Array, base: Float64Array): Ranked {
+  const n = indexes.length;
+  const items = new Array<MatcherItem>(n);
+  const bases = new Float64Array(n);
+  const pos = new Int32Array(n);
+  for (let k = 0; k < n; k++) {
+    const i = indexes[k];
+    items[k] = pool[i];
+    bases[k] = base[places[i]];
+    pos[k] = i;
+  }
+  return { items, base: bases, pos };
 }
 
 /** The widest spread of penalties that `sortByBase` counts into buckets rather than compares. */

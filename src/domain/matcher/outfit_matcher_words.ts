@@ -93,6 +93,13 @@ export class WordLists {
     return new WordScan(this, 0);
   }
 
+  /** `scan`, a scan of these lists, put back to the start: a caller that scans item after item makes no scan per item. */
+  restart(scan: WordScan): WordScan {
+    scan.at = 0;
+    scan.bits = 0;
+    return scan;
+  }
+
   /** The state after `text` from state `at`, and the lists met on the way, added to `bits`. */
   step(at: number, bits: number, text: string, scan: WordScan): void {
     const column = this.#column;
