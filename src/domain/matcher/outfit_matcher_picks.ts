@@ -331,7 +331,7 @@ class RunPools implements Pools {
   #later: { item: ClothingItem; place: number; ix: number; pool: MatcherItem[] }[] = [];
 
   constructor(
-    private readonly colors: ReadonlyMap<string, string>,
+    readonly colors: ReadonlyMap<string, string>,
     private readonly colorsKey: string,
     private readonly reader: MatcherFieldReader | null,
   ) {}
@@ -368,14 +368,26 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
   const reader = context.detailFields ?? null;
   const pools = new RunPools(colors, colorsKey, reader);
   views.begin(items);
-  let wearable = 0;
-  let seen = 0;
-  for (const item of items) {
-    const place = seen;
-    if (++seen % POOL_STEP_ITEMS === 0) yield;
+  for (let from = 0; from < items.length; from += POOL_STEP_ITEMS) {
+    if (from > 0) yield;
+    sortIntoPools(items, from, Math.min(items.length, from + POOL_STEP_ITEMS), pools, colorsKey, reader);
+  }
+  return pools.size === 0 ? null : pools;
+}
+
+/**
+ * Sorts the items from `from` to `to` into the pools, counting the wearable
+ * ones in `pools.size`. A function of its own rather than the loop of the
+ * steps: the engine optimises a loop in a plain function while it runs, and
+ * one in a generator only once the generator is called again (the next run).
+ */
+function sortIntoPools(items: readonly ClothingItem[], from: number, to: number, pools: RunPools, colorsKey: string, reader: MatcherFieldReader | null): void {
+  const colors = pools.colors;
+  for (let place = from; place < to; place++) {
+    const item = items[place];
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
     const category = ClothingCategories.normalize(item.category);
-    const ix = wearable++;
+    const ix = pools.size++;
     if (SWAP_ONLY.has(category)) {
       pools.later(item, place, ix, category);
       continue;
@@ -388,8 +400,6 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
     if ((category === '裤子' || category === '裙子') && d.baseLayerBottom) continue;
     pool.push(d);
   }
-  pools.size = wearable;
-  return wearable === 0 ? null : pools;
 }
 
 const NO_POOL: MatcherItem[] = [];
@@ -522,14 +532,19 @@ export function* warmSceneSteps(pools: readonly (readonly MatcherItem[])[], env:
     for (const pool of pools) {
       if (pool.length === 0) continue;
       const places = poolIndex(pool, env);
-      for (let i = 0; i < places.length; i++) {
-        knownAt(places[i], env, scene, cache);
-        if ((i + 1) % WARM_STEP_ITEMS === 0) yield;
+      for (let from = 0; from < places.length; from += WARM_STEP_ITEMS) {
+        if (from > 0) yield;
+        knownRange(places, from, Math.min(places.length, from + WARM_STEP_ITEMS), env, scene, cache);
       }
       ranked(pool, env, scene, cache, 'strict');
       yield;
     }
   }
+}
+
+/** `knownAt` of the places from `from` to `to`: a plain function's loop, optimised while it runs (see `sortIntoPools`). */
+function knownRange(places: Int32Array, from: number, to: number, env: RunEnv, scene: string, cache: SceneCache): void {
+  for (let i = from; i < to; i++) knownAt(places[i], env, scene, cache);
 }
 
 /** The pool's candidates of one filter kind, by ascending base penalty (pool order among equals), in groups. */
