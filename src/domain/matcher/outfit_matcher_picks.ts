@@ -221,12 +221,7 @@ export function poolFitsWeather(pool: readonly MatcherItem[], env: RunEnv): bool
   return fits;
 }
 
-/** A view as described, with what it was described under. */
-interface KeptView {
-  view: MatcherItem;
-  readonly updatedAt: ClothingItem['updatedAt'];
-  readonly colors: string;
-}
+type Stamp = ClothingItem['updatedAt'];
 
 /**
  * The matcher's view of each item as last described: the lists hand out one
@@ -239,15 +234,20 @@ interface KeptView {
  * one taken out leaves the others. A list after a start shares no item with
  * the one before, and a map of that list by item cost an entry and a lookup
  * per item to find so. A view holds while the item keeps its stamp and the
- * custom colours their names; views are only read. Only the last list is
- * kept: a wardrobe's runs go over its one list of items in use.
+ * custom colours their names (both kept beside it, by place); views are only
+ * read. Only the last list is kept: a wardrobe's runs go over its one list
+ * of items in use.
  */
 class KeptViews {
   #items: readonly ClothingItem[] | null = null;
-  #byPlace: (KeptView | undefined)[] = [];
-  /** The last list before, and its views by place. */
+  #views: (MatcherItem | undefined)[] = [];
+  #stamps: (Stamp | undefined)[] = [];
+  #colors: (string | undefined)[] = [];
+  /** The last list before, and its views, stamps and colours by place. */
   #lastItems: readonly ClothingItem[] | null = null;
-  #lastByPlace: (KeptView | undefined)[] = [];
+  #lastViews: (MatcherItem | undefined)[] = [];
+  #lastStamps: (Stamp | undefined)[] = [];
+  #lastColors: (string | undefined)[] = [];
   /** How far the list before is moved against this one where an item was last found in it. */
   #shift = 0;
 
@@ -255,10 +255,14 @@ class KeptViews {
   begin(items: readonly ClothingItem[]): void {
     if (items === this.#items) return;
     this.#lastItems = this.#items;
-    this.#lastByPlace = this.#byPlace;
+    this.#lastViews = this.#views;
+    this.#lastStamps = this.#stamps;
+    this.#lastColors = this.#colors;
     this.#shift = 0;
     this.#items = items;
-    this.#byPlace = new Array<KeptView | undefined>(items.length);
+    this.#views = new Array<MatcherItem | undefined>(items.length);
+    this.#stamps = new Array<Stamp | undefined>(items.length);
+    this.#colors = new Array<string | undefined>(items.length);
   }
 
   /**
@@ -266,32 +270,37 @@ class KeptViews {
    * another began over another list finds its views in the list before.
    */
   viewOf(item: ClothingItem, place: number, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, reader: MatcherFieldReader | null, category?: string): MatcherItem {
-    let kept = this.#byPlace[place];
-    if (kept === undefined || kept.view.item !== item) kept = this.#last(item, place);
-    if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
-      if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
-      this.#byPlace[place] = kept;
-      return kept.view;
+    let view = this.#views[place];
+    let stamp = this.#stamps[place];
+    let kept = this.#colors[place];
+    if (view === undefined || view.item !== item) {
+      const at = this.#lastAt(item, place);
+      view = at < 0 ? undefined : this.#lastViews[at];
+      stamp = at < 0 ? undefined : this.#lastStamps[at];
+      kept = at < 0 ? undefined : this.#lastColors[at];
     }
-    const view = describeItem(item, colors, ix, colorsKey, category, reader);
-    this.#byPlace[place] = { view, updatedAt: item.updatedAt, colors: colorsKey };
+    if (view === undefined || stamp !== item.updatedAt || kept !== colorsKey) view = describeItem(item, colors, ix, colorsKey, category, reader);
+    else if (view.ix !== ix) view = { ...view, ix };
+    this.#views[place] = view;
+    this.#stamps[place] = item.updatedAt;
+    this.#colors[place] = colorsKey;
     return view;
   }
 
-  /** The item's view in the list before: where the last one was found moved, else one place either side of that. */
-  #last(item: ClothingItem, place: number): KeptView | undefined {
+  /** The item's place in the list before: where the last one was found moved, else one place either side of that; -1 when not there. */
+  #lastAt(item: ClothingItem, place: number): number {
     const last = this.#lastItems;
-    if (last === null) return undefined;
+    if (last === null) return -1;
     for (let step = 0; step < 3; step++) {
       // The shift so far, then one less, then one more.
       const shift = this.#shift + (step === 0 ? 0 : step === 1 ? -1 : 1);
       const at = place + shift;
       if (last[at] === item) {
         this.#shift = shift;
-        return this.#lastByPlace[at];
+        return at;
       }
     }
-    return undefined;
+    return -1;
   }
 }
 
@@ -566,19 +575,24 @@ function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache:
   }
   sortByBase(order, places, cache.base);
   // By first colour's number, in the order the colours first come in the ranking.
-  const parts = new Map<number, { plain: number[]; patterned: number[] }>();
+  const parts: ({ plain: number[]; patterned: number[] } | undefined)[] = [];
+  const colorsMet: number[] = [];
   for (const i of order) {
     const ix = places[i];
     const color = env.firstColors[ix];
-    let part = parts.get(color);
+    let part = parts[color];
     if (!part) {
       part = { plain: [], patterned: [] };
-      parts.set(color, part);
+      parts[color] = part;
+      colorsMet.push(color);
     }
     (env.patterned[ix] !== 0 ? part.patterned : part.plain).push(i);
   }
   const byColor = new Map<string, { plain: Ranked; patterned: Ranked }>();
-  for (const [color, part] of parts) byColor.set(colorNames[color], { plain: rankedOf(part.plain, pool, places, cache.base), patterned: rankedOf(part.patterned, pool, places, cache.base) });
+  for (const color of colorsMet) {
+    const part = parts[color]!;
+    byColor.set(colorNames[color], { plain: rankedOf(part.plain, pool, places, cache.base), patterned: rankedOf(part.patterned, pool, places, cache.base) });
+  }
   const groups: RankedGroups = { byColor };
   lists[kind] = groups;
   return groups;
