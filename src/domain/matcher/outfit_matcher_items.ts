@@ -99,6 +99,8 @@ export interface MatcherItem {
   readonly colorFamilies: readonly string[];
   /** The first colour family, "灰" without one: the anchor colour it gives and meets. */
   readonly firstColor: string;
+  /** `colorNumber` of the first colour. */
+  readonly firstColorNumber: number;
   /** The colour that counts in the colour rules ("" when it has none). */
   readonly primaryColor: string;
   /** Each colour value as a family ("" for one that names none), for matching an anchor. */
@@ -411,6 +413,7 @@ function tagFactsOf(styles: readonly string[], scenes: readonly string[]): TagFa
 interface ColorFacts {
   readonly colorsKey: string;
   readonly firstColor: string;
+  readonly firstColorNumber: number;
   readonly primaryColor: string;
   readonly harmonyColors: readonly string[];
 }
@@ -422,9 +425,30 @@ function colorFactsOf(colorFamilies: readonly string[], customColorFamilies: Rea
   if (kept !== undefined && kept.colorsKey === colorsKey) return kept;
   const harmonyColors = new Array<string>(colorFamilies.length);
   for (let i = 0; i < colorFamilies.length; i++) harmonyColors[i] = harmonyColor(colorFamilies[i], customColorFamilies);
-  const facts = { colorsKey, firstColor: colorFamilies[0] ?? '灰', primaryColor: primaryColorOf(colorFamilies, customColorFamilies), harmonyColors };
+  const firstColor = colorFamilies[0] ?? '灰';
+  const facts = { colorsKey, firstColor, firstColorNumber: colorNumber(firstColor), primaryColor: primaryColorOf(colorFamilies, customColorFamilies), harmonyColors };
   colorFacts.set(colorFamilies, facts);
   return facts;
+}
+
+/** The first colours met, each as a small number, for the rankings' groups. */
+const colorNumbers = new Map<string, number>();
+const colorNames: string[] = [];
+
+/** A small number for a colour text, the same for the life of the page. */
+export function colorNumber(color: string): number {
+  let n = colorNumbers.get(color);
+  if (n === undefined) {
+    n = colorNames.length;
+    colorNumbers.set(color, n);
+    colorNames.push(color);
+  }
+  return n;
+}
+
+/** The colour text of a `colorNumber`. */
+export function colorOfNumber(n: number): string {
+  return colorNames[n];
 }
 
 /** The style families of each set of bits, one set each: views only read them. */
@@ -592,6 +616,7 @@ export function describeItem(
     bands,
     colorFamilies: d.colorFamilies,
     firstColor: colors.firstColor,
+    firstColorNumber: colors.firstColorNumber,
     primaryColor: colors.primaryColor,
     harmonyColors: colors.harmonyColors,
     formality: d.formality,

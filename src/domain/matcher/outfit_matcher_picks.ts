@@ -4,7 +4,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { ClothingStatus } from '../wardrobe/clothing_status';
 import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
-import { colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherFieldReader, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { colorOfNumber, colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherFieldReader, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { baseScore, matchScene, matchSeason, matchThickness, recentWearPenalty, scenePart, weatherKindPart } from './outfit_matcher_scoring';
 
 /**
@@ -25,6 +25,8 @@ export interface Pools {
   readonly other: MatcherItem[];
   /** How many wearable items the pools were built from (run indexes run below it). */
   readonly size: number;
+  /** What the scores read of the pools' items, filled as they were built; absent: read from the views. */
+  readonly arrays?: RunArrays | null;
 }
 
 export interface PickOptions {
@@ -80,20 +82,44 @@ export interface RunEnv extends MatcherEnv {
   readonly kindBits: Uint8Array;
   /** Per pool: whether some item of it passes the weather filters (thickness and season). */
   readonly fitsWeather: Map<readonly MatcherItem[], boolean>;
-  /**
-   * Per run item, what the scores and rankings read of it, in arrays by its
-   * place in the run (`ix`), filled from its view once per run (see
-   * `poolIndex`): each scene's entries and rankings then read these rather
-   * than a view each, which after a start sit all over the heap.
-   */
+  /** Per run item, what the scores and rankings read of it (see `RunArrays`): the pools' when given, else filled from the views. */
+  readonly views: (MatcherItem | undefined)[];
+  readonly weatherKinds: Int32Array;
+  readonly sceneKinds: Int32Array;
+  readonly firstColors: Int32Array;
+  readonly patterned: Uint8Array;
+  /** The pools' places of their items, when given (see `RunArrays`). */
+  readonly placesOfPools: ReadonlyMap<readonly MatcherItem[], readonly number[]> | null;
+  /** Per pool: the places in the run of its items, in pool order. */
+  readonly poolPlaces: Map<readonly MatcherItem[], Int32Array>;
+}
+
+/**
+ * Per run item, what the scores and rankings read of it, in arrays by its
+ * place in the run (`ix`), and per pool the places of its items: filled as
+ * the pools are built (or, for an env without them, from the views once per
+ * run, see `poolIndex`), so that each scene's entries and rankings read these
+ * rather than a view each, which after a start sit all over the heap.
+ */
+export interface RunArrays {
   readonly views: (MatcherItem | undefined)[];
   readonly weatherKinds: Int32Array;
   readonly sceneKinds: Int32Array;
   /** The number of the first colour (`colorNumber`), and 1 for a patterned item. */
   readonly firstColors: Int32Array;
   readonly patterned: Uint8Array;
-  /** Per pool: the places in the run of its items, in pool order. */
-  readonly poolPlaces: Map<readonly MatcherItem[], Int32Array>;
+  readonly places: ReadonlyMap<readonly MatcherItem[], readonly number[]> | null;
+}
+
+function runArrays(size: number, places: ReadonlyMap<readonly MatcherItem[], readonly number[]> | null): RunArrays {
+  return {
+    views: new Array<MatcherItem | undefined>(size),
+    weatherKinds: new Int32Array(size),
+    sceneKinds: new Int32Array(size),
+    firstColors: new Int32Array(size),
+    patterned: new Uint8Array(size),
+    places,
+  };
 }
 
 /**
@@ -113,7 +139,10 @@ export function matcherEnv(
   context: MatcherContext,
   size = 0,
   recentlyWorn: RecentlyWorn | null = null,
+  /** The pools' arrays, when the env is for them. */
+  arrays: RunArrays | null = null,
 ): RunEnv {
+  const a = arrays !== null && arrays.weatherKinds.length >= size ? arrays : runArrays(size, null);
   return {
     context,
     weather,
@@ -125,51 +154,41 @@ export function matcherEnv(
     weatherFilters: new Uint8Array(size),
     ...weatherKinds(size, weather, context),
     fitsWeather: new Map(),
-    views: new Array<MatcherItem | undefined>(size),
-    weatherKinds: new Int32Array(size),
-    sceneKinds: new Int32Array(size),
-    firstColors: new Int32Array(size),
-    patterned: new Uint8Array(size),
+    views: a.views,
+    weatherKinds: a.weatherKinds,
+    sceneKinds: a.sceneKinds,
+    firstColors: a.firstColors,
+    patterned: a.patterned,
+    placesOfPools: a.places,
     poolPlaces: new Map(),
   };
 }
 
-/** The first colours met, each as a small number, for the rankings' groups. */
-const colorNumbers = new Map<string, number>();
-const colorNames: string[] = [];
-
-function colorNumber(color: string): number {
-  let n = colorNumbers.get(color);
-  if (n === undefined) {
-    n = colorNames.length;
-    colorNumbers.set(color, n);
-    colorNames.push(color);
-  }
-  return n;
-}
-
-/** Puts what the scores and rankings read of a run item into the env's arrays. */
-function noteItem(env: RunEnv, d: MatcherItem): void {
+/** Puts what the scores and rankings read of a run item into the arrays. */
+function noteItem(arrays: Omit<RunArrays, 'places'>, d: MatcherItem): void {
   const ix = d.ix;
-  env.views[ix] = d;
-  env.weatherKinds[ix] = d.weatherKind;
-  env.sceneKinds[ix] = d.sceneKind;
-  env.firstColors[ix] = colorNumber(d.firstColor);
-  env.patterned[ix] = d.patterned ? 1 : 0;
+  arrays.views[ix] = d;
+  arrays.weatherKinds[ix] = d.weatherKind;
+  arrays.sceneKinds[ix] = d.sceneKind;
+  arrays.firstColors[ix] = d.firstColorNumber;
+  arrays.patterned[ix] = d.patterned ? 1 : 0;
 }
 
-/** The places in the run of the pool's items, each item noted in the env's arrays on the first call of a run. */
+/** The places in the run of the pool's items: the pools', else each item noted in the env's arrays on the first call of a run. */
 function poolIndex(pool: readonly MatcherItem[], env: RunEnv): Int32Array {
   let places = env.poolPlaces.get(pool);
-  if (places === undefined) {
+  if (places !== undefined) return places;
+  const built = env.placesOfPools?.get(pool);
+  if (built !== undefined && built.length === pool.length) places = Int32Array.from(built);
+  else {
     places = new Int32Array(pool.length);
     for (let i = 0; i < pool.length; i++) {
       const d = pool[i];
       places[i] = d.ix;
       if (env.views[d.ix] !== d) noteItem(env, d);
     }
-    env.poolPlaces.set(pool, places);
   }
+  env.poolPlaces.set(pool, places);
   return places;
 }
 
@@ -334,6 +353,8 @@ class RunPools implements Pools {
   readonly footwear: MatcherItem[] = [];
   readonly bags: MatcherItem[] = [];
   size = 0;
+  readonly arrays: RunArrays;
+  readonly #places = new Map<readonly MatcherItem[], number[]>();
   readonly #accessories: MatcherItem[] = [];
   readonly #other: MatcherItem[] = [];
   /** The items of those two, each with its place in the list and in the run and its pool, in wardrobe order. */
@@ -343,7 +364,20 @@ class RunPools implements Pools {
     readonly colors: ReadonlyMap<string, string>,
     private readonly colorsKey: string,
     private readonly reader: MatcherFieldReader | null,
-  ) {}
+    /** At least the number of wearable items. */
+    capacity: number,
+  ) {
+    this.arrays = runArrays(capacity, this.#places);
+  }
+
+  /** Puts a view in its pool and its facts in the arrays. */
+  add(pool: MatcherItem[], d: MatcherItem): void {
+    pool.push(d);
+    noteItem(this.arrays, d);
+    let places = this.#places.get(pool);
+    if (places === undefined) this.#places.set(pool, (places = []));
+    places.push(d.ix);
+  }
 
   get accessories(): MatcherItem[] {
     this.#describeLater();
@@ -362,7 +396,7 @@ class RunPools implements Pools {
 
   #describeLater(): void {
     if (this.#later.length === 0) return;
-    for (const { item, place, ix, pool } of this.#later) pool.push(views.viewOf(item, place, this.colors, this.colorsKey, ix, this.reader));
+    for (const { item, place, ix, pool } of this.#later) this.add(pool, views.viewOf(item, place, this.colors, this.colorsKey, ix, this.reader));
     this.#later = [];
   }
 }
@@ -375,7 +409,7 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
   const colors = context.customColorFamilies;
   const colorsKey = colorsKeyOf(colors);
   const reader = context.detailFields ?? null;
-  const pools = new RunPools(colors, colorsKey, reader);
+  const pools = new RunPools(colors, colorsKey, reader, items.length);
   views.begin(items);
   for (let from = 0; from < items.length; from += POOL_STEP_ITEMS) {
     if (from > 0) yield;
@@ -407,7 +441,7 @@ function sortIntoPools(items: readonly ClothingItem[], from: number, to: number,
     const d = views.viewOf(item, place, colors, colorsKey, ix, reader, category);
     if (category === '上衣' && d.baseLayerTop) continue;
     if ((category === '裤子' || category === '裙子') && d.baseLayerBottom) continue;
-    pool.push(d);
+    pools.add(pool, d);
   }
 }
 
@@ -591,7 +625,7 @@ function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache:
   const byColor = new Map<string, { plain: Ranked; patterned: Ranked }>();
   for (const color of colorsMet) {
     const part = parts[color]!;
-    byColor.set(colorNames[color], { plain: rankedOf(part.plain, pool, places, cache.base), patterned: rankedOf(part.patterned, pool, places, cache.base) });
+    byColor.set(colorOfNumber(color), { plain: rankedOf(part.plain, pool, places, cache.base), patterned: rankedOf(part.patterned, pool, places, cache.base) });
   }
   const groups: RankedGroups = { byColor };
   lists[kind] = groups;
