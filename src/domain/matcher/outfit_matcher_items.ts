@@ -437,12 +437,8 @@ const colorNames: string[] = [];
 
 /** A small number for a colour text, the same for the life of the page. */
 export function colorNumber(color: string): number {
-  let n = colorNumbers.get(color);
-  if (n === undefined) {
-    n = colorNames.length;
-    colorNumbers.set(color, n);
-    colorNames.push(color);
-  }
+  const n = idIn(colorNumbers, color);
+  if (n === colorNames.length) colorNames.push(color);
   return n;
 }
 
@@ -468,10 +464,15 @@ function familiesOf(bits: number): ReadonlySet<StyleFamily> {
 const textIds = new Map<string, number>();
 
 function textId(text: string): number {
-  let id = textIds.get(text);
+  return idIn(textIds, text);
+}
+
+/** The number of a text among `ids`, the next one for a text new to them. */
+function idIn(ids: Map<string, number>, text: string): number {
+  let id = ids.get(text);
   if (id === undefined) {
-    id = textIds.size;
-    textIds.set(text, id);
+    id = ids.size;
+    ids.set(text, id);
   }
   return id;
 }
@@ -503,11 +504,15 @@ function flatKind(flat: Map<number, Map<number, number>>, tree: KindTree, a: num
   const first = a * FLAT_B + b;
   let byCd = flat.get(first);
   if (byCd === undefined) flat.set(first, (byCd = new Map()));
-  const second = c * FLAT_D + d;
-  let kind = byCd.get(second);
+  return kindAt(byCd, c * FLAT_D + d);
+}
+
+/** The kind kept under `key`, a new one when none is. */
+function kindAt<K>(byKey: Map<K, number>, key: K): number {
+  let kind = byKey.get(key);
   if (kind === undefined) {
     kind = kinds++;
-    byCd.set(second, kind);
+    byKey.set(key, kind);
   }
   return kind;
 }
@@ -526,12 +531,7 @@ function sceneKindOf(formality: number, families: number, scenes: number, tags: 
 const categoryIds = new Map<string, number>();
 
 function categoryId(category: string): number {
-  let id = categoryIds.get(category);
-  if (id === undefined) {
-    id = categoryIds.size;
-    categoryIds.set(category, id);
-  }
-  return id;
+  return idIn(categoryIds, category);
 }
 
 function kindIn(root: KindTree, a: unknown, b: number, c: number, d: number): number {
@@ -541,12 +541,7 @@ function kindIn(root: KindTree, a: unknown, b: number, c: number, d: number): nu
   if (byC === undefined) byB.set(b, (byC = new Map()));
   let byD = byC.get(c);
   if (byD === undefined) byC.set(c, (byD = new Map()));
-  let kind = byD.get(d);
-  if (kind === undefined) {
-    kind = kinds++;
-    byD.set(d, kind);
-  }
-  return kind;
+  return kindAt(byD, d);
 }
 
 /** Favourite, material words, warmth (0 to 3) and thickness (its `textId`) in one number. */

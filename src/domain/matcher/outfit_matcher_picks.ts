@@ -69,8 +69,8 @@ interface Ranked {
   readonly pos: Int32Array;
 }
 
-/** The inputs of one run or swap, with the per-scene caches. */
-export interface RunEnv extends MatcherEnv {
+/** The inputs of one run or swap, with the per-scene caches; per run item, what the scores and rankings read of it (see `RunArrays`): the pools' when given, else filled from the views. */
+export interface RunEnv extends MatcherEnv, Omit<RunArrays, 'places'> {
   /** The number of run items the caches index (0: no caches). */
   readonly size: number;
   readonly scenes: Map<string, SceneCache>;
@@ -82,12 +82,6 @@ export interface RunEnv extends MatcherEnv {
   readonly kindBits: Uint8Array;
   /** Per pool: whether some item of it passes the weather filters (thickness and season). */
   readonly fitsWeather: Map<readonly MatcherItem[], boolean>;
-  /** Per run item, what the scores and rankings read of it (see `RunArrays`): the pools' when given, else filled from the views. */
-  readonly views: (MatcherItem | undefined)[];
-  readonly weatherKinds: Int32Array;
-  readonly sceneKinds: Int32Array;
-  readonly firstColors: Int32Array;
-  readonly patterned: Uint8Array;
   /** The pools' places of their items, when given (see `RunArrays`). */
   readonly placesOfPools: ReadonlyMap<readonly MatcherItem[], readonly number[]> | null;
   /** Per pool: the places in the run of its items, in pool order. */
