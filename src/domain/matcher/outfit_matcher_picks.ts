@@ -263,6 +263,8 @@ class KeptViews {
   #lastColors: (string | undefined)[] = [];
   /** How far the list before is moved against this one where an item was last found in it. */
   #shift = 0;
+  /** Items in a row not found in the list before. */
+  #misses = 0;
 
   /** Starts a run over `items`. */
   begin(items: readonly ClothingItem[]): void {
@@ -272,6 +274,7 @@ class KeptViews {
     this.#lastStamps = this.#stamps;
     this.#lastColors = this.#colors;
     this.#shift = 0;
+    this.#misses = 0;
     this.#items = items;
     this.#views = new Array<MatcherItem | undefined>(items.length);
     this.#stamps = new Array<Stamp | undefined>(items.length);
@@ -310,12 +313,25 @@ class KeptViews {
       const at = place + shift;
       if (last[at] === item) {
         this.#shift = shift;
+        this.#misses = 0;
         return at;
       }
     }
+    // A list that shares items with the one before shares them in runs; after a start it shares none, so stop looking.
+    if (++this.#misses > LAST_LIST_MISSES) this.#forgetLast();
     return -1;
   }
+
+  #forgetLast(): void {
+    this.#lastItems = null;
+    this.#lastViews = [];
+    this.#lastStamps = [];
+    this.#lastColors = [];
+  }
 }
+
+/** Items in a row a run may miss in the list before until it stops looking there. */
+const LAST_LIST_MISSES = 64;
 
 const views = new KeptViews();
 
