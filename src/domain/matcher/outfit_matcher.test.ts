@@ -294,3 +294,42 @@ describe('swapping one piece', () => {
     expect(swapped.recommendReasonParam).toBeNull();
   });
 });
+
+describe('looks after the list of items changes', () => {
+  const CATEGORIES = ['上衣', '裤子', '裙子', '外套', '连衣裙', '鞋靴', '箱包'];
+  const COLORS = ['黑', '白', '红', '蓝', '绿', '米'];
+  /** Items of one stamp, as items stored together may have: only the item itself tells their views apart. */
+  const varied = (n: number, stamp: LocalDateTime, tag = ''): ClothingItem[] =>
+    Array.from({ length: n }, (_, i) =>
+      item(`v${tag}${i}`, CATEGORIES[i % CATEGORIES.length], {
+        name: ['短袖T恤', '羊毛大衣', '西裤', '运动鞋', '碎花裙', ''][i % 6],
+        colorFamilies: [COLORS[(i * 5) % COLORS.length]],
+        seasons: i % 3 === 0 ? ['夏'] : i % 3 === 1 ? ['冬'] : [],
+        scenes: i % 2 === 0 ? ['通勤'] : ['休闲'],
+        formality: (i % 5) + 1,
+        updatedAt: stamp,
+      }),
+    );
+  const edited = (list: readonly ClothingItem[], stamp: LocalDateTime) =>
+    list.map((d, i) => (i === 7 ? item(d.id, d.category, { name: d.name, colorFamilies: ['红'], seasons: ['夏'], scenes: ['休闲'], updatedAt: stamp }) : d));
+  const view = (looks: Outfit[]) => looks.map((o) => [o.id, o.recommendReasonKey, o.items.map((i) => i.id)]);
+  const base = varied(42, NOW);
+
+  it.each<[string, (list: readonly ClothingItem[], stamp: LocalDateTime) => ClothingItem[]]>([
+    ['an item added in front', (list, stamp) => [...varied(1, stamp, 'new'), ...list]],
+    ['an item added at the end', (list, stamp) => [...list, ...varied(1, stamp, 'new')]],
+    ['an item taken out', (list) => list.filter((_, i) => i !== 5)],
+    ['two items taken out', (list) => list.filter((_, i) => i !== 3 && i !== 20)],
+    ['an item edited', edited],
+    ['the items in another order', (list) => [...list].reverse()],
+  ])('gives over the list with %s the looks it gives over fresh items', (_, change) => {
+    for (const t of [8, 17, 26]) {
+      run(base, t);
+      const after = run(change(base, NOW.addDays(2)), t);
+      // Items of another stamp: no view made before can stand for them.
+      const fresh = run(change(varied(42, NOW.addDays(1)), NOW.addDays(1)), t);
+      expect(view(after)).toEqual(view(fresh));
+      expect(after.length).toBeGreaterThan(0);
+    }
+  });
+});

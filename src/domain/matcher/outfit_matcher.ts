@@ -153,7 +153,7 @@ export function* dailyOutfitSteps(input: DailyOutfitsInput): Generator<void, Out
   if (!pools) return [];
   if (pools.onePiece.length === 0 && (pools.tops.length === 0 || pools.bottoms.length === 0)) return [];
   yield;
-  const env = matcherEnv(input.embeddings, weather, context, pools.size, input.recentlyWorn ?? null);
+  const env = matcherEnv(input.embeddings, weather, context, pools.size, input.recentlyWorn ?? null, pools.arrays ?? null);
   const plan = context.profile.scenePlan(weather, n, context.visibleScenes);
   // The first pass's picks: tops and bottoms, one-pieces from 16 °C, coats below 20 °C, shoes and bags.
   const t = weather.temperature;
@@ -487,7 +487,7 @@ function swapEnv(
   const vectors = embeddings && embeddings.size > 0 ? embeddings : null;
   const recent = recentlyWorn && recentlyWorn.size > 0 ? recentlyWorn : null;
   if (env && env.weather === weather && env.embeddings === vectors && env.context === context && env.recentlyWorn === recent) return env;
-  prepared.env = matcherEnv(embeddings, weather, context, pools.size, recentlyWorn);
+  prepared.env = matcherEnv(embeddings, weather, context, pools.size, recentlyWorn, pools.arrays ?? null);
   return prepared.env;
 }
 

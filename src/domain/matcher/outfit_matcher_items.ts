@@ -99,6 +99,8 @@ export interface MatcherItem {
   readonly colorFamilies: readonly string[];
   /** The first colour family, "灰" without one: the anchor colour it gives and meets. */
   readonly firstColor: string;
+  /** `colorNumber` of the first colour. */
+  readonly firstColorNumber: number;
   /** The colour that counts in the colour rules ("" when it has none). */
   readonly primaryColor: string;
   /** Each colour value as a family ("" for one that names none), for matching an anchor. */
@@ -330,29 +332,55 @@ const BASE_TOP = wordBit(literalAlternatives(ClothingOutfitFeatures.baseLayerTop
 const BASE_BOTTOM = wordBit(literalAlternatives(ClothingOutfitFeatures.baseLayerBottomPattern));
 const LATIN_L = wordBit(['l', 'L']);
 const WORDS = new WordLists(WORD_LISTS);
+/** The one scan the views use, started afresh for each item: a view reads its bits before the next. */
+const SCAN = WORDS.start;
 
-/** A list as a set: one number per distinct set of entries, kept by the list. */
+/** A list as a set: one number per distinct set of entries; and what the view reads of it as seasons. */
+interface ListFacts {
+  readonly set: number;
+  /** Each entry is summer (and there is one). */
+  readonly summerOnly: boolean;
+  readonly winterOnly: boolean;
+  /** It holds summer and neither autumn nor winter. */
+  readonly summerAlone: boolean;
+  /** The warmth its one entry gives, -1 for another length or entry (see `warmthLevel`). */
+  readonly singleWarmth: number;
+}
+
 const setIds = new Map<string, number>();
-const listSets = new WeakMap<readonly string[], number>();
+const listFacts = new WeakMap<readonly string[], ListFacts>();
 
-function setOf(list: readonly string[]): number {
-  let id = listSets.get(list);
-  if (id !== undefined) return id;
+function factsOfList(list: readonly string[]): ListFacts {
+  let facts = listFacts.get(list);
+  if (facts !== undefined) return facts;
   // As JSON: no two sets share a text, whatever their entries hold.
   const key = JSON.stringify([...new Set(list)].sort());
-  id = setIds.get(key);
-  if (id === undefined) {
-    id = setIds.size;
-    setIds.set(key, id);
+  let set = setIds.get(key);
+  if (set === undefined) {
+    set = setIds.size;
+    setIds.set(key, set);
   }
-  listSets.set(list, id);
-  return id;
+  facts = {
+    set,
+    summerOnly: onlySeason(list, '夏'),
+    winterOnly: onlySeason(list, '冬'),
+    summerAlone: list.includes('夏') && !list.includes('秋') && !list.includes('冬'),
+    singleWarmth: list.length === 1 ? (list[0] === '冬' ? 2 : list[0] === '夏' ? 0 : -1) : -1,
+  };
+  listFacts.set(list, facts);
+  return facts;
+}
+
+function setOf(list: readonly string[]): number {
+  return factsOfList(list).set;
 }
 
 /** What the view makes of an item's styles and scenes together. */
 interface TagFacts {
   readonly tags: ReadonlySet<string>;
   readonly tagSet: number;
+  /** `setOf` the scenes alone. */
+  readonly sceneSet: number;
   /** The style families its tags give (`FAMILY_BITS`). */
   readonly families: number;
   /** Per family row: whether its words count (the row needs no tag, or the tags hold it). */
@@ -375,7 +403,7 @@ function tagFactsOf(styles: readonly string[], scenes: readonly string[]): TagFa
       const needsTag = 'wordsNeedTag' in row ? row.wordsNeedTag : undefined;
       if (needsTag === undefined || tags.has(needsTag)) wordsCount |= 1 << i;
     });
-    facts = { tags, tagSet: setOf([...tags]), families, wordsCount };
+    facts = { tags, tagSet: setOf([...tags]), sceneSet: setOf(scenes), families, wordsCount };
     byScenes.set(scenes, facts);
   }
   return facts;
@@ -385,6 +413,7 @@ function tagFactsOf(styles: readonly string[], scenes: readonly string[]): TagFa
 interface ColorFacts {
   readonly colorsKey: string;
   readonly firstColor: string;
+  readonly firstColorNumber: number;
   readonly primaryColor: string;
   readonly harmonyColors: readonly string[];
 }
@@ -396,9 +425,26 @@ function colorFactsOf(colorFamilies: readonly string[], customColorFamilies: Rea
   if (kept !== undefined && kept.colorsKey === colorsKey) return kept;
   const harmonyColors = new Array<string>(colorFamilies.length);
   for (let i = 0; i < colorFamilies.length; i++) harmonyColors[i] = harmonyColor(colorFamilies[i], customColorFamilies);
-  const facts = { colorsKey, firstColor: colorFamilies[0] ?? '灰', primaryColor: primaryColorOf(colorFamilies, customColorFamilies), harmonyColors };
+  const firstColor = colorFamilies[0] ?? '灰';
+  const facts = { colorsKey, firstColor, firstColorNumber: colorNumber(firstColor), primaryColor: primaryColorOf(colorFamilies, customColorFamilies), harmonyColors };
   colorFacts.set(colorFamilies, facts);
   return facts;
+}
+
+/** The first colours met, each as a small number, for the rankings' groups. */
+const colorNumbers = new Map<string, number>();
+const colorNames: string[] = [];
+
+/** A small number for a colour text, the same for the life of the page. */
+export function colorNumber(color: string): number {
+  const n = idIn(colorNumbers, color);
+  if (n === colorNames.length) colorNames.push(color);
+  return n;
+}
+
+/** The colour text of a `colorNumber`. */
+export function colorOfNumber(n: number): string {
+  return colorNames[n];
 }
 
 /** The style families of each set of bits, one set each: views only read them. */
@@ -418,10 +464,15 @@ function familiesOf(bits: number): ReadonlySet<StyleFamily> {
 const textIds = new Map<string, number>();
 
 function textId(text: string): number {
-  let id = textIds.get(text);
+  return idIn(textIds, text);
+}
+
+/** The number of a text among `ids`, the next one for a text new to them. */
+function idIn(ids: Map<string, number>, text: string): number {
+  let id = ids.get(text);
   if (id === undefined) {
-    id = textIds.size;
-    textIds.set(text, id);
+    id = ids.size;
+    ids.set(text, id);
   }
   return id;
 }
@@ -434,6 +485,54 @@ function textId(text: string): number {
 type KindTree = Map<unknown, Map<number, Map<number, Map<number, number>>>>;
 const WEATHER_KINDS: KindTree = new Map();
 const SCENE_KINDS: KindTree = new Map();
+/**
+ * The same kinds by two small whole numbers of the four values, where each
+ * fits its bits (nearly always): two lookups per kind instead of four, each
+ * by a number the engine keeps unboxed. Inputs that do not fit go to the
+ * trees; an input goes one way only, so it keeps its one kind.
+ */
+const WEATHER_FLAT = new Map<number, Map<number, number>>();
+const SCENE_FLAT = new Map<number, Map<number, number>>();
+/** The bits of each value, in order. */
+const FLAT_A = 2 ** 7;
+const FLAT_B = 2 ** 14;
+const FLAT_C = 2 ** 14;
+const FLAT_D = 2 ** 16;
+
+function flatKind(flat: Map<number, Map<number, number>>, tree: KindTree, a: number, treeA: unknown, b: number, c: number, d: number): number {
+  if (a >= FLAT_A || b >= FLAT_B || c >= FLAT_C || d >= FLAT_D) return kindIn(tree, treeA, b, c, d);
+  const first = a * FLAT_B + b;
+  let byCd = flat.get(first);
+  if (byCd === undefined) flat.set(first, (byCd = new Map()));
+  return kindAt(byCd, c * FLAT_D + d);
+}
+
+/** The kind kept under `key`, a new one when none is. */
+function kindAt<K>(byKey: Map<K, number>, key: K): number {
+  let kind = byKey.get(key);
+  if (kind === undefined) {
+    kind = kinds++;
+    byKey.set(key, kind);
+  }
+  return kind;
+}
+
+/** The weather kind of a category's item: the category as a number of the texts. */
+function weatherKindOf(category: string, small: number, seasons: number, bands: number): number {
+  return flatKind(WEATHER_FLAT, WEATHER_KINDS, categoryId(category), category, small, seasons, bands);
+}
+
+/** The scene kind: formality as itself where it is a small whole number. */
+function sceneKindOf(formality: number, families: number, scenes: number, tags: number): number {
+  const a = Number.isInteger(formality) && formality >= 0 ? formality : FLAT_A;
+  return flatKind(SCENE_FLAT, SCENE_KINDS, a, formality, families, scenes, tags);
+}
+
+const categoryIds = new Map<string, number>();
+
+function categoryId(category: string): number {
+  return idIn(categoryIds, category);
+}
 
 function kindIn(root: KindTree, a: unknown, b: number, c: number, d: number): number {
   let byB = root.get(a);
@@ -442,17 +541,12 @@ function kindIn(root: KindTree, a: unknown, b: number, c: number, d: number): nu
   if (byC === undefined) byB.set(b, (byC = new Map()));
   let byD = byC.get(c);
   if (byD === undefined) byC.set(c, (byD = new Map()));
-  let kind = byD.get(d);
-  if (kind === undefined) {
-    kind = kinds++;
-    byD.set(d, kind);
-  }
-  return kind;
+  return kindAt(byD, d);
 }
 
-/** Favourite, material words, warmth (0 to 3) and thickness in one number. */
-function weatherSmall(isFavorite: boolean, materialWords: number, warmth: number, thickness: string): number {
-  return (isFavorite ? 1 : 0) + 2 * (materialWords + 64 * (warmth + 8 * textId(thickness)));
+/** Favourite, material words, warmth (0 to 3) and thickness (its `textId`) in one number. */
+function weatherSmall(isFavorite: boolean, materialWords: number, warmth: number, thickness: number): number {
+  return (isFavorite ? 1 : 0) + 2 * (materialWords + 64 * (warmth + 8 * thickness));
 }
 
 /** The custom colours as one text, to tell whether kept facts were made under the same ones. */
@@ -474,7 +568,7 @@ export function describeItem(
 ): MatcherItem {
   const d = detailFieldsOf(item, reader);
   const styles = d.styles;
-  const scan = WORDS.start.text(item.name).text(item.subCategory).list(d.materials);
+  const scan = WORDS.restart(SCAN).text(item.name).text(item.subCategory).list(d.materials);
   let materialWords = 0;
   for (const [bit, material] of MATERIAL_WORD_BITS) if ((scan.bits & bit) !== 0) materialWords |= material;
   const words = scan.list(styles).bits;
@@ -498,10 +592,12 @@ export function describeItem(
   }
   const pattern = normalized(PATTERNS, d.pattern, ClothingOutfitFeatures.normalizePattern);
   const seasons = d.seasons;
+  const seasonFacts = factsOfList(seasons);
   const dressOrSkirt = category === '连衣裙' || category === '裙子';
   const colors = colorFactsOf(d.colorFamilies, customColorFamilies, colorsKey);
-  const warmth = warmthOf(d, category, words);
-  const thickness = normalized(THICKNESSES, d.thickness, ClothingOutfitFeatures.normalizeThickness);
+  const thick = thicknessOf(d.thickness);
+  const warmth = warmthOf(thick.warmth, seasonFacts, category, words);
+  const thickness = thick.thickness;
   const bands = d.suitableTempBands;
   return {
     item,
@@ -515,6 +611,7 @@ export function describeItem(
     bands,
     colorFamilies: d.colorFamilies,
     firstColor: colors.firstColor,
+    firstColorNumber: colors.firstColorNumber,
     primaryColor: colors.primaryColor,
     harmonyColors: colors.harmonyColors,
     formality: d.formality,
@@ -527,9 +624,9 @@ export function describeItem(
     familyBits,
     role,
     baseLayerBad: ((role & ROLE.lower) !== 0 && baseLayerBottom) || (category === '上衣' && baseLayerTop),
-    summerOnly: onlySeason(seasons, '夏'),
-    winterOnly: onlySeason(seasons, '冬'),
-    lightDress: dressOrSkirt && ((seasons.includes('夏') && !seasons.includes('秋') && !seasons.includes('冬')) || (words & LOOK.lightDress) !== 0),
+    summerOnly: seasonFacts.summerOnly,
+    winterOnly: seasonFacts.winterOnly,
+    lightDress: dressOrSkirt && (seasonFacts.summerAlone || (words & LOOK.lightDress) !== 0),
     formalShoes: (words & LOOK.formalShoes) !== 0 || (familyBits & FAMILY_BITS.formal) !== 0,
     sportShoes: (words & LOOK.sportShoes) !== 0 || (familyBits & FAMILY_BITS.sport) !== 0,
     sandals: (words & LOOK.sandals) !== 0,
@@ -538,9 +635,9 @@ export function describeItem(
     shorts: (words & LOOK.shorts) !== 0,
     smartTop: (words & LOOK.smartTop) !== 0,
     materialWords,
-    weatherKind: kindIn(WEATHER_KINDS, category, weatherSmall(item.isFavorite, materialWords, warmth, thickness), setOf(seasons), setOf(bands)),
+    weatherKind: weatherKindOf(category, weatherSmall(item.isFavorite, materialWords, warmth, thick.id), seasonFacts.set, setOf(bands)),
     // Of the style families only sport and romantic count here (the scene filter).
-    sceneKind: kindIn(SCENE_KINDS, d.formality, familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic), setOf(d.scenes), t.tagSet),
+    sceneKind: sceneKindOf(d.formality, familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic), t.sceneSet, t.tagSet),
     ix,
   };
 }
@@ -567,9 +664,8 @@ function detailFieldsOf(item: ClothingItem, reader: MatcherFieldReader | null): 
   return item.partDetails(MATCHER_DETAILS);
 }
 
-/** The stored patterns and thicknesses met, normalised: a few texts, each normalised once. */
+/** The stored patterns met, normalised: a few texts, each normalised once. */
 const PATTERNS = new Map<string, string>();
-const THICKNESSES = new Map<string, Thickness>();
 /** At most this many texts are kept; the rest are normalised each time. */
 const NORMALIZED_KEPT = 256;
 
@@ -582,17 +678,32 @@ function normalized<T extends string>(kept: Map<string, T>, value: string, norma
   return n;
 }
 
-/** `warmthLevel` from the scan's word bits. */
-function warmthOf(d: { readonly thickness: string; readonly seasons: readonly string[] }, category: string, words: number): number {
-  const byThickness = ClothingOutfitFeatures.thicknessWarmth(d.thickness);
+/** What the view makes of a stored thickness: normalised, the warmth it gives (-1 none) and its `textId`. */
+interface ThicknessFacts {
+  readonly thickness: Thickness;
+  readonly warmth: number;
+  readonly id: number;
+}
+
+/** The stored thicknesses met: a few texts, each read once (at most `NORMALIZED_KEPT` kept). */
+const THICKNESSES = new Map<string, ThicknessFacts>();
+
+function thicknessOf(value: string): ThicknessFacts {
+  let facts = THICKNESSES.get(value);
+  if (facts === undefined) {
+    const thickness = ClothingOutfitFeatures.normalizeThickness(value);
+    facts = { thickness, warmth: ClothingOutfitFeatures.thicknessWarmth(value), id: textId(thickness) };
+    if (THICKNESSES.size < NORMALIZED_KEPT) THICKNESSES.set(value, facts);
+  }
+  return facts;
+}
+
+/** `warmthLevel` from the thickness's warmth, the seasons' facts and the scan's word bits. */
+function warmthOf(byThickness: number, seasons: ListFacts, category: string, words: number): number {
   if (byThickness >= 0) return byThickness;
   for (let i = 0; i < WARMTH_WORD_ROWS.length; i++) {
     const row = WARMTH_WORD_ROWS[i];
     if ('category' in row ? category === row.category : (words & WARMTH_WORD_BITS[i]) !== 0) return row.level;
   }
-  if (d.seasons.length === 1) {
-    if (d.seasons[0] === '冬') return 2;
-    if (d.seasons[0] === '夏') return 0;
-  }
-  return 1;
+  return seasons.singleWarmth >= 0 ? seasons.singleWarmth : 1;
 }

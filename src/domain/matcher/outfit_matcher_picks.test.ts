@@ -72,7 +72,7 @@ function naivePick(pool: readonly MatcherItem[], env: RunEnv, used: ReadonlySet<
 }
 
 describe('picking one item', () => {
-  it('chooses as the plain reading does, with and without the run caches and vectors', () => {
+  it('chooses as the plain reading does, with and without the run caches (filled from the views or as the pools were built) and vectors', () => {
     const r = rng(42);
     for (let round = 0; round < 12; round++) {
       const items = randomWardrobe(r, 120);
@@ -81,6 +81,7 @@ describe('picking one item', () => {
       const weather: MatcherWeather = { temperature: Math.round(r() * 40 - 5), isRainy: r() < 0.3 };
       const vectors = round % 3 === 0 ? new Map(all.map((d) => [d.id, [r(), r(), r()]])) : null;
       const cached = matcherEnv(vectors, weather, context, pools.size);
+      const fromPools = matcherEnv(vectors, weather, context, pools.size, null, pools.arrays ?? null);
       const plain = matcherEnv(vectors, weather, context);
       for (let k = 0; k < 60; k++) {
         const pool = ([pools.tops, pools.bottoms, pools.outerwear, pools.footwear, pools.bags, pools.onePiece] as Pools['tops'][])[k % 6];
@@ -94,6 +95,7 @@ describe('picking one item', () => {
         const options = { pickedSoFar: picked, relaxLevel, allowFallback };
         const expected = naivePick(pool, plain, used, seed, anchor, scene, picked, relaxLevel, allowFallback)?.id ?? null;
         expect(pickCompatible(pool, cached, used, seed, anchor, scene, options)?.id ?? null).toBe(expected);
+        expect(pickCompatible(pool, fromPools, used, seed, anchor, scene, options)?.id ?? null).toBe(expected);
         expect(pickCompatible(pool, plain, used, seed, anchor, scene, options)?.id ?? null).toBe(expected);
       }
     }

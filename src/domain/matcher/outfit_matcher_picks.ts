@@ -4,7 +4,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { ClothingStatus } from '../wardrobe/clothing_status';
 import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
-import { colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherFieldReader, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { colorOfNumber, colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherFieldReader, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { baseScore, matchScene, matchSeason, matchThickness, recentWearPenalty, scenePart, weatherKindPart } from './outfit_matcher_scoring';
 
 /**
@@ -25,6 +25,8 @@ export interface Pools {
   readonly other: MatcherItem[];
   /** How many wearable items the pools were built from (run indexes run below it). */
   readonly size: number;
+  /** What the scores read of the pools' items, filled as they were built; absent: read from the views. */
+  readonly arrays?: RunArrays | null;
 }
 
 export interface PickOptions {
@@ -67,8 +69,8 @@ interface Ranked {
   readonly pos: Int32Array;
 }
 
-/** The inputs of one run or swap, with the per-scene caches. */
-export interface RunEnv extends MatcherEnv {
+/** The inputs of one run or swap, with the per-scene caches; per run item, what the scores and rankings read of it (see `RunArrays`): the pools' when given, else filled from the views. */
+export interface RunEnv extends MatcherEnv, Omit<RunArrays, 'places'> {
   /** The number of run items the caches index (0: no caches). */
   readonly size: number;
   readonly scenes: Map<string, SceneCache>;
@@ -80,6 +82,38 @@ export interface RunEnv extends MatcherEnv {
   readonly kindBits: Uint8Array;
   /** Per pool: whether some item of it passes the weather filters (thickness and season). */
   readonly fitsWeather: Map<readonly MatcherItem[], boolean>;
+  /** The pools' places of their items, when given (see `RunArrays`). */
+  readonly placesOfPools: ReadonlyMap<readonly MatcherItem[], readonly number[]> | null;
+  /** Per pool: the places in the run of its items, in pool order. */
+  readonly poolPlaces: Map<readonly MatcherItem[], Int32Array>;
+}
+
+/**
+ * Per run item, what the scores and rankings read of it, in arrays by its
+ * place in the run (`ix`), and per pool the places of its items: filled as
+ * the pools are built (or, for an env without them, from the views once per
+ * run, see `poolIndex`), so that each scene's entries and rankings read these
+ * rather than a view each, which after a start sit all over the heap.
+ */
+export interface RunArrays {
+  readonly views: (MatcherItem | undefined)[];
+  readonly weatherKinds: Int32Array;
+  readonly sceneKinds: Int32Array;
+  /** The number of the first colour (`colorNumber`), and 1 for a patterned item. */
+  readonly firstColors: Int32Array;
+  readonly patterned: Uint8Array;
+  readonly places: ReadonlyMap<readonly MatcherItem[], readonly number[]> | null;
+}
+
+function runArrays(size: number, places: ReadonlyMap<readonly MatcherItem[], readonly number[]> | null): RunArrays {
+  return {
+    views: new Array<MatcherItem | undefined>(size),
+    weatherKinds: new Int32Array(size),
+    sceneKinds: new Int32Array(size),
+    firstColors: new Int32Array(size),
+    patterned: new Uint8Array(size),
+    places,
+  };
 }
 
 /**
@@ -99,7 +133,10 @@ export function matcherEnv(
   context: MatcherContext,
   size = 0,
   recentlyWorn: RecentlyWorn | null = null,
+  /** The pools' arrays, when the env is for them. */
+  arrays: RunArrays | null = null,
 ): RunEnv {
+  const a = arrays !== null && arrays.weatherKinds.length >= size ? arrays : runArrays(size, null);
   return {
     context,
     weather,
@@ -111,7 +148,42 @@ export function matcherEnv(
     weatherFilters: new Uint8Array(size),
     ...weatherKinds(size, weather, context),
     fitsWeather: new Map(),
+    views: a.views,
+    weatherKinds: a.weatherKinds,
+    sceneKinds: a.sceneKinds,
+    firstColors: a.firstColors,
+    patterned: a.patterned,
+    placesOfPools: a.places,
+    poolPlaces: new Map(),
   };
+}
+
+/** Puts what the scores and rankings read of a run item into the arrays. */
+function noteItem(arrays: Omit<RunArrays, 'places'>, d: MatcherItem): void {
+  const ix = d.ix;
+  arrays.views[ix] = d;
+  arrays.weatherKinds[ix] = d.weatherKind;
+  arrays.sceneKinds[ix] = d.sceneKind;
+  arrays.firstColors[ix] = d.firstColorNumber;
+  arrays.patterned[ix] = d.patterned ? 1 : 0;
+}
+
+/** The places in the run of the pool's items: the pools', else each item noted in the env's arrays on the first call of a run. */
+function poolIndex(pool: readonly MatcherItem[], env: RunEnv): Int32Array {
+  let places = env.poolPlaces.get(pool);
+  if (places !== undefined) return places;
+  const built = env.placesOfPools?.get(pool);
+  if (built !== undefined && built.length === pool.length) places = Int32Array.from(built);
+  else {
+    places = new Int32Array(pool.length);
+    for (let i = 0; i < pool.length; i++) {
+      const d = pool[i];
+      places[i] = d.ix;
+      if (env.views[d.ix] !== d) noteItem(env, d);
+    }
+  }
+  env.poolPlaces.set(pool, places);
+  return places;
 }
 
 /** The scores of the kinds of items under one profile and one scene or weather, and per kind 0 while not known. */
@@ -162,12 +234,7 @@ export function poolFitsWeather(pool: readonly MatcherItem[], env: RunEnv): bool
   return fits;
 }
 
-/** A view as described, with what it was described under. */
-interface KeptView {
-  view: MatcherItem;
-  readonly updatedAt: ClothingItem['updatedAt'];
-  readonly colors: string;
-}
+type Stamp = ClothingItem['updatedAt'];
 
 /**
  * The matcher's view of each item as last described: the lists hand out one
@@ -175,62 +242,96 @@ interface KeptView {
  * an edit describes only the edited items again (the views of a large
  * wardrobe were about half of building the day's looks). Kept by place in
  * the last list a run was given, so that a run over the same list finds them
- * by place; a run over another list finds those of the last one by item.
- * A view holds while the item keeps its stamp and the custom colours their
- * names; views are only read. Only the last list is kept: a wardrobe's
- * runs go over its one list of items in use.
+ * by place; a run over another list finds those of the list before at the
+ * same place or one further on either side, as an edit, an item added or
+ * one taken out leaves the others. A list after a start shares no item with
+ * the one before, and a map of that list by item cost an entry and a lookup
+ * per item to find so. A view holds while the item keeps its stamp and the
+ * custom colours their names (both kept beside it, by place); views are only
+ * read. Only the last list is kept: a wardrobe's runs go over its one list
+ * of items in use.
  */
 class KeptViews {
   #items: readonly ClothingItem[] | null = null;
-  #byPlace: (KeptView | undefined)[] = [];
-  /** The last list before, and its views by place, until a run over another list misses them. */
+  #views: (MatcherItem | undefined)[] = [];
+  #stamps: (Stamp | undefined)[] = [];
+  #colors: (string | undefined)[] = [];
+  /** The last list before, and its views, stamps and colours by place. */
   #lastItems: readonly ClothingItem[] | null = null;
-  #lastByPlace: (KeptView | undefined)[] = [];
-  /** Those views by item, made when a view is not at its item's place in the last list. */
-  #byItem: Map<ClothingItem, KeptView> | null = null;
+  #lastViews: (MatcherItem | undefined)[] = [];
+  #lastStamps: (Stamp | undefined)[] = [];
+  #lastColors: (string | undefined)[] = [];
+  /** How far the list before is moved against this one where an item was last found in it. */
+  #shift = 0;
+  /** Items in a row not found in the list before. */
+  #misses = 0;
 
   /** Starts a run over `items`. */
   begin(items: readonly ClothingItem[]): void {
     if (items === this.#items) return;
     this.#lastItems = this.#items;
-    this.#lastByPlace = this.#byPlace;
-    this.#byItem = null;
+    this.#lastViews = this.#views;
+    this.#lastStamps = this.#stamps;
+    this.#lastColors = this.#colors;
+    this.#shift = 0;
+    this.#misses = 0;
     this.#items = items;
-    this.#byPlace = new Array<KeptView | undefined>(items.length);
+    this.#views = new Array<MatcherItem | undefined>(items.length);
+    this.#stamps = new Array<Stamp | undefined>(items.length);
+    this.#colors = new Array<string | undefined>(items.length);
   }
 
   /**
    * The view of `item`, at `place` in the run's list; a run paused while
-   * another began over another list finds its views by item.
+   * another began over another list finds its views in the list before.
    */
   viewOf(item: ClothingItem, place: number, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, reader: MatcherFieldReader | null, category?: string): MatcherItem {
-    let kept = this.#byPlace[place];
-    if (kept === undefined || kept.view.item !== item) kept = this.#last(item, place);
-    if (kept !== undefined && kept.updatedAt === item.updatedAt && kept.colors === colorsKey) {
-      if (kept.view.ix !== ix) kept.view = { ...kept.view, ix };
-      this.#byPlace[place] = kept;
-      return kept.view;
+    let view = this.#views[place];
+    let stamp = this.#stamps[place];
+    let kept = this.#colors[place];
+    if (view === undefined || view.item !== item) {
+      const at = this.#lastAt(item, place);
+      view = at < 0 ? undefined : this.#lastViews[at];
+      stamp = at < 0 ? undefined : this.#lastStamps[at];
+      kept = at < 0 ? undefined : this.#lastColors[at];
     }
-    const view = describeItem(item, colors, ix, colorsKey, category, reader);
-    this.#byPlace[place] = { view, updatedAt: item.updatedAt, colors: colorsKey };
+    if (view === undefined || stamp !== item.updatedAt || kept !== colorsKey) view = describeItem(item, colors, ix, colorsKey, category, reader);
+    else if (view.ix !== ix) view = { ...view, ix };
+    this.#views[place] = view;
+    this.#stamps[place] = item.updatedAt;
+    this.#colors[place] = colorsKey;
     return view;
   }
 
-  /** The item's view in the last list: at the same place (an edit puts the new item there), else by item. */
-  #last(item: ClothingItem, place: number): KeptView | undefined {
+  /** The item's place in the list before: where the last one was found moved, else one place either side of that; -1 when not there. */
+  #lastAt(item: ClothingItem, place: number): number {
     const last = this.#lastItems;
-    if (last === null) return undefined;
-    if (last[place] === item) return this.#lastByPlace[place];
-    if (this.#byItem === null) {
-      const byItem = new Map<ClothingItem, KeptView>();
-      this.#lastByPlace.forEach((kept, at) => {
-        if (kept !== undefined) byItem.set(last[at], kept);
-      });
-      this.#byItem = byItem;
+    if (last === null) return -1;
+    for (let step = 0; step < 3; step++) {
+      // The shift so far, then one less, then one more.
+      const shift = this.#shift + (step === 0 ? 0 : step === 1 ? -1 : 1);
+      const at = place + shift;
+      if (last[at] === item) {
+        this.#shift = shift;
+        this.#misses = 0;
+        return at;
+      }
     }
-    return this.#byItem.get(item);
+    // A list that shares items with the one before shares them in runs; after a start it shares none, so stop looking.
+    if (++this.#misses > LAST_LIST_MISSES) this.#forgetLast();
+    return -1;
+  }
+
+  #forgetLast(): void {
+    this.#lastItems = null;
+    this.#lastViews = [];
+    this.#lastStamps = [];
+    this.#lastColors = [];
   }
 }
+
+/** Items in a row a run may miss in the list before until it stops looking there. */
+const LAST_LIST_MISSES = 64;
 
 const views = new KeptViews();
 
@@ -262,16 +363,31 @@ class RunPools implements Pools {
   readonly footwear: MatcherItem[] = [];
   readonly bags: MatcherItem[] = [];
   size = 0;
+  readonly arrays: RunArrays;
+  readonly #places = new Map<readonly MatcherItem[], number[]>();
   readonly #accessories: MatcherItem[] = [];
   readonly #other: MatcherItem[] = [];
   /** The items of those two, each with its place in the list and in the run and its pool, in wardrobe order. */
   #later: { item: ClothingItem; place: number; ix: number; pool: MatcherItem[] }[] = [];
 
   constructor(
-    private readonly colors: ReadonlyMap<string, string>,
+    readonly colors: ReadonlyMap<string, string>,
     private readonly colorsKey: string,
     private readonly reader: MatcherFieldReader | null,
-  ) {}
+    /** At least the number of wearable items. */
+    capacity: number,
+  ) {
+    this.arrays = runArrays(capacity, this.#places);
+  }
+
+  /** Puts a view in its pool and its facts in the arrays. */
+  add(pool: MatcherItem[], d: MatcherItem): void {
+    pool.push(d);
+    noteItem(this.arrays, d);
+    let places = this.#places.get(pool);
+    if (places === undefined) this.#places.set(pool, (places = []));
+    places.push(d.ix);
+  }
 
   get accessories(): MatcherItem[] {
     this.#describeLater();
@@ -290,7 +406,7 @@ class RunPools implements Pools {
 
   #describeLater(): void {
     if (this.#later.length === 0) return;
-    for (const { item, place, ix, pool } of this.#later) pool.push(views.viewOf(item, place, this.colors, this.colorsKey, ix, this.reader));
+    for (const { item, place, ix, pool } of this.#later) this.add(pool, views.viewOf(item, place, this.colors, this.colorsKey, ix, this.reader));
     this.#later = [];
   }
 }
@@ -303,16 +419,28 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
   const colors = context.customColorFamilies;
   const colorsKey = colorsKeyOf(colors);
   const reader = context.detailFields ?? null;
-  const pools = new RunPools(colors, colorsKey, reader);
+  const pools = new RunPools(colors, colorsKey, reader, items.length);
   views.begin(items);
-  let wearable = 0;
-  let seen = 0;
-  for (const item of items) {
-    const place = seen;
-    if (++seen % POOL_STEP_ITEMS === 0) yield;
+  for (let from = 0; from < items.length; from += POOL_STEP_ITEMS) {
+    if (from > 0) yield;
+    sortIntoPools(items, from, Math.min(items.length, from + POOL_STEP_ITEMS), pools, colorsKey, reader);
+  }
+  return pools.size === 0 ? null : pools;
+}
+
+/**
+ * Sorts the items from `from` to `to` into the pools, counting the wearable
+ * ones in `pools.size`. A function of its own rather than the loop of the
+ * steps: the engine optimises a loop in a plain function while it runs, and
+ * one in a generator only once the generator is called again (the next run).
+ */
+function sortIntoPools(items: readonly ClothingItem[], from: number, to: number, pools: RunPools, colorsKey: string, reader: MatcherFieldReader | null): void {
+  const colors = pools.colors;
+  for (let place = from; place < to; place++) {
+    const item = items[place];
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
     const category = ClothingCategories.normalize(item.category);
-    const ix = wearable++;
+    const ix = pools.size++;
     if (SWAP_ONLY.has(category)) {
       pools.later(item, place, ix, category);
       continue;
@@ -323,10 +451,8 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
     const d = views.viewOf(item, place, colors, colorsKey, ix, reader, category);
     if (category === '上衣' && d.baseLayerTop) continue;
     if ((category === '裤子' || category === '裙子') && d.baseLayerBottom) continue;
-    pool.push(d);
+    pools.add(pool, d);
   }
-  pools.size = wearable;
-  return wearable === 0 ? null : pools;
 }
 
 const NO_POOL: MatcherItem[] = [];
@@ -380,22 +506,30 @@ function computeFilterBits(d: MatcherItem, weather: MatcherWeather, scene: strin
   return 1 | (fallback && matchScene(d, scene) ? 2 : 0) | (fallback ? 4 : 0);
 }
 
-/**
- * Fills the cache entry of an item for the scene, once; the weather's part
- * once per run. Both parts are scored once per kind of item (its
- * `weatherKind` and `sceneKind`), as they read nothing else of it; only the
- * recent wears are the item's own. A kind newer than the run is scored alone.
- */
+/** Fills the cache entry of an item for the scene, once (see `knownAt`). */
 function known(d: MatcherItem, env: RunEnv, scene: string, cache: SceneCache): void {
-  if (cache.filters[d.ix] !== 0) return;
-  let weatherBits = env.weatherFilters[d.ix];
+  if (env.views[d.ix] !== d) noteItem(env, d);
+  knownAt(d.ix, env, scene, cache);
+}
+
+/**
+ * Fills the cache entry of the run item at `ix` for the scene, once; the
+ * weather's part once per run. Both parts are scored once per kind of item
+ * (its `weatherKind` and `sceneKind`), as they read nothing else of it; only
+ * the recent wears are the item's own. A kind newer than the run is scored
+ * alone. The item must be noted in the env's arrays.
+ */
+function knownAt(ix: number, env: RunEnv, scene: string, cache: SceneCache): void {
+  if (cache.filters[ix] !== 0) return;
+  let weatherBits = env.weatherFilters[ix];
   if (weatherBits === 0) {
-    const w = d.weatherKind;
+    const w = env.weatherKinds[ix];
     let base: number;
     if (w < env.kindBits.length && env.kindBits[w] !== 0) {
       base = env.kindBase[w];
       weatherBits = env.kindBits[w];
     } else {
+      const d = env.views[ix]!;
       base = weatherKindPart(d, env);
       weatherBits = 1 | (matchThickness(d, env.weather) && matchSeason(d, env.weather) ? 4 : 0);
       if (w < env.kindBits.length) {
@@ -403,16 +537,17 @@ function known(d: MatcherItem, env: RunEnv, scene: string, cache: SceneCache): v
         env.kindBits[w] = weatherBits;
       }
     }
-    env.weatherFilters[d.ix] = weatherBits;
-    env.weatherBase[d.ix] = env.recentlyWorn === null || env.recentlyWorn === undefined ? base : base + recentWearPenalty(d, env.recentlyWorn);
+    env.weatherFilters[ix] = weatherBits;
+    env.weatherBase[ix] = env.recentlyWorn === null || env.recentlyWorn === undefined ? base : base + recentWearPenalty(env.views[ix]!, env.recentlyWorn);
   }
-  const k = d.sceneKind;
+  const k = env.sceneKinds[ix];
   let part: number;
   let fits: boolean;
   if (k < cache.kindFits.length && cache.kindFits[k] !== 0) {
     part = cache.kindPart[k];
     fits = cache.kindFits[k] === 2;
   } else {
+    const d = env.views[ix]!;
     part = scenePart(d, env, scene);
     fits = matchScene(d, scene);
     if (k < cache.kindFits.length) {
@@ -420,8 +555,8 @@ function known(d: MatcherItem, env: RunEnv, scene: string, cache: SceneCache): v
       cache.kindFits[k] = fits ? 2 : 1;
     }
   }
-  cache.filters[d.ix] = weatherBits | ((weatherBits & 4) !== 0 && fits ? 2 : 0);
-  cache.base[d.ix] = env.weatherBase[d.ix] + part;
+  cache.filters[ix] = weatherBits | ((weatherBits & 4) !== 0 && fits ? 2 : 0);
+  cache.base[ix] = env.weatherBase[ix] + part;
 }
 
 /** The kept entry of a run item for the scene: its base penalty and whether it passes the strict and the fallback filters. */
@@ -449,14 +584,20 @@ export function* warmSceneSteps(pools: readonly (readonly MatcherItem[])[], env:
     if (cache === null) return;
     for (const pool of pools) {
       if (pool.length === 0) continue;
-      for (let i = 0; i < pool.length; i++) {
-        known(pool[i], env, scene, cache);
-        if ((i + 1) % WARM_STEP_ITEMS === 0) yield;
+      const places = poolIndex(pool, env);
+      for (let from = 0; from < places.length; from += WARM_STEP_ITEMS) {
+        if (from > 0) yield;
+        knownRange(places, from, Math.min(places.length, from + WARM_STEP_ITEMS), env, scene, cache);
       }
       ranked(pool, env, scene, cache, 'strict');
       yield;
     }
   }
+}
+
+/** `knownAt` of the places from `from` to `to`: a plain function's loop, optimised while it runs (see `sortIntoPools`). */
+function knownRange(places: Int32Array, from: number, to: number, env: RunEnv, scene: string, cache: SceneCache): void {
+  for (let i = from; i < to; i++) knownAt(places[i], env, scene, cache);
 }
 
 /** The pool's candidates of one filter kind, by ascending base penalty (pool order among equals), in groups. */
@@ -469,33 +610,51 @@ function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache:
   const ready = lists[kind];
   if (ready) return ready;
   const need = kind === 'strict' ? 2 : kind === 'fallback' ? 4 : 0;
+  const places = poolIndex(pool, env);
   const order: number[] = [];
-  for (let i = 0; i < pool.length; i++) {
-    const d = pool[i];
-    known(d, env, scene, cache);
-    if (need === 0 || (cache.filters[d.ix] & need) !== 0) order.push(i);
+  for (let i = 0; i < places.length; i++) {
+    const ix = places[i];
+    knownAt(ix, env, scene, cache);
+    if (need === 0 || (cache.filters[ix] & need) !== 0) order.push(i);
   }
-  sortByBase(order, pool, cache.base);
-  const parts = new Map<string, { plain: number[]; patterned: number[] }>();
+  sortByBase(order, places, cache.base);
+  // By first colour's number, in the order the colours first come in the ranking.
+  const parts: ({ plain: number[]; patterned: number[] } | undefined)[] = [];
+  const colorsMet: number[] = [];
   for (const i of order) {
-    const d = pool[i];
-    let part = parts.get(d.firstColor);
+    const ix = places[i];
+    const color = env.firstColors[ix];
+    let part = parts[color];
     if (!part) {
       part = { plain: [], patterned: [] };
-      parts.set(d.firstColor, part);
+      parts[color] = part;
+      colorsMet.push(color);
     }
-    (d.patterned ? part.patterned : part.plain).push(i);
+    (env.patterned[ix] !== 0 ? part.patterned : part.plain).push(i);
   }
-  const toRanked = (indexes: number[]): Ranked => ({
-    items: indexes.map((i) => pool[i]),
-    base: Float64Array.from(indexes, (i) => cache.base[pool[i].ix]),
-    pos: Int32Array.from(indexes),
-  });
   const byColor = new Map<string, { plain: Ranked; patterned: Ranked }>();
-  for (const [color, part] of parts) byColor.set(color, { plain: toRanked(part.plain), patterned: toRanked(part.patterned) });
+  for (const color of colorsMet) {
+    const part = parts[color]!;
+    byColor.set(colorOfNumber(color), { plain: rankedOf(part.plain, pool, places, cache.base), patterned: rankedOf(part.patterned, pool, places, cache.base) });
+  }
   const groups: RankedGroups = { byColor };
   lists[kind] = groups;
   return groups;
+}
+
+/** The candidates at pool positions `indexes`, with their base penalties; plain loops, as a mapping callback per item cost more than the rest of a ranking. */
+function rankedOf(indexes: readonly number[], pool: readonly MatcherItem[], places: Int32Array, base: Float64Array): Ranked {
+  const n = indexes.length;
+  const items = new Array<MatcherItem>(n);
+  const bases = new Float64Array(n);
+  const pos = new Int32Array(n);
+  for (let k = 0; k < n; k++) {
+    const i = indexes[k];
+    items[k] = pool[i];
+    bases[k] = base[places[i]];
+    pos[k] = i;
+  }
+  return { items, base: bases, pos };
 }
 
 /** The widest spread of penalties that `sortByBase` counts into buckets rather than compares. */
@@ -507,14 +666,14 @@ const BUCKET_SPREAD = 8192;
  * are counted into one bucket each (positions stay in rising order within
  * one); anything else is compared. Both give the one order.
  */
-function sortByBase(order: number[], pool: readonly MatcherItem[], base: Float64Array): void {
+function sortByBase(order: number[], places: Int32Array, base: Float64Array): void {
   const n = order.length;
   if (n < 2) return;
   let lo = Infinity;
   let hi = -Infinity;
   let whole = true;
   for (let k = 0; k < n; k++) {
-    const b = base[pool[order[k]].ix];
+    const b = base[places[order[k]]];
     if (!Number.isInteger(b)) {
       whole = false;
       break;
@@ -523,17 +682,17 @@ function sortByBase(order: number[], pool: readonly MatcherItem[], base: Float64
     if (b > hi) hi = b;
   }
   if (!whole || hi - lo > BUCKET_SPREAD) {
-    order.sort((x, y) => base[pool[x].ix] - base[pool[y].ix] || x - y);
+    order.sort((x, y) => base[places[x]] - base[places[y]] || x - y);
     return;
   }
   const starts = new Int32Array(hi - lo + 2);
-  for (let k = 0; k < n; k++) starts[base[pool[order[k]].ix] - lo + 1]++;
+  for (let k = 0; k < n; k++) starts[base[places[order[k]]] - lo + 1]++;
   for (let b = 1; b < starts.length; b++) starts[b] += starts[b - 1];
   const sorted = new Int32Array(n);
   // The positions come in rising order, so each bucket keeps them so.
   for (let k = 0; k < n; k++) {
     const i = order[k];
-    sorted[starts[base[pool[i].ix] - lo]++] = i;
+    sorted[starts[base[places[i]] - lo]++] = i;
   }
   for (let k = 0; k < n; k++) order[k] = sorted[k];
 }

@@ -29,6 +29,8 @@ describe('the word lists an item\'s texts hold', () => {
     [['羽', '羽绒服']],
     [['大大衣', '']],
     [['纯棉', '氨纶 5%', '简约']],
+    [['连连裤袜', '羊毛 大衣']],
+    [['fleecefleece', 'ｆleece']],
     [[]],
   ])('finds in %j what the texts run together hold', (parts) => {
     expect(WORDS.start.texts(parts).bits).toBe(expected(parts));

@@ -7,64 +7,125 @@
  * the concatenated text.
  */
 
-interface WordState {
-  readonly next: Map<number, WordState>;
-  fail: WordState | null;
-  /** The lists (bits) of every word ending here, those of shorter endings among them. */
-  out: number;
-  /** Where a scan of a list of texts from here ends, and the lists it meets, by the list (see `WordScan.list`). */
-  readonly lists: WeakMap<readonly string[], { readonly at: WordState; readonly bits: number }>;
+/** The end of a scan of a list from one state, and the lists it meets. */
+interface ListScan {
+  readonly at: number;
+  readonly bits: number;
 }
 
-function state(): WordState {
-  return { next: new Map(), fail: null, out: 0, lists: new WeakMap() };
-}
-
-/** An automaton over lists of words: bit `i` for a word of `lists[i]`. */
+/**
+ * An automaton over lists of words: bit `i` for a word of `lists[i]`. Its
+ * states are numbers and every step is one read of a table (the fail links
+ * followed once, when it is built): a scan runs for every item of a run,
+ * over names that hold mostly characters of no word, and a step through a
+ * map per state and its fail links cost a few lookups per character.
+ */
 export class WordLists {
-  private readonly root: WordState;
+  /** Per character code: its column of the table, 0 for a character in no word (it leads back to the start). */
+  readonly #column: Uint16Array;
+  readonly #width: number;
+  /** Per state and column: the next state. */
+  readonly #next: Int32Array;
+  /** Per state: the lists (bits) of every word ending there, those of shorter endings among them. */
+  readonly #out: Int32Array;
+  /** Per state: where a scan of a list of texts from there ends, by the list (see `WordScan.list`). */
+  readonly #lists: WeakMap<readonly string[], ListScan>[];
 
   constructor(lists: readonly (readonly string[])[]) {
     if (lists.length > 31) throw new RangeError('at most 31 lists of words');
-    const root = state();
+    const column = new Uint16Array(0x10000);
+    let width = 1;
+    // The trie of the words, by state: its children by column, and the lists of the words ending there.
+    const children: Map<number, number>[] = [new Map()];
+    const ends: number[] = [0];
     lists.forEach((words, bit) => {
       for (const word of words) {
         if (word === '') continue;
-        let s = root;
+        let s = 0;
         for (let i = 0; i < word.length; i++) {
           const c = word.charCodeAt(i);
-          let n = s.next.get(c);
+          if (column[c] === 0) column[c] = width++;
+          let n = children[s].get(column[c]);
           if (n === undefined) {
-            n = state();
-            s.next.set(c, n);
+            n = children.length;
+            children.push(new Map());
+            ends.push(0);
+            children[s].set(column[c], n);
           }
           s = n;
         }
-        s.out |= 1 << bit;
+        ends[s] |= 1 << bit;
       }
     });
-    // Breadth first: each state's fail link is the longest proper ending that is a state too.
-    const queue: WordState[] = [];
-    for (const n of root.next.values()) {
-      n.fail = root;
+    const states = children.length;
+    const next = new Int32Array(states * width);
+    const out = Int32Array.from(ends);
+    const fail = new Int32Array(states);
+    // Breadth first: a state's fail link (the longest proper ending that is a state too) is filled before it.
+    const queue: number[] = [];
+    for (const [c, n] of children[0]) {
+      next[c] = n;
       queue.push(n);
     }
     for (let q = 0; q < queue.length; q++) {
       const s = queue[q];
-      for (const [c, n] of s.next) {
-        let f = s.fail;
-        while (f !== null && !f.next.has(c)) f = f.fail;
-        n.fail = f === null ? root : f.next.get(c)!;
-        n.out |= n.fail.out;
-        queue.push(n);
+      const f = fail[s];
+      out[s] |= out[f];
+      for (let c = 1; c < width; c++) {
+        const n = children[s].get(c);
+        if (n === undefined) next[s * width + c] = next[f * width + c];
+        else {
+          next[s * width + c] = n;
+          fail[n] = next[f * width + c];
+          queue.push(n);
+        }
       }
     }
-    this.root = root;
+    this.#column = column;
+    this.#width = width;
+    this.#next = next;
+    this.#out = out;
+    this.#lists = Array.from({ length: states }, () => new WeakMap());
   }
 
   /** The start of a scan. */
   get start(): WordScan {
-    return new WordScan(this.root);
+    return new WordScan(this, 0);
+  }
+
+  /** `scan`, a scan of these lists, put back to the start: a caller that scans item after item makes no scan per item. */
+  restart(scan: WordScan): WordScan {
+    scan.at = 0;
+    scan.bits = 0;
+    return scan;
+  }
+
+  /** The state after `text` from state `at`, and the lists met on the way, added to `bits`. */
+  step(at: number, bits: number, text: string, scan: WordScan): void {
+    const column = this.#column;
+    const width = this.#width;
+    const next = this.#next;
+    const out = this.#out;
+    let s = at;
+    for (let i = 0; i < text.length; i++) {
+      s = next[s * width + column[text.charCodeAt(i)]];
+      bits |= out[s];
+    }
+    scan.at = s;
+    scan.bits = bits;
+  }
+
+  /** What a scan of `texts` from state `at` gives, kept by the list. */
+  listFrom(at: number, texts: readonly string[]): ListScan {
+    const kept = this.#lists[at];
+    let scan = kept.get(texts);
+    if (scan === undefined) {
+      const fresh = new WordScan(this, at);
+      fresh.texts(texts);
+      scan = { at: fresh.at, bits: fresh.bits };
+      kept.set(texts, scan);
+    }
+    return scan;
   }
 }
 
@@ -73,26 +134,14 @@ export class WordScan {
   /** The lists (bits) of the words met so far. */
   bits = 0;
 
-  constructor(private at: WordState) {}
+  constructor(
+    private readonly words: WordLists,
+    /** The state the scan is in. */
+    public at: number,
+  ) {}
 
   text(text: string): this {
-    let s = this.at;
-    let bits = this.bits;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      for (;;) {
-        const n = s.next.get(c);
-        if (n !== undefined) {
-          s = n;
-          break;
-        }
-        if (s.fail === null) break;
-        s = s.fail;
-      }
-      bits |= s.out;
-    }
-    this.at = s;
-    this.bits = bits;
+    this.words.step(this.at, this.bits, text, this);
     return this;
   }
 
@@ -108,16 +157,7 @@ export class WordScan {
    * thousands of items.
    */
   list(texts: readonly string[]): this {
-    const from = this.at;
-    let kept = from.lists.get(texts);
-    if (kept === undefined) {
-      const bits = this.bits;
-      this.bits = 0;
-      this.texts(texts);
-      kept = { at: this.at, bits: this.bits };
-      from.lists.set(texts, kept);
-      this.bits = bits;
-    }
+    const kept = this.words.listFrom(this.at, texts);
     this.at = kept.at;
     this.bits |= kept.bits;
     return this;
