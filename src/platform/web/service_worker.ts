@@ -48,8 +48,8 @@ export function registerServiceWorker(): void {
  * is on the screen, which is when the worker is registered too.
  */
 function linkInstallManifest(): void {
-  // The development server serves no manifest.
-  if (import.meta.env.DEV || document.querySelector('link[rel="manifest"]')) return;
+  // The development server serves no manifest. (Builds made under the test runner count as development ones, so the mode is asked.)
+  if (import.meta.env.MODE === 'development' || document.querySelector('link[rel="manifest"]')) return;
   const link = document.createElement('link');
   link.rel = 'manifest';
   link.href = `${import.meta.env.BASE_URL}${INSTALL_MANIFEST_FILE}`;
