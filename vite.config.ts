@@ -58,9 +58,9 @@ function fetchWithStart(): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const named = (id: string | null, module: string) => id?.replaceAll('\\', '/').endsWith(module) === true;
-        // The module's own chunk, or the chunk the bundler put it in (the page's own script for most of them).
+        // The module's own chunk, or the shared chunk the bundler put it in.
         const roots = FETCHED_WITH_START.map(
-          (module) => chunks.find((c) => named(c.facadeModuleId, module)) ?? chunks.find((c) => c.moduleIds.some((id) => named(id, module))),
+          (module) => chunks.find((c) => named(c.facadeModuleId, module)) ?? chunks.find((c) => !c.isEntry && c.moduleIds.some((id) => named(id, module))),
         );
         if (roots.some((c) => c === undefined)) throw new Error(`a module fetched with the start is in no chunk: ${FETCHED_WITH_START.join(', ')}`);
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
@@ -203,12 +203,8 @@ function firstScreenChunk(): { plugin: Plugin; groups: { name: string; test: (id
     plugin,
     groups: [
       // Without a group of its own the entry's code is split up as soon as another group exists.
-      {
-        name: 'main',
-        test: (id) => (entry.has(id) || held.has(id) || INTO_START_SCRIPT.some((module) => id.replaceAll('\\', '/').endsWith(module))) && !pages.has(id),
-        priority: 1,
-        includeDependenciesRecursively: false,
-      },
+      { name: 'main', test: (id) => (entry.has(id) || INTO_START_SCRIPT.some((module) => id.replaceAll('\\', '/').endsWith(module))) && !pages.has(id), priority: 2, includeDependenciesRecursively: false },
+      { name: 'first_screen', test: (id) => held.has(id), priority: 1, includeDependenciesRecursively: false },
     ],
   };
 }
