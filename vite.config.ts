@@ -82,6 +82,21 @@ function fetchWithStart(): Plugin {
 }
 
 /**
+ * Takes the install manifest's link out of the page the build writes: the
+ * page names it itself once the first screen is drawn (with the service
+ * worker), as the browser fetches a named manifest, and its icon, at once,
+ * beside the first screen's own files.
+ */
+export function withoutManifestLink(html: string): string {
+  return html.replace(/[ \t]*<link\b[^>]*\brel=["']?manifest["']?[^>]*>\n?/gi, '');
+}
+
+/** Runs after the offline plugin, which adds the link. */
+function manifestLinkedLater(): Plugin {
+  return { name: 'wendru-manifest-linked-later', apply: 'build', enforce: 'post', transformIndexHtml: { order: 'post', handler: withoutManifestLink } };
+}
+
+/**
  * Small modules of the start that would otherwise come in a file of their
  * own: the helpers both languages' texts share (half a kilobyte), fetched
  * beside the texts. Over HTTP/1.1 that was one more request while the start's
@@ -251,6 +266,7 @@ export default defineConfig(({ mode }) => {
           dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         },
       }),
+      manifestLinkedLater(),
     ],
     worker: { format: 'es' as const },
     build: {

@@ -32,6 +32,16 @@ describe('the app in Chromium', () => {
     await context.close();
   });
 
+  it('names its install manifest once the first screen is up, not in the page it serves', async () => {
+    const { context, page } = await newPage(browser);
+    const served = await (await fetch(inject('baseUrl'))).text();
+    expect(served).not.toMatch(/rel=["']?manifest/);
+    await page.goto(inject('baseUrl'));
+    await expect.poll(() => page.locator('link[rel="manifest"]').count(), { timeout: 15_000 }).toBe(1);
+    expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('/manifest.webmanifest');
+    await context.close();
+  });
+
   it('has a manifest in the light theme\'s colour with PNG install icons of 192 and 512 px, one maskable', async () => {
     const { context, page } = await newPage(browser);
     await page.goto(inject('baseUrl'));

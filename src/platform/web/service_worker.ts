@@ -1,5 +1,8 @@
 import { registerSW } from 'virtual:pwa-register';
 
+/** The install manifest's file, as the build writes it. */
+const INSTALL_MANIFEST_FILE = 'manifest.webmanifest';
+
 /** The message our worker answers by taking over at once. */
 export const SKIP_WAITING_MESSAGE = { type: 'SKIP_WAITING' } as const;
 
@@ -16,6 +19,7 @@ const registered = new Promise<ServiceWorkerRegistration | null>((resolve) => (r
  * app has closed, or (where no dialog offers updates) at the next start.
  */
 export function registerServiceWorker(): void {
+  linkInstallManifest();
   if (!('serviceWorker' in navigator)) {
     resolveRegistered(null);
     return;
@@ -34,6 +38,22 @@ export function registerServiceWorker(): void {
       resolveRegistered(null);
     },
   });
+}
+
+/**
+ * Names the install manifest in the page. The build leaves it out of the
+ * page's head: the browser fetches a named manifest and its icon at once,
+ * and over HTTP/1.1 those two requests took two of the few connections the
+ * first screen's own files wait for. Installing needs it only once the app
+ * is on the screen, which is when the worker is registered too.
+ */
+function linkInstallManifest(): void {
+  // The development server serves no manifest. (Builds made under the test runner count as development ones, so the mode is asked.)
+  if (import.meta.env.MODE === 'development' || document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${import.meta.env.BASE_URL}${INSTALL_MANIFEST_FILE}`;
+  document.head.appendChild(link);
 }
 
 /** The worker's registration once it is known; null without service workers or after a failed registration. */
