@@ -27,6 +27,8 @@ beforeEach(async () => {
   await f.files.writeBytes(joinPath(f.docs, 'clothing_images/a.jpg'), photo(180_000, 1));
   await f.files.writeBytes(joinPath(f.docs, 'cutout_images/a.png'), photo(90_000, 2));
   await state.loadAll();
+  // The load keeps its listing of the image folders a moment later; the snapshots compare what a restore changes.
+  await f.paths.settled();
 });
 
 afterEach(async () => {
