@@ -146,6 +146,21 @@ interface Start {
   active: number;
 }
 
+/**
+ * The heap once what the last start still held has been let go: a few
+ * turns of the event loop after it ended it held about 5 MB more, which
+ * the heap measured before the next start counted and that start's own
+ * load never made (its heap per item read 0.27 KB low). Collected after
+ * each of a fixed number of turns, not after a time.
+ */
+async function settledHeap(): Promise<number> {
+  for (let turn = 0; turn < 10; turn++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    gc();
+  }
+  return process.memoryUsage().heapUsed;
+}
+
 /** A platform without a presence index, put in place between starts (see `start`). */
 let bare: Parameters<typeof installPlatform>[0] | null = null;
 
@@ -156,8 +171,7 @@ async function start(root: string, detailsInLoadWalk: boolean): Promise<Start> {
   // the presence index would not count in the heap per item.
   bare ??= { ...(await createNodePlatform(root)), files: new PlatformFiles(new NodeFileBackend(root)) };
   installPlatform(bare);
-  gc();
-  const heapBefore = process.memoryUsage().heapUsed;
+  const heapBefore = await settledHeap();
   const cpuBefore = process.cpuUsage();
   let t = performance.now();
   const { storage, vesk, indexed } = await open(root, detailsInLoadWalk);

@@ -24,7 +24,7 @@ import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
 import { SpanCache } from '../../vesk/binary/span_cache';
 import { ValueType } from '../../vesk/binary/value_type';
-import { ABSENT, COLUMN, MATCHER_COLUMNS, MATCHER_COLUMN_KEYS, matcherCode } from './clothing_matcher_columns';
+import { ABSENT, COLUMN, MATCHER_COLUMNS, MATCHER_COLUMN_KEYS, matcherCode, valueOf as codedValue } from './clothing_matcher_columns';
 
 /*
  * The details of a stored item read in one walk over its stored bytes,
@@ -248,15 +248,35 @@ export function decodeNotedDetails(table: SearchNoteTable, index: number): Cloth
   }
 }
 
+/**
+ * Per slot: the column of the matcher's codes whose value is the list the
+ * slot's shared read gives (cleaned and normalised alike), or -1. Not the
+ * materials: their code's list is cleaned, and whether the stored one held
+ * anything decides between it and the single text.
+ */
+const CODED_LIST_COLUMN = new Int8Array(SLOTS).fill(-1);
+for (const key of ['colorFamilies', 'seasons', 'scenes', 'suitableTempBands', 'suitable_temps', 'styles'] as const) CODED_LIST_COLUMN[K[key]] = COLUMN[key];
+
 /** Fills the `wanted` slots of the record noted at `index` of `table`, whose bytes `bytes` from `start` to `limit` are. */
 function fillNotedSlots(table: SearchNoteTable, index: number, bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array): void {
   const notes = table.notes;
   const base = index * SEARCH_NOTE_SLOTS;
+  const codes = table.matcherCodes;
+  const codeBase = index * MATCHER_COLUMNS;
   slots.fill(undefined);
   for (let i = 0; i < wanted.length; i++) {
     const slot = wanted[i];
     const note = notes[base + NOTE_PLACE[slot]];
     if (note === NO_NOTE) continue;
+    const column = CODED_LIST_COLUMN[slot];
+    if (column >= 0) {
+      // The load coded the list from these bytes: the coded list is the shared one, found without its bytes.
+      const coded = codedValue(codes[codeBase + column]);
+      if (Array.isArray(coded) && coded.length <= SHARED_LIST_ENTRIES) {
+        slots[slot] = coded as string[];
+        continue;
+      }
+    }
     cursor.reset(bytes, start + note, limit);
     slots[slot] = KIND[slot] === TEXTS ? sharedTexts(bytes, slot) : readSlot(KIND[slot]);
   }

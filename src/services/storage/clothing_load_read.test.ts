@@ -42,6 +42,15 @@ const RECORDS: [string, Record<string, unknown>][] = [
   ['dates in other written forms', { ...base, createdAt: '2024-01-02T03:04:05Z', disposedAt: '2024-01-02 03:04:05', wearStatusAt: '2024-04-01' }],
 ];
 
+/** Lists the load codes for the day's looks, which the pass after it takes from those codes: each as the whole read cleans it. */
+const CODED_LISTS: [string, Record<string, unknown>][] = [
+  ['colours with spaces, repeats and an empty one', { ...base, colorFamilies: [' 黑 ', '黑', '', '白'], colorFamily: '灰' }],
+  ['no colours listed, the single colour then', { ...base, colorFamilies: [], colorFamily: ' 红 ' }],
+  ['seven seasons, longer than a shared list', { ...base, seasons: ['春', '夏', '秋', '冬', '春', ' 夏', 'all'], scenes: ['通勤', '约会'], styles: ['简约'] }],
+  ['temperature bands to normalise, repeated', { ...base, suitableTempBands: ['warm', 'warm', 'nonsense', ''] }],
+  ['the older bands key, and a null list', { ...base, suitable_temps: ['cold'], styles: null }],
+];
+
 /** The whole read of the stored value under `key`, as before the load read items in two steps. */
 function wholeRead(key: string): ClothingItem {
   return readStoredClothing(storage.clothingBox!.get(key) as Map<string, unknown>, key);
@@ -159,7 +168,7 @@ describe('an item read at the load', () => {
   ] as const)('has the pass after a restart fill in exactly what the whole read gives, the noted items without reaching their frames: %s', async (_case, rewrite) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     // Besides the table's records, one the load notes whose details its notes cannot give (a photo without its picture).
-    const records = [...RECORDS.map(([, record]) => record), { ...base, extraPhotos: [{ cutoutPath: 'cutout_images/b.png' }] }];
+    const records = [...RECORDS.map(([, record]) => record), ...CODED_LISTS.map(([, record]) => record), { ...base, extraPhotos: [{ cutoutPath: 'cutout_images/b.png' }] }];
     const keys = records.map((_, i) => `r${String(i).padStart(2, '0')}`);
     await storage.clothingBox!.putAll(records.map((record, i) => [keys[i], { ...record, id: keys[i] }]));
     const again = await f.restart();
