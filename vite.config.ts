@@ -15,7 +15,7 @@ export const MANIFEST_THEME_COLOR = '#fff5f7';
 
 /**
  * The modules the start fetches beside its own script: the root view, which
- * draws the splash, the backups' code, which the start's local phase loads,
+ * draws the splash, the automatic backup's bookkeeping, which the start's local phase loads,
  * and what a first start draws (the onboarding, the English texts, which
  * every language but Chinese falls back on). A start that needs
  * none of the latter loses little: the service worker fetches every file of
@@ -27,7 +27,7 @@ const FETCHED_WITH_START = [
   'src/app/root_view.ts',
   'src/pages/shell/onboarding_page.tsx',
   'src/l10n/catalog_half_en.ts',
-  // The local phase of every start (which the splash waits for) loads the automatic backup's code (and the backups' own with it).
+  // The local phase of every start (which the splash waits for) loads the automatic backup's code.
   'src/services/backup/auto_backup_service.ts',
 ];
 

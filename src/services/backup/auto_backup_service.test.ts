@@ -179,6 +179,20 @@ describe('the automatic cloud backup and the reminder', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('given no cloud backup, loads the shared one when an upload may run', async () => {
+    await service([[K.autoWifi, bool(true)]]);
+    CloudBackupService.replaceInstance(cloud);
+    try {
+      const auto = new AutoBackupService({ reminderDelayMs: 5 });
+      f.platform.device.reportedConnection = true;
+      await auto.tryAutoCloudBackup(state());
+      expect(uploads()).toBe(1);
+      expect(auto.lastCloudBackupAt).not.toBeNull();
+    } finally {
+      CloudBackupService.replaceInstance(null);
+    }
+  });
+
   it('does not start while another upload is marked, and swallows a failure without a time', async () => {
     const auto = await service([[K.autoWifi, bool(true)]]);
     cloud.beginUpload();

@@ -6,7 +6,7 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import type { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../basics/change_notifier';
 import { ApiClient } from '../account/api_client';
-import { CloudBackupService, type CloudBackupAppState } from './cloud_backup_service';
+import type { CloudBackupAppState, CloudBackupService } from './cloud_backup_service';
 
 export const AUTO_BACKUP_PREF_KEYS = {
   autoWifi: 'cloud_backup_auto_wifi',
@@ -96,8 +96,9 @@ export class AutoBackupService extends ChangeNotifier {
     this.reminderDelayMs = options.reminderDelayMs ?? REMINDER_DELAY_MS;
   }
 
-  private get cloud(): CloudBackupService {
-    return this.givenCloud ?? CloudBackupService.instance;
+  /** The cloud backup's code is fetched only when a signed-in user's automatic backup may run: the start never waits for it. */
+  private async cloud(): Promise<CloudBackupService> {
+    return this.givenCloud ?? (await import('./cloud_backup_service')).CloudBackupService.instance;
   }
 
   private get prefs(): Preferences {
@@ -177,7 +178,14 @@ export class AutoBackupService extends ChangeNotifier {
     if (this.autoRunning || !this.autoWifiEnabled) return;
     await this.loadAccount();
     if (!this.isSignedIn) return;
-    const cloud = this.cloud;
+    let cloud: CloudBackupService;
+    try {
+      cloud = await this.cloud();
+    } catch (error) {
+      // Its code could not be fetched (offline before it was cached): tried again at the next start.
+      console.warn('[auto backup] the cloud backup could not be loaded', error instanceof Error ? error.message : error);
+      return;
+    }
     if (cloud.uploading) return;
     if (!hasEnoughData(state)) return;
     const last = this.lastCloudBackupAt;

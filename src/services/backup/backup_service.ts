@@ -9,18 +9,16 @@ import { basename, isWithin, joinPath, normalizePath, relativeTo } from '../../p
 import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { Crc32 } from '../../vesk/crypto/crc32';
 import { StateError } from '../../basics/state_error';
+import { BACKUPS_FOLDER, PARTIAL_SUFFIX, sweepPartialArchives } from './partial_archives';
 import { RestoreRefusal, isDiskFull } from './restore_refusal';
 import { StagedImages, type StagedFile } from './staged_images';
 import { EntryOverrunError, EntryWriteError } from './zip_entry_errors';
 import type { OpenedSource } from './zip_file_io';
 import type * as ZipLibrary from './zip_library';
 
-/** The folder of the documents folder that holds the in-app backups. */
-export const BACKUPS_FOLDER = 'backups';
+export { BACKUPS_FOLDER } from './partial_archives';
 /** A custom backup root of older versions; removed whenever the backups folder is resolved. */
 export const LEGACY_BACKUP_ROOT_KEY = 'backup_root_path';
-/** Where a backup is written until it is complete. */
-const PARTIAL_SUFFIX = '.partial';
 /** A picked backup is copied in pieces of this size. */
 const COPY_CHUNK = 4 * 1024 * 1024;
 /** Photos read ahead while an archive is written. */
@@ -288,11 +286,7 @@ export class BackupService {
 
   /** Deletes the unfinished archives an ended run left in the backups folder. */
   async sweepPartialFiles(): Promise<void> {
-    const folder = joinPath(this.files.documentsDir, BACKUPS_FOLDER);
-    if (!(await this.files.directoryExists(folder))) return;
-    for (const abs of await this.files.list(folder, false)) {
-      if (abs.endsWith(PARTIAL_SUFFIX)) await this.files.delete(abs);
-    }
+    await sweepPartialArchives(this.files);
   }
 
   /** The in-app backups (".zip" and ".json" files of the backups folder), newest first. */

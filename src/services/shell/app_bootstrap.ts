@@ -13,6 +13,8 @@ import { ProductAnalyticsService, type AnalyticsDiagnostics } from '../analytics
 import { DeviceService } from '../account/device_service';
 import { RemoteConfigService } from '../account/remote_config_service';
 import { NotificationService } from './notification_service';
+import { ClothingImagePathService } from '../../models/clothing_image_path_service';
+import { sweepPartialArchives } from '../backup/partial_archives';
 
 /** What the start-up phases use of the wardrobe state; the members a stand-in lacks are skipped. */
 export interface BootstrapAppState extends RootAppState {
@@ -83,11 +85,8 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     userProfileInit: () => UserProfileService.instance.init(),
     eventTrackerInit: () => EventTrackerService.instance.init(),
     autoBackupInit: async () => {
-      // The automatic backup's code (with the cloud backup's and the backups' own) is fetched while the wardrobe loads.
-      const [{ AutoBackupService }] = await Promise.all([
-        import('../backup/auto_backup_service'),
-        import('../backup/backup_service').then(({ BackupService }) => BackupService.instance.sweepPartialFiles()),
-      ]);
+      // The automatic backup's code is fetched while the wardrobe loads; the backups' own and the cloud backup's only when a screen or an upload needs them.
+      const [{ AutoBackupService }] = await Promise.all([import('../backup/auto_backup_service'), sweepPartialArchives(ClothingImagePathService.instance.files)]);
       await AutoBackupService.instance.init();
     },
     ensureDeviceRegistered: () => DeviceService.instance.ensureRegistered(),
