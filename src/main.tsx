@@ -24,7 +24,6 @@ import { appNavigatorKey } from './navigation/app_navigator';
 import { appShellServices, appStartupEnvironment } from './app/startup_wiring';
 import { AppLocale } from './l10n/locale/app_locale';
 import { defaultLocaleCodeFromDevice } from './l10n/locale/locale_resolution';
-import './app/start_task_boundary';
 
 // The root view's code (the toolkit, the route table, the splash) comes while
 // the platform opens and the services read their data; the start awaits it
