@@ -87,16 +87,7 @@ function fetchWithStart(): Plugin {
  * beside the texts. Over HTTP/1.1 that was one more request while the start's
  * big files held the few connections there are.
  */
-const INTO_START_SCRIPT = [
-  'src/l10n/catalog_half_helpers.ts',
-  // React's DOM code, which the start imports once its modules are evaluated (main.tsx), stays in the start script.
-  'node_modules/react-dom/client.js',
-  'node_modules/react-dom/cjs/react-dom-client.production.js',
-  'node_modules/react-dom/index.js',
-  'node_modules/react-dom/cjs/react-dom.production.js',
-  'node_modules/scheduler/index.js',
-  'node_modules/scheduler/cjs/scheduler.production.js',
-];
+const INTO_START_SCRIPT = ['src/l10n/catalog_half_helpers.ts'];
 
 /** The start modules whose code goes into one file; the texts keep a chunk of their own per language. */
 const FIRST_SCREEN_FILE = FETCHED_WITH_START.filter((module) => !module.startsWith('src/l10n/'));

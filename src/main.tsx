@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import type { Root } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppStartup } from './app/app_startup';
 import { loadRootView, type RootViewModule } from './app/root_view_code';
 import { installPlatform, type Platform } from './platform';
@@ -35,21 +35,13 @@ if (!rootElement) throw new Error('The page has no #root element.');
 const container: HTMLElement = rootElement;
 let root: Root | null = null;
 
-/**
- * The page's React root, made with the start's first task: React's DOM code
- * (in the start script, imported here rather than at the top) is set up in
- * that task and not with the evaluation of the modules, which was one long
- * task with it.
- */
-async function appRoot(): Promise<Root> {
-  if (root === null) {
-    const { createRoot } = await import('react-dom/client');
-    root ??= createRoot(container, {
-      // Errors of the screen tree are printed by the app's handler; it never rethrows.
-      onUncaughtError: (error) => GlobalErrorHandler.instance.report(error),
-      onCaughtError: (error) => GlobalErrorHandler.instance.report(error),
-    });
-  }
+/** The page's React root, made with the start's first task rather than while the modules are evaluated. */
+function appRoot(): Root {
+  root ??= createRoot(container, {
+    // Errors of the screen tree are printed by the app's handler; it never rethrows.
+    onUncaughtError: (error) => GlobalErrorHandler.instance.report(error),
+    onCaughtError: (error) => GlobalErrorHandler.instance.report(error),
+  });
   return root;
 }
 
@@ -113,11 +105,10 @@ async function loadViewInSteps(): Promise<RootViewModule> {
   return view;
 }
 
-async function showApp(): Promise<void> {
-  const view = await appRoot();
+function showApp(): void {
   const startup = new AppStartup(appStartupEnvironment());
   const shellServices = appShellServices();
-  view.render(
+  appRoot().render(
     <StrictMode>
       <StartupRoot
         startup={startup}
@@ -154,13 +145,13 @@ async function start(): Promise<void> {
     console.error('[startup] the platform could not be opened', error);
     const [{ StartupErrorPage }] = await Promise.all([import('./pages/shell/startup_error_page'), loadTextsForError()]);
     handOverStartPaint();
-    (await appRoot()).render(<StartupErrorPage storage error={error} onRetry={start} />);
+    appRoot().render(<StartupErrorPage storage error={error} onRetry={start} />);
     return;
   }
   // One tab writes the app's data; a second one says so instead of starting.
   if (await p.acquireSingleWriter()) {
     await clearTemporaryFolder(p);
-    await showApp();
+    showApp();
     return;
   }
   const chinese = (p.device.locales()[0] ?? '').toLowerCase().startsWith('zh');
@@ -168,13 +159,13 @@ async function start(): Promise<void> {
     const lease = await p.acquireSingleWriter();
     if (lease) {
       await clearTemporaryFolder(p);
-      await showApp();
+      showApp();
     }
     return lease !== null;
   };
   const { OpenInAnotherTabPage } = await import('./pages/common/open_in_another_tab_page');
   handOverStartPaint();
-  (await appRoot()).render(<OpenInAnotherTabPage chinese={chinese} onRetry={onRetry} />);
+  appRoot().render(<OpenInAnotherTabPage chinese={chinese} onRetry={onRetry} />);
 }
 
 /** The texts of the current language for a screen shown when the start stops; without them it shows blank texts. */
