@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppStartup } from './app/app_startup';
 import { loadRootView, type RootViewModule } from './app/root_view_code';
 import { installPlatform, type Platform } from './platform';
@@ -30,13 +30,20 @@ import { defaultLocaleCodeFromDevice } from './l10n/locale/locale_resolution';
 // only to draw the splash.
 loadRootView().catch((error: unknown) => console.warn('[startup] the root view could not be fetched ahead', error));
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element.');
-const root = createRoot(container, {
-  // Errors of the screen tree are printed by the app's handler; it never rethrows.
-  onUncaughtError: (error) => GlobalErrorHandler.instance.report(error),
-  onCaughtError: (error) => GlobalErrorHandler.instance.report(error),
-});
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element.');
+const container: HTMLElement = rootElement;
+let root: Root | null = null;
+
+/** The page's React root, made with the start's first task rather than while the modules are evaluated. */
+function appRoot(): Root {
+  root ??= createRoot(container, {
+    // Errors of the screen tree are printed by the app's handler; it never rethrows.
+    onUncaughtError: (error) => GlobalErrorHandler.instance.report(error),
+    onCaughtError: (error) => GlobalErrorHandler.instance.report(error),
+  });
+  return root;
+}
 
 async function openPlatform(): Promise<Platform> {
   const p = await createWebPlatform();
@@ -101,7 +108,7 @@ async function loadViewInSteps(): Promise<RootViewModule> {
 function showApp(): void {
   const startup = new AppStartup(appStartupEnvironment());
   const shellServices = appShellServices();
-  root.render(
+  appRoot().render(
     <StrictMode>
       <StartupRoot
         startup={startup}
@@ -138,7 +145,7 @@ async function start(): Promise<void> {
     console.error('[startup] the platform could not be opened', error);
     const [{ StartupErrorPage }] = await Promise.all([import('./pages/shell/startup_error_page'), loadTextsForError()]);
     handOverStartPaint();
-    root.render(<StartupErrorPage storage error={error} onRetry={start} />);
+    appRoot().render(<StartupErrorPage storage error={error} onRetry={start} />);
     return;
   }
   // One tab writes the app's data; a second one says so instead of starting.
@@ -158,7 +165,7 @@ async function start(): Promise<void> {
   };
   const { OpenInAnotherTabPage } = await import('./pages/common/open_in_another_tab_page');
   handOverStartPaint();
-  root.render(<OpenInAnotherTabPage chinese={chinese} onRetry={onRetry} />);
+  appRoot().render(<OpenInAnotherTabPage chinese={chinese} onRetry={onRetry} />);
 }
 
 /** The texts of the current language for a screen shown when the start stops; without them it shows blank texts. */
@@ -182,4 +189,7 @@ async function clearTemporaryFolder(p: Platform): Promise<void> {
   }
 }
 
-void start();
+// The start's own work begins in a task of its own: evaluating the start
+// script's modules is a long task already, and opening the platform behind
+// it in the same task held the thread longer than a tap may wait.
+setTimeout(() => void start(), 0);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VeskImpl } from '../vesk_impl';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
@@ -131,5 +131,27 @@ describe('RecordCursor', () => {
         cursor.skip();
       }
     }).toThrow(RangeError);
+  });
+});
+
+describe('record_cursor at import', () => {
+  // An error made while the start script's modules are evaluated holds the main thread before the first screen.
+  it('makes no error object when imported', async () => {
+    vi.resetModules();
+    const Original = globalThis.Error;
+    let made = 0;
+    class CountingError extends Original {
+      constructor(...args: ConstructorParameters<ErrorConstructor>) {
+        super(...args);
+        made++;
+      }
+    }
+    globalThis.Error = CountingError as ErrorConstructor;
+    try {
+      await import('./record_cursor');
+    } finally {
+      globalThis.Error = Original;
+    }
+    expect(made).toBe(0);
   });
 });

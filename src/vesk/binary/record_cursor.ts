@@ -105,11 +105,23 @@ export class UnusualValue extends Error {
   }
 }
 
-const UNUSUAL = new UnusualValue();
+/*
+ * One shared instance, made at its first throw rather than at import: an
+ * error made while the start script's modules are evaluated takes in the
+ * whole start script's frame for its stack, which held the main thread tens
+ * of ms before the first screen.
+ */
+let unusual: UnusualValue | null = null;
+
+/** The walk's one `UnusualValue`: thrown often, so never made anew. */
+function unusualValue(): UnusualValue {
+  unusual ??= new UnusualValue();
+  return unusual;
+}
 
 /** A kind the walk leaves to the full decoder, or a value nested too deep for it. */
 function unusualKind(): never {
-  throw UNUSUAL;
+  throw unusualValue();
 }
 
 /**
@@ -156,7 +168,7 @@ export class RecordCursor {
   /** Enters the map at the cursor; gives its number of entries. */
   openMap(): number {
     this.need(5);
-    if (this.bytes[this.pos] !== ValueType.mapT) throw UNUSUAL;
+    if (this.bytes[this.pos] !== ValueType.mapT) throw unusualValue();
     const n = this.view.getUint32(this.pos + 1, true);
     this.pos += 5;
     return n;
@@ -165,7 +177,7 @@ export class RecordCursor {
   /** Enters the list at the cursor (of any values); gives its length. */
   openList(): number {
     this.need(5);
-    if (this.bytes[this.pos] !== ValueType.listT) throw UNUSUAL;
+    if (this.bytes[this.pos] !== ValueType.listT) throw unusualValue();
     const n = this.view.getUint32(this.pos + 1, true);
     this.pos += 5;
     return n;
@@ -210,7 +222,7 @@ export class RecordCursor {
   /** The number at the cursor (integers truncated toward zero, as the decoder reads them). */
   number(): number {
     const t = this.type;
-    if (t !== ValueType.intT && t !== ValueType.doubleT) throw UNUSUAL;
+    if (t !== ValueType.intT && t !== ValueType.doubleT) throw unusualValue();
     this.need(9);
     const v = this.view.getFloat64(this.pos + 1, true);
     this.pos += 9;
@@ -219,7 +231,7 @@ export class RecordCursor {
 
   /** The bool at the cursor. */
   bool(): boolean {
-    if (this.type !== ValueType.boolT) throw UNUSUAL;
+    if (this.type !== ValueType.boolT) throw unusualValue();
     this.need(2);
     const v = this.bytes[this.pos + 1] !== 0;
     this.pos += 2;
@@ -237,10 +249,10 @@ export class RecordCursor {
   texts(): string[] {
     const t = this.type;
     if (t === ValueType.listT) {
-      if (this.openList() !== 0) throw UNUSUAL;
+      if (this.openList() !== 0) throw unusualValue();
       return [];
     }
-    if (t !== ValueType.stringListT) throw UNUSUAL;
+    if (t !== ValueType.stringListT) throw unusualValue();
     this.need(5);
     const n = this.view.getUint32(this.pos + 1, true);
     this.pos += 5;
@@ -281,7 +293,7 @@ export class RecordCursor {
   /** Steps over a text's type byte and byte count; gives where its bytes start, the cursor after them. Another kind is unusual. */
   private textStart(): number {
     this.need(5);
-    if (this.bytes[this.pos] !== ValueType.stringT) throw UNUSUAL;
+    if (this.bytes[this.pos] !== ValueType.stringT) throw unusualValue();
     const start = this.pos + 5;
     const end = start + this.view.getUint32(this.pos + 1, true);
     if (end > this.limit) throw new RangeError('Not enough bytes available.');
