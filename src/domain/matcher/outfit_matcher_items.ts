@@ -599,47 +599,169 @@ export function describeItem(
   const warmth = warmthOf(thick.warmth, seasonFacts, category, words);
   const thickness = thick.thickness;
   const bands = d.suitableTempBands;
-  return {
+  let flags = 0;
+  if (pattern !== '' && pattern !== '纯色') flags |= FLAG.patterned;
+  if (pattern === '纯色') flags |= FLAG.solid;
+  if (item.isFavorite) flags |= FLAG.isFavorite;
+  if (baseLayerTop) flags |= FLAG.baseLayerTop;
+  if (baseLayerBottom) flags |= FLAG.baseLayerBottom;
+  if (((role & ROLE.lower) !== 0 && baseLayerBottom) || (category === '上衣' && baseLayerTop)) flags |= FLAG.baseLayerBad;
+  if (seasonFacts.summerOnly) flags |= FLAG.summerOnly;
+  if (seasonFacts.winterOnly) flags |= FLAG.winterOnly;
+  if (dressOrSkirt && (seasonFacts.summerAlone || (words & LOOK.lightDress) !== 0)) flags |= FLAG.lightDress;
+  if ((words & LOOK.formalShoes) !== 0 || (familyBits & FAMILY_BITS.formal) !== 0) flags |= FLAG.formalShoes;
+  if ((words & LOOK.sportShoes) !== 0 || (familyBits & FAMILY_BITS.sport) !== 0) flags |= FLAG.sportShoes;
+  if ((words & LOOK.sandals) !== 0) flags |= FLAG.sandals;
+  if ((words & LOOK.formalTrousers) !== 0) flags |= FLAG.formalTrousers;
+  if ((words & LOOK.sportTrousers) !== 0) flags |= FLAG.sportTrousers;
+  if ((words & LOOK.shorts) !== 0) flags |= FLAG.shorts;
+  if ((words & LOOK.smartTop) !== 0) flags |= FLAG.smartTop;
+  return new ItemView(
     item,
-    id: item.id,
     category,
-    tags: t.tags,
+    t.tags,
     families,
     warmth,
     seasons,
-    scenes: d.scenes,
+    d.scenes,
     bands,
-    colorFamilies: d.colorFamilies,
-    firstColor: colors.firstColor,
-    firstColorNumber: colors.firstColorNumber,
-    primaryColor: colors.primaryColor,
-    harmonyColors: colors.harmonyColors,
-    formality: d.formality,
-    patterned: pattern !== '' && pattern !== '纯色',
-    solid: pattern === '纯色',
+    d.colorFamilies,
+    colors,
+    d.formality,
     thickness,
-    isFavorite: item.isFavorite,
-    baseLayerTop,
-    baseLayerBottom,
     familyBits,
     role,
-    baseLayerBad: ((role & ROLE.lower) !== 0 && baseLayerBottom) || (category === '上衣' && baseLayerTop),
-    summerOnly: seasonFacts.summerOnly,
-    winterOnly: seasonFacts.winterOnly,
-    lightDress: dressOrSkirt && (seasonFacts.summerAlone || (words & LOOK.lightDress) !== 0),
-    formalShoes: (words & LOOK.formalShoes) !== 0 || (familyBits & FAMILY_BITS.formal) !== 0,
-    sportShoes: (words & LOOK.sportShoes) !== 0 || (familyBits & FAMILY_BITS.sport) !== 0,
-    sandals: (words & LOOK.sandals) !== 0,
-    formalTrousers: (words & LOOK.formalTrousers) !== 0,
-    sportTrousers: (words & LOOK.sportTrousers) !== 0,
-    shorts: (words & LOOK.shorts) !== 0,
-    smartTop: (words & LOOK.smartTop) !== 0,
     materialWords,
-    weatherKind: weatherKindOf(category, weatherSmall(item.isFavorite, materialWords, warmth, thick.id), seasonFacts.set, setOf(bands)),
+    flags,
+    weatherKindOf(category, weatherSmall(item.isFavorite, materialWords, warmth, thick.id), seasonFacts.set, setOf(bands)),
     // Of the style families only sport and romantic count here (the scene filter).
-    sceneKind: sceneKindOf(d.formality, familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic), t.sceneSet, t.tagSet),
+    sceneKindOf(d.formality, familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic), t.sceneSet, t.tagSet),
     ix,
-  };
+  );
+}
+
+/** The yes-or-no facts of a view, as bits of one number. */
+const FLAG = {
+  patterned: 1,
+  solid: 2,
+  isFavorite: 4,
+  baseLayerTop: 8,
+  baseLayerBottom: 16,
+  baseLayerBad: 32,
+  summerOnly: 64,
+  winterOnly: 128,
+  lightDress: 256,
+  formalShoes: 512,
+  sportShoes: 1024,
+  sandals: 2048,
+  formalTrousers: 4096,
+  sportTrousers: 8192,
+  shorts: 16384,
+  smartTop: 32768,
+} as const;
+
+/**
+ * A view as it is kept: the yes-or-no facts as bits of one number and the
+ * colour facts as the one object its colours share, so that a view of the
+ * twenty thousand a run makes after a restart holds about half the fields
+ * the collector has to copy.
+ */
+class ItemView implements MatcherItem {
+  constructor(
+    readonly item: ClothingItem,
+    readonly category: string,
+    readonly tags: ReadonlySet<string>,
+    readonly families: ReadonlySet<StyleFamily>,
+    readonly warmth: number,
+    readonly seasons: readonly string[],
+    readonly scenes: readonly string[],
+    readonly bands: readonly string[],
+    readonly colorFamilies: readonly string[],
+    readonly colors: ColorFacts,
+    readonly formality: number,
+    readonly thickness: Thickness,
+    readonly familyBits: number,
+    readonly role: number,
+    readonly materialWords: number,
+    readonly flags: number,
+    readonly weatherKind: number,
+    readonly sceneKind: number,
+    readonly ix: number,
+  ) {}
+
+  /** The same view at another place in a run. */
+  at(ix: number): ItemView {
+    return new ItemView(this.item, this.category, this.tags, this.families, this.warmth, this.seasons, this.scenes, this.bands, this.colorFamilies, this.colors, this.formality, this.thickness, this.familyBits, this.role, this.materialWords, this.flags, this.weatherKind, this.sceneKind, ix);
+  }
+
+  get id(): string {
+    return this.item.id;
+  }
+  get firstColor(): string {
+    return this.colors.firstColor;
+  }
+  get firstColorNumber(): number {
+    return this.colors.firstColorNumber;
+  }
+  get primaryColor(): string {
+    return this.colors.primaryColor;
+  }
+  get harmonyColors(): readonly string[] {
+    return this.colors.harmonyColors;
+  }
+  get patterned(): boolean {
+    return (this.flags & FLAG.patterned) !== 0;
+  }
+  get solid(): boolean {
+    return (this.flags & FLAG.solid) !== 0;
+  }
+  get isFavorite(): boolean {
+    return (this.flags & FLAG.isFavorite) !== 0;
+  }
+  get baseLayerTop(): boolean {
+    return (this.flags & FLAG.baseLayerTop) !== 0;
+  }
+  get baseLayerBottom(): boolean {
+    return (this.flags & FLAG.baseLayerBottom) !== 0;
+  }
+  get baseLayerBad(): boolean {
+    return (this.flags & FLAG.baseLayerBad) !== 0;
+  }
+  get summerOnly(): boolean {
+    return (this.flags & FLAG.summerOnly) !== 0;
+  }
+  get winterOnly(): boolean {
+    return (this.flags & FLAG.winterOnly) !== 0;
+  }
+  get lightDress(): boolean {
+    return (this.flags & FLAG.lightDress) !== 0;
+  }
+  get formalShoes(): boolean {
+    return (this.flags & FLAG.formalShoes) !== 0;
+  }
+  get sportShoes(): boolean {
+    return (this.flags & FLAG.sportShoes) !== 0;
+  }
+  get sandals(): boolean {
+    return (this.flags & FLAG.sandals) !== 0;
+  }
+  get formalTrousers(): boolean {
+    return (this.flags & FLAG.formalTrousers) !== 0;
+  }
+  get sportTrousers(): boolean {
+    return (this.flags & FLAG.sportTrousers) !== 0;
+  }
+  get shorts(): boolean {
+    return (this.flags & FLAG.shorts) !== 0;
+  }
+  get smartTop(): boolean {
+    return (this.flags & FLAG.smartTop) !== 0;
+  }
+}
+
+/** The same view at another place in a run. */
+export function viewAt(view: MatcherItem, ix: number): MatcherItem {
+  return (view as ItemView).at(ix);
 }
 
 /** Where a reader puts an item's fields: a view takes what it keeps of them before the next item is read. */

@@ -4,7 +4,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { ClothingStatus } from '../wardrobe/clothing_status';
 import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
-import { colorOfNumber, colorsKeyOf, describeItem, harmonyColor, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherFieldReader, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { colorOfNumber, colorsKeyOf, describeItem, harmonyColor, viewAt, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherFieldReader, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { baseScore, matchScene, matchSeason, matchThickness, recentWearPenalty, scenePart, weatherKindPart } from './outfit_matcher_scoring';
 
 /**
@@ -296,7 +296,7 @@ class KeptViews {
       kept = at < 0 ? undefined : this.#lastColors[at];
     }
     if (view === undefined || stamp !== item.updatedAt || kept !== colorsKey) view = describeItem(item, colors, ix, colorsKey, category, reader);
-    else if (view.ix !== ix) view = { ...view, ix };
+    else if (view.ix !== ix) view = viewAt(view, ix);
     this.#views[place] = view;
     this.#stamps[place] = item.updatedAt;
     this.#colors[place] = colorsKey;
