@@ -8,6 +8,7 @@ import { ImagePickerService } from '../../services/photos/image_service';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
 import { ProductAnalyticsService } from '../../services/analytics/product_analytics_service';
 import { RemoteConfigService } from '../../services/account/remote_config_service';
+import { AppUpdateInfo, AppUpdateService } from '../../services/account/app_update_service';
 import { BrandLogo } from '../../widgets/common/brand_logo';
 import { ErrorStateWidget } from '../../widgets/common/error_state';
 import type { AppNavigator, NavEntry } from '../../navigation/navigator/app_navigator';
@@ -30,7 +31,7 @@ export interface SplashServices {
   /** The remote configuration fetched now, whatever the age of the cache. */
   refreshRemoteConfig(): Promise<void>;
   /** The update on offer, or null (only the update service of the domestic market gives one). */
-  checkForUpdate(): SplashUpdateOffer | null | Promise<SplashUpdateOffer | null>;
+  checkForUpdate(): SplashUpdateOffer | null;
   /** Shows the update dialog; true when the user accepted. */
   showUpdateDialog(offer: SplashUpdateOffer): Promise<boolean>;
   /** Outside the domestic market: lets a version that was waiting at start take over (the page reloads). */
@@ -59,14 +60,10 @@ export const defaultSplashServices: SplashServices = {
   },
   recoverLostPick: () => ImagePickerService.instance.recoverLostPickIfAny(),
   refreshRemoteConfig: async () => void (await RemoteConfigService.instance.fetchBootstrap({ force: true })),
-  // The update service's code comes after the local start-up, when the check runs: the splash draws without it.
-  checkForUpdate: async () => (await import('../../services/account/app_update_service')).AppUpdateService.instance.checkForUpdate(),
+  checkForUpdate: () => AppUpdateService.instance.checkForUpdate(),
   // The dialog (and the toolkit's dialog code) comes only when an update is on offer.
-  showUpdateDialog: async (offer) => {
-    const [{ AppUpdateInfo }, { showAppUpdateDialog }] = await Promise.all([import('../../services/account/app_update_service'), import('../../widgets/account/app_update_dialog')]);
-    return offer instanceof AppUpdateInfo ? showAppUpdateDialog(offer) : false;
-  },
-  takeOverWaitingVersion: async () => (await import('../../services/account/app_update_service')).AppUpdateService.instance.takeOverWaitingVersion(),
+  showUpdateDialog: async (offer) => (offer instanceof AppUpdateInfo ? (await import('../../widgets/account/app_update_dialog')).showAppUpdateDialog(offer) : false),
+  takeOverWaitingVersion: () => AppUpdateService.instance.takeOverWaitingVersion(),
 };
 
 let services: SplashServices = defaultSplashServices;
@@ -165,11 +162,11 @@ async function maybePromptAppUpdate(screen: SplashScreenHandle): Promise<boolean
   }
   for (;;) {
     await waitAtMost(services.refreshRemoteConfig(), timing.updateConfigLimitMs);
-    const offer = await services.checkForUpdate();
+    const offer = services.checkForUpdate();
     if (!offer || !screen.shown()) return false;
     await services.showUpdateDialog(offer);
     if (!screen.shown() || !offer.forced) return false;
-    if (!(await services.checkForUpdate())?.forced) return false;
+    if (!services.checkForUpdate()?.forced) return false;
   }
 }
 
