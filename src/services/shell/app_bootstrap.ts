@@ -84,8 +84,11 @@ export function defaultBootstrapNeighbours(): BootstrapNeighbours {
     attachAnalyticsRemoteListener: () => ProductAnalyticsService.instance.attachRemoteConfigListener(),
     userProfileInit: () => UserProfileService.instance.init(),
     eventTrackerInit: () => EventTrackerService.instance.init(),
-    // The automatic backup reads its preferences when first asked (after the shell's first frame, or by the backup screen), so its code stays out of the start; only the sweep of unfinished archives runs here.
-    autoBackupInit: () => sweepPartialArchives(ClothingImagePathService.instance.files),
+    autoBackupInit: async () => {
+      // The automatic backup's code is fetched while the wardrobe loads; the backups' own and the cloud backup's only when a screen or an upload needs them.
+      const [{ AutoBackupService }] = await Promise.all([import('../backup/auto_backup_service'), sweepPartialArchives(ClothingImagePathService.instance.files)]);
+      await AutoBackupService.instance.init();
+    },
     ensureDeviceRegistered: () => DeviceService.instance.ensureRegistered(),
     fetchRemoteConfig: async () => void (await RemoteConfigService.instance.fetchBootstrap()),
     refreshMarket: () => AppMarket.refreshFromNative(),
