@@ -10,6 +10,7 @@ import { activeItemById } from './active_item_index';
 import { today } from '../../platform/clock';
 import type { LocalDateTime } from '../../platform/local_date_time';
 import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
+import { readBaseWearCount } from '../storage/clothing_stats_fields';
 
 /**
  * How often and when items were worn, from the calendar, and the three
@@ -60,7 +61,14 @@ export const WEAR_COUNT_DETAILS = new ClothingDetailsPart(['baseWearCount']);
 
 /** The same for an item at hand, without looking it up. */
 export function wearCountOf(state: AppState, item: ClothingItem): number {
-  return item.partDetails(WEAR_COUNT_DETAILS).baseWearCount + calendarWearDaysForClothing(state, item.id);
+  return baseWearCountOf(item) + calendarWearDaysForClothing(state, item.id);
+}
+
+/** An item's stored wears: while its details are pending, from where it is stored where that can give them, without a part read. */
+function baseWearCountOf(item: ClothingItem): number {
+  const source = item.pendingPartSource;
+  const stored = source === null ? null : readBaseWearCount(source);
+  return stored ?? item.partDetails(WEAR_COUNT_DETAILS).baseWearCount;
 }
 
 /** The latest day the item was worn, or null. */

@@ -1,4 +1,4 @@
-import { ClothingDetailsPart, type ClothingItem, type ClothingItemDetails } from '../../models/clothing_item';
+import { ClothingDetailsPart, type ClothingItem } from '../../models/clothing_item';
 import type { Outfit } from '../../models/outfit';
 import { now, today } from '../../platform/clock';
 import type { CalendarDate, LocalDateTime } from '../../platform/local_date_time';
@@ -8,6 +8,7 @@ import { ClothingDeclutter } from '../../domain/wardrobe/clothing_declutter';
 import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
 import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { SettingsService } from '../settings/settings_service';
+import { readPurchaseFields, readStatsFields, statsDetailFields, type StatsDetailFields } from '../storage/clothing_stats_fields';
 
 /** One bar or slice: the stored value or band it counts, its items and, where it has one, a sum of money. */
 export interface StatBucket {
@@ -115,6 +116,20 @@ export const STATS_DETAILS = new ClothingDetailsPart([
   'purchaseChannel', 'rating', 'price', 'purchasedAt', 'careCost', 'recoveryAmount', 'declutterTargetCostPerWear', 'baseWearCount',
 ]);
 
+/** Filled again for each item whose details are pending and whose stored record gives the fields. */
+const pendingFields = statsDetailFields();
+
+/**
+ * The statistics' fields of `item`: the details once they are there, else
+ * read from where the item is stored without building its details, else a
+ * read of the statistics' part.
+ */
+function statsDetailsOf(item: ClothingItem): StatsDetailFields {
+  const source = item.pendingPartSource;
+  if (source !== null && readStatsFields(source, pendingFields)) return pendingFields;
+  return item.partDetails(STATS_DETAILS);
+}
+
 /**
  * One item as the idle, clutter and cost rules read it: its own fields and
  * those of its statistics' details. One object, filled again for each item
@@ -131,8 +146,8 @@ class StatsView {
   declutterTargetCostPerWear: number | null = null;
 
   /** Fills the view with `item`'s fields; gives the item's details for the statistics. */
-  of(item: ClothingItem): ClothingItemDetails {
-    const d = item.partDetails(STATS_DETAILS);
+  of(item: ClothingItem): StatsDetailFields {
+    const d = statsDetailsOf(item);
     this.wearStatus = item.wearStatus;
     this.archiveDisposition = item.archiveDisposition;
     this.createdAt = item.createdAt;
@@ -279,12 +294,14 @@ export class WardrobeStatsService {
   static availableSpendYears(state: Pick<StatsSource, 'activeItems' | 'archivedItems'>): number[] {
     const years = new Set<number>([now().year]);
     for (const item of state.activeItems) {
-      const d = item.partDetails(STATS_DETAILS);
+      const source = item.pendingPartSource;
+      // Only the purchase is read of a pending item here.
+      const d = source !== null && readPurchaseFields(source, pendingFields) ? pendingFields : item.partDetails(STATS_DETAILS);
       if (d.price != null && d.purchasedAt != null) years.add(d.purchasedAt.year);
     }
     for (const item of state.archivedItems) {
       if (item.disposedAt != null) years.add(item.disposedAt.year);
-      const d = item.partDetails(STATS_DETAILS);
+      const d = statsDetailsOf(item);
       if (d.price != null && d.purchasedAt != null) years.add(d.purchasedAt.year);
     }
     return [...years].sort((a, b) => b - a);

@@ -194,6 +194,16 @@ export interface DetailNotes {
   readonly noteIndex: number;
 }
 
+/**
+ * Where the value stored under `key` lies in the bytes of the record noted
+ * at `index` of `table` (its type byte), as the load's walk met it; -1 where
+ * nothing (or a null) is stored under it. Any kind of value may lie there.
+ */
+export function notedValueAt(table: SearchNoteTable, index: number, key: string): number {
+  const note = table.notes[index * SEARCH_NOTE_SLOTS + NOTE_PLACE[K[key as keyof typeof K]]];
+  return note === NO_NOTE ? -1 : table.starts[index] + note;
+}
+
 /** Per slot: its column among the matcher's codes (see `matcherCode`), or -1. */
 const MATCHER_COLUMN = new Int8Array(SLOTS).fill(-1);
 for (const key of MATCHER_COLUMN_KEYS) MATCHER_COLUMN[K[key]] = COLUMN[key];

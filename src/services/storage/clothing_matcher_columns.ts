@@ -1,5 +1,6 @@
 import { trimmedUniqueOwned } from '../../models/record_json';
 import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
+import { PersonalRating } from '../../models/vocabulary/personal_rating';
 import { TempComfort } from '../../models/vocabulary/temp_comfort';
 import { RecordCursor } from '../../vesk/binary/record_cursor';
 import { ValueType } from '../../vesk/binary/value_type';
@@ -32,6 +33,22 @@ export const COLUMN: Readonly<Record<MatcherColumnKey, number>> = Object.freeze(
 const COLUMNS = MATCHER_COLUMN_KEYS.length;
 /** Codes per record. */
 export const MATCHER_COLUMNS = COLUMNS;
+
+/**
+ * Further stored keys coded the same way, but by a reader after the load
+ * (the statistics), from where the load's notes say their values lie: they
+ * hold the same few texts and counts thousands of times too, and the load
+ * is not made to pay for values only a later pass reads.
+ */
+export const READ_COLUMN_KEYS = Object.freeze(['brand', 'storageLocation', 'purchaseChannel', 'sizes', 'size', 'rating', 'baseWearCount'] as const);
+
+export type ReadColumnKey = (typeof READ_COLUMN_KEYS)[number];
+
+/** The column of each further key, after the matcher's. */
+export const READ_COLUMN: Readonly<Record<ReadColumnKey, number>> = Object.freeze(
+  Object.fromEntries(READ_COLUMN_KEYS.map((key, i) => [key, COLUMNS + i])) as Record<ReadColumnKey, number>,
+);
+const ALL_COLUMNS = COLUMNS + READ_COLUMN_KEYS.length;
 
 /** No value stored under the key (or a stored null). */
 export const ABSENT = 0;
@@ -66,10 +83,18 @@ const LIST = 0;
 const TEXT = 1;
 const WORD = 2;
 const LEVEL = 3;
-const KIND_OF = new Uint8Array(COLUMNS);
+/** A text as stored, untouched. */
+const STORED_TEXT = 4;
+const RATING = 5;
+const COUNT = 6;
+const KIND_OF = new Uint8Array(ALL_COLUMNS);
 for (const key of ['colorFamily', 'material'] as const) KIND_OF[COLUMN[key]] = TEXT;
 for (const key of ['pattern', 'thickness'] as const) KIND_OF[COLUMN[key]] = WORD;
 KIND_OF[COLUMN.formality] = LEVEL;
+for (const key of ['brand', 'storageLocation', 'purchaseChannel'] as const) KIND_OF[READ_COLUMN[key]] = STORED_TEXT;
+KIND_OF[READ_COLUMN.size] = TEXT;
+KIND_OF[READ_COLUMN.rating] = RATING;
+KIND_OF[READ_COLUMN.baseWearCount] = COUNT;
 
 /**
  * The code of the value at `p` (its type byte; it ends at `end`) stored
@@ -109,7 +134,8 @@ function codeOf(column: number, bytes: Uint8Array, p: number, end: number, view:
   for (let code = table[i]; code !== 0; code = table[(i = (i + 1) & mask)]) {
     if (hashes[code] === h && columns[code] === column && sameBytes(code, bytes, view, p, length)) return code;
   }
-  if (values.length >= MAX_CODES) return UNCODED;
+  // The later readers' texts are free ones that might be many: they leave half the codes to the load's.
+  if (values.length >= (column >= COLUMNS ? MAX_CODES / 2 : MAX_CODES)) return UNCODED;
   cursor.reset(bytes, p, end);
   let value: readonly string[] | string | number;
   try {
@@ -200,7 +226,10 @@ function ofKind(kind: number, type: number, view: DataView, p: number): boolean 
       // An empty list of any values reads as no texts.
       return type === ValueType.stringListT || (type === ValueType.listT && view.getUint32(p + 1, true) === 0);
     case LEVEL:
+    case RATING:
       return type === ValueType.stringT || type === ValueType.boolT || type === ValueType.intT || type === ValueType.doubleT;
+    case COUNT:
+      return type === ValueType.intT || type === ValueType.doubleT;
     default:
       return type === ValueType.stringT;
   }
@@ -213,11 +242,24 @@ function read(kind: number, column: number): readonly string[] | string | number
       const list = cursor.texts();
       if (column === COLUMN.suitableTempBands || column === COLUMN.suitable_temps) return Object.freeze(TempComfort.normalizeList(list));
       // Their older single texts stand in for them where they end empty (see the reader).
-      if (column === COLUMN.colorFamilies || column === COLUMN.materials) return Object.freeze(trimmedUniqueOwned(list));
+      if (column === COLUMN.colorFamilies || column === COLUMN.materials || column === READ_COLUMN.sizes) return Object.freeze(trimmedUniqueOwned(list));
       return Object.freeze(list);
     }
     case WORD:
       return column === COLUMN.pattern ? ClothingOutfitFeatures.normalizePattern(cursor.text()) : ClothingOutfitFeatures.normalizeThickness(cursor.text());
+    case STORED_TEXT:
+      return cursor.text();
+    case RATING: {
+      const t = cursor.type;
+      return PersonalRating.normalize(t === ValueType.stringT ? cursor.text() : t === ValueType.boolT ? cursor.bool() : cursor.number());
+    }
+    case COUNT: {
+      const v = cursor.number();
+      if (Number.isNaN(v)) return 0;
+      // The details refuse an infinite count: the record is for the part read.
+      if (!Number.isFinite(v)) throw new TypeError('an infinite count');
+      return Math.trunc(v) + 0;
+    }
     default: {
       const t = cursor.type;
       return ClothingOutfitFeatures.normalizeFormality(t === ValueType.stringT ? cursor.text() : t === ValueType.boolT ? cursor.bool() : cursor.number());
