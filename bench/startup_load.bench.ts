@@ -496,12 +496,19 @@ async function run(): Promise<BenchResult[]> {
     const fresh: number[] = [];
     const freshFloors: number[] = [];
     const freshFirsts: number[] = [];
+    /** The openings of those starts in new processes (first starts, restarts). */
+    const freshFirstOpens: number[] = [];
+    const freshOpens: number[] = [];
     for (let i = 0; i < RESTARTS; i++) {
       // A first start of a new version, a restart after it and the floor, each in a process of its own, the floor first in every other round.
       await asNewVersion(root);
-      freshFirsts.push((await startInNewProcessCounted('restart', root)).ms);
+      const firstStart = await startInNewProcessCounted('restart', root);
+      freshFirsts.push(firstStart.ms);
+      freshFirstOpens.push(firstStart.open);
       for (const mode of i % 2 === 0 ? (['restart', 'floor'] as const) : (['floor', 'restart'] as const)) {
-        (mode === 'restart' ? fresh : freshFloors).push((await startInNewProcessCounted(mode, root)).ms);
+        const one = await startInNewProcessCounted(mode, root);
+        (mode === 'restart' ? fresh : freshFloors).push(one.ms);
+        if (mode === 'restart') freshOpens.push(one.open);
       }
       later.push(await start(root, true));
       lazy.push(await start(root, false));
@@ -532,6 +539,9 @@ async function run(): Promise<BenchResult[]> {
       compared(`start at ${label}: the daily outfits (20 looks, none cached) right after a restart`, 'ms', median(searches.map((s) => s.daily)), plainDailyName, median(searches.map((s) => s.dailyPlain))),
       compared(`start at ${label}: the daily outfits again (details decoded)`, 'ms', median(searches.map((s) => s.dailyAgain)), plainDailyName, median(searches.map((s) => s.dailyPlain))),
       { name: `start at ${label}: first start of a new version (repairs run), open + full load`, unit: 'ms', value: first.open + first.load },
+      // Where a new process's first start of a new version spends its time beyond a restart's: the opening lists the image folders, the load runs the repairs.
+      { name: `start at ${label}: first start of a new version in a new process, open (image folders listed, boxes)`, unit: 'ms', value: median(freshFirstOpens) },
+      { name: `start at ${label}: restart in a new process, open (kept listing, boxes)`, unit: 'ms', value: median(freshOpens) },
       { name: `start at ${label}: restart, open (presence index and boxes)`, unit: 'ms', value: m('open') },
       { name: `start at ${label}: restart, image folders listed (in the background after the load), from the start of the opening`, unit: 'ms', value: m('indexed') },
       { name: `start at ${label}: restart, full load`, unit: 'ms', value: m('load') },

@@ -10,6 +10,8 @@ import { readFile } from 'node:fs/promises';
 export interface StartInNewProcess {
   /** Open + full load + every item's details decoded, or the JSON read and parse. */
   ms: number;
+  /** Of `ms`, the opening (the presence index and the boxes); 0 for the floor. */
+  open: number;
   /** How many records it read (items in use, or the JSON records). */
   count: number;
 }
@@ -17,7 +19,7 @@ export interface StartInNewProcess {
 async function floor(file: string): Promise<StartInNewProcess> {
   const t = performance.now();
   const records = JSON.parse(await readFile(file, 'utf8')) as unknown[];
-  return { ms: performance.now() - t, count: records.length };
+  return { ms: performance.now() - t, open: 0, count: records.length };
 }
 
 async function restart(root: string): Promise<StartInNewProcess> {
@@ -31,6 +33,7 @@ async function restart(root: string): Promise<StartInNewProcess> {
   ]);
   const t = performance.now();
   const { storage, vesk, indexed } = await open(root, true);
+  const opened = performance.now() - t;
   const state = new AppState(storage, { settings: new fixture.WardrobeSettingsStandIn(), embeddings: new fixture.RecordingEmbeddings(), inspirations: new fixture.RecordingInspirations() });
   await state.loadAll();
   await storage.readClothingDetails(LoadSlices.none());
@@ -41,7 +44,7 @@ async function restart(root: string): Promise<StartInNewProcess> {
   await indexed();
   await vesk.close();
   ClothingImagePathService.replaceInstance(null);
-  return { ms, count };
+  return { ms, open: opened, count };
 }
 
 process.env.TZ ??= 'Asia/Shanghai';

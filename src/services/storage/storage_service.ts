@@ -827,7 +827,8 @@ export class StorageService {
         for (const [i, migration] of repairing.entries()) if (changes[i] === false) await prefs.setInt(migration.key, migration.version);
         throw error;
       }
-      for (const migration of repairing) await prefs.setInt(migration.key, migration.version);
+      // Recorded together, in one write of the preferences rather than one each (a first start waits for them).
+      await Promise.all(repairing.map((migration) => prefs.setInt(migration.key, migration.version)));
     }
     for (const migration of pending) {
       if (migration.run === undefined) continue;
