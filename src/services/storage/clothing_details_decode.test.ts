@@ -80,6 +80,11 @@ const ODD: [string, Record<string, unknown>][] = [
   ['bands out of order and unknown', { ...base, suitableTempBands: ['寒冷', ' 温和 ', 'x', '寒冷'] }],
   ['measurements of every kind', { ...base, detailMeasurements: new Map<string, unknown>([[' 衣长 ', ' 60 '], ['胸围', null], ['', '3'], ['袖', true], ['肩宽', 40.25], ['腰围', '']]) }],
   ['measurements at and beyond the halves whose texts are made once', { ...base, detailMeasurements: new Map<string, unknown>([['a', -0], ['b', 0.5], ['c', 1023.5], ['d', 1024], ['e', -3.5], ['f', 0.25], ['g', 1e21], ['h', 65.5], ['i', 2 ** 31 + 0.5]]) }],
+  // One measurement a record: a map with one entry to trim is trimmed whole.
+  ...['\t', '\v', '\u00a0', '\u1680', '\u2000', '\u200a', '\u2028', '\u202f', '\u205f', '\u3000', '\ufeff', '\u200b', '\u180e'].flatMap((c): [string, Record<string, unknown>][] => [
+    [`a measurement whose name ends with U+${c.charCodeAt(0).toString(16)}`, { ...base, detailMeasurements: new Map<string, unknown>([['衣长', '60'], [`胸围${c}`, '90']]) }],
+    [`a measurement whose value starts with U+${c.charCodeAt(0).toString(16)}`, { ...base, detailMeasurements: new Map<string, unknown>([['衣长', '60'], ['胸围', `${c}90`]]) }],
+  ]),
   ['measurements whose names meet once trimmed', { ...base, detailMeasurements: new Map<string, unknown>([['衣长', '60'], [' 衣长', '62'], ['胸围', '90']]) }],
   ['measurements with a name that is no text', { ...base, detailMeasurements: new Map<unknown, unknown>([[3, '60'], ['胸围', '90']]) }],
   ['measurements with a list for a value', { ...base, detailMeasurements: { 衣长: [1, 2] } }],
@@ -185,6 +190,8 @@ describe('the details read straight from the stored bytes', () => {
     ['the older temperature list only'],
     ['measurements of every kind'],
     ['measurements at and beyond the halves whose texts are made once'],
+    ['a measurement whose name ends with U+3000'],
+    ['a measurement whose value starts with U+feff'],
     ['photos with nulls and unknown keys'],
     ['amounts, counts and levels as texts'],
     ['unknown keys of every kind'],

@@ -733,12 +733,34 @@ function readMeasurements(): Map<string, string> {
   for (let i = 0; i < n; i++) {
     const name = cursor.keyText();
     const t = cursor.type;
-    const value = t === ValueType.stringT ? cursor.text() : t === ValueType.boolT ? String(cursor.bool()) : cursor.null() ? '' : numberText(cursor.number());
-    if (clean && (name.length === 0 || value.length === 0 || name.trim() !== name || value.trim() !== value || out.has(name))) clean = false;
+    // The text of a number or a bool is never empty and has nothing to trim.
+    let value: string;
+    if (t === ValueType.stringT) {
+      value = cursor.text();
+      if (clean && !isTrimmedText(value)) clean = false;
+    } else value = t === ValueType.boolT ? String(cursor.bool()) : cursor.null() ? '' : numberText(cursor.number());
+    if (clean && (value.length === 0 || !isTrimmedText(name) || out.has(name))) clean = false;
     out.set(name, value);
   }
   // The usual map is clean: it is the item's own as it is.
   return clean ? out : normalizeMeasurements(out);
+}
+
+/**
+ * Whether `s` is not empty and `s.trim()` is `s`: its first and last code
+ * units are no white space or line ends of those `trim` takes away. Cheaper
+ * than a call of `trim` for every name and value of every record.
+ */
+function isTrimmedText(s: string): boolean {
+  const n = s.length;
+  return n > 0 && !isTrimmedAway(s.charCodeAt(0)) && !isTrimmedAway(s.charCodeAt(n - 1));
+}
+
+/** Whether `trim` takes the code unit `c` away at an end (white space, line ends, U+FEFF). */
+function isTrimmedAway(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
 }
 
 /** The texts of the halves from 0 to 1023.5, made once: measurements are such numbers nearly always. */
