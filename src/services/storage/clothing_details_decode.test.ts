@@ -102,6 +102,9 @@ const ODD: [string, Record<string, unknown>][] = [
   ['a list where a text goes', { ...base, note: ['a', 'b'], brand: 7 }],
   ['texts where lists go', { ...base, colorFamilies: '黑', sizes: 'M', materials: '棉', seasons: '春' }],
   ['unknown keys of every kind', { ...base, extra: { deep: [[1, { a: 'b' }]], bytes: new Uint8Array([1, 2]) }, flags: [true, false], vector: new Float64Array([0.5]), when: 3 }],
+  ['single forms of another kind beside their lists', { ...base, colorFamilies: ['黑'], colorFamily: 3, sizes: ['M'], size: true, materials: ['棉'], material: ['麻'], suitableTempBands: ['温和'], suitable_temps: '凉爽' }],
+  ['single forms beside their lists', { ...base, colorFamilies: ['黑'], colorFamily: '白', sizes: ['M'], size: 'L', materials: ['棉'], material: '麻', suitableTempBands: ['温和'], suitable_temps: ['凉爽'] }],
+  ['single forms beside lists that give nothing', { ...base, colorFamilies: [' '], colorFamily: '白', sizes: [''], size: 'L', materials: [' '], material: '麻', suitableTempBands: [], suitable_temps: ['凉爽'] }],
   ['a map where a list goes', { ...base, extraPhotos: { imagePath: 'x' }, styles: { a: 1 } }],
 ];
 
@@ -130,7 +133,7 @@ describe('the details read straight from the stored bytes', () => {
   it.each([...Array.from({ length: 3 }, (_, i) => [`a realistic record ${i}`, realistic(i)] as [string, Record<string, unknown>]), ...ODD])(
     'are filled in after the load from where its walk met each entry, as the map reader gives them: %s',
     async (_case, record) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const frame = await frameOf(record);
       let item: ClothingItem;
       try {
@@ -139,7 +142,13 @@ describe('the details read straight from the stored bytes', () => {
         return; // A record the load itself refuses has no details to fill in.
       }
       expect(item.detailsPending).toBe(true);
+      warn.mockClear();
       item.readDetails();
+      // The same warnings too: a value of another kind is told of whichever reader meets it.
+      const warned = warn.mock.calls.length;
+      warn.mockClear();
+      readStoredDetails(frame, 'a');
+      expect(warned).toBe(warn.mock.calls.length);
       expect(detailsOf(item)).toEqual(plainDetails(readStoredDetailsFromMap(frame, 'a')));
     },
   );

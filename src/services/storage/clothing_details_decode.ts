@@ -257,6 +257,30 @@ export function decodeNotedDetails(table: SearchNoteTable, index: number): Cloth
 const CODED_LIST_COLUMN = new Int8Array(SLOTS).fill(-1);
 for (const key of ['colorFamilies', 'seasons', 'scenes', 'suitableTempBands', 'suitable_temps', 'styles'] as const) CODED_LIST_COLUMN[K[key]] = COLUMN[key];
 
+/** Per slot: the slot of the list whose entries the slot's older single form gives way to, or -1. */
+const LIST_OF = new Int8Array(SLOTS).fill(-1);
+LIST_OF[K.colorFamily] = K.colorFamilies;
+LIST_OF[K.size] = K.sizes;
+LIST_OF[K.material] = K.materials;
+LIST_OF[K.suitable_temps] = K.suitableTempBands;
+/** Per such single form: the stored type it is read in. */
+const SINGLE_TYPE = new Uint8Array(SLOTS);
+SINGLE_TYPE[K.colorFamily] = ValueType.stringT;
+SINGLE_TYPE[K.size] = ValueType.stringT;
+SINGLE_TYPE[K.material] = ValueType.stringT;
+SINGLE_TYPE[K.suitable_temps] = ValueType.stringListT;
+
+/**
+ * Whether the shared read's `list` (see `sharedTexts`) leaves the single
+ * form in `slot` unread by `valuesOf`: the colours and sizes when the
+ * cleaned list holds any, the material when the stored list held anything,
+ * the older temperature list when the newer one is stored at all.
+ */
+function listGives(slot: number, list: Slot): boolean {
+  if (list === undefined) return false;
+  return slot === K.suitable_temps || (list as string[]).length > 0;
+}
+
 /** Fills the `wanted` slots of the record noted at `index` of `table`, whose bytes `bytes` from `start` to `limit` are. */
 function fillNotedSlots(table: SearchNoteTable, index: number, bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array): void {
   const notes = table.notes;
@@ -268,6 +292,11 @@ function fillNotedSlots(table: SearchNoteTable, index: number, bytes: Uint8Array
     const slot = wanted[i];
     const note = notes[base + NOTE_PLACE[slot]];
     if (note === NO_NOTE) continue;
+    // An older single form is only read where its list (read before it, in
+    // the order of the slots) gives nothing; one of another kind is still
+    // left to the usual reader, as when it is read.
+    const list = LIST_OF[slot];
+    if (list >= 0 && bytes[start + note] === SINGLE_TYPE[slot] && listGives(slot, slots[list])) continue;
     const column = CODED_LIST_COLUMN[slot];
     if (column >= 0) {
       // The load coded the list from these bytes: the coded list is the shared one, found without its bytes.
