@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readUtf8 } from './utf8';
+import { isWellFormedUtf8, readUtf8 } from './utf8';
 
 const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const encode = (text: string) => new TextEncoder().encode(text);
@@ -35,6 +35,7 @@ describe('the text of UTF-8 bytes', () => {
     const view = new DataView(buffer.buffer);
     expect(readUtf8(buffer, start, end, view)).toBe(text);
     expect(readUtf8(buffer, start, end)).toBe(text);
+    expect(isWellFormedUtf8(buffer, view, start, end)).toBe(true);
   });
 
   const good = encode(note.repeat(2));
@@ -52,5 +53,33 @@ describe('the text of UTF-8 bytes', () => {
     expect(() => strict.decode(bytes)).toThrow(TypeError);
     expect(() => readUtf8(buffer, start, end, new DataView(buffer.buffer))).toThrow(TypeError);
     expect(() => readUtf8(buffer, start, end)).toThrow(TypeError);
+    expect(isWellFormedUtf8(buffer, new DataView(buffer.buffer), start, end)).toBe(false);
+  });
+
+  it.each(
+    // Every place of a fault in a run of Chinese, ASCII and other characters, so that each stride of the check meets one.
+    Array.from({ length: 40 }, (_, at) => [at]),
+  )('is found malformed wherever a character is cut or spoilt, here at byte %i', (at) => {
+    const good = encode('洗涤abcdefghijk时请ÄÖ反面冷水12345678手洗😀，不可漂白');
+    for (const spoil of [0x80, 0xc0, 0xff, 0x20]) {
+      const bytes = good.slice();
+      bytes[at] = spoil;
+      const { buffer, start, end } = embedded(bytes);
+      let wellFormed = true;
+      try {
+        strict.decode(bytes);
+      } catch {
+        wellFormed = false;
+      }
+      expect(isWellFormedUtf8(buffer, new DataView(buffer.buffer), start, end)).toBe(wellFormed);
+    }
+    const { buffer, start } = embedded(good);
+    let wellFormed = true;
+    try {
+      strict.decode(good.subarray(0, at));
+    } catch {
+      wellFormed = false;
+    }
+    expect(isWellFormedUtf8(buffer, new DataView(buffer.buffer), start, start + at)).toBe(wellFormed);
   });
 });
