@@ -80,6 +80,11 @@ const ODD: [string, Record<string, unknown>][] = [
   ['bands out of order and unknown', { ...base, suitableTempBands: ['寒冷', ' 温和 ', 'x', '寒冷'] }],
   ['measurements of every kind', { ...base, detailMeasurements: new Map<string, unknown>([[' 衣长 ', ' 60 '], ['胸围', null], ['', '3'], ['袖', true], ['肩宽', 40.25], ['腰围', '']]) }],
   ['measurements at and beyond the halves whose texts are made once', { ...base, detailMeasurements: new Map<string, unknown>([['a', -0], ['b', 0.5], ['c', 1023.5], ['d', 1024], ['e', -3.5], ['f', 0.25], ['g', 1e21], ['h', 65.5], ['i', 2 ** 31 + 0.5]]) }],
+  // One measurement a record: a map with one entry to trim is trimmed whole.
+  ...['\t', '\v', '\u00a0', '\u1680', '\u2000', '\u200a', '\u2028', '\u202f', '\u205f', '\u3000', '\ufeff', '\u200b', '\u180e'].flatMap((c): [string, Record<string, unknown>][] => [
+    [`a measurement whose name ends with U+${c.charCodeAt(0).toString(16)}`, { ...base, detailMeasurements: new Map<string, unknown>([['衣长', '60'], [`胸围${c}`, '90']]) }],
+    [`a measurement whose value starts with U+${c.charCodeAt(0).toString(16)}`, { ...base, detailMeasurements: new Map<string, unknown>([['衣长', '60'], ['胸围', `${c}90`]]) }],
+  ]),
   ['measurements whose names meet once trimmed', { ...base, detailMeasurements: new Map<string, unknown>([['衣长', '60'], [' 衣长', '62'], ['胸围', '90']]) }],
   ['measurements with a name that is no text', { ...base, detailMeasurements: new Map<unknown, unknown>([[3, '60'], ['胸围', '90']]) }],
   ['measurements with a list for a value', { ...base, detailMeasurements: { 衣长: [1, 2] } }],
@@ -97,6 +102,9 @@ const ODD: [string, Record<string, unknown>][] = [
   ['a list where a text goes', { ...base, note: ['a', 'b'], brand: 7 }],
   ['texts where lists go', { ...base, colorFamilies: '黑', sizes: 'M', materials: '棉', seasons: '春' }],
   ['unknown keys of every kind', { ...base, extra: { deep: [[1, { a: 'b' }]], bytes: new Uint8Array([1, 2]) }, flags: [true, false], vector: new Float64Array([0.5]), when: 3 }],
+  ['single forms of another kind beside their lists', { ...base, colorFamilies: ['黑'], colorFamily: 3, sizes: ['M'], size: true, materials: ['棉'], material: ['麻'], suitableTempBands: ['温和'], suitable_temps: '凉爽' }],
+  ['single forms beside their lists', { ...base, colorFamilies: ['黑'], colorFamily: '白', sizes: ['M'], size: 'L', materials: ['棉'], material: '麻', suitableTempBands: ['温和'], suitable_temps: ['凉爽'] }],
+  ['single forms beside lists that give nothing', { ...base, colorFamilies: [' '], colorFamily: '白', sizes: [''], size: 'L', materials: [' '], material: '麻', suitableTempBands: [], suitable_temps: ['凉爽'] }],
   ['a map where a list goes', { ...base, extraPhotos: { imagePath: 'x' }, styles: { a: 1 } }],
 ];
 
@@ -125,7 +133,7 @@ describe('the details read straight from the stored bytes', () => {
   it.each([...Array.from({ length: 3 }, (_, i) => [`a realistic record ${i}`, realistic(i)] as [string, Record<string, unknown>]), ...ODD])(
     'are filled in after the load from where its walk met each entry, as the map reader gives them: %s',
     async (_case, record) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const frame = await frameOf(record);
       let item: ClothingItem;
       try {
@@ -134,7 +142,13 @@ describe('the details read straight from the stored bytes', () => {
         return; // A record the load itself refuses has no details to fill in.
       }
       expect(item.detailsPending).toBe(true);
+      warn.mockClear();
       item.readDetails();
+      // The same warnings too: a value of another kind is told of whichever reader meets it.
+      const warned = warn.mock.calls.length;
+      warn.mockClear();
+      readStoredDetails(frame, 'a');
+      expect(warned).toBe(warn.mock.calls.length);
       expect(detailsOf(item)).toEqual(plainDetails(readStoredDetailsFromMap(frame, 'a')));
     },
   );
@@ -185,6 +199,8 @@ describe('the details read straight from the stored bytes', () => {
     ['the older temperature list only'],
     ['measurements of every kind'],
     ['measurements at and beyond the halves whose texts are made once'],
+    ['a measurement whose name ends with U+3000'],
+    ['a measurement whose value starts with U+feff'],
     ['photos with nulls and unknown keys'],
     ['amounts, counts and levels as texts'],
     ['unknown keys of every kind'],

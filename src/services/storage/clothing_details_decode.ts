@@ -267,6 +267,30 @@ export function decodeNotedDetails(table: SearchNoteTable, index: number): Cloth
 const CODED_LIST_COLUMN = new Int8Array(SLOTS).fill(-1);
 for (const key of ['colorFamilies', 'seasons', 'scenes', 'suitableTempBands', 'suitable_temps', 'styles'] as const) CODED_LIST_COLUMN[K[key]] = COLUMN[key];
 
+/** Per slot: the slot of the list whose entries the slot's older single form gives way to, or -1. */
+const LIST_OF = new Int8Array(SLOTS).fill(-1);
+LIST_OF[K.colorFamily] = K.colorFamilies;
+LIST_OF[K.size] = K.sizes;
+LIST_OF[K.material] = K.materials;
+LIST_OF[K.suitable_temps] = K.suitableTempBands;
+/** Per such single form: the stored type it is read in. */
+const SINGLE_TYPE = new Uint8Array(SLOTS);
+SINGLE_TYPE[K.colorFamily] = ValueType.stringT;
+SINGLE_TYPE[K.size] = ValueType.stringT;
+SINGLE_TYPE[K.material] = ValueType.stringT;
+SINGLE_TYPE[K.suitable_temps] = ValueType.stringListT;
+
+/**
+ * Whether the shared read's `list` (see `sharedTexts`) leaves the single
+ * form in `slot` unread by `valuesOf`: the colours and sizes when the
+ * cleaned list holds any, the material when the stored list held anything,
+ * the older temperature list when the newer one is stored at all.
+ */
+function listGives(slot: number, list: Slot): boolean {
+  if (list === undefined) return false;
+  return slot === K.suitable_temps || (list as string[]).length > 0;
+}
+
 /** Fills the `wanted` slots of the record noted at `index` of `table`, whose bytes `bytes` from `start` to `limit` are. */
 function fillNotedSlots(table: SearchNoteTable, index: number, bytes: Uint8Array, start: number, limit: number, wanted: Uint8Array): void {
   const notes = table.notes;
@@ -278,6 +302,11 @@ function fillNotedSlots(table: SearchNoteTable, index: number, bytes: Uint8Array
     const slot = wanted[i];
     const note = notes[base + NOTE_PLACE[slot]];
     if (note === NO_NOTE) continue;
+    // An older single form is only read where its list (read before it, in
+    // the order of the slots) gives nothing; one of another kind is still
+    // left to the usual reader, as when it is read.
+    const list = LIST_OF[slot];
+    if (list >= 0 && bytes[start + note] === SINGLE_TYPE[slot] && listGives(slot, slots[list])) continue;
     const column = CODED_LIST_COLUMN[slot];
     if (column >= 0) {
       // The load coded the list from these bytes: the coded list is the shared one, found without its bytes.
@@ -743,12 +772,34 @@ function readMeasurements(): Map<string, string> {
   for (let i = 0; i < n; i++) {
     const name = cursor.keyText();
     const t = cursor.type;
-    const value = t === ValueType.stringT ? cursor.text() : t === ValueType.boolT ? String(cursor.bool()) : cursor.null() ? '' : numberText(cursor.number());
-    if (clean && (name.length === 0 || value.length === 0 || name.trim() !== name || value.trim() !== value || out.has(name))) clean = false;
+    // The text of a number or a bool is never empty and has nothing to trim.
+    let value: string;
+    if (t === ValueType.stringT) {
+      value = cursor.text();
+      if (clean && !isTrimmedText(value)) clean = false;
+    } else value = t === ValueType.boolT ? String(cursor.bool()) : cursor.null() ? '' : numberText(cursor.number());
+    if (clean && (value.length === 0 || !isTrimmedText(name) || out.has(name))) clean = false;
     out.set(name, value);
   }
   // The usual map is clean: it is the item's own as it is.
   return clean ? out : normalizeMeasurements(out);
+}
+
+/**
+ * Whether `s` is not empty and `s.trim()` is `s`: its first and last code
+ * units are no white space or line ends of those `trim` takes away. Cheaper
+ * than a call of `trim` for every name and value of every record.
+ */
+function isTrimmedText(s: string): boolean {
+  const n = s.length;
+  return n > 0 && !isTrimmedAway(s.charCodeAt(0)) && !isTrimmedAway(s.charCodeAt(n - 1));
+}
+
+/** Whether `trim` takes the code unit `c` away at an end (white space, line ends, U+FEFF). */
+function isTrimmedAway(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
 }
 
 /** The texts of the halves from 0 to 1023.5, made once: measurements are such numbers nearly always. */

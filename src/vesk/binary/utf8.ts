@@ -191,15 +191,21 @@ export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
 export function isWellFormedUtf8(bytes: Uint8Array, view: DataView, start: number, end: number): boolean {
   let i = start;
   for (;;) {
-    // ASCII four bytes at a time, then byte by byte up to the next other byte.
-    while (i + 4 <= end && (view.getInt32(i, true) & 0x80808080) === 0) i += 4;
+    // ASCII eight and four bytes at a time, then byte by byte up to the next other byte.
+    while (i + 8 <= end && ((view.getInt32(i, true) | view.getInt32(i + 4, true)) & 0x80808080) === 0) i += 8;
+    if (i + 4 <= end && (view.getInt32(i, true) & 0x80808080) === 0) i += 4;
     while (i < end && bytes[i] < 0x80) i++;
     if (i >= end) return true;
-    const b = bytes[i];
+    let b = bytes[i];
     if ((b >= 0xe1 && b <= 0xec) || b === 0xee || b === 0xef) {
-      // Three bytes without a special second byte: most Chinese text.
-      if (end - i < 3 || (bytes[i + 1] & 0xc0) !== 0x80 || (bytes[i + 2] & 0xc0) !== 0x80) return false;
-      i += 3;
+      // Three bytes without a special second byte: most Chinese text, which
+      // comes in runs of such characters, checked here one after the other.
+      do {
+        if (end - i < 3 || (view.getUint16(i + 1, true) & 0xc0c0) !== 0x8080) return false;
+        i += 3;
+        if (i >= end) return true;
+        b = bytes[i];
+      } while ((b >= 0xe1 && b <= 0xec) || b === 0xee || b === 0xef);
     } else if (b >= 0xc2 && b <= 0xdf) {
       if (end - i < 2 || (bytes[i + 1] & 0xc0) !== 0x80) return false;
       i += 2;
