@@ -254,5 +254,6 @@ describe('the first keystroke after a restart over a wardrobe of realistic recor
     expect(onPending).toEqual(onDecoded);
     const sizes = Object.values(onDecoded).map((found) => found.length);
     expect([sizes.some((n) => n === COUNT), sizes.some((n) => n > 0 && n < COUNT / 10), sizes.some((n) => n === 0)]).toEqual([true, true, true]);
-  });
+    // Thirty-six restarts and loads: about 7 s alone, over 20 s beside the rest of the run on a busy machine.
+  }, 90_000);
 });
