@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { Suspense, lazy, useDeferredValue, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { AppLocale } from '../l10n/app_locale';
 import { LocaleNotifier } from '../l10n/locale_notifier';
 import { useListenable } from '../navigation/use_listenable';
 import { loadIconTable } from '../widgets/common/app_icon';
@@ -54,14 +55,14 @@ type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () =>
  * there the screen shows a loading block; once it is (opened before, or
  * preloaded), the screen is drawn at once.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { ownIcons = false }: { ownIcons?: boolean } = {}): LazyScreen<P> {
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { firstScreen = false }: { firstScreen?: boolean } = {}): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
-    // The icon set comes with a screen's code, so that no screen draws its icons empty
-    // (a screen whose icons are in the start code's own set draws without it).
-    const icons = ownIcons ? null : loadIconTable().catch((error: unknown) => console.warn('[icons] the icon set could not be loaded', error));
-    loading ??= Promise.all([load(), icons]).then(
+    // The icon set and the whole of the texts come with a screen's code, so that no screen draws
+    // its icons or texts empty (a first screen's are in the start code's own set and texts).
+    const icons = firstScreen ? null : loadIconTable().catch((error: unknown) => console.warn('[icons] the icon set could not be loaded', error));
+    loading ??= Promise.all([load(), icons, firstScreen ? null : AppLocale.ensureAllLoaded()]).then(
       ([page]) => (loaded = page),
       (error: unknown) => {
         // A failed fetch (offline before the files were cached) is tried again at the next opening.
@@ -114,9 +115,10 @@ const OutfitRecommendPage = lazyPage(async () => (await import('../pages/weather
 const ProfilePage = lazyPage(async () => (await import('../pages/profile/profile_page')).ProfilePage);
 const mainTabScreens: readonly { readonly preload: () => Promise<unknown> }[] = [HomePage, WardrobePage, OutfitRecommendPage, ProfilePage];
 
-// A new user's first screen: fetched while the splash shows (`preloadFirstScreen`). Its icons are
-// among the start code's own, so the whole set comes after it has been drawn (with the main tab's code).
-const OnboardingPage = lazyPage(async () => (await import('../pages/shell/onboarding_page')).OnboardingPage, { ownIcons: true });
+// A new user's first screen: fetched while the splash shows (`preloadFirstScreen`). Its icons and
+// texts are among the start code's own, so the whole set and the rest of the texts come after it
+// has been drawn (with the main tab's code).
+const OnboardingPage = lazyPage(async () => (await import('../pages/shell/onboarding_page')).OnboardingPage, { firstScreen: true });
 const EmptyStatePage = lazyPage(async () => (await import('../pages/common/empty_state_page')).EmptyStatePage);
 // The create sheet of the shell's add button comes with the screens fetched ahead.
 screenLoads.push(() => import('../widgets/shell/create_action_sheet'));

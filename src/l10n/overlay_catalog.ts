@@ -72,6 +72,10 @@ export interface OverlayCatalogSpec<T> {
   readonly lookup: (code: string, key: string) => string | undefined;
   /** What the blank catalogue answers for a method whose answer is not a text. */
   readonly blankAnswers?: { readonly [K in MethodKeys<T>]?: T[K] };
+  /** The first screens' part of the half of "zh" or "en", there before the half itself. */
+  readonly startHalf?: (code: 'zh' | 'en') => Partial<T> | undefined;
+  /** Told of a text read while only the first screens' part of the texts is in. */
+  readonly onEarlyRead?: (catalogue: string, key: string) => void;
 }
 
 export interface OverlayCatalogClass<T> {
@@ -79,8 +83,9 @@ export interface OverlayCatalogClass<T> {
   /**
    * The catalogue of `code`: the half itself for "zh" and "en", an overlay
    * catalogue for any other code. While the half a language stands on is not
-   * loaded the other half answers, and while neither is, a blank catalogue
-   * (every text empty), so that nothing read before the texts are in fails.
+   * loaded the other half answers, and while neither is, the first screens'
+   * part of the half (every other text empty, and told of), so that nothing
+   * read before the texts are in fails.
    */
   forCode(code: string): T;
 }
@@ -97,6 +102,15 @@ export function defineOverlayCatalog<T extends object>(spec: OverlayCatalogSpec<
   const blankCatalogue = (): T => (blank ??= blankCatalogueOf(spec));
   /** The half of `code`, else the other one, else the blank catalogue. */
   const standingHalf = (code: 'zh' | 'en'): T => half(code) ?? half(code === 'zh' ? 'en' : 'zh') ?? blankCatalogue();
+  const starts = new Map<string, T>();
+  const startCatalogue = (code: string): T => {
+    let catalogue = starts.get(code);
+    if (!catalogue) {
+      catalogue = startCatalogueOf(spec, code, blankCatalogue());
+      starts.set(code, catalogue);
+    }
+    return catalogue;
+  };
 
   class Overlay {
     readonly code: string;
@@ -111,7 +125,7 @@ export function defineOverlayCatalog<T extends object>(spec: OverlayCatalogSpec<
         const own = half(code);
         if (own) return own;
       }
-      if (!half('en') && !half('zh')) return blankCatalogue();
+      if (!half('en') && !half('zh')) return startCatalogue(code);
       return new Overlay(code) as unknown as T;
     }
 
@@ -179,6 +193,41 @@ function blankCatalogueOf<T extends object>(spec: OverlayCatalogSpec<T>): T {
       if (Object.hasOwn(answers, key)) return answers[key];
       if (Object.hasOwn(methods, key)) return () => '';
       return '';
+    },
+  }) as T;
+}
+
+/**
+ * The catalogue of `code` while only the first screens' part of the halves is
+ * in: that part's texts, each under the language's own overlay text as the
+ * whole catalogue would give it; any other text answers as the blank
+ * catalogue does, and is told of.
+ */
+function startCatalogueOf<T extends object>(spec: OverlayCatalogSpec<T>, code: string, blank: T): T {
+  const halfCode = code === 'zh' || code === 'zh_TW' ? 'zh' : 'en';
+  const own = (): Record<string, unknown> | undefined =>
+    (spec.startHalf?.(halfCode) ?? spec.startHalf?.(halfCode === 'zh' ? 'en' : 'zh')) as Record<string, unknown> | undefined;
+  const rules = spec.rules as unknown as Readonly<Record<string, MethodRule<T, AnyFunction>>>;
+  const base = {
+    code,
+    get _fb() {
+      return own();
+    },
+    _lookup: (key: string) => spec.lookup(code, key),
+    _g: (key: string, fallback: string) => spec.lookup(code, key) ?? fallback,
+  };
+  return new Proxy(Object.freeze({}), {
+    get(_target, key) {
+      if (typeof key !== 'string') return undefined;
+      const part = own();
+      const value = part && Object.hasOwn(part, key) ? part[key] : undefined;
+      if (typeof value === 'string') return spec.lookup(code, key) ?? value;
+      const rule = rules[key];
+      if (typeof value === 'function' && rule && rule.kind !== 'custom') {
+        return methodFor(key, rule, (self: { _fb: Record<string, unknown> }) => self._fb).bind(base as never);
+      }
+      spec.onEarlyRead?.(spec.name, key);
+      return (blank as Record<string, unknown>)[key];
     },
   }) as T;
 }
