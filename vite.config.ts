@@ -97,10 +97,10 @@ function manifestLinkedLater(): Plugin {
 }
 
 /**
- * Small modules of the start that would otherwise come in a file of their
- * own: the helpers both languages' texts share (half a kilobyte), fetched
- * beside the texts. Over HTTP/1.1 that was one more request while the start's
- * big files held the few connections there are.
+ * Small modules that would otherwise come in a file of their own: the
+ * helpers both languages' texts share (half a kilobyte, a few dozen bytes of
+ * the start script). In a file of their own they cost each half's load one
+ * more round trip, since the half imports them.
  */
 const INTO_START_SCRIPT = ['src/l10n/catalog_half_helpers.ts'];
 
