@@ -59,10 +59,10 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { fir
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
-    // The icon set and the whole of the texts come with a screen's code, so that no screen draws
-    // its icons or texts empty (a first screen's are in the start code's own set and texts).
+    // The icon set comes with a screen's code, so that no screen draws its icons empty
+    // (a first screen's icons are in the start code's own set).
     const icons = firstScreen ? null : loadIconTable().catch((error: unknown) => console.warn('[icons] the icon set could not be loaded', error));
-    loading ??= Promise.all([load(), icons, firstScreen ? null : AppLocale.ensureAllLoaded()]).then(
+    loading ??= Promise.all([load(), icons]).then(
       ([page]) => (loaded = page),
       (error: unknown) => {
         // A failed fetch (offline before the files were cached) is tried again at the next opening.
@@ -73,11 +73,16 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { fir
     return loading;
   };
   screenLoads.push(preload);
-  const Pending = lazy(async () => ({ default: await preload() }));
+  // Beyond the first screens, a screen also waits for the whole of the texts of the language it is
+  // drawn in (asked for when it is drawn: while the start fetches the code ahead, the language is
+  // not yet known), so that it never draws a text blank.
+  const textsIn = () => firstScreen || AppLocale.allTextsLoaded;
+  const whenDrawable = (): Promise<ComponentType<P>> => Promise.all([preload(), textsIn() ? null : AppLocale.ensureAllLoaded()]).then(([page]) => page);
+  const Pending = lazy(async () => ({ default: await whenDrawable() }));
   function LazyPage(props: P) {
     // Chosen once per opening: a screen first drawn through the pending path stays on it,
     // so that a later redraw does not mount it again and lose what was typed or scrolled.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(() => (textsIn() ? loaded : null));
     // The code that arrives while the loading block shows is put in place by a state of this
     // screen's own, not by a suspended render: React holds a suspended screen's reveal until
     // 300 ms after its loading block was shown, which the first screen after the splash waited out.
@@ -86,7 +91,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { fir
     useEffect(() => {
       if (ready !== null) return;
       let live = true;
-      preload().then(
+      whenDrawable().then(
         (page) => live && setArrived(() => page),
         () => live && setFailed(true),
       );

@@ -57,10 +57,9 @@ describe('the halves of the catalogues, loaded per language', () => {
     expect(UiStrings.forLocale('de').itemCount(2)).toBe('2 items');
   });
 
-  // Runs last: once the whole of the texts has been asked for, it stays so for the module.
-  it('loads the half of a language applied without waiting, once the whole of the texts is wanted, and tells the screens once it is there', async () => {
+  it('loads the half of a language applied without waiting, once the current one is whole, and tells the screens once it is there', async () => {
+    AppLocale.applyLocaleCode('en');
     await AppLocale.ensureAllLoaded('en');
-    L10nBundle.forget('en');
     const heard = new Promise<string>((resolve) => {
       const listener = () => {
         LocaleNotifier.instance.removeListener(listener);
@@ -69,7 +68,7 @@ describe('the halves of the catalogues, loaded per language', () => {
       LocaleNotifier.instance.addListener(listener);
     });
     AppLocale.applyLocaleCode('zh');
-    expect(AppLocale.ui.filterAll).toBe('');
+    expect(AppLocale.ui.filterAll).toBe('All');
     expect(await heard).toBe('全部');
   });
 });

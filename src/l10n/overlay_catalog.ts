@@ -83,9 +83,9 @@ export interface OverlayCatalogClass<T> {
   /**
    * The catalogue of `code`: the half itself for "zh" and "en", an overlay
    * catalogue for any other code. While the half a language stands on is not
-   * loaded the other half answers, and while neither is, the first screens'
-   * part of the half (every other text empty, and told of), so that nothing
-   * read before the texts are in fails.
+   * loaded, the first screens' part of it answers, and any other text comes
+   * from the other half, or blank while neither is loaded (and is told of),
+   * so that nothing read before the texts are in fails.
    */
   forCode(code: string): T;
 }
@@ -106,7 +106,7 @@ export function defineOverlayCatalog<T extends object>(spec: OverlayCatalogSpec<
   const startCatalogue = (code: string): T => {
     let catalogue = starts.get(code);
     if (!catalogue) {
-      catalogue = startCatalogueOf(spec, code, blankCatalogue());
+      catalogue = startCatalogueOf(spec, code, () => (half('en') || half('zh') ? (new Overlay(code) as unknown as T) : blankCatalogue()));
       starts.set(code, catalogue);
     }
     return catalogue;
@@ -121,12 +121,10 @@ export function defineOverlayCatalog<T extends object>(spec: OverlayCatalogSpec<
     }
 
     static forCode(code: string): T {
-      if (code === 'zh' || code === 'en') {
-        const own = half(code);
-        if (own) return own;
-      }
-      if (!half('en') && !half('zh')) return startCatalogue(code);
-      return new Overlay(code) as unknown as T;
+      const standsOn = code === 'zh' || code === 'zh_TW' ? 'zh' : 'en';
+      const own = half(standsOn);
+      if (!own) return startCatalogue(code);
+      return code === standsOn ? own : (new Overlay(code) as unknown as T);
     }
 
     get _fb(): T {
@@ -198,12 +196,12 @@ function blankCatalogueOf<T extends object>(spec: OverlayCatalogSpec<T>): T {
 }
 
 /**
- * The catalogue of `code` while only the first screens' part of the halves is
- * in: that part's texts, each under the language's own overlay text as the
- * whole catalogue would give it; any other text answers as the blank
- * catalogue does, and is told of.
+ * The catalogue of `code` while the half it stands on is not in: the first
+ * screens' part of that half, each text under the language's own overlay
+ * text as the whole catalogue would give it; any other text answers as
+ * `fallback` does (the other half, or blank), and is told of.
  */
-function startCatalogueOf<T extends object>(spec: OverlayCatalogSpec<T>, code: string, blank: T): T {
+function startCatalogueOf<T extends object>(spec: OverlayCatalogSpec<T>, code: string, fallback: () => T): T {
   const halfCode = code === 'zh' || code === 'zh_TW' ? 'zh' : 'en';
   const own = (): Record<string, unknown> | undefined =>
     (spec.startHalf?.(halfCode) ?? spec.startHalf?.(halfCode === 'zh' ? 'en' : 'zh')) as Record<string, unknown> | undefined;
@@ -227,7 +225,9 @@ function startCatalogueOf<T extends object>(spec: OverlayCatalogSpec<T>, code: s
         return methodFor(key, rule, (self: { _fb: Record<string, unknown> }) => self._fb).bind(base as never);
       }
       spec.onEarlyRead?.(spec.name, key);
-      return (blank as Record<string, unknown>)[key];
+      const stand = fallback() as Record<string, unknown>;
+      const answer = stand[key];
+      return typeof answer === 'function' ? (answer as AnyFunction).bind(stand) : answer;
     },
   }) as T;
 }

@@ -10,8 +10,7 @@ import { UiStrings } from './ui_strings';
 import { AppLocale } from './locale/app_locale';
 
 // The set-up puts both halves and the label tables in place; these cases start from a start that has
-// only the start script's texts. (Module state is per test file, so the whole of the texts is not
-// yet wanted here.)
+// only the start script's texts.
 beforeEach(async () => {
   await L10nBundle.whenSettled();
   for (const code of ['zh', 'en', 'ja', 'de', 'zh_TW']) L10nBundle.forget(code);
@@ -71,7 +70,7 @@ describe('the first screens\' texts', () => {
 });
 
 describe('the rest of the texts', () => {
-  it('is not loaded by the start\'s own loads or by a language applied before it is wanted', async () => {
+  it('is not loaded by the start\'s own loads or by a language applied while the current one has only its first screens\' texts', async () => {
     await AppLocale.ensureLoaded('ja');
     AppLocale.applyLocaleCode('zh');
     await L10nBundle.whenSettled();
@@ -80,7 +79,7 @@ describe('the rest of the texts', () => {
     expect(L10nBundle.labelTables()).toBeUndefined();
   });
 
-  it('comes whole when asked for, and from then on with every language the app loads', async () => {
+  it('comes whole when asked for, and from then on with every language the app changes to', async () => {
     await AppLocale.ensureAllLoaded('en');
     expect(L10nBundle.isLoaded('en')).toBe(true);
     expect(L10nBundle.labelTables()?.SCENE_LABELS).toBe(LABEL_TABLES.SCENE_LABELS);

@@ -124,10 +124,11 @@ export class AppLocale {
    * did not, its texts are loaded now and screens are told once they arrive.
    */
   static applyLocaleCode(code: string): void {
+    const whole = AppLocale.wholeTextsIn();
     const next = LocaleRegistry.isSupported(code) ? code : 'en';
     AppLocale.currentCode = next;
-    if (!(AppLocale.allTextsWanted ? L10nBundle.isLoaded(next) : L10nBundle.isStartLoaded(next))) {
-      AppLocale.ensureLoaded(next).then(
+    if (!(whole ? L10nBundle.isLoaded(next) : L10nBundle.isStartLoaded(next))) {
+      (whole ? L10nBundle.ensureLoaded(next) : L10nBundle.ensureStartLoaded(next)).then(
         () => {
           if (AppLocale.currentCode === next) LocaleNotifier.instance.notifyListeners();
         },
@@ -136,28 +137,34 @@ export class AppLocale {
     }
   }
 
-  /** Whether the whole of the texts has been asked for; until then a language brings only its first screens' texts. */
-  private static allTextsWanted = false;
+  /** Whether every text of the current language is in, or only its first screens' (the start). */
+  private static wholeTextsIn(): boolean {
+    return L10nBundle.isLoaded(AppLocale.currentCode);
+  }
 
   /**
    * Loads the texts of `code` (resolved like `applyLocaleCode`) that the app
-   * shows now: before the first screen, those of the first screens (which
-   * start-up awaits); once the whole of the texts has been asked for
-   * (`ensureAllLoaded`), all of them, as a language change needs.
+   * has of the current language: while it has only the first screens' texts
+   * (the start, which awaits them), those of `code`; once it has them all,
+   * all of `code`'s, as a language change needs.
    */
   static ensureLoaded(code: string = AppLocale.currentCode): Promise<void> {
     const resolved = LocaleRegistry.resolve(code).code;
-    return AppLocale.allTextsWanted ? L10nBundle.ensureLoaded(resolved) : L10nBundle.ensureStartLoaded(resolved);
+    return AppLocale.wholeTextsIn() ? L10nBundle.ensureLoaded(resolved) : L10nBundle.ensureStartLoaded(resolved);
   }
 
   /**
    * Loads every text of `code`: its half and the label tables besides the
    * first screens' texts. The start asks for them once the first screen is
-   * drawn; every later screen waits for them with its code.
+   * drawn; every later screen waits for them.
    */
   static ensureAllLoaded(code: string = AppLocale.currentCode): Promise<void> {
-    AppLocale.allTextsWanted = true;
     return L10nBundle.ensureLoaded(LocaleRegistry.resolve(code).code);
+  }
+
+  /** Whether every text of the current language is in, so that any screen may be drawn. */
+  static get allTextsLoaded(): boolean {
+    return AppLocale.wholeTextsIn();
   }
 
   /** The platform locale of the current language. */
