@@ -205,25 +205,13 @@ function startCatalogueOf<T extends object>(spec: OverlayCatalogSpec<T>, code: s
   const halfCode = code === 'zh' || code === 'zh_TW' ? 'zh' : 'en';
   const own = (): Record<string, unknown> | undefined =>
     (spec.startHalf?.(halfCode) ?? spec.startHalf?.(halfCode === 'zh' ? 'en' : 'zh')) as Record<string, unknown> | undefined;
-  const rules = spec.rules as unknown as Readonly<Record<string, MethodRule<T, AnyFunction>>>;
-  const base = {
-    code,
-    get _fb() {
-      return own();
-    },
-    _lookup: (key: string) => spec.lookup(code, key),
-    _g: (key: string, fallback: string) => spec.lookup(code, key) ?? fallback,
-  };
   return new Proxy(Object.freeze({}), {
     get(_target, key) {
       if (typeof key !== 'string') return undefined;
       const part = own();
       const value = part && Object.hasOwn(part, key) ? part[key] : undefined;
+      // The first screens' part holds texts only (no method), so the overlay's own text or this is the answer.
       if (typeof value === 'string') return spec.lookup(code, key) ?? value;
-      const rule = rules[key];
-      if (typeof value === 'function' && rule && rule.kind !== 'custom') {
-        return methodFor(key, rule, (self: { _fb: Record<string, unknown> }) => self._fb).bind(base as never);
-      }
       spec.onEarlyRead?.(spec.name, key);
       const stand = fallback() as Record<string, unknown>;
       const answer = stand[key];

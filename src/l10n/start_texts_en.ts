@@ -28,6 +28,10 @@ export const START_UI_TEXTS_EN: StartUiTexts = Object.freeze({
   onboarding3Title: 'Outfit calendar',
   onboarding3Desc: 'Save looks and log what you wear over time',
   networkLoadFailed: 'Network or data load failed',
+  apiNetworkFailed: 'Network request failed',
+  apiLoginRequired: 'Please sign in first',
+  apiRequestFailed: 'Request failed',
+  apiServerError: 'Server temporarily unavailable. Please try again later.',
 });
 
 export const START_PAGE_TEXTS_EN: StartPageTexts = Object.freeze({

@@ -28,6 +28,10 @@ export const START_UI_TEXTS_ZH: StartUiTexts = Object.freeze({
   onboarding3Title: '记录穿搭日历',
   onboarding3Desc: '保存喜欢的搭配，记录每日穿搭，建立个人风格档案',
   networkLoadFailed: '网络或数据加载失败',
+  apiNetworkFailed: '网络请求失败',
+  apiLoginRequired: '请先登录账号',
+  apiRequestFailed: '请求失败',
+  apiServerError: '服务暂时不可用，请稍后重试',
 });
 
 export const START_PAGE_TEXTS_ZH: StartPageTexts = Object.freeze({
