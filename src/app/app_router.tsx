@@ -51,9 +51,10 @@ type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () =>
 /**
  * A screen loaded with its own code when it is first opened: the start code
  * holds only the start, the shell and the routes' frames, so that the app
- * starts without fetching and compiling every screen. Until its code is
- * there the screen shows a loading block; once it is (opened before, or
- * preloaded), the screen is drawn at once.
+ * starts without fetching and compiling every screen. Until its code (and,
+ * past the first screens, the whole of the texts) is there the screen shows
+ * a loading block; once it is (opened before, or preloaded), the screen is
+ * drawn at once.
  */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { firstScreen = false }: { firstScreen?: boolean } = {}): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
