@@ -16,17 +16,17 @@ export const MANIFEST_THEME_COLOR = '#fff5f7';
 /**
  * The modules the start fetches beside its own script: the root view, which
  * draws the splash, the automatic backup's bookkeeping, which the start's local phase loads,
- * and what a first start draws (the onboarding, the English texts, which
- * every language but Chinese falls back on). A start that needs
+ * and what a first start draws (the onboarding). A start that needs
  * none of the latter loses little: the service worker fetches every file of
  * the build after the first start anyway. The whole icon set is not among
  * them: the start code holds the icons of the splash, the shell's bar and the
- * onboarding, and the set comes with the first tab's code.
+ * onboarding, and the set comes with the first tab's code. Nor are the texts:
+ * the start code holds the first screens' own, and the rest comes once the
+ * first screen is drawn.
  */
 const FETCHED_WITH_START = [
   'src/app/root_view.ts',
   'src/pages/shell/onboarding_page.tsx',
-  'src/l10n/catalog_half_en.ts',
   // The local phase of every start (which the splash waits for) loads the automatic backup's code.
   'src/services/backup/auto_backup_service.ts',
 ];
@@ -97,10 +97,10 @@ function manifestLinkedLater(): Plugin {
 }
 
 /**
- * Small modules of the start that would otherwise come in a file of their
- * own: the helpers both languages' texts share (half a kilobyte), fetched
- * beside the texts. Over HTTP/1.1 that was one more request while the start's
- * big files held the few connections there are.
+ * Small modules that would otherwise come in a file of their own: the
+ * helpers both languages' texts share (half a kilobyte, a few dozen bytes of
+ * the start script). In a file of their own they cost each half's load one
+ * more round trip, since the half imports them.
  */
 const INTO_START_SCRIPT = ['src/l10n/catalog_half_helpers.ts'];
 

@@ -41,7 +41,7 @@ async function run(): Promise<BenchResult[]> {
       for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) await visit(join(dirname(file), m[1]));
     };
     await visit(entry);
-    // Chunks the page names for fetching beside the entry (the root view's code, the first start's screen and texts), not counted in the start chunk.
+    // Chunks the page names for fetching beside the entry (the root view's code, the first start's screen), not counted in the start chunk.
     const beside = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]).filter((f) => !start.has(f));
     const size = async (file: string) => {
       const bytes = await readFile(join(out, file));
@@ -58,8 +58,8 @@ async function run(): Promise<BenchResult[]> {
       gzip += s.gzip;
       brotliBytes += s.brotli;
     }
-    // The texts of the current language come as chunks of their own, fetched
-    // while the start runs and awaited before the first screen.
+    // Each language's half of the texts comes as a chunk of its own, loaded
+    // once the first screen is drawn (the start script holds the first screens' own texts).
     const assets = await readdir(join(out, 'assets'));
     const halves: BenchResult[] = [];
     for (const code of ['en', 'zh']) {
@@ -75,7 +75,7 @@ async function run(): Promise<BenchResult[]> {
       await collect(join('assets', file));
       let textsGzip = 0;
       for (const f of texts) textsGzip += (await size(f)).gzip;
-      halves.push({ name: `texts of ${code === 'en' ? 'English' : 'Chinese'} before the first screen (own chunk), gzip`, unit: 'KB', value: textsGzip / 1024 });
+      halves.push({ name: `texts of ${code === 'en' ? 'English' : 'Chinese'} after the first screen (own chunk), gzip`, unit: 'KB', value: textsGzip / 1024 });
     }
     const screens = assets.filter((f) => f.endsWith('_page.js') || /_page-[\w-]+\.js$/.test(f));
     let screenGzip = 0;
@@ -84,7 +84,7 @@ async function run(): Promise<BenchResult[]> {
       { name: `start chunk, gzip (${start.size} script${start.size === 1 ? '' : 's'} before the first screen)`, unit: 'KB', value: gzip / 1024 },
       { name: 'start chunk, brotli (as the audited server sends it)', unit: 'KB', value: brotliBytes / 1024 },
       { name: 'start chunk, uncompressed', unit: 'KB', value: raw / 1024 },
-      { name: `fetched beside the start chunk: the root view, the first start's screen and the English texts (${beside.length} scripts named by the page), gzip`, unit: 'KB', value: besideGzip / 1024 },
+      { name: `fetched beside the start chunk: the root view and the first start's screen (${beside.length} scripts named by the page), gzip`, unit: 'KB', value: besideGzip / 1024 },
       ...halves,
       { name: `screens loaded when first opened (${screens.length} chunks), gzip`, unit: 'KB', value: screenGzip / 1024 },
       ...(await lighthouseOfStart(out)),

@@ -51,6 +51,11 @@ async function openPlatform(): Promise<Platform> {
   // The texts of the device's language (most often the one the settings name)
   // load while the rest of the start runs; the settings await their own.
   AppLocale.ensureLoaded(defaultLocaleCodeFromDevice()).catch((error: unknown) => console.warn('[startup] texts could not be loaded ahead', error));
+  // The rest of the texts comes once the first screen is drawn, off its line; a later screen opened
+  // sooner asks for it itself.
+  afterFirstScreen()
+    .then(() => AppLocale.ensureAllLoaded())
+    .catch((error: unknown) => console.warn('[startup] the rest of the texts could not be loaded', error));
   // The browser tests and benchmarks (their own build) and the dev server drive the app through
   // these; a production build puts no handle on the platform or the state on the window.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { Suspense, lazy, useDeferredValue, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { AppLocale } from '../l10n/app_locale';
 import { LocaleNotifier } from '../l10n/locale_notifier';
 import { useListenable } from '../navigation/use_listenable';
 import { loadIconTable } from '../widgets/common/app_icon';
@@ -50,17 +51,18 @@ type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () =>
 /**
  * A screen loaded with its own code when it is first opened: the start code
  * holds only the start, the shell and the routes' frames, so that the app
- * starts without fetching and compiling every screen. Until its code is
- * there the screen shows a loading block; once it is (opened before, or
- * preloaded), the screen is drawn at once.
+ * starts without fetching and compiling every screen. Until its code (and,
+ * past the first screens, the whole of the texts) is there the screen shows
+ * a loading block; once it is (opened before, or preloaded), the screen is
+ * drawn at once.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { ownIcons = false }: { ownIcons?: boolean } = {}): LazyScreen<P> {
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { firstScreen = false }: { firstScreen?: boolean } = {}): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
     // The icon set comes with a screen's code, so that no screen draws its icons empty
-    // (a screen whose icons are in the start code's own set draws without it).
-    const icons = ownIcons ? null : loadIconTable().catch((error: unknown) => console.warn('[icons] the icon set could not be loaded', error));
+    // (a first screen's icons are in the start code's own set).
+    const icons = firstScreen ? null : loadIconTable().catch((error: unknown) => console.warn('[icons] the icon set could not be loaded', error));
     loading ??= Promise.all([load(), icons]).then(
       ([page]) => (loaded = page),
       (error: unknown) => {
@@ -72,11 +74,16 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { own
     return loading;
   };
   screenLoads.push(preload);
-  const Pending = lazy(async () => ({ default: await preload() }));
+  // Beyond the first screens, a screen also waits for the whole of the texts of the language it is
+  // drawn in (asked for when it is drawn: while the start fetches the code ahead, the language is
+  // not yet known), so that it never draws a text blank.
+  const textsIn = () => firstScreen || AppLocale.allTextsLoaded;
+  const whenDrawable = (): Promise<ComponentType<P>> => Promise.all([preload(), textsIn() ? null : AppLocale.ensureAllLoaded()]).then(([page]) => page);
+  const Pending = lazy(async () => ({ default: await whenDrawable() }));
   function LazyPage(props: P) {
     // Chosen once per opening: a screen first drawn through the pending path stays on it,
     // so that a later redraw does not mount it again and lose what was typed or scrolled.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(() => (textsIn() ? loaded : null));
     // The code that arrives while the loading block shows is put in place by a state of this
     // screen's own, not by a suspended render: React holds a suspended screen's reveal until
     // 300 ms after its loading block was shown, which the first screen after the splash waited out.
@@ -85,7 +92,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { own
     useEffect(() => {
       if (ready !== null) return;
       let live = true;
-      preload().then(
+      whenDrawable().then(
         (page) => live && setArrived(() => page),
         () => live && setFailed(true),
       );
@@ -114,9 +121,10 @@ const OutfitRecommendPage = lazyPage(async () => (await import('../pages/weather
 const ProfilePage = lazyPage(async () => (await import('../pages/profile/profile_page')).ProfilePage);
 const mainTabScreens: readonly { readonly preload: () => Promise<unknown> }[] = [HomePage, WardrobePage, OutfitRecommendPage, ProfilePage];
 
-// A new user's first screen: fetched while the splash shows (`preloadFirstScreen`). Its icons are
-// among the start code's own, so the whole set comes after it has been drawn (with the main tab's code).
-const OnboardingPage = lazyPage(async () => (await import('../pages/shell/onboarding_page')).OnboardingPage, { ownIcons: true });
+// A new user's first screen: fetched while the splash shows (`preloadFirstScreen`). Its icons and
+// texts are among the start code's own, so the whole set and the rest of the texts come after it
+// has been drawn (with the main tab's code).
+const OnboardingPage = lazyPage(async () => (await import('../pages/shell/onboarding_page')).OnboardingPage, { firstScreen: true });
 const EmptyStatePage = lazyPage(async () => (await import('../pages/common/empty_state_page')).EmptyStatePage);
 // The create sheet of the shell's add button comes with the screens fetched ahead.
 screenLoads.push(() => import('../widgets/shell/create_action_sheet'));

@@ -1,4 +1,5 @@
 import type { StartupEnvironment } from './app_startup';
+import { AppLocale } from '../l10n/app_locale';
 import { loadRootView } from './root_view_code';
 import { AppMarket } from '../config/app_market';
 import { appSystemBarStyle } from '../config/system_bar_style';
@@ -104,6 +105,9 @@ export function appStartupEnvironment(): StartupEnvironment {
             reading.catch(() => undefined);
             sliceAhead = { order, reading };
           }
+          // A returning user's first screen is a main tab, which waits for the whole of the texts
+          // of the language now applied: they come while the rest of the start runs, with its code.
+          if (isOnboardingDone()) AppLocale.ensureAllLoaded().catch((error: unknown) => console.warn('[startup] could not fetch the texts', error));
           // The code of the screen after the splash is fetched while the rest of the start runs.
           loadRootView()
             .then((view) => view.AppRouter.preloadFirstScreen({ mainTab: SettingsService.instance.startupMainTab, onboarding: !isOnboardingDone() }))

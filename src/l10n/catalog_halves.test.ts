@@ -19,14 +19,19 @@ describe('the halves of the catalogues, loaded per language', () => {
     expect(Object.keys(CATALOG_HALF_ZH.page).sort()).toEqual(Object.keys(CATALOG_HALF_EN.page).sort());
   });
 
-  it('answers blank texts, never a failure, while no half is loaded', () => {
-    for (const code of ['en', 'zh', 'ja', 'zh_TW']) {
-      const ui = UiStrings.forLocale(code);
-      expect(ui.filterAll).toBe('');
-      expect(ui.itemCount(3)).toBe('');
-      expect(ui.weekdayLabels()).toEqual(['', '', '', '', '', '', '']);
-      expect(PageStrings.forLocale(code).create).toBe('');
-    }
+  it.each([
+    ['en', 'Skip', 'Create'],
+    ['zh', '跳过', '创建'],
+    ['ja', 'Skip', 'Create'],
+    ['zh_TW', '跳过', '创建'],
+  ])('answers "%s" with the first screens\' texts and blank for the others, never a failure, while no half is loaded', (code, skip, create) => {
+    const ui = UiStrings.forLocale(code);
+    expect(ui.skip).toBe(skip);
+    expect(PageStrings.forLocale(code).create).toBe(create);
+    expect(ui.filterAll).toBe('');
+    expect(ui.itemCount(3)).toBe('');
+    expect(ui.weekdayLabels()).toEqual(['', '', '', '', '', '', '']);
+    expect(PageStrings.forLocale(code).clothingStatusLent).toBe('');
   });
 
   it.each([
@@ -52,7 +57,9 @@ describe('the halves of the catalogues, loaded per language', () => {
     expect(UiStrings.forLocale('de').itemCount(2)).toBe('2 items');
   });
 
-  it('loads the half of a language applied without waiting and tells the screens once it is there', async () => {
+  it('loads the half of a language applied without waiting, once the current one is whole, and tells the screens once it is there', async () => {
+    AppLocale.applyLocaleCode('en');
+    await AppLocale.ensureAllLoaded('en');
     const heard = new Promise<string>((resolve) => {
       const listener = () => {
         LocaleNotifier.instance.removeListener(listener);
@@ -61,7 +68,7 @@ describe('the halves of the catalogues, loaded per language', () => {
       LocaleNotifier.instance.addListener(listener);
     });
     AppLocale.applyLocaleCode('zh');
-    expect(AppLocale.ui.filterAll).toBe('');
+    expect(AppLocale.ui.filterAll).toBe('All');
     expect(await heard).toBe('全部');
   });
 });

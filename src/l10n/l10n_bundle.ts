@@ -1,6 +1,9 @@
 import { APP_LOCALE_CODES, LocaleRegistry, type OverlayLocaleCode } from './locale_registry';
 import type { CatalogHalf } from './catalog_half';
-import { loadedHalves, loadedOverlays, overlayLookup, type HalfCode, type LoadedOverlay } from './loaded_texts';
+import { loadedHalves, loadedOverlays, overlayLookup, startHalves, type HalfCode, type LoadedOverlay } from './loaded_texts';
+import { START_PAGE_TEXTS_EN, START_UI_TEXTS_EN } from './start_texts_en';
+import { START_PAGE_TEXTS_ZH, START_UI_TEXTS_ZH } from './start_texts_zh';
+import type * as LabelTableModule from './catalog_label_tables';
 
 export type { HalfCode } from './loaded_texts';
 export type { CatalogHalf } from './catalog_half';
@@ -8,16 +11,29 @@ export type { CatalogHalf } from './catalog_half';
 /**
  * The texts of the two string catalogues, loaded per language: the
  * Simplified Chinese and English halves written out in full, and per overlay
- * language one map from interface key to text and one from page key to text.
+ * language one map from interface key to text and one from page key to text;
+ * beside them the label tables of the stored vocabulary.
  *
  * Each half and each overlay language is a module of its own, loaded as its
- * own chunk: the start-up awaits the current language before the first
- * screen (an overlay language with its fallback half: Chinese for "zh_TW",
- * English for the others), a language change awaits the new one. Until a
- * language is loaded the catalogues answer with a half that is (the other
- * one, or blank texts while none is), so a screen never fails for want of a
- * text; it is drawn again once the language is in.
+ * own chunk. The first screens' texts of both halves come with the start
+ * script, so the start-up awaits only an overlay language's own table before
+ * the first screen (`ensureStartLoaded`); the rest (the language's half and
+ * the label tables) comes once the first screen is drawn or a later screen
+ * asks for it (`ensureLoaded`), and every later screen waits for it. A
+ * language change awaits the whole of the new one. Until a half is loaded the
+ * catalogues answer with a half that is (the other one, or the first screens'
+ * part while none is), so a screen never fails for want of a text; it is
+ * drawn again once the language is in.
  */
+
+startHalves.set('en', { ui: START_UI_TEXTS_EN, page: START_PAGE_TEXTS_EN });
+startHalves.set('zh', { ui: START_UI_TEXTS_ZH, page: START_PAGE_TEXTS_ZH });
+
+/** The label tables of the stored vocabulary, every language's, as their module exports them. */
+export type LabelTables = typeof LabelTableModule;
+
+let labelTables: LabelTables | undefined;
+const loadLabelTables = (): Promise<LabelTables> => import('./catalog_label_tables');
 
 
 const halfLoaders: Readonly<Record<HalfCode, () => Promise<CatalogHalf>>> = {
@@ -103,33 +119,63 @@ export const L10nBundle = {
     else loaded.delete(code);
   },
 
-  /** Whether every text of `code` is loaded: its half and, for an overlay language, its overlay. A code outside the registry reads as English. */
+  /** Whether every text of `code` is loaded: its half, the label tables and, for an overlay language, its overlay. A code outside the registry reads as English. */
   isLoaded(code: string): boolean {
     const resolved = LocaleRegistry.resolve(code).code;
-    return halves.has(halfCodeOf(resolved)) && (!LocaleRegistry.isOverlayCode(resolved) || loaded.has(resolved));
+    return halves.has(halfCodeOf(resolved)) && labelTables !== undefined && L10nBundle.isStartLoaded(resolved);
+  },
+
+  /** Whether the first screens' texts of `code` are in: always for Chinese and English, the overlay for an overlay language. */
+  isStartLoaded(code: string): boolean {
+    const resolved = LocaleRegistry.resolve(code).code;
+    return !LocaleRegistry.isOverlayCode(resolved) || loaded.has(resolved);
+  },
+
+  /** Loads what the first screens of `code` show beyond the start script's own texts: an overlay language's table. */
+  ensureStartLoaded(code: string): Promise<void> {
+    const resolved = LocaleRegistry.resolve(code).code;
+    return L10nBundle.isStartLoaded(resolved) ? Promise.resolve() : L10nBundle.ensureLoaded(resolved, { startOnly: true });
+  },
+
+  /** The label tables, or undefined while they are not loaded. */
+  labelTables(): LabelTables | undefined {
+    return labelTables;
+  },
+
+  /** Puts the label tables in place without loading them (the test set-up). */
+  installLabelTables(tables: LabelTables): void {
+    labelTables = tables;
+  },
+
+  /** Drops the loaded label tables (tests of the texts shown before they are in). */
+  forgetLabelTables(): void {
+    labelTables = undefined;
   },
 
   /**
-   * Loads the texts of `code` once: its half, and its overlay for an overlay
-   * language (a code outside the registry loads English). A failed load may
-   * be retried.
+   * Loads the texts of `code` once: its half, the label tables, and its
+   * overlay for an overlay language (a code outside the registry loads
+   * English); with `startOnly`, the overlay alone. A failed load may be
+   * retried.
    */
-  ensureLoaded(code: string): Promise<void> {
+  ensureLoaded(code: string, { startOnly = false }: { startOnly?: boolean } = {}): Promise<void> {
     const resolved = LocaleRegistry.resolve(code).code;
-    if (L10nBundle.isLoaded(resolved)) return Promise.resolve();
-    let job = pending.get(resolved);
+    if (startOnly ? L10nBundle.isStartLoaded(resolved) : L10nBundle.isLoaded(resolved)) return Promise.resolve();
+    const id = startOnly ? `${resolved}:start` : resolved;
+    let job = pending.get(id);
     if (!job) {
       const steps: Promise<void>[] = [];
       const halfCode = halfCodeOf(resolved);
-      if (!halves.has(halfCode)) steps.push(halfLoaders[halfCode]().then((half) => void halves.set(halfCode, half)));
+      if (!startOnly && !halves.has(halfCode)) steps.push(halfLoaders[halfCode]().then((half) => void halves.set(halfCode, half)));
+      if (!startOnly && labelTables === undefined) steps.push(loadLabelTables().then((tables) => void (labelTables = tables)));
       if (LocaleRegistry.isOverlayCode(resolved) && !loaded.has(resolved)) {
         const overlayCode = resolved;
         steps.push(loaders[overlayCode]().then((module) => install(overlayCode, module)));
       }
       job = Promise.all(steps)
         .then(() => undefined)
-        .finally(() => pending.delete(resolved));
-      pending.set(resolved, job);
+        .finally(() => pending.delete(id));
+      pending.set(id, job);
     }
     return job;
   },

@@ -21,10 +21,25 @@ export interface LoadedOverlay {
 }
 
 export const loadedHalves = new Map<HalfCode, LoadedHalf>();
+/** The first screens' part of each half, in place from the start (see ./start_texts). */
+export const startHalves = new Map<HalfCode, LoadedHalf>();
 export const loadedOverlays = new Map<string, LoadedOverlay>();
 
 /** The overlay text of `key` in `code`, or undefined: "zh" and "en" have none. */
 export function overlayLookup(which: 'ui' | 'page', code: string, key: string): string | undefined {
   if (code === 'zh' || code === 'en') return undefined;
   return loadedOverlays.get(code)?.[which].get(key);
+}
+
+const toldEarly = new Set<string>();
+
+/**
+ * Says, once per text, that a text was read before the texts holding it had
+ * come (it answered blank): a screen drawn too early, which must wait for them.
+ */
+export function reportTextReadEarly(catalogue: string, key: string): void {
+  const id = `${catalogue}.${key}`;
+  if (toldEarly.has(id)) return;
+  toldEarly.add(id);
+  console.warn(`[l10n] ${id} was read before its texts were loaded`);
 }

@@ -72,6 +72,10 @@ export interface OverlayCatalogSpec<T> {
   readonly lookup: (code: string, key: string) => string | undefined;
   /** What the blank catalogue answers for a method whose answer is not a text. */
   readonly blankAnswers?: { readonly [K in MethodKeys<T>]?: T[K] };
+  /** The first screens' part of the half of "zh" or "en", there before the half itself. */
+  readonly startHalf?: (code: 'zh' | 'en') => Partial<T> | undefined;
+  /** Told of a text read while only the first screens' part of the texts is in. */
+  readonly onEarlyRead?: (catalogue: string, key: string) => void;
 }
 
 export interface OverlayCatalogClass<T> {
@@ -79,8 +83,9 @@ export interface OverlayCatalogClass<T> {
   /**
    * The catalogue of `code`: the half itself for "zh" and "en", an overlay
    * catalogue for any other code. While the half a language stands on is not
-   * loaded the other half answers, and while neither is, a blank catalogue
-   * (every text empty), so that nothing read before the texts are in fails.
+   * loaded, the first screens' part of it answers, and any other text comes
+   * from the other half, or blank while neither is loaded (and is told of),
+   * so that nothing read before the texts are in fails.
    */
   forCode(code: string): T;
 }
@@ -97,6 +102,15 @@ export function defineOverlayCatalog<T extends object>(spec: OverlayCatalogSpec<
   const blankCatalogue = (): T => (blank ??= blankCatalogueOf(spec));
   /** The half of `code`, else the other one, else the blank catalogue. */
   const standingHalf = (code: 'zh' | 'en'): T => half(code) ?? half(code === 'zh' ? 'en' : 'zh') ?? blankCatalogue();
+  const starts = new Map<string, T>();
+  const startCatalogue = (code: string): T => {
+    let catalogue = starts.get(code);
+    if (!catalogue) {
+      catalogue = startCatalogueOf(spec, code, () => (half('en') || half('zh') ? (new Overlay(code) as unknown as T) : blankCatalogue()));
+      starts.set(code, catalogue);
+    }
+    return catalogue;
+  };
 
   class Overlay {
     readonly code: string;
@@ -107,12 +121,10 @@ export function defineOverlayCatalog<T extends object>(spec: OverlayCatalogSpec<
     }
 
     static forCode(code: string): T {
-      if (code === 'zh' || code === 'en') {
-        const own = half(code);
-        if (own) return own;
-      }
-      if (!half('en') && !half('zh')) return blankCatalogue();
-      return new Overlay(code) as unknown as T;
+      const standsOn = code === 'zh' || code === 'zh_TW' ? 'zh' : 'en';
+      const own = half(standsOn);
+      if (!own) return startCatalogue(code);
+      return code === standsOn ? own : (new Overlay(code) as unknown as T);
     }
 
     get _fb(): T {
@@ -179,6 +191,31 @@ function blankCatalogueOf<T extends object>(spec: OverlayCatalogSpec<T>): T {
       if (Object.hasOwn(answers, key)) return answers[key];
       if (Object.hasOwn(methods, key)) return () => '';
       return '';
+    },
+  }) as T;
+}
+
+/**
+ * The catalogue of `code` while the half it stands on is not in: the first
+ * screens' part of that half, each text under the language's own overlay
+ * text as the whole catalogue would give it; any other text answers as
+ * `fallback` does (the other half, or blank), and is told of.
+ */
+function startCatalogueOf<T extends object>(spec: OverlayCatalogSpec<T>, code: string, fallback: () => T): T {
+  const halfCode = code === 'zh' || code === 'zh_TW' ? 'zh' : 'en';
+  const own = (): Record<string, unknown> | undefined =>
+    (spec.startHalf?.(halfCode) ?? spec.startHalf?.(halfCode === 'zh' ? 'en' : 'zh')) as Record<string, unknown> | undefined;
+  return new Proxy(Object.freeze({}), {
+    get(_target, key) {
+      if (typeof key !== 'string') return undefined;
+      const part = own();
+      const value = part && Object.hasOwn(part, key) ? part[key] : undefined;
+      // The first screens' part holds texts only (no method), so the overlay's own text or this is the answer.
+      if (typeof value === 'string') return spec.lookup(code, key) ?? value;
+      spec.onEarlyRead?.(spec.name, key);
+      const stand = fallback() as Record<string, unknown>;
+      const answer = stand[key];
+      return typeof answer === 'function' ? (answer as AnyFunction).bind(stand) : answer;
     },
   }) as T;
 }

@@ -1,4 +1,4 @@
-import { loadedHalves, overlayLookup } from './loaded_texts';
+import { loadedHalves, overlayLookup, reportTextReadEarly, startHalves } from './loaded_texts';
 import { defineOverlayCatalog, type MethodRules, type OwnKeyRuleKeys, type TextKeys } from './overlay_catalog';
 import { PROFILE_LISTS_PAGE_METHOD_RULES, type ProfileListsPageStrings } from './screens/profile_lists_page_strings';
 import { PROFILE_HUB_PAGE_METHOD_RULES, type ProfileHubPageStrings } from './screens/profile_hub_page_strings';
@@ -795,6 +795,8 @@ export type PageOverlayTable = { readonly [K in PageOverlayKey]?: string };
 export const OverlayPageStrings = defineOverlayCatalog<PageStrings>({
   name: 'OverlayPageStrings',
   half: (code) => loadedHalves.get(code)?.page as PageStrings | undefined,
+  startHalf: (code) => startHalves.get(code)?.page as Partial<PageStrings> | undefined,
+  onEarlyRead: reportTextReadEarly,
   rules: PAGE_METHOD_RULES,
   lookup: (code, key) => overlayLookup('page', code, key),
 });

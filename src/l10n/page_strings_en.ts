@@ -1,4 +1,5 @@
 import type { PageStrings } from './page_strings';
+import { START_PAGE_TEXTS_EN } from './start_texts_en';
 import { pageOption as option } from './catalog_half_helpers';
 import { profileListsPageStringsEn } from './screens/profile_lists_page_strings_en';
 import { profileHubPageStringsEn } from './screens/profile_hub_page_strings_en';
@@ -20,12 +21,12 @@ const LIFESTYLES = { commute: 'Mostly commute', balanced: 'Commute & leisure mix
 
 /** The English half of the page catalogue. */
 export const _PageStringsEn: PageStrings = Object.freeze({
+  ...START_PAGE_TEXTS_EN,
   ...statsPageStringsEn,
   ...profileListsPageStringsEn,
   ...profileHubPageStringsEn,
   ...calendarPageStringsEn,
   ...outfitPageStringsEn,
-  create: 'Create',
   clothingStatusInWardrobe: 'In wardrobe',
   clothingStatusLent: 'Lent out',
   clothingStatusPendingInbound: 'To put away',

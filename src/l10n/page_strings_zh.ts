@@ -1,4 +1,5 @@
 import type { PageStrings } from './page_strings';
+import { START_PAGE_TEXTS_ZH } from './start_texts_zh';
 import { profileListsPageStringsZh } from './screens/profile_lists_page_strings_zh';
 import { profileHubPageStringsZh } from './screens/profile_hub_page_strings_zh';
 import { outfitPageStringsZh } from './screens/outfit_page_strings_zh';
@@ -14,12 +15,12 @@ const LIFESTYLES = { commute: '通勤偏多', balanced: '通勤与休闲均衡',
 
 /** The Simplified Chinese half of the page catalogue. */
 export const _PageStringsZh: PageStrings = Object.freeze({
+  ...START_PAGE_TEXTS_ZH,
   ...statsPageStringsZh,
   ...profileListsPageStringsZh,
   ...profileHubPageStringsZh,
   ...calendarPageStringsZh,
   ...outfitPageStringsZh,
-  create: '创建',
   clothingStatusInWardrobe: '在衣柜',
   clothingStatusLent: '借出',
   clothingStatusPendingInbound: '待入库',

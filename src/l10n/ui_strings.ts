@@ -1,4 +1,4 @@
-import { loadedHalves, overlayLookup } from './loaded_texts';
+import { loadedHalves, overlayLookup, reportTextReadEarly, startHalves } from './loaded_texts';
 import {
   defineOverlayCatalog,
   templateOr,
@@ -793,6 +793,8 @@ export type UiOverlayTable = { readonly [K in UiOverlayKey]?: string };
 export const OverlayUiStrings = defineOverlayCatalog<UiStrings>({
   name: 'OverlayUiStrings',
   half: (code) => loadedHalves.get(code)?.ui as UiStrings | undefined,
+  startHalf: (code) => startHalves.get(code)?.ui as Partial<UiStrings> | undefined,
+  onEarlyRead: reportTextReadEarly,
   rules: UI_METHOD_RULES,
   lookup: (code, key) => overlayLookup('ui', code, key),
   blankAnswers: { weekdayLabels: () => ['', '', '', '', '', '', ''] },

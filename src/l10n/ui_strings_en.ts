@@ -1,4 +1,5 @@
 import type { CatalogDate, UiStrings } from './ui_strings';
+import { START_UI_TEXTS_EN } from './start_texts_en';
 import { cornerContentLabel, labelOf, shortDate, startupTab } from './catalog_half_helpers';
 
 const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -105,7 +106,7 @@ function deleteMessage(clothing: number, outfits: number): string {
 
 /** The English half of the interface catalogue. */
 export const _UiStringsEn: UiStrings = Object.freeze({
-  appBrandName: 'Wendru',
+  ...START_UI_TEXTS_EN,
   localCity: 'Local',
 
   addFirstItem: 'Add your first item from camera or photos',
@@ -291,19 +292,9 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   edit: 'Edit',
   reset: 'Reset',
   confirmSave: 'Save',
-  getStarted: 'Get started',
-  next: 'Next',
-  skip: 'Skip',
-  errorTitle: 'Something went wrong',
-  retry: 'Retry',
-  loading: 'Loading...',
   notSet: 'Not set',
   notFilled: 'Not filled',
   pickColorTitle: 'Pick a color',
-  navHome: 'Home',
-  navWardrobe: 'Wardrobe',
-  navOutfits: 'Outfits',
-  navProfile: 'Me',
   createOutfit: 'Create outfit',
   createOutfitSub: 'Mix pieces from wardrobe',
   createAddClothingSub: 'Camera or gallery',
@@ -553,17 +544,6 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   outfitDailyRecommendName: (n: number) => `Today's pick ${n}`,
   weatherBackendFailed: (code: string) => (code.trim() === '' ? 'Weather API error' : `Weather API ${code}`),
 
-  splashTagline: 'Smart style, simple life',
-  splashLoading: 'Loading...',
-  splashReady: 'Ready',
-  splashSlowNetwork: 'Slow network — opening app...',
-  onboarding1Title: 'Snap your wardrobe',
-  onboarding1Desc: 'Photo or import — auto cutout, category & color detection',
-  onboarding2Title: 'Weather-smart outfits',
-  onboarding2Desc: 'Daily picks from your closet based on live weather',
-  onboarding3Title: 'Outfit calendar',
-  onboarding3Desc: 'Save looks and log what you wear over time',
-  networkLoadFailed: 'Network or data load failed',
   messagesReadyTitle: 'Today\'s outfits are ready',
   savedPlansHeader: 'Saved looks',
   autoOutfitRecommendDisabledHint: 'Auto recommendations are off. Enable them in Settings.',
@@ -572,10 +552,6 @@ export const _UiStringsEn: UiStrings = Object.freeze({
   notificationDailyBody: "Today's outfit picks are ready — take a look",
   notificationCalendarBody: "You haven't logged today's outfit. Open the calendar and add it",
   apiEmptyResponse: 'Empty server response',
-  apiLoginRequired: 'Please sign in first',
-  apiNetworkFailed: 'Network request failed',
-  apiRequestFailed: 'Request failed',
-  apiServerError: 'Server temporarily unavailable. Please try again later.',
   authTitle: 'Sign in',
   authLogin: 'Sign in',
   authRegister: 'Sign up',

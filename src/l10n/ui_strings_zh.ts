@@ -1,4 +1,5 @@
 import type { CatalogDate, UiStrings } from './ui_strings';
+import { START_UI_TEXTS_ZH } from './start_texts_zh';
 import { cornerContentLabel, labelOf, shortDate, startupTab } from './catalog_half_helpers';
 
 const FILTER_LABELS = new Map([
@@ -83,7 +84,7 @@ function deleteMessage(clothing: number, outfits: number): string {
 
 /** The Simplified Chinese half of the interface catalogue. */
 export const _UiStringsZh: UiStrings = Object.freeze({
-  appBrandName: '闻度',
+  ...START_UI_TEXTS_ZH,
   localCity: '本地',
 
   addFirstItem: '添加第一件衣物',
@@ -262,19 +263,9 @@ export const _UiStringsZh: UiStrings = Object.freeze({
   edit: '编辑',
   reset: '重置',
   confirmSave: '确认保存',
-  getStarted: '开始使用',
-  next: '下一步',
-  skip: '跳过',
-  errorTitle: '出错了',
-  retry: '重试',
-  loading: '加载中...',
   notSet: '未设置',
   notFilled: '未填写',
   pickColorTitle: '选择颜色',
-  navHome: '首页',
-  navWardrobe: '衣橱',
-  navOutfits: '穿搭',
-  navProfile: '我的',
   createOutfit: '创建穿搭',
   createOutfitSub: '从衣橱自由组合',
   createAddClothingSub: '拍照或相册添加',
@@ -524,17 +515,6 @@ export const _UiStringsZh: UiStrings = Object.freeze({
   outfitDailyRecommendName: (n: number) => `今日推荐 ${n}`,
   weatherBackendFailed: (code: string) => (code.trim() === '' ? '后端天气异常' : `后端天气 ${code}`),
 
-  splashTagline: '智能穿搭，简约生活',
-  splashLoading: '正在加载...',
-  splashReady: '准备就绪',
-  splashSlowNetwork: '网络较慢，先进入应用...',
-  onboarding1Title: '拍照收纳衣物',
-  onboarding1Desc: '拍照或相册上传，自动抠图识别分类与颜色，轻松管理整个衣橱',
-  onboarding2Title: '天气智能搭配',
-  onboarding2Desc: '结合实时天气与库存衣物，每日推荐 4 套穿搭方案',
-  onboarding3Title: '记录穿搭日历',
-  onboarding3Desc: '保存喜欢的搭配，记录每日穿搭，建立个人风格档案',
-  networkLoadFailed: '网络或数据加载失败',
   messagesReadyTitle: '今日穿搭推荐已就绪',
   savedPlansHeader: '已保存方案',
   autoOutfitRecommendDisabledHint: '已关闭自动推荐。可在设置中重新开启。',
@@ -543,10 +523,6 @@ export const _UiStringsZh: UiStrings = Object.freeze({
   notificationDailyBody: '今日穿搭推荐已更新，来看看穿什么吧',
   notificationCalendarBody: '今天还没有穿搭记录，去日历记一下今天穿了什么',
   apiEmptyResponse: '服务器返回为空',
-  apiLoginRequired: '请先登录账号',
-  apiNetworkFailed: '网络请求失败',
-  apiRequestFailed: '请求失败',
-  apiServerError: '服务暂时不可用，请稍后重试',
   authTitle: '账号登录',
   authLogin: '登录',
   authRegister: '注册',

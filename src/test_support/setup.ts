@@ -3,6 +3,7 @@ import { afterAll, expect } from 'vitest';
 import { CLOTHING_DETAIL_KEYS, ClothingItem } from '../models/clothing_item';
 import { CATALOG_HALF_EN } from '../l10n/catalog_half_en';
 import { CATALOG_HALF_ZH } from '../l10n/catalog_half_zh';
+import * as LABEL_TABLES from '../l10n/catalog_label_tables';
 import { L10nBundle } from '../l10n/l10n_bundle';
 import { loadIconTable } from '../widgets/common/app_icon';
 
@@ -22,6 +23,7 @@ configure({ asyncUtilTimeout: 5000 });
 // tests read texts of either at any time, so both are in from the start.
 L10nBundle.installHalf('zh', CATALOG_HALF_ZH);
 L10nBundle.installHalf('en', CATALOG_HALF_EN);
+L10nBundle.installLabelTables(LABEL_TABLES);
 
 // The app fetches its icon set while it starts; components in tests draw every icon at once.
 await loadIconTable();

@@ -1,20 +1,6 @@
-import {
-  CITY_LABELS,
-  COLOR_FAMILY_LABELS,
-  DRESSING_BRIEF_LABELS,
-  DRESSING_HINT_LABELS,
-  MATERIAL_LABELS,
-  PURCHASE_CHANNEL_LABELS,
-  SCENE_LABELS,
-  SEASON_LABELS,
-  STORAGE_LABELS,
-  TEMP_COMFORT_LABELS,
-  TEMP_COMFORT_RANGES,
-  WARDROBE_NAME_LABELS,
-  WEATHER_CONDITION_LABELS,
-} from '../catalog_label_tables';
 import { CatalogStrings, type LabelTable } from '../catalog_strings';
-import { L10nBundle } from '../l10n_bundle';
+import { L10nBundle, type LabelTables } from '../l10n_bundle';
+import { reportTextReadEarly } from '../loaded_texts';
 import { APP_LOCALE_CODES, LocaleRegistry, type PlatformLocale } from '../locale_registry';
 import { PageStrings } from '../page_strings';
 import { UiStrings, type CatalogDate } from '../ui_strings';
@@ -97,8 +83,23 @@ function wearStatusLabel(status: string): string {
   }
 }
 
-function label(value: string, table: LabelTable): string {
-  return CatalogStrings.labelFor(AppLocale.code, value, table);
+type LabelTableName = { [K in keyof LabelTables]: LabelTables[K] extends LabelTable ? K : never }[keyof LabelTables];
+
+/** A stored word's label; the word itself while the tables are not in (told of, as a screen drawn too early). */
+function label(value: string, table: LabelTableName): string {
+  const tables = L10nBundle.labelTables();
+  if (tables === undefined) {
+    if (AppLocale.code !== 'zh') reportTextReadEarly('labels', table);
+    return value;
+  }
+  return CatalogStrings.labelFor(AppLocale.code, value, tables[table]);
+}
+
+/** The temperature range of a comfort band ("25–30°C"), or undefined. */
+function tempComfortRange(band: string): string | undefined {
+  const tables = L10nBundle.labelTables();
+  if (tables === undefined) reportTextReadEarly('labels', 'TEMP_COMFORT_RANGES');
+  return tables?.TEMP_COMFORT_RANGES.get(band);
 }
 
 /**
@@ -123,10 +124,11 @@ export class AppLocale {
    * did not, its texts are loaded now and screens are told once they arrive.
    */
   static applyLocaleCode(code: string): void {
+    const whole = AppLocale.wholeTextsIn();
     const next = LocaleRegistry.isSupported(code) ? code : 'en';
     AppLocale.currentCode = next;
-    if (!L10nBundle.isLoaded(next)) {
-      L10nBundle.ensureLoaded(next).then(
+    if (!(whole ? L10nBundle.isLoaded(next) : L10nBundle.isStartLoaded(next))) {
+      (whole ? L10nBundle.ensureLoaded(next) : L10nBundle.ensureStartLoaded(next)).then(
         () => {
           if (AppLocale.currentCode === next) LocaleNotifier.instance.notifyListeners();
         },
@@ -135,9 +137,34 @@ export class AppLocale {
     }
   }
 
-  /** Loads the overlay texts of `code` (resolved like `applyLocaleCode`); start-up awaits it before the first screen. */
+  /** Whether every text of the current language is in, or only its first screens' (the start). */
+  private static wholeTextsIn(): boolean {
+    return L10nBundle.isLoaded(AppLocale.currentCode);
+  }
+
+  /**
+   * Loads the texts of `code` (resolved like `applyLocaleCode`) that the app
+   * has of the current language: while it has only the first screens' texts
+   * (the start, which awaits them), those of `code`; once it has them all,
+   * all of `code`'s, as a language change needs.
+   */
   static ensureLoaded(code: string = AppLocale.currentCode): Promise<void> {
+    const resolved = LocaleRegistry.resolve(code).code;
+    return AppLocale.wholeTextsIn() ? L10nBundle.ensureLoaded(resolved) : L10nBundle.ensureStartLoaded(resolved);
+  }
+
+  /**
+   * Loads every text of `code`: its half and the label tables besides the
+   * first screens' texts. The start asks for them once the first screen is
+   * drawn; every later screen waits for them.
+   */
+  static ensureAllLoaded(code: string = AppLocale.currentCode): Promise<void> {
     return L10nBundle.ensureLoaded(LocaleRegistry.resolve(code).code);
+  }
+
+  /** Whether every text of the current language is in, so that any screen may be drawn. */
+  static get allTextsLoaded(): boolean {
+    return AppLocale.wholeTextsIn();
   }
 
   /** The platform locale of the current language. */
@@ -180,7 +207,7 @@ export class AppLocale {
     if (value === '未填写') return ui.notFilled;
     if (SEASONS.has(value)) return AppLocale.seasonLabel(value);
     if (BUILTIN_SCENES.has(value)) return AppLocale.sceneLabel(value);
-    if (TEMP_COMFORT_RANGES.has(value)) return AppLocale.tempComfortLabel(value);
+    if (tempComfortRange(value) !== undefined) return AppLocale.tempComfortLabel(value);
     if (settings.isCustomScene(value)) return value;
     if (BUILTIN_CATEGORIES.has(value)) return AppLocale.categoryLabel(value);
     if (settings.isCustomCategory(value)) return value;
@@ -304,45 +331,45 @@ export class AppLocale {
   static readonly colorLabel = (value: string): string => {
     const custom = appLocaleSettings.customClothingColorById(value.trim());
     if (custom) return custom.name;
-    return label(value, COLOR_FAMILY_LABELS);
+    return label(value, 'COLOR_FAMILY_LABELS');
   };
 
-  static readonly sceneLabel = (scene: string): string => label(scene, SCENE_LABELS);
+  static readonly sceneLabel = (scene: string): string => label(scene, 'SCENE_LABELS');
 
-  static readonly seasonLabel = (season: string): string => label(season, SEASON_LABELS);
+  static readonly seasonLabel = (season: string): string => label(season, 'SEASON_LABELS');
 
-  static readonly tempComfortLabel = (band: string): string => label(band, TEMP_COMFORT_LABELS);
+  static readonly tempComfortLabel = (band: string): string => label(band, 'TEMP_COMFORT_LABELS');
 
   /** A band's label with its range in full-width brackets: "Hot（25–30°C）". */
   static readonly tempComfortOptionLabel = (band: string): string => {
     const bandLabel = AppLocale.tempComfortLabel(band);
-    const range = TEMP_COMFORT_RANGES.get(band);
+    const range = tempComfortRange(band);
     return range ? `${bandLabel}（${range}）` : bandLabel;
   };
 
-  static readonly materialLabel = (material: string): string => label(material, MATERIAL_LABELS);
+  static readonly materialLabel = (material: string): string => label(material, 'MATERIAL_LABELS');
 
-  static readonly purchaseChannelLabel = (channel: string): string => label(channel, PURCHASE_CHANNEL_LABELS);
+  static readonly purchaseChannelLabel = (channel: string): string => label(channel, 'PURCHASE_CHANNEL_LABELS');
 
-  static readonly storageLabel = (place: string): string => label(place, STORAGE_LABELS);
+  static readonly storageLabel = (place: string): string => label(place, 'STORAGE_LABELS');
 
-  static readonly wardrobePresetLabel = (name: string): string => label(name, WARDROBE_NAME_LABELS);
+  static readonly wardrobePresetLabel = (name: string): string => label(name, 'WARDROBE_NAME_LABELS');
 
   // Weather words.
 
-  static readonly weatherConditionLabel = (condition: string): string => label(condition, WEATHER_CONDITION_LABELS);
+  static readonly weatherConditionLabel = (condition: string): string => label(condition, 'WEATHER_CONDITION_LABELS');
 
   /** A city's label; empty, "本地" and the local text itself show the local-place text. */
   static readonly displayCity = (city: string): string => {
     const t = city.trim();
     const local = AppLocale.ui.localCity;
     if (t === '' || t === '本地' || t === local) return local;
-    return label(t, CITY_LABELS);
+    return label(t, 'CITY_LABELS');
   };
 
-  static readonly dressingBriefLabel = (word: string): string => label(word, DRESSING_BRIEF_LABELS);
+  static readonly dressingBriefLabel = (word: string): string => label(word, 'DRESSING_BRIEF_LABELS');
 
-  static readonly dressingHintText = (word: string): string => label(word, DRESSING_HINT_LABELS);
+  static readonly dressingHintText = (word: string): string => label(word, 'DRESSING_HINT_LABELS');
 
   /** The dress-index line of a server word: its label with its hint, or the label alone when it has none. */
   static readonly dressingSuggestionFromBrief = (word: string): string => {

@@ -148,10 +148,11 @@ export function MainShell() {
     else showSnackBar(uiTexts().manualOutfitNeedTwo);
   };
 
-  // The sheet's code comes with the first tap (or with the screens fetched after the start).
+  // The sheet's code comes with the first tap (or with the screens fetched after the start), and so
+  // do its texts if the tap comes before the rest of them.
   const onCreateTap = () =>
-    void import('../../widgets/shell/create_action_sheet')
-      .then((sheet) => sheet.showCreateActionSheet(openAddClothing, openCompose))
+    void Promise.all([import('../../widgets/shell/create_action_sheet'), AppLocale.ensureAllLoaded()])
+      .then(([sheet]) => sheet.showCreateActionSheet(openAddClothing, openCompose))
       .catch((error: unknown) => console.warn('[shell] could not open the create sheet', error));
 
   const onRailDestinationSelected = (destination: number) => {

@@ -14,6 +14,7 @@ import { ErrorStateWidget } from '../../widgets/common/error_state';
 import type { AppNavigator, NavEntry } from '../../navigation/navigator/app_navigator';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { uiTexts } from '../../widgets/shell/shell_texts';
+import { AppLocale } from '../../l10n/app_locale';
 import { useListenable } from '../../navigation/use_listenable';
 import { isOnboardingDone } from './onboarding_state';
 
@@ -62,7 +63,11 @@ export const defaultSplashServices: SplashServices = {
   refreshRemoteConfig: async () => void (await RemoteConfigService.instance.fetchBootstrap({ force: true })),
   checkForUpdate: () => AppUpdateService.instance.checkForUpdate(),
   // The dialog (and the toolkit's dialog code) comes only when an update is on offer.
-  showUpdateDialog: async (offer) => (offer instanceof AppUpdateInfo ? (await import('../../widgets/account/app_update_dialog')).showAppUpdateDialog(offer) : false),
+  // The dialog's texts are beyond the splash's own: they come with its code.
+  showUpdateDialog: async (offer) =>
+    offer instanceof AppUpdateInfo
+      ? (await Promise.all([import('../../widgets/account/app_update_dialog'), AppLocale.ensureAllLoaded()]))[0].showAppUpdateDialog(offer)
+      : false,
   takeOverWaitingVersion: () => AppUpdateService.instance.takeOverWaitingVersion(),
 };
 

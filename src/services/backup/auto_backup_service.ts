@@ -216,6 +216,13 @@ export class AutoBackupService extends ChangeNotifier {
     try {
       await this.loadAccount();
       await new Promise((resolve) => setTimeout(resolve, this.reminderDelayMs));
+      // The reminder may come before the rest of the texts (it is asked for at the start); without
+      // them (offline before they were cached) it waits for the next start rather than show blanks.
+      const texts = await AppLocale.ensureAllLoaded().then(
+        () => true,
+        () => false,
+      );
+      if (!texts) return;
       if (appNavigatorKey.currentState === null) return;
       const answer = await present(this.isSignedIn ? 'cloud' : 'local');
       if (answer === 'enableAuto') {

@@ -50,6 +50,8 @@ export interface NotificationServiceDeps {
   wardrobe(): ReminderWardrobe;
   strings(): UiStrings;
   title(): string;
+  /** Resolves once every text the reminders show is loaded (the start loads only its first screens' texts). */
+  textsLoaded?(): Promise<void>;
 }
 
 export type ReminderTapHandler = (payload: string, launched: boolean) => void;
@@ -75,6 +77,7 @@ const defaultDeps: NotificationServiceDeps = {
   },
   strings: () => AppLocale.ui,
   title: () => AppLocale.appDisplayName,
+  textsLoaded: () => AppLocale.ensureAllLoaded(),
 };
 
 /**
@@ -219,6 +222,8 @@ export class NotificationService {
     const granted = requestPermission ? await notifications.requestPermission() : (await notifications.permission()) === 'granted';
     if (!granted) return;
 
+    // A reminder planned with texts not yet loaded would fire blank.
+    await this.deps.textsLoaded?.();
     const strings = this.deps.strings();
     const title = this.deps.title();
     const now = nowMillis();

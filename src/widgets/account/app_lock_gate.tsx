@@ -1,4 +1,5 @@
 import { Suspense, lazy, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { AppLocale } from '../../l10n/app_locale';
 import { RootBindingsContext } from '../../navigation/root_bindings';
 import { platform } from '../../platform';
 import { defaultRecoveryParts, type AppLockRecoveryParts } from '../../services/account/app_lock_recovery';
@@ -17,10 +18,13 @@ type UnlockLayerComponent = ComponentType<{ lock: AppLockService; recoveryParts:
 let loadedLayer: UnlockLayerComponent | null = null;
 let loadingLayer: Promise<UnlockLayerComponent> | null = null;
 
-/** Fetches the unlock layer's code once; a failed fetch is tried again at the next call. */
+/**
+ * Fetches the unlock layer's code once, with the whole of the texts (the pad reads some of the
+ * catalogue's, beyond the start's own); a failed fetch is tried again at the next call.
+ */
 export function preloadUnlockLayer(): Promise<unknown> {
-  loadingLayer ??= import('./unlock_layer').then(
-    (m) => (loadedLayer = m.UnlockLayer),
+  loadingLayer ??= Promise.all([import('./unlock_layer'), AppLocale.ensureAllLoaded()]).then(
+    ([m]) => (loadedLayer = m.UnlockLayer),
     (error: unknown) => {
       loadingLayer = null;
       throw error;
