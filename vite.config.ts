@@ -128,8 +128,21 @@ function firstScreenChunk(): { plugin: Plugin; groups: { name: string; test: (id
       const ids = [...this.getModuleIds()];
       const info = (id: string) => this.getModuleInfo(id);
       const closure = (starts: string[], into: Set<string>) => {
+        // A package index reached first for a few of its names must still be
+        // followed whole when a later importer needs all of it: which comes
+        // first depends on the order the bundler lists its modules in, which
+        // differs from one checkout to another.
+        const whole = new Set<string>();
+        const byNames = new Set<string>();
         const walk = (id: string, names?: Set<string>) => {
-          if (names === undefined && into.has(id)) return;
+          if (names === undefined) {
+            if (whole.has(id)) return;
+            whole.add(id);
+          } else {
+            const key = `${id}\0${[...names].sort().join(',')}`;
+            if (whole.has(id) || byNames.has(key)) return;
+            byNames.add(key);
+          }
           into.add(id);
           for (const [dep, wanted] of followed(id, names)) walk(dep, wanted);
         };
