@@ -4,7 +4,7 @@ import { FrameHelper } from '../binary/frame_helper';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { VeskImpl } from '../vesk_impl';
 import { OrderedIndex } from '../util/ordered_index';
-import { defaultKeyComparator } from './default_key_comparator';
+import { defaultKeyComparator, sortKeysDefault } from './default_key_comparator';
 import { Keystore } from './keystore';
 
 const registry = new VeskImpl();
@@ -40,10 +40,12 @@ describe('key order', () => {
   });
 
   it.each([
-    ['read in order only at the end', 0],
-    ['read in order every few changes (the order kept in place)', 7],
-    ['read in order after bursts of changes (the order dropped and made again)', 300],
-  ])('keeps its keys in order through many random inserts and deletes, %s', (_case, every) => {
+    ['read in order only at the end', 0, false],
+    ['read in order every few changes (the order kept in place)', 7, false],
+    ['read in order after bursts of changes (the order dropped and made again)', 300, false],
+    ['read in order every few changes, through the one-lookup set and remove', 7, true],
+    ['read in order after bursts of changes, through the one-lookup set and remove', 300, true],
+  ])('keeps its keys in order through many random inserts and deletes, %s', (_case, every, oneLookup) => {
     let seed = 7;
     const random = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x80000000);
     const list = new OrderedIndex<number, number>((a, b) => a - b);
@@ -52,10 +54,12 @@ describe('key order', () => {
     for (let i = 0; i < 5000; i++) {
       const k = Math.floor(random() * 1000);
       if (random() < 0.6) {
-        list.insert(k, k);
+        if (oneLookup) expect(list.set(k, k)).toBe(!model.has(k));
+        else list.insert(k, k);
         model.add(k);
       } else {
-        list.delete(k);
+        if (oneLookup) expect(list.remove(k)).toBe(model.has(k));
+        else list.delete(k);
         model.delete(k);
       }
       if (every > 0 && i % every === 0) expect(list.keyArray()).toEqual(inOrder());
@@ -66,6 +70,19 @@ describe('key order', () => {
     expect(list.valueArray()).toEqual(sorted);
     expect(list.length).toBe(sorted.length);
     for (const k of [0, 1, 500, 999]) expect(list._getNode(k)?.key ?? null).toBe(model.has(k) ? k : null);
+  });
+
+  it('sorts mixed keys by its fast path exactly as through the comparator', () => {
+    let seed = 11;
+    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff) / 0x80000000);
+    const units = [0x30, 0x41, 0x61, 0x7a, 0xe9, 0x4e0a, 0xd83d, 0xde00, 0xfffd, 0xffff];
+    const keys = new Set<VeskKey>();
+    while (keys.size < 3000) {
+      if (random() < 0.2) keys.add(Math.floor(random() * 2 ** 32));
+      else keys.add(String.fromCharCode(...Array.from({ length: Math.floor(random() * 6) }, () => units[Math.floor(random() * units.length)])));
+    }
+    const given = [...keys];
+    expect(sortKeysDefault([...given])).toEqual([...given].sort(defaultKeyComparator));
   });
 
   it('hands out ordered keys that later changes leave alone', () => {
@@ -100,6 +117,16 @@ describe('counting obsolete frames', () => {
     expect(FrameHelper.framesFromBytes(w.toBytes(), ks, registry)).toBe(-1);
     expect(ks.containsKey('k')).toBe(false);
     expect(ks.deletedEntries).toBe(3);
+  });
+
+  it('counts no deletion of a key that a replayed file never put', () => {
+    const w = new BinaryWriterImpl(registry);
+    for (const frame of [del('x'), put('k', 1), del('y'), put('k', 2), put('j', 1)]) w.writeFrame(frame);
+    const ks = new Keystore();
+    expect(FrameHelper.framesFromBytes(w.toBytes(), ks, registry)).toBe(-1);
+    expect(ks.getKeys()).toEqual(['j', 'k']);
+    expect(valueOf(ks, 'k')).toBe(2);
+    expect(ks.deletedEntries).toBe(1);
   });
 
   it('begins no transaction for an empty change', () => {

@@ -62,6 +62,15 @@ export class Keystore {
     return old;
   }
 
+  /**
+   * Applies one frame read back from the file, as `insert` does, without
+   * handing back the frame it replaced: the replay calls this for every
+   * frame of the file, and a key is looked up once instead of twice.
+   */
+  replay(frame: Frame): void {
+    if (frame.deleted ? this.index.remove(frame.key) : !this.index.set(frame.key, frame)) this.deleted++;
+  }
+
   /** Applies the frames of one change; true when anything changed (the change is then pending). */
   beginTransaction(frames: readonly Frame[]): boolean {
     const t = new KeyTransaction();
