@@ -11,6 +11,9 @@ const registry = new VeskImpl();
 const put = (key: VeskKey, value: unknown) => new Frame(key, value);
 const del = (key: VeskKey) => Frame.deletion(key);
 const valueOf = (ks: Keystore, key: VeskKey) => ks.get(key)?.value;
+const UNITS = [0x30, 0x41, 0x61, 0x7a, 0x7f, 0x80, 0xe9, 0x4e0a, 0xd83d, 0xde00, 0xfffd, 0xffff];
+const text = (random: () => number, length: number) => String.fromCharCode(...Array.from({ length }, () => UNITS[Math.floor(random() * UNITS.length)]));
+const hex = (random: () => number, length: number) => Array.from({ length }, () => '0123456789abcdef-'[Math.floor(random() * 17)]).join('');
 
 /** A keystore holding a = 1 as a stored frame. */
 function storedA(): Keystore {
@@ -72,15 +75,18 @@ describe('key order', () => {
     for (const k of [0, 1, 500, 999]) expect(list._getNode(k)?.key ?? null).toBe(model.has(k) ? k : null);
   });
 
-  it('sorts mixed keys by its fast path exactly as through the comparator', () => {
+  it.each([
+    ['short texts of mixed code units, with integers', 3000, (r: () => number) => (r() < 0.2 ? Math.floor(r() * 2 ** 32) : text(r, Math.floor(r() * 6)))],
+    ['ids of random hex', 5000, (r: () => number) => hex(r, 36)],
+    ['texts that share a long prefix (one run of ties)', 2000, (r: () => number) => `item_000_${hex(r, 4)}`],
+    ['texts that differ only past their first units, above 127', 2000, (r: () => number) => `\u4e0a\u4e0b\uffff\ud83d\ude00${text(r, 4)}`],
+    ['texts decided after a unit of 127 or more (a unit past it not to be packed)', 3000, (r: () => number) => `ab${text(r, 4)}`],
+    ['a few texts (the plain sort)', 40, (r: () => number) => text(r, 3)],
+  ])('sorts %s exactly as through the comparator', (_case, count, make) => {
     let seed = 11;
     const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff) / 0x80000000);
-    const units = [0x30, 0x41, 0x61, 0x7a, 0xe9, 0x4e0a, 0xd83d, 0xde00, 0xfffd, 0xffff];
     const keys = new Set<VeskKey>();
-    while (keys.size < 3000) {
-      if (random() < 0.2) keys.add(Math.floor(random() * 2 ** 32));
-      else keys.add(String.fromCharCode(...Array.from({ length: Math.floor(random() * 6) }, () => units[Math.floor(random() * units.length)])));
-    }
+    while (keys.size < count) keys.add(make(random));
     const given = [...keys];
     expect(sortKeysDefault([...given])).toEqual([...given].sort(defaultKeyComparator));
   });
