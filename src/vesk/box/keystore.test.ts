@@ -135,6 +135,25 @@ describe('counting obsolete frames', () => {
     expect(ks.deletedEntries).toBe(1);
   });
 
+  it.each<[string, (ks: Keystore) => unknown, unknown]>([
+    ['length', (ks) => ks.length, 2],
+    ['containsKey', (ks) => [ks.containsKey('a'), ks.containsKey('b')], [false, true]],
+    ['get', (ks) => valueOf(ks, 'b'), 2],
+    ['deletedEntries', (ks) => ks.deletedEntries, 2],
+    ['getKeys', (ks) => ks.getKeys(), ['b', 'c']],
+    ['keysInAnyOrder', (ks) => [...ks.keysInAnyOrder()].sort(), ['b', 'c']],
+    ['resetDeletedEntries', (ks) => (ks.resetDeletedEntries(), ks.deletedEntries), 0],
+    ['a change', (ks) => (ks.beginTransaction([put('d', 1), del('c')]), [ks.getKeys(), ks.deletedEntries]), [['b', 'd'], 3]],
+    ['clear', (ks) => [ks.clear(), ks.length, ks.deletedEntries], [2, 0, 0]],
+  ])('shows the replayed frames to %s, the first read after the replay', (_case, read, expected) => {
+    const ks = new Keystore();
+    for (const frame of [put('a', 1), put('b', 1), del('a'), put('c', 1), put('b', 2)]) {
+      FrameHelper.encodeFrames([frame], registry);
+      ks.replay(frame);
+    }
+    expect(read(ks)).toEqual(expected);
+  });
+
   it('begins no transaction for an empty change', () => {
     const ks = new Keystore();
     expect(ks.beginTransaction([])).toBe(false);
