@@ -213,7 +213,8 @@ export class Keystore {
   }
 
   close(): void {
-    this.index.clear();
+    this.replayed = [];
+    this.ordered.clear();
     this.pending.length = 0;
   }
 
