@@ -164,7 +164,7 @@ export class FrameScanner {
         }
         if (this.resyncing) this.endSegment(pos, window, base);
         this.closeDamage(pos);
-        this.keystore.insert(frame, false);
+        this.keystore.replay(frame);
         this.frames++;
         this.frameBytes += length;
         pos += length;

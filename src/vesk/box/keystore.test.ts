@@ -4,13 +4,16 @@ import { FrameHelper } from '../binary/frame_helper';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { VeskImpl } from '../vesk_impl';
 import { OrderedIndex } from '../util/ordered_index';
-import { defaultKeyComparator } from './default_key_comparator';
+import { defaultKeyComparator, sortKeysDefault } from './default_key_comparator';
 import { Keystore } from './keystore';
 
 const registry = new VeskImpl();
 const put = (key: VeskKey, value: unknown) => new Frame(key, value);
 const del = (key: VeskKey) => Frame.deletion(key);
 const valueOf = (ks: Keystore, key: VeskKey) => ks.get(key)?.value;
+const UNITS = [0x30, 0x41, 0x61, 0x7a, 0x7f, 0x80, 0xe9, 0x4e0a, 0xd83d, 0xde00, 0xfffd, 0xffff];
+const text = (random: () => number, length: number) => String.fromCharCode(...Array.from({ length }, () => UNITS[Math.floor(random() * UNITS.length)]));
+const hex = (random: () => number, length: number) => Array.from({ length }, () => '0123456789abcdef-'[Math.floor(random() * 17)]).join('');
 
 /** A keystore holding a = 1 as a stored frame. */
 function storedA(): Keystore {
@@ -40,10 +43,12 @@ describe('key order', () => {
   });
 
   it.each([
-    ['read in order only at the end', 0],
-    ['read in order every few changes (the order kept in place)', 7],
-    ['read in order after bursts of changes (the order dropped and made again)', 300],
-  ])('keeps its keys in order through many random inserts and deletes, %s', (_case, every) => {
+    ['read in order only at the end', 0, false],
+    ['read in order every few changes (the order kept in place)', 7, false],
+    ['read in order after bursts of changes (the order dropped and made again)', 300, false],
+    ['read in order every few changes, through the one-lookup set and remove', 7, true],
+    ['read in order after bursts of changes, through the one-lookup set and remove', 300, true],
+  ])('keeps its keys in order through many random inserts and deletes, %s', (_case, every, oneLookup) => {
     let seed = 7;
     const random = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x80000000);
     const list = new OrderedIndex<number, number>((a, b) => a - b);
@@ -52,10 +57,12 @@ describe('key order', () => {
     for (let i = 0; i < 5000; i++) {
       const k = Math.floor(random() * 1000);
       if (random() < 0.6) {
-        list.insert(k, k);
+        if (oneLookup) expect(list.set(k, k)).toBe(!model.has(k));
+        else list.insert(k, k);
         model.add(k);
       } else {
-        list.delete(k);
+        if (oneLookup) expect(list.remove(k)).toBe(model.has(k));
+        else list.delete(k);
         model.delete(k);
       }
       if (every > 0 && i % every === 0) expect(list.keyArray()).toEqual(inOrder());
@@ -66,6 +73,22 @@ describe('key order', () => {
     expect(list.valueArray()).toEqual(sorted);
     expect(list.length).toBe(sorted.length);
     for (const k of [0, 1, 500, 999]) expect(list._getNode(k)?.key ?? null).toBe(model.has(k) ? k : null);
+  });
+
+  it.each([
+    ['short texts of mixed code units, with integers', 3000, (r: () => number) => (r() < 0.2 ? Math.floor(r() * 2 ** 32) : text(r, Math.floor(r() * 6)))],
+    ['ids of random hex', 5000, (r: () => number) => hex(r, 36)],
+    ['texts that share a long prefix (one run of ties)', 2000, (r: () => number) => `item_000_${hex(r, 4)}`],
+    ['texts that differ only past their first units, above 127', 2000, (r: () => number) => `\u4e0a\u4e0b\uffff\ud83d\ude00${text(r, 4)}`],
+    ['texts decided after a unit of 127 or more (a unit past it not to be packed)', 3000, (r: () => number) => `ab${text(r, 4)}`],
+    ['a few texts (the plain sort)', 40, (r: () => number) => text(r, 3)],
+  ])('sorts %s exactly as through the comparator', (_case, count, make) => {
+    let seed = 11;
+    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff) / 0x80000000);
+    const keys = new Set<VeskKey>();
+    while (keys.size < count) keys.add(make(random));
+    const given = [...keys];
+    expect(sortKeysDefault([...given])).toEqual([...given].sort(defaultKeyComparator));
   });
 
   it('hands out ordered keys that later changes leave alone', () => {
@@ -100,6 +123,35 @@ describe('counting obsolete frames', () => {
     expect(FrameHelper.framesFromBytes(w.toBytes(), ks, registry)).toBe(-1);
     expect(ks.containsKey('k')).toBe(false);
     expect(ks.deletedEntries).toBe(3);
+  });
+
+  it('counts no deletion of a key that a replayed file never put', () => {
+    const w = new BinaryWriterImpl(registry);
+    for (const frame of [del('x'), put('k', 1), del('y'), put('k', 2), put('j', 1)]) w.writeFrame(frame);
+    const ks = new Keystore();
+    expect(FrameHelper.framesFromBytes(w.toBytes(), ks, registry)).toBe(-1);
+    expect(ks.getKeys()).toEqual(['j', 'k']);
+    expect(valueOf(ks, 'k')).toBe(2);
+    expect(ks.deletedEntries).toBe(1);
+  });
+
+  it.each<[string, (ks: Keystore) => unknown, unknown]>([
+    ['length', (ks) => ks.length, 2],
+    ['containsKey', (ks) => [ks.containsKey('a'), ks.containsKey('b')], [false, true]],
+    ['get', (ks) => valueOf(ks, 'b'), 2],
+    ['deletedEntries', (ks) => ks.deletedEntries, 2],
+    ['getKeys', (ks) => ks.getKeys(), ['b', 'c']],
+    ['keysInAnyOrder', (ks) => [...ks.keysInAnyOrder()].sort(), ['b', 'c']],
+    ['resetDeletedEntries', (ks) => (ks.resetDeletedEntries(), ks.deletedEntries), 0],
+    ['a change', (ks) => (ks.beginTransaction([put('d', 1), del('c')]), [ks.getKeys(), ks.deletedEntries]), [['b', 'd'], 3]],
+    ['clear', (ks) => [ks.clear(), ks.length, ks.deletedEntries], [2, 0, 0]],
+  ])('shows the replayed frames to %s, the first read after the replay', (_case, read, expected) => {
+    const ks = new Keystore();
+    for (const frame of [put('a', 1), put('b', 1), del('a'), put('c', 1), put('b', 2)]) {
+      FrameHelper.encodeFrames([frame], registry);
+      ks.replay(frame);
+    }
+    expect(read(ks)).toEqual(expected);
   });
 
   it('begins no transaction for an empty change', () => {

@@ -16,7 +16,14 @@ export class KeyTransaction {
  * cleared; and the changes whose appends are still under way, oldest first.
  */
 export class Keystore {
-  private readonly index: OrderedIndex<VeskKey, Frame>;
+  private readonly ordered: OrderedIndex<VeskKey, Frame>;
+  /**
+   * Frames replayed from the file and not yet applied, in file order: they
+   * are applied in one pass at the first use of the index, where the hash
+   * table stays in the cache, rather than one by one between the reads of
+   * the records' bytes.
+   */
+  private replayed: Frame[] = [];
   private readonly pending: KeyTransaction[] = [];
   private deleted = 0;
 
@@ -25,7 +32,7 @@ export class Keystore {
 
   constructor(comparator: (a: VeskKey, b: VeskKey) => number = defaultKeyComparator) {
     this.compare = comparator;
-    this.index = new OrderedIndex<VeskKey, Frame>(comparator, comparator === defaultKeyComparator ? sortKeysDefault : null);
+    this.ordered = new OrderedIndex<VeskKey, Frame>(comparator, comparator === defaultKeyComparator ? sortKeysDefault : null);
   }
 
   get length(): number {
@@ -34,6 +41,7 @@ export class Keystore {
 
   /** Frames replaced or removed by later frames since the last open, compaction or clear. */
   get deletedEntries(): number {
+    if (this.replayed.length !== 0) this.applyReplayed();
     return this.deleted;
   }
 
@@ -60,6 +68,32 @@ export class Keystore {
     const old = frame.deleted ? this.index.delete(frame.key) : this.index.insert(frame.key, frame);
     if (old !== undefined) this.deleted++;
     return old;
+  }
+
+  /**
+   * Applies one frame read back from the file, as `insert` does, without
+   * handing back the frame it replaced: the replay calls this for every
+   * frame of the file, and a key is looked up once instead of twice.
+   */
+  replay(frame: Frame): void {
+    this.replayed.push(frame);
+  }
+
+  private get index(): OrderedIndex<VeskKey, Frame> {
+    if (this.replayed.length !== 0) this.applyReplayed();
+    return this.ordered;
+  }
+
+  private applyReplayed(): void {
+    const frames = this.replayed;
+    this.replayed = [];
+    const index = this.ordered;
+    let deleted = 0;
+    for (let i = 0; i < frames.length; i++) {
+      const frame = frames[i];
+      if (frame.deleted ? index.remove(frame.key) : !index.set(frame.key, frame)) deleted++;
+    }
+    this.deleted += deleted;
   }
 
   /** Applies the frames of one change; true when anything changed (the change is then pending). */
@@ -135,6 +169,7 @@ export class Keystore {
   }
 
   resetDeletedEntries(): void {
+    if (this.replayed.length !== 0) this.applyReplayed();
     this.deleted = 0;
   }
 
@@ -178,7 +213,8 @@ export class Keystore {
   }
 
   close(): void {
-    this.index.clear();
+    this.replayed = [];
+    this.ordered.clear();
     this.pending.length = 0;
   }
 

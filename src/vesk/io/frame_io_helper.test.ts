@@ -163,6 +163,22 @@ describe('reading a box file ahead', () => {
     expect(windows.reads[1].framesIn).toBe(0);
   });
 
+  it.each([
+    ['longer than a window', 9000],
+    ['longer than the part read twice, shorter than a window', 1500],
+    ['just under the part read twice', 400],
+  ])('replays frames %s that the ends of windows cut, as in one go', async (_case, textBytes) => {
+    const frames = Array.from({ length: 120 }, (_, i) => new Frame(`k-${i}`, i % 7 === 3 ? 'x'.repeat(textBytes + i) : `v ${i}`));
+    const bytes = FrameHelper.encodeFrames(frames, registry).slice();
+    const windows = await replayNoting(bytes);
+    const whole = await replayNoting(bytes, bytes.length);
+    expect(windows.report).toEqual(whole.report);
+    expect(windows.report).toMatchObject({ frames: 120, damaged: [] });
+    expect(windows.keys).toEqual(whole.keys);
+    expect(windows.values).toEqual(whole.values);
+    expect(windows.reads.length).toBeGreaterThan(2);
+  });
+
   it('finds the same frames and damage where the frame lengths mislead the reading ahead', async () => {
     const bytes = image(300);
     const frame = bytes.length / 300;

@@ -1,6 +1,5 @@
 import type { EntryPicker } from '../binary/entry_picker';
 import { FrameScanner, SCAN_PAUSED, type ReplayReport } from '../binary/frame_scanner';
-import { MAX_FRAME_BYTES } from '../binary/value_type';
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { yieldToEventLoop } from '../util/yield_to_event_loop';
@@ -9,6 +8,13 @@ import type { RandomAccessFile } from '../../platform/files';
 
 /** How much of a box file the replay reads at a time. */
 export const REPLAY_CHUNK_BYTES = 8 * 1024 * 1024;
+
+/**
+ * How far before a window's end the window read ahead begins (at most an
+ * eighth of a window): more than a record's frame, so that the frame cut by
+ * the end begins inside it.
+ */
+const READ_AHEAD_OVERLAP_BYTES = 64 * 1024;
 
 /** How a replay shares the thread. */
 export interface ReplayOptions {
@@ -52,25 +58,33 @@ export class FrameIoHelper {
     const size = await file.size();
     const scanner = new FrameScanner(keystore, registry, size, options.keepDecodedValues ?? true, options.frameCrc ?? null, options.pickOnOpen ?? null);
     const extent = (at: number, need: number) => Math.min(size - at, Math.max(chunkBytes, need));
+    const overlap = Math.min(READ_AHEAD_OVERLAP_BYTES, chunkBytes >>> 3);
     let need = 0;
-    // The next window, read while this one is replayed, where the frame
-    // lengths say it will start; a window read for another place is dropped.
+    // The next window, read while this one is replayed: from a little before
+    // this one's end, so that the frame cut by that end (which the replay
+    // stops at) almost always begins inside it, without a walk over this
+    // window's frames to find where. A window read ahead that does not hold
+    // the place the replay goes on from is dropped.
     let ahead: { readonly at: number; readonly length: number; readonly bytes: Promise<Uint8Array> } | null = null;
     while (!scanner.done) {
       const at = scanner.position;
-      const wanted = extent(at, need);
       let window: Uint8Array;
-      if (ahead !== null && ahead.at === at && ahead.length === wanted) {
-        window = await ahead.bytes;
+      let wanted: number;
+      if (ahead !== null && ahead.at <= at && Math.min(size, at + need) <= ahead.at + ahead.length && at < ahead.at + ahead.length) {
+        const bytes = await ahead.bytes;
+        window = bytes.subarray(Math.min(at - ahead.at, bytes.length));
+        wanted = ahead.at + ahead.length - at;
       } else {
         ahead?.bytes.catch(() => undefined);
+        wanted = extent(at, need);
         window = await file.read(at, wanted);
       }
       ahead = null;
       if (window.length < wanted) scanner.endAt(at + window.length);
-      else {
-        const next = nextWindowStart(window, at, size);
-        if (next !== null && next.at < size) ahead = { at: next.at, length: extent(next.at, next.need), bytes: file.read(next.at, extent(next.at, next.need)) };
+      else if (at + window.length < size) {
+        const next = Math.max(at + 1, at + window.length - overlap);
+        const length = extent(next, 0);
+        ahead = { at: next, length, bytes: file.read(next, length) };
       }
       let next = scanner.scan(window, at, deadline());
       while (next === SCAN_PAUSED) {
@@ -87,25 +101,4 @@ export class FrameIoHelper {
     ahead?.bytes.catch(() => undefined);
     return scanner.report();
   }
-}
-
-/**
- * Where the replay of `window` (the file's bytes from `base`) will ask for
- * the next window when the frames in it are whole: the start of the first
- * frame that runs past its end, with the bytes that frame needs (4 when its
- * length is not in the window). Null where a length is out of bounds: the
- * replay then resynchronises, and where it goes on is not known ahead.
- */
-function nextWindowStart(window: Uint8Array, base: number, size: number): { at: number; need: number } | null {
-  const view = new DataView(window.buffer, window.byteOffset, window.byteLength);
-  const end = window.length;
-  let p = 0;
-  while (end - p >= 4) {
-    const length = view.getUint32(p, true);
-    if (length < 8 || length > MAX_FRAME_BYTES || length > size - base - p) return null;
-    if (length > end - p) return { at: base + p, need: length };
-    p += length;
-  }
-  // Fewer than four bytes of the next frame in the window: the replay asks for four.
-  return { at: base + p, need: 4 };
 }

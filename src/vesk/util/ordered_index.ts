@@ -57,6 +57,35 @@ export class OrderedIndex<K, V> {
     return undefined;
   }
 
+  /**
+   * Inserts or replaces, as `insert`, but tells only whether the key was
+   * new: one lookup instead of two, for the replay of a file, which sets
+   * every key it meets.
+   */
+  set(key: K, value: V): boolean {
+    const entries = this.entries;
+    const size = entries.size;
+    entries.set(key, value);
+    if (entries.size === size) return false;
+    const sorted = this.sorted;
+    if (sorted !== null) {
+      if (this.edits++ < MAX_EDITS_IN_PLACE) sorted.splice(this.lowerBound(sorted, key), 0, key);
+      else this.sorted = null;
+    }
+    return true;
+  }
+
+  /** Removes a key; true when it was there (the replay's delete: one lookup). */
+  remove(key: K): boolean {
+    if (!this.entries.delete(key)) return false;
+    const sorted = this.sorted;
+    if (sorted !== null) {
+      if (this.edits++ < MAX_EDITS_IN_PLACE) sorted.splice(this.lowerBound(sorted, key), 1);
+      else this.sorted = null;
+    }
+    return true;
+  }
+
   /** Removes a key; gives its value, or undefined when it was absent. */
   delete(key: K): V | undefined {
     const entries = this.entries;
