@@ -53,25 +53,7 @@ export interface MatcherDetailFields {
  * first looks after a start need these few fields of every item, and a read
  * of the part builds a whole details object for each.
  */
-export interface MatcherFieldReader {
-  (source: ClothingPartSource, out: MatcherDetailFields): boolean;
-  /** The columns kept for a list of items, when its maker kept any (see `MatcherListColumns`). */
-  readonly columnsOf?: (items: readonly ClothingItem[]) => MatcherListColumns | null;
-}
-
-/**
- * What a run reads of the items of one list, kept by their place in it when
- * the list was made: a run over the list reads them there instead of
- * reaching each item and where it is stored. A place counts only while the
- * list still holds the very item of `items` there.
- */
-export interface MatcherListColumns {
-  readonly items: readonly ClothingItem[];
-  /** The item's category normalised; "" where its status keeps it out of the looks. */
-  categoryAt(place: number): string;
-  /** The item's fields as the reader gives them, into `out`; false where the item's own read has to give them. */
-  fieldsAt(place: number, item: ClothingItem, out: MatcherDetailFields): boolean;
-}
+export type MatcherFieldReader = (source: ClothingPartSource, out: MatcherDetailFields) => boolean;
 
 /** Builds a run context; custom colours come as id to ARGB and are turned into families once. */
 export function matcherContext(fields: {
@@ -583,11 +565,8 @@ export function describeItem(
   /** The item's category normalised, when the caller has it. */
   category = ClothingCategories.normalize(item.category),
   reader: MatcherFieldReader | null = null,
-  /** The item's place in the list of `columns`, which hold it there; -1 without. */
-  place = -1,
-  columns: MatcherListColumns | null = null,
 ): MatcherItem {
-  const d = columns !== null && columns.fieldsAt(place, item, readFields) ? readFields : detailFieldsOf(item, reader);
+  const d = detailFieldsOf(item, reader);
   const styles = d.styles;
   const scan = WORDS.restart(SCAN).text(item.name).text(item.subCategory).list(d.materials);
   let materialWords = 0;

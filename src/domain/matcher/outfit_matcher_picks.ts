@@ -4,7 +4,7 @@ import type { ItemEmbeddings } from './clothing_outfit_embedding_scorer';
 import { ClothingOutfitEmbeddingScorer } from './clothing_outfit_embedding_scorer';
 import { ClothingStatus } from '../wardrobe/clothing_status';
 import { accentsCompatible, combinationBlocked, combinationOkWith, isNeutralColor, LookSummary } from './outfit_look_rules';
-import { colorOfNumber, colorsKeyOf, describeItem, harmonyColor, viewAt, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherFieldReader, type MatcherItem, type MatcherListColumns, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
+import { colorOfNumber, colorsKeyOf, describeItem, harmonyColor, viewAt, kindCount, wornRecently, type MatcherContext, type MatcherEnv, type MatcherFieldReader, type MatcherItem, type MatcherWeather, type RecentlyWorn } from './outfit_matcher_items';
 import { baseScore, matchScene, matchSeason, matchThickness, recentWearPenalty, scenePart, weatherKindPart } from './outfit_matcher_scoring';
 
 /**
@@ -285,17 +285,7 @@ class KeptViews {
    * The view of `item`, at `place` in the run's list; a run paused while
    * another began over another list finds its views in the list before.
    */
-  viewOf(
-    item: ClothingItem,
-    place: number,
-    colors: ReadonlyMap<string, string>,
-    colorsKey: string,
-    ix: number,
-    reader: MatcherFieldReader | null,
-    category?: string,
-    /** Columns of the run's list that hold the item at its place, if any. */
-    columns: MatcherListColumns | null = null,
-  ): MatcherItem {
+  viewOf(item: ClothingItem, place: number, colors: ReadonlyMap<string, string>, colorsKey: string, ix: number, reader: MatcherFieldReader | null, category?: string): MatcherItem {
     let view = this.#views[place];
     let stamp = this.#stamps[place];
     let kept = this.#colors[place];
@@ -305,7 +295,7 @@ class KeptViews {
       stamp = at < 0 ? undefined : this.#lastStamps[at];
       kept = at < 0 ? undefined : this.#lastColors[at];
     }
-    if (view === undefined || stamp !== item.updatedAt || kept !== colorsKey) view = describeItem(item, colors, ix, colorsKey, category, reader, place, columns);
+    if (view === undefined || stamp !== item.updatedAt || kept !== colorsKey) view = describeItem(item, colors, ix, colorsKey, category, reader);
     else if (view.ix !== ix) view = viewAt(view, ix);
     this.#views[place] = view;
     this.#stamps[place] = item.updatedAt;
@@ -430,11 +420,10 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
   const colorsKey = colorsKeyOf(colors);
   const reader = context.detailFields ?? null;
   const pools = new RunPools(colors, colorsKey, reader, items.length);
-  const columns = reader?.columnsOf?.(items) ?? null;
   views.begin(items);
   for (let from = 0; from < items.length; from += POOL_STEP_ITEMS) {
     if (from > 0) yield;
-    sortIntoPools(items, from, Math.min(items.length, from + POOL_STEP_ITEMS), pools, colorsKey, reader, columns);
+    sortIntoPools(items, from, Math.min(items.length, from + POOL_STEP_ITEMS), pools, colorsKey, reader);
   }
   return pools.size === 0 ? null : pools;
 }
@@ -445,29 +434,12 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
  * steps: the engine optimises a loop in a plain function while it runs, and
  * one in a generator only once the generator is called again (the next run).
  */
-function sortIntoPools(
-  items: readonly ClothingItem[],
-  from: number,
-  to: number,
-  pools: RunPools,
-  colorsKey: string,
-  reader: MatcherFieldReader | null,
-  columns: MatcherListColumns | null,
-): void {
+function sortIntoPools(items: readonly ClothingItem[], from: number, to: number, pools: RunPools, colorsKey: string, reader: MatcherFieldReader | null): void {
   const colors = pools.colors;
-  const kept = columns === null ? null : columns.items;
   for (let place = from; place < to; place++) {
     const item = items[place];
-    // Where the columns hold this very item, an item no look takes is passed over untouched.
-    const held = kept !== null && kept[place] === item;
-    let category: string;
-    if (held) {
-      category = columns!.categoryAt(place);
-      if (category === '') continue;
-    } else {
-      if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
-      category = ClothingCategories.normalize(item.category);
-    }
+    if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
+    const category = ClothingCategories.normalize(item.category);
     const ix = pools.size++;
     if (SWAP_ONLY.has(category)) {
       pools.later(item, place, ix, category);
@@ -476,7 +448,7 @@ function sortIntoPools(
     const pool = poolOf(category, pools);
     // A custom category has no pool: its view would never be read.
     if (pool === NO_POOL) continue;
-    const d = views.viewOf(item, place, colors, colorsKey, ix, reader, category, held ? columns : null);
+    const d = views.viewOf(item, place, colors, colorsKey, ix, reader, category);
     if (category === '上衣' && d.baseLayerTop) continue;
     if ((category === '裤子' || category === '裙子') && d.baseLayerBottom) continue;
     pools.add(pool, d);

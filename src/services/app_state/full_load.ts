@@ -10,7 +10,6 @@ import { pruneOrphanCalendarEntries } from './calendar_prune';
 import { detachForGood } from './clothing_lifecycle';
 import { FILTER_ALL, LAST_CATEGORY_KEYS, wardrobeSubCategoryFilters } from './clothing_filter_state';
 import { LoadSlices } from '../storage/load_slices';
-import { noteLoadedList } from '../storage/clothing_matcher_fields';
 
 export const ACTIVE_WARDROBE_KEY = 'active_wardrobe_id';
 
@@ -102,8 +101,6 @@ export async function runFullLoad(state: AppState, slices: LoadSlices = new Load
     (isArchived ? archived : active).push(item);
   }
   data.activeItems = active;
-  // The first looks after a start read the list's items by place from what the load noted.
-  noteLoadedList(active);
   data.archivedItems = newestDisposalFirst(archived);
   data.trashedItems = storage.getAllTrashed();
 

@@ -205,18 +205,18 @@ async function edit(state: AppState, id: string, change: (copy: ClothingItem) =>
   await state.updateClothing(copy);
 }
 
-describe('the day\'s looks over the list the load made, read by place', () => {
+describe('the day\'s looks right after a restart, after the list changed', () => {
   /** Ids of records whose status keeps them out, and of records in a pool, in use in the list. */
   const outId = RECORDS.find((r) => r.wearStatus === 'to_wash' && r.category === '上衣')!.id as string;
   const inId = RECORDS.find((r) => r.wearStatus === '' && r.category === '裤子' && r.suitableTempBands !== undefined)!.id as string;
   const accessoryId = RECORDS.find((r) => r.wearStatus === '' && r.category === '配饰')!.id as string;
 
   it.each([
-    ['a status that keeps an item out', inId, (c: ClothingItem) => (c.wearStatus = 'to_wash')],
-    ['an item back in the wardrobe', outId, (c: ClothingItem) => (c.wearStatus = '')],
-    ['another pool\'s category', inId, (c: ClothingItem) => c.setCategories('鞋靴', [])],
-    ['an accessory made a top', accessoryId, (c: ClothingItem) => c.setCategories('上衣', [])],
-    ['other colours, scenes and bands', inId, (c: ClothingItem) => Object.assign(c, { colorFamilies: ['红'], scenes: ['约会'], suitableTempBands: ['温和', '凉爽'] })],
+    ['a status that keeps an item out', inId, (c: ClothingItem): void => void (c.wearStatus = 'to_wash')],
+    ['an item back in the wardrobe', outId, (c: ClothingItem): void => void (c.wearStatus = '')],
+    ['another pool\'s category', inId, (c: ClothingItem): void => c.setCategories('鞋靴', [])],
+    ['an accessory made a top', accessoryId, (c: ClothingItem): void => c.setCategories('上衣', [])],
+    ['other colours, scenes and bands', inId, (c: ClothingItem): void => void Object.assign(c, { colorFamilies: ['红'], scenes: ['约会'], suitableTempBands: ['温和', '凉爽'] })],
   ] as const)('are the looks over fresh items after an edit: %s', async (_, id, change) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await f.storage.clothingBox!.putAll(RECORDS.map((r) => [r.id as string, r]));
@@ -226,7 +226,6 @@ describe('the day\'s looks over the list the load made, read by place', () => {
       await f.restart();
       const state = f.newState();
       await state.loadAll();
-      expect(readMatcherFields.columnsOf!(state.activeItems)).not.toBeNull();
       // Looks made before the edit keep views of the list's items.
       if (lookedBefore) looks(state, 17, false, true);
       await edit(state, id, change);
@@ -241,9 +240,9 @@ describe('the day\'s looks over the list the load made, read by place', () => {
   });
 
   it.each([
-    ['an item added', async (state: AppState) => state.addClothing(ClothingItem.fromJson({ ...record(900), id: 'added', wearStatus: '', category: '上衣' }))],
-    ['an item removed', async (state: AppState) => state.moveClothingToTrash(state.activeItems[3].id)],
-    ['the list reordered', async (state: AppState) => void state.activeItems.reverse()],
+    ['an item added', async (state: AppState): Promise<unknown> => state.addClothing(ClothingItem.fromJson({ ...record(900), id: 'added', wearStatus: '', category: '上衣' }))],
+    ['an item removed', async (state: AppState): Promise<unknown> => state.moveClothingToTrash(state.activeItems[3].id)],
+    ['the list reordered', async (state: AppState): Promise<unknown> => void state.activeItems.reverse()],
   ] as const)('are the looks over the same items read afresh when the list changed: %s', async (_, change) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await f.storage.clothingBox!.putAll(RECORDS.map((r) => [r.id as string, r]));

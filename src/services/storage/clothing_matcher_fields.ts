@@ -1,8 +1,6 @@
-import { DEFAULT_COLOR_FAMILY, type ClothingItem, type ClothingPartSource } from '../../models/clothing_item';
-import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
-import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
+import { DEFAULT_COLOR_FAMILY, type ClothingPartSource } from '../../models/clothing_item';
 import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
-import type { MatcherDetailFields, MatcherFieldReader, MatcherListColumns } from '../../domain/matcher/outfit_matcher_items';
+import type { MatcherDetailFields } from '../../domain/matcher/outfit_matcher_items';
 import { ABSENT, COLUMN, MATCHER_COLUMNS, PRESENT, storedWithoutEntries, UNCODED, valueOf } from './clothing_matcher_columns';
 import { StoredDetailParts } from './record_repair';
 
@@ -36,13 +34,10 @@ const NO_PATTERN = ClothingOutfitFeatures.normalizePattern('');
 const NO_THICKNESS = ClothingOutfitFeatures.normalizeThickness('');
 
 /** The matcher's fields of the item stored where `parts` reads from, into `out`; false where the part read has to read them. */
-function readFields(parts: ClothingPartSource, out: MatcherDetailFields): boolean {
+export function readMatcherFields(parts: ClothingPartSource, out: MatcherDetailFields): boolean {
   if (!(parts instanceof StoredDetailParts) || parts.noteTable === null) return false;
-  return readRow(parts.noteTable.matcherCodes, parts.noteIndex * ROW_LENGTH, out);
-}
-
-/** The fields of the row of codes at `o` of `rows`, into `out`; false where a code leaves them to the part read. */
-function readRow(rows: Uint16Array, o: number, out: MatcherDetailFields): boolean {
+  const rows = parts.noteTable.matcherCodes;
+  const o = parts.noteIndex * ROW_LENGTH;
   for (let c = 0; c < ROW_LENGTH; c++) if (rows[o + c] === UNCODED) return false;
   let bands = rows[o + BANDS];
   // A stored null is no list: the older key counts then, as it does without the newer one.
@@ -73,61 +68,6 @@ function readRow(rows: Uint16Array, o: number, out: MatcherDetailFields): boolea
   out.thickness = thickness === ABSENT ? NO_THICKNESS : (valueOf(thickness) as string);
   return true;
 }
-
-/*
- * The loaded list's columns: per place in the list the load made, the
- * item's category as the matcher reads it ("" where its status keeps it out
- * of any look) and its row of codes, so that the first looks after a start
- * pass over the items no pool takes without touching them and read the
- * others' codes in the list's order, not through each item's stored parts.
- * A place holds while the list has that very item there: a loaded item is
- * shared and never written (an edit saves a copy, which takes its place).
- */
-class LoadedColumns implements MatcherListColumns {
-  readonly items: readonly ClothingItem[];
-  readonly #categories: string[];
-  /** Per place its row of codes, all `UNCODED` for an item without them. */
-  readonly #rows: Uint16Array;
-
-  constructor(list: readonly ClothingItem[]) {
-    const n = list.length;
-    this.items = list.slice();
-    this.#categories = new Array<string>(n);
-    const rows = (this.#rows = new Uint16Array(n * ROW_LENGTH));
-    for (let place = 0; place < n; place++) {
-      const item = list[place];
-      this.#categories[place] = ClothingStatus.itemUnavailableForOutfit(item) ? '' : ClothingCategories.normalize(item.category);
-      const parts = item.pendingPartSource;
-      const o = place * ROW_LENGTH;
-      if (parts instanceof StoredDetailParts && parts.noteTable !== null) {
-        const codes = parts.noteTable.matcherCodes;
-        const from = parts.noteIndex * ROW_LENGTH;
-        for (let c = 0; c < ROW_LENGTH; c++) rows[o + c] = codes[from + c];
-      } else rows.fill(UNCODED, o, o + ROW_LENGTH);
-    }
-  }
-
-  categoryAt(place: number): string {
-    return this.#categories[place];
-  }
-
-  fieldsAt(place: number, item: ClothingItem, out: MatcherDetailFields): boolean {
-    // Details read since hold what the codes stand for, and the view reads them as ever.
-    return item.detailsPending && readRow(this.#rows, place * ROW_LENGTH, out);
-  }
-}
-
-const loadedColumns = new WeakMap<readonly ClothingItem[], LoadedColumns>();
-
-/** Notes the columns of a list the load made (see `LoadedColumns`), for the first looks over it. */
-export function noteLoadedList(list: readonly ClothingItem[]): void {
-  loadedColumns.set(list, new LoadedColumns(list));
-}
-
-/** The matcher's fields of an item whose details are pending, from the load's codes; and the columns of a loaded list. */
-export const readMatcherFields: MatcherFieldReader = Object.assign(readFields, {
-  columnsOf: (items: readonly ClothingItem[]): MatcherListColumns | null => loadedColumns.get(items) ?? null,
-});
 
 function list(code: number): readonly string[] {
   return code === ABSENT ? NO_TEXTS : (valueOf(code) as readonly string[]);
