@@ -9,6 +9,8 @@ import type { AppState } from '../app_state/app_state';
 import { LoadSlices } from './load_slices';
 import { readMatcherFields } from './clothing_matcher_fields';
 import { readLoadedClothing, readPartDetails } from './record_repair';
+import { copyClothingItem } from './record_copies';
+import { ClothingItem } from '../../models/clothing_item';
 
 let f: WardrobeFixture;
 
@@ -193,5 +195,66 @@ describe('the day\'s looks right after a restart, the matcher\'s fields read fro
     expect(again.storedClothing().filter((i) => i.detailsPending)).toEqual([]);
     expect(read).toEqual(WEATHERS.map(([t, rain]) => looks(decoded, t, rain, false)));
     expect((read as unknown[][][]).every((byCount) => byCount.every((l) => l.length > 0))).toBe(true);
+  });
+});
+
+/** Saves a copy of the item of `id` in use, changed by `change`, as an edit does. */
+async function edit(state: AppState, id: string, change: (copy: ClothingItem) => void): Promise<void> {
+  const copy = copyClothingItem(state.activeItems.find((i) => i.id === id)!);
+  change(copy);
+  await state.updateClothing(copy);
+}
+
+describe('the day\'s looks right after a restart, after the list changed', () => {
+  /** Ids of records whose status keeps them out, and of records in a pool, in use in the list. */
+  const outId = RECORDS.find((r) => r.wearStatus === 'to_wash' && r.category === '上衣')!.id as string;
+  const inId = RECORDS.find((r) => r.wearStatus === '' && r.category === '裤子' && r.suitableTempBands !== undefined)!.id as string;
+  const accessoryId = RECORDS.find((r) => r.wearStatus === '' && r.category === '配饰')!.id as string;
+
+  it.each([
+    ['a status that keeps an item out', inId, (c: ClothingItem): void => void (c.wearStatus = 'to_wash')],
+    ['an item back in the wardrobe', outId, (c: ClothingItem): void => void (c.wearStatus = '')],
+    ['another pool\'s category', inId, (c: ClothingItem): void => c.setCategories('鞋靴', [])],
+    ['an accessory made a top', accessoryId, (c: ClothingItem): void => c.setCategories('上衣', [])],
+    ['other colours, scenes and bands', inId, (c: ClothingItem): void => void Object.assign(c, { colorFamilies: ['红'], scenes: ['约会'], suitableTempBands: ['温和', '凉爽'] })],
+  ] as const)('are the looks over fresh items after an edit: %s', async (_, id, change) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await f.storage.clothingBox!.putAll(RECORDS.map((r) => [r.id as string, r]));
+    await f.newState().loadAll();
+
+    for (const lookedBefore of [false, true]) {
+      await f.restart();
+      const state = f.newState();
+      await state.loadAll();
+      // Looks made before the edit keep views of the list's items.
+      if (lookedBefore) looks(state, 17, false, true);
+      await edit(state, id, change);
+      const read = WEATHERS.map(([t, rain]) => looks(state, t, rain, true));
+
+      const again = await f.restart();
+      await again.readClothingDetails(LoadSlices.none());
+      const fresh = f.newState();
+      await fresh.loadAll();
+      expect(read).toEqual(WEATHERS.map(([t, rain]) => looks(fresh, t, rain, false)));
+    }
+  });
+
+  it.each([
+    ['an item added', async (state: AppState): Promise<unknown> => state.addClothing(ClothingItem.fromJson({ ...record(900), id: 'added', wearStatus: '', category: '上衣' }))],
+    ['an item removed', async (state: AppState): Promise<unknown> => state.moveClothingToTrash(state.activeItems[3].id)],
+    ['the list reordered', async (state: AppState): Promise<unknown> => void state.activeItems.reverse()],
+  ] as const)('are the looks over the same items read afresh when the list changed: %s', async (_, change) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await f.storage.clothingBox!.putAll(RECORDS.map((r) => [r.id as string, r]));
+    await f.newState().loadAll();
+    await f.restart();
+    const state = f.newState();
+    await state.loadAll();
+    await change(state);
+    const read = WEATHERS.map(([t, rain]) => looks(state, t, rain, true));
+    // The same items in the same order, their details read whole.
+    const items = state.activeItems.map((i) => copyClothingItem(i));
+    const plain = WEATHERS.map(([t, rain]) => looks({ activeItems: items } as AppState, t, rain, false));
+    expect(read).toEqual(plain);
   });
 });
