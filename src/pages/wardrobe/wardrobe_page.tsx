@@ -504,7 +504,7 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   const observed = useObservedSize(frame);
   const size = useDeferredValue(observed);
   const { spacing } = layout;
-  const { columns, tileHeight } = gridTiles(layout, density, size);
+  const { columns, tileWidth, tileHeight } = gridTiles(layout, density, size);
   const rowCount = Math.ceil(items.length / columns);
   // The first screen's pictures begin decoding as soon as the grid's size is known, while its
   // cards are still being built (their boxes are measured only once laid out).
@@ -594,6 +594,7 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
                 <GridCell
                   key={item.id}
                   item={item}
+                  width={tileWidth}
                   height={tileHeight}
                   wearCount={item.baseWearCount + worn.calendarWearDays(item.id)}
                   idleDays={ClothingIdle.idleDays(item, worn.lastWornDate(item.id))}
@@ -635,6 +636,8 @@ function gridTiles(layout: WardrobeGridLayout, density: WardrobeGridDensity, siz
 
 interface GridCellProps {
   item: ClothingItem;
+  /** The tile's size as the grid lays it out. */
+  width: number;
   height: number;
   wearCount: number;
   idleDays: number;
@@ -647,7 +650,7 @@ interface GridCellProps {
   reorderable: boolean;
 }
 
-const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, compact, selected, selectionMode, onOpen, onToggle, onEnterSelection, reorderable }: GridCellProps) {
+const GridCell = memo(function GridCell({ item, width, height, wearCount, idleDays, compact, selected, selectionMode, onOpen, onToggle, onEnterSelection, reorderable }: GridCellProps) {
   return (
     // Its size is the grid's, never its content's: the browser lays out each cell apart (not its
     // paint, which would clip the card's shadow, nor the size of a cell that can be dragged).
@@ -655,7 +658,7 @@ const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, com
       {reorderable ? (
         // Under Custom order a long press lifts the cell: the card itself has no long press then.
         <ReorderableClothingCell id={item.id}>
-          <ClothingCard item={item} wearCount={wearCount} idleDays={idleDays} compact={compact} onTap={() => onOpen(item.id)} />
+          <ClothingCard item={item} wearCount={wearCount} idleDays={idleDays} compact={compact} tile={{ width, height }} onTap={() => onOpen(item.id)} />
         </ReorderableClothingCell>
       ) : (
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -664,6 +667,7 @@ const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, com
             wearCount={wearCount}
             idleDays={idleDays}
             compact={compact}
+            tile={{ width, height }}
             selected={selected}
             selectionMode={selectionMode}
             onTap={() => (selectionMode ? onToggle(item.id) : onOpen(item.id))}
