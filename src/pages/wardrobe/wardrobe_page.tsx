@@ -25,7 +25,7 @@ import type { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { RefTagChip } from '../../widgets/common/ref_ui';
 import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
-import { markFirstGridPicture } from '../../services/app_state/first_slice_start';
+import { FIRST_PICTURE_WAIT_MS, markFirstGridPicture } from '../../services/app_state/first_slice_start';
 import { useObservedSize } from '../../widgets/common/use_element_size';
 import { useListenables } from '../../navigation/use_listenable';
 import { CATEGORY_RAIL_WIDTH, WardrobeCategoryRail, WardrobeCategoryRailHandle, WardrobeSubCategoryRow, type WardrobeCategoryRailProps } from '../../widgets/wardrobe/wardrobe_category_rail';
@@ -531,14 +531,28 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   const worn = appState.wornDays;
   const ids = useMemo(() => items.map((i) => i.id), [items]);
   // The first rows built are the ones in view; the rows beyond it, which the list keeps ready for
-  // a scroll, follow in a task of their own: built with the first, they doubled its work.
+  // a scroll, follow in a task of their own once the first picture is in and a frame has drawn it
+  // (or when none came in time): built with the first, they doubled its work, and built right after
+  // them they held the frame that was to show the first pictures.
   const [beyondView, setBeyondView] = useState(false);
   const [firstRowsUp, setFirstRowsUp] = useState(false);
+  const [firstPictureIn, setFirstPictureIn] = useState(false);
   useEffect(() => {
     if (!firstRowsUp || beyondView) return;
-    const timer = setTimeout(() => setBeyondView(true), 0);
-    return () => clearTimeout(timer);
-  }, [firstRowsUp, beyondView]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (!firstPictureIn) {
+      timer = setTimeout(() => setFirstPictureIn(true), FIRST_PICTURE_WAIT_MS);
+      return () => clearTimeout(timer);
+    }
+    let live = true;
+    requestAnimationFrame(() => {
+      if (live) timer = setTimeout(() => setBeyondView(true), 0);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [firstRowsUp, beyondView, firstPictureIn]);
 
   // The start's load waits for the first picture in the grid (load events reach the grid in their capture phase only).
   useEffect(() => {
@@ -547,6 +561,7 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
     const onPicture = (event: Event) => {
       if (!(event.target instanceof HTMLImageElement)) return;
       markFirstGridPicture();
+      setFirstPictureIn(true);
       element.removeEventListener('load', onPicture, true);
       element.removeEventListener('error', onPicture, true);
     };
