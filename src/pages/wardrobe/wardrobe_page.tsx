@@ -528,6 +528,8 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   );
   const { selectionMode, selectedIds, enterSelection, toggleSelected } = selection;
   const storedManual = SettingsService.instance.wardrobeSort === WardrobeSort.manual;
+  // One function across renders, so that the list's own updates leave the memoised cells as they are.
+  const enterSelectionAt = useCallback((id: string) => enterSelection(id, storedManual), [enterSelection, storedManual]);
   const worn = appState.wornDays;
   const ids = useMemo(() => items.map((i) => i.id), [items]);
   // The first rows built are the ones in view; the rows beyond it, which the list keeps ready for
@@ -618,7 +620,7 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
                   selectionMode={selectionMode}
                   onOpen={onOpen}
                   onToggle={toggleSelected}
-                  onEnterSelection={(id) => enterSelection(id, storedManual)}
+                  onEnterSelection={enterSelectionAt}
                   reorderable={reorderable}
                 />
               ))}
