@@ -25,7 +25,7 @@ import type { AppNavigator } from '../../navigation/navigator/app_navigator';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator/route_context';
 import { RefTagChip } from '../../widgets/common/ref_ui';
 import { useScreenContext, type ScreenContext } from '../../widgets/common/screen_context';
-import { markFirstGridPicture } from '../../services/app_state/first_slice_start';
+import { FIRST_PICTURE_WAIT_MS, markFirstGridPicture } from '../../services/app_state/first_slice_start';
 import { useObservedSize } from '../../widgets/common/use_element_size';
 import { useListenables } from '../../navigation/use_listenable';
 import { CATEGORY_RAIL_WIDTH, WardrobeCategoryRail, WardrobeCategoryRailHandle, WardrobeSubCategoryRow, type WardrobeCategoryRailProps } from '../../widgets/wardrobe/wardrobe_category_rail';
@@ -504,7 +504,7 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   const observed = useObservedSize(frame);
   const size = useDeferredValue(observed);
   const { spacing } = layout;
-  const { columns, tileHeight } = gridTiles(layout, density, size);
+  const { columns, tileWidth, tileHeight } = gridTiles(layout, density, size);
   const rowCount = Math.ceil(items.length / columns);
   // The first screen's pictures begin decoding as soon as the grid's size is known, while its
   // cards are still being built (their boxes are measured only once laid out).
@@ -528,17 +528,33 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
   );
   const { selectionMode, selectedIds, enterSelection, toggleSelected } = selection;
   const storedManual = SettingsService.instance.wardrobeSort === WardrobeSort.manual;
+  // One function across renders, so that the list's own updates leave the memoised cells as they are.
+  const enterSelectionAt = useCallback((id: string) => enterSelection(id, storedManual), [enterSelection, storedManual]);
   const worn = appState.wornDays;
   const ids = useMemo(() => items.map((i) => i.id), [items]);
   // The first rows built are the ones in view; the rows beyond it, which the list keeps ready for
-  // a scroll, follow in a task of their own: built with the first, they doubled its work.
+  // a scroll, follow in a task of their own once the first picture is in and a frame has drawn it
+  // (or when none came in time): built with the first, they doubled its work, and built right after
+  // them they held the frame that was to show the first pictures.
   const [beyondView, setBeyondView] = useState(false);
   const [firstRowsUp, setFirstRowsUp] = useState(false);
+  const [firstPictureIn, setFirstPictureIn] = useState(false);
   useEffect(() => {
     if (!firstRowsUp || beyondView) return;
-    const timer = setTimeout(() => setBeyondView(true), 0);
-    return () => clearTimeout(timer);
-  }, [firstRowsUp, beyondView]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (!firstPictureIn) {
+      timer = setTimeout(() => setFirstPictureIn(true), FIRST_PICTURE_WAIT_MS);
+      return () => clearTimeout(timer);
+    }
+    let live = true;
+    requestAnimationFrame(() => {
+      if (live) timer = setTimeout(() => setBeyondView(true), 0);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [firstRowsUp, beyondView, firstPictureIn]);
 
   // The start's load waits for the first picture in the grid (load events reach the grid in their capture phase only).
   useEffect(() => {
@@ -547,6 +563,7 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
     const onPicture = (event: Event) => {
       if (!(event.target instanceof HTMLImageElement)) return;
       markFirstGridPicture();
+      setFirstPictureIn(true);
       element.removeEventListener('load', onPicture, true);
       element.removeEventListener('error', onPicture, true);
     };
@@ -594,6 +611,7 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
                 <GridCell
                   key={item.id}
                   item={item}
+                  width={tileWidth}
                   height={tileHeight}
                   wearCount={item.baseWearCount + worn.calendarWearDays(item.id)}
                   idleDays={ClothingIdle.idleDays(item, worn.lastWornDate(item.id))}
@@ -602,7 +620,7 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
                   selectionMode={selectionMode}
                   onOpen={onOpen}
                   onToggle={toggleSelected}
-                  onEnterSelection={(id) => enterSelection(id, storedManual)}
+                  onEnterSelection={enterSelectionAt}
                   reorderable={reorderable}
                 />
               ))}
@@ -635,6 +653,8 @@ function gridTiles(layout: WardrobeGridLayout, density: WardrobeGridDensity, siz
 
 interface GridCellProps {
   item: ClothingItem;
+  /** The tile's size as the grid lays it out. */
+  width: number;
   height: number;
   wearCount: number;
   idleDays: number;
@@ -647,7 +667,7 @@ interface GridCellProps {
   reorderable: boolean;
 }
 
-const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, compact, selected, selectionMode, onOpen, onToggle, onEnterSelection, reorderable }: GridCellProps) {
+const GridCell = memo(function GridCell({ item, width, height, wearCount, idleDays, compact, selected, selectionMode, onOpen, onToggle, onEnterSelection, reorderable }: GridCellProps) {
   return (
     // Its size is the grid's, never its content's: the browser lays out each cell apart (not its
     // paint, which would clip the card's shadow, nor the size of a cell that can be dragged).
@@ -655,7 +675,7 @@ const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, com
       {reorderable ? (
         // Under Custom order a long press lifts the cell: the card itself has no long press then.
         <ReorderableClothingCell id={item.id}>
-          <ClothingCard item={item} wearCount={wearCount} idleDays={idleDays} compact={compact} onTap={() => onOpen(item.id)} />
+          <ClothingCard item={item} wearCount={wearCount} idleDays={idleDays} compact={compact} tile={{ width, height }} onTap={() => onOpen(item.id)} />
         </ReorderableClothingCell>
       ) : (
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -664,6 +684,7 @@ const GridCell = memo(function GridCell({ item, height, wearCount, idleDays, com
             wearCount={wearCount}
             idleDays={idleDays}
             compact={compact}
+            tile={{ width, height }}
             selected={selected}
             selectionMode={selectionMode}
             onTap={() => (selectionMode ? onToggle(item.id) : onOpen(item.id))}

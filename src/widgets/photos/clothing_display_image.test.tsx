@@ -129,6 +129,26 @@ describe('ClothingDisplayImage', () => {
     await ready(container);
   });
 
+  it.each([
+    { box: undefined, decode: null },
+    // Whole pixels, as the box would measure: 100 × 120 at 3x, fixed on the longer side.
+    { box: { width: 100.4, height: 120 }, decode: 'h360' },
+  ])('in a page that lays out, asks for the picture before the first measure only with a known box ($decode)', async ({ box, decode }) => {
+    p.displayImages.observesLayout = () => true;
+    await p.files.writeBytes(abs('clothing_images/a.jpg'), await jpegFixture({ width: 64, height: 32 }));
+    const { container } = render(<ClothingDisplayImage path="clothing_images/a.jpg" expectedBox={box} />);
+    if (decode === null) {
+      // Nothing measures here: the picture waits for a report that never comes.
+      await act(async () => undefined);
+      expect(frame(container).dataset.imageState).toBe('loading');
+      expect(p.displayImages.decodes).toEqual([]);
+      return;
+    }
+    await ready(container);
+    expect(frame(container).dataset.imageDecode).toBe(decode);
+    expect(p.displayImages.decodes.map((d) => d.target)).toEqual([{ height: 360 }]);
+  });
+
   it('releases its picture when it goes', async () => {
     await p.files.writeBytes(abs('clothing_images/a.jpg'), await jpegFixture({ width: 8, height: 8 }));
     const { container, unmount } = render(<ClothingDisplayImage path="clothing_images/a.jpg" />);

@@ -30,6 +30,12 @@ export interface ClothingDisplayImageProps {
   gaplessPlayback?: boolean;
   /** Shown when the picture cannot be loaded; default a hanger on the alternative background. */
   errorBuilder?: () => ReactNode;
+  /**
+   * The box's size in CSS pixels where the caller knows it before layout (a
+   * grid's tile): the picture is asked for at once at that size instead of
+   * after the box is first measured. A box that measures otherwise asks again.
+   */
+  expectedBox?: { readonly width: number; readonly height: number };
 }
 
 const UNBOUNDED = { width: UNBOUNDED_IMAGE_SIDE, height: UNBOUNDED_IMAGE_SIDE };
@@ -48,6 +54,7 @@ export function ClothingDisplayImage({
   filterQuality = 'medium',
   gaplessPlayback = false,
   errorBuilder,
+  expectedBox,
 }: ClothingDisplayImageProps) {
   useListenables([ColorSchemeService.instance, ThemeNotifier.instance]);
   const resolved = ClothingImagePathService.instance.resolve(path);
@@ -62,7 +69,9 @@ export function ClothingDisplayImage({
   if (resolved.startsWith('http://') || resolved.startsWith('https://')) {
     return <RemoteImageView key={view.identity} url={resolved} {...view} />;
   }
-  return <LocalImageView key={view.identity} path={resolved} revision={revision} unbounded={UNBOUNDED} gapless={gaplessPlayback} {...view} />;
+  // Whole pixels, as the box's own measure (its client size) and `warmClothingDisplayImage` give them.
+  const expectedBounds = expectedBox === undefined ? undefined : { maxWidth: Math.round(expectedBox.width), maxHeight: Math.round(expectedBox.height) };
+  return <LocalImageView key={view.identity} path={resolved} revision={revision} unbounded={UNBOUNDED} gapless={gaplessPlayback} expectedBounds={expectedBounds} {...view} />;
 }
 
 /**

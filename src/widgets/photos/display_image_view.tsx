@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { DecodeQuality, ScreenSize } from '../../platform/display_images';
 import { argbToCss } from '../../basics/argb';
+import type { LayoutBounds } from './display_decode_size';
 import { useFileDisplayImage, useLayoutBounds } from './use_display_image';
 
 /** How a picture fills its area. */
@@ -76,10 +77,11 @@ export function LocalImageView({
   revision,
   unbounded,
   gapless,
+  expectedBounds,
   ...view
-}: ImageViewProps & { readonly path: string; readonly revision: number; readonly unbounded: ScreenSize; readonly gapless: boolean }) {
+}: ImageViewProps & { readonly path: string; readonly revision: number; readonly unbounded: ScreenSize; readonly gapless: boolean; readonly expectedBounds?: LayoutBounds }) {
   const ref = useRef<HTMLDivElement>(null);
-  const bounds = useLayoutBounds(ref);
+  const bounds = useLayoutBounds(ref, expectedBounds);
   const image = useFileDisplayImage({ path, revision, bounds, unbounded, quality: view.quality, gapless });
   // In a list that leaves the height open the box takes the picture's own proportion.
   const aspectRatio = bounds?.heightUnbounded && image.status === 'ready' ? image.width / image.height : undefined;

@@ -19,10 +19,13 @@ export interface MeasuredBounds extends LayoutBounds {
  * after the picture gave it a height of its own. In the browser the first
  * measure waits for the observer's first report, made once the box is laid
  * out: read during the commit, a screen of new tiles forced a layout of the
- * whole page there, one more than the frame needs.
+ * whole page there, one more than the frame needs. A caller that knows the
+ * box's size before layout (`expected`, bounded on both sides) has its
+ * picture asked for in the first commit instead of after that report.
  */
-export function useLayoutBounds(ref: RefObject<HTMLElement | null>): MeasuredBounds | null {
-  const [bounds, setBounds] = useState<MeasuredBounds | null>(null);
+export function useLayoutBounds(ref: RefObject<HTMLElement | null>, expected?: LayoutBounds): MeasuredBounds | null {
+  // A size known before layout counts as the first measure; the observer's report replaces it only where it differs.
+  const [bounds, setBounds] = useState<MeasuredBounds | null>(() => (expected === undefined ? null : { ...expected, heightUnbounded: false }));
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;

@@ -29,6 +29,8 @@ export interface ClothingCardProps {
   selected?: boolean;
   /** Multi-select is on: the top-right corner shows the selection badge. */
   selectionMode?: boolean;
+  /** The tile's size where the caller knows it before layout (a grid): the photo starts loading at the size it will measure. */
+  tile?: { readonly width: number; readonly height: number };
 }
 
 const RADIUS = 20;
@@ -72,7 +74,7 @@ export function clothingCardPhotoBox(item: ClothingItem, counts: ClothingCardCou
   return { width: tile.width, height: Math.max(0, tile.height - info) };
 }
 
-export function ClothingCard({ item, wearCount, idleDays, onTap, onLongPress, compact = false, selected = false, selectionMode = false }: ClothingCardProps) {
+export function ClothingCard({ item, wearCount, idleDays, onTap, onLongPress, compact = false, selected = false, selectionMode = false, tile }: ClothingCardProps) {
   const settings = SettingsService.instance;
   useListenables([settings, ColorSchemeService.instance, ThemeNotifier.instance, LocaleNotifier.instance]);
   const press = useLongPress(onTap, onLongPress);
@@ -115,6 +117,7 @@ export function ClothingCard({ item, wearCount, idleDays, onTap, onLongPress, co
           fit="contain"
           filterQuality="medium"
           errorBuilder={clothingPlaceholder}
+          expectedBox={tile === undefined || !(tile.width > 0) ? undefined : clothingCardPhotoBox(item, counts, compact, tile)}
         />
         {cornerViews(settings, item, counts, compact, selected, selectionMode)}
       </div>
