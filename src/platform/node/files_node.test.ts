@@ -182,3 +182,29 @@ describe('a file read as a Blob', () => {
     await expect(backend.readBlob(joinPath(backend.documentsDir, 'missing'))).rejects.toThrow('File not found');
   });
 });
+
+describe('the files below a folder, relative to it', () => {
+  it.each([
+    ['a folder of files only', ['a.jpg', 'b-2.jpg', 'c.png'], ['a.jpg', 'b-2.jpg', 'c.png']],
+    ['files beside a folder', ['a.jpg', 'sub/b.jpg'], ['a.jpg', 'sub/b.jpg']],
+    ['files only in folders below', ['sub/deeper/b.jpg', 'other/c.jpg'], ['other/c.jpg', 'sub/deeper/b.jpg']],
+    ['an empty folder beside a file', ['a.jpg', 'empty/'], ['a.jpg']],
+    ['nothing', [], []],
+  ])('are the files of %s, and no folder', async (_, made, listed) => {
+    const dir = joinPath(backend.documentsDir, 'images');
+    await mkdir(dir, { recursive: true });
+    for (const entry of made) {
+      const path = joinPath(dir, entry);
+      if (entry.endsWith('/')) await mkdir(path, { recursive: true });
+      else {
+        await mkdir(path.slice(0, path.lastIndexOf('/')), { recursive: true });
+        await writeFile(path, 'x');
+      }
+    }
+    expect((await backend.listRelative(dir)).sort()).toEqual(listed);
+  });
+
+  it('are none for a missing folder', async () => {
+    expect(await backend.listRelative(joinPath(backend.documentsDir, 'missing'))).toEqual([]);
+  });
+});

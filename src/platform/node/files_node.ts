@@ -118,6 +118,8 @@ export class NodeFileBackend implements FileBackend {
   }
 
   async listRelative(dir: string): Promise<string[]> {
+    const flat = await flatFolderNames(dir);
+    if (flat !== null) return flat;
     const out: string[] = [];
     // The names as the system gives them: one string each below the folder itself, no path built around them.
     await walkFiles(dir, true, (_folder, name, below) => out.push(below === '' ? name : `${below}/${name}`));
@@ -216,6 +218,33 @@ async function walkFiles(dir: string, recursive: boolean, file: (folder: string,
     }
   };
   await walk(dir, '');
+}
+
+/**
+ * The names in `dir` read without a type each, when it holds no folder: an
+ * image folder's tens of thousands of entries then cost one list of names,
+ * not an entry object each that is only asked whether it is a file. A
+ * folder's link count is 2 when no folder lies in it (each one's ".." links
+ * it), counted once the names are read; where the system counts otherwise
+ * (1 on some), or a folder lies in it, null, for the typed walk. Other kinds
+ * of entries than files and folders (links, devices) are not told apart
+ * here: the app makes none in its folders.
+ */
+async function flatFolderNames(dir: string): Promise<string[] | null> {
+  let names: string[];
+  try {
+    names = await fsp.readdir(dir);
+  } catch (error) {
+    if (isMissing(error)) return [];
+    // Not a folder, or unreadable: the typed walk answers as it always has.
+    return null;
+  }
+  try {
+    const s = await fsp.stat(dir);
+    return s.isDirectory() && s.nlink === 2 ? names : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Resolved paths of the locks this process holds or is taking. */

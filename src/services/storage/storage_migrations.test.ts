@@ -30,6 +30,27 @@ describe('the legacy size table', () => {
     expect(remapLegacySizes(['110cm', ' 110 ', 'M', '', 'M'])).toEqual(['110', 'M']);
     expect(remapLegacySizes([' M ', 'M', ''])).toBeNull();
   });
+
+  // Whatever surrounds or ends a label, it is remapped exactly when its trimmed form is a legacy one.
+  it.each([
+    ['110cm', ['110']],
+    ['110cm ', ['110']],
+    ['110cm\t', ['110']],
+    ['110cm\u00a0', ['110']],
+    ['110cm\u3000', ['110']],
+    ['28码', ['28']],
+    [' 28码\n', ['28']],
+    ['110CM', null],
+    ['110c', null],
+    ['110cmm', null],
+    ['28码s', null],
+    ['35码', null],
+    ['M', null],
+    ['m', null],
+    ['', null],
+  ])('%j gives %j', (label, expected) => {
+    expect(remapLegacySizes([label])).toEqual(expected);
+  });
 });
 
 describe('which paths the image path repair looks at', () => {
@@ -46,6 +67,12 @@ describe('which paths the image path repair looks at', () => {
     ['C:\\old\\clothing_images\\a.jpg', true],
     ['clothing_images\\a.jpg', true],
     ['other_folder/a.jpg', true],
+    ['clothing_images/b.jpg', true],
+    ['clothing_images/a.jpe', true],
+    ['clothing_images/a.jpgg', true],
+    ['clothing_images/A.jpg', true],
+    ['beautify_images/a.jpg', true],
+    ['cutout_images/a.jpg', true],
   ])('%j needs a look: %s', async (path, needed) => {
     const item = clothing({ id: 'x', imagePath: path });
     expect(needsPathMigration(item, f.paths)).toBe(needed);
