@@ -164,35 +164,47 @@ export class DecodedBox<T> {
 /**
  * `records` by rank, largest first, equal ranks in key order (a rank that is
  * no number last). The ranks are sorted as numbers by the engine, without a
- * comparison callback, and only a run of equal ranks is sorted by key: at
- * tens of thousands of records that is several times faster than one sort
- * through a comparator.
+ * comparison callback, each record finds its place among them by a binary
+ * search, and only a run of equal ranks is sorted by key: at tens of
+ * thousands of records that is several times faster than one sort through a
+ * comparator, and than a map from each rank to its records.
  */
-export function byRankThenKey<T>(records: readonly T[], ranks: readonly number[], keys: readonly VeskKey[], compareKeys: (a: VeskKey, b: VeskKey) => number): T[] {
+export function byRankThenKey<T>(records: readonly T[], ranks: ArrayLike<number>, keys: readonly VeskKey[], compareKeys: (a: VeskKey, b: VeskKey) => number): T[] {
   const n = records.length;
-  const at = new Map<number, number | number[]>();
-  const sorted = new Float64Array(n);
+  const own = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const rank = Number.isNaN(ranks[i]) ? -Infinity : ranks[i];
-    sorted[i] = rank;
-    const seen = at.get(rank);
-    if (seen === undefined) at.set(rank, i);
-    else if (typeof seen === 'number') at.set(rank, [seen, i]);
-    else seen.push(i);
+    const rank = ranks[i];
+    // Minus zero as zero: one rank, as equal numbers are.
+    own[i] = Number.isNaN(rank) ? -Infinity : rank + 0;
   }
-  sorted.sort();
+  const sorted = own.slice().sort();
+  // The records by rank, rising: each goes to the first place of its rank plus the records of that rank before it.
+  const order = new Int32Array(n);
+  const taken = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    const rank = own[i];
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (sorted[mid] < rank) lo = mid + 1;
+      else hi = mid;
+    }
+    order[lo + taken[lo]++] = i;
+  }
   const out: T[] = new Array<T>(n);
   let o = 0;
-  for (let j = n - 1; j >= 0; j--) {
-    const rank = sorted[j];
-    if (j < n - 1 && sorted[j + 1] === rank) continue;
-    const group = at.get(rank)!;
-    if (typeof group === 'number') {
-      out[o++] = records[group];
-      continue;
+  for (let end = n; end > 0; ) {
+    const rank = sorted[end - 1];
+    let start = end - 1;
+    while (start > 0 && sorted[start - 1] === rank) start--;
+    if (end - start === 1) out[o++] = records[order[start]];
+    else {
+      const group = Array.from(order.subarray(start, end));
+      group.sort((a, b) => compareKeys(keys[a], keys[b]));
+      for (const i of group) out[o++] = records[i];
     }
-    group.sort((a, b) => compareKeys(keys[a], keys[b]));
-    for (const i of group) out[o++] = records[i];
+    end = start;
   }
   return out;
 }

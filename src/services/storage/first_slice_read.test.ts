@@ -4,6 +4,8 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import { clothing, wardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { dailyEpochMicros, readFirstSlice } from './first_slice_read';
 import { LoadSlices } from './load_slices';
+import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
+import { wardrobeGridItems } from '../app_state/wardrobe_grid_items';
 
 /** Wall times every 20 minutes (and the last microsecond of each hour) over the two days around `day`. */
 function wallTimesAround(year: number, month: number, day: number): LocalDateTime[] {
@@ -58,6 +60,47 @@ describe('the slice walk over a box that changes during its turns', () => {
       expect(gone.some((i) => shown.has(i.id))).toBe(false);
       expect(slice!.total).toBe(slice!.items.length);
       expect(warnings).toEqual([]);
+    } finally {
+      await f.cleanup();
+    }
+  });
+});
+
+describe('the slice walk over items whose times are not of their usual kinds', () => {
+  // Outside the slice's wardrobe, in the archive or in another category, such an item is only counted; in it, it is read whole.
+  it.each([
+    ['every category', null],
+    ['one category', ClothingCategories.normalize('裤子')],
+  ])('gives the load grid places and counts, with %s', async (_name, category) => {
+    const f = await wardrobeFixture();
+    try {
+      const items = Array.from({ length: 120 }, (_, i) =>
+        clothing({
+          id: `c${String((i * 37) % 120).padStart(3, '0')}`,
+          updatedAt: LocalDateTime.of(2024, 3, 1 + (i % 20), i % 24, i % 60),
+          category: i % 3 === 0 ? '裤子' : '上衣',
+          extraCategories: i % 7 === 0 ? ['外套'] : [],
+          wardrobeId: i % 5 === 0 ? 'w' : 'default',
+          archiveDisposition: i % 11 === 0 ? 'gift' : '',
+        }),
+      );
+      await f.storage.saveClothingMany(items);
+      const odd = (id: string, entries: Record<string, unknown>) => f.storage.clothingBox!.put(id, { ...clothing({ id }).toJson(), ...entries });
+      await odd('x1', { wardrobeId: 'w', updatedAt: 1_717_000_000 });
+      await odd('x2', { archiveDisposition: 'sold', updatedAt: 'not a time' });
+      await odd('x3', { category: '上衣', extraCategories: ['外套'], createdAt: 5, updatedAt: 'not a time' });
+      await odd('x4', { category: '裤子', sortOrder: '4', updatedAt: '2024-03-09T08:00:00.000' });
+      await f.restart();
+      const slice = await readFirstSlice(f.storage, { wardrobeId: 'default', category, sort: WardrobeSort.recent, ascending: false, count: 30 }, LoadSlices.none());
+      const state = f.newState();
+      await state.loadAll();
+      const grid = wardrobeGridItems(state, WardrobeSort.recent, false).filter((i) => category === null || i.allCategories.includes(category));
+      expect(slice!.items.map((i) => i.id)).toEqual(grid.slice(0, 30).map((i) => i.id));
+      expect(slice!.total).toBe(grid.length);
+      expect(slice!.inUse).toBe(state.data.activeItems.length);
+      const counts = state.categoryCounts;
+      for (const [c, n] of slice!.categoryCounts) expect([c, n]).toEqual([c, counts.get(c)]);
+      expect([...counts].filter(([, n]) => n > 0).length).toBe(slice!.categoryCounts.size);
     } finally {
       await f.cleanup();
     }

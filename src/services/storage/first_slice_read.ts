@@ -93,48 +93,19 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
   const box = storage.clothingBox;
   if (box === null || !FIRST_SLICE_SORTS.has(query.sort)) return null;
   const readsCreated = query.sort === WardrobeSort.created;
-  const rows: LightRow[] = [];
-  const ranks: number[] = [];
-  const keys: VeskKey[] = [];
-  const whole = new Map<LightRow, ClothingItem>();
-  const rankOf = dailyEpochMicros();
-  let walked = 0;
-  for (const key of [...box.keysInAnyOrder()]) {
-    // The clock is read every few rows: read at each, it cost a tenth of the walk.
-    if ((walked++ & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
-    // Deleted during a turn: a key has a frame for as long as it is live.
-    const frame = box.frameOf(key);
-    if (frame === undefined) continue;
-    let row = lightRow(frame.pick(FIRST_SLICE_PICKER), key, readsCreated);
-    if (row === null) {
-      // Read whole by the load's reader; an unreadable record is left out, as the load leaves it.
-      const item = storage.peekClothing(key as string) as ClothingItem | null;
-      if (item === null) continue;
-      row = item;
-      whole.set(row, item);
-    }
-    rows.push(row);
-    ranks.push(rankOf(row.updatedAt));
-    keys.push(key);
-  }
-  // The load's list: newest update first, equal times in key order; the grid's sort keeps that order among equals.
-  const listed = byRankThenKey(rows, ranks, keys, (a, b) => box.compareKeys(a, b));
   const counts = new Map<string, number>();
-  const shown: LightRow[] = [];
   let inUse = 0;
   const tally = (c: string) => counts.set(c, (counts.get(c) ?? 0) + 1);
-  walked = 0;
-  for (const row of listed) {
-    if ((walked++ & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
-    if (row.wardrobeId !== query.wardrobeId || ClothingArchive.isArchived(row.archiveDisposition)) continue;
+  /** Counts an item in use and says whether the filter shows it; each category it belongs to once, as the rail counts it. */
+  const countIn = (category: string, extras: readonly string[]): boolean => {
     inUse++;
-    // Each category the item belongs to once, as the rail counts it; most items have no extra one.
-    const main = ClothingCategories.normalize(row.category);
+    const main = ClothingCategories.normalize(category);
     tally(main);
     let belongs = query.category === null || main === query.category;
-    if (row.extraCategories.length > 0) {
+    // Most items have no extra category.
+    if (extras.length > 0) {
       const seen = new Set<string>([main]);
-      for (const c of row.extraCategories) {
+      for (const c of extras) {
         const n = ClothingCategories.normalize(c);
         if (seen.has(n)) continue;
         seen.add(n);
@@ -142,8 +113,46 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
         if (n === query.category) belongs = true;
       }
     }
-    if (belongs) shown.push(row);
+    return belongs;
+  };
+  const inUseHere = (wardrobeId: string, archive: string) => wardrobeId === query.wardrobeId && !ClothingArchive.isArchived(archive);
+  const keys = [...box.keysInAnyOrder()];
+  // Only the shown rows are kept, so only they are ranked and sorted: the
+  // times are read for them alone, the counts need no more than the places.
+  const rows: LightRow[] = [];
+  const rowKeys: VeskKey[] = [];
+  const ranks = new Float64Array(keys.length);
+  const whole = new Map<LightRow, ClothingItem>();
+  const rankOf = dailyEpochMicros();
+  for (let k = 0; k < keys.length; k++) {
+    // The clock is read every few rows: read at each, it cost a tenth of the walk.
+    if ((k & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
+    const key = keys[k];
+    // Deleted during a turn: a key has a frame for as long as it is live.
+    const frame = box.frameOf(key);
+    if (frame === undefined) continue;
+    const place = lightPlace(frame.pick(FIRST_SLICE_PICKER));
+    let row: LightRow | null = null;
+    if (place !== null) {
+      if (!inUseHere(place.wardrobeId, place.archive)) continue;
+      // The repairs of the times and the place keep the wardrobe, the archive state and the categories as read here.
+      if (!countIn(place.category, place.extraCategories)) continue;
+      row = lightRow(place, key, readsCreated);
+    }
+    if (row === null) {
+      // Read whole by the load's reader; an unreadable record is left out, as the load leaves it.
+      const item = storage.peekClothing(key as string) as ClothingItem | null;
+      if (item === null) continue;
+      if (place === null && !(inUseHere(item.wardrobeId, item.archiveDisposition) && countIn(item.category, item.extraCategories))) continue;
+      row = item;
+      whole.set(row, item);
+    }
+    ranks[rows.length] = rankOf(row.updatedAt);
+    rows.push(row);
+    rowKeys.push(key);
   }
+  // The load's list: newest update first, equal times in key order; the grid's sort keeps that order among equals.
+  const shown = byRankThenKey(rows, ranks, rowKeys, (a, b) => box.compareKeys(a, b));
   const items: ClothingItem[] = [];
   for (const row of firstPlaces(shown, query)) {
     const item = whole.get(row) ?? (storage.peekClothing(row.id) as ClothingItem | null);
@@ -173,34 +182,53 @@ function firstPlaces(shown: readonly LightRow[], query: FirstSliceQuery): LightR
   return sortRows(from.slice(0, end)).slice(0, query.count);
 }
 
+/** The entries that decide whether an item is shown, when each is of the kind the load reads as it is. */
+interface LightPlace {
+  readonly picked: Map<string, unknown>;
+  readonly wardrobeId: string;
+  readonly archive: string;
+  readonly category: string;
+  readonly extraCategories: readonly string[];
+}
+
 /**
- * The row of a stored item from its picked entries when each is of the kind
- * the load reads as it is; null when any is not (the load repairs it, or
- * gives it the time of the load), or the record could not be picked.
+ * Where a stored item is shown, from its picked entries; null when any of
+ * those entries is not of its usual kind (the load repairs it), or the
+ * record could not be picked.
  */
-function lightRow(picked: Map<string, unknown> | null, key: VeskKey, readsCreated: boolean): LightRow | null {
+function lightPlace(picked: Map<string, unknown> | null): LightPlace | null {
   if (picked === null) return null;
   const wardrobeId = picked.get('wardrobeId') ?? 'default';
   const archive = picked.get('archiveDisposition') ?? '';
   const category = picked.get('category') ?? '';
   const extras = picked.get('extraCategories');
-  const sortOrder = picked.get('sortOrder') ?? 0;
   if (typeof wardrobeId !== 'string' || typeof archive !== 'string' || typeof category !== 'string') return null;
-  if (typeof sortOrder !== 'number' || !Number.isFinite(sortOrder)) return null;
   let extraCategories: readonly string[] = [];
   if (Array.isArray(extras) && extras.length > 0) {
     if (!extras.every((e) => typeof e === 'string')) return null;
     extraCategories = extras as string[];
   }
+  return { picked, wardrobeId, archive: archive.trim(), category, extraCategories };
+}
+
+/**
+ * The row of a shown item from its place and its other picked entries when
+ * each is of the kind the load reads as it is; null when any is not (the
+ * load repairs it, or gives it the time of the load).
+ */
+function lightRow(place: LightPlace, key: VeskKey, readsCreated: boolean): LightRow | null {
+  const picked = place.picked;
+  const sortOrder = picked.get('sortOrder') ?? 0;
+  if (typeof sortOrder !== 'number' || !Number.isFinite(sortOrder)) return null;
   const createdAt = readsCreated ? timeOf(picked.get('createdAt')) : null;
   const updatedAt = timeOf(picked.get('updatedAt'));
   if ((readsCreated && createdAt === null) || updatedAt === null) return null;
   return {
     id: textForm(key),
-    wardrobeId,
-    archiveDisposition: archive.trim(),
-    category: ClothingCategories.normalize(category),
-    extraCategories,
+    wardrobeId: place.wardrobeId,
+    archiveDisposition: place.archive,
+    category: ClothingCategories.normalize(place.category),
+    extraCategories: place.extraCategories,
     createdAt,
     updatedAt,
     sortOrder: Math.trunc(sortOrder) + 0,
