@@ -124,7 +124,7 @@ export class AppLocale {
    * did not, its texts are loaded now and screens are told once they arrive.
    */
   static applyLocaleCode(code: string): void {
-    const whole = AppLocale.wholeTextsIn();
+    const whole = AppLocale.allTextsLoaded;
     const next = LocaleRegistry.isSupported(code) ? code : 'en';
     AppLocale.currentCode = next;
     if (!(whole ? L10nBundle.isLoaded(next) : L10nBundle.isStartLoaded(next))) {
@@ -137,11 +137,6 @@ export class AppLocale {
     }
   }
 
-  /** Whether every text of the current language is in, or only its first screens' (the start). */
-  private static wholeTextsIn(): boolean {
-    return L10nBundle.isLoaded(AppLocale.currentCode);
-  }
-
   /**
    * Loads the texts of `code` (resolved like `applyLocaleCode`) that the app
    * has of the current language: while it has only the first screens' texts
@@ -150,7 +145,7 @@ export class AppLocale {
    */
   static ensureLoaded(code: string = AppLocale.currentCode): Promise<void> {
     const resolved = LocaleRegistry.resolve(code).code;
-    return AppLocale.wholeTextsIn() ? L10nBundle.ensureLoaded(resolved) : L10nBundle.ensureStartLoaded(resolved);
+    return AppLocale.allTextsLoaded ? L10nBundle.ensureLoaded(resolved) : L10nBundle.ensureStartLoaded(resolved);
   }
 
   /**
@@ -162,9 +157,9 @@ export class AppLocale {
     return L10nBundle.ensureLoaded(LocaleRegistry.resolve(code).code);
   }
 
-  /** Whether every text of the current language is in, so that any screen may be drawn. */
+  /** Whether every text of the current language is in (any screen may be drawn), or only its first screens' (the start). */
   static get allTextsLoaded(): boolean {
-    return AppLocale.wholeTextsIn();
+    return L10nBundle.isLoaded(AppLocale.currentCode);
   }
 
   /** The platform locale of the current language. */
