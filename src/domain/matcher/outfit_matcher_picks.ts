@@ -439,9 +439,10 @@ function sortIntoPools(items: readonly ClothingItem[], from: number, to: number,
   for (let place = from; place < to; place++) {
     const item = items[place];
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
-    const category = ClothingCategories.normalize(item.category);
+    const facts = categoryFactsOf(item.category);
+    const category = facts.category;
     const ix = pools.size++;
-    if (SWAP_ONLY.has(category)) {
+    if (facts.swapOnly) {
       pools.later(item, place, ix, category);
       continue;
     }
@@ -456,6 +457,34 @@ function sortIntoPools(items: readonly ClothingItem[], from: number, to: number,
 }
 
 const NO_POOL: MatcherItem[] = [];
+
+/** What a run reads of a stored category: its normalised name and whether only a swap picks from its pool. */
+interface CategoryFacts {
+  /** The one string of that name for all items of it (a built-in's own): later comparisons of it are one of identity. */
+  readonly category: string;
+  readonly swapOnly: boolean;
+}
+
+/**
+ * The facts of each stored category met, by its text as stored: a wardrobe
+ * stores a few, each twenty thousand times, and an item then costs one
+ * lookup instead of a trim, a set's test and comparisons of its text.
+ */
+const CATEGORY_FACTS = new Map<string, CategoryFacts>();
+/** At most this many are kept (custom categories are free texts); the rest are read each time. */
+const CATEGORY_FACTS_KEPT = 256;
+const BUILTIN_NAMES: ReadonlyMap<string, string> = new Map(ClothingCategories.builtin.map((name) => [name, name]));
+
+function categoryFactsOf(stored: string): CategoryFacts {
+  let facts = CATEGORY_FACTS.get(stored);
+  if (facts === undefined) {
+    const normalized = ClothingCategories.normalize(stored);
+    const category = BUILTIN_NAMES.get(normalized) ?? normalized;
+    facts = { category, swapOnly: SWAP_ONLY.has(category) };
+    if (CATEGORY_FACTS.size < CATEGORY_FACTS_KEPT) CATEGORY_FACTS.set(stored, facts);
+  }
+  return facts;
+}
 
 /** The pool a replacement for an item of this category comes from; custom categories have none (an empty list). */
 export function poolForCategory(category: string, pools: Pools): MatcherItem[] {
