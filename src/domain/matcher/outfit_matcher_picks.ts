@@ -437,6 +437,7 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
 function sortIntoPools(items: readonly ClothingItem[], from: number, to: number, pools: RunPools, colorsKey: string, reader: MatcherFieldReader | null): void {
   const colors = pools.colors;
   for (let place = from; place < to; place++) {
+    if ((place - from) % READ_AHEAD === 0) readAhead(items, place, Math.min(to, place + READ_AHEAD));
     const item = items[place];
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
     const facts = categoryFactsOf(item.category);
@@ -457,6 +458,32 @@ function sortIntoPools(items: readonly ClothingItem[], from: number, to: number,
 }
 
 const NO_POOL: MatcherItem[] = [];
+
+/** Items whose fields are read ahead of their views, a window at a time (see `readAhead`). */
+const READ_AHEAD = 128;
+/** What `readAhead` read, summed: kept, so that its loads are not left out as unused. */
+let readAheadSum = 0;
+
+/**
+ * Reads what the views of the items from `from` to `to` read first of each
+ * (its status, category, name, sub-category and whether its details are
+ * pending), in a loop of those loads alone. After a start the items and their texts lie scattered over the
+ * heap: loads that wait on nothing else overlap their trips to memory,
+ * where among the views' work each waits for the one before. The window
+ * stays in the cache until its views are made.
+ */
+function readAhead(items: readonly ClothingItem[], from: number, to: number): void {
+  let sum = 0;
+  for (let place = from; place < to; place++) {
+    const item = items[place];
+    sum += lengthOf(item.wearStatus) + lengthOf(item.category) + lengthOf(item.name) + lengthOf(item.subCategory) + (item.pendingPartSource === null ? 0 : 1);
+  }
+  readAheadSum = (readAheadSum + sum) | 0;
+}
+
+function lengthOf(text: unknown): number {
+  return typeof text === 'string' ? text.length : 0;
+}
 
 /** What a run reads of a stored category: its normalised name and whether only a swap picks from its pool. */
 interface CategoryFacts {
