@@ -385,6 +385,8 @@ interface TagFacts {
   readonly families: number;
   /** Per family row: whether its words count (the row needs no tag, or the tags hold it). */
   readonly wordsCount: number;
+  /** The scene kinds of its items kept by formality and families (see `sceneKindWith`), -1 where none is yet. */
+  readonly sceneKinds: Int32Array;
 }
 
 const tagFacts = new WeakMap<readonly string[], WeakMap<readonly string[], TagFacts>>();
@@ -403,7 +405,7 @@ function tagFactsOf(styles: readonly string[], scenes: readonly string[]): TagFa
       const needsTag = 'wordsNeedTag' in row ? row.wordsNeedTag : undefined;
       if (needsTag === undefined || tags.has(needsTag)) wordsCount |= 1 << i;
     });
-    facts = { tags, tagSet: setOf([...tags]), sceneSet: setOf(scenes), families, wordsCount };
+    facts = { tags, tagSet: setOf([...tags]), sceneSet: setOf(scenes), families, wordsCount, sceneKinds: new Int32Array(SCENE_KINDS_KEPT).fill(-1) };
     byScenes.set(scenes, facts);
   }
   return facts;
@@ -522,6 +524,25 @@ function weatherKindOf(category: string, small: number, seasons: number, bands: 
   return flatKind(WEATHER_FLAT, WEATHER_KINDS, categoryId(category), category, small, seasons, bands);
 }
 
+/** The scene families a scene kind reads (the scene filter's). */
+const SCENE_FAMILIES = FAMILY_BITS.sport | FAMILY_BITS.romantic;
+/** Kept scene kinds per tag facts: a formality level below 8 beside the scene families' bits. */
+const SCENE_KINDS_KEPT = 8 * (SCENE_FAMILIES + 1);
+
+/**
+ * `sceneKindOf` an item of these tag facts: kept in them by its formality
+ * level (nearly always one of six) and families, so that most items cost an
+ * array's read instead of the kind's lookups.
+ */
+function sceneKindWith(t: TagFacts, formality: number, familyBits: number): number {
+  const families = familyBits & SCENE_FAMILIES;
+  if (!(Number.isInteger(formality) && formality >= 0 && formality < 8)) return sceneKindOf(formality, families, t.sceneSet, t.tagSet);
+  const at = formality * (SCENE_FAMILIES + 1) + families;
+  let kind = t.sceneKinds[at];
+  if (kind < 0) t.sceneKinds[at] = kind = sceneKindOf(formality, families, t.sceneSet, t.tagSet);
+  return kind;
+}
+
 /** The scene kind: formality as itself where it is a small whole number. */
 function sceneKindOf(formality: number, families: number, scenes: number, tags: number): number {
   const a = Number.isInteger(formality) && formality >= 0 ? formality : FLAT_A;
@@ -635,7 +656,7 @@ export function describeItem(
     flags,
     weatherKindOf(category, weatherSmall(item.isFavorite, materialWords, warmth, thick.id), seasonFacts.set, setOf(bands)),
     // Of the style families only sport and romantic count here (the scene filter).
-    sceneKindOf(d.formality, familyBits & (FAMILY_BITS.sport | FAMILY_BITS.romantic), t.sceneSet, t.tagSet),
+    sceneKindWith(t, d.formality, familyBits),
     ix,
   );
 }

@@ -145,3 +145,27 @@ describe('the views of the pools', () => {
     expect(views(recoloured).find((d) => d.colorFamilies.includes('cc_1'))?.primaryColor).not.toBe(views(afterEdit).find((d) => d.colorFamilies.includes('cc_1'))?.primaryColor);
   });
 });
+
+describe('the pools of stored categories', () => {
+  it.each([
+    ['上衣', 'tops'],
+    [' 上衣 ', 'tops'],
+    ['', 'tops'],
+    ['裙子', 'bottoms'],
+    ['套装', 'onePiece'],
+    ['外套', 'outerwear'],
+    ['配饰', 'accessories'],
+    ['其他', 'other'],
+    ['我的分类', null],
+  ] as const)('puts an item stored as %j in its pool, with the category normalised', (stored, pool) => {
+    // Twice over new items: the second run finds the category's facts kept by the first.
+    for (const round of [0, 1]) {
+      const items = [clothing({ id: `t${round}`, category: '上衣' }), clothing({ id: `b${round}`, category: '裤子' }), clothing({ id: `s${round}`, category: stored })];
+      const pools = buildPools(items, context)!;
+      const byName: Record<string, readonly MatcherItem[]> = { tops: pools.tops, bottoms: pools.bottoms, onePiece: pools.onePiece, outerwear: pools.outerwear, accessories: pools.accessories, other: pools.other };
+      const holding = Object.entries(byName).filter(([, list]) => list.some((d) => d.id === `s${round}`));
+      expect(holding.map(([name]) => name)).toEqual(pool === null ? [] : [pool]);
+      if (pool !== null) expect(byName[pool].find((d) => d.id === `s${round}`)?.category).toBe(pool === 'tops' ? '上衣' : stored);
+    }
+  });
+});

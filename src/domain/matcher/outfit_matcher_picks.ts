@@ -437,11 +437,13 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
 function sortIntoPools(items: readonly ClothingItem[], from: number, to: number, pools: RunPools, colorsKey: string, reader: MatcherFieldReader | null): void {
   const colors = pools.colors;
   for (let place = from; place < to; place++) {
+    if ((place - from) % READ_AHEAD === 0) readAhead(items, place, Math.min(to, place + READ_AHEAD));
     const item = items[place];
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
-    const category = ClothingCategories.normalize(item.category);
+    const facts = categoryFactsOf(item.category);
+    const category = facts.category;
     const ix = pools.size++;
-    if (SWAP_ONLY.has(category)) {
+    if (facts.swapOnly) {
       pools.later(item, place, ix, category);
       continue;
     }
@@ -456,6 +458,60 @@ function sortIntoPools(items: readonly ClothingItem[], from: number, to: number,
 }
 
 const NO_POOL: MatcherItem[] = [];
+
+/** Items whose fields are read ahead of their views, a window at a time (see `readAhead`). */
+const READ_AHEAD = 128;
+/** What `readAhead` read, summed: kept, so that its loads are not left out as unused. */
+let readAheadSum = 0;
+
+/**
+ * Reads what the views of the items from `from` to `to` read first of each
+ * (its status, category, name, sub-category and whether its details are
+ * pending), in a loop of those loads alone. After a start the items and their texts lie scattered over the
+ * heap: loads that wait on nothing else overlap their trips to memory,
+ * where among the views' work each waits for the one before. The window
+ * stays in the cache until its views are made.
+ */
+function readAhead(items: readonly ClothingItem[], from: number, to: number): void {
+  let sum = 0;
+  for (let place = from; place < to; place++) {
+    const item = items[place];
+    sum += lengthOf(item.wearStatus) + lengthOf(item.category) + lengthOf(item.name) + lengthOf(item.subCategory) + (item.pendingPartSource === null ? 0 : 1);
+  }
+  readAheadSum = (readAheadSum + sum) | 0;
+}
+
+function lengthOf(text: unknown): number {
+  return typeof text === 'string' ? text.length : 0;
+}
+
+/** What a run reads of a stored category: its normalised name and whether only a swap picks from its pool. */
+interface CategoryFacts {
+  /** The one string of that name for all items of it (a built-in's own): later comparisons of it are one of identity. */
+  readonly category: string;
+  readonly swapOnly: boolean;
+}
+
+/**
+ * The facts of each stored category met, by its text as stored: a wardrobe
+ * stores a few, each twenty thousand times, and an item then costs one
+ * lookup instead of a trim, a set's test and comparisons of its text.
+ */
+const CATEGORY_FACTS = new Map<string, CategoryFacts>();
+/** At most this many are kept (custom categories are free texts); the rest are read each time. */
+const CATEGORY_FACTS_KEPT = 256;
+const BUILTIN_NAMES: ReadonlyMap<string, string> = new Map(ClothingCategories.builtin.map((name) => [name, name]));
+
+function categoryFactsOf(stored: string): CategoryFacts {
+  let facts = CATEGORY_FACTS.get(stored);
+  if (facts === undefined) {
+    const normalized = ClothingCategories.normalize(stored);
+    const category = BUILTIN_NAMES.get(normalized) ?? normalized;
+    facts = { category, swapOnly: SWAP_ONLY.has(category) };
+    if (CATEGORY_FACTS.size < CATEGORY_FACTS_KEPT) CATEGORY_FACTS.set(stored, facts);
+  }
+  return facts;
+}
 
 /** The pool a replacement for an item of this category comes from; custom categories have none (an empty list). */
 export function poolForCategory(category: string, pools: Pools): MatcherItem[] {
