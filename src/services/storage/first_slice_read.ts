@@ -158,15 +158,15 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
     rowKeys.push(key);
   }
   const total = rows.length;
-  // Recently updated reads only the rows near the first places (see `firstPlaces`): only they are put in the load's order.
-  const near = query.sort === WardrobeSort.recent && total > query.count ? nearFirstPlaces(ranks, total, query) : null;
-  const ranked = near === null ? rows : rows.filter((_, i) => near(ranks[i]));
-  const rankedKeys = near === null ? rowKeys : rowKeys.filter((_, i) => near(ranks[i]));
-  const rankedRanks = near === null ? ranks : ranks.filter((rank, i) => i < total && near(rank));
+  // The order and the first places' reads are turns of their own, not the tail of the walk's last.
+  if (slices.due) await slices.pause();
   // The load's list: newest update first, equal times in key order; the grid's sort keeps that order among equals.
-  const shown = byRankThenKey(ranked, rankedRanks, rankedKeys, (a, b) => box.compareKeys(a, b));
+  // Recently updated puts only the rows near the first places in that order (see `firstPlaces`).
+  const compare = (a: VeskKey, b: VeskKey) => box.compareKeys(a, b);
+  const shown = query.sort === WardrobeSort.recent && total > query.count ? nearFirstPlaces(rows, ranks, rowKeys, query, compare) : byRankThenKey(rows, ranks, rowKeys, compare);
   const items: ClothingItem[] = [];
   for (const row of firstPlaces(shown, query, total)) {
+    if (slices.due) await slices.pause();
     const item = whole.get(row) ?? (storage.peekClothing(row.id) as ClothingItem | null);
     // Gone since the walk (deleted during a turn): the load will say what is left.
     if (item === null) return null;
@@ -176,21 +176,28 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
 }
 
 /**
- * Whether a rank of the walk's first `total` rows may be among those that
- * `firstPlaces` reads for recently updated: those within a day of the last
- * of the first places, with a day more to spare. They lie at one end of the
- * load's order, so in that order they are the rows it reads.
+ * The end of the load's order (see `byRankThenKey`) that `firstPlaces`
+ * reads for recently updated: the rows within a day of the last of the
+ * first places, and those within a day more to spare. They lie at one end of
+ * the load's order, so in that order they are the rows it reads.
  */
-function nearFirstPlaces(ranks: Float64Array, total: number, query: FirstSliceQuery): (rank: number) => boolean {
+function nearFirstPlaces(rows: readonly LightRow[], ranks: Float64Array, keys: readonly VeskKey[], query: FirstSliceQuery, compare: (a: VeskKey, b: VeskKey) => number): LightRow[] {
+  const total = rows.length;
   // Ranked as `byRankThenKey` ranks them.
   const own = (rank: number) => (Number.isNaN(rank) ? -Infinity : rank);
   const sorted = ranks.slice(0, total).map(own).sort();
-  if (query.ascending) {
-    const bound = sorted[query.count - 1] + 2 * DAY_MICROS;
-    return (rank) => own(rank) <= bound;
+  const bound = query.ascending ? sorted[query.count - 1] + 2 * DAY_MICROS : sorted[total - query.count] - 2 * DAY_MICROS;
+  const near: LightRow[] = [];
+  const nearKeys: VeskKey[] = [];
+  const nearRanks: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const rank = own(ranks[i]);
+    if (query.ascending ? rank > bound : rank < bound) continue;
+    near.push(rows[i]);
+    nearKeys.push(keys[i]);
+    nearRanks.push(rank);
   }
-  const bound = sorted[total - query.count] - 2 * DAY_MICROS;
-  return (rank) => own(rank) >= bound;
+  return byRankThenKey(near, nearRanks, nearKeys, compare);
 }
 
 /**
