@@ -106,3 +106,91 @@ describe('the slice walk over items whose times are not of their usual kinds', (
     }
   });
 });
+
+describe('the slice walk over the places the opening noted', () => {
+  /**
+   * Items of two wardrobes (one named in non-ASCII text) over more distinct
+   * categories than the walk keeps made, and stored records that a page's
+   * walk reads from their bytes: entries absent, null or of another kind,
+   * keys that begin as a wanted key does, texts to trim, times not in the
+   * written form. The walk from the noted places must give what the walk
+   * over the picked entries gives, and the load's grid.
+   */
+  async function oddWardrobe() {
+    const f = await wardrobeFixture();
+    const items = Array.from({ length: 160 }, (_, i) =>
+      clothing({
+        id: `c${String((i * 37) % 160).padStart(3, '0')}`,
+        updatedAt: LocalDateTime.of(2024, 3, 1 + (i % 20), i % 24, i % 60, i % 7, (i * 997) % 1_000_000),
+        createdAt: LocalDateTime.of(2023, 1 + (i % 12), 1 + (i % 13), 8),
+        sortOrder: i % 9,
+        category: i % 3 === 0 ? '裤子' : i % 2 === 0 ? `K${(i >> 1) % 40}` : '上衣',
+        extraCategories: i % 7 === 0 ? ['外套'] : [],
+        wardrobeId: i % 5 === 0 ? '衣橱' : 'default',
+        archiveDisposition: i % 11 === 0 ? 'gift' : '',
+      }),
+    );
+    await f.storage.saveClothingMany(items);
+    const odd = (id: string, entries: Record<string, unknown>, drop: string[] = []) => {
+      const map = new Map<string, unknown>(Object.entries({ ...clothing({ id, updatedAt: LocalDateTime.of(2024, 3, 19, 23) }).toJson(), ...entries }));
+      for (const key of drop) map.delete(key);
+      return f.storage.clothingBox!.put(id, map);
+    };
+    await odd('n01', {}, ['updatedAt']);
+    await odd('n02', {}, ['wardrobeId', 'archiveDisposition', 'category', 'sortOrder', 'extraCategories']);
+    await odd('n03', { wardrobeId: null, archiveDisposition: null, category: null, sortOrder: null, extraCategories: null });
+    await odd('n04', { updatedAtLocal: '2030-01-01T00:00:00.000', categoryName: '外套', wardrobe: '衣橱', sortOrderX: 'a', archiveDispositions: 'gift' });
+    await odd('n05', { category: ' 外套 ', archiveDisposition: ' gift ' });
+    await odd('n06', { category: ' 外套 ', archiveDisposition: '  ', wardrobeId: '衣橱' });
+    await odd('n07', { updatedAt: '2024-03-19T22:00:00+08:00' });
+    await odd('n08', { updatedAt: '2024-03-19T23:30:00.1234567', sortOrder: 3.7 });
+    await odd('n09', { extraCategories: 'not a list', wardrobeId: '衣橱' });
+    await odd('n10', { archiveDisposition: 5 });
+    await odd('n11', { wardrobeId: 7, updatedAt: '2024-03-19T23:59:00.000' });
+    await odd('n12', { updatedAt: '2024-03-19 23:10:00', createdAt: '不是时间' });
+    await odd('n13', { wardrobeId: '衣橱x', category: '外套' });
+    await odd('n14', { wardrobeId: 'defaul' });
+    await odd('n15', { category: 'K39', extraCategories: ['K38', 'K39', '外套'] });
+    return f;
+  }
+
+  const queries = [
+    ['recently updated, newest first', 'default', null, WardrobeSort.recent, false],
+    ['recently updated, oldest first, in one category', 'default', '外套', WardrobeSort.recent, true],
+    ['recently updated, in the wardrobe named in non-ASCII text', '衣橱', null, WardrobeSort.recent, false],
+    ['added, newest first', 'default', null, WardrobeSort.created, false],
+    ['custom order, in a category past those the walk keeps made', 'default', 'K39', WardrobeSort.manual, true],
+    ['category, in the other wardrobe', '衣橱', '外套', WardrobeSort.category, true],
+  ] as const;
+
+  it.each(queries)('%s: the same slice as the walk over the picked entries', async (_name, wardrobeId, category, sort, ascending) => {
+    const f = await oddWardrobe();
+    try {
+      const query = { wardrobeId, category, sort, ascending, count: 25 };
+      const look = async (notesForFirstSlice: boolean) => {
+        const slice = (await readFirstSlice(await f.restart(undefined, { notesForFirstSlice }), query, LoadSlices.none()))!;
+        return { ids: slice.items.map((i) => i.id), total: slice.total, inUse: slice.inUse, counts: [...slice.categoryCounts].sort() };
+      };
+      const picked = await look(false);
+      expect(picked.total).toBeGreaterThan(0);
+      expect(await look(true)).toEqual(picked);
+    } finally {
+      await f.cleanup();
+    }
+  });
+
+  it.each(queries.filter((q) => q[1] === 'default'))('%s: the load grid places and counts', async (_name, wardrobeId, category, sort, ascending) => {
+    const f = await oddWardrobe();
+    try {
+      const slice = (await readFirstSlice(await f.restart(undefined, { notesForFirstSlice: true }), { wardrobeId, category, sort, ascending, count: 25 }, LoadSlices.none()))!;
+      const state = f.newState();
+      await state.loadAll();
+      const grid = wardrobeGridItems(state, sort, ascending).filter((i) => category === null || i.allCategories.includes(category));
+      expect(slice.items.map((i) => i.id)).toEqual(grid.slice(0, 25).map((i) => i.id));
+      expect(slice.total).toBe(grid.length);
+      expect(slice.inUse).toBe(state.data.activeItems.length);
+    } finally {
+      await f.cleanup();
+    }
+  });
+});

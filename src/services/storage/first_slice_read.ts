@@ -6,7 +6,8 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import { sortWardrobeItems, type WardrobeSortKeys } from '../../domain/wardrobe/wardrobe_sorting';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
-import type { VeskKey } from '../../vesk/binary/frame';
+import type { Frame, VeskKey } from '../../vesk/binary/frame';
+import { ValueType } from '../../vesk/binary/value_type';
 import { byRankThenKey } from './decoded_box';
 import type { LoadSlices } from './load_slices';
 import type { StorageService } from './storage_service';
@@ -72,6 +73,9 @@ export const FIRST_SLICE_PICKER = new EntryPicker(['wardrobeId', 'archiveDisposi
 
 const DAY_MICROS = 86_400_000_000;
 
+/** The wardrobe of a record that names none, as the load reads it. */
+const DEFAULT_WARDROBE_ID = 'default';
+
 /** The walks look at the clock once in this many rows plus one (a mask). */
 const CLOCK_EVERY = 31;
 
@@ -96,10 +100,9 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
   const counts = new Map<string, number>();
   let inUse = 0;
   const tally = (c: string) => counts.set(c, (counts.get(c) ?? 0) + 1);
-  /** Counts an item in use and says whether the filter shows it; each category it belongs to once, as the rail counts it. */
-  const countIn = (category: string, extras: readonly string[]): boolean => {
+  /** Counts an item in use and says whether the filter shows it; each category it belongs to once, as the rail counts it. `main` is normalised. */
+  const countIn = (main: string, extras: readonly string[]): boolean => {
     inUse++;
-    const main = ClothingCategories.normalize(category);
     tally(main);
     let belongs = query.category === null || main === query.category;
     // Most items have no extra category.
@@ -124,6 +127,7 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
   const ranks = new Float64Array(keys.length);
   const whole = new Map<LightRow, ClothingItem>();
   const rankOf = dailyEpochMicros();
+  const noted = new NotedPlaceReader(query.wardrobeId, readsCreated);
   for (let k = 0; k < keys.length; k++) {
     // The clock is read every few rows: read at each, it cost a tenth of the walk.
     if ((k & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
@@ -131,19 +135,21 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
     // Deleted during a turn: a key has a frame for as long as it is live.
     const frame = box.frameOf(key);
     if (frame === undefined) continue;
-    const place = lightPlace(frame.pick(FIRST_SLICE_PICKER));
+    // Where the opening noted the places of the values, they are read from the bytes, with no map per record.
+    const read = noted.read(frame);
+    const place = read === undefined ? lightPlace(frame.pick(FIRST_SLICE_PICKER)) : read;
     let row: LightRow | null = null;
     if (place !== null) {
-      if (!inUseHere(place.wardrobeId, place.archive)) continue;
+      if (!(read === undefined ? inUseHere(place.wardrobeId, place.archive) : noted.inUseHere)) continue;
       // The repairs of the times and the place keep the wardrobe, the archive state and the categories as read here.
       if (!countIn(place.category, place.extraCategories)) continue;
-      row = lightRow(place, key, readsCreated);
+      row = read === undefined ? lightRow(place as LightPlace, key, readsCreated) : noted.row(key);
     }
     if (row === null) {
       // Read whole by the load's reader; an unreadable record is left out, as the load leaves it.
       const item = storage.peekClothing(key as string) as ClothingItem | null;
       if (item === null) continue;
-      if (place === null && !(inUseHere(item.wardrobeId, item.archiveDisposition) && countIn(item.category, item.extraCategories))) continue;
+      if (place === null && !(inUseHere(item.wardrobeId, item.archiveDisposition) && countIn(ClothingCategories.normalize(item.category), item.extraCategories))) continue;
       row = item;
       whole.set(row, item);
     }
@@ -151,16 +157,47 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
     rows.push(row);
     rowKeys.push(key);
   }
+  const total = rows.length;
+  // The order and the first places' reads are turns of their own, not the tail of the walk's last.
+  if (slices.due) await slices.pause();
   // The load's list: newest update first, equal times in key order; the grid's sort keeps that order among equals.
-  const shown = byRankThenKey(rows, ranks, rowKeys, (a, b) => box.compareKeys(a, b));
+  // Recently updated puts only the rows near the first places in that order (see `firstPlaces`).
+  const compare = (a: VeskKey, b: VeskKey) => box.compareKeys(a, b);
+  const shown = query.sort === WardrobeSort.recent && total > query.count ? nearFirstPlaces(rows, ranks, rowKeys, query, compare) : byRankThenKey(rows, ranks, rowKeys, compare);
   const items: ClothingItem[] = [];
-  for (const row of firstPlaces(shown, query)) {
+  for (const row of firstPlaces(shown, query, total)) {
+    if (slices.due) await slices.pause();
     const item = whole.get(row) ?? (storage.peekClothing(row.id) as ClothingItem | null);
     // Gone since the walk (deleted during a turn): the load will say what is left.
     if (item === null) return null;
     items.push(item);
   }
-  return { query, items, total: shown.length, inUse, categoryCounts: counts };
+  return { query, items, total, inUse, categoryCounts: counts };
+}
+
+/**
+ * The end of the load's order (see `byRankThenKey`) that `firstPlaces`
+ * reads for recently updated: the rows within a day of the last of the
+ * first places, and those within a day more to spare. They lie at one end of
+ * the load's order, so in that order they are the rows it reads.
+ */
+function nearFirstPlaces(rows: readonly LightRow[], ranks: Float64Array, keys: readonly VeskKey[], query: FirstSliceQuery, compare: (a: VeskKey, b: VeskKey) => number): LightRow[] {
+  const total = rows.length;
+  // Ranked as `byRankThenKey` ranks them.
+  const own = (rank: number) => (Number.isNaN(rank) ? -Infinity : rank);
+  const sorted = ranks.slice(0, total).map(own).sort();
+  const bound = query.ascending ? sorted[query.count - 1] + 2 * DAY_MICROS : sorted[total - query.count] - 2 * DAY_MICROS;
+  const near: LightRow[] = [];
+  const nearKeys: VeskKey[] = [];
+  const nearRanks: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const rank = own(ranks[i]);
+    if (query.ascending ? rank > bound : rank < bound) continue;
+    near.push(rows[i]);
+    nearKeys.push(keys[i]);
+    nearRanks.push(rank);
+  }
+  return byRankThenKey(near, nearRanks, nearKeys, compare);
 }
 
 /**
@@ -169,11 +206,13 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
  * sorted by, so only the rows up to a day past the last of the first places
  * are sorted by the grid's comparison: the grid compares the written times,
  * which only a daylight-saving gap puts in another order than the instants.
- * The other orders sort all.
+ * The other orders sort all. `shown` is the load's order of the rows, or
+ * for recently updated its end that holds the first places; `total` counts
+ * all the rows.
  */
-function firstPlaces(shown: readonly LightRow[], query: FirstSliceQuery): LightRow[] {
+function firstPlaces(shown: readonly LightRow[], query: FirstSliceQuery, total: number): LightRow[] {
   const sortRows = (rows: readonly LightRow[]) => sortWardrobeItems(rows as unknown as ClothingItem[], query.sort, query.ascending, NO_WEAR_KEYS) as unknown as LightRow[];
-  if (query.sort !== WardrobeSort.recent || shown.length <= query.count) return sortRows(shown).slice(0, query.count);
+  if (query.sort !== WardrobeSort.recent || total <= query.count) return sortRows(shown).slice(0, query.count);
   // Newest first for a falling order, oldest first for a rising one.
   const from = query.ascending ? [...shown].reverse() : shown;
   const last = from[query.count - 1].updatedAt.epochMicros;
@@ -182,13 +221,17 @@ function firstPlaces(shown: readonly LightRow[], query: FirstSliceQuery): LightR
   return sortRows(from.slice(0, end)).slice(0, query.count);
 }
 
-/** The entries that decide whether an item is shown, when each is of the kind the load reads as it is. */
-interface LightPlace {
-  readonly picked: Map<string, unknown>;
+/** What decides whether an item is shown and counted: its wardrobe, archive state (trimmed) and categories (the main one normalised). */
+interface ShownPlace {
   readonly wardrobeId: string;
   readonly archive: string;
   readonly category: string;
   readonly extraCategories: readonly string[];
+}
+
+/** The entries that decide whether an item is shown, when each is of the kind the load reads as it is. */
+interface LightPlace extends ShownPlace {
+  readonly picked: Map<string, unknown>;
 }
 
 /**
@@ -198,7 +241,7 @@ interface LightPlace {
  */
 function lightPlace(picked: Map<string, unknown> | null): LightPlace | null {
   if (picked === null) return null;
-  const wardrobeId = picked.get('wardrobeId') ?? 'default';
+  const wardrobeId = picked.get('wardrobeId') ?? DEFAULT_WARDROBE_ID;
   const archive = picked.get('archiveDisposition') ?? '';
   const category = picked.get('category') ?? '';
   const extras = picked.get('extraCategories');
@@ -208,7 +251,7 @@ function lightPlace(picked: Map<string, unknown> | null): LightPlace | null {
     if (!extras.every((e) => typeof e === 'string')) return null;
     extraCategories = extras as string[];
   }
-  return { picked, wardrobeId, archive: archive.trim(), category, extraCategories };
+  return { picked, wardrobeId, archive: archive.trim(), category: ClothingCategories.normalize(category), extraCategories };
 }
 
 /**
@@ -227,7 +270,7 @@ function lightRow(place: LightPlace, key: VeskKey, readsCreated: boolean): Light
     id: textForm(key),
     wardrobeId: place.wardrobeId,
     archiveDisposition: place.archive,
-    category: ClothingCategories.normalize(place.category),
+    category: place.category,
     extraCategories: place.extraCategories,
     createdAt,
     updatedAt,
@@ -266,4 +309,171 @@ export function dailyEpochMicros(): (t: LocalDateTime) => number {
 
 function timeOf(value: unknown): LocalDateTime | null {
   return typeof value === 'string' ? LocalDateTime.parse(value) : null;
+}
+
+/** The place of each entry of `FIRST_SLICE_PICKER` in its slots. */
+const SLOT = Object.fromEntries(FIRST_SLICE_PICKER.slotKeys.map((key, slot) => [key, slot])) as Record<string, number>;
+const WARDROBE_SLOT = SLOT.wardrobeId;
+const ARCHIVE_SLOT = SLOT.archiveDisposition;
+const CATEGORY_SLOT = SLOT.category;
+const EXTRAS_SLOT = SLOT.extraCategories;
+const UPDATED_SLOT = SLOT.updatedAt;
+const CREATED_SLOT = SLOT.createdAt;
+const SORT_ORDER_SLOT = SLOT.sortOrder;
+
+/** The stored texts a memo keeps what it made of, at most: a wardrobe has a few categories and archive states. */
+const MEMO_TEXTS = 32;
+
+const NO_EXTRAS: readonly string[] = [];
+
+/**
+ * The walk's reader of the records whose opening noted where their values
+ * lie (see `Frame.notedPlaces`): the same place and row as `lightPlace` and
+ * `lightRow` give from the picked map, read from the stored bytes. The
+ * wardrobe is compared on its bytes, the archive states and categories are
+ * made once per distinct stored text, and the times are read from their
+ * bytes where they are in the written form. The opening checked each text
+ * of these records to be well-formed UTF-8, so equal bytes are equal texts.
+ */
+class NotedPlaceReader implements ShownPlace {
+  wardrobeId: string;
+  archive = '';
+  category = '';
+  extraCategories: readonly string[] = NO_EXTRAS;
+  /** Whether the last place read is of the wardrobe in use and not archived. */
+  inUseHere = false;
+  private readonly places = new Int32Array(FIRST_SLICE_PICKER.slotKeys.length);
+  private bytes: Uint8Array = new Uint8Array(0);
+  private frame: Frame | null = null;
+  /** The wardrobe's UTF-8 bytes; null for an id that is no well-formed text, which no stored text equals. */
+  private readonly wardrobeBytes: Uint8Array | null;
+  private readonly archives = new TextMemo((text) => ({ trimmed: text.trim(), archived: ClothingArchive.isArchived(text) }));
+  private readonly categories = new TextMemo((text) => ClothingCategories.normalize(text));
+
+  constructor(
+    wardrobeId: string,
+    private readonly readsCreated: boolean,
+  ) {
+    this.wardrobeId = wardrobeId;
+    const bytes = new TextEncoder().encode(wardrobeId);
+    this.wardrobeBytes = new TextDecoder().decode(bytes) === wardrobeId ? bytes : null;
+  }
+
+  /**
+   * The place of the frame's record (this reader, valid until the next
+   * read), null where an entry is not of its usual kind (the record is read
+   * whole), or undefined where the opening noted nothing for the frame.
+   * Of a place not in use here (`inUseHere`), only that is read.
+   */
+  read(frame: Frame): ShownPlace | null | undefined {
+    const p = this.places;
+    const bytes = frame.notedPlaces(FIRST_SLICE_PICKER, p);
+    if (bytes === null) return undefined;
+    this.bytes = bytes;
+    this.frame = frame;
+    // A stored null reads as absent, as the picked map's `??` reads it.
+    for (let slot = 0; slot < p.length; slot++) if (p[slot] >= 0 && bytes[p[slot]] === ValueType.nullT) p[slot] = -1;
+    const w = p[WARDROBE_SLOT];
+    const a = p[ARCHIVE_SLOT];
+    const c = p[CATEGORY_SLOT];
+    if ((w >= 0 && bytes[w] !== ValueType.stringT) || (a >= 0 && bytes[a] !== ValueType.stringT) || (c >= 0 && bytes[c] !== ValueType.stringT)) return null;
+    let extras = NO_EXTRAS;
+    const x = p[EXTRAS_SLOT];
+    if (x >= 0) {
+      const value = frame.valueAt(x);
+      if (Array.isArray(value) && value.length > 0) {
+        if (!value.every((e) => typeof e === 'string')) return null;
+        extras = value as string[];
+      }
+    }
+    this.extraCategories = extras;
+    this.inUseHere = false;
+    if (!(w < 0 ? this.wardrobeId === DEFAULT_WARDROBE_ID : this.wardrobeBytes !== null && sameText(bytes, w, this.wardrobeBytes))) return this;
+    if (a < 0) this.archive = '';
+    else {
+      const archive = this.archives.get(bytes, a, frame);
+      if (archive.archived) return this;
+      this.archive = archive.trimmed;
+    }
+    this.category = c < 0 ? ClothingCategories.normalize('') : this.categories.get(bytes, c, frame);
+    this.inUseHere = true;
+    return this;
+  }
+
+  /** The row of the place last read (in use here), or null where an entry it reads is not of its usual kind (as `lightRow`). */
+  row(key: VeskKey): LightRow | null {
+    const p = this.places;
+    let sortOrder = 0;
+    if (p[SORT_ORDER_SLOT] >= 0) {
+      const value = this.frame!.valueAt(p[SORT_ORDER_SLOT]);
+      if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+      sortOrder = value;
+    }
+    const createdAt = this.readsCreated ? this.time(p[CREATED_SLOT]) : null;
+    const updatedAt = this.time(p[UPDATED_SLOT]);
+    if ((this.readsCreated && createdAt === null) || updatedAt === null) return null;
+    return {
+      id: textForm(key),
+      wardrobeId: this.wardrobeId,
+      archiveDisposition: this.archive,
+      category: this.category,
+      extraCategories: this.extraCategories,
+      createdAt,
+      updatedAt,
+      sortOrder: Math.trunc(sortOrder) + 0,
+    };
+  }
+
+  /** What `timeOf` gives of the value at `at` (absent for -1). */
+  private time(at: number): LocalDateTime | null {
+    const bytes = this.bytes;
+    if (at < 0 || bytes[at] !== ValueType.stringT) return null;
+    const start = at + 5;
+    return LocalDateTime.parseWrittenBytes(bytes, start, start + textLength(bytes, at)) ?? LocalDateTime.parse(this.frame!.valueAt(at) as string);
+  }
+}
+
+/**
+ * What `make` gives of stored texts, kept for the first `MEMO_TEXTS`
+ * distinct ones and found again by their bytes, so that a text met in
+ * every record is neither decoded nor worked on again.
+ */
+class TextMemo<T> {
+  private readonly texts: Uint8Array[] = [];
+  private readonly made: T[] = [];
+
+  constructor(private readonly make: (text: string) => T) {}
+
+  /** What `make` gives of the text whose type byte is at `at` of the frame's bytes. */
+  get(bytes: Uint8Array, at: number, frame: Frame): T {
+    const texts = this.texts;
+    const length = textLength(bytes, at);
+    const start = at + 5;
+    next: for (let i = 0; i < texts.length; i++) {
+      const text = texts[i];
+      if (text.length !== length) continue;
+      for (let j = 0; j < length; j++) if (text[j] !== bytes[start + j]) continue next;
+      return this.made[i];
+    }
+    const made = this.make(frame.valueAt(at) as string);
+    if (texts.length < MEMO_TEXTS) {
+      texts.push(bytes.slice(start, start + length));
+      this.made.push(made);
+    }
+    return made;
+  }
+}
+
+/** The byte count of the stored text whose type byte is at `at`. */
+function textLength(bytes: Uint8Array, at: number): number {
+  return (bytes[at + 1] | (bytes[at + 2] << 8) | (bytes[at + 3] << 16) | (bytes[at + 4] << 24)) >>> 0;
+}
+
+/** Whether the stored text whose type byte is at `at` has exactly the bytes `wanted`. */
+function sameText(bytes: Uint8Array, at: number, wanted: Uint8Array): boolean {
+  const length = wanted.length;
+  if (textLength(bytes, at) !== length) return false;
+  const start = at + 5;
+  for (let i = 0; i < length; i++) if (bytes[start + i] !== wanted[i]) return false;
+  return true;
 }

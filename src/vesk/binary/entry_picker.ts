@@ -114,6 +114,22 @@ export class EntryPicker {
   }
 
   /**
+   * Where the wanted values start, from the opening's notes (see
+   * `pickNoted`): `places[slot]` is the place of its value's type byte in the
+   * reader's bytes, or -1 for a key the record does not have. For a reader
+   * that reads those values' bytes itself instead of a map of them.
+   */
+  placesNoted(base: number, notes: readonly number[], places: Int32Array): void {
+    places.fill(-1);
+    const span = this.slotSpan;
+    for (let i = 0; i < notes.length; i++) {
+      const note = notes[i];
+      const slot = note % span;
+      places[slot] = base + (note - slot) / span;
+    }
+  }
+
+  /**
    * The wanted entries of the value encoded in `reader`'s bytes from `start`
    * to `limit` (a type byte, then the payload), in stored order; a key met
    * twice keeps its later value, as a whole read does. Null when the value is

@@ -41,6 +41,13 @@ export class FrameSource {
     return picker.pick(reader, valueStart, start + length - 4);
   }
 
+  /** The value whose type byte is at `at`, inside the put frame of `length` bytes at `start` (a fresh copy). */
+  valueInside(start: number, length: number, at: number): unknown {
+    const reader = (this.reader ??= new BinaryReaderImpl(this.bytes, this.registry));
+    reader.setRange(at, start + length - 4);
+    return reader.read();
+  }
+
   /** The entries of the put frame's value that `notedFor` wants, from the places the opening noted. */
   pickNotedAt(start: number, length: number, notes: readonly number[]): Map<string, unknown> {
     const reader = (this.reader ??= new BinaryReaderImpl(this.bytes, this.registry));
@@ -143,6 +150,29 @@ export class Frame {
       if (picker.keys.includes(k) !== picker.except) out.set(k, v);
     }
     return out;
+  }
+
+  /**
+   * Where the values that `picker` wants lie in the stored bytes, from the
+   * places the opening noted (see `EntryPicker.placesNoted`), for a reader
+   * that reads those bytes itself: the bytes, with `places` filled, or null
+   * where the frame has no such notes (read it by `pick`). The notes are
+   * dropped as by `pick`. The bytes must not be changed; `valueAt` decodes
+   * one of the values.
+   */
+  notedPlaces(picker: EntryPicker, places: Int32Array): Uint8Array | null {
+    const source = this.source;
+    if (source === null || this.deleted || this.first !== undefined || source.notedFor !== picker) return null;
+    const notes = this.pending as readonly number[] | undefined;
+    if (notes === undefined) return null;
+    this.pending = undefined;
+    picker.placesNoted(this.start, notes, places);
+    return source.bytes;
+  }
+
+  /** The value whose type byte is at `at` of the bytes that `notedPlaces` gave (a fresh copy). */
+  valueAt(at: number): unknown {
+    return this.source!.valueInside(this.start, this.length, at);
   }
 
   /**
