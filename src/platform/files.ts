@@ -71,6 +71,13 @@ export interface FileBackend {
    */
   crc32?(bytes: Uint8Array): number;
   /**
+   * Whether the bytes are well-formed UTF-8 (strictly, as a fatal decoder
+   * takes them), in the platform's own code. Optional: the box store checks
+   * every text of its files at each start and uses it where a platform has
+   * it, else its own loop.
+   */
+  isUtf8?(bytes: Uint8Array): boolean;
+  /**
    * Bytes the app may still store: the storage estimate's quota less its
    * usage in the browser, the volume's free space in Node. Optional; null
    * or absent where the platform cannot tell.
@@ -468,6 +475,12 @@ export class PlatformFiles {
   get nativeCrc32(): ((bytes: Uint8Array) => number) | null {
     const backend = this.backend;
     return backend.crc32 === undefined ? null : (bytes) => backend.crc32!(bytes);
+  }
+
+  /** The platform's own UTF-8 test (see `FileBackend.isUtf8`), or null where it has none. */
+  get nativeUtf8Check(): ((bytes: Uint8Array) => boolean) | null {
+    const backend = this.backend;
+    return backend.isUtf8 === undefined ? null : (bytes) => backend.isUtf8!(bytes);
   }
 
   private changed(path: string, directory = false): void {

@@ -208,3 +208,26 @@ describe('the files below a folder, relative to it', () => {
     expect(await backend.listRelative(joinPath(backend.documentsDir, 'missing'))).toEqual([]);
   });
 });
+
+describe('the UTF-8 test', () => {
+  const fatal = new TextDecoder('utf-8', { fatal: true });
+  it.each([
+    ['ASCII', [0x61, 0x62, 0x63]],
+    ['Chinese text', [...new TextEncoder().encode('白色半身裙')]],
+    ['an emoji', [0xf0, 0x9f, 0x98, 0x80]],
+    ['a stray continuation byte', [0x61, 0x80]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a sequence cut short', [0x61, 0xe4, 0xb8]],
+    ['a code point beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ])('takes %s as the strict decoder does', (_name, bytes) => {
+    const data = new Uint8Array(bytes);
+    let decodes = true;
+    try {
+      fatal.decode(data);
+    } catch {
+      decodes = false;
+    }
+    expect(backend.isUtf8(data)).toBe(decodes);
+  });
+});

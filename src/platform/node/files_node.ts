@@ -4,6 +4,7 @@ import process from 'node:process';
 import { execFile, execFileSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
 import { crc32 as zlibCrc32 } from 'node:zlib';
+import { isUtf8 as bufferIsUtf8 } from 'node:buffer';
 import { resolve } from 'node:path';
 import { FileNotFoundError, type FileBackend, type FileLock, type FileStat, type RandomAccessFile } from '../files';
 import { dirname, joinPath } from '../paths';
@@ -128,6 +129,10 @@ export class NodeFileBackend implements FileBackend {
 
   crc32(bytes: Uint8Array): number {
     return zlibCrc32(bytes);
+  }
+
+  isUtf8(bytes: Uint8Array): boolean {
+    return bufferIsUtf8(bytes);
   }
 
   async syncFilesBelow(dir: string): Promise<void> {

@@ -34,6 +34,15 @@ export class BinaryReaderImpl {
    * it only checks (see `Frame.pick`); null for none.
    */
   pickOnOpen: EntryPicker | null = null;
+  /**
+   * The platform's own strict UTF-8 test of a whole array, where it has one:
+   * `checkValue` then tests the texts of a list or map in one call (see
+   * `blankedValueEnd`) instead of text by text.
+   */
+  utf8Check: ((bytes: Uint8Array) => boolean) | null = null;
+  /** The copy of the value being checked that `utf8Check` tests (see `blankedValueEnd`). */
+  private blank: Uint8Array | null = null;
+  private blankView: DataView | null = null;
   /** The notes of the frame being checked (see `EntryPicker.pickNoted`). */
   private notes: number[] = [];
   /** Per slot of `pickOnOpen`: 1 + the index of its note in `notes`, or 0 before its key is met. */
@@ -272,11 +281,34 @@ export class BinaryReaderImpl {
    * positions, since it runs over every byte of the box at each start.
    */
   checkValue(typeId = this.readByte()): void {
+    if (this.utf8Check !== null && (typeId === ValueType.mapT || typeId === ValueType.listT) && this.limit - this.pos <= BLANK_MAX_BYTES && this.checkedAtOnce(typeId)) return;
     // The quick walk answers for every sound value of the usual kinds; on
     // anything else (a fault, a converter's type) the exact walk decides,
     // and raises what `read` would.
     const end = soundValueEnd(this.bytes, this.view, this.pos, this.limit, typeId, 0);
     this.pos = end >= 0 ? end : this.scan(this.pos, typeId, 0);
+  }
+
+  /**
+   * Whether the list or map whose payload starts here is sound, its texts
+   * tested by `utf8Check` in one call over a copy of the value in which every
+   * other byte is zeroed (see `blankedValueEnd`); the position is then after
+   * it. False leaves the value to the other walks, which decide as without
+   * the test.
+   */
+  private checkedAtOnce(typeId: number): boolean {
+    const p = this.pos;
+    const limit = this.limit;
+    let blank = this.blank;
+    if (blank === null || blank.length < limit - p) {
+      blank = this.blank = new Uint8Array(Math.min(BLANK_MAX_BYTES, Math.max(limit - p, 2 * (blank?.length ?? 2048))));
+      this.blankView = new DataView(blank.buffer);
+    }
+    blank.set(this.bytes.subarray(p, limit));
+    const end = blankedValueEnd(this.bytes, this.view, blank, this.blankView!, p, limit, typeId, 0, p);
+    if (end < 0 || !this.utf8Check!(blank.subarray(0, end - p))) return false;
+    this.pos = end;
+    return true;
   }
 
   /**
@@ -432,7 +464,7 @@ function soundValueEnd(bytes: Uint8Array, view: DataView, p: number, limit: numb
     case ValueType.intListT:
     case ValueType.doubleListT: {
       if (limit - p < 4) return -1;
-      const n = view.getUint32(p, true) * (typeId === ValueType.intListT || typeId === ValueType.doubleListT ? 8 : 1);
+      const n = fixedListBytes(view, p, typeId);
       return limit - p - 4 < n ? -1 : p + 4 + n;
     }
     case ValueType.stringListT: {
@@ -461,6 +493,88 @@ function soundValueEnd(bytes: Uint8Array, view: DataView, p: number, limit: numb
     default:
       return -1;
   }
+}
+
+/**
+ * The largest value that `checkValueAtOnce` copies: a record is a few KB;
+ * a bigger value is checked in place, so that the copy never grows large.
+ */
+const BLANK_MAX_BYTES = 64 * 1024;
+
+/**
+ * The end of the value of `typeId` whose payload starts at p, inside `depth`
+ * lists and maps, as `soundValueEnd` walks it but with its texts' bytes left
+ * unchecked; -1 where that walk gives -1 for anything but a text. `blank`
+ * holds a copy of the bytes from `base` (`blankView` over it), in which the
+ * walk zeroes every byte of the value that is no text's (counts, numbers,
+ * flags, list payloads; the type bytes, all below 0x80, stay). Each text then
+ * lies between zero bytes, so the copy is well-formed UTF-8 exactly when every
+ * text is: one test of the copy stands for one test per text.
+ */
+function blankedValueEnd(bytes: Uint8Array, view: DataView, blank: Uint8Array, blankView: DataView, p: number, limit: number, typeId: number, depth: number, base: number): number {
+  switch (typeId) {
+    case ValueType.nullT:
+      return p;
+    case ValueType.intT:
+    case ValueType.doubleT:
+      if (limit - p < 8) return -1;
+      blankView.setFloat64(p - base, 0);
+      return p + 8;
+    case ValueType.boolT:
+      if (limit - p < 1) return -1;
+      blank[p - base] = 0;
+      return p + 1;
+    case ValueType.stringT:
+      return blankedStringEnd(view, blankView, p, limit, base);
+    case ValueType.byteListT:
+    case ValueType.boolListT:
+    case ValueType.intListT:
+    case ValueType.doubleListT: {
+      if (limit - p < 4) return -1;
+      const n = fixedListBytes(view, p, typeId);
+      if (limit - p - 4 < n) return -1;
+      blank.fill(0, p - base, p + 4 + n - base);
+      return p + 4 + n;
+    }
+    case ValueType.stringListT: {
+      if (limit - p < 4) return -1;
+      const n = view.getUint32(p, true);
+      blankView.setUint32(p - base, 0);
+      p += 4;
+      for (let i = 0; i < n && p >= 0; i++) p = blankedStringEnd(view, blankView, p, limit, base);
+      return p;
+    }
+    case ValueType.listT:
+    case ValueType.mapT: {
+      if (limit - p < 4 || depth >= MAX_VALUE_NESTING) return -1;
+      const n = view.getUint32(p, true) * (typeId === ValueType.mapT ? 2 : 1);
+      blankView.setUint32(p - base, 0);
+      p += 4;
+      for (let i = 0; i < n; i++) {
+        if (p >= limit) return -1;
+        const t = bytes[p];
+        p = t === ValueType.stringT ? blankedStringEnd(view, blankView, p + 1, limit, base) : blankedValueEnd(bytes, view, blank, blankView, p + 1, limit, t, depth + 1, base);
+        if (p < 0) return -1;
+      }
+      return p;
+    }
+    default:
+      return -1;
+  }
+}
+
+/** The end of the text at p (its byte count zeroed in the copy), its bytes unchecked; -1 when it runs past the limit. */
+function blankedStringEnd(view: DataView, blankView: DataView, p: number, limit: number, base: number): number {
+  if (limit - p < 4) return -1;
+  const n = view.getUint32(p, true);
+  if (limit - p - 4 < n) return -1;
+  blankView.setUint32(p - base, 0);
+  return p + 4 + n;
+}
+
+/** The payload bytes after the count at p of a list of bytes, flags, integers or doubles. */
+function fixedListBytes(view: DataView, p: number, typeId: number): number {
+  return view.getUint32(p, true) * (typeId === ValueType.intListT || typeId === ValueType.doubleListT ? 8 : 1);
 }
 
 /** The number of notes that the last `soundNotedMapEnd` made. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from 'node:zlib';
+import { isUtf8 } from 'node:buffer';
 import { Crc32 } from '../crypto/crc32';
 import { DateTimeWithoutTZ } from '../adapters/date_time_adapter';
 import { Keystore } from '../box/keystore';
@@ -146,9 +147,14 @@ describe('the check of a value', () => {
     ['references', new VeskReferenceList('other', ['a', 1])],
   ]);
 
-  /** What the decoder makes of the value at the start of `bytes`: where it ends, or what it raised. */
-  function outcome(bytes: Uint8Array, check: boolean): string {
+  /**
+   * What the decoder makes of the value at the start of `bytes`: where it
+   * ends, or what it raised. `atOnce`: the check tests the texts with the
+   * platform's UTF-8 test of a whole array.
+   */
+  function outcome(bytes: Uint8Array, check: boolean, atOnce = false): string {
     const reader = new BinaryReaderImpl(bytes, registry);
+    if (atOnce) reader.utf8Check = isUtf8;
     try {
       if (check) reader.checkValue();
       else reader.read();
@@ -162,7 +168,11 @@ describe('the check of a value', () => {
     const good = encodeValue(record);
     expect(outcome(good, true)).toBe(`ends at ${good.length}`);
     for (const image of [good, ...[...record.values()].map(encodeValue)]) {
-      for (let cut = 0; cut < image.length; cut++) expect(outcome(image.subarray(0, cut), true), `cut at ${cut}`).toBe(outcome(image.subarray(0, cut), false));
+      for (let cut = 0; cut < image.length; cut++) {
+        const decoded = outcome(image.subarray(0, cut), false);
+        expect(outcome(image.subarray(0, cut), true), `cut at ${cut}`).toBe(decoded);
+        expect(outcome(image.subarray(0, cut), true, true), `cut at ${cut}, texts tested at once`).toBe(decoded);
+      }
     }
     let seed = 7;
     const random = () => {
@@ -180,6 +190,7 @@ describe('the check of a value', () => {
       const checked = outcome(bad, true);
       // Where both fail, the first fault met may differ (a count can run out before a bad text is reached).
       if (decoded.startsWith('ends') || checked.startsWith('ends')) expect(checked, `round ${round}`).toBe(decoded);
+      expect(outcome(bad, true, true), `round ${round}, texts tested at once`).toBe(checked);
     }
   });
 
@@ -193,21 +204,26 @@ describe('the check of a value', () => {
     ['a code point beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
     ['a byte that never starts a sequence', [0xf8, 0x80, 0x80, 0x80]],
   ])('refuses %s in the texts of a record, as the decoder does', (_name, bad) => {
-    for (const pad of [0, 3, 36, 100]) {
+    for (const [pad, inList] of [0, 3, 36, 100].flatMap((pad) => [[pad, false], [pad, true]] as const)) {
       const bytes = [...new Array<number>(pad).fill(0x61), ...bad];
       const w = new BinaryWriterImpl(registry);
-      // A map of one text key to the bad text, then a list holding it.
+      // A map of one text key to a list holding the bad text; or to a list
+      // of texts where a text of 133 bytes follows it, whose count's first
+      // byte (0x85) could end a cut sequence.
       w.writeByte(11);
       w.writeWord(1);
       w.write('k');
-      w.writeByte(10);
-      w.writeWord(1);
-      w.writeByte(4);
+      w.writeByte(inList ? 9 : 10);
+      w.writeWord(inList ? 2 : 1);
+      if (!inList) w.writeByte(4);
       w.writeWord(bytes.length);
       w.writeByteList(bytes, false);
+      if (inList) {
+        w.writeWord(133);
+        w.writeByteList(new Array<number>(133).fill(0x62), false);
+      }
       const image = w.toBytes().slice();
-      expect(outcome(image, true), `padding ${pad}`).toBe('raises TypeError');
-      expect(outcome(image, false), `padding ${pad}`).toBe('raises TypeError');
+      for (const [check, atOnce] of [[true, false], [true, true], [false, false]]) expect(outcome(image, check, atOnce), `padding ${pad}, in a list of texts ${inList}, check ${check}, at once ${atOnce}`).toBe('raises TypeError');
     }
   });
 });

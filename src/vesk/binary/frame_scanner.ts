@@ -87,6 +87,8 @@ export class FrameScanner {
     private readonly frameCrc: ((bytes: Uint8Array) => number) | null = null,
     /** With values only checked: the picker whose wanted values are noted for each frame's first pick (see `Frame.pick`). */
     private readonly pickOnOpen: EntryPicker | null = null,
+    /** The platform's own strict UTF-8 test of a whole array, for the checks of the values; null for none. */
+    private readonly utf8Check: ((bytes: Uint8Array) => boolean) | null = null,
   ) {
     this.size = size;
   }
@@ -119,6 +121,7 @@ export class FrameScanner {
     const reader = new BinaryReaderImpl(window, this.registry);
     reader.frameCrc = this.frameCrc;
     reader.pickOnOpen = this.pickOnOpen;
+    reader.utf8Check = this.utf8Check;
     let pos = this.pos;
     try {
       while (pos < size) {

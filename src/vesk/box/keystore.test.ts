@@ -4,7 +4,7 @@ import { FrameHelper } from '../binary/frame_helper';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { VeskImpl } from '../vesk_impl';
 import { OrderedIndex } from '../util/ordered_index';
-import { defaultKeyComparator, sortKeysDefault } from './default_key_comparator';
+import { defaultKeyComparator, orderKeysDefault, sortKeysDefault } from './default_key_comparator';
 import { Keystore } from './keystore';
 
 const registry = new VeskImpl();
@@ -88,7 +88,16 @@ describe('key order', () => {
     const keys = new Set<VeskKey>();
     while (keys.size < count) keys.add(make(random));
     const given = [...keys];
-    expect(sortKeysDefault([...given])).toEqual([...given].sort(defaultKeyComparator));
+    const sorted = [...given].sort(defaultKeyComparator);
+    expect(sortKeysDefault([...given])).toEqual(sorted);
+    // The values follow their keys through the index's first ordering, whether the values or the keys ask for it.
+    for (const valuesFirst of [true, false]) {
+      const list = new OrderedIndex<VeskKey, string>(defaultKeyComparator, orderKeysDefault);
+      for (const k of given) list.set(k, `value of ${k}`);
+      const values = valuesFirst ? list.valueArray() : (list.keyArray(), list.valueArray());
+      expect(values).toEqual(sorted.map((k) => `value of ${k}`));
+      expect(list.keyArray()).toEqual(sorted);
+    }
   });
 
   it('hands out ordered keys that later changes leave alone', () => {

@@ -1,6 +1,6 @@
 import { Frame, type VeskKey } from '../binary/frame';
 import { OrderedIndex } from '../util/ordered_index';
-import { defaultKeyComparator, sortKeysDefault } from './default_key_comparator';
+import { defaultKeyComparator, orderKeysDefault } from './default_key_comparator';
 
 /** One change whose append has not ended yet: what it added, and what an undo restores. */
 export class KeyTransaction {
@@ -32,7 +32,7 @@ export class Keystore {
 
   constructor(comparator: (a: VeskKey, b: VeskKey) => number = defaultKeyComparator) {
     this.compare = comparator;
-    this.ordered = new OrderedIndex<VeskKey, Frame>(comparator, comparator === defaultKeyComparator ? sortKeysDefault : null);
+    this.ordered = new OrderedIndex<VeskKey, Frame>(comparator, comparator === defaultKeyComparator ? orderKeysDefault : null);
   }
 
   get length(): number {

@@ -36,6 +36,8 @@ export interface ReplayOptions {
   readonly pickOnOpen?: EntryPicker;
   /** The CRC-32 that checks the frames: the platform's own where it has one, else the store's. */
   readonly frameCrc?: (bytes: Uint8Array) => number;
+  /** The platform's own strict UTF-8 test, where it has one: the checks of the values test their texts with it. */
+  readonly utf8Check?: (bytes: Uint8Array) => boolean;
 }
 
 /** The replay of a box file through its open handle. */
@@ -56,7 +58,7 @@ export class FrameIoHelper {
     const slice = options.sliceMillis;
     const deadline = () => (slice === undefined ? Infinity : performance.now() + slice);
     const size = await file.size();
-    const scanner = new FrameScanner(keystore, registry, size, options.keepDecodedValues ?? true, options.frameCrc ?? null, options.pickOnOpen ?? null);
+    const scanner = new FrameScanner(keystore, registry, size, options.keepDecodedValues ?? true, options.frameCrc ?? null, options.pickOnOpen ?? null, options.utf8Check ?? null);
     const extent = (at: number, need: number) => Math.min(size - at, Math.max(chunkBytes, need));
     const overlap = Math.min(READ_AHEAD_OVERLAP_BYTES, chunkBytes >>> 3);
     let need = 0;

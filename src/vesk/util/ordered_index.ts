@@ -12,7 +12,7 @@
  */
 export class OrderedIndex<K, V> {
   private readonly comparator: (a: K, b: K) => number;
-  private readonly sortKeys: ((keys: K[]) => K[]) | null;
+  private readonly orderKeys: ((keys: readonly K[]) => Int32Array) | null;
   private readonly entries = new Map<K, V>();
   /** The keys in order, or null until an ordered read asks again. */
   private sorted: K[] | null = null;
@@ -20,12 +20,13 @@ export class OrderedIndex<K, V> {
   private edits = 0;
 
   /**
-   * `sortKeys`, when given, sorts keys in the comparator's order faster than
-   * a sort through the comparator.
+   * `orderKeys`, when given, tells where each key goes in the comparator's
+   * order (the index of the first key, of the second...) faster than a sort
+   * through the comparator.
    */
-  constructor(comparator: (a: K, b: K) => number, sortKeys: ((keys: K[]) => K[]) | null = null) {
+  constructor(comparator: (a: K, b: K) => number, orderKeys: ((keys: readonly K[]) => Int32Array) | null = null) {
     this.comparator = comparator;
-    this.sortKeys = sortKeys;
+    this.orderKeys = orderKeys;
   }
 
   get length(): number {
@@ -127,6 +128,21 @@ export class OrderedIndex<K, V> {
 
   /** The values in key order, as an array of the caller's own. */
   valueArray(): V[] {
+    if (this.sorted === null && this.orderKeys !== null) {
+      // The values follow the keys through the one ordering, without a lookup of each key.
+      const keys = [...this.entries.keys()];
+      const values = [...this.entries.values()];
+      const order = this.orderKeys(keys);
+      const sorted = new Array<K>(order.length);
+      const out = new Array<V>(order.length);
+      for (let i = 0; i < order.length; i++) {
+        sorted[i] = keys[order[i]];
+        out[i] = values[order[i]];
+      }
+      this.sorted = sorted;
+      this.edits = 0;
+      return out;
+    }
     const keys = this.ordered();
     const out = new Array<V>(keys.length);
     for (let i = 0; i < keys.length; i++) out[i] = this.entries.get(keys[i])!;
@@ -143,8 +159,14 @@ export class OrderedIndex<K, V> {
   private ordered(): K[] {
     if (this.sorted === null) {
       const keys = [...this.entries.keys()];
-      const cmp = this.comparator;
-      this.sorted = this.sortKeys === null ? keys.sort(cmp) : this.sortKeys(keys);
+      const order = this.orderKeys;
+      if (order === null) this.sorted = keys.sort(this.comparator);
+      else {
+        const at = order(keys);
+        const sorted = new Array<K>(at.length);
+        for (let i = 0; i < at.length; i++) sorted[i] = keys[at[i]];
+        this.sorted = sorted;
+      }
       this.edits = 0;
     }
     return this.sorted;

@@ -96,7 +96,11 @@ export class StorageBackendVm {
    */
   async initialize(registry: TypeRegistryImpl, keystore: Keystore, options: ReplayOptions = {}): Promise<void> {
     const file = this.requireFile();
-    const report = await FrameIoHelper.framesFromFile(file, keystore, registry, { ...options, frameCrc: options.frameCrc ?? this.files.nativeCrc32 ?? undefined });
+    const report = await FrameIoHelper.framesFromFile(file, keystore, registry, {
+      ...options,
+      frameCrc: options.frameCrc ?? this.files.nativeCrc32 ?? undefined,
+      utf8Check: options.utf8Check ?? this.files.nativeUtf8Check ?? undefined,
+    });
     if (report.damaged.length === 0) return;
     console.log('Recovering corrupted box.');
     const damagedBytes = report.damaged.reduce((n, r) => n + r.end - r.start, 0);
