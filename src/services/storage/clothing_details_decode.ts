@@ -12,7 +12,7 @@ import {
   type ClothingDetailValues,
   type ClothingItemFields,
 } from '../../models/clothing_item';
-import { ClothingPhoto } from '../../models/clothing_photo';
+import { ClothingPhoto, type ClothingPhotoFields } from '../../models/clothing_photo';
 import { textForm, trimmedUniqueOwned } from '../../models/record_json';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
@@ -796,10 +796,17 @@ function readPhotos(): ClothingPhoto[] {
     }
     // A photo must name its picture: one that does not is for the usual reader.
     if (imagePath === undefined) throw new TypeError('a photo without its picture');
-    out[i] = new ClothingPhoto({ imagePath, cutoutPath, showCutout });
+    const fields = PHOTO_FIELDS;
+    fields.imagePath = imagePath;
+    fields.cutoutPath = cutoutPath;
+    fields.showCutout = showCutout;
+    out[i] = new ClothingPhoto(fields);
   }
   return out;
 }
+
+/** The fields of the photo being read, one object for every photo: the photo copies them. */
+const PHOTO_FIELDS: ClothingPhotoFields = { imagePath: '', cutoutPath: null, showCutout: true };
 
 /** The measurements' texts as stored, a name met twice at its first place with its later value. */
 function readMeasurements(): Map<string, string> {
