@@ -45,13 +45,17 @@ const RECORDS: [string, Record<string, unknown>][] = [
   ['a wardrobe id that is no text', { ...base, wardrobeId: 7 }],
 ];
 
-/** Lists the load codes for the day's looks, which the pass after it takes from those codes: each as the whole read cleans it. */
+/** Lists the load codes for the day's looks, which the pass after it takes from those codes: each as the whole read cleans it; words and levels the load codes too, which the pass reads itself. */
 const CODED_LISTS: [string, Record<string, unknown>][] = [
   ['colours with spaces, repeats and an empty one', { ...base, colorFamilies: [' 黑 ', '黑', '', '白'], colorFamily: '灰' }],
   ['no colours listed, the single colour then', { ...base, colorFamilies: [], colorFamily: ' 红 ' }],
   ['seven seasons, longer than a shared list', { ...base, seasons: ['春', '夏', '秋', '冬', '春', ' 夏', 'all'], scenes: ['通勤', '约会'], styles: ['简约'] }],
   ['temperature bands to normalise, repeated', { ...base, suitableTempBands: ['warm', 'warm', 'nonsense', ''] }],
   ['the older bands key, and a null list', { ...base, suitable_temps: ['cold'], styles: null }],
+  ['words and levels in other forms', { ...base, pattern: ' 条纹 ', thickness: 'thick', formality: '4' }],
+  ['words the details know not, a level between two', { ...base, pattern: 'zzz', thickness: '', formality: 3.5 }],
+  ['a level as a word, words in English', { ...base, pattern: 'Solid', thickness: 'thin', formality: 'high' }],
+  ['a level beyond the highest, nulls for the words', { ...base, pattern: null, thickness: null, formality: 9 }],
 ];
 
 /** The whole read of the stored value under `key`, as before the load read items in two steps. */
