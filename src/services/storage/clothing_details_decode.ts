@@ -860,16 +860,17 @@ function text(slot: Slot): string {
   return (slot as string | undefined) ?? '';
 }
 
-/** The slot's list; none stored, a fresh empty one, or for a shared read the shared one. */
-function textsOr(slot: Slot, shared: boolean): string[] {
-  return (slot as string[] | undefined) ?? (shared ? NO_TEXTS : []);
+/** The slot's list; none stored, a fresh empty one, or with `none` the shared one. */
+function textsOr(slot: Slot, none: boolean): string[] {
+  return (slot as string[] | undefined) ?? (none ? NO_TEXTS : []);
 }
 
 /**
  * One empty list and measurements, shared: the lists by the fields a shared
  * read finds nothing stored for (its lists are frozen, each empty one the
- * same as any), the measurements by those a part's read leaves empty (what
- * it gives is only read; a shared read gives each item its own).
+ * same as any) and those a part's read leaves empty, the measurements by
+ * the latter alone (what a part's read gives is only read; a shared read
+ * gives each item its own).
  */
 const NO_TEXTS: string[] = Object.freeze([]) as unknown as string[];
 const NO_PHOTOS: ClothingPhoto[] = Object.freeze([]) as unknown as ClothingPhoto[];
@@ -919,25 +920,27 @@ function valuesOf(s: Slot[], shared: boolean, part = false): ClothingDetailValue
   const materials = materialsRaw !== undefined && materialsRaw.length > 0 ? trimmedUniqueOwned(materialsRaw) : NO_TEXTS;
   const material = materialsRaw !== undefined && materialsRaw.length > 0 ? '' : text(s[K.material]).trim();
   const bands = s[K.suitableTempBands] !== undefined ? s[K.suitableTempBands] : s[K.suitable_temps];
+  // The shared empty lists for a shared read, and for a part's read, whose lists are only read.
+  const none = shared || part;
   const v = VALUES;
-  v.extraPhotos = (s[K.extraPhotos] as ClothingPhoto[] | undefined) ?? (shared ? NO_PHOTOS : []);
+  v.extraPhotos = (s[K.extraPhotos] as ClothingPhoto[] | undefined) ?? (none ? NO_PHOTOS : []);
   // The older single colour only counts when the list gives nothing.
   v.colorFamilies = colors.length > 0 ? colors : [text(s[K.colorFamily] ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY];
-  v.seasons = textsOr(s[K.seasons], shared);
-  v.scenes = textsOr(s[K.scenes], shared);
-  v.suitableTempBands = shared && bands !== undefined ? (bands as string[]) : bands === undefined && shared ? NO_TEXTS : TempComfort.normalizeList(bands ?? []);
-  v.styles = textsOr(s[K.styles], shared);
+  v.seasons = textsOr(s[K.seasons], none);
+  v.scenes = textsOr(s[K.scenes], none);
+  v.suitableTempBands = shared && bands !== undefined ? (bands as string[]) : bands === undefined && none ? NO_TEXTS : TempComfort.normalizeList(bands ?? []);
+  v.styles = textsOr(s[K.styles], none);
   v.formality = ClothingOutfitFeatures.normalizeFormality(s[K.formality] ?? 0);
   v.pattern = ClothingOutfitFeatures.normalizePattern(text(s[K.pattern]));
   v.silhouette = ClothingOutfitFeatures.normalizeSilhouette(text(s[K.silhouette]));
   v.thickness = ClothingOutfitFeatures.normalizeThickness(text(s[K.thickness]));
   v.description = text(s[K.description]);
   v.note = text(s[K.note]);
-  v.noteImagePaths = textsOr(s[K.noteImagePaths], shared);
+  v.noteImagePaths = textsOr(s[K.noteImagePaths], none);
   v.brand = text(s[K.brand]);
-  v.sizes = sizes.length > 0 ? sizes : shared && s[K.size] === undefined ? NO_TEXTS : ClothingItem.parseSizes(text(s[K.size]));
+  v.sizes = sizes.length > 0 ? sizes : none && s[K.size] === undefined ? NO_TEXTS : ClothingItem.parseSizes(text(s[K.size]));
   v.detailMeasurements = (s[K.detailMeasurements] as Map<string, string> | undefined) ?? (part ? NO_MEASUREMENTS : new Map<string, string>());
-  v.materials = materials.length > 0 ? materials : material.length > 0 ? [material] : shared ? NO_TEXTS : [];
+  v.materials = materials.length > 0 ? materials : material.length > 0 ? [material] : none ? NO_TEXTS : [];
   v.purchaseChannel = text(s[K.purchaseChannel]);
   v.productUrl = text(s[K.productUrl]);
   v.purchasedAt = (s[K.purchasedAt] as LocalDateTime | null | undefined) ?? null;
