@@ -246,6 +246,22 @@ describe('the details read straight from the stored bytes', () => {
     expect(() => one.seasons.push('夏')).toThrow(TypeError);
   });
 
+  it('shares one frozen empty list among the shared reads of records storing none, so that an edit of one fails instead of reaching the others', async () => {
+    const bare = { id: 'a', imagePath: 'clothing_images/a.jpg', createdAt: base.createdAt, updatedAt: base.updatedAt };
+    const one = decodeSharedDetails(await frameOf(bare))!;
+    const other = decodeSharedDetails(await frameOf({ ...bare, note: 'x' }))!;
+    for (const key of ['extraPhotos', 'seasons', 'scenes', 'suitableTempBands', 'styles', 'noteImagePaths', 'sizes', 'materials'] as const) {
+      expect(one[key]).toEqual([]);
+      expect(Object.isFrozen(one[key])).toBe(true);
+      expect(() => (one[key] as unknown[]).push('x')).toThrow(TypeError);
+      expect(other[key]).toEqual([]);
+    }
+    // The measurements are no list that can be frozen: each read has its own.
+    one.detailMeasurements.set('胸围', '90');
+    expect(other.detailMeasurements.size).toBe(0);
+    expect(decodeStoredDetails(await frameOf(bare))!.noteImagePaths).not.toBe(one.noteImagePaths);
+  });
+
   it('leaves a record whose stored value is no map, or whose bytes end early, to the map reader', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await f.storage.clothingBox!.put('a', ['not', 'a', 'record']);

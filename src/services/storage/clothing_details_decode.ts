@@ -12,7 +12,7 @@ import {
   type ClothingDetailValues,
   type ClothingItemFields,
 } from '../../models/clothing_item';
-import { ClothingPhoto } from '../../models/clothing_photo';
+import { ClothingPhoto, type ClothingPhotoFields } from '../../models/clothing_photo';
 import { textForm, trimmedUniqueOwned } from '../../models/record_json';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
@@ -224,13 +224,13 @@ function readNoted(bytes: Uint8Array, start: number, limit: number): ClothingIte
   const part = notedPart!;
   const wanted = (partSlots[part.index] ??= Uint8Array.from(part.keys, (key) => K[key as keyof typeof K]));
   if (!readNotedSlots(bytes, start, limit, wanted)) return partWalker(part)(bytes, start, limit);
-  return new ClothingItemDetails({}, partValuesOf(slots, true));
+  return new ClothingItemDetails(NO_FIELDS, partValuesOf(slots, true));
 }
 
 /** Every slot read from the entries the notes point at, as `walkShared` reads them. */
 function readAllNoted(bytes: Uint8Array, start: number, limit: number): ClothingItemDetails {
   if (!readNotedSlots(bytes, start, limit, ALL_SLOTS)) return walkShared(bytes, start, limit);
-  return new ClothingItemDetails({}, valuesOf(slots, true));
+  return new ClothingItemDetails(NO_FIELDS, valuesOf(slots, true));
 }
 
 /** Fills the `wanted` slots from where `notedAt` says they lie; false where the notes are not of these bytes. */
@@ -252,7 +252,7 @@ function readNotedSlots(bytes: Uint8Array, start: number, limit: number, wanted:
 export function decodeNotedDetails(table: SearchNoteTable, index: number): ClothingItemDetails | null {
   try {
     fillNotedSlots(table, index, table.sources[index], table.starts[index], table.limits[index], ALL_SLOTS);
-    return new ClothingItemDetails({}, valuesOf(slots, true));
+    return new ClothingItemDetails(NO_FIELDS, valuesOf(slots, true));
   } catch {
     return null;
   }
@@ -363,7 +363,7 @@ function walk(bytes: Uint8Array, start: number, limit: number, wanted: Uint8Arra
     else if (shared && KIND[slot] === TEXTS) slots[slot] = sharedTexts(bytes, slot);
     else slots[slot] = readSlot(KIND[slot]);
   }
-  return new ClothingItemDetails({}, wanted === ALL ? valuesOf(slots, shared) : partValuesOf(slots, shared));
+  return new ClothingItemDetails(NO_FIELDS, wanted === ALL ? valuesOf(slots, shared) : partValuesOf(slots, shared));
 }
 
 /** The load's stored keys (`CLOTHING_LOAD_KEYS`), each a slot of `ITEM_TABLE` after the details' own. */
@@ -572,7 +572,9 @@ let walkKey: VeskKey = '';
  * same walk, as `decodeSharedDetails` reads them. Null, as for
  * `decodeStoredDetails`, for a record the usual readers have to read (a
  * value of another kind, a required text missing, bytes that end early):
- * they give such a record its repairs and warnings.
+ * they give such a record its repairs and warnings. The answer and its
+ * fields are this reader's own, filled anew at its next call: take what
+ * is kept of them before.
  */
 export function decodeLoadedClothing(frame: Frame, key: VeskKey, withDetails: boolean): LoadedClothing | null {
   walkDetails = withDetails;
@@ -625,30 +627,65 @@ function walkLoaded(bytes: Uint8Array, start: number, limit: number): LoadedClot
   const imagePath = loaded[L.imagePath] as string | undefined;
   // Without its picture the record is for the usual reader, which reports it.
   if (imagePath === undefined) return null;
-  const fields: ClothingItemFields = {
-    id: textForm(walkKey),
-    name: loadedText(L.name),
-    category: ClothingCategories.normalize(loadedText(L.category)),
-    subCategory: loadedText(L.subCategory).trim(),
-    extraCategories: (loaded[L.extraCategories] as string[] | undefined) ?? [],
-    imagePath,
-    cutoutPath: (loaded[L.cutoutPath] as string | undefined) ?? null,
-    showCutout: (loaded[L.showCutout] as boolean | undefined) ?? true,
-    archiveDisposition: loadedText(L.archiveDisposition).trim(),
-    disposedAt: loadedDate(L.disposedAt),
-    wearStatus: loadedText(L.wearStatus),
-    wearStatusAt: loadedDate(L.wearStatusAt),
-    wardrobeId: (loaded[L.wardrobeId] as string | undefined) ?? 'default',
-    isFavorite: (loaded[L.isFavorite] as boolean | undefined) ?? false,
-    sortOrder: count(loaded[L.sortOrder] as number | undefined),
-    createdAt: loadedDate(L.createdAt) ?? now(),
-    updatedAt: loadedDate(L.updatedAt) ?? now(),
-  };
-  if (withDetails) return { fields, details: new ClothingItemDetails({}, valuesOf(slots, true)), noteTable: null, noteIndex: -1 };
+  const fields = LOADED_FIELDS;
+  fields.id = textForm(walkKey);
+  fields.name = loadedText(L.name);
+  fields.category = ClothingCategories.normalize(loadedText(L.category));
+  fields.subCategory = loadedText(L.subCategory).trim();
+  fields.extraCategories = (loaded[L.extraCategories] as string[] | undefined) ?? [];
+  fields.imagePath = imagePath;
+  fields.cutoutPath = (loaded[L.cutoutPath] as string | undefined) ?? null;
+  fields.showCutout = (loaded[L.showCutout] as boolean | undefined) ?? true;
+  fields.archiveDisposition = loadedText(L.archiveDisposition).trim();
+  fields.disposedAt = loadedDate(L.disposedAt);
+  fields.wearStatus = loadedText(L.wearStatus);
+  fields.wearStatusAt = loadedDate(L.wearStatusAt);
+  fields.wardrobeId = (loaded[L.wardrobeId] as string | undefined) ?? 'default';
+  fields.isFavorite = (loaded[L.isFavorite] as boolean | undefined) ?? false;
+  fields.sortOrder = count(loaded[L.sortOrder] as number | undefined);
+  fields.createdAt = loadedDate(L.createdAt) ?? now();
+  fields.updatedAt = loadedDate(L.updatedAt) ?? now();
+  const out = LOADED;
+  if (withDetails) {
+    out.details = new ClothingItemDetails(NO_FIELDS, valuesOf(slots, true));
+    out.noteTable = null;
+    out.noteIndex = -1;
+    return out;
+  }
   const noteIndex = noting ? keepNotes(bytes, cursor.sourceView, start, limit) : -1;
   if (noteIndex >= 0) noteTable.matcherCodes.set(walkCodes, noteIndex * MATCHER_COLUMNS);
-  return { fields, details: null, noteTable: noteIndex < 0 ? null : noteTable, noteIndex };
+  out.details = null;
+  out.noteTable = noteIndex < 0 ? null : noteTable;
+  out.noteIndex = noteIndex;
+  return out;
 }
+
+/**
+ * The one answer of `decodeLoadedClothing` and its fields, filled anew at
+ * each call: the item made of them copies what it keeps. Fresh ones per
+ * record would be garbage left between the items that stay, every record
+ * of every load.
+ */
+const LOADED_FIELDS: ClothingItemFields = {
+  id: '',
+  name: '',
+  category: '',
+  subCategory: '',
+  extraCategories: [],
+  imagePath: '',
+  cutoutPath: null,
+  showCutout: true,
+  archiveDisposition: '',
+  disposedAt: null,
+  wearStatus: '',
+  wearStatusAt: null,
+  wardrobeId: '',
+  isFavorite: false,
+  sortOrder: 0,
+  createdAt: null,
+  updatedAt: null,
+};
+const LOADED: { fields: ClothingItemFields; details: ClothingItemDetails | null; noteTable: SearchNoteTable | null; noteIndex: number } = { fields: LOADED_FIELDS, details: null, noteTable: null, noteIndex: -1 };
 
 /** The load's slot `l` in the one kind its reader takes; any other kind is for the usual reader. */
 function readLoadSlot(l: number): string | boolean | number | string[] | LocalDateTime | null {
@@ -759,10 +796,17 @@ function readPhotos(): ClothingPhoto[] {
     }
     // A photo must name its picture: one that does not is for the usual reader.
     if (imagePath === undefined) throw new TypeError('a photo without its picture');
-    out[i] = new ClothingPhoto({ imagePath, cutoutPath, showCutout });
+    const fields = PHOTO_FIELDS;
+    fields.imagePath = imagePath;
+    fields.cutoutPath = cutoutPath;
+    fields.showCutout = showCutout;
+    out[i] = new ClothingPhoto(fields);
   }
   return out;
 }
+
+/** The fields of the photo being read, one object for every photo: the photo copies them. */
+const PHOTO_FIELDS: ClothingPhotoFields = { imagePath: '', cutoutPath: null, showCutout: true };
 
 /** The measurements' texts as stored, a name met twice at its first place with its later value. */
 function readMeasurements(): Map<string, string> {
@@ -816,15 +860,30 @@ function text(slot: Slot): string {
   return (slot as string | undefined) ?? '';
 }
 
-/** The slot's list; none stored, a fresh empty one, or for a part's read the shared one. */
-function textsOr(slot: Slot, part: boolean): string[] {
-  return (slot as string[] | undefined) ?? (part ? NO_TEXTS : []);
+/** The slot's list; none stored, a fresh empty one, or with `none` the shared one. */
+function textsOr(slot: Slot, none: boolean): string[] {
+  return (slot as string[] | undefined) ?? (none ? NO_TEXTS : []);
 }
 
-/** One empty list and measurements, shared by the fields a part's read leaves empty: what it gives is only read. */
+/**
+ * One empty list and measurements, shared: the lists by the fields a shared
+ * read finds nothing stored for (its lists are frozen, each empty one the
+ * same as any) and those a part's read leaves empty, the measurements by
+ * the latter alone (what a part's read gives is only read; a shared read
+ * gives each item its own).
+ */
 const NO_TEXTS: string[] = Object.freeze([]) as unknown as string[];
 const NO_PHOTOS: ClothingPhoto[] = Object.freeze([]) as unknown as ClothingPhoto[];
 const NO_MEASUREMENTS = new Map<string, string>();
+/** The fields the details' constructor is given beside the values it keeps as they are, which it never reads. */
+const NO_FIELDS: Partial<ClothingItemFields> = Object.freeze({});
+/**
+ * The values of the details being read, one object for every read, which
+ * the details' constructor copies out: a fresh one per read would be
+ * garbage as large as the details themselves, left between the details
+ * that stay, so that fewer pages of young objects were kept whole.
+ */
+const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}) };
 
 /**
  * `valuesOf` for a read of a part of the slots: each empty list and the
@@ -861,39 +920,41 @@ function valuesOf(s: Slot[], shared: boolean, part = false): ClothingDetailValue
   const materials = materialsRaw !== undefined && materialsRaw.length > 0 ? trimmedUniqueOwned(materialsRaw) : NO_TEXTS;
   const material = materialsRaw !== undefined && materialsRaw.length > 0 ? '' : text(s[K.material]).trim();
   const bands = s[K.suitableTempBands] !== undefined ? s[K.suitableTempBands] : s[K.suitable_temps];
-  return {
-    extraPhotos: (s[K.extraPhotos] as ClothingPhoto[] | undefined) ?? (part ? NO_PHOTOS : []),
-    // The older single colour only counts when the list gives nothing.
-    colorFamilies: colors.length > 0 ? colors : [text(s[K.colorFamily] ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY],
-    seasons: textsOr(s[K.seasons], part),
-    scenes: textsOr(s[K.scenes], part),
-    suitableTempBands: shared && bands !== undefined ? (bands as string[]) : part && bands === undefined ? NO_TEXTS : TempComfort.normalizeList(bands ?? []),
-    styles: textsOr(s[K.styles], part),
-    formality: ClothingOutfitFeatures.normalizeFormality(s[K.formality] ?? 0),
-    pattern: ClothingOutfitFeatures.normalizePattern(text(s[K.pattern])),
-    silhouette: ClothingOutfitFeatures.normalizeSilhouette(text(s[K.silhouette])),
-    thickness: ClothingOutfitFeatures.normalizeThickness(text(s[K.thickness])),
-    description: text(s[K.description]),
-    note: text(s[K.note]),
-    noteImagePaths: textsOr(s[K.noteImagePaths], part),
-    brand: text(s[K.brand]),
-    sizes: sizes.length > 0 ? sizes : part && s[K.size] === undefined ? NO_TEXTS : ClothingItem.parseSizes(text(s[K.size])),
-    detailMeasurements: (s[K.detailMeasurements] as Map<string, string> | undefined) ?? (part ? NO_MEASUREMENTS : new Map<string, string>()),
-    materials: materials.length > 0 ? materials : material.length > 0 ? [material] : part ? NO_TEXTS : [],
-    purchaseChannel: text(s[K.purchaseChannel]),
-    productUrl: text(s[K.productUrl]),
-    purchasedAt: (s[K.purchasedAt] as LocalDateTime | null | undefined) ?? null,
-    price: parsePrice(s[K.price]),
-    careCost: parsePrice(s[K.careCost]),
-    declutterTargetCostPerWear: parseDeclutterTarget(s[K.declutterTargetCostPerWear]),
-    recoveryAmount: parsePrice(s[K.recoveryAmount]),
-    storageLocation: text(s[K.storageLocation]),
-    // What the stored value gives is already a rating, which the details keep as it is.
-    rating: PersonalRating.normalize(s[K.rating]),
-    baseWearCount: count(s[K.baseWearCount]),
-    baseWashCount: count(s[K.baseWashCount]),
-    quantity: parseQuantity(s[K.quantity]),
-  };
+  // The shared empty lists for a shared read, and for a part's read, whose lists are only read.
+  const none = shared || part;
+  const v = VALUES;
+  v.extraPhotos = (s[K.extraPhotos] as ClothingPhoto[] | undefined) ?? (none ? NO_PHOTOS : []);
+  // The older single colour only counts when the list gives nothing.
+  v.colorFamilies = colors.length > 0 ? colors : [text(s[K.colorFamily] ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY];
+  v.seasons = textsOr(s[K.seasons], none);
+  v.scenes = textsOr(s[K.scenes], none);
+  v.suitableTempBands = shared && bands !== undefined ? (bands as string[]) : bands === undefined && none ? NO_TEXTS : TempComfort.normalizeList(bands ?? []);
+  v.styles = textsOr(s[K.styles], none);
+  v.formality = ClothingOutfitFeatures.normalizeFormality(s[K.formality] ?? 0);
+  v.pattern = ClothingOutfitFeatures.normalizePattern(text(s[K.pattern]));
+  v.silhouette = ClothingOutfitFeatures.normalizeSilhouette(text(s[K.silhouette]));
+  v.thickness = ClothingOutfitFeatures.normalizeThickness(text(s[K.thickness]));
+  v.description = text(s[K.description]);
+  v.note = text(s[K.note]);
+  v.noteImagePaths = textsOr(s[K.noteImagePaths], none);
+  v.brand = text(s[K.brand]);
+  v.sizes = sizes.length > 0 ? sizes : none && s[K.size] === undefined ? NO_TEXTS : ClothingItem.parseSizes(text(s[K.size]));
+  v.detailMeasurements = (s[K.detailMeasurements] as Map<string, string> | undefined) ?? (part ? NO_MEASUREMENTS : new Map<string, string>());
+  v.materials = materials.length > 0 ? materials : material.length > 0 ? [material] : none ? NO_TEXTS : [];
+  v.purchaseChannel = text(s[K.purchaseChannel]);
+  v.productUrl = text(s[K.productUrl]);
+  v.purchasedAt = (s[K.purchasedAt] as LocalDateTime | null | undefined) ?? null;
+  v.price = parsePrice(s[K.price]);
+  v.careCost = parsePrice(s[K.careCost]);
+  v.declutterTargetCostPerWear = parseDeclutterTarget(s[K.declutterTargetCostPerWear]);
+  v.recoveryAmount = parsePrice(s[K.recoveryAmount]);
+  v.storageLocation = text(s[K.storageLocation]);
+  // What the stored value gives is already a rating, which the details keep as it is.
+  v.rating = PersonalRating.normalize(s[K.rating]);
+  v.baseWearCount = count(s[K.baseWearCount]);
+  v.baseWashCount = count(s[K.baseWashCount]);
+  v.quantity = parseQuantity(s[K.quantity]);
+  return v;
 }
 
 /** A stored count as `FieldReader.int` reads it: truncated, none for NaN; an infinite count is for the usual reader. */

@@ -40,15 +40,22 @@ const RECORDS: [string, Record<string, unknown>][] = [
   ['a sort order beyond counting', { ...base, sortOrder: Infinity }],
   ['a sort order that is no number, an empty category', { ...base, sortOrder: NaN, category: '  ', subCategory: ' 衬衫 ' }],
   ['dates in other written forms', { ...base, createdAt: '2024-01-02T03:04:05Z', disposedAt: '2024-01-02 03:04:05', wearStatusAt: '2024-04-01' }],
+  ['a wardrobe id longer than the short texts', { ...base, wardrobeId: 'default-wardrobe-0000-4000-a000-000000000000' }],
+  ['a long wardrobe id of Chinese text', { ...base, wardrobeId: '我的衣橱：春夏通勤与周末出行的衣服' }],
+  ['a wardrobe id that is no text', { ...base, wardrobeId: 7 }],
 ];
 
-/** Lists the load codes for the day's looks, which the pass after it takes from those codes: each as the whole read cleans it. */
+/** Lists the load codes for the day's looks, which the pass after it takes from those codes: each as the whole read cleans it; words and levels the load codes too, which the pass reads itself. */
 const CODED_LISTS: [string, Record<string, unknown>][] = [
   ['colours with spaces, repeats and an empty one', { ...base, colorFamilies: [' 黑 ', '黑', '', '白'], colorFamily: '灰' }],
   ['no colours listed, the single colour then', { ...base, colorFamilies: [], colorFamily: ' 红 ' }],
   ['seven seasons, longer than a shared list', { ...base, seasons: ['春', '夏', '秋', '冬', '春', ' 夏', 'all'], scenes: ['通勤', '约会'], styles: ['简约'] }],
   ['temperature bands to normalise, repeated', { ...base, suitableTempBands: ['warm', 'warm', 'nonsense', ''] }],
   ['the older bands key, and a null list', { ...base, suitable_temps: ['cold'], styles: null }],
+  ['words and levels in other forms', { ...base, pattern: ' 条纹 ', thickness: 'thick', formality: '4' }],
+  ['words the details know not, a level between two', { ...base, pattern: 'zzz', thickness: '', formality: 3.5 }],
+  ['a level as a word, words in English', { ...base, pattern: 'Solid', thickness: 'thin', formality: 'high' }],
+  ['a level beyond the highest, nulls for the words', { ...base, pattern: null, thickness: null, formality: 9 }],
 ];
 
 /** The whole read of the stored value under `key`, as before the load read items in two steps. */
@@ -57,6 +64,16 @@ function wholeRead(key: string): ClothingItem {
 }
 
 describe('an item read at the load', () => {
+  it('reads each long wardrobe id as stored, one after another, whatever the one before', async () => {
+    const ids = ['wardrobe-aaaa-0000-4000-a000-000000000001', 'wardrobe-aaaa-0000-4000-b000-000000000001', 'wardrobe-aaaa-0000-4000-a000-000000000001', '衣橱-0000-4000-a000-00000000000000001'];
+    const read: string[] = [];
+    for (const id of ids) {
+      await storage.clothingBox!.put('a', { ...base, wardrobeId: id });
+      read.push(readLoadedClothing(storage.clothingBox!.frameOf('a')!, 'a').wardrobeId);
+    }
+    expect(read).toEqual(ids);
+  });
+
   it.each(RECORDS)('gives exactly what the whole read gives: %s', async (_case, record) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await storage.clothingBox!.put('a', record);

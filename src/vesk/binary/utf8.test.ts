@@ -27,6 +27,9 @@ const TEXTS: [string, string][] = [
   ['a byte-order mark first, kept', `\ufeff${note}`],
   ['a description mostly of ASCII', 'soft cotton relaxed 舒适 百搭 fit washed warm light classic 显瘦 透气'],
   ['a link', 'https://item.example.com/detail/1234567890.html?spm=a1z10.1-c.w4002'],
+  ['512 bytes ending in Chinese, the longest decoded from a copy', `${'a'.repeat(509)}洗`],
+  ['513 bytes ending in Chinese', `${'a'.repeat(510)}洗`],
+  ['a short link after the longer texts', 'https://item.example.com/d/1.html?from=list-page-0001'],
 ];
 
 describe('the text of UTF-8 bytes', () => {

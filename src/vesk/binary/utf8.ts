@@ -88,7 +88,7 @@ const cacheView = new DataView(cacheBytes.buffer);
 export function readUtf8(bytes: Uint8Array, start: number, end: number, view?: DataView): string {
   const n = end - start;
   if (n === 0) return '';
-  if (n > CACHE_MAX_BYTES) return n > SHORT ? FATAL_DECODER.decode(bytes.subarray(start, end)) : decodeShort(bytes, start, end);
+  if (n > CACHE_MAX_BYTES) return n > SHORT ? decodeLong(bytes, start, end, view) : decodeShort(bytes, start, end);
   // The hash takes the length and the first and last four bytes: texts that
   // share those only share a slot, and the byte comparison tells them apart.
   let h: number;
@@ -119,6 +119,28 @@ function sameBytes(bytes: Uint8Array, start: number, n: number, base: number, vi
   return true;
 }
 
+/** Longer texts up to this many bytes are decoded from a copy (see `decodeLong`). */
+const COPIED = 512;
+const copied = new Uint8Array(COPIED);
+const copiedView = new DataView(copied.buffer);
+/** A view of the copy's first n bytes, at n, made once. */
+const COPIED_VIEWS = Array.from({ length: COPIED + 1 }, (_, n) => copied.subarray(0, n));
+
+/**
+ * A text too long to code by hand, decoded by the platform's decoder from
+ * a copy of its bytes, four at a time, through a view made once: a view
+ * of the bytes themselves would be one more object per text, garbage
+ * left between the texts a load keeps (a record holds two or three such).
+ */
+function decodeLong(bytes: Uint8Array, start: number, end: number, view: DataView | undefined): string {
+  const n = end - start;
+  if (n > COPIED || view === undefined) return FATAL_DECODER.decode(bytes.subarray(start, end));
+  let i = 0;
+  for (; i + 4 <= n; i += 4) copiedView.setInt32(i, view.getInt32(start + i, true), true);
+  for (; i < n; i++) copied[i] = bytes[start + i];
+  return FATAL_DECODER.decode(COPIED_VIEWS[n]);
+}
+
 /**
  * Code units of the text being decoded, one array per length, so that a text
  * is built from them in a single call without resizing an array (building it
@@ -129,15 +151,17 @@ const units: number[] = new Array<number>(SHORT).fill(0);
 
 function decodeShort(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
-  let i = start;
-  while (i < end && bytes[i] < 0x80) i++;
-  if (i === end) {
-    const ascii = SCRATCH[n];
-    for (let j = 0; j < n; j++) ascii[j] = bytes[start + j];
-    return String.fromCharCode.apply(null, ascii);
-  }
+  // Most short texts are ASCII: copied as they are checked, in one pass.
+  const ascii = SCRATCH[n];
   let count = 0;
-  for (let j = start; j < i; j++) units[count++] = bytes[j];
+  for (; count < n; count++) {
+    const b = bytes[start + count];
+    if (b >= 0x80) break;
+    ascii[count] = b;
+  }
+  if (count === n) return String.fromCharCode.apply(null, ascii);
+  for (let j = 0; j < count; j++) units[j] = ascii[j];
+  let i = start + count;
   while (i < end) {
     const b = bytes[i];
     if (b < 0x80) {
