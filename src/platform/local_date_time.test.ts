@@ -157,3 +157,79 @@ describe('LocalDateTime read from the bytes of its written form', () => {
     expect(LocalDateTime.parseWrittenBytes(bytes, 0, bytes.length)).toBeUndefined();
   });
 });
+
+describe('LocalDateTime read from bytes, beside the text reader', () => {
+  // Every text reads from its bytes as `parse` reads it; `taken` says whether
+  // the byte reader answers itself or leaves the text to `parse`.
+  it.each<[string, boolean]>([
+    // Fractions: none, the written milliseconds, other lengths, a comma.
+    ['2024-05-17T19:31:33', true],
+    ['2024-05-17T19:31:33.8', true],
+    ['2024-05-17T19:31:33.85', true],
+    ['2024-05-17T19:31:33.855', true],
+    ['2024-05-17T19:31:33.8551', true],
+    ['2024-05-17T19:31:33.855123', true],
+    ['2024-05-17T19:31:33.855123999', true],
+    ['2024-05-17T19:31:33,855', true],
+    ['2024-05-17T19:31:33.000000', true],
+    ['2024-05-17T19:31:33.85x', false],
+    ['2024-05-17T19:31:33.8551234x', false],
+    ['2024-05-17T19:31:33.85:', false],
+    ['2024-05-17T19:31:33.85/', false],
+    ['2024-05-17T19:31:33..55', false],
+    // Zones and offsets go to the text reader, which converts them.
+    ['2024-05-17T19:31:33Z', false],
+    ['2024-05-17T19:31:33.855Z', false],
+    ['2024-05-17T19:31:33.855z', false],
+    ['2024-05-17T19:31:33+08:00', false],
+    ['2024-05-17T19:31:33.855-05:30', false],
+    ['2024-05-17T19:31:33.855+0800', false],
+    ['2024-05-17T19:31:33.855 +08', false],
+    // Leap days.
+    ['2024-02-29T12:00:00.000', true],
+    ['2000-02-29T12:00:00.000', true],
+    ['1900-02-29T12:00:00.000', false],
+    ['2023-02-29T12:00:00.000', false],
+    ['2100-02-29T12:00:00.000', false],
+    ['2023-02-28T23:59:59.999', true],
+    // Out-of-range fields.
+    ['2024-13-01T00:00:00.000', false],
+    ['2024-00-01T00:00:00.000', false],
+    ['2024-01-32T00:00:00.000', false],
+    ['2024-04-31T00:00:00.000', false],
+    ['2024-04-30T00:00:00.000', true],
+    ['2024-01-01T24:00:00.000', false],
+    ['2024-01-01T23:60:00.000', false],
+    ['2024-01-01T23:59:60.000', false],
+    ['2024-01-01T23:59:59.999', true],
+    ['0000-01-01T00:00:00.000', true],
+    ['9999-12-31T23:59:59.999999', true],
+    // Characters next to the digits: ':' and '/' sit just above and below '9' and '0'.
+    ['2024-1:-01T00:00:00.000', false],
+    ['2024-0/-01T00:00:00.000', false],
+    ['202:-01-01T00:00:00.000', false],
+    ['2024-01-01T0/:00:00.000', false],
+    ['2024-01-01T00:0::00.000', false],
+    ['2024-01-01T00:00:/0.000', false],
+    ['2024/01/01T00:00:00.000', false],
+    ['2024-01-01t00:00:00.000', false],
+    ['2024-01-01 00:00:00.000', true],
+    // Non-ASCII: wide and other scripts' digits, a letter in place of the separator.
+    ['２０２４-01-01T00:00:00.000', false],
+    ['2024-01-01T00:00:00.٣٤٥', false],
+    ['2024-01-01日00:00:00.000', false],
+    ['2024-01-01T00:00:0５.000', false],
+    ['2024-01-01T00:00:00.00é', false],
+  ])('reads %j (taken: %s)', (text, taken) => {
+    const bytes = new TextEncoder().encode(`"${text}"`);
+    const read = LocalDateTime.parseWrittenBytes(bytes, 1, bytes.length - 1);
+    expect(read !== undefined).toBe(taken);
+    expect(read ?? LocalDateTime.parse(text)).toEqual(LocalDateTime.parse(text));
+  });
+
+  it('reads nothing past the end of the bytes it is given', () => {
+    const bytes = new TextEncoder().encode('2024-05-17T19:31:33.855');
+    expect(LocalDateTime.parseWrittenBytes(bytes, 0, bytes.length + 3)).toBeUndefined();
+    expect(LocalDateTime.parseWrittenBytes(bytes, 0, 19)).toEqual(LocalDateTime.parse('2024-05-17T19:31:33'));
+  });
+});

@@ -126,7 +126,55 @@ export class LocalDateTime {
    * then for. The form is ASCII, so its bytes are its code units.
    */
   static parseWrittenBytes(bytes: Uint8Array, start: number, end: number): LocalDateTime | undefined {
-    return LocalDateTime.writtenFormAt(bytes, start, end - start);
+    // Straight-line reads of the fixed fields, no call per digit: a new
+    // process reads the dates of every record before this is compiled, and
+    // the shared reader's calls and loops then cost most of the load's dates.
+    const b = bytes;
+    const at = start;
+    const n = end - start;
+    if (n < 19 || end > b.length) return undefined;
+    if (b[at + 4] !== DASH || b[at + 7] !== DASH || b[at + 13] !== COLON || b[at + 16] !== COLON) return undefined;
+    const sep = b[at + 10];
+    if (sep !== 0x54 && sep !== 0x20) return undefined;
+    const y0 = b[at] - 0x30, y1 = b[at + 1] - 0x30, y2 = b[at + 2] - 0x30, y3 = b[at + 3] - 0x30;
+    const mo0 = b[at + 5] - 0x30, mo1 = b[at + 6] - 0x30, d0 = b[at + 8] - 0x30, d1 = b[at + 9] - 0x30;
+    const h0 = b[at + 11] - 0x30, h1 = b[at + 12] - 0x30, mi0 = b[at + 14] - 0x30, mi1 = b[at + 15] - 0x30;
+    const s0 = b[at + 17] - 0x30, s1 = b[at + 18] - 0x30;
+    // A value v is a digit when neither v nor 9 - v is negative; one sign test for all.
+    const signs =
+      y0 | (9 - y0) | y1 | (9 - y1) | y2 | (9 - y2) | y3 | (9 - y3) |
+      mo0 | (9 - mo0) | mo1 | (9 - mo1) | d0 | (9 - d0) | d1 | (9 - d1) |
+      h0 | (9 - h0) | h1 | (9 - h1) | mi0 | (9 - mi0) | mi1 | (9 - mi1) | s0 | (9 - s0) | s1 | (9 - s1);
+    if (signs < 0) return undefined;
+    const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+    const month = mo0 * 10 + mo1;
+    const day = d0 * 10 + d1;
+    const hour = h0 * 10 + h1;
+    const minute = mi0 * 10 + mi1;
+    const second = s0 * 10 + s1;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonthOf(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    let us = 0;
+    if (n > 19) {
+      const mark = b[at + 19];
+      if ((mark !== 0x2e && mark !== 0x2c) || n === 20) return undefined;
+      if (n === 23) {
+        // Milliseconds, as this class writes them.
+        const f0 = b[at + 20] - 0x30, f1 = b[at + 21] - 0x30, f2 = b[at + 22] - 0x30;
+        if ((f0 | (9 - f0) | f1 | (9 - f1) | f2 | (9 - f2)) < 0) return undefined;
+        us = (f0 * 100 + f1 * 10 + f2) * 1000;
+      } else {
+        // Beyond six digits are cut but must still be digits; fewer are padded with zeros.
+        let scale = 100_000;
+        for (let i = at + 20; i < end; i++) {
+          const f = b[i] - 0x30;
+          if ((f | (9 - f)) < 0) return undefined;
+          us += f * scale;
+          scale = scale > 1 ? scale / 10 : 0;
+        }
+      }
+    }
+    return new LocalDateTime(year, month, day, hour, minute, second, us);
   }
 
   private static writtenFormAt(src: string | Uint8Array, at: number, n: number): LocalDateTime | undefined {
