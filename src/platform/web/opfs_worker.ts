@@ -243,7 +243,12 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: await listRelative(req.path) };
     case 'raOpen': {
       const h = await fileHandle(req.path, req.create);
-      const sync = await h.createSyncAccessHandle();
+      // Refused, the file is another tab's, which may write it before this one gets in.
+      const sync = await h.createSyncAccessHandle().catch(async (error: unknown) => {
+        await early;
+        forgetEarly(req.path);
+        throw error;
+      });
       const id = nextId++;
       openFiles.set(id, sync);
       const bytes = await takeEarlyBytes(`/${segments(req.path).join('/')}`, sync).catch(() => null);
