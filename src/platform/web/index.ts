@@ -42,8 +42,9 @@ import type { SingleWriterLease } from '../single_writer';
 /** The platform in the browser. */
 export async function createWebPlatform(): Promise<Platform> {
   trackInputModality(document);
-  const preferences = await Preferences.open(new IndexedDbPreferenceBackend());
+  // The file worker first: it starts reading the boxes while the preferences open.
   const files = new PlatformFiles(new WebFileBackend());
+  const preferences = await Preferences.open(new IndexedDbPreferenceBackend());
   return {
     kind: 'web',
     files,

@@ -120,6 +120,53 @@ async function listRelative(path: string): Promise<string[]> {
   return out;
 }
 
+/**
+ * The box files of /documents, read as soon as the worker starts: a returning
+ * user's start opens them all, and the worker is otherwise idle while the
+ * page's code loads. Reads through a handle are served from these bytes only
+ * while the file is unchanged since (see `takeEarlyBytes`), and each copy is
+ * dropped once read to its end or written to, so nothing stays held or is
+ * read twice.
+ */
+const earlyBytes = new Map<string, Promise<Uint8Array | null>>();
+const handleBytes = new Map<number, Uint8Array>();
+
+async function readEarly(): Promise<void> {
+  const dir = await isMissing(() => dirAt(['documents'], false));
+  if (!dir) return;
+  for await (const [name, handle] of dir.entries()) {
+    if (handle.kind !== 'file' || !name.endsWith('.vesk')) continue;
+    const read = (handle as FileSystemFileHandle)
+      .getFile()
+      .then(async (f) => new Uint8Array(await f.arrayBuffer()))
+      .catch(() => null);
+    earlyBytes.set(`/documents/${name}`, read);
+  }
+}
+
+const early = readEarly().catch(() => undefined);
+
+/** The early bytes of a file just opened, if they still are its content. */
+async function takeEarlyBytes(path: string, sync: SyncHandle): Promise<Uint8Array | null> {
+  await early;
+  const pending = earlyBytes.get(path);
+  if (pending === undefined) return null;
+  earlyBytes.delete(path);
+  const bytes = await pending;
+  if (bytes === null || bytes.length !== sync.getSize()) return null;
+  // Another tab may have written between the early read and this opening;
+  // any write to a box appends, so its end tells.
+  const tail = Math.min(bytes.length, 4096);
+  const now = new Uint8Array(tail);
+  if (sync.read(now, { at: bytes.length - tail }) !== tail) return null;
+  for (let i = 0; i < tail; i++) if (now[i] !== bytes[bytes.length - tail + i]) return null;
+  return bytes;
+}
+
+function forgetEarly(path: string): void {
+  earlyBytes.delete(`/${segments(path).join('/')}`);
+}
+
 function handleOf(id: number): SyncHandle {
   const h = openFiles.get(id);
   if (!h) throw new DOMException('The file is closed.', 'InvalidStateError');
@@ -134,6 +181,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: bytes, transfer: [bytes.buffer] };
     }
     case 'writeBytes':
+      forgetEarly(req.path);
       await writeWhole(req.path, req.data);
       return { result: null };
     case 'exists':
@@ -147,6 +195,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: { size: f.size, modifiedMillis: f.lastModified } };
     }
     case 'delete': {
+      forgetEarly(req.path);
       const pn = await isMissing(() => parentAndName(req.path, false));
       if (!pn) return { result: false };
       const gone = await isMissing(async () => {
@@ -157,6 +206,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: gone === true };
     }
     case 'deleteDirectory': {
+      earlyBytes.clear();
       const segs = segments(req.path);
       const name = segs.pop();
       if (!name) throw new DOMException('The root cannot be deleted.', 'InvalidModificationError');
@@ -170,12 +220,15 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: gone === true };
     }
     case 'rename': {
+      forgetEarly(req.from);
+      forgetEarly(req.to);
       const from = await fileHandle(req.from, false);
       const [dir, name] = await parentAndName(req.to, true);
       await moveOver(from, dir, name);
       return { result: null };
     }
     case 'copy': {
+      forgetEarly(req.to);
       const from = await fileHandle(req.from, false);
       const bytes = new Uint8Array(await (await from.getFile()).arrayBuffer());
       await writeWhole(req.to, bytes);
@@ -190,15 +243,29 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: await listRelative(req.path) };
     case 'raOpen': {
       const h = await fileHandle(req.path, req.create);
-      const sync = await h.createSyncAccessHandle();
+      // Refused, the file is another tab's, which may write it before this one gets in.
+      const sync = await h.createSyncAccessHandle().catch(async (error: unknown) => {
+        await early;
+        forgetEarly(req.path);
+        throw error;
+      });
       const id = nextId++;
       openFiles.set(id, sync);
+      const bytes = await takeEarlyBytes(`/${segments(req.path).join('/')}`, sync).catch(() => null);
+      if (bytes !== null) handleBytes.set(id, bytes);
       return { result: id };
     }
     case 'raSize':
       return { result: handleOf(req.handle).getSize() };
     case 'raRead': {
       const h = handleOf(req.handle);
+      const known = handleBytes.get(req.handle);
+      if (known !== undefined && req.offset < known.length) {
+        const end = Math.min(known.length, req.offset + req.length);
+        if (end === known.length) handleBytes.delete(req.handle);
+        const out = known.slice(req.offset, end);
+        return { result: out, transfer: [out.buffer] };
+      }
       const buf = new Uint8Array(req.length);
       let done = 0;
       while (done < req.length) {
@@ -211,12 +278,14 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
     }
     case 'raWrite': {
       const h = handleOf(req.handle);
+      handleBytes.delete(req.handle);
       let done = 0;
       while (done < req.data.length) done += h.write(req.data.subarray(done), { at: req.offset + done });
       if (req.flush) h.flush();
       return { result: null };
     }
     case 'raTruncate':
+      handleBytes.delete(req.handle);
       handleOf(req.handle).truncate(req.size);
       return { result: null };
     case 'raFlush':
@@ -225,6 +294,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
     case 'raClose': {
       const h = openFiles.get(req.handle);
       openFiles.delete(req.handle);
+      handleBytes.delete(req.handle);
       h?.close();
       return { result: null };
     }
