@@ -53,7 +53,15 @@ export interface MatcherDetailFields {
  * first looks after a start need these few fields of every item, and a read
  * of the part builds a whole details object for each.
  */
-export type MatcherFieldReader = (source: ClothingPartSource, out: MatcherDetailFields) => boolean;
+export interface MatcherFieldReader {
+  (source: ClothingPartSource, out: MatcherDetailFields): boolean;
+  /**
+   * Reads what the reader reads first of `source` and gives a number of it:
+   * a run reads it of a window of items ahead of their views (see
+   * `readAhead`), so that those loads overlap their trips to memory.
+   */
+  readonly ahead?: (source: ClothingPartSource) => number;
+}
 
 /** Builds a run context; custom colours come as id to ARGB and are turned into families once. */
 export function matcherContext(fields: {
