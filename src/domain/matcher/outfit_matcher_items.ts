@@ -53,7 +53,15 @@ export interface MatcherDetailFields {
  * first looks after a start need these few fields of every item, and a read
  * of the part builds a whole details object for each.
  */
-export type MatcherFieldReader = (source: ClothingPartSource, out: MatcherDetailFields) => boolean;
+export interface MatcherFieldReader {
+  (source: ClothingPartSource, out: MatcherDetailFields): boolean;
+  /**
+   * Reads what the reader reads first of `source` and gives a number of it:
+   * a run reads it of a window of items ahead of their views (see
+   * `readAhead`), so that those loads overlap their trips to memory.
+   */
+  readonly ahead?: (source: ClothingPartSource) => number;
+}
 
 /** Builds a run context; custom colours come as id to ARGB and are turned into families once. */
 export function matcherContext(fields: {
@@ -378,6 +386,8 @@ function setOf(list: readonly string[]): number {
 /** What the view makes of an item's styles and scenes together. */
 interface TagFacts {
   readonly tags: ReadonlySet<string>;
+  /** The scenes these facts are of. */
+  readonly scenes: readonly string[];
   readonly tagSet: number;
   /** `setOf` the scenes alone. */
   readonly sceneSet: number;
@@ -405,7 +415,7 @@ function tagFactsOf(styles: readonly string[], scenes: readonly string[]): TagFa
       const needsTag = 'wordsNeedTag' in row ? row.wordsNeedTag : undefined;
       if (needsTag === undefined || tags.has(needsTag)) wordsCount |= 1 << i;
     });
-    facts = { tags, tagSet: setOf([...tags]), sceneSet: setOf(scenes), families, wordsCount, sceneKinds: new Int32Array(SCENE_KINDS_KEPT).fill(-1) };
+    facts = { tags, scenes, tagSet: setOf([...tags]), sceneSet: setOf(scenes), families, wordsCount, sceneKinds: new Int32Array(SCENE_KINDS_KEPT).fill(-1) };
     byScenes.set(scenes, facts);
   }
   return facts;
@@ -414,6 +424,8 @@ function tagFactsOf(styles: readonly string[], scenes: readonly string[]): TagFa
 /** What the view makes of an item's colours, under the custom colours of `colorsKey`. */
 interface ColorFacts {
   readonly colorsKey: string;
+  /** The colours these facts are of. */
+  readonly colorFamilies: readonly string[];
   readonly firstColor: string;
   readonly firstColorNumber: number;
   readonly primaryColor: string;
@@ -428,7 +440,7 @@ function colorFactsOf(colorFamilies: readonly string[], customColorFamilies: Rea
   const harmonyColors = new Array<string>(colorFamilies.length);
   for (let i = 0; i < colorFamilies.length; i++) harmonyColors[i] = harmonyColor(colorFamilies[i], customColorFamilies);
   const firstColor = colorFamilies[0] ?? '灰';
-  const facts = { colorsKey, firstColor, firstColorNumber: colorNumber(firstColor), primaryColor: primaryColorOf(colorFamilies, customColorFamilies), harmonyColors };
+  const facts = { colorsKey, colorFamilies, firstColor, firstColorNumber: colorNumber(firstColor), primaryColor: primaryColorOf(colorFamilies, customColorFamilies), harmonyColors };
   colorFacts.set(colorFamilies, facts);
   return facts;
 }
@@ -598,7 +610,6 @@ export function describeItem(
   for (let i = 0; i < STYLE_FAMILY_ROWS.length; i++) {
     if ((words & FAMILY_WORD_BITS[i]) !== 0 && (t.wordsCount & (1 << i)) !== 0) familyBits |= FAMILY_BITS[STYLE_FAMILY_ROWS[i].family];
   }
-  const families = familiesOf(familyBits);
   const role = roleOf(category);
   let baseLayerTop: boolean;
   let baseLayerBottom: boolean;
@@ -640,13 +651,10 @@ export function describeItem(
   return new ItemView(
     item,
     category,
-    t.tags,
-    families,
+    t,
     warmth,
     seasons,
-    d.scenes,
     bands,
-    d.colorFamilies,
     colors,
     d.formality,
     thickness,
@@ -682,22 +690,19 @@ const FLAG = {
 } as const;
 
 /**
- * A view as it is kept: the yes-or-no facts as bits of one number and the
- * colour facts as the one object its colours share, so that a view of the
- * twenty thousand a run makes after a restart holds about half the fields
- * the collector has to copy.
+ * A view as it is kept: the yes-or-no facts as bits of one number, and the
+ * tag and colour facts (with the lists they are of) as the objects the items
+ * of the same lists share, so that a view of the twenty thousand a run makes
+ * after a restart holds about half the fields the collector has to copy.
  */
 class ItemView implements MatcherItem {
   constructor(
     readonly item: ClothingItem,
     readonly category: string,
-    readonly tags: ReadonlySet<string>,
-    readonly families: ReadonlySet<StyleFamily>,
+    readonly tagFacts: TagFacts,
     readonly warmth: number,
     readonly seasons: readonly string[],
-    readonly scenes: readonly string[],
     readonly bands: readonly string[],
-    readonly colorFamilies: readonly string[],
     readonly colors: ColorFacts,
     readonly formality: number,
     readonly thickness: Thickness,
@@ -712,11 +717,23 @@ class ItemView implements MatcherItem {
 
   /** The same view at another place in a run. */
   at(ix: number): ItemView {
-    return new ItemView(this.item, this.category, this.tags, this.families, this.warmth, this.seasons, this.scenes, this.bands, this.colorFamilies, this.colors, this.formality, this.thickness, this.familyBits, this.role, this.materialWords, this.flags, this.weatherKind, this.sceneKind, ix);
+    return new ItemView(this.item, this.category, this.tagFacts, this.warmth, this.seasons, this.bands, this.colors, this.formality, this.thickness, this.familyBits, this.role, this.materialWords, this.flags, this.weatherKind, this.sceneKind, ix);
   }
 
   get id(): string {
     return this.item.id;
+  }
+  get tags(): ReadonlySet<string> {
+    return this.tagFacts.tags;
+  }
+  get scenes(): readonly string[] {
+    return this.tagFacts.scenes;
+  }
+  get families(): ReadonlySet<StyleFamily> {
+    return familiesOf(this.familyBits);
+  }
+  get colorFamilies(): readonly string[] {
+    return this.colors.colorFamilies;
   }
   get firstColor(): string {
     return this.colors.firstColor;

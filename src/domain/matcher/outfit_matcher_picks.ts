@@ -437,7 +437,7 @@ export function* poolSteps(items: readonly ClothingItem[], context: MatcherConte
 function sortIntoPools(items: readonly ClothingItem[], from: number, to: number, pools: RunPools, colorsKey: string, reader: MatcherFieldReader | null): void {
   const colors = pools.colors;
   for (let place = from; place < to; place++) {
-    if ((place - from) % READ_AHEAD === 0) readAhead(items, place, Math.min(to, place + READ_AHEAD));
+    if ((place - from) % READ_AHEAD === 0) readAhead(items, place, Math.min(to, place + READ_AHEAD), reader);
     const item = items[place];
     if (ClothingStatus.itemUnavailableForOutfit(item)) continue;
     const facts = categoryFactsOf(item.category);
@@ -466,17 +466,20 @@ let readAheadSum = 0;
 
 /**
  * Reads what the views of the items from `from` to `to` read first of each
- * (its status, category, name, sub-category and whether its details are
- * pending), in a loop of those loads alone. After a start the items and their texts lie scattered over the
+ * (its status, category, name, sub-category and, while its details are
+ * pending, what the reader reads first of where they are stored), in a loop of those loads alone. After a start the items and their texts lie scattered over the
  * heap: loads that wait on nothing else overlap their trips to memory,
  * where among the views' work each waits for the one before. The window
  * stays in the cache until its views are made.
  */
-function readAhead(items: readonly ClothingItem[], from: number, to: number): void {
+function readAhead(items: readonly ClothingItem[], from: number, to: number, reader: MatcherFieldReader | null): void {
+  const ahead = reader?.ahead;
   let sum = 0;
   for (let place = from; place < to; place++) {
     const item = items[place];
-    sum += lengthOf(item.wearStatus) + lengthOf(item.category) + lengthOf(item.name) + lengthOf(item.subCategory) + (item.pendingPartSource === null ? 0 : 1);
+    sum += lengthOf(item.wearStatus) + lengthOf(item.category) + lengthOf(item.name) + lengthOf(item.subCategory);
+    const source = item.pendingPartSource;
+    if (source !== null) sum += ahead === undefined ? 1 : ahead(source);
   }
   readAheadSum = (readAheadSum + sum) | 0;
 }

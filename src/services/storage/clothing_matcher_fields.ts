@@ -1,6 +1,6 @@
 import { DEFAULT_COLOR_FAMILY, type ClothingPartSource } from '../../models/clothing_item';
 import { ClothingOutfitFeatures } from '../../models/vocabulary/clothing_outfit_features';
-import type { MatcherDetailFields } from '../../domain/matcher/outfit_matcher_items';
+import type { MatcherDetailFields, MatcherFieldReader } from '../../domain/matcher/outfit_matcher_items';
 import { ABSENT, COLUMN, MATCHER_COLUMNS, PRESENT, storedWithoutEntries, UNCODED, valueOf } from './clothing_matcher_columns';
 import { StoredDetailParts } from './record_repair';
 
@@ -34,7 +34,14 @@ const NO_PATTERN = ClothingOutfitFeatures.normalizePattern('');
 const NO_THICKNESS = ClothingOutfitFeatures.normalizeThickness('');
 
 /** The matcher's fields of the item stored where `parts` reads from, into `out`; false where the part read has to read them. */
-export function readMatcherFields(parts: ClothingPartSource, out: MatcherDetailFields): boolean {
+export const readMatcherFields: MatcherFieldReader = Object.assign(readFields, { ahead: noteOf });
+
+/** Where `parts` is noted: what `readFields` reads first of it. */
+function noteOf(parts: ClothingPartSource): number {
+  return parts instanceof StoredDetailParts ? parts.noteIndex : 0;
+}
+
+function readFields(parts: ClothingPartSource, out: MatcherDetailFields): boolean {
   if (!(parts instanceof StoredDetailParts) || parts.noteTable === null) return false;
   const rows = parts.noteTable.matcherCodes;
   const o = parts.noteIndex * ROW_LENGTH;
