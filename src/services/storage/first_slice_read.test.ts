@@ -66,6 +66,33 @@ describe('the slice walk over a box that changes during its turns', () => {
   });
 });
 
+describe('the slice walk over a box whose records are rewritten during its turns', () => {
+  it('reads each rewritten item as it is after the turn', async () => {
+    const f = await wardrobeFixture();
+    try {
+      const items = Array.from({ length: 300 }, (_, i) => clothing({ id: `c${String(i).padStart(3, '0')}`, updatedAt: LocalDateTime.of(2024, 5, 1 + (i % 28), i % 24, i % 60) }));
+      await f.storage.saveClothingMany(items);
+      // In the walk's first turn a tenth of the items are updated to a later day, and one to another wardrobe.
+      const newer = items.filter((_, i) => i % 10 === 7).map((item, i) => clothing({ id: item.id, updatedAt: LocalDateTime.of(2025, 1, 1 + (i % 28), 9, i % 60) }));
+      const away = clothing({ id: items[5].id, wardrobeId: 'w', updatedAt: items[5].updatedAt });
+      let changed = false;
+      const slices = new (class extends LoadSlices {
+        override async pause(): Promise<void> {
+          if (changed) return;
+          changed = true;
+          await f.storage.saveClothingMany([...newer, away]);
+        }
+      })(true, 0);
+      const slice = await readFirstSlice(f.storage, { wardrobeId: 'default', category: null, sort: WardrobeSort.recent, ascending: false, count: newer.length }, slices);
+      expect(changed).toBe(true);
+      expect(new Set(slice!.items.map((i) => i.id))).toEqual(new Set(newer.map((i) => i.id)));
+      expect(slice!.total).toBe(items.length - 1);
+    } finally {
+      await f.cleanup();
+    }
+  });
+});
+
 describe('the slice walk over items whose times are not of their usual kinds', () => {
   // Outside the slice's wardrobe, in the archive or in another category, such an item is only counted; in it, it is read whole.
   it.each([

@@ -119,21 +119,24 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
     return belongs;
   };
   const inUseHere = (wardrobeId: string, archive: string) => wardrobeId === query.wardrobeId && !ClothingArchive.isArchived(archive);
-  const keys = [...box.keysInAnyOrder()];
+  // The frames themselves, not their keys: no lookup per record while the box stays as it was.
+  const frames = box.framesInAnyOrder();
+  const asOf = box.changeCount;
   // Only the shown rows are kept, so only they are ranked and sorted: the
   // times are read for them alone, the counts need no more than the places.
   const rows: LightRow[] = [];
   const rowKeys: VeskKey[] = [];
-  const ranks = new Float64Array(keys.length);
+  const ranks = new Float64Array(frames.length);
   const whole = new Map<LightRow, ClothingItem>();
   const rankOf = dailyEpochMicros();
   const noted = new NotedPlaceReader(query.wardrobeId, readsCreated);
-  for (let k = 0; k < keys.length; k++) {
+  for (let k = 0; k < frames.length; k++) {
     // The clock is read every few rows: read at each, it cost a tenth of the walk.
     if ((k & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
-    const key = keys[k];
-    // Deleted during a turn: a key has a frame for as long as it is live.
-    const frame = box.frameOf(key);
+    let frame: Frame | undefined = frames[k];
+    const key = frame.key;
+    // Changed during a turn: the key's frame now, if it is still live.
+    if (box.changeCount !== asOf) frame = box.frameOf(key);
     if (frame === undefined) continue;
     // Where the opening noted the places of the values, they are read from the bytes, with no map per record.
     const read = noted.read(frame);

@@ -42,6 +42,22 @@ export class BoxImpl extends BoxBaseImpl {
     return this.keystore.keysInAnyOrder();
   }
 
+  /**
+   * The live frames in no set order, as an array of the caller's own: for a
+   * pass that reads every record once, without a lookup of each key. A pass
+   * that gives the event loop turns checks `changeCount` after each: while it
+   * stays the same, every frame of the array is still its key's.
+   */
+  framesInAnyOrder(): Frame[] {
+    this.checkOpen();
+    return this.keystore.framesInAnyOrder();
+  }
+
+  /** Grows at every change of the box's records (closing it included). */
+  get changeCount(): number {
+    return this.keystore.changeCount;
+  }
+
   /** The box's key order: negative when `a` comes before `b`. */
   compareKeys(a: VeskKey, b: VeskKey): number {
     return this.keystore.compare(a, b);

@@ -113,6 +113,44 @@ describe('key order', () => {
   });
 });
 
+describe('the live frames in no set order, with the count of changes', () => {
+  it('gives each live key its latest frame after a replay that put, replaced and deleted', () => {
+    const w = new BinaryWriterImpl(registry);
+    for (const frame of [put('k', 1), put('j', 1), put('k', 2), del('j'), put('i', 3)]) w.writeFrame(frame);
+    const ks = new Keystore();
+    FrameHelper.framesFromBytes(w.toBytes(), ks, registry);
+    const frames = ks.framesInAnyOrder();
+    expect(frames.map((f) => [f.key, f.value]).sort()).toEqual([['i', 3], ['k', 2]]);
+    expect(frames.every((f) => ks.get(f.key) === f)).toBe(true);
+  });
+
+  it.each<[string, (ks: Keystore) => void]>([
+    ['a new key', (ks) => ks.beginTransaction([put('b', 1)])],
+    ['a replaced key', (ks) => ks.beginTransaction([put('a', 2)])],
+    ['a deleted key', (ks) => ks.beginTransaction([del('a')])],
+    ['an undone change', (ks) => (ks.beginTransaction([put('a', 2)]), ks.cancelTransaction())],
+    ['a clear', (ks) => ks.clear()],
+    ['a close', (ks) => ks.close()],
+  ])('counts %s as a change, and the snapshot given before it stays as it was', (_name, change) => {
+    const ks = storedA();
+    const frames = ks.framesInAnyOrder();
+    const before = ks.changeCount;
+    change(ks);
+    expect(ks.changeCount).not.toBe(before);
+    expect(frames.map((f) => [f.key, f.value])).toEqual([['a', 1]]);
+  });
+
+  it('counts no change for reads or for a deletion of an absent key', () => {
+    const ks = storedA();
+    const before = ks.changeCount;
+    ks.get('a');
+    ks.getKeys();
+    ks.framesInAnyOrder();
+    ks.beginTransaction([del('zz')]);
+    expect(ks.changeCount).toBe(before);
+  });
+});
+
 describe('counting obsolete frames', () => {
   it('counts a replaced key and a deleted present key, not a deleted absent key', () => {
     const ks = storedA();

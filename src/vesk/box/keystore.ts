@@ -182,6 +182,16 @@ export class Keystore {
     return this.index.unorderedKeys();
   }
 
+  /** The live frames in no set order, as an array of the caller's own. */
+  framesInAnyOrder(): Frame[] {
+    return this.index.unorderedValues();
+  }
+
+  /** Grows at every change of the live frames (a replay's included). */
+  get changeCount(): number {
+    return this.index.changeCount;
+  }
+
   /** The values in key order, each a fresh copy. */
   getValues(): unknown[] {
     return Frame.valuesOf(this.index.valueArray());

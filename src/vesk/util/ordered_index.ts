@@ -18,6 +18,8 @@ export class OrderedIndex<K, V> {
   private sorted: K[] | null = null;
   /** Changes put in place in `sorted` since it was made. */
   private edits = 0;
+  /** Grows at every change of the entries: a pass over a snapshot tells by it whether the snapshot still holds. */
+  private changes = 0;
 
   /**
    * `orderKeys`, when given, tells where each key goes in the comparator's
@@ -44,6 +46,7 @@ export class OrderedIndex<K, V> {
   /** Inserts or replaces; gives the value the key had, if any. */
   insert(key: K, value: V): V | undefined {
     const entries = this.entries;
+    this.changes++;
     if (entries.has(key)) {
       const old = entries.get(key);
       entries.set(key, value);
@@ -66,6 +69,7 @@ export class OrderedIndex<K, V> {
   set(key: K, value: V): boolean {
     const entries = this.entries;
     const size = entries.size;
+    this.changes++;
     entries.set(key, value);
     if (entries.size === size) return false;
     const sorted = this.sorted;
@@ -79,6 +83,7 @@ export class OrderedIndex<K, V> {
   /** Removes a key; true when it was there (the replay's delete: one lookup). */
   remove(key: K): boolean {
     if (!this.entries.delete(key)) return false;
+    this.changes++;
     const sorted = this.sorted;
     if (sorted !== null) {
       if (this.edits++ < MAX_EDITS_IN_PLACE) sorted.splice(this.lowerBound(sorted, key), 1);
@@ -93,6 +98,7 @@ export class OrderedIndex<K, V> {
     if (!entries.has(key)) return undefined;
     const value = entries.get(key);
     entries.delete(key);
+    this.changes++;
     const sorted = this.sorted;
     if (sorted !== null) {
       if (this.edits++ < MAX_EDITS_IN_PLACE) sorted.splice(this.lowerBound(sorted, key), 1);
@@ -104,6 +110,17 @@ export class OrderedIndex<K, V> {
   clear(): void {
     this.entries.clear();
     this.sorted = null;
+    this.changes++;
+  }
+
+  /** How many changes the entries have had: the same count, the same entries. */
+  get changeCount(): number {
+    return this.changes;
+  }
+
+  /** The values in no set order, as an array of the caller's own (for a pass that reads each value once): spares a lookup per key. */
+  unorderedValues(): V[] {
+    return [...this.entries.values()];
   }
 
   /** The keys in no set order (for a pass that does not need the order): spares the sort. */
