@@ -94,17 +94,8 @@ export class OrderedIndex<K, V> {
 
   /** Removes a key; gives its value, or undefined when it was absent. */
   delete(key: K): V | undefined {
-    const entries = this.entries;
-    if (!entries.has(key)) return undefined;
-    const value = entries.get(key);
-    entries.delete(key);
-    this.changes++;
-    const sorted = this.sorted;
-    if (sorted !== null) {
-      if (this.edits++ < MAX_EDITS_IN_PLACE) sorted.splice(this.lowerBound(sorted, key), 1);
-      else this.sorted = null;
-    }
-    return value;
+    const value = this.entries.get(key);
+    return this.remove(key) ? value : undefined;
   }
 
   clear(): void {
