@@ -8,6 +8,7 @@ import { ClothingDeclutter } from '../../domain/wardrobe/clothing_declutter';
 import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
 import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { SettingsService } from '../settings/settings_service';
+import { sortAscendingBy } from './ascending_order';
 import { readPurchaseFields, readStatsFields, statsDetailFields, type StatsDetailFields } from '../storage/clothing_stats_fields';
 
 /** One bar or slice: the stored value or band it counts, its items and, where it has one, a sum of money. */
@@ -264,7 +265,7 @@ export class WardrobeStatsService {
     const scene = sceneLists.entries(UNLABELED, true);
     const material = materialLists.entries(UNLABELED, true);
     const size = sizeLists.entries(UNLABELED, true);
-    costPerWear.sort((a, b) => a.costPerWear - b.costPerWear);
+    sortAscendingBy(costPerWear, (e) => e.costPerWear);
 
     const disposals = disposalsIn(state.archivedItems, year);
     const yearCategorySpend = yearCategoryAmount.entries().map(([key, amount]) => ({ key, count: category.get(key), amount }));
