@@ -48,9 +48,9 @@ interface SceneCache {
 }
 
 interface RankedLists {
-  strict?: RankedGroups;
-  fallback?: RankedGroups;
-  all?: RankedGroups;
+  strict: RankedGroups | undefined;
+  fallback: RankedGroups | undefined;
+  all: RankedGroups | undefined;
 }
 
 /**
@@ -681,7 +681,8 @@ function knownRange(places: Int32Array, from: number, to: number, env: RunEnv, s
 function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache: SceneCache, kind: 'strict' | 'fallback' | 'all'): RankedGroups {
   let lists = cache.ranked.get(pool);
   if (!lists) {
-    lists = {};
+    // All three from the start: one shape whichever a run ranks first.
+    lists = { strict: undefined, fallback: undefined, all: undefined };
     cache.ranked.set(pool, lists);
   }
   const ready = lists[kind];
