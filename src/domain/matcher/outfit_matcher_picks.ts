@@ -48,9 +48,9 @@ interface SceneCache {
 }
 
 interface RankedLists {
-  strict?: RankedGroups;
-  fallback?: RankedGroups;
-  all?: RankedGroups;
+  strict: RankedGroups | undefined;
+  fallback: RankedGroups | undefined;
+  all: RankedGroups | undefined;
 }
 
 /**
@@ -137,7 +137,7 @@ export function matcherEnv(
   arrays: RunArrays | null = null,
 ): RunEnv {
   const a = arrays !== null && arrays.weatherKinds.length >= size ? arrays : runArrays(size, null);
-  return {
+  const env: RunEnv = {
     context,
     weather,
     embeddings: embeddings && embeddings.size > 0 ? embeddings : null,
@@ -156,6 +156,12 @@ export function matcherEnv(
     placesOfPools: a.places,
     poolPlaces: new Map(),
   };
+  // An empty one of the same shape (see `SHAPES_KEPT`).
+  if (!envShapeKept) {
+    envShapeKept = true;
+    SHAPES_KEPT.push(size === 0 ? env : matcherEnv(null, weather, context, 0));
+  }
+  return env;
 }
 
 /** Puts what the scores and rankings read of a run item into the arrays. */
@@ -411,6 +417,18 @@ class RunPools implements Pools {
   }
 }
 
+/**
+ * One small object of each shape a run makes and lets go (its env, pools,
+ * look summaries, best three), kept for the life of the page. The engine's
+ * optimised code of the matcher is made for those shapes, and a shape goes
+ * with the last object of it: a run over the list of a reload (a restart, a
+ * switch of wardrobe) found that code thrown away with the objects of the
+ * run before and ran unoptimised again while it was remade.
+ */
+const SHAPES_KEPT: object[] = [new RunPools(new Map(), '', null, 0), new LookSummary('')];
+/** The env's comes with the first env made (it holds that run's context). */
+let envShapeKept = false;
+
 /** The categories whose pool only a swap reads. */
 const SWAP_ONLY: ReadonlySet<string> = new Set(['帽子', '眼镜', '配饰', '其他']);
 
@@ -663,7 +681,8 @@ function knownRange(places: Int32Array, from: number, to: number, env: RunEnv, s
 function ranked(pool: readonly MatcherItem[], env: RunEnv, scene: string, cache: SceneCache, kind: 'strict' | 'fallback' | 'all'): RankedGroups {
   let lists = cache.ranked.get(pool);
   if (!lists) {
-    lists = {};
+    // All three from the start: one shape whichever a run ranks first.
+    lists = { strict: undefined, fallback: undefined, all: undefined };
     cache.ranked.set(pool, lists);
   }
   const ready = lists[kind];
@@ -785,6 +804,8 @@ class TopThree {
     }
   }
 }
+
+SHAPES_KEPT.push(new TopThree());
 
 /** One of the first three: the seed's remainder by their count. */
 export function pickFromTop<T>(list: readonly T[], seed: number): T | null {

@@ -8,6 +8,7 @@ import { ClothingDeclutter } from '../../domain/wardrobe/clothing_declutter';
 import { ClothingIdle } from '../../domain/wardrobe/clothing_idle';
 import { ClothingStatus } from '../../domain/wardrobe/clothing_status';
 import { SettingsService } from '../settings/settings_service';
+import { sortAscendingBy } from './ascending_order';
 import { readPurchaseFields, readStatsFields, statsDetailFields, type StatsDetailFields } from '../storage/clothing_stats_fields';
 
 /** One bar or slice: the stored value or band it counts, its items and, where it has one, a sum of money. */
@@ -131,6 +132,16 @@ function statsDetailsOf(item: ClothingItem): StatsDetailFields {
 }
 
 /**
+ * One small object of each shape a pass makes and lets go (its view, tallies,
+ * day numbers and a date), kept for the life of the page from the first
+ * pass on. The engine's optimised code of a pass is made for those shapes,
+ * and a shape goes with the last object of it: a pass after a reload found
+ * that code thrown away with the objects of the pass before and ran
+ * unoptimised again while it was remade.
+ */
+const SHAPES_KEPT: object[] = [];
+
+/**
  * One item as the idle, clutter and cost rules read it: its own fields and
  * those of its statistics' details. One object, filled again for each item
  * of a pass.
@@ -188,6 +199,7 @@ export class WardrobeStatsService {
     let pricedCount = 0;
     const outfitsByItem = outfitCounts(state.outfits);
     const day = today();
+    if (SHAPES_KEPT.length === 0) SHAPES_KEPT.push(new StatsView(), new Tally(), new ListTally(), new IdleDays(day), new KeyCounts(IDLE_ORDER), day);
 
     const view = new StatsView();
     const idleDays = new IdleDays(day);
@@ -253,7 +265,7 @@ export class WardrobeStatsService {
     const scene = sceneLists.entries(UNLABELED, true);
     const material = materialLists.entries(UNLABELED, true);
     const size = sizeLists.entries(UNLABELED, true);
-    costPerWear.sort((a, b) => a.costPerWear - b.costPerWear);
+    sortAscendingBy(costPerWear, (e) => e.costPerWear);
 
     const disposals = disposalsIn(state.archivedItems, year);
     const yearCategorySpend = yearCategoryAmount.entries().map(([key, amount]) => ({ key, count: category.get(key), amount }));
