@@ -2,7 +2,7 @@ import type { ClothingItem } from '../../models/clothing_item';
 import { textForm } from '../../models/record_json';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { WardrobeSort } from '../../models/wardrobe_sort';
-import { LocalDateTime } from '../../platform/local_date_time';
+import { LocalDateTime, localMillis } from '../../platform/local_date_time';
 import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import { sortWardrobeItems, type WardrobeSortKeys } from '../../domain/wardrobe/wardrobe_sorting';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
@@ -188,8 +188,9 @@ function nearFirstPlaces(rows: readonly LightRow[], ranks: Float64Array, keys: r
   const total = rows.length;
   // Ranked as `byRankThenKey` ranks them.
   const own = (rank: number) => (Number.isNaN(rank) ? -Infinity : rank);
-  const sorted = ranks.slice(0, total).map(own).sort();
-  const bound = query.ascending ? sorted[query.count - 1] + 2 * DAY_MICROS : sorted[total - query.count] - 2 * DAY_MICROS;
+  const owned = ranks.slice(0, total).map(own);
+  // Only one place of the order is asked for: found without sorting every rank.
+  const bound = query.ascending ? nthSmallest(owned, query.count - 1) + 2 * DAY_MICROS : nthSmallest(owned, total - query.count) - 2 * DAY_MICROS;
   const near: LightRow[] = [];
   const nearKeys: VeskKey[] = [];
   const nearRanks: number[] = [];
@@ -201,6 +202,33 @@ function nearFirstPlaces(rows: readonly LightRow[], ranks: Float64Array, keys: r
     nearRanks.push(rank);
   }
   return byRankThenKey(near, nearRanks, nearKeys, compare);
+}
+
+/** The value at place `n` (from 0) of `values` in rising order, as a sort would put it; `values` is reordered. No NaN. */
+export function nthSmallest(values: Float64Array, n: number): number {
+  let lo = 0;
+  let hi = values.length - 1;
+  while (lo < hi) {
+    // Hoare's partition around the middle value: runs of equal ranks split evenly.
+    const pivot = values[(lo + hi) >>> 1];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i] < pivot) i++;
+      while (values[j] > pivot) j--;
+      if (i <= j) {
+        const v = values[i];
+        values[i] = values[j];
+        values[j] = v;
+        i++;
+        j--;
+      }
+    }
+    if (n <= j) hi = j;
+    else if (n >= i) lo = i;
+    else return values[n];
+  }
+  return values[n];
 }
 
 /**
@@ -299,9 +327,10 @@ export function dailyEpochMicros(): (t: LocalDateTime) => number {
     const day = (t.year * 16 + t.month) * 32 + t.day;
     let start = starts.get(day);
     if (start === undefined) {
-      const first = LocalDateTime.of(t.year, t.month, t.day).epochMillis;
-      const noon = LocalDateTime.of(t.year, t.month, t.day, 12).epochMillis;
-      const last = LocalDateTime.of(t.year, t.month, t.day, 23, 59, 59, 999_999).epochMillis;
+      // The fields of a parsed time are in range: no wall time needs building to ask for its instant.
+      const first = localMillis(t.year, t.month, t.day, 0, 0, 0, 0);
+      const noon = localMillis(t.year, t.month, t.day, 12, 0, 0, 0);
+      const last = localMillis(t.year, t.month, t.day, 23, 59, 59, 999);
       start = last - first === DAY_MILLIS - 1 && noon - first === DAY_MILLIS / 2 ? first : null;
       starts.set(day, start);
     }
@@ -347,6 +376,9 @@ class NotedPlaceReader implements ShownPlace {
   inUseHere = false;
   private readonly places = new Int32Array(FIRST_SLICE_PICKER.slotKeys.length);
   private bytes: Uint8Array = new Uint8Array(0);
+  /** A view of `viewOf`, the bytes whose numbers were last read. */
+  private view: DataView = new DataView(new ArrayBuffer(0));
+  private viewOf: Uint8Array | null = null;
   private frame: Frame | null = null;
   /** The wardrobe's UTF-8 bytes; null for an id that is no well-formed text, which no stored text equals. */
   private readonly wardrobeBytes: Uint8Array | null;
@@ -407,8 +439,11 @@ class NotedPlaceReader implements ShownPlace {
   row(key: VeskKey): LightRow | null {
     const p = this.places;
     let sortOrder = 0;
-    if (p[SORT_ORDER_SLOT] >= 0) {
-      const value = this.frame!.valueAt(p[SORT_ORDER_SLOT]);
+    const o = p[SORT_ORDER_SLOT];
+    if (o >= 0) {
+      // A number is its eight bytes after the type byte (an integer's whole): read in place, as the reader would.
+      const type = this.bytes[o];
+      const value = type === ValueType.doubleT || type === ValueType.intT ? this.numberAt(o + 1, type === ValueType.intT) : this.frame!.valueAt(o);
       if (typeof value !== 'number' || !Number.isFinite(value)) return null;
       sortOrder = value;
     }
@@ -425,6 +460,17 @@ class NotedPlaceReader implements ShownPlace {
       updatedAt,
       sortOrder: Math.trunc(sortOrder) + 0,
     };
+  }
+
+  /** The stored number whose eight bytes start at `at`, truncated for an integer. */
+  private numberAt(at: number, integer: boolean): number {
+    const bytes = this.bytes;
+    if (this.viewOf !== bytes) {
+      this.viewOf = bytes;
+      this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    const value = this.view.getFloat64(at, true);
+    return integer ? Math.trunc(value) : value;
   }
 
   /** What `timeOf` gives of the value at `at` (absent for -1). */
