@@ -34,6 +34,14 @@ describe('the ranks of the slice walk', () => {
   });
 });
 
+describe('the ranks of days far apart', () => {
+  it('are the instants of their wall times when the days share a place of the table (eight years apart)', () => {
+    const rankOf = dailyEpochMicros();
+    const times = [2016, 2024, 2016, 2032, 2024].flatMap((year) => [LocalDateTime.of(year, 3, 10, 1, 30), LocalDateTime.of(year, 3, 10, 23, 59, 59, 999_999)]);
+    expect(times.map(rankOf)).toEqual(times.map((t) => t.epochMicros));
+  });
+});
+
 describe('the place of a rank in the rising order', () => {
   /** A fixed sequence of pseudo-random integers below `range`, so that runs of equal ranks occur. */
   const ranks = (n: number, range: number) => Float64Array.from({ length: n }, (_, i) => ((i * 2_654_435_761) >>> 0) % range);
