@@ -422,7 +422,8 @@ function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: n
   return date.getTime();
 }
 
-function localMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+/** Milliseconds since the epoch of a wall time whose fields are in range, in the device's zone (`LocalDateTime.epochMillis` without the object). */
+export function localMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
   const date = new Date(0);
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, ms);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { WardrobeSort } from '../../models/wardrobe_sort';
 import { LocalDateTime } from '../../platform/local_date_time';
 import { clothing, wardrobeFixture } from '../../test_support/wardrobe_fixture';
-import { dailyEpochMicros, readFirstSlice } from './first_slice_read';
+import { dailyEpochMicros, nthSmallest, readFirstSlice } from './first_slice_read';
 import { LoadSlices } from './load_slices';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { wardrobeGridItems } from '../app_state/wardrobe_grid_items';
@@ -31,6 +31,32 @@ describe('the ranks of the slice walk', () => {
     const times = wallTimesAround(year, month, day);
     // Twice: the second pass reads each day's start from the first.
     for (let pass = 0; pass < 2; pass++) expect(times.map(rankOf)).toEqual(times.map((t) => t.epochMicros));
+  });
+});
+
+describe('the ranks of days far apart', () => {
+  it('are the instants of their wall times when the days share a place of the table (eight years apart)', () => {
+    const rankOf = dailyEpochMicros();
+    const times = [2016, 2024, 2016, 2032, 2024].flatMap((year) => [LocalDateTime.of(year, 3, 10, 1, 30), LocalDateTime.of(year, 3, 10, 23, 59, 59, 999_999)]);
+    expect(times.map(rankOf)).toEqual(times.map((t) => t.epochMicros));
+  });
+});
+
+describe('the place of a rank in the rising order', () => {
+  /** A fixed sequence of pseudo-random integers below `range`, so that runs of equal ranks occur. */
+  const ranks = (n: number, range: number) => Float64Array.from({ length: n }, (_, i) => ((i * 2_654_435_761) >>> 0) % range);
+  it.each([
+    ['one rank', Float64Array.of(5)],
+    ['two in falling order', Float64Array.of(9, 1)],
+    ['all equal', new Float64Array(50).fill(3)],
+    ['already rising', Float64Array.from({ length: 40 }, (_, i) => i)],
+    ['falling', Float64Array.from({ length: 40 }, (_, i) => -i)],
+    ['many equal among few values', ranks(500, 4)],
+    ['spread values', ranks(1000, 1_000_000)],
+    ['with no rank (minus infinity)', Float64Array.of(4, -Infinity, 2, -Infinity, 7, 0, -Infinity)],
+  ])('is where a sort puts it: %s', (_name, values) => {
+    const sorted = values.slice().sort();
+    for (let n = 0; n < values.length; n++) expect(nthSmallest(values.slice(), n)).toBe(sorted[n]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { ClothingItem } from '../../models/clothing_item';
 import { textForm } from '../../models/record_json';
 import { ClothingCategories } from '../../models/vocabulary/clothing_categories';
 import { WardrobeSort } from '../../models/wardrobe_sort';
-import { LocalDateTime } from '../../platform/local_date_time';
+import { LocalDateTime, localMillis } from '../../platform/local_date_time';
 import { ClothingArchive } from '../../domain/wardrobe/clothing_archive';
 import { sortWardrobeItems, type WardrobeSortKeys } from '../../domain/wardrobe/wardrobe_sorting';
 import { EntryPicker } from '../../vesk/binary/entry_picker';
@@ -130,13 +130,18 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
   const whole = new Map<LightRow, ClothingItem>();
   const rankOf = dailyEpochMicros();
   const noted = new NotedPlaceReader(query.wardrobeId, readsCreated);
+  // Only a turn of the event loop (or a whole read) lets the box change: its count is asked after those alone.
+  let changed = false;
   for (let k = 0; k < frames.length; k++) {
     // The clock is read every few rows: read at each, it cost a tenth of the walk.
-    if ((k & CLOCK_EVERY) === 0 && slices.due) await slices.pause();
+    if ((k & CLOCK_EVERY) === 0 && slices.due) {
+      await slices.pause();
+      changed ||= box.changeCount !== asOf;
+    }
     let frame: Frame | undefined = frames[k];
     const key = frame.key;
     // Changed during a turn: the key's frame now, if it is still live.
-    if (box.changeCount !== asOf) frame = box.frameOf(key);
+    if (changed) frame = box.frameOf(key);
     if (frame === undefined) continue;
     // Where the opening noted the places of the values, they are read from the bytes, with no map per record.
     const read = noted.read(frame);
@@ -151,6 +156,7 @@ export async function readFirstSlice(storage: StorageService, query: FirstSliceQ
     if (row === null) {
       // Read whole by the load's reader; an unreadable record is left out, as the load leaves it.
       const item = storage.peekClothing(key as string) as ClothingItem | null;
+      changed ||= box.changeCount !== asOf;
       if (item === null) continue;
       if (place === null && !(inUseHere(item.wardrobeId, item.archiveDisposition) && countIn(ClothingCategories.normalize(item.category), item.extraCategories))) continue;
       row = item;
@@ -188,8 +194,10 @@ function nearFirstPlaces(rows: readonly LightRow[], ranks: Float64Array, keys: r
   const total = rows.length;
   // Ranked as `byRankThenKey` ranks them.
   const own = (rank: number) => (Number.isNaN(rank) ? -Infinity : rank);
-  const sorted = ranks.slice(0, total).map(own).sort();
-  const bound = query.ascending ? sorted[query.count - 1] + 2 * DAY_MICROS : sorted[total - query.count] - 2 * DAY_MICROS;
+  const owned = new Float64Array(total);
+  for (let i = 0; i < total; i++) owned[i] = own(ranks[i]);
+  // Only one place of the order is asked for: found without sorting every rank.
+  const bound = query.ascending ? nthSmallest(owned, query.count - 1) + 2 * DAY_MICROS : nthSmallest(owned, total - query.count) - 2 * DAY_MICROS;
   const near: LightRow[] = [];
   const nearKeys: VeskKey[] = [];
   const nearRanks: number[] = [];
@@ -201,6 +209,33 @@ function nearFirstPlaces(rows: readonly LightRow[], ranks: Float64Array, keys: r
     nearRanks.push(rank);
   }
   return byRankThenKey(near, nearRanks, nearKeys, compare);
+}
+
+/** The value at place `n` (from 0) of `values` in rising order, as a sort would put it; `values` is reordered. No NaN. */
+export function nthSmallest(values: Float64Array, n: number): number {
+  let lo = 0;
+  let hi = values.length - 1;
+  while (lo < hi) {
+    // Hoare's partition around the middle value: runs of equal ranks split evenly.
+    const pivot = values[(lo + hi) >>> 1];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i] < pivot) i++;
+      while (values[j] > pivot) j--;
+      if (i <= j) {
+        const v = values[i];
+        values[i] = values[j];
+        values[j] = v;
+        i++;
+        j--;
+      }
+    }
+    if (n <= j) hi = j;
+    else if (n >= i) lo = i;
+    else return values[n];
+  }
+  return values[n];
 }
 
 /**
@@ -284,6 +319,8 @@ function lightRow(place: LightPlace, key: VeskKey, readsCreated: boolean): Light
 const MICROS_PER_MILLI = 1000;
 const HOUR_MILLIS = 3_600_000;
 const DAY_MILLIS = 24 * HOUR_MILLIS;
+/** Places of the table of day starts: a power of two, 512 for each year. */
+const DAY_PLACES = 4096;
 
 /**
  * `epochMicros` of wall times, with the instant of each wall day worked out
@@ -294,18 +331,25 @@ const DAY_MILLIS = 24 * HOUR_MILLIS;
  * a day on) is worked out time by time.
  */
 export function dailyEpochMicros(): (t: LocalDateTime) => number {
-  const starts = new Map<number, number | null>();
+  // A table by the day's low bits rather than a map: the days of eight years
+  // get places of their own, a day that finds its place taken takes it over.
+  const days = new Int32Array(DAY_PLACES).fill(-1);
+  const starts = new Float64Array(DAY_PLACES);
   return (t) => {
     const day = (t.year * 16 + t.month) * 32 + t.day;
-    let start = starts.get(day);
-    if (start === undefined) {
-      const first = LocalDateTime.of(t.year, t.month, t.day).epochMillis;
-      const noon = LocalDateTime.of(t.year, t.month, t.day, 12).epochMillis;
-      const last = LocalDateTime.of(t.year, t.month, t.day, 23, 59, 59, 999_999).epochMillis;
-      start = last - first === DAY_MILLIS - 1 && noon - first === DAY_MILLIS / 2 ? first : null;
-      starts.set(day, start);
+    const place = day & (DAY_PLACES - 1);
+    let start = starts[place];
+    if (days[place] !== day) {
+      // The fields of a parsed time are in range: no wall time needs building to ask for its instant.
+      const first = localMillis(t.year, t.month, t.day, 0, 0, 0, 0);
+      const noon = localMillis(t.year, t.month, t.day, 12, 0, 0, 0);
+      const last = localMillis(t.year, t.month, t.day, 23, 59, 59, 999);
+      // NaN for a day whose offset changes.
+      start = last - first === DAY_MILLIS - 1 && noon - first === DAY_MILLIS / 2 ? first : NaN;
+      days[place] = day;
+      starts[place] = start;
     }
-    if (start === null) return t.epochMicros;
+    if (Number.isNaN(start)) return t.epochMicros;
     return (start + ((t.hour * 60 + t.minute) * 60 + t.second) * 1000 + Math.floor(t.microsecond / MICROS_PER_MILLI)) * MICROS_PER_MILLI + (t.microsecond % MICROS_PER_MILLI);
   };
 }
@@ -347,6 +391,9 @@ class NotedPlaceReader implements ShownPlace {
   inUseHere = false;
   private readonly places = new Int32Array(FIRST_SLICE_PICKER.slotKeys.length);
   private bytes: Uint8Array = new Uint8Array(0);
+  /** A view of `viewOf`, the bytes whose numbers were last read. */
+  private view: DataView = new DataView(new ArrayBuffer(0));
+  private viewOf: Uint8Array | null = null;
   private frame: Frame | null = null;
   /** The wardrobe's UTF-8 bytes; null for an id that is no well-formed text, which no stored text equals. */
   private readonly wardrobeBytes: Uint8Array | null;
@@ -407,8 +454,11 @@ class NotedPlaceReader implements ShownPlace {
   row(key: VeskKey): LightRow | null {
     const p = this.places;
     let sortOrder = 0;
-    if (p[SORT_ORDER_SLOT] >= 0) {
-      const value = this.frame!.valueAt(p[SORT_ORDER_SLOT]);
+    const o = p[SORT_ORDER_SLOT];
+    if (o >= 0) {
+      // A number is its eight bytes after the type byte (an integer's whole): read in place, as the reader would.
+      const type = this.bytes[o];
+      const value = type === ValueType.doubleT || type === ValueType.intT ? this.numberAt(o + 1, type === ValueType.intT) : this.frame!.valueAt(o);
       if (typeof value !== 'number' || !Number.isFinite(value)) return null;
       sortOrder = value;
     }
@@ -416,7 +466,8 @@ class NotedPlaceReader implements ShownPlace {
     const updatedAt = this.time(p[UPDATED_SLOT]);
     if ((this.readsCreated && createdAt === null) || updatedAt === null) return null;
     return {
-      id: textForm(key),
+      // Item keys are texts: the call is for any other.
+      id: typeof key === 'string' ? key : textForm(key),
       wardrobeId: this.wardrobeId,
       archiveDisposition: this.archive,
       category: this.category,
@@ -425,6 +476,17 @@ class NotedPlaceReader implements ShownPlace {
       updatedAt,
       sortOrder: Math.trunc(sortOrder) + 0,
     };
+  }
+
+  /** The stored number whose eight bytes start at `at`, truncated for an integer. */
+  private numberAt(at: number, integer: boolean): number {
+    const bytes = this.bytes;
+    if (this.viewOf !== bytes) {
+      this.viewOf = bytes;
+      this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    const value = this.view.getFloat64(at, true);
+    return integer ? Math.trunc(value) : value;
   }
 
   /** What `timeOf` gives of the value at `at` (absent for -1). */
