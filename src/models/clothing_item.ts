@@ -101,8 +101,24 @@ export const CLOTHING_DETAIL_KEYS = Object.freeze([
   'storageLocation', 'rating', 'baseWearCount', 'baseWashCount', 'quantity',
 ] as const satisfies readonly (keyof ClothingItemDetails)[]);
 
-/** Every field of `ClothingItemDetails`, as it holds them. */
-export type ClothingDetailValues = { [K in (typeof CLOTHING_DETAIL_KEYS)[number]]: ClothingItemDetails[K] };
+/**
+ * Every field of `ClothingItemDetails`, as it holds them; the measurements
+ * may be what reads them when they are first asked for.
+ */
+export type ClothingDetailValues = { [K in Exclude<(typeof CLOTHING_DETAIL_KEYS)[number], 'detailMeasurements'>]: ClothingItemDetails[K] } & {
+  detailMeasurements: Map<string, string> | StoredMeasurements;
+};
+
+/**
+ * Measurements left in the bytes they are stored in, checked to be readable,
+ * until the details are asked for them: the first passes over every item
+ * (the grid, the search, the statistics, the day's looks) never read them,
+ * and a map of them per item would be most of what its details keep.
+ */
+export interface StoredMeasurements {
+  /** The measurements as the details keep them (normalised), in a new map; never raises. */
+  readMeasurements(): Map<string, string>;
+}
 
 /** Gives the details of an item read at the load, the first time one of them is read or written; never raises. */
 export type ClothingDetailsLoader = () => ClothingItemDetails;
@@ -195,8 +211,8 @@ export class ClothingItemDetails {
   noteImagePaths: string[];
   brand: string;
   sizes: string[];
-  /** Named measurements in the order they were entered. */
-  detailMeasurements: Map<string, string>;
+  /** Named measurements (see `detailMeasurements`), or what reads them the first time they are asked for. */
+  #measurements: Map<string, string> | StoredMeasurements;
   materials: string[];
   purchaseChannel: string;
   productUrl: string;
@@ -237,7 +253,7 @@ export class ClothingItemDetails {
       this.noteImagePaths = exact.noteImagePaths;
       this.brand = exact.brand;
       this.sizes = exact.sizes;
-      this.detailMeasurements = exact.detailMeasurements;
+      this.#measurements = exact.detailMeasurements;
       this.materials = exact.materials;
       this.purchaseChannel = exact.purchaseChannel;
       this.productUrl = exact.productUrl;
@@ -270,7 +286,7 @@ export class ClothingItemDetails {
     this.noteImagePaths = [...(f.noteImagePaths ?? [])];
     this.brand = f.brand ?? '';
     this.sizes = cleanedList(f.sizes) ?? ClothingItem.parseSizes(f.size ?? '');
-    this.detailMeasurements = normalizeMeasurements(f.detailMeasurements);
+    this.#measurements = normalizeMeasurements(f.detailMeasurements);
     this.materials = cleanedList(f.materials) ?? singleMaterial(f.material ?? '');
     this.purchaseChannel = f.purchaseChannel ?? '';
     this.productUrl = f.productUrl ?? '';
@@ -284,6 +300,20 @@ export class ClothingItemDetails {
     this.baseWearCount = f.baseWearCount ?? 0;
     this.baseWashCount = f.baseWashCount ?? 0;
     this.quantity = f.quantity ?? 1;
+  }
+
+  /** Named measurements in the order they were entered. */
+  get detailMeasurements(): Map<string, string> {
+    const kept = this.#measurements;
+    if (kept instanceof Map) return kept;
+    const read = kept.readMeasurements();
+    this.#measurements = read;
+    return read;
+  }
+  set detailMeasurements(value: Map<string, string>) {
+    // As for the fields of frozen details (a shared stored item's): the private field alone would take the write.
+    if (Object.isFrozen(this)) throw new TypeError("Cannot assign to read only property 'detailMeasurements' of object");
+    this.#measurements = value;
   }
 
   /** The details of a stored map, repaired as `ClothingItem.fromJson` repairs them. */

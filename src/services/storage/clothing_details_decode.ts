@@ -11,6 +11,7 @@ import {
   parseQuantity,
   type ClothingDetailValues,
   type ClothingItemFields,
+  type StoredMeasurements,
 } from '../../models/clothing_item';
 import { ClothingPhoto, type ClothingPhotoFields } from '../../models/clothing_photo';
 import { textForm, trimmedUniqueOwned } from '../../models/record_json';
@@ -23,6 +24,7 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
 import { SpanCache } from '../../vesk/binary/span_cache';
+import { checkUtf8 } from '../../vesk/binary/utf8';
 import { ValueType } from '../../vesk/binary/value_type';
 import { ABSENT, COLUMN, MATCHER_COLUMNS, MATCHER_COLUMN_KEYS, matcherCode, valueOf as codedValue } from './clothing_matcher_columns';
 
@@ -77,7 +79,7 @@ const DETAIL_TABLE = new KeyTable(Object.keys(K));
 const PHOTO_TABLE = new KeyTable(['imagePath', 'cutoutPath', 'showCutout']);
 
 /** What a slot holds: nothing stored (or a stored null), or the value read for it. */
-type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | Map<string, string> | LocalDateTime | null;
+type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | StoredMeasurements | LocalDateTime | null;
 
 /** The kind each slot is read in; any other stored kind leaves the record to the usual reader. */
 const TEXT = 0;
@@ -763,7 +765,7 @@ function readSlot(kind: number): Slot {
     case DATE:
       return readDate();
     default:
-      return readMeasurements();
+      return measurementsAt(cursor);
   }
 }
 
@@ -808,8 +810,50 @@ function readPhotos(): ClothingPhoto[] {
 /** The fields of the photo being read, one object for every photo: the photo copies them. */
 const PHOTO_FIELDS: ClothingPhotoFields = { imagePath: '', cutoutPath: null, showCutout: true };
 
+/**
+ * The measurements at the cursor, checked to read as `readMeasurements`
+ * reads them (every name a text, every value a text, a bool, a number or
+ * null, every text well-formed), left in their bytes until they are asked
+ * for: the bytes of a stored record never change.
+ */
+function measurementsAt(c: RecordCursor): StoredMeasurements {
+  const bytes = c.source;
+  const at = c.position;
+  const n = c.openMap();
+  for (let i = 0; i < n; i++) {
+    const name = c.textBytes();
+    checkUtf8(bytes, name, c.position);
+    const t = c.type;
+    if (t === ValueType.stringT) {
+      const value = c.textBytes();
+      checkUtf8(bytes, value, c.position);
+    } else if (t === ValueType.boolT) c.bool();
+    else if (!c.null()) c.number();
+  }
+  return new MeasurementsInBytes(bytes, at, c.position);
+}
+
+/** The cursor of the measurements read after the walk that checked them, which may run while another walk is under way. */
+const measuredCursor = new RecordCursor();
+
+class MeasurementsInBytes implements StoredMeasurements {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly start: number,
+    private readonly limit: number,
+  ) {}
+
+  readMeasurements(): Map<string, string> {
+    measuredCursor.reset(this.bytes, this.start, this.limit);
+    return readMeasurements(measuredCursor);
+  }
+}
+
+/** Measurements where none are stored: a new empty map for each details that asks. */
+const NONE_STORED: StoredMeasurements = { readMeasurements: () => new Map<string, string>() };
+
 /** The measurements' texts as stored, a name met twice at its first place with its later value. */
-function readMeasurements(): Map<string, string> {
+function readMeasurements(cursor: RecordCursor): Map<string, string> {
   const n = cursor.openMap();
   const out = new Map<string, string>();
   let clean = true;
@@ -883,7 +927,7 @@ const NO_FIELDS: Partial<ClothingItemFields> = Object.freeze({});
  * garbage as large as the details themselves, left between the details
  * that stay, so that fewer pages of young objects were kept whole.
  */
-const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}) };
+const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}), detailMeasurements: NONE_STORED };
 
 /**
  * `valuesOf` for a read of a part of the slots: each empty list and the
@@ -900,7 +944,7 @@ function partValuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
   if (v.noteImagePaths.length === 0) v.noteImagePaths = NO_TEXTS;
   if (v.sizes.length === 0) v.sizes = NO_TEXTS;
   if (v.materials.length === 0) v.materials = NO_TEXTS;
-  if (v.detailMeasurements.size === 0) v.detailMeasurements = NO_MEASUREMENTS;
+  if ((v.detailMeasurements as Map<string, string>).size === 0) v.detailMeasurements = NO_MEASUREMENTS;
   return v;
 }
 
@@ -939,7 +983,9 @@ function valuesOf(s: Slot[], shared: boolean, part = false): ClothingDetailValue
   v.noteImagePaths = textsOr(s[K.noteImagePaths], none);
   v.brand = text(s[K.brand]);
   v.sizes = sizes.length > 0 ? sizes : none && s[K.size] === undefined ? NO_TEXTS : ClothingItem.parseSizes(text(s[K.size]));
-  v.detailMeasurements = (s[K.detailMeasurements] as Map<string, string> | undefined) ?? (part ? NO_MEASUREMENTS : new Map<string, string>());
+  const measured = s[K.detailMeasurements] as StoredMeasurements | undefined;
+  // A part's read is only read, and tells its empty measurements by their size: read now.
+  v.detailMeasurements = part ? (measured?.readMeasurements() ?? NO_MEASUREMENTS) : (measured ?? NONE_STORED);
   v.materials = materials.length > 0 ? materials : material.length > 0 ? [material] : none ? NO_TEXTS : [];
   v.purchaseChannel = text(s[K.purchaseChannel]);
   v.productUrl = text(s[K.productUrl]);

@@ -219,6 +219,8 @@ describe('readers', () => {
     expect(() => ((shared as { name: string }).name = 'x')).toThrow(TypeError);
     expect(() => shared.seasons.push('夏')).toThrow(TypeError);
     expect(() => (shared.extraPhotos as unknown as unknown[]).push(null)).toThrow(TypeError);
+    expect(() => (shared.detailMeasurements = new Map([['胸围', '90']]))).toThrow(TypeError);
+    expect(shared.detailMeasurements.size).toBe(0);
     // A copy is the caller's to change; saving it replaces the shared item.
     const copy = storage.getClothingById('a')!;
     expect(copy).not.toBe(shared);
