@@ -105,9 +105,16 @@ export const CLOTHING_DETAIL_KEYS = Object.freeze([
  * Every field of `ClothingItemDetails`, as it holds them; the measurements
  * may be what reads them when they are first asked for.
  */
-export type ClothingDetailValues = { [K in Exclude<(typeof CLOTHING_DETAIL_KEYS)[number], 'detailMeasurements'>]: ClothingItemDetails[K] } & {
+export type ClothingDetailValues = { [K in Exclude<(typeof CLOTHING_DETAIL_KEYS)[number], 'detailMeasurements' | 'description'>]: ClothingItemDetails[K] } & {
   detailMeasurements: Map<string, string> | StoredMeasurements;
+  description: string | StoredText;
 };
+
+/** A text left in the bytes it is stored in, checked to be readable, until it is asked for (see `StoredMeasurements`). */
+export interface StoredText {
+  /** The text as stored (its bytes are a stored record's, checked, and never change). */
+  readText(): string;
+}
 
 /**
  * Measurements left in the bytes they are stored in, checked to be readable,
@@ -116,7 +123,7 @@ export type ClothingDetailValues = { [K in Exclude<(typeof CLOTHING_DETAIL_KEYS)
  * and a map of them per item would be most of what its details keep.
  */
 export interface StoredMeasurements {
-  /** The measurements as the details keep them (normalised), in a new map; never raises. */
+  /** The measurements as the details keep them (normalised), in a new map (their bytes are a stored record's, checked, and never change). */
   readMeasurements(): Map<string, string>;
 }
 
@@ -206,7 +213,8 @@ export class ClothingItemDetails {
   pattern: string;
   silhouette: string;
   thickness: string;
-  description: string;
+  /** The description (see `description`), or what reads it the first time it is asked for. */
+  #description: string | StoredText;
   note: string;
   noteImagePaths: string[];
   brand: string;
@@ -248,7 +256,7 @@ export class ClothingItemDetails {
       this.pattern = exact.pattern;
       this.silhouette = exact.silhouette;
       this.thickness = exact.thickness;
-      this.description = exact.description;
+      this.#description = exact.description;
       this.note = exact.note;
       this.noteImagePaths = exact.noteImagePaths;
       this.brand = exact.brand;
@@ -281,7 +289,7 @@ export class ClothingItemDetails {
     this.pattern = f.pattern ?? '';
     this.silhouette = f.silhouette ?? '';
     this.thickness = f.thickness ?? '';
-    this.description = f.description ?? '';
+    this.#description = f.description ?? '';
     this.note = f.note ?? '';
     this.noteImagePaths = [...(f.noteImagePaths ?? [])];
     this.brand = f.brand ?? '';
@@ -300,6 +308,18 @@ export class ClothingItemDetails {
     this.baseWearCount = f.baseWearCount ?? 0;
     this.baseWashCount = f.baseWashCount ?? 0;
     this.quantity = f.quantity ?? 1;
+  }
+
+  get description(): string {
+    const kept = this.#description;
+    if (typeof kept === 'string') return kept;
+    const read = kept.readText();
+    this.#description = read;
+    return read;
+  }
+  set description(value: string) {
+    if (Object.isFrozen(this)) throw new TypeError("Cannot assign to read only property 'description' of object");
+    this.#description = value;
   }
 
   /** Named measurements in the order they were entered. */

@@ -12,6 +12,7 @@ import {
   type ClothingDetailValues,
   type ClothingItemFields,
   type StoredMeasurements,
+  type StoredText,
 } from '../../models/clothing_item';
 import { ClothingPhoto, type ClothingPhotoFields } from '../../models/clothing_photo';
 import { textForm, trimmedUniqueOwned } from '../../models/record_json';
@@ -24,7 +25,7 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
 import { SpanCache } from '../../vesk/binary/span_cache';
-import { checkUtf8 } from '../../vesk/binary/utf8';
+import { checkUtf8, readUtf8 } from '../../vesk/binary/utf8';
 import { ValueType } from '../../vesk/binary/value_type';
 import { ABSENT, COLUMN, MATCHER_COLUMNS, MATCHER_COLUMN_KEYS, matcherCode, valueOf as codedValue } from './clothing_matcher_columns';
 
@@ -79,7 +80,7 @@ const DETAIL_TABLE = new KeyTable(Object.keys(K));
 const PHOTO_TABLE = new KeyTable(['imagePath', 'cutoutPath', 'showCutout']);
 
 /** What a slot holds: nothing stored (or a stored null), or the value read for it. */
-type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | StoredMeasurements | LocalDateTime | null;
+type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | StoredMeasurements | StoredText | LocalDateTime | null;
 
 /** The kind each slot is read in; any other stored kind leaves the record to the usual reader. */
 const TEXT = 0;
@@ -91,6 +92,8 @@ const PHOTOS = 4;
 const MEASUREMENTS = 5;
 /** A date-time written as text, read as `FieldReader.dateTime` reads it (null when it does not parse). */
 const DATE = 6;
+/** A text no pass over every item reads, left in its bytes until it is asked for (see `StoredText`). */
+const KEPT_TEXT = 7;
 const KIND = new Uint8Array(SLOTS);
 for (const slot of [K.colorFamilies, K.seasons, K.scenes, K.suitableTempBands, K.suitable_temps, K.styles, K.noteImagePaths, K.sizes, K.materials]) KIND[slot] = TEXTS;
 for (const slot of [K.formality, K.price, K.careCost, K.declutterTargetCostPerWear, K.recoveryAmount, K.rating, K.quantity]) KIND[slot] = SCALAR;
@@ -99,6 +102,7 @@ KIND[K.baseWashCount] = COUNT;
 KIND[K.extraPhotos] = PHOTOS;
 KIND[K.detailMeasurements] = MEASUREMENTS;
 KIND[K.purchasedAt] = DATE;
+KIND[K.description] = KEPT_TEXT;
 
 const cursor = new RecordCursor();
 const slots: Slot[] = new Array<Slot>(SLOTS).fill(undefined);
@@ -764,6 +768,8 @@ function readSlot(kind: number): Slot {
       return readPhotos();
     case DATE:
       return readDate();
+    case KEPT_TEXT:
+      return textAt(cursor);
     default:
       return measurementsAt(cursor);
   }
@@ -831,6 +837,28 @@ function measurementsAt(c: RecordCursor): StoredMeasurements {
     else if (!c.null()) c.number();
   }
   return new MeasurementsInBytes(bytes, at, c.position);
+}
+
+/** The text at the cursor, checked to be well-formed as `text` would decode it, left in its bytes. */
+function textAt(c: RecordCursor): StoredText | string {
+  const bytes = c.source;
+  const start = c.textBytes();
+  const end = c.position;
+  if (start === end) return '';
+  checkUtf8(bytes, start, end);
+  return new TextInBytes(bytes, start, end);
+}
+
+class TextInBytes implements StoredText {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly start: number,
+    private readonly end: number,
+  ) {}
+
+  readText(): string {
+    return readUtf8(this.bytes, this.start, this.end);
+  }
 }
 
 /** The cursor of the measurements read after the walk that checked them, which may run while another walk is under way. */
@@ -927,7 +955,7 @@ const NO_FIELDS: Partial<ClothingItemFields> = Object.freeze({});
  * garbage as large as the details themselves, left between the details
  * that stay, so that fewer pages of young objects were kept whole.
  */
-const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}), detailMeasurements: NONE_STORED };
+const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}), detailMeasurements: NONE_STORED, description: '' };
 
 /**
  * `valuesOf` for a read of a part of the slots: each empty list and the
@@ -978,7 +1006,9 @@ function valuesOf(s: Slot[], shared: boolean, part = false): ClothingDetailValue
   v.pattern = ClothingOutfitFeatures.normalizePattern(text(s[K.pattern]));
   v.silhouette = ClothingOutfitFeatures.normalizeSilhouette(text(s[K.silhouette]));
   v.thickness = ClothingOutfitFeatures.normalizeThickness(text(s[K.thickness]));
-  v.description = text(s[K.description]);
+  const description = (s[K.description] as string | StoredText | undefined) ?? '';
+  // A part's read keeps nothing for later: read now.
+  v.description = part && typeof description !== 'string' ? description.readText() : description;
   v.note = text(s[K.note]);
   v.noteImagePaths = textsOr(s[K.noteImagePaths], none);
   v.brand = text(s[K.brand]);
