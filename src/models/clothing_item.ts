@@ -105,10 +105,21 @@ export const CLOTHING_DETAIL_KEYS = Object.freeze([
  * Every field of `ClothingItemDetails`, as it holds them; the measurements
  * may be what reads them when they are first asked for.
  */
-export type ClothingDetailValues = { [K in Exclude<(typeof CLOTHING_DETAIL_KEYS)[number], 'detailMeasurements' | 'description'>]: ClothingItemDetails[K] } & {
+export type ClothingDetailValues = { [K in Exclude<(typeof CLOTHING_DETAIL_KEYS)[number], 'extraPhotos' | 'detailMeasurements' | 'description'>]: ClothingItemDetails[K] } & {
+  extraPhotos: ClothingPhoto[] | StoredPhotos;
   detailMeasurements: Map<string, string> | StoredMeasurements;
   description: string | StoredText;
 };
+
+/**
+ * Extra photos left in the bytes they are stored in, checked to be
+ * readable, until the details are asked for them (see `StoredMeasurements`).
+ * Never an empty list.
+ */
+export interface StoredPhotos {
+  /** The photos, in a new list (their bytes are a stored record's, checked, and never change). */
+  readPhotos(): ClothingPhoto[];
+}
 
 /** A text left in the bytes it is stored in, checked to be readable, until it is asked for (see `StoredMeasurements`). */
 export interface StoredText {
@@ -201,7 +212,8 @@ export interface ClothingDetailsSource extends ClothingPartSource {
  * leave them undecoded until they are first used.
  */
 export class ClothingItemDetails {
-  extraPhotos: ClothingPhoto[];
+  /** The extra photos (see `extraPhotos`), or what reads them the first time they are asked for. */
+  #photos: ClothingPhoto[] | StoredPhotos;
   /** The first is the main colour; never empty. */
   colorFamilies: string[];
   seasons: string[];
@@ -246,7 +258,7 @@ export class ClothingItemDetails {
    */
   constructor(f: Partial<ClothingItemFields>, exact?: ClothingDetailValues) {
     if (exact !== undefined) {
-      this.extraPhotos = exact.extraPhotos;
+      this.#photos = exact.extraPhotos;
       this.colorFamilies = exact.colorFamilies;
       this.seasons = exact.seasons;
       this.scenes = exact.scenes;
@@ -277,7 +289,7 @@ export class ClothingItemDetails {
       this.quantity = exact.quantity;
       return;
     }
-    this.extraPhotos = [...(f.extraPhotos ?? [])];
+    this.#photos = [...(f.extraPhotos ?? [])];
     // The single-text forms are read only when the list gives nothing: on a
     // copied item they are getters that rebuild the text from the list.
     this.colorFamilies = cleanedList(f.colorFamilies) ?? [(f.colorFamily ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY];
@@ -308,6 +320,28 @@ export class ClothingItemDetails {
     this.baseWearCount = f.baseWearCount ?? 0;
     this.baseWashCount = f.baseWashCount ?? 0;
     this.quantity = f.quantity ?? 1;
+  }
+
+  get extraPhotos(): ClothingPhoto[] {
+    const kept = this.#photos;
+    if (Array.isArray(kept)) return kept;
+    const read = kept.readPhotos();
+    // Frozen details are a shared stored item's, whose photos are frozen with them.
+    if (Object.isFrozen(this)) {
+      for (const photo of read) Object.freeze(photo);
+      Object.freeze(read);
+    }
+    this.#photos = read;
+    return read;
+  }
+  set extraPhotos(value: ClothingPhoto[]) {
+    if (Object.isFrozen(this)) throw new TypeError("Cannot assign to read only property 'extraPhotos' of object");
+    this.#photos = value;
+  }
+
+  /** Whether the extra photos of `details` are read (not left in their stored bytes until asked for). */
+  static photosRead(details: ClothingItemDetails): boolean {
+    return Array.isArray(details.#photos);
   }
 
   get description(): string {

@@ -12,6 +12,7 @@ import {
   type ClothingDetailValues,
   type ClothingItemFields,
   type StoredMeasurements,
+  type StoredPhotos,
   type StoredText,
 } from '../../models/clothing_item';
 import { ClothingPhoto, type ClothingPhotoFields } from '../../models/clothing_photo';
@@ -80,7 +81,7 @@ const DETAIL_TABLE = new KeyTable(Object.keys(K));
 const PHOTO_TABLE = new KeyTable(['imagePath', 'cutoutPath', 'showCutout']);
 
 /** What a slot holds: nothing stored (or a stored null), or the value read for it. */
-type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | StoredMeasurements | StoredText | LocalDateTime | null;
+type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | StoredPhotos | StoredMeasurements | StoredText | LocalDateTime | null;
 
 /** The kind each slot is read in; any other stored kind leaves the record to the usual reader. */
 const TEXT = 0;
@@ -765,7 +766,7 @@ function readSlot(kind: number): Slot {
     case COUNT:
       return cursor.number();
     case PHOTOS:
-      return readPhotos();
+      return photosAt(cursor);
     case DATE:
       return readDate();
     case KEPT_TEXT:
@@ -787,7 +788,49 @@ function readDate(): LocalDateTime | null {
   return LocalDateTime.parseWrittenBytes(cursor.source, start, end) ?? LocalDateTime.parse(cursor.textAt(start, end));
 }
 
-function readPhotos(): ClothingPhoto[] {
+/**
+ * The photos at the cursor, checked to read as `readPhotos` reads them
+ * (each a map naming its picture, its texts well-formed), left in their
+ * bytes; none stored, a new empty list.
+ */
+function photosAt(c: RecordCursor): StoredPhotos | ClothingPhoto[] {
+  const bytes = c.source;
+  const at = c.position;
+  const n = c.openList();
+  if (n === 0) return [];
+  for (let i = 0; i < n; i++) {
+    let named = false;
+    const entries = c.openMap();
+    for (let j = 0; j < entries; j++) {
+      const slot = c.key(PHOTO_TABLE);
+      if (slot < 0) c.skip();
+      else if (c.null()) named = slot === 0 ? false : named;
+      else if (slot === 2) c.bool();
+      else {
+        const start = c.textBytes();
+        checkUtf8(bytes, start, c.position);
+        if (slot === 0) named = true;
+      }
+    }
+    if (!named) throw new TypeError('a photo without its picture');
+  }
+  return new PhotosInBytes(bytes, at, c.position);
+}
+
+class PhotosInBytes implements StoredPhotos {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly start: number,
+    private readonly limit: number,
+  ) {}
+
+  readPhotos(): ClothingPhoto[] {
+    measuredCursor.reset(this.bytes, this.start, this.limit);
+    return readPhotos(measuredCursor);
+  }
+}
+
+function readPhotos(cursor: RecordCursor): ClothingPhoto[] {
   const n = cursor.openList();
   const out = new Array<ClothingPhoto>(n);
   for (let i = 0; i < n; i++) {
@@ -861,7 +904,7 @@ class TextInBytes implements StoredText {
   }
 }
 
-/** The cursor of the measurements read after the walk that checked them, which may run while another walk is under way. */
+/** The cursor of the photos and measurements read after the walk that checked them, which may run while another walk is under way. */
 const measuredCursor = new RecordCursor();
 
 class MeasurementsInBytes implements StoredMeasurements {
@@ -955,7 +998,7 @@ const NO_FIELDS: Partial<ClothingItemFields> = Object.freeze({});
  * garbage as large as the details themselves, left between the details
  * that stay, so that fewer pages of young objects were kept whole.
  */
-const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}), detailMeasurements: NONE_STORED, description: '' };
+const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}), extraPhotos: NO_PHOTOS, detailMeasurements: NONE_STORED, description: '' };
 
 /**
  * `valuesOf` for a read of a part of the slots: each empty list and the
@@ -964,7 +1007,7 @@ const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}), detailMea
  */
 function partValuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
   const v = valuesOf(s, shared, true);
-  if (v.extraPhotos.length === 0) v.extraPhotos = NO_PHOTOS;
+  if ((v.extraPhotos as ClothingPhoto[]).length === 0) v.extraPhotos = NO_PHOTOS;
   if (v.seasons.length === 0) v.seasons = NO_TEXTS;
   if (v.scenes.length === 0) v.scenes = NO_TEXTS;
   if (v.suitableTempBands.length === 0) v.suitableTempBands = NO_TEXTS;
@@ -995,7 +1038,9 @@ function valuesOf(s: Slot[], shared: boolean, part = false): ClothingDetailValue
   // The shared empty lists for a shared read, and for a part's read, whose lists are only read.
   const none = shared || part;
   const v = VALUES;
-  v.extraPhotos = (s[K.extraPhotos] as ClothingPhoto[] | undefined) ?? (none ? NO_PHOTOS : []);
+  const photos = s[K.extraPhotos] as ClothingPhoto[] | StoredPhotos | undefined;
+  // A part's read keeps nothing for later, and tells its empty photos by their length: read now.
+  v.extraPhotos = photos === undefined ? (none ? NO_PHOTOS : []) : part && !Array.isArray(photos) ? photos.readPhotos() : photos;
   // The older single colour only counts when the list gives nothing.
   v.colorFamilies = colors.length > 0 ? colors : [text(s[K.colorFamily] ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY];
   v.seasons = textsOr(s[K.seasons], none);
