@@ -26,7 +26,7 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
 import { SpanCache } from '../../vesk/binary/span_cache';
-import { checkUtf8, readUtf8 } from '../../vesk/binary/utf8';
+import { readUtf8 } from '../../vesk/binary/utf8';
 import { ValueType } from '../../vesk/binary/value_type';
 import { ABSENT, COLUMN, MATCHER_COLUMNS, MATCHER_COLUMN_KEYS, matcherCode, valueOf as codedValue } from './clothing_matcher_columns';
 
@@ -790,8 +790,8 @@ function readDate(): LocalDateTime | null {
 
 /**
  * The photos at the cursor, checked to read as `readPhotos` reads them
- * (each a map naming its picture, its texts well-formed), left in their
- * bytes; none stored, a new empty list.
+ * (each a map naming its picture), left in their bytes (see
+ * `measurementsAt`); none stored, a new empty list.
  */
 function photosAt(c: RecordCursor): StoredPhotos | ClothingPhoto[] {
   const bytes = c.source;
@@ -807,8 +807,7 @@ function photosAt(c: RecordCursor): StoredPhotos | ClothingPhoto[] {
       else if (c.null()) named = slot === 0 ? false : named;
       else if (slot === 2) c.bool();
       else {
-        const start = c.textBytes();
-        checkUtf8(bytes, start, c.position);
+        c.textBytes();
         if (slot === 0) named = true;
       }
     }
@@ -862,34 +861,31 @@ const PHOTO_FIELDS: ClothingPhotoFields = { imagePath: '', cutoutPath: null, sho
 /**
  * The measurements at the cursor, checked to read as `readMeasurements`
  * reads them (every name a text, every value a text, a bool, a number or
- * null, every text well-formed), left in their bytes until they are asked
- * for: the bytes of a stored record never change.
+ * null), left in their bytes until they are asked for: the bytes of a
+ * stored record never change, and its texts are well-formed (the box's
+ * opening drops a frame whose texts are not, and writes only well-formed
+ * ones), so their later read cannot fail.
  */
 function measurementsAt(c: RecordCursor): StoredMeasurements {
   const bytes = c.source;
   const at = c.position;
   const n = c.openMap();
   for (let i = 0; i < n; i++) {
-    const name = c.textBytes();
-    checkUtf8(bytes, name, c.position);
+    c.textBytes();
     const t = c.type;
-    if (t === ValueType.stringT) {
-      const value = c.textBytes();
-      checkUtf8(bytes, value, c.position);
-    } else if (t === ValueType.boolT) c.bool();
+    if (t === ValueType.stringT) c.textBytes();
+    else if (t === ValueType.boolT) c.bool();
     else if (!c.null()) c.number();
   }
   return new MeasurementsInBytes(bytes, at, c.position);
 }
 
-/** The text at the cursor, checked to be well-formed as `text` would decode it, left in its bytes. */
+/** The text at the cursor left in its bytes (well-formed, see `measurementsAt`). */
 function textAt(c: RecordCursor): StoredText | string {
   const bytes = c.source;
   const start = c.textBytes();
   const end = c.position;
-  if (start === end) return '';
-  checkUtf8(bytes, start, end);
-  return new TextInBytes(bytes, start, end);
+  return start === end ? '' : new TextInBytes(bytes, start, end);
 }
 
 class TextInBytes implements StoredText {
