@@ -102,8 +102,9 @@ export const CLOTHING_DETAIL_KEYS = Object.freeze([
 ] as const satisfies readonly (keyof ClothingItemDetails)[]);
 
 /**
- * Every field of `ClothingItemDetails`, as it holds them; the measurements
- * may be what reads them when they are first asked for.
+ * Every field of `ClothingItemDetails`, as it holds them; the extra photos,
+ * the description and the measurements may be what reads them when they
+ * are first asked for.
  */
 export type ClothingDetailValues = { [K in Exclude<(typeof CLOTHING_DETAIL_KEYS)[number], 'extraPhotos' | 'detailMeasurements' | 'description'>]: ClothingItemDetails[K] } & {
   extraPhotos: ClothingPhoto[] | StoredPhotos;
