@@ -101,8 +101,43 @@ export const CLOTHING_DETAIL_KEYS = Object.freeze([
   'storageLocation', 'rating', 'baseWearCount', 'baseWashCount', 'quantity',
 ] as const satisfies readonly (keyof ClothingItemDetails)[]);
 
-/** Every field of `ClothingItemDetails`, as it holds them. */
-export type ClothingDetailValues = { [K in (typeof CLOTHING_DETAIL_KEYS)[number]]: ClothingItemDetails[K] };
+/**
+ * Every field of `ClothingItemDetails`, as it holds them; the extra photos,
+ * the description and the measurements may be what reads them when they
+ * are first asked for.
+ */
+export type ClothingDetailValues = { [K in Exclude<(typeof CLOTHING_DETAIL_KEYS)[number], 'extraPhotos' | 'detailMeasurements' | 'description'>]: ClothingItemDetails[K] } & {
+  extraPhotos: ClothingPhoto[] | StoredPhotos;
+  detailMeasurements: Map<string, string> | StoredMeasurements;
+  description: string | StoredText;
+};
+
+/**
+ * Extra photos left in the bytes they are stored in, checked to be
+ * readable, until the details are asked for them (see `StoredMeasurements`).
+ * Never an empty list.
+ */
+export interface StoredPhotos {
+  /** The photos, in a new list (their bytes are a stored record's, checked, and never change). */
+  readPhotos(): ClothingPhoto[];
+}
+
+/** A text left in the bytes it is stored in, checked to be readable, until it is asked for (see `StoredMeasurements`). */
+export interface StoredText {
+  /** The text as stored (its bytes are a stored record's, checked, and never change). */
+  readText(): string;
+}
+
+/**
+ * Measurements left in the bytes they are stored in, checked to be readable,
+ * until the details are asked for them: the first passes over every item
+ * (the grid, the search, the statistics, the day's looks) never read them,
+ * and a map of them per item would be most of what its details keep.
+ */
+export interface StoredMeasurements {
+  /** The measurements as the details keep them (normalised), in a new map (their bytes are a stored record's, checked, and never change). */
+  readMeasurements(): Map<string, string>;
+}
 
 /** Gives the details of an item read at the load, the first time one of them is read or written; never raises. */
 export type ClothingDetailsLoader = () => ClothingItemDetails;
@@ -178,7 +213,8 @@ export interface ClothingDetailsSource extends ClothingPartSource {
  * leave them undecoded until they are first used.
  */
 export class ClothingItemDetails {
-  extraPhotos: ClothingPhoto[];
+  /** The extra photos (see `extraPhotos`), or what reads them the first time they are asked for. */
+  #photos: ClothingPhoto[] | StoredPhotos;
   /** The first is the main colour; never empty. */
   colorFamilies: string[];
   seasons: string[];
@@ -190,13 +226,14 @@ export class ClothingItemDetails {
   pattern: string;
   silhouette: string;
   thickness: string;
-  description: string;
+  /** The description (see `description`), or what reads it the first time it is asked for. */
+  #description: string | StoredText;
   note: string;
   noteImagePaths: string[];
   brand: string;
   sizes: string[];
-  /** Named measurements in the order they were entered. */
-  detailMeasurements: Map<string, string>;
+  /** Named measurements (see `detailMeasurements`), or what reads them the first time they are asked for. */
+  #measurements: Map<string, string> | StoredMeasurements;
   materials: string[];
   purchaseChannel: string;
   productUrl: string;
@@ -222,7 +259,7 @@ export class ClothingItemDetails {
    */
   constructor(f: Partial<ClothingItemFields>, exact?: ClothingDetailValues) {
     if (exact !== undefined) {
-      this.extraPhotos = exact.extraPhotos;
+      this.#photos = exact.extraPhotos;
       this.colorFamilies = exact.colorFamilies;
       this.seasons = exact.seasons;
       this.scenes = exact.scenes;
@@ -232,12 +269,12 @@ export class ClothingItemDetails {
       this.pattern = exact.pattern;
       this.silhouette = exact.silhouette;
       this.thickness = exact.thickness;
-      this.description = exact.description;
+      this.#description = exact.description;
       this.note = exact.note;
       this.noteImagePaths = exact.noteImagePaths;
       this.brand = exact.brand;
       this.sizes = exact.sizes;
-      this.detailMeasurements = exact.detailMeasurements;
+      this.#measurements = exact.detailMeasurements;
       this.materials = exact.materials;
       this.purchaseChannel = exact.purchaseChannel;
       this.productUrl = exact.productUrl;
@@ -253,7 +290,7 @@ export class ClothingItemDetails {
       this.quantity = exact.quantity;
       return;
     }
-    this.extraPhotos = [...(f.extraPhotos ?? [])];
+    this.#photos = [...(f.extraPhotos ?? [])];
     // The single-text forms are read only when the list gives nothing: on a
     // copied item they are getters that rebuild the text from the list.
     this.colorFamilies = cleanedList(f.colorFamilies) ?? [(f.colorFamily ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY];
@@ -265,12 +302,12 @@ export class ClothingItemDetails {
     this.pattern = f.pattern ?? '';
     this.silhouette = f.silhouette ?? '';
     this.thickness = f.thickness ?? '';
-    this.description = f.description ?? '';
+    this.#description = f.description ?? '';
     this.note = f.note ?? '';
     this.noteImagePaths = [...(f.noteImagePaths ?? [])];
     this.brand = f.brand ?? '';
     this.sizes = cleanedList(f.sizes) ?? ClothingItem.parseSizes(f.size ?? '');
-    this.detailMeasurements = normalizeMeasurements(f.detailMeasurements);
+    this.#measurements = normalizeMeasurements(f.detailMeasurements);
     this.materials = cleanedList(f.materials) ?? singleMaterial(f.material ?? '');
     this.purchaseChannel = f.purchaseChannel ?? '';
     this.productUrl = f.productUrl ?? '';
@@ -284,6 +321,54 @@ export class ClothingItemDetails {
     this.baseWearCount = f.baseWearCount ?? 0;
     this.baseWashCount = f.baseWashCount ?? 0;
     this.quantity = f.quantity ?? 1;
+  }
+
+  get extraPhotos(): ClothingPhoto[] {
+    const kept = this.#photos;
+    if (Array.isArray(kept)) return kept;
+    const read = kept.readPhotos();
+    // Frozen details are a shared stored item's, whose photos are frozen with them.
+    if (Object.isFrozen(this)) {
+      for (const photo of read) Object.freeze(photo);
+      Object.freeze(read);
+    }
+    this.#photos = read;
+    return read;
+  }
+  set extraPhotos(value: ClothingPhoto[]) {
+    if (Object.isFrozen(this)) throw new TypeError("Cannot assign to read only property 'extraPhotos' of object");
+    this.#photos = value;
+  }
+
+  /** Whether the extra photos of `details` are read (not left in their stored bytes until asked for). */
+  static photosRead(details: ClothingItemDetails): boolean {
+    return Array.isArray(details.#photos);
+  }
+
+  get description(): string {
+    const kept = this.#description;
+    if (typeof kept === 'string') return kept;
+    const read = kept.readText();
+    this.#description = read;
+    return read;
+  }
+  set description(value: string) {
+    if (Object.isFrozen(this)) throw new TypeError("Cannot assign to read only property 'description' of object");
+    this.#description = value;
+  }
+
+  /** Named measurements in the order they were entered. */
+  get detailMeasurements(): Map<string, string> {
+    const kept = this.#measurements;
+    if (kept instanceof Map) return kept;
+    const read = kept.readMeasurements();
+    this.#measurements = read;
+    return read;
+  }
+  set detailMeasurements(value: Map<string, string>) {
+    // As for the fields of frozen details (a shared stored item's): the private field alone would take the write.
+    if (Object.isFrozen(this)) throw new TypeError("Cannot assign to read only property 'detailMeasurements' of object");
+    this.#measurements = value;
   }
 
   /** The details of a stored map, repaired as `ClothingItem.fromJson` repairs them. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClothingItemDetails, type ClothingItem } from '../../models/clothing_item';
+import { CLOTHING_DETAIL_KEYS, type ClothingItemDetails, type ClothingItem } from '../../models/clothing_item';
 import { wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { decodeSearchedDetails, decodeSharedDetails, decodeStoredDetails } from './clothing_details_decode';
 import { readLoadedClothing, readSearchedDetails, readSearchedDetailsFromMap, readStoredDetails, readStoredDetailsFromMap } from './record_repair';
@@ -113,21 +113,19 @@ async function frameOf(record: Record<string, unknown>) {
   return f.storage.clothingBox!.frameOf('a')!;
 }
 
-/** The details and the order of their measurements, which equality of maps leaves out. */
-function shown(details: ClothingItemDetails): unknown[] {
-  return [details, [...details.detailMeasurements.entries()]];
-}
-
-/** An item's details as a plain object of the details' fields, the measurements' order with them. */
-function detailsOf(item: ClothingItem): unknown[] {
+/**
+ * Every field of the details (or an item's) read through its accessor, as a
+ * plain object (the details keep some of them in their stored bytes until
+ * asked), and the order of the measurements, which equality of maps leaves out.
+ */
+function shown(details: ClothingItemDetails | ClothingItem): unknown[] {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(new ClothingItemDetails({}))) out[key] = item[key as keyof ClothingItem];
-  return [out, [...item.detailMeasurements.entries()]];
+  for (const key of CLOTHING_DETAIL_KEYS) out[key] = details[key];
+  return [out, [...details.detailMeasurements.entries()]];
 }
 
-function plainDetails(details: ClothingItemDetails): unknown[] {
-  return [{ ...details }, [...details.detailMeasurements.entries()]];
-}
+const detailsOf = shown;
+const plainDetails = shown;
 
 describe('the details read straight from the stored bytes', () => {
   it.each([...Array.from({ length: 3 }, (_, i) => [`a realistic record ${i}`, realistic(i)] as [string, Record<string, unknown>]), ...ODD])(

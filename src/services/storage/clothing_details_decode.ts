@@ -11,6 +11,9 @@ import {
   parseQuantity,
   type ClothingDetailValues,
   type ClothingItemFields,
+  type StoredMeasurements,
+  type StoredPhotos,
+  type StoredText,
 } from '../../models/clothing_item';
 import { ClothingPhoto, type ClothingPhotoFields } from '../../models/clothing_photo';
 import { textForm, trimmedUniqueOwned } from '../../models/record_json';
@@ -23,6 +26,7 @@ import { LocalDateTime } from '../../platform/local_date_time';
 import type { Frame, VeskKey } from '../../vesk/binary/frame';
 import { KeyTable, RecordCursor } from '../../vesk/binary/record_cursor';
 import { SpanCache } from '../../vesk/binary/span_cache';
+import { readUtf8 } from '../../vesk/binary/utf8';
 import { ValueType } from '../../vesk/binary/value_type';
 import { ABSENT, COLUMN, MATCHER_COLUMNS, MATCHER_COLUMN_KEYS, matcherCode, valueOf as codedValue } from './clothing_matcher_columns';
 
@@ -77,7 +81,7 @@ const DETAIL_TABLE = new KeyTable(Object.keys(K));
 const PHOTO_TABLE = new KeyTable(['imagePath', 'cutoutPath', 'showCutout']);
 
 /** What a slot holds: nothing stored (or a stored null), or the value read for it. */
-type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | Map<string, string> | LocalDateTime | null;
+type Slot = undefined | string | number | boolean | string[] | ClothingPhoto[] | StoredPhotos | StoredMeasurements | StoredText | LocalDateTime | null;
 
 /** The kind each slot is read in; any other stored kind leaves the record to the usual reader. */
 const TEXT = 0;
@@ -89,6 +93,8 @@ const PHOTOS = 4;
 const MEASUREMENTS = 5;
 /** A date-time written as text, read as `FieldReader.dateTime` reads it (null when it does not parse). */
 const DATE = 6;
+/** A text no pass over every item reads, left in its bytes until it is asked for (see `StoredText`). */
+const KEPT_TEXT = 7;
 const KIND = new Uint8Array(SLOTS);
 for (const slot of [K.colorFamilies, K.seasons, K.scenes, K.suitableTempBands, K.suitable_temps, K.styles, K.noteImagePaths, K.sizes, K.materials]) KIND[slot] = TEXTS;
 for (const slot of [K.formality, K.price, K.careCost, K.declutterTargetCostPerWear, K.recoveryAmount, K.rating, K.quantity]) KIND[slot] = SCALAR;
@@ -97,6 +103,7 @@ KIND[K.baseWashCount] = COUNT;
 KIND[K.extraPhotos] = PHOTOS;
 KIND[K.detailMeasurements] = MEASUREMENTS;
 KIND[K.purchasedAt] = DATE;
+KIND[K.description] = KEPT_TEXT;
 
 const cursor = new RecordCursor();
 const slots: Slot[] = new Array<Slot>(SLOTS).fill(undefined);
@@ -759,11 +766,13 @@ function readSlot(kind: number): Slot {
     case COUNT:
       return cursor.number();
     case PHOTOS:
-      return readPhotos();
+      return photosAt(cursor);
     case DATE:
       return readDate();
+    case KEPT_TEXT:
+      return textAt(cursor);
     default:
-      return readMeasurements();
+      return measurementsAt(cursor);
   }
 }
 
@@ -779,7 +788,48 @@ function readDate(): LocalDateTime | null {
   return LocalDateTime.parseWrittenBytes(cursor.source, start, end) ?? LocalDateTime.parse(cursor.textAt(start, end));
 }
 
-function readPhotos(): ClothingPhoto[] {
+/**
+ * The photos at the cursor, checked to read as `readPhotos` reads them
+ * (each a map naming its picture), left in their bytes (see
+ * `measurementsAt`); none stored, a new empty list.
+ */
+function photosAt(c: RecordCursor): StoredPhotos | ClothingPhoto[] {
+  const bytes = c.source;
+  const at = c.position;
+  const n = c.openList();
+  if (n === 0) return [];
+  for (let i = 0; i < n; i++) {
+    let named = false;
+    const entries = c.openMap();
+    for (let j = 0; j < entries; j++) {
+      const slot = c.key(PHOTO_TABLE);
+      if (slot < 0) c.skip();
+      else if (c.null()) named = slot === 0 ? false : named;
+      else if (slot === 2) c.bool();
+      else {
+        c.textBytes();
+        if (slot === 0) named = true;
+      }
+    }
+    if (!named) throw new TypeError('a photo without its picture');
+  }
+  return new PhotosInBytes(bytes, at, c.position);
+}
+
+class PhotosInBytes implements StoredPhotos {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly start: number,
+    private readonly limit: number,
+  ) {}
+
+  readPhotos(): ClothingPhoto[] {
+    measuredCursor.reset(this.bytes, this.start, this.limit);
+    return readPhotos(measuredCursor);
+  }
+}
+
+function readPhotos(cursor: RecordCursor): ClothingPhoto[] {
   const n = cursor.openList();
   const out = new Array<ClothingPhoto>(n);
   for (let i = 0; i < n; i++) {
@@ -808,8 +858,69 @@ function readPhotos(): ClothingPhoto[] {
 /** The fields of the photo being read, one object for every photo: the photo copies them. */
 const PHOTO_FIELDS: ClothingPhotoFields = { imagePath: '', cutoutPath: null, showCutout: true };
 
+/**
+ * The measurements at the cursor, checked to read as `readMeasurements`
+ * reads them (every name a text, every value a text, a bool, a number or
+ * null), left in their bytes until they are asked for: the bytes of a
+ * stored record never change, and its texts are well-formed (the box's
+ * opening drops a frame whose texts are not, and writes only well-formed
+ * ones), so their later read cannot fail.
+ */
+function measurementsAt(c: RecordCursor): StoredMeasurements {
+  const bytes = c.source;
+  const at = c.position;
+  const n = c.openMap();
+  for (let i = 0; i < n; i++) {
+    c.textBytes();
+    const t = c.type;
+    if (t === ValueType.stringT) c.textBytes();
+    else if (t === ValueType.boolT) c.bool();
+    else if (!c.null()) c.number();
+  }
+  return new MeasurementsInBytes(bytes, at, c.position);
+}
+
+/** The text at the cursor left in its bytes (well-formed, see `measurementsAt`). */
+function textAt(c: RecordCursor): StoredText | string {
+  const bytes = c.source;
+  const start = c.textBytes();
+  const end = c.position;
+  return start === end ? '' : new TextInBytes(bytes, start, end);
+}
+
+class TextInBytes implements StoredText {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly start: number,
+    private readonly end: number,
+  ) {}
+
+  readText(): string {
+    return readUtf8(this.bytes, this.start, this.end);
+  }
+}
+
+/** The cursor of the photos and measurements read after the walk that checked them, which may run while another walk is under way. */
+const measuredCursor = new RecordCursor();
+
+class MeasurementsInBytes implements StoredMeasurements {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly start: number,
+    private readonly limit: number,
+  ) {}
+
+  readMeasurements(): Map<string, string> {
+    measuredCursor.reset(this.bytes, this.start, this.limit);
+    return readMeasurements(measuredCursor);
+  }
+}
+
+/** Measurements where none are stored: a new empty map for each details that asks. */
+const NONE_STORED: StoredMeasurements = { readMeasurements: () => new Map<string, string>() };
+
 /** The measurements' texts as stored, a name met twice at its first place with its later value. */
-function readMeasurements(): Map<string, string> {
+function readMeasurements(cursor: RecordCursor): Map<string, string> {
   const n = cursor.openMap();
   const out = new Map<string, string>();
   let clean = true;
@@ -883,7 +994,7 @@ const NO_FIELDS: Partial<ClothingItemFields> = Object.freeze({});
  * garbage as large as the details themselves, left between the details
  * that stay, so that fewer pages of young objects were kept whole.
  */
-const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}) };
+const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}), extraPhotos: NO_PHOTOS, detailMeasurements: NONE_STORED, description: '' };
 
 /**
  * `valuesOf` for a read of a part of the slots: each empty list and the
@@ -892,7 +1003,7 @@ const VALUES: ClothingDetailValues = { ...new ClothingItemDetails({}) };
  */
 function partValuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
   const v = valuesOf(s, shared, true);
-  if (v.extraPhotos.length === 0) v.extraPhotos = NO_PHOTOS;
+  if ((v.extraPhotos as ClothingPhoto[]).length === 0) v.extraPhotos = NO_PHOTOS;
   if (v.seasons.length === 0) v.seasons = NO_TEXTS;
   if (v.scenes.length === 0) v.scenes = NO_TEXTS;
   if (v.suitableTempBands.length === 0) v.suitableTempBands = NO_TEXTS;
@@ -900,7 +1011,7 @@ function partValuesOf(s: Slot[], shared: boolean): ClothingDetailValues {
   if (v.noteImagePaths.length === 0) v.noteImagePaths = NO_TEXTS;
   if (v.sizes.length === 0) v.sizes = NO_TEXTS;
   if (v.materials.length === 0) v.materials = NO_TEXTS;
-  if (v.detailMeasurements.size === 0) v.detailMeasurements = NO_MEASUREMENTS;
+  if ((v.detailMeasurements as Map<string, string>).size === 0) v.detailMeasurements = NO_MEASUREMENTS;
   return v;
 }
 
@@ -923,7 +1034,9 @@ function valuesOf(s: Slot[], shared: boolean, part = false): ClothingDetailValue
   // The shared empty lists for a shared read, and for a part's read, whose lists are only read.
   const none = shared || part;
   const v = VALUES;
-  v.extraPhotos = (s[K.extraPhotos] as ClothingPhoto[] | undefined) ?? (none ? NO_PHOTOS : []);
+  const photos = s[K.extraPhotos] as ClothingPhoto[] | StoredPhotos | undefined;
+  // A part's read keeps nothing for later, and tells its empty photos by their length: read now.
+  v.extraPhotos = photos === undefined ? (none ? NO_PHOTOS : []) : part && !Array.isArray(photos) ? photos.readPhotos() : photos;
   // The older single colour only counts when the list gives nothing.
   v.colorFamilies = colors.length > 0 ? colors : [text(s[K.colorFamily] ?? DEFAULT_COLOR_FAMILY).trim() || DEFAULT_COLOR_FAMILY];
   v.seasons = textsOr(s[K.seasons], none);
@@ -934,12 +1047,16 @@ function valuesOf(s: Slot[], shared: boolean, part = false): ClothingDetailValue
   v.pattern = ClothingOutfitFeatures.normalizePattern(text(s[K.pattern]));
   v.silhouette = ClothingOutfitFeatures.normalizeSilhouette(text(s[K.silhouette]));
   v.thickness = ClothingOutfitFeatures.normalizeThickness(text(s[K.thickness]));
-  v.description = text(s[K.description]);
+  const description = (s[K.description] as string | StoredText | undefined) ?? '';
+  // A part's read keeps nothing for later: read now.
+  v.description = part && typeof description !== 'string' ? description.readText() : description;
   v.note = text(s[K.note]);
   v.noteImagePaths = textsOr(s[K.noteImagePaths], none);
   v.brand = text(s[K.brand]);
   v.sizes = sizes.length > 0 ? sizes : none && s[K.size] === undefined ? NO_TEXTS : ClothingItem.parseSizes(text(s[K.size]));
-  v.detailMeasurements = (s[K.detailMeasurements] as Map<string, string> | undefined) ?? (part ? NO_MEASUREMENTS : new Map<string, string>());
+  const measured = s[K.detailMeasurements] as StoredMeasurements | undefined;
+  // A part's read is only read, and tells its empty measurements by their size: read now.
+  v.detailMeasurements = part ? (measured?.readMeasurements() ?? NO_MEASUREMENTS) : (measured ?? NONE_STORED);
   v.materials = materials.length > 0 ? materials : material.length > 0 ? [material] : none ? NO_TEXTS : [];
   v.purchaseChannel = text(s[K.purchaseChannel]);
   v.productUrl = text(s[K.productUrl]);

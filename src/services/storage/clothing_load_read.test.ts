@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClothingItemDetails, type ClothingItem } from '../../models/clothing_item';
+import { CLOTHING_DETAIL_KEYS, ClothingItemDetails, type ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { clothing, wardrobeFixture, type WardrobeFixture } from '../../test_support/wardrobe_fixture';
 import { readLoadedClothing, readSearchedDetails, readStoredClothing, readStoredDetails, StoredDetailParts } from './record_repair';
@@ -320,7 +320,9 @@ describe('an item read at the load', () => {
     expect(item.toJson()).toMatchObject({ id: 'a', name: 'Coat', note: '', colorFamilies: ['灰'] });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toContain('details cannot be read');
-    expect(readStoredDetails(frame, 'a')).toEqual(new ClothingItemDetails({}));
+    // Through the accessors: the details keep some fields in their stored bytes until asked.
+    const fields = (d: ClothingItemDetails) => Object.fromEntries(CLOTHING_DETAIL_KEYS.map((key) => [key, d[key]]));
+    expect(fields(readStoredDetails(frame, 'a'))).toEqual(fields(new ClothingItemDetails({})));
     bytes[at] = 'a'.charCodeAt(0);
     expect(readStoredDetails(frame, 'a').note).toContain('a long note');
   });

@@ -44,7 +44,7 @@ describe('decoding every record in turns while the box changes', () => {
       await box.close();
       const reopened = await vesk.openBox('records');
       const readMap = (map: Map<string, unknown>) => map.get('n') as number;
-      const view = new DecodedBox<number>(reopened, readMap, (n) => n, fromFrames ? (frame) => readMap(frame.value as Map<string, unknown>) : null);
+      const view = new DecodedBox<number>(reopened, readMap, () => (n) => n, fromFrames ? (frame) => readMap(frame.value as Map<string, unknown>) : null);
       let changed = false;
       const slices = new (class extends LoadSlices {
         override async pause(): Promise<void> {

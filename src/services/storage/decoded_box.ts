@@ -65,8 +65,14 @@ export class DecodedBox<T> {
     readonly box: BoxImpl,
     /** Reads the stored map under its key (the map is the reader's to change). */
     private readonly read: (map: Map<string, unknown>, key: VeskKey) => T,
-    /** The sort rank of a record for `all`; 0 everywhere keeps the key order. */
-    private readonly rankOf: (record: T) => number = () => 0,
+    /**
+     * Makes the sort rank of a record for one pass of `all`; 0 everywhere
+     * keeps the key order. A ranker made per pass may keep what it worked
+     * out for the records of that pass alone (the instants of their days),
+     * and the next pass, after a write or a change of time zone, starts
+     * afresh.
+     */
+    private readonly rankerOf: () => (record: T) => number = () => unranked,
     /**
      * Reads a record from its stored frame instead of a decoded map, when
      * given: a reader that decodes only part of the value now and the rest
@@ -93,6 +99,7 @@ export class DecodedBox<T> {
     const records: T[] = [];
     const ranks: number[] = [];
     const keys: VeskKey[] = [];
+    const rankOf = this.rankerOf();
     // Read in the store's own order and sorted once here, ties by key: the
     // box's key order right after an opening would cost a sort of its own.
     for (const key of box.keysInAnyOrder()) {
@@ -100,7 +107,7 @@ export class DecodedBox<T> {
       const record = known !== undefined ? known : this.decode(key);
       if (record === null) continue;
       records.push(record);
-      ranks.push(this.rankOf(record));
+      ranks.push(rankOf(record));
       keys.push(key);
     }
     if (this.decoded.size > box.length) this.dropDeadKeys();
@@ -159,6 +166,10 @@ export class DecodedBox<T> {
   private dropDeadKeys(): void {
     for (const key of [...this.decoded.keys()]) if (!this.box.containsKey(key)) this.decoded.delete(key);
   }
+}
+
+function unranked(): number {
+  return 0;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ClothingItem, type ClothingItemDetails } from '../../models/clothing_item';
+import { ClothingItem, ClothingItemDetails } from '../../models/clothing_item';
 import type { ClothingPhoto } from '../../models/clothing_photo';
 import { TrashedClothing } from '../../models/trashed_clothing';
 import { WardrobeProfile } from '../../models/wardrobe_profile';
@@ -73,10 +73,14 @@ function shareDetails(details: ClothingItemDetails): void {
   details.noteImagePaths = sharedTextList(details.noteImagePaths);
   details.sizes = sharedTextList(details.sizes);
   details.materials = sharedTextList(details.materials);
-  if (details.extraPhotos.length === 0) details.extraPhotos = NO_PHOTOS;
+  // Photos left in their stored bytes are never none, and come frozen with frozen details when read.
+  const photosRead = ClothingItemDetails.photosRead(details);
+  if (photosRead && details.extraPhotos.length === 0) details.extraPhotos = NO_PHOTOS;
   if (!FREEZE_SHARED) return;
-  for (const photo of details.extraPhotos) Object.freeze(photo);
-  Object.freeze(details.extraPhotos);
+  if (photosRead) {
+    for (const photo of details.extraPhotos) Object.freeze(photo);
+    Object.freeze(details.extraPhotos);
+  }
   for (const list of [details.colorFamilies, details.seasons, details.scenes, details.suitableTempBands, details.styles, details.noteImagePaths, details.sizes, details.materials]) {
     Object.freeze(list);
   }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { ClothingItem } from '../../models/clothing_item';
 import { ClothingPhoto } from '../../models/clothing_photo';
 import { Outfit } from '../../models/outfit';
@@ -180,6 +182,21 @@ describe('readers', () => {
     expect(again.getAllClothing().map((i) => i.id)).toEqual(expected);
   });
 
+  it('give items by the instants of their updatedAt in the zone of each read, when the zone changes while the box is open', () => {
+    // On the day clocks in New York jump from 02:00 to 03:00, a stored 02:30 is 03:30 there, later than 03:10; in Shanghai it is earlier.
+    const child = fileURLToPath(new URL('../../test_support/zone_change_ranks_child.ts', import.meta.url));
+    const out = execFileSync(process.execPath, ['--import', 'tsx', child, 'America/New_York', '2024-03-10T02:30:00.000', '2024-03-10T03:10:00.000'], {
+      env: { ...process.env, TZ: 'Asia/Shanghai' },
+      encoding: 'utf8',
+    });
+    const [before, after] = JSON.parse(out) as { ids: string[]; micros: Record<string, number> }[];
+    const newestFirst = (read: { ids: string[]; micros: Record<string, number> }) => [...read.ids].sort((a, b) => read.micros[b] - read.micros[a]);
+    expect(before.ids).toEqual(['2024-03-10T03:10:00.000', '2024-03-10T02:30:00.000']);
+    expect(after.ids).toEqual(['later', '2024-03-10T02:30:00.000', '2024-03-10T03:10:00.000']);
+    expect(before.ids).toEqual(newestFirst(before));
+    expect(after.ids).toEqual(newestFirst(after));
+  }, 30_000);
+
   it('hand out copies: an edit changes nothing stored until it is saved, and a saved record is not the caller object', async () => {
     const item = clothing({ id: 'a', name: 'Coat', seasons: ['春'] });
     await storage.saveClothing(item);
@@ -202,6 +219,8 @@ describe('readers', () => {
     expect(() => ((shared as { name: string }).name = 'x')).toThrow(TypeError);
     expect(() => shared.seasons.push('夏')).toThrow(TypeError);
     expect(() => (shared.extraPhotos as unknown as unknown[]).push(null)).toThrow(TypeError);
+    expect(() => (shared.detailMeasurements = new Map([['胸围', '90']]))).toThrow(TypeError);
+    expect(shared.detailMeasurements.size).toBe(0);
     // A copy is the caller's to change; saving it replaces the shared item.
     const copy = storage.getClothingById('a')!;
     expect(copy).not.toBe(shared);

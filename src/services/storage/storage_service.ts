@@ -11,7 +11,7 @@ import type { BoxImpl } from '../../vesk/box/box_impl';
 import { Vesk, type VeskImpl } from '../../vesk/vesk_impl';
 import { ClothingImagePathService } from '../../models/clothing_image_path_service';
 import { DecodedBox, UnreadableRecordError, asTextKeyedMap } from './decoded_box';
-import { FIRST_SLICE_PICKER } from './first_slice_read';
+import { FIRST_SLICE_PICKER, dailyEpochMicros } from './first_slice_read';
 import { LoadSlices, waitForIdle } from './load_slices';
 import { copyClothingItem, copyTrashedClothing, copyWardrobe, shareClothingItem, type StoredClothingView } from './record_copies';
 import { REPAIRED_DETAILS, migrateItemPaths, needsPathMigration, remapLegacySizes } from './storage_migrations';
@@ -225,12 +225,19 @@ export class StorageService {
     this._clothing = new DecodedBox(
       clothing,
       (map, key) => shareClothingItem(readStoredClothing(map, key)),
-      (i) => i.updatedAt.epochMicros,
+      // The instant of each day worked out once per pass, not the zone asked for every item.
+      () => {
+        const micros = dailyEpochMicros();
+        return (i) => micros(i.updatedAt);
+      },
       (frame, key) => shareClothingItem(readLoadedClothing(frame, key, this.detailsInLoadWalk, this.pendingDetails)),
     );
     this._outfitBox = outfitBox;
     this._calendar = new DecodedBox(calendar, (map, key) => CalendarEntry.fromJson(underKey(map, 'date', key)));
-    this._trash = new DecodedBox(trash, readStoredTrash, (t) => t.deletedAt.epochMicros);
+    this._trash = new DecodedBox(trash, readStoredTrash, () => {
+      const micros = dailyEpochMicros();
+      return (t) => micros(t.deletedAt);
+    });
     await this._wardrobesBoxReady();
     await this.ensureWardrobesInitialized();
   }
