@@ -22,6 +22,7 @@ import { handOverStartPaint } from './app/start_paint';
 import { afterFirstScreen, firstScreenObserver } from './app/first_screen';
 import { appNavigatorKey } from './navigation/app_navigator';
 import { appShellServices, appStartupEnvironment } from './app/startup_wiring';
+import { isOnboardingDone } from './pages/shell/onboarding_state';
 import { AppLocale } from './l10n/locale/app_locale';
 import { defaultLocaleCodeFromDevice } from './l10n/locale/locale_resolution';
 
@@ -118,6 +119,12 @@ function showApp(): void {
       <StartupRoot
         startup={startup}
         loadView={loadViewInSteps}
+        // A returning user's root view is built while the start waits on the disk; a new user's start is left as it was.
+        ahead={async () => {
+          if (!isOnboardingDone()) return null;
+          const [view] = await Promise.all([loadRootView(), AppLocale.ensureLoaded()]);
+          return { appState: AppState.instance, view };
+        }}
         renderApp={(appState, { WendruApp }) => (
           <WendruApp
             appState={appState}

@@ -11,6 +11,8 @@ import { LoadingPage } from '../pages/common/loading_page';
 import { MainShell } from '../pages/shell/main_shell';
 import { SplashLook, SplashPage, splashLookHold } from '../pages/shell/splash_page';
 import { markFirstScreenDrawn, whenIdle } from './first_screen';
+import { ClothingCategoryIcons } from '../domain/wardrobe/clothing_category_icons';
+import { platform } from '../platform';
 import { AddClothingRouteArgs } from '../pages/intake/add_clothing_route_args';
 import type { ClothingPresetKind } from '../domain/wardrobe/clothing_preset_kind';
 import type { AppRoute, RouteSettings } from '../navigation/navigator/app_navigator';
@@ -120,6 +122,30 @@ const WardrobePage = lazyPage(async () => (await import('../pages/wardrobe/wardr
 const OutfitRecommendPage = lazyPage(async () => (await import('../pages/weather/outfit_recommend_page')).OutfitRecommendPage);
 const ProfilePage = lazyPage(async () => (await import('../pages/profile/profile_page')).ProfilePage);
 const mainTabScreens: readonly { readonly preload: () => Promise<unknown> }[] = [HomePage, WardrobePage, OutfitRecommendPage, ProfilePage];
+
+const WARDROBE_TAB = 1;
+
+/** The rail's icons fetched ahead, held so that they stay in the page's memory until the rail draws them. */
+let railIcons: HTMLImageElement[] | null = null;
+
+/**
+ * The wardrobe rail draws its categories' icons as masks, which the browser
+ * fetches and parses only once the rail is laid out: in the midst of the
+ * first screen's work. A start on the wardrobe tab fetches the built-in ones
+ * with the page's code instead, while the thread waits for the wardrobe's
+ * data, so the rail finds them in memory.
+ */
+function warmCategoryRailIcons(): void {
+  if (railIcons !== null || typeof Image === 'undefined' || !platform().displayImages.observesLayout()) return;
+  const assets = [ClothingCategoryIcons.allAssetPath, ...ClothingCategoryIcons.baseKeys.map((key) => ClothingCategoryIcons.assetPathForKey(key))];
+  railIcons = assets.map((asset) => {
+    const image = new Image();
+    // Mask images are fetched in CORS mode; fetched otherwise, the rail's would not be these.
+    image.crossOrigin = 'anonymous';
+    image.src = `${import.meta.env.BASE_URL}${asset}`;
+    return image;
+  });
+}
 
 // A new user's first screen: fetched while the splash shows (`preloadFirstScreen`). Its icons and
 // texts are among the start code's own, so the whole set and the rest of the texts come after it
@@ -397,6 +423,7 @@ export const AppRouter = {
    * shell opens on.
    */
   async preloadFirstScreen(options: { mainTab: number; onboarding: boolean }): Promise<void> {
+    if (!options.onboarding && options.mainTab === WARDROBE_TAB) warmCategoryRailIcons();
     await (options.onboarding ? OnboardingPage : (mainTabScreens[options.mainTab] ?? mainTabScreens[0])).preload();
   },
 

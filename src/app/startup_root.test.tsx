@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WendruApp } from './app';
 import { AppStartup, type StartupEnvironment } from './app_startup';
@@ -179,6 +180,72 @@ describe('StartupRoot', () => {
       // The language's texts load as a module of their own, which takes a while here too.
       const status = await screen.findByTestId('splash-status', {}, { timeout: 10_000 });
       expect([AppLocale.code, status.textContent]).toEqual([code, SPLASH_LOADING[code]]);
+    } finally {
+      cleanup();
+      resetSplashForTests();
+      AppBootstrap.resetForTests();
+      await f.cleanup();
+    }
+  });
+
+  it('builds the app ahead while the start runs, hidden and with none of its effects run, and shows that same tree once the start is through', async () => {
+    const { env } = environment(0);
+    let release: () => void = () => undefined;
+    const storage = new Promise<void>((resolve) => (release = resolve));
+    env.services.StorageService = { init: () => storage };
+    const appState = new StandInAppState();
+    env.buildAppState = () => appState;
+    const seen = { builds: 0, effects: 0 };
+    function App() {
+      useState(() => seen.builds++);
+      useEffect(() => void seen.effects++, []);
+      return <p data-testid="the-app">app</p>;
+    }
+    render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <App />} ahead={async () => ({ appState, view: undefined })} />);
+    await settle();
+    expect([seen, screen.getByTestId('the-app').style.display]).toEqual([{ builds: 1, effects: 0 }, 'none']);
+    release();
+    await settle();
+    expect([seen, screen.getByTestId('the-app').style.display]).toEqual([{ builds: 1, effects: 1 }, '']);
+  });
+
+  it.each([
+    ['gives nothing', async () => null],
+    ['fails', async () => Promise.reject(new Error('no code'))],
+  ])('draws the app after the start, as without, when what is built ahead %s', async (_what, ahead) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { env } = environment(0);
+    render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <p data-testid="the-app">app</p>} ahead={ahead} />);
+    await settle();
+    expect(screen.getByTestId('the-app').style.display).toBe('');
+  });
+
+  it('shows the start-up error screen, and no app, when a start whose app was built ahead fails', async () => {
+    const { env } = environment(1);
+    const appState = new StandInAppState();
+    render(<StartupRoot startup={new AppStartup(env)} renderApp={() => <p data-testid="the-app">app</p>} ahead={async () => ({ appState, view: undefined })} />);
+    expect(await screen.findByTestId('startup-error')).toBeTruthy();
+    expect(screen.queryByTestId('the-app')).toBeNull();
+  });
+
+  it('opens a splash built ahead, before the stored language was applied, in the stored language', async () => {
+    const f = await settingsFixture({ seed: [[LOCALE_CODE_KEY, text('fr')]], start: false });
+    AppBootstrap.resetForTests(quietBootstrapNeighbours());
+    configureSplash({ timing: { minimumMs: 60_000, maximumMs: 120_000 }, services: { startAnalytics: async () => undefined } });
+    try {
+      const { env } = environment(0);
+      let release: () => void = () => undefined;
+      const storage = new Promise<void>((resolve) => (release = resolve));
+      env.services = { StorageService: { init: () => storage }, SettingsService: f.service };
+      const appState = new StandInAppState();
+      env.buildAppState = () => appState;
+      render(<StartupRoot startup={new AppStartup(env)} renderApp={(state) => <WendruApp appState={state} />} ahead={async () => ({ appState, view: undefined })} />);
+      await settle();
+      // Built ahead in the language of the moment.
+      expect([AppLocale.code, screen.getByTestId('splash-status').textContent]).toEqual(['en', 'Loading...']);
+      release();
+      await screen.findByText(SPLASH_LOADING.fr, {}, { timeout: 10_000 });
+      expect([AppLocale.code, screen.getByTestId('splash-status').textContent]).toEqual(['fr', SPLASH_LOADING.fr]);
     } finally {
       cleanup();
       resetSplashForTests();

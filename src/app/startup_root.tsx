@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Activity, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { AppStartup, StartupResult } from './app_startup';
 import type { StartupFailureView } from './startup_failure_view';
 import { OpenInAnotherTabError } from '../platform/single_writer';
@@ -66,6 +66,12 @@ export interface StartupRootProps<V> {
   loadView?: () => Promise<V>;
   /** The root view, once start-up is through. */
   renderApp: (appState: RootAppState, view: V) => ReactNode;
+  /**
+   * The state and the code the start will give, where they are known before
+   * it ends (null where not): the root view is then built hidden while the
+   * start waits on the disk, and shown as it is once the start is through.
+   */
+  ahead?: () => Promise<{ readonly appState: RootAppState; readonly view: V } | null>;
 }
 
 /**
@@ -73,8 +79,25 @@ export interface StartupRootProps<V> {
  * screen, the start-up error screen with Retry stands in its place instead of
  * a blank page.
  */
-export function StartupRoot<V = undefined>({ startup, loadView, renderApp }: StartupRootProps<V>) {
+export function StartupRoot<V = undefined>({ startup, loadView, renderApp, ahead }: StartupRootProps<V>) {
   const [shown, setShown] = useState<Shown<V> | null>(null);
+  const [early, setEarly] = useState<{ readonly appState: RootAppState; readonly view: V } | null>(null);
+  useEffect(() => {
+    if (!ahead) return;
+    let live = true;
+    ahead().then(
+      (found) => {
+        if (live && found !== null) startTransition(() => setEarly(found));
+      },
+      // Nothing is built ahead then; the start draws the app when it is through, as without.
+      (error: unknown) => console.warn('[startup] the root view could not be built ahead', error),
+    );
+    return () => {
+      live = false;
+    };
+    // Read once, with the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => {
     let live = true;
     void startup
@@ -95,8 +118,10 @@ export function StartupRoot<V = undefined>({ startup, loadView, renderApp }: Sta
   useLayoutEffect(() => {
     if (shown !== null) handOverStartPaint();
   }, [shown]);
-  if (shown === null) return null;
-  if (shown.kind === 'ready') return <>{renderApp(shown.appState, shown.view)}</>;
+  // Built ahead, the tree stays hidden (its effects not yet run) until the start is through; then the
+  // same tree is shown, and only what changed meanwhile is built again.
+  if (shown === null) return early === null ? null : <Activity mode="hidden">{renderApp(early.appState, early.view)}</Activity>;
+  if (shown.kind === 'ready') return <Activity mode="visible">{renderApp(shown.appState, shown.view)}</Activity>;
   const { result, failureView: FailureView } = shown;
   const retry = async () => {
     const next = await prepare(await startup.run(), loadView);

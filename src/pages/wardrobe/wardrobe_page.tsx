@@ -487,6 +487,25 @@ function GridBlankRow({ height, context }: { height: number; context?: GridConte
   );
 }
 
+/** How long the load waits at most for the frame that draws the first picture (a page in the background draws none). */
+const PICTURE_FRAME_WAIT_MS = 100;
+
+/**
+ * Tells the load that the grid's first picture is in once the frame that
+ * draws it has gone: told in the picture's load event, the load's first
+ * slice ran before that frame and held it back.
+ */
+function markPictureAfterItsFrame(): void {
+  let marked = false;
+  const mark = () => {
+    if (marked) return;
+    marked = true;
+    markFirstGridPicture();
+  };
+  requestAnimationFrame(() => setTimeout(mark, 0));
+  setTimeout(mark, PICTURE_FRAME_WAIT_MS);
+}
+
 const GridTop = ({ context }: { context?: GridContext }) => <>{context?.header}</>;
 const GridEnd = ({ context }: { context?: GridContext }) => <Box sx={{ height: context?.endHeight ?? 0 }} />;
 const GRID_PARTS = { Header: GridTop, Footer: GridEnd, ScrollSeekPlaceholder: GridBlankRow };
@@ -562,7 +581,7 @@ function ItemGrid({ items, layout, density, compact, header, appState, selection
     if (element === null) return;
     const onPicture = (event: Event) => {
       if (!(event.target instanceof HTMLImageElement)) return;
-      markFirstGridPicture();
+      markPictureAfterItsFrame();
       setFirstPictureIn(true);
       element.removeEventListener('load', onPicture, true);
       element.removeEventListener('error', onPicture, true);
