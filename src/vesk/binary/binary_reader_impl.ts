@@ -522,7 +522,19 @@ const BLANK_MAX_BYTES = 64 * 1024;
 function blankedItemsEnd(blank: Uint8Array, view: DataView, q: number, end: number, count: number, depth: number): number {
   for (let i = 0; i < count; i++) {
     if (q >= end) return -1;
-    const t = blank[q++];
+    let t = blank[q++];
+    // A text and the value after it in one turn: a map's key and its value.
+    if (t === ValueType.stringT) {
+      if (end - q < 4) return -1;
+      const n = view.getUint32(q, true);
+      if (n > 0x7f) view.setUint32(q, 0);
+      q += 4;
+      if (end - q < n) return -1;
+      q += n;
+      if (++i >= count) break;
+      if (q >= end) return -1;
+      t = blank[q++];
+    }
     if (t === ValueType.stringT) {
       if (end - q < 4) return -1;
       const n = view.getUint32(q, true);
