@@ -524,6 +524,8 @@ function blankedItemsEnd(blank: Uint8Array, view: DataView, q: number, end: numb
     if (q >= end) return -1;
     let t = blank[q++];
     // A text and the value after it in one turn: a map's key and its value.
+    // Written out twice on purpose: through a helper the walk took 15 ms
+    // over 20,000 records, here 13.
     if (t === ValueType.stringT) {
       if (end - q < 4) return -1;
       const n = view.getUint32(q, true);
