@@ -196,7 +196,7 @@ describe('the check of a value', () => {
 
   it('tests the texts of a sound record in one call, over a copy in which only they hold bytes of 0x80 and above', () => {
     // Plain kinds only (converters' kinds are left to the exact walk): texts of every count size, a mixed list ending in a text.
-    const plain = new Map<unknown, unknown>([...[...record].slice(0, 13), ['long', 'é'.repeat(70)], ['longer', 'x'.repeat(300)], ['mixed', [1, 'a']], ['pairs', new Map([['a', 'b'], ['c', 1]])]]);
+    const plain = new Map<unknown, unknown>([...[...record].slice(0, 13), ['long', 'é'.repeat(70)], ['longer', 'x'.repeat(300)], ['mixed', [1, 'a']], ['pairs', new Map<string, unknown>([['a', 'b'], ['c', 1]])]]);
     const bytes = encodeValue(plain);
     const tested: boolean[] = [];
     const reader = new BinaryReaderImpl(bytes, registry);
