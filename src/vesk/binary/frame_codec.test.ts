@@ -194,6 +194,22 @@ describe('the check of a value', () => {
     }
   });
 
+  it('tests the texts of a sound record in one call, over a copy in which only they hold bytes of 0x80 and above', () => {
+    // Plain kinds only (converters' kinds are left to the exact walk): texts of every count size, a mixed list ending in a text.
+    const plain = new Map<unknown, unknown>([...[...record].slice(0, 13), ['long', 'é'.repeat(70)], ['longer', 'x'.repeat(300)], ['mixed', [1, 'a']], ['pairs', new Map<string, unknown>([['a', 'b'], ['c', 1]])]]);
+    const bytes = encodeValue(plain);
+    const tested: boolean[] = [];
+    const reader = new BinaryReaderImpl(bytes, registry);
+    // The copy is of the map's payload, after its type byte.
+    reader.utf8Check = (copy) => {
+      tested.push(copy.length === bytes.length - 1 && copy.every((b, i) => b < 0x80 || bytes[i + 1] === b) && isUtf8(copy));
+      return tested[tested.length - 1];
+    };
+    reader.checkValue();
+    expect(reader.position).toBe(bytes.length);
+    expect(tested).toEqual([true]);
+  });
+
   it.each([
     ['a stray continuation byte', [0x61, 0x80]],
     ['an overlong form', [0xc0, 0xaf]],

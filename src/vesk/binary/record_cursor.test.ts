@@ -107,6 +107,34 @@ describe('RecordCursor', () => {
     expect(entries(encode(record), table).map(([slot]) => slot)).toEqual([0, -1, 1, 2, 3, 4, -1, -1, -1, -1]);
   });
 
+  it('steps over a value cut at every byte to where the decoder ends it, or raises the decoder\'s range error', () => {
+    const whole = encode(new Map<string, unknown>([...record, ['rating', 4], ['measurements', new Map([['衣长', 65.5], ['胸围', 90]])], ['note', '反面 wash']]));
+    const outcome = (run: () => number) => {
+      try {
+        return `ends at ${run()}`;
+      } catch (error) {
+        return `raises ${(error as Error).name}`;
+      }
+    };
+    for (let cut = 0; cut <= whole.length; cut++) {
+      const bytes = whole.subarray(0, cut);
+      const reader = new BinaryReaderImpl(bytes, registry);
+      const cursor = new RecordCursor();
+      cursor.reset(bytes, 0, cut);
+      const decoded = outcome(() => (reader.read(), reader.position));
+      expect(outcome(() => cursor.valueEnd()), `cut at ${cut}`).toBe(decoded);
+      // The same from inside the map: each entry's value stepped over where the cut leaves it.
+      if (cut < 5) continue;
+      const n = cursor.openMap();
+      const inside = outcome(() => {
+        // Keys are texts: stepped over as values are.
+        for (let i = 0; i < 2 * n; i++) cursor.skip();
+        return cursor.position;
+      });
+      expect(inside, `cut at ${cut}, inside`).toBe(cut === whole.length ? `ends at ${cut}` : 'raises RangeError');
+    }
+  });
+
   it.each([
     ['a number read as a text', (c: RecordCursor) => c.text(), 5],
     ['a text read as a number', (c: RecordCursor) => c.number(), 'x'],

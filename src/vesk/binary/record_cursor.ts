@@ -282,7 +282,17 @@ export class RecordCursor {
 
   /** Where the value at the cursor ends, found as `skip` finds it; the cursor stays where it is. */
   valueEnd(): number {
-    return valueEnd(this.bytes, this.view, this.pos, this.limit, unusualKind, MAX_VALUE_NESTING);
+    const p = this.pos;
+    const limit = this.limit;
+    // Texts and numbers, most of what a walk steps over, found here without a call.
+    if (limit - p >= 9) {
+      const t = this.bytes[p];
+      if (t === ValueType.stringT) {
+        const end = p + 5 + this.view.getUint32(p + 1, true);
+        if (end <= limit) return end;
+      } else if (t === ValueType.intT || t === ValueType.doubleT) return p + 9;
+    }
+    return valueEnd(this.bytes, this.view, p, limit, unusualKind, MAX_VALUE_NESTING);
   }
 
   /** Moves the cursor past the value at it, to `end` as `valueEnd` gave it. */

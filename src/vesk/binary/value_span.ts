@@ -49,7 +49,23 @@ export function valueEnd(bytes: Uint8Array, view: DataView, p: number, limit: nu
       if (depth >= maxDepth) return other(p - 1);
       const n = view.getUint32(p, true) * (type === ValueType.mapT ? 2 : 1);
       p += 4;
-      for (let i = 0; i < n; i++) p = valueEnd(bytes, view, p, limit, other, maxDepth, depth + 1);
+      for (let i = 0; i < n; i++) {
+        // Texts and numbers, nearly all of a record's keys and values, are stepped over here without a call.
+        if (limit - p >= 9) {
+          const t = bytes[p];
+          if (t === ValueType.stringT) {
+            const end = p + 5 + view.getUint32(p + 1, true);
+            if (end <= limit) {
+              p = end;
+              continue;
+            }
+          } else if (t === ValueType.intT || t === ValueType.doubleT) {
+            p += 9;
+            continue;
+          }
+        }
+        p = valueEnd(bytes, view, p, limit, other, maxDepth, depth + 1);
+      }
       return p;
     }
     default:
