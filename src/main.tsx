@@ -1,3 +1,5 @@
+// First of all: the files worker and the preferences begin to open while the rest is evaluated.
+import './platform/web/begin_start_ahead';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppStartup } from './app/app_startup';

@@ -2,7 +2,7 @@ import { WebContentHasher } from './content_hash_web';
 import { WebFonts } from './fonts_web';
 import { PlatformFiles } from '../files';
 import type { Platform } from '../index';
-import { Preferences } from '../preferences';
+import type { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
 import { FetchHttpTransport } from '../http';
 import { WebAnalyticsPlatform } from './analytics_web';
@@ -28,23 +28,22 @@ import { WebTextShare } from './text_share_web';
 import { WebAppUpdate } from './app_update_web';
 import { WebProviderSignIn } from './provider_sign_in_web';
 import { AnimationFrameScheduler } from './frames_web';
-import { WebFileBackend } from './files_web';
 import { WebImageJobRunner } from './image_jobs_web';
 import { WebImagePicker } from './image_picker_web';
 import { WebModelRunner } from './model_runner_web';
 import { WebLocalNotifications } from './local_notifications_web';
-import { IndexedDbPreferenceBackend } from './preferences_web';
 import { IndexedDbSealedStoreBackend } from './secure_web';
 import { acquireWebSingleWriter } from './single_writer_web';
+import { takeFilesBackend, takePreferences } from './start_ahead_web';
 import { trackInputModality } from './input_modality';
 import type { SingleWriterLease } from '../single_writer';
 
 /** The platform in the browser. */
 export async function createWebPlatform(): Promise<Platform> {
   trackInputModality(document);
-  // The file worker first: it starts reading the boxes while the preferences open.
-  const files = new PlatformFiles(new WebFileBackend());
-  const preferences = await Preferences.open(new IndexedDbPreferenceBackend());
+  // Both begun while the page's script was evaluated (start_ahead_web.ts): the worker reads the boxes while the preferences open.
+  const files = new PlatformFiles(takeFilesBackend());
+  const preferences = await takePreferences();
   return {
     kind: 'web',
     files,
