@@ -32,9 +32,8 @@ import { WebImageJobRunner } from './image_jobs_web';
 import { WebImagePicker } from './image_picker_web';
 import { WebModelRunner } from './model_runner_web';
 import { WebLocalNotifications } from './local_notifications_web';
-import { IndexedDbSealedStoreBackend } from './secure_web';
 import { acquireWebSingleWriter } from './single_writer_web';
-import { takeFilesBackend, takePreferences } from './start_ahead_web';
+import { takeFilesBackend, takePreferences, takeSecureBackend } from './start_ahead_web';
 import { trackInputModality } from './input_modality';
 import type { SingleWriterLease } from '../single_writer';
 
@@ -48,7 +47,7 @@ export async function createWebPlatform(): Promise<Platform> {
     kind: 'web',
     files,
     preferences,
-    secureStorage: new SealedSecureStorage(new IndexedDbSealedStoreBackend()),
+    secureStorage: new SealedSecureStorage(takeSecureBackend()),
     device: new WebDeviceInfo(),
     buildChannel: new WebBuildChannel(),
     history: new WebHistory(),
