@@ -108,15 +108,6 @@ const INTO_START_SCRIPT = ['src/l10n/catalog_half_helpers.ts'];
 const FIRST_SCREEN_FILE = FETCHED_WITH_START.filter((module) => !module.startsWith('src/l10n/'));
 
 /**
- * The wardrobe tab, which a returning user's start fetches while the boxes
- * open: its modules that the start's files do not hold go into one file of
- * their own. In some sixty files they came in four rounds, and the main
- * thread's share of each request held the replies of the files worker that
- * the boxes' opening waits on.
- */
-const WARDROBE_TAB_FILE = ['src/pages/wardrobe/wardrobe_page.tsx'];
-
-/**
  * Puts the modules the first screen's chunks hold into one file, and the
  * entry's into the start script: over HTTP/1.1 each file of the start is a
  * round trip on one of a few connections, so a dozen small files cost more
@@ -128,7 +119,6 @@ function firstScreenChunk(): { plugin: Plugin; groups: { name: string; test: (id
   const held = new Set<string>();
   const entry = new Set<string>();
   const pages = new Set<string>();
-  const tab = new Set<string>();
   const plugin: Plugin = {
     name: 'wendru-first-screen-chunk',
     apply: 'build',
@@ -220,10 +210,6 @@ function firstScreenChunk(): { plugin: Plugin; groups: { name: string; test: (id
       const first = new Set<string>();
       closure(ids.filter((id) => FIRST_SCREEN_FILE.some((module) => id.replaceAll('\\', '/').endsWith(module))), first);
       for (const id of first) if (!entry.has(id)) held.add(id);
-      tab.clear();
-      const wardrobe = new Set<string>();
-      closure(ids.filter((id) => WARDROBE_TAB_FILE.some((module) => id.replaceAll('\\', '/').endsWith(module))), wardrobe);
-      for (const id of wardrobe) if (!entry.has(id) && !held.has(id) && !pages.has(id)) tab.add(id);
     },
   };
   return {
@@ -232,7 +218,6 @@ function firstScreenChunk(): { plugin: Plugin; groups: { name: string; test: (id
       // Without a group of its own the entry's code is split up as soon as another group exists.
       { name: 'main', test: (id) => (entry.has(id) || INTO_START_SCRIPT.some((module) => id.replaceAll('\\', '/').endsWith(module))) && !pages.has(id), priority: 2, includeDependenciesRecursively: false },
       { name: 'first_screen', test: (id) => held.has(id), priority: 1, includeDependenciesRecursively: false },
-      { name: 'wardrobe_tab', test: (id) => tab.has(id), priority: 0, includeDependenciesRecursively: false },
     ],
   };
 }
