@@ -1,4 +1,4 @@
-// First of all: the files worker and the preferences begin to open while the rest is evaluated.
+// First of all: the preferences begin to be read while the rest is evaluated.
 import './platform/web/begin_start_ahead';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';

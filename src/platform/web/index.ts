@@ -28,20 +28,21 @@ import { WebTextShare } from './text_share_web';
 import { WebAppUpdate } from './app_update_web';
 import { WebProviderSignIn } from './provider_sign_in_web';
 import { AnimationFrameScheduler } from './frames_web';
+import { WebFileBackend } from './files_web';
 import { WebImageJobRunner } from './image_jobs_web';
 import { WebImagePicker } from './image_picker_web';
 import { WebModelRunner } from './model_runner_web';
 import { WebLocalNotifications } from './local_notifications_web';
 import { acquireWebSingleWriter } from './single_writer_web';
-import { takeFilesBackend, takePreferences, takeSecureBackend } from './start_ahead_web';
+import { takePreferences, takeSecureBackend } from './start_ahead_web';
 import { trackInputModality } from './input_modality';
 import type { SingleWriterLease } from '../single_writer';
 
 /** The platform in the browser. */
 export async function createWebPlatform(): Promise<Platform> {
   trackInputModality(document);
-  // Both begun while the page's script was evaluated (start_ahead_web.ts): the worker reads the boxes while the preferences open.
-  const files = new PlatformFiles(takeFilesBackend());
+  // The file worker first: it starts reading the boxes while the preferences open (begun while the page's script was evaluated, start_ahead_web.ts).
+  const files = new PlatformFiles(new WebFileBackend());
   const preferences = await takePreferences();
   return {
     kind: 'web',
