@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { START_LOOK_KEY } from '../src/platform/web/system_ui_web';
+import { PREFERENCES_DATABASE } from '../src/platform/web/preferences_web';
 
 const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
 
@@ -23,6 +24,10 @@ describe('the start page', () => {
 
   it('reads the look the app keeps under its key', () => {
     expect(inlineScripts(html)[0]).toContain(`localStorage.getItem('${START_LOOK_KEY}')`);
+  });
+
+  it("begins to open the preferences' database under the name and version the app opens it with", () => {
+    expect(inlineScripts(html)[0]).toContain(`indexedDB.open('${PREFERENCES_DATABASE}', 1)`);
   });
 
   it('draws its tab icon from the page itself, the same picture as the app icon file', () => {

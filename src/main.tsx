@@ -1,3 +1,5 @@
+// First of all: the preferences begin to be read while the rest is evaluated.
+import './platform/web/begin_start_ahead';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppStartup } from './app/app_startup';

@@ -24,7 +24,7 @@ import { GlobalErrorHandler } from '../services/shell/global_error_handler';
 import { ImagePickerService } from '../services/photos/image_service';
 import { ProductAnalyticsService } from '../services/analytics/product_analytics_service';
 import { SettingsService } from '../services/settings/settings_service';
-import { SCALAR_KEYS } from '../services/settings/scalar_settings';
+import { storedStartupMainTab, storedWardrobeOrder } from '../services/settings/scalar_settings';
 import { StorageService } from '../services/storage/storage_service';
 import { ThemeNotifier } from '../config/theme_notifier';
 import { BuildInfo } from '../config/build_info';
@@ -88,6 +88,7 @@ export function appStartupEnvironment(): StartupEnvironment {
           // itself). The step ends once the path service is up too.
           storage.prepareRepairs();
           await Promise.all([ClothingImagePathService.instance.init(), storage.init()]);
+          readSliceAhead();
         },
       },
       ColorSchemeService: ColorSchemeService.instance,
@@ -95,16 +96,6 @@ export function appStartupEnvironment(): StartupEnvironment {
       SettingsService: {
         init: async () => {
           await SettingsService.instance.init();
-          // A start on the wardrobe tab reads the grid's first places from the opened storage
-          // now, while the last services start, rather than once the state is built after them.
-          const settings = SettingsService.instance;
-          if (settings.startupMainTab === WARDROBE_TAB && isOnboardingDone()) {
-            const order = { sort: settings.wardrobeSort, ascending: settings.wardrobeSortAscending };
-            const reading = readStartSliceAhead(StorageService.instance, order, new LoadSlices());
-            // A failed reading means only that the load draws the first screen; the state says so.
-            reading.catch(() => undefined);
-            sliceAhead = { order, reading };
-          }
           // A returning user's first screen is a main tab, which waits for the whole of the texts
           // of the language now applied: they come while the rest of the start runs, with its code.
           if (isOnboardingDone()) AppLocale.ensureAllLoaded().catch((error: unknown) => console.warn('[startup] could not fetch the texts', error));
@@ -176,6 +167,23 @@ export function appStartupEnvironment(): StartupEnvironment {
 }
 
 /**
+ * A start on the wardrobe tab reads the grid's first places from the opened
+ * storage as soon as it is open, while the other services start, rather than
+ * once the state is built after them. The tab and the order are read from the
+ * preferences as the settings will read them; the state takes the reading only
+ * where they name the same order.
+ */
+function readSliceAhead(): void {
+  const prefs = platform().preferences;
+  if (storedStartupMainTab(prefs) !== WARDROBE_TAB || !isOnboardingDone()) return;
+  const order = storedWardrobeOrder(prefs);
+  const reading = readStartSliceAhead(StorageService.instance, order, new LoadSlices());
+  // A failed reading means only that the load draws the first screen; the state says so.
+  reading.catch(() => undefined);
+  sliceAhead = { order, reading };
+}
+
+/**
  * A returning user's first screen (the main tab that the settings will name)
  * is fetched as soon as the boxes begin to open: its code comes in several
  * rounds of files, which after the settings' init ended only as the splash
@@ -183,7 +191,7 @@ export function appStartupEnvironment(): StartupEnvironment {
  */
 function fetchReturningFirstScreen(): void {
   if (!isOnboardingDone()) return;
-  const mainTab = platform().preferences.getInt(SCALAR_KEYS.startupMainTab) ?? 0;
+  const mainTab = storedStartupMainTab(platform().preferences);
   loadRootView()
     .then((view) => view.AppRouter.preloadFirstScreen({ mainTab, onboarding: false }))
     .catch((error: unknown) => console.warn('[startup] could not fetch the first screen', error));

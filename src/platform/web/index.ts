@@ -2,7 +2,7 @@ import { WebContentHasher } from './content_hash_web';
 import { WebFonts } from './fonts_web';
 import { PlatformFiles } from '../files';
 import type { Platform } from '../index';
-import { Preferences } from '../preferences';
+import type { Preferences } from '../preferences';
 import { SealedSecureStorage } from '../secure_storage';
 import { FetchHttpTransport } from '../http';
 import { WebAnalyticsPlatform } from './analytics_web';
@@ -33,23 +33,22 @@ import { WebImageJobRunner } from './image_jobs_web';
 import { WebImagePicker } from './image_picker_web';
 import { WebModelRunner } from './model_runner_web';
 import { WebLocalNotifications } from './local_notifications_web';
-import { IndexedDbPreferenceBackend } from './preferences_web';
-import { IndexedDbSealedStoreBackend } from './secure_web';
 import { acquireWebSingleWriter } from './single_writer_web';
+import { takePreferences, takeSecureBackend } from './start_ahead_web';
 import { trackInputModality } from './input_modality';
 import type { SingleWriterLease } from '../single_writer';
 
 /** The platform in the browser. */
 export async function createWebPlatform(): Promise<Platform> {
   trackInputModality(document);
-  // The file worker first: it starts reading the boxes while the preferences open.
+  // The file worker first: it starts reading the boxes while the preferences open (begun while the page's script was evaluated, start_ahead_web.ts).
   const files = new PlatformFiles(new WebFileBackend());
-  const preferences = await Preferences.open(new IndexedDbPreferenceBackend());
+  const preferences = await takePreferences();
   return {
     kind: 'web',
     files,
     preferences,
-    secureStorage: new SealedSecureStorage(new IndexedDbSealedStoreBackend()),
+    secureStorage: new SealedSecureStorage(takeSecureBackend()),
     device: new WebDeviceInfo(),
     buildChannel: new WebBuildChannel(),
     history: new WebHistory(),

@@ -3,6 +3,30 @@ import { openDatabase, readAll, transactionDone } from './idb';
 
 const STORE = 'prefs';
 
+/** The preferences' database, which the start page also begins to open (index.html). */
+export const PREFERENCES_DATABASE = 'wendru_preferences';
+
+/**
+ * The opening of the preferences' database that the start page began, taken
+ * once; null where it began none (another page, no IndexedDB) or it was taken.
+ */
+function takePageOpening(name: string): Promise<IDBDatabase> | null {
+  const page = globalThis as { __wendruPreferencesOpening?: IDBOpenDBRequest };
+  const request = page.__wendruPreferencesOpening;
+  if (name !== PREFERENCES_DATABASE || request === undefined) return null;
+  delete page.__wendruPreferencesOpening;
+  return new Promise((resolve, reject) => {
+    if (request.readyState === 'done') {
+      if (request.error) reject(request.error);
+      else resolve(request.result);
+      return;
+    }
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error(`The database ${name} is blocked by another tab.`));
+  });
+}
+
 /**
  * Preferences in IndexedDB, one record per key. IndexedDB sorts keys, so the
  * insertion order is kept in each record for callers that list keys.
@@ -11,10 +35,10 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
   private db: IDBDatabase | null = null;
   private seq = 0;
 
-  constructor(private readonly dbName = 'wendru_preferences') {}
+  constructor(private readonly dbName = PREFERENCES_DATABASE) {}
 
   private async database(): Promise<IDBDatabase> {
-    this.db ??= await openDatabase(this.dbName, [STORE]);
+    this.db ??= await (takePageOpening(this.dbName) ?? openDatabase(this.dbName, [STORE]));
     return this.db;
   }
 

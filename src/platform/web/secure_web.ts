@@ -18,6 +18,12 @@ export class IndexedDbSealedStoreBackend implements SealedStoreBackend {
     return this.db;
   }
 
+  /** Begins opening the database now, where the start has other waits beside it; every read and write awaits the same opening. */
+  openAhead(): void {
+    // A failed opening is reported by the first read or write, which awaits it.
+    this.database().catch(() => undefined);
+  }
+
   key(): Promise<CryptoKey> {
     this.cachedKey ??= this.loadOrCreateKey();
     return this.cachedKey;

@@ -6,6 +6,7 @@ import { jsonValue, type JsonMap } from '../../models/json_map';
 import { clamp } from '../../basics/numbers';
 import { syncReminderSchedule } from './reminder_schedule';
 import type { SettingsConstructor } from './settings_base';
+import type { Preferences } from '../../platform/preferences';
 
 export const SCALAR_KEYS = {
   notificationEnabled: 'notification_enabled',
@@ -52,6 +53,17 @@ export interface ScalarProfile {
   wardrobeGridDensity: string;
   wardrobeSort: string;
   wardrobeSortAscending: boolean;
+}
+
+/** The main tab the app opens on, as the settings' load reads it from `prefs`. */
+export function storedStartupMainTab(prefs: Preferences): number {
+  return clampTab(prefs.getInt(K.startupMainTab) ?? 0);
+}
+
+/** The wardrobe grid's order, as the settings' load reads it from `prefs` (the direction defaults with the sort). */
+export function storedWardrobeOrder(prefs: Preferences): { readonly sort: WardrobeSort; readonly ascending: boolean } {
+  const sort = WardrobeSortX.fromStorage(prefs.getString(K.wardrobeSort));
+  return { sort, ascending: prefs.getBool(K.wardrobeSortAscending) ?? WardrobeSortX.defaultAscending(sort) };
 }
 
 /** The switches and choices of the settings screens that are one value each. */
@@ -346,7 +358,7 @@ export function ScalarSettings<TBase extends SettingsConstructor>(Base: TBase) {
       this._homeOutfitSource = HomeOutfitSourceX.fromStorage(this.prefs.getString(K.homeOutfitSource));
     }
     protected _loadStartupMainTab(): void {
-      this._startupMainTab = clampTab(this.prefs.getInt(K.startupMainTab) ?? 0);
+      this._startupMainTab = storedStartupMainTab(this.prefs);
     }
     protected _loadHideUnavailableOutfits(): void {
       this._hideUnavailableOutfits = this.prefs.getBool(K.hideUnavailableOutfits) ?? true;
@@ -361,7 +373,7 @@ export function ScalarSettings<TBase extends SettingsConstructor>(Base: TBase) {
       this._calendarCellSize = CalendarCellSizeX.fromStorage(this.prefs.getString(K.calendarCellSize));
     }
     protected _loadWardrobeSort(): void {
-      this._wardrobeSort = WardrobeSortX.fromStorage(this.prefs.getString(K.wardrobeSort));
+      this._wardrobeSort = storedWardrobeOrder(this.prefs).sort;
     }
     /** Read after the sort: a missing flag takes that sort's default direction. */
     protected _loadWardrobeSortAscending(): void {

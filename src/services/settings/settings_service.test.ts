@@ -7,7 +7,7 @@ import { CalendarCellSize } from '../../models/calendar_cell_size';
 import { resolveCustomColor } from '../../domain/recognition/custom_color_resolver';
 import { bool, double, int, settingsFixture, text, type FixtureOptions, type SettingsFixture } from '../../test_support/settings_fixture';
 import { LocaleNotifier } from '../../l10n/locale_notifier';
-import { SCALAR_KEYS } from './scalar_settings';
+import { SCALAR_KEYS, storedStartupMainTab, storedWardrobeOrder } from './scalar_settings';
 import { SIZE_START_KEYS } from './size_chart_settings';
 import { encodeJsonText } from '../../models/record_json';
 import { parseOrderedJson } from '../../basics/ordered_json';
@@ -156,6 +156,18 @@ describe('stored values out of range or of another kind', () => {
   ])('a stored home outfit source %j reads as %s', async (stored, expected) => {
     const f = await start({ seed: [[SCALAR_KEYS.homeOutfitSource, text(stored)]] });
     expect(f.service.homeOutfitSource).toBe(expected);
+  });
+
+  it.each([
+    ['nothing stored', []],
+    ['a sort with its default direction', [[SCALAR_KEYS.wardrobeSort, text(' brand ')]]],
+    ['a sort and a direction', [[SCALAR_KEYS.wardrobeSort, text('price')], [SCALAR_KEYS.wardrobeSortAscending, bool(true)]]],
+    ['an unknown sort, a tab out of range', [[SCALAR_KEYS.wardrobeSort, text('size')], [SCALAR_KEYS.startupMainTab, int(7)]]],
+    ['the wardrobe tab', [[SCALAR_KEYS.startupMainTab, int(1)], [SCALAR_KEYS.wardrobeSortAscending, bool(false)]]],
+  ] as const)('the stored tab and order read ahead of the load are those the load reads: %s', async (_case, seed) => {
+    const f = await start({ seed });
+    const order = storedWardrobeOrder(f.preferences);
+    expect([storedStartupMainTab(f.preferences), order.sort, order.ascending]).toEqual([f.service.startupMainTab, f.service.wardrobeSort, f.service.wardrobeSortAscending]);
   });
 
   it('reads enumeration names trimmed and unknown names as the default, and a missing direction from the sort', async () => {
