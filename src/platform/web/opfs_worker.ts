@@ -5,8 +5,9 @@
  * which give positional writes, truncation and flushing without copying the
  * whole file on each append.
  */
+import { soundFramesEnd } from '../../vesk/binary/frame_scanner';
 import { moveOver } from './opfs_move';
-import type { FileOp, FileRequest, FileResponse } from './opfs_protocol';
+import type { FileCheckNotice, FileOp, FileRequest, FileResponse } from './opfs_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -136,12 +137,101 @@ async function readEarly(): Promise<void> {
   if (!dir) return;
   for await (const [name, handle] of dir.entries()) {
     if (handle.kind !== 'file' || !name.endsWith('.vesk')) continue;
-    const read = (handle as FileSystemFileHandle)
-      .getFile()
-      .then(async (f) => new Uint8Array(await f.arrayBuffer()))
-      .catch(() => null);
-    earlyBytes.set(`/documents/${name}`, read);
+    const path = `/documents/${name}`;
+    const check: EarlyCheck = { bytes: null, arrived: 0, end: 0, handle: 0, dropped: false, queued: false };
+    earlyChecks.set(path, check);
+    earlyBytes.set(path, readChecking(handle as FileSystemFileHandle, check).catch(() => null));
   }
+}
+
+/**
+ * The check of a box file's frames over its early bytes, made while they are
+ * read, while the page is still loading and, after, while its replay runs:
+ * the replay leaves out the checks of the frames found sound here (see
+ * `FileCheckNotice`). It goes in slices, so that requests are answered
+ * between them, and is dropped with the early bytes of a file changed since.
+ */
+interface EarlyCheck {
+  /** The early bytes, until the check is over. */
+  bytes: Uint8Array | null;
+  /** How many of them were read so far. */
+  arrived: number;
+  /** Where the frames found sound end. */
+  end: number;
+  /** The handle that the file was opened with, which is told of the progress; 0 before. */
+  handle: number;
+  dropped: boolean;
+  /** A slice of the check waits for its turn. */
+  queued: boolean;
+}
+
+/** Bytes checked between two looks at the requests. */
+const CHECK_SLICE_BYTES = 2 * 1024 * 1024;
+/** Bytes read at a time, so that the check starts on the first of them. */
+const EARLY_PART_BYTES = 2 * 1024 * 1024;
+
+const earlyChecks = new Map<string, EarlyCheck>();
+const handleChecks = new Map<number, EarlyCheck>();
+const nextSlice = new MessageChannel();
+const slices: EarlyCheck[] = [];
+nextSlice.port1.onmessage = () => {
+  const check = slices.shift();
+  if (check !== undefined) checkSlice(check);
+};
+
+/** The whole file, its parts read at once and checked as they come in order. */
+async function readChecking(handle: FileSystemFileHandle, check: EarlyCheck): Promise<Uint8Array> {
+  const file = await handle.getFile();
+  const parts: Promise<ArrayBuffer>[] = [];
+  for (let at = 0; at < file.size; at += EARLY_PART_BYTES) parts.push(file.slice(at, at + EARLY_PART_BYTES).arrayBuffer());
+  for (const part of parts) part.catch(() => undefined);
+  const bytes = new Uint8Array(file.size);
+  check.bytes = bytes;
+  for (const part of parts) {
+    const got = new Uint8Array(await part);
+    bytes.set(got, check.arrived);
+    check.arrived += got.length;
+    queueSlice(check);
+  }
+  if (check.arrived !== file.size) throw new DOMException('The file changed while it was read.', 'InvalidStateError');
+  return bytes;
+}
+
+/** Runs the check's next slice after the requests that came meanwhile (a message, never a timer's clamped wait). */
+function queueSlice(check: EarlyCheck): void {
+  if (check.queued || check.dropped || check.bytes === null) return;
+  check.queued = true;
+  slices.push(check);
+  nextSlice.port2.postMessage(null);
+}
+
+function checkSlice(check: EarlyCheck): void {
+  check.queued = false;
+  const bytes = check.bytes;
+  if (check.dropped || bytes === null) return;
+  const arrived = check.arrived;
+  const until = Math.min(arrived, check.end + CHECK_SLICE_BYTES);
+  const end = soundFramesEnd(arrived === bytes.length ? bytes : bytes.subarray(0, arrived), check.end, until);
+  if (end > check.end) {
+    check.end = end;
+    tellChecked(check);
+  }
+  // Short of `until`: a frame not read whole yet, or the first that is not sound.
+  if (end >= bytes.length || (end < until && arrived === bytes.length)) check.bytes = null;
+  else if (end >= until && end < arrived) queueSlice(check);
+}
+
+function tellChecked(check: EarlyCheck): void {
+  if (check.handle === 0 || check.dropped || check.end === 0) return;
+  const notice: FileCheckNotice = { checked: check.handle, end: check.end };
+  self.postMessage(notice);
+}
+
+function dropCheck(check: EarlyCheck | undefined): void {
+  if (check === undefined) return;
+  check.dropped = true;
+  check.bytes = null;
+  if (check.handle !== 0) handleChecks.delete(check.handle);
 }
 
 const early = readEarly().catch(() => undefined);
@@ -164,7 +254,16 @@ async function takeEarlyBytes(path: string, sync: SyncHandle): Promise<Uint8Arra
 }
 
 function forgetEarly(path: string): void {
-  earlyBytes.delete(`/${segments(path).join('/')}`);
+  const key = `/${segments(path).join('/')}`;
+  earlyBytes.delete(key);
+  dropCheck(earlyChecks.get(key));
+  earlyChecks.delete(key);
+}
+
+/** Forgets the early bytes of every file at or below `dir` (the start clears folders that hold no box). */
+function forgetEarlyBelow(dir: string): void {
+  const prefix = `/${segments(dir).join('/')}/`;
+  for (const path of [...earlyBytes.keys(), ...earlyChecks.keys()]) if (prefix === '//' || path.startsWith(prefix)) forgetEarly(path);
 }
 
 function handleOf(id: number): SyncHandle {
@@ -206,7 +305,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: gone === true };
     }
     case 'deleteDirectory': {
-      earlyBytes.clear();
+      forgetEarlyBelow(req.path);
       const segs = segments(req.path);
       const name = segs.pop();
       if (!name) throw new DOMException('The root cannot be deleted.', 'InvalidModificationError');
@@ -251,8 +350,20 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       });
       const id = nextId++;
       openFiles.set(id, sync);
-      const bytes = await takeEarlyBytes(`/${segments(req.path).join('/')}`, sync).catch(() => null);
+      const path = `/${segments(req.path).join('/')}`;
+      const bytes = await takeEarlyBytes(path, sync).catch(() => null);
+      const check = earlyChecks.get(path);
       if (bytes !== null) handleBytes.set(id, bytes);
+      earlyChecks.delete(path);
+      // A file's check is over the early bytes just taken (both are dropped together).
+      if (check !== undefined && !check.dropped && bytes !== null) {
+        check.handle = id;
+        handleChecks.set(id, check);
+        tellChecked(check);
+      } else {
+        // Early bytes that are no longer the file's content vouch for nothing.
+        dropCheck(check);
+      }
       return { result: id };
     }
     case 'raSize':
@@ -279,6 +390,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
     case 'raWrite': {
       const h = handleOf(req.handle);
       handleBytes.delete(req.handle);
+      dropCheck(handleChecks.get(req.handle));
       let done = 0;
       while (done < req.data.length) done += h.write(req.data.subarray(done), { at: req.offset + done });
       if (req.flush) h.flush();
@@ -286,6 +398,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
     }
     case 'raTruncate':
       handleBytes.delete(req.handle);
+      dropCheck(handleChecks.get(req.handle));
       handleOf(req.handle).truncate(req.size);
       return { result: null };
     case 'raFlush':
@@ -295,6 +408,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       const h = openFiles.get(req.handle);
       openFiles.delete(req.handle);
       handleBytes.delete(req.handle);
+      dropCheck(handleChecks.get(req.handle));
       h?.close();
       return { result: null };
     }
