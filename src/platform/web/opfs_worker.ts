@@ -179,19 +179,23 @@ nextSlice.port1.onmessage = () => {
   if (check !== undefined) checkSlice(check);
 };
 
-/** The whole file, its parts read at once and checked as they come in order. */
+/** The whole file, read a part at a time and checked as the parts come in. */
 async function readChecking(handle: FileSystemFileHandle, check: EarlyCheck): Promise<Uint8Array> {
   const file = await handle.getFile();
-  const parts: Promise<ArrayBuffer>[] = [];
-  for (let at = 0; at < file.size; at += EARLY_PART_BYTES) parts.push(file.slice(at, at + EARLY_PART_BYTES).arrayBuffer());
-  for (const part of parts) part.catch(() => undefined);
   const bytes = new Uint8Array(file.size);
   check.bytes = bytes;
-  for (const part of parts) {
+  // Two parts in flight: one read while the one before is checked.
+  const partAt = (at: number) => (at < file.size ? file.slice(at, at + EARLY_PART_BYTES).arrayBuffer() : null);
+  let next = partAt(0);
+  for (let at = 0; next !== null; at += EARLY_PART_BYTES) {
+    const part = next;
+    next = partAt(at + EARLY_PART_BYTES);
+    next?.catch(() => undefined);
     const got = new Uint8Array(await part);
     bytes.set(got, check.arrived);
     check.arrived += got.length;
-    queueSlice(check);
+    // Checked in the same turn: a slice queued behind the reads would wait for the last of them.
+    if (!check.queued) checkSlice(check);
   }
   if (check.arrived !== file.size) throw new DOMException('The file changed while it was read.', 'InvalidStateError');
   return bytes;
