@@ -124,67 +124,68 @@ async function listRelative(path: string): Promise<string[]> {
 /**
  * The box files of /documents, read as soon as the worker starts: a returning
  * user's start opens them all, and the worker is otherwise idle while the
- * page's code loads. Reads through a handle are served from these bytes only
- * while the file is unchanged since (see `takeEarlyBytes`), and each copy is
- * dropped once read to its end or written to, so nothing stays held or is
- * read twice.
+ * page's code loads. Each is read a part at a time, and its box frames are
+ * checked as the parts come in: the replay leaves out the checks of the
+ * frames found sound (see `FileCheckNotice`). Reads through a handle are
+ * served from these bytes, as far as they came in, only while the file is
+ * unchanged since (see `takeEarly`); a copy is dropped once read to its end
+ * and checked, or written to, so nothing stays held or is read twice.
  */
-const earlyBytes = new Map<string, Promise<Uint8Array | null>>();
-const handleBytes = new Map<number, Uint8Array>();
+interface EarlyRead {
+  /** The file's bytes, filled as the parts come in; null once neither served nor checked. */
+  bytes: Uint8Array | null;
+  size: number;
+  /** How many bytes came in so far. */
+  arrived: number;
+  /** The file's last bytes, read first, that tell at its opening whether these are still its content. */
+  readonly tail: Promise<Uint8Array | null>;
+  /** Where the frames found sound end. */
+  end: number;
+  checking: boolean;
+  /** Reads through `handle` are served from these bytes. */
+  served: boolean;
+  /** The handle that the file was opened with, which is told of the check's progress; 0 before. */
+  handle: number;
+  dropped: boolean;
+}
 
+/**
+ * Bytes read at a time: each is checked as it comes in, while the next is
+ * read, and requests are answered between them.
+ */
+const EARLY_PART_BYTES = 2 * 1024 * 1024;
+/** The end of a file compared at its opening: any write to a box appends, so its end tells. */
+const TAIL_BYTES = 4096;
+
+const earlyReads = new Map<string, EarlyRead>();
+const handleReads = new Map<number, EarlyRead>();
 async function readEarly(): Promise<void> {
   const dir = await isMissing(() => dirAt(['documents'], false));
   if (!dir) return;
   for await (const [name, handle] of dir.entries()) {
     if (handle.kind !== 'file' || !name.endsWith('.vesk')) continue;
-    const path = `/documents/${name}`;
-    const check: EarlyCheck = { bytes: null, arrived: 0, end: 0, handle: 0, dropped: false, queued: false };
-    earlyChecks.set(path, check);
-    earlyBytes.set(path, readChecking(handle as FileSystemFileHandle, check).catch(() => null));
+    const file = (handle as FileSystemFileHandle).getFile();
+    const read: EarlyRead = {
+      bytes: null,
+      size: 0,
+      arrived: 0,
+      tail: file.then(async (f) => new Uint8Array(await f.slice(Math.max(0, f.size - TAIL_BYTES)).arrayBuffer())).catch(() => null),
+      end: 0,
+      checking: true,
+      served: true,
+      handle: 0,
+      dropped: false,
+    };
+    earlyReads.set(`/documents/${name}`, read);
+    void file.then((f) => readParts(f, read)).catch(() => dropEarly(read));
   }
 }
 
-/**
- * The check of a box file's frames over its early bytes, made while they are
- * read, while the page is still loading and, after, while its replay runs:
- * the replay leaves out the checks of the frames found sound here (see
- * `FileCheckNotice`). It goes in slices, so that requests are answered
- * between them, and is dropped with the early bytes of a file changed since.
- */
-interface EarlyCheck {
-  /** The early bytes, until the check is over. */
-  bytes: Uint8Array | null;
-  /** How many of them were read so far. */
-  arrived: number;
-  /** Where the frames found sound end. */
-  end: number;
-  /** The handle that the file was opened with, which is told of the progress; 0 before. */
-  handle: number;
-  dropped: boolean;
-  /** A slice of the check waits for its turn. */
-  queued: boolean;
-}
-
-/** Bytes checked between two looks at the requests. */
-const CHECK_SLICE_BYTES = 2 * 1024 * 1024;
-/** Bytes read at a time, so that the check starts on the first of them. */
-const EARLY_PART_BYTES = 2 * 1024 * 1024;
-
-const earlyChecks = new Map<string, EarlyCheck>();
-const handleChecks = new Map<number, EarlyCheck>();
-const nextSlice = new MessageChannel();
-const slices: EarlyCheck[] = [];
-nextSlice.port1.onmessage = () => {
-  const check = slices.shift();
-  if (check !== undefined) checkSlice(check);
-};
-
-/** The whole file, read a part at a time and checked as the parts come in. */
-async function readChecking(handle: FileSystemFileHandle, check: EarlyCheck): Promise<Uint8Array> {
-  const file = await handle.getFile();
+/** Reads the whole file a part at a time, the next one in flight, checking each as it comes in. */
+async function readParts(file: File, read: EarlyRead): Promise<void> {
   const bytes = new Uint8Array(file.size);
-  check.bytes = bytes;
-  // Two parts in flight: one read while the one before is checked.
+  read.size = file.size;
+  read.bytes = bytes;
   const partAt = (at: number) => (at < file.size ? file.slice(at, at + EARLY_PART_BYTES).arrayBuffer() : null);
   let next = partAt(0);
   for (let at = 0; next !== null; at += EARLY_PART_BYTES) {
@@ -192,82 +193,78 @@ async function readChecking(handle: FileSystemFileHandle, check: EarlyCheck): Pr
     next = partAt(at + EARLY_PART_BYTES);
     next?.catch(() => undefined);
     const got = new Uint8Array(await part);
-    bytes.set(got, check.arrived);
-    check.arrived += got.length;
-    // Checked in the same turn: a slice queued behind the reads would wait for the last of them.
-    if (!check.queued) checkSlice(check);
+    if (read.dropped) return;
+    if (got.length !== Math.min(EARLY_PART_BYTES, file.size - at)) throw new DOMException('The file changed while it was read.', 'InvalidStateError');
+    bytes.set(got, at);
+    read.arrived = at + got.length;
+    checkArrived(read);
   }
-  if (check.arrived !== file.size) throw new DOMException('The file changed while it was read.', 'InvalidStateError');
-  return bytes;
 }
 
-/** Runs the check's next slice after the requests that came meanwhile (a message, never a timer's clamped wait). */
-function queueSlice(check: EarlyCheck): void {
-  if (check.queued || check.dropped || check.bytes === null) return;
-  check.queued = true;
-  slices.push(check);
-  nextSlice.port2.postMessage(null);
-}
-
-function checkSlice(check: EarlyCheck): void {
-  check.queued = false;
-  const bytes = check.bytes;
-  if (check.dropped || bytes === null) return;
-  const arrived = check.arrived;
-  const until = Math.min(arrived, check.end + CHECK_SLICE_BYTES);
-  const end = soundFramesEnd(arrived === bytes.length ? bytes : bytes.subarray(0, arrived), check.end, until);
-  if (end > check.end) {
-    check.end = end;
-    tellChecked(check);
+/** Checks the frames of the bytes that came in, up to the last one whole. */
+function checkArrived(read: EarlyRead): void {
+  const bytes = read.bytes;
+  if (read.dropped || !read.checking || bytes === null) return;
+  const arrived = read.arrived;
+  const end = soundFramesEnd(arrived === bytes.length ? bytes : bytes.subarray(0, arrived), read.end, arrived);
+  if (end > read.end) {
+    read.end = end;
+    tellChecked(read);
   }
-  // Short of `until`: a frame not read whole yet, or the first that is not sound.
-  if (end >= bytes.length || (end < until && arrived === bytes.length)) check.bytes = null;
-  else if (end >= until && end < arrived) queueSlice(check);
+  // Short of what came in: a frame not read whole yet, or the first that is not sound.
+  if (end >= bytes.length || (end < arrived && arrived === bytes.length)) {
+    read.checking = false;
+    if (!read.served) read.bytes = null;
+  }
 }
 
-function tellChecked(check: EarlyCheck): void {
-  if (check.handle === 0 || check.dropped || check.end === 0) return;
-  const notice: FileCheckNotice = { checked: check.handle, end: check.end };
+function tellChecked(read: EarlyRead): void {
+  if (read.handle === 0 || read.dropped || read.end === 0) return;
+  const notice: FileCheckNotice = { checked: read.handle, end: read.end };
   self.postMessage(notice);
 }
 
-function dropCheck(check: EarlyCheck | undefined): void {
-  if (check === undefined) return;
-  check.dropped = true;
-  check.bytes = null;
-  if (check.handle !== 0) handleChecks.delete(check.handle);
+function dropEarly(read: EarlyRead | undefined): void {
+  if (read === undefined) return;
+  read.dropped = true;
+  read.bytes = null;
+  if (read.handle !== 0) handleReads.delete(read.handle);
 }
 
 const early = readEarly().catch(() => undefined);
 
-/** The early bytes of a file just opened, if they still are its content. */
-async function takeEarlyBytes(path: string, sync: SyncHandle): Promise<Uint8Array | null> {
+/** The early read of a file just opened, if its bytes still are the file's content. */
+async function takeEarly(path: string, sync: SyncHandle): Promise<EarlyRead | null> {
   await early;
-  const pending = earlyBytes.get(path);
-  if (pending === undefined) return null;
-  earlyBytes.delete(path);
-  const bytes = await pending;
-  if (bytes === null || bytes.length !== sync.getSize()) return null;
-  // Another tab may have written between the early read and this opening;
-  // any write to a box appends, so its end tells.
-  const tail = Math.min(bytes.length, 4096);
-  const now = new Uint8Array(tail);
-  if (sync.read(now, { at: bytes.length - tail }) !== tail) return null;
-  for (let i = 0; i < tail; i++) if (now[i] !== bytes[bytes.length - tail + i]) return null;
-  return bytes;
+  const read = earlyReads.get(path);
+  if (read === undefined) return null;
+  earlyReads.delete(path);
+  const tail = await read.tail;
+  const size = sync.getSize();
+  // Another tab may have written between the early read and this opening.
+  const now = new Uint8Array(tail?.length ?? 0);
+  if (tail === null || read.dropped || read.size !== size || tail.length !== Math.min(size, TAIL_BYTES) || sync.read(now, { at: size - tail.length }) !== tail.length || now.some((b, i) => b !== tail[i])) {
+    dropEarly(read);
+    return null;
+  }
+  return read;
 }
 
 function forgetEarly(path: string): void {
   const key = `/${segments(path).join('/')}`;
-  earlyBytes.delete(key);
-  dropCheck(earlyChecks.get(key));
-  earlyChecks.delete(key);
+  dropEarly(earlyReads.get(key));
+  earlyReads.delete(key);
 }
 
-/** Forgets the early bytes of every file at or below `dir` (the start clears folders that hold no box). */
+function stopServing(read: EarlyRead): void {
+  read.served = false;
+  if (!read.checking) read.bytes = null;
+}
+
+/** Forgets the early reads of every file at or below `dir` (the start clears folders that hold no box). */
 function forgetEarlyBelow(dir: string): void {
   const prefix = `/${segments(dir).join('/')}/`;
-  for (const path of [...earlyBytes.keys(), ...earlyChecks.keys()]) if (prefix === '//' || path.startsWith(prefix)) forgetEarly(path);
+  for (const path of [...earlyReads.keys()]) if (prefix === '//' || path.startsWith(prefix)) forgetEarly(path);
 }
 
 function handleOf(id: number): SyncHandle {
@@ -354,19 +351,11 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       });
       const id = nextId++;
       openFiles.set(id, sync);
-      const path = `/${segments(req.path).join('/')}`;
-      const bytes = await takeEarlyBytes(path, sync).catch(() => null);
-      const check = earlyChecks.get(path);
-      if (bytes !== null) handleBytes.set(id, bytes);
-      earlyChecks.delete(path);
-      // A file's check is over the early bytes just taken (both are dropped together).
-      if (check !== undefined && !check.dropped && bytes !== null) {
-        check.handle = id;
-        handleChecks.set(id, check);
-        tellChecked(check);
-      } else {
-        // Early bytes that are no longer the file's content vouch for nothing.
-        dropCheck(check);
+      const read = await takeEarly(`/${segments(req.path).join('/')}`, sync).catch(() => null);
+      if (read !== null) {
+        read.handle = id;
+        handleReads.set(id, read);
+        tellChecked(read);
       }
       return { result: id };
     }
@@ -374,11 +363,11 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: handleOf(req.handle).getSize() };
     case 'raRead': {
       const h = handleOf(req.handle);
-      const known = handleBytes.get(req.handle);
-      if (known !== undefined && req.offset < known.length) {
-        const end = Math.min(known.length, req.offset + req.length);
-        if (end === known.length) handleBytes.delete(req.handle);
-        const out = known.slice(req.offset, end);
+      const read = handleReads.get(req.handle);
+      const end = Math.min(read?.size ?? 0, req.offset + req.length);
+      if (read !== undefined && read.served && read.bytes !== null && req.offset < end && end <= read.arrived) {
+        const out = read.bytes.slice(req.offset, end);
+        if (end === read.size) stopServing(read);
         return { result: out, transfer: [out.buffer] };
       }
       const buf = new Uint8Array(req.length);
@@ -393,16 +382,14 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
     }
     case 'raWrite': {
       const h = handleOf(req.handle);
-      handleBytes.delete(req.handle);
-      dropCheck(handleChecks.get(req.handle));
+      dropEarly(handleReads.get(req.handle));
       let done = 0;
       while (done < req.data.length) done += h.write(req.data.subarray(done), { at: req.offset + done });
       if (req.flush) h.flush();
       return { result: null };
     }
     case 'raTruncate':
-      handleBytes.delete(req.handle);
-      dropCheck(handleChecks.get(req.handle));
+      dropEarly(handleReads.get(req.handle));
       handleOf(req.handle).truncate(req.size);
       return { result: null };
     case 'raFlush':
@@ -411,8 +398,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
     case 'raClose': {
       const h = openFiles.get(req.handle);
       openFiles.delete(req.handle);
-      handleBytes.delete(req.handle);
-      dropCheck(handleChecks.get(req.handle));
+      dropEarly(handleReads.get(req.handle));
       h?.close();
       return { result: null };
     }
