@@ -142,7 +142,7 @@ interface EarlyRead {
   /** Where the frames found sound end. */
   end: number;
   checking: boolean;
-  /** Reads through `handle` are served from these bytes. */
+  /** Kept for the reads through `handle`, until one reaches the file's end. */
   served: boolean;
   /** The handle that the file was opened with, which is told of the check's progress; 0 before. */
   handle: number;
@@ -159,6 +159,7 @@ const TAIL_BYTES = 4096;
 
 const earlyReads = new Map<string, EarlyRead>();
 const handleReads = new Map<number, EarlyRead>();
+
 async function readEarly(): Promise<void> {
   const dir = await isMissing(() => dirAt(['documents'], false));
   if (!dir) return;
@@ -256,6 +257,7 @@ function forgetEarly(path: string): void {
   earlyReads.delete(key);
 }
 
+/** The replay read the file to its end: the bytes are kept no longer than the check needs them. */
 function stopServing(read: EarlyRead): void {
   read.served = false;
   if (!read.checking) read.bytes = null;
@@ -365,9 +367,9 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       const h = handleOf(req.handle);
       const read = handleReads.get(req.handle);
       const end = Math.min(read?.size ?? 0, req.offset + req.length);
-      if (read !== undefined && read.served && read.bytes !== null && req.offset < end && end <= read.arrived) {
+      if (read !== undefined && end === read.size) stopServing(read);
+      if (read !== undefined && read.bytes !== null && req.offset < end && end <= read.arrived) {
         const out = read.bytes.slice(req.offset, end);
-        if (end === read.size) stopServing(read);
         return { result: out, transfer: [out.buffer] };
       }
       const buf = new Uint8Array(req.length);
