@@ -137,8 +137,8 @@ interface EarlyRead {
   size: number;
   /** How many bytes came in so far. */
   arrived: number;
-  /** The file's last bytes, read first, that tell at its opening whether these are still its content. */
-  readonly tail: Promise<Uint8Array | null>;
+  /** The file's last bytes, read first, that tell at its opening whether these are still its content; null until read. */
+  tail: Uint8Array | null;
   /** Where the frames found sound end. */
   end: number;
   checking: boolean;
@@ -170,7 +170,7 @@ async function readEarly(): Promise<void> {
       bytes: null,
       size: 0,
       arrived: 0,
-      tail: file.then(async (f) => new Uint8Array(await f.slice(Math.max(0, f.size - TAIL_BYTES)).arrayBuffer())).catch(() => null),
+      tail: null,
       end: 0,
       checking: true,
       served: true,
@@ -178,14 +178,19 @@ async function readEarly(): Promise<void> {
       dropped: false,
     };
     earlyReads.set(`/documents/${name}`, read);
-    void file.then((f) => readParts(f, read)).catch(() => dropEarly(read));
+    void file
+      .then(async (f) => {
+        read.size = f.size;
+        read.tail = new Uint8Array(await f.slice(Math.max(0, f.size - TAIL_BYTES)).arrayBuffer());
+        await readParts(f, read);
+      })
+      .catch(() => dropEarly(read));
   }
 }
 
 /** Reads the whole file a part at a time, the next one in flight, checking each as it comes in. */
 async function readParts(file: File, read: EarlyRead): Promise<void> {
   const bytes = new Uint8Array(file.size);
-  read.size = file.size;
   read.bytes = bytes;
   const partAt = (at: number) => (at < file.size ? file.slice(at, at + EARLY_PART_BYTES).arrayBuffer() : null);
   let next = partAt(0);
@@ -240,7 +245,8 @@ async function takeEarly(path: string, sync: SyncHandle): Promise<EarlyRead | nu
   const read = earlyReads.get(path);
   if (read === undefined) return null;
   earlyReads.delete(path);
-  const tail = await read.tail;
+  // Never waited for: an opening that comes before the file's end was read reads the file itself.
+  const tail = read.tail;
   const size = sync.getSize();
   // Another tab may have written between the early read and this opening.
   const now = new Uint8Array(tail?.length ?? 0);
