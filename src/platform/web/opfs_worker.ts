@@ -147,12 +147,13 @@ interface EarlyRead {
   /** The handle that the file was opened with, which is told of the check's progress; 0 before. */
   handle: number;
   dropped: boolean;
+  /** The file was opened: no more reads of the early file, which must not run while its handle reads. */
+  opened: boolean;
+  /** The read of the early file under way. */
+  pending: Promise<ArrayBuffer> | null;
 }
 
-/**
- * Bytes read at a time: each is checked as it comes in, while the next is
- * read, and requests are answered between them.
- */
+/** Bytes read at a time: each is checked as it comes in, and requests are answered between them. */
 const EARLY_PART_BYTES = 2 * 1024 * 1024;
 /** The end of a file compared at its opening: any write to a box appends, so its end tells. */
 const TAIL_BYTES = 4096;
@@ -165,39 +166,30 @@ async function readEarly(): Promise<void> {
   if (!dir) return;
   for await (const [name, handle] of dir.entries()) {
     if (handle.kind !== 'file' || !name.endsWith('.vesk')) continue;
-    const file = (handle as FileSystemFileHandle).getFile();
-    const read: EarlyRead = {
-      bytes: null,
-      size: 0,
-      arrived: 0,
-      tail: null,
-      end: 0,
-      checking: true,
-      served: true,
-      handle: 0,
-      dropped: false,
-    };
+    const read: EarlyRead = { bytes: null, size: 0, arrived: 0, tail: null, end: 0, checking: true, served: true, handle: 0, dropped: false, opened: false, pending: null };
     earlyReads.set(`/documents/${name}`, read);
-    void file
-      .then(async (f) => {
-        read.size = f.size;
-        read.tail = new Uint8Array(await f.slice(Math.max(0, f.size - TAIL_BYTES)).arrayBuffer());
-        await readParts(f, read);
-      })
-      .catch(() => dropEarly(read));
+    void readParts(handle as FileSystemFileHandle, read).catch(() => dropEarly(read));
   }
 }
 
-/** Reads the whole file a part at a time, the next one in flight, checking each as it comes in. */
-async function readParts(file: File, read: EarlyRead): Promise<void> {
+/**
+ * Reads the whole file's end, then the file a part at a time, checking each
+ * part as it comes in; stops at the file's opening, after which the rest is
+ * read through its handle (see `readOnThroughHandle`).
+ */
+async function readParts(handle: FileSystemFileHandle, read: EarlyRead): Promise<void> {
+  const file = await handle.getFile();
+  if (read.opened || read.dropped) return;
   const bytes = new Uint8Array(file.size);
+  read.size = file.size;
   read.bytes = bytes;
-  const partAt = (at: number) => (at < file.size ? file.slice(at, at + EARLY_PART_BYTES).arrayBuffer() : null);
-  let next = partAt(0);
-  for (let at = 0; next !== null; at += EARLY_PART_BYTES) {
-    const part = next;
-    next = partAt(at + EARLY_PART_BYTES);
-    next?.catch(() => undefined);
+  const tail = file.slice(Math.max(0, file.size - TAIL_BYTES)).arrayBuffer();
+  read.pending = tail;
+  read.tail = new Uint8Array(await tail);
+  while (!read.opened && !read.dropped && read.arrived < file.size) {
+    const at = read.arrived;
+    const part = file.slice(at, at + EARLY_PART_BYTES).arrayBuffer();
+    read.pending = part;
     const got = new Uint8Array(await part);
     if (read.dropped) return;
     if (got.length !== Math.min(EARLY_PART_BYTES, file.size - at)) throw new DOMException('The file changed while it was read.', 'InvalidStateError');
@@ -205,6 +197,35 @@ async function readParts(file: File, read: EarlyRead): Promise<void> {
     read.arrived = at + got.length;
     checkArrived(read);
   }
+  read.pending = null;
+}
+
+/** Reads on through the open handle what the early read left, a part between requests, checking it. */
+function readOnThroughHandle(read: EarlyRead, sync: SyncHandle): void {
+  const step = () => {
+    const bytes = read.bytes;
+    if (read.dropped || bytes === null || read.arrived >= read.size) return;
+    const at = read.arrived;
+    const n = sync.read(bytes.subarray(at, Math.min(read.size, at + EARLY_PART_BYTES)), { at });
+    if (n === 0) {
+      dropEarly(read);
+      return;
+    }
+    read.arrived = at + n;
+    checkArrived(read);
+    afterRequests(step);
+  };
+  afterRequests(step);
+}
+
+const nextTurn = new MessageChannel();
+const turns: (() => void)[] = [];
+nextTurn.port1.onmessage = () => turns.shift()?.();
+
+/** Runs `step` after the requests that came meanwhile (a message, never a timer's clamped wait). */
+function afterRequests(step: () => void): void {
+  turns.push(step);
+  nextTurn.port2.postMessage(null);
 }
 
 /** Checks the frames of the bytes that came in, up to the last one whole. */
@@ -245,7 +266,10 @@ async function takeEarly(path: string, sync: SyncHandle): Promise<EarlyRead | nu
   const read = earlyReads.get(path);
   if (read === undefined) return null;
   earlyReads.delete(path);
-  // Never waited for: an opening that comes before the file's end was read reads the file itself.
+  // A read of the early file and one through the handle at once may never end:
+  // the one under way (a part at most) settles first.
+  read.opened = true;
+  await read.pending?.catch(() => undefined);
   const tail = read.tail;
   const size = sync.getSize();
   // Another tab may have written between the early read and this opening.
@@ -364,6 +388,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
         read.handle = id;
         handleReads.set(id, read);
         tellChecked(read);
+        readOnThroughHandle(read, sync);
       }
       return { result: id };
     }
