@@ -154,7 +154,7 @@ interface EarlyRead {
 }
 
 /** Bytes read at a time: each is checked as it comes in, and requests are answered between them. */
-const EARLY_PART_BYTES = 2 * 1024 * 1024;
+const EARLY_PART_BYTES = 512 * 1024;
 /** The end of a file compared at its opening: any write to a box appends, so its end tells. */
 const TAIL_BYTES = 4096;
 
