@@ -54,3 +54,45 @@ describe('a box file with junk after its last record', () => {
     await context.close();
   });
 });
+
+describe('a box file with a record damaged in the middle', () => {
+  it('is still refused where the damage is, though the file worker read and checked it before the box opened', async () => {
+    const { context, page } = await newPage(browser, { width: 390, height: 844 });
+    await openHarness(page, inject('baseUrl'));
+    expect(await page.evaluate(() => (window as any).__harness.backup.seedItems(3))).toBe(3);
+    await page.goto(new URL('/manifest.webmanifest', inject('baseUrl')).href);
+    // One character of the second record's name changed: only that frame's CRC tells.
+    const changed = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const docs = await root.getDirectoryHandle('documents');
+      const handle = await docs.getFileHandle('clothing_box.vesk');
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const needle = new TextEncoder().encode('Seeded 1');
+      let at = -1;
+      for (let i = 0; i + needle.length <= bytes.length && at < 0; i++) if (needle.every((b, k) => bytes[i + k] === b)) at = i;
+      if (at < 0) return false;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.seek(at + needle.length - 1);
+      await writable.write(new TextEncoder().encode('7'));
+      await writable.close();
+      return true;
+    });
+    expect(changed).toBe(true);
+    await page.goto(inject('baseUrl'));
+    await enterApp(page);
+    const dialog = page.getByTestId('storage-recovery-dialog');
+    await dialog.waitFor();
+    expect(await page.getByTestId('storage-recovery-nothing-lost').count()).toBe(0);
+    expect(await page.getByTestId('storage-recovery-line').count()).toBeGreaterThan(0);
+    await page.getByTestId('storage-recovery-ok').click();
+    await dialog.waitFor({ state: 'detached' });
+    const names = () => page.evaluate(() => (window as any).__wendru.appState().clothingItems.map((item: { name: string }) => item.name).sort());
+    expect(await names()).toEqual(['Seeded 0', 'Seeded 2']);
+    await page.reload();
+    await enterApp(page);
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('storage-recovery-dialog').count()).toBe(0);
+    expect(await names()).toEqual(['Seeded 0', 'Seeded 2']);
+    await context.close();
+  });
+});
