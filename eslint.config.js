@@ -31,11 +31,9 @@ const layers = [
 // The areas inside services/, widgets/ and pages/ (architecture.md).
 const areas = ['common', 'wardrobe', 'pickers', 'item', 'photos', 'intake', 'cutout', 'recognition', 'canvas', 'outfits', 'calendar', 'weather', 'stats', 'backup', 'settings', 'profile', 'account', 'home', 'shell', 'analytics', 'app_state', 'storage'];
 // Files that sit low but host code of a higher layer: the image workers run
-// the domain's pixel jobs and the codecs hand back its raster type; the file
-// worker checks the box store's frames of the files it reads early.
+// the domain's pixel jobs and the codecs hand back its raster type.
 const hosts = [
   { files: ['src/platform/web/image_worker.ts', 'src/platform/node/image_jobs_node.ts', 'src/platform/*/image_codec_*.ts'], mayReach: 'domain' },
-  { files: ['src/platform/web/opfs_worker.ts'], mayReach: 'vesk' },
 ];
 
 const escapeRe = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

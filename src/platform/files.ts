@@ -14,14 +14,6 @@ export interface RandomAccessFile {
   /** Makes what was written durable: on the disk, not only in the system's caches. */
   flush(): Promise<void>;
   close(): Promise<void>;
-  /**
-   * How far from its start the file is known to hold whole, sound box
-   * frames, as the platform checked them ahead of the reads (a worker that
-   * read the file before it was opened, and may still be checking it: the
-   * figure only grows); 0 when nothing was checked, and from the first write
-   * or truncation on. Optional: only the browser checks ahead.
-   */
-  readonly checkedFramesEnd?: number;
 }
 
 /** An exclusive lock on one path, held until released. */

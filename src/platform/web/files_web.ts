@@ -1,5 +1,5 @@
 import { FileNotFoundError, type FileBackend, type FileLock, type FileStat, type RandomAccessFile } from '../files';
-import type { FileCheckNotice, FileOp, FileRequest, FileResponse } from './opfs_protocol';
+import type { FileOp, FileRequest, FileResponse } from './opfs_protocol';
 // Built into the page's script: every start opens the store through this worker, and a file of its own was a request after the script had run.
 import FilesWorker from './opfs_worker.ts?worker&inline';
 
@@ -20,18 +20,12 @@ export class WebFileBackend implements FileBackend {
   readonly temporaryDir = '/tmp';
   private readonly worker: Worker;
   private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void; path: string }>();
-  /** Per open handle, how far the worker found its file's frames sound (see `FileCheckNotice`). */
-  readonly checkedEnds = new Map<number, number>();
   private nextId = 1;
 
   constructor() {
     this.worker = new FilesWorker({ name: 'files' });
-    this.worker.onmessage = (event: MessageEvent<FileResponse | FileCheckNotice>) => {
+    this.worker.onmessage = (event: MessageEvent<FileResponse>) => {
       const r = event.data;
-      if ('checked' in r) {
-        this.checkedEnds.set(r.checked, r.end);
-        return;
-      }
       const w = this.waiting.get(r.id);
       if (!w) return;
       this.waiting.delete(r.id);
@@ -149,22 +143,10 @@ export class WebFileBackend implements FileBackend {
 }
 
 class WebRandomAccessFile implements RandomAccessFile {
-  private changed = false;
-
   constructor(
     private readonly backend: WebFileBackend,
     private readonly handle: number,
   ) {}
-
-  get checkedFramesEnd(): number {
-    return this.changed ? 0 : (this.backend.checkedEnds.get(this.handle) ?? 0);
-  }
-
-  /** What the worker checked vouches for the bytes it read early, not for those written after. */
-  private change(): void {
-    this.changed = true;
-    this.backend.checkedEnds.delete(this.handle);
-  }
 
   size(): Promise<number> {
     return this.backend.call({ op: 'raSize', handle: this.handle });
@@ -175,13 +157,11 @@ class WebRandomAccessFile implements RandomAccessFile {
   }
 
   write(offset: number, data: Uint8Array, options?: { flush?: boolean }): Promise<void> {
-    this.change();
     const copy = data.slice();
     return this.backend.call({ op: 'raWrite', handle: this.handle, offset, data: copy, flush: options?.flush === true }, [copy.buffer]);
   }
 
   truncate(size: number): Promise<void> {
-    this.change();
     return this.backend.call({ op: 'raTruncate', handle: this.handle, size });
   }
 
@@ -190,7 +170,6 @@ class WebRandomAccessFile implements RandomAccessFile {
   }
 
   close(): Promise<void> {
-    this.change();
     return this.backend.call({ op: 'raClose', handle: this.handle });
   }
 }

@@ -28,12 +28,3 @@ export type FileRequest = FileOp & { id: number };
 export type FileResponse =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: { name: string; message: string } };
-
-/**
- * Sent by the worker unasked while it checks the box frames of a file it
- * read early: how far from the start the file of `handle` holds sound frames.
- */
-export interface FileCheckNotice {
-  checked: number;
-  end: number;
-}

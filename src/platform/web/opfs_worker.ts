@@ -5,9 +5,8 @@
  * which give positional writes, truncation and flushing without copying the
  * whole file on each append.
  */
-import { soundFramesEnd } from '../../vesk/binary/frame_scanner';
 import { moveOver } from './opfs_move';
-import type { FileCheckNotice, FileOp, FileRequest, FileResponse } from './opfs_protocol';
+import type { FileOp, FileRequest, FileResponse } from './opfs_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -124,179 +123,48 @@ async function listRelative(path: string): Promise<string[]> {
 /**
  * The box files of /documents, read as soon as the worker starts: a returning
  * user's start opens them all, and the worker is otherwise idle while the
- * page's code loads. Each is read a part at a time, and its box frames are
- * checked as the parts come in: the replay leaves out the checks of the
- * frames found sound (see `FileCheckNotice`). Reads through a handle are
- * served from these bytes, as far as they came in, only while the file is
- * unchanged since (see `takeEarly`); a copy is dropped once read to its end
- * and checked, or written to, so nothing stays held or is read twice.
+ * page's code loads. Reads through a handle are served from these bytes only
+ * while the file is unchanged since (see `takeEarlyBytes`), and each copy is
+ * dropped once read to its end or written to, so nothing stays held or is
+ * read twice.
  */
-interface EarlyRead {
-  /** The file's bytes, filled as the parts come in; null once neither served nor checked. */
-  bytes: Uint8Array | null;
-  size: number;
-  /** How many bytes came in so far. */
-  arrived: number;
-  /** The file's last bytes, read first, that tell at its opening whether these are still its content; null until read. */
-  tail: Uint8Array | null;
-  /** Where the frames found sound end. */
-  end: number;
-  checking: boolean;
-  /** Kept for the reads through `handle`, until one reaches the file's end. */
-  served: boolean;
-  /** The handle that the file was opened with, which is told of the check's progress; 0 before. */
-  handle: number;
-  dropped: boolean;
-  /** The file was opened: no more reads of the early file, which must not run while its handle reads. */
-  opened: boolean;
-  /** The read of the early file under way. */
-  pending: Promise<ArrayBuffer> | null;
-}
-
-/** Bytes read at a time: each is checked as it comes in, and requests are answered between them. */
-const EARLY_PART_BYTES = 512 * 1024;
-/** The end of a file compared at its opening: any write to a box appends, so its end tells. */
-const TAIL_BYTES = 4096;
-
-const earlyReads = new Map<string, EarlyRead>();
-const handleReads = new Map<number, EarlyRead>();
+const earlyBytes = new Map<string, Promise<Uint8Array | null>>();
+const handleBytes = new Map<number, Uint8Array>();
 
 async function readEarly(): Promise<void> {
   const dir = await isMissing(() => dirAt(['documents'], false));
   if (!dir) return;
   for await (const [name, handle] of dir.entries()) {
     if (handle.kind !== 'file' || !name.endsWith('.vesk')) continue;
-    const read: EarlyRead = { bytes: null, size: 0, arrived: 0, tail: null, end: 0, checking: true, served: true, handle: 0, dropped: false, opened: false, pending: null };
-    earlyReads.set(`/documents/${name}`, read);
-    void readParts(handle as FileSystemFileHandle, read).catch(() => dropEarly(read));
+    const read = (handle as FileSystemFileHandle)
+      .getFile()
+      .then(async (f) => new Uint8Array(await f.arrayBuffer()))
+      .catch(() => null);
+    earlyBytes.set(`/documents/${name}`, read);
   }
-}
-
-/**
- * Reads the whole file's end, then the file a part at a time, checking each
- * part as it comes in; stops at the file's opening, after which the rest is
- * read through its handle (see `readOnThroughHandle`).
- */
-async function readParts(handle: FileSystemFileHandle, read: EarlyRead): Promise<void> {
-  const file = await handle.getFile();
-  if (read.opened || read.dropped) return;
-  const bytes = new Uint8Array(file.size);
-  read.size = file.size;
-  read.bytes = bytes;
-  const tail = file.slice(Math.max(0, file.size - TAIL_BYTES)).arrayBuffer();
-  read.pending = tail;
-  read.tail = new Uint8Array(await tail);
-  while (!read.opened && !read.dropped && read.arrived < file.size) {
-    const at = read.arrived;
-    const part = file.slice(at, at + EARLY_PART_BYTES).arrayBuffer();
-    read.pending = part;
-    const got = new Uint8Array(await part);
-    if (read.dropped) return;
-    if (got.length !== Math.min(EARLY_PART_BYTES, file.size - at)) throw new DOMException('The file changed while it was read.', 'InvalidStateError');
-    bytes.set(got, at);
-    read.arrived = at + got.length;
-    checkArrived(read);
-  }
-  read.pending = null;
-}
-
-/** Reads on through the open handle what the early read left, a part between requests, checking it. */
-function readOnThroughHandle(read: EarlyRead, sync: SyncHandle): void {
-  const step = () => {
-    const bytes = read.bytes;
-    if (read.dropped || bytes === null || read.arrived >= read.size) return;
-    const at = read.arrived;
-    const n = sync.read(bytes.subarray(at, Math.min(read.size, at + EARLY_PART_BYTES)), { at });
-    if (n === 0) {
-      dropEarly(read);
-      return;
-    }
-    read.arrived = at + n;
-    checkArrived(read);
-    afterRequests(step);
-  };
-  afterRequests(step);
-}
-
-const nextTurn = new MessageChannel();
-const turns: (() => void)[] = [];
-nextTurn.port1.onmessage = () => turns.shift()?.();
-
-/** Runs `step` after the requests that came meanwhile (a message, never a timer's clamped wait). */
-function afterRequests(step: () => void): void {
-  turns.push(step);
-  nextTurn.port2.postMessage(null);
-}
-
-/** Checks the frames of the bytes that came in, up to the last one whole. */
-function checkArrived(read: EarlyRead): void {
-  const bytes = read.bytes;
-  if (read.dropped || !read.checking || bytes === null) return;
-  const arrived = read.arrived;
-  const end = soundFramesEnd(arrived === bytes.length ? bytes : bytes.subarray(0, arrived), read.end, arrived);
-  if (end > read.end) {
-    read.end = end;
-    tellChecked(read);
-  }
-  // Short of what came in: a frame not read whole yet, or the first that is not sound.
-  if (end >= bytes.length || (end < arrived && arrived === bytes.length)) {
-    read.checking = false;
-    if (!read.served) read.bytes = null;
-  }
-}
-
-function tellChecked(read: EarlyRead): void {
-  if (read.handle === 0 || read.dropped || read.end === 0) return;
-  const notice: FileCheckNotice = { checked: read.handle, end: read.end };
-  self.postMessage(notice);
-}
-
-function dropEarly(read: EarlyRead | undefined): void {
-  if (read === undefined) return;
-  read.dropped = true;
-  read.bytes = null;
-  if (read.handle !== 0) handleReads.delete(read.handle);
 }
 
 const early = readEarly().catch(() => undefined);
 
-/** The early read of a file just opened, if its bytes still are the file's content. */
-async function takeEarly(path: string, sync: SyncHandle): Promise<EarlyRead | null> {
+/** The early bytes of a file just opened, if they still are its content. */
+async function takeEarlyBytes(path: string, sync: SyncHandle): Promise<Uint8Array | null> {
   await early;
-  const read = earlyReads.get(path);
-  if (read === undefined) return null;
-  earlyReads.delete(path);
-  // A read of the early file and one through the handle at once may never end:
-  // the one under way (a part at most) settles first.
-  read.opened = true;
-  await read.pending?.catch(() => undefined);
-  const tail = read.tail;
-  const size = sync.getSize();
-  // Another tab may have written between the early read and this opening.
-  const now = new Uint8Array(tail?.length ?? 0);
-  if (tail === null || read.dropped || read.size !== size || tail.length !== Math.min(size, TAIL_BYTES) || sync.read(now, { at: size - tail.length }) !== tail.length || now.some((b, i) => b !== tail[i])) {
-    dropEarly(read);
-    return null;
-  }
-  return read;
+  const pending = earlyBytes.get(path);
+  if (pending === undefined) return null;
+  earlyBytes.delete(path);
+  const bytes = await pending;
+  if (bytes === null || bytes.length !== sync.getSize()) return null;
+  // Another tab may have written between the early read and this opening;
+  // any write to a box appends, so its end tells.
+  const tail = Math.min(bytes.length, 4096);
+  const now = new Uint8Array(tail);
+  if (sync.read(now, { at: bytes.length - tail }) !== tail) return null;
+  for (let i = 0; i < tail; i++) if (now[i] !== bytes[bytes.length - tail + i]) return null;
+  return bytes;
 }
 
 function forgetEarly(path: string): void {
-  const key = `/${segments(path).join('/')}`;
-  dropEarly(earlyReads.get(key));
-  earlyReads.delete(key);
-}
-
-/** The replay read the file to its end: the bytes are kept no longer than the check needs them. */
-function stopServing(read: EarlyRead): void {
-  read.served = false;
-  if (!read.checking) read.bytes = null;
-}
-
-/** Forgets the early reads of every file at or below `dir` (the start clears folders that hold no box). */
-function forgetEarlyBelow(dir: string): void {
-  const prefix = `/${segments(dir).join('/')}/`;
-  for (const path of [...earlyReads.keys()]) if (prefix === '//' || path.startsWith(prefix)) forgetEarly(path);
+  earlyBytes.delete(`/${segments(path).join('/')}`);
 }
 
 function handleOf(id: number): SyncHandle {
@@ -338,7 +206,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: gone === true };
     }
     case 'deleteDirectory': {
-      forgetEarlyBelow(req.path);
+      earlyBytes.clear();
       const segs = segments(req.path);
       const name = segs.pop();
       if (!name) throw new DOMException('The root cannot be deleted.', 'InvalidModificationError');
@@ -383,24 +251,19 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       });
       const id = nextId++;
       openFiles.set(id, sync);
-      const read = await takeEarly(`/${segments(req.path).join('/')}`, sync).catch(() => null);
-      if (read !== null) {
-        read.handle = id;
-        handleReads.set(id, read);
-        tellChecked(read);
-        readOnThroughHandle(read, sync);
-      }
+      const bytes = await takeEarlyBytes(`/${segments(req.path).join('/')}`, sync).catch(() => null);
+      if (bytes !== null) handleBytes.set(id, bytes);
       return { result: id };
     }
     case 'raSize':
       return { result: handleOf(req.handle).getSize() };
     case 'raRead': {
       const h = handleOf(req.handle);
-      const read = handleReads.get(req.handle);
-      const end = Math.min(read?.size ?? 0, req.offset + req.length);
-      if (read !== undefined && end === read.size) stopServing(read);
-      if (read !== undefined && read.bytes !== null && req.offset < end && end <= read.arrived) {
-        const out = read.bytes.slice(req.offset, end);
+      const known = handleBytes.get(req.handle);
+      if (known !== undefined && req.offset < known.length) {
+        const end = Math.min(known.length, req.offset + req.length);
+        if (end === known.length) handleBytes.delete(req.handle);
+        const out = known.slice(req.offset, end);
         return { result: out, transfer: [out.buffer] };
       }
       const buf = new Uint8Array(req.length);
@@ -415,14 +278,14 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
     }
     case 'raWrite': {
       const h = handleOf(req.handle);
-      dropEarly(handleReads.get(req.handle));
+      handleBytes.delete(req.handle);
       let done = 0;
       while (done < req.data.length) done += h.write(req.data.subarray(done), { at: req.offset + done });
       if (req.flush) h.flush();
       return { result: null };
     }
     case 'raTruncate':
-      dropEarly(handleReads.get(req.handle));
+      handleBytes.delete(req.handle);
       handleOf(req.handle).truncate(req.size);
       return { result: null };
     case 'raFlush':
@@ -431,7 +294,7 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
     case 'raClose': {
       const h = openFiles.get(req.handle);
       openFiles.delete(req.handle);
-      dropEarly(handleReads.get(req.handle));
+      handleBytes.delete(req.handle);
       h?.close();
       return { result: null };
     }

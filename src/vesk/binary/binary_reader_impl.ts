@@ -5,7 +5,6 @@ import { VeskError } from '../vesk_error';
 import type { EntryPicker } from './entry_picker';
 import { Frame, FrameSource, type VeskKey } from './frame';
 import { checkUtf8, isWellFormedUtf8, readUtf8 } from './utf8';
-import { valueEnd } from './value_span';
 import { MAX_VALUE_NESTING, ValueType } from './value_type';
 
 /**
@@ -41,12 +40,6 @@ export class BinaryReaderImpl {
    * `blankedItemsEnd`) instead of text by text.
    */
   utf8Check: ((bytes: Uint8Array) => boolean) | null = null;
-  /**
-   * Where the bytes known to be whole sound frames end (checked before they
-   * came here, see `soundFramesEnd`): `readFrame` leaves out the CRC and the
-   * checks of the frames that end by then.
-   */
-  soundEnd = 0;
   /** The copy of the value being checked that `utf8Check` tests (see `blankedItemsEnd`). */
   private blank: Uint8Array | null = null;
   private blankView: DataView | null = null;
@@ -255,11 +248,8 @@ export class BinaryReaderImpl {
     const length = this.view.getUint32(start, true);
     if (length < 8 || this.limit - start - 4 < length - 4) return null;
     const crcAt = start + length - 4;
-    const sound = crcAt + 4 <= this.soundEnd;
-    if (!sound) {
-      const crc = this.frameCrc === null ? Crc32.compute(this.bytes, start, length - 4, this.view) : this.frameCrc(this.bytes.subarray(start, crcAt));
-      if (this.view.getUint32(crcAt, true) !== crc) return null;
-    }
+    const crc = this.frameCrc === null ? Crc32.compute(this.bytes, start, length - 4, this.view) : this.frameCrc(this.bytes.subarray(start, crcAt));
+    if (this.view.getUint32(crcAt, true) !== crc) return null;
     this.setRange(start + 4, crcAt);
     const key = this.readKey();
     const deleted = this.pos === this.limit;
@@ -271,10 +261,8 @@ export class BinaryReaderImpl {
       // their check costs nothing, and a decoded copy kept until the first
       // read would be as big as their bytes, for values that are read one
       // by one, if at all.
-      if (!keepValue && type === ValueType.mapT && this.pickOnOpen !== null) notes = this.checkMapNoting(start, sound);
-      else if (!keepValue || type === ValueType.doubleListT || type === ValueType.byteListT) {
-        if (!sound) this.checkValue(type);
-      }
+      if (!keepValue && type === ValueType.mapT && this.pickOnOpen !== null) notes = this.checkMapNoting(start);
+      else if (!keepValue || type === ValueType.doubleListT || type === ValueType.byteListT) this.checkValue(type);
       else value = this.read(type);
     }
     const frame = new Frame(key, null, deleted);
@@ -335,7 +323,7 @@ export class BinaryReaderImpl {
    * (such a map is for a whole read), or a map that the quick walk leaves to
    * the exact one.
    */
-  private checkMapNoting(frameStart: number, sound: boolean): number[] | null {
+  private checkMapNoting(frameStart: number): number[] | null {
     const picker = this.pickOnOpen!;
     const slots = picker.slotKeys.length;
     let noted = this.noted;
@@ -345,7 +333,7 @@ export class BinaryReaderImpl {
     }
     if (noted === null || noted.length !== slots) noted = this.noted = new Int32Array(slots);
     else noted.fill(0);
-    const end = soundNotedMapEnd(this.bytes, this.view, this.pos, this.limit, picker, this.notes, noted, frameStart, sound);
+    const end = soundNotedMapEnd(this.bytes, this.view, this.pos, this.limit, picker, this.notes, noted, frameStart);
     if (end >= 0) {
       this.pos = end;
       return this.notes.slice(0, noteCount);
@@ -465,7 +453,7 @@ function need(p: number, count: number, limit: number): number {
  * byte count or a raised error on the way: the replay runs it over every
  * byte of a box at each start.
  */
-export function soundValueEnd(bytes: Uint8Array, view: DataView, p: number, limit: number, typeId: number, depth: number): number {
+function soundValueEnd(bytes: Uint8Array, view: DataView, p: number, limit: number, typeId: number, depth: number): number {
   switch (typeId) {
     case ValueType.nullT:
       return p;
@@ -622,10 +610,9 @@ let noteCount = 0;
  * noted; -1 when it is not sound or left to the exact walk (exactly as
  * `soundValueEnd`); -2 - end when it is sound but has a key that is no
  * text. Kept apart from `soundValueEnd`, which every box without a picker
- * runs over every byte. With `sound` (the bytes were checked before), the
- * texts' bytes are not tested again.
+ * runs over every byte.
  */
-function soundNotedMapEnd(bytes: Uint8Array, view: DataView, p: number, limit: number, picker: EntryPicker, notes: number[], noted: Int32Array, base: number, sound: boolean): number {
+function soundNotedMapEnd(bytes: Uint8Array, view: DataView, p: number, limit: number, picker: EntryPicker, notes: number[], noted: Int32Array, base: number): number {
   if (limit - p < 4) return -1;
   const n = view.getUint32(p, true);
   const span = picker.slotSpan;
@@ -643,7 +630,7 @@ function soundNotedMapEnd(bytes: Uint8Array, view: DataView, p: number, limit: n
       if (limit - start < length) return -1;
       p = start + length;
       slot = picker.slotOf(bytes, start, length);
-      if (slot < 0 && !sound) {
+      if (slot < 0) {
         // A wanted key's bytes are well-formed: only the others are
         // checked, the ASCII ones (most keys) here.
         let j = start;
@@ -666,25 +653,13 @@ function soundNotedMapEnd(bytes: Uint8Array, view: DataView, p: number, limit: n
       } else notes[at - 1] = (p - base) * span + slot;
     }
     t = bytes[p];
-    if (t === ValueType.stringT) p = sound ? skippedStringEnd(view, p + 1, limit) : soundStringEnd(bytes, view, p + 1, limit);
+    if (t === ValueType.stringT) p = soundStringEnd(bytes, view, p + 1, limit);
     else if (t === ValueType.intT || t === ValueType.doubleT) p = limit - p < 9 ? -1 : p + 9;
-    else p = sound ? valueEnd(bytes, view, p, limit, unvouched) : soundValueEnd(bytes, view, p + 1, limit, t, 1);
+    else p = soundValueEnd(bytes, view, p + 1, limit, t, 1);
     if (p < 0) return -1;
   }
   noteCount = count;
   return texts ? p : -2 - p;
-}
-
-/** A kind that sound bytes never hold where the quick walks answer: left to the exact walk. */
-function unvouched(): number {
-  return -1;
-}
-
-/** The end of the text at p, its bytes known well-formed; -1 when it runs past the limit. */
-function skippedStringEnd(view: DataView, p: number, limit: number): number {
-  if (limit - p < 4) return -1;
-  const n = view.getUint32(p, true);
-  return limit - p - 4 < n ? -1 : p + 4 + n;
 }
 
 /** The end of the sound text (byte count and strict UTF-8 bytes) at p, or -1. */

@@ -1,9 +1,7 @@
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
-import { Crc32 } from '../crypto/crc32';
-import { BinaryReaderImpl, soundValueEnd } from './binary_reader_impl';
+import { BinaryReaderImpl } from './binary_reader_impl';
 import type { EntryPicker } from './entry_picker';
-import { isWellFormedUtf8 } from './utf8';
 import { MAX_FRAME_BYTES, ValueType } from './value_type';
 
 /** Bytes [start, end) of a box file that held no frame the replay could use. */
@@ -114,10 +112,9 @@ export class FrameScanner {
    * most `position`) holds. Gives 0 once the file has been read to its end,
    * `SCAN_PAUSED` when `deadline` (a `performance.now()` time) passed first,
    * or else how many bytes from `position` on the next window must hold at
-   * least. The window's frames that end by `soundEnd` (a file offset) were
-   * checked before (see `soundFramesEnd`), and are not checked again.
+   * least.
    */
-  scan(window: Uint8Array, base: number, deadline = Infinity, soundEnd = 0): number {
+  scan(window: Uint8Array, base: number, deadline = Infinity): number {
     const size = this.size;
     const end = base + window.length;
     const view = new DataView(window.buffer, window.byteOffset, window.byteLength);
@@ -151,9 +148,6 @@ export class FrameScanner {
           return length;
         }
         reader.setRange(rel, window.length);
-        // A run of sound frames starts at the file's start, so damage, and
-        // with it a resynchronisation, only comes after it.
-        reader.soundEnd = this.resyncing ? 0 : soundEnd - base;
         let frame;
         try {
           frame = reader.readFrame(pos, this.keepValues);
@@ -337,43 +331,6 @@ export class FrameScanner {
     if (reader.position !== rel + crcAt) return Verdict.no;
     return avail < length ? Verdict.more : Verdict.yes;
   }
-}
-
-/**
- * How far the frames of a whole box file image, from the frame start `from`
- * on, are sound: each frame's length in bounds, its CRC right, its key and
- * value decoding as the replay decodes them (the value by the replay's own
- * quick walk, texts strictly UTF-8). Walks while the position is before
- * `until` and stops at the first frame it cannot vouch for (damage, or a
- * kind that only the registry's converters read); gives the position after
- * the last sound frame, so a result below `until` (and the image's length)
- * means the walk stopped for good.
- *
- * What it passes, the replay accepts alike: a replay told that its bytes up
- * to that position are sound may leave those checks out for them (see
- * `FrameScanner.scan`).
- */
-export function soundFramesEnd(bytes: Uint8Array, from: number, until: number): number {
-  const size = bytes.length;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let pos = from;
-  while (pos < until && size - pos >= 4) {
-    const length = view.getUint32(pos, true);
-    if (length < 8 || length > size - pos || length > MAX_FRAME_BYTES) break;
-    const crcAt = pos + length - 4;
-    if (view.getUint32(crcAt, true) !== Crc32.compute(bytes, pos, length - 4, view)) break;
-    const kind = bytes[pos + 4];
-    let p: number;
-    if (kind === 0) p = pos + 9;
-    else if (kind === 1) {
-      p = pos + 6 + bytes[pos + 5];
-      if (p > crcAt || !isWellFormedUtf8(bytes, view, pos + 6, p)) break;
-    } else break;
-    if (p > crcAt) break;
-    if (p < crcAt && soundValueEnd(bytes, view, p + 1, crcAt, bytes[p], 0) < 0) break;
-    pos += length;
-  }
-  return pos;
 }
 
 /** Index of the first byte at or after `from` that is not 0; the window's length when there is none. */

@@ -3,7 +3,6 @@ import { crc32 } from 'node:zlib';
 import { EntryPicker } from '../binary/entry_picker';
 import { Frame } from '../binary/frame';
 import { FrameHelper } from '../binary/frame_helper';
-import { soundFramesEnd } from '../binary/frame_scanner';
 import { Keystore } from '../box/keystore';
 import { VeskImpl } from '../vesk_impl';
 import type { RandomAccessFile } from '../../platform/files';
@@ -193,104 +192,5 @@ describe('reading a box file ahead', () => {
     expect(windows.report.damaged.length).toBeGreaterThanOrEqual(3);
     expect(windows.keys).toEqual(whole.keys);
     expect(windows.values).toEqual(whole.values);
-  });
-});
-
-describe('replaying a box file whose frames were checked ahead', () => {
-  /** Puts a right CRC back on the frame at `start` after its bytes were changed, as a hostile or faulty writer would. */
-  function recrc(bytes: Uint8Array, start: number): void {
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    const length = view.getUint32(start, true);
-    view.setUint32(start + length - 4, crc32(bytes.subarray(start, start + length - 4)), true);
-  }
-
-  /** The start of each frame of an undamaged image. */
-  function frameStarts(bytes: Uint8Array): number[] {
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    const starts: number[] = [];
-    for (let p = 0; p < bytes.length; p += view.getUint32(p, true)) starts.push(p);
-    return starts;
-  }
-
-  /** The first byte of the text value `text` inside the frame at `start`. */
-  function textAt(bytes: Uint8Array, start: number, text: string): number {
-    const needle = new TextEncoder().encode(text);
-    for (let i = start; i < bytes.length; i++) if (needle.every((b, k) => bytes[i + k] === b)) return i;
-    throw new Error(`no ${text}`);
-  }
-
-  type Harm = (bytes: Uint8Array, starts: number[]) => number;
-  // Each harms the image and gives where the first frame it touched starts.
-  const harms: [string, Harm][] = [
-    ['none', (b) => b.length],
-    ['a flipped bit in a text, that only the CRC tells', (b, s) => ((b[textAt(b, s[40], '名称 40') + 7] ^= 0x01), s[40])],
-    ['a wiped range', (b, s) => (b.fill(0, s[200] + 5, s[202] + 3), s[200])],
-    ['junk after the last frame', (b) => b.length],
-    ['a text that is no UTF-8 under a right CRC', (b, s) => ((b[textAt(b, s[70], '名称 70')] = 0xff), recrc(b, s[70]), s[70])],
-    ['a key that is no UTF-8 under a right CRC', (b, s) => ((b[s[90] + 6] = 0xc0), recrc(b, s[90]), s[90])],
-    ['an unknown kind of value under a right CRC', (b, s) => ((b[textAt(b, s[110], 'item-110') + 8] = 0x7f), recrc(b, s[110]), s[110])],
-    ['a count past the frame under a right CRC', (b, s) => (new DataView(b.buffer).setUint32(textAt(b, s[130], 'item-130') + 9, 999, true), recrc(b, s[130]), s[130])],
-  ];
-
-  function harmed(harm: Harm): { bytes: Uint8Array; firstHarmed: number } {
-    const clean = image(300);
-    const starts = frameStarts(clean);
-    const bytes = new Uint8Array(clean.length + 700);
-    bytes.set(clean);
-    // Only the junk case keeps the bytes behind the last frame; the others end with it.
-    const firstHarmed = harm(bytes, starts);
-    const junk = harm === harms[3][1];
-    if (junk) for (let i = clean.length; i < bytes.length; i++) bytes[i] = (Math.imul(i, 2654435761) >>> 11) & 0xff;
-    return { bytes: junk ? bytes : bytes.slice(0, clean.length), firstHarmed: Math.min(firstHarmed, clean.length) };
-  }
-
-  /** The file as the browser's worker gives it: its frames checked a slice further at each look, while the replay runs. */
-  function checkedAhead(bytes: Uint8Array, sliceBytes: number): RandomAccessFile {
-    let end = 0;
-    return {
-      ...memoryFile(bytes),
-      get checkedFramesEnd() {
-        if (end < bytes.length) end = soundFramesEnd(bytes, end, Math.min(bytes.length, end + sliceBytes));
-        return end;
-      },
-    };
-  }
-
-  it.each(harms)('the check stops where the first frame that the replay would refuse starts (%s)', (_, harm) => {
-    const { bytes, firstHarmed } = harmed(harm);
-    expect(soundFramesEnd(bytes, 0, bytes.length)).toBe(firstHarmed);
-  });
-
-  it.each(harms.flatMap(([name, harm]) => [[name, 'kept', harm] as const, [name, 'noted', harm] as const]))(
-    'gives the same keys, values, picks and report as a replay that checks everything itself (%s, values %s)',
-    async (_, mode, harm) => {
-      const { bytes } = harmed(harm);
-      const picker = new EntryPicker(['n', 'name']);
-      const options: ReplayOptions = mode === 'kept' ? { chunkBytes: 4096, sliceMillis: 0 } : { chunkBytes: 4096, sliceMillis: 0, keepDecodedValues: false, pickOnOpen: picker };
-      const own = new Keystore();
-      const ownReport = await FrameIoHelper.framesFromFile(memoryFile(bytes), own, registry, options);
-      for (const sliceBytes of [1000, bytes.length]) {
-        const ahead = new Keystore();
-        const report = await FrameIoHelper.framesFromFile(checkedAhead(bytes, sliceBytes), ahead, registry, options);
-        expect(report).toEqual(ownReport);
-        expect(ahead.getKeys()).toEqual(own.getKeys());
-        expect(ahead.getValues()).toEqual(own.getValues());
-        expect(ahead.getKeys().map((k) => ahead.get(k)!.pick(picker))).toEqual(own.getKeys().map((k) => own.get(k)!.pick(picker)));
-      }
-    },
-  );
-
-  it('leaves out the CRC of the frames checked ahead and only those', async () => {
-    const bytes = image(300);
-    const starts = frameStarts(bytes);
-    let calls = 0;
-    const frameCrc = (b: Uint8Array) => {
-      calls++;
-      return crc32(b);
-    };
-    const file = { ...memoryFile(bytes), checkedFramesEnd: starts[100] };
-    const report = await FrameIoHelper.framesFromFile(file, new Keystore(), registry, { keepDecodedValues: false, frameCrc });
-    expect(report).toMatchObject({ frames: 300, damaged: [] });
-    expect(calls).toBe(200);
   });
 });

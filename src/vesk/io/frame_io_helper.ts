@@ -88,12 +88,10 @@ export class FrameIoHelper {
         const length = extent(next, 0);
         ahead = { at: next, length, bytes: file.read(next, length) };
       }
-      // How far the platform has checked the frames is asked at every slice:
-      // it may be checking them while the replay runs.
-      let next = scanner.scan(window, at, deadline(), file.checkedFramesEnd ?? 0);
+      let next = scanner.scan(window, at, deadline());
       while (next === SCAN_PAUSED) {
         await yieldToEventLoop();
-        next = scanner.scan(window, at, deadline(), file.checkedFramesEnd ?? 0);
+        next = scanner.scan(window, at, deadline());
       }
       if (next > 0 && scanner.position === at && next <= window.length) {
         // Cannot happen: the scanner asked again for bytes it was given.
