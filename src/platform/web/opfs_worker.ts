@@ -206,7 +206,10 @@ async function run(req: FileOp): Promise<{ result: unknown; transfer?: Transfera
       return { result: gone === true };
     }
     case 'deleteDirectory': {
-      earlyBytes.clear();
+      // Only the files below the folder go: the start clears folders that hold no box, and
+      // dropping every box's early bytes then left none of them to be served.
+      const below = `/${segments(req.path).join('/')}/`;
+      for (const path of [...earlyBytes.keys()]) if (below === '//' || path.startsWith(below)) earlyBytes.delete(path);
       const segs = segments(req.path);
       const name = segs.pop();
       if (!name) throw new DOMException('The root cannot be deleted.', 'InvalidModificationError');
